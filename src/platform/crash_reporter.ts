@@ -15,8 +15,14 @@ export interface Breadcrumb {
 
 export interface CrashReporter {
   addBreadcrumb(crumb: Breadcrumb): void;
-  captureException(error: unknown, context?: { tags?: Record<string, string>; fingerprint?: string[] }): void;
-  captureMessage(message: string, context?: { tags?: Record<string, string>; fingerprint?: string[] }): void;
+  captureException(
+    error: unknown,
+    context?: { tags?: Record<string, string>; fingerprint?: string[] },
+  ): void;
+  captureMessage(
+    message: string,
+    context?: { tags?: Record<string, string>; fingerprint?: string[] },
+  ): void;
   setUser(id: string | null): void;
   setTag(key: string, value: string): void;
 }

@@ -25,6 +25,8 @@ type Stored =
   | { t: "d"; v: number }
   | { t: "l"; v: string[] };
 
+type StoredValues = { s: string; b: boolean; i: number; d: number; l: string[] };
+
 /** Parses one stored entry; anything malformed reads as absent rather than throwing. */
 export function decodeStored(raw: string | null | undefined): Stored | undefined {
   if (raw == null) return undefined;
@@ -58,9 +60,9 @@ abstract class TypedPreferences implements Preferences {
   protected abstract delete(key: string): void;
   protected abstract allKeys(): string[];
 
-  private get<T extends Stored["t"]>(key: string, t: T): Extract<Stored, { t: T }>["v"] | undefined {
+  private get<K extends keyof StoredValues>(key: string, t: K): StoredValues[K] | undefined {
     const s = decodeStored(this.read(key));
-    return s && s.t === t ? (s.v as Extract<Stored, { t: T }>["v"]) : undefined;
+    return s && s.t === t ? (s.v as StoredValues[K]) : undefined;
   }
   private put(key: string, s: Stored): Promise<void> {
     this.write(key, JSON.stringify(s));
