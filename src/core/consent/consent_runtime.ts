@@ -1,0 +1,103 @@
+import type { ConsentGate } from "./consent_gated_transport";
+import { ConsentPurpose } from "./consent_purpose";
+import { ConsentState } from "./consent_state";
+
+/** What the runtime reads of the consent state. */
+export interface ConsentReader {
+  readonly consented: boolean;
+  purpose(p: ConsentPurpose): boolean;
+}
+
+/** The consumers that consent switches; each is optional until its service exists. */
+export interface ConsentConsumers {
+  /** Reports earlier process exits; `stillAllowed` turns false once the gate shuts again. */
+  processExits?: { report(stillAllowed: () => boolean): Promise<void> };
+  analytics?: { setDataSending(on: boolean): Promise<void> };
+  push?: { initEarly(): Promise<void> };
+}
+
+/** Turns the consent state into behaviour: the crash-report gate, analytics sending, push start. */
+export class ConsentRuntime {
+  private static _instance: ConsentRuntime | undefined;
+
+  /** The shared runtime over `ConsentState.instance`, made at first use. */
+  static get instance(): ConsentRuntime {
+    ConsentRuntime._instance ??= new ConsentRuntime(ConsentState.instance);
+    return ConsentRuntime._instance;
+  }
+
+  /** Replaces the shared runtime (start-up with its own log, or a test). */
+  static install(runtime: ConsentRuntime): ConsentRuntime {
+    ConsentRuntime._instance = runtime;
+    return runtime;
+  }
+
+  /** The crash-report gate; set by start-up before the first report can be sent. */
+  gate: ConsentGate | undefined;
+  consumers: ConsentConsumers = {};
+  private _pushStarted = false;
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly consent: ConsentReader,
+    private readonly log: (line: string) => void = (line) => console.info(line),
+  ) {}
+
+  get pushStarted(): boolean {
+    return this._pushStarted;
+  }
+
+  get satisfied(): boolean {
+    return this.consent.consented;
+  }
+
+  /**
+   * Applies the current consent. Runs one at a time in call order, so a withdrawal that follows
+   * an acceptance can never be overtaken by the acceptance's slower steps.
+   */
+  _apply(): Promise<void> {
+    const run = this.chain.then(() => this.applyOnce());
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  private crashAllowed(): boolean {
+    return this.consent.consented && this.consent.purpose(ConsentPurpose.crashReports);
+  }
+
+  private async applyOnce(): Promise<void> {
+    const consented = this.consent.consented;
+    const allowed = this.crashAllowed();
+    const gate = this.gate;
+    if (allowed && gate) {
+      await this.guard("gate open", () => gate.open());
+      const exits = this.consumers.processExits;
+      if (exits) {
+        await this.guard("process exits", () =>
+          exits.report(() => gate.isOpen && this.crashAllowed()),
+        );
+      }
+    } else if (!allowed) {
+      gate?.close();
+    }
+    const dataSending = consented && this.consent.purpose(ConsentPurpose.analytics);
+    const analytics = this.consumers.analytics;
+    if (analytics) await this.guard("analytics", () => analytics.setDataSending(dataSending));
+    if (consented && !this._pushStarted) {
+      this._pushStarted = true;
+      const push = this.consumers.push;
+      if (push) await this.guard("push", () => push.initEarly());
+    }
+    this.log(
+      `[consent] applied: accepted=${consented} diagnostics=${allowed} analytics=${dataSending} push=${this._pushStarted} gate=true`,
+    );
+  }
+
+  private async guard(what: string, op: () => Promise<void>): Promise<void> {
+    try {
+      await op();
+    } catch (e) {
+      this.log(`[consent] ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}
