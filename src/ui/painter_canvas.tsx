@@ -1,0 +1,123 @@
+import type { CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { backingSize, effectivePixelRatio } from "./canvas_size";
+import { useFrameScheduler } from "./frame_scheduler_context";
+import type { Listenable } from "./listenable";
+
+export interface PaintSize {
+  width: number;
+  height: number;
+}
+
+/** Draws in CSS pixels: the host has already scaled the context by the pixel ratio and cleared it. */
+export type Painter = (ctx: CanvasRenderingContext2D, size: PaintSize) => void;
+
+export interface PainterCanvasProps {
+  painter: Painter;
+  /** Repaints on the next frame whenever this notifies (coalesced to one paint per frame). */
+  repaint?: Listenable | null;
+  /** CSS size; when absent the canvas fills its box and follows it. */
+  width?: number;
+  height?: number;
+  /** Highest device pixel ratio to draw at (default 2). */
+  maxPixelRatio?: number;
+  style?: CSSProperties;
+  className?: string;
+  /** Accessible label; without it the canvas is decorative. */
+  label?: string;
+}
+
+/**
+ * A canvas host for painters: sizes its backing store to the device pixel ratio (capped),
+ * paints on mount, on every change of painter or size, and when `repaint` notifies.
+ */
+export function PainterCanvas({
+  painter,
+  repaint,
+  width,
+  height,
+  maxPixelRatio = 2,
+  style,
+  className,
+  label,
+}: PainterCanvasProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const scheduler = useFrameScheduler();
+  const [measured, setMeasured] = useState<PaintSize>({ width: width ?? 0, height: height ?? 0 });
+  const fixed = width !== undefined && height !== undefined;
+  const size: PaintSize = fixed ? { width, height } : measured;
+
+  // Follow the box when no size is given.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (fixed || !el) return;
+    const read = () => {
+      const r = el.getBoundingClientRect();
+      setMeasured((m) =>
+        m.width === r.width && m.height === r.height ? m : { width: r.width, height: r.height },
+      );
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [fixed]);
+
+  // The latest painter and size, read at paint time, so a frame never paints a stale closure.
+  const latest = useRef({ painter, size, maxPixelRatio });
+  latest.current = { painter, size, maxPixelRatio };
+
+  const paintNow = useRef(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const { painter: p, size: s, maxPixelRatio: cap } = latest.current;
+    const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, cap);
+    const b = backingSize(s.width, s.height, ratio);
+    if (canvas.width !== b.width) canvas.width = b.width;
+    if (canvas.height !== b.height) canvas.height = b.height;
+    const ctx = canvas.getContext?.("2d");
+    if (!ctx) return; // no 2D context (headless test DOMs): nothing to draw on
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    p(ctx, s);
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers of a repaint; the paint reads them through `latest`.
+  useLayoutEffect(() => {
+    paintNow.current();
+  }, [painter, size.width, size.height, maxPixelRatio]);
+
+  useEffect(() => {
+    if (!repaint) return;
+    let frame: number | undefined;
+    const off = repaint.subscribe(() => {
+      if (frame !== undefined) return;
+      frame = scheduler.requestFrame(() => {
+        frame = undefined;
+        paintNow.current();
+      });
+    });
+    return () => {
+      off();
+      if (frame !== undefined) scheduler.cancelFrame(frame);
+    };
+  }, [repaint, scheduler]);
+
+  return (
+    <canvas
+      ref={ref}
+      className={className}
+      role={label ? "img" : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={{
+        display: "block",
+        width: fixed ? width : "100%",
+        height: fixed ? height : "100%",
+        ...style,
+      }}
+    />
+  );
+}

@@ -1,0 +1,144 @@
+import type { CSSProperties, ReactNode } from "react";
+import { useEffect } from "react";
+import { Curves } from "./curves";
+import { RouteContext, RouteStackContext } from "./route_context";
+import type { Route, RouteKind, RouteStack, RouteStackKey } from "./route_stack";
+import { useAnimationController } from "./use_animation_controller";
+import { useListenable, useValueListenable } from "./use_listenable";
+
+const ENTER_MS: Record<RouteKind, number> = { page: 200, dialog: 150, sheet: 220, popup: 120 };
+const DEFAULT_BARRIER: Record<RouteKind, string> = {
+  page: "transparent",
+  dialog: "rgba(0, 0, 0, 0.54)",
+  sheet: "rgba(0, 0, 0, 0.54)",
+  popup: "transparent",
+};
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+export interface RouteStackViewProps {
+  stack: RouteStack;
+  /** Published while mounted, so code outside the tree can reach this stack. */
+  stackKey?: RouteStackKey;
+  /** Shown when the stack is empty. */
+  empty?: ReactNode;
+}
+
+/**
+ * Draws a route stack: every route stays mounted (keeping its state), pages under the
+ * topmost page are hidden, and only the top route takes input.
+ */
+export function RouteStackView({ stack, stackKey, empty = null }: RouteStackViewProps) {
+  useListenable(stack);
+  useEffect(() => {
+    if (!stackKey) return;
+    stackKey.current = stack;
+    return () => {
+      if (stackKey.current === stack) stackKey.current = null;
+    };
+  }, [stack, stackKey]);
+
+  const routes = stack.routes;
+  let lastPage = 0;
+  routes.forEach((r, i) => {
+    if (r.kind === "page") lastPage = i;
+  });
+
+  return (
+    <RouteStackContext.Provider value={stack}>
+      <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+        {routes.length === 0
+          ? empty
+          : routes.map((route, i) => (
+              <RouteLayer
+                key={route.id}
+                route={route}
+                stack={stack}
+                hidden={i < lastPage}
+                current={i === routes.length - 1}
+              />
+            ))}
+      </div>
+    </RouteStackContext.Provider>
+  );
+}
+
+function RouteLayer({
+  route,
+  stack,
+  hidden,
+  current,
+}: {
+  route: Route;
+  stack: RouteStack;
+  hidden: boolean;
+  current: boolean;
+}) {
+  const enter = useAnimationController({ durationMs: ENTER_MS[route.kind] });
+  // The first route of a stack is there from the start; later ones animate in.
+  useEffect(() => {
+    if (stack.routes[0] === route) enter.value = 1;
+    else void enter.animateTo(1, { curve: Curves.easeOutCubic });
+  }, [enter, route, stack]);
+  const t = useValueListenable(enter);
+
+  const layer: CSSProperties = {
+    ...fill,
+    visibility: hidden ? "hidden" : "visible",
+    pointerEvents: current ? "auto" : "none",
+  };
+  const body = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+
+  if (route.kind === "page") {
+    return (
+      <div style={{ ...layer, opacity: t }} inert={!current} data-route={route.settings.name}>
+        {body}
+      </div>
+    );
+  }
+
+  const dismiss = () => {
+    if (current && route.barrierDismissible && stack.top === route) stack.pop();
+  };
+  const placement: CSSProperties =
+    route.kind === "dialog"
+      ? { ...fill, display: "flex", alignItems: "center", justifyContent: "center", opacity: t }
+      : route.kind === "sheet"
+        ? {
+            ...fill,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "flex-end",
+            transform: `translateY(${(1 - t) * 100}%)`,
+          }
+        : { ...fill, opacity: t };
+
+  return (
+    <div style={layer} inert={!current} data-route={route.settings.name}>
+      <div
+        data-testid="route-barrier"
+        aria-hidden="true"
+        onClick={dismiss}
+        style={{
+          ...fill,
+          background: route.barrierColor ?? DEFAULT_BARRIER[route.kind],
+          opacity: t,
+        }}
+      />
+      {/* The placement box lets clicks through to the barrier; the content takes its own. */}
+      <div style={{ ...placement, pointerEvents: "none" }}>
+        {route.kind === "popup" ? (
+          <div style={{ pointerEvents: "auto", maxWidth: "100%", maxHeight: "100%" }}>{body}</div>
+        ) : (
+          <div
+            role="dialog"
+            aria-modal={true}
+            style={{ pointerEvents: "auto", maxWidth: "100%", maxHeight: "100%" }}
+          >
+            {body}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

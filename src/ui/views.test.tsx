@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeFrameScheduler } from "./frame_scheduler";
+import { FrameSchedulerContext } from "./frame_scheduler_context";
+import { ChangeNotifier } from "./listenable";
+import type { OverlayEntry } from "./overlay";
+import { OverlayController, OverlayHost } from "./overlay";
+import { PainterCanvas } from "./painter_canvas";
+import { useRoute } from "./route_context";
+import { dialogRoute, pageRoute, RouteStack, RouteStackKey } from "./route_stack";
+import { RouteStackView } from "./route_stack_view";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function Named({ label }: { label: string }) {
+  const route = useRoute();
+  return <p>{`${label} #${route?.settings.name}`}</p>;
+}
+
+describe("route stack view", () => {
+  it("hides pages under the top page, keeps them mounted, and dismisses a dialog by its barrier", async () => {
+    const frames = new FakeFrameScheduler();
+    const key = new RouteStackKey("test");
+    const stack = new RouteStack([
+      pageRoute(() => <Named label="home" />, { settings: { name: "home" } }),
+    ]);
+    render(
+      <FrameSchedulerContext.Provider value={frames}>
+        <RouteStackView stack={stack} stackKey={key} />
+      </FrameSchedulerContext.Provider>,
+    );
+    expect(key.current).toBe(stack);
+    act(
+      () =>
+        void stack.push(pageRoute(() => <Named label="shop" />, { settings: { name: "shop" } })),
+    );
+    const home = screen.getByText("home #home").closest("[data-route]") as HTMLElement;
+    expect(home.style.visibility).toBe("hidden");
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = stack.push(
+        dialogRoute(() => <Named label="confirm" />, { settings: { name: "confirm" } }),
+      );
+    });
+    expect(screen.getByRole("dialog").textContent).toBe("confirm #confirm");
+    // Pages under a popup stay visible.
+    const shop = screen.getByText("shop #shop").closest("[data-route]") as HTMLElement;
+    expect(shop.style.visibility).toBe("visible");
+    const barriers = screen.getAllByTestId("route-barrier");
+    act(() => fireEvent.click(barriers[barriers.length - 1] as HTMLElement));
+    expect(await result).toBeUndefined();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a dialog that is not dismissible ignores its barrier", () => {
+    const stack = new RouteStack([pageRoute(() => null)]);
+    render(<RouteStackView stack={stack} />);
+    act(() => void stack.push(dialogRoute(() => <b>stay</b>, { barrierDismissible: false })));
+    fireEvent.click(screen.getByTestId("route-barrier"));
+    expect(screen.getByText("stay")).toBeTruthy();
+  });
+});
+
+describe("overlay", () => {
+  it("draws inserted entries above the content until removed", () => {
+    const overlay = new OverlayController();
+    render(
+      <OverlayHost controller={overlay}>
+        <p>content</p>
+      </OverlayHost>,
+    );
+    let entry: OverlayEntry | undefined;
+    act(() => {
+      entry = overlay.insert(() => <i>floating</i>);
+    });
+    act(() => {
+      entry = overlay.insert(() => <i>second</i>);
+    });
+    expect(screen.getByText("floating")).toBeTruthy();
+    act(() => entry?.remove());
+    act(() => entry?.remove());
+    expect(screen.queryByText("second")).toBeNull();
+    expect(overlay.size).toBe(1);
+  });
+});
+
+describe("painter canvas", () => {
+  it("scales by the capped pixel ratio and coalesces repaints to one per frame", () => {
+    const calls: string[] = [];
+    const ctx = {
+      setTransform: (...a: number[]) => calls.push(`t${a[0]}`),
+      clearRect: () => {},
+    } as unknown as CanvasRenderingContext2D;
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(ctx as never);
+    vi.stubGlobal("devicePixelRatio", 3);
+    const frames = new FakeFrameScheduler();
+    const repaint = new (class extends ChangeNotifier {
+      ping() {
+        this.notifyListeners();
+      }
+    })();
+    let paints = 0;
+    const { container } = render(
+      <FrameSchedulerContext.Provider value={frames}>
+        <PainterCanvas
+          width={20}
+          height={10}
+          maxPixelRatio={2}
+          repaint={repaint}
+          painter={() => paints++}
+        />
+      </FrameSchedulerContext.Provider>,
+    );
+    const canvas = container.querySelector("canvas") as HTMLCanvasElement;
+    expect([canvas.width, canvas.height, paints]).toEqual([40, 20, 1]);
+    expect(calls).toContain("t2");
+    repaint.ping();
+    repaint.ping();
+    expect(paints).toBe(1);
+    frames.frame();
+    expect(paints).toBe(2);
+    vi.unstubAllGlobals();
+  });
+});
