@@ -1,0 +1,151 @@
+import type { BrowserOptions } from "@sentry/browser";
+import * as Sentry from "@sentry/browser";
+import { ConsentGatedTransport } from "../core/consent/consent_gated_transport";
+import type { ConsentRuntime } from "../core/consent/consent_runtime";
+import { reportScrubber, type SecretScrubber } from "../core/consent/report_scrub";
+import { type CrashReporter, noopCrashReporter } from "./crash_reporter";
+
+type TransportFactory = NonNullable<BrowserOptions["transport"]>;
+type TransportOptions = Parameters<TransportFactory>[0];
+type Transport = ReturnType<TransportFactory>;
+type Envelope = Parameters<Transport["send"]>[0];
+type SendResult = Awaited<ReturnType<Transport["send"]>>;
+
+export const SENTRY_ENVIRONMENT = "prod";
+
+/** "game_frontend@" + version + "+" + build; none when the package facts could not be read. */
+export function sentryRelease(
+  info: { version?: string; build?: string | number } | undefined,
+): string | undefined {
+  if (!info?.version || info.build === undefined || info.build === "") return undefined;
+  return `game_frontend@${info.version}+${info.build}`;
+}
+
+/** The DSN this build was made with; an empty or absent value turns reporting off. */
+export function buildDsn(): string | undefined {
+  const raw = import.meta.env.VITE_SENTRY_DSN;
+  return typeof raw === "string" && raw.trim() !== "" ? raw.trim() : undefined;
+}
+
+const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * A DSN we are willing to send reports to: https (http only to this machine, for tests) with a
+ * public key. Anything else is refused, so a mistyped value cannot ship reports in clear.
+ */
+export function usableDsn(dsn: string | undefined): boolean {
+  if (!dsn) return false;
+  let url: URL;
+  try {
+    url = new URL(dsn);
+  } catch {
+    return false;
+  }
+  const secure =
+    url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK.has(url.hostname));
+  return secure && url.username !== "" && url.pathname.length > 1;
+}
+
+export interface SentryReporterOptions {
+  dsn: string | undefined;
+  release?: string | undefined;
+  environment?: string;
+  tracesSampleRate?: number;
+  /** Receives the gate, which it opens and shuts by the player's consent. */
+  runtime?: ConsentRuntime;
+  scrubber?: SecretScrubber;
+  log?: (line: string) => void;
+  /** The network transport under the gate; the fetch transport unless a test gives one. */
+  makeInnerTransport?: (options: TransportOptions) => Transport;
+}
+
+export interface SentrySetup {
+  reporter: CrashReporter;
+  /** Absent when reporting is off (no usable DSN). */
+  gate: ConsentGatedTransport<Envelope, SendResult> | undefined;
+}
+
+/**
+ * Starts the crash reporter with its transport behind the consent gate. The gate is created
+ * shut and handed to the consent runtime inside the transport factory, which the SDK calls
+ * while it initialises, so no report can leave before the runtime decides.
+ */
+export async function initSentry(options: SentryReporterOptions): Promise<SentrySetup> {
+  const log = options.log ?? ((line: string) => console.info(line));
+  if (!usableDsn(options.dsn)) {
+    if (options.dsn) log("[sentry] DSN refused (not https with a public key); crash reporting off");
+    return { reporter: noopCrashReporter, gate: undefined };
+  }
+  const scrubber = options.scrubber ?? reportScrubber;
+  const makeInner =
+    options.makeInnerTransport ?? ((o: TransportOptions) => Sentry.makeFetchTransport(o));
+  let gate: ConsentGatedTransport<Envelope, SendResult> | undefined;
+
+  const transport: TransportFactory = (transportOptions) => {
+    const inner = makeInner(transportOptions);
+    const g = new ConsentGatedTransport<Envelope, SendResult>(inner, () => ({}), log);
+    gate = g;
+    if (options.runtime) options.runtime.gate = g;
+    return {
+      send: (envelope) => g.send(envelope),
+      flush: (timeout) => inner.flush(timeout),
+    };
+  };
+
+  Sentry.init({
+    dsn: options.dsn,
+    environment: options.environment ?? SENTRY_ENVIRONMENT,
+    ...(options.release ? { release: options.release } : {}),
+    tracesSampleRate: options.tracesSampleRate ?? 0,
+    transport,
+    // No personal data collected by the SDK itself; the user id is set explicitly.
+    dataCollection: {
+      userInfo: false,
+      cookies: false,
+      httpHeaders: false,
+      urlQueryParams: false,
+      httpBodies: [],
+    },
+    // Automatic session tracking off.
+    integrations: (defaults) => defaults.filter((i) => i.name !== "BrowserSession"),
+    beforeSend: (event) => scrubber.scrub(event),
+    beforeSendTransaction: (event) => scrubber.scrub(event),
+    beforeBreadcrumb: (crumb) => scrubber.scrub(crumb),
+  });
+
+  return { reporter: sentryCrashReporter, gate };
+}
+
+/** The client's crash reporter over the SDK's global scope. Calls never throw. */
+export const sentryCrashReporter: CrashReporter = {
+  addBreadcrumb(crumb) {
+    safely(() =>
+      Sentry.addBreadcrumb({
+        category: crumb.category,
+        message: crumb.message,
+        level: crumb.level ?? "info",
+        ...(crumb.data ? { data: crumb.data } : {}),
+      }),
+    );
+  },
+  captureException(error, context) {
+    safely(() => Sentry.captureException(error, context));
+  },
+  captureMessage(message, context) {
+    safely(() => Sentry.captureMessage(message, context));
+  },
+  setUser(id) {
+    safely(() => Sentry.setUser(id ? { id } : null));
+  },
+  setTag(key, value) {
+    safely(() => Sentry.setTag(key, value));
+  },
+};
+
+function safely(op: () => unknown): void {
+  try {
+    op();
+  } catch {
+    // Reporting must never take the app down with it.
+  }
+}
