@@ -1,6 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { cors as connectCors } from "@connectrpc/connect";
+import { connectNodeAdapter } from "@connectrpc/connect-node";
 import type { StandinOptions } from "./args";
+import { StandinContext } from "./context";
+import { controlPrefix, createControlApi } from "./control_api";
+import { gameServiceRoutes } from "./game_service";
+import { RealtimeHub } from "./realtime";
 import { serversDocument } from "./servers_json";
 import { serveStatic } from "./static_files";
 
@@ -8,20 +14,69 @@ import { serveStatic } from "./static_files";
 export interface Standin {
   readonly url: string;
   readonly port: number;
+  readonly context: StandinContext;
   close(): Promise<void>;
 }
+
+const servicePrefix = "/game.v1.GameService/";
 
 function sendText(res: ServerResponse, status: number, body: string, type: string): void {
   res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
   res.end(body);
 }
 
+/**
+ * A page served from another loopback port (the Vite dev server without its proxy) may call
+ * the service too; other origins get no CORS headers and the browser keeps them out.
+ */
+function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  let host: string;
+  try {
+    host = new URL(origin).hostname;
+  } catch {
+    return false;
+  }
+  if (host !== "127.0.0.1" && host !== "localhost" && host !== "[::1]") return false;
+  res.setHeader("access-control-allow-origin", origin);
+  res.setHeader("vary", "Origin");
+  res.setHeader("access-control-expose-headers", connectCors.exposedHeaders.join(", "));
+  if (req.method === "OPTIONS") {
+    res.writeHead(204, {
+      "access-control-allow-methods": connectCors.allowedMethods.join(", "),
+      "access-control-allow-headers": [...connectCors.allowedHeaders, "Authorization"].join(", "),
+      "access-control-max-age": "600",
+    });
+    res.end();
+    return true;
+  }
+  return false;
+}
+
 /** Starts listening on 127.0.0.1 and resolves once the port is bound. */
 export async function startStandin(options: StandinOptions): Promise<Standin> {
+  const ctx = new StandinContext(options.seed);
+  const hub = new RealtimeHub(ctx, options.tickMs);
+  const control = createControlApi(ctx, hub);
+  const service = connectNodeAdapter({
+    routes: gameServiceRoutes(ctx),
+    grpc: false,
+    grpcWeb: false,
+  });
   let baseUrl = "";
+
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const pathname = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const pathname = url.pathname;
+    if (pathname.startsWith(controlPrefix)) return control(req, res, url);
+    if (pathname.startsWith(servicePrefix)) {
+      if (allowLoopbackOrigin(req, res)) return;
+      service(req, res);
+      return;
+    }
     if (pathname === "/servers.json" && (req.method === "GET" || req.method === "HEAD")) {
+      allowLoopbackOrigin(req, res);
       sendText(res, 200, serversDocument(baseUrl), "application/json; charset=utf-8");
       return;
     }
@@ -40,6 +95,15 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       else res.destroy();
     });
   });
+  server.on("upgrade", (req, socket, head) => {
+    socket.on("error", () => socket.destroy());
+    const pathname = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
+    if (pathname !== "/ws") {
+      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    hub.handleUpgrade(req, socket, head);
+  });
 
   await new Promise<void>((resolveListen, rejectListen) => {
     server.once("error", rejectListen);
@@ -54,8 +118,10 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   return {
     url: baseUrl,
     port,
+    context: ctx,
     close: () =>
       new Promise<void>((resolveClose) => {
+        hub.close();
         server.close(() => resolveClose());
         server.closeAllConnections();
       }),

@@ -1,0 +1,119 @@
+import {
+  create,
+  type DescMessage,
+  type DescMethod,
+  type Message,
+  toJson,
+} from "@bufbuild/protobuf";
+import { Code, ConnectError, type ConnectRouter, type HandlerContext } from "@connectrpc/connect";
+import { GameService, RefusalReasonSchema } from "../../src/core/gen/game/v1/game_pb";
+import { bearerlessMethods, bearerToken } from "./bearer";
+import type { StandinContext } from "./context";
+
+/** The service's methods by name, for the control API to check rules against. */
+export const gameMethods: ReadonlyMap<string, DescMethod> = new Map(
+  GameService.methods.map((m) => [m.name, m]),
+);
+
+/** The world's answer to one method; methods without one answer an empty reply. */
+function worldReply(ctx: StandinContext, method: DescMethod): Message {
+  const world = ctx.world;
+  switch (method.name) {
+    case "Authenticate": {
+      const issued = world.issueToken();
+      ctx.tokens.add(issued);
+      return world.authenticateResponse(issued);
+    }
+    case "GetAuthConfig":
+      return world.authConfig();
+    case "CheckVersion":
+      return world.checkVersion();
+    case "GetLegalDocs":
+      return world.legalDocs();
+    case "GetGameConfig":
+      return world.config;
+    case "GetState":
+      return world.state;
+    case "ListMails":
+      return world.mails();
+    case "ListSurveys":
+      return world.surveys();
+    default:
+      return create(method.output as DescMessage);
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function errorCodeName(error: unknown): string {
+  if (error instanceof ConnectError) return Code[error.code] ?? String(error.code);
+  return "internal";
+}
+
+async function answer(
+  ctx: StandinContext,
+  method: DescMethod,
+  request: Message,
+  hctx: HandlerContext,
+): Promise<Message> {
+  const authorization = hctx.requestHeader.get("authorization");
+  const token = bearerToken(authorization);
+  const entry = {
+    kind: "rpc" as const,
+    method: method.name,
+    authorization,
+    bearer: token ?? null,
+    request: toJson(method.input as DescMessage, request),
+  };
+  try {
+    const reply = await decide(ctx, method, token);
+    ctx.log.add({ ...entry, outcome: "ok" });
+    return reply;
+  } catch (error) {
+    ctx.log.add({ ...entry, outcome: errorCodeName(error) });
+    throw error;
+  }
+}
+
+async function decide(
+  ctx: StandinContext,
+  method: DescMethod,
+  token: string | undefined,
+): Promise<Message> {
+  if (ctx.down.rpc) throw new ConnectError("the stand-in is down", Code.Unavailable);
+  if (!bearerlessMethods.has(method.name)) {
+    // A token the stand-in never issued (or one from before a reset) counts as none.
+    if (token === undefined || !ctx.tokens.has(token)) {
+      throw new ConnectError("session token missing or unknown", Code.Unauthenticated);
+    }
+  }
+  const rule = ctx.rpcs.decide(method.name);
+  if (rule?.delayMs !== undefined) await sleep(rule.delayMs);
+  if (rule?.error) {
+    const details = rule.error.refusal
+      ? [
+          {
+            desc: RefusalReasonSchema,
+            value: { key: rule.error.refusal.key, args: rule.error.refusal.args },
+          },
+        ]
+      : undefined;
+    throw new ConnectError(rule.error.message, rule.error.code, undefined, details);
+  }
+  if (rule?.reply) return rule.reply;
+  return worldReply(ctx, method);
+}
+
+/** Registers every method of the game service, answered from the context's world and rules. */
+export function gameServiceRoutes(ctx: StandinContext): (router: ConnectRouter) => void {
+  return (router) => {
+    for (const method of GameService.methods) {
+      if (method.methodKind !== "unary") continue;
+      // The router is typed per method; here one handler serves them all.
+      const impl = (request: Message, hctx: HandlerContext) => answer(ctx, method, request, hctx);
+      router.rpc(method, impl as never);
+    }
+  };
+}

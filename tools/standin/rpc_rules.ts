@@ -1,0 +1,107 @@
+import {
+  type DescMessage,
+  type DescMethod,
+  fromJson,
+  type JsonValue,
+  type Message,
+} from "@bufbuild/protobuf";
+import type { Code } from "@connectrpc/connect";
+import { codeFromString } from "@connectrpc/connect/protocol-connect";
+
+/** How the stand-in answers one method, as a test arranged it. */
+export interface RpcRule {
+  method: string;
+  /** How many calls the rule answers before it expires; none means until reset. */
+  times?: number;
+  delayMs?: number;
+  /** Fail with this Connect error instead of answering. */
+  error?: { code: Code; message: string; refusal?: { key: string; args: Record<string, string> } };
+  /** Answer with this reply instead of the world's. */
+  reply?: Message;
+}
+
+/** Rules tried in the order they were added; the first with uses left decides. */
+export class RpcRules {
+  private rules: { rule: RpcRule; used: number }[] = [];
+
+  add(rule: RpcRule): void {
+    this.rules.push({ rule, used: 0 });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  decide(method: string): RpcRule | undefined {
+    for (const entry of this.rules) {
+      if (entry.rule.method !== method) continue;
+      if (entry.rule.times !== undefined && entry.used >= entry.rule.times) continue;
+      entry.used += 1;
+      return entry.rule;
+    }
+    return undefined;
+  }
+}
+
+function isStringMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((v) => typeof v === "string")
+  );
+}
+
+/**
+ * Checks a rule sent to the control API against the service's methods; answers an error
+ * text for a malformed one.
+ */
+export function parseRpcRule(
+  body: unknown,
+  methods: ReadonlyMap<string, DescMethod>,
+): RpcRule | string {
+  if (typeof body !== "object" || body === null || Array.isArray(body))
+    return "body must be a JSON object";
+  const b = body as Record<string, unknown>;
+  if (typeof b.method !== "string") return "method must be a method name such as GetState";
+  const method = methods.get(b.method);
+  if (!method) return `no method ${b.method}`;
+  const rule: RpcRule = { method: b.method };
+  if (b.times !== undefined) {
+    if (!Number.isInteger(b.times) || (b.times as number) < 1)
+      return "times must be a positive integer";
+    rule.times = b.times as number;
+  }
+  if (b.delayMs !== undefined) {
+    if (!Number.isInteger(b.delayMs) || (b.delayMs as number) < 0)
+      return "delayMs must be a non-negative integer";
+    rule.delayMs = b.delayMs as number;
+  }
+  if (b.code !== undefined) {
+    const code = typeof b.code === "string" ? codeFromString(b.code) : undefined;
+    if (code === undefined) return `code must be a Connect code such as "unavailable"`;
+    if (b.message !== undefined && typeof b.message !== "string") return "message must be text";
+    rule.error = { code, message: (b.message as string | undefined) ?? "" };
+    if (b.refusal !== undefined) {
+      const r = b.refusal as Record<string, unknown> | null;
+      if (typeof r !== "object" || r === null || typeof r.key !== "string")
+        return "refusal needs a key";
+      if (r.args !== undefined && !isStringMap(r.args)) return "refusal.args must map text to text";
+      rule.error.refusal = {
+        key: r.key,
+        args: (r.args as Record<string, string> | undefined) ?? {},
+      };
+    }
+  }
+  if (b.reply !== undefined) {
+    if (rule.error) return "a rule has either a code or a reply";
+    try {
+      rule.reply = fromJson(method.output as DescMessage, b.reply as JsonValue);
+    } catch (error) {
+      return `reply is not a ${method.output.typeName}: ${(error as Error).message}`;
+    }
+  }
+  if (!rule.error && !rule.reply && rule.delayMs === undefined)
+    return "a rule needs a code, a reply or a delay";
+  return rule;
+}
