@@ -6,6 +6,7 @@ import {
   toJson,
 } from "@bufbuild/protobuf";
 import { Code, ConnectError, type ConnectRouter, type HandlerContext } from "@connectrpc/connect";
+import { codeToString } from "@connectrpc/connect/protocol-connect";
 import { GameService, RefusalReasonSchema } from "../../src/core/gen/game/v1/game_pb";
 import { bearerlessMethods, bearerToken } from "./bearer";
 import type { StandinContext } from "./context";
@@ -47,9 +48,9 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The code as the Connect protocol spells it on the wire ("permission_denied"). */
 function errorCodeName(error: unknown): string {
-  if (error instanceof ConnectError) return Code[error.code] ?? String(error.code);
-  return "internal";
+  return codeToString(ConnectError.from(error).code);
 }
 
 async function answer(

@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { defaultOptions, parseArgs } from "./args";
+
+describe("parseArgs", () => {
+  it.each([
+    [[], defaultOptions],
+    [["--port", "8787", "--serve", "dist"], { ...defaultOptions, port: 8787, serveDir: "dist" }],
+    [["--seed=9", "--tick-ms=250"], { ...defaultOptions, seed: 9, tickMs: 250 }],
+    [["--port", "0"], defaultOptions],
+  ])("reads %j", (argv, expected) => {
+    expect(parseArgs(argv)).toEqual(expected);
+  });
+
+  it.each([
+    [["--port"], "--port needs an integer"],
+    [["--port", "70000"], "at most 65535"],
+    [["--port", "12ab"], "--port needs an integer"],
+    [["--tick-ms", "0"], "at least 1"],
+    [["--serve"], "--serve needs a folder"],
+    [["--verbose"], "unknown argument --verbose"],
+  ])("refuses %j", (argv, message) => {
+    expect(() => parseArgs(argv)).toThrow(message);
+  });
+});
