@@ -1,15 +1,17 @@
 import type { BrowserOptions } from "@sentry/browser";
 import * as Sentry from "@sentry/browser";
-import { ConsentGatedTransport } from "../core/consent/consent_gated_transport";
-import type { ConsentRuntime } from "../core/consent/consent_runtime";
-import { reportScrubber, type SecretScrubber } from "../core/consent/report_scrub";
 import { type CrashReporter, noopCrashReporter } from "./crash_reporter";
 
 type TransportFactory = NonNullable<BrowserOptions["transport"]>;
 type TransportOptions = Parameters<TransportFactory>[0];
 type Transport = ReturnType<TransportFactory>;
-type Envelope = Parameters<Transport["send"]>[0];
-type SendResult = Awaited<ReturnType<Transport["send"]>>;
+export type SentryEnvelope = Parameters<Transport["send"]>[0];
+export type SentrySendResult = Awaited<ReturnType<Transport["send"]>>;
+
+/** The part of a transport that the gate wraps. */
+export interface EnvelopeSend {
+  send(envelope: SentryEnvelope): PromiseLike<SentrySendResult>;
+}
 
 export const SENTRY_ENVIRONMENT = "prod";
 
@@ -51,9 +53,13 @@ export interface SentryReporterOptions {
   release?: string | undefined;
   environment?: string;
   tracesSampleRate?: number;
-  /** Receives the gate, which it opens and shuts by the player's consent. */
-  runtime?: ConsentRuntime;
-  scrubber?: SecretScrubber;
+  /**
+   * Wraps the network transport; start-up puts the consent gate here. It is required, so
+   * that no build of the reporter can send a report around the gate.
+   */
+  gate: (inner: EnvelopeSend) => EnvelopeSend;
+  /** Returns a copy of a report or breadcrumb with every secret blanked. */
+  scrub: <T>(value: T) => T;
   log?: (line: string) => void;
   /** The network transport under the gate; the fetch transport unless a test gives one. */
   makeInnerTransport?: (options: TransportOptions) => Transport;
@@ -61,33 +67,29 @@ export interface SentryReporterOptions {
 
 export interface SentrySetup {
   reporter: CrashReporter;
-  /** Absent when reporting is off (no usable DSN). */
-  gate: ConsentGatedTransport<Envelope, SendResult> | undefined;
+  /** False when reporting is off (no usable DSN); the gate factory was then never called. */
+  enabled: boolean;
 }
 
 /**
- * Starts the crash reporter with its transport behind the consent gate. The gate is created
- * shut and handed to the consent runtime inside the transport factory, which the SDK calls
- * while it initialises, so no report can leave before the runtime decides.
+ * Starts the crash reporter with its transport behind the consent gate. The SDK calls the
+ * transport factory while it initialises, so the gate stands before the first report.
  */
 export async function initSentry(options: SentryReporterOptions): Promise<SentrySetup> {
   const log = options.log ?? ((line: string) => console.info(line));
   if (!usableDsn(options.dsn)) {
     if (options.dsn) log("[sentry] DSN refused (not https with a public key); crash reporting off");
-    return { reporter: noopCrashReporter, gate: undefined };
+    return { reporter: noopCrashReporter, enabled: false };
   }
-  const scrubber = options.scrubber ?? reportScrubber;
+  const { scrub } = options;
   const makeInner =
     options.makeInnerTransport ?? ((o: TransportOptions) => Sentry.makeFetchTransport(o));
-  let gate: ConsentGatedTransport<Envelope, SendResult> | undefined;
 
   const transport: TransportFactory = (transportOptions) => {
     const inner = makeInner(transportOptions);
-    const g = new ConsentGatedTransport<Envelope, SendResult>(inner, () => ({}), log);
-    gate = g;
-    if (options.runtime) options.runtime.gate = g;
+    const gated = options.gate(inner);
     return {
-      send: (envelope) => g.send(envelope),
+      send: (envelope) => Promise.resolve(gated.send(envelope)),
       flush: (timeout) => inner.flush(timeout),
     };
   };
@@ -108,12 +110,12 @@ export async function initSentry(options: SentryReporterOptions): Promise<Sentry
     },
     // Automatic session tracking off.
     integrations: (defaults) => defaults.filter((i) => i.name !== "BrowserSession"),
-    beforeSend: (event) => scrubber.scrub(event),
-    beforeSendTransaction: (event) => scrubber.scrub(event),
-    beforeBreadcrumb: (crumb) => scrubber.scrub(crumb),
+    beforeSend: (event) => scrub(event),
+    beforeSendTransaction: (event) => scrub(event),
+    beforeBreadcrumb: (crumb) => scrub(crumb),
   });
 
-  return { reporter: sentryCrashReporter, gate };
+  return { reporter: sentryCrashReporter, enabled: true };
 }
 
 /** The client's crash reporter over the SDK's global scope. Calls never throw. */
