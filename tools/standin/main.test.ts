@@ -11,6 +11,7 @@ describe("the stand-in process", () => {
       process.execPath,
       ["--import", "tsx", "tools/standin/main.ts", "--port", "0"],
       {
+        cwd: resolve(dirname(fileURLToPath(import.meta.url)), "../.."),
         stdio: ["ignore", "pipe", "pipe"],
       },
     );
