@@ -1,0 +1,91 @@
+/**
+ * The stock glyphs the client asks for, drawn on a 24-unit grid. The web build ships no
+ * icon font, so these simple shapes stand in until an icon's drawn art arrives over the air.
+ */
+export interface GlyphShape {
+  /** SVG path data. */
+  readonly d: string;
+  /** Stroked at 2 units instead of filled. */
+  readonly stroke?: boolean;
+}
+
+const circle = (cx: number, cy: number, r: number) =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
+
+const fill = (d: string): GlyphShape => ({ d });
+const line = (d: string): GlyphShape => ({ d, stroke: true });
+
+const gift = [
+  fill("M3 8h8v4H3zM13 8h8v4h-8zM4 13h7v8H4zM13 13h7v8h-7z"),
+  line("M12 8C10 4 6 3 6 5.5S10 8 12 8c2 0 6-0.5 6-2.5S14 4 12 8z"),
+];
+const envelope = [line("M3 6h18v12H3zM3 6l9 7 9-7")];
+const shield = [fill("M12 2l8 3v6c0 5-3.5 9.5-8 11-4.5-1.5-8-6-8-11V5z")];
+const diamond = [fill("M6 3h12l4 6-10 12L2 9z")];
+const bolt = [fill("M13 2L4 14h6l-1 8 9-12h-6z")];
+
+export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
+  string,
+  readonly GlyphShape[]
+>([
+  ["diamond", diamond],
+  ["paid", [line(circle(12, 12, 9)), fill("M11 6h2v12h-2z")]],
+  ["star", [fill("M12 2l2.9 6.9 7.1.6-5.4 4.7 1.6 7L12 17.4l-6.2 3.8 1.6-7L2 9.5l7.1-.6z")]],
+  ["local_drink", [fill("M5 3h14l-2 18H7zM7.3 8h9.4l-.3 3H7.6z")]],
+  ["bolt", bolt],
+  [
+    "local_fire_department",
+    [fill("M12 2c1 4 6 6 6 12a6 6 0 0 1-12 0c0-3 2-5 3-7 0 2 1 3 2 3 1-3 1-5 1-8z")],
+  ],
+  ["card_giftcard", gift],
+  ["redeem", gift],
+  ["shield", shield],
+  ["castle", [fill("M3 21V8h3V5h2v3h2V5h4v3h2V5h2v3h3v13h-7v-5a2 2 0 0 0-4 0v5z")]],
+  ["handyman", [fill("M3 18.5l8.5-8.5 2.5 2.5L5.5 21zM13 3l8 8-3 3-8-8z")]],
+  ["warehouse", [fill("M2 9l10-6 10 6v12h-3v-9H5v9H2zM7 14h10v2H7zm0 4h10v3H7z")]],
+  [
+    "sports_martial_arts",
+    [fill(circle(15, 4.5, 2.5)), line("M6 21l4-7 3 2 1 5M4 11l5-3h5l3 4 4-1M10 14l1-6")],
+  ],
+  ["colorize", [fill("M14.5 3.5l6 6-2 2-1-1-8 8H6v-3.5l8-8-1-1z")]],
+  [
+    "directions_run",
+    [fill(circle(14, 4, 2)), line("M7 21l3.5-6 3 2v5M5 12l3-3h5l2 4 3 1M10.5 15l1-6")],
+  ],
+  [
+    "directions_walk",
+    [fill(circle(13, 4, 2)), line("M9 22l2.5-7 2.5 2.5V22M8 12l2.5-3.5h2.5l2 4 2.5 1M12 15V8.5")],
+  ],
+  ["public", [line(`${circle(12, 12, 9)}M3 12h18M12 3c3.5 3 3.5 15 0 18M12 3c-3.5 3-3.5 15 0 18`)]],
+  [
+    "backpack",
+    [fill("M9 3h6v3h1a4 4 0 0 1 4 4v11H4V10a4 4 0 0 1 4-4h1zM11 5v1h2V5zM8 13v3h8v-3z")],
+  ],
+  ["inventory_2", [fill("M3 3h18v5H3zM4 9h16v12H4zM9 12v2h6v-2z")]],
+  [
+    "groups",
+    [
+      fill(
+        `${circle(12, 7, 3)}${circle(5, 9, 2)}${circle(19, 9, 2)}M7 19a5 5 0 0 1 10 0zM1 19a4 4 0 0 1 5-3.9A6 6 0 0 0 5.5 19zM23 19a4 4 0 0 0-5-3.9 6 6 0 0 1 .5 3.9z`,
+      ),
+    ],
+  ],
+  ["mail_outline", envelope],
+  ["mail", [fill("M3 5h18v14H3z"), { d: "M3 6l9 7 9-7", stroke: true }]],
+  ["mark_email_unread", [...envelope, fill(circle(19, 6, 3.5))]],
+  ["menu", [fill("M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z")]],
+  ["flag_outlined", [line("M5 22V4h10l1 2h4v9h-6l-1-2H5")]],
+  ["trending_up", [line("M3 17l6-6 4 4 8-8M15 7h6v6")]],
+  [
+    "storefront",
+    [
+      fill(
+        "M3 3h18l1.5 5a3 3 0 0 1-5.3 2A3 3 0 0 1 12 10a3 3 0 0 1-5.2 0A3 3 0 0 1 1.5 8zM4 12h16v9h-6v-5h-4v5H4z",
+      ),
+    ],
+  ],
+  ["cottage", [fill("M12 3l10 8h-3v10h-5v-6h-4v6H5V11H2z")]],
+]);
+
+/** Drawn for a glyph name this build does not know: a plain dot keeps the layout. */
+export const UNKNOWN_GLYPH: readonly GlyphShape[] = [fill(circle(12, 12, 5))];
