@@ -1,15 +1,15 @@
+import { METHODS_WITHOUT_BEARER } from "../../src/core/game_service/bearer";
+import { GameService } from "../../src/core/gen/game/v1/game_pb";
+
+const clientNames: ReadonlySet<string> = new Set(METHODS_WITHOUT_BEARER);
+
 /**
- * The methods a client calls before it has a session (sign-in, its configuration, the
- * version check, the legal documents) and the account recall of a fresh install. They never
- * need a bearer token; every other method does.
+ * Service method names ("GetLegalDocs") of the calls a client makes without a session; every
+ * other method needs a bearer token. Taken from the client's own list so that both ends agree.
  */
-export const bearerlessMethods: ReadonlySet<string> = new Set([
-  "Authenticate",
-  "GetAuthConfig",
-  "CheckVersion",
-  "GetLegalDocs",
-  "RecallRestore",
-]);
+export const bearerlessMethods: ReadonlySet<string> = new Set(
+  GameService.methods.filter((m) => clientNames.has(m.localName)).map((m) => m.name),
+);
 
 /** The token of an "authorization: Bearer <token>" header, or none. */
 export function bearerToken(header: string | null): string | undefined {
