@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installTestI18n } from "../i18n/testing";
+import type { GameServer } from "./game_server";
 import { type NamedServer, serverDisplayName, serverDisplayNameOf } from "./server_display_names";
 
 const main: NamedServer = { name: "Основной", nameKey: "server.nameMain", names: new Map() };
@@ -50,5 +51,4 @@ describe("serverDisplayNameOf", () => {
 });
 
 // The directory's own entries are named through this interface.
-import type { GameServer } from "./game_server";
 export const entryIsNamed = (s: GameServer): NamedServer => s;
