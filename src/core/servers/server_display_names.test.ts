@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installTestI18n } from "../i18n/testing";
-import type { GameServer } from "./game_server";
+import { GameServer } from "./game_server";
 import { type NamedServer, serverDisplayName, serverDisplayNameOf } from "./server_display_names";
 
 const main: NamedServer = { name: "Основной", nameKey: "server.nameMain", names: new Map() };
@@ -50,5 +50,21 @@ describe("serverDisplayNameOf", () => {
   });
 });
 
-// The directory's own entries are named through this interface.
-export const entryIsNamed = (s: GameServer): NamedServer => s;
+it("names the directory's own entries", async () => {
+  await installTestI18n({ lang: "en", texts: { "server.nameMain": "Main" } });
+  const entries = [
+    new GameServer({
+      id: "default",
+      name: "Основной",
+      nameKey: "server.nameMain",
+      url: "https://a.example",
+    }),
+    new GameServer({
+      id: "e",
+      name: "Восток",
+      names: new Map([["en", "East"]]),
+      url: "https://b.example",
+    }),
+  ];
+  expect(entries.map(serverDisplayName)).toEqual(["Main", "East"]);
+});
