@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ChangeNotifier, Counter } from "../core/listenable";
+import { ValueNotifier } from "../ui/listenable";
+import { GameScope, useGameScope, useGameScopeRead, useNotifierValue } from "./game_scope";
+
+class FakeController extends ChangeNotifier {
+  gold = 0;
+  readonly tickRevision = new Counter();
+  change(gold: number) {
+    this.gold = gold;
+    this.notifyListeners();
+  }
+}
+
+const renders = new Map<string, number>();
+const bump = (name: string) => renders.set(name, (renders.get(name) ?? 0) + 1);
+
+function Dependant({ name }: { name: string }) {
+  const g = useGameScope<FakeController>();
+  bump(name);
+  return <span data-testid={name}>{g.gold}</span>;
+}
+
+function Reader() {
+  useGameScopeRead<FakeController>();
+  bump("read");
+  return null;
+}
+
+function Ticks() {
+  const g = useGameScopeRead<FakeController>();
+  const rev = useNotifierValue(g.tickRevision);
+  bump("ticks");
+  return <span data-testid="rev">{rev}</span>;
+}
+
+function Lost() {
+  useGameScope();
+  return null;
+}
+
+beforeEach(() => renders.clear());
+afterEach(cleanup);
+
+describe("game scope", () => {
+  it("re-renders dependants on every version bump, but not readers", () => {
+    const c = new FakeController();
+    render(
+      <GameScope controller={c}>
+        <Dependant name="of" />
+        <Reader />
+      </GameScope>,
+    );
+    act(() => c.change(5));
+    act(() => c.change(5)); // patched in place: the same values still notify
+    expect(screen.getByTestId("of").textContent).toBe("5");
+    expect(renders.get("of")).toBe(3);
+    expect(renders.get("read")).toBe(1);
+  });
+
+  it("a nested scope with its own notifier rebuilds only when that notifier does", () => {
+    const c = new FakeController();
+    const relay = new ValueNotifier(0);
+    render(
+      <GameScope controller={c}>
+        <GameScope controller={c} notifier={relay}>
+          <Dependant name="tab" />
+        </GameScope>
+      </GameScope>,
+    );
+    act(() => c.change(1));
+    act(() => c.change(2));
+    expect(renders.get("tab")).toBe(1);
+    act(() => {
+      relay.value = 1;
+    });
+    expect(renders.get("tab")).toBe(2);
+    expect(screen.getByTestId("tab").textContent).toBe("2");
+  });
+
+  it("a side channel re-renders its follower alone", () => {
+    const c = new FakeController();
+    render(
+      <GameScope controller={c}>
+        <Ticks />
+      </GameScope>,
+    );
+    act(() => c.change(3));
+    act(() => c.tickRevision.bump());
+    expect(renders.get("ticks")).toBe(2);
+    expect(screen.getByTestId("rev").textContent).toBe("1");
+  });
+
+  it("fails clearly without a scope above", () => {
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      expect(() => render(<Lost />)).toThrow(/no scope above this view/);
+    } finally {
+      console.error = quiet;
+    }
+  });
+});
