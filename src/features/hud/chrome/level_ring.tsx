@@ -1,0 +1,76 @@
+import { useCallback } from "react";
+import { argbCss, withOpacity } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
+import { textStyleFont } from "../../../theme/text_style";
+import { fontFacesChanged } from "../../../ui/fonts/font_faces_changed";
+import type { Painter } from "../../../ui/painter_canvas";
+import { PainterCanvas } from "../../../ui/painter_canvas";
+import { paintRingGauge } from "./paint_ring_gauge";
+
+const RING_STROKE = 2.5;
+
+/** Draws the badge: a dark disc, the level number shrunk to fit, the experience ring. */
+export function paintLevelRing(
+  ctx: CanvasRenderingContext2D,
+  s: number,
+  level: number,
+  progress: number,
+) {
+  const t = GameTheme.i;
+  const c = { x: s / 2, y: s / 2 };
+  ctx.fillStyle = argbCss(withOpacity(t.background, 0.72));
+  ctx.beginPath();
+  ctx.arc(c.x, c.y, s / 2, 0, 2 * Math.PI);
+  ctx.fill();
+
+  const text = String(Math.trunc(level));
+  ctx.font = textStyleFont(GameTheme.display(s * 0.55, { weight: 900, height: 1.0 }));
+  ctx.fillStyle = argbCss(t.goldBright);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  const room = s - 2 * s * 0.16;
+  const w = ctx.measureText(text).width;
+  const k = w > room ? room / w : 1;
+  ctx.save();
+  ctx.translate(c.x, c.y);
+  ctx.scale(k, k);
+  ctx.fillText(text, 0, 0);
+  ctx.restore();
+
+  paintRingGauge(
+    ctx,
+    c,
+    argbCss(t.gold),
+    argbCss(t.goldBright),
+    argbCss(t.goldDim),
+    (s - RING_STROKE) / 2,
+    progress,
+    RING_STROKE,
+  );
+}
+
+/** The level badge with its experience ring (callers pass size 19). */
+export function LevelRing({
+  level,
+  progress,
+  size = 19,
+}: {
+  level: number;
+  progress: number;
+  size?: number;
+}) {
+  const painter = useCallback<Painter>(
+    (ctx) => paintLevelRing(ctx, size, level, progress),
+    [size, level, progress],
+  );
+  return (
+    <PainterCanvas
+      width={size}
+      height={size}
+      painter={painter}
+      repaint={fontFacesChanged}
+      label={String(Math.trunc(level))}
+      style={{ flex: "none" }}
+    />
+  );
+}
