@@ -1,0 +1,14 @@
+/** Calls back each time the page comes back to the foreground (the app is resumed). */
+export function onPageResumed(
+  callback: () => void,
+  doc:
+    | Pick<Document, "addEventListener" | "removeEventListener" | "visibilityState">
+    | undefined = globalThis.document,
+): () => void {
+  if (!doc) return () => {};
+  const onChange = () => {
+    if (doc.visibilityState === "visible") callback();
+  };
+  doc.addEventListener("visibilitychange", onChange);
+  return () => doc.removeEventListener("visibilitychange", onChange);
+}
