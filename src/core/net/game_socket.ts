@@ -20,7 +20,7 @@ export class GameSocketSuperseded extends Error {
 
 /** Encoding of outgoing frames and decoding of incoming ones. */
 export interface FrameCodec<In, Out> {
-  encode(frame: Out): Uint8Array;
+  encode(frame: Out): Result<Uint8Array, unknown>;
   decode(bytes: Uint8Array): Result<In, unknown>;
 }
 
@@ -99,12 +99,16 @@ export class GameSocket<In, Out> {
     });
   }
 
-  /** Sends one frame when a connection is current; otherwise drops it without error. */
+  /**
+   * Sends one frame when a connection is current; otherwise drops it without error. A frame
+   * that cannot be encoded is dropped too: the controller's acknowledgement timer covers it.
+   */
   send(frame: Out): void {
     const ch = this.channel;
     if (!ch) return;
     try {
-      ch.send(this.deps.codec.encode(frame));
+      const bytes = this.deps.codec.encode(frame);
+      if (bytes.ok) ch.send(bytes.value);
     } catch {
       // the socket is going away; its end arrives as a close
     }

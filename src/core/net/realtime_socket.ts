@@ -1,13 +1,7 @@
-import { toBinary } from "@bufbuild/protobuf";
 import type { Timers } from "../../platform/timers";
 import type { WebSocketFactory } from "../../platform/websocket";
-import {
-  type ClientFrame,
-  ClientFrameSchema,
-  type ServerFrame,
-  ServerFrameSchema,
-} from "../gen/game/v1/realtime_pb";
-import { decodeMessage } from "../proto/decode";
+import type { ClientFrame, ServerFrame } from "../gen/game/v1/realtime_pb";
+import { decodeServerFrame, encodeClientFrame } from "../realtime/frame_codec";
 import { type FrameCodec, GameSocket } from "./game_socket";
 import { connectWs } from "./ws_connect";
 
@@ -15,8 +9,8 @@ import { connectWs } from "./ws_connect";
 export type RealtimeSocket = GameSocket<ServerFrame, ClientFrame>;
 
 export const realtimeCodec: FrameCodec<ServerFrame, ClientFrame> = {
-  encode: (frame) => toBinary(ClientFrameSchema, frame),
-  decode: (bytes) => decodeMessage(ServerFrameSchema, bytes),
+  encode: encodeClientFrame,
+  decode: decodeServerFrame,
 };
 
 /**
