@@ -12,14 +12,34 @@ const mat = (id: string, quantity: bigint, weight = 2, defId = 50) =>
 
 describe("bag load", () => {
   it.each([
-    { name: "2,500 units in three items", bag: [mat("a", 1000n, 2), mat("b", 1000n, 9), mat("c", 500n, 9)], slots: 3, weight: 5000 },
+    {
+      name: "2,500 units in three items",
+      bag: [mat("a", 1000n, 2), mat("b", 1000n, 9), mat("c", 500n, 9)],
+      slots: 3,
+      weight: 5000,
+    },
     { name: "exactly 1,000", bag: [mat("a", 1000n)], slots: 1, weight: 2000 },
     { name: "1,001", bag: [mat("a", 1001n)], slots: 2, weight: 2002 },
     { name: "an empty stack", bag: [mat("a", 0n)], slots: 0, weight: 0 },
-    { name: "stackable gear, one place each", bag: [item({ kind: "gear", stackable: true, quantity: 7n, weight: 3 })], slots: 1, weight: 3 },
+    {
+      name: "stackable gear, one place each",
+      bag: [item({ kind: "gear", stackable: true, quantity: 7n, weight: 3 })],
+      slots: 1,
+      weight: 3,
+    },
     { name: "unknown kind", bag: [item({ kind: "letter", weight: 5 })], slots: 0, weight: 0 },
-    { name: "non-stackable material", bag: [item({ kind: "material", quantity: 4n, weight: 5 })], slots: 0, weight: 0 },
-    { name: "runes", bag: [item({ kind: "rune", weight: 1 }), item({ kind: "rune", weight: 1 })], slots: 2, weight: 2 },
+    {
+      name: "non-stackable material",
+      bag: [item({ kind: "material", quantity: 4n, weight: 5 })],
+      slots: 0,
+      weight: 0,
+    },
+    {
+      name: "runes",
+      bag: [item({ kind: "rune", weight: 1 }), item({ kind: "rune", weight: 1 })],
+      slots: 2,
+      weight: 2,
+    },
   ])("$name: $slots places, weight $weight", ({ bag, slots, weight }) => {
     const load = computeBagLoad(bag, []);
     expect([load.slots, load.weight]).toEqual([slots, weight]);
@@ -59,18 +79,21 @@ describe("bag load", () => {
   });
 
   it("bag classes", () => {
-    expect([bagClassOf("shard", true), bagClassOf("potion", false), bagClassOf("rune", true)]).toEqual([
-      "stack",
-      "none",
-      "instance",
-    ]);
+    expect([
+      bagClassOf("shard", true),
+      bagClassOf("potion", false),
+      bagClassOf("rune", true),
+    ]).toEqual(["stack", "none", "instance"]);
   });
 });
 
 describe("inventory model", () => {
   it("seeds in order, a repeated id keeping its first place", () => {
     const m = new InventoryModel();
-    m.seed([item({ id: "a", equipped: true }), item({ id: "b" })], [item({ id: "c" }), item({ id: "a", name: "new" })]);
+    m.seed(
+      [item({ id: "a", equipped: true }), item({ id: "b" })],
+      [item({ id: "c" }), item({ id: "a", name: "new" })],
+    );
     expect([...m.byId.keys()]).toEqual(["a", "b", "c"]);
     expect(m.byId.get("a")?.name).toBe("new");
     const [eq, bag] = m.buckets();
@@ -95,7 +118,8 @@ describe("inventory model", () => {
 
 describe("gear comparison", () => {
   const mod = (stat: StatKey, op: StatOp, value: number) => ({ stat, op, value });
-  const sword = (init: MessageInitShape<typeof ItemSchema>) => item({ kind: "gear", slot: Slot.WEAPON, ...init });
+  const sword = (init: MessageInitShape<typeof ItemSchema>) =>
+    item({ kind: "gear", slot: Slot.WEAPON, ...init });
 
   it("sums the same stat and operation, shows each total once, and lists what would be lost", () => {
     const worn = sword({
@@ -140,7 +164,9 @@ describe("gear comparison", () => {
     const worn = [sword({ id: "w", equipped: true, power: 10 })];
     expect(isBetterThanEquipped(sword({ power: 11 }), worn)).toBe(true);
     expect(isBetterThanEquipped(sword({ power: 10 }), worn)).toBe(false);
-    expect(isBetterThanEquipped(item({ kind: "gear", slot: Slot.HELM, power: 1 }), worn)).toBe(true);
+    expect(isBetterThanEquipped(item({ kind: "gear", slot: Slot.HELM, power: 1 }), worn)).toBe(
+      true,
+    );
     expect(isComparableGear(sword({}))).toBe(true);
   });
 });

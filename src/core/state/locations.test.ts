@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { LocationSchema, SceneStageSchema, StageLayerKind } from "../gen/game/v1/game_pb";
 import {
   applyServerLocations,
+  displayName,
+  floorFracAt,
+  heroScaleAt,
   isHubLocation,
   isVillageLocation,
   kLocations,
@@ -18,19 +21,26 @@ import {
   travelableFrom,
   travelEtaSeconds,
   villageRoadKeys,
-  floorFracAt,
-  heroScaleAt,
-  displayName,
 } from "./locations";
 
 const loc = (init: MessageInitShape<typeof LocationSchema>) => create(LocationSchema, init);
-const at = (travelDist: number, id = travelDist) => ({ ...locationById(0), id, travelDist }) as LocationInfo;
+const at = (travelDist: number, id = travelDist) =>
+  ({ ...locationById(0), id, travelDist }) as LocationInfo;
 
 afterEach(() => restoreBuiltInLocations());
 
 describe("built-in table", () => {
   it("holds the five places until the server's list comes", () => {
-    expect(kLocations().map((l) => [l.id, l.name, l.isVillage, l.villageKind, l.travelDist, l.sortOrder])).toEqual([
+    expect(
+      kLocations().map((l) => [
+        l.id,
+        l.name,
+        l.isVillage,
+        l.villageKind,
+        l.travelDist,
+        l.sortOrder,
+      ]),
+    ).toEqual([
       [0, "Village", true, "hub", 0, 1],
       [1, "Green Meadow", false, "", 1, 1],
       [2, "Shadowed Forest", false, "", 2, 2],
@@ -93,7 +103,12 @@ describe("server places", () => {
       loc({ id: 1, villageKind: "hub" }),
       loc({ id: 2, isVillage: true, villageKind: "checkpoint" }),
     ]);
-    expect([isHubLocation(0), isHubLocation(1), isHubLocation(2), isHubLocation(9)]).toEqual([true, true, false, false]);
+    expect([isHubLocation(0), isHubLocation(1), isHubLocation(2), isHubLocation(9)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect([isVillageLocation(2), isVillageLocation(1)]).toEqual([true, false]);
   });
 
@@ -151,13 +166,18 @@ describe("server places", () => {
   });
 
   it("level band labels", () => {
-    const tr = (_k: string, _f: string, args?: Readonly<Record<string, string>>) => `Lv ${args?.band}`;
+    const tr = (_k: string, _f: string, args?: Readonly<Record<string, string>>) =>
+      `Lv ${args?.band}`;
     applyServerLocations([
       loc({ id: 1, recLevelMin: 5, recLevelMax: 9 }),
       loc({ id: 2, recLevelMin: 7, recLevelMax: 7 }),
       loc({ id: 3, recLevelMin: 3, recLevelMax: 0 }),
     ]);
-    expect([1, 2, 3].map((id) => locationBandLabel(locationById(id), tr))).toEqual(["Lv 5\u20139", "Lv 7", ""]);
+    expect([1, 2, 3].map((id) => locationBandLabel(locationById(id), tr))).toEqual([
+      "Lv 5\u20139",
+      "Lv 7",
+      "",
+    ]);
   });
 
   it("display names use the key's translation with the plain name as fallback", () => {
@@ -187,7 +207,13 @@ describe("server places", () => {
       });
     applyServerLocations(
       [
-        loc({ id: 1, isVillage: true, transitionSprite: "bg/travel/dock", stage: stage("a", "sa"), arenaStage: stage("b", "sb") }),
+        loc({
+          id: 1,
+          isVillage: true,
+          transitionSprite: "bg/travel/dock",
+          stage: stage("a", "sa"),
+          arenaStage: stage("b", "sb"),
+        }),
         loc({ id: 2, stage: stage("c", "sc") }),
       ],
       assets,

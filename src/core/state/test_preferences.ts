@@ -26,7 +26,8 @@ export class HeldPreferences implements Preferences {
   /** The first held call on a key that contains `part`, removed from the queue. */
   take(part: string): Held {
     const i = this.held.findIndex((h) => h.key.includes(part));
-    if (i < 0) throw new Error(`no held call for ${part}; held: ${this.held.map((h) => h.key).join(", ")}`);
+    if (i < 0)
+      throw new Error(`no held call for ${part}; held: ${this.held.map((h) => h.key).join(", ")}`);
     return this.held.splice(i, 1)[0] as Held;
   }
 

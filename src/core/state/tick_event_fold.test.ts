@@ -1,35 +1,65 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { CombatPhase, DungeonRunStateSchema, TickEventSchema } from "../gen/game/v1/realtime_pb";
 import { MobSchema, PlayerStateSchema, StatBlockSchema } from "../gen/game/v1/game_pb";
+import { CombatPhase, DungeonRunStateSchema, TickEventSchema } from "../gen/game/v1/realtime_pb";
+import { ValueNotifier } from "./listenable";
 import { TickBuilder } from "./tick_builder";
 import { foldTickEvents } from "./tick_event_fold";
 import { TickSignatures } from "./tick_signatures";
-import { ValueNotifier } from "./listenable";
 
 type Kind = MessageInitShape<typeof TickEventSchema>["kind"];
 const ev = (kind: Kind) => create(TickEventSchema, { kind });
-const kill = (mobName: string, gold = 0n, xp = 0n) => ev({ case: "kill", value: { mobName, gold, xp } });
+const kill = (mobName: string, gold = 0n, xp = 0n) =>
+  ev({ case: "kill", value: { mobName, gold, xp } });
 const levelUp = (newLevel: number) => ev({ case: "levelUp", value: { newLevel } });
 const drop = (stackable: boolean, quantity = 1n) =>
-  ev({ case: "drop", value: { item: { id: `i${Math.random()}`, stackable, quantity, kind: stackable ? "material" : "gear" } } });
+  ev({
+    case: "drop",
+    value: {
+      item: { id: `i${Math.random()}`, stackable, quantity, kind: stackable ? "material" : "gear" },
+    },
+  });
 const death = (respawnLocation: number) => ev({ case: "death", value: { respawnLocation } });
 
 describe("foldTickEvents", () => {
   it.each([
-    { name: "no events", events: [], want: { kills: 0, levelUps: 0, topLevel: 0, gearDrops: 0, drops: 0, empty: true } },
-    { name: "level-ups 12 then 11", events: [levelUp(12), levelUp(11)], want: { levelUps: 2, topLevel: 12, empty: false } },
-    { name: "stackable drop", events: [drop(true, 5n)], want: { gearDrops: 0, drops: 1, empty: false } },
+    {
+      name: "no events",
+      events: [],
+      want: { kills: 0, levelUps: 0, topLevel: 0, gearDrops: 0, drops: 0, empty: true },
+    },
+    {
+      name: "level-ups 12 then 11",
+      events: [levelUp(12), levelUp(11)],
+      want: { levelUps: 2, topLevel: 12, empty: false },
+    },
+    {
+      name: "stackable drop",
+      events: [drop(true, 5n)],
+      want: { gearDrops: 0, drops: 1, empty: false },
+    },
     { name: "gear drop", events: [drop(false)], want: { gearDrops: 1, drops: 1 } },
-    { name: "mixed drops", events: [drop(true), drop(false), drop(false)], want: { gearDrops: 2, drops: 3 } },
+    {
+      name: "mixed drops",
+      events: [drop(true), drop(false), drop(false)],
+      want: { gearDrops: 2, drops: 3 },
+    },
     {
       name: "kills sum gold and xp",
       events: [kill("Wolf", 3n, 10n), kill("Bear", 4n, 20n)],
       want: { kills: 2, gold: 7n, xp: 30n, lastMobName: "Bear" },
     },
-    { name: "unnamed kill keeps earlier name", events: [kill("Wolf"), kill("")], want: { lastMobName: "Wolf" } },
+    {
+      name: "unnamed kill keeps earlier name",
+      events: [kill("Wolf"), kill("")],
+      want: { lastMobName: "Wolf" },
+    },
     { name: "only unnamed kill", events: [kill("")], want: { lastMobName: "", kills: 1 } },
-    { name: "two deaths", events: [death(3), death(7)], want: { died: true, respawnLocation: 7, empty: false } },
+    {
+      name: "two deaths",
+      events: [death(3), death(7)],
+      want: { died: true, respawnLocation: 7, empty: false },
+    },
     {
       name: "hits, dodges and minion hits do not count",
       events: [
@@ -41,7 +71,11 @@ describe("foldTickEvents", () => {
       ],
       want: { crit: true, dodged: true, minionHits: [4n, 6n], empty: true },
     },
-    { name: "potions", events: [ev({ case: "potion", value: { remaining: 3n } })], want: { potions: 1, empty: false } },
+    {
+      name: "potions",
+      events: [ev({ case: "potion", value: { remaining: 3n } })],
+      want: { potions: 1, empty: false },
+    },
   ])("$name", ({ events, want }) => {
     const f = foldTickEvents(events);
     const got: Record<string, unknown> = {
@@ -105,15 +139,23 @@ describe("TickSignatures", () => {
 
   it("separates overload buckets of a twentieth and the overloaded flag", () => {
     // 1.02 and 1.0 share a rounded bucket (20 x 1.02 = 20.4) but not the "> 1" flag.
-    expect(structSig(state({ overloadFactor: 1.02 }))).not.toBe(structSig(state({ overloadFactor: 1.0 })));
-    expect(structSig(state({ overloadFactor: 1.51 }))).toBe(structSig(state({ overloadFactor: 1.52 })));
+    expect(structSig(state({ overloadFactor: 1.02 }))).not.toBe(
+      structSig(state({ overloadFactor: 1.0 })),
+    );
+    expect(structSig(state({ overloadFactor: 1.51 }))).toBe(
+      structSig(state({ overloadFactor: 1.52 })),
+    );
   });
 
   it("reads the dungeon run and the extra value", () => {
     const d = create(DungeonRunStateSchema, { active: true, currentFloor: 2 });
     const base = TickSignatures.structural(state(), d, false, 0, 0, 0);
-    expect(TickSignatures.structural(state(), { ...d, currentFloor: 3 }, false, 0, 0, 0)).not.toBe(base);
-    expect(TickSignatures.structural(state(), d, false, 0, 0, TickSignatures.extra(1, 0))).not.toBe(base);
+    expect(TickSignatures.structural(state(), { ...d, currentFloor: 3 }, false, 0, 0, 0)).not.toBe(
+      base,
+    );
+    expect(TickSignatures.structural(state(), d, false, 0, 0, TickSignatures.extra(1, 0))).not.toBe(
+      base,
+    );
     expect(TickSignatures.structural(state(), d, false, 0, 0, 0)).toBe(base);
   });
 
@@ -128,7 +170,11 @@ describe("TickBuilder", () => {
   it("rebuilds on ticks only while tickers are enabled, and stops after disposal", () => {
     const ticks = new ValueNotifier(0);
     let rebuilds = 0;
-    const b = new TickBuilder(ticks, (ctx: string) => `${ctx}:${ticks.value}`, () => rebuilds++);
+    const b = new TickBuilder(
+      ticks,
+      (ctx: string) => `${ctx}:${ticks.value}`,
+      () => rebuilds++,
+    );
     b.setTickersEnabled(true);
     ticks.value = 1;
     expect(rebuilds).toBe(1);

@@ -10,7 +10,7 @@ import {
   ThreatTuningSchema,
 } from "../gen/game/v1/game_pb";
 import { applyServerLocations, restoreBuiltInLocations } from "./locations";
-import { potionForecast, PotionForecast, potionForecastFor } from "./potion_forecast";
+import { PotionForecast, potionForecast, potionForecastFor } from "./potion_forecast";
 import {
   _cycleFor,
   applyThreatTuning,
@@ -52,7 +52,16 @@ const hero: HeroPower = {
   overload: 1,
 };
 const mob = (over: MessageInitShape<typeof ThreatMobSchema> = {}): ThreatMob =>
-  create(ThreatMobSchema, { hp: 30n, attack: 10, accuracy: 1, attackInterval: 1, weight: 1, xp: 10n, walkSeconds: 5, ...over });
+  create(ThreatMobSchema, {
+    hp: 30n,
+    attack: 10,
+    accuracy: 1,
+    attackInterval: 1,
+    weight: 1,
+    xp: 10n,
+    walkSeconds: 5,
+    ...over,
+  });
 
 afterEach(() => {
   applyThreatTuning(null);
@@ -184,7 +193,12 @@ describe("outlooks from the player state and the locations table", () => {
   it("entry XP penalty is shown in zones but never in villages", () => {
     applyThreatTuning(tuning);
     applyServerLocations([
-      create(LocationSchema, { id: 1, name: "Camp", isVillage: true, threatMobs: [mob({ minLevel: 13 })] }),
+      create(LocationSchema, {
+        id: 1,
+        name: "Camp",
+        isVillage: true,
+        threatMobs: [mob({ minLevel: 13 })],
+      }),
       create(LocationSchema, { id: 2, name: "Fen", threatMobs: [mob({ minLevel: 13 })] }),
       create(LocationSchema, { id: 3, name: "Moor", threatMobs: [mob()] }),
     ]);
@@ -195,14 +209,19 @@ describe("outlooks from the player state and the locations table", () => {
   });
 
   it("no tuning, no monsters, no potions or no heal give no forecast", () => {
-    applyServerLocations([create(LocationSchema, { id: 2, threatMobs: [mob()] }), create(LocationSchema, { id: 5 })]);
+    applyServerLocations([
+      create(LocationSchema, { id: 2, threatMobs: [mob()] }),
+      create(LocationSchema, { id: 5 }),
+    ]);
     const potion = create(ItemSchema, { healHp: 50 });
     expect(potionForecast(state(2), potion)).toBeNull(); // no tuning
     applyThreatTuning(tuning);
     expect(potionForecast(state(2), potion)?.runsOutIn).toBeCloseTo(140.3, 1);
     expect(potionForecast(state(5), potion)).toBeNull();
     expect(potionForecast(state(2), create(ItemSchema, { healHp: 0 }))).toBeNull();
-    expect(potionForecast(create(PlayerStateSchema, { ...state(2), potions: 0n }), potion)).toBeNull();
+    expect(
+      potionForecast(create(PlayerStateSchema, { ...state(2), potions: 0n }), potion),
+    ).toBeNull();
     expect(zoneOutlook({ threatMobs: [] } as never, state(2))).toBeNull();
   });
 });
