@@ -1,15 +1,32 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+const appVersion = process.env.npm_package_version ?? "0.0.0";
+const appBuild = process.env.TIVRA_BUILD_NUMBER ?? "1";
+
+/** Publishes the build id beside the page, so a running web client can tell a newer one exists. */
+function webBuildFile(): Plugin {
+  return {
+    name: "tivra-web-build",
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: "web_build.json",
+        source: JSON.stringify({ build: appBuild }),
+      });
+    },
+  };
+}
 
 // During `npm run dev` the stand-in server (or a real one) answers the API and the socket;
 // proxying keeps client and server on one origin.
 const devTarget = process.env.TIVRA_DEV_SERVER ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webBuildFile()],
   define: {
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "0.0.0"),
-    __APP_BUILD__: JSON.stringify(process.env.TIVRA_BUILD_NUMBER ?? "1"),
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __APP_BUILD__: JSON.stringify(appBuild),
   },
   build: {
     target: "es2022",
