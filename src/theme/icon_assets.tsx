@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { Listenable } from "../ui/listenable";
+import type { Listenable, ListenableLike } from "../ui/listenable";
 import { ChangeNotifier } from "../ui/listenable";
 
 /** A decoded picture ready to draw. */
@@ -16,7 +16,7 @@ export interface IconImage {
  */
 export interface IconAssets {
   image(key: string): IconImage | undefined;
-  readonly landed: Listenable;
+  readonly landed: ListenableLike;
 }
 
 /** No art at all: every icon shows its stock glyph. */

@@ -11,6 +11,17 @@ export interface ValueListenable<T> extends Listenable {
   readonly value: T;
 }
 
+/**
+ * Either listener style found in the code base: `subscribe` (this layer, the state
+ * stores) or `addListener` (the controller's notifiers). The UI accepts both.
+ */
+export type ListenableLike = Listenable | { addListener(listener: () => void): () => void };
+
+/** Listens to either style; the returned function stops listening. */
+export function listen(source: ListenableLike, listener: () => void): () => void {
+  return "subscribe" in source ? source.subscribe(listener) : source.addListener(listener);
+}
+
 /** A listener set that notifies in insertion order and tolerates changes while notifying. */
 export class ChangeNotifier implements Listenable {
   private listeners = new Set<() => void>();
@@ -64,11 +75,11 @@ export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<
 
 /** Notifies when any of the given listenables does. */
 export function mergeListenables(
-  ...sources: readonly (Listenable | null | undefined)[]
+  ...sources: readonly (ListenableLike | null | undefined)[]
 ): Listenable {
   return {
     subscribe(listener) {
-      const offs = sources.map((s) => s?.subscribe(listener));
+      const offs = sources.map((s) => (s ? listen(s, listener) : undefined));
       return () => {
         for (const off of offs) off?.();
       };

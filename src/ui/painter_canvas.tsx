@@ -2,7 +2,8 @@ import type { CSSProperties } from "react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { backingSize, effectivePixelRatio } from "./canvas_size";
 import { useFrameScheduler } from "./frame_scheduler_context";
-import type { Listenable } from "./listenable";
+import type { ListenableLike } from "./listenable";
+import { listen } from "./listenable";
 
 export interface PaintSize {
   width: number;
@@ -15,7 +16,7 @@ export type Painter = (ctx: CanvasRenderingContext2D, size: PaintSize) => void;
 export interface PainterCanvasProps {
   painter: Painter;
   /** Repaints on the next frame whenever this notifies (coalesced to one paint per frame). */
-  repaint?: Listenable | null;
+  repaint?: ListenableLike | null;
   /** CSS size; when absent the canvas fills its box and follows it. */
   width?: number;
   height?: number;
@@ -92,7 +93,7 @@ export function PainterCanvas({
   useEffect(() => {
     if (!repaint) return;
     let frame: number | undefined;
-    const off = repaint.subscribe(() => {
+    const off = listen(repaint, () => {
       if (frame !== undefined) return;
       frame = scheduler.requestFrame(() => {
         frame = undefined;

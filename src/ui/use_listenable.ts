@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useReducer, useSyncExternalStore } from "react";
-import type { Listenable, ValueListenable } from "./listenable";
+import type { ListenableLike, ValueListenable } from "./listenable";
+import { listen } from "./listenable";
 
 /** Re-renders the caller whenever the listenable notifies. */
-export function useListenable(listenable: Listenable | null | undefined): void {
+export function useListenable(listenable: ListenableLike | null | undefined): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => listenable?.subscribe(bump), [listenable]);
+  useEffect(() => (listenable ? listen(listenable, bump) : undefined), [listenable]);
 }
 
 /** Reads a value listenable and re-renders when its value changes. */
