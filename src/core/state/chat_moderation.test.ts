@@ -160,7 +160,7 @@ describe("bans and cooldown", () => {
     { name: "another refusal", key: "chat.too_fast", args: {}, want: { ok: false, until: null } },
   ])("a refusal $name", ({ key, args, want }) => {
     const { mod } = setup();
-    expect(mod.applyRefusal(refusal(key, args))).toBe(want.ok);
+    expect(mod.applyRefusal(refusal(key, args as Record<string, string>))).toBe(want.ok);
     expect(mod.ban?.untilMs ?? null).toBe(want.until);
     if (want.ok) expect(mod.activeBan(1_000)).not.toBeNull();
   });
