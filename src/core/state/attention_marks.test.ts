@@ -99,3 +99,22 @@ describe("mailsExpiringSoon", () => {
     ]);
   });
 });
+
+describe("marks made while loading", () => {
+  it("are not written over the stored marks before they are read, and are merged after", async () => {
+    const prefs = new HeldPreferences();
+    await prefs.store.setStringList("mail.expiry_notice_shown.p", ["m1"]);
+    await prefs.store.setInt("quests.seen_day_end.p", 100);
+    const marks = new AttentionMarks(prefs);
+    const l = marks.load("p");
+    marks.markMailExpiryShown(["m2"], ["m1", "m2"]);
+    marks.markQuestsSeen(200n);
+    expect(prefs.writes).toEqual([]);
+    await prefs.releaseAll();
+    await l;
+    await settle();
+    expect(await prefs.store.getStringList("mail.expiry_notice_shown.p")).toEqual(["m2", "m1"]);
+    expect(await prefs.store.getInt("quests.seen_day_end.p")).toBe(200);
+    expect(marks.questsSeenDayEnd).toBe(200);
+  });
+});

@@ -17,6 +17,8 @@ export class AttentionMarks {
   questsSeenDayEnd = 0;
   readonly mailExpiryNoticesShown = new Set<string>();
   readonly surveysSeen = new Set<number>();
+  /** Keys changed while the owner's marks were being read; written once the read is in. */
+  private readonly heldWrites = new Set<string>();
 
   constructor(private readonly prefs: Preferences) {}
 
@@ -39,10 +41,15 @@ export class AttentionMarks {
     }
     // A newer load for another owner finishes the work; this result is stale.
     if (this.owner !== owner) return;
-    this.questsSeenDayEnd = day;
+    // Marks made during the read are newer than the stored ones and are kept.
+    this.questsSeenDayEnd = Math.max(this.questsSeenDayEnd, day);
     for (const id of mails) this.mailExpiryNoticesShown.add(id);
     for (const id of surveys) this.surveysSeen.add(id);
     this.loaded = true;
+    // Writes held back during the read go out now with the merged values.
+    const held = [...this.heldWrites];
+    this.heldWrites.clear();
+    for (const key of held) this.writeKey(key);
   }
 
   reset(): void {
@@ -55,7 +62,7 @@ export class AttentionMarks {
     const day = Number(dayEndsAtMs);
     if (!(day > 0) || day === this.questsSeenDayEnd) return false;
     this.questsSeenDayEnd = day;
-    if (this.owner !== "") this.write(() => this.prefs.setInt(QUESTS_KEY + this.owner, day));
+    this.writeKey(QUESTS_KEY);
     return true;
   }
 
@@ -69,10 +76,7 @@ export class AttentionMarks {
     }
     this.surveysSeen.clear();
     for (const id of next) this.surveysSeen.add(id);
-    if (this.owner !== "") {
-      const list = [...next].map(String);
-      this.write(() => this.prefs.setStringList(SURVEYS_KEY + this.owner, list));
-    }
+    this.writeKey(SURVEYS_KEY);
     return true;
   }
 
@@ -82,13 +86,32 @@ export class AttentionMarks {
     for (const id of [...this.mailExpiryNoticesShown]) {
       if (!held.has(id)) this.mailExpiryNoticesShown.delete(id);
     }
-    if (this.owner !== "") {
+    this.writeKey(MAIL_KEY);
+  }
+
+  /** Writes one of the three entries, or holds it back while the stored marks are still being read. */
+  private writeKey(prefix: string): void {
+    if (this.owner === "") return;
+    if (!this.loaded) {
+      // Writing now would replace stored marks that the running load has not read yet.
+      this.heldWrites.add(prefix);
+      return;
+    }
+    const key = prefix + this.owner;
+    if (prefix === QUESTS_KEY) {
+      const day = this.questsSeenDayEnd;
+      this.write(() => this.prefs.setInt(key, day));
+    } else if (prefix === MAIL_KEY) {
       const list = [...this.mailExpiryNoticesShown];
-      this.write(() => this.prefs.setStringList(MAIL_KEY + this.owner, list));
+      this.write(() => this.prefs.setStringList(key, list));
+    } else {
+      const list = [...this.surveysSeen].map(String);
+      this.write(() => this.prefs.setStringList(key, list));
     }
   }
 
   private clearMarks(): void {
+    this.heldWrites.clear();
     this.loaded = false;
     this.questsSeenDayEnd = 0;
     this.mailExpiryNoticesShown.clear();

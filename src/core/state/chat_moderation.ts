@@ -194,7 +194,7 @@ export class ChatModeration {
   cooldownLeftMs(nowMs: number, cooldownSeconds: number): number {
     if (cooldownSeconds <= 0 || this.lastSentAtMs <= 0) return 0;
     const left = this.lastSentAtMs + roundHalfAway(cooldownSeconds * 1000) - nowMs;
-    return left > 0 ? left : 0;
+    return Math.max(left, 0);
   }
 
   noteBattle(state: BattleState): void {

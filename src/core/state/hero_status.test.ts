@@ -211,7 +211,10 @@ describe("overload remedy", () => {
     const src = source({ overloadFactor: 2 });
     const counting: HeroStatusSource = {
       ...src,
-      actionsFor: (id) => (calls++, src.actionsFor(id)),
+      actionsFor: (id) => {
+        calls++;
+        return src.actionsFor(id);
+      },
     };
     const [s] = heroStatusesOf(counting);
     void s?.remedy;

@@ -46,7 +46,7 @@ export class WelcomeBackSummary {
    * the covered absence. Overlaps count once; a gap between spans not at all.
    */
   addSpan(startMs: number, endMs: number): number {
-    const end = endMs < startMs ? startMs : endMs;
+    const end = Math.max(endMs, startMs);
     const S = this.spanStartMs;
     const E = this.spanEndMs;
     if (S === null || E === null) {

@@ -35,6 +35,7 @@ export interface HeroPower {
 export const HeroPower = {
   of(state: PlayerState, tuning: ThreatTuning): HeroPower {
     const stats = state.stats;
+    // A comparison rather than Math.max, so a NaN factor reads as no overload.
     const overload = state.overloadFactor > 1 ? state.overloadFactor : 1;
     const attackSpeed = stats?.attackSpeed ?? 0;
     const speed = attackSpeed > 0 ? Math.max(attackSpeed, 0.01) : 1;
