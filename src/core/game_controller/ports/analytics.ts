@@ -1,0 +1,47 @@
+/** The event relay's idea of who sends its batches: the controller, while its socket is up. */
+export type EventSender = object;
+
+export interface BootCompletedEvent {
+  readonly assetsMs: number;
+  readonly bootMs: number;
+  readonly build: number;
+  readonly cause: string;
+  readonly consentWaitMs: number;
+  readonly failedAttempts: number;
+  readonly firstLaunch: boolean;
+  readonly installId: string;
+  readonly silentLinkResult: string;
+  readonly testLab: boolean;
+}
+
+export interface BootFailedEvent {
+  readonly attempt: number;
+  readonly code: string;
+  readonly hasState: boolean;
+  readonly hasToken: boolean;
+  readonly stage: string;
+}
+
+/** What the controller uses of the analytics facade. */
+export interface AnalyticsPort {
+  /** Installs the provider of parameters merged into every event. */
+  setContextProvider(provider: () => ReadonlyMap<string, string | number>): void;
+  appBootCompleted(event: BootCompletedEvent): void;
+  appBootFailed(event: BootFailedEvent): void;
+  /** Takes the relay offline when `sender` is its current sender. */
+  relayOffline(sender: EventSender): void;
+  /** Everything relayed before this client time arrived. */
+  relayAck(clientTimeMs: number): void;
+  flush(): void;
+  abGroups(groups: ReadonlyMap<string, number>): void;
+}
+
+export const noopAnalytics: AnalyticsPort = {
+  setContextProvider: () => {},
+  appBootCompleted: () => {},
+  appBootFailed: () => {},
+  relayOffline: () => {},
+  relayAck: () => {},
+  flush: () => {},
+  abGroups: () => {},
+};

@@ -1,0 +1,112 @@
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { type IntentAck, IntentAckSchema } from "../gen/game/v1/realtime_pb";
+import { noteRefusal, refusalReasonOf } from "../i18n/refusal_actions";
+import { serverText } from "../i18n/server_text";
+import { tr } from "../i18n/tr";
+import { NetFailure } from "../net/net_failure";
+
+/** Codes of acknowledgements whose outcome is unknown: the action may or may not have happened. */
+const UNKNOWN_OUTCOME_CODES: ReadonlySet<string> = new Set([
+  "disconnected",
+  "payment_unknown",
+  "not_sent",
+]);
+
+/** An acknowledgement made by the client itself, never sent by the server. */
+export function localAck(code: string, message: string, seq = 0): IntentAck {
+  return create(IntentAckSchema, { seq, ok: false, code, message });
+}
+
+/** The server's reason text of an acknowledgement, its message as the fallback; none without. */
+export function ackReasonText(ack: IntentAck): string | undefined {
+  return serverText(ack.reasonKey, ack.reasonArgs, ack.message === "" ? undefined : ack.message);
+}
+
+const REFUSAL_BY_CODE: ReadonlyMap<string, readonly [string, string]> = new Map([
+  ["arena_registered", ["arena.lock.refused", "Запись на арену активна. Отмени её, чтобы уйти"]],
+  ["arena_not_here", ["arena.not_here", "Записаться на арену можно только в городе с ареной"]],
+  ["arena_fee_gold", ["arena.fee_gold_short", "Недостаточно золота на взнос"]],
+  ["vendor_grey_none", ["vendor.sellGrey.none", "Серых вещей на продажу нет"]],
+  ["bag_batch_none", ["bagPick.err.none", "Из выбранного ничего не подходит"]],
+]);
+
+/** The acknowledgement's own message, else the text of its code. */
+export function ackText(ack: IntentAck): string {
+  if (ack.message !== "") return ack.message;
+  return tr(`ack.${ack.code}`, {
+    fallback: tr("net.unknown", { fallback: "Something went wrong. Try again" }),
+  });
+}
+
+export function refusalByCode(ack: IntentAck): string {
+  const entry = REFUSAL_BY_CODE.get(ack.code);
+  return entry ? tr(entry[0], { fallback: entry[1] }) : ackText(ack);
+}
+
+/** The text shown for a refused action; remembers its follow-up action for the toast. */
+export function refusalText(ack: IntentAck): string {
+  const text = ackReasonText(ack) ?? refusalByCode(ack);
+  noteRefusal(text, ack.reasonKey);
+  return text;
+}
+
+export function outcomeUnknown(ack: IntentAck): boolean {
+  return UNKNOWN_OUTCOME_CODES.has(ack.code);
+}
+
+const HUMAN_TEXT_CODES: ReadonlySet<Code> = new Set([
+  Code.InvalidArgument,
+  Code.NotFound,
+  Code.AlreadyExists,
+  Code.PermissionDenied,
+  Code.FailedPrecondition,
+  Code.Aborted,
+  Code.OutOfRange,
+]);
+
+const CODE_TEXT_KEYS: ReadonlyMap<Code, string> = new Map([
+  [Code.InvalidArgument, "ack.invalid_argument"],
+  [Code.NotFound, "ack.not_found"],
+  [Code.AlreadyExists, "ack.already_exists"],
+  [Code.FailedPrecondition, "ack.failed_precondition"],
+]);
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the test is for anything outside ASCII
+const NON_ASCII = /[^\u0000-\u007f]/;
+
+/** The text shown for a failed unary call. */
+export function rpcErrorText(error: unknown): string {
+  const rpc = error instanceof ConnectError ? error : undefined;
+  const reason = refusalReasonOf(error);
+  if (reason) {
+    const fallback = rpc && rpc.rawMessage !== "" ? rpc.rawMessage : undefined;
+    const text = serverText(reason.key, reason.args, fallback);
+    if (text !== undefined) {
+      noteRefusal(text, reason.key);
+      return text;
+    }
+  }
+  if (rpc) {
+    // A message written for people (not a code) is shown as the server wrote it.
+    if (NON_ASCII.test(rpc.rawMessage) && HUMAN_TEXT_CODES.has(rpc.code)) return rpc.rawMessage;
+    const key = CODE_TEXT_KEYS.get(rpc.code);
+    if (key !== undefined) return tr(key);
+  }
+  return NetFailure.of(error).text;
+}
+
+/** A key for a set of items acted on at once: the verb, the count and an order-free hash. */
+export function warehouseBatchKey(verb: string, itemIds: readonly string[]): string {
+  let hash = 0;
+  for (const id of itemIds) {
+    // FNV-1a of each id, summed: the same set in any order gives the same key.
+    let h = 0x811c9dc5;
+    for (let i = 0; i < id.length; i++) {
+      h ^= id.charCodeAt(i);
+      h = Math.imul(h, 0x01000193);
+    }
+    hash = (hash + (h >>> 0)) >>> 0;
+  }
+  return `${verb}:${itemIds.length}:${hash.toString(16)}`;
+}
