@@ -41,7 +41,7 @@ describe("text styles", () => {
       fontSize: 26,
       fontWeight: 700,
       color: "rgba(255, 0, 0, 0.502)",
-      fontFamily: '"TivraCarved", "TivraSmallCaps", "TivraCjk", serif',
+      fontFamily: '"TivraCarved", "TivraSmallCaps", "TivraCjk", sans-serif',
       fontFeatureSettings: '"lnum", "tnum"',
       letterSpacing: 2,
       lineHeight: 1,

@@ -71,7 +71,7 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
     ],
   ],
   ["mail_outline", envelope],
-  ["mail", [fill("M3 5h18v14H3z"), { d: "M3 6l9 7 9-7", stroke: true }]],
+  ["mail", [fill("M3 5h18v14H3zM4.5 6.5l7.5 6 7.5-6v2.2l-7.5 6-7.5-6z")]],
   ["mark_email_unread", [...envelope, fill(circle(19, 6, 3.5))]],
   ["menu", [fill("M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z")]],
   ["flag_outlined", [line("M5 22V4h10l1 2h4v9h-6l-1-2H5")]],

@@ -31,7 +31,7 @@ export function textStyleCss(style: GameTextStyle, textScale = 1): CSSProperties
     // Until a family is registered the browser falls through to the platform face.
     css.fontFamily = [style.fontFamily, ...style.fontFamilyFallback]
       .map(quote)
-      .concat("serif")
+      .concat("sans-serif")
       .join(", ");
   }
   if (style.fontFeatures.length) {
