@@ -74,12 +74,14 @@ function RouteLayer({
   hidden: boolean;
   current: boolean;
 }) {
-  const enter = useAnimationController({ durationMs: ENTER_MS[route.kind] });
   // The first route of a stack is there from the start; later ones animate in.
+  const enter = useAnimationController({
+    durationMs: ENTER_MS[route.kind],
+    value: stack.routes[0] === route ? 1 : 0,
+  });
   useEffect(() => {
-    if (stack.routes[0] === route) enter.value = 1;
-    else void enter.animateTo(1, { curve: Curves.easeOutCubic });
-  }, [enter, route, stack]);
+    void enter.animateTo(1, { curve: Curves.easeOutCubic });
+  }, [enter]);
   const t = useValueListenable(enter);
 
   const layer: CSSProperties = {
