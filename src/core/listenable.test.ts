@@ -28,4 +28,15 @@ describe("listenables", () => {
     c.bump();
     expect([seen, v.value, c.value]).toEqual([1, "y", 2]);
   });
+
+  it("subscribe is the same list as addListener, and its removal takes the listener off", () => {
+    const n = new ChangeNotifier();
+    let calls = 0;
+    const off = n.subscribe(() => calls++);
+    n.addListener(() => calls++);
+    n.notifyListeners();
+    off();
+    n.notifyListeners();
+    expect([calls, n.listenerCount]).toEqual([3, 1]);
+  });
 });

@@ -4,8 +4,17 @@ export interface Listenable {
   removeListener(fn: () => void): void;
 }
 
+/**
+ * The other listener style of the code base (the localisation store, the consent state, the UI
+ * layer): the shape `useSyncExternalStore` expects.
+ */
+export interface Subscribable {
+  /** Adds a listener; returns the function that removes it again. */
+  subscribe(fn: () => void): () => void;
+}
+
 /** A list of listeners that is safe against listeners removing themselves while being called. */
-export class ChangeNotifier implements Listenable {
+export class ChangeNotifier implements Listenable, Subscribable {
   private listeners: Array<() => void> = [];
   /** Bumped on every notification. */
   version = 0;
@@ -14,12 +23,18 @@ export class ChangeNotifier implements Listenable {
     this.listeners.push(fn);
     return () => this.removeListener(fn);
   }
+  subscribe(fn: () => void): () => void {
+    return this.addListener(fn);
+  }
   removeListener(fn: () => void): void {
     const i = this.listeners.indexOf(fn);
     if (i >= 0) this.listeners.splice(i, 1);
   }
   get hasListeners(): boolean {
     return this.listeners.length > 0;
+  }
+  get listenerCount(): number {
+    return this.listeners.length;
   }
   notifyListeners(): void {
     this.version++;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./listenable";
+import { ChangeNotifier } from "../listenable";
 import type { TickEventFold } from "./tick_event_fold";
 
 /** What the hero achieved during one stay in AFK mode. */

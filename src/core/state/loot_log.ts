@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import type { Preferences } from "../../platform/preferences";
 import type { TimerHandle, Timers } from "../../platform/timers";
 import { type CombatEvents, DeathCause, type Item, ItemSchema } from "../gen/game/v1/game_pb";
-import { ValueNotifier } from "./listenable";
+import { ValueNotifier } from "../listenable";
 
 export const LOOT_LOG_KEY = "lootlog.v1.";
 export const LOOT_LOG_CAP = 200;

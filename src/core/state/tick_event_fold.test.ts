@@ -2,7 +2,7 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { MobSchema, PlayerStateSchema, StatBlockSchema } from "../gen/game/v1/game_pb";
 import { CombatPhase, DungeonRunStateSchema, TickEventSchema } from "../gen/game/v1/realtime_pb";
-import { ValueNotifier } from "./listenable";
+import { ValueNotifier } from "../listenable";
 import { TickBuilder } from "./tick_builder";
 import { foldTickEvents } from "./tick_event_fold";
 import { TickSignatures } from "./tick_signatures";

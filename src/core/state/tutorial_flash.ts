@@ -1,5 +1,5 @@
 import type { TimerHandle, Timers } from "../../platform/timers";
-import { ValueNotifier } from "./listenable";
+import { ValueNotifier } from "../listenable";
 
 const FLASH_MS = 2200;
 
