@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import type { Preferences } from "../../platform/preferences";
+import { roundHalfAway } from "../format/rounding";
 import {
   type BattleResultRow,
   type BattleState,
@@ -7,7 +8,6 @@ import {
   ChatBanStateSchema,
   type IntentAck,
 } from "../gen/game/v1/realtime_pb";
-import { roundHalfAway } from "./round";
 
 const HIDDEN_KEY = "chatmod.hidden.v1.";
 const AUTHORS_KEY = "chatmod.hiddenAuthors.v1.";

@@ -18,11 +18,3 @@ export interface StateTexts {
   /** A rounded number with group separators. */
   grouped(n: number): string;
 }
-
-/** Fills `{name}` placeholders in one pass (a filled value is never filled again). */
-export function fillPlaceholders(text: string, args?: Readonly<Record<string, string>>): string {
-  if (!args) return text;
-  return text.replace(/\{([A-Za-z0-9_]+)\}/g, (whole, name: string) =>
-    Object.hasOwn(args, name) ? (args[name] as string) : whole,
-  );
-}

@@ -1,4 +1,5 @@
-import { fillPlaceholders, type StateTexts } from "./texts";
+import { fillPlaceholders } from "../i18n/placeholders";
+import type { StateTexts } from "./texts";
 
 /**
  * Texts for tests: a key table over the fallbacks, English separators, and a

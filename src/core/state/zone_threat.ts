@@ -1,6 +1,7 @@
+import { roundHalfAway } from "../format/rounding";
 import type { PlayerState, ThreatMob, ThreatTuning } from "../gen/game/v1/game_pb";
 import { type LocationInfo, locationOrNull } from "./locations";
-import { clamp, roundHalfAway } from "./round";
+import { clamp } from "./round";
 
 // The server fights; the client only forecasts. Every coefficient comes from
 // the server's tuning, and without a usable tuning no forecast is made.
@@ -35,7 +36,7 @@ export interface HeroPower {
 export const HeroPower = {
   of(state: PlayerState, tuning: ThreatTuning): HeroPower {
     const stats = state.stats;
-    // A comparison rather than Math.max, so a NaN factor reads as no overload.
+    // biome-ignore lint/complexity/useMathMinMax: a comparison rather than Math.max, so a NaN factor reads as no overload.
     const overload = state.overloadFactor > 1 ? state.overloadFactor : 1;
     const attackSpeed = stats?.attackSpeed ?? 0;
     const speed = attackSpeed > 0 ? Math.max(attackSpeed, 0.01) : 1;
