@@ -3,30 +3,9 @@
  * global Date (time is injected); the arithmetic is the proleptic Gregorian calendar.
  */
 
+import { civilFromDays, daysFromCivil } from "../format/local_zone";
+
 const DAY_MS = 86_400_000;
-
-function daysFromCivil(y: number, m: number, d: number): number {
-  const yy = m <= 2 ? y - 1 : y;
-  const era = Math.floor(yy / 400);
-  const yoe = yy - era * 400;
-  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146_097 + doe - 719_468;
-}
-
-function civilFromDays(z0: number): [number, number, number] {
-  const z = z0 + 719_468;
-  const era = Math.floor(z / 146_097);
-  const doe = z - era * 146_097;
-  const yoe = Math.floor(
-    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
-  );
-  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
-  const mp = Math.floor((5 * doy + 2) / 153);
-  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
-  const m = mp < 10 ? mp + 3 : mp - 9;
-  return [yoe + era * 400 + (m <= 2 ? 1 : 0), m, d];
-}
 
 const pad = (n: number, w: number) => String(n).padStart(w, "0");
 
@@ -35,7 +14,7 @@ export function formatIsoUtc(ms: number): string {
   const t = Math.floor(ms);
   const days = Math.floor(t / DAY_MS);
   const rest = t - days * DAY_MS;
-  const [y, m, d] = civilFromDays(days);
+  const { year: y, month: m, day: d } = civilFromDays(days);
   const hh = Math.floor(rest / 3_600_000);
   const mm = Math.floor((rest % 3_600_000) / 60_000);
   const ss = Math.floor((rest % 60_000) / 1000);
@@ -63,7 +42,7 @@ export function parseIsoTime(text: string): number | undefined {
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
   const days = daysFromCivil(y, mo, d);
   // Reject a day past the end of its month (2023-02-30) instead of rolling it over.
-  if (civilFromDays(days)[1] !== mo) return undefined;
+  if (civilFromDays(days).month !== mo) return undefined;
   const fracMs = fs ? Math.floor(Number(`0.${fs}`) * 1000) : 0;
   let offsetMin = 0;
   if (zone && zone.toUpperCase() !== "Z") {
