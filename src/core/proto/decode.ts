@@ -1,16 +1,13 @@
 import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
 import { err, ok, type Result } from "../result";
+import { CodecError } from "./codec_error";
 import { checkMessage } from "./wire_check";
 
 /** Bytes that do not decode as the expected message. */
-export class DecodeError extends Error {
+export class DecodeError extends CodecError {
   override readonly name = "DecodeError";
-  constructor(
-    /** Fully qualified name of the message that was expected, e.g. "game.v1.PlayerState". */
-    readonly typeName: string,
-    override readonly cause: unknown,
-  ) {
-    super(`cannot decode ${typeName}: ${cause instanceof Error ? cause.message : String(cause)}`);
+  constructor(typeName: string, cause: unknown) {
+    super("decode", typeName, cause);
   }
 }
 

@@ -1,40 +1,42 @@
-import { create, type MessageInitShape, toBinary } from "@bufbuild/protobuf";
+import {
+  create,
+  type DescMessage,
+  type MessageInitShape,
+  type MessageShape,
+  toBinary,
+} from "@bufbuild/protobuf";
 import {
   type ClientFrame,
   ClientFrameSchema,
   type ServerFrame,
   ServerFrameSchema,
 } from "../gen/game/v1/realtime_pb";
+import { CodecError } from "../proto/codec_error";
 import { DecodeError, decodeMessage } from "../proto/decode";
 import { err, ok, type Result } from "../result";
 
 /** A frame whose values have no wire form. */
-export class FrameEncodeError extends Error {
+export class FrameEncodeError extends CodecError {
   override readonly name = "FrameEncodeError";
-  constructor(
-    /** Fully qualified name of the frame, e.g. "game.v1.ClientFrame". */
-    readonly typeName: string,
-    override readonly cause: unknown,
-  ) {
-    super(`cannot encode ${typeName}: ${cause instanceof Error ? cause.message : String(cause)}`);
+  constructor(typeName: string, cause: unknown) {
+    super("encode", typeName, cause);
   }
 }
 
 type Bytes = Uint8Array | ArrayBuffer;
 
-function decodeFrame<F>(
-  decode: (bytes: Bytes) => Result<F, DecodeError>,
-  typeName: string,
+function decodeFrame<Desc extends DescMessage>(
+  schema: Desc,
   bytes: Bytes,
-): Result<F, DecodeError> {
+): Result<MessageShape<Desc>, DecodeError> {
   // Only untyped callers get here with anything else (a text message handed over by mistake);
   // a string would otherwise read as an empty, valid frame.
   if (!(bytes instanceof Uint8Array) && !(bytes instanceof ArrayBuffer)) {
     return err(
-      new DecodeError(typeName, new TypeError(`expected binary data, got ${typeof bytes}`)),
+      new DecodeError(schema.typeName, new TypeError(`expected binary data, got ${typeof bytes}`)),
     );
   }
-  return decode(bytes);
+  return decodeMessage(schema, bytes);
 }
 
 /**
@@ -43,12 +45,12 @@ function decodeFrame<F>(
  * the socket can drop; members and fields this client does not know are kept as unknown fields.
  */
 export function decodeServerFrame(bytes: Bytes): Result<ServerFrame, DecodeError> {
-  return decodeFrame((b) => decodeMessage(ServerFrameSchema, b), ServerFrameSchema.typeName, bytes);
+  return decodeFrame(ServerFrameSchema, bytes);
 }
 
 /** Reads a ClientFrame, for the other end of the channel (the stand-in server and tests). */
 export function decodeClientFrame(bytes: Bytes): Result<ClientFrame, DecodeError> {
-  return decodeFrame((b) => decodeMessage(ClientFrameSchema, b), ClientFrameSchema.typeName, bytes);
+  return decodeFrame(ClientFrameSchema, bytes);
 }
 
 /**
@@ -57,19 +59,22 @@ export function decodeClientFrame(bytes: Bytes): Result<ClientFrame, DecodeError
  * than an exception in the middle of the send path.
  */
 export function encodeClientFrame(frame: ClientFrame): Result<Uint8Array, FrameEncodeError> {
-  try {
-    return ok(toBinary(ClientFrameSchema, frame));
-  } catch (cause) {
-    return err(new FrameEncodeError(ClientFrameSchema.typeName, cause));
-  }
+  return encodeFrame(ClientFrameSchema, frame);
 }
 
 /** Writes a ServerFrame, for the stand-in server and tests. */
 export function encodeServerFrame(frame: ServerFrame): Result<Uint8Array, FrameEncodeError> {
+  return encodeFrame(ServerFrameSchema, frame);
+}
+
+function encodeFrame<Desc extends DescMessage>(
+  schema: Desc,
+  frame: MessageShape<Desc>,
+): Result<Uint8Array, FrameEncodeError> {
   try {
-    return ok(toBinary(ServerFrameSchema, frame));
+    return ok(toBinary(schema, frame));
   } catch (cause) {
-    return err(new FrameEncodeError(ServerFrameSchema.typeName, cause));
+    return err(new FrameEncodeError(schema.typeName, cause));
   }
 }
 
