@@ -1,3 +1,5 @@
+import { isStringMap, RuleList } from "./rule_list";
+
 /** How the stand-in answers numbered intents, as a test arranged it. */
 export type AckAction =
   | { action: "ok"; message?: string; delayMs?: number }
@@ -19,40 +21,12 @@ export interface AckRule {
   answer: AckAction;
 }
 
-/**
- * Rules are tried in the order they were added; the first that matches and has uses left
- * decides. With none, every intent is acknowledged as carried out.
- */
-export class AckRules {
-  private rules: { rule: AckRule; used: number }[] = [];
-
-  add(rule: AckRule): void {
-    this.rules.push({ rule, used: 0 });
-  }
-
-  clear(): void {
-    this.rules = [];
-  }
-
+/** With no rule, every intent is acknowledged as carried out. */
+export class AckRules extends RuleList<AckRule> {
   decide(intent: string): AckAction {
-    for (const entry of this.rules) {
-      const { rule } = entry;
-      if (rule.intent !== undefined && rule.intent !== intent) continue;
-      if (rule.times !== undefined && entry.used >= rule.times) continue;
-      entry.used += 1;
-      return rule.answer;
-    }
-    return { action: "ok" };
+    const rule = this.take((r) => r.intent === undefined || r.intent === intent);
+    return rule ? rule.answer : { action: "ok" };
   }
-}
-
-function isStringMap(value: unknown): value is Record<string, string> {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((v) => typeof v === "string")
-  );
 }
 
 /** Checks a rule sent to the control API; answers an error text for a malformed one. */

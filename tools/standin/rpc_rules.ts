@@ -7,6 +7,7 @@ import {
 } from "@bufbuild/protobuf";
 import type { Code } from "@connectrpc/connect";
 import { codeFromString } from "@connectrpc/connect/protocol-connect";
+import { isStringMap, RuleList } from "./rule_list";
 
 /** How the stand-in answers one method, as a test arranged it. */
 export interface RpcRule {
@@ -20,36 +21,11 @@ export interface RpcRule {
   reply?: Message;
 }
 
-/** Rules tried in the order they were added; the first with uses left decides. */
-export class RpcRules {
-  private rules: { rule: RpcRule; used: number }[] = [];
-
-  add(rule: RpcRule): void {
-    this.rules.push({ rule, used: 0 });
-  }
-
-  clear(): void {
-    this.rules = [];
-  }
-
+/** With no rule for a method, the world answers it. */
+export class RpcRules extends RuleList<RpcRule> {
   decide(method: string): RpcRule | undefined {
-    for (const entry of this.rules) {
-      if (entry.rule.method !== method) continue;
-      if (entry.rule.times !== undefined && entry.used >= entry.rule.times) continue;
-      entry.used += 1;
-      return entry.rule;
-    }
-    return undefined;
+    return this.take((rule) => rule.method === method);
   }
-}
-
-function isStringMap(value: unknown): value is Record<string, string> {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((v) => typeof v === "string")
-  );
 }
 
 /**
