@@ -23,10 +23,13 @@ const MAIL_CHECK_MS = 60_000;
 declare module "./game_controller" {
   interface GameControllerDeps {
     payments?: PaymentProbesPort;
+    /** Lower-case hexadecimal SHA-256 of a text's UTF-8 bytes. */
+    sha256Hex?: (text: string) => Promise<string>;
   }
 
   interface GameController {
     _payments: PaymentProbesPort;
+    _sha256Hex: (text: string) => Promise<string>;
 
     _helloSent: boolean;
     _openGeneration: number;
@@ -81,6 +84,7 @@ declare module "./game_controller" {
 
 onConstruct((c, deps) => {
   c._payments = deps.payments ?? noPayments;
+  c._sha256Hex = deps.sha256Hex ?? sha256Hex;
   c._helloSent = false;
   c._openGeneration = 0;
   c._opening = false;
@@ -184,7 +188,7 @@ proto._deviceTag = async function (this: GameController) {
   try {
     const id = await this.device.deviceId();
     if (id === "") return "";
-    return (await sha256Hex(id)).slice(0, 32);
+    return (await this._sha256Hex(id)).slice(0, 32);
   } catch {
     return "";
   }

@@ -1,0 +1,113 @@
+import { createHash } from "node:crypto";
+import { MemoryPreferences } from "../../../platform/preferences";
+import { ServerClock } from "../../server_clock/server_clock";
+import { GameController, type GameControllerDeps } from "../index";
+import type { AppLifecycleState } from "../ports/lifecycle";
+import type { PaymentProbesPort } from "../ports/payments";
+import {
+  FakeApi,
+  FakeDevice,
+  FakeDirectory,
+  RecordingAnalytics,
+  RecordingBootReporter,
+  RecordingToasts,
+} from "./fake_services";
+import { FakeSocket } from "./fake_socket";
+import { FakeTime, settle } from "./fake_time";
+
+export interface Harness {
+  readonly c: GameController;
+  readonly time: FakeTime;
+  readonly socket: FakeSocket;
+  readonly api: FakeApi;
+  readonly device: FakeDevice;
+  readonly dir: FakeDirectory;
+  readonly toasts: RecordingToasts;
+  readonly analytics: RecordingAnalytics;
+  readonly bootReporter: RecordingBootReporter;
+  readonly prefs: MemoryPreferences;
+  readonly payments: { yookassa: boolean; rustorePay: boolean };
+  /** Sends the app to a lifecycle state as the platform would. */
+  lifecycle(state: AppLifecycleState): void;
+  /** Random numbers handed to the jitter, in order; 0 once they run out. */
+  readonly randoms: number[];
+  uuids: number;
+}
+
+/** A controller over fakes only; nothing runs until the test calls `bootstrap`. */
+export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harness {
+  const time = new FakeTime();
+  const socket = new FakeSocket();
+  const api = new FakeApi();
+  const device = new FakeDevice();
+  const dir = new FakeDirectory();
+  const toasts = new RecordingToasts();
+  const analytics = new RecordingAnalytics();
+  const bootReporter = new RecordingBootReporter();
+  const prefs = new MemoryPreferences();
+  const payments = { yookassa: false, rustorePay: false };
+  const probes: PaymentProbesPort = {
+    yookassaAvailable: () => Promise.resolve(payments.yookassa),
+    rustorePayAvailable: () => Promise.resolve(payments.rustorePay),
+  };
+  let observer: ((s: AppLifecycleState) => void) | undefined;
+  const randoms: number[] = [];
+  const h: Harness = {
+    time,
+    socket,
+    api,
+    device,
+    dir,
+    toasts,
+    analytics,
+    bootReporter,
+    prefs,
+    payments,
+    randoms,
+    uuids: 0,
+    lifecycle: (s) => observer?.(s),
+    c: undefined as unknown as GameController,
+  };
+  const c = new GameController({
+    api,
+    device,
+    socket,
+    directory: dir,
+    clock: time.clock,
+    timers: time,
+    preferences: prefs,
+    buildTransport: (url) => ({ url }),
+    random: () => randoms.shift() ?? 0,
+    newUuid: () => `uuid-${++h.uuids}`,
+    serverClock: new ServerClock(time.clock),
+    analytics,
+    toasts,
+    bootReporter,
+    payments: probes,
+    // The platform digest finishes on another thread; a synchronous one keeps fake time exact.
+    sha256Hex: (t) => Promise.resolve(createHash("sha256").update(t, "utf8").digest("hex")),
+    lifecycle: {
+      observe: (fn) => {
+        observer = fn;
+        return () => {
+          observer = undefined;
+        };
+      },
+    },
+    onUncaughtError: (e) => {
+      throw e;
+    },
+    ...overrides,
+  });
+  (h as { c: GameController }).c = c;
+  return h;
+}
+
+/** Boots to a live session: signed in, greeted, welcomed. */
+export async function bootToLive(h: Harness): Promise<void> {
+  const run = h.c.bootstrap();
+  await settle();
+  await run;
+  h.socket.serverSend({ case: "welcome", value: { state: { playerId: "p1", level: 3 } } });
+  await settle();
+}

@@ -1,0 +1,190 @@
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import {
+  type AuthenticateResponse,
+  AuthenticateResponseSchema,
+  type GetLegalDocsRequest,
+  type GetLegalDocsResponse,
+  GetLegalDocsResponseSchema,
+} from "../../gen/game/v1/game_pb";
+import type { AnalyticsPort, BootCompletedEvent, BootFailedEvent } from "../ports/analytics";
+import type { BootFailedReport, BootReporterPort } from "../ports/boot_reporter";
+import type { DevicePort } from "../ports/device";
+import type { GameApiPort, UnaryTransport } from "../ports/game_api";
+import type { ServerDirectoryPort, ServerEntry } from "../ports/server_directory";
+import type { ToastOptions, ToastPort } from "../ports/toasts";
+
+type AuthInit = MessageInitShape<typeof AuthenticateResponseSchema>;
+
+/** The unary API: sign-in answers from a queue (an Error in it is thrown), or waits when held. */
+export class FakeApi implements GameApiPort {
+  token = "";
+  readonly tokens: string[] = [];
+  readonly transports: UnaryTransport[] = [];
+  authCalls: string[] = [];
+  /** Replies (or errors) of the next sign-ins; when empty, `defaultReply`. */
+  readonly authQueue: Array<AuthInit | Error> = [];
+  defaultReply: AuthInit = {
+    token: "tok-1",
+    state: { playerId: "p1", level: 3, activeLocation: 7 },
+  };
+  holdAuth = false;
+  legalDocs: MessageInitShape<typeof GetLegalDocsResponseSchema> | Error = {};
+  readonly legalRequests: GetLegalDocsRequest[] = [];
+
+  authenticate(deviceId: string): Promise<AuthenticateResponse> {
+    this.authCalls.push(deviceId);
+    if (this.holdAuth) return new Promise(() => {});
+    const next = this.authQueue.shift() ?? this.defaultReply;
+    if (next instanceof Error) return Promise.reject(next);
+    return Promise.resolve(create(AuthenticateResponseSchema, next));
+  }
+  getLegalDocs(request: GetLegalDocsRequest): Promise<GetLegalDocsResponse> {
+    this.legalRequests.push(request);
+    const d = this.legalDocs;
+    if (d instanceof Error) return Promise.reject(d);
+    return Promise.resolve(create(GetLegalDocsResponseSchema, d));
+  }
+  setToken(token: string): void {
+    this.token = token;
+    this.tokens.push(token);
+  }
+  rebind(transport: UnaryTransport): void {
+    this.transports.push(transport);
+    this.token = "";
+  }
+}
+
+export class FakeDevice implements DevicePort {
+  id = "device-1";
+  choiceMade = false;
+  providers: string[] = [];
+  readonly savedTokens: string[] = [];
+  deviceId() {
+    return Promise.resolve(this.id);
+  }
+  loginChoiceMade() {
+    return Promise.resolve(this.choiceMade);
+  }
+  rememberedLoginProviders() {
+    return Promise.resolve([...this.providers]);
+  }
+  saveToken(token: string) {
+    this.savedTokens.push(token);
+    return Promise.resolve();
+  }
+}
+
+export function server(id: string, url = `http://127.0.0.1:${id.length}0`, name = id): ServerEntry {
+  const u = url.endsWith("/") ? url.slice(0, -1) : url;
+  return {
+    id,
+    url: u,
+    name,
+    wsUrl: `${u.replace(/^http/, "ws")}/ws`,
+    scopeKey: u.replace(/^https?:\/\//, ""),
+  };
+}
+
+export class FakeDirectory implements ServerDirectoryPort {
+  active: ServerEntry = server("main", "http://127.0.0.1:8080", "Main");
+  endpointSettled = true;
+  movedFrom: ServerEntry | undefined;
+  returnOffer: ServerEntry | undefined;
+  readonly refreshTimeouts: (number | undefined)[] = [];
+  /** The next refresh switches to this server (its URL changes). */
+  refreshTo: ServerEntry | undefined;
+  selectable = new Map<string, ServerEntry>();
+  recheckAnswer = false;
+  restores = 0;
+  signedIn = 0;
+  accepted = 0;
+  forgotten = 0;
+  get scopeKey() {
+    return this.active.scopeKey;
+  }
+  restore() {
+    this.restores++;
+    return Promise.resolve();
+  }
+  refresh(opts: { timeoutMs?: number } = {}) {
+    this.refreshTimeouts.push(opts.timeoutMs);
+    const to = this.refreshTo;
+    this.refreshTo = undefined;
+    if (!to || to.url === this.active.url) return Promise.resolve(false);
+    this.active = to;
+    return Promise.resolve(true);
+  }
+  select(id: string) {
+    const s = this.selectable.get(id);
+    if (!s || s.id === this.active.id) return false;
+    this.active = s;
+    return true;
+  }
+  recheckChosen() {
+    return Promise.resolve(this.recheckAnswer);
+  }
+  acceptActive() {
+    this.accepted++;
+    this.movedFrom = undefined;
+  }
+  forgetReturn() {
+    this.forgotten++;
+    this.returnOffer = undefined;
+  }
+  noteSignedIn() {
+    this.signedIn++;
+  }
+}
+
+export class RecordingToasts implements ToastPort {
+  readonly shown: Array<{ text: string } & ToastOptions> = [];
+  hook: ((text: string) => void) | undefined;
+  show(text: string, options: ToastOptions = {}) {
+    if (text.trim() === "") return;
+    this.shown.push({ text, ...options });
+    if (options.important) this.hook?.(text);
+  }
+  setImportantHook(hook: ((text: string) => void) | undefined) {
+    this.hook = hook;
+  }
+}
+
+export class RecordingAnalytics implements AnalyticsPort {
+  provider: (() => ReadonlyMap<string, string | number>) | undefined;
+  readonly completed: BootCompletedEvent[] = [];
+  readonly failed: BootFailedEvent[] = [];
+  readonly offline: object[] = [];
+  readonly acks: number[] = [];
+  flushes = 0;
+  readonly groups: ReadonlyMap<string, number>[] = [];
+  setContextProvider(p: () => ReadonlyMap<string, string | number>) {
+    this.provider = p;
+  }
+  appBootCompleted(e: BootCompletedEvent) {
+    this.completed.push(e);
+  }
+  appBootFailed(e: BootFailedEvent) {
+    this.failed.push(e);
+  }
+  relayOffline(sender: object) {
+    this.offline.push(sender);
+  }
+  relayAck(ms: number) {
+    this.acks.push(ms);
+  }
+  flush() {
+    this.flushes++;
+  }
+  abGroups(g: ReadonlyMap<string, number>) {
+    this.groups.push(g);
+  }
+}
+
+export class RecordingBootReporter implements BootReporterPort {
+  installId = "install-1";
+  testLab = false;
+  readonly failed: BootFailedReport[] = [];
+  bootFailed(r: BootFailedReport) {
+    this.failed.push(r);
+  }
+}
