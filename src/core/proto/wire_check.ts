@@ -116,6 +116,22 @@ function checkField(
   depth: number,
 ): void {
   const where = `${field.parent.typeName}.${field.name} (${field.number})`;
+  // A message field and an element of a repeated message field read alike.
+  if (
+    field.fieldKind === "message" ||
+    (field.fieldKind === "list" && field.listKind === "message")
+  ) {
+    checkSubMessage(
+      where,
+      field.message,
+      field.delimitedEncoding,
+      reader,
+      wireType,
+      field.number,
+      depth,
+    );
+    return;
+  }
   switch (field.fieldKind) {
     case "scalar":
       expectWire(where, wireType, wireTypeOf(field.scalar));
@@ -125,30 +141,7 @@ function checkField(
       expectWire(where, wireType, WireType.Varint);
       readOne(reader, wireType);
       return;
-    case "message":
-      checkSubMessage(
-        where,
-        field.message,
-        field.delimitedEncoding,
-        reader,
-        wireType,
-        field.number,
-        depth,
-      );
-      return;
     case "list": {
-      if (field.listKind === "message") {
-        checkSubMessage(
-          where,
-          field.message,
-          field.delimitedEncoding,
-          reader,
-          wireType,
-          field.number,
-          depth,
-        );
-        return;
-      }
       const element = field.listKind === "enum" ? WireType.Varint : wireTypeOf(field.scalar);
       if (wireType === WireType.LengthDelimited && element !== WireType.LengthDelimited) {
         checkPacked(where, reader.bytes(), element);
