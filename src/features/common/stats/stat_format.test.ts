@@ -41,6 +41,8 @@ describe("stat values", () => {
     ["a flat -2.5 rounds away from zero", flatAtk(-2.5), "-3"],
     ["a flat 2.5 rounds away from zero", flatAtk(2.5), "+3"],
     ["a percentage of -0.0025 (a quarter percent) keeps its tenths", pct(-0.0025), "-0.3%"],
+    ["a flat loss that rounds to nothing has no minus", flatAtk(-0.4), "+0"],
+    ["a percentage loss that rounds to nothing has no minus", pct(-0.0004), "+0%"],
   ])("%s", (_, m, expected) => {
     expect(statValue(m)).toBe(expected);
   });

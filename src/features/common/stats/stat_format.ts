@@ -65,9 +65,11 @@ export function statValue(mod: Mod, options: StatValueOptions = {}): string {
     const t = roundHalfAway(Math.abs(p) * 10);
     const tenth = t % 10;
     const decimals = tenth !== 0 ? `${tr("num.decimalSep", { fallback: "." })}${tenth}` : "";
-    return `${p < 0 ? "-" : "+"}${grouped(Math.floor(t / 10))}${decimals}%`;
+    // A loss that rounds to nothing shows as +0%, never as "-0%".
+    return `${p < 0 && t > 0 ? "-" : "+"}${grouped(Math.floor(t / 10))}${decimals}%`;
   }
-  return `${v < 0 ? "-" : "+"}${grouped(Math.abs(v))}`;
+  const shown = roundHalfAway(Math.abs(v));
+  return `${v < 0 && shown > 0 ? "-" : "+"}${grouped(shown)}`;
 }
 
 /**
