@@ -40,6 +40,13 @@ describe("floating totals", () => {
     expect([batch.isEmpty, batch.drops.length, batch.gearDrops]).toEqual([true, 1, 0]);
   });
 
+  it("keeps at most the last 64 drops while nobody drains", () => {
+    const w = withState(makeWorld());
+    for (let i = 0; i < 70; i++) w.c._onTick(tick({ events: [drop({ defId: i, stackable: false })] }));
+    const batch = w.c.drainFloats();
+    expect([batch.drops.length, batch.drops[0]?.defId, batch.gearDrops]).toEqual([64, 6, 70]);
+  });
+
   it("drains copies: later ticks do not change a drained batch", () => {
     const w = withState(makeWorld());
     w.c._onTick(tick({ events: [minionHit(3), drop({ defId: 5, stackable: false })] }));

@@ -54,6 +54,8 @@ declare module "./game_controller" {
 }
 
 const MINION_HITS_KEPT = 16;
+/** A hero that hunts for hours with the combat scene hidden must not pile up drops forever. */
+export const FLOAT_DROPS_KEPT = 64;
 const DEATH_BEAT_MS = 1400;
 
 onConstruct((c) => {
@@ -106,7 +108,11 @@ proto._foldTickEvents = function (this: GameController, events, prevMob) {
   this._floatGearDrops += fold.gearDrops;
   this._floatLevelUps += fold.levelUps;
   this._floatPotions += fold.potions;
-  if (fold.drops.length > 0) this._floatDrops.push(...fold.drops);
+  if (fold.drops.length > 0) {
+    this._floatDrops.push(...fold.drops);
+    const extra = this._floatDrops.length - FLOAT_DROPS_KEPT;
+    if (extra > 0) this._floatDrops.splice(0, extra);
+  }
   if (fold.minionHits.length > 0) {
     for (const hit of fold.minionHits) {
       const n = Number(hit);
