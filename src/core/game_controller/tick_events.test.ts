@@ -42,7 +42,8 @@ describe("floating totals", () => {
 
   it("keeps at most the last 64 drops while nobody drains", () => {
     const w = withState(makeWorld());
-    for (let i = 0; i < 70; i++) w.c._onTick(tick({ events: [drop({ defId: i, stackable: false })] }));
+    for (let i = 0; i < 70; i++)
+      w.c._onTick(tick({ events: [drop({ defId: i, stackable: false })] }));
     const batch = w.c.drainFloats();
     expect([batch.drops.length, batch.drops[0]?.defId, batch.gearDrops]).toEqual([64, 6, 70]);
   });
