@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment happy-dom
+import * as Sentry from "@sentry/browser";
+import { afterAll, describe, expect, it } from "vitest";
 import { initSentry, sentryRelease, usableDsn } from "./sentry_reporter";
 
 describe("sentry reporter set-up", () => {
@@ -10,6 +12,11 @@ describe("sentry reporter set-up", () => {
     ["https://reports.example/9", false],
     ["https://0123@reports.example/", false],
     ["http://0123@127.0.0.1:9000/9", true],
+    ["http://0123@127.8.9.10:9000/9", true],
+    ["http://0123@localhost:9000/9", true],
+    ["http://0123@[::1]:9000/9", true],
+    ["http://0123@127.0.0.1.reports.example/9", false],
+    ["http://0123@10.0.0.1/9", false],
     ["https://0123456789abcdef0123456789abcdef@reports.example/9", true],
   ])("DSN %j is usable: %s", (dsn, ok) => {
     expect(usableDsn(dsn)).toBe(ok);
@@ -42,5 +49,31 @@ describe("sentry reporter set-up", () => {
     [undefined, undefined],
   ])("release of %j is %s", (info, release) => {
     expect(sentryRelease(info)).toBe(release);
+  });
+});
+
+describe("sentry reporter traces", () => {
+  afterAll(() => Sentry.close(0));
+
+  it("a sampled transaction passes the scrubber like any report", async () => {
+    const delivered: string[] = [];
+    await initSentry({
+      dsn: "https://0123456789abcdef0123456789abcdef@reports.example/9",
+      tracesSampleRate: 1,
+      gate: (inner) => inner,
+      scrub: (v) => JSON.parse(JSON.stringify(v).replaceAll("tok-SECRET-1", "[Filtered]")),
+      log: () => {},
+      makeInnerTransport: () => ({
+        send: async (envelope) => {
+          delivered.push(JSON.stringify(envelope));
+          return { statusCode: 200 };
+        },
+        flush: async () => true,
+      }),
+    });
+    Sentry.startSpan({ name: "sign in", attributes: { note: "tok-SECRET-1" } }, () => {});
+    await Sentry.flush(1000);
+    expect(delivered.join("\n")).toContain("sign in");
+    expect(delivered.join("\n")).not.toContain("tok-SECRET-1");
   });
 });

@@ -29,7 +29,12 @@ export function buildDsn(): string | undefined {
   return typeof raw === "string" && raw.trim() !== "" ? raw.trim() : undefined;
 }
 
-const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
+/** This machine: "localhost", the whole 127.0.0.0/8 range and [::1]. */
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === "localhost" || hostname === "[::1]" || /^127(?:\.\d{1,3}){3}$/.test(hostname)
+  );
+}
 
 /**
  * A DSN we are willing to send reports to: https (http only to this machine, for tests) with a
@@ -44,7 +49,7 @@ export function usableDsn(dsn: string | undefined): boolean {
     return false;
   }
   const secure =
-    url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK.has(url.hostname));
+    url.protocol === "https:" || (url.protocol === "http:" && isLoopbackHost(url.hostname));
   return secure && url.username !== "" && url.pathname.length > 1;
 }
 
@@ -99,6 +104,9 @@ export async function initSentry(options: SentryReporterOptions): Promise<Sentry
     environment: options.environment ?? SENTRY_ENVIRONMENT,
     ...(options.release ? { release: options.release } : {}),
     tracesSampleRate: options.tracesSampleRate ?? 0,
+    // Streamed spans would skip `beforeSendTransaction`, and with it the scrubber: keep
+    // traces as whole transactions so that every one passes through `scrub`.
+    traceLifecycle: "static",
     transport,
     // No personal data collected by the SDK itself; the user id is set explicitly.
     dataCollection: {
