@@ -229,6 +229,31 @@ describe("layering over the asset store", () => {
     expect(r.i18n.tr("hi")).toBe("Привет");
   });
 
+  it("reads the English base once per digest and replaces it on a new one", async () => {
+    const r = rig({ device: "de", packaged: { de: {} } });
+    r.assets.putJson("i18n/en", { a: "en-1" }, D1);
+    await r.i18n.init();
+    const reads = r.assets.readCount("i18n/en");
+    const notes = r.notes();
+    await r.i18n.refreshFromOta();
+    expect([r.assets.readCount("i18n/en"), r.notes()]).toEqual([reads, notes]);
+    r.assets.putJson("i18n/en", { a: "en-2" }, D2);
+    await r.i18n.refreshFromOta();
+    expect(r.i18n.tr("a")).toBe("en-2");
+    expect(r.notes()).toBe(notes + 1);
+  });
+
+  it("reads an asset store that throws as one that holds nothing", async () => {
+    const r = rig({ device: "de", packaged: { de: { hi: "Hallo" }, en: { a: "en" } } });
+    r.assets.readTextAsset = () => Promise.reject(new Error("disk gone"));
+    r.assets.textVersion = () => {
+      throw new Error("index gone");
+    };
+    await r.i18n.init();
+    expect([r.i18n.tr("hi"), r.i18n.tr("a")]).toEqual(["Hallo", "en"]);
+    await expect(r.i18n.refreshFromOta()).resolves.toBeUndefined();
+  });
+
   it("has no English base under ru, nor under de when no English file exists", async () => {
     const ru = rig({ device: "ru", packaged: { ru: {}, en: { a: "en" } } });
     ru.assets.putJson("i18n/en", { a: "en-ota" }, D1);

@@ -1,5 +1,5 @@
 import { MemoryPreferences, type Preferences } from "../../platform/preferences";
-import type { AssetStore } from "../assets/asset_store";
+import type { AssetStore, TextAsset } from "../assets/asset_store";
 import { BUILTIN_TEXTS, KNOWN_LANGUAGE_NAMES } from "./builtin_texts";
 import { decodeTextTable, sameTable } from "./decode_table";
 import { canonicalLanguage } from "./language_code";
@@ -238,9 +238,9 @@ export class I18n {
     const lang = this._lang;
     const epoch = this.langEpoch;
     const key = OTA_PREFIX + lang;
-    const held = this.deps.assets.textVersion(key);
+    const held = this.heldVersion(key);
     if (held !== "" && held === this.otaVersion) return;
-    const file = await this.deps.assets.readTextAsset(key);
+    const file = await this.readAsset(key);
     if (!file || epoch !== this.langEpoch) return;
     if (file.digest === this.otaVersion) return;
     const table = decodeTextTable(file.body);
@@ -254,6 +254,26 @@ export class I18n {
   }
 
   // ---- internals ----
+
+  /**
+   * The asset store answers none for a file it cannot read; a store that throws instead is
+   * read the same way, so a refresh started without waiting never ends in a rejection.
+   */
+  private async readAsset(key: string): Promise<TextAsset | undefined> {
+    try {
+      return await this.deps.assets.readTextAsset(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private heldVersion(key: string): string {
+    try {
+      return this.deps.assets.textVersion(key);
+    } catch {
+      return "";
+    }
+  }
 
   private deviceCode(): string {
     try {
@@ -370,9 +390,9 @@ export class I18n {
       this.enBaseVersion = undefined;
       return true;
     }
-    const held = this.deps.assets.textVersion(EN_BASE_KEY);
+    const held = this.heldVersion(EN_BASE_KEY);
     if (held !== "" && held === this.enBaseVersion) return false;
-    const file = await this.deps.assets.readTextAsset(EN_BASE_KEY);
+    const file = await this.readAsset(EN_BASE_KEY);
     // A switch to Russian or Chinese while reading leaves no English base behind.
     if (!this.fallsBackToEnglish) return false;
     if (file) {
@@ -391,7 +411,7 @@ export class I18n {
   }
 
   private async endonym(code: string): Promise<string> {
-    const file = await this.deps.assets.readTextAsset(OTA_PREFIX + code);
+    const file = await this.readAsset(OTA_PREFIX + code);
     if (file) {
       const name = decodeTextTable(file.body).get(NAME_MEMBER);
       if (name) return name;
