@@ -27,6 +27,8 @@ describe("block mask bits", () => {
     [-(1n << 63n), "chat", false],
     [-1n, "group", true],
     [8, "trade", true],
+    [Number.NaN, "chat", false],
+    [Number.POSITIVE_INFINITY, "chat", false],
   ] as const)("mask %s blocks %s: %s", (mask, feature, blocked) => {
     expect(featureBlockedIn(mask, feature)).toBe(blocked);
   });

@@ -70,6 +70,7 @@ export function featureInfo(feature: PlayerFeature): PlayerFeatureInfo {
  * is the mask with bit 63 set).
  */
 export function featureBlockedIn(mask: bigint | number, feature: PlayerFeature): boolean {
-  const m = typeof mask === "bigint" ? mask : BigInt(Math.trunc(mask));
+  // A number that is no whole mask (NaN, infinity) blocks nothing rather than throwing.
+  const m = typeof mask === "bigint" ? mask : Number.isFinite(mask) ? BigInt(Math.trunc(mask)) : 0n;
   return ((m >> BigInt(featureInfo(feature).bit)) & 1n) === 1n;
 }
