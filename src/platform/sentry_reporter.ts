@@ -31,9 +31,7 @@ export function buildDsn(): string | undefined {
 
 /** This machine: "localhost", the whole 127.0.0.0/8 range and [::1]. */
 function isLoopbackHost(hostname: string): boolean {
-  return (
-    hostname === "localhost" || hostname === "[::1]" || /^127(?:\.\d{1,3}){3}$/.test(hostname)
-  );
+  return hostname === "localhost" || hostname === "[::1]" || /^127(?:\.\d{1,3}){3}$/.test(hostname);
 }
 
 /**
