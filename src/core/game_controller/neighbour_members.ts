@@ -9,6 +9,7 @@
  */
 import type { ExtractionState, PlayerState, SpiritTowerState } from "../gen/game/v1/game_pb";
 import type {
+  ArenaQueueUpdate,
   BattleResult,
   BattleState,
   GemPack,
@@ -39,7 +40,8 @@ declare module "./game_controller" {
     _watchOptInId: string | null;
     _dropFinale(): void;
     _optInBattleWatch(battleId: string): Promise<void>;
-    arenaQueue: unknown;
+    /** The last arena queue frame. */
+    arenaQueue: ArenaQueueUpdate | null;
 
     // ---- tutorial ----
     /** Kills counted toward the current step's kill task. */
