@@ -118,3 +118,24 @@ describe("marks made while loading", () => {
     expect(marks.questsSeenDayEnd).toBe(200);
   });
 });
+
+describe("a second load for the same owner during the read", () => {
+  it("joins the running read instead of starting over, so marks made meanwhile stay", async () => {
+    const prefs = new HeldPreferences();
+    await prefs.store.setStringList("surveys.seen.p", ["3"]);
+    const marks = new AttentionMarks(prefs);
+    const first = marks.load("p");
+    marks.markMailExpiryShown(["m9"], ["m9"]);
+    const second = marks.load("p");
+    expect(prefs.held).toHaveLength(1); // only the first load reads
+    await prefs.releaseAll();
+    await Promise.all([first, second]);
+    await settle();
+    expect([marks.loaded, [...marks.surveysSeen], [...marks.mailExpiryNoticesShown]]).toEqual([
+      true,
+      [3],
+      ["m9"],
+    ]);
+    expect(await prefs.store.getStringList("mail.expiry_notice_shown.p")).toEqual(["m9"]);
+  });
+});

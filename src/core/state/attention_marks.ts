@@ -23,7 +23,9 @@ export class AttentionMarks {
   constructor(private readonly prefs: Preferences) {}
 
   async load(owner: string): Promise<void> {
-    if (owner === "" || (owner === this.owner && this.loaded)) return;
+    // The same owner again is either loaded or being read right now; starting
+    // over would drop marks made during the running read.
+    if (owner === "" || owner === this.owner) return;
     this.owner = owner;
     this.clearMarks();
     let day = 0;

@@ -92,11 +92,31 @@ describe("hidden messages", () => {
     await prefs.releaseAll();
     await l;
     await settle();
-    expect(await prefs.store.getStringList(`${IDS}p`)).toEqual(["12", "10", "11"]);
+    expect(await prefs.store.getStringList(`${IDS}p`)).toEqual(["10", "11", "12"]);
     expect(JSON.parse((await prefs.store.getString(`${AUTHORS}p`)) ?? "{}")).toEqual({
       u3: "Cy",
       u1: "Ann",
     });
+  });
+
+  it("an id hidden during the read counts as the newest, so the cap drops a stored one first", async () => {
+    const { prefs, mod } = setup();
+    await prefs.store.setStringList(
+      `${IDS}p`,
+      Array.from({ length: HIDDEN_CAP - 1 }, (_, i) => String(i + 1)),
+    );
+    prefs.holdReads = true;
+    const l = mod.loadFor("p");
+    mod.hide(5000n); // the player reports a message while the list is read
+    await prefs.releaseAll();
+    await l;
+    mod.hide(5001n);
+    expect([mod.isHidden(5000n), mod.isHidden(1n), mod.hiddenIds.size]).toEqual([
+      true,
+      false,
+      HIDDEN_CAP,
+    ]);
+    expect(mod.hiddenOrder.slice(-2)).toEqual([5000n, 5001n]);
   });
 
   it("a broken authors entry is ignored and replaced by the next change", async () => {

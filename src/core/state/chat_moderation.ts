@@ -78,12 +78,20 @@ export class ChatModeration {
     }
     // Another player's load started during the read and owns the lists.
     if (this.owner !== owner) return;
+    // The stored ids are older than any hidden during the read, so they go
+    // first: the cap then drops the truly oldest, not what was just hidden.
+    const stored: bigint[] = [];
+    const storedSet = new Set<bigint>();
     for (const s of ids ?? []) {
       const id = parseInt64(s);
-      if (id === null || this.hiddenIds.has(id)) continue;
-      this.hiddenIds.add(id);
-      this.hiddenOrder.push(id);
+      if (id === null || storedSet.has(id)) continue;
+      storedSet.add(id);
+      stored.push(id);
     }
+    const hiddenMeanwhile = this.hiddenOrder.filter((id) => !storedSet.has(id));
+    this.hiddenOrder.length = 0;
+    this.hiddenOrder.push(...stored, ...hiddenMeanwhile);
+    for (const id of stored) this.hiddenIds.add(id);
 
     let text: string | undefined;
     try {

@@ -19,7 +19,7 @@ export class TutorialFlashState {
     return this.pendingStep;
   }
 
-  /** Sets the step to flash (a newer one replaces one never flashed) and flushes. */
+  /** Sets the step to flash (a newer one replaces one never flashed); the caller then runs `_flush`. */
   set pending(step: number | null) {
     this.pendingStep = step;
   }
