@@ -34,11 +34,11 @@ export class WebBuildCheck {
     });
   }
 
-  /** Whether a newer build is newly available; at most one request per `minGapMs`. */
-  async check({ minGapMs = 0 }: { minGapMs?: number } = {}): Promise<boolean> {
+  /** Whether a newer build is newly available; at most one request per `minGap` (milliseconds). */
+  async check({ minGap = 0 }: { minGap?: number } = {}): Promise<boolean> {
     if (this.checking) return false;
     const now = this.deps.nowMs();
-    if (minGapMs > 0 && this.lastCheckMs !== undefined && now - this.lastCheckMs < minGapMs)
+    if (minGap > 0 && this.lastCheckMs !== undefined && now - this.lastCheckMs < minGap)
       return false;
     const current = this.deps.currentBuild();
     if (current === "") return false;

@@ -47,12 +47,12 @@ describe("web build check", () => {
 
   it("asks at most once per minimum gap, and not twice at once", async () => {
     const t = buildCheck("100", [undefined, undefined, undefined]);
-    await t.check.check({ minGapMs: 60_000 });
+    await t.check.check({ minGap: 60_000 });
     t.advance(59_999);
-    await t.check.check({ minGapMs: 60_000 });
+    await t.check.check({ minGap: 60_000 });
     expect(t.fetches()).toBe(1);
     t.advance(1);
-    await Promise.all([t.check.check({ minGapMs: 60_000 }), t.check.check()]);
+    await Promise.all([t.check.check({ minGap: 60_000 }), t.check.check()]);
     expect(t.fetches()).toBe(2);
   });
 
