@@ -29,6 +29,19 @@ function Reader() {
   return null;
 }
 
+/** The same two reads under the scope's own names. */
+function NamedOf() {
+  const g = GameScope.of<FakeController>();
+  bump("named of");
+  return <span data-testid="named">{g.gold}</span>;
+}
+
+function NamedRead() {
+  GameScope.read<FakeController>();
+  bump("named read");
+  return null;
+}
+
 function Ticks() {
   const g = useGameScopeRead<FakeController>();
   const rev = useNotifierValue(g.tickRevision);
@@ -51,13 +64,18 @@ describe("game scope", () => {
       <GameScope controller={c}>
         <Dependant name="of" />
         <Reader />
+        <NamedOf />
+        <NamedRead />
       </GameScope>,
     );
     act(() => c.change(5));
     act(() => c.change(5)); // patched in place: the same values still notify
     expect(screen.getByTestId("of").textContent).toBe("5");
+    expect(screen.getByTestId("named").textContent).toBe("5");
     expect(renders.get("of")).toBe(3);
+    expect(renders.get("named of")).toBe(3);
     expect(renders.get("read")).toBe(1);
+    expect(renders.get("named read")).toBe(1);
   });
 
   it("a nested scope with its own notifier rebuilds only when that notifier does", () => {

@@ -78,3 +78,10 @@ export function useNotifierValue<T>(notifier: Notifier & { readonly value: T }):
   useNotifier(notifier);
   return notifier.value;
 }
+
+/**
+ * The scope's two reads under its own names: `GameScope.of` (the caller follows the
+ * scope's notifier) and `GameScope.read` (no dependency). Both are hooks.
+ */
+GameScope.of = useGameScope;
+GameScope.read = useGameScopeRead;

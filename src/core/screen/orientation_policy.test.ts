@@ -39,6 +39,7 @@ describe("orientation policy", () => {
     [{ width: 599.9, height: 960 }, true],
   ])("a view of %j is a phone: %s", (size, phone) => {
     expect(isPhone(size)).toBe(phone);
+    expect(OrientationPolicy.isPhone(size)).toBe(phone);
   });
 
   it("the display's shortest side wins over a narrower split-screen window", () => {
@@ -46,6 +47,7 @@ describe("orientation policy", () => {
       800,
     );
     expect(deviceShortestSide(undefined, { width: 500, height: 1280 })).toBe(500);
+    expect(OrientationPolicy.deviceShortestSide(undefined, { width: 500, height: 1280 })).toBe(500);
   });
 
   it("locks a phone to portrait and frees a tablet, in split screen too", () => {

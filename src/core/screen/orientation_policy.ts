@@ -34,6 +34,10 @@ export interface OrientationPolicyDeps {
 
 /** Phones stay in portrait; tablets rotate freely. */
 export class OrientationPolicy {
+  /** For views: a size whose shortest side is below 600. */
+  static readonly isPhone = isPhone;
+  static readonly deviceShortestSide = deviceShortestSide;
+
   private attached = false;
   private phone: boolean | undefined;
 
