@@ -1,12 +1,43 @@
-import { createRoot } from "react-dom/client";
+import { browserStartUpSteps } from "./app/start/browser_start_up";
+import { CrashSink } from "./app/start/crash_sink";
+import type { DevHandle } from "./app/start/dev_toolkit";
+import { noteDevError } from "./app/start/dev_toolkit";
+import { enterGuardedScope, runGuarded } from "./app/start/guarded_scope";
+import { startUp } from "./app/start/start_up";
+import { browserTimers } from "./platform/timers";
 
-function PlaceholderRoot() {
-  return (
-    <main data-testid="app-root" style={{ fontFamily: "sans-serif", padding: 24 }}>
-      <h1>Tivra</h1>
-    </main>
+/**
+ * The program's entry: everything below runs in one guarded scope whose handler hands each
+ * uncaught error to the crash reporter (which holds reports until the player consents) and,
+ * in development builds, to the inspection handle.
+ */
+function main(): void {
+  const crashes = new CrashSink();
+  let dev: DevHandle | undefined;
+  const onError = (error: unknown, stack: string | undefined) => {
+    crashes.captureException(error);
+    if (dev) noteDevError(dev, error, stack);
+  };
+  enterGuardedScope(onError);
+  const rootElement = document.getElementById("root");
+  if (!rootElement) {
+    onError(new Error("the page has no #root element"), undefined);
+    return;
+  }
+  const steps = browserStartUpSteps({
+    rootElement,
+    crashes,
+    onError,
+    development: import.meta.env.DEV,
+    onDevHandle: (h) => {
+      dev = h;
+    },
+  });
+  void runGuarded(
+    () =>
+      startUp(steps, (e) => onError(e, e instanceof Error ? e.stack : undefined), browserTimers),
+    onError,
   );
 }
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<PlaceholderRoot />);
+main();

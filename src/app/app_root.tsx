@@ -1,0 +1,106 @@
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import type { GameController } from "../core/game_controller";
+import { I18n } from "../core/i18n/i18n";
+import { useTexts } from "../features/common/i18n/use_texts";
+import { AppToastHost } from "../features/common/toast/app_toast_host";
+import { ScreenCaptureBoundary } from "../platform/screen/screen_capture_boundary";
+import { ClampAppTextScale } from "../theme/clamp_app_text_scale";
+import { argbCss } from "../theme/color";
+import { GameTheme } from "../theme/game_theme";
+import { type Translate, TranslatorContext } from "../theme/translator";
+import { appNavigatorKey, popupRouteCounter } from "../ui/popup_route_counter";
+import { pageRoute, type RouteObserver, RouteStack } from "../ui/route_stack";
+import { RouteStackView } from "../ui/route_stack_view";
+import { InputActivity, WebKeyboardInsetHost } from "./app_layers";
+import { GameScope } from "./game_scope";
+import { RootGates } from "./root_gates";
+
+export const APP_TITLE = "Tivra - Idle MMORPG";
+/** The application's default face: running text that names no family of its own. */
+const APP_FONT_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
+
+/** The controller's input hook, once the safe-moment group provides it. */
+type InputNoting = GameController & { noteUserInput?: () => void };
+
+/** The gate view keyed by the language: a language change recreates every screen below it. */
+function LanguageKeyed({ children }: { children: (lang: string) => ReactNode }) {
+  useTexts();
+  const lang = I18n.instance.lang;
+  return (
+    <div key={lang} style={{ position: "absolute", inset: 0 }}>
+      {children(lang)}
+    </div>
+  );
+}
+
+export interface IdleRpgAppProps {
+  controller: GameController;
+  /** Route observers that go before the popup route counter (analytics). */
+  routeObservers?: readonly RouteObserver[];
+  onBootRetry?: () => void;
+}
+
+/**
+ * The application root: the look, the language and the layers around the root route stack,
+ * whose first route holds the gates.
+ */
+export function IdleRpgApp({ controller, routeObservers = [], onBootRetry }: IdleRpgAppProps) {
+  const version = useTexts();
+  const i18n = I18n.instance;
+  const lang = i18n.lang;
+  const [stack] = useState(
+    () =>
+      new RouteStack(
+        [
+          pageRoute(
+            () => <LanguageKeyed>{() => <RootGates onBootRetry={onBootRetry} />}</LanguageKeyed>,
+            { settings: { name: "/" } },
+          ),
+        ],
+        [...routeObservers, popupRouteCounter()],
+      ),
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts change with the version
+  const translate = useMemo<Translate>(
+    () => (key, vars) => I18n.instance.tr(key, undefined, vars),
+    [version],
+  );
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = lang;
+  }, [lang]);
+
+  const t = GameTheme.i;
+  return (
+    <TranslatorContext.Provider value={translate}>
+      <GameScope controller={controller}>
+        <div
+          dir="ltr"
+          data-testid="app-root"
+          style={{
+            position: "fixed",
+            inset: 0,
+            background: argbCss(t.background),
+            color: argbCss(t.text),
+            colorScheme: "dark",
+            fontFamily: APP_FONT_FAMILY,
+            transition: "background-color 200ms, color 200ms",
+          }}
+        >
+          <WebKeyboardInsetHost>
+            <ClampAppTextScale>
+              <ScreenCaptureBoundary>
+                <InputActivity onInput={() => (controller as InputNoting).noteUserInput?.()}>
+                  <AppToastHost>
+                    <RouteStackView stack={stack} stackKey={appNavigatorKey} />
+                  </AppToastHost>
+                </InputActivity>
+              </ScreenCaptureBoundary>
+            </ClampAppTextScale>
+          </WebKeyboardInsetHost>
+        </div>
+      </GameScope>
+    </TranslatorContext.Provider>
+  );
+}

@@ -1,0 +1,92 @@
+import { lazy, type ReactNode, Suspense } from "react";
+import { BootErrorScreen } from "../features/boot/boot_error_screen";
+import { BootLoadingScreen } from "../features/boot/boot_loading_screen";
+import { PlainPage } from "../features/boot/plain_kit";
+import { SessionConflictScreen } from "../features/boot/session_conflict_screen";
+import { SessionEndedScreen } from "../features/boot/session_ended_screen";
+import { useGameScope } from "./game_scope";
+import { chooseGate } from "./gates/choose_gate";
+import { type GateController, gateFactsOf } from "./gates/gate_facts";
+
+// The loading, error and session screens are part of the first download, so that they show
+// even when the network is gone; every other screen loads when its gate first wins.
+const ConsentGateScreen = lazy(() =>
+  import("../features/legal/consent_gate").then((m) => ({ default: m.ConsentGateScreen })),
+);
+const LoginGate = lazy(() =>
+  import("../features/auth/login_gate").then((m) => ({ default: m.LoginGate })),
+);
+const LinkGateScreen = lazy(() =>
+  import("../features/auth/link_gate").then((m) => ({ default: m.LinkGateScreen })),
+);
+const AccountBlockedScreen = lazy(() =>
+  import("../features/auth/account_blocked_screen").then((m) => ({
+    default: m.AccountBlockedScreen,
+  })),
+);
+const ServerChip = lazy(() =>
+  import("../features/auth/server_chip").then((m) => ({ default: m.ServerChip })),
+);
+const UpdateScreens = lazy(() => import("./update_screens"));
+const HomeScreen = lazy(() =>
+  import("../features/home/home_screen").then((m) => ({ default: m.HomeScreen })),
+);
+
+export interface RootGatesProps {
+  /** Told when the player asks the boot error screen for a retry. */
+  onBootRetry?: () => void;
+}
+
+/** The first screen: the first gate whose condition holds wins, re-chosen on every change. */
+export function RootGates({ onBootRetry }: RootGatesProps) {
+  const c = useGameScope<GateController>();
+  const gate = chooseGate(gateFactsOf(c));
+  let screen: ReactNode;
+  switch (gate) {
+    case "consent":
+      screen = (
+        <ConsentGateScreen
+          controller={c}
+          docs={c.legalDocs}
+          onComplete={() => c.resolveConsentGate()}
+        />
+      );
+      break;
+    case "entry":
+    case "loginGate":
+      screen = <LoginGate controller={c} />;
+      break;
+    case "updateRequired":
+    case "legacyUpdate":
+      screen = <UpdateScreens controller={c} gate={gate} />;
+      break;
+    case "linkGate":
+      screen = <LinkGateScreen controller={c} />;
+      break;
+    case "sessionEnded":
+      screen = <SessionEndedScreen controller={c} />;
+      break;
+    case "sessionConflict":
+      screen = c.sessionConflict && (
+        <SessionConflictScreen controller={c} conflict={c.sessionConflict} />
+      );
+      break;
+    case "loading":
+      screen = <BootLoadingScreen controller={c} />;
+      break;
+    case "accountBlocked":
+      screen = <AccountBlockedScreen serverChip={<ServerChip controller={c} />} />;
+      break;
+    case "bootError":
+      screen = <BootErrorScreen controller={c} onRetryReport={onBootRetry} />;
+      break;
+    case "home":
+      screen = <HomeScreen />;
+      break;
+  }
+  return (
+    <div data-gate={gate} style={{ position: "absolute", inset: 0 }}>
+      <Suspense fallback={<PlainPage />}>{screen}</Suspense>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import type { GameController } from "../../core/game_controller";
+
+/** How many caught errors the inspection handle keeps, newest last. */
+const KEPT_ERRORS = 50;
+
+export interface DevHandle {
+  controller: GameController | undefined;
+  readonly errors: Array<{ message: string; stack: string | undefined; atMs: number }>;
+}
+
+/**
+ * The developer inspection handle, `window.__tivra`: the running controller and the errors the
+ * guarded scope caught, for outside tools and the console. Development builds only.
+ */
+export function installDevToolkit(target: object = globalThis): DevHandle {
+  const handle: DevHandle = { controller: undefined, errors: [] };
+  (target as { __tivra?: DevHandle }).__tivra = handle;
+  return handle;
+}
+
+/** The toolkit's error hook. */
+export function noteDevError(handle: DevHandle, error: unknown, stack: string | undefined): void {
+  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  handle.errors.push({ message, stack, atMs: Date.now() });
+  if (handle.errors.length > KEPT_ERRORS) handle.errors.shift();
+}

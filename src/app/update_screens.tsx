@@ -1,0 +1,27 @@
+import type { GameController } from "../core/game_controller";
+import {
+  HardGateHost,
+  LegacyUpdateScreen,
+  UpdateRequiredScreen,
+} from "../features/update/update_gate";
+import type { GateController } from "./gates/gate_facts";
+
+/** The hard update gate: the host around the screen that the last version check calls for. */
+export default function UpdateScreens({
+  controller,
+  gate,
+}: {
+  controller: GameController;
+  gate: "updateRequired" | "legacyUpdate";
+}) {
+  const check = (controller as GateController).versionCheck;
+  return (
+    <HardGateHost controller={controller}>
+      {gate === "updateRequired" && check ? (
+        <UpdateRequiredScreen versionCheck={check} />
+      ) : (
+        <LegacyUpdateScreen />
+      )}
+    </HardGateHost>
+  );
+}

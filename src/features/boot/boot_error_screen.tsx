@@ -1,0 +1,49 @@
+import type { GameController } from "../../core/game_controller";
+import { tr } from "../../core/i18n/tr";
+import { browserNetworkStatus } from "../../platform/network_status";
+import { GameTheme } from "../../theme/game_theme";
+import { ServerChip } from "../auth/server_chip";
+import { bootFailureText, bootRetryLine } from "./boot_texts";
+import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "./plain_kit";
+import { useSecondTicker } from "./use_second_ticker";
+
+export interface BootErrorScreenProps {
+  controller: GameController;
+  /** Told of every retry the player asks for, before it starts. */
+  onRetryReport?: () => void;
+}
+
+/** The boot failed and no player state is loaded: what went wrong, the retry and the server. */
+export function BootErrorScreen({ controller: c, onRetryReport }: BootErrorScreenProps) {
+  useSecondTicker(c.bootRetryAt !== undefined);
+  const t = GameTheme.i;
+  const retryLine = bootRetryLine(c, c._now());
+  const retry = () => {
+    try {
+      onRetryReport?.();
+    } finally {
+      void c.bootstrap();
+    }
+  };
+  return (
+    <PlainPage testId="boot-error">
+      <NoticeGlyph name="cloud_off" size={48} color={t.textMuted} />
+      <PlainText size={16} testId="boot-error-text">
+        {bootFailureText(c, browserNetworkStatus.isOnline())}
+      </PlainText>
+      {retryLine !== undefined && (
+        <PlainText size={12} color={t.textMuted} testId="boot-retry-line">
+          {retryLine}
+        </PlainText>
+      )}
+      <PlainButton
+        label={tr("common.retry", { fallback: "Retry" })}
+        glyph="refresh"
+        enabled={!c.bootRetrying}
+        onTap={retry}
+        testId="boot-retry"
+      />
+      <ServerChip controller={c} />
+    </PlainPage>
+  );
+}

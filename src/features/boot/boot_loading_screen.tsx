@@ -1,0 +1,21 @@
+import type { GameController } from "../../core/game_controller";
+import { GameTheme } from "../../theme/game_theme";
+import { bootStageText } from "./boot_texts";
+import { PlainPage, PlainText } from "./plain_kit";
+import { ProgressRing } from "./progress_ring";
+import { useSecondTicker } from "./use_second_ticker";
+import { Wordmark } from "./wordmark";
+
+/** While the boot sequence runs: the wordmark, a spinner and the stage the boot is at. */
+export function BootLoadingScreen({ controller: c }: { controller: GameController }) {
+  useSecondTicker(c.restoringUntil !== undefined);
+  return (
+    <PlainPage testId="boot-loading">
+      <Wordmark />
+      <ProgressRing />
+      <PlainText size={14} color={GameTheme.i.textMuted} testId="boot-stage">
+        {bootStageText(c, c._now())}
+      </PlainText>
+    </PlainPage>
+  );
+}

@@ -1,0 +1,70 @@
+import { useGameScope, useNotifierValue } from "../../app/game_scope";
+import type { GameController } from "../../core/game_controller";
+import { trLabel } from "../../core/i18n/tr";
+import { displayName, locationOrNull } from "../../core/state/locations";
+import { argbCss, withOpacity } from "../../theme/color";
+import { GameTheme } from "../../theme/game_theme";
+import { PlainPage, PlainText } from "../boot/plain_kit";
+
+/** The place's name, or its number when the world does not know it. */
+function placeName(id: number): string {
+  const loc = locationOrNull(id);
+  return loc ? displayName(loc, trLabel) : `#${id}`;
+}
+
+function Row({ label, value, testId }: { label: string; value: string; testId: string }) {
+  const t = GameTheme.i;
+  return (
+    <div
+      style={{
+        width: "100%",
+        display: "flex",
+        justifyContent: "space-between",
+        gap: 12,
+        padding: "8px 0",
+        borderBottom: `1px solid ${argbCss(withOpacity(t.line, 0.8))}`,
+      }}
+    >
+      <PlainText size={13} color={t.textMuted}>
+        {label}
+      </PlainText>
+      <PlainText size={14} weight={700} testId={testId}>
+        {value}
+      </PlainText>
+    </div>
+  );
+}
+
+/** The tick counter alone re-renders on every tick; the rest follows the controller. */
+function TickLine({ controller: c }: { controller: GameController }) {
+  const rev = useNotifierValue(c.tickRevision);
+  return <Row label="Tick" value={String(rev)} testId="home-tick" />;
+}
+
+/** Stands in for the home screen: a few live values of the session. */
+export function HomeScreen() {
+  const c = useGameScope<GameController>();
+  const s = c.state;
+  const t = GameTheme.i;
+  return (
+    <PlainPage testId="home" maxWidth={420}>
+      <PlainText display size={26} color={t.goldBright} testId="home-hero">
+        {s?.playerName || s?.playerId || "—"}
+      </PlainText>
+      <div style={{ width: "100%" }}>
+        <Row label="Level" value={String(s?.level ?? 0)} testId="home-level" />
+        <Row
+          label="Location"
+          value={s ? placeName(s.activeLocation) : "—"}
+          testId="home-location"
+        />
+        <TickLine controller={c} />
+        <Row
+          label="Session"
+          value={c.sessionLive ? "live" : "reconnecting"}
+          testId="home-session"
+        />
+      </div>
+    </PlainPage>
+  );
+}

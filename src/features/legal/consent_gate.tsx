@@ -1,0 +1,128 @@
+import { useState } from "react";
+import type { ConsentPurpose } from "../../core/consent";
+import { ConsentRuntime, ConsentState, consentPurposes } from "../../core/consent";
+import type { GameController } from "../../core/game_controller";
+import type { LegalDoc } from "../../core/gen/game/v1/game_pb";
+import { I18n } from "../../core/i18n/i18n";
+import { tr } from "../../core/i18n/tr";
+import { argbCss } from "../../theme/color";
+import { GameTheme } from "../../theme/game_theme";
+import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../boot/plain_kit";
+
+// The wording of these keys lives in the language files; until they carry it, these stand in.
+const TEXTS: Record<string, string> = {
+  "consent.title": "Terms of play",
+  "consent.revision": "Revision {rev}",
+  "consent.byTapping": "By tapping “Accept” you agree to the documents above.",
+  "consent.accept": "Accept",
+  "consent.decline": "Decline",
+};
+const text = (key: string, vars?: Record<string, string>) =>
+  tr(key, { fallback: TEXTS[key], vars });
+
+/** A document's title: the text of its key, else its kind. */
+export function docTitle(doc: LegalDoc): string {
+  return I18n.instance.has(doc.titleKey) ? tr(doc.titleKey) : doc.kind;
+}
+
+export interface ConsentGateScreenProps {
+  controller: GameController;
+  docs: readonly LegalDoc[];
+  /** Given for the boot gate: called once the acceptance is stored and applied. */
+  onComplete?: () => void;
+}
+
+/**
+ * The player accepts the current legal documents before the game signs in. A plain form of the
+ * gate: the documents, accept and decline; the legal reader and the optional purposes come
+ * with the legal screens.
+ */
+export function ConsentGateScreen({ docs, onComplete }: ConsentGateScreenProps) {
+  const [busy, setBusy] = useState(false);
+  const [declined, setDeclined] = useState(false);
+  const t = GameTheme.i;
+
+  const accept = async () => {
+    if (busy) return;
+    setBusy(true);
+    const consent = ConsentState.instance;
+    const revisions = new Map(docs.map((d) => [d.kind, d.revision] as const));
+    const purposes = new Map<ConsentPurpose, boolean>(
+      consentPurposes.map((p) => [p, consent.purpose(p)] as const),
+    );
+    await consent.accept(revisions, purposes);
+    await ConsentRuntime.instance._apply();
+    onComplete?.();
+  };
+
+  if (declined) {
+    return (
+      <PlainPage testId="consent-gate" maxWidth={460}>
+        <PlainText display size={22}>
+          {text("consent.title")}
+        </PlainText>
+        <PlainText size={14} color={t.textMuted}>
+          {tr("consent.declined.app", {
+            fallback:
+              "Пока ты не примешь соглашение, игра не запустится: без него мы не можем хранить твой прогресс. Можешь закрыть игру или вернуться к условиям.",
+          })}
+        </PlainText>
+        <PlainButton
+          label={tr("consent.declined.back", { fallback: "Вернуться к условиям" })}
+          onTap={() => setDeclined(false)}
+        />
+      </PlainPage>
+    );
+  }
+
+  return (
+    <PlainPage testId="consent-gate" maxWidth={460}>
+      <NoticeGlyph name="verified_user" size={40} color={t.gold} />
+      <PlainText display size={22}>
+        {text("consent.title")}
+      </PlainText>
+      <div
+        style={{
+          width: "100%",
+          display: "flex",
+          flexDirection: "column",
+          border: `1px solid ${argbCss(t.line)}`,
+          borderRadius: t.radius,
+          overflow: "hidden",
+        }}
+      >
+        {docs.map((d, i) => (
+          <div
+            key={d.kind}
+            data-testid="consent-doc"
+            style={{
+              textAlign: "start",
+              padding: "10px 14px",
+              borderTop: i === 0 ? undefined : `1px solid ${argbCss(t.line)}`,
+            }}
+          >
+            <PlainText size={15}>{docTitle(d)}</PlainText>
+            <PlainText size={12} color={t.textMuted}>
+              {text("consent.revision", { rev: d.revision })}
+            </PlainText>
+          </div>
+        ))}
+      </div>
+      <PlainText size={12} color={t.textMuted}>
+        {text("consent.byTapping")}
+      </PlainText>
+      <PlainButton
+        label={text("consent.accept")}
+        enabled={!busy}
+        onTap={() => void accept()}
+        testId="consent-accept"
+      />
+      <PlainButton
+        label={text("consent.decline")}
+        variant="outlined"
+        enabled={!busy}
+        onTap={() => setDeclined(true)}
+      />
+    </PlainPage>
+  );
+}
