@@ -67,6 +67,26 @@ describe("toast host", () => {
     expect(q.items).toHaveLength(0);
   });
 
+  it("a repeated text starts over with a full display time; a card that stays keeps its timer", async () => {
+    mount();
+    act(() => q.show("same"));
+    act(() => q.show("other"));
+    await advance(2000);
+    act(() => q.show("same"));
+    // The replaced card leaves at once; "other" was shown 2000 ms ago and keeps its 2500 ms.
+    expect(screen.getAllByText("same")).toHaveLength(1);
+    await advance(500);
+    expect(screen.getByText("same")).toBeTruthy();
+    await advance(170);
+    expect(screen.queryByText("other")).toBeNull();
+    // The new "same" closes 2500 ms after it was posted, not after the first one.
+    await advance(1800); // 2470 ms since the repeat
+    expect(screen.getByText("same")).toBeTruthy();
+    await advance(200);
+    expect(screen.queryByText("same")).toBeNull();
+    expect(q.items).toHaveLength(0);
+  });
+
   it("a card pushed out by a fourth toast vanishes at once", async () => {
     mount();
     act(() => {
