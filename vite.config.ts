@@ -2,7 +2,10 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
 const appVersion = process.env.npm_package_version ?? "0.0.0";
-const appBuild = process.env.TIVRA_BUILD_NUMBER ?? "1";
+// The app's build number; 130 where the build pipeline gave none.
+const appBuild = process.env.TIVRA_BUILD_NUMBER ?? "130";
+// Every web build gets its own id, so a running page can tell that a newer one was published.
+const webBuildId = process.env.TIVRA_WEB_BUILD ?? `${appBuild}.${Date.now().toString(36)}`;
 
 /** Publishes the build id beside the page, so a running web client can tell a newer one exists. */
 function webBuildFile(): Plugin {
@@ -12,7 +15,7 @@ function webBuildFile(): Plugin {
       this.emitFile({
         type: "asset",
         fileName: "web_build.json",
-        source: JSON.stringify({ build: appBuild }),
+        source: JSON.stringify({ build: webBuildId }),
       });
     },
   };
@@ -27,6 +30,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD__: JSON.stringify(appBuild),
+    __WEB_BUILD_ID__: JSON.stringify(webBuildId),
   },
   build: {
     target: "es2022",

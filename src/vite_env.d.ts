@@ -2,6 +2,7 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
+declare const __WEB_BUILD_ID__: string;
 
 interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;

@@ -77,7 +77,7 @@ export class WebBuildCheck {
 
 /** The build id this bundle was made with. */
 export function runningWebBuild(): string {
-  return typeof __APP_BUILD__ === "string" ? __APP_BUILD__ : "";
+  return typeof __WEB_BUILD_ID__ === "string" ? __WEB_BUILD_ID__ : "";
 }
 
 const BUILD_ID = /^[A-Za-z0-9._+-]{1,64}$/;
