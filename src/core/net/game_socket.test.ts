@@ -175,6 +175,17 @@ describe("GameSocket ends", () => {
     expect([closed(), socket.connected]).toEqual([1, true]);
   });
 
+  it("a connection that closes right after it opened still ends with one closed event", async () => {
+    const { socket, sockets, closed } = setup();
+    const p = socket.connect();
+    await settle();
+    sockets.last?.serverOpen();
+    sockets.last?.serverClose(1006);
+    await p;
+    await settle();
+    expect([socket.connected, closed()]).toEqual([false, 1]);
+  });
+
   it("setUrl: the same URL changes nothing; another closes with 1000 without a closed event", async () => {
     const { socket, sockets, closed } = await connected();
     await socket.setUrl(URL_A);

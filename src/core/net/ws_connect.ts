@@ -26,6 +26,8 @@ class BrowserWsChannel implements WsChannel {
   private handlers: WsChannelHandlers | undefined;
   private ended = false;
   private closeWaiters: Array<() => void> = [];
+  /** An end that came before anyone listened (a socket that closed right after it opened). */
+  private unheardEnd: { error?: unknown } | undefined;
 
   constructor(
     private readonly ws: WebSocketLike,
@@ -67,7 +69,8 @@ class BrowserWsChannel implements WsChannel {
   private end(error?: unknown): void {
     if (this.ended) return;
     this.ended = true;
-    this.handlers?.onEnd(error);
+    if (this.handlers) this.handlers.onEnd(error);
+    else this.unheardEnd = { error };
   }
 
   private safeClose(code?: number): void {
@@ -81,6 +84,14 @@ class BrowserWsChannel implements WsChannel {
 
   listen(handlers: WsChannelHandlers): () => void {
     this.handlers = handlers;
+    const unheard = this.unheardEnd;
+    if (unheard) {
+      this.unheardEnd = undefined;
+      // Told on the next turn, once the listener's owner has finished taking the channel.
+      void Promise.resolve().then(() => {
+        if (this.handlers === handlers) handlers.onEnd(unheard.error);
+      });
+    }
     return () => {
       if (this.handlers === handlers) this.handlers = undefined;
     };
