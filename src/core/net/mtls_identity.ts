@@ -55,6 +55,16 @@ const join = (dir: string, name: string) => `${dir}/${name}`;
  * at start-up; every connection to a certificate-only server presents it.
  */
 export class MtlsIdentity {
+  private static current: MtlsIdentity | undefined;
+  /** The process-wide identity; start-up installs the one over its platform (the web has none). */
+  static get instance(): MtlsIdentity {
+    MtlsIdentity.current ??= new MtlsIdentity();
+    return MtlsIdentity.current;
+  }
+  static install(identity: MtlsIdentity): void {
+    MtlsIdentity.current = identity;
+  }
+
   securityContext: MtlsContext | undefined;
   readonly searchedDirs: string[] = [];
   private loadStarted = false;

@@ -2,6 +2,7 @@ import { deriveWsUrl } from "../config/derive_ws_url";
 import { serverUrlAllowed } from "../net/server_url_policy";
 import { jsonText } from "./json_text";
 import { scopeKeyOf } from "./scope_key";
+import { serverDisplayName } from "./server_display_names";
 
 export interface GameServerInit {
   id: string;
@@ -44,6 +45,10 @@ export class GameServer {
   }
   get scopeKey(): string {
     return scopeKeyOf(this.url);
+  }
+  /** The name shown to the player, in the current language. */
+  get displayName(): string {
+    return serverDisplayName(this);
   }
 
   equals(other: GameServer | undefined): boolean {

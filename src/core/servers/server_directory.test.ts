@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { FakeHttpGet } from "../../platform/http";
 import { MemoryPreferences } from "../../platform/preferences";
+import { kServerPinned } from "../config/build_config";
+import { installTestI18n } from "../i18n/testing";
+import { MtlsIdentity } from "../net/mtls_identity";
 import { type DirectoryIdentity, ServerDirectory } from "./server_directory";
 
 const DIR_URL = "https://site.example/servers.json";
@@ -273,5 +276,36 @@ describe("ServerDirectory choice, moves and return offers", () => {
     await prefs.setString("server.directory_json", doc([srv("a")]));
     await dir.restore();
     expect(dir.all).toEqual([]);
+  });
+});
+
+describe("ServerDirectory names and instances", () => {
+  it("names entries and stored server names in the player's language", async () => {
+    await installTestI18n({ lang: "en", texts: { "server.nameMain": "Main" } });
+    const { dir, http } = setup();
+    expect(dir.active.displayName).toBe("Main");
+    http.text(DIR_URL, doc([srv("a", { name: "Восток", name_en: "East" })]));
+    await dir.refresh();
+    expect([
+      dir.active.displayName,
+      dir.displayNameOf(" Восток "),
+      dir.displayNameOf("Запад"),
+    ]).toEqual(["East", "East", "Запад"]);
+  });
+
+  it("the static fallback server is this build's built-in one, new on every call", () => {
+    const a = ServerDirectory.fallbackServer();
+    expect(a).not.toBe(ServerDirectory.fallbackServer());
+    expect(a.equals(ServerDirectory.fallbackServer())).toBe(true);
+    expect([a.id, a.url.endsWith("/")]).toEqual([kServerPinned ? "local" : "default", false]);
+  });
+
+  it("start-up's directory and identity become the process-wide ones", () => {
+    const { dir } = setup();
+    ServerDirectory.install(dir);
+    expect(ServerDirectory.instance).toBe(dir);
+    const id = new MtlsIdentity();
+    MtlsIdentity.install(id);
+    expect(MtlsIdentity.instance).toBe(id);
   });
 });

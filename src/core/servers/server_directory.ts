@@ -1,10 +1,17 @@
-import type { HttpGet } from "../../platform/http";
-import type { Preferences } from "../../platform/preferences";
-import { isServerPinned, kBuiltInServerUrl, kDirectoryUrl } from "../config/build_config";
+import { FetchHttpGet, type HttpGet } from "../../platform/http";
+import { BrowserPreferences, type Preferences } from "../../platform/preferences";
+import {
+  isServerPinned,
+  kBuiltInServerUrl,
+  kDirectoryUrl,
+  kServerPinned,
+} from "../config/build_config";
 import { ChangeNotifier } from "../listenable";
+import { MtlsIdentity } from "../net/mtls_identity";
 import { decodeDirectoryBytes, parseDirectoryDocument } from "./directory_document";
 import { fallbackServerFor } from "./fallback_server";
 import { GameServer } from "./game_server";
+import { serverDisplayNameOf } from "./server_display_names";
 
 export const PREF_DIRECTORY_JSON = "server.directory_json";
 export const PREF_CHOSEN_ID = "server.chosen_id";
@@ -47,6 +54,27 @@ function parseStoredEntry(raw: string | undefined): GameServer | undefined {
  * still changes.
  */
 export class ServerDirectory extends ChangeNotifier {
+  private static current: ServerDirectory | undefined;
+  /**
+   * The process-wide directory. Start-up installs the one it builds; without that, the first
+   * use makes one over the browser's storage and fetch and the process-wide identity.
+   */
+  static get instance(): ServerDirectory {
+    ServerDirectory.current ??= new ServerDirectory({
+      preferences: new BrowserPreferences(),
+      http: new FetchHttpGet(),
+      identity: MtlsIdentity.instance,
+    });
+    return ServerDirectory.current;
+  }
+  static install(directory: ServerDirectory): void {
+    ServerDirectory.current = directory;
+  }
+  /** The built-in server of this build (a new entry on every call). */
+  static fallbackServer(): GameServer {
+    return fallbackServerFor(kBuiltInServerUrl, kServerPinned);
+  }
+
   private _all: readonly GameServer[] = [];
   defaultId = "";
   chosenId = "";
@@ -103,6 +131,11 @@ export class ServerDirectory extends ChangeNotifier {
   }
   get scopeKey(): string {
     return this.active.scopeKey;
+  }
+
+  /** The display name for a server name stored elsewhere (a ticket, a summary line). */
+  displayNameOf(name: string): string {
+    return serverDisplayNameOf(name, this);
   }
 
   // ---- preferences, failures ignored ----
