@@ -20,6 +20,19 @@ const LEGACY_REGIONS: ReadonlyMap<string, string> = new Map([
 /** The build number the server takes for a client that cannot read its own. */
 const UNKNOWN_BUILD = 130;
 
+const INT32_MAX = 2 ** 31 - 1;
+
+/**
+ * The package's build number; 0 when it is not an integer. The version check carries it as a
+ * 32-bit field, so a number beyond that range counts as unreadable too (it could not be sent).
+ */
+function parseBuild(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const n = Number.parseInt(t, 10);
+  return Math.abs(n) <= INT32_MAX ? n : 0;
+}
+
 /** The app and device facts of one gathering; never fails, degrades to "" and 0. */
 export class AppVersion {
   readonly platform = Platform.ANDROID;
@@ -43,7 +56,7 @@ export class AppVersion {
     try {
       const pkg = await deps.deviceInfo.packageInfo();
       version = pkg.version;
-      build = /^[+-]?\d+$/.test(pkg.buildNumber.trim()) ? Number.parseInt(pkg.buildNumber, 10) : 0;
+      build = parseBuild(pkg.buildNumber);
     } catch {
       // unreadable package facts stay empty
     }

@@ -1,10 +1,11 @@
+import { toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../platform/clock";
 import { FakeDeviceInfo } from "../../platform/device_info";
 import { FakeNativeChannel } from "../../platform/native_channel";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySecretStore } from "../../platform/secret_store";
-import { Platform } from "../gen/game/v1/game_pb";
+import { CheckVersionRequestSchema, Platform } from "../gen/game/v1/game_pb";
 import { AppVersion } from "./app_version";
 import { Device } from "./device";
 import { InstallSource } from "./install_source";
@@ -226,5 +227,21 @@ describe("InstallSource and AppVersion", () => {
     ]);
     const good = await AppVersion.gather({ deviceInfo: new FakeDeviceInfo(), installSource });
     expect(good.toRequest("d", "").build).toBe(42);
+  });
+
+  it.each([
+    [" 57 ", 57],
+    ["2147483647", 2147483647],
+    ["99999999999", 0],
+    ["-3", -3],
+    ["", 0],
+  ])("build number %j reads as %s, and the request always encodes", async (text, build) => {
+    const installSource = new InstallSource(new FakeNativeChannel());
+    const v = await AppVersion.gather({
+      deviceInfo: new FakeDeviceInfo({ version: "1", buildNumber: text }),
+      installSource,
+    });
+    expect(v.build).toBe(build);
+    expect(() => toBinary(CheckVersionRequestSchema, v.toRequest("d", ""))).not.toThrow();
   });
 });

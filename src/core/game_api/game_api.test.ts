@@ -7,6 +7,7 @@ import {
   ListGemOrdersRequestSchema,
   PlayerStateSchema,
   RegisterPushTokenRequestSchema,
+  SetArenaReminderRequestSchema,
 } from "../gen/game/v1/game_pb";
 import { FetchNetworkError } from "../net/net_errors";
 import { classifyNetFailure } from "../net/net_failure";
@@ -109,6 +110,26 @@ describe("GameApi requests", () => {
       token: "push-tok",
       tzOffsetMin: 180,
     });
+  });
+});
+
+describe("GameApi arena reminder", () => {
+  it("sends the slot as a 64-bit value and fails a slot that is not a number without throwing", async () => {
+    const { seen, transport } = fakeServer();
+    const api = new GameApi(transport);
+    await api.setArenaReminder(true, 1_700_000_000_123.7);
+    const req = fromBinary(SetArenaReminderRequestSchema, seen[0]?.body ?? new Uint8Array());
+    expect([req.on, req.slotAtMs]).toEqual([true, 1_700_000_000_123n]);
+    let thrown: unknown;
+    let call: Promise<unknown> | undefined;
+    try {
+      call = api.setArenaReminder(true, Number.NaN);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeUndefined();
+    await expect(call).rejects.toBeInstanceOf(RangeError);
+    expect(seen).toHaveLength(1);
   });
 });
 

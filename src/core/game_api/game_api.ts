@@ -239,6 +239,10 @@ export class GameApi {
 
   // ---- groups and arena ----
   setArenaReminder(on: boolean, slotAtMs: number) {
+    // BigInt() throws on NaN and infinities: a bad slot fails the call, it does not throw.
+    if (!Number.isFinite(slotAtMs)) {
+      return Promise.reject(new RangeError(`arena slot time is not a finite number: ${slotAtMs}`));
+    }
     return this.call("setArenaReminder", { on, slotAtMs: BigInt(Math.trunc(slotAtMs)) });
   }
   groupAction(kind: GroupActionKind, playerId: string, invitePolicy: GroupInvitePolicy) {
