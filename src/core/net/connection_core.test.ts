@@ -9,7 +9,9 @@ import { FakeWebSocketFactory } from "../../platform/websocket";
 import { encodeConfigBlob } from "../config_store/config_blob";
 import { GameConfigState } from "../config_store/game_config_state";
 import { GameConfigSchema } from "../gen/game/v1/game_pb";
+import { ServerDirectory } from "../servers/server_directory";
 import { ConnectionCore } from "./connection_core";
+import { MtlsIdentity } from "./mtls_identity";
 
 afterEach(() => {
   GameConfigState.install(
@@ -52,6 +54,8 @@ describe("ConnectionCore start-up", () => {
       directoryUrl: "https://site.example/servers.json",
     });
     expect(GameConfigState.instance.version).toBe("main");
+    expect(ServerDirectory.instance).toBe(core.directory);
+    expect(MtlsIdentity.instance).toBe(core.identity);
     expect([core.directory.active.id, core.socket.url]).toEqual(["b", "wss://b.example/ws"]);
     await core.config.restore();
     expect(core.config.version).toBe("b");

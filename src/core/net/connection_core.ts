@@ -60,6 +60,8 @@ export class ConnectionCore {
       scopeKey: () => directory.scopeKey,
       fallbackScopeKey: () => directory.fallbackServer().scopeKey,
     };
+    MtlsIdentity.install(identity);
+    ServerDirectory.install(directory);
     const config = new GameConfigState(deps.preferences, scope);
     GameConfigState.install(config);
     await config.restore();
