@@ -204,7 +204,7 @@ proto.bootstrap = async function (this: GameController) {
     }
     await this.device.saveToken(reply.token);
     this._token = reply.token;
-    this.api.setToken(reply.token);
+    this.api.token = reply.token;
     this._directory.noteSignedIn();
 
     this._setBootStage("config");

@@ -314,7 +314,7 @@ proto._switchProfile = async function (this: GameController, between) {
     this._reconnectAttempt = 0;
     this._helloSent = false;
     this._token = undefined;
-    this.api.setToken("");
+    this.api.token = undefined;
     this.state = undefined;
     this.lastError = undefined;
     if (between) await between();

@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { GetAuthConfigResponseSchema } from "../gen/game/v1/game_pb";
+import { GameServer } from "../servers/game_server";
 import type { GameController } from "./index";
 import { bootToLive, makeHarness } from "./testing/controller_harness";
 import { server } from "./testing/fake_services";
@@ -109,6 +110,18 @@ describe("server move notice", () => {
     h.c._noteServerMove();
     expect(h.toasts.shown).toMatchObject([{ durationMs: 8000 }]);
     expect(h.toasts.shown[0]?.text).toContain("«Main», а не на прежнем «Old»");
+  });
+
+  it("names the servers in the player's language", () => {
+    const h = makeHarness();
+    h.dir.movedFrom = new GameServer({
+      id: "old",
+      name: "Старый",
+      names: new Map([["en", "Old world"]]),
+      url: "https://old.example.org",
+    });
+    h.c._noteServerMove();
+    expect(h.toasts.shown[0]?.text).toContain("«Main», а не на прежнем «Old world»");
   });
 
   it("tells of a return and forgets the stray server", () => {

@@ -61,7 +61,7 @@ proto.refreshWorld = async function (this: GameController) {
     const reply = await this.api.authenticate(deviceId);
     await this.device.saveToken(reply.token);
     this._token = reply.token;
-    this.api.setToken(reply.token);
+    this.api.token = reply.token;
 
     await this._loadConfigFrom(config);
     await this._runVersionCheck();

@@ -1,10 +1,7 @@
-/** The device identity as the controller uses it. */
-export interface DevicePort {
-  /** The install's id, created once when missing. */
-  deviceId(): Promise<string>;
-  /** Whether the player chose a sign-in way on this server. */
-  loginChoiceMade(): Promise<boolean>;
-  rememberedLoginProviders(): Promise<string[]>;
-  /** Stores the session token for the active server. */
-  saveToken(token: string): Promise<void>;
-}
+import type { Device } from "../../device/device";
+
+/** The device identity as the controller uses it; the real `Device` is passed as it is. */
+export type DevicePort = Pick<
+  Device,
+  "deviceId" | "loginChoiceMade" | "rememberedLoginProviders" | "saveToken"
+>;

@@ -1,18 +1,10 @@
-import type {
-  AuthenticateResponse,
-  GetLegalDocsRequest,
-  GetLegalDocsResponse,
-} from "../../gen/game/v1/game_pb";
+import type { GameApi } from "../../game_api/game_api";
 
-/** An opaque unary transport (built per server). */
-export type UnaryTransport = object;
+/**
+ * What the session core uses of the unary API facade. The real `GameApi` is passed as it is;
+ * the controller writes `token` after every sign-in and drops it with the profile.
+ */
+export type GameApiPort = Pick<GameApi, "token" | "authenticate" | "getLegalDocs" | "rebind">;
 
-/** What the session core uses of the unary API facade. */
-export interface GameApiPort {
-  authenticate(deviceId: string): Promise<AuthenticateResponse>;
-  getLegalDocs(request: GetLegalDocsRequest): Promise<GetLegalDocsResponse>;
-  /** The bearer token of later calls; empty sends none. */
-  setToken(token: string): void;
-  /** Switches to another server's transport; drops the token. */
-  rebind(transport: UnaryTransport): void;
-}
+/** The unary transport of one server, as `GameApi.rebind` takes it. */
+export type UnaryTransport = Parameters<GameApi["rebind"]>[0];

@@ -1,28 +1,36 @@
-/** One game server as the controller needs it. */
+import type { GameServer } from "../../servers/game_server";
+import type { ServerDirectory } from "../../servers/server_directory";
+import { serverDisplayName } from "../../servers/server_display_names";
+
+/** The server directory as the controller uses it; the real `ServerDirectory` fits as it is. */
+export type ServerDirectoryPort = Pick<
+  ServerDirectory,
+  | "active"
+  | "endpointSettled"
+  | "movedFrom"
+  | "returnOffer"
+  | "scopeKey"
+  | "restore"
+  | "refresh"
+  | "select"
+  | "recheckChosen"
+  | "acceptActive"
+  | "forgetReturn"
+  | "noteSignedIn"
+>;
+
+/** The name of a server in the player's language (its key, its own names, else its name). */
+export const displayNameOf = (s: GameServer): string => serverDisplayName(s);
+
+/**
+ * The loose shape of a server entry that views may still name (an entry with or without its
+ * per-language names). The controller's own entries are `GameServer`s.
+ */
 export interface ServerEntry {
   readonly id: string;
   readonly url: string;
   readonly name: string;
-  /** The name in the player's language, when the directory offers one. */
   readonly displayName?: string;
   readonly wsUrl: string;
   readonly scopeKey: string;
-}
-
-export const displayNameOf = (s: ServerEntry): string => s.displayName ?? s.name;
-
-/** The server directory: the active server, the player's choice and the return offer. */
-export interface ServerDirectoryPort {
-  readonly active: ServerEntry;
-  readonly endpointSettled: boolean;
-  readonly movedFrom: ServerEntry | undefined;
-  readonly returnOffer: ServerEntry | undefined;
-  readonly scopeKey: string;
-  restore(): Promise<void>;
-  refresh(opts?: { timeoutMs?: number }): Promise<boolean>;
-  select(id: string): boolean | Promise<boolean>;
-  recheckChosen(): Promise<boolean>;
-  acceptActive(): void | Promise<void>;
-  forgetReturn(): void;
-  noteSignedIn(): void;
 }

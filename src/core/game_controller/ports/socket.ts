@@ -1,11 +1,7 @@
-import type { ClientFrame, ServerFrame } from "../../gen/game/v1/realtime_pb";
+import type { RealtimeSocket } from "../../net/realtime_socket";
 
-/** The realtime socket as the controller drives it (`GameSocket<ServerFrame, ClientFrame>`). */
-export interface SocketPort {
-  readonly connected: boolean;
-  connect(): Promise<void>;
-  send(frame: ClientFrame): void;
-  onFrame(fn: (frame: ServerFrame) => void): () => void;
-  onClosed(fn: () => void): () => void;
-  setUrl(url: string): Promise<void>;
-}
+/** The realtime socket as the controller drives it; the app's `RealtimeSocket` fits as it is. */
+export type SocketPort = Pick<
+  RealtimeSocket,
+  "connected" | "connect" | "send" | "onFrame" | "onClosed" | "setUrl"
+>;

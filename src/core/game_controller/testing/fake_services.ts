@@ -6,19 +6,25 @@ import {
   type GetLegalDocsResponse,
   GetLegalDocsResponseSchema,
 } from "../../gen/game/v1/game_pb";
+import { GameServer } from "../../servers/game_server";
 import type { AnalyticsPort, BootCompletedEvent, BootFailedEvent } from "../ports/analytics";
 import type { BootFailedReport, BootReporterPort } from "../ports/boot_reporter";
 import type { DevicePort } from "../ports/device";
 import type { GameApiPort, UnaryTransport } from "../ports/game_api";
-import type { ServerDirectoryPort, ServerEntry } from "../ports/server_directory";
+import type { ServerDirectoryPort } from "../ports/server_directory";
 import type { ToastOptions, ToastPort } from "../ports/toasts";
 
 type AuthInit = MessageInitShape<typeof AuthenticateResponseSchema>;
 
+/** A stand-in transport that only names its server. */
+export const fakeTransport = (url: string): UnaryTransport =>
+  ({ url }) as unknown as UnaryTransport;
+
 /** The unary API: sign-in answers from a queue (an Error in it is thrown), or waits when held. */
 export class FakeApi implements GameApiPort {
-  token = "";
-  readonly tokens: string[] = [];
+  private _token: string | undefined;
+  /** Every token written, in order (none for a dropped one). */
+  readonly tokens: Array<string | undefined> = [];
   readonly transports: UnaryTransport[] = [];
   authCalls: string[] = [];
   /** Replies (or errors) of the next sign-ins; when empty, `defaultReply`. */
@@ -44,13 +50,16 @@ export class FakeApi implements GameApiPort {
     if (d instanceof Error) return Promise.reject(d);
     return Promise.resolve(create(GetLegalDocsResponseSchema, d));
   }
-  setToken(token: string): void {
-    this.token = token;
+  get token(): string | undefined {
+    return this._token;
+  }
+  set token(token: string | undefined) {
+    this._token = token;
     this.tokens.push(token);
   }
   rebind(transport: UnaryTransport): void {
     this.transports.push(transport);
-    this.token = "";
+    this._token = undefined;
   }
 }
 
@@ -74,26 +83,19 @@ export class FakeDevice implements DevicePort {
   }
 }
 
-export function server(id: string, url = `http://127.0.0.1:${id.length}0`, name = id): ServerEntry {
-  const u = url.endsWith("/") ? url.slice(0, -1) : url;
-  return {
-    id,
-    url: u,
-    name,
-    wsUrl: `${u.replace(/^http/, "ws")}/ws`,
-    scopeKey: u.replace(/^https?:\/\//, ""),
-  };
+export function server(id: string, url = `http://127.0.0.1:${id.length}0`, name = id): GameServer {
+  return new GameServer({ id, name, url: url.endsWith("/") ? url.slice(0, -1) : url });
 }
 
 export class FakeDirectory implements ServerDirectoryPort {
-  active: ServerEntry = server("main", "http://127.0.0.1:8080", "Main");
+  active: GameServer = server("main", "http://127.0.0.1:8080", "Main");
   endpointSettled = true;
-  movedFrom: ServerEntry | undefined;
-  returnOffer: ServerEntry | undefined;
+  movedFrom: GameServer | undefined;
+  returnOffer: GameServer | undefined;
   readonly refreshTimeouts: (number | undefined)[] = [];
   /** The next refresh switches to this server (its URL changes). */
-  refreshTo: ServerEntry | undefined;
-  selectable = new Map<string, ServerEntry>();
+  refreshTo: GameServer | undefined;
+  selectable = new Map<string, GameServer>();
   recheckAnswer = false;
   restores = 0;
   signedIn = 0;
