@@ -13,16 +13,17 @@ export interface Breadcrumb {
   data?: Record<string, string | number | boolean>;
 }
 
+/** What a report carries besides its error or message; the shape Sentry's capture calls take. */
+export interface ReportContext {
+  level?: BreadcrumbLevel | "fatal";
+  tags?: Record<string, string>;
+  fingerprint?: string[];
+}
+
 export interface CrashReporter {
   addBreadcrumb(crumb: Breadcrumb): void;
-  captureException(
-    error: unknown,
-    context?: { tags?: Record<string, string>; fingerprint?: string[] },
-  ): void;
-  captureMessage(
-    message: string,
-    context?: { tags?: Record<string, string>; fingerprint?: string[] },
-  ): void;
+  captureException(error: unknown, context?: ReportContext): void;
+  captureMessage(message: string, context?: ReportContext): void;
   setUser(id: string | null): void;
   setTag(key: string, value: string): void;
 }
@@ -32,16 +33,20 @@ export class MemoryCrashReporter implements CrashReporter {
   readonly breadcrumbs: Breadcrumb[] = [];
   readonly exceptions: unknown[] = [];
   readonly messages: string[] = [];
+  /** The context of every capture, exceptions and messages in call order. */
+  readonly contexts: Array<ReportContext | undefined> = [];
   readonly tags = new Map<string, string>();
   user: string | null = null;
   addBreadcrumb(crumb: Breadcrumb) {
     this.breadcrumbs.push(crumb);
   }
-  captureException(error: unknown) {
+  captureException(error: unknown, context?: ReportContext) {
     this.exceptions.push(error);
+    this.contexts.push(context);
   }
-  captureMessage(message: string) {
+  captureMessage(message: string, context?: ReportContext) {
     this.messages.push(message);
+    this.contexts.push(context);
   }
   setUser(id: string | null) {
     this.user = id;

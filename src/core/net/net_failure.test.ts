@@ -212,6 +212,7 @@ describe("NetFailure reporting", () => {
       message: "intent: bad seq",
     });
     expect(crashes.messages).toEqual(["intent: bad seq"]);
+    expect(crashes.contexts).toEqual([{ level: "error" }]);
   });
 });
 

@@ -243,7 +243,7 @@ export class NetFailureReporter {
     const text = `${place}: ${message}`;
     try {
       this.reporter.addBreadcrumb({ category: "net", level: "error", message: text });
-      this.reporter.captureMessage(text, { tags: { level: "error" } });
+      this.reporter.captureMessage(text, { level: "error" });
     } catch {
       // ignored
     }
