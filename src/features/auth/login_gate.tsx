@@ -49,7 +49,7 @@ export function LoginGate({ controller: c }: { controller: GameController }) {
         <ProgressRing size={28} />
       ) : (
         <PlainButton
-          label={tr("auth.play_as_guest", { fallback: "Play as guest" })}
+          label={tr("auth.play_as_guest", { fallback: "Играть как гость" })}
           variant="text"
           onTap={() => void play()}
           testId="play-as-guest"

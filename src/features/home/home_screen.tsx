@@ -38,7 +38,7 @@ function Row({ label, value, testId }: { label: string; value: string; testId: s
 /** The tick counter alone re-renders on every tick; the rest follows the controller. */
 function TickLine({ controller: c }: { controller: GameController }) {
   const rev = useNotifierValue(c.tickRevision);
-  return <Row label="Tick" value={String(rev)} testId="home-tick" />;
+  return <Row label="Тик" value={String(rev)} testId="home-tick" />;
 }
 
 /** Stands in for the home screen: a few live values of the session. */
@@ -52,16 +52,12 @@ export function HomeScreen() {
         {s?.playerName || s?.playerId || "—"}
       </PlainText>
       <div style={{ width: "100%" }}>
-        <Row label="Level" value={String(s?.level ?? 0)} testId="home-level" />
-        <Row
-          label="Location"
-          value={s ? placeName(s.activeLocation) : "—"}
-          testId="home-location"
-        />
+        <Row label="Уровень" value={String(s?.level ?? 0)} testId="home-level" />
+        <Row label="Локация" value={s ? placeName(s.activeLocation) : "—"} testId="home-location" />
         <TickLine controller={c} />
         <Row
-          label="Session"
-          value={c.sessionLive ? "live" : "reconnecting"}
+          label="Сессия"
+          value={c.sessionLive ? "в игре" : "переподключение"}
           testId="home-session"
         />
       </div>

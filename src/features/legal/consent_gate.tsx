@@ -11,11 +11,11 @@ import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../boot/plain_ki
 
 // The wording of these keys lives in the language files; until they carry it, these stand in.
 const TEXTS: Record<string, string> = {
-  "consent.title": "Terms of play",
-  "consent.revision": "Revision {rev}",
-  "consent.byTapping": "By tapping “Accept” you agree to the documents above.",
-  "consent.accept": "Accept",
-  "consent.decline": "Decline",
+  "consent.title": "Условия игры",
+  "consent.revision": "Редакция {rev}",
+  "consent.byTapping": "Нажимая «Принять», ты соглашаешься с документами выше.",
+  "consent.accept": "Принять",
+  "consent.decline": "Отказаться",
 };
 const text = (key: string, vars?: Record<string, string>) =>
   tr(key, { fallback: TEXTS[key], vars });

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { Code, ConnectError } from "@connectrpc/connect";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, makeHarness } from "../core/game_controller/testing/controller_harness";
+import { settle } from "../core/game_controller/testing/fake_time";
+import { installTestI18n } from "../core/i18n/testing";
+import { SessionConflict } from "../core/net/session_state";
+import { appNavigatorKey, openPopupRoutes } from "../ui/popup_route_counter";
+import { dialogRoute } from "../ui/route_stack";
+import { IdleRpgApp } from "./app_root";
+
+beforeAll(async () => {
+  await installTestI18n({ lang: "en" });
+});
+afterEach(() => cleanup());
+
+function show(h: Harness) {
+  return render(<IdleRpgApp controller={h.c} />);
+}
+const gate = () => document.querySelector("[data-gate]")?.getAttribute("data-gate");
+const notify = (h: Harness, change: () => void) =>
+  act(() => {
+    change();
+    h.c.notifyListeners();
+  });
+
+describe("IdleRpgApp over a booting controller", () => {
+  it("shows the loading screen with the boot stage, then the boot error and its retry", async () => {
+    const h = makeHarness();
+    h.api.holdAuth = true;
+    show(h);
+    expect(gate()).toBe("loading");
+    await act(async () => {
+      void h.c.bootstrap();
+      await settle();
+    });
+    expect(screen.getByTestId("boot-stage").textContent).toBe("Signing in…");
+
+    // A failed boot without a player state: the error screen with the server's text.
+    const h2 = makeHarness();
+    h2.api.authQueue.push(new ConnectError("down", Code.Unavailable));
+    cleanup();
+    show(h2);
+    await act(async () => {
+      await h2.c.bootstrap();
+    });
+    expect(gate()).toBe("bootError");
+    expect(screen.getByTestId("boot-error-text").textContent).toBe(
+      "Сервер недоступен — попробуй чуть позже",
+    );
+    expect(screen.getByTestId("boot-retry-line").textContent).toBe("Retrying in 6 s");
+
+    // The player's retry boots again and the home screen shows the hero.
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("boot-retry"));
+      await settle();
+    });
+    await act(async () => {
+      h2.socket.serverSend({
+        case: "welcome",
+        value: { state: { playerId: "p1", playerName: "Ayla", level: 3 } },
+      });
+      await settle();
+    });
+    expect(gate()).toBe("home");
+    expect((await screen.findByTestId("home-hero")).textContent).toBe("Ayla");
+  });
+});
+
+describe("IdleRpgApp gates", () => {
+  it("shows the consent gate over the entry gate", async () => {
+    const h = makeHarness();
+    show(h);
+    notify(h, () => {
+      h.c.booting = false;
+      h.c.entryGateUp = true;
+      h.c.consentGateUp = true;
+    });
+    expect(gate()).toBe("consent");
+    await screen.findByTestId("consent-gate");
+  });
+
+  it("closes an open dialog when a session screen takes over", async () => {
+    const h = makeHarness();
+    show(h);
+    const stack = appNavigatorKey.current;
+    expect(stack).toBeTruthy();
+    act(() => {
+      void stack?.push(dialogRoute(() => <div data-testid="a-dialog" />));
+    });
+    expect(screen.getByTestId("a-dialog")).toBeTruthy();
+    expect(openPopupRoutes.value).toBe(1);
+
+    notify(h, () => {
+      h.c.booting = false;
+      h.c.sessionConflict = new SessionConflict(false, "window");
+    });
+    expect(screen.getByTestId("notice-title").textContent).toBe(
+      "The game is open in another window",
+    );
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    });
+    expect(screen.queryByTestId("a-dialog")).toBeNull();
+    expect(openPopupRoutes.value).toBe(0);
+  });
+});
