@@ -120,7 +120,7 @@ declare module "./game_controller" {
     _switchingProfile: boolean;
     /**
      * One change of account or server: resets the player-bound state, runs `between`, and
-     * boots again on the same controller.
+     * boots again on the same controller; ends when that boot run ends.
      */
     _switchProfile(between?: () => Promise<void> | void): Promise<void>;
     _rememberLinkedProviders(): void;
@@ -319,14 +319,10 @@ proto._switchProfile = async function (this: GameController, between) {
     this.lastError = undefined;
     if (between) await between();
     this._nextBootReason ??= "profile_switch";
-  } catch (e) {
+    // The switch ends with the boot it starts, and holds the flag (which skips the entry
+    // gate) until then.
+    await this.bootstrap();
+  } finally {
     this._switchingProfile = false;
-    throw e;
   }
-  const run = this.bootstrap();
-  this._detach(
-    run.finally(() => {
-      this._switchingProfile = false;
-    }),
-  );
 };

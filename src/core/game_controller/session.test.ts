@@ -208,6 +208,20 @@ describe("server error rows", () => {
     expect(h.socket.connects).toBe(1);
   });
 
+  it("relaunch after an ended session ends with the new boot run, which greets again", async () => {
+    const h = makeHarness();
+    await bootToLive(h);
+    h.socket.serverSend({ case: "error", value: { code: "unauthenticated" } });
+    await h.c.relaunch();
+    expect([
+      h.c._switchingProfile,
+      h.c.sessionEnded,
+      h.c._bootReason,
+      h.c._bootStageName,
+      h.socket.sentCases.filter((x) => x === "hello").length,
+    ]).toEqual([false, false, "relaunch", "socket", 2]);
+  });
+
   it("link_required stops reconnects and switches the profile, which boots again", async () => {
     const h = makeHarness();
     await bootToLive(h);
