@@ -177,7 +177,7 @@ describe("entry and consent gates", () => {
     });
     h.api.legalDocs = requiredDocs;
     let configLoads = 0;
-    h.c._loadGameConfig = async () => {
+    h.c._loadConfig = async () => {
       configLoads++;
     };
     h.c._loadAuthConfig = async function (this: GameController) {

@@ -208,8 +208,8 @@ proto.bootstrap = async function (this: GameController) {
     this._directory.noteSignedIn();
 
     this._setBootStage("config");
-    if (!this._configLoadedAtGate) await this._loadGameConfig();
-    await this._runVersionCheck();
+    if (!this._configLoadedAtGate) await this._loadConfig();
+    await this._checkVersion();
     if (!this._configLoadedAtGate || this.authConfig === undefined) await this._loadAuthConfig();
     this._detach(this._removeLegacyReceiptEmail());
 
@@ -491,7 +491,7 @@ proto._awaitEntryBeforeAuth = async function (this: GameController) {
   if (this.loginChoiceMade) return true;
 
   this._setBootStage("config");
-  await this._loadGameConfig();
+  await this._loadConfig();
   await this._loadAuthConfig();
   if (this.authConfig === undefined) await this._loadAuthConfig();
   this._configLoadedAtGate = true;

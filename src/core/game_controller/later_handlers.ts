@@ -81,18 +81,22 @@ declare module "./game_controller" {
 
     // ---- configuration and version ----
     _reconcileSelfUpdate(): Promise<void>;
-    _loadGameConfig(): Promise<void>;
-    _loadConfigFrom(config: GameConfig | undefined): Promise<void>;
-    _runVersionCheck(): Promise<void>;
+    /** Loads and applies the game configuration; a refresh hands in the one it waited for. */
+    _loadConfig(opts?: { prefetched?: GameConfig }): Promise<void>;
+    /** Runs the version check and applies its verdict. */
+    _checkVersion(): Promise<void>;
     _startConfigPoll(): void;
     _startVersionPoll(): void;
     _cancelConfigPoll(): void;
     _cancelVersionPoll(): void;
-    _pollConfigOnce(): Promise<void>;
-    readonly _hardUpdateGateHolds: boolean;
-    _enforceHardUpdateGate(): void;
+    /** One pass of the configuration poll. */
+    _pollConfig(): Promise<void>;
+    /** The hard update verdict. */
+    updateRequired: boolean;
+    _enforceHardGate(): void;
     _applyUpdateVerdict(): void;
-    _runWebBuildCheck(): void;
+    /** Asks the web build check; a check younger than `minGapMs` is skipped. */
+    _checkWebBuild(opts?: { minGapMs?: number }): void;
     /** The build number of the last version check; none before one ran. */
     _lastCheckedBuild: number | undefined;
 
@@ -142,6 +146,7 @@ onConstruct((c) => {
   c._forgettingConsent = false;
   c.modalOpen = false;
   c._lastCheckedBuild = undefined;
+  c.updateRequired = false;
   c.chatByChannel = new Map();
   c._chatStartReached = new Set();
   c._chatOlderLoading = new Set();
@@ -234,21 +239,16 @@ proto._loadClanStaffNames = nothingAsync;
 // ---- configuration and version ----
 
 proto._reconcileSelfUpdate = nothingAsync;
-proto._loadGameConfig = nothingAsync;
-proto._loadConfigFrom = nothingAsync;
-proto._runVersionCheck = nothingAsync;
+proto._loadConfig = nothingAsync;
+proto._checkVersion = nothingAsync;
 proto._startConfigPoll = nothing;
 proto._startVersionPoll = nothing;
 proto._cancelConfigPoll = nothing;
 proto._cancelVersionPoll = nothing;
-proto._pollConfigOnce = nothingAsync;
-Object.defineProperty(proto, "_hardUpdateGateHolds", {
-  configurable: true,
-  get: () => false,
-});
-proto._enforceHardUpdateGate = nothing;
+proto._pollConfig = nothingAsync;
+proto._enforceHardGate = nothing;
 proto._applyUpdateVerdict = nothing;
-proto._runWebBuildCheck = nothing;
+proto._checkWebBuild = nothing;
 
 // ---- chat ----
 

@@ -4,6 +4,8 @@ import { noSelfUpdate, type SelfUpdatePort } from "./ports/self_update";
 
 /** The welcome-back window is decided this long after a return to the foreground. */
 export const WELCOME_BACK_DECIDE_MS = 15_000;
+/** A return to the foreground asks for a newer web build at most once a minute. */
+export const WEB_BUILD_CHECK_GAP_MS = 60_000;
 
 declare module "./game_controller" {
   interface GameControllerDeps {
@@ -46,7 +48,7 @@ proto.didChangeAppLifecycleState = function (this: GameController, state: AppLif
       break;
   }
   this._selfUpdate.resumeInterrupted();
-  this._runWebBuildCheck();
+  this._checkWebBuild({ minGapMs: WEB_BUILD_CHECK_GAP_MS });
   this._noteForeground();
   this.bootRetryNow();
   if (this._reconnectStopped || !this._token) return;

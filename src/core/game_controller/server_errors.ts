@@ -82,7 +82,7 @@ proto._onServerError = function (this: GameController, error: ServerError) {
         (async () => {
           this._applyUpdateVerdict();
           try {
-            await this._runVersionCheck();
+            await this._checkVersion();
           } finally {
             this.notifyListeners();
           }

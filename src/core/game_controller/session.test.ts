@@ -320,6 +320,24 @@ describe("park, probe and play here", () => {
   });
 });
 
+describe("web build check", () => {
+  it("a return to the foreground asks with a one-minute gap, the end of a reconnect without one", async () => {
+    const h = makeHarness();
+    await bootToLive(h);
+    const gaps: Array<number | undefined> = [];
+    h.c._checkWebBuild = (opts = {}) => {
+      gaps.push(opts.minGapMs);
+    };
+    h.lifecycle("hidden");
+    h.lifecycle("resumed");
+    h.socket.serverClose();
+    await h.time.advance(1000);
+    h.socket.serverSend({ case: "welcome", value: {} });
+    await settle();
+    expect(gaps).toEqual([60_000, undefined]);
+  });
+});
+
 describe("resume pong", () => {
   it("a pong of a ping sent before the return to the foreground keeps awaitingResumePong", async () => {
     const h = makeHarness();

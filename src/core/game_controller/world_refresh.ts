@@ -63,10 +63,10 @@ proto.refreshWorld = async function (this: GameController) {
     this._token = reply.token;
     this.api.token = reply.token;
 
-    await this._loadConfigFrom(config);
-    await this._runVersionCheck();
-    if (this._hardUpdateGateHolds) {
-      this._enforceHardUpdateGate();
+    await this._loadConfig({ prefetched: config });
+    await this._checkVersion();
+    if (this.updateRequired) {
+      this._enforceHardGate();
       this._endRefreshQuiet();
     } else {
       await this.reloadAuthConfig();
@@ -96,7 +96,7 @@ proto.refreshWorld = async function (this: GameController) {
   }
 
   this._refreshingWorld = false;
-  if (!this._hardUpdateGateHolds) {
+  if (!this.updateRequired) {
     this._startVersionPoll();
     if (!this.worldUpdatePending) this._startConfigPoll();
   }
@@ -127,11 +127,11 @@ proto._raiseWorldUpdate = function (this: GameController, config: GameConfig) {
 };
 
 proto._onReconnected = async function (this: GameController) {
-  this._runWebBuildCheck();
+  this._checkWebBuild();
   this._cancelConfigPoll();
   if (this.worldUpdatePending) return;
-  await this._pollConfigOnce();
-  if (!this._refreshingWorld && !this.worldUpdatePending && !this._hardUpdateGateHolds) {
+  await this._pollConfig();
+  if (!this._refreshingWorld && !this.worldUpdatePending && !this.updateRequired) {
     this._startConfigPoll();
   }
 };
