@@ -222,13 +222,16 @@ describe("entry and consent gates", () => {
     expect(h.analytics.completed[0]?.consentWaitMs).toBe(1200);
   });
 
-  it("skips the entry gate when the sign-in configuration lists no ways", async () => {
+  it.each([
+    ["lists no ways", { methods: [] }],
+    ["signs in by the platform", { platformAuth: "integrated", methods: [{ id: "vk" }] }],
+  ])("skips the entry gate when the sign-in configuration %s", async (_, auth) => {
     const h = makeHarness({
       consent: { needsReconsent: () => true, applyServerDefaults: () => {} },
     });
     h.api.legalDocs = requiredDocs;
     h.c._loadAuthConfig = async function (this: GameController) {
-      this.authConfig = create(GetAuthConfigResponseSchema, { methods: [] });
+      this.authConfig = create(GetAuthConfigResponseSchema, auth);
     };
     void h.c.bootstrap();
     await settle();
