@@ -124,7 +124,7 @@ test("the quantity picker's held plus repeats with steps of 1, then 5, then 10",
       null,
       { timeout: 10_000 },
     );
-    const label = await page.locator('[data-key="hold-step-label-1"]').textContent();
+    const label = await page.locator('[data-key="hold-step-1"]').textContent();
     await page.mouse.up();
     const log = await page.evaluate(
       () =>
@@ -153,7 +153,7 @@ test("the quantity picker's held plus repeats with steps of 1, then 5, then 10",
       log.length,
       "nothing repeats after release",
     );
-    assert.equal(await page.locator('[data-key="hold-step-label-1"]').textContent(), "+1");
+    assert.equal(await page.locator('[data-key="hold-step-1"]').textContent(), "+1");
   });
 });
 

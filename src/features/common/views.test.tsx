@@ -114,8 +114,11 @@ describe("quantity picker", () => {
     render(<OwnedPicker start={1} max={0} />);
     expect(field().disabled).toBe(true);
     expect(($("qty-half") as HTMLButtonElement).disabled).toBe(true);
-    expect($("hold-step-1")?.style.opacity).toBe("0.35");
-    expect($("hold-step--1")?.style.opacity).toBe("0.35");
+    expect($("hold-step-button-1")?.style.opacity).toBe("0.35");
+    expect($("hold-step-button--1")?.style.opacity).toBe("0.35");
+    // The labels carry the keys automation reads: the sign and the coming amount.
+    expect($("hold-step--1")?.textContent).toBe("\u22121");
+    expect($("hold-step-1")?.textContent).toBe("+1");
   });
 
   it("a large value shows in the small size", () => {

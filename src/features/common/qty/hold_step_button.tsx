@@ -35,7 +35,7 @@ export function HoldStepButton({ step, icon, color, onStep, enabled }: HoldStepB
     <button
       type="button"
       aria-disabled={!enabled}
-      data-key={`hold-step-${step}`}
+      data-key={`hold-step-button-${step}`}
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button !== 0) return;
         try {
@@ -77,7 +77,8 @@ export function HoldStepButton({ step, icon, color, onStep, enabled }: HoldStepB
     >
       <KitGlyph name={icon} size={24} color={color} />
       <span
-        data-key={`hold-step-label-${step}`}
+        // Automation reads the coming amount off the label by this key.
+        data-key={`hold-step-${step}`}
         style={{
           ...textStyleCss(
             {
