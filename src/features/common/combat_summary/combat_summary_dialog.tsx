@@ -1,6 +1,7 @@
 import type { LocalDateTime } from "../../../core/format/local_zone";
 import type { CombatEvents } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
+import { argbCss } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { textStyleCss } from "../../../theme/text_style";
 import { useRoute, useRouteStack } from "../../../ui/route_context";
@@ -121,7 +122,7 @@ export async function showCombatSummary(
   const route = dialogRoute<void>(() => <RoutedSummary {...props} />, {
     settings: analyticsRoute("death_summary", "auto"),
     barrierDismissible: false,
-    barrierColor: "rgba(7, 5, 4, 0.9)",
+    barrierColor: argbCss(0xe6070504),
   });
   await stack.push(route);
 }
