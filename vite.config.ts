@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { compactDescriptors } from "./tools/compact_descriptors";
 
 const appVersion = process.env.npm_package_version ?? "0.0.0";
 // The app's build number; 130 where the build pipeline gave none.
@@ -26,7 +27,7 @@ function webBuildFile(): Plugin {
 const devTarget = process.env.TIVRA_DEV_SERVER ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  plugins: [react(), webBuildFile()],
+  plugins: [react(), webBuildFile(), compactDescriptors()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD__: JSON.stringify(appBuild),
