@@ -34,7 +34,7 @@ proto._checkInDoubt = async function (this: GameController, opts = {}) {
     }
     return;
   }
-  if (!ack || !ack.ok) {
+  if (!ack?.ok) {
     // The request ids stay: a repeat of the action is still applied at most once.
     for (const [key] of batch) this._inDoubt.delete(key);
     return;
