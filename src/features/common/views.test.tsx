@@ -18,6 +18,7 @@ import { FrameSchedulerContext } from "../../ui/frame_scheduler_context";
 import { CountdownText } from "./countdown/countdown_text";
 import { BagLoadLine } from "./gear/bag_load_line";
 import { GearView } from "./gear/gear_view";
+import { HopeShardGlyph } from "./glyphs/glyph_views";
 import { HeroHeadFace } from "./hero_face/hero_head_face";
 import { ItemGlyph } from "./item/item_glyph";
 import { fakeHeroScene, HeroSceneContext } from "./ports/hero_model_port";
@@ -49,6 +50,30 @@ describe("item glyph", () => {
     act(() => images.put("item/старые_сапоги", image));
     expect(container.querySelector("svg")).toBeNull();
     expect(container.querySelector("canvas.item-picture")).not.toBeNull();
+  });
+});
+
+describe("hope shard glyph", () => {
+  it("holds the item's glyph: its stock icon, then its game icon's art, then its picture", () => {
+    const images = new MemoryItemImages();
+    const item = create(ItemSchema, { kind: "gear", slot: Slot.WEAPON, name: "Меч" });
+    const { container } = render(
+      <ItemImagesContext.Provider value={images}>
+        <HopeShardGlyph item={item} size={50} />
+      </ItemImagesContext.Provider>,
+    );
+    const inside = () => container.querySelector("[data-shard-item]");
+    expect(inside()?.querySelector("svg")?.dataset.glyph).toBe("colorize");
+    act(() => images.put("ui/attack", image));
+    expect(inside()?.querySelector("canvas.item-icon-art")).not.toBeNull();
+    act(() => images.put("item/меч", image));
+    expect(inside()?.querySelector("canvas.item-picture")).not.toBeNull();
+    expect(inside()?.querySelector("svg")).toBeNull();
+  });
+
+  it("an empty shard holds nothing", () => {
+    const { container } = render(<HopeShardGlyph size={50} />);
+    expect(container.querySelector("[data-shard-item]")).toBeNull();
   });
 });
 

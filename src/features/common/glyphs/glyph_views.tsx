@@ -6,7 +6,7 @@ import { containRect } from "../../../theme/game_icon";
 import type { Painter } from "../../../ui/painter_canvas";
 import { PainterCanvas } from "../../../ui/painter_canvas";
 import { useListenable } from "../../../ui/use_listenable";
-import { kitIconOr } from "../icons/kit_icon";
+import { KitGlyph } from "../icons/kit_icon";
 import { itemColor, itemIcon, itemImageKey, itemUiSlug } from "../item/item_presentation";
 import { useItemImages } from "../ports/item_images";
 import { SHARD_BASE, shardClipPath, shardColor } from "./glyph_geometry";
@@ -58,27 +58,42 @@ export function HopeShardGlyph({ item, size, tint }: HopeShardGlyphProps) {
   );
 }
 
-/** The item's picture, or its fallback icon, washed with the shard's base on its own pixels. */
+/**
+ * What the item's glyph would draw (its picture, else its game icon's art, else its stock
+ * glyph), washed with the shard's base on its own pixels.
+ */
 function ShardItem({ item, size }: { item: Item; size: number }) {
   const images = useItemImages();
   const picture = images.image(itemImageKey(item));
+  const slug = itemUiSlug(item);
+  const art = picture ?? (slug ? images.image(`ui/${slug}`) : undefined);
+  // Until the picture itself is there, every landing may bring it (or the icon's art).
   useListenable(picture ? null : images.landed);
   const painter = useCallback<Painter>(
     (ctx) => {
-      if (!picture) return;
-      const r = containRect(picture.width, picture.height, size);
-      ctx.drawImage(picture.source, r.x, r.y, r.width, r.height);
+      if (!art) return;
+      const r = containRect(art.width, art.height, size);
+      ctx.drawImage(art.source, r.x, r.y, r.width, r.height);
       ctx.globalCompositeOperation = "source-atop";
       ctx.fillStyle = argbCss(withOpacity(SHARD_BASE, ITEM_WASH));
       ctx.fillRect(0, 0, size, size);
       ctx.globalCompositeOperation = "source-over";
     },
-    [picture, size],
+    [art, size],
   );
-  if (picture) return <PainterCanvas painter={painter} width={size} height={size} />;
+  if (art) {
+    return (
+      <PainterCanvas
+        painter={painter}
+        width={size}
+        height={size}
+        className={picture ? "item-picture" : "item-icon-art"}
+      />
+    );
+  }
   // On a one-colour glyph the wash over its own pixels is the same as mixing its colour.
   const washed = lerpArgb(itemColor(item), SHARD_BASE, ITEM_WASH);
-  return kitIconOr(itemIcon(item), washed, itemUiSlug(item), size);
+  return <KitGlyph name={itemIcon(item)} size={size} color={washed} />;
 }
 
 export function PoisonIcon({ color, size }: { color: Argb; size: number }) {
