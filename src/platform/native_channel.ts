@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { inNativeShell } from "./web/native_shell";
 
 /**
  * A channel to the app's native side. On the web, and on a native build without the plugin,
@@ -29,14 +29,16 @@ export class CapacitorChannel implements NativeChannel {
 
   constructor(
     private readonly pluginName: string,
-    private readonly isNative: () => boolean = () => Capacitor.isNativePlatform(),
-    private readonly register: (name: string) => unknown = (name) => registerPlugin(name),
+    private readonly isNative: () => boolean = inNativeShell,
+    // Loaded only inside the native shell: the web never needs the Capacitor runtime.
+    private readonly register: (name: string) => unknown = async (name) =>
+      (await import("@capacitor/core")).registerPlugin(name),
   ) {}
 
   async invoke(method: string, args?: Record<string, unknown>): Promise<NativeReply> {
     if (!this.isNative()) return UNAVAILABLE;
     try {
-      this.plugin ??= this.register(this.pluginName) as AnyPlugin;
+      this.plugin ??= (await this.register(this.pluginName)) as AnyPlugin;
       const fn = this.plugin[method];
       if (typeof fn !== "function") return UNAVAILABLE;
       const value = await fn.call(this.plugin, args ?? {});
