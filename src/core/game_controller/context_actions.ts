@@ -23,10 +23,14 @@ proto.actionsFor = function (this: GameController, locationId) {
   const list = this._locationActions.get(locationId) ?? locationOrNull(locationId)?.actions ?? NONE;
   const checkout = this.checkout;
   if (checkout.storefrontVisible) return list;
+  const ctx = {
+    storefrontVisible: false,
+    towerAvailable: this.towerState !== null && this._worldConfig.hasSpiritTower(),
+  };
   const hidden = (a: ContextAction) =>
     a.kind === ActionKind.PROMO &&
     a.payload.case === "promo" &&
-    this._linkCheck.check(a.payload.value.ctaUrl, { storefrontVisible: false }) === "unavailable";
+    this._linkCheck.check(a.payload.value.ctaUrl, ctx) === "unavailable";
   if (!list.some(hidden)) return list;
   return list.filter((a) => !hidden(a));
 };

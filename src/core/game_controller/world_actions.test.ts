@@ -1,6 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ActionKind, ContextActionSchema } from "../gen/game/v1/game_pb";
+import {
+  ActionKind,
+  ContextActionSchema,
+  PlayerStateSchema,
+  SpiritTowerStateSchema,
+} from "../gen/game/v1/game_pb";
 import {
   BigBossEventSchema,
   CheckpointPayMethod,
@@ -12,6 +17,7 @@ import { restoreBuiltInLocations } from "../state/locations";
 import { CheckoutState } from "./checkout_state";
 import { parseDepthPick } from "./depth_pick_entry";
 import type { GameController } from "./game_controller";
+import { fixedWorldConfig } from "./ports/world_config";
 import { settle } from "./testing/fake_time";
 import {
   liveWorld,
@@ -202,6 +208,34 @@ describe("world actions send their intents through the send path", () => {
   });
 });
 
+describe("depth hold across a change of account", () => {
+  it("a refusal that lands after the switch leaves the new player's switch alone", async () => {
+    const w = await liveWorld();
+    w.socket.serverSend({ case: "tickState", value: tick({ depthSteps: 3, depthHold: true }) });
+    expect(w.c.depthHold).toBe(true);
+    const pending = w.c.setDepthHold(false);
+    await settle();
+    const d = w.c.depthRevision.value;
+    // What the profile switch does: the new account's state, the switch reset, waiting
+    // acknowledgements ended as "disconnected".
+    w.c.state = create(PlayerStateSchema, { playerId: "p2", alive: true });
+    w.c.depthHold = false;
+    w.c._resetIntentBookkeeping();
+    expect(await pending).toBe(false);
+    expect([w.c.depthHold, w.c.depthRevision.value - d]).toEqual([false, 0]);
+  });
+
+  it("the same player's lost answer still springs the switch back", async () => {
+    const w = await liveWorld();
+    w.socket.serverSend({ case: "tickState", value: tick({ depthSteps: 3, depthHold: true }) });
+    const pending = w.c.setDepthHold(false);
+    await settle();
+    w.c._failPendingAcks();
+    expect(await pending).toBe(false);
+    expect(w.c.depthHold).toBe(true);
+  });
+});
+
 describe("depth picks", () => {
   it.each([
     ["12:0", [12, 0]],
@@ -259,6 +293,39 @@ describe("world reads", () => {
     expect(w.c.actionsFor(2).map((a) => a.id)).toEqual(["rest", "site"]);
     expect(w.c.actionsFor(99)).toEqual([]);
   });
+
+  // link, tower configured, tower state held -> the promotion stays while the storefront is hidden
+  it.each([
+    ["tivra://shop?cat=gems", true, true, false],
+    ["tivra:store", true, true, false],
+    ["tivra://tower", false, false, false],
+    ["tivra://tower", true, false, false],
+    ["tivra://tower", false, true, false],
+    ["tivra://tower", true, true, true],
+    ["tivra://arena", false, false, true],
+    ["https://example.org/news", false, false, true],
+    // Links that may not leave the app lead nowhere either.
+    ["javascript:alert(1)", true, true, false],
+    ["data:text/html,x", true, true, false],
+    ["intent://shop#Intent;end", true, true, false],
+    ["http://example.org", true, true, false],
+  ])(
+    "with the storefront hidden a promotion to %s stays: tower %s/%s -> %s",
+    (url, cfg, held, stays) => {
+      const w = withState(makeWorld({ worldConfig: fixedWorldConfig({ spiritTower: cfg }) }));
+      if (held) w.c.towerState = create(SpiritTowerStateSchema);
+      const promo = create(ContextActionSchema, {
+        id: "promo",
+        kind: ActionKind.PROMO,
+        payload: { case: "promo", value: { ctaUrl: url } },
+      });
+      w.c._locationActions.set(2, [promo]);
+      w.c.checkout = new CheckoutState("store", false);
+      expect(w.c.actionsFor(2).length).toBe(stays ? 1 : 0);
+      w.c.checkout = CheckoutState.externalVisible;
+      expect(w.c.actionsFor(2).length).toBe(1);
+    },
+  );
 
   it("finds the live big boss of a place before the others", () => {
     const w = withState(makeWorld());

@@ -2,16 +2,25 @@ import { parseOutsideLink } from "../../../platform/web/outside_link";
 
 export type AppLinkCheck = "ok" | "unknown" | "unavailable" | "badParam";
 
+/** What an in-app link's destination depends on. */
+export interface LinkCheckContext {
+  /** The session's checkout shows the gem storefront. */
+  readonly storefrontVisible: boolean;
+  /** The game has a spirit tower and the controller holds its state. */
+  readonly towerAvailable: boolean;
+}
+
 /** The app-link check as the world's context actions ask it. */
 export interface LinkCheckPort {
-  check(link: string, ctx: { storefrontVisible: boolean }): AppLinkCheck;
+  check(link: string, ctx: LinkCheckContext): AppLinkCheck;
 }
 
 const STOREFRONT_TARGETS = new Set(["shop", "store"]);
 
 /**
  * The built-in rule: an in-app link to the shop or store leads nowhere while the storefront is
- * hidden; a link the outside-link policy refuses is unavailable.
+ * hidden, one to the tower while there is no tower; a link the outside-link policy refuses is
+ * unavailable.
  */
 export const defaultLinkCheck: LinkCheckPort = {
   check(link, ctx) {
@@ -20,8 +29,9 @@ export const defaultLinkCheck: LinkCheckPort = {
     if (url.protocol !== "tivra:") return "ok";
     const target =
       url.hostname !== "" ? url.hostname : (url.pathname.split("/").find((p) => p !== "") ?? "");
-    if (STOREFRONT_TARGETS.has(target.toLowerCase()) && !ctx.storefrontVisible)
-      return "unavailable";
+    const t = target.toLowerCase();
+    if (STOREFRONT_TARGETS.has(t) && !ctx.storefrontVisible) return "unavailable";
+    if (t === "tower" && !ctx.towerAvailable) return "unavailable";
     return "ok";
   },
 };

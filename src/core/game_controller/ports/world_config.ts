@@ -8,6 +8,8 @@ export interface WorldConfigPort {
   tutorialStepIds(): readonly number[];
   /** Definition ids of the workshop's essence sources; empty without a workshop. */
   essenceSourceDefIds(): ReadonlySet<number>;
+  /** The configuration has a spirit tower catalogue (without one the tower does not exist). */
+  hasSpiritTower(): boolean;
 }
 
 /** Reads the configuration in force at each call. */
@@ -19,6 +21,7 @@ export function configStateWorldConfig(
     number: (key, fallback) => state().number(key, fallback),
     tutorialStepIds: () => state().current.tutorial.map((s) => s.id),
     essenceSourceDefIds: () => new Set(state().current.essence?.sources.map((s) => s.defId) ?? []),
+    hasSpiritTower: () => state().current.spiritTower !== undefined,
   };
 }
 
@@ -29,6 +32,7 @@ export function fixedWorldConfig(
     numbers?: Readonly<Record<string, number>>;
     tutorial?: readonly number[];
     essenceSources?: readonly number[];
+    spiritTower?: boolean;
   } = {},
 ): WorldConfigPort {
   const flags = new Map(Object.entries(init.flags ?? {}));
@@ -38,5 +42,6 @@ export function fixedWorldConfig(
     number: (key, fallback) => numbers.get(key) ?? fallback,
     tutorialStepIds: () => init.tutorial ?? [],
     essenceSourceDefIds: () => new Set(init.essenceSources ?? []),
+    hasSpiritTower: () => init.spiritTower ?? false,
   };
 }
