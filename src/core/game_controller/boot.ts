@@ -242,7 +242,7 @@ proto.bootstrap = async function (this: GameController) {
 
     this.loginChoiceMade = await this.device.loginChoiceMade();
     this.rememberedLoginProviders = await this.device.rememberedLoginProviders();
-    this._rememberLinkedProviders();
+    if (this.state) this._rememberLinkedProviders(this.state);
     this._armLoginPrompt();
 
     this._setBootStage("socket");

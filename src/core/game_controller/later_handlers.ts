@@ -74,7 +74,7 @@ declare module "./game_controller" {
     _refreshOpenOrdersIfAny(): void;
     _onGemOrderUpdate(update: GemOrderUpdate): void;
     _loadMail(): Promise<void>;
-    _checkExpiringMail(): void;
+    checkExpiringRewardMails(): void;
     _onMailUpdate(update: MailUpdate): void;
     _onGroupState(group: GroupState): void;
     _loadClanStaffNames(messages: readonly ChatMessage[]): Promise<void>;
@@ -127,7 +127,7 @@ declare module "./game_controller" {
      * boots again on the same controller; ends when that boot run ends.
      */
     _switchProfile(between?: () => Promise<void> | void): Promise<void>;
-    _rememberLinkedProviders(): void;
+    _rememberLinkedProviders(state: PlayerState): void;
     _armLoginPrompt(): void;
     _loginGateReason: string | undefined;
     loginGateUp: boolean;
@@ -229,7 +229,7 @@ proto._removeLegacyReceiptEmail = nothingAsync;
 proto._refreshOpenOrdersIfAny = nothing;
 proto._onGemOrderUpdate = nothing;
 proto._loadMail = nothingAsync;
-proto._checkExpiringMail = nothing;
+proto.checkExpiringRewardMails = nothing;
 proto._onMailUpdate = nothing;
 proto._onGroupState = function (this: GameController, group: GroupState) {
   this.groupState.value = group;

@@ -228,7 +228,7 @@ proto._pulse = function (this: GameController) {
   }
   if (this._mailCheckAt === undefined || now - this._mailCheckAt >= MAIL_CHECK_MS) {
     this._mailCheckAt = now;
-    this._checkExpiringMail();
+    this.checkExpiringRewardMails();
   }
   this._flushStreetPos(now);
 };

@@ -54,7 +54,7 @@ GameController.prototype._onWelcome = function (this: GameController, welcome: W
   }
   this._noteLocationSeen(state.activeLocation);
 
-  this._rememberLinkedProviders();
+  this._rememberLinkedProviders(state);
   this._noteTutorialSession(state);
   this.tutorialWins = 0;
 
@@ -154,7 +154,7 @@ GameController.prototype._onWelcome = function (this: GameController, welcome: W
   this._attentionMarks.load(playerId).then(
     () => {
       this.notifyListeners();
-      this._checkExpiringMail();
+      this.checkExpiringRewardMails();
     },
     () => {},
   );

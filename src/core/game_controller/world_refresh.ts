@@ -74,7 +74,7 @@ proto.refreshWorld = async function (this: GameController) {
       this._prefetchedLocationId = -1;
       applyThreatTuning(reply.threatTuning);
       this.state = reply.state;
-      this._rememberLinkedProviders();
+      if (reply.state) this._rememberLinkedProviders(reply.state);
       this._seedItems();
       this._detach(this._loadMail());
       this._detach(this._loadSurveys());
