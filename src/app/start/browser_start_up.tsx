@@ -2,8 +2,12 @@ import { createRoot } from "react-dom/client";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { ConsentRuntime, ConsentState } from "../../core/consent";
 import { Device } from "../../core/device/device";
+import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_source";
 import { noFontAssets } from "../../core/fonts/font_assets";
 import { GameFonts } from "../../core/fonts/game_fonts";
+import { deviceZone } from "../../core/format/local_zone";
+import { installTimeContext } from "../../core/format/time_context";
+import { GameApi } from "../../core/game_api/game_api";
 import { GameController } from "../../core/game_controller";
 import { I18n } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
@@ -18,6 +22,7 @@ import { ServerDirectory } from "../../core/servers/server_directory";
 import { browserClock } from "../../platform/clock";
 import { browserDeviceInfo } from "../../platform/device_info";
 import { browserFetch, FetchHttpGet } from "../../platform/http";
+import { CapacitorChannel } from "../../platform/native_channel";
 import { BrowserPreferences } from "../../platform/preferences";
 import {
   browserDisplayMetrics,
@@ -35,12 +40,11 @@ import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { openPopupRoutes } from "../../ui/popup_route_counter";
 import { IdleRpgApp } from "../app_root";
 import {
-  ControllerApi,
+  buildAppFacts,
   controllerDevice,
   controllerPopupRoutes,
   controllerToasts,
   pageLifecycle,
-  webBuildAppFacts,
 } from "./controller_ports";
 import type { CrashSink } from "./crash_sink";
 import { type DevHandle, installDevToolkit } from "./dev_toolkit";
@@ -82,11 +86,15 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     identity,
     builtInUrl: webBuiltInServerUrl(),
   });
+  MtlsIdentity.install(identity);
+  ServerDirectory.install(directory);
   const scope = {
     scopeKey: () => directory.scopeKey,
     fallbackScopeKey: () => directory.fallbackServer().scopeKey,
   };
-  const fetchForServer = identity.httpFetch(browserFetch);
+  // Asked per call: the identity loads only when the directory is restored, a later step.
+  const fetchForServer: typeof browserFetch = (input, init) =>
+    identity.httpFetch(browserFetch)(input, init);
   let dev: DevHandle | undefined;
   let controller: GameController | undefined;
 
@@ -129,6 +137,11 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         manifestEntries: () => GameConfigState.instance.current.assets?.entries ?? [],
       });
       I18n.install(i18n);
+      installTimeContext({
+        nowMs: () => browserClock.nowMs(),
+        serverOffsetMs: () => ServerClock.i.offsetMs,
+        zone: deviceZone(),
+      });
       await i18n.init();
     },
     restoreConsent: () => ConsentState.install({ prefs, clock: browserClock }).restore(),
@@ -149,7 +162,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     startBootReporter: () => BootReporter.start(),
     buildController() {
       const active = directory.active;
-      const api = new ControllerApi(buildTransport(active.url, fetchForServer));
+      const api = new GameApi(buildTransport(active.url, fetchForServer));
       const socket = createRealtimeSocket(active.wsUrl, {
         webSockets: identity.webSockets(browserWebSocketFactory),
         timers: browserTimers,
@@ -176,7 +189,10 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         popupRoutes: controllerPopupRoutes(openPopupRoutes),
         consent: ConsentState.instance,
         bootReporter: BootReporter,
-        appFacts: webBuildAppFacts(browserDeviceInfo),
+        appFacts: buildAppFacts(
+          browserDeviceInfo,
+          new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
+        ),
         frames: sharedFrameScheduler(),
         onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
       });

@@ -1,28 +1,15 @@
-import type { Transport } from "@connectrpc/connect";
 import { reportScrubber } from "../../core/consent";
+import { AppVersion } from "../../core/device/app_version";
 import type { Device } from "../../core/device/device";
-import { GameApi } from "../../core/game_api/game_api";
+import type { InstallSource } from "../../core/device/install_source";
 import type { AppFactsPort } from "../../core/game_controller/ports/app_facts";
 import type { DevicePort } from "../../core/game_controller/ports/device";
-import type { GameApiPort } from "../../core/game_controller/ports/game_api";
 import type { AppLifecycleState, LifecyclePort } from "../../core/game_controller/ports/lifecycle";
 import type { PopupRoutesPort } from "../../core/game_controller/ports/popup_routes";
 import type { ToastPort } from "../../core/game_controller/ports/toasts";
 import { AppToast } from "../../features/common/toast/app_toast";
 import type { DeviceInfo } from "../../platform/device_info";
 import type { ValueListenable } from "../../ui/listenable";
-
-/** The game API as the controller drives it: the session token is set through `setToken`. */
-export class ControllerApi extends GameApi implements GameApiPort {
-  constructor(transport: Transport) {
-    super(transport);
-  }
-  setToken(token: string): void {
-    // An empty token means none: no bearer header at all.
-    this.token = token === "" ? undefined : token;
-    reportScrubber.register(this.token);
-  }
-}
 
 /** The device identity; every id and token it hands out is kept out of crash reports. */
 export function controllerDevice(device: Device): DevicePort {
@@ -74,35 +61,23 @@ export function pageLifecycle(doc: Document | undefined = globalThis.document): 
   };
 }
 
-/** The app facts of the web build: the version and build this bundle was made with. */
-export function webBuildAppFacts(info: DeviceInfo): AppFactsPort {
+/**
+ * The app facts of this build, gathered the way the version check gathers them (legacy country
+ * codes mapped, the install source asked of the native side, which the web answers with none).
+ */
+export function buildAppFacts(deviceInfo: DeviceInfo, installSource: InstallSource): AppFactsPort {
   return {
     async gather() {
-      let version = "";
-      let build = 0;
-      try {
-        const pkg = await info.packageInfo();
-        version = pkg.version;
-        const n = Number.parseInt(pkg.buildNumber, 10);
-        build = Number.isFinite(n) && n > 0 ? n : 0;
-      } catch {
-        // no package facts: the defaults stand
-      }
-      let osVersion = "";
-      try {
-        osVersion = await info.osVersion();
-      } catch {
-        osVersion = "";
-      }
+      const v = await AppVersion.gather({ deviceInfo, installSource });
       return {
         platform: "android",
-        version,
-        build,
-        osVersion,
-        region: info.localeCountry() ?? "",
-        distribution: "site",
-        installer: "",
-        updateOwner: "",
+        version: v.version,
+        build: v.build,
+        osVersion: v.osVersion,
+        region: v.region,
+        distribution: v.distribution,
+        installer: v.installer,
+        updateOwner: v.updateOwner,
       };
     },
   };

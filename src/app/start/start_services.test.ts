@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConsentRuntime } from "../../core/consent";
+import { InstallSource } from "../../core/device/install_source";
 import { MemoryCrashReporter, noopCrashReporter } from "../../platform/crash_reporter";
 import { FakeDeviceInfo } from "../../platform/device_info";
+import { FakeNativeChannel } from "../../platform/native_channel";
 import type { SentryReporterOptions } from "../../platform/sentry_reporter";
-import { ControllerApi } from "./controller_ports";
+import { buildAppFacts } from "./controller_ports";
 import { CrashSink, MAX_EARLY_ERRORS } from "./crash_sink";
 import { enterGuardedScope } from "./guarded_scope";
 import { _initSentry, type SentryModule } from "./init_sentry";
@@ -139,12 +141,25 @@ describe("webBuiltInServerUrl", () => {
   });
 });
 
-describe("ControllerApi", () => {
-  it("an empty token sends no bearer at all", () => {
-    const api = new ControllerApi({} as never);
-    api.setToken("tok-1");
-    expect(api._auth()).toEqual({ authorization: "Bearer tok-1" });
-    api.setToken("");
-    expect(api._auth()).toBeUndefined();
+describe("buildAppFacts", () => {
+  it("gathers like the version check: legacy country codes mapped, install source asked", async () => {
+    const channel = new FakeNativeChannel().on("probe", () => ({
+      installer: "ru.vk.store",
+      updateOwner: "ru.vk.store",
+    }));
+    const facts = await buildAppFacts(
+      new FakeDeviceInfo({ version: "1.4.0", buildNumber: "1.4" }, "dd", "14"),
+      new InstallSource(channel),
+    ).gather();
+    expect(facts).toEqual({
+      platform: "android",
+      version: "1.4.0",
+      build: 0,
+      osVersion: "14",
+      region: "DE",
+      distribution: "site",
+      installer: "ru.vk.store",
+      updateOwner: "ru.vk.store",
+    });
   });
 });
