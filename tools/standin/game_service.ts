@@ -70,7 +70,13 @@ async function answer(
   };
   try {
     const reply = await decide(ctx, method, token);
-    ctx.log.add({ ...entry, outcome: "ok" });
+    const issued =
+      method.name === "Authenticate" ? (reply as { token?: unknown }).token : undefined;
+    ctx.log.add({
+      ...entry,
+      outcome: "ok",
+      ...(typeof issued === "string" ? { token: issued } : {}),
+    });
     return reply;
   } catch (error) {
     ctx.log.add({ ...entry, outcome: errorCodeName(error) });

@@ -10,6 +10,8 @@ export type LogEntry =
       request: unknown;
       /** "ok", or the Connect error code the call was answered with. */
       outcome: string;
+      /** Authenticate only: the session token its reply handed out. */
+      token?: string;
     }
   | { kind: "connect"; connection: number; protocol: string }
   | { kind: "refused"; reason: string; protocols: string[] }
@@ -34,7 +36,8 @@ export type LogEntry =
   | { kind: "close"; connection: number; code: number; reason: string; by: "client" | "server" }
   | { kind: "control"; path: string; body: unknown };
 
-export type NumberedLogEntry = LogEntry & { n: number };
+/** An entry with its place in the log and the wall-clock time it was written (ms since the epoch). */
+export type NumberedLogEntry = LogEntry & { n: number; atMs: number };
 
 /** A long `npm start` session must not grow without bound; tests stay far below this. */
 const maxEntries = 20000;
@@ -45,7 +48,7 @@ export class StandinLog {
 
   add(entry: LogEntry): void {
     this.counter += 1;
-    this.entries.push({ ...entry, n: this.counter });
+    this.entries.push({ ...entry, n: this.counter, atMs: Date.now() });
     if (this.entries.length > maxEntries) this.entries.splice(0, this.entries.length - maxEntries);
   }
 

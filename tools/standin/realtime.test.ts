@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { CombatPhase } from "../../src/core/gen/game/v1/realtime_pb";
 import type { Standin } from "./server";
 import { control, FrameClient, gameClient, readLog, session, sleep, start } from "./test_support";
 
@@ -198,6 +199,40 @@ describe("acknowledgements", () => {
     client.send({ seq: 1, intent: { case: "travel", value: { locationId: 3 } } });
     const ack = await client.next((f) => f.body.case === "ack");
     expect(ack.body.value).toMatchObject({ seq: 1, ok: true });
+  });
+});
+
+describe("travel", () => {
+  const ticks = (c: FrameClient) =>
+    c.frames.flatMap((f) => (f.body.case === "tickState" ? [f.body.value] : []));
+
+  it("walks the hero only on a travel order it accepts, counting down per tick", async () => {
+    const s = await up({ tickMs: 500 });
+    await control(s, "ticks", { running: false });
+    const { client } = await live(s);
+    await control(s, "acks", { intent: "travel", action: "refuse", code: "busy", times: 1 });
+    client.send({ seq: 1, intent: { case: "travel", value: { locationId: 3 } } });
+    await client.next((f) => f.body.case === "ack" && f.body.value.seq === 1);
+    await control(s, "tick");
+    client.send({ seq: 2, intent: { case: "travel", value: { locationId: 3 } } });
+    await client.next((f) => f.body.case === "ack" && f.body.value.seq === 2);
+    for (let i = 0; i < 5; i++) await control(s, "tick");
+    await client.next(() => ticks(client).length === 6);
+    expect(
+      ticks(client).map((t) => [
+        t.phase,
+        t.activeLocation,
+        t.travelDestLocationId,
+        t.travelSecondsLeft,
+      ]),
+    ).toEqual([
+      [CombatPhase.FIGHTING, 2, 0, 0],
+      [CombatPhase.TRAVELLING, 2, 3, 1.5],
+      [CombatPhase.TRAVELLING, 2, 3, 1],
+      [CombatPhase.TRAVELLING, 2, 3, 0.5],
+      [CombatPhase.FIGHTING, 3, 0, 0],
+      [CombatPhase.FIGHTING, 3, 0, 0],
+    ]);
   });
 });
 

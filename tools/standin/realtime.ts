@@ -11,6 +11,7 @@ import {
 } from "../../src/core/gen/game/v1/realtime_pb";
 import type { StandinContext } from "./context";
 import { stepWorld } from "./tick";
+import { startTravel } from "./travel";
 
 export const subprotocol = "hollowpin.v1";
 
@@ -211,6 +212,7 @@ export class RealtimeHub {
     const seq = frame.seq;
     const decision = this.ctx.acks.decide(intent);
     const requestId = requestIdOf(frame);
+    if (decision.action !== "refuse") this.carryOut(frame);
     if (decision.action === "drop") {
       // The intent counts as carried out; only its answer is lost on the way.
       if (requestId) this.done.add(requestId);
@@ -253,6 +255,11 @@ export class RealtimeHub {
       if (this.connections.has(connection.id)) this.send(connection, body);
     }, delayMs);
     this.pendingAcks.add(timer);
+  }
+
+  /** What an intent the stand-in accepts does to its world; most do nothing here. */
+  private carryOut(frame: ClientFrame): void {
+    if (frame.intent.case === "travel") startTravel(this.ctx.world, frame.intent.value.locationId);
   }
 
   private outcomesFor(frame: ClientFrame) {
@@ -330,7 +337,7 @@ export class RealtimeHub {
     const targets = [...this.connections.values()].filter((c) => c.live);
     if (targets.length === 0) return 0;
     this.tickNumber += 1n;
-    const frame = this.frame({ case: "tickState", value: stepWorld(this.ctx.world) });
+    const frame = this.frame({ case: "tickState", value: stepWorld(this.ctx.world, this.tickMs) });
     for (const c of targets) this.sendFrame(c, frame);
     return targets.length;
   }

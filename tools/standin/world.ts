@@ -24,12 +24,13 @@ import {
   UpdateStatus,
 } from "../../src/core/gen/game/v1/game_pb";
 import { Prng } from "./prng";
+import type { Journey } from "./travel";
 
 /**
  * The small world the stand-in plays: one hero with a bag, three places and a game
  * configuration. Every value comes from the seed, so two stand-ins with the same seed answer
- * the same bytes. The rules are trivial: the hero stands in the field and a mob's health
- * drops by one step each tick.
+ * the same bytes. The rules are trivial: in a hunting place a mob's health drops by one step
+ * each tick; a travel order walks the hero to another place in a few ticks.
  */
 export class World {
   readonly seed: number;
@@ -38,6 +39,8 @@ export class World {
   readonly state: PlayerState;
   readonly locations: Location[];
   readonly config: GameConfig;
+  /** The hero's walk to another place, while one is under way. */
+  journey: Journey | undefined = undefined;
   /** Numbers for the tick loop; a stream of its own so that ticks never shift the tokens. */
   readonly tickRandom: Prng;
   private readonly tokenRandom: Prng;
