@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Ab } from "../flags/ab";
+import { installTestI18n } from "../i18n/testing";
 import { serverFrameBodyCases } from "../realtime";
+import { GameServer } from "../servers/game_server";
 import { Completer } from "./completer";
 import { makeHarness } from "./testing/controller_harness";
 import { serverFrame } from "./testing/fake_socket";
@@ -186,6 +188,26 @@ describe("chat history", () => {
     h.c._onFrame(page([0n, 0n]));
     h.c._onFrame(page([10n, 30n, 20n]));
     expect([arrived, swaps]).toEqual([[30], [5, 5]]);
+  });
+  it("a server line names the server as the player's language does", async () => {
+    await installTestI18n({ lang: "en", texts: { "chat.sys.server": "Server: {name}" } });
+    const h = makeHarness();
+    h.dir.active = new GameServer({
+      id: "main",
+      name: "Основной",
+      names: new Map([["en", "Main"]]),
+      url: "http://127.0.0.1:8080",
+    });
+    h.c._onFrame(
+      serverFrame({
+        case: "chatHistory",
+        value: {
+          channel: "system",
+          messages: [{ text: "", textKey: "chat.sys.server", textArgs: { name: "Основной" } }],
+        },
+      }),
+    );
+    expect(h.c.chatByChannel.get("system")?.map((m) => m.text)).toEqual(["Server: Main"]);
   });
 });
 

@@ -199,7 +199,8 @@ proto._onWarehouseSnapshot = function (this: GameController, snapshot: Warehouse
 };
 
 proto._onChatHistory = function (this: GameController, history: ChatHistory) {
-  for (const m of history.messages) localizeSystemChat(m);
+  // Server names in system lines show as the player's language names them.
+  for (const m of history.messages) localizeSystemChat(m, (n) => this._directory.displayNameOf(n));
   const channel = history.channel;
   if (history.older) {
     this._prependChatHistory(channel, history.messages);

@@ -17,6 +17,7 @@ export type ServerDirectoryPort = Pick<
   | "acceptActive"
   | "forgetReturn"
   | "noteSignedIn"
+  | "displayNameOf"
 >;
 
 /** The name of a server in the player's language (its key, its own names, else its name). */

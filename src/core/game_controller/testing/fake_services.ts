@@ -7,6 +7,7 @@ import {
   GetLegalDocsResponseSchema,
 } from "../../gen/game/v1/game_pb";
 import { GameServer } from "../../servers/game_server";
+import { serverDisplayNameOf } from "../../servers/server_display_names";
 import type { AnalyticsPort, BootCompletedEvent, BootFailedEvent } from "../ports/analytics";
 import type { BootFailedReport, BootReporterPort } from "../ports/boot_reporter";
 import type { DevicePort } from "../ports/device";
@@ -135,6 +136,9 @@ export class FakeDirectory implements ServerDirectoryPort {
   }
   noteSignedIn() {
     this.signedIn++;
+  }
+  displayNameOf(name: string) {
+    return serverDisplayNameOf(name, { active: this.active, all: [...this.selectable.values()] });
   }
 }
 
