@@ -90,6 +90,18 @@ describe("GameSocket connect", () => {
     );
   });
 
+  it("two connects while connected: the old connection closes with 1000 and only the newer one opens", async () => {
+    const { socket, sockets } = await connected();
+    const first = socket.connect().catch((e: unknown) => e);
+    const second = socket.connect();
+    await settle();
+    for (const ws of sockets.sockets.slice(1)) ws.serverOpen();
+    await second;
+    expect(await first).toBeInstanceOf(GameSocketSuperseded);
+    expect(sockets.sockets.map((ws) => ws.closeCalls)).toEqual([[{ code: 1000 }], []]);
+    expect(socket.connected).toBe(true);
+  });
+
   it("a handshake that never completes fails at 20 s and closes the half-open socket without a code", async () => {
     const { socket, sockets } = setup();
     const outcome = socket.connect().catch((e: unknown) => e);

@@ -74,8 +74,12 @@ export class GameSocket<In, Out> {
 
   /** Connects; fails with the connection error, a time-out, or `GameSocketSuperseded`. */
   async connect(): Promise<void> {
-    await this.teardown();
+    // The generation is taken before the old connection has finished closing: a connect that
+    // comes meanwhile must overtake this one, not share its generation and open a second socket.
+    const closing = this.teardown();
     const g = this.generation;
+    await closing;
+    if (this.generation !== g) throw new GameSocketSuperseded();
     const ch = this.deps.open(this.url, [GAME_SUBPROTOCOL]);
     try {
       await withTimeout(
