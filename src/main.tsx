@@ -28,7 +28,8 @@ function main(): void {
     rootElement,
     crashes,
     onError,
-    development: import.meta.env.DEV,
+    // The end-to-end build carries the handle too; the players' build never does.
+    development: import.meta.env.DEV || import.meta.env.MODE === "e2e",
     onDevHandle: (h) => {
       dev = h;
     },

@@ -59,6 +59,9 @@ export async function withPage<T>(
     timezoneId: options.timezoneId ?? "Europe/Moscow",
     locale: options.locale ?? "ru-RU",
   });
+  // Functions handed to page.evaluate are compiled by tsx, which names inner functions
+  // through an `__name` helper the page lacks; a no-op one lets such functions run there.
+  await context.addInitScript({ content: "globalThis.__name ??= (fn) => fn;" });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on("pageerror", (e) => errors.push(e));

@@ -6,6 +6,9 @@ import { fileURLToPath } from "node:url";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
+/** The app built for these tests (`vite build --mode e2e`): it carries the inspection handle. */
+export const E2E_BUILD = "dist-e2e";
+
 export interface Standin {
   /** Base URL, e.g. http://127.0.0.1:43123 */
   url: string;
@@ -26,7 +29,7 @@ export interface StandinOptions {
 /** Starts a stand-in server on a free port and resolves once it says it is ready. */
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const args = ["--import", "tsx", "tools/standin/main.ts", "--port", String(options.port ?? 0)];
-  if (options.serve !== false) args.push("--serve", options.serve ?? "dist");
+  if (options.serve !== false) args.push("--serve", options.serve ?? E2E_BUILD);
   if (options.seed !== undefined) args.push("--seed", String(options.seed));
   if (options.tickMs !== undefined) args.push("--tick-ms", String(options.tickMs));
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] });

@@ -1,3 +1,4 @@
+import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { GameController } from "../../core/game_controller";
 
 /** How many caught errors the inspection handle keeps, newest last. */
@@ -5,15 +6,24 @@ const KEPT_ERRORS = 50;
 
 export interface DevHandle {
   controller: GameController | undefined;
+  /** The game configuration store in force (start-up installs it before the controller exists). */
+  readonly config: GameConfigState;
   readonly errors: Array<{ message: string; stack: string | undefined; atMs: number }>;
 }
 
 /**
  * The developer inspection handle, `window.__tivra`: the running controller and the errors the
- * guarded scope caught, for outside tools and the console. Development builds only.
+ * guarded scope caught, for outside tools and the console. Development and end-to-end test
+ * builds only.
  */
 export function installDevToolkit(target: object = globalThis): DevHandle {
-  const handle: DevHandle = { controller: undefined, errors: [] };
+  const handle: DevHandle = {
+    controller: undefined,
+    get config() {
+      return GameConfigState.instance;
+    },
+    errors: [],
+  };
   (target as { __tivra?: DevHandle }).__tivra = handle;
   return handle;
 }

@@ -1,0 +1,251 @@
+import assert from "node:assert/strict";
+import { after, test } from "node:test";
+import { decodeConfigBlob } from "../src/core/config_store/config_blob";
+import type { GameApi } from "../src/core/game_api/game_api";
+import { type CloseEntry, entries, openLive, sessionLive, until } from "./harness/app";
+import { closeBrowser, withPage } from "./harness/browser";
+import { type Standin, startStandin } from "./harness/standin";
+
+const SEED = 7;
+
+const standins: Standin[] = [];
+async function standin(): Promise<Standin> {
+  const s = await startStandin({ seed: SEED, tickMs: 300 });
+  standins.push(s);
+  return s;
+}
+after(async () => {
+  await closeBrowser();
+  await Promise.all(standins.map((s) => s.stop()));
+});
+
+test("the configuration is cached under the server's scoped key and is in force on reload before GetGameConfig answers", async () => {
+  const s = await standin();
+  const key = `tivra.game_config_blob@127.0.0.1:${new URL(s.url).port}`;
+  await withPage(async (page) => {
+    await openLive(page, s);
+    // A new device has nothing cached: the empty configuration is in force.
+    assert.equal(await page.evaluate(() => globalThis.__tivra?.config.version), "");
+
+    // The configuration load: the cached copy first, then the server's answer, stored under
+    // the scope of the server the request went to.
+    await page.evaluate(async () => {
+      const t = globalThis.__tivra;
+      if (!t?.controller) throw new Error("no controller");
+      // The port names what the controller needs; the object behind it is the whole API.
+      const api = t.controller.api as unknown as GameApi;
+      await t.config.load((known) => api.getGameConfig(known));
+    });
+    const cached = await page.evaluate(
+      (k) => ({
+        scoped: localStorage.getItem(k),
+        legacy: localStorage.getItem("tivra.game_config_blob"),
+      }),
+      key,
+    );
+    assert.equal(cached.legacy, null, "nothing under the unscoped key of older builds");
+    assert.ok(cached.scoped, `the reply is cached under ${key}`);
+    const blob = (JSON.parse(cached.scoped) as { v: string }).v;
+    assert.equal(decodeConfigBlob(blob)?.version, `standin-${SEED}`);
+
+    // The next start: the server holds GetGameConfig for a while.
+    const holdMs = 6_000;
+    await s.control("rpc", { method: "GetGameConfig", delayMs: holdMs, times: 1 });
+    await page.reload();
+    await page.waitForFunction(() => globalThis.__tivra?.controller !== undefined, undefined, {
+      timeout: 15_000,
+    });
+    const startedAt = Date.now();
+    // The load runs where the boot's configuration stage runs it: once signed in.
+    await page.evaluate(() => {
+      const t = globalThis.__tivra;
+      const controller = t?.controller;
+      if (!t || !controller) throw new Error("no controller");
+      const w = globalThis as unknown as {
+        early?: { version: string; flag: boolean };
+        loadDone: boolean;
+        loadError?: string;
+        liveWhileHeld?: boolean;
+      };
+      w.loadDone = false;
+      const startLoad = () => {
+        w.early = { version: t.config.version, flag: t.config.flag("standin") };
+        void t.config
+          .load((known) => (controller.api as unknown as GameApi).getGameConfig(known))
+          .then(
+            () => {
+              w.loadDone = true;
+            },
+            (e: unknown) => {
+              w.loadError = String(e);
+            },
+          );
+      };
+      const watch = () => {
+        if (w.early === undefined && controller.api.token !== undefined) startLoad();
+        if (w.early !== undefined && controller.sessionLive) {
+          w.liveWhileHeld ??= !w.loadDone;
+        }
+      };
+      controller.addListener(watch);
+      watch();
+    });
+    await page.waitForFunction(
+      () => (globalThis as unknown as { early?: unknown }).early !== undefined,
+      undefined,
+      { timeout: 15_000 },
+    );
+    const early = await page.evaluate(() => (globalThis as unknown as { early?: unknown }).early);
+    // Restored from the cache at start-up, before any answer.
+    assert.deepEqual(early, { version: `standin-${SEED}`, flag: true });
+
+    await sessionLive(page);
+    await page.waitForFunction(
+      () => (globalThis as unknown as { liveWhileHeld?: boolean }).liveWhileHeld !== undefined,
+      undefined,
+      { timeout: 5_000 },
+    );
+    const during = await page.evaluate(() => ({
+      liveWhileHeld: (globalThis as unknown as { liveWhileHeld?: boolean }).liveWhileHeld,
+      version: globalThis.__tivra?.config.version,
+    }));
+    assert.deepEqual(during, { liveWhileHeld: true, version: `standin-${SEED}` });
+
+    await page.waitForFunction(
+      () => {
+        const w = globalThis as unknown as { loadDone: boolean; loadError?: string };
+        return w.loadDone || w.loadError !== undefined;
+      },
+      undefined,
+      { timeout: holdMs + 10_000 },
+    );
+    assert.equal(
+      await page.evaluate(() => (globalThis as unknown as { loadError?: string }).loadError),
+      undefined,
+    );
+    assert.ok(Date.now() - startedAt >= holdMs - 1_000, "the answer came only after the hold");
+    // The held request asked with the cached version it already had.
+    const calls = (await entries(s, "rpc")).filter((e) => e.method === "GetGameConfig");
+    assert.deepEqual(
+      calls.map((c) => c.request.knownVersion ?? ""),
+      ["", `standin-${SEED}`],
+    );
+  });
+});
+
+test("no authorization header before sign-in or on the methods that go without it; the others carry the bearer", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    // A new device: the entry and consent gates come before sign-in.
+    await page.goto(s.url);
+    await page.getByTestId("play-as-guest").click({ timeout: 15_000 });
+    await page.getByTestId("consent-accept").click({ timeout: 15_000 });
+    await sessionLive(page);
+
+    // Signed in, the client still sends the methods without a session bare.
+    await page.evaluate(async () => {
+      const api = globalThis.__tivra?.controller?.api as unknown as GameApi | undefined;
+      if (!api) throw new Error("no controller");
+      await api.getAuthConfig({});
+      await api.checkVersion({});
+      await api.getLegalDocs({});
+      await api.recallRestore({});
+      await api.getGameConfig("");
+      await api.getState();
+    });
+  });
+
+  const calls = await entries(s, "rpc");
+  const auth = calls.findIndex((c) => c.method === "Authenticate");
+  assert.ok(auth > 0, "calls came before sign-in");
+  const token = calls[auth]?.token;
+  assert.match(token ?? "", /^standin-/);
+  for (const c of calls.slice(0, auth + 1)) {
+    assert.equal(c.authorization, null, `${c.method} before sign-in carries no header`);
+  }
+  const bare = new Set([
+    "Authenticate",
+    "GetAuthConfig",
+    "CheckVersion",
+    "GetLegalDocs",
+    "RecallRestore",
+  ]);
+  const after = calls.slice(auth + 1);
+  for (const m of [...bare].filter((m) => m !== "Authenticate")) {
+    assert.ok(
+      after.some((c) => c.method === m),
+      `${m} was called after sign-in`,
+    );
+  }
+  for (const c of after) {
+    assert.equal(
+      c.authorization,
+      bare.has(c.method) ? null : `Bearer ${token}`,
+      `${c.method} after sign-in`,
+    );
+  }
+  assert.ok(after.some((c) => c.method === "GetState" && c.outcome === "ok"));
+});
+
+test("a second connect supersedes the first, which closes with code 1000; the new connection is greeted", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await openLive(page, s);
+    const before = await entries(s, "connect");
+    assert.deepEqual(
+      before.map((c) => c.connection),
+      [1],
+    );
+
+    // A connect while connected, as a world refresh or "play here" makes one.
+    await page.evaluate(() => globalThis.__tivra?.controller?._open());
+    await sessionLive(page);
+    const first = await until("the first connection's close", async () =>
+      (await entries(s, "close")).find((c) => c.connection === 1),
+    );
+    assert.deepEqual(pick(first), { connection: 1, code: 1000, by: "client" });
+    const hellos = await until("a Hello on the new connection", async () => {
+      const h = (await entries(s, "frame")).filter((f) => f.intent === "hello");
+      return h.length === 2 ? h : undefined;
+    });
+    assert.deepEqual(
+      hellos.map((h) => h.connection),
+      [1, 2],
+    );
+    assert.equal(hellos[1]?.frame.hello?.token, hellos[0]?.frame.hello?.token);
+
+    // Two connects at once: the later one wins, the earlier opens no socket of its own.
+    await page.evaluate(async () => {
+      const c = globalThis.__tivra?.controller;
+      if (!c) throw new Error("no controller");
+      await Promise.all([c._open(), c._open()]);
+    });
+    await sessionLive(page);
+    const second = await until("the second connection's close", async () =>
+      (await entries(s, "close")).find((c) => c.connection === 2),
+    );
+    assert.deepEqual(pick(second), { connection: 2, code: 1000, by: "client" });
+    // Longer than the first reconnect could take: a close we made ourselves schedules none.
+    await page.waitForTimeout(1_500);
+    const status = (await (await fetch(`${s.url}/__standin/status`)).json()) as {
+      connections: number;
+      live: number;
+    };
+    assert.deepEqual(
+      { connections: status.connections, live: status.live },
+      { connections: 1, live: 1 },
+    );
+    const connects = (await entries(s, "connect")).map((c) => c.connection);
+    assert.deepEqual(connects, [1, 2, 3]);
+    const hellosNow = (await entries(s, "frame")).filter((f) => f.intent === "hello");
+    assert.deepEqual(
+      hellosNow.map((h) => h.connection),
+      [1, 2, 3],
+    );
+    assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.reconnecting), false);
+  });
+});
+
+function pick(c: CloseEntry) {
+  return { connection: c.connection, code: c.code, by: c.by };
+}

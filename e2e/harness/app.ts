@@ -1,0 +1,131 @@
+import type { Page } from "playwright-core";
+import type { DevHandle } from "../../src/app/start/dev_toolkit";
+import type { Standin } from "./standin";
+
+declare global {
+  /** The inspection handle of the end-to-end build (`vite build --mode e2e`). */
+  var __tivra: DevHandle | undefined;
+}
+
+/** A device that already accepted the stand-in's documents: the boot goes straight to sign-in. */
+export async function consentGiven(page: Page): Promise<void> {
+  // A plain script: a compiled function would carry helpers the page does not have.
+  const entries = {
+    "tivra.consent.accepted_revisions": JSON.stringify({
+      t: "s",
+      v: '{"terms":"1","privacy":"1"}',
+    }),
+    "tivra.consent.accepted_at": JSON.stringify({ t: "s", v: "2026-01-01T00:00:00.000Z" }),
+  };
+  await page.addInitScript({
+    content: `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`,
+  });
+}
+
+/** Waits until the page's controller holds a live session (greeted connection, no reconnect). */
+export async function sessionLive(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => globalThis.__tivra?.controller?.sessionLive === true,
+    undefined,
+    {
+      timeout,
+      polling: 50,
+    },
+  );
+}
+
+/** Opens the app on a device past the consent gate and waits for a live session. */
+export async function openLive(page: Page, standin: Standin): Promise<void> {
+  await consentGiven(page);
+  await page.goto(standin.url);
+  await sessionLive(page);
+}
+
+export interface RpcEntry {
+  n: number;
+  atMs: number;
+  kind: "rpc";
+  method: string;
+  authorization: string | null;
+  bearer: string | null;
+  request: Record<string, unknown>;
+  outcome: string;
+  token?: string;
+}
+
+export interface FrameEntry {
+  n: number;
+  atMs: number;
+  kind: "frame";
+  connection: number;
+  intent: string;
+  seq: number;
+  frame: Record<string, Record<string, unknown>>;
+}
+
+export interface AckEntry {
+  n: number;
+  atMs: number;
+  kind: "ack";
+  connection: number;
+  seq: number;
+  action: "sent" | "dropped" | "delayed";
+  ok: boolean;
+  code: string;
+}
+
+export interface ConnectEntry {
+  n: number;
+  atMs: number;
+  kind: "connect";
+  connection: number;
+  protocol: string;
+}
+
+export interface CloseEntry {
+  n: number;
+  atMs: number;
+  kind: "close";
+  connection: number;
+  code: number;
+  reason: string;
+  by: "client" | "server";
+}
+
+interface EntryOfKind {
+  rpc: RpcEntry;
+  frame: FrameEntry;
+  ack: AckEntry;
+  connect: ConnectEntry;
+  close: CloseEntry;
+}
+
+/** The stand-in's log entries of one kind, in the order it wrote them. */
+export async function entries<K extends keyof EntryOfKind>(
+  standin: Standin,
+  kind: K,
+  since = 0,
+): Promise<Array<EntryOfKind[K]>> {
+  const r = await fetch(`${standin.url}/__standin/log?kind=${kind}&since=${since}`);
+  if (!r.ok) throw new Error(`stand-in log: HTTP ${r.status}`);
+  return ((await r.json()) as { entries: Array<EntryOfKind[K]> }).entries;
+}
+
+/**
+ * Asks `probe` again every `intervalMs` until it answers something other than undefined, and
+ * answers that; fails with `what` after `timeoutMs`.
+ */
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T | undefined>,
+  { timeoutMs = 15_000, intervalMs = 50 } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline)
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}
