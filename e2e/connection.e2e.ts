@@ -2,7 +2,14 @@ import assert from "node:assert/strict";
 import { after, test } from "node:test";
 import { decodeConfigBlob } from "../src/core/config_store/config_blob";
 import type { GameApi } from "../src/core/game_api/game_api";
-import { type CloseEntry, entries, openLive, sessionLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  type CloseEntry,
+  entries,
+  openLive,
+  sessionLive,
+  until,
+} from "./harness/app";
 import { closeBrowser, withPage } from "./harness/browser";
 import { type Standin, startStandin } from "./harness/standin";
 
@@ -130,6 +137,7 @@ test("the configuration is cached under the server's scoped key and is in force 
       calls.map((c) => c.request.knownVersion ?? ""),
       ["", `standin-${SEED}`],
     );
+    await assertNoAppErrors(page);
   });
 });
 
@@ -153,6 +161,7 @@ test("no authorization header before sign-in or on the methods that go without i
       await api.getGameConfig("");
       await api.getState();
     });
+    await assertNoAppErrors(page);
   });
 
   const calls = await entries(s, "rpc");
@@ -243,6 +252,7 @@ test("a second connect supersedes the first, which closes with code 1000; the ne
       [1, 2, 3],
     );
     assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.reconnecting), false);
+    await assertNoAppErrors(page);
   });
 });
 

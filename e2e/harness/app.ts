@@ -129,3 +129,11 @@ export async function until<T>(
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
 }
+
+/** Fails when the app's guarded scope caught any error (they never reach the page's own errors). */
+export async function assertNoAppErrors(page: Page): Promise<void> {
+  const errors = await page.evaluate(() =>
+    (globalThis.__tivra?.errors ?? []).map((e) => `${e.message}\n${e.stack ?? ""}`),
+  );
+  if (errors.length > 0) throw new Error(`the app caught errors:\n${errors.join("\n---\n")}`);
+}

@@ -1,0 +1,243 @@
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { after, test } from "node:test";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  type FrameEntry,
+  openLive,
+  sessionLive,
+  until,
+} from "./harness/app";
+import { closeBrowser, withPage } from "./harness/browser";
+import { type Standin, startStandin } from "./harness/standin";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const ru = JSON.parse(readFileSync(resolve(root, "public/i18n/ru.json"), "utf8")) as Record<
+  string,
+  string
+>;
+
+/** The web client's capability mask: every base capability, no payment method probed. */
+const WEB_CLIENT_CAPS = 0x91e1ff;
+/** The first reconnect waits 500 ms plus 0..399 ms of jitter. */
+const FIRST_RECONNECT_MS = { min: 500, max: 899 };
+/** Room for the close to reach the page and the new handshake, on a busy machine. */
+const SCHEDULING_SLACK_MS = 600;
+
+const standins: Standin[] = [];
+async function standin(): Promise<Standin> {
+  const s = await startStandin({ seed: 11, tickMs: 300 });
+  standins.push(s);
+  return s;
+}
+after(async () => {
+  await closeBrowser();
+  await Promise.all(standins.map((s) => s.stop()));
+});
+
+/** Numbered intents (everything but Hello, pings and the other unnumbered frames). */
+const numbered = (frames: FrameEntry[]) => frames.filter((f) => f.seq > 0);
+
+function assertNothingSentTwice(frames: FrameEntry[]): void {
+  const seqs = numbered(frames).map((f) => f.seq);
+  assert.deepEqual(seqs, [...new Set(seqs)], `every seq once: ${seqs.join(",")}`);
+}
+
+const inDoubt = (page: Page) =>
+  page.evaluate(() => [...(globalThis.__tivra?.controller?._inDoubt ?? new Map()).entries()]);
+
+test("boot walks to the socket stage; Hello carries the capability mask and the signed-in token; Welcome makes the session live", async () => {
+  const s = await standin();
+  // Sign-in answers late, so the page can watch every later stage of the boot.
+  await s.control("rpc", { method: "Authenticate", delayMs: 1_000, times: 1 });
+  await withPage(async (page) => {
+    await consentGiven(page);
+    await page.goto(s.url);
+    await page.waitForFunction(() => globalThis.__tivra?.controller !== undefined, undefined, {
+      timeout: 15_000,
+    });
+    await page.evaluate(() => {
+      const c = globalThis.__tivra?.controller;
+      if (!c) throw new Error("no controller");
+      const seen: Array<{ stage: string; live: boolean }> = [];
+      (globalThis as unknown as { seen: typeof seen }).seen = seen;
+      const note = () => {
+        const last = seen.at(-1);
+        if (last?.stage !== c._bootStageName || last.live !== c.sessionLive) {
+          seen.push({ stage: c._bootStageName, live: c.sessionLive });
+        }
+      };
+      c.addListener(note);
+      note();
+    });
+    await sessionLive(page);
+    const seen = await page.evaluate(
+      () => (globalThis as unknown as { seen: Array<{ stage: string; live: boolean }> }).seen,
+    );
+    const stages = [...new Set(seen.map((x) => x.stage))];
+    assert.deepEqual(stages.slice(stages.indexOf("authenticate")), [
+      "authenticate",
+      "config",
+      "socket",
+    ]);
+    const firstLive = seen.find((x) => x.live);
+    assert.equal(
+      firstLive?.stage,
+      "socket",
+      `the session goes live in the socket stage: ${JSON.stringify(seen)}`,
+    );
+    assert.equal(
+      await page.evaluate(() => globalThis.__tivra?.controller?.bootStage),
+      "countingLoot",
+    );
+    await assertNoAppErrors(page);
+  });
+
+  const auth = (await entries(s, "rpc")).find((e) => e.method === "Authenticate");
+  const token = auth?.token;
+  assert.match(token ?? "", /^standin-11-/);
+  const [hello, ...more] = (await entries(s, "frame")).filter((f) => f.intent === "hello");
+  assert.equal(more.length, 0, "one greeting");
+  assert.ok(hello && auth && hello.n > auth.n);
+  assert.equal(hello.frame.hello?.token, token);
+  assert.equal(hello.frame.hello?.clientCaps, WEB_CLIENT_CAPS);
+  assert.equal(hello.frame.hello?.protocolVersion, 1);
+  const welcome = (
+    await s.log<{ entries: Array<{ kind: string; body?: string; n: number }> }>()
+  ).entries.find((e) => e.kind === "sent" && e.body === "welcome");
+  assert.ok(welcome && welcome.n > hello.n, "the Welcome answers the Hello");
+});
+
+test("when the stand-in closes the socket the client reconnects within the first back-off and says Hello again", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await openLive(page, s);
+    await s.control("close", { code: 1012, reason: "restart" });
+    const closed = await until("the server's close", async () =>
+      (await entries(s, "close")).find((c) => c.connection === 1 && c.by === "server"),
+    );
+    const reconnect = await until("a second connection", async () =>
+      (await entries(s, "connect")).find((c) => c.connection === 2),
+    );
+    const waitedMs = reconnect.atMs - closed.atMs;
+    assert.ok(
+      waitedMs >= FIRST_RECONNECT_MS.min - 5 &&
+        waitedMs <= FIRST_RECONNECT_MS.max + SCHEDULING_SLACK_MS,
+      `reconnected after ${waitedMs} ms`,
+    );
+    await sessionLive(page);
+    const hellos = (await entries(s, "frame")).filter((f) => f.intent === "hello");
+    assert.deepEqual(
+      hellos.map((h) => h.connection),
+      [1, 2],
+    );
+    assert.equal(hellos[1]?.frame.hello?.token, hellos[0]?.frame.hello?.token);
+    assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.reconnecting), false);
+    await assertNoAppErrors(page);
+  });
+});
+
+test("a dropped acknowledgement leaves the action in doubt; the check after the reconnect resolves it, and nothing is sent twice", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await openLive(page, s);
+    await s.control("acks", { intent: "advanceFloor", action: "drop", times: 1 });
+    await page.evaluate(() => {
+      const c = globalThis.__tivra?.controller;
+      if (!c) throw new Error("no controller");
+      const w = globalThis as unknown as { result?: boolean };
+      void c.advanceFloor().then((ok) => {
+        w.result = ok;
+      });
+    });
+    const intent = await until("the advanceFloor intent", async () =>
+      (await entries(s, "frame")).find((f) => f.intent === "advanceFloor"),
+    );
+    const requestId = intent.frame.advanceFloor?.requestId;
+    assert.match(String(requestId), /^[0-9a-f-]{36}$/);
+    await until("the dropped acknowledgement", async () =>
+      (await entries(s, "ack")).find((a) => a.seq === intent.seq && a.action === "dropped"),
+    );
+
+    // The connection is lost while the answer is outstanding; the server stays away a while.
+    await s.control("down", { socket: true, rpc: false });
+    await s.control("close", { code: 1011 });
+    await page.waitForFunction(
+      () => (globalThis as unknown as { result?: boolean }).result !== undefined,
+      undefined,
+      { timeout: 10_000 },
+    );
+    assert.equal(
+      await page.evaluate(() => (globalThis as unknown as { result?: boolean }).result),
+      false,
+    );
+    assert.deepEqual(await inDoubt(page), [["floor_advance", requestId]]);
+    assert.equal(
+      await page.evaluate(() => globalThis.__tivra?.controller?.lastError),
+      ru["controller.connectionLostPending"],
+    );
+
+    await s.control("up");
+    await sessionLive(page, 20_000);
+    const check = await until("the in-doubt check", async () =>
+      (await entries(s, "frame")).find((f) => f.intent === "checkRequests"),
+    );
+    assert.ok(check.seq > intent.seq && check.connection > intent.connection);
+    assert.deepEqual(check.frame.checkRequests?.requestIds, [requestId], "the same request id");
+    await until("the check's acknowledgement", async () =>
+      (await entries(s, "ack")).find((a) => a.seq === check.seq && a.action === "sent"),
+    );
+    await page.waitForFunction(
+      () => globalThis.__tivra?.controller?._inDoubt.size === 0,
+      undefined,
+      { timeout: 5_000 },
+    );
+    assert.equal(
+      await page.evaluate(() => globalThis.__tivra?.controller?._requestIds.has("floor_advance")),
+      false,
+      "a resolved action forgets its request id",
+    );
+
+    const frames = await entries(s, "frame");
+    assertNothingSentTwice(frames);
+    assert.equal(frames.filter((f) => f.intent === "advanceFloor").length, 1, "never repeated");
+    assert.equal(frames.filter((f) => f.intent === "checkRequests").length, 1, "asked once");
+    await assertNoAppErrors(page);
+  });
+});
+
+test("an acknowledgement that never comes puts the action in doubt after the wait, and the check that follows resolves it", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await openLive(page, s);
+    await s.control("acks", { intent: "enterDungeon", action: "drop", times: 1 });
+    const startedAt = Date.now();
+    const ok = await page.evaluate(() => globalThis.__tivra?.controller?.enterDungeon(3));
+    assert.equal(ok, false);
+    assert.ok(Date.now() - startedAt >= 7_500, "the action waited for its acknowledgement");
+
+    const frames = await until("the in-doubt check", async () => {
+      const all = await entries(s, "frame");
+      return all.some((f) => f.intent === "checkRequests") ? all : undefined;
+    });
+    const intent = frames.find((f) => f.intent === "enterDungeon");
+    const check = frames.find((f) => f.intent === "checkRequests");
+    assert.ok(intent && check && check.seq > intent.seq);
+    assert.deepEqual(check.frame.checkRequests?.requestIds, [intent.frame.enterDungeon?.requestId]);
+    await page.waitForFunction(
+      () => globalThis.__tivra?.controller?._inDoubt.size === 0,
+      undefined,
+      { timeout: 5_000 },
+    );
+    // One connection throughout: the check went out on the live session.
+    assert.equal(check.connection, intent.connection);
+    assertNothingSentTwice(await entries(s, "frame"));
+    assert.equal((await entries(s, "frame")).filter((f) => f.intent === "enterDungeon").length, 1);
+    await assertNoAppErrors(page);
+  });
+});
