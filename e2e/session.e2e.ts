@@ -40,6 +40,18 @@ after(async () => {
   await Promise.all(standins.map((s) => s.stop()));
 });
 
+interface Mark {
+  live: boolean;
+  reconnecting?: boolean;
+  welcome?: boolean;
+}
+
+interface Seen {
+  stage: string;
+  live: boolean;
+  welcomed: boolean;
+}
+
 /** Numbered intents (everything but Hello, pings and the other unnumbered frames). */
 const numbered = (frames: FrameEntry[]) => frames.filter((f) => f.seq > 0);
 
@@ -64,32 +76,33 @@ test("boot walks to the socket stage; Hello carries the capability mask and the 
     await page.evaluate(() => {
       const c = globalThis.__tivra?.controller;
       if (!c) throw new Error("no controller");
-      const seen: Array<{ stage: string; live: boolean }> = [];
-      (globalThis as unknown as { seen: typeof seen }).seen = seen;
+      const seen: Seen[] = [];
+      (globalThis as unknown as { seen: Seen[] }).seen = seen;
       const note = () => {
+        const now = { stage: c._bootStageName, live: c.sessionLive, welcomed: c._welcomedOnce };
         const last = seen.at(-1);
-        if (last?.stage !== c._bootStageName || last.live !== c.sessionLive) {
-          seen.push({ stage: c._bootStageName, live: c.sessionLive });
-        }
+        if (JSON.stringify(last) !== JSON.stringify(now)) seen.push(now);
       };
       c.addListener(note);
       note();
     });
     await sessionLive(page);
-    const seen = await page.evaluate(
-      () => (globalThis as unknown as { seen: Array<{ stage: string; live: boolean }> }).seen,
-    );
+    const seen = await page.evaluate(() => (globalThis as unknown as { seen: Seen[] }).seen);
     const stages = [...new Set(seen.map((x) => x.stage))];
     assert.deepEqual(stages.slice(stages.indexOf("authenticate")), [
       "authenticate",
       "config",
       "socket",
     ]);
-    const firstLive = seen.find((x) => x.live);
-    assert.equal(
-      firstLive?.stage,
-      "socket",
-      `the session goes live in the socket stage: ${JSON.stringify(seen)}`,
+    assert.ok(
+      seen.every((x) => x.stage === "socket" || !x.live),
+      `live only in the socket stage: ${JSON.stringify(seen)}`,
+    );
+    // The Welcome's own notification finds the session live.
+    assert.deepEqual(
+      seen.find((x) => x.welcomed),
+      { stage: "socket", live: true, welcomed: true },
+      JSON.stringify(seen),
     );
     assert.equal(
       await page.evaluate(() => globalThis.__tivra?.controller?.bootStage),
@@ -117,6 +130,20 @@ test("when the stand-in closes the socket the client reconnects within the first
   const s = await standin();
   await withPage(async (page) => {
     await openLive(page, s);
+    // What the session looks like at each change, and when each Welcome arrives.
+    await page.evaluate(() => {
+      const c = globalThis.__tivra?.controller;
+      if (!c) throw new Error("no controller");
+      const marks: Mark[] = [];
+      (globalThis as unknown as { marks: Mark[] }).marks = marks;
+      c.addListener(() => marks.push({ live: c.sessionLive, reconnecting: c.reconnecting }));
+      c._socket.onFrame((f) => {
+        if (f.body.case === "welcome") marks.push({ welcome: true, live: c.sessionLive });
+      });
+      // The controller listens again, after this page's listener: a Welcome is marked on
+      // arrival, before the controller takes it.
+      c._subscribeSocket();
+    });
     await s.control("close", { code: 1012, reason: "restart" });
     const closed = await until("the server's close", async () =>
       (await entries(s, "close")).find((c) => c.connection === 1 && c.by === "server"),
@@ -137,6 +164,19 @@ test("when the stand-in closes the socket the client reconnects within the first
       [1, 2],
     );
     assert.equal(hellos[1]?.frame.hello?.token, hellos[0]?.frame.hello?.token);
+    // Not live from the loss until the new connection's Welcome; live once it is taken.
+    const marks = await page.evaluate(() => (globalThis as unknown as { marks: Mark[] }).marks);
+    const lost = marks.findIndex((m) => m.reconnecting === true);
+    const welcome = marks.findIndex((m) => m.welcome === true);
+    assert.ok(lost >= 0 && welcome > lost, JSON.stringify(marks));
+    assert.ok(
+      marks.slice(lost, welcome).every((m) => !m.live),
+      `not live while reconnecting: ${JSON.stringify(marks)}`,
+    );
+    assert.ok(
+      marks.slice(welcome + 1).some((m) => m.live),
+      `live once the Welcome is taken: ${JSON.stringify(marks)}`,
+    );
     assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.reconnecting), false);
     await assertNoAppErrors(page);
   });

@@ -22,15 +22,19 @@ export async function consentGiven(page: Page): Promise<void> {
   });
 }
 
-/** Waits until the page's controller holds a live session (greeted connection, no reconnect). */
+/**
+ * Waits until the page's controller holds a live session (a greeted connection, no reconnect)
+ * and has taken a Welcome: on the first connection actions may go as soon as the Hello is out,
+ * before the Welcome has brought the player's state.
+ */
 export async function sessionLive(page: Page, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
-    () => globalThis.__tivra?.controller?.sessionLive === true,
-    undefined,
-    {
-      timeout,
-      polling: 50,
+    () => {
+      const c = globalThis.__tivra?.controller;
+      return c?.sessionLive === true && c._welcomedOnce;
     },
+    undefined,
+    { timeout, polling: 50 },
   );
 }
 
