@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, makeHarness } from "../core/game_controller/testing/controller_harness";
 import { settle } from "../core/game_controller/testing/fake_time";
+import { CheckVersionResponseSchema, UpdateStatus } from "../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../core/i18n/testing";
 import { SessionConflict } from "../core/net/session_state";
 import { appNavigatorKey, openPopupRoutes } from "../ui/popup_route_counter";
@@ -104,5 +106,59 @@ describe("IdleRpgApp gates", () => {
     });
     expect(screen.queryByTestId("a-dialog")).toBeNull();
     expect(openPopupRoutes.value).toBe(0);
+  });
+});
+
+describe("IdleRpgApp hard update gate", () => {
+  it("shows the server's texts or the built-in ones, and clears dialogs only the first time", async () => {
+    const h = makeHarness();
+    let clears = 0;
+    // The controller's once-per-run latch: true the first time only.
+    Object.assign(h.c, { takeHardGateRouteClear: () => clears++ === 0 });
+    show(h);
+    const stack = appNavigatorKey.current;
+    const nextFrame = () =>
+      act(async () => {
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      });
+    act(() => {
+      void stack?.push(dialogRoute(() => <div data-testid="a-dialog" />));
+    });
+    notify(h, () => {
+      h.c.booting = false;
+      h.c.updateRequired = true;
+      Object.assign(h.c, {
+        versionCheck: create(CheckVersionResponseSchema, {
+          status: UpdateStatus.REQUIRED,
+          title: "",
+          message: "Версия 2.0 обязательна",
+        }),
+      });
+    });
+    expect(gate()).toBe("updateRequired");
+    await screen.findByTestId("update-required");
+    expect(screen.getByText("Update required")).toBeTruthy();
+    expect(screen.getByText("Версия 2.0 обязательна")).toBeTruthy();
+    await nextFrame();
+    expect(screen.queryByTestId("a-dialog")).toBeNull();
+
+    // Shown again later in the run: an open dialog stays.
+    notify(h, () => {
+      h.c.updateRequired = false;
+    });
+    act(() => {
+      void stack?.push(dialogRoute(() => <div data-testid="a-dialog" />));
+    });
+    notify(h, () => {
+      h.c.updateRequired = true;
+      Object.assign(h.c, { versionCheck: undefined });
+    });
+    expect(gate()).toBe("legacyUpdate");
+    expect((await screen.findByTestId("update-legacy")).textContent).toBe(
+      "A new version is required to continue.\nPlease update the app from the store.",
+    );
+    await nextFrame();
+    expect(screen.getByTestId("a-dialog")).toBeTruthy();
+    expect(clears).toBe(2);
   });
 });

@@ -24,6 +24,7 @@ const cases: Array<[string, Partial<GateFacts>, Gate]> = [
   ["consent wins over the entry gate", { consentGateUp: true, entryGateUp: true }, "consent"],
   ["entry gate", { entryGateUp: true, hasState: false }, "entry"],
   ["entry gate stays up while the boot runs on", { entryGateUp: true, booting: true }, "entry"],
+  ["entry gate wins over a required update", { entryGateUp: true, updateRequired: true }, "entry"],
   [
     "required update with a version check that says so",
     { updateRequired: true, versionCheckRequired: true },
@@ -35,6 +36,7 @@ const cases: Array<[string, Partial<GateFacts>, Gate]> = [
   ["update gate wins over the link gate", { updateRequired: true, linkGate: true }, "legacyUpdate"],
   ["link gate", { linkGate: true }, "linkGate"],
   ["link gate waits while booting again", { linkGate: true, booting: true }, "loading"],
+  ["link gate wins over an ended session", { linkGate: true, sessionEnded: true }, "linkGate"],
   ["session ended", { sessionEnded: true }, "sessionEnded"],
   [
     "session ended wins over a conflict",
@@ -60,5 +62,53 @@ const cases: Array<[string, Partial<GateFacts>, Gate]> = [
 describe("chooseGate", () => {
   it.each(cases)("%s", (_name, differs, screen) => {
     expect(chooseGate({ ...live, ...differs })).toBe(screen);
+  });
+});
+
+describe("gate order", () => {
+  it("with every gate up, lowering them one by one from the top shows each row in turn", () => {
+    // Booting is off here (it holds back rows 3 and 4); the cases above place the loading row.
+    let facts: GateFacts = {
+      consentGateUp: true,
+      entryGateUp: true,
+      updateRequired: true,
+      hardGateDeferred: false,
+      versionCheckRequired: true,
+      linkGate: true,
+      sessionEnded: true,
+      sessionConflict: true,
+      booting: false,
+      hasState: false,
+      accountBlocked: true,
+      loginGateUp: true,
+    };
+    const lower: Array<Partial<GateFacts>> = [
+      { consentGateUp: false },
+      { entryGateUp: false },
+      { updateRequired: false },
+      { linkGate: false },
+      { sessionEnded: false },
+      { sessionConflict: false },
+      { accountBlocked: false },
+      { hasState: true },
+      { loginGateUp: false },
+    ];
+    const seen: Gate[] = [chooseGate(facts)];
+    for (const change of lower) {
+      facts = { ...facts, ...change };
+      seen.push(chooseGate(facts));
+    }
+    expect(seen).toEqual([
+      "consent",
+      "entry",
+      "updateRequired",
+      "linkGate",
+      "sessionEnded",
+      "sessionConflict",
+      "accountBlocked",
+      "bootError",
+      "loginGate",
+      "home",
+    ]);
   });
 });
