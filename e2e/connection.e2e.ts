@@ -31,18 +31,9 @@ test("the configuration is cached under the server's scoped key and is in force 
   const key = `tivra.game_config_blob@127.0.0.1:${new URL(s.url).port}`;
   await withPage(async (page) => {
     await openLive(page, s);
-    // A new device has nothing cached: the empty configuration is in force.
-    assert.equal(await page.evaluate(() => globalThis.__tivra?.config.version), "");
-
-    // The configuration load: the cached copy first, then the server's answer, stored under
-    // the scope of the server the request went to.
-    await page.evaluate(async () => {
-      const t = globalThis.__tivra;
-      if (!t?.controller) throw new Error("no controller");
-      // The port names what the controller needs; the object behind it is the whole API.
-      const api = t.controller.api as unknown as GameApi;
-      await t.config.load((known) => api.getGameConfig(known));
-    });
+    // The boot's configuration stage loaded the server's configuration and cached it under the
+    // scope of the server the request went to.
+    assert.equal(await page.evaluate(() => globalThis.__tivra?.config.version), `standin-${SEED}`);
     const cached = await page.evaluate(
       (k) => ({
         scoped: localStorage.getItem(k),
@@ -58,79 +49,25 @@ test("the configuration is cached under the server's scoped key and is in force 
     // The next start: the server holds GetGameConfig for a while.
     const holdMs = 6_000;
     await s.control("rpc", { method: "GetGameConfig", delayMs: holdMs, times: 1 });
+    const reloadedAt = Date.now();
     await page.reload();
-    await page.waitForFunction(() => globalThis.__tivra?.controller !== undefined, undefined, {
-      timeout: 15_000,
-    });
-    const startedAt = Date.now();
-    // The load runs where the boot's configuration stage runs it: once signed in.
-    await page.evaluate(() => {
-      const t = globalThis.__tivra;
-      const controller = t?.controller;
-      if (!t || !controller) throw new Error("no controller");
-      const w = globalThis as unknown as {
-        early?: { version: string; flag: boolean };
-        loadDone: boolean;
-        loadError?: string;
-        liveWhileHeld?: boolean;
-      };
-      w.loadDone = false;
-      const startLoad = () => {
-        w.early = { version: t.config.version, flag: t.config.flag("standin") };
-        void t.config
-          .load((known) => (controller.api as unknown as GameApi).getGameConfig(known))
-          .then(
-            () => {
-              w.loadDone = true;
-            },
-            (e: unknown) => {
-              w.loadError = String(e);
-            },
-          );
-      };
-      const watch = () => {
-        if (w.early === undefined && controller.api.token !== undefined) startLoad();
-        if (w.early !== undefined && controller.sessionLive) {
-          w.liveWhileHeld ??= !w.loadDone;
-        }
-      };
-      controller.addListener(watch);
-      watch();
-    });
+    // While the boot waits in its configuration stage, the cached copy is already in force.
     await page.waitForFunction(
-      () => (globalThis as unknown as { early?: unknown }).early !== undefined,
+      () =>
+        (globalThis.__tivra?.controller as unknown as { _bootStageName?: string } | undefined)
+          ?._bootStageName === "config",
       undefined,
       { timeout: 15_000 },
     );
-    const early = await page.evaluate(() => (globalThis as unknown as { early?: unknown }).early);
-    // Restored from the cache at start-up, before any answer.
-    assert.deepEqual(early, { version: `standin-${SEED}`, flag: true });
-
-    await sessionLive(page);
-    await page.waitForFunction(
-      () => (globalThis as unknown as { liveWhileHeld?: boolean }).liveWhileHeld !== undefined,
-      undefined,
-      { timeout: 5_000 },
-    );
-    const during = await page.evaluate(() => ({
-      liveWhileHeld: (globalThis as unknown as { liveWhileHeld?: boolean }).liveWhileHeld,
+    const early = await page.evaluate(() => ({
       version: globalThis.__tivra?.config.version,
+      flag: globalThis.__tivra?.config.flag("standin"),
+      live: globalThis.__tivra?.controller?.sessionLive,
     }));
-    assert.deepEqual(during, { liveWhileHeld: true, version: `standin-${SEED}` });
+    assert.deepEqual(early, { version: `standin-${SEED}`, flag: true, live: false });
 
-    await page.waitForFunction(
-      () => {
-        const w = globalThis as unknown as { loadDone: boolean; loadError?: string };
-        return w.loadDone || w.loadError !== undefined;
-      },
-      undefined,
-      { timeout: holdMs + 10_000 },
-    );
-    assert.equal(
-      await page.evaluate(() => (globalThis as unknown as { loadError?: string }).loadError),
-      undefined,
-    );
-    assert.ok(Date.now() - startedAt >= holdMs - 1_000, "the answer came only after the hold");
+    await sessionLive(page, holdMs + 15_000);
+    assert.ok(Date.now() - reloadedAt >= holdMs - 1_000, "the boot waited for the held answer");
     // The held request asked with the cached version it already had.
     const calls = (await entries(s, "rpc")).filter((e) => e.method === "GetGameConfig");
     assert.deepEqual(

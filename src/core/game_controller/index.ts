@@ -11,6 +11,7 @@ import "./send_path";
 import "./in_doubt_check";
 import "./server_choice";
 import "./later_handlers";
+import "./config_load";
 import "./world_deps";
 import "./neighbour_members";
 import "./local_chat_notice";

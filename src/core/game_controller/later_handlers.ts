@@ -239,7 +239,6 @@ proto._loadClanStaffNames = nothingAsync;
 // ---- configuration and version ----
 
 proto._reconcileSelfUpdate = nothingAsync;
-proto._loadConfig = nothingAsync;
 proto._checkVersion = nothingAsync;
 proto._startConfigPoll = nothing;
 proto._startVersionPoll = nothing;
@@ -247,7 +246,6 @@ proto._cancelConfigPoll = nothing;
 proto._cancelVersionPoll = nothing;
 proto._pollConfig = nothingAsync;
 proto._enforceHardGate = nothing;
-proto._applyUpdateVerdict = nothing;
 proto._checkWebBuild = nothing;
 
 // ---- chat ----

@@ -4,7 +4,10 @@ import type { GameApi } from "../../game_api/game_api";
  * What the session core uses of the unary API facade. The real `GameApi` is passed as it is;
  * the controller writes `token` after every sign-in and drops it with the profile.
  */
-export type GameApiPort = Pick<GameApi, "token" | "authenticate" | "getLegalDocs" | "rebind">;
+export type GameApiPort = Pick<
+  GameApi,
+  "token" | "authenticate" | "getLegalDocs" | "getGameConfig" | "rebind"
+>;
 
 /** The unary transport of one server, as `GameApi.rebind` takes it. */
 export type UnaryTransport = Parameters<GameApi["rebind"]>[0];

@@ -2,6 +2,8 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import {
   type AuthenticateResponse,
   AuthenticateResponseSchema,
+  type GameConfig,
+  GameConfigSchema,
   type GetLegalDocsRequest,
   type GetLegalDocsResponse,
   GetLegalDocsResponseSchema,
@@ -61,6 +63,17 @@ export class FakeApi implements GameApiPort {
   rebind(transport: UnaryTransport): void {
     this.transports.push(transport);
     this._token = undefined;
+  }
+  /** Known versions of every configuration request, in order. */
+  readonly configRequests: string[] = [];
+  /** The next configuration replies (or errors); when empty, an unchanged answer. */
+  readonly configQueue: Array<MessageInitShape<typeof GameConfigSchema> | Error | "hold"> = [];
+  getGameConfig(knownVersion: string): Promise<GameConfig> {
+    this.configRequests.push(knownVersion);
+    const next = this.configQueue.shift() ?? { unchanged: true };
+    if (next === "hold") return new Promise(() => {});
+    if (next instanceof Error) return Promise.reject(next);
+    return Promise.resolve(create(GameConfigSchema, next));
   }
 }
 
