@@ -62,7 +62,11 @@ describe("gateFactsOf: the controller's members choose the screen", () => {
       { state: undefined, bootError: denied("account banned") },
       "accountBlocked",
     ],
-    ["no state after a bare refusal", { state: undefined, bootError: denied("") }, "accountBlocked"],
+    [
+      "no state after a bare refusal",
+      { state: undefined, bootError: denied("") },
+      "accountBlocked",
+    ],
     [
       "no state after a proxy's own refusal",
       { state: undefined, bootError: denied("HTTP 403") },
