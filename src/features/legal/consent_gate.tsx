@@ -1,10 +1,11 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { ConsentPurpose } from "../../core/consent";
 import { ConsentRuntime, ConsentState, consentPurposes } from "../../core/consent";
 import type { GameController } from "../../core/game_controller";
 import type { LegalDoc } from "../../core/gen/game/v1/game_pb";
 import { I18n } from "../../core/i18n/i18n";
 import { tr } from "../../core/i18n/tr";
+import { openOutsideLink } from "../../platform/web/outside_link";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../boot/plain_kit";
@@ -25,6 +26,11 @@ export function docTitle(doc: LegalDoc): string {
   return I18n.instance.has(doc.titleKey) ? tr(doc.titleKey) : doc.kind;
 }
 
+/** Opens a document's page outside the app; a link the app may not open stays closed. */
+function openDocument(doc: LegalDoc): void {
+  openOutsideLink(doc.url);
+}
+
 export interface ConsentGateScreenProps {
   controller: GameController;
   docs: readonly LegalDoc[];
@@ -34,16 +40,19 @@ export interface ConsentGateScreenProps {
 
 /**
  * The player accepts the current legal documents before the game signs in. A plain form of the
- * gate: the documents, accept and decline; the legal reader and the optional purposes come
- * with the legal screens.
+ * gate: the documents (each opens its page in the browser), accept and decline; the legal
+ * reader and the optional purposes come with the legal screens.
  */
 export function ConsentGateScreen({ docs, onComplete }: ConsentGateScreenProps) {
   const [busy, setBusy] = useState(false);
+  // Also held outside the render: a second tap before the view redraws must not accept twice.
+  const busyNow = useRef(false);
   const [declined, setDeclined] = useState(false);
   const t = GameTheme.i;
 
   const accept = async () => {
-    if (busy) return;
+    if (busyNow.current) return;
+    busyNow.current = true;
     setBusy(true);
     const consent = ConsentState.instance;
     const revisions = new Map(docs.map((d) => [d.kind, d.revision] as const));
@@ -92,20 +101,38 @@ export function ConsentGateScreen({ docs, onComplete }: ConsentGateScreenProps) 
         }}
       >
         {docs.map((d, i) => (
-          <div
+          <button
+            type="button"
             key={d.kind}
             data-testid="consent-doc"
+            // Until the reader comes, the player reads a document on its page in the browser.
+            onClick={() => openDocument(d)}
             style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 10,
+              width: "100%",
               textAlign: "start",
               padding: "10px 14px",
+              margin: 0,
+              background: "transparent",
+              border: "none",
               borderTop: i === 0 ? undefined : `1px solid ${argbCss(t.line)}`,
+              cursor: "pointer",
             }}
           >
-            <PlainText size={15}>{docTitle(d)}</PlainText>
-            <PlainText size={12} color={t.textMuted}>
-              {text("consent.revision", { rev: d.revision })}
-            </PlainText>
-          </div>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <PlainText size={15} style={{ textAlign: "start" }}>
+                {docTitle(d)}
+              </PlainText>
+              <PlainText size={12} color={t.textMuted} style={{ textAlign: "start" }}>
+                {text("consent.revision", { rev: d.revision })}
+              </PlainText>
+            </div>
+            <span aria-hidden="true" style={{ color: argbCss(t.textMuted), fontSize: 18 }}>
+              ›
+            </span>
+          </button>
         ))}
       </div>
       <PlainText size={12} color={t.textMuted}>
