@@ -3,11 +3,15 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { FakeAssetStore } from "../core/assets/fake_asset_store";
 import { type Harness, makeHarness } from "../core/game_controller/testing/controller_harness";
 import { settle } from "../core/game_controller/testing/fake_time";
 import { CheckVersionResponseSchema, UpdateStatus } from "../core/gen/game/v1/game_pb";
+import { I18n } from "../core/i18n/i18n";
+import { MemoryPackagedFiles } from "../core/i18n/packaged_files";
 import { installTestI18n } from "../core/i18n/testing";
 import { SessionConflict } from "../core/net/session_state";
+import { MemoryPreferences } from "../platform/preferences";
 import { appNavigatorKey, openPopupRoutes } from "../ui/popup_route_counter";
 import { dialogRoute } from "../ui/route_stack";
 import { IdleRpgApp } from "./app_root";
@@ -160,5 +164,40 @@ describe("IdleRpgApp hard update gate", () => {
     await nextFrame();
     expect(screen.getByTestId("a-dialog")).toBeTruthy();
     expect(clears).toBe(2);
+  });
+});
+
+describe("IdleRpgApp language change", () => {
+  it("recreates the screens below the root, dropping their view state", async () => {
+    const previous = I18n.instance;
+    const i18n = new I18n({
+      assets: new FakeAssetStore(),
+      packaged: new MemoryPackagedFiles()
+        .put("assets/i18n/en.json", "{}")
+        .put("assets/i18n/ru.json", "{}"),
+      preferences: new MemoryPreferences(),
+      deviceLanguage: () => "en",
+      manifestEntries: () => [],
+    });
+    await i18n.init();
+    I18n.install(i18n);
+    try {
+      const h = makeHarness();
+      show(h);
+      notify(h, () => {
+        h.c.booting = false;
+        h.c.consentGateUp = true;
+      });
+      await screen.findByTestId("consent-accept");
+      fireEvent.click(screen.getByTestId("consent-decline"));
+      expect(screen.queryByTestId("consent-accept")).toBeNull();
+      await act(async () => {
+        await i18n.setLanguage("ru");
+      });
+      // The gate is built afresh: the declined view is gone, the terms show again.
+      expect(await screen.findByTestId("consent-accept")).toBeTruthy();
+    } finally {
+      I18n.install(previous);
+    }
   });
 });

@@ -149,6 +149,7 @@ export function ConsentGateScreen({ docs, onComplete }: ConsentGateScreenProps) 
         variant="outlined"
         enabled={!busy}
         onTap={() => setDeclined(true)}
+        testId="consent-decline"
       />
     </PlainPage>
   );
