@@ -1,15 +1,52 @@
-import { useEffect } from "react";
+import { useContext, useEffect } from "react";
 import type { GameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { browserTimers } from "../../platform/timers";
 import { GameTheme } from "../../theme/game_theme";
+import { RouteStackContext } from "../../ui/route_context";
+import type { RouteStack } from "../../ui/route_stack";
 import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../boot/plain_kit";
+import { showConfirmAction } from "../common";
 
 const RECHECK_MS = 60_000;
 
 /** Members of the profile group that this gate calls once that group is built. */
 interface LinkGateMembers {
   logout(): Promise<void>;
+  accountAssurance: number;
+}
+
+type LinkGateController = GameController & Partial<LinkGateMembers>;
+
+/**
+ * Logging out starts a fresh device profile: a guest's hero cannot be reached again, so the
+ * player confirms first. An assurance not known yet counts as a guest's.
+ */
+export async function confirmLinkGateLogout(
+  stack: RouteStack,
+  c: LinkGateController,
+): Promise<void> {
+  if (!c.logout) return;
+  const guest = (c.accountAssurance ?? 0) < 1;
+  const yes = await showConfirmAction(
+    stack,
+    guest
+      ? {
+          title: tr("account.logout.guest.title", { fallback: "Герой будет потерян" }),
+          message: tr("account.logout.guest.body", {
+            fallback:
+              "Этот герой будет потерян навсегда: к нему не привязан ни один способ входа, и вернуться к нему будет нечем.",
+          }),
+          verb: tr("account.logout.guest.anyway", { fallback: "Всё равно выйти" }),
+          danger: true,
+        }
+      : {
+          title: tr("account.logout"),
+          message: tr("account.logout.confirm"),
+          verb: tr("account.logout"),
+        },
+  );
+  if (yes) await c.logout();
 }
 
 /**
@@ -19,6 +56,7 @@ interface LinkGateMembers {
  */
 export function LinkGateScreen({ controller: c }: { controller: GameController }) {
   const t = GameTheme.i;
+  const stack = useContext(RouteStackContext);
   useEffect(() => {
     const recheck = () => void c.recheckLinkGate().catch(() => {});
     const timer = browserTimers.setInterval(recheck, RECHECK_MS);
@@ -32,7 +70,7 @@ export function LinkGateScreen({ controller: c }: { controller: GameController }
     };
   }, [c]);
 
-  const logout = (c as GameController & Partial<LinkGateMembers>).logout;
+  const canLogout = (c as LinkGateController).logout !== undefined && stack !== null;
   return (
     <PlainPage testId="link-gate" maxWidth={360}>
       <NoticeGlyph name="verified_user" size={48} color={t.gold} />
@@ -57,8 +95,10 @@ export function LinkGateScreen({ controller: c }: { controller: GameController }
       <PlainButton
         label={tr("auth.linkGate.logout", { fallback: "Выйти из аккаунта" })}
         variant="text"
-        enabled={logout !== undefined}
-        onTap={() => void logout?.call(c)}
+        enabled={canLogout}
+        onTap={() => {
+          if (stack) void confirmLinkGateLogout(stack, c);
+        }}
       />
     </PlainPage>
   );
