@@ -117,7 +117,9 @@ export function ConsentGateScreen({ docs, onComplete }: ConsentGateScreenProps) 
               margin: 0,
               background: "transparent",
               border: "none",
-              borderTop: i === 0 ? undefined : `1px solid ${argbCss(t.line)}`,
+              borderTop: i === 0 ? "none" : `1px solid ${argbCss(t.line)}`,
+              color: "inherit",
+              font: "inherit",
               cursor: "pointer",
             }}
           >
