@@ -5,6 +5,7 @@ import { TextScaleContext, useTextScale } from "../ui/text_scale";
 import { ClampAppTextScale, useSceneTextScale } from "./clamp_app_text_scale";
 import { containRect, GameIcon, gameIconOr } from "./game_icon";
 import { IconAssetsContext, MemoryIconAssets } from "./icon_assets";
+import { UNKNOWN_GLYPH } from "./stock_glyphs";
 
 afterEach(cleanup);
 
@@ -37,6 +38,20 @@ describe("game icon", () => {
     );
     expect(container.querySelectorAll("svg")).toHaveLength(2);
     expect(assets.asked).toEqual(["ui/crit"]);
+  });
+
+  it("the shared views' glyphs have shapes of their own; an unknown name is a dot", () => {
+    const dot = UNKNOWN_GLYPH.map((g) => g.d);
+    const drawn = (name: string) => {
+      const { container } = render(gameIconOr(name, 0xffffffff, undefined, 12));
+      const paths = [...container.querySelectorAll("path")].map((p) => p.getAttribute("d"));
+      cleanup();
+      return paths;
+    };
+    for (const name of ["close", "storefront", "refresh", "warning_amber_rounded", "lock"]) {
+      expect(drawn(name), name).not.toEqual(dot);
+    }
+    expect(drawn("no_such_glyph")).toEqual(dot);
   });
 
   it("fits art inside its square keeping the aspect", () => {

@@ -20,7 +20,9 @@ const gift = [
   line("M12 8C10 4 6 3 6 5.5S10 8 12 8c2 0 6-0.5 6-2.5S14 4 12 8z"),
 ];
 const envelope = [line("M3 6h18v12H3zM3 6l9 7 9-7")];
-const shield = [fill("M12 2l8 3v6c0 5-3.5 9.5-8 11-4.5-1.5-8-6-8-11V5z")];
+const shieldPath = "M12 2l8 3v6c0 5-3.5 9.5-8 11-4.5-1.5-8-6-8-11V5z";
+const shield = [fill(shieldPath)];
+const starPath = "M12 2l2.9 6.9 7.1.6-5.4 4.7 1.6 7L12 17.4l-6.2 3.8 1.6-7L2 9.5l7.1-.6z";
 const diamond = [fill("M6 3h12l4 6-10 12L2 9z")];
 const bolt = [fill("M13 2L4 14h6l-1 8 9-12h-6z")];
 
@@ -30,7 +32,7 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
 >([
   ["diamond", diamond],
   ["paid", [line(circle(12, 12, 9)), fill("M11 6h2v12h-2z")]],
-  ["star", [fill("M12 2l2.9 6.9 7.1.6-5.4 4.7 1.6 7L12 17.4l-6.2 3.8 1.6-7L2 9.5l7.1-.6z")]],
+  ["star", [fill(starPath)]],
   ["local_drink", [fill("M5 3h14l-2 18H7zM7.3 8h9.4l-.3 3H7.6z")]],
   ["bolt", bolt],
   [
@@ -85,6 +87,80 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
     ],
   ],
   ["cottage", [fill("M12 3l10 8h-3v10h-5v-6h-4v6H5V11H2z")]],
+  ["sports_motorsports", [fill("M3 15a9 9 0 0 1 18-2v5H3zM13 8h7v4h-7z")]],
+  [
+    "roller_skating",
+    [fill("M5 3h5v8h7a3 3 0 0 1 3 3v3H5z"), fill(circle(7, 20, 2)), fill(circle(17, 20, 2))],
+  ],
+  [
+    "front_hand",
+    [
+      fill(
+        "M7 11V5a1.5 1.5 0 0 1 3 0v5h.5V3.5a1.5 1.5 0 0 1 3 0V10h.5V5a1.5 1.5 0 0 1 3 0v9c0 4-3 8-7 8-3 0-5-2-6-4l-2-5a1.5 1.5 0 0 1 2.6-1.4z",
+      ),
+    ],
+  ],
+  [
+    "auto_awesome",
+    [
+      fill(
+        "M10 4l2 6 6 2-6 2-2 6-2-6-6-2 6-2zM18 2l1 2.5L21.5 5.5 19 6.5 18 9l-1-2.5-2.5-1 2.5-1z",
+      ),
+    ],
+  ],
+  ["radio_button_off", [line(circle(12, 12, 8))]],
+  ["shield_outlined", [line(shieldPath)]],
+  ["fitness_center", [fill("M2 10h3V7h3v10H5v-3H2zM16 7h3v3h3v4h-3v3h-3zM8 11h8v2H8z")]],
+  ["nightlight_round", [fill("M14 2a10 10 0 1 0 8 15A9 9 0 0 1 14 2z")]],
+  [
+    "help_outline",
+    [
+      line(circle(12, 12, 9)),
+      line("M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.8.4-1 1-1 1.7V14"),
+      fill(circle(12, 17.3, 1.2)),
+    ],
+  ],
+  ["lock", [fill("M5 11h14v11H5z"), line("M8 11V7a4 4 0 0 1 8 0v4")]],
+  ["block", [line(`${circle(12, 12, 9)}M5.6 5.6l12.8 12.8`)]],
+  ["arrow_upward", [line("M12 20V5M5 11l7-7 7 7")]],
+  [
+    "favorite",
+    [fill("M12 21l-1.5-1.3C5 15 2 12 2 8.5A5 5 0 0 1 12 6a5 5 0 0 1 10 2.5c0 3.5-3 6.5-8.5 11.2z")],
+  ],
+  ["healing", [fill("M3 13l10-10 8 8-10 10zM9 9h2v2H9zm4 4h2v2h-2z")]],
+  [
+    "whatshot",
+    [
+      fill(
+        "M13 2s1 3-1 6-4 4-4 8a5 5 0 0 0 10 0c0-3-2-4-2-6 2 1 3 3 3 5a7 7 0 1 1-14 0c0-5 4-7 8-13z",
+      ),
+    ],
+  ],
+  ["speed", [line("M4 17a8 8 0 1 1 16 0M12 17l4-6")]],
+  ["star_border", [line(starPath)]],
+  [
+    "gps_fixed",
+    [line(`${circle(12, 12, 7)}M12 1v4M12 19v4M1 12h4M19 12h4`), fill(circle(12, 12, 3))],
+  ],
+  ["arrow_circle_up", [line(`${circle(12, 12, 9)}M12 17V8M8 12l4-4 4 4`)]],
+  ["warning_amber_rounded", [line("M12 3L2 21h20zM12 10v5"), fill(circle(12, 18, 1.2))]],
+  ["report", [fill("M8 2h8l6 6v8l-6 6H8l-6-6V8zM11 6h2v8h-2zM11 16h2v2h-2z")]],
+  ["schedule", [line(`${circle(12, 12, 9)}M12 7v5l3 3`)]],
+  [
+    "hourglass_bottom",
+    [
+      line("M6 2h12M6 22h12M7 2c0 6 10 6 10 10S7 16 7 22M17 2c0 6-10 6-10 10s10 4 10 10"),
+      fill("M8 21c1-3 7-3 8 0z"),
+    ],
+  ],
+  ["do_not_disturb_on", [fill(`${circle(12, 12, 10)}M6 11h12v2H6z`)]],
+  ["close", [line("M5 5l14 14M19 5L5 19")]],
+  ["refresh", [line("M19 12a7 7 0 1 1-2-5"), fill("M20 3v7h-7z")]],
+  ["cloud_off", [line("M7 18h11a4 4 0 0 0 0-8 6 6 0 0 0-11-1 4.5 4.5 0 0 0 0 9zM3 3l18 18")]],
+  ["remove_circle", [fill(`${circle(12, 12, 10)}M6 11h12v2H6z`)]],
+  ["add_circle", [fill(`${circle(12, 12, 10)}M6 11h5V6h2v5h5v2h-5v5h-2v-5H6z`)]],
+  ["remove_circle_outline", [line(`${circle(12, 12, 9)}M7 12h10`)]],
+  ["chevron_right", [line("M9 5l7 7-7 7")]],
 ]);
 
 /** Drawn for a glyph name this build does not know: a plain dot keeps the layout. */

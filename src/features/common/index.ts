@@ -40,7 +40,6 @@ export { BellGlyph, HopeShardGlyph, PoisonIcon, SpiderWebIcon } from "./glyphs/g
 export { HeroHeadFace, type HeroHeadFaceProps } from "./hero_face/hero_head_face";
 export { headCut } from "./hero_face/hero_head_geometry";
 export { useTexts } from "./i18n/use_texts";
-export { KitGlyph, kitIconOr } from "./icons/kit_icon";
 export {
   ItemFlag,
   ItemFlagView,

@@ -3,6 +3,7 @@ import type { CombatEvents } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
 import { argbCss } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import { textStyleCss } from "../../../theme/text_style";
 import { useRoute, useRouteStack } from "../../../ui/route_context";
 import type { RouteStack } from "../../../ui/route_stack";
@@ -12,7 +13,6 @@ import { DialogFrame } from "../dialog/dialog_frame";
 import { KitButton } from "../dialog/kit_button";
 import { closeRoute } from "../dialog/route_result";
 import { useTexts } from "../i18n/use_texts";
-import { KitGlyph } from "../icons/kit_icon";
 import { analyticsRoute } from "../ports/analytics_route";
 import { FramedLine } from "../text/framed_line";
 import { potionsOutAtLocal, respawnText, SUMMARY_RED } from "./summary_lines";
@@ -47,7 +47,7 @@ export function CombatSummaryDialog({
         style={{ overflowY: "auto", minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-          <KitGlyph name="report" size={26} color={SUMMARY_RED} />
+          <StockGlyph name="report" size={26} color={SUMMARY_RED} />
           <span
             data-key="summary-title"
             style={textStyleCss(GameTheme.display(18, { weight: 700, color: t.text }), scale)}

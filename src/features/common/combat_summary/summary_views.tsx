@@ -1,11 +1,11 @@
 import type { CombatEvents } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
+import { gameIconOr } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
 import { KitButton } from "../dialog/kit_button";
 import { useTexts } from "../i18n/use_texts";
-import { kitIconOr } from "../icons/kit_icon";
 import type { IncidentDeps, SummaryLine } from "./summary_lines";
 import { incidentHasContent, incidentLines, summaryLootLines } from "./summary_lines";
 
@@ -17,7 +17,7 @@ export function SummaryLootLines({ events }: { events: CombatEvents }) {
     <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
       {summaryLootLines(events).map((l) => (
         <div key={l.id} data-line={l.id} style={{ display: "flex", alignItems: "center", gap: 10 }}>
-          {kitIconOr(l.icon, l.color, l.slug, 20)}
+          {gameIconOr(l.icon, l.color, l.slug, 20)}
           <span
             style={textStyleCss(
               GameTheme.display(15, { weight: 600, color: GameTheme.i.text }),
@@ -37,7 +37,7 @@ export function IncidentLine({ line }: { line: SummaryLine }) {
   const scale = useTextScale();
   return (
     <div data-line={line.id} style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-      {kitIconOr(line.icon, line.color, line.slug, 18)}
+      {gameIconOr(line.icon, line.color, line.slug, 18)}
       <span
         style={{
           minWidth: 0,

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import type { Argb } from "../../../theme/color";
+import { gameIconOr } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import { textStyleCss } from "../../../theme/text_style";
 import type { Listenable } from "../../../ui/listenable";
 import { useRouteStack } from "../../../ui/route_context";
@@ -10,7 +12,6 @@ import { useTextScale } from "../../../ui/text_scale";
 import { useListenable } from "../../../ui/use_listenable";
 import { DialogFrame } from "../dialog/dialog_frame";
 import { useTexts } from "../i18n/use_texts";
-import { KitGlyph, kitIconOr } from "../icons/kit_icon";
 import { analyticsRoute } from "../ports/analytics_route";
 
 export const CONTEXT_DIALOG_GOLD: Argb = 0xffc9a24b;
@@ -87,7 +88,7 @@ export function ContextActionDialog({
   return (
     <DialogFrame borderColor={accent} marginX={24} marginY={24} maxHeight={560} padding={16}>
       <div style={{ display: "flex", alignItems: "center", gap: 9, flex: "none" }}>
-        {iconWidget ?? kitIconOr(icon, accent, iconSlug, 22)}
+        {iconWidget ?? gameIconOr(icon, accent, iconSlug, 22)}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             data-key="context-title"
@@ -108,7 +109,7 @@ export function ContextActionDialog({
           onClick={() => stack.pop()}
           style={{ background: "transparent", border: "none", padding: 4, cursor: "pointer" }}
         >
-          <KitGlyph name="close" size={20} color={t.textFaint} />
+          <StockGlyph name="close" size={20} color={t.textFaint} />
         </button>
       </div>
       <div

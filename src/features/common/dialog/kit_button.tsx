@@ -1,10 +1,10 @@
 import { argbCss, withOpacity } from "../../../theme/color";
+import { gameIconOr } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
 import { gradientCss } from "../../../theme/gradient";
 import { useTrackTap } from "../../../theme/tap_tracking";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
-import { kitIconOr } from "../icons/kit_icon";
 
 export interface KitButtonProps {
   label: string;
@@ -61,7 +61,7 @@ export function KitButton({
         margin: 0,
       }}
     >
-      {icon && kitIconOr(icon, fg, iconSlug, 18)}
+      {icon && gameIconOr(icon, fg, iconSlug, 18)}
       <span
         style={{
           ...textStyleCss(GameTheme.display(13, { weight: 700, color: fg }), scale),

@@ -1,10 +1,10 @@
 import type { BagLoad } from "../../../core/state/bag_load";
 import { argbCss } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
 import { useTexts } from "../i18n/use_texts";
-import { KitGlyph } from "../icons/kit_icon";
 import {
   BAG_LOAD_SEPARATOR,
   bagEquippedText,
@@ -60,7 +60,7 @@ export function BagLoadLine({ load, maxSlots, maxWeight, overload, fontSize }: B
           data-key="bag-overload"
           style={{ marginTop: 2, display: "flex", alignItems: "center", gap: 4 }}
         >
-          <KitGlyph name="warning_amber_rounded" size={fontSize + 3} color={RED} />
+          <StockGlyph name="warning_amber_rounded" size={fontSize + 3} color={RED} />
           <span style={body(fontSize, RED, 600)}>{warning}</span>
         </div>
       )}

@@ -3,11 +3,11 @@ import type { GetPlayerProfileResponse, Item } from "../../../core/gen/game/v1/g
 import { tr } from "../../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import { useTrackTap } from "../../../theme/tap_tracking";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
 import { useTexts } from "../i18n/use_texts";
-import { KitGlyph } from "../icons/kit_icon";
 import { ItemGlyph } from "../item/item_glyph";
 import { itemColor, itemName } from "../item/item_presentation";
 import { statLine } from "../stats/stat_format";
@@ -38,7 +38,7 @@ export function GearView({ profile, onOpenItem }: GearViewProps) {
   if (items.length === 0) {
     return (
       <div data-key="gear-empty" style={{ display: "flex", alignItems: "center", gap: 7 }}>
-        <KitGlyph name="remove_circle_outline" size={13} color={DIM} />
+        <StockGlyph name="remove_circle_outline" size={13} color={DIM} />
         <span style={textStyleCss(GameTheme.body({ size: 10, color: DIM }), scale)}>
           {tr("profile.noEquipment")}
         </span>
@@ -100,7 +100,7 @@ function EquippedRow({ item, onTap }: { item: Item; onTap: (item: Item) => void 
             {itemName(item)}
           </span>
           <span style={{ width: 5, flex: "none" }} />
-          <KitGlyph name="bolt" size={10} color={GOLD} />
+          <StockGlyph name="bolt" size={10} color={GOLD} />
           <span style={textStyleCss(GameTheme.display(10, { weight: 700, color: GOLD }), scale)}>
             {grouped(item.power)}
           </span>
@@ -117,7 +117,7 @@ function EquippedRow({ item, onTap }: { item: Item; onTap: (item: Item) => void 
         )}
       </span>
       <span style={{ width: 4, flex: "none" }} />
-      <KitGlyph name="chevron_right" size={16} color={DIM} />
+      <StockGlyph name="chevron_right" size={16} color={DIM} />
     </button>
   );
 }

@@ -3,10 +3,10 @@ import type { Item } from "../../../core/gen/game/v1/game_pb";
 import type { Argb } from "../../../theme/color";
 import { argbCss, lerpArgb, withOpacity } from "../../../theme/color";
 import { containRect } from "../../../theme/game_icon";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import type { Painter } from "../../../ui/painter_canvas";
 import { PainterCanvas } from "../../../ui/painter_canvas";
 import { useListenable } from "../../../ui/use_listenable";
-import { KitGlyph } from "../icons/kit_icon";
 import { itemColor, itemIcon, itemImageKey, itemUiSlug } from "../item/item_presentation";
 import { useItemImages } from "../ports/item_images";
 import { SHARD_BASE, shardClipPath, shardColor } from "./glyph_geometry";
@@ -93,7 +93,7 @@ function ShardItem({ item, size }: { item: Item; size: number }) {
   }
   // On a one-colour glyph the wash over its own pixels is the same as mixing its colour.
   const washed = lerpArgb(itemColor(item), SHARD_BASE, ITEM_WASH);
-  return <KitGlyph name={itemIcon(item)} size={size} color={washed} />;
+  return <StockGlyph name={itemIcon(item)} size={size} color={washed} />;
 }
 
 export function PoisonIcon({ color, size }: { color: Argb; size: number }) {

@@ -1,9 +1,9 @@
 import { argbCss } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
 import { useTexts } from "../i18n/use_texts";
-import { KitGlyph } from "../icons/kit_icon";
 import type { ItemFlag } from "./item_flag";
 import { ItemFlagView } from "./item_flag";
 import { Tooltip } from "./tooltip";
@@ -25,7 +25,7 @@ export function ItemFlagIcon({ flag, size, manualTooltip = false, open }: ItemFl
       manual={manualTooltip}
       open={open}
     >
-      <KitGlyph name={ItemFlagView.icon(flag)} size={size} color={ItemFlagView.color(flag)} />
+      <StockGlyph name={ItemFlagView.icon(flag)} size={size} color={ItemFlagView.color(flag)} />
     </Tooltip>
   );
 }
@@ -70,7 +70,7 @@ export function ItemFlagChip({
             : {}),
         }}
       >
-        <KitGlyph name={ItemFlagView.icon(flag)} size={iconSize} color={color} />
+        <StockGlyph name={ItemFlagView.icon(flag)} size={iconSize} color={color} />
         <span
           style={{
             ...textStyleCss(

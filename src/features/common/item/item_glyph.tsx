@@ -1,12 +1,12 @@
 import { useCallback } from "react";
 import type { Item } from "../../../core/gen/game/v1/game_pb";
 import type { Argb } from "../../../theme/color";
-import { containRect } from "../../../theme/game_icon";
+import { containRect, gameIconOr } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import type { Painter } from "../../../ui/painter_canvas";
 import { PainterCanvas } from "../../../ui/painter_canvas";
 import { useListenable } from "../../../ui/use_listenable";
-import { KitGlyph, kitIconOr } from "../icons/kit_icon";
 import type { ItemImage } from "../ports/item_images";
 import { useItemImages } from "../ports/item_images";
 import { itemIcon, itemImageKey, itemUiSlug } from "./item_presentation";
@@ -30,8 +30,8 @@ export function ItemGlyph({ item, size, tint, icon }: ItemGlyphProps) {
   useListenable(picture ? null : images.landed);
   if (picture) return <ItemPicture image={picture} size={size} />;
   const color = tint ?? GameTheme.i.text;
-  if (icon) return <KitGlyph name={icon} size={size} color={color} />;
-  return kitIconOr(itemIcon(item), color, itemUiSlug(item), size);
+  if (icon) return <StockGlyph name={icon} size={size} color={color} />;
+  return gameIconOr(itemIcon(item), color, itemUiSlug(item), size);
 }
 
 function ItemPicture({ image, size }: { image: ItemImage; size: number }) {

@@ -1,5 +1,5 @@
 import { argbCss } from "../../../theme/color";
-import { KitGlyph } from "../icons/kit_icon";
+import { StockGlyph } from "../../../theme/stock_glyph";
 
 const MARK_BORDER = 0xdd000000;
 
@@ -21,7 +21,7 @@ export function BetterMark({ size }: { size: number }) {
         flex: "none",
       }}
     >
-      <KitGlyph name="arrow_upward" size={0.7 * size} color={0xff000000} />
+      <StockGlyph name="arrow_upward" size={0.7 * size} color={0xff000000} />
     </span>
   );
 }

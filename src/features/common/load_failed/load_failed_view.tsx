@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { tr } from "../../../core/i18n/tr";
 import { GameTheme } from "../../../theme/game_theme";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
 import { useTexts } from "../i18n/use_texts";
-import { KitGlyph } from "../icons/kit_icon";
 
 export interface LoadFailedViewProps {
   onRetry: () => void;
@@ -35,7 +35,7 @@ export function LoadFailedView({ onRetry, message, compact = false }: LoadFailed
         ...textStyleCss(GameTheme.body({ size: 13, weight: 600, color: t.goldBright }), scale),
       }}
     >
-      <KitGlyph name="refresh" size={compact ? 16 : 18} color={t.goldBright} />
+      <StockGlyph name="refresh" size={compact ? 16 : 18} color={t.goldBright} />
       {tr("common.retry")}
     </button>
   );
@@ -78,7 +78,7 @@ export function LoadFailedView({ onRetry, message, compact = false }: LoadFailed
         justifyContent: "center",
       }}
     >
-      <KitGlyph name="cloud_off" size={32} color={t.textFaint} />
+      <StockGlyph name="cloud_off" size={32} color={t.textFaint} />
       <div style={{ height: 8 }} />
       {msg}
       <div style={{ height: 6 }} />

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import type { Argb } from "../../../theme/color";
 import { argbCss } from "../../../theme/color";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
 import { useListenable } from "../../../ui/use_listenable";
-import { KitGlyph } from "../icons/kit_icon";
 import { useKitTimers } from "../ports/server_now";
 import { HoldStepper } from "./hold_stepper";
 
@@ -75,7 +75,7 @@ export function HoldStepButton({ step, icon, color, onStep, enabled }: HoldStepB
         margin: 0,
       }}
     >
-      <KitGlyph name={icon} size={24} color={color} />
+      <StockGlyph name={icon} size={24} color={color} />
       <span
         // Automation reads the coming amount off the label by this key.
         data-key={`hold-step-${step}`}

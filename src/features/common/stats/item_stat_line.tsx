@@ -1,10 +1,10 @@
 import type { Item } from "../../../core/gen/game/v1/game_pb";
 import { argbCss } from "../../../theme/color";
+import { gameIconOr } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
 import { useTexts } from "../i18n/use_texts";
-import { kitIconOr } from "../icons/kit_icon";
 import type { ItemStatLineData } from "./item_stat_rows";
 import { itemStatLineData } from "./item_stat_rows";
 
@@ -14,7 +14,7 @@ export function ItemStatLine({ icon, uiSlug, tint, value, label, diff }: ItemSta
   const t = GameTheme.i;
   return (
     <div data-stat-line="" style={{ display: "flex", alignItems: "center" }}>
-      {kitIconOr(icon, tint, uiSlug, 15)}
+      {gameIconOr(icon, tint, uiSlug, 15)}
       <span style={{ width: 5, flex: "none" }} />
       {value !== "" && (
         <>
