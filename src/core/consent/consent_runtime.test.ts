@@ -63,6 +63,22 @@ describe("consent runtime", () => {
     expect(t.calls).toEqual(["analytics=false", "exits allowed=true", "analytics=true", "push"]);
   });
 
+  it.each([
+    ["delivered once the player accepts crash reports", true, ["boot crash"]],
+    ["dropped when the acceptance turns crash reports off", false, []],
+  ])("a crash before any decision is %s", async (_name, crash, expected) => {
+    const t = await setup();
+    await t.gate.send("boot crash");
+    await t.runtime._apply();
+    await t.accept(crash);
+    await t.runtime._apply();
+    expect(t.sent).toEqual(expected);
+    // Switching crash reports on later does not bring back what a "no" dropped.
+    await t.state.setPurpose(ConsentPurpose.crashReports, true);
+    await t.runtime._apply();
+    expect(t.sent).toEqual(expected);
+  });
+
   it("consent with crash reports off keeps the gate shut, sets analytics and still starts push once", async () => {
     const t = await setup();
     await t.accept(false, false);

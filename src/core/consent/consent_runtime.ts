@@ -36,6 +36,8 @@ export class ConsentRuntime {
   gate: ConsentGate | undefined;
   consumers: ConsentConsumers = {};
   private _pushStarted = false;
+  /** Consent was seen at least once this run: a later "no" is a withdrawal, not "not yet". */
+  private _hadConsent = false;
   private chain: Promise<void> = Promise.resolve();
 
   constructor(
@@ -67,6 +69,7 @@ export class ConsentRuntime {
 
   private async applyOnce(): Promise<void> {
     const consented = this.consent.consented;
+    if (consented) this._hadConsent = true;
     const allowed = this.crashAllowed();
     const gate = this.gate;
     if (allowed && gate) {
@@ -77,8 +80,11 @@ export class ConsentRuntime {
           exits.report(() => gate.isOpen && this.crashAllowed()),
         );
       }
-    } else if (!allowed) {
-      gate?.close();
+    } else if (!allowed && gate && (consented || gate.isOpen || this._hadConsent)) {
+      // A real "no": crash reports switched off, or consent withdrawn after it was given. Before
+      // the player has decided at all, the shut gate keeps what it holds for that decision, so
+      // a crash at start-up still reaches us once the player accepts.
+      gate.close();
     }
     const dataSending = consented && this.consent.purpose(ConsentPurpose.analytics);
     const analytics = this.consumers.analytics;

@@ -60,7 +60,8 @@ describe("crash reports behind consent", () => {
     setup.reporter.captureException(new Error("before consent"));
     await Sentry.flush(1000);
     expect(delivered).toEqual([]);
-    expect((runtime.gate as unknown as { heldCount: number }).heldCount).toBe(1);
+    // Before any decision the start-up apply keeps what came before it.
+    expect((runtime.gate as unknown as { heldCount: number }).heldCount).toBe(2);
   });
 
   it("delivers the held report after the acceptance, with release and environment", async () => {
@@ -71,8 +72,8 @@ describe("crash reports behind consent", () => {
     expect(report).toBeDefined();
     expect(report).toContain('"release":"game_frontend@1.4.0+130"');
     expect(report).toContain('"environment":"prod"');
-    // The start-up apply found no consent and discarded what came before it.
-    expect(reportsWith(`"value":"before the first apply"`)).toEqual([]);
+    // A crash before the player had decided arrives once the player accepts, and only once.
+    expect(reportsWith(`"value":"before the first apply"`)).toHaveLength(1);
   });
 
   it("keeps secrets out of reports and breadcrumbs", async () => {
