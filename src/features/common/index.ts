@@ -32,7 +32,6 @@ export {
 } from "./context_dialog/context_action_dialog";
 export { countdownText, formatClock, formatCountdownShort } from "./countdown/clock_format";
 export { CountdownText, type CountdownTextProps } from "./countdown/countdown_text";
-export { KitButton } from "./dialog/kit_button";
 export { BagLoadLine, type BagLoadLineProps } from "./gear/bag_load_line";
 export { bagLoadLevel, bagLoadLook } from "./gear/bag_load_rules";
 export { GearView, type GearViewProps } from "./gear/gear_view";

@@ -9,8 +9,8 @@ import { useRoute, useRouteStack } from "../../../ui/route_context";
 import type { RouteStack } from "../../../ui/route_stack";
 import { dialogRoute } from "../../../ui/route_stack";
 import { useTextScale } from "../../../ui/text_scale";
+import { GameButton } from "../../hud";
 import { DialogFrame } from "../dialog/dialog_frame";
-import { KitButton } from "../dialog/kit_button";
 import { closeRoute } from "../dialog/route_result";
 import { useTexts } from "../i18n/use_texts";
 import { analyticsRoute } from "../ports/analytics_route";
@@ -95,12 +95,13 @@ export function CombatSummaryDialog({
             }}
           />
         ) : null}
-        <KitButton
+        <GameButton
+          stretch
           dataKey="summary-close"
           primary
           label={tr("common.close")}
           icon="close"
-          analyticsId="summary.close"
+          trackId="summary.close"
           onTap={onClose}
         />
       </div>

@@ -4,7 +4,7 @@ import { gameIconOr } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
-import { KitButton } from "../dialog/kit_button";
+import { GameButton } from "../../hud";
 import { useTexts } from "../i18n/use_texts";
 import type { IncidentDeps, SummaryLine } from "./summary_lines";
 import { incidentHasContent, incidentLines, summaryLootLines } from "./summary_lines";
@@ -75,12 +75,13 @@ OfflineIncidentBlock.hasContent = incidentHasContent;
 export function BuyPotionsButton({ onTap }: { onTap: () => void }) {
   useTexts();
   return (
-    <KitButton
+    <GameButton
+      stretch
       dataKey="summary-buy-potions"
       label={tr("threat.death.buyPotions", { fallback: "Купить зелья" })}
       icon="storefront"
       iconSlug="hud_shop"
-      analyticsId="summary.buyPotions"
+      trackId="summary.buyPotions"
       onTap={onTap}
     />
   );

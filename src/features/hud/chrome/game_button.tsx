@@ -21,6 +21,10 @@ export interface GameButtonProps {
   primary?: boolean;
   enabled?: boolean;
   trackId?: string;
+  /** Fills its container's width instead of sizing to its text. */
+  stretch?: boolean;
+  /** A `data-key` for finding the button in the page. */
+  dataKey?: string;
 }
 
 /** The game's button: gold-filled when primary, a gold outline otherwise. */
@@ -34,6 +38,8 @@ export function GameButton({
   primary = false,
   enabled = true,
   trackId,
+  stretch = false,
+  dataKey,
 }: GameButtonProps) {
   const t = GameTheme.i;
   const tr = useTranslate();
@@ -47,15 +53,16 @@ export function GameButton({
   return (
     <button
       type="button"
+      data-key={dataKey}
       disabled={!enabled}
       onClick={tap}
       style={{
-        display: "inline-flex",
+        display: stretch ? "flex" : "inline-flex",
         alignItems: "center",
         justifyContent: "center",
         gap: 6,
         boxSizing: "border-box",
-        maxWidth: "100%",
+        ...(stretch ? { width: "100%" } : { maxWidth: "100%" }),
         padding: "12px 14px",
         borderRadius: t.radius,
         border: `1.2px solid ${argbCss(primary ? t.gold : withOpacity(t.gold, 0.7))}`,

@@ -1,0 +1,19 @@
+// The game's framed building blocks that screens across the client share. Other features
+// import them from here, not from the files.
+
+export { GameBar } from "./chrome/game_bar";
+export { GameButton, type GameButtonProps } from "./chrome/game_button";
+export {
+  GamePanel,
+  type GamePanelProps,
+  type Insets,
+  insetsAll,
+  insetsSymmetric,
+} from "./chrome/game_panel";
+export { LevelRing } from "./chrome/level_ring";
+export {
+  LongPressRingDetector,
+  type LongPressRingDetectorProps,
+} from "./chrome/long_press_ring_detector";
+export { paintRingGauge } from "./chrome/paint_ring_gauge";
+export { SectionHeader } from "./chrome/section_header";
