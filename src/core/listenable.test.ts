@@ -39,4 +39,20 @@ describe("listenables", () => {
     n.notifyListeners();
     expect([calls, n.listenerCount]).toEqual([3, 1]);
   });
+
+  it("one function added twice has two handles; a handle called twice removes only its own", () => {
+    const n = new ChangeNotifier();
+    let calls = 0;
+    const fn = () => calls++;
+    const off = n.addListener(fn);
+    n.subscribe(fn);
+    off();
+    off();
+    n.notifyListeners();
+    expect([calls, n.listenerCount]).toEqual([1, 1]);
+    n.dispose();
+    n.addListener(fn);
+    n.notifyListeners();
+    expect([calls, n.hasListeners]).toEqual([1, false]);
+  });
 });

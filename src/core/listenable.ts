@@ -13,32 +13,55 @@ export interface Subscribable {
   subscribe(fn: () => void): () => void;
 }
 
-/** A list of listeners that is safe against listeners removing themselves while being called. */
+/**
+ * A listener list that notifies in insertion order and tolerates changes while notifying: a
+ * listener removed during a notification (by itself or another) is not called again in it.
+ */
 export class ChangeNotifier implements Listenable, Subscribable {
-  private listeners: Array<() => void> = [];
-  /** Bumped on every notification. */
+  // One entry per subscription, so adding one function twice gives two independent handles.
+  #entries = new Set<{ readonly fn: () => void }>();
+  #disposed = false;
+  /** Bumped on every notification: a cheap snapshot for `useSyncExternalStore`. */
   version = 0;
 
   addListener(fn: () => void): () => void {
-    this.listeners.push(fn);
-    return () => this.removeListener(fn);
+    if (this.#disposed) return () => {};
+    const entry = { fn };
+    this.#entries.add(entry);
+    return () => {
+      this.#entries.delete(entry);
+    };
   }
   subscribe(fn: () => void): () => void {
     return this.addListener(fn);
   }
+  /** Takes off the earliest subscription of `fn`. */
   removeListener(fn: () => void): void {
-    const i = this.listeners.indexOf(fn);
-    if (i >= 0) this.listeners.splice(i, 1);
+    for (const e of this.#entries) {
+      if (e.fn === fn) {
+        this.#entries.delete(e);
+        return;
+      }
+    }
   }
   get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    return this.#entries.size > 0;
   }
   get listenerCount(): number {
-    return this.listeners.length;
+    return this.#entries.size;
   }
   notifyListeners(): void {
+    if (this.#disposed) return;
     this.version++;
-    for (const fn of [...this.listeners]) fn();
+    // Copy first: a listener may remove itself or others while we run.
+    for (const e of [...this.#entries]) {
+      if (this.#entries.has(e)) e.fn();
+    }
+  }
+  /** Drops every listener; later subscriptions and notifications do nothing. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#entries.clear();
   }
 }
 
