@@ -8,9 +8,10 @@
  * `onConstruct`; it never declares the member a second time.
  *
  * Some members given thin bodies here are declared by their own group's file (`_onTick`,
- * `_onInventory`, `_seedItems`, `_flushStreetPos`, `chatByChannel`, `pushLocalChatNotice`).
+ * `_onInventory`, `_seedItems`, `_flushStreetPos`, `chatByChannel`). Members whose group is
+ * written and always replaces them (`_onWelcome`, `_decideWelcomeBack`, `pushLocalChatNotice`)
+ * live in that group's file alone.
  */
-import { create } from "@bufbuild/protobuf";
 import type { TimerHandle } from "../../platform/timers";
 import type {
   AuthenticateResponse,
@@ -19,18 +20,16 @@ import type {
   LinkGate,
   PlayerState,
 } from "../gen/game/v1/game_pb";
-import {
-  type ArenaHistory,
-  type ArenaQueueUpdate,
-  type BattleResult,
-  type BattleState,
-  type ChatMessage,
-  ChatMessageSchema,
-  type ChatModerationUpdate,
-  type GemOrderUpdate,
-  type GroupState,
-  type MailUpdate,
-  type Welcome,
+import type {
+  ArenaHistory,
+  ArenaQueueUpdate,
+  BattleResult,
+  BattleState,
+  ChatMessage,
+  ChatModerationUpdate,
+  GemOrderUpdate,
+  GroupState,
+  MailUpdate,
 } from "../gen/game/v1/realtime_pb";
 import type { WelcomeBackSummary } from "../state/welcome_back";
 import { GameController, onConstruct } from "./game_controller";
@@ -40,8 +39,6 @@ declare module "./game_controller" {
     // ---- ticks, inventory, welcome ----
     /** The warehouse's item ids, for the seen-items marks. */
     _noteWarehouseItems(ids: readonly string[]): void;
-    _onWelcome(welcome: Welcome): void;
-    _decideWelcomeBack(): void;
     _releaseArriveBanner(): void;
     /** Flushes the loot log and the chat read marks to the preferences now. */
     _flushPlayerStores(): void;
@@ -170,31 +167,6 @@ proto._onInventory = nothing;
 proto._seedItems = nothing;
 proto._noteWarehouseItems = nothing;
 
-/** The session part of a welcome: the connection is live and the boot has ended. */
-proto._onWelcome = function (this: GameController, welcome: Welcome) {
-  if (welcome.state) this.state = welcome.state;
-  this._featureBlock = welcome.featureBlock;
-  this.booting = false;
-  this._reconnectAttempt = 0;
-  const wasReconnecting = this.reconnecting;
-  this.reconnecting = false;
-  this.awaitingResumePong = false;
-  this._endRefreshQuiet();
-  this._reportBootCompleted();
-  this._noteServerMove();
-  this._resetSessionSignals();
-  this._welcomedOnce = true;
-  this._bootRetries = 0;
-  this.bootFailure = undefined;
-  this.notifyListeners();
-  if (this._inDoubt.size > 0) this._detach(this._checkInDoubt());
-  if (wasReconnecting) this._detach(this._onReconnected());
-};
-
-proto._decideWelcomeBack = function (this: GameController) {
-  this._timers.clearTimeout(this._welcomeBackTimer);
-  this._welcomeBackTimer = undefined;
-};
 proto._releaseArriveBanner = nothing;
 proto._flushPlayerStores = nothing;
 
@@ -250,15 +222,6 @@ proto._checkWebBuild = nothing;
 
 // ---- chat ----
 
-proto.pushLocalChatNotice = function (this: GameController, channel: string, text: string) {
-  if (text.trim() === "") return;
-  const list = this.chatByChannel.get(channel) ?? [];
-  list.push(
-    create(ChatMessageSchema, { channel, text, sentAtMs: BigInt(Math.trunc(this.serverNowMs)) }),
-  );
-  this.chatByChannel.set(channel, list);
-  this.chatRevision.bump();
-};
 proto._prependChatHistory = function (
   this: GameController,
   channel: string,

@@ -8,6 +8,11 @@ import { GameController, onConstruct } from "./game_controller";
 
 declare module "./game_controller" {
   interface GameController {
+    /**
+     * Installs a welcome: the player's state, the session-wide switches and lists, and a reset
+     * of every per-connection state; the connection is live and the boot has ended.
+     */
+    _onWelcome(welcome: Welcome): void;
     /** The receipt address from the welcome; the shop may change it. */
     receiptEmail: string;
     hopeChestEnabled: boolean;

@@ -13,6 +13,8 @@ declare module "./game_controller" {
     _pendingResumeWelcome: boolean;
 
     _foldWelcomeOffline(welcome: Welcome): void;
+    /** Shows the welcome-back window when it is due, or posts its lines to the chat. */
+    _decideWelcomeBack(): void;
     _pushWelcomeLines(summary: WelcomeBackSummary, surface: boolean): void;
     /** The dismiss action of the welcome-back dialog. */
     dismissWelcomeBack(): void;
