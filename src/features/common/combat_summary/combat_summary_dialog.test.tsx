@@ -5,10 +5,8 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { CombatEventsSchema } from "../../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../../core/i18n/testing";
 import { restoreBuiltInLocations } from "../../../core/state/locations";
-import { ClickReporterContext } from "../../../theme/tap_tracking";
-import { pageRoute, RouteStack } from "../../../ui/route_stack";
-import { RouteStackView } from "../../../ui/route_stack_view";
 import { LoadFailedView } from "../load_failed/load_failed_view";
+import { byKey, dialogHost } from "../testing/dialog_host";
 import { showCombatSummary } from "./combat_summary_dialog";
 
 afterEach(cleanup);
@@ -20,22 +18,9 @@ beforeAll(async () => {
   });
 });
 
-const byKey = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
-
-function host() {
-  const stack = new RouteStack([pageRoute(() => <div>home</div>)]);
-  const clicks: string[] = [];
-  render(
-    <ClickReporterContext.Provider value={(id) => clicks.push(id)}>
-      <RouteStackView stack={stack} />
-    </ClickReporterContext.Provider>,
-  );
-  return { stack, clicks };
-}
-
 describe("combat summary dialog", () => {
   it("a death with nothing gained shows the title, the respawn line and close only", async () => {
-    const { stack, clicks } = host();
+    const { stack, clicks } = dialogHost();
     let closed: Promise<void> | undefined;
     act(() => {
       closed = showCombatSummary(stack, { events: create(CombatEventsSchema, { died: true }) });
@@ -59,7 +44,7 @@ describe("combat summary dialog", () => {
   });
 
   it("buying potions closes the summary before the shop opens", async () => {
-    const { stack, clicks } = host();
+    const { stack, clicks } = dialogHost();
     const seen: number[] = [];
     let closed: Promise<void> | undefined;
     act(() => {

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { I18n } from "../../../core/i18n/i18n";
 import { installTestI18n } from "../../../core/i18n/testing";
-import { ClickReporterContext } from "../../../theme/tap_tracking";
 import { ValueNotifier } from "../../../ui/listenable";
 import { pageRoute, RouteStack } from "../../../ui/route_stack";
 import { RouteStackView } from "../../../ui/route_stack_view";
@@ -12,6 +11,7 @@ import {
   showContextActionDialog,
 } from "../context_dialog/context_action_dialog";
 import { installTwoLanguageStore } from "../i18n/two_language_store";
+import { byKey, dialogHost } from "../testing/dialog_host";
 import { showConfirmAction } from "./confirm_action_dialog";
 
 afterEach(cleanup);
@@ -19,22 +19,9 @@ beforeAll(async () => {
   await installTestI18n({ lang: "ru", texts: { "common.cancel": "Отмена" } });
 });
 
-function host() {
-  const stack = new RouteStack([pageRoute(() => <div>home</div>)]);
-  const clicks: string[] = [];
-  render(
-    <ClickReporterContext.Provider value={(id) => clicks.push(id)}>
-      <RouteStackView stack={stack} />
-    </ClickReporterContext.Provider>,
-  );
-  return { stack, clicks };
-}
-
-const byKey = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
-
 describe("confirm action dialog", () => {
   it("the verb answers true and reports its click first", async () => {
-    const { stack, clicks } = host();
+    const { stack, clicks } = dialogHost();
     let answer: Promise<boolean> | undefined;
     act(() => {
       answer = showConfirmAction(stack, {
@@ -54,7 +41,7 @@ describe("confirm action dialog", () => {
     ["back", (stack: RouteStack) => stack.pop()],
     ["a tap outside", () => screen.getByTestId("route-barrier").click()],
   ])("%s answers false", async (_, close) => {
-    const { stack } = host();
+    const { stack } = dialogHost();
     let answer: Promise<boolean> | undefined;
     act(() => {
       answer = showConfirmAction(stack, { title: "t", verb: "v" });
@@ -66,7 +53,7 @@ describe("confirm action dialog", () => {
   });
 
   it("shows the message before the content, and no message line when it is empty", () => {
-    const { stack } = host();
+    const { stack } = dialogHost();
     act(() => {
       void showConfirmAction(stack, {
         title: "t",
@@ -90,7 +77,7 @@ describe("confirm action dialog", () => {
   });
 
   it("a held verb ignores a plain click and fires on the accessible action", async () => {
-    const { stack } = host();
+    const { stack } = dialogHost();
     let answer: Promise<boolean> | undefined;
     act(() => {
       answer = showConfirmAction(stack, { title: "t", verb: "v", hold: true, danger: true });
@@ -109,7 +96,7 @@ describe("confirm action dialog", () => {
 
 describe("context action dialog", () => {
   it("names its route for analytics only with a screen, and answers what the content popped", async () => {
-    const { stack } = host();
+    const { stack } = dialogHost();
     let answer: Promise<string | undefined> | undefined;
     act(() => {
       answer = showContextActionDialog<string>(
