@@ -1,9 +1,9 @@
 import { lazy, type ReactNode, Suspense } from "react";
 import { BootErrorScreen } from "../features/boot/boot_error_screen";
 import { BootLoadingScreen } from "../features/boot/boot_loading_screen";
-import { PlainPage } from "../features/boot/plain_kit";
 import { SessionConflictScreen } from "../features/boot/session_conflict_screen";
 import { SessionEndedScreen } from "../features/boot/session_ended_screen";
+import { PlainPage } from "../features/common/plain";
 import { useGameScope } from "./game_scope";
 import { chooseGate } from "./gates/choose_gate";
 import { type GateController, gateFactsOf } from "./gates/gate_facts";

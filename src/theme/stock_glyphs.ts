@@ -161,6 +161,21 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   ["add_circle", [fill(`${circle(12, 12, 10)}M6 11h5V6h2v5h5v2h-5v5h-2v-5H6z`)]],
   ["remove_circle_outline", [line(`${circle(12, 12, 9)}M7 12h10`)]],
   ["chevron_right", [line("M9 5l7 7-7 7")]],
+  ["warning", [line("M12 3l10 17H2zM12 10v4.5M12 17.5v.5")]],
+  ["login", [line("M10 17l5-5-5-5M15 12H3M14 3h5a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2h-5")]],
+  [
+    "system_update",
+    [
+      line(
+        "M7 2h10a1 1 0 0 1 1 1v18a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1V3a1 1 0 0 1 1-1zM12 7v8M8.5 11.5 12 15l3.5-3.5",
+      ),
+    ],
+  ],
+  ["verified_user", [line(`${shieldPath}M8.5 12l2.5 2.5 5-5`)]],
+  [
+    "support_agent",
+    [line("M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3zM20 19a3 3 0 0 1-3 3h-4")],
+  ],
 ]);
 
 /** Drawn for a glyph name this build does not know: a plain dot keeps the layout. */

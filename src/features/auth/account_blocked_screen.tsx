@@ -3,7 +3,7 @@ import { Contacts } from "../../core/contacts/contacts";
 import { tr } from "../../core/i18n/tr";
 import { openOutsideLink } from "../../platform/web/outside_link";
 import { GameTheme } from "../../theme/game_theme";
-import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../boot/plain_kit";
+import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common";
 
 const BLOCKED = 0xffe0707a;
 
@@ -33,7 +33,7 @@ export function AccountBlockedBody({ contacts = Contacts.defaults() }: { contact
       </PlainText>
       <PlainButton
         label={tr("auth.blocked.support", { fallback: "Написать в поддержку" })}
-        glyph="mail"
+        glyph="mail_outline"
         onTap={() => {
           openOutsideLink(blockedMailLink(contacts.email));
         }}

@@ -5,8 +5,7 @@ import { browserTimers } from "../../platform/timers";
 import { GameTheme } from "../../theme/game_theme";
 import { RouteStackContext } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
-import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../boot/plain_kit";
-import { showConfirmAction } from "../common";
+import { NoticeGlyph, PlainButton, PlainPage, PlainText, showConfirmAction } from "../common";
 
 const RECHECK_MS = 60_000;
 

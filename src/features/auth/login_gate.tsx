@@ -2,8 +2,8 @@ import { useState } from "react";
 import type { GameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
-import { PlainButton, PlainPage, PlainText } from "../boot/plain_kit";
 import { ProgressRing } from "../boot/progress_ring";
+import { PlainButton, PlainPage, PlainText } from "../common";
 import { ServerChip } from "./server_chip";
 
 /** Members of the profile group that this gate calls once that group is built. */

@@ -3,8 +3,8 @@ import { tr } from "../../core/i18n/tr";
 import { browserNetworkStatus } from "../../platform/network_status";
 import { GameTheme } from "../../theme/game_theme";
 import { ServerChip } from "../auth/server_chip";
+import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common/plain";
 import { bootFailureText, bootRetryLine } from "./boot_texts";
-import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "./plain_kit";
 import { useSecondTicker } from "./use_second_ticker";
 
 export interface BootErrorScreenProps {

@@ -1,7 +1,7 @@
 import type { GameController } from "../../core/game_controller";
 import { GameTheme } from "../../theme/game_theme";
+import { PlainPage, PlainText } from "../common/plain";
 import { bootStageText } from "./boot_texts";
-import { PlainPage, PlainText } from "./plain_kit";
 import { ProgressRing } from "./progress_ring";
 import { useSecondTicker } from "./use_second_ticker";
 import { Wordmark } from "./wordmark";

@@ -1,6 +1,6 @@
 import { GameTheme } from "../../theme/game_theme";
-import type { NoticeGlyphName } from "./notice_glyphs";
-import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "./plain_kit";
+import type { NoticeGlyphName } from "../common/plain";
+import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common/plain";
 
 export interface CenteredNoticeProps {
   glyph: NoticeGlyphName;

@@ -1,5 +1,5 @@
 import { GameTheme } from "../../theme/game_theme";
-import { PlainText } from "./plain_kit";
+import { PlainText } from "../common/plain";
 
 /** The product name over the loading screen. */
 export function Wordmark() {

@@ -65,6 +65,10 @@ export {
 } from "./item/item_presentation";
 export { Tooltip } from "./item/tooltip";
 export { LoadFailedView, NoBrowserMenuOnHover } from "./load_failed/load_failed_view";
+export { NoticeGlyph, type NoticeGlyphName } from "./plain/notice_glyph";
+export { PlainButton } from "./plain/plain_button";
+export { PlainPage } from "./plain/plain_page";
+export { PlainText } from "./plain/plain_text";
 export { analyticsRoute } from "./ports/analytics_route";
 export {
   fakeHeroScene,

@@ -4,7 +4,7 @@ import { trLabel } from "../../core/i18n/tr";
 import { displayName, locationOrNull } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
-import { PlainPage, PlainText } from "../boot/plain_kit";
+import { PlainPage, PlainText } from "../common";
 
 /** The place's name, or its number when the world does not know it. */
 function placeName(id: number): string {

@@ -8,7 +8,7 @@ import { tr } from "../../core/i18n/tr";
 import { openOutsideLink } from "../../platform/web/outside_link";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
-import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../boot/plain_kit";
+import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common";
 
 // The wording of these keys lives in the language files; until they carry it, these stand in.
 const TEXTS: Record<string, string> = {

@@ -4,7 +4,7 @@ import type { CheckVersionResponse } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { RouteStackContext } from "../../ui/route_context";
-import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../boot/plain_kit";
+import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common";
 
 const AMBER = 0xffffb300;
 
