@@ -4,6 +4,7 @@ import { dirname, resolve } from "node:path";
 import { after, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
+import { consentGiven } from "./harness/app";
 import { closeBrowser, PHONE, TABLET, withPage } from "./harness/browser";
 import { type Standin, startStandin } from "./harness/standin";
 
@@ -21,21 +22,6 @@ const text = (key: string, fallback?: string): string => {
   assert.ok(t, `no Russian text for ${key}`);
   return t;
 };
-
-/** A device that already accepted the stand-in's documents: the boot goes straight to sign-in. */
-async function consentGiven(page: Page): Promise<void> {
-  // A plain script: a compiled function would carry helpers the page does not have.
-  const entries = {
-    "tivra.consent.accepted_revisions": JSON.stringify({
-      t: "s",
-      v: '{"terms":"1","privacy":"1"}',
-    }),
-    "tivra.consent.accepted_at": JSON.stringify({ t: "s", v: "2026-01-01T00:00:00.000Z" }),
-  };
-  await page.addInitScript({
-    content: `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`,
-  });
-}
 
 async function shot(page: Page, name: string, size: { width: number; height: number }) {
   await page.setViewportSize(size);
