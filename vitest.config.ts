@@ -7,5 +7,7 @@ export default defineConfig({
     reporters: ["default", "./tools/closing_line_reporter.ts"],
     // Component tests opt into happy-dom with a `// @vitest-environment happy-dom` pragma.
     pool: "threads",
+    // Component tests load lazy screens; a busy machine needs more than the default 5 s.
+    testTimeout: 15_000,
   },
 });

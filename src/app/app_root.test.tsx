@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, configure, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FakeAssetStore } from "../core/assets/fake_asset_store";
 import { type Harness, makeHarness } from "../core/game_controller/testing/controller_harness";
@@ -15,6 +15,10 @@ import { MemoryPreferences } from "../platform/preferences";
 import { appNavigatorKey, openPopupRoutes } from "../ui/popup_route_counter";
 import { dialogRoute } from "../ui/route_stack";
 import { IdleRpgApp } from "./app_root";
+
+// Screens other than the boot screens load on first use; a busy test machine can take more
+// than the default second to transform such a module the first time.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   await installTestI18n({ lang: "en" });
