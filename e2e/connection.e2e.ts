@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { after, test } from "node:test";
+import { test } from "node:test";
 import { decodeConfigBlob } from "../src/core/config_store/config_blob";
 import type { GameApi } from "../src/core/game_api/game_api";
 import {
@@ -10,21 +10,12 @@ import {
   sessionLive,
   until,
 } from "./harness/app";
-import { closeBrowser, withPage } from "./harness/browser";
-import { type Standin, startStandin } from "./harness/standin";
+import { withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
 
 const SEED = 7;
 
-const standins: Standin[] = [];
-async function standin(): Promise<Standin> {
-  const s = await startStandin({ seed: SEED, tickMs: 300 });
-  standins.push(s);
-  return s;
-}
-after(async () => {
-  await closeBrowser();
-  await Promise.all(standins.map((s) => s.stop()));
-});
+const standin = standinsForFile({ seed: SEED, tickMs: 300 });
 
 test("the configuration is cached under the server's scoped key and is in force on reload before GetGameConfig answers", async () => {
   const s = await standin();

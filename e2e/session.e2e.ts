@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { after, test } from "node:test";
+import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import {
@@ -13,8 +13,8 @@ import {
   sessionLive,
   until,
 } from "./harness/app";
-import { closeBrowser, withPage } from "./harness/browser";
-import { type Standin, startStandin } from "./harness/standin";
+import { withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const ru = JSON.parse(readFileSync(resolve(root, "public/i18n/ru.json"), "utf8")) as Record<
@@ -29,16 +29,7 @@ const FIRST_RECONNECT_MS = { min: 500, max: 899 };
 /** Room for the close to reach the page and the new handshake, on a busy machine. */
 const SCHEDULING_SLACK_MS = 600;
 
-const standins: Standin[] = [];
-async function standin(): Promise<Standin> {
-  const s = await startStandin({ seed: 11, tickMs: 300 });
-  standins.push(s);
-  return s;
-}
-after(async () => {
-  await closeBrowser();
-  await Promise.all(standins.map((s) => s.stop()));
-});
+const standin = standinsForFile({ seed: 11, tickMs: 300 });
 
 interface Mark {
   live: boolean;

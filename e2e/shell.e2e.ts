@@ -1,12 +1,13 @@
 import assert from "node:assert/strict";
 import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { after, test } from "node:test";
+import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { consentGiven } from "./harness/app";
-import { closeBrowser, PHONE, TABLET, withPage } from "./harness/browser";
-import { type Standin, startStandin } from "./harness/standin";
+import { PHONE, TABLET, withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
+import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const shots = resolve(root, "test-results");
@@ -41,16 +42,7 @@ async function authCalls(s: Standin): Promise<LogEntry[]> {
   return entries.filter((e) => e.method === "Authenticate");
 }
 
-const standins: Standin[] = [];
-async function standin(): Promise<Standin> {
-  const s = await startStandin({ tickMs: 300 });
-  standins.push(s);
-  return s;
-}
-after(async () => {
-  await closeBrowser();
-  await Promise.all(standins.map((s) => s.stop()));
-});
+const standin = standinsForFile({ tickMs: 300 });
 
 test("the loading screen shows the boot stage while booting, then the home shows the hero", async () => {
   const s = await standin();

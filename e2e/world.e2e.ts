@@ -1,17 +1,13 @@
 import assert from "node:assert/strict";
-import { after, test } from "node:test";
+import { test } from "node:test";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
-import { closeBrowser, withPage } from "./harness/browser";
-import { type Standin, startStandin } from "./harness/standin";
+import { withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
 
 const TICK_MS = 250;
 
-const standins: Standin[] = [];
-after(async () => {
-  await closeBrowser();
-  await Promise.all(standins.map((s) => s.stop()));
-});
+const standin = standinsForFile({ seed: 5, tickMs: TICK_MS });
 
 interface Sample {
   revision: number;
@@ -24,8 +20,7 @@ interface Sample {
 }
 
 test("ticks patch the state; travel is acknowledged by its seq, counts down while travelling and ends in the new place", async () => {
-  const s = await startStandin({ seed: 5, tickMs: TICK_MS });
-  standins.push(s);
+  const s = await standin();
   await withPage(async (page) => {
     await openLive(page, s);
     // The controller's view after each tick: this listener comes after the controller's own.

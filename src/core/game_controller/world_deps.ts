@@ -1,3 +1,4 @@
+import { stateTextsFromI18n } from "../i18n/state_texts";
 import type { StateTexts } from "../state/texts";
 import { GameController, onConstruct } from "./game_controller";
 import { type AssetPrefetchPort, noopAssetPrefetch } from "./ports/asset_prefetch";
@@ -10,7 +11,6 @@ import { noopReviewHold, type ReviewHoldPort } from "./ports/review_hold";
 import { noopSessionReporting, type SessionReportingPort } from "./ports/session_reporting";
 import { noStageKeys, type StageKeysPort } from "./ports/stage_keys";
 import { configStateWorldConfig, type WorldConfigPort } from "./ports/world_config";
-import { i18nStateTexts } from "./state_texts";
 
 declare module "./game_controller" {
   interface GameControllerDeps {
@@ -57,7 +57,7 @@ onConstruct((c, deps) => {
   c._reporting = deps.reporting ?? noopSessionReporting;
   c._inputJournal = deps.inputJournal ?? noopInputJournal;
   c._linkCheck = deps.linkCheck ?? defaultLinkCheck;
-  c._stateTexts = deps.stateTexts ?? i18nStateTexts(c._i18n);
+  c._stateTexts = deps.stateTexts ?? stateTextsFromI18n(c._i18n);
   c._referral = deps.referral ?? (() => {});
 });
 

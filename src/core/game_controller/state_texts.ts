@@ -1,1 +1,0 @@
-export { stateTextsFromI18n as i18nStateTexts } from "../i18n/state_texts";
