@@ -1,4 +1,6 @@
 import { AckRules } from "./ack_rules";
+import type { FrameBody, StandinArea } from "./area";
+import { standinAreas } from "./areas";
 import { StandinClock } from "./clock";
 import { StandinLog } from "./log";
 import { RpcRules } from "./rpc_rules";
@@ -16,8 +18,22 @@ export class StandinContext {
   /** "down": new socket connections and unary calls are refused. */
   down = { socket: false, rpc: false };
 
+  /** The areas of the world, made from the seed; made anew on reset. */
+  areas: readonly StandinArea[] = [];
+  /**
+   * Sends a frame body to every connection past its Hello; answers how many got it. The
+   * socket hub installs it; before that nothing is connected.
+   */
+  push: (body: FrameBody) => number = () => 0;
+
   constructor(readonly seed: number) {
     this.world = new World(seed);
+    this.areas = standinAreas.map((make) => make(this));
+  }
+
+  /** The area by name, for a control path. */
+  area(name: string): StandinArea | undefined {
+    return this.areas.find((a) => a.name === name);
   }
 
   /** Back to the state right after start: a fresh world from the same seed, nothing arranged. */
@@ -29,5 +45,6 @@ export class StandinContext {
     this.tokens.clear();
     this.world = new World(this.seed);
     this.down = { socket: false, rpc: false };
+    this.areas = standinAreas.map((make) => make(this));
   }
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { fromJson, type JsonValue } from "@bufbuild/protobuf";
 import { ServerFrameSchema } from "../../src/core/gen/game/v1/realtime_pb";
 import { parseAckRule } from "./ack_rules";
+import { AreaBadRequest } from "./area";
 import type { StandinContext } from "./context";
 import { gameMethods } from "./game_service";
 import type { RealtimeHub } from "./realtime";
@@ -220,7 +221,19 @@ export function createControlApi(ctx: StandinContext, hub: RealtimeHub) {
         });
         return;
       }
-      const action = actions.get(name);
+      const slash = name.indexOf("/");
+      const area = slash > 0 ? ctx.area(name.slice(0, slash)) : undefined;
+      const areaAction = area?.controls?.[name.slice(slash + 1)];
+      const action: Action | undefined = areaAction
+        ? (b) => {
+            try {
+              return areaAction(ctx, b);
+            } catch (error) {
+              if (error instanceof AreaBadRequest) throw new BadRequest(error.message);
+              throw error;
+            }
+          }
+        : actions.get(name);
       if (!action) {
         send(res, 404, { error: `no control ${url.pathname}` });
         return;

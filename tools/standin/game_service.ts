@@ -17,7 +17,15 @@ export const gameMethods: ReadonlyMap<string, DescMethod> = new Map(
 );
 
 /** The world's answer to one method; methods without one answer an empty reply. */
-function worldReply(ctx: StandinContext, method: DescMethod): Message {
+async function worldReply(
+  ctx: StandinContext,
+  method: DescMethod,
+  request: Message,
+): Promise<Message> {
+  for (const area of ctx.areas) {
+    const handler = area.rpcs?.[method.name];
+    if (handler) return handler(ctx, request);
+  }
   const world = ctx.world;
   switch (method.name) {
     case "Authenticate": {
@@ -69,7 +77,7 @@ async function answer(
     request: toJson(method.input as DescMessage, request),
   };
   try {
-    const reply = await decide(ctx, method, token);
+    const reply = await decide(ctx, method, request, token);
     const issued =
       method.name === "Authenticate" ? (reply as { token?: unknown }).token : undefined;
     ctx.log.add({
@@ -87,6 +95,7 @@ async function answer(
 async function decide(
   ctx: StandinContext,
   method: DescMethod,
+  request: Message,
   token: string | undefined,
 ): Promise<Message> {
   if (ctx.down.rpc) throw new ConnectError("the stand-in is down", Code.Unavailable);
@@ -110,7 +119,7 @@ async function decide(
     throw new ConnectError(rule.error.message, rule.error.code, undefined, details);
   }
   if (rule?.reply) return rule.reply;
-  return worldReply(ctx, method);
+  return worldReply(ctx, method, request);
 }
 
 /** Registers every method of the game service, answered from the context's world and rules. */

@@ -9,9 +9,9 @@ import {
   ServerFrameSchema,
   WelcomeSchema,
 } from "../../src/core/gen/game/v1/realtime_pb";
+import { AreaRefusal } from "./area";
 import type { StandinContext } from "./context";
 import { stepWorld } from "./tick";
-import { startTravel } from "./travel";
 
 export const subprotocol = "hollowpin.v1";
 
@@ -78,6 +78,7 @@ export class RealtimeHub {
     private readonly ctx: StandinContext,
     private readonly tickMs: number,
   ) {
+    ctx.push = (body) => this.push(this.frame(body));
     this.startTimer();
   }
 
@@ -197,22 +198,41 @@ export class RealtimeHub {
     }
     connection.live = true;
     const world = this.ctx.world;
-    this.send(connection, {
-      case: "welcome",
-      value: create(WelcomeSchema, {
-        tickHz: Math.max(1, Math.round(1000 / this.tickMs)),
-        state: world.state,
-        potionCooldownSeconds: 10,
-        checkout: { providerKind: "external", storefrontVisible: true },
-      }),
+    const welcome = create(WelcomeSchema, {
+      tickHz: Math.max(1, Math.round(1000 / this.tickMs)),
+      state: world.state,
+      potionCooldownSeconds: 10,
+      checkout: { providerKind: "external", storefrontVisible: true },
     });
+    for (const area of this.ctx.areas) area.welcome?.(this.ctx, welcome);
+    this.send(connection, { case: "welcome", value: welcome });
   }
 
   private acknowledge(connection: Connection, frame: ClientFrame, intent: string): void {
     const seq = frame.seq;
-    const decision = this.ctx.acks.decide(intent);
+    let decision = this.ctx.acks.decide(intent);
     const requestId = requestIdOf(frame);
-    if (decision.action !== "refuse") this.carryOut(frame);
+    if (decision.action !== "refuse") {
+      try {
+        const outcome = this.carryOut(frame);
+        if (decision.action === "ok" && decision.message === undefined && outcome?.message) {
+          decision = { ...decision, message: outcome.message };
+        }
+      } catch (error) {
+        if (!(error instanceof AreaRefusal)) throw error;
+        // A dropped answer stays dropped; only an answer that goes out can carry the refusal.
+        if (decision.action === "ok") {
+          decision = {
+            action: "refuse",
+            code: error.code,
+            message: error.message,
+            reasonKey: error.reasonKey,
+            reasonArgs: error.reasonArgs,
+            ...(decision.delayMs === undefined ? {} : { delayMs: decision.delayMs }),
+          };
+        }
+      }
+    }
     if (decision.action === "drop") {
       // The intent counts as carried out; only its answer is lost on the way.
       if (requestId) this.done.add(requestId);
@@ -257,9 +277,15 @@ export class RealtimeHub {
     this.pendingAcks.add(timer);
   }
 
-  /** What an intent the stand-in accepts does to its world; most do nothing here. */
-  private carryOut(frame: ClientFrame): void {
-    if (frame.intent.case === "travel") startTravel(this.ctx.world, frame.intent.value.locationId);
+  /** What an intent the stand-in accepts does to its world: its area's handler, if any. */
+  private carryOut(frame: ClientFrame): { message?: string } | undefined {
+    const intent = frame.intent;
+    if (intent.case === undefined) return undefined;
+    for (const area of this.ctx.areas) {
+      const handler = area.intents?.[intent.case];
+      if (handler) return handler(this.ctx, intent.value) ?? undefined;
+    }
+    return undefined;
   }
 
   private outcomesFor(frame: ClientFrame) {
@@ -337,7 +363,9 @@ export class RealtimeHub {
     const targets = [...this.connections.values()].filter((c) => c.live);
     if (targets.length === 0) return 0;
     this.tickNumber += 1n;
-    const frame = this.frame({ case: "tickState", value: stepWorld(this.ctx.world, this.tickMs) });
+    const state = stepWorld(this.ctx.world, this.tickMs);
+    for (const area of this.ctx.areas) area.tick?.(this.ctx, state, this.tickMs);
+    const frame = this.frame({ case: "tickState", value: state });
     for (const c of targets) this.sendFrame(c, frame);
     return targets.length;
   }

@@ -80,6 +80,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       sendText(res, 200, serversDocument(baseUrl), "application/json; charset=utf-8");
       return;
     }
+    for (const area of ctx.areas) {
+      if (area.http && (await area.http(ctx, req, res, url))) return;
+    }
     if (
       options.serveDir !== undefined &&
       (await serveStatic(options.serveDir, req, res, pathname))

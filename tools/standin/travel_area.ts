@@ -1,0 +1,13 @@
+import type { TravelIntent } from "../../src/core/gen/game/v1/realtime_pb";
+import type { StandinAreaFactory } from "./area";
+import { startTravel } from "./travel";
+
+/** Travel orders: the hero walks to another place over a few ticks (see `walk`). */
+export const travelArea: StandinAreaFactory = () => ({
+  name: "travel",
+  intents: {
+    travel: (ctx, value) => {
+      startTravel(ctx.world, (value as TravelIntent).locationId);
+    },
+  },
+});
