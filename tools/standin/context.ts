@@ -1,5 +1,5 @@
 import { AckRules } from "./ack_rules";
-import type { FrameBody, StandinArea } from "./area";
+import type { FrameBody, StandinArea, StandinAreaFactory } from "./area";
 import { standinAreas } from "./areas";
 import { StandinClock } from "./clock";
 import { StandinLog } from "./log";
@@ -26,9 +26,12 @@ export class StandinContext {
    */
   push: (body: FrameBody) => number = () => 0;
 
-  constructor(readonly seed: number) {
+  constructor(
+    readonly seed: number,
+    private readonly areaFactories: readonly StandinAreaFactory[] = standinAreas,
+  ) {
     this.world = new World(seed);
-    this.areas = standinAreas.map((make) => make(this));
+    this.areas = areaFactories.map((make) => make(this));
   }
 
   /** The area by name, for a control path. */
@@ -45,6 +48,6 @@ export class StandinContext {
     this.tokens.clear();
     this.world = new World(this.seed);
     this.down = { socket: false, rpc: false };
-    this.areas = standinAreas.map((make) => make(this));
+    this.areas = this.areaFactories.map((make) => make(this));
   }
 }

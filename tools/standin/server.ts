@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { cors as connectCors } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
+import type { StandinAreaFactory } from "./area";
+import { standinAreas } from "./areas";
 import type { StandinOptions } from "./args";
 import { StandinContext } from "./context";
 import { controlPrefix, createControlApi } from "./control_api";
@@ -55,8 +57,11 @@ function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): boolean
 }
 
 /** Starts listening on 127.0.0.1 and resolves once the port is bound. */
-export async function startStandin(options: StandinOptions): Promise<Standin> {
-  const ctx = new StandinContext(options.seed);
+export async function startStandin(
+  options: StandinOptions,
+  areas: readonly StandinAreaFactory[] = standinAreas,
+): Promise<Standin> {
+  const ctx = new StandinContext(options.seed, areas);
   const hub = new RealtimeHub(ctx, options.tickMs);
   const control = createControlApi(ctx, hub);
   const service = connectNodeAdapter({

@@ -9,13 +9,17 @@ import {
   type ServerFrame,
   ServerFrameSchema,
 } from "../../src/core/gen/game/v1/realtime_pb";
+import type { StandinAreaFactory } from "./area";
 import { defaultOptions, type StandinOptions } from "./args";
 import { subprotocol } from "./realtime";
 import { type Standin, startStandin } from "./server";
 
-export async function start(options: Partial<StandinOptions> = {}): Promise<Standin> {
+export async function start(
+  options: Partial<StandinOptions> = {},
+  areas?: readonly StandinAreaFactory[],
+): Promise<Standin> {
   // Ticks stay out of the way unless a test asks for them.
-  return startStandin({ ...defaultOptions, tickMs: 60_000, ...options });
+  return startStandin({ ...defaultOptions, tickMs: 60_000, ...options }, areas);
 }
 
 export function gameClient(standin: Standin): Client<typeof GameService> {
