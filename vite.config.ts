@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { compactDescriptors } from "./tools/compact_descriptors";
+import { precompress } from "./tools/precompress";
 
 const appVersion = process.env.npm_package_version ?? "0.0.0";
 // The app's build number; 130 where the build pipeline gave none.
@@ -27,7 +28,7 @@ function webBuildFile(): Plugin {
 const devTarget = process.env.TIVRA_DEV_SERVER ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  plugins: [react(), webBuildFile(), compactDescriptors()],
+  plugins: [react(), webBuildFile(), compactDescriptors(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD__: JSON.stringify(appBuild),
