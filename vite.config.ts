@@ -1,5 +1,7 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { filesOfIndex } from "./src/core/i18n/packaged_files";
 import { compactDescriptors } from "./tools/compact_descriptors";
 import { precompress } from "./tools/precompress";
 
@@ -25,6 +27,9 @@ function webBuildFile(): Plugin {
 
 // During `npm run dev` the stand-in server (or a real one) answers the API and the socket;
 // proxying keeps client and server on one origin.
+// The language files' index ships inside the build, so the first texts cost one round trip.
+const i18nFiles = filesOfIndex(readFileSync("public/i18n/index.json", "utf8"));
+
 const devTarget = process.env.TIVRA_DEV_SERVER ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
@@ -33,6 +38,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD__: JSON.stringify(appBuild),
     __WEB_BUILD_ID__: JSON.stringify(webBuildId),
+    __I18N_FILES__: JSON.stringify(i18nFiles),
   },
   build: {
     target: "es2022",

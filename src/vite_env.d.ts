@@ -3,6 +3,8 @@
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 declare const __WEB_BUILD_ID__: string;
+/** The packaged language files, as public/i18n/index.json lists them at build time. */
+declare const __I18N_FILES__: readonly string[];
 
 interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;

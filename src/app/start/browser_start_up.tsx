@@ -131,7 +131,11 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           textVersion: () => "",
           setWantedLanguages: () => {},
         },
-        packaged: staticPackagedFiles((url) => browserFetch(url), import.meta.env.BASE_URL),
+        packaged: staticPackagedFiles(
+          (url) => browserFetch(url),
+          import.meta.env.BASE_URL,
+          typeof __I18N_FILES__ === "undefined" ? undefined : __I18N_FILES__,
+        ),
         preferences: prefs,
         deviceLanguage: () => globalThis.navigator?.language ?? "en",
         manifestEntries: () => GameConfigState.instance.current.assets?.entries ?? [],

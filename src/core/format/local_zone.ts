@@ -80,21 +80,26 @@ export function localDateTime(utcMs: number, zone: LocalZone): LocalDateTime {
  * device's own zone when no name is given.
  */
 export function intlZone(timeZone?: string): LocalZone {
-  const format = new Intl.DateTimeFormat("en-US", {
-    timeZone,
-    hourCycle: "h23",
-    era: "short",
-    year: "numeric",
-    month: "numeric",
-    day: "numeric",
-    hour: "numeric",
-    minute: "numeric",
-    second: "numeric",
-  });
+  // The first formatter of a zone is slow to build on a phone (about 100 ms); build it on the
+  // first question, not when start-up installs the zone.
+  let format: Intl.DateTimeFormat | undefined;
+  const make = () =>
+    new Intl.DateTimeFormat("en-US", {
+      timeZone,
+      hourCycle: "h23",
+      era: "short",
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      second: "numeric",
+    });
   return {
     offsetMs(utcMs) {
       const whole = Math.floor(utcMs / 1000) * 1000;
       const parts = new Map<string, string>();
+      format ??= make();
       for (const p of format.formatToParts(whole)) parts.set(p.type, p.value);
       const num = (t: string) => Number(parts.get(t) ?? "0");
       let year = num("year");

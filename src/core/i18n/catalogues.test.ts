@@ -73,6 +73,20 @@ describe("packaged catalogues", () => {
 });
 
 describe("staticPackagedFiles", () => {
+  it("takes the file list the build knows without fetching the index", async () => {
+    const asked: string[] = [];
+    const files = staticPackagedFiles(
+      (url) => {
+        asked.push(url);
+        return diskFetch(url);
+      },
+      "/",
+      ["ru.json", "../x.json"],
+    );
+    expect(await files.list()).toEqual(["assets/i18n/ru.json"]);
+    expect(asked).toEqual([]);
+  });
+
   it("refuses paths outside the packaged folder", async () => {
     const files = staticPackagedFiles(diskFetch);
     await expect(files.readText("assets/../secret.json")).rejects.toThrow();

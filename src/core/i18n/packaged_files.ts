@@ -25,9 +25,14 @@ export const PACKAGED_INDEX = "i18n/index.json";
 /**
  * Packaged files served as static assets under `baseUrl` (the app's base path): the packaged
  * path "assets/i18n/ru.json" is fetched as baseUrl + "i18n/ru.json". The list comes from
- * "i18n/index.json", an object whose "files" member names the language files.
+ * "i18n/index.json", an object whose "files" member names the language files, unless the
+ * build already knows the names (`knownFiles`): then the language file is the only round trip.
  */
-export function staticPackagedFiles(fetchText: StaticFetch, baseUrl = "/"): PackagedFiles {
+export function staticPackagedFiles(
+  fetchText: StaticFetch,
+  baseUrl = "/",
+  knownFiles?: readonly string[],
+): PackagedFiles {
   const base = baseUrl.endsWith("/") ? baseUrl : `${baseUrl}/`;
   const get = async (relative: string): Promise<string> => {
     const res = await fetchText(base + relative);
@@ -36,8 +41,7 @@ export function staticPackagedFiles(fetchText: StaticFetch, baseUrl = "/"): Pack
   };
   return {
     async list() {
-      const parsed = JSON.parse(await get(PACKAGED_INDEX)) as unknown;
-      const files = (parsed as { files?: unknown } | null)?.files;
+      const files: unknown = knownFiles ?? filesOfIndex(await get(PACKAGED_INDEX));
       if (!Array.isArray(files)) throw new Error("packaged index: no file list");
       return files
         .filter((f): f is string => typeof f === "string" && /^[a-z0-9_-]+\.json$/i.test(f))
@@ -49,6 +53,12 @@ export function staticPackagedFiles(fetchText: StaticFetch, baseUrl = "/"): Pack
       return get(path.slice(PACKAGED_PREFIX.length));
     },
   };
+}
+
+/** The "files" member of the packaged index's text. */
+export function filesOfIndex(text: string): unknown {
+  const parsed = JSON.parse(text) as unknown;
+  return (parsed as { files?: unknown } | null)?.files;
 }
 
 /** Packaged files held in memory, for tests and for builds that embed nothing. */

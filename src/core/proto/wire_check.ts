@@ -55,18 +55,28 @@ function readOne(reader: BinaryReader, wireType: WireType): void {
   // Every read above throws when it runs past the end of `reader`.
 }
 
-function expectWire(where: string, got: WireType, want: WireType): void {
-  if (got !== want) throw new Error(`${where}: wire type ${got}, expected ${want}`);
+/**
+ * Where a fault lies: the field and, inside a map entry, " key" or " value". The text is built
+ * only once something is wrong; every field of every frame passes through here.
+ */
+function placeOf(field: DescField, part: string): string {
+  return `${field.parent.typeName}.${field.name} (${field.number})${part}`;
 }
 
-function checkPacked(where: string, bytes: Uint8Array, wireType: WireType): void {
+function expectWire(field: DescField, part: string, got: WireType, want: WireType): void {
+  if (got !== want) throw new Error(`${placeOf(field, part)}: wire type ${got}, expected ${want}`);
+}
+
+function checkPacked(field: DescField, bytes: Uint8Array, wireType: WireType): void {
   const reader = new BinaryReader(bytes);
   while (reader.pos < reader.len) readOne(reader, wireType);
-  if (reader.pos !== reader.len) throw new Error(`${where}: packed run overruns its length`);
+  if (reader.pos !== reader.len)
+    throw new Error(`${placeOf(field, "")}: packed run overruns its length`);
 }
 
 function checkSubMessage(
-  where: string,
+  field: DescField,
+  part: string,
   desc: DescMessage,
   delimited: boolean,
   reader: BinaryReader,
@@ -75,16 +85,15 @@ function checkSubMessage(
   depth: number,
 ): void {
   if (delimited) {
-    expectWire(where, wireType, WireType.StartGroup);
+    expectWire(field, part, wireType, WireType.StartGroup);
     reader.skip(wireType, fieldNo);
     return;
   }
-  expectWire(where, wireType, WireType.LengthDelimited);
+  expectWire(field, part, wireType, WireType.LengthDelimited);
   checkMessage(desc, reader.bytes(), depth + 1);
 }
 
 function checkMapEntry(
-  where: string,
   field: DescField & { fieldKind: "map" },
   bytes: Uint8Array,
   depth: number,
@@ -93,14 +102,14 @@ function checkMapEntry(
   while (reader.pos < reader.len) {
     const [no, wireType] = reader.tag();
     if (no === 1) {
-      expectWire(`${where} key`, wireType, wireTypeOf(field.mapKey));
+      expectWire(field, " key", wireType, wireTypeOf(field.mapKey));
       readOne(reader, wireType);
     } else if (no === 2) {
       if (field.mapKind === "message") {
-        checkSubMessage(`${where} value`, field.message, false, reader, wireType, no, depth);
+        checkSubMessage(field, " value", field.message, false, reader, wireType, no, depth);
       } else {
         const want = field.mapKind === "enum" ? WireType.Varint : wireTypeOf(field.scalar);
-        expectWire(`${where} value`, wireType, want);
+        expectWire(field, " value", wireType, want);
         readOne(reader, wireType);
       }
     } else {
@@ -115,14 +124,14 @@ function checkField(
   wireType: WireType,
   depth: number,
 ): void {
-  const where = `${field.parent.typeName}.${field.name} (${field.number})`;
   // A message field and an element of a repeated message field read alike.
   if (
     field.fieldKind === "message" ||
     (field.fieldKind === "list" && field.listKind === "message")
   ) {
     checkSubMessage(
-      where,
+      field,
+      "",
       field.message,
       field.delimitedEncoding,
       reader,
@@ -134,26 +143,26 @@ function checkField(
   }
   switch (field.fieldKind) {
     case "scalar":
-      expectWire(where, wireType, wireTypeOf(field.scalar));
+      expectWire(field, "", wireType, wireTypeOf(field.scalar));
       readOne(reader, wireType);
       return;
     case "enum":
-      expectWire(where, wireType, WireType.Varint);
+      expectWire(field, "", wireType, WireType.Varint);
       readOne(reader, wireType);
       return;
     case "list": {
       const element = field.listKind === "enum" ? WireType.Varint : wireTypeOf(field.scalar);
       if (wireType === WireType.LengthDelimited && element !== WireType.LengthDelimited) {
-        checkPacked(where, reader.bytes(), element);
+        checkPacked(field, reader.bytes(), element);
         return;
       }
-      expectWire(where, wireType, element);
+      expectWire(field, "", wireType, element);
       readOne(reader, wireType);
       return;
     }
     case "map":
-      expectWire(where, wireType, WireType.LengthDelimited);
-      checkMapEntry(where, field, reader.bytes(), depth);
+      expectWire(field, "", wireType, WireType.LengthDelimited);
+      checkMapEntry(field, reader.bytes(), depth);
       return;
   }
 }

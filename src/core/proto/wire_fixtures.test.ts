@@ -154,6 +154,24 @@ describe("decodeMessage on malformed bytes", () => {
     if (!result.ok) expect(result.error.typeName).toBe(schema.typeName);
   });
 
+  it.each([
+    [
+      "float sent as a varint",
+      LocationSchema,
+      "7801",
+      /game\.v1\.Location\.floor_frac \(15\): wire type 0, expected 5/,
+    ],
+    [
+      "map value of the wrong wire type",
+      RefusalReasonSchema,
+      "12040a016e10",
+      /\(2\) value: wire type 0, expected 2/,
+    ],
+  ])("%s names the field where it went wrong", (_, schema, bytes, text) => {
+    const result = decodeMessage(schema, hex(bytes));
+    expect(!result.ok && result.error.message).toMatch(text);
+  });
+
   it("accepts an ArrayBuffer as a socket delivers it", () => {
     const result = decodeMessage(PeerSpotSchema, hex("2001").slice().buffer);
     expect(result.ok && result.value.foe).toBe(-1);
