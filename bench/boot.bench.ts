@@ -1,0 +1,154 @@
+// How soon a phone reaches the first screen it can act on. Chromium over playwright-core, the
+// CPU slowed over the DevTools protocol, the stand-in serving a build on loopback.
+//
+//   npm run bench -- boot                         the build in dist/ (built when missing)
+//   BOOT_BASELINE=old-dist npm run bench -- boot  also an older build, runs interleaved
+//   BOOT_RUNS=7 BOOT_THROTTLES=4,1                the defaults
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { findChromium } from "../e2e/harness/browser";
+import { defaultOptions } from "../tools/standin/args";
+import { startStandin } from "../tools/standin/server";
+
+const FLAGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+  "--disable-gpu",
+];
+
+interface Sample {
+  /** Navigation to the entry gate's guest button, new device. */
+  newDevice: number;
+  /** Tap on accept to the home screen. */
+  acceptToHome: number;
+  /** Navigation to the home screen, returning player. */
+  returning: number;
+  /** Longest main-thread task before the returning player's home. */
+  longestTask: number;
+}
+
+/** Collects long tasks from the start of the page, for the longest one before home. */
+const LONG_TASKS = `
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) globalThis.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  addEventListener("pointerdown", () => { globalThis.__tapAt = performance.now(); }, true);
+  globalThis.__name ??= (fn) => fn;
+`;
+
+/** The page's clock when `testId` first shows, polled each frame. */
+async function shownAt(page: Page, testId: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (id) => (document.querySelector(`[data-testid="${id}"]`) ? performance.now() : 0),
+    testId,
+    { polling: "raf", timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function measure(browser: Browser, dist: string, throttle: number): Promise<Sample> {
+  const standin = await startStandin({ ...defaultOptions, serveDir: dist });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale: "ru-RU",
+    timezoneId: "Europe/Moscow",
+  });
+  try {
+    await context.addInitScript({ content: LONG_TASKS });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+
+    await page.goto(standin.url);
+    const newDevice = await shownAt(page, "play-as-guest");
+    await page.getByTestId("play-as-guest").click();
+    await page.getByTestId("consent-accept").waitFor({ timeout: 30_000 });
+    await page.getByTestId("consent-accept").click();
+    const tapAt = (await page.evaluate("globalThis.__tapAt")) as number;
+    const homeAt = await shownAt(page, "home-hero");
+
+    await page.reload();
+    const returning = await shownAt(page, "home-hero");
+    const tasks = (await page.evaluate("globalThis.__longTasks")) as Array<[number, number]>;
+    const longestTask = Math.max(0, ...tasks.filter(([at]) => at < returning).map(([, d]) => d));
+    return { newDevice, acceptToHome: homeAt - tapAt, returning, longestTask };
+  } finally {
+    await context.close();
+    await standin.close();
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+function row(label: string, xs: number[]): string {
+  const fmt = (v: number) => v.toFixed(0).padStart(6);
+  return `${label.padEnd(34)} median ${fmt(median(xs))} ms   spread ${fmt(Math.min(...xs))} – ${fmt(Math.max(...xs))}`;
+}
+
+export default async function run(): Promise<void> {
+  const dist = resolve(process.env.BOOT_DIST ?? "dist");
+  if (!existsSync(resolve(dist, "index.html"))) {
+    execFileSync("npx", ["vite", "build", "--outDir", dist], { stdio: "inherit" });
+  }
+  const builds: Array<[string, string]> = [["this build", dist]];
+  if (process.env.BOOT_BASELINE) builds.push(["baseline", resolve(process.env.BOOT_BASELINE)]);
+  const runs = Number(process.env.BOOT_RUNS ?? 7);
+  const throttles = (process.env.BOOT_THROTTLES ?? "4,1").split(",").map(Number);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: FLAGS,
+  });
+  try {
+    for (const throttle of throttles) {
+      const samples = new Map<string, Sample[]>(builds.map(([name]) => [name, []]));
+      // Interleaved, so a machine that slows down mid-run slows every build alike.
+      for (let i = 0; i < runs; i += 1) {
+        for (const [name, dir] of builds)
+          samples.get(name)?.push(await measure(browser, dir, throttle));
+      }
+      console.log(`\nCPU throttle ${throttle}x, ${runs} runs, 360x740`);
+      for (const [name] of builds) {
+        const xs = samples.get(name) ?? [];
+        console.log(`  ${name}`);
+        console.log(
+          `    ${row(
+            "new device → entry gate",
+            xs.map((s) => s.newDevice),
+          )}`,
+        );
+        console.log(
+          `    ${row(
+            "returning player → home",
+            xs.map((s) => s.returning),
+          )}`,
+        );
+        console.log(
+          `    ${row(
+            "accept → home",
+            xs.map((s) => s.acceptToHome),
+          )}`,
+        );
+        console.log(
+          `    ${row(
+            "longest task before home",
+            xs.map((s) => s.longestTask),
+          )}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
