@@ -167,11 +167,15 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         webSockets: identity.webSockets(browserWebSocketFactory),
         timers: browserTimers,
       });
+      const toasts = controllerToasts();
       const device = new Device({
         preferences: prefs,
         secrets: new BrowserSecretStore(),
         scope,
         clock: browserClock,
+        timers: browserTimers,
+        onTokenNotKept: () =>
+          toasts.show(I18n.instance.tr("device.storageNotKept"), { kind: "error" }),
       });
       controller = new GameController({
         api,
@@ -184,7 +188,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         buildTransport: (url) => buildTransport(url, fetchForServer),
         serverClock: ServerClock.i,
         i18n: I18n.instance,
-        toasts: controllerToasts(),
+        toasts,
         lifecycle: pageLifecycle(),
         popupRoutes: controllerPopupRoutes(openPopupRoutes),
         consent: ConsentState.instance,
