@@ -31,6 +31,20 @@ export type LogEntry =
       action: "sent" | "dropped" | "delayed";
       ok: boolean;
       code: string;
+      /** The request id the intent carried, if any. */
+      requestId?: string;
+      /** The intent changed the world (its request id is kept from now on). */
+      carriedOut: boolean;
+    }
+  | {
+      /** A request id seen before, answered from memory and not carried out again. */
+      kind: "repeat";
+      via: "socket" | "rpc";
+      /** The intent member or the method name. */
+      name: string;
+      requestId: string;
+      connection?: number;
+      seq?: number;
     }
   | { kind: "sent"; connection: number; body: string }
   | { kind: "close"; connection: number; code: number; reason: string; by: "client" | "server" }
