@@ -1,7 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { ConsentRuntime, ConsentState } from "../../core/consent";
-import { Device } from "../../core/device/device";
 import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_source";
 import { noFontAssets } from "../../core/fonts/font_assets";
 import { GameFonts } from "../../core/fonts/game_fonts";
@@ -30,7 +29,6 @@ import {
 } from "../../platform/screen/display_metrics";
 import { onPageResumed } from "../../platform/screen/page_lifecycle";
 import { BrowserScreenWake } from "../../platform/screen/screen_wake";
-import { BrowserSecretStore } from "../../platform/secret_store";
 import { browserTimers } from "../../platform/timers";
 import { UnloadGuard } from "../../platform/web/unload_guard";
 import { removeWebSplashAfterFirstFrame } from "../../platform/web/web_splash";
@@ -168,15 +166,17 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         timers: browserTimers,
       });
       const toasts = controllerToasts();
-      const device = new Device({
-        preferences: prefs,
-        secrets: new BrowserSecretStore(),
-        scope,
-        clock: browserClock,
-        timers: browserTimers,
-        onTokenNotKept: () =>
-          toasts.show(I18n.instance.tr("device.storageNotKept"), { kind: "error" }),
-      });
+      // Loaded beside the first screen: the boot needs it only at sign-in.
+      const device = import("./device_setup").then((m) =>
+        m.browserDevice({
+          preferences: prefs,
+          scope,
+          clock: browserClock,
+          timers: browserTimers,
+          onTokenNotKept: () =>
+            toasts.show(I18n.instance.tr("device.storageNotKept"), { kind: "error" }),
+        }),
+      );
       controller = new GameController({
         api,
         device: controllerDevice(device),

@@ -8,8 +8,9 @@ import { MemorySecretStore } from "../../platform/secret_store";
 import { browserTimers } from "../../platform/timers";
 import { CheckVersionRequestSchema, Platform } from "../gen/game/v1/game_pb";
 import { AppVersion } from "./app_version";
-import { Device, TOKEN_RETRY_FIRST_MS, TOKEN_RETRY_MAX_MS } from "./device";
+import { Device } from "./device";
 import { InstallSource } from "./install_source";
+import { TOKEN_RETRY_FIRST_MS, TOKEN_RETRY_MAX_MS } from "./token_keeper";
 import { uuidV4 } from "./uuid";
 
 const DAY = 86_400_000;
@@ -274,7 +275,7 @@ describe("Device: a secret store that refuses the token", () => {
     const { device, secrets, time } = refusing();
     await expect(device.saveToken("tok-1")).resolves.toBeUndefined();
     await device.saveToken("tok-2");
-    expect([await device.savedToken(), device.hasUnsavedToken, time.told]).toEqual([
+    expect([await device.savedToken(), await device.hasUnsavedToken(), time.told]).toEqual([
       "tok-2",
       true,
       1,
@@ -289,7 +290,7 @@ describe("Device: a secret store that refuses the token", () => {
     expect(secrets.raw.size).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect([...secrets.raw.values()]).toEqual(["tok-2"]);
-    expect([device.hasUnsavedToken, vi.getTimerCount(), time.told]).toEqual([false, 0, 1]);
+    expect([await device.hasUnsavedToken(), vi.getTimerCount(), time.told]).toEqual([false, 0, 1]);
   });
 
   it("a later write that succeeds ends the retries; a sign-out drops the kept token", async () => {
@@ -297,14 +298,20 @@ describe("Device: a secret store that refuses the token", () => {
     await a.device.saveToken("tok-1");
     a.time.full = false;
     await a.device.saveToken("tok-2");
-    expect([a.device.hasUnsavedToken, [...a.secrets.raw.values()]]).toEqual([false, ["tok-2"]]);
+    expect([await a.device.hasUnsavedToken(), [...a.secrets.raw.values()]]).toEqual([
+      false,
+      ["tok-2"],
+    ]);
     await vi.advanceTimersByTimeAsync(TOKEN_RETRY_MAX_MS);
     expect([...a.secrets.raw.values()]).toEqual(["tok-2"]);
 
     const b = refusing();
     await b.device.saveToken("tok-1");
     await b.device.recreateProfile();
-    expect([await b.device.savedToken(), b.device.hasUnsavedToken]).toEqual([undefined, false]);
+    expect([await b.device.savedToken(), await b.device.hasUnsavedToken()]).toEqual([
+      undefined,
+      false,
+    ]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,7 +1,8 @@
 import type { Clock } from "../../platform/clock";
 import type { Preferences } from "../../platform/preferences";
 import type { SecretStore } from "../../platform/secret_store";
-import type { TimerHandle, Timers } from "../../platform/timers";
+import type { Timers } from "../../platform/timers";
+import type { TokenKeeper } from "./token_keeper";
 import { uuidV4 } from "./uuid";
 
 export const PREF_DEVICE_ID = "device_id";
@@ -13,10 +14,7 @@ const LOGIN_PROVIDERS = "login_providers";
 const LOGIN_CHOICE = "login_choice_made";
 
 const DAY_MS = 86_400_000;
-/** A token the secret store refused is written again after this long, then twice as long... */
-export const TOKEN_RETRY_FIRST_MS = 30_000;
-/** ...up to this long between tries. */
-export const TOKEN_RETRY_MAX_MS = 600_000;
+
 /** A deleted account can be restored until 30 whole days have passed. */
 const RESTORE_DAYS = 29;
 
@@ -54,11 +52,8 @@ const isAccountKey = (k: string, base: string) => k === base || k.startsWith(`${
  */
 export class Device {
   private readonly newId: () => string;
-  /** Tokens by their scoped key that the secret store has not taken yet. */
-  private readonly unsavedTokens = new Map<string, string>();
-  private retryTimer: TimerHandle | undefined;
-  private retryDelayMs = TOKEN_RETRY_FIRST_MS;
-  private toldNotKept = false;
+  /** Tokens the secret store has not taken yet; made on the first refusal. */
+  private keeper: Promise<TokenKeeper> | undefined;
 
   constructor(private readonly deps: DeviceDeps) {
     this.newId = deps.newId ?? (() => uuidV4());
@@ -86,22 +81,21 @@ export class Device {
   /** Never fails for the secret store: a refused write keeps the token for the run. */
   async saveToken(token: string): Promise<void> {
     const key = this.scoped(TOKEN);
-    this.unsavedTokens.set(key, token);
-    if (await this.writeToken(key, token)) return;
-    if (!this.toldNotKept) {
-      this.toldNotKept = true;
-      try {
-        this.deps.onTokenNotKept?.();
-      } catch {
-        // telling the player is a courtesy; the token is kept either way
-      }
+    const keeper = await this.keeper;
+    try {
+      await this.deps.secrets.set(key, token);
+      keeper?.forget((k) => k === key);
+      return;
+    } catch {
+      // kept in memory below
     }
-    this.scheduleRetry();
+    this.keeper ??= import("./token_keeper").then((m) => new m.TokenKeeper(this.deps));
+    (await this.keeper).keep(key, token);
   }
   /** The session token saved for the active server, if any. */
   async savedToken(): Promise<string | undefined> {
     const key = this.scoped(TOKEN);
-    const kept = this.unsavedTokens.get(key);
+    const kept = (await this.keeper)?.get(key);
     if (kept !== undefined) return kept || undefined;
     try {
       return (await this.deps.secrets.get(key)) || undefined;
@@ -110,39 +104,8 @@ export class Device {
     }
   }
   /** Whether a token of this run lives only in memory. */
-  get hasUnsavedToken(): boolean {
-    return this.unsavedTokens.size > 0;
-  }
-
-  /** Writes one token; true once the store has it (and it is still the latest for its key). */
-  private async writeToken(key: string, token: string): Promise<boolean> {
-    try {
-      await this.deps.secrets.set(key, token);
-    } catch {
-      return false;
-    }
-    if (this.unsavedTokens.get(key) === token) this.unsavedTokens.delete(key);
-    return true;
-  }
-
-  private scheduleRetry(): void {
-    const timers = this.deps.timers;
-    if (!timers || this.retryTimer !== undefined || this.unsavedTokens.size === 0) return;
-    this.retryTimer = timers.setTimeout(() => {
-      this.retryTimer = undefined;
-      void this.retryUnsaved();
-    }, this.retryDelayMs);
-    this.retryDelayMs = Math.min(this.retryDelayMs * 2, TOKEN_RETRY_MAX_MS);
-  }
-
-  /** Tries every token the store refused once more; the ones it still refuses wait again. */
-  async retryUnsaved(): Promise<void> {
-    for (const [key, token] of [...this.unsavedTokens]) await this.writeToken(key, token);
-    if (this.unsavedTokens.size === 0) {
-      this.retryDelayMs = TOKEN_RETRY_FIRST_MS;
-      return;
-    }
-    this.scheduleRetry();
+  async hasUnsavedToken(): Promise<boolean> {
+    return ((await this.keeper)?.size ?? 0) > 0;
   }
 
   async rememberLoginProviders(providers: readonly string[]): Promise<void> {
@@ -228,11 +191,7 @@ export class Device {
   private async clearAccountScopedKeys(tokensOnly: boolean): Promise<void> {
     const drop = (k: string) =>
       isAccountKey(k, TOKEN) || (!tokensOnly && isAccountKey(k, LOGIN_CHOICE));
-    for (const k of [...this.unsavedTokens.keys()]) if (drop(k)) this.unsavedTokens.delete(k);
-    if (this.unsavedTokens.size === 0 && this.retryTimer !== undefined) {
-      this.deps.timers?.clearTimeout(this.retryTimer);
-      this.retryTimer = undefined;
-    }
+    (await this.keeper)?.forget(drop);
     for (const k of [...(await this.prefs.keys())]) if (drop(k)) await this.prefs.remove(k);
     for (const k of [...(await this.deps.secrets.keys())])
       if (drop(k)) await this.deps.secrets.remove(k);
