@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { ConsentRuntime, ConsentState } from "../../core/consent";
+import type { Device } from "../../core/device/device";
 import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_source";
 import { noFontAssets } from "../../core/fonts/font_assets";
 import { GameFonts } from "../../core/fonts/game_fonts";
@@ -166,20 +167,29 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         timers: browserTimers,
       });
       const toasts = controllerToasts();
-      // Loaded beside the first screen: the boot needs it only at sign-in.
-      const device = import("./device_setup").then((m) =>
-        m.browserDevice({
-          preferences: prefs,
-          scope,
-          clock: browserClock,
-          timers: browserTimers,
-          onTokenNotKept: () =>
-            toasts.show(I18n.instance.tr("device.storageNotKept"), { kind: "error" }),
-        }),
-      );
+      // Loaded beside the first screen: the boot needs it only at sign-in. A failed load is
+      // forgotten, so the boot's retry loads it again.
+      let device: Promise<Device> | undefined;
+      const loadDevice = () =>
+        (device ??= import("./device_setup")
+          .then((m) =>
+            m.browserDevice({
+              preferences: prefs,
+              scope,
+              clock: browserClock,
+              timers: browserTimers,
+              onTokenNotKept: () =>
+                toasts.show(I18n.instance.tr("device.storageNotKept"), { kind: "error" }),
+            }),
+          )
+          .catch((e: unknown) => {
+            device = undefined;
+            throw e;
+          }));
+      void loadDevice().catch(() => {});
       controller = new GameController({
         api,
-        device: controllerDevice(device),
+        device: controllerDevice(loadDevice),
         socket,
         directory,
         clock: browserClock,

@@ -13,20 +13,21 @@ import type { ValueListenable } from "../../ui/listenable";
 
 /**
  * The device identity; every id and token it hands out is kept out of crash reports. The
- * device may still be loading (start-up loads it beside the first screen).
+ * device is asked for on each use: start-up loads it beside the first screen, and a load that
+ * failed is tried again by the next use.
  */
-export function controllerDevice(device: Device | Promise<Device>): DevicePort {
+export function controllerDevice(device: () => Device | Promise<Device>): DevicePort {
   return {
     async deviceId() {
-      const id = await (await device).deviceId();
+      const id = await (await device()).deviceId();
       reportScrubber.register(id);
       return id;
     },
-    loginChoiceMade: async () => (await device).loginChoiceMade(),
-    rememberedLoginProviders: async () => (await device).rememberedLoginProviders(),
+    loginChoiceMade: async () => (await device()).loginChoiceMade(),
+    rememberedLoginProviders: async () => (await device()).rememberedLoginProviders(),
     async saveToken(token) {
       reportScrubber.register(token);
-      return (await device).saveToken(token);
+      return (await device()).saveToken(token);
     },
   };
 }

@@ -47,7 +47,7 @@ describe("start-up over storage that fails: the player still reaches the game", 
       newId: () => `dev-${++ids}`,
       onTokenNotKept: () => notices.push("not kept"),
     });
-    const withDevice = makeHarness({ preferences: prefs, device: controllerDevice(device) });
+    const withDevice = makeHarness({ preferences: prefs, device: controllerDevice(() => device) });
     await bootToLive(withDevice);
     expect(withDevice.c.sessionLive).toBe(true);
     expect(withDevice.c.booting).toBe(false);
@@ -72,7 +72,7 @@ describe("start-up over storage that fails: the player still reaches the game", 
       scope: { scopeKey: () => "s", fallbackScopeKey: () => "s" },
       onTokenNotKept: () => notices.push(1),
     });
-    const g = makeHarness({ device: controllerDevice(device) });
+    const g = makeHarness({ device: controllerDevice(() => device) });
     await bootToLive(g);
     expect([g.c.sessionLive, g.c.booting, notices.length]).toEqual([true, false, 1]);
   });

@@ -81,7 +81,7 @@ export class Device {
   /** Never fails for the secret store: a refused write keeps the token for the run. */
   async saveToken(token: string): Promise<void> {
     const key = this.scoped(TOKEN);
-    const keeper = await this.keeper;
+    const keeper = await this.kept();
     try {
       await this.deps.secrets.set(key, token);
       keeper?.forget((k) => k === key);
@@ -89,13 +89,19 @@ export class Device {
     } catch {
       // kept in memory below
     }
-    this.keeper ??= import("./token_keeper").then((m) => new m.TokenKeeper(this.deps));
+    this.keeper ??= import("./token_keeper")
+      .then((m) => new m.TokenKeeper(this.deps))
+      .catch((e: unknown) => {
+        // Not loaded: this save fails as the write did, and the next one loads it again.
+        this.keeper = undefined;
+        throw e;
+      });
     (await this.keeper).keep(key, token);
   }
   /** The session token saved for the active server, if any. */
   async savedToken(): Promise<string | undefined> {
     const key = this.scoped(TOKEN);
-    const kept = (await this.keeper)?.get(key);
+    const kept = (await this.kept())?.get(key);
     if (kept !== undefined) return kept || undefined;
     try {
       return (await this.deps.secrets.get(key)) || undefined;
@@ -105,7 +111,14 @@ export class Device {
   }
   /** Whether a token of this run lives only in memory. */
   async hasUnsavedToken(): Promise<boolean> {
-    return ((await this.keeper)?.size ?? 0) > 0;
+    return ((await this.kept())?.size ?? 0) > 0;
+  }
+  private async kept(): Promise<TokenKeeper | undefined> {
+    try {
+      return await this.keeper;
+    } catch {
+      return undefined;
+    }
   }
 
   async rememberLoginProviders(providers: readonly string[]): Promise<void> {
@@ -191,7 +204,7 @@ export class Device {
   private async clearAccountScopedKeys(tokensOnly: boolean): Promise<void> {
     const drop = (k: string) =>
       isAccountKey(k, TOKEN) || (!tokensOnly && isAccountKey(k, LOGIN_CHOICE));
-    (await this.keeper)?.forget(drop);
+    (await this.kept())?.forget(drop);
     for (const k of [...(await this.prefs.keys())]) if (drop(k)) await this.prefs.remove(k);
     for (const k of [...(await this.deps.secrets.keys())])
       if (drop(k)) await this.deps.secrets.remove(k);
