@@ -124,7 +124,7 @@ const WEB_PREFIX = "tivra.";
  * written again with every later write until the storage takes it.
  */
 export class BrowserPreferences extends TypedPreferences {
-  /** Values the storage refused, newest first in effect; `null` is a removal not yet done. */
+  /** Values the storage refused, by their key in storage; `null` is a removal not yet done. */
   private readonly unsaved = new Map<string, string | null>();
 
   constructor(private readonly source: StorageSource = siteStorage) {
