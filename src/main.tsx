@@ -24,21 +24,21 @@ function main(): void {
     onError(new Error("the page has no #root element"), undefined);
     return;
   }
-  const steps = browserStartUpSteps({
-    rootElement,
-    crashes,
-    onError,
-    // The end-to-end build carries the handle too; the players' build never does.
-    development: import.meta.env.DEV || import.meta.env.MODE === "e2e",
-    onDevHandle: (h) => {
-      dev = h;
-    },
-  });
-  void runGuarded(
-    () =>
-      startUp(steps, (e) => onError(e, e instanceof Error ? e.stack : undefined), browserTimers),
-    onError,
-  );
+  const report = (e: unknown) => onError(e, e instanceof Error ? e.stack : undefined);
+  // Building the steps touches site storage and the like: it belongs inside the scope too.
+  void runGuarded(async () => {
+    const steps = browserStartUpSteps({
+      rootElement,
+      crashes,
+      onError,
+      // The end-to-end build carries the handle too; the players' build never does.
+      development: import.meta.env.DEV || import.meta.env.MODE === "e2e",
+      onDevHandle: (h) => {
+        dev = h;
+      },
+    });
+    await startUp(steps, report, browserTimers);
+  }, onError);
 }
 
 main();

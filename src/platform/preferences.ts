@@ -1,3 +1,5 @@
+import { type StorageSource, siteStorage, storageOf } from "./site_storage";
+
 /**
  * The key-value preferences store. Asynchronous like the device store behind it,
  * typed like it: a value read with the wrong type reads as absent.
@@ -115,43 +117,84 @@ abstract class TypedPreferences implements Preferences {
 
 const WEB_PREFIX = "tivra.";
 
-/** Browser preferences over localStorage, namespaced so other apps on the origin are untouched. */
+/**
+ * Browser preferences over localStorage, namespaced so other apps on the origin are untouched.
+ * Storage that cannot be read or written (blocked site data, a full quota) never fails a
+ * call: what could not be written is kept in memory for the run, read back from there, and
+ * written again with every later write until the storage takes it.
+ */
 export class BrowserPreferences extends TypedPreferences {
-  constructor(private readonly storage: Storage = globalThis.localStorage) {
+  /** Values the storage refused, by their key in storage; `null` is a removal not yet done. */
+  private readonly unsaved = new Map<string, string | null>();
+
+  constructor(private readonly source: StorageSource = siteStorage) {
     super();
   }
+
+  /** Whether some value of this run lives only in memory. */
+  get hasUnsavedValues(): boolean {
+    return this.unsaved.size > 0;
+  }
+
   protected read(key: string) {
+    const full = WEB_PREFIX + key;
+    if (this.unsaved.has(full)) return this.unsaved.get(full);
     try {
-      return this.storage.getItem(WEB_PREFIX + key);
+      return storageOf(this.source)?.getItem(full);
     } catch {
       return undefined;
     }
   }
   protected write(key: string, raw: string) {
-    try {
-      this.storage.setItem(WEB_PREFIX + key, raw);
-    } catch {
-      // Quota or private mode: the value lives only for this run.
-    }
+    this.keep(WEB_PREFIX + key, raw);
   }
   protected delete(key: string) {
-    try {
-      this.storage.removeItem(WEB_PREFIX + key);
-    } catch {
-      // nothing to remove
-    }
+    this.keep(WEB_PREFIX + key, null);
   }
   protected allKeys() {
-    const out: string[] = [];
+    const found = new Set<string>();
     try {
-      for (let i = 0; i < this.storage.length; i++) {
-        const k = this.storage.key(i);
-        if (k?.startsWith(WEB_PREFIX)) out.push(k.slice(WEB_PREFIX.length));
+      const storage = storageOf(this.source);
+      if (storage) {
+        for (let i = 0; i < storage.length; i++) {
+          const k = storage.key(i);
+          if (k?.startsWith(WEB_PREFIX)) found.add(k);
+        }
       }
     } catch {
-      // unreadable storage has no keys
+      // unreadable storage: only what this run holds in memory
     }
-    return out;
+    for (const [k, v] of this.unsaved) {
+      if (v === null) found.delete(k);
+      else found.add(k);
+    }
+    return [...found].map((k) => k.slice(WEB_PREFIX.length));
+  }
+
+  /** Writes again whatever the storage refused before; true when nothing is left unsaved. */
+  retryUnsaved(): boolean {
+    for (const [k, v] of [...this.unsaved]) {
+      if (this.store(k, v)) this.unsaved.delete(k);
+    }
+    return this.unsaved.size === 0;
+  }
+
+  private keep(full: string, raw: string | null) {
+    this.unsaved.delete(full);
+    this.retryUnsaved();
+    if (!this.store(full, raw)) this.unsaved.set(full, raw);
+  }
+
+  private store(full: string, raw: string | null): boolean {
+    try {
+      const storage = storageOf(this.source);
+      if (!storage) return false;
+      if (raw === null) storage.removeItem(full);
+      else storage.setItem(full, raw);
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -1,3 +1,5 @@
+import { type StorageSource, siteStorage, storageOf } from "./site_storage";
+
 /**
  * Where session tokens live. On Android the native layer keeps them in the platform's
  * encrypted credential storage; a browser has nothing better than localStorage, so on the web
@@ -12,25 +14,45 @@ export interface SecretStore {
 
 const WEB_PREFIX = "tivra.secret.";
 
-/** The web's secret store: plain localStorage under its own prefix, apart from preferences. */
+/**
+ * The web's secret store: plain localStorage under its own prefix, apart from preferences.
+ * Storage that cannot be read (blocked site data) reads as empty and removals into it are
+ * dropped; a write that the storage refuses (quota, blocked) fails the returned promise, so
+ * the caller knows the secret will not outlive the run and can keep it in memory.
+ */
 export class BrowserSecretStore implements SecretStore {
-  constructor(private readonly storage: Storage = globalThis.localStorage) {}
+  constructor(private readonly source: StorageSource = siteStorage) {}
 
-  // Async so that a storage that throws (quota, private mode) fails the returned promise.
   async get(key: string): Promise<string | undefined> {
-    return this.storage.getItem(WEB_PREFIX + key) ?? undefined;
+    try {
+      return storageOf(this.source)?.getItem(WEB_PREFIX + key) ?? undefined;
+    } catch {
+      return undefined;
+    }
   }
   async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(WEB_PREFIX + key, value);
+    const storage = storageOf(this.source);
+    if (!storage) throw new DOMException("site storage is not available", "SecurityError");
+    storage.setItem(WEB_PREFIX + key, value);
   }
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(WEB_PREFIX + key);
+    try {
+      storageOf(this.source)?.removeItem(WEB_PREFIX + key);
+    } catch {
+      // nothing could have been stored there either
+    }
   }
   async keys(): Promise<string[]> {
     const out: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const k = this.storage.key(i);
-      if (k?.startsWith(WEB_PREFIX)) out.push(k.slice(WEB_PREFIX.length));
+    try {
+      const storage = storageOf(this.source);
+      if (!storage) return out;
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k?.startsWith(WEB_PREFIX)) out.push(k.slice(WEB_PREFIX.length));
+      }
+    } catch {
+      // unreadable storage holds no secrets we can reach
     }
     return out;
   }

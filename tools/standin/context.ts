@@ -3,6 +3,7 @@ import type { FrameBody, StandinArea, StandinAreaFactory } from "./area";
 import { standinAreas } from "./areas";
 import { StandinClock } from "./clock";
 import { StandinLog } from "./log";
+import { RequestMemory } from "./request_memory";
 import { RpcRules } from "./rpc_rules";
 import { World } from "./world";
 
@@ -12,6 +13,8 @@ export class StandinContext {
   readonly clock = new StandinClock();
   readonly acks = new AckRules();
   readonly rpcs = new RpcRules();
+  /** Request ids carried out, and what they answered. */
+  readonly requests = new RequestMemory();
   /** Tokens handed out by Authenticate; only these pass the bearer check. */
   readonly tokens = new Set<string>();
   world: World;
@@ -45,6 +48,7 @@ export class StandinContext {
     this.clock.pin(undefined);
     this.acks.clear();
     this.rpcs.clear();
+    this.requests.clear();
     this.tokens.clear();
     this.world = new World(this.seed);
     this.down = { socket: false, rpc: false };

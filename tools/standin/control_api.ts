@@ -12,6 +12,8 @@ export const controlPrefix = "/__standin/";
 
 /** Control bodies are small JSON documents; anything larger is a mistake. */
 const maxBodyBytes = 1 << 20;
+/** No arrangement nests deeper than a few levels; a deeper body is refused before it is kept. */
+export const maxBodyDepth = 32;
 
 class BadRequest extends Error {}
 
@@ -25,19 +27,47 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   }
   const text = Buffer.concat(chunks).toString("utf8").trim();
   if (text === "") return {};
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new BadRequest("body is not JSON");
   }
+  // Kept in the log, a deeply nested body would later make every read of the log overflow.
+  if (depthOf(value, maxBodyDepth) > maxBodyDepth) {
+    throw new BadRequest(`body nests deeper than ${maxBodyDepth} levels`);
+  }
+  return value;
+}
+
+/** How deep a parsed JSON value nests, counted without recursion and only up to `limit` + 1. */
+export function depthOf(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (typeof v !== "object" || v === null) continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return deepest;
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {
+  // Stringified before the head goes out: a failure here still gets an answer.
+  let text: string;
+  try {
+    text = `${JSON.stringify(body)}\n`;
+  } catch (error) {
+    status = 500;
+    text = `${JSON.stringify({ error: `answer could not be written: ${String(error)}` })}\n`;
+  }
   res.writeHead(status, {
     "content-type": "application/json; charset=utf-8",
     "cache-control": "no-store",
   });
-  res.end(`${JSON.stringify(body)}\n`);
+  res.end(text);
 }
 
 function objectBody(body: unknown): Record<string, unknown> {

@@ -10,6 +10,7 @@ import { codeToString } from "@connectrpc/connect/protocol-connect";
 import { GameService, RefusalReasonSchema } from "../../src/core/gen/game/v1/game_pb";
 import { bearerlessMethods, bearerToken } from "./bearer";
 import type { StandinContext } from "./context";
+import { requestIdIn } from "./request_memory";
 
 /** The service's methods by name, for the control API to check rules against. */
 export const gameMethods: ReadonlyMap<string, DescMethod> = new Map(
@@ -105,6 +106,23 @@ async function decide(
       throw new ConnectError("session token missing or unknown", Code.Unauthenticated);
     }
   }
+  const requestId = requestIdIn(request);
+  const repeat =
+    requestId === undefined ? undefined : ctx.requests.recallReply(method.name, requestId);
+  if (requestId !== undefined && repeat) {
+    ctx.log.add({ kind: "repeat", via: "rpc", name: method.name, requestId });
+    return repeat;
+  }
+  const reply = await decideAfresh(ctx, method, request);
+  if (requestId !== undefined) ctx.requests.rememberReply(method.name, requestId, reply);
+  return reply;
+}
+
+async function decideAfresh(
+  ctx: StandinContext,
+  method: DescMethod,
+  request: Message,
+): Promise<Message> {
   const rule = ctx.rpcs.decide(method.name);
   if (rule?.delayMs !== undefined) await sleep(rule.delayMs);
   if (rule?.error) {

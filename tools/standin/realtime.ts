@@ -11,6 +11,7 @@ import {
 } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaRefusal } from "./area";
 import type { StandinContext } from "./context";
+import { requestIdIn } from "./request_memory";
 import { stepWorld } from "./tick";
 
 export const subprotocol = "hollowpin.v1";
@@ -48,12 +49,9 @@ function offeredProtocols(req: IncomingMessage): string[] {
     .filter((p) => p !== "");
 }
 
-/** The request id an intent carries, for answering a later question about its outcome. */
+/** The request id an intent carries, for answering its repeats and questions about it. */
 function requestIdOf(frame: ClientFrame): string | undefined {
-  const value = frame.intent.value as { requestId?: unknown } | undefined;
-  return typeof value?.requestId === "string" && value.requestId !== ""
-    ? value.requestId
-    : undefined;
+  return requestIdIn(frame.intent.value);
 }
 
 /**
@@ -70,8 +68,6 @@ export class RealtimeHub {
   private tickNumber = 0n;
   private timer: NodeJS.Timeout | undefined;
   private ticking = true;
-  /** Request ids of intents the stand-in carried out, for CheckRequests. */
-  private done = new Set<string>();
   private pendingAcks = new Set<NodeJS.Timeout>();
 
   constructor(
@@ -210,13 +206,30 @@ export class RealtimeHub {
 
   private acknowledge(connection: Connection, frame: ClientFrame, intent: string): void {
     const seq = frame.seq;
-    let decision = this.ctx.acks.decide(intent);
     const requestId = requestIdOf(frame);
+    const remembered = requestId === undefined ? undefined : this.ctx.requests.recallAck(requestId);
+    if (requestId !== undefined && remembered) {
+      // Carried out before: answered as then, at once, and the world stays as it is.
+      this.ctx.log.add({
+        kind: "repeat",
+        via: "socket",
+        name: intent,
+        requestId,
+        connection: connection.id,
+        seq,
+      });
+      this.send(connection, { case: "ack", value: { seq, ok: true, message: remembered.message } });
+      return;
+    }
+    let decision = this.ctx.acks.decide(intent);
+    let carriedOut = false;
+    let outcomeMessage: string | undefined;
     if (decision.action !== "refuse") {
       try {
-        const outcome = this.carryOut(frame);
-        if (decision.action === "ok" && decision.message === undefined && outcome?.message) {
-          decision = { ...decision, message: outcome.message };
+        outcomeMessage = this.carryOut(frame)?.message;
+        carriedOut = true;
+        if (decision.action === "ok" && decision.message === undefined && outcomeMessage) {
+          decision = { ...decision, message: outcomeMessage };
         }
       } catch (error) {
         if (!(error instanceof AreaRefusal)) throw error;
@@ -233,21 +246,25 @@ export class RealtimeHub {
         }
       }
     }
+    if (carriedOut && requestId !== undefined) {
+      const message = decision.action === "ok" ? (decision.message ?? "") : (outcomeMessage ?? "");
+      this.ctx.requests.rememberAck(requestId, { intent, message });
+    }
+    const noted = { ...(requestId === undefined ? {} : { requestId }), carriedOut };
     if (decision.action === "drop") {
-      // The intent counts as carried out; only its answer is lost on the way.
-      if (requestId) this.done.add(requestId);
+      // Only the answer is lost on the way; what was carried out stays carried out.
       this.ctx.log.add({
         kind: "ack",
         connection: connection.id,
         seq,
         action: "dropped",
-        ok: true,
+        ok: carriedOut,
         code: "",
+        ...noted,
       });
       return;
     }
     const ok = decision.action === "ok";
-    if (ok && requestId) this.done.add(requestId);
     const body: Body = {
       case: "ack",
       value:
@@ -265,11 +282,27 @@ export class RealtimeHub {
     const code = decision.action === "refuse" ? decision.code : "";
     const delayMs = decision.delayMs;
     if (delayMs === undefined) {
-      this.ctx.log.add({ kind: "ack", connection: connection.id, seq, action: "sent", ok, code });
+      this.ctx.log.add({
+        kind: "ack",
+        connection: connection.id,
+        seq,
+        action: "sent",
+        ok,
+        code,
+        ...noted,
+      });
       this.send(connection, body);
       return;
     }
-    this.ctx.log.add({ kind: "ack", connection: connection.id, seq, action: "delayed", ok, code });
+    this.ctx.log.add({
+      kind: "ack",
+      connection: connection.id,
+      seq,
+      action: "delayed",
+      ok,
+      code,
+      ...noted,
+    });
     const timer = setTimeout(() => {
       this.pendingAcks.delete(timer);
       if (this.connections.has(connection.id)) this.send(connection, body);
@@ -292,7 +325,7 @@ export class RealtimeHub {
     if (frame.intent.case !== "checkRequests") return [];
     return frame.intent.value.requestIds.map((requestId) => ({
       requestId,
-      state: this.done.has(requestId) ? "done" : "none",
+      state: this.ctx.requests.carriedOut(requestId) ? "done" : "none",
     }));
   }
 
@@ -409,7 +442,6 @@ export class RealtimeHub {
     this.closeAll(1012, "reset");
     for (const t of this.pendingAcks) clearTimeout(t);
     this.pendingAcks.clear();
-    this.done = new Set();
     this.tickNumber = 0n;
     this.ticking = true;
     this.nextId = 1;

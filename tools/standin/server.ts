@@ -22,6 +22,18 @@ export interface Standin {
 
 const servicePrefix = "/game.v1.GameService/";
 
+/**
+ * The path of a request, or undefined when its target is not a path at all ("//", "//[":
+ * WHATWG URL reads them as an address with a missing or broken host).
+ */
+export function requestUrl(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? "/", "http://127.0.0.1");
+  } catch {
+    return undefined;
+  }
+}
+
 function sendText(res: ServerResponse, status: number, body: string, type: string): void {
   res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
   res.end(body);
@@ -72,7 +84,11 @@ export async function startStandin(
   let baseUrl = "";
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const url = requestUrl(req);
+    if (!url) {
+      sendText(res, 400, "bad request target", "text/plain; charset=utf-8");
+      return;
+    }
     const pathname = url.pathname;
     if (pathname.startsWith(controlPrefix)) return control(req, res, url);
     if (pathname.startsWith(servicePrefix)) {
@@ -105,8 +121,13 @@ export async function startStandin(
   });
   server.on("upgrade", (req, socket, head) => {
     socket.on("error", () => socket.destroy());
-    const pathname = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
-    if (pathname !== "/ws") {
+    // This listener runs outside any request handler: whatever it throws ends the process.
+    const url = requestUrl(req);
+    if (!url) {
+      socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    if (url.pathname !== "/ws") {
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }

@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { ConsentRuntime, ConsentState } from "../../core/consent";
-import { Device } from "../../core/device/device";
+import type { Device } from "../../core/device/device";
 import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_source";
 import { noFontAssets } from "../../core/fonts/font_assets";
 import { GameFonts } from "../../core/fonts/game_fonts";
@@ -30,7 +30,6 @@ import {
 } from "../../platform/screen/display_metrics";
 import { onPageResumed } from "../../platform/screen/page_lifecycle";
 import { BrowserScreenWake } from "../../platform/screen/screen_wake";
-import { BrowserSecretStore } from "../../platform/secret_store";
 import { browserTimers } from "../../platform/timers";
 import { UnloadGuard } from "../../platform/web/unload_guard";
 import { removeWebSplashAfterFirstFrame } from "../../platform/web/web_splash";
@@ -171,15 +170,30 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         webSockets: identity.webSockets(browserWebSocketFactory),
         timers: browserTimers,
       });
-      const device = new Device({
-        preferences: prefs,
-        secrets: new BrowserSecretStore(),
-        scope,
-        clock: browserClock,
-      });
+      const toasts = controllerToasts();
+      // Loaded beside the first screen: the boot needs it only at sign-in. A failed load is
+      // forgotten, so the boot's retry loads it again.
+      let device: Promise<Device> | undefined;
+      const loadDevice = () =>
+        (device ??= import("./device_setup")
+          .then((m) =>
+            m.browserDevice({
+              preferences: prefs,
+              scope,
+              clock: browserClock,
+              timers: browserTimers,
+              onTokenNotKept: () =>
+                toasts.show(I18n.instance.tr("device.storageNotKept"), { kind: "error" }),
+            }),
+          )
+          .catch((e: unknown) => {
+            device = undefined;
+            throw e;
+          }));
+      void loadDevice().catch(() => {});
       controller = new GameController({
         api,
-        device: controllerDevice(device),
+        device: controllerDevice(loadDevice),
         socket,
         directory,
         clock: browserClock,
@@ -188,7 +202,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         buildTransport: (url) => buildTransport(url, fetchForServer),
         serverClock: ServerClock.i,
         i18n: I18n.instance,
-        toasts: controllerToasts(),
+        toasts,
         lifecycle: pageLifecycle(),
         popupRoutes: controllerPopupRoutes(openPopupRoutes),
         consent: ConsentState.instance,

@@ -11,19 +11,23 @@ import { AppToast } from "../../features/common/toast/app_toast";
 import type { DeviceInfo } from "../../platform/device_info";
 import type { ValueListenable } from "../../ui/listenable";
 
-/** The device identity; every id and token it hands out is kept out of crash reports. */
-export function controllerDevice(device: Device): DevicePort {
+/**
+ * The device identity; every id and token it hands out is kept out of crash reports. The
+ * device is asked for on each use: start-up loads it beside the first screen, and a load that
+ * failed is tried again by the next use.
+ */
+export function controllerDevice(device: () => Device | Promise<Device>): DevicePort {
   return {
     async deviceId() {
-      const id = await device.deviceId();
+      const id = await (await device()).deviceId();
       reportScrubber.register(id);
       return id;
     },
-    loginChoiceMade: () => device.loginChoiceMade(),
-    rememberedLoginProviders: () => device.rememberedLoginProviders(),
-    saveToken(token) {
+    loginChoiceMade: async () => (await device()).loginChoiceMade(),
+    rememberedLoginProviders: async () => (await device()).rememberedLoginProviders(),
+    async saveToken(token) {
       reportScrubber.register(token);
-      return device.saveToken(token);
+      return (await device()).saveToken(token);
     },
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
 import { ConsentPurpose, consentPurposeHintKey, consentPurposes } from "./consent_purpose";
-import { CONSENT_KEYS, ConsentState } from "./consent_state";
+import { CONSENT_KEYS, ConsentState, purposeKey } from "./consent_state";
 
 /** 2025-03-14T09:26:53.589Z */
 const T0 = 1_741_944_413_589;
@@ -221,5 +221,48 @@ describe("consent state: the analytics migration keeps a player's off", () => {
     const s = await env.restored();
     expect(env.lines).toEqual(["[consent] миграция analytics_default_on не прошла: locked"]);
     expect(s.purpose(ConsentPurpose.crashReports)).toBe(false);
+  });
+});
+
+describe("consent state: a stored choice that cannot be read", () => {
+  const junk = [
+    ["junk", "garbage"],
+    ["a string", JSON.stringify({ t: "s", v: "true" })],
+    ["a number", JSON.stringify({ t: "b", v: 1 })],
+    ["a cut-off write", '{"t":"b","v":tr'],
+    ["empty", ""],
+  ] as const;
+  const cases = consentPurposes.flatMap((p) =>
+    junk.map(([what, raw]) => [p.id, what, p, raw] as const),
+  );
+
+  it.each(cases)("%s holding %s reads as off", async (_id, _what, p, raw) => {
+    const env = setup(async (prefs) => {
+      prefs.raw.set(purposeKey(p), raw);
+    });
+    const s = await env.restored();
+    expect(s.purpose(p)).toBe(false);
+    // Even a server default of "on" does not override it: it stands as the player's choice.
+    s.applyServerDefaults(new Map([[p.id, true]]));
+    expect(s.purpose(p)).toBe(false);
+    // The other purposes keep their defaults.
+    for (const other of consentPurposes.filter((o) => o !== p)) {
+      expect(s.purpose(other)).toBe(other.defaultOn);
+    }
+  });
+
+  it("a store that fails to read a purpose counts it as off; a choice made later stands", async () => {
+    const env = setup();
+    env.prefs.getBool = () => Promise.reject(new Error("io"));
+    const s = await env.restored();
+    expect(s.purpose(ConsentPurpose.crashReports)).toBe(false);
+    expect(s.purpose(ConsentPurpose.analytics)).toBe(false);
+    await s.setPurpose(ConsentPurpose.crashReports, true);
+    expect(s.purpose(ConsentPurpose.crashReports)).toBe(true);
+  });
+
+  it("an absent key is still no choice, so the default applies", async () => {
+    const s = await setup().restored();
+    expect(s.purpose(ConsentPurpose.crashReports)).toBe(ConsentPurpose.crashReports.defaultOn);
   });
 });

@@ -116,7 +116,7 @@ export class ConsentState {
     this._analyticsFlipUnreported =
       (await this.read(() => this.prefs.getBool(CONSENT_KEYS.analyticsFlipUnreported))) ?? false;
     for (const p of consentPurposes) {
-      const v = await this.read(() => this.prefs.getBool(purposeKey(p)));
+      const v = await this.readPurpose(p);
       if (v !== undefined) this.purposeChoices.set(p.id, v);
     }
     this.listeners.notify();
@@ -190,6 +190,24 @@ export class ConsentState {
     this._analyticsFlipUnreported = false;
     this.purposeChoices.clear();
     this.listeners.notify();
+  }
+
+  /**
+   * The stored choice of one purpose. A key that is there but does not read as a flag (junk,
+   * a cut-off write, a store that fails) was most likely a choice, and the only safe guess
+   * for a lost choice is "off": a default "on" would send what the player may have refused.
+   */
+  private async readPurpose(p: ConsentPurpose): Promise<boolean | undefined> {
+    const key = purposeKey(p);
+    try {
+      const v = await this.prefs.getBool(key);
+      if (v !== undefined) return v;
+      if (!(await this.prefs.containsKey(key))) return undefined;
+      this.log(`[consent] unreadable choice for ${p.id} counts as off`);
+    } catch (e) {
+      this.log(`[consent] preferences read failed: ${errText(e)}`);
+    }
+    return false;
   }
 
   private async read<T>(op: () => Promise<T | undefined>): Promise<T | undefined> {

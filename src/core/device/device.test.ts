@@ -1,14 +1,16 @@
 import { toBinary } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../platform/clock";
 import { FakeDeviceInfo } from "../../platform/device_info";
 import { FakeNativeChannel } from "../../platform/native_channel";
 import { MemoryPreferences } from "../../platform/preferences";
 import { MemorySecretStore } from "../../platform/secret_store";
+import { browserTimers } from "../../platform/timers";
 import { CheckVersionRequestSchema, Platform } from "../gen/game/v1/game_pb";
 import { AppVersion } from "./app_version";
 import { Device } from "./device";
 import { InstallSource } from "./install_source";
+import { TOKEN_RETRY_FIRST_MS, TOKEN_RETRY_MAX_MS } from "./token_keeper";
 import { uuidV4 } from "./uuid";
 
 const DAY = 86_400_000;
@@ -243,5 +245,79 @@ describe("InstallSource and AppVersion", () => {
     });
     expect(v.build).toBe(build);
     expect(() => toBinary(CheckVersionRequestSchema, v.toRequest("d", ""))).not.toThrow();
+  });
+});
+
+describe("Device: a secret store that refuses the token", () => {
+  /** A secret store that refuses writes while `full` is set, as a full localStorage does. */
+  function refusing() {
+    const env = setup();
+    const time = { full: true, told: 0 };
+    const store = env.secrets;
+    const set = store.set.bind(store);
+    store.set = (k, v) =>
+      time.full ? Promise.reject(new DOMException("quota", "QuotaExceededError")) : set(k, v);
+    const device = new Device({
+      preferences: env.prefs,
+      secrets: store,
+      clock: env.clock,
+      scope: { scopeKey: () => env.scope.key, fallbackScopeKey: () => FALLBACK },
+      timers: browserTimers,
+      onTokenNotKept: () => time.told++,
+    });
+    return { ...env, device, time };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps the token for the run, tells once, and writes it when the store takes it again", async () => {
+    const { device, secrets, time } = refusing();
+    await expect(device.saveToken("tok-1")).resolves.toBeUndefined();
+    await device.saveToken("tok-2");
+    expect([await device.savedToken(), await device.hasUnsavedToken(), time.told]).toEqual([
+      "tok-2",
+      true,
+      1,
+    ]);
+    expect(secrets.raw.size).toBe(0);
+
+    // The first retry is still refused; the next waits twice as long and gets through.
+    await vi.advanceTimersByTimeAsync(TOKEN_RETRY_FIRST_MS);
+    expect(secrets.raw.size).toBe(0);
+    time.full = false;
+    await vi.advanceTimersByTimeAsync(TOKEN_RETRY_FIRST_MS * 2 - 1);
+    expect(secrets.raw.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([...secrets.raw.values()]).toEqual(["tok-2"]);
+    expect([await device.hasUnsavedToken(), vi.getTimerCount(), time.told]).toEqual([false, 0, 1]);
+  });
+
+  it("a later write that succeeds ends the retries; a sign-out drops the kept token", async () => {
+    const a = refusing();
+    await a.device.saveToken("tok-1");
+    a.time.full = false;
+    await a.device.saveToken("tok-2");
+    expect([await a.device.hasUnsavedToken(), [...a.secrets.raw.values()]]).toEqual([
+      false,
+      ["tok-2"],
+    ]);
+    await vi.advanceTimersByTimeAsync(TOKEN_RETRY_MAX_MS);
+    expect([...a.secrets.raw.values()]).toEqual(["tok-2"]);
+
+    const b = refusing();
+    await b.device.saveToken("tok-1");
+    await b.device.recreateProfile();
+    expect([await b.device.savedToken(), await b.device.hasUnsavedToken()]).toEqual([
+      undefined,
+      false,
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a store that cannot be read answers no token rather than failing", async () => {
+    const { device, secrets } = setup();
+    secrets.get = () => Promise.reject(new DOMException("blocked", "SecurityError"));
+    expect(await device.savedToken()).toBeUndefined();
   });
 });

@@ -1,6 +1,8 @@
 import type { Clock } from "../../platform/clock";
 import type { Preferences } from "../../platform/preferences";
 import type { SecretStore } from "../../platform/secret_store";
+import type { Timers } from "../../platform/timers";
+import type { TokenKeeper } from "./token_keeper";
 import { uuidV4 } from "./uuid";
 
 export const PREF_DEVICE_ID = "device_id";
@@ -12,6 +14,7 @@ const LOGIN_PROVIDERS = "login_providers";
 const LOGIN_CHOICE = "login_choice_made";
 
 const DAY_MS = 86_400_000;
+
 /** A deleted account can be restored until 30 whole days have passed. */
 const RESTORE_DAYS = 29;
 
@@ -29,17 +32,28 @@ export interface DeviceDeps {
   readonly scope: DeviceScope;
   readonly clock: Clock;
   readonly newId?: () => string;
+  /** Runs the later tries of a token write the secret store refused; without them, none. */
+  readonly timers?: Timers;
+  /**
+   * Told once per run, the first time the secret store refuses a token: the player stays
+   * signed in for the run, but this device may not know them next time.
+   */
+  readonly onTokenNotKept?: () => void;
 }
 
 const isAccountKey = (k: string, base: string) => k === base || k.startsWith(`${base}@`);
 
 /**
  * What the client keeps about the player's identity on this device: the device id and the
- * profiles it can go back to, the session token and login facts per server. Stateless: all of
- * it lives in the preferences and the secret store. Preference failures fail the call.
+ * profiles it can go back to, the session token and login facts per server. All of it lives
+ * in the preferences and the secret store, except a token the secret store refused (a full or
+ * blocked storage): that one is kept in memory for the run and written again later, because a
+ * refused write must not sign the player out. Preference failures fail the call.
  */
 export class Device {
   private readonly newId: () => string;
+  /** Tokens the secret store has not taken yet; made on the first refusal. */
+  private keeper: Promise<TokenKeeper> | undefined;
 
   constructor(private readonly deps: DeviceDeps) {
     this.newId = deps.newId ?? (() => uuidV4());
@@ -64,12 +78,47 @@ export class Device {
     return fresh;
   }
 
+  /** Never fails for the secret store: a refused write keeps the token for the run. */
   async saveToken(token: string): Promise<void> {
-    await this.deps.secrets.set(this.scoped(TOKEN), token);
+    const key = this.scoped(TOKEN);
+    const keeper = await this.kept();
+    try {
+      await this.deps.secrets.set(key, token);
+      keeper?.forget((k) => k === key);
+      return;
+    } catch {
+      // kept in memory below
+    }
+    this.keeper ??= import("./token_keeper")
+      .then((m) => new m.TokenKeeper(this.deps))
+      .catch((e: unknown) => {
+        // Not loaded: this save fails as the write did, and the next one loads it again.
+        this.keeper = undefined;
+        throw e;
+      });
+    (await this.keeper).keep(key, token);
   }
   /** The session token saved for the active server, if any. */
   async savedToken(): Promise<string | undefined> {
-    return (await this.deps.secrets.get(this.scoped(TOKEN))) || undefined;
+    const key = this.scoped(TOKEN);
+    const kept = (await this.kept())?.get(key);
+    if (kept !== undefined) return kept || undefined;
+    try {
+      return (await this.deps.secrets.get(key)) || undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  /** Whether a token of this run lives only in memory. */
+  async hasUnsavedToken(): Promise<boolean> {
+    return ((await this.kept())?.size ?? 0) > 0;
+  }
+  private async kept(): Promise<TokenKeeper | undefined> {
+    try {
+      return await this.keeper;
+    } catch {
+      return undefined;
+    }
   }
 
   async rememberLoginProviders(providers: readonly string[]): Promise<void> {
@@ -155,6 +204,7 @@ export class Device {
   private async clearAccountScopedKeys(tokensOnly: boolean): Promise<void> {
     const drop = (k: string) =>
       isAccountKey(k, TOKEN) || (!tokensOnly && isAccountKey(k, LOGIN_CHOICE));
+    (await this.kept())?.forget(drop);
     for (const k of [...(await this.prefs.keys())]) if (drop(k)) await this.prefs.remove(k);
     for (const k of [...(await this.deps.secrets.keys())])
       if (drop(k)) await this.deps.secrets.remove(k);

@@ -68,6 +68,15 @@ describe("return target", () => {
     ["javascript:alert(1)", undefined],
     ["data:text/html,hi", undefined],
     ["/ok\n//evil.example", undefined],
+    // Normalising the path must not turn it into a host.
+    ["/..//evil.example", undefined],
+    ["/.//evil.example", undefined],
+    ["/x/..//evil.example", undefined],
+    ["/%2e%2e//evil.example", undefined],
+    ["/%2E%2E//evil.example/x?y", undefined],
+    ["/a//b", "/a//b"],
+    ["/x/../y", "/y"],
+    ["https://tivra.example/..//evil.example", "https://tivra.example//evil.example"],
   ])("%j gives %j", (raw, expected) => {
     expect(safeReturnTarget(raw, own)).toBe(expected);
   });

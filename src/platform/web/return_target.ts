@@ -27,5 +27,10 @@ export function safeReturnTarget(
   if (url.host.toLowerCase() !== host || url.username !== "" || url.password !== "")
     return undefined;
   if (hasScheme) return url.protocol === "https:" ? url.href : undefined;
-  return url.pathname + url.search + url.hash;
+  // Judged after normalising: "/..//evil.example" and "/%2e%2e//evil.example" both come out
+  // as "//evil.example", which a browser reads as another host.
+  const path = url.pathname + url.search + url.hash;
+  if (path.startsWith("//") || path.startsWith("/\\")) return undefined;
+  if (new URL(path, base).host.toLowerCase() !== host) return undefined;
+  return path;
 }
