@@ -92,13 +92,19 @@ describe("linkWithRetry", () => {
     const deps = { timers: time, clock: time.clock };
     await expect(
       linkWithRetry(
-        () => (calls++, Promise.reject(new ConnectError("x", Code.AlreadyExists))),
+        () => {
+          calls++;
+          return Promise.reject(new ConnectError("x", Code.AlreadyExists));
+        },
         deps,
         { interactive: true },
       ),
     ).rejects.toMatchObject({ code: Code.AlreadyExists });
     await expect(
-      linkWithRetry(() => (calls++, Promise.reject(new TypeError("net"))), deps),
+      linkWithRetry(() => {
+        calls++;
+        return Promise.reject(new TypeError("net"));
+      }, deps),
     ).rejects.toBeInstanceOf(TypeError);
     expect(calls).toBe(2);
   });
@@ -111,7 +117,7 @@ describe("linkWithRetry", () => {
       { interactive: true },
     ).catch((e) => e);
     await time.advance(45_000);
-    expect((await hung).name).toBe("TimeoutError");
+    expect(((await hung) as Error).name).toBe("TimeoutError");
     let n = 0;
     const ok = linkWithRetry(
       () => (n++ === 0 ? Promise.reject(notReady()) : Promise.resolve("linked")),
@@ -151,7 +157,7 @@ describe("loginConflictFrom", () => {
       false,
     ]);
     const broken = new ConnectError("owned", Code.AlreadyExists, undefined, [
-      { type: "game.v1.IdentityConflict", value: new Uint8Array([0xff, 0xff]) },
+      { type: "game.v1.IdentityConflict", value: new Uint8Array([0xff, 0xff]) } as never,
     ]);
     expect(loginConflictFrom(broken).knowsOwner).toBe(false);
   });

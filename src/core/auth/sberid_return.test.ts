@@ -122,14 +122,22 @@ describe("return source", () => {
         return () => {};
       },
     };
-    return { port, send: (l: string) => listeners.forEach((f) => f(l)) };
+    return {
+      port,
+      send: (l: string) => {
+        for (const f of listeners) f(l);
+      },
+    };
   }
 
   it("opens the page only after saving its state, and only an allowed page", async () => {
     const opened: string[] = [];
     const g = guardOn();
     const src = new SberIdReturnSource(links(undefined).port, g, {
-      open: (u) => (opened.push(u), true),
+      open: (u) => {
+        opened.push(u);
+        return true;
+      },
     });
     expect(await src.openSberIdAuthPage({ url: "http://sber.example/?state=S", state: "S" })).toBe(
       false,
