@@ -25,7 +25,7 @@ async function kitScript(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: resolve(root, "e2e/auth_kit_page.ts"), formats: ["iife"], name: "authKit" },
+      lib: { entry: resolve(root, "e2e/auth_kit_page.tsx"), formats: ["iife"], name: "authKit" },
     },
   });
   for (const o of Array.isArray(out) ? out : [out]) {
@@ -187,4 +187,33 @@ test("the stand-in serves the app itself at /sberid_auth", async () => {
   const r = await fetch(`${s.url}/sberid_auth?code=x&state=y`);
   assert.equal(r.status, 200);
   assert.match(await r.text(), /<div id="root"/);
+});
+
+test("the VK ID and Sber ID logos are painted on their buttons", async () => {
+  await withPage(async (page) => {
+    await serveKit(page);
+    await page.goto(`${s.url}/auth_kit`);
+    await page.waitForSelector('[data-mark="vkid"] canvas');
+    const painted = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLCanvasElement>("[data-mark] canvas")].map((c) => {
+        const px =
+          c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray();
+        let white = 0;
+        let blue = 0;
+        for (let i = 0; i < px.length; i += 4) {
+          if ((px[i + 3] ?? 0) < 200) continue;
+          if ((px[i] ?? 0) > 230 && (px[i + 2] ?? 0) > 230) white++;
+          else if ((px[i + 2] ?? 0) > 200 && (px[i] ?? 0) < 40) blue++;
+        }
+        return { mark: c.parentElement?.getAttribute("data-mark"), white, blue };
+      }),
+    );
+    const vk = painted.find((p) => p.mark === "vkid");
+    const sber = painted.find((p) => p.mark === "sberid");
+    assert.ok(vk && vk.white > 50 && vk.blue > 20, JSON.stringify(vk));
+    assert.ok(sber && sber.white > 20 && sber.blue === 0, JSON.stringify(sber));
+    await page
+      .locator("#brands")
+      .screenshot({ path: resolve(root, "test-results/auth_brands.png") });
+  });
 });

@@ -2,6 +2,7 @@
 // served at the stand-in's origin: VK ID through the popup, Sber ID through the same tab.
 import { createClient } from "@connectrpc/connect";
 import { createConnectTransport } from "@connectrpc/connect-web";
+import { createRoot } from "react-dom/client";
 import { loginConflictFrom, vkLinkRequest } from "../src/core/auth/link_identity";
 import { loginFailDetail } from "../src/core/auth/login_common";
 import { webPkceCrypto } from "../src/core/auth/pkce";
@@ -9,6 +10,8 @@ import { SberIdReturnGuard, SberIdReturnSource } from "../src/core/auth/sberid_r
 import { SberIdApi } from "../src/core/auth/sberid_verify";
 import { VkLogin } from "../src/core/auth/vk_login";
 import { GameService } from "../src/core/gen/game/v1/game_pb";
+import { AssuranceTierHeader } from "../src/features/auth/assurance_tier_header";
+import { ProviderMethodButton } from "../src/features/auth/provider_method_button";
 import { browserClock } from "../src/platform/clock";
 import { FetchHttpRequester } from "../src/platform/http_request";
 import { BrowserPreferences } from "../src/platform/preferences";
@@ -97,3 +100,25 @@ void (async () => {
     out.returned = { claimed: true, claim, left };
   }
 })();
+
+/** The method buttons and tier headers, for a look at the brands as drawn. */
+function Brands() {
+  return (
+    <div style={{ width: 320, padding: 16, background: "#100d09", display: "grid", gap: 8 }}>
+      <AssuranceTierHeader tier={2} have={false} width={320} />
+      <ProviderMethodButton method={{ id: "sberid", label: "" }} busy={false} />
+      <AssuranceTierHeader tier={1} have width={320} />
+      {["vkid", "yandexid", "googleplay", "code", "gamepush"].map((id) => (
+        <ProviderMethodButton key={id} method={{ id, label: "" }} busy={id === "gamepush"} />
+      ))}
+      <AssuranceTierHeader tier={0} have={false} bottomGap={8} width={280} />
+    </div>
+  );
+}
+
+if (location.pathname === "/auth_kit") {
+  const host = document.createElement("div");
+  host.id = "brands";
+  document.body.append(host);
+  createRoot(host).render(<Brands />);
+}
