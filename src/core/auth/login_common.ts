@@ -199,6 +199,3 @@ export function loginFailDetail(error: unknown): string {
   const one = text.replace(/\s+/g, " ").trim();
   return one.length > 100 ? one.slice(0, 100) : one;
 }
-
-/** Called before a provider sign-in starts and after it ends; the web has nothing to prepare. */
-export function preopenLoginPopup(_provider: string): void {}

@@ -6,7 +6,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import {
-  abortable,
   LoginAbort,
   LoginAccountNotCreated,
   LoginCancelled,
@@ -34,6 +33,9 @@ import { netCauseOf } from "../../core/net/net_cause";
 import { isTimeoutError } from "../../core/net/net_failure";
 import { isAccountBlocked } from "./account_blocked";
 import { providerListPhrase } from "./provider_brand";
+import { runSberIdLogin } from "./sberid_gate";
+
+export { runSberIdLogin };
 
 export interface LoginOptions {
   readonly abort?: LoginAbort | undefined;
@@ -182,23 +184,6 @@ export function lastUsedLoginLine(
     fallback: "В прошлый раз: {providers}",
     vars: { providers: phrase },
   });
-}
-
-/**
- * Starts the Sber ID sign-in from a button: the ticket (cancellable), then the commit, then
- * the page. The sign-in completes later, through the return link.
- */
-export async function runSberIdLogin(
-  c: Pick<LoginMethodHost, "sberIdTicket" | "sberIdPages">,
-  registerOnly: boolean,
-  opts: { abort?: LoginAbort | undefined } = {},
-): Promise<VkLoginOutcome> {
-  const ticket = await abortable(c.sberIdTicket(!registerOnly, opts.abort), opts.abort);
-  opts.abort?.commit();
-  if (!(await c.sberIdPages.openSberIdAuthPage(ticket))) {
-    throw new LoginCancelled("sberid: browser did not open");
-  }
-  return { merged: false, displayName: "" };
 }
 
 /** Runs the sign-in of one method. "code" is asked for by the buttons and never comes here. */
