@@ -6,7 +6,7 @@ import {
   providerListPhrase,
   providerSkin,
 } from "./provider_brand";
-import { sberIdArt, vkIdArt } from "./provider_logos";
+import { markNeedsRepaint, sberIdArt, vkIdArt } from "./provider_logos";
 import { parseSvgPath } from "./svg_path";
 
 beforeAll(async () => {
@@ -85,5 +85,12 @@ describe("parseSvgPath", () => {
     expect(sberIdArt().paths).toHaveLength(8);
     expect(sberIdArt().viewBox).toBe(50);
     expect(vkIdArt()).toBe(vkIdArt());
+  });
+
+  it("a logo repaints only for other paths or other colours", () => {
+    const vk = vkIdArt();
+    expect(markNeedsRepaint(vk, { ...vk })).toBe(false);
+    expect(markNeedsRepaint(vk, { ...vk, colors: [0xffffffff, 0xff000000] })).toBe(true);
+    expect(markNeedsRepaint(vk, { ...vk, paths: [...vk.paths] })).toBe(true);
   });
 });

@@ -3,8 +3,9 @@
  * blue glyph, 100-unit box) and Sber ID (the ring and tick in white, 50-unit box). The paths
  * are parsed once, at first use, and kept.
  */
+import { useCallback } from "react";
 import { type Argb, argbCss } from "../../theme/color";
-import { PainterCanvas } from "../../ui/painter_canvas";
+import { type Painter, PainterCanvas } from "../../ui/painter_canvas";
 import { parseSvgPath, tracePath, type VectorPath } from "./svg_path";
 
 const VK_PLATE =
@@ -67,18 +68,24 @@ export function paintMark(
   ctx.restore();
 }
 
+/** A logo needs painting again only for other paths or other colours. */
+export function markNeedsRepaint(prev: MarkArt, next: MarkArt): boolean {
+  return (
+    prev.paths !== next.paths ||
+    prev.colors.length !== next.colors.length ||
+    prev.colors.some((c, i) => c !== next.colors[i])
+  );
+}
+
 function MarkView({ art, size, name }: { art: MarkArt; size: number; name: string }) {
+  // The painter keeps its identity while the art is the same, so the canvas is not repainted.
+  const painter = useCallback<Painter>((ctx, s) => paintMark(ctx, art, s.width, s.height), [art]);
   return (
     <span
       data-mark={name}
       style={{ display: "inline-block", width: size, height: size, lineHeight: 0 }}
     >
-      <PainterCanvas
-        width={size}
-        height={size}
-        maxPixelRatio={3}
-        painter={(ctx, s) => paintMark(ctx, art, s.width, s.height)}
-      />
+      <PainterCanvas width={size} height={size} maxPixelRatio={3} painter={painter} />
     </span>
   );
 }
