@@ -8,4 +8,8 @@ declare const __I18N_FILES__: readonly string[];
 
 interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_VKID_CLIENT_ID?: string;
+  readonly VITE_VKID_OAUTH_HOST?: string;
+  readonly VITE_VKID_REDIRECT_HOST?: string;
+  readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
 }

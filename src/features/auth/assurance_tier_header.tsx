@@ -1,0 +1,112 @@
+import { useRef } from "react";
+import { argbCss, withOpacity } from "../../theme/color";
+import { GameTheme } from "../../theme/game_theme";
+import { textStyleCss } from "../../theme/text_style";
+import { useTextScale } from "../../ui/text_scale";
+import { useTexts } from "../common";
+import { tierCopy, tierHaveCopy } from "./login_methods";
+import { useBoxWidth } from "./use_box_width";
+
+/** The wording's head and its tail from the first " · " on (the tail keeps the separator). */
+export function splitTierCopy(copy: string): { head: string; tail: string } {
+  const at = copy.indexOf(" · ");
+  return at < 0 ? { head: copy, tail: "" } : { head: copy.slice(0, at), tail: copy.slice(at) };
+}
+
+/** Rows narrower than this leave the wording's tail out. */
+export const TIER_TAIL_MIN_WIDTH = 300;
+
+export interface AssuranceTierHeaderProps {
+  readonly tier: number;
+  /** The player's account already reaches this tier. */
+  readonly have: boolean;
+  /** Space under the rule: 18 under a group of methods, 8 above guest play. */
+  readonly bottomGap?: number;
+  /** The row's width when the caller knows it; measured otherwise. */
+  readonly width?: number;
+}
+
+/** The heading of a tier: dots that count it out of two, its wording, and a fading rule. */
+export function AssuranceTierHeader({
+  tier,
+  have,
+  bottomGap = 18,
+  width,
+}: AssuranceTierHeaderProps) {
+  useTexts();
+  const scale = useTextScale();
+  const ref = useRef<HTMLDivElement>(null);
+  const measured = useBoxWidth(ref, width);
+  const t = GameTheme.i;
+  const level = Math.min(2, Math.max(0, Math.trunc(tier)));
+  const accent = level >= 2 ? t.goldBright : t.gold;
+  const { head, tail } = splitTierCopy(tierCopy(level));
+  const showTail = tail !== "" && measured >= TIER_TAIL_MIN_WIDTH;
+  return (
+    <div ref={ref} data-tier={level} style={{ paddingBottom: bottomGap }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
+        <span style={{ display: "inline-flex", gap: 3, flex: "none" }}>
+          {[0, 1].map((i) => (
+            <span
+              key={i}
+              data-dot={i < level ? "filled" : "hollow"}
+              style={{
+                width: 6,
+                height: 6,
+                borderRadius: 3,
+                boxSizing: "border-box",
+                background: i < level ? argbCss(accent) : argbCss(0x14ffffff),
+                border: i < level ? "none" : `1px solid ${argbCss(0x4dffffff)}`,
+              }}
+            />
+          ))}
+        </span>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          <span
+            data-key="tier-head"
+            style={{
+              ...textStyleCss(
+                GameTheme.display(11, { weight: 700, color: accent, letterSpacing: 0.8 }),
+                scale,
+              ),
+              textTransform: "uppercase",
+            }}
+          >
+            {head.toLocaleUpperCase()}
+          </span>
+          {showTail && (
+            <span
+              data-key="tier-tail"
+              style={textStyleCss(GameTheme.body({ size: 11, color: t.textMuted }), scale)}
+            >
+              {tail}
+            </span>
+          )}
+          {have && (
+            <span
+              data-key="tier-have"
+              style={textStyleCss(GameTheme.body({ size: 11, color: accent }), scale)}
+            >
+              {` · ${tierHaveCopy()}`}
+            </span>
+          )}
+        </span>
+      </div>
+      <div
+        style={{
+          marginTop: 4,
+          height: 1,
+          background: `linear-gradient(to right, ${argbCss(withOpacity(accent, 0.3))}, ${argbCss(withOpacity(accent, 0))})`,
+        }}
+      />
+    </div>
+  );
+}
