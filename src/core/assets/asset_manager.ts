@@ -151,6 +151,11 @@ export class AssetManager implements AssetStore {
         this.#fontEntries.set(e.key, e);
       }
     }
+    if (!this.#running) {
+      // Fonts registered here are fetched from this server even when no critical file runs.
+      this.#apiBaseUrl = apiBaseUrl;
+      this.#baseUrl = manifest.baseUrl;
+    }
     const wanted = this.#wanted();
     const entries = manifest.entries.filter((e) => e.critical && !isForeignCatalogue(e, wanted));
     await this.#run(entries, {

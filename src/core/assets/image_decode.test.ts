@@ -13,9 +13,18 @@ import { pngOf } from "./testing";
 
 function webp(tag: string, fill: (b: Uint8Array, v: DataView) => void): Uint8Array {
   const b = new Uint8Array(32);
-  b.set([..."RIFF"].map((c) => c.charCodeAt(0)), 0);
-  b.set([..."WEBP"].map((c) => c.charCodeAt(0)), 8);
-  b.set([...tag].map((c) => c.charCodeAt(0)), 12);
+  b.set(
+    [..."RIFF"].map((c) => c.charCodeAt(0)),
+    0,
+  );
+  b.set(
+    [..."WEBP"].map((c) => c.charCodeAt(0)),
+    8,
+  );
+  b.set(
+    [...tag].map((c) => c.charCodeAt(0)),
+    12,
+  );
   fill(b, new DataView(b.buffer));
   return b;
 }
