@@ -300,8 +300,8 @@ describe("AssetManager single assets", () => {
     const e = entryOf({ key: "item/gone", body: pngOf(2, 2) });
     kit.store.registerOnDemand([e]);
     const attempts = () => kit.files.requests.length;
-    const landed: number[] = [];
-    kit.store.landed.addListener(() => landed.push(Date.now()));
+    let notices = 0;
+    kit.store.landed.addListener(() => notices++);
     kit.store.image("item/gone");
     await settle();
     expect(attempts()).toBe(1);
@@ -317,7 +317,7 @@ describe("AssetManager single assets", () => {
     }
     expect(kit.store.gaveUp("item/gone")).toBe(true);
     // Six timer notices and the give-up notice.
-    expect(landed).toHaveLength(7);
+    expect(notices).toBe(7);
     await vi.advanceTimersByTimeAsync(600_000);
     kit.store.image("item/gone");
     await settle();

@@ -1,5 +1,7 @@
 import { createHash } from "node:crypto";
 import { create } from "@bufbuild/protobuf";
+import { browserClock } from "../../platform/clock";
+import { browserTimers } from "../../platform/timers";
 import {
   type AssetEntry,
   AssetEntrySchema,
@@ -97,13 +99,9 @@ export function assetTestKit(opts: { starter?: StarterPackLike; memoryBytes?: nu
     starter: opts.starter ?? noStarterPack,
     decoder,
     sha256: async (b) => sha256Hex(b),
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    },
-    clock: { nowMs: () => Date.now(), monotonicMs: () => Date.now() },
+    // Both follow Vitest's fake timers when a test installs them.
+    timers: browserTimers,
+    clock: { nowMs: () => browserClock.nowMs(), monotonicMs: () => browserClock.nowMs() },
     log: (line) => logs.push(line),
     memoryBytes: opts.memoryBytes === undefined ? undefined : () => opts.memoryBytes as number,
   });
