@@ -12,6 +12,7 @@ import { webSha256 } from "../../core/assets/sha256";
 import { StarterPack } from "../../core/assets/starter_pack";
 import { GameFonts } from "../../core/fonts/game_fonts";
 import type { GameControllerDeps } from "../../core/game_controller";
+import type { I18n } from "../../core/i18n/i18n";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { SoundManager } from "../../core/sound/sound_manager";
 import {
@@ -27,6 +28,7 @@ import { blobSource, howlerPlayers } from "../../platform/sound/howler_player";
 import { browserTimers } from "../../platform/timers";
 import { IconAssetsContext } from "../../theme/icon_assets";
 import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
+import { textsWithAssetSync } from "./asset_sync_bridge";
 import { pageLifecycle } from "./controller_ports";
 
 export interface AssetServices {
@@ -41,6 +43,8 @@ export interface AssetServices {
   >;
   /** The app with the store as the source of icon and item pictures. */
   wrap(app: ReactNode): ReactNode;
+  /** The texts as the controller gets them: its configuration load also syncs the assets. */
+  controllerTexts(i18n: I18n): I18n;
   /** Installs the game fonts over the store and restores the cached ones. */
   restoreFonts(language: () => string): Promise<void>;
   /** Reloads the fonts a new language needs whenever the texts change. */
@@ -116,6 +120,7 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
       haptics,
     },
     wrap: (app) => <IconAssetsContext.Provider value={store}>{app}</IconAssetsContext.Provider>,
+    controllerTexts: (i18n) => textsWithAssetSync(i18n, store),
     restoreFonts: (language) =>
       installBrowserGameFonts({
         preferences: prefs,

@@ -184,7 +184,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         preferences: prefs,
         buildTransport: (url) => buildTransport(url, fetchForServer),
         serverClock: ServerClock.i,
-        i18n: I18n.instance,
+        i18n: assets?.controllerTexts(I18n.instance) ?? I18n.instance,
         toasts: controllerToasts(),
         lifecycle: pageLifecycle(),
         popupRoutes: controllerPopupRoutes(openPopupRoutes),
