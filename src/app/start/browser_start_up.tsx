@@ -45,7 +45,7 @@ import {
   pageLifecycle,
 } from "./controller_ports";
 import type { CrashSink } from "./crash_sink";
-import { type DevHandle, installDevToolkit } from "./dev_toolkit";
+import { type DevHandle, installDevToolkit, watchDevAssets } from "./dev_toolkit";
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import type { StartUpSteps } from "./start_up";
@@ -126,6 +126,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     async initI18n() {
       // Without its chunk the game still runs on the packaged texts and its stock art.
       assets = await assetServices.catch(() => undefined);
+      if (dev && assets) watchDevAssets(dev, assets.store);
       const i18n = new I18n({
         assets: assets?.store ?? {
           readTextAsset: () => Promise.resolve(undefined),
