@@ -58,7 +58,11 @@ const log = (line: string) => console.info(line);
 function starterSource(baseUrl: string) {
   return {
     async read(path: string): Promise<Uint8Array | undefined> {
-      const res = await browserFetch(`${baseUrl}starter/${path}`);
+      // The index is read past the HTTP cache: an app update may ship a new one.
+      const res = await browserFetch(
+        `${baseUrl}starter/${path}`,
+        path === "index.json" ? { cache: "no-cache" } : undefined,
+      );
       return res.ok ? new Uint8Array(await res.arrayBuffer()) : undefined;
     },
   };
