@@ -146,3 +146,35 @@ test("a mob picture is fetched only when first asked for; a tampered file is ref
     await assertNoAppErrors(page);
   });
 });
+
+test("an effect plays from its store file after the first tap", async () => {
+  const s = await standin();
+  const listing = (await s.control("assets/list")) as Listing;
+  await withPage(async (page) => {
+    await openLive(page, s);
+    await syncEnded(page, listing.files.length + 1);
+    // The first gesture unlocks audio in the browser.
+    await page.mouse.click(5, 5);
+    await page.evaluate(async () => {
+      const sound = globalThis.__tivra?.sound;
+      await sound?.init();
+      const g = globalThis as unknown as { effectEnded?: boolean };
+      sound?.effectPlayers[0]?.onComplete(() => {
+        g.effectEnded = true;
+      });
+      sound?.playSfx("sfx/standin_click");
+    });
+    await until("the effect to start", () =>
+      page.evaluate(() =>
+        globalThis.__tivra?.sound?.effectPlayers[0]?.playing ? true : undefined,
+      ),
+    );
+    // A tenth of a second of sound: it plays to its end, which only a real playback reports.
+    await until("the effect to end", () =>
+      page.evaluate(() =>
+        (globalThis as unknown as { effectEnded?: boolean }).effectEnded ? true : undefined,
+      ),
+    );
+    await assertNoAppErrors(page);
+  });
+});

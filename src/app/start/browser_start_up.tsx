@@ -126,7 +126,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     async initI18n() {
       // Without its chunk the game still runs on the packaged texts and its stock art.
       assets = await assetServices.catch(() => undefined);
-      if (dev && assets) watchDevAssets(dev, assets.store);
+      if (dev && assets) watchDevAssets(dev, assets);
       const i18n = new I18n({
         assets: assets?.store ?? {
           readTextAsset: () => Promise.resolve(undefined),

@@ -1,6 +1,7 @@
 import type { AssetManager } from "../../core/assets/asset_manager";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { GameController } from "../../core/game_controller";
+import type { SoundManager } from "../../core/sound/sound_manager";
 
 /** How many caught errors the inspection handle keeps, newest last. */
 const KEPT_ERRORS = 50;
@@ -12,6 +13,8 @@ export interface DevHandle {
   readonly errors: Array<{ message: string; stack: string | undefined; atMs: number }>;
   /** The over-the-air asset store, once its chunk has loaded. */
   assets: AssetManager | undefined;
+  /** The sound manager, with the store. */
+  sound: SoundManager | undefined;
   /** Every progress value the store published, in order. */
   readonly assetProgress: Array<{ active: boolean; done: number; total: number }>;
 }
@@ -29,6 +32,7 @@ export function installDevToolkit(target: object = globalThis): DevHandle {
     },
     errors: [],
     assets: undefined,
+    sound: undefined,
     assetProgress: [],
   };
   (target as { __tivra?: DevHandle }).__tivra = handle;
@@ -43,8 +47,12 @@ export function noteDevError(handle: DevHandle, error: unknown, stack: string | 
 }
 
 /** Points the handle at the asset store and records its progress from now on. */
-export function watchDevAssets(handle: DevHandle, store: AssetManager): void {
+export function watchDevAssets(
+  handle: DevHandle,
+  { store, sound }: { store: AssetManager; sound: SoundManager },
+): void {
   handle.assets = store;
+  handle.sound = sound;
   store.progress.addListener(() => {
     const { active, done, total } = store.progress.value;
     handle.assetProgress.push({ active, done, total });

@@ -210,6 +210,20 @@ describe("AssetManager manifest runs", () => {
     ]);
   });
 
+  it("a critical run decodes and pins a picture that is on disk but not decoded, without a fetch", async () => {
+    const kit = assetTestKit();
+    const specs = [{ key: "ui/badge", body: pngOf(5, 5), critical: true }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.sync(m, API);
+    expect(kit.decoder.calls).toHaveLength(0);
+    await kit.store.preloadCritical(m, API);
+    expect(kit.files.requests).toHaveLength(1);
+    expect(kit.decoder.calls).toHaveLength(1);
+    expect(kit.store.decoded.isPinned("ui/badge")).toBe(true);
+    expect(kit.store.image("ui/badge")?.width).toBe(5);
+  });
+
   it("a run over an image decoded before decodes its new version, so views pick it up", async () => {
     const kit = assetTestKit();
     const m1 = manifestOf([{ key: "item/a", body: pngOf(8, 8, 1) }]);
