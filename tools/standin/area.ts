@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Message, MessageInitShape } from "@bufbuild/protobuf";
+import type { GameConfig } from "../../src/core/gen/game/v1/game_pb";
 import type { ServerFrameSchema, TickState, Welcome } from "../../src/core/gen/game/v1/realtime_pb";
 import type { StandinContext } from "./context";
 
@@ -47,6 +48,8 @@ export interface StandinArea {
   readonly rpcs?: Readonly<Record<string, RpcHandler>>;
   /** Intents by their frame member ("travel"), run once the acknowledgement rules accept it. */
   readonly intents?: Readonly<Record<string, IntentHandler>>;
+  /** Fills the fields this area owns in a copy of the game configuration about to be sent. */
+  gameConfig?(ctx: StandinContext, config: GameConfig): void;
   /** Fills the fields this area owns in a Welcome about to be sent. */
   welcome?(ctx: StandinContext, welcome: Welcome): void;
   /** Patches a tick's state after the world stepped by `tickMs`. */

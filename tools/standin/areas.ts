@@ -1,4 +1,5 @@
 import type { StandinAreaFactory } from "./area";
+import { assetsArea } from "./assets";
 import { authArea } from "./auth";
 import { travelArea } from "./travel_area";
 
@@ -6,4 +7,4 @@ import { travelArea } from "./travel_area";
  * Every area of the stand-in, listed once. An area added here answers its methods, intents,
  * controls and routes; nothing else needs to know it exists.
  */
-export const standinAreas: readonly StandinAreaFactory[] = [travelArea, authArea];
+export const standinAreas: readonly StandinAreaFactory[] = [travelArea, authArea, assetsArea];

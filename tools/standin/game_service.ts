@@ -1,4 +1,5 @@
 import {
+  clone,
   create,
   type DescMessage,
   type DescMethod,
@@ -7,7 +8,11 @@ import {
 } from "@bufbuild/protobuf";
 import { Code, ConnectError, type ConnectRouter, type HandlerContext } from "@connectrpc/connect";
 import { codeToString } from "@connectrpc/connect/protocol-connect";
-import { GameService, RefusalReasonSchema } from "../../src/core/gen/game/v1/game_pb";
+import {
+  GameConfigSchema,
+  GameService,
+  RefusalReasonSchema,
+} from "../../src/core/gen/game/v1/game_pb";
 import { bearerlessMethods, bearerToken } from "./bearer";
 import type { StandinContext } from "./context";
 import { requestIdIn } from "./request_memory";
@@ -40,8 +45,11 @@ async function worldReply(
       return world.checkVersion();
     case "GetLegalDocs":
       return world.legalDocs();
-    case "GetGameConfig":
-      return world.config;
+    case "GetGameConfig": {
+      const config = clone(GameConfigSchema, world.config);
+      for (const area of ctx.areas) area.gameConfig?.(ctx, config);
+      return config;
+    }
     case "GetState":
       return world.state;
     case "ListMails":

@@ -48,7 +48,15 @@ export type LogEntry =
     }
   | { kind: "sent"; connection: number; body: string }
   | { kind: "close"; connection: number; code: number; reason: string; by: "client" | "server" }
-  | { kind: "control"; path: string; body: unknown };
+  | { kind: "control"; path: string; body: unknown }
+  | {
+      kind: "asset";
+      /** The request path without its query. */
+      path: string;
+      status: number;
+      /** Asset GETs being answered at that moment, this one included. */
+      inFlight: number;
+    };
 
 /** An entry with its place in the log and the wall-clock time it was written (ms since the epoch). */
 export type NumberedLogEntry = LogEntry & { n: number; atMs: number };

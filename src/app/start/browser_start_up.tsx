@@ -3,8 +3,6 @@ import { GameConfigState } from "../../core/config_store/game_config_state";
 import { ConsentRuntime, ConsentState } from "../../core/consent";
 import type { Device } from "../../core/device/device";
 import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_source";
-import { noFontAssets } from "../../core/fonts/font_assets";
-import { GameFonts } from "../../core/fonts/game_fonts";
 import { deviceZone } from "../../core/format/local_zone";
 import { installTimeContext } from "../../core/format/time_context";
 import { GameApi } from "../../core/game_api/game_api";
@@ -34,10 +32,10 @@ import { browserTimers } from "../../platform/timers";
 import { UnloadGuard } from "../../platform/web/unload_guard";
 import { removeWebSplashAfterFirstFrame } from "../../platform/web/web_splash";
 import { browserWebSocketFactory } from "../../platform/websocket";
-import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { openPopupRoutes } from "../../ui/popup_route_counter";
 import { IdleRpgApp } from "../app_root";
+import type { AssetServices } from "./asset_services";
 import {
   buildAppFacts,
   controllerDevice,
@@ -46,7 +44,7 @@ import {
   pageLifecycle,
 } from "./controller_ports";
 import type { CrashSink } from "./crash_sink";
-import { type DevHandle, installDevToolkit } from "./dev_toolkit";
+import { type DevHandle, installDevToolkit, watchDevAssets } from "./dev_toolkit";
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import type { StartUpSteps } from "./start_up";
@@ -54,9 +52,7 @@ import {
   Analytics,
   AndroidProcessExitReporter,
   BootReporter,
-  Haptics,
   NewsFeed,
-  SoundManager,
   WebRefAttribution,
 } from "./stubs";
 import { webBuiltInServerUrl } from "./web_server_url";
@@ -96,6 +92,9 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     identity.httpFetch(browserFetch)(input, init);
   let dev: DevHandle | undefined;
   let controller: GameController | undefined;
+  // The asset store and its players load beside the first steps; the texts step waits for them.
+  const assetServices = import("./asset_services").then((m) => m.buildAssetServices(prefs));
+  let assets: AssetServices | undefined;
 
   return {
     prepareUi() {},
@@ -110,8 +109,8 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         setPreferredOrientations: setBrowserPreferredOrientations,
       }).attach();
     },
-    initSound: () => SoundManager.init(),
-    initHaptics: () => Haptics.init(),
+    initSound: () => assetServices.then((a) => a.sound.init()),
+    initHaptics: () => assetServices.then((a) => a.haptics.init()),
     initScreenSettings: () =>
       ScreenSettings.install({
         prefs,
@@ -124,8 +123,11 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       await config.restore();
     },
     async initI18n() {
+      // Without its chunk the game still runs on the packaged texts and its stock art.
+      assets = await assetServices.catch(() => undefined);
+      if (dev && assets) watchDevAssets(dev, assets);
       const i18n = new I18n({
-        assets: {
+        assets: assets?.store ?? {
           readTextAsset: () => Promise.resolve(undefined),
           textVersion: () => "",
           setWantedLanguages: () => {},
@@ -201,7 +203,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         preferences: prefs,
         buildTransport: (url) => buildTransport(url, fetchForServer),
         serverClock: ServerClock.i,
-        i18n: I18n.instance,
+        i18n: assets?.controllerTexts(I18n.instance) ?? I18n.instance,
         toasts,
         lifecycle: pageLifecycle(),
         popupRoutes: controllerPopupRoutes(openPopupRoutes),
@@ -212,6 +214,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
         ),
         frames: sharedFrameScheduler(),
+        ...assets?.controllerPorts,
         onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
       });
       if (dev) dev.controller = controller;
@@ -220,21 +223,16 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     startBoot: () => (controller ? controller.bootstrap() : Promise.resolve()),
     installUnloadGuard: () => UnloadGuard.install(),
     loadNewsFeed: () => NewsFeed.load(),
-    restoreFonts: () =>
-      installBrowserGameFonts({
-        preferences: prefs,
-        assets: noFontAssets,
-        language: () => I18n.instance.lang,
-      }).restoreBeforeFirstFrame(),
-    listenFontLanguage() {
-      I18n.instance.subscribe(() => GameFonts.instance.onLanguageChanged());
-    },
+    // The fonts come with the store: without it the platform faces stand in.
+    restoreFonts: () => assets?.restoreFonts(() => I18n.instance.lang) ?? Promise.resolve(),
+    listenFontLanguage: () => assets?.listenFontLanguage(I18n.instance),
     runApp() {
       if (!controller) throw new Error("start-up: the controller was not built");
+      const app = (
+        <IdleRpgApp controller={controller} onBootRetry={() => BootReporter.bootRetry()} />
+      );
       createRoot(ctx.rootElement).render(
-        <GuardedBoundary onError={ctx.onError}>
-          <IdleRpgApp controller={controller} onBootRetry={() => BootReporter.bootRetry()} />
-        </GuardedBoundary>,
+        <GuardedBoundary onError={ctx.onError}>{assets?.wrap(app) ?? app}</GuardedBoundary>,
       );
     },
     removeSplash: () => removeWebSplashAfterFirstFrame(),

@@ -1,5 +1,7 @@
+import type { AssetManager } from "../../core/assets/asset_manager";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { GameController } from "../../core/game_controller";
+import type { SoundManager } from "../../core/sound/sound_manager";
 
 /** How many caught errors the inspection handle keeps, newest last. */
 const KEPT_ERRORS = 50;
@@ -9,6 +11,12 @@ export interface DevHandle {
   /** The game configuration store in force (start-up installs it before the controller exists). */
   readonly config: GameConfigState;
   readonly errors: Array<{ message: string; stack: string | undefined; atMs: number }>;
+  /** The over-the-air asset store, once its chunk has loaded. */
+  assets: AssetManager | undefined;
+  /** The sound manager, with the store. */
+  sound: SoundManager | undefined;
+  /** Every progress value the store published, in order. */
+  readonly assetProgress: Array<{ active: boolean; done: number; total: number }>;
 }
 
 /**
@@ -23,6 +31,9 @@ export function installDevToolkit(target: object = globalThis): DevHandle {
       return GameConfigState.instance;
     },
     errors: [],
+    assets: undefined,
+    sound: undefined,
+    assetProgress: [],
   };
   (target as { __tivra?: DevHandle }).__tivra = handle;
   return handle;
@@ -33,4 +44,17 @@ export function noteDevError(handle: DevHandle, error: unknown, stack: string | 
   const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   handle.errors.push({ message, stack, atMs: Date.now() });
   if (handle.errors.length > KEPT_ERRORS) handle.errors.shift();
+}
+
+/** Points the handle at the asset store and records its progress from now on. */
+export function watchDevAssets(
+  handle: DevHandle,
+  { store, sound }: { store: AssetManager; sound: SoundManager },
+): void {
+  handle.assets = store;
+  handle.sound = sound;
+  store.progress.addListener(() => {
+    const { active, done, total } = store.progress.value;
+    handle.assetProgress.push({ active, done, total });
+  });
 }

@@ -1,17 +1,9 @@
 /**
- * Stand-ins for the services of subsystems not built yet (sound, haptics, analytics, the boot
+ * Stand-ins for the services of subsystems not built yet (analytics, the boot
  * reporter, the news feed, referral attribution, process-exit reports). Each offers only what
  * start-up and the shell call, does nothing, and answers "unavailable" where it must answer.
  */
 import type { BootReporterPort } from "../../core/game_controller/ports/boot_reporter";
-
-export const SoundManager = {
-  init: (): Promise<void> => Promise.resolve(),
-};
-
-export const Haptics = {
-  init: (): Promise<void> => Promise.resolve(),
-};
 
 export const Analytics = {
   activate: (): void => {},

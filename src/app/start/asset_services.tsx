@@ -1,0 +1,138 @@
+/**
+ * The over-the-air asset store and the services that play or paint its files (sound, minion
+ * skins), made over the browser's facilities. Start-up loads this module with a dynamic
+ * import so none of it weighs on the first screen.
+ */
+import type { ReactNode } from "react";
+import { AssetDownloader } from "../../core/assets/asset_downloader";
+import { AssetManager } from "../../core/assets/asset_manager";
+import { memoryFromDeviceMemory } from "../../core/assets/decoded_image_cache";
+import { MinionSkins } from "../../core/assets/minion_skins";
+import { webSha256 } from "../../core/assets/sha256";
+import { StarterPack } from "../../core/assets/starter_pack";
+import { GameFonts } from "../../core/fonts/game_fonts";
+import type { GameControllerDeps } from "../../core/game_controller";
+import type { I18n } from "../../core/i18n/i18n";
+import { MtlsIdentity } from "../../core/net/mtls_identity";
+import { SoundManager } from "../../core/sound/sound_manager";
+import {
+  browserDeviceMemoryGib,
+  browserImageDecoder,
+} from "../../platform/assets/browser_image_decoder";
+import { browserAssetDisk } from "../../platform/assets/cache_storage_disk";
+import { browserClock } from "../../platform/clock";
+import { capacitorHaptics, Haptics } from "../../platform/haptics";
+import { browserFetch, FetchHttpGet } from "../../platform/http";
+import type { Preferences } from "../../platform/preferences";
+import { blobSource, howlerPlayers } from "../../platform/sound/howler_player";
+import { browserTimers } from "../../platform/timers";
+import { IconAssetsContext } from "../../theme/icon_assets";
+import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
+import { textsWithAssetSync } from "./asset_sync_bridge";
+import { pageLifecycle } from "./controller_ports";
+
+export interface AssetServices {
+  readonly store: AssetManager;
+  readonly skins: MinionSkins;
+  readonly sound: SoundManager;
+  readonly haptics: Haptics;
+  /** What the controller gets of these services. */
+  readonly controllerPorts: Pick<
+    GameControllerDeps,
+    "assets" | "assetPrefetch" | "minionSkins" | "haptics"
+  >;
+  /** The app with the store as the source of icon and item pictures. */
+  wrap(app: ReactNode): ReactNode;
+  /** The texts as the controller gets them: its configuration load also syncs the assets. */
+  controllerTexts(i18n: I18n): I18n;
+  /** Installs the game fonts over the store and restores the cached ones. */
+  restoreFonts(language: () => string): Promise<void>;
+  /** Reloads the fonts a new language needs whenever the texts change. */
+  listenFontLanguage(texts: { subscribe(fn: () => void): () => void }): void;
+}
+
+/** The debug log of the asset services. */
+const log = (line: string) => console.info(line);
+
+/** Files shipped in the app under `starter/`, read like any other packaged file. */
+function starterSource(baseUrl: string) {
+  return {
+    async read(path: string): Promise<Uint8Array | undefined> {
+      // The index is read past the HTTP cache: an app update may ship a new one.
+      const res = await browserFetch(
+        `${baseUrl}starter/${path}`,
+        path === "index.json" ? { cache: "no-cache" } : undefined,
+      );
+      return res.ok ? new Uint8Array(await res.arrayBuffer()) : undefined;
+    },
+  };
+}
+
+/** Made once at start-up, after the client identity and the preferences exist. */
+export function buildAssetServices(prefs: Preferences): AssetServices {
+  const identity = MtlsIdentity.instance;
+  const store = AssetManager.install(
+    new AssetManager({
+      // The client certificate, once loaded, is presented on every asset GET as well.
+      downloader: new AssetDownloader({
+        http: () => new FetchHttpGet(identity.httpFetch(browserFetch)),
+        log,
+      }),
+      disk: browserAssetDisk(),
+      starter: new StarterPack(
+        starterSource(import.meta.env.BASE_URL),
+        import.meta.env.MODE === "test",
+      ),
+      decoder: browserImageDecoder,
+      sha256: webSha256,
+      timers: browserTimers,
+      clock: browserClock,
+      log,
+      memoryBytes: () => memoryFromDeviceMemory(browserDeviceMemoryGib()),
+    }),
+  );
+  const skins = MinionSkins.install(
+    new MinionSkins({ assets: store, decoder: browserImageDecoder, clock: browserClock, log }),
+  );
+  const sound = SoundManager.install(
+    new SoundManager({
+      assets: store,
+      async openSource(path, mimeType) {
+        const bytes = await store.readFile(path);
+        return bytes ? blobSource(bytes, mimeType) : undefined;
+      },
+      players: howlerPlayers,
+      prefs,
+      observeLifecycle: (fn) => pageLifecycle().observe(fn),
+    }),
+  );
+  const haptics = Haptics.install(new Haptics(prefs, capacitorHaptics()));
+  return {
+    store,
+    skins,
+    sound,
+    haptics,
+    controllerPorts: {
+      assets: {
+        stage: (manifest, apiBaseUrl) => store.stage(manifest, apiBaseUrl),
+        ensureDownloaded: (keys) => store.ensureDownloaded(keys),
+        // The look keys of a hero come with the combat scene's kit.
+        wornArtKeysForEquipped: () => [],
+      },
+      assetPrefetch: store,
+      minionSkins: skins,
+      haptics,
+    },
+    wrap: (app) => <IconAssetsContext.Provider value={store}>{app}</IconAssetsContext.Provider>,
+    controllerTexts: (i18n) => textsWithAssetSync(i18n, store),
+    restoreFonts: (language) =>
+      installBrowserGameFonts({
+        preferences: prefs,
+        assets: store,
+        language,
+      }).restoreBeforeFirstFrame(),
+    listenFontLanguage(texts) {
+      texts.subscribe(() => GameFonts.instance.onLanguageChanged());
+    },
+  };
+}

@@ -1,0 +1,426 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AssetSyncProgress } from "./asset_sync_progress";
+import { StarterPack } from "./starter_pack";
+import {
+  API,
+  assetTestKit,
+  bytesOf,
+  entryOf,
+  type FileSpec,
+  manifestOf,
+  pngOf,
+  settle,
+  sha256Hex,
+} from "./testing";
+
+function record(kit: ReturnType<typeof assetTestKit>) {
+  const seen: AssetSyncProgress[] = [];
+  kit.store.progress.addListener(() => seen.push(kit.store.progress.value));
+  return seen;
+}
+
+const figures = (p: AssetSyncProgress) => [p.active, p.done, p.total, p.doneBytes, p.totalBytes];
+
+describe("AssetManager manifest runs", () => {
+  it("lands every file once, publishes step by step and calls onLanded once", async () => {
+    const kit = assetTestKit();
+    const specs: FileSpec[] = [
+      { key: "item/sword", body: pngOf(10, 10) },
+      { key: "i18n/en", body: bytesOf('{"a":"b"}'), kind: "json" },
+      { key: "odd", body: bytesOf("zz"), kind: "model" },
+    ];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    const seen = record(kit);
+    const landed = vi.fn();
+    await kit.store.sync(m, API, landed);
+    // Catalogues first; the unknown kind is counted in total but not in bytes.
+    expect(seen.map(figures)).toEqual([
+      [true, 0, 3, 0, 42],
+      [true, 0, 3, 0, 42],
+      [true, 1, 3, 9, 42],
+      [true, 2, 3, 42, 42],
+      [false, 3, 3, 42, 42],
+    ]);
+    expect(landed).toHaveBeenCalledTimes(1);
+    expect(kit.store.hasImage("item/sword")).toBe(true);
+    expect(kit.store.hasImage("odd")).toBe(false);
+    expect(await kit.store.readTextAsset("i18n/en")).toEqual({
+      body: '{"a":"b"}',
+      digest: m.entries[1]?.sha256,
+    });
+    expect(kit.store.textVersion("i18n/en")).toBe(m.entries[1]?.sha256);
+    // A second run (a new start would find the same disk) fetches nothing.
+    const before = kit.files.requests.length;
+    await kit.store.sync(m, API, landed);
+    expect(kit.files.requests.length).toBe(before);
+  });
+
+  it("a silent run publishes exactly one value, the final idle one", async () => {
+    const kit = assetTestKit();
+    const specs = [{ key: "item/a", body: pngOf(2, 2) }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    const seen = record(kit);
+    await kit.store.sync(m, API, undefined, true);
+    expect(seen.map(figures)).toEqual([[false, 1, 1, 33, 33]]);
+  });
+
+  it("an empty manifest publishes nothing", async () => {
+    const kit = assetTestKit();
+    const seen = record(kit);
+    await kit.store.sync(manifestOf([]), API);
+    await kit.store.preloadCritical(manifestOf([]), API);
+    expect(seen).toEqual([]);
+  });
+
+  it("a sync asked during a run is dropped and does not disturb the run", async () => {
+    const kit = assetTestKit();
+    const specs = [{ key: "item/a", body: pngOf(2, 2) }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    let open!: () => void;
+    kit.files.gates.set(
+      kit.urlOf(m, "item/a"),
+      new Promise((r) => {
+        open = r;
+      }),
+    );
+    const first = kit.store.sync(m, API);
+    await settle();
+    expect(kit.store.isSyncing).toBe(true);
+    const seen = record(kit);
+    const other = manifestOf([{ key: "item/b", body: pngOf(3, 3) }]);
+    await kit.store.sync(other, API);
+    expect(seen).toEqual([]);
+    open();
+    await first;
+    expect(kit.store.isSyncing).toBe(false);
+    expect(kit.store.hasImage("item/b")).toBe(false);
+    expect(kit.store.hasImage("item/a")).toBe(true);
+  });
+
+  it("two keys with one digest share one file and one fetch; a sound keeps its extension", async () => {
+    const kit = assetTestKit();
+    const body = pngOf(4, 4);
+    const sha = sha256Hex(body);
+    const specs: FileSpec[] = [
+      { key: "item/a", body, path: "same.png" },
+      { key: "item/b", body, path: "same.png" },
+      { key: "sfx/hit", body, kind: "audio", path: "same.MP3" },
+    ];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.sync(m, API);
+    expect(kit.files.count(`${API}/assets/same.png`)).toBe(1);
+    expect(kit.disk.writes).toEqual([sha, `${sha}.mp3`]);
+    expect(kit.store.soundMimeType("sfx/hit")).toBe("audio/mpeg");
+    expect(await kit.store.ensureSound("sfx/hit")).toEqual({ path: `${sha}.mp3`, sha });
+  });
+
+  it("a tampered file is refused and the key keeps its earlier picture", async () => {
+    const kit = assetTestKit();
+    const v1 = pngOf(8, 8, 1);
+    const v2 = pngOf(8, 8, 2);
+    const m1 = manifestOf([{ key: "item/a", body: v1 }]);
+    kit.files.serve(kit.urlOf(m1, "item/a"), v1);
+    await kit.store.sync(m1, API);
+    const m2 = manifestOf([{ key: "item/a", body: v2 }]);
+    kit.files.serve(kit.urlOf(m2, "item/a"), pngOf(8, 8, 3));
+    await kit.store.sync(m2, API);
+    expect(kit.logs).toContain("OTA asset item/a: sha256 mismatch, skipping");
+    expect(kit.disk.files.has(sha256Hex(v2))).toBe(false);
+    expect(await kit.store.imageBytes("item/a")).toBeUndefined();
+    // Its bound file is still the first version until a good copy arrives.
+    kit.files.serve(kit.urlOf(m2, "item/a"), v2);
+    expect(await kit.store.imageBytes("item/a")).toEqual(v2);
+  });
+
+  it.each([
+    ["a path-like digest", { sha: "../x" }],
+    ["an upper-case digest", { sha: "A".repeat(64) }],
+    ["a sound with a hostile extension", { kind: "audio", path: "x.mp3\\..\\y" }],
+  ])("%s names no cache entry: nothing is fetched or stored", async (_name, bad) => {
+    const kit = assetTestKit();
+    const specs: FileSpec[] = [{ key: "item/x", body: pngOf(2, 2), ...bad }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.preloadCritical(manifestOf([{ ...specs[0], critical: true } as FileSpec]), API);
+    await kit.store.sync(m, API);
+    await kit.store.stage(m, API);
+    kit.store.registerOnDemand(m.entries);
+    expect(kit.files.requests).toEqual([]);
+    expect(kit.disk.writes).toEqual([]);
+    expect(kit.store.hasImage("item/x")).toBe(false);
+    expect(kit.logs.some((l) => l.includes("unusable digest or extension"))).toBe(true);
+    expect(await kit.store.cachedBytesBySha("../x")).toBeUndefined();
+  });
+
+  it("keeps mob pictures out of the bulk download and fetches one when first asked for", async () => {
+    const kit = assetTestKit();
+    const specs = [
+      { key: "mob/wolf", body: pngOf(50, 50) },
+      { key: "item/a", body: pngOf(2, 2) },
+    ];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.sync(m, API);
+    expect(kit.files.requests).toEqual([kit.urlOf(m, "item/a")]);
+    expect(kit.store.hasImage("mob/wolf")).toBe(true);
+    const landed = kit.store.landed.value;
+    expect(kit.store.image("mob/wolf")).toBeUndefined();
+    expect(kit.store.image("mob/wolf")).toBeUndefined();
+    await settle();
+    expect(kit.files.count(kit.urlOf(m, "mob/wolf"))).toBe(1);
+    expect(kit.decoder.calls).toHaveLength(1);
+    expect(kit.store.landed.value).toBe(landed + 1);
+    expect(kit.store.image("mob/wolf")?.width).toBe(50);
+  });
+
+  it("binds a mob picture that is already on disk without fetching", async () => {
+    const kit = assetTestKit();
+    const body = pngOf(5, 5);
+    kit.disk.files.set(sha256Hex(body), body);
+    const m = manifestOf([{ key: "mob/wolf", body }]);
+    await kit.store.sync(m, API);
+    expect(await kit.store.imageBytes("mob/wolf")).toEqual(body);
+    expect(kit.files.requests).toEqual([]);
+  });
+
+  it("the critical preload decodes and pins, wanted catalogues only; the sync fetches the rest", async () => {
+    const kit = assetTestKit({ memoryBytes: 4 * 1024 ** 3 });
+    kit.store.setWantedLanguages(() => new Set(["ru"]));
+    const specs: FileSpec[] = [
+      { key: "bg/town", body: pngOf(4000, 1000), critical: true },
+      { key: "i18n/de", body: bytesOf("{}"), kind: "json", critical: true },
+      { key: "i18n/ru", body: bytesOf("{ }"), kind: "json", critical: true },
+      { key: "font/main", body: bytesOf("font"), kind: "font" },
+    ];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.preloadCritical(m, API);
+    expect(kit.files.requests).toEqual([kit.urlOf(m, "i18n/ru"), kit.urlOf(m, "bg/town")]);
+    expect(kit.store.decoded.isPinned("bg/town")).toBe(true);
+    expect(kit.decoder.calls[0]?.target).toEqual({ width: 1024, height: 256 });
+    expect(kit.store.fontVersion("font/main")).toBe(m.entries[3]?.sha256);
+    await kit.store.sync(m, API);
+    expect(kit.files.requests.slice(2)).toEqual([
+      kit.urlOf(m, "i18n/de"),
+      kit.urlOf(m, "font/main"),
+    ]);
+  });
+
+  it("a critical run decodes and pins a picture that is on disk but not decoded, without a fetch", async () => {
+    const kit = assetTestKit();
+    const specs = [{ key: "ui/badge", body: pngOf(5, 5), critical: true }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.sync(m, API);
+    expect(kit.decoder.calls).toHaveLength(0);
+    await kit.store.preloadCritical(m, API);
+    expect(kit.files.requests).toHaveLength(1);
+    expect(kit.decoder.calls).toHaveLength(1);
+    expect(kit.store.decoded.isPinned("ui/badge")).toBe(true);
+    expect(kit.store.image("ui/badge")?.width).toBe(5);
+  });
+
+  it("a run over an image decoded before decodes its new version, so views pick it up", async () => {
+    const kit = assetTestKit();
+    const m1 = manifestOf([{ key: "item/a", body: pngOf(8, 8, 1) }]);
+    kit.files.serve(kit.urlOf(m1, "item/a"), pngOf(8, 8, 1));
+    await kit.store.sync(m1, API);
+    kit.store.image("item/a");
+    await settle();
+    expect(kit.store.image("item/a")).toBeDefined();
+    const v2 = pngOf(9, 9, 2);
+    const m2 = manifestOf([{ key: "item/a", body: v2 }]);
+    kit.files.serve(kit.urlOf(m2, "item/a"), v2);
+    await kit.store.sync(m2, API);
+    expect(kit.store.image("item/a")?.width).toBe(9);
+  });
+
+  it("a failed write stores nothing and ends the run with one log line", async () => {
+    const kit = assetTestKit();
+    const specs = [
+      { key: "item/a", body: pngOf(2, 2) },
+      { key: "item/b", body: pngOf(3, 3) },
+    ];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    kit.disk.failWrites = true;
+    await kit.store.sync(m, API);
+    expect(kit.logs).toEqual(["OTA asset sync failed: storage full"]);
+    expect(kit.files.requests).toHaveLength(1);
+    expect(kit.store.progress.value.active).toBe(false);
+  });
+
+  it("takes shipped files from the starter pack and downloads a starter copy that does not verify", async () => {
+    const good = pngOf(6, 6, 1);
+    const other = pngOf(7, 7, 2);
+    const badSha = sha256Hex(pngOf(7, 7, 9));
+    const index = JSON.stringify({ files: { [sha256Hex(good)]: {}, [badSha]: {} } });
+    const pack = new StarterPack({
+      read: async (p) =>
+        p === "index.json"
+          ? bytesOf(index)
+          : p === sha256Hex(good)
+            ? good
+            : p === badSha
+              ? other
+              : undefined,
+    });
+    const kit = assetTestKit({ starter: pack });
+    const specs = [
+      { key: "item/good", body: good },
+      { key: "item/bad", body: pngOf(7, 7, 9) },
+    ];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.sync(m, API);
+    expect(kit.files.requests).toEqual([kit.urlOf(m, "item/bad")]);
+    expect(kit.disk.files.get(sha256Hex(good))).toEqual(good);
+    expect(kit.logs).toEqual([]);
+  });
+
+  it("staging puts changed files on disk and registers nothing", async () => {
+    const kit = assetTestKit();
+    const specs: FileSpec[] = [
+      { key: "item/a", body: pngOf(2, 2) },
+      { key: "mob/wolf", body: pngOf(3, 3) },
+      { key: "font_zh/main", body: bytesOf("zh"), kind: "font" },
+      { key: "i18n/en", body: bytesOf("{}"), kind: "json", critical: true },
+    ];
+    const m = manifestOf(specs, "https://cdn.example/v2");
+    for (const [i, s] of specs.entries()) {
+      kit.files.serve(`https://cdn.example/v2/${m.entries[i]?.path}`, s.body);
+    }
+    await kit.store.stage(m, API);
+    expect(kit.files.requests).toEqual([
+      "https://cdn.example/v2/i18n/en.bin",
+      "https://cdn.example/v2/item/a.bin",
+    ]);
+    expect(kit.store.hasImage("item/a")).toBe(false);
+    expect(kit.store.textVersion("i18n/en")).toBe("");
+    await kit.store.stage(undefined, API);
+  });
+});
+
+describe("AssetManager single assets", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("retries a failing picture after 2, 4, 8, 16, 32 and 60 s, then gives up after the seventh failure", async () => {
+    const kit = assetTestKit();
+    const e = entryOf({ key: "item/gone", body: pngOf(2, 2) });
+    kit.store.registerOnDemand([e]);
+    const attempts = () => kit.files.requests.length;
+    let notices = 0;
+    kit.store.landed.addListener(() => notices++);
+    kit.store.image("item/gone");
+    await settle();
+    expect(attempts()).toBe(1);
+    for (const [n, pause] of [2, 4, 8, 16, 32, 60].entries()) {
+      await vi.advanceTimersByTimeAsync(pause * 1000 - 1);
+      kit.store.image("item/gone");
+      await settle();
+      expect(attempts()).toBe(n + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      kit.store.image("item/gone");
+      await settle();
+      expect(attempts()).toBe(n + 2);
+    }
+    expect(kit.store.gaveUp("item/gone")).toBe(true);
+    // Six timer notices and the give-up notice.
+    expect(notices).toBe(7);
+    await vi.advanceTimersByTimeAsync(600_000);
+    kit.store.image("item/gone");
+    await settle();
+    expect(attempts()).toBe(7);
+    // A retry asked for by the controller opens the key again.
+    kit.store.retryOnEntry(["item/gone"]);
+    expect(kit.store.gaveUp("item/gone")).toBe(false);
+    kit.store.image("item/gone");
+    await settle();
+    expect(attempts()).toBe(8);
+  });
+
+  it("registerOnDemand with the same digest keeps the failure; a new digest clears it", async () => {
+    const kit = assetTestKit();
+    const e = entryOf({ key: "item/x", body: pngOf(2, 2) });
+    kit.store.registerOnDemand([e]);
+    kit.store.image("item/x");
+    await settle();
+    kit.store.registerOnDemand([e]);
+    kit.store.image("item/x");
+    await settle();
+    expect(kit.files.requests).toHaveLength(1);
+    const e2 = entryOf({ key: "item/x", body: pngOf(3, 3) });
+    kit.files.serve(`/${e2.path}`, pngOf(3, 3));
+    kit.store.registerOnDemand([e2]);
+    kit.store.image("item/x");
+    await settle();
+    expect(kit.files.requests).toHaveLength(2);
+    expect(kit.store.image("item/x")?.width).toBe(3);
+  });
+
+  it("an undecodable picture is marked failed with a log line", async () => {
+    const kit = assetTestKit();
+    const body = pngOf(2, 2);
+    body[0] = 0xee;
+    const e = entryOf({ key: "item/broken", body });
+    kit.files.serve(`/${e.path}`, body);
+    kit.store.registerOnDemand([e]);
+    kit.decoder.failFirstByte = 0xee;
+    kit.store.image("item/broken");
+    await settle();
+    expect(kit.logs).toEqual(["OTA asset item/broken: lazy decode failed: undecodable picture"]);
+    kit.store.image("item/broken");
+    await settle();
+    expect(kit.decoder.calls).toHaveLength(1);
+  });
+
+  it("fontBytes fetches an on-demand font once for callers that ask together", async () => {
+    const kit = assetTestKit();
+    const body = bytesOf("zh-font");
+    const specs: FileSpec[] = [{ key: "font_zh/main", body, kind: "font" }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.preloadCritical(m, API);
+    expect(kit.files.requests).toEqual([]);
+    const [a, b] = await Promise.all([
+      kit.store.fontBytes("font_zh/main"),
+      kit.store.fontBytes("font_zh/main"),
+    ]);
+    expect(a?.bytes).toEqual(body);
+    expect(b?.sha).toBe(sha256Hex(body));
+    expect(kit.files.requests).toHaveLength(1);
+    expect(await kit.store.cachedBytesBySha(sha256Hex(body))).toEqual(body);
+  });
+
+  it("answers nothing for keys it does not know", async () => {
+    const kit = assetTestKit();
+    expect(await kit.store.ensureSound("sfx/none")).toBeUndefined();
+    expect(await kit.store.readTextAsset("i18n/xx")).toBeUndefined();
+    expect(await kit.store.cachedBytesBySha("")).toBeUndefined();
+    expect(await kit.store.fontBytes("font/none")).toBeUndefined();
+    expect(await kit.store.imageBytes("item/none")).toBeUndefined();
+    expect(kit.store.image("item/none")).toBeUndefined();
+    expect(kit.files.requests).toEqual([]);
+  });
+
+  it("ensureDownloaded fetches registered pictures in the background and sends a notice", async () => {
+    const kit = assetTestKit();
+    const e = entryOf({ key: "item/a", body: pngOf(2, 2) });
+    kit.files.serve(`/${e.path}`, pngOf(2, 2));
+    kit.store.registerOnDemand([e]);
+    const before = kit.store.landed.value;
+    kit.store.ensureDownloaded(["item/a", "item/unknown"]);
+    await settle();
+    // No run has named a base URL yet: the path stands alone.
+    expect(kit.files.requests).toEqual([`/${e.path}`]);
+    expect(kit.store.landed.value).toBe(before + 1);
+    kit.store.ensureDownloaded(["item/a"]);
+    await settle();
+    expect(kit.files.requests).toHaveLength(1);
+  });
+});
