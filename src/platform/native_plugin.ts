@@ -42,6 +42,32 @@ export class NativePlugin<P> {
   }
 }
 
+export interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
+/**
+ * Listens to one of a plugin's events; the answer stops listening, also before the native side
+ * has confirmed the listener. On the web, or without the plugin, nothing is ever heard.
+ */
+export function listen<P>(
+  plugin: NativePlugin<P>,
+  subscribe: (plugin: P) => Promise<ListenerHandle>,
+): () => void {
+  let stopped = false;
+  let handle: ListenerHandle | undefined;
+  void plugin.call(subscribe).then((answer) => {
+    if (answer.status !== "ok") return;
+    handle = answer.value;
+    if (stopped) void handle.remove().catch(() => undefined);
+  });
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    void handle?.remove().catch(() => undefined);
+  };
+}
+
 /** A plugin whose calls a test scripts; a method left out answers as Capacitor's proxy would. */
 export function fakePlugin<P extends object>(methods: Partial<P>): { readonly plugin: P } {
   const plugin = new Proxy(methods, {
