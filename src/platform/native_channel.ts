@@ -23,22 +23,26 @@ function isUnavailableCode(error: unknown): boolean {
   return code === "UNIMPLEMENTED" || code === "UNAVAILABLE";
 }
 
+interface PluginRegistry {
+  registerPlugin(name: string): unknown;
+}
+
 /** A Capacitor plugin behind the channel interface. */
 export class CapacitorChannel implements NativeChannel {
   private plugin: AnyPlugin | undefined;
 
   constructor(
     private readonly pluginName: string,
-    private readonly isNative: () => boolean = inNativeShell,
     // Loaded only inside the native shell: the web never needs the Capacitor runtime.
-    private readonly register: (name: string) => unknown = async (name) =>
-      (await import("@capacitor/core")).registerPlugin(name),
+    private readonly core: () => Promise<PluginRegistry> = () => import("@capacitor/core"),
   ) {}
 
   async invoke(method: string, args?: Record<string, unknown>): Promise<NativeReply> {
-    if (!this.isNative()) return UNAVAILABLE;
+    if (!inNativeShell()) return UNAVAILABLE;
     try {
-      this.plugin ??= (await this.register(this.pluginName)) as AnyPlugin;
+      // Registered here rather than handed back by a promise: Capacitor's plugin proxy answers
+      // every property, `then` included, so a promise resolved with it would never settle.
+      this.plugin ??= (await this.core()).registerPlugin(this.pluginName) as AnyPlugin;
       const fn = this.plugin[method];
       if (typeof fn !== "function") return UNAVAILABLE;
       const value = await fn.call(this.plugin, args ?? {});

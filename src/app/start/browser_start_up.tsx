@@ -21,6 +21,7 @@ import { browserClock } from "../../platform/clock";
 import { browserDeviceInfo } from "../../platform/device_info";
 import { browserFetch, FetchHttpGet } from "../../platform/http";
 import { CapacitorChannel } from "../../platform/native_channel";
+import { nativeServices } from "../../platform/platform_services";
 import { BrowserPreferences } from "../../platform/preferences";
 import {
   browserDisplayMetrics,
@@ -72,7 +73,9 @@ export interface BrowserStartUpContext {
 
 /** The start-up steps over the browser's facilities. */
 export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
-  const prefs = new BrowserPreferences();
+  // Inside the Android app, its own implementations of the seams that differ there.
+  const native = nativeServices();
+  const prefs = native?.preferences ?? new BrowserPreferences();
   const identity = new MtlsIdentity();
   // Made now, restored in its own step: the configuration cache is kept per server.
   const directory = new ServerDirectory({
@@ -106,7 +109,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     attachOrientation() {
       new OrientationPolicy({
         metrics: browserDisplayMetrics,
-        setPreferredOrientations: setBrowserPreferredOrientations,
+        setPreferredOrientations: native?.orientation.set ?? setBrowserPreferredOrientations,
       }).attach();
     },
     initSound: () => assetServices.then((a) => a.sound.init()),
@@ -181,6 +184,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           .then((m) =>
             m.browserDevice({
               preferences: prefs,
+              secrets: native?.secrets,
               scope,
               clock: browserClock,
               timers: browserTimers,
