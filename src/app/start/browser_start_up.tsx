@@ -20,6 +20,7 @@ import { ScreenSettings } from "../../core/screen/screen_settings";
 import { ServerClock } from "../../core/server_clock/server_clock";
 import { ServerDirectory } from "../../core/servers/server_directory";
 import { browserClock } from "../../platform/clock";
+import { noopCrashReporter } from "../../platform/crash_reporter";
 import { browserDeviceInfo } from "../../platform/device_info";
 import { browserFetch, FetchHttpGet } from "../../platform/http";
 import { CapacitorChannel } from "../../platform/native_channel";
@@ -39,6 +40,7 @@ import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { openPopupRoutes } from "../../ui/popup_route_counter";
 import { IdleRpgApp } from "../app_root";
+import { analyticsWiring } from "./analytics_wiring";
 import {
   buildAppFacts,
   controllerDevice,
@@ -51,15 +53,7 @@ import { type DevHandle, installDevToolkit } from "./dev_toolkit";
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import type { StartUpSteps } from "./start_up";
-import {
-  Analytics,
-  AndroidProcessExitReporter,
-  BootReporter,
-  Haptics,
-  NewsFeed,
-  SoundManager,
-  WebRefAttribution,
-} from "./stubs";
+import { Haptics, NewsFeed, SoundManager, WebRefAttribution } from "./stubs";
 import { webBuiltInServerUrl } from "./web_server_url";
 
 export interface BrowserStartUpContext {
@@ -97,6 +91,22 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     identity.httpFetch(browserFetch)(input, init);
   let dev: DevHandle | undefined;
   let controller: GameController | undefined;
+  const appFacts = buildAppFacts(
+    browserDeviceInfo,
+    new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
+  );
+  let crashOn = false;
+  let socket: ReturnType<typeof createRealtimeSocket> | undefined;
+  const reports = analyticsWiring({
+    prefs,
+    fetch: fetchForServer,
+    serverUrl: () => directory.active.url,
+    appFacts: () => appFacts.gather(),
+    crashEnabled: () => crashOn,
+    crashes: ctx.crashes,
+    socket: () => socket,
+    rootElement: ctx.rootElement,
+  });
 
   return {
     prepareUi() {},
@@ -152,21 +162,31 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         runtime: ConsentRuntime.instance,
         tracesSampleRate: () => GameConfigState.instance.number("sentry.traces_sample_rate", 0),
       });
+      crashOn = reporter !== noopCrashReporter;
       ctx.crashes.attach(reporter);
       NetFailureReporter.install(new NetFailureReporter(ctx.crashes, browserClock));
     },
-    markSentryReady: () => AndroidProcessExitReporter.markSentryReady(),
-    activateAnalytics: () => Analytics.activate(),
-    applyConsent: () => ConsentRuntime.instance._apply(),
+    markSentryReady: () => reports.load().then((a) => a?.markSentryReady()),
+    activateAnalytics() {
+      void reports.load().then((a) => a?.activate());
+    },
+    // The analytics code is there (or failed) before consent is applied and the controller built.
+    async applyConsent() {
+      const runtime = ConsentRuntime.instance;
+      const a = await reports.load();
+      if (a) runtime.consumers = { ...runtime.consumers, ...a.consumers };
+      await runtime._apply();
+    },
     restoreServerDirectory: () => directory.restore(),
-    startBootReporter: () => BootReporter.start(),
+    startBootReporter: () => reports.load().then((a) => a?.bootReporter.start()),
     buildController() {
       const active = directory.active;
       const api = new GameApi(buildTransport(active.url, fetchForServer));
-      const socket = createRealtimeSocket(active.wsUrl, {
+      socket = createRealtimeSocket(active.wsUrl, {
         webSockets: identity.webSockets(browserWebSocketFactory),
         timers: browserTimers,
       });
+      const services = reports.services;
       const device = new Device({
         preferences: prefs,
         secrets: new BrowserSecretStore(),
@@ -188,11 +208,13 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         lifecycle: pageLifecycle(),
         popupRoutes: controllerPopupRoutes(openPopupRoutes),
         consent: ConsentState.instance,
-        bootReporter: BootReporter,
-        appFacts: buildAppFacts(
-          browserDeviceInfo,
-          new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
-        ),
+        ...(services && {
+          bootReporter: services.bootReporter,
+          analytics: services.analytics,
+          reporting: services.reporting,
+          inputJournal: services.inputJournal,
+        }),
+        appFacts,
         frames: sharedFrameScheduler(),
         onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
       });
@@ -213,9 +235,14 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     },
     runApp() {
       if (!controller) throw new Error("start-up: the controller was not built");
+      const services = reports.services;
       createRoot(ctx.rootElement).render(
         <GuardedBoundary onError={ctx.onError}>
-          <IdleRpgApp controller={controller} onBootRetry={() => BootReporter.bootRetry()} />
+          <IdleRpgApp
+            controller={controller}
+            routeObservers={services ? [services.routeObserver] : []}
+            onBootRetry={() => services?.bootReporter.bootRetry()}
+          />
         </GuardedBoundary>,
       );
     },

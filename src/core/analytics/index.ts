@@ -16,4 +16,5 @@ export {
   PROCESS_EXITS_CHANNEL,
   type ProcessExitDeps,
 } from "./process_exit_reporter";
+export { AnalyticsRouteArgs, analyticsRoute } from "./route_args";
 export { ScreenHandle, ScreenTracker } from "./screen_tracker";

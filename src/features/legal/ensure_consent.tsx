@@ -1,6 +1,6 @@
+import { analyticsRoute } from "../../core/analytics/route_args";
 import { ConsentState } from "../../core/consent";
 import type { LegalDoc } from "../../core/gen/game/v1/game_pb";
-import { analyticsRoute } from "../../ui/analytics/route_observer";
 import { pageRoute, type RouteStack } from "../../ui/route_stack";
 import { ConsentGateScreen } from "./consent_gate";
 import type { RecordingController } from "./consent_record";

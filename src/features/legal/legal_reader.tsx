@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { analyticsRoute } from "../../core/analytics/route_args";
 import type { LegalDoc } from "../../core/gen/game/v1/game_pb";
 import { I18n } from "../../core/i18n/i18n";
 import { tr } from "../../core/i18n/tr";
@@ -7,7 +8,6 @@ import { browserTimers } from "../../platform/timers";
 import { openOutsideLink } from "../../platform/web/outside_link";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
-import { analyticsRoute } from "../../ui/analytics/route_observer";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { NoticeGlyph, PlainButton, PlainText } from "../common/plain";

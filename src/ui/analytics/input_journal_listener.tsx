@@ -1,25 +1,45 @@
 import type { PointerEvent, ReactNode } from "react";
-import { InputJournal } from "../../core/analytics/input_journal";
 
-const KIND: Record<string, string> = { touch: "touch", mouse: "mouse", pen: "stylus" };
+const KIND: Record<string, string> = { pen: "stylus" };
 
-/** The pointer kind under the name the journal uses. */
-export function pointerKind(pointerType: string): string {
-  return KIND[pointerType] ?? pointerType;
-}
+/** What the listener hands on of a pointer-down. */
+export type JournalRecord = (
+  pointer: { x: number; y: number; kind: string },
+  screen: { width: number; height: number },
+) => void;
 
 /**
- * Journals every pointer-down inside without taking it from the views below: the listener sits
- * in the capture phase and never stops or prevents the event.
+ * Hands every pointer-down inside to the input journal (`InputJournal.record`) without taking it
+ * from the views below: it listens in the capture phase and never stops or prevents the event.
  */
-export function InputJournalListener({ children }: { children?: ReactNode }) {
-  const onDown = (e: PointerEvent) => {
-    if (!InputJournal.enabled) return;
-    InputJournal.record(
-      { x: e.clientX, y: e.clientY, kind: pointerKind(e.pointerType) },
+/**
+ * The same listener on a DOM element: start-up attaches it to the app's root element once the
+ * analytics code has loaded, so the first download carries none of it. Answers the detach.
+ */
+export function listenForJournal(target: HTMLElement, record: JournalRecord): () => void {
+  const onDown = (e: Event) => {
+    const p = e as globalThis.PointerEvent;
+    record(
+      { x: p.clientX, y: p.clientY, kind: KIND[p.pointerType] ?? p.pointerType },
       { width: globalThis.innerWidth, height: globalThis.innerHeight },
     );
   };
+  target.addEventListener("pointerdown", onDown, { capture: true, passive: true });
+  return () => target.removeEventListener("pointerdown", onDown, { capture: true });
+}
+
+export function InputJournalListener({
+  record,
+  children,
+}: {
+  record: JournalRecord | undefined;
+  children?: ReactNode;
+}) {
+  const onDown = (e: PointerEvent) =>
+    record?.(
+      { x: e.clientX, y: e.clientY, kind: KIND[e.pointerType] ?? e.pointerType },
+      { width: globalThis.innerWidth, height: globalThis.innerHeight },
+    );
   return (
     <div style={{ display: "contents" }} onPointerDownCapture={onDown}>
       {children}

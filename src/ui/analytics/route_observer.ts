@@ -1,14 +1,7 @@
-import type { Route, RouteObserver, RouteSettings } from "../route_stack";
+import { AnalyticsRouteArgs } from "../../core/analytics/route_args";
+import type { Route, RouteObserver } from "../route_stack";
 
-/** The arguments of a tracked route: how the screen was reached. */
-export class AnalyticsRouteArgs {
-  constructor(readonly source: string) {}
-}
-
-/** Route settings that name the screen for analytics. */
-export function analyticsRoute(name: string, opts: { source?: string } = {}): RouteSettings {
-  return { name, arguments: new AnalyticsRouteArgs(opts.source ?? "nav") };
-}
+export { AnalyticsRouteArgs, analyticsRoute } from "../../core/analytics/route_args";
 
 /** What the observers need of the screen tracker. */
 export interface ScreenOpener {

@@ -88,7 +88,7 @@ describe("tracked taps and screens", () => {
     InputJournal.enabled = true;
     InputJournal.lastMs = null;
     render(
-      <InputJournalListener>
+      <InputJournalListener record={(p, size) => InputJournal.record(p, size)}>
         <button type="button" data-testid="b" onClick={() => clicks++}>
           b
         </button>
