@@ -73,6 +73,9 @@ export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analytics
   const { Analytics, BootReporter, InputJournal, AndroidProcessExitReporter } = m;
   installClickReporter((id) => Analytics.click(id));
   listenForJournal(deps.rootElement, (p, size) => InputJournal.record(p, size));
+  // Development and test builds: the inspection handle shows what the relay holds.
+  const dev = (globalThis as { __tivra?: { analytics?: unknown } }).__tivra;
+  if (dev) dev.analytics = { held: () => Analytics._relay.held };
   const boot = BootReporter.instance;
 
   // One sender per connection owner, so that "offline with this sender" compares the same function.
