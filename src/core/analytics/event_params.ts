@@ -3,8 +3,11 @@ import { isSecretKey, reportScrubber } from "../consent";
 /** A parameter value as callers give it; the wire carries every value as text. */
 export type ParamValue = string | number | boolean | bigint;
 
-/** Parameters that name the install on purpose: a random id of this install, nothing the player owns. */
-const ALLOWED_SECRET_LOOKING = new Set(["install_id"]);
+/**
+ * Event parameters whose names only sound secret: the random id of this install (nothing the
+ * player owns) and the failure code of a boot attempt ("deadline", "unavailable"...).
+ */
+const ALLOWED_SECRET_LOOKING = new Set(["install_id", "code"]);
 
 /**
  * The text pairs of an event, in the map's order. Values under a secret-sounding key are left

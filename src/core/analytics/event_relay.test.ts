@@ -78,13 +78,18 @@ describe("event relay", () => {
       new Map<string, unknown>([
         ["device_id", "d"],
         ["token", "t"],
-        ["code", "123456"],
+        ["login_code", "123456"],
+        ["code", "deadline"],
         ["note", "id=device-secret-123"],
         ["install_id", "inst"],
       ]),
     );
     r.online(s.send, "p1");
-    expect(s.batches[0]?.events[0]?.params).toEqual({ note: "id=[Filtered]", install_id: "inst" });
+    expect(s.batches[0]?.events[0]?.params).toEqual({
+      note: "id=[Filtered]",
+      code: "deadline",
+      install_id: "inst",
+    });
   });
 
   it("sends 120 queued events as 50, 50 and 20 in one flush, each batch stamped with its send time", () => {

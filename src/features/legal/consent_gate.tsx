@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import {
-  type ConsentPurpose,
+  ConsentPurpose,
   ConsentState,
   consentPurposeHintKey,
   consentPurposes,
@@ -88,8 +88,8 @@ export function ConsentGateScreen({
     Analytics.consentAccepted({
       surface: source ?? (isBootGate ? "boot" : "link"),
       reason: s.trigger,
-      crash: purposes.get(consentPurposes[0] as ConsentPurpose) ?? false,
-      pushMarketing: purposes.get(consentPurposes[3] as ConsentPurpose) ?? false,
+      crash: purposes.get(ConsentPurpose.crashReports) ?? false,
+      pushMarketing: purposes.get(ConsentPurpose.marketingPush) ?? false,
       extrasOpened: s.extrasOpened,
       docsOpened: s.docsOpened,
       gateMs: Math.round(performance.now() - s.startedAt),
