@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ClientEventsIntent } from "../gen/game/v1/realtime_pb";
+import { FakeClock } from "../../platform/clock";
+import { MemoryPreferences } from "../../platform/preferences";
+import { ConsentState } from "../consent";
 import { Analytics, gemsBucket } from "./analytics";
 import { AnalyticsConsent } from "./analytics_consent";
 import type { OutsideAnalytics } from "./outside_analytics";
@@ -80,6 +83,16 @@ describe("analytics facade", () => {
     expect(boot.consent).toBe(AnalyticsConsent.denied);
     expect(Analytics._held).toHaveLength(0);
     expect(Analytics._relay.held).toEqual({ queued: 0, unacked: 0 });
+  });
+
+  it("by default the acceptance is read from the device's consent state", async () => {
+    const state = ConsentState.install({ prefs: new MemoryPreferences(), clock: new FakeClock() });
+    await state.restore();
+    Analytics._install({ bootReporter: () => boot });
+    await state.accept(new Map([["terms", "1"]]), new Map());
+    await Analytics.setDataSending(false);
+    expect(Analytics._consent).toBe(AnalyticsConsent.denied);
+    expect(boot.consent).toBe(AnalyticsConsent.denied);
   });
 
   it("without an acceptance, data sending off keeps everything pending", async () => {

@@ -1,5 +1,6 @@
 import { browserClock } from "../../platform/clock";
 import { browserTimers, type Timers } from "../../platform/timers";
+import { ConsentState } from "../consent";
 import { uuidV4 } from "../device/uuid";
 import { AnalyticsConsent } from "./analytics_consent";
 import { BootReporter } from "./boot_reporter";
@@ -55,7 +56,14 @@ const defaultDeps = (): AnalyticsDeps => ({
   timers: browserTimers,
   wallMs: () => browserClock.nowMs(),
   newId: () => uuidV4(),
-  accepted: () => false,
+  accepted: () => {
+    try {
+      return ConsentState.instance.consented;
+    } catch {
+      // Not restored yet: nothing was accepted as far as this run knows.
+      return false;
+    }
+  },
   bootReporter: () => (BootReporter.installed ? BootReporter.instance : undefined),
 });
 
