@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ClientEventsIntent } from "../gen/game/v1/realtime_pb";
 import { FakeClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
 import { ConsentState } from "../consent";
+import type { ClientEventsIntent } from "../gen/game/v1/realtime_pb";
 import { Analytics, gemsBucket } from "./analytics";
 import { AnalyticsConsent } from "./analytics_consent";
 import type { OutsideAnalytics } from "./outside_analytics";

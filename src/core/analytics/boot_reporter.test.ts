@@ -4,6 +4,7 @@ import type { FetchFn } from "../../platform/http";
 import { FakeNativeChannel } from "../../platform/native_channel";
 import { MemoryPreferences } from "../../platform/preferences";
 import { browserTimers } from "../../platform/timers";
+import { reportScrubber } from "../consent";
 import { AnalyticsConsent } from "./analytics_consent";
 import { BOOT_REPORT_KEYS, BootReporter } from "./boot_reporter";
 
@@ -215,6 +216,20 @@ describe("boot reporter", () => {
     await r.idle;
     expect(r.queued).toHaveLength(0);
     expect(await prefs.containsKey(BOOT_REPORT_KEYS.queue)).toBe(false);
+  });
+
+  it("a report never carries a registered secret", async () => {
+    reportScrubber.register("tok-secret-42");
+    const { r, posts } = setup();
+    r.consent = AnalyticsConsent.granted;
+    await r.start();
+    r.bootFailed({ attempt: 1, code: "other", elapsedMs: 0, stage: "auth tok-secret-42" });
+    await r.idle;
+    expect(JSON.stringify(posts)).not.toContain("tok-secret-42");
+    expect(posts.at(-1)?.reports[0]).toMatchObject({
+      kind: "boot_failed",
+      stage: "auth [Filtered]",
+    });
   });
 
   it("reports before start are lost; a base URL with a trailing slash gets one slash", async () => {
