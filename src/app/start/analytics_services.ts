@@ -95,7 +95,9 @@ export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analytics
     return send;
   };
 
-  const analytics: AnalyticsPort = {
+  // `resetUser` is ready for the profile switch, whose port does not ask for it yet.
+  const analytics: AnalyticsPort & { resetUser(): void } = {
+    resetUser: () => Analytics.resetUser(),
     setContextProvider: (p) => {
       Analytics.contextProvider = p;
     },
