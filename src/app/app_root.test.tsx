@@ -4,6 +4,7 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { act, cleanup, configure, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FakeAssetStore } from "../core/assets/fake_asset_store";
+import { ConsentState } from "../core/consent";
 import { type Harness, makeHarness } from "../core/game_controller/testing/controller_harness";
 import { settle } from "../core/game_controller/testing/fake_time";
 import { CheckVersionResponseSchema, UpdateStatus } from "../core/gen/game/v1/game_pb";
@@ -11,6 +12,7 @@ import { I18n } from "../core/i18n/i18n";
 import { MemoryPackagedFiles } from "../core/i18n/packaged_files";
 import { installTestI18n } from "../core/i18n/testing";
 import { SessionConflict } from "../core/net/session_state";
+import { FakeClock } from "../platform/clock";
 import { MemoryPreferences } from "../platform/preferences";
 import { appNavigatorKey, openPopupRoutes } from "../ui/popup_route_counter";
 import { dialogRoute } from "../ui/route_stack";
@@ -22,6 +24,8 @@ configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   await installTestI18n({ lang: "en" });
+  // The consent gate reads the device's consent state.
+  await ConsentState.install({ prefs: new MemoryPreferences(), clock: new FakeClock() }).restore();
 });
 afterEach(() => cleanup());
 

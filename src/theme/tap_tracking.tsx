@@ -3,7 +3,14 @@ import { createContext, useContext } from "react";
 /** Reports a click id to analytics; installed by start-up, silent until then. */
 export type ClickReporter = (clickId: string) => void;
 
-export const ClickReporterContext = createContext<ClickReporter>(() => {});
+let appReporter: ClickReporter = () => {};
+
+/** The app's reporter, used wherever no provider gives another; analytics installs it when it loads. */
+export function installClickReporter(report: ClickReporter): void {
+  appReporter = report;
+}
+
+export const ClickReporterContext = createContext<ClickReporter>((id) => appReporter(id));
 
 /**
  * Wraps an action so that the click is reported first; without an id or an action the

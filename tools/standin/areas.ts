@@ -1,3 +1,4 @@
+import { analyticsArea } from "./analytics";
 import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
@@ -7,4 +8,9 @@ import { travelArea } from "./travel_area";
  * Every area of the stand-in, listed once. An area added here answers its methods, intents,
  * controls and routes; nothing else needs to know it exists.
  */
-export const standinAreas: readonly StandinAreaFactory[] = [travelArea, authArea, assetsArea];
+export const standinAreas: readonly StandinAreaFactory[] = [
+  travelArea,
+  authArea,
+  assetsArea,
+  analyticsArea,
+];

@@ -18,6 +18,7 @@ import { ScreenSettings } from "../../core/screen/screen_settings";
 import { ServerClock } from "../../core/server_clock/server_clock";
 import { ServerDirectory } from "../../core/servers/server_directory";
 import { browserClock } from "../../platform/clock";
+import { noopCrashReporter } from "../../platform/crash_reporter";
 import { browserDeviceInfo } from "../../platform/device_info";
 import { browserFetch, FetchHttpGet } from "../../platform/http";
 import { CapacitorChannel } from "../../platform/native_channel";
@@ -36,6 +37,7 @@ import { browserWebSocketFactory } from "../../platform/websocket";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { openPopupRoutes } from "../../ui/popup_route_counter";
 import { IdleRpgApp } from "../app_root";
+import { analyticsWiring } from "./analytics_wiring";
 import type { AssetServices } from "./asset_services";
 import {
   buildAppFacts,
@@ -49,13 +51,7 @@ import { type DevHandle, installDevToolkit, watchDevAssets } from "./dev_toolkit
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import type { StartUpSteps } from "./start_up";
-import {
-  Analytics,
-  AndroidProcessExitReporter,
-  BootReporter,
-  NewsFeed,
-  WebRefAttribution,
-} from "./stubs";
+import { NewsFeed, WebRefAttribution } from "./stubs";
 import { webBuiltInServerUrl } from "./web_server_url";
 
 export interface BrowserStartUpContext {
@@ -98,6 +94,22 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // The asset store and its players load beside the first steps; the texts step waits for them.
   const assetServices = import("./asset_services").then((m) => m.buildAssetServices(prefs));
   let assets: AssetServices | undefined;
+  const appFacts = buildAppFacts(
+    browserDeviceInfo,
+    new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
+  );
+  let crashOn = false;
+  let socket: ReturnType<typeof createRealtimeSocket> | undefined;
+  const reports = analyticsWiring({
+    prefs,
+    fetch: fetchForServer,
+    serverUrl: () => directory.active.url,
+    appFacts: () => appFacts.gather(),
+    crashEnabled: () => crashOn,
+    crashes: ctx.crashes,
+    socket: () => socket,
+    rootElement: ctx.rootElement,
+  });
 
   return {
     prepareUi() {},
@@ -160,21 +172,31 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         runtime: ConsentRuntime.instance,
         tracesSampleRate: () => GameConfigState.instance.number("sentry.traces_sample_rate", 0),
       });
+      crashOn = reporter !== noopCrashReporter;
       ctx.crashes.attach(reporter);
       NetFailureReporter.install(new NetFailureReporter(ctx.crashes, browserClock));
     },
-    markSentryReady: () => AndroidProcessExitReporter.markSentryReady(),
-    activateAnalytics: () => Analytics.activate(),
-    applyConsent: () => ConsentRuntime.instance._apply(),
+    markSentryReady: () => reports.load().then((a) => a?.markSentryReady()),
+    activateAnalytics() {
+      void reports.load().then((a) => a?.activate());
+    },
+    // The analytics code is there (or failed) before consent is applied and the controller built.
+    async applyConsent() {
+      const runtime = ConsentRuntime.instance;
+      const a = await reports.load();
+      if (a) runtime.consumers = { ...runtime.consumers, ...a.consumers };
+      await runtime._apply();
+    },
     restoreServerDirectory: () => directory.restore(),
-    startBootReporter: () => BootReporter.start(),
+    startBootReporter: () => reports.load().then((a) => a?.bootReporter.start()),
     buildController() {
       const active = directory.active;
       const api = new GameApi(buildTransport(active.url, fetchForServer));
-      const socket = createRealtimeSocket(active.wsUrl, {
+      socket = createRealtimeSocket(active.wsUrl, {
         webSockets: identity.webSockets(browserWebSocketFactory),
         timers: browserTimers,
       });
+      const services = reports.services;
       const toasts = controllerToasts();
       // Loaded beside the first screen: the boot needs it only at sign-in. A failed load is
       // forgotten, so the boot's retry loads it again.
@@ -212,11 +234,13 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         lifecycle: pageLifecycle(),
         popupRoutes: controllerPopupRoutes(openPopupRoutes),
         consent: ConsentState.instance,
-        bootReporter: BootReporter,
-        appFacts: buildAppFacts(
-          browserDeviceInfo,
-          new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
-        ),
+        ...(services && {
+          bootReporter: services.bootReporter,
+          analytics: services.analytics,
+          reporting: services.reporting,
+          inputJournal: services.inputJournal,
+        }),
+        appFacts,
         frames: sharedFrameScheduler(),
         ...assets?.controllerPorts,
         onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
@@ -232,8 +256,13 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     listenFontLanguage: () => assets?.listenFontLanguage(I18n.instance),
     runApp() {
       if (!controller) throw new Error("start-up: the controller was not built");
+      const services = reports.services;
       const app = (
-        <IdleRpgApp controller={controller} onBootRetry={() => BootReporter.bootRetry()} />
+        <IdleRpgApp
+          controller={controller}
+          routeObservers={services ? [services.routeObserver] : []}
+          onBootRetry={() => services?.bootReporter.bootRetry()}
+        />
       );
       createRoot(ctx.rootElement).render(
         <GuardedBoundary onError={ctx.onError}>{assets?.wrap(app) ?? app}</GuardedBoundary>,

@@ -1,158 +1,273 @@
-import { useRef, useState } from "react";
-import type { ConsentPurpose } from "../../core/consent";
-import { ConsentRuntime, ConsentState, consentPurposes } from "../../core/consent";
-import type { GameController } from "../../core/game_controller";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { Analytics } from "../../core/analytics/analytics";
+import {
+  ConsentPurpose,
+  ConsentState,
+  consentPurposeHintKey,
+  consentPurposes,
+} from "../../core/consent";
 import type { LegalDoc } from "../../core/gen/game/v1/game_pb";
 import { I18n } from "../../core/i18n/i18n";
 import { tr } from "../../core/i18n/tr";
-import { openOutsideLink } from "../../platform/web/outside_link";
-import { argbCss } from "../../theme/color";
+import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
-import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common";
-
-// The wording of these keys lives in the language files; until they carry it, these stand in.
-const TEXTS: Record<string, string> = {
-  "consent.title": "Условия игры",
-  "consent.revision": "Редакция {rev}",
-  "consent.byTapping": "Нажимая «Принять», ты соглашаешься с документами выше.",
-  "consent.accept": "Принять",
-  "consent.decline": "Отказаться",
-};
-const text = (key: string, vars?: Record<string, string>) =>
-  tr(key, { fallback: TEXTS[key], vars });
+import { trackTap } from "../../ui/analytics/tracked";
+import { useRouteStack } from "../../ui/route_context";
+import { NoticeGlyph, PlainButton, PlainText } from "../common/plain";
+import { consentRecorderFor, type RecordingController } from "./consent_record";
+import { showLegalReader } from "./legal_reader";
+import { SupportHelpLink } from "./support_help_link";
 
 /** A document's title: the text of its key, else its kind. */
 export function docTitle(doc: LegalDoc): string {
-  return I18n.instance.has(doc.titleKey) ? tr(doc.titleKey) : doc.kind;
-}
-
-/** Opens a document's page outside the app; a link the app may not open stays closed. */
-function openDocument(doc: LegalDoc): void {
-  openOutsideLink(doc.url);
+  return doc.titleKey !== "" && I18n.instance.has(doc.titleKey) ? tr(doc.titleKey) : doc.kind;
 }
 
 export interface ConsentGateScreenProps {
-  controller: GameController;
+  controller: RecordingController;
+  /** Every document of the controller's list, required or not. */
   docs: readonly LegalDoc[];
-  /** Given for the boot gate: called once the acceptance is stored and applied. */
+  /** The caller's name for analytics ("login_method", "guest", ...). */
+  source?: string;
+  /** Given for the boot gate: called once the acceptance is recorded. */
   onComplete?: () => void;
 }
 
+const backdrop: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflowY: "auto",
+  background: "rgba(0, 0, 0, 0.92)",
+  display: "flex",
+  boxSizing: "border-box",
+  padding: "max(24px, env(safe-area-inset-top)) 20px max(24px, env(safe-area-inset-bottom)) 20px",
+};
+
 /**
- * The player accepts the current legal documents before the game signs in. A plain form of the
- * gate: the documents (each opens its page in the browser), accept and decline; the legal
- * reader and the optional purposes come with the legal screens.
+ * The player accepts the current legal documents before playing: as the boot gate (with a
+ * completion callback) or pushed by a sign-in screen, which the route's result answers.
  */
-export function ConsentGateScreen({ docs, onComplete }: ConsentGateScreenProps) {
-  const [busy, setBusy] = useState(false);
-  // Also held outside the render: a second tap before the view redraws must not accept twice.
-  const busyNow = useRef(false);
-  const [declined, setDeclined] = useState(false);
+export function ConsentGateScreen({
+  controller,
+  docs,
+  source,
+  onComplete,
+}: ConsentGateScreenProps) {
+  const isBootGate = onComplete !== undefined;
+  const stack = useRouteStack();
   const t = GameTheme.i;
+  const [purposes, setPurposes] = useState<ReadonlyMap<ConsentPurpose, boolean>>(
+    () => new Map(consentPurposes.map((p) => [p, ConsentState.instance.purpose(p)] as const)),
+  );
+  const [expanded, setExpanded] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [declined, setDeclined] = useState(false);
+  // Held outside the render too: a second tap before the view redraws must not accept twice.
+  const busyNow = useRef(false);
+  const stats = useRef({
+    startedAt: performance.now(),
+    extrasOpened: false,
+    docsOpened: 0,
+    trigger: ConsentState.instance.acceptedAt === undefined ? "first" : "new_revision",
+  });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (isBootGate) Analytics.screen("consent_gate", "auto");
+    return () => {
+      mounted.current = false;
+    };
+  }, [isBootGate]);
 
   const accept = async () => {
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
-    const consent = ConsentState.instance;
-    const revisions = new Map(docs.map((d) => [d.kind, d.revision] as const));
-    const purposes = new Map<ConsentPurpose, boolean>(
-      consentPurposes.map((p) => [p, consent.purpose(p)] as const),
-    );
-    await consent.accept(revisions, purposes);
-    await ConsentRuntime.instance._apply();
-    onComplete?.();
+    const s = stats.current;
+    Analytics.consentAccepted({
+      surface: source ?? (isBootGate ? "boot" : "link"),
+      reason: s.trigger,
+      crash: purposes.get(ConsentPurpose.crashReports) ?? false,
+      pushMarketing: purposes.get(ConsentPurpose.marketingPush) ?? false,
+      extrasOpened: s.extrasOpened,
+      docsOpened: s.docsOpened,
+      gateMs: Math.round(performance.now() - s.startedAt),
+    });
+    await consentRecorderFor(controller).recordConsent(!isBootGate, docs, purposes);
+    if (!mounted.current) return;
+    if (isBootGate) onComplete?.();
+    else stack.pop(true);
   };
 
-  if (declined) {
-    return (
-      <PlainPage testId="consent-gate" maxWidth={460}>
-        <PlainText display size={22}>
-          {text("consent.title")}
-        </PlainText>
-        <PlainText size={14} color={t.textMuted}>
-          {tr("consent.declined.app", {
-            fallback:
-              "Пока ты не примешь соглашение, игра не запустится: без него мы не можем хранить твой прогресс. Можешь закрыть игру или вернуться к условиям.",
-          })}
-        </PlainText>
-        <PlainButton
-          label={tr("consent.declined.back", { fallback: "Вернуться к условиям" })}
-          onTap={() => setDeclined(false)}
-        />
-      </PlainPage>
-    );
-  }
+  const decline = () => {
+    // A page cannot close itself: the boot gate shows its declined view and stays there.
+    if (isBootGate) setDeclined(true);
+    else stack.pop(false);
+  };
 
-  return (
-    <PlainPage testId="consent-gate" maxWidth={460}>
+  const openDoc = (doc: LegalDoc) => {
+    stats.current.docsOpened += 1;
+    void showLegalReader(stack, doc);
+  };
+
+  const toggleExtras = () => {
+    if (!expanded) stats.current.extrasOpened = true;
+    setExpanded(!expanded);
+  };
+
+  const frame: CSSProperties = {
+    width: "100%",
+    display: "flex",
+    flexDirection: "column",
+    border: `1px solid ${argbCss(t.line)}`,
+    borderRadius: t.radius,
+    overflow: "hidden",
+    boxSizing: "border-box",
+  };
+  const row: CSSProperties = {
+    display: "flex",
+    alignItems: "center",
+    gap: 10,
+    width: "100%",
+    textAlign: "start",
+    padding: "10px 14px",
+    margin: 0,
+    background: "transparent",
+    border: "none",
+    color: "inherit",
+    font: "inherit",
+    cursor: "pointer",
+    boxSizing: "border-box",
+  };
+
+  const body = declined ? (
+    <>
+      <PlainText display size={22}>
+        {tr("consent.title")}
+      </PlainText>
+      <PlainText size={14} color={t.textMuted} testId="consent-declined">
+        {tr("consent.declined.app", {
+          fallback:
+            "Пока ты не примешь соглашение, игра не запустится: без него мы не можем хранить твой прогресс. Можешь закрыть игру или вернуться к условиям.",
+        })}
+      </PlainText>
+      <PlainButton
+        label={tr("consent.declined.back", { fallback: "Вернуться к условиям" })}
+        onTap={() => setDeclined(false)}
+        testId="consent-back"
+      />
+    </>
+  ) : (
+    <>
       <NoticeGlyph name="verified_user" size={40} color={t.gold} />
       <PlainText display size={22}>
-        {text("consent.title")}
+        {tr("consent.title")}
       </PlainText>
-      <div
-        style={{
-          width: "100%",
-          display: "flex",
-          flexDirection: "column",
-          border: `1px solid ${argbCss(t.line)}`,
-          borderRadius: t.radius,
-          overflow: "hidden",
-        }}
-      >
+      <div style={frame}>
         {docs.map((d, i) => (
           <button
             type="button"
             key={d.kind}
             data-testid="consent-doc"
-            // Until the reader comes, the player reads a document on its page in the browser.
-            onClick={() => openDocument(d)}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 10,
-              width: "100%",
-              textAlign: "start",
-              padding: "10px 14px",
-              margin: 0,
-              background: "transparent",
-              border: "none",
-              borderTop: i === 0 ? "none" : `1px solid ${argbCss(t.line)}`,
-              color: "inherit",
-              font: "inherit",
-              cursor: "pointer",
-            }}
+            data-kind={d.kind}
+            onClick={() => openDoc(d)}
+            style={{ ...row, borderTop: i === 0 ? "none" : `1px solid ${argbCss(t.line)}` }}
           >
             <div style={{ flex: 1, minWidth: 0 }}>
               <PlainText size={15} style={{ textAlign: "start" }}>
                 {docTitle(d)}
               </PlainText>
               <PlainText size={12} color={t.textMuted} style={{ textAlign: "start" }}>
-                {text("consent.revision", { rev: d.revision })}
+                {tr("consent.revision", { vars: { rev: d.revision } })}
               </PlainText>
             </div>
-            <span aria-hidden="true" style={{ color: argbCss(t.textMuted), fontSize: 18 }}>
+            <span aria-hidden="true" style={{ color: argbCss(t.textMuted), fontSize: 20 }}>
               ›
             </span>
           </button>
         ))}
       </div>
       <PlainText size={12} color={t.textMuted}>
-        {text("consent.byTapping")}
+        {tr("consent.byTapping")}
       </PlainText>
       <PlainButton
-        label={text("consent.accept")}
+        label={busy ? "…" : tr("consent.accept")}
         enabled={!busy}
-        onTap={() => void accept()}
+        onTap={trackTap("consent.accept", () => void accept())}
         testId="consent-accept"
       />
       <PlainButton
-        label={text("consent.decline")}
+        label={tr("consent.decline")}
         variant="outlined"
         enabled={!busy}
-        onTap={() => setDeclined(true)}
+        onTap={decline}
         testId="consent-decline"
       />
-    </PlainPage>
+      <div style={{ ...frame, border: `1px solid ${argbCss(withOpacity(t.line, 0.6))}` }}>
+        <button
+          type="button"
+          data-testid="consent-extras"
+          aria-expanded={expanded}
+          onClick={toggleExtras}
+          style={row}
+        >
+          <PlainText size={14} style={{ flex: 1, textAlign: "start" }}>
+            {tr("consent.extras")}
+          </PlainText>
+          <span aria-hidden="true" style={{ color: argbCss(t.textMuted) }}>
+            {expanded ? "▴" : "▾"}
+          </span>
+        </button>
+        {expanded &&
+          consentPurposes.map((p) => {
+            const on = purposes.get(p) ?? p.defaultOn;
+            return (
+              <label
+                key={p.id}
+                data-testid={`consent-purpose-${p.id}`}
+                style={{ ...row, cursor: "pointer", borderTop: `1px solid ${argbCss(t.line)}` }}
+              >
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <PlainText size={14} style={{ textAlign: "start" }}>
+                    {tr(p.titleKey, { fallback: p.titleFallback })}
+                  </PlainText>
+                  <PlainText size={12} color={t.textMuted} style={{ textAlign: "start" }}>
+                    {tr(consentPurposeHintKey(p), { fallback: p.hintFallback })}
+                  </PlainText>
+                </div>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  aria-checked={on}
+                  checked={on}
+                  onChange={() => setPurposes(new Map(purposes).set(p, !on))}
+                  style={{ width: 22, height: 22, accentColor: argbCss(t.gold) }}
+                />
+              </label>
+            );
+          })}
+      </div>
+      <SupportHelpLink reason="consent" />
+    </>
+  );
+
+  return (
+    <div data-testid="consent-gate" style={backdrop}>
+      <div
+        style={{
+          margin: "auto",
+          width: "100%",
+          maxWidth: 460,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+          gap: 14,
+        }}
+      >
+        {body}
+      </div>
+    </div>
   );
 }

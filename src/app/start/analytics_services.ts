@@ -1,0 +1,175 @@
+import * as analyticsModule from "../../core/analytics";
+
+import { uuidV4 } from "../../core/device/uuid";
+import type {
+  AnalyticsPort,
+  EventSender as SenderKey,
+} from "../../core/game_controller/ports/analytics";
+import type { BootReporterPort } from "../../core/game_controller/ports/boot_reporter";
+import type { InputJournalPort } from "../../core/game_controller/ports/input_journal";
+import type { SessionReportingPort } from "../../core/game_controller/ports/session_reporting";
+import type { ClientEventsIntent } from "../../core/gen/game/v1/realtime_pb";
+import { clientFrame } from "../../core/realtime";
+import { browserClock } from "../../platform/clock";
+import type { CrashReporter } from "../../platform/crash_reporter";
+import type { FetchFn } from "../../platform/http";
+import { CapacitorChannel } from "../../platform/native_channel";
+import type { Preferences } from "../../platform/preferences";
+import { browserTimers } from "../../platform/timers";
+import { installClickReporter } from "../../theme/tap_tracking";
+import { listenForJournal } from "../../ui/analytics/input_journal_listener";
+import { AnalyticsRouteObserver } from "../../ui/analytics/route_observer";
+
+/** The realtime socket as the controller's event sender writes to it. */
+export interface FrameSocket {
+  readonly connected: boolean;
+  send(frame: ReturnType<typeof clientFrame>): void;
+}
+
+/** What the services need of start-up; read when first used, after the steps that make them. */
+export interface AnalyticsServicesDeps {
+  prefs: Preferences;
+  fetch: FetchFn;
+  /** The active game server's base URL. */
+  serverUrl: () => string;
+  appFacts: () => Promise<{ build: number; osVersion: string }>;
+  /** Whether crash reporting was started for this run. */
+  crashEnabled: () => boolean;
+  crashes: Pick<CrashReporter, "setUser">;
+  /** The realtime socket the controller's sender writes to. */
+  socket: () => FrameSocket | undefined;
+  /** The app's root element: the input journal listens around everything drawn in it. */
+  rootElement: HTMLElement;
+}
+
+/** The controller as the owner of a connection: whether its Hello went out on it. */
+interface SendingController {
+  readonly _helloSent: boolean;
+}
+
+/**
+ * The analytics services behind the ports that start-up and the controller use, over the loaded
+ * analytics code. Start-up reaches them through `analyticsWiring`, which loads this on first use.
+ */
+export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analyticsModule) {
+  m.BootReporter.install({
+    prefs: async () => deps.prefs,
+    clock: browserClock,
+    timers: browserTimers,
+    newId: () => uuidV4(),
+    baseUrl: deps.serverUrl,
+    appFacts: deps.appFacts,
+    testLab: new CapacitorChannel("TestLab"),
+    fetch: deps.fetch,
+  });
+  m.AndroidProcessExitReporter.install({
+    channel: new CapacitorChannel("ProcessExits"),
+    prefs: async () => deps.prefs,
+    crashEnabled: deps.crashEnabled,
+    capture: captureExitEvent,
+    sha256Hex,
+    newSalt: () => uuidV4().replaceAll("-", ""),
+  });
+  const { Analytics, BootReporter, InputJournal, AndroidProcessExitReporter } = m;
+  installClickReporter((id) => Analytics.click(id));
+  listenForJournal(deps.rootElement, (p, size) => InputJournal.record(p, size));
+  // Development and test builds: the inspection handle shows what the relay holds.
+  const dev = (globalThis as { __tivra?: { analytics?: unknown } }).__tivra;
+  if (dev) dev.analytics = { held: () => Analytics._relay.held };
+  const boot = BootReporter.instance;
+
+  // One sender per connection owner, so that "offline with this sender" compares the same function.
+  const senders = new WeakMap<SenderKey, (i: ClientEventsIntent) => boolean>();
+  const senderFor = (key: SenderKey) => {
+    let send = senders.get(key);
+    if (!send) {
+      const c = key as SendingController;
+      send = (intent) => {
+        const s = deps.socket();
+        if (!s || !c._helloSent || !s.connected) return false;
+        s.send(clientFrame({ case: "clientEvents", value: intent }));
+        return true;
+      };
+      senders.set(key, send);
+    }
+    return send;
+  };
+
+  // `resetUser` is ready for the profile switch, whose port does not ask for it yet.
+  const analytics: AnalyticsPort & { resetUser(): void } = {
+    resetUser: () => Analytics.resetUser(),
+    setContextProvider: (p) => {
+      Analytics.contextProvider = p;
+    },
+    appBootCompleted: (e) => Analytics.appBootCompleted({ ...e, silentLink: e.silentLinkResult }),
+    appBootFailed: (e) =>
+      Analytics.appBootFailed(e.stage, e.code, e.hasState && e.hasToken, e.attempt),
+    relayOffline: (key) => Analytics.relayOffline(senderFor(key)),
+    relayAck: (t) => Analytics.relayAck(t),
+    flush: () => Analytics.flush(),
+    abGroups: (g) => Analytics.abGroups(g),
+  };
+  const reporting: SessionReportingPort = {
+    levelUp: (from, to) => Analytics.levelUp(from, to),
+    setUser: (id) => Analytics.setUser(id),
+    setCrashUser: (id) => deps.crashes.setUser(id),
+    relayOnline: (key, playerId) => Analytics.relayOnline(senderFor(key), playerId),
+  };
+  const bootReporter: BootReporterPort & { start(): Promise<void>; bootRetry(): void } = {
+    get installId() {
+      return boot.installId;
+    },
+    get testLab() {
+      return boot.testLab;
+    },
+    start: () => boot.start(),
+    bootFailed: (r) => boot.bootFailed(r),
+    bootRetry: () => boot.bootRetry(),
+  };
+  const inputJournal: InputJournalPort = {
+    setEnabled: (on) => InputJournal.setEnabled(on),
+    resetLastRecord: () => InputJournal.resetLastRecord(),
+  };
+  return {
+    analytics,
+    reporting,
+    bootReporter,
+    inputJournal,
+    routeObserver: new AnalyticsRouteObserver(() => Analytics._screens),
+    click: (id: string) => Analytics.click(id),
+    activate: () => Analytics.activate(),
+    consumers: {
+      analytics: { setDataSending: (on: boolean) => Analytics.setDataSending(on) },
+      processExits: {
+        report: (allowed: () => boolean) => AndroidProcessExitReporter.report(allowed),
+      },
+    },
+    markSentryReady: () => AndroidProcessExitReporter.markSentryReady(),
+  };
+}
+
+export type AnalyticsServices = ReturnType<typeof makeAnalyticsServices>;
+
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/** Android only (the web has no exit records): the event captured without the current scope. */
+async function captureExitEvent(e: import("../../core/analytics").ExitEvent): Promise<string> {
+  const Sentry = await import("@sentry/browser");
+  return Sentry.withScope((scope) => {
+    // None of the current player, tags or breadcrumbs: the exit belongs to an earlier process.
+    scope.setUser(null).clearBreadcrumbs().clearAttachments().setTags({});
+    return Sentry.captureEvent({
+      event_id: e.eventId,
+      timestamp: e.timestampMs / 1000,
+      release: e.release,
+      message: e.message,
+      level: e.level,
+      tags: e.tags,
+      fingerprint: e.fingerprint,
+      contexts: { android_process_exit: e.context },
+    });
+  });
+}
