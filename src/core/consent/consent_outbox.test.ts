@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { MemoryCrashReporter } from "../../platform/crash_reporter";
@@ -16,7 +16,7 @@ import {
 } from "./consent_outbox";
 import { decodeConsentRecord, encodeConsentRecord } from "./consent_record_codec";
 
-const record = (id: string, init: Partial<AcceptConsentRequest> = {}) =>
+const record = (id: string, init: MessageInitShape<typeof AcceptConsentRequestSchema> = {}) =>
   create(AcceptConsentRequestSchema, {
     clientEventId: id,
     status: "granted",
