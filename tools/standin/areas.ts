@@ -1,3 +1,4 @@
+import { accountArea } from "./account";
 import type { StandinAreaFactory } from "./area";
 import { travelArea } from "./travel_area";
 
@@ -5,4 +6,4 @@ import { travelArea } from "./travel_area";
  * Every area of the stand-in, listed once. An area added here answers its methods, intents,
  * controls and routes; nothing else needs to know it exists.
  */
-export const standinAreas: readonly StandinAreaFactory[] = [travelArea];
+export const standinAreas: readonly StandinAreaFactory[] = [travelArea, accountArea];
