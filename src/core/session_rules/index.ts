@@ -21,3 +21,10 @@ export {
   onboardingLinkPending,
 } from "./login_prompt";
 export { type ModalQueueFacts, ModalSlot, modalQueueIdle } from "./modal_slot";
+export {
+  type HardGateKind,
+  hardGateKind,
+  reportUpdateGateStep,
+  type UpdateVerdictFacts,
+  updateRequiredVerdict,
+} from "./update_verdict";
