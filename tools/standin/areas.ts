@@ -1,3 +1,4 @@
+import { accountArea } from "./account";
 import { analyticsArea } from "./analytics";
 import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
@@ -13,4 +14,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   authArea,
   assetsArea,
   analyticsArea,
+  accountArea,
 ];

@@ -45,7 +45,8 @@ describe("bearer check", () => {
     await api.authenticate({}); // a token exists, but this call does not carry it
     for (const call of [
       api.getState({}, options),
-      api.getGameConfig({}, options),
+      // The configuration is answered without any header (before sign-in), not with a bad one.
+      ...(options ? [api.getGameConfig({}, options)] : []),
       api.listFriends({}, options),
     ]) {
       expect(await codeOf(call)).toBe(Code.Unauthenticated);

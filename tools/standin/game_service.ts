@@ -13,7 +13,7 @@ import {
   GameService,
   RefusalReasonSchema,
 } from "../../src/core/gen/game/v1/game_pb";
-import { bearerlessMethods, bearerToken } from "./bearer";
+import { bearerlessMethods, bearerToken, sessionOptionalMethods } from "./bearer";
 import type { StandinContext } from "./context";
 import { requestIdIn } from "./request_memory";
 
@@ -86,7 +86,7 @@ async function answer(
     request: toJson(method.input as DescMessage, request),
   };
   try {
-    const reply = await decide(ctx, method, request, token);
+    const reply = await decide(ctx, method, request, token, authorization !== null);
     const issued =
       method.name === "Authenticate" ? (reply as { token?: unknown }).token : undefined;
     ctx.log.add({
@@ -106,9 +106,13 @@ async function decide(
   method: DescMethod,
   request: Message,
   token: string | undefined,
+  sentAuthorization: boolean,
 ): Promise<Message> {
   if (ctx.down.rpc) throw new ConnectError("the stand-in is down", Code.Unavailable);
-  if (!bearerlessMethods.has(method.name)) {
+  // Only a call without any authorization header is answered without a session: a header that
+  // is there but forged or malformed is refused as for any other method.
+  const open = !sentAuthorization && sessionOptionalMethods.has(method.name);
+  if (!bearerlessMethods.has(method.name) && !open) {
     // A token the stand-in never issued (or one from before a reset) counts as none.
     if (token === undefined || !ctx.tokens.has(token)) {
       throw new ConnectError("session token missing or unknown", Code.Unauthenticated);

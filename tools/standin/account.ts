@@ -1,0 +1,138 @@
+import { clone, create, toJson } from "@bufbuild/protobuf";
+import {
+  type AcceptConsentRequest,
+  AcceptConsentRequestSchema,
+  AcceptConsentResponseSchema,
+  type CheckVersionResponse,
+  CheckVersionResponseSchema,
+  DeleteAccountResponseSchema,
+  GetPushPrefsResponseSchema,
+  type PushPrefs,
+  PushPrefsSchema,
+  type SetPushPrefsRequest,
+  SetPushPrefsResponseSchema,
+  UpdateStatus,
+} from "../../src/core/gen/game/v1/game_pb";
+import { AreaBadRequest, type StandinAreaFactory } from "./area";
+
+const DAY_MS = 86_400_000;
+
+const STATUSES: Readonly<Record<string, UpdateStatus>> = {
+  ok: UpdateStatus.OK,
+  optional: UpdateStatus.OPTIONAL,
+  required: UpdateStatus.REQUIRED,
+};
+
+function optionalInt(body: Record<string, unknown>, key: string): number | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== "number" || !Number.isInteger(v)) {
+    throw new AreaBadRequest(`${key} must be an integer`);
+  }
+  return v;
+}
+
+function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== "string") throw new AreaBadRequest(`${key} must be a text`);
+  return v;
+}
+
+/**
+ * The account's own methods: consent records, account deletion, push preferences, and the
+ * version check and game configuration, whose answers a test changes mid-run through
+ * `/__standin/account/version` and `/__standin/account/config`. Rules are trivial: every
+ * consent record is kept (a record sent again with the same event id is kept once, as a real
+ * server would), a deletion is always granted, push preferences are stored as sent.
+ */
+export const accountArea: StandinAreaFactory = (ctx) => {
+  const consents: AcceptConsentRequest[] = [];
+  let deletions = 0;
+  let prefs: PushPrefs = create(PushPrefsSchema, {
+    arena: true,
+    mail: true,
+    quiet: false,
+    quietFromMin: 23 * 60,
+    quietToMin: 8 * 60,
+  });
+  let version: CheckVersionResponse = ctx.world.checkVersion();
+  // What a test changed of the configuration; the rest is the world's, with every area's part.
+  let configPatch: { version?: string; minSupportedBuild?: number } = {};
+  let configRevision = 0;
+
+  return {
+    name: "account",
+    rpcs: {
+      AcceptConsent: (_ctx, request) => {
+        const r = request as AcceptConsentRequest;
+        if (r.clientEventId === "" || !consents.some((c) => c.clientEventId === r.clientEventId)) {
+          consents.push(clone(AcceptConsentRequestSchema, r));
+        }
+        return create(AcceptConsentResponseSchema);
+      },
+      DeleteAccount: (c) => {
+        deletions += 1;
+        return create(DeleteAccountResponseSchema, {
+          purgeAtMs: BigInt(c.clock.nowMs() + 30 * DAY_MS),
+        });
+      },
+      GetPushPrefs: () =>
+        create(GetPushPrefsResponseSchema, {
+          prefs,
+          arenaReminderAvailable: true,
+          arenaReminderSlotMs: 0n,
+          arenaReminderMinutes: 10,
+        }),
+      SetPushPrefs: (_ctx, request) => {
+        const sent = (request as SetPushPrefsRequest).prefs;
+        if (sent) prefs = clone(PushPrefsSchema, sent);
+        return create(SetPushPrefsResponseSchema, { prefs });
+      },
+      CheckVersion: () => version,
+    },
+    gameConfig: (_ctx, config) => {
+      if (configPatch.version !== undefined) config.version = configPatch.version;
+      if (configPatch.minSupportedBuild !== undefined) {
+        config.minSupportedBuild = configPatch.minSupportedBuild;
+      }
+    },
+    controls: {
+      /** The next version checks answer this status ("ok", "optional", "required"). */
+      version: (_ctx, body) => {
+        const status = optionalText(body, "status") ?? "ok";
+        const code = STATUSES[status];
+        if (code === undefined) throw new AreaBadRequest(`unknown status ${status}`);
+        version = create(CheckVersionResponseSchema, {
+          status: code,
+          title: optionalText(body, "title") ?? "",
+          message: optionalText(body, "message") ?? "",
+          dismissible: body.dismissible === true,
+        });
+        return { status };
+      },
+      /**
+       * The configuration changes: a new minimum build and/or version. Without a version a new
+       * one is made, so the client's poll sees a newer configuration.
+       */
+      config: (_ctx, body) => {
+        const minSupportedBuild = optionalInt(body, "minSupportedBuild");
+        configRevision += 1;
+        configPatch = {
+          version: optionalText(body, "version") ?? `${ctx.world.config.version}.${configRevision}`,
+          minSupportedBuild:
+            minSupportedBuild ??
+            configPatch.minSupportedBuild ??
+            ctx.world.config.minSupportedBuild,
+        };
+        return configPatch;
+      },
+      /** What the account holds now: consent records in arrival order, deletions, push prefs. */
+      state: () => ({
+        consents: consents.map((r) => toJson(AcceptConsentRequestSchema, r)),
+        deletions,
+        pushPrefs: toJson(PushPrefsSchema, prefs),
+      }),
+    },
+  };
+};
