@@ -1,9 +1,5 @@
 import type { GameController } from "../core/game_controller";
-import {
-  HardGateHost,
-  LegacyUpdateScreen,
-  UpdateRequiredScreen,
-} from "../features/update/update_gate";
+import { HardGateHost, LegacyUpdateScreen, UpdateRequiredScreen } from "../features/update";
 import type { GateController } from "./gates/gate_facts";
 
 /** The hard update gate: the host around the screen that the last version check calls for. */
@@ -18,7 +14,7 @@ export default function UpdateScreens({
   return (
     <HardGateHost controller={controller}>
       {gate === "updateRequired" && check ? (
-        <UpdateRequiredScreen versionCheck={check} />
+        <UpdateRequiredScreen versionCheck={check} controller={controller} />
       ) : (
         <LegacyUpdateScreen />
       )}

@@ -1,9 +1,7 @@
-import { clone, create } from "@bufbuild/protobuf";
 import {
   type CheckVersionResponse,
-  CheckVersionResponseSchema,
+  type UpdateLink,
   UpdateLinkKind,
-  UpdateLinkSchema,
   UpdateStatus,
 } from "../gen/game/v1/game_pb";
 import { tr } from "../i18n/tr";
@@ -41,12 +39,17 @@ function withStoreLinks(
   web: string,
 ): CheckVersionResponse {
   if (allowedLinks(channel, response).length > 0) return response;
-  const copy = clone(CheckVersionResponseSchema, response);
-  copy.links.push(
-    create(UpdateLinkSchema, { kind: UpdateLinkKind.DEEPLINK, url: deep }),
-    create(UpdateLinkSchema, { kind: UpdateLinkKind.WEB, url: web }),
-  );
-  return copy;
+  // A copy with its own link list: the caller's reply keeps its links. Only the links are read
+  // from here on, so the rest of the message is shared.
+  const link = (kind: UpdateLinkKind, url: string): UpdateLink => ({
+    $typeName: "game.v1.UpdateLink",
+    kind,
+    url,
+  });
+  return {
+    ...response,
+    links: [...response.links, link(UpdateLinkKind.DEEPLINK, deep), link(UpdateLinkKind.WEB, web)],
+  };
 }
 
 const playProgress = progressNotifier();

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from "react";
 import type { GameController } from "../../core/game_controller";
 import { GameTheme } from "../../theme/game_theme";
 import { PlainPage, PlainText } from "../common/plain";
@@ -5,6 +6,11 @@ import { bootStageText } from "./boot_texts";
 import { ProgressRing } from "./progress_ring";
 import { useSecondTicker } from "./use_second_ticker";
 import { Wordmark } from "./wordmark";
+
+// Loaded after the first screen: the card shows only during a first asset sync.
+const AssetSyncBar = lazy(() =>
+  import("../update/asset_sync_bar").then((m) => ({ default: m.AssetSyncBar })),
+);
 
 /** While the boot sequence runs: the wordmark, a spinner and the stage the boot is at. */
 export function BootLoadingScreen({ controller: c }: { controller: GameController }) {
@@ -16,6 +22,9 @@ export function BootLoadingScreen({ controller: c }: { controller: GameControlle
       <PlainText size={14} color={GameTheme.i.textMuted} testId="boot-stage">
         {bootStageText(c, c._now())}
       </PlainText>
+      <Suspense>
+        <AssetSyncBar />
+      </Suspense>
     </PlainPage>
   );
 }
