@@ -117,3 +117,23 @@ describe("LinkFallback", () => {
     expect(env.opened).toEqual(["https://tivra.ru/2"]);
   });
 });
+
+describe("update enum values", () => {
+  it("match the generated enums", async () => {
+    const pb = await import("../gen/game/v1/game_pb");
+    const v = await import("./proto_values");
+    expect(v.Status).toEqual({
+      OPTIONAL: pb.UpdateStatus.OPTIONAL,
+      REQUIRED: pb.UpdateStatus.REQUIRED,
+    });
+    expect(v.Method).toEqual({
+      UNSPECIFIED: pb.UpdateMethod.UNSPECIFIED,
+      STORE: pb.UpdateMethod.STORE,
+      LINK: pb.UpdateMethod.LINK,
+    });
+    expect(v.LinkKind).toEqual({
+      DEEPLINK: pb.UpdateLinkKind.DEEPLINK,
+      WEB: pb.UpdateLinkKind.WEB,
+    });
+  });
+});

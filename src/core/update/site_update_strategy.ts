@@ -1,8 +1,9 @@
 import type { SelfUpdateProbe } from "../../platform/self_update";
 import type { TimerHandle } from "../../platform/timers";
-import { type ApkUpdate, type CheckVersionResponse, UpdateStatus } from "../gen/game/v1/game_pb";
+import type { ApkUpdate, CheckVersionResponse } from "../gen/game/v1/game_pb";
 import { ApkDownloader } from "./apk_downloader";
 import { LinkFallback } from "./link_fallback";
+import { Status } from "./proto_values";
 import { updateEnv } from "./update_env";
 import {
   IDLE_PROGRESS,
@@ -313,7 +314,7 @@ export class SiteUpdateStrategy extends UpdateStrategy {
       }
       const file = result.file;
       if (file === undefined) return degrade(fallback, response, opts.auto, "download");
-      if (response.status === UpdateStatus.REQUIRED || this.#installWindowAccepted) {
+      if (response.status === Status.REQUIRED || this.#installWindowAccepted) {
         publish(progressWith(shared.progress.value, { doneBytes: size }));
         if (await commit(file, apk, probe, false)) return UpdateOutcome.started;
         return degrade(fallback, response, opts.auto, "install");

@@ -1,13 +1,9 @@
-import {
-  type CheckVersionResponse,
-  type UpdateLink,
-  UpdateLinkKind,
-  UpdateStatus,
-} from "../gen/game/v1/game_pb";
+import type { CheckVersionResponse, UpdateLink, UpdateLinkKind } from "../gen/game/v1/game_pb";
 import { tr } from "../i18n/tr";
 import { allowedLinks } from "./link_allowlist";
 import { LinkFallback } from "./link_fallback";
 import { UPDATE_LINK_HOSTS } from "./link_hosts";
+import { LinkKind, Status } from "./proto_values";
 import { updateEnv } from "./update_env";
 import { type ProgressListenable, progressNotifier, UpdatePhase } from "./update_progress";
 import { type StoreOffer, UpdateOutcome, UpdateStrategy } from "./update_strategy";
@@ -48,7 +44,7 @@ function withStoreLinks(
   });
   return {
     ...response,
-    links: [...response.links, link(UpdateLinkKind.DEEPLINK, deep), link(UpdateLinkKind.WEB, web)],
+    links: [...response.links, link(LinkKind.DEEPLINK, deep), link(LinkKind.WEB, web)],
   };
 }
 
@@ -135,7 +131,7 @@ export class AppGalleryUpdateStrategy extends UpdateStrategy {
         return false;
       }
     };
-    if (await shown("showUpdateDialog", { mandatory: response.status === UpdateStatus.REQUIRED }))
+    if (await shown("showUpdateDialog", { mandatory: response.status === Status.REQUIRED }))
       return UpdateOutcome.started;
     if (await shown("openStore")) return UpdateOutcome.fellBackToLink;
     return new LinkFallback(this.channel).open(response);
@@ -152,8 +148,7 @@ export class GetAppsUpdateStrategy extends UpdateStrategy {
     return true;
   }
   override start(response: CheckVersionResponse): Promise<UpdateOutcome> {
-    if (response.status !== UpdateStatus.REQUIRED)
-      return Promise.resolve(UpdateOutcome.unavailable);
+    if (response.status !== Status.REQUIRED) return Promise.resolve(UpdateOutcome.unavailable);
     return new LinkUpdateStrategy("getapps").start(response);
   }
 }

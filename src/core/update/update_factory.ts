@@ -1,5 +1,6 @@
 import type { TimerHandle } from "../../platform/timers";
-import { type CheckVersionResponse, UpdateMethod, UpdateStatus } from "../gen/game/v1/game_pb";
+import type { CheckVersionResponse, UpdateMethod } from "../gen/game/v1/game_pb";
+import { Method, Status } from "./proto_values";
 import { SiteUpdateStrategy } from "./site_update_strategy";
 import {
   AppGalleryUpdateStrategy,
@@ -35,10 +36,10 @@ export function resolveUpdateStrategy(
   updateOwner: string,
 ): UpdateStrategyKind {
   if (!allowed) return "link";
-  if (method === UpdateMethod.LINK) return "link";
+  if (method === Method.LINK) return "link";
   if (KNOWN_STORE_INSTALLERS.has(installer)) return "link";
   if (KNOWN_STORE_INSTALLERS.has(updateOwner)) return "link";
-  if (method === UpdateMethod.STORE) return "link";
+  if (method === Method.STORE) return "link";
   return "site";
 }
 
@@ -136,14 +137,14 @@ async function autoRun(req: AutoRequest): Promise<boolean> {
       break;
     case "rustore": {
       const status = req.response.status;
-      if (status !== UpdateStatus.OPTIONAL && status !== UpdateStatus.REQUIRED) {
+      if (status !== Status.OPTIONAL && status !== Status.REQUIRED) {
         disengage();
         return false;
       }
       factory.engaged ??= RustoreUpdateStrategy.instance;
       strategy = factory.engaged;
       factory.storeEngaged = true;
-      if (status === UpdateStatus.REQUIRED) return false;
+      if (status === Status.REQUIRED) return false;
       break;
     }
     case "play":

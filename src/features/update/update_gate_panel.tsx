@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { CheckVersionResponse } from "../../core/gen/game/v1/game_pb";
-import { UpdateMethod } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import {
   allowedLinks,
@@ -16,6 +15,7 @@ import {
   updateEnv,
   updateStrategyFor,
 } from "../../core/update";
+import { Method } from "../../core/update/proto_values";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
@@ -219,8 +219,7 @@ export function UpdateGatePanel({
     updateEnv().flag("update.auto", true) &&
     strategy?.usesStoreWindow === true &&
     strategy.channel === "rustore" &&
-    (response.updateMethod === UpdateMethod.STORE ||
-      response.updateMethod === UpdateMethod.UNSPECIFIED);
+    (response.updateMethod === Method.STORE || response.updateMethod === Method.UNSPECIFIED);
   const foregroundReady = storeDriven && strategy?.foregroundInstallReady === true;
   const storeLinkFallback =
     storeDriven && !foregroundReady && allowedLinks("rustore", response).length > 0;
