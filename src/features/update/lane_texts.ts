@@ -1,5 +1,5 @@
 import { tr } from "../../core/i18n/tr";
-import { maintenanceLaneText } from "../../core/maintenance/maintenance";
+import { maintenanceLaneText } from "../../core/maintenance/maintenance_lane";
 import { formatClock } from "../common/countdown/clock_format";
 import type { AssetSyncProgress } from "./asset_sync_port";
 import type { UpdateController } from "./update_members";
