@@ -1,7 +1,9 @@
 // The update screens on a page of their own, bundled for the Chromium tests: the required-update
 // screen over the stand-in's version-check reply, the optional-update dialog, the status lane
 // and the boot loading screen during a first asset sync.
+import { Suspense } from "react";
 import { createRoot } from "react-dom/client";
+import UpdateScreens from "../src/app/update_screens";
 import { GameApi } from "../src/core/game_api/game_api";
 import type { GameController } from "../src/core/game_controller";
 import type { CheckVersionResponse } from "../src/core/gen/game/v1/game_pb";
@@ -75,7 +77,14 @@ async function main() {
         case "gate":
           return <UpdateRequiredScreen versionCheck={reply} controller={controller} />;
         case "boot":
-          return <BootLoadingScreen controller={controller} />;
+          // As the root gates compose it: the bar comes with the update screens.
+          return (
+            <BootLoadingScreen controller={controller}>
+              <Suspense>
+                <UpdateScreens controller={controller} gate="assetSync" />
+              </Suspense>
+            </BootLoadingScreen>
+          );
         default:
           return (
             <div style={{ position: "absolute", inset: 0, background: "#100d09" }}>

@@ -1,14 +1,10 @@
-import { lazy, Suspense, useState } from "react";
+import { useState } from "react";
 import type { GameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { ProgressRing } from "../boot/progress_ring";
 import { PlainButton, PlainPage, PlainText } from "../common";
-
-// The sync lines come with the update screens, fetched once the gate shows.
-const LoginGateSyncLines = lazy(() =>
-  import("../update").then((m) => ({ default: m.LoginGateSyncLines })),
-);
+import { LoginGateSyncLines } from "../update";
 
 import { ServerChip } from "./server_chip";
 
@@ -61,9 +57,7 @@ export function LoginGate({ controller: c }: { controller: GameController }) {
           testId="play-as-guest"
         />
       )}
-      <Suspense>
-        <LoginGateSyncLines />
-      </Suspense>
+      <LoginGateSyncLines />
     </PlainPage>
   );
 }

@@ -1,4 +1,3 @@
-import { lazy, Suspense } from "react";
 import { useGameScope, useNotifierValue } from "../../app/game_scope";
 import type { GameController } from "../../core/game_controller";
 import { trLabel } from "../../core/i18n/tr";
@@ -6,15 +5,7 @@ import { displayName, locationOrNull } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { PlainPage, PlainText } from "../common";
-import type { UpdateController } from "../update";
-
-// The lane and the banner come with the update screens, fetched once the home screen shows.
-const StatusLaneLines = lazy(() =>
-  import("../update").then((m) => ({ default: m.StatusLaneLines })),
-);
-const WebUpdateBanner = lazy(() =>
-  import("../update").then((m) => ({ default: m.WebUpdateBanner })),
-);
+import { StatusLaneLines, type UpdateController, WebUpdateBanner } from "../update";
 
 /** The place's name, or its number when the world does not know it. */
 function placeName(id: number): string {
@@ -71,17 +62,13 @@ export function HomeScreen() {
           pointerEvents: "none",
         }}
       >
-        <Suspense>
-          <StatusLaneLines controller={c} />
-        </Suspense>
+        <StatusLaneLines controller={c} />
       </div>
       {u.webUpdateAvailable === true && (
-        <Suspense>
-          <WebUpdateBanner
-            onLater={() => u.dismissWebUpdate?.()}
-            onReload={() => globalThis.location?.reload()}
-          />
-        </Suspense>
+        <WebUpdateBanner
+          onLater={() => u.dismissWebUpdate?.()}
+          onReload={() => globalThis.location?.reload()}
+        />
       )}
       <PlainPage testId="home" maxWidth={420}>
         <PlainText display size={26} color={t.goldBright} testId="home-hero">
