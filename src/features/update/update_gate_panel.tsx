@@ -386,7 +386,7 @@ export function UpdateGatePanel({
       data-testid="update-gate-panel"
       data-phase={phase}
       style={{
-        width: 300,
+        width: compact ? "100%" : 300,
         maxWidth: "100%",
         display: "flex",
         flexDirection: "column",
