@@ -177,7 +177,7 @@ export function MaintenanceLine({ controller }: LineProps) {
   const serverNow = useServerNow();
   const now = serverNow();
   // The timer follows the notice, even while the reconnect line hides the text.
-  useLaneTicker(!(c.loading ?? false) && maintenancePhase(c.maintenance, now) !== "none");
+  useLaneTicker(maintenancePhase(c.maintenance, now) !== "none");
   const label = maintenanceLabel(c, now);
   if (label === undefined) return null;
   return <LanePlate testId="lane-maintenance" text={label} color={GOLD} weight={700} keepBelow />;

@@ -24,6 +24,7 @@ import { showSelfUpdateDialog } from "./self_update_dialog";
 import { resetWaitingLineForTests, StatusLaneLines } from "./status_lane";
 import { installRussianTexts, LaneController } from "./testing";
 import { type PanelLifecycle, UpdateGatePanel } from "./update_gate_panel";
+import { WebUpdateBanner } from "./web_update_banner";
 
 beforeAll(installRussianTexts);
 afterEach(cleanup);
@@ -327,5 +328,19 @@ describe("status lane", () => {
     });
     expect(byTest("asset-sync-bar")).toBeNull();
     installAssetSyncSource(new FakeAssetSync());
+  });
+});
+
+describe("web update banner", () => {
+  it("offers a reload and a later button", () => {
+    const later = vi.fn();
+    const reload = vi.fn();
+    render(<WebUpdateBanner onLater={later} onReload={reload} />);
+    expect(screen.getByText("Доступна новая версия")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("web-update-reload"));
+    fireEvent.click(screen.getByTestId("web-update-later"));
+    expect(reload).toHaveBeenCalledOnce();
+    expect(later).toHaveBeenCalledOnce();
+    expect(screen.getByTestId("web-update-reload").textContent).toBe("Перезагрузить страницу");
   });
 });
