@@ -12,6 +12,7 @@ import { I18n } from "../core/i18n/i18n";
 import { MemoryPackagedFiles } from "../core/i18n/packaged_files";
 import { installTestI18n } from "../core/i18n/testing";
 import { SessionConflict } from "../core/net/session_state";
+import { FakeAssetSync, installAssetSyncSource } from "../features/update";
 import { FakeClock } from "../platform/clock";
 import { MemoryPreferences } from "../platform/preferences";
 import { appNavigatorKey, openPopupRoutes } from "../ui/popup_route_counter";
@@ -118,6 +119,28 @@ describe("IdleRpgApp gates", () => {
     });
     expect(screen.queryByTestId("a-dialog")).toBeNull();
     expect(openPopupRoutes.value).toBe(0);
+  });
+});
+
+describe("IdleRpgApp boot loading screen", () => {
+  it("shows the asset sync bar under the stage line during a first sync", async () => {
+    const sync = new FakeAssetSync();
+    installAssetSyncSource(sync);
+    try {
+      const h = makeHarness();
+      h.api.holdAuth = true;
+      show(h);
+      expect(gate()).toBe("loading");
+      act(() => {
+        sync.value = { active: true, done: 2, total: 9, doneBytes: 0, totalBytes: 0 };
+      });
+      expect((await screen.findByTestId("asset-sync-bar")).textContent).toBe(
+        "Downloading assets  2/9",
+      );
+      expect(screen.getByTestId("boot-stage")).toBeTruthy();
+    } finally {
+      installAssetSyncSource(new FakeAssetSync());
+    }
   });
 });
 

@@ -72,7 +72,14 @@ export function RootGates({ onBootRetry }: RootGatesProps) {
       );
       break;
     case "loading":
-      screen = <BootLoadingScreen controller={c} />;
+      // The asset sync bar comes with the update screens, fetched while the boot runs.
+      screen = (
+        <BootLoadingScreen controller={c}>
+          <Suspense>
+            <UpdateScreens controller={c} gate="assetSync" />
+          </Suspense>
+        </BootLoadingScreen>
+      );
       break;
     case "accountBlocked":
       screen = <AccountBlockedScreen serverChip={<ServerChip controller={c} />} />;

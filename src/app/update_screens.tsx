@@ -1,24 +1,29 @@
 import type { GameController } from "../core/game_controller";
 import {
+  AssetSyncBar,
   HardGateHost,
   LegacyUpdateScreen,
   UpdateRequiredScreen,
-} from "../features/update/update_gate";
+} from "../features/update";
 import type { GateController } from "./gates/gate_facts";
 
-/** The hard update gate: the host around the screen that the last version check calls for. */
+/**
+ * The hard update gate: the host around the screen that the last version check calls for; and
+ * the boot screen's asset sync bar, which comes with the update screens.
+ */
 export default function UpdateScreens({
   controller,
   gate,
 }: {
   controller: GameController;
-  gate: "updateRequired" | "legacyUpdate";
+  gate: "updateRequired" | "legacyUpdate" | "assetSync";
 }) {
+  if (gate === "assetSync") return <AssetSyncBar />;
   const check = (controller as GateController).versionCheck;
   return (
     <HardGateHost controller={controller}>
       {gate === "updateRequired" && check ? (
-        <UpdateRequiredScreen versionCheck={check} />
+        <UpdateRequiredScreen versionCheck={check} controller={controller} />
       ) : (
         <LegacyUpdateScreen />
       )}

@@ -4,6 +4,7 @@ import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
 import { travelArea } from "./travel_area";
+import { updateArea } from "./update";
 
 /**
  * Every area of the stand-in, listed once. An area added here answers its methods, intents,
@@ -15,4 +16,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   assetsArea,
   analyticsArea,
   accountArea,
+  updateArea,
 ];

@@ -5,12 +5,11 @@ import { MaintenanceNoticeSchema } from "../gen/game/v1/realtime_pb";
 import { installTestI18n } from "../i18n/testing";
 import {
   maintenanceChatLine,
-  maintenanceClock,
   maintenanceIsEmpty,
-  maintenanceLaneText,
   maintenanceOwnerText,
   maintenancePhase,
 } from "./maintenance";
+import { maintenanceClock, maintenanceLaneText } from "./maintenance_lane";
 
 const MIN = 60_000;
 // 12 June 2024, 12:00 Moscow time.

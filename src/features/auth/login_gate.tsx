@@ -4,6 +4,8 @@ import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { ProgressRing } from "../boot/progress_ring";
 import { PlainButton, PlainPage, PlainText } from "../common";
+import { LoginGateSyncLines } from "../update";
+
 import { ServerChip } from "./server_chip";
 
 /** Members of the profile group that this gate calls once that group is built. */
@@ -55,6 +57,7 @@ export function LoginGate({ controller: c }: { controller: GameController }) {
           testId="play-as-guest"
         />
       )}
+      <LoginGateSyncLines />
     </PlainPage>
   );
 }

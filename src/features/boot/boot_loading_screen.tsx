@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { GameController } from "../../core/game_controller";
 import { GameTheme } from "../../theme/game_theme";
 import { PlainPage, PlainText } from "../common/plain";
@@ -6,8 +7,17 @@ import { ProgressRing } from "./progress_ring";
 import { useSecondTicker } from "./use_second_ticker";
 import { Wordmark } from "./wordmark";
 
-/** While the boot sequence runs: the wordmark, a spinner and the stage the boot is at. */
-export function BootLoadingScreen({ controller: c }: { controller: GameController }) {
+/**
+ * While the boot sequence runs: the wordmark, a spinner and the stage the boot is at; below
+ * them `children`, the asset sync bar, which the root loads after the first screen.
+ */
+export function BootLoadingScreen({
+  controller: c,
+  children,
+}: {
+  controller: GameController;
+  children?: ReactNode;
+}) {
   useSecondTicker(c.restoringUntil !== undefined);
   return (
     <PlainPage testId="boot-loading">
@@ -16,6 +26,7 @@ export function BootLoadingScreen({ controller: c }: { controller: GameControlle
       <PlainText size={14} color={GameTheme.i.textMuted} testId="boot-stage">
         {bootStageText(c, c._now())}
       </PlainText>
+      {children}
     </PlainPage>
   );
 }

@@ -5,6 +5,7 @@ import { displayName, locationOrNull } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { PlainPage, PlainText } from "../common";
+import { StatusLaneLines, type UpdateController, WebUpdateBanner } from "../update";
 
 /** The place's name, or its number when the world does not know it. */
 function placeName(id: number): string {
@@ -46,21 +47,48 @@ export function HomeScreen() {
   const c = useGameScope<GameController>();
   const s = c.state;
   const t = GameTheme.i;
+  const u = c as UpdateController;
   return (
-    <PlainPage testId="home" maxWidth={420}>
-      <PlainText display size={26} color={t.goldBright} testId="home-hero">
-        {s?.playerName || s?.playerId || "—"}
-      </PlainText>
-      <div style={{ width: "100%" }}>
-        <Row label="Уровень" value={String(s?.level ?? 0)} testId="home-level" />
-        <Row label="Локация" value={s ? placeName(s.activeLocation) : "—"} testId="home-location" />
-        <TickLine controller={c} />
-        <Row
-          label="Сессия"
-          value={c.sessionLive ? "в игре" : "переподключение"}
-          testId="home-session"
-        />
+    <>
+      <div
+        style={{
+          position: "absolute",
+          top: "calc(env(safe-area-inset-top, 0px) + 6px)",
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
+          zIndex: 2,
+          pointerEvents: "none",
+        }}
+      >
+        <StatusLaneLines controller={c} />
       </div>
-    </PlainPage>
+      {u.webUpdateAvailable === true && (
+        <WebUpdateBanner
+          onLater={() => u.dismissWebUpdate?.()}
+          onReload={() => globalThis.location?.reload()}
+        />
+      )}
+      <PlainPage testId="home" maxWidth={420}>
+        <PlainText display size={26} color={t.goldBright} testId="home-hero">
+          {s?.playerName || s?.playerId || "—"}
+        </PlainText>
+        <div style={{ width: "100%" }}>
+          <Row label="Уровень" value={String(s?.level ?? 0)} testId="home-level" />
+          <Row
+            label="Локация"
+            value={s ? placeName(s.activeLocation) : "—"}
+            testId="home-location"
+          />
+          <TickLine controller={c} />
+          <Row
+            label="Сессия"
+            value={c.sessionLive ? "в игре" : "переподключение"}
+            testId="home-session"
+          />
+        </div>
+      </PlainPage>
+    </>
   );
 }

@@ -4,41 +4,45 @@ import type { CheckVersionResponse } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { RouteStackContext } from "../../ui/route_context";
-import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common";
+import { NoticeGlyph, PlainPage, PlainText } from "../common";
+import { menuOpeners } from "./menu_openers";
+import { UpdateGatePanel } from "./update_gate_panel";
+import type { UpdateController } from "./update_members";
 
 const AMBER = 0xffffb300;
 
-/**
- * Does the update. A plain form for the web build, where an update is a reload of the page;
- * the strategies of the other builds come with the update subsystem.
- */
-export function UpdateGatePanel({ response }: { response: CheckVersionResponse }) {
-  const label =
-    response.ctaLabel !== "" ? response.ctaLabel : tr("app.update", { fallback: "Update" });
-  return (
-    <div style={{ width: 280, maxWidth: "100%" }}>
-      <PlainButton label={label} onTap={() => globalThis.location?.reload()} testId="update-now" />
-    </div>
-  );
-}
-
-/** The update is required and the last version check says so, with its texts. */
-export function UpdateRequiredScreen({ versionCheck }: { versionCheck: CheckVersionResponse }) {
+/** The required-update screen: the server's texts (or the built-in ones) over the gate panel. */
+export function UpdateRequiredScreen({
+  versionCheck,
+  controller,
+}: {
+  versionCheck: CheckVersionResponse;
+  controller?: GameController;
+}) {
   const t = GameTheme.i;
+  const stack = useContext(RouteStackContext);
+  const c = controller as UpdateController | undefined;
   return (
     <PlainPage testId="update-required">
       <NoticeGlyph name="system_update" size={48} color={AMBER} />
-      <PlainText display size={20} weight={700}>
+      <PlainText display size={20} weight={700} testId="update-title">
         {versionCheck.title !== ""
           ? versionCheck.title
           : tr("app.updateRequiredTitle", { fallback: "Update required" })}
       </PlainText>
-      <PlainText size={14} color={t.textMuted}>
+      <PlainText size={14} color={t.textMuted} testId="update-message">
         {versionCheck.message !== ""
           ? versionCheck.message
           : tr("app.updateToContinue", { fallback: "Update the app to continue." })}
       </PlainText>
-      <UpdateGatePanel response={versionCheck} />
+      <UpdateGatePanel
+        response={versionCheck}
+        autoStoreWindow
+        accountLinked={(c?.accountAssurance ?? 0) >= 1}
+        onLinkAccount={async () => {
+          if (stack && controller) await menuOpeners().showAccountDialog(stack, controller);
+        }}
+      />
     </PlainPage>
   );
 }
