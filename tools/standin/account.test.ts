@@ -102,12 +102,12 @@ describe("account area", () => {
     // the rest of the configuration stays as it was
     expect(polled.flags).toEqual(config.flags);
 
-    await control(s, "account/version", { status: "required", title: "Обнови" });
+    await control(s, "update/version", { status: "required", title: "Обнови" });
     expect(await api.checkVersion({})).toMatchObject({
       status: UpdateStatus.REQUIRED,
       title: "Обнови",
     });
-    expect((await control(s, "account/version", { status: "soon" })).status).toBe(400);
+    expect((await control(s, "update/version", { status: "soon" })).status).toBe(400);
     expect((await control(s, "account/config", { minSupportedBuild: "131" })).status).toBe(400);
 
     await control(s, "reset");

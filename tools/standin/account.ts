@@ -3,25 +3,16 @@ import {
   type AcceptConsentRequest,
   AcceptConsentRequestSchema,
   AcceptConsentResponseSchema,
-  type CheckVersionResponse,
-  CheckVersionResponseSchema,
   DeleteAccountResponseSchema,
   GetPushPrefsResponseSchema,
   type PushPrefs,
   PushPrefsSchema,
   type SetPushPrefsRequest,
   SetPushPrefsResponseSchema,
-  UpdateStatus,
 } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
 
 const DAY_MS = 86_400_000;
-
-const STATUSES: Readonly<Record<string, UpdateStatus>> = {
-  ok: UpdateStatus.OK,
-  optional: UpdateStatus.OPTIONAL,
-  required: UpdateStatus.REQUIRED,
-};
 
 function optionalInt(body: Record<string, unknown>, key: string): number | undefined {
   const v = body[key];
@@ -41,8 +32,8 @@ function optionalText(body: Record<string, unknown>, key: string): string | unde
 
 /**
  * The account's own methods: consent records, account deletion, push preferences, and the
- * version check and game configuration, whose answers a test changes mid-run through
- * `/__standin/account/version` and `/__standin/account/config`. Rules are trivial: every
+ * game configuration, whose answer a test changes mid-run through `/__standin/account/config`
+ * (the version check is the update area's). Rules are trivial: every
  * consent record is kept (a record sent again with the same event id is kept once, as a real
  * server would), a deletion is always granted, push preferences are stored as sent.
  */
@@ -56,7 +47,6 @@ export const accountArea: StandinAreaFactory = (ctx) => {
     quietFromMin: 23 * 60,
     quietToMin: 8 * 60,
   });
-  let version: CheckVersionResponse = ctx.world.checkVersion();
   // What a test changed of the configuration; the rest is the world's, with every area's part.
   let configPatch: { version?: string; minSupportedBuild?: number } = {};
   let configRevision = 0;
@@ -89,7 +79,6 @@ export const accountArea: StandinAreaFactory = (ctx) => {
         if (sent) prefs = clone(PushPrefsSchema, sent);
         return create(SetPushPrefsResponseSchema, { prefs });
       },
-      CheckVersion: () => version,
     },
     gameConfig: (_ctx, config) => {
       if (configPatch.version !== undefined) config.version = configPatch.version;
@@ -98,19 +87,6 @@ export const accountArea: StandinAreaFactory = (ctx) => {
       }
     },
     controls: {
-      /** The next version checks answer this status ("ok", "optional", "required"). */
-      version: (_ctx, body) => {
-        const status = optionalText(body, "status") ?? "ok";
-        const code = STATUSES[status];
-        if (code === undefined) throw new AreaBadRequest(`unknown status ${status}`);
-        version = create(CheckVersionResponseSchema, {
-          status: code,
-          title: optionalText(body, "title") ?? "",
-          message: optionalText(body, "message") ?? "",
-          dismissible: body.dismissible === true,
-        });
-        return { status };
-      },
       /**
        * The configuration changes: a new minimum build and/or version. Without a version a new
        * one is made, so the client's poll sees a newer configuration.

@@ -15,6 +15,7 @@ import type { GameControllerDeps } from "../../core/game_controller";
 import type { I18n } from "../../core/i18n/i18n";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { SoundManager } from "../../core/sound/sound_manager";
+import { installAssetSyncSource } from "../../features/update";
 import {
   browserDeviceMemoryGib,
   browserImageDecoder,
@@ -91,6 +92,8 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
       memoryBytes: () => memoryFromDeviceMemory(browserDeviceMemoryGib()),
     }),
   );
+  // The boot screen's bar and the status lines read the store's progress from here.
+  installAssetSyncSource(store.progress);
   const skins = MinionSkins.install(
     new MinionSkins({ assets: store, decoder: browserImageDecoder, clock: browserClock, log }),
   );
