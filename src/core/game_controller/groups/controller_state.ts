@@ -1,0 +1,308 @@
+import { create } from "@bufbuild/protobuf";
+import type { Clock } from "../../../platform/clock";
+import type { Preferences } from "../../../platform/preferences";
+import type { Timers } from "../../../platform/timers";
+import type { PlayerState, SupportTicket, SurveyBrief } from "../../gen/game/v1/game_pb";
+import { type GroupState, GroupStateSchema } from "../../gen/game/v1/realtime_pb";
+import { I18n } from "../../i18n/i18n";
+import { Counter, ValueNotifier } from "../../listenable";
+import { type BootStage, bootStageOf } from "../../net/session_state";
+import { ServerClock } from "../../server_clock/server_clock";
+import {
+  emptyVillagePeersView,
+  VillagePeerBook,
+  type VillagePeersView,
+} from "../../state/village_peers";
+import type { GameController, GameControllerDeps } from "../game_controller";
+import { type AnalyticsPort, noopAnalytics } from "../ports/analytics";
+import { type ChatMarksPort, noopChatMarks } from "../ports/chat_marks";
+import type { DevicePort } from "../ports/device";
+import type { GameApiPort } from "../ports/game_api";
+import { type LifecyclePort, noLifecycle } from "../ports/lifecycle";
+import type { PopupRoutesPort } from "../ports/popup_routes";
+import type { ServerDirectoryPort } from "../ports/server_directory";
+import type { SocketPort } from "../ports/socket";
+import { noopToasts, type ToastPort } from "../ports/toasts";
+import { randomUuid } from "../random_uuid";
+
+export interface ControllerStateMembers {
+  /** The unary API facade; screens use it too. */
+  api: GameApiPort;
+  device: DevicePort;
+  _socket: SocketPort;
+  _directory: ServerDirectoryPort;
+  _clock: Clock;
+  _timers: Timers;
+  _prefs: Preferences;
+  _random: () => number;
+  _newUuid: () => string;
+  _serverClock: ServerClock;
+  _i18n: I18n;
+  _analytics: AnalyticsPort;
+  _toasts: ToastPort;
+  _chatMarks: ChatMarksPort;
+  _lifecycle: LifecyclePort;
+  _popupRoutes: PopupRoutesPort | undefined;
+
+  /** The player's state; none before sign-in. */
+  state: PlayerState | undefined;
+  /** The text of the last failed action, which screens show. */
+  lastError: string | undefined;
+  /** The server's 64-bit mask of blocked features. */
+  _featureBlock: bigint;
+  /** Random id of this run of the app, sent in every greeting. */
+  _instanceId: string;
+  _prefetchedLocationId: number;
+  _chatLanguage: string;
+
+  depthRevision: Counter;
+  battleRevision: Counter;
+  tickRevision: Counter;
+  spiritsTabRequests: Counter;
+  bagTabRequests: Counter;
+  worldTabRequests: Counter;
+  chatChannelRequests: Counter;
+  chatRevision: Counter;
+  towerRevision: Counter;
+  hopeShardRevision: Counter;
+  supportTickets: ValueNotifier<readonly SupportTicket[]>;
+  supportUnread: ValueNotifier<number>;
+  surveys: ValueNotifier<readonly SurveyBrief[]>;
+  villagePeers: ValueNotifier<VillagePeersView>;
+  groupState: ValueNotifier<GroupState>;
+  _peerBook: VillagePeerBook;
+
+  _unsubscribes: Array<() => void>;
+
+  /** True exactly while actions can be sent: a greeted connection, no reconnect, no refresh. */
+  readonly sessionLive: boolean;
+  readonly bootStage: BootStage;
+  readonly myPlayerId: string;
+  readonly serverNowMs: number;
+  readonly _analyticsContext: ReadonlyMap<string, string | number>;
+  /** The local wall clock in ms. */
+  _now(): number;
+  _importantToSystem(text: string): void;
+  _onPopupRoutes(): void;
+}
+
+declare module "../game_controller" {
+  interface GameControllerDeps {
+    api: GameApiPort;
+    device: DevicePort;
+    socket: SocketPort;
+    directory: ServerDirectoryPort;
+    clock: Clock;
+    timers: Timers;
+    preferences: Preferences;
+    /** Uniform in [0, 1): the jitter of reconnects and probes. */
+    random?: () => number;
+    /** Random UUID version 4: the run's instance id and request ids. */
+    newUuid?: () => string;
+    serverClock?: ServerClock;
+    i18n?: I18n;
+    analytics?: AnalyticsPort;
+    toasts?: ToastPort;
+    chatMarks?: ChatMarksPort;
+    lifecycle?: LifecyclePort;
+    popupRoutes?: PopupRoutesPort;
+  }
+
+  interface GameController extends ControllerStateMembers {}
+}
+
+export class ControllerStateGroup implements ControllerStateMembers {
+  static readonly members = [
+    "api",
+    "device",
+    "_socket",
+    "_directory",
+    "_clock",
+    "_timers",
+    "_prefs",
+    "_random",
+    "_newUuid",
+    "_serverClock",
+    "_i18n",
+    "_analytics",
+    "_toasts",
+    "_chatMarks",
+    "_lifecycle",
+    "_popupRoutes",
+    "state",
+    "lastError",
+    "_featureBlock",
+    "_instanceId",
+    "_prefetchedLocationId",
+    "_chatLanguage",
+    "depthRevision",
+    "battleRevision",
+    "tickRevision",
+    "spiritsTabRequests",
+    "bagTabRequests",
+    "worldTabRequests",
+    "chatChannelRequests",
+    "chatRevision",
+    "towerRevision",
+    "hopeShardRevision",
+    "supportTickets",
+    "supportUnread",
+    "surveys",
+    "villagePeers",
+    "groupState",
+    "_peerBook",
+    "_unsubscribes",
+    "sessionLive",
+    "bootStage",
+    "myPlayerId",
+    "serverNowMs",
+    "_analyticsContext",
+    "_now",
+    "_importantToSystem",
+    "_onPopupRoutes",
+  ] as const satisfies readonly (keyof ControllerStateMembers)[];
+
+  readonly #c: GameController;
+  api: GameApiPort;
+  device: DevicePort;
+  _socket: SocketPort;
+  _directory: ServerDirectoryPort;
+  _clock: Clock;
+  _timers: Timers;
+  _prefs: Preferences;
+  _random: () => number;
+  _newUuid: () => string;
+  _serverClock: ServerClock;
+  _i18n: I18n;
+  _analytics: AnalyticsPort;
+  _toasts: ToastPort;
+  _chatMarks: ChatMarksPort;
+  _lifecycle: LifecyclePort;
+  _popupRoutes: PopupRoutesPort | undefined;
+  state: PlayerState | undefined;
+  lastError: string | undefined;
+  _featureBlock: bigint;
+  _instanceId: string;
+  _prefetchedLocationId: number;
+  _chatLanguage: string;
+  depthRevision: Counter;
+  battleRevision: Counter;
+  tickRevision: Counter;
+  spiritsTabRequests: Counter;
+  bagTabRequests: Counter;
+  worldTabRequests: Counter;
+  chatChannelRequests: Counter;
+  chatRevision: Counter;
+  towerRevision: Counter;
+  hopeShardRevision: Counter;
+  supportTickets: ValueNotifier<readonly SupportTicket[]>;
+  supportUnread: ValueNotifier<number>;
+  surveys: ValueNotifier<readonly SurveyBrief[]>;
+  villagePeers: ValueNotifier<VillagePeersView>;
+  groupState: ValueNotifier<GroupState>;
+  _peerBook: VillagePeerBook;
+  _unsubscribes: Array<() => void>;
+
+  constructor(c: GameController, deps: GameControllerDeps) {
+    this.#c = c;
+    this.api = deps.api;
+    this.device = deps.device;
+    this._socket = deps.socket;
+    this._directory = deps.directory;
+    this._clock = deps.clock;
+    this._timers = deps.timers;
+    this._prefs = deps.preferences;
+    this._random = deps.random ?? Math.random;
+    this._newUuid = deps.newUuid ?? randomUuid;
+    this._serverClock = deps.serverClock ?? ServerClock.i;
+    this._i18n = deps.i18n ?? I18n.instance;
+    this._analytics = deps.analytics ?? noopAnalytics;
+    this._toasts = deps.toasts ?? noopToasts;
+    this._chatMarks = deps.chatMarks ?? noopChatMarks;
+    this._lifecycle = deps.lifecycle ?? noLifecycle;
+    this._popupRoutes = deps.popupRoutes;
+
+    this.state = undefined;
+    this.lastError = undefined;
+    this._featureBlock = 0n;
+    this._instanceId = this._newUuid();
+    this._prefetchedLocationId = -1;
+    this._chatLanguage = this._i18n.lang;
+
+    this.depthRevision = new Counter();
+    this.battleRevision = new Counter();
+    this.tickRevision = new Counter();
+    this.spiritsTabRequests = new Counter();
+    this.bagTabRequests = new Counter();
+    this.worldTabRequests = new Counter();
+    this.chatChannelRequests = new Counter();
+    this.chatRevision = new Counter();
+    this.towerRevision = new Counter();
+    this.hopeShardRevision = new Counter();
+    this.supportTickets = new ValueNotifier<readonly SupportTicket[]>([]);
+    this.supportUnread = new ValueNotifier(0);
+    this.surveys = new ValueNotifier<readonly SurveyBrief[]>([]);
+    this.villagePeers = new ValueNotifier<VillagePeersView>(emptyVillagePeersView);
+    this.groupState = new ValueNotifier(create(GroupStateSchema));
+    this._peerBook = new VillagePeerBook();
+    this._unsubscribes = [];
+  }
+
+  afterMount(): void {
+    const c = this.#c;
+    c._unsubscribes.push(c._lifecycle.observe((s) => c.didChangeAppLifecycleState(s)));
+    c._armSberIdReturns();
+    c._analytics.setContextProvider(() => c._analyticsContext);
+    c._toasts.setImportantHook((text) => c._importantToSystem(text));
+    c._chatLanguage = c._i18n.lang;
+    c._unsubscribes.push(c._i18n.subscribe(() => c._relocalizeChat()));
+    const routes = c._popupRoutes;
+    if (routes) c._unsubscribes.push(routes.addListener(() => c._onPopupRoutes()));
+  }
+
+  get sessionLive() {
+    return (
+      this._socket.connected &&
+      this.#c._helloSent &&
+      !this.#c.reconnecting &&
+      !this.#c._refreshingWorld
+    );
+  }
+
+  get bootStage() {
+    return bootStageOf(this.#c._bootStageName);
+  }
+
+  get myPlayerId() {
+    return this.state?.playerId ?? "";
+  }
+
+  get serverNowMs() {
+    return this._serverClock.nowMs();
+  }
+
+  get _analyticsContext(): ReadonlyMap<string, string | number> {
+    const s = this.state;
+    if (!s) return new Map();
+    return new Map<string, string | number>([
+      ["at_level", s.level],
+      ["at_location", s.activeLocation],
+    ]);
+  }
+
+  _now: ControllerStateMembers["_now"] = () => {
+    return this._clock.nowMs();
+  };
+
+  _importantToSystem: ControllerStateMembers["_importantToSystem"] = (text: string) => {
+    this.#c.pushLocalChatNotice("system", text);
+    if (text === "") return;
+    const system = this.#c.chatByChannel.get("system");
+    const last = system?.[system.length - 1];
+    if (last) this._chatMarks.markToastEcho(last);
+  };
+
+  _onPopupRoutes: ControllerStateMembers["_onPopupRoutes"] = () => {
+    if ((this._popupRoutes?.value ?? 0) === 0) this.#c._releaseArriveBanner();
+  };
+}

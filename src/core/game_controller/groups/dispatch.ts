@@ -1,0 +1,272 @@
+import { Ab } from "../../flags/ab";
+import type { ContextAction, Item } from "../../gen/game/v1/game_pb";
+import type {
+  BigBossEvent,
+  ChatHistory,
+  DailyRewardsState,
+  QuestState,
+  ServerFrame,
+  VillagePeers,
+  WarehouseSnapshot,
+} from "../../gen/game/v1/realtime_pb";
+import { localizeSystemChat } from "../../i18n/chat_text";
+import { mergeVillagePeers, prewarmPeerLooks } from "../../state/village_peers";
+import type { Completer } from "../completer";
+import type { GameController, GameControllerDeps } from "../game_controller";
+import { noopReviewPrompter, type ReviewPrompterPort } from "../ports/review_prompter";
+
+/** The deposit fee assumed while the server has not said what it is. */
+export const DEFAULT_DEPOSIT_FEE = 5;
+
+export interface DispatchMembers {
+  _reviewPrompter: ReviewPrompterPort;
+  _onUncaughtError: (error: unknown) => void;
+
+  _locationActions: Map<number, ContextAction[]>;
+  warehouseItems: readonly Item[];
+  warehouseLoaded: boolean;
+  warehouseFeesKnown: boolean;
+  warehouseDepositFee: number;
+  warehouseWithdrawFee: number;
+  warehouseMaxEntries: number | undefined;
+  _warehouseWaiters: Completer<void>[];
+  quests: QuestState | undefined;
+  dailyRewards: DailyRewardsState | undefined;
+  _dailyRewardsSeen: boolean;
+  _bigBossEvents: readonly BigBossEvent[];
+
+  /** Every decoded server frame; hands its one body to the body's handler. */
+  _onFrame(frame: ServerFrame): void;
+  /** `_onFrame` as the socket subscription calls it: a throwing handler spoils only its frame. */
+  _onFrameGuarded(frame: ServerFrame): void;
+  _onWarehouseSnapshot(snapshot: WarehouseSnapshot): void;
+  _onChatHistory(history: ChatHistory): void;
+  _onVillagePeers(peers: VillagePeers): void;
+}
+
+declare module "../game_controller" {
+  interface GameControllerDeps {
+    reviewPrompter?: ReviewPrompterPort;
+    /** Where an error thrown by a frame handler goes; by default the runtime's uncaught handler. */
+    onUncaughtError?: (error: unknown) => void;
+  }
+
+  interface GameController extends DispatchMembers {}
+}
+
+export class DispatchGroup implements DispatchMembers {
+  static readonly members = [
+    "_reviewPrompter",
+    "_onUncaughtError",
+    "_locationActions",
+    "warehouseItems",
+    "warehouseLoaded",
+    "warehouseFeesKnown",
+    "warehouseDepositFee",
+    "warehouseWithdrawFee",
+    "warehouseMaxEntries",
+    "_warehouseWaiters",
+    "quests",
+    "dailyRewards",
+    "_dailyRewardsSeen",
+    "_bigBossEvents",
+    "_onFrame",
+    "_onFrameGuarded",
+    "_onWarehouseSnapshot",
+    "_onChatHistory",
+    "_onVillagePeers",
+  ] as const satisfies readonly (keyof DispatchMembers)[];
+
+  readonly #c: GameController;
+  _reviewPrompter: ReviewPrompterPort;
+  _onUncaughtError: (error: unknown) => void;
+  _locationActions: Map<number, ContextAction[]>;
+  warehouseItems: readonly Item[];
+  warehouseLoaded: boolean;
+  warehouseFeesKnown: boolean;
+  warehouseDepositFee: number;
+  warehouseWithdrawFee: number;
+  warehouseMaxEntries: number | undefined;
+  _warehouseWaiters: Completer<void>[];
+  quests: QuestState | undefined;
+  dailyRewards: DailyRewardsState | undefined;
+  _dailyRewardsSeen: boolean;
+  _bigBossEvents: readonly BigBossEvent[];
+
+  constructor(c: GameController, deps: GameControllerDeps) {
+    this.#c = c;
+    this._reviewPrompter = deps.reviewPrompter ?? noopReviewPrompter;
+    this._onUncaughtError =
+      deps.onUncaughtError ??
+      ((e) =>
+        queueMicrotask(() => {
+          throw e;
+        }));
+    this._locationActions = new Map();
+    this.warehouseItems = [];
+    this.warehouseLoaded = false;
+    this.warehouseFeesKnown = false;
+    this.warehouseDepositFee = DEFAULT_DEPOSIT_FEE;
+    this.warehouseWithdrawFee = 0;
+    this.warehouseMaxEntries = undefined;
+    this._warehouseWaiters = [];
+    this.quests = undefined;
+    this.dailyRewards = undefined;
+    this._dailyRewardsSeen = false;
+    this._bigBossEvents = [];
+  }
+
+  _onFrame: DispatchMembers["_onFrame"] = (frame: ServerFrame) => {
+    this.#c._lastFrameAt = this.#c._now();
+    const body = frame.body;
+    switch (body.case) {
+      case "welcome":
+        this.#c._onWelcome(body.value);
+        return;
+      case "tickState":
+        this.#c._onTick(body.value);
+        return;
+      case "inventory":
+        this.#c._onInventory(body.value);
+        return;
+      case "ack": {
+        const seq = body.value.seq;
+        const waiter = this.#c._pendingAcks.get(seq);
+        if (waiter === undefined) return;
+        this.#c._pendingAcks.delete(seq);
+        waiter.complete(body.value);
+        return;
+      }
+      case "error":
+        this.#c._onServerError(body.value);
+        return;
+      case "pong":
+        this.#c._onPong(body.value);
+        return;
+      case "actionsUpdate":
+        this._locationActions.set(body.value.locationId, body.value.actions);
+        break;
+      case "mailUpdate":
+        this.#c._onMailUpdate(body.value);
+        return;
+      case "warehouse":
+        this.#c._onWarehouseSnapshot(body.value);
+        return;
+      case "chat":
+        this.#c._onChat(body.value);
+        return;
+      case "chatHistory":
+        this.#c._onChatHistory(body.value);
+        return;
+      case "battle":
+        this.#c._onBattleState(body.value);
+        return;
+      case "arenaQueue":
+        this.#c._onArenaQueue(body.value);
+        break;
+      case "battleResult":
+        this.#c._onBattleResult(body.value);
+        if (body.value.victory) this._reviewPrompter.noteArenaWin();
+        break;
+      case "quests":
+        this.quests = body.value;
+        break;
+      case "dailyRewards":
+        this.dailyRewards = body.value;
+        this._dailyRewardsSeen = true;
+        this.#c._timers.clearTimeout(this.#c._welcomeBackShowTimer);
+        this.#c._welcomeBackShowTimer = undefined;
+        break;
+      case "abGroups":
+        Ab.apply(body.value.groups);
+        this.#c._analytics.abGroups(Ab.enrolledGroups());
+        break;
+      case "gemOrder":
+        this.#c._onGemOrderUpdate(body.value);
+        return;
+      case "chatModeration":
+        this.#c._onChatModeration(body.value);
+        return;
+      case "villagePeers":
+        this.#c._onVillagePeers(body.value);
+        return;
+      case "arenaHistory":
+        this.#c._onArenaHistory(body.value);
+        return;
+      case "bigBossList":
+        this._bigBossEvents = Object.freeze([...body.value.events]);
+        break;
+      case "groupState":
+        this.#c._onGroupState(body.value);
+        return;
+      case undefined:
+        return;
+      default: {
+        const unhandled: never = body;
+        return unhandled;
+      }
+    }
+    this.#c.notifyListeners();
+  };
+
+  _onFrameGuarded: DispatchMembers["_onFrameGuarded"] = (frame: ServerFrame) => {
+    try {
+      this.#c._onFrame(frame);
+    } catch (e) {
+      this.#c._onUncaughtError(e);
+    }
+  };
+
+  _onWarehouseSnapshot: DispatchMembers["_onWarehouseSnapshot"] = (snapshot: WarehouseSnapshot) => {
+    this.warehouseItems = snapshot.items;
+    this.warehouseLoaded = true;
+    if (snapshot.feesKnown) {
+      this.warehouseDepositFee = Number(snapshot.depositFee);
+      this.warehouseWithdrawFee = Number(snapshot.withdrawFee);
+      this.warehouseMaxEntries = Number(snapshot.maxEntries);
+    } else {
+      this.warehouseDepositFee = DEFAULT_DEPOSIT_FEE;
+      this.warehouseWithdrawFee = 0;
+      this.warehouseMaxEntries = undefined;
+    }
+    this.warehouseFeesKnown = snapshot.feesKnown;
+    this.#c._noteWarehouseItems(this.warehouseItems.map((i) => i.id));
+    // A waiter added while these are released waits for the next snapshot.
+    const waiters = this._warehouseWaiters;
+    this._warehouseWaiters = [];
+    for (const w of waiters) if (!w.isCompleted) w.complete();
+    this.#c.notifyListeners();
+  };
+
+  _onChatHistory: DispatchMembers["_onChatHistory"] = (history: ChatHistory) => {
+    // Server names in system lines show as the player's language names them.
+    for (const m of history.messages)
+      localizeSystemChat(m, (n) => this.#c._directory.displayNameOf(n));
+    const channel = history.channel;
+    if (history.older) {
+      this.#c._prependChatHistory(channel, history.messages);
+    } else {
+      this.#c.chatByChannel.set(channel, [...history.messages]);
+      this.#c._chatStartReached.delete(channel);
+      this.#c._chatOlderLoading.delete(channel);
+      if (channel === "clan") this.#c._detach(this.#c._loadClanStaffNames(history.messages));
+      if (channel === "location") {
+        this.#c._noteLocationChatSwap(history.locationId);
+        let newest = 0n;
+        for (const m of history.messages) if (m.sentAtMs > newest) newest = m.sentAtMs;
+        if (newest > 0n) this.#c._markLocationChatArrived(Number(newest));
+      }
+    }
+    this.#c.chatRevision.bump();
+  };
+
+  _onVillagePeers: DispatchMembers["_onVillagePeers"] = (peers: VillagePeers) => {
+    const { newLooks, view } = mergeVillagePeers(
+      peers,
+      this.#c._peerBook,
+      this.#c.villagePeers.value,
+    );
+    prewarmPeerLooks(newLooks, this.#c._assets);
+    this.#c.villagePeers.value = view;
+  };
+}

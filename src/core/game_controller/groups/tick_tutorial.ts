@@ -1,0 +1,65 @@
+import type { TutorialBubbleQueueState } from "../../state/tutorial_bubble_queue";
+import type { TutorialFlashState } from "../../state/tutorial_flash";
+import { TutorialBubbleQueue, TutorialFlash } from "../../state/tutorial_timers";
+import type { GameController, GameControllerDeps } from "../game_controller";
+
+/** The tutorial step whose completion sends the onboarding-out card. */
+const ONBOARDING_OUT_STEP = 116;
+
+export interface TickTutorialMembers {
+  _tutorialFlash: TutorialFlashState;
+  _tutorialBubbles: TutorialBubbleQueueState;
+  /** A tick moved the tutorial from step index `from` on to `to`. */
+  _tutorialStepsPassed(from: number, to: number): void;
+}
+
+declare module "../game_controller" {
+  interface GameControllerDeps {
+    tutorialFlash?: TutorialFlashState;
+    tutorialBubbles?: TutorialBubbleQueueState;
+  }
+
+  interface GameController extends TickTutorialMembers {}
+}
+
+export class TickTutorialGroup implements TickTutorialMembers {
+  static readonly members = [
+    "_tutorialFlash",
+    "_tutorialBubbles",
+    "_tutorialStepsPassed",
+  ] as const satisfies readonly (keyof TickTutorialMembers)[];
+
+  readonly #c: GameController;
+  _tutorialFlash: TutorialFlashState;
+  _tutorialBubbles: TutorialBubbleQueueState;
+
+  constructor(c: GameController, deps: GameControllerDeps) {
+    this.#c = c;
+    this._tutorialFlash = deps.tutorialFlash ?? TutorialFlash;
+    this._tutorialBubbles = deps.tutorialBubbles ?? TutorialBubbleQueue;
+  }
+
+  _tutorialStepsPassed: TickTutorialMembers["_tutorialStepsPassed"] = (
+    from: number,
+    to: number,
+  ) => {
+    this.#c._reportTutorialProgress(from, to);
+    const skipAsked = this.#c._tutorialSkipAsked;
+    this.#c._tutorialSkipAsked = false;
+    const steps = this.#c._worldConfig.tutorialStepIds();
+    const n = steps.length;
+    if (!skipAsked) {
+      if (from >= 0 && from < n) {
+        const id = steps[from] as number;
+        this._tutorialFlash.pending = id;
+        this._tutorialFlash._flush();
+        if (id === ONBOARDING_OUT_STEP) this.#c.onboardingOutPending = true;
+        this._tutorialBubbles.closed(steps.slice(from, Math.min(to, n)));
+      }
+    } else {
+      this._tutorialBubbles.reset();
+    }
+    if (n >= 1 && (n === from + 1 || (skipAsked && from < n)) && to >= n)
+      this.#c._noteTutorialEnd();
+  };
+}
