@@ -1,6 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { TimerHandle } from "../../../platform/timers";
+import type {
+  AuthenticateResponse,
+  GetAuthConfigResponse,
+  LinkGate,
+} from "../../gen/game/v1/game_pb";
 import {
   type ConsentPurposeSpec,
   GetLegalDocsRequestSchema,
@@ -89,6 +94,14 @@ export interface BootMembers {
   _elapsedMs(step: () => Promise<unknown>): Promise<number>;
   /** Runs a step that nobody awaits; a failure is dropped, never left unhandled. */
   _detach(step: Promise<unknown> | undefined): void;
+  _consentOutboxOwner: string | undefined;
+  /** The player agreed at the consent gate: the waiting boot goes on. */
+  resolveConsentGate(): void;
+  linkGate: LinkGate | undefined;
+  _enterLinkGate(reply: AuthenticateResponse): void;
+  authConfig: GetAuthConfigResponse | undefined;
+  _loadAuthConfig(): Promise<void>;
+  _maybeSilentGooglePlayLink(): Promise<boolean>;
 }
 
 declare module "../game_controller" {
@@ -103,6 +116,13 @@ declare module "../game_controller" {
 
 export class BootGroup implements BootMembers {
   static readonly members = [
+    "_maybeSilentGooglePlayLink",
+    "_loadAuthConfig",
+    "authConfig",
+    "_enterLinkGate",
+    "linkGate",
+    "resolveConsentGate",
+    "_consentOutboxOwner",
     "_appFacts",
     "_consent",
     "_bootReporter",
@@ -159,6 +179,9 @@ export class BootGroup implements BootMembers {
   ] as const satisfies readonly (keyof BootMembers)[];
 
   readonly #c: GameController;
+  authConfig: GetAuthConfigResponse | undefined;
+  linkGate: LinkGate | undefined;
+  _consentOutboxOwner: string | undefined;
   _appFacts: AppFactsPort;
   _consent: ConsentPort;
   _bootReporter: BootReporterPort;
@@ -232,6 +255,9 @@ export class BootGroup implements BootMembers {
     this._deviceIdWasMissing = undefined;
     this._silentLinkResult = "none";
     this._bootFailures = 0;
+    this._consentOutboxOwner = undefined;
+    this.linkGate = undefined;
+    this.authConfig = undefined;
   }
 
   bootstrap: BootMembers["bootstrap"] = async () => {
@@ -251,7 +277,6 @@ export class BootGroup implements BootMembers {
     this.#c._consentOutboxOwner = undefined;
     this.#c._bootBegin();
     this.#c.notifyListeners();
-    this.#c._detach(this.#c._reconcileSelfUpdate());
 
     try {
       await this.#c._resolveServer();
@@ -259,7 +284,6 @@ export class BootGroup implements BootMembers {
       this.#c._setBootStage("legal_docs");
       this._configLoadedAtGate = false;
       await this.#c.loadLegalDocs();
-      await this.#c._maybeRecallRestore();
 
       if (!(await this.#c._awaitEntryBeforeAuth())) return;
 
@@ -300,12 +324,9 @@ export class BootGroup implements BootMembers {
 
       this.#c._setBootStage("config");
       if (!this._configLoadedAtGate) await this.#c._loadConfig();
-      await this.#c._checkVersion();
       if (!this._configLoadedAtGate || this.#c.authConfig === undefined)
         await this.#c._loadAuthConfig();
-      this.#c._detach(this.#c._removeLegacyReceiptEmail());
 
-      const assuranceBefore = reply.state?.accountAssurance ?? 0;
       if (await this.#c._maybeSilentGooglePlayLink()) {
         this._nextBootReason = "silent_restart";
         await this.#c.bootstrap();
@@ -314,8 +335,6 @@ export class BootGroup implements BootMembers {
 
       if (reply.linkGate) {
         this.#c._enterLinkGate(reply);
-        if ((this.#c.state?.accountAssurance ?? 0) > assuranceBefore)
-          this.#c._detach(this.#c.recheckLinkGate());
         return;
       }
 
@@ -323,26 +342,17 @@ export class BootGroup implements BootMembers {
       applyThreatTuning(reply.threatTuning);
       this.#c.state = reply.state;
       this.#c._seedItems();
-      this.#c._detach(this.#c._loadMail());
-      this.#c._detach(this.#c._loadSurveys());
-      if (reply.state) this.#c._detach(this.#c._maybeLinkRecall(reply.state));
 
       const playerId = this.#c.myPlayerId;
       const scope = this.#c._directory.scopeKey;
       this.#c._consentOutboxOwner = `${scope}/${playerId}`;
-      this.#c._detach(this.#c._syncConsentAfterSignIn(scope, playerId));
 
       this.loginChoiceMade = await this.#c.device.loginChoiceMade();
       this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();
-      if (this.#c.state) this.#c._rememberLinkedProviders(this.#c.state);
-      this.#c._armLoginPrompt();
 
       this.#c._setBootStage("socket");
       this.#c._subscribeSocket();
       await this.#c._open();
-
-      this.#c._startConfigPoll();
-      this.#c._startVersionPoll();
     } catch (e) {
       this.#c._failBootstrap(e);
     }
@@ -462,12 +472,11 @@ export class BootGroup implements BootMembers {
     const started = this._bootStartedAtMs;
     if (started === undefined) return;
     this._bootStartedAtMs = undefined;
-    const build = this.#c._lastCheckedBuild;
     try {
       this.#c._analytics.appBootCompleted({
         assetsMs: this._bootConfigMs,
         bootMs: this.#c._now() - started,
-        build: build === undefined || build < 1 ? DEFAULT_BUILD : build,
+        build: DEFAULT_BUILD,
         cause: this._bootReason,
         consentWaitMs: this._bootGateWaitMs,
         failedAttempts: this._bootFailures,
@@ -520,8 +529,6 @@ export class BootGroup implements BootMembers {
     if (this.#c.state !== undefined && this._token && !this.#c._reconnectStopped) {
       // Signed in but the socket failed: play on from the home screen while reconnecting.
       this.#c._subscribeSocket();
-      this.#c._startConfigPoll();
-      this.#c._startVersionPoll();
       this.#c._scheduleReconnect();
     }
     this.#c.notifyListeners();
@@ -568,8 +575,7 @@ export class BootGroup implements BootMembers {
   };
 
   _awaitEntryBeforeAuth: BootMembers["_awaitEntryBeforeAuth"] = async () => {
-    if (!this.#c._consentDue() || this.#c._switchingProfile || this.#c._forgettingConsent)
-      return true;
+    if (!this.#c._consentDue() || this.#c._switchingProfile) return true;
     this.loginChoiceMade = await this.#c.device.loginChoiceMade();
     if (this.loginChoiceMade) return true;
 
@@ -622,6 +628,33 @@ export class BootGroup implements BootMembers {
   _detach: BootMembers["_detach"] = (step: Promise<unknown> | undefined) => {
     step?.catch(() => {});
   };
+
+  resolveConsentGate: BootMembers["resolveConsentGate"] = () => {
+    const gate = this.#c._consentGate;
+    if (!gate) return;
+    this.#c._consentGate = undefined;
+    this.#c.consentGateUp = false;
+    gate.complete();
+    this.#c.notifyListeners();
+  };
+
+  _enterLinkGate: BootMembers["_enterLinkGate"] = (reply: AuthenticateResponse) => {
+    this.#c.state = reply.state;
+    this.linkGate = reply.linkGate;
+    this.#c._stopReconnecting();
+    this.#c.booting = false;
+    this.#c.bootRetrying = false;
+    this.#c.notifyListeners();
+  };
+
+  /**
+   * The sign-in configuration (GetAuthConfig) is the sign-in group's to load; until it is built
+   * the boot goes on without one, and the entry gate shows for a due consent.
+   */
+  _loadAuthConfig: BootMembers["_loadAuthConfig"] = async () => {};
+
+  /** The silent Play Games link is the Android sign-in's; without it no boot restarts. */
+  _maybeSilentGooglePlayLink: BootMembers["_maybeSilentGooglePlayLink"] = async () => false;
 }
 
 const rpcCodeOf = (e: unknown): Code | undefined =>

@@ -20,6 +20,8 @@ export interface ConfigLoadMembers {
   /** A required update waits for a safe moment instead of showing its gate at once. */
   hardGateDeferred: boolean;
   _hardGateRouteCleared: boolean;
+  /** The hard update verdict. */
+  updateRequired: boolean;
 }
 
 declare module "../game_controller" {
@@ -33,6 +35,7 @@ declare module "../game_controller" {
 
 export class ConfigLoadGroup implements ConfigLoadMembers {
   static readonly members = [
+    "updateRequired",
     "_loadConfig",
     "_applyUpdateVerdict",
     "_configState",
@@ -43,6 +46,7 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
   ] as const satisfies readonly (keyof ConfigLoadMembers)[];
 
   readonly #c: GameController;
+  updateRequired: boolean;
   _configState: () => GameConfigState;
   _polledMinBuild: number;
   versionCheck: CheckVersionResponse | undefined;
@@ -56,6 +60,7 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
     this.versionCheck = undefined;
     this.hardGateDeferred = false;
     this._hardGateRouteCleared = false;
+    this.updateRequired = false;
   }
 
   _loadConfig: ConfigLoadMembers["_loadConfig"] = async (

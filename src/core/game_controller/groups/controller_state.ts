@@ -84,6 +84,7 @@ export interface ControllerStateMembers {
   _now(): number;
   _importantToSystem(text: string): void;
   _onPopupRoutes(): void;
+  _onGroupState(group: GroupState): void;
 }
 
 declare module "../game_controller" {
@@ -113,6 +114,7 @@ declare module "../game_controller" {
 
 export class ControllerStateGroup implements ControllerStateMembers {
   static readonly members = [
+    "_onGroupState",
     "api",
     "device",
     "_socket",
@@ -251,7 +253,6 @@ export class ControllerStateGroup implements ControllerStateMembers {
   afterMount(): void {
     const c = this.#c;
     c._unsubscribes.push(c._lifecycle.observe((s) => c.didChangeAppLifecycleState(s)));
-    c._armSberIdReturns();
     c._analytics.setContextProvider(() => c._analyticsContext);
     c._toasts.setImportantHook((text) => c._importantToSystem(text));
     c._chatLanguage = c._i18n.lang;
@@ -304,5 +305,9 @@ export class ControllerStateGroup implements ControllerStateMembers {
 
   _onPopupRoutes: ControllerStateMembers["_onPopupRoutes"] = () => {
     if ((this._popupRoutes?.value ?? 0) === 0) this.#c._releaseArriveBanner();
+  };
+
+  _onGroupState: ControllerStateMembers["_onGroupState"] = (group: GroupState) => {
+    this.#c.groupState.value = group;
   };
 }

@@ -9,7 +9,10 @@ import { serverFrame } from "../testing/fake_socket";
 
 type Case = Exclude<(typeof serverFrameBodyCases)[number], "notSet">;
 
-/** The handler member each body goes to; bodies stored in place are checked by their effect. */
+/**
+ * The handler member each body goes to; bodies stored in place are checked by their effect, and
+ * bodies whose group is not built yet by the line that says so.
+ */
 const HANDLERS: Record<Case, string> = {
   welcome: "_onWelcome",
   tickState: "_onTick",
@@ -18,20 +21,20 @@ const HANDLERS: Record<Case, string> = {
   error: "_onServerError",
   pong: "_onPong",
   actionsUpdate: "in place",
-  mailUpdate: "_onMailUpdate",
+  mailUpdate: "not built",
   warehouse: "_onWarehouseSnapshot",
-  chat: "_onChat",
+  chat: "not built",
   chatHistory: "_onChatHistory",
-  battle: "_onBattleState",
+  battle: "not built",
   arenaQueue: "_onArenaQueue",
   battleResult: "_onBattleResult",
   quests: "in place",
   dailyRewards: "in place",
   abGroups: "in place",
-  gemOrder: "_onGemOrderUpdate",
-  chatModeration: "_onChatModeration",
+  gemOrder: "not built",
+  chatModeration: "not built",
   villagePeers: "_onVillagePeers",
-  arenaHistory: "_onArenaHistory",
+  arenaHistory: "not built",
   bigBossList: "in place",
   groupState: "_onGroupState",
 };
@@ -43,7 +46,7 @@ describe("frame dispatch", () => {
     );
   });
 
-  it.each(Object.entries(HANDLERS).filter(([, h]) => h !== "in place"))(
+  it.each(Object.entries(HANDLERS).filter(([, h]) => h !== "in place" && h !== "not built"))(
     "%s goes to %s",
     (body, handler) => {
       const h = makeHarness();
@@ -53,6 +56,21 @@ describe("frame dispatch", () => {
       expect(spy).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("drops a frame of a group not built yet, logging its kind once and notifying nobody", () => {
+    const h = makeHarness();
+    let notes = 0;
+    h.c.addListener(() => notes++);
+    const unbuilt = Object.entries(HANDLERS).filter(([, x]) => x === "not built");
+    for (const [body] of unbuilt) {
+      h.c._onFrame(serverFrame({ case: body, value: {} } as never));
+      h.c._onFrame(serverFrame({ case: body, value: {} } as never));
+    }
+    expect(notes).toBe(0);
+    expect(h.logs).toEqual(
+      unbuilt.map(([body]) => `[frames] no group handles "${body}" frames yet; dropped`),
+    );
+  });
 
   it("stores the small bodies in place and notifies once for each", () => {
     const h = makeHarness();

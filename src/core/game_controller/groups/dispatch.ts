@@ -13,13 +13,11 @@ import { localizeSystemChat } from "../../i18n/chat_text";
 import { mergeVillagePeers, prewarmPeerLooks } from "../../state/village_peers";
 import type { Completer } from "../completer";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { noopReviewPrompter, type ReviewPrompterPort } from "../ports/review_prompter";
 
 /** The deposit fee assumed while the server has not said what it is. */
 export const DEFAULT_DEPOSIT_FEE = 5;
 
 export interface DispatchMembers {
-  _reviewPrompter: ReviewPrompterPort;
   _onUncaughtError: (error: unknown) => void;
 
   _locationActions: Map<number, ContextAction[]>;
@@ -46,9 +44,10 @@ export interface DispatchMembers {
 
 declare module "../game_controller" {
   interface GameControllerDeps {
-    reviewPrompter?: ReviewPrompterPort;
     /** Where an error thrown by a frame handler goes; by default the runtime's uncaught handler. */
     onUncaughtError?: (error: unknown) => void;
+    /** Where the controller's diagnostic lines go (never a secret); by default the console. */
+    log?: (line: string) => void;
   }
 
   interface GameController extends DispatchMembers {}
@@ -56,7 +55,6 @@ declare module "../game_controller" {
 
 export class DispatchGroup implements DispatchMembers {
   static readonly members = [
-    "_reviewPrompter",
     "_onUncaughtError",
     "_locationActions",
     "warehouseItems",
@@ -78,7 +76,7 @@ export class DispatchGroup implements DispatchMembers {
   ] as const satisfies readonly (keyof DispatchMembers)[];
 
   readonly #c: GameController;
-  _reviewPrompter: ReviewPrompterPort;
+  readonly #log: (line: string) => void;
   _onUncaughtError: (error: unknown) => void;
   _locationActions: Map<number, ContextAction[]>;
   warehouseItems: readonly Item[];
@@ -95,7 +93,7 @@ export class DispatchGroup implements DispatchMembers {
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._reviewPrompter = deps.reviewPrompter ?? noopReviewPrompter;
+    this.#log = deps.log ?? ((line) => console.info(line));
     this._onUncaughtError =
       deps.onUncaughtError ??
       ((e) =>
@@ -114,6 +112,14 @@ export class DispatchGroup implements DispatchMembers {
     this.dailyRewards = undefined;
     this._dailyRewardsSeen = false;
     this._bigBossEvents = [];
+  }
+
+  /** Frames whose group is not built yet: each kind is logged once, never thrown. */
+  readonly #unbuiltSeen = new Set<string>();
+  #notBuilt(kind: string): void {
+    if (this.#unbuiltSeen.has(kind)) return;
+    this.#unbuiltSeen.add(kind);
+    this.#log(`[frames] no group handles "${kind}" frames yet; dropped`);
   }
 
   _onFrame: DispatchMembers["_onFrame"] = (frame: ServerFrame) => {
@@ -146,28 +152,27 @@ export class DispatchGroup implements DispatchMembers {
       case "actionsUpdate":
         this._locationActions.set(body.value.locationId, body.value.actions);
         break;
-      case "mailUpdate":
-        this.#c._onMailUpdate(body.value);
-        return;
       case "warehouse":
         this.#c._onWarehouseSnapshot(body.value);
         return;
-      case "chat":
-        this.#c._onChat(body.value);
-        return;
       case "chatHistory":
         this.#c._onChatHistory(body.value);
-        return;
-      case "battle":
-        this.#c._onBattleState(body.value);
         return;
       case "arenaQueue":
         this.#c._onArenaQueue(body.value);
         break;
       case "battleResult":
         this.#c._onBattleResult(body.value);
-        if (body.value.victory) this._reviewPrompter.noteArenaWin();
         break;
+      // The mail, chat, battle, shop and arena groups are not built: their frames are dropped.
+      case "mailUpdate":
+      case "chat":
+      case "battle":
+      case "gemOrder":
+      case "chatModeration":
+      case "arenaHistory":
+        this.#notBuilt(body.case);
+        return;
       case "quests":
         this.quests = body.value;
         break;
@@ -181,17 +186,8 @@ export class DispatchGroup implements DispatchMembers {
         Ab.apply(body.value.groups);
         this.#c._analytics.abGroups(Ab.enrolledGroups());
         break;
-      case "gemOrder":
-        this.#c._onGemOrderUpdate(body.value);
-        return;
-      case "chatModeration":
-        this.#c._onChatModeration(body.value);
-        return;
       case "villagePeers":
         this.#c._onVillagePeers(body.value);
-        return;
-      case "arenaHistory":
-        this.#c._onArenaHistory(body.value);
         return;
       case "bigBossList":
         this._bigBossEvents = Object.freeze([...body.value.events]);
@@ -249,7 +245,6 @@ export class DispatchGroup implements DispatchMembers {
       this.#c.chatByChannel.set(channel, [...history.messages]);
       this.#c._chatStartReached.delete(channel);
       this.#c._chatOlderLoading.delete(channel);
-      if (channel === "clan") this.#c._detach(this.#c._loadClanStaffNames(history.messages));
       if (channel === "location") {
         this.#c._noteLocationChatSwap(history.locationId);
         let newest = 0n;

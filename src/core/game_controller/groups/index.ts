@@ -2,6 +2,7 @@
 // constructor may read the members of the groups before it, and the start hooks run in this
 // order once all are mounted.
 import type { GroupClass } from "../mount";
+import { BattleGroup } from "./battle";
 import { BootGroup } from "./boot";
 import { ConfigLoadGroup } from "./config_load";
 import { ContextActionsGroup } from "./context_actions";
@@ -14,19 +15,20 @@ import { DepthPicksGroup } from "./depth_picks";
 import { DispatchGroup } from "./dispatch";
 import { InDoubtCheckGroup } from "./in_doubt_check";
 import { InventoryUpdatesGroup } from "./inventory_updates";
-import { LaterHandlersGroup } from "./later_handlers";
 import { LifecycleGroup } from "./lifecycle";
 import { LocalChatNoticeGroup } from "./local_chat_notice";
 import { LocationPrefetchGroup } from "./location_prefetch";
-import { NeighbourMembersGroup } from "./neighbour_members";
+import { ProfileSwitchGroup } from "./profile_switch";
 import { SendPathGroup } from "./send_path";
 import { ServerChoiceGroup } from "./server_choice";
 import { ServerErrorsGroup } from "./server_errors";
 import { SessionGroup } from "./session";
+import { ShopGroup } from "./shop";
 import { StreetPosGroup } from "./street_pos";
 import { TickEventsGroup } from "./tick_events";
 import { TickMergeGroup } from "./tick_merge";
 import { TickTutorialGroup } from "./tick_tutorial";
+import { TowerGroup } from "./tower";
 import { TravelMarksGroup } from "./travel_marks";
 import { WelcomeGroup } from "./welcome";
 import { WelcomeBackGroup } from "./welcome_back";
@@ -46,10 +48,11 @@ export const everyGroup = [
   SendPathGroup,
   InDoubtCheckGroup,
   ServerChoiceGroup,
-  LaterHandlersGroup,
   ConfigLoadGroup,
   WorldDepsGroup,
-  NeighbourMembersGroup,
+  BattleGroup,
+  TowerGroup,
+  ShopGroup,
   LocalChatNoticeGroup,
   ControllerFeatureBlockGroup,
   ControllerMaintenanceGroup,
@@ -68,4 +71,5 @@ export const everyGroup = [
   DepthPicksGroup,
   StreetPosGroup,
   ContextActionsGroup,
+  ProfileSwitchGroup,
 ] as const satisfies readonly GroupClass[];

@@ -13,6 +13,8 @@ export interface LifecycleMembers {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
   _noteForeground(): void;
   _noteBackground(): void;
+  /** Asks the web build check; a check younger than `minGapMs` is skipped. */
+  _checkWebBuild(opts?: { minGapMs?: number }): void;
 }
 
 declare module "../game_controller" {
@@ -25,6 +27,7 @@ declare module "../game_controller" {
 
 export class LifecycleGroup implements LifecycleMembers {
   static readonly members = [
+    "_checkWebBuild",
     "_selfUpdate",
     "didChangeAppLifecycleState",
     "_noteForeground",
@@ -67,7 +70,6 @@ export class LifecycleGroup implements LifecycleMembers {
     this.#c.bootRetryNow();
     if (this.#c._reconnectStopped || !this.#c._token) return;
     if (!this.#c.parked) {
-      this.#c._refreshOpenOrdersIfAny();
       if (this.#c._opening) return;
       if (!this.#c._socket.connected) {
         this.#c._reconnectAttempt = 0;
@@ -95,7 +97,7 @@ export class LifecycleGroup implements LifecycleMembers {
       return;
     }
     summary.closeBackground(now, since);
-    if (this.#c.welcomeBackDue && !this.#c.modalOpen) this.#c.welcomeBackDue = false;
+    if (this.#c.welcomeBackDue) this.#c.welcomeBackDue = false;
     this.#c._timers.clearTimeout(this.#c._welcomeBackTimer);
     this.#c._welcomeBackTimer = this.#c._timers.setTimeout(() => {
       this.#c._welcomeBackTimer = undefined;
@@ -111,4 +113,10 @@ export class LifecycleGroup implements LifecycleMembers {
     this.#c._timers.clearTimeout(this.#c._welcomeBackTimer);
     this.#c._welcomeBackTimer = undefined;
   };
+
+  /**
+   * Where a return to the foreground and the end of a reconnect ask the update group whether a
+   * newer web build is out. That group is not built: nothing is asked yet.
+   */
+  _checkWebBuild: LifecycleMembers["_checkWebBuild"] = () => {};
 }

@@ -1,5 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { type ChatMessage, ChatMessageSchema } from "../../gen/game/v1/realtime_pb";
+import { AttentionMarks } from "../../state/attention_marks";
+import { ChatModeration } from "../../state/chat_moderation";
+import { ChatReadMarks } from "../../state/chat_read_marks";
 import type { GameController, GameControllerDeps } from "../game_controller";
 
 export interface LocalChatNoticeMembers {
@@ -7,6 +10,19 @@ export interface LocalChatNoticeMembers {
   surfacedNotices: ChatMessage[];
   /** With `surface`, the notice also goes to the chat dock's corner feed. */
   pushLocalChatNotice(channel: string, text: string, opts?: { surface?: boolean }): void;
+  /** The chat as held, per channel key, oldest first, at most 200 a channel. */
+  chatByChannel: Map<string, ChatMessage[]>;
+  _chatStartReached: Set<string>;
+  _chatOlderLoading: Set<string>;
+  _prependChatHistory(channel: string, messages: readonly ChatMessage[]): void;
+  _relocalizeChat(): void;
+  _noteLocationChatSwap(locationId: number): void;
+  _markLocationChatArrived(sentAtMs: number): void;
+  mutedPlayerIds: Set<string>;
+  chatModeration: ChatModeration;
+  _chatRead: ChatReadMarks | undefined;
+  readonly chatRead: ChatReadMarks;
+  _attentionMarks: AttentionMarks;
 }
 
 declare module "../game_controller" {
@@ -18,16 +34,42 @@ const SURFACED_CAP = 8;
 
 export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
   static readonly members = [
+    "_attentionMarks",
+    "chatRead",
+    "_chatRead",
+    "chatModeration",
+    "mutedPlayerIds",
+    "_markLocationChatArrived",
+    "_noteLocationChatSwap",
+    "_relocalizeChat",
+    "_prependChatHistory",
+    "_chatOlderLoading",
+    "_chatStartReached",
+    "chatByChannel",
     "surfacedNotices",
     "pushLocalChatNotice",
   ] as const satisfies readonly (keyof LocalChatNoticeMembers)[];
 
   readonly #c: GameController;
+  _attentionMarks: AttentionMarks;
+  _chatRead: ChatReadMarks | undefined;
+  chatModeration: ChatModeration;
+  mutedPlayerIds: Set<string>;
+  _chatOlderLoading: Set<string>;
+  _chatStartReached: Set<string>;
+  chatByChannel: Map<string, ChatMessage[]>;
   surfacedNotices: ChatMessage[];
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
     this.surfacedNotices = [];
+    this.chatByChannel = new Map();
+    this._chatStartReached = new Set();
+    this._chatOlderLoading = new Set();
+    this.mutedPlayerIds = new Set();
+    this.chatModeration = new ChatModeration(c._prefs);
+    this._chatRead = undefined;
+    this._attentionMarks = new AttentionMarks(c._prefs);
   }
 
   pushLocalChatNotice: LocalChatNoticeMembers["pushLocalChatNotice"] = (
@@ -59,4 +101,30 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     // Local notices bump the chat's own counter; the controller's listeners are not notified.
     this.#c.chatRevision.bump();
   };
+
+  _prependChatHistory: LocalChatNoticeMembers["_prependChatHistory"] = (
+    channel: string,
+    messages: readonly ChatMessage[],
+  ) => {
+    this.chatByChannel.set(channel, [...messages, ...(this.chatByChannel.get(channel) ?? [])]);
+  };
+
+  _relocalizeChat: LocalChatNoticeMembers["_relocalizeChat"] = () => {
+    this.#c._chatLanguage = this.#c._i18n.lang;
+  };
+
+  // The location chat's read marks come with the chat screens; the history routing already
+  // tells them where a location's page arrived.
+  _noteLocationChatSwap: LocalChatNoticeMembers["_noteLocationChatSwap"] = () => {};
+
+  _markLocationChatArrived: LocalChatNoticeMembers["_markLocationChatArrived"] = () => {};
+
+  get chatRead(): ChatReadMarks {
+    this._chatRead ??= new ChatReadMarks(
+      () => this.#c._serverClock.nowMs(),
+      () => this.#c.chatRevision.bump(),
+      this.#c._prefs,
+    );
+    return this._chatRead;
+  }
 }

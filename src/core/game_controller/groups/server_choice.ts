@@ -1,3 +1,4 @@
+import type { TimerHandle } from "../../../platform/timers";
 import { deriveWsUrl } from "../../config/derive_ws_url";
 import { tr } from "../../i18n/tr";
 import type { GameController, GameControllerDeps } from "../game_controller";
@@ -23,6 +24,10 @@ export interface ServerChoiceMembers {
   _relocateToActiveServer(fromSwitch: boolean): Promise<void>;
   /** Tells the player once per run when the session landed away from the chosen server. */
   _noteServerMove(): void;
+  loginGateUp: boolean;
+  _loginGateReason: string | undefined;
+  loginPromptDue: boolean;
+  _loginPromptTimer: TimerHandle | undefined;
 }
 
 declare module "../game_controller" {
@@ -36,6 +41,10 @@ declare module "../game_controller" {
 
 export class ServerChoiceGroup implements ServerChoiceMembers {
   static readonly members = [
+    "_loginPromptTimer",
+    "loginPromptDue",
+    "_loginGateReason",
+    "loginGateUp",
     "_buildTransport",
     "_serverMoveNoted",
     "_resolveServer",
@@ -48,6 +57,10 @@ export class ServerChoiceGroup implements ServerChoiceMembers {
   ] as const satisfies readonly (keyof ServerChoiceMembers)[];
 
   readonly #c: GameController;
+  _loginPromptTimer: TimerHandle | undefined;
+  loginPromptDue: boolean;
+  _loginGateReason: string | undefined;
+  loginGateUp: boolean;
   _buildTransport: (baseUrl: string) => UnaryTransport;
   _serverMoveNoted: boolean;
 
@@ -55,6 +68,10 @@ export class ServerChoiceGroup implements ServerChoiceMembers {
     this.#c = c;
     this._buildTransport = deps.buildTransport;
     this._serverMoveNoted = false;
+    this.loginGateUp = false;
+    this._loginGateReason = undefined;
+    this.loginPromptDue = false;
+    this._loginPromptTimer = undefined;
   }
 
   _resolveServer: ServerChoiceMembers["_resolveServer"] = async () => {

@@ -96,16 +96,8 @@ export class ServerErrorsGroup implements ServerErrorsMembers {
         this.#c._versionMismatch = true;
         this.#c._stopReconnecting();
         this.#c.booting = false;
-        this.#c._detach(
-          (async () => {
-            this.#c._applyUpdateVerdict();
-            try {
-              await this.#c._checkVersion();
-            } finally {
-              this.#c.notifyListeners();
-            }
-          })(),
-        );
+        this.#c._applyUpdateVerdict();
+        this.#c.notifyListeners();
         return;
     }
     if (error.fatal) {

@@ -18,7 +18,6 @@ export const LIVENESS_LIMIT_MS = 6_000;
 export const RECONNECT_JITTER_MS = 400;
 /** Waits for a restoring session add 0..199 ms. */
 export const RESTORE_JITTER_MS = 200;
-const MAIL_CHECK_MS = 60_000;
 
 export interface SessionMembers {
   _payments: PaymentProbesPort;
@@ -29,7 +28,6 @@ export interface SessionMembers {
   _opening: boolean;
   _livenessTimer: TimerHandle | undefined;
   _lastFrameAt: number | undefined;
-  _mailCheckAt: number | undefined;
   _framesSub: (() => void) | undefined;
   _closedSub: (() => void) | undefined;
   reconnecting: boolean;
@@ -93,7 +91,6 @@ export class SessionGroup implements SessionMembers {
     "_opening",
     "_livenessTimer",
     "_lastFrameAt",
-    "_mailCheckAt",
     "_framesSub",
     "_closedSub",
     "reconnecting",
@@ -143,7 +140,6 @@ export class SessionGroup implements SessionMembers {
   _opening: boolean;
   _livenessTimer: TimerHandle | undefined;
   _lastFrameAt: number | undefined;
-  _mailCheckAt: number | undefined;
   _framesSub: (() => void) | undefined;
   _closedSub: (() => void) | undefined;
   reconnecting: boolean;
@@ -182,7 +178,6 @@ export class SessionGroup implements SessionMembers {
     this._opening = false;
     this._livenessTimer = undefined;
     this._lastFrameAt = undefined;
-    this._mailCheckAt = undefined;
     this._framesSub = undefined;
     this._closedSub = undefined;
     this.reconnecting = false;
@@ -312,10 +307,6 @@ export class SessionGroup implements SessionMembers {
     );
     if (this._lastFrameAt !== undefined && now - this._lastFrameAt > LIVENESS_LIMIT_MS) {
       this.#c._forceReconnect();
-    }
-    if (this._mailCheckAt === undefined || now - this._mailCheckAt >= MAIL_CHECK_MS) {
-      this._mailCheckAt = now;
-      this.#c.checkExpiringRewardMails();
     }
     this.#c._flushStreetPos(now);
   };

@@ -8,6 +8,7 @@ import {
   type Item,
 } from "../../gen/game/v1/game_pb";
 import { CombatPhase, type TickEvent } from "../../gen/game/v1/realtime_pb";
+import { AfkMode } from "../../state/afk_mode";
 import { LootLog } from "../../state/loot_log";
 import { foldTickEvents, type TickEventFold } from "../../state/tick_event_fold";
 import { WelcomeBackSummary } from "../../state/welcome_back";
@@ -49,6 +50,9 @@ export interface TickEventsMembers {
   /** The floating totals since the last drain; resets them. */
   drainFloats(): FloatBatch;
   _discardFloats(): void;
+  _afk: AfkMode | undefined;
+  /** The idle-screen mode, made on first use. */
+  readonly afk: AfkMode;
 }
 
 declare module "../game_controller" {
@@ -62,6 +66,8 @@ const DEATH_BEAT_MS = 1400;
 
 export class TickEventsGroup implements TickEventsMembers {
   static readonly members = [
+    "afk",
+    "_afk",
     "_floatGold",
     "_floatXp",
     "_floatGearDrops",
@@ -91,6 +97,7 @@ export class TickEventsGroup implements TickEventsMembers {
   ] as const satisfies readonly (keyof TickEventsMembers)[];
 
   readonly #c: GameController;
+  _afk: AfkMode | undefined;
   _floatGold: number;
   _floatXp: number;
   _floatGearDrops: number;
@@ -128,6 +135,7 @@ export class TickEventsGroup implements TickEventsMembers {
     this._deathBeatTimer = undefined;
     this._lowHpLatch = new LowHpLatch();
     this._lootLog = undefined;
+    this._afk = undefined;
   }
 
   get lootLog(): LootLog {
@@ -141,7 +149,6 @@ export class TickEventsGroup implements TickEventsMembers {
 
   _foldTickEvents: TickEventsMembers["_foldTickEvents"] = (events, prevMob) => {
     const fold = foldTickEvents(events);
-    this.#c._noteTutorialWins(fold);
     this.#c._logTickToJournal(fold, prevMob);
     this.lastTickCrit = fold.crit;
     this.lastTickDodged = fold.dodged;
@@ -282,4 +289,9 @@ export class TickEventsGroup implements TickEventsMembers {
     if (this._minionHits.length > 0) this._minionHits = [];
     this._minionDamage = 0;
   };
+
+  get afk(): AfkMode {
+    this._afk ??= new AfkMode(() => this.#c._now());
+    return this._afk;
+  }
 }

@@ -71,6 +71,7 @@ export interface TickMergeMembers {
   /** Merges one streamed tick of the hero into the player state and notifies what changed. */
   _onTick(tick: TickState): void;
   _mergeTickIntoState(state: PlayerState, tick: TickState): void;
+  _tickedSinceWelcome: boolean;
 }
 
 declare module "../game_controller" {
@@ -84,6 +85,7 @@ const XP_PENALTY_TOAST_MS = 4000;
 
 export class TickMergeGroup implements TickMergeMembers {
   static readonly members = [
+    "_tickedSinceWelcome",
     "phase",
     "approachSecondsLeft",
     "approachSecondsTotal",
@@ -130,6 +132,7 @@ export class TickMergeGroup implements TickMergeMembers {
   ] as const satisfies readonly (keyof TickMergeMembers)[];
 
   readonly #c: GameController;
+  _tickedSinceWelcome: boolean;
   phase: CombatPhase;
   approachSecondsLeft: number;
   approachSecondsTotal: number;
@@ -213,6 +216,7 @@ export class TickMergeGroup implements TickMergeMembers {
     this._potionsOutAtMs = null;
     this._potionsRanOutAt = null;
     this._prefetchedMobName = "";
+    this._tickedSinceWelcome = false;
   }
 
   get potionsRanOutAt() {
@@ -225,7 +229,6 @@ export class TickMergeGroup implements TickMergeMembers {
 
     // Side states that notify on their own.
     if (tick.maintenance) this.#c._applyMaintenance(tick.maintenance);
-    if (tick.extraction) this.#c.applyExtractionState(tick.extraction);
     if (tick.spiritTower) {
       this.#c.towerState = tick.spiritTower;
       this.#c.towerRevision.bump();
@@ -363,8 +366,6 @@ export class TickMergeGroup implements TickMergeMembers {
 
     if (prevLevel < t.level) this.#c._reporting.levelUp(prevLevel, t.level);
     if (prevStep < t.tutorialStep) this.#c._tutorialStepsPassed(prevStep, t.tutorialStep);
-    this.#c._checkNightIdle();
-    if (prevLevel !== t.level || prevStep !== t.tutorialStep) this.#c._reportAnalyticsProfile();
 
     if (t.currentMob) s.currentMob = t.currentMob;
     else s.currentMob = undefined;

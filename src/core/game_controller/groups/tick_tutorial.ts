@@ -11,6 +11,10 @@ export interface TickTutorialMembers {
   _tutorialBubbles: TutorialBubbleQueueState;
   /** A tick moved the tutorial from step index `from` on to `to`. */
   _tutorialStepsPassed(from: number, to: number): void;
+  /** Kills counted toward the current step's kill task. */
+  tutorialWins: number;
+  _tutorialSkipAsked: boolean;
+  onboardingOutPending: boolean;
 }
 
 declare module "../game_controller" {
@@ -24,12 +28,18 @@ declare module "../game_controller" {
 
 export class TickTutorialGroup implements TickTutorialMembers {
   static readonly members = [
+    "onboardingOutPending",
+    "_tutorialSkipAsked",
+    "tutorialWins",
     "_tutorialFlash",
     "_tutorialBubbles",
     "_tutorialStepsPassed",
   ] as const satisfies readonly (keyof TickTutorialMembers)[];
 
   readonly #c: GameController;
+  onboardingOutPending: boolean;
+  _tutorialSkipAsked: boolean;
+  tutorialWins: number;
   _tutorialFlash: TutorialFlashState;
   _tutorialBubbles: TutorialBubbleQueueState;
 
@@ -37,13 +47,15 @@ export class TickTutorialGroup implements TickTutorialMembers {
     this.#c = c;
     this._tutorialFlash = deps.tutorialFlash ?? TutorialFlash;
     this._tutorialBubbles = deps.tutorialBubbles ?? TutorialBubbleQueue;
+    this.tutorialWins = 0;
+    this._tutorialSkipAsked = false;
+    this.onboardingOutPending = false;
   }
 
   _tutorialStepsPassed: TickTutorialMembers["_tutorialStepsPassed"] = (
     from: number,
     to: number,
   ) => {
-    this.#c._reportTutorialProgress(from, to);
     const skipAsked = this.#c._tutorialSkipAsked;
     this.#c._tutorialSkipAsked = false;
     const steps = this.#c._worldConfig.tutorialStepIds();
@@ -59,7 +71,5 @@ export class TickTutorialGroup implements TickTutorialMembers {
     } else {
       this._tutorialBubbles.reset();
     }
-    if (n >= 1 && (n === from + 1 || (skipAsked && from < n)) && to >= n)
-      this.#c._noteTutorialEnd();
   };
 }

@@ -12,11 +12,10 @@ export interface WelcomeMembers {
    * of every per-connection state; the connection is live and the boot has ended.
    */
   _onWelcome(welcome: Welcome): void;
-  /** The receipt address from the welcome; the shop may change it. */
-  receiptEmail: string;
   hopeChestEnabled: boolean;
   /** Picking several items at once in the bag and at the vendor is allowed. */
   bagBatchEnabled: boolean;
+  _potionCooldownSeconds: number;
 }
 
 declare module "../game_controller" {
@@ -27,22 +26,22 @@ const NO_STONES = new Map();
 
 export class WelcomeGroup implements WelcomeMembers {
   static readonly members = [
+    "_potionCooldownSeconds",
     "_onWelcome",
-    "receiptEmail",
     "hopeChestEnabled",
     "bagBatchEnabled",
   ] as const satisfies readonly (keyof WelcomeMembers)[];
 
   readonly #c: GameController;
-  receiptEmail: string;
+  _potionCooldownSeconds: number;
   hopeChestEnabled: boolean;
   bagBatchEnabled: boolean;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
-    this.receiptEmail = "";
     this.hopeChestEnabled = false;
     this.bagBatchEnabled = false;
+    this._potionCooldownSeconds = 0;
   }
 
   _onWelcome: WelcomeMembers["_onWelcome"] = (welcome: Welcome) => {
@@ -58,7 +57,6 @@ export class WelcomeGroup implements WelcomeMembers {
     this.#c.state = state;
     const playerId = state.playerId;
 
-    this.#c.applyExtractionState(state.extraction ?? null);
     this.#c.towerState = state.spiritTower ?? null;
     this.hopeChestEnabled = welcome.hopeChestEnabled;
     this.#c.towerRevision.bump();
@@ -71,11 +69,8 @@ export class WelcomeGroup implements WelcomeMembers {
     }
     this.#c._noteLocationSeen(state.activeLocation);
 
-    this.#c._rememberLinkedProviders(state);
-    this.#c._noteTutorialSession(state);
     this.#c.tutorialWins = 0;
 
-    this.#c._detach(this.#c.flushConsentOutbox());
     this.#c._streetPos.resetSent();
     this.#c._flushStreetPos(this.#c._now());
 
@@ -106,15 +101,13 @@ export class WelcomeGroup implements WelcomeMembers {
     this.#c._lootboxCollected = collected;
     this.#c.gemPacks = Object.freeze([...welcome.gemPacks]);
     this.#c.checkout = CheckoutState.resolve(welcome.checkout);
-    this.receiptEmail = welcome.receiptEmail;
+    this.#c.receiptEmail = welcome.receiptEmail;
     this.#c.offerUsage = new Map(welcome.offerUsage.map((u) => [u.offerId, u]));
-    this.#c._applyOpenOrders(welcome.openOrders);
 
     this.#c._reporting.setCrashUser(playerId || null, state.playerName || null);
     this.#c._reporting.setUser(playerId);
     Ab.apply(welcome.abGroups);
     this.#c._analytics.abGroups(Ab.enrolledGroups());
-    this.#c._reportAnalyticsProfile();
     this.#c._reporting.relayOnline(this.#c, playerId);
 
     this.#c._seedItems();
@@ -139,22 +132,7 @@ export class WelcomeGroup implements WelcomeMembers {
 
     if (locationOrNull(state.activeLocation)?.kind !== "floor") this.#c.dungeon = null;
 
-    const watchAgain =
-      this.#c._watchOptInId !== null && this.#c._watchOptInId !== this.#c._closedBattleId
-        ? this.#c._watchOptInId
-        : null;
-    this.#c._watchOptInId = null;
-    const finale = this.#c.battleFinale;
-    this.#c._dropFinale();
-    this.#c.battle = null;
-    this.#c.battleOut = false;
-    this.#c.battleWatching = false;
-    if (finale) {
-      this.#c._closedBattleId = finale.battleId;
-      this.#c.battleResult ??= finale;
-    }
-
-    this.#c.arenaQueue = null;
+    this.#c._welcomeBattle();
     this.#c.quests = undefined;
     this.#c.savedStones = NO_STONES;
     this.#c.savedStonesRevision += 1;
@@ -171,10 +149,7 @@ export class WelcomeGroup implements WelcomeMembers {
       ),
     );
     this.#c._attentionMarks.load(playerId).then(
-      () => {
-        this.#c.notifyListeners();
-        this.#c.checkExpiringRewardMails();
-      },
+      () => this.#c.notifyListeners(),
       () => {},
     );
 
@@ -197,13 +172,7 @@ export class WelcomeGroup implements WelcomeMembers {
     this.#c.notifyListeners();
 
     if (this.#c._inDoubt.size > 0) this.#c._detach(this.#c._checkInDoubt());
-    this.#c._hopeMemoryFailedAt = null;
-    if (this.#c.sessionLive) this.#c._detach(this.#c.ensureHopeShardMemory());
 
-    const action = this.#c._pendingTutorialAction;
-    this.#c._pendingTutorialAction = null;
-    if (action !== null) this.#c.onTutorialClientAction(action);
-    if (watchAgain !== null) this.#c._detach(this.#c._optInBattleWatch(watchAgain));
     if (wasReconnecting) this.#c._detach(this.#c._onReconnected());
   };
 }

@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import type { TimerHandle } from "../../../platform/timers";
 import { CombatEventsSchema } from "../../gen/game/v1/game_pb";
 import type { Welcome } from "../../gen/game/v1/realtime_pb";
 import { WelcomeBackSummary } from "../../state/welcome_back";
@@ -24,6 +25,10 @@ export interface WelcomeBackMembers {
   _showArriveBanner(kind: DepthBannerKind, text: string): void;
   takePendingRecallWelcome(): boolean;
   takePendingResumeWelcome(): boolean;
+  welcomeBack: WelcomeBackSummary | undefined;
+  welcomeBackDue: boolean;
+  _backgroundSinceMs: number | undefined;
+  _welcomeBackShowTimer: TimerHandle | undefined;
 }
 
 declare module "../game_controller" {
@@ -35,6 +40,10 @@ export const WELCOME_BACK_SHOW_MS = 1000;
 
 export class WelcomeBackGroup implements WelcomeBackMembers {
   static readonly members = [
+    "_welcomeBackShowTimer",
+    "_backgroundSinceMs",
+    "welcomeBackDue",
+    "welcomeBack",
     "_releaseArriveBanner",
     "_flushPlayerStores",
     "_pendingArriveBanner",
@@ -51,6 +60,10 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
   ] as const satisfies readonly (keyof WelcomeBackMembers)[];
 
   readonly #c: GameController;
+  _welcomeBackShowTimer: TimerHandle | undefined;
+  _backgroundSinceMs: number | undefined;
+  welcomeBackDue: boolean;
+  welcomeBack: WelcomeBackSummary | undefined;
   _pendingArriveBanner: { banner: DepthBanner; locationId: number } | null;
   _pendingRecallWelcome: boolean;
   _pendingResumeWelcome: boolean;
@@ -60,6 +73,10 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
     this._pendingArriveBanner = null;
     this._pendingRecallWelcome = false;
     this._pendingResumeWelcome = false;
+    this.welcomeBack = undefined;
+    this.welcomeBackDue = false;
+    this._backgroundSinceMs = undefined;
+    this._welcomeBackShowTimer = undefined;
   }
 
   _releaseArriveBanner: WelcomeBackMembers["_releaseArriveBanner"] = () => {

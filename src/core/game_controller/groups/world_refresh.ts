@@ -60,8 +60,6 @@ export class WorldRefreshGroup implements WorldRefreshMembers {
     const config = this.#c._pendingConfig;
     this.#c.notifyListeners();
 
-    this.#c._cancelConfigPoll();
-    this.#c._cancelVersionPoll();
     this.#c._timers.clearTimeout(this.#c._reconnectTimer);
     this.#c._reconnectTimer = undefined;
     this.#c._stopLiveness();
@@ -77,20 +75,14 @@ export class WorldRefreshGroup implements WorldRefreshMembers {
       this.#c.api.token = reply.token;
 
       await this.#c._loadConfig({ prefetched: config });
-      await this.#c._checkVersion();
       if (this.#c.updateRequired) {
-        this.#c._enforceHardGate();
         this.#c._endRefreshQuiet();
       } else {
-        await this.#c.reloadAuthConfig();
         applyServerLocations(reply.locations);
         this.#c._prefetchedLocationId = -1;
         applyThreatTuning(reply.threatTuning);
         this.#c.state = reply.state;
-        if (reply.state) this.#c._rememberLinkedProviders(reply.state);
         this.#c._seedItems();
-        this.#c._detach(this.#c._loadMail());
-        this.#c._detach(this.#c._loadSurveys());
         this.#c._subscribeSocket();
         await this.#c._open();
         this.#c.worldUpdatePending = false;
@@ -109,11 +101,6 @@ export class WorldRefreshGroup implements WorldRefreshMembers {
     }
 
     this.#c._refreshingWorld = false;
-    if (!this.#c.updateRequired) {
-      this.#c._startVersionPoll();
-      if (!this.#c.worldUpdatePending) this.#c._startConfigPoll();
-    }
-    this.#c._disarmSafeMomentIfIdle();
     this.#c.notifyListeners();
   };
 
@@ -128,24 +115,16 @@ export class WorldRefreshGroup implements WorldRefreshMembers {
     this.#c.worldUpdatePending = true;
     this.#c._pendingConfig = config;
     this.#c._pendingAssetsStaged = false;
-    this.#c._cancelConfigPoll();
     this._assets
       .stage(config.assets, this.#c._directory.active.url)
       .catch(() => {})
       .then(() => {
         if (this.#c._pendingConfig === config) this.#c._pendingAssetsStaged = true;
       });
-    this.#c._armSafeMoment();
     this.#c.notifyListeners();
   };
 
   _onReconnected: WorldRefreshMembers["_onReconnected"] = async () => {
     this.#c._checkWebBuild();
-    this.#c._cancelConfigPoll();
-    if (this.#c.worldUpdatePending) return;
-    await this.#c._pollConfig();
-    if (!this.#c._refreshingWorld && !this.#c.worldUpdatePending && !this.#c.updateRequired) {
-      this.#c._startConfigPoll();
-    }
   };
 }

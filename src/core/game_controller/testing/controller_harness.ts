@@ -33,6 +33,8 @@ export interface Harness {
   /** Random numbers handed to the jitter, in order; 0 once they run out. */
   readonly randoms: number[];
   uuids: number;
+  /** The controller's diagnostic lines, in order. */
+  readonly logs: string[];
 }
 
 /** A controller over fakes only; nothing runs until the test calls `bootstrap`. */
@@ -66,6 +68,7 @@ export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harnes
     payments,
     randoms,
     uuids: 0,
+    logs: [],
     lifecycle: (s) => observer?.(s),
     c: undefined as unknown as GameController,
   };
@@ -98,6 +101,7 @@ export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harnes
     onUncaughtError: (e) => {
       throw e;
     },
+    log: (line) => h.logs.push(line),
     ...overrides,
   });
   (h as { c: GameController }).c = c;

@@ -1,0 +1,58 @@
+import type { GameController, GameControllerDeps } from "../game_controller";
+
+/** A change of account: the session half of it, then a boot of the new profile. */
+export interface ProfileSwitchMembers {
+  _switchingProfile: boolean;
+  /**
+   * One change of account or server: resets the player-bound state, runs `between`, and
+   * boots again on the same controller; ends when that boot run ends.
+   */
+  _switchProfile(between?: () => Promise<void> | void): Promise<void>;
+}
+
+declare module "../game_controller" {
+  interface GameController extends ProfileSwitchMembers {}
+}
+
+export class ProfileSwitchGroup implements ProfileSwitchMembers {
+  static readonly members = [
+    "_switchProfile",
+    "_switchingProfile",
+  ] as const satisfies readonly (keyof ProfileSwitchMembers)[];
+
+  readonly #c: GameController;
+  _switchingProfile: boolean;
+
+  constructor(c: GameController, _deps: GameControllerDeps) {
+    this.#c = c;
+    this._switchingProfile = false;
+  }
+
+  _switchProfile: ProfileSwitchMembers["_switchProfile"] = async (between) => {
+    this._switchingProfile = true;
+    try {
+      this.#c._resetIntentBookkeeping();
+      this.#c._stopLiveness();
+      this.#c._timers.clearTimeout(this.#c._reconnectTimer);
+      this.#c._reconnectTimer = undefined;
+      this.#c._unsubscribeSocket();
+      this.#c._resetSessionSignals();
+      this.#c._endRefreshQuiet();
+      this.#c._reconnectStopped = false;
+      this.#c.reconnecting = false;
+      this.#c._reconnectAttempt = 0;
+      this.#c._helloSent = false;
+      this.#c._token = undefined;
+      this.#c.api.token = undefined;
+      this.#c.state = undefined;
+      this.#c.lastError = undefined;
+      if (between) await between();
+      this.#c._nextBootReason ??= "profile_switch";
+      // The switch ends with the boot it starts, and holds the flag (which skips the entry
+      // gate) until then.
+      await this.#c.bootstrap();
+    } finally {
+      this._switchingProfile = false;
+    }
+  };
+}
