@@ -1,4 +1,4 @@
-import type { GameController } from "../core/game_controller";
+import type { PublicGameController } from "../core/game_controller";
 import {
   HardGateHost,
   LegacyUpdateScreen,
@@ -11,7 +11,7 @@ export default function UpdateScreens({
   controller,
   gate,
 }: {
-  controller: GameController;
+  controller: PublicGameController;
   gate: "updateRequired" | "legacyUpdate";
 }) {
   const check = (controller as GateController).versionCheck;

@@ -1,4 +1,4 @@
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import { GameTheme } from "../../theme/game_theme";
 import { PlainPage, PlainText } from "../common/plain";
 import { bootStageText } from "./boot_texts";
@@ -7,14 +7,14 @@ import { useSecondTicker } from "./use_second_ticker";
 import { Wordmark } from "./wordmark";
 
 /** While the boot sequence runs: the wordmark, a spinner and the stage the boot is at. */
-export function BootLoadingScreen({ controller: c }: { controller: GameController }) {
+export function BootLoadingScreen({ controller: c }: { controller: PublicGameController }) {
   useSecondTicker(c.restoringUntil !== undefined);
   return (
     <PlainPage testId="boot-loading">
       <Wordmark />
       <ProgressRing />
       <PlainText size={14} color={GameTheme.i.textMuted} testId="boot-stage">
-        {bootStageText(c, c._now())}
+        {bootStageText(c, c.nowMs)}
       </PlainText>
     </PlainPage>
   );

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import type { ConsentPurpose } from "../../core/consent";
 import { ConsentRuntime, ConsentState, consentPurposes } from "../../core/consent";
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import type { LegalDoc } from "../../core/gen/game/v1/game_pb";
 import { I18n } from "../../core/i18n/i18n";
 import { tr } from "../../core/i18n/tr";
@@ -32,7 +32,7 @@ function openDocument(doc: LegalDoc): void {
 }
 
 export interface ConsentGateScreenProps {
-  controller: GameController;
+  controller: PublicGameController;
   docs: readonly LegalDoc[];
   /** Given for the boot gate: called once the acceptance is stored and applied. */
   onComplete?: () => void;

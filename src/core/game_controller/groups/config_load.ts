@@ -20,6 +20,8 @@ export interface ConfigLoadMembers {
   /** A required update waits for a safe moment instead of showing its gate at once. */
   hardGateDeferred: boolean;
   _hardGateRouteCleared: boolean;
+  /** True the first time only while the hard gate stands: it may clear the routes once. */
+  takeHardGateRouteClear(): boolean;
   /** The hard update verdict. */
   updateRequired: boolean;
 }
@@ -43,6 +45,7 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
     "versionCheck",
     "hardGateDeferred",
     "_hardGateRouteCleared",
+    "takeHardGateRouteClear",
   ] as const satisfies readonly (keyof ConfigLoadMembers)[];
 
   readonly #c: GameController;
@@ -95,6 +98,12 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
     } catch {
       // texts stay as they are
     }
+  };
+
+  takeHardGateRouteClear: ConfigLoadMembers["takeHardGateRouteClear"] = () => {
+    if (this._hardGateRouteCleared) return false;
+    this._hardGateRouteCleared = true;
+    return true;
   };
 
   _applyUpdateVerdict: ConfigLoadMembers["_applyUpdateVerdict"] = () => {

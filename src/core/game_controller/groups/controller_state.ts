@@ -82,6 +82,8 @@ export interface ControllerStateMembers {
   readonly _analyticsContext: ReadonlyMap<string, string | number>;
   /** The local wall clock in ms. */
   _now(): number;
+  /** The local wall clock in ms, for screens counting down to local times (`bootRetryAt`). */
+  readonly nowMs: number;
   _importantToSystem(text: string): void;
   _onPopupRoutes(): void;
   _onGroupState(group: GroupState): void;
@@ -160,6 +162,7 @@ export class ControllerStateGroup implements ControllerStateMembers {
     "serverNowMs",
     "_analyticsContext",
     "_now",
+    "nowMs",
     "_importantToSystem",
     "_onPopupRoutes",
   ] as const satisfies readonly (keyof ControllerStateMembers)[];
@@ -258,7 +261,7 @@ export class ControllerStateGroup implements ControllerStateMembers {
     c._chatLanguage = c._i18n.lang;
     c._unsubscribes.push(c._i18n.subscribe(() => c._relocalizeChat()));
     const routes = c._popupRoutes;
-    if (routes) c._unsubscribes.push(routes.addListener(() => c._onPopupRoutes()));
+    if (routes) c._unsubscribes.push(routes.subscribe(() => c._onPopupRoutes()));
   }
 
   get sessionLive() {
@@ -289,6 +292,10 @@ export class ControllerStateGroup implements ControllerStateMembers {
       ["at_level", s.level],
       ["at_location", s.activeLocation],
     ]);
+  }
+
+  get nowMs(): number {
+    return this.#c._now();
   }
 
   _now: ControllerStateMembers["_now"] = () => {

@@ -3,7 +3,7 @@ import { deriveWsUrl } from "../../config/derive_ws_url";
 import { tr } from "../../i18n/tr";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { UnaryTransport } from "../ports/game_api";
-import { displayNameOf } from "../ports/server_directory";
+import { displayNameOf, type ServerEntry } from "../ports/server_directory";
 
 /** A refresh of the directory waits this long when a listed server was chosen, else 5 s. */
 export const DIRECTORY_REFRESH_SETTLED_MS = 2_000;
@@ -11,6 +11,8 @@ export const DIRECTORY_REFRESH_MS = 5_000;
 const MOVE_TOAST_MS = 8_000;
 
 export interface ServerChoiceMembers {
+  /** The game server the session talks to, as the server chip names it. */
+  readonly activeServer: ServerEntry;
   _buildTransport: (baseUrl: string) => UnaryTransport;
   _serverMoveNoted: boolean;
 
@@ -41,6 +43,7 @@ declare module "../game_controller" {
 
 export class ServerChoiceGroup implements ServerChoiceMembers {
   static readonly members = [
+    "activeServer",
     "_loginPromptTimer",
     "loginPromptDue",
     "_loginGateReason",
@@ -72,6 +75,10 @@ export class ServerChoiceGroup implements ServerChoiceMembers {
     this._loginGateReason = undefined;
     this.loginPromptDue = false;
     this._loginPromptTimer = undefined;
+  }
+
+  get activeServer(): ServerEntry {
+    return this.#c._directory.active;
   }
 
   _resolveServer: ServerChoiceMembers["_resolveServer"] = async () => {

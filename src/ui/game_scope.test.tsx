@@ -2,8 +2,14 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChangeNotifier, Counter } from "../core/listenable";
-import { ValueNotifier } from "../ui/listenable";
-import { GameScope, useGameScope, useGameScopeRead, useNotifierValue } from "./game_scope";
+import {
+  GameScope,
+  useGameScope,
+  useGameScopeRead,
+  useGameValue,
+  useNotifierValue,
+} from "./game_scope";
+import { ValueNotifier } from "./listenable";
 
 class FakeController extends ChangeNotifier {
   gold = 0;
@@ -119,5 +125,42 @@ describe("game scope", () => {
     } finally {
       console.error = quiet;
     }
+  });
+});
+
+describe("useGameValue", () => {
+  function Rich() {
+    const rich = useGameValue((g: FakeController) => g.gold >= 100);
+    bump("rich");
+    return <span data-testid="rich">{String(rich)}</span>;
+  }
+  function GoldAndTick() {
+    const [gold, rev] = useGameValue(
+      (g: FakeController) => [g.gold, g.tickRevision.value] as const,
+      (a, b) => a[0] === b[0] && a[1] === b[1],
+      [useGameScopeRead<FakeController>().tickRevision],
+    );
+    bump("pair");
+    return <span data-testid="pair">{`${gold}/${rev}`}</span>;
+  }
+
+  it("re-renders only when the selected value changes, also on a side channel", () => {
+    renders.clear();
+    const c = new FakeController();
+    render(
+      <GameScope controller={c}>
+        <Rich />
+        <GoldAndTick />
+      </GameScope>,
+    );
+    act(() => c.change(5));
+    act(() => c.change(5));
+    expect([screen.getByTestId("rich").textContent, renders.get("rich")]).toEqual(["false", 1]);
+    expect([screen.getByTestId("pair").textContent, renders.get("pair")]).toEqual(["5/0", 2]);
+    act(() => c.change(150));
+    expect([screen.getByTestId("rich").textContent, renders.get("rich")]).toEqual(["true", 2]);
+    // The tick revision notifies alone, without the controller.
+    act(() => c.tickRevision.bump());
+    expect([screen.getByTestId("pair").textContent, renders.get("rich")]).toEqual(["150/1", 2]);
   });
 });

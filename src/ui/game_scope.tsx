@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import type { PublicGameController } from "../core/game_controller";
 
 /**
  * Anything that tells when it changed and counts its changes: the controller itself, a home
@@ -52,14 +61,14 @@ function useScopeValue(): ScopeValue {
 }
 
 /** The controller; the caller re-renders whenever the scope's notifier notifies. */
-export function useGameScope<C extends ControllerLike = ControllerLike>(): C {
+export function useGameScope<C extends ControllerLike = PublicGameController>(): C {
   const { controller, notifier } = useScopeValue();
   useNotifier(notifier);
   return controller as C;
 }
 
 /** The controller without a dependency: for handlers and one-off reads. */
-export function useGameScopeRead<C extends ControllerLike = ControllerLike>(): C {
+export function useGameScopeRead<C extends ControllerLike = PublicGameController>(): C {
   return useScopeValue().controller as C;
 }
 
@@ -77,6 +86,44 @@ export function useNotifier(notifier: Notifier): number {
 export function useNotifierValue<T>(notifier: Notifier & { readonly value: T }): T {
   useNotifier(notifier);
   return notifier.value;
+}
+
+/**
+ * One value of the controller: `select` runs on every notification of the scope's notifier and
+ * of `sources` (side channels such as `tickRevision`), and the caller re-renders only when the
+ * selected value changes by `equal`. The state is patched in place, so a selector returns the
+ * parts it needs (a number, a text, a tuple compared by `equal`), not the patched object.
+ */
+export function useGameValue<T, C extends ControllerLike = PublicGameController>(
+  select: (c: C) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+  sources: readonly Notifier[] = [],
+): T {
+  const { controller, notifier } = useScopeValue();
+  const latest = useRef<{ value: T } | null>(null);
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const equalRef = useRef(equal);
+  equalRef.current = equal;
+  const sourceKey = sources;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the sources are compared by identity
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const offs = [notifier, ...sourceKey].map((n) => listen(n, listener));
+      return () => {
+        for (const off of offs) off();
+      };
+    },
+    [notifier, ...sourceKey],
+  );
+  const read = () => {
+    const next = selectRef.current(controller as C);
+    const kept = latest.current;
+    if (kept && equalRef.current(kept.value, next)) return kept.value;
+    latest.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
