@@ -128,22 +128,22 @@ describe("game scope", () => {
   });
 });
 
-describe("useGameValue", () => {
-  function Rich() {
-    const rich = useGameValue((g: FakeController) => g.gold >= 100);
-    bump("rich");
-    return <span data-testid="rich">{String(rich)}</span>;
-  }
-  function GoldAndTick() {
-    const [gold, rev] = useGameValue(
-      (g: FakeController) => [g.gold, g.tickRevision.value] as const,
-      (a, b) => a[0] === b[0] && a[1] === b[1],
-      [useGameScopeRead<FakeController>().tickRevision],
-    );
-    bump("pair");
-    return <span data-testid="pair">{`${gold}/${rev}`}</span>;
-  }
+function Rich() {
+  const rich = useGameValue((g: FakeController) => g.gold >= 100);
+  bump("rich");
+  return <span data-testid="rich">{String(rich)}</span>;
+}
+function GoldAndTick() {
+  const [gold, rev] = useGameValue(
+    (g: FakeController) => [g.gold, g.tickRevision.value] as const,
+    (a, b) => a[0] === b[0] && a[1] === b[1],
+    [useGameScopeRead<FakeController>().tickRevision],
+  );
+  bump("pair");
+  return <span data-testid="pair">{`${gold}/${rev}`}</span>;
+}
 
+describe("useGameValue", () => {
   it("re-renders only when the selected value changes, also on a side channel", () => {
     renders.clear();
     const c = new FakeController();

@@ -288,3 +288,19 @@ describe("silent restart", () => {
     ]);
   });
 });
+
+describe("detached steps", () => {
+  it("drop network and server failures and hand every other failure to the scope's handler", async () => {
+    const caught: unknown[] = [];
+    const h = makeHarness({ onUncaughtError: (e) => caught.push(e) });
+    const fault = new TypeError("x is undefined");
+    h.c._detach(Promise.reject(new ConnectError("down", Code.Unavailable)), "a call");
+    h.c._detach(Promise.reject(new TypeError("Failed to fetch")), "a fetch");
+    h.c._detach(Promise.reject(fault), "the new items load");
+    h.c._detach(undefined, "nothing");
+    await settle();
+    expect(caught).toHaveLength(1);
+    const e = caught[0] as Error;
+    expect([e.message, e.cause]).toEqual(["the new items load: x is undefined", fault]);
+  });
+});

@@ -12,7 +12,7 @@ import {
   type LegalDoc,
   Platform,
 } from "../../gen/game/v1/game_pb";
-import { NetFailure } from "../../net/net_failure";
+import { classifyNetFailure, NetFailure } from "../../net/net_failure";
 import { RegionDiag } from "../../net/region_diag";
 import { withTimeout } from "../../net/with_timeout";
 import { applyServerLocations } from "../../state/locations";
@@ -92,8 +92,12 @@ export interface BootMembers {
   _awaitConsentBeforeAuth(): Promise<void>;
   _deviceIdMissing(): Promise<boolean>;
   _elapsedMs(step: () => Promise<unknown>): Promise<number>;
-  /** Runs a step that nobody awaits; a failure is dropped, never left unhandled. */
-  _detach(step: Promise<unknown> | undefined): void;
+  /**
+   * Runs a step that nobody awaits. A network failure is the step's own business and is
+   * dropped; any other failure is a fault and goes to the guarded scope's handler, named by
+   * `where`. Nothing is left unhandled.
+   */
+  _detach(step: Promise<unknown> | undefined, where: string): void;
   _consentOutboxOwner: string | undefined;
   /** The player agreed at the consent gate: the waiting boot goes on. */
   resolveConsentGate(): void;
@@ -364,7 +368,7 @@ export class BootGroup implements BootMembers {
     this._bootRetryTimer = undefined;
     this.bootRetryAt = undefined;
     this._retryRequested = true;
-    this.#c._detach(this.#c.bootstrap());
+    this.#c._detach(this.#c.bootstrap(), "boot retry");
   };
 
   loadLegalDocs: BootMembers["loadLegalDocs"] = async () => {
@@ -625,8 +629,15 @@ export class BootGroup implements BootMembers {
     return this.#c._now() - t0;
   };
 
-  _detach: BootMembers["_detach"] = (step: Promise<unknown> | undefined) => {
-    step?.catch(() => {});
+  _detach: BootMembers["_detach"] = (step, where) => {
+    step?.catch((e: unknown) => {
+      if (isNetworkFailure(e)) return;
+      const error = new Error(`${where}: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
+      if (e instanceof Error && e.stack) error.stack = e.stack;
+      this.#c._onUncaughtError(error);
+    });
   };
 
   resolveConsentGate: BootMembers["resolveConsentGate"] = () => {
@@ -656,6 +667,10 @@ export class BootGroup implements BootMembers {
   /** The silent Play Games link is the Android sign-in's; without it no boot restarts. */
   _maybeSilentGooglePlayLink: BootMembers["_maybeSilentGooglePlayLink"] = async () => false;
 }
+
+/** A failure of the network or of a call the server answered: the caller's step handles those. */
+const isNetworkFailure = (e: unknown): boolean =>
+  e instanceof ConnectError || e instanceof NetFailure || classifyNetFailure(e).kind !== "unknown";
 
 const rpcCodeOf = (e: unknown): Code | undefined =>
   e instanceof ConnectError ? e.code : undefined;

@@ -39,7 +39,8 @@ export class InDoubtCheckGroup implements InDoubtCheckMembers {
     if (ack?.code === "not_sent") {
       if (attempt < 2) {
         this.#c._timers.setTimeout(
-          () => this.#c._detach(this.#c._checkInDoubt({ attempt: attempt + 1 })),
+          () =>
+            this.#c._detach(this.#c._checkInDoubt({ attempt: attempt + 1 }), "in-doubt recheck"),
           CHECK_NOT_SENT_RETRY_MS,
         );
       }
@@ -83,7 +84,7 @@ export class InDoubtCheckGroup implements InDoubtCheckMembers {
       return;
     }
     this.#c._timers.setTimeout(
-      () => this.#c._detach(this.#c._checkInDoubt({ attempt: attempt + 1 })),
+      () => this.#c._detach(this.#c._checkInDoubt({ attempt: attempt + 1 }), "in-doubt recheck"),
       CHECK_PENDING_RETRY_MS,
     );
   };

@@ -159,7 +159,7 @@ export class SendPathGroup implements SendPathMembers {
     if (this._pendingAcks.get(seq) === waiter) this._pendingAcks.delete(seq);
     const live = this.#c.sessionLive;
     if (key !== undefined && this.#c._noteInDoubt(key, { slow: live }) && live) {
-      this.#c._detach(this.#c._checkInDoubt());
+      this.#c._detach(this.#c._checkInDoubt(), "in-doubt check");
     }
     this._actionKeyBySeq.delete(seq);
     return undefined;

@@ -131,7 +131,7 @@ export class ServerChoiceGroup implements ServerChoiceMembers {
       this.#c._loginGateReason = "server_switch";
       await this.#c._applyServerEndpoint();
       this.#c._nextBootReason = "profile_switch";
-      this.#c._detach(this.#c.bootstrap());
+      this.#c._detach(this.#c.bootstrap(), "boot after a server move");
       return;
     }
     if (fromSwitch) this.#c._loginGateReason = "server_switch";

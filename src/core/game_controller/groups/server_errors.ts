@@ -90,7 +90,7 @@ export class ServerErrorsGroup implements ServerErrorsMembers {
         return;
       case "link_required":
         this.#c._stopReconnecting();
-        this.#c._detach(this.#c._switchProfile());
+        this.#c._detach(this.#c._switchProfile(), "profile switch");
         return;
       case "version_mismatch":
         this.#c._versionMismatch = true;

@@ -147,6 +147,7 @@ export class WelcomeGroup implements WelcomeMembers {
       this.#c.newItems.load(playerId, this.#c._keptItemIds, () =>
         this.#c.warehouseLoaded ? this.#c.warehouseItems.map((i) => i.id) : null,
       ),
+      "new items load",
     );
     this.#c._attentionMarks.load(playerId).then(
       () => this.#c.notifyListeners(),
@@ -171,9 +172,9 @@ export class WelcomeGroup implements WelcomeMembers {
 
     this.#c.notifyListeners();
 
-    if (this.#c._inDoubt.size > 0) this.#c._detach(this.#c._checkInDoubt());
+    if (this.#c._inDoubt.size > 0) this.#c._detach(this.#c._checkInDoubt(), "in-doubt check");
 
-    if (wasReconnecting) this.#c._detach(this.#c._onReconnected());
+    if (wasReconnecting) this.#c._detach(this.#c._onReconnected(), "after reconnect");
   };
 }
 
