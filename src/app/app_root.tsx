@@ -3,7 +3,6 @@ import type { PublicGameController } from "../core/game_controller";
 import { I18n } from "../core/i18n/i18n";
 import { useTexts } from "../features/common/i18n/use_texts";
 import { AppToastHost } from "../features/common/toast/app_toast_host";
-import { ScreenCaptureBoundary } from "../platform/screen/screen_capture_boundary";
 import { ClampAppTextScale } from "../theme/clamp_app_text_scale";
 import { argbCss } from "../theme/color";
 import { GameTheme } from "../theme/game_theme";
@@ -12,6 +11,7 @@ import { GameScope } from "../ui/game_scope";
 import { appNavigatorKey, popupRouteCounter } from "../ui/popup_route_counter";
 import { pageRoute, type RouteObserver, RouteStack } from "../ui/route_stack";
 import { RouteStackView } from "../ui/route_stack_view";
+import { ScreenCaptureBoundary } from "../ui/screen_capture_boundary";
 import { InputActivity, WebKeyboardInsetHost } from "./app_layers";
 import { RootGates } from "./root_gates";
 
