@@ -8,7 +8,8 @@ import { GameFonts } from "../../core/fonts/game_fonts";
 import { deviceZone } from "../../core/format/local_zone";
 import { installTimeContext } from "../../core/format/time_context";
 import { GameApi } from "../../core/game_api/game_api";
-import { GameController } from "../../core/game_controller";
+import { GameController, type GameControllerDeps } from "../../core/game_controller";
+import { builtInDeps } from "../../core/game_controller/built_in_deps";
 import { I18n } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
@@ -55,6 +56,7 @@ import {
   Analytics,
   AndroidProcessExitReporter,
   BootReporter,
+  controllerServiceStubs,
   Haptics,
   NewsFeed,
   SoundManager,
@@ -174,6 +176,8 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         clock: browserClock,
       });
       controller = new GameController({
+        ...builtInDeps(browserTimers, I18n.instance),
+        ...controllerServiceStubs(),
         api,
         device: controllerDevice(device),
         socket,
@@ -195,7 +199,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         ),
         frames: sharedFrameScheduler(),
         onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
-      });
+      } satisfies GameControllerDeps);
       if (dev) dev.controller = controller;
     },
     captureWebRef: () => WebRefAttribution.captureAtStartup(),

@@ -52,11 +52,15 @@ describe("mounting a group", () => {
   it("a second batch of groups mounts later, and its members join the controller", () => {
     const h = makeHarness();
     class Late {
-      static readonly members = ["lateValue"] as const;
       lateValue = 7;
+      #kept = 1;
+      get kept() {
+        return this.#kept;
+      }
     }
     h.c._mountGroups([Late]);
-    expect((h.c as unknown as { lateValue: number }).lateValue).toBe(7);
+    expect((h.c as unknown as { lateValue: number; kept: number }).lateValue).toBe(7);
+    expect(Object.keys(Object.getOwnPropertyDescriptors(h.c))).not.toContain("#kept");
     expect(() => h.c._mountGroups([Late])).toThrow("GameController.lateValue is mounted twice");
   });
 });
@@ -69,3 +73,14 @@ const named: DroppedBootstrap = "bootstrap";
 // @ts-expect-error the check's assignment no longer compiles while `bootstrap` is unmounted
 const failsWithoutIt: [DroppedBootstrap] extends [never] ? true : DroppedBootstrap = true;
 void [everyMounted, named, failsWithoutIt];
+
+// Deleting a member from a group's class fails its `implements` of the group's interface.
+interface TwoMembers {
+  kept: number;
+  deleted(): void;
+}
+// @ts-expect-error `deleted` is declared for the controller but the group no longer has it
+class LostMember implements TwoMembers {
+  kept = 1;
+}
+void LostMember;

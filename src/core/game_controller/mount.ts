@@ -1,9 +1,32 @@
 import type { GameController, GameControllerDeps } from "./game_controller";
 
-/** One member group: built from the controller and its dependencies, with its member names. */
-export interface GroupClass<S extends object = object> {
-  new (c: GameController, deps: GameControllerDeps): S;
-  readonly members: readonly string[];
+/**
+ * One member group: built from the controller and its dependencies. Its public members (every
+ * field and getter that is not `#private`) are what it mounts; its `Members` interface, which
+ * the class implements, is what the controller's type declares.
+ */
+export type GroupClass<S extends object = object> = new (
+  c: GameController,
+  deps: GameControllerDeps,
+) => S;
+
+/** What a group class mounts: its instances' public members. */
+export type MembersOf<G> = G extends GroupClass<infer S> ? keyof S & string : never;
+
+/** A group's start hook, which stays on the group. */
+const NOT_MOUNTED = new Set(["constructor", "afterMount"]);
+
+/** The public members of a built group: its own fields and its class's getters and methods. */
+export function memberNamesOf(slice: object): string[] {
+  const names = new Set(Object.getOwnPropertyNames(slice));
+  for (
+    let p = Object.getPrototypeOf(slice);
+    p && p !== Object.prototype;
+    p = Object.getPrototypeOf(p)
+  ) {
+    for (const n of Object.getOwnPropertyNames(p)) if (!NOT_MOUNTED.has(n)) names.add(n);
+  }
+  return [...names];
 }
 
 /** A built group; `afterMount` runs once every group of its batch is mounted. */
@@ -71,7 +94,7 @@ export function mountGroups(
   const built: Mountable[] = [];
   for (const G of groups) {
     const slice = new G(c, deps);
-    mount(c, slice, G.members);
+    mount(c, slice, memberNamesOf(slice));
     built.push(slice as Mountable);
   }
   for (const s of built) s.afterMount?.();

@@ -1,6 +1,6 @@
 import type { ArenaQueueUpdate, BattleResult, BattleState } from "../../gen/game/v1/realtime_pb";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { noopReviewPrompter, type ReviewPrompterPort } from "../ports/review_prompter";
+import type { ReviewPrompterPort } from "../ports/review_prompter";
 
 /**
  * The battle shown, its result and the arena queue: what ticks, welcomes and frames leave for
@@ -31,29 +31,13 @@ export interface BattleMembers {
 
 declare module "../game_controller" {
   interface GameControllerDeps {
-    reviewPrompter?: ReviewPrompterPort;
+    reviewPrompter: ReviewPrompterPort;
   }
 
   interface GameController extends BattleMembers {}
 }
 
 export class BattleGroup implements BattleMembers {
-  static readonly members = [
-    "inArenaQueue",
-    "_onArenaQueue",
-    "_onBattleResult",
-    "battle",
-    "battleOut",
-    "battleWatching",
-    "battleResult",
-    "battleFinale",
-    "_closedBattleId",
-    "_watchOptInId",
-    "arenaQueue",
-    "_dropFinale",
-    "_welcomeBattle",
-  ] as const satisfies readonly (keyof BattleMembers)[];
-
   readonly #c: GameController;
   readonly #reviewPrompter: ReviewPrompterPort;
   inArenaQueue = false;
@@ -68,7 +52,7 @@ export class BattleGroup implements BattleMembers {
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this.#reviewPrompter = deps.reviewPrompter ?? noopReviewPrompter;
+    this.#reviewPrompter = deps.reviewPrompter;
   }
 
   _onArenaQueue: BattleMembers["_onArenaQueue"] = (update) => {

@@ -19,9 +19,9 @@ import { applyServerLocations } from "../../state/locations";
 import { applyThreatTuning } from "../../state/zone_threat";
 import { Completer } from "../completer";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { type AppFactsPort, DEFAULT_BUILD, webAppFacts } from "../ports/app_facts";
-import { type BootReporterPort, noopBootReporter } from "../ports/boot_reporter";
-import { type ConsentPort, noConsentNeeded } from "../ports/consent";
+import { type AppFactsPort, DEFAULT_BUILD } from "../ports/app_facts";
+import type { BootReporterPort } from "../ports/boot_reporter";
+import type { ConsentPort } from "../ports/consent";
 
 export type BootStageName = "resolve_server" | "legal_docs" | "authenticate" | "config" | "socket";
 export type BootReason = "cold" | "retry" | "silent_restart" | "profile_switch" | "relaunch";
@@ -110,122 +110,59 @@ export interface BootMembers {
 
 declare module "../game_controller" {
   interface GameControllerDeps {
-    appFacts?: AppFactsPort;
-    consent?: ConsentPort;
-    bootReporter?: BootReporterPort;
+    appFacts: AppFactsPort;
+    consent: ConsentPort;
+    bootReporter: BootReporterPort;
   }
 
   interface GameController extends BootMembers {}
 }
 
 export class BootGroup implements BootMembers {
-  static readonly members = [
-    "_maybeSilentGooglePlayLink",
-    "_loadAuthConfig",
-    "authConfig",
-    "_enterLinkGate",
-    "linkGate",
-    "resolveConsentGate",
-    "_consentOutboxOwner",
-    "_appFacts",
-    "_consent",
-    "_bootReporter",
-    "booting",
-    "bootFailure",
-    "bootError",
-    "bootRetryAt",
-    "bootRetrying",
-    "_bootRetries",
-    "_bootRetryTimer",
-    "_retryRequested",
-    "_bootStageName",
-    "legalDocs",
-    "consentPurposes",
-    "_legalDocsLang",
-    "regionDiag",
-    "entryGateUp",
-    "_entryGate",
-    "leavingEntryGate",
-    "consentGateUp",
-    "_consentGate",
-    "_consentWrite",
-    "_configLoadedAtGate",
-    "loginChoiceMade",
-    "rememberedLoginProviders",
-    "_token",
-    "_bootStartedAtMs",
-    "_nextBootReason",
-    "_bootReason",
-    "_bootGateWaitMs",
-    "_bootConfigMs",
-    "_deviceIdWasMissing",
-    "_silentLinkResult",
-    "_bootFailures",
-    "bootstrap",
-    "bootRetryNow",
-    "loadLegalDocs",
-    "refreshLegalDocsIfLanguageChanged",
-    "leaveEntryGate",
-    "_bootGaveUp",
-    "_awaitSessionToken",
-    "_reportBootCompleted",
-    "_setBootStage",
-    "_bootBegin",
-    "_failBootstrap",
-    "_armBootRetry",
-    "_reportBootFailed",
-    "_consentDue",
-    "_awaitEntryBeforeAuth",
-    "_awaitConsentBeforeAuth",
-    "_deviceIdMissing",
-    "_elapsedMs",
-    "_detach",
-  ] as const satisfies readonly (keyof BootMembers)[];
-
   readonly #c: GameController;
-  authConfig: GetAuthConfigResponse | undefined;
-  linkGate: LinkGate | undefined;
-  _consentOutboxOwner: string | undefined;
-  _appFacts: AppFactsPort;
-  _consent: ConsentPort;
-  _bootReporter: BootReporterPort;
-  booting: boolean;
-  bootFailure: NetFailure | undefined;
-  bootError: unknown;
-  bootRetryAt: number | undefined;
-  bootRetrying: boolean;
-  _bootRetries: number;
-  _bootRetryTimer: TimerHandle | undefined;
-  _retryRequested: boolean;
-  _bootStageName: BootStageName;
-  legalDocs: readonly LegalDoc[];
-  consentPurposes: readonly ConsentPurposeSpec[];
-  _legalDocsLang: string;
-  regionDiag: RegionDiag | undefined;
-  entryGateUp: boolean;
-  _entryGate: Completer<boolean> | undefined;
-  leavingEntryGate: Promise<boolean> | undefined;
-  consentGateUp: boolean;
-  _consentGate: Completer<void> | undefined;
-  _consentWrite: Promise<unknown> | undefined;
-  _configLoadedAtGate: boolean;
-  loginChoiceMade: boolean;
-  rememberedLoginProviders: readonly string[];
-  _token: string | undefined;
-  _bootStartedAtMs: number | undefined;
-  _nextBootReason: BootReason | undefined;
-  _bootReason: BootReason;
-  _bootGateWaitMs: number;
-  _bootConfigMs: number;
-  _deviceIdWasMissing: boolean | undefined;
-  _silentLinkResult: string;
-  _bootFailures: number;
+  declare authConfig: GetAuthConfigResponse | undefined;
+  declare linkGate: LinkGate | undefined;
+  declare _consentOutboxOwner: string | undefined;
+  declare _appFacts: AppFactsPort;
+  declare _consent: ConsentPort;
+  declare _bootReporter: BootReporterPort;
+  declare booting: boolean;
+  declare bootFailure: NetFailure | undefined;
+  declare bootError: unknown;
+  declare bootRetryAt: number | undefined;
+  declare bootRetrying: boolean;
+  declare _bootRetries: number;
+  declare _bootRetryTimer: TimerHandle | undefined;
+  declare _retryRequested: boolean;
+  declare _bootStageName: BootStageName;
+  declare legalDocs: readonly LegalDoc[];
+  declare consentPurposes: readonly ConsentPurposeSpec[];
+  declare _legalDocsLang: string;
+  declare regionDiag: RegionDiag | undefined;
+  declare entryGateUp: boolean;
+  declare _entryGate: Completer<boolean> | undefined;
+  declare leavingEntryGate: Promise<boolean> | undefined;
+  declare consentGateUp: boolean;
+  declare _consentGate: Completer<void> | undefined;
+  declare _consentWrite: Promise<unknown> | undefined;
+  declare _configLoadedAtGate: boolean;
+  declare loginChoiceMade: boolean;
+  declare rememberedLoginProviders: readonly string[];
+  declare _token: string | undefined;
+  declare _bootStartedAtMs: number | undefined;
+  declare _nextBootReason: BootReason | undefined;
+  declare _bootReason: BootReason;
+  declare _bootGateWaitMs: number;
+  declare _bootConfigMs: number;
+  declare _deviceIdWasMissing: boolean | undefined;
+  declare _silentLinkResult: string;
+  declare _bootFailures: number;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._appFacts = deps.appFacts ?? webAppFacts;
-    this._consent = deps.consent ?? noConsentNeeded;
-    this._bootReporter = deps.bootReporter ?? noopBootReporter;
+    this._appFacts = deps.appFacts;
+    this._consent = deps.consent;
+    this._bootReporter = deps.bootReporter;
 
     this.booting = true;
     this.bootFailure = undefined;

@@ -1,4 +1,4 @@
-import { GameConfigState } from "../../config_store/game_config_state";
+import type { GameConfigState } from "../../config_store/game_config_state";
 import type { CheckVersionResponse, GameConfig } from "../../gen/game/v1/game_pb";
 import { UpdateStatus } from "../../gen/game/v1/game_pb";
 import { withTimeout } from "../../net/with_timeout";
@@ -29,36 +29,24 @@ export interface ConfigLoadMembers {
 declare module "../game_controller" {
   interface GameControllerDeps {
     /** The configuration store in force; by default the one start-up installed. */
-    configState?: () => GameConfigState;
+    configState: () => GameConfigState;
   }
 
   interface GameController extends ConfigLoadMembers {}
 }
 
 export class ConfigLoadGroup implements ConfigLoadMembers {
-  static readonly members = [
-    "updateRequired",
-    "_loadConfig",
-    "_applyUpdateVerdict",
-    "_configState",
-    "_polledMinBuild",
-    "versionCheck",
-    "hardGateDeferred",
-    "_hardGateRouteCleared",
-    "takeHardGateRouteClear",
-  ] as const satisfies readonly (keyof ConfigLoadMembers)[];
-
   readonly #c: GameController;
-  updateRequired: boolean;
-  _configState: () => GameConfigState;
-  _polledMinBuild: number;
-  versionCheck: CheckVersionResponse | undefined;
-  hardGateDeferred: boolean;
-  _hardGateRouteCleared: boolean;
+  declare updateRequired: boolean;
+  declare _configState: () => GameConfigState;
+  declare _polledMinBuild: number;
+  declare versionCheck: CheckVersionResponse | undefined;
+  declare hardGateDeferred: boolean;
+  declare _hardGateRouteCleared: boolean;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._configState = deps.configState ?? (() => GameConfigState.instance);
+    this._configState = deps.configState;
     this._polledMinBuild = 0;
     this.versionCheck = undefined;
     this.hardGateDeferred = false;

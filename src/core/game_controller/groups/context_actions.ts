@@ -20,14 +20,6 @@ declare module "../game_controller" {
 const NONE: readonly ContextAction[] = Object.freeze([]);
 
 export class ContextActionsGroup implements ContextActionsMembers {
-  static readonly members = [
-    "actionsFor",
-    "huntPayloadAt",
-    "bigBossAt",
-    "bigBossPortalHere",
-    "runeDepthStepFor",
-  ] as const satisfies readonly (keyof ContextActionsMembers)[];
-
   readonly #c: GameController;
 
   constructor(c: GameController, _deps: GameControllerDeps) {

@@ -16,16 +16,9 @@ declare module "../game_controller" {
 }
 
 export class ControllerBagLoadGroup implements ControllerBagLoadMembers {
-  static readonly members = [
-    "_bagLoad",
-    "_bagLoadKey",
-    "bagLoad",
-    "_refreshBagLoad",
-  ] as const satisfies readonly (keyof ControllerBagLoadMembers)[];
-
   readonly #c: GameController;
-  _bagLoad: BagLoad;
-  _bagLoadKey: string | null;
+  declare _bagLoad: BagLoad;
+  declare _bagLoadKey: string | null;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

@@ -10,10 +10,6 @@ declare module "../game_controller" {
 }
 
 export class ControllerFeatureBlockGroup implements ControllerFeatureBlockMembers {
-  static readonly members = [
-    "_applyFeatureBlock",
-  ] as const satisfies readonly (keyof ControllerFeatureBlockMembers)[];
-
   readonly #c: GameController;
 
   constructor(c: GameController, _deps: GameControllerDeps) {

@@ -19,15 +19,9 @@ declare module "../game_controller" {
 }
 
 export class ControllerMaintenanceGroup implements ControllerMaintenanceMembers {
-  static readonly members = [
-    "maintenance",
-    "_announcedMaintenanceId",
-    "_applyMaintenance",
-  ] as const satisfies readonly (keyof ControllerMaintenanceMembers)[];
-
   readonly #c: GameController;
-  maintenance: MaintenanceNotice | null;
-  _announcedMaintenanceId: bigint;
+  declare maintenance: MaintenanceNotice | null;
+  declare _announcedMaintenanceId: bigint;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

@@ -4,26 +4,25 @@ import type { Preferences } from "../../../platform/preferences";
 import type { Timers } from "../../../platform/timers";
 import type { PlayerState, SupportTicket, SurveyBrief } from "../../gen/game/v1/game_pb";
 import { type GroupState, GroupStateSchema } from "../../gen/game/v1/realtime_pb";
-import { I18n } from "../../i18n/i18n";
+import type { I18n } from "../../i18n/i18n";
 import { Counter, ValueNotifier } from "../../listenable";
 import { type BootStage, bootStageOf } from "../../net/session_state";
-import { ServerClock } from "../../server_clock/server_clock";
+import type { ServerClock } from "../../server_clock/server_clock";
 import {
   emptyVillagePeersView,
   VillagePeerBook,
   type VillagePeersView,
 } from "../../state/village_peers";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { type AnalyticsPort, noopAnalytics } from "../ports/analytics";
-import { type ChatMarksPort, noopChatMarks } from "../ports/chat_marks";
+import type { AnalyticsPort } from "../ports/analytics";
+import type { ChatMarksPort } from "../ports/chat_marks";
 import type { DevicePort } from "../ports/device";
 import type { GameApiPort } from "../ports/game_api";
-import { type LifecyclePort, noLifecycle } from "../ports/lifecycle";
+import type { LifecyclePort } from "../ports/lifecycle";
 import type { PopupRoutesPort } from "../ports/popup_routes";
 import type { ServerDirectoryPort } from "../ports/server_directory";
 import type { SocketPort } from "../ports/socket";
-import { noopToasts, type ToastPort } from "../ports/toasts";
-import { randomUuid } from "../random_uuid";
+import type { ToastPort } from "../ports/toasts";
 
 export interface ControllerStateMembers {
   /** The unary API facade; screens use it too. */
@@ -99,114 +98,62 @@ declare module "../game_controller" {
     timers: Timers;
     preferences: Preferences;
     /** Uniform in [0, 1): the jitter of reconnects and probes. */
-    random?: () => number;
+    random: () => number;
     /** Random UUID version 4: the run's instance id and request ids. */
-    newUuid?: () => string;
-    serverClock?: ServerClock;
-    i18n?: I18n;
-    analytics?: AnalyticsPort;
-    toasts?: ToastPort;
-    chatMarks?: ChatMarksPort;
-    lifecycle?: LifecyclePort;
-    popupRoutes?: PopupRoutesPort;
+    newUuid: () => string;
+    serverClock: ServerClock;
+    i18n: I18n;
+    analytics: AnalyticsPort;
+    toasts: ToastPort;
+    chatMarks: ChatMarksPort;
+    lifecycle: LifecyclePort;
+    popupRoutes: PopupRoutesPort;
   }
 
   interface GameController extends ControllerStateMembers {}
 }
 
 export class ControllerStateGroup implements ControllerStateMembers {
-  static readonly members = [
-    "_onGroupState",
-    "api",
-    "device",
-    "_socket",
-    "_directory",
-    "_clock",
-    "_timers",
-    "_prefs",
-    "_random",
-    "_newUuid",
-    "_serverClock",
-    "_i18n",
-    "_analytics",
-    "_toasts",
-    "_chatMarks",
-    "_lifecycle",
-    "_popupRoutes",
-    "state",
-    "lastError",
-    "_featureBlock",
-    "_instanceId",
-    "_prefetchedLocationId",
-    "_chatLanguage",
-    "depthRevision",
-    "battleRevision",
-    "tickRevision",
-    "spiritsTabRequests",
-    "bagTabRequests",
-    "worldTabRequests",
-    "chatChannelRequests",
-    "chatRevision",
-    "towerRevision",
-    "hopeShardRevision",
-    "supportTickets",
-    "supportUnread",
-    "surveys",
-    "villagePeers",
-    "groupState",
-    "_peerBook",
-    "_unsubscribes",
-    "sessionLive",
-    "bootStage",
-    "myPlayerId",
-    "serverNowMs",
-    "_analyticsContext",
-    "_now",
-    "nowMs",
-    "_importantToSystem",
-    "_onPopupRoutes",
-  ] as const satisfies readonly (keyof ControllerStateMembers)[];
-
   readonly #c: GameController;
-  api: GameApiPort;
-  device: DevicePort;
-  _socket: SocketPort;
-  _directory: ServerDirectoryPort;
-  _clock: Clock;
-  _timers: Timers;
-  _prefs: Preferences;
-  _random: () => number;
-  _newUuid: () => string;
-  _serverClock: ServerClock;
-  _i18n: I18n;
-  _analytics: AnalyticsPort;
-  _toasts: ToastPort;
-  _chatMarks: ChatMarksPort;
-  _lifecycle: LifecyclePort;
-  _popupRoutes: PopupRoutesPort | undefined;
-  state: PlayerState | undefined;
-  lastError: string | undefined;
-  _featureBlock: bigint;
-  _instanceId: string;
-  _prefetchedLocationId: number;
-  _chatLanguage: string;
-  depthRevision: Counter;
-  battleRevision: Counter;
-  tickRevision: Counter;
-  spiritsTabRequests: Counter;
-  bagTabRequests: Counter;
-  worldTabRequests: Counter;
-  chatChannelRequests: Counter;
-  chatRevision: Counter;
-  towerRevision: Counter;
-  hopeShardRevision: Counter;
-  supportTickets: ValueNotifier<readonly SupportTicket[]>;
-  supportUnread: ValueNotifier<number>;
-  surveys: ValueNotifier<readonly SurveyBrief[]>;
-  villagePeers: ValueNotifier<VillagePeersView>;
-  groupState: ValueNotifier<GroupState>;
-  _peerBook: VillagePeerBook;
-  _unsubscribes: Array<() => void>;
+  declare api: GameApiPort;
+  declare device: DevicePort;
+  declare _socket: SocketPort;
+  declare _directory: ServerDirectoryPort;
+  declare _clock: Clock;
+  declare _timers: Timers;
+  declare _prefs: Preferences;
+  declare _random: () => number;
+  declare _newUuid: () => string;
+  declare _serverClock: ServerClock;
+  declare _i18n: I18n;
+  declare _analytics: AnalyticsPort;
+  declare _toasts: ToastPort;
+  declare _chatMarks: ChatMarksPort;
+  declare _lifecycle: LifecyclePort;
+  declare _popupRoutes: PopupRoutesPort | undefined;
+  declare state: PlayerState | undefined;
+  declare lastError: string | undefined;
+  declare _featureBlock: bigint;
+  declare _instanceId: string;
+  declare _prefetchedLocationId: number;
+  declare _chatLanguage: string;
+  declare depthRevision: Counter;
+  declare battleRevision: Counter;
+  declare tickRevision: Counter;
+  declare spiritsTabRequests: Counter;
+  declare bagTabRequests: Counter;
+  declare worldTabRequests: Counter;
+  declare chatChannelRequests: Counter;
+  declare chatRevision: Counter;
+  declare towerRevision: Counter;
+  declare hopeShardRevision: Counter;
+  declare supportTickets: ValueNotifier<readonly SupportTicket[]>;
+  declare supportUnread: ValueNotifier<number>;
+  declare surveys: ValueNotifier<readonly SurveyBrief[]>;
+  declare villagePeers: ValueNotifier<VillagePeersView>;
+  declare groupState: ValueNotifier<GroupState>;
+  declare _peerBook: VillagePeerBook;
+  declare _unsubscribes: Array<() => void>;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
@@ -217,14 +164,14 @@ export class ControllerStateGroup implements ControllerStateMembers {
     this._clock = deps.clock;
     this._timers = deps.timers;
     this._prefs = deps.preferences;
-    this._random = deps.random ?? Math.random;
-    this._newUuid = deps.newUuid ?? randomUuid;
-    this._serverClock = deps.serverClock ?? ServerClock.i;
-    this._i18n = deps.i18n ?? I18n.instance;
-    this._analytics = deps.analytics ?? noopAnalytics;
-    this._toasts = deps.toasts ?? noopToasts;
-    this._chatMarks = deps.chatMarks ?? noopChatMarks;
-    this._lifecycle = deps.lifecycle ?? noLifecycle;
+    this._random = deps.random;
+    this._newUuid = deps.newUuid;
+    this._serverClock = deps.serverClock;
+    this._i18n = deps.i18n;
+    this._analytics = deps.analytics;
+    this._toasts = deps.toasts;
+    this._chatMarks = deps.chatMarks;
+    this._lifecycle = deps.lifecycle;
     this._popupRoutes = deps.popupRoutes;
 
     this.state = undefined;

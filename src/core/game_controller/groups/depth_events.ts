@@ -22,18 +22,9 @@ declare module "../game_controller" {
 const BANNER_MS = 4000;
 
 export class DepthEventsGroup implements DepthEventsMembers {
-  static readonly members = [
-    "depthBanner",
-    "_depthBannerTimer",
-    "_onDepthEvent",
-    "_showDepthBanner",
-    "_depthEntryDeathLine",
-    "_arriveMissedLine",
-  ] as const satisfies readonly (keyof DepthEventsMembers)[];
-
   readonly #c: GameController;
-  depthBanner: ValueNotifier<DepthBanner | null>;
-  _depthBannerTimer: TimerHandle | undefined;
+  declare depthBanner: ValueNotifier<DepthBanner | null>;
+  declare _depthBannerTimer: TimerHandle | undefined;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

@@ -18,17 +18,9 @@ declare module "../game_controller" {
 const PICKS_KEY = "travel.depth_pick.";
 
 export class DepthPicksGroup implements DepthPicksMembers {
-  static readonly members = [
-    "_depthPicks",
-    "_depthPicksOwner",
-    "depthPickFor",
-    "rememberDepthPick",
-    "_loadDepthPicks",
-  ] as const satisfies readonly (keyof DepthPicksMembers)[];
-
   readonly #c: GameController;
-  _depthPicks: Map<number, number>;
-  _depthPicksOwner: string;
+  declare _depthPicks: Map<number, number>;
+  declare _depthPicksOwner: string;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

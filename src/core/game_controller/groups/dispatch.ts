@@ -45,55 +45,34 @@ export interface DispatchMembers {
 declare module "../game_controller" {
   interface GameControllerDeps {
     /** Where an error thrown by a frame handler goes; by default the runtime's uncaught handler. */
-    onUncaughtError?: (error: unknown) => void;
-    /** Where the controller's diagnostic lines go (never a secret); by default the console. */
-    log?: (line: string) => void;
+    onUncaughtError: (error: unknown) => void;
+    /** Where the controller's diagnostic lines go (never a secret). */
+    log: (line: string) => void;
   }
 
   interface GameController extends DispatchMembers {}
 }
 
 export class DispatchGroup implements DispatchMembers {
-  static readonly members = [
-    "_onUncaughtError",
-    "_locationActions",
-    "warehouseItems",
-    "warehouseLoaded",
-    "warehouseFeesKnown",
-    "warehouseDepositFee",
-    "warehouseWithdrawFee",
-    "warehouseMaxEntries",
-    "_warehouseWaiters",
-    "quests",
-    "dailyRewards",
-    "_dailyRewardsSeen",
-    "_bigBossEvents",
-    "_onFrame",
-    "_onFrameGuarded",
-    "_onWarehouseSnapshot",
-    "_onChatHistory",
-    "_onVillagePeers",
-  ] as const satisfies readonly (keyof DispatchMembers)[];
-
   readonly #c: GameController;
   readonly #log: (line: string) => void;
   _onUncaughtError: (error: unknown) => void;
-  _locationActions: Map<number, ContextAction[]>;
-  warehouseItems: readonly Item[];
-  warehouseLoaded: boolean;
-  warehouseFeesKnown: boolean;
-  warehouseDepositFee: number;
-  warehouseWithdrawFee: number;
-  warehouseMaxEntries: number | undefined;
-  _warehouseWaiters: Completer<void>[];
-  quests: QuestState | undefined;
-  dailyRewards: DailyRewardsState | undefined;
-  _dailyRewardsSeen: boolean;
-  _bigBossEvents: readonly BigBossEvent[];
+  declare _locationActions: Map<number, ContextAction[]>;
+  declare warehouseItems: readonly Item[];
+  declare warehouseLoaded: boolean;
+  declare warehouseFeesKnown: boolean;
+  declare warehouseDepositFee: number;
+  declare warehouseWithdrawFee: number;
+  declare warehouseMaxEntries: number | undefined;
+  declare _warehouseWaiters: Completer<void>[];
+  declare quests: QuestState | undefined;
+  declare dailyRewards: DailyRewardsState | undefined;
+  declare _dailyRewardsSeen: boolean;
+  declare _bigBossEvents: readonly BigBossEvent[];
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this.#log = deps.log ?? ((line) => console.info(line));
+    this.#log = deps.log;
     this._onUncaughtError =
       deps.onUncaughtError ??
       ((e) =>

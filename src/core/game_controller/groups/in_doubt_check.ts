@@ -18,10 +18,6 @@ declare module "../game_controller" {
 }
 
 export class InDoubtCheckGroup implements InDoubtCheckMembers {
-  static readonly members = [
-    "_checkInDoubt",
-  ] as const satisfies readonly (keyof InDoubtCheckMembers)[];
-
   readonly #c: GameController;
 
   constructor(c: GameController, _deps: GameControllerDeps) {

@@ -7,29 +7,12 @@ import type { GameController, GameControllerDeps } from "../game_controller";
 import type { Withdrawal } from "../withdrawal";
 
 export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
-  static readonly members = [
-    "_noteWarehouseItems",
-    "_inventory",
-    "itemsRevision",
-    "_inventoryNotifyPending",
-    "_newItems",
-    "newItems",
-    "_pendingWithdrawals",
-    "_notifyInventoryCoalesced",
-    "_keptItemIds",
-    "_onInventory",
-    "_seedItems",
-    "_rebuildItemLists",
-    "_markWithdrawnSeen",
-    "_requestInventoryNotify",
-  ] as const satisfies readonly (keyof InventoryUpdatesMembers)[];
-
   readonly #c: GameController;
-  _inventory: InventoryModel;
-  itemsRevision: number;
-  _inventoryNotifyPending: boolean;
-  _newItems: NewItems | undefined;
-  _pendingWithdrawals: Withdrawal[];
+  declare _inventory: InventoryModel;
+  declare itemsRevision: number;
+  declare _inventoryNotifyPending: boolean;
+  declare _newItems: NewItems | undefined;
+  declare _pendingWithdrawals: Withdrawal[];
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

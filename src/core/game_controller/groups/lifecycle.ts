@@ -1,6 +1,6 @@
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { AppLifecycleState } from "../ports/lifecycle";
-import { noSelfUpdate, type SelfUpdatePort } from "../ports/self_update";
+import type { SelfUpdatePort } from "../ports/self_update";
 
 /** The welcome-back window is decided this long after a return to the foreground. */
 export const WELCOME_BACK_DECIDE_MS = 15_000;
@@ -19,27 +19,19 @@ export interface LifecycleMembers {
 
 declare module "../game_controller" {
   interface GameControllerDeps {
-    selfUpdate?: SelfUpdatePort;
+    selfUpdate: SelfUpdatePort;
   }
 
   interface GameController extends LifecycleMembers {}
 }
 
 export class LifecycleGroup implements LifecycleMembers {
-  static readonly members = [
-    "_checkWebBuild",
-    "_selfUpdate",
-    "didChangeAppLifecycleState",
-    "_noteForeground",
-    "_noteBackground",
-  ] as const satisfies readonly (keyof LifecycleMembers)[];
-
   readonly #c: GameController;
-  _selfUpdate: SelfUpdatePort;
+  declare _selfUpdate: SelfUpdatePort;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._selfUpdate = deps.selfUpdate ?? noSelfUpdate;
+    this._selfUpdate = deps.selfUpdate;
   }
 
   didChangeAppLifecycleState: LifecycleMembers["didChangeAppLifecycleState"] = (

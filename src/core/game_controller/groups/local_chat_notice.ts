@@ -33,32 +33,15 @@ export const CHAT_CHANNEL_CAP = 200;
 const SURFACED_CAP = 8;
 
 export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
-  static readonly members = [
-    "_attentionMarks",
-    "chatRead",
-    "_chatRead",
-    "chatModeration",
-    "mutedPlayerIds",
-    "_markLocationChatArrived",
-    "_noteLocationChatSwap",
-    "_relocalizeChat",
-    "_prependChatHistory",
-    "_chatOlderLoading",
-    "_chatStartReached",
-    "chatByChannel",
-    "surfacedNotices",
-    "pushLocalChatNotice",
-  ] as const satisfies readonly (keyof LocalChatNoticeMembers)[];
-
   readonly #c: GameController;
-  _attentionMarks: AttentionMarks;
-  _chatRead: ChatReadMarks | undefined;
-  chatModeration: ChatModeration;
-  mutedPlayerIds: Set<string>;
-  _chatOlderLoading: Set<string>;
-  _chatStartReached: Set<string>;
-  chatByChannel: Map<string, ChatMessage[]>;
-  surfacedNotices: ChatMessage[];
+  declare _attentionMarks: AttentionMarks;
+  declare _chatRead: ChatReadMarks | undefined;
+  declare chatModeration: ChatModeration;
+  declare mutedPlayerIds: Set<string>;
+  declare _chatOlderLoading: Set<string>;
+  declare _chatStartReached: Set<string>;
+  declare chatByChannel: Map<string, ChatMessage[]>;
+  declare surfacedNotices: ChatMessage[];
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

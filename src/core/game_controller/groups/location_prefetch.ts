@@ -17,10 +17,6 @@ declare module "../game_controller" {
 }
 
 export class LocationPrefetchGroup implements LocationPrefetchMembers {
-  static readonly members = [
-    "_prefetchLocationAssets",
-  ] as const satisfies readonly (keyof LocationPrefetchMembers)[];
-
   readonly #c: GameController;
 
   constructor(c: GameController, _deps: GameControllerDeps) {

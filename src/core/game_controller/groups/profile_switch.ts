@@ -15,13 +15,8 @@ declare module "../game_controller" {
 }
 
 export class ProfileSwitchGroup implements ProfileSwitchMembers {
-  static readonly members = [
-    "_switchProfile",
-    "_switchingProfile",
-  ] as const satisfies readonly (keyof ProfileSwitchMembers)[];
-
   readonly #c: GameController;
-  _switchingProfile: boolean;
+  declare _switchingProfile: boolean;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

@@ -79,44 +79,17 @@ declare module "../game_controller" {
 }
 
 export class SendPathGroup implements SendPathMembers {
-  static readonly members = [
-    "_seq",
-    "_pendingAcks",
-    "_actionKeyBySeq",
-    "_requestIds",
-    "_inDoubt",
-    "_inDoubtSlow",
-    "_towerRiteKeys",
-    "busy",
-    "_busySince",
-    "_busyToken",
-    "_send",
-    "_runIntent",
-    "_batchIntent",
-    "_takeBusy",
-    "_releaseBusy",
-    "_requestIdFor",
-    "_finishAction",
-    "_noteInDoubt",
-    "featureBlocked",
-    "_refuseWithoutSession",
-    "_outcomeUnknown",
-    "_unknownOutcomeText",
-    "_failPendingAcks",
-    "_resetIntentBookkeeping",
-  ] as const satisfies readonly (keyof SendPathMembers)[];
-
   readonly #c: GameController;
-  _seq: number;
-  _pendingAcks: Map<number, Completer<IntentAck>>;
-  _actionKeyBySeq: Map<number, string>;
-  _requestIds: Map<string, string>;
-  _inDoubt: Map<string, string>;
-  _inDoubtSlow: Set<string>;
-  _towerRiteKeys: Set<string>;
-  busy: boolean;
-  _busySince: number | undefined;
-  _busyToken: number;
+  declare _seq: number;
+  declare _pendingAcks: Map<number, Completer<IntentAck>>;
+  declare _actionKeyBySeq: Map<number, string>;
+  declare _requestIds: Map<string, string>;
+  declare _inDoubt: Map<string, string>;
+  declare _inDoubtSlow: Set<string>;
+  declare _towerRiteKeys: Set<string>;
+  declare busy: boolean;
+  declare _busySince: number | undefined;
+  declare _busyToken: number;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

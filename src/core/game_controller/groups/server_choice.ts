@@ -42,30 +42,13 @@ declare module "../game_controller" {
 }
 
 export class ServerChoiceGroup implements ServerChoiceMembers {
-  static readonly members = [
-    "activeServer",
-    "_loginPromptTimer",
-    "loginPromptDue",
-    "_loginGateReason",
-    "loginGateUp",
-    "_buildTransport",
-    "_serverMoveNoted",
-    "_resolveServer",
-    "_applyServerEndpoint",
-    "switchServer",
-    "returnToFormerServer",
-    "stayOnCurrentServer",
-    "_relocateToActiveServer",
-    "_noteServerMove",
-  ] as const satisfies readonly (keyof ServerChoiceMembers)[];
-
   readonly #c: GameController;
-  _loginPromptTimer: TimerHandle | undefined;
-  loginPromptDue: boolean;
-  _loginGateReason: string | undefined;
-  loginGateUp: boolean;
-  _buildTransport: (baseUrl: string) => UnaryTransport;
-  _serverMoveNoted: boolean;
+  declare _loginPromptTimer: TimerHandle | undefined;
+  declare loginPromptDue: boolean;
+  declare _loginGateReason: string | undefined;
+  declare loginGateUp: boolean;
+  declare _buildTransport: (baseUrl: string) => UnaryTransport;
+  declare _serverMoveNoted: boolean;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;

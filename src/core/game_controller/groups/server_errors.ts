@@ -26,17 +26,6 @@ declare module "../game_controller" {
 }
 
 export class ServerErrorsGroup implements ServerErrorsMembers {
-  static readonly members = [
-    "_onServerError",
-    "_park",
-    "_probeParked",
-    "playHere",
-    "relaunch",
-    "_stopReconnecting",
-    "_endSession",
-    "_resetSessionSignals",
-  ] as const satisfies readonly (keyof ServerErrorsMembers)[];
-
   readonly #c: GameController;
 
   constructor(c: GameController, _deps: GameControllerDeps) {

@@ -7,8 +7,7 @@ import type { SessionConflict } from "../../net/session_state";
 import { clientCaps, clientFrame, PROTOCOL_VERSION } from "../../realtime";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { AppFacts } from "../ports/app_facts";
-import { noPayments, type PaymentProbesPort } from "../ports/payments";
-import { sha256Hex } from "../random_uuid";
+import type { PaymentProbesPort } from "../ports/payments";
 
 /** The liveness pulse: a ping every 2 s. */
 export const PULSE_MS = 2_000;
@@ -74,105 +73,56 @@ export interface SessionMembers {
 
 declare module "../game_controller" {
   interface GameControllerDeps {
-    payments?: PaymentProbesPort;
+    payments: PaymentProbesPort;
     /** Lower-case hexadecimal SHA-256 of a text's UTF-8 bytes. */
-    sha256Hex?: (text: string) => Promise<string>;
+    sha256Hex: (text: string) => Promise<string>;
   }
 
   interface GameController extends SessionMembers {}
 }
 
 export class SessionGroup implements SessionMembers {
-  static readonly members = [
-    "_payments",
-    "_sha256Hex",
-    "_helloSent",
-    "_openGeneration",
-    "_opening",
-    "_livenessTimer",
-    "_lastFrameAt",
-    "_framesSub",
-    "_closedSub",
-    "reconnecting",
-    "_reconnectAttempt",
-    "_reconnectTimer",
-    "_reconnectStopped",
-    "restoringUntil",
-    "alreadyActive",
-    "serverRestarting",
-    "parked",
-    "sessionConflict",
-    "_parkProbeArmed",
-    "_takeOver",
-    "sessionEnded",
-    "_versionMismatch",
-    "_welcomedOnce",
-    "_refreshingWorld",
-    "refreshQuiet",
-    "refreshVisible",
-    "_refreshQuietTimer",
-    "worldUpdatePending",
-    "_pendingConfig",
-    "_pendingAssetsStaged",
-    "_worldRefreshFailures",
-    "_worldRetryAtMs",
-    "_foregroundAtMs",
-    "awaitingResumePong",
-    "_welcomeBackTimer",
-    "_open",
-    "_deviceTag",
-    "_subscribeSocket",
-    "_unsubscribeSocket",
-    "_startLiveness",
-    "_stopLiveness",
-    "_pulse",
-    "_forceReconnect",
-    "_onPong",
-    "_onSocketClosed",
-    "_scheduleReconnect",
-  ] as const satisfies readonly (keyof SessionMembers)[];
-
   readonly #c: GameController;
-  _payments: PaymentProbesPort;
-  _sha256Hex: (text: string) => Promise<string>;
-  _helloSent: boolean;
-  _openGeneration: number;
-  _opening: boolean;
-  _livenessTimer: TimerHandle | undefined;
-  _lastFrameAt: number | undefined;
-  _framesSub: (() => void) | undefined;
-  _closedSub: (() => void) | undefined;
-  reconnecting: boolean;
-  _reconnectAttempt: number;
-  _reconnectTimer: TimerHandle | undefined;
-  _reconnectStopped: boolean;
-  restoringUntil: number | undefined;
-  alreadyActive: boolean;
-  serverRestarting: boolean;
-  parked: boolean;
-  sessionConflict: SessionConflict | undefined;
-  _parkProbeArmed: boolean;
-  _takeOver: boolean;
-  sessionEnded: boolean;
-  _versionMismatch: boolean;
-  _welcomedOnce: boolean;
-  _refreshingWorld: boolean;
-  refreshQuiet: boolean;
-  refreshVisible: boolean;
-  _refreshQuietTimer: TimerHandle | undefined;
-  worldUpdatePending: boolean;
-  _pendingConfig: GameConfig | undefined;
-  _pendingAssetsStaged: boolean;
-  _worldRefreshFailures: number;
-  _worldRetryAtMs: number;
-  _foregroundAtMs: number;
-  awaitingResumePong: boolean;
-  _welcomeBackTimer: TimerHandle | undefined;
+  declare _payments: PaymentProbesPort;
+  declare _sha256Hex: (text: string) => Promise<string>;
+  declare _helloSent: boolean;
+  declare _openGeneration: number;
+  declare _opening: boolean;
+  declare _livenessTimer: TimerHandle | undefined;
+  declare _lastFrameAt: number | undefined;
+  declare _framesSub: (() => void) | undefined;
+  declare _closedSub: (() => void) | undefined;
+  declare reconnecting: boolean;
+  declare _reconnectAttempt: number;
+  declare _reconnectTimer: TimerHandle | undefined;
+  declare _reconnectStopped: boolean;
+  declare restoringUntil: number | undefined;
+  declare alreadyActive: boolean;
+  declare serverRestarting: boolean;
+  declare parked: boolean;
+  declare sessionConflict: SessionConflict | undefined;
+  declare _parkProbeArmed: boolean;
+  declare _takeOver: boolean;
+  declare sessionEnded: boolean;
+  declare _versionMismatch: boolean;
+  declare _welcomedOnce: boolean;
+  declare _refreshingWorld: boolean;
+  declare refreshQuiet: boolean;
+  declare refreshVisible: boolean;
+  declare _refreshQuietTimer: TimerHandle | undefined;
+  declare worldUpdatePending: boolean;
+  declare _pendingConfig: GameConfig | undefined;
+  declare _pendingAssetsStaged: boolean;
+  declare _worldRefreshFailures: number;
+  declare _worldRetryAtMs: number;
+  declare _foregroundAtMs: number;
+  declare awaitingResumePong: boolean;
+  declare _welcomeBackTimer: TimerHandle | undefined;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._payments = deps.payments ?? noPayments;
-    this._sha256Hex = deps.sha256Hex ?? sha256Hex;
+    this._payments = deps.payments;
+    this._sha256Hex = deps.sha256Hex;
     this._helloSent = false;
     this._openGeneration = 0;
     this._opening = false;

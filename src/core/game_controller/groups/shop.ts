@@ -19,19 +19,11 @@ declare module "../game_controller" {
 }
 
 export class ShopGroup implements ShopMembers {
-  static readonly members = [
-    "receiptEmail",
-    "_lootboxCollected",
-    "offerUsage",
-    "checkout",
-    "gemPacks",
-  ] as const satisfies readonly (keyof ShopMembers)[];
-
-  receiptEmail: string;
-  _lootboxCollected: Map<number, Set<number>>;
-  offerUsage: ReadonlyMap<number, ShopOfferUsage>;
-  checkout: CheckoutState;
-  gemPacks: readonly GemPack[];
+  declare receiptEmail: string;
+  declare _lootboxCollected: Map<number, Set<number>>;
+  declare offerUsage: ReadonlyMap<number, ShopOfferUsage>;
+  declare checkout: CheckoutState;
+  declare gemPacks: readonly GemPack[];
 
   constructor(_c: GameController, _deps: GameControllerDeps) {
     this.gemPacks = [];

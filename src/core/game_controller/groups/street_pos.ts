@@ -15,14 +15,8 @@ declare module "../game_controller" {
 }
 
 export class StreetPosGroup implements StreetPosMembers {
-  static readonly members = [
-    "_streetPos",
-    "noteStreetPos",
-    "_flushStreetPos",
-  ] as const satisfies readonly (keyof StreetPosMembers)[];
-
   readonly #c: GameController;
-  _streetPos: StreetPosThrottle;
+  declare _streetPos: StreetPosThrottle;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

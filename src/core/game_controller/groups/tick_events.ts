@@ -65,56 +65,25 @@ export const FLOAT_DROPS_KEPT = 64;
 const DEATH_BEAT_MS = 1400;
 
 export class TickEventsGroup implements TickEventsMembers {
-  static readonly members = [
-    "afk",
-    "_afk",
-    "_floatGold",
-    "_floatXp",
-    "_floatGearDrops",
-    "_floatLevelUps",
-    "_floatPotions",
-    "_floatDrops",
-    "_minionHits",
-    "_minionDamage",
-    "lastTickCrit",
-    "lastTickDodged",
-    "deathNotice",
-    "deathRespawnLocation",
-    "deathDepthLine",
-    "_deathBeatUntilMs",
-    "_deathBeatTimer",
-    "_lowHpLatch",
-    "_lootLog",
-    "lootLog",
-    "heroDeathBeatActive",
-    "_foldTickEvents",
-    "_logTickToJournal",
-    "_noteLowHp",
-    "_startDeathBeat",
-    "_endDeathBeat",
-    "drainFloats",
-    "_discardFloats",
-  ] as const satisfies readonly (keyof TickEventsMembers)[];
-
   readonly #c: GameController;
-  _afk: AfkMode | undefined;
-  _floatGold: number;
-  _floatXp: number;
-  _floatGearDrops: number;
-  _floatLevelUps: number;
-  _floatPotions: number;
-  _floatDrops: Item[];
-  _minionHits: number[];
-  _minionDamage: number;
-  lastTickCrit: boolean;
-  lastTickDodged: boolean;
-  deathNotice: CombatEvents | null;
-  deathRespawnLocation: number | null;
-  deathDepthLine: string | null;
-  _deathBeatUntilMs: number;
-  _deathBeatTimer: TimerHandle | undefined;
-  _lowHpLatch: LowHpLatch;
-  _lootLog: LootLog | undefined;
+  declare _afk: AfkMode | undefined;
+  declare _floatGold: number;
+  declare _floatXp: number;
+  declare _floatGearDrops: number;
+  declare _floatLevelUps: number;
+  declare _floatPotions: number;
+  declare _floatDrops: Item[];
+  declare _minionHits: number[];
+  declare _minionDamage: number;
+  declare lastTickCrit: boolean;
+  declare lastTickDodged: boolean;
+  declare deathNotice: CombatEvents | null;
+  declare deathRespawnLocation: number | null;
+  declare deathDepthLine: string | null;
+  declare _deathBeatUntilMs: number;
+  declare _deathBeatTimer: TimerHandle | undefined;
+  declare _lowHpLatch: LowHpLatch;
+  declare _lootLog: LootLog | undefined;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

@@ -84,95 +84,48 @@ const NO_STONES: ReadonlyMap<number, readonly SavedStone[]> = new Map();
 const XP_PENALTY_TOAST_MS = 4000;
 
 export class TickMergeGroup implements TickMergeMembers {
-  static readonly members = [
-    "_tickedSinceWelcome",
-    "phase",
-    "approachSecondsLeft",
-    "approachSecondsTotal",
-    "travelSecondsLeft",
-    "travelSecondsTotal",
-    "travelSampledAtMs",
-    "travelDestLocationId",
-    "travelDepthStep",
-    "mountTier",
-    "runeReadyAtMs",
-    "depthStep",
-    "depthSteps",
-    "depthKills",
-    "depthKillsPerStep",
-    "depthHold",
-    "depthHoldSafe",
-    "depthHoldHours",
-    "depthGuard",
-    "depthCheckpoints",
-    "checkpointPeriodMs",
-    "checkpointMoveCost",
-    "savedStones",
-    "savedStonesRevision",
-    "equipReadyAtMs",
-    "travelSkipChargesLeft",
-    "guardianCharges",
-    "travelSkipResetAtMs",
-    "mobAttackInterval",
-    "heroAttackCooldownLeft",
-    "potionReadyAtMs",
-    "potionCooldownSpan",
-    "dungeon",
-    "_tickCount",
-    "_tickSignature",
-    "_structuralSignature",
-    "_lastPresence",
-    "_lastTutorialWins",
-    "_potionsOutAtMs",
-    "_potionsRanOutAt",
-    "potionsRanOutAt",
-    "_prefetchedMobName",
-    "_onTick",
-    "_mergeTickIntoState",
-  ] as const satisfies readonly (keyof TickMergeMembers)[];
-
   readonly #c: GameController;
-  _tickedSinceWelcome: boolean;
-  phase: CombatPhase;
-  approachSecondsLeft: number;
-  approachSecondsTotal: number;
-  travelSecondsLeft: number;
-  travelSecondsTotal: number;
-  travelSampledAtMs: number;
-  travelDestLocationId: number;
-  travelDepthStep: number;
-  mountTier: number;
-  runeReadyAtMs: number;
-  depthStep: number;
-  depthSteps: number;
-  depthKills: number;
-  depthKillsPerStep: number;
-  depthHold: boolean;
-  depthHoldSafe: boolean;
-  depthHoldHours: number;
-  depthGuard: number;
-  depthCheckpoints: readonly DepthCheckpoint[];
-  checkpointPeriodMs: number;
-  checkpointMoveCost: number;
-  savedStones: ReadonlyMap<number, readonly SavedStone[]>;
-  savedStonesRevision: number;
-  equipReadyAtMs: number;
-  travelSkipChargesLeft: number;
-  guardianCharges: number;
-  travelSkipResetAtMs: number;
-  mobAttackInterval: number;
-  heroAttackCooldownLeft: number;
-  potionReadyAtMs: number;
-  potionCooldownSpan: number;
-  dungeon: DungeonRunState | null;
-  _tickCount: number;
-  _tickSignature: number | null;
-  _structuralSignature: number | null;
-  _lastPresence: boolean;
-  _lastTutorialWins: number;
-  _potionsOutAtMs: number | null;
-  _potionsRanOutAt: number | null;
-  _prefetchedMobName: string;
+  declare _tickedSinceWelcome: boolean;
+  declare phase: CombatPhase;
+  declare approachSecondsLeft: number;
+  declare approachSecondsTotal: number;
+  declare travelSecondsLeft: number;
+  declare travelSecondsTotal: number;
+  declare travelSampledAtMs: number;
+  declare travelDestLocationId: number;
+  declare travelDepthStep: number;
+  declare mountTier: number;
+  declare runeReadyAtMs: number;
+  declare depthStep: number;
+  declare depthSteps: number;
+  declare depthKills: number;
+  declare depthKillsPerStep: number;
+  declare depthHold: boolean;
+  declare depthHoldSafe: boolean;
+  declare depthHoldHours: number;
+  declare depthGuard: number;
+  declare depthCheckpoints: readonly DepthCheckpoint[];
+  declare checkpointPeriodMs: number;
+  declare checkpointMoveCost: number;
+  declare savedStones: ReadonlyMap<number, readonly SavedStone[]>;
+  declare savedStonesRevision: number;
+  declare equipReadyAtMs: number;
+  declare travelSkipChargesLeft: number;
+  declare guardianCharges: number;
+  declare travelSkipResetAtMs: number;
+  declare mobAttackInterval: number;
+  declare heroAttackCooldownLeft: number;
+  declare potionReadyAtMs: number;
+  declare potionCooldownSpan: number;
+  declare dungeon: DungeonRunState | null;
+  declare _tickCount: number;
+  declare _tickSignature: number | null;
+  declare _structuralSignature: number | null;
+  declare _lastPresence: boolean;
+  declare _lastTutorialWins: number;
+  declare _potionsOutAtMs: number | null;
+  declare _potionsRanOutAt: number | null;
+  declare _prefetchedMobName: string;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

@@ -1,6 +1,5 @@
 import type { TutorialBubbleQueueState } from "../../state/tutorial_bubble_queue";
 import type { TutorialFlashState } from "../../state/tutorial_flash";
-import { TutorialBubbleQueue, TutorialFlash } from "../../state/tutorial_timers";
 import type { GameController, GameControllerDeps } from "../game_controller";
 
 /** The tutorial step whose completion sends the onboarding-out card. */
@@ -19,34 +18,25 @@ export interface TickTutorialMembers {
 
 declare module "../game_controller" {
   interface GameControllerDeps {
-    tutorialFlash?: TutorialFlashState;
-    tutorialBubbles?: TutorialBubbleQueueState;
+    tutorialFlash: TutorialFlashState;
+    tutorialBubbles: TutorialBubbleQueueState;
   }
 
   interface GameController extends TickTutorialMembers {}
 }
 
 export class TickTutorialGroup implements TickTutorialMembers {
-  static readonly members = [
-    "onboardingOutPending",
-    "_tutorialSkipAsked",
-    "tutorialWins",
-    "_tutorialFlash",
-    "_tutorialBubbles",
-    "_tutorialStepsPassed",
-  ] as const satisfies readonly (keyof TickTutorialMembers)[];
-
   readonly #c: GameController;
-  onboardingOutPending: boolean;
-  _tutorialSkipAsked: boolean;
-  tutorialWins: number;
-  _tutorialFlash: TutorialFlashState;
-  _tutorialBubbles: TutorialBubbleQueueState;
+  declare onboardingOutPending: boolean;
+  declare _tutorialSkipAsked: boolean;
+  declare tutorialWins: number;
+  declare _tutorialFlash: TutorialFlashState;
+  declare _tutorialBubbles: TutorialBubbleQueueState;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._tutorialFlash = deps.tutorialFlash ?? TutorialFlash;
-    this._tutorialBubbles = deps.tutorialBubbles ?? TutorialBubbleQueue;
+    this._tutorialFlash = deps.tutorialFlash;
+    this._tutorialBubbles = deps.tutorialBubbles;
     this.tutorialWins = 0;
     this._tutorialSkipAsked = false;
     this.onboardingOutPending = false;

@@ -11,9 +11,7 @@ declare module "../game_controller" {
 }
 
 export class TowerGroup implements TowerMembers {
-  static readonly members = ["towerState"] as const satisfies readonly (keyof TowerMembers)[];
-
-  towerState: SpiritTowerState | null;
+  declare towerState: SpiritTowerState | null;
 
   constructor(_c: GameController, _deps: GameControllerDeps) {
     this.towerState = null;

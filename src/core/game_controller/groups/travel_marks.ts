@@ -22,23 +22,10 @@ declare module "../game_controller" {
 }
 
 export class TravelMarksGroup implements TravelMarksMembers {
-  static readonly members = [
-    "_zonePrefsOwner",
-    "_zonePrefsLoaded",
-    "_lastZoneId",
-    "_lastSeenKey",
-    "_lastZoneKey",
-    "_noteLocationSeen",
-    "_noteLocationLeft",
-    "_loadLastZone",
-    "_saveLastZonePref",
-    "_isPathZone",
-  ] as const satisfies readonly (keyof TravelMarksMembers)[];
-
   readonly #c: GameController;
-  _zonePrefsOwner: string;
-  _zonePrefsLoaded: boolean;
-  _lastZoneId: number | null;
+  declare _zonePrefsOwner: string;
+  declare _zonePrefsLoaded: boolean;
+  declare _lastZoneId: number | null;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

@@ -25,17 +25,10 @@ declare module "../game_controller" {
 const NO_STONES = new Map();
 
 export class WelcomeGroup implements WelcomeMembers {
-  static readonly members = [
-    "_potionCooldownSeconds",
-    "_onWelcome",
-    "hopeChestEnabled",
-    "bagBatchEnabled",
-  ] as const satisfies readonly (keyof WelcomeMembers)[];
-
   readonly #c: GameController;
-  _potionCooldownSeconds: number;
-  hopeChestEnabled: boolean;
-  bagBatchEnabled: boolean;
+  declare _potionCooldownSeconds: number;
+  declare hopeChestEnabled: boolean;
+  declare bagBatchEnabled: boolean;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

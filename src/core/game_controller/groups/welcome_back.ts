@@ -39,34 +39,14 @@ declare module "../game_controller" {
 export const WELCOME_BACK_SHOW_MS = 1000;
 
 export class WelcomeBackGroup implements WelcomeBackMembers {
-  static readonly members = [
-    "_welcomeBackShowTimer",
-    "_backgroundSinceMs",
-    "welcomeBackDue",
-    "welcomeBack",
-    "_releaseArriveBanner",
-    "_flushPlayerStores",
-    "_pendingArriveBanner",
-    "_pendingRecallWelcome",
-    "_pendingResumeWelcome",
-    "_foldWelcomeOffline",
-    "_decideWelcomeBack",
-    "_pushWelcomeLines",
-    "dismissWelcomeBack",
-    "_cancelWelcomeTimers",
-    "_showArriveBanner",
-    "takePendingRecallWelcome",
-    "takePendingResumeWelcome",
-  ] as const satisfies readonly (keyof WelcomeBackMembers)[];
-
   readonly #c: GameController;
-  _welcomeBackShowTimer: TimerHandle | undefined;
-  _backgroundSinceMs: number | undefined;
-  welcomeBackDue: boolean;
-  welcomeBack: WelcomeBackSummary | undefined;
-  _pendingArriveBanner: { banner: DepthBanner; locationId: number } | null;
-  _pendingRecallWelcome: boolean;
-  _pendingResumeWelcome: boolean;
+  declare _welcomeBackShowTimer: TimerHandle | undefined;
+  declare _backgroundSinceMs: number | undefined;
+  declare welcomeBackDue: boolean;
+  declare welcomeBack: WelcomeBackSummary | undefined;
+  declare _pendingArriveBanner: { banner: DepthBanner; locationId: number } | null;
+  declare _pendingRecallWelcome: boolean;
+  declare _pendingResumeWelcome: boolean;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;

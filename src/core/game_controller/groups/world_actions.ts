@@ -33,24 +33,6 @@ declare module "../game_controller" {
 const AFTER_FIGHT_TOAST_MS = 2000;
 
 export class WorldActionsGroup implements WorldActionsMembers {
-  static readonly members = [
-    "travel",
-    "cancelTravel",
-    "skipTravel",
-    "teleport",
-    "useTeleportHome",
-    "useRune",
-    "enterDungeon",
-    "advanceFloor",
-    "goToFloor",
-    "leaveDungeon",
-    "saveCheckpoint",
-    "goToCheckpoint",
-    "setDepthHold",
-    "huntSelect",
-    "callBoss",
-  ] as const satisfies readonly (keyof WorldActionsMembers)[];
-
   readonly #c: GameController;
 
   constructor(c: GameController, _deps: GameControllerDeps) {

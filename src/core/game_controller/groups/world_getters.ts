@@ -22,16 +22,6 @@ declare module "../game_controller" {
 const ABYSS_REGION = 6;
 
 export class WorldGettersGroup implements WorldGettersMembers {
-  static readonly members = [
-    "inDungeon",
-    "inBossFight",
-    "inPresenceActivity",
-    "atHub",
-    "heroInCombatZone",
-    "inAbyssRegion",
-    "heroInMobFight",
-  ] as const satisfies readonly (keyof WorldGettersMembers)[];
-
   readonly #c: GameController;
 
   constructor(c: GameController, _deps: GameControllerDeps) {

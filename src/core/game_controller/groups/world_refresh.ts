@@ -2,7 +2,7 @@ import type { GameConfig } from "../../gen/game/v1/game_pb";
 import { applyServerLocations } from "../../state/locations";
 import { applyThreatTuning } from "../../state/zone_threat";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { type AssetsPort, noopAssets } from "../ports/assets";
+import type { AssetsPort } from "../ports/assets";
 
 /** The first 2 s of a world refresh show nothing; a quick one goes unnoticed. */
 export const REFRESH_QUIET_MS = 2_000;
@@ -20,27 +20,19 @@ export interface WorldRefreshMembers {
 
 declare module "../game_controller" {
   interface GameControllerDeps {
-    assets?: AssetsPort;
+    assets: AssetsPort;
   }
 
   interface GameController extends WorldRefreshMembers {}
 }
 
 export class WorldRefreshGroup implements WorldRefreshMembers {
-  static readonly members = [
-    "_assets",
-    "refreshWorld",
-    "_endRefreshQuiet",
-    "_raiseWorldUpdate",
-    "_onReconnected",
-  ] as const satisfies readonly (keyof WorldRefreshMembers)[];
-
   readonly #c: GameController;
-  _assets: AssetsPort;
+  declare _assets: AssetsPort;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._assets = deps.assets ?? noopAssets;
+    this._assets = deps.assets;
   }
 
   refreshWorld: WorldRefreshMembers["refreshWorld"] = async () => {

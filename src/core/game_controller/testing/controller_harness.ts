@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { ServerClock } from "../../server_clock/server_clock";
+import { builtInDeps } from "../built_in_deps";
 import { GameController, type GameControllerDeps } from "../index";
 import type { AppLifecycleState } from "../ports/lifecycle";
 import type { PaymentProbesPort } from "../ports/payments";
@@ -15,6 +16,7 @@ import {
 } from "./fake_services";
 import { FakeSocket } from "./fake_socket";
 import { FakeTime, settle } from "./fake_time";
+import { noOpDeps } from "./no_op_deps";
 
 export interface Harness {
   readonly c: GameController;
@@ -73,6 +75,8 @@ export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harnes
     c: undefined as unknown as GameController,
   };
   const c = new GameController({
+    ...builtInDeps(time),
+    ...noOpDeps(),
     api,
     device,
     socket,
