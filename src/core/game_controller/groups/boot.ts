@@ -36,8 +36,6 @@ const DEVICE_ID_KEY = "device_id";
 
 export interface BootMembers {
   _appFacts: AppFactsPort;
-  _consent: ConsentPort;
-  _bootReporter: BootReporterPort;
 
   booting: boolean;
   bootFailure: NetFailure | undefined;
@@ -45,8 +43,6 @@ export interface BootMembers {
   bootRetryAt: number | undefined;
   bootRetrying: boolean;
   _bootRetries: number;
-  _bootRetryTimer: TimerHandle | undefined;
-  _retryRequested: boolean;
   _bootStageName: BootStageName;
   legalDocs: readonly LegalDoc[];
   consentPurposes: readonly ConsentPurposeSpec[];
@@ -56,8 +52,6 @@ export interface BootMembers {
   _entryGate: Completer<boolean> | undefined;
   leavingEntryGate: Promise<boolean> | undefined;
   consentGateUp: boolean;
-  _consentGate: Completer<void> | undefined;
-  _consentWrite: Promise<unknown> | undefined;
   _configLoadedAtGate: boolean;
   loginChoiceMade: boolean;
   rememberedLoginProviders: readonly string[];
@@ -66,11 +60,6 @@ export interface BootMembers {
   _bootStartedAtMs: number | undefined;
   _nextBootReason: BootReason | undefined;
   _bootReason: BootReason;
-  _bootGateWaitMs: number;
-  _bootConfigMs: number;
-  _deviceIdWasMissing: boolean | undefined;
-  _silentLinkResult: string;
-  _bootFailures: number;
 
   /** Takes the client from nothing to a live session; one run, which may end at a gate. */
   bootstrap(): Promise<void>;
@@ -124,16 +113,16 @@ export class BootGroup implements BootMembers {
   declare linkGate: LinkGate | undefined;
   declare _consentOutboxOwner: string | undefined;
   declare _appFacts: AppFactsPort;
-  declare _consent: ConsentPort;
-  declare _bootReporter: BootReporterPort;
+  #consent: ConsentPort;
+  #bootReporter: BootReporterPort;
   declare booting: boolean;
   declare bootFailure: NetFailure | undefined;
   declare bootError: unknown;
   declare bootRetryAt: number | undefined;
   declare bootRetrying: boolean;
   declare _bootRetries: number;
-  declare _bootRetryTimer: TimerHandle | undefined;
-  declare _retryRequested: boolean;
+  #bootRetryTimer: TimerHandle | undefined;
+  #retryRequested: boolean;
   declare _bootStageName: BootStageName;
   declare legalDocs: readonly LegalDoc[];
   declare consentPurposes: readonly ConsentPurposeSpec[];
@@ -143,8 +132,8 @@ export class BootGroup implements BootMembers {
   declare _entryGate: Completer<boolean> | undefined;
   declare leavingEntryGate: Promise<boolean> | undefined;
   declare consentGateUp: boolean;
-  declare _consentGate: Completer<void> | undefined;
-  declare _consentWrite: Promise<unknown> | undefined;
+  #consentGate: Completer<void> | undefined;
+  #consentWrite: Promise<unknown> | undefined;
   declare _configLoadedAtGate: boolean;
   declare loginChoiceMade: boolean;
   declare rememberedLoginProviders: readonly string[];
@@ -152,17 +141,17 @@ export class BootGroup implements BootMembers {
   declare _bootStartedAtMs: number | undefined;
   declare _nextBootReason: BootReason | undefined;
   declare _bootReason: BootReason;
-  declare _bootGateWaitMs: number;
-  declare _bootConfigMs: number;
-  declare _deviceIdWasMissing: boolean | undefined;
-  declare _silentLinkResult: string;
-  declare _bootFailures: number;
+  #bootGateWaitMs: number;
+  #bootConfigMs: number;
+  #deviceIdWasMissing: boolean | undefined;
+  #silentLinkResult: string;
+  #bootFailures: number;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
     this._appFacts = deps.appFacts;
-    this._consent = deps.consent;
-    this._bootReporter = deps.bootReporter;
+    this.#consent = deps.consent;
+    this.#bootReporter = deps.bootReporter;
 
     this.booting = true;
     this.bootFailure = undefined;
@@ -170,8 +159,8 @@ export class BootGroup implements BootMembers {
     this.bootRetryAt = undefined;
     this.bootRetrying = false;
     this._bootRetries = 0;
-    this._bootRetryTimer = undefined;
-    this._retryRequested = false;
+    this.#bootRetryTimer = undefined;
+    this.#retryRequested = false;
     this._bootStageName = "resolve_server";
     this.legalDocs = [];
     this.consentPurposes = [];
@@ -181,8 +170,8 @@ export class BootGroup implements BootMembers {
     this._entryGate = undefined;
     this.leavingEntryGate = undefined;
     this.consentGateUp = false;
-    this._consentGate = undefined;
-    this._consentWrite = undefined;
+    this.#consentGate = undefined;
+    this.#consentWrite = undefined;
     this._configLoadedAtGate = false;
     this.loginChoiceMade = false;
     this.rememberedLoginProviders = [];
@@ -191,21 +180,21 @@ export class BootGroup implements BootMembers {
     this._bootStartedAtMs = undefined;
     this._nextBootReason = undefined;
     this._bootReason = "cold";
-    this._bootGateWaitMs = 0;
-    this._bootConfigMs = 0;
-    this._deviceIdWasMissing = undefined;
-    this._silentLinkResult = "none";
-    this._bootFailures = 0;
+    this.#bootGateWaitMs = 0;
+    this.#bootConfigMs = 0;
+    this.#deviceIdWasMissing = undefined;
+    this.#silentLinkResult = "none";
+    this.#bootFailures = 0;
     this._consentOutboxOwner = undefined;
     this.linkGate = undefined;
     this.authConfig = undefined;
   }
 
   bootstrap: BootMembers["bootstrap"] = async () => {
-    const retry = this._retryRequested;
-    this._retryRequested = false;
-    this.#c._timers.clearTimeout(this._bootRetryTimer);
-    this._bootRetryTimer = undefined;
+    const retry = this.#retryRequested;
+    this.#retryRequested = false;
+    this.#c._timers.clearTimeout(this.#bootRetryTimer);
+    this.#bootRetryTimer = undefined;
     this.bootRetryAt = undefined;
     this.bootRetrying = retry;
     this.booting = !retry;
@@ -228,19 +217,19 @@ export class BootGroup implements BootMembers {
 
       if (!(await this.#c._awaitEntryBeforeAuth())) return;
 
-      this._bootGateWaitMs += await this.#c._elapsedMs(() => this.#c._awaitConsentBeforeAuth());
+      this.#bootGateWaitMs += await this.#c._elapsedMs(() => this.#c._awaitConsentBeforeAuth());
       if (!retry) this.booting = true;
       this.#c.notifyListeners();
 
-      const write = this._consentWrite;
+      const write = this.#consentWrite;
       if (write) {
-        this._consentWrite = undefined;
+        this.#consentWrite = undefined;
         await write;
       }
 
       this.#c._setBootStage("authenticate");
-      if (this._deviceIdWasMissing === undefined) {
-        this._deviceIdWasMissing = await this.#c._deviceIdMissing();
+      if (this.#deviceIdWasMissing === undefined) {
+        this.#deviceIdWasMissing = await this.#c._deviceIdMissing();
       }
       const deviceId = await this.#c.device.deviceId();
       const reply = await withTimeout(
@@ -301,10 +290,10 @@ export class BootGroup implements BootMembers {
 
   bootRetryNow: BootMembers["bootRetryNow"] = () => {
     if (this.bootRetryAt === undefined) return;
-    this.#c._timers.clearTimeout(this._bootRetryTimer);
-    this._bootRetryTimer = undefined;
+    this.#c._timers.clearTimeout(this.#bootRetryTimer);
+    this.#bootRetryTimer = undefined;
     this.bootRetryAt = undefined;
-    this._retryRequested = true;
+    this.#retryRequested = true;
     this.#c._detach(this.#c.bootstrap(), "boot retry");
   };
 
@@ -327,7 +316,7 @@ export class BootGroup implements BootMembers {
       );
       this.legalDocs = reply.docs;
       this._legalDocsLang = lang;
-      this._consent.applyServerDefaults(new Map(reply.purposes.map((p) => [p.id, p.defaultOn])));
+      this.#consent.applyServerDefaults(new Map(reply.purposes.map((p) => [p.id, p.defaultOn])));
       this.consentPurposes = reply.purposes;
       this.regionDiag = new RegionDiag(
         facts.region,
@@ -415,22 +404,22 @@ export class BootGroup implements BootMembers {
     this._bootStartedAtMs = undefined;
     try {
       this.#c._analytics.appBootCompleted({
-        assetsMs: this._bootConfigMs,
+        assetsMs: this.#bootConfigMs,
         bootMs: this.#c._now() - started,
         build: DEFAULT_BUILD,
         cause: this._bootReason,
-        consentWaitMs: this._bootGateWaitMs,
-        failedAttempts: this._bootFailures,
-        firstLaunch: this._deviceIdWasMissing ?? false,
-        installId: this._bootReporter.installId,
-        silentLinkResult: this._silentLinkResult,
-        testLab: this._bootReporter.testLab,
+        consentWaitMs: this.#bootGateWaitMs,
+        failedAttempts: this.#bootFailures,
+        firstLaunch: this.#deviceIdWasMissing ?? false,
+        installId: this.#bootReporter.installId,
+        silentLinkResult: this.#silentLinkResult,
+        testLab: this.#bootReporter.testLab,
       });
     } catch {
       // reporting never stops the session
     }
-    this._bootFailures = 0;
-    this._deviceIdWasMissing = false;
+    this.#bootFailures = 0;
+    this.#deviceIdWasMissing = false;
   };
 
   _setBootStage: BootMembers["_setBootStage"] = (stage: BootStageName) => {
@@ -440,15 +429,15 @@ export class BootGroup implements BootMembers {
   };
 
   _bootBegin: BootMembers["_bootBegin"] = () => {
-    const reason: BootReason = this._nextBootReason ?? (this._bootFailures < 1 ? "cold" : "retry");
+    const reason: BootReason = this._nextBootReason ?? (this.#bootFailures < 1 ? "cold" : "retry");
     this._nextBootReason = undefined;
     this._bootReason = reason;
     this._bootStageName = "resolve_server";
     if (reason === "silent_restart" && this._bootStartedAtMs !== undefined) return;
     this._bootStartedAtMs = this.#c._now();
-    this._bootGateWaitMs = 0;
-    this._bootConfigMs = 0;
-    this._silentLinkResult = "none";
+    this.#bootGateWaitMs = 0;
+    this.#bootConfigMs = 0;
+    this.#silentLinkResult = "none";
   };
 
   _failBootstrap: BootMembers["_failBootstrap"] = (error: unknown) => {
@@ -480,25 +469,25 @@ export class BootGroup implements BootMembers {
     const delayMs = BOOT_RETRY_DELAYS_MS[i] ?? 30_000;
     this._bootRetries++;
     this.bootRetryAt = this.#c._now() + delayMs;
-    this.#c._timers.clearTimeout(this._bootRetryTimer);
-    this._bootRetryTimer = this.#c._timers.setTimeout(() => this.#c.bootRetryNow(), delayMs);
+    this.#c._timers.clearTimeout(this.#bootRetryTimer);
+    this.#bootRetryTimer = this.#c._timers.setTimeout(() => this.#c.bootRetryNow(), delayMs);
   };
 
   _reportBootFailed: BootMembers["_reportBootFailed"] = (code: Code | undefined) => {
-    this._bootFailures++;
+    this.#bootFailures++;
     const text = codeText(code);
     const stage = this._bootStageName;
     try {
       this.#c._analytics.appBootFailed({
-        attempt: this._bootFailures,
+        attempt: this.#bootFailures,
         code: text,
         hasState: this.#c.state !== undefined,
         hasToken: !!this._token,
         stage,
       });
       const started = this._bootStartedAtMs;
-      this._bootReporter.bootFailed({
-        attempt: this._bootFailures,
+      this.#bootReporter.bootFailed({
+        attempt: this.#bootFailures,
         code: text,
         elapsedMs: started === undefined ? 0 : this.#c._now() - started,
         stage,
@@ -512,7 +501,7 @@ export class BootGroup implements BootMembers {
     const required = new Map<string, string>();
     for (const d of this.legalDocs) if (d.required) required.set(d.kind, d.revision);
     if (required.size === 0) return false;
-    return this._consent.needsReconsent(required);
+    return this.#consent.needsReconsent(required);
   };
 
   _awaitEntryBeforeAuth: BootMembers["_awaitEntryBeforeAuth"] = async () => {
@@ -538,14 +527,14 @@ export class BootGroup implements BootMembers {
     this.#c.notifyListeners();
     const t0 = this.#c._now();
     const goOn = await gate.promise;
-    this._bootGateWaitMs += this.#c._now() - t0;
+    this.#bootGateWaitMs += this.#c._now() - t0;
     return goOn;
   };
 
   _awaitConsentBeforeAuth: BootMembers["_awaitConsentBeforeAuth"] = async () => {
     if (!this.#c._consentDue()) return;
     const gate = new Completer<void>();
-    this._consentGate = gate;
+    this.#consentGate = gate;
     this.consentGateUp = true;
     this.booting = false;
     this.#c.notifyListeners();
@@ -578,9 +567,9 @@ export class BootGroup implements BootMembers {
   };
 
   resolveConsentGate: BootMembers["resolveConsentGate"] = () => {
-    const gate = this.#c._consentGate;
+    const gate = this.#consentGate;
     if (!gate) return;
-    this.#c._consentGate = undefined;
+    this.#consentGate = undefined;
     this.#c.consentGateUp = false;
     gate.complete();
     this.#c.notifyListeners();

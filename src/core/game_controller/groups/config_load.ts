@@ -12,7 +12,6 @@ export interface ConfigLoadMembers {
   /** Loads and applies the game configuration; a refresh hands in the one it waited for. */
   _loadConfig(opts?: { prefetched?: GameConfig }): Promise<void>;
   _applyUpdateVerdict(): void;
-  _configState: () => GameConfigState;
   /** The newest minimum build a configuration poll saw; 0 until one did. */
   _polledMinBuild: number;
   /** The answer of the last version check, if one came. */
@@ -38,7 +37,7 @@ declare module "../game_controller" {
 export class ConfigLoadGroup implements ConfigLoadMembers {
   readonly #c: GameController;
   declare updateRequired: boolean;
-  declare _configState: () => GameConfigState;
+  #configState: () => GameConfigState;
   declare _polledMinBuild: number;
   declare versionCheck: CheckVersionResponse | undefined;
   declare hardGateDeferred: boolean;
@@ -46,7 +45,7 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._configState = deps.configState;
+    this.#configState = deps.configState;
     this._polledMinBuild = 0;
     this.versionCheck = undefined;
     this.hardGateDeferred = false;
@@ -57,7 +56,7 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
   _loadConfig: ConfigLoadMembers["_loadConfig"] = async (
     opts: { prefetched?: GameConfig } = {},
   ) => {
-    const store = this.#c._configState();
+    const store = this.#configState();
     try {
       if (opts.prefetched) {
         await store.applyResponse(opts.prefetched);
@@ -95,7 +94,7 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
   };
 
   _applyUpdateVerdict: ConfigLoadMembers["_applyUpdateVerdict"] = () => {
-    const minBuild = Math.max(this.#c._configState().minBuild, this._polledMinBuild);
+    const minBuild = Math.max(this.#configState().minBuild, this._polledMinBuild);
     this.#c.updateRequired =
       this.versionCheck?.status === UpdateStatus.REQUIRED ||
       minBuild > DEFAULT_BUILD ||

@@ -3,8 +3,6 @@ import { BagLoad, computeBagLoad } from "../../state/bag_load";
 import type { GameController, GameControllerDeps } from "../game_controller";
 
 export interface ControllerBagLoadMembers {
-  _bagLoad: BagLoad;
-  _bagLoadKey: string | null;
   /** Bag places, weight and worn count of the state; recomputed only when its inputs change. */
   readonly bagLoad: BagLoad;
   /** Writes the bag load into the given state when it is the held one. */
@@ -17,13 +15,13 @@ declare module "../game_controller" {
 
 export class ControllerBagLoadGroup implements ControllerBagLoadMembers {
   readonly #c: GameController;
-  declare _bagLoad: BagLoad;
-  declare _bagLoadKey: string | null;
+  #bagLoad: BagLoad;
+  #bagLoadKey: string | null;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
-    this._bagLoad = BagLoad.zero;
-    this._bagLoadKey = null;
+    this.#bagLoad = BagLoad.zero;
+    this.#bagLoadKey = null;
   }
 
   get bagLoad(): BagLoad {
@@ -31,13 +29,13 @@ export class ControllerBagLoadGroup implements ControllerBagLoadMembers {
     if (!s) return BagLoad.zero;
     // Exact key rather than a hash: a collision would answer a stale load.
     const key = `${this.#c.itemsRevision}:${idOf(s)}:${s.activePotionDefId}:${s.potions}`;
-    if (key === this._bagLoadKey) return this._bagLoad;
-    this._bagLoad = computeBagLoad(s.inventory, s.equipped, {
+    if (key === this.#bagLoadKey) return this.#bagLoad;
+    this.#bagLoad = computeBagLoad(s.inventory, s.equipped, {
       liveStackDef: s.activePotionDefId,
       liveStackQty: s.potions,
     });
-    this._bagLoadKey = key;
-    return this._bagLoad;
+    this.#bagLoadKey = key;
+    return this.#bagLoad;
   }
 
   _refreshBagLoad: ControllerBagLoadMembers["_refreshBagLoad"] = (state: PlayerState) => {

@@ -9,7 +9,6 @@ import type { GameController, GameControllerDeps } from "../game_controller";
 export interface ControllerMaintenanceMembers {
   /** The current maintenance notice, read by the maintenance status line. */
   maintenance: MaintenanceNotice | null;
-  _announcedMaintenanceId: bigint;
   /** Holds, announces or withdraws a maintenance notice; a welcome's is applied quietly. */
   _applyMaintenance(notice: MaintenanceNotice | null | undefined, opts?: { quiet?: boolean }): void;
 }
@@ -21,12 +20,12 @@ declare module "../game_controller" {
 export class ControllerMaintenanceGroup implements ControllerMaintenanceMembers {
   readonly #c: GameController;
   declare maintenance: MaintenanceNotice | null;
-  declare _announcedMaintenanceId: bigint;
+  #announcedMaintenanceId: bigint;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
     this.maintenance = null;
-    this._announcedMaintenanceId = 0n;
+    this.#announcedMaintenanceId = 0n;
   }
 
   _applyMaintenance: ControllerMaintenanceMembers["_applyMaintenance"] = (
@@ -50,8 +49,8 @@ export class ControllerMaintenanceGroup implements ControllerMaintenanceMembers 
       return;
     }
     this.maintenance = notice;
-    if (notice.id !== this._announcedMaintenanceId && maintenancePhase(notice, now) !== "none") {
-      this._announcedMaintenanceId = notice.id;
+    if (notice.id !== this.#announcedMaintenanceId && maintenancePhase(notice, now) !== "none") {
+      this.#announcedMaintenanceId = notice.id;
       this.#c.pushLocalChatNotice("system", maintenanceChatLine(notice, now), { surface: true });
     }
     this.#c.notifyListeners();

@@ -30,7 +30,6 @@ export interface ControllerStateMembers {
   device: DevicePort;
   _socket: SocketPort;
   _directory: ServerDirectoryPort;
-  _clock: Clock;
   _timers: Timers;
   _prefs: Preferences;
   _random: () => number;
@@ -39,8 +38,6 @@ export interface ControllerStateMembers {
   _i18n: I18n;
   _analytics: AnalyticsPort;
   _toasts: ToastPort;
-  _chatMarks: ChatMarksPort;
-  _lifecycle: LifecyclePort;
   _popupRoutes: PopupRoutesPort | undefined;
 
   /** The player's state; none before sign-in. */
@@ -70,8 +67,6 @@ export interface ControllerStateMembers {
   villagePeers: ValueNotifier<VillagePeersView>;
   groupState: ValueNotifier<GroupState>;
   _peerBook: VillagePeerBook;
-
-  _unsubscribes: Array<() => void>;
 
   /** True exactly while actions can be sent: a greeted connection, no reconnect, no refresh. */
   readonly sessionLive: boolean;
@@ -119,7 +114,7 @@ export class ControllerStateGroup implements ControllerStateMembers {
   declare device: DevicePort;
   declare _socket: SocketPort;
   declare _directory: ServerDirectoryPort;
-  declare _clock: Clock;
+  #clock: Clock;
   declare _timers: Timers;
   declare _prefs: Preferences;
   declare _random: () => number;
@@ -128,8 +123,8 @@ export class ControllerStateGroup implements ControllerStateMembers {
   declare _i18n: I18n;
   declare _analytics: AnalyticsPort;
   declare _toasts: ToastPort;
-  declare _chatMarks: ChatMarksPort;
-  declare _lifecycle: LifecyclePort;
+  #chatMarks: ChatMarksPort;
+  #lifecycle: LifecyclePort;
   declare _popupRoutes: PopupRoutesPort | undefined;
   declare state: PlayerState | undefined;
   declare lastError: string | undefined;
@@ -153,7 +148,7 @@ export class ControllerStateGroup implements ControllerStateMembers {
   declare villagePeers: ValueNotifier<VillagePeersView>;
   declare groupState: ValueNotifier<GroupState>;
   declare _peerBook: VillagePeerBook;
-  declare _unsubscribes: Array<() => void>;
+  #unsubscribes: Array<() => void>;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
@@ -161,7 +156,7 @@ export class ControllerStateGroup implements ControllerStateMembers {
     this.device = deps.device;
     this._socket = deps.socket;
     this._directory = deps.directory;
-    this._clock = deps.clock;
+    this.#clock = deps.clock;
     this._timers = deps.timers;
     this._prefs = deps.preferences;
     this._random = deps.random;
@@ -170,8 +165,8 @@ export class ControllerStateGroup implements ControllerStateMembers {
     this._i18n = deps.i18n;
     this._analytics = deps.analytics;
     this._toasts = deps.toasts;
-    this._chatMarks = deps.chatMarks;
-    this._lifecycle = deps.lifecycle;
+    this.#chatMarks = deps.chatMarks;
+    this.#lifecycle = deps.lifecycle;
     this._popupRoutes = deps.popupRoutes;
 
     this.state = undefined;
@@ -197,18 +192,18 @@ export class ControllerStateGroup implements ControllerStateMembers {
     this.villagePeers = new ValueNotifier<VillagePeersView>(emptyVillagePeersView);
     this.groupState = new ValueNotifier(create(GroupStateSchema));
     this._peerBook = new VillagePeerBook();
-    this._unsubscribes = [];
+    this.#unsubscribes = [];
   }
 
   afterMount(): void {
     const c = this.#c;
-    c._unsubscribes.push(c._lifecycle.observe((s) => c.didChangeAppLifecycleState(s)));
+    this.#unsubscribes.push(this.#lifecycle.observe((s) => c.didChangeAppLifecycleState(s)));
     c._analytics.setContextProvider(() => c._analyticsContext);
     c._toasts.setImportantHook((text) => c._importantToSystem(text));
     c._chatLanguage = c._i18n.lang;
-    c._unsubscribes.push(c._i18n.subscribe(() => c._relocalizeChat()));
+    this.#unsubscribes.push(c._i18n.subscribe(() => c._relocalizeChat()));
     const routes = c._popupRoutes;
-    if (routes) c._unsubscribes.push(routes.subscribe(() => c._onPopupRoutes()));
+    if (routes) this.#unsubscribes.push(routes.subscribe(() => c._onPopupRoutes()));
   }
 
   get sessionLive() {
@@ -246,7 +241,7 @@ export class ControllerStateGroup implements ControllerStateMembers {
   }
 
   _now: ControllerStateMembers["_now"] = () => {
-    return this._clock.nowMs();
+    return this.#clock.nowMs();
   };
 
   _importantToSystem: ControllerStateMembers["_importantToSystem"] = (text: string) => {
@@ -254,7 +249,7 @@ export class ControllerStateGroup implements ControllerStateMembers {
     if (text === "") return;
     const system = this.#c.chatByChannel.get("system");
     const last = system?.[system.length - 1];
-    if (last) this._chatMarks.markToastEcho(last);
+    if (last) this.#chatMarks.markToastEcho(last);
   };
 
   _onPopupRoutes: ControllerStateMembers["_onPopupRoutes"] = () => {

@@ -7,7 +7,6 @@ import type { GameController, GameControllerDeps } from "../game_controller";
 export interface DepthEventsMembers {
   /** The banner over the depth bar; none except for 4 s after each depth event that has one. */
   depthBanner: ValueNotifier<DepthBanner | null>;
-  _depthBannerTimer: TimerHandle | undefined;
 
   _onDepthEvent(event: DepthEvent): void;
   _showDepthBanner(kind: DepthBannerKind, text: string): void;
@@ -24,12 +23,12 @@ const BANNER_MS = 4000;
 export class DepthEventsGroup implements DepthEventsMembers {
   readonly #c: GameController;
   declare depthBanner: ValueNotifier<DepthBanner | null>;
-  declare _depthBannerTimer: TimerHandle | undefined;
+  #depthBannerTimer: TimerHandle | undefined;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
     this.depthBanner = new ValueNotifier<DepthBanner | null>(null);
-    this._depthBannerTimer = undefined;
+    this.#depthBannerTimer = undefined;
   }
 
   _onDepthEvent: DepthEventsMembers["_onDepthEvent"] = (e: DepthEvent) => {
@@ -94,10 +93,10 @@ export class DepthEventsGroup implements DepthEventsMembers {
     kind: DepthBannerKind,
     text: string,
   ) => {
-    this.#c._timers.clearTimeout(this._depthBannerTimer);
+    this.#c._timers.clearTimeout(this.#depthBannerTimer);
     this.depthBanner.value = new DepthBanner(kind, text);
-    this._depthBannerTimer = this.#c._timers.setTimeout(() => {
-      this._depthBannerTimer = undefined;
+    this.#depthBannerTimer = this.#c._timers.setTimeout(() => {
+      this.#depthBannerTimer = undefined;
       this.depthBanner.value = null;
     }, BANNER_MS);
   };

@@ -10,16 +10,16 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
   readonly #c: GameController;
   declare _inventory: InventoryModel;
   declare itemsRevision: number;
-  declare _inventoryNotifyPending: boolean;
-  declare _newItems: NewItems | undefined;
+  #inventoryNotifyPending: boolean;
+  #newItems: NewItems | undefined;
   declare _pendingWithdrawals: Withdrawal[];
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
     this._inventory = new InventoryModel();
     this.itemsRevision = 0;
-    this._inventoryNotifyPending = false;
-    this._newItems = undefined;
+    this.#inventoryNotifyPending = false;
+    this.#newItems = undefined;
     this._pendingWithdrawals = [];
   }
 
@@ -30,8 +30,8 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
   };
 
   get newItems(): NewItems {
-    this._newItems ??= new NewItems(this.#c._prefs, this.#c._notifyInventoryCoalesced);
-    return this._newItems;
+    this.#newItems ??= new NewItems(this.#c._prefs, this.#c._notifyInventoryCoalesced);
+    return this.#newItems;
   }
 
   get _notifyInventoryCoalesced() {
@@ -139,10 +139,10 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
   };
 
   _requestInventoryNotify: InventoryUpdatesMembers["_requestInventoryNotify"] = () => {
-    if (this._inventoryNotifyPending) return;
-    this._inventoryNotifyPending = true;
+    if (this.#inventoryNotifyPending) return;
+    this.#inventoryNotifyPending = true;
     this.#c._frames.requestFrame(() => {
-      this._inventoryNotifyPending = false;
+      this.#inventoryNotifyPending = false;
       this.#c.notifyListeners();
     });
   };
@@ -160,8 +160,6 @@ export interface InventoryUpdatesMembers {
   _inventory: InventoryModel;
   /** Bumped on every seed and every rebuild of the item lists. */
   itemsRevision: number;
-  _inventoryNotifyPending: boolean;
-  _newItems: NewItems | undefined;
   /** The player's seen item ids, made on first use. */
   readonly newItems: NewItems;
   /** The warehouse withdrawals under way (kept by the warehouse actions). */

@@ -8,7 +8,6 @@ export const WELCOME_BACK_DECIDE_MS = 15_000;
 export const WEB_BUILD_CHECK_GAP_MS = 60_000;
 
 export interface LifecycleMembers {
-  _selfUpdate: SelfUpdatePort;
   /** The platform's lifecycle notification. */
   didChangeAppLifecycleState(state: AppLifecycleState): void;
   _noteForeground(): void;
@@ -27,11 +26,11 @@ declare module "../game_controller" {
 
 export class LifecycleGroup implements LifecycleMembers {
   readonly #c: GameController;
-  declare _selfUpdate: SelfUpdatePort;
+  #selfUpdate: SelfUpdatePort;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._selfUpdate = deps.selfUpdate;
+    this.#selfUpdate = deps.selfUpdate;
   }
 
   didChangeAppLifecycleState: LifecycleMembers["didChangeAppLifecycleState"] = (
@@ -42,8 +41,8 @@ export class LifecycleGroup implements LifecycleMembers {
       case "paused":
         this.#c._analytics.flush();
         if (state === "paused") {
-          this._selfUpdate.commitDeferred();
-          this._selfUpdate.noteBackground();
+          this.#selfUpdate.commitDeferred();
+          this.#selfUpdate.noteBackground();
         }
         this.#c._noteBackground();
         return;
@@ -56,7 +55,7 @@ export class LifecycleGroup implements LifecycleMembers {
       case "resumed":
         break;
     }
-    this._selfUpdate.resumeInterrupted();
+    this.#selfUpdate.resumeInterrupted();
     this.#c._checkWebBuild({ minGapMs: WEB_BUILD_CHECK_GAP_MS });
     this.#c._noteForeground();
     this.#c.bootRetryNow();

@@ -39,7 +39,6 @@ export interface SendPathMembers {
   _inDoubtSlow: Set<string>;
   _towerRiteKeys: Set<string>;
   busy: boolean;
-  _busySince: number | undefined;
   /** Grows with every take of the busy flag, so a late release cannot free a newer holder. */
   _busyToken: number;
 
@@ -88,7 +87,7 @@ export class SendPathGroup implements SendPathMembers {
   declare _inDoubtSlow: Set<string>;
   declare _towerRiteKeys: Set<string>;
   declare busy: boolean;
-  declare _busySince: number | undefined;
+  #busySince: number | undefined;
   declare _busyToken: number;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
@@ -101,7 +100,7 @@ export class SendPathGroup implements SendPathMembers {
     this._inDoubtSlow = new Set();
     this._towerRiteKeys = new Set();
     this.busy = false;
-    this._busySince = undefined;
+    this.#busySince = undefined;
     this._busyToken = 0;
   }
 
@@ -191,11 +190,11 @@ export class SendPathGroup implements SendPathMembers {
 
   _takeBusy: SendPathMembers["_takeBusy"] = () => {
     const now = this.#c._now();
-    if (this.busy && this._busySince !== undefined && now - this._busySince < BUSY_LIMIT_MS) {
+    if (this.busy && this.#busySince !== undefined && now - this.#busySince < BUSY_LIMIT_MS) {
       return false;
     }
     this.busy = true;
-    this._busySince = now;
+    this.#busySince = now;
     this._busyToken++;
     this.#c.lastError = undefined;
     this.#c.notifyListeners();
@@ -204,7 +203,7 @@ export class SendPathGroup implements SendPathMembers {
 
   _releaseBusy: SendPathMembers["_releaseBusy"] = () => {
     this.busy = false;
-    this._busySince = undefined;
+    this.#busySince = undefined;
     this.#c.notifyListeners();
   };
 

@@ -13,7 +13,6 @@ const MOVE_TOAST_MS = 8_000;
 export interface ServerChoiceMembers {
   /** The game server the session talks to, as the server chip names it. */
   readonly activeServer: ServerEntry;
-  _buildTransport: (baseUrl: string) => UnaryTransport;
   _serverMoveNoted: boolean;
 
   _resolveServer(): Promise<void>;
@@ -29,7 +28,6 @@ export interface ServerChoiceMembers {
   loginGateUp: boolean;
   _loginGateReason: string | undefined;
   loginPromptDue: boolean;
-  _loginPromptTimer: TimerHandle | undefined;
 }
 
 declare module "../game_controller" {
@@ -43,21 +41,21 @@ declare module "../game_controller" {
 
 export class ServerChoiceGroup implements ServerChoiceMembers {
   readonly #c: GameController;
-  declare _loginPromptTimer: TimerHandle | undefined;
+  #loginPromptTimer: TimerHandle | undefined;
   declare loginPromptDue: boolean;
   declare _loginGateReason: string | undefined;
   declare loginGateUp: boolean;
-  declare _buildTransport: (baseUrl: string) => UnaryTransport;
+  #buildTransport: (baseUrl: string) => UnaryTransport;
   declare _serverMoveNoted: boolean;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._buildTransport = deps.buildTransport;
+    this.#buildTransport = deps.buildTransport;
     this._serverMoveNoted = false;
     this.loginGateUp = false;
     this._loginGateReason = undefined;
     this.loginPromptDue = false;
-    this._loginPromptTimer = undefined;
+    this.#loginPromptTimer = undefined;
   }
 
   get activeServer(): ServerEntry {
@@ -73,7 +71,7 @@ export class ServerChoiceGroup implements ServerChoiceMembers {
 
   _applyServerEndpoint: ServerChoiceMembers["_applyServerEndpoint"] = async () => {
     const url = this.#c._directory.active.url;
-    this.#c.api.rebind(this.#c._buildTransport(url));
+    this.#c.api.rebind(this.#buildTransport(url));
     await this.#c._socket.setUrl(deriveWsUrl(url));
   };
 
@@ -88,8 +86,8 @@ export class ServerChoiceGroup implements ServerChoiceMembers {
     if (!this.#c._directory.movedFrom || this.#c.leavingEntryGate) return false;
     if (!(await this.#c._directory.recheckChosen())) return false;
     before();
-    this.#c._timers.clearTimeout(this.#c._loginPromptTimer);
-    this.#c._loginPromptTimer = undefined;
+    this.#c._timers.clearTimeout(this.#loginPromptTimer);
+    this.#loginPromptTimer = undefined;
     this.#c.loginPromptDue = false;
     this.#c.loginGateUp = false;
     await this.#c._relocateToActiveServer(false);
@@ -120,8 +118,8 @@ export class ServerChoiceGroup implements ServerChoiceMembers {
     if (fromSwitch) this.#c._loginGateReason = "server_switch";
     await this.#c._switchProfile(() => this.#c._applyServerEndpoint());
     if (fromSwitch) {
-      this.#c._timers.clearTimeout(this.#c._loginPromptTimer);
-      this.#c._loginPromptTimer = undefined;
+      this.#c._timers.clearTimeout(this.#loginPromptTimer);
+      this.#loginPromptTimer = undefined;
       this.#c.loginPromptDue = false;
       this.#c.loginGateUp = true;
     }

@@ -19,13 +19,8 @@ export const RECONNECT_JITTER_MS = 400;
 export const RESTORE_JITTER_MS = 200;
 
 export interface SessionMembers {
-  _payments: PaymentProbesPort;
-  _sha256Hex: (text: string) => Promise<string>;
-
   _helloSent: boolean;
-  _openGeneration: number;
   _opening: boolean;
-  _livenessTimer: TimerHandle | undefined;
   _lastFrameAt: number | undefined;
   _framesSub: (() => void) | undefined;
   _closedSub: (() => void) | undefined;
@@ -83,12 +78,12 @@ declare module "../game_controller" {
 
 export class SessionGroup implements SessionMembers {
   readonly #c: GameController;
-  declare _payments: PaymentProbesPort;
-  declare _sha256Hex: (text: string) => Promise<string>;
+  #payments: PaymentProbesPort;
+  #sha256Hex: (text: string) => Promise<string>;
   declare _helloSent: boolean;
-  declare _openGeneration: number;
+  #openGeneration: number;
   declare _opening: boolean;
-  declare _livenessTimer: TimerHandle | undefined;
+  #livenessTimer: TimerHandle | undefined;
   declare _lastFrameAt: number | undefined;
   declare _framesSub: (() => void) | undefined;
   declare _closedSub: (() => void) | undefined;
@@ -121,12 +116,12 @@ export class SessionGroup implements SessionMembers {
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._payments = deps.payments;
-    this._sha256Hex = deps.sha256Hex;
+    this.#payments = deps.payments;
+    this.#sha256Hex = deps.sha256Hex;
     this._helloSent = false;
-    this._openGeneration = 0;
+    this.#openGeneration = 0;
     this._opening = false;
-    this._livenessTimer = undefined;
+    this.#livenessTimer = undefined;
     this._lastFrameAt = undefined;
     this._framesSub = undefined;
     this._closedSub = undefined;
@@ -162,19 +157,19 @@ export class SessionGroup implements SessionMembers {
     if (!this.#c._token) return;
     this._helloSent = false;
     this.#c._analytics.relayOffline(this.#c);
-    const generation = ++this._openGeneration;
+    const generation = ++this.#openGeneration;
     this._opening = true;
     try {
       await this.#c._socket.connect();
     } catch (e) {
       if (e instanceof GameSocketSuperseded) {
-        if (generation === this._openGeneration) this._opening = false;
+        if (generation === this.#openGeneration) this._opening = false;
         return;
       }
       this._opening = false;
       throw e;
     }
-    if (generation === this._openGeneration) this._opening = false;
+    if (generation === this.#openGeneration) this._opening = false;
 
     let facts: AppFacts | undefined;
     try {
@@ -184,12 +179,12 @@ export class SessionGroup implements SessionMembers {
     }
     const deviceTag = await this.#c._deviceTag();
     const [yookassa, rustorePay] = await Promise.all([
-      this._payments.yookassaAvailable().catch(() => false),
-      this._payments.rustorePayAvailable().catch(() => false),
+      this.#payments.yookassaAvailable().catch(() => false),
+      this.#payments.rustorePayAvailable().catch(() => false),
     ]);
     // A newer open began while the facts were gathered: it greets its own connection, and a
     // second greeting from this run would reach that connection twice.
-    if (generation !== this._openGeneration) return;
+    if (generation !== this.#openGeneration) return;
 
     const takeOver = this._takeOver;
     this._takeOver = false;
@@ -220,7 +215,7 @@ export class SessionGroup implements SessionMembers {
     try {
       const id = await this.#c.device.deviceId();
       if (id === "") return "";
-      return (await this.#c._sha256Hex(id)).slice(0, 32);
+      return (await this.#sha256Hex(id)).slice(0, 32);
     } catch {
       return "";
     }
@@ -241,12 +236,12 @@ export class SessionGroup implements SessionMembers {
 
   _startLiveness: SessionMembers["_startLiveness"] = () => {
     this.#c._stopLiveness();
-    this._livenessTimer = this.#c._timers.setInterval(() => this.#c._pulse(), PULSE_MS);
+    this.#livenessTimer = this.#c._timers.setInterval(() => this.#c._pulse(), PULSE_MS);
   };
 
   _stopLiveness: SessionMembers["_stopLiveness"] = () => {
-    this.#c._timers.clearInterval(this._livenessTimer);
-    this._livenessTimer = undefined;
+    this.#c._timers.clearInterval(this.#livenessTimer);
+    this.#livenessTimer = undefined;
   };
 
   _pulse: SessionMembers["_pulse"] = () => {

@@ -17,14 +17,6 @@ import type { GameController, GameControllerDeps } from "../game_controller";
 import { LowHpLatch } from "../low_hp_latch";
 
 export interface TickEventsMembers {
-  _floatGold: number;
-  _floatXp: number;
-  _floatGearDrops: number;
-  _floatLevelUps: number;
-  _floatPotions: number;
-  _floatDrops: Item[];
-  _minionHits: number[];
-  _minionDamage: number;
   /** The last tick had a critical hit / a dodge; read by the combat scene. */
   lastTickCrit: boolean;
   lastTickDodged: boolean;
@@ -35,7 +27,6 @@ export interface TickEventsMembers {
   deathDepthLine: string | null;
   _deathBeatUntilMs: number;
   _deathBeatTimer: TimerHandle | undefined;
-  _lowHpLatch: LowHpLatch;
   _lootLog: LootLog | undefined;
   /** The player's journal of drops and deaths, made on first use. */
   readonly lootLog: LootLog;
@@ -50,7 +41,6 @@ export interface TickEventsMembers {
   /** The floating totals since the last drain; resets them. */
   drainFloats(): FloatBatch;
   _discardFloats(): void;
-  _afk: AfkMode | undefined;
   /** The idle-screen mode, made on first use. */
   readonly afk: AfkMode;
 }
@@ -66,15 +56,15 @@ const DEATH_BEAT_MS = 1400;
 
 export class TickEventsGroup implements TickEventsMembers {
   readonly #c: GameController;
-  declare _afk: AfkMode | undefined;
-  declare _floatGold: number;
-  declare _floatXp: number;
-  declare _floatGearDrops: number;
-  declare _floatLevelUps: number;
-  declare _floatPotions: number;
-  declare _floatDrops: Item[];
-  declare _minionHits: number[];
-  declare _minionDamage: number;
+  #afk: AfkMode | undefined;
+  #floatGold: number;
+  #floatXp: number;
+  #floatGearDrops: number;
+  #floatLevelUps: number;
+  #floatPotions: number;
+  #floatDrops: Item[];
+  #minionHits: number[];
+  #minionDamage: number;
   declare lastTickCrit: boolean;
   declare lastTickDodged: boolean;
   declare deathNotice: CombatEvents | null;
@@ -82,19 +72,19 @@ export class TickEventsGroup implements TickEventsMembers {
   declare deathDepthLine: string | null;
   declare _deathBeatUntilMs: number;
   declare _deathBeatTimer: TimerHandle | undefined;
-  declare _lowHpLatch: LowHpLatch;
+  #lowHpLatch: LowHpLatch;
   declare _lootLog: LootLog | undefined;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
-    this._floatGold = 0;
-    this._floatXp = 0;
-    this._floatGearDrops = 0;
-    this._floatLevelUps = 0;
-    this._floatPotions = 0;
-    this._floatDrops = [];
-    this._minionHits = [];
-    this._minionDamage = 0;
+    this.#floatGold = 0;
+    this.#floatXp = 0;
+    this.#floatGearDrops = 0;
+    this.#floatLevelUps = 0;
+    this.#floatPotions = 0;
+    this.#floatDrops = [];
+    this.#minionHits = [];
+    this.#minionDamage = 0;
     this.lastTickCrit = false;
     this.lastTickDodged = false;
     this.deathNotice = null;
@@ -102,9 +92,9 @@ export class TickEventsGroup implements TickEventsMembers {
     this.deathDepthLine = null;
     this._deathBeatUntilMs = 0;
     this._deathBeatTimer = undefined;
-    this._lowHpLatch = new LowHpLatch();
+    this.#lowHpLatch = new LowHpLatch();
     this._lootLog = undefined;
-    this._afk = undefined;
+    this.#afk = undefined;
   }
 
   get lootLog(): LootLog {
@@ -122,24 +112,24 @@ export class TickEventsGroup implements TickEventsMembers {
     this.lastTickCrit = fold.crit;
     this.lastTickDodged = fold.dodged;
 
-    this._floatGold += Number(fold.gold);
-    this._floatXp += Number(fold.xp);
-    this._floatGearDrops += fold.gearDrops;
-    this._floatLevelUps += fold.levelUps;
-    this._floatPotions += fold.potions;
+    this.#floatGold += Number(fold.gold);
+    this.#floatXp += Number(fold.xp);
+    this.#floatGearDrops += fold.gearDrops;
+    this.#floatLevelUps += fold.levelUps;
+    this.#floatPotions += fold.potions;
     if (fold.drops.length > 0) {
-      this._floatDrops.push(...fold.drops);
-      const extra = this._floatDrops.length - FLOAT_DROPS_KEPT;
-      if (extra > 0) this._floatDrops.splice(0, extra);
+      this.#floatDrops.push(...fold.drops);
+      const extra = this.#floatDrops.length - FLOAT_DROPS_KEPT;
+      if (extra > 0) this.#floatDrops.splice(0, extra);
     }
     if (fold.minionHits.length > 0) {
       for (const hit of fold.minionHits) {
         const n = Number(hit);
-        this._minionHits.push(n);
-        this._minionDamage += n;
+        this.#minionHits.push(n);
+        this.#minionDamage += n;
       }
-      const over = this._minionHits.length - MINION_HITS_KEPT;
-      if (over > 0) this._minionHits.splice(0, over);
+      const over = this.#minionHits.length - MINION_HITS_KEPT;
+      if (over > 0) this.#minionHits.splice(0, over);
     }
 
     if (fold.died) this.#c._reviewHold.dropPending();
@@ -213,7 +203,7 @@ export class TickEventsGroup implements TickEventsMembers {
     const mobFight =
       (this.#c.phase === CombatPhase.FIGHTING || this.#c.phase === CombatPhase.APPROACHING) &&
       !this.#c.heroDeathBeatActive;
-    if (this._lowHpLatch.update(mobFight, Number(state.hp) / Number(state.maxHp))) {
+    if (this.#lowHpLatch.update(mobFight, Number(state.hp) / Number(state.maxHp))) {
       this.#c._haptics.lowHp();
     }
   };
@@ -235,32 +225,32 @@ export class TickEventsGroup implements TickEventsMembers {
 
   drainFloats: TickEventsMembers["drainFloats"] = () => {
     const batch = new FloatBatch(
-      this._floatGold,
-      this._floatXp,
-      this._floatGearDrops,
-      this._floatLevelUps,
-      this._floatPotions,
-      [...this._floatDrops],
-      [...this._minionHits],
-      this._minionDamage,
+      this.#floatGold,
+      this.#floatXp,
+      this.#floatGearDrops,
+      this.#floatLevelUps,
+      this.#floatPotions,
+      [...this.#floatDrops],
+      [...this.#minionHits],
+      this.#minionDamage,
     );
     this.#c._discardFloats();
     return batch;
   };
 
   _discardFloats: TickEventsMembers["_discardFloats"] = () => {
-    this._floatGold = 0;
-    this._floatXp = 0;
-    this._floatGearDrops = 0;
-    this._floatLevelUps = 0;
-    this._floatPotions = 0;
-    if (this._floatDrops.length > 0) this._floatDrops = [];
-    if (this._minionHits.length > 0) this._minionHits = [];
-    this._minionDamage = 0;
+    this.#floatGold = 0;
+    this.#floatXp = 0;
+    this.#floatGearDrops = 0;
+    this.#floatLevelUps = 0;
+    this.#floatPotions = 0;
+    if (this.#floatDrops.length > 0) this.#floatDrops = [];
+    if (this.#minionHits.length > 0) this.#minionHits = [];
+    this.#minionDamage = 0;
   };
 
   get afk(): AfkMode {
-    this._afk ??= new AfkMode(() => this.#c._now());
-    return this._afk;
+    this.#afk ??= new AfkMode(() => this.#c._now());
+    return this.#afk;
   }
 }

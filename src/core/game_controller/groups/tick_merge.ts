@@ -58,15 +58,10 @@ export interface TickMergeMembers {
   dungeon: DungeonRunState | null;
 
   _tickCount: number;
-  _tickSignature: number | null;
-  _structuralSignature: number | null;
-  _lastPresence: boolean;
-  _lastTutorialWins: number;
   /** Local ms at which the potions ran out during play; read by the death cause. */
   _potionsOutAtMs: number | null;
   _potionsRanOutAt: number | null;
   readonly potionsRanOutAt: number | null;
-  _prefetchedMobName: string;
 
   /** Merges one streamed tick of the hero into the player state and notifies what changed. */
   _onTick(tick: TickState): void;
@@ -119,13 +114,13 @@ export class TickMergeGroup implements TickMergeMembers {
   declare potionCooldownSpan: number;
   declare dungeon: DungeonRunState | null;
   declare _tickCount: number;
-  declare _tickSignature: number | null;
-  declare _structuralSignature: number | null;
-  declare _lastPresence: boolean;
-  declare _lastTutorialWins: number;
+  #tickSignature: number | null;
+  #structuralSignature: number | null;
+  #lastPresence: boolean;
+  #lastTutorialWins: number;
   declare _potionsOutAtMs: number | null;
   declare _potionsRanOutAt: number | null;
-  declare _prefetchedMobName: string;
+  #prefetchedMobName: string;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
@@ -162,13 +157,13 @@ export class TickMergeGroup implements TickMergeMembers {
     this.potionCooldownSpan = 0;
     this.dungeon = null;
     this._tickCount = 0;
-    this._tickSignature = null;
-    this._structuralSignature = null;
-    this._lastPresence = false;
-    this._lastTutorialWins = 0;
+    this.#tickSignature = null;
+    this.#structuralSignature = null;
+    this.#lastPresence = false;
+    this.#lastTutorialWins = 0;
     this._potionsOutAtMs = null;
     this._potionsRanOutAt = null;
-    this._prefetchedMobName = "";
+    this.#prefetchedMobName = "";
     this._tickedSinceWelcome = false;
   }
 
@@ -234,8 +229,8 @@ export class TickMergeGroup implements TickMergeMembers {
     }
 
     const mob = state.currentMob;
-    if (mob && mob.name !== this._prefetchedMobName) {
-      this._prefetchedMobName = mob.name;
+    if (mob && mob.name !== this.#prefetchedMobName) {
+      this.#prefetchedMobName = mob.name;
       const key = mobSpriteKey(mob);
       if (key !== "" && mob.name !== "") this.#c._assetPrefetch.prefetch([key]);
     }
@@ -261,8 +256,8 @@ export class TickMergeGroup implements TickMergeMembers {
       this.approachSecondsLeft,
       this.travelSecondsLeft,
     );
-    if (tickSig !== this._tickSignature || tick.events.length > 0) {
-      this._tickSignature = tickSig;
+    if (tickSig !== this.#tickSignature || tick.events.length > 0) {
+      this.#tickSignature = tickSig;
       this.#c.tickRevision.bump();
     }
 
@@ -277,15 +272,15 @@ export class TickMergeGroup implements TickMergeMembers {
     const presence = this.#c.inPresenceActivity;
     const wins = this.#c.tutorialWins;
     if (
-      structural === this._structuralSignature &&
-      presence === this._lastPresence &&
-      wins === this._lastTutorialWins
+      structural === this.#structuralSignature &&
+      presence === this.#lastPresence &&
+      wins === this.#lastTutorialWins
     ) {
       return;
     }
-    this._structuralSignature = structural;
-    this._lastPresence = presence;
-    this._lastTutorialWins = wins;
+    this.#structuralSignature = structural;
+    this.#lastPresence = presence;
+    this.#lastTutorialWins = wins;
     this.#c.notifyListeners();
   };
 

@@ -6,13 +6,10 @@ import type { GameController, GameControllerDeps } from "../game_controller";
 const ONBOARDING_OUT_STEP = 116;
 
 export interface TickTutorialMembers {
-  _tutorialFlash: TutorialFlashState;
-  _tutorialBubbles: TutorialBubbleQueueState;
   /** A tick moved the tutorial from step index `from` on to `to`. */
   _tutorialStepsPassed(from: number, to: number): void;
   /** Kills counted toward the current step's kill task. */
   tutorialWins: number;
-  _tutorialSkipAsked: boolean;
   onboardingOutPending: boolean;
 }
 
@@ -28,17 +25,17 @@ declare module "../game_controller" {
 export class TickTutorialGroup implements TickTutorialMembers {
   readonly #c: GameController;
   declare onboardingOutPending: boolean;
-  declare _tutorialSkipAsked: boolean;
+  #tutorialSkipAsked: boolean;
   declare tutorialWins: number;
-  declare _tutorialFlash: TutorialFlashState;
-  declare _tutorialBubbles: TutorialBubbleQueueState;
+  #tutorialFlash: TutorialFlashState;
+  #tutorialBubbles: TutorialBubbleQueueState;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this._tutorialFlash = deps.tutorialFlash;
-    this._tutorialBubbles = deps.tutorialBubbles;
+    this.#tutorialFlash = deps.tutorialFlash;
+    this.#tutorialBubbles = deps.tutorialBubbles;
     this.tutorialWins = 0;
-    this._tutorialSkipAsked = false;
+    this.#tutorialSkipAsked = false;
     this.onboardingOutPending = false;
   }
 
@@ -46,20 +43,20 @@ export class TickTutorialGroup implements TickTutorialMembers {
     from: number,
     to: number,
   ) => {
-    const skipAsked = this.#c._tutorialSkipAsked;
-    this.#c._tutorialSkipAsked = false;
+    const skipAsked = this.#tutorialSkipAsked;
+    this.#tutorialSkipAsked = false;
     const steps = this.#c._worldConfig.tutorialStepIds();
     const n = steps.length;
     if (!skipAsked) {
       if (from >= 0 && from < n) {
         const id = steps[from] as number;
-        this._tutorialFlash.pending = id;
-        this._tutorialFlash._flush();
+        this.#tutorialFlash.pending = id;
+        this.#tutorialFlash._flush();
         if (id === ONBOARDING_OUT_STEP) this.#c.onboardingOutPending = true;
-        this._tutorialBubbles.closed(steps.slice(from, Math.min(to, n)));
+        this.#tutorialBubbles.closed(steps.slice(from, Math.min(to, n)));
       }
     } else {
-      this._tutorialBubbles.reset();
+      this.#tutorialBubbles.reset();
     }
   };
 }

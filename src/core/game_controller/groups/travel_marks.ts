@@ -4,7 +4,6 @@ import { isPathZone } from "../path_zone";
 export interface TravelMarksMembers {
   /** The player whose travel marks are in use; empty before the first welcome. */
   _zonePrefsOwner: string;
-  _zonePrefsLoaded: boolean;
   /** The last path zone the hero left. */
   _lastZoneId: number | null;
 
@@ -24,13 +23,13 @@ declare module "../game_controller" {
 export class TravelMarksGroup implements TravelMarksMembers {
   readonly #c: GameController;
   declare _zonePrefsOwner: string;
-  declare _zonePrefsLoaded: boolean;
+  #zonePrefsLoaded: boolean;
   declare _lastZoneId: number | null;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
     this._zonePrefsOwner = "";
-    this._zonePrefsLoaded = false;
+    this.#zonePrefsLoaded = false;
     this._lastZoneId = null;
   }
 
@@ -39,7 +38,7 @@ export class TravelMarksGroup implements TravelMarksMembers {
   _lastZoneKey: TravelMarksMembers["_lastZoneKey"] = (owner: string) => `travel.last_zone.${owner}`;
 
   _noteLocationSeen: TravelMarksMembers["_noteLocationSeen"] = (id: number) => {
-    if (this._zonePrefsLoaded) this.#c._saveLastZonePref(this.#c._lastSeenKey, id);
+    if (this.#zonePrefsLoaded) this.#c._saveLastZonePref(this.#c._lastSeenKey, id);
   };
 
   _noteLocationLeft: TravelMarksMembers["_noteLocationLeft"] = (id: number) => {
@@ -52,7 +51,7 @@ export class TravelMarksGroup implements TravelMarksMembers {
     if (playerId === this._zonePrefsOwner) return;
     this._zonePrefsOwner = playerId;
     this._lastZoneId = null;
-    this._zonePrefsLoaded = false;
+    this.#zonePrefsLoaded = false;
     if (playerId === "") return;
     void (async () => {
       try {
@@ -71,7 +70,7 @@ export class TravelMarksGroup implements TravelMarksMembers {
             this._lastZoneId = lastZone ?? null;
           }
         }
-        this._zonePrefsLoaded = true;
+        this.#zonePrefsLoaded = true;
         if (current !== undefined) this.#c._noteLocationSeen(current);
       } catch {
         // The marks stay unloaded; departures from path zones are still recorded.

@@ -10,10 +10,6 @@ export interface WelcomeBackMembers {
   _releaseArriveBanner(): void;
   /** Flushes the loot log and the chat read marks to the preferences now. */
   _flushPlayerStores(): void;
-  /** An arrive banner held back, with the location it was made for (-1 without a state). */
-  _pendingArriveBanner: { banner: DepthBanner; locationId: number } | null;
-  _pendingRecallWelcome: boolean;
-  _pendingResumeWelcome: boolean;
 
   _foldWelcomeOffline(welcome: Welcome): void;
   /** Shows the welcome-back window when it is due, or posts its lines to the chat. */
@@ -44,15 +40,15 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
   declare _backgroundSinceMs: number | undefined;
   declare welcomeBackDue: boolean;
   declare welcomeBack: WelcomeBackSummary | undefined;
-  declare _pendingArriveBanner: { banner: DepthBanner; locationId: number } | null;
-  declare _pendingRecallWelcome: boolean;
-  declare _pendingResumeWelcome: boolean;
+  #pendingArriveBanner: { banner: DepthBanner; locationId: number } | null;
+  #pendingRecallWelcome: boolean;
+  #pendingResumeWelcome: boolean;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
-    this._pendingArriveBanner = null;
-    this._pendingRecallWelcome = false;
-    this._pendingResumeWelcome = false;
+    this.#pendingArriveBanner = null;
+    this.#pendingRecallWelcome = false;
+    this.#pendingResumeWelcome = false;
     this.welcomeBack = undefined;
     this.welcomeBackDue = false;
     this._backgroundSinceMs = undefined;
@@ -60,9 +56,9 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
   }
 
   _releaseArriveBanner: WelcomeBackMembers["_releaseArriveBanner"] = () => {
-    const held = this._pendingArriveBanner;
+    const held = this.#pendingArriveBanner;
     if (!held || arriveBannerHeld(this.#c)) return;
-    this._pendingArriveBanner = null;
+    this.#pendingArriveBanner = null;
     if ((this.#c.state?.activeLocation ?? -1) === held.locationId) {
       this.#c._showDepthBanner(held.banner.kind, held.banner.text);
     }
@@ -151,21 +147,21 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
       this.#c._showDepthBanner(kind, text);
       return;
     }
-    this._pendingArriveBanner = {
+    this.#pendingArriveBanner = {
       banner: new DepthBanner(kind, text),
       locationId: this.#c.state?.activeLocation ?? -1,
     };
   };
 
   takePendingRecallWelcome: WelcomeBackMembers["takePendingRecallWelcome"] = () => {
-    const v = this._pendingRecallWelcome;
-    this._pendingRecallWelcome = false;
+    const v = this.#pendingRecallWelcome;
+    this.#pendingRecallWelcome = false;
     return v;
   };
 
   takePendingResumeWelcome: WelcomeBackMembers["takePendingResumeWelcome"] = () => {
-    const v = this._pendingResumeWelcome;
-    this._pendingResumeWelcome = false;
+    const v = this.#pendingResumeWelcome;
+    this.#pendingResumeWelcome = false;
     return v;
   };
 }
