@@ -95,6 +95,8 @@ export interface BootMembers {
   authConfig: GetAuthConfigResponse | undefined;
   _loadAuthConfig(): Promise<void>;
   _maybeSilentGooglePlayLink(): Promise<boolean>;
+  /** A welcome ends the boot: not booting, no failure, the retry ladder from its start. */
+  _welcomeBoot(): void;
 }
 
 declare module "../game_controller" {
@@ -592,6 +594,12 @@ export class BootGroup implements BootMembers {
 
   /** The silent Play Games link is the Android sign-in's; without it no boot restarts. */
   _maybeSilentGooglePlayLink: BootMembers["_maybeSilentGooglePlayLink"] = async () => false;
+
+  _welcomeBoot: BootMembers["_welcomeBoot"] = () => {
+    this.booting = false;
+    this._bootRetries = 0;
+    this.bootFailure = undefined;
+  };
 }
 
 /** A failure of the network or of a call the server answered: the caller's step handles those. */

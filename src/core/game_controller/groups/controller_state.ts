@@ -3,6 +3,8 @@ import type { Clock } from "../../../platform/clock";
 import type { Preferences } from "../../../platform/preferences";
 import type { Timers } from "../../../platform/timers";
 import type { PlayerState, SupportTicket, SurveyBrief } from "../../gen/game/v1/game_pb";
+import { PlayerStateSchema } from "../../gen/game/v1/game_pb";
+import type { Welcome } from "../../gen/game/v1/realtime_pb";
 import { type GroupState, GroupStateSchema } from "../../gen/game/v1/realtime_pb";
 import type { I18n } from "../../i18n/i18n";
 import { Counter, ValueNotifier } from "../../listenable";
@@ -81,6 +83,8 @@ export interface ControllerStateMembers {
   _importantToSystem(text: string): void;
   _onPopupRoutes(): void;
   _onGroupState(group: GroupState): void;
+  /** A welcome's state becomes the player's; none reads as the empty state, never the old one. */
+  _welcomeState(welcome: Welcome): PlayerState;
 }
 
 declare module "../game_controller" {
@@ -258,5 +262,10 @@ export class ControllerStateGroup implements ControllerStateMembers {
 
   _onGroupState: ControllerStateMembers["_onGroupState"] = (group: GroupState) => {
     this.#c.groupState.value = group;
+  };
+
+  _welcomeState: ControllerStateMembers["_welcomeState"] = (welcome) => {
+    this.state = welcome.state ?? create(PlayerStateSchema);
+    return this.state;
   };
 }

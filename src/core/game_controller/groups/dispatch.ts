@@ -40,6 +40,8 @@ export interface DispatchMembers {
   _onWarehouseSnapshot(snapshot: WarehouseSnapshot): void;
   _onChatHistory(history: ChatHistory): void;
   _onVillagePeers(peers: VillagePeers): void;
+  /** A welcome drops the quests and the daily rewards' seen mark until their frames come. */
+  _welcomeDispatch(): void;
 }
 
 declare module "../game_controller" {
@@ -242,5 +244,10 @@ export class DispatchGroup implements DispatchMembers {
     );
     prewarmPeerLooks(newLooks, this.#c._assets);
     this.#c.villagePeers.value = view;
+  };
+
+  _welcomeDispatch: DispatchMembers["_welcomeDispatch"] = () => {
+    this.quests = undefined;
+    this._dailyRewardsSeen = false;
   };
 }

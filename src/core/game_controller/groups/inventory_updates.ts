@@ -1,4 +1,4 @@
-import type { Item } from "../../gen/game/v1/game_pb";
+import type { Item, PlayerState } from "../../gen/game/v1/game_pb";
 import type { InventoryDelta } from "../../gen/game/v1/realtime_pb";
 import { InventoryModel } from "../../state/inventory_model";
 import { NewItems } from "../../state/new_items";
@@ -146,6 +146,26 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
       this.#c.notifyListeners();
     });
   };
+
+  _bagBeforeWelcome: InventoryUpdatesMembers["_bagBeforeWelcome"] = () =>
+    this.#c._pendingWithdrawals.length > 0
+      ? new Set((this.#c.state?.inventory ?? []).map((i) => i.id))
+      : null;
+
+  _welcomeInventory: InventoryUpdatesMembers["_welcomeInventory"] = (state, bagBefore) => {
+    if (!bagBefore) return;
+    const arrived = state.inventory.filter((i) => !bagBefore.has(i.id));
+    if (arrived.length > 0) this.#c._markWithdrawnSeen(arrived);
+  };
+
+  _loadNewItems: InventoryUpdatesMembers["_loadNewItems"] = (playerId) => {
+    this.#c._detach(
+      this.newItems.load(playerId, this._keptItemIds, () =>
+        this.#c.warehouseLoaded ? this.#c.warehouseItems.map((i) => i.id) : null,
+      ),
+      "new items load",
+    );
+  };
 }
 
 // Bound once per controller so that the same function is handed out every time.
@@ -175,6 +195,11 @@ export interface InventoryUpdatesMembers {
   _rebuildItemLists(): void;
   _markWithdrawnSeen(arrived: readonly Item[]): void;
   _requestInventoryNotify(): void;
+  /** The bag's ids before a welcome while withdrawals are on their way, else none. */
+  _bagBeforeWelcome(): ReadonlySet<string> | null;
+  /** After a welcome: marks what withdrawals brought meanwhile, and loads the new-item marks. */
+  _welcomeInventory(state: PlayerState, bagBefore: ReadonlySet<string> | null): void;
+  _loadNewItems(playerId: string): void;
 }
 
 declare module "../game_controller" {

@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import type { Welcome } from "../../gen/game/v1/realtime_pb";
 import { type ChatMessage, ChatMessageSchema } from "../../gen/game/v1/realtime_pb";
 import { AttentionMarks } from "../../state/attention_marks";
 import { ChatModeration } from "../../state/chat_moderation";
@@ -23,6 +24,10 @@ export interface LocalChatNoticeMembers {
   _chatRead: ChatReadMarks | undefined;
   readonly chatRead: ChatReadMarks;
   _attentionMarks: AttentionMarks;
+  /** The welcome's moderation: muted players, a chat ban and the player's reports. */
+  _welcomeChat(welcome: Welcome, playerId: string): void;
+  /** Loads the player's chat read marks and attention marks. */
+  _loadChatMarks(playerId: string): void;
 }
 
 declare module "../game_controller" {
@@ -110,4 +115,22 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     );
     return this._chatRead;
   }
+
+  _welcomeChat: LocalChatNoticeMembers["_welcomeChat"] = (welcome, playerId) => {
+    this.mutedPlayerIds = new Set(welcome.mutedPlayerIds);
+    this.chatModeration.applyBan(welcome.chatBan?.active ? welcome.chatBan : null);
+    this.chatModeration.playerReports = welcome.playerReports;
+    this.chatModeration.loadFor(playerId).then(
+      () => this.#c.chatRevision.bump(),
+      () => {},
+    );
+  };
+
+  _loadChatMarks: LocalChatNoticeMembers["_loadChatMarks"] = (playerId) => {
+    this.#c.chatRead.load(playerId).catch(() => {});
+    this._attentionMarks.load(playerId).then(
+      () => this.#c.notifyListeners(),
+      () => {},
+    );
+  };
 }

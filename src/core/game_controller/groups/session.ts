@@ -64,6 +64,8 @@ export interface SessionMembers {
   _onPong(pong: Pong): void;
   _onSocketClosed(): void;
   _scheduleReconnect(): void;
+  /** A welcome ends any reconnect; answers whether one was running. */
+  _welcomeSession(): boolean;
 }
 
 declare module "../game_controller" {
@@ -303,6 +305,15 @@ export class SessionGroup implements SessionMembers {
       if (this.parked) return;
       this.#c._open().catch(() => this.#c._scheduleReconnect());
     }, delayMs);
+  };
+
+  _welcomeSession: SessionMembers["_welcomeSession"] = () => {
+    const wasReconnecting = this.reconnecting;
+    this._reconnectAttempt = 0;
+    this.reconnecting = false;
+    this.awaitingResumePong = false;
+    this._welcomedOnce = true;
+    return wasReconnecting;
   };
 }
 

@@ -1,4 +1,4 @@
-import type { GemPack, ShopOfferUsage } from "../../gen/game/v1/realtime_pb";
+import type { GemPack, ShopOfferUsage, Welcome } from "../../gen/game/v1/realtime_pb";
 import { CheckoutState } from "../checkout_state";
 import type { GameController, GameControllerDeps } from "../game_controller";
 
@@ -12,6 +12,8 @@ export interface ShopMembers {
   _lootboxCollected: Map<number, Set<number>>;
   /** The receipt address from the welcome; the shop may change it. */
   receiptEmail: string;
+  /** The welcome's shop lists: collected lootbox items, gem packs, checkout, offer usage. */
+  _welcomeShop(welcome: Welcome): void;
 }
 
 declare module "../game_controller" {
@@ -32,4 +34,18 @@ export class ShopGroup implements ShopMembers {
     this._lootboxCollected = new Map();
     this.receiptEmail = "";
   }
+
+  _welcomeShop: ShopMembers["_welcomeShop"] = (welcome) => {
+    const collected = new Map<number, Set<number>>();
+    for (const box of welcome.collectedLootboxes) {
+      const set = collected.get(box.lootboxId) ?? new Set<number>();
+      for (const def of box.collectedItemDefIds) set.add(def);
+      collected.set(box.lootboxId, set);
+    }
+    this._lootboxCollected = collected;
+    this.gemPacks = Object.freeze([...welcome.gemPacks]);
+    this.checkout = CheckoutState.resolve(welcome.checkout);
+    this.receiptEmail = welcome.receiptEmail;
+    this.offerUsage = new Map(welcome.offerUsage.map((u) => [u.offerId, u]));
+  };
 }

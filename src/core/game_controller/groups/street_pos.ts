@@ -8,6 +8,8 @@ export interface StreetPosMembers {
   noteStreetPos(locationId: number, fresh: boolean, x: number): void;
   /** Sends the noted street position when it is due at `nowMs` (default now). */
   _flushStreetPos(nowMs?: number): void;
+  /** A new connection has had no street position yet: the current one goes out now. */
+  _welcomeStreetPos(): void;
 }
 
 declare module "../game_controller" {
@@ -43,5 +45,10 @@ export class StreetPosGroup implements StreetPosMembers {
       clientFrame({ case: "streetPos", value: { locationId: sp.location, x: sp.x } }),
     );
     sp.markSent(now);
+  };
+
+  _welcomeStreetPos: StreetPosMembers["_welcomeStreetPos"] = () => {
+    this._streetPos.resetSent();
+    this.#c._flushStreetPos(this.#c._now());
   };
 }

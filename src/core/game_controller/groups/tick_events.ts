@@ -43,6 +43,8 @@ export interface TickEventsMembers {
   _discardFloats(): void;
   /** The idle-screen mode, made on first use. */
   readonly afk: AfkMode;
+  /** A welcome of a living hero ends any death notice and death beat. */
+  _welcomeDeath(state: PlayerState): void;
 }
 
 declare module "../game_controller" {
@@ -253,4 +255,13 @@ export class TickEventsGroup implements TickEventsMembers {
     this.#afk ??= new AfkMode(() => this.#c._now());
     return this.#afk;
   }
+
+  _welcomeDeath: TickEventsMembers["_welcomeDeath"] = (state) => {
+    if (!state.alive) return;
+    this.deathNotice = null;
+    this.deathRespawnLocation = null;
+    this.#c._timers.clearTimeout(this._deathBeatTimer);
+    this._deathBeatTimer = undefined;
+    this._deathBeatUntilMs = 0;
+  };
 }

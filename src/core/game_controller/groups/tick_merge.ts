@@ -9,6 +9,7 @@ import {
   type SavedStone,
   type TickState,
 } from "../../gen/game/v1/realtime_pb";
+import { isVillageLocation, locationOrNull } from "../../state/locations";
 import { roundHalfAway } from "../../state/round";
 import { TickSignatures } from "../../state/tick_signatures";
 import { zoneEntryXpPenaltyPct } from "../../state/zone_threat";
@@ -67,6 +68,8 @@ export interface TickMergeMembers {
   _onTick(tick: TickState): void;
   _mergeTickIntoState(state: PlayerState, tick: TickState): void;
   _tickedSinceWelcome: boolean;
+  /** A welcome sets the phase from the place, and drops the ticks' per-connection state. */
+  _welcomeTicks(state: PlayerState): void;
 }
 
 declare module "../game_controller" {
@@ -396,6 +399,16 @@ export class TickMergeGroup implements TickMergeMembers {
     ) {
       this.#c._discardFloats();
     }
+  };
+
+  _welcomeTicks: TickMergeMembers["_welcomeTicks"] = (state) => {
+    this.phase = isVillageLocation(state.activeLocation)
+      ? CombatPhase.VILLAGE
+      : CombatPhase.FIGHTING;
+    this._tickedSinceWelcome = false;
+    if (locationOrNull(state.activeLocation)?.kind !== "floor") this.dungeon = null;
+    this.savedStones = NO_STONES;
+    this.savedStonesRevision += 1;
   };
 }
 

@@ -11,6 +11,8 @@ export interface TickTutorialMembers {
   /** Kills counted toward the current step's kill task. */
   tutorialWins: number;
   onboardingOutPending: boolean;
+  /** A welcome starts the kill count of the tutorial's step anew. */
+  _welcomeTutorial(): void;
 }
 
 declare module "../game_controller" {
@@ -58,5 +60,9 @@ export class TickTutorialGroup implements TickTutorialMembers {
     } else {
       this.#tutorialBubbles.reset();
     }
+  };
+
+  _welcomeTutorial: TickTutorialMembers["_welcomeTutorial"] = () => {
+    this.tutorialWins = 0;
   };
 }

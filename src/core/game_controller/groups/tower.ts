@@ -1,9 +1,10 @@
-import type { SpiritTowerState } from "../../gen/game/v1/game_pb";
+import type { PlayerState, SpiritTowerState } from "../../gen/game/v1/game_pb";
 import type { GameController, GameControllerDeps } from "../game_controller";
 
 /** The spirit tower's state as the welcome and ticks bring it. */
 export interface TowerMembers {
   towerState: SpiritTowerState | null;
+  _welcomeTower(state: PlayerState): void;
 }
 
 declare module "../game_controller" {
@@ -11,9 +12,16 @@ declare module "../game_controller" {
 }
 
 export class TowerGroup implements TowerMembers {
+  readonly #c: GameController;
   declare towerState: SpiritTowerState | null;
 
-  constructor(_c: GameController, _deps: GameControllerDeps) {
+  constructor(c: GameController, _deps: GameControllerDeps) {
+    this.#c = c;
     this.towerState = null;
   }
+
+  _welcomeTower: TowerMembers["_welcomeTower"] = (state) => {
+    this.towerState = state.spiritTower ?? null;
+    this.#c.towerRevision.bump();
+  };
 }
