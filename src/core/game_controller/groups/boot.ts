@@ -97,6 +97,10 @@ export interface BootMembers {
   _maybeSilentGooglePlayLink(): Promise<boolean>;
   /** A welcome ends the boot: not booting, no failure, the retry ladder from its start. */
   _welcomeBoot(): void;
+  /** Drops the session token: the next boot signs in anew. */
+  _forgetSignIn(): void;
+  /** The boot a profile switch ends with; it counts as a switch unless its reason is set. */
+  _nextBootIsSwitch(): void;
 }
 
 declare module "../game_controller" {
@@ -599,6 +603,15 @@ export class BootGroup implements BootMembers {
     this.booting = false;
     this._bootRetries = 0;
     this.bootFailure = undefined;
+  };
+
+  _forgetSignIn: BootMembers["_forgetSignIn"] = () => {
+    this._token = undefined;
+    this.#c.api.token = undefined;
+  };
+
+  _nextBootIsSwitch: BootMembers["_nextBootIsSwitch"] = () => {
+    this._nextBootReason ??= "profile_switch";
   };
 }
 

@@ -85,6 +85,8 @@ export interface ControllerStateMembers {
   _onGroupState(group: GroupState): void;
   /** A welcome's state becomes the player's; none reads as the empty state, never the old one. */
   _welcomeState(welcome: Welcome): PlayerState;
+  /** Drops the player's state and the last error: nothing of the old account stays on screen. */
+  _forgetPlayer(): void;
 }
 
 declare module "../game_controller" {
@@ -267,5 +269,10 @@ export class ControllerStateGroup implements ControllerStateMembers {
   _welcomeState: ControllerStateMembers["_welcomeState"] = (welcome) => {
     this.state = welcome.state ?? create(PlayerStateSchema);
     return this.state;
+  };
+
+  _forgetPlayer: ControllerStateMembers["_forgetPlayer"] = () => {
+    this.state = undefined;
+    this.lastError = undefined;
   };
 }

@@ -1,33 +1,19 @@
 import { Ab } from "../../flags/ab";
-import type { ContextAction, Item } from "../../gen/game/v1/game_pb";
+import type { ContextAction } from "../../gen/game/v1/game_pb";
 import type {
   BigBossEvent,
-  ChatHistory,
   DailyRewardsState,
   QuestState,
   ServerFrame,
   VillagePeers,
-  WarehouseSnapshot,
 } from "../../gen/game/v1/realtime_pb";
-import { localizeSystemChat } from "../../i18n/chat_text";
 import { mergeVillagePeers, prewarmPeerLooks } from "../../state/village_peers";
-import type { Completer } from "../completer";
 import type { GameController, GameControllerDeps } from "../game_controller";
-
-/** The deposit fee assumed while the server has not said what it is. */
-export const DEFAULT_DEPOSIT_FEE = 5;
 
 export interface DispatchMembers {
   _onUncaughtError: (error: unknown) => void;
 
   _locationActions: Map<number, ContextAction[]>;
-  warehouseItems: readonly Item[];
-  warehouseLoaded: boolean;
-  warehouseFeesKnown: boolean;
-  warehouseDepositFee: number;
-  warehouseWithdrawFee: number;
-  warehouseMaxEntries: number | undefined;
-  _warehouseWaiters: Completer<void>[];
   quests: QuestState | undefined;
   dailyRewards: DailyRewardsState | undefined;
   _dailyRewardsSeen: boolean;
@@ -37,8 +23,6 @@ export interface DispatchMembers {
   _onFrame(frame: ServerFrame): void;
   /** `_onFrame` as the socket subscription calls it: a throwing handler spoils only its frame. */
   _onFrameGuarded(frame: ServerFrame): void;
-  _onWarehouseSnapshot(snapshot: WarehouseSnapshot): void;
-  _onChatHistory(history: ChatHistory): void;
   _onVillagePeers(peers: VillagePeers): void;
   /** A welcome drops the quests and the daily rewards' seen mark until their frames come. */
   _welcomeDispatch(): void;
@@ -60,13 +44,6 @@ export class DispatchGroup implements DispatchMembers {
   readonly #log: (line: string) => void;
   _onUncaughtError: (error: unknown) => void;
   declare _locationActions: Map<number, ContextAction[]>;
-  declare warehouseItems: readonly Item[];
-  declare warehouseLoaded: boolean;
-  declare warehouseFeesKnown: boolean;
-  declare warehouseDepositFee: number;
-  declare warehouseWithdrawFee: number;
-  declare warehouseMaxEntries: number | undefined;
-  declare _warehouseWaiters: Completer<void>[];
   declare quests: QuestState | undefined;
   declare dailyRewards: DailyRewardsState | undefined;
   declare _dailyRewardsSeen: boolean;
@@ -82,13 +59,6 @@ export class DispatchGroup implements DispatchMembers {
           throw e;
         }));
     this._locationActions = new Map();
-    this.warehouseItems = [];
-    this.warehouseLoaded = false;
-    this.warehouseFeesKnown = false;
-    this.warehouseDepositFee = DEFAULT_DEPOSIT_FEE;
-    this.warehouseWithdrawFee = 0;
-    this.warehouseMaxEntries = undefined;
-    this._warehouseWaiters = [];
     this.quests = undefined;
     this.dailyRewards = undefined;
     this._dailyRewardsSeen = false;
@@ -160,8 +130,7 @@ export class DispatchGroup implements DispatchMembers {
       case "dailyRewards":
         this.dailyRewards = body.value;
         this._dailyRewardsSeen = true;
-        this.#c._timers.clearTimeout(this.#c._welcomeBackShowTimer);
-        this.#c._welcomeBackShowTimer = undefined;
+        this.#c._cancelWelcomeBackShow();
         break;
       case "abGroups":
         Ab.apply(body.value.groups);
@@ -192,48 +161,6 @@ export class DispatchGroup implements DispatchMembers {
     } catch (e) {
       this.#c._onUncaughtError(e);
     }
-  };
-
-  _onWarehouseSnapshot: DispatchMembers["_onWarehouseSnapshot"] = (snapshot: WarehouseSnapshot) => {
-    this.warehouseItems = snapshot.items;
-    this.warehouseLoaded = true;
-    if (snapshot.feesKnown) {
-      this.warehouseDepositFee = Number(snapshot.depositFee);
-      this.warehouseWithdrawFee = Number(snapshot.withdrawFee);
-      this.warehouseMaxEntries = Number(snapshot.maxEntries);
-    } else {
-      this.warehouseDepositFee = DEFAULT_DEPOSIT_FEE;
-      this.warehouseWithdrawFee = 0;
-      this.warehouseMaxEntries = undefined;
-    }
-    this.warehouseFeesKnown = snapshot.feesKnown;
-    this.#c._noteWarehouseItems(this.warehouseItems.map((i) => i.id));
-    // A waiter added while these are released waits for the next snapshot.
-    const waiters = this._warehouseWaiters;
-    this._warehouseWaiters = [];
-    for (const w of waiters) if (!w.isCompleted) w.complete();
-    this.#c.notifyListeners();
-  };
-
-  _onChatHistory: DispatchMembers["_onChatHistory"] = (history: ChatHistory) => {
-    // Server names in system lines show as the player's language names them.
-    for (const m of history.messages)
-      localizeSystemChat(m, (n) => this.#c._directory.displayNameOf(n));
-    const channel = history.channel;
-    if (history.older) {
-      this.#c._prependChatHistory(channel, history.messages);
-    } else {
-      this.#c.chatByChannel.set(channel, [...history.messages]);
-      this.#c._chatStartReached.delete(channel);
-      this.#c._chatOlderLoading.delete(channel);
-      if (channel === "location") {
-        this.#c._noteLocationChatSwap(history.locationId);
-        let newest = 0n;
-        for (const m of history.messages) if (m.sentAtMs > newest) newest = m.sentAtMs;
-        if (newest > 0n) this.#c._markLocationChatArrived(Number(newest));
-      }
-    }
-    this.#c.chatRevision.bump();
   };
 
   _onVillagePeers: DispatchMembers["_onVillagePeers"] = (peers: VillagePeers) => {

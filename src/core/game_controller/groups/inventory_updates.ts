@@ -1,13 +1,21 @@
 import type { Item, PlayerState } from "../../gen/game/v1/game_pb";
-import type { InventoryDelta } from "../../gen/game/v1/realtime_pb";
+import type { InventoryDelta, WarehouseSnapshot } from "../../gen/game/v1/realtime_pb";
 import { InventoryModel } from "../../state/inventory_model";
 import { NewItems } from "../../state/new_items";
 import { expiredItemsLine, WelcomeBackSummary } from "../../state/welcome_back";
+import type { Completer } from "../completer";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { Withdrawal } from "../withdrawal";
 
 export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
   readonly #c: GameController;
+  declare _warehouseWaiters: Completer<void>[];
+  declare warehouseMaxEntries: number | undefined;
+  declare warehouseWithdrawFee: number;
+  declare warehouseDepositFee: number;
+  declare warehouseFeesKnown: boolean;
+  declare warehouseLoaded: boolean;
+  declare warehouseItems: readonly Item[];
   declare _inventory: InventoryModel;
   declare itemsRevision: number;
   #inventoryNotifyPending: boolean;
@@ -21,6 +29,13 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
     this.#inventoryNotifyPending = false;
     this.#newItems = undefined;
     this._pendingWithdrawals = [];
+    this.warehouseItems = [];
+    this.warehouseLoaded = false;
+    this.warehouseFeesKnown = false;
+    this.warehouseDepositFee = DEFAULT_DEPOSIT_FEE;
+    this.warehouseWithdrawFee = 0;
+    this.warehouseMaxEntries = undefined;
+    this._warehouseWaiters = [];
   }
 
   _noteWarehouseItems: InventoryUpdatesMembers["_noteWarehouseItems"] = (
@@ -166,11 +181,37 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
       "new items load",
     );
   };
+
+  _onWarehouseSnapshot: InventoryUpdatesMembers["_onWarehouseSnapshot"] = (
+    snapshot: WarehouseSnapshot,
+  ) => {
+    this.warehouseItems = snapshot.items;
+    this.warehouseLoaded = true;
+    if (snapshot.feesKnown) {
+      this.warehouseDepositFee = Number(snapshot.depositFee);
+      this.warehouseWithdrawFee = Number(snapshot.withdrawFee);
+      this.warehouseMaxEntries = Number(snapshot.maxEntries);
+    } else {
+      this.warehouseDepositFee = DEFAULT_DEPOSIT_FEE;
+      this.warehouseWithdrawFee = 0;
+      this.warehouseMaxEntries = undefined;
+    }
+    this.warehouseFeesKnown = snapshot.feesKnown;
+    this.#c._noteWarehouseItems(this.warehouseItems.map((i) => i.id));
+    // A waiter added while these are released waits for the next snapshot.
+    const waiters = this._warehouseWaiters;
+    this._warehouseWaiters = [];
+    for (const w of waiters) if (!w.isCompleted) w.complete();
+    this.#c.notifyListeners();
+  };
 }
 
 // Bound once per controller so that the same function is handed out every time.
 const notifiers = new WeakMap<GameController, () => void>();
 const keptIds = new WeakMap<GameController, () => Iterable<string>>();
+
+/** The deposit fee assumed while the server has not said what it is. */
+export const DEFAULT_DEPOSIT_FEE = 5;
 
 export interface InventoryUpdatesMembers {
   // ---- ticks, inventory, welcome ----
@@ -200,6 +241,14 @@ export interface InventoryUpdatesMembers {
   /** After a welcome: marks what withdrawals brought meanwhile, and loads the new-item marks. */
   _welcomeInventory(state: PlayerState, bagBefore: ReadonlySet<string> | null): void;
   _loadNewItems(playerId: string): void;
+  warehouseItems: readonly Item[];
+  warehouseLoaded: boolean;
+  warehouseFeesKnown: boolean;
+  warehouseDepositFee: number;
+  warehouseWithdrawFee: number;
+  warehouseMaxEntries: number | undefined;
+  _warehouseWaiters: Completer<void>[];
+  _onWarehouseSnapshot(snapshot: WarehouseSnapshot): void;
 }
 
 declare module "../game_controller" {

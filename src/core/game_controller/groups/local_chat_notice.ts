@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
-import type { Welcome } from "../../gen/game/v1/realtime_pb";
+import type { ChatHistory, Welcome } from "../../gen/game/v1/realtime_pb";
 import { type ChatMessage, ChatMessageSchema } from "../../gen/game/v1/realtime_pb";
+import { localizeSystemChat } from "../../i18n/chat_text";
 import { AttentionMarks } from "../../state/attention_marks";
 import { ChatModeration } from "../../state/chat_moderation";
 import { ChatReadMarks } from "../../state/chat_read_marks";
@@ -28,6 +29,7 @@ export interface LocalChatNoticeMembers {
   _welcomeChat(welcome: Welcome, playerId: string): void;
   /** Loads the player's chat read marks and attention marks. */
   _loadChatMarks(playerId: string): void;
+  _onChatHistory(history: ChatHistory): void;
 }
 
 declare module "../game_controller" {
@@ -132,5 +134,26 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
       () => this.#c.notifyListeners(),
       () => {},
     );
+  };
+
+  _onChatHistory: LocalChatNoticeMembers["_onChatHistory"] = (history: ChatHistory) => {
+    // Server names in system lines show as the player's language names them.
+    for (const m of history.messages)
+      localizeSystemChat(m, (n) => this.#c._directory.displayNameOf(n));
+    const channel = history.channel;
+    if (history.older) {
+      this.#c._prependChatHistory(channel, history.messages);
+    } else {
+      this.#c.chatByChannel.set(channel, [...history.messages]);
+      this.#c._chatStartReached.delete(channel);
+      this.#c._chatOlderLoading.delete(channel);
+      if (channel === "location") {
+        this.#c._noteLocationChatSwap(history.locationId);
+        let newest = 0n;
+        for (const m of history.messages) if (m.sentAtMs > newest) newest = m.sentAtMs;
+        if (newest > 0n) this.#c._markLocationChatArrived(Number(newest));
+      }
+    }
+    this.#c.chatRevision.bump();
   };
 }

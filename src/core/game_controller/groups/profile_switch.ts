@@ -27,22 +27,13 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     this._switchingProfile = true;
     try {
       this.#c._resetIntentBookkeeping();
-      this.#c._stopLiveness();
-      this.#c._timers.clearTimeout(this.#c._reconnectTimer);
-      this.#c._reconnectTimer = undefined;
-      this.#c._unsubscribeSocket();
+      this.#c._resetSessionForSwitch();
       this.#c._resetSessionSignals();
       this.#c._endRefreshQuiet();
-      this.#c._reconnectStopped = false;
-      this.#c.reconnecting = false;
-      this.#c._reconnectAttempt = 0;
-      this.#c._helloSent = false;
-      this.#c._token = undefined;
-      this.#c.api.token = undefined;
-      this.#c.state = undefined;
-      this.#c.lastError = undefined;
+      this.#c._forgetSignIn();
+      this.#c._forgetPlayer();
       if (between) await between();
-      this.#c._nextBootReason ??= "profile_switch";
+      this.#c._nextBootIsSwitch();
       // The switch ends with the boot it starts, and holds the flag (which skips the entry
       // gate) until then.
       await this.#c.bootstrap();

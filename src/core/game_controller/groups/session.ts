@@ -66,6 +66,8 @@ export interface SessionMembers {
   _scheduleReconnect(): void;
   /** A welcome ends any reconnect; answers whether one was running. */
   _welcomeSession(): boolean;
+  /** For a change of account: no liveness, no reconnect, no subscription, no greeting. */
+  _resetSessionForSwitch(): void;
 }
 
 declare module "../game_controller" {
@@ -314,6 +316,17 @@ export class SessionGroup implements SessionMembers {
     this.awaitingResumePong = false;
     this._welcomedOnce = true;
     return wasReconnecting;
+  };
+
+  _resetSessionForSwitch: SessionMembers["_resetSessionForSwitch"] = () => {
+    this.#c._stopLiveness();
+    this.#c._timers.clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = undefined;
+    this.#c._unsubscribeSocket();
+    this._reconnectStopped = false;
+    this.reconnecting = false;
+    this._reconnectAttempt = 0;
+    this._helloSent = false;
   };
 }
 

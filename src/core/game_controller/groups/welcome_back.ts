@@ -25,6 +25,8 @@ export interface WelcomeBackMembers {
   welcomeBackDue: boolean;
   _backgroundSinceMs: number | undefined;
   _welcomeBackShowTimer: TimerHandle | undefined;
+  /** Cancels the pending show of the welcome-back summary, as a daily rewards frame does. */
+  _cancelWelcomeBackShow(): void;
 }
 
 declare module "../game_controller" {
@@ -163,6 +165,11 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
     const v = this.#pendingResumeWelcome;
     this.#pendingResumeWelcome = false;
     return v;
+  };
+
+  _cancelWelcomeBackShow: WelcomeBackMembers["_cancelWelcomeBackShow"] = () => {
+    this.#c._timers.clearTimeout(this._welcomeBackShowTimer);
+    this._welcomeBackShowTimer = undefined;
   };
 }
 
