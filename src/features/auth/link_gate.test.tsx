@@ -2,7 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { PublicGameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller/public_game_controller";
 import { LinkGateSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";

@@ -3,7 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConsentRuntime, ConsentState } from "../../core/consent";
-import type { GameController } from "../../core/game_controller";
+import type { GameController } from "../../core/game_controller/game_controller";
 import { LegalDocSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { FakeClock } from "../../platform/clock";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ClientFrame } from "../../gen/game/v1/realtime_pb";
 import { tr } from "../../i18n/tr";
 import { clientFrame } from "../../realtime";
-import type { GameController } from "../index";
+import type { GameController } from "../game_controller";
 import { localAck, warehouseBatchKey } from "../refusal_text";
 import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";

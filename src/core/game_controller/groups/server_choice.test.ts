@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { GetAuthConfigResponseSchema } from "../../gen/game/v1/game_pb";
 import { GameServer } from "../../servers/game_server";
-import type { GameController } from "../index";
+import type { GameController } from "../game_controller";
 import { bootToLive, makeHarness } from "../testing/controller_harness";
 import { server } from "../testing/fake_services";
 import { settle } from "../testing/fake_time";

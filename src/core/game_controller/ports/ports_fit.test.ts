@@ -20,7 +20,7 @@ import { ServerClock } from "../../server_clock/server_clock";
 import type { GameServer } from "../../servers/game_server";
 import { ServerDirectory } from "../../servers/server_directory";
 import { builtInDeps } from "../built_in_deps";
-import { GameController, type GameControllerDeps } from "../index";
+import { GameController, type GameControllerDeps } from "../game_controller";
 import { sha256Hex } from "../random_uuid";
 import { FakeTime, settle } from "../testing/fake_time";
 import { noOpDeps } from "../testing/no_op_deps";

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { ServerClock } from "../../server_clock/server_clock";
 import { builtInDeps } from "../built_in_deps";
-import { GameController, type GameControllerDeps } from "../index";
+import { GameController, type GameControllerDeps } from "../game_controller";
 import type { AppLifecycleState } from "../ports/lifecycle";
 import type { PaymentProbesPort } from "../ports/payments";
 import {
