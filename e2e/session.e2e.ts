@@ -242,12 +242,37 @@ test("a dropped acknowledgement leaves the action in doubt; the check after the 
 test("an acknowledgement that never comes puts the action in doubt after the wait, and the check that follows resolves it", async () => {
   const s = await standin();
   await withPage(async (page) => {
+    // The page's clock is Playwright's: the wait for the acknowledgement passes without waiting.
+    await page.clock.install();
     await openLive(page, s);
     await s.control("acks", { intent: "enterDungeon", action: "drop", times: 1 });
-    const startedAt = Date.now();
-    const ok = await page.evaluate(() => globalThis.__tivra?.controller?.enterDungeon(3));
-    assert.equal(ok, false);
-    assert.ok(Date.now() - startedAt >= 7_500, "the action waited for its acknowledgement");
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { outcome?: boolean };
+      void globalThis.__tivra?.controller?.enterDungeon(3).then((ok) => {
+        g.outcome = ok;
+      });
+    });
+    await until("the intent at the stand-in", async () =>
+      (await entries(s, "frame")).find((f) => f.intent === "enterDungeon"),
+    );
+    const outcome = () =>
+      page.evaluate(() => (globalThis as unknown as { outcome?: boolean }).outcome);
+    // Two steps, each shorter than the liveness limit, with a tick between them: the session
+    // stays live while the action waits.
+    const ticks = () => page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value);
+    await page.clock.fastForward(4_000);
+    const seen = await ticks();
+    await page.waitForFunction(
+      (n) => globalThis.__tivra?.controller?.tickRevision.value !== n,
+      seen,
+    );
+    await page.clock.fastForward(3_500);
+    assert.equal(await outcome(), undefined, "the action still waits for its acknowledgement");
+    await page.clock.fastForward(1_000);
+    await page.waitForFunction(
+      () => (globalThis as unknown as { outcome?: boolean }).outcome !== undefined,
+    );
+    assert.equal(await outcome(), false);
 
     const frames = await until("the in-doubt check", async () => {
       const all = await entries(s, "frame");
