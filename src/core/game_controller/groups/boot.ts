@@ -210,7 +210,7 @@ export class BootGroup implements BootMembers {
       this.bootError = undefined;
     }
     this.#c.sessionEnded = false;
-    this.#c._consentOutboxOwner = undefined;
+    this._consentOutboxOwner = undefined;
     this.#c._bootBegin();
     this.#c.notifyListeners();
 
@@ -260,7 +260,7 @@ export class BootGroup implements BootMembers {
 
       this.#c._setBootStage("config");
       if (!this._configLoadedAtGate) await this.#c._loadConfig();
-      if (!this._configLoadedAtGate || this.#c.authConfig === undefined)
+      if (!this._configLoadedAtGate || this.authConfig === undefined)
         await this.#c._loadAuthConfig();
 
       if (await this.#c._maybeSilentGooglePlayLink()) {
@@ -281,7 +281,7 @@ export class BootGroup implements BootMembers {
 
       const playerId = this.#c.myPlayerId;
       const scope = this.#c._directory.scopeKey;
-      this.#c._consentOutboxOwner = `${scope}/${playerId}`;
+      this._consentOutboxOwner = `${scope}/${playerId}`;
 
       this.loginChoiceMade = await this.#c.device.loginChoiceMade();
       this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();
@@ -518,9 +518,9 @@ export class BootGroup implements BootMembers {
     this.#c._setBootStage("config");
     await this.#c._loadConfig();
     await this.#c._loadAuthConfig();
-    if (this.#c.authConfig === undefined) await this.#c._loadAuthConfig();
+    if (this.authConfig === undefined) await this.#c._loadAuthConfig();
     this._configLoadedAtGate = true;
-    const auth = this.#c.authConfig;
+    const auth = this.authConfig;
     if (auth && (auth.platformAuth === "integrated" || auth.methods.length === 0)) return true;
 
     this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();
@@ -576,7 +576,7 @@ export class BootGroup implements BootMembers {
     const gate = this.#consentGate;
     if (!gate) return;
     this.#consentGate = undefined;
-    this.#c.consentGateUp = false;
+    this.consentGateUp = false;
     gate.complete();
     this.#c.notifyListeners();
   };
@@ -585,8 +585,8 @@ export class BootGroup implements BootMembers {
     this.#c.state = reply.state;
     this.linkGate = reply.linkGate;
     this.#c._stopReconnecting();
-    this.#c.booting = false;
-    this.#c.bootRetrying = false;
+    this.booting = false;
+    this.bootRetrying = false;
     this.#c.notifyListeners();
   };
 

@@ -95,10 +95,10 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
 
   _applyUpdateVerdict: ConfigLoadMembers["_applyUpdateVerdict"] = () => {
     const minBuild = Math.max(this.#configState().minBuild, this._polledMinBuild);
-    this.#c.updateRequired =
+    this.updateRequired =
       this.versionCheck?.status === UpdateStatus.REQUIRED ||
       minBuild > DEFAULT_BUILD ||
       this.#c._versionMismatch;
-    if (!this.#c.updateRequired || this.hardGateDeferred) this._hardGateRouteCleared = false;
+    if (!this.updateRequired || this.hardGateDeferred) this._hardGateRouteCleared = false;
   };
 }

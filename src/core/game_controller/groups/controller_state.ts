@@ -263,7 +263,7 @@ export class ControllerStateGroup implements ControllerStateMembers {
   };
 
   _onGroupState: ControllerStateMembers["_onGroupState"] = (group: GroupState) => {
-    this.#c.groupState.value = group;
+    this.groupState.value = group;
   };
 
   _welcomeState: ControllerStateMembers["_welcomeState"] = (welcome) => {

@@ -41,7 +41,7 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
   _noteWarehouseItems: InventoryUpdatesMembers["_noteWarehouseItems"] = (
     ids: readonly string[],
   ) => {
-    this.#c.newItems.noteWarehouse(ids);
+    this.newItems.noteWarehouse(ids);
   };
 
   get newItems(): NewItems {
@@ -150,7 +150,7 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
     this._pendingWithdrawals = this._pendingWithdrawals.filter(
       (w) => !(w.matched && w.deadline !== null),
     );
-    if (ids.length > 0) this.#c.newItems.markSeen(ids, this.#c._keptItemIds);
+    if (ids.length > 0) this.newItems.markSeen(ids, this.#c._keptItemIds);
   };
 
   _requestInventoryNotify: InventoryUpdatesMembers["_requestInventoryNotify"] = () => {
@@ -163,7 +163,7 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
   };
 
   _bagBeforeWelcome: InventoryUpdatesMembers["_bagBeforeWelcome"] = () =>
-    this.#c._pendingWithdrawals.length > 0
+    this._pendingWithdrawals.length > 0
       ? new Set((this.#c.state?.inventory ?? []).map((i) => i.id))
       : null;
 
@@ -176,7 +176,7 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
   _loadNewItems: InventoryUpdatesMembers["_loadNewItems"] = (playerId) => {
     this.#c._detach(
       this.newItems.load(playerId, this._keptItemIds, () =>
-        this.#c.warehouseLoaded ? this.#c.warehouseItems.map((i) => i.id) : null,
+        this.warehouseLoaded ? this.warehouseItems.map((i) => i.id) : null,
       ),
       "new items load",
     );

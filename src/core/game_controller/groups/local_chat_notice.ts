@@ -75,10 +75,10 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
       text,
       sentAtMs: BigInt(Math.trunc(this.#c._serverClock.nowMs())),
     });
-    let list = this.#c.chatByChannel.get(channel);
+    let list = this.chatByChannel.get(channel);
     if (!list) {
       list = [];
-      this.#c.chatByChannel.set(channel, list);
+      this.chatByChannel.set(channel, list);
     }
     list.push(notice);
     if (list.length > CHAT_CHANNEL_CAP) list.splice(0, list.length - CHAT_CHANNEL_CAP);
@@ -144,9 +144,9 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     if (history.older) {
       this.#c._prependChatHistory(channel, history.messages);
     } else {
-      this.#c.chatByChannel.set(channel, [...history.messages]);
-      this.#c._chatStartReached.delete(channel);
-      this.#c._chatOlderLoading.delete(channel);
+      this.chatByChannel.set(channel, [...history.messages]);
+      this._chatStartReached.delete(channel);
+      this._chatOlderLoading.delete(channel);
       if (channel === "location") {
         this.#c._noteLocationChatSwap(history.locationId);
         let newest = 0n;

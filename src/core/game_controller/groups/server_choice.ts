@@ -88,8 +88,8 @@ export class ServerChoiceGroup implements ServerChoiceMembers {
     before();
     this.#c._timers.clearTimeout(this.#loginPromptTimer);
     this.#loginPromptTimer = undefined;
-    this.#c.loginPromptDue = false;
-    this.#c.loginGateUp = false;
+    this.loginPromptDue = false;
+    this.loginGateUp = false;
     await this.#c._relocateToActiveServer(false);
     return true;
   };
@@ -109,25 +109,25 @@ export class ServerChoiceGroup implements ServerChoiceMembers {
       this.#c.entryGateUp = false;
       this.#c.booting = true;
       gate.complete(false);
-      this.#c._loginGateReason = "server_switch";
+      this._loginGateReason = "server_switch";
       await this.#c._applyServerEndpoint();
       this.#c._nextBootReason = "profile_switch";
       this.#c._detach(this.#c.bootstrap(), "boot after a server move");
       return;
     }
-    if (fromSwitch) this.#c._loginGateReason = "server_switch";
+    if (fromSwitch) this._loginGateReason = "server_switch";
     await this.#c._switchProfile(() => this.#c._applyServerEndpoint());
     if (fromSwitch) {
       this.#c._timers.clearTimeout(this.#loginPromptTimer);
       this.#loginPromptTimer = undefined;
-      this.#c.loginPromptDue = false;
-      this.#c.loginGateUp = true;
+      this.loginPromptDue = false;
+      this.loginGateUp = true;
     }
     this.#c.notifyListeners();
   };
 
   _noteServerMove: ServerChoiceMembers["_noteServerMove"] = () => {
-    if (this._serverMoveNoted || this.#c.loginGateUp || this.#c.entryGateUp) return;
+    if (this._serverMoveNoted || this.loginGateUp || this.#c.entryGateUp) return;
     const dir = this.#c._directory;
     const now = displayNameOf(dir.active);
     const moved = dir.movedFrom;

@@ -191,7 +191,7 @@ export class TickMergeGroup implements TickMergeMembers {
     const prevMob = state.currentMob ?? null;
 
     this.#c._mergeTickIntoState(state, tick);
-    this.#c._tickedSinceWelcome = true;
+    this._tickedSinceWelcome = true;
 
     if (state.potions > 0n) {
       this._potionsRanOutAt = null;

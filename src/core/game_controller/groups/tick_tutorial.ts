@@ -54,7 +54,7 @@ export class TickTutorialGroup implements TickTutorialMembers {
         const id = steps[from] as number;
         this.#tutorialFlash.pending = id;
         this.#tutorialFlash._flush();
-        if (id === ONBOARDING_OUT_STEP) this.#c.onboardingOutPending = true;
+        if (id === ONBOARDING_OUT_STEP) this.onboardingOutPending = true;
         this.#tutorialBubbles.closed(steps.slice(from, Math.min(to, n)));
       }
     } else {

@@ -82,37 +82,37 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
     const fresh = new WelcomeBackSummary();
     fresh.mergeOffline(offline, now);
     if (fresh.hasNews) {
-      this.#c.welcomeBack ??= new WelcomeBackSummary();
-      const since = this.#c._backgroundSinceMs;
-      if (since !== undefined) this.#c.welcomeBack.addSpan(since, now);
+      this.welcomeBack ??= new WelcomeBackSummary();
+      const since = this._backgroundSinceMs;
+      if (since !== undefined) this.welcomeBack.addSpan(since, now);
       const here = this.#c.state?.activeLocation;
-      this.#c.welcomeBack.mergeOffline(
+      this.welcomeBack.mergeOffline(
         offline,
         now,
         here === undefined ? {} : { hereLocationId: here },
       );
     }
-    if (this.#c._backgroundSinceMs === undefined) this.#c._decideWelcomeBack();
+    if (this._backgroundSinceMs === undefined) this.#c._decideWelcomeBack();
   };
 
   _decideWelcomeBack: WelcomeBackMembers["_decideWelcomeBack"] = () => {
     this.#c._timers.clearTimeout(this.#c._welcomeBackTimer);
     this.#c._welcomeBackTimer = undefined;
-    const summary = this.#c.welcomeBack;
-    if (!summary || this.#c.welcomeBackDue) return;
+    const summary = this.welcomeBack;
+    if (!summary || this.welcomeBackDue) return;
     if (summary.hasNews && summary.shouldShowWindow) {
-      this.#c.welcomeBackDue = true;
+      this.welcomeBackDue = true;
       if (!this.#c._dailyRewardsSeen) {
-        this.#c._timers.clearTimeout(this.#c._welcomeBackShowTimer);
-        this.#c._welcomeBackShowTimer = this.#c._timers.setTimeout(() => {
-          this.#c._welcomeBackShowTimer = undefined;
+        this.#c._timers.clearTimeout(this._welcomeBackShowTimer);
+        this._welcomeBackShowTimer = this.#c._timers.setTimeout(() => {
+          this._welcomeBackShowTimer = undefined;
           this.#c.notifyListeners();
         }, WELCOME_BACK_SHOW_MS);
       }
       return;
     }
     if (summary.hasNews) this.#c._pushWelcomeLines(summary, true);
-    this.#c.welcomeBack = undefined;
+    this.welcomeBack = undefined;
     this.#c._releaseArriveBanner();
   };
 
@@ -127,11 +127,11 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
   };
 
   dismissWelcomeBack: WelcomeBackMembers["dismissWelcomeBack"] = () => {
-    const summary = this.#c.welcomeBack;
-    if (summary && this.#c.welcomeBackDue) this.#c._pushWelcomeLines(summary, false);
+    const summary = this.welcomeBack;
+    if (summary && this.welcomeBackDue) this.#c._pushWelcomeLines(summary, false);
     if (summary?.died) this.#c._reviewHold.dropPending();
-    this.#c.welcomeBack = undefined;
-    this.#c.welcomeBackDue = false;
+    this.welcomeBack = undefined;
+    this.welcomeBackDue = false;
     this.#c._cancelWelcomeTimers();
     this.#c._releaseArriveBanner();
     this.#c.notifyListeners();
@@ -140,8 +140,8 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
   _cancelWelcomeTimers: WelcomeBackMembers["_cancelWelcomeTimers"] = () => {
     this.#c._timers.clearTimeout(this.#c._welcomeBackTimer);
     this.#c._welcomeBackTimer = undefined;
-    this.#c._timers.clearTimeout(this.#c._welcomeBackShowTimer);
-    this.#c._welcomeBackShowTimer = undefined;
+    this.#c._timers.clearTimeout(this._welcomeBackShowTimer);
+    this._welcomeBackShowTimer = undefined;
   };
 
   _showArriveBanner: WelcomeBackMembers["_showArriveBanner"] = (kind, text) => {
