@@ -137,7 +137,7 @@ test("a mob picture is fetched only when first asked for; a tampered file is ref
     };
     const from = await page.evaluate(() => globalThis.__tivra?.assetProgress.length ?? 0);
     // A configuration load, as the controller makes one when a newer configuration applies.
-    await page.evaluate(() => globalThis.__tivra?.controller?._loadConfig());
+    await page.evaluate(() => globalThis.__tivra?.probe?.loadConfig());
     await syncEnded(page, total, from);
     const refetched = (await assetGets(s, mark)).filter((g) => g.path === sword);
     assert.ok(refetched.length >= 1, "the new version was asked for");

@@ -44,9 +44,7 @@ test("the configuration is cached under the server's scoped key and is in force 
     await page.reload();
     // While the boot waits in its configuration stage, the cached copy is already in force.
     await page.waitForFunction(
-      () =>
-        (globalThis.__tivra?.controller as unknown as { _bootStageName?: string } | undefined)
-          ?._bootStageName === "config",
+      () => globalThis.__tivra?.probe?.bootStageName === "config",
       undefined,
       { timeout: 15_000 },
     );
@@ -135,7 +133,7 @@ test("a second connect supersedes the first, which closes with code 1000; the ne
     );
 
     // A connect while connected, as a world refresh or "play here" makes one.
-    await page.evaluate(() => globalThis.__tivra?.controller?._open());
+    await page.evaluate(() => globalThis.__tivra?.probe?.connect());
     await sessionLive(page);
     const first = await until("the first connection's close", async () =>
       (await entries(s, "close")).find((c) => c.connection === 1),
@@ -153,9 +151,9 @@ test("a second connect supersedes the first, which closes with code 1000; the ne
 
     // Two connects at once: the later one wins, the earlier opens no socket of its own.
     await page.evaluate(async () => {
-      const c = globalThis.__tivra?.controller;
-      if (!c) throw new Error("no controller");
-      await Promise.all([c._open(), c._open()]);
+      const p = globalThis.__tivra?.probe;
+      if (!p) throw new Error("no controller");
+      await Promise.all([p.connect(), p.connect()]);
     });
     await sessionLive(page);
     const second = await until("the second connection's close", async () =>

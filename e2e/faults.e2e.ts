@@ -190,11 +190,9 @@ test("acknowledgements dropped and delayed across a socket close: each request i
       assert.equal(again.frame[action]?.requestId, ids[action], `${action} keeps its request id`);
     }
     // The in-doubt one is settled by the client's own check.
-    await page.waitForFunction(
-      () => globalThis.__tivra?.controller?._inDoubt.size === 0,
-      undefined,
-      { timeout: 10_000 },
-    );
+    await page.waitForFunction(() => globalThis.__tivra?.probe?.inDoubt().length === 0, undefined, {
+      timeout: 10_000,
+    });
     await assertNoAppErrors(page);
   });
 

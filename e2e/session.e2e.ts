@@ -51,8 +51,7 @@ function assertNothingSentTwice(frames: FrameEntry[]): void {
   assert.deepEqual(seqs, [...new Set(seqs)], `every seq once: ${seqs.join(",")}`);
 }
 
-const inDoubt = (page: Page) =>
-  page.evaluate(() => [...(globalThis.__tivra?.controller?._inDoubt ?? new Map()).entries()]);
+const inDoubt = (page: Page) => page.evaluate(() => globalThis.__tivra?.probe?.inDoubt() ?? []);
 
 test("boot walks to the socket stage; Hello carries the capability mask and the signed-in token; Welcome makes the session live", async () => {
   const s = await standin();
@@ -66,11 +65,12 @@ test("boot walks to the socket stage; Hello carries the capability mask and the 
     });
     await page.evaluate(() => {
       const c = globalThis.__tivra?.controller;
-      if (!c) throw new Error("no controller");
+      const p = globalThis.__tivra?.probe;
+      if (!c || !p) throw new Error("no controller");
       const seen: Seen[] = [];
       (globalThis as unknown as { seen: Seen[] }).seen = seen;
       const note = () => {
-        const now = { stage: c._bootStageName, live: c.sessionLive, welcomed: c._welcomedOnce };
+        const now = { stage: p.bootStageName, live: c.sessionLive, welcomed: p.welcomedOnce };
         const last = seen.at(-1);
         if (JSON.stringify(last) !== JSON.stringify(now)) seen.push(now);
       };
@@ -124,16 +124,15 @@ test("when the stand-in closes the socket the client reconnects within the first
     // What the session looks like at each change, and when each Welcome arrives.
     await page.evaluate(() => {
       const c = globalThis.__tivra?.controller;
-      if (!c) throw new Error("no controller");
+      const p = globalThis.__tivra?.probe;
+      if (!c || !p) throw new Error("no controller");
       const marks: Mark[] = [];
       (globalThis as unknown as { marks: Mark[] }).marks = marks;
       c.addListener(() => marks.push({ live: c.sessionLive, reconnecting: c.reconnecting }));
-      c._socket.onFrame((f) => {
+      // A Welcome is marked on arrival, before the controller takes it.
+      p.onFrame((f) => {
         if (f.body.case === "welcome") marks.push({ welcome: true, live: c.sessionLive });
-      });
-      // The controller listens again, after this page's listener: a Welcome is marked on
-      // arrival, before the controller takes it.
-      c._subscribeSocket();
+      }, "before");
     });
     await s.control("close", { code: 1012, reason: "restart" });
     const closed = await until("the server's close", async () =>
@@ -223,13 +222,11 @@ test("a dropped acknowledgement leaves the action in doubt; the check after the 
     await until("the check's acknowledgement", async () =>
       (await entries(s, "ack")).find((a) => a.seq === check.seq && a.action === "sent"),
     );
-    await page.waitForFunction(
-      () => globalThis.__tivra?.controller?._inDoubt.size === 0,
-      undefined,
-      { timeout: 5_000 },
-    );
+    await page.waitForFunction(() => globalThis.__tivra?.probe?.inDoubt().length === 0, undefined, {
+      timeout: 5_000,
+    });
     assert.equal(
-      await page.evaluate(() => globalThis.__tivra?.controller?._requestIds.has("floor_advance")),
+      await page.evaluate(() => globalThis.__tivra?.probe?.hasRequestId("floor_advance")),
       false,
       "a resolved action forgets its request id",
     );
@@ -245,12 +242,37 @@ test("a dropped acknowledgement leaves the action in doubt; the check after the 
 test("an acknowledgement that never comes puts the action in doubt after the wait, and the check that follows resolves it", async () => {
   const s = await standin();
   await withPage(async (page) => {
+    // The page's clock is Playwright's: the wait for the acknowledgement passes without waiting.
+    await page.clock.install();
     await openLive(page, s);
     await s.control("acks", { intent: "enterDungeon", action: "drop", times: 1 });
-    const startedAt = Date.now();
-    const ok = await page.evaluate(() => globalThis.__tivra?.controller?.enterDungeon(3));
-    assert.equal(ok, false);
-    assert.ok(Date.now() - startedAt >= 7_500, "the action waited for its acknowledgement");
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { outcome?: boolean };
+      void globalThis.__tivra?.controller?.enterDungeon(3).then((ok) => {
+        g.outcome = ok;
+      });
+    });
+    await until("the intent at the stand-in", async () =>
+      (await entries(s, "frame")).find((f) => f.intent === "enterDungeon"),
+    );
+    const outcome = () =>
+      page.evaluate(() => (globalThis as unknown as { outcome?: boolean }).outcome);
+    // Two steps, each shorter than the liveness limit, with a tick between them: the session
+    // stays live while the action waits.
+    const ticks = () => page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value);
+    await page.clock.fastForward(4_000);
+    const seen = await ticks();
+    await page.waitForFunction(
+      (n) => globalThis.__tivra?.controller?.tickRevision.value !== n,
+      seen,
+    );
+    await page.clock.fastForward(3_500);
+    assert.equal(await outcome(), undefined, "the action still waits for its acknowledgement");
+    await page.clock.fastForward(1_000);
+    await page.waitForFunction(
+      () => (globalThis as unknown as { outcome?: boolean }).outcome !== undefined,
+    );
+    assert.equal(await outcome(), false);
 
     const frames = await until("the in-doubt check", async () => {
       const all = await entries(s, "frame");
@@ -260,11 +282,9 @@ test("an acknowledgement that never comes puts the action in doubt after the wai
     const check = frames.find((f) => f.intent === "checkRequests");
     assert.ok(intent && check && check.seq > intent.seq);
     assert.deepEqual(check.frame.checkRequests?.requestIds, [intent.frame.enterDungeon?.requestId]);
-    await page.waitForFunction(
-      () => globalThis.__tivra?.controller?._inDoubt.size === 0,
-      undefined,
-      { timeout: 5_000 },
-    );
+    await page.waitForFunction(() => globalThis.__tivra?.probe?.inDoubt().length === 0, undefined, {
+      timeout: 5_000,
+    });
     // One connection throughout: the check went out on the live session.
     assert.equal(check.connection, intent.connection);
     assertNothingSentTwice(await entries(s, "frame"));

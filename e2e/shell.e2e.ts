@@ -26,7 +26,13 @@ const text = (key: string, fallback?: string): string => {
 
 async function shot(page: Page, name: string, size: { width: number; height: number }) {
   await page.setViewportSize(size);
-  await page.waitForTimeout(150);
+  // Two frames: the layout for the new size is drawn.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
   await page.screenshot({ path: resolve(shots, `${name}-${size.width}x${size.height}.png`) });
 }
 
@@ -79,6 +85,8 @@ test("with the stand-in down the boot error screen counts down and retries; once
   const s = await standin();
   await s.control("down", { socket: true, rpc: true });
   await withPage(async (page) => {
+    // The page's clock is Playwright's: the countdown and the retry come without waiting.
+    await page.clock.install();
     await consentGiven(page);
     await page.goto(s.url);
     const failure = page.getByTestId("boot-error-text");
@@ -102,12 +110,17 @@ test("with the stand-in down the boot error screen counts down and retries; once
     await shot(page, "boot-error", PHONE);
     await shot(page, "boot-error", TABLET);
     await page.setViewportSize(PHONE);
-    await page.waitForTimeout(1_300);
+    await page.clock.fastForward(1_300);
+    await page.waitForFunction((n) => {
+      const t = document.querySelector('[data-testid="boot-retry-line"]')?.textContent ?? "";
+      return Number(/(\d+)/.exec(t)?.[1] ?? n) < n;
+    }, before);
     const later = await secondsOf();
     assert.ok(later < before, `the countdown moves: ${before} then ${later}`);
 
     // The retry runs by itself and fails again; the next wait is longer.
     const tried = (await authCalls(s)).length;
+    await page.clock.fastForward(5_000);
     await page.waitForFunction(
       () => {
         const t = document.querySelector('[data-testid="boot-retry-line"]')?.textContent ?? "";

@@ -26,10 +26,11 @@ test("ticks patch the state; travel is acknowledged by its seq, counts down whil
     // The controller's view after each tick: this listener comes after the controller's own.
     await page.evaluate(() => {
       const c = globalThis.__tivra?.controller;
-      if (!c) throw new Error("no controller");
+      const p = globalThis.__tivra?.probe;
+      if (!c || !p) throw new Error("no controller");
       const samples: Sample[] = [];
       (globalThis as unknown as { samples: Sample[] }).samples = samples;
-      c._socket.onFrame((frame) => {
+      p.onFrame((frame) => {
         if (frame.body.case !== "tickState") return;
         samples.push({
           revision: c.tickRevision.value,
@@ -40,7 +41,7 @@ test("ticks patch the state; travel is acknowledged by its seq, counts down whil
           mobHp: String(c.state?.currentMob?.hp),
           gold: String(c.state?.gold),
         });
-      });
+      }, "after");
     });
     const read = () =>
       page.evaluate(() => (globalThis as unknown as { samples: Sample[] }).samples);

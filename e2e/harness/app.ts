@@ -30,8 +30,8 @@ export async function consentGiven(page: Page): Promise<void> {
 export async function sessionLive(page: Page, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
     () => {
-      const c = globalThis.__tivra?.controller;
-      return c?.sessionLive === true && c._welcomedOnce;
+      const t = globalThis.__tivra;
+      return t?.controller?.sessionLive === true && t.probe?.welcomedOnce === true;
     },
     undefined,
     { timeout, polling: 50 },

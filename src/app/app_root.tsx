@@ -1,26 +1,23 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import type { GameController } from "../core/game_controller";
+import type { PublicGameController } from "../core/game_controller";
 import { I18n } from "../core/i18n/i18n";
 import { useTexts } from "../features/common/i18n/use_texts";
 import { AppToastHost } from "../features/common/toast/app_toast_host";
-import { ScreenCaptureBoundary } from "../platform/screen/screen_capture_boundary";
 import { ClampAppTextScale } from "../theme/clamp_app_text_scale";
 import { argbCss } from "../theme/color";
 import { GameTheme } from "../theme/game_theme";
 import { type Translate, TranslatorContext } from "../theme/translator";
+import { GameScope } from "../ui/game_scope";
 import { appNavigatorKey, popupRouteCounter } from "../ui/popup_route_counter";
 import { pageRoute, type RouteObserver, RouteStack } from "../ui/route_stack";
 import { RouteStackView } from "../ui/route_stack_view";
+import { ScreenCaptureBoundary } from "../ui/screen_capture_boundary";
 import { InputActivity, WebKeyboardInsetHost } from "./app_layers";
-import { GameScope } from "./game_scope";
 import { RootGates } from "./root_gates";
 
 export const APP_TITLE = "Tivra - Idle MMORPG";
 /** The application's default face: running text that names no family of its own. */
 const APP_FONT_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
-
-/** The controller's input hook, once the safe-moment group provides it. */
-type InputNoting = GameController & { noteUserInput?: () => void };
 
 /** The gate view keyed by the language: a language change recreates every screen below it. */
 function LanguageKeyed({ children }: { children: (lang: string) => ReactNode }) {
@@ -34,7 +31,9 @@ function LanguageKeyed({ children }: { children: (lang: string) => ReactNode }) 
 }
 
 export interface IdleRpgAppProps {
-  controller: GameController;
+  controller: PublicGameController;
+  /** Every press, key and edit in the app; the safe-moment group takes them once it is built. */
+  onUserInput?: () => void;
   /** Route observers that go before the popup route counter (analytics). */
   routeObservers?: readonly RouteObserver[];
   onBootRetry?: () => void;
@@ -44,7 +43,12 @@ export interface IdleRpgAppProps {
  * The application root: the look, the language and the layers around the root route stack,
  * whose first route holds the gates.
  */
-export function IdleRpgApp({ controller, routeObservers = [], onBootRetry }: IdleRpgAppProps) {
+export function IdleRpgApp({
+  controller,
+  routeObservers = [],
+  onBootRetry,
+  onUserInput,
+}: IdleRpgAppProps) {
   const version = useTexts();
   const i18n = I18n.instance;
   const lang = i18n.lang;
@@ -91,7 +95,7 @@ export function IdleRpgApp({ controller, routeObservers = [], onBootRetry }: Idl
           <WebKeyboardInsetHost>
             <ClampAppTextScale>
               <ScreenCaptureBoundary>
-                <InputActivity onInput={() => (controller as InputNoting).noteUserInput?.()}>
+                <InputActivity onInput={() => onUserInput?.()}>
                   <AppToastHost>
                     <RouteStackView stack={stack} stackKey={appNavigatorKey} />
                   </AppToastHost>

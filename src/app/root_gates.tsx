@@ -4,8 +4,8 @@ import { BootLoadingScreen } from "../features/boot/boot_loading_screen";
 import { SessionConflictScreen } from "../features/boot/session_conflict_screen";
 import { SessionEndedScreen } from "../features/boot/session_ended_screen";
 import { PlainPage } from "../features/common/plain";
-import { useGameScope } from "./game_scope";
-import { chooseGate } from "./gates/choose_gate";
+import { useGameScope, useGameScopeRead, useGameValue } from "../ui/game_scope";
+import { chooseGate, type Gate } from "./gates/choose_gate";
 import { type GateController, gateFactsOf } from "./gates/gate_facts";
 
 // The loading, error and session screens are part of the first download, so that they show
@@ -37,10 +37,17 @@ export interface RootGatesProps {
   onBootRetry?: () => void;
 }
 
-/** The first screen: the first gate whose condition holds wins, re-chosen on every change. */
-export function RootGates({ onBootRetry }: RootGatesProps) {
-  const c = useGameScope<GateController>();
-  const gate = chooseGate(gateFactsOf(c));
+/** A gate's screen, drawn anew on every change of the controller. */
+function GateScreen({
+  gate,
+  c,
+  onBootRetry,
+}: {
+  gate: Gate;
+  c: GateController;
+  onBootRetry?: () => void;
+}) {
+  useGameScope<GateController>();
   let screen: ReactNode;
   switch (gate) {
     case "consent":
@@ -88,9 +95,22 @@ export function RootGates({ onBootRetry }: RootGatesProps) {
       screen = <BootErrorScreen controller={c} onRetryReport={onBootRetry} />;
       break;
     case "home":
-      screen = <HomeScreen />;
+      screen = null;
       break;
   }
+  return screen;
+}
+
+/**
+ * The first screen: the first gate whose condition holds wins, re-chosen on every change. The
+ * root follows the gate alone; a gate's screen follows the controller itself, and the home
+ * screen its own values.
+ */
+export function RootGates({ onBootRetry }: RootGatesProps) {
+  const c = useGameScopeRead<GateController>();
+  const gate = useGameValue((g: GateController) => chooseGate(gateFactsOf(g)));
+  const screen =
+    gate === "home" ? <HomeScreen /> : <GateScreen gate={gate} c={c} onBootRetry={onBootRetry} />;
   return (
     <div data-gate={gate} style={{ position: "absolute", inset: 0 }}>
       <Suspense fallback={<PlainPage />}>{screen}</Suspense>

@@ -1,4 +1,4 @@
-import type { GameController } from "../core/game_controller";
+import type { PublicGameController } from "../core/game_controller";
 import {
   AssetSyncBar,
   HardGateHost,
@@ -15,7 +15,7 @@ export default function UpdateScreens({
   controller,
   gate,
 }: {
-  controller: GameController;
+  controller: PublicGameController;
   gate: "updateRequired" | "legacyUpdate" | "assetSync";
 }) {
   if (gate === "assetSync") return <AssetSyncBar />;

@@ -1,23 +1,22 @@
-/** Something screens can listen to; the version lets React's useSyncExternalStore compare snapshots. */
-export interface Listenable {
-  addListener(fn: () => void): () => void;
-  removeListener(fn: () => void): void;
-}
-
 /**
- * The other listener style of the code base (the localisation store, the consent state, the UI
- * layer): the shape `useSyncExternalStore` expects.
+ * Anything that tells when it changed, in the shape `useSyncExternalStore` expects: the
+ * controller, its side channels, the stores and the UI layer's objects all have it.
  */
-export interface Subscribable {
+export interface Listenable {
   /** Adds a listener; returns the function that removes it again. */
   subscribe(fn: () => void): () => void;
+}
+
+/** A listenable that holds one value. */
+export interface ValueListenable<T> extends Listenable {
+  readonly value: T;
 }
 
 /**
  * A listener list that notifies in insertion order and tolerates changes while notifying: a
  * listener removed during a notification (by itself or another) is not called again in it.
  */
-export class ChangeNotifier implements Listenable, Subscribable {
+export class ChangeNotifier implements Listenable {
   // One entry per subscription, so adding one function twice gives two independent handles.
   #entries = new Set<{ readonly fn: () => void }>();
   #disposed = false;

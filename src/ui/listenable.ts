@@ -1,17 +1,13 @@
-import type { Subscribable } from "../core/listenable";
+import type { Listenable } from "../core/listenable";
 
-// The notifiers are the core's: one implementation for the controller, the stores and the UI.
-export { ChangeNotifier, ValueNotifier } from "../core/listenable";
-
-/**
- * The observer primitive the UI layer is built on. `subscribe` has the shape
- * `useSyncExternalStore` expects, so any store with it can drive React.
- */
-export type Listenable = Subscribable;
-
-export interface ValueListenable<T> extends Listenable {
-  readonly value: T;
-}
+// The notifiers and the listenable type are the core's: one for the controller, the stores and
+// the UI.
+export {
+  ChangeNotifier,
+  type Listenable,
+  type ValueListenable,
+  ValueNotifier,
+} from "../core/listenable";
 
 /**
  * Either listener style found in the code base: `subscribe` (this layer, the state

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeFrameScheduler } from "./frame_scheduler";
 import { FrameSchedulerContext } from "./frame_scheduler_context";
@@ -21,7 +22,21 @@ function Named({ label }: { label: string }) {
   return <p>{`${label} #${route?.settings.name}`}</p>;
 }
 
+function PushesOnMount({ stack }: { stack: RouteStack }) {
+  useEffect(() => {
+    void stack.push(dialogRoute(() => <p>pushed on mount</p>));
+  }, [stack]);
+  return <p>first screen</p>;
+}
+
 describe("route stack view", () => {
+  it("draws a dialog that the first screen pushes while it mounts", () => {
+    const stack: RouteStack = new RouteStack([pageRoute(() => <PushesOnMount stack={stack} />)]);
+    render(<RouteStackView stack={stack} />);
+    expect(stack.routes.length).toBe(2);
+    expect(screen.getByText("pushed on mount")).toBeTruthy();
+  });
+
   it("hides pages under the top page, keeps them mounted, and dismisses a dialog by its barrier", async () => {
     const frames = new FakeFrameScheduler();
     const key = new RouteStackKey("test");

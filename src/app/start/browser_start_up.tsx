@@ -6,7 +6,8 @@ import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_
 import { deviceZone } from "../../core/format/local_zone";
 import { installTimeContext } from "../../core/format/time_context";
 import { GameApi } from "../../core/game_api/game_api";
-import { GameController } from "../../core/game_controller";
+import { GameController, type GameControllerDeps } from "../../core/game_controller";
+import { builtInDeps } from "../../core/game_controller/built_in_deps";
 import { I18n } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
@@ -51,7 +52,7 @@ import { type DevHandle, installDevToolkit, watchDevAssets } from "./dev_toolkit
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import type { StartUpSteps } from "./start_up";
-import { NewsFeed, WebRefAttribution } from "./stubs";
+import { controllerServiceStubs, NewsFeed, WebRefAttribution } from "./stubs";
 import { webBuiltInServerUrl } from "./web_server_url";
 
 export interface BrowserStartUpContext {
@@ -220,6 +221,8 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           }));
       void loadDevice().catch(() => {});
       controller = new GameController({
+        ...builtInDeps(browserTimers, I18n.instance),
+        ...controllerServiceStubs(),
         api,
         device: controllerDevice(loadDevice),
         socket,
@@ -244,7 +247,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         frames: sharedFrameScheduler(),
         ...assets?.controllerPorts,
         onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
-      });
+      } satisfies GameControllerDeps);
       if (dev) dev.controller = controller;
     },
     captureWebRef: () => WebRefAttribution.captureAtStartup(),

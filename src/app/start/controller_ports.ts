@@ -87,24 +87,12 @@ export function buildAppFacts(deviceInfo: DeviceInfo, installSource: InstallSour
   };
 }
 
-/** The root route stack's popup count in the controller's listener style. */
+/** The root route stack's popup count as the controller reads it. */
 export function controllerPopupRoutes(count: ValueListenable<number>): PopupRoutesPort {
-  const offs = new Map<() => void, () => void>();
   return {
     get value() {
       return count.value;
     },
-    addListener(fn) {
-      const off = count.subscribe(fn);
-      offs.set(fn, off);
-      return () => {
-        off();
-        offs.delete(fn);
-      };
-    },
-    removeListener(fn) {
-      offs.get(fn)?.();
-      offs.delete(fn);
-    },
+    subscribe: (fn) => count.subscribe(fn),
   };
 }

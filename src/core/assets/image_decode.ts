@@ -4,22 +4,10 @@
  * never occupies its full size in memory.
  */
 
-/** A decoded picture ready to draw. */
-export interface DecodedImage {
-  readonly source: CanvasImageSource;
-  readonly width: number;
-  readonly height: number;
-}
+import type { DecodedImage, ImageDecoder, Size } from "../../platform/assets/image_decoder";
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The platform's decoder: natural size without a target, else exactly the target size. */
-export interface ImageDecoder {
-  decode(bytes: Uint8Array, target?: Size): Promise<DecodedImage>;
-}
+// The decoder seam is the platform's; the store and the scenes name its types from here too.
+export type { DecodedImage, ImageDecoder, Size };
 
 export const ITEM_BOUND = 320;
 export const WIDE_BOUND = 2048;

@@ -1,26 +1,36 @@
 import { ChangeNotifier } from "../listenable";
+import { everyGroup } from "./groups";
+import { ACK_TIMEOUT_MS } from "./groups/send_path";
+import { type GroupClass, mountGroups } from "./mount";
 
 /**
  * The one client-side store of the player's state and the driver of the session.
  *
- * It is one class for the screens, but its members are written in one file per group
- * (boot, session, send path, ticks, ...). Each group file augments this class:
- *
- *   declare module "./game_controller" { interface GameController { tickRevision: Counter } }
- *   onConstruct((c) => { c.tickRevision = new Counter(); });
- *   GameController.prototype._onTick = function (this: GameController, tick) { ... };
- *
- * `index.ts` imports every group file once, in a fixed order, so construction hooks run in
- * that order. Screens and start-up import the controller from `index.ts` only.
+ * Screens see one type, but each member group is a slice under `groups/`: a class that owns its
+ * state, takes the controller and the dependencies in its constructor, and mounts its public
+ * members here (`interface GameController extends BootMembers {}` in the group's file). A name
+ * is mounted by exactly one group; `index.ts` checks at compile time that every declared member
+ * is mounted.
  */
 export class GameController extends ChangeNotifier {
   /** The time an intent waits for its acknowledgement. */
-  static readonly ackTimeout = 8000;
+  static readonly ackTimeout = ACK_TIMEOUT_MS;
 
-  constructor(deps: GameControllerDeps) {
+  readonly #deps: GameControllerDeps;
+
+  /**
+   * Builds the controller with `groups` mounted (every group by default). A start-up that loads
+   * the session's groups later passes the boot groups here and the rest to `_mountGroups`.
+   */
+  constructor(deps: GameControllerDeps, groups: readonly GroupClass[] = everyGroup) {
     super();
-    for (const hook of constructHooks) hook(this, deps);
-    for (const hook of afterConstructHooks) hook(this, deps);
+    this.#deps = deps;
+    mountGroups(this, deps, groups);
+  }
+
+  /** Mounts a further batch of groups, e.g. the session's once their chunk has loaded. */
+  _mountGroups(groups: readonly GroupClass[]): void {
+    mountGroups(this, this.#deps, groups);
   }
 }
 
@@ -30,17 +40,3 @@ export class GameController extends ChangeNotifier {
  */
 // biome-ignore lint/suspicious/noEmptyInterface: filled by the group files through augmentation
 export interface GameControllerDeps {}
-
-type Hook = (c: GameController, deps: GameControllerDeps) => void;
-const constructHooks: Hook[] = [];
-const afterConstructHooks: Hook[] = [];
-
-/** Sets a group's members to their start values; runs in the order the groups are imported. */
-export function onConstruct(hook: Hook): void {
-  constructHooks.push(hook);
-}
-
-/** Runs after every group has its start values: registrations and subscriptions. */
-export function afterConstruct(hook: Hook): void {
-  afterConstructHooks.push(hook);
-}

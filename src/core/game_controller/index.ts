@@ -1,36 +1,24 @@
-// Every member group of the controller, imported once and in this order: their construction
-// hooks run in this order too.
-import "./controller_state";
-import "./boot";
-import "./session";
-import "./server_errors";
-import "./world_refresh";
-import "./lifecycle";
-import "./dispatch";
-import "./send_path";
-import "./in_doubt_check";
-import "./server_choice";
-import "./later_handlers";
-import "./config_load";
-import "./world_deps";
-import "./neighbour_members";
-import "./local_chat_notice";
-import "./controller_feature_block";
-import "./controller_maintenance";
-import "./controller_bag_load";
-import "./tick_tutorial";
-import "./tick_merge";
-import "./tick_events";
-import "./depth_events";
-import "./inventory_updates";
-import "./travel_marks";
-import "./location_prefetch";
-import "./welcome";
-import "./welcome_back";
-import "./world_getters";
-import "./world_actions";
-import "./depth_picks";
-import "./street_pos";
-import "./context_actions";
+import type { ChangeNotifier } from "../listenable";
+import type { GameController } from "./game_controller";
+import type { everyGroup } from "./groups";
 
 export { GameController, type GameControllerDeps } from "./game_controller";
+
+import type { MembersOf } from "./mount";
+
+export type { GroupClass } from "./mount";
+export type { PublicGameController } from "./public_game_controller";
+
+/** Every member some group mounts. */
+export type MountedMember = MembersOf<(typeof everyGroup)[number]>;
+/** Every member the controller's type declares, past what it has of its own. */
+export type DeclaredMember = Exclude<keyof GameController, keyof ChangeNotifier | "_mountGroups">;
+
+/**
+ * Fails to compile, naming the members, when a member is declared but no group mounts it (a
+ * group left out of the list, a member declared in no group's interface). A member deleted from
+ * a group's class fails sooner, at its `implements`.
+ */
+export type UnmountedMembers = Exclude<DeclaredMember, MountedMember>;
+const everyMemberMounted: [UnmountedMembers] extends [never] ? true : UnmountedMembers = true;
+void everyMemberMounted;

@@ -1,4 +1,4 @@
-import type { Subscribable } from "../listenable";
+import type { Listenable } from "../listenable";
 
 /**
  * The subscription logic of a view part that rebuilds on every tick, but only
@@ -12,7 +12,7 @@ export class TickBuilder<Ctx, V> {
   private tickersEnabled = false;
 
   constructor(
-    private observable: Subscribable,
+    private observable: Listenable,
     private readonly builder: (ctx: Ctx) => V,
     private readonly rebuild: () => void,
   ) {}
@@ -29,7 +29,7 @@ export class TickBuilder<Ctx, V> {
   }
 
   /** The component was replaced by one that listens to another observable. */
-  setObservable(next: Subscribable): void {
+  setObservable(next: Listenable): void {
     if (next === this.observable) return;
     const wasSubscribed = this.subscribed;
     this.dropSubscription();

@@ -1,7 +1,7 @@
 import type { Preferences } from "../../platform/preferences";
 import type { TimerHandle, Timers } from "../../platform/timers";
 import { type CheckVersionResponse, UpdateStatus } from "../gen/game/v1/game_pb";
-import type { Subscribable } from "../listenable";
+import type { Listenable } from "../listenable";
 
 /** Wall-clock time of the last store prompt; survives restarts. */
 export const LAST_PROMPT_KEY = "storeUpdate.lastPromptAtMs";
@@ -20,7 +20,7 @@ export interface StoreOffer {
 /** What the driver uses of a store update strategy (one whose update runs in the store's window). */
 export interface StoreUpdateStrategy {
   /** Progress of the strategy's own work; every change makes the driver look again. */
-  readonly progress: Subscribable | undefined;
+  readonly progress: Listenable | undefined;
   /** A downloaded store update waits to be installed while the app is open. */
   readonly foregroundInstallReady: boolean;
   installInForeground(): Promise<boolean>;

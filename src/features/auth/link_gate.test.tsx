@@ -2,12 +2,12 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller/public_game_controller";
 import { LinkGateSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
-import { LinkGateScreen } from "./link_gate";
+import { type LinkGateProfile, LinkGateScreen } from "./link_gate";
 
 beforeAll(async () => {
   await installTestI18n({
@@ -21,13 +21,14 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-function show(members: Record<string, unknown>) {
+function show(profile?: Omit<LinkGateProfile, "recheckLinkGate">) {
   const c = {
     linkGate: create(LinkGateSchema, { methods: ["vkid"] }),
-    recheckLinkGate: () => Promise.resolve(),
-    ...members,
-  } as unknown as GameController;
-  const stack = new RouteStack([pageRoute(() => <LinkGateScreen controller={c} />)]);
+  } as unknown as PublicGameController;
+  const withRecheck = profile && { ...profile, recheckLinkGate: () => Promise.resolve() };
+  const stack = new RouteStack([
+    pageRoute(() => <LinkGateScreen controller={c} profile={withRecheck} />),
+  ]);
   render(<RouteStackView stack={stack} />);
 }
 
@@ -57,8 +58,8 @@ describe("LinkGateScreen log out", () => {
     expect(byKey("confirm-message")?.textContent).toBe("Выйти из аккаунта?");
   });
 
-  it("stays disabled while the controller cannot log out", () => {
-    show({});
+  it("stays disabled while there is no profile group to log out with", () => {
+    show();
     expect((logoutButton() as HTMLButtonElement).disabled).toBe(true);
   });
 });

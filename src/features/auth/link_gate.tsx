@@ -1,5 +1,5 @@
 import { useContext, useEffect } from "react";
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { browserTimers } from "../../platform/timers";
 import { GameTheme } from "../../theme/game_theme";
@@ -9,13 +9,15 @@ import { NoticeGlyph, PlainButton, PlainPage, PlainText, showConfirmAction } fro
 
 const RECHECK_MS = 60_000;
 
-/** Members of the profile group that this gate calls once that group is built. */
-interface LinkGateMembers {
+/**
+ * What the profile group gives this gate: log out and the recheck of the link. That group is not
+ * built yet; without it the gate cannot log out and rechecks nothing.
+ */
+export interface LinkGateProfile {
   logout(): Promise<void>;
-  accountAssurance: number;
+  recheckLinkGate(): Promise<void>;
+  readonly accountAssurance: number;
 }
-
-type LinkGateController = GameController & Partial<LinkGateMembers>;
 
 /**
  * Logging out starts a fresh device profile: a guest's hero cannot be reached again, so the
@@ -23,10 +25,9 @@ type LinkGateController = GameController & Partial<LinkGateMembers>;
  */
 export async function confirmLinkGateLogout(
   stack: RouteStack,
-  c: LinkGateController,
+  profile: LinkGateProfile,
 ): Promise<void> {
-  if (!c.logout) return;
-  const guest = (c.accountAssurance ?? 0) < 1;
+  const guest = profile.accountAssurance < 1;
   const yes = await showConfirmAction(
     stack,
     guest
@@ -45,7 +46,7 @@ export async function confirmLinkGateLogout(
           verb: tr("account.logout"),
         },
   );
-  if (yes) await c.logout();
+  if (yes) await profile.logout();
 }
 
 /**
@@ -53,11 +54,18 @@ export async function confirmLinkGateLogout(
  * the methods the server allows (linking comes with the sign-in screens) and a recheck every
  * minute and on every return to the page.
  */
-export function LinkGateScreen({ controller: c }: { controller: GameController }) {
+export function LinkGateScreen({
+  controller: c,
+  profile,
+}: {
+  controller: PublicGameController;
+  profile?: LinkGateProfile;
+}) {
   const t = GameTheme.i;
   const stack = useContext(RouteStackContext);
   useEffect(() => {
-    const recheck = () => void c.recheckLinkGate().catch(() => {});
+    if (!profile) return;
+    const recheck = () => void profile.recheckLinkGate().catch(() => {});
     const timer = browserTimers.setInterval(recheck, RECHECK_MS);
     const onVisible = () => {
       if (document.visibilityState === "visible") recheck();
@@ -67,9 +75,9 @@ export function LinkGateScreen({ controller: c }: { controller: GameController }
       browserTimers.clearInterval(timer);
       document.removeEventListener("visibilitychange", onVisible);
     };
-  }, [c]);
+  }, [profile]);
 
-  const canLogout = (c as LinkGateController).logout !== undefined && stack !== null;
+  const canLogout = profile !== undefined && stack !== null;
   return (
     <PlainPage testId="link-gate" maxWidth={360}>
       <NoticeGlyph name="verified_user" size={48} color={t.gold} />
@@ -96,7 +104,7 @@ export function LinkGateScreen({ controller: c }: { controller: GameController }
         variant="text"
         enabled={canLogout}
         onTap={() => {
-          if (stack) void confirmLinkGateLogout(stack, c);
+          if (stack && profile) void confirmLinkGateLogout(stack, profile);
         }}
       />
     </PlainPage>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { ProgressRing } from "../boot/progress_ring";
@@ -8,8 +8,11 @@ import { LoginGateSyncLines } from "../update";
 
 import { ServerChip } from "./server_chip";
 
-/** Members of the profile group that this gate calls once that group is built. */
-interface LoginGateMembers {
+/**
+ * What the profile group gives this gate: closing the login gate once the guest play loaded a
+ * state. That group is not built yet; without it the gate closes with the entry gate alone.
+ */
+export interface LoginGateProfile {
   dismissLoginGate(): void;
 }
 
@@ -17,7 +20,13 @@ interface LoginGateMembers {
  * The sign-in screen in front of the game. A plain form for now: the title, the server and
  * play as guest; the sign-in methods, language and country come with the sign-in screens.
  */
-export function LoginGate({ controller: c }: { controller: GameController }) {
+export function LoginGate({
+  controller: c,
+  profile,
+}: {
+  controller: PublicGameController;
+  profile?: LoginGateProfile;
+}) {
   const [busy, setBusy] = useState(false);
   const t = GameTheme.i;
 
@@ -30,7 +39,7 @@ export function LoginGate({ controller: c }: { controller: GameController }) {
     } finally {
       setBusy(false);
     }
-    if (loaded) (c as GameController & Partial<LoginGateMembers>).dismissLoginGate?.();
+    if (loaded) profile?.dismissLoginGate();
   };
 
   const departing = busy || c.leavingEntryGate !== undefined;

@@ -1,4 +1,4 @@
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import type { ServerEntry } from "../../core/game_controller/ports/server_directory";
 import { type NamedServer, serverDisplayName } from "../../core/servers/server_display_names";
 import { argbCss, withOpacity } from "../../theme/color";
@@ -14,7 +14,7 @@ const nameOf = (s: ServerEntry): string =>
  * The game server the client talks to. A plain chip for now: the server picker that lets the
  * player switch comes with the sign-in screens.
  */
-export function ServerChip({ controller: c }: { controller: GameController }) {
+export function ServerChip({ controller: c }: { controller: PublicGameController }) {
   const t = GameTheme.i;
   const scale = useTextScale();
   return (
@@ -31,7 +31,7 @@ export function ServerChip({ controller: c }: { controller: GameController }) {
         whiteSpace: "nowrap",
       }}
     >
-      {nameOf(c._directory.active)}
+      {nameOf(c.activeServer)}
     </div>
   );
 }

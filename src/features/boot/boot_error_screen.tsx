@@ -1,4 +1,4 @@
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { browserNetworkStatus } from "../../platform/network_status";
 import { GameTheme } from "../../theme/game_theme";
@@ -8,7 +8,7 @@ import { bootFailureText, bootRetryLine } from "./boot_texts";
 import { useSecondTicker } from "./use_second_ticker";
 
 export interface BootErrorScreenProps {
-  controller: GameController;
+  controller: PublicGameController;
   /** Told of every retry the player asks for, before it starts. */
   onRetryReport?: () => void;
 }
@@ -17,7 +17,7 @@ export interface BootErrorScreenProps {
 export function BootErrorScreen({ controller: c, onRetryReport }: BootErrorScreenProps) {
   useSecondTicker(c.bootRetryAt !== undefined);
   const t = GameTheme.i;
-  const retryLine = bootRetryLine(c, c._now());
+  const retryLine = bootRetryLine(c, c.nowMs);
   const retry = () => {
     try {
       onRetryReport?.();

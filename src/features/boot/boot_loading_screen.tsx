@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import { GameTheme } from "../../theme/game_theme";
 import { PlainPage, PlainText } from "../common/plain";
 import { bootStageText } from "./boot_texts";
@@ -15,7 +15,7 @@ export function BootLoadingScreen({
   controller: c,
   children,
 }: {
-  controller: GameController;
+  controller: PublicGameController;
   children?: ReactNode;
 }) {
   useSecondTicker(c.restoringUntil !== undefined);
@@ -24,7 +24,7 @@ export function BootLoadingScreen({
       <Wordmark />
       <ProgressRing />
       <PlainText size={14} color={GameTheme.i.textMuted} testId="boot-stage">
-        {bootStageText(c, c._now())}
+        {bootStageText(c, c.nowMs)}
       </PlainText>
       {children}
     </PlainPage>

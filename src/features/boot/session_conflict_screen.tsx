@@ -1,4 +1,4 @@
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import type { SessionConflict } from "../../core/net/session_state";
 import { CenteredNotice } from "./centered_notice";
@@ -33,7 +33,7 @@ export function SessionConflictScreen({
   controller: c,
   conflict,
 }: {
-  controller: GameController;
+  controller: PublicGameController;
   conflict: SessionConflict;
 }) {
   const { title, body } = conflictTexts(conflict);

@@ -1,10 +1,10 @@
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { CenteredNotice } from "./centered_notice";
 import { ClearRoutesOnce } from "./clear_routes_once";
 
 /** The session ended for good; the player signs in again. */
-export function SessionEndedScreen({ controller: c }: { controller: GameController }) {
+export function SessionEndedScreen({ controller: c }: { controller: PublicGameController }) {
   return (
     <ClearRoutesOnce>
       <CenteredNotice

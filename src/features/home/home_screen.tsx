@@ -1,9 +1,9 @@
-import { useGameScope, useNotifierValue } from "../../app/game_scope";
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import { trLabel } from "../../core/i18n/tr";
 import { displayName, locationOrNull } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { PlainPage, PlainText } from "../common";
 import { StatusLaneLines, type UpdateController, WebUpdateBanner } from "../update";
 
@@ -37,14 +37,14 @@ function Row({ label, value, testId }: { label: string; value: string; testId: s
 }
 
 /** The tick counter alone re-renders on every tick; the rest follows the controller. */
-function TickLine({ controller: c }: { controller: GameController }) {
+function TickLine({ controller: c }: { controller: PublicGameController }) {
   const rev = useNotifierValue(c.tickRevision);
   return <Row label="Тик" value={String(rev)} testId="home-tick" />;
 }
 
 /** Stands in for the home screen: a few live values of the session. */
 export function HomeScreen() {
-  const c = useGameScope<GameController>();
+  const c = useGameScope<PublicGameController>();
   const s = c.state;
   const t = GameTheme.i;
   const u = c as UpdateController;

@@ -1,4 +1,4 @@
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
 
 /**
@@ -7,9 +7,13 @@ import type { RouteStack } from "../../ui/route_stack";
  */
 export interface MenuOpeners {
   /** Opens the game menu at its account section. */
-  showAccountDialog(stack: RouteStack, controller: GameController): Promise<void>;
-  showSettingsDialog(stack: RouteStack, controller: GameController): Promise<void>;
-  showCreatorCodeDialog(stack: RouteStack, controller: GameController, code: string): Promise<void>;
+  showAccountDialog(stack: RouteStack, controller: PublicGameController): Promise<void>;
+  showSettingsDialog(stack: RouteStack, controller: PublicGameController): Promise<void>;
+  showCreatorCodeDialog(
+    stack: RouteStack,
+    controller: PublicGameController,
+    code: string,
+  ): Promise<void>;
 }
 
 const none: MenuOpeners = {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { SiteUpdateStrategy } from "../../core/update";
 import { argbCss, withOpacity } from "../../theme/color";
@@ -19,7 +19,7 @@ import type { UpdateController } from "./update_members";
 const BORDER = 0xffe0a53b;
 
 /** The optional update on demand: the reply's title and message over the gate panel. */
-function SelfUpdateDialog({ controller }: { controller: GameController }) {
+function SelfUpdateDialog({ controller }: { controller: PublicGameController }) {
   const c = controller as UpdateController;
   const stack = useRouteStack();
   const route = useRoute();
@@ -101,7 +101,7 @@ function SelfUpdateDialog({ controller }: { controller: GameController }) {
 /** Opens the optional-update dialog; with no version-check reply nothing is shown. */
 export async function showSelfUpdateDialog(
   stack: RouteStack,
-  controller: GameController,
+  controller: PublicGameController,
 ): Promise<void> {
   if (!controller.versionCheck) return;
   ensureUpdateEnv();

@@ -6,7 +6,7 @@ import {
   useReducer,
   useRef,
 } from "react";
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { maintenancePhase } from "../../core/maintenance/maintenance";
 import {
@@ -46,7 +46,7 @@ const MUTED = 0xff9c9483;
 export const LANE_PLATE_FILL = 0x99000000;
 
 interface LineProps {
-  controller: GameController;
+  controller: PublicGameController;
 }
 
 /** Rebuilds the caller once a second while `wanted` holds; no timer otherwise. */
@@ -147,7 +147,7 @@ export function ReconnectLine({ controller }: LineProps) {
   return (
     <LanePlate
       testId="lane-reconnect"
-      text={reconnectLabel(c, c._now())}
+      text={reconnectLabel(c, c.nowMs)}
       color={CREAM}
       weight={700}
       keepBelow

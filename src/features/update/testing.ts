@@ -1,7 +1,7 @@
 // Test kit of the update screens: the real Russian catalogue and a stand-in controller.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import type { CheckVersionResponse } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { ChangeNotifier } from "../../core/listenable";
@@ -48,7 +48,7 @@ export class LaneController extends ChangeNotifier {
     Object.assign(this, patch);
     this.notifyListeners();
   }
-  get asController(): GameController {
-    return this as unknown as GameController;
+  get asController(): PublicGameController {
+    return this as unknown as PublicGameController;
   }
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useContext, useEffect } from "react";
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 import type { CheckVersionResponse } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
@@ -17,7 +17,7 @@ export function UpdateRequiredScreen({
   controller,
 }: {
   versionCheck: CheckVersionResponse;
-  controller?: GameController;
+  controller?: PublicGameController;
 }) {
   const t = GameTheme.i;
   const stack = useContext(RouteStackContext);
@@ -61,25 +61,19 @@ export function LegacyUpdateScreen() {
   );
 }
 
-/** Members of the update group that the host calls once that group is built. */
-interface HardGateMembers {
-  takeHardGateRouteClear(): boolean;
-}
-
 /** Shows the update screen and, the first time in the run, closes every dialog above it. */
 export function HardGateHost({
   controller: c,
   children,
 }: {
-  controller: GameController;
+  controller: PublicGameController;
   children?: ReactNode;
 }) {
   const stack = useContext(RouteStackContext);
   useEffect(() => {
     let shown = true;
     const frame = globalThis.requestAnimationFrame?.(() => {
-      const take = (c as GameController & Partial<HardGateMembers>).takeHardGateRouteClear;
-      if (!shown || !stack || !take?.call(c)) return;
+      if (!shown || !stack || !c.takeHardGateRouteClear()) return;
       const first = stack.routes[0];
       if (first) stack.popUntil((r) => r === first);
     });

@@ -1,4 +1,4 @@
-import type { GameController } from "../../core/game_controller";
+import type { PublicGameController } from "../../core/game_controller";
 
 /**
  * Members of the controller's update, session and world groups that these screens read. Not
@@ -21,4 +21,4 @@ export interface UpdateScreenMembers {
   dismissWebUpdate(): void;
 }
 
-export type UpdateController = GameController & Partial<UpdateScreenMembers>;
+export type UpdateController = PublicGameController & Partial<UpdateScreenMembers>;

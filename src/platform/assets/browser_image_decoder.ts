@@ -1,4 +1,4 @@
-import type { DecodedImage, ImageDecoder, Size } from "../../core/assets/image_decode";
+import type { DecodedImage, ImageDecoder, Size } from "./image_decoder";
 
 /** Decodes with `createImageBitmap`, scaling while decoding when a target size is given. */
 export const browserImageDecoder: ImageDecoder = {

@@ -1,5 +1,5 @@
-import type { AssetDisk } from "../../core/assets/asset_disk";
-import { MemoryAssetDisk } from "../../core/assets/asset_disk";
+import type { AssetDisk } from "./asset_disk";
+import { MemoryAssetDisk } from "./asset_disk";
 
 export const OTA_CACHE = "ota_assets";
 

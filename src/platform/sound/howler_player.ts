@@ -1,5 +1,5 @@
 import { Howl } from "howler";
-import type { AudioPlayer, AudioPlayerFactory, SoundSource } from "../../core/sound/audio_player";
+import type { AudioPlayer, AudioPlayerFactory, SoundSource } from "./audio_player";
 
 /** Howler's codec name for a media type; blob URLs carry no extension to guess it from. */
 export function howlerFormat(mimeType: string | undefined): string[] | undefined {

@@ -19,9 +19,11 @@ import { createRealtimeSocket, type RealtimeSocket } from "../../net/realtime_so
 import { ServerClock } from "../../server_clock/server_clock";
 import type { GameServer } from "../../servers/game_server";
 import { ServerDirectory } from "../../servers/server_directory";
-import { GameController, type GameControllerDeps } from "../index";
+import { builtInDeps } from "../built_in_deps";
+import { GameController, type GameControllerDeps } from "../game_controller";
 import { sha256Hex } from "../random_uuid";
 import { FakeTime, settle } from "../testing/fake_time";
+import { noOpDeps } from "../testing/no_op_deps";
 import type { DevicePort } from "./device";
 import type { GameApiPort } from "./game_api";
 import type { ServerDirectoryPort } from "./server_directory";
@@ -82,6 +84,8 @@ describe("ports", () => {
     const time = new FakeTime();
     const { connection, sockets, prefs } = realConnection(time);
     const c = new GameController({
+      ...builtInDeps(time),
+      ...noOpDeps(),
       ...connection,
       clock: time.clock,
       timers: time,

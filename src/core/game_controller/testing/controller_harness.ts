@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { ServerClock } from "../../server_clock/server_clock";
-import { GameController, type GameControllerDeps } from "../index";
+import { builtInDeps } from "../built_in_deps";
+import { GameController, type GameControllerDeps } from "../game_controller";
 import type { AppLifecycleState } from "../ports/lifecycle";
 import type { PaymentProbesPort } from "../ports/payments";
 import {
@@ -15,6 +16,7 @@ import {
 } from "./fake_services";
 import { FakeSocket } from "./fake_socket";
 import { FakeTime, settle } from "./fake_time";
+import { noOpDeps } from "./no_op_deps";
 
 export interface Harness {
   readonly c: GameController;
@@ -33,6 +35,8 @@ export interface Harness {
   /** Random numbers handed to the jitter, in order; 0 once they run out. */
   readonly randoms: number[];
   uuids: number;
+  /** The controller's diagnostic lines, in order. */
+  readonly logs: string[];
 }
 
 /** A controller over fakes only; nothing runs until the test calls `bootstrap`. */
@@ -66,10 +70,13 @@ export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harnes
     payments,
     randoms,
     uuids: 0,
+    logs: [],
     lifecycle: (s) => observer?.(s),
     c: undefined as unknown as GameController,
   };
   const c = new GameController({
+    ...builtInDeps(time),
+    ...noOpDeps(),
     api,
     device,
     socket,
@@ -98,6 +105,7 @@ export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harnes
     onUncaughtError: (e) => {
       throw e;
     },
+    log: (line) => h.logs.push(line),
     ...overrides,
   });
   (h as { c: GameController }).c = c;

@@ -1,0 +1,48 @@
+import type { GameController } from "../../core/game_controller";
+import type { ServerFrame } from "../../core/gen/game/v1/realtime_pb";
+
+/**
+ * The few inner facts end-to-end tests read of the running controller, under names of their
+ * own: the tests never reach the controller's `_` members, so a group may rename its insides.
+ */
+export interface ControllerProbe {
+  /** True once this run has taken a Welcome. */
+  readonly welcomedOnce: boolean;
+  /** The boot stage by its name ("resolve_server" .. "socket"). */
+  readonly bootStageName: string;
+  /** The actions in doubt, as [action key, request id]. */
+  inDoubt(): Array<[string, string]>;
+  /** Whether an action key holds a request id (an action sent and not settled). */
+  hasRequestId(actionKey: string): boolean;
+  /** Loads the game configuration again, as the controller does when a newer one applies. */
+  loadConfig(): Promise<void>;
+  /** Opens a connection now, as a world refresh or "play here" does. */
+  connect(): Promise<void>;
+  /**
+   * Calls `fn` with every decoded server frame. "before" runs it ahead of the controller, so a
+   * frame is seen as it arrives; "after" once the controller has taken it.
+   */
+  onFrame(fn: (frame: ServerFrame) => void, order: "before" | "after"): () => void;
+}
+
+export function controllerProbe(c: GameController): ControllerProbe {
+  return {
+    get welcomedOnce() {
+      return c._welcomedOnce;
+    },
+    get bootStageName() {
+      return c._bootStageName;
+    },
+    inDoubt: () => [...c._inDoubt.entries()],
+    hasRequestId: (actionKey) => c._requestIds.has(actionKey),
+    loadConfig: () => c._loadConfig(),
+    connect: () => c._open(),
+    onFrame: (fn, order) => {
+      const off = c._socket.onFrame(fn);
+      // The socket calls its listeners in the order they came: listening again puts the
+      // controller behind this one.
+      if (order === "before") c._subscribeSocket();
+      return off;
+    },
+  };
+}

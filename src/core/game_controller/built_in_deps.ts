@@ -1,0 +1,41 @@
+import type { Timers } from "../../platform/timers";
+import { GameConfigState } from "../config_store/game_config_state";
+import { I18n } from "../i18n/i18n";
+import { stateTextsFromI18n } from "../i18n/state_texts";
+import { ServerClock } from "../server_clock/server_clock";
+import { TutorialBubbleQueue, TutorialFlash } from "../state/tutorial_timers";
+import type { GameControllerDeps } from "./game_controller";
+import { webAppFacts } from "./ports/app_facts";
+import { timerFrameScheduler } from "./ports/frame_scheduler";
+import { defaultLinkCheck } from "./ports/link_check";
+import { configStateWorldConfig } from "./ports/world_config";
+import { randomUuid, sha256Hex } from "./random_uuid";
+
+/**
+ * The dependencies the core implements itself: the run's random sources and clocks, the
+ * configuration and texts in force, the tutorial's timers, the link check. Start-up and the test
+ * harness take these and override what they build otherwise.
+ */
+export function builtInDeps(timers: Timers, i18n: I18n = I18n.instance) {
+  return {
+    random: Math.random,
+    newUuid: randomUuid,
+    serverClock: ServerClock.i,
+    i18n,
+    configState: () => GameConfigState.instance,
+    sha256Hex,
+    tutorialFlash: TutorialFlash,
+    tutorialBubbles: TutorialBubbleQueue,
+    frames: timerFrameScheduler(timers),
+    worldConfig: configStateWorldConfig(),
+    linkCheck: defaultLinkCheck,
+    stateTexts: stateTextsFromI18n(i18n),
+    appFacts: webAppFacts,
+    log: (line: string) => console.info(line),
+    // Thrown on a later turn, so that the runtime's uncaught handler sees it.
+    onUncaughtError: (e: unknown) =>
+      queueMicrotask(() => {
+        throw e;
+      }),
+  } satisfies Partial<GameControllerDeps>;
+}

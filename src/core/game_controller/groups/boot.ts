@@ -1,0 +1,640 @@
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import type { TimerHandle } from "../../../platform/timers";
+import type {
+  AuthenticateResponse,
+  GetAuthConfigResponse,
+  LinkGate,
+} from "../../gen/game/v1/game_pb";
+import {
+  type ConsentPurposeSpec,
+  GetLegalDocsRequestSchema,
+  type LegalDoc,
+  Platform,
+} from "../../gen/game/v1/game_pb";
+import { classifyNetFailure, NetFailure } from "../../net/net_failure";
+import { RegionDiag } from "../../net/region_diag";
+import { withTimeout } from "../../net/with_timeout";
+import { applyServerLocations } from "../../state/locations";
+import { applyThreatTuning } from "../../state/zone_threat";
+import { Completer } from "../completer";
+import type { GameController, GameControllerDeps } from "../game_controller";
+import { type AppFactsPort, DEFAULT_BUILD } from "../ports/app_facts";
+import type { BootReporterPort } from "../ports/boot_reporter";
+import type { ConsentPort } from "../ports/consent";
+
+export type BootStageName = "resolve_server" | "legal_docs" | "authenticate" | "config" | "socket";
+export type BootReason = "cold" | "retry" | "silent_restart" | "profile_switch" | "relaunch";
+
+/** Sign-in, the legal documents and the configuration calls each give up after this. */
+export const BOOT_CALL_TIMEOUT_MS = 15_000;
+/** Automatic retries after a failed boot wait these, the last one repeating. */
+export const BOOT_RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 30_000] as const;
+const TOKEN_POLL_MS = 150;
+const TOKEN_WAIT_MS = 180_000;
+const DEVICE_ID_KEY = "device_id";
+
+export interface BootMembers {
+  _appFacts: AppFactsPort;
+
+  booting: boolean;
+  bootFailure: NetFailure | undefined;
+  bootError: unknown;
+  bootRetryAt: number | undefined;
+  bootRetrying: boolean;
+  _bootRetries: number;
+  _bootStageName: BootStageName;
+  legalDocs: readonly LegalDoc[];
+  consentPurposes: readonly ConsentPurposeSpec[];
+  _legalDocsLang: string;
+  regionDiag: RegionDiag | undefined;
+  entryGateUp: boolean;
+  _entryGate: Completer<boolean> | undefined;
+  leavingEntryGate: Promise<boolean> | undefined;
+  consentGateUp: boolean;
+  _configLoadedAtGate: boolean;
+  loginChoiceMade: boolean;
+  rememberedLoginProviders: readonly string[];
+  _token: string | undefined;
+
+  _bootStartedAtMs: number | undefined;
+  _nextBootReason: BootReason | undefined;
+  _bootReason: BootReason;
+
+  /** Takes the client from nothing to a live session; one run, which may end at a gate. */
+  bootstrap(): Promise<void>;
+  bootRetryNow(): void;
+  loadLegalDocs(): Promise<void>;
+  refreshLegalDocsIfLanguageChanged(): Promise<void>;
+  /** The player chose at the entry gate; answers, once booting ended, whether a state loaded. */
+  leaveEntryGate(): Promise<boolean>;
+  readonly _bootGaveUp: boolean;
+  _awaitSessionToken(): Promise<string | undefined>;
+  _reportBootCompleted(): void;
+  _setBootStage(stage: BootStageName): void;
+  _bootBegin(): void;
+  _failBootstrap(error: unknown): void;
+  _armBootRetry(): void;
+  _reportBootFailed(code: Code | undefined): void;
+  _consentDue(): boolean;
+  _awaitEntryBeforeAuth(): Promise<boolean>;
+  _awaitConsentBeforeAuth(): Promise<void>;
+  _deviceIdMissing(): Promise<boolean>;
+  _elapsedMs(step: () => Promise<unknown>): Promise<number>;
+  /**
+   * Runs a step that nobody awaits. A network failure is the step's own business and is
+   * dropped; any other failure is a fault and goes to the guarded scope's handler, named by
+   * `where`. Nothing is left unhandled.
+   */
+  _detach(step: Promise<unknown> | undefined, where: string): void;
+  _consentOutboxOwner: string | undefined;
+  /** The player agreed at the consent gate: the waiting boot goes on. */
+  resolveConsentGate(): void;
+  linkGate: LinkGate | undefined;
+  _enterLinkGate(reply: AuthenticateResponse): void;
+  authConfig: GetAuthConfigResponse | undefined;
+  _loadAuthConfig(): Promise<void>;
+  _maybeSilentGooglePlayLink(): Promise<boolean>;
+  /** A welcome ends the boot: not booting, no failure, the retry ladder from its start. */
+  _welcomeBoot(): void;
+  /** Drops the session token: the next boot signs in anew. */
+  _forgetSignIn(): void;
+  /** The boot a profile switch ends with; it counts as a switch unless its reason is set. */
+  _nextBootIsSwitch(): void;
+}
+
+declare module "../game_controller" {
+  interface GameControllerDeps {
+    appFacts: AppFactsPort;
+    consent: ConsentPort;
+    bootReporter: BootReporterPort;
+  }
+
+  interface GameController extends BootMembers {}
+}
+
+export class BootGroup implements BootMembers {
+  readonly #c: GameController;
+  declare authConfig: GetAuthConfigResponse | undefined;
+  declare linkGate: LinkGate | undefined;
+  declare _consentOutboxOwner: string | undefined;
+  declare _appFacts: AppFactsPort;
+  #consent: ConsentPort;
+  #bootReporter: BootReporterPort;
+  declare booting: boolean;
+  declare bootFailure: NetFailure | undefined;
+  declare bootError: unknown;
+  declare bootRetryAt: number | undefined;
+  declare bootRetrying: boolean;
+  declare _bootRetries: number;
+  #bootRetryTimer: TimerHandle | undefined;
+  #retryRequested: boolean;
+  declare _bootStageName: BootStageName;
+  declare legalDocs: readonly LegalDoc[];
+  declare consentPurposes: readonly ConsentPurposeSpec[];
+  declare _legalDocsLang: string;
+  declare regionDiag: RegionDiag | undefined;
+  declare entryGateUp: boolean;
+  declare _entryGate: Completer<boolean> | undefined;
+  declare leavingEntryGate: Promise<boolean> | undefined;
+  declare consentGateUp: boolean;
+  #consentGate: Completer<void> | undefined;
+  #consentWrite: Promise<unknown> | undefined;
+  declare _configLoadedAtGate: boolean;
+  declare loginChoiceMade: boolean;
+  declare rememberedLoginProviders: readonly string[];
+  declare _token: string | undefined;
+  declare _bootStartedAtMs: number | undefined;
+  declare _nextBootReason: BootReason | undefined;
+  declare _bootReason: BootReason;
+  #bootGateWaitMs: number;
+  #bootConfigMs: number;
+  #deviceIdWasMissing: boolean | undefined;
+  #silentLinkResult: string;
+  #bootFailures: number;
+
+  constructor(c: GameController, deps: GameControllerDeps) {
+    this.#c = c;
+    this._appFacts = deps.appFacts;
+    this.#consent = deps.consent;
+    this.#bootReporter = deps.bootReporter;
+
+    this.booting = true;
+    this.bootFailure = undefined;
+    this.bootError = undefined;
+    this.bootRetryAt = undefined;
+    this.bootRetrying = false;
+    this._bootRetries = 0;
+    this.#bootRetryTimer = undefined;
+    this.#retryRequested = false;
+    this._bootStageName = "resolve_server";
+    this.legalDocs = [];
+    this.consentPurposes = [];
+    this._legalDocsLang = "";
+    this.regionDiag = undefined;
+    this.entryGateUp = false;
+    this._entryGate = undefined;
+    this.leavingEntryGate = undefined;
+    this.consentGateUp = false;
+    this.#consentGate = undefined;
+    this.#consentWrite = undefined;
+    this._configLoadedAtGate = false;
+    this.loginChoiceMade = false;
+    this.rememberedLoginProviders = [];
+    this._token = undefined;
+
+    this._bootStartedAtMs = undefined;
+    this._nextBootReason = undefined;
+    this._bootReason = "cold";
+    this.#bootGateWaitMs = 0;
+    this.#bootConfigMs = 0;
+    this.#deviceIdWasMissing = undefined;
+    this.#silentLinkResult = "none";
+    this.#bootFailures = 0;
+    this._consentOutboxOwner = undefined;
+    this.linkGate = undefined;
+    this.authConfig = undefined;
+  }
+
+  bootstrap: BootMembers["bootstrap"] = async () => {
+    const retry = this.#retryRequested;
+    this.#retryRequested = false;
+    this.#c._timers.clearTimeout(this.#bootRetryTimer);
+    this.#bootRetryTimer = undefined;
+    this.bootRetryAt = undefined;
+    this.bootRetrying = retry;
+    this.booting = !retry;
+    if (!retry) {
+      this.#c.lastError = undefined;
+      this.bootFailure = undefined;
+      this.bootError = undefined;
+    }
+    this.#c.sessionEnded = false;
+    this._consentOutboxOwner = undefined;
+    this.#c._bootBegin();
+    this.#c.notifyListeners();
+
+    try {
+      await this.#c._resolveServer();
+
+      this.#c._setBootStage("legal_docs");
+      this._configLoadedAtGate = false;
+      await this.#c.loadLegalDocs();
+
+      if (!(await this.#c._awaitEntryBeforeAuth())) return;
+
+      this.#bootGateWaitMs += await this.#c._elapsedMs(() => this.#c._awaitConsentBeforeAuth());
+      if (!retry) this.booting = true;
+      this.#c.notifyListeners();
+
+      const write = this.#consentWrite;
+      if (write) {
+        this.#consentWrite = undefined;
+        await write;
+      }
+
+      this.#c._setBootStage("authenticate");
+      if (this.#deviceIdWasMissing === undefined) {
+        this.#deviceIdWasMissing = await this.#c._deviceIdMissing();
+      }
+      const deviceId = await this.#c.device.deviceId();
+      const reply = await withTimeout(
+        this.#c.api.authenticate(deviceId),
+        BOOT_CALL_TIMEOUT_MS,
+        this.#c._timers,
+        "Authenticate",
+      );
+
+      if (this.bootFailure) this.#c.lastError = undefined;
+      this.bootFailure = undefined;
+      this.bootError = undefined;
+      if (!this.booting) {
+        this.booting = true;
+        this.bootRetrying = false;
+        this.#c.notifyListeners();
+      }
+      await this.#c.device.saveToken(reply.token);
+      this._token = reply.token;
+      this.#c.api.token = reply.token;
+      this.#c._directory.noteSignedIn();
+
+      this.#c._setBootStage("config");
+      if (!this._configLoadedAtGate) await this.#c._loadConfig();
+      if (!this._configLoadedAtGate || this.authConfig === undefined)
+        await this.#c._loadAuthConfig();
+
+      if (await this.#c._maybeSilentGooglePlayLink()) {
+        this._nextBootReason = "silent_restart";
+        await this.#c.bootstrap();
+        return;
+      }
+
+      if (reply.linkGate) {
+        this.#c._enterLinkGate(reply);
+        return;
+      }
+
+      applyServerLocations(reply.locations);
+      applyThreatTuning(reply.threatTuning);
+      this.#c.state = reply.state;
+      this.#c._seedItems();
+
+      const playerId = this.#c.myPlayerId;
+      const scope = this.#c._directory.scopeKey;
+      this._consentOutboxOwner = `${scope}/${playerId}`;
+
+      this.loginChoiceMade = await this.#c.device.loginChoiceMade();
+      this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();
+
+      this.#c._setBootStage("socket");
+      this.#c._subscribeSocket();
+      await this.#c._open();
+    } catch (e) {
+      this.#c._failBootstrap(e);
+    }
+  };
+
+  bootRetryNow: BootMembers["bootRetryNow"] = () => {
+    if (this.bootRetryAt === undefined) return;
+    this.#c._timers.clearTimeout(this.#bootRetryTimer);
+    this.#bootRetryTimer = undefined;
+    this.bootRetryAt = undefined;
+    this.#retryRequested = true;
+    this.#c._detach(this.#c.bootstrap(), "boot retry");
+  };
+
+  loadLegalDocs: BootMembers["loadLegalDocs"] = async () => {
+    try {
+      const facts = await this._appFacts.gather();
+      const lang = this.#c._i18n.lang;
+      const reply = await withTimeout(
+        this.#c.api.getLegalDocs(
+          create(GetLegalDocsRequestSchema, {
+            platform: Platform.ANDROID,
+            region: facts.region,
+            lang,
+            build: facts.build < 1 ? DEFAULT_BUILD : facts.build,
+          }),
+        ),
+        BOOT_CALL_TIMEOUT_MS,
+        this.#c._timers,
+        "GetLegalDocs",
+      );
+      this.legalDocs = reply.docs;
+      this._legalDocsLang = lang;
+      this.#consent.applyServerDefaults(new Map(reply.purposes.map((p) => [p.id, p.defaultOn])));
+      this.consentPurposes = reply.purposes;
+      this.regionDiag = new RegionDiag(
+        facts.region,
+        reply.resolvedRegion,
+        reply.ipRegion,
+        reply.clientIp,
+        reply.geoipEnabled,
+      );
+    } catch {
+      this.legalDocs = [];
+      this.consentPurposes = [];
+      this.regionDiag = undefined;
+    }
+  };
+
+  refreshLegalDocsIfLanguageChanged: BootMembers["refreshLegalDocsIfLanguageChanged"] =
+    async () => {
+      if (this.legalDocs.length === 0 || this._legalDocsLang === this.#c._i18n.lang) return;
+      const kept = {
+        docs: this.legalDocs,
+        purposes: this.consentPurposes,
+        lang: this._legalDocsLang,
+        diag: this.regionDiag,
+      };
+      await this.#c.loadLegalDocs();
+      if (this.legalDocs.length === 0) {
+        this.legalDocs = kept.docs;
+        this.consentPurposes = kept.purposes;
+        this._legalDocsLang = kept.lang;
+        this.regionDiag = kept.diag;
+      }
+    };
+
+  leaveEntryGate: BootMembers["leaveEntryGate"] = (): Promise<boolean> => {
+    if (this.leavingEntryGate) return this.leavingEntryGate;
+    const gate = this._entryGate;
+    if (!gate) return Promise.resolve(true);
+    this._entryGate = undefined;
+    this.booting = true;
+    const ended = new Promise<boolean>((resolve) => {
+      const off = this.#c.addListener(() => {
+        if (this.booting) return;
+        off();
+        resolve(this.#c.state !== undefined);
+      });
+    });
+    this.#c.notifyListeners();
+    gate.complete(true);
+    const shared = ended.then((loaded) => {
+      this.leavingEntryGate = undefined;
+      this.entryGateUp = false;
+      if (this.#c.loginGateUp) this.#c._loginGateReason = undefined;
+      this.#c.notifyListeners();
+      return loaded;
+    });
+    this.leavingEntryGate = shared;
+    return shared;
+  };
+
+  get _bootGaveUp() {
+    const kind = this.bootFailure?.kind;
+    return (
+      (kind === "sessionExpired" || kind === "banned") &&
+      !this.booting &&
+      !this.bootRetrying &&
+      this.bootRetryAt === undefined
+    );
+  }
+
+  _awaitSessionToken: BootMembers["_awaitSessionToken"] = async () => {
+    const deadline = this.#c._now() + TOKEN_WAIT_MS;
+    for (;;) {
+      const t = this._token;
+      if (t) return t;
+      if (this.#c._bootGaveUp || this.#c._now() >= deadline) return undefined;
+      await new Promise<void>((resolve) => {
+        this.#c._timers.setTimeout(resolve, TOKEN_POLL_MS);
+      });
+    }
+  };
+
+  _reportBootCompleted: BootMembers["_reportBootCompleted"] = () => {
+    const started = this._bootStartedAtMs;
+    if (started === undefined) return;
+    this._bootStartedAtMs = undefined;
+    try {
+      this.#c._analytics.appBootCompleted({
+        assetsMs: this.#bootConfigMs,
+        bootMs: this.#c._now() - started,
+        build: DEFAULT_BUILD,
+        cause: this._bootReason,
+        consentWaitMs: this.#bootGateWaitMs,
+        failedAttempts: this.#bootFailures,
+        firstLaunch: this.#deviceIdWasMissing ?? false,
+        installId: this.#bootReporter.installId,
+        silentLinkResult: this.#silentLinkResult,
+        testLab: this.#bootReporter.testLab,
+      });
+    } catch {
+      // reporting never stops the session
+    }
+    this.#bootFailures = 0;
+    this.#deviceIdWasMissing = false;
+  };
+
+  _setBootStage: BootMembers["_setBootStage"] = (stage: BootStageName) => {
+    if (stage === this._bootStageName) return;
+    this._bootStageName = stage;
+    this.#c.notifyListeners();
+  };
+
+  _bootBegin: BootMembers["_bootBegin"] = () => {
+    const reason: BootReason = this._nextBootReason ?? (this.#bootFailures < 1 ? "cold" : "retry");
+    this._nextBootReason = undefined;
+    this._bootReason = reason;
+    this._bootStageName = "resolve_server";
+    if (reason === "silent_restart" && this._bootStartedAtMs !== undefined) return;
+    this._bootStartedAtMs = this.#c._now();
+    this.#bootGateWaitMs = 0;
+    this.#bootConfigMs = 0;
+    this.#silentLinkResult = "none";
+  };
+
+  _failBootstrap: BootMembers["_failBootstrap"] = (error: unknown) => {
+    this.#c._reportBootFailed(rpcCodeOf(error));
+    const failure = NetFailure.of(error, { auth: this._bootStageName === "authenticate" });
+    this.bootFailure = failure;
+    this.bootError = error;
+    this.#c.lastError = failure.text;
+    this.booting = false;
+    this.bootRetrying = false;
+    if (
+      this.#c.state === undefined &&
+      !this.#c._reconnectStopped &&
+      failure.kind !== "sessionExpired" &&
+      failure.kind !== "banned"
+    ) {
+      this.#c._armBootRetry();
+    }
+    if (this.#c.state !== undefined && this._token && !this.#c._reconnectStopped) {
+      // Signed in but the socket failed: play on from the home screen while reconnecting.
+      this.#c._subscribeSocket();
+      this.#c._scheduleReconnect();
+    }
+    this.#c.notifyListeners();
+  };
+
+  _armBootRetry: BootMembers["_armBootRetry"] = () => {
+    const i = Math.min(this._bootRetries, BOOT_RETRY_DELAYS_MS.length - 1);
+    const delayMs = BOOT_RETRY_DELAYS_MS[i] ?? 30_000;
+    this._bootRetries++;
+    this.bootRetryAt = this.#c._now() + delayMs;
+    this.#c._timers.clearTimeout(this.#bootRetryTimer);
+    this.#bootRetryTimer = this.#c._timers.setTimeout(() => this.#c.bootRetryNow(), delayMs);
+  };
+
+  _reportBootFailed: BootMembers["_reportBootFailed"] = (code: Code | undefined) => {
+    this.#bootFailures++;
+    const text = codeText(code);
+    const stage = this._bootStageName;
+    try {
+      this.#c._analytics.appBootFailed({
+        attempt: this.#bootFailures,
+        code: text,
+        hasState: this.#c.state !== undefined,
+        hasToken: !!this._token,
+        stage,
+      });
+      const started = this._bootStartedAtMs;
+      this.#bootReporter.bootFailed({
+        attempt: this.#bootFailures,
+        code: text,
+        elapsedMs: started === undefined ? 0 : this.#c._now() - started,
+        stage,
+      });
+    } catch {
+      // reporting never stops the boot
+    }
+  };
+
+  _consentDue: BootMembers["_consentDue"] = () => {
+    const required = new Map<string, string>();
+    for (const d of this.legalDocs) if (d.required) required.set(d.kind, d.revision);
+    if (required.size === 0) return false;
+    return this.#consent.needsReconsent(required);
+  };
+
+  _awaitEntryBeforeAuth: BootMembers["_awaitEntryBeforeAuth"] = async () => {
+    if (!this.#c._consentDue() || this.#c._switchingProfile) return true;
+    this.loginChoiceMade = await this.#c.device.loginChoiceMade();
+    if (this.loginChoiceMade) return true;
+
+    this.#c._setBootStage("config");
+    await this.#c._loadConfig();
+    await this.#c._loadAuthConfig();
+    if (this.authConfig === undefined) await this.#c._loadAuthConfig();
+    this._configLoadedAtGate = true;
+    const auth = this.authConfig;
+    if (auth && (auth.platformAuth === "integrated" || auth.methods.length === 0)) return true;
+
+    this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();
+    this.#c._loginGateReason ??= "first_launch";
+
+    const gate = new Completer<boolean>();
+    this._entryGate = gate;
+    this.entryGateUp = true;
+    this.booting = false;
+    this.#c.notifyListeners();
+    const t0 = this.#c._now();
+    const goOn = await gate.promise;
+    this.#bootGateWaitMs += this.#c._now() - t0;
+    return goOn;
+  };
+
+  _awaitConsentBeforeAuth: BootMembers["_awaitConsentBeforeAuth"] = async () => {
+    if (!this.#c._consentDue()) return;
+    const gate = new Completer<void>();
+    this.#consentGate = gate;
+    this.consentGateUp = true;
+    this.booting = false;
+    this.#c.notifyListeners();
+    await gate.promise;
+  };
+
+  _deviceIdMissing: BootMembers["_deviceIdMissing"] = async () => {
+    try {
+      return !(await this.#c._prefs.containsKey(DEVICE_ID_KEY));
+    } catch {
+      return false;
+    }
+  };
+
+  _elapsedMs: BootMembers["_elapsedMs"] = async (step: () => Promise<unknown>) => {
+    const t0 = this.#c._now();
+    await step();
+    return this.#c._now() - t0;
+  };
+
+  _detach: BootMembers["_detach"] = (step, where) => {
+    step?.catch((e: unknown) => {
+      if (isNetworkFailure(e)) return;
+      const error = new Error(`${where}: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
+      if (e instanceof Error && e.stack) error.stack = e.stack;
+      this.#c._onUncaughtError(error);
+    });
+  };
+
+  resolveConsentGate: BootMembers["resolveConsentGate"] = () => {
+    const gate = this.#consentGate;
+    if (!gate) return;
+    this.#consentGate = undefined;
+    this.consentGateUp = false;
+    gate.complete();
+    this.#c.notifyListeners();
+  };
+
+  _enterLinkGate: BootMembers["_enterLinkGate"] = (reply: AuthenticateResponse) => {
+    this.#c.state = reply.state;
+    this.linkGate = reply.linkGate;
+    this.#c._stopReconnecting();
+    this.booting = false;
+    this.bootRetrying = false;
+    this.#c.notifyListeners();
+  };
+
+  /**
+   * The sign-in configuration (GetAuthConfig) is the sign-in group's to load; until it is built
+   * the boot goes on without one, and the entry gate shows for a due consent.
+   */
+  _loadAuthConfig: BootMembers["_loadAuthConfig"] = async () => {};
+
+  /** The silent Play Games link is the Android sign-in's; without it no boot restarts. */
+  _maybeSilentGooglePlayLink: BootMembers["_maybeSilentGooglePlayLink"] = async () => false;
+
+  _welcomeBoot: BootMembers["_welcomeBoot"] = () => {
+    this.booting = false;
+    this._bootRetries = 0;
+    this.bootFailure = undefined;
+  };
+
+  _forgetSignIn: BootMembers["_forgetSignIn"] = () => {
+    this._token = undefined;
+    this.#c.api.token = undefined;
+  };
+
+  _nextBootIsSwitch: BootMembers["_nextBootIsSwitch"] = () => {
+    this._nextBootReason ??= "profile_switch";
+  };
+}
+
+/** A failure of the network or of a call the server answered: the caller's step handles those. */
+const isNetworkFailure = (e: unknown): boolean =>
+  e instanceof ConnectError || e instanceof NetFailure || classifyNetFailure(e).kind !== "unknown";
+
+const rpcCodeOf = (e: unknown): Code | undefined =>
+  e instanceof ConnectError ? e.code : undefined;
+
+const codeText = (code: Code | undefined): string => {
+  switch (code) {
+    case Code.Unavailable:
+      return "unavailable";
+    case Code.ResourceExhausted:
+      return "resource_exhausted";
+    case Code.PermissionDenied:
+      return "permission_denied";
+    case Code.NotFound:
+      return "not_found";
+    case Code.DeadlineExceeded:
+      return "deadline";
+    default:
+      return "other";
+  }
+};

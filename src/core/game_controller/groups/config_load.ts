@@ -1,0 +1,104 @@
+import type { GameConfigState } from "../../config_store/game_config_state";
+import type { CheckVersionResponse, GameConfig } from "../../gen/game/v1/game_pb";
+import { UpdateStatus } from "../../gen/game/v1/game_pb";
+import { withTimeout } from "../../net/with_timeout";
+import type { GameController, GameControllerDeps } from "../game_controller";
+import { DEFAULT_BUILD } from "../ports/app_facts";
+
+/** How long the boot waits for the configuration before it goes on with the cached one. */
+export const CONFIG_LOAD_TIMEOUT_MS = 15_000;
+
+export interface ConfigLoadMembers {
+  /** Loads and applies the game configuration; a refresh hands in the one it waited for. */
+  _loadConfig(opts?: { prefetched?: GameConfig }): Promise<void>;
+  _applyUpdateVerdict(): void;
+  /** The newest minimum build a configuration poll saw; 0 until one did. */
+  _polledMinBuild: number;
+  /** The answer of the last version check, if one came. */
+  versionCheck: CheckVersionResponse | undefined;
+  /** A required update waits for a safe moment instead of showing its gate at once. */
+  hardGateDeferred: boolean;
+  _hardGateRouteCleared: boolean;
+  /** True the first time only while the hard gate stands: it may clear the routes once. */
+  takeHardGateRouteClear(): boolean;
+  /** The hard update verdict. */
+  updateRequired: boolean;
+}
+
+declare module "../game_controller" {
+  interface GameControllerDeps {
+    /** The configuration store in force; by default the one start-up installed. */
+    configState: () => GameConfigState;
+  }
+
+  interface GameController extends ConfigLoadMembers {}
+}
+
+export class ConfigLoadGroup implements ConfigLoadMembers {
+  readonly #c: GameController;
+  declare updateRequired: boolean;
+  #configState: () => GameConfigState;
+  declare _polledMinBuild: number;
+  declare versionCheck: CheckVersionResponse | undefined;
+  declare hardGateDeferred: boolean;
+  declare _hardGateRouteCleared: boolean;
+
+  constructor(c: GameController, deps: GameControllerDeps) {
+    this.#c = c;
+    this.#configState = deps.configState;
+    this._polledMinBuild = 0;
+    this.versionCheck = undefined;
+    this.hardGateDeferred = false;
+    this._hardGateRouteCleared = false;
+    this.updateRequired = false;
+  }
+
+  _loadConfig: ConfigLoadMembers["_loadConfig"] = async (
+    opts: { prefetched?: GameConfig } = {},
+  ) => {
+    const store = this.#configState();
+    try {
+      if (opts.prefetched) {
+        await store.applyResponse(opts.prefetched);
+      } else {
+        // The store keeps the reply under the server the request went to, even if the player
+        // has moved on by the time it lands.
+        await store.load((knownVersion) =>
+          withTimeout(
+            this.#c.api.getGameConfig(knownVersion),
+            CONFIG_LOAD_TIMEOUT_MS,
+            this.#c._timers,
+            "GetGameConfig",
+          ),
+        );
+      }
+    } catch {
+      // The restored or previous configuration stays in force.
+    }
+    this._polledMinBuild = 0;
+    if (store.flag("hunt.minions", false) || store.flag("hunt.zone_peers", false)) {
+      this.#c._prefetchedLocationId = -1;
+    }
+    this.#c._applyUpdateVerdict();
+    try {
+      await this.#c._i18n.refreshFromOta();
+    } catch {
+      // texts stay as they are
+    }
+  };
+
+  takeHardGateRouteClear: ConfigLoadMembers["takeHardGateRouteClear"] = () => {
+    if (this._hardGateRouteCleared) return false;
+    this._hardGateRouteCleared = true;
+    return true;
+  };
+
+  _applyUpdateVerdict: ConfigLoadMembers["_applyUpdateVerdict"] = () => {
+    const minBuild = Math.max(this.#configState().minBuild, this._polledMinBuild);
+    this.updateRequired =
+      this.versionCheck?.status === UpdateStatus.REQUIRED ||
+      minBuild > DEFAULT_BUILD ||
+      this.#c._versionMismatch;
+    if (!this.updateRequired || this.hardGateDeferred) this._hardGateRouteCleared = false;
+  };
+}

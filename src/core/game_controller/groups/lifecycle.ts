@@ -1,0 +1,113 @@
+import type { GameController, GameControllerDeps } from "../game_controller";
+import type { AppLifecycleState } from "../ports/lifecycle";
+import type { SelfUpdatePort } from "../ports/self_update";
+
+/** The welcome-back window is decided this long after a return to the foreground. */
+export const WELCOME_BACK_DECIDE_MS = 15_000;
+/** A return to the foreground asks for a newer web build at most once a minute. */
+export const WEB_BUILD_CHECK_GAP_MS = 60_000;
+
+export interface LifecycleMembers {
+  /** The platform's lifecycle notification. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void;
+  _noteForeground(): void;
+  _noteBackground(): void;
+  /** Asks the web build check; a check younger than `minGapMs` is skipped. */
+  _checkWebBuild(opts?: { minGapMs?: number }): void;
+}
+
+declare module "../game_controller" {
+  interface GameControllerDeps {
+    selfUpdate: SelfUpdatePort;
+  }
+
+  interface GameController extends LifecycleMembers {}
+}
+
+export class LifecycleGroup implements LifecycleMembers {
+  readonly #c: GameController;
+  #selfUpdate: SelfUpdatePort;
+
+  constructor(c: GameController, deps: GameControllerDeps) {
+    this.#c = c;
+    this.#selfUpdate = deps.selfUpdate;
+  }
+
+  didChangeAppLifecycleState: LifecycleMembers["didChangeAppLifecycleState"] = (
+    state: AppLifecycleState,
+  ) => {
+    switch (state) {
+      case "hidden":
+      case "paused":
+        this.#c._analytics.flush();
+        if (state === "paused") {
+          this.#selfUpdate.commitDeferred();
+          this.#selfUpdate.noteBackground();
+        }
+        this.#c._noteBackground();
+        return;
+      case "detached":
+        this.#c._analytics.flush();
+        this.#c._noteBackground();
+        return;
+      case "inactive":
+        return;
+      case "resumed":
+        break;
+    }
+    this.#selfUpdate.resumeInterrupted();
+    this.#c._checkWebBuild({ minGapMs: WEB_BUILD_CHECK_GAP_MS });
+    this.#c._noteForeground();
+    this.#c.bootRetryNow();
+    if (this.#c._reconnectStopped || !this.#c._token) return;
+    if (!this.#c.parked) {
+      if (this.#c._opening) return;
+      if (!this.#c._socket.connected) {
+        this.#c._reconnectAttempt = 0;
+        this.#c._scheduleReconnect();
+      } else {
+        this.#c._lastFrameAt = this.#c._now();
+        this.#c._pulse();
+      }
+    } else if (!this.#c._socket.connected) {
+      this.#c._parkProbeArmed = false;
+      this.#c._probeParked();
+    }
+  };
+
+  _noteForeground: LifecycleMembers["_noteForeground"] = () => {
+    const since = this.#c._backgroundSinceMs;
+    if (since === undefined) return;
+    this.#c._backgroundSinceMs = undefined;
+    const now = this.#c._now();
+    this.#c._foregroundAtMs = now;
+    this.#c.awaitingResumePong = true;
+    const summary = this.#c.welcomeBack;
+    if (!summary) {
+      this.#c._releaseArriveBanner();
+      return;
+    }
+    summary.closeBackground(now, since);
+    if (this.#c.welcomeBackDue) this.#c.welcomeBackDue = false;
+    this.#c._timers.clearTimeout(this.#c._welcomeBackTimer);
+    this.#c._welcomeBackTimer = this.#c._timers.setTimeout(() => {
+      this.#c._welcomeBackTimer = undefined;
+      this.#c._decideWelcomeBack();
+      this.#c.notifyListeners();
+    }, WELCOME_BACK_DECIDE_MS);
+  };
+
+  _noteBackground: LifecycleMembers["_noteBackground"] = () => {
+    if (!this.#c.state) return;
+    this.#c._backgroundSinceMs ??= this.#c._now();
+    this.#c._flushPlayerStores();
+    this.#c._timers.clearTimeout(this.#c._welcomeBackTimer);
+    this.#c._welcomeBackTimer = undefined;
+  };
+
+  /**
+   * Where a return to the foreground and the end of a reconnect ask the update group whether a
+   * newer web build is out. That group is not built: nothing is asked yet.
+   */
+  _checkWebBuild: LifecycleMembers["_checkWebBuild"] = () => {};
+}

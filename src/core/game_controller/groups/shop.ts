@@ -1,0 +1,51 @@
+import type { GemPack, ShopOfferUsage, Welcome } from "../../gen/game/v1/realtime_pb";
+import { CheckoutState } from "../checkout_state";
+import type { GameController, GameControllerDeps } from "../game_controller";
+
+/** The shop's lists from the welcome: gem packs, checkout, offer usage and collected lootbox items. */
+export interface ShopMembers {
+  gemPacks: readonly GemPack[];
+  /** The session's storefront: how gems are bought and whether the shop is shown. */
+  checkout: CheckoutState;
+  offerUsage: ReadonlyMap<number, ShopOfferUsage>;
+  /** Lootbox id to the numbers collected from it. */
+  _lootboxCollected: Map<number, Set<number>>;
+  /** The receipt address from the welcome; the shop may change it. */
+  receiptEmail: string;
+  /** The welcome's shop lists: collected lootbox items, gem packs, checkout, offer usage. */
+  _welcomeShop(welcome: Welcome): void;
+}
+
+declare module "../game_controller" {
+  interface GameController extends ShopMembers {}
+}
+
+export class ShopGroup implements ShopMembers {
+  declare receiptEmail: string;
+  declare _lootboxCollected: Map<number, Set<number>>;
+  declare offerUsage: ReadonlyMap<number, ShopOfferUsage>;
+  declare checkout: CheckoutState;
+  declare gemPacks: readonly GemPack[];
+
+  constructor(_c: GameController, _deps: GameControllerDeps) {
+    this.gemPacks = [];
+    this.checkout = CheckoutState.externalVisible;
+    this.offerUsage = new Map();
+    this._lootboxCollected = new Map();
+    this.receiptEmail = "";
+  }
+
+  _welcomeShop: ShopMembers["_welcomeShop"] = (welcome) => {
+    const collected = new Map<number, Set<number>>();
+    for (const box of welcome.collectedLootboxes) {
+      const set = collected.get(box.lootboxId) ?? new Set<number>();
+      for (const def of box.collectedItemDefIds) set.add(def);
+      collected.set(box.lootboxId, set);
+    }
+    this._lootboxCollected = collected;
+    this.gemPacks = Object.freeze([...welcome.gemPacks]);
+    this.checkout = CheckoutState.resolve(welcome.checkout);
+    this.receiptEmail = welcome.receiptEmail;
+    this.offerUsage = new Map(welcome.offerUsage.map((u) => [u.offerId, u]));
+  };
+}
