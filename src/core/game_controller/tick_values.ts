@@ -1,4 +1,5 @@
 import type { Mob } from "../gen/game/v1/game_pb";
+
 export { savedStonesByLocation } from "../state/depth_checkpoints";
 
 /** The asset key of a mob's picture: its sprite, else "mob/" and its name in snake case. */
