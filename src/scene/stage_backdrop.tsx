@@ -78,7 +78,12 @@ export function StageBackdrop(props: StageBackdropProps) {
       style={{ position: "absolute", inset: 0, overflow: "hidden" }}
     >
       <ScenePanGestures pan={pan} enabled={panEnabled && !saver} onTap={props.onTap}>
-        <div ref={worldRef} data-stage-world style={{ position: "absolute", inset: 0 }}>
+        <div
+          ref={worldRef}
+          data-stage-world
+          // Its own compositor layer: a pan moves it without painting anything again.
+          style={{ position: "absolute", inset: 0, willChange: "transform" }}
+        >
           {size.width > 0 &&
             bands.map((b) => (
               <div key={b} style={{ position: "absolute", inset: 0 }}>

@@ -252,7 +252,8 @@ function StageGroupCanvas({
       paint={paint}
       changed={stageLayersChanged}
       draw={paintStageLayers}
-      style={{ willChange: follow !== 0 ? "transform" : undefined }}
+      // Only a group that moves against the world gets a compositor layer of its own.
+      style={follow !== 0 ? { willChange: "transform" } : undefined}
     />
   );
 }
