@@ -19,6 +19,7 @@ export * from "./scene_pan_limits";
 export { layoutScenePan, StageBackdrop, type StageBackdropProps } from "./stage_backdrop";
 export { STAGE_REVEAL_MS, StageBandLayer, stageAllReady } from "./stage_band_layer";
 export * from "./stage_geometry";
+export { stageKeysPort } from "./stage_keys";
 export * from "./stage_layers";
 export * from "./stage_view";
 export { huntMapIcon, paintStone, stoneArt, stoneIconWidth, stoneImageKey } from "./stone_art";
