@@ -31,6 +31,10 @@ export class FakeRigRuntime implements RigRuntime {
   hangDecodes = false;
   /** Picture bytes (as text) that do not decode. */
   readonly badImages = new Set<string>();
+  /** Picture bytes that do not decode, by a test of their own. */
+  rejectImage: (bytes: Uint8Array) => boolean = () => false;
+  /** Picture decodes that never end. */
+  hangImages = false;
   readonly live = new Set<object>();
   readonly disposed: string[] = [];
   readonly decodedInto = new Map<string, string>();
@@ -66,7 +70,8 @@ export class FakeRigRuntime implements RigRuntime {
 
   decodeImage(asset: RigFileAsset, bytes: Uint8Array): Promise<boolean> {
     const text = new TextDecoder().decode(bytes);
-    if (this.badImages.has(text)) return Promise.resolve(false);
+    if (this.hangImages) return new Promise(() => {});
+    if (this.badImages.has(text) || this.rejectImage(bytes)) return Promise.resolve(false);
     this.decodedInto.set(asset.name, text);
     return Promise.resolve(true);
   }
