@@ -17,6 +17,8 @@ export interface RigRuntime {
   releaseImage(asset: RigFileAsset): void;
   /** An artboard and its state machine over a file, advanced by hand. */
   controller(file: RigFile): RigController | undefined;
+  /** Flushes the frame's queued draws (the canvas renderer draws at the end of a frame). */
+  endFrame?(): void;
 }
 
 export interface RigFileAsset {
