@@ -34,6 +34,18 @@ const PICTURES: Readonly<Record<string, () => Buffer>> = {
   "stage/front": () => encodePng(16, 32, () => rgba(STAGE_COLOURS.front)),
 };
 
+/** Art of the hero's look, added by a control: the base body and the stand-in hero's two items. */
+const LOOK_ART: Readonly<Record<string, () => Buffer>> = {
+  "form/base/body": () =>
+    encodePng(64, 96, (x, y) => rgba(((x + y) & 1) === 0 ? 0xd0a080 : 0xc09070)),
+  // Taller than any bucket: rigs drawn small get it re-encoded at their height.
+  "worn/weapon/меч": () => encodePng(40, 1820, (_x, y) => rgba(y < 200 ? 0xe0e0f0 : 0x8090a0)),
+  "worn/chest/куртка": () => encodePng(48, 48, () => rgba(0x705030)),
+};
+
+/** Bytes under the rig's key that are not a rig file at all. */
+const NOT_A_RIG = Buffer.from("this is not a rig file, only a stand-in's placeholder\n");
+
 const pathOf = (key: string) => `${key}.png`;
 
 function stageOf(files: ReturnType<typeof create<typeof AssetEntrySchema>>[]): SceneStage {
@@ -104,6 +116,17 @@ export const stageArea: StandinAreaFactory = (ctx) => {
   if (world.config.assets.baseUrl === "") world.config.assets.baseUrl = "/assets/";
   world.config.assets.entries.push(...files);
 
+  const served = new Map<string, Buffer>(bytes);
+  const entryOf = (key: string, b: Buffer, kind: string, path: string) =>
+    create(AssetEntrySchema, {
+      key,
+      path,
+      sha256: createHash("sha256").update(b).digest("hex"),
+      bytes: BigInt(b.length),
+      kind,
+    });
+  const pathKeys = new Map<string, string>([...bytes.keys()].map((k) => [pathOf(k), k]));
+
   const withheld = new Set<string>();
   const waiting: ServerResponse[] = [];
   return {
@@ -116,6 +139,22 @@ export const stageArea: StandinAreaFactory = (ctx) => {
         withheld.add(key);
         return { withheld: [...withheld] };
       },
+      /** Adds "rive/hero" (bytes that are not a rig) and the art of the hero's look to the manifest. */
+      "add-rig": (c) => {
+        const manifest = c.world.config.assets;
+        if (!manifest) return {};
+        const add = (key: string, b: Buffer, kind: string, path: string) => {
+          if (served.has(key)) return;
+          served.set(key, b);
+          pathKeys.set(path, key);
+          manifest.entries.push(entryOf(key, b, kind, path));
+        };
+        add("rive/hero", NOT_A_RIG, "rive", "rig/hero.riv");
+        let n = 0;
+        for (const [key, make] of Object.entries(LOOK_ART))
+          add(key, make(), "sprite", `look/${n++}.png`);
+        return { keys: [...served.keys()] };
+      },
       release: () => {
         withheld.clear();
         for (const res of waiting.splice(0)) res.destroy();
@@ -127,15 +166,16 @@ export const stageArea: StandinAreaFactory = (ctx) => {
       const base = c.world.config.assets?.baseUrl ?? "/assets/";
       if (!url.pathname.startsWith(base)) return false;
       const path = url.pathname.slice(base.length);
-      const key = [...bytes.keys()].find((k) => pathOf(k) === path);
+      // The path only looks a file up; nothing of the request names a file on disk.
+      const key = pathKeys.get(path);
       if (key === undefined) return false;
       if (withheld.has(key)) {
         waiting.push(res);
         return true;
       }
-      const b = bytes.get(key) as Buffer;
+      const b = served.get(key) as Buffer;
       res.writeHead(200, {
-        "content-type": "image/png",
+        "content-type": key.startsWith("rive/") ? "application/octet-stream" : "image/png",
         "content-length": b.length,
         "cache-control": "no-store",
       });
