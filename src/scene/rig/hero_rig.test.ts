@@ -167,6 +167,20 @@ describe("HeroRig", () => {
     expect(r.slotKeys.get("slot_helm")).toBe("");
   });
 
+  it("a slot decode over 10 s counts as a miss", async () => {
+    withRig();
+    const r = make({ equipped: [helmA] });
+    r.mount();
+    await settle();
+    runtime.hangImages = true;
+    r.update({ equipped: [helmA, sword], walking: false, walkRate: 1 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(lines.at(-1)).toBe(
+      'HeroModel: slot slot_weapon decode timed out on "worn/weapon/sword"',
+    );
+    expect(r.shown()).toBe("hidden");
+  });
+
   it("art the store does not know leaves a blank slot without hiding the hero", async () => {
     withRig();
     const r = make({ equipped: [item({ slot: Slot.HELM, name: "Unknown Hat" })] });

@@ -19,6 +19,7 @@ export {
   portalVariantOf,
   portalWantedFor,
   readPortalTimings,
+  syncPortalForTick,
 } from "./portal_rig";
 export { PortalRiveView } from "./portal_rive_view";
 export * from "./portal_timings";

@@ -38,6 +38,12 @@ export const portalImageKey = (variant: string, image: string): string =>
 /** The animated portal is wanted in hunting zones when the "hunt.portal_rive" switch is on. */
 export const portalWantedFor = (kind: string, flag: boolean): boolean => flag && kind === "zone";
 
+/** Every live push outside the death beat: load the wanted portal without waiting, or drop it. */
+export function syncPortalForTick(rig: PortalRig, variant: string, wanted: boolean): void {
+  if (wanted) void rig.sync(variant);
+  else rig.drop();
+}
+
 const RETRY_MS = [5_000, 30_000, 120_000] as const;
 const DECODE_MS = 10_000;
 
