@@ -3,6 +3,7 @@ import { analyticsArea } from "./analytics";
 import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
+import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { updateArea } from "./update";
 
@@ -13,6 +14,8 @@ import { updateArea } from "./update";
 export const standinAreas: readonly StandinAreaFactory[] = [
   travelArea,
   authArea,
+  // Its routes go first: its files sit under the asset area's base.
+  stageArea,
   assetsArea,
   analyticsArea,
   accountArea,

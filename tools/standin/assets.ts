@@ -186,7 +186,11 @@ export const assetsArea: StandinAreaFactory = () => {
           kind: "sprite",
         }),
       );
-      config.assets = create(AssetManifestSchema, { baseUrl: ASSET_BASE, entries });
+      // Other areas (the stage) list their files under the same base: keep them.
+      config.assets = create(AssetManifestSchema, {
+        baseUrl: ASSET_BASE,
+        entries: [...(config.assets?.entries ?? []), ...entries],
+      });
     },
     controls: {
       /** The manifest lists a new version of the file; the bytes served are not that version. */

@@ -1,0 +1,47 @@
+import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { after, before } from "node:test";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+/**
+ * Builds the test-only pages of `e2e/pages/` (never part of the app's bundle) into a folder of
+ * their own, served by a stand-in as `/e2e/pages/<name>.html`, with code splitting as the app
+ * has it.
+ */
+export async function buildTestPages(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), "tivra-e2e-pages-"));
+  const pages = (await readdir(join(ROOT, "e2e/pages"))).filter((f) => f.endsWith(".html"));
+  await build({
+    configFile: false,
+    root: ROOT,
+    base: "/",
+    logLevel: "silent",
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsDir: "e2e-assets",
+      minify: false,
+      rolldownOptions: {
+        input: Object.fromEntries(
+          pages.map((p) => [p.replace(/\.html$/, ""), join(ROOT, "e2e/pages", p)]),
+        ),
+      },
+    },
+  });
+  return outDir;
+}
+
+/** Builds the pages once before a file's tests; the folder goes when they are done. */
+export function testPagesForFile(): () => string {
+  let dir = "";
+  before(async () => {
+    dir = await buildTestPages();
+  });
+  after(() => (dir ? rm(dir, { recursive: true, force: true }) : undefined));
+  return () => dir;
+}

@@ -1,0 +1,153 @@
+import type { DepthCheckpoint, SavedStone } from "../gen/game/v1/realtime_pb";
+import type { StateTexts } from "./texts";
+
+/**
+ * How a depth checkpoint (a "stone") is shown. Views that sort by look rank saved first,
+ * then open, then closed.
+ */
+export type CheckpointLook = "closed" | "open" | "saved";
+export const CHECKPOINT_LOOKS: readonly CheckpointLook[] = ["closed", "open", "saved"];
+
+/** How hurt a boss is, as the boss mark writes it. */
+export type BossHpStep = "fresh" | "wounded" | "dying";
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** The look of a checkpoint at server time `nowMs`: the first rule that holds decides. */
+export function checkpointLook(
+  cp: Pick<DepthCheckpoint, "paidUntilMs" | "openWhileHere" | "openUntilMs">,
+  nowMs: number,
+): CheckpointLook {
+  if (nowMs < Number(cp.paidUntilMs)) return "saved";
+  if (cp.openWhileHere) return "open";
+  if (nowMs >= Number(cp.openUntilMs)) return "closed";
+  return "open";
+}
+
+/**
+ * The time left on a checkpoint: from one hour up to a day in whole hours rounded up (so a
+ * stone never reads as lasting less than it does), otherwise the common time-left text.
+ */
+export function checkpointLeft(ms: number, texts: Pick<StateTexts, "tr" | "duration">): string {
+  if (ms >= HOUR_MS && ms < DAY_MS) {
+    const h = Math.floor((ms + HOUR_MS - 1) / HOUR_MS);
+    return texts.tr("time.long.hour", "{h} h", { h: String(h) });
+  }
+  return texts.duration(ms > 0 ? Math.floor(ms / 1000) : 0);
+}
+
+/** The first checkpoint with that step. */
+export function checkpointAt<T extends Pick<DepthCheckpoint, "step">>(
+  checkpoints: readonly T[],
+  step: number,
+): T | undefined {
+  for (const cp of checkpoints) if (cp.step === step) return cp;
+  return undefined;
+}
+
+/** The step of the stone the combat scene shows: -1 none, 0 the entry, else a checkpoint step. */
+export function sceneCheckpointStep(
+  checkpoints: readonly Pick<DepthCheckpoint, "step">[],
+  guardStep: number,
+  depthStep: number,
+  depthSteps: number,
+): number {
+  if (depthSteps <= 0) return -1;
+  if (guardStep > 0) return guardStep;
+  if (depthStep === 0) return 0;
+  return checkpointAt(checkpoints, depthStep) ? depthStep : -1;
+}
+
+/** Saved stones with a step above 0, grouped by location, each group by step ascending. */
+export function savedStonesByLocation(
+  items: readonly SavedStone[],
+): ReadonlyMap<number, readonly SavedStone[]> {
+  const groups = new Map<number, SavedStone[]>();
+  for (const s of items) {
+    if (s.step <= 0) continue;
+    let list = groups.get(s.locationId);
+    if (!list) {
+      list = [];
+      groups.set(s.locationId, list);
+    }
+    list.push(s);
+  }
+  const out = new Map<number, readonly SavedStone[]>();
+  for (const [id, list] of groups) out.set(id, Object.freeze(list.sort((a, b) => a.step - b.step)));
+  return out;
+}
+
+type Stone = Pick<SavedStone, "step" | "paidUntilMs">;
+
+/** The stones still paid at `atMs`, by step ascending. */
+export function savedStonesAlive<T extends Stone>(stones: readonly T[], atMs: number): T[] {
+  return stones
+    .filter((s) => s.step >= 1 && atMs < Number(s.paidUntilMs))
+    .sort((a, b) => a.step - b.step);
+}
+
+/** The stone nearest to a step; the smaller step wins a tie, then the one met first. */
+export function nearestSavedStone<T extends Stone>(
+  stones: readonly T[],
+  target: number,
+): T | undefined {
+  let best: T | undefined;
+  for (const s of stones) {
+    if (s.step < 1) continue;
+    if (best === undefined) {
+      best = s;
+      continue;
+    }
+    const d = Math.abs(s.step - target);
+    const bd = Math.abs(best.step - target);
+    if (d < bd || (d === bd && s.step < best.step)) best = s;
+  }
+  return best;
+}
+
+/** The deepest stone still paid when a travel of `travelSecs` started now arrives. */
+export function defaultTravelStone<T extends Stone>(
+  stones: readonly T[],
+  travelSecs: number,
+  nowMs: number,
+): T | undefined {
+  const alive = savedStonesAlive(stones, nowMs + travelSecs * 1000);
+  return alive[alive.length - 1];
+}
+
+/** The step at which a travel to a location will set the hero down (0 = the entry). */
+export function travelTargetStep(
+  stonesAliveNow: readonly Stone[],
+  travelSecs: number,
+  nowMs: number,
+  picked: number | undefined,
+): number {
+  if (stonesAliveNow.length === 0) return 0;
+  if (picked === 0) return 0;
+  if (picked === undefined) return defaultTravelStone(stonesAliveNow, travelSecs, nowMs)?.step ?? 0;
+  if (stonesAliveNow.some((s) => s.step === picked)) return picked;
+  const atArrival = savedStonesAlive(stonesAliveNow, nowMs + travelSecs * 1000);
+  const pool = atArrival.length > 0 ? atArrival : stonesAliveNow;
+  return nearestSavedStone(pool, picked)?.step ?? 0;
+}
+
+/** The step of a boss HP fraction (clamped to 0..1). */
+export function bossHpStepOf(fraction: number): BossHpStep {
+  const f = Number.isNaN(fraction) ? 0 : Math.min(1, Math.max(0, fraction));
+  if (f > 2 / 3) return "fresh";
+  if (f > 1 / 3) return "wounded";
+  return "dying";
+}
+
+export const bossHpLabelKey = (step: BossHpStep): string => `combat.boss.hp.${step}`;
+
+const BOSS_HP_FALLBACK: Readonly<Record<BossHpStep, string>> = {
+  fresh: "Свеж",
+  wounded: "Ранен",
+  dying: "При смерти",
+};
+
+export function bossHpWord(step: BossHpStep, texts: Pick<StateTexts, "tr">): string {
+  return texts.tr(bossHpLabelKey(step), BOSS_HP_FALLBACK[step]);
+}

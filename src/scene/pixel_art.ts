@@ -1,0 +1,115 @@
+import type { Rect } from "./rect";
+import type { SceneImage } from "./scene_assets";
+
+/** Palette of a letter-row sprite: one-character letters to 32-bit ARGB colours. */
+export type Palette = ReadonlyMap<string, number>;
+
+export const palette = (entries: Record<string, number>): Palette =>
+  new Map(Object.entries(entries));
+
+/** The RGBA pixels of letter rows: as wide as the longest row, one pixel row per string. */
+export function pixelRows(
+  rows: readonly string[],
+  pal: Palette,
+): { width: number; height: number; data: Uint8ClampedArray } {
+  const width = rows.reduce((m, r) => Math.max(m, r.length), 0);
+  const height = rows.length;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const row = rows[y] ?? "";
+    for (let x = 0; x < row.length; x++) {
+      const c = pal.get(row[x] ?? "");
+      if (c === undefined) continue;
+      const i = (y * width + x) * 4;
+      data[i] = (c >>> 16) & 0xff;
+      data[i + 1] = (c >>> 8) & 0xff;
+      data[i + 2] = c & 0xff;
+      data[i + 3] = 255;
+    }
+  }
+  return { width, height, data };
+}
+
+/** Makes a drawable surface for baked pixels; swapped in tests that run without a canvas. */
+export type BakeSurface = (width: number, height: number, data: Uint8ClampedArray) => SceneImage;
+
+const canvasSurface: BakeSurface = (width, height, data) => {
+  const w = Math.max(1, width);
+  const h = Math.max(1, height);
+  const canvas: HTMLCanvasElement | OffscreenCanvas =
+    typeof OffscreenCanvas !== "undefined"
+      ? new OffscreenCanvas(w, h)
+      : Object.assign(document.createElement("canvas"), { width: w, height: h });
+  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D | null;
+  if (ctx && width > 0 && height > 0) {
+    const img = ctx.createImageData(width, height);
+    img.data.set(data);
+    ctx.putImageData(img, 0, 0);
+  }
+  return canvas as unknown as SceneImage;
+};
+
+export type FilterQuality = "none" | "low" | "medium" | "high";
+
+export interface DrawOptions {
+  opacity?: number;
+  quality?: FilterQuality;
+  /** A flat colour (ARGB) painted over the image's own pixels: a one-colour silhouette. */
+  tint?: number;
+}
+
+export const argbCss = (c: number): string =>
+  `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${((c >>> 24) & 0xff) / 255})`;
+
+/**
+ * Sprites the game carries as rows of palette letters, baked once per key and kept for the life
+ * of the page (the keys are a small fixed set, so nothing needs evicting).
+ */
+export const PixelArt = {
+  cache: new Map<string, SceneImage>(),
+  surface: canvasSurface as BakeSurface,
+  tinted: new WeakMap<object, Map<number, SceneImage>>(),
+
+  bake(key: string, rows: readonly string[], pal: Palette): SceneImage {
+    const hit = PixelArt.cache.get(key);
+    if (hit) return hit;
+    const px = pixelRows(rows, pal);
+    const image = PixelArt.surface(px.width, px.height, px.data);
+    PixelArt.cache.set(key, image);
+    return image;
+  },
+
+  /** Draws a whole image stretched into `dst`; unfiltered by default so baked pixels stay sharp. */
+  draw(ctx: CanvasRenderingContext2D, image: SceneImage, dst: Rect, opts: DrawOptions = {}): void {
+    const quality = opts.quality ?? "none";
+    const opacity = opts.opacity ?? 1;
+    const src = opts.tint === undefined ? image : PixelArt.tint(image, opts.tint);
+    ctx.save();
+    ctx.imageSmoothingEnabled = quality !== "none";
+    if (quality !== "none") ctx.imageSmoothingQuality = quality;
+    if (opacity < 1) ctx.globalAlpha *= Math.max(0, opacity);
+    ctx.drawImage(src, 0, 0, image.width, image.height, dst.left, dst.top, dst.width, dst.height);
+    ctx.restore();
+  },
+
+  /** The image in one flat colour over its opaque pixels, made once per image and colour. */
+  tint(image: SceneImage, color: number): SceneImage {
+    let byColor = PixelArt.tinted.get(image);
+    if (!byColor) {
+      byColor = new Map();
+      PixelArt.tinted.set(image, byColor);
+    }
+    const hit = byColor.get(color);
+    if (hit) return hit;
+    const surface = PixelArt.surface(image.width, image.height, new Uint8ClampedArray(0));
+    const ctx = (surface as unknown as HTMLCanvasElement).getContext?.("2d");
+    if (ctx) {
+      ctx.drawImage(image, 0, 0);
+      ctx.globalCompositeOperation = "source-atop";
+      ctx.fillStyle = argbCss(color);
+      ctx.fillRect(0, 0, image.width, image.height);
+    }
+    byColor.set(color, surface);
+    return surface;
+  },
+};
