@@ -72,19 +72,22 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
 
 test("hold-to-confirm fills while held, drains when released early, and fires once", async () => {
   await withPage(async (page) => {
+    // The page's time moves only when the test moves it, so the fills read exact spans.
+    await page.clock.install();
     await openKit(page);
     const at = await centreOf(page, '[data-kit="hold"] [data-key="confirm-verb"]');
     await page.mouse.move(at.x, at.y);
 
     await page.mouse.down();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     const held = await fillOf(page);
     assert.ok(held > 0.15 && held < 0.75, `fill after 300 ms: ${held}`);
     await page.mouse.up();
-    await page.waitForTimeout(80);
+    await page.clock.runFor(80);
     const draining = await fillOf(page);
     assert.ok(draining < held, `drains after release: ${draining} < ${held}`);
     await page.waitForSelector('[data-key="confirm-hold-hint"]');
+    await page.clock.runFor(2000);
     await page.waitForFunction(
       () =>
         document
@@ -94,18 +97,13 @@ test("hold-to-confirm fills while held, drains when released early, and fires on
     assert.equal(await firedOf(page), 0);
 
     await page.mouse.down();
-    await page.waitForFunction(
-      () => (globalThis as unknown as { __kit: { fired: number } }).__kit.fired > 0,
-      null,
-      {
-        timeout: 3000,
-      },
-    );
+    await page.clock.runFor(3000);
+    assert.ok((await firedOf(page)) > 0, "a full hold confirms");
     // The finger stays down well past the full fill: still one confirmation.
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await page.mouse.up();
     await page.mouse.down();
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await page.mouse.up();
     assert.equal(await firedOf(page), 1);
     assert.equal(await page.locator('[data-key="hold-fired"]').textContent(), "1");
@@ -115,15 +113,19 @@ test("hold-to-confirm fills while held, drains when released early, and fires on
 
 test("the quantity picker's held plus repeats with steps of 1, then 5, then 10", async () => {
   await withPage(async (page) => {
+    await page.clock.install();
     await openKit(page);
     const plus = await centreOf(page, '[data-kit="qty"] [data-key="hold-step-1"]');
     await page.mouse.move(plus.x, plus.y);
     await page.mouse.down();
-    await page.waitForFunction(
-      () => (globalThis as unknown as { __kit: { qty: unknown[] } }).__kit.qty.length >= 23,
-      null,
-      { timeout: 10_000 },
-    );
+    // Enough held time for 23 steps at one repeat about every 250 ms.
+    for (let i = 0; i < 40; i += 1) {
+      const n = await page.evaluate(
+        () => (globalThis as unknown as { __kit: { qty: unknown[] } }).__kit.qty.length,
+      );
+      if (n >= 23) break;
+      await page.clock.runFor(250);
+    }
     const label = await page.locator('[data-key="hold-step-1"]').textContent();
     await page.mouse.up();
     const log = await page.evaluate(
@@ -145,7 +147,7 @@ test("the quantity picker's held plus repeats with steps of 1, then 5, then 10",
     const mean = gaps.reduce((a, b) => a + b, 0) / gaps.length;
     assert.ok(mean > 200 && mean < 320, `mean repeat gap ${mean}`);
     assert.equal(label, "+10");
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     assert.equal(
       await page.evaluate(
         () => (globalThis as unknown as { __kit: { qty: unknown[] } }).__kit.qty.length,

@@ -149,7 +149,9 @@ test("a second connect supersedes the first, which closes with code 1000; the ne
     );
     assert.equal(hellos[1]?.frame.hello?.token, hellos[0]?.frame.hello?.token);
 
-    // Two connects at once: the later one wins, the earlier opens no socket of its own.
+    // Two connects at once: the later one wins, the earlier opens no socket of its own. The
+    // page's timers are the test's from here, so any reconnect it schedules can be run at will.
+    await page.clock.install();
     await page.evaluate(async () => {
       const p = globalThis.__tivra?.probe;
       if (!p) throw new Error("no controller");
@@ -161,7 +163,7 @@ test("a second connect supersedes the first, which closes with code 1000; the ne
     );
     assert.deepEqual(pick(second), { connection: 2, code: 1000, by: "client" });
     // Longer than the first reconnect could take: a close we made ourselves schedules none.
-    await page.waitForTimeout(1_500);
+    await page.clock.runFor(1_500);
     const status = (await (await fetch(`${s.url}/__standin/status`)).json()) as {
       connections: number;
       live: number;
