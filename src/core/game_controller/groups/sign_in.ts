@@ -1,0 +1,367 @@
+import { create } from "@bufbuild/protobuf";
+import type { Clock } from "../../../platform/clock";
+import {
+  googlePlayLinkRequest,
+  type LinkRequestInit,
+  type LinkSnapshot,
+  linkLandedAnyway,
+  loginConflictFrom,
+} from "../../auth/link_identity";
+import type { LoginAbort, LoginConflict } from "../../auth/login_common";
+import type { SberIdClaimEvent, SberIdReturn, SberIdTicket } from "../../auth/sberid_verify";
+import type { VkLoginOutcome } from "../../auth/vk_login";
+import type {
+  AuthenticateResponse,
+  GetAuthConfigResponse,
+  LinkGate,
+  LinkIdentityResponse,
+  PlayerState,
+} from "../../gen/game/v1/game_pb";
+import { GetAuthConfigRequestSchema, Platform } from "../../gen/game/v1/game_pb";
+import { Broadcast } from "../../net/broadcast";
+import { withTimeout } from "../../net/with_timeout";
+import type { GameController, GameControllerDeps } from "../game_controller";
+import { DEFAULT_BUILD } from "../ports/app_facts";
+import type { SignInPort } from "../ports/sign_in";
+
+/** The boot gives the sign-in configuration this long, then goes on without one. */
+export const AUTH_CONFIG_TIMEOUT_MS = 15_000;
+/** The link gate's probe of whether the server lets the player in now. */
+export const LINK_GATE_PROBE_MS = 15_000;
+const DECLARED_REGION_KEY = "auth.declared_region";
+
+export interface LoginOptions {
+  readonly abort?: LoginAbort | undefined;
+  readonly forceResume?: boolean;
+}
+
+/**
+ * Attaching outside identities to the device's account, or moving the device onto the account
+ * that owns one: the sign-in ways, the silent Play Games link, the link gate, the sign-in
+ * configuration with the declared region, and Sber ID returns. The linking steps load with
+ * their own chunk the first time a sign-in runs.
+ */
+export interface SignInMembers {
+  _signIn: SignInPort;
+  /** The sign-in configuration last loaded; none before one loaded or after a failed boot load. */
+  authConfig: GetAuthConfigResponse | undefined;
+  /** The region the player declared on the sign-in screen; empty for none. */
+  declaredRegion: string;
+  /** Set while the server holds the player at the link gate. */
+  linkGate: LinkGate | undefined;
+  _linkGateRechecking: boolean;
+  /** The silent Play Games link runs at most once per run of the app. */
+  _silentGooglePlayTried: boolean;
+  /** The account's assurance came from a silent attach, not from a sign-in the player chose. */
+  _silentAttachOnly: boolean;
+  /** A silent link moved the device onto an existing account; the home screen greets once. */
+  _pendingResumeWelcome: boolean;
+  _sberIdEvents: Broadcast<SberIdClaimEvent>;
+  _sberIdClaiming: boolean;
+  _lastSberIdCode: string;
+  /** The analytics surface of the next Sber ID claim; "return" unless a screen set one. */
+  sberIdSurface: string;
+  /** Claims of Sber ID returns as they start and end; no replay. */
+  readonly sberIdClaimEvents: Broadcast<SberIdClaimEvent>;
+  /** Opens the Sber ID page after noting the sign-in's state. */
+  readonly sberIdPages: { openSberIdAuthPage(ticket: SberIdTicket): Promise<boolean> };
+
+  performVkLogin(linkOnly: boolean, opts?: LoginOptions): Promise<VkLoginOutcome>;
+  performYandexIdLogin(linkOnly: boolean, opts?: LoginOptions): Promise<VkLoginOutcome>;
+  performGooglePlayLogin(linkOnly: boolean, opts?: LoginOptions): Promise<VkLoginOutcome>;
+  /** GamePush has no SDK in this build: always a cancellation. */
+  performGamePushLogin(): Promise<VkLoginOutcome>;
+  performCodeLogin(code: string): Promise<VkLoginOutcome>;
+  sberIdTicket(loginMode: boolean, abort?: LoginAbort): Promise<SberIdTicket>;
+  /** The conflict a refused LinkIdentity names; empty owner data when it names none. */
+  loginConflictFrom(error: unknown): LoginConflict;
+  recheckLinkGate(): Promise<void>;
+  reloadAuthConfig(): Promise<void>;
+  setDeclaredRegion(region: string): Promise<void>;
+
+  _loadDeclaredRegion(): Promise<void>;
+  _loadAuthConfig(): Promise<void>;
+  _fetchAuthConfig(): Promise<GetAuthConfigResponse>;
+  /** True when the boot must start again: the device now plays another account. */
+  _maybeSilentGooglePlayLink(state: PlayerState | undefined): Promise<boolean>;
+  /** Ends the boot at the link gate: the state is kept, no socket opens. */
+  _enterLinkGate(reply: AuthenticateResponse): void;
+  _armSberIdReturns(): void;
+  /** True when the held sign-in's account came, false when none will, none after 180 s. */
+  _awaitHeldLoginAccount(): Promise<boolean | undefined>;
+  _linkAndResync(
+    req: LinkRequestInit,
+    linkOnly: boolean,
+    opts?: LoginOptions,
+  ): Promise<VkLoginOutcome>;
+  _linkWithRetry(
+    req: LinkRequestInit,
+    opts?: { interactive?: boolean },
+  ): Promise<LinkIdentityResponse>;
+  _linkLandedAnyway(before: LinkSnapshot): VkLoginOutcome | undefined;
+  _runSilentLink(req: LinkRequestInit, state: PlayerState | undefined): Promise<boolean>;
+  _onSberIdReturn(ret: SberIdReturn): Promise<void>;
+  _sberIdClaim(ret: SberIdReturn): Promise<{ assurance: number; resumed: boolean }>;
+  _emitSberId(event: SberIdClaimEvent): void;
+  /** The profile switch's part: the link gate stands only until the next boot says so again. */
+  _resetSignInForSwitch(): void;
+  _signInLog(line: string): void;
+  /**
+   * A sign-in the player chose went through: no silent attach alone holds the account, and no
+   * sign-in prompt or gate stands.
+   */
+  _clearLoginPrompts(): void;
+  _signInClock: Clock;
+}
+
+declare module "../game_controller" {
+  interface GameControllerDeps {
+    signIn: SignInPort;
+  }
+
+  interface GameController extends SignInMembers {}
+}
+
+/** The linking steps, loaded on the first sign-in. */
+const steps = () => import("./sign_in_links");
+
+export class SignInGroup implements SignInMembers {
+  readonly #c: GameController;
+  declare _signIn: SignInPort;
+  declare _signInClock: Clock;
+  readonly #log: (line: string) => void;
+  declare authConfig: GetAuthConfigResponse | undefined;
+  declare declaredRegion: string;
+  declare linkGate: LinkGate | undefined;
+  declare _linkGateRechecking: boolean;
+  declare _silentGooglePlayTried: boolean;
+  declare _silentAttachOnly: boolean;
+  declare _pendingResumeWelcome: boolean;
+  declare _sberIdEvents: Broadcast<SberIdClaimEvent>;
+  declare _sberIdClaiming: boolean;
+  declare _lastSberIdCode: string;
+  declare sberIdSurface: string;
+
+  constructor(c: GameController, deps: GameControllerDeps) {
+    this.#c = c;
+    this._signIn = deps.signIn;
+    this._signInClock = deps.clock;
+    this.#log = deps.log;
+    this.authConfig = undefined;
+    this.declaredRegion = "";
+    this.linkGate = undefined;
+    this._linkGateRechecking = false;
+    this._silentGooglePlayTried = false;
+    this._silentAttachOnly = false;
+    this._pendingResumeWelcome = false;
+    this._sberIdEvents = new Broadcast<SberIdClaimEvent>();
+    this._sberIdClaiming = false;
+    this._lastSberIdCode = "";
+    this.sberIdSurface = "return";
+  }
+
+  afterMount(): void {
+    this.#c._armSberIdReturns();
+  }
+
+  get sberIdClaimEvents() {
+    return this._sberIdEvents;
+  }
+
+  get sberIdPages() {
+    const port = this._signIn;
+    return {
+      openSberIdAuthPage: async (ticket: SberIdTicket) =>
+        (await port.providers()).sberIdReturns.openSberIdAuthPage(ticket),
+    };
+  }
+
+  _signInLog: SignInMembers["_signInLog"] = (line) => {
+    try {
+      this.#log(line);
+    } catch {
+      // a diagnostic line never stops a sign-in
+    }
+  };
+
+  performVkLogin: SignInMembers["performVkLogin"] = async (linkOnly, opts = {}) =>
+    (await steps()).performVkLogin(this.#c, linkOnly, opts);
+
+  performYandexIdLogin: SignInMembers["performYandexIdLogin"] = async (linkOnly, opts = {}) =>
+    (await steps()).performYandexIdLogin(this.#c, linkOnly, opts);
+
+  performGooglePlayLogin: SignInMembers["performGooglePlayLogin"] = async (linkOnly, opts = {}) =>
+    (await steps()).performGooglePlayLogin(this.#c, linkOnly, opts);
+
+  performGamePushLogin: SignInMembers["performGamePushLogin"] = async () =>
+    (await steps()).performGamePushLogin(this.#c);
+
+  performCodeLogin: SignInMembers["performCodeLogin"] = async (code) =>
+    (await steps()).performCodeLogin(this.#c, code);
+
+  sberIdTicket: SignInMembers["sberIdTicket"] = async (loginMode, abort) =>
+    (await steps()).sberIdTicket(this.#c, loginMode, abort);
+
+  loginConflictFrom: SignInMembers["loginConflictFrom"] = (error) => loginConflictFrom(error);
+
+  recheckLinkGate: SignInMembers["recheckLinkGate"] = async () => {
+    const c = this.#c;
+    if (!this.linkGate || this._linkGateRechecking || c._switchingProfile) return;
+    this._linkGateRechecking = true;
+    try {
+      await withTimeout(
+        this._signIn.api.getPushPrefs(),
+        LINK_GATE_PROBE_MS,
+        c._timers,
+        "GetPushPrefs",
+      );
+    } catch {
+      this._linkGateRechecking = false;
+      return;
+    }
+    this._linkGateRechecking = false;
+    if (!this.linkGate) return;
+    await c._switchProfile();
+  };
+
+  reloadAuthConfig: SignInMembers["reloadAuthConfig"] = async () => {
+    try {
+      this.authConfig = await this.#c._fetchAuthConfig();
+    } catch {
+      // the configuration held stays
+    }
+  };
+
+  setDeclaredRegion: SignInMembers["setDeclaredRegion"] = async (region) => {
+    this.declaredRegion = region;
+    try {
+      if (region === "") await this.#c._prefs.remove(DECLARED_REGION_KEY);
+      else await this.#c._prefs.setString(DECLARED_REGION_KEY, region);
+    } catch {
+      // the choice holds for this run even when it cannot be kept
+    }
+    await this.#c.reloadAuthConfig();
+    this.#c.notifyListeners();
+  };
+
+  _loadDeclaredRegion: SignInMembers["_loadDeclaredRegion"] = async () => {
+    try {
+      this.declaredRegion = (await this.#c._prefs.getString(DECLARED_REGION_KEY)) ?? "";
+    } catch {
+      this.declaredRegion = "";
+    }
+  };
+
+  _fetchAuthConfig: SignInMembers["_fetchAuthConfig"] = async () => {
+    const facts = await this.#c._appFacts.gather();
+    return this._signIn.api.getAuthConfig(
+      create(GetAuthConfigRequestSchema, {
+        platform: Platform.ANDROID,
+        distribution: "site",
+        region: facts.region,
+        declaredRegion: this.declaredRegion,
+        build: facts.build < 1 ? DEFAULT_BUILD : facts.build,
+      }),
+    );
+  };
+
+  _loadAuthConfig: SignInMembers["_loadAuthConfig"] = async () => {
+    const c = this.#c;
+    await c._loadDeclaredRegion();
+    try {
+      this.authConfig = await withTimeout(
+        c._fetchAuthConfig(),
+        AUTH_CONFIG_TIMEOUT_MS,
+        c._timers,
+        "GetAuthConfig",
+      );
+    } catch {
+      this.authConfig = undefined;
+    }
+  };
+
+  _maybeSilentGooglePlayLink: SignInMembers["_maybeSilentGooglePlayLink"] = async (state) => {
+    const config = this.authConfig;
+    if (this._silentGooglePlayTried || (state?.accountAssurance ?? 0) >= 1 || !config) return false;
+    if (!config.methods.some((m) => m.id === "googleplay")) return false;
+    this._silentGooglePlayTried = true;
+    try {
+      const providers = await this._signIn.providers();
+      const code = await providers.silentGooglePlayAuthCode();
+      if (code === undefined) return false;
+      return await this.#c._runSilentLink(googlePlayLinkRequest(code, true), state);
+    } catch (e) {
+      this._signInLog(`silent googleplay link failed: ${errorName(e)}`);
+      return false;
+    }
+  };
+
+  _enterLinkGate: SignInMembers["_enterLinkGate"] = (reply) => {
+    const c = this.#c;
+    c.state = reply.state;
+    this.linkGate = reply.linkGate;
+    c._stopReconnecting();
+    c.booting = false;
+    c.bootRetrying = false;
+    c.notifyListeners();
+  };
+
+  _armSberIdReturns: SignInMembers["_armSberIdReturns"] = () => {
+    const c = this.#c;
+    void this._signIn
+      .providers()
+      .then(async (p) => {
+        p.sberIdReturns.sberIdReturns((ret) => c._detach(c._onSberIdReturn(ret), "sber id return"));
+        const first = await p.sberIdReturns.takeInitialSberIdReturn();
+        if (first) await c._onSberIdReturn(first);
+      })
+      .catch(() => {
+        // without the provider layer there are no returns to take
+      });
+  };
+
+  _awaitHeldLoginAccount: SignInMembers["_awaitHeldLoginAccount"] = async () =>
+    (await steps()).awaitHeldLoginAccount(this.#c);
+
+  _linkAndResync: SignInMembers["_linkAndResync"] = async (req, linkOnly, opts = {}) =>
+    (await steps()).linkAndResync(this.#c, req, linkOnly, opts);
+
+  _linkWithRetry: SignInMembers["_linkWithRetry"] = async (req, opts = {}) =>
+    (await steps()).linkWithRetryOf(this.#c, req, opts);
+
+  _linkLandedAnyway: SignInMembers["_linkLandedAnyway"] = (before) => {
+    const outcome = linkLandedAnyway(before, this.#c.state);
+    if (!outcome) return undefined;
+    this.#c._clearLoginPrompts();
+    this.#c.notifyListeners();
+    return outcome;
+  };
+
+  _clearLoginPrompts: SignInMembers["_clearLoginPrompts"] = () => {
+    const c = this.#c;
+    this._silentAttachOnly = false;
+    c.loginPromptDue = false;
+    c.loginGateUp = false;
+  };
+
+  _runSilentLink: SignInMembers["_runSilentLink"] = async (req, state) =>
+    (await steps()).runSilentLink(this.#c, req, state);
+
+  _onSberIdReturn: SignInMembers["_onSberIdReturn"] = async (ret) =>
+    (await steps()).onSberIdReturn(this.#c, ret);
+
+  _sberIdClaim: SignInMembers["_sberIdClaim"] = async (ret) =>
+    (await steps()).sberIdClaim(this.#c, ret);
+
+  _emitSberId: SignInMembers["_emitSberId"] = (event) => {
+    if (!this._sberIdEvents.isShut) this._sberIdEvents.emit(event);
+  };
+
+  _resetSignInForSwitch: SignInMembers["_resetSignInForSwitch"] = () => {
+    this.linkGate = undefined;
+  };
+}
+
+/** A failure's kind only: a sign-in's failures may carry codes that stay out of logs. */
+export const errorName = (e: unknown): string =>
+  e instanceof Error ? e.name : e === null ? "null" : typeof e;
