@@ -1,12 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import type { Clock } from "../../../platform/clock";
-import {
-  googlePlayLinkRequest,
-  type LinkRequestInit,
-  type LinkSnapshot,
-  linkLandedAnyway,
-  loginConflictFrom,
-} from "../../auth/link_identity";
+import type { LinkRequestInit, LinkSnapshot } from "../../auth/link_identity";
 import type { LoginAbort, LoginConflict } from "../../auth/login_common";
 import type { SberIdClaimEvent, SberIdReturn, SberIdTicket } from "../../auth/sberid_verify";
 import type { VkLoginOutcome } from "../../auth/vk_login";
@@ -73,8 +67,11 @@ export interface SignInMembers {
   performGamePushLogin(): Promise<VkLoginOutcome>;
   performCodeLogin(code: string): Promise<VkLoginOutcome>;
   sberIdTicket(loginMode: boolean, abort?: LoginAbort): Promise<SberIdTicket>;
-  /** The conflict a refused LinkIdentity names; empty owner data when it names none. */
-  loginConflictFrom(error: unknown): LoginConflict;
+  /**
+   * The conflict a refused LinkIdentity names; empty owner data when it names none. It answers
+   * once the reader of the server's error details has loaded.
+   */
+  loginConflictFrom(error: unknown): Promise<LoginConflict>;
   recheckLinkGate(): Promise<void>;
   reloadAuthConfig(): Promise<void>;
   setDeclaredRegion(region: string): Promise<void>;
@@ -202,7 +199,8 @@ export class SignInGroup implements SignInMembers {
   sberIdTicket: SignInMembers["sberIdTicket"] = async (loginMode, abort) =>
     (await steps()).sberIdTicket(this.#c, loginMode, abort);
 
-  loginConflictFrom: SignInMembers["loginConflictFrom"] = (error) => loginConflictFrom(error);
+  loginConflictFrom: SignInMembers["loginConflictFrom"] = async (error) =>
+    (await import("../../auth/link_identity")).loginConflictFrom(error);
 
   recheckLinkGate: SignInMembers["recheckLinkGate"] = async () => {
     const c = this.#c;
@@ -289,6 +287,7 @@ export class SignInGroup implements SignInMembers {
       const providers = await this._signIn.providers();
       const code = await providers.silentGooglePlayAuthCode();
       if (code === undefined) return false;
+      const { googlePlayLinkRequest } = await import("../../auth/link_identity");
       return await this.#c._runSilentLink(googlePlayLinkRequest(code, true), state);
     } catch (e) {
       this._signInLog(`silent googleplay link failed: ${errorName(e)}`);
@@ -330,11 +329,20 @@ export class SignInGroup implements SignInMembers {
     (await steps()).linkWithRetryOf(this.#c, req, opts);
 
   _linkLandedAnyway: SignInMembers["_linkLandedAnyway"] = (before) => {
-    const outcome = linkLandedAnyway(before, this.#c.state);
-    if (!outcome) return undefined;
-    this.#c._clearLoginPrompts();
-    this.#c.notifyListeners();
-    return outcome;
+    const c = this.#c;
+    const s = c.state;
+    if (!s || s.playerId === "") return undefined;
+    const switched = before.playerId !== "" && before.playerId !== s.playerId;
+    if (
+      !switched &&
+      s.accountAssurance <= before.assurance &&
+      s.linkedProviders.length <= before.providerCount
+    ) {
+      return undefined;
+    }
+    c._clearLoginPrompts();
+    c.notifyListeners();
+    return { merged: switched, displayName: s.playerName };
   };
 
   _clearLoginPrompts: SignInMembers["_clearLoginPrompts"] = () => {

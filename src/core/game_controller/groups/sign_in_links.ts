@@ -144,7 +144,8 @@ export async function linkAndResync(
     reply = await c._linkWithRetry(request, { interactive: true });
   } catch (e) {
     await c._switchProfile();
-    if (e instanceof ConnectError && e.code === Code.AlreadyExists) throw c.loginConflictFrom(e);
+    if (e instanceof ConnectError && e.code === Code.AlreadyExists)
+      throw await c.loginConflictFrom(e);
     const landed = c._linkLandedAnyway(before);
     if (landed) return landed;
     if (isTimeoutError(e)) throw new LoginTooSlow("link identity timed out");
