@@ -144,8 +144,6 @@ test("with the stand-in down the boot error screen counts down and retries; once
 
 test("a new device passes the entry and consent gates and reaches the home screen", async () => {
   const s = await standin();
-  // The entry gate shows only where the server offers a way to sign in.
-  await s.control("auth/methods", { methods: [{ id: "vkid" }] });
   await withPage(async (page) => {
     await page.goto(s.url);
     const guest = page.getByTestId("play-as-guest");
