@@ -119,11 +119,55 @@ declare module "../game_controller" {
   interface GameController extends SignInMembers {}
 }
 
-/** The linking steps, loaded on the first sign-in. */
+/** The linking steps, loaded on the first sign-in (or Sber ID return). */
 const steps = () => import("./sign_in_links");
 
+/**
+ * The members whose bodies live in the linking chunk: each is the chunk's function of the same
+ * name, given the controller first. The boot's own steps stay here, so that a boot never waits
+ * for the chunk.
+ */
+const LAZY_MEMBERS = [
+  "performVkLogin",
+  "performYandexIdLogin",
+  "performGooglePlayLogin",
+  "performGamePushLogin",
+  "performCodeLogin",
+  "sberIdTicket",
+  "loginConflictFrom",
+  "recheckLinkGate",
+  "setDeclaredRegion",
+  "_runSilentLink",
+  "_awaitHeldLoginAccount",
+  "_linkAndResync",
+  "_linkWithRetry",
+  "_onSberIdReturn",
+  "_sberIdClaim",
+] as const satisfies ReadonlyArray<keyof SignInMembers>;
+type LazyMember = (typeof LAZY_MEMBERS)[number];
+
+type Links = typeof import("./sign_in_links");
+/** Fails to compile, naming them, when a lazy member's function in the chunk does not fit it. */
+type UnfitLazyMember = {
+  [K in LazyMember]: Links[K] extends (
+    c: GameController,
+    ...a: Parameters<SignInMembers[K]>
+  ) => ReturnType<SignInMembers[K]>
+    ? never
+    : K;
+}[LazyMember];
+const lazyMembersFit: [UnfitLazyMember] extends [never] ? true : UnfitLazyMember = true;
+void lazyMembersFit;
+
+/** Where a group keeps its controller for the lazy members; a symbol is never mounted. */
+const CONTROLLER = Symbol("controller");
+
+/** The lazy members, put on the prototype below. */
+export interface SignInGroup extends Pick<SignInMembers, LazyMember> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
 export class SignInGroup implements SignInMembers {
-  readonly #c: GameController;
+  readonly [CONTROLLER]: GameController;
   declare _signIn: SignInPort;
   declare _signInClock: Clock;
   readonly #log: (line: string) => void;
@@ -140,7 +184,7 @@ export class SignInGroup implements SignInMembers {
   declare sberIdSurface: string;
 
   constructor(c: GameController, deps: GameControllerDeps) {
-    this.#c = c;
+    this[CONTROLLER] = c;
     this._signIn = deps.signIn;
     this._signInClock = deps.clock;
     this.#log = deps.log;
@@ -158,7 +202,7 @@ export class SignInGroup implements SignInMembers {
   }
 
   afterMount(): void {
-    this.#c._armSberIdReturns();
+    this[CONTROLLER]._armSberIdReturns();
   }
 
   get sberIdClaimEvents() {
@@ -181,77 +225,8 @@ export class SignInGroup implements SignInMembers {
     }
   };
 
-  performVkLogin: SignInMembers["performVkLogin"] = async (linkOnly, opts = {}) =>
-    (await steps()).performVkLogin(this.#c, linkOnly, opts);
-
-  performYandexIdLogin: SignInMembers["performYandexIdLogin"] = async (linkOnly, opts = {}) =>
-    (await steps()).performYandexIdLogin(this.#c, linkOnly, opts);
-
-  performGooglePlayLogin: SignInMembers["performGooglePlayLogin"] = async (linkOnly, opts = {}) =>
-    (await steps()).performGooglePlayLogin(this.#c, linkOnly, opts);
-
-  performGamePushLogin: SignInMembers["performGamePushLogin"] = async () =>
-    (await steps()).performGamePushLogin(this.#c);
-
-  performCodeLogin: SignInMembers["performCodeLogin"] = async (code) =>
-    (await steps()).performCodeLogin(this.#c, code);
-
-  sberIdTicket: SignInMembers["sberIdTicket"] = async (loginMode, abort) =>
-    (await steps()).sberIdTicket(this.#c, loginMode, abort);
-
-  loginConflictFrom: SignInMembers["loginConflictFrom"] = async (error) =>
-    (await import("../../auth/link_identity")).loginConflictFrom(error);
-
-  recheckLinkGate: SignInMembers["recheckLinkGate"] = async () => {
-    const c = this.#c;
-    if (!this.linkGate || this._linkGateRechecking || c._switchingProfile) return;
-    this._linkGateRechecking = true;
-    try {
-      await withTimeout(
-        this._signIn.api.getPushPrefs(),
-        LINK_GATE_PROBE_MS,
-        c._timers,
-        "GetPushPrefs",
-      );
-    } catch {
-      this._linkGateRechecking = false;
-      return;
-    }
-    this._linkGateRechecking = false;
-    if (!this.linkGate) return;
-    await c._switchProfile();
-  };
-
-  reloadAuthConfig: SignInMembers["reloadAuthConfig"] = async () => {
-    try {
-      this.authConfig = await this.#c._fetchAuthConfig();
-    } catch {
-      // the configuration held stays
-    }
-  };
-
-  setDeclaredRegion: SignInMembers["setDeclaredRegion"] = async (region) => {
-    this.declaredRegion = region;
-    try {
-      if (region === "") await this.#c._prefs.remove(DECLARED_REGION_KEY);
-      else await this.#c._prefs.setString(DECLARED_REGION_KEY, region);
-    } catch {
-      // the choice holds for this run even when it cannot be kept
-    }
-    await this.#c.reloadAuthConfig();
-    this.#c.notifyListeners();
-  };
-
-  _loadDeclaredRegion: SignInMembers["_loadDeclaredRegion"] = async () => {
-    try {
-      this.declaredRegion = (await this.#c._prefs.getString(DECLARED_REGION_KEY)) ?? "";
-    } catch {
-      this.declaredRegion = "";
-    }
-  };
-
   _fetchAuthConfig: SignInMembers["_fetchAuthConfig"] = async () => {
-    const facts = await this.#c._appFacts.gather();
+    const facts = await this[CONTROLLER]._appFacts.gather();
     return this._signIn.api.getAuthConfig(
       create(GetAuthConfigRequestSchema, {
         platform: Platform.ANDROID,
@@ -263,8 +238,24 @@ export class SignInGroup implements SignInMembers {
     );
   };
 
+  _loadDeclaredRegion: SignInMembers["_loadDeclaredRegion"] = async () => {
+    try {
+      this.declaredRegion = (await this[CONTROLLER]._prefs.getString(DECLARED_REGION_KEY)) ?? "";
+    } catch {
+      this.declaredRegion = "";
+    }
+  };
+
+  reloadAuthConfig: SignInMembers["reloadAuthConfig"] = async () => {
+    try {
+      this.authConfig = await this[CONTROLLER]._fetchAuthConfig();
+    } catch {
+      // the configuration held stays
+    }
+  };
+
   _loadAuthConfig: SignInMembers["_loadAuthConfig"] = async () => {
-    const c = this.#c;
+    const c = this[CONTROLLER];
     await c._loadDeclaredRegion();
     try {
       this.authConfig = await withTimeout(
@@ -283,20 +274,11 @@ export class SignInGroup implements SignInMembers {
     if (this._silentGooglePlayTried || (state?.accountAssurance ?? 0) >= 1 || !config) return false;
     if (!config.methods.some((m) => m.id === "googleplay")) return false;
     this._silentGooglePlayTried = true;
-    try {
-      const providers = await this._signIn.providers();
-      const code = await providers.silentGooglePlayAuthCode();
-      if (code === undefined) return false;
-      const { googlePlayLinkRequest } = await import("../../auth/link_identity");
-      return await this.#c._runSilentLink(googlePlayLinkRequest(code, true), state);
-    } catch (e) {
-      this._signInLog(`silent googleplay link failed: ${errorName(e)}`);
-      return false;
-    }
+    return (await steps()).silentGooglePlayLink(this[CONTROLLER], state);
   };
 
   _enterLinkGate: SignInMembers["_enterLinkGate"] = (reply) => {
-    const c = this.#c;
+    const c = this[CONTROLLER];
     c.state = reply.state;
     this.linkGate = reply.linkGate;
     c._stopReconnecting();
@@ -306,7 +288,7 @@ export class SignInGroup implements SignInMembers {
   };
 
   _armSberIdReturns: SignInMembers["_armSberIdReturns"] = () => {
-    const c = this.#c;
+    const c = this[CONTROLLER];
     void this._signIn
       .providers()
       .then(async (p) => {
@@ -319,17 +301,8 @@ export class SignInGroup implements SignInMembers {
       });
   };
 
-  _awaitHeldLoginAccount: SignInMembers["_awaitHeldLoginAccount"] = async () =>
-    (await steps()).awaitHeldLoginAccount(this.#c);
-
-  _linkAndResync: SignInMembers["_linkAndResync"] = async (req, linkOnly, opts = {}) =>
-    (await steps()).linkAndResync(this.#c, req, linkOnly, opts);
-
-  _linkWithRetry: SignInMembers["_linkWithRetry"] = async (req, opts = {}) =>
-    (await steps()).linkWithRetryOf(this.#c, req, opts);
-
   _linkLandedAnyway: SignInMembers["_linkLandedAnyway"] = (before) => {
-    const c = this.#c;
+    const c = this[CONTROLLER];
     const s = c.state;
     if (!s || s.playerId === "") return undefined;
     const switched = before.playerId !== "" && before.playerId !== s.playerId;
@@ -346,20 +319,11 @@ export class SignInGroup implements SignInMembers {
   };
 
   _clearLoginPrompts: SignInMembers["_clearLoginPrompts"] = () => {
-    const c = this.#c;
+    const c = this[CONTROLLER];
     this._silentAttachOnly = false;
     c.loginPromptDue = false;
     c.loginGateUp = false;
   };
-
-  _runSilentLink: SignInMembers["_runSilentLink"] = async (req, state) =>
-    (await steps()).runSilentLink(this.#c, req, state);
-
-  _onSberIdReturn: SignInMembers["_onSberIdReturn"] = async (ret) =>
-    (await steps()).onSberIdReturn(this.#c, ret);
-
-  _sberIdClaim: SignInMembers["_sberIdClaim"] = async (ret) =>
-    (await steps()).sberIdClaim(this.#c, ret);
 
   _emitSberId: SignInMembers["_emitSberId"] = (event) => {
     if (!this._sberIdEvents.isShut) this._sberIdEvents.emit(event);
@@ -370,6 +334,13 @@ export class SignInGroup implements SignInMembers {
   };
 }
 
-/** A failure's kind only: a sign-in's failures may carry codes that stay out of logs. */
-export const errorName = (e: unknown): string =>
-  e instanceof Error ? e.name : e === null ? "null" : typeof e;
+for (const name of LAZY_MEMBERS) {
+  Object.defineProperty(SignInGroup.prototype, name, {
+    value(this: SignInGroup, ...args: unknown[]) {
+      const c = this[CONTROLLER];
+      return steps().then((m) => (m[name] as (...a: unknown[]) => unknown)(c, ...args));
+    },
+    writable: true,
+    configurable: true,
+  });
+}

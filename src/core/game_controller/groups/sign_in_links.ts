@@ -5,6 +5,7 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import {
   codeLinkRequest,
+  loginConflictFrom as conflictOf,
   googlePlayLinkRequest,
   type LinkRequestInit,
   type LinkSnapshot,
@@ -39,7 +40,13 @@ import type { LinkIdentityResponse, PlayerState } from "../../gen/game/v1/game_p
 import { isTimeoutError } from "../../net/net_failure";
 import { withTimeout } from "../../net/with_timeout";
 import type { GameController } from "../game_controller";
-import { errorName, type LoginOptions } from "./sign_in";
+import { LINK_GATE_PROBE_MS, type LoginOptions } from "./sign_in";
+
+const DECLARED_REGION_KEY = "auth.declared_region";
+
+/** A failure's kind only: a sign-in's failures may carry codes that stay out of logs. */
+const errorName = (e: unknown): string =>
+  e instanceof Error ? e.name : e === null ? "null" : typeof e;
 
 /** The boot waits this long for a silent link, then goes on while the link finishes. */
 export const SILENT_LINK_WAIT_MS = 8_000;
@@ -49,7 +56,7 @@ export const HELD_ACCOUNT_WAIT_MS = 180_000;
 export async function performVkLogin(
   c: GameController,
   linkOnly: boolean,
-  opts: LoginOptions,
+  opts: LoginOptions = {},
 ): Promise<VkLoginOutcome> {
   const vk = (await c._signIn.providers()).vkLogin;
   const r = await abortable(vk.authorize(), opts.abort);
@@ -59,7 +66,7 @@ export async function performVkLogin(
 export async function performYandexIdLogin(
   c: GameController,
   linkOnly: boolean,
-  opts: LoginOptions,
+  opts: LoginOptions = {},
 ): Promise<VkLoginOutcome> {
   const yandex = (await c._signIn.providers()).yandexIdLogin;
   const r = await abortable(yandex.authorize(), opts.abort);
@@ -69,7 +76,7 @@ export async function performYandexIdLogin(
 export async function performGooglePlayLogin(
   c: GameController,
   linkOnly: boolean,
-  opts: LoginOptions,
+  opts: LoginOptions = {},
 ): Promise<VkLoginOutcome> {
   const p = await c._signIn.providers();
   const code = await abortable(p.interactiveGooglePlayAuthCode(), opts.abort);
@@ -104,11 +111,11 @@ function snapshotOf(state: PlayerState | undefined): LinkSnapshot {
   };
 }
 
-export async function linkAndResync(
+export async function _linkAndResync(
   c: GameController,
   req: LinkRequestInit,
   linkOnly: boolean,
-  opts: LoginOptions,
+  opts: LoginOptions = {},
 ): Promise<VkLoginOutcome> {
   opts.abort?.commit();
 
@@ -165,7 +172,7 @@ export async function linkAndResync(
   return outcome;
 }
 
-export function awaitHeldLoginAccount(c: GameController): Promise<boolean | undefined> {
+export function _awaitHeldLoginAccount(c: GameController): Promise<boolean | undefined> {
   return new Promise((resolve) => {
     let off: () => void = () => {};
     const end = (v: boolean | undefined) => {
@@ -184,10 +191,10 @@ export function awaitHeldLoginAccount(c: GameController): Promise<boolean | unde
   });
 }
 
-export function linkWithRetryOf(
+export function _linkWithRetry(
   c: GameController,
   req: LinkRequestInit,
-  opts: { interactive?: boolean },
+  opts: { interactive?: boolean } = {},
 ): Promise<LinkIdentityResponse> {
   return linkWithRetry(
     () => c._signIn.api.linkIdentity(req),
@@ -198,7 +205,7 @@ export function linkWithRetryOf(
 
 const atLeastOne = (assurance: number) => Math.max(1, assurance);
 
-export async function runSilentLink(
+export async function _runSilentLink(
   c: GameController,
   req: LinkRequestInit,
   state: PlayerState | undefined,
@@ -246,7 +253,7 @@ export async function runSilentLink(
 export async function sberIdTicket(
   c: GameController,
   loginMode: boolean,
-  abort: LoginAbort | undefined,
+  abort?: LoginAbort,
 ): Promise<SberIdTicket> {
   const signedIn = await abortable(c.leaveEntryGate(), abort);
   const token = c._token;
@@ -255,7 +262,7 @@ export async function sberIdTicket(
   return abortable(api.requestSberIdTicket(loginMode, token), abort);
 }
 
-export async function onSberIdReturn(c: GameController, ret: SberIdReturn): Promise<void> {
+export async function _onSberIdReturn(c: GameController, ret: SberIdReturn): Promise<void> {
   if (c._sberIdClaiming || ret.code === c._lastSberIdCode) return;
   c._sberIdClaiming = true;
   c._lastSberIdCode = ret.code;
@@ -286,7 +293,7 @@ export async function onSberIdReturn(c: GameController, ret: SberIdReturn): Prom
   }
 }
 
-export async function sberIdClaim(
+export async function _sberIdClaim(
   c: GameController,
   ret: SberIdReturn,
 ): Promise<SberIdVerifyOutcome> {
@@ -311,4 +318,50 @@ export async function sberIdClaim(
   await c._switchProfile();
   const now = c.state?.accountAssurance ?? 0;
   return { assurance: now < 1 ? claim.assurance : now, resumed };
+}
+
+export async function loginConflictFrom(_c: GameController, error: unknown) {
+  return conflictOf(error);
+}
+
+export async function recheckLinkGate(c: GameController): Promise<void> {
+  if (!c.linkGate || c._linkGateRechecking || c._switchingProfile) return;
+  c._linkGateRechecking = true;
+  try {
+    await withTimeout(c._signIn.api.getPushPrefs(), LINK_GATE_PROBE_MS, c._timers, "GetPushPrefs");
+  } catch {
+    c._linkGateRechecking = false;
+    return;
+  }
+  c._linkGateRechecking = false;
+  // A gate that went meanwhile needs no rebuild; the rebuild's sign-in asks the server again.
+  if (!c.linkGate) return;
+  await c._switchProfile();
+}
+
+export async function setDeclaredRegion(c: GameController, region: string): Promise<void> {
+  c.declaredRegion = region;
+  try {
+    if (region === "") await c._prefs.remove(DECLARED_REGION_KEY);
+    else await c._prefs.setString(DECLARED_REGION_KEY, region);
+  } catch {
+    // the choice holds for this run even when it cannot be kept
+  }
+  await c.reloadAuthConfig();
+  c.notifyListeners();
+}
+
+/** The silent link once its preconditions held: a code without any UI, then the link. */
+export async function silentGooglePlayLink(
+  c: GameController,
+  state: PlayerState | undefined,
+): Promise<boolean> {
+  try {
+    const code = await (await c._signIn.providers()).silentGooglePlayAuthCode();
+    if (code === undefined) return false;
+    return await c._runSilentLink(googlePlayLinkRequest(code, true), state);
+  } catch (e) {
+    c._signInLog(`silent googleplay link failed: ${errorName(e)}`);
+    return false;
+  }
 }
