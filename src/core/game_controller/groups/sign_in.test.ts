@@ -295,6 +295,34 @@ describe("linking and the session around it", () => {
     expect((gp as LoginCancelled).reason).toBe("gamepush sdk unavailable");
   });
 
+  it("a sign-in held while the boot makes the account: waits for it, up to 180 s", async () => {
+    // The account comes; the provider's credential went stale meanwhile.
+    const held = setUp((f) => f.answers.push(new ConnectError("stale", Code.Unauthenticated)));
+    await bootToLive(held.h);
+    const c = held.h.c;
+    c.leaveEntryGate = () => Promise.resolve(false);
+    c.bootRetryAt = held.h.time.now + 5_000;
+    c.booting = true;
+    const run = c.performVkLogin(false);
+    await held.h.time.advance(3_000);
+    expect(held.s.links).toEqual([]);
+    c.booting = false;
+    c.notifyListeners();
+    const out = await finish(held.h, run);
+    expect((out as LoginTooSlow).reason).toBe(
+      "provider credential expired while the account was created",
+    );
+
+    // No account within 180 s.
+    const slow = setUp();
+    slow.h.c.leaveEntryGate = () => Promise.resolve(false);
+    slow.h.c.bootRetryAt = slow.h.time.now + 5_000;
+    slow.h.c.booting = true;
+    const late = await finish(slow.h, slow.h.c.performVkLogin(false), 10_000);
+    expect((late as LoginTooSlow).reason).toBe("account not created in time");
+    expect(slow.s.links).toEqual([]);
+  });
+
   it("a held sign-in whose boot never made an account fails as not created", async () => {
     const { h } = setUp();
     h.c._entryGate = undefined;
@@ -482,6 +510,16 @@ describe("Sber ID returns", () => {
     expect(seen.at(-1)?.code).toBe("failed");
     expect(s.crashes).toEqual(["login failed: sberid · other · TypeError"]);
     expect(h.c._sberIdClaiming).toBe(false);
+  });
+
+  it("a claim whose answer timed out still succeeds when the rebuilt state shows it", async () => {
+    const { h } = await live((f) => {
+      f.claim = () => Promise.reject(new SberIdError("too_slow"));
+    });
+    h.api.authQueue.push({ token: "tok-2", state: { playerId: "p1", accountAssurance: 2 } });
+    const seen = events(h);
+    await h.c._onSberIdReturn(new SberIdReturn("sb-1", "st"));
+    expect(seen.at(-1)).toMatchObject({ stage: "ok", outcome: { assurance: 2, resumed: false } });
   });
 
   it("a ticket needs a session: at the gate without one it fails unauthenticated", async () => {

@@ -22,7 +22,7 @@ import type { SignInPort } from "../ports/sign_in";
 export const AUTH_CONFIG_TIMEOUT_MS = 15_000;
 /** The link gate's probe of whether the server lets the player in now. */
 export const LINK_GATE_PROBE_MS = 15_000;
-const DECLARED_REGION_KEY = "auth.declared_region";
+export const DECLARED_REGION_KEY = "auth.declared_region";
 
 export interface LoginOptions {
   readonly abort?: LoginAbort | undefined;

@@ -40,9 +40,7 @@ import type { LinkIdentityResponse, PlayerState } from "../../gen/game/v1/game_p
 import { isTimeoutError } from "../../net/net_failure";
 import { withTimeout } from "../../net/with_timeout";
 import type { GameController } from "../game_controller";
-import { LINK_GATE_PROBE_MS, type LoginOptions } from "./sign_in";
-
-const DECLARED_REGION_KEY = "auth.declared_region";
+import { DECLARED_REGION_KEY, LINK_GATE_PROBE_MS, type LoginOptions } from "./sign_in";
 
 /** A failure's kind only: a sign-in's failures may carry codes that stay out of logs. */
 const errorName = (e: unknown): string =>
