@@ -93,7 +93,11 @@ function escapeHtml(s: string): string {
 }
 
 export const authArea: StandinAreaFactory = () => {
-  let methods: Array<{ id: string; assurance: number; label: string }> | undefined;
+  // A new device meets the entry gate only where a way to sign in is offered: VK ID unless a
+  // test sets other methods.
+  let methods: Array<{ id: string; assurance: number; label: string }> | undefined = [
+    { id: "vkid", assurance: 1, label: "auth.method.vkid" },
+  ];
   let linkMode: LinkMode = "link";
   let owner: Owner = { displayName: "Owner", level: 1, provider: "", callerKeptVia: [] };
   let failPreconditionLeft = 0;

@@ -1,4 +1,6 @@
 import { createRoot } from "react-dom/client";
+import { noopLoginAnalytics } from "../../core/auth/login_failure";
+import type { SignInProviders } from "../../core/auth/sign_in_providers";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { ConsentRuntime, ConsentState } from "../../core/consent";
 import type { Device } from "../../core/device/device";
@@ -8,6 +10,7 @@ import { installTimeContext } from "../../core/format/time_context";
 import { GameApi } from "../../core/game_api/game_api";
 import { GameController, type GameControllerDeps } from "../../core/game_controller";
 import { builtInDeps } from "../../core/game_controller/built_in_deps";
+import type { SignInPort } from "../../core/game_controller/ports/sign_in";
 import { I18n } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
@@ -220,8 +223,32 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
             throw e;
           }));
       void loadDevice().catch(() => {});
+      // The provider layer loads with its chunk the first time a sign-in or a Sber ID return
+      // needs it; a failed load is forgotten so that the next one tries again.
+      let providers: Promise<SignInProviders> | undefined;
+      const signIn: SignInPort = {
+        api,
+        analytics: noopLoginAnalytics,
+        crash: ctx.crashes,
+        providers: () =>
+          (providers ??= import("./sign_in_setup")
+            .then((m) =>
+              m.webSignInProviders({
+                prefs,
+                clock: browserClock,
+                timers: browserTimers,
+                serverUrl: () => directory.active.url,
+                lang: () => I18n.instance.lang,
+              }),
+            )
+            .catch((e: unknown) => {
+              providers = undefined;
+              throw e;
+            })),
+      };
       controller = new GameController({
         ...builtInDeps(browserTimers, I18n.instance),
+        signIn,
         ...controllerServiceStubs(),
         api,
         device: controllerDevice(loadDevice),

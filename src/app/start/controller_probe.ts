@@ -23,10 +23,21 @@ export interface ControllerProbe {
    * frame is seen as it arrives; "after" once the controller has taken it.
    */
   onFrame(fn: (frame: ServerFrame) => void, order: "before" | "after"): () => void;
+  /** Why the last boot run started ("cold", "retry", "profile_switch", ...). */
+  readonly bootReason: string;
+  /** Every Sber ID claim event since the controller was built, as "stage" or "stage:code". */
+  sberIdClaims(): string[];
 }
 
 export function controllerProbe(c: GameController): ControllerProbe {
+  // Listening from the start: a return that opened the app is claimed before a test can ask.
+  const claims: string[] = [];
+  c.sberIdClaimEvents.listen((e) => claims.push(e.code === "" ? e.stage : `${e.stage}:${e.code}`));
   return {
+    get bootReason() {
+      return c._bootReason;
+    },
+    sberIdClaims: () => [...claims],
     get welcomedOnce() {
       return c._welcomedOnce;
     },

@@ -1,11 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { TimerHandle } from "../../../platform/timers";
-import type {
-  AuthenticateResponse,
-  GetAuthConfigResponse,
-  LinkGate,
-} from "../../gen/game/v1/game_pb";
 import {
   type ConsentPurposeSpec,
   GetLegalDocsRequestSchema,
@@ -90,11 +85,8 @@ export interface BootMembers {
   _consentOutboxOwner: string | undefined;
   /** The player agreed at the consent gate: the waiting boot goes on. */
   resolveConsentGate(): void;
-  linkGate: LinkGate | undefined;
-  _enterLinkGate(reply: AuthenticateResponse): void;
-  authConfig: GetAuthConfigResponse | undefined;
-  _loadAuthConfig(): Promise<void>;
-  _maybeSilentGooglePlayLink(): Promise<boolean>;
+  /** How this boot's silent link ended ("none", "attach", "resume"), for the boot report. */
+  _silentLinkResult: string;
   /** A welcome ends the boot: not booting, no failure, the retry ladder from its start. */
   _welcomeBoot(): void;
   /** Drops the session token: the next boot signs in anew. */
@@ -115,8 +107,6 @@ declare module "../game_controller" {
 
 export class BootGroup implements BootMembers {
   readonly #c: GameController;
-  declare authConfig: GetAuthConfigResponse | undefined;
-  declare linkGate: LinkGate | undefined;
   declare _consentOutboxOwner: string | undefined;
   declare _appFacts: AppFactsPort;
   #consent: ConsentPort;
@@ -150,7 +140,7 @@ export class BootGroup implements BootMembers {
   #bootGateWaitMs: number;
   #bootConfigMs: number;
   #deviceIdWasMissing: boolean | undefined;
-  #silentLinkResult: string;
+  declare _silentLinkResult: string;
   #bootFailures: number;
 
   constructor(c: GameController, deps: GameControllerDeps) {
@@ -189,11 +179,9 @@ export class BootGroup implements BootMembers {
     this.#bootGateWaitMs = 0;
     this.#bootConfigMs = 0;
     this.#deviceIdWasMissing = undefined;
-    this.#silentLinkResult = "none";
+    this._silentLinkResult = "none";
     this.#bootFailures = 0;
     this._consentOutboxOwner = undefined;
-    this.linkGate = undefined;
-    this.authConfig = undefined;
   }
 
   bootstrap: BootMembers["bootstrap"] = async () => {
@@ -260,10 +248,10 @@ export class BootGroup implements BootMembers {
 
       this.#c._setBootStage("config");
       if (!this._configLoadedAtGate) await this.#c._loadConfig();
-      if (!this._configLoadedAtGate || this.authConfig === undefined)
+      if (!this._configLoadedAtGate || this.#c.authConfig === undefined)
         await this.#c._loadAuthConfig();
 
-      if (await this.#c._maybeSilentGooglePlayLink()) {
+      if (await this.#c._maybeSilentGooglePlayLink(reply.state)) {
         this._nextBootReason = "silent_restart";
         await this.#c.bootstrap();
         return;
@@ -418,7 +406,7 @@ export class BootGroup implements BootMembers {
         failedAttempts: this.#bootFailures,
         firstLaunch: this.#deviceIdWasMissing ?? false,
         installId: this.#bootReporter.installId,
-        silentLinkResult: this.#silentLinkResult,
+        silentLinkResult: this._silentLinkResult,
         testLab: this.#bootReporter.testLab,
       });
     } catch {
@@ -443,7 +431,7 @@ export class BootGroup implements BootMembers {
     this._bootStartedAtMs = this.#c._now();
     this.#bootGateWaitMs = 0;
     this.#bootConfigMs = 0;
-    this.#silentLinkResult = "none";
+    this._silentLinkResult = "none";
   };
 
   _failBootstrap: BootMembers["_failBootstrap"] = (error: unknown) => {
@@ -518,9 +506,9 @@ export class BootGroup implements BootMembers {
     this.#c._setBootStage("config");
     await this.#c._loadConfig();
     await this.#c._loadAuthConfig();
-    if (this.authConfig === undefined) await this.#c._loadAuthConfig();
+    if (this.#c.authConfig === undefined) await this.#c._loadAuthConfig();
     this._configLoadedAtGate = true;
-    const auth = this.authConfig;
+    const auth = this.#c.authConfig;
     if (auth && (auth.platformAuth === "integrated" || auth.methods.length === 0)) return true;
 
     this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();
@@ -580,24 +568,6 @@ export class BootGroup implements BootMembers {
     gate.complete();
     this.#c.notifyListeners();
   };
-
-  _enterLinkGate: BootMembers["_enterLinkGate"] = (reply: AuthenticateResponse) => {
-    this.#c.state = reply.state;
-    this.linkGate = reply.linkGate;
-    this.#c._stopReconnecting();
-    this.booting = false;
-    this.bootRetrying = false;
-    this.#c.notifyListeners();
-  };
-
-  /**
-   * The sign-in configuration (GetAuthConfig) is the sign-in group's to load; until it is built
-   * the boot goes on without one, and the entry gate shows for a due consent.
-   */
-  _loadAuthConfig: BootMembers["_loadAuthConfig"] = async () => {};
-
-  /** The silent Play Games link is the Android sign-in's; without it no boot restarts. */
-  _maybeSilentGooglePlayLink: BootMembers["_maybeSilentGooglePlayLink"] = async () => false;
 
   _welcomeBoot: BootMembers["_welcomeBoot"] = () => {
     this.booting = false;

@@ -24,6 +24,7 @@ import { ServerChoiceGroup } from "./server_choice";
 import { ServerErrorsGroup } from "./server_errors";
 import { SessionGroup } from "./session";
 import { ShopGroup } from "./shop";
+import { SignInGroup } from "./sign_in";
 import { StreetPosGroup } from "./street_pos";
 import { TickEventsGroup } from "./tick_events";
 import { TickMergeGroup } from "./tick_merge";
@@ -49,6 +50,7 @@ export const everyGroup = [
   InDoubtCheckGroup,
   ServerChoiceGroup,
   ConfigLoadGroup,
+  SignInGroup,
   WorldDepsGroup,
   BattleGroup,
   TowerGroup,

@@ -70,6 +70,7 @@ export class WorldRefreshGroup implements WorldRefreshMembers {
       if (this.#c.updateRequired) {
         this.#c._endRefreshQuiet();
       } else {
+        await this.#c.reloadAuthConfig();
         applyServerLocations(reply.locations);
         this.#c._prefetchedLocationId = -1;
         applyThreatTuning(reply.threatTuning);

@@ -14,6 +14,7 @@ import { noopReviewHold } from "../ports/review_hold";
 import { noopReviewPrompter } from "../ports/review_prompter";
 import { noSelfUpdate } from "../ports/self_update";
 import { noopSessionReporting } from "../ports/session_reporting";
+import { noSignIn } from "../ports/sign_in";
 import { noStageKeys } from "../ports/stage_keys";
 import { noopToasts } from "../ports/toasts";
 
@@ -37,6 +38,7 @@ export function noOpDeps() {
     reviewHold: noopReviewHold,
     reviewPrompter: noopReviewPrompter,
     selfUpdate: noSelfUpdate,
+    signIn: noSignIn,
     stageKeys: noStageKeys,
     toasts: noopToasts,
   } satisfies Partial<GameControllerDeps>;
