@@ -16,6 +16,8 @@ interface AssetGet {
 }
 
 interface Listing {
+  /** Digests of the entries other areas list in the same manifest. */
+  others: string[];
   files: Array<{ key: string; path: string; sha256: string; kind: string }>;
   hostile: { key: string; path: string; sha: string };
 }
@@ -60,7 +62,7 @@ function imageWidth(page: Page, key: string): Promise<number | null> {
 test("a first boot downloads the manifest at most four at a time while progress runs, and a reload downloads nothing", async () => {
   const s = await standin();
   const listing = (await s.control("assets/list")) as Listing;
-  const total = listing.files.length + 1;
+  const total = listing.files.length + 1 + listing.others.length;
   await withPage(async (page) => {
     await openLive(page, s);
     await syncEnded(page, total);
@@ -93,7 +95,8 @@ test("a first boot downloads the manifest at most four at a time while progress 
     const names = await cachedNames(page);
     const expected = listing.files
       .filter((f) => f.key !== "mob/standin_wolf")
-      .map((f) => (f.kind === "audio" ? `${f.sha256}.wav` : f.sha256));
+      .map((f) => (f.kind === "audio" ? `${f.sha256}.wav` : f.sha256))
+      .concat(listing.others);
     assert.deepEqual([...names].sort(), [...expected].sort());
     assert.ok(names.every((n) => /^[0-9a-f]{64}(\.[a-z0-9]{1,5})?$/.test(n)));
 
@@ -115,7 +118,7 @@ test("a first boot downloads the manifest at most four at a time while progress 
 test("a mob picture is fetched only when first asked for; a tampered file is refused and the key keeps its picture", async () => {
   const s = await standin();
   const listing = (await s.control("assets/list")) as Listing;
-  const total = listing.files.length + 1;
+  const total = listing.files.length + 1 + listing.others.length;
   const wolf = `/ota/${listing.files.find((f) => f.key === "mob/standin_wolf")?.path}`;
   const sword = `/ota/${listing.files.find((f) => f.key === "item/standin_sword")?.path}`;
   await withPage(async (page) => {
@@ -152,7 +155,7 @@ test("an effect plays from its store file after the first tap", async () => {
   const listing = (await s.control("assets/list")) as Listing;
   await withPage(async (page) => {
     await openLive(page, s);
-    await syncEnded(page, listing.files.length + 1);
+    await syncEnded(page, listing.files.length + 1 + listing.others.length);
     // The first gesture unlocks audio in the browser.
     await page.mouse.click(5, 5);
     await page.evaluate(async () => {

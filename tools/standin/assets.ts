@@ -215,9 +215,11 @@ export const assetsArea: StandinAreaFactory = () => {
         return { key: f.key };
       },
       /** The manifest as served, with each file's path and digest. */
-      list() {
+      list(c) {
         return {
           baseUrl: ASSET_BASE,
+          // The digests of entries other areas (the stage) list in the same manifest.
+          others: (c.world.config.assets?.entries ?? []).map((e) => e.sha256),
           files: files.map((f) => ({ key: f.key, path: f.path, sha256: f.sha, kind: f.kind })),
           hostile: HOSTILE,
         };
