@@ -9,26 +9,23 @@ import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { useListenable } from "../../ui/use_listenable";
 import { ProgressRing } from "../boot/progress_ring";
-import { PlainText } from "../common";
 import { useTexts } from "../common/i18n/use_texts";
+import { PlainText } from "../common/plain/plain_text";
 import { showErrorToast } from "../common/toast/show_toast";
 import { serverNameOf } from "./server_chip";
-import { serverChipPick, serverChipRows } from "./sign_in_rules";
+import { serverChipPick, serverChipRows } from "./server_chip_rules";
 
 const ROW_H = 44;
 
 /** The list of servers over the chip; choosing another one moves the session there. */
-export function ServerMenu({
-  controller: c,
-  servers,
-  anchor,
-  onClose,
-}: {
+export interface ServerMenuProps {
   controller: PublicGameController;
   servers: readonly GameServer[];
   anchor: DOMRect | undefined;
   onClose: () => void;
-}) {
+}
+
+export function ServerMenu({ controller: c, servers, anchor, onClose }: ServerMenuProps) {
   useTexts();
   const t = GameTheme.i;
   useEffect(() => {
