@@ -13,6 +13,7 @@ import { SoundManager } from "../../core/sound/sound_manager";
 import { browserTimers, type TimerHandle, type Timers } from "../../platform/timers";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { trackTap } from "../../ui/analytics/tracked";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
@@ -284,6 +285,7 @@ function textButton(color: number, size: number, weight: number) {
   } as const;
 }
 
+/** Whether the view is still on screen; one function for the view's whole life. */
 function useAlive(): () => boolean {
   const alive = useRef(true);
   useEffect(() => {
@@ -292,7 +294,8 @@ function useAlive(): () => boolean {
       alive.current = false;
     };
   }, []);
-  return () => alive.current;
+  const [read] = useState(() => () => alive.current);
+  return read;
 }
 
 function RestoreDeletedButton({
@@ -541,7 +544,7 @@ function GateLanguageChip() {
   return (
     <MenuChip
       testId="gate-language"
-      icon={<span aria-hidden>文</span>}
+      icon={<StockGlyph name="public" size={14} color={GameTheme.i.gold} />}
       label={i.languageName(i.lang)}
       tooltip={tr("settings.language")}
       options={langs.map((code) => ({
@@ -572,7 +575,7 @@ function GateCountryChip({ c, port }: { c: PublicGameController; port: SignInPor
   return (
     <MenuChip
       testId="gate-country"
-      icon={<span aria-hidden>🌐</span>}
+      icon={<StockGlyph name="public" size={14} color={GameTheme.i.gold} />}
       label={countryLabel(declared)}
       tooltip={tr("country.title", { fallback: "Страна" })}
       options={["", ...regions].map((code) => ({
@@ -632,7 +635,25 @@ function GateMusicButton({
         cursor: "pointer",
       }}
     >
-      {muted ? "🔇" : "🔊"}
+      <svg
+        width={20}
+        height={20}
+        viewBox="0 0 24 24"
+        aria-hidden
+        style={{ display: "block", margin: "auto" }}
+      >
+        <path d="M3 9h4l5-4v14l-5-4H3z" fill="currentColor" />
+        {muted ? (
+          <path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" strokeWidth={2} fill="none" />
+        ) : (
+          <path
+            d="M15.5 8.5a5 5 0 0 1 0 7M18 6a8.5 8.5 0 0 1 0 12"
+            stroke="currentColor"
+            strokeWidth={2}
+            fill="none"
+          />
+        )}
+      </svg>
     </button>
   );
 }
