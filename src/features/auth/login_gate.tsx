@@ -686,7 +686,7 @@ export function LoginGate({
       linkedProviders: port.linkedProviders,
     }).map((m) => m.id);
     Analytics.loginGateShown(ids, c.authConfig === undefined, reason);
-    BootReporter.instance.loginGateShown();
+    installed(() => BootReporter.instance)?.loginGateShown();
   }, []);
   const tagline = optionalTagline();
   const t = GameTheme.i;
