@@ -2,7 +2,7 @@
 // Node has no canvas, so the context only counts what the painter asks of it: the figure is
 // the painter's own work per frame and its number of canvas calls, not the GPU's raster time.
 import { Bench } from "tinybench";
-import { makeDrops, paintStorm, seededRandom, type StormContext } from "../src/features/auth/storm";
+import { makeDrops, paintStorm, type StormContext, seededRandom } from "../src/features/auth/storm";
 
 function countingContext(): { ctx: StormContext; calls: () => number } {
   let n = 0;
