@@ -10,6 +10,7 @@ import {
   LoginCodeInvalid,
   LoginConflict,
 } from "../../core/auth/login_common";
+import { SBERID_UNAVAILABLE, SberIdError } from "../../core/auth/sberid_verify";
 import type { VkLoginOutcome } from "../../core/auth/vk_login";
 import type { PublicGameController } from "../../core/game_controller";
 import {
@@ -22,6 +23,7 @@ import { browserTimers } from "../../platform/timers";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { AppToast } from "../common/toast/app_toast";
+import { sberIdCanSwitch, showSberIdConflict } from "./identity_conflict_dialog";
 import { LinkGateScreen } from "./link_gate";
 import { GateMethodButton, setGateDebugLog, showLoginDialog } from "./login_dialog";
 import { type GateServices, LoginGate } from "./login_gate";
@@ -361,5 +363,48 @@ describe("the login gate", () => {
     expect(sound.playPlaylist).toHaveBeenCalledTimes(3);
     cleanup();
     expect(sound.stopMusic).toHaveBeenCalled();
+  });
+});
+
+describe("the Sber ID conflict", () => {
+  it.each([
+    [SBERID_UNAVAILABLE, true],
+    [{ available: true, reason: "", login: true }, true],
+    [{ available: true, reason: "", login: false }, false],
+    [{ available: false, reason: "off", login: true }, false],
+  ])("status %o lets the player switch: %s", (status, want) => {
+    expect(sberIdCanSwitch(status)).toBe(want);
+  });
+
+  it("a switch starts the owner's Sber ID sign-in with the conflict surface; login_disabled says so", async () => {
+    const login = {
+      sberIdSurface: "",
+      sberIdTicket: vi.fn(() => Promise.reject(new SberIdError("login_disabled"))),
+      sberIdPages: { openSberIdAuthPage: async () => true },
+    };
+    const host = {
+      authConfig: undefined,
+      linkedProviders: [],
+      accountAssurance: 1,
+      heroLevel: 5,
+      fetchSberIdStatus: async () => ({ available: true, reason: "", login: true }),
+      login,
+    };
+    const stack = mount(() => <div />, fakeController());
+    let done: Promise<void> | undefined;
+    await act(async () => {
+      done = showSberIdConflict(stack, host, ["vkid"], 9, "Ари");
+    });
+    await flush();
+    expect(tid("conflict-switch")).not.toBeNull();
+    await act(async () => fireEvent.click(tid("conflict-switch") as HTMLElement));
+    await act(async () => {
+      await done;
+    });
+    expect(login.sberIdSurface).toBe("conflict");
+    expect(login.sberIdTicket).toHaveBeenCalledWith(true, undefined);
+    expect(toasts).toEqual([
+      "Сейчас так к нему не перейти. Войди другим способом, привязанным к этому герою.",
+    ]);
   });
 });
