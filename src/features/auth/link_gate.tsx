@@ -140,15 +140,12 @@ export function LinkGateScreen({
   const st = useRef<Attempt>({ busy: undefined, abort: undefined, showCancel: false });
   const cancelTimer = useRef<TimerHandle | undefined>(undefined);
 
+  // The latest recheck, read at each tick: the timer and the listener stay for the screen's life.
+  const recheckRef = useRef(recheck);
+  recheckRef.current = recheck;
   useEffect(() => {
     mounted.current = true;
-    if (!recheck) {
-      return () => {
-        mounted.current = false;
-        timers.clearTimeout(cancelTimer.current);
-      };
-    }
-    const run = () => void recheck().catch(() => {});
+    const run = () => void recheckRef.current?.().catch(() => {});
     const timer = timers.setInterval(run, RECHECK_MS);
     const onVisible = () => {
       if (document.visibilityState === "visible") run();
@@ -160,7 +157,7 @@ export function LinkGateScreen({
       timers.clearTimeout(cancelTimer.current);
       document.removeEventListener("visibilitychange", onVisible);
     };
-  }, [recheck, timers]);
+  }, [timers]);
 
   const host = (): LoginMethodHost =>
     port.host ??

@@ -311,16 +311,16 @@ function RestoreDeletedButton({
   const [available, setAvailable] = useState(false);
   const [busy, setBusy] = useState(false);
   const alive = useAlive();
-  const check = port.restorableDeletedProfile;
+  const check = useRef(port.restorableDeletedProfile);
+  // Asked once, when the button is first shown.
   useEffect(() => {
-    if (!check) return;
-    void check().then(
+    void check.current?.().then(
       (yes) => {
         if (alive() && yes) setAvailable(true);
       },
       () => {},
     );
-  }, [check, alive]);
+  }, [alive]);
   if (!available || !port.restoreDeletedProfile) return null;
   const restore = async () => {
     if (c.leavingEntryGate) return;

@@ -258,6 +258,16 @@ describe("the link gate", () => {
     return c;
   };
 
+  it("rechecks the gate every 60 s with the controller's member, across re-renders", async () => {
+    const recheckLinkGate = vi.fn(async () => {});
+    gate({ recheckLinkGate });
+    await act(async () => vi.advanceTimersByTime(59_999));
+    expect(recheckLinkGate).not.toHaveBeenCalled();
+    await tapMethod("link-method-gamepush"); // a re-render on the way
+    await act(async () => vi.advanceTimersByTime(60_001));
+    expect(recheckLinkGate).toHaveBeenCalledTimes(2);
+  });
+
   it("a method that does not work here explains itself and starts nothing", async () => {
     const c = gate();
     await tapMethod("link-method-gamepush");
