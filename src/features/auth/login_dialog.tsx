@@ -280,10 +280,10 @@ function DialogMethodButton({
 export async function showLoginDialog(
   stack: RouteStack,
   c: PublicGameController,
-  port: SignInPort,
-  opts: { addMethod?: boolean; surface?: string } = {},
+  opts: { addMethod?: boolean; surface?: string; port?: SignInPort } = {},
 ): Promise<void> {
   const surface = opts.surface ?? "deeplink";
+  const port = opts.port ?? signInPortOf(c);
   const attempt: LoginAttempt = { result: "dismissed" };
   const cfg = c.authConfig;
   const groups = groupMethodsByTier(

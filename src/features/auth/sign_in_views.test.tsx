@@ -215,14 +215,7 @@ describe("the login dialog", () => {
     let done: Promise<void> | undefined;
     const stack = mount(() => <div />, c);
     await act(async () => {
-      done = showLoginDialog(
-        stack,
-        c as unknown as PublicGameController,
-        signInPortOf(c as unknown as PublicGameController),
-        {
-          surface: "mail",
-        },
-      );
+      done = showLoginDialog(stack, c as unknown as PublicGameController, { surface: "mail" });
     });
     await tapMethod("dialog-method-vkid");
     await flush();
