@@ -70,6 +70,18 @@ test("first launch: the gate with its storm, consent, play as guest, home", asyn
   });
 });
 
+test("the boot error screen fetches the server chip, which names the server", async () => {
+  const s = await standin();
+  await s.control("down", { socket: true, rpc: true });
+  await withPage(async (page) => {
+    await page.goto(s.url);
+    await page.getByTestId("boot-error-text").waitFor({ timeout: 15_000 });
+    const chip = page.getByTestId("server-chip");
+    await chip.waitFor({ timeout: 10_000 });
+    assert.match((await chip.textContent()) ?? "", /^СЕРВЕР/);
+  });
+});
+
 test("the language chip lists the languages and marks the current one", async () => {
   const s = await standin();
   await withPage(async (page) => {
