@@ -99,7 +99,8 @@ test("after accept: the queued events arrive in batches of 50, 50 and 20, first_
     // acceptance event. Fill the relay up to 120.
     const held = (await relayHeld(page)).queued;
     assert.ok(held >= 1 && held < 100, `held ${held}`);
-    const link = page.getByTestId("support-help-link");
+    // The consent page stands over the login gate, which has a help link of its own.
+    const link = page.getByTestId("consent-gate").getByTestId("support-help-link");
     for (let i = held + 2; i < 120; i++) await link.click();
     assert.equal((await relayHeld(page)).queued, 118);
     assert.deepEqual(await eventFrames(s), [], "nothing leaves before the acceptance");
@@ -116,7 +117,14 @@ test("after accept: the queued events arrive in batches of 50, 50 and 20, first_
     const first = frames[0]?.frame.clientEvents as {
       events: Array<{ name: string; params?: Record<string, string> }>;
     };
-    assert.equal(first.events[0]?.name, "screen_view");
+    // The guest tap on the login gate comes first (tracked before it acts), then the consent page.
+    assert.deepEqual(
+      first.events.slice(0, 2).map((e) => [e.name, e.params?.button ?? e.params?.screen]),
+      [
+        ["ui_click", "auth.play_as_guest"],
+        ["screen_view", "consent_gate"],
+      ],
+    );
     // Events carry no device id or token.
     const deviceId = await page.evaluate(() => localStorage.getItem("tivra.device_id"));
     const all = JSON.stringify(frames.map((f) => f.frame));
@@ -178,10 +186,10 @@ test("the reader shows a document, the ISO-8859-1 one, and the failure view for 
     await shot(page, "legal-reader-failed", PHONE);
     await page.getByTestId("legal-reader-close").click();
 
-    // Declining keeps the page: a page cannot close itself.
+    // Declining the consent the gate asked for leaves the gate as it was; asking again opens it.
     await page.getByTestId("consent-decline").click();
-    await page.getByTestId("consent-declined").waitFor();
-    await page.getByTestId("consent-back").click();
+    await page.getByTestId("consent-gate").waitFor({ state: "detached" });
+    await page.getByTestId("play-as-guest").click();
     await page.getByTestId("consent-accept").waitFor();
     await assertNoAppErrors(page);
   });

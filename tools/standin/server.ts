@@ -9,6 +9,7 @@ import { StandinContext } from "./context";
 import { controlPrefix, createControlApi } from "./control_api";
 import { gameServiceRoutes } from "./game_service";
 import { RealtimeHub } from "./realtime";
+import { otherServers } from "./servers_area";
 import { serversDocument } from "./servers_json";
 import { serveStatic } from "./static_files";
 
@@ -98,7 +99,12 @@ export async function startStandin(
     }
     if (pathname === "/servers.json" && (req.method === "GET" || req.method === "HEAD")) {
       allowLoopbackOrigin(req, res);
-      sendText(res, 200, serversDocument(baseUrl), "application/json; charset=utf-8");
+      sendText(
+        res,
+        200,
+        serversDocument(baseUrl, otherServers(ctx.area("servers"))),
+        "application/json; charset=utf-8",
+      );
       return;
     }
     for (const area of ctx.areas) {

@@ -1,17 +1,44 @@
-import { useContext, useEffect } from "react";
+import { create } from "@bufbuild/protobuf";
+import { useContext, useEffect, useReducer, useRef } from "react";
+import { AssetManager } from "../../core/assets/asset_manager";
+import { LoginAbort, LoginCancelled, LoginConflict } from "../../core/auth/login_common";
+import { Contacts } from "../../core/contacts/contacts";
 import type { PublicGameController } from "../../core/game_controller";
+import { AuthMethodSchema } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
-import { browserTimers } from "../../platform/timers";
+import { browserTimers, type TimerHandle, type Timers } from "../../platform/timers";
+import { openOutsideLink } from "../../platform/web/outside_link";
 import { GameTheme } from "../../theme/game_theme";
-import { RouteStackContext } from "../../ui/route_context";
-import type { RouteStack } from "../../ui/route_stack";
-import { NoticeGlyph, PlainButton, PlainPage, PlainText, showConfirmAction } from "../common";
+import { RouteStackContext, useRoute, useRouteStack } from "../../ui/route_context";
+import { dialogRoute, type RouteStack } from "../../ui/route_stack";
+import {
+  ConfirmActionDialog,
+  NoticeGlyph,
+  PlainButton,
+  PlainPage,
+  PlainText,
+  showConfirmAction,
+} from "../common";
+import { closeRoute } from "../common/dialog/route_result";
+import { showErrorToast, showOkToast } from "../common/toast/show_toast";
+import { ensureConsent } from "../legal";
+import { showIdentityConflictDialog } from "./identity_conflict_dialog";
+import {
+  type LoginMethodHost,
+  loginFailText,
+  performLoginMethod,
+  reportLoginFailed,
+} from "./login_methods";
+import { ProviderMethodButton } from "./provider_method_button";
+import { loginReporting, signInPortOf, unavailableLoginHost } from "./sign_in_port";
+import { linkGateWorksHere } from "./sign_in_rules";
 
 const RECHECK_MS = 60_000;
+const CANCEL_AFTER_MS = 3_000;
 
 /**
- * What the profile group gives this gate: log out and the recheck of the link. That group is not
- * built yet; without it the gate cannot log out and rechecks nothing.
+ * What the profile group gives this gate: log out and the recheck of the link. When it is not
+ * given, the controller's own members are used once it has them.
  */
 export interface LinkGateProfile {
   logout(): Promise<void>;
@@ -25,7 +52,7 @@ export interface LinkGateProfile {
  */
 export async function confirmLinkGateLogout(
   stack: RouteStack,
-  profile: LinkGateProfile,
+  profile: Pick<LinkGateProfile, "logout" | "accountAssurance">,
 ): Promise<void> {
   const guest = profile.accountAssurance < 1;
   const yes = await showConfirmAction(
@@ -49,35 +76,178 @@ export async function confirmLinkGateLogout(
   if (yes) await profile.logout();
 }
 
+/** The least form of the contact sheet: a mail to the support address of the contacts. */
+export async function showContactDialog(source: string): Promise<void> {
+  let contacts = Contacts.defaults();
+  try {
+    contacts = await Contacts.load(AssetManager.instance);
+  } catch {
+    // the built-in address stays
+  }
+  const subject = encodeURIComponent(`Tivra: ${source}`);
+  try {
+    openOutsideLink(`mailto:${contacts.email}?subject=${subject}`);
+  } catch {
+    // no mail app: nothing to do
+  }
+}
+
+function explainNotHere(stack: RouteStack, id: string): Promise<unknown> {
+  return stack.push(dialogRoute<boolean>(() => <NotHereDialog id={id} />));
+}
+
+function NotHereDialog({ id }: { id: string }) {
+  const routes = useRouteStack();
+  const route = useRoute();
+  return (
+    <ConfirmActionDialog
+      title={tr("auth.linkGate.here.title", { fallback: "Здесь этот способ не работает" })}
+      message={tr(`auth.linkGate.here.${id}`)}
+      verb={tr("common.ok")}
+      onResult={() => closeRoute(routes, route, false)}
+    />
+  );
+}
+
+interface Attempt {
+  busy: string | undefined;
+  abort: LoginAbort | undefined;
+  showCancel: boolean;
+}
+
 /**
- * The server wants one more sign-in way linked before play. A plain form for now: the texts,
- * the methods the server allows (linking comes with the sign-in screens) and a recheck every
- * minute and on every return to the page.
+ * The server wants one more sign-in way linked before play: one button per allowed method,
+ * run in link mode, a cancel for a slow attempt, support, log out, and a recheck every minute
+ * and on every return to the page.
  */
 export function LinkGateScreen({
   controller: c,
   profile,
+  timers = browserTimers,
 }: {
   controller: PublicGameController;
   profile?: LinkGateProfile;
+  timers?: Timers;
 }) {
   const t = GameTheme.i;
   const stack = useContext(RouteStackContext);
+  const port = signInPortOf(c);
+  const recheck = profile?.recheckLinkGate ?? port.recheckLinkGate;
+  const logout = profile?.logout ?? port.logout;
+  const assurance = profile?.accountAssurance ?? port.accountAssurance;
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const st = useRef<Attempt>({ busy: undefined, abort: undefined, showCancel: false });
+  const cancelTimer = useRef<TimerHandle | undefined>(undefined);
+
+  // The latest recheck, read at each tick: the timer and the listener stay for the screen's life.
+  const recheckRef = useRef(recheck);
+  recheckRef.current = recheck;
   useEffect(() => {
-    if (!profile) return;
-    const recheck = () => void profile.recheckLinkGate().catch(() => {});
-    const timer = browserTimers.setInterval(recheck, RECHECK_MS);
+    mounted.current = true;
+    const run = () => void recheckRef.current?.().catch(() => {});
+    const timer = timers.setInterval(run, RECHECK_MS);
     const onVisible = () => {
-      if (document.visibilityState === "visible") recheck();
+      if (document.visibilityState === "visible") run();
     };
     document.addEventListener("visibilitychange", onVisible);
     return () => {
-      browserTimers.clearInterval(timer);
+      mounted.current = false;
+      timers.clearInterval(timer);
+      timers.clearTimeout(cancelTimer.current);
       document.removeEventListener("visibilitychange", onVisible);
     };
-  }, [profile]);
+  }, [timers]);
 
-  const canLogout = profile !== undefined && stack !== null;
+  const host = (): LoginMethodHost =>
+    port.host ??
+    unavailableLoginHost({
+      authConfig: c.authConfig,
+      linkedProviders: port.linkedProviders,
+      rememberedLoginProviders: c.rememberedLoginProviders ?? [],
+    });
+
+  const reportOutcome = () => {
+    if (!c.state) return;
+    if (!c.linkGate) {
+      showOkToast(tr("auth.linkGate.done", { fallback: "Аккаунт привязан — игра открыта" }));
+    } else {
+      showErrorToast(
+        tr("auth.linkGate.notCounted", {
+          fallback:
+            "Этот вход уже был привязан раньше и не засчитан — привяжи другой аккаунт или выбери другой способ",
+        }),
+      );
+    }
+  };
+
+  const link = async (id: string) => {
+    if (st.current.busy !== undefined || !stack) return;
+    if (!linkGateWorksHere(id)) {
+      await explainNotHere(stack, id);
+      return;
+    }
+    const abort = new LoginAbort();
+    abort.onCommit = () => {
+      timers.clearTimeout(cancelTimer.current);
+      if (st.current.abort === abort && mounted.current) {
+        st.current.showCancel = false;
+        bump();
+      }
+    };
+    st.current.abort = abort;
+    timers.clearTimeout(cancelTimer.current);
+    cancelTimer.current = timers.setTimeout(() => {
+      if (mounted.current && st.current.abort === abort && !abort.isCommitted) {
+        st.current.showCancel = true;
+        bump();
+      }
+    }, CANCEL_AFTER_MS);
+    st.current.busy = id;
+    bump();
+    const h = host();
+    try {
+      if (!(await ensureConsent(stack, c, "link_gate", () => mounted.current))) return;
+      await performLoginMethod(h, id, true, { abort });
+      if (id !== "sberid") reportOutcome();
+    } catch (e) {
+      reportLoginFailed(loginReporting, e, id, "link_gate");
+      if (e instanceof LoginCancelled) return;
+      if (e instanceof LoginConflict) {
+        if (!mounted.current) return;
+        const yes = await showIdentityConflictDialog(
+          stack,
+          { ...signInPortOf(c), authConfig: c.authConfig },
+          e,
+          id,
+        );
+        if (!yes) return;
+        try {
+          await performLoginMethod(h, id, false, { forceResume: true });
+        } catch (e2) {
+          reportLoginFailed(loginReporting, e2, id, "link_gate");
+          if (!(e2 instanceof LoginCancelled)) showErrorToast(loginFailText(e2));
+        }
+        return;
+      }
+      showErrorToast(loginFailText(e));
+    } finally {
+      if (st.current.abort === abort) st.current.abort = undefined;
+      timers.clearTimeout(cancelTimer.current);
+      if (mounted.current) {
+        st.current.busy = undefined;
+        st.current.showCancel = false;
+        bump();
+      }
+    }
+  };
+
+  const cancel = () => {
+    const a = st.current.abort;
+    if (a && !a.isCommitted) a.abort();
+  };
+
+  const busy = st.current.busy;
   return (
     <PlainPage testId="link-gate" maxWidth={360}>
       <NoticeGlyph name="verified_user" size={48} color={t.gold} />
@@ -91,20 +261,36 @@ export function LinkGateScreen({
         })}
       </PlainText>
       {(c.linkGate?.methods ?? []).map((id) => (
-        <PlainButton key={id} label={id} variant="outlined" enabled={false} />
+        <div key={id} data-testid={`link-method-${id}`} style={{ alignSelf: "stretch" }}>
+          <ProviderMethodButton
+            method={create(AuthMethodSchema, { id })}
+            busy={busy === id}
+            onTap={() => void link(id)}
+          />
+        </div>
       ))}
+      {st.current.showCancel && (
+        <PlainButton
+          label={tr("auth.wait.cancel", { fallback: "Отменить" })}
+          variant="text"
+          testId="link-cancel"
+          onTap={cancel}
+        />
+      )}
       <PlainButton
         label={tr("auth.linkGate.support", { fallback: "Связаться с поддержкой" })}
         glyph="support_agent"
         variant="outlined"
-        enabled={false}
+        testId="link-support"
+        onTap={() => void showContactDialog("link_gate")}
       />
       <PlainButton
         label={tr("auth.linkGate.logout", { fallback: "Выйти из аккаунта" })}
         variant="text"
-        enabled={canLogout}
+        enabled={logout !== undefined && stack !== null && busy === undefined}
         onTap={() => {
-          if (stack && profile) void confirmLinkGateLogout(stack, profile);
+          if (stack && logout)
+            void confirmLinkGateLogout(stack, { logout, accountAssurance: assurance });
         }}
       />
     </PlainPage>

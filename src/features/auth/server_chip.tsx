@@ -1,37 +1,72 @@
+import { type ComponentType, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { ServerEntry } from "../../core/game_controller/ports/server_directory";
+import { tr } from "../../core/i18n/tr";
+import { ServerDirectory } from "../../core/servers/server_directory";
 import { type NamedServer, serverDisplayName } from "../../core/servers/server_display_names";
-import { argbCss, withOpacity } from "../../theme/color";
+import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
-import { textStyleCss } from "../../theme/text_style";
-import { useTextScale } from "../../ui/text_scale";
+import { useListenable } from "../../ui/use_listenable";
+
+type Menu = ComponentType<import("./server_menu").ServerMenuProps>;
 
 /** The directory's entries carry their names per language; a bare entry has only its name. */
-const nameOf = (s: ServerEntry): string =>
+export const serverNameOf = (s: ServerEntry): string =>
   "names" in s ? serverDisplayName(s as ServerEntry & NamedServer) : (s.displayName ?? s.name);
 
-/**
- * The game server the client talks to. A plain chip for now: the server picker that lets the
- * player switch comes with the sign-in screens.
- */
-export function ServerChip({ controller: c }: { controller: PublicGameController }) {
+/** The game server the client talks to; with a choice, a tap opens the list of servers. */
+export function ServerChip({
+  controller: c,
+  directory = ServerDirectory.instance,
+}: {
+  controller: PublicGameController;
+  directory?: Pick<ServerDirectory, "canSwitch" | "servers" | "addListener">;
+}) {
+  useListenable(directory);
   const t = GameTheme.i;
-  const scale = useTextScale();
+  const ref = useRef<HTMLButtonElement>(null);
+  // The menu is fetched on the first tap: the chip stands on the boot error screen, which is
+  // part of the first download.
+  const [Menu, setMenu] = useState<Menu>();
+  const can = directory.canSwitch;
+  const title = tr("server.title", { fallback: "Сервер" });
   return (
-    <div
-      data-testid="server-chip"
-      style={{
-        ...textStyleCss(GameTheme.body({ size: 12, color: t.textMuted }), scale),
-        padding: "6px 12px",
-        borderRadius: 999,
-        border: `1px solid ${argbCss(withOpacity(t.gold, 0.35))}`,
-        maxWidth: "100%",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        whiteSpace: "nowrap",
-      }}
-    >
-      {nameOf(c.activeServer)}
-    </div>
+    <>
+      <button
+        ref={ref}
+        type="button"
+        data-testid="server-chip"
+        title={can ? title : undefined}
+        disabled={!can}
+        onClick={() => void import("./server_menu").then((m) => setMenu(() => m.ServerMenu))}
+        style={{
+          display: "inline-flex",
+          gap: 6,
+          padding: "6px 12px",
+          borderRadius: 999,
+          background: "#100d0999",
+          border: "1px solid #c9a24b73",
+          maxWidth: "100%",
+          font: "inherit",
+          fontSize: 12,
+          color: argbCss(t.text),
+          whiteSpace: "nowrap",
+        }}
+      >
+        <span style={{ color: argbCss(t.textMuted) }}>{title.toUpperCase()}</span>
+        <span data-key="server-name" style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+          {serverNameOf(c.activeServer)}
+        </span>
+        {can && <span data-key="server-arrow">▾</span>}
+      </button>
+      {Menu && (
+        <Menu
+          controller={c}
+          servers={directory.servers}
+          anchor={ref.current?.getBoundingClientRect()}
+          onClose={() => setMenu(undefined)}
+        />
+      )}
+    </>
   );
 }

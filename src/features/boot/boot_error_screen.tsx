@@ -1,11 +1,21 @@
+import { type ComponentType, lazy, Suspense } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { browserNetworkStatus } from "../../platform/network_status";
 import { GameTheme } from "../../theme/game_theme";
-import { ServerChip } from "../auth/server_chip";
 import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common/plain";
 import { bootFailureText, bootRetryLine } from "./boot_texts";
 import { useSecondTicker } from "./use_second_ticker";
+
+// The server chip and its menu come with the sign-in screens; when they cannot be fetched (no
+// network), the screen goes on without the chip.
+const ServerChip = lazy(
+  (): Promise<{ default: ComponentType<{ controller: PublicGameController }> }> =>
+    import("../auth/server_chip").then(
+      (m) => ({ default: m.ServerChip }),
+      () => ({ default: () => null }),
+    ),
+);
 
 export interface BootErrorScreenProps {
   controller: PublicGameController;
@@ -43,7 +53,9 @@ export function BootErrorScreen({ controller: c, onRetryReport }: BootErrorScree
         onTap={retry}
         testId="boot-retry"
       />
-      <ServerChip controller={c} />
+      <Suspense>
+        <ServerChip controller={c} />
+      </Suspense>
     </PlainPage>
   );
 }

@@ -1,0 +1,156 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { before, test } from "node:test";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { dropY, makeDrops, seededRandom } from "../src/features/auth/storm";
+import { PHONE, TABLET, withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const shots = resolve(root, "test-results");
+mkdirSync(shots, { recursive: true });
+const standin = standinsForFile({ tickMs: 300 });
+let stormScript = "";
+
+before(async () => {
+  const out = await build({
+    configFile: false,
+    root,
+    logLevel: "silent",
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: resolve(root, "e2e/storm_kit.ts"), formats: ["iife"], name: "stormKit" },
+    },
+  });
+  for (const o of Array.isArray(out) ? out : [out]) {
+    if (!("output" in o)) continue;
+    for (const chunk of o.output) if (chunk.type === "chunk") stormScript = chunk.code;
+  }
+  assert.ok(stormScript, "the storm kit bundled");
+});
+
+async function shot(page: Page, name: string, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+  await page.screenshot({ path: resolve(shots, `${name}-${size.width}x${size.height}.png`) });
+}
+
+test("first launch: the gate with its storm, consent, play as guest, home", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    const debug: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "debug") debug.push(m.text());
+    });
+    await page.goto(s.url);
+    const gate = page.getByTestId("login-gate");
+    await gate.waitFor({ timeout: 15_000 });
+    await page.getByTestId("storm-fx").locator("canvas").waitFor();
+    assert.equal(await page.getByTestId("wordmark").textContent(), "TIVRA");
+    assert.equal(await page.getByTestId("gate-method-vkid").count(), 1);
+    assert.equal(await page.getByTestId("support-help-link").count(), 1);
+    // One server only: the chip opens nothing.
+    assert.equal(await page.getByTestId("server-chip").isDisabled(), true);
+    await shot(page, "signin-gate", PHONE);
+    await shot(page, "signin-gate", TABLET);
+    await page.setViewportSize(PHONE);
+
+    await page.getByTestId("play-as-guest").click();
+    const accept = page.getByTestId("consent-accept");
+    await accept.waitFor({ timeout: 10_000 });
+    await accept.click();
+    await page.getByTestId("home-hero").waitFor({ timeout: 15_000 });
+  });
+});
+
+test("the boot error screen fetches the server chip, which names the server", async () => {
+  const s = await standin();
+  await s.control("down", { socket: true, rpc: true });
+  await withPage(async (page) => {
+    await page.goto(s.url);
+    await page.getByTestId("boot-error-text").waitFor({ timeout: 15_000 });
+    const chip = page.getByTestId("server-chip");
+    await chip.waitFor({ timeout: 10_000 });
+    assert.match((await chip.textContent()) ?? "", /^СЕРВЕР/);
+  });
+});
+
+test("the language chip lists the languages and marks the current one", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await page.goto(s.url);
+    const chip = page.getByTestId("gate-language");
+    await chip.waitFor({ timeout: 15_000 });
+    await chip.click();
+    const menu = page.getByTestId("gate-language-menu");
+    await menu.waitFor();
+    const codes = await menu
+      .locator("[data-code]")
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute("data-code"), (e.textContent ?? "").startsWith("✓")]),
+      );
+    assert.ok(codes.length >= 2, "two or more languages");
+    assert.deepEqual(
+      codes.filter(([, on]) => on).map(([c]) => c),
+      ["ru"],
+    );
+  });
+});
+
+test("a seeded storm frame: glow, streaks and flash at their places", async () => {
+  await withPage(async (page) => {
+    await page.setContent("<!doctype html><body></body>");
+    await page.addScriptTag({ content: stormScript });
+    const seed = 11;
+    const w = 360;
+    const h = 740;
+    const drops = makeDrops(seededRandom(seed));
+    // The brightest streak at rain 0: its middle, a pixel beside it to the left and far away.
+    const d = [...drops].sort((a, b) => b.opacity - a.opacity)[0];
+    assert.ok(d);
+    const y0 = dropY(d, 0) * h;
+    const midX = Math.round(d.x * w + 0.006 * w);
+    const midY = Math.round(y0 + (d.length * h) / 2);
+    const probes: [number, number][] = [
+      [180, Math.round(0.46 * h)], // glow centre
+      [5, 5], // top-left corner, away from the glow
+      [midX, Math.min(h - 1, midY)], // on the streak
+    ];
+    const paint = (rain: number, glow: number, flash: number) =>
+      page.evaluate(
+        ([f, p]) =>
+          (
+            globalThis as unknown as {
+              __storm: { paint(f: unknown, p: unknown): number[][] };
+            }
+          ).__storm.paint(f, p),
+        [{ seed, w, h, rain, glow, flash }, probes] as const,
+      );
+
+    const [glowAt, corner, streak] = await paint(0, 0.25, 1);
+    assert.ok(glowAt && corner && streak);
+    // Glow at full breath: gold leads (red > blue) and lifts the black.
+    assert.ok((glowAt[0] ?? 0) > 30 && (glowAt[0] ?? 0) > (glowAt[2] ?? 0), `glow ${glowAt}`);
+    // At rest there is no flash: the corner stays black unless a streak passes there.
+    assert.ok((corner[0] ?? 0) < 60, `corner ${corner}`);
+    // The streak is white-ish: all channels lifted about alike.
+    assert.ok(
+      (streak[0] ?? 0) > 20 && Math.abs((streak[0] ?? 0) - (streak[2] ?? 0)) < 30,
+      `streak ${streak}`,
+    );
+
+    // A flash at t = 0.1 lights the top in violet (blue > red).
+    const [, lit] = await paint(0, 0.25, 0.1);
+    assert.ok(lit && (lit[2] ?? 0) > 80 && (lit[2] ?? 0) > (lit[0] ?? 0), `flash ${lit}`);
+    // The glow breathes: at glow 0.75 (s = 0) the centre is dimmer than at 0.25 (s = 1).
+    const [dim] = await paint(0, 0.75, 1);
+    assert.ok(dim && (dim[0] ?? 0) < (glowAt[0] ?? 0), `dim ${dim} vs ${glowAt}`);
+  });
+});

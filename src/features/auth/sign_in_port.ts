@@ -1,0 +1,121 @@
+/**
+ * What the sign-in screens need of the controller beyond its public face as it stands. The
+ * members are read off the controller when it has them, so the screens pick them up as soon as
+ * the sign-in and profile groups mount them; until then each one reads as absent and the
+ * screens degrade (no restore button, no country chip, a method that is not available here).
+ */
+import { Code, ConnectError } from "@connectrpc/connect";
+import { Analytics } from "../../core/analytics/analytics";
+import type { LoginAnalytics, LoginReporting } from "../../core/auth/login_failure";
+import type { PublicGameController } from "../../core/game_controller";
+import { noopCrashReporter } from "../../platform/crash_reporter";
+import type { LoginMethodHost } from "./login_methods";
+
+export interface SignInPort {
+  /** The sign-in face; absent while the controller has no sign-in members. */
+  readonly host: LoginMethodHost | undefined;
+  readonly accountAssurance: number;
+  readonly linkedProviders: readonly string[];
+  /** The current hero's level; none without a player state. */
+  readonly heroLevel: number | undefined;
+  readonly lastLoginGateReason: string;
+  readonly declaredRegion: string;
+  takeLoginGateReason?(): string | undefined;
+  dismissLoginGate?(): void;
+  restorableDeletedProfile?(): Promise<boolean>;
+  restoreDeletedProfile?(): Promise<boolean>;
+  setDeclaredRegion?(code: string): Promise<void>;
+  logout?(): Promise<void>;
+  recheckLinkGate?(): Promise<void>;
+  subscribeSberIdClaims?(listener: () => void): () => void;
+}
+
+/** The controller's sign-in members named in one list, so the wiring is easy to check. */
+export const HOST_MEMBERS = [
+  "performVkLogin",
+  "performYandexIdLogin",
+  "performGooglePlayLogin",
+  "performGamePushLogin",
+  "performCodeLogin",
+  "sberIdTicket",
+] as const;
+
+type Loose = Record<string, unknown>;
+
+const fn = <F>(o: Loose, k: string): F | undefined => {
+  const v = o[k];
+  return typeof v === "function" ? ((v as (...a: unknown[]) => unknown).bind(o) as F) : undefined;
+};
+
+/** The sign-in face, when the controller carries every member of it. */
+export function loginHostOf(c: PublicGameController): LoginMethodHost | undefined {
+  const o = c as unknown as Loose;
+  if (!HOST_MEMBERS.every((k) => typeof o[k] === "function") || !o.sberIdPages) return undefined;
+  return c as unknown as LoginMethodHost;
+}
+
+export function signInPortOf(c: PublicGameController): SignInPort {
+  const o = c as unknown as Loose;
+  const state = o.state as { level?: number } | undefined;
+  const claims = o.sberIdClaimEvents as
+    | { addListener?(l: () => void): () => void; subscribe?(l: () => void): () => void }
+    | undefined;
+  return {
+    host: loginHostOf(c),
+    accountAssurance: typeof o.accountAssurance === "number" ? o.accountAssurance : 0,
+    linkedProviders: Array.isArray(o.linkedProviders) ? (o.linkedProviders as string[]) : [],
+    heroLevel: state && typeof state.level === "number" ? state.level : undefined,
+    lastLoginGateReason:
+      typeof o.lastLoginGateReason === "string" ? o.lastLoginGateReason : "unknown",
+    declaredRegion: typeof o.declaredRegion === "string" ? o.declaredRegion : "",
+    takeLoginGateReason: fn(o, "takeLoginGateReason"),
+    dismissLoginGate: fn(o, "dismissLoginGate"),
+    restorableDeletedProfile: fn(o, "restorableDeletedProfile"),
+    restoreDeletedProfile: fn(o, "restoreDeletedProfile"),
+    setDeclaredRegion: fn(o, "setDeclaredRegion"),
+    logout: fn(o, "logout"),
+    recheckLinkGate: fn(o, "recheckLinkGate"),
+    subscribeSberIdClaims: claims?.addListener
+      ? (l) => claims.addListener?.(l) ?? (() => {})
+      : claims?.subscribe
+        ? (l) => claims.subscribe?.(l) ?? (() => {})
+        : undefined,
+  };
+}
+
+const notHere = (): Promise<never> =>
+  Promise.reject(new ConnectError("sign-in not configured on this client", Code.Unavailable));
+
+/** A face whose every sign-in fails as "not available here", for a controller without one. */
+export function unavailableLoginHost(
+  c: Pick<LoginMethodHost, "authConfig" | "linkedProviders" | "rememberedLoginProviders">,
+): LoginMethodHost {
+  return {
+    authConfig: c.authConfig,
+    linkedProviders: c.linkedProviders,
+    rememberedLoginProviders: c.rememberedLoginProviders,
+    accountAssurance: 0,
+    sberIdSurface: "",
+    sberIdPages: { openSberIdAuthPage: async () => false },
+    performVkLogin: notHere,
+    performYandexIdLogin: notHere,
+    performGooglePlayLogin: notHere,
+    performGamePushLogin: notHere,
+    performCodeLogin: notHere,
+    sberIdTicket: notHere,
+  };
+}
+
+/** The analytics facade in the order the sign-in helpers call it. */
+export const loginAnalytics: LoginAnalytics = {
+  loginFailed: (method, reason, surface, detail) =>
+    Analytics.loginFailed(method, surface, reason, detail),
+  loginSucceeded: (after, method, outcome, surface) =>
+    Analytics.loginSucceeded(method, surface, outcome, after),
+  loginMethodTapped: (method, surface, tier) => Analytics.loginMethodTapped(method, surface, tier),
+};
+
+export const loginReporting: LoginReporting = {
+  analytics: loginAnalytics,
+  crash: noopCrashReporter,
+};
