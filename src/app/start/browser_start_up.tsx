@@ -237,6 +237,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         lifecycle: pageLifecycle(),
         popupRoutes: controllerPopupRoutes(openPopupRoutes),
         consent: ConsentState.instance,
+        crash: ctx.crashes,
         ...(services && {
           bootReporter: services.bootReporter,
           analytics: services.analytics,

@@ -88,6 +88,8 @@ export interface BootMembers {
    */
   _detach(step: Promise<unknown> | undefined, where: string): void;
   _consentOutboxOwner: string | undefined;
+  /** The consent applied behind a pushed consent route; the boot awaits it before signing in. */
+  _consentWrite: Promise<unknown> | undefined;
   /** The player agreed at the consent gate: the waiting boot goes on. */
   resolveConsentGate(): void;
   linkGate: LinkGate | undefined;
@@ -139,7 +141,7 @@ export class BootGroup implements BootMembers {
   declare leavingEntryGate: Promise<boolean> | undefined;
   declare consentGateUp: boolean;
   #consentGate: Completer<void> | undefined;
-  #consentWrite: Promise<unknown> | undefined;
+  declare _consentWrite: Promise<unknown> | undefined;
   declare _configLoadedAtGate: boolean;
   declare loginChoiceMade: boolean;
   declare rememberedLoginProviders: readonly string[];
@@ -177,7 +179,7 @@ export class BootGroup implements BootMembers {
     this.leavingEntryGate = undefined;
     this.consentGateUp = false;
     this.#consentGate = undefined;
-    this.#consentWrite = undefined;
+    this._consentWrite = undefined;
     this._configLoadedAtGate = false;
     this.loginChoiceMade = false;
     this.rememberedLoginProviders = [];
@@ -227,9 +229,9 @@ export class BootGroup implements BootMembers {
       if (!retry) this.booting = true;
       this.#c.notifyListeners();
 
-      const write = this.#consentWrite;
+      const write = this._consentWrite;
       if (write) {
-        this.#consentWrite = undefined;
+        this._consentWrite = undefined;
         await write;
       }
 
@@ -282,6 +284,7 @@ export class BootGroup implements BootMembers {
       const playerId = this.#c.myPlayerId;
       const scope = this.#c._directory.scopeKey;
       this._consentOutboxOwner = `${scope}/${playerId}`;
+      this.#c._detach(this.#c._syncConsentAfterSignIn(scope, playerId), "consent sync");
 
       this.loginChoiceMade = await this.#c.device.loginChoiceMade();
       this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();

@@ -5,6 +5,7 @@ import type { GroupClass } from "../mount";
 import { BattleGroup } from "./battle";
 import { BootGroup } from "./boot";
 import { ConfigLoadGroup } from "./config_load";
+import { ConsentGroup } from "./consent";
 import { ContextActionsGroup } from "./context_actions";
 import { ControllerBagLoadGroup } from "./controller_bag_load";
 import { ControllerFeatureBlockGroup } from "./controller_feature_block";
@@ -40,6 +41,7 @@ import { WorldRefreshGroup } from "./world_refresh";
 export const everyGroup = [
   ControllerStateGroup,
   BootGroup,
+  ConsentGroup,
   SessionGroup,
   ServerErrorsGroup,
   WorldRefreshGroup,

@@ -1,12 +1,21 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import {
+  type AcceptConsentRequest,
   type AuthenticateResponse,
   AuthenticateResponseSchema,
+  type CheckVersionRequest,
+  type CheckVersionResponse,
+  CheckVersionResponseSchema,
   type GameConfig,
   GameConfigSchema,
   type GetLegalDocsRequest,
   type GetLegalDocsResponse,
   GetLegalDocsResponseSchema,
+  type GetPushPrefsResponse,
+  GetPushPrefsResponseSchema,
+  type PushPrefs,
+  type SetPushPrefsResponse,
+  SetPushPrefsResponseSchema,
 } from "../../gen/game/v1/game_pb";
 import { GameServer } from "../../servers/game_server";
 import { serverDisplayNameOf } from "../../servers/server_display_names";
@@ -74,6 +83,49 @@ export class FakeApi implements GameApiPort {
     if (next === "hold") return new Promise(() => {});
     if (next instanceof Error) return Promise.reject(next);
     return Promise.resolve(create(GameConfigSchema, next));
+  }
+  /** Every consent record sent, in order. */
+  readonly consentSent: AcceptConsentRequest[] = [];
+  /** Errors of the next consent calls; when empty, they succeed. */
+  readonly consentQueue: Array<Error | "hold"> = [];
+  acceptConsent(request: AcceptConsentRequest): Promise<never> {
+    const next = this.consentQueue.shift();
+    if (next === "hold") return new Promise(() => {});
+    if (next instanceof Error) return Promise.reject(next);
+    this.consentSent.push(request);
+    return Promise.resolve({} as never);
+  }
+  readonly versionRequests: CheckVersionRequest[] = [];
+  /** The next version replies (or errors); when empty, an up-to-date answer. */
+  readonly versionQueue: Array<MessageInitShape<typeof CheckVersionResponseSchema> | Error> = [];
+  checkVersion(request: CheckVersionRequest): Promise<CheckVersionResponse> {
+    this.versionRequests.push(request);
+    const next = this.versionQueue.shift() ?? {};
+    if (next instanceof Error) return Promise.reject(next);
+    return Promise.resolve(create(CheckVersionResponseSchema, next));
+  }
+  deleteCalls = 0;
+  deleteReply: Error | undefined;
+  deleteAccount(): Promise<never> {
+    this.deleteCalls++;
+    if (this.deleteReply) return Promise.reject(this.deleteReply);
+    return Promise.resolve({} as never);
+  }
+  pushPrefs: MessageInitShape<typeof GetPushPrefsResponseSchema> = {};
+  /** Pending push-preference answers, settled by the test. */
+  readonly pushHeld: Array<{ resolve: (v: unknown) => void; reject: (e: unknown) => void }> = [];
+  holdPush = false;
+  #push<T>(value: T): Promise<T> {
+    if (!this.holdPush) return Promise.resolve(value);
+    return new Promise<T>((resolve, reject) =>
+      this.pushHeld.push({ resolve: () => resolve(value), reject }),
+    );
+  }
+  getPushPrefs(): Promise<GetPushPrefsResponse> {
+    return this.#push(create(GetPushPrefsResponseSchema, this.pushPrefs));
+  }
+  setPushPrefs(prefs: PushPrefs): Promise<SetPushPrefsResponse> {
+    return this.#push(create(SetPushPrefsResponseSchema, { prefs }));
   }
 }
 

@@ -1,3 +1,5 @@
+import { ConsentOutbox } from "../../consent/consent_outbox";
+import type { ConsentStore } from "../../consent/consent_records";
 import type { GameControllerDeps } from "../game_controller";
 import { noopAnalytics } from "../ports/analytics";
 import { noopAssetPrefetch } from "../ports/asset_prefetch";
@@ -17,6 +19,18 @@ import { noopSessionReporting } from "../ports/session_reporting";
 import { noStageKeys } from "../ports/stage_keys";
 import { noopToasts } from "../ports/toasts";
 
+/** A device on which nothing was accepted yet. */
+export const nothingConsented: ConsentStore = {
+  consented: false,
+  acceptedRevisions: new Map(),
+  acceptedAt: undefined,
+  analyticsFlipUnreported: false,
+  purpose: (p) => p.defaultOn,
+  accept: () => Promise.resolve(),
+  setPurpose: () => Promise.resolve(),
+  markAnalyticsFlipReported: () => Promise.resolve(),
+};
+
 /** Services a test does not look at: each does nothing and answers "unavailable". */
 export function noOpDeps() {
   return {
@@ -26,6 +40,10 @@ export function noOpDeps() {
     bootReporter: noopBootReporter,
     chatMarks: noopChatMarks,
     consent: noConsentNeeded,
+    consentStore: () => nothingConsented,
+    applyConsent: () => Promise.resolve(),
+    // One outbox per controller over its own preferences, not the app's shared one.
+    consentOutbox: (init) => new ConsentOutbox(init),
     haptics: noopHaptics,
     inputJournal: noopInputJournal,
     lifecycle: noLifecycle,

@@ -1,0 +1,126 @@
+import type { CrashReporter } from "../../../platform/crash_reporter";
+import type { Preferences } from "../../../platform/preferences";
+import { ConsentOutbox } from "../../consent/consent_outbox";
+import type { ConsentPurpose } from "../../consent/consent_purpose";
+import { ConsentRecords, type ConsentStore } from "../../consent/consent_records";
+import type { LegalDoc } from "../../gen/game/v1/game_pb";
+import type { GameController, GameControllerDeps } from "../game_controller";
+
+/** The consent records: queued under their owner, delivered, carried over to a new player. */
+export interface ConsentMembers {
+  /** A switch that forgets consent runs: nothing is carried over, reported or sent meanwhile. */
+  _forgettingConsent: boolean;
+  /**
+   * The player accepted the legal documents at the consent gate. From a pushed route the apply
+   * goes on behind and the boot awaits it before it signs in.
+   */
+  recordConsent(
+    shownAsRoute: boolean,
+    docs: readonly LegalDoc[],
+    purposes: ReadonlyMap<ConsentPurpose, boolean>,
+  ): Promise<void>;
+  /** One purpose switched in the menu's dialogs. */
+  recordPurposeChange(purpose: ConsentPurpose, granted: boolean): Promise<void>;
+  /** Delivers the signed-in player's records; at once without one or while forgetting. */
+  flushConsentOutbox(): Promise<void>;
+  _reportAnalyticsDefaultFlip(): Promise<void>;
+  _carryOverConsent(scope: string, playerId: string): Promise<void>;
+  /** After sign-in: the default report, the carry-over, then a flush, in that order. */
+  _syncConsentAfterSignIn(scope: string, playerId: string): Promise<void>;
+  /** Forgets every queued record (a switch that forgets consent). */
+  _clearConsentOutbox(): Promise<void>;
+}
+
+/** What the consent slice builds its outbox from. */
+export interface ConsentOutboxInit {
+  prefs: Preferences;
+  crash: CrashReporter;
+  log: (line: string) => void;
+}
+
+declare module "../game_controller" {
+  interface GameControllerDeps {
+    /** The device's consent state, read at each use (start-up installs it before the boot). */
+    consentStore: () => ConsentStore;
+    /** Applies the stored consent: crash reports, analytics sending, push start. */
+    applyConsent: () => Promise<void>;
+    /** The durable outbox of consent records, made at first use. */
+    consentOutbox: (init: ConsentOutboxInit) => ConsentOutbox;
+    crash: CrashReporter;
+  }
+
+  interface GameController extends ConsentMembers {}
+}
+
+/** The outbox start-up uses: one per app run, over the app's preferences. */
+export const installedConsentOutbox = (init: ConsentOutboxInit): ConsentOutbox =>
+  ConsentOutbox.install(init);
+
+export class ConsentGroup implements ConsentMembers {
+  readonly #c: GameController;
+  readonly #deps: GameControllerDeps;
+  #outbox: ConsentOutbox | undefined;
+  #records: ConsentRecords | undefined;
+  declare _forgettingConsent: boolean;
+
+  constructor(c: GameController, deps: GameControllerDeps) {
+    this.#c = c;
+    this.#deps = deps;
+    this._forgettingConsent = false;
+  }
+
+  #outboxNow(): ConsentOutbox {
+    this.#outbox ??= this.#deps.consentOutbox({
+      prefs: this.#c._prefs,
+      crash: this.#deps.crash,
+      log: this.#deps.log,
+    });
+    return this.#outbox;
+  }
+
+  // Made at first use: the consent state is installed by start-up, after the controller may
+  // have been built in a test.
+  #recordsNow(): ConsentRecords {
+    const c = this.#c;
+    const deps = this.#deps;
+    this.#records ??= new ConsentRecords({
+      outbox: this.#outboxNow(),
+      consent: deps.consentStore(),
+      applyConsent: deps.applyConsent,
+      acceptConsent: (r) => c.api.acceptConsent(r),
+      appFacts: () => c._appFacts.gather(),
+      language: () => c._i18n.lang,
+      timers: c._timers,
+      crash: deps.crash,
+      log: deps.log,
+      owner: () => c._consentOutboxOwner,
+      forgetting: () => this._forgettingConsent,
+      newEventId: deps.newUuid,
+    });
+    return this.#records;
+  }
+
+  recordConsent: ConsentMembers["recordConsent"] = async (shownAsRoute, docs, purposes) => {
+    const { consentWrite } = await this.#recordsNow().recordConsent(shownAsRoute, docs, purposes);
+    if (consentWrite) this.#c._consentWrite = consentWrite;
+  };
+
+  recordPurposeChange: ConsentMembers["recordPurposeChange"] = (purpose, granted) =>
+    this.#recordsNow().recordPurposeChange(purpose, granted);
+
+  flushConsentOutbox: ConsentMembers["flushConsentOutbox"] = () => this.#recordsNow().flush();
+
+  _reportAnalyticsDefaultFlip: ConsentMembers["_reportAnalyticsDefaultFlip"] = () =>
+    this.#recordsNow().reportAnalyticsDefaultFlip();
+
+  _carryOverConsent: ConsentMembers["_carryOverConsent"] = (scope, playerId) =>
+    this.#recordsNow().carryOver(scope, playerId, this.#c.legalDocs);
+
+  _syncConsentAfterSignIn: ConsentMembers["_syncConsentAfterSignIn"] = async (scope, playerId) => {
+    await this.#c._reportAnalyticsDefaultFlip();
+    await this.#c._carryOverConsent(scope, playerId);
+    await this.#c.flushConsentOutbox();
+  };
+
+  _clearConsentOutbox: ConsentMembers["_clearConsentOutbox"] = () => this.#outboxNow().clear();
+}
