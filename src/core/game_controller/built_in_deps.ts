@@ -1,5 +1,6 @@
 import { noopCrashReporter } from "../../platform/crash_reporter";
 import type { Timers } from "../../platform/timers";
+import { WebBuildCheck } from "../../platform/web/web_build_check";
 import { GameConfigState } from "../config_store/game_config_state";
 import { ConsentRuntime } from "../consent/consent_runtime";
 import { ConsentState } from "../consent/consent_state";
@@ -39,6 +40,7 @@ export function builtInDeps(timers: Timers, i18n: I18n = I18n.instance) {
     applyConsent: () => ConsentRuntime.instance._apply(),
     consentOutbox: installedConsentOutbox,
     crash: noopCrashReporter,
+    webBuild: WebBuildCheck.forPlatform(),
     log: (line: string) => console.info(line),
     // Thrown on a later turn, so that the runtime's uncaught handler sees it.
     onUncaughtError: (e: unknown) =>

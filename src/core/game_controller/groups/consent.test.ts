@@ -9,7 +9,7 @@ import { bootToLive, type Harness, makeHarness } from "../testing/controller_har
 import { settle } from "../testing/fake_time";
 
 /** A consent store in memory that starts with nothing accepted. */
-function memoryConsent(): ConsentStore & { accepted: number } {
+function memoryConsent(): ConsentStore & { accepted: number; clear(): Promise<void> } {
   const store = {
     accepted: 0,
     consented: false,
@@ -34,6 +34,11 @@ function memoryConsent(): ConsentStore & { accepted: number } {
     },
     markAnalyticsFlipReported() {
       store.analyticsFlipUnreported = false;
+      return Promise.resolve();
+    },
+    clear() {
+      store.consented = false;
+      store.acceptedRevisions = new Map();
       return Promise.resolve();
     },
   };

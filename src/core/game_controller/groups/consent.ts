@@ -27,8 +27,10 @@ export interface ConsentMembers {
   _carryOverConsent(scope: string, playerId: string): Promise<void>;
   /** After sign-in: the default report, the carry-over, then a flush, in that order. */
   _syncConsentAfterSignIn(scope: string, playerId: string): Promise<void>;
-  /** Forgets every queued record (a switch that forgets consent). */
-  _clearConsentOutbox(): Promise<void>;
+  /** Forgets the stored consent and every queued record (a switch that forgets consent). */
+  _forgetConsent(): Promise<void>;
+  /** Applies the stored consent again (after it was forgotten). */
+  _applyConsentAgain(): Promise<void>;
 }
 
 /** What the consent slice builds its outbox from. */
@@ -41,7 +43,7 @@ export interface ConsentOutboxInit {
 declare module "../game_controller" {
   interface GameControllerDeps {
     /** The device's consent state, read at each use (start-up installs it before the boot). */
-    consentStore: () => ConsentStore;
+    consentStore: () => ConsentStore & { clear(): Promise<void> };
     /** Applies the stored consent: crash reports, analytics sending, push start. */
     applyConsent: () => Promise<void>;
     /** The durable outbox of consent records, made at first use. */
@@ -122,5 +124,10 @@ export class ConsentGroup implements ConsentMembers {
     await this.#c.flushConsentOutbox();
   };
 
-  _clearConsentOutbox: ConsentMembers["_clearConsentOutbox"] = () => this.#outboxNow().clear();
+  _forgetConsent: ConsentMembers["_forgetConsent"] = async () => {
+    await this.#deps.consentStore().clear();
+    await this.#outboxNow().clear();
+  };
+
+  _applyConsentAgain: ConsentMembers["_applyConsentAgain"] = () => this.#deps.applyConsent();
 }

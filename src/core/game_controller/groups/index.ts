@@ -19,7 +19,9 @@ import { InventoryUpdatesGroup } from "./inventory_updates";
 import { LifecycleGroup } from "./lifecycle";
 import { LocalChatNoticeGroup } from "./local_chat_notice";
 import { LocationPrefetchGroup } from "./location_prefetch";
+import { LoginGateGroup } from "./login_gate";
 import { ProfileSwitchGroup } from "./profile_switch";
+import { SafeMomentGroup } from "./safe_moment";
 import { SendPathGroup } from "./send_path";
 import { ServerChoiceGroup } from "./server_choice";
 import { ServerErrorsGroup } from "./server_errors";
@@ -31,6 +33,7 @@ import { TickMergeGroup } from "./tick_merge";
 import { TickTutorialGroup } from "./tick_tutorial";
 import { TowerGroup } from "./tower";
 import { TravelMarksGroup } from "./travel_marks";
+import { UpdateGatesGroup } from "./update_gates";
 import { WelcomeGroup } from "./welcome";
 import { WelcomeBackGroup } from "./welcome_back";
 import { WorldActionsGroup } from "./world_actions";
@@ -74,4 +77,7 @@ export const everyGroup = [
   StreetPosGroup,
   ContextActionsGroup,
   ProfileSwitchGroup,
+  UpdateGatesGroup,
+  SafeMomentGroup,
+  LoginGateGroup,
 ] as const satisfies readonly GroupClass[];

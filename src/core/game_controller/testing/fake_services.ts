@@ -19,7 +19,12 @@ import {
 } from "../../gen/game/v1/game_pb";
 import { GameServer } from "../../servers/game_server";
 import { serverDisplayNameOf } from "../../servers/server_display_names";
-import type { AnalyticsPort, BootCompletedEvent, BootFailedEvent } from "../ports/analytics";
+import type {
+  AnalyticsPort,
+  BootCompletedEvent,
+  BootFailedEvent,
+  UpdateGateShownEvent,
+} from "../ports/analytics";
 import type { BootFailedReport, BootReporterPort } from "../ports/boot_reporter";
 import type { DevicePort } from "../ports/device";
 import type { GameApiPort, UnaryTransport } from "../ports/game_api";
@@ -147,6 +152,54 @@ export class FakeDevice implements DevicePort {
     this.savedTokens.push(token);
     return Promise.resolve();
   }
+  /** Device identity operations, in order. */
+  readonly ops: string[] = [];
+  savedProfile: string | undefined;
+  deletedProfile: string | undefined;
+  #next = 1;
+  #op<T>(name: string, v: T): Promise<T> {
+    this.ops.push(name);
+    return Promise.resolve(v);
+  }
+  markLoginChoiceMade() {
+    this.choiceMade = true;
+    return this.#op("markLoginChoiceMade", undefined);
+  }
+  rememberLoginProviders(p: readonly string[]) {
+    this.providers = [...p];
+    return this.#op("rememberLoginProviders", undefined);
+  }
+  recreateProfile() {
+    this.savedProfile ??= this.id;
+    this.id = `device-new-${++this.#next}`;
+    this.choiceMade = false;
+    return this.#op("recreateProfile", undefined);
+  }
+  hasSavedProfile() {
+    return Promise.resolve(this.savedProfile !== undefined);
+  }
+  rollbackToSavedProfile() {
+    if (this.savedProfile === undefined) return this.#op("rollbackToSavedProfile", false);
+    this.id = this.savedProfile;
+    return this.#op("rollbackToSavedProfile", true);
+  }
+  wipeIdentity() {
+    this.deletedProfile = this.id;
+    this.savedProfile = undefined;
+    this.id = `device-new-${++this.#next}`;
+    this.choiceMade = false;
+    return this.#op("wipeIdentity", undefined);
+  }
+  restorableDeletedProfile() {
+    return Promise.resolve(this.deletedProfile);
+  }
+  restoreDeletedProfile() {
+    const d = this.deletedProfile;
+    if (d === undefined) return this.#op("restoreDeletedProfile", false);
+    this.id = d;
+    this.deletedProfile = undefined;
+    return this.#op("restoreDeletedProfile", true);
+  }
 }
 
 export function server(id: string, url = `http://127.0.0.1:${id.length}0`, name = id): GameServer {
@@ -248,6 +301,18 @@ export class RecordingAnalytics implements AnalyticsPort {
   }
   abGroups(g: ReadonlyMap<string, number>) {
     this.groups.push(g);
+  }
+  userResets = 0;
+  resetUser() {
+    this.userResets++;
+  }
+  readonly gates: UpdateGateShownEvent[] = [];
+  updateGateShown(e: UpdateGateShownEvent) {
+    this.gates.push(e);
+  }
+  readonly selfUpdates: Array<[number, string]> = [];
+  selfUpdateApplied(build: number, strategy: string) {
+    this.selfUpdates.push([build, strategy]);
   }
 }
 

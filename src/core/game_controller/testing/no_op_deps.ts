@@ -1,6 +1,7 @@
 import { ConsentOutbox } from "../../consent/consent_outbox";
 import type { ConsentStore } from "../../consent/consent_records";
 import type { GameControllerDeps } from "../game_controller";
+import { noWebBuild } from "../groups/update_gates";
 import { noopAnalytics } from "../ports/analytics";
 import { noopAssetPrefetch } from "../ports/asset_prefetch";
 import { noopAssets } from "../ports/assets";
@@ -20,7 +21,7 @@ import { noStageKeys } from "../ports/stage_keys";
 import { noopToasts } from "../ports/toasts";
 
 /** A device on which nothing was accepted yet. */
-export const nothingConsented: ConsentStore = {
+export const nothingConsented: ConsentStore & { clear(): Promise<void> } = {
   consented: false,
   acceptedRevisions: new Map(),
   acceptedAt: undefined,
@@ -29,6 +30,7 @@ export const nothingConsented: ConsentStore = {
   accept: () => Promise.resolve(),
   setPurpose: () => Promise.resolve(),
   markAnalyticsFlipReported: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
 };
 
 /** Services a test does not look at: each does nothing and answers "unavailable". */
@@ -57,5 +59,6 @@ export function noOpDeps() {
     selfUpdate: noSelfUpdate,
     stageKeys: noStageKeys,
     toasts: noopToasts,
+    webBuild: noWebBuild,
   } satisfies Partial<GameControllerDeps>;
 }
