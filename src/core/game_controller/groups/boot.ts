@@ -215,6 +215,7 @@ export class BootGroup implements BootMembers {
     this._consentOutboxOwner = undefined;
     this.#c._bootBegin();
     this.#c.notifyListeners();
+    this.#c._detach(this.#c._reconcileSelfUpdate(), "self-update reconcile");
 
     try {
       await this.#c._resolveServer();
@@ -264,6 +265,7 @@ export class BootGroup implements BootMembers {
       if (!this._configLoadedAtGate) await this.#c._loadConfig();
       if (!this._configLoadedAtGate || this.authConfig === undefined)
         await this.#c._loadAuthConfig();
+      await this.#c._checkVersion();
 
       if (await this.#c._maybeSilentGooglePlayLink()) {
         this._nextBootReason = "silent_restart";
@@ -289,9 +291,14 @@ export class BootGroup implements BootMembers {
       this.loginChoiceMade = await this.#c.device.loginChoiceMade();
       this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();
 
+      if (reply.state) this.#c._rememberLinkedProviders(reply.state);
+      this.#c._armLoginPrompt();
+
       this.#c._setBootStage("socket");
       this.#c._subscribeSocket();
       await this.#c._open();
+      this.#c._startConfigPoll();
+      this.#c._startVersionPoll();
     } catch (e) {
       this.#c._failBootstrap(e);
     }
@@ -451,6 +458,8 @@ export class BootGroup implements BootMembers {
 
   _failBootstrap: BootMembers["_failBootstrap"] = (error: unknown) => {
     this.#c._reportBootFailed(rpcCodeOf(error));
+    this.#c._startConfigPoll();
+    this.#c._startVersionPoll();
     const failure = NetFailure.of(error, { auth: this._bootStageName === "authenticate" });
     this.bootFailure = failure;
     this.bootError = error;

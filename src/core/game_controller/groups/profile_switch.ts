@@ -177,20 +177,21 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     }
   };
 
-  _switchProfileForgettingConsent: ProfileSwitchMembers["_switchProfileForgettingConsent"] =
-    async (between) => {
-      const c = this.#c;
-      c._forgettingConsent = true;
-      try {
-        await this._switchProfile(between);
-        await c._forgetConsent();
-      } catch (e) {
-        c._forgettingConsent = false;
-        throw e;
-      }
+  _switchProfileForgettingConsent: ProfileSwitchMembers["_switchProfileForgettingConsent"] = async (
+    between,
+  ) => {
+    const c = this.#c;
+    c._forgettingConsent = true;
+    try {
+      await this._switchProfile(between);
+      await c._forgetConsent();
+    } catch (e) {
       c._forgettingConsent = false;
-      await c._applyConsentAgain();
-    };
+      throw e;
+    }
+    c._forgettingConsent = false;
+    await c._applyConsentAgain();
+  };
 
   #raiseAfterSwitch(): void {
     const c = this.#c;

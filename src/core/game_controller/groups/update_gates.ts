@@ -372,9 +372,7 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
   }
 
   get updateOptional(): boolean {
-    return (
-      this.#c.versionCheck?.status === UpdateStatus.OPTIONAL && !this._optionalUpdateDismissed
-    );
+    return this.#c.versionCheck?.status === UpdateStatus.OPTIONAL && !this._optionalUpdateDismissed;
   }
 
   get knownAppVersion(): string {
