@@ -64,7 +64,7 @@ function harness(): {
     consentStore: () => store,
     consentOutbox: (init) => {
       made = new ConsentOutbox(init);
-      return made;
+      return Promise.resolve(made);
     },
   });
   return {
@@ -116,7 +116,7 @@ describe("consent records through the controller", () => {
     let applied: () => void = () => {};
     const hh = makeHarness({
       consentStore: () => memoryConsent(),
-      consentOutbox: (init) => new ConsentOutbox(init),
+      consentOutbox: (init) => Promise.resolve(new ConsentOutbox(init)),
       applyConsent: () => new Promise<void>((r) => (applied = r)),
     });
     await hh.c.recordConsent(true, [terms], purposes);

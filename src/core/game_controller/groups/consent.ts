@@ -1,8 +1,8 @@
 import type { CrashReporter } from "../../../platform/crash_reporter";
 import type { Preferences } from "../../../platform/preferences";
-import { ConsentOutbox } from "../../consent/consent_outbox";
+import type { ConsentOutbox } from "../../consent/consent_outbox";
 import type { ConsentPurpose } from "../../consent/consent_purpose";
-import { ConsentRecords, type ConsentStore } from "../../consent/consent_records";
+import type { ConsentRecords, ConsentStore } from "../../consent/consent_records";
 import type { LegalDoc } from "../../gen/game/v1/game_pb";
 import type { GameController, GameControllerDeps } from "../game_controller";
 
@@ -46,8 +46,8 @@ declare module "../game_controller" {
     consentStore: () => ConsentStore & { clear(): Promise<void> };
     /** Applies the stored consent: crash reports, analytics sending, push start. */
     applyConsent: () => Promise<void>;
-    /** The durable outbox of consent records, made at first use. */
-    consentOutbox: (init: ConsentOutboxInit) => ConsentOutbox;
+    /** The durable outbox of consent records, made at first use (its code loads then). */
+    consentOutbox: (init: ConsentOutboxInit) => Promise<ConsentOutbox>;
     crash: CrashReporter;
   }
 
@@ -55,14 +55,14 @@ declare module "../game_controller" {
 }
 
 /** The outbox start-up uses: one per app run, over the app's preferences. */
-export const installedConsentOutbox = (init: ConsentOutboxInit): ConsentOutbox =>
-  ConsentOutbox.install(init);
+export const installedConsentOutbox = (init: ConsentOutboxInit): Promise<ConsentOutbox> =>
+  import("../../consent/consent_outbox").then((m) => m.ConsentOutbox.install(init));
 
 export class ConsentGroup implements ConsentMembers {
   readonly #c: GameController;
   readonly #deps: GameControllerDeps;
-  #outbox: ConsentOutbox | undefined;
-  #records: ConsentRecords | undefined;
+  #outbox: Promise<ConsentOutbox> | undefined;
+  #records: Promise<ConsentRecords> | undefined;
   declare _forgettingConsent: boolean;
 
   constructor(c: GameController, deps: GameControllerDeps) {
@@ -71,22 +71,36 @@ export class ConsentGroup implements ConsentMembers {
     this._forgettingConsent = false;
   }
 
-  #outboxNow(): ConsentOutbox {
-    this.#outbox ??= this.#deps.consentOutbox({
-      prefs: this.#c._prefs,
-      crash: this.#deps.crash,
-      log: this.#deps.log,
-    });
+  #outboxNow(): Promise<ConsentOutbox> {
+    this.#outbox ??= this.#deps
+      .consentOutbox({ prefs: this.#c._prefs, crash: this.#deps.crash, log: this.#deps.log })
+      .catch((e: unknown) => {
+        // A failed chunk load is tried again at the next use.
+        this.#outbox = undefined;
+        throw e;
+      });
     return this.#outbox;
   }
 
-  // Made at first use: the consent state is installed by start-up, after the controller may
-  // have been built in a test.
-  #recordsNow(): ConsentRecords {
+  // Made at first use, code and all: the first screen does without it, and the consent state is
+  // installed by start-up after the controller may have been built.
+  #recordsNow(): Promise<ConsentRecords> {
+    this.#records ??= this.#makeRecords().catch((e: unknown) => {
+      this.#records = undefined;
+      throw e;
+    });
+    return this.#records;
+  }
+
+  async #makeRecords(): Promise<ConsentRecords> {
     const c = this.#c;
     const deps = this.#deps;
-    this.#records ??= new ConsentRecords({
-      outbox: this.#outboxNow(),
+    const [{ ConsentRecords }, outbox] = await Promise.all([
+      import("../../consent/consent_records"),
+      this.#outboxNow(),
+    ]);
+    return new ConsentRecords({
+      outbox,
       consent: deps.consentStore(),
       applyConsent: deps.applyConsent,
       acceptConsent: (r) => c.api.acceptConsent(r),
@@ -99,24 +113,28 @@ export class ConsentGroup implements ConsentMembers {
       forgetting: () => this._forgettingConsent,
       newEventId: deps.newUuid,
     });
-    return this.#records;
   }
 
   recordConsent: ConsentMembers["recordConsent"] = async (shownAsRoute, docs, purposes) => {
-    const { consentWrite } = await this.#recordsNow().recordConsent(shownAsRoute, docs, purposes);
+    const records = await this.#recordsNow();
+    const { consentWrite } = await records.recordConsent(shownAsRoute, docs, purposes);
     if (consentWrite) this.#c._consentWrite = consentWrite;
   };
 
-  recordPurposeChange: ConsentMembers["recordPurposeChange"] = (purpose, granted) =>
-    this.#recordsNow().recordPurposeChange(purpose, granted);
+  recordPurposeChange: ConsentMembers["recordPurposeChange"] = async (purpose, granted) =>
+    (await this.#recordsNow()).recordPurposeChange(purpose, granted);
 
-  flushConsentOutbox: ConsentMembers["flushConsentOutbox"] = () => this.#recordsNow().flush();
+  flushConsentOutbox: ConsentMembers["flushConsentOutbox"] = async () => {
+    // Nothing to load while nobody is signed in or consent is being forgotten.
+    if (this.#c._consentOutboxOwner === undefined || this._forgettingConsent) return;
+    await (await this.#recordsNow()).flush();
+  };
 
-  _reportAnalyticsDefaultFlip: ConsentMembers["_reportAnalyticsDefaultFlip"] = () =>
-    this.#recordsNow().reportAnalyticsDefaultFlip();
+  _reportAnalyticsDefaultFlip: ConsentMembers["_reportAnalyticsDefaultFlip"] = async () =>
+    (await this.#recordsNow()).reportAnalyticsDefaultFlip();
 
-  _carryOverConsent: ConsentMembers["_carryOverConsent"] = (scope, playerId) =>
-    this.#recordsNow().carryOver(scope, playerId, this.#c.legalDocs);
+  _carryOverConsent: ConsentMembers["_carryOverConsent"] = async (scope, playerId) =>
+    (await this.#recordsNow()).carryOver(scope, playerId, this.#c.legalDocs);
 
   _syncConsentAfterSignIn: ConsentMembers["_syncConsentAfterSignIn"] = async (scope, playerId) => {
     await this.#c._reportAnalyticsDefaultFlip();
@@ -126,7 +144,7 @@ export class ConsentGroup implements ConsentMembers {
 
   _forgetConsent: ConsentMembers["_forgetConsent"] = async () => {
     await this.#deps.consentStore().clear();
-    await this.#outboxNow().clear();
+    await (await this.#outboxNow()).clear();
   };
 
   _applyConsentAgain: ConsentMembers["_applyConsentAgain"] = () => this.#deps.applyConsent();

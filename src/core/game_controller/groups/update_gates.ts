@@ -10,7 +10,7 @@ import {
   knownAppVersion,
   reportUpdateGateStep,
 } from "../../session_rules";
-import { StoreUpdateDriver } from "../../store_update/store_update_driver";
+import type { StoreUpdateDriver } from "../../store_update/store_update_driver";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import { type AppFacts, DEFAULT_BUILD } from "../ports/app_facts";
 import type { SelfUpdatePort } from "../ports/self_update";
@@ -34,6 +34,21 @@ export const noWebBuild: WebBuildPort = {
   available: false,
   dismiss: () => "",
 };
+
+/** The platform's web build check, its code loaded at the first check. */
+export function lazyWebBuild(): WebBuildPort {
+  let check: WebBuildPort | undefined;
+  return {
+    async check(opts) {
+      check ??= (await import("../../../platform/web/web_build_check")).WebBuildCheck.forPlatform();
+      return check.check(opts);
+    },
+    get available() {
+      return check?.available ?? false;
+    },
+    dismiss: () => check?.dismiss() ?? "",
+  };
+}
 
 /** The version check, the configuration and version polls, and the update gates. */
 export interface UpdateGatesMembers {
@@ -74,8 +89,8 @@ export interface UpdateGatesMembers {
   dismissWebUpdate(): void;
   /** Hands out the version of a self-update applied before this start, once. */
   takeSelfUpdateApplied(): string | undefined;
-  /** The store update driver, made at first use. */
-  readonly _storeUpdate: StoreUpdateDriver;
+  /** The store update driver, made (and its code loaded) at the first automatic update. */
+  readonly _storeUpdate: StoreUpdateDriver | undefined;
   /** The app is on screen: not in the background. */
   readonly _onScreen: boolean;
 }
@@ -123,7 +138,13 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
     this._selfUpdateReadyNoted = false;
   }
 
-  get _storeUpdate(): StoreUpdateDriver {
+  get _storeUpdate(): StoreUpdateDriver | undefined {
+    return this.#store;
+  }
+
+  async #storeNow(): Promise<StoreUpdateDriver> {
+    if (this.#store) return this.#store;
+    const { StoreUpdateDriver } = await import("../../store_update/store_update_driver");
     const c = this.#c;
     this.#store ??= new StoreUpdateDriver({
       prefs: c._prefs,
@@ -179,14 +200,17 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
     const c = this.#c;
     const check = c.versionCheck;
     if (!check) return;
-    const store = c._storeUpdate;
-    store.hold();
-    void this.#selfUpdate
-      .autoUpdateOnGate(check, facts.installer, () => c._onSelfUpdateReady(), facts.updateOwner)
-      .catch(() => false)
-      .then(() => {
+    void this.#storeNow()
+      .then(async (store) => {
+        store.hold();
+        await this.#selfUpdate
+          .autoUpdateOnGate(check, facts.installer, () => c._onSelfUpdateReady(), facts.updateOwner)
+          .catch(() => false);
         store.onGate(check, this.#selfUpdate.engagedStoreStrategy());
         c.notifyListeners();
+      })
+      .catch(() => {
+        // without the driver's code there is no store prompt this time
       });
   }
 

@@ -45,7 +45,7 @@ export function noOpDeps() {
     consentStore: () => nothingConsented,
     applyConsent: () => Promise.resolve(),
     // One outbox per controller over its own preferences, not the app's shared one.
-    consentOutbox: (init) => new ConsentOutbox(init),
+    consentOutbox: (init) => Promise.resolve(new ConsentOutbox(init)),
     haptics: noopHaptics,
     inputJournal: noopInputJournal,
     lifecycle: noLifecycle,
