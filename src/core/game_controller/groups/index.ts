@@ -27,6 +27,7 @@ import { ServerChoiceGroup } from "./server_choice";
 import { ServerErrorsGroup } from "./server_errors";
 import { SessionGroup } from "./session";
 import { ShopGroup } from "./shop";
+import { SmallServicesGroup } from "./small_services";
 import { StreetPosGroup } from "./street_pos";
 import { TickEventsGroup } from "./tick_events";
 import { TickMergeGroup } from "./tick_merge";
@@ -80,4 +81,5 @@ export const everyGroup = [
   UpdateGatesGroup,
   SafeMomentGroup,
   LoginGateGroup,
+  SmallServicesGroup,
 ] as const satisfies readonly GroupClass[];

@@ -318,3 +318,26 @@ describe("profile switch", () => {
     ]);
   });
 });
+
+describe("rename", () => {
+  it.each([
+    ["", "Ива"],
+    ["Ива-2", "Ива-2"],
+  ])("sends the trimmed name under its key; message %j stores %j", async (message, stored) => {
+    const h = makeHarness();
+    await bootToLive(h);
+    h.socket.sent.length = 0;
+    const answer = h.c.rename("  Ива  ");
+    await settle();
+    const frame = h.socket.sent[0];
+    const intent = frame?.intent;
+    expect(intent?.case).toBe("rename");
+    if (intent?.case !== "rename") return;
+    expect(intent.value.name).toBe("Ива");
+    expect(h.c._requestIds.has("rename:Ива")).toBe(true);
+    h.socket.serverSend({ case: "ack", value: { seq: frame?.seq, ok: true, message } });
+    expect(await answer).toBeUndefined();
+    expect(h.c.state?.playerName).toBe(stored);
+    expect(h.c._requestIds.has("rename:Ива")).toBe(false);
+  });
+});
