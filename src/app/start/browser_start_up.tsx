@@ -268,6 +268,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           controller={controller}
           routeObservers={services ? [services.routeObserver] : []}
           onBootRetry={() => services?.bootReporter.bootRetry()}
+          onUserInput={() => controller?.noteUserInput()}
         />
       );
       createRoot(ctx.rootElement).render(
