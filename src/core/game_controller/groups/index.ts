@@ -35,6 +35,7 @@ import { TickTutorialGroup } from "./tick_tutorial";
 import { TowerGroup } from "./tower";
 import { TravelMarksGroup } from "./travel_marks";
 import { UpdateGatesGroup } from "./update_gates";
+import { UpdatePollsGroup } from "./update_polls";
 import { WelcomeGroup } from "./welcome";
 import { WelcomeBackGroup } from "./welcome_back";
 import { WorldActionsGroup } from "./world_actions";
@@ -79,6 +80,7 @@ export const everyGroup = [
   ContextActionsGroup,
   ProfileSwitchGroup,
   UpdateGatesGroup,
+  UpdatePollsGroup,
   SafeMomentGroup,
   LoginGateGroup,
   SmallServicesGroup,

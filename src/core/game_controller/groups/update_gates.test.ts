@@ -7,7 +7,7 @@ import { CombatPhase } from "../../gen/game/v1/realtime_pb";
 import { HARD_GATE_DEFER_MS } from "../../session_rules";
 import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
-import { CONFIG_POLL_MS } from "./update_gates";
+import { CONFIG_POLL_MS } from "./update_polls";
 
 async function liveWithConfig(version = "v1"): Promise<{ h: Harness; store: GameConfigState }> {
   const store = new GameConfigState(new MemoryPreferences(), {

@@ -1,15 +1,7 @@
 import { create } from "@bufbuild/protobuf";
-import type { TimerHandle } from "../../../platform/timers";
 import { CheckVersionRequestSchema, Platform, UpdateStatus } from "../../gen/game/v1/game_pb";
 import { withTimeout } from "../../net/with_timeout";
-import { clientFrame } from "../../realtime";
-import {
-  HARD_GATE_DEFER_MS,
-  hardGateKind,
-  hardGateLeftMs,
-  knownAppVersion,
-  reportUpdateGateStep,
-} from "../../session_rules";
+import { hardGateKind, knownAppVersion, reportUpdateGateStep } from "../../session_rules";
 import type { StoreUpdateDriver } from "../../store_update/store_update_driver";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import { type AppFacts, DEFAULT_BUILD } from "../ports/app_facts";
@@ -17,10 +9,6 @@ import type { SelfUpdatePort } from "../ports/self_update";
 
 /** How long a version check may take. */
 export const VERSION_CHECK_TIMEOUT_MS = 15_000;
-export const CONFIG_POLL_MS = 20_000;
-export const VERSION_POLL_MS = 600_000;
-/** Leaving the arena queue before the hard gate waits at most this long. */
-export const LEAVE_QUEUE_WAIT_MS = 3_000;
 
 /** The newer web build check (inert inside the Android shell). */
 export interface WebBuildPort {
@@ -57,29 +45,15 @@ export interface UpdateGatesMembers {
   /** `_now` time of the last version check. */
   _versionCheckedAtMs: number;
   _optionalUpdateDismissed: boolean;
-  /** `_now` time at which a deferred gate stops waiting for a calm moment. */
-  _hardGateDeadlineMs: number;
-  _enforcingHardGate: boolean;
   _reportedGateKind: string;
   _selfUpdateApplied: string | undefined;
   _selfUpdateReadyNoted: boolean;
   _checkVersion(): Promise<void>;
-  _startConfigPoll(): void;
-  _startVersionPoll(): void;
-  /** Cancels both polls (a deferred or enforced gate, a profile switch). */
-  _stopPolls(): void;
-  _pollConfig(): Promise<void>;
-  _pollVersion(): Promise<void>;
-  _deferHardGate(): void;
-  _enforceHardGate(): void;
-  _enforceDeferredHardGate(): Promise<void>;
   _reportUpdateGate(): void;
   _reconcileSelfUpdate(): Promise<void>;
   _onSelfUpdateReady(): void;
   /** Asks the web build check; a check younger than `minGapMs` is skipped. */
   _checkWebBuild(opts?: { minGapMs?: number }): void;
-  /** The ms left until the deferred gate's deadline, never below 0. */
-  readonly hardGateLeftMs: number;
   /** The last check offered an optional update and the offer was not dismissed. */
   readonly updateOptional: boolean;
   readonly knownAppVersion: string;
@@ -107,17 +81,12 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
   readonly #c: GameController;
   readonly #selfUpdate: SelfUpdatePort;
   readonly #webBuild: WebBuildPort;
-  #configPoll: TimerHandle | undefined;
-  #versionPoll: TimerHandle | undefined;
-  #configPollRunning = false;
   #store: StoreUpdateDriver | undefined;
   readonly #configState: GameControllerDeps["configState"];
   readonly #log: (line: string) => void;
   declare _appVersion: AppFacts | undefined;
   declare _versionCheckedAtMs: number;
   declare _optionalUpdateDismissed: boolean;
-  declare _hardGateDeadlineMs: number;
-  declare _enforcingHardGate: boolean;
   declare _reportedGateKind: string;
   declare _selfUpdateApplied: string | undefined;
   declare _selfUpdateReadyNoted: boolean;
@@ -131,8 +100,6 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
     this._appVersion = undefined;
     this._versionCheckedAtMs = 0;
     this._optionalUpdateDismissed = false;
-    this._hardGateDeadlineMs = 0;
-    this._enforcingHardGate = false;
     this._reportedGateKind = "";
     this._selfUpdateApplied = undefined;
     this._selfUpdateReadyNoted = false;
@@ -224,117 +191,6 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
     this.#c.pushLocalChatNotice("system", text, { surface: false });
   };
 
-  _startConfigPoll: UpdateGatesMembers["_startConfigPoll"] = () => {
-    this.#c._timers.clearInterval(this.#configPoll);
-    this.#configPoll = this.#c._timers.setInterval(() => {
-      void this.#c._pollConfig();
-    }, CONFIG_POLL_MS);
-  };
-
-  _startVersionPoll: UpdateGatesMembers["_startVersionPoll"] = () => {
-    this.#c._timers.clearInterval(this.#versionPoll);
-    this.#versionPoll = this.#c._timers.setInterval(() => {
-      void this.#c._pollVersion();
-    }, VERSION_POLL_MS);
-  };
-
-  _stopPolls: UpdateGatesMembers["_stopPolls"] = () => {
-    this.#c._timers.clearInterval(this.#configPoll);
-    this.#c._timers.clearInterval(this.#versionPoll);
-    this.#configPoll = undefined;
-    this.#versionPoll = undefined;
-  };
-
-  _pollConfig: UpdateGatesMembers["_pollConfig"] = async () => {
-    const c = this.#c;
-    // Single flight: the call has no time-out of its own, so a tick while one still waits
-    // would pile passes up behind a server that does not answer.
-    if (this.#configPollRunning) return;
-    if (c.worldUpdatePending || c._refreshingWorld || c.updateRequired) return;
-    const current = this.#configState().current;
-    if (current.version === "") return;
-    this.#configPollRunning = true;
-    try {
-      const reply = await c.api.getGameConfig(current.version);
-      if (reply.unchanged || reply.version === "" || reply.version === current.version) return;
-      c._polledMinBuild = reply.minSupportedBuild;
-      await c._checkVersion();
-      if (c.updateRequired) {
-        c._deferHardGate();
-        return;
-      }
-      if (!c.worldUpdatePending && !c._refreshingWorld) c._raiseWorldUpdate(reply);
-    } catch {
-      // the next tick asks again
-    } finally {
-      this.#configPollRunning = false;
-    }
-  };
-
-  _pollVersion: UpdateGatesMembers["_pollVersion"] = async () => {
-    const c = this.#c;
-    c._checkWebBuild();
-    if (c.updateRequired || c._refreshingWorld) return;
-    const before = c.versionCheck?.status;
-    await c._checkVersion();
-    if (c.updateRequired) c._deferHardGate();
-    else if (c.versionCheck?.status !== before) c.notifyListeners();
-  };
-
-  _deferHardGate: UpdateGatesMembers["_deferHardGate"] = () => {
-    const c = this.#c;
-    if (c.hardGateDeferred || c._reconnectStopped) return;
-    c.hardGateDeferred = true;
-    c._hardGateRouteCleared = false;
-    this._hardGateDeadlineMs = c._now() + HARD_GATE_DEFER_MS;
-    c.worldUpdatePending = false;
-    c._pendingConfig = undefined;
-    c._stopPolls();
-    c._armSafeMoment();
-    c.notifyListeners();
-  };
-
-  _enforceDeferredHardGate: UpdateGatesMembers["_enforceDeferredHardGate"] = async () => {
-    const c = this.#c;
-    if (this._enforcingHardGate) return;
-    this._enforcingHardGate = true;
-    try {
-      if (c.arenaQueue?.inQueue && c.sessionLive) {
-        await withTimeout(
-          c._send((seq) => clientFrame({ case: "leaveArenaQueue", value: {} }, seq)),
-          LEAVE_QUEUE_WAIT_MS,
-          c._timers,
-          "LeaveArenaQueue",
-        );
-      }
-    } catch {
-      // the gate closes the session either way
-    }
-    this._enforcingHardGate = false;
-    if (!c.hardGateDeferred) return;
-    c.hardGateDeferred = false;
-    c._dropSafeMomentTimer();
-    c._enforceHardGate();
-  };
-
-  _enforceHardGate: UpdateGatesMembers["_enforceHardGate"] = () => {
-    const c = this.#c;
-    c._reconnectStopped = true;
-    c._reportUpdateGate();
-    c._stopPolls();
-    c._timers.clearTimeout(c._reconnectTimer);
-    c._reconnectTimer = undefined;
-    c._stopLiveness();
-    c._unsubscribeSocket();
-    void c._socket.dispose().catch(() => {});
-    c.worldUpdatePending = false;
-    c._pendingConfig = undefined;
-    c.hardGateDeferred = false;
-    c._dropSafeMomentTimer();
-    c.reconnecting = false;
-    c.notifyListeners();
-  };
-
   _reportUpdateGate: UpdateGatesMembers["_reportUpdateGate"] = () => {
     const c = this.#c;
     const kind = hardGateKind(c.updateRequired, c.versionCheck?.status);
@@ -390,10 +246,6 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
       })
       .catch(() => {});
   };
-
-  get hardGateLeftMs(): number {
-    return hardGateLeftMs(this.#c._now(), this._hardGateDeadlineMs);
-  }
 
   get updateOptional(): boolean {
     return this.#c.versionCheck?.status === UpdateStatus.OPTIONAL && !this._optionalUpdateDismissed;
