@@ -32,7 +32,7 @@ function LanguageKeyed({ children }: { children: (lang: string) => ReactNode }) 
 
 export interface IdleRpgAppProps {
   controller: PublicGameController;
-  /** Every press, key and edit in the app; the safe-moment group takes them once it is built. */
+  /** Every press, key and edit in the app: the controller's input clock for the calm moment. */
   onUserInput?: () => void;
   /** Route observers that go before the popup route counter (analytics). */
   routeObservers?: readonly RouteObserver[];

@@ -32,6 +32,21 @@ const HomeScreen = lazy(() =>
   import("../features/home/home_screen").then((m) => ({ default: m.HomeScreen })),
 );
 
+/**
+ * The link gate's profile actions: log out and the assurance are the controller's; the recheck
+ * of the link comes with the sign-in group and does nothing until it is mounted.
+ */
+function linkGateProfile(c: GateController) {
+  const withRecheck = c as GateController & { recheckLinkGate?: () => Promise<void> };
+  return {
+    logout: () => c.logout(),
+    get accountAssurance() {
+      return c.accountAssurance;
+    },
+    recheckLinkGate: () => withRecheck.recheckLinkGate?.() ?? Promise.resolve(),
+  };
+}
+
 export interface RootGatesProps {
   /** Told when the player asks the boot error screen for a retry. */
   onBootRetry?: () => void;
@@ -61,14 +76,14 @@ function GateScreen({
       break;
     case "entry":
     case "loginGate":
-      screen = <LoginGate controller={c} />;
+      screen = <LoginGate controller={c} profile={c} />;
       break;
     case "updateRequired":
     case "legacyUpdate":
       screen = <UpdateScreens controller={c} gate={gate} />;
       break;
     case "linkGate":
-      screen = <LinkGateScreen controller={c} />;
+      screen = <LinkGateScreen controller={c} profile={linkGateProfile(c)} />;
       break;
     case "sessionEnded":
       screen = <SessionEndedScreen controller={c} />;

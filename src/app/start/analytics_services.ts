@@ -95,8 +95,7 @@ export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analytics
     return send;
   };
 
-  // `resetUser` is ready for the profile switch, whose port does not ask for it yet.
-  const analytics: AnalyticsPort & { resetUser(): void } = {
+  const analytics: AnalyticsPort = {
     resetUser: () => Analytics.resetUser(),
     setContextProvider: (p) => {
       Analytics.contextProvider = p;
@@ -108,6 +107,9 @@ export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analytics
     relayAck: (t) => Analytics.relayAck(t),
     flush: () => Analytics.flush(),
     abGroups: (g) => Analytics.abGroups(g),
+    updateGateShown: (e) =>
+      Analytics.updateGateShown(e.status, e.midSession, e.build, e.minBuild, e.strategy),
+    selfUpdateApplied: (build, strategy) => Analytics.selfUpdateApplied(build, strategy),
   };
   const reporting: SessionReportingPort = {
     levelUp: (from, to) => Analytics.levelUp(from, to),

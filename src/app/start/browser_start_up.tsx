@@ -54,6 +54,7 @@ import type { CrashSink } from "./crash_sink";
 import { type DevHandle, installDevToolkit, watchDevAssets } from "./dev_toolkit";
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
+import { lazySelfUpdate } from "./lazy_self_update";
 import type { StartUpSteps } from "./start_up";
 import { controllerServiceStubs, NewsFeed, WebRefAttribution } from "./stubs";
 import { webBuiltInServerUrl } from "./web_server_url";
@@ -264,6 +265,8 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         lifecycle: pageLifecycle(),
         popupRoutes: controllerPopupRoutes(openPopupRoutes),
         consent: ConsentState.instance,
+        crash: ctx.crashes,
+        selfUpdate: lazySelfUpdate(),
         ...(services && {
           bootReporter: services.bootReporter,
           analytics: services.analytics,
@@ -292,6 +295,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           controller={controller}
           routeObservers={services ? [services.routeObserver] : []}
           onBootRetry={() => services?.bootReporter.bootRetry()}
+          onUserInput={() => controller?.noteUserInput()}
         />
       );
       createRoot(ctx.rootElement).render(

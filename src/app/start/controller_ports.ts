@@ -29,6 +29,14 @@ export function controllerDevice(device: () => Device | Promise<Device>): Device
       reportScrubber.register(token);
       return (await device()).saveToken(token);
     },
+    markLoginChoiceMade: async () => (await device()).markLoginChoiceMade(),
+    rememberLoginProviders: async (p) => (await device()).rememberLoginProviders(p),
+    recreateProfile: async () => (await device()).recreateProfile(),
+    hasSavedProfile: async () => (await device()).hasSavedProfile(),
+    rollbackToSavedProfile: async () => (await device()).rollbackToSavedProfile(),
+    wipeIdentity: async () => (await device()).wipeIdentity(),
+    restorableDeletedProfile: async () => (await device()).restorableDeletedProfile(),
+    restoreDeletedProfile: async () => (await device()).restoreDeletedProfile(),
   };
 }
 

@@ -1,10 +1,15 @@
+import { noopCrashReporter } from "../../platform/crash_reporter";
 import type { Timers } from "../../platform/timers";
 import { GameConfigState } from "../config_store/game_config_state";
+import { ConsentRuntime } from "../consent/consent_runtime";
+import { ConsentState } from "../consent/consent_state";
 import { I18n } from "../i18n/i18n";
 import { stateTextsFromI18n } from "../i18n/state_texts";
 import { ServerClock } from "../server_clock/server_clock";
 import { TutorialBubbleQueue, TutorialFlash } from "../state/tutorial_timers";
 import type { GameControllerDeps } from "./game_controller";
+import { installedConsentOutbox } from "./groups/consent";
+import { lazyWebBuild } from "./groups/update_gates";
 import { webAppFacts } from "./ports/app_facts";
 import { timerFrameScheduler } from "./ports/frame_scheduler";
 import { defaultLinkCheck } from "./ports/link_check";
@@ -31,6 +36,11 @@ export function builtInDeps(timers: Timers, i18n: I18n = I18n.instance) {
     linkCheck: defaultLinkCheck,
     stateTexts: stateTextsFromI18n(i18n),
     appFacts: webAppFacts,
+    consentStore: () => ConsentState.instance,
+    applyConsent: () => ConsentRuntime.instance._apply(),
+    consentOutbox: installedConsentOutbox,
+    crash: noopCrashReporter,
+    webBuild: lazyWebBuild(),
     log: (line: string) => console.info(line),
     // Thrown on a later turn, so that the runtime's uncaught handler sees it.
     onUncaughtError: (e: unknown) =>

@@ -47,7 +47,10 @@ export function makeWorld(overrides: Partial<GameControllerDeps> = {}): WorldHar
   const h = makeHarness({
     frames,
     assetPrefetch: assets,
-    minionSkins: { warm: (id, swarm, mobs) => warmed.push([id, [...swarm], [...mobs]]) },
+    minionSkins: {
+      warm: (id, swarm, mobs) => warmed.push([id, [...swarm], [...mobs]]),
+      reset: () => {},
+    },
     haptics: { lowHp: () => haptics.lowHp++ },
     reviewHold: { dropPending: () => reviewHolds.count++ },
     worldConfig: fixedWorldConfig(),

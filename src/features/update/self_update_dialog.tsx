@@ -87,9 +87,9 @@ function SelfUpdateDialog({ controller }: { controller: PublicGameController }) 
         response={reply}
         compact
         autoStoreWindow={false}
-        accountLinked={(c.accountAssurance ?? 0) >= 1}
+        accountLinked={c.accountAssurance >= 1}
         onLater={() => {
-          c.dismissOptionalUpdate?.();
+          c.dismissOptionalUpdate();
           close();
         }}
         onLinkAccount={() => menuOpeners().showAccountDialog(stack, controller)}

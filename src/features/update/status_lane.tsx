@@ -164,7 +164,7 @@ export function RequiredUpdateLine({ controller }: LineProps) {
   return (
     <LanePlate
       testId="lane-required-update"
-      text={requiredUpdateText(c.hardGateLeftMs ?? 0)}
+      text={requiredUpdateText(c.hardGateLeftMs)}
       color={GOLD}
       weight={700}
       keepBelow
@@ -252,7 +252,7 @@ export function UpdateSyncLine() {
 
 /** Whether the optional update stands still and waits for the player. */
 export function updateWaitingDue(c: UpdateController, phase: UpdatePhase): boolean {
-  if (!(c.updateOptional ?? false) || (c.loading ?? false)) return false;
+  if (!c.updateOptional || (c.loading ?? false)) return false;
   return selfUpdateNeedsTap(siteEngaged(), SiteUpdateStrategy.lastDeclineReason, phase);
 }
 
@@ -276,7 +276,7 @@ export function UpdateWaitingLine({ controller }: LineProps) {
     if (!due || shownOnce.reported || reportedHere.current) return;
     shownOnce.reported = true;
     reportedHere.current = true;
-    c.noteOptionalUpdateShown?.();
+    c.noteOptionalUpdateShown();
   }, [due, c]);
   if (!due) return null;
   return (

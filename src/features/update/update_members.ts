@@ -1,9 +1,9 @@
 import type { PublicGameController } from "../../core/game_controller";
 
 /**
- * Members of the controller's update, session and world groups that these screens read. Not
- * every group is built yet: a member that is missing reads as its neutral value. (Members the
- * controller already has, such as `reconnecting` or `maintenance`, are read from it directly.)
+ * Members of the controller's session and world groups that these screens read and that are
+ * not built yet: a member that is missing reads as its neutral value. (The update gate's own
+ * members, such as `hardGateLeftMs` or `updateOptional`, are the controller's.)
  */
 export interface UpdateScreenMembers {
   loading: boolean;
@@ -12,13 +12,6 @@ export interface UpdateScreenMembers {
   /** Epoch ms of the server's retry time while the session is being restored. */
   restoreRetryAt: number | undefined;
   sessionAlreadyActive: boolean;
-  hardGateLeftMs: number;
-  updateOptional: boolean;
-  accountAssurance: number;
-  webUpdateAvailable: boolean;
-  dismissOptionalUpdate(): void;
-  noteOptionalUpdateShown(): void;
-  dismissWebUpdate(): void;
 }
 
 export type UpdateController = PublicGameController & Partial<UpdateScreenMembers>;

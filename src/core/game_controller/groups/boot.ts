@@ -83,6 +83,8 @@ export interface BootMembers {
    */
   _detach(step: Promise<unknown> | undefined, where: string): void;
   _consentOutboxOwner: string | undefined;
+  /** The consent applied behind a pushed consent route; the boot awaits it before signing in. */
+  _consentWrite: Promise<unknown> | undefined;
   /** The player agreed at the consent gate: the waiting boot goes on. */
   resolveConsentGate(): void;
   /** How this boot's silent link ended ("none", "attach", "resume"), for the boot report. */
@@ -129,7 +131,7 @@ export class BootGroup implements BootMembers {
   declare leavingEntryGate: Promise<boolean> | undefined;
   declare consentGateUp: boolean;
   #consentGate: Completer<void> | undefined;
-  #consentWrite: Promise<unknown> | undefined;
+  declare _consentWrite: Promise<unknown> | undefined;
   declare _configLoadedAtGate: boolean;
   declare loginChoiceMade: boolean;
   declare rememberedLoginProviders: readonly string[];
@@ -167,7 +169,7 @@ export class BootGroup implements BootMembers {
     this.leavingEntryGate = undefined;
     this.consentGateUp = false;
     this.#consentGate = undefined;
-    this.#consentWrite = undefined;
+    this._consentWrite = undefined;
     this._configLoadedAtGate = false;
     this.loginChoiceMade = false;
     this.rememberedLoginProviders = [];
@@ -201,6 +203,7 @@ export class BootGroup implements BootMembers {
     this._consentOutboxOwner = undefined;
     this.#c._bootBegin();
     this.#c.notifyListeners();
+    this.#c._detach(this.#c._reconcileSelfUpdate(), "self-update reconcile");
 
     try {
       await this.#c._resolveServer();
@@ -215,9 +218,9 @@ export class BootGroup implements BootMembers {
       if (!retry) this.booting = true;
       this.#c.notifyListeners();
 
-      const write = this.#consentWrite;
+      const write = this._consentWrite;
       if (write) {
-        this.#consentWrite = undefined;
+        this._consentWrite = undefined;
         await write;
       }
 
@@ -250,6 +253,7 @@ export class BootGroup implements BootMembers {
       if (!this._configLoadedAtGate) await this.#c._loadConfig();
       if (!this._configLoadedAtGate || this.#c.authConfig === undefined)
         await this.#c._loadAuthConfig();
+      await this.#c._checkVersion();
 
       if (await this.#c._maybeSilentGooglePlayLink(reply.state)) {
         this._nextBootReason = "silent_restart";
@@ -270,13 +274,19 @@ export class BootGroup implements BootMembers {
       const playerId = this.#c.myPlayerId;
       const scope = this.#c._directory.scopeKey;
       this._consentOutboxOwner = `${scope}/${playerId}`;
+      this.#c._detach(this.#c._syncConsentAfterSignIn(scope, playerId), "consent sync");
 
       this.loginChoiceMade = await this.#c.device.loginChoiceMade();
       this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();
 
+      if (reply.state) this.#c._rememberLinkedProviders(reply.state);
+      this.#c._armLoginPrompt();
+
       this.#c._setBootStage("socket");
       this.#c._subscribeSocket();
       await this.#c._open();
+      this.#c._startConfigPoll();
+      this.#c._startVersionPoll();
     } catch (e) {
       this.#c._failBootstrap(e);
     }
@@ -436,6 +446,8 @@ export class BootGroup implements BootMembers {
 
   _failBootstrap: BootMembers["_failBootstrap"] = (error: unknown) => {
     this.#c._reportBootFailed(rpcCodeOf(error));
+    this.#c._startConfigPoll();
+    this.#c._startVersionPoll();
     const failure = NetFailure.of(error, { auth: this._bootStageName === "authenticate" });
     this.bootFailure = failure;
     this.bootError = error;

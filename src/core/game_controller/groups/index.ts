@@ -5,6 +5,7 @@ import type { GroupClass } from "../mount";
 import { BattleGroup } from "./battle";
 import { BootGroup } from "./boot";
 import { ConfigLoadGroup } from "./config_load";
+import { ConsentGroup } from "./consent";
 import { ContextActionsGroup } from "./context_actions";
 import { ControllerBagLoadGroup } from "./controller_bag_load";
 import { ControllerFeatureBlockGroup } from "./controller_feature_block";
@@ -18,19 +19,24 @@ import { InventoryUpdatesGroup } from "./inventory_updates";
 import { LifecycleGroup } from "./lifecycle";
 import { LocalChatNoticeGroup } from "./local_chat_notice";
 import { LocationPrefetchGroup } from "./location_prefetch";
+import { LoginGateGroup } from "./login_gate";
 import { ProfileSwitchGroup } from "./profile_switch";
+import { SafeMomentGroup } from "./safe_moment";
 import { SendPathGroup } from "./send_path";
 import { ServerChoiceGroup } from "./server_choice";
 import { ServerErrorsGroup } from "./server_errors";
 import { SessionGroup } from "./session";
 import { ShopGroup } from "./shop";
 import { SignInGroup } from "./sign_in";
+import { SmallServicesGroup } from "./small_services";
 import { StreetPosGroup } from "./street_pos";
 import { TickEventsGroup } from "./tick_events";
 import { TickMergeGroup } from "./tick_merge";
 import { TickTutorialGroup } from "./tick_tutorial";
 import { TowerGroup } from "./tower";
 import { TravelMarksGroup } from "./travel_marks";
+import { UpdateGatesGroup } from "./update_gates";
+import { UpdatePollsGroup } from "./update_polls";
 import { WelcomeGroup } from "./welcome";
 import { WelcomeBackGroup } from "./welcome_back";
 import { WorldActionsGroup } from "./world_actions";
@@ -41,6 +47,7 @@ import { WorldRefreshGroup } from "./world_refresh";
 export const everyGroup = [
   ControllerStateGroup,
   BootGroup,
+  ConsentGroup,
   SessionGroup,
   ServerErrorsGroup,
   WorldRefreshGroup,
@@ -74,4 +81,9 @@ export const everyGroup = [
   StreetPosGroup,
   ContextActionsGroup,
   ProfileSwitchGroup,
+  UpdateGatesGroup,
+  UpdatePollsGroup,
+  SafeMomentGroup,
+  LoginGateGroup,
+  SmallServicesGroup,
 ] as const satisfies readonly GroupClass[];

@@ -12,8 +12,6 @@ export interface LifecycleMembers {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
   _noteForeground(): void;
   _noteBackground(): void;
-  /** Asks the web build check; a check younger than `minGapMs` is skipped. */
-  _checkWebBuild(opts?: { minGapMs?: number }): void;
 }
 
 declare module "../game_controller" {
@@ -109,5 +107,4 @@ export class LifecycleGroup implements LifecycleMembers {
    * Where a return to the foreground and the end of a reconnect ask the update group whether a
    * newer web build is out. That group is not built: nothing is asked yet.
    */
-  _checkWebBuild: LifecycleMembers["_checkWebBuild"] = () => {};
 }

@@ -1,13 +1,34 @@
+import { create } from "@bufbuild/protobuf";
+import { ConnectError } from "@connectrpc/connect";
+import { Ab } from "../../flags/ab";
+import { GroupStateSchema } from "../../gen/game/v1/realtime_pb";
+import { emptyVillagePeersView } from "../../state/village_peers";
 import type { GameController, GameControllerDeps } from "../game_controller";
+import { DEFAULT_DEPOSIT_FEE } from "./inventory_updates";
 
-/** A change of account: the session half of it, then a boot of the new profile. */
+/** A change of the device identity that a switch runs between its reset and its boot. */
+export type ProfileChange = () => Promise<unknown> | unknown;
+
+/** A change of account: every player-bound piece of state reset, then a boot of the new profile. */
 export interface ProfileSwitchMembers {
   _switchingProfile: boolean;
   /**
    * One change of account or server: resets the player-bound state, runs `between`, and
    * boots again on the same controller; ends when that boot run ends.
    */
-  _switchProfile(between?: () => Promise<void> | void): Promise<void>;
+  _switchProfile(between?: ProfileChange): Promise<void>;
+  /** A switch that also forgets this device's consent and its queued records. */
+  _switchProfileForgettingConsent(between: ProfileChange): Promise<void>;
+  /** Resets the player-bound state in the switch's order (no boot). */
+  _resetForSwitch(): void;
+  logout(): Promise<void>;
+  recreateProfile(): Promise<void>;
+  rollbackProfile(): Promise<boolean>;
+  restorableDeletedProfile(): Promise<string | undefined>;
+  restoreDeletedProfile(): Promise<boolean>;
+  /** True when the server deleted the account; false when it answered with an error. */
+  deleteAccount(): Promise<boolean>;
+  resetAfterDeletion(): Promise<void>;
 }
 
 declare module "../game_controller" {
@@ -23,23 +44,217 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     this._switchingProfile = false;
   }
 
+  _resetForSwitch: ProfileSwitchMembers["_resetForSwitch"] = () => {
+    const c = this.#c;
+    // Session and intents: waiting acknowledgements complete as "disconnected".
+    c._resetIntentBookkeeping();
+    c._resetSessionForSwitch();
+    c._forgetSignIn();
+    c._resetSessionSignals();
+    // Player.
+    c._forgetPlayer();
+    // Sign-in: the link gate and the run's silent-link and Sber ID marks.
+    c._resetSignInForSwitch();
+    c._inventory.clear();
+    // Chat.
+    c.chatByChannel.clear();
+    c.surfacedNotices = [];
+    c._chatStartReached.clear();
+    c.chatRead.reset();
+    c.mutedPlayerIds.clear();
+    // Village and group.
+    c.villagePeers.value = emptyVillagePeersView;
+    c.groupState.value = create(GroupStateSchema);
+    c._peerBook.clear();
+    c._streetPos.clear();
+    // Shop.
+    c._lootboxCollected.clear();
+    // Warehouse.
+    c.warehouseItems = [];
+    c.warehouseLoaded = false;
+    c.warehouseDepositFee = DEFAULT_DEPOSIT_FEE;
+    c.warehouseWithdrawFee = 0;
+    c.warehouseMaxEntries = undefined;
+    c.warehouseFeesKnown = false;
+    c.bagBatchEnabled = false;
+    // Input journal: off until a welcome switches it on.
+    c._inputJournal.setEnabled(false);
+    c._inputJournal.resetLastRecord();
+    // World and depth.
+    c._locationActions.clear();
+    c.dungeon = null;
+    c.depthStep = 0;
+    c.depthSteps = 0;
+    c.depthKills = 0;
+    c.depthKillsPerStep = 0;
+    c.depthHold = false;
+    c.depthHoldSafe = false;
+    c.depthHoldHours = 0;
+    c.depthGuard = 0;
+    c.depthCheckpoints = [];
+    c.checkpointPeriodMs = 0;
+    c.checkpointMoveCost = 0;
+    c.savedStones = new Map();
+    c.travelDepthStep = 0;
+    c.deathDepthLine = null;
+    c.depthBanner.value = null;
+    c.depthRevision.bump();
+    // Minion skins and the location art.
+    c._minionSkins.reset();
+    const config = c._worldConfig;
+    if (config.flag("hunt.minions", false) || config.flag("hunt.zone_peers", false)) {
+      c._prefetchedLocationId = -1;
+    }
+    // Tower.
+    c.towerState = null;
+    c.towerRevision.bump();
+    c.hopeShardRevision.bump();
+    // Battles.
+    c.battle = null;
+    c._dropFinale();
+    c.arenaQueue = null;
+    c.inArenaQueue = false;
+    c.battleResult = null;
+    // Welcome-back.
+    c.welcomeBack = undefined;
+    c.welcomeBackDue = false;
+    c.awaitingResumePong = false;
+    c._cancelWelcomeTimers();
+    // Bag, potions and marks.
+    c.newItems.reset();
+    c.lootLog.reset();
+    c._potionsOutAtMs = null;
+    c._attentionMarks.reset();
+    // Push.
+    c._resetPushPrefs();
+    // Withdrawals.
+    c._pendingWithdrawals = [];
+    // Death and combat.
+    c.deathNotice = null;
+    c.deathRespawnLocation = null;
+    c._timers.clearTimeout(c._deathBeatTimer);
+    c._deathBeatTimer = undefined;
+    c._deathBeatUntilMs = 0;
+    c._potionsRanOutAt = null;
+    // Tutorial.
+    c._tutorialDismissed = false;
+    c.tutorialWins = 0;
+    // Analytics and A/B groups.
+    Ab.clear();
+    c._analytics.resetUser();
+    // Busy flag and refresh.
+    c.busy = false;
+    c.reconnecting = false;
+    c._refreshingWorld = false;
+    c._endRefreshQuiet();
+    c.worldUpdatePending = false;
+    c._pendingConfig = undefined;
+    c._worldRefreshFailures = 0;
+    c._worldRetryAtMs = 0;
+    c.hardGateDeferred = false;
+    c._dropSafeMomentTimer();
+    c._tickedSinceWelcome = false;
+    // Chat display.
+    c.chatRevision.bump();
+  };
+
   _switchProfile: ProfileSwitchMembers["_switchProfile"] = async (between) => {
+    const c = this.#c;
+    c._consentOutboxOwner = undefined;
+    c.booting = true;
+    c.lastError = undefined;
+    c.notifyListeners();
+    c._stopPolls();
+    this._resetForSwitch();
+    if (between) await between();
+    c._nextBootIsSwitch();
     this._switchingProfile = true;
     try {
-      this.#c._resetIntentBookkeeping();
-      this.#c._resetSessionForSwitch();
-      this.#c._resetSessionSignals();
-      this.#c._endRefreshQuiet();
-      this.#c._forgetSignIn();
-      this.#c._forgetPlayer();
-      this.#c._resetSignInForSwitch();
-      if (between) await between();
-      this.#c._nextBootIsSwitch();
       // The switch ends with the boot it starts, and holds the flag (which skips the entry
       // gate) until then.
-      await this.#c.bootstrap();
+      await c.bootstrap();
     } finally {
       this._switchingProfile = false;
     }
   };
+
+  _switchProfileForgettingConsent: ProfileSwitchMembers["_switchProfileForgettingConsent"] = async (
+    between,
+  ) => {
+    const c = this.#c;
+    c._forgettingConsent = true;
+    try {
+      await this._switchProfile(between);
+      await c._forgetConsent();
+    } catch (e) {
+      c._forgettingConsent = false;
+      throw e;
+    }
+    c._forgettingConsent = false;
+    await c._applyConsentAgain();
+  };
+
+  #raiseAfterSwitch(): void {
+    const c = this.#c;
+    c._cancelLoginPrompt();
+    c.loginGateUp = true;
+    c.notifyListeners();
+  }
+
+  logout: ProfileSwitchMembers["logout"] = async () => {
+    const c = this.#c;
+    c._loginGateReason = "logout";
+    await this._switchProfile(() => c.device.recreateProfile());
+    this.#raiseAfterSwitch();
+  };
+
+  recreateProfile: ProfileSwitchMembers["recreateProfile"] = async () => {
+    const c = this.#c;
+    c._loginGateReason = "recreate";
+    await this._switchProfileForgettingConsent(() => c.device.recreateProfile());
+    this.#raiseAfterSwitch();
+  };
+
+  resetAfterDeletion: ProfileSwitchMembers["resetAfterDeletion"] = async () => {
+    const c = this.#c;
+    c._loginGateReason = "deletion";
+    await this._switchProfileForgettingConsent(() => c.device.wipeIdentity());
+    this.#raiseAfterSwitch();
+  };
+
+  rollbackProfile: ProfileSwitchMembers["rollbackProfile"] = async () => {
+    const c = this.#c;
+    if (!(await c.device.hasSavedProfile())) return false;
+    await this._switchProfile(() => c.device.rollbackToSavedProfile());
+    return true;
+  };
+
+  restorableDeletedProfile: ProfileSwitchMembers["restorableDeletedProfile"] = () =>
+    this.#c.device.restorableDeletedProfile();
+
+  restoreDeletedProfile: ProfileSwitchMembers["restoreDeletedProfile"] = async () => {
+    const c = this.#c;
+    if (c.leavingEntryGate) return false;
+    if ((await c.device.restorableDeletedProfile()) === undefined) return false;
+    if (c._entryGate === undefined) {
+      await this._switchProfile(() => c.device.restoreDeletedProfile());
+      return true;
+    }
+    // The boot held at the entry gate goes on with the restored device id.
+    await c.device.restoreDeletedProfile();
+    return c.leaveEntryGate();
+  };
+
+  deleteAccount: ProfileSwitchMembers["deleteAccount"] = async () => {
+    try {
+      await this.#c.api.deleteAccount();
+      return true;
+    } catch (e) {
+      if (isServerAnswer(e)) return false;
+      throw e;
+    }
+  };
 }
+
+/** A Connect error carries the server's answer; anything else is the caller's to handle. */
+const isServerAnswer = (e: unknown): boolean => e instanceof ConnectError;

@@ -39,6 +39,8 @@ export interface SendPathMembers {
   _inDoubtSlow: Set<string>;
   _towerRiteKeys: Set<string>;
   busy: boolean;
+  /** `_now` time at which the busy flag was taken; none while free. */
+  readonly _busySince: number | undefined;
   /** Grows with every take of the busy flag, so a late release cannot free a newer holder. */
   _busyToken: number;
 
@@ -88,6 +90,9 @@ export class SendPathGroup implements SendPathMembers {
   declare _towerRiteKeys: Set<string>;
   declare busy: boolean;
   #busySince: number | undefined;
+  get _busySince(): number | undefined {
+    return this.#busySince;
+  }
   declare _busyToken: number;
 
   constructor(c: GameController, _deps: GameControllerDeps) {

@@ -92,6 +92,7 @@ export class WelcomeGroup implements WelcomeMembers {
     c.notifyListeners();
 
     if (c._inDoubt.size > 0) c._detach(c._checkInDoubt(), "in-doubt check");
+    c._detach(c.flushConsentOutbox(), "consent flush");
     if (wasReconnecting) c._detach(c._onReconnected(), "after reconnect");
   };
 }

@@ -34,6 +34,18 @@ export interface AnalyticsPort {
   relayAck(clientTimeMs: number): void;
   flush(): void;
   abGroups(groups: ReadonlyMap<string, number>): void;
+  /** Forgets the analytics user (a profile switch). */
+  resetUser(): void;
+  updateGateShown(event: UpdateGateShownEvent): void;
+  selfUpdateApplied(toBuild: number, strategy: string): void;
+}
+
+export interface UpdateGateShownEvent {
+  readonly status: string;
+  readonly midSession: boolean;
+  readonly build: number;
+  readonly minBuild: number;
+  readonly strategy: string;
 }
 
 export const noopAnalytics: AnalyticsPort = {
@@ -44,4 +56,7 @@ export const noopAnalytics: AnalyticsPort = {
   relayAck: () => {},
   flush: () => {},
   abGroups: () => {},
+  resetUser: () => {},
+  updateGateShown: () => {},
+  selfUpdateApplied: () => {},
 };

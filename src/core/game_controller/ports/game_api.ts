@@ -6,7 +6,16 @@ import type { GameApi } from "../../game_api/game_api";
  */
 export type GameApiPort = Pick<
   GameApi,
-  "token" | "authenticate" | "getLegalDocs" | "getGameConfig" | "rebind"
+  | "token"
+  | "authenticate"
+  | "getLegalDocs"
+  | "getGameConfig"
+  | "rebind"
+  | "checkVersion"
+  | "acceptConsent"
+  | "deleteAccount"
+  | "getPushPrefs"
+  | "setPushPrefs"
 >;
 
 /** The unary transport of one server, as `GameApi.rebind` takes it. */

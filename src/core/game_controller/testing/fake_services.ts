@@ -1,16 +1,30 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import {
+  type AcceptConsentRequest,
   type AuthenticateResponse,
   AuthenticateResponseSchema,
+  type CheckVersionRequest,
+  type CheckVersionResponse,
+  CheckVersionResponseSchema,
   type GameConfig,
   GameConfigSchema,
   type GetLegalDocsRequest,
   type GetLegalDocsResponse,
   GetLegalDocsResponseSchema,
+  type GetPushPrefsResponse,
+  GetPushPrefsResponseSchema,
+  type PushPrefs,
+  type SetPushPrefsResponse,
+  SetPushPrefsResponseSchema,
 } from "../../gen/game/v1/game_pb";
 import { GameServer } from "../../servers/game_server";
 import { serverDisplayNameOf } from "../../servers/server_display_names";
-import type { AnalyticsPort, BootCompletedEvent, BootFailedEvent } from "../ports/analytics";
+import type {
+  AnalyticsPort,
+  BootCompletedEvent,
+  BootFailedEvent,
+  UpdateGateShownEvent,
+} from "../ports/analytics";
 import type { BootFailedReport, BootReporterPort } from "../ports/boot_reporter";
 import type { DevicePort } from "../ports/device";
 import type { GameApiPort, UnaryTransport } from "../ports/game_api";
@@ -75,6 +89,49 @@ export class FakeApi implements GameApiPort {
     if (next instanceof Error) return Promise.reject(next);
     return Promise.resolve(create(GameConfigSchema, next));
   }
+  /** Every consent record sent, in order. */
+  readonly consentSent: AcceptConsentRequest[] = [];
+  /** Errors of the next consent calls; when empty, they succeed. */
+  readonly consentQueue: Array<Error | "hold"> = [];
+  acceptConsent(request: AcceptConsentRequest): Promise<never> {
+    const next = this.consentQueue.shift();
+    if (next === "hold") return new Promise(() => {});
+    if (next instanceof Error) return Promise.reject(next);
+    this.consentSent.push(request);
+    return Promise.resolve({} as never);
+  }
+  readonly versionRequests: CheckVersionRequest[] = [];
+  /** The next version replies (or errors); when empty, an up-to-date answer. */
+  readonly versionQueue: Array<MessageInitShape<typeof CheckVersionResponseSchema> | Error> = [];
+  checkVersion(request: CheckVersionRequest): Promise<CheckVersionResponse> {
+    this.versionRequests.push(request);
+    const next = this.versionQueue.shift() ?? {};
+    if (next instanceof Error) return Promise.reject(next);
+    return Promise.resolve(create(CheckVersionResponseSchema, next));
+  }
+  deleteCalls = 0;
+  deleteReply: Error | undefined;
+  deleteAccount(): Promise<never> {
+    this.deleteCalls++;
+    if (this.deleteReply) return Promise.reject(this.deleteReply);
+    return Promise.resolve({} as never);
+  }
+  pushPrefs: MessageInitShape<typeof GetPushPrefsResponseSchema> = {};
+  /** Pending push-preference answers, settled by the test. */
+  readonly pushHeld: Array<{ resolve: (v: unknown) => void; reject: (e: unknown) => void }> = [];
+  holdPush = false;
+  #push<T>(value: T): Promise<T> {
+    if (!this.holdPush) return Promise.resolve(value);
+    return new Promise<T>((resolve, reject) =>
+      this.pushHeld.push({ resolve: () => resolve(value), reject }),
+    );
+  }
+  getPushPrefs(): Promise<GetPushPrefsResponse> {
+    return this.#push(create(GetPushPrefsResponseSchema, this.pushPrefs));
+  }
+  setPushPrefs(prefs: PushPrefs): Promise<SetPushPrefsResponse> {
+    return this.#push(create(SetPushPrefsResponseSchema, { prefs }));
+  }
 }
 
 export class FakeDevice implements DevicePort {
@@ -94,6 +151,54 @@ export class FakeDevice implements DevicePort {
   saveToken(token: string) {
     this.savedTokens.push(token);
     return Promise.resolve();
+  }
+  /** Device identity operations, in order. */
+  readonly ops: string[] = [];
+  savedProfile: string | undefined;
+  deletedProfile: string | undefined;
+  #next = 1;
+  #op<T>(name: string, v: T): Promise<T> {
+    this.ops.push(name);
+    return Promise.resolve(v);
+  }
+  markLoginChoiceMade() {
+    this.choiceMade = true;
+    return this.#op("markLoginChoiceMade", undefined);
+  }
+  rememberLoginProviders(p: readonly string[]) {
+    this.providers = [...p];
+    return this.#op("rememberLoginProviders", undefined);
+  }
+  recreateProfile() {
+    this.savedProfile ??= this.id;
+    this.id = `device-new-${++this.#next}`;
+    this.choiceMade = false;
+    return this.#op("recreateProfile", undefined);
+  }
+  hasSavedProfile() {
+    return Promise.resolve(this.savedProfile !== undefined);
+  }
+  rollbackToSavedProfile() {
+    if (this.savedProfile === undefined) return this.#op("rollbackToSavedProfile", false);
+    this.id = this.savedProfile;
+    return this.#op("rollbackToSavedProfile", true);
+  }
+  wipeIdentity() {
+    this.deletedProfile = this.id;
+    this.savedProfile = undefined;
+    this.id = `device-new-${++this.#next}`;
+    this.choiceMade = false;
+    return this.#op("wipeIdentity", undefined);
+  }
+  restorableDeletedProfile() {
+    return Promise.resolve(this.deletedProfile);
+  }
+  restoreDeletedProfile() {
+    const d = this.deletedProfile;
+    if (d === undefined) return this.#op("restoreDeletedProfile", false);
+    this.id = d;
+    this.deletedProfile = undefined;
+    return this.#op("restoreDeletedProfile", true);
   }
 }
 
@@ -196,6 +301,18 @@ export class RecordingAnalytics implements AnalyticsPort {
   }
   abGroups(g: ReadonlyMap<string, number>) {
     this.groups.push(g);
+  }
+  userResets = 0;
+  resetUser() {
+    this.userResets++;
+  }
+  readonly gates: UpdateGateShownEvent[] = [];
+  updateGateShown(e: UpdateGateShownEvent) {
+    this.gates.push(e);
+  }
+  readonly selfUpdates: Array<[number, string]> = [];
+  selfUpdateApplied(build: number, strategy: string) {
+    this.selfUpdates.push([build, strategy]);
   }
 }
 

@@ -62,6 +62,11 @@ export class FakeSocket implements SocketPort {
     }
   }
 
+  disposed = 0;
+  dispose(): Promise<void> {
+    this.disposed++;
+    return Promise.resolve();
+  }
   send(frame: ClientFrame): void {
     if (this.connected) this.sent.push(frame);
   }

@@ -1,4 +1,7 @@
+import { ConsentOutbox } from "../../consent/consent_outbox";
+import type { ConsentStore } from "../../consent/consent_records";
 import type { GameControllerDeps } from "../game_controller";
+import { noWebBuild } from "../groups/update_gates";
 import { noopAnalytics } from "../ports/analytics";
 import { noopAssetPrefetch } from "../ports/asset_prefetch";
 import { noopAssets } from "../ports/assets";
@@ -18,6 +21,19 @@ import { noSignIn } from "../ports/sign_in";
 import { noStageKeys } from "../ports/stage_keys";
 import { noopToasts } from "../ports/toasts";
 
+/** A device on which nothing was accepted yet. */
+export const nothingConsented: ConsentStore & { clear(): Promise<void> } = {
+  consented: false,
+  acceptedRevisions: new Map(),
+  acceptedAt: undefined,
+  analyticsFlipUnreported: false,
+  purpose: (p) => p.defaultOn,
+  accept: () => Promise.resolve(),
+  setPurpose: () => Promise.resolve(),
+  markAnalyticsFlipReported: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
+};
+
 /** Services a test does not look at: each does nothing and answers "unavailable". */
 export function noOpDeps() {
   return {
@@ -27,6 +43,10 @@ export function noOpDeps() {
     bootReporter: noopBootReporter,
     chatMarks: noopChatMarks,
     consent: noConsentNeeded,
+    consentStore: () => nothingConsented,
+    applyConsent: () => Promise.resolve(),
+    // One outbox per controller over its own preferences, not the app's shared one.
+    consentOutbox: (init) => Promise.resolve(new ConsentOutbox(init)),
     haptics: noopHaptics,
     inputJournal: noopInputJournal,
     lifecycle: noLifecycle,
@@ -41,5 +61,6 @@ export function noOpDeps() {
     signIn: noSignIn,
     stageKeys: noStageKeys,
     toasts: noopToasts,
+    webBuild: noWebBuild,
   } satisfies Partial<GameControllerDeps>;
 }

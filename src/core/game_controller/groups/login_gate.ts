@@ -1,0 +1,176 @@
+import type { TimerHandle } from "../../../platform/timers";
+import type { PlayerState } from "../../gen/game/v1/game_pb";
+import {
+  armLoginPrompt,
+  chatNeedsLogin,
+  loginPromptHeld,
+  onboardingLinkPending,
+} from "../../session_rules";
+import type { GameController, GameControllerDeps } from "../game_controller";
+
+/** The login gate, the softer login prompt and the account-strength getters. */
+export interface LoginGateMembers {
+  /** The reason last taken by the login gate screen. */
+  lastLoginGateReason: string;
+  /** The player dismissed the tutorial. */
+  _tutorialDismissed: boolean;
+  /** Local time at which the tutorial ended; none until it did. */
+  _tutorialEndedAt: number | undefined;
+  /** The daily rewards were opened by themselves once. */
+  _dailyAutoShown: boolean;
+  _raiseLoginGate(reason: string): void;
+  takeLoginGateReason(): string | undefined;
+  dismissLoginGate(): void;
+  dismissLoginPrompt(): void;
+  _cancelLoginPrompt(): void;
+  /** The last step of a successful boot before the socket. */
+  _armLoginPrompt(): void;
+  _rememberLinkedProviders(state: PlayerState): void;
+  readonly loginPromptHeld: boolean;
+  readonly onboardingLinkPending: boolean;
+  readonly accountAssurance: number;
+  readonly isGuest: boolean;
+  readonly linkedProviders: readonly string[];
+  readonly topupNeedsLogin: boolean;
+  readonly groupNeedsLogin: boolean;
+  readonly arenaNeedsLogin: boolean;
+  chatNeedsLogin(channel: string): boolean;
+}
+
+declare module "../game_controller" {
+  interface GameController extends LoginGateMembers {}
+}
+
+export class LoginGateGroup implements LoginGateMembers {
+  readonly #c: GameController;
+  readonly #configNumber: (key: string, fallback: number) => number;
+  #promptTimer: TimerHandle | undefined;
+  declare lastLoginGateReason: string;
+  declare _tutorialDismissed: boolean;
+  declare _tutorialEndedAt: number | undefined;
+  declare _dailyAutoShown: boolean;
+
+  constructor(c: GameController, deps: GameControllerDeps) {
+    this.#c = c;
+    this.#configNumber = (key, fallback) => deps.configState().number(key, fallback);
+    this.lastLoginGateReason = "unknown";
+    this._tutorialDismissed = false;
+    this._tutorialEndedAt = undefined;
+    this._dailyAutoShown = false;
+  }
+
+  _raiseLoginGate: LoginGateMembers["_raiseLoginGate"] = (reason) => {
+    const c = this.#c;
+    if (!c.loginGateUp && c._loginGateReason === undefined) c._loginGateReason = reason;
+    c.loginGateUp = true;
+  };
+
+  takeLoginGateReason: LoginGateMembers["takeLoginGateReason"] = () => {
+    const c = this.#c;
+    const reason = c._loginGateReason;
+    c._loginGateReason = undefined;
+    if (reason !== undefined) this.lastLoginGateReason = reason;
+    return reason;
+  };
+
+  _cancelLoginPrompt: LoginGateMembers["_cancelLoginPrompt"] = () => {
+    this.#c._timers.clearTimeout(this.#promptTimer);
+    this.#promptTimer = undefined;
+    this.#c.loginPromptDue = false;
+  };
+
+  dismissLoginGate: LoginGateMembers["dismissLoginGate"] = () => {
+    const c = this.#c;
+    c.loginGateUp = false;
+    c._cancelLoginPrompt();
+    c.loginChoiceMade = true;
+    c.device.markLoginChoiceMade().catch(() => {});
+    c._referral(c);
+    c.notifyListeners();
+  };
+
+  dismissLoginPrompt: LoginGateMembers["dismissLoginPrompt"] = () => {
+    this.#c._cancelLoginPrompt();
+    this.#c.notifyListeners();
+  };
+
+  _armLoginPrompt: LoginGateMembers["_armLoginPrompt"] = () => {
+    const c = this.#c;
+    c._cancelLoginPrompt();
+    const step = armLoginPrompt({
+      authConfig: c.authConfig,
+      isGuest: c.isGuest,
+      silentAttachOnly: false,
+      loginChoiceMade: c.loginChoiceMade,
+    });
+    switch (step.kind) {
+      case "none":
+        return;
+      case "gate":
+        c._raiseLoginGate(step.reason);
+        break;
+      case "due":
+        this.#c.loginPromptDue = true;
+        break;
+      case "timer":
+        this.#promptTimer = c._timers.setTimeout(() => {
+          this.#promptTimer = undefined;
+          if (!c.isGuest) return;
+          this.#c.loginPromptDue = true;
+          c.notifyListeners();
+        }, step.ms);
+        return;
+    }
+    c.notifyListeners();
+  };
+
+  _rememberLinkedProviders: LoginGateMembers["_rememberLinkedProviders"] = (state) => {
+    const c = this.#c;
+    const list = [...state.linkedProviders];
+    if (list.length === 0) return;
+    const known = c.rememberedLoginProviders;
+    if (list.length === known.length && list.every((p, i) => p === known[i])) return;
+    c.rememberedLoginProviders = list;
+    c.device.rememberLoginProviders(list).catch(() => {});
+  };
+
+  get loginPromptHeld(): boolean {
+    return loginPromptHeld(false, this._tutorialEndedAt, this.#c._now());
+  }
+
+  get onboardingLinkPending(): boolean {
+    return onboardingLinkPending({
+      tutorialDismissed: this._tutorialDismissed,
+      tutorialEnded: this._tutorialEndedAt !== undefined,
+      accountAssurance: this.accountAssurance,
+      dailyAutoShown: this._dailyAutoShown,
+    });
+  }
+
+  get accountAssurance(): number {
+    return this.#c.state?.accountAssurance ?? 0;
+  }
+
+  get isGuest(): boolean {
+    return this.accountAssurance < 1;
+  }
+
+  get linkedProviders(): readonly string[] {
+    return this.#c.state?.linkedProviders ?? [];
+  }
+
+  get topupNeedsLogin(): boolean {
+    return this.accountAssurance < this.#configNumber("store.topup_min_assurance", 1);
+  }
+
+  get groupNeedsLogin(): boolean {
+    return this.accountAssurance < this.#configNumber("group.min_assurance", 1);
+  }
+
+  get arenaNeedsLogin(): boolean {
+    return this.accountAssurance < this.#configNumber("battle.arena_min_assurance", 1);
+  }
+
+  chatNeedsLogin: LoginGateMembers["chatNeedsLogin"] = (channel) =>
+    chatNeedsLogin(channel, this.accountAssurance, this.#configNumber);
+}

@@ -1,0 +1,343 @@
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { describe, expect, it } from "vitest";
+import { GetAuthConfigResponseSchema } from "../../gen/game/v1/game_pb";
+import { CombatPhase } from "../../gen/game/v1/realtime_pb";
+import { LOGIN_PROMPT_HOLD_MS } from "../../session_rules";
+import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
+import { settle } from "../testing/fake_time";
+import { DEFAULT_DEPOSIT_FEE } from "./inventory_updates";
+
+const auth = (promptAfterSeconds: number, skippable = true) =>
+  create(GetAuthConfigResponseSchema, {
+    methods: [{ id: "vk" }] as never,
+    skippable,
+    promptAfterSeconds,
+  });
+
+describe("login prompt", () => {
+  it.each([
+    [0, true, true],
+    [-1, false, false],
+    [600, false, true],
+  ])("promptAfterSeconds %i: due at once %s, due after 10 min %s", async (secs, now, later) => {
+    const h = makeHarness();
+    await bootToLive(h);
+    h.c.authConfig = auth(secs);
+    h.c.loginChoiceMade = true;
+    h.c._armLoginPrompt();
+    expect(h.c.loginPromptDue).toBe(now);
+    h.c.dismissLoginPrompt();
+    h.c._armLoginPrompt();
+    await h.time.advance(600_000);
+    expect(h.c.loginPromptDue).toBe(later);
+  });
+
+  it("raises the gate with first_launch before any choice, and keeps the first reason", async () => {
+    const h = makeHarness();
+    await bootToLive(h);
+    h.c.authConfig = auth(0);
+    h.c.loginChoiceMade = false;
+    h.c._armLoginPrompt();
+    h.c._raiseLoginGate("hard_policy");
+    expect(h.c.loginGateUp).toBe(true);
+    expect(h.c.takeLoginGateReason()).toBe("first_launch");
+    expect(h.c.takeLoginGateReason()).toBeUndefined();
+    expect(h.c.lastLoginGateReason).toBe("first_launch");
+  });
+
+  it.each([
+    [LOGIN_PROMPT_HOLD_MS - 1000, true],
+    [LOGIN_PROMPT_HOLD_MS, false],
+  ])("is held %i ms after the tutorial ended: %s", async (after, held) => {
+    const h = makeHarness();
+    h.c._tutorialEndedAt = h.time.now;
+    await h.time.advance(after);
+    expect(h.c.loginPromptHeld).toBe(held);
+  });
+});
+
+describe("modal slot and push preferences", () => {
+  it("takeModal twice answers true then false; releasing a free slot does not notify", () => {
+    const h = makeHarness();
+    expect([h.c.takeModal(), h.c.takeModal()]).toEqual([true, false]);
+    expect(h.c.modalQueueIdle).toBe(false);
+    let notified = 0;
+    h.c.addListener(() => notified++);
+    h.c.releaseModal();
+    h.c.releaseModal();
+    expect(notified).toBe(1);
+    expect(h.c.modalQueueIdle).toBe(true);
+  });
+
+  it("a savePushPrefs answer after a switch answers false and leaves the new profile's alone", async () => {
+    const h = makeHarness();
+    await bootToLive(h);
+    h.api.pushPrefs = { prefs: { arena: true } };
+    await h.c.loadPushPrefs();
+    h.api.holdPush = true;
+    const saving = h.c.savePushPrefs(
+      create((await import("../../gen/game/v1/game_pb")).PushPrefsSchema, { arena: false }),
+    );
+    expect(h.c.pushPrefs?.prefs?.arena).toBe(false);
+    const epoch = h.c._pushPrefsEpoch;
+    void h.c._switchProfile();
+    await settle();
+    expect(h.c._pushPrefsEpoch).toBe(epoch + 1);
+    expect(h.c.pushPrefs).toBeUndefined();
+    h.api.pushHeld.shift()?.resolve(undefined);
+    expect(await saving).toBe(false);
+    expect(h.c.pushPrefs).toBeUndefined();
+  });
+});
+
+describe("profile switch", () => {
+  /** Fills every resettable field with a non-start value. */
+  function dirty(h: Harness): void {
+    const c = h.c;
+    c.busy = true;
+    c.linkGate = {} as never;
+    c.chatByChannel.set("general", []);
+    c.surfacedNotices = [{} as never];
+    c._chatStartReached.add("general");
+    c.mutedPlayerIds.add("x");
+    c._lootboxCollected.set(1, new Set([1]));
+    c.warehouseItems = [{} as never];
+    c.warehouseLoaded = true;
+    c.warehouseDepositFee = 9;
+    c.warehouseWithdrawFee = 3;
+    c.warehouseMaxEntries = 40;
+    c.warehouseFeesKnown = true;
+    c.bagBatchEnabled = true;
+    c._locationActions.set(1, []);
+    c.dungeon = {} as never;
+    c.depthStep = 3;
+    c.depthSteps = 9;
+    c.depthKills = 4;
+    c.depthKillsPerStep = 5;
+    c.depthHold = true;
+    c.depthHoldSafe = true;
+    c.depthHoldHours = 1.5;
+    c.depthGuard = 2;
+    c.depthCheckpoints = [{} as never];
+    c.checkpointPeriodMs = 10;
+    c.checkpointMoveCost = 10;
+    c.savedStones = new Map([[1, []]]);
+    c.travelDepthStep = 2;
+    c.deathDepthLine = "x";
+    c.depthBanner.value = {} as never;
+    c.towerState = {} as never;
+    c.battle = {} as never;
+    c.arenaQueue = {} as never;
+    c.inArenaQueue = true;
+    c.battleResult = {} as never;
+    c.welcomeBackDue = true;
+    c.awaitingResumePong = true;
+    c._potionsOutAtMs = 5;
+    c._pendingWithdrawals = [{} as never];
+    c.deathNotice = {} as never;
+    c.deathRespawnLocation = 3;
+    c._deathBeatUntilMs = 9;
+    c._potionsRanOutAt = 7;
+    c._tutorialDismissed = true;
+    c.tutorialWins = 4;
+    c.worldUpdatePending = true;
+    c._worldRefreshFailures = 2;
+    c._worldRetryAtMs = 99;
+    c.hardGateDeferred = true;
+    c._armSafeMoment();
+    // What survives.
+    c._tutorialEndedAt = 123;
+    c._dailyAutoShown = true;
+    c.loginGateUp = true;
+  }
+
+  it("resets every row of the table and keeps what survives", async () => {
+    const h = makeHarness();
+    await bootToLive(h);
+    h.socket.serverSend({ case: "tickState", value: { phase: CombatPhase.VILLAGE } });
+    await settle();
+    dirty(h);
+    const revisions = [h.c.depthRevision.value, h.c.towerRevision.value, h.c.chatRevision.value];
+    h.c._resetForSwitch();
+    const c = h.c;
+    expect({
+      state: c.state,
+      busy: c.busy,
+      linkGate: c.linkGate,
+      chat: c.chatByChannel.size,
+      surfaced: c.surfacedNotices.length,
+      start: c._chatStartReached.size,
+      muted: c.mutedPlayerIds.size,
+      loot: c._lootboxCollected.size,
+      warehouse: [
+        c.warehouseItems.length,
+        c.warehouseLoaded,
+        c.warehouseDepositFee,
+        c.warehouseWithdrawFee,
+        c.warehouseMaxEntries,
+        c.warehouseFeesKnown,
+        c.bagBatchEnabled,
+      ],
+      actions: c._locationActions.size,
+      depth: [
+        c.dungeon,
+        c.depthStep,
+        c.depthSteps,
+        c.depthKills,
+        c.depthKillsPerStep,
+        c.depthHold,
+        c.depthHoldSafe,
+        c.depthHoldHours,
+        c.depthGuard,
+        c.depthCheckpoints.length,
+        c.checkpointPeriodMs,
+        c.checkpointMoveCost,
+        c.savedStones.size,
+        c.travelDepthStep,
+        c.deathDepthLine,
+        c.depthBanner.value,
+      ],
+      tower: c.towerState,
+      battles: [c.battle, c.arenaQueue, c.inArenaQueue, c.battleResult],
+      welcomeBack: [c.welcomeBack, c.welcomeBackDue, c.awaitingResumePong],
+      potions: [c._potionsOutAtMs, c._potionsRanOutAt],
+      withdrawals: c._pendingWithdrawals.length,
+      death: [c.deathNotice, c.deathRespawnLocation, c._deathBeatUntilMs],
+      tutorial: [c._tutorialDismissed, c.tutorialWins],
+      refresh: [
+        c.reconnecting,
+        c._refreshingWorld,
+        c.worldUpdatePending,
+        c._pendingConfig,
+        c._worldRefreshFailures,
+        c._worldRetryAtMs,
+        c.hardGateDeferred,
+        c._safeMomentArmed,
+        c._tickedSinceWelcome,
+      ],
+      token: [c._token, h.api.token],
+      pushPrefs: c.pushPrefs,
+    }).toEqual({
+      state: undefined,
+      busy: false,
+      linkGate: undefined,
+      chat: 0,
+      surfaced: 0,
+      start: 0,
+      muted: 0,
+      loot: 0,
+      warehouse: [0, false, DEFAULT_DEPOSIT_FEE, 0, undefined, false, false],
+      actions: 0,
+      depth: [null, 0, 0, 0, 0, false, false, 0, 0, 0, 0, 0, 0, 0, null, null],
+      tower: null,
+      battles: [null, null, false, null],
+      welcomeBack: [undefined, false, false],
+      potions: [null, null],
+      withdrawals: 0,
+      death: [null, null, 0],
+      tutorial: [false, 0],
+      refresh: [false, false, false, undefined, 0, 0, false, false, false],
+      token: [undefined, undefined],
+      pushPrefs: undefined,
+    });
+    expect(DEFAULT_DEPOSIT_FEE).toBe(5);
+    expect([c.depthRevision.value, c.towerRevision.value, c.chatRevision.value]).toEqual(
+      revisions.map((r) => r + 1),
+    );
+    expect(h.analytics.userResets).toBe(1);
+    // What survives the switch.
+    expect([c._tutorialEndedAt, c._dailyAutoShown, c.loginGateUp]).toEqual([123, true, true]);
+  });
+
+  it("logout switches to a new device id, boots again and raises the gate with reason logout", async () => {
+    const h = makeHarness();
+    await bootToLive(h);
+    await h.c.logout();
+    expect(h.device.ops).toContain("recreateProfile");
+    expect(h.api.authCalls.at(-1)).toMatch(/^device-new-/);
+    expect([h.c.loginGateUp, h.c.loginPromptDue, h.c._switchingProfile]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(h.c.takeLoginGateReason()).toBe("logout");
+    expect(h.c.takeLoginGateReason()).toBeUndefined();
+    expect(h.c.lastLoginGateReason).toBe("logout");
+  });
+
+  it("a waiting acknowledgement completes as disconnected on the switch", async () => {
+    const h = makeHarness();
+    await bootToLive(h);
+    const { clientFrame } = await import("../../realtime");
+    const ack = h.c._send((seq) => clientFrame({ case: "travel", value: { locationId: 2 } }, seq));
+    await settle();
+    void h.c._switchProfile();
+    expect((await ack)?.code).toBe("disconnected");
+  });
+
+  it("rollback answers false without a saved profile and leaves the session alone", async () => {
+    const h = makeHarness();
+    await bootToLive(h);
+    expect(await h.c.rollbackProfile()).toBe(false);
+    expect(h.c.state).toBeDefined();
+  });
+
+  it("restore while the boot waits at the entry gate restores the id and releases the gate", async () => {
+    const h = makeHarness();
+    h.device.deletedProfile = "device-old";
+    const gate = (await import("../completer")).Completer;
+    h.c._entryGate = new gate<boolean>();
+    const released: boolean[] = [];
+    h.c.leaveEntryGate = () => {
+      released.push(true);
+      return Promise.resolve(true);
+    };
+    expect(await h.c.restoreDeletedProfile()).toBe(true);
+    expect([h.device.id, released]).toEqual(["device-old", [true]]);
+    expect(h.api.authCalls).toEqual([]);
+  });
+
+  it.each([
+    [new ConnectError("no", Code.FailedPrecondition), false],
+    [undefined, true],
+  ])("deleteAccount with server answer %s answers %s", async (err, ok) => {
+    const h = makeHarness();
+    h.api.deleteReply = err;
+    expect(await h.c.deleteAccount()).toBe(ok);
+  });
+
+  it("with the default configuration chat needs login for location only", async () => {
+    const h = makeHarness();
+    await bootToLive(h);
+    expect(["location", "general", "clan", "group"].map((ch) => h.c.chatNeedsLogin(ch))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe("rename", () => {
+  it.each([
+    ["", "Ива"],
+    ["Ива-2", "Ива-2"],
+  ])("sends the trimmed name under its key; message %j stores %j", async (message, stored) => {
+    const h = makeHarness();
+    await bootToLive(h);
+    h.socket.sent.length = 0;
+    const answer = h.c.rename("  Ива  ");
+    await settle();
+    const frame = h.socket.sent[0];
+    const intent = frame?.intent;
+    expect(intent?.case).toBe("rename");
+    if (intent?.case !== "rename") return;
+    expect(intent.value.name).toBe("Ива");
+    expect(h.c._requestIds.has("rename:Ива")).toBe(true);
+    h.socket.serverSend({ case: "ack", value: { seq: frame?.seq, ok: true, message } });
+    expect(await answer).toBeUndefined();
+    expect(h.c.state?.playerName).toBe(stored);
+    expect(h.c._requestIds.has("rename:Ива")).toBe(false);
+  });
+});
