@@ -4,7 +4,14 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, type FrameEntry, sessionLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  entries,
+  type FrameEntry,
+  loginChoiceMade,
+  sessionLive,
+  until,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -60,6 +67,7 @@ test("nothing is reported before the player accepts, even when the legal documen
   const s = await standin();
   await s.control("rpc", { method: "GetLegalDocs", code: "unavailable", message: "down" });
   await withPage(async (page) => {
+    await loginChoiceMade(page);
     await page.goto(s.url);
     // No documents: no entry or consent gate, and the player plays without having accepted anything.
     await sessionLive(page);
@@ -117,10 +125,12 @@ test("after accept: the queued events arrive in batches of 50, 50 and 20, first_
     const first = frames[0]?.frame.clientEvents as {
       events: Array<{ name: string; params?: Record<string, string> }>;
     };
-    // The guest tap on the login gate comes first (tracked before it acts), then the consent page.
+    // The login gate reports itself shown, then the guest tap on it (tracked before it acts),
+    // then the consent page.
     assert.deepEqual(
-      first.events.slice(0, 2).map((e) => [e.name, e.params?.button ?? e.params?.screen]),
+      first.events.slice(0, 3).map((e) => [e.name, e.params?.button ?? e.params?.screen]),
       [
+        ["login_gate_shown", undefined],
         ["ui_click", "auth.play_as_guest"],
         ["screen_view", "consent_gate"],
       ],
@@ -134,9 +144,10 @@ test("after accept: the queued events arrive in batches of 50, 50 and 20, first_
       const p = await bootPosts(s);
       return p.length > 0 ? p : undefined;
     });
+    // The stored first open, and the login gate the new device was shown.
     assert.deepEqual(
       posts.flatMap((p) => p.reports.map((r) => r.kind)),
-      ["first_open"],
+      ["first_open", "login_gate_shown"],
     );
     assert.ok(!JSON.stringify(posts).includes("standin-"), "no session token in boot reports");
 

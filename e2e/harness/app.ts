@@ -7,7 +7,10 @@ declare global {
   var __tivra: DevHandle | undefined;
 }
 
-/** A device that already accepted the stand-in's documents: the boot goes straight to sign-in. */
+/**
+ * A device that already accepted the stand-in's documents and made its login choice: the boot
+ * goes straight to sign-in and the home.
+ */
 export async function consentGiven(page: Page): Promise<void> {
   // A plain script: a compiled function would carry helpers the page does not have.
   const entries = {
@@ -19,6 +22,18 @@ export async function consentGiven(page: Page): Promise<void> {
   };
   await page.addInitScript({
     content: `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`,
+  });
+  await loginChoiceMade(page);
+}
+
+/**
+ * A device whose player chose before (as a guest): the login gate's first-launch prompt is
+ * passed. The choice is kept per server, whose scope is the page's host here.
+ */
+export async function loginChoiceMade(page: Page): Promise<void> {
+  const flag = JSON.stringify({ t: "b", v: true });
+  await page.addInitScript({
+    content: `localStorage.setItem("tivra.login_choice_made@" + location.host, ${JSON.stringify(flag)});`,
   });
 }
 
