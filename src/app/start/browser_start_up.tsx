@@ -6,13 +6,18 @@ import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_
 import { deviceZone } from "../../core/format/local_zone";
 import { installTimeContext } from "../../core/format/time_context";
 import { GameApi } from "../../core/game_api/game_api";
-import { GameController, type GameControllerDeps } from "../../core/game_controller";
+import {
+  GameController,
+  type GameControllerDeps,
+  type GroupClass,
+} from "../../core/game_controller";
 import { builtInDeps } from "../../core/game_controller/built_in_deps";
+import { bootPhaseGroups } from "../../core/game_controller/groups/boot_phase";
 import { I18n } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { NetFailureReporter } from "../../core/net/net_failure";
-import { createRealtimeSocket } from "../../core/net/realtime_socket";
+import { createRealtimeSocket, laterCodec } from "../../core/net/realtime_socket";
 import { buildTransport } from "../../core/net/transport";
 import { OrientationPolicy } from "../../core/screen/orientation_policy";
 import { ScreenSettings } from "../../core/screen/screen_settings";
@@ -101,6 +106,22 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   );
   let crashOn = false;
   let socket: ReturnType<typeof createRealtimeSocket> | undefined;
+  // The live session's half loads beside the first steps and the boot's first calls; the boot
+  // mounts it before it needs it. A failed load is forgotten, so the boot's retry loads it again.
+  const codec = laterCodec();
+  let sessionHalf: Promise<readonly GroupClass[]> | undefined;
+  const loadSessionHalf = () =>
+    (sessionHalf ??= import("./session_half").then(
+      (m) => {
+        codec.install(m.realtimeCodec);
+        return m.sessionPhaseGroups;
+      },
+      (e: unknown) => {
+        sessionHalf = undefined;
+        throw e;
+      },
+    ));
+  void loadSessionHalf().catch(() => {});
   const reports = analyticsWiring({
     prefs,
     fetch: fetchForServer,
@@ -196,6 +217,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       socket = createRealtimeSocket(active.wsUrl, {
         webSockets: identity.webSockets(browserWebSocketFactory),
         timers: browserTimers,
+        codec: codec.codec,
       });
       const services = reports.services;
       const toasts = controllerToasts();
@@ -220,34 +242,38 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
             throw e;
           }));
       void loadDevice().catch(() => {});
-      controller = new GameController({
-        ...builtInDeps(browserTimers, I18n.instance),
-        ...controllerServiceStubs(),
-        api,
-        device: controllerDevice(loadDevice),
-        socket,
-        directory,
-        clock: browserClock,
-        timers: browserTimers,
-        preferences: prefs,
-        buildTransport: (url) => buildTransport(url, fetchForServer),
-        serverClock: ServerClock.i,
-        i18n: assets?.controllerTexts(I18n.instance) ?? I18n.instance,
-        toasts,
-        lifecycle: pageLifecycle(),
-        popupRoutes: controllerPopupRoutes(openPopupRoutes),
-        consent: ConsentState.instance,
-        ...(services && {
-          bootReporter: services.bootReporter,
-          analytics: services.analytics,
-          reporting: services.reporting,
-          inputJournal: services.inputJournal,
-        }),
-        appFacts,
-        frames: sharedFrameScheduler(),
-        ...assets?.controllerPorts,
-        onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
-      } satisfies GameControllerDeps);
+      controller = new GameController(
+        {
+          ...builtInDeps(browserTimers, I18n.instance),
+          ...controllerServiceStubs(),
+          api,
+          device: controllerDevice(loadDevice),
+          socket,
+          directory,
+          clock: browserClock,
+          timers: browserTimers,
+          preferences: prefs,
+          buildTransport: (url) => buildTransport(url, fetchForServer),
+          serverClock: ServerClock.i,
+          i18n: assets?.controllerTexts(I18n.instance) ?? I18n.instance,
+          toasts,
+          lifecycle: pageLifecycle(),
+          popupRoutes: controllerPopupRoutes(openPopupRoutes),
+          consent: ConsentState.instance,
+          ...(services && {
+            bootReporter: services.bootReporter,
+            analytics: services.analytics,
+            reporting: services.reporting,
+            inputJournal: services.inputJournal,
+          }),
+          appFacts,
+          frames: sharedFrameScheduler(),
+          ...assets?.controllerPorts,
+          onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
+        } satisfies GameControllerDeps,
+        bootPhaseGroups,
+        loadSessionHalf,
+      );
       if (dev) dev.controller = controller;
     },
     captureWebRef: () => WebRefAttribution.captureAtStartup(),

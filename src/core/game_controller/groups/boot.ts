@@ -15,8 +15,6 @@ import {
 import { classifyNetFailure, NetFailure } from "../../net/net_failure";
 import { RegionDiag } from "../../net/region_diag";
 import { withTimeout } from "../../net/with_timeout";
-import { applyServerLocations } from "../../state/locations";
-import { applyThreatTuning } from "../../state/zone_threat";
 import { Completer } from "../completer";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import { type AppFactsPort, DEFAULT_BUILD } from "../ports/app_facts";
@@ -209,7 +207,8 @@ export class BootGroup implements BootMembers {
       this.bootFailure = undefined;
       this.bootError = undefined;
     }
-    this.#c.sessionEnded = false;
+    // Before the session's groups are mounted there is no session that could have ended.
+    if (this.#c._laterGroupsMounted) this.#c.sessionEnded = false;
     this._consentOutboxOwner = undefined;
     this.#c._bootBegin();
     this.#c.notifyListeners();
@@ -220,6 +219,9 @@ export class BootGroup implements BootMembers {
       this.#c._setBootStage("legal_docs");
       this._configLoadedAtGate = false;
       await this.#c.loadLegalDocs();
+      // The session's groups were fetched beside the calls above; every gate from here on may
+      // use them.
+      await this.#c._awaitLaterGroups();
 
       if (!(await this.#c._awaitEntryBeforeAuth())) return;
 
@@ -274,8 +276,7 @@ export class BootGroup implements BootMembers {
         return;
       }
 
-      applyServerLocations(reply.locations);
-      applyThreatTuning(reply.threatTuning);
+      this.#c._adoptSignInTables(reply);
       this.#c.state = reply.state;
       this.#c._seedItems();
 
@@ -290,6 +291,8 @@ export class BootGroup implements BootMembers {
       this.#c._subscribeSocket();
       await this.#c._open();
     } catch (e) {
+      // The error screen offers a server switch, which is the session's groups' to do.
+      await this.#c._awaitLaterGroups().catch(() => {});
       this.#c._failBootstrap(e);
     }
   };
@@ -577,6 +580,9 @@ export class BootGroup implements BootMembers {
     if (!gate) return;
     this.#consentGate = undefined;
     this.consentGateUp = false;
+    // The boot goes on at once: no frame between the gate and the loading screen may read as
+    // a boot that ended without a state (the boot error screen).
+    if (!this.bootRetrying) this.booting = true;
     gate.complete();
     this.#c.notifyListeners();
   };

@@ -3,6 +3,7 @@ import { MemoryPreferences } from "../../../platform/preferences";
 import { ServerClock } from "../../server_clock/server_clock";
 import { builtInDeps } from "../built_in_deps";
 import { GameController, type GameControllerDeps } from "../game_controller";
+import { everyGroup } from "../groups";
 import type { AppLifecycleState } from "../ports/lifecycle";
 import type { PaymentProbesPort } from "../ports/payments";
 import {
@@ -74,40 +75,43 @@ export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harnes
     lifecycle: (s) => observer?.(s),
     c: undefined as unknown as GameController,
   };
-  const c = new GameController({
-    ...builtInDeps(time),
-    ...noOpDeps(),
-    api,
-    device,
-    socket,
-    directory: dir,
-    clock: time.clock,
-    timers: time,
-    preferences: prefs,
-    buildTransport: fakeTransport,
-    random: () => randoms.shift() ?? 0,
-    newUuid: () => `uuid-${++h.uuids}`,
-    serverClock: new ServerClock(time.clock),
-    analytics,
-    toasts,
-    bootReporter,
-    payments: probes,
-    // The platform digest finishes on another thread; a synchronous one keeps fake time exact.
-    sha256Hex: (t) => Promise.resolve(createHash("sha256").update(t, "utf8").digest("hex")),
-    lifecycle: {
-      observe: (fn) => {
-        observer = fn;
-        return () => {
-          observer = undefined;
-        };
+  const c = new GameController(
+    {
+      ...builtInDeps(time),
+      ...noOpDeps(),
+      api,
+      device,
+      socket,
+      directory: dir,
+      clock: time.clock,
+      timers: time,
+      preferences: prefs,
+      buildTransport: fakeTransport,
+      random: () => randoms.shift() ?? 0,
+      newUuid: () => `uuid-${++h.uuids}`,
+      serverClock: new ServerClock(time.clock),
+      analytics,
+      toasts,
+      bootReporter,
+      payments: probes,
+      // The platform digest finishes on another thread; a synchronous one keeps fake time exact.
+      sha256Hex: (t) => Promise.resolve(createHash("sha256").update(t, "utf8").digest("hex")),
+      lifecycle: {
+        observe: (fn) => {
+          observer = fn;
+          return () => {
+            observer = undefined;
+          };
+        },
       },
+      onUncaughtError: (e) => {
+        throw e;
+      },
+      log: (line) => h.logs.push(line),
+      ...overrides,
     },
-    onUncaughtError: (e) => {
-      throw e;
-    },
-    log: (line) => h.logs.push(line),
-    ...overrides,
-  });
+    everyGroup,
+  );
   (h as { c: GameController }).c = c;
   return h;
 }
