@@ -43,6 +43,7 @@ import { browserWebSocketFactory } from "../../platform/websocket";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { openPopupRoutes } from "../../ui/popup_route_counter";
 import { IdleRpgApp } from "../app_root";
+import { preloadFirstScreens } from "../root_gates";
 import { analyticsWiring } from "./analytics_wiring";
 import type { AssetServices } from "./asset_services";
 import {
@@ -122,6 +123,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       },
     ));
   void loadSessionHalf().catch(() => {});
+  void preloadFirstScreens();
   const reports = analyticsWiring({
     prefs,
     fetch: fetchForServer,

@@ -2,8 +2,8 @@ import { createHash } from "node:crypto";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { ServerClock } from "../../server_clock/server_clock";
 import { builtInDeps } from "../built_in_deps";
-import { GameController, type GameControllerDeps } from "../game_controller";
-import { everyGroup } from "../groups";
+import { GameController, type GameControllerDeps, type LaterGroups } from "../game_controller";
+import { bootPhaseGroups, everyGroup } from "../groups";
 import type { AppLifecycleState } from "../ports/lifecycle";
 import type { PaymentProbesPort } from "../ports/payments";
 import {
@@ -41,7 +41,14 @@ export interface Harness {
 }
 
 /** A controller over fakes only; nothing runs until the test calls `bootstrap`. */
-export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harness {
+/**
+ * A controller over fakes. With `laterGroups` it comes up as start-up builds it: the boot
+ * phase's groups at once, the session's from that loader; otherwise with every group.
+ */
+export function makeHarness(
+  overrides: Partial<GameControllerDeps> = {},
+  laterGroups?: LaterGroups,
+): Harness {
   const time = new FakeTime();
   const socket = new FakeSocket();
   const api = new FakeApi();
@@ -110,7 +117,8 @@ export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harnes
       log: (line) => h.logs.push(line),
       ...overrides,
     },
-    everyGroup,
+    laterGroups ? bootPhaseGroups : everyGroup,
+    laterGroups,
   );
   (h as { c: GameController }).c = c;
   return h;

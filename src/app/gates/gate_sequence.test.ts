@@ -1,0 +1,120 @@
+import { create } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import type { GameController, LaterGroups } from "../../core/game_controller";
+import { sessionPhaseGroups } from "../../core/game_controller/groups";
+import { makeHarness } from "../../core/game_controller/testing/controller_harness";
+import { settle } from "../../core/game_controller/testing/fake_time";
+import { GetAuthConfigResponseSchema } from "../../core/gen/game/v1/game_pb";
+import { chooseGate, type Gate } from "./choose_gate";
+import { gateFactsOf } from "./gate_facts";
+
+const requiredDocs = {
+  docs: [{ kind: "terms", revision: "3", required: true }],
+  purposes: [{ id: "analytics", defaultOn: true }],
+};
+
+/** Every gate the root would choose, one entry per change of gate, read on every notification. */
+function recordGates(c: GameController): Gate[] {
+  const seen: Gate[] = [chooseGate(gateFactsOf(c))];
+  c.addListener(() => {
+    const gate = chooseGate(gateFactsOf(c));
+    if (seen[seen.length - 1] !== gate) seen.push(gate);
+  });
+  return seen;
+}
+
+const sessionHalfNow: LaterGroups = () => Promise.resolve(sessionPhaseGroups);
+
+/** A start as the app makes it: consent due, the session's groups loaded beside the boot. */
+function start(opts: { choiceMade: boolean; later?: LaterGroups }) {
+  let due = true;
+  const h = makeHarness(
+    { consent: { needsReconsent: () => due, applyServerDefaults: () => {} } },
+    opts.later ?? sessionHalfNow,
+  );
+  h.api.legalDocs = requiredDocs;
+  h.device.choiceMade = opts.choiceMade;
+  h.c._loadAuthConfig = async function (this: GameController) {
+    this.authConfig = create(GetAuthConfigResponseSchema, { methods: [{ id: "vk" }] });
+  };
+  return { h, agree: () => (due = false) };
+}
+
+describe("the gates a start passes", () => {
+  it("a new device: entry, consent, then loading and home, never the boot error", async () => {
+    const { h } = start({ choiceMade: false });
+    const gates = recordGates(h.c);
+    const run = h.c.bootstrap();
+    await settle();
+    void h.c.leaveEntryGate();
+    await settle();
+    h.c.resolveConsentGate();
+    await run;
+    h.socket.serverSend({ case: "welcome", value: { state: { playerId: "p1" } } });
+    await settle();
+    expect(gates).toEqual(["loading", "entry", "consent", "loading", "home"]);
+  });
+
+  it("a returning device with new documents: consent, then loading and home", async () => {
+    const { h } = start({ choiceMade: true });
+    const gates = recordGates(h.c);
+    const run = h.c.bootstrap();
+    await settle();
+    h.c.resolveConsentGate();
+    await run;
+    h.socket.serverSend({ case: "welcome", value: { state: { playerId: "p1" } } });
+    await settle();
+    expect(gates).toEqual(["loading", "consent", "loading", "home"]);
+  });
+});
+
+describe("the session's groups in their own phase", () => {
+  it("the boot waits for them before the first gate, then mounts them once", async () => {
+    let release!: () => void;
+    let loads = 0;
+    const later: LaterGroups = () => {
+      loads++;
+      return new Promise((resolve) => {
+        release = () => resolve(sessionPhaseGroups);
+      });
+    };
+    const { h } = start({ choiceMade: true, later });
+    const run = h.c.bootstrap();
+    await settle();
+    expect([h.c.consentGateUp, h.c._laterGroupsMounted, "sessionEnded" in h.c]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    release();
+    await settle();
+    expect([h.c.consentGateUp, h.c._laterGroupsMounted, h.c.sessionEnded]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    h.c.resolveConsentGate();
+    await run;
+    expect([h.c.sessionLive, loads]).toEqual([true, 1]);
+  });
+
+  it("a failed load ends the boot with its error and the retry loads them again", async () => {
+    let fail = true;
+    const later: LaterGroups = () =>
+      fail ? Promise.reject(new TypeError("Failed to fetch")) : Promise.resolve(sessionPhaseGroups);
+    const { h, agree } = start({ choiceMade: true, later });
+    agree();
+    const gates = recordGates(h.c);
+    await h.c.bootstrap();
+    expect([h.c.booting, h.c.state, h.c.bootRetryAt !== undefined]).toEqual([
+      false,
+      undefined,
+      true,
+    ]);
+    fail = false;
+    h.c.bootRetryNow();
+    await settle();
+    expect(h.c.sessionLive).toBe(true);
+    expect(gates).toEqual(["loading", "bootError", "loading"]);
+  });
+});
