@@ -69,7 +69,7 @@ describe("the gates a start passes", () => {
 });
 
 describe("the session's groups in their own phase", () => {
-  it("the boot waits for them before the first gate, then mounts them once", async () => {
+  it("load once the gate is up, without holding it back, and are mounted before the sign-in", async () => {
     let release!: () => void;
     let loads = 0;
     const later: LaterGroups = () => {
@@ -81,21 +81,40 @@ describe("the session's groups in their own phase", () => {
     const { h } = start({ choiceMade: true, later });
     const run = h.c.bootstrap();
     await settle();
-    expect([h.c.consentGateUp, h.c._laterGroupsMounted, "sessionEnded" in h.c]).toEqual([
-      false,
-      false,
-      false,
-    ]);
-    release();
-    await settle();
-    expect([h.c.consentGateUp, h.c._laterGroupsMounted, h.c.sessionEnded]).toEqual([
-      true,
+    expect([h.c.consentGateUp, h.c._laterGroupsMounted, "sessionEnded" in h.c, loads]).toEqual([
       true,
       false,
+      false,
+      1,
     ]);
     h.c.resolveConsentGate();
+    await settle();
+    expect([h.c.booting, h.api.authCalls.length]).toEqual([true, 0]);
+    release();
     await run;
+    expect([h.c._laterGroupsMounted, h.c.sessionEnded, h.c.sessionLive, loads]).toEqual([
+      true,
+      false,
+      true,
+      1,
+    ]);
+  });
+
+  it("a returning player's boot loads them beside the sign-in", async () => {
+    let loads = 0;
+    const { h, agree } = start({
+      choiceMade: true,
+      later: () => {
+        loads++;
+        return Promise.resolve(sessionPhaseGroups);
+      },
+    });
+    agree();
+    const gates = recordGates(h.c);
+    await h.c.bootstrap();
     expect([h.c.sessionLive, loads]).toEqual([true, 1]);
+    h.socket.serverSend({ case: "welcome", value: { state: { playerId: "p1" } } });
+    expect(gates).toEqual(["loading", "home"]);
   });
 
   it("a failed load ends the boot with its error and the retry loads them again", async () => {

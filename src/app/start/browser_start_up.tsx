@@ -107,8 +107,9 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   );
   let crashOn = false;
   let socket: ReturnType<typeof createRealtimeSocket> | undefined;
-  // The live session's half loads beside the first steps and the boot's first calls; the boot
-  // mounts it before it needs it. A failed load is forgotten, so the boot's retry loads it again.
+  // The live session's half: the boot starts its load beside the sign-in (or once a gate is up)
+  // and mounts it before it needs it. A failed load is forgotten, so the boot's retry loads it
+  // again.
   const codec = laterCodec();
   let sessionHalf: Promise<readonly GroupClass[]> | undefined;
   const loadSessionHalf = () =>
@@ -122,7 +123,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         throw e;
       },
     ));
-  void loadSessionHalf().catch(() => {});
   void preloadFirstScreens();
   const reports = analyticsWiring({
     prefs,

@@ -47,6 +47,11 @@ export class GameController extends ChangeNotifier {
     return this.#later === undefined;
   }
 
+  /** Starts `_awaitLaterGroups` without waiting; a failure is left to the next await. */
+  _prefetchLaterGroups(): void {
+    this._awaitLaterGroups().catch(() => {});
+  }
+
   /**
    * Loads and mounts the later phase's groups once; answers at once when there is none left. A
    * failed load is forgotten, so the next boot tries again, and the failure goes to the caller.

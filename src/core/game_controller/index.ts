@@ -14,7 +14,11 @@ export type MountedMember = MembersOf<(typeof everyGroup)[number]>;
 /** Every member the controller's type declares, past what it has of its own. */
 export type DeclaredMember = Exclude<
   keyof GameController,
-  keyof ChangeNotifier | "_mountGroups" | "_laterGroupsMounted" | "_awaitLaterGroups"
+  | keyof ChangeNotifier
+  | "_mountGroups"
+  | "_laterGroupsMounted"
+  | "_awaitLaterGroups"
+  | "_prefetchLaterGroups"
 >;
 
 /**

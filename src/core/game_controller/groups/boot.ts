@@ -219,9 +219,9 @@ export class BootGroup implements BootMembers {
       this.#c._setBootStage("legal_docs");
       this._configLoadedAtGate = false;
       await this.#c.loadLegalDocs();
-      // The session's groups were fetched beside the calls above; every gate from here on may
-      // use them.
-      await this.#c._awaitLaterGroups();
+      // The session's groups load beside the sign-in; where a gate comes first, once the gate
+      // is up, so that their code does not hold the gate back.
+      if (!this.#c._consentDue()) this.#c._prefetchLaterGroups();
 
       if (!(await this.#c._awaitEntryBeforeAuth())) return;
 
@@ -236,6 +236,8 @@ export class BootGroup implements BootMembers {
       }
 
       this.#c._setBootStage("authenticate");
+      // Mounted before the sign-in's reply is handled: from here on the boot uses them.
+      await this.#c._awaitLaterGroups();
       if (this.#deviceIdWasMissing === undefined) {
         this.#deviceIdWasMissing = await this.#c._deviceIdMissing();
       }
@@ -534,6 +536,7 @@ export class BootGroup implements BootMembers {
     this.entryGateUp = true;
     this.booting = false;
     this.#c.notifyListeners();
+    this.#c._prefetchLaterGroups();
     const t0 = this.#c._now();
     const goOn = await gate.promise;
     this.#bootGateWaitMs += this.#c._now() - t0;
@@ -547,6 +550,7 @@ export class BootGroup implements BootMembers {
     this.consentGateUp = true;
     this.booting = false;
     this.#c.notifyListeners();
+    this.#c._prefetchLaterGroups();
     await gate.promise;
   };
 
