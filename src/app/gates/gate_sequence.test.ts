@@ -69,7 +69,7 @@ describe("the gates a start passes", () => {
 });
 
 describe("the session's groups in their own phase", () => {
-  it("load once the gate is up, without holding it back, and are mounted before the sign-in", async () => {
+  it("load once the gate is up, without holding it back, and are mounted before the sign-in's reply is used", async () => {
     let release!: () => void;
     let loads = 0;
     const later: LaterGroups = () => {
@@ -89,7 +89,13 @@ describe("the session's groups in their own phase", () => {
     ]);
     h.c.resolveConsentGate();
     await settle();
-    expect([h.c.booting, h.api.authCalls.length]).toEqual([true, 0]);
+    // The sign-in goes out beside the load; its reply waits for the groups.
+    expect([h.c.booting, h.api.authCalls.length, h.c.state, h.c._laterGroupsMounted]).toEqual([
+      true,
+      1,
+      undefined,
+      false,
+    ]);
     release();
     await run;
     expect([h.c._laterGroupsMounted, h.c.sessionEnded, h.c.sessionLive, loads]).toEqual([

@@ -276,6 +276,9 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         bootPhaseGroups,
         loadSessionHalf,
       );
+      // A player who has consented before most likely goes straight to the session: its half
+      // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
+      if (ConsentState.instance.consented) controller._prefetchLaterGroups();
       if (dev) dev.controller = controller;
     },
     captureWebRef: () => WebRefAttribution.captureAtStartup(),

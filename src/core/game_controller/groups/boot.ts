@@ -236,8 +236,7 @@ export class BootGroup implements BootMembers {
       }
 
       this.#c._setBootStage("authenticate");
-      // Mounted before the sign-in's reply is handled: from here on the boot uses them.
-      await this.#c._awaitLaterGroups();
+      this.#c._prefetchLaterGroups();
       if (this.#deviceIdWasMissing === undefined) {
         this.#deviceIdWasMissing = await this.#c._deviceIdMissing();
       }
@@ -248,6 +247,8 @@ export class BootGroup implements BootMembers {
         this.#c._timers,
         "Authenticate",
       );
+      // Loaded while the sign-in was on its way; from here on the boot uses them.
+      await this.#c._awaitLaterGroups();
 
       if (this.bootFailure) this.#c.lastError = undefined;
       this.bootFailure = undefined;
