@@ -111,11 +111,13 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // and mounts it before it needs it. A failed load is forgotten, so the boot's retry loads it
   // again.
   const codec = laterCodec();
+  let frameBuilder: typeof import("./session_half").clientFrame | undefined;
   let sessionHalf: Promise<readonly GroupClass[]> | undefined;
   const loadSessionHalf = () =>
     (sessionHalf ??= import("./session_half").then(
       (m) => {
         codec.install(m.realtimeCodec);
+        frameBuilder = m.clientFrame;
         return m.sessionPhaseGroups;
       },
       (e: unknown) => {
@@ -132,6 +134,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     crashEnabled: () => crashOn,
     crashes: ctx.crashes,
     socket: () => socket,
+    clientFrame: () => frameBuilder,
     rootElement: ctx.rootElement,
   });
 

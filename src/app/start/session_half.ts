@@ -3,3 +3,4 @@
 // fetches it beside the boot's first calls; the boot mounts it before any gate past the first.
 export { sessionPhaseGroups } from "../../core/game_controller/groups/session_phase";
 export { realtimeCodec } from "../../core/net/realtime_codec";
+export { clientFrame } from "../../core/realtime";
