@@ -35,11 +35,17 @@ const HomeScreen = preloadedLazy(() =>
   import("../features/home/home_screen").then((m) => m.HomeScreen),
 );
 
-/** Fetches the screens a start can show next, so that they show without a pause. */
-export function preloadFirstScreens(): Promise<void> {
-  return Promise.all([ConsentGateScreen, LoginGate, HomeScreen].map((s) => s.preload())).then(
-    () => {},
-  );
+/**
+ * Fetches the screens a start can show next, so that they show without a pause: the likelier
+ * ones (home for a player who consented before, the gates for a new device) at once, the others
+ * right after them, so that their code does not hold the first screen back.
+ */
+export function preloadFirstScreens(returning: boolean): Promise<void> {
+  const gates = [ConsentGateScreen, LoginGate];
+  const [first, then] = returning ? [[HomeScreen], gates] : [gates, [HomeScreen]];
+  return Promise.all(first.map((s) => s.preload()))
+    .then(() => Promise.all(then.map((s) => s.preload())))
+    .then(() => {});
 }
 
 export interface RootGatesProps {

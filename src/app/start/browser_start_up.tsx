@@ -125,7 +125,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         throw e;
       },
     ));
-  void preloadFirstScreens();
   const reports = analyticsWiring({
     prefs,
     fetch: fetchForServer,
@@ -281,7 +280,10 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       );
       // A player who has consented before most likely goes straight to the session: its half
       // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
-      if (ConsentState.instance.consented) controller._prefetchLaterGroups();
+      // The screens it shows next are fetched now too, the likelier first.
+      const returning = ConsentState.instance.consented;
+      if (returning) controller._prefetchLaterGroups();
+      void preloadFirstScreens(returning);
       if (dev) dev.controller = controller;
     },
     captureWebRef: () => WebRefAttribution.captureAtStartup(),
