@@ -81,6 +81,9 @@ describe("the session's groups in their own phase", () => {
     const { h } = start({ choiceMade: true, later });
     const run = h.c.bootstrap();
     await settle();
+    // The gate is drawn first; the load starts two frames on.
+    expect([h.c.consentGateUp, loads]).toEqual([true, 0]);
+    await h.time.advance(40);
     expect([h.c.consentGateUp, h.c._laterGroupsMounted, "sessionEnded" in h.c, loads]).toEqual([
       true,
       false,

@@ -20,6 +20,7 @@ import type { GameController, GameControllerDeps } from "../game_controller";
 import { type AppFactsPort, DEFAULT_BUILD } from "../ports/app_facts";
 import type { BootReporterPort } from "../ports/boot_reporter";
 import type { ConsentPort } from "../ports/consent";
+import type { FrameSchedulerPort } from "../ports/frame_scheduler";
 
 export type BootStageName = "resolve_server" | "legal_docs" | "authenticate" | "config" | "socket";
 export type BootReason = "cold" | "retry" | "silent_restart" | "profile_switch" | "relaunch";
@@ -150,9 +151,11 @@ export class BootGroup implements BootMembers {
   #deviceIdWasMissing: boolean | undefined;
   #silentLinkResult: string;
   #bootFailures: number;
+  #frames: FrameSchedulerPort;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
+    this.#frames = deps.frames;
     this._appFacts = deps.appFacts;
     this.#consent = deps.consent;
     this.#bootReporter = deps.bootReporter;
@@ -299,6 +302,16 @@ export class BootGroup implements BootMembers {
       this.#c._failBootstrap(e);
     }
   };
+
+  /**
+   * Starts loading the session's groups once the gate just raised has been drawn (two frames
+   * on): their code takes the main thread a while, and the gate comes first.
+   */
+  #prefetchAfterPaint(): void {
+    this.#frames.requestFrame(() =>
+      this.#frames.requestFrame(() => this.#c._prefetchLaterGroups()),
+    );
+  }
 
   bootRetryNow: BootMembers["bootRetryNow"] = () => {
     if (this.bootRetryAt === undefined) return;
@@ -537,7 +550,7 @@ export class BootGroup implements BootMembers {
     this.entryGateUp = true;
     this.booting = false;
     this.#c.notifyListeners();
-    this.#c._prefetchLaterGroups();
+    this.#prefetchAfterPaint();
     const t0 = this.#c._now();
     const goOn = await gate.promise;
     this.#bootGateWaitMs += this.#c._now() - t0;
@@ -551,7 +564,7 @@ export class BootGroup implements BootMembers {
     this.consentGateUp = true;
     this.booting = false;
     this.#c.notifyListeners();
-    this.#c._prefetchLaterGroups();
+    this.#prefetchAfterPaint();
     await gate.promise;
   };
 
