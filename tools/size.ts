@@ -1,10 +1,12 @@
-// Reports the gzipped JavaScript that the first screen loads: the entry script and the
-// modules it preloads. Feature code loaded lazily later is not counted.
-import { readFileSync } from "node:fs";
+// Reports the gzipped JavaScript that the first screen loads (the entry script and the modules
+// it preloads) against its limit, and apart from it the live session's chunk (the session's
+// controller groups, game-state helpers and realtime codec), fetched at start-up beside the
+// boot's first calls. Feature code loaded lazily later is not counted.
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const LIMIT_KB = 200;
+const LIMIT_KB = 170;
 const dist = process.argv[2] ?? "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const srcs = new Set<string>();
@@ -12,14 +14,35 @@ for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) if (m[1]) srcs.
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
   if (m[1]) srcs.add(m[1]);
 
+const gzOf = (file: string) =>
+  gzipSync(readFileSync(join(dist, file.replace(/^\//, ""))), { level: 9 }).length;
+const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(8);
+
 let total = 0;
 for (const src of srcs) {
-  const bytes = readFileSync(join(dist, src.replace(/^\//, "")));
-  const gz = gzipSync(bytes, { level: 9 }).length;
+  const gz = gzOf(src);
   total += gz;
-  console.log(`${(gz / 1024).toFixed(1).padStart(8)} KB  ${src}`);
+  console.log(`${kb(gz)} KB  ${src}`);
 }
-console.log(
-  `${(total / 1024).toFixed(1).padStart(8)} KB  gzipped JavaScript before the first screen (limit ${LIMIT_KB} KB)`,
-);
+console.log(`${kb(total)} KB  gzipped JavaScript before the first screen (limit ${LIMIT_KB} KB)`);
+
+// The session's chunk and the chunks it imports that the entry does not already bring.
+const session = readdirSync(join(dist, "assets")).find((f) => /^session_half-.*\.js$/.test(f));
+if (session) {
+  const files = [`/assets/${session}`];
+  const code = readFileSync(join(dist, "assets", session), "utf8");
+  for (const m of code.matchAll(/from\s*"\.\/([^"]+\.js)"/g)) {
+    const f = `/assets/${m[1]}`;
+    if (!srcs.has(f) && !files.includes(f)) files.push(f);
+  }
+  let sessionTotal = 0;
+  for (const f of files) {
+    const gz = gzOf(f);
+    sessionTotal += gz;
+    console.log(`${kb(gz)} KB  ${f}`);
+  }
+  console.log(`${kb(sessionTotal)} KB  gzipped session chunk, fetched at start-up`);
+} else {
+  console.log("no session chunk found");
+}
 if (total > LIMIT_KB * 1024) process.exit(1);

@@ -5,16 +5,19 @@ import { SessionConflictScreen } from "../features/boot/session_conflict_screen"
 import { SessionEndedScreen } from "../features/boot/session_ended_screen";
 import { PlainPage } from "../features/common/plain";
 import { useGameScope, useGameScopeRead, useGameValue } from "../ui/game_scope";
+import { preloadedLazy } from "../ui/preloaded_lazy";
 import { chooseGate, type Gate } from "./gates/choose_gate";
 import { type GateController, gateFactsOf } from "./gates/gate_facts";
 
 // The loading, error and session screens are part of the first download, so that they show
 // even when the network is gone; every other screen loads when its gate first wins.
-const ConsentGateScreen = lazy(() =>
-  import("../features/legal/consent_gate").then((m) => ({ default: m.ConsentGateScreen })),
+// The screens a start shows next (consent, the entry and login gate, home) are fetched at
+// start-up (`preloadFirstScreens`) and then drawn without suspending.
+const ConsentGateScreen = preloadedLazy(() =>
+  import("../features/legal/consent_gate").then((m) => m.ConsentGateScreen),
 );
-const LoginGate = lazy(() =>
-  import("../features/auth/login_gate").then((m) => ({ default: m.LoginGate })),
+const LoginGate = preloadedLazy(() =>
+  import("../features/auth/login_gate").then((m) => m.LoginGate),
 );
 const LinkGateScreen = lazy(() =>
   import("../features/auth/link_gate").then((m) => ({ default: m.LinkGateScreen })),
@@ -28,8 +31,8 @@ const ServerChip = lazy(() =>
   import("../features/auth/server_chip").then((m) => ({ default: m.ServerChip })),
 );
 const UpdateScreens = lazy(() => import("./update_screens"));
-const HomeScreen = lazy(() =>
-  import("../features/home/home_screen").then((m) => ({ default: m.HomeScreen })),
+const HomeScreen = preloadedLazy(() =>
+  import("../features/home/home_screen").then((m) => m.HomeScreen),
 );
 
 /**
@@ -45,6 +48,19 @@ function linkGateProfile(c: GateController) {
     },
     recheckLinkGate: () => withRecheck.recheckLinkGate?.() ?? Promise.resolve(),
   };
+}
+
+/**
+ * Fetches the screens a start can show next, so that they show without a pause: the likelier
+ * ones (home for a player who consented before, the gates for a new device) at once, the others
+ * right after them, so that their code does not hold the first screen back.
+ */
+export function preloadFirstScreens(returning: boolean): Promise<void> {
+  const gates = [ConsentGateScreen, LoginGate];
+  const [first, then] = returning ? [[HomeScreen], gates] : [gates, [HomeScreen]];
+  return Promise.all(first.map((s) => s.preload()))
+    .then(() => Promise.all(then.map((s) => s.preload())))
+    .then(() => {});
 }
 
 export interface RootGatesProps {

@@ -15,7 +15,8 @@ export function gateFactsOf(c: GateController): GateFacts {
     hardGateDeferred: c.hardGateDeferred,
     versionCheckRequired: c.versionCheck?.status === UpdateStatus.REQUIRED,
     linkGate: c.linkGate !== undefined,
-    sessionEnded: c.sessionEnded,
+    // Absent until the session's groups are mounted: no session has ended then.
+    sessionEnded: c.sessionEnded === true,
     sessionConflict: c.sessionConflict !== undefined,
     booting: c.booting,
     hasState: c.state !== undefined,

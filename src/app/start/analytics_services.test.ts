@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../../core/analytics/analytics";
 import { AnalyticsConsent } from "../../core/analytics/analytics_consent";
 import type { ClientFrame } from "../../core/gen/game/v1/realtime_pb";
+import { clientFrame } from "../../core/realtime";
 import { MemoryPreferences } from "../../platform/preferences";
 import { makeAnalyticsServices } from "./analytics_services";
 
@@ -17,6 +18,7 @@ function setup() {
     crashEnabled: () => false,
     crashes: { setUser: (id) => crashUsers.push(id) },
     socket: () => socket,
+    clientFrame: () => clientFrame,
     rootElement: {
       addEventListener: () => {},
       removeEventListener: () => {},

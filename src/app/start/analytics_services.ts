@@ -8,8 +8,8 @@ import type {
 import type { BootReporterPort } from "../../core/game_controller/ports/boot_reporter";
 import type { InputJournalPort } from "../../core/game_controller/ports/input_journal";
 import type { SessionReportingPort } from "../../core/game_controller/ports/session_reporting";
-import type { ClientEventsIntent } from "../../core/gen/game/v1/realtime_pb";
-import { clientFrame } from "../../core/realtime";
+import type { ClientEventsIntent, ClientFrame } from "../../core/gen/game/v1/realtime_pb";
+import type { clientFrame } from "../../core/realtime";
 import { browserClock } from "../../platform/clock";
 import type { CrashReporter } from "../../platform/crash_reporter";
 import type { FetchFn } from "../../platform/http";
@@ -23,7 +23,7 @@ import { AnalyticsRouteObserver } from "../../ui/analytics/route_observer";
 /** The realtime socket as the controller's event sender writes to it. */
 export interface FrameSocket {
   readonly connected: boolean;
-  send(frame: ReturnType<typeof clientFrame>): void;
+  send(frame: ClientFrame): void;
 }
 
 /** What the services need of start-up; read when first used, after the steps that make them. */
@@ -38,6 +38,11 @@ export interface AnalyticsServicesDeps {
   crashes: Pick<CrashReporter, "setUser">;
   /** The realtime socket the controller's sender writes to. */
   socket: () => FrameSocket | undefined;
+  /**
+   * The realtime frame builder, which comes with the session's half: none before it loaded,
+   * and a connection's Hello (the condition for sending) implies it has.
+   */
+  clientFrame: () => typeof clientFrame | undefined;
   /** The app's root element: the input journal listens around everything drawn in it. */
   rootElement: HTMLElement;
 }
@@ -86,8 +91,9 @@ export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analytics
       const c = key as SendingController;
       send = (intent) => {
         const s = deps.socket();
-        if (!s || !c._helloSent || !s.connected) return false;
-        s.send(clientFrame({ case: "clientEvents", value: intent }));
+        const frameOf = deps.clientFrame();
+        if (!s || !c._helloSent || !s.connected || !frameOf) return false;
+        s.send(frameOf({ case: "clientEvents", value: intent }));
         return true;
       };
       senders.set(key, send);

@@ -8,14 +8,19 @@ import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_
 import { deviceZone } from "../../core/format/local_zone";
 import { installTimeContext } from "../../core/format/time_context";
 import { GameApi } from "../../core/game_api/game_api";
-import { GameController, type GameControllerDeps } from "../../core/game_controller";
+import {
+  GameController,
+  type GameControllerDeps,
+  type GroupClass,
+} from "../../core/game_controller";
 import { builtInDeps } from "../../core/game_controller/built_in_deps";
+import { bootPhaseGroups } from "../../core/game_controller/groups/boot_phase";
 import type { SignInPort } from "../../core/game_controller/ports/sign_in";
 import { I18n } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { NetFailureReporter } from "../../core/net/net_failure";
-import { createRealtimeSocket } from "../../core/net/realtime_socket";
+import { createRealtimeSocket, laterCodec } from "../../core/net/realtime_socket";
 import { buildTransport } from "../../core/net/transport";
 import { OrientationPolicy } from "../../core/screen/orientation_policy";
 import { ScreenSettings } from "../../core/screen/screen_settings";
@@ -41,6 +46,7 @@ import { browserWebSocketFactory } from "../../platform/websocket";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { openPopupRoutes } from "../../ui/popup_route_counter";
 import { IdleRpgApp } from "../app_root";
+import { preloadFirstScreens } from "../root_gates";
 import { analyticsWiring } from "./analytics_wiring";
 import type { AssetServices } from "./asset_services";
 import {
@@ -105,6 +111,24 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   );
   let crashOn = false;
   let socket: ReturnType<typeof createRealtimeSocket> | undefined;
+  // The live session's half: the boot starts its load beside the sign-in (or once a gate is up)
+  // and mounts it before it needs it. A failed load is forgotten, so the boot's retry loads it
+  // again.
+  const codec = laterCodec();
+  let frameBuilder: typeof import("./session_half").clientFrame | undefined;
+  let sessionHalf: Promise<readonly GroupClass[]> | undefined;
+  const loadSessionHalf = () =>
+    (sessionHalf ??= import("./session_half").then(
+      (m) => {
+        codec.install(m.realtimeCodec);
+        frameBuilder = m.clientFrame;
+        return m.sessionPhaseGroups;
+      },
+      (e: unknown) => {
+        sessionHalf = undefined;
+        throw e;
+      },
+    ));
   const reports = analyticsWiring({
     prefs,
     fetch: fetchForServer,
@@ -113,6 +137,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     crashEnabled: () => crashOn,
     crashes: ctx.crashes,
     socket: () => socket,
+    clientFrame: () => frameBuilder,
     rootElement: ctx.rootElement,
   });
 
@@ -200,6 +225,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       socket = createRealtimeSocket(active.wsUrl, {
         webSockets: identity.webSockets(browserWebSocketFactory),
         timers: browserTimers,
+        codec: codec.codec,
       });
       const services = reports.services;
       const toasts = controllerToasts();
@@ -247,37 +273,47 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
               throw e;
             })),
       };
-      controller = new GameController({
-        ...builtInDeps(browserTimers, I18n.instance),
-        signIn,
-        ...controllerServiceStubs(),
-        api,
-        device: controllerDevice(loadDevice),
-        socket,
-        directory,
-        clock: browserClock,
-        timers: browserTimers,
-        preferences: prefs,
-        buildTransport: (url) => buildTransport(url, fetchForServer),
-        serverClock: ServerClock.i,
-        i18n: assets?.controllerTexts(I18n.instance) ?? I18n.instance,
-        toasts,
-        lifecycle: pageLifecycle(),
-        popupRoutes: controllerPopupRoutes(openPopupRoutes),
-        consent: ConsentState.instance,
-        crash: ctx.crashes,
-        selfUpdate: lazySelfUpdate(),
-        ...(services && {
-          bootReporter: services.bootReporter,
-          analytics: services.analytics,
-          reporting: services.reporting,
-          inputJournal: services.inputJournal,
-        }),
-        appFacts,
-        frames: sharedFrameScheduler(),
-        ...assets?.controllerPorts,
-        onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
-      } satisfies GameControllerDeps);
+      controller = new GameController(
+        {
+          ...builtInDeps(browserTimers, I18n.instance),
+          signIn,
+          ...controllerServiceStubs(),
+          api,
+          device: controllerDevice(loadDevice),
+          socket,
+          directory,
+          clock: browserClock,
+          timers: browserTimers,
+          preferences: prefs,
+          buildTransport: (url) => buildTransport(url, fetchForServer),
+          serverClock: ServerClock.i,
+          i18n: assets?.controllerTexts(I18n.instance) ?? I18n.instance,
+          toasts,
+          lifecycle: pageLifecycle(),
+          popupRoutes: controllerPopupRoutes(openPopupRoutes),
+          consent: ConsentState.instance,
+          crash: ctx.crashes,
+          selfUpdate: lazySelfUpdate(),
+          ...(services && {
+            bootReporter: services.bootReporter,
+            analytics: services.analytics,
+            reporting: services.reporting,
+            inputJournal: services.inputJournal,
+          }),
+          appFacts,
+          frames: sharedFrameScheduler(),
+          ...assets?.controllerPorts,
+          onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
+        } satisfies GameControllerDeps,
+        bootPhaseGroups,
+        loadSessionHalf,
+      );
+      // A player who has consented before most likely goes straight to the session: its half
+      // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
+      // The screens it shows next are fetched now too, the likelier first.
+      const returning = ConsentState.instance.consented;
+      if (returning) controller._prefetchLaterGroups();
+      void preloadFirstScreens(returning);
       if (dev) dev.controller = controller;
     },
     captureWebRef: () => WebRefAttribution.captureAtStartup(),

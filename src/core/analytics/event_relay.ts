@@ -1,11 +1,5 @@
-import { create } from "@bufbuild/protobuf";
 import type { TimerHandle, Timers } from "../../platform/timers";
-import {
-  type ClientEvent,
-  ClientEventSchema,
-  type ClientEventsIntent,
-  ClientEventsIntentSchema,
-} from "../gen/game/v1/realtime_pb";
+import type { ClientEvent, ClientEventsIntent } from "../gen/game/v1/realtime_pb";
 import { AnalyticsConsent } from "./analytics_consent";
 import { eventParamPairs } from "./event_params";
 
@@ -80,12 +74,15 @@ export class EventRelay {
   ): string | null {
     if (this._consent === AnalyticsConsent.denied) return null;
     const eventId = this.deps.newId();
-    const record = create(ClientEventSchema, {
+    // Built as the message itself rather than through its schema: the relay comes with the
+    // first download's analytics, which must not bring the realtime protocol's descriptor.
+    const record: ClientEvent = {
+      $typeName: "game.v1.ClientEvent",
       name,
       params: Object.fromEntries(eventParamPairs(params)),
       clientTsMs: BigInt(Math.trunc(this.deps.wallMs())),
       eventId,
-    });
+    };
     this.queue.push({ record, owner, sentAt: 0 });
     this.trim();
     this.schedule();
@@ -126,7 +123,10 @@ export class EventRelay {
     this.queue = this.queue.filter((e) => e.sentAt === 0 || e.sentAt >= staleBefore);
     while (this.queue.length > 0) {
       const batch = this.queue.slice(0, RELAY_BATCH);
-      const intent = create(ClientEventsIntentSchema, { events: batch.map((e) => e.record) });
+      const intent: ClientEventsIntent = {
+        $typeName: "game.v1.ClientEventsIntent",
+        events: batch.map((e) => e.record),
+      };
       let ok = false;
       try {
         ok = send(intent) === true;

@@ -2,7 +2,7 @@ import type { ChangeNotifier } from "../listenable";
 import type { GameController } from "./game_controller";
 import type { everyGroup } from "./groups";
 
-export { GameController, type GameControllerDeps } from "./game_controller";
+export { GameController, type GameControllerDeps, type LaterGroups } from "./game_controller";
 
 import type { MembersOf } from "./mount";
 
@@ -12,7 +12,14 @@ export type { PublicGameController } from "./public_game_controller";
 /** Every member some group mounts. */
 export type MountedMember = MembersOf<(typeof everyGroup)[number]>;
 /** Every member the controller's type declares, past what it has of its own. */
-export type DeclaredMember = Exclude<keyof GameController, keyof ChangeNotifier | "_mountGroups">;
+export type DeclaredMember = Exclude<
+  keyof GameController,
+  | keyof ChangeNotifier
+  | "_mountGroups"
+  | "_laterGroupsMounted"
+  | "_awaitLaterGroups"
+  | "_prefetchLaterGroups"
+>;
 
 /**
  * Fails to compile, naming the members, when a member is declared but no group mounts it (a

@@ -11,6 +11,7 @@ import {
   ServerFrameSchema,
 } from "../gen/game/v1/realtime_pb";
 import { GameSocketSuperseded } from "./game_socket";
+import { realtimeCodec } from "./realtime_codec";
 import { createRealtimeSocket } from "./realtime_socket";
 import { InsecureServerUrlError } from "./server_url_policy";
 
@@ -34,7 +35,11 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 function setup(url = URL_A) {
   const sockets = new FakeWebSocketFactory();
-  const socket = createRealtimeSocket(url, { webSockets: sockets.create, timers: browserTimers });
+  const socket = createRealtimeSocket(url, {
+    webSockets: sockets.create,
+    timers: browserTimers,
+    codec: realtimeCodec,
+  });
   const frames: ServerFrame[] = [];
   let closed = 0;
   socket.onFrame((f) => frames.push(f));

@@ -10,13 +10,12 @@ import {
 import { classifyNetFailure, NetFailure } from "../../net/net_failure";
 import { RegionDiag } from "../../net/region_diag";
 import { withTimeout } from "../../net/with_timeout";
-import { applyServerLocations } from "../../state/locations";
-import { applyThreatTuning } from "../../state/zone_threat";
 import { Completer } from "../completer";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import { type AppFactsPort, DEFAULT_BUILD } from "../ports/app_facts";
 import type { BootReporterPort } from "../ports/boot_reporter";
 import type { ConsentPort } from "../ports/consent";
+import type { FrameSchedulerPort } from "../ports/frame_scheduler";
 
 export type BootStageName = "resolve_server" | "legal_docs" | "authenticate" | "config" | "socket";
 export type BootReason = "cold" | "retry" | "silent_restart" | "profile_switch" | "relaunch";
@@ -144,9 +143,11 @@ export class BootGroup implements BootMembers {
   #deviceIdWasMissing: boolean | undefined;
   declare _silentLinkResult: string;
   #bootFailures: number;
+  #frames: FrameSchedulerPort;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
+    this.#frames = deps.frames;
     this._appFacts = deps.appFacts;
     this.#consent = deps.consent;
     this.#bootReporter = deps.bootReporter;
@@ -199,7 +200,8 @@ export class BootGroup implements BootMembers {
       this.bootFailure = undefined;
       this.bootError = undefined;
     }
-    this.#c.sessionEnded = false;
+    // Before the session's groups are mounted there is no session that could have ended.
+    if (this.#c._laterGroupsMounted) this.#c.sessionEnded = false;
     this._consentOutboxOwner = undefined;
     this.#c._bootBegin();
     this.#c.notifyListeners();
@@ -211,6 +213,9 @@ export class BootGroup implements BootMembers {
       this.#c._setBootStage("legal_docs");
       this._configLoadedAtGate = false;
       await this.#c.loadLegalDocs();
+      // The session's groups load beside the sign-in; where a gate comes first, once the gate
+      // is up, so that their code does not hold the gate back.
+      if (!this.#c._consentDue()) this.#c._prefetchLaterGroups();
 
       if (!(await this.#c._awaitEntryBeforeAuth())) return;
 
@@ -225,6 +230,7 @@ export class BootGroup implements BootMembers {
       }
 
       this.#c._setBootStage("authenticate");
+      this.#c._prefetchLaterGroups();
       if (this.#deviceIdWasMissing === undefined) {
         this.#deviceIdWasMissing = await this.#c._deviceIdMissing();
       }
@@ -235,6 +241,8 @@ export class BootGroup implements BootMembers {
         this.#c._timers,
         "Authenticate",
       );
+      // Loaded while the sign-in was on its way; from here on the boot uses them.
+      await this.#c._awaitLaterGroups();
 
       if (this.bootFailure) this.#c.lastError = undefined;
       this.bootFailure = undefined;
@@ -266,8 +274,7 @@ export class BootGroup implements BootMembers {
         return;
       }
 
-      applyServerLocations(reply.locations);
-      applyThreatTuning(reply.threatTuning);
+      this.#c._adoptSignInTables(reply);
       this.#c.state = reply.state;
       this.#c._seedItems();
 
@@ -276,7 +283,7 @@ export class BootGroup implements BootMembers {
       this._consentOutboxOwner = `${scope}/${playerId}`;
       this.#c._detach(this.#c._syncConsentAfterSignIn(scope, playerId), "consent sync");
 
-      this.loginChoiceMade = await this.#c.device.loginChoiceMade();
+      this.loginChoiceMade ||= await this.#c.device.loginChoiceMade();
       this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();
 
       if (reply.state) this.#c._rememberLinkedProviders(reply.state);
@@ -288,9 +295,21 @@ export class BootGroup implements BootMembers {
       this.#c._startConfigPoll();
       this.#c._startVersionPoll();
     } catch (e) {
+      // The error screen offers a server switch, which is the session's groups' to do.
+      await this.#c._awaitLaterGroups().catch(() => {});
       this.#c._failBootstrap(e);
     }
   };
+
+  /**
+   * Starts loading the session's groups once the gate just raised has been drawn (two frames
+   * on): their code takes the main thread a while, and the gate comes first.
+   */
+  #prefetchAfterPaint(): void {
+    this.#frames.requestFrame(() =>
+      this.#frames.requestFrame(() => this.#c._prefetchLaterGroups()),
+    );
+  }
 
   bootRetryNow: BootMembers["bootRetryNow"] = () => {
     if (this.bootRetryAt === undefined) return;
@@ -360,6 +379,9 @@ export class BootGroup implements BootMembers {
     if (!gate) return Promise.resolve(true);
     this._entryGate = undefined;
     this.booting = true;
+    // Leaving the entry gate is the player's login choice: the boot's login prompt must not
+    // raise the gate again as a first launch (it would flash before the guest's dismissal).
+    this.loginChoiceMade = true;
     const ended = new Promise<boolean>((resolve) => {
       const off = this.#c.addListener(() => {
         if (this.booting) return;
@@ -446,8 +468,12 @@ export class BootGroup implements BootMembers {
 
   _failBootstrap: BootMembers["_failBootstrap"] = (error: unknown) => {
     this.#c._reportBootFailed(rpcCodeOf(error));
-    this.#c._startConfigPoll();
-    this.#c._startVersionPoll();
+    // The polls come with the session half; a boot that fails before it arrived starts them
+    // once a later attempt signs in.
+    if (this.#c._laterGroupsMounted) {
+      this.#c._startConfigPoll();
+      this.#c._startVersionPoll();
+    }
     const failure = NetFailure.of(error, { auth: this._bootStageName === "authenticate" });
     this.bootFailure = failure;
     this.bootError = error;
@@ -531,6 +557,7 @@ export class BootGroup implements BootMembers {
     this.entryGateUp = true;
     this.booting = false;
     this.#c.notifyListeners();
+    this.#prefetchAfterPaint();
     const t0 = this.#c._now();
     const goOn = await gate.promise;
     this.#bootGateWaitMs += this.#c._now() - t0;
@@ -544,6 +571,7 @@ export class BootGroup implements BootMembers {
     this.consentGateUp = true;
     this.booting = false;
     this.#c.notifyListeners();
+    this.#prefetchAfterPaint();
     await gate.promise;
   };
 
@@ -577,6 +605,9 @@ export class BootGroup implements BootMembers {
     if (!gate) return;
     this.#consentGate = undefined;
     this.consentGateUp = false;
+    // The boot goes on at once: no frame between the gate and the loading screen may read as
+    // a boot that ended without a state (the boot error screen).
+    if (!this.bootRetrying) this.booting = true;
     gate.complete();
     this.#c.notifyListeners();
   };

@@ -5,22 +5,14 @@ import type { Timers } from "../../../platform/timers";
 import type { PlayerState, SupportTicket, SurveyBrief } from "../../gen/game/v1/game_pb";
 import { PlayerStateSchema } from "../../gen/game/v1/game_pb";
 import type { Welcome } from "../../gen/game/v1/realtime_pb";
-import { type GroupState, GroupStateSchema } from "../../gen/game/v1/realtime_pb";
 import type { I18n } from "../../i18n/i18n";
 import { Counter, ValueNotifier } from "../../listenable";
 import { type BootStage, bootStageOf } from "../../net/session_state";
 import type { ServerClock } from "../../server_clock/server_clock";
-import {
-  emptyVillagePeersView,
-  VillagePeerBook,
-  type VillagePeersView,
-} from "../../state/village_peers";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { AnalyticsPort } from "../ports/analytics";
-import type { ChatMarksPort } from "../ports/chat_marks";
 import type { DevicePort } from "../ports/device";
 import type { GameApiPort } from "../ports/game_api";
-import type { LifecyclePort } from "../ports/lifecycle";
 import type { PopupRoutesPort } from "../ports/popup_routes";
 import type { ServerDirectoryPort } from "../ports/server_directory";
 import type { SocketPort } from "../ports/socket";
@@ -66,9 +58,6 @@ export interface ControllerStateMembers {
   supportTickets: ValueNotifier<readonly SupportTicket[]>;
   supportUnread: ValueNotifier<number>;
   surveys: ValueNotifier<readonly SurveyBrief[]>;
-  villagePeers: ValueNotifier<VillagePeersView>;
-  groupState: ValueNotifier<GroupState>;
-  _peerBook: VillagePeerBook;
 
   /** True exactly while actions can be sent: a greeted connection, no reconnect, no refresh. */
   readonly sessionLive: boolean;
@@ -80,9 +69,6 @@ export interface ControllerStateMembers {
   _now(): number;
   /** The local wall clock in ms, for screens counting down to local times (`bootRetryAt`). */
   readonly nowMs: number;
-  _importantToSystem(text: string): void;
-  _onPopupRoutes(): void;
-  _onGroupState(group: GroupState): void;
   /** A welcome's state becomes the player's; none reads as the empty state, never the old one. */
   _welcomeState(welcome: Welcome): PlayerState;
   /** Drops the player's state and the last error: nothing of the old account stays on screen. */
@@ -106,8 +92,6 @@ declare module "../game_controller" {
     i18n: I18n;
     analytics: AnalyticsPort;
     toasts: ToastPort;
-    chatMarks: ChatMarksPort;
-    lifecycle: LifecyclePort;
     popupRoutes: PopupRoutesPort;
   }
 
@@ -129,8 +113,6 @@ export class ControllerStateGroup implements ControllerStateMembers {
   declare _i18n: I18n;
   declare _analytics: AnalyticsPort;
   declare _toasts: ToastPort;
-  #chatMarks: ChatMarksPort;
-  #lifecycle: LifecyclePort;
   declare _popupRoutes: PopupRoutesPort | undefined;
   declare state: PlayerState | undefined;
   declare lastError: string | undefined;
@@ -151,10 +133,6 @@ export class ControllerStateGroup implements ControllerStateMembers {
   declare supportTickets: ValueNotifier<readonly SupportTicket[]>;
   declare supportUnread: ValueNotifier<number>;
   declare surveys: ValueNotifier<readonly SurveyBrief[]>;
-  declare villagePeers: ValueNotifier<VillagePeersView>;
-  declare groupState: ValueNotifier<GroupState>;
-  declare _peerBook: VillagePeerBook;
-  #unsubscribes: Array<() => void>;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
@@ -171,8 +149,6 @@ export class ControllerStateGroup implements ControllerStateMembers {
     this._i18n = deps.i18n;
     this._analytics = deps.analytics;
     this._toasts = deps.toasts;
-    this.#chatMarks = deps.chatMarks;
-    this.#lifecycle = deps.lifecycle;
     this._popupRoutes = deps.popupRoutes;
 
     this.state = undefined;
@@ -195,21 +171,6 @@ export class ControllerStateGroup implements ControllerStateMembers {
     this.supportTickets = new ValueNotifier<readonly SupportTicket[]>([]);
     this.supportUnread = new ValueNotifier(0);
     this.surveys = new ValueNotifier<readonly SurveyBrief[]>([]);
-    this.villagePeers = new ValueNotifier<VillagePeersView>(emptyVillagePeersView);
-    this.groupState = new ValueNotifier(create(GroupStateSchema));
-    this._peerBook = new VillagePeerBook();
-    this.#unsubscribes = [];
-  }
-
-  afterMount(): void {
-    const c = this.#c;
-    this.#unsubscribes.push(this.#lifecycle.observe((s) => c.didChangeAppLifecycleState(s)));
-    c._analytics.setContextProvider(() => c._analyticsContext);
-    c._toasts.setImportantHook((text) => c._importantToSystem(text));
-    c._chatLanguage = c._i18n.lang;
-    this.#unsubscribes.push(c._i18n.subscribe(() => c._relocalizeChat()));
-    const routes = c._popupRoutes;
-    if (routes) this.#unsubscribes.push(routes.subscribe(() => c._onPopupRoutes()));
   }
 
   get sessionLive() {
@@ -248,22 +209,6 @@ export class ControllerStateGroup implements ControllerStateMembers {
 
   _now: ControllerStateMembers["_now"] = () => {
     return this.#clock.nowMs();
-  };
-
-  _importantToSystem: ControllerStateMembers["_importantToSystem"] = (text: string) => {
-    this.#c.pushLocalChatNotice("system", text);
-    if (text === "") return;
-    const system = this.#c.chatByChannel.get("system");
-    const last = system?.[system.length - 1];
-    if (last) this.#chatMarks.markToastEcho(last);
-  };
-
-  _onPopupRoutes: ControllerStateMembers["_onPopupRoutes"] = () => {
-    if ((this._popupRoutes?.value ?? 0) === 0) this.#c._releaseArriveBanner();
-  };
-
-  _onGroupState: ControllerStateMembers["_onGroupState"] = (group: GroupState) => {
-    this.groupState.value = group;
   };
 
   _welcomeState: ControllerStateMembers["_welcomeState"] = (welcome) => {

@@ -4,6 +4,7 @@ import { featureBlockedIn, type PlayerFeature } from "../../flags/player_feature
 import type { ClientFrame, IntentAck } from "../../gen/game/v1/realtime_pb";
 import { tr } from "../../i18n/tr";
 import { mayFallIntoDoubt } from "../../realtime";
+import { ACK_TIMEOUT_MS } from "../ack_timeout";
 import { Completer } from "../completer";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import {
@@ -15,7 +16,7 @@ import {
 } from "../refusal_text";
 
 /** The time an intent waits for its acknowledgement. */
-export const ACK_TIMEOUT_MS = 8000;
+export { ACK_TIMEOUT_MS };
 
 /** A busy flag older than this is taken over: its action is stuck. */
 export const BUSY_LIMIT_MS = 12_000;

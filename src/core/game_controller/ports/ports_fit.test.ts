@@ -15,12 +15,14 @@ import {
   PlayerStateSchema,
 } from "../../gen/game/v1/game_pb";
 import { ClientFrameSchema, ServerFrameSchema } from "../../gen/game/v1/realtime_pb";
+import { realtimeCodec } from "../../net/realtime_codec";
 import { createRealtimeSocket, type RealtimeSocket } from "../../net/realtime_socket";
 import { ServerClock } from "../../server_clock/server_clock";
 import type { GameServer } from "../../servers/game_server";
 import { ServerDirectory } from "../../servers/server_directory";
 import { builtInDeps } from "../built_in_deps";
 import { GameController, type GameControllerDeps } from "../game_controller";
+import { bootPhaseGroups, sessionPhaseGroups } from "../groups";
 import { sha256Hex } from "../random_uuid";
 import { FakeTime, settle } from "../testing/fake_time";
 import { noOpDeps } from "../testing/no_op_deps";
@@ -66,6 +68,7 @@ function realConnection(time: FakeTime) {
   const socket = createRealtimeSocket(directory.active.wsUrl, {
     webSockets: sockets.create,
     timers: time,
+    codec: realtimeCodec,
   });
   const connection: Connection = { api, device, socket, directory };
   return { connection, sockets, prefs };
@@ -83,19 +86,24 @@ describe("ports", () => {
   it("a controller over the real API, device, socket and directory boots to a live session", async () => {
     const time = new FakeTime();
     const { connection, sockets, prefs } = realConnection(time);
-    const c = new GameController({
-      ...builtInDeps(time),
-      ...noOpDeps(),
-      ...connection,
-      clock: time.clock,
-      timers: time,
-      preferences: prefs,
-      buildTransport: () => {
-        throw new Error("a pinned server never moves");
+    const c = new GameController(
+      {
+        ...builtInDeps(time),
+        ...noOpDeps(),
+        ...connection,
+        clock: time.clock,
+        timers: time,
+        preferences: prefs,
+        buildTransport: () => {
+          throw new Error("a pinned server never moves");
+        },
+        serverClock: new ServerClock(time.clock),
+        sha256Hex: (t) => Promise.resolve(createHash("sha256").update(t, "utf8").digest("hex")),
       },
-      serverClock: new ServerClock(time.clock),
-      sha256Hex: (t) => Promise.resolve(createHash("sha256").update(t, "utf8").digest("hex")),
-    });
+      // As start-up builds it: the boot's groups now, the session's from their own load.
+      bootPhaseGroups,
+      () => Promise.resolve(sessionPhaseGroups),
+    );
     const run = c.bootstrap();
     await time.advance(0);
     const ws = sockets.last;

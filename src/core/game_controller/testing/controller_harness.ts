@@ -2,7 +2,8 @@ import { createHash } from "node:crypto";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { ServerClock } from "../../server_clock/server_clock";
 import { builtInDeps } from "../built_in_deps";
-import { GameController, type GameControllerDeps } from "../game_controller";
+import { GameController, type GameControllerDeps, type LaterGroups } from "../game_controller";
+import { bootPhaseGroups, everyGroup } from "../groups";
 import type { AppLifecycleState } from "../ports/lifecycle";
 import type { PaymentProbesPort } from "../ports/payments";
 import {
@@ -40,7 +41,14 @@ export interface Harness {
 }
 
 /** A controller over fakes only; nothing runs until the test calls `bootstrap`. */
-export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harness {
+/**
+ * A controller over fakes. With `laterGroups` it comes up as start-up builds it: the boot
+ * phase's groups at once, the session's from that loader; otherwise with every group.
+ */
+export function makeHarness(
+  overrides: Partial<GameControllerDeps> = {},
+  laterGroups?: LaterGroups,
+): Harness {
   const time = new FakeTime();
   const socket = new FakeSocket();
   const api = new FakeApi();
@@ -74,40 +82,44 @@ export function makeHarness(overrides: Partial<GameControllerDeps> = {}): Harnes
     lifecycle: (s) => observer?.(s),
     c: undefined as unknown as GameController,
   };
-  const c = new GameController({
-    ...builtInDeps(time),
-    ...noOpDeps(),
-    api,
-    device,
-    socket,
-    directory: dir,
-    clock: time.clock,
-    timers: time,
-    preferences: prefs,
-    buildTransport: fakeTransport,
-    random: () => randoms.shift() ?? 0,
-    newUuid: () => `uuid-${++h.uuids}`,
-    serverClock: new ServerClock(time.clock),
-    analytics,
-    toasts,
-    bootReporter,
-    payments: probes,
-    // The platform digest finishes on another thread; a synchronous one keeps fake time exact.
-    sha256Hex: (t) => Promise.resolve(createHash("sha256").update(t, "utf8").digest("hex")),
-    lifecycle: {
-      observe: (fn) => {
-        observer = fn;
-        return () => {
-          observer = undefined;
-        };
+  const c = new GameController(
+    {
+      ...builtInDeps(time),
+      ...noOpDeps(),
+      api,
+      device,
+      socket,
+      directory: dir,
+      clock: time.clock,
+      timers: time,
+      preferences: prefs,
+      buildTransport: fakeTransport,
+      random: () => randoms.shift() ?? 0,
+      newUuid: () => `uuid-${++h.uuids}`,
+      serverClock: new ServerClock(time.clock),
+      analytics,
+      toasts,
+      bootReporter,
+      payments: probes,
+      // The platform digest finishes on another thread; a synchronous one keeps fake time exact.
+      sha256Hex: (t) => Promise.resolve(createHash("sha256").update(t, "utf8").digest("hex")),
+      lifecycle: {
+        observe: (fn) => {
+          observer = fn;
+          return () => {
+            observer = undefined;
+          };
+        },
       },
+      onUncaughtError: (e) => {
+        throw e;
+      },
+      log: (line) => h.logs.push(line),
+      ...overrides,
     },
-    onUncaughtError: (e) => {
-      throw e;
-    },
-    log: (line) => h.logs.push(line),
-    ...overrides,
-  });
+    laterGroups ? bootPhaseGroups : everyGroup,
+    laterGroups,
+  );
   (h as { c: GameController }).c = c;
   return h;
 }
