@@ -17,7 +17,11 @@ interface AssetGet {
 
 interface Listing {
   files: Array<{ key: string; path: string; sha256: string; kind: string }>;
+  /** Entries other areas (the stage) list in the same manifest, served by those areas. */
+  others: Array<{ key: string; path: string; sha256: string; kind: string }>;
   hostile: { key: string; path: string; sha: string };
+  /** Every entry of the manifest, the hostile one included. */
+  total: number;
 }
 
 async function assetGets(s: Standin, since = 0): Promise<AssetGet[]> {
@@ -60,7 +64,7 @@ function imageWidth(page: Page, key: string): Promise<number | null> {
 test("a first boot downloads the manifest at most four at a time while progress runs, and a reload downloads nothing", async () => {
   const s = await standin();
   const listing = (await s.control("assets/list")) as Listing;
-  const total = listing.files.length + 1;
+  const total = listing.total;
   await withPage(async (page) => {
     await openLive(page, s);
     await syncEnded(page, total);
@@ -91,7 +95,8 @@ test("a first boot downloads the manifest at most four at a time while progress 
     assert.equal(new Set(gets.map((g) => g.path)).size, gets.length, "each file once");
 
     const names = await cachedNames(page);
-    const expected = listing.files
+    // The other areas' pictures are part of the same bulk download and cache.
+    const expected = [...listing.files, ...listing.others]
       .filter((f) => f.key !== "mob/standin_wolf")
       .map((f) => (f.kind === "audio" ? `${f.sha256}.wav` : f.sha256));
     assert.deepEqual([...names].sort(), [...expected].sort());
@@ -115,7 +120,7 @@ test("a first boot downloads the manifest at most four at a time while progress 
 test("a mob picture is fetched only when first asked for; a tampered file is refused and the key keeps its picture", async () => {
   const s = await standin();
   const listing = (await s.control("assets/list")) as Listing;
-  const total = listing.files.length + 1;
+  const total = listing.total;
   const wolf = `/ota/${listing.files.find((f) => f.key === "mob/standin_wolf")?.path}`;
   const sword = `/ota/${listing.files.find((f) => f.key === "item/standin_sword")?.path}`;
   await withPage(async (page) => {
@@ -152,7 +157,7 @@ test("an effect plays from its store file after the first tap", async () => {
   const listing = (await s.control("assets/list")) as Listing;
   await withPage(async (page) => {
     await openLive(page, s);
-    await syncEnded(page, listing.files.length + 1);
+    await syncEnded(page, listing.total);
     // The first gesture unlocks audio in the browser.
     await page.mouse.click(5, 5);
     await page.evaluate(async () => {

@@ -1,3 +1,4 @@
+import { assetUrl } from "../../src/core/assets/asset_urls";
 import type { AssetManifest } from "../../src/core/gen/game/v1/game_pb";
 import type { SceneImage, SceneImages } from "../../src/scene/scene_assets";
 import { ChangeNotifier } from "../../src/ui/listenable";
@@ -41,7 +42,7 @@ export class ManifestImages implements SceneImages {
     if (path === undefined || this.#loading.has(key) || this.#failed.has(key)) return undefined;
     this.#loading.add(key);
     // The key only looks the path up in the manifest; it never becomes part of the URL.
-    void this.#load(key, new URL(this.#base + path, location.origin).href);
+    void this.#load(key, assetUrl(location.origin, this.#base, path));
     return undefined;
   }
 

@@ -1,3 +1,4 @@
+import { assetUrl } from "../../src/core/assets/asset_urls";
 import type { AssetEntry, AssetManifest } from "../../src/core/gen/game/v1/game_pb";
 import type { AssetSyncProgress, RigAssets } from "../../src/scene/rig/rig_assets";
 import { ChangeNotifier } from "../../src/ui/listenable";
@@ -44,7 +45,8 @@ export class ManifestRigAssets implements RigAssets {
     if (!e) return undefined;
     try {
       // The key only looks the entry up; its path comes from the manifest.
-      const r = await fetch(new URL(this.#base + e.path, location.origin).href);
+      // The base may be relative ("ota"): it lies below the page's own origin, as the store has it.
+      const r = await fetch(assetUrl(location.origin, this.#base, e.path));
       return r.ok ? new Uint8Array(await r.arrayBuffer()) : undefined;
     } catch {
       return undefined;

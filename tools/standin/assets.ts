@@ -214,12 +214,23 @@ export const assetsArea: StandinAreaFactory = () => {
         dropped.add(f.path);
         return { key: f.key };
       },
-      /** The manifest as served, with each file's path and digest. */
-      list() {
+      /**
+       * The manifest as served: this area's files with each one's path and digest, the entries
+       * other areas list under the same base, and the number of entries in all.
+       */
+      list(c) {
+        const others = (c.world.config.assets?.entries ?? []).map((e) => ({
+          key: e.key,
+          path: e.path,
+          sha256: e.sha256,
+          kind: e.kind,
+        }));
         return {
           baseUrl: ASSET_BASE,
           files: files.map((f) => ({ key: f.key, path: f.path, sha256: f.sha, kind: f.kind })),
+          others,
           hostile: HOSTILE,
+          total: files.length + others.length + 1,
         };
       },
     },
