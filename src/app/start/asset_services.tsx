@@ -12,7 +12,6 @@ import { webSha256 } from "../../core/assets/sha256";
 import { StarterPack } from "../../core/assets/starter_pack";
 import { GameFonts } from "../../core/fonts/game_fonts";
 import type { GameControllerDeps } from "../../core/game_controller";
-import type { I18n } from "../../core/i18n/i18n";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { SoundManager } from "../../core/sound/sound_manager";
 import { installAssetSyncSource } from "../../features/update";
@@ -29,7 +28,6 @@ import { blobSource, howlerPlayers } from "../../platform/sound/howler_player";
 import { browserTimers } from "../../platform/timers";
 import { IconAssetsContext } from "../../theme/icon_assets";
 import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
-import { textsWithAssetSync } from "./asset_sync_bridge";
 import { pageLifecycle } from "./controller_ports";
 
 export interface AssetServices {
@@ -40,12 +38,10 @@ export interface AssetServices {
   /** What the controller gets of these services. */
   readonly controllerPorts: Pick<
     GameControllerDeps,
-    "assets" | "assetPrefetch" | "minionSkins" | "haptics"
+    "assets" | "assetSync" | "assetPrefetch" | "minionSkins" | "haptics"
   >;
   /** The app with the store as the source of icon and item pictures. */
   wrap(app: ReactNode): ReactNode;
-  /** The texts as the controller gets them: its configuration load also syncs the assets. */
-  controllerTexts(i18n: I18n): I18n;
   /** Installs the game fonts over the store and restores the cached ones. */
   restoreFonts(language: () => string): Promise<void>;
   /** Reloads the fonts a new language needs whenever the texts change. */
@@ -122,12 +118,13 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
         // The look keys of a hero come with the combat scene's kit.
         wornArtKeysForEquipped: () => [],
       },
+      // Every configuration load syncs the store's files.
+      assetSync: store,
       assetPrefetch: store,
       minionSkins: skins,
       haptics,
     },
     wrap: (app) => <IconAssetsContext.Provider value={store}>{app}</IconAssetsContext.Provider>,
-    controllerTexts: (i18n) => textsWithAssetSync(i18n, store),
     restoreFonts: (language) =>
       installBrowserGameFonts({
         preferences: prefs,
