@@ -13,7 +13,9 @@ import { StarterPack } from "../../core/assets/starter_pack";
 import { GameFonts } from "../../core/fonts/game_fonts";
 import type { GameControllerDeps } from "../../core/game_controller";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
+import { ScreenSettings } from "../../core/screen/screen_settings";
 import { SoundManager } from "../../core/sound/sound_manager";
+import { itemBaseName } from "../../features/common";
 import { installAssetSyncSource } from "../../features/update";
 import {
   browserDeviceMemoryGib,
@@ -26,6 +28,8 @@ import { browserFetch, FetchHttpGet } from "../../platform/http";
 import type { Preferences } from "../../platform/preferences";
 import { blobSource, howlerPlayers } from "../../platform/sound/howler_player";
 import { browserTimers } from "../../platform/timers";
+import { wornArtKeysForEquipped } from "../../scene/rig/hero_look";
+import { stageKeysPort } from "../../scene/stage_keys";
 import { IconAssetsContext } from "../../theme/icon_assets";
 import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
 import { pageLifecycle } from "./controller_ports";
@@ -38,7 +42,7 @@ export interface AssetServices {
   /** What the controller gets of these services. */
   readonly controllerPorts: Pick<
     GameControllerDeps,
-    "assets" | "assetSync" | "assetPrefetch" | "minionSkins" | "haptics"
+    "assets" | "assetSync" | "assetPrefetch" | "minionSkins" | "haptics" | "stageKeys"
   >;
   /** The app with the store as the source of icon and item pictures. */
   wrap(app: ReactNode): ReactNode;
@@ -115,14 +119,20 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
       assets: {
         stage: (manifest, apiBaseUrl) => store.stage(manifest, apiBaseUrl),
         ensureDownloaded: (keys) => store.ensureDownloaded(keys),
-        // The look keys of a hero come with the combat scene's kit.
-        wornArtKeysForEquipped: () => [],
+        // A hero's look: the pictures the store has for its form and worn items.
+        wornArtKeysForEquipped: (items) =>
+          wornArtKeysForEquipped(items, {
+            baseName: itemBaseName,
+            hasImage: (k) => store.hasImage(k),
+          }),
       },
       // Every configuration load syncs the store's files.
       assetSync: store,
       assetPrefetch: store,
       minionSkins: skins,
       haptics,
+      // The graphics-saver setting is read at each ask: the player may switch it any time.
+      stageKeys: stageKeysPort(() => ScreenSettings.instance.saverGraphics),
     },
     wrap: (app) => <IconAssetsContext.Provider value={store}>{app}</IconAssetsContext.Provider>,
     restoreFonts: (language) =>
