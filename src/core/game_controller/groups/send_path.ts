@@ -142,8 +142,19 @@ export class SendPathGroup implements SendPathMembers {
     const token = this._busyToken;
     const key = opts.actionKey;
     try {
-      const ack = await this.#c._send(build, key === undefined ? {} : { actionKey: key });
+      let sentId: string | undefined;
+      const sent: FrameBuilder = (seq) => {
+        const frame = build(seq);
+        if (key !== undefined) sentId = this._requestIds.get(key);
+        return frame;
+      };
+      const ack = await this.#c._send(sent, key === undefined ? {} : { actionKey: key });
       if (!ack) {
+        // While this repeat waited, an in-doubt check found the action carried out and let its
+        // request id go: the tap is done, and saying otherwise would invite a second one.
+        if (sentId !== undefined && key !== undefined && this._requestIds.get(key) !== sentId) {
+          return true;
+        }
         this.#c.lastError = this.#c._unknownOutcomeText(undefined, key);
         return false;
       }
