@@ -32,7 +32,9 @@ import { wornArtKeysForEquipped } from "../../scene/rig/hero_look";
 import { stageKeysPort } from "../../scene/stage_keys";
 import { IconAssetsContext } from "../../theme/icon_assets";
 import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
+import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { pageLifecycle } from "./controller_ports";
+import { buildRigServices, storeSceneImages, withSceneServices } from "./scene_services";
 
 export interface AssetServices {
   readonly store: AssetManager;
@@ -110,6 +112,16 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
     }),
   );
   const haptics = Haptics.install(new Haptics(prefs, capacitorHaptics()));
+  // The scenes draw the store's pictures; the rigs read its files and retry on its syncs.
+  const sceneImages = storeSceneImages(store);
+  const rigs = buildRigServices({
+    store,
+    frames: sharedFrameScheduler(),
+    timers: browserTimers,
+    now: () => browserClock.monotonicMs(),
+    baseName: itemBaseName,
+    debug: log,
+  });
   return {
     store,
     skins,
@@ -134,7 +146,11 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
       // The graphics-saver setting is read at each ask: the player may switch it any time.
       stageKeys: stageKeysPort(() => ScreenSettings.instance.saverGraphics),
     },
-    wrap: (app) => <IconAssetsContext.Provider value={store}>{app}</IconAssetsContext.Provider>,
+    wrap: (app) => (
+      <IconAssetsContext.Provider value={store}>
+        {withSceneServices(app, sceneImages, rigs)}
+      </IconAssetsContext.Provider>
+    ),
     restoreFonts: (language) =>
       installBrowserGameFonts({
         preferences: prefs,
