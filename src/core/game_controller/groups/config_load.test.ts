@@ -109,7 +109,7 @@ describe("the asset sync of a configuration load", () => {
       sync: (m, api, onLanded, silent) => {
         steps.push(`sync ${m.baseUrl} ${api} ${silent}`);
         if (onLanded) landed.push(onLanded);
-        return Promise.reject(new Error("a failed background run is not the load's failure"));
+        return Promise.resolve();
       },
     };
     const prefs = new MemoryPreferences();

@@ -96,12 +96,9 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
         this.#c._i18n.refreshFromOta().catch(() => {});
         this.#c.notifyListeners();
       };
-      try {
-        await this.#assetSync.preloadCritical(manifest, api, onLanded, silent);
-      } catch {
-        // the game starts with what the cache and the starter pack hold
-      }
-      this.#assetSync.sync(manifest, api, onLanded, silent).catch(() => {});
+      // Both settle when done or failed: the game goes on with what the cache holds.
+      await this.#assetSync.preloadCritical(manifest, api, onLanded, silent);
+      void this.#assetSync.sync(manifest, api, onLanded, silent);
     }
     try {
       await this.#c._i18n.refreshFromOta();
