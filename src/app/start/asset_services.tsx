@@ -12,9 +12,10 @@ import { webSha256 } from "../../core/assets/sha256";
 import { StarterPack } from "../../core/assets/starter_pack";
 import { GameFonts } from "../../core/fonts/game_fonts";
 import type { GameControllerDeps } from "../../core/game_controller";
-import type { I18n } from "../../core/i18n/i18n";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
+import { ScreenSettings } from "../../core/screen/screen_settings";
 import { SoundManager } from "../../core/sound/sound_manager";
+import { itemBaseName } from "../../features/common";
 import { installAssetSyncSource } from "../../features/update";
 import {
   browserDeviceMemoryGib,
@@ -27,10 +28,13 @@ import { browserFetch, FetchHttpGet } from "../../platform/http";
 import type { Preferences } from "../../platform/preferences";
 import { blobSource, howlerPlayers } from "../../platform/sound/howler_player";
 import { browserTimers } from "../../platform/timers";
+import { wornArtKeysForEquipped } from "../../scene/rig/hero_look";
+import { stageKeysPort } from "../../scene/stage_keys";
 import { IconAssetsContext } from "../../theme/icon_assets";
 import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
-import { textsWithAssetSync } from "./asset_sync_bridge";
+import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { pageLifecycle } from "./controller_ports";
+import { buildRigServices, storeSceneImages, withSceneServices } from "./scene_services";
 
 export interface AssetServices {
   readonly store: AssetManager;
@@ -40,12 +44,10 @@ export interface AssetServices {
   /** What the controller gets of these services. */
   readonly controllerPorts: Pick<
     GameControllerDeps,
-    "assets" | "assetPrefetch" | "minionSkins" | "haptics"
+    "assets" | "assetSync" | "assetPrefetch" | "minionSkins" | "haptics" | "stageKeys"
   >;
   /** The app with the store as the source of icon and item pictures. */
   wrap(app: ReactNode): ReactNode;
-  /** The texts as the controller gets them: its configuration load also syncs the assets. */
-  controllerTexts(i18n: I18n): I18n;
   /** Installs the game fonts over the store and restores the cached ones. */
   restoreFonts(language: () => string): Promise<void>;
   /** Reloads the fonts a new language needs whenever the texts change. */
@@ -110,6 +112,16 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
     }),
   );
   const haptics = Haptics.install(new Haptics(prefs, capacitorHaptics()));
+  // The scenes draw the store's pictures; the rigs read its files and retry on its syncs.
+  const sceneImages = storeSceneImages(store);
+  const rigs = buildRigServices({
+    store,
+    frames: sharedFrameScheduler(),
+    timers: browserTimers,
+    now: () => browserClock.monotonicMs(),
+    baseName: itemBaseName,
+    debug: log,
+  });
   return {
     store,
     skins,
@@ -119,15 +131,26 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
       assets: {
         stage: (manifest, apiBaseUrl) => store.stage(manifest, apiBaseUrl),
         ensureDownloaded: (keys) => store.ensureDownloaded(keys),
-        // The look keys of a hero come with the combat scene's kit.
-        wornArtKeysForEquipped: () => [],
+        // A hero's look: the pictures the store has for its form and worn items.
+        wornArtKeysForEquipped: (items) =>
+          wornArtKeysForEquipped(items, {
+            baseName: itemBaseName,
+            hasImage: (k) => store.hasImage(k),
+          }),
       },
+      // Every configuration load syncs the store's files.
+      assetSync: store,
       assetPrefetch: store,
       minionSkins: skins,
       haptics,
+      // The graphics-saver setting is read at each ask: the player may switch it any time.
+      stageKeys: stageKeysPort(() => ScreenSettings.instance.saverGraphics),
     },
-    wrap: (app) => <IconAssetsContext.Provider value={store}>{app}</IconAssetsContext.Provider>,
-    controllerTexts: (i18n) => textsWithAssetSync(i18n, store),
+    wrap: (app) => (
+      <IconAssetsContext.Provider value={store}>
+        {withSceneServices(app, sceneImages, rigs)}
+      </IconAssetsContext.Provider>
+    ),
     restoreFonts: (language) =>
       installBrowserGameFonts({
         preferences: prefs,

@@ -287,7 +287,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           preferences: prefs,
           buildTransport: (url) => buildTransport(url, fetchForServer),
           serverClock: ServerClock.i,
-          i18n: assets?.controllerTexts(I18n.instance) ?? I18n.instance,
           toasts,
           lifecycle: pageLifecycle(),
           popupRoutes: controllerPopupRoutes(openPopupRoutes),

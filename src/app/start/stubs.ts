@@ -6,6 +6,7 @@
 import type { GameControllerDeps } from "../../core/game_controller";
 import { noopAnalytics } from "../../core/game_controller/ports/analytics";
 import { noopAssetPrefetch } from "../../core/game_controller/ports/asset_prefetch";
+import { noopAssetSync } from "../../core/game_controller/ports/asset_sync";
 import { noopAssets } from "../../core/game_controller/ports/assets";
 import { noopBootReporter } from "../../core/game_controller/ports/boot_reporter";
 import { noopChatMarks } from "../../core/game_controller/ports/chat_marks";
@@ -43,6 +44,7 @@ export function controllerServiceStubs() {
     analytics: noopAnalytics,
     assetPrefetch: noopAssetPrefetch,
     assets: noopAssets,
+    assetSync: noopAssetSync,
     bootReporter: noopBootReporter,
     chatMarks: noopChatMarks,
     haptics: noopHaptics,

@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { configCacheKey, GameConfigState } from "../../config_store/game_config_state";
 import {
@@ -7,7 +7,8 @@ import {
   GameConfigSchema,
   UpdateStatus,
 } from "../../gen/game/v1/game_pb";
-import { makeHarness } from "../testing/controller_harness";
+import type { AssetSyncPort } from "../ports/asset_sync";
+import { bootToLive, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
 import { CONFIG_LOAD_TIMEOUT_MS } from "./config_load";
 
@@ -88,5 +89,89 @@ describe("update verdict", () => {
     h.c._applyUpdateVerdict();
     expect(h.c.updateRequired).toBe(expected);
     expect(h.c._hardGateRouteCleared).toBe(expected);
+  });
+});
+
+describe("the asset sync of a configuration load", () => {
+  function withSync(syncing = false) {
+    const steps: string[] = [];
+    const landed: Array<() => void> = [];
+    let releaseCritical: () => void = () => {};
+    const sync: AssetSyncPort & { isSyncing: boolean } = {
+      isSyncing: syncing,
+      preloadCritical: (m, api, onLanded, silent) => {
+        steps.push(`critical ${m.baseUrl} ${api} ${silent}`);
+        if (onLanded) landed.push(onLanded);
+        return new Promise<void>((r) => {
+          releaseCritical = r;
+        });
+      },
+      sync: (m, api, onLanded, silent) => {
+        steps.push(`sync ${m.baseUrl} ${api} ${silent}`);
+        if (onLanded) landed.push(onLanded);
+        return Promise.resolve();
+      },
+    };
+    const prefs = new MemoryPreferences();
+    const store = new GameConfigState(prefs, { scopeKey: () => "s", fallbackScopeKey: () => "" });
+    const h = makeHarness({ configState: () => store, assetSync: sync });
+    vi.spyOn(h.c._i18n, "refreshFromOta").mockImplementation(async () => {
+      steps.push("texts");
+    });
+    return { h, steps, landed, sync, release: () => releaseCritical() };
+  }
+  const withAssets = (version: string) =>
+    create(GameConfigSchema, { version, assets: { baseUrl: "ota", entries: [] } });
+
+  it("awaits the critical files before the texts, then syncs the rest; a handed configuration is silent", async () => {
+    for (const [prefetched, silent] of [
+      [false, false],
+      [true, true],
+    ] as const) {
+      const { h, steps, release } = withSync();
+      if (!prefetched) h.api.configQueue.push(withAssets("v1"));
+      const load = h.c._loadConfig(prefetched ? { prefetched: withAssets("v1") } : {});
+      await settle();
+      expect(steps).toEqual([`critical ota http://127.0.0.1:8080 ${silent}`]);
+      release();
+      await load;
+      expect(steps).toEqual([
+        `critical ota http://127.0.0.1:8080 ${silent}`,
+        `sync ota http://127.0.0.1:8080 ${silent}`,
+        "texts",
+      ]);
+    }
+  });
+
+  it("refreshes the texts and the screens whenever files land; no manifest, no sync", async () => {
+    const { h, steps, landed, release } = withSync();
+    h.api.configQueue.push(withAssets("v1"));
+    const load = h.c._loadConfig();
+    await settle();
+    release();
+    await load;
+    let notified = 0;
+    h.c.addListener(() => notified++);
+    steps.length = 0;
+    for (const fn of landed) fn();
+    expect([steps, notified]).toEqual([["texts", "texts"], 2]);
+
+    const bare = withSync();
+    bare.h.api.configQueue.push(create(GameConfigSchema, { version: "v2" }));
+    await bare.h.c._loadConfig();
+    expect(bare.steps).toEqual(["texts"]);
+  });
+
+  it("holds a world update back while a sync runs", async () => {
+    const { h, sync } = withSync(true);
+    await bootToLive(h);
+    const signIns = h.api.authCalls.length;
+    await h.c.refreshWorld();
+    expect(h.api.authCalls.length).toBe(signIns);
+    sync.isSyncing = false;
+    const run = h.c.refreshWorld();
+    await settle();
+    await run;
+    expect(h.api.authCalls.length).toBeGreaterThan(signIns);
   });
 });

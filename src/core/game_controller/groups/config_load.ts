@@ -4,6 +4,7 @@ import { UpdateStatus } from "../../gen/game/v1/game_pb";
 import { withTimeout } from "../../net/with_timeout";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import { DEFAULT_BUILD } from "../ports/app_facts";
+import type { AssetSyncPort } from "../ports/asset_sync";
 
 /** How long the boot waits for the configuration before it goes on with the cached one. */
 export const CONFIG_LOAD_TIMEOUT_MS = 15_000;
@@ -23,12 +24,16 @@ export interface ConfigLoadMembers {
   takeHardGateRouteClear(): boolean;
   /** The hard update verdict. */
   updateRequired: boolean;
+  /** An asset sync is running: a world update waits until it ends. */
+  _assetSyncing(): boolean;
 }
 
 declare module "../game_controller" {
   interface GameControllerDeps {
     /** The configuration store in force; by default the one start-up installed. */
     configState: () => GameConfigState;
+    /** The asset store's sync, run by every configuration load. */
+    assetSync: AssetSyncPort;
   }
 
   interface GameController extends ConfigLoadMembers {}
@@ -38,6 +43,7 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
   readonly #c: GameController;
   declare updateRequired: boolean;
   #configState: () => GameConfigState;
+  readonly #assetSync: AssetSyncPort;
   declare _polledMinBuild: number;
   declare versionCheck: CheckVersionResponse | undefined;
   declare hardGateDeferred: boolean;
@@ -46,6 +52,7 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
     this.#configState = deps.configState;
+    this.#assetSync = deps.assetSync;
     this._polledMinBuild = 0;
     this.versionCheck = undefined;
     this.hardGateDeferred = false;
@@ -80,6 +87,19 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
       this.#c._prefetchedLocationId = -1;
     }
     this.#c._applyUpdateVerdict();
+    const manifest = store.current.assets;
+    if (manifest) {
+      const api = this.#c._directory.active.url;
+      // A load handed a configuration (a world refresh) syncs without the boot's progress.
+      const silent = opts.prefetched !== undefined;
+      const onLanded = () => {
+        this.#c._i18n.refreshFromOta().catch(() => {});
+        this.#c.notifyListeners();
+      };
+      // Both settle when done or failed: the game goes on with what the cache holds.
+      await this.#assetSync.preloadCritical(manifest, api, onLanded, silent);
+      void this.#assetSync.sync(manifest, api, onLanded, silent);
+    }
     try {
       await this.#c._i18n.refreshFromOta();
     } catch {
@@ -92,6 +112,8 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
     this._hardGateRouteCleared = true;
     return true;
   };
+
+  _assetSyncing: ConfigLoadMembers["_assetSyncing"] = () => this.#assetSync.isSyncing;
 
   _applyUpdateVerdict: ConfigLoadMembers["_applyUpdateVerdict"] = () => {
     const minBuild = Math.max(this.#configState().minBuild, this._polledMinBuild);

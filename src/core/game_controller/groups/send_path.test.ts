@@ -209,6 +209,26 @@ describe("actions in doubt", () => {
     expect(h.c._requestIds.has(upgradeKey)).toBe(false);
   });
 
+  it("a repeat whose answer is lost after a check found the action done counts as done", async () => {
+    const h = await live();
+    const first = h.c._runIntent(upgrade(h.c), { actionKey: upgradeKey });
+    const upgradeId = h.c._requestIds.get(upgradeKey);
+    await quietServer(h, 8000);
+    expect(await first).toBe(false);
+    const checkSeq = lastSeqOf(h, "checkRequests");
+    // The player taps again while the check is out; then the check answers "done".
+    const again = h.c._runIntent(upgrade(h.c), { actionKey: upgradeKey });
+    await settle();
+    expect(h.socket.sentOf("upgrade").map((u) => u.requestId)).toEqual([upgradeId, upgradeId]);
+    ack(h, checkSeq, { outcomes: [{ requestId: upgradeId, state: "done" }] });
+    await settle();
+    expect(h.toasts.shown.at(-1)?.kind).toBe("ok");
+    // The repeat's own answer never comes.
+    await quietServer(h, 8000);
+    expect([await again, h.c.lastError, h.c.busy]).toEqual([true, undefined, false]);
+    expect(checks(h)).toHaveLength(1);
+  });
+
   it("a verb outside the doubt list keeps its request id but never goes into doubt", async () => {
     const h = await live();
     const key = "arena_join";

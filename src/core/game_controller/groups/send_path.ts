@@ -148,8 +148,14 @@ export class SendPathGroup implements SendPathMembers {
     const token = this._busyToken;
     const key = opts.actionKey;
     try {
-      const ack = await this.#c._send(build, key === undefined ? {} : { actionKey: key });
+      const sending = this.#c._send(build, key === undefined ? {} : { actionKey: key });
+      // The frame, and with it the request id, is built before the send's first wait.
+      const sentId = key === undefined ? undefined : this._requestIds.get(key);
+      const ack = await sending;
       if (!ack) {
+        // While this repeat waited, an in-doubt check found the action carried out and let its
+        // request id go: the tap is done, and saying otherwise would invite a second one.
+        if (sentId !== undefined && this._requestIds.get(key as string) !== sentId) return true;
         this.#c.lastError = this.#c._unknownOutcomeText(undefined, key);
         return false;
       }

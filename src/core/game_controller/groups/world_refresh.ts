@@ -37,6 +37,8 @@ export class WorldRefreshGroup implements WorldRefreshMembers {
 
   refreshWorld: WorldRefreshMembers["refreshWorld"] = async () => {
     if (this.#c._refreshingWorld || this.#c.parked || this.#c.sessionEnded) return;
+    // Files of the configuration in force are still landing: the update waits for them.
+    if (this.#c._assetSyncing()) return;
     this.#c._refreshingWorld = true;
     this.#c.refreshQuiet = true;
     this.#c.refreshVisible = false;

@@ -4,6 +4,7 @@ import type { GameControllerDeps } from "../game_controller";
 import { noWebBuild } from "../groups/update_gates";
 import { noopAnalytics } from "../ports/analytics";
 import { noopAssetPrefetch } from "../ports/asset_prefetch";
+import { noopAssetSync } from "../ports/asset_sync";
 import { noopAssets } from "../ports/assets";
 import { noopBootReporter } from "../ports/boot_reporter";
 import { noopChatMarks } from "../ports/chat_marks";
@@ -40,6 +41,7 @@ export function noOpDeps() {
     analytics: noopAnalytics,
     assetPrefetch: noopAssetPrefetch,
     assets: noopAssets,
+    assetSync: noopAssetSync,
     bootReporter: noopBootReporter,
     chatMarks: noopChatMarks,
     consent: noConsentNeeded,
