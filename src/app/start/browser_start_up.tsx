@@ -8,6 +8,7 @@ import { installTimeContext } from "../../core/format/time_context";
 import { GameApi } from "../../core/game_api/game_api";
 import { GameController, type GameControllerDeps } from "../../core/game_controller";
 import { builtInDeps } from "../../core/game_controller/built_in_deps";
+import { webGemOrders } from "../../core/game_controller/ports/gem_orders";
 import { I18n } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
@@ -224,6 +225,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         ...builtInDeps(browserTimers, I18n.instance),
         ...controllerServiceStubs(),
         api,
+        gemOrders: webGemOrders(api),
         device: controllerDevice(loadDevice),
         socket,
         directory,

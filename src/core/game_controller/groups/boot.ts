@@ -216,6 +216,7 @@ export class BootGroup implements BootMembers {
 
     try {
       await this.#c._resolveServer();
+      this.#c._dropDeviceReceiptEmail();
 
       this.#c._setBootStage("legal_docs");
       this._configLoadedAtGate = false;

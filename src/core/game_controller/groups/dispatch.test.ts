@@ -31,7 +31,7 @@ const HANDLERS: Record<Case, string> = {
   quests: "in place",
   dailyRewards: "in place",
   abGroups: "in place",
-  gemOrder: "not built",
+  gemOrder: "_onGemOrderUpdate",
   chatModeration: "not built",
   villagePeers: "_onVillagePeers",
   arenaHistory: "not built",

@@ -119,10 +119,12 @@ export class DispatchGroup implements DispatchMembers {
       case "mailUpdate":
       case "chat":
       case "battle":
-      case "gemOrder":
       case "chatModeration":
       case "arenaHistory":
         this.#notBuilt(body.case);
+        return;
+      case "gemOrder":
+        this.#c._onGemOrderUpdate(body.value);
         return;
       case "quests":
         this.quests = body.value;

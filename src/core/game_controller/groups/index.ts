@@ -13,6 +13,7 @@ import { ControllerStateGroup } from "./controller_state";
 import { DepthEventsGroup } from "./depth_events";
 import { DepthPicksGroup } from "./depth_picks";
 import { DispatchGroup } from "./dispatch";
+import { GemOrdersGroup } from "./gem_orders";
 import { InDoubtCheckGroup } from "./in_doubt_check";
 import { InventoryUpdatesGroup } from "./inventory_updates";
 import { LifecycleGroup } from "./lifecycle";
@@ -53,6 +54,7 @@ export const everyGroup = [
   BattleGroup,
   TowerGroup,
   ShopGroup,
+  GemOrdersGroup,
   LocalChatNoticeGroup,
   ControllerFeatureBlockGroup,
   ControllerMaintenanceGroup,

@@ -5,6 +5,7 @@ import { noopAssets } from "../ports/assets";
 import { noopBootReporter } from "../ports/boot_reporter";
 import { noopChatMarks } from "../ports/chat_marks";
 import { noConsentNeeded } from "../ports/consent";
+import { noGemOrders } from "../ports/gem_orders";
 import { noopHaptics } from "../ports/haptics";
 import { noopInputJournal } from "../ports/input_journal";
 import { noLifecycle } from "../ports/lifecycle";
@@ -26,6 +27,7 @@ export function noOpDeps() {
     bootReporter: noopBootReporter,
     chatMarks: noopChatMarks,
     consent: noConsentNeeded,
+    gemOrders: noGemOrders,
     haptics: noopHaptics,
     inputJournal: noopInputJournal,
     lifecycle: noLifecycle,
