@@ -3,6 +3,7 @@ import { analyticsArea } from "./analytics";
 import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
+import { chatArea } from "./chat";
 import { shopArea } from "./shop";
 import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
@@ -22,4 +23,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   accountArea,
   updateArea,
   shopArea,
+  chatArea,
 ];

@@ -23,6 +23,8 @@ export interface ControllerProbe {
    * frame is seen as it arrives; "after" once the controller has taken it.
    */
   onFrame(fn: (frame: ServerFrame) => void, order: "before" | "after"): () => void;
+  /** What the chat holds of a channel: the count and the ids of its oldest and newest message. */
+  chatHeld(channel: string): { count: number; oldestId: string; newestId: string };
 }
 
 export function controllerProbe(c: GameController): ControllerProbe {
@@ -43,6 +45,14 @@ export function controllerProbe(c: GameController): ControllerProbe {
       // controller behind this one.
       if (order === "before") c._subscribeSocket();
       return off;
+    },
+    chatHeld: (channel) => {
+      const list = c.chatByChannel.get(channel) ?? [];
+      return {
+        count: list.length,
+        oldestId: String(list[0]?.id ?? ""),
+        newestId: String(list.at(-1)?.id ?? ""),
+      };
     },
   };
 }

@@ -115,16 +115,20 @@ export class DispatchGroup implements DispatchMembers {
       case "battleResult":
         this.#c._onBattleResult(body.value);
         break;
-      // The mail, chat, battle, shop and arena groups are not built: their frames are dropped.
+      // The mail, battle and arena groups are not built: their frames are dropped.
       case "mailUpdate":
-      case "chat":
       case "battle":
-      case "chatModeration":
       case "arenaHistory":
         this.#notBuilt(body.case);
         return;
       case "gemOrder":
         this.#c._onGemOrderUpdate(body.value);
+        return;
+      case "chat":
+        this.#c._onChat(body.value);
+        return;
+      case "chatModeration":
+        this.#c._onChatModeration(body.value);
         return;
       case "quests":
         this.quests = body.value;

@@ -1,11 +1,35 @@
-import { create } from "@bufbuild/protobuf";
-import type { ChatHistory, Welcome } from "../../gen/game/v1/realtime_pb";
-import { type ChatMessage, ChatMessageSchema } from "../../gen/game/v1/realtime_pb";
+import { clone, create } from "@bufbuild/protobuf";
+import type { GameConfigState } from "../../config_store/game_config_state";
+import { ClanSummarySchema, PlayerStateSchema } from "../../gen/game/v1/game_pb";
+import type {
+  ChatBanState,
+  ChatHistory,
+  ChatModerationUpdate,
+  IntentAck,
+  Welcome,
+} from "../../gen/game/v1/realtime_pb";
+import {
+  ChatBanStateSchema,
+  type ChatMessage,
+  ChatMessageSchema,
+} from "../../gen/game/v1/realtime_pb";
 import { localizeSystemChat } from "../../i18n/chat_text";
+import { clientFrame } from "../../realtime";
 import { AttentionMarks } from "../../state/attention_marks";
 import { ChatModeration } from "../../state/chat_moderation";
 import { ChatReadMarks } from "../../state/chat_read_marks";
+import { displayName, locationOrNull } from "../../state/locations";
 import type { GameController, GameControllerDeps } from "../game_controller";
+import { refusalText } from "../refusal_text";
+import {
+  appendCapped,
+  CHAT_CHANNEL_CAP,
+  CHAT_PAGE,
+  greetingSignature,
+  listKeyOf,
+  prependOlder,
+  visibleMessages,
+} from "./chat_lists";
 
 export interface LocalChatNoticeMembers {
   /** The last 8 local notices posted with the surface flag (the chat dock's corner feed). */
@@ -30,14 +54,47 @@ export interface LocalChatNoticeMembers {
   /** Loads the player's chat read marks and attention marks. */
   _loadChatMarks(playerId: string): void;
   _onChatHistory(history: ChatHistory): void;
+
+  requestedChatChannel: string;
+  /** Last greeting per player, server, channel and kind: a repeat is dropped. */
+  _greetingSeen: Map<string, string>;
+  _chatLocationId: number | undefined;
+  /** A channel's messages as shown: without muted or hidden authors and hidden messages. */
+  chatMessages(channel: string): readonly ChatMessage[];
+  authorName(playerId: string): string;
+  /** Answers an error text, or none once the server took the message. */
+  sendChat(channel: string, text: string): Promise<string | undefined>;
+  readonly chatCooldownSeconds: number;
+  readonly chatCooldownLeftMs: number;
+  readonly chatMessageCost: number;
+  readonly chatBan: ChatBanState | null;
+  loadOlderChat(channel: string): void;
+  chatLoadingOlder(channel: string): boolean;
+  chatReachedStart(channel: string): boolean;
+  requestChatChannel(channel: string): void;
+  mutePlayer(playerId: string, mute: boolean): Promise<string | undefined>;
+  isMuted(playerId: string): boolean;
+  reportMessage(messageId: bigint, reason: string, details: string): Promise<string | undefined>;
+  _onChat(message: ChatMessage): void;
+  _onChatModeration(update: ChatModerationUpdate): void;
+  /** A profile switch: nothing of the old player's chat stays. */
+  _resetChat(): void;
 }
 
 declare module "../game_controller" {
   interface GameController extends LocalChatNoticeMembers {}
 }
 
-export const CHAT_CHANNEL_CAP = 200;
+export { CHAT_CHANNEL_CAP };
+
 const SURFACED_CAP = 8;
+
+/** The ban shown while the server blocks the chat feature as a whole. */
+const FEATURE_BLOCK_BAN = create(ChatBanStateSchema, {
+  active: true,
+  untilMs: 0n,
+  reasonKey: "feature_block",
+});
 
 export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
   readonly #c: GameController;
@@ -49,9 +106,17 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
   declare _chatStartReached: Set<string>;
   declare chatByChannel: Map<string, ChatMessage[]>;
   declare surfacedNotices: ChatMessage[];
+  declare requestedChatChannel: string;
+  declare _greetingSeen: Map<string, string>;
+  declare _chatLocationId: number | undefined;
+  readonly #configState: () => GameConfigState;
 
-  constructor(c: GameController, _deps: GameControllerDeps) {
+  constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
+    this.#configState = deps.configState;
+    this.requestedChatChannel = "";
+    this._greetingSeen = new Map();
+    this._chatLocationId = undefined;
     this.surfacedNotices = [];
     this.chatByChannel = new Map();
     this._chatStartReached = new Set();
@@ -80,8 +145,7 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
       list = [];
       this.chatByChannel.set(channel, list);
     }
-    list.push(notice);
-    if (list.length > CHAT_CHANNEL_CAP) list.splice(0, list.length - CHAT_CHANNEL_CAP);
+    appendCapped(list, notice);
     if (opts.surface) {
       this.surfacedNotices.push(notice);
       if (this.surfacedNotices.length > SURFACED_CAP) {
@@ -92,20 +156,46 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     this.#c.chatRevision.bump();
   };
 
-  _prependChatHistory: LocalChatNoticeMembers["_prependChatHistory"] = (
-    channel: string,
-    messages: readonly ChatMessage[],
-  ) => {
-    this.chatByChannel.set(channel, [...messages, ...(this.chatByChannel.get(channel) ?? [])]);
+  _prependChatHistory: LocalChatNoticeMembers["_prependChatHistory"] = (channel, messages) => {
+    let list = this.chatByChannel.get(channel);
+    if (!list) {
+      list = [];
+      this.chatByChannel.set(channel, list);
+    }
+    if (prependOlder(list, messages)) this._chatStartReached.add(channel);
   };
 
   _relocalizeChat: LocalChatNoticeMembers["_relocalizeChat"] = () => {
-    this.#c._chatLanguage = this.#c._i18n.lang;
+    const lang = this.#c._i18n.lang;
+    if (lang === this.#c._chatLanguage) return;
+    this.#c._chatLanguage = lang;
+    let changed = false;
+    const nameOf = (n: string) => this.#c._directory.displayNameOf(n);
+    for (const list of this.chatByChannel.values()) {
+      for (const m of list) {
+        if (m.textKey === "") continue;
+        const before = m.text;
+        localizeSystemChat(m, nameOf);
+        if (m.text !== before) changed = true;
+      }
+    }
+    if (changed) this.#c.chatRevision.bump();
   };
 
-  // The location chat's read marks come with the chat screens; the history routing already
-  // tells them where a location's page arrived.
-  _noteLocationChatSwap: LocalChatNoticeMembers["_noteLocationChatSwap"] = () => {};
+  _noteLocationChatSwap: LocalChatNoticeMembers["_noteLocationChatSwap"] = (locationId) => {
+    const id = locationId !== 0 ? locationId : (this.#c.state?.activeLocation ?? 0);
+    if (id === 0) return;
+    const prev = this._chatLocationId;
+    this._chatLocationId = id;
+    if (prev === undefined || prev === id) return;
+    const loc = locationOrNull(id);
+    const name = loc ? displayName(loc, (k, f) => this.#c._i18n.tr(k, f)) : "";
+    if (name === "") return;
+    this.#c.pushLocalChatNotice(
+      "location",
+      this.#c._i18n.tr("chat.locationMoved", "Теперь ты в «{name}» — здесь своя лента", { name }),
+    );
+  };
 
   _markLocationChatArrived: LocalChatNoticeMembers["_markLocationChatArrived"] = () => {};
 
@@ -154,6 +244,234 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
         if (newest > 0n) this.#c._markLocationChatArrived(Number(newest));
       }
     }
+    this.#c.chatRevision.bump();
+  };
+
+  chatMessages: LocalChatNoticeMembers["chatMessages"] = (channel) => {
+    const mod = this.chatModeration;
+    return visibleMessages(
+      this.chatByChannel.get(channel),
+      this.mutedPlayerIds,
+      mod.hiddenAuthors,
+      mod.hiddenIds,
+    );
+  };
+
+  authorName: LocalChatNoticeMembers["authorName"] = (playerId) => {
+    for (const list of this.chatByChannel.values()) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        const m = list[i] as ChatMessage;
+        if (m.authorId === playerId) return m.authorName;
+      }
+    }
+    const peer = this.#c._peerBook.nameOf(playerId);
+    if (peer) return peer;
+    return playerId.length > 8 ? playerId.slice(0, 8) : playerId;
+  };
+
+  #noConnection(): string {
+    return this.#c._i18n.tr("common.noConnection");
+  }
+
+  sendChat: LocalChatNoticeMembers["sendChat"] = async (channel, raw) => {
+    const c = this.#c;
+    const text = raw.trim();
+    if (text === "") return undefined;
+    const key = `chat_send:${channel}:${text}`;
+    const ack = await c._send((seq) =>
+      clientFrame(
+        { case: "chatSend", value: { channel, text, requestId: c._requestIdFor(key) } },
+        seq,
+      ),
+    );
+    if (!ack || ack.code === "disconnected") return this.#noConnection();
+    if (c._outcomeUnknown(ack)) return c._unknownOutcomeText(ack, key);
+    c._finishAction(key);
+    if (ack.ok) {
+      this.chatModeration.lastSentAtMs = c._serverClock.nowMs();
+      return undefined;
+    }
+    if (this.chatModeration.applyRefusal(ack)) {
+      c.chatRevision.bump();
+      c.notifyListeners();
+    }
+    return refusalText(ack);
+  };
+
+  get chatCooldownSeconds(): number {
+    return this.#configState().number("chat.cooldown_seconds", 3);
+  }
+
+  get chatCooldownLeftMs(): number {
+    const left = this.chatModeration.cooldownLeftMs(
+      this.#c._serverClock.nowMs(),
+      this.chatCooldownSeconds,
+    );
+    return left < 1 ? 0 : left;
+  }
+
+  get chatMessageCost(): number {
+    return Math.trunc(this.#configState().number("chat.message_cost", 0));
+  }
+
+  get chatBan(): ChatBanState | null {
+    if (this.#c.featureBlocked("chat")) return FEATURE_BLOCK_BAN;
+    return this.chatModeration.activeBan(this.#c._serverClock.nowMs());
+  }
+
+  loadOlderChat: LocalChatNoticeMembers["loadOlderChat"] = (channel) => {
+    if (channel === "system") return;
+    if (this._chatStartReached.has(channel) || this._chatOlderLoading.has(channel)) return;
+    const list = this.chatByChannel.get(channel);
+    if (!list || list.length === 0) return;
+    if (list.length >= CHAT_CHANNEL_CAP) {
+      this._chatStartReached.add(channel);
+      return;
+    }
+    const oldest = list.find((m) => m.id > 0n);
+    if (!oldest) return;
+    this._chatOlderLoading.add(channel);
+    const done = () => {
+      this._chatOlderLoading.delete(channel);
+      this.#c.chatRevision.bump();
+    };
+    this.#c
+      ._send((seq) =>
+        clientFrame(
+          { case: "loadChatHistory", value: { channel, beforeId: oldest.id, limit: CHAT_PAGE } },
+          seq,
+        ),
+      )
+      .then(done, done);
+  };
+
+  chatLoadingOlder: LocalChatNoticeMembers["chatLoadingOlder"] = (channel) =>
+    this._chatOlderLoading.has(channel);
+
+  chatReachedStart: LocalChatNoticeMembers["chatReachedStart"] = (channel) =>
+    this._chatStartReached.has(channel);
+
+  requestChatChannel: LocalChatNoticeMembers["requestChatChannel"] = (channel) => {
+    this.requestedChatChannel = channel;
+    this.#c.chatChannelRequests.bump();
+  };
+
+  async #plainIntent(
+    send: () => Promise<IntentAck | undefined>,
+    onOk: () => void,
+  ): Promise<string | undefined> {
+    const ack = await send();
+    if (!ack) return this.#noConnection();
+    if (!ack.ok) return refusalText(ack);
+    onOk();
+    this.#c.chatRevision.bump();
+    return undefined;
+  }
+
+  mutePlayer: LocalChatNoticeMembers["mutePlayer"] = async (playerId, mute) => {
+    if (playerId === "") return undefined;
+    return this.#plainIntent(
+      () =>
+        this.#c._send((seq) => clientFrame({ case: "mutePlayer", value: { playerId, mute } }, seq)),
+      () => {
+        if (mute) this.mutedPlayerIds.add(playerId);
+        else this.mutedPlayerIds.delete(playerId);
+      },
+    );
+  };
+
+  isMuted: LocalChatNoticeMembers["isMuted"] = (playerId) =>
+    playerId !== "" && this.mutedPlayerIds.has(playerId);
+
+  reportMessage: LocalChatNoticeMembers["reportMessage"] = async (messageId, reason, details) => {
+    if (messageId <= 0n) return this.#c._i18n.tr("chat.reportNoId");
+    return this.#plainIntent(
+      () =>
+        this.#c._send((seq) =>
+          clientFrame(
+            {
+              case: "reportChat",
+              value: { messageId, reason, details: details.trim(), lang: this.#c._i18n.lang },
+            },
+            seq,
+          ),
+        ),
+      () => this.chatModeration.hide(messageId),
+    );
+  };
+
+  #isRepeatGreeting(m: ChatMessage): boolean {
+    const sig = greetingSignature(m, this.#c.myPlayerId, this.#c._directory.active.id);
+    if (!sig) return false;
+    if (this._greetingSeen.get(sig.key) === sig.value) return true;
+    this._greetingSeen.set(sig.key, sig.value);
+    return false;
+  }
+
+  _onChat: LocalChatNoticeMembers["_onChat"] = (m) => {
+    const c = this.#c;
+    if (this.#isRepeatGreeting(m)) return;
+    localizeSystemChat(m, (n) => c._directory.displayNameOf(n));
+    const clan = c.state?.clan;
+    if (m.clanMotd !== "" && c.state && clan && clan.clanId !== 0n && clan.motd !== m.clanMotd) {
+      const next = clone(PlayerStateSchema, c.state);
+      next.clan = create(ClanSummarySchema, { ...clan, motd: m.clanMotd });
+      c.state = next;
+      c.notifyListeners();
+    }
+    const key = listKeyOf(m);
+    const event = m.clanEvent;
+    if (event && event.id !== 0n) {
+      const list = this.chatByChannel.get(m.channel);
+      const at = list?.findIndex((h) => h.clanEvent?.id === event.id) ?? -1;
+      if (list && at >= 0) {
+        const held = list[at] as ChatMessage;
+        if (
+          held.sentAtMs === m.sentAtMs &&
+          held.clanEvent?.kind === event.kind &&
+          held.clanEvent?.value === event.value
+        )
+          return;
+        list.splice(at, 1);
+      }
+    }
+    let list = this.chatByChannel.get(key);
+    if (!list) {
+      list = [];
+      this.chatByChannel.set(key, list);
+    }
+    appendCapped(list, m);
+    c.chatRevision.bump();
+  };
+
+  _onChatModeration: LocalChatNoticeMembers["_onChatModeration"] = (u) => {
+    const c = this.#c;
+    if (u.removedMessageIds.length > 0) {
+      const gone = new Set(u.removedMessageIds.filter((id) => id > 0n));
+      for (const [channel, list] of this.chatByChannel) {
+        this.chatByChannel.set(
+          channel,
+          list.filter((m) => !(m.id > 0n && gone.has(m.id))),
+        );
+      }
+      c.chatRevision.bump();
+    }
+    if (u.ban) {
+      this.chatModeration.applyBan(u.ban);
+      c.chatRevision.bump();
+      c.notifyListeners();
+    }
+  };
+
+  _resetChat: LocalChatNoticeMembers["_resetChat"] = () => {
+    this.chatByChannel.clear();
+    this.surfacedNotices = [];
+    this._chatStartReached.clear();
+    this._chatOlderLoading.clear();
+    this._chatRead = undefined;
+    this._chatLocationId = undefined;
+    this.mutedPlayerIds.clear();
+    this.chatModeration.resetSession();
     this.#c.chatRevision.bump();
   };
 }
