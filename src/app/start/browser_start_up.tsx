@@ -226,6 +226,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         ...controllerServiceStubs(),
         api,
         gemOrders: webGemOrders(api),
+        socialApi: api,
         device: controllerDevice(loadDevice),
         socket,
         directory,

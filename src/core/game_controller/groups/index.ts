@@ -19,6 +19,7 @@ import { InventoryUpdatesGroup } from "./inventory_updates";
 import { LifecycleGroup } from "./lifecycle";
 import { LocalChatNoticeGroup } from "./local_chat_notice";
 import { LocationPrefetchGroup } from "./location_prefetch";
+import { OffersGroup } from "./offers";
 import { ProfileSwitchGroup } from "./profile_switch";
 import { SendPathGroup } from "./send_path";
 import { ServerChoiceGroup } from "./server_choice";
@@ -55,6 +56,7 @@ export const everyGroup = [
   TowerGroup,
   ShopGroup,
   GemOrdersGroup,
+  OffersGroup,
   LocalChatNoticeGroup,
   ControllerFeatureBlockGroup,
   ControllerMaintenanceGroup,

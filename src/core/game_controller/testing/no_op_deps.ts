@@ -15,6 +15,7 @@ import { noopReviewHold } from "../ports/review_hold";
 import { noopReviewPrompter } from "../ports/review_prompter";
 import { noSelfUpdate } from "../ports/self_update";
 import { noopSessionReporting } from "../ports/session_reporting";
+import { noSocialApi } from "../ports/social_api";
 import { noStageKeys } from "../ports/stage_keys";
 import { noopToasts } from "../ports/toasts";
 
@@ -39,6 +40,7 @@ export function noOpDeps() {
     reviewHold: noopReviewHold,
     reviewPrompter: noopReviewPrompter,
     selfUpdate: noSelfUpdate,
+    socialApi: noSocialApi,
     stageKeys: noStageKeys,
     toasts: noopToasts,
   } satisfies Partial<GameControllerDeps>;

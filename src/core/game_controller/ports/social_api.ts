@@ -1,0 +1,14 @@
+import type { GameApi } from "../../game_api/game_api";
+
+/**
+ * The unary methods of the shop's creator code, clans, groups, friends, mail, ratings and
+ * support, as the controller calls them. The real `GameApi` fits as it is.
+ */
+export type SocialApiPort = Pick<GameApi, "setCreatorCode">;
+
+const unavailable = () => Promise.reject(new Error("unavailable in this test"));
+
+/** For tests that do not look at these methods: every call fails. */
+export const noSocialApi: SocialApiPort = {
+  setCreatorCode: unavailable,
+};
