@@ -20,6 +20,8 @@ const many = (n: number, from = 1, channel = "general") =>
 async function live(): Promise<Harness> {
   const h = makeHarness();
   await bootToLive(h);
+  // Sends, mutes and reports load with their own chunk: have it in before the test acts.
+  await import("./chat_actions");
   return h;
 }
 const chat = (h: Harness, init: MsgInit) => h.socket.serverSend({ case: "chat", value: init });

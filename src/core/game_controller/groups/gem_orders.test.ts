@@ -51,6 +51,8 @@ async function live(
 ): Promise<{ h: Harness; orders: FakeOrders; events: number[] }> {
   const orders = new FakeOrders();
   const h = makeHarness({ gemOrders: orders });
+  // The rules load with their own chunk; a call with no ids waits for them and asks nothing.
+  await h.c._askOrders([]);
   const player = init.player ?? "p1";
   if (init.stored) await h.prefs.setStringList(ordersKey(player), init.stored);
   const run = h.c.bootstrap();

@@ -1,25 +1,10 @@
-import { create } from "@bufbuild/protobuf";
-import type { TimerHandle } from "../../../platform/timers";
-import type { GameConfigState } from "../../config_store/game_config_state";
-import { grouped } from "../../format/number_format";
 import type { GemOrderInfo } from "../../gen/game/v1/game_pb";
-import {
-  type GemOrderUpdate,
-  type PendingOrder,
-  PendingOrderSchema,
-} from "../../gen/game/v1/realtime_pb";
+import type { GemOrderUpdate, PendingOrder } from "../../gen/game/v1/realtime_pb";
 import { Broadcast } from "../../net/broadcast";
-import { clientFrame } from "../../realtime";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import {
-  type GemOrdersPort,
-  type RuStorePayOutcome,
-  rustoreProductCode,
-  SiteLoginError,
-} from "../ports/gem_orders";
-import { refusalText } from "../refusal_text";
-import { editEntries, knownIds, orderEntryId, parkEntry } from "./gem_order_entries";
-import { GemOrderSettled, GemTopUpStart } from "./gem_order_values";
+import type { GemOrdersPort, RuStorePayOutcome } from "../ports/gem_orders";
+import type { GemOrderSettled, GemTopUpStart } from "./gem_order_values";
+import type { GemOrdersImpl } from "./gem_orders_impl";
 
 /** Open orders are asked about this often while any is open. */
 export const ORDER_POLL_MS = 20_000;
@@ -70,435 +55,110 @@ declare module "../game_controller" {
   interface GameController extends GemOrdersMembers {}
 }
 
-interface Settlement {
-  readonly paid: boolean;
-  readonly currency: string;
-  readonly gems: number;
-  readonly orderId: string;
-  readonly packSlug: string;
-  readonly priceLabel: string;
-  readonly priceMinor: number;
-  readonly status: string;
-}
+const NO_ORDERS: readonly PendingOrder[] = Object.freeze([]);
 
+/**
+ * The gem top-up. Its rules load with their own chunk, started when the controller is built, so
+ * the first screen does not wait for them; until they are in, the lists read empty and the
+ * steps of the welcome, the frames and the timers wait for them in order.
+ */
 export class GemOrdersGroup implements GemOrdersMembers {
   readonly #c: GameController;
-  readonly #port: GemOrdersPort;
-  readonly #configState: () => GameConfigState;
-  declare openOrders: readonly PendingOrder[];
-  declare failedOrders: readonly PendingOrder[];
-  declare _ordersOwner: string;
-  declare _settledOrderIds: Set<string>;
-  declare _creditedOrderIds: Set<string>;
-  declare _ownOrderIds: Set<string>;
-  declare _paymentLaunched: boolean;
-  declare gemOrderEvents: Broadcast<GemOrderSettled>;
-  #pollTimer: TimerHandle | undefined;
-  #watchTimer: TimerHandle | undefined;
-  #returnSub: (() => void) | undefined;
-  #refreshedAt: number | undefined;
+  readonly #deps: GameControllerDeps;
+  #impl: GemOrdersImpl | undefined;
+  #loading: Promise<GemOrdersImpl> | undefined;
+  readonly gemOrderEvents = new Broadcast<GemOrderSettled>();
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this.#port = deps.gemOrders;
-    this.#configState = deps.configState;
-    this.openOrders = Object.freeze([]);
-    this.failedOrders = Object.freeze([]);
-    this._ordersOwner = "";
-    this._settledOrderIds = new Set();
-    this._creditedOrderIds = new Set();
-    this._ownOrderIds = new Set();
-    this._paymentLaunched = false;
-    this.gemOrderEvents = new Broadcast();
+    this.#deps = deps;
+    void this.#load().catch(() => {});
   }
 
-  buyGemPack: GemOrdersMembers["buyGemPack"] = async (slug, email) => {
-    const c = this.#c;
-    const actionKey = `gem_pack:${slug}`;
-    if (!c._takeBusy()) {
-      return new GemTopUpStart(false, "busy", c._i18n.tr("controller.noServerResponse"));
-    }
-    const token = c._busyToken;
-    try {
-      // No action key: a purchase that timed out is not put in doubt, the same id goes again.
-      const ack = await c._send((seq) =>
-        clientFrame(
-          {
-            case: "buyGemPack",
-            value: { packSlug: slug, requestId: c._requestIdFor(actionKey), receiptEmail: email },
-          },
-          seq,
-        ),
-      );
-      if (!ack) {
-        const text = c._i18n.tr("controller.noServerResponse");
-        c.lastError = text;
-        return new GemTopUpStart(false, "no_response", text);
-      }
-      if (c._outcomeUnknown(ack)) {
-        const text = refusalText(ack);
-        c.lastError = text;
-        return new GemTopUpStart(false, ack.code, text);
-      }
-      c._finishAction(actionKey);
-      if (!ack.ok) {
-        const text = refusalText(ack);
-        c.lastError = text;
-        return new GemTopUpStart(false, ack.code, text);
-      }
-      if (ack.orderId !== "") this.#noteOrderOpened(ack.orderId, slug, ack.actionUrl);
-      else if (ack.actionUrl === "") this.#announceInstantTopUp(slug);
-      return new GemTopUpStart(true, "", ack.message, ack.actionUrl, ack.orderId);
-    } finally {
-      if (c.busy && c._busyToken === token) c._releaseBusy();
-    }
-  };
-
-  #packOf(slug: string) {
-    return this.#c.gemPacks.findLast((p) => p.slug === slug);
-  }
-
-  #creditToast(gems: number): void {
-    const n = grouped(gems);
-    const text = this.#c._i18n.tr("topup.credited", `Гемы зачислены: +${n}`, { n });
-    this.#c._toasts.show(text, { kind: "ok", important: true });
-  }
-
-  #announceInstantTopUp(slug: string): void {
-    const pack = this.#packOf(slug);
-    if (!pack) return;
-    const gems = Number(pack.gemAmount);
-    this.#port.gemPurchase(
-      slug,
-      gems,
-      pack.priceMinor > 0 ? Number(pack.priceMinor) : undefined,
-      pack.currency === "" ? undefined : pack.currency,
+  #load(): Promise<GemOrdersImpl> {
+    if (this.#impl) return Promise.resolve(this.#impl);
+    this.#loading ??= import("./gem_orders_impl").then(
+      (m) => {
+        this.#impl ??= new m.GemOrdersImpl(this.#c, this.#deps, this.gemOrderEvents);
+        return this.#impl;
+      },
+      (e: unknown) => {
+        // A failed load is tried again by the next step that needs the rules.
+        this.#loading = undefined;
+        throw e;
+      },
     );
-    this.#creditToast(gems);
+    return this.#loading;
   }
 
-  #noteOrderOpened(orderId: string, slug: string, resumeUrl: string): void {
-    this._ownOrderIds.add(orderId);
-    this._settledOrderIds.delete(orderId);
-    void this.#rememberOrders([orderId]);
-    if (!this.openOrders.some((o) => o.orderId === orderId)) {
-      this.failedOrders = Object.freeze(this.failedOrders.filter((o) => o.packSlug !== slug));
-      const pack = this.#packOf(slug);
-      const order = create(PendingOrderSchema, {
-        orderId,
-        packSlug: slug,
-        status: "pending",
-        resumeUrl,
-        createdAtMs: BigInt(Math.trunc(this.#c._serverClock.nowMs())),
-        ...(pack && { gems: BigInt(pack.gemAmount), priceLabel: pack.priceLabel }),
-      });
-      this.openOrders = Object.freeze([...this.openOrders, order]);
-      this.#armOrderPoll();
-    }
-    void this._askOrders([orderId]);
-  }
-
-  #settleOrder(s: Settlement): void {
-    const id = s.orderId;
-    if (s.status === "pending" || id === "") return;
-    this._settledOrderIds.add(id);
-    const prior = this.openOrders.find((o) => o.orderId === id);
-    this.openOrders = Object.freeze(this.openOrders.filter((o) => o.orderId !== id));
-    this.failedOrders = Object.freeze(this.failedOrders.filter((o) => o.orderId !== id));
-    if (s.status === "failed") void this.#parkFailedOrder(id);
-    else void this.#forgetOrders([id]);
-    if (s.status === "failed" && prior) {
-      const failed = create(PendingOrderSchema, {
-        orderId: id,
-        packSlug: s.packSlug === "" ? prior.packSlug : s.packSlug,
-        status: "failed",
-        gems: s.gems >= 1 ? BigInt(s.gems) : prior.gems,
-        priceLabel: s.priceLabel === "" ? prior.priceLabel : s.priceLabel,
-      });
-      this.failedOrders = Object.freeze([...this.failedOrders, failed]);
-    }
-    const newlyCredited = s.paid && !this._creditedOrderIds.has(id);
-    if (newlyCredited) this._creditedOrderIds.add(id);
-    if (newlyCredited || !s.paid) {
-      this.gemOrderEvents.emit(new GemOrderSettled(newlyCredited ? s.gems : 0));
-    }
-    if (newlyCredited) {
-      if (this._ownOrderIds.has(id)) {
-        this.#port.gemPurchase(
-          s.packSlug,
-          s.gems,
-          s.priceMinor >= 1 ? s.priceMinor : undefined,
-          s.currency === "" ? undefined : s.currency,
-        );
-      }
-      this.#creditToast(s.gems);
-    }
-    if (this.openOrders.length === 0) this.#disarmPaymentWatch();
-    this.#c.notifyListeners();
-  }
-
-  _onGemOrderUpdate: GemOrdersMembers["_onGemOrderUpdate"] = (u) => {
-    this.#settleOrder({
-      paid: u.status === "paid",
-      currency: u.currency,
-      gems: Number(u.gems),
-      orderId: u.orderId,
-      packSlug: u.packSlug,
-      priceLabel: u.priceLabel,
-      priceMinor: Number(u.priceMinor),
-      status: u.status,
-    });
-  };
-
-  _onGemOrderInfo: GemOrdersMembers["_onGemOrderInfo"] = (info) => {
-    if (info.status !== "pending") {
-      this.#settleOrder({
-        paid: info.status === "paid" && info.credited,
-        currency: info.currency,
-        gems: Number(info.gems),
-        orderId: info.id,
-        packSlug: info.packSlug,
-        priceLabel: info.priceLabel,
-        priceMinor: Number(info.priceMinor),
-        status: info.status,
-      });
+  /** Runs a step now when the rules are in, else right after they load, in call order. */
+  #run(step: (impl: GemOrdersImpl) => void): void {
+    if (this.#impl) {
+      step(this.#impl);
       return;
     }
-    if (this._settledOrderIds.has(info.id)) return;
-    const at = this.openOrders.findIndex((o) => o.orderId === info.id);
-    if (at < 0) {
-      const order = create(PendingOrderSchema, {
-        orderId: info.id,
-        packSlug: info.packSlug,
-        status: info.status,
-        gems: info.gems,
-        priceLabel: info.priceLabel,
-        expiresAtMs: info.expiresAtMs,
-        createdAtMs: info.createdAtMs,
-      });
-      this.openOrders = Object.freeze([...this.openOrders, order]);
-      this.#armOrderPoll();
-      this.#c.notifyListeners();
-      return;
-    }
-    const old = this.openOrders[at] as PendingOrder;
-    const next = create(PendingOrderSchema, old);
-    let changed = false;
-    const take = (key: "expiresAtMs" | "gems" | "createdAtMs") => {
-      if (info[key] > 0n && info[key] !== old[key]) {
-        next[key] = info[key];
-        changed = true;
-      }
-    };
-    take("expiresAtMs");
-    take("gems");
-    take("createdAtMs");
-    if (info.priceLabel !== "" && info.priceLabel !== old.priceLabel) {
-      next.priceLabel = info.priceLabel;
-      changed = true;
-    }
-    if (!changed) return;
-    const list = [...this.openOrders];
-    list[at] = next;
-    this.openOrders = Object.freeze(list);
-    this.#c.notifyListeners();
-  };
-
-  _askOrders: GemOrdersMembers["_askOrders"] = async (orderIds, playerId) => {
-    const player = playerId ?? this.#c.myPlayerId;
-    // Every id is asked, a page at a time: an order beyond the first page is tracked too.
-    for (let start = 0; start < orderIds.length; start += ORDER_QUERY_MAX) {
-      const page = orderIds.slice(start, start + ORDER_QUERY_MAX);
-      let answer: readonly GemOrderInfo[];
-      try {
-        answer = await this.#port.listGemOrders(page);
-      } catch {
-        return false;
-      }
-      if (this.#c.myPlayerId !== player) return true;
-      const listed = new Set(answer.map((o) => o.id));
-      const missing = page.filter((id) => !listed.has(id));
-      if (missing.length > 0) void this.#forgetOrders(missing, player);
-      for (const info of answer) this._onGemOrderInfo(info);
-    }
-    return true;
-  };
-
-  _applyOpenOrders: GemOrdersMembers["_applyOpenOrders"] = (orders) => {
-    const player = this.#c.myPlayerId;
-    const newIds = new Set(orders.map((o) => o.orderId));
-    const sameOwner = player === this._ordersOwner;
-    const vanished = sameOwner
-      ? this.openOrders.map((o) => o.orderId).filter((id) => !newIds.has(id))
-      : [];
-    if (!sameOwner) this.failedOrders = Object.freeze([]);
-    this._ordersOwner = player;
-    this.openOrders = Object.freeze([...orders]);
-    for (const id of newIds) this._settledOrderIds.delete(id);
-    this.failedOrders = Object.freeze(this.failedOrders.filter((o) => !newIds.has(o.orderId)));
-    void this.#knownOrderIds(player).then((known) => {
-      for (const id of known) this._ownOrderIds.add(id);
-      const ask = [...new Set([...vanished, ...known])].filter((id) => !newIds.has(id));
-      if (ask.length > 0) void this._askOrders(ask, player);
-    });
-    if (this.openOrders.length > 0) this.#armOrderPoll();
-    else this.#disarmPaymentWatch();
-  };
-
-  // ---- stored list ----
-
-  async #editOrderEntries(
-    player: string,
-    edit: (entries: readonly string[]) => readonly string[],
-  ): Promise<void> {
-    if (player === "") return;
-    try {
-      await editEntries(this.#c._prefs, ordersKey(player), edit);
-    } catch {
-      // The lists in memory stay right for this session; the next edit re-reads storage.
-    }
+    this.#load().then(step, () => {});
   }
 
-  #rememberOrders(ids: readonly string[]): Promise<void> {
-    return this.#editOrderEntries(this.#c.myPlayerId, (entries) => {
-      const have = new Set(entries.map(orderEntryId));
-      return [...entries, ...ids.filter((id) => !have.has(id))];
-    });
+  get openOrders(): readonly PendingOrder[] {
+    return this.#impl?.openOrders ?? NO_ORDERS;
   }
-
-  #forgetOrders(ids: readonly string[], player = this.#c.myPlayerId): Promise<void> {
-    const drop = new Set(ids);
-    return this.#editOrderEntries(player, (entries) =>
-      entries.filter((e) => !drop.has(orderEntryId(e))),
-    );
+  get failedOrders(): readonly PendingOrder[] {
+    return this.#impl?.failedOrders ?? NO_ORDERS;
   }
-
-  #parkFailedOrder(id: string): Promise<void> {
-    const until = this.#c._now() + FAILED_ORDER_PARK_MS;
-    return this.#editOrderEntries(this.#c.myPlayerId, (entries) => parkEntry(entries, id, until));
+  get _ordersOwner(): string {
+    return this.#impl?._ordersOwner ?? "";
   }
-
-  async #knownOrderIds(player: string): Promise<Set<string>> {
-    let known = new Set<string>();
-    await this.#editOrderEntries(player, (entries) => {
-      const kept = knownIds(entries, this.#c._now());
-      known = kept.ids;
-      return kept.entries;
-    });
-    return known;
+  get _settledOrderIds(): Set<string> {
+    return this.#impl?._settledOrderIds ?? new Set();
   }
-
-  // ---- polling and the payment watch ----
-
-  #armOrderPoll(): void {
-    if (this.#pollTimer !== undefined || this.openOrders.length === 0) return;
-    this.#pollTimer = this.#c._timers.setInterval(() => this.#pollOpenOrders(), ORDER_POLL_MS);
+  get _creditedOrderIds(): Set<string> {
+    return this.#impl?._creditedOrderIds ?? new Set();
   }
-
-  #stopOrderPoll(): void {
-    this.#c._timers.clearInterval(this.#pollTimer);
-    this.#pollTimer = undefined;
+  get _ownOrderIds(): Set<string> {
+    return this.#impl?._ownOrderIds ?? new Set();
   }
-
-  #pollOpenOrders(): void {
-    const c = this.#c;
-    if (c._reconnectStopped || !c._token || this.openOrders.length === 0) {
-      this.#stopOrderPoll();
-      return;
-    }
-    if (c._backgroundSinceMs !== undefined || c.reconnecting || !c._socket.connected) return;
-    void this._askOrders(this.openOrders.map((o) => o.orderId));
+  get _paymentLaunched(): boolean {
+    return this.#impl?._paymentLaunched ?? false;
   }
-
-  refreshOpenOrders: GemOrdersMembers["refreshOpenOrders"] = () => {
-    const c = this.#c;
-    if (c._reconnectStopped || !c._token) return;
-    if (this.openOrders.length === 0) {
-      this.#disarmPaymentWatch();
-      return;
-    }
-    if (c.reconnecting) return;
-    const now = c._now();
-    if (this.#refreshedAt !== undefined && now - this.#refreshedAt < ORDER_REFRESH_GAP_MS) return;
-    this.#refreshedAt = now;
-    void this._askOrders(this.openOrders.map((o) => o.orderId)).then((ok) => {
-      if (!ok && this.openOrders.length > 0 && !c.reconnecting) c._forceReconnect();
-    });
-  };
-
-  notePaymentLaunched: GemOrdersMembers["notePaymentLaunched"] = () => {
-    this._paymentLaunched = true;
-    this.#returnSub ??= this.#port.paymentReturnHints(() => {
-      try {
-        this.#c.refreshOpenOrders();
-      } catch {
-        // A hint is only a nudge; the poll asks again.
-      }
-    });
-    this.#c._timers.clearTimeout(this.#watchTimer);
-    this.#watchTimer = this.#c._timers.setTimeout(() => {
-      this.#watchTimer = undefined;
-      this.#c.refreshOpenOrders();
-    }, PAYMENT_WATCH_MS);
-    this.#armOrderPoll();
-  };
-
-  #disarmPaymentWatch(): void {
-    this._paymentLaunched = false;
-    this.#c._timers.clearTimeout(this.#watchTimer);
-    this.#watchTimer = undefined;
-    this.#returnSub?.();
-    this.#returnSub = undefined;
-    this.#stopOrderPoll();
-  }
-
-  // ---- small members for the shop screens ----
-
-  payWithRuStore: GemOrdersMembers["payWithRuStore"] = async (email, gems, orderId) => {
-    const token = this.#c._token;
-    if (!token || gems < 1) return "failed";
-    try {
-      return await this.#port.rustorePay({
-        appUserId: this.#c.myPlayerId,
-        email,
-        orderId,
-        productId: rustoreProductCode(gems),
-        token,
-      });
-    } catch {
-      return "failed";
-    }
-  };
-
-  orderPastDeadline: GemOrdersMembers["orderPastDeadline"] = (order) =>
-    order.expiresAtMs > 0n && this.#c._serverClock.nowMs() >= Number(order.expiresAtMs);
-
-  openOrderFor: GemOrdersMembers["openOrderFor"] = (slug) =>
-    this.openOrders.find((o) => o.packSlug === slug);
-
-  setReceiptEmail: GemOrdersMembers["setReceiptEmail"] = (email) => {
-    this.#c.receiptEmail = email.trim();
-    this.#c.notifyListeners();
-  };
-
   get canTopUpGems(): boolean {
     return this.#c.checkout.kind !== "none" && this.#c.gemPacks.length > 0;
   }
-
   get topupMinAssurance(): number {
-    return Math.trunc(this.#configState().number("store.topup_min_assurance", 1));
+    return Math.trunc(this.#deps.configState().number("store.topup_min_assurance", 1));
   }
-
   get topUpUnavailableText(): string {
     return this.#c._i18n.tr("topup.unavailable", "Пополнение сейчас недоступно");
   }
 
-  siteLoginReturnUrl: GemOrdersMembers["siteLoginReturnUrl"] = (returnPath) => {
-    const token = this.#c._token;
-    if (!token) return Promise.reject(new SiteLoginError("unauthenticated"));
-    return this.#port.requestSiteLoginUrl(returnPath, token);
-  };
+  buyGemPack: GemOrdersMembers["buyGemPack"] = async (slug, email) =>
+    (await this.#load()).buyGemPack(slug, email);
+  payWithRuStore: GemOrdersMembers["payWithRuStore"] = async (email, gems, orderId) =>
+    (await this.#load()).payWithRuStore(email, gems, orderId);
+  siteLoginReturnUrl: GemOrdersMembers["siteLoginReturnUrl"] = async (path) =>
+    (await this.#load()).siteLoginReturnUrl(path);
+  _askOrders: GemOrdersMembers["_askOrders"] = async (ids, player) =>
+    (await this.#load())._askOrders(ids, player);
 
+  notePaymentLaunched: GemOrdersMembers["notePaymentLaunched"] = () =>
+    this.#run((i) => i.notePaymentLaunched());
+  refreshOpenOrders: GemOrdersMembers["refreshOpenOrders"] = () =>
+    this.#run((i) => i.refreshOpenOrders());
+  _applyOpenOrders: GemOrdersMembers["_applyOpenOrders"] = (orders) =>
+    this.#run((i) => i._applyOpenOrders(orders));
+  _onGemOrderUpdate: GemOrdersMembers["_onGemOrderUpdate"] = (u) =>
+    this.#run((i) => i._onGemOrderUpdate(u));
+  _onGemOrderInfo: GemOrdersMembers["_onGemOrderInfo"] = (info) =>
+    this.#run((i) => i._onGemOrderInfo(info));
+
+  orderPastDeadline: GemOrdersMembers["orderPastDeadline"] = (order) =>
+    order.expiresAtMs > 0n && this.#c._serverClock.nowMs() >= Number(order.expiresAtMs);
+  openOrderFor: GemOrdersMembers["openOrderFor"] = (slug) =>
+    this.openOrders.find((o) => o.packSlug === slug);
+  setReceiptEmail: GemOrdersMembers["setReceiptEmail"] = (email) => {
+    this.#c.receiptEmail = email.trim();
+    this.#c.notifyListeners();
+  };
   _dropDeviceReceiptEmail: GemOrdersMembers["_dropDeviceReceiptEmail"] = () => {
     this.#c._prefs.remove("pay.receipt_email").catch(() => {});
   };

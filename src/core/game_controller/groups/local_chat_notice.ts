@@ -5,7 +5,6 @@ import type {
   ChatBanState,
   ChatHistory,
   ChatModerationUpdate,
-  IntentAck,
   Welcome,
 } from "../../gen/game/v1/realtime_pb";
 import {
@@ -20,7 +19,6 @@ import { ChatModeration } from "../../state/chat_moderation";
 import { ChatReadMarks } from "../../state/chat_read_marks";
 import { displayName, locationOrNull } from "../../state/locations";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { refusalText } from "../refusal_text";
 import {
   appendCapped,
   CHAT_CHANNEL_CAP,
@@ -88,6 +86,9 @@ declare module "../game_controller" {
 export { CHAT_CHANNEL_CAP };
 
 const SURFACED_CAP = 8;
+
+/** Sending, muting and reporting load with their own chunk. */
+const chatActions = () => import("./chat_actions");
 
 /** The ban shown while the server blocks the chat feature as a whole. */
 const FEATURE_BLOCK_BAN = create(ChatBanStateSchema, {
@@ -269,34 +270,8 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     return playerId.length > 8 ? playerId.slice(0, 8) : playerId;
   };
 
-  #noConnection(): string {
-    return this.#c._i18n.tr("common.noConnection");
-  }
-
-  sendChat: LocalChatNoticeMembers["sendChat"] = async (channel, raw) => {
-    const c = this.#c;
-    const text = raw.trim();
-    if (text === "") return undefined;
-    const key = `chat_send:${channel}:${text}`;
-    const ack = await c._send((seq) =>
-      clientFrame(
-        { case: "chatSend", value: { channel, text, requestId: c._requestIdFor(key) } },
-        seq,
-      ),
-    );
-    if (!ack || ack.code === "disconnected") return this.#noConnection();
-    if (c._outcomeUnknown(ack)) return c._unknownOutcomeText(ack, key);
-    c._finishAction(key);
-    if (ack.ok) {
-      this.chatModeration.lastSentAtMs = c._serverClock.nowMs();
-      return undefined;
-    }
-    if (this.chatModeration.applyRefusal(ack)) {
-      c.chatRevision.bump();
-      c.notifyListeners();
-    }
-    return refusalText(ack);
-  };
+  sendChat: LocalChatNoticeMembers["sendChat"] = async (channel, raw) =>
+    (await chatActions()).sendChat(this.#c, channel, raw);
 
   get chatCooldownSeconds(): number {
     return this.#configState().number("chat.cooldown_seconds", 3);
@@ -356,49 +331,14 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     this.#c.chatChannelRequests.bump();
   };
 
-  async #plainIntent(
-    send: () => Promise<IntentAck | undefined>,
-    onOk: () => void,
-  ): Promise<string | undefined> {
-    const ack = await send();
-    if (!ack) return this.#noConnection();
-    if (!ack.ok) return refusalText(ack);
-    onOk();
-    this.#c.chatRevision.bump();
-    return undefined;
-  }
-
-  mutePlayer: LocalChatNoticeMembers["mutePlayer"] = async (playerId, mute) => {
-    if (playerId === "") return undefined;
-    return this.#plainIntent(
-      () =>
-        this.#c._send((seq) => clientFrame({ case: "mutePlayer", value: { playerId, mute } }, seq)),
-      () => {
-        if (mute) this.mutedPlayerIds.add(playerId);
-        else this.mutedPlayerIds.delete(playerId);
-      },
-    );
-  };
+  mutePlayer: LocalChatNoticeMembers["mutePlayer"] = async (playerId, mute) =>
+    (await chatActions()).mutePlayer(this.#c, playerId, mute);
 
   isMuted: LocalChatNoticeMembers["isMuted"] = (playerId) =>
     playerId !== "" && this.mutedPlayerIds.has(playerId);
 
-  reportMessage: LocalChatNoticeMembers["reportMessage"] = async (messageId, reason, details) => {
-    if (messageId <= 0n) return this.#c._i18n.tr("chat.reportNoId");
-    return this.#plainIntent(
-      () =>
-        this.#c._send((seq) =>
-          clientFrame(
-            {
-              case: "reportChat",
-              value: { messageId, reason, details: details.trim(), lang: this.#c._i18n.lang },
-            },
-            seq,
-          ),
-        ),
-      () => this.chatModeration.hide(messageId),
-    );
-  };
+  reportMessage: LocalChatNoticeMembers["reportMessage"] = async (messageId, reason, details) =>
+    (await chatActions()).reportMessage(this.#c, messageId, reason, details);
 
   #isRepeatGreeting(m: ChatMessage): boolean {
     const sig = greetingSignature(m, this.#c.myPlayerId, this.#c._directory.active.id);
