@@ -77,3 +77,15 @@ export function greetingSignature(
 export function listKeyOf(m: Pick<ChatMessage, "channel" | "mobName">): string {
   return m.channel === "system" && m.mobName !== "" ? "system.loot" : m.channel;
 }
+
+const quietMotd = new WeakSet<ChatMessage>();
+
+/** Marks (or unmarks) a message-of-the-day line the corner feed leaves out as already seen. */
+export function markQuietClanMotd(m: ChatMessage, quiet: boolean): void {
+  if (quiet) quietMotd.add(m);
+  else quietMotd.delete(m);
+}
+
+export function isQuietClanMotd(m: ChatMessage): boolean {
+  return quietMotd.has(m);
+}

@@ -4,6 +4,7 @@
 import type { GroupClass } from "../mount";
 import { BattleGroup } from "./battle";
 import { BootGroup } from "./boot";
+import { ClansGroup } from "./clans";
 import { ConfigLoadGroup } from "./config_load";
 import { ContextActionsGroup } from "./context_actions";
 import { ControllerBagLoadGroup } from "./controller_bag_load";
@@ -57,6 +58,7 @@ export const everyGroup = [
   ShopGroup,
   GemOrdersGroup,
   OffersGroup,
+  ClansGroup,
   LocalChatNoticeGroup,
   ControllerFeatureBlockGroup,
   ControllerMaintenanceGroup,

@@ -238,6 +238,7 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
       this.chatByChannel.set(channel, [...history.messages]);
       this._chatStartReached.delete(channel);
       this._chatOlderLoading.delete(channel);
+      if (channel === "clan") this.#c._loadClanStaffNamesFor(history.messages, true);
       if (channel === "location") {
         this.#c._noteLocationChatSwap(history.locationId);
         let newest = 0n;
@@ -359,8 +360,10 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
       c.state = next;
       c.notifyListeners();
     }
+    if (m.clanMotd !== "") c._noteClanMotdLine(m);
     const key = listKeyOf(m);
     const event = m.clanEvent;
+    let replaced = false;
     if (event && event.id !== 0n) {
       const list = this.chatByChannel.get(m.channel);
       const at = list?.findIndex((h) => h.clanEvent?.id === event.id) ?? -1;
@@ -373,8 +376,10 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
         )
           return;
         list.splice(at, 1);
+        replaced = true;
       }
     }
+    if (event) c._onClanChatEvent(m, replaced);
     let list = this.chatByChannel.get(key);
     if (!list) {
       list = [];

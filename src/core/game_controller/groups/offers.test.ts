@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { LootboxSchema, PlayerStateSchema } from "../../gen/game/v1/game_pb";
 import type { ClientFrame } from "../../gen/game/v1/realtime_pb";
+import { noSocialApi } from "../ports/social_api";
 import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
 import { lootboxResultsOf } from "./offers_actions";
@@ -177,6 +178,7 @@ describe("offers and the creator code", () => {
   it("a set creator code is copied into the player state; a failure is a CreatorCodeError", async () => {
     const h = makeHarness({
       socialApi: {
+        ...noSocialApi,
         setCreatorCode: async (code: string) =>
           ({ creatorCode: code, creatorHandle: "@h", creatorChangeAtMs: 5n }) as never,
       },
