@@ -279,6 +279,7 @@ export class BootGroup implements BootMembers {
       applyThreatTuning(reply.threatTuning);
       this.#c.state = reply.state;
       this.#c._seedItems();
+      void this.#c.loadMails();
 
       const playerId = this.#c.myPlayerId;
       const scope = this.#c._directory.scopeKey;

@@ -174,6 +174,7 @@ describe("older pages", () => {
     });
     h.c.loadOlderChat("general");
     h.c.loadOlderChat("general");
+    await settle();
     const asks = h.socket.sent.filter((f) => f.intent.case === "loadChatHistory");
     expect(asks.map((f) => f.intent.value)).toMatchObject([
       { channel: "general", beforeId: 40n, limit: 50 },
@@ -192,6 +193,7 @@ describe("older pages", () => {
     const h = await live();
     h.socket.serverSend({ case: "chatHistory", value: { channel, messages } });
     h.c.loadOlderChat(channel);
+    await settle();
     expect(h.socket.sentCases).not.toContain("loadChatHistory");
   });
 
@@ -202,6 +204,7 @@ describe("older pages", () => {
       value: { channel: "general", messages: many(200) },
     });
     h.c.loadOlderChat("general");
+    await settle();
     expect(h.c.chatReachedStart("general")).toBe(true);
     expect(h.socket.sentCases).not.toContain("loadChatHistory");
   });
@@ -261,6 +264,7 @@ describe("send, mute, report", () => {
       case: "chatModeration",
       value: { removedMessageIds: [2n], ban: { active: true, untilMs: 0n } },
     });
+    await settle();
     expect(h.c.chatMessages("general").map((m) => m.id)).toEqual([1n, 3n]);
     expect(h.c.chatBan?.active).toBe(true);
   });

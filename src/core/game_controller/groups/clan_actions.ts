@@ -5,21 +5,12 @@ import type { ChatMessage } from "../../gen/game/v1/realtime_pb";
 import { type Fetch, runFetch } from "../../net/fetch";
 import { clientFrame } from "../../realtime";
 import type { GameController } from "../game_controller";
-import type { SocialApiPort } from "../ports/social_api";
 import { rpcErrorText } from "../refusal_text";
 import { markQuietClanMotd } from "./chat_lists";
 import { acceptedMe, clanEventTouchesMe, clanLossOf } from "./clan_events";
 
-/** A read folded into a `Fetch`: never rejects. */
-export function read<T>(call: () => Promise<T>): Promise<Fetch<T>> {
-  return runFetch(call);
-}
-
-export async function fetchMyClan(
-  c: GameController,
-  api: SocialApiPort,
-): Promise<Fetch<GetMyClanResponse>> {
-  const got = await runFetch(() => api.getMyClan());
+export async function fetchMyClan(c: GameController): Promise<Fetch<GetMyClanResponse>> {
+  const got = await runFetch(() => c._socialApi.getMyClan());
   if (got.status !== "ok") return got;
   const reply = got.value;
   const leaders = reply.members.filter((m) => m.isLeader).map((m) => m.name);
@@ -39,7 +30,8 @@ export async function fetchMyClan(
  * in (a profile switch meanwhile makes it another player's), and the bag is seeded from it, so
  * the next inventory delta applies to the fetched items rather than to the stale ones.
  */
-export async function afterClanChange(c: GameController, api: SocialApiPort): Promise<void> {
+export async function _afterClanChange(c: GameController): Promise<void> {
+  const api = c._socialApi;
   const asked = c.myPlayerId;
   let reply: PlayerState;
   try {
@@ -54,7 +46,8 @@ export async function afterClanChange(c: GameController, api: SocialApiPort): Pr
   c.notifyListeners();
 }
 
-export async function refreshClanOnly(c: GameController, api: SocialApiPort): Promise<void> {
+export async function _refreshClanOnly(c: GameController): Promise<void> {
+  const api = c._socialApi;
   let reply: PlayerState;
   try {
     reply = await api.getState();
@@ -68,7 +61,7 @@ export async function refreshClanOnly(c: GameController, api: SocialApiPort): Pr
   c.notifyListeners();
 }
 
-export async function clanAction(
+async function clanAction(
   c: GameController,
   call: () => Promise<unknown>,
   after?: () => void,
@@ -104,12 +97,11 @@ export async function createClan(
 
 export async function setClanDeputy(
   c: GameController,
-  api: SocialApiPort,
   playerId: string,
   deputy: boolean,
 ): Promise<string | undefined> {
   try {
-    const reply = await api.setClanDeputy(playerId, deputy);
+    const reply = await c._socialApi.setClanDeputy(playerId, deputy);
     if (reply.refusedKey !== "") return c._i18n.tr(reply.refusedKey);
   } catch (e) {
     return rpcErrorText(e);
@@ -120,11 +112,10 @@ export async function setClanDeputy(
 
 export async function setClanTag(
   c: GameController,
-  api: SocialApiPort,
   tag: string,
 ): Promise<[string | undefined, string]> {
   try {
-    const reply = await api.setClanTag(tag);
+    const reply = await c._socialApi.setClanTag(tag);
     if (reply.refusedKey !== "") return [c._i18n.tr(reply.refusedKey), reply.tag];
     await c._afterClanChange();
     return [undefined, reply.tag];
@@ -134,7 +125,24 @@ export async function setClanTag(
 }
 
 /** A message-of-the-day line is quiet when the player saw this text before, here or in a past run. */
-export function noteClanMotdLine(c: GameController, key: string, m: ChatMessage): void {
+function motdSeenKey(c: GameController): string | undefined {
+  const me = c.myPlayerId;
+  const clan = c.clan;
+  if (me === "" || !clan) return undefined;
+  return `clan_motd_seen.${me}.${clan.clanId.toString()}`;
+}
+
+/** The player's own new message of the day never comes back as new. */
+function rememberClanMotd(c: GameController, text: string): void {
+  const key = motdSeenKey(c);
+  if (key === undefined || text === "") return;
+  c._clanMotdSeen.set(key, text);
+  c._prefs.setString(key, text).catch(() => {});
+}
+
+export function _noteClanMotdLine(c: GameController, m: ChatMessage): void {
+  const key = motdSeenKey(c);
+  if (key === undefined) return;
   markQuietClanMotd(m, true);
   if (c._clanMotdSeen.get(key) === m.clanMotd) return;
   const keyNew = !c._clanMotdSeen.has(key);
@@ -154,7 +162,7 @@ export function noteClanMotdLine(c: GameController, key: string, m: ChatMessage)
 const STAFF_KINDS = new Set(["leader", "deputy_on", "deputy_off", "joined", "left", "kicked"]);
 
 /** One load of the staff names at a time, when a line in chat needs them. */
-export function loadClanStaffNamesFor(
+export function _loadClanStaffNamesFor(
   c: GameController,
   messages: readonly ChatMessage[],
   fresh: boolean,
@@ -174,7 +182,7 @@ export function loadClanStaffNamesFor(
   c.fetchMyClan().then(done, done);
 }
 
-export function onClanChatEvent(c: GameController, m: ChatMessage, replaced: boolean): void {
+export function _onClanChatEvent(c: GameController, m: ChatMessage, replaced: boolean): void {
   const e = m.clanEvent;
   if (!e) return;
   if (clanEventTouchesMe(c, e)) {
@@ -193,11 +201,11 @@ export function onClanChatEvent(c: GameController, m: ChatMessage, replaced: boo
       );
     });
   }
-  loadClanStaffNamesFor(c, [m], false);
+  _loadClanStaffNamesFor(c, [m], false);
 }
 
 /** The application's cards in the clan chat show how it was decided. */
-export function closeClanAppCard(c: GameController, applicationId: bigint, status: string): void {
+function closeClanAppCard(c: GameController, applicationId: bigint, status: string): void {
   let changed = false;
   for (const m of c.chatByChannel.get("clan") ?? []) {
     const e = m.clanEvent;
@@ -208,3 +216,45 @@ export function closeClanAppCard(c: GameController, applicationId: bigint, statu
   }
   if (changed) c.chatRevision.bump();
 }
+
+export const fetchClanDirectory = (c: GameController, search: string) =>
+  runFetch(() => c._socialApi.getClanDirectory(search));
+export const fetchClanCard = (c: GameController, clanId: bigint) =>
+  runFetch(() => c._socialApi.getClanCard(clanId));
+export const fetchClanEvents = (c: GameController, beforeId: bigint) =>
+  runFetch(() => c._socialApi.getClanEvents(beforeId));
+
+export async function checkClanName(c: GameController, name: string, tag: string) {
+  try {
+    return await c._socialApi.checkClanName(name, tag);
+  } catch {
+    return undefined;
+  }
+}
+
+const api = (c: GameController) => c._socialApi;
+
+export const joinClan = (c: GameController, clanId: bigint, opts: { message?: string } = {}) =>
+  clanAction(c, () => api(c).joinClan(clanId, opts.message ?? ""));
+export const cancelClanApplication = (c: GameController) =>
+  clanAction(c, () => api(c).cancelClanApplication());
+export const leaveClan = (c: GameController) => clanAction(c, () => api(c).leaveClan());
+export const disbandClan = (c: GameController) => clanAction(c, () => api(c).disbandClan());
+export const transferClanLeader = (c: GameController, playerId: string) =>
+  clanAction(c, () => api(c).transferClanLeader(playerId));
+export const kickClanMember = (c: GameController, playerId: string) =>
+  clanAction(c, () => api(c).kickClanMember(playerId));
+export const setClanOpen = (c: GameController, isOpen: boolean) =>
+  clanAction(c, () => api(c).setClanOpen(isOpen));
+export const setClanMotd = (c: GameController, motd: string) =>
+  clanAction(
+    c,
+    () => api(c).setClanMotd(motd),
+    () => rememberClanMotd(c, motd),
+  );
+export const decideClanApplication = (c: GameController, applicationId: bigint, accept: boolean) =>
+  clanAction(
+    c,
+    () => api(c).decideClanApplication(applicationId, accept),
+    () => closeClanAppCard(c, applicationId, accept ? "accepted" : "rejected"),
+  );

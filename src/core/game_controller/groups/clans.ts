@@ -9,8 +9,8 @@ import type {
 import type { ChatMessage } from "../../gen/game/v1/realtime_pb";
 import type { Fetch } from "../../net/fetch";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import type { SocialApiPort } from "../ports/social_api";
 import type { ClanLoss } from "./clan_values";
+import { type Forward, forwardMembers } from "./lazy_members";
 
 export interface ClansMembers {
   clanStaffNames: readonly string[];
@@ -56,28 +56,74 @@ declare module "../game_controller" {
   interface GameController extends ClansMembers {}
 }
 
-/** The clan's calls load with their own chunk: the first screen makes none. */
-const actions = () => import("./clan_actions");
+type Lazy = typeof import("./clan_actions");
+const FORWARDED = [
+  "fetchMyClan",
+  "fetchClanDirectory",
+  "fetchClanCard",
+  "fetchClanEvents",
+  "checkClanName",
+  "createClan",
+  "joinClan",
+  "cancelClanApplication",
+  "leaveClan",
+  "disbandClan",
+  "transferClanLeader",
+  "kickClanMember",
+  "setClanOpen",
+  "setClanMotd",
+  "decideClanApplication",
+  "setClanDeputy",
+  "setClanTag",
+  "_refreshClanOnly",
+  "_afterClanChange",
+  "_noteClanMotdLine",
+  "_loadClanStaffNamesFor",
+  "_onClanChatEvent",
+] as const;
+type Forwarded = { [K in (typeof FORWARDED)[number]]: Forward<Lazy, K> };
 
+/** The clan's calls and chat steps load with their own chunk: the first screen runs none. */
 export class ClansGroup implements ClansMembers {
   readonly #c: GameController;
-  readonly #api: SocialApiPort;
   declare clanStaffNames: readonly string[];
   declare clanMemberCount: number;
   declare clanMaxMembers: number;
   declare _clanStaffLoading: boolean;
   declare _pendingClanLoss: ClanLoss | undefined;
   declare _clanMotdSeen: Map<string, string>;
+  declare fetchMyClan: Forwarded["fetchMyClan"];
+  declare fetchClanDirectory: Forwarded["fetchClanDirectory"];
+  declare fetchClanCard: Forwarded["fetchClanCard"];
+  declare fetchClanEvents: Forwarded["fetchClanEvents"];
+  declare checkClanName: Forwarded["checkClanName"];
+  declare createClan: Forwarded["createClan"];
+  declare joinClan: Forwarded["joinClan"];
+  declare cancelClanApplication: Forwarded["cancelClanApplication"];
+  declare leaveClan: Forwarded["leaveClan"];
+  declare disbandClan: Forwarded["disbandClan"];
+  declare transferClanLeader: Forwarded["transferClanLeader"];
+  declare kickClanMember: Forwarded["kickClanMember"];
+  declare setClanOpen: Forwarded["setClanOpen"];
+  declare setClanMotd: Forwarded["setClanMotd"];
+  declare decideClanApplication: Forwarded["decideClanApplication"];
+  declare setClanDeputy: Forwarded["setClanDeputy"];
+  declare setClanTag: Forwarded["setClanTag"];
+  declare _refreshClanOnly: Forwarded["_refreshClanOnly"];
+  declare _afterClanChange: Forwarded["_afterClanChange"];
+  declare _noteClanMotdLine: Forwarded["_noteClanMotdLine"];
+  declare _loadClanStaffNamesFor: Forwarded["_loadClanStaffNamesFor"];
+  declare _onClanChatEvent: Forwarded["_onClanChatEvent"];
 
-  constructor(c: GameController, deps: GameControllerDeps) {
+  constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
-    this.#api = deps.socialApi;
     this.clanStaffNames = [];
     this.clanMemberCount = 0;
     this.clanMaxMembers = 0;
     this._clanStaffLoading = false;
     this._pendingClanLoss = undefined;
     this._clanMotdSeen = new Map();
+    forwardMembers(this, c, () => import("./clan_actions"), FORWARDED);
   }
 
   get clan(): ClanSummary | undefined {
@@ -95,58 +141,6 @@ export class ClansGroup implements ClansMembers {
     return this.isClanStaff ? (this.clan?.pendingApplications ?? 0) : 0;
   }
 
-  fetchMyClan: ClansMembers["fetchMyClan"] = async () =>
-    (await actions()).fetchMyClan(this.#c, this.#api);
-  fetchClanDirectory: ClansMembers["fetchClanDirectory"] = async (search) =>
-    (await actions()).read(() => this.#api.getClanDirectory(search));
-  fetchClanCard: ClansMembers["fetchClanCard"] = async (clanId) =>
-    (await actions()).read(() => this.#api.getClanCard(clanId));
-  fetchClanEvents: ClansMembers["fetchClanEvents"] = async (beforeId) =>
-    (await actions()).read(() => this.#api.getClanEvents(beforeId));
-  checkClanName: ClansMembers["checkClanName"] = async (name, tag) => {
-    try {
-      return await this.#api.checkClanName(name, tag);
-    } catch {
-      return undefined;
-    }
-  };
-  createClan: ClansMembers["createClan"] = async (name, isOpen, tag) =>
-    (await actions()).createClan(this.#c, name, isOpen, tag);
-
-  #clanAction(call: () => Promise<unknown>, after?: () => void): Promise<string | undefined> {
-    return actions().then((m) => m.clanAction(this.#c, call, after));
-  }
-
-  joinClan: ClansMembers["joinClan"] = (clanId, opts = {}) =>
-    this.#clanAction(() => this.#api.joinClan(clanId, opts.message ?? ""));
-  cancelClanApplication: ClansMembers["cancelClanApplication"] = () =>
-    this.#clanAction(() => this.#api.cancelClanApplication());
-  leaveClan: ClansMembers["leaveClan"] = () => this.#clanAction(() => this.#api.leaveClan());
-  disbandClan: ClansMembers["disbandClan"] = () => this.#clanAction(() => this.#api.disbandClan());
-  transferClanLeader: ClansMembers["transferClanLeader"] = (playerId) =>
-    this.#clanAction(() => this.#api.transferClanLeader(playerId));
-  kickClanMember: ClansMembers["kickClanMember"] = (playerId) =>
-    this.#clanAction(() => this.#api.kickClanMember(playerId));
-  setClanOpen: ClansMembers["setClanOpen"] = (isOpen) =>
-    this.#clanAction(() => this.#api.setClanOpen(isOpen));
-  setClanMotd: ClansMembers["setClanMotd"] = (motd) =>
-    this.#clanAction(
-      () => this.#api.setClanMotd(motd),
-      () => this.#rememberClanMotd(motd),
-    );
-  decideClanApplication: ClansMembers["decideClanApplication"] = (applicationId, accept) =>
-    this.#clanAction(
-      () => this.#api.decideClanApplication(applicationId, accept),
-      () =>
-        void actions().then((m) =>
-          m.closeClanAppCard(this.#c, applicationId, accept ? "accepted" : "rejected"),
-        ),
-    );
-  setClanDeputy: ClansMembers["setClanDeputy"] = async (playerId, deputy) =>
-    (await actions()).setClanDeputy(this.#c, this.#api, playerId, deputy);
-  setClanTag: ClansMembers["setClanTag"] = async (tag) =>
-    (await actions()).setClanTag(this.#c, this.#api, tag);
-
   noteClanApplications: ClansMembers["noteClanApplications"] = (count) => {
     const clan = this.clan;
     const state = this.#c.state;
@@ -161,39 +155,5 @@ export class ClansGroup implements ClansMembers {
     if (clanId !== 0n && loss.clanId !== 0n && loss.clanId !== clanId) return undefined;
     this._pendingClanLoss = undefined;
     return loss;
-  };
-
-  _refreshClanOnly: ClansMembers["_refreshClanOnly"] = async () =>
-    (await actions()).refreshClanOnly(this.#c, this.#api);
-
-  _afterClanChange: ClansMembers["_afterClanChange"] = async () =>
-    (await actions()).afterClanChange(this.#c, this.#api);
-
-  #motdSeenKey(): string | undefined {
-    const me = this.#c.myPlayerId;
-    const clan = this.clan;
-    if (me === "" || !clan) return undefined;
-    return `clan_motd_seen.${me}.${clan.clanId.toString()}`;
-  }
-
-  _noteClanMotdLine: ClansMembers["_noteClanMotdLine"] = (m) => {
-    const key = this.#motdSeenKey();
-    if (key === undefined) return;
-    void actions().then((a) => a.noteClanMotdLine(this.#c, key, m));
-  };
-
-  #rememberClanMotd(text: string): void {
-    const key = this.#motdSeenKey();
-    if (key === undefined || text === "") return;
-    this._clanMotdSeen.set(key, text);
-    this.#c._prefs.setString(key, text).catch(() => {});
-  }
-
-  _loadClanStaffNamesFor: ClansMembers["_loadClanStaffNamesFor"] = (messages, fresh) => {
-    void actions().then((m) => m.loadClanStaffNamesFor(this.#c, messages, fresh));
-  };
-
-  _onClanChatEvent: ClansMembers["_onClanChatEvent"] = (message, replaced) => {
-    void actions().then((m) => m.onClanChatEvent(this.#c, message, replaced));
   };
 }

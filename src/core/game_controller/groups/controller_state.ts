@@ -116,6 +116,7 @@ declare module "../game_controller" {
 
 export class ControllerStateGroup implements ControllerStateMembers {
   readonly #c: GameController;
+  #groupFrames: Promise<void> = Promise.resolve();
   declare api: GameApiPort;
   declare device: DevicePort;
   declare _socket: SocketPort;
@@ -263,7 +264,14 @@ export class ControllerStateGroup implements ControllerStateMembers {
   };
 
   _onGroupState: ControllerStateMembers["_onGroupState"] = (group: GroupState) => {
-    this.groupState.value = group;
+    // Rare frames: the rules for the group chat and the listeners load with the social chunk,
+    // and consecutive frames keep their order on the one chain.
+    this.#groupFrames = this.#groupFrames
+      .then(() => import("./social_actions"))
+      .then(
+        (m) => m.applyGroupState(this.#c, group),
+        () => {},
+      );
   };
 
   _welcomeState: ControllerStateMembers["_welcomeState"] = (welcome) => {

@@ -21,7 +21,7 @@ const HANDLERS: Record<Case, string> = {
   error: "_onServerError",
   pong: "_onPong",
   actionsUpdate: "in place",
-  mailUpdate: "not built",
+  mailUpdate: "_onMailUpdate",
   warehouse: "_onWarehouseSnapshot",
   chat: "_onChat",
   chatHistory: "_onChatHistory",

@@ -115,14 +115,16 @@ export class DispatchGroup implements DispatchMembers {
       case "battleResult":
         this.#c._onBattleResult(body.value);
         break;
-      // The mail, battle and arena groups are not built: their frames are dropped.
-      case "mailUpdate":
+      // The battle and arena groups are not built: their frames are dropped.
       case "battle":
       case "arenaHistory":
         this.#notBuilt(body.case);
         return;
       case "gemOrder":
         this.#c._onGemOrderUpdate(body.value);
+        return;
+      case "mailUpdate":
+        this.#c._onMailUpdate(body.value);
         return;
       case "chat":
         this.#c._onChat(body.value);

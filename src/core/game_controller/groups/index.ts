@@ -27,7 +27,9 @@ import { ServerChoiceGroup } from "./server_choice";
 import { ServerErrorsGroup } from "./server_errors";
 import { SessionGroup } from "./session";
 import { ShopGroup } from "./shop";
+import { SocialGroup } from "./social";
 import { StreetPosGroup } from "./street_pos";
+import { SupportGroup } from "./support";
 import { TickEventsGroup } from "./tick_events";
 import { TickMergeGroup } from "./tick_merge";
 import { TickTutorialGroup } from "./tick_tutorial";
@@ -59,6 +61,8 @@ export const everyGroup = [
   GemOrdersGroup,
   OffersGroup,
   ClansGroup,
+  SocialGroup,
+  SupportGroup,
   LocalChatNoticeGroup,
   ControllerFeatureBlockGroup,
   ControllerMaintenanceGroup,

@@ -13,16 +13,13 @@ import {
   ChatMessageSchema,
 } from "../../gen/game/v1/realtime_pb";
 import { localizeSystemChat } from "../../i18n/chat_text";
-import { clientFrame } from "../../realtime";
 import { AttentionMarks } from "../../state/attention_marks";
 import { ChatModeration } from "../../state/chat_moderation";
 import { ChatReadMarks } from "../../state/chat_read_marks";
-import { displayName, locationOrNull } from "../../state/locations";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import {
   appendCapped,
   CHAT_CHANNEL_CAP,
-  CHAT_PAGE,
   greetingSignature,
   listKeyOf,
   prependOlder,
@@ -77,6 +74,8 @@ export interface LocalChatNoticeMembers {
   _onChatModeration(update: ChatModerationUpdate): void;
   /** A profile switch: nothing of the old player's chat stays. */
   _resetChat(): void;
+  /** Drops a channel's messages; true when there were any. */
+  _dropChatChannel(channel: string): boolean;
 }
 
 declare module "../game_controller" {
@@ -166,38 +165,6 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     if (prependOlder(list, messages)) this._chatStartReached.add(channel);
   };
 
-  _relocalizeChat: LocalChatNoticeMembers["_relocalizeChat"] = () => {
-    const lang = this.#c._i18n.lang;
-    if (lang === this.#c._chatLanguage) return;
-    this.#c._chatLanguage = lang;
-    let changed = false;
-    const nameOf = (n: string) => this.#c._directory.displayNameOf(n);
-    for (const list of this.chatByChannel.values()) {
-      for (const m of list) {
-        if (m.textKey === "") continue;
-        const before = m.text;
-        localizeSystemChat(m, nameOf);
-        if (m.text !== before) changed = true;
-      }
-    }
-    if (changed) this.#c.chatRevision.bump();
-  };
-
-  _noteLocationChatSwap: LocalChatNoticeMembers["_noteLocationChatSwap"] = (locationId) => {
-    const id = locationId !== 0 ? locationId : (this.#c.state?.activeLocation ?? 0);
-    if (id === 0) return;
-    const prev = this._chatLocationId;
-    this._chatLocationId = id;
-    if (prev === undefined || prev === id) return;
-    const loc = locationOrNull(id);
-    const name = loc ? displayName(loc, (k, f) => this.#c._i18n.tr(k, f)) : "";
-    if (name === "") return;
-    this.#c.pushLocalChatNotice(
-      "location",
-      this.#c._i18n.tr("chat.locationMoved", "Теперь ты в «{name}» — здесь своя лента", { name }),
-    );
-  };
-
   _markLocationChatArrived: LocalChatNoticeMembers["_markLocationChatArrived"] = () => {};
 
   get chatRead(): ChatReadMarks {
@@ -271,6 +238,23 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     return playerId.length > 8 ? playerId.slice(0, 8) : playerId;
   };
 
+  _relocalizeChat: LocalChatNoticeMembers["_relocalizeChat"] = () => {
+    if (this.#c._i18n.lang === this.#c._chatLanguage) return;
+    void chatActions().then((m) => m.relocalizeChat(this.#c));
+  };
+
+  _noteLocationChatSwap: LocalChatNoticeMembers["_noteLocationChatSwap"] = (locationId) => {
+    void chatActions().then((m) => m.noteLocationChatSwap(this.#c, locationId));
+  };
+
+  loadOlderChat: LocalChatNoticeMembers["loadOlderChat"] = (channel) => {
+    void chatActions().then((m) => m.loadOlderChat(this.#c, channel));
+  };
+
+  _onChatModeration: LocalChatNoticeMembers["_onChatModeration"] = (u) => {
+    void chatActions().then((m) => m.onChatModeration(this.#c, u));
+  };
+
   sendChat: LocalChatNoticeMembers["sendChat"] = async (channel, raw) =>
     (await chatActions()).sendChat(this.#c, channel, raw);
 
@@ -294,32 +278,6 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     if (this.#c.featureBlocked("chat")) return FEATURE_BLOCK_BAN;
     return this.chatModeration.activeBan(this.#c._serverClock.nowMs());
   }
-
-  loadOlderChat: LocalChatNoticeMembers["loadOlderChat"] = (channel) => {
-    if (channel === "system") return;
-    if (this._chatStartReached.has(channel) || this._chatOlderLoading.has(channel)) return;
-    const list = this.chatByChannel.get(channel);
-    if (!list || list.length === 0) return;
-    if (list.length >= CHAT_CHANNEL_CAP) {
-      this._chatStartReached.add(channel);
-      return;
-    }
-    const oldest = list.find((m) => m.id > 0n);
-    if (!oldest) return;
-    this._chatOlderLoading.add(channel);
-    const done = () => {
-      this._chatOlderLoading.delete(channel);
-      this.#c.chatRevision.bump();
-    };
-    this.#c
-      ._send((seq) =>
-        clientFrame(
-          { case: "loadChatHistory", value: { channel, beforeId: oldest.id, limit: CHAT_PAGE } },
-          seq,
-        ),
-      )
-      .then(done, done);
-  };
 
   chatLoadingOlder: LocalChatNoticeMembers["chatLoadingOlder"] = (channel) =>
     this._chatOlderLoading.has(channel);
@@ -389,25 +347,6 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     c.chatRevision.bump();
   };
 
-  _onChatModeration: LocalChatNoticeMembers["_onChatModeration"] = (u) => {
-    const c = this.#c;
-    if (u.removedMessageIds.length > 0) {
-      const gone = new Set(u.removedMessageIds.filter((id) => id > 0n));
-      for (const [channel, list] of this.chatByChannel) {
-        this.chatByChannel.set(
-          channel,
-          list.filter((m) => !(m.id > 0n && gone.has(m.id))),
-        );
-      }
-      c.chatRevision.bump();
-    }
-    if (u.ban) {
-      this.chatModeration.applyBan(u.ban);
-      c.chatRevision.bump();
-      c.notifyListeners();
-    }
-  };
-
   _resetChat: LocalChatNoticeMembers["_resetChat"] = () => {
     this.chatByChannel.clear();
     this.surfacedNotices = [];
@@ -418,5 +357,11 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     this.mutedPlayerIds.clear();
     this.chatModeration.resetSession();
     this.#c.chatRevision.bump();
+  };
+
+  _dropChatChannel: LocalChatNoticeMembers["_dropChatChannel"] = (channel) => {
+    const had = (this.chatByChannel.get(channel)?.length ?? 0) > 0;
+    this.chatByChannel.delete(channel);
+    return had;
   };
 }

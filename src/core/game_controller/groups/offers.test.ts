@@ -51,6 +51,7 @@ describe("premium", () => {
     expect(h.c.premiumCardPrompt).toBeUndefined();
     withPremium(h, DAY);
     expect(h.c.notePremiumCardBought(77, 30)).toBe(true);
+    await settle();
     expect(h.c.surfacedNotices.at(-1)?.channel).toBe("system");
   });
 });

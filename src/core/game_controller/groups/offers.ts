@@ -1,6 +1,7 @@
 import type { Lootbox, SetCreatorCodeResponse } from "../../gen/game/v1/game_pb";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { SocialApiPort } from "../ports/social_api";
+import { type Forward, forwardMembers } from "./lazy_members";
 import { LootboxOpenResult } from "./offer_values";
 
 export interface PremiumCardPrompt {
@@ -49,6 +50,17 @@ const DAY_S = 86_400;
 
 /** The shop's actions load with their own chunk: the first screen never runs one. */
 const actions = () => import("./offers_actions");
+type Lazy = typeof import("./offers_actions");
+const FORWARDED = [
+  "buyGemOffer",
+  "activatePremiumCard",
+  "openLootbox",
+  "announceLootbox",
+  "claimDailyReward",
+  "buyDailyReward",
+  "setCreatorCode",
+] as const;
+type Forwarded = { [K in (typeof FORWARDED)[number]]: Forward<Lazy, K> };
 
 export class OffersGroup implements OffersMembers {
   readonly #c: GameController;
@@ -56,15 +68,21 @@ export class OffersGroup implements OffersMembers {
   declare premiumCardPrompt: PremiumCardPrompt | undefined;
   declare _dailyAutoShown: boolean;
 
+  declare buyGemOffer: Forwarded["buyGemOffer"];
+  declare activatePremiumCard: Forwarded["activatePremiumCard"];
+  declare openLootbox: Forwarded["openLootbox"];
+  declare announceLootbox: Forwarded["announceLootbox"];
+  declare claimDailyReward: Forwarded["claimDailyReward"];
+  declare buyDailyReward: Forwarded["buyDailyReward"];
+  declare setCreatorCode: Forwarded["setCreatorCode"];
+
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
     this.#deps = deps;
+    forwardMembers(this, c, actions, FORWARDED);
     this.premiumCardPrompt = undefined;
     this._dailyAutoShown = false;
   }
-
-  buyGemOffer: OffersMembers["buyGemOffer"] = async (offerId) =>
-    (await actions()).buyGemOffer(this.#c, offerId);
 
   get premiumUntil(): number | undefined {
     const ms = Number(this.#c.state?.premiumUntilMs ?? 0n);
@@ -83,21 +101,13 @@ export class OffersGroup implements OffersMembers {
     return Math.max(1, Math.ceil(Math.trunc(rest / 1000) / DAY_S));
   }
 
-  activatePremiumCard: OffersMembers["activatePremiumCard"] = async (itemDefId) =>
-    (await actions()).activatePremiumCard(this.#c, itemDefId);
-
   notePremiumCardBought: OffersMembers["notePremiumCardBought"] = (itemDefId, days) => {
     if (!this.isPremium) {
       this.premiumCardPrompt = { days, itemDefId };
       this.#c.notifyListeners();
       return false;
     }
-    const text = this.#c._i18n.plural(
-      "premium.boughtToBag",
-      days,
-      `Премиум на ${days} дн. куплен — карта в сумке. Активируй, когда захочешь: дни добавятся к текущим.`,
-    );
-    this.#c.pushLocalChatNotice("system", text, { surface: true });
+    void actions().then((m) => m.noteCardToBag(this.#c, days));
     return true;
   };
 
@@ -111,23 +121,10 @@ export class OffersGroup implements OffersMembers {
     return this.#deps.configState().current.lootboxes;
   }
 
-  openLootbox: OffersMembers["openLootbox"] = async (lootboxId) =>
-    (await actions()).openLootbox(this.#c, lootboxId);
-
-  announceLootbox: OffersMembers["announceLootbox"] = (box, results) => {
-    void actions().then((m) => m.announceLootbox(this.#c, box, results));
-  };
-
   _dailyActionKey: OffersMembers["_dailyActionKey"] = (suffix) => {
     const d = this.#c.dailyRewards;
     return `daily:${d ? d.cycleEndsAtMs.toString() : "0"}:${d ? d.position : 0}:${suffix}`;
   };
-
-  claimDailyReward: OffersMembers["claimDailyReward"] = async () =>
-    (await actions()).claimDailyReward(this.#c, this.#deps.reviewPrompter);
-
-  buyDailyReward: OffersMembers["buyDailyReward"] = async (dayNo) =>
-    (await actions()).buyDailyReward(this.#c, dayNo);
 
   get hasDaily(): boolean {
     return (this.#c.dailyRewards?.tiles.length ?? 0) > 0;
@@ -146,15 +143,6 @@ export class OffersGroup implements OffersMembers {
     this._dailyAutoShown = true;
     return true;
   };
-
-  setCreatorCode: OffersMembers["setCreatorCode"] = async (code, source, opts = {}) =>
-    (await actions()).setCreatorCode(
-      this.#c,
-      this.#deps.socialApi,
-      code,
-      source,
-      opts.onlyIfUnset ?? false,
-    );
 }
 
 export { LootboxOpenResult };

@@ -4,8 +4,6 @@ import { grouped } from "../../format/number_format";
 import type { Lootbox, SetCreatorCodeResponse } from "../../gen/game/v1/game_pb";
 import { clientFrame } from "../../realtime";
 import type { GameController } from "../game_controller";
-import type { ReviewPrompterPort } from "../ports/review_prompter";
-import type { SocialApiPort } from "../ports/social_api";
 import { refusalText, rpcErrorText } from "../refusal_text";
 import { CreatorCodeError, LootboxOpenResult } from "./offer_values";
 
@@ -127,10 +125,8 @@ export function announceLootbox(
   c.pushLocalChatNotice("system", line, { surface: true });
 }
 
-export async function claimDailyReward(
-  c: GameController,
-  review: ReviewPrompterPort,
-): Promise<boolean> {
+export async function claimDailyReward(c: GameController): Promise<boolean> {
+  const review = c._socialReviewPrompter;
   const actionKey = c._dailyActionKey("claim");
   const ok = await c._runIntent(
     (seq) =>
@@ -155,14 +151,13 @@ export function buyDailyReward(c: GameController, dayNo: number): Promise<boolea
 
 export async function setCreatorCode(
   c: GameController,
-  api: SocialApiPort,
   code: string,
   source: string,
-  onlyIfUnset: boolean,
+  opts: { onlyIfUnset?: boolean } = {},
 ): Promise<SetCreatorCodeResponse> {
   let reply: SetCreatorCodeResponse;
   try {
-    reply = await api.setCreatorCode(code, onlyIfUnset, source);
+    reply = await c._socialApi.setCreatorCode(code, opts.onlyIfUnset ?? false, source);
   } catch (e) {
     throw new CreatorCodeError(rpcErrorText(e), e instanceof ConnectError ? e.code : undefined);
   }
@@ -173,4 +168,14 @@ export async function setCreatorCode(
     c.notifyListeners();
   }
   return reply;
+}
+
+/** A card bought while premium runs goes to the bag; a chat line says how to use it. */
+export function noteCardToBag(c: GameController, days: number): void {
+  const text = c._i18n.plural(
+    "premium.boughtToBag",
+    days,
+    `Премиум на ${days} дн. куплен — карта в сумке. Активируй, когда захочешь: дни добавятся к текущим.`,
+  );
+  c.pushLocalChatNotice("system", text, { surface: true });
 }

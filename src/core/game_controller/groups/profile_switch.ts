@@ -33,6 +33,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
       this.#c._forgetSignIn();
       this.#c._forgetPlayer();
       this.#c._resetChat();
+      this.#c.mails = [];
       if (between) await between();
       this.#c._nextBootIsSwitch();
       // The switch ends with the boot it starts, and holds the flag (which skips the entry

@@ -80,6 +80,7 @@ export class WelcomeGroup implements WelcomeMembers {
     c._foldWelcomeOffline(welcome);
 
     c._loadChatMarks(playerId);
+    c.checkExpiringRewardMails();
     c._loadNewItems(playerId);
 
     c._welcomeBoot();

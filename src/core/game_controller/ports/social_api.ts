@@ -24,6 +24,18 @@ export type SocialApiPort = Pick<
   | "kickClanMember"
   | "leaveClan"
   | "disbandClan"
+  | "groupAction"
+  | "listFriends"
+  | "setFriend"
+  | "searchPlayers"
+  | "getPlayerProfile"
+  | "listMails"
+  | "markMailRead"
+  | "deleteMail"
+  | "getPowerLeaderboard"
+  | "getSeasonRating"
+  | "listSupportTickets"
+  | "listSurveys"
 >;
 
 const unavailable = () => Promise.reject(new Error("unavailable in this test"));
@@ -48,4 +60,16 @@ export const noSocialApi: SocialApiPort = {
   kickClanMember: unavailable,
   leaveClan: unavailable,
   disbandClan: unavailable,
+  groupAction: unavailable,
+  listFriends: unavailable,
+  setFriend: unavailable,
+  searchPlayers: unavailable,
+  getPlayerProfile: unavailable,
+  listMails: unavailable,
+  markMailRead: unavailable,
+  deleteMail: unavailable,
+  getPowerLeaderboard: unavailable,
+  getSeasonRating: unavailable,
+  listSupportTickets: unavailable,
+  listSurveys: unavailable,
 };
