@@ -23,9 +23,10 @@ test("210 chat messages are held as 200; an older page is asked with the oldest 
     assert.deepEqual(general, { count: 200, oldestId: "11", newestId: "210" });
     // A full channel counts as paged back to its limit: nothing more is asked for it.
     await page.evaluate(() => globalThis.__tivra?.controller?.loadOlderChat("general"));
-    assert.equal(
-      await page.evaluate(() => globalThis.__tivra?.controller?.chatReachedStart("general")),
-      true,
+    await until("the start marked reached", () =>
+      page.evaluate(() =>
+        globalThis.__tivra?.controller?.chatReachedStart("general") ? true : undefined,
+      ),
     );
 
     // A channel opened on its newest 30 of 120 pages back from its oldest held message.
