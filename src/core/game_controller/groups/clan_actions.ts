@@ -1,6 +1,12 @@
 // The clan's calls, loaded when a clan screen or a clan event first needs one.
 
-import type { GetMyClanResponse, PlayerState } from "../../gen/game/v1/game_pb";
+import { clone, create } from "@bufbuild/protobuf";
+import {
+  ClanSummarySchema,
+  type GetMyClanResponse,
+  type PlayerState,
+  PlayerStateSchema,
+} from "../../gen/game/v1/game_pb";
 import type { ChatMessage } from "../../gen/game/v1/realtime_pb";
 import { type Fetch, runFetch } from "../../net/fetch";
 import { clientFrame } from "../../realtime";
@@ -141,6 +147,14 @@ function rememberClanMotd(c: GameController, text: string): void {
 }
 
 export function _noteClanMotdLine(c: GameController, m: ChatMessage): void {
+  const clan = c.clan;
+  if (c.state && clan && clan.motd !== m.clanMotd) {
+    // The clan summary takes the new message of the day at once, before the seen check.
+    const next = clone(PlayerStateSchema, c.state);
+    next.clan = create(ClanSummarySchema, { ...clan, motd: m.clanMotd });
+    c.state = next;
+    c.notifyListeners();
+  }
   const key = motdSeenKey(c);
   if (key === undefined) return;
   markQuietClanMotd(m, true);

@@ -1,4 +1,3 @@
-import type { GemOrderInfo } from "../../gen/game/v1/game_pb";
 import type { GemOrderUpdate, PendingOrder } from "../../gen/game/v1/realtime_pb";
 import { Broadcast } from "../../net/broadcast";
 import type { GameController, GameControllerDeps } from "../game_controller";
@@ -22,10 +21,6 @@ export const ordersKey = (playerId: string): string => `topup.open_orders.${play
 export interface GemOrdersMembers {
   openOrders: readonly PendingOrder[];
   failedOrders: readonly PendingOrder[];
-  _ordersOwner: string;
-  _settledOrderIds: Set<string>;
-  _creditedOrderIds: Set<string>;
-  _ownOrderIds: Set<string>;
   _paymentLaunched: boolean;
   /** Every settlement: the gems it newly credited, 0 when none. */
   readonly gemOrderEvents: Broadcast<GemOrderSettled>;
@@ -42,7 +37,6 @@ export interface GemOrdersMembers {
   siteLoginReturnUrl(returnPath: string): Promise<string>;
   _applyOpenOrders(orders: readonly PendingOrder[]): void;
   _onGemOrderUpdate(update: GemOrderUpdate): void;
-  _onGemOrderInfo(info: GemOrderInfo): void;
   /** Asks the server about these orders, every one of them, a page of ids at a time. */
   _askOrders(orderIds: readonly string[], playerId?: string): Promise<boolean>;
   _dropDeviceReceiptEmail(): void;
@@ -106,18 +100,6 @@ export class GemOrdersGroup implements GemOrdersMembers {
   get failedOrders(): readonly PendingOrder[] {
     return this.#impl?.failedOrders ?? NO_ORDERS;
   }
-  get _ordersOwner(): string {
-    return this.#impl?._ordersOwner ?? "";
-  }
-  get _settledOrderIds(): Set<string> {
-    return this.#impl?._settledOrderIds ?? new Set();
-  }
-  get _creditedOrderIds(): Set<string> {
-    return this.#impl?._creditedOrderIds ?? new Set();
-  }
-  get _ownOrderIds(): Set<string> {
-    return this.#impl?._ownOrderIds ?? new Set();
-  }
   get _paymentLaunched(): boolean {
     return this.#impl?._paymentLaunched ?? false;
   }
@@ -128,7 +110,7 @@ export class GemOrdersGroup implements GemOrdersMembers {
     return Math.trunc(this.#deps.configState().number("store.topup_min_assurance", 1));
   }
   get topUpUnavailableText(): string {
-    return this.#c._i18n.tr("topup.unavailable", "Пополнение сейчас недоступно");
+    return this.#c._i18n.tr("topup.unavailable");
   }
 
   buyGemPack: GemOrdersMembers["buyGemPack"] = async (slug, email) =>
@@ -148,18 +130,13 @@ export class GemOrdersGroup implements GemOrdersMembers {
     this.#run((i) => i._applyOpenOrders(orders));
   _onGemOrderUpdate: GemOrdersMembers["_onGemOrderUpdate"] = (u) =>
     this.#run((i) => i._onGemOrderUpdate(u));
-  _onGemOrderInfo: GemOrdersMembers["_onGemOrderInfo"] = (info) =>
-    this.#run((i) => i._onGemOrderInfo(info));
 
   orderPastDeadline: GemOrdersMembers["orderPastDeadline"] = (order) =>
     order.expiresAtMs > 0n && this.#c._serverClock.nowMs() >= Number(order.expiresAtMs);
   openOrderFor: GemOrdersMembers["openOrderFor"] = (slug) =>
     this.openOrders.find((o) => o.packSlug === slug);
-  setReceiptEmail: GemOrdersMembers["setReceiptEmail"] = (email) => {
-    this.#c.receiptEmail = email.trim();
-    this.#c.notifyListeners();
-  };
-  _dropDeviceReceiptEmail: GemOrdersMembers["_dropDeviceReceiptEmail"] = () => {
-    this.#c._prefs.remove("pay.receipt_email").catch(() => {});
-  };
+  setReceiptEmail: GemOrdersMembers["setReceiptEmail"] = (email) =>
+    this.#run((i) => i.setReceiptEmail(email));
+  _dropDeviceReceiptEmail: GemOrdersMembers["_dropDeviceReceiptEmail"] = () =>
+    this.#run((i) => i._dropDeviceReceiptEmail());
 }

@@ -7,7 +7,8 @@ import { type PendingOrder, PendingOrderSchema } from "../../gen/game/v1/realtim
 import type { Broadcast } from "../../net/broadcast";
 import { clientFrame } from "../../realtime";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { type GemOrdersPort, rustoreProductCode, SiteLoginError } from "../ports/gem_orders";
+import type { GemOrdersPort } from "../ports/gem_orders";
+import { rustoreProductCode, SiteLoginError } from "../ports/gem_orders";
 import { refusalText } from "../refusal_text";
 import { editEntries, knownIds, orderEntryId, parkEntry } from "./gem_order_entries";
 import {
@@ -38,15 +39,15 @@ interface Settlement {
 
 /** The top-up's state and rules; the group loads it with its own chunk. */
 export class GemOrdersImpl implements GemOrdersMembers {
+  _ordersOwner: string;
+  _settledOrderIds: Set<string>;
+  _creditedOrderIds: Set<string>;
+  _ownOrderIds: Set<string>;
   readonly #c: GameController;
   readonly #port: GemOrdersPort;
   readonly #configState: () => GameConfigState;
   declare openOrders: readonly PendingOrder[];
   declare failedOrders: readonly PendingOrder[];
-  declare _ordersOwner: string;
-  declare _settledOrderIds: Set<string>;
-  declare _creditedOrderIds: Set<string>;
-  declare _ownOrderIds: Set<string>;
   declare _paymentLaunched: boolean;
   declare gemOrderEvents: Broadcast<GemOrderSettled>;
   #pollTimer: TimerHandle | undefined;
@@ -206,7 +207,7 @@ export class GemOrdersImpl implements GemOrdersMembers {
     });
   };
 
-  _onGemOrderInfo: GemOrdersMembers["_onGemOrderInfo"] = (info) => {
+  _onGemOrderInfo = (info: GemOrderInfo): void => {
     if (info.status !== "pending") {
       this.#settleOrder({
         paid: info.status === "paid" && info.credited,

@@ -1,6 +1,5 @@
-import { clone, create } from "@bufbuild/protobuf";
+import { create } from "@bufbuild/protobuf";
 import type { GameConfigState } from "../../config_store/game_config_state";
-import { ClanSummarySchema, PlayerStateSchema } from "../../gen/game/v1/game_pb";
 import type {
   ChatBanState,
   ChatHistory,
@@ -311,13 +310,6 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     const c = this.#c;
     if (this.#isRepeatGreeting(m)) return;
     localizeSystemChat(m, (n) => c._directory.displayNameOf(n));
-    const clan = c.state?.clan;
-    if (m.clanMotd !== "" && c.state && clan && clan.clanId !== 0n && clan.motd !== m.clanMotd) {
-      const next = clone(PlayerStateSchema, c.state);
-      next.clan = create(ClanSummarySchema, { ...clan, motd: m.clanMotd });
-      c.state = next;
-      c.notifyListeners();
-    }
     if (m.clanMotd !== "") c._noteClanMotdLine(m);
     const key = listKeyOf(m);
     const event = m.clanEvent;

@@ -36,6 +36,15 @@ export type SocialApiPort = Pick<
   | "getSeasonRating"
   | "listSupportTickets"
   | "listSurveys"
+  | "sendSupportMessage"
+  | "getSupportTicket"
+  | "replySupportTicket"
+  | "getSurvey"
+  | "submitSurvey"
+  | "getReviewFeedbackOffer"
+  | "sendReviewFeedback"
+  | "transport"
+  | "_auth"
 >;
 
 const unavailable = () => Promise.reject(new Error("unavailable in this test"));
@@ -72,4 +81,14 @@ export const noSocialApi: SocialApiPort = {
   getSeasonRating: unavailable,
   listSupportTickets: unavailable,
   listSurveys: unavailable,
+  sendSupportMessage: unavailable,
+  getSupportTicket: unavailable,
+  replySupportTicket: unavailable,
+  getSurvey: unavailable,
+  submitSurvey: unavailable,
+  getReviewFeedbackOffer: unavailable,
+  sendReviewFeedback: unavailable,
+  // Screenshots go straight over the transport; a test that sends them brings its own.
+  transport: undefined as never,
+  _auth: () => undefined,
 };
