@@ -5,6 +5,7 @@ import { assetsArea } from "./assets";
 import { authArea } from "./auth";
 import { chatArea } from "./chat";
 import { shopArea } from "./shop";
+import { socialArea } from "./social";
 import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { updateArea } from "./update";
@@ -24,4 +25,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   updateArea,
   shopArea,
   chatArea,
+  socialArea,
 ];
