@@ -91,7 +91,14 @@ export class GemOrdersGroup implements GemOrdersMembers {
       step(this.#impl);
       return;
     }
-    this.#load().then(step, () => {});
+    // A step that waited notifies itself: the caller's own notification went out before it ran.
+    this.#load().then(
+      (impl) => {
+        step(impl);
+        this.#c.notifyListeners();
+      },
+      () => {},
+    );
   }
 
   get openOrders(): readonly PendingOrder[] {
