@@ -25,6 +25,9 @@ export class AreaRefusal extends Error {
 /** What an accepted intent answers beyond "ok": the acknowledgement's message (JSON results). */
 export interface IntentOutcome {
   readonly message?: string;
+  /** The acknowledgement's payment address and order id (a gem purchase). */
+  readonly actionUrl?: string;
+  readonly orderId?: string;
 }
 
 /** One intent of the realtime channel, as the area's handler sees it. */

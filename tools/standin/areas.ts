@@ -3,7 +3,10 @@ import { analyticsArea } from "./analytics";
 import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
+import { chatArea } from "./chat";
 import { serversArea } from "./servers_area";
+import { shopArea } from "./shop";
+import { socialArea } from "./social";
 import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { updateArea } from "./update";
@@ -22,4 +25,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   accountArea,
   updateArea,
   serversArea,
+  shopArea,
+  chatArea,
+  socialArea,
 ];

@@ -9,7 +9,7 @@ import {
   ServerFrameSchema,
   WelcomeSchema,
 } from "../../src/core/gen/game/v1/realtime_pb";
-import { AreaRefusal } from "./area";
+import { AreaRefusal, type IntentOutcome } from "./area";
 import type { StandinContext } from "./context";
 import { requestIdIn } from "./request_memory";
 import { stepWorld } from "./tick";
@@ -224,9 +224,11 @@ export class RealtimeHub {
     let decision = this.ctx.acks.decide(intent);
     let carriedOut = false;
     let outcomeMessage: string | undefined;
+    let outcome: IntentOutcome | undefined;
     if (decision.action !== "refuse") {
       try {
-        outcomeMessage = this.carryOut(frame)?.message;
+        outcome = this.carryOut(frame);
+        outcomeMessage = outcome?.message;
         carriedOut = true;
         if (decision.action === "ok" && decision.message === undefined && outcomeMessage) {
           decision = { ...decision, message: outcomeMessage };
@@ -269,7 +271,14 @@ export class RealtimeHub {
       case: "ack",
       value:
         decision.action === "ok"
-          ? { seq, ok: true, message: decision.message ?? "", outcomes: this.outcomesFor(frame) }
+          ? {
+              seq,
+              ok: true,
+              message: decision.message ?? "",
+              outcomes: this.outcomesFor(frame),
+              actionUrl: outcome?.actionUrl ?? "",
+              orderId: outcome?.orderId ?? "",
+            }
           : {
               seq,
               ok: false,
@@ -311,7 +320,7 @@ export class RealtimeHub {
   }
 
   /** What an intent the stand-in accepts does to its world: its area's handler, if any. */
-  private carryOut(frame: ClientFrame): { message?: string } | undefined {
+  private carryOut(frame: ClientFrame): IntentOutcome | undefined {
     const intent = frame.intent;
     if (intent.case === undefined) return undefined;
     for (const area of this.ctx.areas) {

@@ -15,6 +15,7 @@ import {
 } from "../../core/game_controller";
 import { builtInDeps } from "../../core/game_controller/built_in_deps";
 import { bootPhaseGroups } from "../../core/game_controller/groups/boot_phase";
+import { webGemOrders } from "../../core/game_controller/ports/gem_orders";
 import type { SignInPort } from "../../core/game_controller/ports/sign_in";
 import { I18n } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
@@ -279,6 +280,8 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           signIn,
           ...controllerServiceStubs(),
           api,
+          gemOrders: webGemOrders(api),
+          socialApi: api,
           device: controllerDevice(loadDevice),
           socket,
           directory,

@@ -27,6 +27,8 @@ export interface ControllerProbe {
   readonly bootReason: string;
   /** Every Sber ID claim event since the controller was built, as "stage" or "stage:code". */
   sberIdClaims(): string[];
+  /** What the chat holds of a channel: the count and the ids of its oldest and newest message. */
+  chatHeld(channel: string): { count: number; oldestId: string; newestId: string };
 }
 
 export function controllerProbe(c: GameController): ControllerProbe {
@@ -54,6 +56,14 @@ export function controllerProbe(c: GameController): ControllerProbe {
       // controller behind this one.
       if (order === "before") c._subscribeSocket();
       return off;
+    },
+    chatHeld: (channel) => {
+      const list = c.chatByChannel.get(channel) ?? [];
+      return {
+        count: list.length,
+        oldestId: String(list[0]?.id ?? ""),
+        newestId: String(list.at(-1)?.id ?? ""),
+      };
     },
   };
 }

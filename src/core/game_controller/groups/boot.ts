@@ -277,6 +277,9 @@ export class BootGroup implements BootMembers {
       this.#c._adoptSignInTables(reply);
       this.#c.state = reply.state;
       this.#c._seedItems();
+      // Both belong to the session half, which is mounted once the sign-in reply is used.
+      this.#c._dropDeviceReceiptEmail();
+      void this.#c.loadMails();
 
       const playerId = this.#c.myPlayerId;
       const scope = this.#c._directory.scopeKey;

@@ -115,14 +115,22 @@ export class DispatchGroup implements DispatchMembers {
       case "battleResult":
         this.#c._onBattleResult(body.value);
         break;
-      // The mail, chat, battle, shop and arena groups are not built: their frames are dropped.
-      case "mailUpdate":
-      case "chat":
+      // The battle and arena groups are not built: their frames are dropped.
       case "battle":
-      case "gemOrder":
-      case "chatModeration":
       case "arenaHistory":
         this.#notBuilt(body.case);
+        return;
+      case "gemOrder":
+        this.#c._onGemOrderUpdate(body.value);
+        return;
+      case "mailUpdate":
+        this.#c._onMailUpdate(body.value);
+        return;
+      case "chat":
+        this.#c._onChat(body.value);
+        return;
+      case "chatModeration":
+        this.#c._onChatModeration(body.value);
         return;
       case "quests":
         this.quests = body.value;

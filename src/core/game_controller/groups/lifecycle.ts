@@ -57,6 +57,7 @@ export class LifecycleGroup implements LifecycleMembers {
     this.#c._checkWebBuild({ minGapMs: WEB_BUILD_CHECK_GAP_MS });
     this.#c._noteForeground();
     this.#c.bootRetryNow();
+    if (this.#c._paymentLaunched) this.#c.refreshOpenOrders();
     if (this.#c._reconnectStopped || !this.#c._token) return;
     if (!this.#c.parked) {
       if (this.#c._opening) return;

@@ -1,11 +1,29 @@
 import { create } from "@bufbuild/protobuf";
-import type { ChatHistory, Welcome } from "../../gen/game/v1/realtime_pb";
-import { type ChatMessage, ChatMessageSchema } from "../../gen/game/v1/realtime_pb";
+import type { GameConfigState } from "../../config_store/game_config_state";
+import type {
+  ChatBanState,
+  ChatHistory,
+  ChatModerationUpdate,
+  Welcome,
+} from "../../gen/game/v1/realtime_pb";
+import {
+  ChatBanStateSchema,
+  type ChatMessage,
+  ChatMessageSchema,
+} from "../../gen/game/v1/realtime_pb";
 import { localizeSystemChat } from "../../i18n/chat_text";
 import { AttentionMarks } from "../../state/attention_marks";
 import { ChatModeration } from "../../state/chat_moderation";
 import { ChatReadMarks } from "../../state/chat_read_marks";
 import type { GameController, GameControllerDeps } from "../game_controller";
+import {
+  appendCapped,
+  CHAT_CHANNEL_CAP,
+  greetingSignature,
+  listKeyOf,
+  prependOlder,
+  visibleMessages,
+} from "./chat_lists";
 
 export interface LocalChatNoticeMembers {
   /** The last 8 local notices posted with the surface flag (the chat dock's corner feed). */
@@ -30,14 +48,52 @@ export interface LocalChatNoticeMembers {
   /** Loads the player's chat read marks and attention marks. */
   _loadChatMarks(playerId: string): void;
   _onChatHistory(history: ChatHistory): void;
+
+  requestedChatChannel: string;
+  /** Last greeting per player, server, channel and kind: a repeat is dropped. */
+  _greetingSeen: Map<string, string>;
+  _chatLocationId: number | undefined;
+  /** A channel's messages as shown: without muted or hidden authors and hidden messages. */
+  chatMessages(channel: string): readonly ChatMessage[];
+  authorName(playerId: string): string;
+  /** Answers an error text, or none once the server took the message. */
+  sendChat(channel: string, text: string): Promise<string | undefined>;
+  readonly chatCooldownSeconds: number;
+  readonly chatCooldownLeftMs: number;
+  readonly chatMessageCost: number;
+  readonly chatBan: ChatBanState | null;
+  loadOlderChat(channel: string): void;
+  chatLoadingOlder(channel: string): boolean;
+  chatReachedStart(channel: string): boolean;
+  requestChatChannel(channel: string): void;
+  mutePlayer(playerId: string, mute: boolean): Promise<string | undefined>;
+  isMuted(playerId: string): boolean;
+  reportMessage(messageId: bigint, reason: string, details: string): Promise<string | undefined>;
+  _onChat(message: ChatMessage): void;
+  _onChatModeration(update: ChatModerationUpdate): void;
+  /** A profile switch: nothing of the old player's chat stays. */
+  _resetChat(): void;
+  /** Drops a channel's messages; true when there were any. */
+  _dropChatChannel(channel: string): boolean;
 }
 
 declare module "../game_controller" {
   interface GameController extends LocalChatNoticeMembers {}
 }
 
-export const CHAT_CHANNEL_CAP = 200;
+export { CHAT_CHANNEL_CAP };
+
 const SURFACED_CAP = 8;
+
+/** Sending, muting and reporting load with their own chunk. */
+const chatActions = () => import("./chat_actions");
+
+/** The ban shown while the server blocks the chat feature as a whole. */
+const FEATURE_BLOCK_BAN = create(ChatBanStateSchema, {
+  active: true,
+  untilMs: 0n,
+  reasonKey: "feature_block",
+});
 
 export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
   readonly #c: GameController;
@@ -49,9 +105,17 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
   declare _chatStartReached: Set<string>;
   declare chatByChannel: Map<string, ChatMessage[]>;
   declare surfacedNotices: ChatMessage[];
+  declare requestedChatChannel: string;
+  declare _greetingSeen: Map<string, string>;
+  declare _chatLocationId: number | undefined;
+  readonly #configState: () => GameConfigState;
 
-  constructor(c: GameController, _deps: GameControllerDeps) {
+  constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
+    this.#configState = deps.configState;
+    this.requestedChatChannel = "";
+    this._greetingSeen = new Map();
+    this._chatLocationId = undefined;
     this.surfacedNotices = [];
     this.chatByChannel = new Map();
     this._chatStartReached = new Set();
@@ -80,8 +144,7 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
       list = [];
       this.chatByChannel.set(channel, list);
     }
-    list.push(notice);
-    if (list.length > CHAT_CHANNEL_CAP) list.splice(0, list.length - CHAT_CHANNEL_CAP);
+    appendCapped(list, notice);
     if (opts.surface) {
       this.surfacedNotices.push(notice);
       if (this.surfacedNotices.length > SURFACED_CAP) {
@@ -92,20 +155,14 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     this.#c.chatRevision.bump();
   };
 
-  _prependChatHistory: LocalChatNoticeMembers["_prependChatHistory"] = (
-    channel: string,
-    messages: readonly ChatMessage[],
-  ) => {
-    this.chatByChannel.set(channel, [...messages, ...(this.chatByChannel.get(channel) ?? [])]);
+  _prependChatHistory: LocalChatNoticeMembers["_prependChatHistory"] = (channel, messages) => {
+    let list = this.chatByChannel.get(channel);
+    if (!list) {
+      list = [];
+      this.chatByChannel.set(channel, list);
+    }
+    if (prependOlder(list, messages)) this._chatStartReached.add(channel);
   };
-
-  _relocalizeChat: LocalChatNoticeMembers["_relocalizeChat"] = () => {
-    this.#c._chatLanguage = this.#c._i18n.lang;
-  };
-
-  // The location chat's read marks come with the chat screens; the history routing already
-  // tells them where a location's page arrived.
-  _noteLocationChatSwap: LocalChatNoticeMembers["_noteLocationChatSwap"] = () => {};
 
   _markLocationChatArrived: LocalChatNoticeMembers["_markLocationChatArrived"] = () => {};
 
@@ -147,6 +204,7 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
       this.chatByChannel.set(channel, [...history.messages]);
       this._chatStartReached.delete(channel);
       this._chatOlderLoading.delete(channel);
+      if (channel === "clan") this.#c._loadClanStaffNamesFor(history.messages, true);
       if (channel === "location") {
         this.#c._noteLocationChatSwap(history.locationId);
         let newest = 0n;
@@ -155,5 +213,147 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
       }
     }
     this.#c.chatRevision.bump();
+  };
+
+  chatMessages: LocalChatNoticeMembers["chatMessages"] = (channel) => {
+    const mod = this.chatModeration;
+    return visibleMessages(
+      this.chatByChannel.get(channel),
+      this.mutedPlayerIds,
+      mod.hiddenAuthors,
+      mod.hiddenIds,
+    );
+  };
+
+  authorName: LocalChatNoticeMembers["authorName"] = (playerId) => {
+    for (const list of this.chatByChannel.values()) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        const m = list[i] as ChatMessage;
+        if (m.authorId === playerId) return m.authorName;
+      }
+    }
+    const peer = this.#c._peerBook.nameOf(playerId);
+    if (peer) return peer;
+    return playerId.length > 8 ? playerId.slice(0, 8) : playerId;
+  };
+
+  _relocalizeChat: LocalChatNoticeMembers["_relocalizeChat"] = () => {
+    if (this.#c._i18n.lang === this.#c._chatLanguage) return;
+    void chatActions().then((m) => m.relocalizeChat(this.#c));
+  };
+
+  _noteLocationChatSwap: LocalChatNoticeMembers["_noteLocationChatSwap"] = (locationId) => {
+    void chatActions().then((m) => m.noteLocationChatSwap(this.#c, locationId));
+  };
+
+  loadOlderChat: LocalChatNoticeMembers["loadOlderChat"] = (channel) => {
+    void chatActions().then((m) => m.loadOlderChat(this.#c, channel));
+  };
+
+  _onChatModeration: LocalChatNoticeMembers["_onChatModeration"] = (u) => {
+    void chatActions().then((m) => m.onChatModeration(this.#c, u));
+  };
+
+  sendChat: LocalChatNoticeMembers["sendChat"] = async (channel, raw) =>
+    (await chatActions()).sendChat(this.#c, channel, raw);
+
+  get chatCooldownSeconds(): number {
+    return this.#configState().number("chat.cooldown_seconds", 3);
+  }
+
+  get chatCooldownLeftMs(): number {
+    const left = this.chatModeration.cooldownLeftMs(
+      this.#c._serverClock.nowMs(),
+      this.chatCooldownSeconds,
+    );
+    return left < 1 ? 0 : left;
+  }
+
+  get chatMessageCost(): number {
+    return Math.trunc(this.#configState().number("chat.message_cost", 0));
+  }
+
+  get chatBan(): ChatBanState | null {
+    if (this.#c.featureBlocked("chat")) return FEATURE_BLOCK_BAN;
+    return this.chatModeration.activeBan(this.#c._serverClock.nowMs());
+  }
+
+  chatLoadingOlder: LocalChatNoticeMembers["chatLoadingOlder"] = (channel) =>
+    this._chatOlderLoading.has(channel);
+
+  chatReachedStart: LocalChatNoticeMembers["chatReachedStart"] = (channel) =>
+    this._chatStartReached.has(channel);
+
+  requestChatChannel: LocalChatNoticeMembers["requestChatChannel"] = (channel) => {
+    this.requestedChatChannel = channel;
+    this.#c.chatChannelRequests.bump();
+  };
+
+  mutePlayer: LocalChatNoticeMembers["mutePlayer"] = async (playerId, mute) =>
+    (await chatActions()).mutePlayer(this.#c, playerId, mute);
+
+  isMuted: LocalChatNoticeMembers["isMuted"] = (playerId) =>
+    playerId !== "" && this.mutedPlayerIds.has(playerId);
+
+  reportMessage: LocalChatNoticeMembers["reportMessage"] = async (messageId, reason, details) =>
+    (await chatActions()).reportMessage(this.#c, messageId, reason, details);
+
+  #isRepeatGreeting(m: ChatMessage): boolean {
+    const sig = greetingSignature(m, this.#c.myPlayerId, this.#c._directory.active.id);
+    if (!sig) return false;
+    if (this._greetingSeen.get(sig.key) === sig.value) return true;
+    this._greetingSeen.set(sig.key, sig.value);
+    return false;
+  }
+
+  _onChat: LocalChatNoticeMembers["_onChat"] = (m) => {
+    const c = this.#c;
+    if (this.#isRepeatGreeting(m)) return;
+    localizeSystemChat(m, (n) => c._directory.displayNameOf(n));
+    if (m.clanMotd !== "") c._noteClanMotdLine(m);
+    const key = listKeyOf(m);
+    const event = m.clanEvent;
+    let replaced = false;
+    if (event && event.id !== 0n) {
+      const list = this.chatByChannel.get(m.channel);
+      const at = list?.findIndex((h) => h.clanEvent?.id === event.id) ?? -1;
+      if (list && at >= 0) {
+        const held = list[at] as ChatMessage;
+        if (
+          held.sentAtMs === m.sentAtMs &&
+          held.clanEvent?.kind === event.kind &&
+          held.clanEvent?.value === event.value
+        )
+          return;
+        list.splice(at, 1);
+        replaced = true;
+      }
+    }
+    if (event) c._onClanChatEvent(m, replaced);
+    let list = this.chatByChannel.get(key);
+    if (!list) {
+      list = [];
+      this.chatByChannel.set(key, list);
+    }
+    appendCapped(list, m);
+    c.chatRevision.bump();
+  };
+
+  _resetChat: LocalChatNoticeMembers["_resetChat"] = () => {
+    this.chatByChannel.clear();
+    this.surfacedNotices = [];
+    this._chatStartReached.clear();
+    this._chatOlderLoading.clear();
+    this._chatRead = undefined;
+    this._chatLocationId = undefined;
+    this.mutedPlayerIds.clear();
+    this.chatModeration.resetSession();
+    this.#c.chatRevision.bump();
+  };
+
+  _dropChatChannel: LocalChatNoticeMembers["_dropChatChannel"] = (channel) => {
+    const had = (this.chatByChannel.get(channel)?.length ?? 0) > 0;
+    this.chatByChannel.delete(channel);
+    return had;
   };
 }

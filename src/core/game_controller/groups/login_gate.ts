@@ -16,8 +16,6 @@ export interface LoginGateMembers {
   _tutorialDismissed: boolean;
   /** Local time at which the tutorial ended; none until it did. */
   _tutorialEndedAt: number | undefined;
-  /** The daily rewards were opened by themselves once. */
-  _dailyAutoShown: boolean;
   _raiseLoginGate(reason: string): void;
   takeLoginGateReason(): string | undefined;
   dismissLoginGate(): void;
@@ -48,7 +46,6 @@ export class LoginGateGroup implements LoginGateMembers {
   declare lastLoginGateReason: string;
   declare _tutorialDismissed: boolean;
   declare _tutorialEndedAt: number | undefined;
-  declare _dailyAutoShown: boolean;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
@@ -56,7 +53,6 @@ export class LoginGateGroup implements LoginGateMembers {
     this.lastLoginGateReason = "unknown";
     this._tutorialDismissed = false;
     this._tutorialEndedAt = undefined;
-    this._dailyAutoShown = false;
   }
 
   _raiseLoginGate: LoginGateMembers["_raiseLoginGate"] = (reason) => {
@@ -143,7 +139,7 @@ export class LoginGateGroup implements LoginGateMembers {
       tutorialDismissed: this._tutorialDismissed,
       tutorialEnded: this._tutorialEndedAt !== undefined,
       accountAssurance: this.accountAssurance,
-      dailyAutoShown: this._dailyAutoShown,
+      dailyAutoShown: this.#c._dailyAutoShown,
     });
   }
 

@@ -55,6 +55,9 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c._forgetPlayer();
     // Sign-in: the link gate and the run's silent-link and Sber ID marks.
     c._resetSignInForSwitch();
+    // Chat and mail of the old player.
+    c._resetChat();
+    c.mails = [];
     c._inventory.clear();
     // Chat.
     c.chatByChannel.clear();
@@ -154,8 +157,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c.hardGateDeferred = false;
     c._dropSafeMomentTimer();
     c._tickedSinceWelcome = false;
-    // Chat display.
-    c.chatRevision.bump();
+    // Chat display: `_resetChat` above already told the chat's readers.
   };
 
   _switchProfile: ProfileSwitchMembers["_switchProfile"] = async (between) => {

@@ -5,6 +5,7 @@
 // screens need it (docs/architecture.md).
 import type { GroupClass } from "../mount";
 import { BattleGroup } from "./battle";
+import { ClansGroup } from "./clans";
 import { ContextActionsGroup } from "./context_actions";
 import { ControllerBagLoadGroup } from "./controller_bag_load";
 import { ControllerFeatureBlockGroup } from "./controller_feature_block";
@@ -12,12 +13,14 @@ import { ControllerMaintenanceGroup } from "./controller_maintenance";
 import { DepthEventsGroup } from "./depth_events";
 import { DepthPicksGroup } from "./depth_picks";
 import { DispatchGroup } from "./dispatch";
+import { GemOrdersGroup } from "./gem_orders";
 import { InDoubtCheckGroup } from "./in_doubt_check";
 import { InventoryUpdatesGroup } from "./inventory_updates";
 import { LifecycleGroup } from "./lifecycle";
 import { LocalChatNoticeGroup } from "./local_chat_notice";
 import { LocationPrefetchGroup } from "./location_prefetch";
 import { LoginGateGroup } from "./login_gate";
+import { OffersGroup } from "./offers";
 import { ProfileSwitchGroup } from "./profile_switch";
 import { SafeMomentGroup } from "./safe_moment";
 import { SendPathGroup } from "./send_path";
@@ -26,7 +29,9 @@ import { SessionGroup } from "./session";
 import { SessionWiringGroup } from "./session_wiring";
 import { ShopGroup } from "./shop";
 import { SmallServicesGroup } from "./small_services";
+import { SocialGroup } from "./social";
 import { StreetPosGroup } from "./street_pos";
+import { SupportGroup } from "./support";
 import { TickEventsGroup } from "./tick_events";
 import { TickMergeGroup } from "./tick_merge";
 import { TickTutorialGroup } from "./tick_tutorial";
@@ -53,6 +58,11 @@ export const sessionPhaseGroups = [
   BattleGroup,
   TowerGroup,
   ShopGroup,
+  GemOrdersGroup,
+  OffersGroup,
+  ClansGroup,
+  SocialGroup,
+  SupportGroup,
   LocalChatNoticeGroup,
   ControllerFeatureBlockGroup,
   ControllerMaintenanceGroup,

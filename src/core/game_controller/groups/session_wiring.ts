@@ -41,6 +41,7 @@ declare module "../game_controller" {
 export class SessionWiringGroup implements SessionWiringMembers {
   readonly #c: GameController;
   #chatMarks: ChatMarksPort;
+  #groupFrames: Promise<void> = Promise.resolve();
   #lifecycle: LifecyclePort;
   declare villagePeers: ValueNotifier<VillagePeersView>;
   declare groupState: ValueNotifier<GroupState>;
@@ -81,7 +82,14 @@ export class SessionWiringGroup implements SessionWiringMembers {
   };
 
   _onGroupState: SessionWiringMembers["_onGroupState"] = (group: GroupState) => {
-    this.groupState.value = group;
+    // Rare frames: the rules for the group chat and the listeners load with the social chunk,
+    // and consecutive frames keep their order on the one chain.
+    this.#groupFrames = this.#groupFrames
+      .then(() => import("./social_actions"))
+      .then(
+        (m) => m.applyGroupState(this.#c, group),
+        () => {},
+      );
   };
 
   _adoptSignInTables: SessionWiringMembers["_adoptSignInTables"] = (reply) => {

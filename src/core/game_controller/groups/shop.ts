@@ -14,7 +14,13 @@ export interface ShopMembers {
   receiptEmail: string;
   /** The welcome's shop lists: collected lootbox items, gem packs, checkout, offer usage. */
   _welcomeShop(welcome: Welcome): void;
+  /** A purchase's usage of its offer; the busy flag's release notifies. */
+  _noteOfferUsage(usage: ShopOfferUsage): void;
+  collectedFor(lootboxId: number): ReadonlySet<number>;
+  markLootboxCollected(lootboxId: number, itemDefIds: readonly number[]): void;
 }
+
+const NOTHING_COLLECTED: ReadonlySet<number> = new Set();
 
 declare module "../game_controller" {
   interface GameController extends ShopMembers {}
@@ -47,5 +53,18 @@ export class ShopGroup implements ShopMembers {
     this.checkout = CheckoutState.resolve(welcome.checkout);
     this.receiptEmail = welcome.receiptEmail;
     this.offerUsage = new Map(welcome.offerUsage.map((u) => [u.offerId, u]));
+  };
+
+  _noteOfferUsage: ShopMembers["_noteOfferUsage"] = (usage) => {
+    this.offerUsage = new Map([...this.offerUsage, [usage.offerId, usage]]);
+  };
+
+  collectedFor: ShopMembers["collectedFor"] = (lootboxId) =>
+    this._lootboxCollected.get(lootboxId) ?? NOTHING_COLLECTED;
+
+  markLootboxCollected: ShopMembers["markLootboxCollected"] = (lootboxId, itemDefIds) => {
+    const set = this._lootboxCollected.get(lootboxId) ?? new Set<number>();
+    for (const id of itemDefIds) set.add(id);
+    this._lootboxCollected.set(lootboxId, set);
   };
 }

@@ -60,6 +60,7 @@ export class WelcomeGroup implements WelcomeMembers {
     c._applyFeatureBlock(welcome.featureBlock);
     c._welcomeChat(welcome, playerId);
     c._welcomeShop(welcome);
+    c._applyOpenOrders(welcome.openOrders);
 
     c._reporting.setCrashUser(playerId || null, state.playerName || null);
     c._reporting.setUser(playerId);
@@ -79,6 +80,7 @@ export class WelcomeGroup implements WelcomeMembers {
     c._foldWelcomeOffline(welcome);
 
     c._loadChatMarks(playerId);
+    c.checkExpiringRewardMails();
     c._loadNewItems(playerId);
 
     c._welcomeBoot();

@@ -78,6 +78,7 @@ export class WorldRefreshGroup implements WorldRefreshMembers {
         applyThreatTuning(reply.threatTuning);
         this.#c.state = reply.state;
         this.#c._seedItems();
+        void this.#c.loadMails();
         this.#c._subscribeSocket();
         await this.#c._open();
         this.#c.worldUpdatePending = false;

@@ -9,6 +9,7 @@ import { noopAssets } from "../ports/assets";
 import { noopBootReporter } from "../ports/boot_reporter";
 import { noopChatMarks } from "../ports/chat_marks";
 import { noConsentNeeded } from "../ports/consent";
+import { noGemOrders } from "../ports/gem_orders";
 import { noopHaptics } from "../ports/haptics";
 import { noopInputJournal } from "../ports/input_journal";
 import { noLifecycle } from "../ports/lifecycle";
@@ -19,6 +20,7 @@ import { noopReviewPrompter } from "../ports/review_prompter";
 import { noSelfUpdate } from "../ports/self_update";
 import { noopSessionReporting } from "../ports/session_reporting";
 import { noSignIn } from "../ports/sign_in";
+import { noSocialApi } from "../ports/social_api";
 import { noStageKeys } from "../ports/stage_keys";
 import { noopToasts } from "../ports/toasts";
 
@@ -49,6 +51,7 @@ export function noOpDeps() {
     applyConsent: () => Promise.resolve(),
     // One outbox per controller over its own preferences, not the app's shared one.
     consentOutbox: (init) => Promise.resolve(new ConsentOutbox(init)),
+    gemOrders: noGemOrders,
     haptics: noopHaptics,
     inputJournal: noopInputJournal,
     lifecycle: noLifecycle,
@@ -61,6 +64,7 @@ export function noOpDeps() {
     reviewPrompter: noopReviewPrompter,
     selfUpdate: noSelfUpdate,
     signIn: noSignIn,
+    socialApi: noSocialApi,
     stageKeys: noStageKeys,
     toasts: noopToasts,
     webBuild: noWebBuild,
