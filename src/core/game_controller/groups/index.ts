@@ -2,6 +2,7 @@
 // constructor may read the members of the groups before it, and the start hooks run in this
 // order once all are mounted.
 import type { GroupClass } from "../mount";
+import { BagActionsGroup } from "./bag_actions";
 import { BattleGroup } from "./battle";
 import { BootGroup } from "./boot";
 import { ConfigLoadGroup } from "./config_load";
@@ -10,6 +11,7 @@ import { ControllerBagLoadGroup } from "./controller_bag_load";
 import { ControllerFeatureBlockGroup } from "./controller_feature_block";
 import { ControllerMaintenanceGroup } from "./controller_maintenance";
 import { ControllerStateGroup } from "./controller_state";
+import { CraftingGroup } from "./crafting";
 import { DepthEventsGroup } from "./depth_events";
 import { DepthPicksGroup } from "./depth_picks";
 import { DispatchGroup } from "./dispatch";
@@ -18,6 +20,7 @@ import { InventoryUpdatesGroup } from "./inventory_updates";
 import { LifecycleGroup } from "./lifecycle";
 import { LocalChatNoticeGroup } from "./local_chat_notice";
 import { LocationPrefetchGroup } from "./location_prefetch";
+import { PotionsGroup } from "./potions";
 import { ProfileSwitchGroup } from "./profile_switch";
 import { SendPathGroup } from "./send_path";
 import { ServerChoiceGroup } from "./server_choice";
@@ -30,6 +33,7 @@ import { TickMergeGroup } from "./tick_merge";
 import { TickTutorialGroup } from "./tick_tutorial";
 import { TowerGroup } from "./tower";
 import { TravelMarksGroup } from "./travel_marks";
+import { VendorWarehouseGroup } from "./vendor_warehouse";
 import { WelcomeGroup } from "./welcome";
 import { WelcomeBackGroup } from "./welcome_back";
 import { WorldActionsGroup } from "./world_actions";
@@ -72,4 +76,8 @@ export const everyGroup = [
   StreetPosGroup,
   ContextActionsGroup,
   ProfileSwitchGroup,
+  BagActionsGroup,
+  VendorWarehouseGroup,
+  PotionsGroup,
+  CraftingGroup,
 ] as const satisfies readonly GroupClass[];

@@ -32,6 +32,8 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
       this.#c._endRefreshQuiet();
       this.#c._forgetSignIn();
       this.#c._forgetPlayer();
+      this.#c._forgetTower();
+      this.#c._forgetExtraction();
       if (between) await between();
       this.#c._nextBootIsSwitch();
       // The switch ends with the boot it starts, and holds the flag (which skips the entry

@@ -185,6 +185,7 @@ export class TickMergeGroup implements TickMergeMembers {
       this.#c.towerRevision.bump();
     }
     this.#c._applyFeatureBlock(tick.featureBlock);
+    if (tick.extraction) this.#c.applyExtractionState(tick.extraction);
 
     const prevPotions = state.potions;
     const prevLocation = state.activeLocation;
