@@ -171,7 +171,7 @@ export class TickMergeGroup implements TickMergeMembers {
   }
 
   get potionsRanOutAt() {
-    return this._potionsRanOutAt;
+    return (this.#c.state?.potions ?? 0n) < 1n ? this._potionsRanOutAt : null;
   }
 
   _onTick: TickMergeMembers["_onTick"] = (tick: TickState) => {
