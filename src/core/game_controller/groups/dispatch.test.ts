@@ -25,7 +25,7 @@ const HANDLERS: Record<Case, string> = {
   warehouse: "_onWarehouseSnapshot",
   chat: "not built",
   chatHistory: "_onChatHistory",
-  battle: "not built",
+  battle: "_onBattleState",
   arenaQueue: "_onArenaQueue",
   battleResult: "_onBattleResult",
   quests: "in place",

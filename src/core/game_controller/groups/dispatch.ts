@@ -115,10 +115,12 @@ export class DispatchGroup implements DispatchMembers {
       case "battleResult":
         this.#c._onBattleResult(body.value);
         break;
+      case "battle":
+        this.#c._onBattleState(body.value);
+        return;
       // The mail, chat, battle, shop and arena groups are not built: their frames are dropped.
       case "mailUpdate":
       case "chat":
-      case "battle":
       case "gemOrder":
       case "chatModeration":
       case "arenaHistory":

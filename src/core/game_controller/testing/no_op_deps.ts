@@ -1,5 +1,6 @@
 import type { GameControllerDeps } from "../game_controller";
 import { noopAnalytics } from "../ports/analytics";
+import { iconArenaServices } from "../ports/arena_services";
 import { noopAssetPrefetch } from "../ports/asset_prefetch";
 import { noopAssets } from "../ports/assets";
 import { noopBootReporter } from "../ports/boot_reporter";
@@ -36,6 +37,7 @@ export function noOpDeps() {
     reporting: noopSessionReporting,
     reviewHold: noopReviewHold,
     reviewPrompter: noopReviewPrompter,
+    arenaServices: iconArenaServices,
     selfUpdate: noSelfUpdate,
     stageKeys: noStageKeys,
     toasts: noopToasts,
