@@ -11,10 +11,13 @@ import {
 } from "../../gen/game/v1/realtime_pb";
 import { tr } from "../../i18n/tr";
 import { clientFrame } from "../../realtime";
+import { locationOrNull } from "../../state/locations";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { ArenaServicesPort } from "../ports/arena_services";
 import type { ReviewPrompterPort } from "../ports/review_prompter";
 
+/** The location whose stage the arena's battles are drawn on. */
+export const ARENA_STAGE_LOCATION = 5100;
 /** How long the last moments of a battle play before its result shows. */
 export const FINALE_HOLD_MS = 3400;
 /** How long the toast of a result whose view was already left stays. */
@@ -53,7 +56,7 @@ export interface BattleMembers {
   _dropFinale(): void;
   /** A welcome ends every battle view; a held-back result still shows. */
   _welcomeBattle(): void;
-  /** Warms the arena's art and hints when a new battle's frames begin. */
+  /** Prefetches the arena stage's art. */
   _warmArenaStage(): void;
   setBattleTarget(targetPlayerId: string): void;
   retreat(): void;
@@ -124,7 +127,10 @@ export class BattleGroup implements BattleMembers {
   };
 
   _warmArenaStage: BattleMembers["_warmArenaStage"] = () => {
-    this.#arena.loadArenaHints();
+    const c = this.#c;
+    const loc = locationOrNull(ARENA_STAGE_LOCATION);
+    const stage = loc ? c._stageKeys.keysOf(loc) : null;
+    if (stage) c._assetPrefetch.prefetch(stage.allKeys);
   };
 
   #latchGear(f: BattleState): void {

@@ -26,7 +26,7 @@ const HANDLERS: Record<Case, string> = {
   chat: "not built",
   chatHistory: "_onChatHistory",
   battle: "_onBattleState",
-  arenaQueue: "_onArenaQueue",
+  arenaQueue: "_onArenaQueueFrame",
   battleResult: "_onBattleResult",
   quests: "in place",
   dailyRewards: "in place",
@@ -34,7 +34,7 @@ const HANDLERS: Record<Case, string> = {
   gemOrder: "not built",
   chatModeration: "not built",
   villagePeers: "_onVillagePeers",
-  arenaHistory: "not built",
+  arenaHistory: "_onArenaHistory",
   bigBossList: "in place",
   groupState: "_onGroupState",
 };

@@ -110,7 +110,7 @@ export class DispatchGroup implements DispatchMembers {
         this.#c._onChatHistory(body.value);
         return;
       case "arenaQueue":
-        this.#c._onArenaQueue(body.value);
+        this.#c._onArenaQueueFrame(body.value);
         break;
       case "battleResult":
         this.#c._onBattleResult(body.value);
@@ -123,8 +123,10 @@ export class DispatchGroup implements DispatchMembers {
       case "chat":
       case "gemOrder":
       case "chatModeration":
-      case "arenaHistory":
         this.#notBuilt(body.case);
+        return;
+      case "arenaHistory":
+        this.#c._onArenaHistory(body.value);
         return;
       case "quests":
         this.quests = body.value;

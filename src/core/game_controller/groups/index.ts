@@ -2,6 +2,7 @@
 // constructor may read the members of the groups before it, and the start hooks run in this
 // order once all are mounted.
 import type { GroupClass } from "../mount";
+import { ArenaGroup } from "./arena";
 import { BagActionsGroup } from "./bag_actions";
 import { BattleGroup } from "./battle";
 import { BootGroup } from "./boot";
@@ -80,4 +81,5 @@ export const everyGroup = [
   VendorWarehouseGroup,
   PotionsGroup,
   CraftingGroup,
+  ArenaGroup,
 ] as const satisfies readonly GroupClass[];

@@ -35,6 +35,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
       this.#c._forgetTower();
       this.#c._forgetExtraction();
       this.#c._forgetBattle();
+      this.#c._forgetArena();
       if (between) await between();
       this.#c._nextBootIsSwitch();
       // The switch ends with the boot it starts, and holds the flag (which skips the entry
