@@ -197,8 +197,10 @@ export class BattleGroup implements BattleMembers {
       this._leaveOnLeftId = null;
     }
     c.battleRevision.bump();
-    if (this._watchOptInId !== f.battleId)
+    // Without a session the opt-in would do nothing: no promise per frame for it.
+    if (this._watchOptInId !== f.battleId && c.sessionLive) {
       c._detach(c._optInBattleWatch(f.battleId), "watch opt-in");
+    }
 
     const out = isOutStatus(f.myStatus);
     if (out && !this.battleOut) {
