@@ -224,6 +224,7 @@ export class TickMergeGroup implements TickMergeMembers {
     for (const depth of depthEventsOf(tick)) this.#c._onDepthEvent(depth);
 
     this.#c._noteLowHp(state);
+    this.#c._checkNightIdle();
 
     const interest =
       this.phase === CombatPhase.TRAVELLING ? this.travelDestLocationId : state.activeLocation;
