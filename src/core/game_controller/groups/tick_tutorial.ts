@@ -1,3 +1,5 @@
+import type { GameConfigState } from "../../config_store/game_config_state";
+import { type TutorialStep, TutorialTrigger } from "../../gen/game/v1/game_pb";
 import type { QuestTask } from "../../gen/game/v1/realtime_pb";
 import type { Counter } from "../../listenable";
 import { clientFrame } from "../../realtime";
@@ -43,6 +45,22 @@ export interface TickTutorialMembers {
   requestWorldTab(): number;
   requestBagTab(): number;
   requestSpiritsTab(): number;
+  readonly tutorialEnabled: boolean;
+  readonly tutorialCatalog: readonly TutorialStep[];
+  readonly tutorialCursor: number;
+  /** The step at the cursor; none when the tutorial is off, dismissed or past its end. */
+  readonly currentTutorialStep: TutorialStep | null;
+  readonly tutorialActive: boolean;
+  _tutorialDismissed: boolean;
+  /** A client anchor seen without a session, replayed after the next welcome. */
+  _pendingTutorialAction: string | null;
+  /** A screen's anchor: advances a client-triggered step bearing it. */
+  onTutorialClientAction(anchor: string): void;
+  /** Runs the action that removes the mentor, as a skip of the tutorial. */
+  leaveTutorialWithMentor(action: () => Promise<boolean>): Promise<boolean>;
+  dismissTutorial(): void;
+  /** After a welcome: an anchor kept over a reconnect is replayed. */
+  _replayTutorialAction(): void;
 }
 
 declare module "../game_controller" {
@@ -58,6 +76,9 @@ export class TickTutorialGroup implements TickTutorialMembers {
   readonly #c: GameController;
   declare onboardingOutPending: boolean;
   declare _tutorialSkipAsked: boolean;
+  declare _tutorialDismissed: boolean;
+  declare _pendingTutorialAction: string | null;
+  readonly #configState: () => GameConfigState;
   declare onboardingNightArmed: boolean;
   declare onboardingNightDue: boolean;
   declare _lastTouchAt: number | null;
@@ -72,6 +93,9 @@ export class TickTutorialGroup implements TickTutorialMembers {
     this.#tutorialBubbles = deps.tutorialBubbles;
     this.tutorialWins = 0;
     this._tutorialSkipAsked = false;
+    this._tutorialDismissed = false;
+    this._pendingTutorialAction = null;
+    this.#configState = deps.configState;
     this.onboardingOutPending = false;
     this.onboardingNightArmed = false;
     this.onboardingNightDue = false;
@@ -181,6 +205,64 @@ export class TickTutorialGroup implements TickTutorialMembers {
         ),
       { actionKey },
     );
+  };
+
+  get tutorialEnabled(): boolean {
+    return this.#configState().flag("tutorial.enabled", true);
+  }
+
+  get tutorialCatalog(): readonly TutorialStep[] {
+    return this.#configState().current.tutorial;
+  }
+
+  get tutorialCursor(): number {
+    return this.#c.state?.tutorialStep ?? 0;
+  }
+
+  get currentTutorialStep(): TutorialStep | null {
+    if (!this.tutorialEnabled || this._tutorialDismissed) return null;
+    const cursor = this.tutorialCursor;
+    const catalog = this.tutorialCatalog;
+    return cursor >= 0 && cursor < catalog.length ? (catalog[cursor] ?? null) : null;
+  }
+
+  get tutorialActive(): boolean {
+    return this.currentTutorialStep !== null;
+  }
+
+  onTutorialClientAction: TickTutorialMembers["onTutorialClientAction"] = (anchor) => {
+    const c = this.#c;
+    const step = this.currentTutorialStep;
+    if (!step || step.trigger !== TutorialTrigger.CLIENT || step.anchor !== anchor) return;
+    if (c.sessionLive)
+      c._detach(
+        c.advanceTutorial(step.id).then(() => {}),
+        "tutorial step",
+      );
+    else this._pendingTutorialAction = anchor;
+  };
+
+  _replayTutorialAction: TickTutorialMembers["_replayTutorialAction"] = () => {
+    const anchor = this._pendingTutorialAction;
+    if (anchor === null) return;
+    this._pendingTutorialAction = null;
+    this.#c.onTutorialClientAction(anchor);
+  };
+
+  leaveTutorialWithMentor: TickTutorialMembers["leaveTutorialWithMentor"] = async (action) => {
+    this._tutorialSkipAsked = true;
+    let ok = false;
+    try {
+      ok = await action();
+      return ok;
+    } finally {
+      if (!ok) this._tutorialSkipAsked = false;
+    }
+  };
+
+  dismissTutorial: TickTutorialMembers["dismissTutorial"] = () => {
+    this._tutorialDismissed = true;
+    this.#c.notifyListeners();
   };
 
   requestWorldTab: TickTutorialMembers["requestWorldTab"] = () => bump(this.#c.worldTabRequests);

@@ -1,4 +1,7 @@
+import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { GameConfigState } from "../../config_store/game_config_state";
+import { GameConfigSchema } from "../../gen/game/v1/game_pb";
 import { fixedWorldConfig } from "../ports/world_config";
 import { settle } from "../testing/fake_time";
 import {
@@ -8,7 +11,7 @@ import {
   type IntentCase,
   lastSent,
 } from "../testing/intent_cases";
-import { liveWorld, makeWorld, tick } from "../world_test_kit";
+import { liveWorld, makeWorld, tick, withState } from "../world_test_kit";
 import { NIGHT_IDLE_MS } from "./tick_tutorial";
 
 const cases: IntentCase[] = [
@@ -123,5 +126,59 @@ describe("tab requests", () => {
     ]);
     expect([w.c.requestBagTab(), w.c.requestSpiritsTab()]).toEqual([0, 0]);
     expect(w.c.worldTabRequests.value).toBe(3);
+  });
+});
+
+describe("the tutorial cursor", () => {
+  const catalog = [
+    { id: 101, trigger: 2, anchor: "bag" },
+    { id: 102, trigger: 1, anchor: "bag" },
+  ];
+  async function withCatalog<T>(run: () => Promise<T>): Promise<T> {
+    const store = GameConfigState.instance;
+    const saved = store.current;
+    store.current = create(GameConfigSchema, { tutorial: catalog });
+    try {
+      return await run();
+    } finally {
+      store.current = saved;
+    }
+  }
+
+  it.each([
+    [0, 101],
+    [1, 102],
+    [2, null],
+  ])("cursor %s is step %s", (cursor, id) =>
+    withCatalog(async () => {
+      const w = withState(makeWorld(), { tutorialStep: cursor });
+      expect(w.c.currentTutorialStep?.id ?? null).toBe(id);
+      expect(w.c.tutorialActive).toBe(id !== null);
+    }),
+  );
+
+  it("a dismissed tutorial has no current step", () =>
+    withCatalog(async () => {
+      const w = withState(makeWorld(), { tutorialStep: 0 });
+      w.c.dismissTutorial();
+      expect(w.c.tutorialActive).toBe(false);
+    }));
+
+  it("a client anchor seen without a session is kept for the next welcome; another anchor is not", () =>
+    withCatalog(async () => {
+      const off = withState(makeWorld(), { tutorialStep: 0 });
+      off.c.onTutorialClientAction("menu");
+      expect(off.c._pendingTutorialAction).toBeNull();
+      off.c.onTutorialClientAction("bag");
+      expect(off.c._pendingTutorialAction).toBe("bag");
+      expect(off.socket.sent).toEqual([]);
+    }));
+
+  it("leaving with the mentor keeps the skip only when the action succeeds", async () => {
+    const w = makeWorld();
+    expect(await w.c.leaveTutorialWithMentor(async () => false)).toBe(false);
+    expect(w.c._tutorialSkipAsked).toBe(false);
+    expect(await w.c.leaveTutorialWithMentor(async () => true)).toBe(true);
+    expect(w.c._tutorialSkipAsked).toBe(true);
   });
 });

@@ -89,6 +89,7 @@ export class WelcomeGroup implements WelcomeMembers {
     c._noteServerMove();
     c._resetSessionSignals();
     if (c.sessionLive) c.ensureHopeShardMemory();
+    if (c.sessionLive) c._replayTutorialAction();
     c._referral(c);
 
     c.notifyListeners();
