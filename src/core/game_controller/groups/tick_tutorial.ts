@@ -7,6 +7,10 @@ import type { TutorialBubbleQueueState } from "../../state/tutorial_bubble_queue
 import type { TutorialFlashState } from "../../state/tutorial_flash";
 import type { GameController, GameControllerDeps } from "../game_controller";
 
+/** The step whose kills count in its own training ground, three of them. */
+const ARENA_TUTORIAL_STEP = 118;
+const ARENA_TUTORIAL_LOCATION = 5101;
+
 /** The idle prompt fires once the player has not touched the screen for this long. */
 export const NIGHT_IDLE_MS = 120_000;
 
@@ -61,6 +65,9 @@ export interface TickTutorialMembers {
   dismissTutorial(): void;
   /** After a welcome: an anchor kept over a reconnect is replayed. */
   _replayTutorialAction(): void;
+  _tutorialWinsStep: number | null;
+  /** A tick's kills count toward the current step's kill task while the hero stands in its zone. */
+  _noteTutorialWins(kills: number, died: boolean): void;
 }
 
 declare module "../game_controller" {
@@ -77,6 +84,7 @@ export class TickTutorialGroup implements TickTutorialMembers {
   declare onboardingOutPending: boolean;
   declare _tutorialSkipAsked: boolean;
   declare _tutorialDismissed: boolean;
+  declare _tutorialWinsStep: number | null;
   declare _pendingTutorialAction: string | null;
   readonly #configState: () => GameConfigState;
   declare onboardingNightArmed: boolean;
@@ -94,6 +102,7 @@ export class TickTutorialGroup implements TickTutorialMembers {
     this.tutorialWins = 0;
     this._tutorialSkipAsked = false;
     this._tutorialDismissed = false;
+    this._tutorialWinsStep = null;
     this._pendingTutorialAction = null;
     this.#configState = deps.configState;
     this.onboardingOutPending = false;
@@ -263,6 +272,25 @@ export class TickTutorialGroup implements TickTutorialMembers {
   dismissTutorial: TickTutorialMembers["dismissTutorial"] = () => {
     this._tutorialDismissed = true;
     this.#c.notifyListeners();
+  };
+
+  _noteTutorialWins: TickTutorialMembers["_noteTutorialWins"] = (kills, died) => {
+    const step = this.currentTutorialStep;
+    const id = step?.id ?? null;
+    if (id !== this._tutorialWinsStep) {
+      this._tutorialWinsStep = id;
+      this.tutorialWins = 0;
+    }
+    const zone =
+      id === ARENA_TUTORIAL_STEP
+        ? ARENA_TUTORIAL_LOCATION
+        : step?.condition === "mob_killed_in" && step.arg > 0
+          ? step.arg
+          : null;
+    const target = Math.max(1, id === ARENA_TUTORIAL_STEP ? 3 : (step?.count ?? 1));
+    const here = this.#c.state?.activeLocation;
+    this.tutorialWins =
+      zone !== null && here === zone && !died ? Math.min(target, this.tutorialWins + kills) : 0;
   };
 
   requestWorldTab: TickTutorialMembers["requestWorldTab"] = () => bump(this.#c.worldTabRequests);

@@ -182,3 +182,51 @@ describe("the tutorial cursor", () => {
     expect(w.c._tutorialSkipAsked).toBe(true);
   });
 });
+
+describe("the tutorial kill counter", () => {
+  const kill = { kind: { case: "kill" as const, value: { mobName: "Imp" } } };
+  const death = { kind: { case: "death" as const, value: {} } };
+  async function counting(step: Record<string, unknown>, location: number) {
+    const w = await liveWorld();
+    const store = GameConfigState.instance;
+    const saved = store.current;
+    store.current = create(GameConfigSchema, { tutorial: [step] });
+    if (w.c.state) w.c.state.tutorialStep = 0;
+    const send = (events: unknown[], at = location) =>
+      w.socket.serverSend({
+        case: "tickState",
+        value: tick({ tutorialStep: 0, activeLocation: at, events: events as never }),
+      });
+    return { w, send, restore: () => (store.current = saved) };
+  }
+
+  it("step 118 counts kills at 5101 up to 3; a death there or leaving sets it to 0", async () => {
+    const { w, send, restore } = await counting({ id: 118 }, 5101);
+    try {
+      send([kill, kill]);
+      expect(w.c.tutorialWins).toBe(2);
+      send([kill, kill]);
+      expect(w.c.tutorialWins).toBe(3);
+      send([kill, death]);
+      expect(w.c.tutorialWins).toBe(0);
+      send([kill]);
+      send([kill], 2);
+      expect(w.c.tutorialWins).toBe(0);
+    } finally {
+      restore();
+    }
+  });
+
+  it("a kill step in location 0 has no zone and counts nothing", async () => {
+    const { w, send, restore } = await counting(
+      { id: 5, condition: "mob_killed_in", arg: 0, count: 4 },
+      2,
+    );
+    try {
+      send([kill]);
+      expect(w.c.tutorialWins).toBe(0);
+    } finally {
+      restore();
+    }
+  });
+});
