@@ -3,6 +3,7 @@ import { analyticsArea } from "./analytics";
 import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
+import { battleArea } from "./battle";
 import { chatArea } from "./chat";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
@@ -28,4 +29,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   shopArea,
   chatArea,
   socialArea,
+  battleArea,
 ];

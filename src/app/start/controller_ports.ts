@@ -48,6 +48,7 @@ export function controllerToasts(queue: AppToast = AppToast.instance): ToastPort
         duration: options.durationMs,
         kind: options.kind,
         important: options.important,
+        onTap: options.onTap,
       });
     },
     setImportantHook(hook) {

@@ -5,6 +5,7 @@
  */
 import type { GameControllerDeps } from "../../core/game_controller";
 import { noopAnalytics } from "../../core/game_controller/ports/analytics";
+import { iconArenaServices } from "../../core/game_controller/ports/arena_services";
 import { noopAssetPrefetch } from "../../core/game_controller/ports/asset_prefetch";
 import { noopAssetSync } from "../../core/game_controller/ports/asset_sync";
 import { noopAssets } from "../../core/game_controller/ports/assets";
@@ -42,6 +43,7 @@ export const Push = {
 export function controllerServiceStubs() {
   return {
     analytics: noopAnalytics,
+    arenaServices: iconArenaServices,
     assetPrefetch: noopAssetPrefetch,
     assets: noopAssets,
     assetSync: noopAssetSync,

@@ -11,7 +11,7 @@ type Case = Exclude<(typeof serverFrameBodyCases)[number], "notSet">;
 
 /**
  * The handler member each body goes to; bodies stored in place are checked by their effect, and
- * bodies whose group is not built yet by the line that says so.
+ * every body kind now has its group.
  */
 const HANDLERS: Record<Case, string> = {
   welcome: "_onWelcome",
@@ -25,8 +25,8 @@ const HANDLERS: Record<Case, string> = {
   warehouse: "_onWarehouseSnapshot",
   chat: "_onChat",
   chatHistory: "_onChatHistory",
-  battle: "not built",
-  arenaQueue: "_onArenaQueue",
+  battle: "_onBattleState",
+  arenaQueue: "_onArenaQueueFrame",
   battleResult: "_onBattleResult",
   quests: "in place",
   dailyRewards: "in place",
@@ -34,7 +34,7 @@ const HANDLERS: Record<Case, string> = {
   gemOrder: "_onGemOrderUpdate",
   chatModeration: "_onChatModeration",
   villagePeers: "_onVillagePeers",
-  arenaHistory: "not built",
+  arenaHistory: "_onArenaHistory",
   bigBossList: "in place",
   groupState: "_onGroupState",
 };
@@ -46,7 +46,7 @@ describe("frame dispatch", () => {
     );
   });
 
-  it.each(Object.entries(HANDLERS).filter(([, h]) => h !== "in place" && h !== "not built"))(
+  it.each(Object.entries(HANDLERS).filter(([, h]) => h !== "in place"))(
     "%s goes to %s",
     (body, handler) => {
       const h = makeHarness();
@@ -56,21 +56,6 @@ describe("frame dispatch", () => {
       expect(spy).toHaveBeenCalledTimes(1);
     },
   );
-
-  it("drops a frame of a group not built yet, logging its kind once and notifying nobody", () => {
-    const h = makeHarness();
-    let notes = 0;
-    h.c.addListener(() => notes++);
-    const unbuilt = Object.entries(HANDLERS).filter(([, x]) => x === "not built");
-    for (const [body] of unbuilt) {
-      h.c._onFrame(serverFrame({ case: body, value: {} } as never));
-      h.c._onFrame(serverFrame({ case: body, value: {} } as never));
-    }
-    expect(notes).toBe(0);
-    expect(h.logs).toEqual(
-      unbuilt.map(([body]) => `[frames] no group handles "${body}" frames yet; dropped`),
-    );
-  });
 
   it("stores the small bodies in place and notifies once for each", () => {
     const h = makeHarness();

@@ -41,7 +41,6 @@ declare module "../game_controller" {
 
 export class DispatchGroup implements DispatchMembers {
   readonly #c: GameController;
-  readonly #log: (line: string) => void;
   _onUncaughtError: (error: unknown) => void;
   declare _locationActions: Map<number, ContextAction[]>;
   declare quests: QuestState | undefined;
@@ -51,7 +50,6 @@ export class DispatchGroup implements DispatchMembers {
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
-    this.#log = deps.log;
     this._onUncaughtError =
       deps.onUncaughtError ??
       ((e) =>
@@ -63,14 +61,6 @@ export class DispatchGroup implements DispatchMembers {
     this.dailyRewards = undefined;
     this._dailyRewardsSeen = false;
     this._bigBossEvents = [];
-  }
-
-  /** Frames whose group is not built yet: each kind is logged once, never thrown. */
-  readonly #unbuiltSeen = new Set<string>();
-  #notBuilt(kind: string): void {
-    if (this.#unbuiltSeen.has(kind)) return;
-    this.#unbuiltSeen.add(kind);
-    this.#log(`[frames] no group handles "${kind}" frames yet; dropped`);
   }
 
   _onFrame: DispatchMembers["_onFrame"] = (frame: ServerFrame) => {
@@ -110,15 +100,16 @@ export class DispatchGroup implements DispatchMembers {
         this.#c._onChatHistory(body.value);
         return;
       case "arenaQueue":
-        this.#c._onArenaQueue(body.value);
+        this.#c._onArenaQueueFrame(body.value);
         break;
       case "battleResult":
         this.#c._onBattleResult(body.value);
         break;
-      // The battle and arena groups are not built: their frames are dropped.
       case "battle":
+        this.#c._onBattleState(body.value);
+        return;
       case "arenaHistory":
-        this.#notBuilt(body.case);
+        this.#c._onArenaHistory(body.value);
         return;
       case "gemOrder":
         this.#c._onGemOrderUpdate(body.value);

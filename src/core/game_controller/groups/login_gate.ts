@@ -12,10 +12,6 @@ import type { GameController, GameControllerDeps } from "../game_controller";
 export interface LoginGateMembers {
   /** The reason last taken by the login gate screen. */
   lastLoginGateReason: string;
-  /** The player dismissed the tutorial. */
-  _tutorialDismissed: boolean;
-  /** Local time at which the tutorial ended; none until it did. */
-  _tutorialEndedAt: number | undefined;
   _raiseLoginGate(reason: string): void;
   takeLoginGateReason(): string | undefined;
   dismissLoginGate(): void;
@@ -44,15 +40,11 @@ export class LoginGateGroup implements LoginGateMembers {
   readonly #configNumber: (key: string, fallback: number) => number;
   #promptTimer: TimerHandle | undefined;
   declare lastLoginGateReason: string;
-  declare _tutorialDismissed: boolean;
-  declare _tutorialEndedAt: number | undefined;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
     this.#configNumber = (key, fallback) => deps.configState().number(key, fallback);
     this.lastLoginGateReason = "unknown";
-    this._tutorialDismissed = false;
-    this._tutorialEndedAt = undefined;
   }
 
   _raiseLoginGate: LoginGateMembers["_raiseLoginGate"] = (reason) => {
@@ -131,13 +123,13 @@ export class LoginGateGroup implements LoginGateMembers {
   };
 
   get loginPromptHeld(): boolean {
-    return loginPromptHeld(false, this._tutorialEndedAt, this.#c._now());
+    return loginPromptHeld(false, this.#c._tutorialEndedAt ?? undefined, this.#c._now());
   }
 
   get onboardingLinkPending(): boolean {
     return onboardingLinkPending({
-      tutorialDismissed: this._tutorialDismissed,
-      tutorialEnded: this._tutorialEndedAt !== undefined,
+      tutorialDismissed: this.#c._tutorialDismissed,
+      tutorialEnded: this.#c._tutorialEndedAt != null,
       accountAssurance: this.accountAssurance,
       dailyAutoShown: this.#c._dailyAutoShown,
     });

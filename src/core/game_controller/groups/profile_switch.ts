@@ -58,6 +58,11 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     // Chat and mail of the old player.
     c._resetChat();
     c.mails = [];
+    // Tower, extraction, battle and arena of the old player.
+    c._forgetTower();
+    c._forgetExtraction();
+    c._forgetBattle();
+    c._forgetArena();
     c._inventory.clear();
     // Chat.
     c.chatByChannel.clear();
@@ -108,10 +113,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     if (config.flag("hunt.minions", false) || config.flag("hunt.zone_peers", false)) {
       c._prefetchedLocationId = -1;
     }
-    // Tower.
-    c.towerState = null;
-    c.towerRevision.bump();
-    c.hopeShardRevision.bump();
+    // Tower: `_forgetTower` above cleared it and told its readers.
     // Battles.
     c.battle = null;
     c._dropFinale();

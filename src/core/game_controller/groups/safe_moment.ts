@@ -18,7 +18,6 @@ export interface SafeMomentMembers {
   _safeMomentRunning: boolean;
   /** Whether interrupting the player now does no harm. */
   _calmMoment(withArenaTest: boolean): boolean;
-  readonly arenaGongSoon: boolean;
   /** Starts the 1 s safe-moment check unless it runs. */
   _armSafeMoment(): void;
   _dropSafeMomentTimer(): void;
@@ -62,13 +61,6 @@ export class SafeMomentGroup implements SafeMomentMembers {
       notify: () => c.notifyListeners(),
       log: deps.log,
     });
-  }
-
-  get arenaGongSoon(): boolean {
-    const q = this.#c.arenaQueue;
-    if (!q?.inQueue) return false;
-    const left = Number(q.nextStartAtMs) - this.#c._serverClock.nowMs();
-    return left > 0 && left <= ARENA_GONG_SOON_MS;
   }
 
   _calmMoment: SafeMomentMembers["_calmMoment"] = (withArenaTest) => {

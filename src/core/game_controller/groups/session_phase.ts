@@ -4,12 +4,15 @@
 // boot calls and mounted before the socket stage; a new group goes here unless the first
 // screens need it (docs/architecture.md).
 import type { GroupClass } from "../mount";
+import { ArenaGroup } from "./arena";
+import { BagActionsGroup } from "./bag_actions";
 import { BattleGroup } from "./battle";
 import { ClansGroup } from "./clans";
 import { ContextActionsGroup } from "./context_actions";
 import { ControllerBagLoadGroup } from "./controller_bag_load";
 import { ControllerFeatureBlockGroup } from "./controller_feature_block";
 import { ControllerMaintenanceGroup } from "./controller_maintenance";
+import { CraftingGroup } from "./crafting";
 import { DepthEventsGroup } from "./depth_events";
 import { DepthPicksGroup } from "./depth_picks";
 import { DispatchGroup } from "./dispatch";
@@ -21,6 +24,7 @@ import { LocalChatNoticeGroup } from "./local_chat_notice";
 import { LocationPrefetchGroup } from "./location_prefetch";
 import { LoginGateGroup } from "./login_gate";
 import { OffersGroup } from "./offers";
+import { PotionsGroup } from "./potions";
 import { ProfileSwitchGroup } from "./profile_switch";
 import { SafeMomentGroup } from "./safe_moment";
 import { SendPathGroup } from "./send_path";
@@ -38,6 +42,7 @@ import { TickTutorialGroup } from "./tick_tutorial";
 import { TowerGroup } from "./tower";
 import { TravelMarksGroup } from "./travel_marks";
 import { UpdatePollsGroup } from "./update_polls";
+import { VendorWarehouseGroup } from "./vendor_warehouse";
 import { WelcomeGroup } from "./welcome";
 import { WelcomeBackGroup } from "./welcome_back";
 import { WorldActionsGroup } from "./world_actions";
@@ -82,6 +87,11 @@ export const sessionPhaseGroups = [
   StreetPosGroup,
   ContextActionsGroup,
   ProfileSwitchGroup,
+  BagActionsGroup,
+  VendorWarehouseGroup,
+  PotionsGroup,
+  CraftingGroup,
+  ArenaGroup,
   SafeMomentGroup,
   SmallServicesGroup,
   // The login gate and prompt arm after the sign-in, when this half is mounted; so do the polls.

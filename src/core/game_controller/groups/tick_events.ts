@@ -110,6 +110,7 @@ export class TickEventsGroup implements TickEventsMembers {
 
   _foldTickEvents: TickEventsMembers["_foldTickEvents"] = (events, prevMob) => {
     const fold = foldTickEvents(events);
+    this.#c._noteTutorialWins(fold.kills, fold.died);
     this.#c._logTickToJournal(fold, prevMob);
     this.lastTickCrit = fold.crit;
     this.lastTickDodged = fold.dodged;

@@ -171,7 +171,7 @@ export class TickMergeGroup implements TickMergeMembers {
   }
 
   get potionsRanOutAt() {
-    return this._potionsRanOutAt;
+    return (this.#c.state?.potions ?? 0n) < 1n ? this._potionsRanOutAt : null;
   }
 
   _onTick: TickMergeMembers["_onTick"] = (tick: TickState) => {
@@ -185,6 +185,7 @@ export class TickMergeGroup implements TickMergeMembers {
       this.#c.towerRevision.bump();
     }
     this.#c._applyFeatureBlock(tick.featureBlock);
+    if (tick.extraction) this.#c.applyExtractionState(tick.extraction);
 
     const prevPotions = state.potions;
     const prevLocation = state.activeLocation;
@@ -223,6 +224,7 @@ export class TickMergeGroup implements TickMergeMembers {
     for (const depth of depthEventsOf(tick)) this.#c._onDepthEvent(depth);
 
     this.#c._noteLowHp(state);
+    this.#c._checkNightIdle();
 
     const interest =
       this.phase === CombatPhase.TRAVELLING ? this.travelDestLocationId : state.activeLocation;

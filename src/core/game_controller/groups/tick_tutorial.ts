@@ -1,6 +1,18 @@
+import type { GameConfigState } from "../../config_store/game_config_state";
+import { type TutorialStep, TutorialTrigger } from "../../gen/game/v1/game_pb";
+import type { QuestTask } from "../../gen/game/v1/realtime_pb";
+import type { Counter } from "../../listenable";
+import { clientFrame } from "../../realtime";
 import type { TutorialBubbleQueueState } from "../../state/tutorial_bubble_queue";
 import type { TutorialFlashState } from "../../state/tutorial_flash";
 import type { GameController, GameControllerDeps } from "../game_controller";
+
+/** The step whose kills count in its own training ground, three of them. */
+const ARENA_TUTORIAL_STEP = 118;
+const ARENA_TUTORIAL_LOCATION = 5101;
+
+/** The idle prompt fires once the player has not touched the screen for this long. */
+export const NIGHT_IDLE_MS = 120_000;
 
 /** The tutorial step whose completion sends the onboarding-out card. */
 const ONBOARDING_OUT_STEP = 116;
@@ -13,6 +25,49 @@ export interface TickTutorialMembers {
   onboardingOutPending: boolean;
   /** A welcome starts the kill count of the tutorial's step anew. */
   _welcomeTutorial(): void;
+  /** The player asked to skip or leave the tutorial; the next step advance takes it. */
+  _tutorialSkipAsked: boolean;
+  advanceTutorial(stepId: number): Promise<boolean>;
+  /** Skips the rest of the run: the server moves the cursor past the end. */
+  skipTutorialRun(): Promise<boolean>;
+  onboardingNightArmed: boolean;
+  onboardingNightDue: boolean;
+  _lastTouchAt: number | null;
+  _tutorialEndedAt: number | null;
+  noteTouchForIdle(): void;
+  noteOnboardingTrigger(): void;
+  dismissOnboardingNight(): void;
+  dismissOnboardingOut(): void;
+  _noteTutorialEnd(): void;
+  /** After every merged tick: fires the idle prompt 120 s after the last touch. */
+  _checkNightIdle(): void;
+  readonly questTasks: readonly QuestTask[];
+  readonly hasQuests: boolean;
+  readonly questRerollsLeft: number;
+  rerollQuest(slot: number): Promise<boolean>;
+  /** Each asks the home screen to switch tabs; the counter's value before the bump. */
+  requestWorldTab(): number;
+  requestBagTab(): number;
+  requestSpiritsTab(): number;
+  readonly tutorialEnabled: boolean;
+  readonly tutorialCatalog: readonly TutorialStep[];
+  readonly tutorialCursor: number;
+  /** The step at the cursor; none when the tutorial is off, dismissed or past its end. */
+  readonly currentTutorialStep: TutorialStep | null;
+  readonly tutorialActive: boolean;
+  _tutorialDismissed: boolean;
+  /** A client anchor seen without a session, replayed after the next welcome. */
+  _pendingTutorialAction: string | null;
+  /** A screen's anchor: advances a client-triggered step bearing it. */
+  onTutorialClientAction(anchor: string): void;
+  /** Runs the action that removes the mentor, as a skip of the tutorial. */
+  leaveTutorialWithMentor(action: () => Promise<boolean>): Promise<boolean>;
+  dismissTutorial(): void;
+  /** After a welcome: an anchor kept over a reconnect is replayed. */
+  _replayTutorialAction(): void;
+  _tutorialWinsStep: number | null;
+  /** A tick's kills count toward the current step's kill task while the hero stands in its zone. */
+  _noteTutorialWins(kills: number, died: boolean): void;
 }
 
 declare module "../game_controller" {
@@ -27,7 +82,15 @@ declare module "../game_controller" {
 export class TickTutorialGroup implements TickTutorialMembers {
   readonly #c: GameController;
   declare onboardingOutPending: boolean;
-  #tutorialSkipAsked: boolean;
+  declare _tutorialSkipAsked: boolean;
+  declare _tutorialDismissed: boolean;
+  declare _tutorialWinsStep: number | null;
+  declare _pendingTutorialAction: string | null;
+  readonly #configState: () => GameConfigState;
+  declare onboardingNightArmed: boolean;
+  declare onboardingNightDue: boolean;
+  declare _lastTouchAt: number | null;
+  declare _tutorialEndedAt: number | null;
   declare tutorialWins: number;
   #tutorialFlash: TutorialFlashState;
   #tutorialBubbles: TutorialBubbleQueueState;
@@ -37,16 +100,24 @@ export class TickTutorialGroup implements TickTutorialMembers {
     this.#tutorialFlash = deps.tutorialFlash;
     this.#tutorialBubbles = deps.tutorialBubbles;
     this.tutorialWins = 0;
-    this.#tutorialSkipAsked = false;
+    this._tutorialSkipAsked = false;
+    this._tutorialDismissed = false;
+    this._tutorialWinsStep = null;
+    this._pendingTutorialAction = null;
+    this.#configState = deps.configState;
     this.onboardingOutPending = false;
+    this.onboardingNightArmed = false;
+    this.onboardingNightDue = false;
+    this._lastTouchAt = null;
+    this._tutorialEndedAt = null;
   }
 
   _tutorialStepsPassed: TickTutorialMembers["_tutorialStepsPassed"] = (
     from: number,
     to: number,
   ) => {
-    const skipAsked = this.#tutorialSkipAsked;
-    this.#tutorialSkipAsked = false;
+    const skipAsked = this._tutorialSkipAsked;
+    this._tutorialSkipAsked = false;
     const steps = this.#c._worldConfig.tutorialStepIds();
     const n = steps.length;
     if (!skipAsked) {
@@ -60,9 +131,180 @@ export class TickTutorialGroup implements TickTutorialMembers {
     } else {
       this.#tutorialBubbles.reset();
     }
+    const wasLast = from === n - 1;
+    if (n > 0 && to >= n && (wasLast || (skipAsked && from >= 0 && from < n))) {
+      this.#c._noteTutorialEnd();
+    }
   };
+
+  advanceTutorial: TickTutorialMembers["advanceTutorial"] = (stepId) => {
+    const c = this.#c;
+    const actionKey = `tutorial:${stepId}`;
+    return c._runIntent(
+      (seq) =>
+        clientFrame(
+          { case: "advanceTutorial", value: { stepId, requestId: c._requestIdFor(actionKey) } },
+          seq,
+        ),
+      { actionKey },
+    );
+  };
+
+  skipTutorialRun: TickTutorialMembers["skipTutorialRun"] = () => {
+    this._tutorialSkipAsked = true;
+    return this.#c.advanceTutorial(-2);
+  };
+
+  noteTouchForIdle: TickTutorialMembers["noteTouchForIdle"] = () => {
+    if (this.onboardingNightArmed && !this.onboardingNightDue) this._lastTouchAt = this.#c._now();
+  };
+
+  noteOnboardingTrigger: TickTutorialMembers["noteOnboardingTrigger"] = () => {
+    if (!this.onboardingNightArmed || this.onboardingNightDue) return;
+    this.onboardingNightDue = true;
+    this.#c.notifyListeners();
+  };
+
+  dismissOnboardingNight: TickTutorialMembers["dismissOnboardingNight"] = () => {
+    this.onboardingNightArmed = false;
+    this.onboardingNightDue = false;
+    this.#c.notifyListeners();
+  };
+
+  dismissOnboardingOut: TickTutorialMembers["dismissOnboardingOut"] = () => {
+    if (!this.onboardingOutPending) return;
+    this.onboardingOutPending = false;
+    this.#c.notifyListeners();
+  };
+
+  _noteTutorialEnd: TickTutorialMembers["_noteTutorialEnd"] = () => {
+    const now = this.#c._now();
+    this._tutorialEndedAt = now;
+    this.onboardingNightArmed = true;
+    this._lastTouchAt = now;
+  };
+
+  _checkNightIdle: TickTutorialMembers["_checkNightIdle"] = () => {
+    const touched = this._lastTouchAt;
+    if (!this.onboardingNightArmed || this.onboardingNightDue || touched === null) return;
+    if (this.#c._now() - touched >= NIGHT_IDLE_MS) this.#c.noteOnboardingTrigger();
+  };
+
+  get questTasks(): readonly QuestTask[] {
+    return this.#c.quests?.tasks ?? [];
+  }
+
+  get hasQuests(): boolean {
+    return this.questTasks.length > 0;
+  }
+
+  get questRerollsLeft(): number {
+    return this.#c.quests?.rerollsLeft ?? 0;
+  }
+
+  rerollQuest: TickTutorialMembers["rerollQuest"] = (slot) => {
+    const c = this.#c;
+    // A new quest day is a new action: its key carries the day's end.
+    const actionKey = `quest_reroll:${c.quests?.dayEndsAtMs ?? 0n}:${slot}`;
+    return c._runIntent(
+      (seq) =>
+        clientFrame(
+          { case: "questReroll", value: { slot, requestId: c._requestIdFor(actionKey) } },
+          seq,
+        ),
+      { actionKey },
+    );
+  };
+
+  get tutorialEnabled(): boolean {
+    return this.#configState().flag("tutorial.enabled", true);
+  }
+
+  get tutorialCatalog(): readonly TutorialStep[] {
+    return this.#configState().current.tutorial;
+  }
+
+  get tutorialCursor(): number {
+    return this.#c.state?.tutorialStep ?? 0;
+  }
+
+  get currentTutorialStep(): TutorialStep | null {
+    if (!this.tutorialEnabled || this._tutorialDismissed) return null;
+    const cursor = this.tutorialCursor;
+    const catalog = this.tutorialCatalog;
+    return cursor >= 0 && cursor < catalog.length ? (catalog[cursor] ?? null) : null;
+  }
+
+  get tutorialActive(): boolean {
+    return this.currentTutorialStep !== null;
+  }
+
+  onTutorialClientAction: TickTutorialMembers["onTutorialClientAction"] = (anchor) => {
+    const c = this.#c;
+    const step = this.currentTutorialStep;
+    if (!step || step.trigger !== TutorialTrigger.CLIENT || step.anchor !== anchor) return;
+    if (c.sessionLive)
+      c._detach(
+        c.advanceTutorial(step.id).then(() => {}),
+        "tutorial step",
+      );
+    else this._pendingTutorialAction = anchor;
+  };
+
+  _replayTutorialAction: TickTutorialMembers["_replayTutorialAction"] = () => {
+    const anchor = this._pendingTutorialAction;
+    if (anchor === null) return;
+    this._pendingTutorialAction = null;
+    this.#c.onTutorialClientAction(anchor);
+  };
+
+  leaveTutorialWithMentor: TickTutorialMembers["leaveTutorialWithMentor"] = async (action) => {
+    this._tutorialSkipAsked = true;
+    let ok = false;
+    try {
+      ok = await action();
+      return ok;
+    } finally {
+      if (!ok) this._tutorialSkipAsked = false;
+    }
+  };
+
+  dismissTutorial: TickTutorialMembers["dismissTutorial"] = () => {
+    this._tutorialDismissed = true;
+    this.#c.notifyListeners();
+  };
+
+  _noteTutorialWins: TickTutorialMembers["_noteTutorialWins"] = (kills, died) => {
+    const step = this.currentTutorialStep;
+    const id = step?.id ?? null;
+    if (id !== this._tutorialWinsStep) {
+      this._tutorialWinsStep = id;
+      this.tutorialWins = 0;
+    }
+    const zone =
+      id === ARENA_TUTORIAL_STEP
+        ? ARENA_TUTORIAL_LOCATION
+        : step?.condition === "mob_killed_in" && step.arg > 0
+          ? step.arg
+          : null;
+    const target = Math.max(1, id === ARENA_TUTORIAL_STEP ? 3 : (step?.count ?? 1));
+    const here = this.#c.state?.activeLocation;
+    this.tutorialWins =
+      zone !== null && here === zone && !died ? Math.min(target, this.tutorialWins + kills) : 0;
+  };
+
+  requestWorldTab: TickTutorialMembers["requestWorldTab"] = () => bump(this.#c.worldTabRequests);
+  requestBagTab: TickTutorialMembers["requestBagTab"] = () => bump(this.#c.bagTabRequests);
+  requestSpiritsTab: TickTutorialMembers["requestSpiritsTab"] = () =>
+    bump(this.#c.spiritsTabRequests);
 
   _welcomeTutorial: TickTutorialMembers["_welcomeTutorial"] = () => {
     this.tutorialWins = 0;
   };
+}
+
+function bump(counter: Counter): number {
+  const before = counter.value;
+  counter.bump();
+  return before;
 }

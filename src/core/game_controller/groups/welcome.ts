@@ -39,6 +39,7 @@ export class WelcomeGroup implements WelcomeMembers {
     const playerId = state.playerId;
 
     c._welcomeTower(state);
+    c.applyExtractionState(state.extraction ?? null);
     this.hopeChestEnabled = welcome.hopeChestEnabled;
 
     c._loadLastZone(playerId);
@@ -89,6 +90,8 @@ export class WelcomeGroup implements WelcomeMembers {
     c._reportBootCompleted();
     c._noteServerMove();
     c._resetSessionSignals();
+    if (c.sessionLive) c.ensureHopeShardMemory();
+    if (c.sessionLive) c._replayTutorialAction();
     c._referral(c);
 
     c.notifyListeners();

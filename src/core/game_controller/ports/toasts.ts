@@ -4,6 +4,8 @@ export interface ToastOptions {
   readonly durationMs?: number;
   readonly kind?: ToastKind;
   readonly important?: boolean;
+  /** Runs when the player taps the toast. */
+  readonly onTap?: () => void;
 }
 
 /** The app's toast queue. */

@@ -3,6 +3,7 @@ import type { ConsentStore } from "../../consent/consent_records";
 import type { GameControllerDeps } from "../game_controller";
 import { noWebBuild } from "../groups/update_gates";
 import { noopAnalytics } from "../ports/analytics";
+import { iconArenaServices } from "../ports/arena_services";
 import { noopAssetPrefetch } from "../ports/asset_prefetch";
 import { noopAssetSync } from "../ports/asset_sync";
 import { noopAssets } from "../ports/assets";
@@ -62,6 +63,7 @@ export function noOpDeps() {
     reporting: noopSessionReporting,
     reviewHold: noopReviewHold,
     reviewPrompter: noopReviewPrompter,
+    arenaServices: iconArenaServices,
     selfUpdate: noSelfUpdate,
     signIn: noSignIn,
     socialApi: noSocialApi,

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { Standin } from "./server";
+import { control, session, start } from "./test_support";
+
+let standin: Standin | undefined;
+afterEach(async () => {
+  await standin?.close();
+  standin = undefined;
+});
+
+describe("the battle area", () => {
+  it("plays a battle as its frames, then its result, to a connected client", async () => {
+    standin = await start({ seed: 20 });
+    const { client } = await session(standin);
+    const r = await control(standin, "battle/play", { battleId: "x", rounds: 2, playerId: "me" });
+    expect(await r.json()).toMatchObject({ pushed: 3 });
+    const first = await client.next((f) => f.body.case === "battle");
+    const result = await client.next((f) => f.body.case === "battleResult");
+    expect(first.body.case === "battle" && first.body.value.roundIndex).toBe(0);
+    expect(result.body.case === "battleResult" && result.body.value.victory).toBe(true);
+  });
+
+  it("pushes queue and history frames", async () => {
+    standin = await start({ seed: 20 });
+    const { client } = await session(standin);
+    await control(standin, "battle/queue", { inQueue: true, nextStartAtMs: 5000, dropped: true });
+    const q = await client.next((f) => f.body.case === "arenaQueue");
+    expect(
+      q.body.case === "arenaQueue" && [
+        q.body.value.nextStartAtMs,
+        q.body.value.registrationDropped,
+      ],
+    ).toEqual([5000n, true]);
+    await control(standin, "battle/history");
+    await client.next((f) => f.body.case === "arenaHistory");
+  });
+
+  it.each([{ rounds: 0 }, { rounds: 51 }, { rounds: "3" }, { battleId: 4 }])(
+    "refuses %o",
+    async (body) => {
+      standin = await start({ seed: 20 });
+      expect((await control(standin, "battle/play", body)).status).toBe(400);
+    },
+  );
+});
