@@ -3,6 +3,7 @@ import { analyticsArea } from "./analytics";
 import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
+import { huntArea } from "./hunt";
 import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { updateArea } from "./update";
@@ -20,4 +21,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   analyticsArea,
   accountArea,
   updateArea,
+  huntArea,
 ];

@@ -625,15 +625,18 @@ export class CombatGame extends Game {
     return tr("combat.xpGain", { vars: { xp: grouped(xp) } });
   }
 
-  /** The texts over the hero; the stage draws them over its rig. */
-  readonly heroFloatQueue: { text: string; color: number; size: number; dy: number }[] = [];
+  /** Texts over the hero; drawn by the game over the hero's head unless the stage takes them. */
   onHeroFloat: ((f: { text: string; color: number; size: number; dy: number }) => void) | null =
     null;
 
   #heroFloat(text: string, color: number, size: number, dy: number): void {
-    const f = { text, color, size, dy };
-    if (this.onHeroFloat) this.onHeroFloat(f);
-    else this.heroFloatQueue.push(f);
+    if (this.onHeroFloat) {
+      this.onHeroFloat({ text, color, size, dy });
+      return;
+    }
+    const hero = this._hero;
+    const hs = this._unit * this._heroScale;
+    this.#spawnText(text, { color, size, life: 1 }, hero.x, hero.y - 151 * hs + dy * this._unit);
   }
 
   feed(b: FeedBatch): void {
@@ -759,7 +762,6 @@ export class CombatGame extends Game {
   _resetJuice(): void {
     this._hitStopLeft = 0;
     this._particles.length = 0;
-    this.heroFloatQueue.length = 0;
     this._swarm.clear();
     this._minionLabels = [];
     for (const c of this.children.slice()) {

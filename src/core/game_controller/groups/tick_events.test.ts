@@ -285,9 +285,9 @@ describe("depth events", () => {
 });
 
 describe("last tick's crit and dodge", () => {
-  const hit = (crit: boolean) => ({ kind: { case: "hit" as const, value: { damage: 5n, crit } } });
+  const hit = (crit: boolean) => ({ kind: { case: "hit" as const, value: { amount: 5n, crit } } });
   const hurt = (dodged: boolean) => ({
-    kind: { case: "hurt" as const, value: { damage: dodged ? 0n : 4n, dodged } },
+    kind: { case: "hurt" as const, value: { amount: dodged ? 0n : 4n, dodged } },
   });
 
   it("is replaced at every tick", () => {
