@@ -150,7 +150,7 @@ export const huntArea: StandinAreaFactory = (ctx) => {
         const amount = dodged ? 0n : 6n;
         events.push(event({ case: "hurt", value: { amount, dodged } }));
         if (!dodged) world.hp = world.hp - amount < 1n ? 1n : world.hp - amount;
-        if (world.hp * 100n < world.maxHp * 35n && world.potions > 0n) {
+        if (world.hp * 100n < world.maxHp * 10n && world.potions > 0n) {
           world.potions -= 1n;
           world.hp = world.maxHp;
           events.push(event({ case: "potion", value: { remaining: world.potions } }));
@@ -206,7 +206,15 @@ export const huntArea: StandinAreaFactory = (ctx) => {
         return { step: h.depthStep };
       },
       /** Where the hunt stands, for tests. */
-      status: () => ({ ...h, maxHp: Number(ctx.world.state.maxHp) }),
+      status: () => ({
+        enabled: h.enabled,
+        kills: h.kills,
+        depthStep: h.depthStep,
+        dead: h.dead,
+        mobHp: h.mob ? Number(h.mob.hp) : 0,
+        hp: Number(ctx.world.state.hp),
+        maxHp: Number(ctx.world.state.maxHp),
+      }),
     },
   };
 };

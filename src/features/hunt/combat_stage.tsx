@@ -4,6 +4,7 @@ import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { I18n } from "../../core/i18n/i18n";
 import { trLabel } from "../../core/i18n/tr";
 import { ValueNotifier } from "../../core/listenable";
+import { SoundManager } from "../../core/sound/sound_manager";
 import { locationOrNull } from "../../core/state/locations";
 import type { StateTexts } from "../../core/state/texts";
 import { GameView } from "../../engine";
@@ -29,6 +30,17 @@ export const HeroDeathBeat = {
 } as const;
 
 const DEATH_BEAT_MS = 1400;
+
+/** The app's sound manager once the asset services installed it; silence before that. */
+const appSounds: SceneSounds = {
+  playSfx(key, volume) {
+    try {
+      SoundManager.instance.playSfx(key, volume);
+    } catch {
+      // Not installed yet (early start, tests): the scene plays silently.
+    }
+  },
+};
 const BOB_MS = 500;
 const PULSE_MS = 550;
 
@@ -83,7 +95,7 @@ export function CombatStage(props: CombatStageProps) {
       new CombatGame({
         timers: browserTimers,
         monotonicMs: () => browserClock.monotonicMs(),
-        ...(props.sounds ? { sounds: props.sounds } : {}),
+        sounds: props.sounds ?? appSounds,
       }),
   );
   const [bridge] = useState(
