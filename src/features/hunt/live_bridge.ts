@@ -1,14 +1,14 @@
 import type { FloatBatch } from "../../core/game_controller/float_batch";
 import type { PlayerState } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase, type DepthCheckpoint } from "../../core/gen/game/v1/realtime_pb";
+import type { CheckpointLook } from "../../core/state/depth_checkpoints";
+import { locationOrNull } from "../../core/state/locations";
 import {
-  type CheckpointLook,
   checkpointAt,
   checkpointLeft,
   checkpointLook,
   sceneCheckpointStep,
-} from "../../core/state/depth_checkpoints";
-import { locationOrNull } from "../../core/state/locations";
+} from "../../core/state/scene_checkpoints";
 import type { StateTexts } from "../../core/state/texts";
 import { mobXpPenaltyPct } from "../../core/state/zone_threat";
 import { StageView } from "../../scene";
