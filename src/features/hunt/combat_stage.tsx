@@ -10,7 +10,17 @@ import type { StateTexts } from "../../core/state/texts";
 import { GameView } from "../../engine";
 import { browserClock } from "../../platform/clock";
 import { browserTimers } from "../../platform/timers";
-import { paintGroundShadow, type Rect, type Size, useBoxSize } from "../../scene";
+import {
+  noSceneImages,
+  paintGroundShadow,
+  type Rect,
+  ScenePan,
+  type Size,
+  StageBackdrop,
+  StageView,
+  useBoxSize,
+  useSceneImages,
+} from "../../scene";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { CombatGame, type HeroPlace, type SceneSounds } from "./combat_game";
@@ -98,14 +108,28 @@ export function CombatStage(props: CombatStageProps) {
         sounds: props.sounds ?? appSounds,
       }),
   );
+  const images = useSceneImages();
+  const imagesRef = useRef(images);
+  imagesRef.current = images;
   const [bridge] = useState(
     () =>
       new LiveBridge({
         monotonicMs: () => browserClock.monotonicMs(),
         texts: stateTexts(),
         minionsOn: () => false,
+        stageShown: () => imagesRef.current !== noSceneImages,
       }),
   );
+  const [pan] = useState(
+    () =>
+      new ScenePan({
+        heroDx: () => game.heroPlace.value.dx,
+        scheduler,
+        timers: browserTimers,
+        returnSecs: () => 10,
+      }),
+  );
+  useEffect(() => () => pan.dispose(), [pan]);
   const chatExpanded = useNotifierValue(
     (props.chatExpanded ?? FALSE_NOTIFIER) as ValueNotifier<boolean>,
   );
@@ -120,6 +144,8 @@ export function CombatStage(props: CombatStageProps) {
   const location = locationOrNull(locationId);
   const floor = location?.floorFrac && location.floorFrac > 0 ? location.floorFrac : 0.73;
   const heroScale = location?.heroScale && location.heroScale > 0 ? location.heroScale : 1;
+  const stageView = location && images !== noSceneImages ? StageView.of(location) : undefined;
+  const fog = c.depthSteps >= 1 ? c.depthStep / c.depthSteps : 0;
 
   // The live push runs after each commit that saw a new tick or a controller change, never
   // inside a render: the drain empties the controller's batch (StrictMode renders twice).
@@ -291,6 +317,19 @@ export function CombatStage(props: CombatStageProps) {
         background: "linear-gradient(#2a2318, #0c0a07)",
       }}
     >
+      {stageView && (
+        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          <StageBackdrop
+            view={stageView}
+            floor={floor}
+            heroScale={heroScale}
+            fog={fog}
+            pan={pan}
+            panEnabled={false}
+            saver={props.saverGraphics ?? false}
+          />
+        </div>
+      )}
       <GameView
         game={game}
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}

@@ -40,6 +40,8 @@ export interface LiveBridgeDeps {
   texts: Pick<StateTexts, "tr" | "trLabel" | "duration">;
   /** The configuration switch "hunt.minions". */
   minionsOn: () => boolean;
+  /** The stage's bands can be drawn (their pictures have a source); else the drawn backdrop. */
+  stageShown?: () => boolean;
   /** The loaded animated portal's timings for a variant, none while it is not ready. */
   portalTimingsFor?: (portal: string, kind: string) => PortalTimings | null;
   /** Starts, keeps or drops the animated portal's loading. */
@@ -81,7 +83,7 @@ export function checkpointLabel(
 /** The live snapshot of one build of the stage's game layer. */
 export function liveStateOf(
   c: LiveSource,
-  deps: Pick<LiveBridgeDeps, "texts" | "minionsOn">,
+  deps: Pick<LiveBridgeDeps, "texts" | "minionsOn" | "stageShown">,
 ): LiveState | null {
   const s = c.state;
   if (!s) return null;
@@ -126,7 +128,7 @@ export function liveStateOf(
     locationId: s.activeLocation,
     heroScale: location?.heroScale ?? 1,
     crit: c.lastHitCrit,
-    hasStage: stage !== undefined,
+    hasStage: stage !== undefined && (deps.stageShown?.() ?? true),
   };
 }
 
