@@ -129,11 +129,12 @@ export function CombatStage(props: CombatStageProps) {
         returnSecs: () => 10,
       }),
   );
-  useEffect(() => () => pan.dispose(), [pan]);
+
   const chatExpanded = useNotifierValue(
     (props.chatExpanded ?? FALSE_NOTIFIER) as ValueNotifier<boolean>,
   );
-  const tick = useNotifierValue(c.tickRevision);
+  // Each tick re-renders the stage, and each commit pushes the live state.
+  useNotifierValue(c.tickRevision);
   const beat = c.heroDeathBeatActive;
   const state = c.state;
   // The place of death stays on screen until the beat ends.
@@ -149,18 +150,25 @@ export function CombatStage(props: CombatStageProps) {
 
   // The live push runs after each commit that saw a new tick or a controller change, never
   // inside a render: the drain empties the controller's batch (StrictMode renders twice).
+  // The game and the pan live as long as the stage: a StrictMode re-mount (set-up, clean-up,
+  // set-up in one go) keeps them, a real unmount disposes them.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        game.dispose();
+        pan.dispose();
+      });
     };
-  }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every tick and notification pushes.
+  }, [game, pan]);
+  // Every commit (each tick and each controller notification) pushes once.
   useEffect(() => {
     if (props.travelling) return;
     bridge.push(c, game, (run) => game.addPostFrameCallback(run));
-  }, [tick, c, state, beat, game, bridge, props.travelling]);
+  });
 
   useEffect(() => {
     game.setFpsCap(chatExpanded ? 15 : props.saverGraphics ? 30 : 0);
@@ -170,13 +178,6 @@ export function CombatStage(props: CombatStageProps) {
     if (props.travelling) game.pauseEngine();
     else if (!game.live) game.resumeEngine();
   }, [game, props.travelling]);
-
-  useEffect(
-    () => () => {
-      game.dispose();
-    },
-    [game],
-  );
 
   // Hero figure and shadow: imperative transforms from the published place.
   const heroRef = useRef<HTMLDivElement>(null);
