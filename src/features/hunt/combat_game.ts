@@ -1,4 +1,5 @@
-import { damageLabel, grouped } from "../../core/format/number_format";
+import { damageLabel } from "../../core/format/damage_label";
+import { grouped } from "../../core/format/number_format";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { ValueNotifier } from "../../core/listenable";
