@@ -2,7 +2,7 @@ import { damageLabel } from "../../core/format/damage_label";
 import { grouped } from "../../core/format/number_format";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
-import { ValueNotifier } from "../../core/listenable";
+import { Counter, ValueNotifier } from "../../core/listenable";
 import { Game, type GameSize } from "../../engine";
 import type { PageLifecycleState } from "../../platform/screen/page_lifecycle";
 import type { TimerHandle, Timers } from "../../platform/timers";
@@ -283,8 +283,11 @@ export class CombatGame extends Game {
     return this.#portalView;
   }
 
-  get heroSwing(): ValueNotifier<number> {
-    return this._hero.swings;
+  readonly #swings = new Counter();
+
+  /** Rises by one at every swing of the hero; the stage plays the rig's attack on it. */
+  get heroSwing(): Counter {
+    return this.#swings;
   }
 
   get portalActive(): boolean {
@@ -317,7 +320,7 @@ export class CombatGame extends Game {
 
   override onLoad(): void {
     if (this.#hero) throw new Error("CombatGame: loaded twice");
-    this.#hero = new HeroView();
+    this.#hero = new HeroView(this.#swings);
     this.#mob = new MobView(() => this.panTaps);
     this.#checkpoint = new CheckpointMarker(this.stoneBox, (step) => this.onStoneTap?.(step));
     this.#portalView = new PortalView();

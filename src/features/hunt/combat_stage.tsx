@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
+import type { Item } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { I18n } from "../../core/i18n/i18n";
 import { trLabel } from "../../core/i18n/tr";
@@ -21,6 +22,7 @@ import {
   useBoxSize,
   useSceneImages,
 } from "../../scene";
+import { HeroModel } from "../../scene/rig";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { CombatGame, type HeroPlace, type SceneSounds } from "./combat_game";
@@ -229,7 +231,16 @@ export function CombatStage(props: CombatStageProps) {
   useLayoutEffect(() => {
     placeHero.current();
   });
-  useEffect(() => game.heroPlace.subscribe(() => placeHero.current()), [game]);
+  // The rig's walk cycle follows the walking flag, which flips a few times a patrol, not per frame.
+  const [walking, setWalking] = useState(false);
+  useEffect(
+    () =>
+      game.heroPlace.subscribe(() => {
+        placeHero.current();
+        setWalking(game.heroPlace.value.walking);
+      }),
+    [game],
+  );
   useEffect(
     () =>
       game.heroSwing.subscribe(() => {
@@ -353,7 +364,14 @@ export function CombatStage(props: CombatStageProps) {
           ref={figureRef}
           style={{ position: "absolute", inset: 0, transformOrigin: "50% 100%" }}
         >
-          <HeroFigure />
+          <HeroModel
+            equipped={state?.equipped ?? NO_ITEMS}
+            walking={walking}
+            attack={game.heroSwing}
+            fallback={<HeroFigure />}
+            flipX
+            walkRate={1}
+          />
         </div>
       </div>
       <div
@@ -389,8 +407,9 @@ export function CombatStage(props: CombatStageProps) {
 }
 
 const FALSE_NOTIFIER = new ValueNotifier(false);
+const NO_ITEMS: readonly Item[] = [];
 
-/** The hero's stand-in figure until the animated rig is wired to the app's rig services. */
+/** The hero's drawn figure while the animated rig is not loaded (or has no services here). */
 function HeroFigure() {
   return (
     <svg

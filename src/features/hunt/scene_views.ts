@@ -1,5 +1,5 @@
 import type { Item } from "../../core/gen/game/v1/game_pb";
-import { Counter, ValueNotifier } from "../../core/listenable";
+import { type Counter, ValueNotifier } from "../../core/listenable";
 import { Component } from "../../engine";
 import type { Rect } from "../../scene";
 import { HeroMotion } from "../../scene";
@@ -21,7 +21,11 @@ export class SceneNode extends Component {
 /** The hero's HP bar; the figure itself is the stage's animated rig. */
 export class HeroView extends SceneNode {
   readonly motion = new HeroMotion();
-  readonly swings = new Counter();
+
+  /** The swing counter belongs to the game, which the stage reads before the views exist. */
+  constructor(readonly swings: Counter) {
+    super();
+  }
   sinceAttack = 99;
   hp = 0;
   hpFrac = 1;
