@@ -34,6 +34,7 @@ class FakeController extends ChangeNotifier {
   lastHitCrit = false;
   lastHurtDodged = false;
   heroDeathBeatActive = false;
+  heroInMobFight = true;
   serverNowMs = 0;
   drains = 0;
   drainFloats(): FloatBatch {

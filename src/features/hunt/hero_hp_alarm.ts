@@ -1,5 +1,4 @@
 import type { PlayerState } from "../../core/gen/game/v1/game_pb";
-import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 
 /** A ratio at most 0.3 is low: the alarm's zone. */
 export function heroHpAlarm(hp: number, inFight: boolean, maxHp: number): boolean {
@@ -8,18 +7,15 @@ export function heroHpAlarm(hp: number, inFight: boolean, maxHp: number): boolea
   return !Number.isNaN(r) && r <= 0.3;
 }
 
-export function inMobFight(phase: CombatPhase): boolean {
-  return phase === CombatPhase.FIGHTING || phase === CombatPhase.APPROACHING;
-}
-
+/** The controller's own fight test decides; the death beat shows no alarm. */
 export function heroHpAlarmFor(c: {
   readonly state: PlayerState | undefined;
-  readonly phase: CombatPhase;
+  readonly heroInMobFight: boolean;
   readonly heroDeathBeatActive: boolean;
 }): boolean {
   const s = c.state;
   if (!s || c.heroDeathBeatActive) return false;
-  return heroHpAlarm(Number(s.hp), inMobFight(c.phase), Number(s.maxHp));
+  return heroHpAlarm(Number(s.hp), c.heroInMobFight, Number(s.maxHp));
 }
 
 /** The glow's band depth: a fifth of the shortest side within [36, 140], at most half of it. */

@@ -231,7 +231,9 @@ describe("low-HP alarm", () => {
     [CombatPhase.FIGHTING, true, false],
   ])("phase %s, death beat %s: alarm %s at 25 %%", (phase, beat, on) => {
     const src = source({ hp: 25, phase, heroDeathBeatActive: beat });
-    expect(heroHpAlarmFor(src)).toBe(on);
+    // The controller's own test: fighting or approaching the next mob.
+    const heroInMobFight = phase === CombatPhase.FIGHTING || phase === CombatPhase.APPROACHING;
+    expect(heroHpAlarmFor({ ...src, heroInMobFight })).toBe(on);
   });
 
   it.each([
