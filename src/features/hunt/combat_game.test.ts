@@ -227,6 +227,48 @@ describe("CombatGame portal start", () => {
   });
 });
 
+describe("CombatGame publication", () => {
+  it("runs the animated portal's stages 0 to 4, then -1, published after the frames", () => {
+    const { game, frames } = setup();
+    const post: (() => void)[] = [];
+    game.attach({ addPostFrameCallback: (f) => post.push(f), requestRender: () => {} });
+    const seen: number[] = [];
+    game.portalStageIndex.subscribe(() => seen.push(game.portalStageIndex.value));
+    game.setLive(liveState({ depthStep: 1 }));
+    game.portalTimings = {
+      openSecs: 0.2,
+      enterSecs: 0.2,
+      closeSecs: 0.2,
+      appearSecs: 0.2,
+      heroSink: 10,
+      heroDrop: 20,
+    };
+    game.setLive(liveState({ depthStep: 2 }));
+    for (let i = 0; i < 120; i++) {
+      frames(1 / 60);
+      for (const f of post.splice(0)) f();
+    }
+    expect(seen).toEqual([0, 1, 2, 3, 4, -1]);
+    expect(game._portalView.open).toBe(0);
+  });
+
+  it("publishes the hero's place after the frame, once per change", () => {
+    const { game } = setup();
+    const post: (() => void)[] = [];
+    game.attach({ addPostFrameCallback: (f) => post.push(f), requestRender: () => {} });
+    game.setLive(
+      liveState({ phase: "approaching", approachLeft: 5, approachTotal: 5, mobLabel: "" }),
+    );
+    game._patrolPause = 0;
+    game.tick(0.05);
+    expect(game.heroPlace.value.dx).toBe(0);
+    expect(post).toHaveLength(1);
+    for (const f of post.splice(0)) f();
+    expect(game.heroPlace.value.walking).toBe(true);
+    expect(game.heroPlace.value.dx).not.toBe(0);
+  });
+});
+
 describe("CombatGame effect caps", () => {
   const item = (name: string, dropSound: string, dropPriority: number) =>
     create(ItemSchema, { name, dropSound, dropPriority });
