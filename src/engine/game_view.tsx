@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { onPageLifecycle } from "../platform/screen/page_lifecycle";
+import { onPageLifecycle } from "../platform/screen/page_lifecycle_events";
 import { backingSize, effectivePixelRatio } from "../ui/canvas_size";
 import { useFrameScheduler } from "../ui/frame_scheduler_context";
 import type { Game } from "./game";

@@ -5,6 +5,7 @@ import { assetsArea } from "./assets";
 import { authArea } from "./auth";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
+import { huntArea } from "./hunt";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
@@ -30,4 +31,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   chatArea,
   socialArea,
   battleArea,
+  huntArea,
 ];

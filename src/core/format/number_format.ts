@@ -99,11 +99,5 @@ export function fixed1(x: number): string {
   return `${a < 0 ? "-" : ""}${div(abs, 10)}${decimalSeparator()}${abs % 10}`;
 }
 
-export interface DamageOptions {
-  readonly crit?: boolean;
-}
-
-/** The floating damage text: "-1 234", with "!" after a critical hit. */
-export function damageLabel(n: number, options: DamageOptions = {}): string {
-  return `-${grouped(n)}${options.crit ? "!" : ""}`;
-}
+// The scenes' damage text lives apart: the first download has no scene.
+export { type DamageOptions, damageLabel } from "./damage_label";

@@ -1,4 +1,4 @@
-import type { DepthCheckpoint, SavedStone } from "../gen/game/v1/realtime_pb";
+import type { SavedStone } from "../gen/game/v1/realtime_pb";
 import type { StateTexts } from "./texts";
 
 /**
@@ -8,56 +8,16 @@ import type { StateTexts } from "./texts";
 export type CheckpointLook = "closed" | "open" | "saved";
 export const CHECKPOINT_LOOKS: readonly CheckpointLook[] = ["closed", "open", "saved"];
 
+// The scene's stone rules live apart so that the first download carries none of them.
+export {
+  checkpointAt,
+  checkpointLeft,
+  checkpointLook,
+  sceneCheckpointStep,
+} from "./scene_checkpoints";
+
 /** How hurt a boss is, as the boss mark writes it. */
 export type BossHpStep = "fresh" | "wounded" | "dying";
-
-const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
-
-/** The look of a checkpoint at server time `nowMs`: the first rule that holds decides. */
-export function checkpointLook(
-  cp: Pick<DepthCheckpoint, "paidUntilMs" | "openWhileHere" | "openUntilMs">,
-  nowMs: number,
-): CheckpointLook {
-  if (nowMs < Number(cp.paidUntilMs)) return "saved";
-  if (cp.openWhileHere) return "open";
-  if (nowMs >= Number(cp.openUntilMs)) return "closed";
-  return "open";
-}
-
-/**
- * The time left on a checkpoint: from one hour up to a day in whole hours rounded up (so a
- * stone never reads as lasting less than it does), otherwise the common time-left text.
- */
-export function checkpointLeft(ms: number, texts: Pick<StateTexts, "tr" | "duration">): string {
-  if (ms >= HOUR_MS && ms < DAY_MS) {
-    const h = Math.floor((ms + HOUR_MS - 1) / HOUR_MS);
-    return texts.tr("time.long.hour", "{h} h", { h: String(h) });
-  }
-  return texts.duration(ms > 0 ? Math.floor(ms / 1000) : 0);
-}
-
-/** The first checkpoint with that step. */
-export function checkpointAt<T extends Pick<DepthCheckpoint, "step">>(
-  checkpoints: readonly T[],
-  step: number,
-): T | undefined {
-  for (const cp of checkpoints) if (cp.step === step) return cp;
-  return undefined;
-}
-
-/** The step of the stone the combat scene shows: -1 none, 0 the entry, else a checkpoint step. */
-export function sceneCheckpointStep(
-  checkpoints: readonly Pick<DepthCheckpoint, "step">[],
-  guardStep: number,
-  depthStep: number,
-  depthSteps: number,
-): number {
-  if (depthSteps <= 0) return -1;
-  if (guardStep > 0) return guardStep;
-  if (depthStep === 0) return 0;
-  return checkpointAt(checkpoints, depthStep) ? depthStep : -1;
-}
 
 /** Saved stones with a step above 0, grouped by location, each group by step ascending. */
 export function savedStonesByLocation(

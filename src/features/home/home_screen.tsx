@@ -1,4 +1,6 @@
+import { lazy, Suspense } from "react";
 import type { PublicGameController } from "../../core/game_controller";
+import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { trLabel } from "../../core/i18n/tr";
 import { displayName, locationOrNull } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
@@ -42,12 +44,23 @@ function TickLine({ controller: c }: { controller: PublicGameController }) {
   return <Row label="Тик" value={String(rev)} testId="home-tick" />;
 }
 
+/** The hunting scene loads on first use: the first download has no room for it. */
+const CombatStage = lazy(() => import("../hunt").then((m) => ({ default: m.CombatStage })));
+
+/** Hunting places show the hunting scene (and the place of a death while its beat runs). */
+function showsHunt(c: PublicGameController): boolean {
+  if (c.heroDeathBeatActive) return true;
+  const kind = c.state ? locationOrNull(c.state.activeLocation)?.kind : undefined;
+  return (kind === "zone" || kind === "dungeon") && c.phase !== CombatPhase.TRAVELLING;
+}
+
 /** Stands in for the home screen: a few live values of the session. */
 export function HomeScreen() {
   const c = useGameScope<PublicGameController>();
   const s = c.state;
   const t = GameTheme.i;
   const u = c as UpdateController;
+  const hunt = showsHunt(c);
   return (
     <>
       <div
@@ -89,6 +102,13 @@ export function HomeScreen() {
           />
         </div>
       </PlainPage>
+      {hunt && (
+        <div style={{ position: "absolute", inset: 0, zIndex: 1 }}>
+          <Suspense fallback={null}>
+            <CombatStage />
+          </Suspense>
+        </div>
+      )}
     </>
   );
 }

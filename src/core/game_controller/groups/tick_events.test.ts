@@ -283,3 +283,18 @@ describe("depth events", () => {
     expect(w.c.depthBanner.value?.text).toBe("Камень 3 · ты на месте");
   });
 });
+
+describe("last tick's crit and dodge", () => {
+  const hit = (crit: boolean) => ({ kind: { case: "hit" as const, value: { amount: 5n, crit } } });
+  const hurt = (dodged: boolean) => ({
+    kind: { case: "hurt" as const, value: { amount: dodged ? 0n : 4n, dodged } },
+  });
+
+  it("is replaced at every tick", () => {
+    const w = withState(makeWorld());
+    w.c._onTick(tick({ events: [hit(false), hit(true), hurt(true)] }));
+    expect([w.c.lastHitCrit, w.c.lastHurtDodged]).toEqual([true, true]);
+    w.c._onTick(tick({ events: [hit(false), hurt(false)] }));
+    expect([w.c.lastHitCrit, w.c.lastHurtDodged]).toEqual([false, false]);
+  });
+});

@@ -20,6 +20,9 @@ export interface TickEventsMembers {
   /** The last tick had a critical hit / a dodge; read by the combat scene. */
   lastTickCrit: boolean;
   lastTickDodged: boolean;
+  /** One of the last tick's hits was critical / one of its hurts was dodged; the combat scene's names. */
+  readonly lastHitCrit: boolean;
+  readonly lastHurtDodged: boolean;
   /** The pending death that the death dialog shows; none when there is nothing to show. */
   deathNotice: CombatEvents | null;
   deathRespawnLocation: number | null;
@@ -102,6 +105,14 @@ export class TickEventsGroup implements TickEventsMembers {
   get lootLog(): LootLog {
     this._lootLog ??= new LootLog(() => this.#c._now(), this.#c._prefs, this.#c._timers);
     return this._lootLog;
+  }
+
+  get lastHitCrit(): boolean {
+    return this.lastTickCrit;
+  }
+
+  get lastHurtDodged(): boolean {
+    return this.lastTickDodged;
   }
 
   get heroDeathBeatActive(): boolean {

@@ -1,0 +1,188 @@
+// The hunting scene. Chromium, CPU throttled 4x, 360 x 740 at device scale 3: the frame work of
+// a fixed scene (four static bands, a mob fought with a crit and a kill each second, 14
+// particles, 4 motes, 8 floating texts, no rig) over 600 frames against an empty frame of the
+// same run (target: at most 5 ms; a similar draw list measured 4.2 ms, 2.2x on the development
+// machine), and the heap after 10,000 frames against the heap after the first 1,000 (flat).
+// In Node: the live-state bridge's push (snapshot, setLive, drain) per tick.
+import { create } from "@bufbuild/protobuf";
+import type { Page } from "playwright-core";
+import { chromium } from "playwright-core";
+import { Bench } from "tinybench";
+import { findChromium } from "../e2e/harness/browser";
+import { buildTestPages } from "../e2e/harness/pages";
+import { startStandin } from "../e2e/harness/standin";
+import { FloatBatch } from "../src/core/game_controller/float_batch";
+import { MobSchema, PlayerStateSchema } from "../src/core/gen/game/v1/game_pb";
+import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
+import { CombatGame } from "../src/features/hunt/combat_game";
+import { LiveBridge, type LiveSource } from "../src/features/hunt/live_bridge";
+
+const FRAMES = 600;
+
+const MEASURE = `(mode) => new Promise((resolve) => {
+  const hunt = globalThis.__hunt;
+  const samples = [];
+  const counts = [];
+  const ch = new MessageChannel();
+  let begin = 0;
+  ch.port1.onmessage = () => {
+    samples.push(performance.now() - begin);
+    if (samples.length >= ${FRAMES}) resolve({ samples, counts });
+    else requestAnimationFrame(tick);
+  };
+  const tick = (ts) => {
+    begin = ts;
+    if (mode === "scene") {
+      hunt.step(1 / 60);
+      if (samples.length % 60 === 20) counts.push(hunt.counts());
+    }
+    ch.port2.postMessage(0);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+const HEAP = `async () => {
+  const hunt = globalThis.__hunt;
+  for (let i = 0; i < 1000; i++) hunt.step(1 / 60);
+  globalThis.gc();
+  const a = performance.memory.usedJSHeapSize;
+  for (let i = 0; i < 9000; i++) hunt.step(1 / 60);
+  globalThis.gc();
+  const b = performance.memory.usedJSHeapSize;
+  return { a, b };
+}`;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+};
+
+interface Measured {
+  samples: number[];
+  counts: { particles: number; floats: number; motes: number }[];
+}
+
+async function frames(page: Page) {
+  const measure = (mode: string) =>
+    page.evaluate(`(${MEASURE})(${JSON.stringify(mode)})`) as Promise<Measured>;
+  const empty = median((await measure("empty")).samples);
+  const scene = await measure("scene");
+  return { empty, scene: median(scene.samples), counts: scene.counts };
+}
+
+async function browserFigures(): Promise<void> {
+  const dir = await buildTestPages();
+  const standin = await startStandin({ serve: dir });
+  try {
+    const b = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        "--no-first-run",
+        "--disable-background-networking",
+        "--use-angle=swiftshader",
+        "--enable-unsafe-swiftshader",
+        "--enable-precise-memory-info",
+        "--js-flags=--expose-gc",
+      ],
+    });
+    const context = await b.newContext({
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 3,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(`${standin.url}/e2e/pages/hunt_page.html`);
+    await page.waitForFunction(() => "__hunt" in globalThis, undefined, { timeout: 30_000 });
+    const runs = [];
+    for (let i = 0; i < 3; i++) runs.push(await frames(page));
+    const fig = (xs: number[]) =>
+      `${median(xs).toFixed(2)} (spread ${(Math.max(...xs) - Math.min(...xs)).toFixed(2)})`;
+    console.log(`empty frame, ms:            ${fig(runs.map((r) => r.empty))}`);
+    console.log(`hunting scene frame, ms:    ${fig(runs.map((r) => r.scene))} (target at most 5)`);
+    console.log(
+      `scene / empty: ${runs.map((r) => (r.scene / r.empty).toFixed(2)).join(", ")} (2.2 for a similar draw list on the development machine)`,
+    );
+    const peak = runs[0]?.counts.reduce(
+      (m, c) => ({
+        particles: Math.max(m.particles, c.particles),
+        floats: Math.max(m.floats, c.floats),
+        motes: Math.max(m.motes, c.motes),
+      }),
+      { particles: 0, floats: 0, motes: 0 },
+    );
+    console.log(`on screen (peak of samples): ${JSON.stringify(peak)}`);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const heap = (await page.evaluate(`(${HEAP})()`)) as { a: number; b: number };
+    console.log(
+      `heap after 1,000 / 10,000 frames, KB: ${(heap.a / 1024).toFixed(0)} / ${(heap.b / 1024).toFixed(0)} (target flat)`,
+    );
+    await context.close();
+    await b.close();
+  } finally {
+    await standin.stop();
+    const { rm } = await import("node:fs/promises");
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+async function pushFigures(): Promise<void> {
+  const game = new CombatGame({ random: () => 0.5 });
+  game.resize({ width: 360, height: 740 });
+  const bridge = new LiveBridge({
+    monotonicMs: () => performance.now(),
+    texts: { tr: (k) => k, trLabel: (_k, f) => f, duration: (s) => `${s}` },
+    minionsOn: () => false,
+  });
+  const state = create(PlayerStateSchema, {
+    hp: 100n,
+    maxHp: 100n,
+    activeLocation: 2,
+    heroAttackInterval: 1.2,
+    currentMob: create(MobSchema, { name: "Wolf", hp: 50n, maxHp: 50n }),
+  });
+  let hp = 50n;
+  // A tick's totals every tenth push; the other pushes drain an empty batch.
+  const batch = new FloatBatch(5, 10, 0, 0, 0, [], [], 0);
+  let pushes = 0;
+  const src: LiveSource = {
+    state,
+    phase: CombatPhase.FIGHTING,
+    approachSecondsLeft: 0,
+    approachSecondsTotal: 0,
+    heroAttackCooldownLeft: 0.4,
+    mobAttackInterval: 2,
+    depthStep: 3,
+    depthSteps: 20,
+    depthGuard: 0,
+    depthCheckpoints: [],
+    lastHitCrit: false,
+    lastHurtDodged: false,
+    heroDeathBeatActive: false,
+    serverNowMs: 1_000_000,
+    drainFloats: () => (++pushes % 10 === 0 ? batch : FloatBatch.empty),
+  };
+  const post: (() => void)[] = [];
+  const bench = new Bench({ time: 500 });
+  bench.add("_pushLive (snapshot, setLive, drain, feed after the frame), one tick", () => {
+    hp = hp <= 5n ? 50n : hp - 5n;
+    (state.currentMob as { hp: bigint }).hp = hp;
+    bridge.push(src, game, (f) => post.push(f));
+    for (const f of post.splice(0)) f();
+    // Between ticks the scene lands the hit and ages its effects (not part of the figure's intent,
+    // but it keeps the deferred list and the effects at their real size).
+    game.tick(0.5);
+  });
+  await bench.run();
+  for (const t of bench.tasks) {
+    const r = t.result as { latency?: { mean: number } } | undefined;
+    console.log(`${t.name}: ${((r?.latency?.mean ?? 0) * 1000).toFixed(1)} µs`);
+  }
+}
+
+export default async function run(): Promise<void> {
+  await pushFigures();
+  await browserFigures();
+}

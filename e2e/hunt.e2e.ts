@@ -1,0 +1,224 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { test } from "node:test";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
+import { SceneMetrics } from "../src/scene/scene_metrics";
+import { openLive, until } from "./harness/app";
+import { PHONE, TABLET, withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
+import { type Rgba, screenPixels } from "./harness/pixels";
+import type { Standin } from "./harness/standin";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const shots = resolve(root, "test-results");
+mkdirSync(shots, { recursive: true });
+
+const standin = standinsForFile({ seed: 11, tickMs: 1000 });
+const FLOOR = 0.73;
+
+interface Geometry {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  unit: number;
+  centerX: number;
+  floorY: number;
+}
+
+async function geometry(page: Page): Promise<Geometry> {
+  const box = await page.getByTestId("combat-stage").boundingBox();
+  assert.ok(box, "the combat stage is on screen");
+  const size = { width: box.width, height: box.height };
+  const unit = SceneMetrics.unit(size, FLOOR);
+  return {
+    left: box.x,
+    top: box.y,
+    width: box.width,
+    height: box.height,
+    unit,
+    centerX: SceneMetrics.cxFor(size, unit),
+    floorY: box.height * FLOOR,
+  };
+}
+
+/** One tick from the stand-in, seen by the page's controller. */
+async function oneTick(page: Page, s: Standin): Promise<void> {
+  const before = await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
+  await s.control("tick");
+  await until("the tick in the page", async () =>
+    (await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0)) > before
+      ? true
+      : undefined,
+  );
+}
+
+const grid = (x0: number, y0: number, x1: number, y1: number, step: number) => {
+  const out: [number, number][] = [];
+  for (let y = y0; y <= y1; y += step) for (let x = x0; x <= x1; x += step) out.push([x, y]);
+  return out;
+};
+const close = (p: Rgba, r: number, g: number, b: number, tol: number) =>
+  Math.abs(p[0] - r) <= tol && Math.abs(p[1] - g) <= tol && Math.abs(p[2] - b) <= tol;
+
+/** The mob stands 110 units beside the centred hero, on the side that fits the band. */
+function mobX(g: Geometry): number {
+  const half = SceneMetrics.bandWidth({ width: g.width, height: g.height }, g.unit) / 2 / g.unit;
+  const side = 110 > half - 40 ? -1 : 1;
+  return g.left + g.centerX + side * 110 * g.unit;
+}
+
+async function mobBarRed(page: Page, g: Geometry): Promise<number> {
+  const x = mobX(g);
+  const bw = 64 * g.unit;
+  const y = g.top + g.floorY - 80 * g.unit - 14 * g.unit + 3 * g.unit;
+  const points: [number, number][] = [];
+  for (let i = 0; i < 64; i++) {
+    const px = x - bw / 2 + (i + 0.5) * (bw / 64);
+    if (px >= 0 && px < g.left + g.width) points.push([px, y]);
+  }
+  const pixels = await screenPixels(page, points);
+  return pixels.filter((p) => close(p, 0xe0, 0x31, 0x31, 40)).length;
+}
+
+async function scenario(page: Page, s: Standin, size: { width: number; height: number }) {
+  const tag = `${size.width}x${size.height}`;
+  await page.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 200);
+  await oneTick(page, s);
+  await page.clock.runFor(400);
+  const g = await geometry(page);
+
+  // A mob appears with a full bar.
+  const full = await mobBarRed(page, g);
+  assert.ok(full > 20, `the mob's bar is drawn (${full} red samples)`);
+  await page.screenshot({ path: resolve(shots, `hunt-fight-${tag}.png`) });
+
+  // A hit shrinks the bar and a number rises over the mob.
+  await oneTick(page, s);
+  await page.clock.runFor(450);
+  const mx = mobX(g);
+  const numberY = g.top + g.floorY - 56 * g.unit;
+  const white = (
+    await screenPixels(page, grid(mx - 24, numberY - 30, mx + 24, numberY + 4, 2))
+  ).filter((p) => close(p, 255, 255, 255, 12));
+  assert.ok(white.length > 0, "a white damage number rises over the mob");
+  await page.clock.runFor(600);
+  const hit = await mobBarRed(page, g);
+  assert.ok(hit < full * 0.9, `the bar shrank after the hit (${full} -> ${hit})`);
+
+  // Hits until the kill: the mob bursts.
+  let burst = 0;
+  for (let i = 0; i < 4 && burst === 0; i++) {
+    await oneTick(page, s);
+    const phase = await page.evaluate(() => globalThis.__tivra?.controller?.phase);
+    await page.clock.runFor(phase === CombatPhase.APPROACHING ? 150 : 430);
+    if (phase === CombatPhase.APPROACHING) {
+      const cy = g.top + g.floorY - 40 * g.unit;
+      burst = (await screenPixels(page, grid(mx - 40, cy - 40, mx + 40, cy + 30, 3))).filter(
+        (p) => p[0] > 90 && p[0] > p[1] * 2.5 && p[0] > p[2] * 2,
+      ).length;
+    } else {
+      await page.clock.runFor(400);
+    }
+  }
+  assert.ok(burst > 0, "the kill bursts into particles");
+  await page.screenshot({ path: resolve(shots, `hunt-kill-${tag}.png`) });
+  await page.clock.runFor(3000);
+
+  // A depth change opens the drawn portal.
+  await s.control("hunt/depth", { step: 7 });
+  await oneTick(page, s);
+  await page.clock.runFor(480);
+  // The stone and the portal stand where the zone's stage places them: look along the floor.
+  await page.screenshot({ path: resolve(shots, `hunt-portal-${tag}.png`) });
+  const violet = (
+    await screenPixels(
+      page,
+      grid(
+        g.left + 4,
+        g.top + g.floorY - 120 * g.unit,
+        g.left + g.width - 4,
+        g.top + g.floorY - 30 * g.unit,
+        6,
+      ),
+    )
+  ).filter((p) => p[2] > 150 && p[2] > p[0] && p[0] > p[1]);
+  assert.ok(violet.length > 10, `the drawn portal glows violet (${violet.length} samples)`);
+  await page.clock.runFor(3000);
+}
+
+async function lowHpAndDeath(page: Page, s: Standin) {
+  const { maxHp } = (await s.control("hunt/status")) as { maxHp: number };
+  const g = await geometry(page);
+  const edge: [number, number] = [g.left + 2, g.top + g.height / 2];
+  const [before] = await screenPixels(page, [edge]);
+  await s.control("hunt/hp", { hp: Math.floor(maxHp / 4) });
+  await oneTick(page, s);
+  await page.clock.runFor(300);
+  await page.getByTestId("low-hp-glow").waitFor({ timeout: 5_000 });
+  const [glow] = await screenPixels(page, [edge]);
+  assert.ok(before && glow, "edge pixels");
+  assert.ok(
+    glow[0] - glow[1] > before[0] - before[1] + 25,
+    `the edges redden (${before.join(",")} -> ${glow.join(",")})`,
+  );
+  await oneTick(page, s);
+  await page.clock.runFor(300);
+  const buzzes = await page.evaluate(
+    () => (globalThis as unknown as { __vibrations?: number }).__vibrations ?? 0,
+  );
+  assert.equal(buzzes, 1, "one vibration for the dip");
+  await page.screenshot({ path: resolve(shots, "hunt-lowhp-360x740.png") });
+
+  // The death: the zone stays 1.4 s under a darkening veil, then the village.
+  const probe: [number, number] = [g.left + g.centerX, g.top + g.height * 0.2];
+  const [lit] = await screenPixels(page, [probe]);
+  await s.control("hunt/kill");
+  await oneTick(page, s);
+  await page.clock.runFor(100);
+  // The dead ticks change nothing the page counts; the last one wakes the hero in the village.
+  for (let i = 0; i < 3; i++) await s.control("tick");
+  await until("the server moved the hero to the village", async () =>
+    (await page.evaluate(() => globalThis.__tivra?.controller?.state?.activeLocation)) === 1
+      ? true
+      : undefined,
+  );
+  await page.clock.runFor(1150);
+  const stage = page.getByTestId("combat-stage");
+  assert.equal(await stage.getAttribute("data-location"), "2", "the place of death stays");
+  const dark = Number(await page.getByTestId("death-veil").getAttribute("data-dark"));
+  assert.ok(Math.abs(dark - 0.55) < 0.01, `the veil darkens to 55 % (${dark})`);
+  const [veiled] = await screenPixels(page, [probe]);
+  assert.ok(lit && veiled, "veil pixels");
+  assert.ok(veiled[0] < lit[0] * 0.6 + 3, `the scene is darker (${lit[0]} -> ${veiled[0]})`);
+  await page.screenshot({ path: resolve(shots, "hunt-death-360x740.png") });
+  await page.clock.runFor(300);
+  await until("the village", async () =>
+    (await page.getByTestId("combat-stage").count()) === 0 ? true : undefined,
+  );
+}
+
+for (const size of [PHONE, TABLET]) {
+  test(`the hunt at ${size.width}x${size.height}: a mob, hits, a kill, a portal${size === PHONE ? ", low HP and the death beat" : ""}`, async () => {
+    const s = await standin();
+    await withPage(
+      async (page) => {
+        await page.addInitScript({
+          content: `navigator.vibrate = () => { globalThis.__vibrations = (globalThis.__vibrations ?? 0) + 1; return true; };`,
+        });
+        await page.clock.install();
+        await openLive(page, s);
+        await s.control("ticks", { running: false });
+        await s.control("hunt/start");
+        await scenario(page, s, size);
+        if (size === PHONE) await lowHpAndDeath(page, s);
+      },
+      { viewport: size },
+    );
+  });
+}

@@ -1,0 +1,437 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { PublicGameController } from "../../core/game_controller";
+import type { Item } from "../../core/gen/game/v1/game_pb";
+import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
+import { I18n } from "../../core/i18n/i18n";
+import { trLabel } from "../../core/i18n/tr";
+import { ValueNotifier } from "../../core/listenable";
+import { SoundManager } from "../../core/sound/sound_manager";
+import { locationOrNull } from "../../core/state/locations";
+import type { StateTexts } from "../../core/state/texts";
+import { GameView } from "../../engine";
+import { browserClock } from "../../platform/clock";
+import { browserTimers } from "../../platform/timers";
+import {
+  noSceneImages,
+  paintGroundShadow,
+  type Rect,
+  ScenePan,
+  type Size,
+  StageBackdrop,
+  StageView,
+  useBoxSize,
+  useSceneImages,
+} from "../../scene";
+import { HeroModel } from "../../scene/rig";
+import { useFrameScheduler } from "../../ui/frame_scheduler_context";
+import { useGameScope, useNotifierValue } from "../../ui/game_scope";
+import { CombatGame, type HeroPlace, type SceneSounds } from "./combat_game";
+import { heroHpAlarmFor, paintLowHpEdges } from "./hero_hp_alarm";
+import { LiveBridge } from "./live_bridge";
+
+/** The death beat's fall and darkening, of its progress 0 to 1. */
+export const HeroDeathBeat = {
+  fall(t: number): number {
+    const v = Math.max(0, Math.min(1, t / 0.45));
+    return v * v;
+  },
+  dark(t: number): number {
+    const v = Math.max(0, Math.min(1, (t - 0.2) / 0.6));
+    return v * 0.55 * (2 - v);
+  },
+} as const;
+
+const DEATH_BEAT_MS = 1400;
+
+/** The app's sound manager once the asset services installed it; silence before that. */
+const appSounds: SceneSounds = {
+  playSfx(key, volume) {
+    try {
+      SoundManager.instance.playSfx(key, volume);
+    } catch {
+      // Not installed yet (early start, tests): the scene plays silently.
+    }
+  },
+};
+const BOB_MS = 500;
+const PULSE_MS = 550;
+
+/** The peer tap router the zone's other players attach to; nothing answers until they exist. */
+export class ZonePeersTaps {
+  handler: ((x: number, y: number) => boolean) | null = null;
+  tapAt(x: number, y: number): boolean {
+    return this.handler?.(x, y) ?? false;
+  }
+}
+
+export interface CombatStageProps {
+  /** The chat panel is expanded over the scene: the scene drops to 15 frames a second. */
+  chatExpanded?: ValueNotifier<boolean>;
+  /** The hero travels: the scene is paused. */
+  travelling?: boolean;
+  /** The player's saver-graphics setting: 30 frames a second. */
+  saverGraphics?: boolean;
+  sounds?: SceneSounds;
+}
+
+const stateTexts = (): Pick<StateTexts, "tr" | "trLabel" | "duration"> => ({
+  tr: (key, fallback, args) => I18n.instance.tr(key, fallback, args),
+  trLabel,
+  duration: (s) => {
+    const h = Math.floor(s / 3600);
+    const m = Math.floor((s % 3600) / 60);
+    const sec = s % 60;
+    return h > 0
+      ? `${h}:${String(m).padStart(2, "0")}:${String(sec).padStart(2, "0")}`
+      : `${m}:${String(sec).padStart(2, "0")}`;
+  },
+});
+
+function placedBox(size: Size, floor: number, heroScale: number, p: HeroPlace): Rect {
+  const b = CombatGame.heroScreenBox(size, floor, heroScale);
+  return { left: b.left + p.dx, top: b.top + p.dy, width: b.width, height: b.height };
+}
+
+/**
+ * The hunting scene of the world tab: the scene's game on its canvas, the hero figure with its
+ * shadow following the game's published place, and the overlays (low-HP glow, death veil).
+ * Everything that follows the hero moves by direct style writes, never by a render per frame.
+ */
+export function CombatStage(props: CombatStageProps) {
+  const c = useGameScope<PublicGameController>();
+  const scheduler = useFrameScheduler();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(boxRef);
+  const [game] = useState(
+    () =>
+      new CombatGame({
+        timers: browserTimers,
+        monotonicMs: () => browserClock.monotonicMs(),
+        sounds: props.sounds ?? appSounds,
+      }),
+  );
+  const images = useSceneImages();
+  const imagesRef = useRef(images);
+  imagesRef.current = images;
+  const [bridge] = useState(
+    () =>
+      new LiveBridge({
+        monotonicMs: () => browserClock.monotonicMs(),
+        texts: stateTexts(),
+        minionsOn: () => false,
+        stageShown: () => imagesRef.current !== noSceneImages,
+      }),
+  );
+  const [pan] = useState(
+    () =>
+      new ScenePan({
+        heroDx: () => game.heroPlace.value.dx,
+        scheduler,
+        timers: browserTimers,
+        returnSecs: () => 10,
+      }),
+  );
+
+  const chatExpanded = useNotifierValue(
+    (props.chatExpanded ?? FALSE_NOTIFIER) as ValueNotifier<boolean>,
+  );
+  // Each tick re-renders the stage, and each commit pushes the live state.
+  useNotifierValue(c.tickRevision);
+  const beat = c.heroDeathBeatActive;
+  const state = c.state;
+  // The place of death stays on screen until the beat ends.
+  const beatLocation = useRef<number | null>(null);
+  if (!beat) beatLocation.current = null;
+  else if (beatLocation.current === null && state) beatLocation.current = state.activeLocation;
+  const locationId = beatLocation.current ?? state?.activeLocation ?? 0;
+  const location = locationOrNull(locationId);
+  const floor = location?.floorFrac && location.floorFrac > 0 ? location.floorFrac : 0.73;
+  const heroScale = location?.heroScale && location.heroScale > 0 ? location.heroScale : 1;
+  const stageView = location && images !== noSceneImages ? StageView.of(location) : undefined;
+  const fog = c.depthSteps >= 1 ? c.depthStep / c.depthSteps : 0;
+
+  // The live push runs after each commit that saw a new tick or a controller change, never
+  // inside a render: the drain empties the controller's batch (StrictMode renders twice).
+  // The game and the pan live as long as the stage: a StrictMode re-mount (set-up, clean-up,
+  // set-up in one go) keeps them, a real unmount disposes them.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        game.dispose();
+        pan.dispose();
+      });
+    };
+  }, [game, pan]);
+  // Every commit (each tick and each controller notification) pushes once.
+  useEffect(() => {
+    if (props.travelling) return;
+    bridge.push(c, game, (run) => game.addPostFrameCallback(run));
+  });
+
+  useEffect(() => {
+    game.setFpsCap(chatExpanded ? 15 : props.saverGraphics ? 30 : 0);
+  }, [game, chatExpanded, props.saverGraphics]);
+
+  useEffect(() => {
+    if (props.travelling) game.pauseEngine();
+    else if (!game.live) game.resumeEngine();
+  }, [game, props.travelling]);
+
+  // Hero figure and shadow: imperative transforms from the published place.
+  const heroRef = useRef<HTMLDivElement>(null);
+  const figureRef = useRef<HTMLDivElement>(null);
+  const shadowRef = useRef<HTMLCanvasElement>(null);
+  const layout = useRef({ size, floor, heroScale });
+  layout.current = { size, floor, heroScale };
+  const deathT = useRef(0);
+  const bobT = useRef(0);
+
+  const placeHero = useRef(() => {});
+  placeHero.current = () => {
+    const el = heroRef.current;
+    const fig = figureRef.current;
+    const sh = shadowRef.current;
+    const { size: sz, floor: fl, heroScale: hs } = layout.current;
+    if (!el || !fig || !sh || sz.width <= 0) return;
+    const p = game.heroPlace.value;
+    const box = placedBox(sz, fl, hs, p);
+    const s = box.height / 151;
+    const innerW = box.width * 0.8;
+    const innerH = box.height * 0.8;
+    el.style.left = `${box.left + (box.width - innerW) / 2}px`;
+    el.style.top = `${box.top + box.height - innerH}px`;
+    el.style.width = `${innerW}px`;
+    el.style.height = `${innerH}px`;
+    el.style.opacity = String(p.opacity);
+    const bob = p.walking ? Math.sin(bobT.current * 2 * Math.PI) * 2.5 * s : 0;
+    const fall = HeroDeathBeat.fall(deathT.current);
+    fig.style.transform = `${p.faceLeft ? "scaleX(-1) " : ""}translateY(${bob.toFixed(2)}px) rotate(${(fall * -1.4451326206513049).toFixed(4)}rad)`;
+    const sw = box.width * 0.4;
+    const shh = box.height * 0.064;
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height - 0.028 * box.height;
+    sh.style.left = `${cx - sw / 2}px`;
+    sh.style.top = `${cy - shh / 2}px`;
+    sh.style.opacity = String(p.opacity);
+    const w = Math.max(1, Math.round(sw));
+    const h = Math.max(1, Math.round(shh));
+    if (sh.width !== w || sh.height !== h) {
+      sh.width = w;
+      sh.height = h;
+      sh.style.width = `${w}px`;
+      sh.style.height = `${h}px`;
+      const ctx = sh.getContext?.("2d");
+      if (ctx) paintGroundShadow(ctx, { left: 0, top: 0, width: w, height: h });
+    }
+  };
+  useLayoutEffect(() => {
+    placeHero.current();
+  });
+  // The rig's walk cycle follows the walking flag, which flips a few times a patrol, not per frame.
+  const [walking, setWalking] = useState(false);
+  useEffect(
+    () =>
+      game.heroPlace.subscribe(() => {
+        placeHero.current();
+        setWalking(game.heroPlace.value.walking);
+      }),
+    [game],
+  );
+  useEffect(
+    () =>
+      game.heroSwing.subscribe(() => {
+        const fig = figureRef.current;
+        if (!fig) return;
+        fig.dataset.swings = String(game.heroSwing.value);
+      }),
+    [game],
+  );
+
+  // Walking bob, death beat and low-HP pulse on the shared frame scheduler.
+  const veilRef = useRef<HTMLDivElement>(null);
+  const flashRef = useRef<HTMLDivElement>(null);
+  const glowRef = useRef<HTMLCanvasElement>(null);
+  const alarm = heroHpAlarmFor(c);
+  const beatStart = useRef<number | null>(null);
+  useEffect(() => {
+    if (!beat) {
+      beatStart.current = null;
+      deathT.current = 0;
+      game.heroDeath = 0;
+    }
+  }, [beat, game]);
+  useEffect(() => {
+    let id: number | undefined;
+    let last: number | undefined;
+    let pulseMs = 0;
+    const frame = (ms: number) => {
+      id = undefined;
+      const dt = last === undefined ? 0 : Math.max(0, ms - last);
+      last = ms;
+      bobT.current = (bobT.current + dt / BOB_MS) % 1;
+      if (beat) {
+        beatStart.current ??= ms;
+        deathT.current = Math.min(1, (ms - beatStart.current) / DEATH_BEAT_MS);
+        game.heroDeath = deathT.current;
+      }
+      const veil = veilRef.current;
+      if (veil) {
+        const t = deathT.current;
+        veil.style.display = t > 0 ? "block" : "none";
+        veil.style.background = `rgba(0, 0, 0, ${HeroDeathBeat.dark(t).toFixed(4)})`;
+        veil.dataset.dark = HeroDeathBeat.dark(t).toFixed(3);
+        const flash = flashRef.current;
+        if (flash) {
+          const f = t > 0 && t < 0.3 ? (1 - t / 0.3) * 0.45 : 0;
+          flash.style.display = f > 0 ? "block" : "none";
+          flash.style.background = `radial-gradient(circle, rgba(232,81,85,${(f * 0.6).toFixed(3)}) 0%, rgba(232,81,85,${f.toFixed(3)}) 95%)`;
+        }
+      }
+      const glow = glowRef.current;
+      if (glow) {
+        pulseMs += dt;
+        const phase = (pulseMs / PULSE_MS) % 2;
+        const pulse = phase < 1 ? phase : 2 - phase;
+        const r = glow.getBoundingClientRect();
+        const w = Math.max(1, Math.round(r.width));
+        const h = Math.max(1, Math.round(r.height));
+        if (glow.width !== w) glow.width = w;
+        if (glow.height !== h) glow.height = h;
+        const ctx = glow.getContext?.("2d");
+        if (ctx) {
+          ctx.clearRect(0, 0, w, h);
+          paintLowHpEdges(ctx, w, h, pulse);
+        }
+      }
+      placeHero.current();
+      id = scheduler.requestFrame(frame);
+    };
+    id = scheduler.requestFrame(frame);
+    return () => {
+      if (id !== undefined) scheduler.cancelFrame(id);
+    };
+  }, [scheduler, beat, game]);
+
+  const fighting = state ? c.phase !== CombatPhase.TRAVELLING : false;
+  return (
+    <div
+      ref={boxRef}
+      data-testid="combat-stage"
+      data-location={locationId}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        background: "linear-gradient(#2a2318, #0c0a07)",
+      }}
+    >
+      {stageView && (
+        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          <StageBackdrop
+            view={stageView}
+            floor={floor}
+            heroScale={heroScale}
+            fog={fog}
+            pan={pan}
+            panEnabled={false}
+            saver={props.saverGraphics ?? false}
+          />
+        </div>
+      )}
+      <GameView
+        game={game}
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+      />
+      <canvas
+        ref={shadowRef}
+        data-testid="hero-shadow"
+        style={{ position: "absolute", pointerEvents: "none" }}
+      />
+      <div
+        ref={heroRef}
+        data-testid="hero-rig"
+        style={{
+          position: "absolute",
+          pointerEvents: "none",
+          display: fighting ? "block" : "none",
+        }}
+      >
+        <div
+          ref={figureRef}
+          style={{ position: "absolute", inset: 0, transformOrigin: "50% 100%" }}
+        >
+          <HeroModel
+            equipped={state?.equipped ?? NO_ITEMS}
+            walking={walking}
+            attack={game.heroSwing}
+            fallback={<HeroFigure />}
+            flipX
+            walkRate={1}
+          />
+        </div>
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          pointerEvents: "none",
+          boxShadow: "inset 0 0 60px rgba(0, 0, 0, 0.45)",
+        }}
+      />
+      {alarm && (
+        <canvas
+          ref={glowRef}
+          data-testid="low-hp-glow"
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            pointerEvents: "none",
+          }}
+        />
+      )}
+      <div
+        ref={veilRef}
+        data-testid="death-veil"
+        style={{ position: "absolute", inset: 0, pointerEvents: "none", display: "none" }}
+      >
+        <div ref={flashRef} style={{ position: "absolute", inset: 0, display: "none" }} />
+      </div>
+    </div>
+  );
+}
+
+const FALSE_NOTIFIER = new ValueNotifier(false);
+const NO_ITEMS: readonly Item[] = [];
+
+/** The hero's drawn figure while the animated rig is not loaded (or has no services here). */
+function HeroFigure() {
+  return (
+    <svg
+      viewBox="0 0 60 100"
+      width="100%"
+      height="100%"
+      preserveAspectRatio="xMidYMax meet"
+      aria-hidden="true"
+    >
+      <circle cx="30" cy="18" r="11" fill="#d9b48f" />
+      <rect x="18" y="30" width="24" height="38" rx="6" fill="#5a6fa8" />
+      <rect x="20" y="66" width="8" height="30" rx="3" fill="#3b3026" />
+      <rect x="32" y="66" width="8" height="30" rx="3" fill="#3b3026" />
+      <rect
+        x="42"
+        y="32"
+        width="5"
+        height="34"
+        rx="2"
+        fill="#c9c9d1"
+        transform="rotate(-20 44 34)"
+      />
+    </svg>
+  );
+}
