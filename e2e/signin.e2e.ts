@@ -1,11 +1,12 @@
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { before, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { dropY, makeDrops, seededRandom } from "../src/features/auth/storm";
+import { sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 
@@ -152,5 +153,141 @@ test("a seeded storm frame: glow, streaks and flash at their places", async () =
     // The glow breathes: at glow 0.75 (s = 0) the centre is dimmer than at 0.25 (s = 1).
     const [dim] = await paint(0, 0.75, 1);
     assert.ok(dim && (dim[0] ?? 0) < (glowAt[0] ?? 0), `dim ${dim} vs ${glowAt}`);
+  });
+});
+
+const ru = JSON.parse(readFileSync(resolve(root, "public/i18n/ru.json"), "utf8")) as Record<
+  string,
+  string
+>;
+
+/** The events the analytics relay was given in the page, by name and parameters. */
+const givenEvents = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        globalThis.__tivra as unknown as {
+          analytics?: { given(): Array<{ name: string; params: Record<string, string> }> };
+        }
+      )?.analytics?.given() ?? [],
+  );
+
+const assurance = (page: Page) =>
+  page.evaluate(() => globalThis.__tivra?.controller?.state?.accountAssurance ?? -1);
+
+/** A device past consent on the login gate of a stand-in offering the given methods. */
+async function toGate(
+  page: Page,
+  s: { url: string; control(p: string, b?: unknown): Promise<unknown> },
+  methods: string[],
+) {
+  await s.control("auth/methods", { methods: methods.map((id) => ({ id, assurance: 1 })) });
+  await page.goto(s.url);
+  await page.getByTestId("login-gate").waitFor({ timeout: 15_000 });
+}
+
+const methodButton = (page: Page, id: string) =>
+  page.getByTestId(`gate-method-${id}`).locator("button").first();
+
+/** The first tap of a method asks for consent on a new device; accept it. */
+async function firstTap(page: Page, id: string) {
+  await methodButton(page, id).click();
+  const accept = page.getByTestId("consent-accept");
+  await accept.waitFor({ timeout: 10_000 });
+  await accept.click();
+}
+
+test("a typed login code signs in; a wrong one shows the invalid-code text", async () => {
+  const s = await standin();
+  await s.control("auth/codes", { good: ["TIVRA7"] });
+  await withPage(async (page) => {
+    await toGate(page, s, ["vkid", "code"]);
+    const field = page.locator('[data-key="code-field"]');
+
+    await firstTap(page, "code");
+    await field.waitFor();
+    await field.fill("nope42");
+    assert.equal(await field.inputValue(), "NOPE42", "typed upper-cased");
+    await shot(page, "signin-code", PHONE);
+    await shot(page, "signin-code", TABLET);
+    await page.setViewportSize(PHONE);
+    await field.press("Enter");
+    await sessionLive(page);
+    const invalid = ru["auth.code.invalid"];
+    assert.ok(invalid);
+    await page.getByText(invalid).waitFor({ timeout: 10_000 });
+    await shot(page, "signin-code-invalid", PHONE);
+    assert.equal(await assurance(page), 0);
+
+    await methodButton(page, "code").click();
+    await field.waitFor();
+    await field.fill("tivra7");
+    await field.press("Enter");
+    await until("the code's account", async () =>
+      (await assurance(page)) >= 1 ? true : undefined,
+    );
+    await sessionLive(page);
+    await page.getByTestId("login-gate").waitFor({ state: "detached", timeout: 15_000 });
+  });
+});
+
+test("a VK ID page that never returns: cancel at 3 s, the retry line at 60 s, one cancelled login_failed", async () => {
+  const s = await standin();
+  await s.control("auth/vk", { hang: true });
+  await withPage(async (page) => {
+    await page.clock.install();
+    await toGate(page, s, ["vkid"]);
+    const line = page.getByTestId("gate-method-vkid").getByTestId("wait-line");
+    const cancel = page.getByTestId("gate-method-vkid").getByTestId("auth.wait.cancel");
+
+    await firstTap(page, "vkid");
+    await page.clock.runFor(2_500);
+    assert.equal(await line.count(), 0, "no wait line before 3 s");
+    await page.clock.runFor(600);
+    await cancel.waitFor({ timeout: 5_000 });
+    await shot(page, "signin-vk-wait", PHONE);
+    await shot(page, "signin-vk-wait", TABLET);
+    await page.setViewportSize(PHONE);
+    await cancel.click();
+    await line.waitFor({ state: "detached" });
+    const failed = (await givenEvents(page)).filter((e) => e.name === "login_failed");
+    assert.deepEqual(
+      failed.map((e) => [e.params.method, e.params.reason]),
+      [["vkid", "cancelled"]],
+    );
+
+    // A second attempt left alone: the retry line stands at 60 s.
+    await methodButton(page, "vkid").click();
+    await page.clock.runFor(3_100);
+    await cancel.waitFor({ timeout: 5_000 });
+    await page.clock.runFor(57_000);
+    await page.getByTestId("gate-method-vkid").getByTestId("auth.wait.retry").waitFor({
+      timeout: 5_000,
+    });
+    assert.equal(await line.getAttribute("data-phase"), "retry");
+    assert.equal(
+      (await line.textContent())?.startsWith(ru["auth.wait.failed"] ?? "?"),
+      true,
+      "the retry line's text",
+    );
+    await shot(page, "signin-vk-retry", PHONE);
+    await shot(page, "signin-vk-retry", TABLET);
+    assert.equal(
+      (await givenEvents(page)).filter((e) => e.name === "login_failed").length,
+      1,
+      "only the player's cancel is a cancelled login",
+    );
+  });
+});
+
+test("a sign-in the server refuses as permission denied opens the blocked dialog", async () => {
+  const s = await standin();
+  await s.control("auth/link", { mode: "deny" });
+  await withPage(async (page) => {
+    await toGate(page, s, ["vkid"]);
+    await firstTap(page, "vkid");
+    await page.getByTestId("account-blocked-body").waitFor({ timeout: 15_000 });
+    await shot(page, "signin-blocked", PHONE);
+    await shot(page, "signin-blocked", TABLET);
   });
 });

@@ -26,7 +26,7 @@ interface Owner {
   callerKeptVia: string[];
 }
 
-type LinkMode = "link" | "merge" | "refuse";
+type LinkMode = "link" | "merge" | "refuse" | "deny";
 
 interface VkGrant {
   challenge: string;
@@ -102,6 +102,10 @@ export const authArea: StandinAreaFactory = () => {
   let owner: Owner = { displayName: "Owner", level: 1, provider: "", callerKeptVia: [] };
   let failPreconditionLeft = 0;
   let vkDeny = false;
+  // The fake VK page stays open and never sends the player back.
+  let vkHang = false;
+  // A typed login code is good only when a test set it.
+  let goodCodes = new Set<string>();
   const vkGrants = new Map<string, VkGrant>();
   const sberTickets = new Map<string, SberTicket>();
   const sberCodes = new Map<string, string>();
@@ -163,6 +167,9 @@ export const authArea: StandinAreaFactory = () => {
           throw new ConnectError("account not ready", Code.FailedPrecondition);
         }
         if (r.provider === "vkid" && r.accessToken === "") checkVk(r);
+        if (r.provider === "code" && !goodCodes.has(r.accessToken))
+          throw new ConnectError("unknown login code", Code.Unauthenticated);
+        if (linkMode === "deny") throw new ConnectError("account blocked", Code.PermissionDenied);
         if (linkMode === "refuse" || (linkMode === "merge" && r.registerOnly)) {
           throw new ConnectError(
             "identity owned by another account",
@@ -208,7 +215,7 @@ export const authArea: StandinAreaFactory = () => {
       /** How LinkIdentity answers: mode link|merge|refuse, the owner, failed-precondition N times. */
       link: (_ctx, b) => {
         const mode = text(b, "mode", "link");
-        if (mode !== "link" && mode !== "merge" && mode !== "refuse")
+        if (mode !== "link" && mode !== "merge" && mode !== "refuse" && mode !== "deny")
           throw new AreaBadRequest("bad mode");
         linkMode = mode;
         if (b.owner !== undefined) owner = ownerOf(b.owner);
@@ -218,7 +225,16 @@ export const authArea: StandinAreaFactory = () => {
       /** The fake VK page answers access_denied when deny is true. */
       vk: (_ctx, b) => {
         vkDeny = b.deny === true;
-        return { deny: vkDeny };
+        vkHang = b.hang === true;
+        return { deny: vkDeny, hang: vkHang };
+      },
+      /** The login codes LinkIdentity takes: {good: [...]}. */
+      codes: (_ctx, b) => {
+        const list = b.good;
+        if (!Array.isArray(list) || !list.every((c) => typeof c === "string"))
+          throw new AreaBadRequest("good must be a list of text");
+        goodCodes = new Set(list as string[]);
+        return { good: goodCodes.size };
       },
       /** The Sber side: the state its page sends back, how a claim ends, a refusal, the status. */
       sber: (_ctx, b) => {
@@ -244,6 +260,10 @@ export const authArea: StandinAreaFactory = () => {
         // Only the client's own callback page may receive codes.
         if (!redirect.startsWith(`${origin}/`)) {
           send(res, 400, { error: "bad redirect_uri" });
+          return true;
+        }
+        if (vkHang) {
+          send(res, 200, "<!doctype html><title>VK ID</title><p>VK ID</p>", "text/html");
           return true;
         }
         const back = new URL(redirect);
