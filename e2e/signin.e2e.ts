@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { dropY, makeDrops, seededRandom } from "../src/features/auth/storm";
-import { sessionLive, until } from "./harness/app";
+import { consentGiven, entries, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 
@@ -182,6 +182,7 @@ async function toGate(
   methods: string[],
 ) {
   await s.control("auth/methods", { methods: methods.map((id) => ({ id, assurance: 1 })) });
+  if (process.env.DBG) page.on("console", (m) => console.log("PAGE", m.type(), m.text()));
   await page.goto(s.url);
   await page.getByTestId("login-gate").waitFor({ timeout: 15_000 });
 }
@@ -218,8 +219,13 @@ test("a typed login code signs in; a wrong one shows the invalid-code text", asy
     await page.getByText(invalid).waitFor({ timeout: 10_000 });
     await shot(page, "signin-code-invalid", PHONE);
     assert.equal(await assurance(page), 0);
-
-    await methodButton(page, "code").click();
+  });
+  // The gate gave way to the game meanwhile: a new device types the good code.
+  await withPage(async (page) => {
+    const field = page.locator('[data-key="code-field"]');
+    await page.goto(s.url);
+    await page.getByTestId("login-gate").waitFor({ timeout: 15_000 });
+    await firstTap(page, "code");
     await field.waitFor();
     await field.fill("tivra7");
     await field.press("Enter");
@@ -280,14 +286,79 @@ test("a VK ID page that never returns: cancel at 3 s, the retry line at 60 s, on
   });
 });
 
-test("a sign-in the server refuses as permission denied opens the blocked dialog", async () => {
+test("the link gate links a method and the game opens", async () => {
   const s = await standin();
-  await s.control("auth/link", { mode: "deny" });
+  await s.control("auth/linkGate", { methods: ["vkid"] });
   await withPage(async (page) => {
-    await toGate(page, s, ["vkid"]);
-    await firstTap(page, "vkid");
-    await page.getByTestId("account-blocked-body").waitFor({ timeout: 15_000 });
-    await shot(page, "signin-blocked", PHONE);
-    await shot(page, "signin-blocked", TABLET);
+    await consentGiven(page);
+    await page.goto(s.url);
+    const gate = page.getByTestId("link-gate");
+    await gate.waitFor({ timeout: 15_000 });
+    await shot(page, "signin-link-gate", PHONE);
+    await shot(page, "signin-link-gate", TABLET);
+    await page.setViewportSize(PHONE);
+    await page.getByTestId("link-method-vkid").locator("button").first().click();
+    await gate.waitFor({ state: "detached", timeout: 15_000 });
+    await sessionLive(page);
+    assert.equal(await assurance(page), 1);
+    const done = ru["auth.linkGate.done"];
+    assert.ok(done);
+    await page.getByText(done).waitFor({ timeout: 10_000 });
+    const links = (await entries(s, "rpc")).filter((e) => e.method === "LinkIdentity");
+    assert.deepEqual(
+      links.map((e) => [e.request.provider, e.outcome]),
+      [["vkid", "ok"]],
+    );
+  });
+});
+
+test('an identity another account owns: the conflict dialog\'s lines, and "Перейти" moves to the owner', async () => {
+  const s = await standin();
+  await s.control("auth/linkGate", { methods: ["vkid"] });
+  await s.control("auth/link", {
+    mode: "merge",
+    owner: { displayName: "Ярослава", level: 27, provider: "vkid" },
+  });
+  await withPage(async (page) => {
+    await consentGiven(page);
+    await page.goto(s.url);
+    await page.getByTestId("link-gate").waitFor({ timeout: 15_000 });
+    await page.getByTestId("link-method-vkid").locator("button").first().click();
+    const dialog = page.getByTestId("identity-conflict");
+    if (process.env.DBG) {
+      await page.waitForTimeout(4000);
+      console.log(
+        JSON.stringify((await entries(s, "rpc")).filter((e) => e.method === "LinkIdentity")),
+      );
+      await page.screenshot({ path: "/tmp/dbg-conf.png" });
+    }
+    await dialog.waitFor({ timeout: 15_000 });
+    const lines = await dialog.getByTestId("conflict-line").allTextContents();
+    assert.ok(lines.length >= 1, "the conflict has its paragraphs");
+    assert.ok(
+      lines.some((l) => l.includes("Ярослава") && l.includes("27")),
+      `the owner named: ${lines.join(" | ")}`,
+    );
+    await shot(page, "signin-conflict", PHONE);
+    await shot(page, "signin-conflict", TABLET);
+    await page.setViewportSize(PHONE);
+    const go = page.getByTestId("conflict-switch");
+    assert.equal((await go.textContent())?.trim(), "Перейти");
+    await go.click();
+    await page.getByTestId("link-gate").waitFor({ state: "detached", timeout: 15_000 });
+    await sessionLive(page);
+    const links = (await entries(s, "rpc")).filter((e) => e.method === "LinkIdentity");
+    assert.deepEqual(
+      links.map((e) => [e.request.registerOnly ?? false, e.outcome]),
+      [
+        [true, "already_exists"],
+        [false, "ok"],
+      ],
+      "a link that only registers is refused, the move to the owner goes through",
+    );
+    assert.equal(
+      await page.evaluate(() => globalThis.__tivra?.probe?.bootReason),
+      "profile_switch",
+    );
   });
 });

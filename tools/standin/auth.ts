@@ -12,6 +12,7 @@ import {
   AuthMethodSchema,
   GetAuthConfigResponseSchema,
   IdentityConflictSchema,
+  LinkGateSchema,
   type LinkIdentityRequest,
   LinkIdentityResponseSchema,
 } from "../../src/core/gen/game/v1/game_pb";
@@ -104,6 +105,8 @@ export const authArea: StandinAreaFactory = () => {
   let vkDeny = false;
   // The fake VK page stays open and never sends the player back.
   let vkHang = false;
+  // The link gate's ways; while set, a sign-in of an account without a linked way meets the gate.
+  let linkGateMethods: string[] | undefined;
   // A typed login code is good only when a test set it.
   let goodCodes = new Set<string>();
   const vkGrants = new Map<string, VkGrant>();
@@ -152,6 +155,14 @@ export const authArea: StandinAreaFactory = () => {
   return {
     name: "auth",
     rpcs: {
+      Authenticate: (ctx) => {
+        const token = ctx.world.issueToken();
+        ctx.tokens.add(token);
+        const reply = ctx.world.authenticateResponse(token);
+        if (linkGateMethods && ctx.world.state.accountAssurance < 1)
+          reply.linkGate = create(LinkGateSchema, { methods: linkGateMethods });
+        return reply;
+      },
       GetAuthConfig: (ctx) =>
         methods === undefined
           ? ctx.world.authConfig()
@@ -227,6 +238,14 @@ export const authArea: StandinAreaFactory = () => {
         vkDeny = b.deny === true;
         vkHang = b.hang === true;
         return { deny: vkDeny, hang: vkHang };
+      },
+      /** The link gate: {methods: [...]} holds unlinked accounts at it, no methods lifts it. */
+      linkGate: (_ctx, b) => {
+        const list = b.methods;
+        if (list !== undefined && (!Array.isArray(list) || !list.every((m) => typeof m === "string")))
+          throw new AreaBadRequest("methods must be a list of text");
+        linkGateMethods = list === undefined ? undefined : (list as string[]);
+        return { methods: linkGateMethods?.length ?? 0 };
       },
       /** The login codes LinkIdentity takes: {good: [...]}. */
       codes: (_ctx, b) => {
