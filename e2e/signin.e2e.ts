@@ -182,7 +182,6 @@ async function toGate(
   methods: string[],
 ) {
   await s.control("auth/methods", { methods: methods.map((id) => ({ id, assurance: 1 })) });
-  if (process.env.DBG) page.on("console", (m) => console.log("PAGE", m.type(), m.text()));
   await page.goto(s.url);
   await page.getByTestId("login-gate").waitFor({ timeout: 15_000 });
 }
@@ -325,13 +324,6 @@ test('an identity another account owns: the conflict dialog\'s lines, and "Пе�
     await page.getByTestId("link-gate").waitFor({ timeout: 15_000 });
     await page.getByTestId("link-method-vkid").locator("button").first().click();
     const dialog = page.getByTestId("identity-conflict");
-    if (process.env.DBG) {
-      await page.waitForTimeout(4000);
-      console.log(
-        JSON.stringify((await entries(s, "rpc")).filter((e) => e.method === "LinkIdentity")),
-      );
-      await page.screenshot({ path: "/tmp/dbg-conf.png" });
-    }
     await dialog.waitFor({ timeout: 15_000 });
     const lines = await dialog.getByTestId("conflict-line").allTextContents();
     assert.ok(lines.length >= 1, "the conflict has its paragraphs");

@@ -107,6 +107,8 @@ export const authArea: StandinAreaFactory = () => {
   let vkHang = false;
   // The link gate's ways; while set, a sign-in of an account without a linked way meets the gate.
   let linkGateMethods: string[] | undefined;
+  // The device moved onto the owner's account, which has a linked way.
+  let movedToOwner = false;
   // A typed login code is good only when a test set it.
   let goodCodes = new Set<string>();
   const vkGrants = new Map<string, VkGrant>();
@@ -159,7 +161,7 @@ export const authArea: StandinAreaFactory = () => {
         const token = ctx.world.issueToken();
         ctx.tokens.add(token);
         const reply = ctx.world.authenticateResponse(token);
-        if (linkGateMethods && ctx.world.state.accountAssurance < 1)
+        if (linkGateMethods && !movedToOwner && ctx.world.state.accountAssurance < 1)
           reply.linkGate = create(LinkGateSchema, { methods: linkGateMethods });
         return reply;
       },
@@ -197,6 +199,7 @@ export const authArea: StandinAreaFactory = () => {
         if (linkMode === "merge") {
           const token = ctx.world.issueToken();
           ctx.tokens.add(token);
+          movedToOwner = true;
           return create(LinkIdentityResponseSchema, {
             token,
             merged: true,
@@ -242,7 +245,10 @@ export const authArea: StandinAreaFactory = () => {
       /** The link gate: {methods: [...]} holds unlinked accounts at it, no methods lifts it. */
       linkGate: (_ctx, b) => {
         const list = b.methods;
-        if (list !== undefined && (!Array.isArray(list) || !list.every((m) => typeof m === "string")))
+        if (
+          list !== undefined &&
+          (!Array.isArray(list) || !list.every((m) => typeof m === "string"))
+        )
           throw new AreaBadRequest("methods must be a list of text");
         linkGateMethods = list === undefined ? undefined : (list as string[]);
         return { methods: linkGateMethods?.length ?? 0 };
