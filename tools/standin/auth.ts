@@ -109,8 +109,8 @@ export const authArea: StandinAreaFactory = () => {
   let linkGateMethods: string[] | undefined;
   // The device moved onto the owner's account, which has a linked way.
   let movedToOwner = false;
-  // A typed login code is good only when a test set it.
-  let goodCodes = new Set<string>();
+  // Once a test names the good login codes, any other is unknown.
+  let goodCodes: Set<string> | undefined;
   const vkGrants = new Map<string, VkGrant>();
   const sberTickets = new Map<string, SberTicket>();
   const sberCodes = new Map<string, string>();
@@ -180,7 +180,7 @@ export const authArea: StandinAreaFactory = () => {
           throw new ConnectError("account not ready", Code.FailedPrecondition);
         }
         if (r.provider === "vkid" && r.accessToken === "") checkVk(r);
-        if (r.provider === "code" && !goodCodes.has(r.accessToken))
+        if (r.provider === "code" && goodCodes && !goodCodes.has(r.accessToken))
           throw new ConnectError("unknown login code", Code.Unauthenticated);
         if (linkMode === "deny") throw new ConnectError("account blocked", Code.PermissionDenied);
         if (linkMode === "refuse" || (linkMode === "merge" && r.registerOnly)) {
