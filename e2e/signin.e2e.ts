@@ -1,11 +1,12 @@
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { before, test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { dropY, makeDrops, seededRandom } from "../src/features/auth/storm";
+import { consentGiven, entries, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 
@@ -152,5 +153,204 @@ test("a seeded storm frame: glow, streaks and flash at their places", async () =
     // The glow breathes: at glow 0.75 (s = 0) the centre is dimmer than at 0.25 (s = 1).
     const [dim] = await paint(0, 0.75, 1);
     assert.ok(dim && (dim[0] ?? 0) < (glowAt[0] ?? 0), `dim ${dim} vs ${glowAt}`);
+  });
+});
+
+const ru = JSON.parse(readFileSync(resolve(root, "public/i18n/ru.json"), "utf8")) as Record<
+  string,
+  string
+>;
+
+/** The events the analytics relay was given in the page, by name and parameters. */
+const givenEvents = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        globalThis.__tivra as unknown as {
+          analytics?: { given(): Array<{ name: string; params: Record<string, string> }> };
+        }
+      )?.analytics?.given() ?? [],
+  );
+
+const assurance = (page: Page) =>
+  page.evaluate(() => globalThis.__tivra?.controller?.state?.accountAssurance ?? -1);
+
+/** A device past consent on the login gate of a stand-in offering the given methods. */
+async function toGate(
+  page: Page,
+  s: { url: string; control(p: string, b?: unknown): Promise<unknown> },
+  methods: string[],
+) {
+  await s.control("auth/methods", { methods: methods.map((id) => ({ id, assurance: 1 })) });
+  await page.goto(s.url);
+  await page.getByTestId("login-gate").waitFor({ timeout: 15_000 });
+}
+
+const methodButton = (page: Page, id: string) =>
+  page.getByTestId(`gate-method-${id}`).locator("button").first();
+
+/** The first tap of a method asks for consent on a new device; accept it. */
+async function firstTap(page: Page, id: string) {
+  await methodButton(page, id).click();
+  const accept = page.getByTestId("consent-accept");
+  await accept.waitFor({ timeout: 10_000 });
+  await accept.click();
+}
+
+test("a typed login code signs in; a wrong one shows the invalid-code text", async () => {
+  const s = await standin();
+  await s.control("auth/codes", { good: ["TIVRA7"] });
+  await withPage(async (page) => {
+    await toGate(page, s, ["vkid", "code"]);
+    const field = page.locator('[data-key="code-field"]');
+
+    await firstTap(page, "code");
+    await field.waitFor();
+    await field.fill("nope42");
+    assert.equal(await field.inputValue(), "NOPE42", "typed upper-cased");
+    await shot(page, "signin-code", PHONE);
+    await shot(page, "signin-code", TABLET);
+    await page.setViewportSize(PHONE);
+    await field.press("Enter");
+    await sessionLive(page);
+    const invalid = ru["auth.code.invalid"];
+    assert.ok(invalid);
+    await page.getByText(invalid).waitFor({ timeout: 10_000 });
+    await shot(page, "signin-code-invalid", PHONE);
+    assert.equal(await assurance(page), 0);
+  });
+  // The gate gave way to the game meanwhile: a new device types the good code.
+  await withPage(async (page) => {
+    const field = page.locator('[data-key="code-field"]');
+    await page.goto(s.url);
+    await page.getByTestId("login-gate").waitFor({ timeout: 15_000 });
+    await firstTap(page, "code");
+    await field.waitFor();
+    await field.fill("tivra7");
+    await field.press("Enter");
+    await until("the code's account", async () =>
+      (await assurance(page)) >= 1 ? true : undefined,
+    );
+    await sessionLive(page);
+    await page.getByTestId("login-gate").waitFor({ state: "detached", timeout: 15_000 });
+  });
+});
+
+test("a VK ID page that never returns: cancel at 3 s, the retry line at 60 s, one cancelled login_failed", async () => {
+  const s = await standin();
+  await s.control("auth/vk", { hang: true });
+  await withPage(async (page) => {
+    await page.clock.install();
+    await toGate(page, s, ["vkid"]);
+    const line = page.getByTestId("gate-method-vkid").getByTestId("wait-line");
+    const cancel = page.getByTestId("gate-method-vkid").getByTestId("auth.wait.cancel");
+
+    await firstTap(page, "vkid");
+    await page.clock.runFor(2_500);
+    assert.equal(await line.count(), 0, "no wait line before 3 s");
+    await page.clock.runFor(600);
+    await cancel.waitFor({ timeout: 5_000 });
+    await shot(page, "signin-vk-wait", PHONE);
+    await shot(page, "signin-vk-wait", TABLET);
+    await page.setViewportSize(PHONE);
+    await cancel.click();
+    await line.waitFor({ state: "detached" });
+    const failed = (await givenEvents(page)).filter((e) => e.name === "login_failed");
+    assert.deepEqual(
+      failed.map((e) => [e.params.method, e.params.reason]),
+      [["vkid", "cancelled"]],
+    );
+
+    // A second attempt left alone: the retry line stands at 60 s.
+    await methodButton(page, "vkid").click();
+    await page.clock.runFor(3_100);
+    await cancel.waitFor({ timeout: 5_000 });
+    await page.clock.runFor(57_000);
+    await page.getByTestId("gate-method-vkid").getByTestId("auth.wait.retry").waitFor({
+      timeout: 5_000,
+    });
+    assert.equal(await line.getAttribute("data-phase"), "retry");
+    assert.equal(
+      (await line.textContent())?.startsWith(ru["auth.wait.failed"] ?? "?"),
+      true,
+      "the retry line's text",
+    );
+    await shot(page, "signin-vk-retry", PHONE);
+    await shot(page, "signin-vk-retry", TABLET);
+    assert.equal(
+      (await givenEvents(page)).filter((e) => e.name === "login_failed").length,
+      1,
+      "only the player's cancel is a cancelled login",
+    );
+  });
+});
+
+test("the link gate links a method and the game opens", async () => {
+  const s = await standin();
+  await s.control("auth/linkGate", { methods: ["vkid"] });
+  await withPage(async (page) => {
+    await consentGiven(page);
+    await page.goto(s.url);
+    const gate = page.getByTestId("link-gate");
+    await gate.waitFor({ timeout: 15_000 });
+    await shot(page, "signin-link-gate", PHONE);
+    await shot(page, "signin-link-gate", TABLET);
+    await page.setViewportSize(PHONE);
+    await page.getByTestId("link-method-vkid").locator("button").first().click();
+    await gate.waitFor({ state: "detached", timeout: 15_000 });
+    await sessionLive(page);
+    assert.equal(await assurance(page), 1);
+    const done = ru["auth.linkGate.done"];
+    assert.ok(done);
+    await page.getByText(done).waitFor({ timeout: 10_000 });
+    const links = (await entries(s, "rpc")).filter((e) => e.method === "LinkIdentity");
+    assert.deepEqual(
+      links.map((e) => [e.request.provider, e.outcome]),
+      [["vkid", "ok"]],
+    );
+  });
+});
+
+test('an identity another account owns: the conflict dialog\'s lines, and "Перейти" moves to the owner', async () => {
+  const s = await standin();
+  await s.control("auth/linkGate", { methods: ["vkid"] });
+  await s.control("auth/link", {
+    mode: "merge",
+    owner: { displayName: "Ярослава", level: 27, provider: "vkid" },
+  });
+  await withPage(async (page) => {
+    await consentGiven(page);
+    await page.goto(s.url);
+    await page.getByTestId("link-gate").waitFor({ timeout: 15_000 });
+    await page.getByTestId("link-method-vkid").locator("button").first().click();
+    const dialog = page.getByTestId("identity-conflict");
+    await dialog.waitFor({ timeout: 15_000 });
+    const lines = await dialog.getByTestId("conflict-line").allTextContents();
+    assert.ok(lines.length >= 1, "the conflict has its paragraphs");
+    assert.ok(
+      lines.some((l) => l.includes("Ярослава") && l.includes("27")),
+      `the owner named: ${lines.join(" | ")}`,
+    );
+    await shot(page, "signin-conflict", PHONE);
+    await shot(page, "signin-conflict", TABLET);
+    await page.setViewportSize(PHONE);
+    const go = page.getByTestId("conflict-switch");
+    assert.equal((await go.textContent())?.trim(), "Перейти");
+    await go.click();
+    await page.getByTestId("link-gate").waitFor({ state: "detached", timeout: 15_000 });
+    await sessionLive(page);
+    const links = (await entries(s, "rpc")).filter((e) => e.method === "LinkIdentity");
+    assert.deepEqual(
+      links.map((e) => [e.request.registerOnly ?? false, e.outcome]),
+      [
+        [true, "already_exists"],
+        [false, "ok"],
+      ],
+      "a link that only registers is refused, the move to the owner goes through",
+    );
+    assert.equal(
+      await page.evaluate(() => globalThis.__tivra?.probe?.bootReason),
+      "profile_switch",
+    );
   });
 });

@@ -97,6 +97,25 @@ describe("stand-in sign-in", () => {
     ]);
   });
 
+  it("takes only the login codes a test named, refuses a blocked sign-in, and holds unlinked accounts at the link gate", async () => {
+    await control(s, "reset");
+    await control(s, "auth/codes", { good: ["OK1"] });
+    await control(s, "auth/linkGate", { methods: ["vkid"] });
+    const api = gameClient(s);
+    const first = await api.authenticate({ deviceId: "d1" });
+    expect(first.linkGate?.methods).toEqual(["vkid"]);
+    const codeOf = (accessToken: string) =>
+      api
+        .linkIdentity({ provider: "code", accessToken }, bearer(first.token))
+        .then(() => "ok")
+        .catch((e: ConnectError) => Code[e.code]);
+    expect([await codeOf("BAD"), await codeOf("OK1")]).toEqual(["Unauthenticated", "ok"]);
+    // Linked now: the gate lets the account in.
+    expect((await api.authenticate({ deviceId: "d1" })).linkGate).toBeUndefined();
+    await control(s, "auth/link", { mode: "deny" });
+    expect(await codeOf("OK1")).toBe("PermissionDenied");
+  });
+
   it("offers the methods a test set", async () => {
     await control(s, "reset");
     await control(s, "auth/methods", {

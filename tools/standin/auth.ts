@@ -12,6 +12,7 @@ import {
   AuthMethodSchema,
   GetAuthConfigResponseSchema,
   IdentityConflictSchema,
+  LinkGateSchema,
   type LinkIdentityRequest,
   LinkIdentityResponseSchema,
 } from "../../src/core/gen/game/v1/game_pb";
@@ -26,7 +27,7 @@ interface Owner {
   callerKeptVia: string[];
 }
 
-type LinkMode = "link" | "merge" | "refuse";
+type LinkMode = "link" | "merge" | "refuse" | "deny";
 
 interface VkGrant {
   challenge: string;
@@ -102,6 +103,14 @@ export const authArea: StandinAreaFactory = () => {
   let owner: Owner = { displayName: "Owner", level: 1, provider: "", callerKeptVia: [] };
   let failPreconditionLeft = 0;
   let vkDeny = false;
+  // The fake VK page stays open and never sends the player back.
+  let vkHang = false;
+  // The link gate's ways; while set, a sign-in of an account without a linked way meets the gate.
+  let linkGateMethods: string[] | undefined;
+  // The device moved onto the owner's account, which has a linked way.
+  let movedToOwner = false;
+  // Once a test names the good login codes, any other is unknown.
+  let goodCodes: Set<string> | undefined;
   const vkGrants = new Map<string, VkGrant>();
   const sberTickets = new Map<string, SberTicket>();
   const sberCodes = new Map<string, string>();
@@ -148,6 +157,14 @@ export const authArea: StandinAreaFactory = () => {
   return {
     name: "auth",
     rpcs: {
+      Authenticate: (ctx) => {
+        const token = ctx.world.issueToken();
+        ctx.tokens.add(token);
+        const reply = ctx.world.authenticateResponse(token);
+        if (linkGateMethods && !movedToOwner && ctx.world.state.accountAssurance < 1)
+          reply.linkGate = create(LinkGateSchema, { methods: linkGateMethods });
+        return reply;
+      },
       GetAuthConfig: (ctx) =>
         methods === undefined
           ? ctx.world.authConfig()
@@ -163,6 +180,9 @@ export const authArea: StandinAreaFactory = () => {
           throw new ConnectError("account not ready", Code.FailedPrecondition);
         }
         if (r.provider === "vkid" && r.accessToken === "") checkVk(r);
+        if (r.provider === "code" && goodCodes && !goodCodes.has(r.accessToken))
+          throw new ConnectError("unknown login code", Code.Unauthenticated);
+        if (linkMode === "deny") throw new ConnectError("account blocked", Code.PermissionDenied);
         if (linkMode === "refuse" || (linkMode === "merge" && r.registerOnly)) {
           throw new ConnectError(
             "identity owned by another account",
@@ -179,6 +199,7 @@ export const authArea: StandinAreaFactory = () => {
         if (linkMode === "merge") {
           const token = ctx.world.issueToken();
           ctx.tokens.add(token);
+          movedToOwner = true;
           return create(LinkIdentityResponseSchema, {
             token,
             merged: true,
@@ -208,7 +229,7 @@ export const authArea: StandinAreaFactory = () => {
       /** How LinkIdentity answers: mode link|merge|refuse, the owner, failed-precondition N times. */
       link: (_ctx, b) => {
         const mode = text(b, "mode", "link");
-        if (mode !== "link" && mode !== "merge" && mode !== "refuse")
+        if (mode !== "link" && mode !== "merge" && mode !== "refuse" && mode !== "deny")
           throw new AreaBadRequest("bad mode");
         linkMode = mode;
         if (b.owner !== undefined) owner = ownerOf(b.owner);
@@ -218,7 +239,27 @@ export const authArea: StandinAreaFactory = () => {
       /** The fake VK page answers access_denied when deny is true. */
       vk: (_ctx, b) => {
         vkDeny = b.deny === true;
-        return { deny: vkDeny };
+        vkHang = b.hang === true;
+        return { deny: vkDeny, hang: vkHang };
+      },
+      /** The link gate: {methods: [...]} holds unlinked accounts at it, no methods lifts it. */
+      linkGate: (_ctx, b) => {
+        const list = b.methods;
+        if (
+          list !== undefined &&
+          (!Array.isArray(list) || !list.every((m) => typeof m === "string"))
+        )
+          throw new AreaBadRequest("methods must be a list of text");
+        linkGateMethods = list === undefined ? undefined : (list as string[]);
+        return { methods: linkGateMethods?.length ?? 0 };
+      },
+      /** The login codes LinkIdentity takes: {good: [...]}. */
+      codes: (_ctx, b) => {
+        const list = b.good;
+        if (!Array.isArray(list) || !list.every((c) => typeof c === "string"))
+          throw new AreaBadRequest("good must be a list of text");
+        goodCodes = new Set(list as string[]);
+        return { good: goodCodes.size };
       },
       /** The Sber side: the state its page sends back, how a claim ends, a refusal, the status. */
       sber: (_ctx, b) => {
@@ -244,6 +285,10 @@ export const authArea: StandinAreaFactory = () => {
         // Only the client's own callback page may receive codes.
         if (!redirect.startsWith(`${origin}/`)) {
           send(res, 400, { error: "bad redirect_uri" });
+          return true;
+        }
+        if (vkHang) {
+          send(res, 200, "<!doctype html><title>VK ID</title><p>VK ID</p>", "text/html");
           return true;
         }
         const back = new URL(redirect);

@@ -80,7 +80,17 @@ export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analytics
   listenForJournal(deps.rootElement, (p, size) => InputJournal.record(p, size));
   // Development and test builds: the inspection handle shows what the relay holds.
   const dev = (globalThis as { __tivra?: { analytics?: unknown } }).__tivra;
-  if (dev) dev.analytics = { held: () => Analytics._relay.held };
+  if (dev) {
+    // Every event the relay was given, by name and parameters, whether or not it may leave.
+    const given: Array<{ name: string; params: Record<string, string> }> = [];
+    const relay = Analytics._relay;
+    const add = relay.add.bind(relay);
+    relay.add = (name, params, owner) => {
+      given.push({ name, params: Object.fromEntries([...params].map(([k, v]) => [k, String(v)])) });
+      return add(name, params, owner);
+    };
+    dev.analytics = { held: () => relay.held, given: () => given.slice() };
+  }
   const boot = BootReporter.instance;
 
   // One sender per connection owner, so that "offline with this sender" compares the same function.

@@ -214,7 +214,8 @@ export function LinkGateScreen({
       reportLoginFailed(loginReporting, e, id, "link_gate");
       if (e instanceof LoginCancelled) return;
       if (e instanceof LoginConflict) {
-        if (!mounted.current) return;
+        // The refused link rebuilt the session, which draws the gate anew: the conflict is
+        // still the player's to answer, on the app's stack.
         const yes = await showIdentityConflictDialog(
           stack,
           { ...signInPortOf(c), authConfig: c.authConfig },

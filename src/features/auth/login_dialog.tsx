@@ -128,7 +128,9 @@ export function GateMethodButton({ controller: c, port, method }: MethodButtonPr
         if (wait.current !== abort) return;
         reportLoginFailed(loginReporting, e, id, "gate");
         wait.endAttempt(abort);
-        if (mounted()) showErrorToast(tr("auth.code.invalid"));
+        // The gate may have given way to the game while the code was checked (a first launch
+        // goes on once consent is given): the player is told all the same.
+        showErrorToast(tr("auth.code.invalid"));
       } else {
         gateDebugLog(gateRunLine("ERROR", id, { error: e }));
         if (wait.current !== abort) return;

@@ -47,23 +47,79 @@ const fn = <F>(o: Loose, k: string): F | undefined => {
   return typeof v === "function" ? ((v as (...a: unknown[]) => unknown).bind(o) as F) : undefined;
 };
 
-/** The sign-in face, when the controller carries every member of it. */
+interface AccountFacts {
+  readonly accountAssurance?: number;
+  readonly linkedProviders?: readonly string[];
+}
+
+/** The controller's own figure when it has one, else the player state's, else none. */
+function accountAssuranceOf(o: Loose): number {
+  if (typeof o.accountAssurance === "number") return o.accountAssurance;
+  const s = o.state as AccountFacts | undefined;
+  return typeof s?.accountAssurance === "number" ? s.accountAssurance : 0;
+}
+
+function linkedProvidersOf(o: Loose): readonly string[] {
+  if (Array.isArray(o.linkedProviders)) return o.linkedProviders as string[];
+  const s = o.state as AccountFacts | undefined;
+  return Array.isArray(s?.linkedProviders) ? s.linkedProviders : [];
+}
+
+/**
+ * The sign-in face, when the controller carries every member of it. The account's facts are
+ * read live (the controller's own members once they exist, the player state until then), and
+ * the calls go to the controller's members as they stand.
+ */
 export function loginHostOf(c: PublicGameController): LoginMethodHost | undefined {
   const o = c as unknown as Loose;
   if (!HOST_MEMBERS.every((k) => typeof o[k] === "function") || !o.sberIdPages) return undefined;
-  return c as unknown as LoginMethodHost;
+  const h = c as unknown as LoginMethodHost;
+  return {
+    get authConfig() {
+      return h.authConfig;
+    },
+    get linkedProviders() {
+      return linkedProvidersOf(o);
+    },
+    get accountAssurance() {
+      return accountAssuranceOf(o);
+    },
+    get rememberedLoginProviders() {
+      const r = o.rememberedLoginProviders;
+      return Array.isArray(r) ? (r as string[]) : [];
+    },
+    get sberIdSurface() {
+      return h.sberIdSurface;
+    },
+    set sberIdSurface(v: string) {
+      h.sberIdSurface = v;
+    },
+    get sberIdPages() {
+      return h.sberIdPages;
+    },
+    performVkLogin: (linkOnly, opts) => h.performVkLogin(linkOnly, opts),
+    performYandexIdLogin: (linkOnly, opts) => h.performYandexIdLogin(linkOnly, opts),
+    performGooglePlayLogin: (linkOnly, opts) => h.performGooglePlayLogin(linkOnly, opts),
+    performGamePushLogin: () => h.performGamePushLogin(),
+    performCodeLogin: (code) => h.performCodeLogin(code),
+    sberIdTicket: (loginMode, abort) => h.sberIdTicket(loginMode, abort),
+  };
 }
 
 export function signInPortOf(c: PublicGameController): SignInPort {
   const o = c as unknown as Loose;
   const state = o.state as { level?: number } | undefined;
   const claims = o.sberIdClaimEvents as
-    | { addListener?(l: () => void): () => void; subscribe?(l: () => void): () => void }
+    | {
+        listen?(l: () => void): () => void;
+        addListener?(l: () => void): () => void;
+        subscribe?(l: () => void): () => void;
+      }
     | undefined;
   return {
     host: loginHostOf(c),
-    accountAssurance: typeof o.accountAssurance === "number" ? o.accountAssurance : 0,
-    linkedProviders: Array.isArray(o.linkedProviders) ? (o.linkedProviders as string[]) : [],
+    accountAssurance: accountAssuranceOf(o),
+    linkedProviders: linkedProvidersOf(o),
     heroLevel: state && typeof state.level === "number" ? state.level : undefined,
     lastLoginGateReason:
       typeof o.lastLoginGateReason === "string" ? o.lastLoginGateReason : "unknown",
@@ -75,11 +131,13 @@ export function signInPortOf(c: PublicGameController): SignInPort {
     setDeclaredRegion: fn(o, "setDeclaredRegion"),
     logout: fn(o, "logout"),
     recheckLinkGate: fn(o, "recheckLinkGate"),
-    subscribeSberIdClaims: claims?.addListener
-      ? (l) => claims.addListener?.(l) ?? (() => {})
-      : claims?.subscribe
-        ? (l) => claims.subscribe?.(l) ?? (() => {})
-        : undefined,
+    subscribeSberIdClaims: claims?.listen
+      ? (l) => claims.listen?.(l) ?? (() => {})
+      : claims?.addListener
+        ? (l) => claims.addListener?.(l) ?? (() => {})
+        : claims?.subscribe
+          ? (l) => claims.subscribe?.(l) ?? (() => {})
+          : undefined,
   };
 }
 
