@@ -36,7 +36,10 @@ describe("the asset store as the scenes' pictures and the rigs' files", () => {
     await kit.store.sync(m, API);
     await settle();
     expect(images.hasImage("form/base/body")).toBe(true);
-    expect(images.image("form/base/body")).toMatchObject({ width: 6, height: 9 });
+    // The drawable itself, not the store's record around it: canvases draw what they get.
+    const decoded = kit.store.image("form/base/body");
+    expect(decoded).toMatchObject({ width: 6, height: 9 });
+    expect(images.image("form/base/body")).toBe(decoded?.source);
     expect(images.gaveUp("form/base/body")).toBe(false);
     expect(rigs.assets.imageVersion("form/base/body")).toBe(m.entries[0]?.sha256);
     expect(await rigs.assets.imageBytes("form/base/body")).toEqual(specs[0]?.body);

@@ -20,7 +20,7 @@ import type { FrameScheduler } from "../../ui/frame_scheduler";
 /** The store's decoded pictures as the stage kit asks for them. */
 export function storeSceneImages(store: AssetManager): SceneImages {
   return {
-    image: (key) => store.image(key) as SceneImage | undefined,
+    image: (key) => store.image(key)?.source as SceneImage | undefined,
     hasImage: (key) => store.hasImage(key),
     gaveUp: (key) => store.gaveUp(key),
     landed: store.landed,
