@@ -62,6 +62,7 @@ import { type DevHandle, installDevToolkit, watchDevAssets } from "./dev_toolkit
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import { lazySelfUpdate } from "./lazy_self_update";
+import { serviceFallbacks } from "./service_fallbacks";
 import type { StartUpSteps } from "./start_up";
 import { controllerServiceStubs, NewsFeed, WebRefAttribution } from "./stubs";
 import { webBuiltInServerUrl } from "./web_server_url";
@@ -278,6 +279,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         {
           ...builtInDeps(browserTimers, I18n.instance),
           signIn,
+          ...serviceFallbacks(),
           ...controllerServiceStubs(),
           api,
           gemOrders: webGemOrders(api),
