@@ -2,4 +2,5 @@
 import { mountKitPage } from "../src/features/common/kit_page";
 
 const root = document.getElementById("root");
-if (root) mountKitPage(root);
+// A destroy verb and one long Russian word, as the game's texts have them.
+if (root) mountKitPage(root, { holdVerb: "Удалить", longWord: "Достопримечательность" });

@@ -14,7 +14,13 @@ export interface KitPageLog {
   qty: { value: number; atMs: number }[];
 }
 
-export const KIT_LONG_WORD = "Достопримечательность";
+/** The sample texts the page shows; the page's owner (a test bundle) chooses them. */
+export interface KitPageTexts {
+  /** The verb of the hold-to-confirm button. */
+  readonly holdVerb: string;
+  /** One long word, for the word-safe text's shrinking. */
+  readonly longWord: string;
+}
 
 function QtySection({ log }: { log: KitPageLog }) {
   const [value, setValue] = useState(1);
@@ -33,7 +39,7 @@ function QtySection({ log }: { log: KitPageLog }) {
   );
 }
 
-function KitPage({ log }: { log: KitPageLog }) {
+function KitPage({ log, texts }: { log: KitPageLog; texts: KitPageTexts }) {
   const [fired, setFired] = useState(0);
   return (
     <div
@@ -47,7 +53,7 @@ function KitPage({ log }: { log: KitPageLog }) {
     >
       <section data-kit="hold" style={{ width: 300 }}>
         <ConfirmVerbButton
-          label="Удалить"
+          label={texts.holdVerb}
           hold
           danger
           onConfirm={() => {
@@ -60,10 +66,10 @@ function KitPage({ log }: { log: KitPageLog }) {
       <QtySection log={log} />
       <section data-kit="word" style={{ display: "flex", gap: 12 }}>
         <div data-kit="word-safe" style={{ width: 170 }}>
-          <WordSafeText text={KIT_LONG_WORD} style={GameTheme.body({ size: 20 })} />
+          <WordSafeText text={texts.longWord} style={GameTheme.body({ size: 20 })} />
         </div>
         <div data-kit="word-plain" style={{ width: 170, overflowWrap: "anywhere", fontSize: 20 }}>
-          <span>{KIT_LONG_WORD}</span>
+          <span>{texts.longWord}</span>
         </div>
       </section>
       <section
@@ -91,10 +97,13 @@ function KitPage({ log }: { log: KitPageLog }) {
 }
 
 /** Mounts the kit's live sample page into an element; returns its log and an unmount. */
-export function mountKitPage(el: HTMLElement): { log: KitPageLog; root: Root } {
+export function mountKitPage(
+  el: HTMLElement,
+  texts: KitPageTexts,
+): { log: KitPageLog; root: Root } {
   const log: KitPageLog = { fired: 0, qty: [] };
   const root = createRoot(el);
-  root.render(<KitPage log={log} />);
+  root.render(<KitPage log={log} texts={texts} />);
   (globalThis as { __kit?: KitPageLog }).__kit = log;
   return { log, root };
 }

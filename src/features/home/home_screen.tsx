@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
-import { trLabel } from "../../core/i18n/tr";
+import { tr, trLabel } from "../../core/i18n/tr";
 import { displayName, locationOrNull } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
@@ -41,7 +41,7 @@ function Row({ label, value, testId }: { label: string; value: string; testId: s
 /** The tick counter alone re-renders on every tick; the rest follows the controller. */
 function TickLine({ controller: c }: { controller: PublicGameController }) {
   const rev = useNotifierValue(c.tickRevision);
-  return <Row label="Тик" value={String(rev)} testId="home-tick" />;
+  return <Row label={tr("home.tick")} value={String(rev)} testId="home-tick" />;
 }
 
 /** The hunting scene loads on first use: the first download has no room for it. */
@@ -88,16 +88,16 @@ export function HomeScreen() {
           {s?.playerName || s?.playerId || "—"}
         </PlainText>
         <div style={{ width: "100%" }}>
-          <Row label="Уровень" value={String(s?.level ?? 0)} testId="home-level" />
+          <Row label={tr("home.level")} value={String(s?.level ?? 0)} testId="home-level" />
           <Row
-            label="Локация"
+            label={tr("home.location")}
             value={s ? placeName(s.activeLocation) : "—"}
             testId="home-location"
           />
           <TickLine controller={c} />
           <Row
-            label="Сессия"
-            value={c.sessionLive ? "в игре" : "переподключение"}
+            label={tr("home.session")}
+            value={tr(c.sessionLive ? "home.sessionLive" : "home.sessionReconnecting")}
             testId="home-session"
           />
         </div>
