@@ -14,7 +14,7 @@ import { tr } from "../../i18n/tr";
 import { clientFrame } from "../../realtime";
 import { EssenceExtractResult, essencePointsAt, WorkshopCraftResult } from "../../state/essence";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { refusalText } from "../refusal_text";
+import { sendHoldingBusy } from "./busy_send";
 import type { FrameBuilder } from "./send_path";
 
 /** Recipe crafting, spirits, the workshop and essence: intents, material counts, catalogues. */
@@ -142,20 +142,7 @@ export class CraftingGroup implements CraftingMembers {
   _essenceSend: CraftingMembers["_essenceSend"] = async (actionKey, build) => {
     const c = this.#c;
     if (!c._takeBusy()) return null;
-    const token = c._busyToken;
-    try {
-      const ack = await c._send(build, { actionKey });
-      if (!ack || c._outcomeUnknown(ack)) {
-        c.lastError = c._unknownOutcomeText(ack, actionKey);
-        return null;
-      }
-      c._finishAction(actionKey);
-      if (ack.ok) return ack;
-      c.lastError = refusalText(ack);
-      return null;
-    } finally {
-      if (c.busy && c._busyToken === token) c._releaseBusy();
-    }
+    return sendHoldingBusy(c, actionKey, build);
   };
 
   get craftRecipes(): readonly CraftRecipe[] {

@@ -6,6 +6,7 @@ import { clientFrame } from "../../realtime";
 import { TowerRiteResult } from "../../state/tower";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import { refusalText } from "../refusal_text";
+import { sendHoldingBusy } from "./busy_send";
 import type { FrameBuilder } from "./send_path";
 
 /** The definition of a hope shard item. */
@@ -83,20 +84,7 @@ export class TowerGroup implements TowerMembers {
       c.notifyListeners();
       return null;
     }
-    const token = c._busyToken;
-    try {
-      const ack = await c._send(build, { actionKey });
-      if (!ack || c._outcomeUnknown(ack)) {
-        c.lastError = c._unknownOutcomeText(ack, actionKey);
-        return null;
-      }
-      c._finishAction(actionKey);
-      if (ack.ok) return ack;
-      c.lastError = refusalText(ack);
-      return null;
-    } finally {
-      if (c.busy && c._busyToken === token) c._releaseBusy();
-    }
+    return sendHoldingBusy(c, actionKey, build);
   };
 
   towerSetSquad: TowerMembers["towerSetSquad"] = async (lineRootDefIds) => {
