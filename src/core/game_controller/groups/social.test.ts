@@ -49,6 +49,9 @@ describe("groups", () => {
   });
 
   it("a frame with the same members notifies only the group state's listeners; leaving drops the group chat", async () => {
+    // The group rules load on first use; load them first, so that a slow first import on a
+    // busy machine cannot land a frame after the counting starts.
+    await import("./social_actions");
     const h = await live();
     h.socket.serverSend({ case: "groupState", value: group("p1", "p2") });
     await settle();
