@@ -32,7 +32,10 @@ const ServerChip = lazy(() =>
 );
 const UpdateScreens = lazy(() => import("./update_screens"));
 const HomeScreen = preloadedLazy(() =>
-  import("../features/home/home_screen").then((m) => m.HomeScreen),
+  import("../features/home/home_screen").then(async (m) => {
+    await m.preloadHomeTabs();
+    return m.HomeScreen;
+  }),
 );
 
 /**

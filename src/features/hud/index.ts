@@ -17,3 +17,10 @@ export {
 } from "./chrome/long_press_ring_detector";
 export { paintRingGauge } from "./chrome/paint_ring_gauge";
 export { SectionHeader } from "./chrome/section_header";
+export {
+  BOTTOM_NAV_HEIGHT,
+  BottomNavBar,
+  HeroStatusColumn,
+  type HeroStatusColumnProps,
+  showHeroStatusSheet,
+} from "./home_parts";

@@ -1,0 +1,2 @@
+// The world tab of the home screen.
+export { AdventureScreen } from "./placeholder_world";

@@ -1,0 +1,2 @@
+// The character tab of the home screen and the item cards other screens open.
+export { CharacterScreen } from "./placeholder_character";
