@@ -9,6 +9,7 @@ import { ApkDownloader, MemoryFileSink } from "../src/core/update";
 import { browserClock } from "../src/platform/clock";
 import { browserTimers } from "../src/platform/timers";
 import { APK_PATH, BLANK_PATH } from "../tools/standin/update";
+import { assertNoAppErrors, consentGiven } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -152,7 +153,7 @@ async function shot(page: Page, name: string) {
   }
 }
 
-test("a required update shows the gate panel with the server's texts and opens only the allowed site link", async () => {
+test("a required update closes the game with the gate panel and the server's texts, and opens only the allowed site link", async () => {
   const apk = (await s.control("update/apkFile", { size: 4096 })) as ApkInfo;
   await s.control("update/version", {
     status: "required",
@@ -161,32 +162,41 @@ test("a required update shows the gate panel with the server's texts and opens o
     links: ["https://evil.example/tivra.apk", "http://tivra.ru/plain", "https://tivra.ru/download"],
     apk: { url: `${s.url}${APK_PATH}`, sha256: apk.sha256, size: apk.size, build: 200 },
   });
-  await withPage(async (page) => {
-    await openPage(page, "gate");
-    await page.getByTestId("update-gate-panel").waitFor();
-    assert.equal(await page.getByTestId("update-title").textContent(), "Вышла версия 2.0");
-    assert.equal(
-      await page.getByTestId("update-message").textContent(),
-      "Без неё в игру не войти: обнови приложение.",
-    );
-    assert.equal(await page.getByTestId("update-now").textContent(), "Обновить");
-    await shot(page, "gate");
+  try {
+    await withPage(async (page) => {
+      // The app itself: the boot's version check decides, not a test page.
+      await recordOpens(page);
+      await consentGiven(page);
+      await page.goto(s.url);
+      await page.getByTestId("update-gate-panel").waitFor({ timeout: 15_000 });
+      assert.equal(await page.locator("[data-gate]").getAttribute("data-gate"), "updateRequired");
+      assert.equal(await page.getByTestId("update-title").textContent(), "Вышла версия 2.0");
+      assert.equal(
+        await page.getByTestId("update-message").textContent(),
+        "Без неё в игру не войти: обнови приложение.",
+      );
+      assert.equal(await page.getByTestId("update-now").textContent(), "Обновить");
+      await shot(page, "gate");
 
-    // The web cannot install a package: the update falls back to the allowed site link.
-    await page.getByTestId("update-now").click();
-    await page.waitForFunction(
-      () => (globalThis as unknown as { __opened: string[] }).__opened.length > 0,
-    );
-    assert.deepEqual(await opened(page), ["https://tivra.ru/download"]);
-    await page.getByTestId("update-open-browser").click();
-    await page.waitForFunction(
-      () => (globalThis as unknown as { __opened: string[] }).__opened.length > 1,
-    );
-    assert.deepEqual(await opened(page), [
-      "https://tivra.ru/download",
-      "https://tivra.ru/download",
-    ]);
-  });
+      // The web cannot install a package: the update falls back to the allowed site link.
+      await page.getByTestId("update-now").click();
+      await page.waitForFunction(
+        () => (globalThis as unknown as { __opened: string[] }).__opened.length > 0,
+      );
+      assert.deepEqual(await opened(page), ["https://tivra.ru/download"]);
+      await page.getByTestId("update-open-browser").click();
+      await page.waitForFunction(
+        () => (globalThis as unknown as { __opened: string[] }).__opened.length > 1,
+      );
+      assert.deepEqual(await opened(page), [
+        "https://tivra.ru/download",
+        "https://tivra.ru/download",
+      ]);
+      await assertNoAppErrors(page);
+    });
+  } finally {
+    await s.control("update/version", { status: "ok" });
+  }
 });
 
 test("the optional-update dialog and the status lane", async () => {
@@ -222,14 +232,21 @@ test("the optional-update dialog and the status lane", async () => {
   });
 });
 
-test("the boot loading screen shows the asset sync bar during a first sync", async () => {
-  await withPage(async (page) => {
-    await openPage(page, "boot");
-    await page.getByTestId("asset-sync-bar").waitFor();
-    assert.equal(
-      (await page.getByTestId("asset-sync-bar").textContent())?.trim(),
-      "Загрузка ресурсов  7/40",
-    );
-    await shot(page, "boot");
-  });
+test("the boot loading screen shows the asset sync bar while the first sync runs", async () => {
+  // Slow files hold the first sync long enough to see its bar in the app's own boot screen.
+  await s.control("assets/delay", { ms: 1_500 });
+  try {
+    await withPage(async (page) => {
+      await consentGiven(page);
+      await page.goto(s.url);
+      const bar = page.getByTestId("asset-sync-bar");
+      await bar.waitFor({ timeout: 15_000 });
+      assert.match((await bar.textContent())?.trim() ?? "", /^Загрузка ресурсов\s+\d+\/\d+$/);
+      await shot(page, "boot");
+      await bar.waitFor({ state: "detached", timeout: 30_000 });
+      await assertNoAppErrors(page);
+    });
+  } finally {
+    await s.control("assets/delay", { ms: 0 });
+  }
 });

@@ -1,9 +1,8 @@
-// The update screens on a page of their own, bundled for the Chromium tests: the required-update
-// screen over the stand-in's version-check reply, the optional-update dialog, the status lane
-// and the boot loading screen during a first asset sync.
-import { Suspense } from "react";
+// The optional-update dialog and the status lane on a page of their own, bundled for the
+// Chromium tests: the lane's lines need states (a deferred gate, a reconnect and a sync at
+// once) that the app reaches only by chance. The required-update gate and the boot screen's
+// sync bar are tested in the app itself.
 import { createRoot } from "react-dom/client";
-import UpdateScreens from "../src/app/update_screens";
 import { GameApi } from "../src/core/game_api/game_api";
 import type { GameController } from "../src/core/game_controller";
 import type { CheckVersionResponse } from "../src/core/gen/game/v1/game_pb";
@@ -12,20 +11,18 @@ import { staticPackagedFiles } from "../src/core/i18n/packaged_files";
 import { ChangeNotifier } from "../src/core/listenable";
 import { buildTransport } from "../src/core/net/transport";
 import { installUpdateEnv } from "../src/core/update";
-import { BootLoadingScreen } from "../src/features/boot/boot_loading_screen";
 import {
   FakeAssetSync,
   installAssetSyncSource,
   StatusLaneLines,
   showSelfUpdateDialog,
-  UpdateRequiredScreen,
 } from "../src/features/update";
 import { browserUpdateEnv } from "../src/features/update/browser_update_env";
 import { MemoryPreferences } from "../src/platform/preferences";
 import { pageRoute, RouteStack } from "../src/ui/route_stack";
 import { RouteStackView } from "../src/ui/route_stack_view";
 
-type Mode = "gate" | "dialog" | "lane" | "boot";
+type Mode = "dialog" | "lane";
 
 /** The few controller members the screens read. */
 class PageController extends ChangeNotifier {
@@ -51,7 +48,7 @@ class PageController extends ChangeNotifier {
 }
 
 async function main() {
-  const mode = (new URLSearchParams(location.search).get("mode") ?? "gate") as Mode;
+  const mode = (new URLSearchParams(location.search).get("mode") ?? "lane") as Mode;
   const i18n = new I18n({
     assets: {
       readTextAsset: async () => undefined,
@@ -72,69 +69,39 @@ async function main() {
   const controller = c as unknown as GameController;
   const reply = await new GameApi(buildTransport(location.origin, fetch)).checkVersion({});
   const stack = new RouteStack([
-    pageRoute(() => {
-      switch (mode) {
-        case "gate":
-          return <UpdateRequiredScreen versionCheck={reply} controller={controller} />;
-        case "boot":
-          // As the root gates compose it: the bar comes with the update screens.
-          return (
-            <BootLoadingScreen controller={controller}>
-              <Suspense>
-                <UpdateScreens controller={controller} gate="assetSync" />
-              </Suspense>
-            </BootLoadingScreen>
-          );
-        default:
-          return (
-            <div style={{ position: "absolute", inset: 0, background: "#100d09" }}>
-              <div
-                style={{
-                  position: "absolute",
-                  top: 6,
-                  left: 0,
-                  right: 0,
-                  display: "flex",
-                  justifyContent: "center",
-                }}
-              >
-                <StatusLaneLines controller={controller} />
-              </div>
-            </div>
-          );
-      }
-    }),
+    pageRoute(() => (
+      <div style={{ position: "absolute", inset: 0, background: "#100d09" }}>
+        <div
+          style={{
+            position: "absolute",
+            top: 6,
+            left: 0,
+            right: 0,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <StatusLaneLines controller={controller} />
+        </div>
+      </div>
+    )),
   ]);
-  if (mode === "boot") {
-    c.loading = true;
-    installAssetSyncSource(
-      new FakeAssetSync({
-        active: true,
-        done: 7,
-        total: 40,
-        doneBytes: 3_500_000,
-        totalBytes: 20_000_000,
-      }),
-    );
-  }
-  if (mode === "lane" || mode === "dialog") {
-    Object.assign(c, {
-      reconnecting: mode === "lane",
-      hardGateDeferred: mode === "lane",
-      hardGateLeftMs: 483_000,
-      updateOptional: true,
-      versionCheck: reply,
-    });
-    installAssetSyncSource(
-      new FakeAssetSync({
-        active: true,
-        done: 12,
-        total: 30,
-        doneBytes: 1_000_000,
-        totalBytes: 4_300_000,
-      }),
-    );
-  }
+  Object.assign(c, {
+    reconnecting: mode === "lane",
+    hardGateDeferred: mode === "lane",
+    hardGateLeftMs: 483_000,
+    updateOptional: true,
+    versionCheck: reply,
+  });
+  installAssetSyncSource(
+    new FakeAssetSync({
+      active: true,
+      done: 12,
+      total: 30,
+      doneBytes: 1_000_000,
+      totalBytes: 4_300_000,
+    }),
+  );
   const root = document.getElementById("root");
   if (!root) return;
   createRoot(root).render(<RouteStackView stack={stack} />);
