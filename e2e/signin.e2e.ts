@@ -6,9 +6,10 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { dropY, makeDrops, seededRandom } from "../src/features/auth/storm";
-import { consentGiven, entries, sessionLive, until } from "./harness/app";
+import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { screenPixels } from "./harness/pixels";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const shots = resolve(root, "test-results");
@@ -233,6 +234,47 @@ test("a typed login code signs in; a wrong one shows the invalid-code text", asy
     );
     await sessionLive(page);
     await page.getByTestId("login-gate").waitFor({ state: "detached", timeout: 15_000 });
+  });
+});
+
+test("a sign-in the server refuses as blocked opens the account-blocked dialog, not a toast", async () => {
+  const s = await standin();
+  await s.control("auth/link", { mode: "deny" });
+  await withPage(async (page) => {
+    await toGate(page, s, ["vkid", "code"]);
+    await firstTap(page, "code");
+    const field = page.locator('[data-key="code-field"]');
+    await field.waitFor();
+    await field.fill("tivra7");
+    await field.press("Enter");
+    const body = page.getByTestId("account-blocked-body");
+    await body.waitFor({ timeout: 10_000 });
+    const title = ru["auth.blocked.title"];
+    assert.ok(title);
+    await page.getByText(title).first().waitFor();
+    assert.equal(await page.getByText(ru["auth.fail.banned"] ?? "-").count(), 0, "no toast");
+    // The dialog paints above the game that went on behind it: hiding the game changes no
+    // pixel inside the dialog's card (the hunting scene has z-indexed layers of its own).
+    await page.waitForFunction(() => {
+      const d = document.querySelector('[role="dialog"]');
+      return d !== null && getComputedStyle(d.parentElement as Element).opacity === "1";
+    });
+    const r = await body.boundingBox();
+    assert.ok(r);
+    const points = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => [r.x + 6, r.y + r.height * f] as const);
+    const withGame = await screenPixels(page, points);
+    await page.evaluate(() => {
+      const home = document.querySelector('[data-route="/"]') as HTMLElement | null;
+      if (home) home.style.visibility = "hidden";
+    });
+    assert.deepEqual(await screenPixels(page, points), withGame);
+    await page.evaluate(() => {
+      const home = document.querySelector('[data-route="/"]') as HTMLElement | null;
+      if (home) home.style.visibility = "";
+    });
+    await shot(page, "signin-blocked", PHONE);
+    await shot(page, "signin-blocked", TABLET);
+    await assertNoAppErrors(page);
   });
 });
 

@@ -86,6 +86,9 @@ function RouteLayer({
 
   const layer: CSSProperties = {
     ...fill,
+    // Each route paints as one layer in stack order: a page's own z-indexed layers (a scene
+    // under its HUD) must never rise above a dialog pushed over it.
+    isolation: "isolate",
     visibility: hidden ? "hidden" : "visible",
     pointerEvents: current ? "auto" : "none",
   };

@@ -23,7 +23,6 @@ import {
   groupMethodsByTier,
   type LoginMethodHost,
   loginDialogSubtitle,
-  loginFailText,
   methodAssuranceTier,
   performLoginMethod,
   reportLoginFailed,
@@ -136,8 +135,9 @@ export function GateMethodButton({ controller: c, port, method }: MethodButtonPr
         if (wait.current !== abort) return;
         reportLoginFailed(loginReporting, e, id, "gate");
         wait.endAttempt(abort);
-        if (!mounted()) showErrorToast(loginFailText(e));
-        else showLoginFailure(failureViews(stack), e);
+        // The stack is the app's, so a blocked account is told in its dialog even when the
+        // gate has given way to the game meanwhile (a first launch goes on once consent is given).
+        showLoginFailure(failureViews(stack), e);
       }
     }
   };
