@@ -84,6 +84,56 @@ test("the boot error screen fetches the server chip, which names the server", as
   });
 });
 
+test("the server chip moves the session to a second stand-in", async () => {
+  const [first, second] = await Promise.all([standin(), standin()]);
+  await first.control("servers/add", { id: "second", name: "Второй", url: second.url });
+  await withPage(async (page) => {
+    await toGate(page, first, ["vkid", "code"]);
+    const chip = page.getByTestId("server-chip");
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="server-chip"] [data-key="server-arrow"]') !== null,
+      undefined,
+      { timeout: 10_000 },
+    );
+    await chip.click();
+    await page.getByTestId("server-menu").waitFor();
+    await shot(page, "signin-server-menu", PHONE);
+    await page.setViewportSize(PHONE);
+    const before = (await entries(second, "rpc")).length;
+    assert.equal(before, 0, "nothing reached the second stand-in yet");
+    await page.getByTestId("server-row-second").click();
+    // The boot runs anew on the second stand-in, up to its own login gate.
+    await until("the second stand-in's sign-in methods", async () =>
+      (await entries(second, "rpc")).some((e) => e.method === "GetAuthConfig") ? true : undefined,
+    );
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="server-chip"] [data-key="server-name"]')
+          ?.textContent === "Второй",
+      undefined,
+      { timeout: 10_000 },
+    );
+    await shot(page, "signin-second-server", PHONE);
+    await page.setViewportSize(PHONE);
+    // The player goes on as a guest there: the sign-in and the socket are the second's.
+    await page.getByTestId("play-as-guest").click();
+    const accept = page.getByTestId("consent-accept");
+    await accept.waitFor({ timeout: 10_000 });
+    await accept.click();
+    await until("a sign-in at the second stand-in", async () =>
+      (await entries(second, "rpc")).some((e) => e.method === "Authenticate") ? true : undefined,
+    );
+    await sessionLive(page);
+    assert.ok((await entries(second, "connect")).length > 0, "the socket is the second's");
+    assert.equal(
+      await page.evaluate(() => globalThis.__tivra?.controller?.activeServer.url),
+      second.url,
+    );
+    await assertNoAppErrors(page);
+  });
+});
+
 test("the language chip lists the languages and marks the current one", async () => {
   const s = await standin();
   await withPage(async (page) => {
