@@ -6,9 +6,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-// The first screen's budget; the boot and gate groups that landed with sign-in and the update
-// gates put the entry just past the 170 KB aim, which the next split brings back under.
-const LIMIT_KB = 171;
+// The first screen's budget: what the boot, the gates and their groups need, with no room for
+// anything a later screen could fetch.
+const LIMIT_KB = 170;
 const dist = process.argv[2] ?? "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const srcs = new Set<string>();

@@ -2,25 +2,22 @@
  * The stock glyphs the client asks for, drawn on a 24-unit grid. The web build ships no
  * icon font, so these simple shapes stand in until an icon's drawn art arrives over the air.
  */
-export interface GlyphShape {
-  /** SVG path data. */
-  readonly d: string;
-  /** Stroked at 2 units instead of filled. */
-  readonly stroke?: boolean;
-}
+import {
+  circle,
+  envelope,
+  fill,
+  type GlyphShape,
+  line,
+  NOTICE_GLYPHS,
+  shieldPath,
+} from "./notice_glyphs";
 
-const circle = (cx: number, cy: number, r: number) =>
-  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
-
-const fill = (d: string): GlyphShape => ({ d });
-const line = (d: string): GlyphShape => ({ d, stroke: true });
+export type { GlyphShape };
 
 const gift = [
   fill("M3 8h8v4H3zM13 8h8v4h-8zM4 13h7v8H4zM13 13h7v8h-7z"),
   line("M12 8C10 4 6 3 6 5.5S10 8 12 8c2 0 6-0.5 6-2.5S14 4 12 8z"),
 ];
-const envelope = [line("M3 6h18v12H3zM3 6l9 7 9-7")];
-const shieldPath = "M12 2l8 3v6c0 5-3.5 9.5-8 11-4.5-1.5-8-6-8-11V5z";
 const shield = [fill(shieldPath)];
 const starPath = "M12 2l2.9 6.9 7.1.6-5.4 4.7 1.6 7L12 17.4l-6.2 3.8 1.6-7L2 9.5l7.1-.6z";
 const diamond = [fill("M6 3h12l4 6-10 12L2 9z")];
@@ -30,6 +27,7 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   string,
   readonly GlyphShape[]
 >([
+  ...Object.entries(NOTICE_GLYPHS),
   ["diamond", diamond],
   ["paid", [line(circle(12, 12, 9)), fill("M11 6h2v12h-2z")]],
   ["star", [fill(starPath)]],
@@ -72,7 +70,6 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
       ),
     ],
   ],
-  ["mail_outline", envelope],
   ["mail", [fill("M3 5h18v14H3zM4.5 6.5l7.5 6 7.5-6v2.2l-7.5 6-7.5-6z")]],
   ["mark_email_unread", [...envelope, fill(circle(19, 6, 3.5))]],
   ["menu", [fill("M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z")]],
@@ -121,7 +118,6 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
     ],
   ],
   ["lock", [fill("M5 11h14v11H5z"), line("M8 11V7a4 4 0 0 1 8 0v4")]],
-  ["block", [line(`${circle(12, 12, 9)}M5.6 5.6l12.8 12.8`)]],
   ["arrow_upward", [line("M12 20V5M5 11l7-7 7 7")]],
   [
     "favorite",
@@ -155,27 +151,10 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   ],
   ["do_not_disturb_on", [fill(`${circle(12, 12, 10)}M6 11h12v2H6z`)]],
   ["close", [line("M5 5l14 14M19 5L5 19")]],
-  ["refresh", [line("M19 12a7 7 0 1 1-2-5"), fill("M20 3v7h-7z")]],
-  ["cloud_off", [line("M7 18h11a4 4 0 0 0 0-8 6 6 0 0 0-11-1 4.5 4.5 0 0 0 0 9zM3 3l18 18")]],
   ["remove_circle", [fill(`${circle(12, 12, 10)}M6 11h12v2H6z`)]],
   ["add_circle", [fill(`${circle(12, 12, 10)}M6 11h5V6h2v5h5v2h-5v5h-2v-5H6z`)]],
   ["remove_circle_outline", [line(`${circle(12, 12, 9)}M7 12h10`)]],
   ["chevron_right", [line("M9 5l7 7-7 7")]],
-  ["warning", [line("M12 3l10 17H2zM12 10v4.5M12 17.5v.5")]],
-  ["login", [line("M10 17l5-5-5-5M15 12H3M14 3h5a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2h-5")]],
-  [
-    "system_update",
-    [
-      line(
-        "M7 2h10a1 1 0 0 1 1 1v18a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1V3a1 1 0 0 1 1-1zM12 7v8M8.5 11.5 12 15l3.5-3.5",
-      ),
-    ],
-  ],
-  ["verified_user", [line(`${shieldPath}M8.5 12l2.5 2.5 5-5`)]],
-  [
-    "support_agent",
-    [line("M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3zM20 19a3 3 0 0 1-3 3h-4")],
-  ],
 ]);
 
 /** Drawn for a glyph name this build does not know: a plain dot keeps the layout. */

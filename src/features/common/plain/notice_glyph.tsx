@@ -1,18 +1,9 @@
 import type { Argb } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
-import { StockGlyph } from "../../../theme/stock_glyph";
+import { GlyphSvg } from "../../../theme/glyph_svg";
+import { NOTICE_GLYPHS, type NoticeGlyphName } from "../../../theme/notice_glyphs";
 
-/** The stock glyphs the full-screen notices draw. */
-export type NoticeGlyphName =
-  | "cloud_off"
-  | "refresh"
-  | "warning"
-  | "login"
-  | "system_update"
-  | "verified_user"
-  | "block"
-  | "mail_outline"
-  | "support_agent";
+export type { NoticeGlyphName };
 
 /** The large glyph of a full-screen notice, muted unless told otherwise. */
 export function NoticeGlyph({
@@ -24,5 +15,5 @@ export function NoticeGlyph({
   size?: number;
   color?: Argb;
 }) {
-  return <StockGlyph name={name} size={size} color={color} />;
+  return <GlyphSvg name={name} shapes={NOTICE_GLYPHS[name]} size={size} color={color} />;
 }
