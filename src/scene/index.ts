@@ -1,6 +1,6 @@
 // The stage kit: what the town, arena, raid, hunting and character scenes draw with.
 export { BandCanvas, bandPaints } from "./band_canvas";
-export { paintGroundShadow, paintTownHeroShadow } from "./ground_shadow";
+export { paintGroundShadow, paintTownHeroShadow, TownHeroShadowPainter } from "./ground_shadow";
 export { FLURRY_BELOW, HeroMotion, swingSecsFor } from "./hero_motion";
 export { MOB_SKINS, MOB_SPRITES, type MobArt, mobArt } from "./mob_art";
 export { type DrawOptions, type Palette, PixelArt, palette } from "./pixel_art";
