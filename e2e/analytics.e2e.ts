@@ -125,35 +125,31 @@ test("after accept: the queued events arrive in batches of 50, 50 and 20, first_
     const first = frames[0]?.frame.clientEvents as {
       events: Array<{ name: string; params?: Record<string, string> }>;
     };
-    // The guest tap on the login gate comes first (tracked before it acts), then the consent
-    // page. The gate's own "shown" event depends on when the analytics loaded: it is left out.
+    // The guest tap on the login gate (tracked before it acts), then the consent page; the
+    // gate's own "shown" event, with its reason, is among them once (it waits for the session's
+    // half of the controller, which a first launch loads while the gate shows).
+    const named = first.events.map((e) => [e.name, e.params?.button ?? e.params?.screen]);
+    assert.deepEqual(named.filter(([n]) => n !== "login_gate_shown").slice(0, 2), [
+      ["ui_click", "auth.play_as_guest"],
+      ["screen_view", "consent_gate"],
+    ]);
+    const shown = first.events.filter((e) => e.name === "login_gate_shown");
     assert.deepEqual(
-      first.events
-        .filter((e) => e.name !== "login_gate_shown")
-        .slice(0, 2)
-        .map((e) => [e.name, e.params?.button ?? e.params?.screen]),
-      [
-        ["ui_click", "auth.play_as_guest"],
-        ["screen_view", "consent_gate"],
-      ],
+      shown.map((e) => e.params?.reason),
+      ["first_launch"],
     );
     // Events carry no device id or token.
     const deviceId = await page.evaluate(() => localStorage.getItem("tivra.device_id"));
     const all = JSON.stringify(frames.map((f) => f.frame));
     if (deviceId) assert.ok(!all.includes(JSON.parse(deviceId).v), "no device id in events");
 
-    const posts = await until("the boot report", async () => {
+    // The stored first open, and the login gate's own report.
+    const posts = await until("the boot reports", async () => {
       const p = await bootPosts(s);
-      return p.length > 0 ? p : undefined;
+      return p.flatMap((x) => x.reports).length >= 2 ? p : undefined;
     });
-    // The stored first open; the login gate's own report joins it when the analytics loaded
-    // before the gate showed.
     const kinds = posts.flatMap((p) => p.reports.map((r) => r.kind));
-    assert.equal(kinds[0], "first_open");
-    assert.ok(
-      kinds.every((k) => k === "first_open" || k === "login_gate_shown"),
-      `boot reports: ${kinds.join(", ")}`,
-    );
+    assert.deepEqual(kinds, ["first_open", "login_gate_shown"]);
     assert.ok(!JSON.stringify(posts).includes("standin-"), "no session token in boot reports");
 
     const accepts = await until("the consent record", async () => {

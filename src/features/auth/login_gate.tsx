@@ -677,16 +677,28 @@ export function LoginGate({
   useEffect(() => {
     s.assets?.prefetch(["bg/login"]);
     Analytics.screen("login_gate", "auto");
-    if (reported.current) return;
-    reported.current = true;
-    const reason = port.takeLoginGateReason?.();
-    if (reason === undefined) return;
-    const ids = visibleLoginMethods({
-      authConfig: c.authConfig,
-      linkedProviders: port.linkedProviders,
-    }).map((m) => m.id);
-    Analytics.loginGateShown(ids, c.authConfig === undefined, reason);
-    installed(() => BootReporter.instance)?.loginGateShown();
+    // The reason is taken by the session's half of the controller, which a first launch loads
+    // only once this gate is up: until it is mounted, wait for the controller to say so.
+    const report = (): boolean => {
+      if (reported.current) return true;
+      const now = signInPortOf(c);
+      if (now.takeLoginGateReason === undefined) return false;
+      reported.current = true;
+      const reason = now.takeLoginGateReason();
+      if (reason === undefined) return true;
+      const ids = visibleLoginMethods({
+        authConfig: c.authConfig,
+        linkedProviders: now.linkedProviders,
+      }).map((m) => m.id);
+      Analytics.loginGateShown(ids, c.authConfig === undefined, reason);
+      installed(() => BootReporter.instance)?.loginGateShown();
+      return true;
+    };
+    if (report()) return;
+    const off = c.addListener(() => {
+      if (report()) off();
+    });
+    return off;
   }, []);
   const tagline = optionalTagline();
   const t = GameTheme.i;

@@ -19,6 +19,7 @@ import {
   LinkGateSchema,
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
+import { ChangeNotifier } from "../../core/listenable";
 import { browserTimers } from "../../platform/timers";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
@@ -86,6 +87,7 @@ function fakeController(over: Record<string, unknown> = {}) {
     performGamePushLogin: vi.fn(never),
     performCodeLogin: vi.fn(never),
     sberIdTicket: vi.fn(() => new Promise(() => {})),
+    addListener: (_l: () => void) => () => {},
     ...over,
   };
   return c;
@@ -317,6 +319,23 @@ describe("the login gate", () => {
     expect(tid("play-as-guest")).not.toBeNull();
     expect(tid("restore-deleted")).toBeNull();
     expect(tid("gate-country")).toBeNull();
+  });
+
+  it("a gate up before the session's half is mounted reports its reason once that half arrives", async () => {
+    const shown = vi.spyOn(Analytics, "loginGateShown").mockImplementation(() => {});
+    shown.mockClear();
+    const notifier = new ChangeNotifier();
+    const c = fakeController({ addListener: (l: () => void) => notifier.addListener(l) });
+    mount((pc) => <LoginGate controller={pc} services={services()} />, c);
+    await flush();
+    expect(shown).not.toHaveBeenCalled();
+    const take = vi.fn().mockReturnValueOnce("first_launch").mockReturnValue(undefined);
+    Object.assign(c, { takeLoginGateReason: take });
+    await act(async () => notifier.notifyListeners());
+    await act(async () => notifier.notifyListeners());
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledWith(["vkid", "code"], false, "first_launch");
+    expect(take).toHaveBeenCalledTimes(1);
   });
 
   it("the country chip offers automatic and the server's regions; the declared one sends nothing", async () => {
