@@ -10,6 +10,8 @@ export const WEB_BUILD_CHECK_GAP_MS = 60_000;
 export interface LifecycleMembers {
   /** The platform's lifecycle notification. */
   didChangeAppLifecycleState(state: AppLifecycleState): void;
+  /** The platform's last lifecycle state; none until the first notification. */
+  _appLifecycleState: AppLifecycleState | undefined;
   _noteForeground(): void;
   _noteBackground(): void;
 }
@@ -25,15 +27,18 @@ declare module "../game_controller" {
 export class LifecycleGroup implements LifecycleMembers {
   readonly #c: GameController;
   #selfUpdate: SelfUpdatePort;
+  declare _appLifecycleState: AppLifecycleState | undefined;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
     this.#selfUpdate = deps.selfUpdate;
+    this._appLifecycleState = undefined;
   }
 
   didChangeAppLifecycleState: LifecycleMembers["didChangeAppLifecycleState"] = (
     state: AppLifecycleState,
   ) => {
+    this._appLifecycleState = state;
     switch (state) {
       case "hidden":
       case "paused":

@@ -77,6 +77,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c._streetPos.clear();
     // Shop.
     c._lootboxCollected.clear();
+    c.premiumCardPrompt = undefined;
     // Warehouse.
     c.warehouseItems = [];
     c.warehouseLoaded = false;
@@ -104,8 +105,9 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c.checkpointMoveCost = 0;
     c.savedStones = new Map();
     c.travelDepthStep = 0;
+    c._forgetArriveBanner();
     c.deathDepthLine = null;
-    c.depthBanner.value = null;
+    c._dropDepthBanner();
     c.depthRevision.bump();
     // Minion skins and the location art.
     c._minionSkins.reset();
@@ -126,6 +128,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c.awaitingResumePong = false;
     c._cancelWelcomeTimers();
     // Bag, potions and marks.
+    c._bagGridShown = false;
     c.newItems.reset();
     c.lootLog.reset();
     c._potionsOutAtMs = null;
@@ -140,15 +143,14 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c._timers.clearTimeout(c._deathBeatTimer);
     c._deathBeatTimer = undefined;
     c._deathBeatUntilMs = 0;
+    c._resetLowHpLatch();
     c._potionsRanOutAt = null;
-    // Tutorial.
-    c._tutorialDismissed = false;
-    c.tutorialWins = 0;
+    // Tutorial: the dismissal, bubble queue, equip pause, kill counter, timing and kept anchor.
+    c._resetTutorialForSwitch();
     // Analytics and A/B groups.
     Ab.clear();
     c._analytics.resetUser();
-    // Busy flag and refresh.
-    c.busy = false;
+    // Busy flag and refresh: `_resetIntentBookkeeping` above dropped the flag and its time.
     c.reconnecting = false;
     c._refreshingWorld = false;
     c._endRefreshQuiet();

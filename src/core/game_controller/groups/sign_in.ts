@@ -321,6 +321,8 @@ export class SignInGroup implements SignInMembers {
   _clearLoginPrompts: SignInMembers["_clearLoginPrompts"] = () => {
     const c = this[CONTROLLER];
     this._silentAttachOnly = false;
+    // The prompt's timer is the session half's; a sign-in at the entry gate comes before it.
+    if (c._laterGroupsMounted) c._cancelLoginPrompt();
     c.loginPromptDue = false;
     c.loginGateUp = false;
   };

@@ -101,11 +101,21 @@ export async function performCodeLogin(c: GameController, typed: string): Promis
   }
 }
 
-function snapshotOf(state: PlayerState | undefined): LinkSnapshot {
+/**
+ * The account's strength as the login gate's getters tell it; a sign-in held at the entry gate
+ * runs before the session half (and those getters) are mounted, and reads the state itself.
+ */
+function accountOf(c: GameController): { assurance: number; providers: readonly string[] } {
+  if (c._laterGroupsMounted) return { assurance: c.accountAssurance, providers: c.linkedProviders };
+  return { assurance: c.state?.accountAssurance ?? 0, providers: c.state?.linkedProviders ?? [] };
+}
+
+function snapshotOf(c: GameController): LinkSnapshot {
+  const account = accountOf(c);
   return {
-    playerId: state?.playerId ?? "",
-    assurance: state?.accountAssurance ?? 0,
-    providerCount: state?.linkedProviders.length ?? 0,
+    playerId: c.state?.playerId ?? "",
+    assurance: account.assurance,
+    providerCount: account.providers.length,
   };
 }
 
@@ -130,7 +140,7 @@ export async function _linkAndResync(
     createdNow = true;
   }
 
-  const before = snapshotOf(c.state);
+  const before = snapshotOf(c);
   const request: LinkRequestInit = {
     ...req,
     registerOnly: registerOnlyFor({
@@ -297,7 +307,7 @@ export async function _sberIdClaim(
 ): Promise<SberIdVerifyOutcome> {
   const token = await c._awaitSessionToken();
   if (!token) throw new SberIdError(c._bootGaveUp ? "unauthenticated" : "too_slow");
-  const before = snapshotOf(c.state);
+  const before = snapshotOf(c);
   const api = (await c._signIn.providers()).sberIdApi;
   let claim: SberIdClaim;
   try {
@@ -307,14 +317,14 @@ export async function _sberIdClaim(
       // The answer is unknown: the rebuilt state tells whether the claim took.
       await c._switchProfile();
       const landed = c._linkLandedAnyway(before);
-      if (landed) return { assurance: c.state?.accountAssurance ?? 0, resumed: landed.merged };
+      if (landed) return { assurance: accountOf(c).assurance, resumed: landed.merged };
     }
     throw e;
   }
   const resumed = claim.token !== "";
   c._clearLoginPrompts();
   await c._switchProfile();
-  const now = c.state?.accountAssurance ?? 0;
+  const now = accountOf(c).assurance;
   return { assurance: now < 1 ? claim.assurance : now, resumed };
 }
 

@@ -65,7 +65,7 @@ export interface UpdateGatesMembers {
   takeSelfUpdateApplied(): string | undefined;
   /** The store update driver, made (and its code loaded) at the first automatic update. */
   readonly _storeUpdate: StoreUpdateDriver | undefined;
-  /** The app is on screen: not in the background. */
+  /** The app is on screen: not in the background, and resumed (or not told otherwise yet). */
   readonly _onScreen: boolean;
 }
 
@@ -127,7 +127,12 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
   }
 
   get _onScreen(): boolean {
-    return this.#c._backgroundSinceMs === undefined;
+    const c = this.#c;
+    if (c._backgroundSinceMs !== undefined) return false;
+    // Inactive (a system sheet over the app) is not on screen either; before the first
+    // notification nothing says otherwise. The lifecycle is the session half's: unset before.
+    const state = c._appLifecycleState;
+    return state === undefined || state === "resumed";
   }
 
   _checkVersion: UpdateGatesMembers["_checkVersion"] = async () => {
