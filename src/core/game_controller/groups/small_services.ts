@@ -69,7 +69,7 @@ export class SmallServicesGroup implements SmallServicesMembers {
     const c = this.#c;
     const s = c.state;
     if (!s) return;
-    const steps = c.tutorialCatalog.length;
+    const steps = c._worldConfig.tutorialStepIds().length;
     c._analytics.setProfile({
       serverId: c.activeServer.id,
       distribution: "site",

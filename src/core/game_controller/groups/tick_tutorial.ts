@@ -340,7 +340,7 @@ export class TickTutorialGroup implements TickTutorialMembers {
   _reportTutorialProgress: TickTutorialMembers["_reportTutorialProgress"] = (from, to) => {
     const c = this.#c;
     const now = c._now();
-    const ids = this.tutorialCatalog.map((s) => s.id);
+    const ids = c._worldConfig.tutorialStepIds();
     const since = this._tutorialStepSinceMs;
     const started = this._tutorialStartedMs;
     c._analytics.tutorialProgress(
@@ -363,7 +363,7 @@ export class TickTutorialGroup implements TickTutorialMembers {
 
   _noteTutorialSession: TickTutorialMembers["_noteTutorialSession"] = (state) => {
     const c = this.#c;
-    const n = this.tutorialCatalog.length;
+    const n = c._worldConfig.tutorialStepIds().length;
     if (n === 0 || state.tutorialStep >= n) return;
     const now = c._now();
     this._tutorialStepSinceMs ??= now;
