@@ -315,7 +315,14 @@ describe("profile switch", () => {
   it("logout switches to a new device id, boots again and raises the gate with reason logout", async () => {
     const h = makeHarness();
     await bootToLive(h);
+    // A player whose assurance came from a silent attach, with the prompt's timer armed.
+    h.c._silentAttachOnly = true;
+    h.c.authConfig = auth(600);
+    h.c.loginChoiceMade = true;
+    h.c._armLoginPrompt();
     await h.c.logout();
+    expect(h.c._silentAttachOnly).toBe(false);
+    await h.time.advance(600_000);
     expect(h.device.ops).toContain("recreateProfile");
     expect(h.api.authCalls.at(-1)).toMatch(/^device-new-/);
     expect([h.c.loginGateUp, h.c.loginPromptDue, h.c._switchingProfile]).toEqual([
@@ -326,6 +333,21 @@ describe("profile switch", () => {
     expect(h.c.takeLoginGateReason()).toBe("logout");
     expect(h.c.takeLoginGateReason()).toBeUndefined();
     expect(h.c.lastLoginGateReason).toBe("logout");
+  });
+
+  it.each([
+    ["recreateProfile", true],
+    ["resetAfterDeletion", false],
+  ] as const)("%s raises the gate; a silent attach's mark stays: %s", async (op, kept) => {
+    const h = makeHarness();
+    await bootToLive(h);
+    h.c._silentAttachOnly = true;
+    await h.c[op]();
+    expect([h.c.loginGateUp, h.c.loginPromptDue, h.c._silentAttachOnly]).toEqual([
+      true,
+      false,
+      kept,
+    ]);
   });
 
   it("a waiting acknowledgement completes as disconnected on the switch", async () => {

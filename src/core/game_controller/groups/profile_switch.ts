@@ -166,7 +166,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
 
   _switchProfile: ProfileSwitchMembers["_switchProfile"] = async (between) => {
     const c = this.#c;
-    c._consentOutboxOwner = undefined;
+    c._consentOwner = undefined;
     c.booting = true;
     c.lastError = undefined;
     c.notifyListeners();
@@ -200,8 +200,13 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     await c._applyConsentAgain();
   };
 
-  #raiseAfterSwitch(): void {
+  /**
+   * The login gate after an account operation; a logout and a deletion also drop the mark that
+   * only a silent attach holds the account, so the next prompt treats the device as a guest.
+   */
+  #raiseAfterSwitch(forgetSilentAttach: boolean): void {
     const c = this.#c;
+    if (forgetSilentAttach) c._silentAttachOnly = false;
     c._cancelLoginPrompt();
     c.loginGateUp = true;
     c.notifyListeners();
@@ -211,21 +216,21 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     const c = this.#c;
     c._loginGateReason = "logout";
     await this._switchProfile(() => c.device.recreateProfile());
-    this.#raiseAfterSwitch();
+    this.#raiseAfterSwitch(true);
   };
 
   recreateProfile: ProfileSwitchMembers["recreateProfile"] = async () => {
     const c = this.#c;
     c._loginGateReason = "recreate";
     await this._switchProfileForgettingConsent(() => c.device.recreateProfile());
-    this.#raiseAfterSwitch();
+    this.#raiseAfterSwitch(false);
   };
 
   resetAfterDeletion: ProfileSwitchMembers["resetAfterDeletion"] = async () => {
     const c = this.#c;
     c._loginGateReason = "deletion";
     await this._switchProfileForgettingConsent(() => c.device.wipeIdentity());
-    this.#raiseAfterSwitch();
+    this.#raiseAfterSwitch(true);
   };
 
   rollbackProfile: ProfileSwitchMembers["rollbackProfile"] = async () => {
