@@ -222,7 +222,7 @@ describe("linking and the session around it", () => {
     h.c.loginChoiceMade = true;
     h.c._armLoginPrompt();
     // What a successful link, a landed-anyway link and a Sber ID claim do before their rebuild.
-    h.c._clearLoginPrompts();
+    await h.c._clearLoginPrompts();
     await h.time.advance(600_000);
     expect(h.c.loginPromptDue).toBe(false);
   });

@@ -161,7 +161,7 @@ export async function _linkAndResync(
     await c._switchProfile();
     if (e instanceof ConnectError && e.code === Code.AlreadyExists)
       throw await c.loginConflictFrom(e);
-    const landed = c._linkLandedAnyway(before);
+    const landed = await c._linkLandedAnyway(before);
     if (landed) return landed;
     if (isTimeoutError(e)) throw new LoginTooSlow("link identity timed out");
     if (
@@ -175,7 +175,7 @@ export async function _linkAndResync(
     throw e;
   }
   const outcome: VkLoginOutcome = { merged: reply.merged, displayName: reply.displayName };
-  c._clearLoginPrompts();
+  await c._clearLoginPrompts();
   await c._switchProfile();
   return outcome;
 }
@@ -316,16 +316,43 @@ export async function _sberIdClaim(
     if (e instanceof SberIdError && e.code === "too_slow") {
       // The answer is unknown: the rebuilt state tells whether the claim took.
       await c._switchProfile();
-      const landed = c._linkLandedAnyway(before);
+      const landed = await c._linkLandedAnyway(before);
       if (landed) return { assurance: accountOf(c).assurance, resumed: landed.merged };
     }
     throw e;
   }
   const resumed = claim.token !== "";
-  c._clearLoginPrompts();
+  await c._clearLoginPrompts();
   await c._switchProfile();
   const now = accountOf(c).assurance;
   return { assurance: now < 1 ? claim.assurance : now, resumed };
+}
+
+export async function _linkLandedAnyway(
+  c: GameController,
+  before: LinkSnapshot,
+): Promise<VkLoginOutcome | undefined> {
+  const s = c.state;
+  if (!s || s.playerId === "") return undefined;
+  const switched = before.playerId !== "" && before.playerId !== s.playerId;
+  if (
+    !switched &&
+    s.accountAssurance <= before.assurance &&
+    s.linkedProviders.length <= before.providerCount
+  ) {
+    return undefined;
+  }
+  await c._clearLoginPrompts();
+  c.notifyListeners();
+  return { merged: switched, displayName: s.playerName };
+}
+
+export async function _clearLoginPrompts(c: GameController): Promise<void> {
+  c._silentAttachOnly = false;
+  // The prompt's timer is the session half's; a sign-in at the entry gate comes before it.
+  if (c._laterGroupsMounted) c._cancelLoginPrompt();
+  c.loginPromptDue = false;
+  c.loginGateUp = false;
 }
 
 export async function loginConflictFrom(_c: GameController, error: unknown) {

@@ -65,8 +65,6 @@ export interface UpdateGatesMembers {
   takeSelfUpdateApplied(): string | undefined;
   /** The store update driver, made (and its code loaded) at the first automatic update. */
   readonly _storeUpdate: StoreUpdateDriver | undefined;
-  /** The app is on screen: not in the background, and resumed (or not told otherwise yet). */
-  readonly _onScreen: boolean;
 }
 
 declare module "../game_controller" {
@@ -124,15 +122,6 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
       clock: () => c._now(),
     });
     return this.#store;
-  }
-
-  get _onScreen(): boolean {
-    const c = this.#c;
-    if (c._backgroundSinceMs !== undefined) return false;
-    // Inactive (a system sheet over the app) is not on screen either; before the first
-    // notification nothing says otherwise. The lifecycle is the session half's: unset before.
-    const state = c._appLifecycleState;
-    return state === undefined || state === "resumed";
   }
 
   _checkVersion: UpdateGatesMembers["_checkVersion"] = async () => {
