@@ -126,7 +126,7 @@ export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analytics
     updateGateShown: (e) =>
       Analytics.updateGateShown(e.status, e.midSession, e.build, e.minBuild, e.strategy),
     selfUpdateApplied: (build, strategy) => Analytics.selfUpdateApplied(build, strategy),
-    setProfile: (p) => Analytics.setProfileP0(p),
+    setProfileP0: (p) => Analytics.setProfileP0(p),
     tutorialProgress: (from, to, ids, sec, total) =>
       Analytics.tutorialProgress(from, to, ids.map(String), sec, total),
     tutorialSkipped: (step) => Analytics.tutorialSkipped(step),

@@ -70,7 +70,7 @@ export class SmallServicesGroup implements SmallServicesMembers {
     const s = c.state;
     if (!s) return;
     const steps = c._worldConfig.tutorialStepIds().length;
-    c._analytics.setProfile({
+    c._analytics.setProfileP0({
       serverId: c.activeServer.id,
       distribution: "site",
       accountAssurance: s.accountAssurance,

@@ -39,7 +39,7 @@ export interface AnalyticsPort {
   updateGateShown(event: UpdateGateShownEvent): void;
   selfUpdateApplied(toBuild: number, strategy: string): void;
   /** The player's profile attributes; only changed ones go out. */
-  setProfile(profile: AnalyticsProfile): void;
+  setProfileP0(profile: AnalyticsProfile): void;
   /**
    * The tutorial steps passed from index `fromIndex` up to `toIndex` (exclusive) of `stepIds`,
    * the seconds spent on the first of them and, when the run ended, its seconds in all.
@@ -85,7 +85,7 @@ export const noopAnalytics: AnalyticsPort = {
   resetUser: () => {},
   updateGateShown: () => {},
   selfUpdateApplied: () => {},
-  setProfile: () => {},
+  setProfileP0: () => {},
   tutorialProgress: () => {},
   tutorialSkipped: () => {},
 };

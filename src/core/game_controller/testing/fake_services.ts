@@ -328,7 +328,7 @@ export class RecordingAnalytics implements AnalyticsPort {
     this.selfUpdates.push([build, strategy]);
   }
   readonly profiles: AnalyticsProfile[] = [];
-  setProfile(p: AnalyticsProfile) {
+  setProfileP0(p: AnalyticsProfile) {
     this.profiles.push(p);
   }
   readonly tutorial: Array<{
