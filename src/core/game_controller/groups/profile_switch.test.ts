@@ -174,6 +174,18 @@ describe("profile switch", () => {
     c._tutorialEndedAt = 123;
     c._dailyAutoShown = true;
     c.loginGateUp = true;
+    c.loginPromptDue = true;
+    c._loginGateReason = "logout";
+    c.authConfig = auth(5);
+    c.declaredRegion = "KZ";
+    c._silentAttachOnly = true;
+    c._silentGooglePlayTried = true;
+    c._lastSberIdCode = "sber-1";
+    c.clanStaffNames = ["Ярослава"];
+    c.clanMemberCount = 12;
+    c.clanMaxMembers = 30;
+    c._pendingClanLoss = {} as never;
+    c._clanMotdSeen.set("k", "motd");
   }
 
   it("resets every row of the table and keeps what survives", async () => {
@@ -185,6 +197,7 @@ describe("profile switch", () => {
     const revisions = [h.c.depthRevision.value, h.c.towerRevision.value, h.c.chatRevision.value];
     const hopeGeneration = h.c._hopeMemoryGeneration;
     const oldState = h.c.state;
+    const [serverBefore, instanceBefore] = [h.c.activeServer.id, h.c._instanceId];
     h.c._resetForSwitch();
     const c = h.c;
     expect({
@@ -309,7 +322,27 @@ describe("profile switch", () => {
     await h.time.advance(5_000);
     expect(h.c.depthBanner.value?.text).toBe("new");
     // What survives the switch.
-    expect([c._tutorialEndedAt, c._dailyAutoShown, c.loginGateUp]).toEqual([123, true, true]);
+    expect({
+      tutorial: [c._tutorialEndedAt, c._dailyAutoShown],
+      login: [c.loginGateUp, c.loginPromptDue, c._loginGateReason],
+      signIn: [
+        c.authConfig?.promptAfterSeconds,
+        c.declaredRegion,
+        c._silentAttachOnly,
+        c._silentGooglePlayTried,
+        c._lastSberIdCode,
+      ],
+      clan: [c.clanStaffNames, c.clanMemberCount, c.clanMaxMembers, c._clanMotdSeen.get("k")],
+      clanLoss: c._pendingClanLoss !== undefined,
+      server: [c.activeServer.id, c._instanceId],
+    }).toEqual({
+      tutorial: [123, true],
+      login: [true, true, "logout"],
+      signIn: [5, "KZ", true, true, "sber-1"],
+      clan: [["Ярослава"], 12, 30, "motd"],
+      clanLoss: true,
+      server: [serverBefore, instanceBefore],
+    });
   });
 
   it("logout switches to a new device id, boots again and raises the gate with reason logout", async () => {
