@@ -7,6 +7,8 @@ import {
   GetPushPrefsResponseSchema,
   type PushPrefs,
   PushPrefsSchema,
+  type SetArenaReminderRequest,
+  SetArenaReminderResponseSchema,
   type SetPushPrefsRequest,
   SetPushPrefsResponseSchema,
 } from "../../src/core/gen/game/v1/game_pb";
@@ -50,6 +52,8 @@ export const accountArea: StandinAreaFactory = (ctx) => {
   // What a test changed of the configuration; the rest is the world's, with every area's part.
   let configPatch: { version?: string; minSupportedBuild?: number } = {};
   let configRevision = 0;
+  // The arena reminder: the tournament start it is set for, 0 for none.
+  let arenaReminderSlotMs = 0n;
 
   return {
     name: "account",
@@ -71,9 +75,17 @@ export const accountArea: StandinAreaFactory = (ctx) => {
         create(GetPushPrefsResponseSchema, {
           prefs,
           arenaReminderAvailable: true,
-          arenaReminderSlotMs: 0n,
+          arenaReminderSlotMs,
           arenaReminderMinutes: 10,
         }),
+      SetArenaReminder: (_ctx, request) => {
+        const r = request as SetArenaReminderRequest;
+        arenaReminderSlotMs = r.on ? r.slotAtMs : 0n;
+        return create(SetArenaReminderResponseSchema, {
+          on: arenaReminderSlotMs !== 0n,
+          slotAtMs: arenaReminderSlotMs,
+        });
+      },
       SetPushPrefs: (_ctx, request) => {
         const sent = (request as SetPushPrefsRequest).prefs;
         if (sent) prefs = clone(PushPrefsSchema, sent);
@@ -108,6 +120,7 @@ export const accountArea: StandinAreaFactory = (ctx) => {
         consents: consents.map((r) => toJson(AcceptConsentRequestSchema, r)),
         deletions,
         pushPrefs: toJson(PushPrefsSchema, prefs),
+        arenaReminderSlotMs: Number(arenaReminderSlotMs),
       }),
     },
   };

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { create } from "@bufbuild/protobuf";
-import { GetLegalDocsResponseSchema } from "../../src/core/gen/game/v1/game_pb";
+import { GetLegalDocsResponseSchema, TutorialStepSchema } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
 
 export const BOOT_REPORT_PATH = "/client/boot-report";
@@ -40,6 +40,8 @@ export const analyticsArea: StandinAreaFactory = () => {
   let statuses: number[] = [];
   let host = "127.0.0.1";
   let missingDoc = false;
+  // A tutorial a test sets, for the progress reports: its step ids and the player's cursor.
+  let tutorial: { ids: number[]; step: number } | undefined;
 
   const textUrl = (name: string) => `http://${host}${TEXTS_PREFIX}${name}`;
 
@@ -83,7 +85,30 @@ export const analyticsArea: StandinAreaFactory = () => {
           geoipEnabled: false,
         }),
     },
+    gameConfig: (_ctx, config) => {
+      if (tutorial) config.tutorial = tutorial.ids.map((id) => create(TutorialStepSchema, { id }));
+    },
+    welcome: (_ctx, welcome) => {
+      if (tutorial && welcome.state) welcome.state.tutorialStep = tutorial.step;
+    },
+    tick: (_ctx, state) => {
+      if (tutorial) state.tutorialStep = tutorial.step;
+    },
     controls: {
+      /**
+       * A tutorial of these step ids (kept from the last call when none are given) with the
+       * player's cursor at `step`; the configuration carries it from the next boot on.
+       */
+      tutorial: (_ctx, body) => {
+        const ids = body.ids ?? tutorial?.ids;
+        const step = body.step;
+        if (!Array.isArray(ids) || !ids.every((i) => Number.isInteger(i))) {
+          throw new AreaBadRequest("ids must be a list of step ids");
+        }
+        if (!Number.isInteger(step)) throw new AreaBadRequest("step must be an integer");
+        tutorial = { ids: [...(ids as number[])], step: step as number };
+        return { tutorial };
+      },
       /** The statuses the next boot-report posts answer, in order; then 204 again. */
       bootStatus: (_ctx, body) => {
         const list = body.statuses;

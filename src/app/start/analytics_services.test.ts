@@ -81,3 +81,34 @@ describe("analytics services over the controller's hooks", () => {
     expect(crashUsers).toEqual(["p1"]);
   });
 });
+
+describe("the tutorial and profile reports", () => {
+  it("relays the passed steps by their ids and the skip; the profile waits for an outside service", () => {
+    const { s, frames } = setup();
+    s.analytics.tutorialProgress(0, 2, [101, 102], 7, 30);
+    s.analytics.tutorialSkipped(103);
+    s.analytics.setProfileP0({
+      serverId: "s1",
+      distribution: "site",
+      accountAssurance: 0,
+      level: 3,
+      tutorialStep: 2,
+      tutorialDone: true,
+      checkoutKind: "external",
+      storefrontVisible: true,
+    });
+    s.reporting.relayOnline({ _helloSent: true }, "p1");
+    s.analytics.flush();
+    const events = frames.flatMap((f) =>
+      f.intent.case === "clientEvents" ? f.intent.value.events : [],
+    );
+    expect(events.map((e) => [e.name, e.params.step ?? "", e.params.sec_on_step ?? ""])).toEqual([
+      ["tutorial_step", "101", "7"],
+      ["tutorial_step", "102", "0"],
+      ["tutorial_complete", "", ""],
+      ["tutorial_skipped", "103", ""],
+    ]);
+    // No outside service on the web: the attributes are kept for one, not relayed.
+    expect(Analytics._profileWanted.get("tutorial_done")).toBe(true);
+  });
+});

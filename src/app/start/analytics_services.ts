@@ -126,6 +126,10 @@ export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analytics
     updateGateShown: (e) =>
       Analytics.updateGateShown(e.status, e.midSession, e.build, e.minBuild, e.strategy),
     selfUpdateApplied: (build, strategy) => Analytics.selfUpdateApplied(build, strategy),
+    setProfileP0: (p) => Analytics.setProfileP0(p),
+    tutorialProgress: (from, to, ids, sec, total) =>
+      Analytics.tutorialProgress(from, to, ids.map(String), sec, total),
+    tutorialSkipped: (step) => Analytics.tutorialSkipped(step),
   };
   const reporting: SessionReportingPort = {
     levelUp: (from, to) => Analytics.levelUp(from, to),

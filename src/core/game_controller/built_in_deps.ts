@@ -6,7 +6,7 @@ import { ConsentState } from "../consent/consent_state";
 import { I18n } from "../i18n/i18n";
 import { stateTextsFromI18n } from "../i18n/state_texts";
 import { ServerClock } from "../server_clock/server_clock";
-import { TutorialBubbleQueue, TutorialFlash } from "../state/tutorial_timers";
+import { TutorialBubbleQueue, TutorialEquipPause, TutorialFlash } from "../state/tutorial_timers";
 import type { GameControllerDeps } from "./game_controller";
 import { installedConsentOutbox } from "./groups/consent";
 import { lazyWebBuild } from "./groups/update_gates";
@@ -31,6 +31,7 @@ export function builtInDeps(timers: Timers, i18n: I18n = I18n.instance) {
     sha256Hex,
     tutorialFlash: TutorialFlash,
     tutorialBubbles: TutorialBubbleQueue,
+    tutorialEquipPause: TutorialEquipPause,
     frames: timerFrameScheduler(timers),
     worldConfig: configStateWorldConfig(),
     linkCheck: defaultLinkCheck,

@@ -22,7 +22,8 @@ export interface SignInPort {
   readonly declaredRegion: string;
   takeLoginGateReason?(): string | undefined;
   dismissLoginGate?(): void;
-  restorableDeletedProfile?(): Promise<boolean>;
+  /** The restorable deleted profile's device id, none when nothing can be restored. */
+  restorableDeletedProfile?(): Promise<string | undefined>;
   restoreDeletedProfile?(): Promise<boolean>;
   setDeclaredRegion?(code: string): Promise<void>;
   logout?(): Promise<void>;

@@ -173,3 +173,34 @@ describe("arena queue frames", () => {
     expect(lastNotice(w)).toMatch(/^Турнир не собрался: записался только ты\. Следующий турнир/);
   });
 });
+
+describe("the arena reminder", () => {
+  it("stores the server's slot in the loaded preferences and tells the listeners", async () => {
+    const w = await liveWorld();
+    await w.c.loadPushPrefs();
+    w.notifications = 0;
+    expect(await w.c.setArenaReminder(true, 1_700_000_000_000)).toBe(true);
+    expect(w.api.arenaReminders).toEqual([{ on: true, slotAtMs: 1_700_000_000_000 }]);
+    expect(w.c.pushPrefs?.arenaReminderSlotMs).toBe(1_700_000_000_000n);
+    expect(w.notifications).toBe(1);
+    expect(await w.c.setArenaReminder(false)).toBe(true);
+    expect(w.api.arenaReminders.at(-1)).toEqual({ on: false, slotAtMs: 0 });
+    expect(w.c.pushPrefs?.arenaReminderSlotMs).toBe(0n);
+  });
+
+  it("answers false without loaded preferences, on an error, and for an answer after a switch", async () => {
+    const w = await liveWorld();
+    expect(await w.c.setArenaReminder(true, 5)).toBe(false);
+    await w.c.loadPushPrefs();
+    w.api.arenaReminderReply = new Error("down");
+    expect(await w.c.setArenaReminder(true, 5)).toBe(false);
+    expect(w.logs.some((l) => l.startsWith("[push] SetArenaReminder failed: "))).toBe(true);
+    w.api.arenaReminderReply = undefined;
+    w.api.holdPush = true;
+    const late = w.c.setArenaReminder(true, 5);
+    w.c._resetPushPrefs();
+    w.api.pushHeld.shift()?.resolve(undefined);
+    expect(await late).toBe(false);
+    expect(w.c.pushPrefs).toBeUndefined();
+  });
+});

@@ -45,6 +45,11 @@ export interface ArenaMembers {
   readonly arenaMinAssurance: number;
   /** A change of account forgets the queue and the history. */
   _forgetArena(): void;
+  /**
+   * Switches the arena reminder for the tournament at `slotAtMs`; true once the loaded push
+   * preferences hold the server's slot. Never throws; an answer for an earlier profile is dropped.
+   */
+  setArenaReminder(on: boolean, slotAtMs?: number): Promise<boolean>;
 }
 
 declare module "../game_controller" {
@@ -59,11 +64,26 @@ export class ArenaGroup implements ArenaMembers {
   _arenaWarmedStartMs = -1;
   _arenaHistoryWaiters: Completer<ArenaHistory | null>[] = [];
 
+  readonly #log: (line: string) => void;
+
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
     this.#configState = deps.configState;
     this.#arena = deps.arenaServices;
+    this.#log = deps.log;
   }
+
+  setArenaReminder: ArenaMembers["setArenaReminder"] = async (on, slotAtMs = 0) => {
+    const c = this.#c;
+    const epoch = c._pushPrefsEpoch;
+    try {
+      const answer = await c.api.setArenaReminder(on, slotAtMs);
+      return c._storeArenaReminderSlot(epoch, answer.slotAtMs);
+    } catch (e) {
+      this.#log(`[push] SetArenaReminder failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  };
 
   _onArenaQueueFrame: ArenaMembers["_onArenaQueueFrame"] = (update) => {
     const c = this.#c;

@@ -28,7 +28,7 @@ describe("boot stages", () => {
     expect(h.api.token).toBe("tok-1");
     expect(h.dir.signedIn).toBe(1);
     expect(h.c.myPlayerId).toBe("p1");
-    expect(h.c._consentOutboxOwner).toBe("127.0.0.1:8080/p1");
+    expect(h.c._consentOwner).toBe("127.0.0.1:8080/p1");
     h.socket.serverSend({ case: "welcome", value: { state: { playerId: "p1" } } });
     expect(h.c.booting).toBe(false);
     expect(h.analytics.completed).toMatchObject([{ cause: "cold", failedAttempts: 0, build: 130 }]);

@@ -81,7 +81,7 @@ export interface BootMembers {
    * `where`. Nothing is left unhandled.
    */
   _detach(step: Promise<unknown> | undefined, where: string): void;
-  _consentOutboxOwner: string | undefined;
+  _consentOwner: string | undefined;
   /** The consent applied behind a pushed consent route; the boot awaits it before signing in. */
   _consentWrite: Promise<unknown> | undefined;
   /** The player agreed at the consent gate: the waiting boot goes on. */
@@ -108,7 +108,7 @@ declare module "../game_controller" {
 
 export class BootGroup implements BootMembers {
   readonly #c: GameController;
-  declare _consentOutboxOwner: string | undefined;
+  declare _consentOwner: string | undefined;
   declare _appFacts: AppFactsPort;
   #consent: ConsentPort;
   #bootReporter: BootReporterPort;
@@ -184,7 +184,7 @@ export class BootGroup implements BootMembers {
     this.#deviceIdWasMissing = undefined;
     this._silentLinkResult = "none";
     this.#bootFailures = 0;
-    this._consentOutboxOwner = undefined;
+    this._consentOwner = undefined;
   }
 
   bootstrap: BootMembers["bootstrap"] = async () => {
@@ -202,7 +202,7 @@ export class BootGroup implements BootMembers {
     }
     // Before the session's groups are mounted there is no session that could have ended.
     if (this.#c._laterGroupsMounted) this.#c.sessionEnded = false;
-    this._consentOutboxOwner = undefined;
+    this._consentOwner = undefined;
     this.#c._bootBegin();
     this.#c.notifyListeners();
     this.#c._detach(this.#c._reconcileSelfUpdate(), "self-update reconcile");
@@ -283,7 +283,7 @@ export class BootGroup implements BootMembers {
 
       const playerId = this.#c.myPlayerId;
       const scope = this.#c._directory.scopeKey;
-      this._consentOutboxOwner = `${scope}/${playerId}`;
+      this._consentOwner = `${scope}/${playerId}`;
       this.#c._detach(this.#c._syncConsentAfterSignIn(scope, playerId), "consent sync");
 
       this.loginChoiceMade ||= await this.#c.device.loginChoiceMade();

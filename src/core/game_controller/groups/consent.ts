@@ -109,7 +109,7 @@ export class ConsentGroup implements ConsentMembers {
       timers: c._timers,
       crash: deps.crash,
       log: deps.log,
-      owner: () => c._consentOutboxOwner,
+      owner: () => c._consentOwner,
       forgetting: () => this._forgettingConsent,
       newEventId: deps.newUuid,
     });
@@ -126,7 +126,7 @@ export class ConsentGroup implements ConsentMembers {
 
   flushConsentOutbox: ConsentMembers["flushConsentOutbox"] = async () => {
     // Nothing to load while nobody is signed in or consent is being forgotten.
-    if (this.#c._consentOutboxOwner === undefined || this._forgettingConsent) return;
+    if (this.#c._consentOwner === undefined || this._forgettingConsent) return;
     await (await this.#recordsNow()).flush();
   };
 

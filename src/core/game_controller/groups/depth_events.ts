@@ -12,6 +12,8 @@ export interface DepthEventsMembers {
   _showDepthBanner(kind: DepthBannerKind, text: string): void;
   _depthEntryDeathLine(): string;
   _arriveMissedLine(step: number): string;
+  /** The banner goes at once, its timer with it (a profile switch). */
+  _dropDepthBanner(): void;
 }
 
 declare module "../game_controller" {
@@ -99,6 +101,12 @@ export class DepthEventsGroup implements DepthEventsMembers {
       this.#depthBannerTimer = undefined;
       this.depthBanner.value = null;
     }, BANNER_MS);
+  };
+
+  _dropDepthBanner: DepthEventsMembers["_dropDepthBanner"] = () => {
+    this.#c._timers.clearTimeout(this.#depthBannerTimer);
+    this.#depthBannerTimer = undefined;
+    this.depthBanner.value = null;
   };
 
   _depthEntryDeathLine: DepthEventsMembers["_depthEntryDeathLine"] = () => {

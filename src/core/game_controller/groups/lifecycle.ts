@@ -10,6 +10,13 @@ export const WEB_BUILD_CHECK_GAP_MS = 60_000;
 export interface LifecycleMembers {
   /** The platform's lifecycle notification. */
   didChangeAppLifecycleState(state: AppLifecycleState): void;
+  /** The platform's last lifecycle state; none until the first notification. */
+  _appLifecycleState: AppLifecycleState | undefined;
+  /**
+   * The app is on screen: not in the background, and resumed or not told otherwise yet. The
+   * store update driver asks it only once the session half is mounted (with the calm moment).
+   */
+  readonly _onScreen: boolean;
   _noteForeground(): void;
   _noteBackground(): void;
 }
@@ -25,15 +32,18 @@ declare module "../game_controller" {
 export class LifecycleGroup implements LifecycleMembers {
   readonly #c: GameController;
   #selfUpdate: SelfUpdatePort;
+  declare _appLifecycleState: AppLifecycleState | undefined;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
     this.#selfUpdate = deps.selfUpdate;
+    this._appLifecycleState = undefined;
   }
 
   didChangeAppLifecycleState: LifecycleMembers["didChangeAppLifecycleState"] = (
     state: AppLifecycleState,
   ) => {
+    this._appLifecycleState = state;
     switch (state) {
       case "hidden":
       case "paused":
@@ -73,6 +83,13 @@ export class LifecycleGroup implements LifecycleMembers {
       this.#c._probeParked();
     }
   };
+
+  get _onScreen(): boolean {
+    if (this.#c._backgroundSinceMs !== undefined) return false;
+    // Inactive (a system sheet over the app) is not on screen either.
+    const state = this._appLifecycleState;
+    return state === undefined || state === "resumed";
+  }
 
   _noteForeground: LifecycleMembers["_noteForeground"] = () => {
     const since = this.#c._backgroundSinceMs;

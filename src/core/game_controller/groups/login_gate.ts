@@ -88,7 +88,7 @@ export class LoginGateGroup implements LoginGateMembers {
     const step = armLoginPrompt({
       authConfig: c.authConfig,
       isGuest: c.isGuest,
-      silentAttachOnly: false,
+      silentAttachOnly: c._silentAttachOnly,
       loginChoiceMade: c.loginChoiceMade,
     });
     switch (step.kind) {
@@ -103,7 +103,7 @@ export class LoginGateGroup implements LoginGateMembers {
       case "timer":
         this.#promptTimer = c._timers.setTimeout(() => {
           this.#promptTimer = undefined;
-          if (!c.isGuest) return;
+          if (!c.isGuest && !c._silentAttachOnly) return;
           this.#c.loginPromptDue = true;
           c.notifyListeners();
         }, step.ms);
@@ -123,7 +123,12 @@ export class LoginGateGroup implements LoginGateMembers {
   };
 
   get loginPromptHeld(): boolean {
-    return loginPromptHeld(false, this.#c._tutorialEndedAt ?? undefined, this.#c._now());
+    const c = this.#c;
+    return loginPromptHeld(
+      c.currentTutorialStep !== null,
+      c._tutorialEndedAt ?? undefined,
+      c._now(),
+    );
   }
 
   get onboardingLinkPending(): boolean {

@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { GetAuthConfigResponseSchema } from "../../gen/game/v1/game_pb";
 import { CombatPhase } from "../../gen/game/v1/realtime_pb";
 import { LOGIN_PROMPT_HOLD_MS } from "../../session_rules";
+import { TutorialBubbleQueue, TutorialEquipPause } from "../../state/tutorial_timers";
+import { DepthBannerKind } from "../depth_banner";
 import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
 import { DEFAULT_DEPOSIT_FEE } from "./inventory_updates";
@@ -95,13 +97,17 @@ describe("profile switch", () => {
   /** Fills every resettable field with a non-start value. */
   function dirty(h: Harness): void {
     const c = h.c;
-    c.busy = true;
+    expect(c._takeBusy()).toBe(true);
     c.linkGate = {} as never;
     c.chatByChannel.set("general", []);
     c.surfacedNotices = [{} as never];
     c._chatStartReached.add("general");
     c.mutedPlayerIds.add("x");
     c._lootboxCollected.set(1, new Set([1]));
+    c.premiumCardPrompt = { days: 3, itemDefId: 7 };
+    c.mails = [{} as never];
+    c._chatOlderLoading.add("general");
+    c._chatLocationId = 12;
     c.warehouseItems = [{} as never];
     c.warehouseLoaded = true;
     c.warehouseDepositFee = 9;
@@ -125,15 +131,27 @@ describe("profile switch", () => {
     c.savedStones = new Map([[1, []]]);
     c.travelDepthStep = 2;
     c.deathDepthLine = "x";
-    c.depthBanner.value = {} as never;
+    // A banner on its 4 s timer, and one held back behind a popup.
+    c._showDepthBanner(DepthBannerKind.guard, "guard");
+    c._backgroundSinceMs = 1;
+    c._showArriveBanner(DepthBannerKind.rollback, "held");
+    c._backgroundSinceMs = undefined;
     c.towerState = {} as never;
     c.battle = {} as never;
     c.arenaQueue = {} as never;
     c.inArenaQueue = true;
     c.battleResult = {} as never;
+    c.arenaHistory = {} as never;
+    c.dismantleOdds = new Map([[1, {} as never]]);
+    c.dismantleOddsLevel = 4;
+    c._hopeShardItems.set("a", {} as never);
+    c._hopeShardsUnknown.add("b");
+    c._hopeMemoryLoading = true;
+    c._hopeMemoryFailedAt = 77;
     c.welcomeBackDue = true;
     c.awaitingResumePong = true;
     c._potionsOutAtMs = 5;
+    c._bagGridShown = true;
     c._pendingWithdrawals = [{} as never];
     c.deathNotice = {} as never;
     c.deathRespawnLocation = 3;
@@ -141,6 +159,12 @@ describe("profile switch", () => {
     c._potionsRanOutAt = 7;
     c._tutorialDismissed = true;
     c.tutorialWins = 4;
+    c._tutorialStepSinceMs = 11;
+    c._tutorialStartedMs = 12;
+    c._pendingTutorialAction = "bag";
+    TutorialBubbleQueue.closed([107]);
+    TutorialEquipPause.frame(1);
+    TutorialEquipPause.frame(2);
     c.worldUpdatePending = true;
     c._worldRefreshFailures = 2;
     c._worldRetryAtMs = 99;
@@ -150,6 +174,18 @@ describe("profile switch", () => {
     c._tutorialEndedAt = 123;
     c._dailyAutoShown = true;
     c.loginGateUp = true;
+    c.loginPromptDue = true;
+    c._loginGateReason = "logout";
+    c.authConfig = auth(5);
+    c.declaredRegion = "KZ";
+    c._silentAttachOnly = true;
+    c._silentGooglePlayTried = true;
+    c._lastSberIdCode = "sber-1";
+    c.clanStaffNames = ["Ярослава"];
+    c.clanMemberCount = 12;
+    c.clanMaxMembers = 30;
+    c._pendingClanLoss = {} as never;
+    c._clanMotdSeen.set("k", "motd");
   }
 
   it("resets every row of the table and keeps what survives", async () => {
@@ -159,11 +195,17 @@ describe("profile switch", () => {
     await settle();
     dirty(h);
     const revisions = [h.c.depthRevision.value, h.c.towerRevision.value, h.c.chatRevision.value];
+    const hopeGeneration = h.c._hopeMemoryGeneration;
+    const oldState = h.c.state;
+    const [serverBefore, instanceBefore] = [h.c.activeServer.id, h.c._instanceId];
     h.c._resetForSwitch();
     const c = h.c;
     expect({
       state: c.state,
-      busy: c.busy,
+      busy: [c.busy, c._busySince],
+      mails: c.mails.length,
+      chatLoads: [c._chatOlderLoading.size, c._chatLocationId],
+      premiumCard: c.premiumCardPrompt,
       linkGate: c.linkGate,
       chat: c.chatByChannel.size,
       surfaced: c.surfacedNotices.length,
@@ -199,12 +241,30 @@ describe("profile switch", () => {
         c.depthBanner.value,
       ],
       tower: c.towerState,
-      battles: [c.battle, c.arenaQueue, c.inArenaQueue, c.battleResult],
+      essence: [
+        c.dismantleOdds.size,
+        c.dismantleOddsLevel,
+        c._hopeShardItems.size,
+        c._hopeShardsUnknown.size,
+        c._hopeMemoryLoading,
+        c._hopeMemoryFailedAt,
+        c._hopeMemoryGeneration - hopeGeneration,
+      ],
+      battles: [c.battle, c.arenaQueue, c.inArenaQueue, c.battleResult, c.arenaHistory],
+      bagGrid: c._bagGridShown,
       welcomeBack: [c.welcomeBack, c.welcomeBackDue, c.awaitingResumePong],
       potions: [c._potionsOutAtMs, c._potionsRanOutAt],
       withdrawals: c._pendingWithdrawals.length,
       death: [c.deathNotice, c.deathRespawnLocation, c._deathBeatUntilMs],
-      tutorial: [c._tutorialDismissed, c.tutorialWins],
+      tutorial: [
+        c._tutorialDismissed,
+        c.tutorialWins,
+        c._tutorialStepSinceMs,
+        c._tutorialStartedMs,
+        c._pendingTutorialAction,
+        TutorialBubbleQueue.pending,
+        TutorialEquipPause.frame(2),
+      ],
       refresh: [
         c.reconnecting,
         c._refreshingWorld,
@@ -220,7 +280,10 @@ describe("profile switch", () => {
       pushPrefs: c.pushPrefs,
     }).toEqual({
       state: undefined,
-      busy: false,
+      busy: [false, undefined],
+      mails: 0,
+      chatLoads: [0, undefined],
+      premiumCard: undefined,
       linkGate: undefined,
       chat: 0,
       surfaced: 0,
@@ -231,12 +294,14 @@ describe("profile switch", () => {
       actions: 0,
       depth: [null, 0, 0, 0, 0, false, false, 0, 0, 0, 0, 0, 0, 0, null, null],
       tower: null,
-      battles: [null, null, false, null],
+      essence: [0, 0, 0, 0, false, null, 1],
+      battles: [null, null, false, null, null],
+      bagGrid: false,
       welcomeBack: [undefined, false, false],
       potions: [null, null],
       withdrawals: 0,
       death: [null, null, 0],
-      tutorial: [false, 0],
+      tutorial: [false, 0, null, null, null, false, false],
       refresh: [false, false, false, undefined, 0, 0, false, false, false],
       token: [undefined, undefined],
       pushPrefs: undefined,
@@ -246,14 +311,51 @@ describe("profile switch", () => {
       revisions.map((r) => r + 1),
     );
     expect(h.analytics.userResets).toBe(1);
+    // Neither banner comes back: the held one was dropped, the shown one's timer cancelled.
+    h.c.state = oldState;
+    h.c._releaseArriveBanner();
+    expect(h.c.depthBanner.value).toBeNull();
+    h.c.depthBanner.value = new (await import("../depth_banner")).DepthBanner(
+      DepthBannerKind.guardWin,
+      "new",
+    );
+    await h.time.advance(5_000);
+    expect(h.c.depthBanner.value?.text).toBe("new");
     // What survives the switch.
-    expect([c._tutorialEndedAt, c._dailyAutoShown, c.loginGateUp]).toEqual([123, true, true]);
+    expect({
+      tutorial: [c._tutorialEndedAt, c._dailyAutoShown],
+      login: [c.loginGateUp, c.loginPromptDue, c._loginGateReason],
+      signIn: [
+        c.authConfig?.promptAfterSeconds,
+        c.declaredRegion,
+        c._silentAttachOnly,
+        c._silentGooglePlayTried,
+        c._lastSberIdCode,
+      ],
+      clan: [c.clanStaffNames, c.clanMemberCount, c.clanMaxMembers, c._clanMotdSeen.get("k")],
+      clanLoss: c._pendingClanLoss !== undefined,
+      server: [c.activeServer.id, c._instanceId],
+    }).toEqual({
+      tutorial: [123, true],
+      login: [true, true, "logout"],
+      signIn: [5, "KZ", true, true, "sber-1"],
+      clan: [["Ярослава"], 12, 30, "motd"],
+      clanLoss: true,
+      server: [serverBefore, instanceBefore],
+    });
   });
 
   it("logout switches to a new device id, boots again and raises the gate with reason logout", async () => {
     const h = makeHarness();
     await bootToLive(h);
+    // A player whose assurance came from a silent attach, with the prompt's timer armed.
+    h.c._silentAttachOnly = true;
+    h.c.authConfig = auth(600);
+    h.c.loginChoiceMade = true;
+    h.c._armLoginPrompt();
     await h.c.logout();
+    expect(h.c._silentAttachOnly).toBe(false);
+    await h.time.advance(600_000);
     expect(h.device.ops).toContain("recreateProfile");
     expect(h.api.authCalls.at(-1)).toMatch(/^device-new-/);
     expect([h.c.loginGateUp, h.c.loginPromptDue, h.c._switchingProfile]).toEqual([
@@ -264,6 +366,21 @@ describe("profile switch", () => {
     expect(h.c.takeLoginGateReason()).toBe("logout");
     expect(h.c.takeLoginGateReason()).toBeUndefined();
     expect(h.c.lastLoginGateReason).toBe("logout");
+  });
+
+  it.each([
+    ["recreateProfile", true],
+    ["resetAfterDeletion", false],
+  ] as const)("%s raises the gate; a silent attach's mark stays: %s", async (op, kept) => {
+    const h = makeHarness();
+    await bootToLive(h);
+    h.c._silentAttachOnly = true;
+    await h.c[op]();
+    expect([h.c.loginGateUp, h.c.loginPromptDue, h.c._silentAttachOnly]).toEqual([
+      true,
+      false,
+      kept,
+    ]);
   });
 
   it("a waiting acknowledgement completes as disconnected on the switch", async () => {

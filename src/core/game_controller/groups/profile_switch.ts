@@ -77,6 +77,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c._streetPos.clear();
     // Shop.
     c._lootboxCollected.clear();
+    c.premiumCardPrompt = undefined;
     // Warehouse.
     c.warehouseItems = [];
     c.warehouseLoaded = false;
@@ -104,8 +105,9 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c.checkpointMoveCost = 0;
     c.savedStones = new Map();
     c.travelDepthStep = 0;
+    c._forgetArriveBanner();
     c.deathDepthLine = null;
-    c.depthBanner.value = null;
+    c._dropDepthBanner();
     c.depthRevision.bump();
     // Minion skins and the location art.
     c._minionSkins.reset();
@@ -126,6 +128,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c.awaitingResumePong = false;
     c._cancelWelcomeTimers();
     // Bag, potions and marks.
+    c._bagGridShown = false;
     c.newItems.reset();
     c.lootLog.reset();
     c._potionsOutAtMs = null;
@@ -140,15 +143,14 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c._timers.clearTimeout(c._deathBeatTimer);
     c._deathBeatTimer = undefined;
     c._deathBeatUntilMs = 0;
+    c._resetLowHpLatch();
     c._potionsRanOutAt = null;
-    // Tutorial.
-    c._tutorialDismissed = false;
-    c.tutorialWins = 0;
+    // Tutorial: the dismissal, bubble queue, equip pause, kill counter, timing and kept anchor.
+    c._resetTutorialForSwitch();
     // Analytics and A/B groups.
     Ab.clear();
     c._analytics.resetUser();
-    // Busy flag and refresh.
-    c.busy = false;
+    // Busy flag and refresh: `_resetIntentBookkeeping` above dropped the flag and its time.
     c.reconnecting = false;
     c._refreshingWorld = false;
     c._endRefreshQuiet();
@@ -164,7 +166,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
 
   _switchProfile: ProfileSwitchMembers["_switchProfile"] = async (between) => {
     const c = this.#c;
-    c._consentOutboxOwner = undefined;
+    c._consentOwner = undefined;
     c.booting = true;
     c.lastError = undefined;
     c.notifyListeners();
@@ -198,8 +200,13 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     await c._applyConsentAgain();
   };
 
-  #raiseAfterSwitch(): void {
+  /**
+   * The login gate after an account operation; a logout and a deletion also drop the mark that
+   * only a silent attach holds the account, so the next prompt treats the device as a guest.
+   */
+  #raiseAfterSwitch(forgetSilentAttach: boolean): void {
     const c = this.#c;
+    if (forgetSilentAttach) c._silentAttachOnly = false;
     c._cancelLoginPrompt();
     c.loginGateUp = true;
     c.notifyListeners();
@@ -209,21 +216,21 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     const c = this.#c;
     c._loginGateReason = "logout";
     await this._switchProfile(() => c.device.recreateProfile());
-    this.#raiseAfterSwitch();
+    this.#raiseAfterSwitch(true);
   };
 
   recreateProfile: ProfileSwitchMembers["recreateProfile"] = async () => {
     const c = this.#c;
     c._loginGateReason = "recreate";
     await this._switchProfileForgettingConsent(() => c.device.recreateProfile());
-    this.#raiseAfterSwitch();
+    this.#raiseAfterSwitch(false);
   };
 
   resetAfterDeletion: ProfileSwitchMembers["resetAfterDeletion"] = async () => {
     const c = this.#c;
     c._loginGateReason = "deletion";
     await this._switchProfileForgettingConsent(() => c.device.wipeIdentity());
-    this.#raiseAfterSwitch();
+    this.#raiseAfterSwitch(true);
   };
 
   rollbackProfile: ProfileSwitchMembers["rollbackProfile"] = async () => {

@@ -36,6 +36,11 @@ export interface SafeMomentMembers {
   loadPushPrefs(): Promise<boolean>;
   ensurePushPrefs(): void;
   savePushPrefs(prefs: PushPrefs): Promise<boolean>;
+  /**
+   * Stores the arena reminder's slot in the loaded preferences when the answer belongs to
+   * `askedInEpoch`; false for an answer of an earlier profile or with nothing loaded.
+   */
+  _storeArenaReminderSlot(askedInEpoch: number, slotAtMs: bigint): boolean;
   /** Drops the preferences and moves to a new epoch (a profile switch). */
   _resetPushPrefs(): void;
 }
@@ -166,6 +171,7 @@ export class SafeMomentGroup implements SafeMomentMembers {
 
   noteUserInput: SafeMomentMembers["noteUserInput"] = () => {
     this._lastInputMs = this.#c._now();
+    this.#c.afk.noteInput();
   };
 
   get modalOpen(): boolean {
@@ -184,11 +190,11 @@ export class SafeMomentGroup implements SafeMomentMembers {
       modalOpen: this.#modal.open,
       battleResultWaits: c.battleResult !== null,
       deathNoticeWaits: c.deathNotice !== null,
-      premiumCardPromptWaits: false,
+      premiumCardPromptWaits: c.premiumCardPrompt !== undefined,
       welcomeBackWaits: c.welcomeBack !== undefined,
       onboardingLinkPending: c.onboardingLinkPending,
-      dailyAutoPending: false,
-      tutorialStepCurrent: false,
+      dailyAutoPending: c.dailyAutoPending,
+      tutorialStepCurrent: c.currentTutorialStep !== null,
     });
   }
 
@@ -203,5 +209,7 @@ export class SafeMomentGroup implements SafeMomentMembers {
   loadPushPrefs: SafeMomentMembers["loadPushPrefs"] = () => this.#push.loadPushPrefs();
   ensurePushPrefs: SafeMomentMembers["ensurePushPrefs"] = () => this.#push.ensurePushPrefs();
   savePushPrefs: SafeMomentMembers["savePushPrefs"] = (prefs) => this.#push.savePushPrefs(prefs);
+  _storeArenaReminderSlot: SafeMomentMembers["_storeArenaReminderSlot"] = (epoch, slot) =>
+    this.#push.storeArenaReminderSlot(epoch, slot);
   _resetPushPrefs: SafeMomentMembers["_resetPushPrefs"] = () => this.#push.reset();
 }

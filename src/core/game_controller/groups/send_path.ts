@@ -304,6 +304,7 @@ export class SendPathGroup implements SendPathMembers {
     this._inDoubtSlow.clear();
     this._towerRiteKeys.clear();
     if (this.busy) this.#c._releaseBusy();
+    this.#busySince = undefined;
   };
 }
 

@@ -212,6 +212,36 @@ describe("linking and the session around it", () => {
     expect([h.c.loginGateUp, h.c._silentAttachOnly]).toEqual([false, false]);
   });
 
+  it("a sign-in that went through cancels an armed login prompt: it never comes later", async () => {
+    const { h } = await live();
+    h.c.authConfig = create(GetAuthConfigResponseSchema, {
+      methods: [{ id: "vkid" }],
+      skippable: true,
+      promptAfterSeconds: 600,
+    });
+    h.c.loginChoiceMade = true;
+    h.c._armLoginPrompt();
+    // What a successful link, a landed-anyway link and a Sber ID claim do before their rebuild.
+    await h.c._clearLoginPrompts();
+    await h.time.advance(600_000);
+    expect(h.c.loginPromptDue).toBe(false);
+  });
+
+  it("a player signed in by a silent attach alone is still prompted", async () => {
+    const { h } = await live();
+    if (h.c.state) h.c.state.accountAssurance = 1;
+    h.c._silentAttachOnly = true;
+    h.c.authConfig = create(GetAuthConfigResponseSchema, {
+      methods: [{ id: "vkid" }],
+      skippable: true,
+      promptAfterSeconds: 600,
+    });
+    h.c.loginChoiceMade = true;
+    h.c._armLoginPrompt();
+    await h.time.advance(600_000);
+    expect(h.c.loginPromptDue).toBe(true);
+  });
+
   it("an abort during the provider step cancels it and no link is sent", async () => {
     let release: () => void = () => {};
     const { h, s } = await live((f) => {
@@ -369,6 +399,8 @@ describe("silent Play Games link", () => {
     await h.c.bootstrap();
     expect(h.api.authCalls.length).toBe(2);
     expect(h.c._pendingResumeWelcome).toBe(true);
+    // The home screen greets the player once.
+    expect([h.c.takePendingResumeWelcome(), h.c.takePendingResumeWelcome()]).toEqual([true, false]);
   });
 
   it("a reply after 8 s lets the boot go on and still raises the assurance to at least 1", async () => {

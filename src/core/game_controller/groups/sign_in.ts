@@ -95,7 +95,8 @@ export interface SignInMembers {
     req: LinkRequestInit,
     opts?: { interactive?: boolean },
   ): Promise<LinkIdentityResponse>;
-  _linkLandedAnyway(before: LinkSnapshot): VkLoginOutcome | undefined;
+  /** The outcome of a link whose reply was lost but whose effect the rebuilt state shows. */
+  _linkLandedAnyway(before: LinkSnapshot): Promise<VkLoginOutcome | undefined>;
   _runSilentLink(req: LinkRequestInit, state: PlayerState | undefined): Promise<boolean>;
   _onSberIdReturn(ret: SberIdReturn): Promise<void>;
   _sberIdClaim(ret: SberIdReturn): Promise<{ assurance: number; resumed: boolean }>;
@@ -107,7 +108,7 @@ export interface SignInMembers {
    * A sign-in the player chose went through: no silent attach alone holds the account, and no
    * sign-in prompt or gate stands.
    */
-  _clearLoginPrompts(): void;
+  _clearLoginPrompts(): Promise<void>;
   _signInClock: Clock;
 }
 
@@ -143,6 +144,8 @@ const LAZY_MEMBERS = [
   "_linkWithRetry",
   "_onSberIdReturn",
   "_sberIdClaim",
+  "_linkLandedAnyway",
+  "_clearLoginPrompts",
 ] as const satisfies ReadonlyArray<keyof SignInMembers>;
 type LazyMember = (typeof LAZY_MEMBERS)[number];
 
@@ -299,30 +302,6 @@ export class SignInGroup implements SignInMembers {
       .catch(() => {
         // without the provider layer there are no returns to take
       });
-  };
-
-  _linkLandedAnyway: SignInMembers["_linkLandedAnyway"] = (before) => {
-    const c = this[CONTROLLER];
-    const s = c.state;
-    if (!s || s.playerId === "") return undefined;
-    const switched = before.playerId !== "" && before.playerId !== s.playerId;
-    if (
-      !switched &&
-      s.accountAssurance <= before.assurance &&
-      s.linkedProviders.length <= before.providerCount
-    ) {
-      return undefined;
-    }
-    c._clearLoginPrompts();
-    c.notifyListeners();
-    return { merged: switched, displayName: s.playerName };
-  };
-
-  _clearLoginPrompts: SignInMembers["_clearLoginPrompts"] = () => {
-    const c = this[CONTROLLER];
-    this._silentAttachOnly = false;
-    c.loginPromptDue = false;
-    c.loginGateUp = false;
   };
 
   _emitSberId: SignInMembers["_emitSberId"] = (event) => {

@@ -101,11 +101,21 @@ export async function performCodeLogin(c: GameController, typed: string): Promis
   }
 }
 
-function snapshotOf(state: PlayerState | undefined): LinkSnapshot {
+/**
+ * The account's strength as the login gate's getters tell it; a sign-in held at the entry gate
+ * runs before the session half (and those getters) are mounted, and reads the state itself.
+ */
+function accountOf(c: GameController): { assurance: number; providers: readonly string[] } {
+  if (c._laterGroupsMounted) return { assurance: c.accountAssurance, providers: c.linkedProviders };
+  return { assurance: c.state?.accountAssurance ?? 0, providers: c.state?.linkedProviders ?? [] };
+}
+
+function snapshotOf(c: GameController): LinkSnapshot {
+  const account = accountOf(c);
   return {
-    playerId: state?.playerId ?? "",
-    assurance: state?.accountAssurance ?? 0,
-    providerCount: state?.linkedProviders.length ?? 0,
+    playerId: c.state?.playerId ?? "",
+    assurance: account.assurance,
+    providerCount: account.providers.length,
   };
 }
 
@@ -130,7 +140,7 @@ export async function _linkAndResync(
     createdNow = true;
   }
 
-  const before = snapshotOf(c.state);
+  const before = snapshotOf(c);
   const request: LinkRequestInit = {
     ...req,
     registerOnly: registerOnlyFor({
@@ -151,7 +161,7 @@ export async function _linkAndResync(
     await c._switchProfile();
     if (e instanceof ConnectError && e.code === Code.AlreadyExists)
       throw await c.loginConflictFrom(e);
-    const landed = c._linkLandedAnyway(before);
+    const landed = await c._linkLandedAnyway(before);
     if (landed) return landed;
     if (isTimeoutError(e)) throw new LoginTooSlow("link identity timed out");
     if (
@@ -165,7 +175,7 @@ export async function _linkAndResync(
     throw e;
   }
   const outcome: VkLoginOutcome = { merged: reply.merged, displayName: reply.displayName };
-  c._clearLoginPrompts();
+  await c._clearLoginPrompts();
   await c._switchProfile();
   return outcome;
 }
@@ -297,7 +307,7 @@ export async function _sberIdClaim(
 ): Promise<SberIdVerifyOutcome> {
   const token = await c._awaitSessionToken();
   if (!token) throw new SberIdError(c._bootGaveUp ? "unauthenticated" : "too_slow");
-  const before = snapshotOf(c.state);
+  const before = snapshotOf(c);
   const api = (await c._signIn.providers()).sberIdApi;
   let claim: SberIdClaim;
   try {
@@ -306,16 +316,43 @@ export async function _sberIdClaim(
     if (e instanceof SberIdError && e.code === "too_slow") {
       // The answer is unknown: the rebuilt state tells whether the claim took.
       await c._switchProfile();
-      const landed = c._linkLandedAnyway(before);
-      if (landed) return { assurance: c.state?.accountAssurance ?? 0, resumed: landed.merged };
+      const landed = await c._linkLandedAnyway(before);
+      if (landed) return { assurance: accountOf(c).assurance, resumed: landed.merged };
     }
     throw e;
   }
   const resumed = claim.token !== "";
-  c._clearLoginPrompts();
+  await c._clearLoginPrompts();
   await c._switchProfile();
-  const now = c.state?.accountAssurance ?? 0;
+  const now = accountOf(c).assurance;
   return { assurance: now < 1 ? claim.assurance : now, resumed };
+}
+
+export async function _linkLandedAnyway(
+  c: GameController,
+  before: LinkSnapshot,
+): Promise<VkLoginOutcome | undefined> {
+  const s = c.state;
+  if (!s || s.playerId === "") return undefined;
+  const switched = before.playerId !== "" && before.playerId !== s.playerId;
+  if (
+    !switched &&
+    s.accountAssurance <= before.assurance &&
+    s.linkedProviders.length <= before.providerCount
+  ) {
+    return undefined;
+  }
+  await c._clearLoginPrompts();
+  c.notifyListeners();
+  return { merged: switched, displayName: s.playerName };
+}
+
+export async function _clearLoginPrompts(c: GameController): Promise<void> {
+  c._silentAttachOnly = false;
+  // The prompt's timer is the session half's; a sign-in at the entry gate comes before it.
+  if (c._laterGroupsMounted) c._cancelLoginPrompt();
+  c.loginPromptDue = false;
+  c.loginGateUp = false;
 }
 
 export async function loginConflictFrom(_c: GameController, error: unknown) {

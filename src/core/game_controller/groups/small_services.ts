@@ -13,6 +13,8 @@ export interface SmallServicesMembers {
   clearDeath(): void;
   /** Writes one batch of client events straight to the socket; false when it cannot now. */
   _sendClientEvents(batch: ClientEventsIntent): boolean;
+  /** The player's profile attributes for analytics; nothing without a player state. */
+  _reportAnalyticsProfile(): void;
 }
 
 declare module "../game_controller" {
@@ -61,6 +63,23 @@ export class SmallServicesGroup implements SmallServicesMembers {
     c._deathBeatTimer = undefined;
     c._deathBeatUntilMs = 0;
     c.notifyListeners();
+  };
+
+  _reportAnalyticsProfile: SmallServicesMembers["_reportAnalyticsProfile"] = () => {
+    const c = this.#c;
+    const s = c.state;
+    if (!s) return;
+    const steps = c._worldConfig.tutorialStepIds().length;
+    c._analytics.setProfileP0({
+      serverId: c.activeServer.id,
+      distribution: "site",
+      accountAssurance: s.accountAssurance,
+      level: s.level,
+      tutorialStep: s.tutorialStep,
+      tutorialDone: steps > 0 ? s.tutorialStep >= steps : null,
+      checkoutKind: c.checkout.kind,
+      storefrontVisible: c.checkout.storefrontVisible,
+    });
   };
 
   _sendClientEvents: SmallServicesMembers["_sendClientEvents"] = (batch) => {

@@ -39,6 +39,8 @@ export interface TickEventsMembers {
   _foldTickEvents(events: readonly TickEvent[], prevMob: Mob | null): void;
   _logTickToJournal(fold: TickEventFold, mob: Mob | null): void;
   _noteLowHp(state: PlayerState): void;
+  /** The low-health latch starts over (a profile switch). */
+  _resetLowHpLatch(): void;
   _startDeathBeat(): void;
   _endDeathBeat(): void;
   /** The floating totals since the last drain; resets them. */
@@ -220,6 +222,10 @@ export class TickEventsGroup implements TickEventsMembers {
     if (this.#lowHpLatch.update(mobFight, Number(state.hp) / Number(state.maxHp))) {
       this.#c._haptics.lowHp();
     }
+  };
+
+  _resetLowHpLatch: TickEventsMembers["_resetLowHpLatch"] = () => {
+    this.#lowHpLatch.reset();
   };
 
   _startDeathBeat: TickEventsMembers["_startDeathBeat"] = () => {

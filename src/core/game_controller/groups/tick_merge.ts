@@ -319,6 +319,7 @@ export class TickMergeGroup implements TickMergeMembers {
 
     if (prevLevel < t.level) this.#c._reporting.levelUp(prevLevel, t.level);
     if (prevStep < t.tutorialStep) this.#c._tutorialStepsPassed(prevStep, t.tutorialStep);
+    if (prevLevel !== t.level || prevStep !== t.tutorialStep) this.#c._reportAnalyticsProfile();
 
     if (t.currentMob) s.currentMob = t.currentMob;
     else s.currentMob = undefined;

@@ -1,9 +1,10 @@
 import type { GameConfigState } from "../../config_store/game_config_state";
-import { type TutorialStep, TutorialTrigger } from "../../gen/game/v1/game_pb";
+import { type PlayerState, type TutorialStep, TutorialTrigger } from "../../gen/game/v1/game_pb";
 import type { QuestTask } from "../../gen/game/v1/realtime_pb";
 import type { Counter } from "../../listenable";
 import { clientFrame } from "../../realtime";
 import type { TutorialBubbleQueueState } from "../../state/tutorial_bubble_queue";
+import type { TutorialEquipPauseState } from "../../state/tutorial_equip_pause";
 import type { TutorialFlashState } from "../../state/tutorial_flash";
 import type { GameController, GameControllerDeps } from "../game_controller";
 
@@ -16,6 +17,9 @@ export const NIGHT_IDLE_MS = 120_000;
 
 /** The tutorial step whose completion sends the onboarding-out card. */
 const ONBOARDING_OUT_STEP = 116;
+
+/** Where the start of a player's tutorial is kept, followed by the player id. */
+export const TUTORIAL_STARTED_KEY = "analytics.tutorial_started.";
 
 export interface TickTutorialMembers {
   /** A tick moved the tutorial from step index `from` on to `to`. */
@@ -68,12 +72,26 @@ export interface TickTutorialMembers {
   _tutorialWinsStep: number | null;
   /** A tick's kills count toward the current step's kill task while the hero stands in its zone. */
   _noteTutorialWins(kills: number, died: boolean): void;
+  /** Wall-clock ms of the last progress report, or of the session's start inside the tutorial. */
+  _tutorialStepSinceMs: number | null;
+  /** Wall-clock ms at which this player's tutorial began, as kept in the preferences. */
+  _tutorialStartedMs: number | null;
+  /** A tick moved the cursor from `from` to `to`: the passed steps and their timing go out. */
+  _reportTutorialProgress(from: number, to: number): void;
+  /** A welcome inside the tutorial starts its timing (and loads when this player began). */
+  _noteTutorialSession(state: PlayerState): void;
+  /** The tutorial's part of a profile switch: counters, timing, bubbles and the equip pause. */
+  _resetTutorialForSwitch(): void;
+  /** A new quest day the player has not looked at yet. */
+  readonly questsSetIsNew: boolean;
+  markQuestsSeen(): void;
 }
 
 declare module "../game_controller" {
   interface GameControllerDeps {
     tutorialFlash: TutorialFlashState;
     tutorialBubbles: TutorialBubbleQueueState;
+    tutorialEquipPause: TutorialEquipPauseState;
   }
 
   interface GameController extends TickTutorialMembers {}
@@ -94,11 +112,17 @@ export class TickTutorialGroup implements TickTutorialMembers {
   declare tutorialWins: number;
   #tutorialFlash: TutorialFlashState;
   #tutorialBubbles: TutorialBubbleQueueState;
+  #tutorialEquipPause: TutorialEquipPauseState;
+  declare _tutorialStepSinceMs: number | null;
+  declare _tutorialStartedMs: number | null;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
     this.#tutorialFlash = deps.tutorialFlash;
     this.#tutorialBubbles = deps.tutorialBubbles;
+    this.#tutorialEquipPause = deps.tutorialEquipPause;
+    this._tutorialStepSinceMs = null;
+    this._tutorialStartedMs = null;
     this.tutorialWins = 0;
     this._tutorialSkipAsked = false;
     this._tutorialDismissed = false;
@@ -116,6 +140,7 @@ export class TickTutorialGroup implements TickTutorialMembers {
     from: number,
     to: number,
   ) => {
+    this.#c._reportTutorialProgress(from, to);
     const skipAsked = this._tutorialSkipAsked;
     this._tutorialSkipAsked = false;
     const steps = this.#c._worldConfig.tutorialStepIds();
@@ -151,6 +176,7 @@ export class TickTutorialGroup implements TickTutorialMembers {
   };
 
   skipTutorialRun: TickTutorialMembers["skipTutorialRun"] = () => {
+    this.#reportSkip();
     this._tutorialSkipAsked = true;
     return this.#c.advanceTutorial(-2);
   };
@@ -180,6 +206,8 @@ export class TickTutorialGroup implements TickTutorialMembers {
   _noteTutorialEnd: TickTutorialMembers["_noteTutorialEnd"] = () => {
     const now = this.#c._now();
     this._tutorialEndedAt = now;
+    // The daily rewards may open by themselves again once the tutorial is out of the way.
+    this.#c._dailyAutoShown = false;
     this.onboardingNightArmed = true;
     this._lastTouchAt = now;
   };
@@ -259,6 +287,7 @@ export class TickTutorialGroup implements TickTutorialMembers {
   };
 
   leaveTutorialWithMentor: TickTutorialMembers["leaveTutorialWithMentor"] = async (action) => {
+    this.#reportSkip();
     this._tutorialSkipAsked = true;
     let ok = false;
     try {
@@ -270,6 +299,7 @@ export class TickTutorialGroup implements TickTutorialMembers {
   };
 
   dismissTutorial: TickTutorialMembers["dismissTutorial"] = () => {
+    this.#reportSkip();
     this._tutorialDismissed = true;
     this.#c.notifyListeners();
   };
@@ -300,6 +330,82 @@ export class TickTutorialGroup implements TickTutorialMembers {
 
   _welcomeTutorial: TickTutorialMembers["_welcomeTutorial"] = () => {
     this.tutorialWins = 0;
+  };
+
+  #reportSkip(): void {
+    const step = this.currentTutorialStep;
+    if (step) this.#c._analytics.tutorialSkipped(step.id);
+  }
+
+  _reportTutorialProgress: TickTutorialMembers["_reportTutorialProgress"] = (from, to) => {
+    const c = this.#c;
+    const now = c._now();
+    const ids = c._worldConfig.tutorialStepIds();
+    const since = this._tutorialStepSinceMs;
+    const started = this._tutorialStartedMs;
+    c._analytics.tutorialProgress(
+      from,
+      to,
+      ids,
+      since === null ? null : Math.floor((now - since) / 1000),
+      started === null ? null : Math.floor((now - started) / 1000),
+    );
+    this._tutorialStepSinceMs = now;
+    if (ids.length > 0 && to >= ids.length) {
+      this._tutorialStepSinceMs = null;
+      this._tutorialStartedMs = null;
+      const key = TUTORIAL_STARTED_KEY + (c.state?.playerId ?? "");
+      c._prefs.remove(key).catch(() => {
+        // the start is only a report's figure
+      });
+    }
+  };
+
+  _noteTutorialSession: TickTutorialMembers["_noteTutorialSession"] = (state) => {
+    const c = this.#c;
+    const n = c._worldConfig.tutorialStepIds().length;
+    if (n === 0 || state.tutorialStep >= n) return;
+    const now = c._now();
+    this._tutorialStepSinceMs ??= now;
+    if (this._tutorialStartedMs !== null) return;
+    const playerId = state.playerId;
+    const key = TUTORIAL_STARTED_KEY + playerId;
+    const load = async () => {
+      let started = await c._prefs.getInt(key);
+      if (started === undefined) {
+        started = now;
+        await c._prefs.setInt(key, now);
+      }
+      // A switch meanwhile made it another player's tutorial.
+      if (c.state?.playerId === playerId) this._tutorialStartedMs = started;
+    };
+    load().catch(() => {
+      // without the start the reports go out without their total
+    });
+  };
+
+  _resetTutorialForSwitch: TickTutorialMembers["_resetTutorialForSwitch"] = () => {
+    this._tutorialDismissed = false;
+    this.#tutorialBubbles.reset();
+    this.#tutorialEquipPause.reset();
+    this.tutorialWins = 0;
+    this._tutorialStepSinceMs = null;
+    this._tutorialStartedMs = null;
+    this._pendingTutorialAction = null;
+  };
+
+  get questsSetIsNew(): boolean {
+    const q = this.#c.quests;
+    const marks = this.#c._attentionMarks;
+    if (!q || !marks.loaded || q.tasks.length === 0) return false;
+    return Number(q.dayEndsAtMs) !== marks.questsSeenDayEnd;
+  }
+
+  markQuestsSeen: TickTutorialMembers["markQuestsSeen"] = () => {
+    const c = this.#c;
+    const q = c.quests;
+    if (!q || !c._attentionMarks.loaded) return;
+    if (c._attentionMarks.markQuestsSeen(q.dayEndsAtMs)) c.notifyListeners();
   };
 }
 

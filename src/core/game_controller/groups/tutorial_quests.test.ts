@@ -2,7 +2,9 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { GameConfigState } from "../../config_store/game_config_state";
 import { GameConfigSchema } from "../../gen/game/v1/game_pb";
+import { QuestStateSchema } from "../../gen/game/v1/realtime_pb";
 import { fixedWorldConfig } from "../ports/world_config";
+import { bootToLive } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
 import {
   ackLast,
@@ -12,7 +14,7 @@ import {
   lastSent,
 } from "../testing/intent_cases";
 import { liveWorld, makeWorld, tick, withState } from "../world_test_kit";
-import { NIGHT_IDLE_MS } from "./tick_tutorial";
+import { NIGHT_IDLE_MS, TUTORIAL_STARTED_KEY } from "./tick_tutorial";
 
 const cases: IntentCase[] = [
   {
@@ -228,5 +230,100 @@ describe("the tutorial kill counter", () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe("tutorial timing and skip reports", () => {
+  const three = () => fixedWorldConfig({ tutorial: [101, 102, 103] });
+
+  it("reports the passed steps with the seconds on the first and in all, then forgets the run", async () => {
+    const w = await liveWorld({ worldConfig: three() });
+    await settle();
+    // The welcome inside the tutorial started the timing and kept when this player began.
+    expect(await w.prefs.getInt(`${TUTORIAL_STARTED_KEY}p1`)).toBe(w.c._tutorialStartedMs);
+    await w.time.advance(30_500);
+    w.socket.serverSend({ case: "tickState", value: tick({ tutorialStep: 1 }) });
+    await w.time.advance(10_000);
+    w.socket.serverSend({ case: "tickState", value: tick({ tutorialStep: 3 }) });
+    await settle();
+    expect(w.analytics.tutorial).toEqual([
+      { fromIndex: 0, toIndex: 1, stepIds: [101, 102, 103], secOnStep: 30, totalSec: 30 },
+      { fromIndex: 1, toIndex: 3, stepIds: [101, 102, 103], secOnStep: 10, totalSec: 40 },
+    ]);
+    expect([w.c._tutorialStepSinceMs, w.c._tutorialStartedMs]).toEqual([null, null]);
+    expect(await w.prefs.containsKey(`${TUTORIAL_STARTED_KEY}p1`)).toBe(false);
+  });
+
+  it("a start kept from an earlier run counts in the total; a broken store leaves it out", async () => {
+    const kept = makeWorld({ worldConfig: three() });
+    await kept.prefs.setInt(`${TUTORIAL_STARTED_KEY}p1`, kept.time.now - 600_000);
+    await bootToLive(kept);
+    await settle();
+    kept.socket.serverSend({ case: "tickState", value: tick({ tutorialStep: 1 }) });
+    expect(kept.analytics.tutorial.at(-1)?.totalSec).toBe(600);
+    const broken = makeWorld({ worldConfig: three() });
+    broken.prefs.getInt = () => Promise.reject(new Error("disk"));
+    await bootToLive(broken);
+    await settle();
+    broken.socket.serverSend({ case: "tickState", value: tick({ tutorialStep: 1 }) });
+    expect(broken.analytics.tutorial.at(-1)?.totalSec).toBeNull();
+    expect(broken.analytics.tutorial.at(-1)?.secOnStep).toBe(0);
+  });
+
+  it("a welcome past the end starts no timing", async () => {
+    const w = await liveWorld({ worldConfig: fixedWorldConfig({ tutorial: [] }) });
+    await settle();
+    expect([w.c._tutorialStepSinceMs, w.c._tutorialStartedMs]).toEqual([null, null]);
+  });
+
+  it("skip, leave and dismiss report tutorial_skipped with the current step; without one nothing", async () => {
+    const store = GameConfigState.instance;
+    const saved = store.current;
+    store.current = create(GameConfigSchema, { tutorial: [{ id: 105 }, { id: 106 }] });
+    try {
+      const w = withState(makeWorld(), { tutorialStep: 1 });
+      void w.c.skipTutorialRun();
+      await w.c.leaveTutorialWithMentor(async () => false);
+      w.c.dismissTutorial();
+      // Dismissed: no step is current any more.
+      w.c.dismissTutorial();
+      expect(w.analytics.skipped).toEqual([106, 106, 106]);
+    } finally {
+      store.current = saved;
+    }
+  });
+
+  it("the end of the tutorial lets the daily rewards open by themselves again", async () => {
+    const w = await liveWorld({ worldConfig: fixedWorldConfig({ tutorial: [101] }) });
+    w.c._dailyAutoShown = true;
+    w.socket.serverSend({ case: "tickState", value: tick({ tutorialStep: 1 }) });
+    expect(w.c._dailyAutoShown).toBe(false);
+  });
+});
+
+describe("the quest day marks", () => {
+  it("a new day is new until looked at; marking the same day twice notifies once", async () => {
+    const w = await liveWorld();
+    await w.c._attentionMarks.load("p1");
+    expect(w.c.questsSetIsNew).toBe(false);
+    w.socket.serverSend({ case: "quests", value: { dayEndsAtMs: 5000n, tasks: [{}] } });
+    expect(w.c.questsSetIsNew).toBe(true);
+    w.notifications = 0;
+    w.c.markQuestsSeen();
+    w.c.markQuestsSeen();
+    expect([w.c.questsSetIsNew, w.notifications]).toEqual([false, 1]);
+    w.socket.serverSend({ case: "quests", value: { dayEndsAtMs: 9000n, tasks: [{}] } });
+    expect(w.c.questsSetIsNew).toBe(true);
+  });
+
+  it("an empty task list is never new; marks still loading neither tell nor take a day", async () => {
+    const w = await liveWorld();
+    await w.c._attentionMarks.load("p1");
+    w.socket.serverSend({ case: "quests", value: { dayEndsAtMs: 5000n, tasks: [] } });
+    expect(w.c.questsSetIsNew).toBe(false);
+    const off = withState(makeWorld());
+    off.c.quests = create(QuestStateSchema, { dayEndsAtMs: 5000n, tasks: [{}] });
+    off.c.markQuestsSeen();
+    expect([off.c.questsSetIsNew, off.c._attentionMarks.questsSeenDayEnd]).toEqual([false, 0]);
   });
 });

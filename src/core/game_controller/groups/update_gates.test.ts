@@ -168,3 +168,19 @@ describe("version check", () => {
     expect(h.c.knownAppVersion).toBe("build 130");
   });
 });
+
+describe("on screen", () => {
+  it.each([
+    [[], true],
+    [["resumed"], true],
+    [["inactive"], false],
+    [["hidden"], false],
+    [["hidden", "resumed"], true],
+    [["paused", "inactive"], false],
+  ] as const)("after %j: %s", async (states, onScreen) => {
+    const h = makeHarness();
+    await bootToLive(h);
+    for (const s of states) h.lifecycle(s);
+    expect(h.c._onScreen).toBe(onScreen);
+  });
+});

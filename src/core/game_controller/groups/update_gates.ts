@@ -65,8 +65,6 @@ export interface UpdateGatesMembers {
   takeSelfUpdateApplied(): string | undefined;
   /** The store update driver, made (and its code loaded) at the first automatic update. */
   readonly _storeUpdate: StoreUpdateDriver | undefined;
-  /** The app is on screen: not in the background. */
-  readonly _onScreen: boolean;
 }
 
 declare module "../game_controller" {
@@ -124,10 +122,6 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
       clock: () => c._now(),
     });
     return this.#store;
-  }
-
-  get _onScreen(): boolean {
-    return this.#c._backgroundSinceMs === undefined;
   }
 
   _checkVersion: UpdateGatesMembers["_checkVersion"] = async () => {

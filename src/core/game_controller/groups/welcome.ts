@@ -49,6 +49,8 @@ export class WelcomeGroup implements WelcomeMembers {
     }
     c._noteLocationSeen(state.activeLocation);
 
+    c._rememberLinkedProviders(state);
+    c._noteTutorialSession(state);
     c._welcomeTutorial();
     c._welcomeStreetPos();
 
@@ -67,6 +69,7 @@ export class WelcomeGroup implements WelcomeMembers {
     c._reporting.setUser(playerId);
     Ab.apply(welcome.abGroups);
     c._analytics.abGroups(Ab.enrolledGroups());
+    c._reportAnalyticsProfile();
     c._reporting.relayOnline(c, playerId);
 
     c._seedItems();

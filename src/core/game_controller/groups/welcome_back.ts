@@ -8,6 +8,8 @@ import type { GameController, GameControllerDeps } from "../game_controller";
 
 export interface WelcomeBackMembers {
   _releaseArriveBanner(): void;
+  /** An arrive banner held back is dropped unshown (a profile switch). */
+  _forgetArriveBanner(): void;
   /** Flushes the loot log and the chat read marks to the preferences now. */
   _flushPlayerStores(): void;
 
@@ -44,18 +46,20 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
   declare welcomeBack: WelcomeBackSummary | undefined;
   #pendingArriveBanner: { banner: DepthBanner; locationId: number } | null;
   #pendingRecallWelcome: boolean;
-  #pendingResumeWelcome: boolean;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
     this.#pendingArriveBanner = null;
     this.#pendingRecallWelcome = false;
-    this.#pendingResumeWelcome = false;
     this.welcomeBack = undefined;
     this.welcomeBackDue = false;
     this._backgroundSinceMs = undefined;
     this._welcomeBackShowTimer = undefined;
   }
+
+  _forgetArriveBanner: WelcomeBackMembers["_forgetArriveBanner"] = () => {
+    this.#pendingArriveBanner = null;
+  };
 
   _releaseArriveBanner: WelcomeBackMembers["_releaseArriveBanner"] = () => {
     const held = this.#pendingArriveBanner;
@@ -162,8 +166,9 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
   };
 
   takePendingResumeWelcome: WelcomeBackMembers["takePendingResumeWelcome"] = () => {
-    const v = this.#pendingResumeWelcome;
-    this.#pendingResumeWelcome = false;
+    // The sign-in group sets the flag when a silent link merged or resumed an account.
+    const v = this.#c._pendingResumeWelcome;
+    this.#c._pendingResumeWelcome = false;
     return v;
   };
 

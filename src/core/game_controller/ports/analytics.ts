@@ -38,6 +38,32 @@ export interface AnalyticsPort {
   resetUser(): void;
   updateGateShown(event: UpdateGateShownEvent): void;
   selfUpdateApplied(toBuild: number, strategy: string): void;
+  /** The player's profile attributes; only changed ones go out. */
+  setProfileP0(profile: AnalyticsProfile): void;
+  /**
+   * The tutorial steps passed from index `fromIndex` up to `toIndex` (exclusive) of `stepIds`,
+   * the seconds spent on the first of them and, when the run ended, its seconds in all.
+   */
+  tutorialProgress(
+    fromIndex: number,
+    toIndex: number,
+    stepIds: readonly number[],
+    secOnStep: number | null,
+    totalSec: number | null,
+  ): void;
+  tutorialSkipped(step: number): void;
+}
+
+export interface AnalyticsProfile {
+  readonly serverId: string;
+  readonly distribution: string;
+  readonly accountAssurance: number;
+  readonly level: number;
+  readonly tutorialStep: number;
+  /** None while the catalogue is empty: nothing tells whether the tutorial is done. */
+  readonly tutorialDone: boolean | null;
+  readonly checkoutKind: string;
+  readonly storefrontVisible: boolean;
 }
 
 export interface UpdateGateShownEvent {
@@ -59,4 +85,7 @@ export const noopAnalytics: AnalyticsPort = {
   resetUser: () => {},
   updateGateShown: () => {},
   selfUpdateApplied: () => {},
+  setProfileP0: () => {},
+  tutorialProgress: () => {},
+  tutorialSkipped: () => {},
 };

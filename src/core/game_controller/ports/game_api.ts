@@ -16,6 +16,7 @@ export type GameApiPort = Pick<
   | "deleteAccount"
   | "getPushPrefs"
   | "setPushPrefs"
+  | "setArenaReminder"
 >;
 
 /** The unary transport of one server, as `GameApi.rebind` takes it. */

@@ -14,6 +14,8 @@ import {
   type GetPushPrefsResponse,
   GetPushPrefsResponseSchema,
   type PushPrefs,
+  type SetArenaReminderResponse,
+  SetArenaReminderResponseSchema,
   type SetPushPrefsResponse,
   SetPushPrefsResponseSchema,
 } from "../../gen/game/v1/game_pb";
@@ -21,6 +23,7 @@ import { GameServer } from "../../servers/game_server";
 import { serverDisplayNameOf } from "../../servers/server_display_names";
 import type {
   AnalyticsPort,
+  AnalyticsProfile,
   BootCompletedEvent,
   BootFailedEvent,
   UpdateGateShownEvent,
@@ -131,6 +134,16 @@ export class FakeApi implements GameApiPort {
   }
   setPushPrefs(prefs: PushPrefs): Promise<SetPushPrefsResponse> {
     return this.#push(create(SetPushPrefsResponseSchema, { prefs }));
+  }
+  /** Every arena reminder asked for, in order; `arenaReminderReply` fails the next when set. */
+  readonly arenaReminders: Array<{ on: boolean; slotAtMs: number }> = [];
+  arenaReminderReply: Error | undefined;
+  setArenaReminder(on: boolean, slotAtMs: number): Promise<SetArenaReminderResponse> {
+    this.arenaReminders.push({ on, slotAtMs });
+    if (this.arenaReminderReply) return Promise.reject(this.arenaReminderReply);
+    return this.#push(
+      create(SetArenaReminderResponseSchema, { on, slotAtMs: on ? BigInt(slotAtMs) : 0n }),
+    );
   }
 }
 
@@ -313,6 +326,30 @@ export class RecordingAnalytics implements AnalyticsPort {
   readonly selfUpdates: Array<[number, string]> = [];
   selfUpdateApplied(build: number, strategy: string) {
     this.selfUpdates.push([build, strategy]);
+  }
+  readonly profiles: AnalyticsProfile[] = [];
+  setProfileP0(p: AnalyticsProfile) {
+    this.profiles.push(p);
+  }
+  readonly tutorial: Array<{
+    fromIndex: number;
+    toIndex: number;
+    stepIds: readonly number[];
+    secOnStep: number | null;
+    totalSec: number | null;
+  }> = [];
+  tutorialProgress(
+    fromIndex: number,
+    toIndex: number,
+    stepIds: readonly number[],
+    secOnStep: number | null,
+    totalSec: number | null,
+  ) {
+    this.tutorial.push({ fromIndex, toIndex, stepIds: [...stepIds], secOnStep, totalSec });
+  }
+  readonly skipped: number[] = [];
+  tutorialSkipped(step: number) {
+    this.skipped.push(step);
   }
 }
 
