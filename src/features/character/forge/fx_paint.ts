@@ -73,13 +73,18 @@ export function paintFxOverlay(
   if (fx.glowAt >= 0) {
     const b = (clock - fx.glowAt) / (320 * fx.pace);
     if (b >= 0 && b < 1) {
-      // The soft edge comes from the shadow blur (sigma 18), never from a canvas filter.
+      // The soft edge comes from the shadow blur (sigma 18), never from a canvas filter: the
+      // disc itself is drawn far off the canvas and only its blurred shadow lands on the tile.
+      // Shadow offsets and blur are in device pixels, so they take the context's scale.
+      const k = ctx.getTransform().a || 1;
+      const away = 10_000;
       ctx.save();
-      ctx.fillStyle = argbCss(withOpacity(fx.glowColor, (1 - b) * 0.5));
-      ctx.shadowColor = ctx.fillStyle;
-      ctx.shadowBlur = 36;
+      ctx.fillStyle = "#000";
+      ctx.shadowColor = argbCss(withOpacity(fx.glowColor, (1 - b) * 0.5));
+      ctx.shadowBlur = 36 * k;
+      ctx.shadowOffsetX = away * k;
       ctx.beginPath();
-      ctx.arc(32, 32, 32 + 64 * Curves.easeOut(b), 0, Math.PI * 2);
+      ctx.arc(32 - away, 32, 32 + 64 * Curves.easeOut(b), 0, Math.PI * 2);
       ctx.fill();
       ctx.restore();
     }

@@ -5,6 +5,7 @@ import { compact, grouped } from "../../../core/format/number_format";
 import type { UpgradeMaterial, UpgradeOption } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
 import { argbCss } from "../../../theme/color";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import { lockedNoForgeText } from "../../common/item/item_presentation";
 import { Fork, failColor } from "./fork";
 import type { UpgradeFxController } from "./fx_controller";
@@ -52,8 +53,17 @@ function Caption({ text }: { text: string }) {
 
 function Why({ text, lock }: { text: string; lock: boolean }) {
   return (
-    <span data-hint="why" style={{ color: "#9c9483", fontSize: 12 }}>
-      {lock ? "🔒\u00a0" : ""}
+    <span
+      data-hint="why"
+      style={{
+        color: "#9c9483",
+        fontSize: 12,
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 4,
+      }}
+    >
+      {lock && <StockGlyph name="lock" size={12} color={0xff9c9483} />}
       {text}
     </span>
   );
@@ -181,7 +191,9 @@ function StoneTile({
         </span>
       </span>
       <span style={{ color: fc, fontSize: 11, fontWeight: 700 }}>
-        {forgeFailOf(option) === "destroy" ? "✕ " : ""}
+        {forgeFailOf(option) === "destroy" && (
+          <StockGlyph name="close" size={10} color={failColor(option)} />
+        )}
         {pct}%
       </span>
     </button>
@@ -447,7 +459,8 @@ export function ForgeRecipes(props: ForgeRecipesProps) {
         <Fork item={item} option={option} />
         {forgeGuardShown(option) && props.charms > 0 && (
           <div data-has-charm="" style={{ color: "#e7c66e", fontSize: 12, marginTop: 4 }}>
-            🛡 {tr("upgrade.guard.has", { fallback: "Есть оберег" })}
+            <StockGlyph name="shield" size={12} color={0xffe7c66e} />{" "}
+            {tr("upgrade.guard.has", { fallback: "Есть оберег" })}
           </div>
         )}
       </OutcomeBox>
