@@ -107,10 +107,7 @@ for (const [label, viewport] of [
         await stepUntil(page, "[data-upgrade-banner]");
         await shot(page, `${label}-success-banner`);
         assert.equal(await bannerColor(page), "rgb(30, 86, 49)");
-        assert.match(
-          await page.locator("[data-upgrade-banner]").innerText(),
-          /Латы \+5.*70%/,
-        );
+        assert.match(await page.locator("[data-upgrade-banner]").innerText(), /Латы \+5.*70%/);
         await page.clock.runFor(3000);
         assert.match(await page.locator("[data-fx-name]").innerText(), /Латы \+5/);
         await shot(page, `${label}-success-after`);

@@ -11,6 +11,7 @@ import { noteDevError } from "../../src/app/start/dev_toolkit";
 import { enterGuardedScope, runGuarded } from "../../src/app/start/guarded_scope";
 import { startUp } from "../../src/app/start/start_up";
 import type { PublicGameController } from "../../src/core/game_controller";
+import { isHubLocation } from "../../src/core/state/locations";
 import {
   ForgeBench,
   ForgeFxName,
@@ -19,7 +20,6 @@ import {
   useForgeFxLink,
 } from "../../src/features/character/forge";
 import { ItemGlyph, itemColor, itemLevel, itemName, upgradeBadge } from "../../src/features/common";
-import { isHubLocation } from "../../src/core/state/locations";
 import { browserTimers } from "../../src/platform/timers";
 import { useListenable } from "../../src/ui/use_listenable";
 
@@ -31,7 +31,8 @@ function SheetHost({ controller, itemId }: { controller: PublicGameController; i
   const link = useForgeFxLink();
   useListenable(link);
   const s = controller.state;
-  const found = s?.inventory.find((i) => i.id === itemId) ?? s?.equipped.find((i) => i.id === itemId);
+  const found =
+    s?.inventory.find((i) => i.id === itemId) ?? s?.equipped.find((i) => i.id === itemId);
   // The sheet holds the item it opened with; the session's copy follows the strikes.
   const [opened, setOpened] = useState(found);
   if (!opened && found) setOpened(found);
@@ -44,11 +45,28 @@ function SheetHost({ controller, itemId }: { controller: PublicGameController; i
     <div
       data-sheet=""
       onClick={() => link.skip()}
-      style={{ margin: "150px 12px 12px", padding: 12, border: "1px solid #463821", borderRadius: 12, background: "#2a2318" }}
+      style={{
+        margin: "150px 12px 12px",
+        padding: 12,
+        border: "1px solid #463821",
+        borderRadius: 12,
+        background: "#2a2318",
+      }}
     >
       <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
         <ForgeFxTile link={link} badge={upgradeBadge(itemLevel(item))}>
-          <div style={{ width: 64, height: 64, border: `2px solid #${(color & 0xffffff).toString(16).padStart(6, "0")}`, borderRadius: 10, boxSizing: "border-box", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div
+            style={{
+              width: 64,
+              height: 64,
+              border: `2px solid #${(color & 0xffffff).toString(16).padStart(6, "0")}`,
+              borderRadius: 10,
+              boxSizing: "border-box",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
             <ItemGlyph item={item} size={54} tint={color} />
           </div>
         </ForgeFxTile>
