@@ -207,3 +207,45 @@ test("tablet: on the bench the destroyed item stays first and dimmed", async () 
     { viewport: TABLET },
   );
 });
+
+test("phone: the three-material option lowers a level; a certain option strikes on a tap", async () => {
+  const s = await forge(["fail_given", "success"]);
+  await withPage(async (page) => {
+    await openHost(page, s, "host=bench&preselect=fg-list");
+    assert.equal(
+      await page.locator("[data-upgrade-button] [data-price-chip]").count(),
+      1,
+      "only the gold chip rides on the button",
+    );
+    assert.equal(await page.locator('[data-key^="forge-mat-"]').count(), 3);
+    await pressButton(page);
+    await page.clock.runFor(620);
+    await page.mouse.up();
+    await answered(s);
+    await stepUntil(page, "[data-stake-label]", 400, 10);
+    await shot(page, "phone-given-stake");
+    await stepUntil(page, '[data-fx-badge]:text("+1")');
+    await page.clock.runFor(150);
+    await shot(page, "phone-given-drop");
+    await stepUntil(page, "[data-upgrade-banner]");
+    assert.equal(await bannerColor(page), "rgb(90, 58, 30)");
+    await page.clock.runFor(3000);
+    assert.match(await page.locator("[data-fx-name]").innerText(), /Шлем стража \+1/);
+    await shot(page, "phone-given-after");
+
+    await page.locator('[data-key="forge-chip-fg-certain"]').click();
+    await page.clock.runFor(100);
+    assert.equal(await page.locator("[data-hint]").count(), 0, "a certain option needs no hold");
+    await page.locator("[data-upgrade-button]").click();
+    await until("the second upgrade sent", async () =>
+      (await upgradeFrames(s)).length === 2 ? true : undefined,
+    );
+    const body = (await upgradeFrames(s))[1]?.frame.upgrade as Record<string, unknown>;
+    assert.equal(body.itemId, "fg-certain");
+    assert.equal(body.recipeId, 11);
+    await new Promise((r) => setTimeout(r, 300));
+    await stepUntil(page, "[data-upgrade-banner]");
+    assert.equal(await bannerColor(page), "rgb(30, 86, 49)");
+    await shot(page, "phone-certain-banner");
+  });
+});

@@ -15,7 +15,12 @@ const LazyName = lazy(() => import("./panel").then((m) => ({ default: m.ForgeFxN
 
 /** The item sheet's sharpening panel; it owns the item's session while it is mounted. */
 export function ItemSheetForgePanel(props: ItemSheetForgePanelProps): ReactNode {
-  return createElement(Suspense, { fallback: null }, createElement(LazyPanel, props));
+  return createElement(
+    Suspense,
+    { fallback: null },
+    // One session per item: another item is another panel.
+    createElement(LazyPanel, { key: props.item.id, ...props }),
+  );
 }
 
 /** The forge house's sharpening tab. */

@@ -94,7 +94,31 @@ export function ForgeFxTile({
 }) {
   useListenable(link);
   const s = link.value;
-  if (!s) return <>{children}</>;
+  if (!s) {
+    // Before the panel is up the tile looks as an idle timeline draws it.
+    return (
+      <div style={{ position: "relative", width: 64, height: 64, flex: "none" }}>
+        {children}
+        {badge !== "" && (
+          <span
+            data-fx-badge=""
+            style={{
+              position: "absolute",
+              right: 4,
+              top: 2,
+              fontSize: 13,
+              fontWeight: 900,
+              lineHeight: "16px",
+              color: "#e7c66e",
+              pointerEvents: "none",
+            }}
+          >
+            {badge}
+          </span>
+        )}
+      </div>
+    );
+  }
   return (
     <UpgradeFxTile fx={s.fx} badge={badge}>
       {children}

@@ -458,8 +458,18 @@ export function ForgeRecipes(props: ForgeRecipesProps) {
       <OutcomeBox>
         <Fork item={item} option={option} />
         {forgeGuardShown(option) && props.charms > 0 && (
-          <div data-has-charm="" style={{ color: "#e7c66e", fontSize: 12, marginTop: 4 }}>
-            <StockGlyph name="shield" size={12} color={0xffe7c66e} />{" "}
+          <div
+            data-has-charm=""
+            style={{
+              color: "#e7c66e",
+              fontSize: 12,
+              marginTop: 4,
+              display: "flex",
+              alignItems: "center",
+              gap: 4,
+            }}
+          >
+            <StockGlyph name="shield" size={12} color={0xffe7c66e} />
             {tr("upgrade.guard.has", { fallback: "Есть оберег" })}
           </div>
         )}

@@ -111,13 +111,15 @@ export function UpgradeButton(props: UpgradeButtonProps) {
   const ensureTicker = () => {
     if (h.needsTicker(now()) && !ticker.current?.isActive) ticker.current?.start();
   };
+  const finishDeferred = () => {
+    if (!h.hasDeferred) return;
+    h.finishDeferred();
+    ensureTicker();
+    if (shown.current) redraw();
+  };
   useLayoutEffect(() => {
     building.current = false;
-    if (h.hasDeferred) {
-      h.finishDeferred();
-      ensureTicker();
-      redraw();
-    }
+    finishDeferred();
   });
   useEffect(() => {
     shown.current = true;
@@ -142,7 +144,12 @@ export function UpgradeButton(props: UpgradeButtonProps) {
   const onRelease = () => {
     if (!holdRequired || !(canTapOf(latest.current) || h.pressed)) return;
     h.release(now(), building.current);
-    if (h.hasDeferred) return;
+    if (h.hasDeferred) {
+      // Finished by the commit of the build under way, or right after this event should that
+      // build be dropped: a release always ends the charge.
+      queueMicrotask(finishDeferred);
+      return;
+    }
     ensureTicker();
     redraw();
   };
