@@ -322,3 +322,29 @@ describe("floaters on the canvas", () => {
     expect(floaterPlace(f, 751, Infinity)).toBeUndefined();
   });
 });
+
+describe("haptics", () => {
+  it("go through the haptics service, which the player's switch silences", async () => {
+    const { Haptics, RecordingHaptics } = await import("../../../platform/haptics");
+    const { MemoryPreferences } = await import("../../../platform/preferences");
+    const { serviceHaptics } = await import("./fx_haptics");
+    const device = new RecordingHaptics();
+    const service = Haptics.install(new Haptics(new MemoryPreferences(), device));
+    const scheduler = new FakeFrameScheduler(2.5);
+    const fx = new UpgradeFxController({
+      scheduler,
+      clock: new FakeClock(),
+      haptics: serviceHaptics,
+    });
+    fx.startCharge(0);
+    for (let i = 0; i < 200; i++) scheduler.frame();
+    await Promise.resolve();
+    expect(device.played).toEqual(["selection", "light"]);
+    await service.setEnabled(false);
+    fx.startCharge(0);
+    for (let i = 0; i < 400; i++) scheduler.frame();
+    await Promise.resolve();
+    expect(device.played).toEqual(["selection", "light"]);
+    fx.dispose();
+  });
+});

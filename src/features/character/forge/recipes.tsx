@@ -87,38 +87,45 @@ function EmptyNote({ text }: { text: string }) {
   );
 }
 
+const FORGE_KEYFRAMES =
+  "@keyframes tivra-forge-fade{from{opacity:0}to{opacity:1}}" +
+  "@keyframes tivra-forge-grow{from{height:0}to{height:44px}}";
+
 export function UpgradeResultBanner({ banner }: { banner: UpgradeBannerData | undefined }) {
   if (!banner) return null;
   return (
-    <div
-      data-upgrade-banner=""
-      data-color={argbCss(banner.color)}
-      key={`${banner.color}:${banner.text}`}
-      style={{
-        height: 44,
-        borderRadius: 8,
-        background: `linear-gradient(to right, ${argbCss(banner.color)}, ${argbCss(banner.darkColor)})`,
-        color: "#f7f3e6",
-        display: "flex",
-        alignItems: "center",
-        padding: "0 12px",
-        fontSize: 13,
-        fontWeight: 600,
-        overflow: "hidden",
-        animation: "tivra-forge-fade 220ms ease-out",
-      }}
-    >
-      <style>{"@keyframes tivra-forge-fade{from{opacity:0}to{opacity:1}}"}</style>
-      <span
+    // The banner grows in (200 ms, from the top); each new one cross-fades over the last (220 ms).
+    <div style={{ height: 44, overflow: "hidden", animation: "tivra-forge-grow 200ms ease-out" }}>
+      <div
+        data-upgrade-banner=""
+        data-color={argbCss(banner.color)}
+        key={`${banner.color}:${banner.text}`}
         style={{
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
+          height: 44,
+          boxSizing: "border-box",
+          borderRadius: 8,
+          background: `linear-gradient(to right, ${argbCss(banner.color)}, ${argbCss(banner.darkColor)})`,
+          color: "#f7f3e6",
+          display: "flex",
+          alignItems: "center",
+          padding: "0 12px",
+          fontSize: 13,
+          fontWeight: 600,
           overflow: "hidden",
+          animation: "tivra-forge-fade 220ms ease-out",
         }}
       >
-        {banner.text}
-      </span>
+        <span
+          style={{
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {banner.text}
+        </span>
+      </div>
     </div>
   );
 }
@@ -243,7 +250,16 @@ function MaterialLine({
       </span>
       <div style={{ display: "flex", flexDirection: "column" }}>
         <b style={{ color: "#f2eedd", fontSize: 13 }}>{materialName(material)}</b>
-        <span data-need="" style={{ color: short ? "#e0707a" : "#9c9483", fontSize: 12 }}>
+        <span
+          data-need=""
+          // A new count fades in over the old one.
+          key={bag}
+          style={{
+            color: short ? "#e0707a" : "#9c9483",
+            fontSize: 12,
+            animation: "tivra-forge-fade 250ms ease-out",
+          }}
+        >
           {tr("upgrade.card.need", {
             fallback: "нужно {qty} · есть {have}",
             vars: { qty: grouped(material.qty), have: grouped(bag) },
@@ -346,6 +362,7 @@ export function ForgeRecipes(props: ForgeRecipesProps) {
   );
   const column = (body: ReactNode) => (
     <div data-forge-recipes="" style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <style>{FORGE_KEYFRAMES}</style>
       {head}
       {body}
     </div>

@@ -85,6 +85,10 @@ export function UpgradeButton(props: UpgradeButtonProps) {
   const shown = useRef(true);
   const building = useRef(true);
   building.current = true;
+  // A build that React sets aside never commits: the flag must not outlive it.
+  queueMicrotask(() => {
+    building.current = false;
+  });
   const holdRequired = forgePct(option) < 100;
   const canTap = canTapOf(props);
 
@@ -111,6 +115,19 @@ export function UpgradeButton(props: UpgradeButtonProps) {
   const ensureTicker = () => {
     if (h.needsTicker(now()) && !ticker.current?.isActive) ticker.current?.start();
   };
+  // Label and chips shrink together when the face is too narrow for them (set on the element
+  // itself, so fitting never costs a render).
+  const fitBox = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const inner = fitBox.current;
+    const face = inner?.parentElement;
+    if (!inner || !face) return;
+    const room = face.clientWidth - 20;
+    const natural = inner.offsetWidth;
+    const fit = room > 0 && natural > room ? room / natural : 1;
+    inner.style.transform = fit < 1 ? `scale(${fit})` : "";
+    inner.dataset.fit = String(fit);
+  });
   const finishDeferred = () => {
     if (!h.hasDeferred) return;
     h.finishDeferred();
@@ -248,40 +265,51 @@ export function UpgradeButton(props: UpgradeButtonProps) {
             pointerEvents: "none",
           }}
         />
-        <span style={{ position: "relative" }}>{label}</span>
-        {mats.map((m, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: the chips follow the option's material order
-            key={`${m.defId}-${i}`}
-            style={{ position: "relative" }}
-            ref={
-              i === 0 && stakeLink
-                ? (el) => {
-                    stakeLink.target = el;
-                  }
-                : undefined
-            }
-          >
-            <PriceChip
-              icon={forgeMaterialGlyph(m, itemOf, 14)}
-              label={grouped(m.qty)}
-              lit={canTap}
-              short={haveOf(m.defId) < m.qty}
-            />
-          </span>
-        ))}
-        {cost > 0 && (
-          <span style={{ position: "relative" }}>
-            <PriceChip
-              icon={
-                <GameIcon slug="gold" fallback="monetization_on" size={13} color={0xffe7c66e} />
+        <span
+          ref={fitBox}
+          style={{
+            position: "relative",
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 8,
+            flex: "none",
+          }}
+        >
+          <span>{label}</span>
+          {mats.map((m, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: the chips follow the option's material order
+              key={`${m.defId}-${i}`}
+              style={{ position: "relative" }}
+              ref={
+                i === 0 && stakeLink
+                  ? (el) => {
+                      stakeLink.target = el;
+                    }
+                  : undefined
               }
-              label={compact(cost)}
-              lit={canTap}
-              short={gold < cost}
-            />
-          </span>
-        )}
+            >
+              <PriceChip
+                icon={forgeMaterialGlyph(m, itemOf, 14)}
+                label={grouped(m.qty)}
+                lit={canTap}
+                short={haveOf(m.defId) < m.qty}
+              />
+            </span>
+          ))}
+          {cost > 0 && (
+            <span style={{ position: "relative" }}>
+              <PriceChip
+                icon={
+                  <GameIcon slug="gold" fallback="monetization_on" size={13} color={0xffe7c66e} />
+                }
+                label={compact(cost)}
+                lit={canTap}
+                short={gold < cost}
+              />
+            </span>
+          )}
+        </span>
       </button>
       {hint && <div style={{ marginTop: 4, textAlign: "center" }}>{hint}</div>}
     </div>
