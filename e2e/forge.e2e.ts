@@ -79,6 +79,8 @@ for (const [label, viewport] of [
 ] as const) {
   test(`${label}: a 600 ms hold on the item sheet sends the upgrade, and a success shows the green banner at the reveal`, async () => {
     const s = await forge(["success"]);
+    // The answer comes late, so the strike can be seen waiting under its action key.
+    await s.control("acks", { intent: "upgrade", action: "delay", delayMs: 700, times: 1 });
     await withPage(
       async (page) => {
         await openHost(page, s, "host=sheet&item=fg-risky");
@@ -99,7 +101,13 @@ for (const [label, viewport] of [
         assert.equal(body.materialDefId, 9001);
         assert.equal(body.recipeId, 12);
         assert.ok(typeof body.requestId === "string" && body.requestId !== "", "a request id");
+        const waiting = () =>
+          page.evaluate(() => globalThis.__tivra?.probe?.hasRequestId("upgrade:fg-risky:9001:12"));
+        assert.equal(await waiting(), true, 'in flight under "upgrade:fg-risky:9001:12"');
         await answered(s);
+        await until("the answer taken", async () =>
+          (await waiting()) === false ? true : undefined,
+        );
         // No banner before the reveal (440 timeline ms = 1100 ms from the press).
         assert.equal(await page.locator("[data-upgrade-banner]").count(), 0);
         await stepUntil(page, '[data-fx-badge]:text("+5")');
