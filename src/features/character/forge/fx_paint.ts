@@ -1,5 +1,5 @@
 // The effects drawn over the item tile: the glow, the shards and the floating texts.
-import { type Argb, argbCss, withOpacity } from "../../../theme/color";
+import { argbCss, withOpacity } from "../../../theme/color";
 import { Curves } from "../../../ui/curves";
 import type { Floater, UpgradeFxController } from "./fx_controller";
 
@@ -114,5 +114,3 @@ export function paintFxOverlay(
   }
   ctx.restore();
 }
-
-export type { Argb };

@@ -1,7 +1,14 @@
 // The strike button: a certain option strikes on a tap; any other must be held for 600 ms
 // while a gold bar fills it, so a risky strike never goes out on a stray touch.
 import { create } from "@bufbuild/protobuf";
-import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import {
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { compact, grouped } from "../../../core/format/number_format";
 import {
   type Item,
@@ -59,7 +66,7 @@ export interface UpgradeButtonProps {
   level: number;
   itemOf?: ItemOf | undefined;
   stakeLink?: StakeLink | undefined;
-  reason?: React.ReactNode;
+  reason?: ReactNode;
   /** The monotonic clock the hold is timed by. */
   clock?: Clock;
 }
@@ -147,7 +154,7 @@ export function UpgradeButton(props: UpgradeButtonProps) {
     };
   }, []);
 
-  const onPointerDown = (e: React.PointerEvent<HTMLButtonElement>) => {
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (!holdRequired || !canTap || e.button > 0) return;
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
