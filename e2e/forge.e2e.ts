@@ -257,3 +257,29 @@ test("phone: the three-material option lowers a level; a certain option strikes 
     await shot(page, "phone-certain-banner");
   });
 });
+
+test("the fork stacks its lines under 190 × the text scale; a phone draws it compact, a tablet regular", async () => {
+  const s = await forge([]);
+  await withPage(async (page) => {
+    await openHost(page, s, "host=sheet&item=fg-risky&textScale=2");
+    assert.equal(await page.locator("[data-fork]").getAttribute("data-fork"), "narrow");
+    assert.equal(await page.locator("[data-arm]").count(), 0);
+    await shot(page, "phone-fork-narrow");
+  });
+  for (const [viewport, layout] of [
+    [PHONE, "compact"],
+    [TABLET, "regular"],
+  ] as const) {
+    await withPage(
+      async (page) => {
+        await openHost(page, s, "host=sheet&item=fg-risky");
+        assert.equal(await page.locator("[data-fork]").getAttribute("data-fork"), layout);
+        const arms = await page
+          .locator("[data-arm]")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-arm")));
+        assert.deepEqual(arms, ["up", "down"]);
+      },
+      { viewport },
+    );
+  }
+});

@@ -24,6 +24,11 @@ import { browserTimers } from "../../src/platform/timers";
 import { useListenable } from "../../src/ui/use_listenable";
 
 const params = new URLSearchParams(location.search);
+// The device's text scale stands on the root font size (`?textScale=2` reads as 32 px).
+const textScale = Number(params.get("textScale") ?? "1");
+if (textScale > 0 && textScale !== 1) {
+  document.documentElement.style.fontSize = `${16 * textScale}px`;
+}
 
 /** What the item sheet does around its panel: picture, name, the panel, a tap to hurry. */
 function SheetHost({ controller, itemId }: { controller: PublicGameController; itemId: string }) {

@@ -318,7 +318,11 @@ export function UpgradeButton(props: UpgradeButtonProps) {
           )}
         </span>
       </button>
-      {hint && <div style={{ marginTop: 4, textAlign: "center" }}>{hint}</div>}
+      {hint && (
+        <div style={{ marginTop: 4, textAlign: "center", fontSize: 12, lineHeight: 1.3 }}>
+          {hint}
+        </div>
+      )}
     </div>
   );
 }
