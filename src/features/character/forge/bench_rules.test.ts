@@ -10,10 +10,12 @@ import {
 import { benchChoice, forgeableItems } from "./bench";
 
 const opt = [create(UpgradeOptionSchema, { successChance: 1 })];
-const gear = (
-  id: string,
-  more: Partial<Parameters<typeof create<typeof ItemSchema>>[1]> = {},
-): Item => create(ItemSchema, { id, kind: "gear", slot: Slot.HELM, upgradeOptions: opt, ...more });
+type Init = NonNullable<Parameters<typeof create<typeof ItemSchema>>[1]>;
+function gear(id: string, more: Init = {}): Item {
+  const item = create(ItemSchema, { id, kind: "gear", slot: Slot.HELM, ...more });
+  if (more.upgradeOptions === undefined) item.upgradeOptions = opt;
+  return item;
+}
 
 describe("forgeable items", () => {
   it("worn gear first, then the bag; gear with options only, no spirits, each id once", () => {
