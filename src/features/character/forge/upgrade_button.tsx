@@ -109,7 +109,12 @@ export function UpgradeButton(props: UpgradeButtonProps) {
   const h = hold.current;
   const scheduler = useFrameScheduler();
   const ticker = useRef<Ticker | null>(null);
-  ticker.current ??= new Ticker(scheduler, () => {
+  // Made on first need, so a remount (after its clean-up disposed the last one) gets a fresh one.
+  const tickerNow = () => {
+    ticker.current ??= new Ticker(scheduler, onFrame);
+    return ticker.current;
+  };
+  const onFrame = () => {
     const t = now();
     const wasNudging = h.nudging;
     const wasHolding = h.holding;
@@ -118,9 +123,11 @@ export function UpgradeButton(props: UpgradeButtonProps) {
       if (shown.current) redraw();
     }
     if (!more) ticker.current?.stop();
-  });
+  };
   const ensureTicker = () => {
-    if (h.needsTicker(now()) && !ticker.current?.isActive) ticker.current?.start();
+    if (!h.needsTicker(now())) return;
+    const t = tickerNow();
+    if (!t.isActive) t.start();
   };
   // Label and chips shrink together when the face is too narrow for them (set on the element
   // itself, so fitting never costs a render).

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { Fragment, StrictMode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ItemSchema, UpgradeOptionSchema } from "../../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../../core/i18n/testing";
@@ -28,26 +29,29 @@ const risky = create(UpgradeOptionSchema, {
 });
 const sure = create(UpgradeOptionSchema, { materialDefId: 9005, materialQty: 1, successChance: 1 });
 
-function buttonRig(option = risky, gold = 1000) {
+function buttonRig(option = risky, gold = 1000, strict = false) {
   const clock = new FakeClock();
   const frames = new FakeFrameScheduler(16);
   const log: string[] = [];
+  const Wrap = strict ? StrictMode : Fragment;
   const view = render(
-    <FrameSchedulerContext.Provider value={frames}>
-      <UpgradeButton
-        option={option}
-        singleHave={10}
-        haveOf={() => 10}
-        gold={gold}
-        fee={0}
-        enabled
-        onStrike={() => log.push("strike")}
-        onChargeStart={() => log.push("start")}
-        onChargeCancel={() => log.push("cancel")}
-        level={5}
-        clock={clock}
-      />
-    </FrameSchedulerContext.Provider>,
+    <Wrap>
+      <FrameSchedulerContext.Provider value={frames}>
+        <UpgradeButton
+          option={option}
+          singleHave={10}
+          haveOf={() => 10}
+          gold={gold}
+          fee={0}
+          enabled
+          onStrike={() => log.push("strike")}
+          onChargeStart={() => log.push("start")}
+          onChargeCancel={() => log.push("cancel")}
+          level={5}
+          clock={clock}
+        />
+      </FrameSchedulerContext.Provider>
+    </Wrap>,
   );
   const button = view.container.querySelector("[data-upgrade-button]") as HTMLElement;
   /** Real time passes: the clock and the frames together. */
@@ -75,6 +79,13 @@ describe("the strike button", () => {
     r.pass(16);
     expect(r.log).toEqual(log);
     expect(r.button.hasAttribute("data-nudge")).toBe(nudged);
+  });
+
+  it("a remount (strict mode) still strikes at 600 ms", () => {
+    const r = buttonRig(risky, 1000, true);
+    fireEvent.pointerDown(r.button, { pointerId: 1, button: 0 });
+    r.pass(620);
+    expect(r.log).toEqual(["start", "strike"]);
   });
 
   it("a cancelled pointer counts as a release", () => {
