@@ -5,6 +5,7 @@ import type { PublicGameController } from "../../../core/game_controller";
 import { type Item, type PlayerState, Slot } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../../theme/color";
+import { useFrameScheduler } from "../../../ui/frame_scheduler_context";
 import { useListenable } from "../../../ui/use_listenable";
 import { ItemFlag, itemFlags } from "../../common/item/item_flag";
 import { ItemFlagIcon } from "../../common/item/item_flag_views";
@@ -22,7 +23,7 @@ import { goldOf, useForgeSession } from "./host";
 import { atForgeOf } from "./panel";
 import { charmsIn, forgeWarehouseFee, stackItemIn } from "./preview";
 import { ForgeRecipes } from "./recipes";
-import { warehouseStockOf } from "./warehouse";
+import { warehouseStockOf, workshopWarehouseHere } from "./warehouse";
 
 /** Worn gear first, then the bag; gear only, no spirits, only what has options; once each. */
 export function forgeableItems(state: PlayerState): Item[] {
@@ -270,10 +271,17 @@ export function ForgeBench({
   const lastItem = useRef<Item | undefined>(undefined);
   const prevPreselect = useRef(preselectId);
   const shown = useRef(true);
+  const frames = useFrameScheduler();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the bench's first frame
   useEffect(() => {
     shown.current = true;
+    // Fresh warehouse counts and fees for the recipes, once the bench is on screen.
+    const id = frames.requestFrame(() => {
+      if (shown.current && workshopWarehouseHere(controller)) controller.peekWarehouse();
+    });
     return () => {
       shown.current = false;
+      frames.cancelFrame(id);
     };
   }, []);
   if (preselectId !== undefined && preselectId !== prevPreselect.current) {

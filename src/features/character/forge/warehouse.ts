@@ -40,3 +40,8 @@ export class WorkshopWarehouse {
 export function warehouseStockOf(_controller: PublicGameController): WorkshopWarehouse {
   return WorkshopWarehouse.empty;
 }
+
+/** A warehouse stands at the hero's place; the workshop's rule plugs in here. */
+export function workshopWarehouseHere(_controller: PublicGameController): boolean {
+  return false;
+}
