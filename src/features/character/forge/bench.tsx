@@ -3,7 +3,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import { type Item, type PlayerState, Slot } from "../../../core/gen/game/v1/game_pb";
-import { tr } from "../../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { useFrameScheduler } from "../../../ui/frame_scheduler_context";
 import { useListenable } from "../../../ui/use_listenable";
@@ -23,6 +22,7 @@ import { goldOf, useForgeSession } from "./host";
 import { atForgeOf } from "./panel";
 import { charmsIn, forgeWarehouseFee, stackItemIn } from "./preview";
 import { ForgeRecipes } from "./recipes";
+import { ft } from "./texts";
 import { warehouseStockOf, workshopWarehouseHere } from "./warehouse";
 
 /** Worn gear first, then the bag; gear only, no spirits, only what has options; once each. */
@@ -363,9 +363,7 @@ export function ForgeBench({
         />
       ) : (
         <div data-forge-empty="" style={{ color: "#948b7b", fontSize: 12 }}>
-          {tr("town.forge.empty", {
-            fallback: "Точить нечего: надень или возьми в сумку вещь, которую можно заточить.",
-          })}
+          {ft("town.forge.empty")}
         </div>
       )}
     </div>

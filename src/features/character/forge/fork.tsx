@@ -3,12 +3,13 @@
 import { create } from "@bufbuild/protobuf";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type Item, ItemSchema, type UpgradeOption } from "../../../core/gen/game/v1/game_pb";
-import { tr, trLabel } from "../../../core/i18n/tr";
+import { trLabel } from "../../../core/i18n/tr";
 import { type Argb, argbCss, withOpacity } from "../../../theme/color";
 import { useTextScale } from "../../../ui/text_scale";
 import { ItemGlyph } from "../../common/item/item_glyph";
 import { itemColor, itemLevel, itemName } from "../../common/item/item_presentation";
 import { type ForgeFail, forgeFailOf, forgePct, forgeResultLevel, upgradeGains } from "./preview";
+import { ft } from "./texts";
 import { OutcomeTile } from "./workshop_bits";
 
 export interface ForkGeom {
@@ -108,7 +109,7 @@ function failureLine(item: Item, option: UpgradeOption): Line | undefined {
           <ItemGlyph item={item} size={s - 8} tint={color} />
         </OutcomeTile>
       ),
-      title: tr("upgrade.card.failDestroy", { fallback: "Неудача — вещь будет уничтожена" }),
+      title: ft("upgrade.card.failDestroy"),
     };
   }
   if (kind === "give") {
@@ -125,10 +126,7 @@ function failureLine(item: Item, option: UpgradeOption): Line | undefined {
           <ItemGlyph item={shown} size={s - 8} tint={itemColor(shown)} />
         </OutcomeTile>
       ),
-      title: tr("upgrade.card.failGive", {
-        fallback: "Неудача → {name}",
-        vars: { name: trLabel(option.failNameKey, option.failName) },
-      }),
+      title: ft("upgrade.card.failGive", { name: trLabel(option.failNameKey, option.failName) }),
     };
   }
   const level = itemLevel(item);
@@ -139,10 +137,7 @@ function failureLine(item: Item, option: UpgradeOption): Line | undefined {
         <ItemGlyph item={item} size={s - 8} tint={color} />
       </OutcomeTile>
     ),
-    title: tr("upgrade.card.failKeep", {
-      fallback: "Неудача — вещь останется +{level}",
-      vars: { level },
-    }),
+    title: ft("upgrade.card.failKeep", { level }),
   };
 }
 

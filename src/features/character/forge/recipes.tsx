@@ -22,6 +22,7 @@ import {
 } from "./preview";
 import type { UpgradeBannerData } from "./resolver";
 import type { ForgeSession, StakeLink } from "./session";
+import { ft } from "./texts";
 import { forgeMaterialGlyph, type ItemOf, UpgradeButton } from "./upgrade_button";
 import { OutcomeBox } from "./workshop_bits";
 
@@ -260,17 +261,11 @@ function MaterialLine({
             animation: "tivra-forge-fade 250ms ease-out",
           }}
         >
-          {tr("upgrade.card.need", {
-            fallback: "нужно {qty} · есть {have}",
-            vars: { qty: grouped(material.qty), have: grouped(bag) },
-          })}
+          {ft("upgrade.card.need", { qty: grouped(material.qty), have: grouped(bag) })}
         </span>
         {fromStore > 0 && (
           <span data-key="forge-mat-stored" style={{ color: "#9c9483", fontSize: 11 }}>
-            {tr("workshop.craft.haveWh", {
-              fallback: "+ {n} на складе",
-              vars: { n: grouped(fromStore) },
-            })}
+            {ft("workshop.craft.haveWh", { n: grouped(fromStore) })}
           </span>
         )}
       </div>
@@ -370,15 +365,7 @@ export function ForgeRecipes(props: ForgeRecipesProps) {
   if (session.destroyed) {
     return column(
       <EmptyNote
-        text={
-          props.onBench
-            ? tr("upgrade.card.destroyed", {
-                fallback: "Точить больше нечего: эта вещь уничтожена. Выбери другую в ряду сверху.",
-              })
-            : tr("upgrade.card.destroyedSheet", {
-                fallback: "Точить больше нечего: эта вещь уничтожена.",
-              })
-        }
+        text={props.onBench ? ft("upgrade.card.destroyed") : ft("upgrade.card.destroyedSheet")}
       />,
     );
   }
@@ -395,7 +382,7 @@ export function ForgeRecipes(props: ForgeRecipesProps) {
       lock={false}
       text={
         props.townForgeKnown
-          ? tr("character.sharpenInTownForge", { fallback: "Точить можно в городе — в Кузне." })
+          ? ft("character.sharpenInTownForge")
           : tr("character.sharpenInVillageOnly")
       }
     />
@@ -409,7 +396,7 @@ export function ForgeRecipes(props: ForgeRecipesProps) {
   const pick = session.busy ? undefined : (i: number) => session.pick(i);
   return column(
     <>
-      <Caption text={tr("upgrade.card.with", { fallback: "Чем точить" })} />
+      <Caption text={ft("upgrade.card.with")} />
       {options.length >= 2 && (
         <div style={{ display: "flex", flexWrap: "wrap", gap: "6px 8px", marginBottom: 2 }}>
           {options.map((o, i) => (
@@ -464,14 +451,11 @@ export function ForgeRecipes(props: ForgeRecipesProps) {
           data-key="forge-wh-fee"
           style={{ textAlign: "center", color: "#9c9483", fontSize: 11 }}
         >
-          {tr("workshop.craft.whFee", {
-            fallback: "из них {n} — забор со склада",
-            vars: { n: grouped(fee) },
-          })}
+          {ft("workshop.craft.whFee", { n: grouped(fee) })}
         </div>
       )}
       <div style={{ height: 6 }} />
-      <Caption text={tr("upgrade.card.what", { fallback: "Что выйдет" })} />
+      <Caption text={ft("upgrade.card.what")} />
       <OutcomeBox>
         <Fork item={item} option={option} />
         {forgeGuardShown(option) && props.charms > 0 && (
@@ -487,7 +471,7 @@ export function ForgeRecipes(props: ForgeRecipesProps) {
             }}
           >
             <StockGlyph name="shield" size={12} color={0xffe7c66e} />
-            {tr("upgrade.guard.has", { fallback: "Есть оберег" })}
+            {ft("upgrade.guard.has")}
           </div>
         )}
       </OutcomeBox>

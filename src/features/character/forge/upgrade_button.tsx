@@ -16,7 +16,6 @@ import {
   type UpgradeMaterial,
   type UpgradeOption,
 } from "../../../core/gen/game/v1/game_pb";
-import { tr } from "../../../core/i18n/tr";
 import { browserClock, type Clock } from "../../../platform/clock";
 import { GameIcon } from "../../../theme/game_icon";
 import { useFrameScheduler } from "../../../ui/frame_scheduler_context";
@@ -33,6 +32,7 @@ import {
   type HaveOf,
 } from "./preview";
 import type { StakeLink } from "./session";
+import { ft } from "./texts";
 import { PriceChip } from "./workshop_bits";
 
 export type ItemOf = (defId: number) => Item | undefined;
@@ -192,9 +192,8 @@ export function UpgradeButton(props: UpgradeButtonProps) {
   const cost = Number(option.goldCost) + fee;
   const progress = h.progress(t);
   const nudge = h.nudgeAt(t);
-  const label = tr("upgrade.card.go", {
-    fallback: "Точить до +{level}",
-    vars: { level: level >= 1 ? level : forgeResultLevel(undefined, option) },
+  const label = ft("upgrade.card.go", {
+    level: level >= 1 ? level : forgeResultLevel(undefined, option),
   });
   const mats = forgeChipsOnButton(option) ? forgeMaterials(option) : [];
   const hint = (() => {
@@ -212,18 +211,18 @@ export function UpgradeButton(props: UpgradeButtonProps) {
     if (h.holding)
       return (
         <b data-hint="holding" style={{ color: "#e7c66e", fontSize: 12 }}>
-          {tr("upgrade.card.holding", { fallback: "отпустишь раньше — ничего не потратится" })}
+          {ft("upgrade.card.holding")}
         </b>
       );
     if (nudge)
       return (
         <b data-hint="nudge" style={{ color: "#e7c66e", fontSize: 12 }}>
-          {tr("upgrade.card.nudge", { fallback: "Держи кнопку, пока полоса не заполнится" })}
+          {ft("upgrade.card.nudge")}
         </b>
       );
     return (
       <span data-hint="hold" style={{ color: "#9c9483", fontSize: 11 }}>
-        {tr("workshop.hold.hint", { fallback: "удерживай" })}
+        {ft("workshop.hold.hint")}
       </span>
     );
   })();

@@ -12,16 +12,23 @@ import { TextScaleContext } from "../../../ui/text_scale";
 import { Fork } from "./fork";
 import { ForgeRecipes } from "./recipes";
 import { ForgeSession } from "./session";
+import { ft } from "./texts";
 import { UpgradeButton } from "./upgrade_button";
 
 afterEach(cleanup);
 beforeAll(async () => {
-  await installTestI18n({ lang: "ru", texts: {} });
+  await installTestI18n({
+    lang: "en",
+    texts: {
+      "upgrade.card.short": "upgrade.card.short {what}",
+      "upgrade.card.shortGold": "{n} gold",
+    },
+  });
 });
 
 const risky = create(UpgradeOptionSchema, {
   materialDefId: 9001,
-  materialName: "Камень",
+  materialName: "Stone",
   materialQty: 2,
   successChance: 0.7,
   failAction: "destroy",
@@ -100,15 +107,15 @@ describe("the strike button", () => {
   it("the hint reads the hold, the holding and the nudge texts in turn", () => {
     const r = buttonRig();
     const hint = () => r.view.container.querySelector("[data-hint]")?.textContent;
-    expect(hint()).toBe("удерживай");
+    expect(hint()).toBe(ft("workshop.hold.hint"));
     fireEvent.pointerDown(r.button, { pointerId: 1, button: 0 });
     r.pass(32);
-    expect(hint()).toBe("отпустишь раньше — ничего не потратится");
+    expect(hint()).toBe(ft("upgrade.card.holding"));
     fireEvent.pointerUp(r.button, { pointerId: 1 });
     r.pass(16);
-    expect(hint()).toBe("Держи кнопку, пока полоса не заполнится");
+    expect(hint()).toBe(ft("upgrade.card.nudge"));
     r.pass(1400);
-    expect(hint()).toBe("удерживай");
+    expect(hint()).toBe(ft("workshop.hold.hint"));
   });
 
   it("a certain option strikes on a tap and never charges", () => {
@@ -125,13 +132,13 @@ describe("the strike button", () => {
     r.pass(700);
     expect(r.log).toEqual([]);
     expect(r.view.container.querySelector('[data-hint="short"]')?.textContent).toBe(
-      "Не хватает: 1 золота",
+      "upgrade.card.short 1 gold",
     );
   });
 });
 
 describe("the outcome fork", () => {
-  const item = create(ItemSchema, { name: "Латы +4", kind: "gear", rarity: 2 });
+  const item = create(ItemSchema, { name: "Plate +4", kind: "gear", rarity: 2 });
   it.each([
     [189, 1, "narrow"],
     [190, 1, "compact"],
@@ -163,7 +170,7 @@ describe("the recipes view", () => {
   function session(options: (typeof risky)[], destroyed = false) {
     const item = create(ItemSchema, {
       id: "x",
-      name: "Латы +4",
+      name: "Plate +4",
       kind: "gear",
       upgradeOptions: options,
     });
@@ -227,7 +234,7 @@ describe("the recipes view", () => {
     cleanup();
     const gone = show(session([risky], true)).container;
     expect(gone.querySelector("[data-forge-empty-note]")?.textContent).toBe(
-      "Точить больше нечего: эта вещь уничтожена. Выбери другую в ряду сверху.",
+      ft("upgrade.card.destroyed"),
     );
     expect(gone.querySelector("[data-upgrade-button]")).toBeNull();
   });
