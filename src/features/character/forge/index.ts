@@ -1,33 +1,51 @@
 // Sharpening: the panel the item sheet folds out and the forge bench of the town's forge.
-import type { ReactNode } from "react";
-import type { PublicGameController } from "../../../core/game_controller";
-import type { Item } from "../../../core/gen/game/v1/game_pb";
+// Everything here loads on first use, so the character tab's chunk stays small.
+import { type CSSProperties, createElement, lazy, type ReactNode, Suspense } from "react";
+import type { ForgeBenchProps } from "./bench";
+import type { ForgeFxLink } from "./fx_link";
+import type { ItemSheetForgePanelProps } from "./panel";
 
-export interface ItemSheetForgePanelProps {
-  controller: PublicGameController;
-  item: Item;
-  /** The hero stands at a forge, so a strike can be sent. */
-  atForge: boolean;
-  /** The sheet is not busy with another action. */
-  enabled: boolean;
-  /** The town on screen has a forge the player can walk to. */
-  townForgeKnown: boolean;
-  onBusy?: (busy: boolean) => void;
-  onDestroyed?: () => void;
+export { ForgeFxLink, useForgeFxLink } from "./fx_link";
+export type { ForgeBenchProps, ItemSheetForgePanelProps };
+
+const LazyPanel = lazy(() => import("./panel").then((m) => ({ default: m.ItemSheetForgePanel })));
+const LazyBench = lazy(() => import("./bench").then((m) => ({ default: m.ForgeBench })));
+const LazyTile = lazy(() => import("./panel").then((m) => ({ default: m.ForgeFxTile })));
+const LazyName = lazy(() => import("./panel").then((m) => ({ default: m.ForgeFxName })));
+
+/** The item sheet's sharpening panel; it owns the item's session while it is mounted. */
+export function ItemSheetForgePanel(props: ItemSheetForgePanelProps): ReactNode {
+  return createElement(
+    Suspense,
+    { fallback: null },
+    // One session per item: another item is another panel.
+    createElement(LazyPanel, { key: props.item.id, ...props }),
+  );
 }
 
-/** The item sheet's sharpening panel; shows nothing until sharpening is built. */
-export function ItemSheetForgePanel(_props: ItemSheetForgePanelProps): ReactNode {
-  return null;
+/** The forge house's sharpening tab. */
+export function ForgeBench(props: ForgeBenchProps): ReactNode {
+  return createElement(Suspense, { fallback: null }, createElement(LazyBench, props));
 }
 
-export interface ForgeBenchProps {
-  controller: PublicGameController;
-  /** The item to show first, when the forge was opened for one. */
-  preselectId?: string;
+/** The sheet's picture, played by the linked session's effects. */
+export function ForgeFxTile(props: {
+  link: ForgeFxLink;
+  badge: string;
+  children: ReactNode;
+}): ReactNode {
+  return createElement(Suspense, { fallback: props.children }, createElement(LazyTile, props));
 }
 
-/** The forge house's sharpening tab; shows nothing until sharpening is built. */
-export function ForgeBench(_props: ForgeBenchProps): ReactNode {
-  return null;
+/** The sheet's name, filled with gold or struck through by the linked session's effects. */
+export function ForgeFxName(props: {
+  link: ForgeFxLink;
+  text: string;
+  style?: CSSProperties;
+}): ReactNode {
+  return createElement(
+    Suspense,
+    { fallback: createElement("div", { style: props.style }, props.text) },
+    createElement(LazyName, props),
+  );
 }

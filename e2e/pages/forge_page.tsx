@@ -1,0 +1,143 @@
+// The sharpening hosts over the live controller, built only for the Chromium tests: the app
+// starts underneath as it does for players (signing in against the page's own stand-in), and
+// once its session is live this page shows either the forge bench or an item-sheet-like host
+// of the sheet's sharpening panel. `?host=bench&preselect=ID` or `?host=sheet&item=ID`.
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { browserStartUpSteps } from "../../src/app/start/browser_start_up";
+import { CrashSink } from "../../src/app/start/crash_sink";
+import type { DevHandle } from "../../src/app/start/dev_toolkit";
+import { noteDevError } from "../../src/app/start/dev_toolkit";
+import { enterGuardedScope, runGuarded } from "../../src/app/start/guarded_scope";
+import { startUp } from "../../src/app/start/start_up";
+import type { PublicGameController } from "../../src/core/game_controller";
+import { isHubLocation } from "../../src/core/state/locations";
+import {
+  ForgeBench,
+  ForgeFxName,
+  ForgeFxTile,
+  ItemSheetForgePanel,
+  useForgeFxLink,
+} from "../../src/features/character/forge";
+import { ItemGlyph, itemColor, itemLevel, itemName, upgradeBadge } from "../../src/features/common";
+import { browserTimers } from "../../src/platform/timers";
+import { useListenable } from "../../src/ui/use_listenable";
+
+const params = new URLSearchParams(location.search);
+// The device's text scale stands on the root font size (`?textScale=2` reads as 32 px).
+const textScale = Number(params.get("textScale") ?? "1");
+if (textScale > 0 && textScale !== 1) {
+  document.documentElement.style.fontSize = `${16 * textScale}px`;
+}
+
+/** What the item sheet does around its panel: picture, name, the panel, a tap to hurry. */
+function SheetHost({ controller, itemId }: { controller: PublicGameController; itemId: string }) {
+  useListenable(controller);
+  const link = useForgeFxLink();
+  useListenable(link);
+  const s = controller.state;
+  const found =
+    s?.inventory.find((i) => i.id === itemId) ?? s?.equipped.find((i) => i.id === itemId);
+  // The sheet holds the item it opened with; the session's copy follows the strikes.
+  const [opened, setOpened] = useState(found);
+  if (!opened && found) setOpened(found);
+  const item = link.item ?? opened;
+  if (!item || !opened) return <div data-sheet-missing="">no item {itemId}</div>;
+  const color = itemColor(item);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a test host of the sheet's tap-to-hurry
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      data-sheet=""
+      onClick={() => link.skip()}
+      style={{
+        margin: "150px 12px 12px",
+        padding: 12,
+        border: "1px solid #463821",
+        borderRadius: 12,
+        background: "#2a2318",
+      }}
+    >
+      <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
+        <ForgeFxTile link={link} badge={upgradeBadge(itemLevel(item))}>
+          <div
+            style={{
+              width: 64,
+              height: 64,
+              border: `2px solid #${(color & 0xffffff).toString(16).padStart(6, "0")}`,
+              borderRadius: 10,
+              boxSizing: "border-box",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <ItemGlyph item={item} size={54} tint={color} />
+          </div>
+        </ForgeFxTile>
+        <ForgeFxName link={link} text={itemName(item)} style={{ fontSize: 18, fontWeight: 700 }} />
+      </div>
+      <ItemSheetForgePanel
+        controller={controller}
+        item={opened}
+        atForge={s ? isHubLocation(s.activeLocation) : false}
+        enabled
+        townForgeKnown
+        fxLink={link}
+      />
+    </div>
+  );
+}
+
+function Hosts({ controller }: { controller: PublicGameController }) {
+  if (params.get("host") === "sheet") {
+    return <SheetHost controller={controller} itemId={params.get("item") ?? ""} />;
+  }
+  const preselect = params.get("preselect");
+  return (
+    <div data-bench-host="" style={{ padding: 12 }}>
+      <ForgeBench controller={controller} {...(preselect ? { preselectId: preselect } : {})} />
+    </div>
+  );
+}
+
+function showHosts(dev: DevHandle): void {
+  const wait = () => {
+    const c = dev.controller;
+    if (c?.sessionLive && c.state) {
+      const el = document.getElementById("forge");
+      if (el) createRoot(el).render(<Hosts controller={c} />);
+      return;
+    }
+    setTimeout(wait, 50);
+  };
+  wait();
+}
+
+function main(): void {
+  const crashes = new CrashSink();
+  let dev: DevHandle | undefined;
+  const onError = (error: unknown, stack: string | undefined) => {
+    crashes.captureException(error);
+    if (dev) noteDevError(dev, error, stack);
+  };
+  enterGuardedScope(onError);
+  const rootElement = document.getElementById("root");
+  if (!rootElement) return;
+  const report = (e: unknown) => onError(e, e instanceof Error ? e.stack : undefined);
+  void runGuarded(async () => {
+    const steps = browserStartUpSteps({
+      rootElement,
+      crashes,
+      onError,
+      development: true,
+      onDevHandle: (h) => {
+        dev = h;
+        showHosts(h);
+      },
+    });
+    await startUp(steps, report, browserTimers);
+  }, onError);
+}
+
+main();
