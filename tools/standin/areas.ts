@@ -3,6 +3,7 @@ import { analyticsArea } from "./analytics";
 import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
+import { bagArea } from "./bag";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
 import { huntArea } from "./hunt";
@@ -32,4 +33,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   socialArea,
   battleArea,
   huntArea,
+  bagArea,
 ];
