@@ -336,6 +336,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
                   whiteSpace: "nowrap",
                   overflow: "hidden",
                   textOverflow: "ellipsis",
+                  textTransform: "uppercase",
                   ...textStyleCss(
                     GameTheme.body({
                       size: 11,

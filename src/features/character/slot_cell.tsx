@@ -37,7 +37,14 @@ function flagsLift(textScale: number, extraGap: number): number {
 }
 
 /** A live countdown to an item's expiry: amber in the last hour, gone once expired. */
-export function ItemExpiryBadge({ expiresAtMs }: { expiresAtMs: number }) {
+export function ItemExpiryBadge({
+  expiresAtMs,
+  maxWidth,
+}: {
+  expiresAtMs: number;
+  /** The room the badge has; a longer text is drawn smaller to fit. */
+  maxWidth?: number;
+}) {
   const now = useContext(ServerNowContext);
   const timers = useContext(KitTimersContext);
   const scale = useTextScale();
@@ -49,18 +56,22 @@ export function ItemExpiryBadge({ expiresAtMs }: { expiresAtMs: number }) {
   const left = expiresAtMs - now();
   const tone = expiryTone(left);
   if (tone === "gone") return null;
+  const text = `⏳${fmtRemaining(left)}`;
+  // About 0.6 em per character at this size; the badge shrinks rather than cuts its text.
+  const natural = [...text].length * BADGE_SIZE * 0.6 * scale + 6;
+  const shrink = maxWidth !== undefined && natural > maxWidth ? maxWidth / natural : 1;
   return (
     <span
       data-key="expiry-badge"
       data-tone={tone}
       style={{
         display: "inline-block",
-        maxWidth: "100%",
-        overflow: "hidden",
         whiteSpace: "nowrap",
         background: argbCss(0xb8000000),
         borderRadius: 4,
         padding: "0 3px",
+        transform: shrink < 1 ? `scale(${shrink.toFixed(3)})` : undefined,
+        transformOrigin: "center bottom",
         ...textStyleCss(
           GameTheme.body({
             size: BADGE_SIZE,
@@ -72,7 +83,7 @@ export function ItemExpiryBadge({ expiresAtMs }: { expiresAtMs: number }) {
         ),
       }}
     >
-      {`⏳${fmtRemaining(left)}`}
+      {text}
     </span>
   );
 }
@@ -207,7 +218,7 @@ export const SlotCell = memo(function SlotCell({ cell, size }: SlotCellProps) {
             justifyContent: "center",
           }}
         >
-          <ItemExpiryBadge expiresAtMs={Number(item.expiresAtMs)} />
+          <ItemExpiryBadge expiresAtMs={Number(item.expiresAtMs)} maxWidth={size - 4} />
         </span>
       )}
       {cell.picking && cell.pickable && (
