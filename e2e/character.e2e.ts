@@ -15,7 +15,7 @@ const SHOTS = process.env.SHOTS_DIR ?? "test-results/character";
 mkdirSync(SHOTS, { recursive: true });
 
 declare global {
-  var __character: { builds(): number; renders(): number } | undefined;
+  var __character: { views(): number; builds(): number; renders(): number } | undefined;
 }
 
 const NBSP = "\u00a0";
@@ -192,21 +192,29 @@ test("a long press destroys: a locked piece is refused, new better gear is asked
   });
 });
 
-test("twenty ticks without a bag change build no cell again", async () => {
+test("twenty ticks without a bag change build no cell again, even when each redraws the page", async () => {
   const s = await standin({ serve: pages() });
   await s.control("bag/fill");
   await withPage(async (page) => {
     await openCharacter(page, s);
     await oneTick(page, s);
-    const before = await page.evaluate(() => ({
-      builds: globalThis.__character?.builds() ?? -1,
-      renders: globalThis.__character?.renders() ?? -1,
-    }));
-    for (let i = 0; i < 20; i++) await oneTick(page, s);
-    const after = await page.evaluate(() => ({
-      builds: globalThis.__character?.builds() ?? -1,
-      renders: globalThis.__character?.renders() ?? -1,
-    }));
-    assert.deepEqual(after, before);
+    const read = () =>
+      page.evaluate(() => ({
+        views: globalThis.__character?.views() ?? -1,
+        builds: globalThis.__character?.builds() ?? -1,
+        renders: globalThis.__character?.renders() ?? -1,
+      }));
+    const before = await read();
+    for (let i = 0; i < 20; i++) {
+      await oneTick(page, s);
+      // The worst case: a tick that also notifies the controller redraws the whole page.
+      await page.evaluate(() => globalThis.__tivra?.controller?.notifyListeners());
+    }
+    await until("the page redrawn", async () =>
+      (await read()).views >= before.views + 20 ? true : undefined,
+    );
+    const after = await read();
+    assert.equal(after.builds, before.builds, "no cell list built again");
+    assert.equal(after.renders, before.renders, "no cell drawn again");
   });
 });

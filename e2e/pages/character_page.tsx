@@ -37,6 +37,7 @@ function mountWhenLive(): void {
 
 Object.assign(globalThis, {
   __character: {
+    views: () => bagBuildStats.views,
     builds: () => bagBuildStats.builds,
     renders: () => slotCellStats.renders,
   },

@@ -42,8 +42,8 @@ import { SupplySheet } from "./supply_sheet";
 const FRAME = 0xff463821;
 const PANEL = 0xff221c13;
 
-/** How often a cell list was built, for the end-to-end check that ticks leave the grid alone. */
-export const bagBuildStats = { builds: 0 };
+/** How often the page drew and its cell list was built: ticks must leave the grid alone. */
+export const bagBuildStats = { views: 0, builds: 0 };
 
 /** The character tab of the home screen; rebuilt on every notice of the controller. */
 export function CharacterScreen() {
@@ -64,6 +64,7 @@ interface Cache {
 }
 
 export function CharacterView({ controller: c, state }: CharacterViewProps) {
+  bagBuildStats.views += 1;
   useTexts();
   const scale = useTextScale();
   const stack = useRouteStack();
