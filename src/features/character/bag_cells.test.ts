@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   type Item,
@@ -30,12 +30,14 @@ beforeAll(async () => {
   });
 });
 
-const gear = (id: string, slot: Slot, power: number, more: Partial<Item> = {}): Item =>
+type ItemInit = MessageInitShape<typeof ItemSchema>;
+
+const gear = (id: string, slot: Slot, power: number, more: ItemInit = {}): Item =>
   create(ItemSchema, { id, defId: 100 + power, slot, kind: "gear", name: id, power, ...more });
 const stack = (id: string, defId: number, kind: string, quantity: number, name = id): Item =>
   create(ItemSchema, { id, defId, kind, name, stackable: true, quantity: BigInt(quantity) });
 
-function player(init: Partial<PlayerState> = {}): PlayerState {
+function player(init: MessageInitShape<typeof PlayerStateSchema> = {}): PlayerState {
   return create(PlayerStateSchema, { capacityMax: 40n, ...init });
 }
 
@@ -198,7 +200,7 @@ describe("the bag signature", () => {
     expect(sig([a])).toBe(sig([b]));
   });
 
-  it.each<[string, Partial<Item>]>([
+  it.each<[string, ItemInit]>([
     ["the item is locked", { locked: true }],
     ["its expiry changes", { expiresAtMs: 123n }],
     ["its id changes", { id: "b" }],
