@@ -19,9 +19,11 @@ export interface BagGridProps {
   scroller: RefObject<HTMLElement | null>;
   /** Told how often the list was built, for the end-to-end check. */
   builds: number;
+  /** While the tutorial runs, rows up to 4000 px off screen stay built for its rings to find. */
+  tutorial?: boolean;
 }
 
-export function BagGrid({ cells, scroller, builds }: BagGridProps) {
+export function BagGrid({ cells, scroller, builds, tutorial = false }: BagGridProps) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(344);
   const [margin, setMargin] = useState(0);
@@ -51,7 +53,7 @@ export function BagGrid({ cells, scroller, builds }: BagGridProps) {
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => size + GAP,
-    overscan: 4,
+    overscan: tutorial ? Math.ceil(4000 / (size + GAP)) : 4,
     scrollMargin: margin,
     initialRect: { width: 360, height: 740 },
   });

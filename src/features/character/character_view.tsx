@@ -422,7 +422,12 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
                 </button>
               </div>
             )}
-            <BagGrid cells={cells} scroller={scroller} builds={bagBuildStats.builds} />
+            <BagGrid
+              cells={cells}
+              scroller={scroller}
+              builds={bagBuildStats.builds}
+              tutorial={tutorial}
+            />
           </div>
         )}
       </div>
