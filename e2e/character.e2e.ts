@@ -70,13 +70,21 @@ for (const [label, viewport] of [
     await withPage(
       async (page) => {
         await openCharacter(page, s);
-        const shown = await counts(page);
+        await page.locator("[data-testid=bag-section]").scrollIntoViewIfNeeded();
+        const shown = await until("every row built", async () => {
+          const c = await counts(page);
+          return c.length === 32 ? c : undefined;
+        });
         assert.deepEqual(
           shown.filter((c) => c.startsWith("×")),
           [`×1${NBSP}000`, `×1${NBSP}000`, "×500", `×1${NBSP}500`, "×7"],
           "whetstones in stacks of 1000, the lootbox whole, the ore as it is",
         );
-        assert.equal(shown.length, 32, "empty places fill the grid to 32");
+        assert.equal(
+          await page.getAttribute("[data-testid=bag-grid]", "data-cells"),
+          "32",
+          "empty places fill the grid to 32",
+        );
         const badge = page.locator("[data-key=expiry-badge]").first();
         assert.equal(await badge.getAttribute("data-tone"), "urgent");
         assert.match((await badge.textContent()) ?? "", /^⏳\d+ мин$/);

@@ -1,6 +1,6 @@
 // The bag's grid: square cells at most 60 wide, 6 apart, whose rows are built as they scroll in.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import type { BagCell } from "./bag_cells";
 import { SlotCell } from "./slot_cell";
 
@@ -27,7 +27,8 @@ export function BagGrid({ cells, scroller, builds, tutorial = false }: BagGridPr
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(344);
   const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
+  // After the commit, not in a layout effect: the page's own ref is attached after this grid's.
+  useEffect(() => {
     const el = box.current;
     const page = scroller.current;
     if (!el) return;
@@ -63,6 +64,7 @@ export function BagGrid({ cells, scroller, builds, tutorial = false }: BagGridPr
       data-testid="bag-grid"
       data-cells={cells.length}
       data-builds={builds}
+      data-margin={Math.round(margin)}
       style={{ position: "relative", width: "100%", height: list.getTotalSize() }}
     >
       {list.getVirtualItems().map((v) => (

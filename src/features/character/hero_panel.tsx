@@ -308,7 +308,7 @@ function EquipSlot({
             whiteSpace: "nowrap",
             overflow: "hidden",
             ...textStyleCss(GameTheme.body({ size: 11, color: withOpacity(t.text, 0.4) }), scale),
-            fontSize: Math.min(11, (size - 4) / (0.62 * Math.max(1, slotLabel(slot).length))),
+            fontSize: Math.min(11, (size - 4) / (0.75 * Math.max(1, slotLabel(slot).length))),
           }}
         >
           {slotLabel(slot).toUpperCase()}
