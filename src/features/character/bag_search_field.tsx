@@ -5,6 +5,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { useTexts } from "../common";
+import { CharacterTexts } from "./character_texts";
 
 export interface BagSearchFieldProps {
   /** The raw text of the field. */
@@ -40,7 +41,7 @@ export function BagSearchField({ value, onChanged, onSubmitted }: BagSearchField
         type="search"
         enterKeyHint="search"
         value={value}
-        placeholder={tr("character.searchHint", { fallback: "Поиск по названию" })}
+        placeholder={CharacterTexts.searchHint()}
         onChange={(e) => onChanged(e.currentTarget.value)}
         onKeyDown={(e) => {
           if (e.key === "Enter") onSubmitted?.(e.currentTarget.value);

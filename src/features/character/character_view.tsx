@@ -4,7 +4,6 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "r
 import { Analytics } from "../../core/analytics/analytics";
 import type { PublicGameController } from "../../core/game_controller";
 import { type Item, type Lootbox, type PlayerState, Slot } from "../../core/gen/game/v1/game_pb";
-import { tr } from "../../core/i18n/tr";
 import { computeBagLoad } from "../../core/state/bag_load";
 import { isHubLocation } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
@@ -29,6 +28,7 @@ import {
 import { BagGrid } from "./bag_grid";
 import { BagSearchField } from "./bag_search_field";
 import { CharacterPrefsContext, SLOT_FILTER_KEY } from "./character_prefs";
+import { CharacterTexts } from "./character_texts";
 import { confirmDestroyGear, confirmDestroyStack } from "./destroy_dialogs";
 import { HeroPanel, hasRenameDocument } from "./hero_panel";
 import { showItemModal } from "./item_modal";
@@ -245,7 +245,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
 
   const rename = () => {
     if (!hasRenameDocument(state)) {
-      showToast(tr("rename.needDocument", { fallback: "Нужен документ для смены имени." }));
+      showToast(CharacterTexts.needRenameDocument());
       return;
     }
     characterPorts().rename(stack, c);
@@ -258,20 +258,14 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
   if (tab !== "journal" && cells.length === 0) {
     if (query !== "") {
       emptyNote = {
-        message: tr("bagSearch.none", {
-          fallback: "Ничего не найдено по «{q}»",
-          vars: { q: rawQuery.trim() },
-        }),
-        action: tr("bagSearch.clear", { fallback: "Очистить поиск" }),
+        message: CharacterTexts.searchNone(rawQuery.trim()),
+        action: CharacterTexts.searchClear(),
         run: () => setRawQuery(""),
       };
     } else if (filterOn !== null) {
       emptyNote = {
-        message: tr("bagFilter.none", {
-          fallback: "В сумке нет вещей для слота «{slot}»",
-          vars: { slot: slotLabel(filterOn) },
-        }),
-        action: tr("bagFilter.showAll", { fallback: "Показать все" }),
+        message: CharacterTexts.filterNone(slotLabel(filterOn)),
+        action: CharacterTexts.filterShowAll(),
         run: () => setSlotFilter(null),
       };
     }
@@ -348,7 +342,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
                   ),
                 }}
               >
-                {x.tab === "journal" ? tr(x.labelKey, { fallback: "ЖУРНАЛ" }) : tr(x.labelKey)}
+                {CharacterTexts.tabLabel(x.labelKey)}
               </button>
             );
           })}

@@ -22,6 +22,7 @@ import {
   useTexts,
 } from "../common";
 import { RENAME_DOCUMENT } from "./bag_cells";
+import { CharacterTexts } from "./character_texts";
 import {
   bySlot,
   DOLL_LEFT,
@@ -120,7 +121,7 @@ export function HeroPanel({ player, onItemTap, bustAnchor, rename }: HeroPanelPr
             ),
           }}
         >
-          {tr("rename.button", { fallback: "Сменить имя" })}
+          {CharacterTexts.renameButton()}
         </button>
       </div>
       {clan && clan.name !== "" && (
@@ -308,7 +309,7 @@ function EquipSlot({
             whiteSpace: "nowrap",
             overflow: "hidden",
             ...textStyleCss(GameTheme.body({ size: 11, color: withOpacity(t.text, 0.4) }), scale),
-            fontSize: Math.min(11, (size - 4) / (0.75 * Math.max(1, slotLabel(slot).length))),
+            fontSize: Math.min(11, (size - 4) / (0.9 * Math.max(1, slotLabel(slot).length))),
           }}
         >
           {slotLabel(slot).toUpperCase()}

@@ -14,6 +14,7 @@ import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { analyticsRoute, ItemGlyph, KitTimersContext, ServerNowContext, useTexts } from "../common";
+import { CharacterTexts } from "./character_texts";
 import { fmtRemainingLong } from "./remaining_time";
 import { type ItemWikiData, itemWiki, loadItemWikiShared } from "./wiki_port";
 
@@ -115,7 +116,7 @@ export function WikiButton({
   }, []);
 
   if (data && data.cardFor(defId) === null) return null;
-  const label = tr("item.wiki", { fallback: "Посмотреть в Вики" });
+  const label = CharacterTexts.wiki();
 
   const open = async () => {
     if (opening) return;
@@ -424,7 +425,7 @@ export function ItemChatCode({ defId }: { defId: number }) {
       <span style={{ fontFamily: "monospace" }}>{code}</span>
       <button
         type="button"
-        aria-label={tr("item.copyCode", { fallback: "Скопировать код" })}
+        aria-label={CharacterTexts.copyCode()}
         onClick={() => void globalThis.navigator?.clipboard?.writeText(code).catch(() => {})}
         style={{ background: "transparent", border: "none", cursor: "pointer", padding: 2 }}
       >

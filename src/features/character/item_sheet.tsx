@@ -21,6 +21,7 @@ import {
   useTexts,
 } from "../common";
 import { showToast } from "../common/toast/show_toast";
+import { CharacterTexts } from "./character_texts";
 import { ItemSheetForgePanel } from "./forge";
 import {
   ActionBtn,
@@ -189,7 +190,7 @@ export function ItemSheet(props: ItemSheetProps) {
             (showGoForge ? (
               <ActionBtn
                 testKey="item-go-forge"
-                label={tr("town.forge.go", { fallback: "В Кузню" })}
+                label={CharacterTexts.goForge()}
                 icon="handyman"
                 color={GOLD_BRIGHT}
                 primary={false}

@@ -2,7 +2,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type RefObject, useMemo, useState } from "react";
 import type { Item } from "../../core/gen/game/v1/game_pb";
-import { tr } from "../../core/i18n/tr";
 import { type LootLog, type LootLogEntry, LootLogKind } from "../../core/state/loot_log";
 import type { Argb } from "../../theme/color";
 import { argbCss } from "../../theme/color";
@@ -13,6 +12,7 @@ import { trackTap } from "../../ui/analytics/tracked";
 import { useNotifier } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
 import { ItemGlyph, itemColor, useTexts } from "../common";
+import { CharacterTexts } from "./character_texts";
 import {
   JOURNAL_FILTERS,
   journalClock,
@@ -115,11 +115,7 @@ export function LootJournalSliver({ log, onItem, scroller, scrollMargin }: LootJ
             ...textStyleCss(GameTheme.body({ size: 13, color: GREY }), scale),
           }}
         >
-          {minRarity > 0
-            ? tr("lootlog.emptyFiltered", { fallback: "Таких находок пока не было." })
-            : tr("lootlog.empty", {
-                fallback: "Здесь появится всё, что найдёт герой, даже пока тебя нет.",
-              })}
+          {minRarity > 0 ? CharacterTexts.journalEmptyFiltered() : CharacterTexts.journalEmpty()}
         </div>
       ) : (
         <div style={{ position: "relative", height: list.getTotalSize(), marginTop: 8 }}>

@@ -8,6 +8,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { slotLabel, useTexts } from "../common";
 import { FILTER_SLOTS } from "./bag_cells";
+import { CharacterTexts } from "./character_texts";
 import { slotIcon } from "./hero_numbers";
 
 const GOLD = 0xffe7c66e;
@@ -27,7 +28,7 @@ export function SlotFilterButton({ value, onChosen }: SlotFilterButtonProps) {
   const t = GameTheme.i;
   const set = value !== null;
   const entries: { wire: number; icon: string; label: string }[] = [
-    { wire: 0, icon: BOX_ICON, label: tr("bagFilter.all", { fallback: "Все слоты" }) },
+    { wire: 0, icon: BOX_ICON, label: CharacterTexts.filterAll() },
     ...FILTER_SLOTS.map((s) => ({ wire: s as number, icon: slotIcon(s), label: slotLabel(s) })),
   ];
   return (
@@ -36,8 +37,8 @@ export function SlotFilterButton({ value, onChosen }: SlotFilterButtonProps) {
         type="button"
         data-key="bag-slot-filter"
         data-slot={value ?? 0}
-        title={tr("bagFilter.tooltip", { fallback: "Фильтр по слоту" })}
-        aria-label={tr("bagFilter.tooltip", { fallback: "Фильтр по слоту" })}
+        title={CharacterTexts.filterTooltip()}
+        aria-label={CharacterTexts.filterTooltip()}
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
         style={{
