@@ -226,3 +226,47 @@ test("twenty ticks without a bag change build no cell again, even when each redr
     assert.equal(after.renders, before.renders, "no cell drawn again");
   });
 });
+
+test("the journal: newest first, the rarity filter, a drop opens its card with what the bag holds", async () => {
+  const s = await standin({ serve: pages() });
+  await s.control("bag/fill");
+  await withPage(async (page) => {
+    await openCharacter(page, s);
+    await page.evaluate(() => {
+      const log = globalThis.__tivra?.controller?.lootLog;
+      if (!log) throw new Error("no loot log");
+      const drop = (name: string, defId: number, kind: string, rarity: number, quantity: bigint) =>
+        ({
+          defId,
+          name,
+          nameKey: "",
+          kind,
+          icon: "",
+          rarity,
+          quantity,
+          stackable: kind !== "gear",
+        }) as never;
+      log.addDeath(3 as never, "", "Волк", 0);
+      log.addDrop(drop("Руда", 950, "material", 2, 1500n), { mobName: "Крыса" });
+      log.addDrop(drop("Клинок", 1201, "gear", 4, 1n), { mobName: "Волк" });
+    });
+    await page.click("[data-key=character-tab][data-tab=journal]");
+    const texts = () =>
+      page.$$eval("[data-key=journal-text]", (els) => els.map((e) => e.textContent));
+    assert.deepEqual(await texts(), [
+      "Клинок · Волк",
+      `Руда ×1${NBSP}500 · Крыса`,
+      "Убит: Волк, противник оказался сильнее",
+    ]);
+    await page.locator("[data-testid=loot-journal]").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/journal-phone.png` });
+    await page.click("[data-key=journal-filter][data-value='4']");
+    assert.deepEqual(await texts(), ["Клинок · Волк"]);
+    await page.click("[data-key=journal-filter][data-value='5']");
+    assert.equal(await page.textContent("[data-key=journal-empty]"), "Таких находок пока не было.");
+    await page.click("[data-key=journal-filter][data-value='0']");
+    await page.locator("[data-key=journal-text]", { hasText: "Руда" }).click();
+    await page.waitForSelector("[data-testid=supply-sheet]");
+    assert.equal(await page.textContent("[data-key=supply-count]"), "×7", "the ore the bag holds");
+  });
+});

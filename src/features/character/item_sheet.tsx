@@ -7,6 +7,7 @@ import { tr, trLabel } from "../../core/i18n/tr";
 import { displayName, locationOrNull } from "../../core/state/locations";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
+import { useNotifier } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
 import {
   ItemFlagChip,
@@ -77,8 +78,12 @@ function resolveItem(player: PlayerState, item: Item): Item {
   );
 }
 
+const nothing = { version: 0, subscribe: () => () => {} };
+
 export function ItemSheet(props: ItemSheetProps) {
   useTexts();
+  // The controller patches the player's lists in place: each notice may bring a fresher copy.
+  useNotifier(props.controller ?? nothing);
   const scale = useTextScale();
   const close = useCloseModal();
   const { player, preview, controller } = props;
