@@ -37,6 +37,7 @@ import {
   WikiButton,
 } from "./item_modal";
 import { LocalNowContext } from "./local_now";
+import { warehouseHere } from "./location_probes";
 import { characterPorts } from "./ports";
 import { cooldownSecondsLeft, fmtRemaining } from "./remaining_time";
 
@@ -219,7 +220,10 @@ export function ItemSheet(props: ItemSheetProps) {
                 enabled={!blocked && !gone}
                 onTap={() => {
                   setShowUpgrade((v) => !v);
-                  if (!showUpgrade && controller) controller.peekWarehouse?.();
+                  // A fresh warehouse stock for the recipes, only where there is a warehouse.
+                  if (!showUpgrade && controller && warehouseHere(controller)) {
+                    controller.peekWarehouse();
+                  }
                 }}
               />
             ))}
