@@ -24,6 +24,8 @@ const item = (init: Parameters<typeof create<typeof ItemSchema>>[1]): Item =>
 export const bagArea: StandinAreaFactory = (_ctx) => {
   let cooldownUntil = 0;
   let drops = 0;
+  // Until a test fills the bag, these intents are acknowledged as before and change nothing.
+  let armed = false;
 
   const push = (
     c: StandinContext,
@@ -41,6 +43,7 @@ export const bagArea: StandinAreaFactory = (_ctx) => {
     name: "bag",
     intents: {
       equip: (c, value) => {
+        if (!armed) return undefined;
         const { itemId } = value as EquipIntent;
         const s = c.world.state;
         const i = s.inventory.findIndex((x) => x.id === itemId);
@@ -68,6 +71,7 @@ export const bagArea: StandinAreaFactory = (_ctx) => {
         return undefined;
       },
       unequip: (c, value) => {
+        if (!armed) return undefined;
         const { slot } = value as UnequipIntent;
         const s = c.world.state;
         const i = s.equipped.findIndex((x) => x.slot === slot);
@@ -81,6 +85,7 @@ export const bagArea: StandinAreaFactory = (_ctx) => {
         return undefined;
       },
       destroyItem: (c, value) => {
+        if (!armed) return undefined;
         const v = value as DestroyItemIntent;
         const s = c.world.state;
         if (v.itemId !== "") {
@@ -107,12 +112,14 @@ export const bagArea: StandinAreaFactory = (_ctx) => {
       },
     },
     tick: (c, state) => {
+      if (!armed) return;
       const left = cooldownUntil - c.clock.nowMs();
       state.equipCooldownLeft = left > 0 ? left / 1000 : 0;
     },
     controls: {
       /** Replaces the hero's bag with the character tab's test bag (before the page connects). */
       fill: (c) => {
+        armed = true;
         const s = c.world.state;
         const now = c.clock.nowMs();
         s.regularMaterials = 2500n;
