@@ -1,7 +1,8 @@
 // The bag's grid: square cells at most 60 wide, 6 apart, whose rows are built as they scroll in.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useRef } from "react";
 import type { BagCell } from "./bag_cells";
+import { usePlaceInPage } from "./place_in_page";
 import { SlotCell } from "./slot_cell";
 
 const MAX_CELL = 60;
@@ -25,29 +26,7 @@ export interface BagGridProps {
 
 export function BagGrid({ cells, scroller, builds, tutorial = false }: BagGridProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(344);
-  const [margin, setMargin] = useState(0);
-  // After the commit, not in a layout effect: the page's own ref is attached after this grid's.
-  useEffect(() => {
-    const el = box.current;
-    const page = scroller.current;
-    if (!el) return;
-    const measure = () => {
-      setWidth(el.clientWidth || 344);
-      if (page) {
-        const top =
-          el.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
-        setMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
-      }
-    };
-    measure();
-    const Observer = globalThis.ResizeObserver;
-    if (!Observer) return;
-    const ro = new Observer(measure);
-    ro.observe(el);
-    if (page?.firstElementChild) ro.observe(page.firstElementChild);
-    return () => ro.disconnect();
-  }, [scroller]);
+  const { top: margin, width } = usePlaceInPage(box, scroller, 344);
   const { cols, size } = gridLayout(width);
   const rows = Math.ceil(cells.length / cols);
   const list = useVirtualizer({

@@ -270,7 +270,6 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       };
     }
   }
-  const journalMargin = useJournalMargin(scroller, tab);
 
   return (
     <div
@@ -352,7 +351,6 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
           <LootJournalSliver
             log={c.lootLog}
             scroller={scroller}
-            scrollMargin={journalMargin}
             onItem={(item) => void showItemDefPreview(stack, c, item, { stillShown: shown })}
           />
         ) : (
@@ -445,18 +443,4 @@ function TickedHeroPanel({
 }) {
   useNotifier(c.tickRevision);
   return <HeroPanel player={state} onItemTap={onItemTap} bustAnchor={tutorial} rename={rename} />;
-}
-
-function useJournalMargin(scroller: React.RefObject<HTMLDivElement | null>, tab: BagTab): number {
-  const [margin, setMargin] = useState(0);
-  useEffect(() => {
-    if (tab !== "journal") return;
-    const page = scroller.current;
-    const list = page?.querySelector("[data-testid=loot-journal]");
-    if (!page || !list) return;
-    const top =
-      list.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
-    setMargin(top);
-  }, [tab, scroller]);
-  return margin;
 }

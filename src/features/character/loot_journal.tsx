@@ -1,6 +1,6 @@
 // The journal tab: the loot log, newest first, with a filter by the lowest rarity shown.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type RefObject, useMemo, useState } from "react";
+import { type RefObject, useMemo, useRef, useState } from "react";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { type LootLog, type LootLogEntry, LootLogKind } from "../../core/state/loot_log";
 import type { Argb } from "../../theme/color";
@@ -21,6 +21,7 @@ import {
   lootJournalFiltered,
   lootJournalText,
 } from "./loot_journal_text";
+import { usePlaceInPage } from "./place_in_page";
 
 const RARITY_DOTS = new Map<number, Argb>([
   [2, 0xff4f9bff],
@@ -36,15 +37,15 @@ export interface LootJournalSliverProps {
   onItem: (item: Item) => void;
   /** The page that scrolls; the rows are built as they come into it. */
   scroller: RefObject<HTMLElement | null>;
-  /** Where the list starts inside the scrolling page. */
-  scrollMargin: number;
 }
 
-export function LootJournalSliver({ log, onItem, scroller, scrollMargin }: LootJournalSliverProps) {
+export function LootJournalSliver({ log, onItem, scroller }: LootJournalSliverProps) {
   useTexts();
   const scale = useTextScale();
   const revision = useNotifier(log.revision);
   const [minRarity, setMinRarity] = useState(0);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const { top: scrollMargin } = usePlaceInPage(rowsBox, scroller, 344);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the log changes in place; its counter says when
   const entries = useMemo(
     () => lootJournalFiltered(log.entries, minRarity),
@@ -106,7 +107,7 @@ export function LootJournalSliver({ log, onItem, scroller, scrollMargin }: LootJ
           );
         })}
       </div>
-      {entries.length === 0 ? (
+      {entries.length === 0 && (
         <div
           data-key="journal-empty"
           style={{
@@ -117,29 +118,36 @@ export function LootJournalSliver({ log, onItem, scroller, scrollMargin }: LootJ
         >
           {minRarity > 0 ? CharacterTexts.journalEmptyFiltered() : CharacterTexts.journalEmpty()}
         </div>
-      ) : (
-        <div style={{ position: "relative", height: list.getTotalSize(), marginTop: 8 }}>
-          {list.getVirtualItems().map((v) => {
-            const e = entries[v.index] as LootLogEntry;
-            return (
-              <div
-                key={v.key}
-                data-index={v.index}
-                ref={list.measureElement}
-                style={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  transform: `translateY(${v.start - scrollMargin}px)`,
-                }}
-              >
-                <JournalRow entry={e} onItem={onItem} />
-              </div>
-            );
-          })}
-        </div>
       )}
+      {/* Always there, empty or not, so that its place in the page is known before rows come. */}
+      <div
+        ref={rowsBox}
+        style={{
+          position: "relative",
+          height: entries.length === 0 ? 0 : list.getTotalSize(),
+          marginTop: entries.length === 0 ? 0 : 8,
+        }}
+      >
+        {list.getVirtualItems().map((v) => {
+          const e = entries[v.index] as LootLogEntry;
+          return (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={list.measureElement}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${v.start - scrollMargin}px)`,
+              }}
+            >
+              <JournalRow entry={e} onItem={onItem} />
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
