@@ -3,6 +3,7 @@ import { analyticsArea } from "./analytics";
 import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
+import { bagArea } from "./bag";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
 import { forgeArea } from "./forge";
@@ -34,4 +35,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   battleArea,
   huntArea,
   forgeArea,
+  bagArea,
 ];

@@ -1,2 +1,22 @@
 // The character tab of the home screen and the item cards other screens open.
-export { CharacterScreen } from "./placeholder_character";
+export {
+  BAG_TABS,
+  type BagCell,
+  type BagTab,
+  bagSearchMatches,
+  bagSignature,
+} from "./bag_cells";
+export { BagSearchField, type BagSearchFieldProps } from "./bag_search_field";
+export { CharacterScreen, CharacterView } from "./character_view";
+export { ItemWikiButton, showItemModal } from "./item_modal";
+export { type CharacterPorts, installCharacterPorts } from "./ports";
+export {
+  type CatalogPreviewOptions,
+  showCatalogItemPreview,
+  showItemDefPreview,
+  showItemPreviewFor,
+  showItemSheetFor,
+} from "./previews";
+export { fmtRemaining, fmtRemainingLong } from "./remaining_time";
+export { BagItemTile, ItemExpiryBadge, SlotCell } from "./slot_cell";
+export { type ItemWikiData, type ItemWikiPort, installItemWiki } from "./wiki_port";

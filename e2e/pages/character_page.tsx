@@ -1,0 +1,51 @@
+// The character tab over the live app: the app starts as usual (with the inspection handle) and,
+// once the session is live, the tab is laid over the home as a page of the app's own navigator,
+// so it runs on the real controller, toasts and dialogs. Built only for end-to-end tests, until
+// the home screen carries the tab itself.
+import { browserStartUpSteps } from "../../src/app/start/browser_start_up";
+import { CrashSink } from "../../src/app/start/crash_sink";
+import { enterGuardedScope, runGuarded } from "../../src/app/start/guarded_scope";
+import { startUp } from "../../src/app/start/start_up";
+import { bagBuildStats } from "../../src/features/character/character_view";
+import { CharacterScreen } from "../../src/features/character/index";
+import { slotCellStats } from "../../src/features/character/slot_cell";
+import { browserTimers } from "../../src/platform/timers";
+import { appNavigatorKey } from "../../src/ui/popup_route_counter";
+import { pageRoute } from "../../src/ui/route_stack";
+
+const rootElement = document.getElementById("root") as HTMLElement;
+const crashes = new CrashSink();
+const onError = (e: unknown) => {
+  crashes.captureException(e);
+  console.error(e);
+};
+enterGuardedScope(onError);
+
+let mounted = false;
+function mountWhenLive(): void {
+  const t = globalThis.__tivra;
+  const c = t?.controller;
+  if (!mounted && c?.sessionLive && t?.probe?.welcomedOnce && appNavigatorKey.current) {
+    mounted = true;
+    void appNavigatorKey.current.push(
+      pageRoute(() => <CharacterScreen />, { settings: { name: "character" } }),
+    );
+    return;
+  }
+  if (!mounted) setTimeout(mountWhenLive, 50);
+}
+
+Object.assign(globalThis, {
+  __character: {
+    views: () => bagBuildStats.views,
+    builds: () => bagBuildStats.builds,
+    renders: () => slotCellStats.renders,
+  },
+});
+
+void runGuarded(async () => {
+  const steps = browserStartUpSteps({ rootElement, crashes, onError, development: true });
+  await startUp(steps, (e) => onError(e), browserTimers);
+  mountWhenLive();
+}, onError);
+mountWhenLive();
