@@ -23,7 +23,7 @@ import {
 } from "../common";
 import { showToast } from "../common/toast/show_toast";
 import { CharacterTexts } from "./character_texts";
-import { ItemSheetForgePanel } from "./forge";
+import { ForgeFxName, ForgeFxTile, ItemSheetForgePanel, useForgeFxLink } from "./forge";
 import {
   ActionBtn,
   BigIconTile,
@@ -88,9 +88,15 @@ export function ItemSheet(props: ItemSheetProps) {
   const scale = useTextScale();
   const close = useCloseModal();
   const { player, preview, controller } = props;
-  const it = props.item.id !== "" ? resolveItem(player, props.item) : props.item;
+  // The sharpening session's copy of the item is the freshest after a strike.
+  const fx = useForgeFxLink();
+  useNotifier(fx);
+  const base = props.item.id !== "" ? resolveItem(player, props.item) : props.item;
+  const it = fx.item?.id === base.id ? fx.item : base;
   const [acting, setActing] = useState(false);
   const [showUpgrade, setShowUpgrade] = useState(false);
+  // Once opened, the panel (and its session) stays for the sheet's life; folding only hides it.
+  const [forgeMounted, setForgeMounted] = useState(false);
   const [forgeBusy, setForgeBusy] = useState(false);
   const [gone, setGone] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -220,6 +226,7 @@ export function ItemSheet(props: ItemSheetProps) {
                 enabled={!blocked && !gone}
                 onTap={() => {
                   setShowUpgrade((v) => !v);
+                  setForgeMounted(true);
                   // A fresh warehouse stock for the recipes, only where there is a warehouse.
                   if (!showUpgrade && controller && warehouseHere(controller)) {
                     controller.peekWarehouse();
@@ -237,10 +244,11 @@ export function ItemSheet(props: ItemSheetProps) {
           }}
         >
           <div style={{ overflow: "hidden" }}>
-            {showUpgrade && controller && (
+            {forgeMounted && controller && (
               <ItemSheetForgePanel
                 controller={controller}
-                item={it}
+                fxLink={fx}
+                item={base}
                 atForge={props.atHub}
                 enabled={!acting}
                 townForgeKnown={forgeInTown}
@@ -255,21 +263,28 @@ export function ItemSheet(props: ItemSheetProps) {
   }
 
   return (
-    <div data-testid="item-sheet" data-item={it.id}>
+    // A tap anywhere on the card hurries a strike's effects to their reveal (the buttons inside
+    // keep their own taps); the keyboard has the buttons themselves.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut, not a control
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div data-testid="item-sheet" data-item={it.id} onClick={() => fx.skip()}>
       <ModalClose wiki={<WikiButton wiki={props.wiki} defId={it.defId} iconOnly={false} />} />
       <div style={{ display: "flex", gap: 12, marginTop: 6 }}>
-        <BigIconTile
-          color={color}
-          icon={itemIcon(it)}
-          item={it}
-          badge={upgradeBadge(itemLevel(it))}
-        />
+        <ForgeFxTile link={fx} badge={upgradeBadge(itemLevel(it))}>
+          <BigIconTile
+            color={color}
+            icon={itemIcon(it)}
+            item={it}
+            badge={upgradeBadge(itemLevel(it))}
+          />
+        </ForgeFxTile>
         <div style={{ minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-          <div
-            data-key="item-name"
-            style={textStyleCss(GameTheme.display(18, { weight: 700, color }), scale)}
-          >
-            {name}
+          <div data-key="item-name">
+            <ForgeFxName
+              link={fx}
+              text={name}
+              style={textStyleCss(GameTheme.display(18, { weight: 700, color }), scale)}
+            />
           </div>
           {itemFlags(it).length > 0 && (
             <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
