@@ -6,6 +6,7 @@ import { authArea } from "./auth";
 import { bagArea } from "./bag";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
+import { depthArea } from "./depth";
 import { forgeArea } from "./forge";
 import { huntArea } from "./hunt";
 import { serversArea } from "./servers_area";
@@ -36,4 +37,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   huntArea,
   forgeArea,
   bagArea,
+  depthArea,
 ];
