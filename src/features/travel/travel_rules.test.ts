@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { type Item, ItemSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { SavedStoneSchema } from "../../core/gen/game/v1/realtime_pb";
@@ -174,7 +174,7 @@ describe("sheet height over the hunt", () => {
 });
 
 describe("bag lookups", () => {
-  const it_ = (p: Partial<Item>) => create(ItemSchema, p);
+  const it_ = (p: MessageInitShape<typeof ItemSchema>) => create(ItemSchema, p);
   const state = (inventory: Item[]) => create(PlayerStateSchema, { inventory });
   it("finds the first teleport-home potion that is not used up", () => {
     const bag = [
