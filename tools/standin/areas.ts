@@ -11,6 +11,7 @@ import { shopArea } from "./shop";
 import { socialArea } from "./social";
 import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
+import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
 
 /**
@@ -32,4 +33,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   socialArea,
   battleArea,
   huntArea,
+  travelSheetArea,
 ];
