@@ -17,6 +17,7 @@ const shots = process.env.SHOTS_DIR ?? "/tmp/shots-32";
 interface TravelHandle {
   openSheet(): void;
   sheetOpen(): boolean;
+  cover(): void;
   showRoad(): void;
   roadPaints(): number;
 }
@@ -85,6 +86,7 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   const tag = `${size.width}x${size.height}`;
   await open(page, s);
 
+  await page.evaluate(() => globalThis.__travel?.cover());
   // Two quick taps on the travel button open one sheet.
   await page.evaluate(() => {
     globalThis.__travel?.openSheet();
@@ -168,18 +170,15 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   await page.clock.runFor(400);
   await page.locator('[data-road-ready="1"]').waitFor();
   await page.clock.runFor(400);
-  const y = await page.evaluate(() => {
-    const el = document.querySelector('[data-road-layer="stage/front"]');
-    const r = el?.getBoundingClientRect();
-    return r ? r.top + r.height * 0.9 : innerHeight * 0.8;
-  });
+  // Rows through the far strip (its two colours meet every half tile) and the front object.
+  const rows = [0.42 * size.height, 0.9 * size.height];
   const share1 = Number(
     await page.locator('[data-key="travelling-title-fill"]').getAttribute("data-share"),
   );
   const paints = await page.evaluate(() => globalThis.__travel?.roadPaints() ?? -1);
-  const a = await rowPixels(page, y, size.width);
+  const a = (await Promise.all(rows.map((y) => rowPixels(page, y, size.width)))).flat();
   await page.clock.runFor(100);
-  const b = await rowPixels(page, y, size.width);
+  const b = (await Promise.all(rows.map((y) => rowPixels(page, y, size.width)))).flat();
   const differ = a.filter((p, i) => p.some((v, k) => Math.abs(v - (b[i]?.[k] ?? v)) > 8)).length;
   assert.ok(differ > 0, "a strip column changed between the frames");
   const share2 = Number(
@@ -221,7 +220,7 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   const arrived = await controller(page);
   assert.equal(arrived.at, 3, "the hero stands in the forest");
   assert.notEqual(arrived.phase, CombatPhase.TRAVELLING);
-  await page.locator('[data-key="road-page-idle"]').waitFor();
+  await page.locator('[data-key="road-page-idle"]').waitFor({ state: "attached" });
 
   // Walking back to the field, the village card asks first; "Сменить цель" sends the new trip.
   await page.evaluate(() => globalThis.__tivra?.controller?.travel(2));

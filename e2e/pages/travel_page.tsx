@@ -58,6 +58,13 @@ Object.assign(globalThis, {
       void showTravelSheet(stack(), c);
     },
     sheetOpen: () => travelSheetOpen(),
+    /** A plain page over the world tab, whose placeholder paints over the app's popups. */
+    cover: () =>
+      void stack().push(
+        pageRoute(() => <div style={{ position: "absolute", inset: 0, background: "#2b2a33" }} />, {
+          settings: { name: "cover" },
+        }),
+      ),
     showRoad: () =>
       void stack().push(pageRoute(() => <RoadPage />, { settings: { name: "road" } })),
     roadPaints: () => roadPaints.count,

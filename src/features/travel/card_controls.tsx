@@ -6,6 +6,7 @@ import { tr } from "../../core/i18n/tr";
 import { checkpointLeft } from "../../core/state/scene_checkpoints";
 import { StoneIcon } from "../../scene";
 import { argbCss } from "../../theme/color";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { secondsUntil, shortClock } from "./travel_clock";
 import {
@@ -230,7 +231,7 @@ export function RuneButton({ rune, serverNow }: { rune: TravelRune; serverNow: (
         cursor: enabled ? "pointer" : "default",
       }}
     >
-      <span aria-hidden>⚡</span>
+      <StockGlyph name="bolt" size={14} color={enabled ? LIGHT_GOLD : DIM} />
       {label}
     </button>
   );

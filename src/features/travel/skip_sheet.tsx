@@ -4,6 +4,7 @@ import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
 import { isVillageLocation, locationById, nearestVillageFor } from "../../core/state/locations";
 import { argbCss } from "../../theme/color";
+import { gameIconOr } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { useGameScope, useNotifier } from "../../ui/game_scope";
@@ -117,7 +118,8 @@ function SkipSheet({ controller: c }: { controller: PublicGameController }) {
         </div>
         <SkipOptionTile
           dataKey="skip-gold"
-          icon={o.limit ? "⏳" : "⚡"}
+          icon={o.limit ? "schedule" : "bolt"}
+          iconSlug={o.limit ? undefined : "gold"}
           title={tr("adventure.skip.forGold", { fallback: "За золото" })}
           subtitle={goldSubtitle}
           subtitleWarn={o.limit}
@@ -137,7 +139,8 @@ function SkipSheet({ controller: c }: { controller: PublicGameController }) {
         {o.rune && (
           <SkipOptionTile
             dataKey="skip-rune"
-            icon={o.rune.secs < 1 ? "✦" : "⏳"}
+            icon={o.rune.secs < 1 ? "star" : "lock"}
+            iconSlug={o.rune.secs < 1 ? "bolt" : undefined}
             title={tr("adventure.skip.byRune", { fallback: "Руной" })}
             subtitle={
               o.rune.secs < 1
@@ -160,7 +163,8 @@ function SkipSheet({ controller: c }: { controller: PublicGameController }) {
         {o.potion && (
           <SkipOptionTile
             dataKey="skip-potion"
-            icon="⚗"
+            icon="local_drink"
+            iconSlug="potion"
             title={tr("adventure.skip.byPotion", { fallback: "Зельем телепорта" })}
             subtitle={tr("adventure.skip.potionLeft", {
               fallback: "Тратит одно зелье · в сумке: {count}",
@@ -214,6 +218,7 @@ function SkipSheet({ controller: c }: { controller: PublicGameController }) {
 interface TileProps {
   dataKey: string;
   icon: string;
+  iconSlug?: string | undefined;
   title: string;
   subtitle: string;
   subtitleWarn?: boolean;
@@ -247,8 +252,8 @@ function SkipOptionTile(p: TileProps) {
         textAlign: "left",
       }}
     >
-      <span aria-hidden style={{ fontSize: 22, color: argbCss(p.enabled ? GOLD : DIM) }}>
-        {p.icon}
+      <span aria-hidden style={{ display: "inline-flex" }}>
+        {gameIconOr(p.icon, p.enabled ? GOLD : DIM, p.iconSlug, 22)}
       </span>
       <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 2 }}>
         <span
@@ -265,8 +270,8 @@ function SkipOptionTile(p: TileProps) {
       </span>
       {p.cost !== undefined && (
         <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
-          <span aria-hidden style={{ color: argbCss(GOLD), fontSize: 16 }}>
-            ●
+          <span aria-hidden style={{ display: "inline-flex" }}>
+            {gameIconOr("paid", GOLD, "gold", 16)}
           </span>
           <span style={{ fontSize: 15, fontWeight: 800, color: argbCss(LIGHT_GOLD) }}>
             {grouped64(p.cost)}

@@ -5,7 +5,9 @@ import { I18n } from "../../core/i18n/i18n";
 import { tr, trLabel } from "../../core/i18n/tr";
 import { displayName, type LocationInfo } from "../../core/state/locations";
 import { argbCss } from "../../theme/color";
+import { gameIconOr } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { useGameScope, useNotifier, useNotifierValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
@@ -154,8 +156,8 @@ export function TravelList({ controller: c }: { controller: PublicGameController
       style={{ display: "flex", flexDirection: "column", gap: 8, padding: "4px 12px 16px" }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 2px" }}>
-        <span aria-hidden style={{ color: argbCss(t.gold) }}>
-          🚶
+        <span aria-hidden style={{ display: "inline-flex" }}>
+          {gameIconOr("flag_outlined", t.gold, "hud_go_plate", 18)}
         </span>
         <span
           style={{
@@ -247,8 +249,12 @@ function TravelCardView(p: CardViewProps) {
         onTap={p.go ? () => void p.go?.() : undefined}
       >
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span aria-hidden style={{ color: argbCss(place.isVillage ? GOLD : GREY) }}>
-            {place.isVillage ? "⌂" : "⛰"}
+          <span aria-hidden style={{ display: "inline-flex" }}>
+            <StockGlyph
+              name={place.isVillage ? "cottage" : "public"}
+              size={16}
+              color={place.isVillage ? GOLD : GREY}
+            />
           </span>
           <span
             style={{
@@ -265,8 +271,17 @@ function TravelCardView(p: CardViewProps) {
             {placeLabel(place)}
           </span>
           {card.here && (
-            <span style={{ color: argbCss(GOLD), fontSize: 12 }}>
-              📍 {tr("adventure.travelCard.here", { fallback: "Ты здесь" })}
+            <span
+              style={{
+                display: "inline-flex",
+                alignItems: "center",
+                gap: 3,
+                color: argbCss(GOLD),
+                fontSize: 12,
+              }}
+            >
+              <StockGlyph name="flag_outlined" size={12} color={GOLD} />
+              {tr("adventure.travelCard.here", { fallback: "Ты здесь" })}
             </span>
           )}
         </div>
