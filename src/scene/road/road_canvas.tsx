@@ -9,7 +9,13 @@ export const roadPaints = { count: 0 };
 
 const MAX_RATIO = 2;
 
-function prepare(canvas: HTMLCanvasElement, cssWidth: number, height: number, offset: number) {
+function prepare(
+  canvas: HTMLCanvasElement,
+  cssWidth: number,
+  height: number,
+  offset: number,
+  top = 0,
+) {
   const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, MAX_RATIO);
   const b = backingSize(cssWidth, height, ratio);
   if (canvas.width !== b.width) canvas.width = b.width;
@@ -18,7 +24,7 @@ function prepare(canvas: HTMLCanvasElement, cssWidth: number, height: number, of
   if (!ctx) return undefined;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.setTransform(ratio, 0, 0, ratio, offset * ratio, 0);
+  ctx.setTransform(ratio, 0, 0, ratio, offset * ratio, -top * ratio);
   return { ctx, ratio };
 }
 
@@ -32,6 +38,7 @@ export function RoadLayerCanvas({ painter, size }: { painter: RoadLayerPainter; 
     undefined,
   );
   const p = painter.period;
+  const band = painter.verticalExtent(size);
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
@@ -47,7 +54,7 @@ export function RoadLayerCanvas({ painter, size }: { painter: RoadLayerPainter; 
       return;
     }
     last.current = { painter, w: size.width, h: size.height, ratio };
-    const got = prepare(canvas, size.width + p, size.height, p);
+    const got = prepare(canvas, size.width + p, band.height, p, band.top);
     if (!got) return;
     roadPaints.count++;
     painter.paint(got.ctx, size);
@@ -60,9 +67,9 @@ export function RoadLayerCanvas({ painter, size }: { painter: RoadLayerPainter; 
       style={{
         position: "absolute",
         left: -p,
-        top: 0,
+        top: band.top,
         width: size.width + p,
-        height: size.height,
+        height: band.height,
         pointerEvents: "none",
       }}
     />

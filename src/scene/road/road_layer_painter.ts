@@ -77,6 +77,33 @@ export class RoadLayerPainter {
     }
   }
 
+  /**
+   * The rows the layer draws in, whole pixels: its canvas need be no taller, which keeps the
+   * moved textures small. The full height when the layer draws nothing.
+   */
+  verticalExtent(size: Size): { top: number; height: number } {
+    const { layer, image } = this;
+    let r: Rect | undefined;
+    if (layer.strip) {
+      const h = layer.h * this.backdrop.height;
+      r = { left: 0, top: this.backdrop.top + layer.y * this.backdrop.height, width: 1, height: h };
+    } else {
+      r = stageObjectRect(
+        this.backdrop,
+        layer.h,
+        image.height,
+        image.width,
+        layer.w,
+        layer.x,
+        layer.y,
+      );
+    }
+    if (!r || !(r.height > 0)) return { top: 0, height: size.height };
+    const top = Math.max(0, Math.floor(r.top) - 1);
+    const bottom = Math.min(size.height, Math.ceil(r.top + r.height) + 1);
+    return bottom > top ? { top, height: bottom - top } : { top: 0, height: 0 };
+  }
+
   shouldRepaint(old: RoadLayerPainter | undefined): boolean {
     return (
       old === undefined ||

@@ -22,8 +22,14 @@ export function RoadScroll({ shift, repaint, children }: RoadScrollProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || empty) return;
+    // Whole device pixels: the compositor then copies the layer instead of resampling it.
+    const ratio = globalThis.devicePixelRatio || 1;
+    let last = Number.NaN;
     const move = () => {
-      el.style.transform = `translate3d(${shiftRef.current()}px, 0, 0)`;
+      const x = Math.round(shiftRef.current() * ratio) / ratio;
+      if (x === last) return;
+      last = x;
+      el.style.transform = `translate3d(${x}px, 0, 0)`;
     };
     move();
     return listen(repaint, move);
