@@ -31,7 +31,8 @@ async function main() {
     },
     /** For comparison: a frame that moves one pixel-sized box and nothing else. */
     touch: () => {
-      dot.style.transform = `translate3d(${(dotX = (dotX + 1) % 50)}px, 0, 0)`;
+      dotX = (dotX + 1) % 50;
+      dot.style.transform = `translate3d(${dotX}px, 0, 0)`;
     },
     paints: () => roadPaints.count,
     ready: () => document.querySelector('[data-road-ready="1"]') !== null,
