@@ -31,7 +31,12 @@ export function startTravel(world: World, locationId: number, depthStep = 0): bo
   const from = world.locations.find((l) => l.id === here);
   const steps = Math.max(1, Math.abs(to.travelDist - (from?.travelDist ?? 0)));
   const totalMs = steps * (paces.get(world) ?? TRAVEL_MS_PER_STEP);
-  world.journey = { destination: locationId, totalMs, leftMs: totalMs, depthStep };
+  world.journey = {
+    destination: locationId,
+    totalMs,
+    leftMs: totalMs,
+    ...(depthStep !== 0 ? { depthStep } : {}),
+  };
   return true;
 }
 

@@ -92,46 +92,50 @@ export const travelSheetArea: StandinAreaFactory = (ctx) => {
     },
     rpcs: {
       GetWiki: () =>
-        create(GetWikiResponseSchema, {
-          version: "standin-wiki-1",
-          world: {
-            places: [
-              {
-                locationId: 2,
-                zoneDrops: [
-                  { defId: 950, word: WikiChanceWord.OFTEN },
-                  { defId: 900, word: WikiChanceWord.RARE },
+        !a.on
+          ? create(GetWikiResponseSchema)
+          : create(GetWikiResponseSchema, {
+              version: "standin-wiki-1",
+              world: {
+                places: [
+                  {
+                    locationId: 2,
+                    zoneDrops: [
+                      { defId: 950, word: WikiChanceWord.OFTEN },
+                      { defId: 900, word: WikiChanceWord.RARE },
+                    ],
+                  },
+                  {
+                    locationId: FOREST,
+                    maxDepth: 20,
+                    zoneDrops: [
+                      ...[8001, 8002, 8003, 8004, 8005, 8006, 8007, 8008, 8009].map((defId, i) => ({
+                        defId,
+                        word: i % 2 === 0 ? WikiChanceWord.OFTEN : WikiChanceWord.RARE,
+                        bossOnly: i === 3,
+                      })),
+                      // Not in the wiki's items: left out by the client.
+                      { defId: 8999, word: WikiChanceWord.RARE },
+                    ],
+                  },
                 ],
-              },
-              {
-                locationId: FOREST,
-                maxDepth: 20,
-                zoneDrops: [
+                items: [
+                  { defId: 950, name: "Руда", kind: "material" },
+                  { defId: 900, name: "Зелье", kind: "potion" },
                   ...[8001, 8002, 8003, 8004, 8005, 8006, 8007, 8008, 8009].map((defId, i) => ({
                     defId,
-                    word: i % 2 === 0 ? WikiChanceWord.OFTEN : WikiChanceWord.RARE,
-                    bossOnly: i === 3,
+                    name: `Трофей ${i + 1}`,
+                    kind: i % 3 === 0 ? "gear" : "material",
+                    rarity: (i % 4) + 1,
                   })),
-                  // Not in the wiki's items: left out by the client.
-                  { defId: 8999, word: WikiChanceWord.RARE },
                 ],
               },
-            ],
-            items: [
-              { defId: 950, name: "Руда", kind: "material" },
-              { defId: 900, name: "Зелье", kind: "potion" },
-              ...[8001, 8002, 8003, 8004, 8005, 8006, 8007, 8008, 8009].map((defId, i) => ({
-                defId,
-                name: `Трофей ${i + 1}`,
-                kind: i % 3 === 0 ? "gear" : "material",
-                rarity: (i % 4) + 1,
-              })),
-            ],
-          },
-        }),
+            }),
     },
     intents: {
+      // Until a test arranges this world the intents do nothing, as they did before it existed.
       skipTravel: (c) => {
+        if (!a.on) return undefined;
         const w = c.world;
         const j = w.journey;
         if (!j) throw new AreaRefusal("not_travelling");
@@ -144,10 +148,12 @@ export const travelSheetArea: StandinAreaFactory = (ctx) => {
         return undefined;
       },
       cancelTravel: (c) => {
+        if (!a.on) return undefined;
         c.world.journey = undefined;
         return undefined;
       },
       useRune: (c, value) => {
+        if (!a.on) return undefined;
         const v = value as UseRuneIntent;
         const has = c.world.state.inventory.some(
           (it) => it.kind === "rune" && it.teleportLocationId === v.locationId,
@@ -160,6 +166,7 @@ export const travelSheetArea: StandinAreaFactory = (ctx) => {
         return undefined;
       },
       useTeleportHome: (c, value) => {
+        if (!a.on) return undefined;
         const v = value as UseTeleportHomeIntent;
         const potion = c.world.state.inventory.find(
           (it) => it.defId === v.itemDefId && it.teleportHome && it.quantity > 0n,
