@@ -38,10 +38,16 @@ const controller = (page: Page) =>
     };
   });
 
+const ticksSeen = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __ticks?: number }).__ticks ?? 0);
+
+/** One stand-in tick, taken in by the page's controller, then a few page frames to draw it. */
 async function tick(page: Page, s: Standin, frames = 100): Promise<void> {
+  const before = await ticksSeen(page);
   await s.control("tick");
-  // The frame arrives over the socket in real time; then a few page frames draw it.
-  await page.waitForTimeout(50);
+  await until("the tick in the page", async () =>
+    (await ticksSeen(page)) > before ? true : undefined,
+  );
   await page.clock.runFor(frames);
 }
 
@@ -51,6 +57,13 @@ async function open(page: Page, s: Standin): Promise<void> {
   await consentGiven(page);
   await page.goto(`${s.url}/e2e/pages/travel_page.html`);
   await sessionLive(page);
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __ticks: number };
+    g.__ticks = 0;
+    globalThis.__tivra?.probe?.onFrame((f) => {
+      if (f.body.case === "tickState") g.__ticks++;
+    }, "after");
+  });
   await until("a tick", async () => ((await controller(page)).phase >= 0 ? true : undefined));
   // From here the stand-in ticks only when the test says so.
   await s.control("ticks", { running: false });
