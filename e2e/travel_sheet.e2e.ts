@@ -171,12 +171,13 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
     return (await rune.isEnabled()) ? true : undefined;
   });
   await s.control("travel_sheet/refuse-rune", { refuse: false });
-  await page.keyboard.press("Escape");
+  // A tap on the barrier closes the sheet.
   await page.evaluate(() => {
-    const stack = globalThis.__tivra && document.querySelector('[data-testid="route-barrier"]');
-    (stack as HTMLElement | null)?.click();
+    const barriers = document.querySelectorAll('[data-testid="route-barrier"]');
+    (barriers[barriers.length - 1] as HTMLElement | undefined)?.click();
   });
   await page.clock.runFor(400);
+  assert.equal(await count(page, '[data-key="travel-sheet"]'), 0, "the barrier closed the sheet");
 
   // On the road: the layers move between two frames 100 ms apart while the title fills.
   await page.evaluate(() => globalThis.__travel?.showRoad());
