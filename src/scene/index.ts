@@ -5,6 +5,7 @@ export { FLURRY_BELOW, HeroMotion, swingSecsFor } from "./hero_motion";
 export { MOB_SKINS, MOB_SPRITES, type MobArt, mobArt } from "./mob_art";
 export { type DrawOptions, type Palette, PixelArt, palette } from "./pixel_art";
 export type { Rect, Size } from "./rect";
+export * from "./road";
 export {
   FakeSceneImages,
   noSceneImages,

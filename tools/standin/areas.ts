@@ -14,6 +14,7 @@ import { shopArea } from "./shop";
 import { socialArea } from "./social";
 import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
+import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
 
 /**
@@ -38,4 +39,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   forgeArea,
   bagArea,
   depthArea,
+  travelSheetArea,
 ];

@@ -8,6 +8,15 @@ export interface Journey {
   readonly destination: number;
   readonly totalMs: number;
   leftMs: number;
+  /** The saved stone the hero stops at (0 = the entrance). */
+  readonly depthStep?: number;
+}
+
+const paces = new WeakMap<World, number>();
+
+/** Sets the walking time per step of distance for one world (tests want longer roads). */
+export function setTravelPace(world: World, msPerStep: number): void {
+  paces.set(world, msPerStep);
 }
 
 /**
@@ -15,14 +24,19 @@ export interface Journey {
  * places, at least one step. Answers false, and changes nothing, for an unknown place or the
  * one the hero stands in; a new order replaces a journey under way.
  */
-export function startTravel(world: World, locationId: number): boolean {
+export function startTravel(world: World, locationId: number, depthStep = 0): boolean {
   const here = world.state.activeLocation;
   const to = world.locations.find((l) => l.id === locationId);
   if (!to || locationId === here) return false;
   const from = world.locations.find((l) => l.id === here);
   const steps = Math.max(1, Math.abs(to.travelDist - (from?.travelDist ?? 0)));
-  const totalMs = steps * TRAVEL_MS_PER_STEP;
-  world.journey = { destination: locationId, totalMs, leftMs: totalMs };
+  const totalMs = steps * (paces.get(world) ?? TRAVEL_MS_PER_STEP);
+  world.journey = {
+    destination: locationId,
+    totalMs,
+    leftMs: totalMs,
+    ...(depthStep !== 0 ? { depthStep } : {}),
+  };
   return true;
 }
 

@@ -7,7 +7,8 @@ export const travelArea: StandinAreaFactory = () => ({
   name: "travel",
   intents: {
     travel: (ctx, value) => {
-      startTravel(ctx.world, (value as TravelIntent).locationId);
+      const t = value as TravelIntent;
+      startTravel(ctx.world, t.locationId, t.depthStep);
     },
   },
 });

@@ -1,25 +1,46 @@
-// Travel: the travel sheet, the travelling view and the road.
-import type { ReactNode } from "react";
-import type { PublicGameController } from "../../core/game_controller";
-import type { RouteStack } from "../../ui/route_stack";
-
-/** Opens the travel sheet; completes when it closes, or at once when nothing opens. */
-export function showTravelSheet(
-  _stack: RouteStack,
-  _controller: PublicGameController,
-): Promise<void> {
-  return Promise.resolve();
-}
-
-export interface TravellingViewProps {
-  controller: PublicGameController;
-  /** Pixels kept clear at the top for the HUD's player frame. */
-  topInset: number;
-  /** The HUD is hidden, so the title, buttons and lines are too. */
-  hudHidden: boolean;
-}
-
-/** The road while the hero travels; shows nothing until travel is built. */
-export function TravellingView(_props: TravellingViewProps): ReactNode {
-  return null;
-}
+// Travel: the travel sheet, the travelling view and the road's zone drops. Other screens reuse
+// the retarget question, the threat line, the badge, the boss notes and the drops from here.
+export { runeZonesOf, teleportHomePotionOf } from "./bag_lookups";
+export { TravelDropStrip, type TravelDropStripProps } from "./drop_strip";
+export { huntSheetMaxHeight } from "./hunt_sheet_height";
+export { confirmTravelRetarget, placeLabel } from "./retarget_dialog";
+export { showSkipSheet, skipOffers } from "./skip_sheet";
+export { travelListModel } from "./travel_cards";
+export {
+  bobDy,
+  RoadDeadline,
+  roadDeadlineSync,
+  shortClock,
+  skipGoldCost,
+  type TravelFigures,
+  untilText,
+} from "./travel_clock";
+export { TravelList } from "./travel_list";
+export {
+  installTravelPorts,
+  standInTravelPorts,
+  type TravelPorts,
+  travelPorts,
+  wikiAtMaxDepth,
+} from "./travel_ports";
+export {
+  type ColouredText,
+  travelBossNoteKeys,
+  travelOrder,
+  travelZoneCount,
+  zoneBadgeOf,
+  zoneThreatText,
+} from "./travel_rules";
+export { showTravelSheet, travelSheetOpen } from "./travel_sheet";
+export {
+  huntDropsOf,
+  installTravelWiki,
+  noTravelWiki,
+  TravelDrop,
+  type TravelWikiData,
+  type TravelWikiPort,
+  travelDropsOf,
+  travelWikiOf,
+  wikiItem,
+} from "./travel_wiki";
+export { TravellingView, type TravellingViewProps } from "./travelling_view";

@@ -1,0 +1,60 @@
+// The travel road's bench page: the stand-in's stage of location 2 as a road, full screen,
+// whose frames the bench drives by hand (one bump of the frame counter per animation frame).
+import { createRoot } from "react-dom/client";
+import { Counter } from "../../src/core/listenable";
+import { applyServerLocations, locationById } from "../../src/core/state/locations";
+import { roadPaints, TravelRoad, travelRoadView } from "../../src/scene";
+import { SceneImagesContext } from "../../src/scene/scene_assets";
+import { ManifestImages } from "./manifest_images";
+import { standinWorld } from "./standin_session";
+
+async function main() {
+  const { locations, manifest } = await standinWorld();
+  applyServerLocations(locations);
+  const loc = locationById(2);
+  const stage = travelRoadView(loc);
+  const root = document.getElementById("root");
+  if (!stage || !root) throw new Error("location 2 has no stage");
+  const images = new ManifestImages(manifest);
+  const frames = new Counter();
+  const dot = document.createElement("div");
+  dot.style.cssText =
+    "position:absolute;left:0;top:0;width:1px;height:1px;background:#000;will-change:transform";
+  document.body.appendChild(dot);
+  let dotX = 0;
+  let left = 600;
+  (globalThis as Record<string, unknown>).__road = {
+    /** One frame of the road: a sixtieth of a second less to go, and the layers move. */
+    step: () => {
+      left = Math.max(0, left - 1 / 60);
+      frames.bump();
+    },
+    /** For comparison: a frame that moves one pixel-sized box and nothing else. */
+    touch: () => {
+      dotX = (dotX + 1) % 50;
+      dot.style.transform = `translate3d(${dotX}px, 0, 0)`;
+    },
+    paints: () => roadPaints.count,
+    ready: () => document.querySelector('[data-road-ready="1"]') !== null,
+  };
+  createRoot(root).render(
+    <SceneImagesContext.Provider value={images}>
+      <TravelRoad
+        stage={stage}
+        floor={loc.floorFrac}
+        heroScale={loc.heroScale}
+        secondsLeft={() => left}
+        frames={frames}
+        hero={() => null}
+      />
+    </SceneImagesContext.Provider>,
+  );
+  // The road waits for its pictures on its frames: keep them coming until it shows.
+  const wait = () => {
+    frames.bump();
+    if (document.querySelector('[data-road-ready="1"]') === null) requestAnimationFrame(wait);
+  };
+  requestAnimationFrame(wait);
+}
+
+void main();

@@ -1,0 +1,121 @@
+import type { PublicGameController } from "../../core/game_controller";
+import { heroStatusColumnShown } from "../../core/state/hero_status";
+import { argbCss } from "../../theme/color";
+import { GameTheme } from "../../theme/game_theme";
+import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
+import { analyticsRoute } from "../common";
+import { huntSheetMaxHeight } from "./hunt_sheet_height";
+import { TravelList } from "./travel_list";
+import { travelPorts } from "./travel_ports";
+
+let opening = false;
+let sheetRouteShown: Route | null = null;
+
+/** True while a travel sheet is opening or open. */
+export function travelSheetOpen(): boolean {
+  if (opening) return true;
+  return sheetRouteShown?.isActive ?? false;
+}
+
+/** Whether the hero status column shows, for the sheet's height over the hunt. */
+export function statusColumnShownFor(c: PublicGameController): boolean {
+  return heroStatusColumnShown({
+    playerState: c.state ?? null,
+    overloadFactor: c.overloadFactor,
+    battle: c.battle,
+    battleFinished: c.battleResult !== null,
+    phase: c.phase,
+    travelDestinationId: c.travelDestLocationId,
+    dungeon: c.dungeon,
+    inDungeon: c.inDungeon,
+    actionsFor: (id) => c.actionsFor(id),
+    currentTutorialStep: c.currentTutorialStep,
+    serverNowMs: () => c.serverNowMs,
+  });
+}
+
+/** The sheet's height cap: 85 % of the screen, and within the hunt sheets' limit in depth zones. */
+export function travelSheetHeight(
+  screen: { width: number; height: number },
+  depthSteps: number,
+  statusShown: boolean,
+  topInset: number,
+): number {
+  const cap = 0.85 * screen.height;
+  if (depthSteps < 1) return cap;
+  return Math.min(cap, huntSheetMaxHeight(screen, statusShown, topInset));
+}
+
+/**
+ * Opens the travel sheet, one at a time, once the arena lets the hero go; completes when it
+ * closes, or at once when nothing opens. A failure clears the opening and passes on.
+ */
+export async function showTravelSheet(
+  stack: RouteStack,
+  controller: PublicGameController,
+): Promise<void> {
+  if (travelSheetOpen()) return;
+  opening = true;
+  try {
+    const go = await travelPorts().guardArenaLeave(stack, controller);
+    if (!go) return;
+    const screen = { width: globalThis.innerWidth ?? 360, height: globalThis.innerHeight ?? 740 };
+    const maxHeight = travelSheetHeight(
+      screen,
+      controller.depthSteps,
+      statusColumnShownFor(controller),
+      0,
+    );
+    const route = sheetRoute(() => <TravelSheet controller={controller} maxHeight={maxHeight} />, {
+      settings: analyticsRoute("travel_sheet", "hud"),
+    });
+    sheetRouteShown = route;
+    const closed = stack.push(route);
+    opening = false;
+    await closed;
+  } finally {
+    opening = false;
+  }
+}
+
+function TravelSheet({
+  controller,
+  maxHeight,
+}: {
+  controller: PublicGameController;
+  maxHeight: number;
+}) {
+  const t = GameTheme.i;
+  return (
+    <div
+      data-key="travel-sheet"
+      style={{
+        boxSizing: "border-box",
+        width: "min(640px, 100vw)",
+        margin: "0 auto",
+        maxHeight,
+        display: "flex",
+        flexDirection: "column",
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        background: argbCss(t.surface),
+        borderTop: `1px solid ${argbCss(t.line)}`,
+      }}
+    >
+      <div
+        aria-hidden
+        style={{
+          alignSelf: "center",
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          margin: "8px 0 4px",
+          background: argbCss(t.lineBright),
+        }}
+      />
+      <div style={{ overflowY: "auto", minHeight: 0, flex: "1 1 auto" }}>
+        <TravelList controller={controller} />
+      </div>
+    </div>
+  );
+}
