@@ -1,9 +1,10 @@
-// What the depth sheets reach in pieces that are not built yet: the hunt map, the tutorial's
-// window layer and the hunting sheets' height rule. Each answers plainly until its owner plugs
-// in the real one.
+// What the depth sheets reach in pieces that are not built yet: the hunt map and the tutorial's
+// window layer, each answering plainly until its owner plugs in the real one; and the hunting
+// sheets' height rule, which the travel sheet shares.
 import type { ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
+import { huntSheetMaxHeight, statusColumnShownFor } from "../travel";
 
 export const huntMapPort: {
   show(stack: RouteStack, c: PublicGameController): Promise<void>;
@@ -22,5 +23,10 @@ export const sheetHeightPort: {
   /** The tallest a hunting sheet may grow on this screen. */
   maxHeight(c: PublicGameController): number;
 } = {
-  maxHeight: () => Math.round((globalThis.innerHeight ?? 740) * 0.85),
+  maxHeight: (c) =>
+    huntSheetMaxHeight(
+      { width: globalThis.innerWidth ?? 360, height: globalThis.innerHeight ?? 740 },
+      statusColumnShownFor(c),
+      0,
+    ),
 };

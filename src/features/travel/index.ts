@@ -31,7 +31,7 @@ export {
   zoneBadgeOf,
   zoneThreatText,
 } from "./travel_rules";
-export { showTravelSheet, travelSheetOpen } from "./travel_sheet";
+export { showTravelSheet, statusColumnShownFor, travelSheetOpen } from "./travel_sheet";
 export {
   huntDropsOf,
   installTravelWiki,
