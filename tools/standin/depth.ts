@@ -4,9 +4,13 @@ import {
   type DepthCheckpoint,
   DepthCheckpointSchema,
   DepthCheckpointsSchema,
+  type DepthEvent,
+  DepthEventKind,
+  DepthEventSchema,
   type DepthHoldIntent,
   type GoToCheckpointIntent,
   type SaveCheckpointIntent,
+  TickEventSchema,
 } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaRefusal, type StandinAreaFactory } from "./area";
 
@@ -32,6 +36,8 @@ export const depthArea: StandinAreaFactory = (ctx) => {
     deferMoves: false,
     stones: [] as DepthCheckpoint[],
     moves: [] as number[],
+    /** A depth event for the next tick, when a test asks for one. */
+    event: undefined as DepthEvent | undefined,
   };
   const now = () => ctx.clock.nowMs();
   const arm = () => {
@@ -68,6 +74,13 @@ export const depthArea: StandinAreaFactory = (ctx) => {
       state.depthHold = d.hold;
       state.depthHoldSafe = d.safe;
       state.depthHoldHours = d.hours;
+      if (d.event) {
+        state.events = [
+          ...state.events,
+          create(TickEventSchema, { kind: { case: "depth", value: d.event } }),
+        ];
+        d.event = undefined;
+      }
       state.depthCheckpoints = create(DepthCheckpointsSchema, {
         items: d.stones.map((s) => create(DepthCheckpointSchema, s)),
         checkpointPeriodMs: BigInt(PERIOD_MS),
@@ -101,10 +114,23 @@ export const depthArea: StandinAreaFactory = (ctx) => {
       },
     },
     controls: {
-      /** Zone 2's ticks carry the stones from now on. */
-      arm: () => {
+      /** Zone 2's ticks carry the stones from now on; `gold` sets the hero's gold. */
+      arm: (c, b) => {
         arm();
+        if (typeof b.gold === "number" && Number.isSafeInteger(b.gold) && b.gold >= 0) {
+          c.world.state.gold = BigInt(b.gold);
+        }
         return { stones: d.stones.length };
+      },
+      /** The next tick carries a guard-out event at the given step. */
+      guardOut: (_c, b) => {
+        const step = typeof b.step === "number" ? b.step : 25;
+        d.event = create(DepthEventSchema, {
+          kind: DepthEventKind.GUARD_OUT,
+          toStep: step,
+          guardName: "Каменный страж",
+        });
+        return { step };
       },
       /** How holding the depth reads: safe, and the hours potions last. */
       hold: (_c, b) => {
