@@ -37,10 +37,8 @@ test("the configuration is cached under the server's scoped key and is in force 
     const blob = (JSON.parse(cached.scoped) as { v: string }).v;
     assert.equal(decodeConfigBlob(blob)?.version, `standin-${SEED}`);
 
-    // The next start: the server holds GetGameConfig for a while.
-    const holdMs = 6_000;
-    await s.control("rpc", { method: "GetGameConfig", delayMs: holdMs, times: 1 });
-    const reloadedAt = Date.now();
+    // The next start: the server holds GetGameConfig until the test lets it answer.
+    await s.control("rpc", { method: "GetGameConfig", hold: true, times: 1 });
     await page.reload();
     // While the boot waits in its configuration stage, the cached copy is already in force.
     await page.waitForFunction(
@@ -54,9 +52,18 @@ test("the configuration is cached under the server's scoped key and is in force 
       live: globalThis.__tivra?.controller?.sessionLive,
     }));
     assert.deepEqual(early, { version: `standin-${SEED}`, flag: true, live: false });
+    // The boot waits for the held answer rather than going on without it.
+    assert.equal(await page.evaluate(() => globalThis.__tivra?.probe?.bootStageName), "config");
 
-    await sessionLive(page, holdMs + 15_000);
-    assert.ok(Date.now() - reloadedAt >= holdMs - 1_000, "the boot waited for the held answer");
+    // The held request has reached the stand-in: release it.
+    await until("the held GetGameConfig", async () => {
+      const status = (await (await fetch(`${s.url}/__standin/status`)).json()) as {
+        rpcHeld: number;
+      };
+      return status.rpcHeld === 1 ? true : undefined;
+    });
+    assert.deepEqual(await s.control("rpc/release"), { ok: true, released: 1 });
+    await sessionLive(page);
     // The held request asked with the cached version it already had.
     const calls = (await entries(s, "rpc")).filter((e) => e.method === "GetGameConfig");
     assert.deepEqual(

@@ -139,6 +139,8 @@ export function createControlApi(ctx: StandinContext, hub: RealtimeHub) {
         return {};
       },
     ],
+    // Held calls ({hold: true} rules) answer now.
+    ["rpc/release", () => ({ released: ctx.rpcs.release() })],
     [
       "error",
       (b) => {
@@ -247,6 +249,7 @@ export function createControlApi(ctx: StandinContext, hub: RealtimeHub) {
           ...hub.status,
           down: ctx.down,
           clockPinned: ctx.clock.pinned,
+          rpcHeld: ctx.rpcs.heldCount,
           seed: ctx.seed,
         });
         return;

@@ -1,5 +1,5 @@
 import { Code, ConnectError } from "@connectrpc/connect";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RefusalReasonSchema, UpdateStatus } from "../../src/core/gen/game/v1/game_pb";
 import { bearerToken } from "./bearer";
 import type { Standin } from "./server";
@@ -110,6 +110,29 @@ describe("arranged answers", () => {
     ]);
     expect(await codeOf(api.getLegalDocs({}))).toBe("ok");
     expect((await readLog(s, "rpc")).map((c) => c.outcome)).toEqual(["permission_denied", "ok"]);
+  });
+
+  it("holds an answer until the test releases it, and a reset releases what is still held", async () => {
+    const { s, api } = await up();
+    await control(s, "rpc", { method: "GetLegalDocs", hold: true, times: 2 });
+    const held = async () =>
+      ((await (await fetch(`${s.url}/__standin/status`)).json()) as { rpcHeld: number }).rpcHeld;
+    let answered = 0;
+    const first = api.getLegalDocs({}).then(() => answered++);
+    await vi.waitFor(async () => expect(await held()).toBe(1));
+    // A call after the held one goes by; the held one waits.
+    await api.checkVersion({});
+    expect(answered).toBe(0);
+    const r = await control(s, "rpc/release");
+    expect(await r.json()).toMatchObject({ released: 1 });
+    await first;
+    expect(answered).toBe(1);
+
+    const second = api.getLegalDocs({});
+    await vi.waitFor(async () => expect(await held()).toBe(1));
+    await control(s, "reset");
+    expect((await second).docs.length).toBeGreaterThan(0);
+    expect((await control(s, "rpc", { method: "GetState", hold: "yes" })).status).toBe(400);
   });
 
   it("answers with a reply a test gives", async () => {

@@ -137,6 +137,7 @@ async function decideAfresh(
 ): Promise<Message> {
   const rule = ctx.rpcs.decide(method.name);
   if (rule?.delayMs !== undefined) await sleep(rule.delayMs);
+  if (rule?.hold) await ctx.rpcs.held();
   if (rule?.error) {
     const details = rule.error.refusal
       ? [

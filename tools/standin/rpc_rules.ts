@@ -15,6 +15,8 @@ export interface RpcRule {
   /** How many calls the rule answers before it expires; none means until reset. */
   times?: number;
   delayMs?: number;
+  /** Hold the answer until the control API releases held calls (or a reset). */
+  hold?: boolean;
   /** Fail with this Connect error instead of answering. */
   error?: { code: Code; message: string; refusal?: { key: string; args: Record<string, string> } };
   /** Answer with this reply instead of the world's. */
@@ -23,8 +25,33 @@ export interface RpcRule {
 
 /** With no rule for a method, the world answers it. */
 export class RpcRules extends RuleList<RpcRule> {
+  #held: (() => void)[] = [];
+
   decide(method: string): RpcRule | undefined {
     return this.take((rule) => rule.method === method);
+  }
+
+  /** Resolves once the held calls are released. */
+  held(): Promise<void> {
+    return new Promise((resolve) => this.#held.push(resolve));
+  }
+
+  /** How many calls wait for a release. */
+  get heldCount(): number {
+    return this.#held.length;
+  }
+
+  /** Lets every held call answer; answers how many there were. */
+  release(): number {
+    const held = this.#held;
+    this.#held = [];
+    for (const resolve of held) resolve();
+    return held.length;
+  }
+
+  override clear(): void {
+    super.clear();
+    this.release();
   }
 }
 
@@ -53,6 +80,10 @@ export function parseRpcRule(
       return "delayMs must be a non-negative integer";
     rule.delayMs = b.delayMs as number;
   }
+  if (b.hold !== undefined) {
+    if (typeof b.hold !== "boolean") return "hold must be true or false";
+    if (b.hold) rule.hold = true;
+  }
   if (b.code !== undefined) {
     const code = typeof b.code === "string" ? codeFromString(b.code) : undefined;
     if (code === undefined) return `code must be a Connect code such as "unavailable"`;
@@ -77,7 +108,7 @@ export function parseRpcRule(
       return `reply is not a ${method.output.typeName}: ${(error as Error).message}`;
     }
   }
-  if (!rule.error && !rule.reply && rule.delayMs === undefined)
-    return "a rule needs a code, a reply or a delay";
+  if (!rule.error && !rule.reply && rule.delayMs === undefined && !rule.hold)
+    return "a rule needs a code, a reply, a delay or a hold";
   return rule;
 }

@@ -88,7 +88,7 @@ export class ArenaGroup implements ArenaMembers {
   _onArenaQueueFrame: ArenaMembers["_onArenaQueueFrame"] = (update) => {
     const c = this.#c;
     const previous = c.arenaQueue;
-    c.arenaQueue = update;
+    c._setArenaQueue(update);
     c._onArenaQueue(update);
     c._arenaUxWarm(update);
     if (update.registrationDropped) c._arenaDroppedNotice(update, previous);
@@ -162,8 +162,7 @@ export class ArenaGroup implements ArenaMembers {
     );
     const q = c.arenaQueue;
     if (ok && q?.inQueue) {
-      c.arenaQueue = create(ArenaQueueUpdateSchema, { ...q, inQueue: false });
-      c.inArenaQueue = false;
+      c._setArenaQueue(create(ArenaQueueUpdateSchema, { ...q, inQueue: false }), false);
       c.notifyListeners();
     }
     return ok;
@@ -214,8 +213,7 @@ export class ArenaGroup implements ArenaMembers {
   }
 
   _forgetArena: ArenaMembers["_forgetArena"] = () => {
-    this.#c.arenaQueue = null;
-    this.#c.inArenaQueue = false;
+    this.#c._setArenaQueue(null, false);
     this.arenaHistory = null;
   };
 }

@@ -36,6 +36,7 @@ export interface BagActionsMembers {
   bagStackCount(defId: number): number;
   readonly overloadFactor: number;
   readonly isOverloaded: boolean;
+  _forgetBagGridShown(): void;
 }
 
 declare module "../game_controller" {
@@ -185,4 +186,8 @@ export class BagActionsGroup implements BagActionsMembers {
   get isOverloaded(): boolean {
     return this.overloadFactor > 1;
   }
+
+  _forgetBagGridShown: BagActionsMembers["_forgetBagGridShown"] = () => {
+    this._bagGridShown = false;
+  };
 }

@@ -81,6 +81,12 @@ export interface BattleMembers {
   readonly bigBossDefeated: boolean;
   /** A change of account ends the battle view, its finale and its result. */
   _forgetBattle(): void;
+  /** The arena queue as the server last told it; `inQueue` also sets whether the player waits in it. */
+  _setArenaQueue(update: ArenaQueueUpdate | null, inQueue?: boolean): void;
+  /** The battle is over for this player, who left it or lost. */
+  _markBattleOut(): void;
+  /** For a change of account: no battle, no finale, no queue, no result. */
+  _resetBattleForSwitch(): void;
 }
 
 declare module "../game_controller" {
@@ -462,6 +468,23 @@ export class BattleGroup implements BattleMembers {
     this.battleWatching = false;
     this.battleResult = null;
     this._pendingBattleResult = null;
+  };
+
+  _setArenaQueue: BattleMembers["_setArenaQueue"] = (update, inQueue) => {
+    this.arenaQueue = update;
+    if (inQueue !== undefined) this.inArenaQueue = inQueue;
+  };
+
+  _markBattleOut: BattleMembers["_markBattleOut"] = () => {
+    this.battleOut = true;
+  };
+
+  _resetBattleForSwitch: BattleMembers["_resetBattleForSwitch"] = () => {
+    this.battle = null;
+    this.#c._dropFinale();
+    this.arenaQueue = null;
+    this.inArenaQueue = false;
+    this.battleResult = null;
   };
 }
 

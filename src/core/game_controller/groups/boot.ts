@@ -94,6 +94,19 @@ export interface BootMembers {
   _forgetSignIn(): void;
   /** The boot a profile switch ends with; it counts as a switch unless its reason is set. */
   _nextBootIsSwitch(): void;
+  _setBooting(on: boolean): void;
+  /** The boot stops where it is (at a gate, or given over to the session): no run, no retry. */
+  _stopBooting(): void;
+  /** The reason the next boot reports. */
+  _setNextBootReason(reason: BootReason): void;
+  _setToken(token: string): void;
+  _setConsentWrite(write: Promise<unknown>): void;
+  _forgetConsentOwner(): void;
+  _setSilentLinkResult(result: string): void;
+  _noteLoginChoiceMade(): void;
+  _setRememberedLoginProviders(list: readonly string[]): void;
+  /** The run waiting at the entry gate is dropped (it ends quietly) and a new one begins. */
+  _dropEntryGate(): void;
 }
 
 declare module "../game_controller" {
@@ -201,7 +214,7 @@ export class BootGroup implements BootMembers {
       this.bootError = undefined;
     }
     // Before the session's groups are mounted there is no session that could have ended.
-    if (this.#c._laterGroupsMounted) this.#c.sessionEnded = false;
+    if (this.#c._laterGroupsMounted) this.#c._clearSessionEnded();
     this._consentOwner = undefined;
     this.#c._bootBegin();
     this.#c.notifyListeners();
@@ -397,7 +410,7 @@ export class BootGroup implements BootMembers {
     const shared = ended.then((loaded) => {
       this.leavingEntryGate = undefined;
       this.entryGateUp = false;
-      if (this.#c.loginGateUp) this.#c._loginGateReason = undefined;
+      if (this.#c.loginGateUp) this.#c._setLoginGateReason(undefined);
       this.#c.notifyListeners();
       return loaded;
     });
@@ -553,7 +566,7 @@ export class BootGroup implements BootMembers {
     if (auth && (auth.platformAuth === "integrated" || auth.methods.length === 0)) return true;
 
     this.rememberedLoginProviders = await this.#c.device.rememberedLoginProviders();
-    this.#c._loginGateReason ??= "first_launch";
+    if (this.#c._loginGateReason === undefined) this.#c._setLoginGateReason("first_launch");
 
     const gate = new Completer<boolean>();
     this._entryGate = gate;
@@ -624,6 +637,49 @@ export class BootGroup implements BootMembers {
   _forgetSignIn: BootMembers["_forgetSignIn"] = () => {
     this._token = undefined;
     this.#c.api.token = undefined;
+  };
+
+  _setBooting: BootMembers["_setBooting"] = (on) => {
+    this.booting = on;
+  };
+
+  _stopBooting: BootMembers["_stopBooting"] = () => {
+    this.booting = false;
+    this.bootRetrying = false;
+  };
+
+  _setNextBootReason: BootMembers["_setNextBootReason"] = (reason) => {
+    this._nextBootReason = reason;
+  };
+
+  _setToken: BootMembers["_setToken"] = (token) => {
+    this._token = token;
+  };
+
+  _setConsentWrite: BootMembers["_setConsentWrite"] = (write) => {
+    this._consentWrite = write;
+  };
+
+  _forgetConsentOwner: BootMembers["_forgetConsentOwner"] = () => {
+    this._consentOwner = undefined;
+  };
+
+  _setSilentLinkResult: BootMembers["_setSilentLinkResult"] = (result) => {
+    this._silentLinkResult = result;
+  };
+
+  _noteLoginChoiceMade: BootMembers["_noteLoginChoiceMade"] = () => {
+    this.loginChoiceMade = true;
+  };
+
+  _setRememberedLoginProviders: BootMembers["_setRememberedLoginProviders"] = (list) => {
+    this.rememberedLoginProviders = list;
+  };
+
+  _dropEntryGate: BootMembers["_dropEntryGate"] = () => {
+    this._entryGate = undefined;
+    this.entryGateUp = false;
+    this.booting = true;
   };
 
   _nextBootIsSwitch: BootMembers["_nextBootIsSwitch"] = () => {

@@ -93,7 +93,7 @@ export function reportMessage(
 export function relocalizeChat(c: GameController): void {
   const lang = c._i18n.lang;
   if (lang === c._chatLanguage) return;
-  c._chatLanguage = lang;
+  c._setChatLanguage(lang);
   let changed = false;
   const nameOf = (n: string) => c._directory.displayNameOf(n);
   for (const list of c.chatByChannel.values()) {

@@ -26,6 +26,10 @@ export interface ConfigLoadMembers {
   updateRequired: boolean;
   /** An asset sync is running: a world update waits until it ends. */
   _assetSyncing(): boolean;
+  _setPolledMinBuild(build: number): void;
+  _setVersionCheck(check: CheckVersionResponse | undefined): void;
+  /** A newly deferred gate may clear the routes again once it shows. */
+  _setHardGateDeferred(on: boolean): void;
 }
 
 declare module "../game_controller" {
@@ -84,7 +88,7 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
     }
     this._polledMinBuild = 0;
     if (store.flag("hunt.minions", false) || store.flag("hunt.zone_peers", false)) {
-      this.#c._prefetchedLocationId = -1;
+      this.#c._setPrefetchedLocationId(-1);
     }
     this.#c._applyUpdateVerdict();
     const manifest = store.current.assets;
@@ -122,5 +126,18 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
       minBuild > DEFAULT_BUILD ||
       this.#c._versionMismatch;
     if (!this.updateRequired || this.hardGateDeferred) this._hardGateRouteCleared = false;
+  };
+
+  _setPolledMinBuild: ConfigLoadMembers["_setPolledMinBuild"] = (build) => {
+    this._polledMinBuild = build;
+  };
+
+  _setVersionCheck: ConfigLoadMembers["_setVersionCheck"] = (check) => {
+    this.versionCheck = check;
+  };
+
+  _setHardGateDeferred: ConfigLoadMembers["_setHardGateDeferred"] = (on) => {
+    this.hardGateDeferred = on;
+    if (on) this._hardGateRouteCleared = false;
   };
 }

@@ -31,6 +31,7 @@ export interface ConsentMembers {
   _forgetConsent(): Promise<void>;
   /** Applies the stored consent again (after it was forgotten). */
   _applyConsentAgain(): Promise<void>;
+  _setForgettingConsent(on: boolean): void;
 }
 
 /** What the consent slice builds its outbox from. */
@@ -118,7 +119,7 @@ export class ConsentGroup implements ConsentMembers {
   recordConsent: ConsentMembers["recordConsent"] = async (shownAsRoute, docs, purposes) => {
     const records = await this.#recordsNow();
     const { consentWrite } = await records.recordConsent(shownAsRoute, docs, purposes);
-    if (consentWrite) this.#c._consentWrite = consentWrite;
+    if (consentWrite) this.#c._setConsentWrite(consentWrite);
   };
 
   recordPurposeChange: ConsentMembers["recordPurposeChange"] = async (purpose, granted) =>
@@ -148,4 +149,8 @@ export class ConsentGroup implements ConsentMembers {
   };
 
   _applyConsentAgain: ConsentMembers["_applyConsentAgain"] = () => this.#deps.applyConsent();
+
+  _setForgettingConsent: ConsentMembers["_setForgettingConsent"] = (on) => {
+    this._forgettingConsent = on;
+  };
 }

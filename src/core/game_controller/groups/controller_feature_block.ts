@@ -18,7 +18,7 @@ export class ControllerFeatureBlockGroup implements ControllerFeatureBlockMember
 
   _applyFeatureBlock: ControllerFeatureBlockMembers["_applyFeatureBlock"] = (mask: bigint) => {
     if (mask === this.#c._featureBlock) return;
-    this.#c._featureBlock = mask;
+    this.#c._setFeatureBlock(mask);
     // The chat shows a feature-block ban.
     this.#c.chatRevision.bump();
     this.#c.notifyListeners();

@@ -73,6 +73,11 @@ export interface ControllerStateMembers {
   _welcomeState(welcome: Welcome): PlayerState;
   /** Drops the player's state and the last error: nothing of the old account stays on screen. */
   _forgetPlayer(): void;
+  /** The location whose assets were fetched ahead; -1 fetches the next one again. */
+  _setPrefetchedLocationId(id: number): void;
+  /** The language the held server lines of the chat are in. */
+  _setChatLanguage(lang: string): void;
+  _setFeatureBlock(mask: bigint): void;
 }
 
 declare module "../game_controller" {
@@ -219,5 +224,17 @@ export class ControllerStateGroup implements ControllerStateMembers {
   _forgetPlayer: ControllerStateMembers["_forgetPlayer"] = () => {
     this.state = undefined;
     this.lastError = undefined;
+  };
+
+  _setPrefetchedLocationId: ControllerStateMembers["_setPrefetchedLocationId"] = (id) => {
+    this._prefetchedLocationId = id;
+  };
+
+  _setChatLanguage: ControllerStateMembers["_setChatLanguage"] = (lang) => {
+    this._chatLanguage = lang;
+  };
+
+  _setFeatureBlock: ControllerStateMembers["_setFeatureBlock"] = (mask) => {
+    this._featureBlock = mask;
   };
 }

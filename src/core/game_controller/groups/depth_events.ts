@@ -62,10 +62,11 @@ export class DepthEventsGroup implements DepthEventsMembers {
         return;
       case DepthEventKind.TOWN:
         if (e.hold) {
-          this.#c.deathDepthLine =
-            e.fromStep >= 1 ? tr("hunt.died.hold", undefined, { n: String(e.fromStep) }) : null;
+          this.#c._setDeathDepthLine(
+            e.fromStep >= 1 ? tr("hunt.died.hold", undefined, { n: String(e.fromStep) }) : null,
+          );
         } else {
-          this.#c.deathDepthLine = e.fromStep !== 0 ? null : this.#c._depthEntryDeathLine();
+          this.#c._setDeathDepthLine(e.fromStep !== 0 ? null : this.#c._depthEntryDeathLine());
         }
         return;
       case DepthEventKind.ARRIVE:

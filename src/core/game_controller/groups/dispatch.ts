@@ -64,7 +64,7 @@ export class DispatchGroup implements DispatchMembers {
   }
 
   _onFrame: DispatchMembers["_onFrame"] = (frame: ServerFrame) => {
-    this.#c._lastFrameAt = this.#c._now();
+    this.#c._noteFrameAt(this.#c._now());
     const body = frame.body;
     switch (body.case) {
       case "welcome":

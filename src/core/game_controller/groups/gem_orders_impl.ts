@@ -434,7 +434,7 @@ export class GemOrdersImpl implements GemOrdersMembers {
     this.openOrders.find((o) => o.packSlug === slug);
 
   setReceiptEmail: GemOrdersMembers["setReceiptEmail"] = (email) => {
-    this.#c.receiptEmail = email.trim();
+    this.#c._setReceiptEmail(email.trim());
     this.#c.notifyListeners();
   };
 

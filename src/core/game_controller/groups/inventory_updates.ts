@@ -2,7 +2,7 @@ import type { Item, PlayerState } from "../../gen/game/v1/game_pb";
 import type { InventoryDelta, WarehouseSnapshot } from "../../gen/game/v1/realtime_pb";
 import { InventoryModel } from "../../state/inventory_model";
 import { NewItems } from "../../state/new_items";
-import { expiredItemsLine, WelcomeBackSummary } from "../../state/welcome_back";
+import { expiredItemsLine } from "../../state/welcome_back";
 import type { Completer } from "../completer";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { Withdrawal } from "../withdrawal";
@@ -90,8 +90,7 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
           surface: true,
         });
       } else {
-        this.#c.welcomeBack ??= new WelcomeBackSummary();
-        this.#c.welcomeBack.addExpired(expired);
+        this.#c._welcomeBackSummary().addExpired(expired);
       }
     }
 
@@ -100,8 +99,7 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
     if (background) {
       const gear = delta.added.filter((i) => i.kind === "gear");
       if (gear.length > 0) {
-        this.#c.welcomeBack ??= new WelcomeBackSummary();
-        this.#c.welcomeBack.addGear(gear);
+        this.#c._welcomeBackSummary().addGear(gear);
       }
     }
 
@@ -204,6 +202,27 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
     for (const w of waiters) if (!w.isCompleted) w.complete();
     this.#c.notifyListeners();
   };
+
+  _dropWarehouseWaiter: InventoryUpdatesMembers["_dropWarehouseWaiter"] = (waiter) => {
+    this._warehouseWaiters = this._warehouseWaiters.filter((w) => w !== waiter);
+  };
+
+  _settleWithdrawals: InventoryUpdatesMembers["_settleWithdrawals"] = (done) => {
+    this._pendingWithdrawals = this._pendingWithdrawals.filter((w) => !done.has(w));
+  };
+
+  _clearPendingWithdrawals: InventoryUpdatesMembers["_clearPendingWithdrawals"] = () => {
+    this._pendingWithdrawals = [];
+  };
+
+  _resetWarehouseForSwitch: InventoryUpdatesMembers["_resetWarehouseForSwitch"] = () => {
+    this.warehouseItems = [];
+    this.warehouseLoaded = false;
+    this.warehouseDepositFee = DEFAULT_DEPOSIT_FEE;
+    this.warehouseWithdrawFee = 0;
+    this.warehouseMaxEntries = undefined;
+    this.warehouseFeesKnown = false;
+  };
 }
 
 // Bound once per controller so that the same function is handed out every time.
@@ -249,6 +268,12 @@ export interface InventoryUpdatesMembers {
   warehouseMaxEntries: number | undefined;
   _warehouseWaiters: Completer<void>[];
   _onWarehouseSnapshot(snapshot: WarehouseSnapshot): void;
+  _dropWarehouseWaiter(waiter: Completer<void>): void;
+  /** Drops the withdrawals that are settled. */
+  _settleWithdrawals(done: ReadonlySet<Withdrawal>): void;
+  _clearPendingWithdrawals(): void;
+  /** For a change of account: the warehouse unknown, its fees the defaults. */
+  _resetWarehouseForSwitch(): void;
 }
 
 declare module "../game_controller" {

@@ -17,8 +17,6 @@ export interface LifecycleMembers {
    * store update driver asks it only once the session half is mounted (with the calm moment).
    */
   readonly _onScreen: boolean;
-  _noteForeground(): void;
-  _noteBackground(): void;
 }
 
 declare module "../game_controller" {
@@ -72,14 +70,14 @@ export class LifecycleGroup implements LifecycleMembers {
     if (!this.#c.parked) {
       if (this.#c._opening) return;
       if (!this.#c._socket.connected) {
-        this.#c._reconnectAttempt = 0;
+        this.#c._resetReconnectBackoff();
         this.#c._scheduleReconnect();
       } else {
-        this.#c._lastFrameAt = this.#c._now();
+        this.#c._noteFrameAt(this.#c._now());
         this.#c._pulse();
       }
     } else if (!this.#c._socket.connected) {
-      this.#c._parkProbeArmed = false;
+      this.#c._disarmParkProbe();
       this.#c._probeParked();
     }
   };
@@ -90,36 +88,6 @@ export class LifecycleGroup implements LifecycleMembers {
     const state = this._appLifecycleState;
     return state === undefined || state === "resumed";
   }
-
-  _noteForeground: LifecycleMembers["_noteForeground"] = () => {
-    const since = this.#c._backgroundSinceMs;
-    if (since === undefined) return;
-    this.#c._backgroundSinceMs = undefined;
-    const now = this.#c._now();
-    this.#c._foregroundAtMs = now;
-    this.#c.awaitingResumePong = true;
-    const summary = this.#c.welcomeBack;
-    if (!summary) {
-      this.#c._releaseArriveBanner();
-      return;
-    }
-    summary.closeBackground(now, since);
-    if (this.#c.welcomeBackDue) this.#c.welcomeBackDue = false;
-    this.#c._timers.clearTimeout(this.#c._welcomeBackTimer);
-    this.#c._welcomeBackTimer = this.#c._timers.setTimeout(() => {
-      this.#c._welcomeBackTimer = undefined;
-      this.#c._decideWelcomeBack();
-      this.#c.notifyListeners();
-    }, WELCOME_BACK_DECIDE_MS);
-  };
-
-  _noteBackground: LifecycleMembers["_noteBackground"] = () => {
-    if (!this.#c.state) return;
-    this.#c._backgroundSinceMs ??= this.#c._now();
-    this.#c._flushPlayerStores();
-    this.#c._timers.clearTimeout(this.#c._welcomeBackTimer);
-    this.#c._welcomeBackTimer = undefined;
-  };
 
   /**
    * Where a return to the foreground and the end of a reconnect ask the update group whether a

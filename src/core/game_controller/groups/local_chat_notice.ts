@@ -75,6 +75,7 @@ export interface LocalChatNoticeMembers {
   _resetChat(): void;
   /** Drops a channel's messages; true when there were any. */
   _dropChatChannel(channel: string): boolean;
+  _forgetSurfacedNotices(): void;
 }
 
 declare module "../game_controller" {
@@ -355,5 +356,9 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     const had = (this.chatByChannel.get(channel)?.length ?? 0) > 0;
     this.chatByChannel.delete(channel);
     return had;
+  };
+
+  _forgetSurfacedNotices: LocalChatNoticeMembers["_forgetSurfacedNotices"] = () => {
+    this.surfacedNotices = [];
   };
 }

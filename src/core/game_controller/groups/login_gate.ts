@@ -49,14 +49,14 @@ export class LoginGateGroup implements LoginGateMembers {
 
   _raiseLoginGate: LoginGateMembers["_raiseLoginGate"] = (reason) => {
     const c = this.#c;
-    if (!c.loginGateUp && c._loginGateReason === undefined) c._loginGateReason = reason;
-    c.loginGateUp = true;
+    if (!c.loginGateUp && c._loginGateReason === undefined) c._setLoginGateReason(reason);
+    c._setLoginGateUp(true);
   };
 
   takeLoginGateReason: LoginGateMembers["takeLoginGateReason"] = () => {
     const c = this.#c;
     const reason = c._loginGateReason;
-    c._loginGateReason = undefined;
+    c._setLoginGateReason(undefined);
     if (reason !== undefined) this.lastLoginGateReason = reason;
     return reason;
   };
@@ -64,14 +64,14 @@ export class LoginGateGroup implements LoginGateMembers {
   _cancelLoginPrompt: LoginGateMembers["_cancelLoginPrompt"] = () => {
     this.#c._timers.clearTimeout(this.#promptTimer);
     this.#promptTimer = undefined;
-    this.#c.loginPromptDue = false;
+    this.#c._setLoginPromptDue(false);
   };
 
   dismissLoginGate: LoginGateMembers["dismissLoginGate"] = () => {
     const c = this.#c;
-    c.loginGateUp = false;
+    c._setLoginGateUp(false);
     c._cancelLoginPrompt();
-    c.loginChoiceMade = true;
+    c._noteLoginChoiceMade();
     c.device.markLoginChoiceMade().catch(() => {});
     c._referral(c);
     c.notifyListeners();
@@ -98,13 +98,13 @@ export class LoginGateGroup implements LoginGateMembers {
         c._raiseLoginGate(step.reason);
         break;
       case "due":
-        this.#c.loginPromptDue = true;
+        this.#c._setLoginPromptDue(true);
         break;
       case "timer":
         this.#promptTimer = c._timers.setTimeout(() => {
           this.#promptTimer = undefined;
           if (!c.isGuest && !c._silentAttachOnly) return;
-          this.#c.loginPromptDue = true;
+          this.#c._setLoginPromptDue(true);
           c.notifyListeners();
         }, step.ms);
         return;
@@ -118,7 +118,7 @@ export class LoginGateGroup implements LoginGateMembers {
     if (list.length === 0) return;
     const known = c.rememberedLoginProviders;
     if (list.length === known.length && list.every((p, i) => p === known[i])) return;
-    c.rememberedLoginProviders = list;
+    c._setRememberedLoginProviders(list);
     c.device.rememberLoginProviders(list).catch(() => {});
   };
 

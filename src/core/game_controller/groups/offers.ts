@@ -36,6 +36,9 @@ export interface OffersMembers {
     opts?: { onlyIfUnset?: boolean },
   ): Promise<SetCreatorCodeResponse>;
   _dailyActionKey(suffix: string): string;
+  /** The daily rewards may open by themselves again. */
+  _allowDailyAutoShow(): void;
+  _forgetPremiumCardPrompt(): void;
 }
 
 declare module "../game_controller" {
@@ -142,6 +145,14 @@ export class OffersGroup implements OffersMembers {
     if (this._dailyAutoShown) return false;
     this._dailyAutoShown = true;
     return true;
+  };
+
+  _allowDailyAutoShow: OffersMembers["_allowDailyAutoShow"] = () => {
+    this._dailyAutoShown = false;
+  };
+
+  _forgetPremiumCardPrompt: OffersMembers["_forgetPremiumCardPrompt"] = () => {
+    this.premiumCardPrompt = undefined;
   };
 }
 

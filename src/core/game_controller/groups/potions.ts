@@ -141,8 +141,7 @@ export class PotionsGroup implements PotionsMembers {
     }
     if (c._potionCooldownSeconds > 0) {
       const seconds = c._potionCooldownSeconds * c.overloadFactor;
-      c.potionReadyAtMs = c._now() + roundHalfAway(seconds * 1000);
-      c.potionCooldownSpan = seconds;
+      c._setPotionCooldown(c._now() + roundHalfAway(seconds * 1000), seconds);
     }
     c.notifyListeners();
     c._detach(

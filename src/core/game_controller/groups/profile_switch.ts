@@ -4,7 +4,6 @@ import { Ab } from "../../flags/ab";
 import { GroupStateSchema } from "../../gen/game/v1/realtime_pb";
 import { emptyVillagePeersView } from "../../state/village_peers";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { DEFAULT_DEPOSIT_FEE } from "./inventory_updates";
 
 /** A change of the device identity that a switch runs between its reset and its boot. */
 export type ProfileChange = () => Promise<unknown> | unknown;
@@ -57,7 +56,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c._resetSignInForSwitch();
     // Chat and mail of the old player.
     c._resetChat();
-    c.mails = [];
+    c._forgetMails();
     // Tower, extraction, battle and arena of the old player.
     c._forgetTower();
     c._forgetExtraction();
@@ -66,7 +65,7 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c._inventory.clear();
     // Chat.
     c.chatByChannel.clear();
-    c.surfacedNotices = [];
+    c._forgetSurfacedNotices();
     c._chatStartReached.clear();
     c.chatRead.reset();
     c.mutedPlayerIds.clear();
@@ -77,97 +76,64 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     c._streetPos.clear();
     // Shop.
     c._lootboxCollected.clear();
-    c.premiumCardPrompt = undefined;
+    c._forgetPremiumCardPrompt();
     // Warehouse.
-    c.warehouseItems = [];
-    c.warehouseLoaded = false;
-    c.warehouseDepositFee = DEFAULT_DEPOSIT_FEE;
-    c.warehouseWithdrawFee = 0;
-    c.warehouseMaxEntries = undefined;
-    c.warehouseFeesKnown = false;
-    c.bagBatchEnabled = false;
+    c._resetWarehouseForSwitch();
+    c._disableBagBatch();
     // Input journal: off until a welcome switches it on.
     c._inputJournal.setEnabled(false);
     c._inputJournal.resetLastRecord();
     // World and depth.
     c._locationActions.clear();
-    c.dungeon = null;
-    c.depthStep = 0;
-    c.depthSteps = 0;
-    c.depthKills = 0;
-    c.depthKillsPerStep = 0;
-    c.depthHold = false;
-    c.depthHoldSafe = false;
-    c.depthHoldHours = 0;
-    c.depthGuard = 0;
-    c.depthCheckpoints = [];
-    c.checkpointPeriodMs = 0;
-    c.checkpointMoveCost = 0;
-    c.savedStones = new Map();
-    c.travelDepthStep = 0;
+    c._resetDepthForSwitch();
     c._forgetArriveBanner();
-    c.deathDepthLine = null;
+    c._setDeathDepthLine(null);
     c._dropDepthBanner();
     c.depthRevision.bump();
     // Minion skins and the location art.
     c._minionSkins.reset();
     const config = c._worldConfig;
     if (config.flag("hunt.minions", false) || config.flag("hunt.zone_peers", false)) {
-      c._prefetchedLocationId = -1;
+      c._setPrefetchedLocationId(-1);
     }
     // Tower: `_forgetTower` above cleared it and told its readers.
     // Battles.
-    c.battle = null;
-    c._dropFinale();
-    c.arenaQueue = null;
-    c.inArenaQueue = false;
-    c.battleResult = null;
+    c._resetBattleForSwitch();
     // Welcome-back.
-    c.welcomeBack = undefined;
-    c.welcomeBackDue = false;
-    c.awaitingResumePong = false;
+    c._resetWelcomeBackForSwitch();
     c._cancelWelcomeTimers();
     // Bag, potions and marks.
-    c._bagGridShown = false;
+    c._forgetBagGridShown();
     c.newItems.reset();
     c.lootLog.reset();
-    c._potionsOutAtMs = null;
+    c._clearPotionsOut();
     c._attentionMarks.reset();
     // Push.
     c._resetPushPrefs();
     // Withdrawals.
-    c._pendingWithdrawals = [];
+    c._clearPendingWithdrawals();
     // Death and combat.
-    c.deathNotice = null;
-    c.deathRespawnLocation = null;
-    c._timers.clearTimeout(c._deathBeatTimer);
-    c._deathBeatTimer = undefined;
-    c._deathBeatUntilMs = 0;
+    c._clearDeathState();
     c._resetLowHpLatch();
-    c._potionsRanOutAt = null;
+    c._forgetPotionsRanOut();
     // Tutorial: the dismissal, bubble queue, equip pause, kill counter, timing and kept anchor.
     c._resetTutorialForSwitch();
     // Analytics and A/B groups.
     Ab.clear();
     c._analytics.resetUser();
     // Busy flag and refresh: `_resetIntentBookkeeping` above dropped the flag and its time.
-    c.reconnecting = false;
-    c._refreshingWorld = false;
-    c._endRefreshQuiet();
-    c.worldUpdatePending = false;
-    c._pendingConfig = undefined;
-    c._worldRefreshFailures = 0;
-    c._worldRetryAtMs = 0;
-    c.hardGateDeferred = false;
+    c._setReconnecting(false);
+    c._resetWorldRefreshForSwitch();
+    c._setHardGateDeferred(false);
     c._dropSafeMomentTimer();
-    c._tickedSinceWelcome = false;
+    c._resetTickedSinceWelcome();
     // Chat display: `_resetChat` above already told the chat's readers.
   };
 
   _switchProfile: ProfileSwitchMembers["_switchProfile"] = async (between) => {
     const c = this.#c;
-    c._consentOwner = undefined;
-    c.booting = true;
+    c._forgetConsentOwner();
+    c._setBooting(true);
     c.lastError = undefined;
     c.notifyListeners();
     c._stopPolls();
@@ -188,15 +154,15 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
     between,
   ) => {
     const c = this.#c;
-    c._forgettingConsent = true;
+    c._setForgettingConsent(true);
     try {
       await this._switchProfile(between);
       await c._forgetConsent();
     } catch (e) {
-      c._forgettingConsent = false;
+      c._setForgettingConsent(false);
       throw e;
     }
-    c._forgettingConsent = false;
+    c._setForgettingConsent(false);
     await c._applyConsentAgain();
   };
 
@@ -206,29 +172,29 @@ export class ProfileSwitchGroup implements ProfileSwitchMembers {
    */
   #raiseAfterSwitch(forgetSilentAttach: boolean): void {
     const c = this.#c;
-    if (forgetSilentAttach) c._silentAttachOnly = false;
+    if (forgetSilentAttach) c._forgetSilentAttach();
     c._cancelLoginPrompt();
-    c.loginGateUp = true;
+    c._setLoginGateUp(true);
     c.notifyListeners();
   }
 
   logout: ProfileSwitchMembers["logout"] = async () => {
     const c = this.#c;
-    c._loginGateReason = "logout";
+    c._setLoginGateReason("logout");
     await this._switchProfile(() => c.device.recreateProfile());
     this.#raiseAfterSwitch(true);
   };
 
   recreateProfile: ProfileSwitchMembers["recreateProfile"] = async () => {
     const c = this.#c;
-    c._loginGateReason = "recreate";
+    c._setLoginGateReason("recreate");
     await this._switchProfileForgettingConsent(() => c.device.recreateProfile());
     this.#raiseAfterSwitch(false);
   };
 
   resetAfterDeletion: ProfileSwitchMembers["resetAfterDeletion"] = async () => {
     const c = this.#c;
-    c._loginGateReason = "deletion";
+    c._setLoginGateReason("deletion");
     await this._switchProfileForgettingConsent(() => c.device.wipeIdentity());
     this.#raiseAfterSwitch(true);
   };

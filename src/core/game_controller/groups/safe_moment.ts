@@ -155,7 +155,7 @@ export class SafeMomentGroup implements SafeMomentMembers {
         const reply = await c.api.getGameConfig(pending.version);
         if (c._pendingConfig !== pending || c._refreshingWorld) return;
         if (!reply.unchanged && reply.version !== "" && reply.version !== pending.version) {
-          c._polledMinBuild = reply.minSupportedBuild;
+          c._setPolledMinBuild(reply.minSupportedBuild);
           c._applyUpdateVerdict();
           if (c.updateRequired) c._deferHardGate();
           else c._raiseWorldUpdate(reply);

@@ -28,6 +28,9 @@ export interface ServerChoiceMembers {
   loginGateUp: boolean;
   _loginGateReason: string | undefined;
   loginPromptDue: boolean;
+  _setLoginGateUp(up: boolean): void;
+  _setLoginGateReason(reason: string | undefined): void;
+  _setLoginPromptDue(due: boolean): void;
 }
 
 declare module "../game_controller" {
@@ -99,19 +102,29 @@ export class ServerChoiceGroup implements ServerChoiceMembers {
     this.#c.notifyListeners();
   };
 
+  _setLoginGateUp: ServerChoiceMembers["_setLoginGateUp"] = (up) => {
+    this.loginGateUp = up;
+  };
+
+  _setLoginGateReason: ServerChoiceMembers["_setLoginGateReason"] = (reason) => {
+    this._loginGateReason = reason;
+  };
+
+  _setLoginPromptDue: ServerChoiceMembers["_setLoginPromptDue"] = (due) => {
+    this.loginPromptDue = due;
+  };
+
   _relocateToActiveServer: ServerChoiceMembers["_relocateToActiveServer"] = async (
     fromSwitch: boolean,
   ) => {
     const gate = this.#c._entryGate;
     if (gate) {
       // The run waiting at the gate ends quietly; a new run boots on the new server.
-      this.#c._entryGate = undefined;
-      this.#c.entryGateUp = false;
-      this.#c.booting = true;
+      this.#c._dropEntryGate();
       gate.complete(false);
       this._loginGateReason = "server_switch";
       await this.#c._applyServerEndpoint();
-      this.#c._nextBootReason = "profile_switch";
+      this.#c._setNextBootReason("profile_switch");
       this.#c._detach(this.#c.bootstrap(), "boot after a server move");
       return;
     }

@@ -9,6 +9,16 @@ import { RESTORE_JITTER_MS } from "./session";
 export const DEFAULT_RESTORE_WAIT_MS = 1_500;
 
 export interface ServerErrorsMembers {
+  /** Until then the server restores the session; reconnects wait for it. */
+  restoringUntil: number | undefined;
+  alreadyActive: boolean;
+  serverRestarting: boolean;
+  /** The session plays on another device or window; nothing reconnects on its own. */
+  parked: boolean;
+  sessionConflict: SessionConflict | undefined;
+  _parkProbeArmed: boolean;
+  sessionEnded: boolean;
+  _versionMismatch: boolean;
   /** Reacts to an error frame by its code. */
   _onServerError(error: ServerError): void;
   _park(conflict: SessionConflict): void;
@@ -16,9 +26,12 @@ export interface ServerErrorsMembers {
   /** The player takes the session back from the other device or window. */
   playHere(): Promise<void>;
   relaunch(): Promise<void>;
-  _stopReconnecting(): void;
   _endSession(): void;
   _resetSessionSignals(): void;
+  /** A new boot: no session has ended yet. */
+  _clearSessionEnded(): void;
+  /** The next park probe may be armed again, e.g. when the app returns to the screen. */
+  _disarmParkProbe(): void;
 }
 
 declare module "../game_controller" {
@@ -27,9 +40,25 @@ declare module "../game_controller" {
 
 export class ServerErrorsGroup implements ServerErrorsMembers {
   readonly #c: GameController;
+  declare restoringUntil: number | undefined;
+  declare alreadyActive: boolean;
+  declare serverRestarting: boolean;
+  declare parked: boolean;
+  declare sessionConflict: SessionConflict | undefined;
+  declare _parkProbeArmed: boolean;
+  declare sessionEnded: boolean;
+  declare _versionMismatch: boolean;
 
   constructor(c: GameController, _deps: GameControllerDeps) {
     this.#c = c;
+    this.restoringUntil = undefined;
+    this.alreadyActive = false;
+    this.serverRestarting = false;
+    this.parked = false;
+    this.sessionConflict = undefined;
+    this._parkProbeArmed = false;
+    this.sessionEnded = false;
+    this._versionMismatch = false;
   }
 
   _onServerError: ServerErrorsMembers["_onServerError"] = (error: ServerError) => {
@@ -43,31 +72,29 @@ export class ServerErrorsGroup implements ServerErrorsMembers {
         return;
       case "session_restoring": {
         const waitMs = error.retryAfterMs < 1 ? DEFAULT_RESTORE_WAIT_MS : error.retryAfterMs;
-        this.#c.restoringUntil = this.#c._now() + waitMs;
-        this.#c.alreadyActive = false;
-        if (this.#c.parked && !this.#c._parkProbeArmed) {
-          this.#c._parkProbeArmed = true;
-          this.#c._timers.clearTimeout(this.#c._reconnectTimer);
+        this.restoringUntil = this.#c._now() + waitMs;
+        this.alreadyActive = false;
+        if (this.parked && !this._parkProbeArmed) {
+          this._parkProbeArmed = true;
           const jitter = Math.min(
             RESTORE_JITTER_MS - 1,
             Math.floor(this.#c._random() * RESTORE_JITTER_MS),
           );
-          this.#c._reconnectTimer = this.#c._timers.setTimeout(() => {
-            this.#c._reconnectTimer = undefined;
+          this.#c._armReconnectTimer(waitMs + Math.max(0, jitter), () => {
             // Disarmed when it fires, so that the probe's own answer can arm the next one.
-            this.#c._parkProbeArmed = false;
-            if (this.#c.parked && !this.#c._socket.connected) this.#c._probeParked();
-          }, waitMs + Math.max(0, jitter));
+            this._parkProbeArmed = false;
+            if (this.parked && !this.#c._socket.connected) this.#c._probeParked();
+          });
         }
         this.#c.notifyListeners();
         return;
       }
       case "already_active":
-        this.#c.alreadyActive = true;
+        this.alreadyActive = true;
         this.#c.notifyListeners();
         return;
       case "server_restarting":
-        this.#c.serverRestarting = true;
+        this.serverRestarting = true;
         this.#c.notifyListeners();
         return;
       case "invalid_argument":
@@ -82,9 +109,9 @@ export class ServerErrorsGroup implements ServerErrorsMembers {
         this.#c._detach(this.#c._switchProfile(), "profile switch");
         return;
       case "version_mismatch":
-        this.#c._versionMismatch = true;
+        this._versionMismatch = true;
         this.#c._stopReconnecting();
-        this.#c.booting = false;
+        this.#c._setBooting(false);
         this.#c._applyUpdateVerdict();
         this.#c.notifyListeners();
         return;
@@ -105,14 +132,13 @@ export class ServerErrorsGroup implements ServerErrorsMembers {
   };
 
   _park: ServerErrorsMembers["_park"] = (conflict: SessionConflict) => {
-    this.#c.sessionConflict = conflict;
-    this.#c.parked = true;
-    this.#c._timers.clearTimeout(this.#c._reconnectTimer);
-    this.#c._reconnectTimer = undefined;
-    this.#c.booting = false;
-    this.#c.reconnecting = false;
-    this.#c.restoringUntil = undefined;
-    this.#c.alreadyActive = false;
+    this.sessionConflict = conflict;
+    this.parked = true;
+    this.#c._cancelReconnectTimer();
+    this.#c._setBooting(false);
+    this.#c._setReconnecting(false);
+    this.restoringUntil = undefined;
+    this.alreadyActive = false;
     this.#c._endRefreshQuiet();
     this.#c.notifyListeners();
   };
@@ -124,16 +150,16 @@ export class ServerErrorsGroup implements ServerErrorsMembers {
 
   playHere: ServerErrorsMembers["playHere"] = async () => {
     if (!this.#c.sessionConflict) return;
-    this.#c.sessionConflict = undefined;
-    this.#c.parked = false;
-    this.#c._takeOver = true;
-    this.#c._reconnectAttempt = 0;
+    this.sessionConflict = undefined;
+    this.parked = false;
+    this.#c._setTakeOver(true);
+    this.#c._resetReconnectBackoff();
     if (!this.#c._token || !this.#c.state) {
       await this.#c.bootstrap();
       return;
     }
-    if (this.#c._welcomedOnce) this.#c.reconnecting = true;
-    else this.#c.booting = true;
+    if (this.#c._welcomedOnce) this.#c._setReconnecting(true);
+    else this.#c._setBooting(true);
     this.#c.notifyListeners();
     try {
       await this.#c._open();
@@ -143,37 +169,37 @@ export class ServerErrorsGroup implements ServerErrorsMembers {
   };
 
   relaunch: ServerErrorsMembers["relaunch"] = async () => {
-    this.#c._nextBootReason = "relaunch";
+    this.#c._setNextBootReason("relaunch");
     await this.#c._switchProfile();
-  };
-
-  _stopReconnecting: ServerErrorsMembers["_stopReconnecting"] = () => {
-    this.#c._reconnectStopped = true;
-    this.#c._timers.clearTimeout(this.#c._reconnectTimer);
-    this.#c._reconnectTimer = undefined;
-    this.#c.reconnecting = false;
-    this.#c._endRefreshQuiet();
   };
 
   _endSession: ServerErrorsMembers["_endSession"] = () => {
     this.#c._stopReconnecting();
-    this.#c.sessionEnded = true;
-    this.#c.booting = false;
+    this.sessionEnded = true;
+    this.#c._setBooting(false);
     this.#c.notifyListeners();
   };
 
   _resetSessionSignals: ServerErrorsMembers["_resetSessionSignals"] = () => {
-    this.#c.sessionConflict = undefined;
-    this.#c.parked = false;
-    this.#c._parkProbeArmed = false;
-    this.#c._takeOver = false;
-    this.#c.sessionEnded = false;
-    this.#c.restoringUntil = undefined;
-    this.#c.alreadyActive = false;
-    this.#c.serverRestarting = false;
-    if (this.#c._versionMismatch) {
-      this.#c._versionMismatch = false;
+    this.sessionConflict = undefined;
+    this.parked = false;
+    this._parkProbeArmed = false;
+    this.#c._setTakeOver(false);
+    this.sessionEnded = false;
+    this.restoringUntil = undefined;
+    this.alreadyActive = false;
+    this.serverRestarting = false;
+    if (this._versionMismatch) {
+      this._versionMismatch = false;
       this.#c._applyUpdateVerdict();
     }
+  };
+
+  _clearSessionEnded: ServerErrorsMembers["_clearSessionEnded"] = () => {
+    this.sessionEnded = false;
+  };
+
+  _disarmParkProbe: ServerErrorsMembers["_disarmParkProbe"] = () => {
+    this._parkProbeArmed = false;
   };
 }

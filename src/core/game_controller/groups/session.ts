@@ -1,9 +1,7 @@
 import type { TimerHandle } from "../../../platform/timers";
-import type { GameConfig } from "../../gen/game/v1/game_pb";
 import type { Pong } from "../../gen/game/v1/realtime_pb";
 import { GameSocketSuperseded } from "../../net/game_socket";
 import { reconnectBackoffMs } from "../../net/reconnect_backoff";
-import type { SessionConflict } from "../../net/session_state";
 import { clientCaps, clientFrame, PROTOCOL_VERSION } from "../../realtime";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { AppFacts } from "../ports/app_facts";
@@ -28,28 +26,8 @@ export interface SessionMembers {
   _reconnectAttempt: number;
   _reconnectTimer: TimerHandle | undefined;
   _reconnectStopped: boolean;
-  restoringUntil: number | undefined;
-  alreadyActive: boolean;
-  serverRestarting: boolean;
-  parked: boolean;
-  sessionConflict: SessionConflict | undefined;
-  _parkProbeArmed: boolean;
   _takeOver: boolean;
-  sessionEnded: boolean;
-  _versionMismatch: boolean;
   _welcomedOnce: boolean;
-  _refreshingWorld: boolean;
-  refreshQuiet: boolean;
-  refreshVisible: boolean;
-  _refreshQuietTimer: TimerHandle | undefined;
-  worldUpdatePending: boolean;
-  _pendingConfig: GameConfig | undefined;
-  _pendingAssetsStaged: boolean;
-  _worldRefreshFailures: number;
-  _worldRetryAtMs: number;
-  _foregroundAtMs: number;
-  awaitingResumePong: boolean;
-  _welcomeBackTimer: TimerHandle | undefined;
 
   /** Opens the socket and greets the server; only with a token. */
   _open(): Promise<void>;
@@ -68,6 +46,23 @@ export interface SessionMembers {
   _welcomeSession(): boolean;
   /** For a change of account: no liveness, no reconnect, no subscription, no greeting. */
   _resetSessionForSwitch(): void;
+  /** No more reconnects until a refresh or a new session allows them again. */
+  _stopReconnecting(): void;
+  /** Reconnects are allowed again and start from the first back-off step. */
+  _allowReconnects(): void;
+  /** The next reconnect starts from the first back-off step. */
+  _resetReconnectBackoff(): void;
+  _setReconnecting(on: boolean): void;
+  /** Drops the pending reconnect or park probe. */
+  _cancelReconnectTimer(): void;
+  /** Replaces the pending reconnect or park probe by `fire` after `delayMs`. */
+  _armReconnectTimer(delayMs: number, fire: () => void): void;
+  /** The next greeting takes the session over from another device or window. */
+  _setTakeOver(on: boolean): void;
+  /** The time the last server frame came in, which the liveness check measures from. */
+  _noteFrameAt(ms: number): void;
+  /** No reconnect until a refresh or a new session allows them again; the caller drops the timer. */
+  _blockReconnects(): void;
 }
 
 declare module "../game_controller" {
@@ -95,28 +90,8 @@ export class SessionGroup implements SessionMembers {
   declare _reconnectAttempt: number;
   declare _reconnectTimer: TimerHandle | undefined;
   declare _reconnectStopped: boolean;
-  declare restoringUntil: number | undefined;
-  declare alreadyActive: boolean;
-  declare serverRestarting: boolean;
-  declare parked: boolean;
-  declare sessionConflict: SessionConflict | undefined;
-  declare _parkProbeArmed: boolean;
   declare _takeOver: boolean;
-  declare sessionEnded: boolean;
-  declare _versionMismatch: boolean;
   declare _welcomedOnce: boolean;
-  declare _refreshingWorld: boolean;
-  declare refreshQuiet: boolean;
-  declare refreshVisible: boolean;
-  declare _refreshQuietTimer: TimerHandle | undefined;
-  declare worldUpdatePending: boolean;
-  declare _pendingConfig: GameConfig | undefined;
-  declare _pendingAssetsStaged: boolean;
-  declare _worldRefreshFailures: number;
-  declare _worldRetryAtMs: number;
-  declare _foregroundAtMs: number;
-  declare awaitingResumePong: boolean;
-  declare _welcomeBackTimer: TimerHandle | undefined;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
@@ -133,28 +108,8 @@ export class SessionGroup implements SessionMembers {
     this._reconnectAttempt = 0;
     this._reconnectTimer = undefined;
     this._reconnectStopped = false;
-    this.restoringUntil = undefined;
-    this.alreadyActive = false;
-    this.serverRestarting = false;
-    this.parked = false;
-    this.sessionConflict = undefined;
-    this._parkProbeArmed = false;
     this._takeOver = false;
-    this.sessionEnded = false;
-    this._versionMismatch = false;
     this._welcomedOnce = false;
-    this._refreshingWorld = false;
-    this.refreshQuiet = false;
-    this.refreshVisible = false;
-    this._refreshQuietTimer = undefined;
-    this.worldUpdatePending = false;
-    this._pendingConfig = undefined;
-    this._pendingAssetsStaged = false;
-    this._worldRefreshFailures = 0;
-    this._worldRetryAtMs = 0;
-    this._foregroundAtMs = 0;
-    this.awaitingResumePong = false;
-    this._welcomeBackTimer = undefined;
   }
 
   _open: SessionMembers["_open"] = async () => {
@@ -269,11 +224,7 @@ export class SessionGroup implements SessionMembers {
     const clientMs = Number(pong.clientTimeMs);
     this.#c._serverClock.sample(this.#c._now(), pong.clientTimeMs, pong.serverTimeMs);
     this.#c._analytics.relayAck(clientMs);
-    if (clientMs < this._foregroundAtMs) return;
-    if (this._welcomeBackTimer === undefined && !this.awaitingResumePong) return;
-    this.awaitingResumePong = false;
-    if (this._welcomeBackTimer !== undefined) this.#c._decideWelcomeBack();
-    this.#c.notifyListeners();
+    this.#c._onResumePong(clientMs);
   };
 
   _onSocketClosed: SessionMembers["_onSocketClosed"] = () => {
@@ -287,7 +238,7 @@ export class SessionGroup implements SessionMembers {
   };
 
   _scheduleReconnect: SessionMembers["_scheduleReconnect"] = () => {
-    if (this._reconnectStopped || this.parked || !this.#c._token) return;
+    if (this._reconnectStopped || this.#c.parked || !this.#c._token) return;
     if (!this.reconnecting) {
       this.reconnecting = true;
       this.#c.notifyListeners();
@@ -295,16 +246,16 @@ export class SessionGroup implements SessionMembers {
     this.#c._timers.clearTimeout(this._reconnectTimer);
     const now = this.#c._now();
     let delayMs: number;
-    if (this.restoringUntil === undefined || this.restoringUntil <= now) {
+    if (this.#c.restoringUntil === undefined || this.#c.restoringUntil <= now) {
       delayMs =
         reconnectBackoffMs(this._reconnectAttempt) + jitter(this.#c._random, RECONNECT_JITTER_MS);
       this._reconnectAttempt++;
     } else {
-      delayMs = this.restoringUntil - now + jitter(this.#c._random, RESTORE_JITTER_MS);
+      delayMs = this.#c.restoringUntil - now + jitter(this.#c._random, RESTORE_JITTER_MS);
     }
     this._reconnectTimer = this.#c._timers.setTimeout(() => {
       this._reconnectTimer = undefined;
-      if (this.parked) return;
+      if (this.#c.parked) return;
       this.#c._open().catch(() => this.#c._scheduleReconnect());
     }, delayMs);
   };
@@ -313,9 +264,51 @@ export class SessionGroup implements SessionMembers {
     const wasReconnecting = this.reconnecting;
     this._reconnectAttempt = 0;
     this.reconnecting = false;
-    this.awaitingResumePong = false;
+    this.#c._stopAwaitingResumePong();
     this._welcomedOnce = true;
     return wasReconnecting;
+  };
+
+  _stopReconnecting: SessionMembers["_stopReconnecting"] = () => {
+    this._reconnectStopped = true;
+    this.#c._timers.clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = undefined;
+    this.reconnecting = false;
+    this.#c._endRefreshQuiet();
+  };
+
+  _allowReconnects: SessionMembers["_allowReconnects"] = () => {
+    this._reconnectStopped = false;
+    this._reconnectAttempt = 0;
+  };
+
+  _resetReconnectBackoff: SessionMembers["_resetReconnectBackoff"] = () => {
+    this._reconnectAttempt = 0;
+  };
+
+  _setReconnecting: SessionMembers["_setReconnecting"] = (on) => {
+    this.reconnecting = on;
+  };
+
+  _cancelReconnectTimer: SessionMembers["_cancelReconnectTimer"] = () => {
+    this.#c._timers.clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = undefined;
+  };
+
+  _armReconnectTimer: SessionMembers["_armReconnectTimer"] = (delayMs, fire) => {
+    this.#c._timers.clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = this.#c._timers.setTimeout(() => {
+      this._reconnectTimer = undefined;
+      fire();
+    }, delayMs);
+  };
+
+  _setTakeOver: SessionMembers["_setTakeOver"] = (on) => {
+    this._takeOver = on;
+  };
+
+  _noteFrameAt: SessionMembers["_noteFrameAt"] = (ms) => {
+    this._lastFrameAt = ms;
   };
 
   _resetSessionForSwitch: SessionMembers["_resetSessionForSwitch"] = () => {
@@ -327,6 +320,10 @@ export class SessionGroup implements SessionMembers {
     this.reconnecting = false;
     this._reconnectAttempt = 0;
     this._helloSent = false;
+  };
+
+  _blockReconnects: SessionMembers["_blockReconnects"] = () => {
+    this._reconnectStopped = true;
   };
 }
 

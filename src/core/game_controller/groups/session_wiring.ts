@@ -63,7 +63,7 @@ export class SessionWiringGroup implements SessionWiringMembers {
     this.#unsubscribes.push(this.#lifecycle.observe((s) => c.didChangeAppLifecycleState(s)));
     c._analytics.setContextProvider(() => c._analyticsContext);
     c._toasts.setImportantHook((text) => c._importantToSystem(text));
-    c._chatLanguage = c._i18n.lang;
+    c._setChatLanguage(c._i18n.lang);
     this.#unsubscribes.push(c._i18n.subscribe(() => c._relocalizeChat()));
     const routes = c._popupRoutes;
     if (routes) this.#unsubscribes.push(routes.subscribe(() => c._onPopupRoutes()));

@@ -18,6 +18,7 @@ export interface ShopMembers {
   _noteOfferUsage(usage: ShopOfferUsage): void;
   collectedFor(lootboxId: number): ReadonlySet<number>;
   markLootboxCollected(lootboxId: number, itemDefIds: readonly number[]): void;
+  _setReceiptEmail(email: string): void;
 }
 
 const NOTHING_COLLECTED: ReadonlySet<number> = new Set();
@@ -66,5 +67,9 @@ export class ShopGroup implements ShopMembers {
     const set = this._lootboxCollected.get(lootboxId) ?? new Set<number>();
     for (const id of itemDefIds) set.add(id);
     this._lootboxCollected.set(lootboxId, set);
+  };
+
+  _setReceiptEmail: ShopMembers["_setReceiptEmail"] = (email) => {
+    this.receiptEmail = email;
   };
 }

@@ -110,6 +110,9 @@ export interface SignInMembers {
    */
   _clearLoginPrompts(): Promise<void>;
   _signInClock: Clock;
+  /** Whether a silent link merged or resumed an account since last asked; asking clears it. */
+  takePendingResumeWelcome(): boolean;
+  _forgetSilentAttach(): void;
 }
 
 declare module "../game_controller" {
@@ -285,8 +288,7 @@ export class SignInGroup implements SignInMembers {
     c.state = reply.state;
     this.linkGate = reply.linkGate;
     c._stopReconnecting();
-    c.booting = false;
-    c.bootRetrying = false;
+    c._stopBooting();
     c.notifyListeners();
   };
 
@@ -310,6 +312,16 @@ export class SignInGroup implements SignInMembers {
 
   _resetSignInForSwitch: SignInMembers["_resetSignInForSwitch"] = () => {
     this.linkGate = undefined;
+  };
+
+  takePendingResumeWelcome: SignInMembers["takePendingResumeWelcome"] = () => {
+    const v = this._pendingResumeWelcome;
+    this._pendingResumeWelcome = false;
+    return v;
+  };
+
+  _forgetSilentAttach: SignInMembers["_forgetSilentAttach"] = () => {
+    this._silentAttachOnly = false;
   };
 }
 

@@ -134,8 +134,8 @@ export async function _linkAndResync(
     const held = await c._awaitHeldLoginAccount();
     if (held === undefined) throw new LoginTooSlow("account not created in time");
     if (!held || c.activeServer.id !== server) throw new LoginAccountNotCreated();
-    c._loginGateReason = undefined;
-    c.booting = true;
+    c._setLoginGateReason(undefined);
+    c._setBooting(true);
     c.notifyListeners();
     createdNow = true;
   }
@@ -252,7 +252,7 @@ export async function _runSilentLink(
   }
   if (reply.merged) c._pendingResumeWelcome = true;
   c._silentAttachOnly = true;
-  c._silentLinkResult = reply.token !== "" ? "resume" : "attach";
+  c._setSilentLinkResult(reply.token !== "" ? "resume" : "attach");
   if (reply.token !== "") return true;
   if (state) state.accountAssurance = atLeastOne(reply.accountAssurance);
   return false;
@@ -351,8 +351,8 @@ export async function _clearLoginPrompts(c: GameController): Promise<void> {
   c._silentAttachOnly = false;
   // The prompt's timer is the session half's; a sign-in at the entry gate comes before it.
   if (c._laterGroupsMounted) c._cancelLoginPrompt();
-  c.loginPromptDue = false;
-  c.loginGateUp = false;
+  c._setLoginPromptDue(false);
+  c._setLoginGateUp(false);
 }
 
 export async function loginConflictFrom(_c: GameController, error: unknown) {

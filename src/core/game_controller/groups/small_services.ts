@@ -56,12 +56,7 @@ export class SmallServicesGroup implements SmallServicesMembers {
   clearDeath: SmallServicesMembers["clearDeath"] = () => {
     const c = this.#c;
     if (c.deathNotice !== null) this.#reviewHold.dropPending();
-    c.deathNotice = null;
-    c.deathRespawnLocation = null;
-    c.deathDepthLine = null;
-    c._timers.clearTimeout(c._deathBeatTimer);
-    c._deathBeatTimer = undefined;
-    c._deathBeatUntilMs = 0;
+    c._clearDeathState();
     c.notifyListeners();
   };
 

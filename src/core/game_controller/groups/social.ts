@@ -57,6 +57,7 @@ export interface SocialMembers {
   readonly playerMailDailyLimit: number;
   readonly playerMailCostGold: number;
   readonly playerMailHubOnly: boolean;
+  _forgetMails(): void;
 }
 
 declare module "../game_controller" {
@@ -173,4 +174,8 @@ export class SocialGroup implements SocialMembers {
   get playerMailHubOnly(): boolean {
     return this.#deps.configState().flag("mail.player_zudarid_only", false);
   }
+
+  _forgetMails: SocialMembers["_forgetMails"] = () => {
+    this.mails = [];
+  };
 }

@@ -11,7 +11,6 @@ import { CombatPhase, type TickEvent } from "../../gen/game/v1/realtime_pb";
 import { AfkMode } from "../../state/afk_mode";
 import { LootLog } from "../../state/loot_log";
 import { foldTickEvents, type TickEventFold } from "../../state/tick_event_fold";
-import { WelcomeBackSummary } from "../../state/welcome_back";
 import { FloatBatch } from "../float_batch";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import { LowHpLatch } from "../low_hp_latch";
@@ -50,6 +49,10 @@ export interface TickEventsMembers {
   readonly afk: AfkMode;
   /** A welcome of a living hero ends any death notice and death beat. */
   _welcomeDeath(state: PlayerState): void;
+  /** The depth line the death screen shows under its title. */
+  _setDeathDepthLine(line: string | null): void;
+  /** No death notice, respawn place or depth line, and no beat pending. */
+  _clearDeathState(): void;
 }
 
 declare module "../game_controller" {
@@ -179,12 +182,12 @@ export class TickEventsGroup implements TickEventsMembers {
       fold.drops.length > 0 ||
       fold.died
     ) {
-      this.#c.welcomeBack ??= new WelcomeBackSummary();
-      this.#c.welcomeBack.addLive(fold, this.#c._worldConfig.essenceSourceDefIds());
+      const summary = this.#c._welcomeBackSummary();
+      summary.addLive(fold, this.#c._worldConfig.essenceSourceDefIds());
       if (fold.died) {
         const ranOut = this.#c._potionsRanOutAt;
         const ranOutServer = ranOut === null ? 0 : ranOut + this.#c._serverClock.offsetMs;
-        this.#c.welcomeBack.addLiveDeath(this.#c._now(), ranOutServer, fold.respawnLocation, since);
+        summary.addLiveDeath(this.#c._now(), ranOutServer, fold.respawnLocation, since);
       }
     }
   };
@@ -210,7 +213,7 @@ export class TickEventsGroup implements TickEventsMembers {
       mob?.name ?? "",
       cause === DeathCause.POTIONS_OUT ? (outAt ?? 0) : 0,
     );
-    this.#c._potionsOutAtMs = null;
+    this.#c._clearPotionsOut();
   };
 
   _noteLowHp: TickEventsMembers["_noteLowHp"] = (state) => {
@@ -278,6 +281,19 @@ export class TickEventsGroup implements TickEventsMembers {
     if (!state.alive) return;
     this.deathNotice = null;
     this.deathRespawnLocation = null;
+    this.#c._timers.clearTimeout(this._deathBeatTimer);
+    this._deathBeatTimer = undefined;
+    this._deathBeatUntilMs = 0;
+  };
+
+  _setDeathDepthLine: TickEventsMembers["_setDeathDepthLine"] = (line) => {
+    this.deathDepthLine = line;
+  };
+
+  _clearDeathState: TickEventsMembers["_clearDeathState"] = () => {
+    this.deathNotice = null;
+    this.deathRespawnLocation = null;
+    this.deathDepthLine = null;
     this.#c._timers.clearTimeout(this._deathBeatTimer);
     this._deathBeatTimer = undefined;
     this._deathBeatUntilMs = 0;

@@ -70,6 +70,14 @@ export interface TickMergeMembers {
   _tickedSinceWelcome: boolean;
   /** A welcome sets the phase from the place, and drops the ticks' per-connection state. */
   _welcomeTicks(state: PlayerState): void;
+  /** A drunk potion: the next one is ready at `readyAtMs`. */
+  _setPotionCooldown(readyAtMs: number, spanSeconds: number): void;
+  _clearPotionsOut(): void;
+  _forgetPotionsRanOut(): void;
+  _setDepthHold(hold: boolean): void;
+  /** For a change of account: no dungeon, depth, hold, checkpoints or saved stones. */
+  _resetDepthForSwitch(): void;
+  _resetTickedSinceWelcome(): void;
 }
 
 declare module "../game_controller" {
@@ -181,7 +189,7 @@ export class TickMergeGroup implements TickMergeMembers {
     // Side states that notify on their own.
     if (tick.maintenance) this.#c._applyMaintenance(tick.maintenance);
     if (tick.spiritTower) {
-      this.#c.towerState = tick.spiritTower;
+      this.#c._setTowerState(tick.spiritTower);
       this.#c.towerRevision.bump();
     }
     this.#c._applyFeatureBlock(tick.featureBlock);
@@ -229,7 +237,7 @@ export class TickMergeGroup implements TickMergeMembers {
     const interest =
       this.phase === CombatPhase.TRAVELLING ? this.travelDestLocationId : state.activeLocation;
     if (interest !== this.#c._prefetchedLocationId) {
-      this.#c._prefetchedLocationId = interest;
+      this.#c._setPrefetchedLocationId(interest);
       this.#c._prefetchLocationAssets(interest);
     }
 
@@ -247,7 +255,7 @@ export class TickMergeGroup implements TickMergeMembers {
       !this.#c.battleResult &&
       tick.phase !== CombatPhase.BATTLE
     ) {
-      this.#c.battleOut = true;
+      this.#c._markBattleOut();
       this.#c.battleRevision.bump();
       this.#c.notifyListeners();
     }
@@ -412,6 +420,44 @@ export class TickMergeGroup implements TickMergeMembers {
     if (locationOrNull(state.activeLocation)?.kind !== "floor") this.dungeon = null;
     this.savedStones = NO_STONES;
     this.savedStonesRevision += 1;
+  };
+
+  _setPotionCooldown: TickMergeMembers["_setPotionCooldown"] = (readyAtMs, spanSeconds) => {
+    this.potionReadyAtMs = readyAtMs;
+    this.potionCooldownSpan = spanSeconds;
+  };
+
+  _clearPotionsOut: TickMergeMembers["_clearPotionsOut"] = () => {
+    this._potionsOutAtMs = null;
+  };
+
+  _forgetPotionsRanOut: TickMergeMembers["_forgetPotionsRanOut"] = () => {
+    this._potionsRanOutAt = null;
+  };
+
+  _setDepthHold: TickMergeMembers["_setDepthHold"] = (hold) => {
+    this.depthHold = hold;
+  };
+
+  _resetDepthForSwitch: TickMergeMembers["_resetDepthForSwitch"] = () => {
+    this.dungeon = null;
+    this.depthStep = 0;
+    this.depthSteps = 0;
+    this.depthKills = 0;
+    this.depthKillsPerStep = 0;
+    this.depthHold = false;
+    this.depthHoldSafe = false;
+    this.depthHoldHours = 0;
+    this.depthGuard = 0;
+    this.depthCheckpoints = [];
+    this.checkpointPeriodMs = 0;
+    this.checkpointMoveCost = 0;
+    this.savedStones = new Map();
+    this.travelDepthStep = 0;
+  };
+
+  _resetTickedSinceWelcome: TickMergeMembers["_resetTickedSinceWelcome"] = () => {
+    this._tickedSinceWelcome = false;
   };
 }
 

@@ -207,7 +207,7 @@ export class TickTutorialGroup implements TickTutorialMembers {
     const now = this.#c._now();
     this._tutorialEndedAt = now;
     // The daily rewards may open by themselves again once the tutorial is out of the way.
-    this.#c._dailyAutoShown = false;
+    this.#c._allowDailyAutoShow();
     this.onboardingNightArmed = true;
     this._lastTouchAt = now;
   };

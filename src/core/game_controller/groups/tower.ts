@@ -44,6 +44,7 @@ export interface TowerMembers {
   _loadHopeMemory(ids: readonly string[], generation: number): Promise<void>;
   /** A change of account forgets the tower state and the shard memory. */
   _forgetTower(): void;
+  _setTowerState(state: SpiritTowerState): void;
 }
 
 declare module "../game_controller" {
@@ -288,5 +289,9 @@ export class TowerGroup implements TowerMembers {
     this._hopeMemoryGeneration++;
     this.#c.towerRevision.bump();
     this.#c.hopeShardRevision.bump();
+  };
+
+  _setTowerState: TowerMembers["_setTowerState"] = (state) => {
+    this.towerState = state;
   };
 }

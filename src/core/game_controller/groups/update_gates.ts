@@ -142,11 +142,13 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
         updateOwner: facts.updateOwner,
         selfUpdateDeclined: this.#selfUpdate.declineReason(),
       });
-      c.versionCheck = await withTimeout(
-        c.api.checkVersion(request),
-        VERSION_CHECK_TIMEOUT_MS,
-        c._timers,
-        "CheckVersion",
+      c._setVersionCheck(
+        await withTimeout(
+          c.api.checkVersion(request),
+          VERSION_CHECK_TIMEOUT_MS,
+          c._timers,
+          "CheckVersion",
+        ),
       );
       this.#startAutoUpdate(facts);
     } catch (e) {

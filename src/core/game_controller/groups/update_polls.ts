@@ -83,7 +83,7 @@ export class UpdatePollsGroup implements UpdatePollsMembers {
     try {
       const reply = await c.api.getGameConfig(current.version);
       if (reply.unchanged || reply.version === "" || reply.version === current.version) return;
-      c._polledMinBuild = reply.minSupportedBuild;
+      c._setPolledMinBuild(reply.minSupportedBuild);
       await c._checkVersion();
       if (c.updateRequired) {
         c._deferHardGate();
@@ -110,11 +110,9 @@ export class UpdatePollsGroup implements UpdatePollsMembers {
   _deferHardGate: UpdatePollsMembers["_deferHardGate"] = () => {
     const c = this.#c;
     if (c.hardGateDeferred || c._reconnectStopped) return;
-    c.hardGateDeferred = true;
-    c._hardGateRouteCleared = false;
+    c._setHardGateDeferred(true);
     this._hardGateDeadlineMs = c._now() + HARD_GATE_DEFER_MS;
-    c.worldUpdatePending = false;
-    c._pendingConfig = undefined;
+    c._dropPendingWorldUpdate();
     c._stopPolls();
     c._armSafeMoment();
     c.notifyListeners();
@@ -138,26 +136,24 @@ export class UpdatePollsGroup implements UpdatePollsMembers {
     }
     this._enforcingHardGate = false;
     if (!c.hardGateDeferred) return;
-    c.hardGateDeferred = false;
+    c._setHardGateDeferred(false);
     c._dropSafeMomentTimer();
     c._enforceHardGate();
   };
 
   _enforceHardGate: UpdatePollsMembers["_enforceHardGate"] = () => {
     const c = this.#c;
-    c._reconnectStopped = true;
+    c._blockReconnects();
     c._reportUpdateGate();
     c._stopPolls();
-    c._timers.clearTimeout(c._reconnectTimer);
-    c._reconnectTimer = undefined;
+    c._cancelReconnectTimer();
     c._stopLiveness();
     c._unsubscribeSocket();
     void c._socket.dispose().catch(() => {});
-    c.worldUpdatePending = false;
-    c._pendingConfig = undefined;
-    c.hardGateDeferred = false;
+    c._dropPendingWorldUpdate();
+    c._setHardGateDeferred(false);
     c._dropSafeMomentTimer();
-    c.reconnecting = false;
+    c._setReconnecting(false);
     c.notifyListeners();
   };
 

@@ -132,7 +132,7 @@ export class VendorWarehouseGroup implements VendorWarehouseMembers {
     const waiter = new Completer<void>();
     c._warehouseWaiters.push(waiter);
     const drop = () => {
-      c._warehouseWaiters = c._warehouseWaiters.filter((w) => w !== waiter);
+      c._dropWarehouseWaiter(waiter);
     };
     let timer: TimerHandle | undefined;
     try {
@@ -224,7 +224,7 @@ export class VendorWarehouseGroup implements VendorWarehouseMembers {
       if (w.matched || !inDoubt) done.add(w);
       else w.deadline = c._now() + WITHDRAWAL_DOUBT_MS;
     }
-    if (done.size > 0) c._pendingWithdrawals = c._pendingWithdrawals.filter((w) => !done.has(w));
+    if (done.size > 0) c._settleWithdrawals(done);
   }
 }
 

@@ -12,6 +12,8 @@ export interface WelcomeMembers {
   /** Picking several items at once in the bag and at the vendor is allowed. */
   bagBatchEnabled: boolean;
   _potionCooldownSeconds: number;
+  /** Off until a welcome switches batched bag actions on. */
+  _disableBagBatch(): void;
 }
 
 declare module "../game_controller" {
@@ -102,6 +104,10 @@ export class WelcomeGroup implements WelcomeMembers {
     if (c._inDoubt.size > 0) c._detach(c._checkInDoubt(), "in-doubt check");
     c._detach(c.flushConsentOutbox(), "consent flush");
     if (wasReconnecting) c._detach(c._onReconnected(), "after reconnect");
+  };
+
+  _disableBagBatch: WelcomeMembers["_disableBagBatch"] = () => {
+    this.bagBatchEnabled = false;
   };
 }
 

@@ -5,6 +5,7 @@ import type { Welcome } from "../../gen/game/v1/realtime_pb";
 import { WelcomeBackSummary } from "../../state/welcome_back";
 import { DepthBanner, type DepthBannerKind } from "../depth_banner";
 import type { GameController, GameControllerDeps } from "../game_controller";
+import { WELCOME_BACK_DECIDE_MS } from "./lifecycle";
 
 export interface WelcomeBackMembers {
   _releaseArriveBanner(): void;
@@ -22,10 +23,23 @@ export interface WelcomeBackMembers {
   _cancelWelcomeTimers(): void;
   _showArriveBanner(kind: DepthBannerKind, text: string): void;
   takePendingRecallWelcome(): boolean;
-  takePendingResumeWelcome(): boolean;
   welcomeBack: WelcomeBackSummary | undefined;
   welcomeBackDue: boolean;
   _backgroundSinceMs: number | undefined;
+  /** When the app last came back to the screen; a pong for a ping sent before it is old. */
+  _foregroundAtMs: number;
+  /** Back on screen: the first pong after it decides the welcome-back window. */
+  awaitingResumePong: boolean;
+  _welcomeBackTimer: TimerHandle | undefined;
+  _noteForeground(): void;
+  _noteBackground(): void;
+  /** A pong came for a ping sent at `clientMs`. */
+  _onResumePong(clientMs: number): void;
+  _stopAwaitingResumePong(): void;
+  /** The summary of the time away, begun now if there was none. */
+  _welcomeBackSummary(): WelcomeBackSummary;
+  /** For a change of account: no summary and no decision pending. */
+  _resetWelcomeBackForSwitch(): void;
   _welcomeBackShowTimer: TimerHandle | undefined;
   /** Cancels the pending show of the welcome-back summary, as a daily rewards frame does. */
   _cancelWelcomeBackShow(): void;
@@ -44,6 +58,9 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
   declare _backgroundSinceMs: number | undefined;
   declare welcomeBackDue: boolean;
   declare welcomeBack: WelcomeBackSummary | undefined;
+  declare _foregroundAtMs: number;
+  declare awaitingResumePong: boolean;
+  declare _welcomeBackTimer: TimerHandle | undefined;
   #pendingArriveBanner: { banner: DepthBanner; locationId: number } | null;
   #pendingRecallWelcome: boolean;
 
@@ -55,6 +72,9 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
     this.welcomeBackDue = false;
     this._backgroundSinceMs = undefined;
     this._welcomeBackShowTimer = undefined;
+    this._foregroundAtMs = 0;
+    this.awaitingResumePong = false;
+    this._welcomeBackTimer = undefined;
   }
 
   _forgetArriveBanner: WelcomeBackMembers["_forgetArriveBanner"] = () => {
@@ -100,8 +120,8 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
   };
 
   _decideWelcomeBack: WelcomeBackMembers["_decideWelcomeBack"] = () => {
-    this.#c._timers.clearTimeout(this.#c._welcomeBackTimer);
-    this.#c._welcomeBackTimer = undefined;
+    this.#c._timers.clearTimeout(this._welcomeBackTimer);
+    this._welcomeBackTimer = undefined;
     const summary = this.welcomeBack;
     if (!summary || this.welcomeBackDue) return;
     if (summary.hasNews && summary.shouldShowWindow) {
@@ -142,8 +162,8 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
   };
 
   _cancelWelcomeTimers: WelcomeBackMembers["_cancelWelcomeTimers"] = () => {
-    this.#c._timers.clearTimeout(this.#c._welcomeBackTimer);
-    this.#c._welcomeBackTimer = undefined;
+    this.#c._timers.clearTimeout(this._welcomeBackTimer);
+    this._welcomeBackTimer = undefined;
     this.#c._timers.clearTimeout(this._welcomeBackShowTimer);
     this._welcomeBackShowTimer = undefined;
   };
@@ -165,16 +185,62 @@ export class WelcomeBackGroup implements WelcomeBackMembers {
     return v;
   };
 
-  takePendingResumeWelcome: WelcomeBackMembers["takePendingResumeWelcome"] = () => {
-    // The sign-in group sets the flag when a silent link merged or resumed an account.
-    const v = this.#c._pendingResumeWelcome;
-    this.#c._pendingResumeWelcome = false;
-    return v;
-  };
-
   _cancelWelcomeBackShow: WelcomeBackMembers["_cancelWelcomeBackShow"] = () => {
     this.#c._timers.clearTimeout(this._welcomeBackShowTimer);
     this._welcomeBackShowTimer = undefined;
+  };
+
+  _noteForeground: WelcomeBackMembers["_noteForeground"] = () => {
+    const since = this._backgroundSinceMs;
+    if (since === undefined) return;
+    this._backgroundSinceMs = undefined;
+    const now = this.#c._now();
+    this._foregroundAtMs = now;
+    this.awaitingResumePong = true;
+    const summary = this.welcomeBack;
+    if (!summary) {
+      this.#c._releaseArriveBanner();
+      return;
+    }
+    summary.closeBackground(now, since);
+    if (this.welcomeBackDue) this.welcomeBackDue = false;
+    this.#c._timers.clearTimeout(this._welcomeBackTimer);
+    this._welcomeBackTimer = this.#c._timers.setTimeout(() => {
+      this._welcomeBackTimer = undefined;
+      this.#c._decideWelcomeBack();
+      this.#c.notifyListeners();
+    }, WELCOME_BACK_DECIDE_MS);
+  };
+
+  _noteBackground: WelcomeBackMembers["_noteBackground"] = () => {
+    if (!this.#c.state) return;
+    this._backgroundSinceMs ??= this.#c._now();
+    this.#c._flushPlayerStores();
+    this.#c._timers.clearTimeout(this._welcomeBackTimer);
+    this._welcomeBackTimer = undefined;
+  };
+
+  _onResumePong: WelcomeBackMembers["_onResumePong"] = (clientMs) => {
+    if (clientMs < this._foregroundAtMs) return;
+    if (this._welcomeBackTimer === undefined && !this.awaitingResumePong) return;
+    this.awaitingResumePong = false;
+    if (this._welcomeBackTimer !== undefined) this.#c._decideWelcomeBack();
+    this.#c.notifyListeners();
+  };
+
+  _stopAwaitingResumePong: WelcomeBackMembers["_stopAwaitingResumePong"] = () => {
+    this.awaitingResumePong = false;
+  };
+
+  _welcomeBackSummary: WelcomeBackMembers["_welcomeBackSummary"] = () => {
+    this.welcomeBack ??= new WelcomeBackSummary();
+    return this.welcomeBack;
+  };
+
+  _resetWelcomeBackForSwitch: WelcomeBackMembers["_resetWelcomeBackForSwitch"] = () => {
+    this.welcomeBack = undefined;
+    this.welcomeBackDue = false;
+    this.awaitingResumePong = false;
   };
 }
 

@@ -181,14 +181,14 @@ export class WorldActionsGroup implements WorldActionsMembers {
   setDepthHold: WorldActionsMembers["setDepthHold"] = async (hold) => {
     const before = this.#c.depthHold;
     const player = this.#c.myPlayerId;
-    this.#c.depthHold = hold;
+    this.#c._setDepthHold(hold);
     this.#c.depthRevision.bump();
     const ok = await this.#c._runIntent((seq) =>
       clientFrame({ case: "depthHold", value: { hold } }, seq),
     );
     // After a change of account the old player's switch is not brought back.
     if (!ok && this.#c.myPlayerId === player) {
-      this.#c.depthHold = before;
+      this.#c._setDepthHold(before);
       this.#c.depthRevision.bump();
     }
     return ok;
