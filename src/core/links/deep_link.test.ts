@@ -9,6 +9,7 @@ import {
   linkTarget,
   parseLink,
 } from "./deep_link";
+import { addressLinkSource } from "./address_link_source";
 import { DeepLinkChannel, type DeepLinkEvent, type DeepLinkSource } from "./deep_link_channel";
 
 beforeAll(() => installTestI18n());
@@ -155,5 +156,20 @@ describe("DeepLinkChannel", () => {
     expect((await ch.takeAppLink())?.href).toBe("tivra://home");
     expect((await ch.takeAppLink())?.href).toBe("tivra://home");
     expect(s.calls).toEqual(["getInitialLink", "getInitialAppLink", "getInitialAppLink"]);
+  });
+});
+
+describe("the web's address as the link source", () => {
+  it("hands a referral link over as the start's referral only", async () => {
+    const ch = new DeepLinkChannel(addressLinkSource("tivra://ref?code=ABC"));
+    expect(await ch.takeAppLink()).toBeUndefined();
+    expect((await ch.getInitialRefLink())?.href).toBe("tivra://ref?code=ABC");
+  });
+
+  it("hands any other link over once as an app link", async () => {
+    const ch = new DeepLinkChannel(addressLinkSource("tivra://mail"));
+    expect(await ch.getInitialRefLink()).toBeUndefined();
+    expect((await ch.takeAppLink())?.href).toBe("tivra://mail");
+    expect(await ch.takeAppLink()).toBeUndefined();
   });
 });

@@ -10,3 +10,4 @@ export {
   noDeepLinks,
 } from "./deep_link_channel";
 export * from "./web_ref_attribution";
+export { addressLinkSource } from "./address_link_source";

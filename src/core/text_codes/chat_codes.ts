@@ -39,9 +39,9 @@ export interface TextCodeBook {
 }
 
 export const EMPTY_BOOK: TextCodeBook = Object.freeze({
-  items: new Map(),
-  places: new Set(),
-  mobs: new Set(),
+  items: new Map<number, WikiItem>(),
+  places: new Set<number>(),
+  mobs: new Set<number>(),
 });
 
 export interface ChatTextPiece {
