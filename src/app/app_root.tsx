@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
 import type { PublicGameController } from "../core/game_controller";
 import { I18n } from "../core/i18n/i18n";
 import { useTexts } from "../features/common/i18n/use_texts";
@@ -13,6 +21,8 @@ import { pageRoute, type RouteObserver, RouteStack } from "../ui/route_stack";
 import { RouteStackView } from "../ui/route_stack_view";
 import { ScreenCaptureBoundary } from "../ui/screen_capture_boundary";
 import { InputActivity, WebKeyboardInsetHost } from "./app_layers";
+import { chooseGate } from "./gates/choose_gate";
+import { type GateController, gateFactsOf } from "./gates/gate_facts";
 import { RootGates } from "./root_gates";
 
 export const APP_TITLE = "Tivra - Idle MMORPG";
@@ -37,7 +47,12 @@ export interface IdleRpgAppProps {
   /** Route observers that go before the popup route counter (analytics). */
   routeObservers?: readonly RouteObserver[];
   onBootRetry?: () => void;
+  /** The hosts of push, referral and app links and of Sber ID outcomes, loaded beside the gates. */
+  linkHosts?: () => Promise<ComponentType<{ homeShown: (c: PublicGameController) => boolean }>>;
 }
+
+const homeShown = (c: PublicGameController) =>
+  chooseGate(gateFactsOf(c as unknown as GateController)) === "home";
 
 /**
  * The application root: the look, the language and the layers around the root route stack,
@@ -48,7 +63,19 @@ export function IdleRpgApp({
   routeObservers = [],
   onBootRetry,
   onUserInput,
+  linkHosts,
 }: IdleRpgAppProps) {
+  const [Hosts] = useState(
+    // Without its chunk the app runs on without the hosts.
+    () =>
+      linkHosts &&
+      lazy(() =>
+        linkHosts().then(
+          (C) => ({ default: C }),
+          () => ({ default: () => null }),
+        ),
+      ),
+  );
   const version = useTexts();
   const i18n = I18n.instance;
   const lang = i18n.lang;
@@ -57,7 +84,20 @@ export function IdleRpgApp({
       new RouteStack(
         [
           pageRoute(
-            () => <LanguageKeyed>{() => <RootGates onBootRetry={onBootRetry} />}</LanguageKeyed>,
+            () => (
+              <LanguageKeyed>
+                {() => (
+                  <>
+                    <RootGates onBootRetry={onBootRetry} />
+                    {Hosts && (
+                      <Suspense>
+                        <Hosts homeShown={homeShown} />
+                      </Suspense>
+                    )}
+                  </>
+                )}
+              </LanguageKeyed>
+            ),
             { settings: { name: "/" } },
           ),
         ],

@@ -3,7 +3,10 @@
  * Android app's web view); where it is missing or refused, the older copy command over a
  * hidden text field. False when neither worked; it never throws.
  */
-export async function copyText(text: string, doc: Document | undefined = globalThis.document): Promise<boolean> {
+export async function copyText(
+  text: string,
+  doc: Document | undefined = globalThis.document,
+): Promise<boolean> {
   try {
     const clip = globalThis.navigator?.clipboard;
     if (clip?.writeText) {

@@ -85,8 +85,10 @@ export function ruStorePushClient(
     body: str(m.body),
     data: textsOf(m.data),
   });
-  const on = (event: string, fn: (m: { data?: unknown; title?: unknown; body?: unknown; token?: unknown }) => void) =>
-    listen(plugin, (p) => p.addListener(event, fn));
+  const on = (
+    event: string,
+    fn: (m: { data?: unknown; title?: unknown; body?: unknown; token?: unknown }) => void,
+  ) => listen(plugin, (p) => p.addListener(event, fn));
   return {
     async isAvailable(): Promise<boolean> {
       const a = await plugin.call((p) => p.isAvailable());
@@ -124,7 +126,13 @@ export function androidLocalNotices(
     createChannel: (c: { id: string; name: string; importance: 3 | 4 }) =>
       local.createChannel({ id: c.id, name: c.name, importance: c.importance }),
     show: (n: { id: number; title: string; body: string; channelId: string; payload: string }) =>
-      local.show({ id: n.id, title: n.title, body: n.body, channelId: n.channelId, extra: { deeplink: n.payload } }),
+      local.show({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        channelId: n.channelId,
+        extra: { deeplink: n.payload },
+      }),
     onOpened: (fn: (payload: string) => void) =>
       listen(taps, (p) =>
         p.addListener("localNotificationActionPerformed", (a) => {

@@ -62,9 +62,10 @@ import { type DevHandle, installDevToolkit, watchDevAssets } from "./dev_toolkit
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import { lazySelfUpdate } from "./lazy_self_update";
+import type { LinkServices, LinkSetupDeps } from "./link_setup";
 import { serviceFallbacks } from "./service_fallbacks";
 import type { StartUpSteps } from "./start_up";
-import { controllerServiceStubs, NewsFeed, WebRefAttribution } from "./stubs";
+import { controllerServiceStubs, NewsFeed } from "./stubs";
 import { webBuiltInServerUrl } from "./web_server_url";
 
 export interface BrowserStartUpContext {
@@ -118,6 +119,20 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // again.
   const codec = laterCodec();
   let frameBuilder: typeof import("./session_half").clientFrame | undefined;
+  // The links' services load with their chunk when the first of them is needed (a Welcome's
+  // referral attempt, the root's hosts); a failed load is forgotten so the next need tries again.
+  let linkDeps: LinkSetupDeps | undefined;
+  let linkServices: Promise<LinkServices> | undefined;
+  const links = () =>
+    (linkServices ??= import("./link_setup")
+      .then((m) => {
+        if (!linkDeps) throw new Error("start-up: the links need the controller's API");
+        return m.setUpLinks(linkDeps);
+      })
+      .catch((e: unknown) => {
+        linkServices = undefined;
+        throw e;
+      }));
   let sessionHalf: Promise<readonly GroupClass[]> | undefined;
   const loadSessionHalf = () =>
     (sessionHalf ??= import("./session_half").then(
@@ -217,6 +232,13 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       const runtime = ConsentRuntime.instance;
       const a = await reports.load();
       if (a) runtime.consumers = { ...runtime.consumers, ...a.consumers };
+      // Push starts with the links' chunk, which reads the consent when it loads.
+      runtime.consumers.push = {
+        initEarly: () => {
+          void linkServices?.then((s) => s.push.initEarly()).catch(() => {});
+          return Promise.resolve();
+        },
+      };
       await runtime._apply();
     },
     restoreServerDirectory: () => directory.restore(),
@@ -231,6 +253,14 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       });
       const services = reports.services;
       const toasts = controllerToasts();
+      linkDeps = {
+        prefs,
+        clock: browserClock,
+        api,
+        scopeKey: () => directory.scopeKey,
+        lang: () => I18n.instance.lang,
+        consented: () => ConsentRuntime.instance.pushStarted,
+      };
       // Loaded beside the first screen: the boot needs it only at sign-in. A failed load is
       // forgotten, so the boot's retry loads it again.
       let device: Promise<Device> | undefined;
@@ -281,6 +311,11 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           signIn,
           ...serviceFallbacks(),
           ...controllerServiceStubs(),
+          referral: (c) => {
+            links()
+              .then((s) => s.attribution.maybeAttribute(c))
+              .catch(() => {});
+          },
           api,
           gemOrders: webGemOrders(api),
           socialApi: api,
@@ -320,7 +355,12 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       void preloadFirstScreens(returning);
       if (dev) dev.controller = controller;
     },
-    captureWebRef: () => WebRefAttribution.captureAtStartup(),
+    // Only an address that carries a link waits for the links' chunk, which takes it before the
+    // boot reads the address.
+    captureWebRef: () =>
+      /[?&]link=/.test(globalThis.location?.search ?? "")
+        ? import("./link_setup").then((m) => m.captureAddressLink())
+        : Promise.resolve(),
     startBoot: () => (controller ? controller.bootstrap() : Promise.resolve()),
     installUnloadGuard: () => UnloadGuard.install(),
     loadNewsFeed: () => NewsFeed.load(),
@@ -336,6 +376,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           routeObservers={services ? [services.routeObserver] : []}
           onBootRetry={() => services?.bootReporter.bootRetry()}
           onUserInput={() => controller?.noteUserInput()}
+          linkHosts={() => links().then((s) => s.Hosts)}
         />
       );
       createRoot(ctx.rootElement).render(

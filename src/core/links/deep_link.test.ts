@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installTestI18n } from "../i18n/testing";
+import { addressLinkSource } from "./address_link_source";
 import {
   type AppLinkCheck,
   checkAppLink,
@@ -9,7 +10,6 @@ import {
   linkTarget,
   parseLink,
 } from "./deep_link";
-import { addressLinkSource } from "./address_link_source";
 import { DeepLinkChannel, type DeepLinkEvent, type DeepLinkSource } from "./deep_link_channel";
 
 beforeAll(() => installTestI18n());
@@ -149,7 +149,10 @@ describe("DeepLinkChannel", () => {
   });
 
   it("asks the initial link once, even when the first ask failed; app links on every call", async () => {
-    const s = scriptedSource({ getInitialLink: new Error("platform"), getInitialAppLink: "tivra://home" });
+    const s = scriptedSource({
+      getInitialLink: new Error("platform"),
+      getInitialAppLink: "tivra://home",
+    });
     const ch = new DeepLinkChannel(s.source);
     expect(await ch.getInitialLink()).toBeUndefined();
     expect(await ch.getInitialLink()).toBeUndefined();

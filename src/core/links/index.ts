@@ -1,5 +1,7 @@
 // Deep links of the game's own scheme, the channel that delivers them, and creator-code
 // attribution from referral links.
+
+export { addressLinkSource } from "./address_link_source";
 export * from "./deep_link";
 export {
   DeepLinkChannel,
@@ -10,4 +12,3 @@ export {
   noDeepLinks,
 } from "./deep_link_channel";
 export * from "./web_ref_attribution";
-export { addressLinkSource } from "./address_link_source";

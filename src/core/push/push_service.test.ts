@@ -9,9 +9,9 @@ import {
 } from "./push_providers";
 import {
   type LocalNotices,
-  pushChannelFor,
   PushService,
   type PushServiceDeps,
+  pushChannelFor,
   utcOffsetMinutes,
 } from "./push_service";
 
@@ -22,13 +22,26 @@ function client(token: string | undefined): PushClient & {
   opened(m: NativePushMessage): void;
   refresh(t: string): void;
 } {
-  const on = { token: [] as Array<(t: string) => void>, msg: [] as Array<(m: NativePushMessage) => void>, open: [] as Array<(m: NativePushMessage) => void> };
+  const on = {
+    token: [] as Array<(t: string) => void>,
+    msg: [] as Array<(m: NativePushMessage) => void>,
+    open: [] as Array<(m: NativePushMessage) => void>,
+  };
   return {
     token: () => Promise.resolve(token),
     initialMessage: () => Promise.resolve(undefined),
-    onToken: (fn) => (on.token.push(fn), () => {}),
-    onMessage: (fn) => (on.msg.push(fn), () => {}),
-    onOpened: (fn) => (on.open.push(fn), () => {}),
+    onToken: (fn) => {
+      on.token.push(fn);
+      return () => {};
+    },
+    onMessage: (fn) => {
+      on.msg.push(fn);
+      return () => {};
+    },
+    onOpened: (fn) => {
+      on.open.push(fn);
+      return () => {};
+    },
     message: (m) => {
       for (const f of on.msg) f(m);
     },
@@ -54,12 +67,22 @@ function notices() {
       shown.push({ id: x.id, title: x.title, channelId: x.channelId, payload: x.payload });
       return true;
     },
-    onOpened: (fn) => (taps.push(fn), () => {}),
+    onOpened: (fn) => {
+      taps.push(fn);
+      return () => {};
+    },
     enabled: async () => true,
     requestPermission: async () => {},
     cancelAll: async () => {},
   };
-  return { n, channels, shown, tap: (p: string) => taps.forEach((f) => f(p)) };
+  return {
+    n,
+    channels,
+    shown,
+    tap: (p: string) => {
+      for (const f of taps) f(p);
+    },
+  };
 }
 
 function harness(opts: {
@@ -78,7 +101,11 @@ function harness(opts: {
   let service: PushService | undefined;
   const deps: PushServiceDeps = {
     rustore: opts.rustore ? new RuStorePushProvider(ruClient) : undefined,
-    fcm: new FcmPushProvider(fcmClient, local.n, () => service?.ensurePushChannels() ?? Promise.resolve()),
+    fcm: new FcmPushProvider(
+      fcmClient,
+      local.n,
+      () => service?.ensurePushChannels() ?? Promise.resolve(),
+    ),
     initFirebase: async () => opts.firebase ?? false,
     notices: local.n,
     lang: () => "ru",
@@ -87,7 +114,13 @@ function harness(opts: {
   };
   service = new PushService(deps);
   const api = {
-    registerPushToken: async (device: string, lang: string, provider: string, token: string, tz: number) => {
+    registerPushToken: async (
+      device: string,
+      lang: string,
+      provider: string,
+      token: string,
+      tz: number,
+    ) => {
       sent.push(`${device}/${lang}/${provider}/${token}/${tz}`);
     },
   };
@@ -96,14 +129,22 @@ function harness(opts: {
 
 describe("PushService", () => {
   it("registers only RuStore when it has a token, even with Firebase ready", async () => {
-    const h = harness({ rustore: { available: true, token: "ru-1" }, fcmToken: "fcm-1", firebase: true });
+    const h = harness({
+      rustore: { available: true, token: "ru-1" },
+      fcmToken: "fcm-1",
+      firebase: true,
+    });
     await h.service.initEarly();
     await h.service.registerAfterAuth(h.api, "dev-1");
     expect(h.sent).toEqual(["dev-1/ru/rustore/ru-1/180"]);
   });
 
   it("asks Firebase when RuStore has no token; without consent nothing registers and a later call tries again", async () => {
-    const h = harness({ rustore: { available: true, token: "" }, fcmToken: "fcm-1", firebase: true });
+    const h = harness({
+      rustore: { available: true, token: "" },
+      fcmToken: "fcm-1",
+      firebase: true,
+    });
     await h.service.registerAfterAuth(h.api, "dev-1");
     expect(h.sent).toEqual([]);
     expect(h.service.registered).toBe(false);
@@ -155,7 +196,7 @@ describe("PushService", () => {
     h.fcmClient.message(msg("Новость", "news"));
     h.fcmClient.message(msg("Без канала"));
     h.fcmClient.message(msg(""));
-    await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(h.local.shown.map((s) => [s.id, s.channelId])).toEqual([
       [0, "tivra_mail"],
       [1, "tivra_push"],

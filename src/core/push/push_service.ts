@@ -1,5 +1,5 @@
-import { ValueNotifier } from "../listenable";
 import { tr } from "../i18n/tr";
+import { ValueNotifier } from "../listenable";
 
 /** The system notification permission as the settings read it; push gives only the first two. */
 export type PushPermission = "granted" | "notGranted" | "denied" | "unsupported";
@@ -13,9 +13,19 @@ export interface PushChannelSpec {
 }
 
 export const PUSH_CHANNELS: readonly PushChannelSpec[] = [
-  { id: "tivra_arena", nameKey: "notify.channel.arena", fallbackName: "Арена и события", importance: 4 },
+  {
+    id: "tivra_arena",
+    nameKey: "notify.channel.arena",
+    fallbackName: "Арена и события",
+    importance: 4,
+  },
   { id: "tivra_mail", nameKey: "notify.channel.mail", fallbackName: "Почта", importance: 4 },
-  { id: "tivra_reminders", nameKey: "notify.channel.reminders", fallbackName: "Напоминания", importance: 3 },
+  {
+    id: "tivra_reminders",
+    nameKey: "notify.channel.reminders",
+    fallbackName: "Напоминания",
+    importance: 3,
+  },
   { id: "tivra_push", nameKey: "notify.channel.general", fallbackName: "Прочие", importance: 4 },
 ];
 
@@ -63,7 +73,13 @@ export interface PushProvider {
 /** The device's own notifications: the channels, showing one, the permission, cancelling all. */
 export interface LocalNotices {
   createChannel(channel: { id: string; name: string; importance: 3 | 4 }): Promise<boolean>;
-  show(notice: { id: number; title: string; body: string; channelId: string; payload: string }): Promise<boolean>;
+  show(notice: {
+    id: number;
+    title: string;
+    body: string;
+    channelId: string;
+    payload: string;
+  }): Promise<boolean>;
   /** Calls back with the payload of each notification the player opens. */
   onOpened(fn: (payload: string) => void): () => void;
   /** True when notifications are enabled; none when the platform does not say. */
@@ -245,7 +261,11 @@ export class PushService {
     if (!notices) return;
     for (const spec of PUSH_CHANNELS) {
       try {
-        await notices.createChannel({ id: spec.id, name: channelName(spec), importance: spec.importance });
+        await notices.createChannel({
+          id: spec.id,
+          name: channelName(spec),
+          importance: spec.importance,
+        });
       } catch (e) {
         this.deps.log(`push: channel ${spec.id} failed: ${errText(e)}`);
       }

@@ -169,11 +169,37 @@ describe("codes to resolve", () => {
   it.each([
     ["no bracket", "plain", undefined, []],
     ["malformed only", "[x12] [i] [i12345678901]", undefined, []],
-    ["id 0 and ids past 32 bits", "[i0] [i2147483648] [i2147483647]", undefined, [[ITEM, 2147483647]]],
-    ["each code once", "[i3] [I3] [i4]", undefined, [[ITEM, 3], [ITEM, 4]]],
+    [
+      "id 0 and ids past 32 bits",
+      "[i0] [i2147483648] [i2147483647]",
+      undefined,
+      [[ITEM, 2147483647]],
+    ],
+    [
+      "each code once",
+      "[i3] [I3] [i4]",
+      undefined,
+      [
+        [ITEM, 3],
+        [ITEM, 4],
+      ],
+    ],
     ["places and mobs wait for wiki data", "[l2] [m3] [i4]", undefined, [[ITEM, 4]]],
-    ["with wiki data they are asked", "[l7] [m3]", fakeWiki(), [[PLACE, 7], [MOB, 3]]],
-    ["codes the wiki names are not asked", "[i5] [l2]", fakeWiki({ items: [sword], places: [2] }), []],
+    [
+      "with wiki data they are asked",
+      "[l7] [m3]",
+      fakeWiki(),
+      [
+        [PLACE, 7],
+        [MOB, 3],
+      ],
+    ],
+    [
+      "codes the wiki names are not asked",
+      "[i5] [l2]",
+      fakeWiki({ items: [sword], places: [2] }),
+      [],
+    ],
   ])("%s", (_name, text, wiki, expected) => {
     const got = chatCodesToResolve(text as string, wiki as never, EMPTY_BOOK);
     expect(got.map((c) => [c.kind, c.id])).toEqual(expected);

@@ -136,8 +136,7 @@ export function chatLinkLabel(link: ChatLink, wiki: CodeWiki | undefined): strin
   if (link.kind === ChatLinkKind.ITEM)
     return chatItemName(link.item ?? { name: link.name, nameKey: link.nameKey });
   if (chatLinkOpen(link, wiki)) return trLabel(link.nameKey, link.name);
-  if (link.kind === ChatLinkKind.PLACE)
-    return tr("chat.link.placeHidden", { fallback: "Место ?" });
+  if (link.kind === ChatLinkKind.PLACE) return tr("chat.link.placeHidden", { fallback: "Место ?" });
   return tr("chat.link.mobHidden", { fallback: "Моб ?" });
 }
 
@@ -233,8 +232,15 @@ function codeLink(
       if (!wiki) return undefined;
       const first = wiki.placementsOf(id)[0];
       if (first)
-        return create(ChatLinkSchema, { kind, id, name: first.mob.name, nameKey: first.mob.nameKey });
-      return book.mobs.has(id) ? create(ChatLinkSchema, { kind, id, nameKey: `mob.${id}` }) : undefined;
+        return create(ChatLinkSchema, {
+          kind,
+          id,
+          name: first.mob.name,
+          nameKey: first.mob.nameKey,
+        });
+      return book.mobs.has(id)
+        ? create(ChatLinkSchema, { kind, id, nameKey: `mob.${id}` })
+        : undefined;
     }
     default:
       return undefined;

@@ -1,7 +1,13 @@
 // Chat codes in texts: the code functions, the resolver that asks the server about codes the
 // player's own data cannot name, and the port of that data.
 export * from "./chat_codes";
-export { type CodeWikiSource, codeWiki, installCodeWiki, loadCodeWiki, noCodeWiki } from "./code_wiki";
+export {
+  type CodeWikiSource,
+  codeWiki,
+  installCodeWiki,
+  loadCodeWiki,
+  noCodeWiki,
+} from "./code_wiki";
 export {
   CODES_PER_REQUEST,
   PAUSE_AFTER_FAILURE_MS,

@@ -45,7 +45,10 @@ function harness() {
   };
 }
 
-const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+/** Lets every pending microtask run (the resolver's flush and the answers it awaits). */
+const turn = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
 const items = (from: number, n: number): ChatCode[] =>
   Array.from({ length: n }, (_, i) => ({ kind: ITEM, id: from + i }));
 
@@ -147,18 +150,15 @@ describe("TextCodeResolver", () => {
     expect(h.calls).toHaveLength(2);
   });
 
-  it.each([
-    [0],
-    [-3],
-    [2_147_483_648],
-    [9_999_999_999],
-    [1.5],
-  ])("never sends the id %s", async (id) => {
-    const h = harness();
-    h.resolver.ask([{ kind: ITEM, id }]);
-    await turn();
-    expect(h.calls).toHaveLength(0);
-  });
+  it.each([[0], [-3], [2_147_483_648], [9_999_999_999], [1.5]])(
+    "never sends the id %s",
+    async (id) => {
+      const h = harness();
+      h.resolver.ask([{ kind: ITEM, id }]);
+      await turn();
+      expect(h.calls).toHaveLength(0);
+    },
+  );
 
   it("records without their nested item are not kept", async () => {
     const h = harness();

@@ -125,7 +125,8 @@ export class TextCodeResolver {
       this.queue.delete(key);
       this.inFlight.add(key);
     }
-    const ids = (kind: ChatLinkKind) => batch.filter(([, c]) => c.kind === kind).map(([, c]) => c.id);
+    const ids = (kind: ChatLinkKind) =>
+      batch.filter(([, c]) => c.kind === kind).map(([, c]) => c.id);
     try {
       const answer = await this.deps.api.resolveTextCodes(
         ids(ChatLinkKind.ITEM),

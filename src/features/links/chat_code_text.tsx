@@ -161,16 +161,20 @@ export function ChatCodeText({
     if (wiki || flags.current.loadFinished) missing = chatCodesToResolve(text, wiki, book);
     const found = chatCodeLinks(text, wiki, book);
     if (found.length > 0) {
-      spans = chatLinkPieces(text, found).map((p, i) => {
+      let at = 0;
+      spans = chatLinkPieces(text, found).map((p) => {
         const link = p.link;
-        if (!link) return <span key={`t${i}`}>{p.text}</span>;
+        // Keyed by where the piece starts in the text: the same text always cuts the same way.
+        const start = at;
+        at += link ? p.code.length : p.text.length;
+        if (!link) return <span key={`t${start}`}>{p.text}</span>;
         const key = codeKey(link.kind, link.id);
         links.current.set(key, link);
         const tap = tapFor(key);
         return (
           // biome-ignore lint/a11y/useSemanticElements: an inline link inside running text
           <span
-            key={`c${i}`}
+            key={`c${start}`}
             role="link"
             tabIndex={0}
             data-code={p.code}
@@ -210,7 +214,12 @@ export function ChatCodeText({
     <span
       data-testid={testId}
       data-linked={spans ? "true" : "false"}
-      style={{ ...style, ...lines, userSelect: selectable ? "text" : "none", whiteSpace: "pre-wrap" }}
+      style={{
+        ...style,
+        ...lines,
+        userSelect: selectable ? "text" : "none",
+        whiteSpace: "pre-wrap",
+      }}
     >
       {spans ?? text}
     </span>

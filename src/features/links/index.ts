@@ -15,7 +15,13 @@ export {
   ItemChatCode,
 } from "./item_chat_code";
 export { ITEM_MARK, type ItemLinkPiece, ItemLinkText, itemLinkPieces } from "./item_link_text";
-export { type LinkHostDeps, LinkHosts, PushHost, pageResumes, SberIdOutcomeHost } from "./link_hosts";
+export {
+  type LinkHostDeps,
+  LinkHosts,
+  PushHost,
+  pageResumes,
+  SberIdOutcomeHost,
+} from "./link_hosts";
 export {
   installLinkOpeners,
   type LinkOpeners,

@@ -43,8 +43,22 @@ export async function copyChatCode(
 function CopyIcon() {
   return (
     <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-      <rect x={5} y={5} width={9} height={9} rx={1.5} fill="none" stroke={argbCss(GOLD)} strokeWidth={1.6} />
-      <path d="M3 11V3.5C3 2.7 3.7 2 4.5 2H11" fill="none" stroke={argbCss(GOLD)} strokeWidth={1.6} />
+      <rect
+        x={5}
+        y={5}
+        width={9}
+        height={9}
+        rx={1.5}
+        fill="none"
+        stroke={argbCss(GOLD)}
+        strokeWidth={1.6}
+      />
+      <path
+        d="M3 11V3.5C3 2.7 3.7 2 4.5 2H11"
+        fill="none"
+        stroke={argbCss(GOLD)}
+        strokeWidth={1.6}
+      />
     </svg>
   );
 }
@@ -134,7 +148,10 @@ export function ItemChatCode({ id, kind }: { id: number; kind: ChatCodeKind }) {
             {tr("item.code.chat", { fallback: "Код для чата:" })}
           </span>
         )}
-        <span data-testid="item-chat-code-text" style={{ fontSize: 12, fontWeight: 700, color: argbCss(GOLD) }}>
+        <span
+          data-testid="item-chat-code-text"
+          style={{ fontSize: 12, fontWeight: 700, color: argbCss(GOLD) }}
+        >
           {code}
         </span>
       </FitRow>

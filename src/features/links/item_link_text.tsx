@@ -57,8 +57,8 @@ export function ItemLinkText({
   let n = 0;
   return (
     <span style={style}>
-      {pieces.map((p, i) => {
-        if (!p.item) return <span key={`t${i}`}>{p.text}</span>;
+      {pieces.map((p) => {
+        if (!p.item) return <span key={`t${n}-${p.text}`}>{p.text}</span>;
         const at = n++;
         items.current[at] = p.item;
         let tap = taps.current[at];
@@ -80,7 +80,7 @@ export function ItemLinkText({
         return (
           // biome-ignore lint/a11y/useSemanticElements: an inline link inside running text
           <span
-            key={`l${i}`}
+            key={`l${at}`}
             role="link"
             tabIndex={0}
             data-testid="item-link"

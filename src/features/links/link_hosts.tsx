@@ -4,7 +4,11 @@ import type { PublicGameController } from "../../core/game_controller";
 import { I18n } from "../../core/i18n/i18n";
 import { tr } from "../../core/i18n/tr";
 import { DeepLinkChannel } from "../../core/links/deep_link_channel";
-import { refCodeFromAppLink, refLinkAction, WebRefAttribution } from "../../core/links/web_ref_attribution";
+import {
+  refCodeFromAppLink,
+  refLinkAction,
+  WebRefAttribution,
+} from "../../core/links/web_ref_attribution";
 import { PushService, type PushTokenApi } from "../../core/push/push_service";
 import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
@@ -88,8 +92,9 @@ export function PushHost({ deps }: { deps: LinkHostDeps }) {
     const offLang = I18n.instance.subscribe(relabel);
     const offRef = channel.onRefLink(onRefLink);
     const offPay =
-      deps.paymentReturns?.((orderId) => open(`tivra://contact?order=${encodeURIComponent(orderId)}`)) ??
-      (() => {});
+      deps.paymentReturns?.((orderId) =>
+        open(`tivra://contact?order=${encodeURIComponent(orderId)}`),
+      ) ?? (() => {});
     const offApp = channel.onAppLink(onAppLink);
     const offResume = (deps.onResume ?? pageResumes)(() => void push.clearNotifications());
 
@@ -127,7 +132,9 @@ export function PushHost({ deps }: { deps: LinkHostDeps }) {
   return null;
 }
 
-type ClaimSource = { readonly sberIdClaimEvents?: { listen(fn: (e: SberIdClaimEvent) => void): () => void } };
+type ClaimSource = {
+  readonly sberIdClaimEvents?: { listen(fn: (e: SberIdClaimEvent) => void): () => void };
+};
 
 /** The feedback of one Sber ID claim: the conflict dialog, or a toast, or nothing. */
 export function sberIdOutcomeText(e: SberIdClaimEvent, errorText: (code: string) => string) {
@@ -135,7 +142,8 @@ export function sberIdOutcomeText(e: SberIdClaimEvent, errorText: (code: string)
   if (e.stage === "ok") {
     return {
       kind: "ok" as const,
-      text: (e.outcome?.assurance ?? 0) < 2 ? tr("account.verify.pending") : tr("account.verify.ok"),
+      text:
+        (e.outcome?.assurance ?? 0) < 2 ? tr("account.verify.pending") : tr("account.verify.ok"),
     };
   }
   if (e.code === "identity_owned") return { kind: "conflict" as const, text: "" };
@@ -170,7 +178,14 @@ export function SberIdOutcomeHost() {
           heroLevel: c.state?.level,
           login,
         };
-        await showSberIdConflict(stack, host, e.callerKeptVia, e.ownerLevel, e.ownerName, () => shown.current);
+        await showSberIdConflict(
+          stack,
+          host,
+          e.callerKeptVia,
+          e.ownerLevel,
+          e.ownerName,
+          () => shown.current,
+        );
         return;
       }
       if (out.text === "") return;

@@ -1,5 +1,5 @@
-import type { Item } from "../../core/gen/game/v1/game_pb";
 import type { PublicGameController } from "../../core/game_controller";
+import type { Item } from "../../core/gen/game/v1/game_pb";
 import type { RouteStack } from "../../ui/route_stack";
 
 /** The screens that a link, a refusal toast or a chat code opens, from the subsystems that own them. */

@@ -43,7 +43,8 @@ export async function openMailCtaLink(
   ctx: LinkContext,
   c: PublicGameController,
   link: string,
-  open: (href: string) => unknown = (href) => globalThis.open?.(href, "_blank", "noopener,noreferrer"),
+  open: (href: string) => unknown = (href) =>
+    globalThis.open?.(href, "_blank", "noopener,noreferrer"),
 ): Promise<void> {
   const url = parseLink(link);
   if (!url) return;

@@ -1,4 +1,3 @@
-import type { Route, RouteStack } from "../../ui/route_stack";
 import type { PublicGameController } from "../../core/game_controller";
 import { ActionKind, type ContextAction } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
@@ -8,6 +7,7 @@ import {
   refusalActionLabel,
 } from "../../core/i18n/refusal_actions";
 import { isHubLocation, type LocationInfo, nearestHubFor } from "../../core/state/locations";
+import type { Route, RouteStack } from "../../ui/route_stack";
 import { showErrorToast } from "../common/toast/show_toast";
 import type { ToastAction } from "../common/toast/toast_message";
 import { linkOpeners } from "./link_openers";

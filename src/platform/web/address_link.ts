@@ -4,7 +4,9 @@
  * cleared from the address, so a reload or a shared address does not carry it again; the rest
  * of the address stays as it was.
  */
-export function takeAddressLink(win: Pick<Window, "location" | "history"> = window): string | undefined {
+export function takeAddressLink(
+  win: Pick<Window, "location" | "history"> = window,
+): string | undefined {
   try {
     const url = new URL(win.location.href);
     const link = url.searchParams.get("link");
