@@ -6,6 +6,7 @@ import { authArea } from "./auth";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
 import { huntArea } from "./hunt";
+import { linksArea } from "./links";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
@@ -32,4 +33,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   socialArea,
   battleArea,
   huntArea,
+  linksArea,
 ];

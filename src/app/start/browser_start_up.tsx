@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { noopLoginAnalytics } from "../../core/auth/login_failure";
+import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { SignInProviders } from "../../core/auth/sign_in_providers";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { ConsentRuntime, ConsentState } from "../../core/consent";
@@ -122,6 +123,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // The links' services load with their chunk when the first of them is needed (a Welcome's
   // referral attempt, the root's hosts); a failed load is forgotten so the next need tries again.
   let linkDeps: LinkSetupDeps | undefined;
+  let takeEarlyClaims: () => SberIdClaimEvent[] = () => [];
   let linkServices: Promise<LinkServices> | undefined;
   const links = () =>
     (linkServices ??= import("./link_setup")
@@ -260,6 +262,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         scopeKey: () => directory.scopeKey,
         lang: () => I18n.instance.lang,
         consented: () => ConsentRuntime.instance.pushStarted,
+        takeEarlyClaims: () => takeEarlyClaims(),
       };
       // Loaded beside the first screen: the boot needs it only at sign-in. A failed load is
       // forgotten, so the boot's retry loads it again.
@@ -347,6 +350,14 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         bootPhaseGroups,
         loadSessionHalf,
       );
+      // A Sber ID return is claimed during the boot, often before the root's outcome host has
+      // loaded: its events wait here until the host takes them.
+      const earlyClaims: SberIdClaimEvent[] = [];
+      const stopEarlyClaims = controller.sberIdClaimEvents.listen((e) => earlyClaims.push(e));
+      takeEarlyClaims = () => {
+        stopEarlyClaims();
+        return earlyClaims.splice(0);
+      };
       // A player who has consented before most likely goes straight to the session: its half
       // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
       // The screens it shows next are fetched now too, the likelier first.

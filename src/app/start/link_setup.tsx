@@ -2,6 +2,7 @@
 // page's address on the web), creator-code attribution, push, the chat-code resolver and the
 // hosts the root places. Start-up loads it when the first of them is needed.
 import type { ComponentType } from "react";
+import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { GameApi } from "../../core/game_api/game_api";
 import type { PublicGameController } from "../../core/game_controller";
 import { addressLinkSource } from "../../core/links/address_link_source";
@@ -44,6 +45,8 @@ export interface LinkSetupDeps {
   readonly lang: () => string;
   /** Firebase starts once the player has consented. */
   readonly consented: () => boolean;
+  /** The Sber ID claim events of the boot that came before the outcome host listened. */
+  readonly takeEarlyClaims: () => SberIdClaimEvent[];
 }
 
 export interface LinkServices {
@@ -95,7 +98,7 @@ export function setUpLinks(d: LinkSetupDeps): LinkServices {
     }),
   );
   if (d.consented()) void push.initEarly();
-  hostDeps = { pushApi: d.api };
+  hostDeps = { pushApi: d.api, takeEarlyClaims: d.takeEarlyClaims };
   services = { attribution, push, Hosts: BoundHosts };
   return services;
 }

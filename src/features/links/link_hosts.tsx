@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { PublicGameController } from "../../core/game_controller";
 import { I18n } from "../../core/i18n/i18n";
@@ -24,6 +24,8 @@ export interface LinkHostDeps {
   readonly paymentReturns?: (fn: (orderId: string) => void) => () => void;
   /** When the app comes back to the screen. */
   readonly onResume?: (fn: () => void) => () => void;
+  /** Claim events that came before the outcome host listened (a return claimed at start-up). */
+  readonly takeEarlyClaims?: () => readonly SberIdClaimEvent[];
 }
 
 /** The page coming back into view, as the web reports it. */
@@ -46,6 +48,8 @@ export function PushHost({ deps }: { deps: LinkHostDeps }) {
   const c = useGameScopeRead<PublicGameController>();
   const stack = useRouteStack();
   const route = useRoute();
+  // Set once the start's links were handled: automation waits for it instead of for time.
+  const [settled, setSettled] = useState(false);
 
   useEffect(() => {
     let shown = true;
@@ -60,14 +64,15 @@ export function PushHost({ deps }: { deps: LinkHostDeps }) {
       push.pendingDeepLink.value = undefined;
       open(link);
     };
-    const onRefLink = (url: URL) => {
+    const onRefLink = async (url: URL): Promise<void> => {
       const code = refCodeFromAppLink(url);
       if (!code || !shown) return;
       const own = c.state?.creatorCode ?? "";
       switch (refLinkAction(own, code)) {
         case "bind": {
           const attribution = WebRefAttribution.instance;
-          void attribution.offer(code).then(() => attribution.maybeAttribute(c));
+          await attribution.offer(code);
+          await attribution.maybeAttribute(c);
           return;
         }
         case "ask":
@@ -90,7 +95,7 @@ export function PushHost({ deps }: { deps: LinkHostDeps }) {
       void push.relabelChannels();
     };
     const offLang = I18n.instance.subscribe(relabel);
-    const offRef = channel.onRefLink(onRefLink);
+    const offRef = channel.onRefLink((url) => void onRefLink(url));
     const offPay =
       deps.paymentReturns?.((orderId) =>
         open(`tivra://contact?order=${encodeURIComponent(orderId)}`),
@@ -108,8 +113,9 @@ export function PushHost({ deps }: { deps: LinkHostDeps }) {
       if (!shown) return;
       void channel.takeAppLink().then((url) => url && onAppLink(url));
       const ref = await channel.getInitialRefLink();
-      if (ref) onRefLink(ref);
+      if (ref) await onRefLink(ref);
       if (!shown) return;
+      setSettled(true);
       const deviceId = await c.device.deviceId().catch(() => "");
       void push.registerAfterAuth(deps.pushApi, deviceId);
       void push.clearNotifications();
@@ -129,7 +135,7 @@ export function PushHost({ deps }: { deps: LinkHostDeps }) {
       if (queue.errorActionFor === hook) queue.errorActionFor = undefined;
     };
   }, [c, stack, route, deps]);
-  return null;
+  return <span data-testid="push-host" data-settled={settled ? "true" : "false"} hidden />;
 }
 
 type ClaimSource = {
@@ -151,13 +157,18 @@ export function sberIdOutcomeText(e: SberIdClaimEvent, errorText: (code: string)
 }
 
 /** Above the gates for the root's life: turns the controller's Sber ID claims into feedback. */
-export function SberIdOutcomeHost() {
+export function SberIdOutcomeHost({
+  takeEarlyClaims,
+}: {
+  takeEarlyClaims?: () => readonly SberIdClaimEvent[];
+}) {
   const c = useGameScopeRead<PublicGameController>();
   const stack = useRouteStack();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     const claims = (c as unknown as ClaimSource).sberIdClaimEvents;
+    const early = takeEarlyClaims?.() ?? [];
     const off = claims?.listen((e) => void onEvent(e));
     const onEvent = async (e: SberIdClaimEvent) => {
       if (e.stage === "started") return;
@@ -192,11 +203,12 @@ export function SberIdOutcomeHost() {
       if (out.kind === "ok") showOkToast(out.text);
       else showErrorToast(out.text);
     };
+    for (const e of early) void onEvent(e);
     return () => {
       shown.current = false;
       off?.();
     };
-  }, [c, stack]);
+  }, [c, stack, takeEarlyClaims]);
   return null;
 }
 
@@ -214,7 +226,7 @@ export function LinkHosts({
   const home = useGameValue((c: PublicGameController) => homeShown(c));
   return (
     <>
-      <SberIdOutcomeHost />
+      <SberIdOutcomeHost takeEarlyClaims={deps.takeEarlyClaims} />
       {home && <PushHost deps={deps} />}
     </>
   );
