@@ -38,6 +38,19 @@ const toastTexts = (page: Page) => page.locator('[data-testid="toast-column"] > 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`tivra.${k}`), key);
 
+/** Waits until the element and every box around it have faded fully in. */
+const fadedIn = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) => {
+      let el: Element | null = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      for (; el; el = el.parentElement) if (getComputedStyle(el).opacity !== "1") return false;
+      return true;
+    },
+    testId,
+    { polling: 50 },
+  );
+
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   await mkdir(SHOTS, { recursive: true });
@@ -141,7 +154,9 @@ test("a Sber ID claim that ends identity_owned opens the conflict dialog and sho
         assert.deepEqual(await claimsSeen(page, 2), ["started", "failed:identity_owned"]);
         const dialog = page.getByTestId("identity-conflict");
         await dialog.waitFor();
+        await fadedIn(page, "identity-conflict");
         assert.match(await dialog.innerText(), /Ярослава/);
+
         assert.deepEqual(await toastTexts(page), []);
         await shot(page, `sberid-conflict-${name}`);
         await assertNoAppErrors(page);

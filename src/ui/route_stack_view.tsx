@@ -86,6 +86,9 @@ function RouteLayer({
 
   const layer: CSSProperties = {
     ...fill,
+    // Each route stacks on its own: a raised layer inside a screen (the world's scene) must not
+    // paint over the dialogs and sheets pushed above it.
+    isolation: "isolate",
     visibility: hidden ? "hidden" : "visible",
     pointerEvents: current ? "auto" : "none",
   };
