@@ -128,7 +128,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   const links = () =>
     (linkServices ??= import("./link_setup")
       .then((m) => {
-        if (!linkDeps) throw new Error("start-up: the links need the controller's API");
+        if (!linkDeps) throw new Error("no controller");
         return m.setUpLinks(linkDeps);
       })
       .catch((e: unknown) => {
@@ -234,13 +234,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       const runtime = ConsentRuntime.instance;
       const a = await reports.load();
       if (a) runtime.consumers = { ...runtime.consumers, ...a.consumers };
-      // Push starts with the links' chunk, which reads the consent when it loads.
-      runtime.consumers.push = {
-        initEarly: () => {
-          void linkServices?.then((s) => s.push.initEarly()).catch(() => {});
-          return Promise.resolve();
-        },
-      };
       await runtime._apply();
     },
     restoreServerDirectory: () => directory.restore(),
@@ -261,7 +254,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         api,
         scopeKey: () => directory.scopeKey,
         lang: () => I18n.instance.lang,
-        consented: () => ConsentRuntime.instance.pushStarted,
         takeEarlyClaims: () => takeEarlyClaims(),
       };
       // Loaded beside the first screen: the boot needs it only at sign-in. A failed load is
@@ -370,7 +362,10 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     // boot reads the address.
     captureWebRef: () =>
       /[?&]link=/.test(globalThis.location?.search ?? "")
-        ? import("./link_setup").then((m) => m.captureAddressLink())
+        ? links().then(
+            () => {},
+            () => {},
+          )
         : Promise.resolve(),
     startBoot: () => (controller ? controller.bootstrap() : Promise.resolve()),
     installUnloadGuard: () => UnloadGuard.install(),

@@ -3,6 +3,7 @@
 // hosts the root places. Start-up loads it when the first of them is needed.
 import type { ComponentType } from "react";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
+import { ConsentRuntime } from "../../core/consent/consent_runtime";
 import type { GameApi } from "../../core/game_api/game_api";
 import type { PublicGameController } from "../../core/game_controller";
 import { addressLinkSource } from "../../core/links/address_link_source";
@@ -43,8 +44,6 @@ export interface LinkSetupDeps {
   /** The scope key of the active game server. */
   readonly scopeKey: () => string;
   readonly lang: () => string;
-  /** Firebase starts once the player has consented. */
-  readonly consented: () => boolean;
   /** The Sber ID claim events of the boot that came before the outcome host listened. */
   readonly takeEarlyClaims: () => SberIdClaimEvent[];
 }
@@ -97,7 +96,12 @@ export function setUpLinks(d: LinkSetupDeps): LinkServices {
       log: (line) => console.info(line),
     }),
   );
-  if (d.consented()) void push.initEarly();
+  // Firebase starts once the player has consented: now when that happened before this chunk
+  // came, else when the consent runtime applies the consent.
+  const runtime = ConsentRuntime.instance;
+  const started = push;
+  runtime.consumers = { ...runtime.consumers, push: { initEarly: () => started.initEarly() } };
+  if (runtime.pushStarted) void push.initEarly();
   hostDeps = { pushApi: d.api, takeEarlyClaims: d.takeEarlyClaims };
   services = { attribution, push, Hosts: BoundHosts };
   return services;
