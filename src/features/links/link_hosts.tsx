@@ -107,8 +107,6 @@ export function PushHost({ deps }: { deps: LinkHostDeps }) {
     const hook = (text: string) => refusalToastAction(ctx, c, text);
     queue.errorActionFor = hook;
 
-    // After the first frame, as the home screen has drawn.
-    const frame = globalThis.requestAnimationFrame?.(() => void afterFirstFrame()) ?? 0;
     const afterFirstFrame = async () => {
       if (!shown) return;
       void channel.takeAppLink().then((url) => url && onAppLink(url));
@@ -121,6 +119,8 @@ export function PushHost({ deps }: { deps: LinkHostDeps }) {
       void push.clearNotifications();
       onDeepLink();
     };
+    // After the first frame, as the home screen has drawn.
+    const frame = globalThis.requestAnimationFrame?.(() => void afterFirstFrame()) ?? 0;
     if (frame === 0) void afterFirstFrame();
 
     return () => {
