@@ -72,8 +72,8 @@ test("a referral link binds its creator code once after the Welcome, and nothing
       ["STREAMER", "deeplink", true],
     );
     assert.equal(calls[0]?.outcome, "ok");
-    const welcome = (await entries(s, "frame")).find((f) => f.intent === "hello");
-    assert.ok(welcome && welcome.n < (calls[0]?.n ?? 0), "the code goes once the session is up");
+    const hello = (await entries(s, "frame")).find((f) => f.intent === "hello");
+    assert.ok(hello && hello.n < (calls[0]?.n ?? 0), "the code goes once the session is up");
     assert.equal(
       new URL(page.url()).searchParams.get("link"),
       null,

@@ -12,7 +12,7 @@ import { RouteStackContext } from "../../ui/route_context";
 import { RouteStack } from "../../ui/route_stack";
 import { AppToast } from "../common/toast/app_toast";
 import { ChatCodeText } from "./chat_code_text";
-import { chatCodeOf, copyChatCode } from "./item_chat_code";
+import { chatCodeOf, copyChatCode, ItemChatCode } from "./item_chat_code";
 import { ITEM_MARK, ItemLinkText, itemLinkPieces } from "./item_link_text";
 import { sberIdOutcomeText } from "./link_hosts";
 import { installLinkOpeners, resetLinkOpeners } from "./link_openers";
@@ -128,6 +128,29 @@ describe("item chat codes", () => {
       text: "Не получилось скопировать",
       kind: "error",
     });
+  });
+});
+
+describe("the code bar's width", () => {
+  it.each([
+    [399, "true", false, "Скопировать"],
+    [400, "false", true, null],
+  ])("at %s px: compact %s, chat label %s, accessible label %j", (width, compact, label, aria) => {
+    const box = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function () {
+      return { ...box.call(this), width } as DOMRect;
+    };
+    try {
+      const { container } = render(<ItemChatCode id={12} kind="item" />);
+      const bar = container.querySelector('[data-testid="item-chat-code"]') as HTMLElement;
+      expect(bar.getAttribute("data-compact")).toBe(compact);
+      expect((bar.textContent ?? "").includes("Код для чата:")).toBe(label);
+      const button = container.querySelector('[data-testid="item-chat-code-copy"]') as HTMLElement;
+      expect(button.getAttribute("aria-label")).toBe(aria);
+      expect((button.textContent ?? "").includes("Скопировать")).toBe(label);
+    } finally {
+      Element.prototype.getBoundingClientRect = box;
+    }
   });
 });
 
