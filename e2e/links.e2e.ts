@@ -111,6 +111,20 @@ test("a code the server refuses for good is remembered and not offered again", a
   });
 });
 
+test("an app link in the address opens its screen once: the account link shows the sign-in dialog", async () => {
+  const s = await start();
+  await withPage(async (page) => {
+    await consentGiven(page);
+    await openAt(page, s, `/?link=${encodeURIComponent("tivra://account")}`);
+    await page.getByTestId("login-dialog").waitFor();
+    assert.equal(new URL(page.url()).searchParams.get("link"), null);
+    // A link of another scheme in the address is never taken.
+    await openAt(page, s, `/?link=${encodeURIComponent("javascript:alert(1)")}`);
+    assert.equal(await page.getByTestId("login-dialog").count(), 0);
+    await assertNoAppErrors(page);
+  });
+});
+
 /** Starts a Sber ID sign-in in the page, confirms on the fake Sber page and comes back. */
 async function sberRound(page: Page): Promise<void> {
   await page.evaluate(() => {
