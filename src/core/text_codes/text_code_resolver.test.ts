@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ChatLinkKind } from "../gen/game/v1/realtime_pb";
+import { chatCodeNames } from ".";
 import type { ChatCode } from "./chat_codes";
 import { wikiItem } from "./testing";
 import { type TextCodeApi, TextCodeResolver } from "./text_code_resolver";
@@ -167,5 +168,22 @@ describe("TextCodeResolver", () => {
     h.calls[0]?.settle({ items: [{ ...wikiItem(5, "Меч"), item: undefined }] });
     await turn();
     expect(h.resolver.book.items.size).toBe(0);
+  });
+});
+
+describe("chatCodeNames", () => {
+  it("names what the book knows and asks the server nothing", async () => {
+    const h = harness();
+    TextCodeResolver.install(h.resolver);
+    h.resolver.ask([{ kind: ITEM, id: 5 }]);
+    await turn();
+    h.calls[0]?.settle({ items: [wikiItem(5, "Меч")] });
+    await turn();
+    expect(chatCodeNames({ myPlayerId: "p" }, "новость: [i5] и [i6]")).toBe(
+      "новость: [Меч] и [i6]",
+    );
+    expect(chatCodeNames({ myPlayerId: "p" }, "без кодов")).toBe("без кодов");
+    await turn();
+    expect(h.calls).toHaveLength(1);
   });
 });

@@ -5,13 +5,15 @@ import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
 import { ItemSchema } from "../../core/gen/game/v1/game_pb";
+import { ChatLinkKind, ChatLinkSchema } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { wikiItem } from "../../core/text_codes/testing";
+import { installCodeWiki, noCodeWiki } from "../../core/text_codes/code_wiki";
+import { fakeWiki, wikiItem } from "../../core/text_codes/testing";
 import { type TextCodeApi, TextCodeResolver } from "../../core/text_codes/text_code_resolver";
 import { RouteStackContext } from "../../ui/route_context";
 import { RouteStack } from "../../ui/route_stack";
 import { AppToast } from "../common/toast/app_toast";
-import { ChatCodeText } from "./chat_code_text";
+import { ChatCodeText, openChatCodeLink } from "./chat_code_text";
 import { chatCodeOf, copyChatCode, ItemChatCode } from "./item_chat_code";
 import { ITEM_MARK, ItemLinkText, itemLinkPieces } from "./item_link_text";
 import { sberIdOutcomeText } from "./link_hosts";
@@ -22,6 +24,8 @@ afterEach(() => {
   resetLinkOpeners();
 });
 beforeAll(() => installTestI18n({ lang: "ru" }));
+
+const { MOB, PLACE } = ChatLinkKind;
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -100,6 +104,65 @@ describe("ChatCodeText", () => {
     fireEvent.click(container.querySelector('[role="link"]') as Element);
     await act(flush);
     expect(previews).toEqual([5]);
+  });
+});
+
+describe("opening a chat-code link", () => {
+  const wolf = { locationId: 2, mob: { name: "Волк", nameKey: "" } };
+  afterEach(() => installCodeWiki(noCodeWiki));
+
+  it.each([
+    [
+      "a monster never met: its hint",
+      MOB,
+      { mobs: { 9: [wolf] } },
+      [],
+      "Моб откроется, когда встретишь его в бою.",
+    ],
+    [
+      "a monster met: its wiki card",
+      MOB,
+      { mobs: { 9: [wolf] }, met: [9] },
+      ['{"mob":9,"source":"deeplink"}'],
+      undefined,
+    ],
+    ["a place the wiki lacks: the missing hint", PLACE, {}, [], "Этого в Вики пока нет."],
+    [
+      "a place the wiki lists: its card",
+      PLACE,
+      { places: [2] },
+      ['{"place":2,"source":"deeplink"}'],
+      undefined,
+    ],
+  ] as const)("%s", async (_name, kind, wiki, pages, toast) => {
+    installCodeWiki({ lastFor: () => fakeWiki(wiki as never), load: async () => undefined });
+    const opened: string[] = [];
+    installLinkOpeners({
+      wikiPage: async (_s, _c, open) => {
+        opened.push(JSON.stringify(open));
+      },
+    });
+    const before = AppToast.instance.items.length;
+    const id = kind === MOB ? 9 : 2;
+    await openChatCodeLink(
+      new RouteStack(),
+      { myPlayerId: "p" },
+      create(ChatLinkSchema, { kind, id }),
+    );
+    expect(opened).toEqual(pages);
+    if (toast) expect(AppToast.instance.items.at(-1)?.text).toBe(toast);
+    else expect(AppToast.instance.items.length).toBe(before);
+  });
+
+  it("place and monster links open nothing without wiki data", async () => {
+    const opened: string[] = [];
+    installLinkOpeners({ wikiPage: async () => void opened.push("wiki") });
+    await openChatCodeLink(
+      new RouteStack(),
+      { myPlayerId: "p" },
+      create(ChatLinkSchema, { kind: MOB, id: 9 }),
+    );
+    expect(opened).toEqual([]);
   });
 });
 
