@@ -21,8 +21,6 @@ import { pageRoute, type RouteObserver, RouteStack } from "../ui/route_stack";
 import { RouteStackView } from "../ui/route_stack_view";
 import { ScreenCaptureBoundary } from "../ui/screen_capture_boundary";
 import { InputActivity, WebKeyboardInsetHost } from "./app_layers";
-import { chooseGate } from "./gates/choose_gate";
-import { type GateController, gateFactsOf } from "./gates/gate_facts";
 import { RootGates } from "./root_gates";
 
 export const APP_TITLE = "Tivra - Idle MMORPG";
@@ -48,11 +46,8 @@ export interface IdleRpgAppProps {
   routeObservers?: readonly RouteObserver[];
   onBootRetry?: () => void;
   /** The hosts of push, referral and app links and of Sber ID outcomes, loaded beside the gates. */
-  linkHosts?: () => Promise<ComponentType<{ homeShown: (c: PublicGameController) => boolean }>>;
+  linkHosts?: () => Promise<ComponentType>;
 }
-
-const homeShown = (c: PublicGameController) =>
-  chooseGate(gateFactsOf(c as unknown as GateController)) === "home";
 
 /**
  * The application root: the look, the language and the layers around the root route stack,
@@ -91,7 +86,7 @@ export function IdleRpgApp({
                     <RootGates onBootRetry={onBootRetry} />
                     {Hosts && (
                       <Suspense>
-                        <Hosts homeShown={homeShown} />
+                        <Hosts />
                       </Suspense>
                     )}
                   </>

@@ -26,6 +26,8 @@ import {
 import type { Preferences } from "../../platform/preferences";
 import { takeAddressLink } from "../../platform/web/address_link";
 import { inNativeShell } from "../../platform/web/native_shell";
+import { chooseGate } from "../gates/choose_gate";
+import { type GateController, gateFactsOf } from "../gates/gate_facts";
 
 let addressLink: string | undefined;
 let addressTaken = false;
@@ -51,14 +53,17 @@ export interface LinkSetupDeps {
 export interface LinkServices {
   readonly attribution: WebRefAttribution;
   readonly push: PushService;
-  readonly Hosts: ComponentType<{ homeShown: (c: PublicGameController) => boolean }>;
+  readonly Hosts: ComponentType;
 }
 
 let services: LinkServices | undefined;
 let hostDeps: LinkHostDeps = { pushApi: { registerPushToken: () => Promise.resolve() } };
 
-/** The root's hosts over the set-up services. */
-function BoundHosts({ homeShown }: { homeShown: (c: PublicGameController) => boolean }) {
+const homeShown = (c: PublicGameController) =>
+  chooseGate(gateFactsOf(c as unknown as GateController)) === "home";
+
+/** The root's hosts over the set-up services; the push host while the home is the gate. */
+function BoundHosts() {
   return <LinkHosts deps={hostDeps} homeShown={homeShown} />;
 }
 
