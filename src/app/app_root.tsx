@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
 import type { PublicGameController } from "../core/game_controller";
 import { I18n } from "../core/i18n/i18n";
 import { useTexts } from "../features/common/i18n/use_texts";
@@ -37,6 +45,8 @@ export interface IdleRpgAppProps {
   /** Route observers that go before the popup route counter (analytics). */
   routeObservers?: readonly RouteObserver[];
   onBootRetry?: () => void;
+  /** The hosts of push, referral and app links and of Sber ID outcomes, loaded beside the gates. */
+  linkHosts?: () => Promise<ComponentType>;
 }
 
 /**
@@ -48,7 +58,19 @@ export function IdleRpgApp({
   routeObservers = [],
   onBootRetry,
   onUserInput,
+  linkHosts,
 }: IdleRpgAppProps) {
+  const [Hosts] = useState(
+    // Without its chunk the app runs on without the hosts.
+    () =>
+      linkHosts &&
+      lazy(() =>
+        linkHosts().then(
+          (C) => ({ default: C }),
+          () => ({ default: () => null }),
+        ),
+      ),
+  );
   const version = useTexts();
   const i18n = I18n.instance;
   const lang = i18n.lang;
@@ -57,7 +79,20 @@ export function IdleRpgApp({
       new RouteStack(
         [
           pageRoute(
-            () => <LanguageKeyed>{() => <RootGates onBootRetry={onBootRetry} />}</LanguageKeyed>,
+            () => (
+              <LanguageKeyed>
+                {() => (
+                  <>
+                    <RootGates onBootRetry={onBootRetry} />
+                    {Hosts && (
+                      <Suspense>
+                        <Hosts />
+                      </Suspense>
+                    )}
+                  </>
+                )}
+              </LanguageKeyed>
+            ),
             { settings: { name: "/" } },
           ),
         ],

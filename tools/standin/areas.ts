@@ -9,6 +9,7 @@ import { chatArea } from "./chat";
 import { depthArea } from "./depth";
 import { forgeArea } from "./forge";
 import { huntArea } from "./hunt";
+import { linksArea } from "./links";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
@@ -40,4 +41,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   bagArea,
   depthArea,
   travelSheetArea,
+  linksArea,
 ];

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { noopLoginAnalytics } from "../../core/auth/login_failure";
+import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { SignInProviders } from "../../core/auth/sign_in_providers";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { ConsentRuntime, ConsentState } from "../../core/consent";
@@ -62,9 +63,10 @@ import { type DevHandle, installDevToolkit, watchDevAssets } from "./dev_toolkit
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import { lazySelfUpdate } from "./lazy_self_update";
+import type { LinkServices, LinkSetupDeps } from "./link_setup";
 import { serviceFallbacks } from "./service_fallbacks";
 import type { StartUpSteps } from "./start_up";
-import { controllerServiceStubs, NewsFeed, WebRefAttribution } from "./stubs";
+import { controllerServiceStubs, NewsFeed } from "./stubs";
 import { webBuiltInServerUrl } from "./web_server_url";
 
 export interface BrowserStartUpContext {
@@ -118,6 +120,21 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // again.
   const codec = laterCodec();
   let frameBuilder: typeof import("./session_half").clientFrame | undefined;
+  // The links' services load with their chunk when the first of them is needed (a Welcome's
+  // referral attempt, the root's hosts); a failed load is forgotten so the next need tries again.
+  let linkDeps: LinkSetupDeps | undefined;
+  let takeEarlyClaims: () => SberIdClaimEvent[] = () => [];
+  let linkServices: Promise<LinkServices> | undefined;
+  const links = () =>
+    (linkServices ??= import("./link_setup")
+      .then((m) => {
+        if (!linkDeps) throw new Error("no controller");
+        return m.setUpLinks(linkDeps);
+      })
+      .catch((e: unknown) => {
+        linkServices = undefined;
+        throw e;
+      }));
   let sessionHalf: Promise<readonly GroupClass[]> | undefined;
   const loadSessionHalf = () =>
     (sessionHalf ??= import("./session_half").then(
@@ -231,6 +248,14 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       });
       const services = reports.services;
       const toasts = controllerToasts();
+      linkDeps = {
+        prefs,
+        clock: browserClock,
+        api,
+        scopeKey: () => directory.scopeKey,
+        lang: () => I18n.instance.lang,
+        takeEarlyClaims: () => takeEarlyClaims(),
+      };
       // Loaded beside the first screen: the boot needs it only at sign-in. A failed load is
       // forgotten, so the boot's retry loads it again.
       let device: Promise<Device> | undefined;
@@ -281,6 +306,11 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           signIn,
           ...serviceFallbacks(),
           ...controllerServiceStubs(),
+          referral: (c) => {
+            links()
+              .then((s) => s.attribution.maybeAttribute(c))
+              .catch(() => {});
+          },
           api,
           gemOrders: webGemOrders(api),
           socialApi: api,
@@ -312,6 +342,14 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         bootPhaseGroups,
         loadSessionHalf,
       );
+      // A Sber ID return is claimed during the boot, often before the root's outcome host has
+      // loaded: its events wait here until the host takes them.
+      const earlyClaims: SberIdClaimEvent[] = [];
+      const stopEarlyClaims = controller.sberIdClaimEvents.listen((e) => earlyClaims.push(e));
+      takeEarlyClaims = () => {
+        stopEarlyClaims();
+        return earlyClaims.splice(0);
+      };
       // A player who has consented before most likely goes straight to the session: its half
       // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
       // The screens it shows next are fetched now too, the likelier first.
@@ -320,7 +358,15 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       void preloadFirstScreens(returning);
       if (dev) dev.controller = controller;
     },
-    captureWebRef: () => WebRefAttribution.captureAtStartup(),
+    // Only an address that carries a link waits for the links' chunk, which takes it before the
+    // boot reads the address.
+    captureWebRef: () =>
+      /[?&]link=/.test(globalThis.location?.search ?? "")
+        ? links().then(
+            () => {},
+            () => {},
+          )
+        : Promise.resolve(),
     startBoot: () => (controller ? controller.bootstrap() : Promise.resolve()),
     installUnloadGuard: () => UnloadGuard.install(),
     loadNewsFeed: () => NewsFeed.load(),
@@ -336,6 +382,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           routeObservers={services ? [services.routeObserver] : []}
           onBootRetry={() => services?.bootReporter.bootRetry()}
           onUserInput={() => controller?.noteUserInput()}
+          linkHosts={() => links().then((s) => s.Hosts)}
         />
       );
       createRoot(ctx.rootElement).render(

@@ -1,7 +1,6 @@
 /**
- * Stand-ins for the services of subsystems not built yet (the news feed, referral attribution,
- * push). Each offers only what start-up and the shell call, does nothing, and answers
- * "unavailable" where it must answer.
+ * Stand-ins for the services of subsystems not built yet (the news feed). Each offers only what
+ * start-up and the shell call, does nothing, and answers "unavailable" where it must answer.
  */
 import type { GameControllerDeps } from "../../core/game_controller";
 import { iconArenaServices } from "../../core/game_controller/ports/arena_services";
@@ -10,19 +9,8 @@ import { noPayments } from "../../core/game_controller/ports/payments";
 import { noopReviewHold } from "../../core/game_controller/ports/review_hold";
 import { noopReviewPrompter } from "../../core/game_controller/ports/review_prompter";
 
-/** The web's referral attribution; this build records none, so it completes at once. */
-export const WebRefAttribution = {
-  captureAtStartup: (): Promise<void> => Promise.resolve(),
-};
-
 export const NewsFeed = {
   load: (): Promise<void> => Promise.resolve(),
-};
-
-/** Push messages; unavailable until the push subsystem is built. */
-export const Push = {
-  available: false,
-  initEarly: (): Promise<void> => Promise.resolve(),
 };
 
 /**
@@ -35,7 +23,6 @@ export function controllerServiceStubs() {
     arenaServices: iconArenaServices,
     chatMarks: noopChatMarks,
     payments: noPayments,
-    referral: () => {},
     reviewHold: noopReviewHold,
     reviewPrompter: noopReviewPrompter,
   } satisfies Partial<GameControllerDeps>;

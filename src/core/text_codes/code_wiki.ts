@@ -1,0 +1,40 @@
+import type { CodeWiki } from "./chat_codes";
+
+/**
+ * Where the player's encyclopedia data comes from. The wiki store is a later piece: until it is
+ * installed, no data is cached and every load finds none, so item codes are asked of the
+ * server and place and monster codes stay plain text.
+ */
+export interface CodeWikiSource {
+  /** The cached data of this player on the active server; never fetches. */
+  lastFor(playerId: string): CodeWiki | undefined;
+  /** Fetches the player's data; a failed fetch completes with the cached data (maybe none). */
+  load(playerId: string): Promise<CodeWiki | undefined>;
+}
+
+export const noCodeWiki: CodeWikiSource = {
+  lastFor: () => undefined,
+  load: () => Promise.resolve(undefined),
+};
+
+let source: CodeWikiSource = noCodeWiki;
+let running: Promise<unknown> | undefined;
+
+export function installCodeWiki(next: CodeWikiSource): void {
+  source = next;
+}
+
+export function codeWiki(): CodeWikiSource {
+  return source;
+}
+
+/** One shared load for every view; its result and failure are ignored. */
+export function loadCodeWiki(playerId: string): Promise<unknown> {
+  running ??= source
+    .load(playerId)
+    .catch(() => undefined)
+    .finally(() => {
+      running = undefined;
+    });
+  return running;
+}
