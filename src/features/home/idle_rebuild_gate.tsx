@@ -1,0 +1,63 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ChangeNotifier } from "../../core/listenable";
+import { type ControllerLike, GameScope } from "../../ui/game_scope";
+import { listen } from "../../ui/listenable";
+
+/**
+ * Keeps a hidden home tab from re-rendering on every controller notification: the views below
+ * follow a relay of the gate's own, which passes a change on only while the gate is active,
+ * and once (when anything changed meanwhile) when it becomes active again.
+ */
+export function IdleRebuildGate<C extends ControllerLike>({
+  active,
+  controller,
+  children,
+}: {
+  active: boolean;
+  controller: C;
+  children: ReactNode;
+}) {
+  const [relay] = useState(() => new ChangeNotifier());
+  const dirty = useRef(false);
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  const mounted = useRef(false);
+  const lastController = useRef<C | null>(null);
+
+  const flush = () => {
+    if (!dirty.current || !mounted.current) return;
+    dirty.current = false;
+    relay.notifyListeners();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    // A new controller (not the first): the tab may be out of date with it.
+    if (lastController.current !== null && lastController.current !== controller) {
+      dirty.current = true;
+      if (activeRef.current) flush();
+    }
+    lastController.current = controller;
+    const off = listen(controller as never, () => {
+      dirty.current = true;
+      if (activeRef.current) flush();
+    });
+    return () => {
+      off();
+      mounted.current = false;
+    };
+    // biome-ignore lint/correctness/useExhaustiveDependencies: flush reads refs only
+  }, [controller]);
+
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (active && !wasActive.current) flush();
+    wasActive.current = active;
+  });
+
+  return (
+    <GameScope controller={controller} notifier={relay}>
+      {children}
+    </GameScope>
+  );
+}
