@@ -11,14 +11,15 @@ class Fake extends ChangeNotifier {
 
 afterEach(cleanup);
 
+let renders = 0;
+function Tab() {
+  useGameScope<Fake>();
+  renders++;
+  return null;
+}
+
 function setup(active: boolean) {
   const c = new Fake();
-  let renders = 0;
-  function Tab() {
-    useGameScope<Fake>();
-    renders++;
-    return null;
-  }
   const view = (a: boolean) => (
     <IdleRebuildGate active={a} controller={c}>
       <Tab />

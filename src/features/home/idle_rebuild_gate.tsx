@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { ChangeNotifier } from "../../core/listenable";
 import { type ControllerLike, GameScope } from "../../ui/game_scope";
 import { listen } from "../../ui/listenable";
@@ -24,11 +24,11 @@ export function IdleRebuildGate<C extends ControllerLike>({
   const mounted = useRef(false);
   const lastController = useRef<C | null>(null);
 
-  const flush = () => {
+  const flush = useCallback(() => {
     if (!dirty.current || !mounted.current) return;
     dirty.current = false;
     relay.notifyListeners();
-  };
+  }, [relay]);
 
   useEffect(() => {
     mounted.current = true;
@@ -46,8 +46,7 @@ export function IdleRebuildGate<C extends ControllerLike>({
       off();
       mounted.current = false;
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: flush reads refs only
-  }, [controller]);
+  }, [controller, flush]);
 
   const wasActive = useRef(active);
   useEffect(() => {

@@ -53,10 +53,34 @@ describe("BackLayers", () => {
   });
 
   it.each([
-    { name: "another key", event: { type: "keydown", key: "Enter" }, canPop: false, handled: false, closed: 0 },
-    { name: "a key-up", event: { type: "keyup", key: "Escape" }, canPop: false, handled: false, closed: 0 },
-    { name: "a route that can pop", event: { type: "keydown", key: "Escape" }, canPop: true, handled: false, closed: 0 },
-    { name: "an open layer", event: { type: "keydown", key: "Escape" }, canPop: false, handled: true, closed: 1 },
+    {
+      name: "another key",
+      event: { type: "keydown", key: "Enter" },
+      canPop: false,
+      handled: false,
+      closed: 0,
+    },
+    {
+      name: "a key-up",
+      event: { type: "keyup", key: "Escape" },
+      canPop: false,
+      handled: false,
+      closed: 0,
+    },
+    {
+      name: "a route that can pop",
+      event: { type: "keydown", key: "Escape" },
+      canPop: true,
+      handled: false,
+      closed: 0,
+    },
+    {
+      name: "an open layer",
+      event: { type: "keydown", key: "Escape" },
+      canPop: false,
+      handled: true,
+      closed: 1,
+    },
   ])("Escape with $name", ({ event, canPop, handled, closed }) => {
     let n = 0;
     BackLayers.push(() => n++);

@@ -49,7 +49,13 @@ describe("the bar's layout", () => {
   it.each([
     { width: 360, tiles: 5, overflow: ["clan", "menu"], slot: 60, labels: true },
     { width: 260, tiles: 3, overflow: ["rating", "shop", "clan", "menu"], slot: 65, labels: true },
-    { width: 100, tiles: 1, overflow: ["daily", "mail", "rating", "shop", "clan", "menu"], slot: 50, labels: false },
+    {
+      width: 100,
+      tiles: 1,
+      overflow: ["daily", "mail", "rating", "shop", "clan", "menu"],
+      slot: 50,
+      labels: false,
+    },
   ])("at $width px: $tiles tiles and more", ({ width, tiles, overflow, slot, labels }) => {
     const l = shelfLayout(all, width);
     expect(l.tiles).toHaveLength(tiles);
@@ -82,7 +88,12 @@ describe("badges", () => {
 
   it("shows unread letters as an urgent alert with the unread glyph", () => {
     const m = mail({ unreadMailCount: 12, unclaimedRewardMailCount: 2 });
-    expect([m?.badge, m?.tone, m?.urgent, m?.icon]).toEqual(["9+", "alert", true, "mark_email_unread"]);
+    expect([m?.badge, m?.tone, m?.urgent, m?.icon]).toEqual([
+      "9+",
+      "alert",
+      true,
+      "mark_email_unread",
+    ]);
   });
 
   it("shows unclaimed rewards as a reward badge when nothing is unread, and a gold dot from the overflow", () => {
@@ -94,7 +105,10 @@ describe("badges", () => {
   });
 
   it("prefers the alert dot when the overflow holds an urgent action and a reward badge", () => {
-    const acts = globalActions(source({ unclaimedRewardMailCount: 2, clanPendingApplications: 3 }), env);
+    const acts = globalActions(
+      source({ unclaimedRewardMailCount: 2, clanPendingApplications: 3 }),
+      env,
+    );
     expect(moreDot(acts.filter((a) => a.id === "mail" || a.id === "clan"))).toBe("alert");
   });
 
@@ -117,7 +131,8 @@ describe("badges", () => {
 });
 
 describe("questBadge", () => {
-  const task = (points: number, completed = false) => create(QuestTaskSchema, { points, completed });
+  const task = (points: number, completed = false) =>
+    create(QuestTaskSchema, { points, completed });
   const tiers = (...t: number[]) => t.map((threshold) => create(QuestTierSchema, { threshold }));
 
   it("is none when every task is done, and the tile stays while tasks exist", () => {
@@ -129,7 +144,13 @@ describe("questBadge", () => {
   it.each([
     { name: "reaches the next tier", day: 40, tiers: [50, 100], points: [10, 30], flag: true },
     { name: "falls short of it", day: 10, tiers: [50, 100], points: [10, 30], flag: false },
-    { name: "skips a tier closer than one task", day: 55, tiers: [50, 60, 100], points: [20], flag: false },
+    {
+      name: "skips a tier closer than one task",
+      day: 55,
+      tiers: [50, 60, 100],
+      points: [20],
+      flag: false,
+    },
     { name: "has no open points", day: 40, tiers: [50], points: [0], flag: false },
   ])("highlights when a task $name", ({ day, tiers: t, points, flag }) => {
     const q = create(QuestStateSchema, {

@@ -1,7 +1,8 @@
 // The world tab's global actions (quests, daily rewards, mail, rating, shop, clan, menu) and
 // the rules of the bar that shows them: which exist now, their badges, and how many fit.
-import type { PublicGameController } from "../../core/game_controller";
+
 import { GameConfigState } from "../../core/config_store/game_config_state";
+import type { PublicGameController } from "../../core/game_controller";
 import {
   type DailyRewardsState,
   DailyTileState,
