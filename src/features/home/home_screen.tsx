@@ -25,6 +25,7 @@ import {
   type UpdateController,
   WebUpdateBanner,
 } from "../update";
+import { GroupInviteHost } from "./group_invite_host";
 import { homePorts } from "./home_ports";
 import { IdleRebuildGate } from "./idle_rebuild_gate";
 import { type QueueItem, runModalQueue, worldScreenName } from "./modal_queue";
@@ -337,26 +338,28 @@ export function HomeScreen() {
       onPointerDownCapture={() => c.noteTouchForIdle()}
       style={{ position: "absolute", inset: 0, overflow: "hidden" }}
     >
-      <div style={tabStyle(WORLD)} data-testid="tab-world">
-        <TickerMode enabled={tab === WORLD}>
-          <IdleRebuildGate active={tab === WORLD} controller={c}>
-            {world}
-          </IdleRebuildGate>
-        </TickerMode>
-      </div>
-      <div style={tabStyle(CHARACTER)} data-testid="tab-character">
-        <TickerMode enabled={tab === CHARACTER}>
-          <IdleRebuildGate active={tab === CHARACTER} controller={c}>
-            <TabChromeScaffold
-              title={tr("character.hero", { fallback: "Герой" })}
-              onBack={closeBag}
-              anchorKey={c.tutorialActive ? "backWorld" : undefined}
-            >
-              {character}
-            </TabChromeScaffold>
-          </IdleRebuildGate>
-        </TickerMode>
-      </div>
+      <GroupInviteHost controller={c}>
+        <div style={tabStyle(WORLD)} data-testid="tab-world">
+          <TickerMode enabled={tab === WORLD}>
+            <IdleRebuildGate active={tab === WORLD} controller={c}>
+              {world}
+            </IdleRebuildGate>
+          </TickerMode>
+        </div>
+        <div style={tabStyle(CHARACTER)} data-testid="tab-character">
+          <TickerMode enabled={tab === CHARACTER}>
+            <IdleRebuildGate active={tab === CHARACTER} controller={c}>
+              <TabChromeScaffold
+                title={tr("character.hero", { fallback: "Герой" })}
+                onBack={closeBag}
+                anchorKey={c.tutorialActive ? "backWorld" : undefined}
+              >
+                {character}
+              </TabChromeScaffold>
+            </IdleRebuildGate>
+          </TickerMode>
+        </div>
+      </GroupInviteHost>
       {Afk && <Afk controller={c} />}
       {tab === CHARACTER && (
         <div
