@@ -8,10 +8,7 @@ import { BattleMode, CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
 import { isVillageLocation } from "../../core/state/locations";
 import { TickerMode } from "../../engine";
-import { NativeApp } from "../../platform/native_app";
-import { nativeChannel } from "../../platform/native_channels";
 import { useGameScope } from "../../ui/game_scope";
-import { listen } from "../../ui/listenable";
 import { preloadedLazy } from "../../ui/preloaded_lazy";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
@@ -29,7 +26,6 @@ import { GroupInviteHost } from "./group_invite_host";
 import { homePorts } from "./home_ports";
 import { IdleRebuildGate } from "./idle_rebuild_gate";
 import { type QueueItem, runModalQueue, worldScreenName } from "./modal_queue";
-import { moveAppToBack } from "./move_app_to_back";
 import { TabChromeScaffold } from "./tab_chrome";
 
 /** The tabs' bodies have no room in the first download; they come with the home screen. */
@@ -265,19 +261,19 @@ export function HomeScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers read refs and the controller
   useEffect(() => {
     const offs = [
-      listen(c.spiritsTabRequests, () => shown.current && setTab(CHARACTER)),
-      listen(c.bagTabRequests, () => shown.current && setTab(CHARACTER)),
-      listen(c.worldTabRequests, () => {
+      c.spiritsTabRequests.addListener(() => shown.current && setTab(CHARACTER)),
+      c.bagTabRequests.addListener(() => shown.current && setTab(CHARACTER)),
+      c.worldTabRequests.addListener(() => {
         if (!shown.current) return;
         if (tabRef.current === CHARACTER) closeBag();
         afterFrame(() => shown.current && popToFirst());
       }),
-      listen(c.afk, () => shown.current && setAfkActive(c.afk.active)),
+      c.afk.addListener(() => shown.current && setAfkActive(c.afk.active)),
     ];
     const town = homePorts.townOpenRequest;
     if (town) {
       offs.push(
-        listen(town, () => {
+        town.subscribe(() => {
           if (shown.current && town.value != null && tabRef.current === CHARACTER) closeBag();
         }),
       );
@@ -300,7 +296,6 @@ export function HomeScreen() {
       if (BackLayers.handleEscape(e, stack.canPop)) e.preventDefault();
     };
     globalThis.addEventListener?.("keydown", onKey);
-    const app = new NativeApp();
     const onSystemBack = () => {
       if (!shown.current) return;
       // A route above the home pops first; only a back that popped nothing reaches the home.
@@ -314,11 +309,16 @@ export function HomeScreen() {
         return;
       }
       c.noteOnboardingTrigger();
-      void moveAppToBack(nativeChannel("ru.tivra.play/app_task"), () => app.exit());
+      void import("./system_back").then((m) => m.sendAppToBack());
     };
-    const offBack = app.onBackButton(onSystemBack);
+    let offBack: () => void = () => {};
+    let gone = false;
+    void import("./system_back").then((m) => {
+      if (!gone) offBack = m.onSystemBack(onSystemBack);
+    });
     return () => {
       globalThis.removeEventListener?.("keydown", onKey);
+      gone = true;
       offBack();
     };
   }, [c, stack]);

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { ChangeNotifier } from "../../core/listenable";
 import { type ControllerLike, GameScope } from "../../ui/game_scope";
-import { listen } from "../../ui/listenable";
 
 /**
  * Keeps a hidden home tab from re-rendering on every controller notification: the views below
@@ -38,10 +37,12 @@ export function IdleRebuildGate<C extends ControllerLike>({
       if (activeRef.current) flush();
     }
     lastController.current = controller;
-    const off = listen(controller as never, () => {
+    const onChange = () => {
       dirty.current = true;
       if (activeRef.current) flush();
-    });
+    };
+    const off =
+      "subscribe" in controller ? controller.subscribe(onChange) : controller.addListener(onChange);
     return () => {
       off();
       mounted.current = false;

@@ -3,13 +3,13 @@
 // material brought for the workshop. It follows the controller while it is open.
 import { useEffect, useRef } from "react";
 import { duration } from "../../core/format/duration";
-import { grouped64 } from "../../core/format/number_format";
+import { grouped, grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { I18n } from "../../core/i18n/i18n";
-import { stateTextsFromI18n } from "../../core/i18n/state_texts";
-import { tr, trn } from "../../core/i18n/tr";
+import { tr } from "../../core/i18n/tr";
 import { equippedInSlot, isComparableGear } from "../../core/state/gear_compare";
+import type { StateTexts } from "../../core/state/texts";
 import type { WelcomeBackSummary } from "../../core/state/welcome_back";
 import { argbCss, withOpacity } from "../../theme/color";
 import { gameIconOr } from "../../theme/game_icon";
@@ -40,6 +40,20 @@ import { GameButton } from "../hud";
 import { homePorts } from "./home_ports";
 
 export const MAX_GEAR_TILES = 12;
+
+/** The texts the summary's depth lines are written with. */
+function summaryTexts(): StateTexts {
+  const i18n = I18n.instance;
+  return {
+    tr: (key, fallback, args) => i18n.tr(key, fallback, args),
+    trLabel: (key, fallback) => (key === "" ? fallback : i18n.tr(key, fallback)),
+    trCount: (key, n, opts) =>
+      i18n.plural(key, n, opts?.fallback, { n: grouped(n), [opts?.legacy ?? "count"]: grouped(n) }),
+    duration: (s) => duration(s),
+    fixed1: (x) => (Math.round(x * 10) / 10).toFixed(1),
+    grouped: (n) => grouped(n),
+  };
+}
 
 /** Comparable gear not worn, and either nothing worn in its slot or the worn piece weaker. */
 export function isBetterGear(item: Item, equipped: readonly Item[]): boolean {
@@ -144,7 +158,7 @@ export function WelcomeBackCard({
   const scale = useTextScale();
   const died = s.died;
   const accent = died ? t.rose : t.gold;
-  const texts = stateTextsFromI18n(I18n.instance);
+  const texts = summaryTexts();
   const ribbon = s.ribbon(equipped);
   const shown = ribbon.slice(0, MAX_GEAR_TILES);
   const more = ribbon.length - shown.length;
@@ -205,7 +219,7 @@ export function WelcomeBackCard({
                   data-testid="welcome-more"
                   style={textStyleCss(GameTheme.body({ size: 12, color: t.textMuted }), scale)}
                 >
-                  {trn("welcome.moreItems", more, { vars: { n: String(more) } })}
+                  {I18n.instance.plural("welcome.moreItems", more, undefined, { n: String(more) })}
                 </span>
               )}
             </div>

@@ -3,7 +3,7 @@
 import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
-import { type Argb, argbCss, WHITE } from "../../theme/color";
+import { type Argb, argbCss } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useTrackTap } from "../../theme/tap_tracking";
@@ -21,6 +21,8 @@ import {
 import { hudPorts } from "./hud_ports";
 import { MoreDots } from "./more_dots";
 import { useWidth } from "./use_width";
+
+const WHITE: Argb = 0xffffffff;
 
 /** Height of the bottom navigation bar the world HUD reserves. */
 export const BOTTOM_NAV_HEIGHT = 54;

@@ -3,10 +3,10 @@
 
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../core/game_controller";
-import {
-  type DailyRewardsState,
+import type {
+  DailyRewardsState,
   DailyTileState,
-  type QuestState,
+  QuestState,
 } from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
 import type { RouteStack } from "../../ui/route_stack";
@@ -34,10 +34,14 @@ export function countBadge(n: number): string | undefined {
   return n >= 10 ? "9+" : String(Math.floor(n));
 }
 
+// The enum's module is in the first download: naming its value here would keep the whole enum
+// there for this lazily loaded code, so the one value is spelled out.
+const DAILY_TILE_CLAIM: DailyTileState = 1;
+
 /** Claimable daily tiles: 0 unless a claim is possible, else at least 1. */
 export function dailyClaimableCount(state: DailyRewardsState | null | undefined): number {
   if (!state?.canClaim) return 0;
-  const n = state.tiles.filter((t) => t.state === DailyTileState.DAILY_TILE_CLAIM).length;
+  const n = state.tiles.filter((t) => t.state === DAILY_TILE_CLAIM).length;
   return Math.max(1, n);
 }
 

@@ -13,7 +13,7 @@ import type { PublicGameController } from "../../core/game_controller";
 import { ChangeNotifier } from "../../core/listenable";
 import type { HeroStatus, HeroStatusKind } from "../../core/state/hero_status";
 import { useTickersEnabled } from "../../engine";
-import { type Argb, argbCss, BLACK, lerpArgb, WHITE, withOpacity } from "../../theme/color";
+import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useIconAssets } from "../../theme/icon_assets";
@@ -74,7 +74,19 @@ function StatusArt({ kind, color, size }: { kind: HeroStatusKind; color: Argb; s
   return <>{heroStatusGlyph(kind, color, size)}</>;
 }
 
-const mix = (c: Argb, to: Argb, t: number) => lerpArgb(c, to, t);
+const BLACK: Argb = 0xff000000;
+const WHITE: Argb = 0xffffffff;
+
+/** Each channel of `c` moved the fraction `t` toward `to`. */
+function mix(c: Argb, to: Argb, t: number): Argb {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const a = (c >>> shift) & 255;
+    const b = (to >>> shift) & 255;
+    out = (out | (Math.round(a + (b - a) * t) << shift)) >>> 0;
+  }
+  return out >>> 0;
+}
 
 function ringPainter(
   color: Argb,

@@ -17,7 +17,6 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
-import { mergeListenables } from "../../ui/listenable";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
@@ -320,8 +319,9 @@ function HeroStatusSheetView({
 }) {
   const stack = useRouteStack();
   const route = useRoute();
-  const [listenable] = useState(() => mergeListenables(c, c.tickRevision, c.battleRevision));
-  useListenable(listenable);
+  useListenable(c);
+  useListenable(c.tickRevision);
+  useListenable(c.battleRevision);
   const [index, setIndex] = useState(initialIndex);
   const closing = useRef(false);
   const statuses = heroStatusesOfController(c);
