@@ -5,6 +5,7 @@ import { assetsArea } from "./assets";
 import { authArea } from "./auth";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
+import { homeArea } from "./home";
 import { huntArea } from "./hunt";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
@@ -32,4 +33,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   socialArea,
   battleArea,
   huntArea,
+  homeArea,
 ];

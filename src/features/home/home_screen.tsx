@@ -336,7 +336,7 @@ export function HomeScreen() {
       data-testid="home-screen"
       data-tab={tab === WORLD ? "world" : "character"}
       onPointerDownCapture={() => c.noteTouchForIdle()}
-      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
     >
       <GroupInviteHost controller={c}>
         <div style={tabStyle(WORLD)} data-testid="tab-world">
