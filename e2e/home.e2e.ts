@@ -49,6 +49,8 @@ for (const [size, viewport] of [
           await page.clock.fastForward(1_500);
         }
         await page.locator('[data-key="summary-title"]').waitFor({ timeout: 10_000 });
+        // Past the dialog's entrance before the picture.
+        await page.clock.runFor(500);
         await shot(page, `${size}-death-summary`);
         assert.equal(
           await page.evaluate(() => globalThis.__tivra?.controller?.battleResult ?? null),

@@ -183,7 +183,7 @@ export const homeArea: StandinAreaFactory = (ctx) => {
         h.mailNo += 1;
         const pushed = c.push({
           case: "mailUpdate",
-          value: { mail: { id: `mail-${h.mailNo}`, title: "Письмо", read: false } },
+          value: { mail: { id: `home-mail-${h.mailNo}`, title: "Письмо", read: false } },
         });
         return { pushed };
       },

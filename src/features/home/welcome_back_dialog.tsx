@@ -248,7 +248,7 @@ export function WelcomeBackCard({
           primary
           stretch
           labelKey="summary.continue"
-          icon="play_arrow"
+          icon="chevron_right"
           trackId="summary.continue"
           dataKey="summary-continue"
           onTap={onContinue}

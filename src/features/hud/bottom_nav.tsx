@@ -120,6 +120,7 @@ export function Press({
         all: "unset",
         boxSizing: "border-box",
         cursor: "pointer",
+        width: "100%",
         height: "100%",
         display: "flex",
         flexDirection: "column",

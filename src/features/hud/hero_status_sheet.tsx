@@ -353,6 +353,8 @@ function HeroStatusSheetView({
     <div
       style={{
         overflowY: "auto",
+        maxHeight: "85vh",
+        boxSizing: "border-box",
         padding: "0 16px 16px",
         paddingBottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
         background: argbCss(GameTheme.i.surface),
