@@ -115,6 +115,16 @@ test("phone: an overload at a village with a warehouse opens the sheet with the 
     await page.getByTestId("hero-status-0").click();
     await visible(page, "hero-status-sheet-0");
     await page.getByText("Открыть склад").waitFor({ timeout: 10_000 });
+    // The sheet has slid in once its way out sits inside the screen.
+    await page.waitForFunction(
+      () => {
+        const b = document.querySelector('[data-key="hero_status_open_warehouse"]');
+        const r = b?.getBoundingClientRect();
+        return r !== undefined && r.bottom <= innerHeight && r.top >= 0;
+      },
+      undefined,
+      { polling: 50 },
+    );
     await shot(page, "phone-overload-sheet");
     await assertNoAppErrors(page);
   });
