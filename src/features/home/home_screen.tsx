@@ -25,7 +25,12 @@ import {
 import { GroupInviteHost } from "./group_invite_host";
 import { homePorts } from "./home_ports";
 import { IdleRebuildGate } from "./idle_rebuild_gate";
-import { type QueueItem, runModalQueue, worldScreenName } from "./modal_queue";
+import {
+  openQueued as openQueuedDialog,
+  type QueueItem,
+  runModalQueue,
+  worldScreenName,
+} from "./modal_queue";
 import { TabChromeScaffold } from "./tab_chrome";
 
 /** The tabs' bodies have no room in the first download; they come with the home screen. */
@@ -86,24 +91,23 @@ export function HomeScreen() {
   };
   const popToFirst = () => stack.popUntil((r) => r === stack.routes[0]);
 
-  const openQueued = (show: () => Promise<unknown>, done?: () => void) => {
-    if (!c.takeModal()) return;
-    afterFrame(() => {
-      if (!shown.current) {
-        c.releaseModal();
-        return;
-      }
-      BackLayers.closeAll();
-      void (async () => {
-        try {
-          await show();
-        } finally {
-          done?.();
-          c.releaseModal();
-        }
-      })();
-    });
-  };
+  const openQueued = (show: () => Promise<unknown>, done?: () => void) =>
+    void openQueuedDialog(
+      c,
+      {
+        shown: () => shown.current,
+        afterFrame,
+        closeLayers: () => BackLayers.closeAll(),
+        // A dialog that failed to open is the guarded scope's to report.
+        onError: (error) => {
+          queueMicrotask(() => {
+            throw error;
+          });
+        },
+      },
+      show,
+      done,
+    );
 
   const queue = (item: QueueItem) => {
     switch (item) {

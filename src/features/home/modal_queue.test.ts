@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
-import { type QueueItem, type QueueSource, runModalQueue, worldScreenName } from "./modal_queue";
+import {
+  openQueued,
+  type QueueItem,
+  type QueueSource,
+  runModalQueue,
+  worldScreenName,
+} from "./modal_queue";
 
 type Over = Partial<Omit<QueueSource, "afk">> & { afkActive?: boolean; dailyGrants?: number };
 
@@ -167,5 +173,78 @@ describe("worldScreenName", () => {
     ["zone", {}],
   ])("%s", (expected, o) => {
     expect(name(o)).toBe(expected);
+  });
+});
+
+describe("openQueued", () => {
+  function setup(shown = true) {
+    let held = false;
+    const log: string[] = [];
+    const frames: (() => void)[] = [];
+    const c = {
+      takeModal: () => {
+        if (held) return false;
+        held = true;
+        log.push("take");
+        return true;
+      },
+      releaseModal: () => {
+        held = false;
+        log.push("release");
+      },
+    };
+    const env = {
+      shown: () => shown,
+      afterFrame: (fn: () => void) => frames.push(fn),
+      closeLayers: () => log.push("layers"),
+      onError: (e: unknown) => log.push(`error:${(e as Error).message}`),
+    };
+    const frame = async () => {
+      for (const f of frames.splice(0)) f();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { c, env, log, frame };
+  }
+
+  it("opens one dialog at a time and frees the slot after its done step", async () => {
+    const s = setup();
+    let close: () => void = () => {};
+    const show = () => {
+      s.log.push("show");
+      return new Promise<void>((r) => (close = r));
+    };
+    expect(openQueued(s.c, s.env, show, () => s.log.push("done"))).toBe(true);
+    expect(openQueued(s.c, s.env, show)).toBe(false);
+    await s.frame();
+    close();
+    await s.frame();
+    expect(s.log).toEqual(["take", "layers", "show", "done", "release"]);
+  });
+
+  it("frees the slot without opening when the screen went before the frame", async () => {
+    const s = setup(false);
+    openQueued(
+      s.c,
+      s.env,
+      async () => s.log.push("show"),
+      () => s.log.push("done"),
+    );
+    await s.frame();
+    expect(s.log).toEqual(["take", "release"]);
+  });
+
+  it("runs the done step and frees the slot when the dialog fails, and reports the failure", async () => {
+    const s = setup();
+    openQueued(
+      s.c,
+      s.env,
+      async () => {
+        throw new Error("broken");
+      },
+      () => s.log.push("done"),
+    );
+    await s.frame();
+    expect(s.log).toEqual(["take", "layers", "error:broken", "done", "release"]);
+    expect(openQueued(s.c, s.env, async () => {})).toBe(true);
   });
 });

@@ -89,3 +89,45 @@ export function worldScreenName(
   if (isVillage(c.state ? c.state.activeLocation : -1)) return "village";
   return "zone";
 }
+
+/** What the opener needs of the controller: its one modal slot. */
+export type ModalSlotHolder = Pick<PublicGameController, "takeModal" | "releaseModal">;
+
+/**
+ * Opens one queued dialog: takes the slot (nothing happens when it is taken), and after the
+ * frame, while the screen is still shown, closes the in-screen layers and awaits the dialog.
+ * The done step and the slot's release run however the dialog ends, also when it fails to
+ * open, so the queue never stalls; a failure still reaches the caller.
+ */
+export function openQueued(
+  c: ModalSlotHolder,
+  env: {
+    shown: () => boolean;
+    afterFrame: (fn: () => void) => void;
+    closeLayers: () => void;
+    /** Where a failure of the dialog goes. */
+    onError: (error: unknown) => void;
+  },
+  show: () => Promise<unknown>,
+  done?: () => void,
+): boolean {
+  if (!c.takeModal()) return false;
+  env.afterFrame(() => {
+    if (!env.shown()) {
+      c.releaseModal();
+      return;
+    }
+    void (async () => {
+      try {
+        env.closeLayers();
+        await show();
+      } catch (error) {
+        env.onError(error);
+      } finally {
+        done?.();
+        c.releaseModal();
+      }
+    })();
+  });
+  return true;
+}
