@@ -40,14 +40,17 @@ for (const [size, viewport] of [
         assert.equal(await page.locator('[data-key="summary-title"]').count(), 0);
         await page.locator('[data-key="battle-result-close"]').click();
         await page.getByTestId("battle-result").waitFor({ state: "detached" });
-        if (await page.evaluate(() => globalThis.__tivra?.controller?.heroDeathBeatActive)) {
-          assert.equal(
-            await page.locator('[data-key="summary-title"]').count(),
-            0,
-            "nothing opens while the death plays out",
-          );
-          await page.clock.fastForward(1_500);
-        }
+        assert.equal(
+          await page.evaluate(() => globalThis.__tivra?.controller?.heroDeathBeatActive),
+          true,
+          "the death's beat still runs when the result closes",
+        );
+        assert.equal(
+          await page.locator('[data-key="summary-title"]').count(),
+          0,
+          "nothing opens while the death plays out",
+        );
+        await page.clock.fastForward(1_500);
         await page.locator('[data-key="summary-title"]').waitFor({ timeout: 10_000 });
         // Past the dialog's entrance before the picture.
         await page.clock.runFor(500);
