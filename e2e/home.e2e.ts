@@ -199,3 +199,62 @@ test("phone: the rename dialog sends the trimmed name and toasts the accepted on
     await assertNoAppErrors(page);
   });
 });
+
+test("phone: a refusal is toasted once per text; the back button and a battle bring the world tab back", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await page.clock.install();
+    await openLive(page, s);
+    const refuseTravel = async () => {
+      await s.control("acks", {
+        intent: "travel",
+        times: 1,
+        action: "refuse",
+        code: "too_far",
+        message: "Слишком далеко",
+      });
+      await page.evaluate(() => globalThis.__tivra?.controller?.travel(3));
+    };
+    await refuseTravel();
+    const toast = page.getByTestId("toast-column").getByText("Слишком далеко");
+    await toast.waitFor({ timeout: 10_000 });
+    await shot(page, "phone-error-toast");
+    // Once the toast has gone, the same text again is not toasted again.
+    await page.clock.fastForward(10_000);
+    await toast.waitFor({ state: "detached", timeout: 10_000 });
+    await refuseTravel();
+    await page.clock.runFor(500);
+    assert.equal(await toast.count(), 0, "the same error is not toasted twice");
+
+    const tab = () => page.getByTestId("home-screen").getAttribute("data-tab");
+    await page.evaluate(() => globalThis.__tivra?.controller?.requestBagTab());
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="home-screen"]')?.getAttribute("data-tab") ===
+        "character",
+      undefined,
+      { polling: 50 },
+    );
+    await shot(page, "phone-character-tab");
+    await page.getByTestId("back-to-world").click();
+    assert.equal(await tab(), "world");
+
+    await page.evaluate(() => globalThis.__tivra?.controller?.requestBagTab());
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="home-screen"]')?.getAttribute("data-tab") ===
+        "character",
+      undefined,
+      { polling: 50 },
+    );
+    const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    await s.control("battle/play", { battleId: "arena-9", rounds: 2, playerId, noResult: true });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="home-screen"]')?.getAttribute("data-tab") === "world",
+      undefined,
+      { polling: 50 },
+    );
+    await assertNoAppErrors(page);
+  });
+});
