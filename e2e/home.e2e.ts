@@ -203,7 +203,6 @@ test("phone: the rename dialog sends the trimmed name and toasts the accepted on
 test("phone: a refusal is toasted once per text; the back button and a battle bring the world tab back", async () => {
   const s = await standin();
   await withPage(async (page) => {
-    await page.clock.install();
     await openLive(page, s);
     const refuseTravel = async () => {
       await s.control("acks", {
@@ -214,16 +213,22 @@ test("phone: a refusal is toasted once per text; the back button and a battle br
         message: "Слишком далеко",
       });
       await page.evaluate(() => globalThis.__tivra?.controller?.travel(3));
+      // The toast would go up in the frames after the refusal.
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
     };
     await refuseTravel();
     const toast = page.getByTestId("toast-column").getByText("Слишком далеко");
     await toast.waitFor({ timeout: 10_000 });
     await shot(page, "phone-error-toast");
     // Once the toast has gone, the same text again is not toasted again.
-    await page.clock.fastForward(10_000);
-    await toast.waitFor({ state: "detached", timeout: 10_000 });
+    await toast.waitFor({ state: "detached", timeout: 15_000 });
     await refuseTravel();
-    await page.clock.runFor(500);
+    assert.equal(
+      await page.evaluate(() => globalThis.__tivra?.controller?.lastError),
+      "Слишком далеко",
+    );
     assert.equal(await toast.count(), 0, "the same error is not toasted twice");
 
     const tab = () => page.getByTestId("home-screen").getAttribute("data-tab");
