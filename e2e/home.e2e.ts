@@ -177,6 +177,7 @@ async function renameOnce(s: Standin, page: Page, typed: string): Promise<void> 
   await page.getByTestId("rename-input").fill(typed);
   await next.click();
   await visible(page, "rename-confirm-body");
+  assert.match(await page.getByTestId("rename-confirm-body").innerText(), /Останется: 2\./);
   await shot(page, "phone-rename-confirm");
   await page.getByTestId("rename-confirm").click();
   void s;

@@ -12,6 +12,7 @@ import type { RouteStack } from "../../ui/route_stack";
 import { showContextActionDialog } from "../common";
 import { labelColor, NavBadge, Press } from "./bottom_nav";
 import type { GlobalAction } from "./global_actions";
+import { hudPorts } from "./hud_ports";
 import { MoreDots } from "./more_dots";
 
 function SheetTile({
@@ -93,12 +94,13 @@ function SheetBody({
 }) {
   const c = useGameScope<PublicGameController>();
   const tutorial = c.currentTutorialStep != null;
-  return (
+  return hudPorts.tutorialWindowLayer(
+    c,
     <div data-testid="more-sheet" style={{ display: "flex", flexWrap: "wrap", gap: "12px 6px" }}>
       {overflow.map((a) => (
         <SheetTile key={a.id} action={a} origin={origin} controller={c} tutorial={tutorial} />
       ))}
-    </div>
+    </div>,
   );
 }
 

@@ -2,6 +2,7 @@
 // later (quests, daily rewards, mail, rating, shop, clans, menu, warehouse, arena, travel).
 // Each is reached through this one table; until its owner plugs the real opener in, the
 // opener answers at once and opens nothing, so a tap never fails.
+import type { ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { LocationInfo } from "../../core/state/locations";
 import type { RouteStack } from "../../ui/route_stack";
@@ -31,6 +32,8 @@ export interface HudPorts {
   ) => Promise<boolean>;
   /** Whether the quest set is new to the player (the attention marks' quest day). */
   questSetIsNew: (c: PublicGameController) => boolean;
+  /** Lets the tutorial's rings point at anchors inside a dialog or sheet that it wraps. */
+  tutorialWindowLayer: (c: PublicGameController, child: ReactNode) => ReactNode;
   /** The news feed's fresh posts, and its notifications. */
   newsFreshCount: () => number;
   newsFeedSubscribe: (listener: () => void) => () => void;
@@ -50,6 +53,7 @@ export const hudPorts: HudPorts = {
   guardArenaLeave: (_stack, c) => Promise.resolve(!c.inArenaQueue),
   confirmTravelRetarget: () => Promise.resolve(true),
   questSetIsNew: () => false,
+  tutorialWindowLayer: (_c, child) => child,
   newsFreshCount: () => 0,
   newsFeedSubscribe: () => () => {},
 };
