@@ -7,7 +7,7 @@ import { type Argb, argbCss } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useTrackTap } from "../../theme/tap_tracking";
-import { textStyleCss } from "../../theme/text_style";
+import { type GameTextStyle, textStyleCss } from "../../theme/text_style";
 import { useGameScope } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
@@ -19,6 +19,7 @@ import {
   shelfLayout,
 } from "./global_actions";
 import { hudPorts } from "./hud_ports";
+import { labelFit } from "./label_fit";
 import { MoreDots } from "./more_dots";
 import { useWidth } from "./use_width";
 
@@ -70,20 +71,44 @@ export function labelColor(a: GlobalAction, plain: Argb): Argb {
   return plain;
 }
 
-function Label({ text, color }: { text: string; color: Argb }) {
+/** The style as a canvas font (the theme's own helper would have to leave the first download). */
+function cssFont(style: GameTextStyle): string {
+  const families = [style.fontFamily, ...style.fontFamilyFallback].filter(Boolean);
+  const list = families.map((f) => `"${String(f).replace(/["\\]/g, "")}"`).join(", ");
+  return `${style.fontWeight} ${style.fontSize}px ${list || "sans-serif"}`;
+}
+
+/**
+ * A tile's label in a box as wide as the tile and 22 px high, at no more than the plain text
+ * size: up to two centred lines when it breaks between words only, else one line shrunk to fit.
+ */
+function Label({ text, color, width }: { text: string; color: Argb; width: number }) {
+  const style = GameTheme.display(11, { weight: 700, color, height: 1.0 });
+  const fit = labelFit(text, cssFont(style), width);
+  const box = { height: 22, width: "100%", textAlign: "center", overflow: "hidden" } as const;
+  if (fit.lines) {
+    return (
+      <span
+        style={{
+          ...textStyleCss(style, 1),
+          ...box,
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          wordBreak: "keep-all",
+        }}
+      >
+        {text}
+      </span>
+    );
+  }
   return (
     <span
       style={{
-        ...textStyleCss(GameTheme.display(11, { weight: 700, color, height: 1.0 }), 1),
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
-        height: 22,
-        width: "100%",
-        textAlign: "center",
-        overflowWrap: "normal",
-        wordBreak: "keep-all",
+        ...textStyleCss({ ...style, fontSize: style.fontSize * fit.scale }, 1),
+        ...box,
+        display: "block",
+        whiteSpace: "nowrap",
       }}
     >
       {text}
@@ -168,7 +193,7 @@ function NavTile({
         </span>
         {labels && (
           <span aria-hidden style={{ marginTop: 2, width: "100%" }}>
-            <Label text={a.shortLabel ?? a.label} color={labelColor(a, WHITE)} />
+            <Label text={a.shortLabel ?? a.label} color={labelColor(a, WHITE)} width={width} />
           </span>
         )}
       </Press>
@@ -218,7 +243,7 @@ function MoreTile({
         </span>
         {labels && (
           <span style={{ marginTop: 2, width: "100%" }}>
-            <Label text={tr("hud.more", { fallback: "Ещё" })} color={color} />
+            <Label text={tr("hud.more", { fallback: "Ещё" })} color={color} width={width} />
           </span>
         )}
       </Press>
