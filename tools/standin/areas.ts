@@ -8,6 +8,7 @@ import { battleArea } from "./battle";
 import { chatArea } from "./chat";
 import { depthArea } from "./depth";
 import { forgeArea } from "./forge";
+import { homeArea } from "./home";
 import { huntArea } from "./hunt";
 import { linksArea } from "./links";
 import { serversArea } from "./servers_area";
@@ -42,4 +43,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   depthArea,
   travelSheetArea,
   linksArea,
+  homeArea,
 ];

@@ -6,7 +6,14 @@ import { displayName, locationOrNull } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { useGameScope, useNotifierValue } from "../../ui/game_scope";
+import { useRouteStack } from "../../ui/route_context";
 import { PlainPage, PlainText } from "../common";
+import {
+  BottomNavBar,
+  HeroStatusColumn,
+  heroStatusesOfController,
+  showHeroStatusSheet,
+} from "../hud";
 
 /** The place's name, or its number when the world does not know it. */
 function placeName(id: number): string {
@@ -53,12 +60,16 @@ function showsHunt(c: PublicGameController): boolean {
   return (kind === "zone" || kind === "dungeon") && c.phase !== CombatPhase.TRAVELLING;
 }
 
-/** Stands in for the world tab until its body is built: a few live values of the session. */
+/**
+ * Stands in for the world tab until its body is built: a few live values of the session, with
+ * the hero status column at its top and the bottom navigation along its bottom.
+ */
 export function AdventureScreen() {
   const c = useGameScope<PublicGameController>();
   const s = c.state;
   const t = GameTheme.i;
   const hunt = showsHunt(c);
+  const stack = useRouteStack();
   return (
     <>
       <PlainPage testId="home" maxWidth={420}>
@@ -87,6 +98,32 @@ export function AdventureScreen() {
           </Suspense>
         </div>
       )}
+      <div
+        style={{
+          position: "absolute",
+          top: "calc(env(safe-area-inset-top, 0px) + 8px)",
+          left: 8,
+          zIndex: 3,
+        }}
+      >
+        <HeroStatusColumn
+          statuses={heroStatusesOfController(c)}
+          maxShown={3}
+          onTap={(i) => void showHeroStatusSheet(stack, c, i)}
+        />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 3,
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+        }}
+      >
+        <BottomNavBar />
+      </div>
     </>
   );
 }

@@ -1,43 +1,395 @@
+// The screen behind every root gate: the world and character tabs side by side, and the modal
+// queue that opens the game's interrupting dialogs one at a time through the controller's slot.
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Analytics } from "../../core/analytics/analytics";
+import { deviceZone, localDateTime } from "../../core/format/local_zone";
 import type { PublicGameController } from "../../core/game_controller";
+import { BattleMode, CombatPhase } from "../../core/gen/game/v1/realtime_pb";
+import { tr } from "../../core/i18n/tr";
+import { isVillageLocation } from "../../core/state/locations";
+import { TickerMode } from "../../engine";
 import { useGameScope } from "../../ui/game_scope";
 import { preloadedLazy } from "../../ui/preloaded_lazy";
-import { StatusLaneLines, type UpdateController, WebUpdateBanner } from "../update";
+import { useRouteStack } from "../../ui/route_context";
+import type { RouteStack } from "../../ui/route_stack";
+import { showCombatSummary } from "../common";
+import { AppToast } from "../common/toast/app_toast";
+import { showErrorToast, showOkToast } from "../common/toast/show_toast";
+import { BackLayers, hudPorts } from "../hud";
+import {
+  StatusLaneLines,
+  showSelfUpdateAppliedNotice,
+  type UpdateController,
+  WebUpdateBanner,
+} from "../update";
+import { GroupInviteHost } from "./group_invite_host";
+import { homePorts } from "./home_ports";
+import { IdleRebuildGate } from "./idle_rebuild_gate";
+import {
+  openQueued as openQueuedDialog,
+  type QueueItem,
+  runModalQueue,
+  worldScreenName,
+} from "./modal_queue";
+import { TabChromeScaffold } from "./tab_chrome";
 
-/** The world tab's body has no room in the first download; it comes with the home screen. */
+/** The tabs' bodies have no room in the first download; they come with the home screen. */
 const AdventureScreen = preloadedLazy(() => import("../adventure").then((m) => m.AdventureScreen));
+const CharacterScreen = preloadedLazy(() => import("../character").then((m) => m.CharacterScreen));
 
 /** Fetches what the home screen shows first, so that it appears without a pause. */
-export function preloadHomeTabs(): Promise<void> {
-  return AdventureScreen.preload();
+export async function preloadHomeTabs(): Promise<void> {
+  await Promise.all([AdventureScreen.preload(), CharacterScreen.preload()]);
 }
 
-/** Stands in for the home screen: the world tab alone, with the status lane and the update banner. */
+const WORLD = 0;
+const CHARACTER = 1;
+
+/** Runs after the frame that is being committed (the effects of this render have run). */
+const afterFrame = (fn: () => void) => void Promise.resolve().then(fn);
+
+type C = PublicGameController;
+
+/** The report action a battle result offers: only for a battle with other players to report. */
+function reportActionFor(stack: RouteStack, c: C): (() => void) | undefined {
+  const r = c.battleResult;
+  if (!r || r.mode === BattleMode.BOSS) return undefined;
+  const mod = c.chatModeration;
+  if (!mod.playerReports) return undefined;
+  const fighters = mod.fightersOf(r.battleId, r.top, c.myPlayerId);
+  if (fighters.size === 0) return undefined;
+  const battleId = r.battleId;
+  return () =>
+    void import("../players").then((m) => m.showArenaReportDialog(stack, c, battleId, fighters));
+}
+
+async function showLoginNudge(stack: RouteStack, c: C): Promise<void> {
+  const { showLoginDialog } = await import("../auth");
+  await showLoginDialog(stack, c, { surface: "nudge" });
+}
+
 export function HomeScreen() {
-  const c = useGameScope<PublicGameController>();
+  const c = useGameScope<C>();
+  const stack = useRouteStack();
+  const [tab, setTabState] = useState(WORLD);
+  const tabRef = useRef(WORLD);
+  const shown = useRef(false);
+  const hadBattle = useRef(false);
+  const shownError = useRef<string | undefined>(undefined);
+  const [, setAfkActive] = useState(c.afk.active);
+
+  const setTab = (i: number) => {
+    tabRef.current = i;
+    setTabState(i);
+  };
+  const leaveBag = () => {
+    if (tabRef.current === CHARACTER) c.leaveBag();
+  };
+  const closeBag = () => {
+    leaveBag();
+    setTab(WORLD);
+  };
+  const popToFirst = () => stack.popUntil((r) => r === stack.routes[0]);
+
+  const openQueued = (show: () => Promise<unknown>, done?: () => void) =>
+    void openQueuedDialog(
+      c,
+      {
+        shown: () => shown.current,
+        afterFrame,
+        closeLayers: () => BackLayers.closeAll(),
+        // A dialog that failed to open is the guarded scope's to report.
+        onError: (error) => {
+          queueMicrotask(() => {
+            throw error;
+          });
+        },
+      },
+      show,
+      done,
+    );
+
+  const queue = (item: QueueItem) => {
+    switch (item) {
+      case "battleResult": {
+        const r = c.battleResult;
+        if (!r) return;
+        const report = reportActionFor(stack, c);
+        openQueued(
+          () => homePorts.showBattleResultDialog(stack, r, c, report),
+          () => c.clearBattleResult(),
+        );
+        return;
+      }
+      case "death": {
+        const events = c.deathNotice;
+        if (!events) return;
+        const respawn = c.deathRespawnLocation;
+        const buy =
+          (c.state?.potions ?? 0n) > 0n
+            ? null
+            : homePorts.buyPotionsAction(stack, c, respawn ?? c.state?.activeLocation ?? -1);
+        const ranOut = c.potionsRanOutAt;
+        openQueued(
+          () =>
+            showCombatSummary(stack, {
+              events,
+              headline: c.deathDepthLine,
+              respawnLocationId: respawn,
+              onBuyPotions: buy,
+              potionsOutAt: ranOut === null ? null : localDateTime(ranOut, deviceZone()),
+            }),
+          () => c.clearDeath(),
+        );
+        return;
+      }
+      case "premiumCard": {
+        const prompt = c.premiumCardPrompt;
+        if (!prompt) return;
+        openQueued(
+          () => homePorts.showPremiumCardPrompt(stack, c, prompt),
+          () => c.dismissPremiumCardPrompt(),
+        );
+        return;
+      }
+      case "welcomeBack":
+        openQueued(
+          () => import("./welcome_back_dialog").then((m) => m.showWelcomeBackDialog(stack)),
+          () => c.dismissWelcomeBack(),
+        );
+        return;
+      case "loginNudge":
+        openQueued(async () => {
+          c.dismissLoginPrompt();
+          await showLoginNudge(stack, c);
+        });
+        return;
+      case "dailyAuto":
+        openQueued(() => hudPorts.showDailyRewardDialog(stack, c, "auto"));
+        return;
+      case "onboardingOut":
+        openQueued(
+          async () => {
+            await homePorts.lastRiftTransition();
+            if (shown.current) await homePorts.showOnboardingOutCard(stack);
+          },
+          () => c.dismissOnboardingOut(),
+        );
+        return;
+      case "onboardingNight":
+        openQueued(
+          () => homePorts.showOnboardingNightCard(stack, c),
+          () => c.dismissOnboardingNight(),
+        );
+        return;
+    }
+  };
+
+  // Shown from the first commit to the tear-down; every after-frame step checks it.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Every render is a pass of the battle takeover, the queue, the error toast and the report.
+  useEffect(() => {
+    const battle = c.battle !== null;
+    if (battle !== hadBattle.current) {
+      hadBattle.current = battle;
+      if (battle) {
+        leaveBag();
+        setTab(WORLD);
+        afterFrame(() => {
+          if (!shown.current) return;
+          BackLayers.closeAll();
+          popToFirst();
+        });
+      }
+    }
+    runModalQueue(c, {
+      queue,
+      noteOnboardingTriggerLater: () => afterFrame(() => c.noteOnboardingTrigger()),
+      deathPrelude: () => {
+        if (tabRef.current === CHARACTER) {
+          leaveBag();
+          setTab(WORLD);
+        }
+        afterFrame(() => BackLayers.closeAll());
+      },
+    });
+    const err = c.lastError;
+    if (err && err !== shownError.current) {
+      shownError.current = err;
+      afterFrame(() => {
+        if (shown.current && c.lastError) showErrorToast(c.lastError);
+      });
+    }
+    if (tabRef.current === WORLD && c.state) {
+      Analytics.screen(worldScreenName(c, isVillageLocation, CombatPhase.TRAVELLING));
+    }
+    afterFrame(() => {
+      if (!shown.current) return;
+      if (c.takePendingResumeWelcome()) showOkToast(tr("auth.resumed.welcome"));
+      if (c.takePendingRecallWelcome()) {
+        showOkToast(
+          tr("auth.recall.restored", {
+            fallback: "С возвращением! Твой герой нашёлся через Google Play.",
+          }),
+        );
+      }
+      const applied = c.takeSelfUpdateApplied();
+      if (applied !== undefined) showSelfUpdateAppliedNotice(applied);
+      maybeLoginPrompt();
+    });
+  });
+
+  const loginPromptReady = () =>
+    c.loginPromptDue &&
+    !c.loginPromptHeld &&
+    !c.inPresenceActivity &&
+    c.modalQueueIdle &&
+    !c.afk.active;
+  const maybeLoginPrompt = () => {
+    if (!loginPromptReady()) return;
+    afterFrame(() => {
+      if (!shown.current || !loginPromptReady() || !c.takeModal()) return;
+      c.dismissLoginPrompt();
+      BackLayers.closeAll();
+      void showLoginNudge(stack, c).finally(() => c.releaseModal());
+    });
+  };
+
+  // The controller's tab requests, its idle mode and the toast queue's refusal actions.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers read refs and the controller
+  useEffect(() => {
+    const offs = [
+      c.spiritsTabRequests.addListener(() => shown.current && setTab(CHARACTER)),
+      c.bagTabRequests.addListener(() => shown.current && setTab(CHARACTER)),
+      c.worldTabRequests.addListener(() => {
+        if (!shown.current) return;
+        if (tabRef.current === CHARACTER) closeBag();
+        afterFrame(() => shown.current && popToFirst());
+      }),
+      c.afk.addListener(() => shown.current && setAfkActive(c.afk.active)),
+    ];
+    const town = homePorts.townOpenRequest;
+    if (town) {
+      offs.push(
+        town.subscribe(() => {
+          if (shown.current && town.value != null && tabRef.current === CHARACTER) closeBag();
+        }),
+      );
+    }
+    const toasts = AppToast.instance;
+    const hook = (text: string) =>
+      shown.current ? homePorts.refusalToastAction(stack, c, text) : undefined;
+    toasts.errorActionFor = hook;
+    return () => {
+      for (const off of offs) off();
+      if (toasts.errorActionFor === hook) toasts.errorActionFor = undefined;
+    };
+  }, [c, stack]);
+
+  // Escape and the system back gesture.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers read refs and the controller
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (!shown.current) return;
+      if (BackLayers.handleEscape(e, stack.canPop)) e.preventDefault();
+    };
+    globalThis.addEventListener?.("keydown", onKey);
+    const onSystemBack = () => {
+      if (!shown.current) return;
+      // A route above the home pops first; only a back that popped nothing reaches the home.
+      if (stack.canPop) {
+        stack.pop();
+        return;
+      }
+      if (BackLayers.closeTop()) return;
+      if (tabRef.current === CHARACTER) {
+        closeBag();
+        return;
+      }
+      c.noteOnboardingTrigger();
+      void import("./system_back").then((m) => m.sendAppToBack());
+    };
+    let offBack: () => void = () => {};
+    let gone = false;
+    void import("./system_back").then((m) => {
+      if (!gone) offBack = m.onSystemBack(onSystemBack);
+    });
+    return () => {
+      globalThis.removeEventListener?.("keydown", onKey);
+      gone = true;
+      offBack();
+    };
+  }, [c, stack]);
+
+  const world = useMemo(() => <AdventureScreen />, []);
+  const character = useMemo(() => <CharacterScreen />, []);
   const u = c as UpdateController;
+  const step = c.currentTutorialStep;
+  const Afk = homePorts.AfkHost;
+  const Overlay = homePorts.TutorialOverlay;
+  const tabStyle = (i: number) =>
+    ({ position: "absolute", inset: 0, display: tab === i ? "block" : "none" }) as const;
   return (
-    <>
-      <div
-        style={{
-          position: "absolute",
-          top: "calc(env(safe-area-inset-top, 0px) + 6px)",
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-          zIndex: 2,
-          pointerEvents: "none",
-        }}
-      >
-        <StatusLaneLines controller={c} />
-      </div>
-      {u.webUpdateAvailable === true && (
+    <div
+      data-testid="home-screen"
+      data-tab={tab === WORLD ? "world" : "character"}
+      onPointerDownCapture={() => c.noteTouchForIdle()}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
+    >
+      <GroupInviteHost controller={c}>
+        <div style={tabStyle(WORLD)} data-testid="tab-world">
+          <TickerMode enabled={tab === WORLD}>
+            <IdleRebuildGate active={tab === WORLD} controller={c}>
+              {world}
+            </IdleRebuildGate>
+          </TickerMode>
+        </div>
+        <div style={tabStyle(CHARACTER)} data-testid="tab-character">
+          <TickerMode enabled={tab === CHARACTER}>
+            <IdleRebuildGate active={tab === CHARACTER} controller={c}>
+              <TabChromeScaffold
+                title={tr("character.hero", { fallback: "Герой" })}
+                onBack={closeBag}
+                anchorKey={c.tutorialActive ? "backWorld" : undefined}
+              >
+                {character}
+              </TabChromeScaffold>
+            </IdleRebuildGate>
+          </TickerMode>
+        </div>
+      </GroupInviteHost>
+      {Afk && <Afk controller={c} />}
+      {tab === CHARACTER && (
+        <div
+          style={{
+            position: "absolute",
+            top: "calc(env(safe-area-inset-top, 0px) + 84px)",
+            left: 0,
+            right: 0,
+            display: "flex",
+            justifyContent: "center",
+            zIndex: 2,
+            pointerEvents: "none",
+          }}
+        >
+          <StatusLaneLines controller={c} />
+        </div>
+      )}
+      {u.webUpdateAvailable === true && !c.inPresenceActivity && (
         <WebUpdateBanner
           onLater={() => u.dismissWebUpdate?.()}
           onReload={() => globalThis.location?.reload()}
         />
       )}
-      <AdventureScreen />
-    </>
+      {Overlay && step != null && c.battle === null && homePorts.isMentorSpiritEquipped(c) && (
+        <Overlay controller={c} step={step} tab={tab} />
+      )}
+    </div>
   );
 }

@@ -45,6 +45,7 @@ import { UpdatePollsGroup } from "./update_polls";
 import { VendorWarehouseGroup } from "./vendor_warehouse";
 import { WelcomeGroup } from "./welcome";
 import { WelcomeBackGroup } from "./welcome_back";
+import { WelcomeBackShowGroup } from "./welcome_back_show";
 import { WorldActionsGroup } from "./world_actions";
 import { WorldDepsGroup } from "./world_deps";
 import { WorldGettersGroup } from "./world_getters";
@@ -81,6 +82,7 @@ export const sessionPhaseGroups = [
   LocationPrefetchGroup,
   WelcomeGroup,
   WelcomeBackGroup,
+  WelcomeBackShowGroup,
   WorldGettersGroup,
   WorldActionsGroup,
   DepthPicksGroup,

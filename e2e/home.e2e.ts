@@ -1,0 +1,286 @@
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { PHONE, TABLET, withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
+import type { Standin } from "./harness/standin";
+
+const standin = standinsForFile({ seed: 27 });
+const SHOTS = process.env.HOME_SHOTS ?? "";
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).waitFor({ state: "visible", timeout: 10_000 });
+const absent = async (page: Page, testId: string) =>
+  assert.equal(await page.getByTestId(testId).count(), 0, `${testId} is not shown`);
+
+for (const [size, viewport] of [
+  ["phone", PHONE],
+  ["tablet", TABLET],
+] as const) {
+  test(`${size}: a battle result and a death together open the result first, then the death summary after its beat`, async () => {
+    const s = await standin();
+    await withPage(
+      async (page) => {
+        await page.clock.install();
+        await openLive(page, s);
+        await s.control("home/resultAndDeath");
+        await visible(page, "battle-result");
+        await shot(page, `${size}-battle-result`);
+        // The death lands on the next tick while the result is open; its beat starts then.
+        await page.waitForFunction(
+          () => globalThis.__tivra?.controller?.deathNotice != null,
+          undefined,
+          { polling: 50 },
+        );
+        assert.equal(await page.locator('[data-key="summary-title"]').count(), 0);
+        await page.locator('[data-key="battle-result-close"]').click();
+        await page.getByTestId("battle-result").waitFor({ state: "detached" });
+        assert.equal(
+          await page.evaluate(() => globalThis.__tivra?.controller?.heroDeathBeatActive),
+          true,
+          "the death's beat still runs when the result closes",
+        );
+        assert.equal(
+          await page.locator('[data-key="summary-title"]').count(),
+          0,
+          "nothing opens while the death plays out",
+        );
+        await page.clock.fastForward(1_500);
+        await page.locator('[data-key="summary-title"]').waitFor({ timeout: 10_000 });
+        // Past the dialog's entrance before the picture.
+        await page.clock.runFor(500);
+        await shot(page, `${size}-death-summary`);
+        assert.equal(
+          await page.evaluate(() => globalThis.__tivra?.controller?.battleResult ?? null),
+          null,
+          "the result was cleared when its dialog closed",
+        );
+        await assertNoAppErrors(page);
+      },
+      { viewport },
+    );
+  });
+
+  test(`${size}: with all seven actions the bar fits its tiles and a more tile, and a letter raises the mail badge`, async () => {
+    const s = await standin();
+    await s.control("home/allActions");
+    await withPage(
+      async (page) => {
+        await openLive(page, s);
+        await s.control("home/allActions");
+        await page.waitForFunction(
+          () => globalThis.__tivra?.controller?.hasDaily === true,
+          undefined,
+          { polling: 50 },
+        );
+        const tiles = ["quests", "daily", "mail", "rating", "shop"];
+        for (const id of tiles) await visible(page, `nav-${id}`);
+        await visible(page, "nav-more");
+        await absent(page, "nav-clan");
+        assert.equal(await page.getByTestId("nav-more").innerText(), "Ещё");
+        const unread = () =>
+          page.evaluate(() => globalThis.__tivra?.controller?.unreadMailCount ?? 0);
+        const before = await unread();
+        await s.control("home/mail");
+        await page.waitForFunction(
+          (n) => (globalThis.__tivra?.controller?.unreadMailCount ?? 0) > n,
+          before,
+          { polling: 50 },
+        );
+        const badge = page.getByTestId("nav-mail").getByTestId("nav-badge-alert");
+        await badge.waitFor({ timeout: 10_000 });
+        assert.equal(await badge.innerText(), String(before + 1));
+        await shot(page, `${size}-nav`);
+        await page.getByTestId("nav-more").click();
+        await visible(page, "more-sheet");
+        await visible(page, "sheet-clan");
+        await visible(page, "sheet-menu");
+        await shot(page, `${size}-more-sheet`);
+        await assertNoAppErrors(page);
+      },
+      { viewport },
+    );
+  });
+}
+
+test("phone: an overload at a village with a warehouse opens the sheet with the way out", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await openLive(page, s);
+    await s.control("home/overload", { factor: 1.43, warehouse: true, village: true });
+    await visible(page, "hero-status-0");
+    assert.equal(await page.getByTestId("hero-status-chip").innerText(), "×1.5");
+    await page.getByTestId("hero-status-0").click();
+    await visible(page, "hero-status-sheet-0");
+    await page.getByText("Открыть склад").waitFor({ timeout: 10_000 });
+    // The sheet has slid in once its way out sits inside the screen.
+    await page.waitForFunction(
+      () => {
+        const b = document.querySelector('[data-key="hero_status_open_warehouse"]');
+        const r = b?.getBoundingClientRect();
+        return r !== undefined && r.bottom <= innerHeight && r.top >= 0;
+      },
+      undefined,
+      { polling: 50 },
+    );
+    await shot(page, "phone-overload-sheet");
+    await assertNoAppErrors(page);
+  });
+});
+
+test("phone: back in the village after 6 minutes away with loot, the welcome-back card shows its tiles", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await page.clock.install();
+    await openLive(page, s);
+    await page.evaluate(() => globalThis.__tivra?.controller?.didChangeAppLifecycleState("hidden"));
+    await s.control("home/loot", { on: true });
+    await page.waitForFunction(
+      () => (globalThis.__tivra?.controller?.welcomeBack?.gear.length ?? 0) >= 3,
+      undefined,
+      { polling: 50, timeout: 15_000 },
+    );
+    await s.control("home/loot", { on: false });
+    await page.clock.fastForward(6 * 60_000);
+    await page.evaluate(() =>
+      globalThis.__tivra?.controller?.didChangeAppLifecycleState("resumed"),
+    );
+    // The decision waits 15 s after the return, then the card waits its short pause.
+    await page.clock.fastForward(16_000);
+    await page.clock.fastForward(1_500);
+    await visible(page, "welcome-back");
+    assert.ok((await page.locator('[data-testid^="welcome-gear-away-"]').count()) >= 3);
+    await visible(page, "welcome-away");
+    await shot(page, "phone-welcome-back");
+    await page.locator('[data-key="summary-continue"]').click();
+    await page.getByTestId("welcome-back").waitFor({ state: "detached" });
+    assert.equal(
+      await page.evaluate(() => globalThis.__tivra?.controller?.welcomeBack ?? null),
+      null,
+    );
+    await assertNoAppErrors(page);
+  });
+});
+
+async function renameOnce(s: Standin, page: Page, typed: string): Promise<void> {
+  await page.evaluate(() => globalThis.__tivra?.controller?.requestBagTab());
+  await visible(page, "rename-open");
+  await page.getByTestId("rename-open").click();
+  await visible(page, "rename-input");
+  const next = page.getByTestId("rename-next");
+  assert.equal(await next.isDisabled(), true, "the current name is not a new name");
+  await page.getByTestId("rename-input").fill(typed);
+  await next.click();
+  await visible(page, "rename-confirm-body");
+  assert.match(await page.getByTestId("rename-confirm-body").innerText(), /Останется: 2\./);
+  await shot(page, "phone-rename-confirm");
+  await page.getByTestId("rename-confirm").click();
+  void s;
+}
+
+test("phone: the rename dialog sends the trimmed name and toasts the accepted one", async () => {
+  const s = await standin();
+  await s.control("home/renameDocument", { count: 3 });
+  await withPage(async (page) => {
+    await openLive(page, s);
+    await renameOnce(s, page, "  Ярослав  ");
+    await page.getByText("Теперь тебя зовут Ярослав").waitFor({ timeout: 10_000 });
+    const frames = await until("the rename intent", async () => {
+      const f = (await entries(s, "frame")).filter((e) => e.intent === "rename");
+      return f.length > 0 ? f : undefined;
+    });
+    assert.equal(frames[0]?.frame.rename?.name, "Ярослав");
+    assert.equal(await page.getByTestId("character-name").innerText(), "Ярослав");
+    await shot(page, "phone-rename-done");
+    await assertNoAppErrors(page);
+  });
+});
+
+test("phone: a refusal is toasted once per text; the back button and a battle bring the world tab back", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await openLive(page, s);
+    const refuseTravel = async () => {
+      await s.control("acks", {
+        intent: "travel",
+        times: 1,
+        action: "refuse",
+        code: "too_far",
+        message: "Слишком далеко",
+      });
+      await page.evaluate(() => globalThis.__tivra?.controller?.travel(3));
+      // The toast would go up in the frames after the refusal.
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+    };
+    await refuseTravel();
+    const toast = page.getByTestId("toast-column").getByText("Слишком далеко");
+    await toast.waitFor({ timeout: 10_000 });
+    await shot(page, "phone-error-toast");
+    // Once the toast has gone, the same text again is not toasted again.
+    await toast.waitFor({ state: "detached", timeout: 15_000 });
+    await refuseTravel();
+    assert.equal(
+      await page.evaluate(() => globalThis.__tivra?.controller?.lastError),
+      "Слишком далеко",
+    );
+    assert.equal(await toast.count(), 0, "the same error is not toasted twice");
+
+    const tab = () => page.getByTestId("home-screen").getAttribute("data-tab");
+    await page.evaluate(() => globalThis.__tivra?.controller?.requestBagTab());
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="home-screen"]')?.getAttribute("data-tab") ===
+        "character",
+      undefined,
+      { polling: 50 },
+    );
+    await shot(page, "phone-character-tab");
+    await page.getByTestId("back-to-world").click();
+    assert.equal(await tab(), "world");
+
+    await page.evaluate(() => globalThis.__tivra?.controller?.requestBagTab());
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="home-screen"]')?.getAttribute("data-tab") ===
+        "character",
+      undefined,
+      { polling: 50 },
+    );
+    const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    await s.control("battle/play", { battleId: "arena-9", rounds: 2, playerId, noResult: true });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="home-screen"]')?.getAttribute("data-tab") === "world",
+      undefined,
+      { polling: 50 },
+    );
+    await assertNoAppErrors(page);
+  });
+});
+
+test("phone: a group invitation waits as a banner across the top; accepting sends the group action", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await openLive(page, s);
+    await s.control("push", {
+      frame: { groupState: { invites: [{ playerId: "p-fox", name: "Лиса", level: 4 }] } },
+    });
+    await visible(page, "group-invite-banner");
+    assert.match(await page.getByTestId("group-invite-banner").innerText(), /Лиса/);
+    await shot(page, "phone-group-invite");
+    await page.locator('[data-key="group-invite-accept"]').click();
+    const calls = await until("the group action", async () => {
+      const r = (await entries(s, "rpc")).filter((e) => e.method === "GroupAction");
+      return r.length > 0 ? r : undefined;
+    });
+    assert.equal(calls[0]?.request.playerId, "p-fox");
+    await assertNoAppErrors(page);
+  });
+});
