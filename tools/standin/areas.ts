@@ -12,6 +12,7 @@ import { socialArea } from "./social";
 import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { updateArea } from "./update";
+import { worldHudArea } from "./world_hud";
 
 /**
  * Every area of the stand-in, listed once. An area added here answers its methods, intents,
@@ -32,4 +33,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   socialArea,
   battleArea,
   huntArea,
+  worldHudArea,
 ];

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { argbCss, withOpacity } from "../../theme/color";
 import type { Argb } from "../../theme/color";
+import { argbCss, withOpacity } from "../../theme/color";
 
 /** A small rounded pill in the dark colour with a coloured border, for dock captions and counts. */
 export function DockPill({

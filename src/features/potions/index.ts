@@ -5,7 +5,12 @@ export { DrinkThresholdRow } from "./drink_threshold_row";
 export { PotionButton, PotionCooldownTicker } from "./potion_button";
 export { PotionCard, type PotionCardProps } from "./potion_card";
 export { paintPotionCooldown } from "./potion_cooldown_painter";
-export { installPotionPorts, type PotionPorts, potionPorts, TutorialAnchorKeys } from "./potion_ports";
+export {
+  installPotionPorts,
+  type PotionPorts,
+  potionPorts,
+  TutorialAnchorKeys,
+} from "./potion_ports";
 export {
   activePotion,
   activePotionForecast,

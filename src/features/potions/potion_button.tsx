@@ -13,7 +13,6 @@ import { useAnimationController } from "../../ui/use_animation_controller";
 import { useValueListenable } from "../../ui/use_listenable";
 import { heroHpAlarmFor } from "../hunt";
 import { DockPill } from "./dock_pill";
-import { showPotionSheet } from "./potion_sheet_entry";
 import {
   hintOpacity,
   potionCooldownLabel,
@@ -22,6 +21,7 @@ import {
   potionTapRefusal,
   shakeOffset,
 } from "./potion_rules";
+import { showPotionSheet } from "./potion_sheet_entry";
 
 const SHAKE_MS = 380;
 const HINT_MS = 1600;
@@ -129,8 +129,8 @@ export function PotionButton({ size }: { size: number }) {
       style={{ position: "relative", width: size, height: size }}
     >
       {pulseWanted && <PotionPulse size={size} />}
-      <div
-        role="button"
+      <button
+        type="button"
         aria-label={potionCountText(count)}
         {...pressEvents}
         style={{
@@ -141,6 +141,7 @@ export function PotionButton({ size }: { size: number }) {
           boxSizing: "border-box",
           background: argbCss(out ? withOpacity(0xff0c0a07, 0.9) : withOpacity(0xff2a2318, 0.95)),
           border: `2.2px solid ${argbCss(rim)}`,
+          padding: 0,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -154,7 +155,7 @@ export function PotionButton({ size }: { size: number }) {
           size={size * 0.44}
           color={out ? 0xff948b7b : 0xffe85155}
         />
-      </div>
+      </button>
       <CooldownRing size={size} frames={ticker.frames} controller={c} />
       <div
         style={{

@@ -98,11 +98,8 @@ export function PotionCard({ item, count, active, onTap, cooldown, wikiButton }:
             </div>
           </div>
           <div style={{ width: 8 }} />
-          <div
-            style={{ flex: "none" }}
-            onClick={(e) => e.stopPropagation()}
-            onKeyDown={(e) => e.stopPropagation()}
-          >
+          {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: keeps the wiki button's taps off the card */}
+          <div style={{ flex: "none" }} onClick={(e) => e.stopPropagation()}>
             {wikiButton}
           </div>
           <div style={{ width: 8 }} />

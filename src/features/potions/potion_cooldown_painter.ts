@@ -1,5 +1,5 @@
-import { argbCss, withOpacity } from "../../theme/color";
 import type { Argb } from "../../theme/color";
+import { argbCss, withOpacity } from "../../theme/color";
 
 /**
  * The potion card's cooldown pie: a dark wedge from twelve o'clock clockwise over the share

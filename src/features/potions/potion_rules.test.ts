@@ -18,7 +18,6 @@ import {
   thresholdView,
 } from "./potion_rules";
 
-
 describe("potionTapRefusal", () => {
   it.each([
     // hp, maxHp, cooling, secs left, refusal
@@ -68,7 +67,16 @@ describe("_snap", () => {
 describe("drink threshold row", () => {
   it.each([
     // stored, drag, maxHp, heal -> auto, shown, caption, warn
-    [0, null, 1000, 0, true, 50, "Авто: герой пьёт, когда потеряет столько здоровья, сколько лечит зелье", false],
+    [
+      0,
+      null,
+      1000,
+      0,
+      true,
+      50,
+      "Авто: герой пьёт, когда потеряет столько здоровья, сколько лечит зелье",
+      false,
+    ],
     [
       0,
       null,
@@ -83,7 +91,16 @@ describe("drink threshold row", () => {
     [30, null, 1000, 300, false, 30, "Пить зелье, когда здоровья меньше 30%", false],
     [0, 45, 1000, 300, false, 45, "Пить зелье, когда здоровья меньше 45%", false],
     [50, 20, 1000, 300, false, 20, "Пить зелье, когда здоровья меньше 20%", true],
-    [0, null, 0, 300, true, 50, "Авто: герой пьёт, когда потеряет столько здоровья, сколько лечит зелье", false],
+    [
+      0,
+      null,
+      0,
+      300,
+      true,
+      50,
+      "Авто: герой пьёт, когда потеряет столько здоровья, сколько лечит зелье",
+      false,
+    ],
   ] as const)(
     "stored %d drag %s, %d HP healed by %d",
     (stored, drag, maxHp, heal, auto, shown, caption, warn) => {
@@ -105,7 +122,11 @@ describe("drink threshold row", () => {
 describe("potion forecast line", () => {
   const inf = Number.POSITIVE_INFINITY;
   it.each([
-    [new PotionForecast(600, 125, 8 * 3600), "Даже с зельями твой герой падёт ≈ через 2 min", 0xffe0707a],
+    [
+      new PotionForecast(600, 125, 8 * 3600),
+      "Даже с зельями твой герой падёт ≈ через 2 min",
+      0xffe0707a,
+    ],
     [new PotionForecast(inf, inf, 8 * 3600), "Здесь зелья почти не тратятся", 0xff66c266],
     [
       new PotionForecast(3 * 3600, inf, 8 * 3600),

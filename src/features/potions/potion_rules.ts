@@ -1,9 +1,10 @@
 // The potion controls' rules, shared by the HUD's potion button, its "more" badge, the potion
 // sheet and the chat's potion button: pure functions of the player's numbers.
+
+import { duration } from "../../core/format/duration";
+import { fixed1 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import type { Item } from "../../core/gen/game/v1/game_pb";
-import { fixed1 } from "../../core/format/number_format";
-import { duration } from "../../core/format/duration";
 import { tr } from "../../core/i18n/tr";
 import { type PotionForecast, potionForecast } from "../../core/state/potion_forecast";
 import { autoDrinkPct } from "../../core/state/zone_threat";

@@ -73,7 +73,8 @@ export function PotionSheet() {
   const auto = c.autoPotion;
   const step = c.currentTutorialStep;
   const Wiki = potionPorts.ItemWikiButton;
-  const depthHint = c.depthSteps > 0 && GameConfigState.instance.flag("hunt.potions_only_boss", true);
+  const depthHint =
+    c.depthSteps > 0 && GameConfigState.instance.flag("hunt.potions_only_boss", true);
 
   const toggleAuto = () => {
     if (busy) return;
@@ -141,6 +142,7 @@ export function PotionSheet() {
           <input
             type="checkbox"
             role="switch"
+            aria-checked={auto}
             data-testid="potion-auto-switch"
             aria-label={tr("potion.autoDrink")}
             checked={auto}
