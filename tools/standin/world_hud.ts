@@ -3,6 +3,8 @@ import { ItemSchema, Slot } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
 
 const POTION_DEF = 900;
+/** The welcome's potion cooldown. */
+const COOLDOWN_SECS = 10;
 
 const wholeOrUndefined = (v: unknown, name: string, min: number): number | undefined => {
   if (v === undefined) return undefined;
@@ -20,8 +22,13 @@ const wholeOrUndefined = (v: unknown, name: string, min: number): number | undef
  */
 export const worldHudArea: StandinAreaFactory = (ctx) => {
   const counts = { drinks: 0, prefs: 0 };
+  /** When the last drink's cooldown ends, on the stand-in's clock; ticks carry what is left. */
+  let readyAtMs = 0;
   return {
     name: "world_hud",
+    tick: (c, state) => {
+      state.potionCooldownLeft = Math.max(0, readyAtMs - c.clock.nowMs()) / 1000;
+    },
     intents: {
       drinkPotion: (c) => {
         counts.drinks += 1;
@@ -29,6 +36,7 @@ export const worldHudArea: StandinAreaFactory = (ctx) => {
         if (s.potions > 0n) s.potions -= 1n;
         const stack = s.inventory.find((i) => i.defId === s.activePotionDefId);
         if (stack && stack.quantity > 0n) stack.quantity -= 1n;
+        readyAtMs = c.clock.nowMs() + COOLDOWN_SECS * 1000;
         return undefined;
       },
       setPotionPrefs: (c, value) => {

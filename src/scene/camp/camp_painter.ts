@@ -170,12 +170,15 @@ export function paintCampDiorama(ctx: CanvasRenderingContext2D, size: Size, look
   const mr = 0.05 * h;
   const mx = 0.8 * w;
   const my = 0.2 * h;
+  // The glow is the blurred shadow of a disc drawn off the view, so only the blur lands.
   ctx.save();
+  const off = w + 4 * mr + 200;
   ctx.shadowColor = "rgba(255, 243, 208, 0.133)";
   ctx.shadowBlur = 36;
-  ctx.fillStyle = "rgba(255, 243, 208, 0.133)";
+  ctx.shadowOffsetX = off;
+  ctx.fillStyle = "#000";
   ctx.beginPath();
-  ctx.arc(mx, my, 2.4 * mr, 0, Math.PI * 2);
+  ctx.arc(mx - off, my, 2.4 * mr, 0, Math.PI * 2);
   ctx.fill();
   ctx.restore();
   ctx.fillStyle = "#f3e7c8";
