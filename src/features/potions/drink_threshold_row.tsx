@@ -3,6 +3,7 @@ import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { useGameScope } from "../../ui/game_scope";
 import { GameButton } from "../hud";
 import { activePotion, snapPct, thresholdCaption, thresholdView } from "./potion_rules";
 
@@ -12,6 +13,8 @@ import { activePotion, snapPct, thresholdCaption, thresholdView } from "./potion
  * it is released (its change event, or the pointer going up).
  */
 export function DrinkThresholdRow({ controller: c }: { controller: PublicGameController }) {
+  // Follows the controller itself, so the row is right also outside the sheet.
+  useGameScope();
   const [dragged, setDragged] = useState<number | null>(null);
   const enabled = !c.busy;
   const drag = enabled ? dragged : null;
