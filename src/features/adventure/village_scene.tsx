@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { locationOrNull } from "../../core/state/locations";
+import { browserTimers, type TimerHandle } from "../../platform/timers";
 import { useBoxSize, useSceneImages } from "../../scene";
 import {
   type CampLook,
@@ -12,13 +13,13 @@ import {
   paintCampDiorama,
   paintCampImage,
   paintCampStars,
+  type Star,
   starStripHeight,
 } from "../../scene/camp";
 import { HeroModel, heroFormFor } from "../../scene/rig";
 import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScope } from "../../ui/game_scope";
-import { Ticker } from "../../ui/ticker";
 import { useListenable } from "../../ui/use_listenable";
 import { spiritBoxFor, WorldAnchors, worldPorts } from "./world_ports";
 
@@ -52,7 +53,6 @@ export function VillageScene() {
   const c = useGameScope<PublicGameController>();
   const images = useSceneImages();
   useListenable(images.landed);
-  const scheduler = useFrameScheduler();
   const boxRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(boxRef);
   const location = locationOrNull(c.state?.activeLocation ?? 0);
@@ -67,7 +67,6 @@ export function VillageScene() {
   };
 
   const backRef = useRef<HTMLCanvasElement>(null);
-  const starsRef = useRef<HTMLCanvasElement>(null);
   const { feetFrac, heroScale, formScale } = look;
   useLayoutEffect(() => {
     const canvas = backRef.current;
@@ -80,26 +79,15 @@ export function VillageScene() {
     canvas.dataset.painted = String(Number(canvas.dataset.painted ?? 0) + 1);
   }, [size, image, feetFrac, heroScale, formScale]);
 
-  // The clock: the stars' twinkle, on their own strip; nothing runs over a picture.
   const drawn = !image;
-  useEffect(() => {
-    const canvas = starsRef.current;
-    if (!drawn || !canvas || size.width <= 0) return;
-    const groundY = size.height * feetFrac;
-    const stripH = Math.min(size.height, starStripHeight(groundY));
-    const stars = campStars(size.width, groundY);
-    const ticker = new Ticker(scheduler, (ms) => {
-      const ctx = sizeCanvas(canvas, size.width, stripH);
-      if (ctx) paintCampStars(ctx, stars, ms / 1000);
-    });
-    ticker.start();
-    return () => ticker.dispose();
-  }, [drawn, size, feetFrac, scheduler]);
+  const stars = useMemo(
+    () => (drawn && size.width > 0 ? campStars(size.width, size.height * feetFrac) : NO_STARS),
+    [drawn, size, feetFrac],
+  );
 
   const hero = campHeroBox(size, !drawn, heroScale, feetFrac);
   const spirit = spiritBoxFor(hero, worldPorts.equippedSpiritScale(c), hero.height / 151);
   const Spirit = worldPorts.SceneSpirit;
-  const stripH = Math.min(size.height, starStripHeight(size.height * feetFrac));
   return (
     <div
       ref={boxRef}
@@ -113,10 +101,10 @@ export function VillageScene() {
         style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%" }}
       />
       {drawn && (
-        <canvas
-          ref={starsRef}
-          data-testid="camp-stars"
-          style={{ position: "absolute", left: 0, top: 0, width: "100%", height: stripH }}
+        <StarField
+          stars={stars}
+          width={size.width}
+          height={Math.min(size.height, starStripHeight(size.height * feetFrac))}
         />
       )}
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
@@ -156,3 +144,55 @@ const boxStyle = (r: { left: number; top: number; width: number; height: number 
     width: r.width,
     height: r.height,
   }) as const;
+
+/** The twinkle is slow (a swing takes 1.7 s): 15 paints a second look the same as 60. */
+const STAR_PAINT_MS = 1000 / 15;
+
+/**
+ * The twinkling stars on a strip of their own above the hills: a paint clears and fills only
+ * the stars' boxes, so the camp's backdrop under them is never painted again.
+ */
+function StarField({
+  stars,
+  width,
+  height,
+}: {
+  stars: readonly Star[];
+  width: number;
+  height: number;
+}) {
+  const scheduler = useFrameScheduler();
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas || width <= 0 || height <= 0) return;
+    const ctx = sizeCanvas(canvas, width, height);
+    if (!ctx) return;
+    // Between paints the scene asks for no frame at all: a timer wakes it for the next one.
+    let frame: number | undefined;
+    let timer: TimerHandle | undefined;
+    let origin: number | undefined;
+    const paint = (ms: number) => {
+      frame = undefined;
+      origin ??= ms;
+      paintCampStars(ctx, stars, (ms - origin) / 1000);
+      timer = browserTimers.setTimeout(() => {
+        timer = undefined;
+        frame = scheduler.requestFrame(paint);
+      }, STAR_PAINT_MS);
+    };
+    frame = scheduler.requestFrame(paint);
+    return () => {
+      if (frame !== undefined) scheduler.cancelFrame(frame);
+      browserTimers.clearTimeout(timer);
+    };
+  }, [scheduler, stars, width, height]);
+  return (
+    <canvas
+      ref={ref}
+      data-testid="camp-stars"
+      style={{ position: "absolute", left: 0, top: 0, width, height, pointerEvents: "none" }}
+    />
+  );
+}
+const NO_STARS: readonly Star[] = [];

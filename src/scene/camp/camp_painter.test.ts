@@ -74,13 +74,14 @@ describe("stars", () => {
     }
   });
 
-  it("a frame paints only the 40 stars: no gradient, no blur, no backdrop", () => {
+  it("a paint touches only the 40 stars' boxes: no gradient, no full clear", () => {
     const r = recordingContext();
     paintCampStars(r.ctx, campStars(360, 533), 1.5);
-    const ops = new Set(r.ops());
     expect(r.calls.filter((c) => c.op === "arc")).toHaveLength(40);
-    expect(ops.has("createLinearGradient")).toBe(false);
-    expect(ops.has("fillRect")).toBe(false);
+    const clears = r.calls.filter((c) => c.op === "clearRect");
+    expect(clears).toHaveLength(40);
+    for (const c of clears) expect(c.args[2]).toBeLessThanOrEqual(5);
+    expect(r.ops()).not.toContain("createLinearGradient");
   });
 
   it("the still camp never blurs by filter (glows are canvas shadows)", () => {

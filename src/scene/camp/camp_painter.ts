@@ -1,6 +1,6 @@
 // The camp diorama of villages without a town street. What never moves (the picture, or the
 // drawn sky, moon, hills, ground, tents, and the hero's shadow) is painted once per size; only
-// the star field is painted per frame, on a strip of its own above the hills.
+// the stars are painted again as they twinkle, on a strip of their own above the hills.
 import type { Rect, Size } from "../rect";
 import { SceneMetrics } from "../scene_metrics";
 
@@ -82,9 +82,9 @@ export const starOpacity = (i: number, t: number): number =>
   ((Math.sin(1.8 * t + i) * 0.5 + 0.5) * 0.65 + 0.35) * 0.9;
 
 /** The height of the strip the stars live in (the lowest star plus its largest radius). */
-export const starStripHeight = (groundY: number): number => Math.ceil(groundY * 0.62 + 2);
+export const starStripHeight = (groundY: number): number => Math.ceil(groundY * 0.62 + 3);
 
-/** Paints the star field at time t (seconds) into a cleared strip starting at the view's top. */
+/** Paints the star field at time t (seconds), clearing each star's own box first. */
 export function paintCampStars(
   ctx: CanvasRenderingContext2D,
   stars: readonly Star[],
@@ -93,6 +93,8 @@ export function paintCampStars(
   ctx.fillStyle = "rgb(255, 250, 230)";
   for (let i = 0; i < stars.length; i++) {
     const s = stars[i] as Star;
+    const e = s.r + 1;
+    ctx.clearRect(s.x - e, s.y - e, 2 * e, 2 * e);
     ctx.globalAlpha = starOpacity(i, t);
     ctx.beginPath();
     ctx.arc(s.x, s.y, s.r, 0, Math.PI * 2);
