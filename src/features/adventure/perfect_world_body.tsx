@@ -356,6 +356,7 @@ export function PerfectWorldBody() {
   useListenable(worldPorts.townLayouts);
   useListenable(veilUp);
   const hidden = useNotifierValue(hudHidden);
+  const [safeTop] = useState(safeTopPx);
 
   const facts = worldFactsOf(c, worldPorts);
   const dest = c.travelDestLocationId;
@@ -378,7 +379,7 @@ export function PerfectWorldBody() {
         <Veil controller={c} veilUp={veilUp} />
         {facts.travelling && (
           <div style={fill}>
-            <TravellingView controller={c} topInset={safeTopPx() + 76} hudHidden={hidden} />
+            <TravellingView controller={c} topInset={safeTop + 76} hudHidden={hidden} />
           </div>
         )}
         <Hud

@@ -130,6 +130,10 @@ describe("potion button", () => {
     act(() => scheduler.advance(48));
     expect(c.drinks).toBe(0);
     expect(screen.getByTestId("potion-hint").textContent).toBe("HP полное");
+    // The refused tap shakes the button sideways, and the shake settles.
+    expect(button().style.transform).toMatch(/^translateX\(-?\d/);
+    act(() => scheduler.advance(400));
+    expect(button().style.transform).toBe("");
 
     c.state.hp = 40n;
     act(() => c.notifyListeners());
