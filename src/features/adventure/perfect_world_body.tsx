@@ -156,7 +156,7 @@ function Hud({
   const off = hudOff(hudHidden.value, f.town, worldPorts.townHouseOpen.value);
   const { narrow, side, rightInset } = g;
   const items: ReactNode[] = [];
-  if (!off && W > 0) {
+  if (!off) {
     items.push(
       at(
         { left: side + 8, top: 6, width: g.playerFrameWidth },

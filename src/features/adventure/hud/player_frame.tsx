@@ -49,7 +49,7 @@ export function Nameplate({ name, clan, premiumDays, chipShown }: NameplateProps
         <GameIcon slug="premium" fallback="star" size={15} color={active ? t.gold : t.textMuted} />
       )}
       <span
-        data-testid="hud-player-name"
+        data-testid="home-hero"
         style={{
           fontSize: 14,
           fontWeight: 800,
