@@ -88,6 +88,7 @@ export function PotionSheet() {
       data-testid="potion-sheet"
       style={{
         width: "min(100vw, 560px)",
+        margin: "0 auto",
         maxHeight: "85vh",
         overflowY: "auto",
         boxSizing: "border-box",
