@@ -18,6 +18,7 @@ import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
+import { worldHudArea } from "./world_hud";
 
 /**
  * Every area of the stand-in, listed once. An area added here answers its methods, intents,
@@ -44,4 +45,5 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   travelSheetArea,
   linksArea,
   homeArea,
+  worldHudArea,
 ];

@@ -1,2 +1,14 @@
-// The world tab of the home screen.
-export { AdventureScreen } from "./placeholder_world";
+// The world tab: its body with the scene of the hero's present state and the in-world HUD.
+export { AdventureScreen } from "./adventure_screen";
+export { CornerWallet } from "./hud/corner_wallet";
+export { HeroWhoRow } from "./hud/player_frame";
+export { PerfectWorldBody } from "./perfect_world_body";
+export { VillageScene } from "./village_scene";
+export {
+  type BattleLeaveState,
+  type ChatDockLike,
+  installWorldPorts,
+  type TownLookupStatus,
+  type WorldPorts,
+  worldPorts,
+} from "./world_ports";

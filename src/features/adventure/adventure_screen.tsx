@@ -1,0 +1,19 @@
+import { useEffect } from "react";
+import type { PublicGameController } from "../../core/game_controller";
+import { useGameScope } from "../../ui/game_scope";
+import { useRouteStack } from "../../ui/route_context";
+import { PerfectWorldBody } from "./perfect_world_body";
+import { isVillagePhase } from "./world_facts";
+import { worldPorts } from "./world_ports";
+
+/** The world tab: the world body alone; back in the village it lets the review prompter look. */
+export function AdventureScreen() {
+  const c = useGameScope<PublicGameController>();
+  const stack = useRouteStack();
+  const inVillage = isVillagePhase(c);
+  // In an effect, not the render: the check may open a window, which a render must never do.
+  useEffect(() => {
+    if (inVillage) worldPorts.scheduleVillageCheck(stack, c);
+  }, [inVillage, stack, c]);
+  return <PerfectWorldBody />;
+}

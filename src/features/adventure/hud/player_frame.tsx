@@ -1,0 +1,182 @@
+import type { PublicGameController } from "../../../core/game_controller";
+import { tr } from "../../../core/i18n/tr";
+import { heroStatusesOf } from "../../../core/state/hero_status";
+import { argbCss } from "../../../theme/color";
+import { GameIcon } from "../../../theme/game_icon";
+import { GameTheme } from "../../../theme/game_theme";
+import { useTrackTap } from "../../../theme/tap_tracking";
+import { useGameScope, useNotifierValue } from "../../../ui/game_scope";
+import { useRouteStack } from "../../../ui/route_context";
+import { HeroStatusColumn, LevelRing, showHeroStatusSheet } from "../../hud";
+import { heroStatusSourceOf } from "../world_facts";
+import { worldPorts } from "../world_ports";
+
+/** The level ring's share: full when the next level's need is 0 or absurd. */
+export function xpShare(xpInto: number, xpToNext: number): number {
+  if (!(xpToNext >= 1 && xpToNext < 1e15)) return 1;
+  return Math.min(1, Math.max(0, xpInto / xpToNext));
+}
+
+export interface NameplateProps {
+  name: string;
+  clan: string;
+  premiumDays: number;
+  chipShown: boolean;
+}
+
+export function Nameplate({ name, clan, premiumDays, chipShown }: NameplateProps) {
+  const c = useGameScope<PublicGameController>();
+  const stack = useRouteStack();
+  const track = useTrackTap();
+  const t = GameTheme.i;
+  const active = premiumDays >= 1;
+  const row = (
+    <div
+      data-key="hud-nameplate"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 4,
+        minWidth: 0,
+        padding: "1px 4px",
+        borderRadius: 4,
+        background: active
+          ? `linear-gradient(to right, ${argbCss(0x66c9a24b)}, rgba(201, 162, 75, 0))`
+          : undefined,
+      }}
+    >
+      {chipShown && (
+        <GameIcon slug="premium" fallback="star" size={15} color={active ? t.gold : t.textMuted} />
+      )}
+      <span
+        data-testid="home-hero"
+        style={{
+          fontSize: 14,
+          fontWeight: 800,
+          color: argbCss(active ? t.goldBright : t.text),
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          minWidth: 0,
+        }}
+      >
+        {/* A player's name may be written right to left: isolated, it cannot reorder the rest. */}
+        <bdi>{name}</bdi>
+      </span>
+    </div>
+  );
+  const body = (
+    <div
+      style={{ display: "flex", flexDirection: "column", minWidth: 0, alignItems: "flex-start" }}
+    >
+      {row}
+      {clan !== "" && (
+        <div
+          data-key="hud-clan-line"
+          style={{
+            fontSize: 11,
+            color: argbCss(t.textMuted),
+            paddingLeft: chipShown ? 19 : 4,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+            maxWidth: "100%",
+          }}
+        >
+          <bdi>{clan}</bdi>
+        </div>
+      )}
+    </div>
+  );
+  if (!chipShown) return body;
+  const tap = track("hud_premium_chip", () => {
+    if (active) void worldPorts.showPremiumPage(stack);
+    else
+      void worldPorts.showGemShopPanel(stack, c, {
+        entry: "premium_chip",
+        initialCategorySlug: "premium",
+      });
+  });
+  return (
+    <button
+      type="button"
+      aria-label={tr("premium.title", { fallback: "Премиум" })}
+      onClick={tap}
+      style={{
+        background: "none",
+        border: "none",
+        padding: 0,
+        textAlign: "left",
+        minWidth: 0,
+        maxWidth: "100%",
+        cursor: "pointer",
+        color: "inherit",
+      }}
+    >
+      {body}
+    </button>
+  );
+}
+
+function nameplateInputs(c: PublicGameController): NameplateProps {
+  const s = c.state;
+  const days = c.premiumDaysLeft;
+  return {
+    name: s?.playerName || tr("header.defaultPlayerName"),
+    clan: c.clan?.name ?? "",
+    premiumDays: days,
+    chipShown: c.checkout.storefrontVisible || days >= 1,
+  };
+}
+
+/** Level ring and name plate, sized to their content (also placed by the town's house windows). */
+export function HeroWhoRow({ controller: c }: { controller: PublicGameController }) {
+  const s = c.state;
+  if (!s) return null;
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
+      <LevelRing
+        level={s.level}
+        progress={xpShare(Number(s.xpInto), Number(s.xpToNext))}
+        size={19}
+      />
+      <div style={{ flex: "0 1 auto", minWidth: 0 }}>
+        <Nameplate {...nameplateInputs(c)} />
+      </div>
+    </div>
+  );
+}
+
+/** The player's frame at the top left: level, name plate, the AFK button and the status badges. */
+export function PlayerFrame({ taskOwnRow }: { taskOwnRow: boolean }) {
+  const c = useGameScope<PublicGameController>();
+  useNotifierValue(c.tickRevision);
+  const stack = useRouteStack();
+  const s = c.state;
+  if (!s) return null;
+  const statuses = heroStatusesOf(heroStatusSourceOf(c));
+  const task = taskOwnRow ? null : worldPorts.tutorialTaskOf(c);
+  const Afk = worldPorts.AfkHudButton;
+  const TaskRow = worldPorts.TutorialTaskRow;
+  return (
+    <div data-key="pw-player-frame" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
+        <LevelRing
+          level={s.level}
+          progress={xpShare(Number(s.xpInto), Number(s.xpToNext))}
+          size={19}
+        />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Nameplate {...nameplateInputs(c)} />
+        </div>
+        {c.battle === null && <Afk controller={c} />}
+      </div>
+      <HeroStatusColumn
+        statuses={statuses}
+        maxShown={3}
+        onTap={(i) => void showHeroStatusSheet(stack, c, i)}
+        tutorialTask={task ? <TaskRow task={task} /> : undefined}
+      />
+    </div>
+  );
+}

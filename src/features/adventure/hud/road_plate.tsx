@@ -1,0 +1,113 @@
+import type { PublicGameController } from "../../../core/game_controller";
+import { tr } from "../../../core/i18n/tr";
+import { argbCss, withOpacity } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
+import { useIconAssets } from "../../../theme/icon_assets";
+import { StockGlyph } from "../../../theme/stock_glyph";
+import { useTrackTap } from "../../../theme/tap_tracking";
+import { useGameScope, useNotifierValue } from "../../../ui/game_scope";
+import { PainterCanvas } from "../../../ui/painter_canvas";
+import { useRouteStack } from "../../../ui/route_context";
+import { useListenable } from "../../../ui/use_listenable";
+import { showTravelSheet } from "../../travel";
+import { WorldAnchors, worldPorts } from "../world_ports";
+import { PressScale } from "./press_scale";
+
+/** The plate of the go and leave buttons: the drawn plate art, or a framed box until it lands. */
+export function RoadPlate({
+  label,
+  onTap,
+  lockable,
+  testId,
+}: {
+  label: string;
+  onTap: (() => void) | undefined;
+  lockable: boolean;
+  testId?: string;
+}) {
+  const c = useGameScope<PublicGameController>();
+  const assets = useIconAssets();
+  const image = assets.image("ui/hud_go_plate");
+  useListenable(image ? null : assets.landed);
+  const t = GameTheme.i;
+  const locked = lockable && worldPorts.arenaHoldsHero(c);
+  return (
+    <PressScale onTap={onTap} radius={10} label={label} testId={testId}>
+      <div
+        style={{
+          position: "relative",
+          width: 114.75,
+          height: 42.5,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          boxSizing: "border-box",
+          borderRadius: image ? 0 : 9,
+          background: image ? undefined : argbCss(t.panel),
+          border: image ? undefined : `1.5px solid ${argbCss(t.gold)}`,
+        }}
+      >
+        {image && (
+          <div style={{ position: "absolute", inset: 0 }}>
+            <PainterCanvas
+              width={114.75}
+              height={42.5}
+              painter={(ctx, size) => ctx.drawImage(image.source, 0, 0, size.width, size.height)}
+            />
+          </div>
+        )}
+        <span
+          style={{
+            position: "relative",
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            padding: "1px 8px",
+            borderRadius: 9,
+            background: argbCss(withOpacity(t.background, 0.25)),
+            maxWidth: "100%",
+            color: argbCss(t.goldBright),
+            fontSize: 15,
+            fontWeight: 800,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+          }}
+        >
+          {locked && <StockGlyph name="lock" size={14} color={t.goldBright} />}
+          {label}
+        </span>
+      </div>
+    </PressScale>
+  );
+}
+
+export function GoButton() {
+  const c = useGameScope<PublicGameController>();
+  const stack = useRouteStack();
+  const track = useTrackTap();
+  const tap = track("hud.go", () => void showTravelSheet(stack, c));
+  return worldPorts.attachAnchor(
+    WorldAnchors.goHud,
+    c.currentTutorialStep !== null,
+    <RoadPlate label={tr("hud.go")} onTap={tap} lockable testId="hud-go" />,
+  );
+}
+
+export function LeaveBattleButton() {
+  const c = useGameScope<PublicGameController>();
+  useNotifierValue(c.battleRevision);
+  const stack = useRouteStack();
+  const track = useTrackTap();
+  const s = worldPorts.battleLeaveState(c);
+  if (!s.show) return null;
+  const tap = s.busy
+    ? undefined
+    : s.toWorld
+      ? track("arena_exit.to_world", () => c.leaveBattleView())
+      : track("battle_leave", () => void worldPorts.confirmBattleLeave(stack, c));
+  return (
+    <div style={{ opacity: s.busy ? 0.6 : 1 }}>
+      <RoadPlate label={s.label} onTap={tap} lockable={false} testId="hud-leave-battle" />
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { PublicGameController } from "../../core/game_controller";
+import { bootToLive, makeHarness } from "../../core/game_controller/testing/controller_harness";
+import { BattleMode, BattleStateSchema, CombatPhase } from "../../core/gen/game/v1/realtime_pb";
+import { installTestI18n } from "../../core/i18n/testing";
+import { FakeFrameScheduler } from "../../ui/frame_scheduler";
+import { FrameSchedulerContext } from "../../ui/frame_scheduler_context";
+import { GameScope } from "../../ui/game_scope";
+import { RouteStackContext } from "../../ui/route_context";
+import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { AdventureScreen } from "./adventure_screen";
+import { installWorldPorts, worldPorts } from "./world_ports";
+
+beforeAll(() => installTestI18n({ lang: "ru" }));
+afterEach(cleanup);
+
+async function live() {
+  const h = makeHarness();
+  await bootToLive(h);
+  const c = h.c as unknown as PublicGameController & Record<string, unknown>;
+  const state = c.state;
+  if (!state) throw new Error("no state");
+  state.playerName = "Ayla";
+  state.maxHp = 100n;
+  state.hp = 100n;
+  return { h, c, state };
+}
+
+function mount(c: PublicGameController) {
+  render(
+    <FrameSchedulerContext.Provider value={new FakeFrameScheduler()}>
+      <RouteStackContext.Provider value={new RouteStack([pageRoute(() => null)])}>
+        <GameScope controller={c}>
+          <AdventureScreen />
+        </GameScope>
+      </RouteStackContext.Provider>
+    </FrameSchedulerContext.Provider>,
+  );
+}
+
+const scene = () => screen.getByTestId("world-body").dataset.scene;
+const hud = () => screen.getByTestId("world-hud");
+
+describe("world tab body", () => {
+  it("a village without a town shows the camp with the whole HUD and the status lane", async () => {
+    const { c, state } = await live();
+    state.activeLocation = 0;
+    mount(c);
+    expect(scene()).toBe("camp");
+    expect(screen.getByTestId("home-hero").textContent).toBe("Ayla");
+    for (const id of ["potion-button", "bag-button", "hud-go", "bottom-nav", "status-lane"]) {
+      expect(screen.queryByTestId(id), id).not.toBeNull();
+    }
+  });
+
+  it("with the full chat expanded only the scene and the chat corner stay", async () => {
+    const { c, state } = await live();
+    state.activeLocation = 0;
+    mount(c);
+    fireEvent.click(screen.getByTestId("chat-corner-stub"));
+    expect(hud().dataset.hudOff).toBe("true");
+    for (const id of ["potion-button", "bag-button", "hud-go", "bottom-nav", "home-hero"]) {
+      expect(screen.queryByTestId(id), id).toBeNull();
+    }
+    expect(screen.getByTestId("chat-corner-stub")).toBeTruthy();
+    expect(scene()).toBe("camp");
+    fireEvent.click(screen.getByTestId("chat-corner-stub"));
+    expect(screen.queryByTestId("bottom-nav")).not.toBeNull();
+  });
+
+  it("a town with a house window open turns the HUD off too", async () => {
+    const { c, state } = await live();
+    state.activeLocation = 0;
+    const saved = { ...worldPorts };
+    installWorldPorts({ townLookupFor: () => "ready", townLookupAt: () => "ready" });
+    try {
+      mount(c);
+      expect(scene()).toBe("town");
+      act(() => {
+        worldPorts.townHouseOpen.value = true;
+      });
+      expect(hud().dataset.hudOff).toBe("true");
+    } finally {
+      act(() => {
+        worldPorts.townHouseOpen.value = false;
+      });
+      installWorldPorts(saved);
+    }
+  });
+
+  it("in an arena battle the bag is gone; in a raid it stays", async () => {
+    const { c } = await live();
+    c.battle = create(BattleStateSchema, { battleId: "b1", mode: BattleMode.ARENA });
+    mount(c);
+    expect(scene()).toBe("battle");
+    expect(screen.queryByTestId("bag-button")).toBeNull();
+    cleanup();
+    c.battle = create(BattleStateSchema, { battleId: "b2", mode: BattleMode.BOSS, bigBoss: {} });
+    mount(c);
+    expect(scene()).toBe("bigBoss");
+    expect(screen.queryByTestId("bag-button")).not.toBeNull();
+  });
+
+  it("while travelling the hunt is the scene and the status lane is left to the road", async () => {
+    const { c, state } = await live();
+    state.activeLocation = 0;
+    c.phase = CombatPhase.TRAVELLING;
+    mount(c);
+    expect(scene()).toBe("combat");
+    expect(screen.queryByTestId("status-lane")).toBeNull();
+  });
+});

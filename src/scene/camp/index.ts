@@ -1,0 +1,1 @@
+export * from "./camp_painter";
