@@ -266,7 +266,8 @@ export class PeerFightDirector {
       let k = a > c ? Math.floor((a - c) / PACK_EVERY) : 0;
       for (let n = 0; n < MAX_EVENTS && b >= c + PACK_EVERY * k + STRIKES[0]; n++, k++) {
         const p = c + PACK_EVERY * k;
-        for (const s of STRIKES) if (inWindow(p + s)) events.push({ fight: f, at: p + s, kind: "pack" });
+        for (const s of STRIKES)
+          if (inWindow(p + s)) events.push({ fight: f, at: p + s, kind: "pack" });
       }
     } else {
       const base = f.swingBase;
@@ -411,7 +412,7 @@ export class PeerFightDirector {
   /** The peer's frame at `now` (the same records, filled again), or null. */
   frameOf(id: string, now: number): PeerFightFrame | null {
     const f = this.fights.get(id);
-    if (!f || !f.shown) return null;
+    if (!f?.shown) return null;
     const frame = f.frame;
     frame.flip = f.rightHalf;
     frame.foe = null;

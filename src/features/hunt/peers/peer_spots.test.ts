@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { centeredBackdropRect, type Rect, SceneMetrics } from "../../../scene";
 import {
-  type SpotPlaceArgs,
   ownHeroBodyRect,
   peerBodyTapRect,
   peersReach,
+  type SpotPlaceArgs,
   sanePeerSpots,
   spotPlace,
   spreadPlates,
@@ -95,9 +95,7 @@ describe("plates and taps", () => {
   });
 
   it("stacks three plates on one another", () => {
-    const tops = spreadPlates([plate(0, 300), plate(20, 290), plate(40, 300)], 0).map(
-      (r) => r.top,
-    );
+    const tops = spreadPlates([plate(0, 300), plate(20, 290), plate(40, 300)], 0).map((r) => r.top);
     expect(tops).toEqual([300, 266, 232]);
   });
 

@@ -194,7 +194,12 @@ export function ownHeroBodyRect(hero: Rect): Rect {
   const hw = hero.width * 0.8 * 0.3;
   const cx = hero.left + hero.width / 2;
   const bottom = hero.top + hero.height;
-  return { left: cx - hw, top: bottom - 0.8 * hero.height, width: 2 * hw, height: 0.8 * hero.height };
+  return {
+    left: cx - hw,
+    top: bottom - 0.8 * hero.height,
+    width: 2 * hw,
+    height: 0.8 * hero.height,
+  };
 }
 
 export const rectContains = (r: Rect, x: number, y: number): boolean =>
