@@ -6,6 +6,7 @@ import { authArea } from "./auth";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
 import { huntArea } from "./hunt";
+import { peersArea } from "./peers";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
@@ -22,6 +23,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   authArea,
   // Its routes go first: its files sit under the asset area's base.
   stageArea,
+  peersArea,
   assetsArea,
   analyticsArea,
   accountArea,
