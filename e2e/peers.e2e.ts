@@ -126,6 +126,8 @@ async function peersScenario(page: Page, s: Standin, tag: string): Promise<void>
     await page.clock.runFor(250);
     if (i % 4 === 3) await s.control("tick");
     const ids = await staged(page);
+    if (ids.length === 3 && most < 3)
+      await page.screenshot({ path: resolve(shots, `three-${tag}.png`) });
     most = Math.max(most, ids.length);
     assert.ok(ids.length <= 3, `at most three peers stand (${ids.join(",")})`);
     const live = await liveRigs(page);
@@ -138,10 +140,8 @@ async function peersScenario(page: Page, s: Standin, tag: string): Promise<void>
 
   // A standing peer opens its card; the tap is tracked. The tap lands beside the own hero's
   // body (a tap there belongs to the own hero).
-  const stage = await page.getByTestId("combat-stage").boundingBox();
-  assert.ok(stage);
-  const unit = SceneMetrics.unit({ width: stage.width, height: stage.height }, FLOOR);
-  const heroX = stage.x + SceneMetrics.cxFor({ width: stage.width, height: stage.height }, unit);
+  const hero = await page.getByTestId("hero-rig").boundingBox();
+  assert.ok(hero);
   const ids = await staged(page);
   let opened = "";
   for (const id of ids) {
@@ -149,15 +149,20 @@ async function peersScenario(page: Page, s: Standin, tag: string): Promise<void>
     if ((await tap.count()) === 0) continue;
     const box = await tap.boundingBox();
     assert.ok(box && box.width >= 44 && box.height >= 44, "a 44 x 44 px tap area");
-    const left = box.x + box.width / 2 < heroX;
+    // The own hero's body is the middle 60 % of its rig's box.
+    const heroLeft = hero.x + hero.width * 0.2;
+    const heroRight = hero.x + hero.width * 0.8;
+    const left = box.x + box.width / 2 < hero.x + hero.width / 2;
     const x = left ? 3 : box.width - 3;
-    if (Math.abs(box.x + x - heroX) < 50 * unit) continue;
+    if (box.x + x >= heroLeft - 2 && box.x + x <= heroRight + 2) continue;
     await tap.click({ position: { x, y: box.height / 2 } });
     opened = id;
     break;
   }
   assert.ok(opened !== "", "a standing peer to tap");
   await page.getByTestId("player-card").waitFor({ timeout: 5000 });
+  // The dialog's entrance runs on the page's clock.
+  await page.clock.runFor(400);
   assert.equal(await page.getByTestId("player-card").getAttribute("data-player-id"), opened);
   await page.screenshot({ path: resolve(shots, `card-${tag}.png`) });
   await page.getByTestId("player-card-close").click();
