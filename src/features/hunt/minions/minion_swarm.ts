@@ -1,5 +1,5 @@
 import { Component } from "../../../engine";
-import { PixelArt, paintGroundShadow, type SceneImage } from "../../../scene";
+import { PixelArt, type SceneImage } from "../../../scene";
 import {
   HEAVY_KNOCK,
   LIGHT_KNOCK,
@@ -20,6 +20,7 @@ import {
   POSE_SY,
 } from "../../../scene/minions";
 import { argbAlpha } from "../scene_views";
+import { drawGroundShadow } from "./shadow_stamp";
 
 const SPARK_COLORS = [0xffffd36b, 0xffff9a3c, 0xfffff3d6, 0xffc9772e] as const;
 const DUST_COLORS = [0xff8a7a5a, 0xff6b5e45, 0xffa89878] as const;
@@ -125,6 +126,7 @@ export class MinionSwarm extends Component {
   readonly #sparkPool: Spark[] = [];
   readonly #shards: MinionShard[] = [];
   readonly #pose = newKnockPose();
+  readonly #shadow = { left: 0, top: 0, width: 0, height: 0 };
 
   constructor(
     private readonly onKnock: (side: number, last: boolean) => void,
@@ -501,11 +503,12 @@ export class MinionSwarm extends Component {
       const h = this.#hop;
       const a = m.height * u;
       const w = m.image.height > 0 ? (a * m.image.width) / m.image.height : a;
-      paintGroundShadow(
-        ctx,
-        { left: x - w * 0.4, top: this.floorY - w * 0.05, width: w * 0.8, height: w * 0.1 },
-        opacity,
-      );
+      const sh = this.#shadow;
+      sh.left = x - w * 0.4;
+      sh.top = this.floorY - w * 0.05;
+      sh.width = w * 0.8;
+      sh.height = w * 0.1;
+      drawGroundShadow(ctx, sh, opacity);
       this.#sprite(ctx, m.image, x, this.floorY + h, w, a, m.side < 0, opacity, 0);
     }
     for (const m of this.minions) if (!living(m)) this.#drawDying(ctx, m);

@@ -1,4 +1,4 @@
-import { PixelArt, paintGroundShadow, type Rect, type SceneImage } from "../../../scene";
+import { PixelArt, type Rect, type SceneImage } from "../../../scene";
 import {
   LIGHT_KNOCK,
   type MinionDeathStyle,
@@ -14,6 +14,7 @@ import {
   POSE_SX,
   POSE_SY,
 } from "../../../scene/minions";
+import { drawGroundShadow } from "../minions/shadow_stamp";
 import {
   type PeerFightFrame,
   type PeerFoeFrame,
@@ -312,7 +313,7 @@ function paintFoe(
   shadow.height = 0.1 * fit.width;
   shadow.left = cx + offset.dx - shadow.width / 2;
   shadow.top = p.feet.y - 0.01 * fit.height - shadow.height / 2;
-  paintGroundShadow(ctx, shadow, offset.alpha);
+  drawGroundShadow(ctx, shadow, offset.alpha);
   drawBody(
     ctx,
     img,

@@ -103,18 +103,18 @@ export function ZonePeersLayer(props: ZonePeersLayerProps) {
   const paint = () => {
     const canvas = fightCanvas.current;
     const ctx = canvas?.getContext?.("2d");
-    if (!canvas || !ctx) return;
-    const { width, height } = propsRef.current.size;
+    const bounds = model.scene.fightBounds;
+    if (!canvas || !ctx || !bounds) return;
     const ratio = Math.min(2, globalThis.devicePixelRatio || 1);
-    const w = Math.max(1, Math.round(width * ratio));
-    const h = Math.max(1, Math.round(height * ratio));
+    const w = Math.max(1, Math.round(bounds.width * ratio));
+    const h = Math.max(1, Math.round(bounds.height * ratio));
     if (canvas.width !== w || canvas.height !== h) {
       canvas.width = w;
       canvas.height = h;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, h);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.setTransform(ratio, 0, 0, ratio, -bounds.left * ratio, -bounds.top * ratio);
     model.paintFights(ctx);
   };
 
@@ -222,11 +222,13 @@ export function ZonePeersLayer(props: ZonePeersLayerProps) {
             timers={props.timers}
           />
         ))}
-        <canvas
-          ref={fightCanvas}
-          data-testid="zone-peer-fights"
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-        />
+        {scene.fightBounds && (
+          <canvas
+            ref={fightCanvas}
+            data-testid="zone-peer-fights"
+            style={boxStyle(scene.fightBounds)}
+          />
+        )}
         {scene.plates.map((p) => (
           <div
             key={`zp-plate-${p.id}`}

@@ -92,6 +92,8 @@ export interface PeerScene {
   /** In drawing order; `tapAt` tries them from the last. */
   readonly taps: readonly PeerTap[];
   readonly timings: PortalTimings;
+  /** Where the staged peers' fights can draw (foes, packs, deaths); the shared canvas covers only this. */
+  readonly fightBounds: Rect | null;
 }
 
 const EMPTY_SCENE: PeerScene = Object.freeze({
@@ -102,7 +104,36 @@ const EMPTY_SCENE: PeerScene = Object.freeze({
   plates: Object.freeze([]),
   taps: Object.freeze([]),
   timings: DEFAULT_PORTAL_TIMINGS,
+  fightBounds: null,
 });
+
+/** The area a peer's fight may draw in: its foe, its pack's minions and their deaths. */
+function fightArea(p: SpotPlace): [number, number, number, number] {
+  const bw = p.body.width;
+  const bh = p.body.height;
+  const reach = 2 * bw + 0.6 * bh;
+  return [p.feet.x - reach, p.feet.y - 1.3 * bh, p.feet.x + reach, p.feet.y + 0.1 * bh];
+}
+
+function boundsOf(places: readonly SpotPlace[], size: Size): Rect | null {
+  if (places.length === 0) return null;
+  let l = Number.POSITIVE_INFINITY;
+  let t = Number.POSITIVE_INFINITY;
+  let r = Number.NEGATIVE_INFINITY;
+  let b = Number.NEGATIVE_INFINITY;
+  for (const p of places) {
+    const [al, at, ar, ab] = fightArea(p);
+    l = Math.min(l, al);
+    t = Math.min(t, at);
+    r = Math.max(r, ar);
+    b = Math.max(b, ab);
+  }
+  l = Math.max(0, Math.floor(l));
+  t = Math.max(0, Math.floor(t));
+  r = Math.min(size.width, Math.ceil(r));
+  b = Math.min(size.height, Math.ceil(b));
+  return r > l && b > t ? { left: l, top: t, width: r - l, height: b - t } : null;
+}
 
 export interface ZonePeersDeps {
   readonly monotonicMs: () => number;
@@ -378,7 +409,13 @@ export class ZonePeersModel {
         if (r) taps.push({ id: f.id, name: f.peer.name, rect: r, plate: true });
       }
     }
-    this.#scene = { shown: true, away, fightsOn: on, figures, plates, taps, timings };
+    const fightBounds = on
+      ? boundsOf(
+          figures.map((f) => f.place),
+          size,
+        )
+      : null;
+    this.#scene = { shown: true, away, fightsOn: on, figures, plates, taps, timings, fightBounds };
     return this.#scene;
   }
 
