@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { Analytics } from "../../../core/analytics/analytics";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { Item } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
@@ -16,7 +17,6 @@ import {
   useSceneImages,
 } from "../../../scene";
 import { HeroModel, type PortalTimings } from "../../../scene/rig";
-import { trackTap } from "../../../ui/analytics/tracked";
 import type { FrameScheduler } from "../../../ui/frame_scheduler";
 import { useRouteStack } from "../../../ui/route_context";
 import { showPlayerCardDialog } from "../../players_card";
@@ -51,6 +51,16 @@ export interface ZonePeersLayerProps {
 }
 
 const PORTAL_KEY = "ui/hunt_portal";
+
+/** Reports the peer tap before it opens the card; analytics never cost the player the tap. */
+function trackPeerOpen(open: () => void): void {
+  try {
+    Analytics.click("zone_peer_open");
+  } catch {
+    // Not installed yet (tests, early start).
+  }
+  open();
+}
 const RIG_BUCKET = 384;
 const ARM_MS = 300;
 
@@ -192,7 +202,7 @@ export function ZonePeersLayer(props: ZonePeersLayerProps) {
     if (awayRef.current || onOwnHero(x, y)) return false;
     const t = model.targetAt(x, y);
     if (!t) return false;
-    trackTap("zone_peer_open", () => open(t.id, t.name))();
+    trackPeerOpen(() => open(t.id, t.name));
     return true;
   };
 
@@ -285,7 +295,7 @@ export function ZonePeersLayer(props: ZonePeersLayerProps) {
                 props.passThrough(x, y);
                 return;
               }
-              trackTap("zone_peer_open", () => open(t.id, t.name))();
+              trackPeerOpen(() => open(t.id, t.name));
             }}
             style={{
               ...boxStyle(t.rect),
