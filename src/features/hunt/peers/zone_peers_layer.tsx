@@ -7,7 +7,7 @@ import type { Counter, Listenable } from "../../../core/listenable";
 import { ScreenSettings } from "../../../core/screen/screen_settings";
 import type { LocationInfo } from "../../../core/state/locations";
 import { TickerMode } from "../../../engine";
-import type { TimerHandle, Timers } from "../../../platform/timers";
+import type { Timers } from "../../../platform/timers";
 import {
   paintGroundShadow,
   type Rect,
@@ -22,6 +22,7 @@ import { useRouteStack } from "../../../ui/route_context";
 import { showPlayerCardDialog } from "../../players_card";
 import type { MinionSkinSource } from "../minion_skin_source";
 import { sceneConfigFlag, sceneConfigNumber } from "../scene_config";
+import { RigArming } from "./rig_arming";
 import { type PeerFigure, type PeerScene, ZonePeersModel } from "./zone_peers_model";
 
 /** The combat stage's router for scene taps the game itself does not use. */
@@ -62,7 +63,6 @@ function trackPeerOpen(open: () => void): void {
   open();
 }
 const RIG_BUCKET = 384;
-const ARM_MS = 300;
 
 function screenSettings(): ScreenSettings | null {
   try {
@@ -383,42 +383,18 @@ const PeerRig = memo(function PeerRig(props: {
   swing: Counter | null;
   timers: Timers;
 }) {
-  const [armed, setArmed] = useState(false);
-  const revealed = useRef(false);
-  const timer = useRef<TimerHandle | undefined>(undefined);
-  const visibleRef = useRef(props.visible);
-  visibleRef.current = props.visible;
-  const mounted = useRef(true);
-  const arm = () => {
-    if (timer.current !== undefined) props.timers.clearTimeout(timer.current);
-    timer.current = undefined;
-    if (revealed.current && !armed && visibleRef.current) {
-      timer.current = props.timers.setTimeout(() => {
-        timer.current = undefined;
-        if (mounted.current && visibleRef.current) setArmed(true);
-      }, ARM_MS);
-    }
-  };
-  const armRef = useRef(arm);
-  armRef.current = arm;
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [arming] = useState(() => new RigArming(props.timers, props.visible, bump));
+  useEffect(() => arming.setVisible(props.visible), [arming, props.visible]);
   // Other gear starts the arming over.
   const lookRef = useRef(props.look);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of visibility re-arms; the arming reads it through its ref
   useEffect(() => {
-    if (lookRef.current !== props.look) {
-      lookRef.current = props.look;
-      setArmed(false);
-    }
-    armRef.current();
-  }, [props.look, props.visible]);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      if (timer.current !== undefined) props.timers.clearTimeout(timer.current);
-    },
-    [props.timers],
-  );
-  const running = props.visible && (!armed || props.live);
+    if (lookRef.current === props.look) return;
+    lookRef.current = props.look;
+    arming.changed();
+  }, [arming, props.look]);
+  useEffect(() => () => arming.dispose(), [arming]);
+  const running = arming.running(props.visible, props.live);
   return (
     <div
       data-testid="zp-rig-ticking"
@@ -434,17 +410,8 @@ const PeerRig = memo(function PeerRig(props: {
           flipX
           walkRate={1}
           artBucket={RIG_BUCKET}
-          onRevealed={(shown) => {
-            if (!mounted.current) return;
-            revealed.current = shown;
-            if (!shown) setArmed(false);
-            armRef.current();
-          }}
-          onRigChanged={() => {
-            if (!mounted.current) return;
-            setArmed(false);
-            armRef.current();
-          }}
+          onRevealed={(shown) => arming.revealed(shown)}
+          onRigChanged={() => arming.changed()}
         />
       </TickerMode>
     </div>
