@@ -478,6 +478,17 @@ function ImageBox(props: { testId: string; rect: Rect; image: SceneImage; mirror
   );
 }
 
+/**
+ * Where the plain portal's opening goes for a stage, and over how long: stage 1 opens over the
+ * open time, 2 is open at once, 3 closes over the close time, anything else is closed at once.
+ */
+export function portalDrive(stage: number, t: PortalTimings): { target: number; secs: number } {
+  if (stage === 1) return { target: 1, secs: t.openSecs };
+  if (stage === 2) return { target: 1, secs: 0 };
+  if (stage === 3) return { target: 0, secs: t.closeSecs };
+  return { target: 0, secs: 0 };
+}
+
 /** The plain portal: the picture grows from the spot's foot as the portal opens. */
 function SpritePortal(props: {
   id: string;
@@ -491,10 +502,7 @@ function SpritePortal(props: {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const s = props.stage;
-    const t = props.timings;
-    const target = s === 1 || s === 2 ? 1 : 0;
-    const secs = s === 1 ? t.openSecs : s === 3 ? t.closeSecs : 0;
+    const { target, secs } = portalDrive(props.stage, props.timings);
     const scale = (v: number) => `scale(${0.25 + 0.75 * v}, ${v})`;
     if (secs > 0 && value.current !== target) {
       el.style.transition = "none";
