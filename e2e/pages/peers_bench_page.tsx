@@ -160,7 +160,7 @@ const base: LiveState = {
   mobName: "wolf",
   mobSprite: "",
   mobScale: 1,
-  mobLabel: "Волк",
+  mobLabel: "Wolf",
   mobMaxHp: 100,
   mobLevelGap: 0,
   mobIsBoss: false,
@@ -178,7 +178,7 @@ let second = 0;
 
 function beat(): void {
   second += 1;
-  const label = `Волк ${second % 2}`;
+  const label = `Wolf ${second % 2}`;
   game.setLive({ ...base, mobLabel: label, mobHp: 100 });
   game.setLive({ ...base, mobLabel: label, mobHp: 40, crit: true });
   game.setLive({
