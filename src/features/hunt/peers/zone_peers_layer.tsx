@@ -44,6 +44,10 @@ export interface ZonePeersLayerProps {
   /** A tap that fell on the own hero goes to the scene below. */
   passThrough: (x: number, y: number) => void;
   saver: boolean;
+  /** The hero status column shows at the top: plates keep below it (92 px instead of 58). */
+  heroStatusShown?: boolean;
+  /** The view's top safe-area inset, in px. */
+  topSafe?: number;
   skins: MinionSkinSource;
   timers: Timers;
   scheduler: FrameScheduler;
@@ -174,8 +178,8 @@ export function ZonePeersLayer(props: ZonePeersLayerProps) {
       myId: c.myPlayerId,
       muted: c.mutedPlayerIds,
       saver: props.saver || (screenSettings()?.saverGraphics ?? false),
-      heroStatusShown: false,
-      topSafe: 0,
+      heroStatusShown: props.heroStatusShown ?? false,
+      topSafe: props.topSafe ?? 0,
       num: sceneConfigNumber,
       flag: sceneConfigFlag,
     },
