@@ -194,6 +194,20 @@ export function CombatStage(props: CombatStageProps) {
   const shadowRef = useRef<HTMLCanvasElement>(null);
   const layout = useRef({ size, floor, heroScale });
   layout.current = { size, floor, heroScale };
+  // The peers' layer sleeps between its own changes: its callbacks stay the same objects, so the
+  // stage's per-tick renders do not rebuild it.
+  const [peerHooks] = useState(() => ({
+    isAway: () => game.portalActive,
+    heroBox: () => {
+      const { size: sz, floor: fl, heroScale: hs } = layout.current;
+      const p = game.heroPlace.value;
+      return { rect: placedBox(sz, fl, hs, p), opacity: p.opacity };
+    },
+    passThrough: (x: number, y: number) => {
+      game.tapAt({ x, y });
+    },
+    monotonicMs: () => browserClock.monotonicMs(),
+  }));
   const deathT = useRef(0);
   const bobT = useRef(0);
 
@@ -355,19 +369,15 @@ export function CombatStage(props: CombatStageProps) {
           location={location}
           stage={stageView}
           size={size}
-          isAway={() => game.portalActive}
-          heroBox={() => {
-            const { size: sz, floor: fl, heroScale: hs } = layout.current;
-            const p = game.heroPlace.value;
-            return { rect: placedBox(sz, fl, hs, p), opacity: p.opacity };
-          }}
+          isAway={peerHooks.isAway}
+          heroBox={peerHooks.heroBox}
           taps={peerTaps}
-          passThrough={(x, y) => game.tapAt({ x, y })}
+          passThrough={peerHooks.passThrough}
           saver={props.saverGraphics ?? false}
           skins={appMinionSkins}
           timers={browserTimers}
           scheduler={scheduler}
-          monotonicMs={() => browserClock.monotonicMs()}
+          monotonicMs={peerHooks.monotonicMs}
           random={Math.random}
         />
       )}

@@ -92,7 +92,7 @@ const argbCss = (c: number) => `rgb(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, $
  * the next change either director reports, and a frame ticker only while a fight moves, which
  * repaints one canvas shared by every peer's fight.
  */
-export function ZonePeersLayer(props: ZonePeersLayerProps) {
+export const ZonePeersLayer = memo(function ZonePeersLayer(props: ZonePeersLayerProps) {
   const c = props.controller;
   const stack = useRouteStack();
   const images = useSceneImages();
@@ -315,7 +315,7 @@ export function ZonePeersLayer(props: ZonePeersLayerProps) {
       </div>
     </div>
   );
-}
+});
 
 const PeerFigureView = memo(function PeerFigureView({
   figure: f,
