@@ -2,6 +2,7 @@
 export { BandCanvas, bandPaints } from "./band_canvas";
 export { paintGroundShadow, paintTownHeroShadow, TownHeroShadowPainter } from "./ground_shadow";
 export { FLURRY_BELOW, HeroMotion, swingSecsFor } from "./hero_motion";
+export * from "./minions";
 export { MOB_SKINS, MOB_SPRITES, type MobArt, mobArt } from "./mob_art";
 export { type DrawOptions, type Palette, PixelArt, palette } from "./pixel_art";
 export type { Rect, Size } from "./rect";

@@ -11,6 +11,7 @@ import { forgeArea } from "./forge";
 import { homeArea } from "./home";
 import { huntArea } from "./hunt";
 import { linksArea } from "./links";
+import { peersArea } from "./peers";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
@@ -29,6 +30,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   authArea,
   // Its routes go first: its files sit under the asset area's base.
   stageArea,
+  peersArea,
   assetsArea,
   analyticsArea,
   accountArea,

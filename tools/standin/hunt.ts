@@ -42,6 +42,9 @@ export const huntArea: StandinAreaFactory = (ctx) => {
     dead: 0,
     ticks: 0,
     killNow: false,
+    /** Seconds of each approach; minion blows land on the hero during them when set. */
+    approachSecs: APPROACH_SECS,
+    minionHits: false,
   };
   function mob(): Mob {
     return create(MobSchema, {
@@ -109,6 +112,7 @@ export const huntArea: StandinAreaFactory = (ctx) => {
         state.phase = CombatPhase.FIGHTING;
       } else {
         state.phase = CombatPhase.APPROACHING;
+        if (h.minionHits) events.push(event({ case: "minionHit", value: { amount: 2n } }));
       }
     } else {
       h.hits += 1;
@@ -142,7 +146,7 @@ export const huntArea: StandinAreaFactory = (ctx) => {
           events.push(event({ case: "levelUp", value: { newLevel: world.level } }));
         }
         if (h.kills % KILLS_PER_STEP === 0) h.depthStep = Math.min(DEPTH_STEPS, h.depthStep + 1);
-        h.approachLeft = APPROACH_SECS;
+        h.approachLeft = h.approachSecs;
         state.phase = CombatPhase.APPROACHING;
       } else if (h.ticks % 2 === 0) {
         h.hurts += 1;
@@ -165,7 +169,7 @@ export const huntArea: StandinAreaFactory = (ctx) => {
     state.level = world.level;
     state.potions = world.potions;
     state.approachSecondsLeft = state.phase === CombatPhase.APPROACHING ? h.approachLeft : 0;
-    state.approachSecondsTotal = state.phase === CombatPhase.APPROACHING ? APPROACH_SECS : 0;
+    state.approachSecondsTotal = state.phase === CombatPhase.APPROACHING ? h.approachSecs : 0;
     state.heroAttackCooldownLeft = state.phase === CombatPhase.FIGHTING ? 0.6 : 0;
     state.depthStep = h.depthStep;
     state.depthSteps = DEPTH_STEPS;
@@ -180,6 +184,16 @@ export const huntArea: StandinAreaFactory = (ctx) => {
       start: () => {
         h.enabled = true;
         return {};
+      },
+      /** Sets the length of the next approaches and whether minions hit the hero in them. */
+      approach: (_c, body) => {
+        const secs = body.secs;
+        if (typeof secs !== "number" || !(secs > 0 && secs <= 600)) {
+          throw new AreaBadRequest("secs must be a number of seconds above 0");
+        }
+        h.approachSecs = secs;
+        h.minionHits = body.minionHits === true;
+        return { secs };
       },
       /** Sets the hero's HP (the next tick carries it). */
       hp: (_c, body) => {

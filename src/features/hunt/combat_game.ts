@@ -9,6 +9,7 @@ import type { TimerHandle, Timers } from "../../platform/timers";
 import {
   centeredBackdropRect,
   type Rect,
+  type SceneImage,
   SceneMetrics,
   type Size,
   type StageRoles,
@@ -17,15 +18,16 @@ import {
   stagePortalRiveBox,
   stageStonePlace,
 } from "../../scene";
+import { type MinionPlan, minionDeathStyleFromTune, planMinions } from "../../scene/minions";
 import { DEFAULT_PORTAL_TIMINGS, type PortalTimings } from "../../scene/rig";
 import { itemColor, itemImageKey } from "../common";
+import { MinionSwarm } from "./minions/minion_swarm";
 import {
   argbAlpha,
   CheckpointMarker,
   FloatText,
   type FloatTextStyle,
   HeroView,
-  InertMinionSwarm,
   LootMote,
   MobView,
   PortalView,
@@ -118,8 +120,12 @@ export interface CombatGameDeps {
   /** Monotonic milliseconds: the cap measures its steps with it. */
   monotonicMs?: () => number;
   random?: () => number;
-  /** A server-tunable number ("hunt.minion_sfx"). */
+  /** A server-tunable number ("hunt.minion_sfx", "hunt.minion_death"). */
   configNumber?: (key: string) => number | undefined;
+  /** The minion skins loaded for a location (none when the store is set to another one). */
+  minionSkins?: (locationId: number) => readonly SceneImage[];
+  /** Asks the skin store to load again the skins that failed. */
+  retryMinionSkins?: () => void;
 }
 
 export const BUILT_IN_TIMINGS: PortalTimings = DEFAULT_PORTAL_TIMINGS;
@@ -197,8 +203,8 @@ export class CombatGame extends Game {
   _approachTotal = 0;
   _minionsOn = false;
   _mobEntering = false;
-  _minionPlan: object | null = null;
-  readonly _swarm = new InertMinionSwarm();
+  _minionPlan: MinionPlan | null = null;
+  readonly _swarm: MinionSwarm;
   _clock = 0;
   _minionLabels: { expiry: number; side: number }[] = [];
   _heroCooldown = 0;
@@ -264,7 +270,17 @@ export class CombatGame extends Game {
     this.#monotonicMs = deps.monotonicMs ?? (() => performance.now());
     this.#random = deps.random ?? Math.random;
     this.#configNumber = deps.configNumber ?? (() => undefined);
+    this.#minionSkins = deps.minionSkins ?? (() => []);
+    this.#retrySkins = deps.retryMinionSkins ?? (() => {});
+    this._swarm = new MinionSwarm(
+      () => this._minionKnock(),
+      (side) => this._minionSwing(side),
+      this.#random,
+    );
   }
+
+  readonly #minionSkins: (locationId: number) => readonly SceneImage[];
+  readonly #retrySkins: () => void;
 
   get _hero(): HeroView {
     if (!this.#hero) throw new Error("CombatGame: hero view read before load");
@@ -763,6 +779,44 @@ export class CombatGame extends Game {
     this.#sounds.playSfx("sfx/sword_swing", Math.min(1, v));
   }
 
+  /** Starts the plan's due pack while the old mob is gone and minions are on. */
+  _stepMinions(): void {
+    if (this._mobEntering || !(this._approachTotal > 0) || this._portalStage !== null) return;
+    if (!this._minionPlan) {
+      let count: number;
+      if (this._fpsCap > 0) count = 2;
+      else {
+        count = this._depthStep < 50 ? 3 : 4;
+        if (this.size.width >= this._unit * 393 * 1.5) count += 2;
+      }
+      this._minionPlan = planMinions(count, this._approachTotal);
+    }
+    const elapsed = this._approachTotal - this._approachLeft;
+    const packs = this._minionPlan.packs;
+    let due = -1;
+    for (let i = 0; i < packs.length; i++) {
+      const p = packs[i];
+      if (p && p.start <= elapsed && elapsed < p.end) {
+        due = i;
+        break;
+      }
+    }
+    const pack = packs[due];
+    if (!pack || due === this._swarm.currentPack || pack.end - elapsed < 2) return;
+    this.#retrySkins();
+    const skins = this.#minionSkins(this._locationId);
+    if (skins.length === 0) return;
+    this._swarm.style = minionDeathStyleFromTune(this.#configNumber("hunt.minion_death") ?? 2);
+    this._swarm.startPack(
+      due,
+      pack.count,
+      skins,
+      this._faceLeft ? -1 : 1,
+      this._fpsCap > 0,
+      pack.end - elapsed,
+    );
+  }
+
   _resetJuice(): void {
     this._hitStopLeft = 0;
     this._particles.length = 0;
@@ -811,6 +865,7 @@ export class CombatGame extends Game {
         mob.dying = Math.min(1, mob.dying + dt * MOB_FADE_PER_SEC);
       }
       const mobGone = mob.dying >= 1 || !mob.alive;
+      if (this._minionsOn && mobGone) this._stepMinions();
       this._stepHero(
         mobGone && !this._mobEntering && !this._swarm.engaged,
         mobGone && this._deferred.length === 0,
@@ -856,7 +911,7 @@ export class CombatGame extends Game {
     if (this._wasEngaged && !engaged) this._patrolPause = Math.max(this._patrolPause, 0.5);
     this._wasEngaged = engaged;
     if (this._portalStage === null) {
-      const side = this._swarm.faceSide();
+      const side = this._swarm.faceSide(this._hero.sinceAttack < MINION_FACE_SECS);
       if (side !== 0) this._faceLeft = side < 0;
       else if (patrolAllowed) this._patrol(dt);
       else if (this._mob.alive && this._mob.dying === 0) this._faceLeft = this._mob.side < 0;
@@ -1085,6 +1140,13 @@ export class CombatGame extends Game {
     this._halfBand = band / 2 / u;
     hero.x = this._centerX + this._heroX * u;
     hero.y = this._floorY;
+    const swarm = this._swarm;
+    swarm.anchorX = hero.x;
+    swarm.floorY = this._floorY;
+    swarm.unit = u;
+    swarm.viewWidth = size.width;
+    swarm.bandLeft = this._centerX - band / 2;
+    swarm.bandRight = this._centerX + band / 2;
     mob.x = this._centerX + this._mobX * u;
     mob.y = this._floorY;
     const cp = this._checkpoint;

@@ -28,6 +28,9 @@ import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { CombatGame, type HeroPlace, type SceneSounds } from "./combat_game";
 import { heroHpAlarmFor, paintLowHpEdges } from "./hero_hp_alarm";
 import { LiveBridge } from "./live_bridge";
+import { appMinionSkins } from "./minion_skin_source";
+import { ZonePeersLayer } from "./peers/zone_peers_layer";
+import { sceneConfigFlag, sceneConfigNumber } from "./scene_config";
 
 /** The death beat's fall and darkening, of its progress 0 to 1. */
 export const HeroDeathBeat = {
@@ -108,6 +111,9 @@ export function CombatStage(props: CombatStageProps) {
         timers: browserTimers,
         monotonicMs: () => browserClock.monotonicMs(),
         sounds: props.sounds ?? appSounds,
+        configNumber: sceneConfigNumber,
+        minionSkins: (id) => appMinionSkins.minionImages(id),
+        retryMinionSkins: () => appMinionSkins.retryMissing(),
       }),
   );
   const images = useSceneImages();
@@ -118,10 +124,11 @@ export function CombatStage(props: CombatStageProps) {
       new LiveBridge({
         monotonicMs: () => browserClock.monotonicMs(),
         texts: stateTexts(),
-        minionsOn: () => false,
+        minionsOn: () => sceneConfigFlag("hunt.minions", false),
         stageShown: () => imagesRef.current !== noSceneImages,
       }),
   );
+  const [peerTaps] = useState(() => new ZonePeersTaps());
   const [pan] = useState(
     () =>
       new ScenePan({
@@ -187,6 +194,20 @@ export function CombatStage(props: CombatStageProps) {
   const shadowRef = useRef<HTMLCanvasElement>(null);
   const layout = useRef({ size, floor, heroScale });
   layout.current = { size, floor, heroScale };
+  // The peers' layer sleeps between its own changes: its callbacks stay the same objects, so the
+  // stage's per-tick renders do not rebuild it.
+  const [peerHooks] = useState(() => ({
+    isAway: () => game.portalActive,
+    heroBox: () => {
+      const { size: sz, floor: fl, heroScale: hs } = layout.current;
+      const p = game.heroPlace.value;
+      return { rect: placedBox(sz, fl, hs, p), opacity: p.opacity };
+    },
+    passThrough: (x: number, y: number) => {
+      game.tapAt({ x, y });
+    },
+    monotonicMs: () => browserClock.monotonicMs(),
+  }));
   const deathT = useRef(0);
   const bobT = useRef(0);
 
@@ -342,10 +363,42 @@ export function CombatStage(props: CombatStageProps) {
           />
         </div>
       )}
-      <GameView
-        game={game}
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-      />
+      {stageView && location && location.peerSpots.length > 0 && size.width > 0 && (
+        <ZonePeersLayer
+          controller={c}
+          location={location}
+          stage={stageView}
+          size={size}
+          isAway={peerHooks.isAway}
+          heroBox={peerHooks.heroBox}
+          taps={peerTaps}
+          passThrough={peerHooks.passThrough}
+          saver={props.saverGraphics ?? false}
+          skins={appMinionSkins}
+          timers={browserTimers}
+          scheduler={scheduler}
+          monotonicMs={peerHooks.monotonicMs}
+          random={Math.random}
+        />
+      )}
+      {/* Taps the game does not use go on to the zone's other players. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the canvas's taps; the peers' own tap areas are buttons */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same */}
+      <div
+        style={{ position: "absolute", inset: 0 }}
+        onClick={(e) => {
+          const r = e.currentTarget.getBoundingClientRect();
+          const x = e.clientX - r.left;
+          const y = e.clientY - r.top;
+          if (!game.tapAt({ x, y })) peerTaps.tapAt(x, y);
+        }}
+      >
+        <GameView
+          game={game}
+          taps={false}
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+        />
+      </div>
       <canvas
         ref={shadowRef}
         data-testid="hero-shadow"

@@ -409,39 +409,5 @@ export class LootMote extends SceneNode {
   }
 }
 
-/**
- * The minion swarm as the game sees it. It stays inert (no minion ever runs) until the
- * minions of the zone are built; the game's calls keep their places.
- */
-export interface MinionSwarm {
-  readonly engaged: boolean;
-  readonly currentPack: number;
-  faceSide(): number;
-  clear(): void;
-  endSearch(): void;
-  fleeAll(): void;
-  strike(amount: number): number;
-  hitFlash(side: number): void;
-  setHeroX(x: number): void;
-  setViewLeft(x: number): void;
-}
-
-export class InertMinionSwarm extends Component implements MinionSwarm {
-  readonly engaged = false;
-  readonly currentPack = -1;
-  faceSide(): number {
-    return 0;
-  }
-  clear(): void {}
-  endSearch(): void {}
-  fleeAll(): void {}
-  strike(_amount: number): number {
-    return 0;
-  }
-  hitFlash(_side: number): void {}
-  setHeroX(_x: number): void {}
-  setViewLeft(_x: number): void {}
-}
-
 export type { Item };
 export { ValueNotifier };

@@ -1,0 +1,228 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
+import { SceneMetrics } from "../src/scene/scene_metrics";
+import { entries, openLive, until } from "./harness/app";
+import { PHONE, TABLET, withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
+import { type Rgba, screenPixels } from "./harness/pixels";
+import type { Standin } from "./harness/standin";
+
+// Screenshots go where the other scenes' go, outside the repository.
+const shots = "/tmp/shots-34";
+mkdirSync(shots, { recursive: true });
+const standin = standinsForFile({ seed: 11, tickMs: 1000 });
+const FLOOR = 0.73;
+
+/** One tick from the stand-in, seen by the page's controller. */
+async function oneTick(page: Page, s: Standin): Promise<void> {
+  const before = await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
+  await s.control("tick");
+  await until("the tick in the page", async () =>
+    (await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0)) > before
+      ? true
+      : undefined,
+  );
+}
+
+const staged = async (page: Page): Promise<string[]> => {
+  const v = await page
+    .getByTestId("zone-peers")
+    .getAttribute("data-staged", { timeout: 1000 })
+    .catch(() => null);
+  return v ? v.split(",").filter((x) => x !== "") : [];
+};
+const liveRigs = (page: Page) => page.locator('[data-testid^="zp-rig-"][data-live="1"]').count();
+
+/** Samples of the minion skins' flat colours (magenta and cyan) around the own hero. */
+async function minionPixels(page: Page): Promise<number> {
+  const box = await page.getByTestId("combat-stage").boundingBox();
+  assert.ok(box);
+  const size = { width: box.width, height: box.height };
+  const unit = SceneMetrics.unit(size, FLOOR);
+  const cx = box.x + SceneMetrics.cxFor(size, unit);
+  const floorY = box.y + box.height * FLOOR;
+  const points: [number, number][] = [];
+  for (let y = floorY - 60 * unit; y <= floorY; y += 3) {
+    for (
+      let x = Math.max(box.x, cx - 220 * unit);
+      x <= Math.min(box.x + box.width - 1, cx + 220 * unit);
+      x += 3
+    ) {
+      points.push([x, y]);
+    }
+  }
+  const px = await screenPixels(page, points);
+  const skin = (p: Rgba) =>
+    (p[0] > 180 && p[1] < 90 && p[2] > 180) || (p[0] < 90 && p[1] > 180 && p[2] > 180);
+  return px.filter(skin).length;
+}
+
+/** Ticks and the page's clock together, second by second, until the phase is reached. */
+async function untilPhase(page: Page, s: Standin, phase: CombatPhase, max = 12): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if ((await page.evaluate(() => globalThis.__tivra?.controller?.phase)) === phase) return;
+    await oneTick(page, s);
+    await page.clock.runFor(1000);
+  }
+  assert.fail(`phase ${phase} not reached`);
+}
+
+async function approachPacks(page: Page, s: Standin, tag: string): Promise<void> {
+  await s.control("hunt/approach", { secs: 20, minionHits: true });
+  await untilPhase(page, s, CombatPhase.APPROACHING);
+  // The kill's tick opened a 20 s approach; each further second is one tick.
+  const seen: [number, number][] = [];
+  for (let second = 0; second < 18; second++) {
+    await page.clock.runFor(500);
+    const n = await minionPixels(page);
+    seen.push([second + 0.5, n]);
+    if (second === 3) await page.screenshot({ path: resolve(shots, `packs-${tag}.png`) });
+    await oneTick(page, s);
+    await page.clock.runFor(500);
+  }
+  const at = (t: number) => seen.find(([x]) => x === t)?.[1] ?? -1;
+  const log = JSON.stringify(seen);
+  assert.equal(at(0.5), 0, `no minions before 2 s: ${log}`);
+  assert.equal(at(1.5), 0, `no minions before 2 s: ${log}`);
+  assert.ok(at(2.5) > 0 || at(3.5) > 0, `a pack during 2-7 s: ${log}`);
+  assert.equal(at(8.5), 0, `none between the packs: ${log}`);
+  assert.ok(at(10.5) > 0 || at(11.5) > 0, `a pack during 10-15 s: ${log}`);
+  assert.equal(at(16.5), 0, `none after 15 s: ${log}`);
+}
+
+async function peersScenario(page: Page, s: Standin, tag: string): Promise<void> {
+  // The zone's list first comes empty; peers who come more than 2 s later arrive one by one
+  // through portals.
+  await s.control("peers/start", { count: 0 });
+  await until("the zone's empty list", async () =>
+    (await page.evaluate(() => globalThis.__tivra?.controller?.villagePeers.value.locationId)) === 2
+      ? true
+      : undefined,
+  );
+  await page.clock.runFor(2500);
+  await s.control("peers/start", { count: 4 });
+  await until("the zone's peers in the page", async () =>
+    (await page.evaluate(
+      () => globalThis.__tivra?.controller?.villagePeers.value.peers.length ?? 0,
+    )) === 4
+      ? true
+      : undefined,
+  );
+  await page.clock.runFor(100);
+  assert.deepEqual(await staged(page), ["peer-g"], "the group member comes first");
+  await page.clock.runFor(2100);
+  const portal = page.getByTestId("zp-portal-peer-g");
+  assert.equal(await portal.getAttribute("data-stage"), "1", "through a portal");
+  await page.clock.runFor(300);
+  await page.screenshot({ path: resolve(shots, `portal-${tag}.png`) });
+
+  let most = 0;
+  let mostLive = 0;
+  for (let i = 0; i < 80; i++) {
+    await page.clock.runFor(250);
+    if (i % 4 === 3) await s.control("tick");
+    const ids = await staged(page);
+    if (ids.length === 3 && most < 3)
+      await page.screenshot({ path: resolve(shots, `three-${tag}.png`) });
+    most = Math.max(most, ids.length);
+    assert.ok(ids.length <= 3, `at most three peers stand (${ids.join(",")})`);
+    const live = await liveRigs(page);
+    mostLive = Math.max(mostLive, live);
+    assert.ok(live <= 1, `one live rig swings at a time (${live})`);
+  }
+  assert.equal(most, 3, "three peers stand at some time");
+  assert.equal(mostLive, 1, "a rig swings");
+  await page.screenshot({ path: resolve(shots, `peers-${tag}.png`) });
+
+  // A standing peer opens its card; the tap is tracked. The tap lands beside the own hero's
+  // body (a tap there belongs to the own hero).
+  const hero = await page.getByTestId("hero-rig").boundingBox();
+  assert.ok(hero);
+  const ids = await staged(page);
+  let opened = "";
+  for (const id of ids) {
+    const tap = page.getByTestId(`zp-tap-${id}`);
+    if ((await tap.count()) === 0) continue;
+    const box = await tap.boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, "a 44 x 44 px tap area");
+    // The own hero's body is the middle 60 % of its rig's box.
+    const heroLeft = hero.x + hero.width * 0.2;
+    const heroRight = hero.x + hero.width * 0.8;
+    const left = box.x + box.width / 2 < hero.x + hero.width / 2;
+    const x = left ? 3 : box.width - 3;
+    if (box.x + x >= heroLeft - 2 && box.x + x <= heroRight + 2) continue;
+    await tap.click({ position: { x, y: box.height / 2 } });
+    opened = id;
+    break;
+  }
+  assert.ok(opened !== "", "a standing peer to tap");
+  await page.getByTestId("player-card").waitFor({ timeout: 5000 });
+  // The dialog's entrance runs on the page's clock.
+  await page.clock.runFor(400);
+  assert.equal(await page.getByTestId("player-card").getAttribute("data-player-id"), opened);
+  await page.screenshot({ path: resolve(shots, `card-${tag}.png`) });
+  await page.getByTestId("player-card-close").click();
+  await page.clock.runFor(5200);
+  await until("the tracked tap", async () => {
+    const frames = (await entries(s, "frame")).filter((f) => f.intent === "clientEvents");
+    return JSON.stringify(frames.map((f) => f.frame)).includes("zone_peer_open") ? true : undefined;
+  });
+
+  // Muting takes the peer off at once.
+  const target = (await staged(page))[0];
+  assert.ok(target);
+  await page.evaluate((id) => globalThis.__tivra?.controller?.mutePlayer(id, true), target);
+  await page.clock.runFor(50);
+  assert.ok(!(await staged(page)).includes(target), "the muted peer is gone");
+}
+
+/** With the saver-graphics setting stored, the zone shows no peers at all. */
+async function saverShowsNone(page: Page, s: Standin): Promise<void> {
+  await page.clock.resume();
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "tivra.settings.screen.saverGraphics",
+      JSON.stringify({ t: "b", v: true }),
+    ),
+  );
+  await page.reload();
+  await page.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
+  for (let i = 0; i < 6; i++) {
+    await oneTick(page, s);
+    await page.clock.runFor(1000);
+  }
+  const present = await page.evaluate(
+    () => globalThis.__tivra?.controller?.villagePeers.value.peers.length ?? 0,
+  );
+  assert.ok(present > 0, "the zone's peers are there");
+  assert.equal(await page.getByTestId("zone-peers").count(), 0, "saver graphics show no peers");
+}
+
+for (const size of [PHONE, TABLET]) {
+  const tag = `${size.width}x${size.height}`;
+  test(`the zone's other players at ${tag}: packs in a 20 s approach, peers through portals, taps, mutes, saver`, async () => {
+    const s = await standin();
+    await s.control("peers/setup", { dwell: 5, gap: 1, liveRigs: 1, death: 3 });
+    await withPage(
+      async (page) => {
+        await page.clock.install();
+        await openLive(page, s);
+        await s.control("ticks", { running: false });
+        await s.control("hunt/start");
+        await page.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
+        const now = await page.evaluate(() => Date.now());
+        await page.clock.pauseAt(now + 200);
+        await oneTick(page, s);
+        await page.clock.runFor(400);
+        await approachPacks(page, s, tag);
+        await peersScenario(page, s, tag);
+        await saverShowsNone(page, s);
+      },
+      { viewport: size },
+    );
+  });
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from "vitest";
+import type { PublicGameController } from "../../core/game_controller";
+import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { showPlayerCardDialog } from "./index";
+
+describe("showPlayerCardDialog", () => {
+  it("shows the card as a dialog and completes when it closes", async () => {
+    const stack = new RouteStack([pageRoute(() => null)]);
+    let done = false;
+    const card = showPlayerCardDialog(stack, {} as PublicGameController, "p1", "Alder", {
+      reportSource: "zone",
+    }).then(() => {
+      done = true;
+    });
+    const top = stack.top;
+    expect(top?.kind).toBe("dialog");
+    expect(top?.settings).toEqual({
+      name: "player_card",
+      arguments: { playerId: "p1", reportSource: "zone" },
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    stack.pop();
+    await card;
+    expect(done).toBe(true);
+  });
+});
