@@ -68,11 +68,12 @@ test("the loading screen shows the boot stage while booting, then the home shows
     const hero = page.getByTestId("home-hero");
     await hero.waitFor({ timeout: 10_000 });
     assert.match(await hero.innerText(), /\S/);
-    // Ticks reach the screen.
-    const tick = page.getByTestId("home-tick");
-    const first = Number(await tick.innerText());
+    // Ticks reach the world tab: the scene follows them.
+    const ticks = () =>
+      page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
+    const first = await ticks();
     await page.waitForFunction(
-      (n) => Number(document.querySelector('[data-testid="home-tick"]')?.textContent) > n,
+      (n) => (globalThis.__tivra?.controller?.tickRevision.value ?? 0) > n,
       first,
       { timeout: 5_000 },
     );

@@ -110,6 +110,8 @@ describe("world tab body", () => {
     c.phase = CombatPhase.TRAVELLING;
     mount(c);
     expect(scene()).toBe("combat");
-    expect(screen.queryByTestId("status-lane")).toBeNull();
+    // The road shows the lines under its own title, the body none of its own.
+    const lanes = screen.queryAllByTestId("status-lane");
+    expect(lanes.every((l) => l.closest('[data-key="travelling-view"]') !== null)).toBe(true);
   });
 });

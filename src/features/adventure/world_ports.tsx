@@ -1,7 +1,7 @@
 // What the world tab body places or reads of pieces other features build: the town street, the
 // chat corner, the arena and raid stages, the depth bar, the tutorial, the location rails, the
-// shop, the group chip and the spirit companion. Each has a plain stand-in here until its owner
-// lands; the owner (or start-up) plugs the real one in with `installWorldPorts`.
+// shop, the group chip and the spirit companion. Those not built yet have a plain stand-in here
+// until their owner lands and plugs the real one in with `installWorldPorts`.
 import { type ReactNode, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { ChangeNotifier, type Listenable, ValueNotifier } from "../../core/listenable";
@@ -10,6 +10,7 @@ import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import type { RouteStack } from "../../ui/route_stack";
+import { DepthBar } from "../depth";
 
 export type TownLookupStatus = "absent" | "pending" | "ready" | "broken";
 
@@ -176,7 +177,7 @@ const stubs: WorldPorts = {
   battleLeaveState: () => hidden,
   confirmBattleLeave: () => Promise.resolve(),
   BigBossStage: BlackFill,
-  DepthBar: NoView,
+  DepthBar: () => <DepthBar />,
   tutorialTaskOf: () => null,
   TutorialTaskRow: NoView,
   attachAnchor: (_key, _on, child) => child,

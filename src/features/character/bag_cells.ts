@@ -1,6 +1,6 @@
 // The bag grid's cell list: which cells a tab shows, in which order, split and filled, and the
 // signature that tells when the list must be built again.
-import { compact } from "../../core/format/number_format";
+import { compact } from "../../core/format/number_compact";
 import type { Item, Lootbox, PlayerState } from "../../core/gen/game/v1/game_pb";
 import { Slot } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";

@@ -1,4 +1,4 @@
-import { compact } from "../../core/format/number_format";
+import { compact } from "../../core/format/number_compact";
 import { roundHalfAway } from "../../core/format/rounding";
 import { type Item, Slot } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";

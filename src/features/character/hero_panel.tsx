@@ -2,7 +2,7 @@
 // level with HP, XP and weight, and the stats strip.
 import { useContext, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
-import { compact } from "../../core/format/number_format";
+import { compact } from "../../core/format/number_compact";
 import type { Item, PlayerState, Slot } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import type { Argb } from "../../theme/color";

@@ -14,6 +14,7 @@ import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { analyticsRoute, ItemGlyph, KitTimersContext, ServerNowContext, useTexts } from "../common";
+import { ItemChatCode as ChatCode } from "../links";
 import { CharacterTexts } from "./character_texts";
 import { fmtRemainingLong } from "./remaining_time";
 import { type ItemWikiData, itemWiki, loadItemWikiShared } from "./wiki_port";
@@ -409,28 +410,5 @@ export function NoteLine({ text }: { text: string }) {
 
 /** The item's chat code with a copy button, so the player can paste it into chat. */
 export function ItemChatCode({ defId }: { defId: number }) {
-  const scale = useTextScale();
-  const code = `[item:${defId}]`;
-  return (
-    <div
-      data-key="item-chat-code"
-      style={{
-        marginTop: 10,
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        ...textStyleCss(GameTheme.body({ size: 12, color: GameTheme.i.textFaint }), scale),
-      }}
-    >
-      <span style={{ fontFamily: "monospace" }}>{code}</span>
-      <button
-        type="button"
-        aria-label={CharacterTexts.copyCode()}
-        onClick={() => void globalThis.navigator?.clipboard?.writeText(code).catch(() => {})}
-        style={{ background: "transparent", border: "none", cursor: "pointer", padding: 2 }}
-      >
-        <StockGlyph name="inventory_2" size={14} color={GameTheme.i.textFaint} />
-      </button>
-    </div>
-  );
+  return <ChatCode id={defId} kind="item" />;
 }

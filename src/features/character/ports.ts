@@ -21,7 +21,8 @@ const ports: CharacterPorts = {
   guardArenaLeave: () => Promise.resolve(true),
   forgeInTown: () => false,
   openForge: () => {},
-  rename: () => {},
+  // The player dialogs load on first use.
+  rename: (stack, c) => void import("../players").then((m) => m.showRenameDialog(stack, c)),
 };
 
 export function characterPorts(): CharacterPorts {

@@ -9,7 +9,6 @@ import type { Item } from "../../core/gen/game/v1/game_pb";
 import type { BattleResult } from "../../core/gen/game/v1/realtime_pb";
 import type { ValueListenable } from "../../ui/listenable";
 import type { RouteStack } from "../../ui/route_stack";
-import type { ToastAction } from "../common/toast/toast_message";
 
 type C = PublicGameController;
 
@@ -31,8 +30,6 @@ export interface HomePorts {
   isMentorSpiritEquipped: (c: C) => boolean;
   /** The item sheet of a bag item. */
   showItemSheetFor: (stack: RouteStack, c: C, item: Item) => Promise<unknown>;
-  /** A toast action for a refusal's text, when one matches and is available. */
-  refusalToastAction: (stack: RouteStack, c: C, text: string) => ToastAction | undefined;
   /** The town's request to open one of its houses (not null while it asks). */
   townOpenRequest: ValueListenable<unknown> | null;
   /** The idle screen over the home screen. */
@@ -54,8 +51,8 @@ export const homePorts: HomePorts = {
   lastRiftTransition: () => Promise.resolve(undefined),
   buyPotionsAction: () => null,
   isMentorSpiritEquipped: () => false,
-  showItemSheetFor: () => Promise.resolve(undefined),
-  refusalToastAction: () => undefined,
+  showItemSheetFor: (stack, c, item) =>
+    import("../character").then((m) => m.showItemSheetFor(stack, c, item)),
   townOpenRequest: null,
   AfkHost: null,
   TutorialOverlay: null,

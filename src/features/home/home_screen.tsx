@@ -13,7 +13,6 @@ import { preloadedLazy } from "../../ui/preloaded_lazy";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { showCombatSummary } from "../common";
-import { AppToast } from "../common/toast/app_toast";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { BackLayers, hudPorts } from "../hud";
 import {
@@ -282,13 +281,10 @@ export function HomeScreen() {
         }),
       );
     }
-    const toasts = AppToast.instance;
-    const hook = (text: string) =>
-      shown.current ? homePorts.refusalToastAction(stack, c, text) : undefined;
-    toasts.errorActionFor = hook;
+    // The refusal steps on error toasts are hooked by the push host around this screen (it
+    // owns the openers they lead to); a second hook here would race it.
     return () => {
       for (const off of offs) off();
-      if (toasts.errorActionFor === hook) toasts.errorActionFor = undefined;
     };
   }, [c, stack]);
 

@@ -63,8 +63,10 @@ export const laterOpeners: LinkOpeners = {
   siteLogin: none,
   guide: none,
   wikiPage: none,
-  itemPreview: none,
-  itemDefPreview: none,
+  itemPreview: (stack, c, item) =>
+    import("../character").then((m) => m.showCatalogItemPreview(stack, c, item)),
+  itemDefPreview: (stack, c, item) =>
+    import("../character").then((m) => m.showItemDefPreview(stack, c, item)),
 };
 
 let openers: LinkOpeners = laterOpeners;

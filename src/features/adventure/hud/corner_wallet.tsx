@@ -1,4 +1,4 @@
-import { compact } from "../../../core/format/number_format";
+import { compact } from "../../../core/format/number_compact";
 import type { PublicGameController } from "../../../core/game_controller";
 import { tr, trLabel } from "../../../core/i18n/tr";
 import { ServerDirectory } from "../../../core/servers/server_directory";

@@ -1,7 +1,8 @@
 // The sharpening panel of one item: the last strike's banner, the choice of option, the
 // materials it needs, the strike button, the warehouse fee and what the strike can lead to.
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { compact, grouped } from "../../../core/format/number_format";
+import { compact } from "../../../core/format/number_compact";
+import { grouped } from "../../../core/format/number_format";
 import type { UpgradeMaterial, UpgradeOption } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
 import { argbCss } from "../../../theme/color";

@@ -9,7 +9,8 @@ import {
   useReducer,
   useRef,
 } from "react";
-import { compact, grouped } from "../../../core/format/number_format";
+import { compact } from "../../../core/format/number_compact";
+import { grouped } from "../../../core/format/number_format";
 import {
   type Item,
   ItemSchema,
