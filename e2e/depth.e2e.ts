@@ -24,7 +24,7 @@ async function armed(): Promise<Standin> {
 async function openPage(page: Page, s: Standin): Promise<void> {
   await consentGiven(page);
   await page.goto(`${s.url}/e2e/pages/depth_page.html`);
-  await page.getByTestId("depth-bar").waitFor({ timeout: 20_000 });
+  await host(page).getByTestId("depth-bar").waitFor({ timeout: 20_000 });
   // The stones arrive with the ticks.
   await page.waitForFunction(
     () => (globalThis.__tivra?.controller?.depthCheckpoints.length ?? 0) > 0,
@@ -32,6 +32,9 @@ async function openPage(page: Page, s: Standin): Promise<void> {
     { timeout: 10_000 },
   );
 }
+
+/** The test page's own hosts: the app underneath shows a depth bar of its own. */
+const host = (page: Page) => page.locator("#depth");
 
 const framesOf = async (s: Standin, intent: string) =>
   (await entries(s, "frame")).filter((f) => f.intent === intent);
@@ -55,12 +58,12 @@ test("paying gold saves an open stone with the shown price; the extend panel of 
   const s = await armed();
   await withPage(async (page) => {
     await openPage(page, s);
-    await page.locator('[data-stone="8"]').click();
-    const sheet = page.getByTestId("cp-sheet");
+    await host(page).locator('[data-stone="8"]').click();
+    const sheet = host(page).getByTestId("cp-sheet");
     await sheet.waitFor();
     assert.equal(await sheet.getAttribute("data-look"), "open");
     await shots(page, "open-stone");
-    await page.getByTestId("cp-pay-gold").click();
+    await host(page).getByTestId("cp-pay-gold").click();
     const sent = await until("the save", async () => (await framesOf(s, "saveCheckpoint"))[0]);
     const body = sent.frame.saveCheckpoint as Record<string, unknown>;
     assert.equal(body.step, 8);
@@ -68,18 +71,20 @@ test("paying gold saves an open stone with the shown price; the extend panel of 
     assert.equal(String(body.shownPrice), "300");
     assert.ok(typeof body.requestId === "string" && body.requestId !== "", "an action key");
     // The next tick brings the save: the same sheet shows the saved stone.
-    await page.waitForSelector('[data-testid="cp-sheet"][data-look="saved"]', { timeout: 10_000 });
+    await page.waitForSelector('#depth [data-testid="cp-sheet"][data-look="saved"]', {
+      timeout: 10_000,
+    });
 
     // A saved stone's extend panel is tied to its paid-until time: a payment moves it, and
     // the panel folds by itself.
-    await page.getByTestId("cp-extend").click();
-    await page.getByTestId("cp-pay-row").waitFor();
+    await host(page).getByTestId("cp-extend").click();
+    await host(page).getByTestId("cp-pay-row").waitFor();
     await shots(page, "extend-panel");
-    await page.getByTestId("cp-pay-gold").click();
+    await host(page).getByTestId("cp-pay-gold").click();
     await until("the second save", async () =>
       (await framesOf(s, "saveCheckpoint")).length >= 2 ? true : undefined,
     );
-    await page.getByTestId("cp-pay-row").waitFor({ state: "detached", timeout: 10_000 });
+    await host(page).getByTestId("cp-pay-row").waitFor({ state: "detached", timeout: 10_000 });
     await assertNoAppErrors(page);
   });
 });
@@ -88,15 +93,15 @@ test("the entry sheet lists saved and open stones deepest first, then the closed
   const s = await armed();
   await withPage(async (page) => {
     await openPage(page, s);
-    await page.locator('[data-stone="0"]').click();
-    await page.getByTestId("entry-sheet").waitFor();
+    await host(page).locator('[data-stone="0"]').click();
+    await host(page).getByTestId("entry-sheet").waitFor();
     const rows = await page
       .getByTestId("entry-row")
       .evaluateAll((els) =>
         els.map((e) => `${e.getAttribute("data-look")} ${e.getAttribute("data-step")}`),
       );
     assert.deepEqual(rows, ["saved 4", "open 8", "closed 15", "closed 25"]);
-    const titles = await page.getByTestId("entry-row-title").allTextContents();
+    const titles = await host(page).getByTestId("entry-row-title").allTextContents();
     assert.deepEqual(titles.slice(2), ["Камни 15–20", "Камни 25–30"]);
     await shots(page, "entry-sheet");
     await assertNoAppErrors(page);
@@ -107,38 +112,40 @@ test("hold goes through its sheet; a refused hold rolls back; a guard's banner s
   const s = await armed();
   await withPage(async (page) => {
     await openPage(page, s);
-    const mode = page.getByTestId("depth-mode");
+    const mode = host(page).getByTestId("depth-mode");
     assert.equal(await mode.getAttribute("data-mode"), "auto");
-    await page.getByTestId("depth-hold").click();
-    await page.getByTestId("hold-sheet").waitFor();
+    await host(page).getByTestId("depth-hold").click();
+    await host(page).getByTestId("hold-sheet").waitFor();
     assert.equal(await mode.getAttribute("data-mode"), "auto", "nothing changes before the button");
     await shots(page, "hold-sheet");
-    await page.getByTestId("hold-confirm").locator("button").click();
-    await page.getByTestId("hold-sheet").waitFor({ state: "detached" });
+    await host(page).getByTestId("hold-confirm").locator("button").click();
+    await host(page).getByTestId("hold-sheet").waitFor({ state: "detached" });
     const hold = await until("the hold", async () => (await framesOf(s, "depthHold"))[0]);
     assert.equal((hold.frame.depthHold as Record<string, unknown>).hold, true);
-    await page.waitForSelector('[data-testid="depth-text"]:has-text("Держим")');
+    await page.waitForSelector('#depth [data-testid="depth-text"]:has-text("Держим")');
 
     // Back to auto, then a hold the server refuses: the switch shows it at once, then rolls back.
-    await page.getByTestId("depth-auto").click();
-    await page.waitForSelector('[data-testid="depth-mode"][data-mode="auto"]');
+    await host(page).getByTestId("depth-auto").click();
+    await page.waitForSelector('#depth [data-testid="depth-mode"][data-mode="auto"]');
     await s.control("acks", {
       intent: "depthHold",
       action: "refuse",
       code: "depth_hold_refused",
       times: 1,
     });
-    await page.getByTestId("depth-hold").click();
-    await page.getByTestId("hold-confirm").locator("button").click();
+    await host(page).getByTestId("depth-hold").click();
+    await host(page).getByTestId("hold-confirm").locator("button").click();
     await until("the refused hold", async () =>
       (await framesOf(s, "depthHold")).length >= 3 ? true : undefined,
     );
-    await page.waitForSelector('[data-testid="depth-mode"][data-mode="auto"]', { timeout: 10_000 });
+    await page.waitForSelector('#depth [data-testid="depth-mode"][data-mode="auto"]', {
+      timeout: 10_000,
+    });
 
     // A guard comes out: its banner shows under the bar for 4 s.
     await page.clock.install();
     await s.control("depth/guardOut", { step: 25 });
-    const banner = page.getByTestId("depth-banner");
+    const banner = host(page).getByTestId("depth-banner");
     await banner.waitFor({ timeout: 10_000 });
     assert.equal(await banner.getAttribute("data-kind"), "guard");
     // From here the page's time moves only with the test.
@@ -149,6 +156,31 @@ test("hold goes through its sheet; a refused hold rolls back; a guard's banner s
     assert.equal(await banner.count(), 1, "still there after 3.4 s");
     await page.clock.runFor(700);
     await banner.waitFor({ state: "detached" });
+    await assertNoAppErrors(page);
+  });
+});
+
+test("a stone tapped in the hunting scene opens its sheet", async () => {
+  // The app itself, served as players get it.
+  const s = await start();
+  await s.control("hunt/start");
+  await s.control("depth/arm", { gold: 1000 });
+  // The hero stands at the saved stone 4, which the scene shows.
+  await s.control("hunt/depth", { step: 4 });
+  await withPage(async (page) => {
+    await consentGiven(page);
+    await page.goto(s.url);
+    const stage = page.getByTestId("combat-stage");
+    await page.waitForSelector('[data-testid="combat-stage"][data-stone-box]', { timeout: 20_000 });
+    const [l, t, w, h] = ((await stage.getAttribute("data-stone-box")) ?? "")
+      .split(",")
+      .map(Number);
+    const at = await stage.boundingBox();
+    assert.ok(at && w !== undefined && h !== undefined && l !== undefined && t !== undefined);
+    await page.mouse.click(at.x + l + w / 2, at.y + t + h / 2);
+    await page.getByTestId("cp-sheet").waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId("cp-sheet").getAttribute("data-step"), "4");
+    await shots(page, "scene-stone-sheet");
     await assertNoAppErrors(page);
   });
 });

@@ -17,8 +17,6 @@ const shots = process.env.SHOTS_DIR ?? "/tmp/shots-32";
 interface TravelHandle {
   openSheet(): void;
   sheetOpen(): boolean;
-  cover(): void;
-  showRoad(): void;
   roadPaints(): number;
 }
 declare global {
@@ -99,7 +97,6 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   const tag = `${size.width}x${size.height}`;
   await open(page, s);
 
-  await page.evaluate(() => globalThis.__travel?.cover());
   // Two quick taps on the travel button open one sheet.
   await page.evaluate(() => {
     globalThis.__travel?.openSheet();
@@ -180,7 +177,7 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   assert.equal(await count(page, '[data-key="travel-sheet"]'), 0, "the barrier closed the sheet");
 
   // On the road: the layers move between two frames 100 ms apart while the title fills.
-  await page.evaluate(() => globalThis.__travel?.showRoad());
+  // The world tab lays the travelling view over its scene.
   await page.clock.runFor(400);
   await page.locator('[data-road-ready="1"]').waitFor();
   await page.clock.runFor(400);
@@ -234,7 +231,7 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   const arrived = await controller(page);
   assert.equal(arrived.at, 3, "the hero stands in the forest");
   assert.notEqual(arrived.phase, CombatPhase.TRAVELLING);
-  await page.locator('[data-key="road-page-idle"]').waitFor({ state: "attached" });
+  await page.locator('[data-key="travelling-view"]').waitFor({ state: "detached" });
 
   // Walking back to the field, the village card asks first; "Сменить цель" sends the new trip.
   await page.evaluate(() => globalThis.__tivra?.controller?.travel(2));

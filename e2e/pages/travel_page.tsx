@@ -1,26 +1,22 @@
 // The travel sheet's test page: the whole app over its own stand-in, as the player's build
-// starts it, with openers for the travel sheet and the travelling view on the app's route stack
-// (the world tab that places them is another part's). Built only for end-to-end tests.
+// starts it, with an opener for the travel sheet on the app's route stack and the wiki fetched
+// by the page (the wiki cache is another part's). Built only for end-to-end tests.
 import { browserStartUpSteps } from "../../src/app/start/browser_start_up";
 import { CrashSink } from "../../src/app/start/crash_sink";
 import { type DevHandle, noteDevError } from "../../src/app/start/dev_toolkit";
 import { enterGuardedScope, runGuarded } from "../../src/app/start/guarded_scope";
 import { startUp } from "../../src/app/start/start_up";
 import { createGameServiceClient } from "../../src/core/game_service/game_service_client";
-import { CombatPhase } from "../../src/core/gen/game/v1/realtime_pb";
 import { buildTransport } from "../../src/core/net/transport";
 import {
   installTravelWiki,
   showTravelSheet,
-  TravellingView,
   travelSheetOpen,
   travelWikiOf,
 } from "../../src/features/travel";
 import { browserTimers } from "../../src/platform/timers";
 import { roadPaints } from "../../src/scene";
-import { useGameScope } from "../../src/ui/game_scope";
 import { appNavigatorKey } from "../../src/ui/popup_route_counter";
-import { pageRoute } from "../../src/ui/route_stack";
 
 // The wiki cache is another part's: the page fetches the stand-in's wiki itself.
 installTravelWiki({
@@ -38,12 +34,6 @@ installTravelWiki({
   },
 });
 
-function RoadPage() {
-  const c = useGameScope();
-  if (c.phase !== CombatPhase.TRAVELLING) return <div data-key="road-page-idle" />;
-  return <TravellingView controller={c} topInset={0} hudHidden={false} />;
-}
-
 let dev: DevHandle | undefined;
 const stack = () => {
   const s = appNavigatorKey.current;
@@ -58,15 +48,6 @@ Object.assign(globalThis, {
       void showTravelSheet(stack(), c);
     },
     sheetOpen: () => travelSheetOpen(),
-    /** A plain page over the world tab, whose placeholder paints over the app's popups. */
-    cover: () =>
-      void stack().push(
-        pageRoute(() => <div style={{ position: "absolute", inset: 0, background: "#2b2a33" }} />, {
-          settings: { name: "cover" },
-        }),
-      ),
-    showRoad: () =>
-      void stack().push(pageRoute(() => <RoadPage />, { settings: { name: "road" } })),
     roadPaints: () => roadPaints.count,
   },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
@@ -25,6 +25,7 @@ import {
 import { HeroModel } from "../../scene/rig";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScope, useNotifierValue } from "../../ui/game_scope";
+import { RouteStackContext } from "../../ui/route_context";
 import { CombatGame, type HeroPlace, type SceneSounds } from "./combat_game";
 import { heroHpAlarmFor, paintLowHpEdges } from "./hero_hp_alarm";
 import { LiveBridge } from "./live_bridge";
@@ -161,6 +162,32 @@ export function CombatStage(props: CombatStageProps) {
   // inside a render: the drain empties the controller's batch (StrictMode renders twice).
   // The game and the pan live as long as the stage: a StrictMode re-mount (set-up, clean-up,
   // set-up in one go) keeps them, a real unmount disposes them.
+  // A tap on the depth stone opens its sheet (the entry sheet for the entry stone); the sheets
+  // load on first use.
+  const stack = useContext(RouteStackContext);
+  useEffect(() => {
+    // The stage routes every tap on the scene through the game (the canvas takes none itself).
+    game.panTaps = true;
+    if (!stack) return;
+    game.onStoneTap = (step) =>
+      void import("../depth").then((m) => m.showCheckpointSheet(stack, c, step));
+    return () => {
+      game.onStoneTap = null;
+    };
+  }, [game, stack, c]);
+  // Where the stone stands, on the stage's element, for the views and tests around the scene.
+  useEffect(() => {
+    const write = () => {
+      const el = boxRef.current;
+      const b = game.stoneBox.value;
+      if (!el) return;
+      if (b) el.dataset.stoneBox = `${b.left},${b.top},${b.width},${b.height}`;
+      else delete el.dataset.stoneBox;
+    };
+    write();
+    return game.stoneBox.addListener(write);
+  }, [game]);
+
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
