@@ -40,6 +40,7 @@ export {
   type TravelWikiData,
   type TravelWikiPort,
   travelDropsOf,
+  travelWiki,
   travelWikiOf,
   wikiItem,
 } from "./travel_wiki";
