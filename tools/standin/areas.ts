@@ -9,6 +9,7 @@ import { chatArea } from "./chat";
 import { depthArea } from "./depth";
 import { forgeArea } from "./forge";
 import { huntArea } from "./hunt";
+import { huntMapArea } from "./hunt_map";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
@@ -26,6 +27,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   authArea,
   // Its routes go first: its files sit under the asset area's base.
   stageArea,
+  huntMapArea,
   assetsArea,
   analyticsArea,
   accountArea,
