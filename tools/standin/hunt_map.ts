@@ -169,6 +169,8 @@ export const huntMapArea: StandinAreaFactory = (ctx) => {
       /** Zone 2 has its hunt action from now on (sent at once, and again after each change). */
       arm: () => {
         m.armed = true;
+        // Sent now to the live connections, and with the next tick to any that come later.
+        m.dirty = true;
         push();
         return { targets: 4 };
       },

@@ -576,11 +576,9 @@ export function MapLegend({ stones, lair }: { stones: boolean; lair: boolean }) 
       key: "hunt.map.lgHere",
     });
   }
-  const inner = Math.max(0, width - 20);
-  const cols = legendColumns(inner, entries.length);
+  const cols = legendColumns(width, entries.length);
   return (
     <div
-      ref={ref}
       data-testid="map-legend"
       data-columns={cols.columns}
       style={{
@@ -590,13 +588,13 @@ export function MapLegend({ stones, lair }: { stones: boolean; lair: boolean }) 
         background: argbCss(0xff1e1913),
       }}
     >
-      <div style={{ display: "flex", flexWrap: "wrap", columnGap: 8, rowGap: 6 }}>
+      <div ref={ref} style={{ display: "flex", flexWrap: "wrap", columnGap: 8, rowGap: 6 }}>
         {width > 0 &&
           entries.map((e) => (
             <div
               key={e.key}
               style={{
-                width: cols.entry,
+                width: Math.floor(cols.entry * 100) / 100,
                 display: "flex",
                 alignItems: "center",
                 gap: 6,
