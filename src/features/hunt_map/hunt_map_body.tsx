@@ -5,7 +5,7 @@ import type { PublicGameController } from "../../core/game_controller";
 import type { HuntActionPayload, HuntTarget } from "../../core/gen/game/v1/game_pb";
 import type { DepthCheckpoint } from "../../core/gen/game/v1/realtime_pb";
 import { I18n } from "../../core/i18n/i18n";
-import { locationOrNull } from "../../core/state/locations";
+import { locationById, locationOrNull } from "../../core/state/locations";
 import { checkpointAt } from "../../core/state/scene_checkpoints";
 import type { TimerHandle } from "../../platform/timers";
 import { useBoxSize, useSceneImages } from "../../scene";
@@ -19,7 +19,7 @@ import { useTextScale } from "../../ui/text_scale";
 import { useListenable } from "../../ui/use_listenable";
 import { KitTimersContext } from "../common";
 import { depthTexts, tutorialWindowPort } from "../depth";
-import { huntDropsOf, type TravelWikiData, travelWiki } from "../travel";
+import { huntDropsOf, type TravelWikiData, travelPorts, travelWiki } from "../travel";
 import {
   BossCard,
   EventCard,
@@ -167,7 +167,10 @@ export function HuntMapBody({ controller: c }: { controller: PublicGameControlle
           target={target}
           onTap={() => toggle(p, target)}
           drops={huntDropsOf(wiki, placeId, target.monsterId)}
-          onDrop={() => {}}
+          onDrop={(drop) => {
+            if (wiki && stack)
+              void travelPorts().showTravelDrop(stack, c, wiki, locationById(placeId), drop);
+          }}
           exact
         />
       ));
