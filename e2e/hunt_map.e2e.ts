@@ -121,14 +121,18 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   }
   await page.screenshot({ path: `${shots}/map-${tag}.png` });
 
-  // A toggle reaches the stand-in; the next tick brings the new selection.
-  await page.locator('[data-testid="target-row"][data-monster="103"]').click();
+  // A toggle on the map reaches the stand-in; the next tick brings the new selection.
+  await page.locator('[data-testid="map-foe"][data-monster="103"]').click();
   await until("the select of 103", async () =>
     (await selects(s)).some((x) => x.monsterId === 103 && x.on) ? true : undefined,
   );
   await tick(page, s);
   await tick(page, s);
   assert.equal(await rowSelected(page, 103), "1");
+  assert.equal(
+    await page.locator('[data-testid="map-foe"][data-monster="103"]').getAttribute("data-selected"),
+    "1",
+  );
 
   // Down to one target: the map mark and the row turn the others off.
   for (const id of [102, 103]) {

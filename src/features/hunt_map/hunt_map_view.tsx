@@ -18,7 +18,6 @@ import { type GameTextStyle, textStyleFont } from "../../theme/text_style";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { sharedTextMeasurer } from "../../ui/text_measure";
 import { useTextScale } from "../../ui/text_scale";
-import { Tooltip } from "../common";
 import { depthTexts, PixelSkull } from "../depth";
 import { popupLimits, popupPlacement, type Rect } from "./hunt_map_rules";
 import { type LabelFont, LabelPlacer } from "./label_place";
@@ -186,71 +185,70 @@ export function FoeMark({
   const on = target.selected;
   const badge = Math.max(12, 0.42 * size);
   return (
-    <Tooltip message={name}>
-      <button
-        type="button"
-        aria-pressed={on}
-        aria-label={name}
-        data-testid="map-foe"
-        data-monster={target.monsterId}
-        data-selected={on ? "1" : "0"}
-        onClick={onTap}
+    <button
+      type="button"
+      title={name}
+      aria-pressed={on}
+      aria-label={name}
+      data-testid="map-foe"
+      data-monster={target.monsterId}
+      data-selected={on ? "1" : "0"}
+      onClick={onTap}
+      style={{
+        width: 44,
+        height: 44,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      <span
         style={{
-          width: 44,
-          height: 44,
-          padding: 0,
-          border: "none",
-          background: "transparent",
+          position: "relative",
+          width: size,
+          height: size,
+          boxSizing: "border-box",
+          borderRadius: "50%",
+          background: argbCss(withOpacity(DARK, 0.9)),
+          border: `${size < 30 ? 1.5 : 2}px solid ${argbCss(on ? 0xffc9a24b : 0xff9c9483)}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          cursor: "pointer",
+          opacity: on ? 1 : 0.5,
         }}
       >
-        <span
-          style={{
-            position: "relative",
-            width: size,
-            height: size,
-            boxSizing: "border-box",
-            borderRadius: "50%",
-            background: argbCss(withOpacity(DARK, 0.9)),
-            border: `${size < 30 ? 1.5 : 2}px solid ${argbCss(on ? 0xffc9a24b : 0xff9c9483)}`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            opacity: on ? 1 : 0.5,
-          }}
-        >
-          <HuntMobThumb sprite={target.sprite} size={size * 0.75} />
-          {on && (
-            <span
-              aria-hidden="true"
-              style={{
-                position: "absolute",
-                top: -0.1 * size,
-                right: -0.1 * size,
-                width: badge,
-                height: badge,
-                boxSizing: "border-box",
-                borderRadius: "50%",
-                background: argbCss(GOLD_BRIGHT),
-                border: `1.5px solid ${argbCss(DARK)}`,
-                color: argbCss(DARK),
-                fontSize: Math.max(9, 0.3 * size),
-                lineHeight: 1,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                fontWeight: 900,
-              }}
-            >
-              ✓
-            </span>
-          )}
-        </span>
-      </button>
-    </Tooltip>
+        <HuntMobThumb sprite={target.sprite} size={size * 0.75} />
+        {on && (
+          <span
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              top: -0.1 * size,
+              right: -0.1 * size,
+              width: badge,
+              height: badge,
+              boxSizing: "border-box",
+              borderRadius: "50%",
+              background: argbCss(GOLD_BRIGHT),
+              border: `1.5px solid ${argbCss(DARK)}`,
+              color: argbCss(DARK),
+              fontSize: Math.max(9, 0.3 * size),
+              lineHeight: 1,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontWeight: 900,
+            }}
+          >
+            ✓
+          </span>
+        )}
+      </span>
+    </button>
   );
 }
 
@@ -581,28 +579,27 @@ function MapFrame({
           />
         )}
         {L.lair && (
-          <Tooltip message={L.lair.name}>
-            <div
-              data-testid="map-lair"
-              style={{
-                ...box(L.lair.rect),
-                boxSizing: "border-box",
-                borderRadius: "50%",
-                background: argbCss(0xff7a1f1f),
-                border: `2px solid ${argbCss(0xffc23b3e)}`,
-                boxShadow: `0 0 8px ${argbCss(withOpacity(0xffc23b3e, 0.55))}`,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              {L.lair.target ? (
-                <HuntMobThumb sprite={L.lair.target.sprite} size={L.lairSize * 0.77} />
-              ) : (
-                <PixelSkull size={L.lairSize * 0.5} />
-              )}
-            </div>
-          </Tooltip>
+          <div
+            title={L.lair.name}
+            data-testid="map-lair"
+            style={{
+              ...box(L.lair.rect),
+              boxSizing: "border-box",
+              borderRadius: "50%",
+              background: argbCss(0xff7a1f1f),
+              border: `2px solid ${argbCss(0xffc23b3e)}`,
+              boxShadow: `0 0 8px ${argbCss(withOpacity(0xffc23b3e, 0.55))}`,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {L.lair.target ? (
+              <HuntMobThumb sprite={L.lair.target.sprite} size={L.lairSize * 0.77} />
+            ) : (
+              <PixelSkull size={L.lairSize * 0.5} />
+            )}
+          </div>
         )}
         {L.siege && (
           <div
