@@ -4,10 +4,11 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
-import { HuntActionPayloadSchema } from "../../core/gen/game/v1/game_pb";
+import { HuntActionPayloadSchema, HuntMapMarksSchema } from "../../core/gen/game/v1/game_pb";
 import { type DepthCheckpoint, DepthCheckpointSchema } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { ChangeNotifier, Counter } from "../../core/listenable";
+import { FakeSceneImages, SceneImagesContext } from "../../scene";
 import { GameScope } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
@@ -75,16 +76,17 @@ beforeAll(async () => {
 });
 
 let boxWidth = 360;
+let boxHeight = 600;
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
     () =>
       ({
         width: boxWidth,
-        height: 600,
+        height: boxHeight,
         top: 0,
         left: 0,
         right: boxWidth,
-        bottom: 600,
+        bottom: boxHeight,
         x: 0,
         y: 0,
         toJSON: () => ({}),
@@ -97,14 +99,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(c: FakeHunt, body: () => ReactNode) {
+function mount(c: FakeHunt, body: () => ReactNode, images = new FakeSceneImages()) {
   const stack = new RouteStack([pageRoute(body)]);
   render(
-    <GameScope controller={c as unknown as PublicGameController}>
-      <RouteStackContext.Provider value={stack}>
-        <RouteStackView stack={stack} />
-      </RouteStackContext.Provider>
-    </GameScope>,
+    <SceneImagesContext.Provider value={images}>
+      <GameScope controller={c as unknown as PublicGameController}>
+        <RouteStackContext.Provider value={stack}>
+          <RouteStackView stack={stack} />
+        </RouteStackContext.Provider>
+      </GameScope>
+    </SceneImagesContext.Provider>,
   );
   return stack;
 }
@@ -176,6 +180,61 @@ describe("the body without map art", () => {
     mount(c, () => <HuntMapBody controller={pc(c)} />);
     expect(q('[data-testid="hunt-off"]')).not.toBeNull();
     expect(q('[data-testid="hunt-header"]')).toBeNull();
+  });
+});
+
+describe("the body with map art", () => {
+  const withMap = () => {
+    const c = new FakeHunt();
+    c.payload.map = create(HuntMapMarksSchema, {
+      image: "map/z",
+      path: [
+        { x: 0.1, y: 0.5 },
+        { x: 0.4, y: 0.5 },
+        { x: 0.7, y: 0.5 },
+      ],
+      foes: [{ monsterId: 2, x: 0.5, y: 0.2 }],
+      boss: { x: 0.9, y: 0.1 },
+    });
+    const images = new FakeSceneImages();
+    images.land("map/z", { width: 320, height: 200 });
+    return { c, images };
+  };
+  afterEach(() => {
+    boxWidth = 360;
+    boxHeight = 600;
+  });
+
+  it.each([
+    [800, 700, "narrow"],
+    [1024, 652, "wide"],
+    [360, 692, "narrow"],
+  ])("%i x %i lays out %s", (w, h, layout) => {
+    boxWidth = w;
+    boxHeight = h;
+    const { c, images } = withMap();
+    mount(c, () => <HuntMapBody controller={pc(c)} />, images);
+    expect(q('[data-testid="hunt-body"]')?.dataset.layout).toBe(layout);
+    expect(q('[data-testid="hunt-map"]')).not.toBeNull();
+  });
+
+  it("a stone opens its popup, a second tap or a tap beside it closes it; a foe mark toggles", async () => {
+    const { c, images } = withMap();
+    mount(c, () => <HuntMapBody controller={pc(c)} />, images);
+    const stone = (step: number) =>
+      q(`[data-testid="map-stone"][data-step="${step}"]`) as HTMLElement;
+    await act(async () => fireEvent.click(stone(0)));
+    expect(q('[data-testid="map-popup"] [data-testid="entry-info"]')).not.toBeNull();
+    await act(async () => fireEvent.click(stone(0)));
+    expect(q('[data-testid="map-popup"]')).toBeNull();
+    await act(async () => fireEvent.click(stone(4)));
+    expect(q('[data-testid="map-popup"] [data-testid="stone-info"]')?.dataset.step).toBe("4");
+    await act(async () => fireEvent.click(q('[data-testid="map-dismiss"]') as HTMLElement));
+    expect(q('[data-testid="map-popup"]')).toBeNull();
+    await act(async () =>
+      fireEvent.click(q('[data-testid="map-foe"][data-monster="2"]') as HTMLElement),
+    );
+    expect(c.huntSelect).toHaveBeenCalledWith(2, true);
   });
 });
 
