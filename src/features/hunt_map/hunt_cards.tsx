@@ -12,14 +12,15 @@ import { useBoxSize } from "../../scene";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { type GameTextStyle, textStyleCss } from "../../theme/text_style";
-import { sharedTextMeasurer } from "../../ui/text_measure";
+import { fontFacesChanged } from "../../ui/fonts/font_faces_changed";
 import { useTextScale } from "../../ui/text_scale";
+import { useListenable } from "../../ui/use_listenable";
 import { CountdownText } from "../common";
 import { DepthModeSwitch, depthTexts, PixelSkull } from "../depth";
 import { GameButton } from "../hud";
 import { type TravelDrop, TravelDropStrip, travelBossNoteKeys, zoneThreatText } from "../travel";
 import { barShare, huntTitle, richSpans, searchBox } from "./hunt_map_rules";
-import { HuntMobThumb, huntOutlook, labelFont } from "./hunt_map_view";
+import { HuntMobThumb, huntOutlook, labelFont, mapLabelMeasurer } from "./hunt_map_view";
 import { guardThreat, THREAT_LOOK } from "./map_layers";
 
 const GOLD = 0xffc9a24b;
@@ -122,7 +123,8 @@ export function SecLabel({ title, hint }: { title: string; hint?: string | undef
   const { width } = useBoxSize(ref);
   const titleStyle = GameTheme.display(12, { weight: 800, color: GOLD, letterSpacing: 1 });
   const hintStyle = GameTheme.body({ size: 11.5, color: MUTED });
-  const m = sharedTextMeasurer();
+  useListenable(fontFacesChanged);
+  const m = mapLabelMeasurer();
   const upper = title.toUpperCase();
   const tw = m.width(upper, labelFont(titleStyle, scale).font);
   const hw = hint ? m.width(hint, labelFont(hintStyle, scale).font) : 0;

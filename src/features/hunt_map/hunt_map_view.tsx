@@ -15,9 +15,11 @@ import { type SceneImage, StoneIcon, useBoxSize, useSceneImages } from "../../sc
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { type GameTextStyle, textStyleFont } from "../../theme/text_style";
+import { fontFacesChanged } from "../../ui/fonts/font_faces_changed";
 import { PainterCanvas } from "../../ui/painter_canvas";
-import { sharedTextMeasurer } from "../../ui/text_measure";
+import { CanvasTextMeasurer, sharedTextMeasurer, type TextMeasurer } from "../../ui/text_measure";
 import { useTextScale } from "../../ui/text_scale";
+import { useListenable } from "../../ui/use_listenable";
 import { depthTexts, PixelSkull } from "../depth";
 import { popupLimits, popupPlacement, type Rect } from "./hunt_map_rules";
 import { type LabelFont, LabelPlacer } from "./label_place";
@@ -43,6 +45,21 @@ export function huntOutlook(
   const s = c.state;
   if (!tuning || !s || !threat || Number(threat.hp) <= 0) return undefined;
   return zoneOutlookFor([threat], HeroPower.of(s, tuning), tuning)?.threat;
+}
+
+let labelMeasurer: TextMeasurer | undefined;
+// Widths measured before a game face registered are stale once it has: start afresh.
+fontFacesChanged.subscribe(() => {
+  labelMeasurer = undefined;
+});
+
+/** Measures labels in the faces registered now; the shared estimate where no canvas exists. */
+export function mapLabelMeasurer(): TextMeasurer {
+  if (labelMeasurer) return labelMeasurer;
+  const canvas = typeof document !== "undefined" ? document.createElement("canvas") : undefined;
+  const ctx = canvas?.getContext("2d");
+  labelMeasurer = ctx ? new CanvasTextMeasurer(ctx) : sharedTextMeasurer();
+  return labelMeasurer;
 }
 
 /** A label style as the canvas measures it and the view draws it, at the text scale. */
@@ -508,7 +525,8 @@ function MapFrame({
   height: H,
 }: HuntMapViewProps & { picture: SceneImage | undefined; width: number; height: number }) {
   const scale = useTextScale();
-  const placer = new LabelPlacer(W, H, sharedTextMeasurer(), layerFonts(scale).base);
+  useListenable(fontFacesChanged);
+  const placer = new LabelPlacer(W, H, mapLabelMeasurer(), layerFonts(scale).base);
   const L = mapLayers(
     {
       width: W,
