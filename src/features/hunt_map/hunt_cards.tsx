@@ -152,12 +152,17 @@ export function TargetRow({
   drops,
   onDrop,
   exact,
+  depthLine,
+  chanceLine,
 }: {
   target: HuntTarget;
   onTap: () => void;
   drops: readonly TravelDrop[];
   onDrop: (d: TravelDrop) => void;
   exact: boolean;
+  /** The depth the chances are shown at, under the strip's label; none without a known depth. */
+  depthLine?: string | undefined;
+  chanceLine?: ((d: TravelDrop) => string) | undefined;
 }) {
   const scale = useTextScale();
   const t = depthTexts();
@@ -225,8 +230,9 @@ export function TargetRow({
       {drops.length > 0 && (
         <TravelDropStrip
           drops={drops}
-          label={t.tr("hunt.map.valueLabel", "Чем ценен")}
+          label={`${t.tr("hunt.map.valueLabel", "")}${depthLine ? `\n${depthLine}` : ""}`}
           kills={100}
+          {...(chanceLine ? { chanceLine } : {})}
           onTap={onDrop}
         />
       )}

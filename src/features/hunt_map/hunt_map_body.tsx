@@ -12,14 +12,23 @@ import { useBoxSize, useSceneImages } from "../../scene";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
-import { useNotifier } from "../../ui/game_scope";
+import { useNotifier, useNotifierValue } from "../../ui/game_scope";
 import { RouteStackContext, useRoute } from "../../ui/route_context";
 import { pageRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useListenable } from "../../ui/use_listenable";
 import { KitTimersContext } from "../common";
 import { depthTexts, tutorialWindowPort } from "../depth";
-import { huntDropsOf, type TravelWikiData, travelPorts, travelWiki } from "../travel";
+import {
+  dropChanceWord,
+  huntDropsOf,
+  type TravelWikiData,
+  travelPorts,
+  travelWiki,
+  wikiAtMaxDepth,
+  wikiDropDepthLabel,
+  wikiMaxDepthAt,
+} from "../travel";
 import {
   BossCard,
   EventCard,
@@ -79,6 +88,7 @@ export function HuntMapBody({ controller: c }: { controller: PublicGameControlle
   const [heights, setHeights] = useState({ header: 0, legend: 0 });
   const box = useRef<HTMLDivElement>(null);
   const space = useBoxSize(box);
+  const atMaxSwitch = useNotifierValue(wikiAtMaxDepth);
 
   useEffect(() => {
     mounted.current = true;
@@ -159,6 +169,8 @@ export function HuntMapBody({ controller: c }: { controller: PublicGameControlle
     const total = huntRegularTotal(p);
     const picked = huntRegularSelected(p);
     const placeId = c.state ? c.state.activeLocation : 0;
+    const maxDepth = wikiMaxDepthAt(wiki, placeId);
+    const atMax = atMaxSwitch && maxDepth >= 1;
     const rows = p.targets
       .filter((x) => !x.isBoss)
       .map((target) => (
@@ -172,6 +184,8 @@ export function HuntMapBody({ controller: c }: { controller: PublicGameControlle
               void travelPorts().showTravelDrop(stack, c, wiki, locationById(placeId), drop);
           }}
           exact
+          depthLine={maxDepth >= 1 ? wikiDropDepthLabel(atMax ? maxDepth : 0) : undefined}
+          chanceLine={(d) => dropChanceWord(d.drop, atMax)}
         />
       ));
     const cols = targetColumns(width, rows.length);
@@ -410,14 +424,42 @@ export function HuntMapBody({ controller: c }: { controller: PublicGameControlle
       </div>
     );
   }
+  const switchShown = wikiMaxDepthAt(wiki, loc) >= 1;
   return (
     <div
-      ref={box}
       data-testid="hunt-body"
       data-layout={mode}
-      style={{ height: "100%", minHeight: 0 }}
+      style={{ height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}
     >
-      {layout}
+      {switchShown && (
+        <label
+          style={{
+            flex: "none",
+            boxSizing: "border-box",
+            width: "100%",
+            maxWidth: 760,
+            margin: "0 auto",
+            padding: "6px 16px 0",
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            ...textStyleCss(GameTheme.body({ size: 12, color: 0xff9c9483 }), scale),
+          }}
+        >
+          <input
+            type="checkbox"
+            data-testid="hunt-depth-switch"
+            checked={atMaxSwitch}
+            onChange={(e) => {
+              wikiAtMaxDepth.value = e.target.checked;
+            }}
+          />
+          {t.tr("travel.drops.atMaxDepth", "")}
+        </label>
+      )}
+      <div ref={box} style={{ flex: 1, minHeight: 0 }}>
+        {layout}
+      </div>
     </div>
   );
 }

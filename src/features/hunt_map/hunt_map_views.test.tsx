@@ -4,7 +4,11 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
-import { HuntActionPayloadSchema, HuntMapMarksSchema } from "../../core/gen/game/v1/game_pb";
+import {
+  HuntActionPayloadSchema,
+  HuntMapMarksSchema,
+  WikiPlaceSchema,
+} from "../../core/gen/game/v1/game_pb";
 import { type DepthCheckpoint, DepthCheckpointSchema } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { ChangeNotifier, Counter } from "../../core/listenable";
@@ -13,6 +17,7 @@ import { GameScope } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
+import { installTravelWiki, noTravelWiki, wikiAtMaxDepth } from "../travel";
 import { RichTr, SearchBox } from "./hunt_cards";
 import { HuntMapBody, showHuntMapSheet } from "./hunt_map_body";
 import { EntryInfo, StoneInfo } from "./stone_cards";
@@ -172,6 +177,30 @@ describe("the body without map art", () => {
     await act(async () => fireEvent.click(q('[data-key="stone-go"]') as HTMLElement));
     expect(c.goToCheckpoint).toHaveBeenCalledWith(4);
     expect(stack.routes).toHaveLength(1);
+  });
+
+  it("shows the drop-depth switch only where the wiki knows a maximum depth", async () => {
+    const c = new FakeHunt();
+    mount(c, () => <HuntMapBody controller={pc(c)} />);
+    expect(q('[data-testid="hunt-depth-switch"]')).toBeNull();
+    cleanup();
+    installTravelWiki({
+      lastFor: () => ({
+        places: new Map([[2, create(WikiPlaceSchema, { locationId: 2, maxDepth: 10 })]]),
+        items: new Map(),
+      }),
+      load: async () => null,
+    });
+    try {
+      mount(c, () => <HuntMapBody controller={pc(c)} />);
+      const box = q('[data-testid="hunt-depth-switch"]') as HTMLInputElement;
+      expect(box.checked).toBe(false);
+      await act(async () => fireEvent.click(box));
+      expect(wikiAtMaxDepth.value).toBe(true);
+    } finally {
+      installTravelWiki(noTravelWiki);
+      wikiAtMaxDepth.value = false;
+    }
   });
 
   it("shows only the off text without a hunt payload", () => {
