@@ -27,7 +27,6 @@ const GOLD = 0xffc9a24b;
 const GOLD_BRIGHT = 0xffe7c66e;
 const MUTED = 0xff9c9483;
 const TEXT = 0xfff2eedd;
-const ROSE = 0xffe0707a;
 
 const css = (style: GameTextStyle, scale: number): CSSProperties => textStyleCss(style, scale);
 
@@ -502,5 +501,3 @@ export function EventCard({ timeMs, textKey }: { timeMs: number; textKey: string
     </div>
   );
 }
-
-export { ROSE };
