@@ -10,6 +10,7 @@ import { depthArea } from "./depth";
 import { forgeArea } from "./forge";
 import { homeArea } from "./home";
 import { huntArea } from "./hunt";
+import { huntMapArea } from "./hunt_map";
 import { linksArea } from "./links";
 import { peersArea } from "./peers";
 import { serversArea } from "./servers_area";
@@ -31,6 +32,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   // Its routes go first: its files sit under the asset area's base.
   stageArea,
   peersArea,
+  huntMapArea,
   assetsArea,
   analyticsArea,
   accountArea,

@@ -30,6 +30,24 @@ const SKULL_ROWS = [
 ];
 const SKULL_PALETTE = palette({ K: 0xff14131a, W: 0xffe6e2d2, B: 0xffb7b2a0 });
 
+/** The boss's pixel-art skull, drawn sharp at any size. */
+export function PixelSkull({ size }: { size: number }) {
+  return (
+    <PainterCanvas
+      width={size}
+      height={size}
+      painter={(ctx, s) =>
+        PixelArt.draw(ctx, PixelArt.bake("ui_boss_skull", SKULL_ROWS, SKULL_PALETTE), {
+          left: 0,
+          top: 0,
+          width: s.width,
+          height: s.height,
+        })
+      }
+    />
+  );
+}
+
 /** The boss's skull in a red coin, before a guard banner. */
 export function GuardSkullBadge({ size = 18 }: { size?: number }) {
   return (

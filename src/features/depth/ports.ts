@@ -1,5 +1,5 @@
-// What the depth sheets reach in pieces that are not built yet: the hunt map and the tutorial's
-// window layer, each answering plainly until its owner plugs in the real one; and the hunting
+// What the depth sheets reach in other pieces: the hunt map (loaded on first use) and the
+// tutorial's window layer, which answers plainly until its owner plugs in the real one; and the hunting
 // sheets' height rule, which the travel sheet shares.
 import type { ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
@@ -9,7 +9,8 @@ import { huntSheetMaxHeight, statusColumnShownFor } from "../travel";
 export const huntMapPort: {
   show(stack: RouteStack, c: PublicGameController): Promise<void>;
 } = {
-  show: () => Promise.resolve(),
+  // The map's page loads on first use.
+  show: (stack, c) => import("../hunt_map").then((m) => m.showHuntMapSheet(stack, c)),
 };
 
 export const tutorialWindowPort: {

@@ -58,7 +58,7 @@ export class LabelPlacer {
    */
   measure(
     text: string,
-    opts: { lead?: number; lines?: number; maxW?: number } = {},
+    opts: { lead?: number; lines?: number; maxW?: number; font?: LabelFont } = {},
   ): {
     width: number;
     height: number;
@@ -67,16 +67,22 @@ export class LabelPlacer {
     const lines = opts.lines ?? 1;
     const extra = 14 + (lead > 0 ? lead + 4 : 0);
     const limit = opts.maxW === undefined ? Number.POSITIVE_INFINITY : opts.maxW - extra;
-    const laid = this.layout(text, lines, limit);
+    const font = opts.font ?? this.labelFont;
+    const laid = this.layout(text, lines, limit, font.font);
     return {
       width: Math.ceil(laid.width + extra) + 1,
-      height: Math.ceil(laid.lines * this.labelFont.lineHeight + 6) + 1,
+      height: Math.ceil(laid.lines * font.lineHeight + 6) + 1,
     };
   }
 
   /** Greedy word wrap into at most `lines` lines of at most `limit` px; the last line is cut. */
-  private layout(text: string, lines: number, limit: number): { width: number; lines: number } {
-    const w = (s: string) => this.measurer.width(s, this.labelFont.font);
+  private layout(
+    text: string,
+    lines: number,
+    limit: number,
+    font: string,
+  ): { width: number; lines: number } {
+    const w = (s: string) => this.measurer.width(s, font);
     if (lines <= 1) return { width: Math.min(w(text), limit), lines: 1 };
     const words = text.split(/\s+/).filter((s) => s !== "");
     const done: string[] = [];

@@ -33,6 +33,7 @@ export {
 } from "./travel_rules";
 export { showTravelSheet, statusColumnShownFor, travelSheetOpen } from "./travel_sheet";
 export {
+  dropChanceWord,
   huntDropsOf,
   installTravelWiki,
   noTravelWiki,
@@ -40,7 +41,10 @@ export {
   type TravelWikiData,
   type TravelWikiPort,
   travelDropsOf,
+  travelWiki,
   travelWikiOf,
+  wikiDropDepthLabel,
   wikiItem,
+  wikiMaxDepthAt,
 } from "./travel_wiki";
 export { TravellingView, type TravellingViewProps } from "./travelling_view";
