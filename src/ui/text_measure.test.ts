@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TextMeasurer } from "./text_measure";
-import { canvasFont, ellipsize, fitFontSize } from "./text_measure";
+import { canvasFont } from "./text_measure";
+import { ellipsize, fitFontSize } from "./text_measurer";
 
 // Every grapheme is 0.6 em wide.
 const mono: TextMeasurer = {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { sharedTextMeasurer } from "../../../ui/text_measure";
+import { sharedTextMeasurer } from "../../../ui/text_measurer";
 import { DomTextLayout } from "./dom_text_layout";
 import type { TextLayout } from "./text_layout";
 import { measuredTextLayout } from "./text_layout";
