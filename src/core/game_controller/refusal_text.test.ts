@@ -106,4 +106,16 @@ describe("batch keys", () => {
       warehouseBatchKey("wh_withdraw", ["a", "b"]),
     );
   });
+
+  it("tell apart sets that a sum of small hashes would not", () => {
+    const key = (ids: string[]) => warehouseBatchKey("destroy_many", ids);
+    expect(key(["a", "b"])).toMatch(/^destroy_many:2:[0-9a-f]{64}$/);
+    // Same letters, cut differently; and an id repeated against two distinct ones.
+    expect(key(["ab", "c"])).not.toBe(key(["a", "bc"]));
+    expect(key(["a", "a"])).not.toBe(key(["b", "b"]));
+    const many = Array.from({ length: 1000 }, (_, i) => `item-${i}`);
+    const shuffled = [...many].reverse();
+    expect(key(many)).toBe(key(shuffled));
+    expect(key(many)).not.toBe(key([...many.slice(1), "item-1000"]));
+  });
 });

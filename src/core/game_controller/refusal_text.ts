@@ -1,3 +1,5 @@
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { type IntentAck, IntentAckSchema } from "../gen/game/v1/realtime_pb";
@@ -96,17 +98,14 @@ export function rpcErrorText(error: unknown): string {
   return NetFailure.of(error).text;
 }
 
-/** A key for a set of items acted on at once: the verb, the count and an order-free hash. */
+/**
+ * A key for a set of items acted on at once: the verb, the count and a SHA-256 over the sorted
+ * ids, each prefixed with its length. The same set in any order gives the same key; two
+ * different sets never meet in the in-doubt check, as a sum of small hashes could.
+ */
 export function warehouseBatchKey(verb: string, itemIds: readonly string[]): string {
-  let hash = 0;
-  for (const id of itemIds) {
-    // FNV-1a of each id, summed: the same set in any order gives the same key.
-    let h = 0x811c9dc5;
-    for (let i = 0; i < id.length; i++) {
-      h ^= id.charCodeAt(i);
-      h = Math.imul(h, 0x01000193);
-    }
-    hash = (hash + (h >>> 0)) >>> 0;
-  }
-  return `${verb}:${itemIds.length}:${hash.toString(16)}`;
+  const sorted = [...itemIds].sort();
+  const text = sorted.map((id) => `${id.length}:${id}`).join("");
+  const digest = bytesToHex(sha256(utf8ToBytes(text)));
+  return `${verb}:${itemIds.length}:${digest}`;
 }
