@@ -20,6 +20,7 @@ import {
   type BagCellActions,
   type BagTab,
   bagCellList,
+  bagFiltered,
   bagSignature,
   filterApplies,
   type SupplyInfo,
@@ -33,7 +34,11 @@ import { confirmDestroyGear, confirmDestroyStack } from "./destroy_dialogs";
 import { HeroPanel, hasRenameDocument } from "./hero_panel";
 import { showItemModal } from "./item_modal";
 import { ItemSheet } from "./item_sheet";
+import { warehouseHere } from "./location_probes";
 import { LootJournalSliver } from "./loot_journal";
+import { _PickBar, _PickToggle } from "./pick/pick_bar";
+import { pickCells } from "./pick/pick_cells";
+import { usePickMode, vendorsHere } from "./pick/pick_mode";
 import { characterPorts } from "./ports";
 import { runeAction, showItemDefPreview } from "./previews";
 import { SlotFilterButton } from "./slot_filter_button";
@@ -79,6 +84,15 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
   const query = rawQuery.trim().toLowerCase();
   const tutorial = c.currentTutorialStep !== null;
   const shown = useCallback(() => shownRef.current, []);
+  const shownCells = useRef<readonly BagCell[]>([]);
+  const pick = usePickMode({ controller: c, stack, shown, cells: () => shownCells.current });
+  const pickRef = useRef(pick);
+  pickRef.current = pick;
+  const canSelect = c.bagBatchEnabled;
+  const chooseTab = (next: BagTab) => {
+    if (next !== "all" && next !== "gear") pick.end();
+    setTab(next);
+  };
 
   useEffect(() => {
     shownRef.current = true;
@@ -97,11 +111,14 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
   useEffect(() => {
     const offBag = c.bagTabRequests.addListener(() => {
       if (!shownRef.current) return;
+      pickRef.current.end();
       setTab("all");
       setRawQuery("");
     });
     const offSpirits = c.spiritsTabRequests.addListener(() => {
-      if (shownRef.current) setTab("spirits");
+      if (!shownRef.current) return;
+      pickRef.current.end();
+      setTab("spirits");
     });
     let cancelled = false;
     prefs()
@@ -209,8 +226,8 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       query,
       slotFilter,
       tutorial,
-      picking: false,
-      selection: new Set(),
+      picking: pick.selecting,
+      selection: pick.selection,
       marksVersion: c.newItems.version,
     });
     const cached = cache.current;
@@ -231,9 +248,23 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
         },
         actions,
       );
+      if (pick.selecting) {
+        cells = pickCells(
+          cells,
+          pick.selection,
+          (id) => pickRef.current.togglePick(id),
+          () => pickRef.current.notPickable(),
+        );
+      }
       cache.current = { signature, cells };
     }
   }
+  shownCells.current = cells;
+  const selectingNow = pick.selecting;
+  const pruneNow = pick.prune;
+  useEffect(() => {
+    if (selectingNow) pruneNow(state.inventory);
+  }, [selectingNow, pruneNow, state.inventory]);
   const hasHopeShard = cells.some((x) => x.glyph === "hopeShard");
   useEffect(() => {
     if (!hasHopeShard) return;
@@ -317,7 +348,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
                 data-key="character-tab"
                 data-tab={x.tab}
                 aria-pressed={chosen}
-                onClick={() => setTab(x.tab)}
+                onClick={() => chooseTab(x.tab)}
                 style={{
                   flex: 1,
                   minWidth: 0,
@@ -375,6 +406,9 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
                   onChosen={(wire) => setSlotFilter(wire === 0 ? null : slotFromStored(wire))}
                 />
               )}
+              {canSelect && filterShown && (
+                <_PickToggle on={pick.selecting} onTap={pick.toggleSelecting} />
+              )}
             </div>
             <BagLoadLine
               load={{
@@ -420,6 +454,21 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
               builds={bagBuildStats.builds}
               tutorial={tutorial}
             />
+            {pick.selecting && filterShown && (
+              <_PickBar
+                count={pick.count()}
+                onAllGrey={() => pick.quickPick(1)}
+                onAllBlue={() => pick.quickPick(2)}
+                foundCount={bagFiltered(tab, query, slotFilter) ? pick.foundCount() : null}
+                onAllFound={pick.pickFound}
+                onClear={pick.clear}
+                canSell={vendorsHere(c).length > 0}
+                canStore={warehouseHere(c)}
+                onSell={pick.sell}
+                onStore={pick.store}
+                onDestroy={pick.destroy}
+              />
+            )}
           </div>
         )}
       </div>
