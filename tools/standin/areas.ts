@@ -4,6 +4,7 @@ import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
 import { bagArea } from "./bag";
+import { bagBatchArea } from "./bag_batch";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
 import { depthArea } from "./depth";
@@ -38,6 +39,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   huntArea,
   forgeArea,
   bagArea,
+  bagBatchArea,
   depthArea,
   travelSheetArea,
 ];

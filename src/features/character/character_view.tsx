@@ -36,7 +36,7 @@ import { showItemModal } from "./item_modal";
 import { ItemSheet } from "./item_sheet";
 import { warehouseHere } from "./location_probes";
 import { LootJournalSliver } from "./loot_journal";
-import { _PickBar, _PickToggle } from "./pick/pick_bar";
+import { PickBar, PickToggle } from "./pick/pick_bar";
 import { pickCells } from "./pick/pick_cells";
 import { usePickMode, vendorsHere } from "./pick/pick_mode";
 import { characterPorts } from "./ports";
@@ -407,7 +407,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
                 />
               )}
               {canSelect && filterShown && (
-                <_PickToggle on={pick.selecting} onTap={pick.toggleSelecting} />
+                <PickToggle on={pick.selecting} onTap={pick.toggleSelecting} />
               )}
             </div>
             <BagLoadLine
@@ -455,7 +455,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
               tutorial={tutorial}
             />
             {pick.selecting && filterShown && (
-              <_PickBar
+              <PickBar
                 count={pick.count()}
                 onAllGrey={() => pick.quickPick(1)}
                 onAllBlue={() => pick.quickPick(2)}

@@ -13,7 +13,7 @@ const GREY = 0xff9c9483;
 const BLUE = 0xff5b9beb;
 const RED = 0xffe85155;
 
-export function _PickToggle({ on, onTap }: { on: boolean; onTap: () => void }) {
+export function PickToggle({ on, onTap }: { on: boolean; onTap: () => void }) {
   const scale = useTextScale();
   const id = on ? "bag.pick.done" : "bag.pick.start";
   return (
@@ -141,7 +141,7 @@ export interface PickBarProps {
   onDestroy: () => void;
 }
 
-export function _PickBar(p: PickBarProps) {
+export function PickBar(p: PickBarProps) {
   const scale = useTextScale();
   const some = p.count > 0;
   const dim = (possible: boolean) => (!some ? 0.35 : possible ? 1 : 0.55);
@@ -232,3 +232,7 @@ export function _PickBar(p: PickBarProps) {
     </div>
   );
 }
+
+/** The names the bag's layout uses for them. */
+export const _PickToggle = PickToggle;
+export const _PickBar = PickBar;

@@ -221,7 +221,7 @@ export function usePickMode({ controller: c, stack, shown, cells }: PickInput): 
       return;
     }
     const sent = lots.items.slice(0, take);
-    const fee = (c.warehouseDepositFee > 0 ? c.warehouseDepositFee : 0) * sent.length;
+    const fee = Math.max(c.warehouseDepositFee, 0) * sent.length;
     const gold = Number(s.gold);
     const notes: string[] = [];
     if (sent.length < lots.items.length) {
