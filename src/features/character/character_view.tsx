@@ -13,7 +13,6 @@ import { useGameScope, useNotifier } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { useTextScale } from "../../ui/text_scale";
 import { BagLoadLine, itemColor, itemIcon, itemName, slotLabel, useTexts } from "../common";
-import { showToast } from "../common/toast/show_toast";
 import {
   BAG_TABS,
   type BagCell,
@@ -22,16 +21,17 @@ import {
   bagCellList,
   bagFiltered,
   bagSignature,
+  fillCells,
   filterApplies,
-  type SupplyInfo,
   slotFromStored,
+  splitStacks,
 } from "./bag_cells";
 import { BagGrid } from "./bag_grid";
 import { BagSearchField } from "./bag_search_field";
 import { CharacterPrefsContext, SLOT_FILTER_KEY } from "./character_prefs";
 import { CharacterTexts } from "./character_texts";
 import { confirmDestroyGear, confirmDestroyStack } from "./destroy_dialogs";
-import { HeroPanel, hasRenameDocument } from "./hero_panel";
+import { HeroPanel } from "./hero_panel";
 import { showItemModal } from "./item_modal";
 import { ItemSheet } from "./item_sheet";
 import { warehouseHere } from "./location_probes";
@@ -42,7 +42,8 @@ import { usePickMode, vendorsHere } from "./pick/pick_mode";
 import { characterPorts } from "./ports";
 import { runeAction, showItemDefPreview } from "./previews";
 import { SlotFilterButton } from "./slot_filter_button";
-import { SupplySheet } from "./supply_sheet";
+import { spiritCells } from "./spirits/spirit_lookup";
+import { supplyOpeners } from "./supplies/supply_openers";
 
 const FRAME = 0xff463821;
 const PANEL = 0xff221c13;
@@ -143,13 +144,14 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       .catch(() => {});
   };
 
-  const openSupply = useCallback(
-    (info: SupplyInfo) => {
-      void showItemModal(
+  const openers = useMemo(
+    () =>
+      supplyOpeners(
         stack,
-        <SupplySheet info={info} controller={c} wiki={{ controller: c }} />,
-      );
-    },
+        c,
+        () => shownRef.current,
+        () => setRevision((r) => r + 1),
+      ),
     [stack, c],
   );
 
@@ -159,16 +161,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       const s = c.state;
       if (!s) return;
       if (item.slot === Slot.SPIRIT) {
-        openSupply({
-          icon: itemIcon(item),
-          color: itemColor(item),
-          title: itemName(item),
-          count: 1,
-          showCount: false,
-          description: "",
-          item,
-          note: "",
-        });
+        openers.openSpirit(item.defId);
         return;
       }
       void showItemModal(
@@ -190,21 +183,21 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
         />,
       );
     },
-    [stack, c, openSupply],
+    [stack, c, openers],
   );
 
   // Cells keep their actions for as long as they are cached; these reach the view's latest.
-  const latest = useRef({ openItemSheet, openSupply });
-  latest.current = { openItemSheet, openSupply };
+  const latest = useRef({ openItemSheet, openers });
+  latest.current = { openItemSheet, openers };
   const actions = useMemo<BagCellActions>(
     () => ({
       openItem: (item) => latest.current.openItemSheet(item),
       destroyGear: (item) => void confirmDestroyGear(stack, c, item, () => shownRef.current),
       destroyStack: (item, n) =>
         void confirmDestroyStack(stack, c, item, n, () => shownRef.current),
-      openSupply: (info) => latest.current.openSupply(info),
-      openLootbox: (_box: Lootbox, item: Item) =>
-        latest.current.openSupply({
+      openSupply: (info) => latest.current.openers.openSupply(info),
+      openLootbox: (box: Lootbox, item: Item) =>
+        latest.current.openers.openLootbox(box, item, {
           icon: itemIcon(item),
           color: itemColor(item),
           title: itemName(item),
@@ -214,10 +207,24 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
           item,
           note: "",
         }),
+      openPotion: (item, info) => latest.current.openers.openPotion(item, info),
+      openHope: (item, info) => latest.current.openers.openHope(item, info),
+      openRename: () => latest.current.openers.openRename(),
     }),
     [stack, c],
   );
 
+  const spiritTab = () =>
+    fillCells(
+      splitStacks(
+        spiritCells(state, query, {
+          openSpirit: (d) => latest.current.openers.openSpirit(d),
+          openShard: (i) => latest.current.openers.openShard(i),
+          destroyStack: actions.destroyStack,
+        }),
+      ),
+      query !== "",
+    );
   let cells: BagCell[] = [];
   if (tab !== "journal") {
     const signature = bagSignature({
@@ -235,19 +242,22 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       cells = cached.cells;
     } else {
       bagBuildStats.builds += 1;
-      cells = bagCellList(
-        {
-          state,
-          tab,
-          query,
-          slotFilter,
-          tutorial,
-          seen: c.newItems.seen,
-          lootboxes: c.lootboxes,
-          potionCount: (i) => c.displayPotionCount(i),
-        },
-        actions,
-      );
+      cells =
+        tab === "spirits"
+          ? spiritTab()
+          : bagCellList(
+              {
+                state,
+                tab,
+                query,
+                slotFilter,
+                tutorial,
+                seen: c.newItems.seen,
+                lootboxes: c.lootboxes,
+                potionCount: (i) => c.displayPotionCount(i),
+              },
+              actions,
+            );
       if (pick.selecting) {
         cells = pickCells(
           cells,
@@ -274,13 +284,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
     };
   }, [hasHopeShard, c]);
 
-  const rename = () => {
-    if (!hasRenameDocument(state)) {
-      showToast(CharacterTexts.needRenameDocument());
-      return;
-    }
-    characterPorts().rename(stack, c);
-  };
+  const rename = () => openers.renameFromCard();
 
   const t = GameTheme.i;
   const filterShown = filterApplies(tab);
