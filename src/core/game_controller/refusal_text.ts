@@ -1,7 +1,7 @@
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { type IntentAck, IntentAckSchema } from "../gen/game/v1/realtime_pb";
 import { noteRefusal, refusalReasonOf } from "../i18n/refusal_actions";
 import { serverText } from "../i18n/server_text";
