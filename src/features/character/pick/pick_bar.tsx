@@ -222,7 +222,7 @@ export function PickBar(p: PickBarProps) {
         <Action
           id="bag.pick.destroy"
           label={PickTexts.destroy()}
-          icon="delete"
+          icon="do_not_disturb_on"
           slug={null}
           color={RED}
           opacity={dim(true)}

@@ -93,7 +93,7 @@ export function ShardSheet({
           <ActionBtn
             testKey="shard-craft"
             label={tr("craft.title")}
-            icon="construction"
+            icon="handyman"
             color={0xffc9a24b}
             primary={false}
             enabled

@@ -124,7 +124,7 @@ export function SpiritSheet({ controller: c, state, defId, onChanged, wiki }: Sp
     <div style={{ opacity: faded ? 0.7 : 1 }}>
       {of.econDesc !== "" && <DescRow icon="trending_up" text={of.econDesc} color={0xff9be29b} />}
       {of.skillDesc !== "" && (
-        <DescRow icon="auto_fix_high" text={of.skillDesc} color={0xffe7c66e} />
+        <DescRow icon="star" text={of.skillDesc} color={0xffe7c66e} />
       )}
     </div>
   );
@@ -167,7 +167,7 @@ export function SpiritSheet({ controller: c, state, defId, onChanged, wiki }: Sp
           {rows(next, true)}
         </>
       )}
-      <div style={{ display: "flex", gap: 8, marginTop: 14 }}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 8, marginTop: 14 }}>
         <ActionBtn
           testKey="spirit-toggle"
           label={tr(active ? "character.deactivate" : "character.makeActive")}
@@ -188,7 +188,7 @@ export function SpiritSheet({ controller: c, state, defId, onChanged, wiki }: Sp
         <ActionBtn
           testKey="spirit-grade"
           label={tr(highest ? "character.maxRank" : "character.grade")}
-          icon="upgrade"
+          icon="arrow_circle_up"
           color={0xffc9a24b}
           primary={canGrade}
           enabled={canGrade && !busy}
