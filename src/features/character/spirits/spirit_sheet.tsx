@@ -123,9 +123,7 @@ export function SpiritSheet({ controller: c, state, defId, onChanged, wiki }: Sp
   const rows = (of: typeof info, faded: boolean) => (
     <div style={{ opacity: faded ? 0.7 : 1 }}>
       {of.econDesc !== "" && <DescRow icon="trending_up" text={of.econDesc} color={0xff9be29b} />}
-      {of.skillDesc !== "" && (
-        <DescRow icon="star" text={of.skillDesc} color={0xffe7c66e} />
-      )}
+      {of.skillDesc !== "" && <DescRow icon="star" text={of.skillDesc} color={0xffe7c66e} />}
     </div>
   );
 
