@@ -144,6 +144,15 @@ for (const [label, viewport] of sizes) {
         await page.getByText("Дух повышен до ★2").waitFor();
         await page.waitForSelector("[data-testid=spirit-sheet]", { state: "detached" });
 
+        // The new rank is worn from its own sheet.
+        await cell(page, "spirit-2101-up").click();
+        await page.waitForSelector("[data-testid=spirit-sheet][data-def='2102']");
+        await page.click("[data-key=spirit-toggle]");
+        await page.locator("[data-key=spirit-tag]").waitFor();
+        assert.equal((await framesOf(s, "equip"))[0]?.frame.equip?.itemId, "spirit-2101-up");
+        await page.click("[data-testid=item-modal] [data-key=modal-close]");
+        await page.waitForSelector("[data-testid=spirit-sheet]", { state: "detached" });
+
         await s.control("acks", {
           intent: "craft",
           action: "refuse",

@@ -38,8 +38,9 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   battleArea,
   huntArea,
   forgeArea,
-  bagArea,
+  // Before the bag: it wears spirits while its own bag is filled.
   bagBatchArea,
+  bagArea,
   depthArea,
   travelSheetArea,
 ];

@@ -11,11 +11,12 @@ import {
 import type {
   CreateSpiritIntent,
   DestroyManyIntent,
+  EquipIntent,
   GradeSpiritIntent,
   SellManyToVendorIntent,
   WarehouseDepositManyIntent,
 } from "../../src/core/gen/game/v1/realtime_pb";
-import { AreaRefusal, type StandinAreaFactory } from "./area";
+import { AreaRefusal, type IntentHandler, type StandinArea, type StandinAreaFactory } from "./area";
 import type { StandinContext } from "./context";
 
 const item = (init: Parameters<typeof create<typeof ItemSchema>>[1]): Item =>
@@ -59,7 +60,19 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
     return out;
   };
 
-  return {
+  // Spirits are worn here only while this bag is filled; otherwise the bag area answers.
+  const equipSpirit: IntentHandler = (c, value) => {
+    const s = c.world.state;
+    const it = s.inventory.find((i) => i.id === (value as EquipIntent).itemId);
+    if (!it || it.slot !== Slot.SPIRIT) throw new AreaRefusal("not_spirit", "not a spirit");
+    const worn = s.inventory.filter((i) => i.slot === Slot.SPIRIT && i.equipped);
+    for (const w of worn) w.equipped = false;
+    it.equipped = true;
+    c.push({ case: "inventory", value: { changed: [...worn, it] } });
+    return undefined;
+  };
+
+  const area = {
     name: "bag_batch",
     welcome: (_c, welcome) => {
       if (armed) welcome.bagBatch = true;
@@ -256,5 +269,10 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
         gold: Number(c.world.state.gold),
       }),
     },
-  };
+  } satisfies StandinArea;
+  Object.defineProperty(area.intents, "equip", {
+    enumerable: true,
+    get: () => (armed ? equipSpirit : undefined),
+  });
+  return area;
 };
