@@ -8,6 +8,7 @@ import { bagClassOf } from "../../core/state/bag_load";
 import { isComparableGear } from "../../core/state/gear_compare";
 import { NewItems } from "../../core/state/new_items";
 import type { Argb } from "../../theme/color";
+import type { Notifier } from "../../ui/game_scope";
 import { itemColor, itemIcon, itemName } from "../common";
 
 export type BagTab = "all" | "gear" | "supplies" | "spirits" | "journal";
@@ -71,6 +72,13 @@ export interface BagCell {
   readonly anchor: BagAnchor | null;
   /** A painted picture in place of the item's own. */
   readonly glyph: "hopeShard" | null;
+  /** What a hope shard remembers, read again whenever its notifier moves. */
+  readonly hopeMemory?: HopeMemoryLink;
+}
+
+export interface HopeMemoryLink {
+  readonly notifier: Notifier;
+  readonly of: () => Item | null;
 }
 
 export const FILLER_CELL: BagCell = Object.freeze({

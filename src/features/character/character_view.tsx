@@ -258,6 +258,17 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
               },
               actions,
             );
+      cells = cells.map((x) =>
+        x.glyph === "hopeShard" && x.item
+          ? {
+              ...x,
+              hopeMemory: {
+                notifier: c.hopeShardRevision,
+                of: () => (x.item ? c.hopeShardMemory(x.item.id) : null),
+              },
+            }
+          : x,
+      );
       if (pick.selecting) {
         cells = pickCells(
           cells,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../core/game_controller";
@@ -14,11 +14,13 @@ import {
   SpiritInfoSchema,
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { ChangeNotifier } from "../../core/listenable";
+import { ChangeNotifier, Counter } from "../../core/listenable";
 import { byKey, dialogHost } from "../common/testing/dialog_host";
 import { AppToast } from "../common/toast/app_toast";
+import { FILLER_CELL } from "./bag_cells";
 import { showCraftDialog } from "./craft/craft_dialog";
 import { showItemModal } from "./item_modal";
+import { SlotCell } from "./slot_cell";
 import { ShardSheet } from "./spirits/shard_sheet";
 import { SpiritSheet } from "./spirits/spirit_sheet";
 
@@ -197,5 +199,29 @@ describe("the craft dialog", () => {
     await act(async () => answer(false));
     expect(byKey("craft-error")?.textContent).toBe("Не вышло");
     expect(buttons().map((b) => b.disabled)).toEqual([false, false]);
+  });
+});
+
+describe("a hope shard cell", () => {
+  it("shows what the shard remembers once the memory arrives", () => {
+    const notifier = new Counter();
+    let remembered: ReturnType<typeof spirit> | null = null;
+    const shard = create(ItemSchema, { id: "hs", defId: 9113, kind: "material", name: "Осколок" });
+    render(
+      <SlotCell
+        cell={{
+          ...FILLER_CELL,
+          item: shard,
+          tint: null,
+          glyph: "hopeShard",
+          hopeMemory: { notifier, of: () => remembered },
+        }}
+        size={56}
+      />,
+    );
+    expect(document.querySelector("[data-shard-item]")).toBeNull();
+    remembered = spirit("m");
+    act(() => notifier.bump());
+    expect(document.querySelector("[data-shard-item]")).not.toBeNull();
   });
 });
