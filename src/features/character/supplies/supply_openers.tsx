@@ -4,7 +4,7 @@ import type { Item, Lootbox } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
 import { isHubLocation } from "../../../core/state/locations";
 import type { RouteStack } from "../../../ui/route_stack";
-import { showToast } from "../../common/toast/show_toast";
+import { showErrorToast, showOkToast, showToast } from "../../common/toast/show_toast";
 import type { SupplyInfo } from "../bag_cells";
 import { hasRenameDocument } from "../hero_panel";
 import { showItemModal } from "../item_modal";
@@ -25,11 +25,25 @@ export interface SupplyOpeners {
   openShard(item: Item): void;
 }
 
+/** The least activation until the shop's own is wired in: the controller's call and a toast. */
+export async function activatePremiumCardWithToast(
+  c: PublicGameController,
+  defId: number,
+  days: number,
+): Promise<boolean> {
+  if (await c.activatePremiumCard(defId)) {
+    showOkToast(tr("premium.extended", { vars: { days: String(days) } }));
+    return true;
+  }
+  showErrorToast(c.lastError ?? tr("net.unknown"));
+  return false;
+}
+
 /** The premium card's action on its supply sheet, while the card's activation is wired in. */
 function withPremium(c: PublicGameController, info: SupplyInfo): SupplySheetInfo {
   const item = info.item;
-  const activate = characterPorts().activatePremiumCard;
-  if (!item || item.premiumDays < 1 || !activate) return info;
+  const activate = characterPorts().activatePremiumCard ?? activatePremiumCardWithToast;
+  if (!item || item.premiumDays < 1) return info;
   return {
     ...info,
     action: () => activate(c, item.defId, item.premiumDays),
