@@ -113,7 +113,6 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
     },
     intents: {
       sellManyToVendor: (c, value) => {
-        if (!armed) return undefined;
         refused();
         const sold = take(c, (value as SellManyToVendorIntent).itemIds);
         const gold = sold.length * PRICE;
@@ -121,13 +120,11 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
         return { message: JSON.stringify({ g: gold, n: sold.length, s: 0 }) };
       },
       destroyMany: (c, value) => {
-        if (!armed) return undefined;
         refused();
         take(c, (value as DestroyManyIntent).itemIds);
         return { message: "done" };
       },
       warehouseOpen: (c) => {
-        if (!armed) return undefined;
         c.push({
           case: "warehouse",
           value: {
@@ -140,7 +137,6 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
         return undefined;
       },
       warehouseDepositMany: (c, value) => {
-        if (!armed) return undefined;
         refused();
         const ids = (value as WarehouseDepositManyIntent).itemIds;
         const room = WAREHOUSE_MAX - warehouse.length;
@@ -150,7 +146,6 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
         return { message: JSON.stringify({ g: 0, n: stored.length, s: 0 }) };
       },
       gradeSpirit: (c, value) => {
-        if (!armed) return undefined;
         const def = (value as GradeSpiritIntent).spiritDefId;
         const s = c.world.state;
         const copies = s.inventory.filter((i) => i.defId === def && !i.equipped).slice(0, 3);
@@ -169,7 +164,6 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
         return undefined;
       },
       createSpirit: (_c, value) => {
-        if (!armed) return undefined;
         if ((value as CreateSpiritIntent).spiritDefId !== SPIRIT) {
           throw new AreaRefusal("no_spirit", "no such spirit");
         }
@@ -177,7 +171,6 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
       },
       craft: () => undefined,
       useEssencePotion: () => undefined,
-      useTeleportHome: () => undefined,
     },
     controls: {
       /** The batch test bag in the village (before the page connects). */
@@ -270,9 +263,15 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
       }),
     },
   } satisfies StandinArea;
-  Object.defineProperty(area.intents, "equip", {
-    enumerable: true,
-    get: () => (armed ? equipSpirit : undefined),
-  });
-  return area;
+  // Until a test fills this bag, its intents are not there at all, so the areas after it answer
+  // them as before.
+  const handlers: Record<string, IntentHandler> = { ...area.intents, equip: equipSpirit };
+  const intents = {};
+  for (const [name, handler] of Object.entries(handlers)) {
+    Object.defineProperty(intents, name, {
+      enumerable: true,
+      get: () => (armed ? handler : undefined),
+    });
+  }
+  return { ...area, intents };
 };
