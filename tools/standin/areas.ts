@@ -4,6 +4,7 @@ import type { StandinAreaFactory } from "./area";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
 import { bagArea } from "./bag";
+import { bagBatchArea } from "./bag_batch";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
 import { depthArea } from "./depth";
@@ -44,6 +45,8 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   battleArea,
   huntArea,
   forgeArea,
+  // Before the bag: it wears spirits while its own bag is filled.
+  bagBatchArea,
   bagArea,
   depthArea,
   travelSheetArea,

@@ -1,5 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
 import { describe, expect, it } from "vitest";
 import { RefusalReasonSchema } from "../gen/game/v1/game_pb";
 import { IntentAckSchema } from "../gen/game/v1/realtime_pb";
@@ -10,6 +12,7 @@ import {
   outcomeUnknown,
   refusalText,
   rpcErrorText,
+  sha256Hex,
   warehouseBatchKey,
 } from "./refusal_text";
 import { makeHarness } from "./testing/controller_harness";
@@ -105,5 +108,29 @@ describe("batch keys", () => {
     expect(warehouseBatchKey("wh_deposit", ["a", "b"])).not.toBe(
       warehouseBatchKey("wh_withdraw", ["a", "b"]),
     );
+  });
+
+  it.each([
+    ["", 0],
+    ["abc", 0],
+    ["x".repeat(55), 0],
+    ["x".repeat(56), 0],
+    ["x".repeat(64), 0],
+    ["длинный текст ".repeat(40), 0],
+  ])("hash like SHA-256 (%#)", (text) => {
+    const bytes = new TextEncoder().encode(text);
+    expect(sha256Hex(bytes)).toBe(bytesToHex(sha256(bytes)));
+  });
+
+  it("tell apart sets that a sum of small hashes would not", () => {
+    const key = (ids: string[]) => warehouseBatchKey("destroy_many", ids);
+    expect(key(["a", "b"])).toMatch(/^destroy_many:2:[0-9a-f]{64}$/);
+    // Same letters, cut differently; and an id repeated against two distinct ones.
+    expect(key(["ab", "c"])).not.toBe(key(["a", "bc"]));
+    expect(key(["a", "a"])).not.toBe(key(["b", "b"]));
+    const many = Array.from({ length: 1000 }, (_, i) => `item-${i}`);
+    const shuffled = [...many].reverse();
+    expect(key(many)).toBe(key(shuffled));
+    expect(key(many)).not.toBe(key([...many.slice(1), "item-1000"]));
   });
 });

@@ -96,17 +96,83 @@ export function rpcErrorText(error: unknown): string {
   return NetFailure.of(error).text;
 }
 
-/** A key for a set of items acted on at once: the verb, the count and an order-free hash. */
+/**
+ * A key for a set of items acted on at once: the verb, the count and a SHA-256 over the sorted
+ * ids, each prefixed with its length. The same set in any order gives the same key; two
+ * different sets never meet in the in-doubt check, as a sum of small hashes could.
+ */
 export function warehouseBatchKey(verb: string, itemIds: readonly string[]): string {
-  let hash = 0;
-  for (const id of itemIds) {
-    // FNV-1a of each id, summed: the same set in any order gives the same key.
-    let h = 0x811c9dc5;
-    for (let i = 0; i < id.length; i++) {
-      h ^= id.charCodeAt(i);
-      h = Math.imul(h, 0x01000193);
-    }
-    hash = (hash + (h >>> 0)) >>> 0;
+  const sorted = [...itemIds].sort();
+  const text = sorted.map((id) => `${id.length}:${id}`).join("");
+  return `${verb}:${itemIds.length}:${sha256Hex(new TextEncoder().encode(text))}`;
+}
+
+// SHA-256 kept here, small and synchronous: keys are made as an intent is sent, and the
+// hashing library would add its whole chunk to the start-up download.
+const K = new Uint32Array(64);
+{
+  let n = 2;
+  for (let i = 0; i < 64; n++) {
+    let prime = true;
+    for (let d = 2; d * d <= n; d++) if (n % d === 0) prime = false;
+    if (prime) K[i++] = ((Math.cbrt(n) % 1) * 2 ** 32) >>> 0;
   }
-  return `${verb}:${itemIds.length}:${hash.toString(16)}`;
+}
+const H0 = [
+  0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
+];
+
+/** SHA-256 of the bytes, as 64 lower-case hex digits. */
+export function sha256Hex(data: Uint8Array): string {
+  const bits = data.length * 8;
+  const padded = new Uint8Array((((data.length + 8) >> 6) + 1) << 6);
+  padded.set(data);
+  padded[data.length] = 0x80;
+  const view = new DataView(padded.buffer);
+  view.setUint32(padded.length - 8, Math.floor(bits / 2 ** 32));
+  view.setUint32(padded.length - 4, bits >>> 0);
+  const h = [...H0];
+  const w = new Uint32Array(64);
+  const rotr = (x: number, n: number) => (x >>> n) | (x << (32 - n));
+  for (let off = 0; off < padded.length; off += 64) {
+    for (let i = 0; i < 16; i++) w[i] = view.getUint32(off + i * 4);
+    for (let i = 16; i < 64; i++) {
+      const a = w[i - 15] ?? 0;
+      const b = w[i - 2] ?? 0;
+      const s0 = rotr(a, 7) ^ rotr(a, 18) ^ (a >>> 3);
+      const s1 = rotr(b, 17) ^ rotr(b, 19) ^ (b >>> 10);
+      w[i] = ((w[i - 16] ?? 0) + s0 + (w[i - 7] ?? 0) + s1) >>> 0;
+    }
+    let [a, b, c, d, e, f, g, hh] = h as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    for (let i = 0; i < 64; i++) {
+      const t1 =
+        (hh +
+          (rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25)) +
+          ((e & f) ^ (~e & g)) +
+          (K[i] ?? 0) +
+          (w[i] ?? 0)) >>>
+        0;
+      const t2 = ((rotr(a, 2) ^ rotr(a, 13) ^ rotr(a, 22)) + ((a & b) ^ (a & c) ^ (b & c))) >>> 0;
+      hh = g;
+      g = f;
+      f = e;
+      e = (d + t1) >>> 0;
+      d = c;
+      c = b;
+      b = a;
+      a = (t1 + t2) >>> 0;
+    }
+    const next = [a, b, c, d, e, f, g, hh];
+    for (let i = 0; i < 8; i++) h[i] = ((h[i] ?? 0) + (next[i] ?? 0)) >>> 0;
+  }
+  return h.map((x) => x.toString(16).padStart(8, "0")).join("");
 }

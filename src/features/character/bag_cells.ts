@@ -8,6 +8,7 @@ import { bagClassOf } from "../../core/state/bag_load";
 import { isComparableGear } from "../../core/state/gear_compare";
 import { NewItems } from "../../core/state/new_items";
 import type { Argb } from "../../theme/color";
+import type { Notifier } from "../../ui/game_scope";
 import { itemColor, itemIcon, itemName } from "../common";
 
 export type BagTab = "all" | "gear" | "supplies" | "spirits" | "journal";
@@ -71,6 +72,13 @@ export interface BagCell {
   readonly anchor: BagAnchor | null;
   /** A painted picture in place of the item's own. */
   readonly glyph: "hopeShard" | null;
+  /** What a hope shard remembers, read again whenever its notifier moves. */
+  readonly hopeMemory?: HopeMemoryLink;
+}
+
+export interface HopeMemoryLink {
+  readonly notifier: Notifier;
+  readonly of: () => Item | null;
 }
 
 export const FILLER_CELL: BagCell = Object.freeze({
@@ -103,6 +111,12 @@ export interface BagCellActions {
   destroyStack(item: Item, count: number): void;
   openSupply(info: SupplyInfo): void;
   openLootbox(box: Lootbox, item: Item): void;
+  /** A potion's own sheet (essence, teleport home, or the potion picker). */
+  openPotion?(item: Item, info: SupplyInfo): void;
+  /** A hope chest item. */
+  openHope?(item: Item, info: SupplyInfo): void;
+  /** The rename document. */
+  openRename?(info: SupplyInfo): void;
 }
 
 export interface BagCellInput {
@@ -320,7 +334,11 @@ function supplyCells(
         tint: 0xffe7c66e,
         countLabel: q >= 2 ? countLabel(q) : "",
         locked: doc.locked,
-        onTap: () => act.openSupply(supplyOfItem(doc, bagDisplayName(doc))),
+        onTap: () => {
+          const info = supplyOfItem(doc, bagDisplayName(doc));
+          if (act.openRename) act.openRename(info);
+          else act.openSupply(info);
+        },
         anchor: tutorial ? "renameDoc" : null,
       }),
     );
@@ -341,7 +359,11 @@ function supplyCells(
         tint: itemColor(item),
         countLabel: countLabel(count),
         highlighted: active,
-        onTap: () => act.openSupply({ ...supplyOfItem(item, name), count }),
+        onTap: () => {
+          const info = { ...supplyOfItem(item, name), count };
+          if (act.openPotion) act.openPotion(item, info);
+          else act.openSupply(info);
+        },
         onHold: holdAllowed ? () => act.destroyStack(item, count) : null,
         splitCount: count,
         anchor: tutorial && item.teleportHome ? "teleportPotion" : null,
@@ -359,7 +381,11 @@ function supplyCells(
           item,
           icon: itemIcon(item),
           tint: itemColor(item),
-          onTap: () => act.openSupply({ ...supplyOfItem(item, name), showCount: false }),
+          onTap: () => {
+            const info = { ...supplyOfItem(item, name), showCount: false };
+            if (act.openHope) act.openHope(item, info);
+            else act.openSupply(info);
+          },
         }),
       );
       continue;
@@ -394,7 +420,11 @@ function supplyCells(
           icon: itemIcon(item),
           tint: itemColor(item),
           glyph: "hopeShard",
-          onTap: () => act.openSupply(supplyOfItem(item, name)),
+          onTap: () => {
+            const info = supplyOfItem(item, name);
+            if (act.openHope) act.openHope(item, info);
+            else act.openSupply(info);
+          },
         }),
       );
       continue;

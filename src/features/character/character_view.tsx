@@ -13,31 +13,37 @@ import { useGameScope, useNotifier } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { useTextScale } from "../../ui/text_scale";
 import { BagLoadLine, itemColor, itemIcon, itemName, slotLabel, useTexts } from "../common";
-import { showToast } from "../common/toast/show_toast";
 import {
   BAG_TABS,
   type BagCell,
   type BagCellActions,
   type BagTab,
   bagCellList,
+  bagFiltered,
   bagSignature,
+  fillCells,
   filterApplies,
-  type SupplyInfo,
   slotFromStored,
+  splitStacks,
 } from "./bag_cells";
 import { BagGrid } from "./bag_grid";
 import { BagSearchField } from "./bag_search_field";
 import { CharacterPrefsContext, SLOT_FILTER_KEY } from "./character_prefs";
 import { CharacterTexts } from "./character_texts";
 import { confirmDestroyGear, confirmDestroyStack } from "./destroy_dialogs";
-import { HeroPanel, hasRenameDocument } from "./hero_panel";
+import { HeroPanel } from "./hero_panel";
 import { showItemModal } from "./item_modal";
 import { ItemSheet } from "./item_sheet";
+import { warehouseHere } from "./location_probes";
 import { LootJournalSliver } from "./loot_journal";
+import { PickBar, PickToggle } from "./pick/pick_bar";
+import { pickCells } from "./pick/pick_cells";
+import { usePickMode, vendorsHere } from "./pick/pick_mode";
 import { characterPorts } from "./ports";
 import { runeAction, showItemDefPreview } from "./previews";
 import { SlotFilterButton } from "./slot_filter_button";
-import { SupplySheet } from "./supply_sheet";
+import { spiritCells } from "./spirits/spirit_lookup";
+import { supplyOpeners } from "./supplies/supply_openers";
 
 const FRAME = 0xff463821;
 const PANEL = 0xff221c13;
@@ -79,6 +85,15 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
   const query = rawQuery.trim().toLowerCase();
   const tutorial = c.currentTutorialStep !== null;
   const shown = useCallback(() => shownRef.current, []);
+  const shownCells = useRef<readonly BagCell[]>([]);
+  const pick = usePickMode({ controller: c, stack, shown, cells: () => shownCells.current });
+  const pickRef = useRef(pick);
+  pickRef.current = pick;
+  const canSelect = c.bagBatchEnabled;
+  const chooseTab = (next: BagTab) => {
+    if (next !== "all" && next !== "gear") pick.end();
+    setTab(next);
+  };
 
   useEffect(() => {
     shownRef.current = true;
@@ -97,11 +112,14 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
   useEffect(() => {
     const offBag = c.bagTabRequests.addListener(() => {
       if (!shownRef.current) return;
+      pickRef.current.end();
       setTab("all");
       setRawQuery("");
     });
     const offSpirits = c.spiritsTabRequests.addListener(() => {
-      if (shownRef.current) setTab("spirits");
+      if (!shownRef.current) return;
+      pickRef.current.end();
+      setTab("spirits");
     });
     let cancelled = false;
     prefs()
@@ -126,13 +144,14 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       .catch(() => {});
   };
 
-  const openSupply = useCallback(
-    (info: SupplyInfo) => {
-      void showItemModal(
+  const openers = useMemo(
+    () =>
+      supplyOpeners(
         stack,
-        <SupplySheet info={info} controller={c} wiki={{ controller: c }} />,
-      );
-    },
+        c,
+        () => shownRef.current,
+        () => setRevision((r) => r + 1),
+      ),
     [stack, c],
   );
 
@@ -142,16 +161,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       const s = c.state;
       if (!s) return;
       if (item.slot === Slot.SPIRIT) {
-        openSupply({
-          icon: itemIcon(item),
-          color: itemColor(item),
-          title: itemName(item),
-          count: 1,
-          showCount: false,
-          description: "",
-          item,
-          note: "",
-        });
+        openers.openSpirit(item.defId);
         return;
       }
       void showItemModal(
@@ -173,21 +183,21 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
         />,
       );
     },
-    [stack, c, openSupply],
+    [stack, c, openers],
   );
 
   // Cells keep their actions for as long as they are cached; these reach the view's latest.
-  const latest = useRef({ openItemSheet, openSupply });
-  latest.current = { openItemSheet, openSupply };
+  const latest = useRef({ openItemSheet, openers });
+  latest.current = { openItemSheet, openers };
   const actions = useMemo<BagCellActions>(
     () => ({
       openItem: (item) => latest.current.openItemSheet(item),
       destroyGear: (item) => void confirmDestroyGear(stack, c, item, () => shownRef.current),
       destroyStack: (item, n) =>
         void confirmDestroyStack(stack, c, item, n, () => shownRef.current),
-      openSupply: (info) => latest.current.openSupply(info),
-      openLootbox: (_box: Lootbox, item: Item) =>
-        latest.current.openSupply({
+      openSupply: (info) => latest.current.openers.openSupply(info),
+      openLootbox: (box: Lootbox, item: Item) =>
+        latest.current.openers.openLootbox(box, item, {
           icon: itemIcon(item),
           color: itemColor(item),
           title: itemName(item),
@@ -197,10 +207,24 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
           item,
           note: "",
         }),
+      openPotion: (item, info) => latest.current.openers.openPotion(item, info),
+      openHope: (item, info) => latest.current.openers.openHope(item, info),
+      openRename: () => latest.current.openers.openRename(),
     }),
     [stack, c],
   );
 
+  const spiritTab = () =>
+    fillCells(
+      splitStacks(
+        spiritCells(state, query, {
+          openSpirit: (d) => latest.current.openers.openSpirit(d),
+          openShard: (i) => latest.current.openers.openShard(i),
+          destroyStack: actions.destroyStack,
+        }),
+      ),
+      query !== "",
+    );
   let cells: BagCell[] = [];
   if (tab !== "journal") {
     const signature = bagSignature({
@@ -209,8 +233,8 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       query,
       slotFilter,
       tutorial,
-      picking: false,
-      selection: new Set(),
+      picking: pick.selecting,
+      selection: pick.selection,
       marksVersion: c.newItems.version,
     });
     const cached = cache.current;
@@ -218,22 +242,50 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       cells = cached.cells;
     } else {
       bagBuildStats.builds += 1;
-      cells = bagCellList(
-        {
-          state,
-          tab,
-          query,
-          slotFilter,
-          tutorial,
-          seen: c.newItems.seen,
-          lootboxes: c.lootboxes,
-          potionCount: (i) => c.displayPotionCount(i),
-        },
-        actions,
+      cells =
+        tab === "spirits"
+          ? spiritTab()
+          : bagCellList(
+              {
+                state,
+                tab,
+                query,
+                slotFilter,
+                tutorial,
+                seen: c.newItems.seen,
+                lootboxes: c.lootboxes,
+                potionCount: (i) => c.displayPotionCount(i),
+              },
+              actions,
+            );
+      cells = cells.map((x) =>
+        x.glyph === "hopeShard" && x.item
+          ? {
+              ...x,
+              hopeMemory: {
+                notifier: c.hopeShardRevision,
+                of: () => (x.item ? c.hopeShardMemory(x.item.id) : null),
+              },
+            }
+          : x,
       );
+      if (pick.selecting) {
+        cells = pickCells(
+          cells,
+          pick.selection,
+          (id) => pickRef.current.togglePick(id),
+          () => pickRef.current.notPickable(),
+        );
+      }
       cache.current = { signature, cells };
     }
   }
+  shownCells.current = cells;
+  const selectingNow = pick.selecting;
+  const pruneNow = pick.prune;
+  useEffect(() => {
+    if (selectingNow) pruneNow(state.inventory);
+  }, [selectingNow, pruneNow, state.inventory]);
   const hasHopeShard = cells.some((x) => x.glyph === "hopeShard");
   useEffect(() => {
     if (!hasHopeShard) return;
@@ -243,13 +295,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
     };
   }, [hasHopeShard, c]);
 
-  const rename = () => {
-    if (!hasRenameDocument(state)) {
-      showToast(CharacterTexts.needRenameDocument());
-      return;
-    }
-    characterPorts().rename(stack, c);
-  };
+  const rename = () => openers.renameFromCard();
 
   const t = GameTheme.i;
   const filterShown = filterApplies(tab);
@@ -317,7 +363,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
                 data-key="character-tab"
                 data-tab={x.tab}
                 aria-pressed={chosen}
-                onClick={() => setTab(x.tab)}
+                onClick={() => chooseTab(x.tab)}
                 style={{
                   flex: 1,
                   minWidth: 0,
@@ -375,6 +421,9 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
                   onChosen={(wire) => setSlotFilter(wire === 0 ? null : slotFromStored(wire))}
                 />
               )}
+              {canSelect && filterShown && (
+                <PickToggle on={pick.selecting} onTap={pick.toggleSelecting} />
+              )}
             </div>
             <BagLoadLine
               load={{
@@ -420,6 +469,21 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
               builds={bagBuildStats.builds}
               tutorial={tutorial}
             />
+            {pick.selecting && filterShown && (
+              <PickBar
+                count={pick.count()}
+                onAllGrey={() => pick.quickPick(1)}
+                onAllBlue={() => pick.quickPick(2)}
+                foundCount={bagFiltered(tab, query, slotFilter) ? pick.foundCount() : null}
+                onAllFound={pick.pickFound}
+                onClear={pick.clear}
+                canSell={vendorsHere(c).length > 0}
+                canStore={warehouseHere(c)}
+                onSell={pick.sell}
+                onStore={pick.store}
+                onDestroy={pick.destroy}
+              />
+            )}
           </div>
         )}
       </div>

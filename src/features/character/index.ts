@@ -1,4 +1,15 @@
 // The character tab of the home screen and the item cards other screens open.
+
+export {
+  BAG_BATCH_MAX,
+  type BagBatchLots,
+  type BagBatchOptions,
+  bagBatchHasPrecious,
+  bagBatchLots,
+  foundPickIds,
+  isBagPickable,
+  isFoundPick,
+} from "./bag_batch";
 export {
   BAG_TABS,
   type BagCell,
@@ -19,4 +30,5 @@ export {
 } from "./previews";
 export { fmtRemaining, fmtRemainingLong } from "./remaining_time";
 export { BagItemTile, ItemExpiryBadge, SlotCell } from "./slot_cell";
+export { installVendorBuyback, type VendorBuybackPort } from "./vendor_port";
 export { type ItemWikiData, type ItemWikiPort, installItemWiki } from "./wiki_port";

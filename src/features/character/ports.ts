@@ -1,6 +1,7 @@
 // Pieces of other areas the character screen shows, as narrow ports until they are wired in.
 import type { ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
+import type { Item, Lootbox } from "../../core/gen/game/v1/game_pb";
 import type { RouteStack } from "../../ui/route_stack";
 
 export interface CharacterPorts {
@@ -13,7 +14,15 @@ export interface CharacterPorts {
   /** Opens the town's forge with an item picked. */
   openForge(c: PublicGameController, itemId: string): void;
   /** The rename dialog, for a player who holds a rename document. */
-  rename(stack: RouteStack, c: PublicGameController): void;
+  rename(stack: RouteStack, c: PublicGameController): Promise<boolean> | undefined;
+  /** The world tab's potion sheet; none keeps the bag's plain supply sheet. */
+  potionSheet?: (stack: RouteStack, c: PublicGameController) => void;
+  /** Activates a premium card, toasting either way; true on success. */
+  activatePremiumCard?: (c: PublicGameController, defId: number, days: number) => Promise<boolean>;
+  /** The lootbox dialog; none keeps the bag's plain supply sheet. */
+  lootbox?: (stack: RouteStack, c: PublicGameController, box: Lootbox) => void;
+  /** The hope chest's card of a hope item; none keeps the bag's plain supply sheet. */
+  hopeBagItem?: (stack: RouteStack, c: PublicGameController, item: Item) => void;
 }
 
 const ports: CharacterPorts = {
@@ -21,8 +30,9 @@ const ports: CharacterPorts = {
   guardArenaLeave: () => Promise.resolve(true),
   forgeInTown: () => false,
   openForge: () => {},
-  // The player dialogs load on first use.
-  rename: (stack, c) => void import("../players").then((m) => m.showRenameDialog(stack, c)),
+  // The player dialogs and the world tab's potion sheet load on first use.
+  rename: (stack, c) => import("../players").then((m) => m.showRenameDialog(stack, c)),
+  potionSheet: (stack, c) => void import("../potions").then((m) => m.showPotionSheet(stack, c)),
 };
 
 export function characterPorts(): CharacterPorts {

@@ -4,6 +4,7 @@ import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
+import { useNotifier } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
 import {
   BetterMark,
@@ -20,7 +21,7 @@ import {
   upgradeBadge,
 } from "../common";
 import { LongPressRingDetector } from "../hud";
-import { type BagCell, FILLER_CELL, FILLER_TINT } from "./bag_cells";
+import { type BagCell, FILLER_CELL, FILLER_TINT, type HopeMemoryLink } from "./bag_cells";
 import { expiryTone, fmtRemaining } from "./remaining_time";
 
 const PICK_GOLD = 0xffe7c66e;
@@ -129,7 +130,9 @@ export const SlotCell = memo(function SlotCell({ cell, size }: SlotCellProps) {
   );
 
   let picture = null;
-  if (cell.glyph === "hopeShard" || item?.defId === 9113) {
+  if (cell.hopeMemory) {
+    picture = <RememberingShard link={cell.hopeMemory} />;
+  } else if (cell.glyph === "hopeShard" || item?.defId === 9113) {
     picture = <HopeShardGlyph size={38} />;
   } else if (!item) {
     picture = cell.icon ? <StockGlyph name={cell.icon} size={30} color={base} /> : null;
@@ -264,5 +267,14 @@ export const SlotCell = memo(function SlotCell({ cell, size }: SlotCellProps) {
 export function BagItemTile({ item, size = 56 }: { item: Item; size?: number }) {
   return (
     <SlotCell cell={{ ...FILLER_CELL, item, tint: null, icon: null, glyph: null }} size={size} />
+  );
+}
+
+/** A hope shard holding the picture of the item it remembers; plain while it remembers none. */
+function RememberingShard({ link }: { link: HopeMemoryLink }) {
+  useNotifier(link.notifier);
+  const remembered = link.of();
+  return (
+    <HopeShardGlyph size={38} item={remembered} tint={remembered ? itemColor(remembered) : null} />
   );
 }

@@ -28,6 +28,8 @@ export interface SupplySheetInfo extends SupplyInfo {
   readonly actionIcon?: string;
   readonly details?: ReactNode;
   readonly recipeLink?: RecipeLink;
+  /** A tutorial anchor on the action button. */
+  readonly anchor?: string;
 }
 
 const nothing = { version: 0, subscribe: () => () => {} };
@@ -118,7 +120,7 @@ export function SupplySheet({ info: fixed, controller, live, wiki }: SupplySheet
       {info.details}
       {item && <ItemChatCode defId={item.defId} />}
       {info.action && (
-        <div style={{ display: "flex", marginTop: 14 }}>
+        <div style={{ display: "flex", marginTop: 14 }} data-anchor={info.anchor}>
           <ActionBtn
             testKey="supply-action"
             label={running ? tr("common.wait") : (info.actionLabel ?? "")}

@@ -334,6 +334,12 @@ describe("batch intents", () => {
     ['{"n":2,"g":5,"s":1}', { gold: 5, moved: 2, stacks: 1 }],
     ["sold", { gold: -1, moved: -1, stacks: -1 }],
     ['{"n":"3","g":1}', { gold: -1, moved: -1, stacks: -1 }],
+    ["null", { gold: -1, moved: -1, stacks: -1 }],
+    ["[1,2,3]", { gold: -1, moved: -1, stacks: -1 }],
+    ['{"n":2}', { gold: -1, moved: -1, stacks: -1 }],
+    ['{"n":1.5,"g":2}', { gold: -1, moved: -1, stacks: -1 }],
+    ['{"n":2,"g":4,"s":null}', { gold: 4, moved: 2, stacks: 0 }],
+    ["", { gold: -1, moved: -1, stacks: -1 }],
   ])("reads %s", async (message, totals) => {
     const h = await live();
     const run = h.c._batchIntent("vendor_sell", ["a", "b"], sell);

@@ -1,0 +1,277 @@
+import { create } from "@bufbuild/protobuf";
+import {
+  ActionKind,
+  ContextActionSchema,
+  CraftRecipeSchema,
+  type Item,
+  ItemSchema,
+  Slot,
+  SpiritInfoSchema,
+} from "../../src/core/gen/game/v1/game_pb";
+import type {
+  CreateSpiritIntent,
+  DestroyManyIntent,
+  EquipIntent,
+  GradeSpiritIntent,
+  SellManyToVendorIntent,
+  WarehouseDepositManyIntent,
+} from "../../src/core/gen/game/v1/realtime_pb";
+import { AreaRefusal, type IntentHandler, type StandinArea, type StandinAreaFactory } from "./area";
+import type { StandinContext } from "./context";
+
+const item = (init: Parameters<typeof create<typeof ItemSchema>>[1]): Item =>
+  create(ItemSchema, init);
+
+const VILLAGE = 1;
+const SPIRIT = 2101;
+const SPIRIT_NEXT = 2102;
+const SHARD = 2190;
+const PRICE = 15;
+const WAREHOUSE_MAX = 5;
+
+/**
+ * Many bag items at once, arranged by a test: a bag of gear in the village with a vendor and a
+ * warehouse of five places (three taken), three copies of a spirit and its shards, and two
+ * recipes. Selling, destroying and storing many move the items by trivial rules; grading eats
+ * three copies and gives one of the next rank. Until a test fills it, nothing here answers
+ * differently from before.
+ */
+export const bagBatchArea: StandinAreaFactory = (_ctx) => {
+  let armed = false;
+  let refuseNext = false;
+  let warehouse: Item[] = [];
+
+  const push = (c: StandinContext, delta: { added?: Item[]; removedIds?: string[] }) =>
+    c.push({ case: "inventory", value: delta });
+
+  const refused = () => {
+    if (!refuseNext) return;
+    refuseNext = false;
+    throw new AreaRefusal("bag_batch_none", "nothing of the picks fits");
+  };
+
+  const take = (c: StandinContext, ids: readonly string[]): Item[] => {
+    const s = c.world.state;
+    const wanted = new Set(ids);
+    const out = s.inventory.filter((i) => wanted.has(i.id) && i.kind === "gear" && !i.locked);
+    s.inventory = s.inventory.filter((i) => !out.includes(i));
+    s.capacityUsed = BigInt(s.inventory.filter((i) => i.kind === "gear").length);
+    push(c, { removedIds: out.map((i) => i.id) });
+    return out;
+  };
+
+  // Spirits are worn here only while this bag is filled; otherwise the bag area answers.
+  const equipSpirit: IntentHandler = (c, value) => {
+    const s = c.world.state;
+    const it = s.inventory.find((i) => i.id === (value as EquipIntent).itemId);
+    if (!it || it.slot !== Slot.SPIRIT) throw new AreaRefusal("not_spirit", "not a spirit");
+    const worn = s.inventory.filter((i) => i.slot === Slot.SPIRIT && i.equipped);
+    for (const w of worn) w.equipped = false;
+    it.equipped = true;
+    c.push({ case: "inventory", value: { changed: [...worn, it] } });
+    return undefined;
+  };
+
+  const area = {
+    name: "bag_batch",
+    welcome: (_c, welcome) => {
+      if (armed) welcome.bagBatch = true;
+    },
+    gameConfig: (_c, config) => {
+      if (!armed) return;
+      config.spirits = [
+        create(SpiritInfoSchema, {
+          defId: SPIRIT,
+          name: "Лис ★1",
+          rank: 1,
+          shardDefId: SHARD,
+          shardsRequired: 10,
+          gradeToDefId: SPIRIT_NEXT,
+          gradeCost: 0,
+          econDesc: "+5% золота",
+          skillDesc: "Кусает врага",
+        }),
+        create(SpiritInfoSchema, { defId: SPIRIT_NEXT, name: "Лис ★2", rank: 2 }),
+      ];
+      config.craftRecipes = [
+        create(CraftRecipeSchema, {
+          id: 1,
+          title: "Зелье",
+          resultName: "Зелье",
+          resultQty: 3,
+          goldCost: 10n,
+          materials: [{ defId: SHARD, name: "Осколок лиса", qty: 2 }],
+        }),
+        create(CraftRecipeSchema, {
+          id: 2,
+          title: "Печать",
+          resultName: "Печать",
+          hubOnly: true,
+          materials: [{ defId: 950, name: "Руда", qty: 50 }],
+        }),
+      ];
+    },
+    intents: {
+      sellManyToVendor: (c, value) => {
+        refused();
+        const sold = take(c, (value as SellManyToVendorIntent).itemIds);
+        const gold = sold.length * PRICE;
+        c.world.state.gold += BigInt(gold);
+        return { message: JSON.stringify({ g: gold, n: sold.length, s: 0 }) };
+      },
+      destroyMany: (c, value) => {
+        refused();
+        take(c, (value as DestroyManyIntent).itemIds);
+        return { message: "done" };
+      },
+      warehouseOpen: (c) => {
+        c.push({
+          case: "warehouse",
+          value: {
+            items: warehouse,
+            feesKnown: true,
+            depositFee: 0n,
+            maxEntries: BigInt(WAREHOUSE_MAX),
+          },
+        });
+        return undefined;
+      },
+      warehouseDepositMany: (c, value) => {
+        refused();
+        const ids = (value as WarehouseDepositManyIntent).itemIds;
+        const room = WAREHOUSE_MAX - warehouse.length;
+        if (ids.length > room) throw new AreaRefusal("warehouse_full", "no room");
+        const stored = take(c, ids);
+        warehouse = [...warehouse, ...stored];
+        return { message: JSON.stringify({ g: 0, n: stored.length, s: 0 }) };
+      },
+      gradeSpirit: (c, value) => {
+        const def = (value as GradeSpiritIntent).spiritDefId;
+        const s = c.world.state;
+        const copies = s.inventory.filter((i) => i.defId === def && !i.equipped).slice(0, 3);
+        if (copies.length < 3) throw new AreaRefusal("not_enough", "three copies needed");
+        s.inventory = s.inventory.filter((i) => !copies.includes(i));
+        const next = item({
+          id: `spirit-${def}-up`,
+          defId: SPIRIT_NEXT,
+          slot: Slot.SPIRIT,
+          kind: "gear",
+          name: "Лис ★2",
+          rarity: 3,
+        });
+        s.inventory.push(next);
+        push(c, { removedIds: copies.map((i) => i.id), added: [next] });
+        return undefined;
+      },
+      createSpirit: (_c, value) => {
+        if ((value as CreateSpiritIntent).spiritDefId !== SPIRIT) {
+          throw new AreaRefusal("no_spirit", "no such spirit");
+        }
+        return undefined;
+      },
+      craft: () => undefined,
+      useEssencePotion: () => undefined,
+    },
+    controls: {
+      /** The batch test bag in the village (before the page connects). */
+      fill: (c) => {
+        armed = true;
+        const s = c.world.state;
+        s.activeLocation = VILLAGE;
+        s.gold = 100n;
+        const gear = (n: number, slot: Slot, rarity: number) =>
+          item({
+            id: `pick-${n}`,
+            defId: 3000 + n,
+            slot,
+            name: `Находка ${n}`,
+            kind: "gear",
+            power: n,
+            weight: 1,
+            rarity,
+            gearBuyBase: BigInt(PRICE),
+          });
+        const spirit = (n: number) =>
+          item({
+            id: `spirit-${n}`,
+            defId: SPIRIT,
+            slot: Slot.SPIRIT,
+            kind: "gear",
+            name: "Лис ★1",
+            rarity: 2,
+          });
+        s.inventory = [
+          gear(1, Slot.HELM, 1),
+          gear(2, Slot.BOOTS, 1),
+          gear(3, Slot.RING, 2),
+          gear(4, Slot.GLOVES, 1),
+          gear(5, Slot.BELT, 2),
+          gear(6, Slot.ARMOR, 1),
+          spirit(1),
+          spirit(2),
+          spirit(3),
+          item({
+            id: "shard-fox",
+            defId: SHARD,
+            kind: "shard",
+            name: "Осколок лиса",
+            stackable: true,
+            quantity: 4n,
+          }),
+        ];
+        s.capacityUsed = 6n;
+        warehouse = [1, 2, 3].map((n) =>
+          item({ id: `wh-${n}`, defId: 4000 + n, kind: "gear", name: `Склад ${n}` }),
+        );
+        const place = c.world.locations.find((l) => l.id === VILLAGE);
+        if (place) {
+          place.actions = [
+            create(ContextActionSchema, {
+              id: "vendor",
+              kind: ActionKind.VENDOR,
+              enabled: true,
+              label: "Лавка",
+              payload: {
+                case: "vendor",
+                value: {
+                  vendors: [
+                    { id: 7, name: "Скупщик", buys: [] },
+                    { id: 8, name: "Оружейник", gearBuyCoef: 1 },
+                  ],
+                },
+              },
+            }),
+            create(ContextActionSchema, {
+              id: "warehouse",
+              kind: ActionKind.WAREHOUSE,
+              enabled: true,
+              label: "Склад",
+            }),
+          ];
+        }
+        return { items: s.inventory.length };
+      },
+      /** The next batch is refused with "bag_batch_none". */
+      "refuse-next": () => {
+        refuseNext = true;
+        return {};
+      },
+      status: (c) => ({
+        inventory: c.world.state.inventory.map((i) => i.id),
+        warehouse: warehouse.map((i) => i.id),
+        gold: Number(c.world.state.gold),
+      }),
+    },
+  } satisfies StandinArea;
+  // Until a test fills this bag, its intents are not there at all, so the areas after it answer
+  // them as before.
+  const handlers: Record<string, IntentHandler> = { ...area.intents, equip: equipSpirit };
+  const intents = {};
+  for (const [name, handler] of Object.entries(handlers)) {
+    Object.defineProperty(intents, name, {
+      enumerable: true,
+      get: () => (armed ? handler : undefined),
+    });
+  }
+  return { ...area, intents };
+};
