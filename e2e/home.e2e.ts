@@ -169,8 +169,9 @@ test("phone: back in the village after 6 minutes away with loot, the welcome-bac
 
 async function renameOnce(s: Standin, page: Page, typed: string): Promise<void> {
   await page.evaluate(() => globalThis.__tivra?.controller?.requestBagTab());
-  await visible(page, "rename-open");
-  await page.getByTestId("rename-open").click();
+  const open = page.locator('[data-key="hero-rename"]');
+  await open.waitFor();
+  await open.click();
   await visible(page, "rename-input");
   const next = page.getByTestId("rename-next");
   assert.equal(await next.isDisabled(), true, "the current name is not a new name");
@@ -195,7 +196,9 @@ test("phone: the rename dialog sends the trimmed name and toasts the accepted on
       return f.length > 0 ? f : undefined;
     });
     assert.equal(frames[0]?.frame.rename?.name, "Ярослав");
-    assert.equal(await page.getByTestId("character-name").innerText(), "Ярослав");
+    await page.waitForFunction(
+      () => document.querySelector('[data-key="hero-name"]')?.textContent === "Ярослав",
+    );
     await shot(page, "phone-rename-done");
     await assertNoAppErrors(page);
   });

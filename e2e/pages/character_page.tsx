@@ -1,17 +1,14 @@
-// The character tab over the live app: the app starts as usual (with the inspection handle) and,
-// once the session is live, the tab is laid over the home as a page of the app's own navigator,
-// so it runs on the real controller, toasts and dialogs. Built only for end-to-end tests, until
-// the home screen carries the tab itself.
+// The character tab of the live app: the app starts as usual (with the inspection handle) and,
+// once the session is live, the home screen is asked for its character tab; the page adds the
+// tab's build counters for the tests. Built only for end-to-end tests.
 import { browserStartUpSteps } from "../../src/app/start/browser_start_up";
 import { CrashSink } from "../../src/app/start/crash_sink";
 import { enterGuardedScope, runGuarded } from "../../src/app/start/guarded_scope";
 import { startUp } from "../../src/app/start/start_up";
 import { bagBuildStats } from "../../src/features/character/character_view";
-import { CharacterScreen } from "../../src/features/character/index";
 import { slotCellStats } from "../../src/features/character/slot_cell";
 import { browserTimers } from "../../src/platform/timers";
 import { appNavigatorKey } from "../../src/ui/popup_route_counter";
-import { pageRoute } from "../../src/ui/route_stack";
 
 const rootElement = document.getElementById("root") as HTMLElement;
 const crashes = new CrashSink();
@@ -27,9 +24,7 @@ function mountWhenLive(): void {
   const c = t?.controller;
   if (!mounted && c?.sessionLive && t?.probe?.welcomedOnce && appNavigatorKey.current) {
     mounted = true;
-    void appNavigatorKey.current.push(
-      pageRoute(() => <CharacterScreen />, { settings: { name: "character" } }),
-    );
+    c.requestBagTab();
     return;
   }
   if (!mounted) setTimeout(mountWhenLive, 50);
