@@ -5,7 +5,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { SceneMetrics } from "../src/scene/scene_metrics";
-import { entries, openLive, until } from "./harness/app";
+import { entries, openLive, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { type Rgba, screenPixels } from "./harness/pixels";
@@ -211,6 +211,17 @@ for (const size of [PHONE, TABLET]) {
       async (page) => {
         await page.clock.install();
         await openLive(page, s);
+        // The zone picks its minion pictures among those on the device when the hero enters:
+        // once the first sync has brought them, enter again.
+        await page.waitForFunction(
+          () =>
+            globalThis.__tivra?.assets?.hasImage("minion/imp") === true &&
+            globalThis.__tivra?.assets?.hasImage("minion/bat") === true,
+          undefined,
+          { timeout: 15_000 },
+        );
+        await page.reload();
+        await sessionLive(page);
         await s.control("ticks", { running: false });
         await s.control("hunt/start");
         await page.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
