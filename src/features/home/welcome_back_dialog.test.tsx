@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ItemSchema, Slot } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { WelcomeBackSummary } from "../../core/state/welcome_back";
-import { isBetterGear, WelcomeBackCard } from "./welcome_back_dialog";
+import { isBetterGear, WelcomeBackCard, WelcomeGearTile } from "./welcome_back_dialog";
 
 afterEach(cleanup);
 beforeAll(async () => {
@@ -94,5 +94,32 @@ describe("isBetterGear", () => {
     ["a worn piece itself", piece(5, true), [], false],
   ])("%s", (_n, item, worn, better) => {
     expect(isBetterGear(item, worn)).toBe(better);
+  });
+});
+
+describe("WelcomeGearTile", () => {
+  const gear = (over: MessageInitShape<typeof ItemSchema> = {}) =>
+    create(ItemSchema, { id: "g1", defId: 10, name: "Меч", slot: Slot.WEAPON, power: 5, ...over });
+
+  it("marks a unique, locked and soulbound piece, and lifts the marks over an expiry badge", () => {
+    const plain = render(<WelcomeGearTile item={gear()} better={false} />);
+    expect(plain.container.querySelectorAll("[data-glyph]").length).toBe(1);
+    cleanup();
+    const marked = render(
+      <WelcomeGearTile
+        item={gear({
+          unique: true,
+          locked: true,
+          soulbound: true,
+          expiresAtMs: BigInt(Date.now() + 600_000),
+        })}
+        better
+      />,
+    );
+    const marks = marked.container.querySelector('[data-key="welcome-gear-marks"]') as HTMLElement;
+    expect(marks.querySelectorAll("[data-glyph]").length).toBe(2);
+    expect(Number.parseFloat(marks.style.bottom)).toBeGreaterThan(1);
+    // The glyph, the unique mark, the two marks of the row and the better mark.
+    expect(marked.container.querySelectorAll("[data-glyph]").length).toBe(5);
   });
 });

@@ -20,10 +20,13 @@ import { useGameScope } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
+import { ItemExpiryBadge } from "../character";
 import {
   analyticsRoute,
   BetterMark,
   FramedLine,
+  ItemFlag,
+  ItemFlagView,
   ItemGlyph,
   incidentHasContent,
   itemColor,
@@ -62,6 +65,11 @@ export function isBetterGear(item: Item, equipped: readonly Item[]): boolean {
   return worn === null || worn.power < item.power;
 }
 
+/** A flag's small mark on a gear tile: its glyph alone (the tile itself takes the taps). */
+function FlagMark({ flag }: { flag: ItemFlag }) {
+  return <StockGlyph name={ItemFlagView.icon(flag)} size={11} color={ItemFlagView.color(flag)} />;
+}
+
 export function WelcomeGearTile({
   item,
   better,
@@ -72,10 +80,12 @@ export function WelcomeGearTile({
   onTap?: () => void;
 }) {
   const t = GameTheme.i;
+  const scale = useTextScale();
   const color = itemColor(item);
   const level = itemLevel(item);
   const name = itemName(item);
   const betterText = tr("welcome.better");
+  const expiring = item.expiresAtMs >= 1n;
   return (
     <button
       type="button"
@@ -111,6 +121,40 @@ export function WelcomeGearTile({
           }}
         >
           {upgradeBadge(level)}
+        </span>
+      )}
+      {item.unique && (
+        <span style={{ position: "absolute", top: 1, left: 2, display: "flex" }}>
+          <FlagMark flag={ItemFlag.unique} />
+        </span>
+      )}
+      {(item.locked || item.soulbound) && (
+        <span
+          data-key="welcome-gear-marks"
+          style={{
+            position: "absolute",
+            left: 2,
+            bottom: expiring ? 1 + ItemExpiryBadge.flagsLift(scale, 0) : 1,
+            display: "flex",
+            gap: 1,
+          }}
+        >
+          {item.locked && <FlagMark flag={ItemFlag.locked} />}
+          {item.soulbound && <FlagMark flag={ItemFlag.soulbound} />}
+        </span>
+      )}
+      {expiring && (
+        <span
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 1,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <ItemExpiryBadge expiresAtMs={Number(item.expiresAtMs)} maxWidth={42} />
         </span>
       )}
       {better && (

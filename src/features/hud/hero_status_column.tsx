@@ -360,12 +360,16 @@ export function HeroStatusColumn({
   );
 }
 
-/** Opens the hero status sheet at a status; completes when it closes. */
+/**
+ * Opens the hero status sheet at a status; completes when it closes. `stillShown` tells whether
+ * the opening view is still on screen, for the steps that come after the sheet's own dialogs.
+ */
 export async function showHeroStatusSheet(
   stack: RouteStack,
   controller: PublicGameController,
   index: number,
+  stillShown: () => boolean = () => true,
 ): Promise<void> {
   const { openHeroStatusSheet } = await import("./hero_status_sheet");
-  await openHeroStatusSheet(stack, controller, index);
+  await openHeroStatusSheet(stack, controller, index, stillShown);
 }

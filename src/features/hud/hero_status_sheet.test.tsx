@@ -138,6 +138,24 @@ describe("the walk to the hub", () => {
     expect(AppToast.instance.items.map((t) => t.text)).toEqual(toasts);
   });
 
+  it.each([
+    ["after the arena's question", false],
+    ["after the journey's question", true],
+  ])("goes nowhere when the opening view is gone %s", async (_n, travelling) => {
+    const h = hero({ travelling });
+    let shown = true;
+    hudPorts.guardArenaLeave = async () => {
+      if (!travelling) shown = false;
+      return true;
+    };
+    hudPorts.confirmTravelRetarget = async () => {
+      shown = false;
+      return true;
+    };
+    await goToHub(stack, h.c, h.hub, () => shown);
+    expect(h.travels).toEqual([]);
+  });
+
   it("stays when the player will not leave the arena queue", async () => {
     const h = hero({});
     hudPorts.guardArenaLeave = async () => false;

@@ -312,10 +312,12 @@ function HeroStatusSheetView({
   controller: c,
   initialIndex,
   origin,
+  stillShown,
 }: {
   controller: PublicGameController;
   initialIndex: number;
   origin: RouteStack;
+  stillShown: () => boolean;
 }) {
   const stack = useRouteStack();
   const route = useRoute();
@@ -342,7 +344,7 @@ function HeroStatusSheetView({
     },
     goToHub: (hub) => {
       close();
-      void goToHub(origin, c, hub);
+      void goToHub(origin, c, hub, stillShown);
     },
   };
 
@@ -388,13 +390,15 @@ export async function goToHub(
   stack: RouteStack,
   c: PublicGameController,
   hub: LocationInfo,
+  stillShown: () => boolean = () => true,
 ): Promise<void> {
-  if (!(await hudPorts.guardArenaLeave(stack, c))) return;
+  // Each dialog may outlive the view that opened the sheet: then nothing more happens.
+  if (!(await hudPorts.guardArenaLeave(stack, c)) || !stillShown()) return;
   if (c.phase === CombatPhase.TRAVELLING) {
     const s = c.state;
     const from = s ? locationOrNull(s.activeLocation) : null;
     const seconds = s && from ? travelEtaSeconds(from, hub, s.overloadFactor) : 0;
-    if (!(await hudPorts.confirmTravelRetarget(stack, hub, seconds))) return;
+    if (!(await hudPorts.confirmTravelRetarget(stack, hub, seconds)) || !stillShown()) return;
   }
   const ok = await c.travel(hub.id);
   if (!ok && c.lastError) showErrorToast(c.lastError);
@@ -404,10 +408,19 @@ export function openHeroStatusSheet(
   stack: RouteStack,
   c: PublicGameController,
   index: number,
+  stillShown: () => boolean = () => true,
 ): Promise<unknown> {
   return stack.push(
-    sheetRoute(() => <HeroStatusSheetView controller={c} initialIndex={index} origin={stack} />, {
-      settings: analyticsRoute("hero_status_sheet", "hud"),
-    }),
+    sheetRoute(
+      () => (
+        <HeroStatusSheetView
+          controller={c}
+          initialIndex={index}
+          origin={stack}
+          stillShown={stillShown}
+        />
+      ),
+      { settings: analyticsRoute("hero_status_sheet", "hud") },
+    ),
   );
 }

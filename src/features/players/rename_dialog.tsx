@@ -10,6 +10,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
+import { ItemWikiButton } from "../character";
 import { analyticsRoute, ItemFlagChip, itemFlags, itemName } from "../common";
 import { closeRoute } from "../common/dialog/route_result";
 import { useTexts } from "../common/i18n/use_texts";
@@ -27,9 +28,10 @@ interface RenameViewProps {
   current: string;
   count: number;
   document: ReturnType<typeof renameDocument>;
+  controller: PublicGameController;
 }
 
-function RenameView({ current, count, document: doc }: RenameViewProps) {
+function RenameView({ current, count, document: doc, controller }: RenameViewProps) {
   useTexts();
   const stack = useRouteStack();
   const route = useRoute();
@@ -87,6 +89,7 @@ function RenameView({ current, count, document: doc }: RenameViewProps) {
             <span style={textStyleCss(GameTheme.body({ size: 13, color: t.text }), scale)}>
               {itemName(doc)}
             </span>
+            <ItemWikiButton controller={controller} defId={doc.defId} />
           </div>
           {itemFlags(doc).map((f) => (
             <ItemFlagChip
@@ -188,6 +191,7 @@ export async function showRenameDialog(
     current,
     count: renameDocumentCount(s),
     document: renameDocument(s),
+    controller: c,
   };
   const name = await stack.push(
     dialogRoute<string>(() => <RenameView {...props} />, {

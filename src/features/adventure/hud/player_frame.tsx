@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import { tr } from "../../../core/i18n/tr";
 import { heroStatusesOf } from "../../../core/state/hero_status";
@@ -152,6 +153,14 @@ export function PlayerFrame({ taskOwnRow }: { taskOwnRow: boolean }) {
   const c = useGameScope<PublicGameController>();
   useNotifierValue(c.tickRevision);
   const stack = useRouteStack();
+  // Whether this frame is still on screen when the status sheet's dialogs answer.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const s = c.state;
   if (!s) return null;
   const statuses = heroStatusesOf(heroStatusSourceOf(c));
@@ -174,7 +183,7 @@ export function PlayerFrame({ taskOwnRow }: { taskOwnRow: boolean }) {
       <HeroStatusColumn
         statuses={statuses}
         maxShown={3}
-        onTap={(i) => void showHeroStatusSheet(stack, c, i)}
+        onTap={(i) => void showHeroStatusSheet(stack, c, i, () => shown.current)}
         tutorialTask={task ? <TaskRow task={task} /> : undefined}
       />
     </div>
