@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, entries, until } from "./harness/app";
+import { assertNoAppErrors, consentGiven, entries, pauseClockSoon, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -149,7 +149,7 @@ test("hold goes through its sheet; a refused hold rolls back; a guard's banner s
     await banner.waitFor({ timeout: 10_000 });
     assert.equal(await banner.getAttribute("data-kind"), "guard");
     // From here the page's time moves only with the test.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+    await pauseClockSoon(page, 20);
     // No frame comes while the clock stands: the shot is taken as the page is.
     await page.screenshot({ path: `${SHOTS}/guard-banner-360x740.png` });
     await page.clock.runFor(3_400);

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, entries, until } from "./harness/app";
+import { assertNoAppErrors, consentGiven, entries, pauseClockSoon, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -30,8 +30,7 @@ async function openHost(page: Page, s: Standin, query: string): Promise<void> {
   await page.clock.install();
   await page.goto(`${s.url}/e2e/pages/forge_page.html?${query}`);
   await page.waitForSelector("[data-upgrade-button]", { timeout: 20_000 });
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await pauseClockSoon(page, 100);
   await page.clock.runFor(50);
 }
 

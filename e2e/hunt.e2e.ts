@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { SceneMetrics } from "../src/scene/scene_metrics";
-import { openLive, until } from "./harness/app";
+import { openLive, pauseClockSoon, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { type Rgba, screenPixels } from "./harness/pixels";
@@ -87,8 +87,7 @@ async function mobBarRed(page: Page, g: Geometry): Promise<number> {
 async function scenario(page: Page, s: Standin, size: { width: number; height: number }) {
   const tag = `${size.width}x${size.height}`;
   await page.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 200);
+  await pauseClockSoon(page, 200);
   await oneTick(page, s);
   await page.clock.runFor(400);
   const g = await geometry(page);

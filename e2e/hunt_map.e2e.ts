@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, sessionLive, until } from "./harness/app";
+import { assertNoAppErrors, consentGiven, pauseClockSoon, sessionLive, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -79,8 +79,7 @@ async function open(page: Page, s: Standin): Promise<void> {
     }, "after");
   });
   await s.control("ticks", { running: false });
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await pauseClockSoon(page, 100);
   await tick(page, s);
   await tick(page, s);
   await page.evaluate(() => globalThis.__huntMap?.open());

@@ -5,7 +5,7 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { SceneMetrics } from "../src/scene/scene_metrics";
-import { entries, openLive, sessionLive, until } from "./harness/app";
+import { entries, openLive, pauseClockSoon, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { type Rgba, screenPixels } from "./harness/pixels";
@@ -225,8 +225,7 @@ for (const size of [PHONE, TABLET]) {
         await s.control("ticks", { running: false });
         await s.control("hunt/start");
         await page.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
-        const now = await page.evaluate(() => Date.now());
-        await page.clock.pauseAt(now + 200);
+        await pauseClockSoon(page, 200);
         await oneTick(page, s);
         await page.clock.runFor(400);
         await approachPacks(page, s, tag);

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { STAGE_COLOURS } from "../tools/standin/stage_area";
-import { until } from "./harness/app";
+import { pauseClockSoon, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -205,7 +205,7 @@ test("panning: mouse slop, parallax, a fling to the limit, no repaints, and the 
     await allRevealed(page);
     const paintsBefore = await page.evaluate(() => globalThis.__stage?.paints.count ?? -1);
     // With the clock paused every event has the same time stamp: no drag ends as a fling.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClockSoon(page, 100);
 
     await page.mouse.move(100, 300);
     await page.mouse.down();

@@ -3,7 +3,14 @@ import { resolve } from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
-import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  pauseClockSoon,
+  sessionLive,
+  until,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -65,8 +72,7 @@ async function open(page: Page, s: Standin): Promise<void> {
   await until("a tick", async () => ((await controller(page)).phase >= 0 ? true : undefined));
   // From here the stand-in ticks only when the test says so.
   await s.control("ticks", { running: false });
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await pauseClockSoon(page, 100);
   await tick(page, s);
 }
 

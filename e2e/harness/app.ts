@@ -156,3 +156,20 @@ export async function assertNoAppErrors(page: Page): Promise<void> {
   );
   if (errors.length > 0) throw new Error(`the app caught errors:\n${errors.join("\n---\n")}`);
 }
+
+/**
+ * Stops the page's (installed) clock a moment from now, `aheadMs` at most: from then on its
+ * time moves only when the test moves it. On a busy machine the moment may pass before the
+ * pause is set; then it is asked again with a fresh one.
+ */
+export async function pauseClockSoon(page: Page, aheadMs = 50): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes("past")) throw e;
+    }
+  }
+}

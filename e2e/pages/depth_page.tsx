@@ -4,19 +4,13 @@
 // stone (as the scene's stone taps will).
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import { browserStartUpSteps } from "../../src/app/start/browser_start_up";
-import { CrashSink } from "../../src/app/start/crash_sink";
-import type { DevHandle } from "../../src/app/start/dev_toolkit";
-import { noteDevError } from "../../src/app/start/dev_toolkit";
-import { enterGuardedScope, runGuarded } from "../../src/app/start/guarded_scope";
-import { startUp } from "../../src/app/start/start_up";
 import type { PublicGameController } from "../../src/core/game_controller";
 import { DepthBar, DepthModeSwitch, showCheckpointSheet } from "../../src/features/depth";
-import { browserTimers } from "../../src/platform/timers";
 import { GameScope } from "../../src/ui/game_scope";
 import { RouteStackContext } from "../../src/ui/route_context";
 import { pageRoute, RouteStack } from "../../src/ui/route_stack";
 import { RouteStackView } from "../../src/ui/route_stack_view";
+import { startLiveApp, whenLive } from "./live_app";
 
 function Host({ controller: c, stack }: { controller: PublicGameController; stack: RouteStack }) {
   return (
@@ -52,43 +46,9 @@ function Page({ controller }: { controller: PublicGameController }) {
   );
 }
 
-function showHost(dev: DevHandle): void {
-  const wait = () => {
-    const c = dev.controller;
-    if (c?.sessionLive && c.state) {
-      const el = document.getElementById("depth");
-      if (el) createRoot(el).render(<Page controller={c} />);
-      return;
-    }
-    setTimeout(wait, 50);
-  };
-  wait();
-}
-
-function main(): void {
-  const crashes = new CrashSink();
-  let dev: DevHandle | undefined;
-  const onError = (error: unknown, stack: string | undefined) => {
-    crashes.captureException(error);
-    if (dev) noteDevError(dev, error, stack);
-  };
-  enterGuardedScope(onError);
-  const rootElement = document.getElementById("root");
-  if (!rootElement) return;
-  const report = (e: unknown) => onError(e, e instanceof Error ? e.stack : undefined);
-  void runGuarded(async () => {
-    const steps = browserStartUpSteps({
-      rootElement,
-      crashes,
-      onError,
-      development: true,
-      onDevHandle: (h) => {
-        dev = h;
-        showHost(h);
-      },
-    });
-    await startUp(steps, report, browserTimers);
-  }, onError);
-}
-
-main();
+startLiveApp((dev) =>
+  whenLive(dev, (c) => {
+    const el = document.getElementById("depth");
+    if (el) createRoot(el).render(<Page controller={c} />);
+  }),
+);

@@ -4,12 +4,6 @@
 // of the sheet's sharpening panel. `?host=bench&preselect=ID` or `?host=sheet&item=ID`.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import { browserStartUpSteps } from "../../src/app/start/browser_start_up";
-import { CrashSink } from "../../src/app/start/crash_sink";
-import type { DevHandle } from "../../src/app/start/dev_toolkit";
-import { noteDevError } from "../../src/app/start/dev_toolkit";
-import { enterGuardedScope, runGuarded } from "../../src/app/start/guarded_scope";
-import { startUp } from "../../src/app/start/start_up";
 import type { PublicGameController } from "../../src/core/game_controller";
 import { isHubLocation } from "../../src/core/state/locations";
 import {
@@ -20,8 +14,8 @@ import {
   useForgeFxLink,
 } from "../../src/features/character/forge";
 import { ItemGlyph, itemColor, itemLevel, itemName, upgradeBadge } from "../../src/features/common";
-import { browserTimers } from "../../src/platform/timers";
 import { useListenable } from "../../src/ui/use_listenable";
+import { startLiveApp, whenLive } from "./live_app";
 
 const params = new URLSearchParams(location.search);
 // The device's text scale stands on the root font size (`?textScale=2` reads as 32 px).
@@ -101,43 +95,9 @@ function Hosts({ controller }: { controller: PublicGameController }) {
   );
 }
 
-function showHosts(dev: DevHandle): void {
-  const wait = () => {
-    const c = dev.controller;
-    if (c?.sessionLive && c.state) {
-      const el = document.getElementById("forge");
-      if (el) createRoot(el).render(<Hosts controller={c} />);
-      return;
-    }
-    setTimeout(wait, 50);
-  };
-  wait();
-}
-
-function main(): void {
-  const crashes = new CrashSink();
-  let dev: DevHandle | undefined;
-  const onError = (error: unknown, stack: string | undefined) => {
-    crashes.captureException(error);
-    if (dev) noteDevError(dev, error, stack);
-  };
-  enterGuardedScope(onError);
-  const rootElement = document.getElementById("root");
-  if (!rootElement) return;
-  const report = (e: unknown) => onError(e, e instanceof Error ? e.stack : undefined);
-  void runGuarded(async () => {
-    const steps = browserStartUpSteps({
-      rootElement,
-      crashes,
-      onError,
-      development: true,
-      onDevHandle: (h) => {
-        dev = h;
-        showHosts(h);
-      },
-    });
-    await startUp(steps, report, browserTimers);
-  }, onError);
-}
-
-main();
+startLiveApp((dev) =>
+  whenLive(dev, (c) => {
+    const el = document.getElementById("forge");
+    if (el) createRoot(el).render(<Hosts controller={c} />);
+  }),
+);
