@@ -1,4 +1,3 @@
-import { useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { type DepthBanner, DepthBannerKind } from "../../core/game_controller/depth_banner";
 import { PixelArt, palette } from "../../scene";
@@ -231,14 +230,12 @@ function Segment({
   onTap,
   left,
   testId,
-  onHover,
 }: {
   label: string;
   selected: boolean;
   onTap: () => void;
   left: boolean;
   testId: string;
-  onHover?: (on: boolean) => void;
 }) {
   const scale = useTextScale();
   const radius = left ? "9px 0 0 9px" : "0 9px 9px 0";
@@ -248,10 +245,6 @@ function Segment({
       aria-pressed={selected}
       data-testid={testId}
       onClick={onTap}
-      onPointerEnter={(e) => {
-        if (e.pointerType === "mouse") onHover?.(true);
-      }}
-      onPointerLeave={() => onHover?.(false)}
       style={{
         height: 44,
         padding: 0,
@@ -286,7 +279,6 @@ function Segment({
 export function DepthModeSwitch({ controller: c }: { controller: PublicGameController }) {
   useNotifier(c.depthRevision);
   const stack = useRouteStack();
-  const [tipOpen, setTipOpen] = useState(false);
   const t = depthTexts();
   const hold = c.depthHold;
   return (
@@ -325,14 +317,8 @@ export function DepthModeSwitch({ controller: c }: { controller: PublicGameContr
             if (hold) void c.setDepthHold(false);
           }}
         />
-        {/* Driven by hover here: the tooltip's own press handling would take the segment's taps. */}
-        <Tooltip
-          manual
-          open={tipOpen}
-          message={t.tr("hunt.hold.tip", "", { n: String(c.depthStep) })}
-        >
+        <Tooltip message={t.tr("hunt.hold.tip", "", { n: String(c.depthStep) })}>
           <Segment
-            onHover={setTipOpen}
             left={false}
             testId="depth-hold"
             label={t.tr("hunt.bar.hold", "")}

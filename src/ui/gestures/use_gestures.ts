@@ -32,7 +32,16 @@ function capture(e: ReactPointerEvent) {
  */
 export function usePress(
   callbacks: PressCallbacks,
-  opts: { timers?: Timers; longPressMs?: number } = {},
+  opts: {
+    timers?: Timers;
+    longPressMs?: number;
+    /**
+     * Keep the pointer on this element while pressed (the default). A wrapper that only
+     * watches presses of a control inside it must not: the control's own click would land on
+     * the wrapper instead.
+     */
+    capture?: boolean;
+  } = {},
 ): PointerHandlers {
   const latest = useRef(callbacks);
   latest.current = callbacks;
@@ -47,7 +56,7 @@ export function usePress(
   return {
     onPointerDown: (e) => {
       if (!isPrimary(e)) return;
-      capture(e);
+      if (opts.capture !== false) capture(e);
       recognizer.pointerDown(e.pointerId, e.clientX, e.clientY);
     },
     onPointerMove: (e) => recognizer.pointerMove(e.pointerId, e.clientX, e.clientY),

@@ -18,6 +18,7 @@ export interface TooltipProps {
 /** A small text bubble above its child, on long press or hover unless the owner drives it. */
 export function Tooltip({ message, children, manual = false, open = false }: TooltipProps) {
   const [byGesture, setByGesture] = useState(false);
+  // The child keeps its own taps: the press is only watched, never captured.
   const press = usePress(
     manual
       ? {}
@@ -26,6 +27,7 @@ export function Tooltip({ message, children, manual = false, open = false }: Too
           onTap: () => setByGesture(false),
           onCancel: () => {},
         },
+    { capture: false },
   );
   const shown = open || (!manual && byGesture);
   const t = GameTheme.i;
