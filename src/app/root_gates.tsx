@@ -62,8 +62,21 @@ export function preloadFirstScreens(returning: boolean): Promise<void> {
   const gates = [ConsentGateScreen, LoginGate];
   const [first, then] = returning ? [[HomeScreen], gates] : [gates, [HomeScreen]];
   return Promise.all(first.map((s) => s.preload()))
+    .then(() => (returning ? undefined : pageIdle()))
     .then(() => Promise.all(then.map((s) => s.preload())))
     .then(() => {});
+}
+
+/**
+ * Settles once the page has a quiet moment: a new device's gates draw first, and the home's
+ * large chunks are parsed after them rather than while the gate is being drawn.
+ */
+function pageIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const ric = globalThis.requestIdleCallback;
+    if (ric) ric(() => resolve(), { timeout: 3_000 });
+    else setTimeout(resolve, 200);
+  });
 }
 
 export interface RootGatesProps {

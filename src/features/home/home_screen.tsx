@@ -1,6 +1,6 @@
 // The screen behind every root gate: the world and character tabs side by side, and the modal
 // queue that opens the game's interrupting dialogs one at a time through the controller's slot.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import { deviceZone, localDateTime } from "../../core/format/local_zone";
 import type { PublicGameController } from "../../core/game_controller";
@@ -38,7 +38,9 @@ const CharacterScreen = preloadedLazy(() => import("../character").then((m) => m
 
 /** Fetches what the home screen shows first, so that it appears without a pause. */
 export async function preloadHomeTabs(): Promise<void> {
-  await Promise.all([AdventureScreen.preload(), CharacterScreen.preload()]);
+  // The character tab is built later (see below): its chunk comes beside, not before, the home.
+  void CharacterScreen.preload();
+  await AdventureScreen.preload();
 }
 
 const WORLD = 0;
@@ -325,6 +327,25 @@ export function HomeScreen() {
 
   const world = useMemo(() => <AdventureScreen />, []);
   const character = useMemo(() => <CharacterScreen />, []);
+  // The character tab is built once the player first asks for it, or once the page is idle
+  // after the home appeared, and then kept: building it with the first frame would hold back
+  // the world tab the player sees.
+  const [characterBuilt, setCharacterBuilt] = useState(false);
+  useEffect(() => {
+    if (characterBuilt) return;
+    if (tab === CHARACTER) {
+      setCharacterBuilt(true);
+      return;
+    }
+    const build = () => setCharacterBuilt(true);
+    const ric = globalThis.requestIdleCallback;
+    if (ric) {
+      const id = ric(build, { timeout: 3_000 });
+      return () => globalThis.cancelIdleCallback?.(id);
+    }
+    const id = setTimeout(build, 1_000);
+    return () => clearTimeout(id);
+  }, [tab, characterBuilt]);
   const u = c as UpdateController;
   const step = c.currentTutorialStep;
   const Afk = homePorts.AfkHost;
@@ -354,7 +375,9 @@ export function HomeScreen() {
                 onBack={closeBag}
                 anchorKey={c.tutorialActive ? "backWorld" : undefined}
               >
-                {character}
+                <Suspense fallback={null}>
+                  {characterBuilt || tab === CHARACTER ? character : null}
+                </Suspense>
               </TabChromeScaffold>
             </IdleRebuildGate>
           </TickerMode>
