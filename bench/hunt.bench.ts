@@ -6,16 +6,13 @@
 // In Node: the live-state bridge's push (snapshot, setLive, drain) per tick.
 import { create } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
-import { chromium } from "playwright-core";
 import { Bench } from "tinybench";
-import { findChromium } from "../e2e/harness/browser";
-import { buildTestPages } from "../e2e/harness/pages";
-import { startStandin } from "../e2e/harness/standin";
 import { FloatBatch } from "../src/core/game_controller/float_batch";
 import { MobSchema, PlayerStateSchema } from "../src/core/gen/game/v1/game_pb";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { CombatGame } from "../src/features/hunt/combat_game";
 import { LiveBridge, type LiveSource } from "../src/features/hunt/live_bridge";
+import { figure, median, withPhonePage } from "./phone_page";
 
 const FRAMES = 600;
 
@@ -52,12 +49,6 @@ const HEAP = `async () => {
   return { a, b };
 }`;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-};
-
 interface Measured {
   samples: number[];
   counts: { particles: number; floats: number; motes: number }[];
@@ -72,60 +63,37 @@ async function frames(page: Page) {
 }
 
 async function browserFigures(): Promise<void> {
-  const dir = await buildTestPages();
-  const standin = await startStandin({ serve: dir });
-  try {
-    const b = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        "--no-first-run",
-        "--disable-background-networking",
-        "--use-angle=swiftshader",
-        "--enable-unsafe-swiftshader",
-        "--enable-precise-memory-info",
-        "--js-flags=--expose-gc",
-      ],
-    });
-    const context = await b.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 3,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(`${standin.url}/e2e/pages/hunt_page.html`);
-    await page.waitForFunction(() => "__hunt" in globalThis, undefined, { timeout: 30_000 });
-    const runs = [];
-    for (let i = 0; i < 3; i++) runs.push(await frames(page));
-    const fig = (xs: number[]) =>
-      `${median(xs).toFixed(2)} (spread ${(Math.max(...xs) - Math.min(...xs)).toFixed(2)})`;
-    console.log(`empty frame, ms:            ${fig(runs.map((r) => r.empty))}`);
-    console.log(`hunting scene frame, ms:    ${fig(runs.map((r) => r.scene))} (target at most 5)`);
-    console.log(
-      `scene / empty: ${runs.map((r) => (r.scene / r.empty).toFixed(2)).join(", ")} (2.2 for a similar draw list on the development machine)`,
-    );
-    const peak = runs[0]?.counts.reduce(
-      (m, c) => ({
-        particles: Math.max(m.particles, c.particles),
-        floats: Math.max(m.floats, c.floats),
-        motes: Math.max(m.motes, c.motes),
-      }),
-      { particles: 0, floats: 0, motes: 0 },
-    );
-    console.log(`on screen (peak of samples): ${JSON.stringify(peak)}`);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const heap = (await page.evaluate(`(${HEAP})()`)) as { a: number; b: number };
-    console.log(
-      `heap after 1,000 / 10,000 frames, KB: ${(heap.a / 1024).toFixed(0)} / ${(heap.b / 1024).toFixed(0)} (target flat)`,
-    );
-    await context.close();
-    await b.close();
-  } finally {
-    await standin.stop();
-    const { rm } = await import("node:fs/promises");
-    await rm(dir, { recursive: true, force: true });
-  }
+  await withPhonePage(
+    async ({ page, url, cdp }) => {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await page.goto(`${url}/e2e/pages/hunt_page.html`);
+      await page.waitForFunction(() => "__hunt" in globalThis, undefined, { timeout: 30_000 });
+      const runs = [];
+      for (let i = 0; i < 3; i++) runs.push(await frames(page));
+      console.log(`empty frame, ms:            ${figure(runs.map((r) => r.empty))}`);
+      console.log(
+        `hunting scene frame, ms:    ${figure(runs.map((r) => r.scene))} (target at most 5)`,
+      );
+      console.log(
+        `scene / empty: ${runs.map((r) => (r.scene / r.empty).toFixed(2)).join(", ")} (2.2 for a similar draw list on the development machine)`,
+      );
+      const peak = runs[0]?.counts.reduce(
+        (m, c) => ({
+          particles: Math.max(m.particles, c.particles),
+          floats: Math.max(m.floats, c.floats),
+          motes: Math.max(m.motes, c.motes),
+        }),
+        { particles: 0, floats: 0, motes: 0 },
+      );
+      console.log(`on screen (peak of samples): ${JSON.stringify(peak)}`);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      const heap = (await page.evaluate(`(${HEAP})()`)) as { a: number; b: number };
+      console.log(
+        `heap after 1,000 / 10,000 frames, KB: ${(heap.a / 1024).toFixed(0)} / ${(heap.b / 1024).toFixed(0)} (target flat)`,
+      );
+    },
+    ["--enable-precise-memory-info", "--js-flags=--expose-gc"],
+  );
 }
 
 async function pushFigures(): Promise<void> {

@@ -6,15 +6,12 @@
 // fight, no packs): the frames it asks for (target 0) and the timers it arms.
 import { create } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/harness/browser";
-import { buildTestPages } from "../e2e/harness/pages";
-import { startStandin } from "../e2e/harness/standin";
 import { PeerSpotSchema, SceneStageSchema } from "../src/core/gen/game/v1/game_pb";
 import { kLocations, type LocationInfo } from "../src/core/state/locations";
 import type { VillagePeerView } from "../src/core/state/village_peers";
 import { ZonePeersModel } from "../src/features/hunt/peers/zone_peers_model";
 import { StageView } from "../src/scene";
+import { figure, median, withPhonePage } from "./phone_page";
 
 const FRAMES = 600;
 
@@ -40,12 +37,6 @@ const MEASURE = `(mode) => new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-};
-
 type Counts = Record<string, number>;
 
 async function frames(page: Page) {
@@ -60,37 +51,17 @@ async function frames(page: Page) {
 }
 
 async function browserFigures(): Promise<void> {
-  const dir = await buildTestPages();
-  const standin = await startStandin({ serve: dir });
-  try {
-    const b = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        "--no-first-run",
-        "--disable-background-networking",
-        "--use-angle=swiftshader",
-        "--enable-unsafe-swiftshader",
-      ],
-    });
-    const context = await b.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 3,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+  await withPhonePage(async ({ page, url, cdp }) => {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(
-      `${standin.url}/e2e/pages/peers_bench_page.html${process.env.PEERS_SKIP ? `?skip=${process.env.PEERS_SKIP}` : ""}`,
+      `${url}/e2e/pages/peers_bench_page.html${process.env.PEERS_SKIP ? `?skip=${process.env.PEERS_SKIP}` : ""}`,
     );
     await page.waitForFunction(() => "__hunt" in globalThis, undefined, { timeout: 30_000 });
     const runs = [];
     for (let i = 0; i < 3; i++) runs.push(await frames(page));
-    const fig = (xs: number[]) =>
-      `${median(xs).toFixed(2)} (spread ${(Math.max(...xs) - Math.min(...xs)).toFixed(2)})`;
-    console.log(`empty frame, ms:                    ${fig(runs.map((r) => r.empty))}`);
+    console.log(`empty frame, ms:                    ${figure(runs.map((r) => r.empty))}`);
     console.log(
-      `scene + shatter + 3 peers frame, ms: ${fig(runs.map((r) => r.scene))} (target at most 5)`,
+      `scene + shatter + 3 peers frame, ms: ${figure(runs.map((r) => r.scene))} (target at most 5)`,
     );
     console.log(`scene / empty: ${runs.map((r) => (r.scene / r.empty).toFixed(2)).join(", ")}`);
     const peak: Counts = {};
@@ -98,13 +69,7 @@ async function browserFigures(): Promise<void> {
       for (const [k, v] of Object.entries(c)) peak[k] = Math.max(peak[k] ?? 0, v);
     }
     console.log(`on screen (peak of samples): ${JSON.stringify(peak)}`);
-    await context.close();
-    await b.close();
-  } finally {
-    await standin.stop();
-    const { rm } = await import("node:fs/promises");
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** The layer with nothing moving: how many frames and timers two minutes cost. */

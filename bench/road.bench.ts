@@ -6,10 +6,7 @@
 // 7.7 ms (1.6x: any frame with damage pays for a composite), the road 9.2 ms (2.0x empty,
 // 1.2x the one-pixel frame); no layer paints during the frames.
 import type { Page } from "playwright-core";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/harness/browser";
-import { buildTestPages } from "../e2e/harness/pages";
-import { startStandin } from "../e2e/harness/standin";
+import { figure, median, withPhonePage } from "./phone_page";
 
 const FRAMES = 600;
 
@@ -32,12 +29,6 @@ const MEASURE = `(mode) => new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-};
-
 async function frames(page: Page) {
   const measure = (mode: string) =>
     page.evaluate(`(${MEASURE})(${JSON.stringify(mode)})`) as Promise<number[]>;
@@ -50,26 +41,8 @@ async function frames(page: Page) {
 }
 
 export default async function run(): Promise<void> {
-  const dir = await buildTestPages();
-  const standin = await startStandin({ serve: dir });
-  try {
-    const b = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        "--no-first-run",
-        "--disable-background-networking",
-        "--use-angle=swiftshader",
-        "--enable-unsafe-swiftshader",
-      ],
-    });
-    const context = await b.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 3,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${standin.url}/e2e/pages/road_page.html`);
+  await withPhonePage(async ({ page, url, cdp }) => {
+    await page.goto(`${url}/e2e/pages/road_page.html`);
     await page.waitForFunction(
       () => (globalThis as { __road?: { ready(): boolean } }).__road?.ready() === true,
       undefined,
@@ -78,11 +51,9 @@ export default async function run(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const runs = [];
     for (let i = 0; i < 3; i++) runs.push(await frames(page));
-    const fig = (xs: number[]) =>
-      `${median(xs).toFixed(2)} (spread ${(Math.max(...xs) - Math.min(...xs)).toFixed(2)})`;
-    console.log(`empty frame, ms:        ${fig(runs.map((r) => r.empty))}`);
-    console.log(`one moved pixel, ms:    ${fig(runs.map((r) => r.touch))}`);
-    console.log(`road frame, ms:         ${fig(runs.map((r) => r.road))}`);
+    console.log(`empty frame, ms:        ${figure(runs.map((r) => r.empty))}`);
+    console.log(`one moved pixel, ms:    ${figure(runs.map((r) => r.touch))}`);
+    console.log(`road frame, ms:         ${figure(runs.map((r) => r.road))}`);
     console.log(
       `road / empty: ${runs.map((r) => (r.road / r.empty).toFixed(2)).join(", ")} (target at most 1.5)`,
     );
@@ -92,11 +63,5 @@ export default async function run(): Promise<void> {
     console.log(
       `layer paints before the frames: ${runs[0]?.first}; during them: ${runs.map((r) => r.repaints).join(", ")} (target 0)`,
     );
-    await context.close();
-    await b.close();
-  } finally {
-    await standin.stop();
-    const { rm } = await import("node:fs/promises");
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }

@@ -3,10 +3,7 @@
 // Measured here (SwiftShader compositing): empty 3.8 ms, fling 8.2 ms (2.2x: three compositor
 // layers move), four band repaints 16 ms; no band repaints during flings.
 import type { Page } from "playwright-core";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/harness/browser";
-import { buildTestPages } from "../e2e/harness/pages";
-import { startStandin } from "../e2e/harness/standin";
+import { figure, median, withPhonePage } from "./phone_page";
 
 const FRAMES = 60;
 
@@ -62,12 +59,6 @@ const MEASURE = `(mode) => new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-};
-
 async function oneRun(
   page: Page,
 ): Promise<{ empty: number; fling: number; repaint: number; repaints: number }> {
@@ -84,28 +75,9 @@ async function oneRun(
 }
 
 export default async function run(): Promise<void> {
-  const dir = await buildTestPages();
-  const standin = await startStandin({ serve: dir });
-  try {
-    // Compositing on a (software) GPU as a phone composites, not on the renderer's main thread.
-    const b = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        "--no-first-run",
-        "--disable-background-networking",
-        "--use-angle=swiftshader",
-        "--enable-unsafe-swiftshader",
-      ],
-    });
-    const context = await b.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 3,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+  await withPhonePage(async ({ page, url, cdp }) => {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(`${standin.url}/e2e/pages/stage_page.html`);
+    await page.goto(`${url}/e2e/pages/stage_page.html`);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-revealed="1"]').length === 4,
       undefined,
@@ -116,13 +88,10 @@ export default async function run(): Promise<void> {
     await page.waitForTimeout(500);
     const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
     for (let i = 0; i < 3; i++) runs.push(await oneRun(page));
-    const figure = (name: keyof (typeof runs)[number]) => {
-      const xs = runs.map((r) => r[name]);
-      return `${median(xs).toFixed(2)} (spread ${(Math.max(...xs) - Math.min(...xs)).toFixed(2)})`;
-    };
-    console.log(`empty frame, ms:                 ${figure("empty")}`);
-    console.log(`frame during a fling, ms:        ${figure("fling")}`);
-    console.log(`four band repaints per frame, ms: ${figure("repaint")}`);
+    const of = (name: keyof (typeof runs)[number]) => figure(runs.map((r) => r[name]));
+    console.log(`empty frame, ms:                 ${of("empty")}`);
+    console.log(`frame during a fling, ms:        ${of("fling")}`);
+    console.log(`four band repaints per frame, ms: ${of("repaint")}`);
     const ratios = runs.map((r) => r.fling / r.empty);
     console.log(
       `fling / empty: ${ratios.map((r) => r.toFixed(2)).join(", ")} (target at most 1.5)`,
@@ -130,11 +99,5 @@ export default async function run(): Promise<void> {
     console.log(
       `band repaints during the flings: ${runs.map((r) => r.repaints).join(", ")} (target 0)`,
     );
-    await context.close();
-    await b.close();
-  } finally {
-    await standin.stop();
-    const { rm } = await import("node:fs/promises");
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,0 +1,71 @@
+// What the Chromium benches share: a phone-sized page (360 x 740 at device scale 3, compositing
+// on SwiftShader as a phone composites, not on the renderer's main thread) over a stand-in that
+// serves the test pages, the DevTools session for CPU throttling, and the figures' format.
+import { rm } from "node:fs/promises";
+import type { CDPSession, Page } from "playwright-core";
+import { chromium } from "playwright-core";
+import { findChromium } from "../e2e/harness/browser";
+import { buildTestPages } from "../e2e/harness/pages";
+import { startStandin } from "../e2e/harness/standin";
+
+export interface PhonePage {
+  page: Page;
+  /** The stand-in's address, serving `/e2e/pages/...`. */
+  url: string;
+  cdp: CDPSession;
+  /** Slows the page's CPU by `rate` (1 is full speed). */
+  throttle(rate: number): Promise<void>;
+}
+
+/** Runs `use` on a fresh phone page; browser, stand-in and built pages go afterwards. */
+export async function withPhonePage(
+  use: (p: PhonePage) => Promise<void>,
+  extraArgs: readonly string[] = [],
+): Promise<void> {
+  const dir = await buildTestPages();
+  const standin = await startStandin({ serve: dir });
+  try {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        "--no-first-run",
+        "--disable-background-networking",
+        "--use-angle=swiftshader",
+        "--enable-unsafe-swiftshader",
+        ...extraArgs,
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        deviceScaleFactor: 3,
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await use({
+        page,
+        url: standin.url,
+        cdp,
+        throttle: async (rate) => {
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        },
+      });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await standin.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+export const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+};
+
+/** A figure of several runs: the median and the spread, in two decimals. */
+export const figure = (xs: readonly number[]): string =>
+  `${median(xs).toFixed(2)} (spread ${(Math.max(...xs) - Math.min(...xs)).toFixed(2)})`;
