@@ -4,6 +4,7 @@ export { paintGroundShadow, paintTownHeroShadow, TownHeroShadowPainter } from ".
 export { FLURRY_BELOW, HeroMotion, swingSecsFor } from "./hero_motion";
 export * from "./minions";
 export { MOB_SKINS, MOB_SPRITES, type MobArt, mobArt } from "./mob_art";
+export { bindPanTransform } from "./pan_transform";
 export { type DrawOptions, type Palette, PixelArt, palette } from "./pixel_art";
 export type { Rect, Size } from "./rect";
 export * from "./road";

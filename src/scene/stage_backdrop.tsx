@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import type { ListenableLike } from "../ui/listenable";
-import { listen } from "../ui/listenable";
+import { bindPanTransform } from "./pan_transform";
 import type { Size } from "./rect";
 import { SceneMetrics } from "./scene_metrics";
 import type { ScenePan } from "./scene_pan";
@@ -63,11 +63,7 @@ export function StageBackdrop(props: StageBackdropProps) {
   useEffect(() => {
     const el = worldRef.current;
     if (!el) return;
-    const move = () => {
-      el.style.transform = `translate3d(${-pan.value}px, 0, 0)`;
-    };
-    move();
-    return listen(pan, move);
+    return bindPanTransform(el, pan, -1);
   }, [pan]);
 
   const bands = [0, 1, 2, 3];

@@ -4,6 +4,7 @@ import { AnimationController } from "../ui/animation_controller";
 import { useFrameScheduler } from "../ui/frame_scheduler_context";
 import { type ListenableLike, listen } from "../ui/listenable";
 import { BandCanvas } from "./band_canvas";
+import { bindPanTransform } from "./pan_transform";
 import type { Size } from "./rect";
 import type { SceneImage, SceneImages } from "./scene_assets";
 import { useSceneImages } from "./scene_assets";
@@ -227,11 +228,7 @@ function StageGroupCanvas({
   useEffect(() => {
     const el = ref.current;
     if (!el || !pan || follow === 0) return;
-    const move = () => {
-      el.style.transform = `translate3d(${pan.value * follow}px, 0, 0)`;
-    };
-    move();
-    return listen(pan, move);
+    return bindPanTransform(el, pan, follow);
   }, [pan, follow]);
 
   const paint: StageLayersPaint = {
