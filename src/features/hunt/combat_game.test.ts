@@ -318,8 +318,6 @@ describe("CombatGame effect caps", () => {
 
   it("shows only the damage when a batch holds damage and a dodge", () => {
     const { game, sounds } = setup();
-    const over: string[] = [];
-    game.onHeroFloat = (f) => over.push(f.text);
     game.setLive(liveState());
     game.feed({
       gearDrops: 0,
@@ -331,7 +329,7 @@ describe("CombatGame effect caps", () => {
       xp: 0,
       dodged: true,
     });
-    expect(over).toEqual(["-12"]);
+    expect(game.heroFloats.floats.map((f) => f.text)).toEqual(["-12"]);
     expect(sounds).toEqual([["sfx/punch", 0.7]]);
   });
 

@@ -32,6 +32,7 @@ import {
   MobView,
   PortalView,
 } from "./scene_views";
+import { HeroFloatController } from "./stage/hero_floats";
 
 export type CombatVisualPhase = "approaching" | "dead" | "fighting" | "village";
 export type CheckpointLook = "closed" | "open" | "saved";
@@ -645,18 +646,14 @@ export class CombatGame extends Game {
     return tr("combat.xpGain", { vars: { xp: grouped(xp) } });
   }
 
-  /** Texts over the hero; drawn by the game over the hero's head unless the stage takes them. */
-  onHeroFloat: ((f: { text: string; color: number; size: number; dy: number }) => void) | null =
-    null;
+  /** Texts over the hero; the stage's float layer draws them where the hero stands. */
+  readonly heroFloats = new HeroFloatController({
+    inFrame: () => this.#inFrame,
+    afterFrame: (run) => this.addPostFrameCallback(run),
+  });
 
   #heroFloat(text: string, color: number, size: number, dy: number): void {
-    if (this.onHeroFloat) {
-      this.onHeroFloat({ text, color, size, dy });
-      return;
-    }
-    const hero = this._hero;
-    const hs = this._unit * this._heroScale;
-    this.#spawnText(text, { color, size, life: 1 }, hero.x, hero.y - 151 * hs + dy * this._unit);
+    this.heroFloats.push({ text, color, fontSize: size, startY: dy });
   }
 
   feed(b: FeedBatch): void {
@@ -818,6 +815,7 @@ export class CombatGame extends Game {
   }
 
   _resetJuice(): void {
+    this.heroFloats.clear();
     this._hitStopLeft = 0;
     this._particles.length = 0;
     this._swarm.clear();

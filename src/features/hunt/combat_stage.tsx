@@ -12,17 +12,27 @@ import { GameView } from "../../engine";
 import { browserClock } from "../../platform/clock";
 import { browserTimers } from "../../platform/timers";
 import {
+  bindPanTransform,
   noSceneImages,
   paintGroundShadow,
   type Rect,
   ScenePan,
+  ScenePanGestures,
   type Size,
-  StageBackdrop,
+  StageBandLayer,
+  type StageRoles,
   StageView,
+  scenePanReturnSecs,
   useBoxSize,
   useSceneImages,
 } from "../../scene";
-import { HeroModel } from "../../scene/rig";
+import {
+  HeroModel,
+  PortalRiveView,
+  portalWantedFor,
+  syncPortalForTick,
+  useRigServices,
+} from "../../scene/rig";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
@@ -32,6 +42,16 @@ import { LiveBridge } from "./live_bridge";
 import { appMinionSkins } from "./minion_skin_source";
 import { ZonePeersLayer } from "./peers/zone_peers_layer";
 import { sceneConfigFlag, sceneConfigNumber } from "./scene_config";
+import { HeroFloatLayer } from "./stage/hero_float_layer";
+import { spiritBoxFor, stagePorts } from "./stage/ports";
+import {
+  belowFloorClip,
+  layoutStagePan,
+  prefersReducedMotion,
+  routeSceneTap,
+  SpiritSide,
+  stagePanLimits,
+} from "./stage/stage_rules";
 
 /** The death beat's fall and darkening, of its progress 0 to 1. */
 export const HeroDeathBeat = {
@@ -63,6 +83,8 @@ const PULSE_MS = 550;
 /** The peer tap router the zone's other players attach to; nothing answers until they exist. */
 export class ZonePeersTaps {
   handler: ((x: number, y: number) => boolean) | null = null;
+  /** The scene's pan gestures route every pointer tap (the peers' own buttons then take keys only). */
+  routesPointer = false;
   tapAt(x: number, y: number): boolean {
     return this.handler?.(x, y) ?? false;
   }
@@ -96,14 +118,46 @@ function placedBox(size: Size, floor: number, heroScale: number, p: HeroPlace): 
   return { left: b.left + p.dx, top: b.top + p.dy, width: b.width, height: b.height };
 }
 
+const placeOf = (r: Rect) => ({
+  left: `${r.left}px`,
+  top: `${r.top}px`,
+  width: `${r.width}px`,
+  height: `${r.height}px`,
+});
+
+function writeBox(el: HTMLElement | null, r: Rect | null): void {
+  if (!el) return;
+  if (!r) {
+    el.style.display = "none";
+    return;
+  }
+  el.style.display = "block";
+  el.style.left = `${r.left}px`;
+  el.style.top = `${r.top}px`;
+  el.style.width = `${r.width}px`;
+  el.style.height = `${r.height}px`;
+}
+
+const layer = { position: "absolute", inset: 0, pointerEvents: "none" } as const;
+
+/** Transparent to 40 % black from 62 % of a radius of 1.05 shortest sides, a little above centre. */
+export function vignetteOf(size: Size): string {
+  const r = 1.05 * Math.min(size.width, size.height);
+  return `radial-gradient(circle ${r.toFixed(1)}px at 50% 42.5%, rgba(0, 0, 0, 0) 62%, rgba(0, 0, 0, 0.4) 100%)`;
+}
+
 /**
- * The hunting scene of the world tab: the scene's game on its canvas, the hero figure with its
- * shadow following the game's published place, and the overlays (low-HP glow, death veil).
- * Everything that follows the hero moves by direct style writes, never by a render per frame.
+ * The hunting scene of the world tab. The world stack (the stage's four bands with the zone's
+ * other players, the game, the portals and the hero's layers between them) moves with the scene
+ * pan; the overlays (vignette, low-HP glow, death veil) stay put. Everything that follows the
+ * hero or the pan moves by direct style writes, never by a render per frame.
  */
 export function CombatStage(props: CombatStageProps) {
   const c = useGameScope<PublicGameController>();
   const scheduler = useFrameScheduler();
+  const rigs = useRigServices();
+  const rigsRef = useRef(rigs);
+  rigsRef.current = rigs;
   const boxRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(boxRef);
   const [game] = useState(
@@ -127,6 +181,23 @@ export function CombatStage(props: CombatStageProps) {
         texts: stateTexts(),
         minionsOn: () => sceneConfigFlag("hunt.minions", false),
         stageShown: () => imagesRef.current !== noSceneImages,
+        portalTimingsFor: (portal, kind) => {
+          const rig = rigsRef.current?.portal;
+          if (!rig || !portalWantedFor(kind, sceneConfigFlag("hunt.portal_rive", false))) {
+            return null;
+          }
+          return rig.readyFor(portal) ? rig.timingsFor(portal) : null;
+        },
+        syncPortal: (portal, kind) => {
+          const rig = rigsRef.current?.portal;
+          if (rig) {
+            syncPortalForTick(
+              rig,
+              portal,
+              portalWantedFor(kind, sceneConfigFlag("hunt.portal_rive", false)),
+            );
+          }
+        },
       }),
   );
   const [peerTaps] = useState(() => new ZonePeersTaps());
@@ -136,7 +207,18 @@ export function CombatStage(props: CombatStageProps) {
         heroDx: () => game.heroPlace.value.dx,
         scheduler,
         timers: browserTimers,
-        returnSecs: () => 10,
+        returnSecs: () => scenePanReturnSecs(sceneConfigNumber("hunt.pan_return_secs")),
+      }),
+  );
+  const [spirit] = useState(
+    () =>
+      new SpiritSide({
+        scheduler,
+        faceLeft: game.heroPlace.value.faceLeft,
+        reduceMotion: prefersReducedMotion,
+        onValue: (v) => {
+          stagePorts.heroSpiritSide.value = v;
+        },
       }),
   );
 
@@ -156,7 +238,66 @@ export function CombatStage(props: CombatStageProps) {
   const floor = location?.floorFrac && location.floorFrac > 0 ? location.floorFrac : 0.73;
   const heroScale = location?.heroScale && location.heroScale > 0 ? location.heroScale : 1;
   const stageView = location && images !== noSceneImages ? StageView.of(location) : undefined;
+  const roles: StageRoles | null = stageView?.roles ?? null;
   const fog = c.depthSteps >= 1 ? c.depthStep / c.depthSteps : 0;
+  const saver = props.saverGraphics ?? false;
+  const tutorialOn = c.currentTutorialStep != null;
+  const travellingPhase = c.phase === CombatPhase.TRAVELLING;
+
+  // Panning: a stage, the switch on, no death beat, and somewhere to go at this size.
+  const panFlag = sceneConfigFlag("hunt.scene_pan", true);
+  const limits = stagePanLimits(size, stageView, floor, heroScale);
+  const panOn =
+    stageView !== undefined && panFlag && !beat && (limits.left > 0 || limits.right > 0);
+  useLayoutEffect(() => {
+    const before = pan.value;
+    layoutStagePan(pan, {
+      size,
+      stage: stageView,
+      floor,
+      heroScale,
+      locationId,
+      reduceMotion: prefersReducedMotion(),
+      flag: panFlag,
+      deathBeat: beat,
+    });
+    peerTaps.routesPointer = panOn;
+    // A reset moves the world without a notification of its own.
+    if (pan.value !== before) pan.notifyListeners();
+  });
+  // The world follows the pan; the game's view offset is the pan's value. The symmetric clamp
+  // follows the hero, so a step of the hero may move the world too.
+  const worldRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = worldRef.current;
+    if (!el) return;
+    return bindPanTransform(el, pan, -1);
+  }, [pan]);
+  useEffect(() => {
+    let last = pan.value;
+    const onPan = () => {
+      last = pan.value;
+      game.viewLeft = last;
+      const el = boxRef.current;
+      if (el) el.dataset.panValue = last.toFixed(1);
+    };
+    onPan();
+    const offPan = pan.subscribe(onPan);
+    const offHero = game.heroPlace.subscribe(() => {
+      if (pan.value !== last) pan.notifyListeners();
+    });
+    return () => {
+      offPan();
+      offHero();
+    };
+  }, [pan, game]);
+  // The death beat puts the scene home (at once with reduced motion).
+  const beatSeen = useRef(false);
+  useEffect(() => {
+    if (beat === beatSeen.current) return;
+    beatSeen.current = beat;
+    if (beat) pan.recenter();
+  }, [beat, pan]);
 
   // The live push runs after each commit that saw a new tick or a controller change, never
   // inside a render: the drain empties the controller's batch (StrictMode renders twice).
@@ -166,7 +307,7 @@ export function CombatStage(props: CombatStageProps) {
   // load on first use.
   const stack = useContext(RouteStackContext);
   useEffect(() => {
-    // The stage routes every tap on the scene through the game (the canvas takes none itself).
+    // The stage routes every tap on the scene through the game (its canvas takes none itself).
     game.panTaps = true;
     if (!stack) return;
     game.onStoneTap = (step) =>
@@ -175,11 +316,14 @@ export function CombatStage(props: CombatStageProps) {
       game.onStoneTap = null;
     };
   }, [game, stack, c]);
-  // Where the stone stands, on the stage's element, for the views and tests around the scene.
+  // Where the stone stands, on the stage's element, for the views and tests around the scene,
+  // and the tutorial's stone anchor over it.
+  const stoneAnchorRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const write = () => {
       const el = boxRef.current;
       const b = game.stoneBox.value;
+      writeBox(stoneAnchorRef.current, b);
       if (!el) return;
       if (b) el.dataset.stoneBox = `${b.left},${b.top},${b.width},${b.height}`;
       else delete el.dataset.stoneBox;
@@ -195,32 +339,45 @@ export function CombatStage(props: CombatStageProps) {
       mounted.current = false;
       queueMicrotask(() => {
         if (mounted.current) return;
+        game.heroFloats.dispose();
         game.dispose();
         pan.dispose();
+        spirit.dispose();
+        stagePorts.heroSpiritSide.value = 0;
       });
     };
-  }, [game, pan]);
+  }, [game, pan, spirit]);
   // Every commit (each tick and each controller notification) pushes once.
   useEffect(() => {
     if (props.travelling) return;
-    bridge.push(c, game, (run) => game.addPostFrameCallback(run));
+    bridge.push(
+      c,
+      game,
+      (run) => game.addPostFrameCallback(run),
+      () => pan.recenter(),
+    );
   });
 
   useEffect(() => {
-    game.setFpsCap(chatExpanded ? 15 : props.saverGraphics ? 30 : 0);
-  }, [game, chatExpanded, props.saverGraphics]);
+    game.setFpsCap(chatExpanded ? 15 : saver ? 30 : 0);
+  }, [game, chatExpanded, saver]);
 
   useEffect(() => {
     if (props.travelling) game.pauseEngine();
     else if (!game.live) game.resumeEngine();
   }, [game, props.travelling]);
 
-  // Hero figure and shadow: imperative transforms from the published place.
+  // Hero layers: imperative transforms from the published place.
   const heroRef = useRef<HTMLDivElement>(null);
   const figureRef = useRef<HTMLDivElement>(null);
   const shadowRef = useRef<HTMLCanvasElement>(null);
+  const spiritRef = useRef<HTMLDivElement>(null);
+  const heroAnchorRef = useRef<HTMLDivElement>(null);
   const layout = useRef({ size, floor, heroScale });
   layout.current = { size, floor, heroScale };
+  const spiritScale = stagePorts.equippedSpiritScale(c);
+  const spiritScaleRef = useRef(spiritScale);
+  spiritScaleRef.current = spiritScale;
   // The peers' layer sleeps between its own changes: its callbacks stay the same objects, so the
   // stage's per-tick renders do not rebuild it.
   const [peerHooks] = useState(() => ({
@@ -234,10 +391,26 @@ export function CombatStage(props: CombatStageProps) {
       game.tapAt({ x, y });
     },
     monotonicMs: () => browserClock.monotonicMs(),
+    heroRect: (): Rect | null => {
+      const { size: sz, floor: fl, heroScale: hs } = layout.current;
+      return sz.width > 0 ? placedBox(sz, fl, hs, game.heroPlace.value) : null;
+    },
   }));
   const deathT = useRef(0);
   const bobT = useRef(0);
 
+  const placeSpirit = useRef(() => {});
+  placeSpirit.current = () => {
+    const el = spiritRef.current;
+    const { size: sz, floor: fl, heroScale: hs } = layout.current;
+    if (!el || sz.width <= 0) return;
+    const p = game.heroPlace.value;
+    const box = placedBox(sz, fl, hs, p);
+    const side = spirit.value;
+    writeBox(el, spiritBoxFor(box, spiritScaleRef.current, { scale: box.height / 151, side }));
+    el.style.opacity = String(p.opacity);
+    el.dataset.side = side.toFixed(3);
+  };
   const placeHero = useRef(() => {});
   placeHero.current = () => {
     const el = heroRef.current;
@@ -247,6 +420,7 @@ export function CombatStage(props: CombatStageProps) {
     if (!el || !fig || !sh || sz.width <= 0) return;
     const p = game.heroPlace.value;
     const box = placedBox(sz, fl, hs, p);
+    writeBox(heroAnchorRef.current, box);
     const s = box.height / 151;
     const innerW = box.width * 0.8;
     const innerH = box.height * 0.8;
@@ -255,6 +429,9 @@ export function CombatStage(props: CombatStageProps) {
     el.style.width = `${innerW}px`;
     el.style.height = `${innerH}px`;
     el.style.opacity = String(p.opacity);
+    // What sinks below the floor line of the unmoved box is cut away.
+    const clip = belowFloorClip(innerH, p.dy);
+    if (el.style.clipPath !== clip) el.style.clipPath = clip;
     const bob = p.walking ? Math.sin(bobT.current * 2 * Math.PI) * 2.5 * s : 0;
     const fall = HeroDeathBeat.fall(deathT.current);
     fig.style.transform = `${p.faceLeft ? "scaleX(-1) " : ""}translateY(${bob.toFixed(2)}px) rotate(${(fall * -1.4451326206513049).toFixed(4)}rad)`;
@@ -275,19 +452,31 @@ export function CombatStage(props: CombatStageProps) {
       const ctx = sh.getContext?.("2d");
       if (ctx) paintGroundShadow(ctx, { left: 0, top: 0, width: w, height: h });
     }
+    placeSpirit.current();
   };
   useLayoutEffect(() => {
     placeHero.current();
   });
-  // The rig's walk cycle follows the walking flag, which flips a few times a patrol, not per frame.
+  // The rig's walk cycle follows the walking flag, which flips a few times a patrol, not per
+  // frame; the spirit's sprite turns when it crosses to the other side.
   const [walking, setWalking] = useState(false);
+  const [spiritFaceLeft, setSpiritFaceLeft] = useState(() => spirit.value > 0.5);
   useEffect(
     () =>
       game.heroPlace.subscribe(() => {
+        spirit.face(game.heroPlace.value.faceLeft);
         placeHero.current();
         setWalking(game.heroPlace.value.walking);
       }),
-    [game],
+    [game, spirit],
+  );
+  useEffect(
+    () =>
+      spirit.subscribe(() => {
+        placeSpirit.current();
+        setSpiritFaceLeft(spirit.value > 0.5);
+      }),
+    [spirit],
   );
   useEffect(
     () =>
@@ -364,12 +553,31 @@ export function CombatStage(props: CombatStageProps) {
     };
   }, [scheduler, beat, game]);
 
-  const fighting = state ? c.phase !== CombatPhase.TRAVELLING : false;
+  const fighting = state ? !travellingPhase : false;
+  const anchorsOn = tutorialOn && !travellingPhase;
+  const band = (b: number) =>
+    stageView && size.width > 0 ? (
+      <StageBandLayer
+        view={stageView}
+        band={b}
+        size={size}
+        floor={floor}
+        heroScale={heroScale}
+        fog={fog}
+        pan={pan}
+        saver={saver}
+      />
+    ) : null;
+  const raid = c.bigBossPortalHere;
+  const onTap = (p: { x: number; y: number }) => {
+    routeSceneTap({ game, peers: peerTaps }, p);
+  };
   return (
     <div
       ref={boxRef}
       data-testid="combat-stage"
       data-location={locationId}
+      data-pan-on={panOn ? "1" : "0"}
       style={{
         position: "absolute",
         inset: 0,
@@ -377,111 +585,171 @@ export function CombatStage(props: CombatStageProps) {
         background: "linear-gradient(#2a2318, #0c0a07)",
       }}
     >
-      {stageView && (
-        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-          <StageBackdrop
-            view={stageView}
+      <ScenePanGestures pan={pan} enabled={panOn} onTap={onTap}>
+        <div
+          ref={worldRef}
+          data-testid="scene-pan-world"
+          // Its own compositor layer: a pan moves it without painting anything again.
+          style={{ position: "absolute", inset: 0, willChange: "transform" }}
+        >
+          {band(0)}
+          {stageView && location && location.peerSpots.length > 0 && size.width > 0 && (
+            <ZonePeersLayer
+              controller={c}
+              location={location}
+              stage={stageView}
+              size={size}
+              isAway={peerHooks.isAway}
+              heroBox={peerHooks.heroBox}
+              taps={peerTaps}
+              passThrough={peerHooks.passThrough}
+              saver={saver}
+              skins={appMinionSkins}
+              timers={browserTimers}
+              scheduler={scheduler}
+              monotonicMs={peerHooks.monotonicMs}
+              random={Math.random}
+            />
+          )}
+          {band(1)}
+          {/* Without the pan's gestures, taps the game does not use go on to the zone's other players. */}
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: the canvas's taps; the peers' own tap areas are buttons */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same */}
+          <div
+            data-testid="scene-game"
+            style={{ position: "absolute", inset: 0 }}
+            onClick={(e) => {
+              if (panOn || beat) return;
+              const r = e.currentTarget.getBoundingClientRect();
+              onTap({ x: e.clientX - r.left, y: e.clientY - r.top });
+            }}
+          >
+            <GameView
+              game={game}
+              taps={false}
+              style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+            />
+          </div>
+          <StagePortalLayer
+            game={game}
+            variant={location?.portal ?? ""}
+            size={size}
+            roles={roles}
             floor={floor}
             heroScale={heroScale}
-            fog={fog}
-            pan={pan}
-            panEnabled={false}
-            saver={props.saverGraphics ?? false}
           />
+          {raid && raid.hostLocationId === locationId && size.width > 0 && (
+            <div data-testid="raid-portal-slot" style={{ position: "absolute", inset: 0 }}>
+              {stagePorts.raidPortal({
+                event: raid,
+                controller: c,
+                locationId,
+                variant: location?.portal ?? "",
+                size,
+                roles,
+                floor,
+                heroScale,
+              })}
+            </div>
+          )}
+          {band(2)}
+          <div ref={heroAnchorRef} data-anchor-slot="hero" style={{ ...layer, inset: undefined }}>
+            {stagePorts.anchor("hero", anchorsOn, null)}
+          </div>
+          <div
+            ref={stoneAnchorRef}
+            data-anchor-slot="huntStone"
+            style={{ ...layer, inset: undefined, display: "none" }}
+          >
+            {stagePorts.anchor("huntStone", anchorsOn, null)}
+          </div>
+          <canvas
+            ref={shadowRef}
+            data-testid="hero-shadow"
+            style={{ position: "absolute", pointerEvents: "none" }}
+          />
+          <div
+            ref={spiritRef}
+            data-testid="hero-spirit"
+            style={{ position: "absolute", pointerEvents: "none" }}
+          >
+            {stagePorts.sceneSpirit({ controller: c, faceLeft: spiritFaceLeft })}
+          </div>
+          <div
+            ref={heroRef}
+            data-testid="hero-rig"
+            style={{
+              position: "absolute",
+              pointerEvents: "none",
+              display: fighting ? "block" : "none",
+            }}
+          >
+            <div
+              ref={figureRef}
+              style={{ position: "absolute", inset: 0, transformOrigin: "50% 100%" }}
+            >
+              <HeroModel
+                equipped={state?.equipped ?? NO_ITEMS}
+                walking={walking}
+                attack={game.heroSwing}
+                fallback={<HeroFigure />}
+                flipX
+                walkRate={1}
+              />
+            </div>
+          </div>
+          <HeroFloatLayer
+            controller={game.heroFloats}
+            heroRect={peerHooks.heroRect}
+            heroMoves={game.heroPlace}
+            scheduler={scheduler}
+          />
+          {band(3)}
         </div>
-      )}
-      {stageView && location && location.peerSpots.length > 0 && size.width > 0 && (
-        <ZonePeersLayer
-          controller={c}
-          location={location}
-          stage={stageView}
-          size={size}
-          isAway={peerHooks.isAway}
-          heroBox={peerHooks.heroBox}
-          taps={peerTaps}
-          passThrough={peerHooks.passThrough}
-          saver={props.saverGraphics ?? false}
-          skins={appMinionSkins}
-          timers={browserTimers}
-          scheduler={scheduler}
-          monotonicMs={peerHooks.monotonicMs}
-          random={Math.random}
-        />
-      )}
-      {/* Taps the game does not use go on to the zone's other players. */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the canvas's taps; the peers' own tap areas are buttons */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same */}
-      <div
-        style={{ position: "absolute", inset: 0 }}
-        onClick={(e) => {
-          const r = e.currentTarget.getBoundingClientRect();
-          const x = e.clientX - r.left;
-          const y = e.clientY - r.top;
-          if (!game.tapAt({ x, y })) peerTaps.tapAt(x, y);
-        }}
-      >
-        <GameView
-          game={game}
-          taps={false}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-        />
-      </div>
-      <canvas
-        ref={shadowRef}
-        data-testid="hero-shadow"
-        style={{ position: "absolute", pointerEvents: "none" }}
-      />
-      <div
-        ref={heroRef}
-        data-testid="hero-rig"
-        style={{
-          position: "absolute",
-          pointerEvents: "none",
-          display: fighting ? "block" : "none",
-        }}
-      >
+        <div data-anchor-slot="attack" style={layer}>
+          {stagePorts.anchor("attack", tutorialOn, null)}
+        </div>
         <div
-          ref={figureRef}
-          style={{ position: "absolute", inset: 0, transformOrigin: "50% 100%" }}
-        >
-          <HeroModel
-            equipped={state?.equipped ?? NO_ITEMS}
-            walking={walking}
-            attack={game.heroSwing}
-            fallback={<HeroFigure />}
-            flipX
-            walkRate={1}
-          />
-        </div>
-      </div>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          pointerEvents: "none",
-          boxShadow: "inset 0 0 60px rgba(0, 0, 0, 0.45)",
-        }}
-      />
-      {alarm && (
-        <canvas
-          ref={glowRef}
-          data-testid="low-hp-glow"
+          data-testid="scene-vignette"
           style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            pointerEvents: "none",
+            ...layer,
+            background: vignetteOf(size),
           }}
         />
-      )}
-      <div
-        ref={veilRef}
-        data-testid="death-veil"
-        style={{ position: "absolute", inset: 0, pointerEvents: "none", display: "none" }}
-      >
-        <div ref={flashRef} style={{ position: "absolute", inset: 0, display: "none" }} />
-      </div>
+        {alarm && (
+          <canvas
+            ref={glowRef}
+            data-testid="low-hp-glow"
+            style={{ ...layer, width: "100%", height: "100%" }}
+          />
+        )}
+        <div ref={veilRef} data-testid="death-veil" style={{ ...layer, display: "none" }}>
+          <div ref={flashRef} style={{ position: "absolute", inset: 0, display: "none" }} />
+        </div>
+      </ScenePanGestures>
+    </div>
+  );
+}
+
+/** The animated portal while the game's portal sequence runs with it, at the portal's box. */
+function StagePortalLayer(props: {
+  game: CombatGame;
+  variant: string;
+  size: Size;
+  roles: StageRoles | null;
+  floor: number;
+  heroScale: number;
+}) {
+  const stage = useNotifierValue(props.game.portalStageIndex);
+  if (stage < 0 || !(props.size.width > 0)) return null;
+  const box = CombatGame.portalScreenBox(props.size, props.roles, props.floor, props.heroScale);
+  return (
+    <div
+      data-testid="stage-portal"
+      data-stage={stage}
+      style={{ position: "absolute", pointerEvents: "none", ...placeOf(box) }}
+    >
+      <PortalRiveView variant={props.variant} stage={stage} />
     </div>
   );
 }

@@ -16,7 +16,7 @@ import {
   type StageView,
   useSceneImages,
 } from "../../../scene";
-import { HeroModel, type PortalTimings } from "../../../scene/rig";
+import { HeroModel, PortalRiveView, type PortalTimings, useRigServices } from "../../../scene/rig";
 import type { FrameScheduler } from "../../../ui/frame_scheduler";
 import { useRouteStack } from "../../../ui/route_context";
 import { showPlayerCardDialog } from "../../players_card";
@@ -28,6 +28,8 @@ import { type PeerFigure, type PeerScene, ZonePeersModel } from "./zone_peers_mo
 /** The combat stage's router for scene taps the game itself does not use. */
 export interface PeerTapRouter {
   handler: ((x: number, y: number) => boolean) | null;
+  /** The scene's pan gestures route every pointer tap here; the buttons then answer keys only. */
+  readonly routesPointer?: boolean;
 }
 
 export interface ZonePeersLayerProps {
@@ -96,6 +98,7 @@ export const ZonePeersLayer = memo(function ZonePeersLayer(props: ZonePeersLayer
   const c = props.controller;
   const stack = useRouteStack();
   const images = useSceneImages();
+  const portalRig = useRigServices()?.portal ?? null;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const fightCanvas = useRef<HTMLCanvasElement>(null);
   const propsRef = useRef(props);
@@ -182,6 +185,7 @@ export const ZonePeersLayer = memo(function ZonePeersLayer(props: ZonePeersLayer
       topSafe: props.topSafe ?? 0,
       num: sceneConfigNumber,
       flag: sceneConfigFlag,
+      portalRig,
     },
     away,
   );
@@ -233,6 +237,7 @@ export const ZonePeersLayer = memo(function ZonePeersLayer(props: ZonePeersLayer
             figure={f}
             portal={portal}
             timings={scene.timings}
+            animated={scene.animatedPortal ? scene.portalVariant : null}
             timers={props.timers}
           />
         ))}
@@ -291,6 +296,8 @@ export const ZonePeersLayer = memo(function ZonePeersLayer(props: ZonePeersLayer
             aria-hidden={t.plate ? true : undefined}
             tabIndex={t.plate ? -1 : 0}
             onClick={(e) => {
+              // The pan's gestures already routed this pointer tap through the scene.
+              if (e.detail > 0 && props.taps.routesPointer) return;
               const r = e.currentTarget.parentElement?.getBoundingClientRect();
               const x = e.clientX - (r?.left ?? 0);
               const y = e.clientY - (r?.top ?? 0);
@@ -321,18 +328,32 @@ const PeerFigureView = memo(function PeerFigureView({
   figure: f,
   portal,
   timings,
+  animated,
   timers,
 }: {
   figure: PeerFigure;
   portal: SceneImage | undefined;
   timings: PortalTimings;
+  /** The portal variant when the animated portal is loaded, else none (the picture). */
+  animated: string | null;
   timers: Timers;
 }) {
   const v = f.view;
   const fade = { opacity: v.opacity, transition: `opacity ${f.fadeMs}ms` };
   return (
     <>
-      {v.portalStage > 0 && (
+      {v.portalStage > 0 && animated !== null && (
+        <div
+          key={`zp-portal-${f.id}`}
+          data-testid={`zp-portal-${f.id}`}
+          data-stage={v.portalStage}
+          data-animated="1"
+          style={boxStyle(f.place.portalRect)}
+        >
+          <PortalRiveView variant={animated} stage={v.portalStage} />
+        </div>
+      )}
+      {v.portalStage > 0 && animated === null && (
         <SpritePortal
           id={f.id}
           stage={v.portalStage}

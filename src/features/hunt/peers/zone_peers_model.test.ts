@@ -250,3 +250,30 @@ describe("taps", () => {
     expect(t.model.stageDirector.entries.size).toBe(0);
   });
 });
+
+describe("the peers' portal", () => {
+  const loaded = {
+    openSecs: 1.2,
+    enterSecs: 0.5,
+    closeSecs: 0.9,
+    appearSecs: 0.6,
+    heroSink: 0,
+    heroDrop: 0,
+  };
+  const rig = (ready: boolean) => ({
+    readyFor: (name: string) => ready && name === location.portal,
+    timingsFor: () => loaded,
+  });
+  it.each([
+    ["switch on and the file ready", true, true, true],
+    ["switch off", false, true, false],
+    ["file not ready", true, false, false],
+  ])("%s: animated %s", (_name, flag, ready, animated) => {
+    const t = setup({}, { "hunt.portal_rive": flag });
+    t.setPeers([peer("a")]);
+    const scene = t.build({ portalRig: rig(ready) });
+    expect(scene.animatedPortal).toBe(animated);
+    expect(scene.portalVariant).toBe(location.portal);
+    expect(scene.timings.openSecs).toBe(animated ? 1.2 : 0.45);
+  });
+});

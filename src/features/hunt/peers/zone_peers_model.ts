@@ -11,7 +11,7 @@ import {
   type StageView,
 } from "../../../scene";
 import { minionDeathStyleFromTune } from "../../../scene/minions";
-import { DEFAULT_PORTAL_TIMINGS, type PortalTimings } from "../../../scene/rig";
+import { DEFAULT_PORTAL_TIMINGS, type PortalTimings, portalWantedFor } from "../../../scene/rig";
 import type { FrameScheduler } from "../../../ui/frame_scheduler";
 import { PeerFightDirector, type PeerFightInput } from "./fight_director";
 import { type PeerSkins, paintPeerFight } from "./fight_painter";
@@ -42,6 +42,14 @@ export interface PeerWorld {
   readonly topSafe: number;
   readonly num: (key: string) => number | undefined;
   readonly flag: (key: string, fallback: boolean) => boolean;
+  /** The one animated portal loader, when the app has the rigs. */
+  readonly portalRig?: PeerPortalRig | null;
+}
+
+/** What the layer asks of the animated portal's loader. */
+export interface PeerPortalRig {
+  readyFor(name: string): boolean;
+  timingsFor(name: string): PortalTimings;
 }
 
 export interface StillFoe {
@@ -92,6 +100,10 @@ export interface PeerScene {
   /** In drawing order; `tapAt` tries them from the last. */
   readonly taps: readonly PeerTap[];
   readonly timings: PortalTimings;
+  /** The peers arrive and leave through the loaded animated portal, else through the picture. */
+  readonly animatedPortal: boolean;
+  /** The location's portal variant. */
+  readonly portalVariant: string;
   /** Where the staged peers' fights can draw (foes, packs, deaths); the shared canvas covers only this. */
   readonly fightBounds: Rect | null;
 }
@@ -104,6 +116,8 @@ const EMPTY_SCENE: PeerScene = Object.freeze({
   plates: Object.freeze([]),
   taps: Object.freeze([]),
   timings: DEFAULT_PORTAL_TIMINGS,
+  animatedPortal: false,
+  portalVariant: "",
   fightBounds: null,
 });
 
@@ -271,7 +285,11 @@ export class ZonePeersModel {
     sd.awaySecs = t.awaySecs;
     sd.beyondEdge = t.beyondEdge;
     sd.groupIds = new Set(present.filter((p) => p.inGroup).map((p) => p.playerId));
-    const timings = DEFAULT_PORTAL_TIMINGS;
+    const rig = w.portalRig;
+    const animatedPortal =
+      portalWantedFor(loc.kind, w.flag("hunt.portal_rive", false)) &&
+      (rig?.readyFor(loc.portal) ?? false);
+    const timings = animatedPortal && rig ? rig.timingsFor(loc.portal) : DEFAULT_PORTAL_TIMINGS;
     const spots = sanePeerSpots(loc.peerSpots);
 
     const size = w.size;
@@ -415,7 +433,18 @@ export class ZonePeersModel {
           size,
         )
       : null;
-    this.#scene = { shown: true, away, fightsOn: on, figures, plates, taps, timings, fightBounds };
+    this.#scene = {
+      shown: true,
+      away,
+      fightsOn: on,
+      figures,
+      plates,
+      taps,
+      timings,
+      animatedPortal,
+      portalVariant: loc.portal,
+      fightBounds,
+    };
     return this.#scene;
   }
 
