@@ -1,16 +1,29 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../core/game_controller";
 import { FloatBatch } from "../../core/game_controller/float_batch";
-import { MobSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
+import {
+  LocationSchema,
+  MobSchema,
+  PeerSpotSchema,
+  PlayerStateSchema,
+  SceneStageSchema,
+  StageLayerKind,
+} from "../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
-import { ChangeNotifier, Counter } from "../../core/listenable";
+import { ChangeNotifier, Counter, ValueNotifier } from "../../core/listenable";
+import { applyServerLocations, restoreBuiltInLocations } from "../../core/state/locations";
+import type { VillagePeersView } from "../../core/state/village_peers";
+import { FakeSceneImages, SceneImagesContext } from "../../scene";
 import { FakeFrameScheduler } from "../../ui/frame_scheduler";
 import { FrameSchedulerContext } from "../../ui/frame_scheduler_context";
 import { GameScope } from "../../ui/game_scope";
+import { RouteStackContext } from "../../ui/route_context";
+import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { CombatStage, HeroDeathBeat } from "./combat_stage";
 
 class FakeController extends ChangeNotifier {
@@ -36,6 +49,13 @@ class FakeController extends ChangeNotifier {
   heroDeathBeatActive = false;
   heroInMobFight = true;
   serverNowMs = 0;
+  currentTutorialStep = null;
+  bigBossPortalHere = null;
+  readonly villagePeers = new ValueNotifier<VillagePeersView>({ locationId: 2, peers: [] });
+  readonly chatRevision = new Counter();
+  readonly depthRevision = new Counter();
+  myPlayerId = "me";
+  mutedPlayerIds = new Set<string>();
   drains = 0;
   drainFloats(): FloatBatch {
     this.drains++;
@@ -84,5 +104,149 @@ describe("CombatStage", () => {
   ])("at beat progress %s the hero has fallen %s and the veil is %s dark", (t, fall, dark) => {
     expect(HeroDeathBeat.fall(t)).toBeCloseTo(fall, 6);
     expect(HeroDeathBeat.dark(t)).toBeCloseTo(dark, 6);
+  });
+});
+
+const layer = (kind: StageLayerKind, sprite: string, z: number) => ({
+  kind,
+  sprite,
+  z,
+  h: 0.3,
+  x: 0.5,
+  y: 0.7,
+});
+
+describe("CombatStage in a zone with a stage", () => {
+  let config: GameConfigState["current"];
+  beforeEach(() => {
+    applyServerLocations([
+      create(LocationSchema, {
+        id: 2,
+        kind: "zone",
+        floorFrac: 0.73,
+        heroScale: 1,
+        stage: create(SceneStageSchema, {
+          aspect: 2,
+          layers: [
+            layer(StageLayerKind.STRIP, "sky", 5),
+            layer(StageLayerKind.OBJECT, "rock", 150),
+            layer(StageLayerKind.OBJECT, "bush", 250),
+            layer(StageLayerKind.OBJECT, "grass", 350),
+          ],
+        }),
+        peerSpots: [create(PeerSpotSchema, { x: 0.3, y: 0.62, s: 0.25 })],
+      }),
+    ]);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      x: 0,
+      y: 0,
+      left: 0,
+      top: 0,
+      right: 360,
+      bottom: 740,
+      width: 360,
+      height: 740,
+      toJSON: () => ({}),
+    });
+    config = GameConfigState.instance.current;
+  });
+  afterEach(() => {
+    restoreBuiltInLocations();
+    vi.restoreAllMocks();
+    GameConfigState.instance.current = config;
+  });
+
+  function show() {
+    const c = new FakeController();
+    const scheduler = new FakeFrameScheduler();
+    render(
+      <RouteStackContext.Provider value={new RouteStack([pageRoute(() => null)])}>
+        <FrameSchedulerContext.Provider value={scheduler}>
+          <SceneImagesContext.Provider value={new FakeSceneImages()}>
+            <GameScope controller={c as unknown as PublicGameController}>
+              <CombatStage />
+            </GameScope>
+          </SceneImagesContext.Provider>
+        </FrameSchedulerContext.Provider>
+      </RouteStackContext.Provider>,
+    );
+    const world = screen.getByTestId("scene-pan-world");
+    const stage = screen.getByTestId("combat-stage");
+    return { c, scheduler, world, stage };
+  }
+
+  const nameOf = (el: Element) =>
+    el.getAttribute("data-stage-band") !== null
+      ? `band ${el.getAttribute("data-stage-band")}`
+      : (el.getAttribute("data-testid") ?? `anchor ${el.getAttribute("data-anchor-slot")}`);
+
+  it("stacks the bands with the peers, the game and the hero's layers between them", () => {
+    const { world } = show();
+    expect([...world.children].map(nameOf)).toEqual([
+      "band 0",
+      "zone-peers",
+      "band 1",
+      "scene-game",
+      "band 2",
+      "anchor hero",
+      "anchor huntStone",
+      "hero-shadow",
+      "hero-spirit",
+      "hero-rig",
+      "hero-floats",
+      "band 3",
+    ]);
+    // The overlays stay put above the panned world.
+    expect([...(world.parentElement as HTMLElement).children].map(nameOf)).toEqual([
+      "scene-pan-world",
+      "anchor attack",
+      "scene-vignette",
+      "death-veil",
+    ]);
+  });
+
+  /** A finger drag over the scene; answers the world's shift. */
+  function drag(dx: number): string {
+    const el = document.querySelector("[data-scene-pan]") as HTMLElement;
+    const at = { pointerId: 1, pointerType: "touch", clientY: 300 };
+    fireEvent.pointerDown(el, { ...at, clientX: 200, button: 0 });
+    for (let i = 1; i <= 4; i++) fireEvent.pointerMove(el, { ...at, clientX: 200 + (dx * i) / 4 });
+    fireEvent.pointerUp(el, { ...at, clientX: 200 + dx });
+    return screen.getByTestId("scene-pan-world").style.transform;
+  }
+  const shift = (t: string) => Number(/translate3d\((-?[\d.]+)px/.exec(t)?.[1] ?? "NaN");
+
+  it("pans the world with a drag, and the death beat puts it home and stops the pan", async () => {
+    const { c, scheduler, stage } = show();
+    expect(stage.dataset.panOn).toBe("1");
+    const moved = shift(drag(-60));
+    expect(moved).toBeLessThan(0);
+    expect(Number(stage.dataset.panValue)).toBeCloseTo(-moved, 1);
+    await act(async () => {
+      c.heroDeathBeatActive = true;
+      c.notifyListeners();
+    });
+    expect(stage.dataset.panOn).toBe("0");
+    await act(async () => {
+      scheduler.advance(500);
+    });
+    expect(shift(screen.getByTestId("scene-pan-world").style.transform)).toBe(0);
+    // No drag moves it while the beat runs.
+    expect(shift(drag(-60))).toBe(0);
+  });
+
+  it("puts the pan home and stops it when the scene pan is switched off", async () => {
+    const { c, stage } = show();
+    expect(shift(drag(-60))).toBeLessThan(0);
+    GameConfigState.instance.current = {
+      ...config,
+      flags: { ...config.flags, "hunt.scene_pan": false },
+    };
+    await act(async () => {
+      c.notifyListeners();
+    });
+    expect(stage.dataset.panOn).toBe("0");
+    expect(shift(screen.getByTestId("scene-pan-world").style.transform)).toBe(0);
+    expect(shift(drag(-60))).toBe(0);
   });
 });

@@ -28,7 +28,6 @@ import {
 } from "../../scene";
 import {
   HeroModel,
-  PortalRiveView,
   portalWantedFor,
   syncPortalForTick,
   useRigServices,
@@ -43,6 +42,7 @@ import { appMinionSkins } from "./minion_skin_source";
 import { ZonePeersLayer } from "./peers/zone_peers_layer";
 import { sceneConfigFlag, sceneConfigNumber } from "./scene_config";
 import { HeroFloatLayer } from "./stage/hero_float_layer";
+import { StagePortalLayer } from "./stage/portal_layer";
 import { spiritBoxFor, stagePorts } from "./stage/ports";
 import {
   belowFloorClip,
@@ -117,13 +117,6 @@ function placedBox(size: Size, floor: number, heroScale: number, p: HeroPlace): 
   const b = CombatGame.heroScreenBox(size, floor, heroScale);
   return { left: b.left + p.dx, top: b.top + p.dy, width: b.width, height: b.height };
 }
-
-const placeOf = (r: Rect) => ({
-  left: `${r.left}px`,
-  top: `${r.top}px`,
-  width: `${r.width}px`,
-  height: `${r.height}px`,
-});
 
 function writeBox(el: HTMLElement | null, r: Rect | null): void {
   if (!el) return;
@@ -727,29 +720,6 @@ export function CombatStage(props: CombatStageProps) {
           <div ref={flashRef} style={{ position: "absolute", inset: 0, display: "none" }} />
         </div>
       </ScenePanGestures>
-    </div>
-  );
-}
-
-/** The animated portal while the game's portal sequence runs with it, at the portal's box. */
-function StagePortalLayer(props: {
-  game: CombatGame;
-  variant: string;
-  size: Size;
-  roles: StageRoles | null;
-  floor: number;
-  heroScale: number;
-}) {
-  const stage = useNotifierValue(props.game.portalStageIndex);
-  if (stage < 0 || !(props.size.width > 0)) return null;
-  const box = CombatGame.portalScreenBox(props.size, props.roles, props.floor, props.heroScale);
-  return (
-    <div
-      data-testid="stage-portal"
-      data-stage={stage}
-      style={{ position: "absolute", pointerEvents: "none", ...placeOf(box) }}
-    >
-      <PortalRiveView variant={props.variant} stage={stage} />
     </div>
   );
 }

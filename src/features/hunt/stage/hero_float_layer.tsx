@@ -92,7 +92,7 @@ export function HeroFloatLayer({
   const loop = (ms: number) => {
     frame.current = undefined;
     draw(ms);
-    if (els.current.size > 0) frame.current = scheduler.requestFrame(loop);
+    if (controller.floats.length > 0) frame.current = scheduler.requestFrame(loop);
   };
 
   useLayoutEffect(() => {
