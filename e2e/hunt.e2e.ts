@@ -221,3 +221,65 @@ for (const size of [PHONE, TABLET]) {
     );
   });
 }
+
+/** The world's sideways shift on screen, from its transform (0 when unmoved). */
+const worldShift = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('[data-testid="scene-pan-world"]') as HTMLElement | null;
+    const m = /translate3d\((-?[\d.]+)px/.exec(el?.style.transform ?? "");
+    return m ? Number(m[1]) : 0;
+  });
+
+for (const size of [PHONE, TABLET]) {
+  const tag = `${size.width}x${size.height}`;
+  test(`the scene pans at ${tag}: a drag moves the whole world, a tap on the stone still reaches the game`, async () => {
+    const s = await standin();
+    await s.control("hunt/start");
+    await s.control("depth/arm", { gold: 1000 });
+    // The hero stands at the saved stone 4, which the scene shows.
+    await s.control("hunt/depth", { step: 4 });
+    await withPage(
+      async (page) => {
+        await page.clock.install();
+        await openLive(page, s);
+        const stage = page.getByTestId("combat-stage");
+        await page.waitForSelector('[data-testid="combat-stage"][data-stone-box]', {
+          timeout: 20_000,
+        });
+        await pauseClockSoon(page, 200);
+        await page.clock.runFor(2000);
+        assert.equal(await stage.getAttribute("data-pan-on"), "1", "the zone's stage pans");
+        const g = await geometry(page);
+        await page.screenshot({ path: resolve(shots, `pan-before-${tag}.png`) });
+
+        // A mouse drag towards the stone's side brings the stone in; the bands move with it.
+        const stone = async () => {
+          const [l, t, w, h] = ((await stage.getAttribute("data-stone-box")) ?? "")
+            .split(",")
+            .map(Number);
+          assert.ok(l !== undefined && t !== undefined && w !== undefined && h !== undefined);
+          return { x: l + w / 2, y: t + h / 2 };
+        };
+        const before = await stone();
+        const dir = before.x < g.width / 2 ? 1 : -1;
+        const y = g.top + g.height * 0.45;
+        await page.mouse.move(g.left + g.width / 2, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 10; i++) await page.mouse.move(g.left + g.width / 2 + dir * i * 8, y);
+        await page.mouse.up();
+        const pan = Number(await stage.getAttribute("data-pan-value"));
+        assert.ok(Math.abs(pan) > 10 && Math.sign(pan) === -dir, `the scene panned (${pan} px)`);
+        assert.ok(Math.abs((await worldShift(page)) + pan) < 0.6, "the world moves by the pan");
+        await page.screenshot({ path: resolve(shots, `pan-after-${tag}.png`) });
+
+        // The stone stands where the pan moved it: a tap there opens its sheet.
+        const at = await stone();
+        const panNow = Number(await stage.getAttribute("data-pan-value"));
+        await page.mouse.click(g.left + at.x - panNow, g.top + at.y);
+        await page.getByTestId("cp-sheet").waitFor({ timeout: 10_000 });
+        assert.equal(await page.getByTestId("cp-sheet").getAttribute("data-step"), "4");
+      },
+      { viewport: size },
+    );
+  });
+}

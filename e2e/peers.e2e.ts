@@ -138,6 +138,18 @@ async function peersScenario(page: Page, s: Standin, tag: string): Promise<void>
   assert.equal(mostLive, 1, "a rig swings");
   await page.screenshot({ path: resolve(shots, `peers-${tag}.png`) });
 
+  // The peers stand in the world between the stage's back band and the next one, under the game.
+  const order = await page.evaluate(() =>
+    [...(document.querySelector('[data-testid="scene-pan-world"]')?.children ?? [])].map((el) => {
+      const band = el.getAttribute("data-stage-band");
+      return band !== null ? `band ${band}` : (el.getAttribute("data-testid") ?? "");
+    }),
+  );
+  const at = (name: string) => order.indexOf(name);
+  assert.ok(at("band 0") >= 0 && at("band 0") < at("zone-peers"), `after band 0 (${order})`);
+  assert.ok(at("zone-peers") < at("scene-game"), `under the game (${order})`);
+  if (at("band 1") >= 0) assert.ok(at("zone-peers") < at("band 1"), `under band 1 (${order})`);
+
   // A standing peer opens its card; the tap is tracked. The tap lands beside the own hero's
   // body (a tap there belongs to the own hero).
   const hero = await page.getByTestId("hero-rig").boundingBox();
