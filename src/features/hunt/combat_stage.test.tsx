@@ -134,7 +134,7 @@ describe("CombatStage in a zone with a stage", () => {
             layer(StageLayerKind.OBJECT, "grass", 350),
           ],
         }),
-        peerSpots: [create(PeerSpotSchema, { x: 0.3, y: 0.62, s: 0.25 })],
+        peerSpots: [create(PeerSpotSchema, { x: 0.42, y: 0.62, s: 0.25 })],
       }),
     ]);
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
@@ -156,11 +156,13 @@ describe("CombatStage in a zone with a stage", () => {
     GameConfigState.instance.current = config;
   });
 
-  function show() {
+  function show(peers: VillagePeersView["peers"] = []) {
     const c = new FakeController();
+    c.villagePeers.value = { locationId: 2, peers };
     const scheduler = new FakeFrameScheduler();
+    const routes = new RouteStack([pageRoute(() => null)]);
     render(
-      <RouteStackContext.Provider value={new RouteStack([pageRoute(() => null)])}>
+      <RouteStackContext.Provider value={routes}>
         <FrameSchedulerContext.Provider value={scheduler}>
           <SceneImagesContext.Provider value={new FakeSceneImages()}>
             <GameScope controller={c as unknown as PublicGameController}>
@@ -172,7 +174,7 @@ describe("CombatStage in a zone with a stage", () => {
     );
     const world = screen.getByTestId("scene-pan-world");
     const stage = screen.getByTestId("combat-stage");
-    return { c, scheduler, world, stage };
+    return { c, scheduler, world, stage, routes };
   }
 
   const nameOf = (el: Element) =>
@@ -248,5 +250,53 @@ describe("CombatStage in a zone with a stage", () => {
     expect(stage.dataset.panOn).toBe("0");
     expect(shift(screen.getByTestId("scene-pan-world").style.transform)).toBe(0);
     expect(shift(drag(-60))).toBe(0);
+  });
+
+  const peer = {
+    playerId: "p1",
+    name: "Alder",
+    clanTag: "",
+    clanName: "",
+    x: null,
+    look: [],
+    lookRev: 0n,
+    mobSprite: "",
+    fighting: false,
+    inGroup: false,
+  };
+
+  it.each([
+    { how: "the pan's gestures", panFlag: true, beat: false, opens: true },
+    { how: "the game layer without the pan", panFlag: false, beat: false, opens: true },
+    { how: "the pan's gestures in the death beat", panFlag: true, beat: true, opens: false },
+    { how: "the game layer in the death beat", panFlag: false, beat: true, opens: false },
+  ])("a tap through $how reaches a standing peer: $opens", async ({ panFlag, beat, opens }) => {
+    GameConfigState.instance.current = {
+      ...config,
+      flags: { ...config.flags, "hunt.scene_pan": panFlag },
+    };
+    const t = show([peer]);
+    const button = screen.getByTestId("zp-tap-p1");
+    const x = Number.parseFloat(button.style.left) + Number.parseFloat(button.style.width) / 2;
+    const y = Number.parseFloat(button.style.top) + 6;
+    if (beat) {
+      await act(async () => {
+        t.c.heroDeathBeatActive = true;
+        t.c.notifyListeners();
+      });
+    }
+    const depth = () => (t.routes as unknown as { stack: unknown[] }).stack.length;
+    const before = depth();
+    await act(async () => {
+      if (panFlag) {
+        const el = document.querySelector("[data-scene-pan]") as HTMLElement;
+        const at = { pointerId: 1, pointerType: "touch", clientX: x, clientY: y, button: 0 };
+        fireEvent.pointerDown(el, at);
+        fireEvent.pointerUp(el, at);
+      } else {
+        fireEvent.click(screen.getByTestId("scene-game"), { clientX: x, clientY: y });
+      }
+    });
+    expect(depth() - before).toBe(opens ? 1 : 0);
   });
 });
