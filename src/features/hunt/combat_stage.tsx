@@ -26,12 +26,7 @@ import {
   useBoxSize,
   useSceneImages,
 } from "../../scene";
-import {
-  HeroModel,
-  portalWantedFor,
-  syncPortalForTick,
-  useRigServices,
-} from "../../scene/rig";
+import { HeroModel, portalWantedFor, syncPortalForTick, useRigServices } from "../../scene/rig";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
