@@ -6,8 +6,9 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { SceneMetrics } from "../src/scene/scene_metrics";
-import { openLive, pauseClockSoon, until } from "./harness/app";
+import { consentGiven, openLive, pauseClockSoon, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
+import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
 import { type Rgba, screenPixels } from "./harness/pixels";
 import type { Standin } from "./harness/standin";
@@ -17,6 +18,7 @@ const shots = resolve(root, "test-results");
 mkdirSync(shots, { recursive: true });
 
 const standin = standinsForFile({ seed: 11, tickMs: 1000 });
+const pages = testPagesForFile();
 const FLOOR = 0.73;
 
 interface Geometry {
@@ -278,6 +280,75 @@ for (const size of [PHONE, TABLET]) {
         await page.mouse.click(g.left + at.x - panNow, g.top + at.y);
         await page.getByTestId("cp-sheet").waitFor({ timeout: 10_000 });
         assert.equal(await page.getByTestId("cp-sheet").getAttribute("data-step"), "4");
+      },
+      { viewport: size },
+    );
+  });
+}
+
+/** Turns on the animated portal for hunting zones in the page's configuration in force. */
+const wantAnimatedPortal = (page: Page) =>
+  page.evaluate(() => {
+    const cfg = globalThis.__tivra?.config;
+    if (cfg)
+      cfg.current = { ...cfg.current, flags: { ...cfg.current.flags, "hunt.portal_rive": true } };
+  });
+
+for (const size of [PHONE, TABLET]) {
+  const tag = `${size.width}x${size.height}`;
+  test(`the animated portal at ${tag}: a depth change opens it over the game, at the portal's place`, async () => {
+    const s = await standin({ serve: pages() });
+    await withPage(
+      async (page) => {
+        await page.clock.install();
+        await consentGiven(page);
+        await page.goto(`${s.url}/e2e/pages/hunt_stage_page.html`);
+        await sessionLive(page);
+        await s.control("ticks", { running: false });
+        await s.control("hunt/start");
+        const host = page.locator("#stage");
+        await host.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
+        await pauseClockSoon(page, 200);
+        await wantAnimatedPortal(page);
+        // The pushes of the next ticks load the zone's portal file.
+        for (let i = 0; i < 3; i++) {
+          await oneTick(page, s);
+          await page.clock.runFor(400);
+        }
+        assert.equal(await host.getByTestId("stage-portal").count(), 0, "no portal before");
+        await page.clock.runFor(3000);
+
+        await wantAnimatedPortal(page);
+        await s.control("hunt/depth", { step: 7 });
+        await oneTick(page, s);
+        const portal = host.getByTestId("stage-portal");
+        await until("the animated portal layer", async () => {
+          await page.clock.runFor(50);
+          return (await portal.count()) > 0 ? true : undefined;
+        });
+        // It opens where the stage places the portal, drawn by the animation over the game.
+        let violet = 0;
+        for (let i = 0; i < 12 && violet === 0; i++) {
+          await page.clock.runFor(60);
+          const box = await portal.boundingBox();
+          if (!box) continue;
+          const points = grid(
+            box.x + 4,
+            box.y + 4,
+            box.x + box.width - 4,
+            box.y + box.height - 4,
+            8,
+          );
+          violet = (await screenPixels(page, points)).filter((p) =>
+            close(p, 150, 60, 255, 30),
+          ).length;
+        }
+        await page.screenshot({ path: resolve(shots, `hunt-animated-portal-${tag}.png`) });
+        assert.ok(violet > 10, `the animated portal is drawn (${violet} samples)`);
+        // The animation's "stage" input is the sequence's stage.
+        const stage = await portal.getAttribute("data-stage");
+        assert.ok(Number(stage) >= 0, `the sequence runs (${stage})`);
+        assert.equal(await portal.locator("canvas").getAttribute("data-stage"), stage);
       },
       { viewport: size },
     );
