@@ -5,8 +5,9 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { SceneMetrics } from "../src/scene/scene_metrics";
-import { entries, openLive, pauseClockSoon, sessionLive, until } from "./harness/app";
+import { consentGiven, entries, openLive, pauseClockSoon, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
+import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
 import { type Rgba, screenPixels } from "./harness/pixels";
 import type { Standin } from "./harness/standin";
@@ -15,6 +16,13 @@ import type { Standin } from "./harness/standin";
 const shots = "/tmp/shots-34";
 mkdirSync(shots, { recursive: true });
 const standin = standinsForFile({ seed: 11, tickMs: 1000 });
+const pages = testPagesForFile();
+
+const grid = (x0: number, y0: number, x1: number, y1: number, step: number) => {
+  const out: [number, number][] = [];
+  for (let y = y0; y <= y1; y += step) for (let x = x0; x <= x1; x += step) out.push([x, y]);
+  return out;
+};
 const FLOOR = 0.73;
 
 /** One tick from the stand-in, seen by the page's controller. */
@@ -248,3 +256,68 @@ for (const size of [PHONE, TABLET]) {
     );
   });
 }
+
+test("with the animated portal loaded, the zone's other players arrive through it", async () => {
+  const s = await standin({ serve: pages() });
+  await s.control("peers/setup", { dwell: 5, gap: 1, liveRigs: 1, death: 3 });
+  await withPage(
+    async (page) => {
+      await page.clock.install();
+      await consentGiven(page);
+      // A stage over the live app whose portal rig holds a drawn stand-in file.
+      await page.goto(`${s.url}/e2e/pages/hunt_stage_page.html`);
+      await sessionLive(page);
+      await s.control("ticks", { running: false });
+      await s.control("hunt/start");
+      const host = page.locator("#stage");
+      await host.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
+      await pauseClockSoon(page, 200);
+      await page.evaluate(() => {
+        const cfg = globalThis.__tivra?.config;
+        if (cfg) {
+          cfg.current = {
+            ...cfg.current,
+            flags: { ...cfg.current.flags, "hunt.portal_rive": true },
+          };
+        }
+      });
+      // The pushes of the next ticks load the zone's portal file.
+      for (let i = 0; i < 3; i++) {
+        await oneTick(page, s);
+        await page.clock.runFor(400);
+      }
+      await s.control("peers/start", { count: 0 });
+      await until("the zone's empty list", async () =>
+        (await page.evaluate(
+          () => globalThis.__tivra?.controller?.villagePeers.value.locationId,
+        )) === 2
+          ? true
+          : undefined,
+      );
+      await page.clock.runFor(2500);
+      await s.control("peers/start", { count: 4 });
+      await until("the zone's peers in the page", async () =>
+        (await page.evaluate(
+          () => globalThis.__tivra?.controller?.villagePeers.value.peers.length ?? 0,
+        )) === 4
+          ? true
+          : undefined,
+      );
+      await page.clock.runFor(2200);
+      const portal = host.getByTestId("zp-portal-peer-g");
+      assert.equal(await portal.getAttribute("data-animated"), "1", "the animated portal");
+      assert.equal(await portal.getAttribute("data-stage"), "1", "opening");
+      await page.clock.runFor(200);
+      const box = await portal.boundingBox();
+      assert.ok(box, "the portal's box");
+      const points = grid(box.x + 4, box.y + 4, box.x + box.width - 4, box.y + box.height - 4, 6);
+      const violet = (await screenPixels(page, points)).filter(
+        (p) => Math.abs(p[0] - 150) < 30 && Math.abs(p[1] - 60) < 30 && Math.abs(p[2] - 255) < 30,
+      ).length;
+      await page.screenshot({ path: resolve(shots, "animated-portal-360x740.png") });
+      assert.ok(violet > 10, `the animated portal is drawn (${violet} samples)`);
+      assert.equal(await host.getByTestId("zp-portal-image-peer-g").count(), 0, "no picture");
+    },
+    { viewport: PHONE },
+  );
+});
