@@ -162,6 +162,12 @@ async function lowHpAndDeath(page: Page, s: Standin) {
   await oneTick(page, s);
   await page.clock.runFor(300);
   await page.getByTestId("low-hp-glow").waitFor({ timeout: 5_000 });
+  // The blow's damage rises over the hero's head, in the stage's layer above the rig.
+  const float = page.locator("[data-hero-float]").first();
+  assert.match((await float.textContent()) ?? "", /^-\d/, "the damage over the hero");
+  const [fb, rig] = [await float.boundingBox(), await page.getByTestId("hero-rig").boundingBox()];
+  assert.ok(fb && rig && fb.y + fb.height < rig.y + rig.height * 0.5, "above the hero's middle");
+  assert.ok(fb && rig && Math.abs(fb.x + fb.width / 2 - (rig.x + rig.width / 2)) < 4, "centred");
   const [glow] = await screenPixels(page, [edge]);
   assert.ok(before && glow, "edge pixels");
   assert.ok(
