@@ -50,7 +50,7 @@ class FakeController extends ChangeNotifier {
   heroInMobFight = true;
   serverNowMs = 0;
   currentTutorialStep = null;
-  bigBossPortalHere = null;
+  bigBossPortalHere: { hostLocationId: number } | null = null;
   readonly villagePeers = new ValueNotifier<VillagePeersView>({ locationId: 2, peers: [] });
   readonly chatRevision = new Counter();
   readonly depthRevision = new Counter();
@@ -182,13 +182,24 @@ describe("CombatStage in a zone with a stage", () => {
       ? `band ${el.getAttribute("data-stage-band")}`
       : (el.getAttribute("data-testid") ?? `anchor ${el.getAttribute("data-anchor-slot")}`);
 
-  it("stacks the bands with the peers, the game and the hero's layers between them", () => {
-    const { world } = show();
+  it("stacks the bands with the peers, the game and the hero's layers between them", async () => {
+    const { world, c } = show();
+    // A raid hosted elsewhere has no portal here; one hosted here sits over the game.
+    await act(async () => {
+      c.bigBossPortalHere = { hostLocationId: 3 };
+      c.notifyListeners();
+    });
+    expect(screen.queryByTestId("raid-portal-slot")).toBeNull();
+    await act(async () => {
+      c.bigBossPortalHere = { hostLocationId: 2 };
+      c.notifyListeners();
+    });
     expect([...world.children].map(nameOf)).toEqual([
       "band 0",
       "zone-peers",
       "band 1",
       "scene-game",
+      "raid-portal-slot",
       "band 2",
       "anchor hero",
       "anchor huntStone",

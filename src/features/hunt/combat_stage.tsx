@@ -627,7 +627,8 @@ export function CombatStage(props: CombatStageProps) {
             heroScale={heroScale}
           />
           {raid && raid.hostLocationId === locationId && size.width > 0 && (
-            <div data-testid="raid-portal-slot" style={{ position: "absolute", inset: 0 }}>
+            // The slot lets taps through; the raid portal takes them on its own box.
+            <div data-testid="raid-portal-slot" style={layer}>
               {stagePorts.raidPortal({
                 event: raid,
                 controller: c,
