@@ -26,8 +26,7 @@ function fakeElement() {
   return { el: el as unknown as HTMLElement, log, anims };
 }
 
-const tx = (t: unknown) =>
-  Number(/translate3d\((-?[\d.e-]+)px/.exec(String(t))?.[1]);
+const tx = (t: unknown) => Number(/translate3d\((-?[\d.e-]+)px/.exec(String(t))?.[1]);
 
 describe("bindPanTransform", () => {
   let frames: FakeFrameScheduler;
