@@ -1,8 +1,17 @@
 // Chromium, CPU throttled 4x, 360 x 740 at device scale 3: the frame work of a stage during a
-// fling against an empty frame of the same run, and what repainting band-sized canvases costs.
-// Measured here (SwiftShader compositing): empty 3.8 ms, fling 8.2 ms (2.2x: three compositor
-// layers move), four band repaints 16 ms; no band repaints during flings.
-import type { Page } from "playwright-core";
+// fling against an empty frame of the same run, what repainting band-sized canvases costs, and
+// the floor: a 4 px square moved by a compositor animation, the least any motion costs here.
+// STAGE_PAN_TRACE=1 prints, instead, where the renderer's main thread spends each frame.
+//
+// Flings run as compositor animations (one per moving layer, along the fling's known path), so
+// the main thread runs no script, layerization or paint per frame; what is left is Blink's own
+// tick of running animations, which it does on the main thread whenever a frame callback is
+// pending (style of the animated elements, pre-paint, commit). Measured here, load 5 to 10 on
+// 15 cores (median of 3 runs, spread): per-frame updates before: empty 5.7 (1.2), fling 13.2
+// (2.2), ratios 2.50, 2.20, 2.49; compositor paths: empty 5.4 (0.9), fling 10.5 (0.8), ratios
+// 1.9 to 2.5; the 4 px square alone 1.4x to 1.8x. The start of a fling (sampling, three
+// animations handed to the compositor) costs one frame of 15 to 55 ms. No band repaints.
+import type { CDPSession, Page } from "playwright-core";
 import { figure, median, withPhonePage } from "./phone_page";
 
 const FRAMES = 60;
@@ -15,6 +24,17 @@ const MEASURE = `(mode) => new Promise((resolve) => {
   let begin = 0;
   let canvases;
   let picture;
+  let square;
+  let floor;
+  if (mode === "floor") {
+    square = document.createElement("div");
+    square.style.cssText = "position:absolute;left:0;top:0;width:4px;height:4px;background:#f00";
+    document.body.appendChild(square);
+    floor = square.animate(
+      [{ transform: "translate3d(0px, 0, 0)" }, { transform: "translate3d(100px, 0, 0)" }],
+      { duration: 700, iterations: Infinity, direction: "alternate" },
+    );
+  }
   if (mode === "repaint") {
     const w = (innerWidth + 2 * stage.pan.limitRight) * 2;
     const h = innerHeight * 2;
@@ -38,6 +58,8 @@ const MEASURE = `(mode) => new Promise((resolve) => {
     samples.push(performance.now() - begin);
     if (samples.length >= ${FRAMES}) {
       for (const c of canvases ?? []) c.remove();
+      floor?.cancel();
+      square?.remove();
       resolve(samples);
     } else requestAnimationFrame(tick);
   };
@@ -46,6 +68,7 @@ const MEASURE = `(mode) => new Promise((resolve) => {
     if (mode === "fling" && stage.pan.motion === "none") {
       stage.pan.dragStart();
       stage.pan.dragEnd(stage.pan.value > 0 ? 1500 : -1500);
+      (globalThis.__flingStarts ??= []).push(samples.length);
     }
     if (mode === "repaint") {
       for (const c of canvases) {
@@ -59,19 +82,74 @@ const MEASURE = `(mode) => new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-async function oneRun(
-  page: Page,
-): Promise<{ empty: number; fling: number; repaint: number; repaints: number }> {
-  const measure = (mode: string) =>
-    page.evaluate(`(${MEASURE})(${JSON.stringify(mode)})`) as Promise<number[]>;
+const measure = (page: Page, mode: string) =>
+  page.evaluate(`(${MEASURE})(${JSON.stringify(mode)})`) as Promise<number[]>;
+
+interface Run {
+  empty: number;
+  fling: number;
+  flingStart: number;
+  floor: number;
+  repaint: number;
+  repaints: number;
+}
+
+async function oneRun(page: Page): Promise<Run> {
   const paints = () => page.evaluate("globalThis.__stage.paints.count") as Promise<number>;
-  const empty = median(await measure("empty"));
+  const empty = median(await measure(page, "empty"));
   const before = await paints();
-  const fling = median(await measure("fling"));
+  await page.evaluate("globalThis.__flingStarts = []");
+  const flingFrames = await measure(page, "fling");
+  const starts = (await page.evaluate("globalThis.__flingStarts")) as number[];
+  const fling = median(flingFrames);
+  const flingStart = median(starts.map((i) => flingFrames[i] ?? 0));
   const repaints = (await paints()) - before;
   await page.evaluate("globalThis.__stage.pan.recenter()");
-  const repaint = median(await measure("repaint"));
-  return { empty, fling, repaint, repaints };
+  const floor = median(await measure(page, "floor"));
+  const repaint = median(await measure(page, "repaint"));
+  return { empty, fling, flingStart, floor, repaint, repaints };
+}
+
+/** The renderer main thread's time per frame by trace event, for one measurement of `mode`. */
+async function traceMode(page: Page, cdp: CDPSession, mode: string): Promise<void> {
+  type TraceEvent = {
+    name: string;
+    ph: string;
+    pid: number;
+    tid: number;
+    dur?: number;
+    args?: { name?: string };
+  };
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => {
+    events.push(...(e.value as TraceEvent[]));
+  };
+  cdp.on("Tracing.dataCollected", collect);
+  const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc",
+    transferMode: "ReportEvents",
+  });
+  const frames = await measure(page, mode);
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", collect);
+  const main = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== "X" || !e.dur || !main.has(`${e.pid}:${e.tid}`)) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.log(
+    `${mode}: frame work ${median(frames).toFixed(2)} ms (traced); main thread per frame:`,
+  );
+  for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`  ${(ms / frames.length).toFixed(2)} ms  ${name}`);
+  }
 }
 
 export default async function run(): Promise<void> {
@@ -86,16 +164,21 @@ export default async function run(): Promise<void> {
       },
     );
     await page.waitForTimeout(500);
-    const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
+    if (process.env.STAGE_PAN_TRACE) {
+      for (const mode of ["empty", "fling", "floor"]) await traceMode(page, cdp, mode);
+      return;
+    }
+    const runs: Run[] = [];
     for (let i = 0; i < 3; i++) runs.push(await oneRun(page));
-    const of = (name: keyof (typeof runs)[number]) => figure(runs.map((r) => r[name]));
-    console.log(`empty frame, ms:                 ${of("empty")}`);
-    console.log(`frame during a fling, ms:        ${of("fling")}`);
-    console.log(`four band repaints per frame, ms: ${of("repaint")}`);
-    const ratios = runs.map((r) => r.fling / r.empty);
-    console.log(
-      `fling / empty: ${ratios.map((r) => r.toFixed(2)).join(", ")} (target at most 1.5)`,
-    );
+    const of = (name: keyof Run) => figure(runs.map((r) => r[name]));
+    const ratio = (name: keyof Run) => runs.map((r) => (r[name] / r.empty).toFixed(2)).join(", ");
+    console.log(`empty frame, ms:                    ${of("empty")}`);
+    console.log(`frame during a fling, ms:           ${of("fling")}`);
+    console.log(`frame a fling starts on, ms:        ${of("flingStart")}`);
+    console.log(`4 px square on the compositor, ms:  ${of("floor")}`);
+    console.log(`four band repaints per frame, ms:   ${of("repaint")}`);
+    console.log(`fling / empty: ${ratio("fling")} (target at most 1.5)`);
+    console.log(`4 px square / empty: ${ratio("floor")} (the floor of any motion)`);
     console.log(
       `band repaints during the flings: ${runs.map((r) => r.repaints).join(", ")} (target 0)`,
     );
