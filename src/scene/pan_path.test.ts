@@ -27,7 +27,8 @@ describe("pan paths", () => {
   ])("the samples of %s follow the fling within half a pixel", (_, start, v) => {
     const path = flingPath(new FlingSimulation(start, v), wide, 0);
     expect(worstGap(path)).toBeLessThan(0.5);
-    expect(samplePanPath(path).length).toBeLessThan(400);
+    // Bent pieces: a handful of keyframes for the compositor, not dozens.
+    expect(samplePanPath(path).length).toBeLessThanOrEqual(14);
   });
 
   it.each([
@@ -40,6 +41,7 @@ describe("pan paths", () => {
     expect(path.at(0)).toBe(from);
     expect(path.at(450)).toBe(0);
     expect(path.at(9999)).toBe(0);
+    expect(samplePanPath(path).length).toBeLessThanOrEqual(12);
   });
 
   it("a fling into a limit stops at the limit, where the ticked pan stopped", () => {
@@ -71,10 +73,20 @@ describe("pan paths", () => {
     expect(path.at(path.durationMs)).toBe(100);
   });
 
+  it("a piece with nothing to cross is a straight hold", () => {
+    const hold: PanPath = { motion: "fling", startMs: 0, durationMs: 200, at: () => 42 };
+    const s = samplePanPath(hold);
+    expect(s).toEqual([
+      { ms: 0, value: 42 },
+      { ms: 200, value: 42 },
+    ]);
+    expect(sampledAt(s, 120)).toBe(42);
+  });
+
   it("samples hold their ends outside the path", () => {
     const path = glidePath(100, 450, ease, 0);
     const s = samplePanPath(path);
-    expect(s[0]).toEqual({ ms: 0, value: 100 });
+    expect(s[0]).toMatchObject({ ms: 0, value: 100 });
     expect(s.at(-1)).toEqual({ ms: 450, value: 0 });
     expect(sampledAt(s, -5)).toBe(100);
     expect(sampledAt(s, 500)).toBe(0);

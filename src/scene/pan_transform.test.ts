@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browserTimers } from "../platform/timers";
+import { cubic } from "../ui/curves";
 import { FakeFrameScheduler } from "../ui/frame_scheduler";
 import { bindPanTransform, panKeyframes } from "./pan_transform";
 import { ScenePan } from "./scene_pan";
@@ -66,6 +67,22 @@ describe("bindPanTransform", () => {
     for (const k of a.keyframes) {
       const ms = (k.offset as number) * path.durationMs;
       expect(Math.abs(tx(k.transform) - -0.5 * path.at(ms))).toBeLessThan(1e-9);
+    }
+    // Read as a browser reads them, the bent pieces pass through the path between keyframes.
+    const ks = a.keyframes;
+    expect(ks.length).toBeLessThan(16);
+    for (let i = 0; i + 1 < ks.length; i++) {
+      const k0 = ks[i] as Keyframe;
+      const k1 = ks[i + 1] as Keyframe;
+      const m = /^cubic-bezier\(([^,]+), ([^,]+), ([^,]+), ([^)]+)\)$/.exec(String(k0.easing));
+      const ease = m
+        ? cubic(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]))
+        : (q: number) => q;
+      for (const q of [0.3, 0.5, 0.8]) {
+        const off = (k0.offset as number) + ((k1.offset as number) - (k0.offset as number)) * q;
+        const shown = tx(k0.transform) + (tx(k1.transform) - tx(k0.transform)) * ease(q);
+        expect(Math.abs(shown - -0.5 * path.at(off * path.durationMs))).toBeLessThan(0.5);
+      }
     }
     expect(a.keyframes[0]?.offset).toBe(0);
     expect(a.keyframes.at(-1)?.offset).toBe(1);

@@ -15,10 +15,15 @@ export function panKeyframes(path: PanPath, factor: number): Keyframe[] {
     sampled.set(path, samples);
   }
   const d = path.durationMs;
-  return samples.map((s) => ({
-    offset: d > 0 ? Math.min(1, s.ms / d) : 1,
-    transform: shift(s.value * factor),
-  }));
+  return samples.map((s) => {
+    const k: Keyframe = {
+      offset: d > 0 ? Math.min(1, s.ms / d) : 1,
+      transform: shift(s.value * factor),
+    };
+    // The piece to the next keyframe bends as the path does (x of the curve runs with time).
+    if (s.bend) k.easing = `cubic-bezier(${1 / 3}, ${s.bend[0]}, ${2 / 3}, ${s.bend[1]})`;
+    return k;
+  });
 }
 
 /**
