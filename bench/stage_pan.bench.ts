@@ -155,21 +155,29 @@ async function traceMode(page: Page, cdp: CDPSession, mode: string): Promise<voi
 export default async function run(): Promise<void> {
   await withPhonePage(async ({ page, url, cdp }) => {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(`${url}/e2e/pages/stage_page.html`);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-revealed="1"]').length === 4,
-      undefined,
-      {
-        timeout: 30_000,
-      },
-    );
-    await page.waitForTimeout(500);
+    const open = async (query: string) => {
+      await page.goto(`${url}/e2e/pages/stage_page.html${query}`);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-revealed="1"]').length === 4,
+        undefined,
+        { timeout: 30_000 },
+      );
+      await page.waitForTimeout(500);
+    };
+    await open("");
     if (process.env.STAGE_PAN_TRACE) {
       for (const mode of ["empty", "fling", "floor"]) await traceMode(page, cdp, mode);
       return;
     }
     const runs: Run[] = [];
     for (let i = 0; i < 3; i++) runs.push(await oneRun(page));
+    // The same flings ticked on the main thread (every frame writes the transforms), as before.
+    await open("?pan=ticked");
+    const ticked: number[][] = [];
+    for (let i = 0; i < 3; i++) {
+      const empty = median(await measure(page, "empty"));
+      ticked.push([median(await measure(page, "fling")) / empty, empty]);
+    }
     const of = (name: keyof Run) => figure(runs.map((r) => r[name]));
     const ratio = (name: keyof Run) => runs.map((r) => (r[name] / r.empty).toFixed(2)).join(", ");
     console.log(`empty frame, ms:                    ${of("empty")}`);
@@ -179,6 +187,9 @@ export default async function run(): Promise<void> {
     console.log(`four band repaints per frame, ms:   ${of("repaint")}`);
     console.log(`fling / empty: ${ratio("fling")} (target at most 1.5)`);
     console.log(`4 px square / empty: ${ratio("floor")} (the floor of any motion)`);
+    console.log(
+      `ticked fling / empty: ${ticked.map(([r]) => (r as number).toFixed(2)).join(", ")} (the per-frame path, same machine)`,
+    );
     console.log(
       `band repaints during the flings: ${runs.map((r) => r.repaints).join(", ")} (target 0)`,
     );
