@@ -147,7 +147,7 @@ async function traceMode(page: Page, cdp: CDPSession, mode: string): Promise<voi
   console.log(
     `${mode}: frame work ${median(frames).toFixed(2)} ms (traced); main thread per frame:`,
   );
-  for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+  for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 14)) {
     console.log(`  ${(ms / frames.length).toFixed(2)} ms  ${name}`);
   }
 }
@@ -167,6 +167,9 @@ export default async function run(): Promise<void> {
     await open("");
     if (process.env.STAGE_PAN_TRACE) {
       for (const mode of ["empty", "fling", "floor"]) await traceMode(page, cdp, mode);
+      await open("?pan=ticked");
+      console.log("ticked on the main thread:");
+      for (const mode of ["empty", "fling"]) await traceMode(page, cdp, mode);
       return;
     }
     const runs: Run[] = [];
