@@ -6,11 +6,16 @@
 // Flings run as compositor animations (one per moving layer, along the fling's known path), so
 // the main thread runs no script, layerization or paint per frame; what is left is Blink's own
 // tick of running animations, which it does on the main thread whenever a frame callback is
-// pending (style of the animated elements, pre-paint, commit). Measured here, load 5 to 10 on
-// 15 cores (median of 3 runs, spread): per-frame updates before: empty 5.7 (1.2), fling 13.2
-// (2.2), ratios 2.50, 2.20, 2.49; compositor paths: empty 5.4 (0.9), fling 10.5 (0.8), ratios
-// 1.9 to 2.5; the 4 px square alone 1.4x to 1.8x. The start of a fling (sampling, three
-// animations handed to the compositor) costs one frame of 15 to 55 ms. No band repaints.
+// pending (style of the animated elements, pre-paint, commit): about what any motion costs.
+// `?pan=ticked` runs the same flings ticked on the main thread, as before, in the same run.
+// Measured here at load 10 to 20 on 15 cores, five invocations of 3 runs: empty 3.9 to 5.4 ms
+// (spread within a run 0.4 to 2.2), fling 7.2 to 9.3 ms (spread 1.6 to 5.6); fling / empty
+// 1.60 to 2.78, median 1.85; ticked 1.89 to 2.65, median 2.3; the 4 px square alone 1.57 to
+// 2.62, median 1.9: the fling now costs what a 4 px square on the compositor costs, and the
+// 1.5x target lies under that floor on this machine. Earlier, quiet (load 5), ticked: empty 5.0,
+// fling 12.4 ms, ratios 2.48, 1.96, 2.62. The frame a fling starts on (sampling, three
+// animations handed to the compositor: style of the new animations) costs 20 to 28 ms, once
+// per throw. No band repaints.
 import type { CDPSession, Page } from "playwright-core";
 import { figure, median, withPhonePage } from "./phone_page";
 
