@@ -293,8 +293,14 @@ test("panning: mouse slop, parallax, a fling to the limit, no repaints, and the 
     const caught = await page.evaluate(() => {
       const pan = globalThis.__stage?.pan as StageHandle["pan"];
       const world = document.querySelector<HTMLElement>("[data-stage-world]") as HTMLElement;
+      const far = document.querySelector<HTMLElement>('[data-band-canvas="0:0"]') as HTMLElement;
       const shown = () => new DOMMatrix(getComputedStyle(world).transform).m41;
-      const before = { shown: shown(), value: pan.value, anims: document.getAnimations().length };
+      const before = {
+        shown: shown(),
+        far: new DOMMatrix(getComputedStyle(far).transform).m41,
+        value: pan.value,
+        anims: document.getAnimations().length,
+      };
       pan.dragStart();
       return {
         before,
@@ -307,6 +313,10 @@ test("panning: mouse slop, parallax, a fling to the limit, no repaints, and the 
     assert.ok(
       Math.abs(caught.before.shown + caught.before.value) < 0.5,
       `the world shows the pan: ${JSON.stringify(caught.before)}`,
+    );
+    assert.ok(
+      Math.abs(caught.before.far - 0.8 * caught.before.value) < 0.5,
+      `the far strip shows its share of the pan: ${JSON.stringify(caught.before)}`,
     );
     assert.ok(
       Math.abs(caught.after.value - caught.before.value) < 0.5 &&
