@@ -21,7 +21,7 @@ export interface ScenePanOptions {
   returnSecs: () => number;
   /**
    * Whether flings and glides run as paths the compositor plays (see `PanPath`) rather than a
-   * value ticked every frame. Default: where elements can be animated (not in jsdom).
+   * value ticked every frame. Default: where elements can be animated (in a browser, not under Node).
    */
   paths?: boolean;
   /** The clock paths run on, in ms (default: the document timeline's, as animations use). */
