@@ -13,7 +13,14 @@ const start = standinsForFile();
 const pages = testPagesForFile();
 
 interface StageHandle {
-  pan: { value: number; motion: string; limitLeft: number; limitRight: number };
+  pan: {
+    value: number;
+    motion: string;
+    limitLeft: number;
+    limitRight: number;
+    dragStart(): void;
+    dragEnd(velocity: number): void;
+  };
   paints: { count: number };
   images: { decodedCount: number };
   geometry(): {
@@ -259,13 +266,69 @@ test("panning: mouse slop, parallax, a fling to the limit, no repaints, and the 
       "no band repainted",
     );
 
-    // Ten idle seconds later the scene glides home in 450 ms.
+    // Ten idle seconds later the scene glides home in 450 ms, played by the compositor: one
+    // animation for the world and one for each parallax group, on the document's timeline.
     await page.clock.runFor(7_900);
     assert.equal(await panOf(page), limit);
     await page.clock.runFor(200);
-    const gliding = await panOf(page);
-    assert.ok(gliding < limit && gliding > 0, `gliding: ${gliding}`);
+    assert.equal(await page.evaluate(() => globalThis.__stage?.pan.motion), "home");
+    assert.equal(await page.evaluate(() => document.getAnimations().length), 3);
+    await page.waitForFunction(
+      (lim) => {
+        const v = globalThis.__stage?.pan.value ?? Number.NaN;
+        return v > 0 && v < lim;
+      },
+      limit,
+      { polling: 10 },
+    );
     await page.clock.runFor(500);
     assert.equal(await panOf(page), 0);
+    assert.equal(await page.evaluate(() => document.getAnimations().length), 0);
+
+    // A drag caught mid-fling: the picture and the value agree before, and nothing jumps.
+    await page.evaluate(() => globalThis.__stage?.pan.dragEnd(-400));
+    await page.waitForFunction(() => (globalThis.__stage?.pan.value ?? 0) > 20, undefined, {
+      polling: 10,
+    });
+    const caught = await page.evaluate(() => {
+      const pan = globalThis.__stage?.pan as StageHandle["pan"];
+      const world = document.querySelector<HTMLElement>("[data-stage-world]") as HTMLElement;
+      const far = document.querySelector<HTMLElement>('[data-band-canvas="0:0"]') as HTMLElement;
+      const shown = () => new DOMMatrix(getComputedStyle(world).transform).m41;
+      const before = {
+        shown: shown(),
+        far: new DOMMatrix(getComputedStyle(far).transform).m41,
+        value: pan.value,
+        anims: document.getAnimations().length,
+      };
+      pan.dragStart();
+      return {
+        before,
+        after: { shown: shown(), value: pan.value, anims: document.getAnimations().length },
+        motion: pan.motion,
+      };
+    });
+    assert.equal(caught.before.anims, 3, "the fling runs on the compositor");
+    assert.ok(caught.before.value < 95, `still flinging: ${caught.before.value}`);
+    assert.ok(
+      Math.abs(caught.before.shown + caught.before.value) < 0.5,
+      `the world shows the pan: ${JSON.stringify(caught.before)}`,
+    );
+    assert.ok(
+      Math.abs(caught.before.far - 0.8 * caught.before.value) < 0.5,
+      `the far strip shows its share of the pan: ${JSON.stringify(caught.before)}`,
+    );
+    assert.ok(
+      Math.abs(caught.after.value - caught.before.value) < 0.5 &&
+        Math.abs(caught.after.shown + caught.after.value) < 0.001,
+      `no jump: ${JSON.stringify(caught)}`,
+    );
+    assert.equal(caught.after.anims, 0);
+    assert.equal(caught.motion, "none");
+    assert.equal(
+      await page.evaluate(() => globalThis.__stage?.paints.count),
+      paintsBefore,
+      "no band repainted",
+    );
   });
 });

@@ -28,6 +28,8 @@ async function main() {
     scheduler: sharedFrameScheduler(),
     timers: browserTimers,
     returnSecs: () => 10,
+    // `?pan=ticked`: flings ticked on the main thread, for the bench's comparison.
+    ...(params.get("pan") === "ticked" ? { paths: false } : {}),
   });
   const floor = loc.floorFrac;
   (globalThis as Record<string, unknown>).__stage = {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browserTimers } from "../platform/timers";
+import { cubic } from "../ui/curves";
 import { FakeFrameScheduler } from "../ui/frame_scheduler";
+import { FlingSimulation } from "./fling";
 import { ScenePan } from "./scene_pan";
 import {
   scenePanClamp,
@@ -249,5 +251,141 @@ describe("ScenePan", () => {
     pan.syncScene(3);
     expect(pan.value).toBe(0);
     expect(calls).toBe(0);
+  });
+});
+
+describe("ScenePan with paths", () => {
+  let frames: FakeFrameScheduler;
+  // Fake timers move Date.now, so the pan's clock and its end timer run together.
+  const make = (opts: { returnSecs?: number } = {}) => {
+    const pan = new ScenePan({
+      heroDx: () => 0,
+      scheduler: frames,
+      timers: browserTimers,
+      returnSecs: () => opts.returnSecs ?? 10,
+      paths: true,
+      now: () => Date.now(),
+    });
+    pan.viewWidth = 400;
+    pan.heroHalfWidth = 20;
+    pan.symmetric = false;
+    pan.limitLeft = 200;
+    pan.limitRight = 200;
+    const heard: number[] = [];
+    pan.subscribe(() => heard.push(pan.value));
+    return { pan, heard };
+  };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = new FakeFrameScheduler(16);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a fling is one path: no frames, the value read off the clock, the end heard once", () => {
+    const { pan, heard } = make();
+    pan.limitRight = 1000;
+    pan.dragStart();
+    pan.dragEnd(-1000);
+    const sim = new FlingSimulation(0, 1000);
+    expect(pan.motion).toBe("fling");
+    expect(pan.path?.motion).toBe("fling");
+    expect(frames.hasPending).toBe(false);
+    expect(heard).toEqual([0]);
+    vi.advanceTimersByTime(250);
+    expect(pan.value).toBeCloseTo(sim.x(0.25), 9);
+    expect(heard).toHaveLength(1);
+    vi.advanceTimersByTime(2000);
+    expect(pan.motion).toBe("none");
+    expect(pan.path).toBeUndefined();
+    expect(heard).toHaveLength(2);
+    expect(pan.value).toBeCloseTo(1000 / 4.2 - 10 / 4.2, 6);
+  });
+
+  it("a fling into the limit ends there, as the ticked pan does", () => {
+    const { pan, heard } = make();
+    pan.limitRight = 100;
+    pan.dragEnd(-8000);
+    const d = pan.path?.durationMs ?? 0;
+    expect(d).toBeGreaterThan(10);
+    expect(d).toBeLessThan(20);
+    vi.advanceTimersByTime(Math.ceil(d));
+    expect(pan.value).toBe(100);
+    expect(pan.motion).toBe("none");
+    expect(heard.at(-1)).toBe(100);
+  });
+
+  it.each([
+    ["a drag", (p: ScenePan) => p.dragStart()],
+    ["a wheel step of 0", (p: ScenePan) => p.wheel(0)],
+    ["a second throw", (p: ScenePan) => p.dragEnd(0.0001)],
+  ])("%s caught mid-fling holds the value of that moment and tells the followers", (_, act) => {
+    const { pan, heard } = make();
+    pan.dragEnd(-1500);
+    vi.advanceTimersByTime(120);
+    const now = pan.value;
+    expect(now).toBeCloseTo(new FlingSimulation(0, 1500).x(0.12), 9);
+    act(pan);
+    expect(pan.path === undefined || pan.path.at(0) === now).toBe(true);
+    expect(pan.value).toBeCloseTo(now, 3);
+    expect(heard.at(-1)).toBeCloseTo(now, 3);
+    vi.advanceTimersByTime(3000);
+    if (pan.path === undefined) expect(pan.value).toBeCloseTo(now, 3);
+  });
+
+  it("reset mid-fling ends at 0 and tells the followers", () => {
+    const { pan, heard } = make();
+    pan.dragEnd(-1500);
+    vi.advanceTimersByTime(100);
+    pan.reset();
+    expect(pan.value).toBe(0);
+    expect(pan.path).toBeUndefined();
+    expect(heard.at(-1)).toBe(0);
+    vi.advanceTimersByTime(3000);
+    expect(heard.at(-1)).toBe(0);
+  });
+
+  it("the glide home is a path of 450 ms along the ease; reduced motion still jumps", () => {
+    const { pan, heard } = make();
+    pan.wheel(120);
+    vi.advanceTimersByTime(10_000);
+    expect(pan.motion).toBe("home");
+    expect(pan.path?.durationMs).toBe(450);
+    vi.advanceTimersByTime(225);
+    expect(pan.value).toBeCloseTo(120 * (1 - cubic(0.645, 0.045, 0.355, 1)(0.5)), 6);
+    vi.advanceTimersByTime(225);
+    expect(pan.value).toBe(0);
+    expect(pan.motion).toBe("none");
+    expect(heard).toEqual([120, 120, 0]);
+
+    pan.reduceMotion = true;
+    pan.wheel(50);
+    pan.recenter();
+    expect(pan.path).toBeUndefined();
+    expect(pan.value).toBe(0);
+  });
+
+  it("a drag during the glide takes it from where the glide was", () => {
+    const { pan } = make();
+    pan.wheel(100);
+    pan.recenter();
+    vi.advanceTimersByTime(100);
+    const mid = pan.value;
+    expect(mid).toBeGreaterThan(50);
+    expect(mid).toBeLessThan(100);
+    pan.dragStart();
+    pan.dragUpdate(-10);
+    expect(pan.value).toBeCloseTo(mid + 10, 9);
+    vi.advanceTimersByTime(1000);
+    expect(pan.value).toBeCloseTo(mid + 10, 9);
+  });
+
+  it("dispose drops a path and its end timer", () => {
+    const { pan } = make();
+    pan.dragEnd(-1500);
+    pan.dispose();
+    expect(pan.path).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

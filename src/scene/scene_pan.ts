@@ -4,6 +4,7 @@ import type { FrameScheduler } from "../ui/frame_scheduler";
 import { ChangeNotifier } from "../ui/listenable";
 import { Ticker } from "../ui/ticker";
 import { FlingSimulation } from "./fling";
+import { flingPath, glidePath, type PanPath } from "./pan_path";
 import { scenePanClamp, scenePanClampRange } from "./scene_pan_limits";
 
 type Motion = "none" | "fling" | "home";
@@ -18,15 +19,35 @@ export interface ScenePanOptions {
   timers: Timers;
   /** Seconds of idleness before the return (see `scenePanReturnSecs`); 0 = never. */
   returnSecs: () => number;
+  /**
+   * Whether flings and glides run as paths the compositor plays (see `PanPath`) rather than a
+   * value ticked every frame. Default: where elements can be animated (in a browser, not under Node).
+   */
+  paths?: boolean;
+  /** The clock paths run on, in ms (default: the document timeline's, as animations use). */
+  now?: () => number;
 }
+
+/** Elements can run Web Animations here: a pan's paths can go to the compositor. */
+export const canAnimateElements = (): boolean =>
+  typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
+
+const timelineNow = (): number => {
+  const t = typeof document !== "undefined" ? document.timeline?.currentTime : undefined;
+  return typeof t === "number" ? t : performance.now();
+};
 
 /**
  * The sideways pan of a scene wider than the screen: drags, flings and wheel steps move it
  * within its limits, and after some idle seconds it glides back to the centre. The owner writes
  * the layout fields on every layout; `value` is what the scene is shifted by.
+ *
+ * Where elements can be animated, a fling or a glide is a `PanPath` known in full when it
+ * starts: listeners hear of its start and of its end (and `path` says what it is), not of every
+ * frame, and `offset` is read off the path at the clock's time.
  */
 export class ScenePan extends ChangeNotifier {
-  offset = 0;
+  #offset = 0;
   limitLeft = 0;
   limitRight = 0;
   symmetric = true;
@@ -38,15 +59,36 @@ export class ScenePan extends ChangeNotifier {
   #fling: FlingSimulation | undefined;
   #homeFrom = 0;
   #idle: TimerHandle | undefined;
+  #path: PanPath | undefined;
+  #settle: TimerHandle | undefined;
   readonly #ticker: Ticker;
+  readonly #paths: boolean;
+  readonly #now: () => number;
 
   constructor(private readonly opts: ScenePanOptions) {
     super();
     this.#ticker = new Ticker(opts.scheduler, (ms) => this.#onTick(ms));
+    this.#paths = opts.paths ?? canAnimateElements();
+    this.#now = opts.now ?? timelineNow;
   }
 
   get motion(): Motion {
     return this.#motion;
+  }
+
+  /** The fling or glide under way as a path, if the pan runs its motions as paths. */
+  get path(): PanPath | undefined {
+    return this.#path;
+  }
+
+  /** The unclamped offset (on a path: where the path stands now). */
+  get offset(): number {
+    const p = this.#path;
+    return p ? p.at(this.#now() - p.startMs) : this.#offset;
+  }
+
+  set offset(x: number) {
+    this.#offset = x;
   }
 
   /** The offset clamped to the limits: what the scene is shifted left by. */
@@ -59,8 +101,9 @@ export class ScenePan extends ChangeNotifier {
   }
 
   reset(): void {
-    this.#stop();
+    const had = this.#stop();
     this.offset = 0;
+    if (had) this.notifyListeners();
   }
 
   syncScene(id: number): void {
@@ -70,8 +113,10 @@ export class ScenePan extends ChangeNotifier {
   }
 
   dragStart(): void {
-    this.#stop();
+    const had = this.#stop();
     this.offset = this.#clamp(this.offset);
+    // A path's followers hold where it was caught.
+    if (had) this.notifyListeners();
   }
 
   /** Dragging right (positive d) shows more of the left side. */
@@ -83,10 +128,16 @@ export class ScenePan extends ChangeNotifier {
 
   dragEnd(velocity: number): void {
     if (Number.isFinite(velocity) && velocity !== 0 && this.canPan) {
-      this.#motion = "fling";
-      this.#fling = new FlingSimulation(this.offset, -velocity);
-      this.#ticker.stop();
-      this.#ticker.start();
+      const had = this.#halt();
+      const fling = new FlingSimulation(this.offset, -velocity);
+      if (this.#paths) {
+        this.#run(flingPath(fling, (x) => this.#clamp(x), this.#now()));
+      } else {
+        if (had) this.notifyListeners();
+        this.#motion = "fling";
+        this.#fling = fling;
+        this.#ticker.start();
+      }
     }
     this.#armIdle();
   }
@@ -100,14 +151,19 @@ export class ScenePan extends ChangeNotifier {
 
   recenter(): void {
     const c = this.#clamp(this.offset);
-    this.#stop();
+    const had = this.#stop();
     if (c === 0 || this.reduceMotion) {
-      const changed = this.offset !== 0 || c !== 0;
+      const changed = had || this.offset !== 0 || c !== 0;
       this.offset = 0;
       if (changed) this.notifyListeners();
       return;
     }
     this.offset = c;
+    if (this.#paths) {
+      this.#run(glidePath(c, HOME_MS, easeInOutCubic, this.#now()));
+      return;
+    }
+    if (had) this.notifyListeners();
     this.#motion = "home";
     this.#homeFrom = c;
     this.#ticker.start();
@@ -116,6 +172,9 @@ export class ScenePan extends ChangeNotifier {
   override dispose(): void {
     this.opts.timers.clearTimeout(this.#idle);
     this.#idle = undefined;
+    this.opts.timers.clearTimeout(this.#settle);
+    this.#settle = undefined;
+    this.#path = undefined;
     this.#ticker.dispose();
     super.dispose();
   }
@@ -153,16 +212,46 @@ export class ScenePan extends ChangeNotifier {
     }
   }
 
-  #halt(): void {
+  /** Starts a path; one that is over at once only moves the offset to its end. */
+  #run(path: PanPath): void {
+    if (!(path.durationMs > 0)) {
+      this.offset = path.at(0);
+      this.notifyListeners();
+      return;
+    }
+    this.#path = path;
+    this.#motion = path.motion;
+    this.#settle = this.opts.timers.setTimeout(() => {
+      this.#settle = undefined;
+      if (this.#path !== path) return;
+      this.offset = path.at(path.durationMs);
+      this.#path = undefined;
+      this.#motion = "none";
+      this.notifyListeners();
+    }, Math.ceil(path.durationMs));
+    this.notifyListeners();
+  }
+
+  /** Ends any motion where it stands; true when a path was cut (its followers must hear). */
+  #halt(): boolean {
+    const p = this.#path;
+    if (p) {
+      this.#offset = p.at(this.#now() - p.startMs);
+      this.#path = undefined;
+      this.opts.timers.clearTimeout(this.#settle);
+      this.#settle = undefined;
+    }
     this.#motion = "none";
     this.#fling = undefined;
     this.#ticker.stop();
+    return p !== undefined;
   }
 
-  #stop(): void {
-    this.#halt();
+  #stop(): boolean {
+    const had = this.#halt();
     this.opts.timers.clearTimeout(this.#idle);
     this.#idle = undefined;
+    return had;
   }
 
   #armIdle(): void {
