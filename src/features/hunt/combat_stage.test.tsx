@@ -2,7 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../core/game_controller";
 import { FloatBatch } from "../../core/game_controller/float_batch";
@@ -25,6 +25,16 @@ import { GameScope } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { CombatStage, HeroDeathBeat } from "./combat_stage";
+
+// happy-dom plays Web Animations on a clock of its own: these tests drive the pan frame by frame
+// on the fake scheduler, as a page without element animations does.
+const elementAnimate = Element.prototype.animate;
+beforeAll(() => {
+  (Element.prototype as { animate?: unknown }).animate = undefined;
+});
+afterAll(() => {
+  Element.prototype.animate = elementAnimate;
+});
 
 class FakeController extends ChangeNotifier {
   readonly tickRevision = new Counter();

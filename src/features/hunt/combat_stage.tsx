@@ -532,6 +532,9 @@ export function CombatStage(props: CombatStageProps) {
           paintLowHpEdges(ctx, w, h, pulse);
         }
       }
+      // A fling or glide runs on the compositor and tells its listeners only when it starts and
+      // ends; the game's view offset (taps, the swarm's edges) follows it frame by frame here.
+      if (pan.path) game.viewLeft = pan.value;
       placeHero.current();
       id = scheduler.requestFrame(frame);
     };
@@ -539,7 +542,7 @@ export function CombatStage(props: CombatStageProps) {
     return () => {
       if (id !== undefined) scheduler.cancelFrame(id);
     };
-  }, [scheduler, beat, game]);
+  }, [scheduler, beat, game, pan]);
 
   const fighting = state ? !travellingPhase : false;
   const anchorsOn = tutorialOn && !travellingPhase;
