@@ -56,20 +56,20 @@ function linkGateProfile(c: GateController) {
 /**
  * Fetches the screens a start can show next, so that they show without a pause: the likelier
  * ones (home for a player who consented before, the gates for a new device) at once, the others
- * right after them, so that their code does not hold the first screen back.
+ * once the page has a quiet moment, so that their code does not hold the first screen back.
  */
 export function preloadFirstScreens(returning: boolean): Promise<void> {
   const gates = [ConsentGateScreen, LoginGate];
   const [first, then] = returning ? [[HomeScreen], gates] : [gates, [HomeScreen]];
   return Promise.all(first.map((s) => s.preload()))
-    .then(() => (returning ? undefined : pageIdle()))
+    .then(() => pageIdle())
     .then(() => Promise.all(then.map((s) => s.preload())))
     .then(() => {});
 }
 
 /**
- * Settles once the page has a quiet moment: a new device's gates draw first, and the home's
- * large chunks are parsed after them rather than while the gate is being drawn.
+ * Settles once the page has a quiet moment: the likelier screen draws first, and the other
+ * screens' chunks are parsed after it rather than while it is being drawn.
  */
 function pageIdle(): Promise<void> {
   return new Promise((resolve) => {
