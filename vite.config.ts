@@ -90,9 +90,6 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
-    // No <link rel=modulepreload> per chunk a dynamic import needs: inserting them costs the
-    // main thread more than the module loader fetching the same files as it meets them.
-    modulePreload: false,
     sourcemap: true,
     rolldownOptions: {},
   },

@@ -19,8 +19,8 @@ const ConsentGateScreen = preloadedLazy(() =>
 const LoginGate = preloadedLazy(() =>
   import("../features/auth/login_gate").then((m) => m.LoginGate),
 );
-const LinkGateScreen = lazy(() =>
-  import("../features/auth/link_gate").then((m) => ({ default: m.LinkGateScreen })),
+const LinkGateView = lazy(() =>
+  import("./link_gate_view").then((m) => ({ default: m.LinkGateView })),
 );
 const AccountBlockedScreen = lazy(() =>
   import("../features/auth/account_blocked_screen").then((m) => ({
@@ -37,21 +37,6 @@ const HomeScreen = preloadedLazy(() =>
     return m.HomeScreen;
   }),
 );
-
-/**
- * The link gate's profile actions: log out and the assurance are the controller's; the recheck
- * of the link comes with the sign-in group and does nothing until it is mounted.
- */
-function linkGateProfile(c: GateController) {
-  const withRecheck = c as GateController & { recheckLinkGate?: () => Promise<void> };
-  return {
-    logout: () => c.logout(),
-    get accountAssurance() {
-      return c.accountAssurance;
-    },
-    recheckLinkGate: () => withRecheck.recheckLinkGate?.() ?? Promise.resolve(),
-  };
-}
 
 /**
  * Fetches the screens a start can show next, so that they show without a pause: the likelier
@@ -115,7 +100,7 @@ function GateScreen({
       screen = <UpdateScreens controller={c} gate={gate} />;
       break;
     case "linkGate":
-      screen = <LinkGateScreen controller={c} profile={linkGateProfile(c)} />;
+      screen = <LinkGateView controller={c} />;
       break;
     case "sessionEnded":
       screen = <SessionEndedScreen controller={c} />;

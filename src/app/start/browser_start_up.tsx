@@ -148,9 +148,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         throw e;
       },
     ));
-  // Its code is needed before consent is applied: fetched now, beside the asset store's, rather
-  // than when that step is reached. Only the code: the services are made at their step.
-  void import("./analytics_services").catch(() => {});
   const reports = analyticsWiring({
     prefs,
     fetch: fetchForServer,

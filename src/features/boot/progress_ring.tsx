@@ -1,35 +1,32 @@
-import { useEffect, useRef } from "react";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 
 /**
- * An indeterminate circular progress indicator. It turns by a transform animation, which the
- * compositor runs: the page's main thread draws no frame for it (an SVG-animated ring would cost
- * a style, layout and paint pass on every frame, which a slow phone needs for the boot itself).
+ * Turns the ring by a transform animation, which the compositor runs: the page's main thread
+ * draws no frame for it. (An SVG-animated ring costs a style, layout and paint pass on every
+ * frame, time a slow phone needs for the boot itself.) Cancelling rejects `finished`, which
+ * nobody waits on.
  */
+const spin = (el: SVGSVGElement | null) => {
+  const a = el?.animate?.([{ transform: "rotate(0)" }, { transform: "rotate(1turn)" }], {
+    duration: 900,
+    iterations: Number.POSITIVE_INFINITY,
+  });
+  a?.finished.catch(() => {});
+  return () => a?.cancel();
+};
+
+/** An indeterminate circular progress indicator; animated without a style sheet. */
 export function ProgressRing({ size = 36 }: { size?: number }) {
   const t = GameTheme.i;
-  const ref = useRef<SVGSVGElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof el.animate !== "function") return;
-    const spin = el.animate([{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }], {
-      duration: 900,
-      iterations: Number.POSITIVE_INFINITY,
-    });
-    // Cancelling rejects the animation's `finished`; nobody waits on it.
-    spin.finished?.catch(() => {});
-    return () => spin.cancel();
-  }, []);
   return (
     <svg
-      ref={ref}
+      ref={spin}
       width={size}
       height={size}
       viewBox="0 0 24 24"
       role="progressbar"
       aria-busy="true"
-      style={{ display: "block", willChange: "transform" }}
     >
       <circle
         cx={12}
