@@ -3,6 +3,7 @@
 //
 //   npm run bench -- boot                         the build in dist/ (built when missing)
 //   BOOT_BASELINE=old-dist npm run bench -- boot  also an older build, runs interleaved
+//   BOOT_BASELINE=a,b npm run bench -- boot       several older builds, all interleaved
 //   BOOT_RUNS=7 BOOT_THROTTLES=4,1                the defaults
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -101,7 +102,11 @@ export default async function run(): Promise<void> {
     execFileSync("npx", ["vite", "build", "--outDir", dist], { stdio: "inherit" });
   }
   const builds: Array<[string, string]> = [["this build", dist]];
-  if (process.env.BOOT_BASELINE) builds.push(["baseline", resolve(process.env.BOOT_BASELINE)]);
+  // One older build, or several separated by commas (each then named by its folder).
+  const baselines = (process.env.BOOT_BASELINE ?? "").split(",").filter(Boolean);
+  for (const dir of baselines) {
+    builds.push([baselines.length > 1 ? `baseline ${dir}` : "baseline", resolve(dir)]);
+  }
   const runs = Number(process.env.BOOT_RUNS ?? 7);
   const throttles = (process.env.BOOT_THROTTLES ?? "4,1").split(",").map(Number);
 

@@ -15,6 +15,15 @@ const srcs = new Set<string>();
 for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) if (m[1]) srcs.add(m[1]);
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
   if (m[1]) srcs.add(m[1]);
+// And every module those import statically, preloaded or not: they load before the entry runs.
+for (const src of srcs) {
+  const code = readFileSync(join(dist, src.replace(/^\//, "")), "utf8");
+  for (const m of code.matchAll(
+    /(?:^|[;}\n])\s*import\s*(?:[^"'()]*?from\s*)?"\.\/([^"]+\.js)"/g,
+  )) {
+    if (m[1]) srcs.add(src.replace(/[^/]+$/, m[1]));
+  }
+}
 
 const gzOf = (file: string) =>
   gzipSync(readFileSync(join(dist, file.replace(/^\//, ""))), { level: 9 }).length;

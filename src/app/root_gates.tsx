@@ -19,8 +19,8 @@ const ConsentGateScreen = preloadedLazy(() =>
 const LoginGate = preloadedLazy(() =>
   import("../features/auth/login_gate").then((m) => m.LoginGate),
 );
-const LinkGateScreen = lazy(() =>
-  import("../features/auth/link_gate").then((m) => ({ default: m.LinkGateScreen })),
+const LinkGateView = lazy(() =>
+  import("./link_gate_view").then((m) => ({ default: m.LinkGateView })),
 );
 const AccountBlockedScreen = lazy(() =>
   import("../features/auth/account_blocked_screen").then((m) => ({
@@ -39,37 +39,22 @@ const HomeScreen = preloadedLazy(() =>
 );
 
 /**
- * The link gate's profile actions: log out and the assurance are the controller's; the recheck
- * of the link comes with the sign-in group and does nothing until it is mounted.
- */
-function linkGateProfile(c: GateController) {
-  const withRecheck = c as GateController & { recheckLinkGate?: () => Promise<void> };
-  return {
-    logout: () => c.logout(),
-    get accountAssurance() {
-      return c.accountAssurance;
-    },
-    recheckLinkGate: () => withRecheck.recheckLinkGate?.() ?? Promise.resolve(),
-  };
-}
-
-/**
  * Fetches the screens a start can show next, so that they show without a pause: the likelier
  * ones (home for a player who consented before, the gates for a new device) at once, the others
- * right after them, so that their code does not hold the first screen back.
+ * once the page has a quiet moment, so that their code does not hold the first screen back.
  */
 export function preloadFirstScreens(returning: boolean): Promise<void> {
   const gates = [ConsentGateScreen, LoginGate];
   const [first, then] = returning ? [[HomeScreen], gates] : [gates, [HomeScreen]];
   return Promise.all(first.map((s) => s.preload()))
-    .then(() => (returning ? undefined : pageIdle()))
+    .then(() => pageIdle())
     .then(() => Promise.all(then.map((s) => s.preload())))
     .then(() => {});
 }
 
 /**
- * Settles once the page has a quiet moment: a new device's gates draw first, and the home's
- * large chunks are parsed after them rather than while the gate is being drawn.
+ * Settles once the page has a quiet moment: the likelier screen draws first, and the other
+ * screens' chunks are parsed after it rather than while it is being drawn.
  */
 function pageIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -115,7 +100,7 @@ function GateScreen({
       screen = <UpdateScreens controller={c} gate={gate} />;
       break;
     case "linkGate":
-      screen = <LinkGateScreen controller={c} profile={linkGateProfile(c)} />;
+      screen = <LinkGateView controller={c} />;
       break;
     case "sessionEnded":
       screen = <SessionEndedScreen controller={c} />;

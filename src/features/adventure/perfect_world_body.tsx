@@ -13,6 +13,7 @@ import { ValueNotifier } from "../../core/listenable";
 import { locationOrNull } from "../../core/state/locations";
 import { useBoxSize } from "../../scene";
 import { useTrackTap } from "../../theme/tap_tracking";
+import { useAfterFirstFrame } from "../../ui/after_first_frame";
 import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
@@ -366,6 +367,10 @@ export function PerfectWorldBody() {
   }, [dest, destLookup]);
 
   const choice = sceneChoiceOf(facts, veilUp.value, worldPorts.townLookupAt(ARENA_TOWN));
+  // The HUD is what the player acts on: it shows in the body's first frame. The scene and the
+  // road under it (their canvases, rigs and the animation runtime) mount right after that frame,
+  // so that building them never holds it back.
+  const layersUp = useAfterFirstFrame();
   const Frame = worldPorts.ChatDockFrame;
   const Veil = worldPorts.ArenaGongVeil;
   return (
@@ -375,9 +380,9 @@ export function PerfectWorldBody() {
         data-scene={choice.kind}
         style={{ ...fill, overflow: "hidden", background: "#0c0a07" }}
       >
-        <Scene choice={choice} hudHidden={hudHidden} travelling={facts.travelling} />
+        {layersUp && <Scene choice={choice} hudHidden={hudHidden} travelling={facts.travelling} />}
         <Veil controller={c} veilUp={veilUp} />
-        {facts.travelling && (
+        {layersUp && facts.travelling && (
           <div style={fill}>
             <TravellingView controller={c} topInset={safeTop + 76} hudHidden={hidden} />
           </div>

@@ -1,11 +1,33 @@
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 
-/** An indeterminate circular progress indicator; SVG-animated, so it needs no style sheet. */
+/**
+ * Turns the ring by a transform animation, which the compositor runs: the page's main thread
+ * draws no frame for it. (An SVG-animated ring costs a style, layout and paint pass on every
+ * frame, time a slow phone needs for the boot itself.) Cancelling rejects `finished`, which
+ * nobody waits on.
+ */
+const spin = (el: SVGSVGElement | null) => {
+  const a = el?.animate?.([{ transform: "rotate(0)" }, { transform: "rotate(1turn)" }], {
+    duration: 900,
+    iterations: Number.POSITIVE_INFINITY,
+  });
+  a?.finished.catch(() => {});
+  return () => a?.cancel();
+};
+
+/** An indeterminate circular progress indicator; animated without a style sheet. */
 export function ProgressRing({ size = 36 }: { size?: number }) {
   const t = GameTheme.i;
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" role="progressbar" aria-busy="true">
+    <svg
+      ref={spin}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      role="progressbar"
+      aria-busy="true"
+    >
       <circle
         cx={12}
         cy={12}
@@ -20,16 +42,7 @@ export function ProgressRing({ size = 36 }: { size?: number }) {
         stroke={argbCss(t.gold)}
         strokeWidth={2.5}
         strokeLinecap="round"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 12 12"
-          to="360 12 12"
-          dur="0.9s"
-          repeatCount="indefinite"
-        />
-      </path>
+      />
     </svg>
   );
 }

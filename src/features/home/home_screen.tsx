@@ -38,8 +38,8 @@ const CharacterScreen = preloadedLazy(() => import("../character").then((m) => m
 
 /** Fetches what the home screen shows first, so that it appears without a pause. */
 export async function preloadHomeTabs(): Promise<void> {
-  // The character tab is built later (see below): its chunk comes beside, not before, the home.
-  void CharacterScreen.preload();
+  // The character tab is built later (see below), and its chunk is fetched then too: parsing it
+  // beside the world tab's would only hold the home's first frame back.
   await AdventureScreen.preload();
 }
 
@@ -337,7 +337,10 @@ export function HomeScreen() {
       setCharacterBuilt(true);
       return;
     }
-    const build = () => setCharacterBuilt(true);
+    const build = () => {
+      // Fetched first, built once it is there: the tab then mounts without suspending.
+      void CharacterScreen.preload().then(() => setCharacterBuilt(true));
+    };
     const ric = globalThis.requestIdleCallback;
     if (ric) {
       const id = ric(build, { timeout: 3_000 });
