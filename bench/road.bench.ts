@@ -20,6 +20,7 @@ const MEASURE = `(mode) => new Promise((resolve) => {
     if (samples.length >= ${FRAMES}) resolve(samples);
     else requestAnimationFrame(tick);
   };
+  if (mode !== "road") road.stand();
   const tick = (ts) => {
     begin = ts;
     if (mode === "road") road.step();
@@ -35,9 +36,11 @@ async function frames(page: Page) {
   const empty = median(await measure("empty"));
   const touch = median(await measure("touch"));
   const before = (await page.evaluate("globalThis.__road.paints()")) as number;
+  const starts0 = (await page.evaluate("globalThis.__road.starts()")) as number;
   const road = median(await measure("road"));
   const after = (await page.evaluate("globalThis.__road.paints()")) as number;
-  return { empty, touch, road, repaints: after - before, first: before };
+  const starts = ((await page.evaluate("globalThis.__road.starts()")) as number) - starts0;
+  return { empty, touch, road, repaints: after - before, first: before, starts };
 }
 
 export default async function run(): Promise<void> {
@@ -62,6 +65,9 @@ export default async function run(): Promise<void> {
     );
     console.log(
       `layer paints before the frames: ${runs[0]?.first}; during them: ${runs.map((r) => r.repaints).join(", ")} (target 0)`,
+    );
+    console.log(
+      `layer animations started per road run: ${runs.map((r) => r.starts).join(", ")} (one per moving layer)`,
     );
   });
 }
