@@ -35,8 +35,11 @@ function workerThread(): RoadBandThread {
   };
 }
 
-/** How bands start their thread; tests hand in a fake. */
-export const roadBandThreads: { start: () => RoadBandThread } = { start: workerThread };
+/** How bands start their thread, and whether they can (undefined: as the browser can); tests
+ * hand in a fake. */
+export const roadBandThreads: { start: () => RoadBandThread; usable?: boolean } = {
+  start: workerThread,
+};
 
 /** Runs handed to band threads so far: a steady trip hands one per moving layer. */
 export const roadBandRuns = { count: 0 };
@@ -45,6 +48,7 @@ let usable: boolean | undefined;
 
 /** Whether this browser composes a canvas from a worker (a DOM without rendering does not). */
 export function roadBandThreadsRun(): boolean {
+  if (roadBandThreads.usable !== undefined) return roadBandThreads.usable;
   if (usable !== undefined) return usable;
   try {
     usable =
