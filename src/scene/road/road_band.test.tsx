@@ -185,10 +185,24 @@ describe("TravelRoad on a band thread", () => {
     ]);
   });
 
-  it("closes its threads with the road", () => {
+  it("holds its threads while the page is hidden, and closes them with the road", () => {
     const { unmount } = render(ui());
+    const back = threads[0] as FakeThread;
+    const seen = (hidden: boolean) => {
+      vi.spyOn(document, "visibilityState", "get").mockReturnValue(hidden ? "hidden" : "visible");
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    back.sent = [];
+    seen(true);
+    seen(false);
+    expect(back.take("hold")).toEqual([
+      { kind: "hold", hold: true },
+      { kind: "hold", hold: false },
+    ]);
     unmount();
     expect(threads.map((t) => t.closed)).toEqual([true, true]);
+    seen(true);
+    expect(back.sent).toEqual([]);
   });
 
   it("falls back to moving the layers itself when a thread fails to start", () => {

@@ -131,7 +131,13 @@ export function RoadWorkerBand({ layers, size, frames, now, onFail }: RoadWorker
     thread.post({ kind: "canvas", canvas: off }, [off]);
     thread.onFail(() => failRef.current?.());
     link.current = { thread, painted: new Map(), shifts: new Map(), size: "", order: "" };
+    // The thread draws on its own frames: hold them while the page is hidden.
+    const doc = el.ownerDocument;
+    const hold = () => thread.post({ kind: "hold", hold: doc.visibilityState === "hidden" });
+    if (doc.visibilityState === "hidden") hold();
+    doc.addEventListener("visibilitychange", hold);
     return () => {
+      doc.removeEventListener("visibilitychange", hold);
       thread.close();
       canvas.remove();
       link.current = undefined;

@@ -24,7 +24,7 @@ function frame(): void {
   if (!ctx) return;
   const now = performance.now();
   band.draw(ctx, now);
-  if (band.moving(now)) schedule();
+  if (band.moving(now) && !band.held) schedule();
 }
 
 function schedule(): void {

@@ -22,7 +22,9 @@ export type RoadBandMessage =
   | { readonly kind: "layer"; readonly key: number; readonly layer: ComposedLayer }
   /** The band's layers bottom to top; a layer not listed is dropped. */
   | { readonly kind: "order"; readonly keys: readonly number[] }
-  | { readonly kind: "move"; readonly key: number; readonly step: GlideStep };
+  | { readonly kind: "move"; readonly key: number; readonly step: GlideStep }
+  /** The page is hidden (no frames to draw) or shown again. */
+  | { readonly kind: "hold"; readonly hold: boolean };
 
 /** The band's layers and their motions, as the composing thread holds them. */
 export class ComposedBand {
@@ -34,6 +36,8 @@ export class ComposedBand {
   readonly motions = new Map<number, { run: RoadRun; since: number } | { stand: number }>();
   /** Something changed since the last draw. */
   dirty = false;
+  /** No drawing while the page is hidden. */
+  held = false;
 
   /** Takes one message at `now` (ms); the canvas message is the thread's own business. */
   take(m: RoadBandMessage, now: number): void {
@@ -57,6 +61,9 @@ export class ComposedBand {
           this.layers.delete(k);
           this.motions.delete(k);
         }
+        break;
+      case "hold":
+        this.held = m.hold;
         break;
       case "move":
         this.motions.set(
@@ -90,7 +97,7 @@ export class ComposedBand {
    * copy is not resampled). Draws only when something changed or moves; says whether it did.
    */
   draw(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, now: number): boolean {
-    if (!this.dirty && !this.moving(now)) return false;
+    if (this.held || (!this.dirty && !this.moving(now))) return false;
     this.dirty = false;
     const r = this.ratio;
     ctx.setTransform(1, 0, 0, 1, 0, 0);

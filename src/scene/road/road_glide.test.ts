@@ -177,6 +177,15 @@ describe("ComposedBand", () => {
     band.take({ kind: "move", key: 1, step: { stand: 0 } }, 1000);
     expect(band.draw(c, 1016)).toBe(true);
     expect(band.draw(c, 1032)).toBe(false);
+    // Hidden: nothing is drawn, whatever comes in; shown again, it draws what it holds.
+    band.take({ kind: "hold", hold: true }, 1032);
+    band.take(
+      { kind: "move", key: 1, step: { run: { x: 5, rate: -10, period: 10, seconds: 9 } } },
+      1032,
+    );
+    expect(band.draw(c, 1048)).toBe(false);
+    band.take({ kind: "hold", hold: false }, 2000);
+    expect(band.draw(c, 2016)).toBe(true);
   });
 
   it("lets go of the pictures it replaces or drops", () => {
