@@ -92,22 +92,35 @@ export class ComposedBand {
     return false;
   }
 
+  #drawnAt: number[] = [];
+
   /**
    * Draws the band at `now`: each layer copied at its shift, in whole device pixels (so the
-   * copy is not resampled). Draws only when something changed or moves; says whether it did.
+   * copy is not resampled). Draws only when something changed or a layer moved by a device
+   * pixel, clearing only the layers' rows; says whether it drew.
    */
   draw(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, now: number): boolean {
-    if (this.held || (!this.dirty && !this.moving(now))) return false;
-    this.dirty = false;
+    if (this.held) return false;
     const r = this.ratio;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.width, this.height);
+    const xs: number[] = [];
+    const shown: ComposedLayer[] = [];
     for (const key of this.order) {
       const l = this.layers.get(key);
       if (!l) continue;
-      const x = Math.round((l.left + this.shiftOf(key, now)) * r);
-      ctx.drawImage(l.bitmap, x, Math.round(l.top * r));
+      shown.push(l);
+      xs.push(Math.round((l.left + this.shiftOf(key, now)) * r));
     }
+    const same = xs.length === this.#drawnAt.length && xs.every((x, i) => x === this.#drawnAt[i]);
+    if (!this.dirty && same) return false;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (this.dirty) ctx.clearRect(0, 0, this.width, this.height);
+    else
+      for (const l of shown) ctx.clearRect(0, Math.round(l.top * r), this.width, l.bitmap.height);
+    this.dirty = false;
+    this.#drawnAt = xs;
+    shown.forEach((l, i) => {
+      ctx.drawImage(l.bitmap, xs[i] as number, Math.round(l.top * r));
+    });
     return true;
   }
 }

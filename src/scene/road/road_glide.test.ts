@@ -160,30 +160,36 @@ describe("ComposedBand", () => {
     ]);
   });
 
-  it("draws only while something changed or moves, and stops with the motion", () => {
+  it("draws only when something changed or a layer moved a device pixel, clearing its rows", () => {
     const band = new ComposedBand();
-    band.take({ kind: "layer", key: 1, layer: layer(bitmap(10), -10, 0) }, 0);
+    band.take({ kind: "size", width: 100, height: 200, ratio: 1 }, 0);
+    band.take({ kind: "layer", key: 1, layer: layer(bitmap(20), -10, 30) }, 0);
     band.take({ kind: "order", keys: [1] }, 0);
     band.take(
       { kind: "move", key: 1, step: { run: { x: 5, rate: -10, period: 10, seconds: 1 } } },
       0,
     );
+    const clears: number[][] = [];
     const { c } = ctx();
+    (c as unknown as { clearRect: (...a: number[]) => void }).clearRect = (...a) => clears.push(a);
     expect(band.draw(c, 0)).toBe(true);
-    expect(band.moving(500)).toBe(true);
+    expect(clears.pop()).toEqual([0, 0, 100, 200]);
+    expect(band.draw(c, 40)).toBe(false); // 0.4 px on: the same device pixel
     expect(band.draw(c, 500)).toBe(true);
+    expect(clears.pop()).toEqual([0, 30, 100, 10]);
+    expect(band.draw(c, 1000)).toBe(true);
     expect(band.moving(1000)).toBe(false);
-    expect(band.draw(c, 1000)).toBe(false);
-    band.take({ kind: "move", key: 1, step: { stand: 0 } }, 1000);
-    expect(band.draw(c, 1016)).toBe(true);
-    expect(band.draw(c, 1032)).toBe(false);
+    expect(band.draw(c, 1016)).toBe(false);
+    band.take({ kind: "move", key: 1, step: { stand: 0 } }, 1016);
+    expect(band.draw(c, 1032)).toBe(true);
+    expect(band.draw(c, 1048)).toBe(false);
     // Hidden: nothing is drawn, whatever comes in; shown again, it draws what it holds.
-    band.take({ kind: "hold", hold: true }, 1032);
+    band.take({ kind: "hold", hold: true }, 1048);
     band.take(
       { kind: "move", key: 1, step: { run: { x: 5, rate: -10, period: 10, seconds: 9 } } },
-      1032,
+      1048,
     );
-    expect(band.draw(c, 1048)).toBe(false);
+    expect(band.draw(c, 1064)).toBe(false);
     band.take({ kind: "hold", hold: false }, 2000);
     expect(band.draw(c, 2016)).toBe(true);
   });
