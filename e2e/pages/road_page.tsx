@@ -3,12 +3,20 @@
 import { createRoot } from "react-dom/client";
 import { Counter } from "../../src/core/listenable";
 import { applyServerLocations, locationById } from "../../src/core/state/locations";
-import { roadBandRuns, roadPaints, TravelRoad, travelRoadView } from "../../src/scene";
+import {
+  roadBandRuns,
+  roadBandThreads,
+  roadPaints,
+  TravelRoad,
+  travelRoadView,
+} from "../../src/scene";
 import { SceneImagesContext } from "../../src/scene/scene_assets";
 import { ManifestImages } from "./manifest_images";
 import { standinWorld } from "./standin_session";
 
 async function main() {
+  // "?transforms": the layers moved by a transform each frame, as where no worker can draw.
+  if (new URLSearchParams(location.search).has("transforms")) roadBandThreads.usable = false;
   const { locations, manifest } = await standinWorld();
   applyServerLocations(locations);
   const loc = locationById(2);

@@ -137,7 +137,17 @@ describe("TravelRoad on a band thread", () => {
     expect(container.querySelectorAll("[data-road-band-canvas]")).toHaveLength(2);
     expect(container.querySelector("[data-road-scroll]")).toBeNull();
     expect(back.take("canvas")).toHaveLength(1);
-    expect(back.take("size")).toEqual([{ kind: "size", width: 360, height: 740, ratio: 1 }]);
+    // Each band's canvas spans only the rows its layers draw in.
+    const canvases = [...container.querySelectorAll("[data-road-band-canvas]")] as HTMLElement[];
+    for (const [i, t] of [back, front].entries()) {
+      const [size] = t.take("size");
+      if (size?.kind !== "size") throw new Error("no size");
+      expect(size).toMatchObject({ width: 360, ratio: 1 });
+      expect(canvases[i]?.style.top).toBe(`${size.top}px`);
+      expect(canvases[i]?.style.height).toBe(`${size.height}px`);
+    }
+    const frontSize = (canvases[1] as HTMLElement).style;
+    expect(Number.parseFloat(frontSize.height)).toBeLessThan(740 / 2);
     expect(back.take("layer").map((m) => m.kind === "layer" && m.layer.left < 0)).toEqual([
       true,
       true,
@@ -155,7 +165,6 @@ describe("TravelRoad on a band thread", () => {
     expect(far?.seconds).toBe(30);
     expect(front.take("layer")).toHaveLength(1);
     front.take("canvas");
-    front.take("size");
     front.take("order");
     front.take("move");
     // A steady trip: frames, and a render, tell the threads nothing and paint nothing anew.

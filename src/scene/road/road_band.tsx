@@ -63,8 +63,25 @@ export function roadBandThreadsRun(): boolean {
   return usable;
 }
 
+/** The rows a band's layers draw in, whole logical pixels: its canvas need be no taller. */
+export function bandRows(
+  layers: readonly RoadBandLayer[],
+  size: Size,
+): { top: number; height: number } {
+  let top = Number.POSITIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const layer of layers) {
+    const e = layer.painter.verticalExtent(size);
+    if (!(e.height > 0)) continue;
+    top = Math.min(top, e.top);
+    bottom = Math.max(bottom, e.top + e.height);
+  }
+  return bottom > top ? { top, height: bottom - top } : { top: 0, height: size.height };
+}
+
 interface Link {
   thread: RoadBandThread;
+  canvas: HTMLCanvasElement;
   painted: Map<number, { painter: RoadLayerPainter; w: number; h: number; ratio: number }>;
   shifts: Map<number, SteadyShift>;
   size: string;
@@ -123,14 +140,20 @@ export function RoadWorkerBand({ layers, size, frames, now, onFail }: RoadWorker
     const canvas = document.createElement("canvas");
     canvas.setAttribute("aria-hidden", "true");
     canvas.dataset.roadBandCanvas = "";
-    canvas.style.cssText =
-      "position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none";
+    canvas.style.cssText = "position:absolute;left:0;top:0;width:100%;height:0;pointer-events:none";
     el.appendChild(canvas);
     const thread = roadBandThreads.start();
     const off = canvas.transferControlToOffscreen();
     thread.post({ kind: "canvas", canvas: off }, [off]);
     thread.onFail(() => failRef.current?.());
-    link.current = { thread, painted: new Map(), shifts: new Map(), size: "", order: "" };
+    link.current = {
+      thread,
+      canvas,
+      painted: new Map(),
+      shifts: new Map(),
+      size: "",
+      order: "",
+    };
     // The thread draws on its own frames: hold them while the page is hidden.
     const doc = el.ownerDocument;
     const hold = () => thread.post({ kind: "hold", hold: doc.visibilityState === "hidden" });
@@ -144,16 +167,19 @@ export function RoadWorkerBand({ layers, size, frames, now, onFail }: RoadWorker
     };
   }, []);
 
-  // Every render: the size, the layers whose pictures changed, the order.
+  // Every render: the rows the band draws in, the layers whose pictures changed, the order.
   useLayoutEffect(() => {
     const l = link.current;
     if (!l) return;
     const ratio = roadPixelRatio();
-    const b = backingSize(size.width, size.height, ratio);
-    const sizeKey = `${b.width}x${b.height}@${ratio}`;
+    const rows = bandRows(layers, size);
+    const b = backingSize(size.width, rows.height, ratio);
+    const sizeKey = `${b.width}x${b.height}@${ratio}+${rows.top}`;
     if (sizeKey !== l.size) {
       l.size = sizeKey;
-      l.thread.post({ kind: "size", width: b.width, height: b.height, ratio });
+      l.canvas.style.top = `${rows.top}px`;
+      l.canvas.style.height = `${rows.height}px`;
+      l.thread.post({ kind: "size", width: b.width, height: b.height, ratio, top: rows.top });
     }
     for (const layer of layers) {
       const prev = l.painted.get(layer.key);

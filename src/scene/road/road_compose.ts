@@ -18,6 +18,8 @@ export type RoadBandMessage =
       readonly width: number;
       readonly height: number;
       readonly ratio: number;
+      /** The logical row of the canvas's top edge: the layers' tops are counted from it. */
+      readonly top: number;
     }
   | { readonly kind: "layer"; readonly key: number; readonly layer: ComposedLayer }
   /** The band's layers bottom to top; a layer not listed is dropped. */
@@ -31,6 +33,7 @@ export class ComposedBand {
   width = 0;
   height = 0;
   ratio = 1;
+  top = 0;
   order: number[] = [];
   readonly layers = new Map<number, ComposedLayer>();
   readonly motions = new Map<number, { run: RoadRun; since: number } | { stand: number }>();
@@ -46,6 +49,7 @@ export class ComposedBand {
         this.width = m.width;
         this.height = m.height;
         this.ratio = m.ratio;
+        this.top = m.top;
         break;
       case "layer": {
         const old = this.layers.get(m.key);
@@ -94,10 +98,14 @@ export class ComposedBand {
 
   #drawnAt: number[] = [];
 
+  #row(l: ComposedLayer): number {
+    return Math.round((l.top - this.top) * this.ratio);
+  }
+
   /**
    * Draws the band at `now`: each layer copied at its shift, in whole device pixels (so the
    * copy is not resampled). Draws only when something changed or a layer moved by a device
-   * pixel, clearing only the layers' rows; says whether it drew.
+   * pixel; says whether it drew.
    */
   draw(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, now: number): boolean {
     if (this.held) return false;
@@ -113,13 +121,12 @@ export class ComposedBand {
     const same = xs.length === this.#drawnAt.length && xs.every((x, i) => x === this.#drawnAt[i]);
     if (!this.dirty && same) return false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (this.dirty) ctx.clearRect(0, 0, this.width, this.height);
-    else
-      for (const l of shown) ctx.clearRect(0, Math.round(l.top * r), this.width, l.bitmap.height);
+    // The canvas spans only the layers' rows: all of it is cleared.
+    ctx.clearRect(0, 0, this.width, this.height);
     this.dirty = false;
     this.#drawnAt = xs;
     shown.forEach((l, i) => {
-      ctx.drawImage(l.bitmap, xs[i] as number, Math.round(l.top * r));
+      ctx.drawImage(l.bitmap, xs[i] as number, this.#row(l));
     });
     return true;
   }

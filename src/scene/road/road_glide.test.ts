@@ -142,9 +142,10 @@ describe("ComposedBand", () => {
     const band = new ComposedBand();
     const far = bitmap(100);
     const near = bitmap(100);
-    band.take({ kind: "size", width: 720, height: 1480, ratio: 2 }, 0);
+    // The canvas starts at row 5 of the view.
+    band.take({ kind: "size", width: 720, height: 1480, ratio: 2, top: 5 }, 0);
     band.take({ kind: "layer", key: 1, layer: layer(far, -50, 10.2) }, 0);
-    band.take({ kind: "layer", key: 2, layer: layer(near, -40, 0) }, 0);
+    band.take({ kind: "layer", key: 2, layer: layer(near, -40, 5) }, 0);
     band.take({ kind: "order", keys: [2, 1] }, 0);
     band.take(
       { kind: "move", key: 1, step: { run: { x: 30, rate: -10, period: 50, seconds: 5 } } },
@@ -156,13 +157,13 @@ describe("ComposedBand", () => {
     // far: -50 + (30 - 2.5) = -22.5 logical -> -45 device; near stands at -40 + 7.3.
     expect(draws).toEqual([
       [near, Math.round(-32.7 * 2), 0],
-      [far, -45, 20],
+      [far, -45, 10],
     ]);
   });
 
-  it("draws only when something changed or a layer moved a device pixel, clearing its rows", () => {
+  it("draws only when something changed or a layer moved a device pixel", () => {
     const band = new ComposedBand();
-    band.take({ kind: "size", width: 100, height: 200, ratio: 1 }, 0);
+    band.take({ kind: "size", width: 100, height: 200, ratio: 1, top: 0 }, 0);
     band.take({ kind: "layer", key: 1, layer: layer(bitmap(20), -10, 30) }, 0);
     band.take({ kind: "order", keys: [1] }, 0);
     band.take(
@@ -176,7 +177,7 @@ describe("ComposedBand", () => {
     expect(clears.pop()).toEqual([0, 0, 100, 200]);
     expect(band.draw(c, 40)).toBe(false); // 0.4 px on: the same device pixel
     expect(band.draw(c, 500)).toBe(true);
-    expect(clears.pop()).toEqual([0, 30, 100, 10]);
+    expect(clears.pop()).toEqual([0, 0, 100, 200]);
     expect(band.draw(c, 1000)).toBe(true);
     expect(band.moving(1000)).toBe(false);
     expect(band.draw(c, 1016)).toBe(false);
