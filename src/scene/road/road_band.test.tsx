@@ -214,9 +214,17 @@ describe("TravelRoad on a band thread", () => {
     expect(back.sent).toEqual([]);
   });
 
-  it("falls back to moving the layers itself when a thread fails to start", () => {
+  it.each([
+    ["fails to load", false],
+    ["cannot be made at all", true],
+  ])("falls back to moving the layers itself when a thread %s", (_, refused) => {
+    if (refused) {
+      roadBandThreads.start = () => {
+        throw new Error("refused by the page's policy");
+      };
+    }
     const { container } = render(ui());
-    act(() => threads[0]?.fail?.());
+    if (!refused) act(() => threads[0]?.fail?.());
     expect(threads.every((t) => t.closed)).toBe(true);
     expect(container.querySelector("[data-road-band-canvas]")).toBeNull();
     expect(container.querySelectorAll("[data-road-scroll]").length).toBeGreaterThan(0);

@@ -142,9 +142,17 @@ export function RoadWorkerBand({ layers, size, frames, now, onFail }: RoadWorker
     canvas.dataset.roadBandCanvas = "";
     canvas.style.cssText = "position:absolute;left:0;top:0;width:100%;height:0;pointer-events:none";
     el.appendChild(canvas);
-    const thread = roadBandThreads.start();
-    const off = canvas.transferControlToOffscreen();
-    thread.post({ kind: "canvas", canvas: off }, [off]);
+    let thread: RoadBandThread;
+    try {
+      thread = roadBandThreads.start();
+      const off = canvas.transferControlToOffscreen();
+      thread.post({ kind: "canvas", canvas: off }, [off]);
+    } catch {
+      // No worker here after all (a policy refused it): the band is drawn another way.
+      canvas.remove();
+      failRef.current?.();
+      return;
+    }
     thread.onFail(() => failRef.current?.());
     link.current = {
       thread,
