@@ -2,10 +2,23 @@
 // the road (the stand-in's five-layer stage scrolling as the seconds fall) over 600 frames
 // against an empty frame of the same run (target: within 1.5x), and the number of layer paints
 // during those frames (target: none after each layer's first paint; the road only moves them).
-// Measured here (SwiftShader compositing): empty 4.7 ms, a frame that moves one 1-px box
-// 7.7 ms (1.6x: any frame with damage pays for a composite), the road 9.2 ms (2.0x empty,
-// 1.2x the one-pixel frame); no layer paints during the frames.
-import type { Page } from "playwright-core";
+// Then the same road with its layers moved by a transform each frame, the way it moves where no
+// worker can draw into a canvas.
+// Measured here (SwiftShader compositing, a machine shared with other jobs, load 5 to 20 on 15
+// cores; each bench the medians of three runs, spread in brackets):
+// - layers moved by a transform each frame: empty 3.8-4.4 ms, road 8.2-8.5 (0.9-2.2) ms, per
+//   run 1.8x-2.6x. A frame that moves a single 1-px box costs about as much (7.1 to 9.6 ms): any
+//   style change pays for a style pass, pre-paint and a commit on the main thread.
+// - one compositor animation (Web Animations) per layer, tried: road 9.7 ms against 4.8 ms
+//   empty (1.9x-2.4x), no better; Blink still ticks the animations on the main thread in every
+//   frame (a style pass over the animated elements, pre-paint, commit), so it was dropped.
+// - each band's layers composed on a worker into a canvas it owns (now), three benches: empty
+//   3.4-3.6 (0.3-1.1) ms, road 3.9-4.6 (0.5-1.4) ms, per run 1.06x-1.49x, of the medians 1.35x,
+//   1.08x and 1.26x. What is left on the main thread per frame: the check of each layer's shift
+//   against the run handed to its worker, and the worker frames' hand-over to the canvas
+//   placeholders (about 0.3 ms throttled).
+// No layer paints during the frames; one run is handed over per moving layer.
+import type { CDPSession, Page } from "playwright-core";
 import { figure, median, withPhonePage } from "./phone_page";
 
 const FRAMES = 600;
@@ -20,6 +33,7 @@ const MEASURE = `(mode) => new Promise((resolve) => {
     if (samples.length >= ${FRAMES}) resolve(samples);
     else requestAnimationFrame(tick);
   };
+  if (mode !== "road") road.stand();
   const tick = (ts) => {
     begin = ts;
     if (mode === "road") road.step();
@@ -35,33 +49,50 @@ async function frames(page: Page) {
   const empty = median(await measure("empty"));
   const touch = median(await measure("touch"));
   const before = (await page.evaluate("globalThis.__road.paints()")) as number;
+  const starts0 = (await page.evaluate("globalThis.__road.starts()")) as number;
   const road = median(await measure("road"));
   const after = (await page.evaluate("globalThis.__road.paints()")) as number;
-  return { empty, touch, road, repaints: after - before, first: before };
+  const starts = ((await page.evaluate("globalThis.__road.starts()")) as number) - starts0;
+  return { empty, touch, road, repaints: after - before, first: before, starts };
+}
+
+async function runsOn(page: Page, url: string, cdp: CDPSession, query: string) {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.goto(`${url}/e2e/pages/road_page.html${query}`);
+  await page.waitForFunction(
+    () => (globalThis as { __road?: { ready(): boolean } }).__road?.ready() === true,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const runs = [];
+  for (let i = 0; i < 3; i++) runs.push(await frames(page));
+  return runs;
 }
 
 export default async function run(): Promise<void> {
   await withPhonePage(async ({ page, url, cdp }) => {
-    await page.goto(`${url}/e2e/pages/road_page.html`);
-    await page.waitForFunction(
-      () => (globalThis as { __road?: { ready(): boolean } }).__road?.ready() === true,
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    );
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const runs = [];
-    for (let i = 0; i < 3; i++) runs.push(await frames(page));
+    const runs = await runsOn(page, url, cdp, "");
     console.log(`empty frame, ms:        ${figure(runs.map((r) => r.empty))}`);
     console.log(`one moved pixel, ms:    ${figure(runs.map((r) => r.touch))}`);
     console.log(`road frame, ms:         ${figure(runs.map((r) => r.road))}`);
     console.log(
-      `road / empty: ${runs.map((r) => (r.road / r.empty).toFixed(2)).join(", ")} (target at most 1.5)`,
+      `road / empty: ${runs.map((r) => (r.road / r.empty).toFixed(2)).join(", ")}; of the medians ${(median(runs.map((r) => r.road)) / median(runs.map((r) => r.empty))).toFixed(2)} (target at most 1.5)`,
     );
     console.log(
       `road / one moved pixel: ${runs.map((r) => (r.road / r.touch).toFixed(2)).join(", ")} (what the road adds to any frame that changes)`,
     );
     console.log(
       `layer paints before the frames: ${runs[0]?.first}; during them: ${runs.map((r) => r.repaints).join(", ")} (target 0)`,
+    );
+    console.log(
+      `runs handed to the band threads per road run: ${runs.map((r) => r.starts).join(", ")} (one per moving layer)`,
+    );
+    // For comparison: the layers moved by a transform each frame, as where no worker draws.
+    const moved = await runsOn(page, url, cdp, "?transforms");
+    console.log(`layers moved by transforms, ms: ${figure(moved.map((r) => r.road))}`);
+    console.log(
+      `  / empty: ${moved.map((r) => (r.road / r.empty).toFixed(2)).join(", ")} (empty ${figure(moved.map((r) => r.empty))})`,
     );
   });
 }

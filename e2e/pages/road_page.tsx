@@ -3,12 +3,20 @@
 import { createRoot } from "react-dom/client";
 import { Counter } from "../../src/core/listenable";
 import { applyServerLocations, locationById } from "../../src/core/state/locations";
-import { roadPaints, TravelRoad, travelRoadView } from "../../src/scene";
+import {
+  roadBandRuns,
+  roadBandThreads,
+  roadPaints,
+  TravelRoad,
+  travelRoadView,
+} from "../../src/scene";
 import { SceneImagesContext } from "../../src/scene/scene_assets";
 import { ManifestImages } from "./manifest_images";
 import { standinWorld } from "./standin_session";
 
 async function main() {
+  // "?transforms": the layers moved by a transform each frame, as where no worker can draw.
+  if (new URLSearchParams(location.search).has("transforms")) roadBandThreads.usable = false;
   const { locations, manifest } = await standinWorld();
   applyServerLocations(locations);
   const loc = locationById(2);
@@ -22,11 +30,20 @@ async function main() {
     "position:absolute;left:0;top:0;width:1px;height:1px;background:#000;will-change:transform";
   document.body.appendChild(dot);
   let dotX = 0;
-  let left = 600;
+  // The trip: 600 s from the first moving frame, the seconds falling with the clock as the
+  // travelling view's deadline does; standing (arrived) while the bench measures other frames.
+  let since: number | undefined;
+  const left = () =>
+    since === undefined ? 0 : Math.max(0, 600 - (performance.now() - since) / 1000);
   (globalThis as Record<string, unknown>).__road = {
-    /** One frame of the road: a sixtieth of a second less to go, and the layers move. */
+    /** One frame of the road on its way. */
     step: () => {
-      left = Math.max(0, left - 1 / 60);
+      since ??= performance.now();
+      frames.bump();
+    },
+    /** The road stands, as on arrival. */
+    stand: () => {
+      since = undefined;
       frames.bump();
     },
     /** For comparison: a frame that moves one pixel-sized box and nothing else. */
@@ -35,6 +52,7 @@ async function main() {
       dot.style.transform = `translate3d(${dotX}px, 0, 0)`;
     },
     paints: () => roadPaints.count,
+    starts: () => roadBandRuns.count,
     ready: () => document.querySelector('[data-road-ready="1"]') !== null,
   };
   createRoot(root).render(
@@ -43,7 +61,7 @@ async function main() {
         stage={stage}
         floor={loc.floorFrac}
         heroScale={loc.heroScale}
-        secondsLeft={() => left}
+        secondsLeft={left}
         frames={frames}
         hero={() => null}
       />

@@ -107,7 +107,12 @@ export function TravellingView({ controller: c, topInset, hudHidden, clock }: Tr
       />
       <FrameDriven
         frames={frames}
-        apply={(el) => (el.style.opacity = String(shadeAlpha(road.leftNow())))}
+        apply={(el) => {
+          // Written only when it changes (the last 1.5 s): a frame that changes no style costs
+          // no style pass.
+          const a = String(shadeAlpha(road.leftNow()));
+          if (el.style.opacity !== a) el.style.opacity = a;
+        }}
       >
         <div
           aria-hidden
@@ -199,6 +204,9 @@ function FrameDriven({
   );
 }
 
+/** The title's fill moves in steps of 1/2048 of its width. */
+const TITLE_STEPS = 2048;
+
 /** Two copies of the title: a dim one, and a bright one clipped to the share of the way done. */
 function ProgressTitle({
   text,
@@ -215,7 +223,9 @@ function ProgressTitle({
     const el = top.current;
     if (!el) return;
     const run = () => {
-      const s = Math.min(1, Math.max(0, share()));
+      // In steps no wider than a device pixel of any title: the clip is written only when its
+      // edge moves on screen, so a long trip's frames mostly change nothing.
+      const s = Math.floor(Math.min(1, Math.max(0, share())) * TITLE_STEPS) / TITLE_STEPS;
       if (s === last.current) return;
       last.current = s;
       el.style.clipPath = `inset(0 ${(1 - s) * 100}% 0 0)`;

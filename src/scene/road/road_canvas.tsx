@@ -9,23 +9,45 @@ export const roadPaints = { count: 0 };
 
 const MAX_RATIO = 2;
 
+/** The ratio of device to logical pixels the road's canvases draw at. */
+export const roadPixelRatio = (): number =>
+  effectivePixelRatio(globalThis.devicePixelRatio ?? 1, MAX_RATIO);
+
 function prepare(
-  canvas: HTMLCanvasElement,
+  canvas: HTMLCanvasElement | OffscreenCanvas,
   cssWidth: number,
   height: number,
   offset: number,
   top = 0,
 ) {
-  const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, MAX_RATIO);
+  const ratio = roadPixelRatio();
   const b = backingSize(cssWidth, height, ratio);
   if (canvas.width !== b.width) canvas.width = b.width;
   if (canvas.height !== b.height) canvas.height = b.height;
-  const ctx = canvas.getContext?.("2d");
+  const ctx = canvas.getContext?.("2d") as CanvasRenderingContext2D | null | undefined;
   if (!ctx) return undefined;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   ctx.setTransform(ratio, 0, 0, ratio, offset * ratio, -top * ratio);
   return { ctx, ratio };
+}
+
+/**
+ * One road layer painted off screen, for a band composed on another thread: the picture (a
+ * period wider than the view, reaching one period to the left) and where it stands unshifted.
+ */
+export function paintRoadLayerBitmap(
+  painter: RoadLayerPainter,
+  size: Size,
+): { bitmap: ImageBitmap; left: number; top: number } | undefined {
+  const p = painter.period;
+  const band = painter.verticalExtent(size);
+  const canvas = new OffscreenCanvas(1, 1);
+  const got = prepare(canvas, size.width + p, band.height, p, band.top);
+  if (!got) return undefined;
+  roadPaints.count++;
+  painter.paint(got.ctx, size);
+  return { bitmap: canvas.transferToImageBitmap(), left: -p, top: band.top };
 }
 
 /**

@@ -4,6 +4,7 @@ import { type LocationInfo, villageRoadKeys } from "../../core/state/locations";
 import type { Rect, Size } from "../rect";
 import { SceneMetrics } from "../scene_metrics";
 import { type StageLayerView, StageView } from "../stage_view";
+import type { RoadMotion } from "./road_glide";
 
 /** Logical pixels a layer of parallax 1 passes per second of trip time. */
 export function travelRoadSpeed(size: Size, floor: number, heroScale: number): number {
@@ -45,6 +46,21 @@ export function roadShift(
   if (!(period > 0)) return 0;
   const s = (speed * secondsLeft * parallax) % period;
   return s < 0 ? s + period : s;
+}
+
+/**
+ * How a layer's shift moves from now on: it falls at speed x parallax a second until arrival,
+ * wrapping every period; none once arrived or for a layer that never moves.
+ */
+export function roadMotion(
+  speed: number,
+  secondsLeft: number,
+  parallax: number,
+  period: number,
+): RoadMotion | undefined {
+  const rate = -speed * parallax;
+  if (!(secondsLeft > 0) || !(period > 0) || rate === 0 || !Number.isFinite(rate)) return undefined;
+  return { period, rate, seconds: secondsLeft };
 }
 
 /** The hero's box on the road: where the hunting scene stands its hero. */

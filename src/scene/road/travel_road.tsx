@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { type ListenableLike, listen } from "../../ui/listenable";
 import type { Rect, Size } from "../rect";
 import { type SceneImages, useSceneImages } from "../scene_assets";
@@ -6,9 +6,11 @@ import { stageAllReady } from "../stage_band_layer";
 import { centeredBackdropRect, stageObjectRect, stageSkyColor } from "../stage_geometry";
 import { bandOfZ, DEFAULT_STAGE_ASPECT, type StageLayerView, type StageView } from "../stage_view";
 import { useBoxSize } from "../use_box_size";
+import { type RoadBandLayer, RoadWorkerBand, roadBandThreadsRun } from "./road_band";
 import { RoadLayerCanvas, RoadSkyCanvas } from "./road_canvas";
 import {
   roadHeroBox,
+  roadMotion,
   roadShift,
   roadStripPeriod,
   travelObjectPeriod,
@@ -94,6 +96,8 @@ export function TravelRoad(props: TravelRoadProps) {
   const size = useBoxSize(boxRef);
   const images = useSceneImages();
   const [, bump] = useReducer((n: number) => n + 1, 0);
+  // The layers move on a thread of their own where the browser can compose a canvas there.
+  const [threaded, setThreaded] = useState(roadBandThreadsRun);
   const leftRef = useRef(secondsLeft);
   leftRef.current = secondsLeft;
   const nowRef = useRef(now);
@@ -154,6 +158,7 @@ export function TravelRoad(props: TravelRoadProps) {
     const speed = travelRoadSpeed(size, floor, heroScale);
     const objPeriod = objectPeriod(st, stage, images, backdrop, size);
     const out: ReactNode[] = [];
+    const threadLayers: RoadBandLayer[] = [];
     for (const layer of stage.layers) {
       if (!roadBandKeeps(layer, front, saver)) continue;
       const image = images.image(layer.sprite);
@@ -167,6 +172,15 @@ export function TravelRoad(props: TravelRoadProps) {
         st.painters.set(layer, painter);
       }
       const parallax = layer.parallax;
+      if (threaded) {
+        threadLayers.push({
+          key: layer.index,
+          painter: painter as RoadLayerPainter,
+          shift: () => roadShift(speed, leftRef.current(), parallax, period),
+          motion: () => roadMotion(speed, leftRef.current(), parallax, period),
+        });
+        continue;
+      }
       out.push(
         <RoadScroll
           key={layer.index}
@@ -175,6 +189,17 @@ export function TravelRoad(props: TravelRoadProps) {
         >
           <RoadLayerCanvas painter={painter as RoadLayerPainter} size={size} />
         </RoadScroll>,
+      );
+    }
+    if (threaded) {
+      return (
+        <RoadWorkerBand
+          layers={threadLayers}
+          size={size}
+          frames={frames}
+          now={() => nowRef.current()}
+          onFail={() => setThreaded(false)}
+        />
       );
     }
     return out;

@@ -1,0 +1,133 @@
+import { type GlideStep, type RoadRun, runShiftAt } from "./road_glide";
+
+/** A layer's picture as the compositing thread keeps it. */
+export interface ComposedLayer {
+  /** The painted layer, device pixels: a period wider than the view. */
+  readonly bitmap: CanvasImageSource & { readonly width: number; readonly height: number };
+  /** Where its left and top edges stand with no shift, logical pixels (left is minus a period). */
+  readonly left: number;
+  readonly top: number;
+}
+
+/** What the road's main thread tells the thread that composes a band of its layers. */
+export type RoadBandMessage =
+  | { readonly kind: "canvas"; readonly canvas: OffscreenCanvas }
+  | {
+      readonly kind: "size";
+      /** Backing size, device pixels, and the ratio of device to logical pixels. */
+      readonly width: number;
+      readonly height: number;
+      readonly ratio: number;
+      /** The logical row of the canvas's top edge: the layers' tops are counted from it. */
+      readonly top: number;
+    }
+  | { readonly kind: "layer"; readonly key: number; readonly layer: ComposedLayer }
+  /** The band's layers bottom to top; a layer not listed is dropped. */
+  | { readonly kind: "order"; readonly keys: readonly number[] }
+  | { readonly kind: "move"; readonly key: number; readonly step: GlideStep }
+  /** The page is hidden (no frames to draw) or shown again. */
+  | { readonly kind: "hold"; readonly hold: boolean };
+
+/** The band's layers and their motions, as the composing thread holds them. */
+export class ComposedBand {
+  width = 0;
+  height = 0;
+  ratio = 1;
+  top = 0;
+  order: number[] = [];
+  readonly layers = new Map<number, ComposedLayer>();
+  readonly motions = new Map<number, { run: RoadRun; since: number } | { stand: number }>();
+  /** Something changed since the last draw. */
+  dirty = false;
+  /** No drawing while the page is hidden. */
+  held = false;
+
+  /** Takes one message at `now` (ms); the canvas message is the thread's own business. */
+  take(m: RoadBandMessage, now: number): void {
+    switch (m.kind) {
+      case "size":
+        this.width = m.width;
+        this.height = m.height;
+        this.ratio = m.ratio;
+        this.top = m.top;
+        break;
+      case "layer": {
+        const old = this.layers.get(m.key);
+        if (old && old.bitmap !== m.layer.bitmap) (old.bitmap as { close?: () => void }).close?.();
+        this.layers.set(m.key, m.layer);
+        break;
+      }
+      case "order":
+        this.order = [...m.keys];
+        for (const k of [...this.layers.keys()]) {
+          if (this.order.includes(k)) continue;
+          (this.layers.get(k)?.bitmap as { close?: () => void } | undefined)?.close?.();
+          this.layers.delete(k);
+          this.motions.delete(k);
+        }
+        break;
+      case "hold":
+        this.held = m.hold;
+        break;
+      case "move":
+        this.motions.set(
+          m.key,
+          "run" in m.step ? { run: m.step.run, since: now } : { stand: m.step.stand },
+        );
+        break;
+      default:
+        return;
+    }
+    this.dirty = true;
+  }
+
+  /** A layer's shift at `now`, logical pixels. */
+  shiftOf(key: number, now: number): number {
+    const m = this.motions.get(key);
+    if (!m) return 0;
+    return "run" in m ? runShiftAt(m.run, now - m.since) : m.stand;
+  }
+
+  /** Whether a layer still moves at `now`. */
+  moving(now: number): boolean {
+    for (const m of this.motions.values()) {
+      if ("run" in m && now - m.since < m.run.seconds * 1000) return true;
+    }
+    return false;
+  }
+
+  #drawnAt: number[] = [];
+
+  #row(l: ComposedLayer): number {
+    return Math.round((l.top - this.top) * this.ratio);
+  }
+
+  /**
+   * Draws the band at `now`: each layer copied at its shift, in whole device pixels (so the
+   * copy is not resampled). Draws only when something changed or a layer moved by a device
+   * pixel; says whether it drew.
+   */
+  draw(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, now: number): boolean {
+    if (this.held) return false;
+    const r = this.ratio;
+    const xs: number[] = [];
+    const shown: ComposedLayer[] = [];
+    for (const key of this.order) {
+      const l = this.layers.get(key);
+      if (!l) continue;
+      shown.push(l);
+      xs.push(Math.round((l.left + this.shiftOf(key, now)) * r));
+    }
+    const same = xs.length === this.#drawnAt.length && xs.every((x, i) => x === this.#drawnAt[i]);
+    if (!this.dirty && same) return false;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // The canvas spans only the layers' rows: all of it is cleared.
+    ctx.clearRect(0, 0, this.width, this.height);
+    this.dirty = false;
+    this.#drawnAt = xs;
+    shown.forEach((l, i) => {
+      ctx.drawImage(l.bitmap, xs[i] as number, this.#row(l));
+    });
+    return true;
+  }
+}
