@@ -31,6 +31,8 @@ import {
   LootMote,
   MobView,
   PortalView,
+  SCENE_TEXT,
+  sceneLabels,
 } from "./scene_views";
 
 export type CombatVisualPhase = "approaching" | "dead" | "fighting" | "village";
@@ -126,6 +128,8 @@ export interface CombatGameDeps {
   minionSkins?: (locationId: number) => readonly SceneImage[];
   /** Asks the skin store to load again the skins that failed. */
   retryMinionSkins?: () => void;
+  /** A decoded mob picture of the asset store, or none yet (the built-in pixel art shows). */
+  mobImage?: (key: string) => SceneImage | undefined;
 }
 
 export const BUILT_IN_TIMINGS: PortalTimings = DEFAULT_PORTAL_TIMINGS;
@@ -272,6 +276,7 @@ export class CombatGame extends Game {
     this.#configNumber = deps.configNumber ?? (() => undefined);
     this.#minionSkins = deps.minionSkins ?? (() => []);
     this.#retrySkins = deps.retryMinionSkins ?? (() => {});
+    this.#mobImage = deps.mobImage ?? (() => undefined);
     this._swarm = new MinionSwarm(
       () => this._minionKnock(),
       (side) => this._minionSwing(side),
@@ -281,6 +286,16 @@ export class CombatGame extends Game {
 
   readonly #minionSkins: (locationId: number) => readonly SceneImage[];
   readonly #retrySkins: () => void;
+  readonly #mobImage: (key: string) => SceneImage | undefined;
+
+  /** The scale of every scene text: the player's text scale, set by the stage. */
+  static get labelScale(): number {
+    return sceneLabels.scale;
+  }
+
+  static set labelScale(v: number) {
+    sceneLabels.scale = Number.isFinite(v) && v > 0 ? v : 1;
+  }
 
   get _hero(): HeroView {
     if (!this.#hero) throw new Error("CombatGame: hero view read before load");
@@ -337,7 +352,10 @@ export class CombatGame extends Game {
   override onLoad(): void {
     if (this.#hero) throw new Error("CombatGame: loaded twice");
     this.#hero = new HeroView(this.#swings);
-    this.#mob = new MobView(() => this.panTaps);
+    this.#mob = new MobView(
+      () => this.panTaps,
+      (key) => this.#mobImage(key),
+    );
     this.#checkpoint = new CheckpointMarker(this.stoneBox, (step) => this.onStoneTap?.(step));
     this.#portalView = new PortalView();
     this.add(this.#checkpoint);
@@ -1201,6 +1219,9 @@ export class CombatGame extends Game {
   }
 
   override renderTree(ctx: CanvasRenderingContext2D): void {
+    // Text stamps are made at the canvas's own resolution.
+    const t = typeof ctx.getTransform === "function" ? ctx.getTransform() : undefined;
+    SCENE_TEXT.ratio = t ? Math.hypot(t.a, t.b) || 1 : 1;
     super.renderTree(ctx);
     this._drawDeathParticles(ctx);
   }
