@@ -1,5 +1,6 @@
 import type { Rect } from "./rect";
 import type { SceneImage } from "./scene_assets";
+import { frozen } from "./text_stamps";
 
 /** Palette of a letter-row sprite: one-character letters to 32-bit ARGB colours. */
 export type Palette = ReadonlyMap<string, number>;
@@ -50,8 +51,16 @@ const canvasSurface: BakeSurface = (width, height, data) => {
     img.data.set(data);
     ctx.putImageData(img, 0, 0);
   }
-  return canvas as unknown as SceneImage;
+  return frozen(canvas) as unknown as SceneImage;
 };
+
+function blankSurface(width: number, height: number): SceneImage {
+  const w = Math.max(1, width);
+  const h = Math.max(1, height);
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h) as never;
+  if (typeof document === "undefined") return { width, height } as unknown as SceneImage;
+  return Object.assign(document.createElement("canvas"), { width: w, height: h }) as never;
+}
 
 export type FilterQuality = "none" | "low" | "medium" | "high";
 
@@ -72,6 +81,8 @@ export const argbCss = (c: number): string =>
 export const PixelArt = {
   cache: new Map<string, SceneImage>(),
   surface: canvasSurface as BakeSurface,
+  /** A blank surface to paint a tint on; swapped in tests. */
+  tintSurface: ((w, h) => blankSurface(w, h)) as (w: number, h: number) => SceneImage,
   tinted: new WeakMap<object, Map<number, SceneImage>>(),
 
   bake(key: string, rows: readonly string[], pal: Palette): SceneImage {
@@ -140,13 +151,14 @@ export const PixelArt = {
     }
     const hit = byColor.get(color);
     if (hit) return hit;
-    const surface = PixelArt.surface(image.width, image.height, new Uint8ClampedArray(0));
+    let surface = PixelArt.tintSurface(image.width, image.height);
     const ctx = (surface as unknown as HTMLCanvasElement).getContext?.("2d");
     if (ctx) {
       ctx.drawImage(image, 0, 0);
       ctx.globalCompositeOperation = "source-atop";
       ctx.fillStyle = argbCss(color);
       ctx.fillRect(0, 0, image.width, image.height);
+      surface = frozen(surface) as unknown as SceneImage;
     }
     byColor.set(color, surface);
     return surface;

@@ -12,7 +12,8 @@ export interface StampStyle {
 }
 
 /** Where a text stands relative to the point it is drawn at. */
-export type StampAnchor = "center" | "bottomCenter" | "bottomLeft" | "baselineCenter";
+export type StampAnchor =
+  "center" | "bottomCenter" | "bottomLeft" | "baselineCenter" | "middleLeft" | "baselineLeft";
 
 export interface Stamp {
   readonly image: CanvasImageSource;
@@ -21,6 +22,8 @@ export interface Stamp {
   readonly oy: number;
   readonly width: number;
   readonly height: number;
+  /** The text's laid-out advance, in device pixels. */
+  readonly advance: number;
 }
 
 /** A small canvas for stamps; none outside a browser (texts are then drawn directly). */
@@ -34,6 +37,20 @@ const browserSurface: StampSurface = (width, height) => {
   if (typeof document === "undefined") return null;
   return Object.assign(document.createElement("canvas"), { width, height });
 };
+
+/**
+ * A finished offscreen picture as a bitmap: a bitmap is copied as it is, while a live
+ * offscreen canvas drawn from is finalised again every frame.
+ */
+export function frozen<T extends CanvasImageSource>(c: T): T | ImageBitmap {
+  const t = (c as unknown as { transferToImageBitmap?: () => ImageBitmap }).transferToImageBitmap;
+  if (typeof t !== "function") return c;
+  try {
+    return t.call(c);
+  } catch {
+    return c;
+  }
+}
 
 const fontOf = (s: StampStyle, px: number): string => `${s.weight} ${px}px sans-serif`;
 
@@ -139,7 +156,7 @@ export class TextStamps {
     }
     g.fillStyle = style.fill;
     g.fillText(text, bx, by);
-    return { image: surface, ox: pad, oy: by, width, height };
+    return { image: frozen(surface), ox: pad, oy: by, width, height, advance: textW };
   }
 
   /**
@@ -178,7 +195,7 @@ export class TextStamps {
     grow = 1,
   ): void {
     const r = (this.ratio > 0 ? this.ratio : 1) / (grow > 0 ? grow : 1);
-    const w = (s.width - 2 * s.ox) / r;
+    const w = s.advance / r;
     const asc = (s.oy - s.ox) / r;
     const desc = (s.height - s.oy - s.ox) / r;
     let ax = x;
@@ -186,7 +203,7 @@ export class TextStamps {
     if (anchor === "center" || anchor === "bottomCenter" || anchor === "baselineCenter") {
       ax -= w / 2;
     }
-    if (anchor === "center") ay += (asc - desc) / 2;
+    if (anchor === "center" || anchor === "middleLeft") ay += (asc - desc) / 2;
     else if (anchor === "bottomCenter" || anchor === "bottomLeft") ay -= desc;
     // Whole device pixels: a stamp copied between pixels would blur.
     const d = this.ratio > 0 ? this.ratio : 1;
@@ -211,9 +228,14 @@ export class TextStamps {
   ): void {
     const size = style.size * px;
     ctx.font = fontOf(style, size);
-    ctx.textAlign = anchor === "bottomLeft" ? "left" : "center";
+    const left = anchor === "bottomLeft" || anchor === "middleLeft" || anchor === "baselineLeft";
+    ctx.textAlign = left ? "left" : "center";
     ctx.textBaseline =
-      anchor === "center" ? "middle" : anchor === "baselineCenter" ? "alphabetic" : "bottom";
+      anchor === "center" || anchor === "middleLeft"
+        ? "middle"
+        : anchor === "baselineCenter" || anchor === "baselineLeft"
+          ? "alphabetic"
+          : "bottom";
     const a = ctx.globalAlpha;
     if (alpha < 1) ctx.globalAlpha = a * alpha;
     if (style.stroke && (style.strokeWidth ?? 0) > 0) {
@@ -225,6 +247,74 @@ export class TextStamps {
     ctx.fillText(text, x, y);
     if (alpha < 1) ctx.globalAlpha = a;
   }
+}
+
+/**
+ * A figure that changes from frame to frame (an HP count easing down): drawn glyph by glyph
+ * from one stamp per character, so a new number neither lays out nor rasterises anything.
+ * Figures have even advances, so the glyphs stand as the whole text would.
+ */
+export class StampedFigure {
+  #text = "";
+  #px = 0;
+  #ratio = 0;
+  readonly #glyphs = new Map<number, Stamp | null>();
+
+  constructor(
+    readonly stamps: TextStamps,
+    readonly style: StampStyle,
+  ) {}
+
+  get text(): string {
+    return this.#text;
+  }
+
+  set text(t: string) {
+    this.#text = t;
+  }
+
+  #glyph(code: number, px: number): Stamp | null {
+    let g = this.#glyphs.get(code);
+    if (g === undefined) {
+      g = this.stamps.stamp(this.style, String.fromCharCode(code), this.style.size * px);
+      this.#glyphs.set(code, g);
+    }
+    return g;
+  }
+
+  draw(ctx: CanvasRenderingContext2D, x: number, y: number, anchor: StampAnchor, px: number): void {
+    const text = this.#text;
+    if (text === "" || !(px > 0)) return;
+    const stamps = this.stamps;
+    if (px !== this.#px || stamps.ratio !== this.#ratio) {
+      this.#px = px;
+      this.#ratio = stamps.ratio;
+      this.#glyphs.clear();
+    }
+    const r = stamps.ratio > 0 ? stamps.ratio : 1;
+    let width = 0;
+    for (let i = 0; i < text.length; i++) {
+      const g = this.#glyph(text.charCodeAt(i), px);
+      if (!g) {
+        stamps.direct(ctx, this.style, text, x, y, anchor, px, 1);
+        return;
+      }
+      width += g.advance / r;
+    }
+    let gx = anchor === "bottomLeft" ? x : x - width / 2;
+    for (let i = 0; i < text.length; i++) {
+      const g = this.#glyph(text.charCodeAt(i), px) as Stamp;
+      stamps.drawStamp(ctx, g, gx, y, leftOf(anchor));
+      gx += g.advance / r;
+    }
+  }
+}
+
+/** The anchor with the same height but standing at the left edge. */
+function leftOf(anchor: StampAnchor): StampAnchor {
+  if (anchor === "center") return "middleLeft";
+  if (anchor === "baselineCenter") return "baselineLeft";
+  return "bottomLeft";
 }
 
 /**

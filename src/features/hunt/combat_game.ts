@@ -23,7 +23,7 @@ import { DEFAULT_PORTAL_TIMINGS, type PortalTimings } from "../../scene/rig";
 import { itemColor, itemImageKey } from "../common";
 import { MinionSwarm } from "./minions/minion_swarm";
 import {
-  argbAlpha,
+  argbAlphaStep,
   CheckpointMarker,
   FloatText,
   type FloatTextStyle,
@@ -648,7 +648,7 @@ export class CombatGame extends Game {
   _drawDeathParticles(ctx: CanvasRenderingContext2D): void {
     for (const p of this._particles) {
       const a = Math.max(0, Math.min(1, 1 - p.age / p.life));
-      ctx.fillStyle = argbAlpha(p.color, a);
+      ctx.fillStyle = argbAlphaStep(p.color, a);
       ctx.beginPath();
       ctx.arc(p.x, p.y, (a * 2.5 + 1) * this._unit, 0, Math.PI * 2);
       ctx.fill();

@@ -6,7 +6,7 @@ import { Component } from "../../engine";
 import type { Rect, SceneImage } from "../../scene";
 import { HeroMotion, mobArt, PixelArt, palette } from "../../scene";
 import { argbCss, type FilterQuality } from "../../scene/pixel_art";
-import { StampedText, type StampStyle, TextStamps } from "../../scene/text_stamps";
+import { StampedFigure, StampedText, type StampStyle, TextStamps } from "../../scene/text_stamps";
 import { levelGapColor } from "../../theme/level_gap_color";
 import { drawGroundShadow } from "./minions/shadow_stamp";
 
@@ -14,6 +14,22 @@ import { drawGroundShadow } from "./minions/shadow_stamp";
 export function argbAlpha(c: number, opacity = 1): string {
   const a = (((c >>> 24) & 0xff) / 255) * Math.max(0, Math.min(1, opacity));
   return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${a.toFixed(3)})`;
+}
+
+const alphaSteps = new Map<number, string[]>();
+/**
+ * `argbAlpha` for colours drawn every frame: the 256 opacities a canvas can store, made once
+ * per colour, so a frame builds no colour strings.
+ */
+export function argbAlphaStep(c: number, opacity = 1): string {
+  let steps = alphaSteps.get(c);
+  if (!steps) {
+    steps = [];
+    for (let i = 0; i <= 255; i++) steps.push(argbAlpha(c, i / 255));
+    alphaSteps.set(c, steps);
+  }
+  const o = opacity > 0 ? (opacity < 1 ? opacity : 1) : 0;
+  return steps[Math.round(o * 255)] as string;
 }
 
 /** A view placed at a point of the game, scaled on both axes. */
@@ -74,9 +90,9 @@ export class HeroView extends SceneNode {
     const h = 5 * this.scaleY;
     const left = this.x - w / 2;
     const top = this.y - 160 * this.scaleY;
-    ctx.fillStyle = argbAlpha(0xcc000000, this.heroOpacity);
+    ctx.fillStyle = argbAlphaStep(0xcc000000, this.heroOpacity);
     ctx.fillRect(left - 1, top - 1, w + 2, h + 2);
-    ctx.fillStyle = argbAlpha(0xff4caf50, this.heroOpacity);
+    ctx.fillStyle = argbAlphaStep(0xff4caf50, this.heroOpacity);
     ctx.fillRect(left, top, w * Math.max(0, Math.min(1, this.hpFrac)), h);
   }
 }
@@ -188,7 +204,7 @@ export class MobView extends SceneNode {
   drawnHeight = 118;
   readonly bossStepWords: string[] = ["", "", ""];
   readonly #name = new StampedText(SCENE_TEXT, MOB_NAME);
-  readonly #hpText = new StampedText(SCENE_TEXT, MOB_HP);
+  readonly #hpText = new StampedFigure(SCENE_TEXT, MOB_HP);
   readonly #label = new StampedText(SCENE_TEXT, MOB_CAT);
   readonly #lowXp = new StampedText(SCENE_TEXT, LOW_XP);
   readonly #stepWords = BOSS_STEPS.map(() => new StampedText(SCENE_TEXT, MOB_HP));
@@ -740,7 +756,7 @@ export class LootMote extends SceneNode {
   }
 
   override render(ctx: CanvasRenderingContext2D): void {
-    ctx.fillStyle = argbAlpha(this.color);
+    ctx.fillStyle = argbAlphaStep(this.color);
     const s = 11 * this.scaleX;
     ctx.fillRect(this.x - s / 2, this.y - s / 2, s, s);
   }
