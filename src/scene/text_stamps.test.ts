@@ -45,10 +45,10 @@ describe("TextStamps", () => {
   });
 
   it.each([
-    ["center", 100 - 12, 1],
-    ["bottomCenter", 100 - 12, 1],
-    ["bottomLeft", 100, 1],
-    ["baselineCenter", 100 - 12, 1],
+    ["center", 100 - 12],
+    ["bottomCenter", 100 - 12],
+    ["bottomLeft", 100],
+    ["baselineCenter", 100 - 12],
   ] as const)("%s puts the text's box where its anchor says", (anchor, left) => {
     const { stamps } = fakeStamps();
     const { ctx, draws } = canvas();

@@ -914,9 +914,14 @@ export class CombatGame extends Game {
 
   _runDeferred(dt: number): void {
     if (this._deferred.length === 0) return;
-    for (const d of this._deferred) d.delay -= dt;
+    let any = false;
+    for (const d of this._deferred) {
+      d.delay -= dt;
+      if (d.delay <= 0) any = true;
+    }
+    // Nothing due (most frames of a swing): no lists made.
+    if (!any) return;
     const due = this._deferred.filter((d) => d.delay <= 0);
-    if (due.length === 0) return;
     this._deferred = this._deferred.filter((d) => d.delay > 0);
     for (const d of due) d.run();
   }
