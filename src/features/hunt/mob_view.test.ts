@@ -180,7 +180,7 @@ describe("MobView", () => {
     mob.render(ctx);
     const img = calls.find((c) => c.name === "drawImage");
     expect(mob.drawnHeight).toBe(over.scale === 1.5 ? 177 : 118);
-    const [, , , , , , top, , h] = img?.args as number[];
+    const [, , , , , , top, , h] = (img?.args ?? []) as number[];
     expect(h).toBeCloseTo(height * 2, 6);
     // A dying mob sinks up to 24 units towards its feet.
     expect((top as number) + (h as number)).toBeCloseTo(500 + dying * 24 * 2, 6);

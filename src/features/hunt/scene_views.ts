@@ -28,7 +28,7 @@ export function argbAlphaStep(c: number, opacity = 1): string {
     for (let i = 0; i <= 255; i++) steps.push(argbAlpha(c, i / 255));
     alphaSteps.set(c, steps);
   }
-  const o = opacity > 0 ? (opacity < 1 ? opacity : 1) : 0;
+  const o = opacity > 0 ? Math.min(opacity, 1) : 0;
   return steps[Math.round(o * 255)] as string;
 }
 

@@ -38,7 +38,7 @@ describe("BaseTransform", () => {
       0,
       0,
     ]);
-    set.forEach((v, i) => expect(v).toBeCloseTo(want[i] as number, 12));
+    for (const [i, v] of set.entries()) expect(v).toBeCloseTo(want[i] as number, 12);
     t.restore(ctx);
     expect(set).toEqual(b);
   });
