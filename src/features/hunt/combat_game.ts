@@ -1248,12 +1248,14 @@ export class CombatGame extends Game {
   override tapAt(p: { x: number; y: number }): boolean {
     if (!this.isLoaded || !this.panTaps) return false;
     const q = { x: p.x + this.#viewLeft, y: p.y };
-    if (this._mob.contains(q)) {
-      this._mob.revealCategory();
-      return true;
-    }
+    // The stone first: the mob's box (its picture and the labels' room above it) is wide enough
+    // to cover a stone standing beside it, which would leave the stone's sheet out of reach.
     if (this._checkpoint.contains(q)) {
       this._checkpoint.tap();
+      return true;
+    }
+    if (this._mob.contains(q)) {
+      this._mob.revealCategory();
       return true;
     }
     return false;
