@@ -75,15 +75,38 @@ function mobX(g: Geometry): number {
 
 async function mobBarRed(page: Page, g: Geometry): Promise<number> {
   const x = mobX(g);
-  const bw = 64 * g.unit;
-  const y = g.top + g.floorY - 80 * g.unit - 14 * g.unit + 3 * g.unit;
+  // The bar is as wide as the picture: the built-in beast is 18 x 12 pixels, 118 units high.
+  const bw = 118 * 1.5 * g.unit;
+  // The bar's middle: 14 units over the 118-unit picture, 6 units high.
+  const y = g.top + g.floorY - (118 + 14 - 3) * g.unit;
   const points: [number, number][] = [];
   for (let i = 0; i < 64; i++) {
     const px = x - bw / 2 + (i + 0.5) * (bw / 64);
     if (px >= 0 && px < g.left + g.width) points.push([px, y]);
   }
   const pixels = await screenPixels(page, points);
-  return pixels.filter((p) => close(p, 0xe0, 0x31, 0x31, 40)).length;
+  return pixels.filter((p) => close(p, 0xe8, 0x51, 0x55, 40)).length;
+}
+
+/** Samples of the mob's 118-unit picture in the beast's outline and in its fur colour. */
+async function mobArtPixels(page: Page, g: Geometry): Promise<{ outline: number; fur: number }> {
+  const x = mobX(g);
+  const half = (118 * 1.5 * g.unit) / 2;
+  const top = g.top + g.floorY - 116 * g.unit;
+  const pixels = await screenPixels(
+    page,
+    grid(
+      Math.max(g.left, x - half),
+      top,
+      Math.min(g.left + g.width - 1, x + half),
+      top + 112 * g.unit,
+      3,
+    ),
+  );
+  return {
+    outline: pixels.filter((p) => close(p, 0x14, 0x13, 0x1a, 4)).length,
+    fur: pixels.filter((p) => close(p, 0x8d, 0x83, 0x78, 4)).length,
+  };
 }
 
 async function scenario(page: Page, s: Standin, size: { width: number; height: number }) {
@@ -98,6 +121,10 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   const full = await mobBarRed(page, g);
   assert.ok(full > 20, `the mob's bar is drawn (${full} red samples)`);
   await page.screenshot({ path: resolve(shots, `hunt-fight-${tag}.png`) });
+  // The stand-in's mobs have no picture: the built-in beast shows as sharp pixel art, its
+  // outline and fur in the palette's own colours.
+  const art = await mobArtPixels(page, g);
+  assert.ok(art.outline > 10 && art.fur > 10, `the pixel-art mob (${JSON.stringify(art)})`);
 
   // A hit shrinks the bar and a number rises over the mob.
   await oneTick(page, s);

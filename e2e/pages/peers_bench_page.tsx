@@ -15,7 +15,9 @@ import { type SceneImage, StageView } from "../../src/scene";
 const SKIP = new URLSearchParams(globalThis.location.search).get("skip") ?? "";
 const W = innerWidth;
 const H = innerHeight;
-const RATIO = devicePixelRatio;
+// The stage's canvases draw at the device pixel ratio capped at 2, as \`GameView\` and
+// \`BandCanvas\` do (big canvases are fill-rate bound).
+const RATIO = Math.min(2, devicePixelRatio);
 
 function canvas(): HTMLCanvasElement {
   const c = document.createElement("canvas");

@@ -70,6 +70,8 @@ export class Component {
   /** Updates itself, then its children in order; a child removed meanwhile is skipped. */
   updateTree(dt: number): void {
     this.update(dt);
+    // Most components are leaves: no snapshot to copy for them on every frame.
+    if (this.#children.length === 0) return;
     const snapshot = this.#children.slice();
     for (const c of snapshot) if (c.#parent === this) c.updateTree(dt);
   }

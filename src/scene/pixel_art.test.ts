@@ -69,6 +69,77 @@ describe("PixelArt", () => {
   });
 });
 
+describe("PixelArt tints", () => {
+  const original = PixelArt.tintSurface;
+  afterEach(() => {
+    PixelArt.tintSurface = original;
+  });
+
+  /** A canvas noting each drawn image with the alpha and smoothing in force. */
+  function recorder() {
+    const drawn: [unknown, number, boolean][] = [];
+    const ctx = {
+      globalAlpha: 0.8,
+      imageSmoothingEnabled: true,
+      imageSmoothingQuality: "low",
+      drawImage(this: { globalAlpha: number; imageSmoothingEnabled: boolean }, img: unknown) {
+        drawn.push([img, this.globalAlpha, this.imageSmoothingEnabled]);
+      },
+    };
+    return { ctx, drawn };
+  }
+
+  it.each([
+    ["no tint: the image alone", undefined, 1, ["image 0.8"]],
+    ["an opaque tint: a one-colour silhouette", 0xffffffff, 1, ["silhouette 0.8"]],
+    [
+      "a tint at alpha 128: the image, the silhouette over it at 128/255",
+      0x80b8ae8a,
+      1,
+      ["image 0.8", "silhouette 0.402"],
+    ],
+    ["faded and half tinted", 0x80b8ae8a, 0.5, ["image 0.4", "silhouette 0.201"]],
+  ])("%s", (_name, tint, opacity, want) => {
+    const img = { width: 4, height: 2 } as never;
+    const flat = { width: 4, height: 2, flat: true };
+    PixelArt.tintSurface = () => flat as never;
+    PixelArt.tinted = new WeakMap();
+    const { ctx, drawn } = recorder();
+    const opts = tint === undefined ? { opacity } : { opacity, tint };
+    PixelArt.draw(ctx as never, img, { left: 0, top: 0, width: 8, height: 4 }, opts);
+    expect(
+      drawn.map(
+        ([i, a]) => `${i === flat ? "silhouette" : "image"} ${Math.round(a * 1000) / 1000}`,
+      ),
+    ).toEqual(want);
+    // Sharp by default, and the canvas is left as it was found.
+    expect(drawn.every(([, , smooth]) => smooth === false)).toBe(true);
+    expect([ctx.globalAlpha, ctx.imageSmoothingEnabled]).toEqual([0.8, true]);
+  });
+
+  it("makes one silhouette per image and opaque colour, whatever the tint's alpha", () => {
+    let made = 0;
+    PixelArt.tintSurface = () => {
+      made++;
+      return { width: 1, height: 1 } as never;
+    };
+    PixelArt.tinted = new WeakMap();
+    const img = { width: 1, height: 1 } as never;
+    const { ctx } = recorder();
+    for (let a = 1; a <= 255; a += 17) {
+      PixelArt.draw(
+        ctx as never,
+        img,
+        { left: 0, top: 0, width: 1, height: 1 },
+        {
+          tint: ((a << 24) | 0xb8ae8a) >>> 0,
+        },
+      );
+    }
+    expect(made).toBe(1);
+  });
+});
+
 describe("mobArt", () => {
   it.each([
     ["Green Slime", 1, "slime", "slime"],
@@ -93,6 +164,34 @@ describe("mobArt", () => {
     for (let i = 0; i < 500; i++) keys.add(mobArt(`Mob ${i} wolf`, i % 9).key);
     expect(keys).toEqual(new Set(["mob:beast:wolf"]));
     expect(mobArt("constructor", 1).key).toBe("mob:beast:beast");
+  });
+
+  it("any number of server names bakes at most one image per sprite and skin", () => {
+    const keys = new Set<string>();
+    const words = [
+      "slime",
+      "skeleton",
+      "ghost",
+      "dragon",
+      "demon",
+      "wolf",
+      "bear",
+      "goblin",
+      "knight",
+      "rat",
+    ];
+    for (let i = 0; i < 2000; i++) {
+      const name = `${words[i % words.length]} ${words[(i * 7) % words.length]} ${i}`;
+      keys.add(mobArt(name, i % 9).key);
+    }
+    expect(keys.size).toBeLessThanOrEqual(77);
+    for (const k of keys) expect(k).toMatch(/^mob:[a-z]+:[a-zA-Z]+$/);
+  });
+
+  it("rows of dots stay transparent rows and the longest row sets the width", () => {
+    const px = pixelRows(["..", "....A", ""], pal);
+    expect([px.width, px.height]).toEqual([5, 3]);
+    expect([...px.data].filter((v, i) => i % 4 === 3 && v > 0)).toHaveLength(1);
   });
 
   it("the sprites have the sizes they are drawn for", () => {

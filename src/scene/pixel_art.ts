@@ -1,5 +1,6 @@
 import type { Rect } from "./rect";
 import type { SceneImage } from "./scene_assets";
+import { frozen } from "./text_stamps";
 
 /** Palette of a letter-row sprite: one-character letters to 32-bit ARGB colours. */
 export type Palette = ReadonlyMap<string, number>;
@@ -36,6 +37,10 @@ export type BakeSurface = (width: number, height: number, data: Uint8ClampedArra
 const canvasSurface: BakeSurface = (width, height, data) => {
   const w = Math.max(1, width);
   const h = Math.max(1, height);
+  // Outside a browser (tests, Node benches) nothing can be drawn: a sized stand-in is kept.
+  if (typeof OffscreenCanvas === "undefined" && typeof document === "undefined") {
+    return { width, height } as unknown as SceneImage;
+  }
   const canvas: HTMLCanvasElement | OffscreenCanvas =
     typeof OffscreenCanvas !== "undefined"
       ? new OffscreenCanvas(w, h)
@@ -46,8 +51,16 @@ const canvasSurface: BakeSurface = (width, height, data) => {
     img.data.set(data);
     ctx.putImageData(img, 0, 0);
   }
-  return canvas as unknown as SceneImage;
+  return frozen(canvas) as unknown as SceneImage;
 };
+
+function blankSurface(width: number, height: number): SceneImage {
+  const w = Math.max(1, width);
+  const h = Math.max(1, height);
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h) as never;
+  if (typeof document === "undefined") return { width, height } as unknown as SceneImage;
+  return Object.assign(document.createElement("canvas"), { width: w, height: h }) as never;
+}
 
 export type FilterQuality = "none" | "low" | "medium" | "high";
 
@@ -68,6 +81,8 @@ export const argbCss = (c: number): string =>
 export const PixelArt = {
   cache: new Map<string, SceneImage>(),
   surface: canvasSurface as BakeSurface,
+  /** A blank surface to paint a tint on; swapped in tests. */
+  tintSurface: ((w, h) => blankSurface(w, h)) as (w: number, h: number) => SceneImage,
   tinted: new WeakMap<object, Map<number, SceneImage>>(),
 
   bake(key: string, rows: readonly string[], pal: Palette): SceneImage {
@@ -79,17 +94,52 @@ export const PixelArt = {
     return image;
   },
 
-  /** Draws a whole image stretched into `dst`; unfiltered by default so baked pixels stay sharp. */
+  /**
+   * Draws a whole image stretched into `dst`; unfiltered by default so baked pixels stay sharp.
+   * A tint paints its colour over the image's opaque pixels at the tint's own alpha (opaque:
+   * a silhouette of one colour). The canvas's state is put back as it was, without save/restore.
+   */
   draw(ctx: CanvasRenderingContext2D, image: SceneImage, dst: Rect, opts: DrawOptions = {}): void {
     const quality = opts.quality ?? "none";
     const opacity = opts.opacity ?? 1;
-    const src = opts.tint === undefined ? image : PixelArt.tint(image, opts.tint);
-    ctx.save();
+    const alpha = ctx.globalAlpha;
+    const smooth = ctx.imageSmoothingEnabled;
     ctx.imageSmoothingEnabled = quality !== "none";
     if (quality !== "none") ctx.imageSmoothingQuality = quality;
-    if (opacity < 1) ctx.globalAlpha *= Math.max(0, opacity);
-    ctx.drawImage(src, 0, 0, image.width, image.height, dst.left, dst.top, dst.width, dst.height);
-    ctx.restore();
+    const a = opacity < 1 ? alpha * Math.max(0, opacity) : alpha;
+    ctx.globalAlpha = a;
+    const tint = opts.tint;
+    const tintAlpha = tint === undefined ? 0 : ((tint >>> 24) & 0xff) / 255;
+    if (tintAlpha < 1) {
+      ctx.drawImage(
+        image,
+        0,
+        0,
+        image.width,
+        image.height,
+        dst.left,
+        dst.top,
+        dst.width,
+        dst.height,
+      );
+    }
+    if (tint !== undefined && tintAlpha > 0) {
+      const flat = PixelArt.tint(image, (tint | 0xff000000) >>> 0);
+      ctx.globalAlpha = a * tintAlpha;
+      ctx.drawImage(
+        flat,
+        0,
+        0,
+        image.width,
+        image.height,
+        dst.left,
+        dst.top,
+        dst.width,
+        dst.height,
+      );
+    }
+    ctx.globalAlpha = alpha;
+    ctx.imageSmoothingEnabled = smooth;
   },
 
   /** The image in one flat colour over its opaque pixels, made once per image and colour. */
@@ -101,13 +151,14 @@ export const PixelArt = {
     }
     const hit = byColor.get(color);
     if (hit) return hit;
-    const surface = PixelArt.surface(image.width, image.height, new Uint8ClampedArray(0));
+    let surface = PixelArt.tintSurface(image.width, image.height);
     const ctx = (surface as unknown as HTMLCanvasElement).getContext?.("2d");
     if (ctx) {
       ctx.drawImage(image, 0, 0);
       ctx.globalCompositeOperation = "source-atop";
       ctx.fillStyle = argbCss(color);
       ctx.fillRect(0, 0, image.width, image.height);
+      surface = frozen(surface) as unknown as SceneImage;
     }
     byColor.set(color, surface);
     return surface;

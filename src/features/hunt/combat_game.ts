@@ -23,7 +23,7 @@ import { DEFAULT_PORTAL_TIMINGS, type PortalTimings } from "../../scene/rig";
 import { itemColor, itemImageKey } from "../common";
 import { MinionSwarm } from "./minions/minion_swarm";
 import {
-  argbAlpha,
+  argbAlphaStep,
   CheckpointMarker,
   FloatText,
   type FloatTextStyle,
@@ -31,6 +31,8 @@ import {
   LootMote,
   MobView,
   PortalView,
+  SCENE_TEXT,
+  sceneLabels,
 } from "./scene_views";
 import { HeroFloatController } from "./stage/hero_floats";
 
@@ -127,6 +129,8 @@ export interface CombatGameDeps {
   minionSkins?: (locationId: number) => readonly SceneImage[];
   /** Asks the skin store to load again the skins that failed. */
   retryMinionSkins?: () => void;
+  /** A decoded mob picture of the asset store, or none yet (the built-in pixel art shows). */
+  mobImage?: (key: string) => SceneImage | undefined;
 }
 
 export const BUILT_IN_TIMINGS: PortalTimings = DEFAULT_PORTAL_TIMINGS;
@@ -273,6 +277,7 @@ export class CombatGame extends Game {
     this.#configNumber = deps.configNumber ?? (() => undefined);
     this.#minionSkins = deps.minionSkins ?? (() => []);
     this.#retrySkins = deps.retryMinionSkins ?? (() => {});
+    this.#mobImage = deps.mobImage ?? (() => undefined);
     this._swarm = new MinionSwarm(
       () => this._minionKnock(),
       (side) => this._minionSwing(side),
@@ -282,6 +287,16 @@ export class CombatGame extends Game {
 
   readonly #minionSkins: (locationId: number) => readonly SceneImage[];
   readonly #retrySkins: () => void;
+  readonly #mobImage: (key: string) => SceneImage | undefined;
+
+  /** The scale of every scene text: the player's text scale, set by the stage. */
+  static get labelScale(): number {
+    return sceneLabels.scale;
+  }
+
+  static set labelScale(v: number) {
+    sceneLabels.scale = Number.isFinite(v) && v > 0 ? v : 1;
+  }
 
   get _hero(): HeroView {
     if (!this.#hero) throw new Error("CombatGame: hero view read before load");
@@ -338,7 +353,10 @@ export class CombatGame extends Game {
   override onLoad(): void {
     if (this.#hero) throw new Error("CombatGame: loaded twice");
     this.#hero = new HeroView(this.#swings);
-    this.#mob = new MobView(() => this.panTaps);
+    this.#mob = new MobView(
+      () => this.panTaps,
+      (key) => this.#mobImage(key),
+    );
     this.#checkpoint = new CheckpointMarker(this.stoneBox, (step) => this.onStoneTap?.(step));
     this.#portalView = new PortalView();
     this.add(this.#checkpoint);
@@ -631,7 +649,7 @@ export class CombatGame extends Game {
   _drawDeathParticles(ctx: CanvasRenderingContext2D): void {
     for (const p of this._particles) {
       const a = Math.max(0, Math.min(1, 1 - p.age / p.life));
-      ctx.fillStyle = argbAlpha(p.color, a);
+      ctx.fillStyle = argbAlphaStep(p.color, a);
       ctx.beginPath();
       ctx.arc(p.x, p.y, (a * 2.5 + 1) * this._unit, 0, Math.PI * 2);
       ctx.fill();
@@ -894,9 +912,14 @@ export class CombatGame extends Game {
 
   _runDeferred(dt: number): void {
     if (this._deferred.length === 0) return;
-    for (const d of this._deferred) d.delay -= dt;
+    let any = false;
+    for (const d of this._deferred) {
+      d.delay -= dt;
+      if (d.delay <= 0) any = true;
+    }
+    // Nothing due (most frames of a swing): no lists made.
+    if (!any) return;
     const due = this._deferred.filter((d) => d.delay <= 0);
-    if (due.length === 0) return;
     this._deferred = this._deferred.filter((d) => d.delay > 0);
     for (const d of due) d.run();
   }
@@ -1199,6 +1222,9 @@ export class CombatGame extends Game {
   }
 
   override renderTree(ctx: CanvasRenderingContext2D): void {
+    // Text stamps are made at the canvas's own resolution.
+    const t = typeof ctx.getTransform === "function" ? ctx.getTransform() : undefined;
+    SCENE_TEXT.ratio = t ? Math.hypot(t.a, t.b) || 1 : 1;
     super.renderTree(ctx);
     this._drawDeathParticles(ctx);
   }
@@ -1220,12 +1246,14 @@ export class CombatGame extends Game {
   override tapAt(p: { x: number; y: number }): boolean {
     if (!this.isLoaded || !this.panTaps) return false;
     const q = { x: p.x + this.#viewLeft, y: p.y };
-    if (this._mob.contains(q)) {
-      this._mob.revealCategory();
-      return true;
-    }
+    // The stone first: the mob's box (its picture and the labels' room above it) is wide enough
+    // to cover a stone standing beside it, which would leave the stone's sheet out of reach.
     if (this._checkpoint.contains(q)) {
       this._checkpoint.tap();
+      return true;
+    }
+    if (this._mob.contains(q)) {
+      this._mob.revealCategory();
       return true;
     }
     return false;

@@ -20,6 +20,7 @@ import {
   POSE_SY,
 } from "../../../scene/minions";
 import { argbAlpha } from "../scene_views";
+import { BaseTransform } from "./affine";
 import { drawGroundShadow } from "./shadow_stamp";
 
 const SPARK_COLORS = [0xffffd36b, 0xffff9a3c, 0xfffff3d6, 0xffc9772e] as const;
@@ -491,6 +492,7 @@ export class MinionSwarm extends Component {
 
   override render(ctx: CanvasRenderingContext2D): void {
     const u = this.unit;
+    if (this.minions.length > 0) this.#fast = this.#base.read(ctx);
     for (const m of this.minions) {
       if (!living(m)) continue;
       const opacity =
@@ -509,7 +511,8 @@ export class MinionSwarm extends Component {
       sh.width = w * 0.8;
       sh.height = w * 0.1;
       drawGroundShadow(ctx, sh, opacity);
-      this.#sprite(ctx, m.image, x, this.floorY + h, w, a, m.side < 0, opacity, 0);
+      if (this.#fast) this.#placed(ctx, m.image, x, this.floorY + h, w, a, m.side < 0, opacity);
+      else this.#sprite(ctx, m.image, x, this.floorY + h, w, a, m.side < 0, opacity, 0);
     }
     for (const m of this.minions) if (!living(m)) this.#drawDying(ctx, m);
     const dots = this.saver ? 12 : 20;
@@ -532,6 +535,35 @@ export class MinionSwarm extends Component {
       const side = s.size * u;
       ctx.fillRect(Math.round(s.x), Math.round(s.y), side, side);
     }
+  }
+
+  readonly #base = new BaseTransform();
+  #fast = false;
+
+  /** A standing sprite placed with one transform from the frame's base (no save/restore). */
+  #placed(
+    ctx: CanvasRenderingContext2D,
+    img: SceneImage,
+    x: number,
+    bottom: number,
+    w: number,
+    h: number,
+    mirror: boolean,
+    opacity: number,
+  ): void {
+    if (!(opacity > 0)) return;
+    const alpha = ctx.globalAlpha;
+    const smooth = ctx.imageSmoothingEnabled;
+    const quality = ctx.imageSmoothingQuality;
+    ctx.globalAlpha = alpha * Math.min(1, opacity);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = "medium";
+    this.#base.place(ctx, x, bottom, mirror ? -1 : 1, 1);
+    ctx.drawImage(img, -w / 2, -h, w, h);
+    this.#base.restore(ctx);
+    ctx.globalAlpha = alpha;
+    ctx.imageSmoothingEnabled = smooth;
+    ctx.imageSmoothingQuality = quality;
   }
 
   /** The sprite bottom-centred at (x, bottom), mirrored for the left side, white-tinted at `flash`. */
@@ -577,7 +609,11 @@ export class MinionSwarm extends Component {
       const edge = m.side < 0 ? this.viewLeft + 24 * u : this.viewLeft + this.viewWidth - 24 * u;
       const room = u > 0 ? ((edge - m.deathX) * m.side) / u - w / u / 2 : Number.POSITIVE_INFINITY;
       const n = minionShatterPiecesInto(this.#shards, m.seed, t - 0.06, this.saver, m.last, room);
-      ctx.save();
+      const fast = this.#fast;
+      const alpha = ctx.globalAlpha;
+      const smooth = ctx.imageSmoothingEnabled;
+      const quality = ctx.imageSmoothingQuality;
+      if (!fast) ctx.save();
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = "medium";
       for (let i = 0; i < n; i++) {
@@ -588,17 +624,31 @@ export class MinionSwarm extends Component {
           continue;
         const cw = w / s.grid;
         const ch = a / s.grid;
-        ctx.save();
-        ctx.globalAlpha = s.alpha;
-        ctx.translate(px, c + s.cy * a + s.dy * u);
-        if (mirror) ctx.scale(-1, 1);
-        ctx.rotate(s.angle);
+        const py = c + s.cy * a + s.dy * u;
+        if (fast) {
+          // One transform a piece, from the frame's base: no save/restore per piece.
+          this.#base.place(ctx, px, py, mirror ? -1 : 1, 1, s.angle);
+          ctx.globalAlpha = s.alpha;
+        } else {
+          ctx.save();
+          ctx.globalAlpha = s.alpha;
+          ctx.translate(px, py);
+          if (mirror) ctx.scale(-1, 1);
+          ctx.rotate(s.angle);
+        }
         const sw = img.width / s.grid;
         const sh = img.height / s.grid;
         ctx.drawImage(img, s.col * sw, s.row * sh, sw, sh, -cw / 2, -ch / 2, cw, ch);
+        if (!fast) ctx.restore();
+      }
+      if (fast) {
+        this.#base.restore(ctx);
+        ctx.globalAlpha = alpha;
+        ctx.imageSmoothingEnabled = smooth;
+        ctx.imageSmoothingQuality = quality;
+      } else {
         ctx.restore();
       }
-      ctx.restore();
       return;
     }
     if (m.style === "knockdown") {

@@ -1,4 +1,5 @@
 import { paintGroundShadow, type Rect } from "../../../scene";
+import { frozen } from "../../../scene/text_stamps";
 
 let stamp: CanvasImageSource | null | undefined;
 
@@ -14,7 +15,7 @@ function shadowStamp(): CanvasImageSource | null {
     const ctx = c.getContext("2d") as CanvasRenderingContext2D | null;
     if (ctx) {
       paintGroundShadow(ctx, { left: 0, top: 0, width: 64, height: 16 }, 1 / 0.45);
-      stamp = c as CanvasImageSource;
+      stamp = frozen(c as CanvasImageSource);
     }
   } catch {
     stamp = null;

@@ -14,6 +14,7 @@ import {
   POSE_SX,
   POSE_SY,
 } from "../../../scene/minions";
+import { BaseTransform } from "../minions/affine";
 import { drawGroundShadow } from "../minions/shadow_stamp";
 import {
   type PeerFightFrame,
@@ -124,6 +125,10 @@ const fit: MutableRect = { left: 0, top: 0, width: 0, height: 0 };
 const shadow: MutableRect = { left: 0, top: 0, width: 0, height: 0 };
 const offset: FoeOffset = { dx: 0, dy: 0, flash: 0, alpha: 0 };
 
+/** The transform of the fight being painted, read once per fight (`fast` when known). */
+const base = new BaseTransform();
+let fast = false;
+
 function drawBody(
   ctx: CanvasRenderingContext2D,
   img: SceneImage,
@@ -134,8 +139,29 @@ function drawBody(
   mirror: boolean,
   flash: number,
   opacity: number,
+  atBase = false,
 ): void {
   if (!(opacity > 0)) return;
+  if (atBase && fast) {
+    // Straight from the fight's base transform: properties set and put back, no save/restore.
+    const alpha = ctx.globalAlpha;
+    const smooth = ctx.imageSmoothingEnabled;
+    const quality = ctx.imageSmoothingQuality;
+    ctx.globalAlpha = alpha * Math.min(1, opacity);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = "medium";
+    if (mirror) base.place(ctx, 2 * left + w, 0, -1, 1);
+    ctx.drawImage(img, left, top, w, h);
+    if (flash > 0.01) {
+      ctx.globalAlpha = alpha * Math.min(1, opacity) * Math.min(1, flash);
+      ctx.drawImage(PixelArt.tint(img, WHITE), left, top, w, h);
+    }
+    if (mirror) base.restore(ctx);
+    ctx.globalAlpha = alpha;
+    ctx.imageSmoothingEnabled = smooth;
+    ctx.imageSmoothingQuality = quality;
+    return;
+  }
   ctx.save();
   ctx.globalAlpha *= Math.min(1, opacity);
   ctx.imageSmoothingEnabled = true;
@@ -180,28 +206,42 @@ export function paintPeerDeath(
       return;
     }
     const n = minionShatterPiecesInto(shards, seed, t - 0.06);
-    ctx.save();
+    const alpha = ctx.globalAlpha;
+    const smooth = ctx.imageSmoothingEnabled;
+    const quality = ctx.imageSmoothingQuality;
+    if (!fast) ctx.save();
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = "medium";
     for (let i = 0; i < n; i++) {
       const s = shards[i] as MinionShard;
       if (!(s.alpha > 0)) continue;
-      ctx.save();
-      ctx.globalAlpha = s.alpha;
-      ctx.translate(
-        x + side * (s.cx * W + s.dx * unit),
-        groundY - Hh / 2 + s.cy * Hh + s.dy * unit,
-      );
-      ctx.scale(o, 1);
-      ctx.rotate(s.angle);
+      const px = x + side * (s.cx * W + s.dx * unit);
+      const py = groundY - Hh / 2 + s.cy * Hh + s.dy * unit;
+      if (fast) {
+        base.place(ctx, px, py, o, 1, s.angle);
+        ctx.globalAlpha = s.alpha;
+      } else {
+        ctx.save();
+        ctx.globalAlpha = s.alpha;
+        ctx.translate(px, py);
+        ctx.scale(o, 1);
+        ctx.rotate(s.angle);
+      }
       const sw = img.width / s.grid;
       const sh = img.height / s.grid;
       const cw = W / s.grid;
       const ch = Hh / s.grid;
       ctx.drawImage(img, s.col * sw, s.row * sh, sw, sh, -cw / 2, -ch / 2, cw, ch);
+      if (!fast) ctx.restore();
+    }
+    if (fast) {
+      base.restore(ctx);
+      ctx.globalAlpha = alpha;
+      ctx.imageSmoothingEnabled = smooth;
+      ctx.imageSmoothingQuality = quality;
+    } else {
       ctx.restore();
     }
-    ctx.restore();
     return;
   }
   if (style === "knockdown") {
@@ -277,7 +317,7 @@ function paintMinion(
   if (m.entry < 1) y = fy - Math.sin(m.entry * Math.PI) * 18 * u;
   else x += Math.sin(6 * m.age + s) * 1.5 * u;
   const opacity = Math.min(1, m.age / 0.1) * (1 - m.fade);
-  drawBody(ctx, img, x - mw / 2, y - mh, mw, mh, s < 0, 0, opacity);
+  drawBody(ctx, img, x - mw / 2, y - mh, mw, mh, s < 0, 0, opacity, true);
 }
 
 function paintFoe(
@@ -324,6 +364,7 @@ function paintFoe(
     f.side < 0,
     offset.flash,
     offset.alpha,
+    true,
   );
 }
 
@@ -337,6 +378,7 @@ export function paintPeerFight(
   skins: PeerSkins,
 ): void {
   const u = peerUnit(place);
+  fast = base.read(ctx);
   const foe = frame.foe;
   if (foe) {
     const img = skins.imageOf(locationId, foe.sprite);
