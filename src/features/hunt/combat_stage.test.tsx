@@ -166,8 +166,9 @@ describe("CombatStage in a zone with a stage", () => {
     GameConfigState.instance.current = config;
   });
 
-  function show(peers: VillagePeersView["peers"] = []) {
+  function show(peers: VillagePeersView["peers"] = [], opts: { mob?: boolean } = {}) {
     const c = new FakeController();
+    if (opts.mob === false) c.state.currentMob = undefined;
     c.villagePeers.value = { locationId: 2, peers };
     const scheduler = new FakeFrameScheduler();
     const routes = new RouteStack([pageRoute(() => null)]);
@@ -296,7 +297,8 @@ describe("CombatStage in a zone with a stage", () => {
       ...config,
       flags: { ...config.flags, "hunt.scene_pan": panFlag },
     };
-    const t = show([peer]);
+    // No mob: the game takes a tap on the mob's box before any peer behind it.
+    const t = show([peer], { mob: false });
     const button = screen.getByTestId("zp-tap-p1");
     const x = Number.parseFloat(button.style.left) + Number.parseFloat(button.style.width) / 2;
     const y = Number.parseFloat(button.style.top) + 6;

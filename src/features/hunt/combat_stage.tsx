@@ -27,6 +27,7 @@ import {
   useSceneImages,
 } from "../../scene";
 import { HeroModel, portalWantedFor, syncPortalForTick, useRigServices } from "../../scene/rig";
+import { useSceneTextScale } from "../../theme/clamp_app_text_scale";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
@@ -148,6 +149,11 @@ export function CombatStage(props: CombatStageProps) {
   rigsRef.current = rigs;
   const boxRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(boxRef);
+  const images = useSceneImages();
+  const imagesRef = useRef(images);
+  imagesRef.current = images;
+  // Canvas labels follow the player's text size, read once per build.
+  CombatGame.labelScale = useSceneTextScale();
   const [game] = useState(
     () =>
       new CombatGame({
@@ -157,11 +163,9 @@ export function CombatStage(props: CombatStageProps) {
         configNumber: sceneConfigNumber,
         minionSkins: (id) => appMinionSkins.minionImages(id),
         retryMinionSkins: () => appMinionSkins.retryMissing(),
+        mobImage: (key) => imagesRef.current.image(key),
       }),
   );
-  const images = useSceneImages();
-  const imagesRef = useRef(images);
-  imagesRef.current = images;
   const [bridge] = useState(
     () =>
       new LiveBridge({
