@@ -3,7 +3,7 @@ import type { TimerHandle, Timers } from "../../platform/timers";
 import type { AssetEntry, AssetManifest } from "../gen/game/v1/game_pb";
 import { Counter, ValueNotifier } from "../listenable";
 import type { AssetDisk } from "./asset_disk";
-import { type AssetLog, errorText } from "./asset_downloader";
+import { type AssetLog, DOWNLOAD_SLOTS, errorText } from "./asset_downloader";
 import {
   type AssetKind,
   assetKindOf,
@@ -241,14 +241,19 @@ export class AssetManager implements AssetStore {
     try {
       if (!o.critical) await this.#registerStarterImages(ordered);
       let doneBytes = 0;
+      let done = 0;
       let changed = false;
-      for (let i = 0; i < ordered.length; i++) {
-        const e = ordered[i] as AssetEntry;
-        if (!o.silent) this.#publish(true, i, total, doneBytes, totalBytes);
+      const step = async (e: AssetEntry) => {
+        if (!o.silent) this.#publish(true, done, total, doneBytes, totalBytes);
         const r = await this.#syncEntry(e, o.critical, o.pin);
+        done++;
         if (r.counted) doneBytes += Number(e.bytes);
         if (r.changed) changed = true;
-      }
+      };
+      // The critical files hold the first screen back: they go up to the downloader's slots at
+      // once, each still verified before it is stored. The full sync runs behind the game, one
+      // file after another.
+      await inOrderByKey(ordered, o.critical ? DOWNLOAD_SLOTS : 1, step);
       if (changed) o.onLanded?.();
     } catch (err) {
       this.deps.log(`OTA asset sync failed: ${errorText(err)}`);
@@ -776,4 +781,37 @@ function single<T>(
   };
   p.then(done, done);
   return p;
+}
+
+/**
+ * Runs `step` over the entries, at most `slots` at a time, starting them in their order.
+ * Entries of one key run one after another in that order, so the last one lands last, as in a
+ * serial run. After a step throws no further entry starts; the steps under way finish, then
+ * the first error is thrown.
+ */
+export async function inOrderByKey(
+  entries: readonly AssetEntry[],
+  slots: number,
+  step: (e: AssetEntry) => Promise<void>,
+): Promise<void> {
+  const tails = new Map<string, Promise<void>>();
+  let next = 0;
+  let failure: { err: unknown } | undefined;
+  const worker = async () => {
+    while (!failure && next < entries.length) {
+      const e = entries[next++] as AssetEntry;
+      const before = tails.get(e.key);
+      const run = (async () => {
+        if (before) await before.catch(() => {});
+        if (!failure) await step(e);
+      })();
+      const tail = run.catch((err: unknown) => {
+        failure ??= { err };
+      });
+      tails.set(e.key, tail);
+      await tail;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(slots, entries.length)) }, worker));
+  if (failure) throw failure.err;
 }
