@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { inOrderByKey } from "./asset_manager";
+import { AssetManager, inOrderByKey } from "./asset_manager";
 import type { AssetSyncProgress } from "./asset_sync_progress";
 import { StarterPack } from "./starter_pack";
 import {
@@ -505,5 +505,31 @@ describe("inOrderByKey", () => {
     await expect(run).rejects.toThrow("disk full");
     // "y" was under way when "x" failed; "z" and "w" never started.
     expect(ended).toEqual(["y"]);
+  });
+});
+
+describe("AssetManager full sync after the paint", () => {
+  it("counts as syncing at once but touches nothing before the screen is painted", async () => {
+    const base = assetTestKit();
+    let painted!: () => void;
+    const store = new AssetManager({
+      ...base.deps,
+      afterPaint: () => new Promise<void>((r) => (painted = r)),
+    });
+    const specs: FileSpec[] = [{ key: "item/a", body: pngOf(4, 4) }];
+    const m = manifestOf(specs);
+    base.serveAll(m, specs);
+    const run = store.sync(m, API);
+    await settle();
+    expect([store.isSyncing, base.files.requests.length]).toEqual([true, 0]);
+    // A second sync asked meanwhile is dropped, as during any run.
+    await store.sync(m, API);
+    painted();
+    await run;
+    expect([store.isSyncing, base.files.requests.length, store.hasImage("item/a")]).toEqual([
+      false,
+      1,
+      true,
+    ]);
   });
 });

@@ -37,6 +37,12 @@ export interface AssetManagerDeps {
   /** Memory the decoded-image budget is cut from; read once. */
   readonly memoryBytes?: () => number;
   readonly queueMicrotask?: (fn: () => void) => void;
+  /**
+   * Settles once the screen in front has been painted; the full sync waits for it before its
+   * first disk access (it counts as syncing meanwhile), so its cache work never delays the
+   * frame of the screen the boot just chose.
+   */
+  readonly afterPaint?: () => Promise<void>;
 }
 
 interface CachedImage {
@@ -239,6 +245,7 @@ export class AssetManager implements AssetStore {
     const totalBytes = runBudgetBytes(ordered, o.critical);
     if (!o.silent) this.#publish(true, 0, total, 0, totalBytes);
     try {
+      if (!o.critical && this.deps.afterPaint) await this.deps.afterPaint();
       if (!o.critical) await this.#registerStarterImages(ordered);
       let doneBytes = 0;
       let done = 0;
