@@ -459,6 +459,23 @@ describe("AssetManager critical files in parallel", () => {
     expect(await kit.disk.has(`${"0".repeat(64)}`)).toBe(false);
   });
 
+  it("decodes a critical picture from the bytes it just verified and stored, not read back", async () => {
+    const kit = assetTestKit();
+    const specs: FileSpec[] = [{ key: "bg/a", body: pngOf(8, 8), critical: true }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    const read = vi.spyOn(kit.disk, "read");
+    await kit.store.preloadCritical(m, API);
+    expect([kit.store.decoded.contains("bg/a"), read.mock.calls.length]).toEqual([true, 0]);
+    // A new start finds the file on disk and reads it from there.
+    const again = assetTestKit();
+    for (const [name, bytes] of kit.disk.files) again.disk.files.set(name, bytes);
+    const readAgain = vi.spyOn(again.disk, "read");
+    await again.store.preloadCritical(m, API);
+    expect([again.store.decoded.contains("bg/a"), readAgain.mock.calls.length]).toEqual([true, 1]);
+    expect(again.files.requests).toEqual([]);
+  });
+
   it("the full sync still runs one file after another", async () => {
     const kit = assetTestKit();
     const specs: FileSpec[] = Array.from({ length: 4 }, (_, i) => ({

@@ -117,6 +117,11 @@ export class AssetManager implements AssetStore {
   readonly #fontInflight = new Map<string, Promise<string | undefined>>();
   readonly #fileInflight = new Map<string, Promise<string | undefined>>();
   readonly #decoded: DecodedImageCache;
+  /**
+   * The verified bytes of a critical picture the current step has just stored, by cache name:
+   * it decodes from them instead of reading the file back from the disk. Emptied as the step ends.
+   */
+  readonly #justStored = new Map<string, Uint8Array>();
   #running = false;
   #apiBaseUrl = "";
   #baseUrl = "";
@@ -300,9 +305,21 @@ export class AssetManager implements AssetStore {
       if (pin && kind === "image") this.#decoded.pin(e.key);
       return HANDLED;
     }
-    const path = await this.#cachedFile(name, e, `OTA asset ${e.key}: sha256 mismatch, skipping`);
-    if (!path) return HANDLED;
-    return { changed: await this.#land(kind, e, path, critical, pin), counted: true };
+    const keep = decodeNow ? name : undefined;
+    try {
+      const path = await this.#cachedFile(
+        name,
+        e,
+        `OTA asset ${e.key}: sha256 mismatch, skipping`,
+        undefined,
+        undefined,
+        keep,
+      );
+      if (!path) return HANDLED;
+      return { changed: await this.#land(kind, e, path, critical, pin), counted: true };
+    } finally {
+      if (keep) this.#justStored.delete(keep);
+    }
   }
 
   /**
@@ -398,7 +415,7 @@ export class AssetManager implements AssetStore {
   }
 
   async #decodeFile(key: string, path: string): Promise<DecodedImage> {
-    const bytes = await this.deps.disk.read(path);
+    const bytes = this.#justStored.get(path) ?? (await this.deps.disk.read(path));
     if (!bytes) throw new Error("file missing from the cache");
     return decodeBounded(this.deps.decoder, bytes, decodeDimFor(key));
   }
@@ -425,10 +442,11 @@ export class AssetManager implements AssetStore {
     mismatchLine: string,
     apiBaseUrl?: string,
     baseUrl?: string,
+    keepFor?: string,
   ): Promise<string | undefined> {
     return single(this.#fileInflight, name, async () => {
       if (await this.deps.disk.has(name)) return name;
-      const ok = await this.#fetchVerified(name, e, mismatchLine, apiBaseUrl, baseUrl);
+      const ok = await this.#fetchVerified(name, e, mismatchLine, apiBaseUrl, baseUrl, keepFor);
       return ok ? name : undefined;
     });
   }
@@ -439,6 +457,7 @@ export class AssetManager implements AssetStore {
     mismatchLine: string,
     apiBaseUrl: string | undefined,
     baseUrl: string | undefined,
+    keepFor?: string,
   ): Promise<boolean> {
     let bytes = await this.deps.starter.bytesFor(e.sha256);
     if (bytes && (await this.deps.sha256(bytes)) !== e.sha256) bytes = undefined;
@@ -453,6 +472,7 @@ export class AssetManager implements AssetStore {
     }
     // Only verified bytes reach the disk, and the entry appears whole or not at all.
     await this.deps.disk.write(name, bytes, audioMimeType(e.path));
+    if (keepFor === name) this.#justStored.set(name, bytes);
     return true;
   }
 
