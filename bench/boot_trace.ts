@@ -24,6 +24,7 @@ const CATEGORIES = [
   "cc",
   "gpu",
   "disabled-by-default-v8.cpu_profiler",
+  "disabled-by-default-devtools.timeline.stack",
 ].join(",");
 
 interface TraceEvent {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { backingSize, effectivePixelRatio } from "./canvas_size";
 import { useFrameScheduler } from "./frame_scheduler_context";
 import type { ListenableLike } from "./listenable";
@@ -52,15 +53,20 @@ export function PainterCanvas({
   useLayoutEffect(() => {
     const el = ref.current;
     if (fixed || !el) return;
-    const read = () => {
+    const take = (width: number, height: number) =>
+      setMeasured((m) => (m.width === width && m.height === height ? m : { width, height }));
+    if (typeof ResizeObserver === "undefined") {
       const r = el.getBoundingClientRect();
-      setMeasured((m) =>
-        m.width === r.width && m.height === r.height ? m : { width: r.width, height: r.height },
-      );
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
+      take(r.width, r.height);
+      return;
+    }
+    // The observer reports the box after the browser's own layout and before that frame is
+    // painted, so the mounting commit forces no layout; the size is drawn in the same frame.
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      const r = box ? { width: box.inlineSize, height: box.blockSize } : el.getBoundingClientRect();
+      flushSync(() => take(r.width, r.height));
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, [fixed]);
@@ -87,6 +93,9 @@ export function PainterCanvas({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers of a repaint; the paint reads them through `latest`.
   useLayoutEffect(() => {
+    // A box not measured yet is not painted: its backing store would be sized and drawn for
+    // nothing, then again once the size is known.
+    if (!fixed && size.width === 0 && size.height === 0) return;
     paintNow.current();
   }, [painter, size.width, size.height, maxPixelRatio]);
 

@@ -71,6 +71,22 @@ function starterSource(baseUrl: string) {
   };
 }
 
+/**
+ * Settles after the next frame has been painted (a task queued from its animation frame), or
+ * after 100 ms when no frame comes (a hidden page).
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /** Made once at start-up, after the client identity and the preferences exist. */
 export function buildAssetServices(prefs: Preferences): AssetServices {
   const identity = MtlsIdentity.instance;
@@ -92,6 +108,7 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
       clock: browserClock,
       log,
       memoryBytes: () => memoryFromDeviceMemory(browserDeviceMemoryGib()),
+      afterPaint: afterNextPaint,
     }),
   );
   // The boot screen's bar and the status lines read the store's progress from here.

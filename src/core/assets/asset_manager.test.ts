@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AssetManager, inOrderByKey } from "./asset_manager";
 import type { AssetSyncProgress } from "./asset_sync_progress";
 import { StarterPack } from "./starter_pack";
 import {
@@ -422,5 +423,130 @@ describe("AssetManager single assets", () => {
     kit.store.ensureDownloaded(["item/a"]);
     await settle();
     expect(kit.files.requests).toHaveLength(1);
+  });
+});
+
+describe("AssetManager critical files in parallel", () => {
+  it("fetches up to four critical files at once, still verifies each, then decodes and pins", async () => {
+    const kit = assetTestKit();
+    const specs: FileSpec[] = Array.from({ length: 6 }, (_, i) => ({
+      key: `bg/p${i}`,
+      body: pngOf(8, 8, i),
+      critical: true,
+      // The third one's digest does not match what the server sends.
+      sha: i === 2 ? "0".repeat(64) : undefined,
+    }));
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    const release: (() => void)[] = [];
+    for (const s of specs) {
+      kit.files.gates.set(kit.urlOf(m, s.key), new Promise<void>((r) => release.push(r)));
+    }
+    const run = kit.store.preloadCritical(m, API);
+    await settle();
+    expect(kit.files.inFlight).toBe(4);
+    expect(kit.store.isSyncing).toBe(true);
+    for (const r of release) r();
+    await run;
+    expect(kit.files.maxInFlight).toBe(4);
+    expect(kit.store.isSyncing).toBe(false);
+    const landed = specs.map((s) => [
+      kit.store.decoded.contains(s.key),
+      kit.store.decoded.isPinned(s.key),
+    ]);
+    expect(landed).toEqual(specs.map((_, i) => (i === 2 ? [false, false] : [true, true])));
+    expect(kit.logs.filter((l) => l.includes("sha256 mismatch"))).toHaveLength(1);
+    expect(await kit.disk.has(`${"0".repeat(64)}`)).toBe(false);
+  });
+
+  it("decodes a critical picture from the bytes it just verified and stored, not read back", async () => {
+    const kit = assetTestKit();
+    const specs: FileSpec[] = [{ key: "bg/a", body: pngOf(8, 8), critical: true }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    const read = vi.spyOn(kit.disk, "read");
+    await kit.store.preloadCritical(m, API);
+    expect([kit.store.decoded.contains("bg/a"), read.mock.calls.length]).toEqual([true, 0]);
+    // A new start finds the file on disk and reads it from there.
+    const again = assetTestKit();
+    for (const [name, bytes] of kit.disk.files) again.disk.files.set(name, bytes);
+    const readAgain = vi.spyOn(again.disk, "read");
+    await again.store.preloadCritical(m, API);
+    expect([again.store.decoded.contains("bg/a"), readAgain.mock.calls.length]).toEqual([true, 1]);
+    expect(again.files.requests).toEqual([]);
+  });
+
+  it("the full sync still runs one file after another", async () => {
+    const kit = assetTestKit();
+    const specs: FileSpec[] = Array.from({ length: 4 }, (_, i) => ({
+      key: `item/i${i}`,
+      body: pngOf(4, 4, i),
+    }));
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.sync(m, API);
+    expect(kit.files.maxInFlight).toBe(1);
+  });
+});
+
+describe("inOrderByKey", () => {
+  const entry = (key: string, path: string) => entryOf({ key, path, body: bytesOf(path) });
+
+  it("keeps the entries of one key in their order and bounds the others", async () => {
+    const log: string[] = [];
+    let running = 0;
+    let most = 0;
+    const list = [entry("a", "a1"), entry("b", "b1"), entry("a", "a2"), entry("c", "c1")];
+    await inOrderByKey(list, 3, async (e) => {
+      running++;
+      most = Math.max(most, running);
+      log.push(`start ${e.path}`);
+      // The first entry of a key takes longer than the rest.
+      await settle(e.path === "a1" ? 10 : 1);
+      log.push(`end ${e.path}`);
+      running--;
+    });
+    expect(most).toBeLessThanOrEqual(3);
+    expect(log.indexOf("start a2")).toBeGreaterThan(log.indexOf("end a1"));
+    expect(log.filter((l) => l.startsWith("end"))).toHaveLength(4);
+  });
+
+  it("after a failure starts nothing new, lets the steps under way finish, then throws", async () => {
+    const ended: string[] = [];
+    const list = ["x", "y", "z", "w"].map((k) => entry(k, k));
+    const run = inOrderByKey(list, 2, async (e) => {
+      await settle(e.path === "x" ? 1 : 5);
+      if (e.path === "x") throw new Error("disk full");
+      ended.push(e.path);
+    });
+    await expect(run).rejects.toThrow("disk full");
+    // "y" was under way when "x" failed; "z" and "w" never started.
+    expect(ended).toEqual(["y"]);
+  });
+});
+
+describe("AssetManager full sync after the paint", () => {
+  it("counts as syncing at once but touches nothing before the screen is painted", async () => {
+    const base = assetTestKit();
+    let painted!: () => void;
+    const store = new AssetManager({
+      ...base.deps,
+      afterPaint: () => new Promise<void>((r) => (painted = r)),
+    });
+    const specs: FileSpec[] = [{ key: "item/a", body: pngOf(4, 4) }];
+    const m = manifestOf(specs);
+    base.serveAll(m, specs);
+    const run = store.sync(m, API);
+    await settle();
+    expect([store.isSyncing, base.files.requests.length]).toEqual([true, 0]);
+    // A second sync asked meanwhile is dropped, as during any run.
+    await store.sync(m, API);
+    painted();
+    await run;
+    expect([store.isSyncing, base.files.requests.length, store.hasImage("item/a")]).toEqual([
+      false,
+      1,
+      true,
+    ]);
   });
 });

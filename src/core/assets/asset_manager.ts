@@ -3,7 +3,7 @@ import type { TimerHandle, Timers } from "../../platform/timers";
 import type { AssetEntry, AssetManifest } from "../gen/game/v1/game_pb";
 import { Counter, ValueNotifier } from "../listenable";
 import type { AssetDisk } from "./asset_disk";
-import { type AssetLog, errorText } from "./asset_downloader";
+import { type AssetLog, DOWNLOAD_SLOTS, errorText } from "./asset_downloader";
 import {
   type AssetKind,
   assetKindOf,
@@ -37,6 +37,12 @@ export interface AssetManagerDeps {
   /** Memory the decoded-image budget is cut from; read once. */
   readonly memoryBytes?: () => number;
   readonly queueMicrotask?: (fn: () => void) => void;
+  /**
+   * Settles once the screen in front has been painted; the full sync waits for it before its
+   * first disk access (it counts as syncing meanwhile), so its cache work never delays the
+   * frame of the screen the boot just chose.
+   */
+  readonly afterPaint?: () => Promise<void>;
 }
 
 interface CachedImage {
@@ -111,6 +117,11 @@ export class AssetManager implements AssetStore {
   readonly #fontInflight = new Map<string, Promise<string | undefined>>();
   readonly #fileInflight = new Map<string, Promise<string | undefined>>();
   readonly #decoded: DecodedImageCache;
+  /**
+   * The verified bytes of a critical picture the current step has just stored, by cache name:
+   * it decodes from them instead of reading the file back from the disk. Emptied as the step ends.
+   */
+  readonly #justStored = new Map<string, Uint8Array>();
   #running = false;
   #apiBaseUrl = "";
   #baseUrl = "";
@@ -239,16 +250,22 @@ export class AssetManager implements AssetStore {
     const totalBytes = runBudgetBytes(ordered, o.critical);
     if (!o.silent) this.#publish(true, 0, total, 0, totalBytes);
     try {
+      if (!o.critical && this.deps.afterPaint) await this.deps.afterPaint();
       if (!o.critical) await this.#registerStarterImages(ordered);
       let doneBytes = 0;
+      let done = 0;
       let changed = false;
-      for (let i = 0; i < ordered.length; i++) {
-        const e = ordered[i] as AssetEntry;
-        if (!o.silent) this.#publish(true, i, total, doneBytes, totalBytes);
+      const step = async (e: AssetEntry) => {
+        if (!o.silent) this.#publish(true, done, total, doneBytes, totalBytes);
         const r = await this.#syncEntry(e, o.critical, o.pin);
+        done++;
         if (r.counted) doneBytes += Number(e.bytes);
         if (r.changed) changed = true;
-      }
+      };
+      // The critical files hold the first screen back: they go up to the downloader's slots at
+      // once, each still verified before it is stored. The full sync runs behind the game, one
+      // file after another.
+      await inOrderByKey(ordered, o.critical ? DOWNLOAD_SLOTS : 1, step);
       if (changed) o.onLanded?.();
     } catch (err) {
       this.deps.log(`OTA asset sync failed: ${errorText(err)}`);
@@ -288,9 +305,21 @@ export class AssetManager implements AssetStore {
       if (pin && kind === "image") this.#decoded.pin(e.key);
       return HANDLED;
     }
-    const path = await this.#cachedFile(name, e, `OTA asset ${e.key}: sha256 mismatch, skipping`);
-    if (!path) return HANDLED;
-    return { changed: await this.#land(kind, e, path, critical, pin), counted: true };
+    const keep = decodeNow ? name : undefined;
+    try {
+      const path = await this.#cachedFile(
+        name,
+        e,
+        `OTA asset ${e.key}: sha256 mismatch, skipping`,
+        undefined,
+        undefined,
+        keep,
+      );
+      if (!path) return HANDLED;
+      return { changed: await this.#land(kind, e, path, critical, pin), counted: true };
+    } finally {
+      if (keep) this.#justStored.delete(keep);
+    }
   }
 
   /**
@@ -386,7 +415,7 @@ export class AssetManager implements AssetStore {
   }
 
   async #decodeFile(key: string, path: string): Promise<DecodedImage> {
-    const bytes = await this.deps.disk.read(path);
+    const bytes = this.#justStored.get(path) ?? (await this.deps.disk.read(path));
     if (!bytes) throw new Error("file missing from the cache");
     return decodeBounded(this.deps.decoder, bytes, decodeDimFor(key));
   }
@@ -413,10 +442,11 @@ export class AssetManager implements AssetStore {
     mismatchLine: string,
     apiBaseUrl?: string,
     baseUrl?: string,
+    keepFor?: string,
   ): Promise<string | undefined> {
     return single(this.#fileInflight, name, async () => {
       if (await this.deps.disk.has(name)) return name;
-      const ok = await this.#fetchVerified(name, e, mismatchLine, apiBaseUrl, baseUrl);
+      const ok = await this.#fetchVerified(name, e, mismatchLine, apiBaseUrl, baseUrl, keepFor);
       return ok ? name : undefined;
     });
   }
@@ -427,6 +457,7 @@ export class AssetManager implements AssetStore {
     mismatchLine: string,
     apiBaseUrl: string | undefined,
     baseUrl: string | undefined,
+    keepFor?: string,
   ): Promise<boolean> {
     let bytes = await this.deps.starter.bytesFor(e.sha256);
     if (bytes && (await this.deps.sha256(bytes)) !== e.sha256) bytes = undefined;
@@ -441,6 +472,7 @@ export class AssetManager implements AssetStore {
     }
     // Only verified bytes reach the disk, and the entry appears whole or not at all.
     await this.deps.disk.write(name, bytes, audioMimeType(e.path));
+    if (keepFor === name) this.#justStored.set(name, bytes);
     return true;
   }
 
@@ -776,4 +808,37 @@ function single<T>(
   };
   p.then(done, done);
   return p;
+}
+
+/**
+ * Runs `step` over the entries, at most `slots` at a time, starting them in their order.
+ * Entries of one key run one after another in that order, so the last one lands last, as in a
+ * serial run. After a step throws no further entry starts; the steps under way finish, then
+ * the first error is thrown.
+ */
+export async function inOrderByKey(
+  entries: readonly AssetEntry[],
+  slots: number,
+  step: (e: AssetEntry) => Promise<void>,
+): Promise<void> {
+  const tails = new Map<string, Promise<void>>();
+  let next = 0;
+  let failure: { err: unknown } | undefined;
+  const worker = async () => {
+    while (!failure && next < entries.length) {
+      const e = entries[next++] as AssetEntry;
+      const before = tails.get(e.key);
+      const run = (async () => {
+        if (before) await before.catch(() => {});
+        if (!failure) await step(e);
+      })();
+      const tail = run.catch((err: unknown) => {
+        failure ??= { err };
+      });
+      tails.set(e.key, tail);
+      await tail;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(slots, entries.length)) }, worker));
+  if (failure) throw failure.err;
 }

@@ -9,7 +9,7 @@ import {
   AssetManifestSchema,
 } from "../gen/game/v1/game_pb";
 import { MemoryAssetDisk } from "./asset_disk";
-import { AssetManager } from "./asset_manager";
+import { AssetManager, type AssetManagerDeps } from "./asset_manager";
 import { FakeImageDecoder } from "./image_decode";
 import { noStarterPack, type StarterPackLike } from "./starter_pack";
 
@@ -93,7 +93,7 @@ export function assetTestKit(opts: { starter?: StarterPackLike; memoryBytes?: nu
   const disk = new MemoryAssetDisk();
   const decoder = new FakeImageDecoder();
   const logs: string[] = [];
-  const store = new AssetManager({
+  const deps: AssetManagerDeps = {
     downloader: files,
     disk,
     starter: opts.starter ?? noStarterPack,
@@ -104,7 +104,8 @@ export function assetTestKit(opts: { starter?: StarterPackLike; memoryBytes?: nu
     clock: { nowMs: () => browserClock.nowMs(), monotonicMs: () => browserClock.nowMs() },
     log: (line) => logs.push(line),
     memoryBytes: opts.memoryBytes === undefined ? undefined : () => opts.memoryBytes as number,
-  });
+  };
+  const store = new AssetManager(deps);
   /** Serves the files of a manifest at their URLs. */
   const serveAll = (m: AssetManifest, specs: readonly FileSpec[]) => {
     specs.forEach((s, i) => {
@@ -114,7 +115,7 @@ export function assetTestKit(opts: { starter?: StarterPackLike; memoryBytes?: nu
   };
   const urlOf = (m: AssetManifest, key: string) =>
     `${API}/${m.baseUrl}/${m.entries.find((e) => e.key === key)?.path}`;
-  return { store, files, disk, decoder, logs, serveAll, urlOf };
+  return { store, deps, files, disk, decoder, logs, serveAll, urlOf };
 }
 
 /** Lets pending promise chains run (the fake files and disk answer in microtasks). */

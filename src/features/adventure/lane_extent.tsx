@@ -51,10 +51,17 @@ export function LaneExtentReporter({
   useEffect(() => {
     const el = ref.current;
     if (!el || !extent) return;
-    const read = () => extent.laidOut(el.getBoundingClientRect().height);
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
+    if (typeof ResizeObserver === "undefined") {
+      extent.laidOut(el.getBoundingClientRect().height);
+      return;
+    }
+    // The observer's first report comes after the browser's own layout: reading the box here
+    // would force a layout inside the commit. A box of height 0 is not reported, as before
+    // (0 is what the extent starts from).
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      extent.laidOut(box ? box.blockSize : el.getBoundingClientRect().height);
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, [extent]);

@@ -708,7 +708,7 @@ export function LoginGate({
       style={{ position: "absolute", inset: 0, background: argbCss(BG), overflow: "hidden" }}
     >
       <LoginBackdrop assets={s.assets} />
-      <StormFx timers={s.timers} />
+      <StormFx timers={s.timers} paused={c.leavingEntryGate !== undefined} />
       <LoginScrim />
       <div
         style={{

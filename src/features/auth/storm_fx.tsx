@@ -28,16 +28,26 @@ class Repaint extends ChangeNotifier {
 export function StormFx({
   random = Math.random,
   timers = browserTimers,
+  paused = false,
 }: {
   random?: Random;
   timers?: Timers;
+  /**
+   * Holds the storm on its last frame, with no frame callbacks and no flash timer: once the
+   * player has chosen, the main thread belongs to the screens that follow. Resuming carries on
+   * from the held moment.
+   */
+  paused?: boolean;
 }) {
   const scheduler = useFrameScheduler();
   const drops = useMemo(() => makeDrops(random), [random]);
   const values = useRef<StormValues>({ rain: 0, glow: 0, flash: 1 });
   const repaint = useMemo(() => new Repaint(), []);
+  // The storm's own clock (ms of storm shown so far), kept across a pause.
+  const shown = useRef(0);
 
   useEffect(() => {
+    if (paused) return;
     let alive = true;
     let start: number | undefined;
     let flashStart: number | undefined;
@@ -54,9 +64,10 @@ export function StormFx({
     };
     const tick = (t: number) => {
       if (!alive) return;
-      start ??= t;
+      start ??= t - shown.current;
       if (flashStart === -1) flashStart = t;
       const el = t - start;
+      shown.current = el;
       const flash = flashStart === undefined ? 1 : Math.min(1, (t - flashStart) / FLASH_MS);
       const next = { rain: (el % RAIN_MS) / RAIN_MS, glow: (el % GLOW_MS) / GLOW_MS, flash };
       if (stormNeedsRepaint(last, next)) {
@@ -73,7 +84,7 @@ export function StormFx({
       timers.clearTimeout(flashTimer);
       if (frame !== undefined) scheduler.cancelFrame(frame);
     };
-  }, [scheduler, timers, random, repaint]);
+  }, [scheduler, timers, random, repaint, paused]);
 
   const painter = useMemo(
     () => (ctx: CanvasRenderingContext2D, s: PaintSize) =>
