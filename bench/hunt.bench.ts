@@ -3,6 +3,14 @@
 // particles, 4 motes, 8 floating texts, no rig) over 600 frames against an empty frame of the
 // same run (target: at most 5 ms; a similar draw list measured 4.2 ms, 2.2x on the development
 // machine), and the heap after 10,000 frames against the heap after the first 1,000 (flat).
+// A third reference, the one-rect frame (one small rect moved on the game's canvas), is the
+// browser's own floor for any frame that changes something: prepaint, layer update and the
+// commit to the compositor. On this machine (SwiftShader, throttled 4x) it is about 1.5-2 ms
+// over an empty frame whatever the changing canvas's size: a full-layer canvas, one 0.4 of
+// the height and two full-layer canvases measured within 0.3 ms of each other (an accelerated
+// canvas; `willReadFrequently` made a full-layer canvas 5x dearer, `desynchronized` 1 ms
+// dearer). So the 5 ms target holds only where the empty frame is well under 3 ms; here the
+// scene's own work is the scene frame less the one-rect frame.
 // In Node: the live-state bridge's push (snapshot, setLive, drain) per tick.
 import { create } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
@@ -29,6 +37,7 @@ const MEASURE = `(mode) => new Promise((resolve) => {
   };
   const tick = (ts) => {
     begin = ts;
+    if (mode === "touch") hunt.touch();
     if (mode === "scene") {
       hunt.step(1 / 60);
       if (samples.length % 60 === 20) counts.push(hunt.counts());
@@ -58,8 +67,9 @@ async function frames(page: Page) {
   const measure = (mode: string) =>
     page.evaluate(`(${MEASURE})(${JSON.stringify(mode)})`) as Promise<Measured>;
   const empty = median((await measure("empty")).samples);
+  const touch = median((await measure("touch")).samples);
   const scene = await measure("scene");
-  return { empty, scene: median(scene.samples), counts: scene.counts };
+  return { empty, touch, scene: median(scene.samples), counts: scene.counts };
 }
 
 async function browserFigures(): Promise<void> {
@@ -72,10 +82,16 @@ async function browserFigures(): Promise<void> {
       for (let i = 0; i < 3; i++) runs.push(await frames(page));
       console.log(`empty frame, ms:            ${figure(runs.map((r) => r.empty))}`);
       console.log(
+        `one-rect frame, ms:         ${figure(runs.map((r) => r.touch))} (the browser's floor for a frame that changes)`,
+      );
+      console.log(
         `hunting scene frame, ms:    ${figure(runs.map((r) => r.scene))} (target at most 5)`,
       );
       console.log(
         `scene / empty: ${runs.map((r) => (r.scene / r.empty).toFixed(2)).join(", ")} (2.2 for a similar draw list on the development machine)`,
+      );
+      console.log(
+        `scene - one-rect frame, ms: ${figure(runs.map((r) => r.scene - r.touch))} (the scene's own work)`,
       );
       const peak = runs[0]?.counts.reduce(
         (m, c) => ({

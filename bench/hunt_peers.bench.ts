@@ -2,6 +2,10 @@
 // device scale 3: the frame work of the hunt's fixed scene plus a six-minion shatter every two
 // seconds and three fighting peers on the one shared fight canvas, over 600 frames, against an
 // empty frame of the same run (target: at most 5 ms), and the peak of what is on screen.
+// The one-rect frame is the browser's floor for a frame that changes anything (see the hunt
+// bench): the fight canvas, bounded to the fights' region, adds no measurable browser work
+// of its own over the game's canvas (two changing canvases cost what one does), so what the
+// peers add is script: the swarm and the fights' painting.
 // In Node: the layer over two minutes of three standing peers whose fights do not move (no
 // fight, no packs): the frames it asks for (target 0) and the timers it arms.
 import { create } from "@bufbuild/protobuf";
@@ -28,6 +32,7 @@ const MEASURE = `(mode) => new Promise((resolve) => {
   };
   const tick = (ts) => {
     begin = ts;
+    if (mode === "touch") hunt.touch();
     if (mode === "scene") {
       hunt.step(1 / 60);
       if (samples.length % 20 === 10) counts.push(hunt.counts());
@@ -46,8 +51,9 @@ async function frames(page: Page) {
       counts: Counts[];
     }>;
   const empty = median((await measure("empty")).samples);
+  const touch = median((await measure("touch")).samples);
   const scene = await measure("scene");
-  return { empty, scene: median(scene.samples), counts: scene.counts };
+  return { empty, touch, scene: median(scene.samples), counts: scene.counts };
 }
 
 async function browserFigures(): Promise<void> {
@@ -61,9 +67,15 @@ async function browserFigures(): Promise<void> {
     for (let i = 0; i < 3; i++) runs.push(await frames(page));
     console.log(`empty frame, ms:                    ${figure(runs.map((r) => r.empty))}`);
     console.log(
+      `one-rect frame, ms:                 ${figure(runs.map((r) => r.touch))} (the browser's floor for a frame that changes)`,
+    );
+    console.log(
       `scene + shatter + 3 peers frame, ms: ${figure(runs.map((r) => r.scene))} (target at most 5)`,
     );
     console.log(`scene / empty: ${runs.map((r) => (r.scene / r.empty).toFixed(2)).join(", ")}`);
+    console.log(
+      `scene - one-rect frame, ms:         ${figure(runs.map((r) => r.scene - r.touch))} (the scene's own work)`,
+    );
     const peak: Counts = {};
     for (const c of runs[0]?.counts ?? []) {
       for (const [k, v] of Object.entries(c)) peak[k] = Math.max(peak[k] ?? 0, v);

@@ -113,9 +113,22 @@ function step(dt: number): void {
   game.renderTree(ctx);
 }
 
+// The floor of a frame that changes anything: one small rect moved on the game's canvas, with
+// the scene's own clear and transform, and no scene.
+let touches = 0;
+function touch(): void {
+  touches = (touches + 1) % 40;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, gameCanvas.width, gameCanvas.height);
+  ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
+  ctx.fillStyle = "#c33";
+  ctx.fillRect(40 + touches, 400, 20, 20);
+}
+
 Object.assign(globalThis, {
   __hunt: {
     step,
+    touch,
     counts: () => ({
       particles: game._particles.length,
       floats: game.floatTexts.length,

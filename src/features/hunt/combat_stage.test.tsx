@@ -107,6 +107,43 @@ describe("CombatStage", () => {
     expect(screen.getByTestId("death-veil").style.display).toBe("none");
   });
 
+  it("re-reads no rect and rewrites no unchanged overlay while the hero stands at low HP", async () => {
+    const c = new FakeController();
+    c.state.hp = 20n;
+    const scheduler = new FakeFrameScheduler();
+    render(
+      <FrameSchedulerContext.Provider value={scheduler}>
+        <GameScope controller={c as unknown as PublicGameController}>
+          <CombatStage />
+        </GameScope>
+      </FrameSchedulerContext.Provider>,
+    );
+    const glow = screen.getByTestId("low-hp-glow") as HTMLCanvasElement;
+    const rect = vi.spyOn(glow, "getBoundingClientRect");
+    await act(async () => {
+      scheduler.advance(16);
+    });
+    const veil = screen.getByTestId("death-veil");
+    expect(veil.style.display).toBe("none");
+    // A mark the frame loop would overwrite if it wrote the veil again.
+    veil.style.background = "red";
+    await act(async () => {
+      for (let i = 0; i < 30; i++) scheduler.advance(16);
+    });
+    expect(rect.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(veil.style.background).toBe("red");
+    // A death beat darkens it again frame by frame.
+    await act(async () => {
+      c.heroDeathBeatActive = true;
+      c.notifyListeners();
+    });
+    await act(async () => {
+      for (let i = 0; i < 30; i++) scheduler.advance(16);
+    });
+    expect(veil.style.display).toBe("block");
+    expect(Number(veil.dataset.dark)).toBeGreaterThan(0);
+  });
+
   it.each([
     [0, 0, 0],
     [0.45, 1, 0.3628472222],

@@ -497,6 +497,14 @@ export function CombatStage(props: CombatStageProps) {
     let id: number | undefined;
     let last: number | undefined;
     let pulseMs = 0;
+    // What the frame last wrote: a style write of an unchanged value still costs the frame its
+    // parse, and a rect read forces layout, so both happen only on a change.
+    let veilDark = "";
+    let flashOn = false;
+    let glowFor: { width: number; height: number } | undefined;
+    let glowW = 1;
+    let glowH = 1;
+    let placedT = -1;
     const frame = (ms: number) => {
       id = undefined;
       const dt = last === undefined ? 0 : Math.max(0, ms - last);
@@ -508,38 +516,51 @@ export function CombatStage(props: CombatStageProps) {
         game.heroDeath = deathT.current;
       }
       const veil = veilRef.current;
-      if (veil) {
-        const t = deathT.current;
+      const t = deathT.current;
+      const dark = HeroDeathBeat.dark(t).toFixed(4);
+      if (veil && dark !== veilDark) {
+        veilDark = dark;
         veil.style.display = t > 0 ? "block" : "none";
-        veil.style.background = `rgba(0, 0, 0, ${HeroDeathBeat.dark(t).toFixed(4)})`;
+        veil.style.background = `rgba(0, 0, 0, ${dark})`;
         veil.dataset.dark = HeroDeathBeat.dark(t).toFixed(3);
-        const flash = flashRef.current;
-        if (flash) {
-          const f = t > 0 && t < 0.3 ? (1 - t / 0.3) * 0.45 : 0;
-          flash.style.display = f > 0 ? "block" : "none";
-          flash.style.background = `radial-gradient(circle, rgba(232,81,85,${(f * 0.6).toFixed(3)}) 0%, rgba(232,81,85,${f.toFixed(3)}) 95%)`;
-        }
+      }
+      const flash = flashRef.current;
+      const f = t > 0 && t < 0.3 ? (1 - t / 0.3) * 0.45 : 0;
+      if (flash && (f > 0 || flashOn)) {
+        flashOn = f > 0;
+        flash.style.display = flashOn ? "block" : "none";
+        flash.style.background = `radial-gradient(circle, rgba(232,81,85,${(f * 0.6).toFixed(3)}) 0%, rgba(232,81,85,${f.toFixed(3)}) 95%)`;
       }
       const glow = glowRef.current;
       if (glow) {
         pulseMs += dt;
         const phase = (pulseMs / PULSE_MS) % 2;
         const pulse = phase < 1 ? phase : 2 - phase;
-        const r = glow.getBoundingClientRect();
-        const w = Math.max(1, Math.round(r.width));
-        const h = Math.max(1, Math.round(r.height));
-        if (glow.width !== w) glow.width = w;
-        if (glow.height !== h) glow.height = h;
+        // The glow covers the stage: its box is read again only when the stage's size changed.
+        const stageSize = layout.current.size;
+        if (glowFor !== stageSize || glow.width !== glowW || glow.height !== glowH) {
+          glowFor = stageSize;
+          const r = glow.getBoundingClientRect();
+          glowW = Math.max(1, Math.round(r.width));
+          glowH = Math.max(1, Math.round(r.height));
+          if (glow.width !== glowW) glow.width = glowW;
+          if (glow.height !== glowH) glow.height = glowH;
+        }
         const ctx = glow.getContext?.("2d");
         if (ctx) {
-          ctx.clearRect(0, 0, w, h);
-          paintLowHpEdges(ctx, w, h, pulse);
+          ctx.clearRect(0, 0, glowW, glowH);
+          paintLowHpEdges(ctx, glowW, glowH, pulse);
         }
       }
       // A fling or glide runs on the compositor and tells its listeners only when it starts and
       // ends; the game's view offset (taps, the swarm's edges) follows it frame by frame here.
       if (pan.path) game.viewLeft = pan.value;
-      placeHero.current();
+      // The hero is placed again on every change of its place or of the layout; frame by frame
+      // only its walking bob and its death fall move it.
+      if (game.heroPlace.value.walking || t !== placedT) {
+        placedT = t;
+        placeHero.current();
+      }
       id = scheduler.requestFrame(frame);
     };
     id = scheduler.requestFrame(frame);
