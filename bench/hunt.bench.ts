@@ -13,39 +13,16 @@
 // scene's own work is the scene frame less the one-rect frame.
 // In Node: the live-state bridge's push (snapshot, setLive, drain) per tick.
 import { create } from "@bufbuild/protobuf";
-import type { Page } from "playwright-core";
 import { Bench } from "tinybench";
 import { FloatBatch } from "../src/core/game_controller/float_batch";
 import { MobSchema, PlayerStateSchema } from "../src/core/gen/game/v1/game_pb";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { CombatGame } from "../src/features/hunt/combat_game";
 import { LiveBridge, type LiveSource } from "../src/features/hunt/live_bridge";
-import { figure, median, withPhonePage } from "./phone_page";
+import { figure, withPhonePage } from "./phone_page";
+import { peakCounts, sceneFrames } from "./scene_frames";
 
 const FRAMES = 600;
-
-const MEASURE = `(mode) => new Promise((resolve) => {
-  const hunt = globalThis.__hunt;
-  const samples = [];
-  const counts = [];
-  const ch = new MessageChannel();
-  let begin = 0;
-  ch.port1.onmessage = () => {
-    samples.push(performance.now() - begin);
-    if (samples.length >= ${FRAMES}) resolve({ samples, counts });
-    else requestAnimationFrame(tick);
-  };
-  const tick = (ts) => {
-    begin = ts;
-    if (mode === "touch") hunt.touch();
-    if (mode === "scene") {
-      hunt.step(1 / 60);
-      if (samples.length % 60 === 20) counts.push(hunt.counts());
-    }
-    ch.port2.postMessage(0);
-  };
-  requestAnimationFrame(tick);
-})`;
 
 const HEAP = `async () => {
   const hunt = globalThis.__hunt;
@@ -58,20 +35,6 @@ const HEAP = `async () => {
   return { a, b };
 }`;
 
-interface Measured {
-  samples: number[];
-  counts: { particles: number; floats: number; motes: number }[];
-}
-
-async function frames(page: Page) {
-  const measure = (mode: string) =>
-    page.evaluate(`(${MEASURE})(${JSON.stringify(mode)})`) as Promise<Measured>;
-  const empty = median((await measure("empty")).samples);
-  const touch = median((await measure("touch")).samples);
-  const scene = await measure("scene");
-  return { empty, touch, scene: median(scene.samples), counts: scene.counts };
-}
-
 async function browserFigures(): Promise<void> {
   await withPhonePage(
     async ({ page, url, cdp }) => {
@@ -79,7 +42,8 @@ async function browserFigures(): Promise<void> {
       await page.goto(`${url}/e2e/pages/hunt_page.html`);
       await page.waitForFunction(() => "__hunt" in globalThis, undefined, { timeout: 30_000 });
       const runs = [];
-      for (let i = 0; i < 3; i++) runs.push(await frames(page));
+      for (let i = 0; i < 3; i++)
+        runs.push(await sceneFrames(page, { frames: FRAMES, countsEvery: 60 }));
       console.log(`empty frame, ms:            ${figure(runs.map((r) => r.empty))}`);
       console.log(
         `one-rect frame, ms:         ${figure(runs.map((r) => r.touch))} (the browser's floor for a frame that changes)`,
@@ -93,14 +57,7 @@ async function browserFigures(): Promise<void> {
       console.log(
         `scene - one-rect frame, ms: ${figure(runs.map((r) => r.scene - r.touch))} (the scene's own work)`,
       );
-      const peak = runs[0]?.counts.reduce(
-        (m, c) => ({
-          particles: Math.max(m.particles, c.particles),
-          floats: Math.max(m.floats, c.floats),
-          motes: Math.max(m.motes, c.motes),
-        }),
-        { particles: 0, floats: 0, motes: 0 },
-      );
+      const peak = peakCounts(runs[0]?.counts ?? []);
       console.log(`on screen (peak of samples): ${JSON.stringify(peak)}`);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const heap = (await page.evaluate(`(${HEAP})()`)) as { a: number; b: number };

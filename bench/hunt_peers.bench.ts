@@ -9,52 +9,15 @@
 // In Node: the layer over two minutes of three standing peers whose fights do not move (no
 // fight, no packs): the frames it asks for (target 0) and the timers it arms.
 import { create } from "@bufbuild/protobuf";
-import type { Page } from "playwright-core";
 import { PeerSpotSchema, SceneStageSchema } from "../src/core/gen/game/v1/game_pb";
 import { kLocations, type LocationInfo } from "../src/core/state/locations";
 import type { VillagePeerView } from "../src/core/state/village_peers";
 import { ZonePeersModel } from "../src/features/hunt/peers/zone_peers_model";
 import { StageView } from "../src/scene";
-import { figure, median, withPhonePage } from "./phone_page";
+import { figure, withPhonePage } from "./phone_page";
+import { peakCounts, sceneFrames } from "./scene_frames";
 
 const FRAMES = 600;
-
-const MEASURE = `(mode) => new Promise((resolve) => {
-  const hunt = globalThis.__hunt;
-  const samples = [];
-  const counts = [];
-  const ch = new MessageChannel();
-  let begin = 0;
-  ch.port1.onmessage = () => {
-    samples.push(performance.now() - begin);
-    if (samples.length >= ${FRAMES}) resolve({ samples, counts });
-    else requestAnimationFrame(tick);
-  };
-  const tick = (ts) => {
-    begin = ts;
-    if (mode === "touch") hunt.touch();
-    if (mode === "scene") {
-      hunt.step(1 / 60);
-      if (samples.length % 20 === 10) counts.push(hunt.counts());
-    }
-    ch.port2.postMessage(0);
-  };
-  requestAnimationFrame(tick);
-})`;
-
-type Counts = Record<string, number>;
-
-async function frames(page: Page) {
-  const measure = (mode: string) =>
-    page.evaluate(`(${MEASURE})(${JSON.stringify(mode)})`) as Promise<{
-      samples: number[];
-      counts: Counts[];
-    }>;
-  const empty = median((await measure("empty")).samples);
-  const touch = median((await measure("touch")).samples);
-  const scene = await measure("scene");
-  return { empty, touch, scene: median(scene.samples), counts: scene.counts };
-}
 
 async function browserFigures(): Promise<void> {
   await withPhonePage(async ({ page, url, cdp }) => {
@@ -64,7 +27,8 @@ async function browserFigures(): Promise<void> {
     );
     await page.waitForFunction(() => "__hunt" in globalThis, undefined, { timeout: 30_000 });
     const runs = [];
-    for (let i = 0; i < 3; i++) runs.push(await frames(page));
+    for (let i = 0; i < 3; i++)
+      runs.push(await sceneFrames(page, { frames: FRAMES, countsEvery: 20 }));
     console.log(`empty frame, ms:                    ${figure(runs.map((r) => r.empty))}`);
     console.log(
       `one-rect frame, ms:                 ${figure(runs.map((r) => r.touch))} (the browser's floor for a frame that changes)`,
@@ -76,10 +40,7 @@ async function browserFigures(): Promise<void> {
     console.log(
       `scene - one-rect frame, ms:         ${figure(runs.map((r) => r.scene - r.touch))} (the scene's own work)`,
     );
-    const peak: Counts = {};
-    for (const c of runs[0]?.counts ?? []) {
-      for (const [k, v] of Object.entries(c)) peak[k] = Math.max(peak[k] ?? 0, v);
-    }
+    const peak = peakCounts(runs[0]?.counts ?? []);
     console.log(`on screen (peak of samples): ${JSON.stringify(peak)}`);
   });
 }

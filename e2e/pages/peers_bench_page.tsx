@@ -3,54 +3,32 @@
 // every two seconds and three fighting peers on the one shared fight canvas, driven frame by
 // frame by the bench on a virtual clock (no React, no rig). Built only for tests and benches.
 import { create } from "@bufbuild/protobuf";
-import { ItemSchema, PeerSpotSchema, SceneStageSchema } from "../../src/core/gen/game/v1/game_pb";
+import { PeerSpotSchema, SceneStageSchema } from "../../src/core/gen/game/v1/game_pb";
 import type { LocationInfo } from "../../src/core/state/locations";
 import { kLocations } from "../../src/core/state/locations";
 import type { VillagePeerView } from "../../src/core/state/village_peers";
-import { CombatGame, type LiveState } from "../../src/features/hunt/combat_game";
+import { CombatGame } from "../../src/features/hunt/combat_game";
 import { MinionSwarm } from "../../src/features/hunt/minions/minion_swarm";
 import { ZonePeersModel } from "../../src/features/hunt/peers/zone_peers_model";
 import { type SceneImage, StageView } from "../../src/scene";
+import {
+  clearForFrame,
+  fightBeat,
+  H,
+  mulberry,
+  oneRectFrames,
+  pageCanvas,
+  paintStaticBands,
+  RATIO,
+  W,
+} from "./scene_bench_kit";
 
 const SKIP = new URLSearchParams(globalThis.location.search).get("skip") ?? "";
-const W = innerWidth;
-const H = innerHeight;
-// The stage's canvases draw at the device pixel ratio capped at 2, as \`GameView\` and
-// \`BandCanvas\` do (big canvases are fill-rate bound).
-const RATIO = Math.min(2, devicePixelRatio);
-
-function canvas(): HTMLCanvasElement {
-  const c = document.createElement("canvas");
-  c.width = Math.round(W * RATIO);
-  c.height = Math.round(H * RATIO);
-  document.body.appendChild(c);
-  return c;
-}
-
-for (let band = 0; band < 4; band++) {
-  const c = canvas();
-  const ctx = c.getContext("2d");
-  if (!ctx) continue;
-  const g = ctx.createLinearGradient(0, 0, 0, c.height);
-  g.addColorStop(0, `rgba(${40 + band * 30}, ${30 + band * 20}, 40, ${band === 0 ? 1 : 0.35})`);
-  g.addColorStop(1, "rgba(20, 15, 10, 0.4)");
-  ctx.fillStyle = g;
-  ctx.fillRect(0, band * c.height * 0.15, c.width, c.height * (1 - band * 0.15));
-}
-const peerCanvas = canvas();
+paintStaticBands();
+const peerCanvas = pageCanvas();
 const peerCtx = peerCanvas.getContext("2d") as CanvasRenderingContext2D;
-const gameCanvas = canvas();
+const gameCanvas = pageCanvas();
 const ctx = gameCanvas.getContext("2d") as CanvasRenderingContext2D;
-
-function mulberry(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A small two-colour sprite, as the skin store decodes them (bounded, opaque canvases). */
 function skin(w: number, h: number, a: string, b: string): SceneImage {
@@ -141,57 +119,11 @@ const world = {
 model.build(world, false);
 let nextBuild = 0;
 
-const base: LiveState = {
-  checkpointLabel: "",
-  checkpointLook: "open",
-  checkpointStep: -1,
-  depthStep: 0,
-  checkpointLooks: [],
-  approachLeft: 0,
-  approachTotal: 0,
-  depthFrac: 0,
-  floorFrac: 0.73,
-  heroCooldown: 0,
-  heroInterval: 0.5,
-  bgTier: 2,
-  roles: null,
-  heroHpFrac: 0.8,
-  heroHp: 80,
-  phase: "fighting",
-  xpPenaltyPct: 0,
-  mobName: "wolf",
-  mobSprite: "",
-  mobScale: 1,
-  mobLabel: "Wolf",
-  mobMaxHp: 100,
-  mobLevelGap: 0,
-  mobIsBoss: false,
-  mobHp: 100,
-  mobCategory: "",
-  mobInterval: 2,
-  minions: false,
-  locationId: 2,
-  heroScale: 1,
-  crit: false,
-  hasStage: true,
-};
-const items = [0, 1, 2, 3].map((i) => create(ItemSchema, { name: `loot${i}`, rarity: i }));
 let second = 0;
 
 function beat(): void {
   second += 1;
-  const label = `Wolf ${second % 2}`;
-  game.setLive({ ...base, mobLabel: label, mobHp: 100 });
-  game.setLive({ ...base, mobLabel: label, mobHp: 40, crit: true });
-  game.setLive({
-    ...base,
-    mobLabel: label,
-    mobHp: 0,
-    phase: "approaching",
-    approachLeft: 2,
-    approachTotal: 2,
-  });
-  game.feed({ gearDrops: 4, items, gold: 25, hurt: 12, levelUps: 1, potions: 1, xp: 40 });
+  fightBeat(game, `Wolf ${second % 2}`);
   if (second % 2 === 0) swarm.startPack(second, 6, skins, 1, false, 1.35);
 }
 
@@ -211,9 +143,7 @@ function step(dt: number): void {
   }
   game.tick(dt);
   if (!SKIP.includes("swarm")) swarm.update(dt);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, gameCanvas.width, gameCanvas.height);
-  ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
+  clearForFrame(ctx);
   game.renderTree(ctx);
   if (!SKIP.includes("swarm")) swarm.render(ctx);
   if (SKIP.includes("peers")) return;
@@ -239,17 +169,7 @@ function step(dt: number): void {
   if (!SKIP.includes("paint")) model.paintFights(peerCtx);
 }
 
-// The floor of a frame that changes anything: one small rect moved on the game's canvas, with
-// the scene's own clear and transform, and no scene.
-let touches = 0;
-function touch(): void {
-  touches = (touches + 1) % 40;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, gameCanvas.width, gameCanvas.height);
-  ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
-  ctx.fillStyle = "#c33";
-  ctx.fillRect(40 + touches, 400, 20, 20);
-}
+const touch = oneRectFrames(ctx);
 
 Object.assign(globalThis, {
   __hunt: {
