@@ -101,15 +101,22 @@ export function RoadLayerCanvas({ painter, size }: { painter: RoadLayerPainter; 
 /** The sky's own canvas, painted when its colours or rectangle change. */
 export function RoadSkyCanvas({ sky, size }: { sky: RoadSky; size: Size }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const last = useRef<{ sky: RoadSky; w: number; h: number }>(undefined);
+  const last = useRef<{ sky: RoadSky; w: number; h: number; ratio: number }>(undefined);
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
     const prev = last.current;
-    if (prev && prev.w === size.width && prev.h === size.height && !roadSkyChanged(prev.sky, sky)) {
+    const ratio = roadPixelRatio();
+    if (
+      prev &&
+      prev.w === size.width &&
+      prev.h === size.height &&
+      prev.ratio === ratio &&
+      !roadSkyChanged(prev.sky, sky)
+    ) {
       return;
     }
-    last.current = { sky, w: size.width, h: size.height };
+    last.current = { sky, w: size.width, h: size.height, ratio };
     const got = prepare(canvas, size.width, size.height, 0);
     if (!got) return;
     roadPaints.count++;

@@ -9,7 +9,7 @@ export interface ComposedLayer {
   readonly top: number;
 }
 
-/** What the road's main thread tells the thread that composes a band of its layers. */
+/** What the road's main thread tells its compositing thread about one band of its layers. */
 export type RoadBandMessage =
   | { readonly kind: "canvas"; readonly canvas: OffscreenCanvas }
   | {
@@ -129,5 +129,72 @@ export class ComposedBand {
       ctx.drawImage(l.bitmap, xs[i] as number, this.#row(l));
     });
     return true;
+  }
+}
+
+/** One band's message, as the road's thread takes it: the thread composes every band. */
+export interface RoadThreadPart {
+  readonly band: number;
+  readonly m: RoadBandMessage;
+}
+
+interface BandCanvas {
+  width: number;
+  height: number;
+  getContext(id: "2d"): unknown;
+}
+
+/**
+ * Every band of one road as its compositing thread holds them: each band's canvas (handed over
+ * by the page) and its layers, all drawn on one frame of the thread.
+ */
+export class RoadComposer {
+  readonly bands = new Map<
+    number,
+    { band: ComposedBand; canvas?: BandCanvas; ctx?: OffscreenCanvasRenderingContext2D }
+  >();
+
+  #of(key: number) {
+    let b = this.bands.get(key);
+    if (!b) {
+      b = { band: new ComposedBand() };
+      this.bands.set(key, b);
+    }
+    return b;
+  }
+
+  /** Takes the parts of one message at `now` (ms). */
+  take(parts: readonly RoadThreadPart[], now: number): void {
+    for (const { band, m } of parts) {
+      const b = this.#of(band);
+      if (m.kind === "canvas") {
+        b.canvas = m.canvas as unknown as BandCanvas;
+        b.ctx = (b.canvas.getContext("2d") ?? undefined) as
+          | OffscreenCanvasRenderingContext2D
+          | undefined;
+        b.band.dirty = true;
+      } else if (m.kind === "size" && b.canvas) {
+        b.canvas.width = m.width;
+        b.canvas.height = m.height;
+      }
+      b.band.take(m, now);
+    }
+  }
+
+  /** Draws every band that changed at `now`; says whether any did. */
+  draw(now: number): boolean {
+    let drew = false;
+    for (const b of this.bands.values()) {
+      if (b.ctx && b.band.draw(b.ctx, now)) drew = true;
+    }
+    return drew;
+  }
+
+  /** Whether a band is still to be drawn on a later frame: a layer moves and it is not held. */
+  moving(now: number): boolean {
+    for (const b of this.bands.values()) {
+      if (b.ctx && !b.band.held && b.band.moving(now)) return true;
+    }
+    return false;
   }
 }
