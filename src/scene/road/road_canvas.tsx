@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import type { Size } from "../rect";
+import type { ComposedLayer } from "./road_compose";
 import type { RoadLayerPainter, RoadSky } from "./road_layer_painter";
 import { paintRoadSky, roadSkyChanged } from "./road_layer_painter";
 
@@ -39,7 +40,7 @@ function prepare(
 export function paintRoadLayerBitmap(
   painter: RoadLayerPainter,
   size: Size,
-): { bitmap: ImageBitmap; left: number; top: number } | undefined {
+): (ComposedLayer & { bitmap: ImageBitmap }) | undefined {
   const p = painter.period;
   const band = painter.verticalExtent(size);
   const canvas = new OffscreenCanvas(1, 1);
@@ -47,7 +48,9 @@ export function paintRoadLayerBitmap(
   if (!got) return undefined;
   roadPaints.count++;
   painter.paint(got.ctx, size);
-  return { bitmap: canvas.transferToImageBitmap(), left: -p, top: band.top };
+  const span = painter.objectSpan();
+  const bitmap = canvas.transferToImageBitmap();
+  return span ? { bitmap, left: -p, top: band.top, span } : { bitmap, left: -p, top: band.top };
 }
 
 /**

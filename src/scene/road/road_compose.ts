@@ -1,4 +1,4 @@
-import { type GlideStep, type RoadRun, runShiftAt } from "./road_glide";
+import { type GlideStep, type RoadRun, runShiftAt, wrapShift } from "./road_glide";
 
 /** A layer's picture as the compositing thread keeps it. */
 export interface ComposedLayer {
@@ -7,6 +7,19 @@ export interface ComposedLayer {
   /** Where its left and top edges stand with no shift, logical pixels (left is minus a period). */
   readonly left: number;
   readonly top: number;
+  /**
+   * An object layer's picture across one period unshifted, logical pixels (copies a period
+   * apart): while no copy is in the view the layer is not drawn. None: it always shows.
+   */
+  readonly span?: { readonly left: number; readonly width: number };
+}
+
+/** Whether a copy of an object's picture, shifted by `x`, shows in a view `w` wide. */
+function spanShows(span: { left: number; width: number }, x: number, p: number, w: number) {
+  // The first copy right of the view's left edge less a period, then every period on.
+  let a = wrapShift(span.left + x, p) - p;
+  for (; a < w + 1; a += p) if (a + span.width > -1) return true;
+  return false;
 }
 
 /** What the road's main thread tells its compositing thread about one band of its layers. */
@@ -112,11 +125,18 @@ export class ComposedBand {
     const r = this.ratio;
     const xs: number[] = [];
     const shown: ComposedLayer[] = [];
+    const w = this.width / r;
     for (const key of this.order) {
       const l = this.layers.get(key);
       if (!l) continue;
+      const x = this.shiftOf(key, now);
+      // An object out of the view is not drawn: a band showing nothing new is not drawn at
+      // all, so it hands no frame to the page.
+      const period = -l.left;
+      if (l.span && period > 0 && !spanShows(l.span, x, period, w)) continue;
       shown.push(l);
-      xs.push(Math.round((l.left + this.shiftOf(key, now)) * r));
+      // The key as well: which layers show is part of what was drawn.
+      xs.push(key, Math.round((l.left + x) * r));
     }
     const same = xs.length === this.#drawnAt.length && xs.every((x, i) => x === this.#drawnAt[i]);
     if (!this.dirty && same) return false;
@@ -126,7 +146,7 @@ export class ComposedBand {
     this.dirty = false;
     this.#drawnAt = xs;
     shown.forEach((l, i) => {
-      ctx.drawImage(l.bitmap, xs[i] as number, this.#row(l));
+      ctx.drawImage(l.bitmap, xs[2 * i + 1] as number, this.#row(l));
     });
     return true;
   }
