@@ -12,11 +12,18 @@
 // - one compositor animation (Web Animations) per layer, tried: road 9.7 ms against 4.8 ms
 //   empty (1.9x-2.4x), no better; Blink still ticks the animations on the main thread in every
 //   frame (a style pass over the animated elements, pre-paint, commit), so it was dropped.
-// - each band's layers composed on a worker into a canvas it owns (now), three benches: empty
-//   3.4-3.6 (0.3-1.1) ms, road 3.9-4.6 (0.5-1.4) ms, per run 1.06x-1.49x, of the medians 1.35x,
-//   1.08x and 1.26x. What is left on the main thread per frame: the check of each layer's shift
-//   against the run handed to its worker, and the worker frames' hand-over to the canvas
-//   placeholders (about 0.3 ms throttled).
+// - each band's layers composed on a worker into a canvas it owns, a worker per band, their
+//   shifts checked against the handed-over runs on every frame of the page: three benches,
+//   empty 3.4-3.6 ms, road 3.9-4.6 ms, per run 1.06x-1.56x (of the medians 1.08x-1.44x).
+// - one worker for the road, owning both band canvases, handed the runs only when the road's
+//   inputs change (the deadline moves, a new trip, size, pixel ratio, shown again, arrival): no
+//   frame of the page touches the road (now). A trace of a road frame (devtools.timeline)
+//   shows on the main thread only the compositor's hand-over of the worker's frame to each
+//   band's canvas (PostImageToPlaceholder, about 0.1 ms throttled each): one per band that drew,
+//   and a band whose only object is out of view draws nothing, so one a frame then. Three
+//   benches (load 8.6, 21 and 7.7): empty 3.3-4.6 (0.4-1.0) ms, road 3.6-4.9 (0.3-0.6) ms, per
+//   run 0.96x-1.24x, of the medians 1.09x, 1.20x and 1.02x; before this change, on the same
+//   machine at load 5.4: 1.25x, 1.08x, 1.39x (of the medians 1.22x).
 // No layer paints during the frames; one run is handed over per moving layer.
 import type { CDPSession, Page } from "playwright-core";
 import { figure, median, withPhonePage } from "./phone_page";
@@ -86,7 +93,7 @@ export default async function run(): Promise<void> {
       `layer paints before the frames: ${runs[0]?.first}; during them: ${runs.map((r) => r.repaints).join(", ")} (target 0)`,
     );
     console.log(
-      `runs handed to the band threads per road run: ${runs.map((r) => r.starts).join(", ")} (one per moving layer)`,
+      `runs handed to the road's thread per road run: ${runs.map((r) => r.starts).join(", ")} (one per moving layer)`,
     );
     // For comparison: the layers moved by a transform each frame, as where no worker draws.
     const moved = await runsOn(page, url, cdp, "?transforms");

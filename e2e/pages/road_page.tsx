@@ -25,6 +25,9 @@ async function main() {
   if (!stage || !root) throw new Error("location 2 has no stage");
   const images = new ManifestImages(manifest);
   const frames = new Counter();
+  // Bumped when the trip starts or stands, as the travelling view bumps it when its deadline
+  // moves: the road's thread is handed its runs then, and no frame tells the road anything.
+  const retimed = new Counter();
   const dot = document.createElement("div");
   dot.style.cssText =
     "position:absolute;left:0;top:0;width:1px;height:1px;background:#000;will-change:transform";
@@ -38,12 +41,18 @@ async function main() {
   (globalThis as Record<string, unknown>).__road = {
     /** One frame of the road on its way. */
     step: () => {
-      since ??= performance.now();
+      if (since === undefined) {
+        since = performance.now();
+        retimed.bump();
+      }
       frames.bump();
     },
     /** The road stands, as on arrival. */
     stand: () => {
-      since = undefined;
+      if (since !== undefined) {
+        since = undefined;
+        retimed.bump();
+      }
       frames.bump();
     },
     /** For comparison: a frame that moves one pixel-sized box and nothing else. */
@@ -63,6 +72,7 @@ async function main() {
         heroScale={loc.heroScale}
         secondsLeft={left}
         frames={frames}
+        retimed={retimed}
         hero={() => null}
       />
     </SceneImagesContext.Provider>,

@@ -38,6 +38,12 @@ export interface TravellingViewProps {
 const NO_ITEMS: never[] = [];
 
 /**
+ * How far the deadline may move before the road is told: a millisecond of trip is far below a
+ * device pixel of road, and the road hands its thread a new run only past its own tolerance.
+ */
+const RETIME_MS = 1;
+
+/**
  * The road while the hero travels: the scrolling road with the walking hero, a title that
  * fills as the trip advances, the countdown, and the buttons to cancel or arrive at once. Its
  * own deadline glides towards the server's figure a little each frame; only the road, the
@@ -54,17 +60,30 @@ export function TravellingView({ controller: c, topInset, hudHidden, clock }: Tr
     return r;
   });
   const elapsed = useRef(0);
+  // The road's thread moves the layers on its own; it is told only when the deadline moves.
+  const [retimed] = useState(() => new Counter());
 
   useEffect(() => {
+    let told = road.deadline;
     const ticker = new Ticker(scheduler, (ms) => {
       elapsed.current = ms;
       road.sync(c);
+      if (Math.abs(road.deadline - told) > RETIME_MS) {
+        told = road.deadline;
+        retimed.bump();
+      }
       frames.bump();
     });
     ticker.start();
     return () => ticker.dispose();
-  }, [scheduler, road, c, frames]);
-  useEffect(() => () => frames.dispose(), [frames]);
+  }, [scheduler, road, c, frames, retimed]);
+  useEffect(
+    () => () => {
+      frames.dispose();
+      retimed.dispose();
+    },
+    [frames, retimed],
+  );
 
   const here = locationById(c.state?.activeLocation ?? 0);
   const dest = locationById(c.travelDestLocationId);
@@ -92,6 +111,7 @@ export function TravellingView({ controller: c, topInset, hudHidden, clock }: Tr
         heroScale={roadPlace.heroScale}
         secondsLeft={() => road.leftNow()}
         frames={frames}
+        retimed={retimed}
         hero={hero}
         now={() => (clock ?? browserClock).monotonicMs()}
       />

@@ -1,17 +1,15 @@
-// The thread that composes one band of the travel road: it keeps the band's painted layers and
-// their steady motions, and draws them at their shifts on every frame of its own, so the road
-// moves without any work on the page's main thread.
-import { ComposedBand, type RoadBandMessage } from "./road_compose";
+// The thread that composes the travel road: it keeps every band's canvas, painted layers and
+// steady motions, and draws the layers at their shifts on every frame of its own, so the road
+// moves without any work on the page's main thread. Both bands are drawn on one frame.
+import { RoadComposer, type RoadThreadPart } from "./road_compose";
 
 interface WorkerScope {
-  onmessage: ((e: MessageEvent<RoadBandMessage>) => void) | null;
+  onmessage: ((e: MessageEvent<readonly RoadThreadPart[]>) => void) | null;
   requestAnimationFrame?: (cb: () => void) => number;
 }
 
 const scope = globalThis as unknown as WorkerScope;
-const band = new ComposedBand();
-let canvas: OffscreenCanvas | undefined;
-let ctx: OffscreenCanvasRenderingContext2D | undefined;
+const road = new RoadComposer();
 let scheduled = false;
 
 const next = (cb: () => void) => {
@@ -21,10 +19,9 @@ const next = (cb: () => void) => {
 
 function frame(): void {
   scheduled = false;
-  if (!ctx) return;
   const now = performance.now();
-  band.draw(ctx, now);
-  if (band.moving(now) && !band.held) schedule();
+  road.draw(now);
+  if (road.moving(now)) schedule();
 }
 
 function schedule(): void {
@@ -34,14 +31,6 @@ function schedule(): void {
 }
 
 scope.onmessage = (e) => {
-  const m = e.data;
-  if (m.kind === "canvas") {
-    canvas = m.canvas;
-    ctx = canvas.getContext("2d") ?? undefined;
-  } else if (m.kind === "size" && canvas) {
-    canvas.width = m.width;
-    canvas.height = m.height;
-  }
-  band.take(m, performance.now());
+  road.take(e.data, performance.now());
   schedule();
 };

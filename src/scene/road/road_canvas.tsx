@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import type { Size } from "../rect";
+import type { ComposedLayer } from "./road_compose";
 import type { RoadLayerPainter, RoadSky } from "./road_layer_painter";
 import { paintRoadSky, roadSkyChanged } from "./road_layer_painter";
 
@@ -39,7 +40,7 @@ function prepare(
 export function paintRoadLayerBitmap(
   painter: RoadLayerPainter,
   size: Size,
-): { bitmap: ImageBitmap; left: number; top: number } | undefined {
+): (ComposedLayer & { bitmap: ImageBitmap }) | undefined {
   const p = painter.period;
   const band = painter.verticalExtent(size);
   const canvas = new OffscreenCanvas(1, 1);
@@ -47,7 +48,9 @@ export function paintRoadLayerBitmap(
   if (!got) return undefined;
   roadPaints.count++;
   painter.paint(got.ctx, size);
-  return { bitmap: canvas.transferToImageBitmap(), left: -p, top: band.top };
+  const span = painter.objectSpan();
+  const bitmap = canvas.transferToImageBitmap();
+  return span ? { bitmap, left: -p, top: band.top, span } : { bitmap, left: -p, top: band.top };
 }
 
 /**
@@ -101,15 +104,22 @@ export function RoadLayerCanvas({ painter, size }: { painter: RoadLayerPainter; 
 /** The sky's own canvas, painted when its colours or rectangle change. */
 export function RoadSkyCanvas({ sky, size }: { sky: RoadSky; size: Size }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const last = useRef<{ sky: RoadSky; w: number; h: number }>(undefined);
+  const last = useRef<{ sky: RoadSky; w: number; h: number; ratio: number }>(undefined);
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
     const prev = last.current;
-    if (prev && prev.w === size.width && prev.h === size.height && !roadSkyChanged(prev.sky, sky)) {
+    const ratio = roadPixelRatio();
+    if (
+      prev &&
+      prev.w === size.width &&
+      prev.h === size.height &&
+      prev.ratio === ratio &&
+      !roadSkyChanged(prev.sky, sky)
+    ) {
       return;
     }
-    last.current = { sky, w: size.width, h: size.height };
+    last.current = { sky, w: size.width, h: size.height, ratio };
     const got = prepare(canvas, size.width, size.height, 0);
     if (!got) return;
     roadPaints.count++;

@@ -1,4 +1,4 @@
-import { type GlideStep, type RoadRun, runShiftAt } from "./road_glide";
+import { type GlideStep, type RoadRun, runShiftAt, wrapShift } from "./road_glide";
 
 /** A layer's picture as the compositing thread keeps it. */
 export interface ComposedLayer {
@@ -7,9 +7,22 @@ export interface ComposedLayer {
   /** Where its left and top edges stand with no shift, logical pixels (left is minus a period). */
   readonly left: number;
   readonly top: number;
+  /**
+   * An object layer's picture across one period unshifted, logical pixels (copies a period
+   * apart): while no copy is in the view the layer is not drawn. None: it always shows.
+   */
+  readonly span?: { readonly left: number; readonly width: number };
 }
 
-/** What the road's main thread tells the thread that composes a band of its layers. */
+/** Whether a copy of an object's picture, shifted by `x`, shows in a view `w` wide. */
+function spanShows(span: { left: number; width: number }, x: number, p: number, w: number) {
+  // The first copy right of the view's left edge less a period, then every period on.
+  let a = wrapShift(span.left + x, p) - p;
+  for (; a < w + 1; a += p) if (a + span.width > -1) return true;
+  return false;
+}
+
+/** What the road's main thread tells its compositing thread about one band of its layers. */
 export type RoadBandMessage =
   | { readonly kind: "canvas"; readonly canvas: OffscreenCanvas }
   | {
@@ -112,11 +125,18 @@ export class ComposedBand {
     const r = this.ratio;
     const xs: number[] = [];
     const shown: ComposedLayer[] = [];
+    const w = this.width / r;
     for (const key of this.order) {
       const l = this.layers.get(key);
       if (!l) continue;
+      const x = this.shiftOf(key, now);
+      // An object out of the view is not drawn: a band showing nothing new is not drawn at
+      // all, so it hands no frame to the page.
+      const period = -l.left;
+      if (l.span && period > 0 && !spanShows(l.span, x, period, w)) continue;
       shown.push(l);
-      xs.push(Math.round((l.left + this.shiftOf(key, now)) * r));
+      // The key as well: which layers show is part of what was drawn.
+      xs.push(key, Math.round((l.left + x) * r));
     }
     const same = xs.length === this.#drawnAt.length && xs.every((x, i) => x === this.#drawnAt[i]);
     if (!this.dirty && same) return false;
@@ -126,8 +146,75 @@ export class ComposedBand {
     this.dirty = false;
     this.#drawnAt = xs;
     shown.forEach((l, i) => {
-      ctx.drawImage(l.bitmap, xs[i] as number, this.#row(l));
+      ctx.drawImage(l.bitmap, xs[2 * i + 1] as number, this.#row(l));
     });
     return true;
+  }
+}
+
+/** One band's message, as the road's thread takes it: the thread composes every band. */
+export interface RoadThreadPart {
+  readonly band: number;
+  readonly m: RoadBandMessage;
+}
+
+interface BandCanvas {
+  width: number;
+  height: number;
+  getContext(id: "2d"): unknown;
+}
+
+/**
+ * Every band of one road as its compositing thread holds them: each band's canvas (handed over
+ * by the page) and its layers, all drawn on one frame of the thread.
+ */
+export class RoadComposer {
+  readonly bands = new Map<
+    number,
+    { band: ComposedBand; canvas?: BandCanvas; ctx?: OffscreenCanvasRenderingContext2D }
+  >();
+
+  #of(key: number) {
+    let b = this.bands.get(key);
+    if (!b) {
+      b = { band: new ComposedBand() };
+      this.bands.set(key, b);
+    }
+    return b;
+  }
+
+  /** Takes the parts of one message at `now` (ms). */
+  take(parts: readonly RoadThreadPart[], now: number): void {
+    for (const { band, m } of parts) {
+      const b = this.#of(band);
+      if (m.kind === "canvas") {
+        b.canvas = m.canvas as unknown as BandCanvas;
+        b.ctx = (b.canvas.getContext("2d") ?? undefined) as
+          | OffscreenCanvasRenderingContext2D
+          | undefined;
+        b.band.dirty = true;
+      } else if (m.kind === "size" && b.canvas) {
+        b.canvas.width = m.width;
+        b.canvas.height = m.height;
+      }
+      b.band.take(m, now);
+    }
+  }
+
+  /** Draws every band that changed at `now`; says whether any did. */
+  draw(now: number): boolean {
+    let drew = false;
+    for (const b of this.bands.values()) {
+      if (b.ctx && b.band.draw(b.ctx, now)) drew = true;
+    }
+    return drew;
+  }
+
+  /** Whether a band is still to be drawn on a later frame: a layer moves and it is not held. */
+  moving(now: number): boolean {
+    for (const b of this.bands.values()) {
+      if (b.ctx && !b.band.held && b.band.moving(now)) return true;
+    }
+    return false;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ComposedBand, type ComposedLayer } from "./road_compose";
+import { ComposedBand, type ComposedLayer, RoadComposer } from "./road_compose";
 import { roadMotion } from "./road_geometry";
 import {
   GLIDE_TOLERANCE_PX,
@@ -195,6 +195,36 @@ describe("ComposedBand", () => {
     expect(band.draw(c, 2016)).toBe(true);
   });
 
+  it("leaves out an object while no copy of it is in the view, and draws nothing new then", () => {
+    const band = new ComposedBand();
+    // A view 100 wide; a 20-wide object at 10 whose copies stand 300 apart.
+    band.take({ kind: "size", width: 200, height: 50, ratio: 2, top: 0 }, 0);
+    const obj = bitmap(800);
+    band.take(
+      { kind: "layer", key: 1, layer: { ...layer(obj, -300, 0), span: { left: 10, width: 20 } } },
+      0,
+    );
+    band.take({ kind: "order", keys: [1] }, 0);
+    band.take(
+      { kind: "move", key: 1, step: { run: { x: 0, rate: -100, period: 300, seconds: 9 } } },
+      0,
+    );
+    const { draws, c } = ctx();
+    const drawnAt = (ms: number) => {
+      draws.length = 0;
+      return band.draw(c, ms) ? draws.length : "none";
+    };
+    // Shift 0: it shows; at -50 (0.5 s) its copies stand at -40 and 260: out of view, the band
+    // is cleared once and then left alone; at -200 the next copy comes in at 110, still out;
+    // at -250 it stands at 60: in view.
+    expect(drawnAt(0)).toBe(1);
+    expect(drawnAt(500)).toBe(0);
+    expect(drawnAt(1000)).toBe("none");
+    expect(drawnAt(2000)).toBe("none");
+    expect(drawnAt(2500)).toBe(1);
+    expect(draws[0]?.[1]).toBe(Math.round((-300 + 50) * 2));
+  });
+
   it("lets go of the pictures it replaces or drops", () => {
     const band = new ComposedBand();
     const a = bitmap(10);
@@ -208,5 +238,54 @@ describe("ComposedBand", () => {
     expect(b.closed).toBe(1);
     expect(c.closed).toBe(0);
     expect([...band.layers.keys()]).toEqual([1]);
+  });
+});
+
+describe("RoadComposer", () => {
+  const canvas = () => {
+    const draws: number[] = [];
+    const ctx = {
+      setTransform() {},
+      clearRect() {},
+      drawImage: (_: unknown, x: number) => draws.push(x),
+    };
+    return { width: 0, height: 0, draws, getContext: () => ctx };
+  };
+  const pic = { bitmap: { width: 40, height: 10 } as ComposedLayer["bitmap"], left: -20, top: 0 };
+
+  it("draws every band into its own canvas on one frame, and holds them all while hidden", () => {
+    const road = new RoadComposer();
+    const back = canvas();
+    const front = canvas();
+    const run = { run: { x: 0, rate: -10, period: 20, seconds: 1 } };
+    road.take(
+      [0, 1].flatMap((band) => [
+        { band, m: { kind: "canvas", canvas: [back, front][band] as unknown as OffscreenCanvas } },
+        { band, m: { kind: "size", width: 30 + band, height: 10, ratio: 1, top: 0 } },
+        { band, m: { kind: "layer", key: 7, layer: pic } },
+        { band, m: { kind: "order", keys: [7] } },
+      ]) as Parameters<RoadComposer["take"]>[0],
+      0,
+    );
+    // Only the front band moves.
+    road.take([{ band: 1, m: { kind: "move", key: 7, step: run } }], 0);
+    expect([back.width, front.width]).toEqual([30, 31]);
+    expect(road.draw(0)).toBe(true);
+    expect([back.draws, front.draws]).toEqual([[-20], [-20]]);
+    expect(road.moving(500)).toBe(true);
+    expect(road.draw(500)).toBe(true);
+    expect([back.draws.length, front.draws]).toEqual([1, [-20, -5]]);
+    road.take(
+      [0, 1].map((band) => ({ band, m: { kind: "hold", hold: true } })),
+      500,
+    );
+    expect(road.moving(600)).toBe(false);
+    expect(road.draw(600)).toBe(false);
+    road.take(
+      [0, 1].map((band) => ({ band, m: { kind: "hold", hold: false } })),
+      700,
+    );
+    expect(road.moving(700)).toBe(true);
+    expect(road.moving(1000)).toBe(false);
   });
 });

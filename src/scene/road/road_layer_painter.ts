@@ -104,6 +104,25 @@ export class RoadLayerPainter {
     return bottom > top ? { top, height: bottom - top } : { top: 0, height: 0 };
   }
 
+  /**
+   * Where an object layer's picture stands across one period unshifted, logical pixels (its
+   * copies stand a period apart); none for a strip, which covers the whole view.
+   */
+  objectSpan(): { left: number; width: number } | undefined {
+    const { layer, image } = this;
+    if (layer.strip) return undefined;
+    const r = stageObjectRect(
+      this.backdrop,
+      layer.h,
+      image.height,
+      image.width,
+      layer.w,
+      layer.x,
+      layer.y,
+    );
+    return r ? { left: r.left, width: r.width } : undefined;
+  }
+
   shouldRepaint(old: RoadLayerPainter | undefined): boolean {
     return (
       old === undefined ||

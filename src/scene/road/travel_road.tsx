@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { type ListenableLike, listen } from "../../ui/listenable";
 import type { Rect, Size } from "../rect";
 import { type SceneImages, useSceneImages } from "../scene_assets";
@@ -6,7 +6,13 @@ import { stageAllReady } from "../stage_band_layer";
 import { centeredBackdropRect, stageObjectRect, stageSkyColor } from "../stage_geometry";
 import { bandOfZ, DEFAULT_STAGE_ASPECT, type StageLayerView, type StageView } from "../stage_view";
 import { useBoxSize } from "../use_box_size";
-import { type RoadBandLayer, RoadWorkerBand, roadBandThreadsRun } from "./road_band";
+import {
+  type RoadBandLayer,
+  RoadThreadLink,
+  RoadWorkerBand,
+  roadBandThreads,
+  roadBandThreadsRun,
+} from "./road_band";
 import { RoadLayerCanvas, RoadSkyCanvas } from "./road_canvas";
 import {
   roadHeroBox,
@@ -30,8 +36,17 @@ export interface TravelRoadProps {
   heroScale: number;
   /** The trip's seconds left at this moment. */
   secondsLeft: () => number;
-  /** Changes on every animation frame. */
+  /**
+   * Changes on every animation frame: read only while the road waits for its pictures, and
+   * where no worker can draw (the layers are then moved by a transform each frame).
+   */
   frames: ListenableLike;
+  /**
+   * Changes whenever the seconds left stop falling one a second from what they were (a new
+   * trip or total, a new travel sample, a correction of the deadline, the arrival): the road's
+   * thread is handed the new runs then, and no frame of the page touches the road otherwise.
+   */
+  retimed?: ListenableLike;
   /** The hero group inside its box. */
   hero: (box: Rect) => ReactNode;
   saver?: boolean;
@@ -90,7 +105,7 @@ function objectPeriod(
  * layer is painted once and moved every frame; the frames never render the road anew.
  */
 export function TravelRoad(props: TravelRoadProps) {
-  const { stage, floor, heroScale, secondsLeft, frames, hero, saver = false } = props;
+  const { stage, floor, heroScale, secondsLeft, frames, retimed, hero, saver = false } = props;
   const now = props.now ?? (() => performance.now());
   const boxRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(boxRef);
@@ -124,22 +139,53 @@ export function TravelRoad(props: TravelRoadProps) {
     }
   }
 
+  const waiting = !st.ready && stage !== undefined;
   useEffect(() => listen(images.landed, bump), [images]);
+  useEffect(() => {
+    // Frames are read only until the road shows.
+    if (!waiting) return;
+    return listen(frames, () => {
+      const s = state.current;
+      if (!s || s.ready || !s.stage) return;
+      if (
+        stageAllReady(images, roadKeys(s.stage, saver)) ||
+        nowRef.current() - s.startMs >= ROAD_REVEAL_MS
+      ) {
+        s.ready = true;
+        bump();
+      }
+    });
+  }, [frames, images, saver, waiting]);
+
+  // One thread composes both bands; it is told only when the inputs change.
+  const [link, setLink] = useState<RoadThreadLink | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!threaded) return;
+    let l: RoadThreadLink;
+    try {
+      l = new RoadThreadLink(roadBandThreads.start(), () => nowRef.current());
+    } catch {
+      // No worker here after all (a policy refused it): the layers move by transforms.
+      setThreaded(false);
+      return;
+    }
+    l.onFail(() => setThreaded(false));
+    const doc = boxRef.current?.ownerDocument ?? document;
+    const hold = () => l.hold(doc.visibilityState === "hidden");
+    if (doc.visibilityState === "hidden") hold();
+    doc.addEventListener("visibilitychange", hold);
+    setLink(l);
+    return () => {
+      doc.removeEventListener("visibilitychange", hold);
+      l.close();
+      setLink(undefined);
+    };
+  }, [threaded]);
   useEffect(
-    () =>
-      listen(frames, () => {
-        const s = state.current;
-        if (!s || s.ready || !s.stage) return;
-        if (
-          stageAllReady(images, roadKeys(s.stage, saver)) ||
-          nowRef.current() - s.startMs >= ROAD_REVEAL_MS
-        ) {
-          s.ready = true;
-          bump();
-        }
-      }),
-    [frames, images, saver],
+    () => (link && retimed ? listen(retimed, () => link.check()) : undefined),
+    [link, retimed],
   );
+  usePixelRatio();
 
   const aspect = stage?.aspect ?? DEFAULT_STAGE_ASPECT;
   const backdrop = centeredBackdropRect(size, floor, aspect);
@@ -192,12 +238,13 @@ export function TravelRoad(props: TravelRoadProps) {
       );
     }
     if (threaded) {
+      if (!link) return null;
       return (
         <RoadWorkerBand
+          link={link}
+          band={front ? 1 : 0}
           layers={threadLayers}
           size={size}
-          frames={frames}
-          now={() => nowRef.current()}
           onFail={() => setThreaded(false)}
         />
       );
@@ -232,4 +279,19 @@ export function TravelRoad(props: TravelRoadProps) {
       )}
     </div>
   );
+}
+
+/**
+ * Renders the road anew when the device pixel ratio changes (the page zoomed, the window moved
+ * to another screen): its canvases are then painted again at the new ratio.
+ */
+function usePixelRatio(): void {
+  const [dpr, setDpr] = useState(() => globalThis.devicePixelRatio ?? 1);
+  useEffect(() => {
+    if (typeof globalThis.matchMedia !== "function" || !(dpr > 0)) return;
+    const q = globalThis.matchMedia(`(resolution: ${dpr}dppx)`);
+    const changed = () => setDpr(globalThis.devicePixelRatio ?? 1);
+    q.addEventListener?.("change", changed);
+    return () => q.removeEventListener?.("change", changed);
+  }, [dpr]);
 }
