@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   HEAVY_KNOCK,
+  knockdownPoseInto,
   LIGHT_KNOCK,
   minionDeathStyleFromTune,
   minionKillOrder,
@@ -8,6 +9,7 @@ import {
   minionLeftCount,
   minionShatterPieces,
   minionSpriteKeys,
+  newKnockdownPose,
   planMinions,
   swarmSpriteKeys,
 } from "./minion_plan";
@@ -212,5 +214,23 @@ describe("sprite keys", () => {
     expect(swarmSpriteKeys(["x", "missing", "x", ""], ["f"], has)).toEqual(["x"]);
     const fallback: string[] = [];
     expect(swarmSpriteKeys(["missing"], fallback, has)).toBe(fallback);
+  });
+});
+
+describe("knockdownPoseInto", () => {
+  const q = Math.PI / 2;
+  it.each([
+    { t: -1, side: 1, angle: 0, lift: 0, flash: 0.85, opacity: 1, sink: 0 },
+    { t: 0.04, side: 1, angle: 0, lift: 6, flash: 0.425, opacity: 1, sink: 0 },
+    { t: 0.17, side: -1, angle: -q / 4, lift: 0, flash: 0, opacity: 1, sink: 0 },
+    { t: 0.4, side: 1, angle: q, lift: 0, flash: 0, opacity: 1, sink: 0 },
+    { t: 0.685, side: 1, angle: q, lift: 0, flash: 0, opacity: 0.5, sink: 0.5 },
+    { t: 2, side: -1, angle: -q, lift: 0, flash: 0, opacity: 0, sink: 1 },
+  ])("at $t s towards side $side", ({ t, side, ...want }) => {
+    const got = knockdownPoseInto(newKnockdownPose(), t, side);
+    for (const [k, v] of Object.entries(want)) {
+      expect(got[k as keyof typeof got]).toBeCloseTo(v, 6);
+    }
+    expect(got.squash).toBeCloseTo(1 - (Math.abs(got.angle) / q) * 0.45, 9);
   });
 });

@@ -287,6 +287,54 @@ export function minionKnockPose(
   return Array.from(minionKnockPoseInto(newKnockPose(), k, t, distance, height));
 }
 
+/** The knockdown death's pose: a tilt to a quarter turn, a hop, a flash, then a sinking fade. */
+export interface KnockdownPose {
+  /** Tilt in radians, towards `side` quarter turns. */
+  angle: number;
+  /** Hop upwards, in scene units. */
+  lift: number;
+  flash: number;
+  opacity: number;
+  /** How far it has sunk below the ground, 0 to 1 of its height. */
+  sink: number;
+  /** Horizontal squash of the tilted body (1 upright, 0.55 flat). */
+  squash: number;
+}
+
+export const newKnockdownPose = (): KnockdownPose => ({
+  angle: 0,
+  lift: 0,
+  flash: 0,
+  opacity: 1,
+  sink: 0,
+  squash: 1,
+});
+
+/** Writes the knockdown pose at t seconds after the blow, falling to `side` (-1 or 1), into `out`. */
+export function knockdownPoseInto(out: KnockdownPose, t: number, side: number): KnockdownPose {
+  const c = Math.max(0, t);
+  const quarter = (side * Math.PI) / 2;
+  out.angle = quarter;
+  out.lift = 0;
+  out.flash = 0;
+  out.opacity = 1;
+  out.sink = 0;
+  if (c < 0.08) {
+    const k = c / 0.08;
+    out.angle = 0;
+    out.lift = 6 * Math.sin(k * Math.PI);
+    out.flash = (1 - k) * 0.85;
+  } else if (c < 0.26) {
+    out.angle = quarter * ((c - 0.08) / 0.18) ** 2;
+  } else if (c >= 0.56) {
+    const k = Math.min(1, (c - 0.56) / 0.25);
+    out.opacity = 1 - k;
+    out.sink = k;
+  }
+  out.squash = 1 - (Math.abs(out.angle) / (Math.PI / 2)) * 0.45;
+  return out;
+}
+
 export function minionDeathStyleFromTune(v: number): MinionDeathStyle {
   if (!Number.isFinite(v)) return "tumble";
   const r = Math.round(v);

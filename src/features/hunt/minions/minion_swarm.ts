@@ -2,6 +2,7 @@ import { Component } from "../../../engine";
 import { PixelArt, type SceneImage } from "../../../scene";
 import {
   HEAVY_KNOCK,
+  knockdownPoseInto,
   LIGHT_KNOCK,
   type MinionDeathStyle,
   type MinionKnock,
@@ -10,6 +11,7 @@ import {
   minionKnockPoseInto,
   minionLeftCount,
   minionShatterPiecesInto,
+  newKnockdownPose,
   newKnockPose,
   POSE_DX,
   POSE_DY,
@@ -127,6 +129,7 @@ export class MinionSwarm extends Component {
   readonly #sparkPool: Spark[] = [];
   readonly #shards: MinionShard[] = [];
   readonly #pose = newKnockPose();
+  readonly #knockdown = newKnockdownPose();
   readonly #shadow = { left: 0, top: 0, width: 0, height: 0 };
 
   constructor(
@@ -652,27 +655,15 @@ export class MinionSwarm extends Component {
       return;
     }
     if (m.style === "knockdown") {
-      const c = Math.max(0, t);
-      const q = (m.side * Math.PI) / 2;
-      let rot = q;
-      let hop = 0;
-      let flash = 0;
-      let opacity = 1;
-      let sink = 0;
-      if (c < 0.08) {
-        const k = c / 0.08;
-        rot = 0;
-        hop = 6 * Math.sin(k * Math.PI);
-        flash = (1 - k) * 0.85;
-      } else if (c < 0.26) {
-        rot = q * ((c - 0.08) / 0.18) ** 2;
-      } else if (c >= 0.56) {
-        const k = Math.min(1, (c - 0.56) / 0.25);
-        opacity = 1 - k;
-        sink = k;
-      }
+      const {
+        angle: rot,
+        lift: hop,
+        flash,
+        opacity,
+        sink,
+        squash: sq,
+      } = knockdownPoseInto(this.#knockdown, t, m.side);
       if (!(opacity > 0)) return;
-      const sq = 1 - (Math.abs(rot) / (Math.PI / 2)) * 0.45;
       ctx.save();
       ctx.beginPath();
       ctx.rect(this.viewLeft - 1e4, -1e5, 2e4 + this.viewWidth, 1e5 + this.floorY);

@@ -1,10 +1,12 @@
 import { PixelArt, type Rect, type SceneImage } from "../../../scene";
 import {
+  knockdownPoseInto,
   LIGHT_KNOCK,
   type MinionDeathStyle,
   type MinionShard,
   minionKnockPoseInto,
   minionShatterPiecesInto,
+  newKnockdownPose,
   newKnockPose,
   POSE_DX,
   POSE_DY,
@@ -120,6 +122,7 @@ export interface PeerSkins {
 
 const shards: MinionShard[] = [];
 const pose = newKnockPose();
+const knockdown = newKnockdownPose();
 const box: MutableRect = { left: 0, top: 0, width: 0, height: 0 };
 const fit: MutableRect = { left: 0, top: 0, width: 0, height: 0 };
 const shadow: MutableRect = { left: 0, top: 0, width: 0, height: 0 };
@@ -245,27 +248,8 @@ export function paintPeerDeath(
     return;
   }
   if (style === "knockdown") {
-    const c = Math.max(0, t);
-    const A = (side * Math.PI) / 2;
-    let angle = A;
-    let opacity = 1;
-    let flash = 0;
-    let lift = 0;
-    let sink = 0;
-    if (c < 0.08) {
-      const k = c / 0.08;
-      angle = 0;
-      flash = (1 - k) * 0.85;
-      lift = Math.sin(k * Math.PI) * 6;
-    } else if (c < 0.26) {
-      angle = A * ((c - 0.08) / 0.18) ** 2;
-    } else if (c >= 0.56) {
-      const k = Math.min(1, (c - 0.56) / 0.25);
-      opacity = 1 - k;
-      sink = k;
-    }
+    const { angle, lift, flash, opacity, sink, squash: D } = knockdownPoseInto(knockdown, t, side);
     if (!(opacity > 0)) return;
-    const D = 1 - (Math.abs(angle) / (Math.PI / 2)) * 0.45;
     ctx.save();
     // Nothing of a fallen foe shows below the ground line.
     ctx.beginPath();
