@@ -234,7 +234,7 @@ export const POSE_DY = 6;
 
 export const newKnockPose = (): Float64Array => new Float64Array(7);
 
-const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
+const clamp01 = (v: number): number => (v < 0 ? 0 : Math.min(v, 1));
 
 /** Writes the tumble pose at t seconds after the blow into `out` (seven numbers) and returns it. */
 export function minionKnockPoseInto(

@@ -86,7 +86,7 @@ const PACK_MARKS = [0.55, 0.9, 1.0, 1.45, 1.7999999999999998, 2.0, 6.0] as const
 const flinchOf = (h: number, now: number): number =>
   h <= now && now < h + FLINCH ? 1 - (now - h) / FLINCH : 0;
 
-const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
+const clamp01 = (v: number): number => (v < 0 ? 0 : Math.min(v, 1));
 
 class PeerFight {
   readonly seed: number;
