@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { consentGiven, entries, type FrameEntry, until } from "./harness/app";
+import { consentGiven, entries, type FrameEntry, oneTick, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -34,16 +34,6 @@ async function counts(page: Page): Promise<string[]> {
 
 const cell = (page: Page, id: string) =>
   page.locator(`[data-testid=bag-grid] [data-key=bag-cell][data-item="${id}"]`).first();
-
-async function oneTick(page: Page, s: Standin): Promise<void> {
-  const before = await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
-  await s.control("tick");
-  await until("the tick in the page", async () =>
-    (await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0)) > before
-      ? true
-      : undefined,
-  );
-}
 
 async function framesOf(s: Standin, intent: string): Promise<FrameEntry[]> {
   return (await entries(s, "frame")).filter((f) => f.intent === intent);

@@ -6,7 +6,15 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { SceneMetrics } from "../src/scene/scene_metrics";
-import { consentGiven, openLive, pauseClockSoon, sessionLive, until } from "./harness/app";
+import {
+  consentGiven,
+  oneTick,
+  openLive,
+  pauseClockSoon,
+  sessionLive,
+  until,
+  wantAnimatedPortal,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -48,16 +56,6 @@ async function geometry(page: Page): Promise<Geometry> {
 }
 
 /** One tick from the stand-in, seen by the page's controller. */
-async function oneTick(page: Page, s: Standin): Promise<void> {
-  const before = await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
-  await s.control("tick");
-  await until("the tick in the page", async () =>
-    (await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0)) > before
-      ? true
-      : undefined,
-  );
-}
-
 const grid = (x0: number, y0: number, x1: number, y1: number, step: number) => {
   const out: [number, number][] = [];
   for (let y = y0; y <= y1; y += step) for (let x = x0; x <= x1; x += step) out.push([x, y]);
@@ -318,14 +316,6 @@ for (const size of [PHONE, TABLET]) {
     );
   });
 }
-
-/** Turns on the animated portal for hunting zones in the page's configuration in force. */
-const wantAnimatedPortal = (page: Page) =>
-  page.evaluate(() => {
-    const cfg = globalThis.__tivra?.config;
-    if (cfg)
-      cfg.current = { ...cfg.current, flags: { ...cfg.current.flags, "hunt.portal_rive": true } };
-  });
 
 for (const size of [PHONE, TABLET]) {
   const tag = `${size.width}x${size.height}`;

@@ -5,7 +5,16 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { SceneMetrics } from "../src/scene/scene_metrics";
-import { consentGiven, entries, openLive, pauseClockSoon, sessionLive, until } from "./harness/app";
+import {
+  consentGiven,
+  entries,
+  oneTick,
+  openLive,
+  pauseClockSoon,
+  sessionLive,
+  until,
+  wantAnimatedPortal,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -26,16 +35,6 @@ const grid = (x0: number, y0: number, x1: number, y1: number, step: number) => {
 const FLOOR = 0.73;
 
 /** One tick from the stand-in, seen by the page's controller. */
-async function oneTick(page: Page, s: Standin): Promise<void> {
-  const before = await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
-  await s.control("tick");
-  await until("the tick in the page", async () =>
-    (await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0)) > before
-      ? true
-      : undefined,
-  );
-}
-
 const staged = async (page: Page): Promise<string[]> => {
   const v = await page
     .getByTestId("zone-peers")
@@ -102,9 +101,11 @@ async function approachPacks(page: Page, s: Standin, tag: string): Promise<void>
   assert.equal(at(16.5), 0, `none after 15 s: ${log}`);
 }
 
-async function peersScenario(page: Page, s: Standin, tag: string): Promise<void> {
-  // The zone's list first comes empty; peers who come more than 2 s later arrive one by one
-  // through portals.
+/**
+ * The zone's list first comes empty, then, 2.5 s later, with its four peers: peers who come
+ * more than 2 s after the list arrive one by one through portals.
+ */
+async function peersComeLater(page: Page, s: Standin): Promise<void> {
   await s.control("peers/start", { count: 0 });
   await until("the zone's empty list", async () =>
     (await page.evaluate(() => globalThis.__tivra?.controller?.villagePeers.value.locationId)) === 2
@@ -120,6 +121,10 @@ async function peersScenario(page: Page, s: Standin, tag: string): Promise<void>
       ? true
       : undefined,
   );
+}
+
+async function peersScenario(page: Page, s: Standin, tag: string): Promise<void> {
+  await peersComeLater(page, s);
   await page.clock.runFor(100);
   assert.deepEqual(await staged(page), ["peer-g"], "the group member comes first");
   await page.clock.runFor(2100);
@@ -272,37 +277,13 @@ test("with the animated portal loaded, the zone's other players arrive through i
       const host = page.locator("#stage");
       await host.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
       await pauseClockSoon(page, 200);
-      await page.evaluate(() => {
-        const cfg = globalThis.__tivra?.config;
-        if (cfg) {
-          cfg.current = {
-            ...cfg.current,
-            flags: { ...cfg.current.flags, "hunt.portal_rive": true },
-          };
-        }
-      });
+      await wantAnimatedPortal(page);
       // The pushes of the next ticks load the zone's portal file.
       for (let i = 0; i < 3; i++) {
         await oneTick(page, s);
         await page.clock.runFor(400);
       }
-      await s.control("peers/start", { count: 0 });
-      await until("the zone's empty list", async () =>
-        (await page.evaluate(
-          () => globalThis.__tivra?.controller?.villagePeers.value.locationId,
-        )) === 2
-          ? true
-          : undefined,
-      );
-      await page.clock.runFor(2500);
-      await s.control("peers/start", { count: 4 });
-      await until("the zone's peers in the page", async () =>
-        (await page.evaluate(
-          () => globalThis.__tivra?.controller?.villagePeers.value.peers.length ?? 0,
-        )) === 4
-          ? true
-          : undefined,
-      );
+      await peersComeLater(page, s);
       await page.clock.runFor(2200);
       const portal = host.getByTestId("zp-portal-peer-g");
       assert.equal(await portal.getAttribute("data-animated"), "1", "the animated portal");

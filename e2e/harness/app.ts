@@ -149,6 +149,25 @@ export async function until<T>(
   }
 }
 
+/** Has the stand-in send one tick and waits until the page's controller has taken it. */
+export async function oneTick(page: Page, s: Standin): Promise<void> {
+  const before = await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
+  await s.control("tick");
+  await until("the tick in the page", async () =>
+    (await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0)) > before
+      ? true
+      : undefined,
+  );
+}
+
+/** Turns on the animated portal for hunting zones in the page's configuration in force. */
+export const wantAnimatedPortal = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const cfg = globalThis.__tivra?.config;
+    if (cfg)
+      cfg.current = { ...cfg.current, flags: { ...cfg.current.flags, "hunt.portal_rive": true } };
+  });
+
 /** Fails when the app's guarded scope caught any error (they never reach the page's own errors). */
 export async function assertNoAppErrors(page: Page): Promise<void> {
   const errors = await page.evaluate(() =>

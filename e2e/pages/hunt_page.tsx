@@ -4,6 +4,7 @@ import { CombatGame } from "../../src/features/hunt/combat_game";
 import {
   clearForFrame,
   fightBeat,
+  gameCounts,
   H,
   mulberry,
   oneRectFrames,
@@ -39,10 +40,6 @@ Object.assign(globalThis, {
   __hunt: {
     step,
     touch,
-    counts: () => ({
-      particles: game._particles.length,
-      floats: game.floatTexts.length,
-      motes: game.lootMotes.length,
-    }),
+    counts: () => gameCounts(game),
   },
 });

@@ -14,6 +14,7 @@ import { type SceneImage, StageView } from "../../src/scene";
 import {
   clearForFrame,
   fightBeat,
+  gameCounts,
   H,
   mulberry,
   oneRectFrames,
@@ -150,9 +151,8 @@ function step(dt: number): void {
   // The shared fight canvas covers only where the staged peers' fights can draw.
   const b = model.scene.fightBounds;
   if (!b) return;
-  const r = Math.min(2, RATIO);
-  const w = Math.round(b.width * r);
-  const h = Math.round(b.height * r);
+  const w = Math.round(b.width * RATIO);
+  const h = Math.round(b.height * RATIO);
   if (peerCanvas.width !== w || peerCanvas.height !== h) {
     peerCanvas.width = w;
     peerCanvas.height = h;
@@ -165,7 +165,7 @@ function step(dt: number): void {
   }
   peerCtx.setTransform(1, 0, 0, 1, 0, 0);
   peerCtx.clearRect(0, 0, w, h);
-  peerCtx.setTransform(r, 0, 0, r, -b.left * r, -b.top * r);
+  peerCtx.setTransform(RATIO, 0, 0, RATIO, -b.left * RATIO, -b.top * RATIO);
   if (!SKIP.includes("paint")) model.paintFights(peerCtx);
 }
 
@@ -176,9 +176,7 @@ Object.assign(globalThis, {
     step,
     touch,
     counts: () => ({
-      particles: game._particles.length,
-      floats: game.floatTexts.length,
-      motes: game.lootMotes.length,
+      ...gameCounts(game),
       minions: swarm.minions.length,
       sparks: swarm.sparks.length,
       fights: model.fightDirector.fights.size,

@@ -115,3 +115,10 @@ export function oneRectFrames(ctx: CanvasRenderingContext2D): () => void {
     ctx.fillRect(40 + touches, 400, 20, 20);
   };
 }
+
+/** What the game has on screen: its particles, floating texts and loot motes. */
+export const gameCounts = (game: CombatGame): Record<string, number> => ({
+  particles: game._particles.length,
+  floats: game.floatTexts.length,
+  motes: game.lootMotes.length,
+});
