@@ -20,7 +20,7 @@ import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { CombatGame } from "../src/features/hunt/combat_game";
 import { LiveBridge, type LiveSource } from "../src/features/hunt/live_bridge";
 import { figure, withPhonePage } from "./phone_page";
-import { peakCounts, sceneFrames } from "./scene_frames";
+import { peakCounts, sceneFrames, workLine } from "./scene_frames";
 
 const FRAMES = 600;
 
@@ -57,6 +57,7 @@ async function browserFigures(): Promise<void> {
       console.log(
         `scene - one-rect frame, ms: ${figure(runs.map((r) => r.scene - r.touch))} (the scene's own work)`,
       );
+      console.log(workLine(runs, "scene"));
       const peak = peakCounts(runs[0]?.counts ?? []);
       console.log(`on screen (peak of samples): ${JSON.stringify(peak)}`);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });

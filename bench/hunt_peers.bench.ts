@@ -15,7 +15,7 @@ import type { VillagePeerView } from "../src/core/state/village_peers";
 import { ZonePeersModel } from "../src/features/hunt/peers/zone_peers_model";
 import { StageView } from "../src/scene";
 import { figure, withPhonePage } from "./phone_page";
-import { peakCounts, sceneFrames } from "./scene_frames";
+import { peakCounts, sceneFrames, workLine } from "./scene_frames";
 
 const FRAMES = 600;
 
@@ -40,6 +40,7 @@ async function browserFigures(): Promise<void> {
     console.log(
       `scene - one-rect frame, ms:         ${figure(runs.map((r) => r.scene - r.touch))} (the scene's own work)`,
     );
+    console.log(workLine(runs, "scene + peers"));
     const peak = peakCounts(runs[0]?.counts ?? []);
     console.log(`on screen (peak of samples): ${JSON.stringify(peak)}`);
   });
