@@ -10,7 +10,8 @@
 // the height and two full-layer canvases measured within 0.3 ms of each other (an accelerated
 // canvas; `willReadFrequently` made a full-layer canvas 5x dearer, `desynchronized` 1 ms
 // dearer). So the 5 ms target holds only where the empty frame is well under 3 ms; here the
-// scene's own work is the scene frame less the one-rect frame.
+// scene's own work is the scene frame less the one-rect frame. `frame_floor.bench.ts` measures
+// the same floors on a blank page with one canvas: they belong to the browser, not the scene.
 // In Node: the live-state bridge's push (snapshot, setLive, drain) per tick.
 import { create } from "@bufbuild/protobuf";
 import { Bench } from "tinybench";
