@@ -1,5 +1,24 @@
-import { describe, expect, it } from "vitest";
-import { latin1Literal } from "./compact_descriptors";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+  create,
+  type DescEnum,
+  type DescMessage,
+  type DescService,
+  toBinary,
+} from "@bufbuild/protobuf";
+import { transformWithOxc } from "vite";
+import { afterAll, describe, expect, it } from "vitest";
+import * as realGame from "../src/core/gen/game/v1/game_pb";
+import * as realRealtime from "../src/core/gen/game/v1/realtime_pb";
+import { latin1Literal, rewriteDescriptors } from "./compact_descriptors";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const lazyHelper = join(root, "src/core/proto/lazy_desc.ts");
+const codegen = createRequire(join(root, "package.json")).resolve("@bufbuild/protobuf/codegenv2");
 
 describe("latin1Literal", () => {
   it("round-trips every byte value through a JavaScript string literal and btoa", () => {
@@ -8,4 +27,78 @@ describe("latin1Literal", () => {
     const value = new Function(`return ${literal};`)() as string;
     expect(btoa(value)).toBe(Buffer.from(bytes).toString("base64"));
   });
+});
+
+type Desc = DescMessage | DescEnum | DescService | { kind: "file" };
+
+/** What a descriptor says about the wire and the generated shapes, for comparing two builds. */
+function shapeOf(d: Desc): unknown {
+  switch (d.kind) {
+    case "message":
+      return {
+        typeName: d.typeName,
+        fields: d.fields.map((f) => [
+          f.number,
+          f.name,
+          f.localName,
+          f.jsonName,
+          f.fieldKind,
+          f.scalar,
+          f.message?.typeName,
+          f.enum?.typeName,
+          f.oneof?.name,
+          f.packed,
+        ]),
+        empty: Array.from(toBinary(d, create(d))),
+      };
+    case "enum":
+      return { typeName: d.typeName, values: d.values.map((v) => [v.name, v.number]) };
+    case "service":
+      return {
+        typeName: d.typeName,
+        methods: d.methods.map((m) => [m.name, m.localName, m.input.typeName, m.output.typeName]),
+      };
+    default:
+      return d.kind;
+  }
+}
+
+describe("rewriteDescriptors on the generated protocol code", () => {
+  const dir = mkdtempSync(join(tmpdir(), "lazy-desc-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** The generated module as the build ships it, written out as plain JavaScript. */
+  async function built(name: "game_pb" | "realtime_pb"): Promise<{ count: number }> {
+    const source = readFileSync(join(root, `src/core/gen/game/v1/${name}.ts`), "utf8");
+    const out = rewriteDescriptors(source, lazyHelper);
+    const calls = source.match(/^\s+(?:fileDesc|messageDesc|enumDesc|serviceDesc)\(/gm) ?? [];
+    const js = (await transformWithOxc(out, `${name}.ts`, { lang: "ts" })).code
+      .replaceAll('"@bufbuild/protobuf/codegenv2"', JSON.stringify(codegen))
+      .replaceAll('"./game_pb.js"', JSON.stringify(join(dir, "game_pb.mjs")));
+    writeFileSync(join(dir, `${name}.mjs`), js);
+    expect(out.split("__lazyDesc(() => ").length - 1).toBe(calls.length);
+    return { count: calls.length };
+  }
+
+  it.each([
+    ["game_pb", realGame],
+    ["realtime_pb", realRealtime],
+  ] as const)(
+    "%s: every descriptor is wrapped and equals the generated one",
+    async (name, real) => {
+      await built("game_pb");
+      if (name === "realtime_pb") await built("realtime_pb");
+      const lazy = (await import(/* @vite-ignore */ join(dir, `${name}.mjs`))) as Record<
+        string,
+        unknown
+      >;
+      const descs = Object.entries(real).filter(
+        ([, v]) => typeof v === "object" && v !== null && "kind" in v,
+      );
+      expect(descs.length).toBeGreaterThan(100);
+      for (const [key, value] of descs) {
+        expect(shapeOf(lazy[key] as Desc), key).toEqual(shapeOf(value as Desc));
+      }
+    },
+  );
 });
