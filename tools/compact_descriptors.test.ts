@@ -14,6 +14,7 @@ import { transformWithOxc } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import * as realGame from "../src/core/gen/game/v1/game_pb";
 import * as realRealtime from "../src/core/gen/game/v1/realtime_pb";
+import { BOOT_METHODS } from "./boot_descriptor";
 import { latin1Literal, rewriteDescriptors } from "./compact_descriptors";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -47,7 +48,7 @@ function shapeOf(d: Desc): unknown {
           f.message?.typeName,
           f.enum?.typeName,
           f.oneof?.name,
-          f.packed,
+          f.fieldKind === "list" ? f.packed : undefined,
         ]),
         empty: Array.from(toBinary(d, create(d))),
       };
@@ -68,7 +69,7 @@ describe("rewriteDescriptors on the generated protocol code", () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   /** The generated module as the build ships it, written out as plain JavaScript. */
-  async function built(name: "game_pb" | "realtime_pb"): Promise<{ count: number }> {
+  async function built(name: "game_pb" | "realtime_pb"): Promise<void> {
     const source = readFileSync(join(root, `src/core/gen/game/v1/${name}.ts`), "utf8");
     const out = rewriteDescriptors(source, lazyHelper);
     const calls = source.match(/^\s+(?:fileDesc|messageDesc|enumDesc|serviceDesc)\(/gm) ?? [];
@@ -76,8 +77,9 @@ describe("rewriteDescriptors on the generated protocol code", () => {
       .replaceAll('"@bufbuild/protobuf/codegenv2"', JSON.stringify(codegen))
       .replaceAll('"./game_pb.js"', JSON.stringify(join(dir, "game_pb.mjs")));
     writeFileSync(join(dir, `${name}.mjs`), js);
-    expect(out.split("__lazyDesc(() => ").length - 1).toBe(calls.length);
-    return { count: calls.length };
+    // The file with the service also gets its small first file and that file's service.
+    const added = name === "game_pb" ? 2 : 0;
+    expect(out.split("__lazyDesc(() => ").length - 1).toBe(calls.length + added);
   }
 
   it.each([
@@ -101,4 +103,28 @@ describe("rewriteDescriptors on the generated protocol code", () => {
       }
     },
   );
+
+  it("takes the boot's calls and records from a small first file with the same names and fields", async () => {
+    await built("game_pb");
+    const lazy = (await import(/* @vite-ignore */ join(dir, "game_pb.mjs"))) as Record<
+      string,
+      Desc
+    >;
+    const boot = lazy.__bootGameService as DescService;
+    expect(boot.typeName).toBe(realGame.GameService.typeName);
+    expect(boot.methods.map((m) => m.name)).toEqual([...BOOT_METHODS]);
+    for (const m of boot.methods) {
+      const whole = realGame.GameService.methods.find((x) => x.name === m.name);
+      expect(shapeOf(m.input), m.name).toEqual(shapeOf(whole?.input as DescMessage));
+      expect(shapeOf(m.output), m.name).toEqual(shapeOf(whole?.output as DescMessage));
+    }
+    const config = lazy.GameConfigSchema as DescMessage;
+    expect(config.file).toBe(boot.file);
+    expect(boot.file.name).toBe(realGame.file_game_v1_game.name);
+    expect(boot.file.messages.length).toBeLessThan(realGame.file_game_v1_game.messages.length / 3);
+    // Everything else stays on the whole file.
+    expect((lazy.PlayerStateSchema as DescMessage).file.messages).toHaveLength(
+      realGame.file_game_v1_game.messages.length,
+    );
+  });
 });
