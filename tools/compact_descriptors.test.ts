@@ -1,5 +1,25 @@
-import { describe, expect, it } from "vitest";
-import { latin1Literal } from "./compact_descriptors";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+  create,
+  type DescEnum,
+  type DescMessage,
+  type DescService,
+  toBinary,
+} from "@bufbuild/protobuf";
+import { transformWithOxc } from "vite";
+import { afterAll, describe, expect, it } from "vitest";
+import * as realGame from "../src/core/gen/game/v1/game_pb";
+import * as realRealtime from "../src/core/gen/game/v1/realtime_pb";
+import { BOOT_METHODS } from "./boot_descriptor";
+import { latin1Literal, rewriteDescriptors } from "./compact_descriptors";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const lazyHelper = join(root, "src/core/proto/lazy_desc.ts");
+const codegen = createRequire(join(root, "package.json")).resolve("@bufbuild/protobuf/codegenv2");
 
 describe("latin1Literal", () => {
   it("round-trips every byte value through a JavaScript string literal and btoa", () => {
@@ -7,5 +27,104 @@ describe("latin1Literal", () => {
     const literal = latin1Literal(bytes);
     const value = new Function(`return ${literal};`)() as string;
     expect(btoa(value)).toBe(Buffer.from(bytes).toString("base64"));
+  });
+});
+
+type Desc = DescMessage | DescEnum | DescService | { kind: "file" };
+
+/** What a descriptor says about the wire and the generated shapes, for comparing two builds. */
+function shapeOf(d: Desc): unknown {
+  switch (d.kind) {
+    case "message":
+      return {
+        typeName: d.typeName,
+        fields: d.fields.map((f) => [
+          f.number,
+          f.name,
+          f.localName,
+          f.jsonName,
+          f.fieldKind,
+          f.scalar,
+          f.message?.typeName,
+          f.enum?.typeName,
+          f.oneof?.name,
+          f.fieldKind === "list" ? f.packed : undefined,
+        ]),
+        empty: Array.from(toBinary(d, create(d))),
+      };
+    case "enum":
+      return { typeName: d.typeName, values: d.values.map((v) => [v.name, v.number]) };
+    case "service":
+      return {
+        typeName: d.typeName,
+        methods: d.methods.map((m) => [m.name, m.localName, m.input.typeName, m.output.typeName]),
+      };
+    default:
+      return d.kind;
+  }
+}
+
+describe("rewriteDescriptors on the generated protocol code", () => {
+  const dir = mkdtempSync(join(tmpdir(), "lazy-desc-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** The generated module as the build ships it, written out as plain JavaScript. */
+  async function built(name: "game_pb" | "realtime_pb"): Promise<void> {
+    const source = readFileSync(join(root, `src/core/gen/game/v1/${name}.ts`), "utf8");
+    const out = rewriteDescriptors(source, lazyHelper);
+    const calls = source.match(/^\s+(?:fileDesc|messageDesc|enumDesc|serviceDesc)\(/gm) ?? [];
+    const js = (await transformWithOxc(out, `${name}.ts`, { lang: "ts" })).code
+      .replaceAll('"@bufbuild/protobuf/codegenv2"', JSON.stringify(codegen))
+      .replaceAll('"./game_pb.js"', JSON.stringify(join(dir, "game_pb.mjs")));
+    writeFileSync(join(dir, `${name}.mjs`), js);
+    // The file with the service also gets its small first file and that file's service.
+    const added = name === "game_pb" ? 2 : 0;
+    expect(out.split("__lazyDesc(() => ").length - 1).toBe(calls.length + added);
+  }
+
+  it.each([
+    ["game_pb", realGame],
+    ["realtime_pb", realRealtime],
+  ] as const)(
+    "%s: every descriptor is wrapped and equals the generated one",
+    async (name, real) => {
+      await built("game_pb");
+      if (name === "realtime_pb") await built("realtime_pb");
+      const lazy = (await import(/* @vite-ignore */ join(dir, `${name}.mjs`))) as Record<
+        string,
+        unknown
+      >;
+      const descs = Object.entries(real).filter(
+        ([, v]) => typeof v === "object" && v !== null && "kind" in v,
+      );
+      expect(descs.length).toBeGreaterThan(100);
+      for (const [key, value] of descs) {
+        expect(shapeOf(lazy[key] as Desc), key).toEqual(shapeOf(value as Desc));
+      }
+    },
+  );
+
+  it("takes the boot's calls and records from a small first file with the same names and fields", async () => {
+    await built("game_pb");
+    const lazy = (await import(/* @vite-ignore */ join(dir, "game_pb.mjs"))) as Record<
+      string,
+      Desc
+    >;
+    const boot = lazy.__bootGameService as DescService;
+    expect(boot.typeName).toBe(realGame.GameService.typeName);
+    expect(boot.methods.map((m) => m.name)).toEqual([...BOOT_METHODS]);
+    for (const m of boot.methods) {
+      const whole = realGame.GameService.methods.find((x) => x.name === m.name);
+      expect(shapeOf(m.input), m.name).toEqual(shapeOf(whole?.input as DescMessage));
+      expect(shapeOf(m.output), m.name).toEqual(shapeOf(whole?.output as DescMessage));
+    }
+    const config = lazy.GameConfigSchema as DescMessage;
+    expect(config.file).toBe(boot.file);
+    expect(boot.file.name).toBe(realGame.file_game_v1_game.name);
+    expect(boot.file.messages.length).toBeLessThan(realGame.file_game_v1_game.messages.length / 3);
+    // Everything else stays on the whole file.
+    expect((lazy.PlayerStateSchema as DescMessage).file.messages).toHaveLength(
+      realGame.file_game_v1_game.messages.length,
+    );
   });
 });

@@ -1,5 +1,11 @@
-import type { DescMethodUnary, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
+import type {
+  DescMethodUnary,
+  DescService,
+  MessageInitShape,
+  MessageShape,
+} from "@bufbuild/protobuf";
 import { createClient, type Transport } from "@connectrpc/connect";
+import * as gameFile from "../gen/game/v1/game_pb";
 import { GameService } from "../gen/game/v1/game_pb";
 
 type Methods = (typeof GameService)["method"];
@@ -32,17 +38,47 @@ export type GameServiceClient = {
  * retries. A switch of server is a new client over the new transport.
  */
 export function createGameServiceClient(transport: Transport): GameServiceClient {
-  const calls = createClient(GameService, transport) as unknown as Record<
-    string,
-    (request: unknown, options?: { headers: HeadersInit }) => Promise<unknown>
-  >;
-  const client: Record<string, (request: unknown, headers?: HeadersInit) => Promise<unknown>> = {};
-  for (const method of GameService.methods) {
-    const call = calls[method.localName];
-    if (call === undefined) continue;
-    // Only the headers are passed on: no signal, no time-out, no header or trailer callbacks.
-    client[method.localName] = (request, headers) =>
-      call(request, headers === undefined ? undefined : { headers });
-  }
-  return Object.freeze(client) as unknown as GameServiceClient;
+  let full: Calls | undefined;
+  let boot: Calls | undefined;
+  const callOf = (name: string): Call | undefined => {
+    const bootService = bootGameService();
+    if (bootService?.method[name] !== undefined) {
+      boot ??= callsOf(bootService, transport);
+      return boot[name];
+    }
+    full ??= callsOf(GameService, transport);
+    return full[name];
+  };
+  // The calls are made on first use: listing them reads the whole service, whose records are
+  // the bulk of the protocol's descriptor, while a start needs only a few of them at first.
+  return new Proxy({} as GameServiceClient, {
+    get: (_t, name) => {
+      if (typeof name !== "string") return undefined;
+      const call = callOf(name);
+      if (call === undefined) return undefined;
+      // Only the headers are passed on: no signal, no time-out, no header or trailer callbacks.
+      return (request: unknown, headers?: HeadersInit) =>
+        call(request, headers === undefined ? undefined : { headers });
+    },
+    has: (_t, name) => typeof name === "string" && callOf(name) !== undefined,
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+  });
+}
+
+type Call = (request: unknown, options?: { headers: HeadersInit }) => Promise<unknown>;
+type Calls = Readonly<Record<string, Call | undefined>>;
+
+function callsOf(service: DescService, transport: Transport): Calls {
+  return createClient(service, transport) as unknown as Calls;
+}
+
+/**
+ * The service with only the calls of a start's first screen, over the small first descriptor
+ * the build adds to the generated module (`tools/compact_descriptors.ts`); absent outside a
+ * build, where every call goes through the whole service.
+ */
+function bootGameService(): DescService | undefined {
+  return (gameFile as { __bootGameService?: DescService }).__bootGameService;
 }

@@ -1,7 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { CheckVersionRequestSchema, Platform, UpdateStatus } from "../../gen/game/v1/game_pb";
 import { withTimeout } from "../../net/with_timeout";
-import { hardGateKind, knownAppVersion, reportUpdateGateStep } from "../../session_rules";
+// Straight from the modules, not the rules' index: the calm-moment rules read the realtime
+// schema's phases, and this group is in the first download.
+import { knownAppVersion } from "../../session_rules/app_version_text";
+import { hardGateKind, reportUpdateGateStep } from "../../session_rules/update_verdict";
 import type { StoreUpdateDriver } from "../../store_update/store_update_driver";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import { type AppFacts, DEFAULT_BUILD } from "../ports/app_facts";

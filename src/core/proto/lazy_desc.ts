@@ -1,0 +1,33 @@
+/**
+ * A descriptor built on first use. The build wraps each descriptor of the generated protocol
+ * code in one of these (`tools/compact_descriptors.ts`), so that importing an enum or a schema
+ * costs nothing until a message of the file is actually made, encoded or decoded: hydrating a
+ * file's embedded descriptor is the costliest work of a cold start, and the realtime file is
+ * not needed before the session.
+ *
+ * The stand-in forwards every read to the real descriptor, so protobuf-es and connect-es see
+ * the same fields, members and methods. Only identity differs (the stand-in is not the object
+ * the registry holds), and nothing here compares descriptors by identity: messages are matched
+ * by their type name.
+ */
+export function lazyDesc<T extends object>(make: () => T): T {
+  let real: T | undefined;
+  const target = (): T => {
+    real ??= make();
+    return real;
+  };
+  return new Proxy({} as T, {
+    get: (_t, key) => Reflect.get(target(), key),
+    has: (_t, key) => Reflect.has(target(), key),
+    ownKeys: () => Reflect.ownKeys(target()),
+    getOwnPropertyDescriptor: (_t, key) => {
+      const d = Reflect.getOwnPropertyDescriptor(target(), key);
+      // The stand-in's own target has no properties, so none may be reported as fixed.
+      if (d !== undefined) d.configurable = true;
+      return d;
+    },
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+  });
+}
