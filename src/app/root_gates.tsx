@@ -88,6 +88,7 @@ function GateScreen({
           controller={c}
           docs={c.legalDocs}
           onComplete={() => c.resolveConsentGate()}
+          preloadNext={() => HomeScreen.preload()}
         />
       );
       break;

@@ -14,13 +14,14 @@ import { browserTimers, type TimerHandle, type Timers } from "../../platform/tim
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
+import { afterNextFrame } from "../../ui/after_first_frame";
 import { trackTap } from "../../ui/analytics/tracked";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { ProgressRing } from "../boot/progress_ring";
 import { useTexts } from "../common/i18n/use_texts";
-import { ensureConsent, SupportHelpLink } from "../legal";
+import { ensureConsent, preloadConsentRecording, SupportHelpLink } from "../legal";
 import { LoginGateSyncLines } from "../update";
 import { AssuranceTierHeader } from "./assurance_tier_header";
 import { GateMethodButton } from "./login_dialog";
@@ -677,6 +678,13 @@ export function LoginGate({
   useEffect(() => {
     s.assets?.prefetch(["bg/login"]);
     Analytics.screen("login_gate", "auto");
+    // The entry gate is up only while consent is due, and every way on from it passes the
+    // consent gate: its acceptance's code is fetched once this gate's frame is drawn.
+    const cancelPreload = c.entryGateUp
+      ? afterNextFrame(() => {
+          preloadConsentRecording().catch(() => {});
+        })
+      : () => {};
     // The reason is taken by the session's half of the controller, which a first launch loads
     // only once this gate is up: until it is mounted, wait for the controller to say so.
     const report = (): boolean => {
@@ -694,11 +702,14 @@ export function LoginGate({
       installed(() => BootReporter.instance)?.loginGateShown();
       return true;
     };
-    if (report()) return;
+    if (report()) return cancelPreload;
     const off = c.addListener(() => {
       if (report()) off();
     });
-    return off;
+    return () => {
+      off();
+      cancelPreload();
+    };
   }, []);
   const tagline = optionalTagline();
   const t = GameTheme.i;
