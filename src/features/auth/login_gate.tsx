@@ -682,7 +682,7 @@ export function LoginGate({
     // consent gate: its acceptance's code is fetched once this gate's frame is drawn.
     const cancelPreload = c.entryGateUp
       ? afterNextFrame(() => {
-          preloadConsentRecording().catch(() => {});
+          preloadConsentRecording(c).catch(() => {});
         })
       : () => {};
     // The reason is taken by the session's half of the controller, which a first launch loads

@@ -91,7 +91,7 @@ export function ConsentGateScreen({
   useEffect(
     () =>
       afterNextFrame(() => {
-        preloadConsentRecording().catch(() => {});
+        preloadConsentRecording(controller).catch(() => {});
         next.current?.().catch(() => {});
       }),
     [],

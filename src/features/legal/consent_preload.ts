@@ -1,15 +1,22 @@
+import type { RecordingController } from "./consent_record";
+
 /**
- * The code an acceptance runs (the consent records and their durable outbox), fetched while the
- * gate waits for the player: the tap then waits for no chunk. Once per run; a failed fetch is
- * forgotten, so the tap's own import tries again.
+ * Readies what an acceptance runs while a gate waits for the player, so that the tap waits for
+ * no chunk: the controller's records themselves where it has them (code, outbox and all), else
+ * their code. Once per run; a failed fetch is forgotten, so the tap's own load tries again.
  */
 let pending: Promise<unknown> | undefined;
 
-export function preloadConsentRecording(): Promise<unknown> {
-  pending ??= Promise.all([
-    import("../../core/consent/consent_records"),
-    import("../../core/consent/consent_outbox"),
-  ]).catch((e: unknown) => {
+export function preloadConsentRecording(c?: Pick<RecordingController, "prepareConsentRecords">) {
+  const prepare = c?.prepareConsentRecords;
+  pending ??= (
+    typeof prepare === "function"
+      ? prepare.call(c)
+      : Promise.all([
+          import("../../core/consent/consent_records"),
+          import("../../core/consent/consent_outbox"),
+        ])
+  ).catch((e: unknown) => {
     pending = undefined;
     throw e;
   });
