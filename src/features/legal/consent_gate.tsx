@@ -87,12 +87,12 @@ export function ConsentGateScreen({
 
   // The gate's own frame first; then, while the player reads, what the tap will need: the
   // acceptance's code and the screen it leads to. A failed fetch is the tap's to try again.
-  const next = useRef(preloadNext);
+  const ahead = useRef({ controller, preloadNext });
   useEffect(
     () =>
       afterNextFrame(() => {
-        preloadConsentRecording(controller).catch(() => {});
-        next.current?.().catch(() => {});
+        preloadConsentRecording(ahead.current.controller).catch(() => {});
+        ahead.current.preloadNext?.().catch(() => {});
       }),
     [],
   );
