@@ -28,9 +28,7 @@ let box = { width: 360, height: 640 };
 beforeEach(() => {
   vi.stubGlobal("ResizeObserver", FakeObserver);
   box = { width: 360, height: 640 };
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
-    () => box as DOMRect,
-  );
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(() => box as DOMRect);
 });
 afterEach(() => {
   cleanup();
