@@ -118,7 +118,7 @@ describe("level ring", () => {
     return page;
   };
 
-  it("sets the number's font off the page and copies the number onto the page pixel for pixel", () => {
+  it("draws the badge off the page and copies its pixels over: no font, text or image on the page", () => {
     const page = pageContext();
     const layer = recordingContext();
     const sizes: number[][] = [];
@@ -130,12 +130,13 @@ describe("level ring", () => {
     expect(typeof page.ctx.font).not.toBe("string");
     expect(layer.ctx.font).toContain("px");
     expect(layer.calls.find((c) => c.op === "fillText")?.args[0]).toBe("42");
-    expect(layer.calls.find((c) => c.op === "setTransform")?.args[0]).toEqual({ a: 2, d: 2 });
-    const ops = page.ops();
-    expect(ops).not.toContain("fillText");
-    // The disc, then the number, then the ring over both.
-    expect(ops.indexOf("fill")).toBeLessThan(ops.indexOf("drawImage"));
-    expect(ops.indexOf("drawImage")).toBeLessThan(ops.lastIndexOf("stroke"));
+    expect(layer.calls[0]).toMatchObject({ op: "setTransform", args: [{ a: 2, d: 2 }] });
+    // The disc, then the number, then the ring over both, all on the layer.
+    const ops = layer.ops();
+    expect(ops.indexOf("fill")).toBeLessThan(ops.indexOf("fillText"));
+    expect(ops.indexOf("fillText")).toBeLessThan(ops.lastIndexOf("stroke"));
+    expect(ops.at(-1)).toBe("getImageData");
+    expect(page.ops()).toEqual(["putImageData"]);
   });
 
   it("draws the number in place where no layer can be made", () => {
@@ -143,6 +144,6 @@ describe("level ring", () => {
     paintLevelRing(page.ctx, 19, 7, 0, () => undefined);
     expect(page.ctx.font).toContain("px");
     expect(page.calls.find((c) => c.op === "fillText")?.args[0]).toBe("7");
-    expect(page.ops()).not.toContain("drawImage");
+    expect(page.ops()).not.toContain("putImageData");
   });
 });

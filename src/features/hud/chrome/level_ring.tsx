@@ -9,35 +9,56 @@ import { paintRingGauge } from "./paint_ring_gauge";
 
 const RING_STROKE = 2.5;
 
-type TextLayer = (width: number, height: number) => CanvasRenderingContext2D | undefined;
+type BadgeLayer = (width: number, height: number) => CanvasRenderingContext2D | undefined;
 
 let scratch: OffscreenCanvas | undefined;
 
 /**
- * A canvas off the page for the number. A font set on a canvas in the page resolves that
- * canvas's style first, which forces the style of the whole tree still pending: in the home's
- * first commit that is every new element's. Off the page it resolves nothing.
+ * A canvas off the page to draw the badge on. A canvas just put in the page resolves its style
+ * on its first font, text or image draw, and that forces the style of the whole tree still
+ * pending: in the home's first commit, every new element's. Off the page nothing is resolved,
+ * and copying the pixels over (`putImageData`) resolves nothing either.
  */
-const offPageLayer: TextLayer = (width, height) => {
+const offPageLayer: BadgeLayer = (width, height) => {
   if (typeof OffscreenCanvas === "undefined") return undefined;
   scratch ??= new OffscreenCanvas(width, height);
   if (scratch.width !== width) scratch.width = width;
   if (scratch.height !== height) scratch.height = height;
-  const ctx = scratch.getContext("2d") as unknown as CanvasRenderingContext2D | null;
+  const ctx = scratch.getContext("2d", {
+    willReadFrequently: true,
+  }) as unknown as CanvasRenderingContext2D | null;
   if (!ctx) return undefined;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, width, height);
   return ctx;
 };
 
-/** Draws the badge: a dark disc, the level number shrunk to fit, the experience ring. */
+/**
+ * Paints the badge onto a freshly cleared canvas: drawn on the layer at the canvas's own pixels
+ * and transform, then copied over pixel for pixel; where no layer can be made, drawn in place.
+ */
 export function paintLevelRing(
   ctx: CanvasRenderingContext2D,
   s: number,
   level: number,
   progress: number,
-  textLayer: TextLayer = offPageLayer,
+  layerFor: BadgeLayer = offPageLayer,
 ) {
+  const page = ctx.canvas as HTMLCanvasElement | undefined;
+  const w = page?.width ?? 0;
+  const h = page?.height ?? 0;
+  const layer = w > 0 && h > 0 ? layerFor(w, h) : undefined;
+  if (!layer) {
+    drawLevelBadge(ctx, s, level, progress);
+    return;
+  }
+  layer.setTransform(ctx.getTransform());
+  drawLevelBadge(layer, s, level, progress);
+  ctx.putImageData(layer.getImageData(0, 0, w, h), 0, 0);
+}
+
+/** Draws the badge: a dark disc, the level number shrunk to fit, the experience ring. */
+function drawLevelBadge(ctx: CanvasRenderingContext2D, s: number, level: number, progress: number) {
   const t = GameTheme.i;
   const c = { x: s / 2, y: s / 2 };
   ctx.fillStyle = argbCss(withOpacity(t.background, 0.72));
@@ -45,32 +66,19 @@ export function paintLevelRing(
   ctx.arc(c.x, c.y, s / 2, 0, 2 * Math.PI);
   ctx.fill();
 
-  // The number goes on the layer at the page canvas's own pixels and transform, then onto it
-  // pixel for pixel; where no layer can be made it is drawn in place.
-  const page = ctx.canvas as HTMLCanvasElement | undefined;
-  const layer =
-    page && page.width > 0 && page.height > 0 ? textLayer(page.width, page.height) : undefined;
-  const tc = layer ?? ctx;
-  if (layer) layer.setTransform(ctx.getTransform());
   const text = String(Math.trunc(level));
-  tc.font = textStyleFont(GameTheme.display(s * 0.55, { weight: 900, height: 1.0 }));
-  tc.fillStyle = argbCss(t.goldBright);
-  tc.textAlign = "center";
-  tc.textBaseline = "middle";
+  ctx.font = textStyleFont(GameTheme.display(s * 0.55, { weight: 900, height: 1.0 }));
+  ctx.fillStyle = argbCss(t.goldBright);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
   const room = s - 2 * s * 0.16;
-  const w = tc.measureText(text).width;
+  const w = ctx.measureText(text).width;
   const k = w > room ? room / w : 1;
-  tc.save();
-  tc.translate(c.x, c.y);
-  tc.scale(k, k);
-  tc.fillText(text, 0, 0);
-  tc.restore();
-  if (layer) {
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(layer.canvas, 0, 0);
-    ctx.restore();
-  }
+  ctx.save();
+  ctx.translate(c.x, c.y);
+  ctx.scale(k, k);
+  ctx.fillText(text, 0, 0);
+  ctx.restore();
 
   paintRingGauge(
     ctx,
