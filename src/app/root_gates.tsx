@@ -94,7 +94,7 @@ function GateScreen({
       break;
     case "entry":
     case "loginGate":
-      screen = <LoginGate controller={c} profile={c} />;
+      screen = <LoginGate controller={c} profile={c} preloadNext={() => HomeScreen.preload()} />;
       break;
     case "updateRequired":
     case "legacyUpdate":

@@ -227,17 +227,19 @@ function GuestPlayButton({
   c,
   port,
   profile,
+  preloadNext,
 }: {
   c: PublicGameController;
   port: SignInPort;
   profile: LoginGateProfile | undefined;
+  preloadNext?: () => Promise<unknown>;
 }) {
   const stack = useRouteStack();
   const [busy, setBusy] = useState(false);
   const alive = useAlive();
   const play = async () => {
     if (busy || c.leavingEntryGate) return;
-    if (!(await ensureConsent(stack, c, "guest", alive))) return;
+    if (!(await ensureConsent(stack, c, "guest", alive, preloadNext))) return;
     const first = !c.loginChoiceMade;
     if (alive()) setBusy(true);
     let loaded = false;
@@ -359,10 +361,12 @@ function AuthPanel({
   c,
   port,
   profile,
+  preloadNext,
 }: {
   c: PublicGameController;
   port: SignInPort;
   profile: LoginGateProfile | undefined;
+  preloadNext?: () => Promise<unknown>;
 }) {
   const methods = visibleLoginMethods({
     authConfig: c.authConfig,
@@ -408,7 +412,7 @@ function AuthPanel({
         </div>
       ))}
       {groups.length > 0 && <AssuranceTierHeader tier={0} have={false} bottomGap={8} />}
-      <GuestPlayButton c={c} port={port} profile={profile} />
+      <GuestPlayButton c={c} port={port} profile={profile} preloadNext={preloadNext} />
       <RestoreDeletedButton c={c} port={port} profile={profile} />
       <div style={{ display: "flex", justifyContent: "center" }}>
         <SupportHelpLink reason="login" />
@@ -664,10 +668,13 @@ export function LoginGate({
   controller: c,
   profile,
   services,
+  preloadNext,
 }: {
   controller: PublicGameController;
   profile?: LoginGateProfile;
   services?: GateServices;
+  /** Fetches the screen a guest's start leads to, while the consent gate waits. */
+  preloadNext?: () => Promise<unknown>;
 }) {
   useTexts();
   const [s] = useState(() => services ?? defaultGateServices());
@@ -764,7 +771,7 @@ export function LoginGate({
             </div>
             <ServerMovedNotice controller={c} spaceAbove={10} />
             <div style={{ height: 16 }} />
-            <AuthPanel c={c} port={port} profile={profile} />
+            <AuthPanel c={c} port={port} profile={profile} preloadNext={preloadNext} />
           </div>
         </div>
       </div>

@@ -70,6 +70,7 @@ beforeEach(async () => {
   ConsentRuntime.install(new ConsentRuntime(state, () => {}));
   Analytics._install();
   c = new FakeController();
+  vi.mocked(preloadConsentRecording).mockImplementation(async () => {});
 });
 afterEach(() => {
   cleanup();
@@ -270,6 +271,19 @@ describe("consent demands", () => {
     expect(stack.top?.settings.name).toBe("consent_gate");
     await act(async () => tap(`consent-${action}`));
     await waitFor(() => expect(result).toBe(answer));
+  });
+
+  it("the pushed gate fetches the screen its acceptance leads to, once it is shown", async () => {
+    const preloadNext = vi.fn(async () => {});
+    vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation(
+      (cb) => setTimeout(() => cb(0), 0) as unknown as number,
+    );
+    const stack = mount(() => null);
+    act(() => {
+      void ensureConsent(stack, c, "guest", undefined, preloadNext);
+    });
+    await waitFor(() => expect(stack.routes).toHaveLength(2));
+    await waitFor(() => expect(preloadNext).toHaveBeenCalledTimes(1));
   });
 
   it("nothing accepted and no document required still shows the gate", async () => {
