@@ -88,12 +88,13 @@ function GateScreen({
           controller={c}
           docs={c.legalDocs}
           onComplete={() => c.resolveConsentGate()}
+          preloadNext={() => HomeScreen.preload()}
         />
       );
       break;
     case "entry":
     case "loginGate":
-      screen = <LoginGate controller={c} profile={c} />;
+      screen = <LoginGate controller={c} profile={c} preloadNext={() => HomeScreen.preload()} />;
       break;
     case "updateRequired":
     case "legacyUpdate":

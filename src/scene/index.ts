@@ -28,4 +28,4 @@ export * from "./stage_layers";
 export * from "./stage_view";
 export { huntMapIcon, paintStone, stoneArt, stoneIconWidth, stoneImageKey } from "./stone_art";
 export { StoneIcon } from "./stone_icon";
-export { useBoxSize } from "./use_box_size";
+export { type BoxSizeOptions, useBoxSize } from "./use_box_size";

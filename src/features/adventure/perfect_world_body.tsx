@@ -145,7 +145,8 @@ function Hud({
   useListenable(hudHidden);
   useListenable(worldPorts.townHouseOpen);
   const boxRef = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(boxRef);
+  // The home's first commit: measured by the observer, drawn in the same frame.
+  const size = useBoxSize(boxRef, { readAtCommit: false });
   const W = size.width;
   const loc = locationOrNull(f.locationId);
   const g = hudGeometry(
@@ -357,7 +358,8 @@ export function PerfectWorldBody() {
   useListenable(worldPorts.townLayouts);
   useListenable(veilUp);
   const hidden = useNotifierValue(hudHidden);
-  const [safeTop] = useState(safeTopPx);
+  // Read once, when the road first mounts (after the first frame): the probe forces a layout.
+  const safeTop = useRef<number | undefined>(undefined);
 
   const facts = worldFactsOf(c, worldPorts);
   const dest = c.travelDestLocationId;
@@ -384,7 +386,11 @@ export function PerfectWorldBody() {
         <Veil controller={c} veilUp={veilUp} />
         {layersUp && facts.travelling && (
           <div style={fill}>
-            <TravellingView controller={c} topInset={safeTop + 76} hudHidden={hidden} />
+            <TravellingView
+              controller={c}
+              topInset={readOnce(safeTop, safeTopPx) + 76}
+              hudHidden={hidden}
+            />
           </div>
         )}
         <Hud
@@ -400,6 +406,11 @@ export function PerfectWorldBody() {
       </div>
     </Frame>
   );
+}
+
+function readOnce(slot: { current: number | undefined }, read: () => number): number {
+  if (slot.current === undefined) slot.current = read();
+  return slot.current;
 }
 
 /** The safe area's top inset in pixels (0 where the browser has none). */

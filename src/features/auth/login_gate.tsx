@@ -14,13 +14,14 @@ import { browserTimers, type TimerHandle, type Timers } from "../../platform/tim
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
+import { afterNextFrame } from "../../ui/after_first_frame";
 import { trackTap } from "../../ui/analytics/tracked";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { ProgressRing } from "../boot/progress_ring";
 import { useTexts } from "../common/i18n/use_texts";
-import { ensureConsent, SupportHelpLink } from "../legal";
+import { ensureConsent, preloadConsentRecording, SupportHelpLink } from "../legal";
 import { LoginGateSyncLines } from "../update";
 import { AssuranceTierHeader } from "./assurance_tier_header";
 import { GateMethodButton } from "./login_dialog";
@@ -226,17 +227,19 @@ function GuestPlayButton({
   c,
   port,
   profile,
+  preloadNext,
 }: {
   c: PublicGameController;
   port: SignInPort;
   profile: LoginGateProfile | undefined;
+  preloadNext?: () => Promise<unknown>;
 }) {
   const stack = useRouteStack();
   const [busy, setBusy] = useState(false);
   const alive = useAlive();
   const play = async () => {
     if (busy || c.leavingEntryGate) return;
-    if (!(await ensureConsent(stack, c, "guest", alive))) return;
+    if (!(await ensureConsent(stack, c, "guest", alive, preloadNext))) return;
     const first = !c.loginChoiceMade;
     if (alive()) setBusy(true);
     let loaded = false;
@@ -358,10 +361,12 @@ function AuthPanel({
   c,
   port,
   profile,
+  preloadNext,
 }: {
   c: PublicGameController;
   port: SignInPort;
   profile: LoginGateProfile | undefined;
+  preloadNext?: () => Promise<unknown>;
 }) {
   const methods = visibleLoginMethods({
     authConfig: c.authConfig,
@@ -407,7 +412,7 @@ function AuthPanel({
         </div>
       ))}
       {groups.length > 0 && <AssuranceTierHeader tier={0} have={false} bottomGap={8} />}
-      <GuestPlayButton c={c} port={port} profile={profile} />
+      <GuestPlayButton c={c} port={port} profile={profile} preloadNext={preloadNext} />
       <RestoreDeletedButton c={c} port={port} profile={profile} />
       <div style={{ display: "flex", justifyContent: "center" }}>
         <SupportHelpLink reason="login" />
@@ -663,10 +668,13 @@ export function LoginGate({
   controller: c,
   profile,
   services,
+  preloadNext,
 }: {
   controller: PublicGameController;
   profile?: LoginGateProfile;
   services?: GateServices;
+  /** Fetches the screen a guest's start leads to, while the consent gate waits. */
+  preloadNext?: () => Promise<unknown>;
 }) {
   useTexts();
   const [s] = useState(() => services ?? defaultGateServices());
@@ -677,6 +685,13 @@ export function LoginGate({
   useEffect(() => {
     s.assets?.prefetch(["bg/login"]);
     Analytics.screen("login_gate", "auto");
+    // The entry gate is up only while consent is due, and every way on from it passes the
+    // consent gate: its acceptance's code is fetched once this gate's frame is drawn.
+    const cancelPreload = c.entryGateUp
+      ? afterNextFrame(() => {
+          preloadConsentRecording(c).catch(() => {});
+        })
+      : () => {};
     // The reason is taken by the session's half of the controller, which a first launch loads
     // only once this gate is up: until it is mounted, wait for the controller to say so.
     const report = (): boolean => {
@@ -694,11 +709,14 @@ export function LoginGate({
       installed(() => BootReporter.instance)?.loginGateShown();
       return true;
     };
-    if (report()) return;
+    if (report()) return cancelPreload;
     const off = c.addListener(() => {
       if (report()) off();
     });
-    return off;
+    return () => {
+      off();
+      cancelPreload();
+    };
   }, []);
   const tagline = optionalTagline();
   const t = GameTheme.i;
@@ -753,7 +771,7 @@ export function LoginGate({
             </div>
             <ServerMovedNotice controller={c} spaceAbove={10} />
             <div style={{ height: 16 }} />
-            <AuthPanel c={c} port={port} profile={profile} />
+            <AuthPanel c={c} port={port} profile={profile} preloadNext={preloadNext} />
           </div>
         </div>
       </div>

@@ -8,6 +8,7 @@ import { BattleMode, CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
 import { isVillageLocation } from "../../core/state/locations";
 import { TickerMode } from "../../engine";
+import { afterNextFrame } from "../../ui/after_first_frame";
 import { useGameScope } from "../../ui/game_scope";
 import { preloadedLazy } from "../../ui/preloaded_lazy";
 import { useRouteStack } from "../../ui/route_context";
@@ -315,12 +316,17 @@ export function HomeScreen() {
     };
     let offBack: () => void = () => {};
     let gone = false;
-    void import("./system_back").then((m) => {
-      if (!gone) offBack = m.onSystemBack(onSystemBack);
+    // Its chunk is asked for once the home's first frame is drawn: the request (and the
+    // preload links it adds to the page) would otherwise run inside that frame's commit.
+    const cancel = afterNextFrame(() => {
+      void import("./system_back").then((m) => {
+        if (!gone) offBack = m.onSystemBack(onSystemBack);
+      });
     });
     return () => {
       globalThis.removeEventListener?.("keydown", onKey);
       gone = true;
+      cancel();
       offBack();
     };
   }, [c, stack]);

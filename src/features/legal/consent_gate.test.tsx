@@ -16,8 +16,11 @@ import { MemoryPreferences } from "../../platform/preferences";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { ConsentGateScreen } from "./consent_gate";
+import { preloadConsentRecording } from "./consent_preload";
 import { _waitingConsentRecords } from "./consent_record";
 import { consentSettledNow, ensureConsent } from "./ensure_consent";
+
+vi.mock("./consent_preload", () => ({ preloadConsentRecording: vi.fn(async () => {}) }));
 
 const doc = (
   kind: string,
@@ -67,6 +70,7 @@ beforeEach(async () => {
   ConsentRuntime.install(new ConsentRuntime(state, () => {}));
   Analytics._install();
   c = new FakeController();
+  vi.mocked(preloadConsentRecording).mockImplementation(async () => {});
 });
 afterEach(() => {
   cleanup();
@@ -93,6 +97,40 @@ const purposeOf = (id: string) =>
   screen.getByTestId(`consent-purpose-${id}`).querySelector("input") as HTMLInputElement;
 
 describe("consent gate", () => {
+  it("fetches the acceptance's code and the next screen once its own frame is drawn, before any tap", async () => {
+    const preload = vi.mocked(preloadConsentRecording);
+    preload.mockClear();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => {
+      frames.push(cb);
+      return frames.length;
+    });
+    vi.useFakeTimers();
+    try {
+      const onComplete = vi.fn();
+      const preloadNext = vi.fn(async () => {});
+      mount(() => (
+        <ConsentGateScreen
+          controller={c}
+          docs={DOCS}
+          onComplete={onComplete}
+          preloadNext={preloadNext}
+        />
+      ));
+      vi.runOnlyPendingTimers();
+      // The commit that shows the gate starts no fetch: the gate's frame comes first.
+      expect(preload).not.toHaveBeenCalled();
+      expect(preloadNext).not.toHaveBeenCalled();
+      for (const cb of frames.splice(0)) cb(0);
+      vi.runOnlyPendingTimers();
+      expect(preload).toHaveBeenCalledTimes(1);
+      expect(preloadNext).toHaveBeenCalledTimes(1);
+      expect(onComplete).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("lists each document under its title, else its kind, with its revision", () => {
     showGate();
     const rows = screen.getAllByTestId("consent-doc").map((r) => r.textContent);
@@ -233,6 +271,19 @@ describe("consent demands", () => {
     expect(stack.top?.settings.name).toBe("consent_gate");
     await act(async () => tap(`consent-${action}`));
     await waitFor(() => expect(result).toBe(answer));
+  });
+
+  it("the pushed gate fetches the screen its acceptance leads to, once it is shown", async () => {
+    const preloadNext = vi.fn(async () => {});
+    vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation(
+      (cb) => setTimeout(() => cb(0), 0) as unknown as number,
+    );
+    const stack = mount(() => null);
+    act(() => {
+      void ensureConsent(stack, c, "guest", undefined, preloadNext);
+    });
+    await waitFor(() => expect(stack.routes).toHaveLength(2));
+    await waitFor(() => expect(preloadNext).toHaveBeenCalledTimes(1));
   });
 
   it("nothing accepted and no document required still shows the gate", async () => {

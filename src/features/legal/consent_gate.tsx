@@ -11,9 +11,11 @@ import { I18n } from "../../core/i18n/i18n";
 import { tr } from "../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { afterNextFrame } from "../../ui/after_first_frame";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useRouteStack } from "../../ui/route_context";
 import { NoticeGlyph, PlainButton, PlainText } from "../common/plain";
+import { preloadConsentRecording } from "./consent_preload";
 import { consentRecorderFor, type RecordingController } from "./consent_record";
 import { showLegalReader } from "./legal_reader";
 import { SupportHelpLink } from "./support_help_link";
@@ -31,6 +33,8 @@ export interface ConsentGateScreenProps {
   source?: string;
   /** Given for the boot gate: called once the acceptance is recorded. */
   onComplete?: () => void;
+  /** Fetches the screen the acceptance leads to, once the gate's own frame is drawn. */
+  preloadNext?: () => Promise<unknown>;
 }
 
 const backdrop: CSSProperties = {
@@ -52,6 +56,7 @@ export function ConsentGateScreen({
   docs,
   source,
   onComplete,
+  preloadNext,
 }: ConsentGateScreenProps) {
   const isBootGate = onComplete !== undefined;
   const stack = useRouteStack();
@@ -79,6 +84,18 @@ export function ConsentGateScreen({
       mounted.current = false;
     };
   }, [isBootGate]);
+
+  // The gate's own frame first; then, while the player reads, what the tap will need: the
+  // acceptance's code and the screen it leads to. A failed fetch is the tap's to try again.
+  const ahead = useRef({ controller, preloadNext });
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        preloadConsentRecording(ahead.current.controller).catch(() => {});
+        ahead.current.preloadNext?.().catch(() => {});
+      }),
+    [],
+  );
 
   const accept = async () => {
     if (busyNow.current) return;

@@ -25,6 +25,8 @@ export interface RecordingController {
   readonly _appFacts?: AppFactsPort;
   subscribe(fn: () => void): () => void;
   recordConsent?: ConsentRecorder["recordConsent"];
+  /** Makes the controller's records ahead of the tap, when it has them. */
+  prepareConsentRecords?: () => Promise<void>;
 }
 
 /** The controller's own recorder when it has one, else the path that exists today. */

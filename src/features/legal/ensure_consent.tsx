@@ -37,6 +37,8 @@ export async function ensureConsent(
   c: ConsentController,
   source: string,
   isMounted: () => boolean = () => true,
+  /** The screen an acceptance leads to, fetched while the gate waits. */
+  preloadNext?: () => Promise<unknown>,
 ): Promise<boolean> {
   if (c.legalDocs.length === 0) await c.loadLegalDocs();
   else if (c.loginGateUp) await c.refreshLegalDocsIfLanguageChanged();
@@ -45,9 +47,14 @@ export async function ensureConsent(
   if (!ConsentState.instance.needsReconsent(requiredRevisions(docs))) return true;
   if (!isMounted()) return false;
   const answer = await stack.push(
-    pageRoute(() => <ConsentGateScreen controller={c} docs={docs} source={source} />, {
-      settings: analyticsRoute("consent_gate", { source: "auto" }),
-    }),
+    pageRoute(
+      () => (
+        <ConsentGateScreen controller={c} docs={docs} source={source} preloadNext={preloadNext} />
+      ),
+      {
+        settings: analyticsRoute("consent_gate", { source: "auto" }),
+      },
+    ),
   );
   return answer === true;
 }

@@ -1,5 +1,6 @@
 // The consent gate, the legal reader and the consent demands of the sign-in screens.
 export { ConsentGateScreen, type ConsentGateScreenProps, docTitle } from "./consent_gate";
+export { preloadConsentRecording } from "./consent_preload";
 export { type ConsentRecorder, consentRecorderFor } from "./consent_record";
 export {
   type ConsentController,

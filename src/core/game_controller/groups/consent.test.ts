@@ -78,6 +78,22 @@ function harness(): {
 }
 
 describe("consent records through the controller", () => {
+  it("readies the records ahead of the tap without recording; the tap then uses the same outbox", async () => {
+    let made = 0;
+    const store = memoryConsent();
+    const h = makeHarness({
+      consentStore: () => store,
+      consentOutbox: (init) => {
+        made++;
+        return Promise.resolve(new ConsentOutbox(init));
+      },
+    });
+    await h.c.prepareConsentRecords();
+    expect([made, store.accepted]).toEqual([1, 0]);
+    await h.c.recordConsent(false, [terms], purposes);
+    expect([made, store.accepted]).toEqual([1, 1]);
+  });
+
   it("queues an acceptance before sign-in unowned and sends it once after the welcome", async () => {
     const { h, store, outbox } = harness();
     await h.c.recordConsent(false, [terms], purposes);

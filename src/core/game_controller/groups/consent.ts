@@ -19,6 +19,11 @@ export interface ConsentMembers {
     docs: readonly LegalDoc[],
     purposes: ReadonlyMap<ConsentPurpose, boolean>,
   ): Promise<void>;
+  /**
+   * Makes the records (their code and outbox) ahead of the acceptance, while a gate waits for
+   * the player: the tap then starts recording at once. Records nothing; a failure is forgotten.
+   */
+  prepareConsentRecords(): Promise<void>;
   /** One purpose switched in the menu's dialogs. */
   recordPurposeChange(purpose: ConsentPurpose, granted: boolean): Promise<void>;
   /** Delivers the signed-in player's records; at once without one or while forgetting. */
@@ -120,6 +125,10 @@ export class ConsentGroup implements ConsentMembers {
     const records = await this.#recordsNow();
     const { consentWrite } = await records.recordConsent(shownAsRoute, docs, purposes);
     if (consentWrite) this.#c._setConsentWrite(consentWrite);
+  };
+
+  prepareConsentRecords: ConsentMembers["prepareConsentRecords"] = async () => {
+    await this.#recordsNow();
   };
 
   recordPurposeChange: ConsentMembers["recordPurposeChange"] = async (purpose, granted) =>

@@ -4,6 +4,7 @@ import { bracketArm, bracketSegments } from "./corner_brackets";
 import { dialPosition, paintDial } from "./dial";
 import { barFill } from "./game_bar";
 import { panelFrame } from "./game_panel";
+import { paintLevelRing } from "./level_ring";
 import { gaugeArc, paintRingGauge } from "./paint_ring_gauge";
 import { recordingContext } from "./recording_context";
 
@@ -104,5 +105,45 @@ describe("dial", () => {
     expect(arcs).toHaveLength(5);
     expect(arcs[3]?.[2]).toBe(9.25);
     expect(arcs[3]?.[4]).toBeCloseTo(Math.PI / 2);
+  });
+});
+
+describe("level ring", () => {
+  const pageContext = () => {
+    const page = recordingContext();
+    Object.assign(page.ctx, {
+      canvas: { width: 38, height: 38 },
+      getTransform: () => ({ a: 2, d: 2 }),
+    });
+    return page;
+  };
+
+  it("draws the badge off the page and copies its pixels over: no font, text or image on the page", () => {
+    const page = pageContext();
+    const layer = recordingContext();
+    const sizes: number[][] = [];
+    paintLevelRing(page.ctx, 19, 42, 0.5, (w, h) => {
+      sizes.push([w, h]);
+      return layer.ctx;
+    });
+    expect(sizes).toEqual([[38, 38]]);
+    expect(typeof page.ctx.font).not.toBe("string");
+    expect(layer.ctx.font).toContain("px");
+    expect(layer.calls.find((c) => c.op === "fillText")?.args[0]).toBe("42");
+    expect(layer.calls[0]).toMatchObject({ op: "setTransform", args: [{ a: 2, d: 2 }] });
+    // The disc, then the number, then the ring over both, all on the layer.
+    const ops = layer.ops();
+    expect(ops.indexOf("fill")).toBeLessThan(ops.indexOf("fillText"));
+    expect(ops.indexOf("fillText")).toBeLessThan(ops.lastIndexOf("stroke"));
+    expect(ops.at(-1)).toBe("getImageData");
+    expect(page.ops()).toEqual(["putImageData"]);
+  });
+
+  it("draws the number in place where no layer can be made", () => {
+    const page = pageContext();
+    paintLevelRing(page.ctx, 19, 7, 0, () => undefined);
+    expect(page.ctx.font).toContain("px");
+    expect(page.calls.find((c) => c.op === "fillText")?.args[0]).toBe("7");
+    expect(page.ops()).not.toContain("putImageData");
   });
 });

@@ -9,13 +9,56 @@ import { paintRingGauge } from "./paint_ring_gauge";
 
 const RING_STROKE = 2.5;
 
-/** Draws the badge: a dark disc, the level number shrunk to fit, the experience ring. */
+type BadgeLayer = (width: number, height: number) => CanvasRenderingContext2D | undefined;
+
+let scratch: OffscreenCanvas | undefined;
+
+/**
+ * A canvas off the page to draw the badge on. A canvas just put in the page resolves its style
+ * on its first font, text or image draw, and that forces the style of the whole tree still
+ * pending: in the home's first commit, every new element's. Off the page nothing is resolved,
+ * and copying the pixels over (`putImageData`) resolves nothing either.
+ */
+const offPageLayer: BadgeLayer = (width, height) => {
+  if (typeof OffscreenCanvas === "undefined") return undefined;
+  scratch ??= new OffscreenCanvas(width, height);
+  if (scratch.width !== width) scratch.width = width;
+  if (scratch.height !== height) scratch.height = height;
+  const ctx = scratch.getContext("2d", {
+    willReadFrequently: true,
+  }) as unknown as CanvasRenderingContext2D | null;
+  if (!ctx) return undefined;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+  return ctx;
+};
+
+/**
+ * Paints the badge onto a freshly cleared canvas: drawn on the layer at the canvas's own pixels
+ * and transform, then copied over pixel for pixel; where no layer can be made, drawn in place.
+ */
 export function paintLevelRing(
   ctx: CanvasRenderingContext2D,
   s: number,
   level: number,
   progress: number,
+  layerFor: BadgeLayer = offPageLayer,
 ) {
+  const page = ctx.canvas as HTMLCanvasElement | undefined;
+  const w = page?.width ?? 0;
+  const h = page?.height ?? 0;
+  const layer = w > 0 && h > 0 ? layerFor(w, h) : undefined;
+  if (!layer) {
+    drawLevelBadge(ctx, s, level, progress);
+    return;
+  }
+  layer.setTransform(ctx.getTransform());
+  drawLevelBadge(layer, s, level, progress);
+  ctx.putImageData(layer.getImageData(0, 0, w, h), 0, 0);
+}
+
+/** Draws the badge: a dark disc, the level number shrunk to fit, the experience ring. */
+function drawLevelBadge(ctx: CanvasRenderingContext2D, s: number, level: number, progress: number) {
   const t = GameTheme.i;
   const c = { x: s / 2, y: s / 2 };
   ctx.fillStyle = argbCss(withOpacity(t.background, 0.72));
