@@ -346,7 +346,12 @@ function profile(events: TraceEvent[], target: string, dist: string): void {
     const m = mapOf(f.url);
     if (!m) return `${short(f.url)}:${f.functionName}`;
     const o = m.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
-    const src = (o.source ?? "?").replace(/^.*node_modules\//, "nm/").replace(/^(\.\.\/)+/, "");
+    // A build outside the checkout names its sources by their path from the root
+    // (`work/main/src/...`): cut them to the project's own `src/...` so the app's rows match.
+    const src = (o.source ?? "?")
+      .replace(/^.*node_modules\//, "nm/")
+      .replace(/^(\.\.\/)+/, "")
+      .replace(/^(?!nm\/)(?:.*?\/)?(src\/)/, "$1");
     return `${src}:${o.line ?? 0} ${f.functionName}`;
   };
   const fileOf = (n: ProfileNode): string => where(n).split(":")[0] ?? "?";
