@@ -1,5 +1,3 @@
-// First: the start-up's chunks begin to download before the rest of the entry is evaluated.
-import "./app/start/warm_start_up";
 import { browserStartUpSteps } from "./app/start/browser_start_up";
 import { CrashSink } from "./app/start/crash_sink";
 import type { DevHandle } from "./app/start/dev_toolkit";

@@ -7,9 +7,8 @@ export interface FirstScreenFiles {
   /** The entry script, the modules the page preloads for it and everything they import. */
   readonly entry: readonly string[];
   /**
-   * The start-up's own chunks, whose links the entry makes live as it begins to run, imported
-   * by the start-up steps (each evaluated only at its import), with what they import beyond the
-   * entry's files.
+   * The start-up's own chunks, preloaded beside the entry and imported by the start-up steps
+   * (each evaluated only at its import), with what they import beyond the entry's files.
    */
   readonly startUp: readonly string[];
 }

@@ -1,8 +1,7 @@
 // Reports the gzipped JavaScript that the first screen loads (the entry script and the modules
-// it preloads) against its limit. Apart from it: the start-up's own chunks, whose preload links
-// (marked `data-start-up`, in the page's inert start-up template) the entry makes live as it
-// begins to run, so that the start-up's imports do not go out one wave after another; they
-// download while the entry is evaluated and are evaluated only when their step imports them
+// it preloads) against its limit. Apart from it: the start-up's own chunks, which the page
+// preloads beside the entry (links marked `data-start-up`) so that the start-up's imports do
+// not go out one wave after another, but which are evaluated only when their step imports them
 // (the asset store, the analytics services, the device and sign-in set-up, the update screens,
 // the link hosts: all of them loaded at every start before the first screen, as before); and
 // the live session's chunk (the session's controller groups, game-state helpers and realtime
@@ -40,7 +39,7 @@ for (const src of startUp) {
   startUpTotal += gz;
   console.log(`${kb(gz)} KB  ${src}`);
 }
-console.log(`${kb(startUpTotal)} KB  gzipped start-up chunks, fetched as the entry runs`);
+console.log(`${kb(startUpTotal)} KB  gzipped start-up chunks, preloaded beside the entry`);
 
 // The session's chunk and the chunks it imports that the entry does not already bring.
 const session = readdirSync(join(dist, "assets")).find((f) => /^session_half-.*\.js$/.test(f));

@@ -56,22 +56,3 @@ describe("startUpPreloads", () => {
     expect(() => startUpPreloads(bundle, [/main\.tsx$/])).toThrow(/main/);
   });
 });
-
-describe("the page's start-up list", () => {
-  it("is made live by the entry under the id the build writes, and only once", async () => {
-    const { START_UP_TEMPLATE_ID } = await import("./start_up_preload");
-    const { warmStartUp } = await import("../src/app/start/warm_start_up");
-    const links: unknown[] = [];
-    const content = { tag: "links" };
-    const doc = {
-      getElementById: (id: string) => (id === START_UP_TEMPLATE_ID ? { content } : null),
-      head: { append: (n: unknown) => links.push(n) },
-    } as unknown as Document;
-    warmStartUp(doc);
-    expect(links).toEqual([content]);
-    // No list (the development server's page): nothing happens.
-    warmStartUp({ getElementById: () => null } as unknown as Document);
-    warmStartUp(undefined);
-    expect(links).toHaveLength(1);
-  });
-});

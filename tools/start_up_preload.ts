@@ -43,19 +43,13 @@ export function startUpPreloads(
   return closure(roots).filter((f) => !loaded.has(f));
 }
 
-/** The page's inert list of the start-up's links, made live by the entry (`warm_start_up.ts`). */
-export const START_UP_TEMPLATE_ID = "start-up-preload";
-
 /**
- * Lists a `modulepreload` link for every chunk the start-up is sure to import whichever way it
- * goes. The start-up's imports otherwise go out one wave at a time, each only once the step
- * before it ran; with the links the browser fetches (and compiles) them all at once, and each
- * `import()` finds its module there. Nothing is evaluated before its import, so the steps run
- * in the same order and at the same points as before. The links sit in an inert template that
- * the entry's first module makes live as the entry begins to run: the files then arrive while
- * the entry is evaluated, rather than competing with the entry's own download and compiling on
- * the main thread ahead of its evaluation. The import helper's own lists of files to preload
- * leave those chunks out: the page lists them already.
+ * Writes a `modulepreload` link into the page for every chunk the start-up is sure to import
+ * whichever way it goes. The start-up's imports otherwise go out one wave at a time, each only
+ * once the step before it ran; with the links the browser fetches (and compiles) them beside
+ * the entry, and each `import()` finds its module there. Nothing is evaluated before its import,
+ * so the steps run in the same order and at the same points as before. The import helper's own
+ * lists of files to preload leave those chunks out: the page already holds their links.
  */
 export function startUpPreload(modules: readonly RegExp[]): Plugin {
   let base = "/";
@@ -88,22 +82,16 @@ export function startUpPreload(modules: readonly RegExp[]): Plugin {
         if (!ctx.bundle || !ctx.chunk?.isEntry) return;
         const files =
           preloaded ?? startUpPreloads(ctx.bundle as Record<string, ChunkFacts>, modules);
-        return [
-          {
-            tag: "template",
-            attrs: { id: START_UP_TEMPLATE_ID },
-            children: files.map((file) => ({
-              tag: "link",
-              attrs: {
-                rel: "modulepreload",
-                crossorigin: true,
-                href: `${base}${file}`,
-                [START_UP_MARK]: true,
-              },
-            })),
-            injectTo: "head" as const,
+        return files.map((file) => ({
+          tag: "link",
+          attrs: {
+            rel: "modulepreload",
+            crossorigin: true,
+            href: `${base}${file}`,
+            [START_UP_MARK]: true,
           },
-        ];
+          injectTo: "head" as const,
+        }));
       },
     },
   };
