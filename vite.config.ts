@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from "vite";
 import { filesOfIndex } from "./src/core/i18n/packaged_files";
 import { compactDescriptors } from "./tools/compact_descriptors";
 import { precompress } from "./tools/precompress";
+import { startUpPreload } from "./tools/start_up_preload";
 
 const appVersion = process.env.npm_package_version ?? "0.0.0";
 // The app's build number; 130 where the build pipeline gave none.
@@ -53,6 +54,23 @@ function eagerCompileHints(names: RegExp): Plugin {
   };
 }
 
+/**
+ * The chunks every start imports before its first screen, a new device on its way to the entry
+ * gate and a returning player on its way home alike: the asset store with its players, the
+ * haptics plugin, the analytics services, the device identity, the sign-in providers, the update
+ * screens (the loading gate's sync bar) and the link hosts. A chunk only one of the two ways
+ * needs (the gates' screens, the session's half, home) is left to its own import.
+ */
+const START_UP_MODULES = [
+  /[\\/]src[\\/]app[\\/]start[\\/]asset_services\.tsx$/,
+  /[\\/]@capacitor[\\/]haptics[\\/]dist[\\/]esm[\\/]index\.js$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]analytics_services\.ts$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]device_setup\.ts$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]sign_in_setup\.ts$/,
+  /[\\/]src[\\/]app[\\/]update_screens\.tsx$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]link_setup\.tsx$/,
+];
+
 /** Publishes the build id beside the page, so a running web client can tell a newer one exists. */
 function webBuildFile(): Plugin {
   return {
@@ -80,6 +98,7 @@ export default defineConfig({
     webBuildFile(),
     compactDescriptors(),
     eagerCompileHints(FIRST_SCREEN_CHUNKS),
+    startUpPreload(START_UP_MODULES),
     precompress(),
   ],
   define: {

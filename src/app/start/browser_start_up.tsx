@@ -60,6 +60,7 @@ import {
 } from "./controller_ports";
 import type { CrashSink } from "./crash_sink";
 import { type DevHandle, installDevToolkit, watchDevAssets } from "./dev_toolkit";
+import { earlyTextsFetch } from "./early_texts";
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import { lazySelfUpdate } from "./lazy_self_update";
@@ -109,11 +110,24 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // The asset store and its players load beside the first steps; the texts step waits for them.
   const assetServices = import("./asset_services").then((m) => m.buildAssetServices(prefs));
   let assets: AssetServices | undefined;
+  // The texts' file the store reads first goes out now, beside the asset store's chunk, rather
+  // than once that chunk has run.
+  const deviceLanguage = () => globalThis.navigator?.language ?? "en";
+  const packagedFiles = typeof __I18N_FILES__ === "undefined" ? undefined : __I18N_FILES__;
+  const textsFetch = earlyTextsFetch(
+    (url) => browserFetch(url),
+    prefs,
+    deviceLanguage,
+    import.meta.env.BASE_URL,
+    packagedFiles,
+  );
   const appFacts = buildAppFacts(
     browserDeviceInfo,
     new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
   );
   let crashOn = false;
+  // Whether the player consented before, as the controller was built.
+  let returning = false;
   let socket: ReturnType<typeof createRealtimeSocket> | undefined;
   // The live session's half: the boot starts its load beside the sign-in (or once a gate is up)
   // and mounts it before it needs it. A failed load is forgotten, so the boot's retry loads it
@@ -196,13 +210,9 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           textVersion: () => "",
           setWantedLanguages: () => {},
         },
-        packaged: staticPackagedFiles(
-          (url) => browserFetch(url),
-          import.meta.env.BASE_URL,
-          typeof __I18N_FILES__ === "undefined" ? undefined : __I18N_FILES__,
-        ),
+        packaged: staticPackagedFiles(textsFetch, import.meta.env.BASE_URL, packagedFiles),
         preferences: prefs,
-        deviceLanguage: () => globalThis.navigator?.language ?? "en",
+        deviceLanguage,
         manifestEntries: () => GameConfigState.instance.current.assets?.entries ?? [],
       });
       I18n.install(i18n);
@@ -350,12 +360,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         stopEarlyClaims();
         return earlyClaims.splice(0);
       };
-      // A player who has consented before most likely goes straight to the session: its half
-      // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
-      // The screens it shows next are fetched now too, the likelier first.
-      const returning = ConsentState.instance.consented;
-      if (returning) controller._prefetchLaterGroups();
-      void preloadFirstScreens(returning);
+      returning = ConsentState.instance.consented;
       if (dev) dev.controller = controller;
     },
     // Only an address that carries a link waits for the links' chunk, which takes it before the
@@ -367,7 +372,21 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
             () => {},
           )
         : Promise.resolve(),
-    startBoot: () => (controller ? controller.bootstrap() : Promise.resolve()),
+    startBoot() {
+      const c = controller;
+      if (!c) return Promise.resolve();
+      const boot = c.bootstrap();
+      // A player who has consented before most likely goes straight to the session: its half
+      // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
+      // The screens it shows next are fetched now too, the likelier first. Both are asked for
+      // in the next task, once the boot's first call is on its way: each request costs the
+      // main thread a few milliseconds, and neither is needed before that call has answered.
+      browserTimers.setTimeout(() => {
+        if (returning) c._prefetchLaterGroups();
+        void preloadFirstScreens(returning);
+      }, 0);
+      return boot;
+    },
     installUnloadGuard: () => UnloadGuard.install(),
     loadNewsFeed: () => NewsFeed.load(),
     // The fonts come with the store: without it the platform faces stand in.

@@ -1,0 +1,55 @@
+import { APP_LANGUAGE_PREF } from "../../core/i18n/i18n";
+import { canonicalLanguage } from "../../core/i18n/language_code";
+import type { StaticFetch, StaticResponse } from "../../core/i18n/packaged_files";
+import type { Preferences } from "../../platform/preferences";
+
+/**
+ * The packaged language file the texts store will read first, when it can be told before the
+ * store runs: the saved choice when it is packaged, else (no choice saved) the device's
+ * language when it is packaged. Anything else may turn on the over-the-air languages, which
+ * are known only later: then none, and nothing is fetched ahead.
+ */
+export function likelyTextsFile(
+  saved: string | undefined,
+  deviceTag: string,
+  files: readonly string[],
+): string | undefined {
+  const file = `${saved || canonicalLanguage(deviceTag)}.json`;
+  return files.includes(file) ? file : undefined;
+}
+
+/**
+ * A fetch for the packaged texts that starts the likely language file at once, while the
+ * start-up's earlier steps still run, and hands that response to the store's first request
+ * for the same address. Every other request, and one after a failed early fetch, goes out as
+ * it comes.
+ */
+export function earlyTextsFetch(
+  fetchText: StaticFetch,
+  prefs: Pick<Preferences, "getString">,
+  deviceTag: () => string,
+  baseUrl: string,
+  files: readonly string[] | undefined,
+): StaticFetch {
+  const base = baseUrl.endsWith("/") ? baseUrl : `${baseUrl}/`;
+  let early: [url: string, response: Promise<StaticResponse>] | undefined;
+  const pending = Promise.resolve()
+    .then(() => files && prefs.getString(APP_LANGUAGE_PREF))
+    .catch(() => undefined)
+    .then((saved) => {
+      const file = files && likelyTextsFile(saved, deviceTag(), files);
+      if (!file) return;
+      const url = `${base}i18n/${file}`;
+      const response = fetchText(url);
+      // Held for the store; a failure here is the store's to see, through a fetch of its own.
+      response.catch(() => {});
+      early = [url, response];
+    });
+  return async (url) => {
+    await pending;
+    const held = early;
+    if (held?.[0] !== url) return fetchText(url);
+    early = undefined;
+    return held[1].catch(() => fetchText(url));
+  };
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { firstScreenFiles } from "./first_screen_files";
+
+// The entry imports the runtime; the asset store imports its player and the runtime; the link
+// hosts import the player too.
+const CODE: Record<string, string> = {
+  "/assets/index.js": 'import{t}from"./runtime.js";import("./later.js");',
+  "/assets/runtime.js": "export const t=1;",
+  "/assets/vendor.js": "export const v=1;",
+  "/assets/asset_services.js":
+    'import{p}from"./player.js";import{t}from"./runtime.js";export const a=1;',
+  "/assets/player.js": 'import{v}from"./vendor.js";export const p=1;',
+  "/assets/link_setup.js": 'import{p}from"./player.js";export const l=1;',
+};
+const code = (src: string) => {
+  const text = CODE[src];
+  if (text === undefined) throw new Error(`no file ${src}`);
+  return text;
+};
+
+const page = (links: string) => `<!doctype html><html><head>
+<script type="module" crossorigin src="/assets/index.js"></script>
+${links}
+</head><body></body></html>`;
+
+describe("firstScreenFiles", () => {
+  it("counts the entry with its own preloads, and the start-up's links apart", () => {
+    const files = firstScreenFiles(
+      page(`<link rel="modulepreload" crossorigin href="/assets/vendor.js">
+<link rel="modulepreload" crossorigin href="/assets/asset_services.js" data-start-up>
+<link rel="modulepreload" crossorigin href="/assets/link_setup.js" data-start-up>`),
+      code,
+    );
+    expect(files.entry).toEqual(["/assets/index.js", "/assets/vendor.js", "/assets/runtime.js"]);
+    // What the entry already brings is not counted twice; a dynamic import is not followed.
+    expect(files.startUp).toEqual([
+      "/assets/asset_services.js",
+      "/assets/link_setup.js",
+      "/assets/player.js",
+    ]);
+  });
+
+  it("counts an unmarked preload link with the entry, whatever its name", () => {
+    const files = firstScreenFiles(
+      page('<link rel="modulepreload" crossorigin href="/assets/asset_services.js">'),
+      code,
+    );
+    expect(files.startUp).toEqual([]);
+    expect(files.entry).toContain("/assets/asset_services.js");
+    expect(files.entry).toContain("/assets/vendor.js");
+  });
+
+  it("does not read an attribute that merely begins with the mark as the mark", () => {
+    const files = firstScreenFiles(
+      page('<link rel="modulepreload" data-start-up-late href="/assets/link_setup.js">'),
+      code,
+    );
+    expect(files.startUp).toEqual([]);
+  });
+});

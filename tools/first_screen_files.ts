@@ -1,0 +1,54 @@
+// Which built files the page loads before its first screen, as the size report counts them.
+
+/** The attribute the start-up preload step puts on its links (`tools/start_up_preload.ts`). */
+const START_UP_ATTR = /\sdata-start-up(?:[\s=>/]|$)/;
+
+export interface FirstScreenFiles {
+  /** The entry script, the modules the page preloads for it and everything they import. */
+  readonly entry: readonly string[];
+  /**
+   * The start-up's own chunks, preloaded beside the entry and imported by the start-up steps
+   * (each evaluated only at its import), with what they import beyond the entry's files.
+   */
+  readonly startUp: readonly string[];
+}
+
+/** The relative files a chunk imports statically ("./x.js"), named from the page's root. */
+function staticImports(src: string, code: string): string[] {
+  const out: string[] = [];
+  for (const m of code.matchAll(
+    /(?:^|[;}\n])\s*import\s*(?:[^"'()]*?from\s*)?"\.\/([^"]+\.js)"/g,
+  )) {
+    if (m[1]) out.push(src.replace(/[^/]+$/, m[1]));
+  }
+  return out;
+}
+
+/** Adds every file `start` imports statically, and what those import, to `into`. */
+function close(start: Iterable<string>, into: Set<string>, code: (src: string) => string): void {
+  const queue = [...start];
+  for (let src = queue.shift(); src !== undefined; src = queue.shift()) {
+    if (into.has(src)) continue;
+    into.add(src);
+    queue.push(...staticImports(src, code(src)));
+  }
+}
+
+/** The first screen's files from the page's text, reading each chunk through `code`. */
+export function firstScreenFiles(html: string, code: (src: string) => string): FirstScreenFiles {
+  const entryRoots: string[] = [];
+  const startUpRoots: string[] = [];
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) if (m[1]) entryRoots.push(m[1]);
+  for (const m of html.matchAll(/<link[^>]+>/g)) {
+    const tag = m[0];
+    if (!/\srel="modulepreload"/.test(tag)) continue;
+    const href = /\shref="([^"]+\.js)"/.exec(tag)?.[1];
+    if (!href) continue;
+    (START_UP_ATTR.test(tag) ? startUpRoots : entryRoots).push(href);
+  }
+  const entry = new Set<string>();
+  close(entryRoots, entry, code);
+  const all = new Set(entry);
+  close(startUpRoots, all, code);
+  return { entry: [...entry], startUp: [...all].filter((f) => !entry.has(f)) };
+}
