@@ -9,18 +9,9 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../e2e/harness/browser";
+import { CHROMIUM_FLAGS, findChromium } from "../e2e/harness/browser";
 import { defaultOptions } from "../tools/standin/args";
 import { startStandin } from "../tools/standin/server";
-
-const FLAGS = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-  "--disable-gpu",
-];
 
 interface Sample {
   /** Navigation to the entry gate's guest button, new device. */
@@ -113,7 +104,7 @@ export default async function run(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: FLAGS,
+    args: CHROMIUM_FLAGS,
   });
   try {
     for (const throttle of throttles) {

@@ -7,7 +7,7 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { findChromium } from "../e2e/harness/browser";
+import { CHROMIUM_FLAGS, findChromium } from "../e2e/harness/browser";
 import { defaultOptions } from "../tools/standin/args";
 import { startStandin } from "../tools/standin/server";
 
@@ -122,14 +122,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
-      "--disable-gpu",
-    ],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const context = await browser.newContext({

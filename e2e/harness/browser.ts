@@ -2,7 +2,8 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 
-const FLAGS = [
+/** The flags every headless Chromium of the tests and benches starts with. */
+export const CHROMIUM_FLAGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
@@ -30,7 +31,11 @@ let shared: Promise<Browser> | undefined;
 
 /** One browser per test file; contexts keep tests apart. */
 export function browser(): Promise<Browser> {
-  shared ??= chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
+  shared ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
   return shared;
 }
 
