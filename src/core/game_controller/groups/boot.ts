@@ -229,8 +229,9 @@ export class BootGroup implements BootMembers {
 
       this.#c._setBootStage("legal_docs");
       this._configLoadedAtGate = false;
-      this.#sendGateCallsAhead();
-      await this.#c.loadLegalDocs();
+      const docs = this.#c.loadLegalDocs();
+      void this.#sendGateCallsAhead();
+      await docs;
       // The session's groups load beside the sign-in; where a gate comes first, once the gate
       // is up, so that their code does not hold the gate back.
       if (!this.#c._consentDue()) this.#c._prefetchLaterGroups();
@@ -328,12 +329,18 @@ export class BootGroup implements BootMembers {
    * A device that never accepted the legal documents nearly always stops at the entry gate,
    * whose step loads the configuration and the sign-in configuration before sign-in: both go
    * out now, beside the documents, instead of one after the other once their answer is in. The
-   * gate's own calls take the answers; where no gate comes, they expire unused.
+   * gate's own calls take the answers; where no gate comes, they expire unused. The documents'
+   * request leaves first: it was started first and waits for the same facts.
    */
-  #sendGateCallsAhead(): void {
+  async #sendGateCallsAhead(): Promise<void> {
     if (this.#c._switchingProfile || !this.#consent.needsReconsent(new Map())) return;
+    try {
+      await this._appFacts.gather();
+    } catch {
+      return;
+    }
     this.#c._sendConfigAhead();
-    void this.#c._sendAuthConfigAhead();
+    await this.#c._sendAuthConfigAhead();
   }
 
   /**
