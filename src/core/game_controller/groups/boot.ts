@@ -256,6 +256,10 @@ export class BootGroup implements BootMembers {
       const deviceId = await this.#c.device.deviceId();
       const signingIn = this.#c.api.authenticate(deviceId);
       void this.#sendVersionCheckAhead(deviceId);
+      // The configuration stage below loads the sign-in configuration unless the gate did.
+      if (!this._configLoadedAtGate || this.#c.authConfig === undefined) {
+        void this.#c._sendAuthConfigAhead();
+      }
       const reply = await withTimeout(
         signingIn,
         BOOT_CALL_TIMEOUT_MS,
@@ -345,7 +349,8 @@ export class BootGroup implements BootMembers {
 
   /**
    * The version check's request is known once the device id is: it goes out beside the sign-in
-   * (it needs no session), and the configuration stage's check takes its answer.
+   * (it needs no session), and the configuration stage's check takes its answer. So does the
+   * sign-in configuration's, where that stage loads it.
    */
   async #sendVersionCheckAhead(deviceId: string): Promise<void> {
     const api = this.#c.api;

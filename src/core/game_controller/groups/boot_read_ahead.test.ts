@@ -169,13 +169,21 @@ describe("boot read-ahead", () => {
     expect(a.h.c.authConfig?.methods.map((m) => m.id)).toEqual(["vk"]);
   });
 
-  it("sends the version check beside the sign-in, bare, and the configuration stage takes it", async () => {
+  it("sends the version check and the sign-in configuration beside the sign-in, bare, and the configuration stage takes them", async () => {
     const t = bootWith({ newDevice: false }, { ahead: true });
     const boot = t.h.c.bootstrap();
     await t.answer(["authenticate"]);
-    // The sign-in waits: the version check is already on its way behind it.
-    expect(t.wire.map((w) => w.method)).toEqual(["getLegalDocs", "authenticate", "checkVersion"]);
-    expect(t.log).not.toContain("step checkVersion");
+    // The sign-in waits: both bare calls of the configuration stage are on their way behind it.
+    expect(t.wire.map((w) => w.method)).toEqual([
+      "getLegalDocs",
+      "authenticate",
+      "checkVersion",
+      "getAuthConfig",
+    ]);
+    expect(t.log.filter((l) => l.startsWith("step"))).toEqual([
+      "step getLegalDocs",
+      "step authenticate",
+    ]);
     await t.answer();
     await boot;
     expect(t.h.c.sessionLive).toBe(true);
@@ -183,8 +191,8 @@ describe("boot read-ahead", () => {
       { method: "getLegalDocs", bearer: false },
       { method: "authenticate", bearer: false },
       { method: "checkVersion", bearer: false },
-      { method: "getGameConfig", bearer: true },
       { method: "getAuthConfig", bearer: false },
+      { method: "getGameConfig", bearer: true },
     ]);
     const p = bootWith({ newDevice: false }, { ahead: false });
     await p.run();
