@@ -58,11 +58,6 @@ export class ReadAheads {
     for (const entry of [...this.#entries]) if (which(entry.method)) this.#drop(entry);
   }
 
-  /** How many answers are kept. */
-  get size(): number {
-    return this.#entries.length;
-  }
-
   #find(method: string, request: unknown): Entry | undefined {
     return this.#entries.find((e) => e.method === method && sameValue(e.request, request));
   }
