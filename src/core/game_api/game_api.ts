@@ -1,4 +1,5 @@
 import type { Transport } from "@connectrpc/connect";
+import type { Timers } from "../../platform/timers";
 import { carriesBearer } from "../game_service/bearer";
 import {
   createGameServiceClient,
@@ -12,22 +13,37 @@ import type {
   SupportContext,
   SurveyAnswer,
 } from "../gen/game/v1/game_pb";
+import { ReadAheads } from "./read_ahead";
 
 type Client = GameServiceClient;
 type Req<K extends GameServiceMethodName> = Parameters<Client[K]>[0];
 type Reply<K extends GameServiceMethodName> = ReturnType<Client[K]>;
 
 /**
+ * The calls that may be sent ahead of their step: reads a boot makes before it has a session,
+ * whose answer does not depend on when they are sent within a few seconds.
+ */
+export type ReadAheadMethod = "getLegalDocs" | "getGameConfig" | "getAuthConfig" | "checkVersion";
+
+/** The configuration request for the configuration version the device holds. */
+export function gameConfigRequest(knownVersion: string): Req<"getGameConfig"> {
+  return { knownVersion, webpAssets: true };
+}
+
+/**
  * The one way the client calls the game service: it holds the transport to the active server
  * and the session token, adds the bearer header where a method takes it, and builds requests
  * from plain arguments. No time-outs, retries or error mapping here: failures come back as the
  * Connect error unchanged, for the caller to bound and classify.
+ *
+ * A boot may send a bearer-less call ahead of its step (`sendAhead`): the first identical call
+ * without headers then takes that answer instead of sending its own, once.
  */
 export class GameApi {
-  /** The session token of the last sign-in; none before sign-in and after `rebind`. */
-  token: string | undefined;
+  #token: string | undefined;
   private _transport: Transport;
   private client: Client;
+  readonly #ahead = new ReadAheads();
 
   constructor(
     transport: Transport,
@@ -41,6 +57,17 @@ export class GameApi {
     return this._transport;
   }
 
+  /** The session token of the last sign-in; none before sign-in and after `rebind`. */
+  get token(): string | undefined {
+    return this.#token;
+  }
+  set token(token: string | undefined) {
+    // What was sent ahead without the old token's header is not what a call sends with the new
+    // one; the methods that never carry it are the same either way.
+    if (token !== this.#token) this.#ahead.forget((m) => carriesBearer(m as ReadAheadMethod));
+    this.#token = token;
+  }
+
   /** The headers of an authorised call; none at all without a token (never an empty bearer). */
   _auth(): Record<string, string> | undefined {
     return this.token ? { authorization: `Bearer ${this.token}` } : undefined;
@@ -48,14 +75,41 @@ export class GameApi {
 
   /** Points the API at another server; the old server's token is dropped. */
   rebind(transport: Transport): void {
+    this.#ahead.forget();
     this._transport = transport;
     this.client = this.makeClient(transport);
-    this.token = undefined;
+    this.#token = undefined;
+  }
+
+  /**
+   * Sends `method` now, without headers, for the step that will make the identical call later:
+   * kept for the boot calls' 15 s time-out, or until the server or the token (for a method that
+   * carries it) changes. False, and nothing sent, when the call would carry a header now or an
+   * identical one is already kept.
+   */
+  sendAhead<K extends ReadAheadMethod>(method: K, request: Req<K>, timers: Timers): boolean {
+    if (this.#headersOf(method) !== undefined) return false;
+    const fn = this.#fnOf(method);
+    return this.#ahead.put(method, request, () => fn(request, undefined), timers);
+  }
+
+  #headersOf(method: GameServiceMethodName): Record<string, string> | undefined {
+    return carriesBearer(method) ? this._auth() : undefined;
+  }
+
+  #fnOf<K extends GameServiceMethodName>(method: K) {
+    return this.client[method] as unknown as (r: Req<K>, h?: HeadersInit) => Reply<K>;
   }
 
   private call<K extends GameServiceMethodName>(method: K, request: Req<K>): Reply<K> {
-    const fn = this.client[method] as unknown as (r: Req<K>, h?: HeadersInit) => Reply<K>;
-    return fn(request, carriesBearer(method) ? this._auth() : undefined);
+    const fn = this.#fnOf(method);
+    const headers = this.#headersOf(method);
+    if (headers === undefined) {
+      const ahead = this.#ahead.take(method, request) as Reply<K> | undefined;
+      // A read-ahead that fails hands over to a request of the call's own, as if none was sent.
+      if (ahead !== undefined) return ahead.catch(() => fn(request, undefined)) as Reply<K>;
+    }
+    return fn(request, headers);
   }
 
   // ---- sign-in, session and account ----
@@ -75,7 +129,7 @@ export class GameApi {
     return this.call("getLegalDocs", request);
   }
   getGameConfig(knownVersion: string) {
-    return this.call("getGameConfig", { knownVersion, webpAssets: true });
+    return this.call("getGameConfig", gameConfigRequest(knownVersion));
   }
   getState() {
     return this.call("getState", {});

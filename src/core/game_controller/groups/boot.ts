@@ -16,6 +16,8 @@ import { type AppFactsPort, DEFAULT_BUILD } from "../ports/app_facts";
 import type { BootReporterPort } from "../ports/boot_reporter";
 import type { ConsentPort } from "../ports/consent";
 import type { FrameSchedulerPort } from "../ports/frame_scheduler";
+import type { SelfUpdatePort } from "../ports/self_update";
+import { versionCheckRequest } from "./boot_requests";
 
 export type BootStageName = "resolve_server" | "legal_docs" | "authenticate" | "config" | "socket";
 export type BootReason = "cold" | "retry" | "silent_restart" | "profile_switch" | "relaunch";
@@ -157,10 +159,12 @@ export class BootGroup implements BootMembers {
   declare _silentLinkResult: string;
   #bootFailures: number;
   #frames: FrameSchedulerPort;
+  #selfUpdate: SelfUpdatePort;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
     this.#frames = deps.frames;
+    this.#selfUpdate = deps.selfUpdate;
     this._appFacts = deps.appFacts;
     this.#consent = deps.consent;
     this.#bootReporter = deps.bootReporter;
@@ -225,7 +229,9 @@ export class BootGroup implements BootMembers {
 
       this.#c._setBootStage("legal_docs");
       this._configLoadedAtGate = false;
-      await this.#c.loadLegalDocs();
+      const docs = this.#c.loadLegalDocs();
+      void this.#sendGateCallsAhead();
+      await docs;
       // The session's groups load beside the sign-in; where a gate comes first, once the gate
       // is up, so that their code does not hold the gate back.
       if (!this.#c._consentDue()) this.#c._prefetchLaterGroups();
@@ -248,8 +254,14 @@ export class BootGroup implements BootMembers {
         this.#deviceIdWasMissing = await this.#c._deviceIdMissing();
       }
       const deviceId = await this.#c.device.deviceId();
+      const signingIn = this.#c.api.authenticate(deviceId);
+      void this.#sendVersionCheckAhead(deviceId);
+      // The configuration stage below loads the sign-in configuration unless the gate did.
+      if (!this._configLoadedAtGate || this.#c.authConfig === undefined) {
+        void this.#c._sendAuthConfigAhead();
+      }
       const reply = await withTimeout(
-        this.#c.api.authenticate(deviceId),
+        signingIn,
         BOOT_CALL_TIMEOUT_MS,
         this.#c._timers,
         "Authenticate",
@@ -316,6 +328,41 @@ export class BootGroup implements BootMembers {
       this.#c._failBootstrap(e);
     }
   };
+
+  /**
+   * A device that never accepted the legal documents nearly always stops at the entry gate,
+   * whose step loads the configuration and the sign-in configuration before sign-in: both go
+   * out now, beside the documents, instead of one after the other once their answer is in. The
+   * gate's own calls take the answers; where no gate comes, they expire unused. The documents'
+   * request leaves first: it was started first and waits for the same facts.
+   */
+  async #sendGateCallsAhead(): Promise<void> {
+    if (this.#c._switchingProfile || !this.#consent.needsReconsent(new Map())) return;
+    try {
+      await this._appFacts.gather();
+    } catch {
+      return;
+    }
+    this.#c._sendConfigAhead();
+    await this.#c._sendAuthConfigAhead();
+  }
+
+  /**
+   * The version check's request is known once the device id is: it goes out beside the sign-in
+   * (it needs no session), and the configuration stage's check takes its answer. So does the
+   * sign-in configuration's, where that stage loads it.
+   */
+  async #sendVersionCheckAhead(deviceId: string): Promise<void> {
+    const api = this.#c.api;
+    if (!api.sendAhead) return;
+    try {
+      const facts = await this._appFacts.gather();
+      const request = versionCheckRequest(facts, deviceId, this.#selfUpdate.declineReason());
+      api.sendAhead("checkVersion", request, this.#c._timers);
+    } catch {
+      // nothing sent ahead: the check sends its own request
+    }
+  }
 
   /**
    * Starts loading the session's groups once the gate just raised has been drawn (two frames

@@ -1,4 +1,5 @@
 import type { GameConfigState } from "../../config_store/game_config_state";
+import { gameConfigRequest } from "../../game_api/game_api";
 import type { CheckVersionResponse, GameConfig } from "../../gen/game/v1/game_pb";
 import { UpdateStatus } from "../../gen/game/v1/game_pb";
 import { withTimeout } from "../../net/with_timeout";
@@ -12,6 +13,12 @@ export const CONFIG_LOAD_TIMEOUT_MS = 15_000;
 export interface ConfigLoadMembers {
   /** Loads and applies the game configuration; a refresh hands in the one it waited for. */
   _loadConfig(opts?: { prefetched?: GameConfig }): Promise<void>;
+  /**
+   * Sends the request a `_loadConfig` would make now ahead of it: the known version is the one
+   * the store holds, which start-up restored from the active server's cache. Nothing where the
+   * API cannot send ahead or the call would carry the bearer.
+   */
+  _sendConfigAhead(): void;
   _applyUpdateVerdict(): void;
   /** The newest minimum build a configuration poll saw; 0 until one did. */
   _polledMinBuild: number;
@@ -109,6 +116,15 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
     } catch {
       // texts stay as they are
     }
+  };
+
+  _sendConfigAhead: ConfigLoadMembers["_sendConfigAhead"] = () => {
+    const api = this.#c.api;
+    api.sendAhead?.(
+      "getGameConfig",
+      gameConfigRequest(this.#configState().version),
+      this.#c._timers,
+    );
   };
 
   takeHardGateRouteClear: ConfigLoadMembers["takeHardGateRouteClear"] = () => {

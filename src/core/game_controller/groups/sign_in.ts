@@ -1,4 +1,3 @@
-import { create } from "@bufbuild/protobuf";
 import type { Clock } from "../../../platform/clock";
 import type { LinkRequestInit, LinkSnapshot } from "../../auth/link_identity";
 import type { LoginAbort, LoginConflict } from "../../auth/login_common";
@@ -11,12 +10,11 @@ import type {
   LinkIdentityResponse,
   PlayerState,
 } from "../../gen/game/v1/game_pb";
-import { GetAuthConfigRequestSchema, Platform } from "../../gen/game/v1/game_pb";
 import { Broadcast } from "../../net/broadcast";
 import { withTimeout } from "../../net/with_timeout";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { DEFAULT_BUILD } from "../ports/app_facts";
 import type { SignInPort } from "../ports/sign_in";
+import { authConfigRequest } from "./boot_requests";
 
 /** The boot gives the sign-in configuration this long, then goes on without one. */
 export const AUTH_CONFIG_TIMEOUT_MS = 15_000;
@@ -79,6 +77,11 @@ export interface SignInMembers {
   _loadDeclaredRegion(): Promise<void>;
   _loadAuthConfig(): Promise<void>;
   _fetchAuthConfig(): Promise<GetAuthConfigResponse>;
+  /**
+   * Sends the request `_loadAuthConfig` will make (with the region stored now) ahead of it;
+   * nothing where the API cannot send ahead. Never fails.
+   */
+  _sendAuthConfigAhead(): Promise<void>;
   /** True when the boot must start again: the device now plays another account. */
   _maybeSilentGooglePlayLink(state: PlayerState | undefined): Promise<boolean>;
   /** Ends the boot at the link gate: the state is kept, no socket opens. */
@@ -233,23 +236,33 @@ export class SignInGroup implements SignInMembers {
 
   _fetchAuthConfig: SignInMembers["_fetchAuthConfig"] = async () => {
     const facts = await this[CONTROLLER]._appFacts.gather();
-    return this._signIn.api.getAuthConfig(
-      create(GetAuthConfigRequestSchema, {
-        platform: Platform.ANDROID,
-        distribution: "site",
-        region: facts.region,
-        declaredRegion: this.declaredRegion,
-        build: facts.build < 1 ? DEFAULT_BUILD : facts.build,
-      }),
-    );
+    return this._signIn.api.getAuthConfig(authConfigRequest(facts, this.declaredRegion));
   };
 
-  _loadDeclaredRegion: SignInMembers["_loadDeclaredRegion"] = async () => {
+  _sendAuthConfigAhead: SignInMembers["_sendAuthConfigAhead"] = async () => {
+    const c = this[CONTROLLER];
+    const api = this._signIn.api;
+    if (!api.sendAhead) return;
     try {
-      this.declaredRegion = (await this[CONTROLLER]._prefs.getString(DECLARED_REGION_KEY)) ?? "";
+      // The region `_loadDeclaredRegion` will read; the field itself is set only by that step.
+      const region = await this.#storedDeclaredRegion();
+      const facts = await c._appFacts.gather();
+      api.sendAhead("getAuthConfig", authConfigRequest(facts, region), c._timers);
     } catch {
-      this.declaredRegion = "";
+      // nothing sent ahead: the step sends its own request
     }
+  };
+
+  async #storedDeclaredRegion(): Promise<string> {
+    try {
+      return (await this[CONTROLLER]._prefs.getString(DECLARED_REGION_KEY)) ?? "";
+    } catch {
+      return "";
+    }
+  }
+
+  _loadDeclaredRegion: SignInMembers["_loadDeclaredRegion"] = async () => {
+    this.declaredRegion = await this.#storedDeclaredRegion();
   };
 
   reloadAuthConfig: SignInMembers["reloadAuthConfig"] = async () => {

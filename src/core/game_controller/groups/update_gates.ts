@@ -1,5 +1,4 @@
-import { create } from "@bufbuild/protobuf";
-import { CheckVersionRequestSchema, Platform, UpdateStatus } from "../../gen/game/v1/game_pb";
+import { UpdateStatus } from "../../gen/game/v1/game_pb";
 import { withTimeout } from "../../net/with_timeout";
 // Straight from the modules, not the rules' index: the calm-moment rules read the realtime
 // schema's phases, and this group is in the first download.
@@ -9,6 +8,7 @@ import type { StoreUpdateDriver } from "../../store_update/store_update_driver";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import { type AppFacts, DEFAULT_BUILD } from "../ports/app_facts";
 import type { SelfUpdatePort } from "../ports/self_update";
+import { versionCheckRequest } from "./boot_requests";
 
 /** How long a version check may take. */
 export const VERSION_CHECK_TIMEOUT_MS = 15_000;
@@ -133,18 +133,7 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
       const facts = await c._appFacts.gather();
       this._appVersion = facts;
       const deviceId = await c.device.deviceId();
-      const request = create(CheckVersionRequestSchema, {
-        version: facts.version,
-        build: facts.build >= 1 ? facts.build : DEFAULT_BUILD,
-        platform: Platform.ANDROID,
-        region: facts.region,
-        deviceId,
-        osVersion: facts.osVersion,
-        distribution: facts.distribution,
-        installer: facts.installer,
-        updateOwner: facts.updateOwner,
-        selfUpdateDeclined: this.#selfUpdate.declineReason(),
-      });
+      const request = versionCheckRequest(facts, deviceId, this.#selfUpdate.declineReason());
       c._setVersionCheck(
         await withTimeout(
           c.api.checkVersion(request),

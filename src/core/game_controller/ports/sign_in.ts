@@ -5,7 +5,8 @@ import type { SignInProviders } from "../../auth/sign_in_providers";
 import type { GameApi } from "../../game_api/game_api";
 
 /** The unary calls of sign-in; the real `GameApi` fits as it is (it carries the bearer token). */
-export type SignInApiPort = Pick<GameApi, "linkIdentity" | "getAuthConfig" | "getPushPrefs">;
+export type SignInApiPort = Pick<GameApi, "linkIdentity" | "getAuthConfig" | "getPushPrefs"> &
+  Partial<Pick<GameApi, "sendAhead">>;
 
 /** What the controller's sign-in group is built from. */
 export interface SignInPort {
