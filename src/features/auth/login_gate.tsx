@@ -406,7 +406,7 @@ function AuthPanel({
           />
           {g.map((m) => (
             <div key={m.id} style={{ marginBottom: 10 }}>
-              <GateMethodButton controller={c} port={port} method={m} />
+              <GateMethodButton controller={c} port={port} method={m} preloadNext={preloadNext} />
             </div>
           ))}
         </div>
@@ -673,7 +673,7 @@ export function LoginGate({
   controller: PublicGameController;
   profile?: LoginGateProfile;
   services?: GateServices;
-  /** Fetches the screen a guest's start leads to, while the consent gate waits. */
+  /** Fetches the screen a start from this gate leads to, while the consent gate waits. */
   preloadNext?: () => Promise<unknown>;
 }) {
   useTexts();
