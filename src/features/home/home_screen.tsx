@@ -15,7 +15,7 @@ import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { showCombatSummary } from "../common";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
-import { BackLayers, hudPorts } from "../hud";
+import { BackLayers, hudPorts, warmLevelRing } from "../hud";
 import {
   StatusLaneLines,
   showSelfUpdateAppliedNotice,
@@ -42,6 +42,10 @@ export async function preloadHomeTabs(): Promise<void> {
   // The character tab is built later (see below), and its chunk is fetched then too: parsing it
   // beside the world tab's would only hold the home's first frame back.
   await AdventureScreen.preload();
+  // The hero's level badge is a canvas whose first draw is slow (its layer, font and read-back):
+  // drawn once in a task of its own while the gate or the boot waits, not in the home's first
+  // commit. Not at an idle moment: the gate's storm leaves the page none for seconds.
+  setTimeout(() => warmLevelRing(), 0);
 }
 
 const WORLD = 0;
