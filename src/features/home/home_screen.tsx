@@ -383,15 +383,17 @@ export function HomeScreen() {
         <div style={tabStyle(CHARACTER)} data-testid="tab-character">
           <TickerMode enabled={tab === CHARACTER}>
             <IdleRebuildGate active={tab === CHARACTER} controller={c}>
-              <TabChromeScaffold
-                title={tr("character.hero", { fallback: "Герой" })}
-                onBack={closeBag}
-                anchorKey={c.tutorialActive ? "backWorld" : undefined}
-              >
-                <Suspense fallback={null}>
-                  {characterBuilt || tab === CHARACTER ? character : null}
-                </Suspense>
-              </TabChromeScaffold>
+              {/* The hidden tab's frame comes with its body: the home's first commit holds
+                  only what the first frame shows. */}
+              {characterBuilt || tab === CHARACTER ? (
+                <TabChromeScaffold
+                  title={tr("character.hero", { fallback: "Герой" })}
+                  onBack={closeBag}
+                  anchorKey={c.tutorialActive ? "backWorld" : undefined}
+                >
+                  <Suspense fallback={null}>{character}</Suspense>
+                </TabChromeScaffold>
+              ) : null}
             </IdleRebuildGate>
           </TickerMode>
         </div>
