@@ -42,9 +42,15 @@ export async function preloadHomeTabs(): Promise<void> {
   // The character tab is built later (see below), and its chunk is fetched then too: parsing it
   // beside the world tab's would only hold the home's first frame back.
   await AdventureScreen.preload();
-  // The hero's level badge is a canvas whose first draw is slow (its layer, font and read-back):
-  // drawn once in a task of its own while the gate or the boot waits, not in the home's first
-  // commit. Not at an idle moment: the gate's storm leaves the page none for seconds.
+}
+
+/**
+ * Readies the home's first frame while a gate waits for the player: the hero's level badge is a
+ * canvas whose first draw is slow (its layer, font and read-back), drawn once in a task of its
+ * own rather than in the home's first commit. Not at an idle moment (the gate's storm leaves the
+ * page none for seconds), and not at a returning player's start, whose main thread is the boot's.
+ */
+export function warmHomeFirstFrame(): void {
   setTimeout(() => warmLevelRing(), 0);
 }
 
