@@ -83,6 +83,32 @@ describe("IdleRpgApp over a booting controller", () => {
   });
 });
 
+describe("the home's first commit", () => {
+  it("holds the world tab; the hidden character tab's frame comes once the tab is asked for", async () => {
+    const h = makeHarness();
+    show(h);
+    await act(async () => {
+      void h.c.bootstrap();
+      await settle();
+    });
+    await act(async () => {
+      h.socket.serverSend({
+        case: "welcome",
+        value: { state: { playerId: "p1", playerName: "Ayla", level: 3 } },
+      });
+      await settle();
+    });
+    await screen.findByTestId("home-hero");
+    const character = screen.getByTestId("tab-character");
+    expect(character.style.display).toBe("none");
+    expect(character.querySelector('[data-testid="back-to-world"]')).toBeNull();
+    act(() => h.c.requestBagTab());
+    expect(screen.getByTestId("home-screen").getAttribute("data-tab")).toBe("character");
+    fireEvent.click(await screen.findByTestId("back-to-world"));
+    expect(screen.getByTestId("home-screen").getAttribute("data-tab")).toBe("world");
+  });
+});
+
 describe("IdleRpgApp gates", () => {
   it("shows the consent gate over the entry gate", async () => {
     const h = makeHarness();

@@ -39,6 +39,15 @@ const HomeScreen = preloadedLazy(() =>
 );
 
 /**
+ * The home read ahead from a gate (entry, login or consent), while the player reads: its chunk,
+ * then the slow set-up of its first frame.
+ */
+const preloadHomeFromGate = (): Promise<void> =>
+  HomeScreen.preload()
+    .then(() => import("../features/home/home_screen"))
+    .then((m) => m.warmHomeFirstFrame());
+
+/**
  * Fetches the screens a start can show next, so that they show without a pause: the likelier
  * ones (home for a player who consented before, the gates for a new device) at once, the others
  * once the page has a quiet moment, so that their code does not hold the first screen back.
@@ -88,13 +97,13 @@ function GateScreen({
           controller={c}
           docs={c.legalDocs}
           onComplete={() => c.resolveConsentGate()}
-          preloadNext={() => HomeScreen.preload()}
+          preloadNext={preloadHomeFromGate}
         />
       );
       break;
     case "entry":
     case "loginGate":
-      screen = <LoginGate controller={c} profile={c} preloadNext={() => HomeScreen.preload()} />;
+      screen = <LoginGate controller={c} profile={c} preloadNext={preloadHomeFromGate} />;
       break;
     case "updateRequired":
     case "legacyUpdate":

@@ -51,6 +51,8 @@ export interface MethodButtonProps {
   readonly controller: PublicGameController;
   readonly port: SignInPort;
   readonly method: AuthMethod;
+  /** Fetches the screen a sign-in leads to, while the consent gate it passes waits. */
+  readonly preloadNext?: () => Promise<unknown>;
 }
 
 function hostFor(c: PublicGameController, port: SignInPort): LoginMethodHost {
@@ -72,7 +74,7 @@ function failureViews(stack: RouteStack) {
 }
 
 /** The gate's method button: signs in (no linking); the gate gives way once signed in. */
-export function GateMethodButton({ controller: c, port, method }: MethodButtonProps) {
+export function GateMethodButton({ controller: c, port, method, preloadNext }: MethodButtonProps) {
   const stack = useRouteStack();
   const id = method.id;
   const { wait, mounted } = useLoginWait({
@@ -89,7 +91,7 @@ export function GateMethodButton({ controller: c, port, method }: MethodButtonPr
     wait.preopenOrRefuse(abort);
     gateDebugLog(gateRunLine("START", id));
     try {
-      if (!(await ensureConsent(stack, c, "login_method", mounted))) {
+      if (!(await ensureConsent(stack, c, "login_method", mounted, preloadNext))) {
         wait.endAttempt(abort);
         return;
       }

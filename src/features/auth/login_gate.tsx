@@ -2,7 +2,7 @@
  * The sign-in screen in front of the game: the title over a painted storm, the sign-in methods
  * by tier, play as guest, restore of a deleted profile, language, country, music, the server.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import { BootReporter } from "../../core/analytics/boot_reporter";
 import { AssetManager } from "../../core/assets/asset_manager";
@@ -132,7 +132,10 @@ function FallbackBackdrop() {
   );
 }
 
-function LoginBackdrop({ assets }: { assets: GateServices["assets"] }) {
+// The gate's pictures (backdrop, storm, scrim, wordmark) follow their own sources, not the
+// controller: the controller's notifications while a start goes on (the tap, the boot's steps,
+// the welcome) redraw the gate's controls and pass these by.
+const LoginBackdrop = memo(function LoginBackdrop({ assets }: { assets: GateServices["assets"] }) {
   useListenable(assets?.landed);
   const img = assets?.image("bg/login");
   return (
@@ -163,9 +166,9 @@ function LoginBackdrop({ assets }: { assets: GateServices["assets"] }) {
       </div>
     </>
   );
-}
+});
 
-function LoginScrim() {
+const LoginScrim = memo(function LoginScrim() {
   const c = (a: number) => `rgba(16, 13, 9, ${a})`;
   return (
     <div
@@ -177,9 +180,11 @@ function LoginScrim() {
       }}
     />
   );
-}
+});
 
-function Wordmark() {
+const StormLayer = memo(StormFx);
+
+const Wordmark = memo(function Wordmark() {
   return (
     <div
       style={{ display: "flex", flexDirection: "column", alignItems: "center", maxWidth: "100%" }}
@@ -221,7 +226,7 @@ function Wordmark() {
       </div>
     </div>
   );
-}
+});
 
 function GuestPlayButton({
   c,
@@ -406,7 +411,7 @@ function AuthPanel({
           />
           {g.map((m) => (
             <div key={m.id} style={{ marginBottom: 10 }}>
-              <GateMethodButton controller={c} port={port} method={m} />
+              <GateMethodButton controller={c} port={port} method={m} preloadNext={preloadNext} />
             </div>
           ))}
         </div>
@@ -673,7 +678,7 @@ export function LoginGate({
   controller: PublicGameController;
   profile?: LoginGateProfile;
   services?: GateServices;
-  /** Fetches the screen a guest's start leads to, while the consent gate waits. */
+  /** Fetches the screen a start from this gate leads to, while the consent gate waits. */
   preloadNext?: () => Promise<unknown>;
 }) {
   useTexts();
@@ -726,7 +731,7 @@ export function LoginGate({
       style={{ position: "absolute", inset: 0, background: argbCss(BG), overflow: "hidden" }}
     >
       <LoginBackdrop assets={s.assets} />
-      <StormFx timers={s.timers} paused={c.leavingEntryGate !== undefined} />
+      <StormLayer timers={s.timers} paused={c.leavingEntryGate !== undefined} />
       <LoginScrim />
       <div
         style={{

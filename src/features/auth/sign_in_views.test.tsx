@@ -12,14 +12,18 @@ import {
 } from "../../core/auth/login_common";
 import { SBERID_UNAVAILABLE, SberIdError } from "../../core/auth/sberid_verify";
 import type { VkLoginOutcome } from "../../core/auth/vk_login";
+import { ConsentState } from "../../core/consent";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   AuthMethodSchema,
   GetAuthConfigResponseSchema,
+  LegalDocSchema,
   LinkGateSchema,
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { ChangeNotifier } from "../../core/listenable";
+import { FakeClock } from "../../platform/clock";
+import { MemoryPreferences } from "../../platform/preferences";
 import { browserTimers } from "../../platform/timers";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
@@ -30,6 +34,8 @@ import { GateMethodButton, setGateDebugLog, showLoginDialog } from "./login_dial
 import { type GateServices, LoginGate } from "./login_gate";
 import type { LoginOptions } from "./login_methods";
 import { signInPortOf } from "./sign_in_port";
+
+vi.mock("../legal/consent_preload", () => ({ preloadConsentRecording: vi.fn(async () => {}) }));
 
 beforeAll(async () => {
   await installTestI18n({
@@ -386,6 +392,50 @@ describe("the login gate", () => {
     cleanup();
     expect(sound.stopMusic).toHaveBeenCalled();
   });
+
+  it.each([
+    ["a sign-in method", "gate-method-vkid"],
+    ["play as guest", "play-as-guest"],
+  ])(
+    "%s passes a consent gate that fetches the gate's next screen once its frame is drawn",
+    async (_way, button) => {
+      const state = ConsentState.install({
+        prefs: new MemoryPreferences(),
+        clock: new FakeClock(),
+      });
+      await state.restore();
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => {
+        frames.push(cb);
+        return frames.length;
+      });
+      const preloadNext = vi.fn(async () => {});
+      const leaveEntryGate = vi.fn(async () => false);
+      const c = fakeController({
+        legalDocs: [create(LegalDocSchema, { kind: "terms", revision: "2", required: true })],
+        leaveEntryGate,
+      });
+      mount(
+        (pc) => <LoginGate controller={pc} services={services()} preloadNext={preloadNext} />,
+        c,
+      );
+      await flush();
+      const el = tid(button) as HTMLElement;
+      await act(async () => fireEvent.click(el.querySelector("button") ?? el));
+      await flush();
+      expect(tid("consent-gate")).not.toBeNull();
+      // The gate's own frame first: nothing is fetched in the commit that shows it.
+      expect(preloadNext).not.toHaveBeenCalled();
+      await act(async () => {
+        for (const cb of frames.splice(0)) cb(0);
+        vi.runOnlyPendingTimers();
+      });
+      expect(preloadNext).toHaveBeenCalledTimes(1);
+      // The sign-in itself waits for the player's answer.
+      expect(c.performVkLogin).not.toHaveBeenCalled();
+      expect(leaveEntryGate).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("the Sber ID conflict", () => {

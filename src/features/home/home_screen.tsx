@@ -15,7 +15,7 @@ import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { showCombatSummary } from "../common";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
-import { BackLayers, hudPorts } from "../hud";
+import { BackLayers, hudPorts, warmLevelRing } from "../hud";
 import {
   StatusLaneLines,
   showSelfUpdateAppliedNotice,
@@ -42,6 +42,16 @@ export async function preloadHomeTabs(): Promise<void> {
   // The character tab is built later (see below), and its chunk is fetched then too: parsing it
   // beside the world tab's would only hold the home's first frame back.
   await AdventureScreen.preload();
+}
+
+/**
+ * Readies the home's first frame while a gate waits for the player: the hero's level badge is a
+ * canvas whose first draw is slow (its layer, font and read-back), drawn once in a task of its
+ * own rather than in the home's first commit. Not at an idle moment (the gate's storm leaves the
+ * page none for seconds), and not at a returning player's start, whose main thread is the boot's.
+ */
+export function warmHomeFirstFrame(): void {
+  setTimeout(() => warmLevelRing(), 0);
 }
 
 const WORLD = 0;
@@ -379,15 +389,17 @@ export function HomeScreen() {
         <div style={tabStyle(CHARACTER)} data-testid="tab-character">
           <TickerMode enabled={tab === CHARACTER}>
             <IdleRebuildGate active={tab === CHARACTER} controller={c}>
-              <TabChromeScaffold
-                title={tr("character.hero", { fallback: "Герой" })}
-                onBack={closeBag}
-                anchorKey={c.tutorialActive ? "backWorld" : undefined}
-              >
-                <Suspense fallback={null}>
-                  {characterBuilt || tab === CHARACTER ? character : null}
-                </Suspense>
-              </TabChromeScaffold>
+              {/* The hidden tab's frame comes with its body: the home's first commit holds
+                  only what the first frame shows. */}
+              {characterBuilt || tab === CHARACTER ? (
+                <TabChromeScaffold
+                  title={tr("character.hero", { fallback: "Герой" })}
+                  onBack={closeBag}
+                  anchorKey={c.tutorialActive ? "backWorld" : undefined}
+                >
+                  <Suspense fallback={null}>{character}</Suspense>
+                </TabChromeScaffold>
+              ) : null}
             </IdleRebuildGate>
           </TickerMode>
         </div>

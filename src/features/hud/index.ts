@@ -11,7 +11,7 @@ export {
   insetsAll,
   insetsSymmetric,
 } from "./chrome/game_panel";
-export { LevelRing } from "./chrome/level_ring";
+export { LevelRing, warmLevelRing } from "./chrome/level_ring";
 export {
   LongPressRingDetector,
   type LongPressRingDetectorProps,

@@ -159,6 +159,22 @@ describe("consent gate", () => {
     expect(names).toEqual(["screen_view", "ui_click", "consent_accepted", "ui_click"]);
   });
 
+  it("a recording still under way shows the busy button; it completes once when it lands", async () => {
+    let land = () => {};
+    const recordConsent = vi.fn(() => new Promise<void>((r) => (land = r)));
+    const slow = Object.assign(new FakeController(), { recordConsent });
+    const onComplete = vi.fn();
+    mount(() => <ConsentGateScreen controller={slow} docs={DOCS} onComplete={onComplete} />);
+    await accept();
+    const button = screen.getByTestId("consent-accept") as HTMLButtonElement;
+    expect(button.textContent).toBe("…");
+    expect(button.disabled).toBe(true);
+    expect(recordConsent).toHaveBeenCalledTimes(1);
+    expect(onComplete).not.toHaveBeenCalled();
+    await act(async () => land());
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it("records the switched purposes exactly; closed extras record the effective values", async () => {
     await ConsentState.instance.setPurpose(ConsentPurpose.analytics, false);
     showGate();

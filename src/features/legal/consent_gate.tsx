@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, startTransition, useEffect, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import {
   ConsentPurpose,
@@ -100,7 +100,10 @@ export function ConsentGateScreen({
   const accept = async () => {
     if (busyNow.current) return;
     busyNow.current = true;
-    setBusy(true);
+    // The tap's own task records the acceptance and, most often, takes the gate down: its busy
+    // view is drawn after that task (if the gate is still up), not as a render the recording
+    // and the sign-in behind it would wait for. `busyNow` already refuses a second tap.
+    startTransition(() => setBusy(true));
     const s = stats.current;
     Analytics.consentAccepted({
       surface: source ?? (isBootGate ? "boot" : "link"),

@@ -45,6 +45,55 @@ describe("Hello", () => {
     ]);
   });
 
+  it("gathers the greeting's facts while the connection opens; the hello leaves once it is up", async () => {
+    const log: string[] = [];
+    const h = makeHarness({
+      appFacts: {
+        gather: () => {
+          log.push("gather");
+          return Promise.resolve({
+            platform: "android",
+            version: "1.2",
+            build: 7,
+            osVersion: "",
+            region: "KZ",
+            distribution: "site",
+            installer: "",
+            updateOwner: "",
+          });
+        },
+      },
+    });
+    const connect = h.socket.connect.bind(h.socket);
+    h.socket.connect = () => {
+      log.push("connect");
+      return connect();
+    };
+    h.socket.holdHandshake = true;
+    const boot = h.c.bootstrap();
+    await settle();
+    expect(h.socket.sentCases).toEqual([]);
+    h.socket.releaseHandshake();
+    await boot;
+    // Nothing is gathered once the connection is up: the hello has its facts already.
+    expect(log.slice(log.lastIndexOf("connect"))).toEqual(["connect"]);
+    expect(log.at(-2)).toBe("gather");
+    expect(h.socket.sentOf("hello")).toMatchObject([{ region: "KZ", distribution: "site" }]);
+  });
+
+  it("a failed connect leaves the gathered facts unread and greets on the next one", async () => {
+    const h = makeHarness({ appFacts: { gather: () => Promise.reject(new Error("no facts")) } });
+    await bootToLive(h);
+    h.socket.sent.length = 0;
+    h.socket.failNext.push(new Error("refused"));
+    h.randoms.push(0, 0);
+    h.socket.serverClose();
+    await h.time.advance(h.time.remaining(h.c._reconnectTimer) ?? 0);
+    expect(h.socket.sentCases).toEqual([]);
+    await h.time.advance(h.time.remaining(h.c._reconnectTimer) ?? 0);
+    expect(h.socket.sentOf("hello")).toMatchObject([{ region: "", distribution: "" }]);
+  });
+
   it("a connect overtaken by a newer one greets only once", async () => {
     const h = makeHarness();
     h.socket.holdHandshake = true;

@@ -118,6 +118,10 @@ export class SessionGroup implements SessionMembers {
     this.#c._analytics.relayOffline(this.#c);
     const generation = ++this.#openGeneration;
     this._opening = true;
+    // What the greeting carries is gathered while the connection opens, so that the hello
+    // leaves as soon as the socket is up; a connect that fails leaves it unread.
+    const greeting = this.#greetingFacts();
+    greeting.catch(() => {});
     try {
       await this.#c._socket.connect();
     } catch (e) {
@@ -130,17 +134,7 @@ export class SessionGroup implements SessionMembers {
     }
     if (generation === this.#openGeneration) this._opening = false;
 
-    let facts: AppFacts | undefined;
-    try {
-      facts = await this.#c._appFacts.gather();
-    } catch {
-      facts = undefined;
-    }
-    const deviceTag = await this.#c._deviceTag();
-    const [yookassa, rustorePay] = await Promise.all([
-      this.#payments.yookassaAvailable().catch(() => false),
-      this.#payments.rustorePayAvailable().catch(() => false),
-    ]);
+    const { facts, deviceTag, yookassa, rustorePay } = await greeting;
     // A newer open began while the facts were gathered: it greets its own connection, and a
     // second greeting from this run would reach that connection twice.
     if (generation !== this.#openGeneration) return;
@@ -169,6 +163,23 @@ export class SessionGroup implements SessionMembers {
     this._lastFrameAt = this.#c._now();
     this.#c._startLiveness();
   };
+
+  /** The app's facts, the device tag and the payment capabilities a hello carries. */
+  async #greetingFacts(): Promise<{
+    facts: AppFacts | undefined;
+    deviceTag: string;
+    yookassa: boolean;
+    rustorePay: boolean;
+  }> {
+    const facts = (async () => this.#c._appFacts.gather())().catch(() => undefined);
+    const [gathered, deviceTag, yookassa, rustorePay] = await Promise.all([
+      facts,
+      this.#c._deviceTag(),
+      this.#payments.yookassaAvailable().catch(() => false),
+      this.#payments.rustorePayAvailable().catch(() => false),
+    ]);
+    return { facts: gathered, deviceTag, yookassa, rustorePay };
+  }
 
   _deviceTag: SessionMembers["_deviceTag"] = async () => {
     try {

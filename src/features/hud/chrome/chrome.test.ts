@@ -4,7 +4,7 @@ import { bracketArm, bracketSegments } from "./corner_brackets";
 import { dialPosition, paintDial } from "./dial";
 import { barFill } from "./game_bar";
 import { panelFrame } from "./game_panel";
-import { paintLevelRing } from "./level_ring";
+import { paintLevelRing, warmLevelRing } from "./level_ring";
 import { gaugeArc, paintRingGauge } from "./paint_ring_gauge";
 import { recordingContext } from "./recording_context";
 
@@ -145,5 +145,27 @@ describe("level ring", () => {
     expect(page.ctx.font).toContain("px");
     expect(page.calls.find((c) => c.op === "fillText")?.args[0]).toBe("7");
     expect(page.ops()).not.toContain("putImageData");
+  });
+
+  it("the warm-up draws a whole badge on a layer the size of the page's canvas and reads it back", () => {
+    const layer = recordingContext();
+    const sizes: number[][] = [];
+    const dpr = globalThis.devicePixelRatio;
+    Object.assign(globalThis, { devicePixelRatio: 3 });
+    try {
+      warmLevelRing(19, (w, h) => {
+        sizes.push([w, h]);
+        return layer.ctx;
+      });
+    } finally {
+      Object.assign(globalThis, { devicePixelRatio: dpr });
+    }
+    // The page's canvas draws at most at twice its size: the same layer, font and read-back.
+    expect(sizes).toEqual([[38, 38]]);
+    expect(layer.calls[0]).toMatchObject({ op: "setTransform", args: [2, 0, 0, 2, 0, 0] });
+    expect(layer.ctx.font).toContain("px");
+    expect(layer.ops()).toContain("fillText");
+    expect(layer.ops().at(-1)).toBe("getImageData");
+    warmLevelRing(19, () => undefined);
   });
 });

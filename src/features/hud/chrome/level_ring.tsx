@@ -2,6 +2,7 @@ import { useCallback } from "react";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { textStyleFont } from "../../../theme/text_style";
+import { backingSize, effectivePixelRatio } from "../../../ui/canvas_size";
 import { fontFacesChanged } from "../../../ui/fonts/font_faces_changed";
 import type { Painter } from "../../../ui/painter_canvas";
 import { PainterCanvas } from "../../../ui/painter_canvas";
@@ -55,6 +56,22 @@ export function paintLevelRing(
   layer.setTransform(ctx.getTransform());
   drawLevelBadge(layer, s, level, progress);
   ctx.putImageData(layer.getImageData(0, 0, w, h), 0, 0);
+}
+
+/**
+ * Draws one badge on the layer off the page, ahead of the first one shown: the first draw makes
+ * the layer and its context, resolves the badge's font and reads pixels back for the first time,
+ * some 15 ms on a slow phone that would otherwise fall inside the home's first commit. Called
+ * while a gate waits; the badges drawn later start from a cleared layer, so nothing of it shows.
+ */
+export function warmLevelRing(size = 19, layerFor: BadgeLayer = offPageLayer): void {
+  const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, 2);
+  const b = backingSize(size, size, ratio);
+  const layer = layerFor(b.width, b.height);
+  if (!layer) return;
+  layer.setTransform(ratio, 0, 0, ratio, 0, 0);
+  drawLevelBadge(layer, size, 1, 0.5);
+  layer.getImageData(0, 0, b.width, b.height);
 }
 
 /** Draws the badge: a dark disc, the level number shrunk to fit, the experience ring. */
