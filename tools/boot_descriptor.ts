@@ -48,12 +48,18 @@ export function bootFile(
 }
 
 /**
- * The calls a returning player's start makes from the sign-in up to the session's first
- * frame, beside the boot's: with every record the realtime file refers to, they make the
- * second part of the file, which the start cuts out of the whole file's bytes at run time
- * (`src/core/proto/pick_file.ts`) instead of decoding all of it.
+ * The calls a start makes from the sign-in up to the session's first frame, beside the boot's
+ * (the acceptance a new device records on its way there included): with every record the
+ * realtime file refers to, they make the second part of the file, which the start cuts out of
+ * the whole file's bytes at run time (`src/core/proto/pick_file.ts`) instead of decoding all
+ * of it.
  */
-export const SESSION_METHODS = ["Authenticate", "CheckVersion", "ListMails"] as const;
+export const SESSION_METHODS = [
+  "Authenticate",
+  "CheckVersion",
+  "ListMails",
+  "AcceptConsent",
+] as const;
 
 /** Which entries of a file a part keeps, by their index in the whole file, in file order. */
 export interface FilePick {
