@@ -570,6 +570,29 @@ describe("AssetManager read-ahead of the restored critical pictures", () => {
     expect(kit.files.requests).toEqual(fault === "gone" ? [kit.urlOf(m, "ui/emblem")] : []);
   });
 
+  it("reads at most as many pictures at once as the critical run would", async () => {
+    const specs: FileSpec[] = Array.from({ length: 7 }, (_, i) => ({
+      key: `ui/p${i}`,
+      body: pngOf(3, 3, i),
+      critical: true,
+    }));
+    const m = manifestOf(specs);
+    const kit = await restarted(m, specs);
+    let reading = 0;
+    let most = 0;
+    const read = kit.disk.read.bind(kit.disk);
+    kit.disk.read = async (name) => {
+      reading++;
+      most = Math.max(most, reading);
+      await settle(3);
+      reading--;
+      return read(name);
+    };
+    kit.store.readAheadCritical(m);
+    await settle(200);
+    expect([most, kit.decoder.calls.length]).toEqual([4, 7]);
+  });
+
   it("reads nothing ahead once the first critical run is over", async () => {
     const spec = { key: "ui/emblem", body: pngOf(6, 6), critical: true };
     const m = manifestOf([spec]);

@@ -167,17 +167,26 @@ export class AssetManager implements AssetStore {
    */
   readAheadCritical(manifest: AssetManifest | undefined): void {
     if (!manifest || this.#running || this.#readAheadClosed) return;
+    // As many at once as the critical run itself would take on; each lane reads in order.
+    const lanes: Promise<unknown>[] = Array.from({ length: DOWNLOAD_SLOTS }, () =>
+      Promise.resolve(),
+    );
+    let next = 0;
     for (const e of manifest.entries) {
       if (!e.critical || assetKindOf(e.kind) !== "image" || e.key === "") continue;
       const name = this.#nameOf(e, "image");
       const bound = decodeDimFor(e.key);
       const slot = name && readAheadSlot(name, e.key, bound);
       if (!name || !slot || this.#readAhead.has(slot)) continue;
-      const decode = (async () => {
-        if (!(await this.deps.disk.has(name))) return undefined;
-        const bytes = await this.deps.disk.read(name);
-        return bytes ? decodeBounded(this.deps.decoder, bytes, bound) : undefined;
-      })().catch(() => undefined);
+      const lane = next++ % DOWNLOAD_SLOTS;
+      const decode = (lanes[lane] as Promise<unknown>)
+        .then(async () => {
+          if (!(await this.deps.disk.has(name))) return undefined;
+          const bytes = await this.deps.disk.read(name);
+          return bytes ? decodeBounded(this.deps.decoder, bytes, bound) : undefined;
+        })
+        .catch(() => undefined);
+      lanes[lane] = decode;
       this.#readAhead.set(slot, decode);
     }
   }
