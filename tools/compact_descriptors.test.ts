@@ -14,7 +14,7 @@ import { transformWithOxc } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import * as realGame from "../src/core/gen/game/v1/game_pb";
 import * as realRealtime from "../src/core/gen/game/v1/realtime_pb";
-import { BOOT_METHODS } from "./boot_descriptor";
+import { BOOT_METHODS, SESSION_METHODS } from "./boot_descriptor";
 import { latin1Literal, rewriteDescriptors } from "./compact_descriptors";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -68,17 +68,28 @@ describe("rewriteDescriptors on the generated protocol code", () => {
   const dir = mkdtempSync(join(tmpdir(), "lazy-desc-"));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+  /** The other generated modules, by the specifier they are imported with, as the build reads them. */
+  const siblingsOf = (name: string) =>
+    new Map(
+      ["game_pb", "realtime_pb"]
+        .filter((other) => other !== name)
+        .map((other) => [
+          `./${other}.js`,
+          readFileSync(join(root, `src/core/gen/game/v1/${other}.ts`), "utf8"),
+        ]),
+    );
+
   /** The generated module as the build ships it, written out as plain JavaScript. */
   async function built(name: "game_pb" | "realtime_pb"): Promise<void> {
     const source = readFileSync(join(root, `src/core/gen/game/v1/${name}.ts`), "utf8");
-    const out = rewriteDescriptors(source, lazyHelper);
+    const out = rewriteDescriptors(source, lazyHelper, siblingsOf(name));
     const calls = source.match(/^\s+(?:fileDesc|messageDesc|enumDesc|serviceDesc)\(/gm) ?? [];
     const js = (await transformWithOxc(out, `${name}.ts`, { lang: "ts" })).code
       .replaceAll('"@bufbuild/protobuf/codegenv2"', JSON.stringify(codegen))
       .replaceAll('"./game_pb.js"', JSON.stringify(join(dir, "game_pb.mjs")));
     writeFileSync(join(dir, `${name}.mjs`), js);
     // The file with the service also gets its small first file and that file's service.
-    const added = name === "game_pb" ? 2 : 0;
+    const added = name === "game_pb" ? 4 : 0;
     expect(out.split("__lazyDesc(() => ").length - 1).toBe(calls.length + added);
   }
 
@@ -112,7 +123,7 @@ describe("rewriteDescriptors on the generated protocol code", () => {
     >;
     const boot = lazy.__bootGameService as DescService;
     expect(boot.typeName).toBe(realGame.GameService.typeName);
-    expect(boot.methods.map((m) => m.name)).toEqual([...BOOT_METHODS]);
+    expect(boot.methods.map((m) => m.name).sort()).toEqual([...BOOT_METHODS].sort());
     for (const m of boot.methods) {
       const whole = realGame.GameService.methods.find((x) => x.name === m.name);
       expect(shapeOf(m.input), m.name).toEqual(shapeOf(whole?.input as DescMessage));
@@ -122,8 +133,48 @@ describe("rewriteDescriptors on the generated protocol code", () => {
     expect(config.file).toBe(boot.file);
     expect(boot.file.name).toBe(realGame.file_game_v1_game.name);
     expect(boot.file.messages.length).toBeLessThan(realGame.file_game_v1_game.messages.length / 3);
-    // Everything else stays on the whole file.
-    expect((lazy.PlayerStateSchema as DescMessage).file.messages).toHaveLength(
+    // The sign-in's records are not the boot part's.
+    expect((lazy.PlayerStateSchema as DescMessage).file).not.toBe(boot.file);
+  });
+
+  it("takes a returning player's sign-in calls from a second part, which the realtime file is built over", async () => {
+    await built("game_pb");
+    await built("realtime_pb");
+    const lazy = (await import(/* @vite-ignore */ join(dir, "game_pb.mjs"))) as Record<
+      string,
+      Desc
+    >;
+    const realtime = (await import(/* @vite-ignore */ join(dir, "realtime_pb.mjs"))) as Record<
+      string,
+      Desc
+    >;
+    const session = lazy.__sessionGameService as DescService;
+    const boot = lazy.__bootGameService as DescService;
+    expect(session.typeName).toBe(realGame.GameService.typeName);
+    expect(session.methods.map((m) => m.name).sort()).toEqual([...SESSION_METHODS].sort());
+    for (const m of session.methods) {
+      const whole = realGame.GameService.methods.find((x) => x.name === m.name);
+      expect(shapeOf(m.output), m.name).toEqual(shapeOf(whole?.output as DescMessage));
+    }
+    const part = session.file;
+    expect(part.name).toBe(realGame.file_game_v1_game.name);
+    expect(part).not.toBe(boot.file);
+    expect(part.messages.length).toBeLessThan(realGame.file_game_v1_game.messages.length / 2);
+    // The player's state the sign-in answers is the session part's, and so is the Welcome's.
+    expect((lazy.PlayerStateSchema as DescMessage).file).toBe(part);
+    const welcomeState = (realtime.WelcomeSchema as DescMessage).fields.find(
+      (f) => f.localName === "state",
+    );
+    expect(welcomeState?.message?.file).toBe(part);
+    // A record the boot's part holds still comes from it; others stay on the whole file.
+    expect((lazy.GameConfigSchema as DescMessage).file).toBe(boot.file);
+    const rest = realGame.file_game_v1_game.messages.find(
+      (m) =>
+        !part.messages.some((p) => p.typeName === m.typeName) &&
+        !boot.file.messages.some((p) => p.typeName === m.typeName),
+    );
+    const restName = `${rest?.name}Schema`;
+    expect((lazy[restName] as DescMessage).file.messages).toHaveLength(
       realGame.file_game_v1_game.messages.length,
     );
   });

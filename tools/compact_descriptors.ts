@@ -1,8 +1,18 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
-import { BOOT_MESSAGES, BOOT_METHODS, bootFile, messageNames } from "./boot_descriptor";
+import {
+  BOOT_MESSAGES,
+  BOOT_METHODS,
+  type FilePick,
+  filePick,
+  messageNames,
+  referencedFrom,
+  SESSION_METHODS,
+} from "./boot_descriptor";
 
-/** The run-time helper the rewritten descriptors call (`src/core/proto/lazy_desc.ts`). */
+/** The run-time helpers the rewritten descriptors call (`src/core/proto/`). */
 const LAZY_DESC = fileURLToPath(new URL("../src/core/proto/lazy_desc.ts", import.meta.url));
 
 /**
@@ -14,11 +24,14 @@ const LAZY_DESC = fileURLToPath(new URL("../src/core/proto/lazy_desc.ts", import
  * does not hydrate the file's descriptor (about 270 ms of a cold start on a slow phone for the
  * two files).
  *
- * The file with the service also gets a small first descriptor of its own (`bootFile`): the
- * records and calls of a new device's start up to its first screen, with the same full names
- * and fields. Those schemas come from it, and `__bootGameService` (that service with only
- * those calls) is what the service client uses for them, so the whole file is hydrated only
- * once something else is used, after the first screen.
+ * The file with the service also gets two smaller descriptors cut out of its bytes at run time
+ * (`filePick`, `src/core/proto/pick_file.ts`), with the same file name, full names and fields:
+ * the first holds the records and calls of a new device's start up to its first screen
+ * (`__bootGameService`), the second those of a returning player's from the sign-in to the
+ * session's first frame with every record the realtime file refers to (`__sessionGameService`;
+ * the realtime file is built over it). Each schema comes from the first of them that holds it,
+ * and the service client takes a call from the first service that has it, so the whole file is
+ * hydrated only once something else is used, after the first screen.
  *
  * The embedded descriptors go in as their raw bytes: base64 hides the repeats (field and type
  * names) that gzip would otherwise find, about 35 KB gzipped as base64 against about 25 KB as raw
@@ -31,14 +44,33 @@ export function compactDescriptors(): Plugin {
     apply: "build",
     transform(code, id) {
       if (!/[\\/]src[\\/]core[\\/]gen[\\/].*_pb\.ts$/.test(id)) return null;
-      const out = rewriteDescriptors(code, LAZY_DESC);
+      const out = rewriteDescriptors(code, LAZY_DESC, siblingsOf(id));
       return out === code ? null : { code: out, map: null };
     },
   };
 }
 
-/** The generated module `code` with lazy descriptors and raw-byte embedded files. */
-export function rewriteDescriptors(code: string, helperPath: string): string {
+/** The other generated modules of a module's folder, by the specifier they are imported with. */
+function siblingsOf(id: string): Map<string, string> {
+  const dir = dirname(id.split("?")[0] ?? id);
+  const own = basename(id.split("?")[0] ?? id);
+  const out = new Map<string, string>();
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith("_pb.ts") || name === own) continue;
+    out.set(`./${name.replace(/\.ts$/, ".js")}`, readFileSync(join(dir, name), "utf8"));
+  }
+  return out;
+}
+
+/**
+ * The generated module `code` with lazy descriptors and raw-byte embedded files; `siblings`
+ * are the other generated modules of its folder, by the specifier they are imported with.
+ */
+export function rewriteDescriptors(
+  code: string,
+  helperPath: string,
+  siblings: ReadonlyMap<string, string> = new Map(),
+): string {
   let wrapped = 0;
   // Runs before the raw-byte rewrite: until then no argument holds a ';' or a ')'.
   let out = code.replace(
@@ -48,40 +80,90 @@ export function rewriteDescriptors(code: string, helperPath: string): string {
       return `/*@__PURE__*/${space}__lazyDesc(() => ${call});`;
     },
   );
-  out = withBootFile(out);
+  out = withFileParts(out, siblings);
+  out = overSessionPart(out, siblings);
   out = out.replace(/fileDesc\("([A-Za-z0-9+/]+=*)"/g, (_all, b64: string) => {
     return `fileDesc(/*@__PURE__*/ btoa(${latin1Literal(Buffer.from(b64, "base64"))})`;
   });
   if (wrapped === 0) return out;
-  return `import { lazyDesc as __lazyDesc } from ${JSON.stringify(helperPath)};\n${out}`;
+  const picks = out.includes("__pickFile(")
+    ? `import { pickFile as __pickFile } from ${JSON.stringify(join(dirname(helperPath), "pick_file.ts"))};\n`
+    : "";
+  return `import { lazyDesc as __lazyDesc } from ${JSON.stringify(helperPath)};\n${picks}${out}`;
 }
 
+const EMBEDDED = /fileDesc\("([A-Za-z0-9+/]+=*)"/;
+
 /**
- * Points the boot's messages of the file that holds the service at the pruned first
- * descriptor and adds that descriptor's service as `__bootGameService`.
+ * Points the messages of the file that holds the service at its two parts (the boot's, then
+ * the session's) and adds both parts and their services. The whole file's bytes become one
+ * constant that the file and the parts are made from.
  */
-function withBootFile(code: string): string {
+function withFileParts(code: string, siblings: ReadonlyMap<string, string>): string {
   const embedded =
     /export const (file_\w+)(?:: GenFile)? = \/\*@__PURE__\*\/\s*__lazyDesc\(\(\) => fileDesc\("([A-Za-z0-9+/]+=*)"\)\);/.exec(
       code,
     );
   if (embedded === null || !/serviceDesc\(/.test(code)) return code;
-  const [, fileName, b64] = embedded as unknown as [string, string, string];
+  const [whole, fileName, b64] = embedded as unknown as [string, string, string];
   const full = Buffer.from(b64, "base64");
-  const boot = bootFile(full, BOOT_METHODS, BOOT_MESSAGES);
+  // Every record another generated file refers to comes with the session's part, which that
+  // file is built over.
+  const dependents = [...siblings.values()]
+    .filter((source) => new RegExp(`\\b${fileName}\\b`).test(source))
+    .map((source) => Buffer.from(EMBEDDED.exec(source)?.[1] ?? "", "base64"));
+  const boot = filePick(full, BOOT_METHODS, BOOT_MESSAGES);
+  const session = filePick(full, SESSION_METHODS, referencedFrom(full, dependents));
   const names = messageNames(full);
-  const out = code.replace(
-    new RegExp(`messageDesc\\(${fileName}, (\\d+)`, "g"),
-    (all, index: string) => {
-      const at = boot.messageIndex.get(names[Number(index)] ?? "");
-      return at === undefined ? all : `messageDesc(__bootFile, ${at}`;
-    },
-  );
-  const bytes = latin1Literal(boot.bytes);
+  const out = code
+    .replace(
+      whole,
+      whole.replace(`fileDesc("${b64}")`, "fileDesc(/*@__PURE__*/ btoa(__fileBytes))"),
+    )
+    .replace(new RegExp(`messageDesc\\(${fileName}, (\\d+)`, "g"), (all, index: string) => {
+      const name = names[Number(index)] ?? "";
+      const inBoot = boot.messageIndex.get(name);
+      if (inBoot !== undefined) return `messageDesc(__bootFile, ${inBoot}`;
+      const inSession = session.messageIndex.get(name);
+      return inSession === undefined ? all : `messageDesc(__sessionFile, ${inSession}`;
+    });
   return `${out}
-const __bootFile = /*@__PURE__*/ __lazyDesc(() => fileDesc(/*@__PURE__*/ btoa(${bytes})));
+const __fileBytes = ${latin1Literal(full)};
+const __bootFile = /*@__PURE__*/ __lazyDesc(() => fileDesc(/*@__PURE__*/ btoa(${pickCall(boot)})));
 export const __bootGameService = /*@__PURE__*/ __lazyDesc(() => serviceDesc(__bootFile, 0));
+export const __sessionFile = /*@__PURE__*/ __lazyDesc(() => fileDesc(/*@__PURE__*/ btoa(${pickCall(session)})));
+export const __sessionGameService = /*@__PURE__*/ __lazyDesc(() => serviceDesc(__sessionFile, 0));
 `;
+}
+
+function pickCall(p: FilePick): string {
+  const list = (xs: readonly number[]) => `[${xs.join(",")}]`;
+  return `__pickFile(__fileBytes, ${list(p.messages)}, ${list(p.enums)}, ${list(p.methods)})`;
+}
+
+/**
+ * A generated file built over the file with the service takes that file's session part as its
+ * dependency instead: its records that refer to the service file's then need only that part.
+ */
+function overSessionPart(code: string, siblings: ReadonlyMap<string, string>): string {
+  let out = code;
+  for (const [specifier, source] of siblings) {
+    if (!/serviceDesc\(/.test(source)) continue;
+    const imported = new RegExp(
+      `import \\{ (file_\\w+) \\} from ${JSON.stringify(specifier).replace(/\./g, "\\.")};`,
+    ).exec(out);
+    if (imported === null) continue;
+    const dep = imported[1] as string;
+    const before = out;
+    out = out.replace(
+      new RegExp(`(fileDesc\\("[A-Za-z0-9+/]+=*", \\[[^\\]]*)\\b${dep}\\b`),
+      "$1__sessionFile",
+    );
+    if (out !== before) {
+      out = out.replace(imported[0], `import { __sessionFile } from ${JSON.stringify(specifier)};`);
+    }
+  }
+  return out;
 }
 
 /** A JavaScript string literal whose characters are the given bytes, one char per byte. */

@@ -199,6 +199,12 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       const config = new GameConfigState(prefs, scope);
       GameConfigState.install(config);
       await config.restore();
+      // The boot's critical run most often lists the restored configuration's pictures again:
+      // their disk reads and decodes go on while start-up and the boot's first calls run.
+      assetServices.then(
+        (a) => a.store.readAheadCritical(config.current.assets),
+        () => {},
+      );
     },
     async initI18n() {
       // Without its chunk the game still runs on the packaged texts and its stock art.

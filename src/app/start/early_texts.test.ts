@@ -84,6 +84,33 @@ describe("earlyTextsFetch", () => {
     expect(calls).toEqual(["/i18n/ru.json", "/i18n/ru.json"]);
   });
 
+  it("reads the early body before the store asks; a body that fails to read is fetched again", async () => {
+    const reads: string[] = [];
+    let fail = true;
+    const fetch = (url: string): Promise<StaticResponse> =>
+      Promise.resolve({
+        ok: true,
+        text: () => {
+          reads.push(url);
+          if (fail) {
+            fail = false;
+            return Promise.reject(new Error("connection reset"));
+          }
+          return Promise.resolve("ru");
+        },
+      });
+    const texts = earlyTextsFetch(fetch, new MemoryPreferences(), () => "ru", "/", FILES);
+    await flush();
+    expect(reads).toEqual(["/i18n/ru.json"]);
+    expect(await (await texts("/i18n/ru.json")).text()).toBe("ru");
+    expect(reads).toEqual(["/i18n/ru.json", "/i18n/ru.json"]);
+    // Read once, given as it was: the store's read costs no second body read.
+    const again = earlyTextsFetch(fetch, new MemoryPreferences(), () => "ru", "/", FILES);
+    await flush();
+    const response = await again("/i18n/ru.json");
+    expect([await response.text(), reads.length]).toEqual(["ru", 3]);
+  });
+
   it("reads as no choice when the preferences cannot be read", async () => {
     const prefs = {
       getString: () => {

@@ -20,8 +20,8 @@ export function likelyTextsFile(
 
 /**
  * A fetch for the packaged texts that starts the likely language file at once, while the
- * start-up's earlier steps still run, and hands that response to the store's first request
- * for the same address. Every other request, and one after a failed early fetch, goes out as
+ * start-up's earlier steps still run, reads its body as it arrives, and hands that response to
+ * the store's first request for the same address. Every other request, and one after a failed early fetch, goes out as
  * it comes.
  */
 export function earlyTextsFetch(
@@ -40,7 +40,12 @@ export function earlyTextsFetch(
       const file = files && likelyTextsFile(saved, deviceTag(), files);
       if (!file) return;
       const url = `${base}i18n/${file}`;
-      const response = fetchText(url);
+      // The body is read as soon as it comes, so that the texts step finds it there rather than
+      // waiting for its read's turn on a main thread busy with the start's other work.
+      const response = fetchText(url).then(async (r): Promise<StaticResponse> => {
+        const text = await r.text();
+        return { ok: r.ok, text: () => Promise.resolve(text) };
+      });
       // Held for the store; a failure here is the store's to see, through a fetch of its own.
       response.catch(() => {});
       early = [url, response];

@@ -122,6 +122,13 @@ export class AssetManager implements AssetStore {
    * it decodes from them instead of reading the file back from the disk. Emptied as the step ends.
    */
   readonly #justStored = new Map<string, Uint8Array>();
+  /**
+   * Critical pictures of the configuration a start restored, read from the disk and decoded
+   * while start-up still runs, by cache name and key; the first critical run takes them
+   * instead of waiting for the disk and the decoder itself. Emptied as that run ends.
+   */
+  readonly #readAhead = new Map<string, Promise<DecodedImage | undefined>>();
+  #readAheadClosed = false;
   #running = false;
   #apiBaseUrl = "";
   #baseUrl = "";
@@ -150,6 +157,49 @@ export class AssetManager implements AssetStore {
 
   // ---- manifest runs -------------------------------------------------------------------
 
+  /**
+   * Starts reading and decoding, from the disk only, the critical pictures `manifest` lists
+   * (the configuration restored from the last start), so that the boot's critical run, whose
+   * files are most often the same, finds their decodes done. Registers, downloads and pins
+   * nothing: what the store shows changes only through that run, as before. A file missing
+   * from the disk, or one that fails to read or decode, is left to the run; once a run has
+   * started, nothing is read ahead any more.
+   */
+  readAheadCritical(manifest: AssetManifest | undefined): void {
+    if (!manifest || this.#running || this.#readAheadClosed) return;
+    // As many at once as the critical run itself would take on; each lane reads in order.
+    const lanes: Promise<unknown>[] = Array.from({ length: DOWNLOAD_SLOTS }, () =>
+      Promise.resolve(),
+    );
+    let next = 0;
+    for (const e of manifest.entries) {
+      if (!e.critical || assetKindOf(e.kind) !== "image" || e.key === "") continue;
+      const name = this.#nameOf(e, "image");
+      const bound = decodeDimFor(e.key);
+      const slot = name && readAheadSlot(name, e.key, bound);
+      if (!name || !slot || this.#readAhead.has(slot)) continue;
+      const lane = next++ % DOWNLOAD_SLOTS;
+      const decode = (lanes[lane] as Promise<unknown>)
+        .then(async () => {
+          if (!(await this.deps.disk.has(name))) return undefined;
+          const bytes = await this.deps.disk.read(name);
+          return bytes ? decodeBounded(this.deps.decoder, bytes, bound) : undefined;
+        })
+        .catch(() => undefined);
+      lanes[lane] = decode;
+      this.#readAhead.set(slot, decode);
+    }
+  }
+
+  /** The read-ahead decode of a file for a key, taken once; none when there is none. */
+  #takeReadAhead(path: string, key: string): Promise<DecodedImage | undefined> | undefined {
+    const slot = readAheadSlot(path, key, decodeDimFor(key));
+    const ahead = this.#readAhead.get(slot);
+    if (!ahead) return undefined;
+    this.#readAhead.delete(slot);
+    return ahead;
+  }
+
   /** Registers the manifest's fonts, then lands its critical files, decoding and pinning images. */
   async preloadCritical(
     manifest: AssetManifest,
@@ -177,6 +227,9 @@ export class AssetManager implements AssetStore {
       silent,
       onLanded,
     });
+    // What the run did not take is of no use any more: the pictures it lists are decoded.
+    this.#readAheadClosed = true;
+    this.#readAhead.clear();
   }
 
   /** Lands every file of the manifest; a call while a run goes on is dropped. */
@@ -415,6 +468,9 @@ export class AssetManager implements AssetStore {
   }
 
   async #decodeFile(key: string, path: string): Promise<DecodedImage> {
+    const ahead = await this.#takeReadAhead(path, key);
+    if (ahead) return ahead;
+    // Not read ahead, or the read-ahead failed: the run reads the file itself.
     const bytes = this.#justStored.get(path) ?? (await this.deps.disk.read(path));
     if (!bytes) throw new Error("file missing from the cache");
     return decodeBounded(this.deps.decoder, bytes, decodeDimFor(key));
@@ -841,4 +897,9 @@ export async function inOrderByKey(
   };
   await Promise.all(Array.from({ length: Math.max(1, Math.min(slots, entries.length)) }, worker));
   if (failure) throw failure.err;
+}
+
+/** The read-ahead map's key of a file decoded for a key at a bound: a decode fits only those. */
+function readAheadSlot(name: string, key: string, bound: number): string {
+  return `${name}\n${key}\n${bound}`;
 }

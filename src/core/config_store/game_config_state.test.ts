@@ -2,7 +2,7 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it, vi } from "vitest";
 import { MemoryPreferences } from "../../platform/preferences";
 import { type GameConfig, GameConfigSchema } from "../gen/game/v1/game_pb";
-import { decodeConfigBlob, encodeConfigBlob } from "./config_blob";
+import { decodeConfigBlob, encodeConfigBlob, fromStdBase64, toStdBase64 } from "./config_blob";
 import { configCacheKey, GameConfigState } from "./game_config_state";
 
 const FALLBACK = "127.0.0.1:8787";
@@ -139,6 +139,89 @@ describe("GameConfigState replies", () => {
     prefs.setString = () => Promise.reject(new Error("disk full"));
     await expect(store.applyResponse(cfg({ version: "v4" }))).rejects.toThrow("disk full");
     expect(store.version).toBe("v4");
+  });
+});
+
+describe("GameConfigState reading its own blob again", () => {
+  it("a load's restore of the text read or written before gives the same configuration, undecoded", async () => {
+    const { prefs, store } = setup();
+    await prefs.setString(configCacheKey(FALLBACK), encodeConfigBlob(cfg({ version: "v1" })));
+    await store.restore();
+    const restored = store.current;
+    const seen: GameConfig[] = [];
+    const reply = cfg({ version: "v2", flags: { a: true } });
+    await store.load(async () => {
+      seen.push(store.current);
+      return reply;
+    });
+    await store.load(async () => {
+      seen.push(store.current);
+      return cfg({ unchanged: true });
+    });
+    // The same objects: the blob was not decoded again.
+    expect(seen[0]).toBe(restored);
+    expect(seen[1]).toBe(reply);
+    expect(store.current).toBe(reply);
+  });
+
+  it.each<[string, (text: string) => string, string]>([
+    ["another writer changed the text", () => encodeConfigBlob(cfg({ version: "other" })), "other"],
+    ["the text was damaged", (t) => `${t.slice(0, -4)}!!!!`, ""],
+  ])("when %s, restore decodes what is stored now", async (_, change, version) => {
+    const { prefs, store } = setup();
+    await store.applyResponse(cfg({ version: "mine" }));
+    const key = configCacheKey(FALLBACK);
+    await prefs.setString(key, change((await prefs.getString(key)) ?? ""));
+    await store.restore();
+    expect(store.version).toBe(version);
+  });
+
+  it("after a failed write, restore gives the stored configuration, not the reply", async () => {
+    const { prefs, store } = setup();
+    await store.applyResponse(cfg({ version: "stored" }));
+    const write = prefs.setString.bind(prefs);
+    prefs.setString = () => Promise.reject(new Error("disk full"));
+    await expect(store.applyResponse(cfg({ version: "unstored" }))).rejects.toThrow();
+    prefs.setString = write;
+    await store.restore();
+    expect(store.version).toBe("stored");
+  });
+});
+
+describe("config blob base64", () => {
+  const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 97 + 13) & 0xff);
+
+  it.each([0, 1, 2, 3, 4, 5, 300])("%i bytes: padded standard base64 both ways", (n) => {
+    const b = bytes(n);
+    const text = toStdBase64(b);
+    expect(text).toBe(Buffer.from(b).toString("base64"));
+    expect([...fromStdBase64(text)]).toEqual([...b]);
+  });
+
+  it("uses the engine's own base64 where there is one, with the same texts", () => {
+    const proto = Uint8Array.prototype as { toBase64?: () => string };
+    const ctor = Uint8Array as { fromBase64?: (t: string) => Uint8Array };
+    const calls: string[] = [];
+    proto.toBase64 = function (this: Uint8Array) {
+      calls.push("to");
+      return Buffer.from(this).toString("base64");
+    };
+    ctor.fromBase64 = (t) => {
+      calls.push("from");
+      return new Uint8Array(Buffer.from(t, "base64"));
+    };
+    try {
+      const config = cfg({ version: "v7", tuning: { k: 1.5 } });
+      const text = encodeConfigBlob(config);
+      expect(decodeConfigBlob(text)?.tuning.k).toBe(1.5);
+      expect(calls).toEqual(["to", "from"]);
+      // A damaged text is refused before any decoder sees it.
+      expect(decodeConfigBlob(`${text} `)).toBeUndefined();
+      expect(calls).toHaveLength(2);
+    } finally {
+      delete proto.toBase64;
+      delete ctor.fromBase64;
+    }
   });
 });
 

@@ -32,6 +32,11 @@ export class GameConfigState {
 
   /** The configuration in force; replaced as a whole, never patched. */
   current: GameConfig = emptyGameConfig();
+  /**
+   * The last blob this store read or wrote and the configuration it holds: reading the same
+   * text again (every load restores first) costs no decode.
+   */
+  #known: { readonly text: string; readonly config: GameConfig } | undefined;
 
   constructor(
     private readonly preferences: Preferences | undefined,
@@ -51,7 +56,14 @@ export class GameConfigState {
     } catch {
       text = undefined;
     }
-    this.current = (text !== undefined ? decodeConfigBlob(text) : undefined) ?? emptyGameConfig();
+    this.current = (text !== undefined ? this.#decode(text) : undefined) ?? emptyGameConfig();
+  }
+
+  #decode(text: string): GameConfig | undefined {
+    if (this.#known?.text === text) return this.#known.config;
+    const config = decodeConfigBlob(text);
+    if (config) this.#known = { text, config };
+    return config;
   }
 
   /**
@@ -64,7 +76,9 @@ export class GameConfigState {
     if (reply.unchanged) return;
     const scope = requestScopeKey ?? this.scope.scopeKey();
     if (scope === this.scope.scopeKey()) this.current = reply;
-    await this.preferences?.setString(configCacheKey(scope), encodeConfigBlob(reply));
+    const text = encodeConfigBlob(reply);
+    this.#known = { text, config: reply };
+    await this.preferences?.setString(configCacheKey(scope), text);
   }
 
   /** Restore for the active server, fetch with the known version, apply under the captured scope. */

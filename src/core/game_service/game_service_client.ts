@@ -40,11 +40,17 @@ export type GameServiceClient = {
 export function createGameServiceClient(transport: Transport): GameServiceClient {
   let full: Calls | undefined;
   let boot: Calls | undefined;
+  let session: Calls | undefined;
   const callOf = (name: string): Call | undefined => {
     const bootService = bootGameService();
     if (bootService?.method[name] !== undefined) {
       boot ??= callsOf(bootService, transport);
       return boot[name];
+    }
+    const sessionService = sessionGameService();
+    if (sessionService?.method[name] !== undefined) {
+      session ??= callsOf(sessionService, transport);
+      return session[name];
     }
     full ??= callsOf(GameService, transport);
     return full[name];
@@ -75,10 +81,15 @@ function callsOf(service: DescService, transport: Transport): Calls {
 }
 
 /**
- * The service with only the calls of a start's first screen, over the small first descriptor
- * the build adds to the generated module (`tools/compact_descriptors.ts`); absent outside a
- * build, where every call goes through the whole service.
+ * The service with only the calls of a new device's first screen (`__bootGameService`), or of a
+ * returning player's sign-in up to the session (`__sessionGameService`), over the smaller parts
+ * of the descriptor the build adds to the generated module (`tools/compact_descriptors.ts`);
+ * absent outside a build, where every call goes through the whole service.
  */
 function bootGameService(): DescService | undefined {
   return (gameFile as { __bootGameService?: DescService }).__bootGameService;
+}
+
+function sessionGameService(): DescService | undefined {
+  return (gameFile as { __sessionGameService?: DescService }).__sessionGameService;
 }
