@@ -64,13 +64,13 @@ function gateController() {
 }
 
 /** The gate under a parent drawn anew on every notification, as the root's gate screen is. */
+function EveryNotification({ c }: { c: ReturnType<typeof gateController> }) {
+  useListenable(c);
+  return <LoginGate controller={c as unknown as PublicGameController} services={services} />;
+}
+
 function mountGate(c: ReturnType<typeof gateController>) {
-  const pc = c as unknown as PublicGameController;
-  function EveryNotification() {
-    useListenable(c);
-    return <LoginGate controller={pc} services={services} />;
-  }
-  const stack = new RouteStack([pageRoute(() => <EveryNotification />)]);
+  const stack = new RouteStack([pageRoute(() => <EveryNotification c={c} />)]);
   render(<RouteStackView stack={stack} />);
 }
 
