@@ -2,7 +2,7 @@
  * The sign-in screen in front of the game: the title over a painted storm, the sign-in methods
  * by tier, play as guest, restore of a deleted profile, language, country, music, the server.
  */
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import { BootReporter } from "../../core/analytics/boot_reporter";
 import { AssetManager } from "../../core/assets/asset_manager";
@@ -33,7 +33,7 @@ import {
 } from "./login_methods";
 import { ServerChip } from "./server_chip";
 import { ServerMovedNotice } from "./server_menu";
-import { type SignInPort, signInPortOf } from "./sign_in_port";
+import { liveSignInPort, type SignInPort, signInPortOf } from "./sign_in_port";
 import { StormFx } from "./storm_fx";
 import { leavingEntryGateOf, sameItems, useControllerValue } from "./use_controller_value";
 
@@ -371,20 +371,15 @@ function RestoreDeletedButton({
   );
 }
 
-/**
- * Which of the sign-in members the controller carries: the session's half mounts them while the
- * gate stands, and the buttons take the port as it then is.
- */
-function portShape(port: SignInPort): string {
-  return Object.entries(port)
-    .map(([k, v]) => (v === undefined ? "" : k))
-    .join(",");
-}
-
-/** What the panel shows: the methods' sources, the last-used line, the members it calls. */
+/** What the panel shows: the methods' sources, the last-used line, whether restore is offered. */
 function authPanelFacts(c: PublicGameController): readonly unknown[] {
   const port = signInPortOf(c);
-  return [c.authConfig, port.linkedProviders.join(","), lastUsedLoginLine(c), portShape(port)];
+  return [
+    c.authConfig,
+    port.linkedProviders.join(","),
+    lastUsedLoginLine(c),
+    port.restoreDeletedProfile !== undefined,
+  ];
 }
 
 function AuthPanel({
@@ -401,8 +396,9 @@ function AuthPanel({
     string,
     string | undefined,
   ];
-  // Made anew whenever the facts above change, which they do when a member arrives.
-  const port = signInPortOf(c);
+  // The buttons call the members as they stand at the tap: the session's half mounts them
+  // while the gate stands, and that alone does not redraw the panel.
+  const port = useMemo(() => liveSignInPort(c), [c]);
   const methods = visibleLoginMethods({ authConfig, linkedProviders: port.linkedProviders });
   const groups = groupMethodsByTier(methods);
   const t = GameTheme.i;

@@ -15,6 +15,7 @@ import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { useListenable } from "../../ui/use_listenable";
 import { type GateServices, LoginGate } from "./login_gate";
+import { liveSignInPort } from "./sign_in_port";
 
 // Every part of the gate colours itself in its render, and nothing else here does: the calls
 // count the parts drawn.
@@ -138,5 +139,22 @@ describe("the login gate's parts follow only what they show", () => {
     expect(tid("play-as-guest")?.textContent).toBe("Играть как гость");
     await act(() => texts.setLanguage("en"));
     expect(tid("play-as-guest")?.textContent).toBe("Play as guest");
+  });
+});
+
+describe("the port the gate's buttons call", () => {
+  it("reads the members as they stand at the call, not as they stood when the gate was drawn", () => {
+    const c = gateController();
+    const port = liveSignInPort(c as unknown as PublicGameController);
+    expect([port.dismissLoginGate, port.declaredRegion, port.linkedProviders]).toEqual([
+      undefined,
+      "",
+      [],
+    ]);
+    const dismissLoginGate = vi.fn();
+    Object.assign(c, { dismissLoginGate, declaredRegion: "KZ", linkedProviders: ["vkid"] });
+    port.dismissLoginGate?.();
+    expect(dismissLoginGate).toHaveBeenCalledTimes(1);
+    expect([port.declaredRegion, port.linkedProviders]).toEqual(["KZ", ["vkid"]]);
   });
 });
