@@ -11,6 +11,7 @@ import {
   IDLE_ASSET_SYNC,
   installAssetSyncSource,
 } from "./asset_sync_port";
+import { LoginGateSyncLines } from "./status_lane";
 import { installRussianTexts } from "./testing";
 
 beforeAll(installRussianTexts);
@@ -27,7 +28,7 @@ const running = (done: number, total = 40, doneBytes = 0, totalBytes = 0): Asset
   totalBytes,
 });
 
-function mountBar(initial: AssetSyncProgress) {
+function mountBar(initial: AssetSyncProgress, view = <AssetSyncBar />) {
   const sync = new FakeAssetSync(initial);
   installAssetSyncSource(sync);
   const frames = new FakeFrameScheduler();
@@ -35,7 +36,7 @@ function mountBar(initial: AssetSyncProgress) {
   render(
     <FrameSchedulerContext.Provider value={frames}>
       <Profiler id="bar" onRender={() => renders++}>
-        <AssetSyncBar />
+        {view}
       </Profiler>
     </FrameSchedulerContext.Provider>,
   );
@@ -86,5 +87,25 @@ describe("the boot screen's asset sync bar", () => {
     const after = h.renders();
     act(() => h.frames.frame());
     expect(h.renders()).toBe(after);
+  });
+});
+
+describe("the login gate's asset sync line", () => {
+  it("draws the files of one frame once, and a file that leaves the figures as they were not at all", () => {
+    const mb = 1_048_576;
+    const h = mountBar(running(0, 40, 0, 10 * mb), <LoginGateSyncLines />);
+    const line = () => document.querySelector('[data-testid="lane-asset-sync"]')?.textContent;
+    expect(line()).toBe("Осталось 10.0 МБ");
+    const before = h.renders();
+    act(() => {
+      for (let i = 1; i <= 20; i++) h.sync.value = running(i, 40, i * 0.1 * mb, 10 * mb);
+    });
+    act(() => h.frames.frame());
+    expect([h.renders(), line()]).toEqual([before + 1, "Осталось 8.0 МБ"]);
+    act(() => {
+      h.sync.value = running(21, 40, 2 * mb + 1, 10 * mb);
+    });
+    act(() => h.frames.frame());
+    expect(h.renders()).toBe(before + 1);
   });
 });

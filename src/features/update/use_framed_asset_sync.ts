@@ -18,13 +18,16 @@ export function sameAssetSyncBar(a: AssetSyncProgress, b: AssetSyncProgress): bo
 /**
  * The asset store's progress as a bar shows it. The store publishes once per file, many times
  * within one frame while small files land from the cache: the caller is drawn at most once a
- * frame, with the latest value, and only when what it shows changed. The bar appearing or
- * going away is drawn at once.
+ * frame, with the latest value, and only when what it shows changed (`same` tells). The bar
+ * appearing or going away is drawn at once.
  */
 export function useFramedAssetSync(
   source: ValueListenable<AssetSyncProgress>,
   frames: FrameScheduler,
+  same: (a: AssetSyncProgress, b: AssetSyncProgress) => boolean = sameAssetSyncBar,
 ): AssetSyncProgress {
+  const sameRef = useRef(same);
+  sameRef.current = same;
   const kept = useRef<AssetSyncProgress | undefined>(undefined);
   const subscribe = useCallback(
     (changed: () => void) => {
@@ -32,7 +35,7 @@ export function useFramedAssetSync(
       const off = source.subscribe(() => {
         const shown = kept.current;
         const next = source.value;
-        if (shown !== undefined && sameAssetSyncBar(shown, next)) return;
+        if (shown !== undefined && sameRef.current(shown, next)) return;
         if (shown === undefined || assetSyncShows(shown) !== assetSyncShows(next)) {
           if (pending !== undefined) frames.cancelFrame(pending);
           pending = undefined;
@@ -54,7 +57,7 @@ export function useFramedAssetSync(
   const read = useCallback(() => {
     const next = source.value;
     const shown = kept.current;
-    if (shown !== undefined && sameAssetSyncBar(shown, next)) return shown;
+    if (shown !== undefined && sameRef.current(shown, next)) return shown;
     kept.current = next;
     return next;
   }, [source]);
