@@ -2,7 +2,7 @@
  * The sign-in screen in front of the game: the title over a painted storm, the sign-in methods
  * by tier, play as guest, restore of a deleted profile, language, country, music, the server.
  */
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import { BootReporter } from "../../core/analytics/boot_reporter";
 import { AssetManager } from "../../core/assets/asset_manager";
@@ -33,8 +33,9 @@ import {
 } from "./login_methods";
 import { ServerChip } from "./server_chip";
 import { ServerMovedNotice } from "./server_menu";
-import { type SignInPort, signInPortOf } from "./sign_in_port";
+import { liveSignInPort, type SignInPort, signInPortOf } from "./sign_in_port";
 import { StormFx } from "./storm_fx";
+import { leavingEntryGateOf, sameItems, useControllerValue } from "./use_controller_value";
 
 export const MENU_PLAYLIST = ["music/menu_b", "music/menu"] as const;
 export const MUSIC_RETRY_MS = 700;
@@ -184,6 +185,12 @@ const LoginScrim = memo(function LoginScrim() {
 
 const StormLayer = memo(StormFx);
 
+/** The storm pauses while the gate is being left. */
+function GateStorm({ c, timers }: { c: PublicGameController; timers: Timers }) {
+  const paused = useControllerValue(c, leavingEntryGateOf);
+  return <StormLayer timers={timers} paused={paused} />;
+}
+
 const Wordmark = memo(function Wordmark() {
   return (
     <div
@@ -241,6 +248,7 @@ function GuestPlayButton({
 }) {
   const stack = useRouteStack();
   const [busy, setBusy] = useState(false);
+  const leaving = useControllerValue(c, leavingEntryGateOf);
   const alive = useAlive();
   const play = async () => {
     if (busy || c.leavingEntryGate) return;
@@ -259,7 +267,7 @@ function GuestPlayButton({
     }
   };
   const t = GameTheme.i;
-  if (busy || c.leavingEntryGate) {
+  if (busy || leaving) {
     return (
       <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
         <ProgressRing size={18} />
@@ -318,6 +326,7 @@ function RestoreDeletedButton({
   const stack = useRouteStack();
   const [available, setAvailable] = useState(false);
   const [busy, setBusy] = useState(false);
+  const leaving = useControllerValue(c, leavingEntryGateOf);
   const alive = useAlive();
   const check = useRef(port.restorableDeletedProfile);
   // Asked once, when the button is first shown.
@@ -348,7 +357,7 @@ function RestoreDeletedButton({
     if (ok) (profile?.dismissLoginGate ?? port.dismissLoginGate)?.();
     else if (!c.leavingEntryGate) setAvailable(false);
   };
-  const off = busy || c.leavingEntryGate !== undefined;
+  const off = busy || leaving;
   return (
     <button
       type="button"
@@ -362,23 +371,36 @@ function RestoreDeletedButton({
   );
 }
 
+/** What the panel shows: the methods' sources, the last-used line, whether restore is offered. */
+function authPanelFacts(c: PublicGameController): readonly unknown[] {
+  const port = signInPortOf(c);
+  return [
+    c.authConfig,
+    port.linkedProviders.join(","),
+    lastUsedLoginLine(c),
+    port.restoreDeletedProfile !== undefined,
+  ];
+}
+
 function AuthPanel({
   c,
-  port,
   profile,
   preloadNext,
 }: {
   c: PublicGameController;
-  port: SignInPort;
   profile: LoginGateProfile | undefined;
   preloadNext?: () => Promise<unknown>;
 }) {
-  const methods = visibleLoginMethods({
-    authConfig: c.authConfig,
-    linkedProviders: port.linkedProviders,
-  });
+  const [authConfig, , last] = useControllerValue(c, authPanelFacts, sameItems) as [
+    PublicGameController["authConfig"],
+    string,
+    string | undefined,
+  ];
+  // The buttons call the members as they stand at the tap: the session's half mounts them
+  // while the gate stands, and that alone does not redraw the panel.
+  const port = useMemo(() => liveSignInPort(c), [c]);
+  const methods = visibleLoginMethods({ authConfig, linkedProviders: port.linkedProviders });
   const groups = groupMethodsByTier(methods);
-  const last = lastUsedLoginLine(c);
   const t = GameTheme.i;
   return (
     <div data-testid="auth-panel" style={{ display: "flex", flexDirection: "column" }}>
@@ -577,8 +599,20 @@ export function countryLabel(code: string): string {
   return tr(`country.${code}`, { fallback: code });
 }
 
-function GateCountryChip({ c, port }: { c: PublicGameController; port: SignInPort }) {
+/** The regions offered, the declared one, and whether it can be set. */
+function countryFacts(c: PublicGameController): readonly unknown[] {
+  const port = signInPortOf(c);
+  return [
+    (c.authConfig?.selectableRegions ?? []).join(","),
+    port.declaredRegion,
+    port.setDeclaredRegion !== undefined,
+  ];
+}
+
+function GateCountryChip({ c }: { c: PublicGameController }) {
   useTexts();
+  useControllerValue(c, countryFacts, sameItems);
+  const port = signInPortOf(c);
   const regions = c.authConfig?.selectableRegions ?? [];
   if (regions.length === 0 || !port.setDeclaredRegion) return null;
   const declared = port.declaredRegion;
@@ -668,8 +702,13 @@ function GateMusicButton({
   );
 }
 
-/** The sign-in screen in front of the game. */
-export function LoginGate({
+/**
+ * The sign-in screen in front of the game. It is drawn once and on a change of language; each
+ * of its parts follows the controller's values it shows, so that the controller's
+ * notifications while a start goes on (the tap, the boot's steps, the welcome) redraw only the
+ * parts whose values changed.
+ */
+export const LoginGate = memo(function LoginGate({
   controller: c,
   profile,
   services,
@@ -683,7 +722,6 @@ export function LoginGate({
 }) {
   useTexts();
   const [s] = useState(() => services ?? defaultGateServices());
-  const port = signInPortOf(c);
   const startMusic = useMenuMusic(s);
   const reported = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: set-up runs once per gate.
@@ -731,7 +769,7 @@ export function LoginGate({
       style={{ position: "absolute", inset: 0, background: argbCss(BG), overflow: "hidden" }}
     >
       <LoginBackdrop assets={s.assets} />
-      <StormLayer timers={s.timers} paused={c.leavingEntryGate !== undefined} />
+      <GateStorm c={c} timers={s.timers} />
       <LoginScrim />
       <div
         style={{
@@ -776,7 +814,7 @@ export function LoginGate({
             </div>
             <ServerMovedNotice controller={c} spaceAbove={10} />
             <div style={{ height: 16 }} />
-            <AuthPanel c={c} port={port} profile={profile} preloadNext={preloadNext} />
+            <AuthPanel c={c} profile={profile} preloadNext={preloadNext} />
           </div>
         </div>
       </div>
@@ -794,8 +832,8 @@ export function LoginGate({
         <GateLanguageChip />
       </div>
       <div style={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 10px)", left: 10 }}>
-        <GateCountryChip c={c} port={port} />
+        <GateCountryChip c={c} />
       </div>
     </div>
   );
-}
+});

@@ -7,6 +7,7 @@ import { type NamedServer, serverDisplayName } from "../../core/servers/server_d
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { useListenable } from "../../ui/use_listenable";
+import { useControllerValue } from "./use_controller_value";
 
 type Menu = ComponentType<import("./server_menu").ServerMenuProps>;
 
@@ -23,6 +24,7 @@ export function ServerChip({
   directory?: Pick<ServerDirectory, "canSwitch" | "servers" | "addListener">;
 }) {
   useListenable(directory);
+  const active = useControllerValue(c, (c) => c.activeServer);
   const t = GameTheme.i;
   const ref = useRef<HTMLButtonElement>(null);
   // The menu is fetched on the first tap: the chip stands on the boot error screen, which is
@@ -55,7 +57,7 @@ export function ServerChip({
       >
         <span style={{ color: argbCss(t.textMuted) }}>{title.toUpperCase()}</span>
         <span data-key="server-name" style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
-          {serverNameOf(c.activeServer)}
+          {serverNameOf(active)}
         </span>
         {can && <span data-key="server-arrow">▾</span>}
       </button>

@@ -14,6 +14,7 @@ import { PlainText } from "../common/plain/plain_text";
 import { showErrorToast } from "../common/toast/show_toast";
 import { serverNameOf } from "./server_chip";
 import { serverChipPick, serverChipRows } from "./server_chip_rules";
+import { leavingEntryGateOf, useControllerValue } from "./use_controller_value";
 
 const ROW_H = 44;
 
@@ -131,6 +132,8 @@ export function ServerMovedNotice({
 }) {
   useTexts();
   useListenable(directory);
+  const leaving = useControllerValue(c, leavingEntryGateOf);
+  const active = useControllerValue(c, (c) => c.activeServer);
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   useEffect(
@@ -143,7 +146,7 @@ export function ServerMovedNotice({
   const was = directory.movedFrom;
   if (!was) return null;
   const wasName = serverNameOf(was);
-  const off = busy || c.leavingEntryGate !== undefined;
+  const off = busy || leaving;
   const stay = async () => {
     setBusy(true);
     try {
@@ -196,7 +199,7 @@ export function ServerMovedNotice({
       <PlainText size={13}>
         {tr("server.moved", {
           fallback: "Ты на сервере «{now}». Твой прежний сервер — «{was}».",
-          vars: { now: serverNameOf(c.activeServer), was: wasName },
+          vars: { now: serverNameOf(active), was: wasName },
         })}
       </PlainText>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 4 }}>

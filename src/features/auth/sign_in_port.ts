@@ -142,6 +142,39 @@ export function signInPortOf(c: PublicGameController): SignInPort {
   };
 }
 
+const PORT_KEYS = [
+  "host",
+  "accountAssurance",
+  "linkedProviders",
+  "heroLevel",
+  "lastLoginGateReason",
+  "declaredRegion",
+  "takeLoginGateReason",
+  "dismissLoginGate",
+  "restorableDeletedProfile",
+  "restoreDeletedProfile",
+  "setDeclaredRegion",
+  "logout",
+  "recheckLinkGate",
+  "subscribeSberIdClaims",
+] as const;
+// Every member of the port is in the list above.
+const everyKey: [Exclude<keyof SignInPort, (typeof PORT_KEYS)[number]>] extends [never]
+  ? true
+  : false = true;
+void everyKey;
+
+/**
+ * The port read off the controller at each use: for views drawn once whose taps come later,
+ * after the session's half may have mounted the members.
+ */
+export function liveSignInPort(c: PublicGameController): SignInPort {
+  const port: Record<string, unknown> = {};
+  for (const k of PORT_KEYS)
+    Object.defineProperty(port, k, { enumerable: true, get: () => signInPortOf(c)[k] });
+  return port as unknown as SignInPort;
+}
+
 const notHere = (): Promise<never> =>
   Promise.reject(new ConnectError("sign-in not configured on this client", Code.Unavailable));
 

@@ -1,10 +1,11 @@
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
+import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useTextScale } from "../../ui/text_scale";
-import { useValueListenable } from "../../ui/use_listenable";
 import { assetSyncFraction, assetSyncShows, assetSyncSource } from "./asset_sync_port";
 import { assetDownloadingText } from "./lane_texts";
+import { useFramedAssetSync } from "./use_framed_asset_sync";
 
 /** The outlined cloud with a down arrow. */
 function CloudDownload({ size, color }: { size: number; color: number }) {
@@ -22,9 +23,12 @@ function CloudDownload({ size, color }: { size: number; color: number }) {
   );
 }
 
-/** The boot loading screen's card for a first asset sync: files done of all, and a bar. */
+/**
+ * The boot loading screen's card for a first asset sync: files done of all, and a bar. It is
+ * drawn at most once a frame, however many files land within one.
+ */
 export function AssetSyncBar() {
-  const p = useValueListenable(assetSyncSource());
+  const p = useFramedAssetSync(assetSyncSource(), useFrameScheduler());
   const scale = useTextScale();
   if (!assetSyncShows(p)) return null;
   const t = GameTheme.i;

@@ -22,11 +22,17 @@ import {
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
+import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { RouteStackContext } from "../../ui/route_context";
 import { useTextScale } from "../../ui/text_scale";
 import { useListenable, useValueListenable } from "../../ui/use_listenable";
 import { useKitTimers, useServerNow } from "../common/ports/server_now";
-import { assetSyncFraction, assetSyncShows, assetSyncSource } from "./asset_sync_port";
+import {
+  type AssetSyncProgress,
+  assetSyncFraction,
+  assetSyncShows,
+  assetSyncSource,
+} from "./asset_sync_port";
 import { ensureUpdateEnv } from "./browser_update_env";
 import {
   assetRemainingText,
@@ -38,6 +44,7 @@ import {
 } from "./lane_texts";
 import { showSelfUpdateDialog } from "./self_update_dialog";
 import type { UpdateController } from "./update_members";
+import { useFramedAssetSync } from "./use_framed_asset_sync";
 
 const CREAM = 0xfff2eedd;
 const GOLD = 0xffc9a24b;
@@ -197,9 +204,20 @@ export function WorldUpdatePendingLine({ controller }: LineProps) {
   );
 }
 
-/** Background asset downloads: what is left, with the thin bar. */
+/** Whether two progress values draw the same line: what is left, and the bar's share. */
+function sameAssetSyncLine(a: AssetSyncProgress, b: AssetSyncProgress): boolean {
+  const shows = assetSyncShows(a);
+  if (shows !== assetSyncShows(b)) return false;
+  if (!shows) return true;
+  return (
+    assetRemainingText(a) === assetRemainingText(b) &&
+    assetSyncFraction(a).toFixed(3) === assetSyncFraction(b).toFixed(3)
+  );
+}
+
+/** Background asset downloads: what is left, with the thin bar; drawn at most once a frame. */
 export function AssetSyncLine() {
-  const p = useValueListenable(assetSyncSource());
+  const p = useFramedAssetSync(assetSyncSource(), useFrameScheduler(), sameAssetSyncLine);
   if (!assetSyncShows(p)) return null;
   return (
     <LanePlate

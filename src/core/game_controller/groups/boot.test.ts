@@ -205,6 +205,36 @@ describe("entry and consent gates", () => {
     expect(h.analytics.completed[0]?.consentWaitMs).toBe(700);
   });
 
+  it("the notification that ends the boot after the entry gate already finds the gate down", async () => {
+    let due = true;
+    const h = makeHarness({
+      consent: { needsReconsent: () => due, applyServerDefaults: () => {} },
+    });
+    h.api.legalDocs = requiredDocs;
+    h.c._loadAuthConfig = async function (this: GameController) {
+      this.authConfig = create(GetAuthConfigResponseSchema, { methods: [{ id: "vk" }] });
+    };
+    const run = h.c.bootstrap();
+    await settle();
+    // A screen follows the controller as React does: it reads the state in a microtask queued
+    // by the notification, and it subscribed before the player tapped.
+    const drawn: [booting: boolean, entryGateUp: boolean, leaving: boolean][] = [];
+    h.c.addListener(() =>
+      queueMicrotask(() =>
+        drawn.push([h.c.booting, h.c.entryGateUp, h.c.leavingEntryGate !== undefined]),
+      ),
+    );
+    due = false;
+    const left = h.c.leaveEntryGate();
+    await run;
+    h.socket.serverSend({ case: "welcome", value: {} });
+    expect(await left).toBe(true);
+    await settle();
+    const afterBoot = drawn.filter(([booting]) => !booting);
+    expect(afterBoot.length).toBeGreaterThan(0);
+    expect(afterBoot.filter(([, up, leaving]) => up || leaving)).toEqual([]);
+  });
+
   it("waits at the consent gate until it is resolved, counting the wait", async () => {
     const h = makeHarness({
       consent: { needsReconsent: () => true, applyServerDefaults: () => {} },

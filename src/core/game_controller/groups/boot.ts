@@ -449,15 +449,17 @@ export class BootGroup implements BootMembers {
       const off = this.#c.addListener(() => {
         if (this.booting) return;
         off();
+        // Cleared within the notification that ended the boot (the Welcome's), so that no
+        // screen drawn for it still finds the entry gate up; the listeners hear it once more.
+        this.leavingEntryGate = undefined;
+        this.entryGateUp = false;
+        if (this.#c.loginGateUp) this.#c._setLoginGateReason(undefined);
         resolve(this.#c.state !== undefined);
       });
     });
     this.#c.notifyListeners();
     gate.complete(true);
     const shared = ended.then((loaded) => {
-      this.leavingEntryGate = undefined;
-      this.entryGateUp = false;
-      if (this.#c.loginGateUp) this.#c._setLoginGateReason(undefined);
       this.#c.notifyListeners();
       return loaded;
     });

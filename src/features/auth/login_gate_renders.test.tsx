@@ -1,0 +1,160 @@
+// @vitest-environment happy-dom
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeAssetStore } from "../../core/assets/fake_asset_store";
+import type { PublicGameController } from "../../core/game_controller";
+import { AuthMethodSchema, GetAuthConfigResponseSchema } from "../../core/gen/game/v1/game_pb";
+import { I18n } from "../../core/i18n/i18n";
+import { MemoryPackagedFiles } from "../../core/i18n/packaged_files";
+import { ChangeNotifier } from "../../core/listenable";
+import { MemoryPreferences } from "../../platform/preferences";
+import { browserTimers } from "../../platform/timers";
+import { argbCss } from "../../theme/color";
+import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { RouteStackView } from "../../ui/route_stack_view";
+import { useListenable } from "../../ui/use_listenable";
+import { type GateServices, LoginGate } from "./login_gate";
+import { liveSignInPort } from "./sign_in_port";
+
+// Every part of the gate colours itself in its render, and nothing else here does: the calls
+// count the parts drawn.
+vi.mock("../../theme/color", async (importOriginal) => {
+  const m = await importOriginal<typeof import("../../theme/color")>();
+  return { ...m, argbCss: vi.fn(m.argbCss) };
+});
+vi.mock("../legal/consent_preload", () => ({ preloadConsentRecording: vi.fn(async () => {}) }));
+
+const services: GateServices = { sound: undefined, assets: undefined, timers: browserTimers };
+
+async function installTexts(): Promise<I18n> {
+  const packaged = new MemoryPackagedFiles()
+    .put("assets/i18n/ru.json", JSON.stringify({ "auth.play_as_guest": "Играть как гость" }))
+    .put("assets/i18n/en.json", JSON.stringify({ "auth.play_as_guest": "Play as guest" }));
+  const store = new I18n({
+    assets: new FakeAssetStore(),
+    packaged,
+    preferences: new MemoryPreferences(),
+    deviceLanguage: () => "ru",
+    manifestEntries: () => [],
+  });
+  await store.init();
+  I18n.install(store);
+  return store;
+}
+
+/** A controller as the gate reads it, notifying like the real one. */
+function gateController() {
+  const n = new ChangeNotifier();
+  const c = Object.assign(n, {
+    authConfig: create(GetAuthConfigResponseSchema, {
+      methods: [create(AuthMethodSchema, { id: "vkid", assurance: 1 })],
+      skippable: true,
+    }),
+    linkedProviders: [] as string[],
+    rememberedLoginProviders: [] as string[],
+    legalDocs: [],
+    loginGateUp: true,
+    entryGateUp: false,
+    booting: false,
+    leavingEntryGate: undefined as Promise<boolean> | undefined,
+    loginChoiceMade: false,
+    activeServer: { id: "standin", name: "Stand-in", url: "http://x", wsUrl: "", scopeKey: "x" },
+  });
+  return c;
+}
+
+/** The gate under a parent drawn anew on every notification, as the root's gate screen is. */
+function EveryNotification({ c }: { c: ReturnType<typeof gateController> }) {
+  useListenable(c);
+  return <LoginGate controller={c as unknown as PublicGameController} services={services} />;
+}
+
+function mountGate(c: ReturnType<typeof gateController>) {
+  const stack = new RouteStack([pageRoute(() => <EveryNotification c={c} />)]);
+  render(<RouteStackView stack={stack} />);
+}
+
+const drawn = () => vi.mocked(argbCss).mock.calls.length;
+const tid = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the login gate's parts follow only what they show", () => {
+  it("a notification that changes nothing shown redraws no part; one that does redraws it", async () => {
+    await installTexts();
+    const c = gateController();
+    mountGate(c);
+    expect(tid("play-as-guest")).not.toBeNull();
+    vi.mocked(argbCss).mockClear();
+    // The boot's steps behind the tap: flags the gate does not show.
+    act(() => {
+      c.booting = true;
+      c.notifyListeners();
+      c.entryGateUp = true;
+      c.notifyListeners();
+    });
+    expect(drawn()).toBe(0);
+    // Leaving the entry gate: the guest button waits.
+    act(() => {
+      c.leavingEntryGate = new Promise(() => {});
+      c.notifyListeners();
+    });
+    expect(tid("play-as-guest")).toBeNull();
+    expect(drawn()).toBeGreaterThan(0);
+    act(() => {
+      c.leavingEntryGate = undefined;
+      c.notifyListeners();
+    });
+    expect(tid("play-as-guest")).not.toBeNull();
+    // New sign-in facts: the panel shows the new method.
+    act(() => {
+      c.authConfig = create(GetAuthConfigResponseSchema, {
+        methods: [
+          create(AuthMethodSchema, { id: "vkid", assurance: 1 }),
+          create(AuthMethodSchema, { id: "code", assurance: 1 }),
+        ],
+      });
+      c.notifyListeners();
+    });
+    expect(tid("gate-method-code")).not.toBeNull();
+    // The server it stands for.
+    act(() => {
+      c.activeServer = { ...c.activeServer, id: "second", name: "Second" };
+      c.notifyListeners();
+    });
+    expect(tid("server-chip")?.textContent).toContain("Second");
+  });
+
+  it("its texts follow a change of language", async () => {
+    const texts = await installTexts();
+    const c = gateController();
+    mountGate(c);
+    expect(tid("play-as-guest")?.textContent).toBe("Играть как гость");
+    await act(() => texts.setLanguage("en"));
+    expect(tid("play-as-guest")?.textContent).toBe("Play as guest");
+  });
+});
+
+describe("the port the gate's buttons call", () => {
+  it("reads the members as they stand at the call, not as they stood when the gate was drawn", () => {
+    const c = gateController();
+    const port = liveSignInPort(c as unknown as PublicGameController);
+    expect([port.dismissLoginGate, port.declaredRegion, port.linkedProviders]).toEqual([
+      undefined,
+      "",
+      [],
+    ]);
+    const dismissLoginGate = vi.fn();
+    Object.assign(c, { dismissLoginGate, declaredRegion: "KZ", linkedProviders: ["vkid"] });
+    port.dismissLoginGate?.();
+    expect(dismissLoginGate).toHaveBeenCalledTimes(1);
+    expect([port.declaredRegion, port.linkedProviders]).toEqual(["KZ", ["vkid"]]);
+  });
+});
