@@ -2,18 +2,16 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeAssetStore } from "../../core/assets/fake_asset_store";
 import type { PublicGameController } from "../../core/game_controller";
 import { AuthMethodSchema, GetAuthConfigResponseSchema } from "../../core/gen/game/v1/game_pb";
-import { I18n } from "../../core/i18n/i18n";
-import { MemoryPackagedFiles } from "../../core/i18n/packaged_files";
+import type { I18n } from "../../core/i18n/i18n";
 import { ChangeNotifier } from "../../core/listenable";
-import { MemoryPreferences } from "../../platform/preferences";
 import { browserTimers } from "../../platform/timers";
 import { argbCss } from "../../theme/color";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { useListenable } from "../../ui/use_listenable";
+import { installTwoLanguageStore } from "../common/i18n/two_language_store";
 import { type GateServices, LoginGate } from "./login_gate";
 import { liveSignInPort } from "./sign_in_port";
 
@@ -27,21 +25,11 @@ vi.mock("../legal/consent_preload", () => ({ preloadConsentRecording: vi.fn(asyn
 
 const services: GateServices = { sound: undefined, assets: undefined, timers: browserTimers };
 
-async function installTexts(): Promise<I18n> {
-  const packaged = new MemoryPackagedFiles()
-    .put("assets/i18n/ru.json", JSON.stringify({ "auth.play_as_guest": "Играть как гость" }))
-    .put("assets/i18n/en.json", JSON.stringify({ "auth.play_as_guest": "Play as guest" }));
-  const store = new I18n({
-    assets: new FakeAssetStore(),
-    packaged,
-    preferences: new MemoryPreferences(),
-    deviceLanguage: () => "ru",
-    manifestEntries: () => [],
-  });
-  await store.init();
-  I18n.install(store);
-  return store;
-}
+const installTexts = (): Promise<I18n> =>
+  installTwoLanguageStore(
+    { "auth.play_as_guest": "Играть как гость" },
+    { "auth.play_as_guest": "Play as guest" },
+  );
 
 /** A controller as the gate reads it, notifying like the real one. */
 function gateController() {
