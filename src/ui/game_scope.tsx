@@ -100,11 +100,6 @@ export function useGameValue<T, C extends ControllerLike = PublicGameController>
   sources: readonly Notifier[] = [],
 ): T {
   const { controller, notifier } = useScopeValue();
-  const latest = useRef<{ value: T } | null>(null);
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const equalRef = useRef(equal);
-  equalRef.current = equal;
   const sourceKey = sources;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sources are compared by identity
   const subscribe = useCallback(
@@ -116,8 +111,27 @@ export function useGameValue<T, C extends ControllerLike = PublicGameController>
     },
     [notifier, ...sourceKey],
   );
+  return useSelected(controller as C, subscribe, select, equal);
+}
+
+/**
+ * `select(source)`, read again on every notification that `subscribe` delivers; the caller
+ * re-renders only when the selected value changes by `equal`. For a view that is handed its
+ * source rather than finding it in a scope.
+ */
+export function useSelected<S, T>(
+  source: S,
+  subscribe: (listener: () => void) => () => void,
+  select: (s: S) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const latest = useRef<{ value: T } | null>(null);
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const equalRef = useRef(equal);
+  equalRef.current = equal;
   const read = () => {
-    const next = selectRef.current(controller as C);
+    const next = selectRef.current(source);
     const kept = latest.current;
     if (kept && equalRef.current(kept.value, next)) return kept.value;
     latest.current = { value: next };

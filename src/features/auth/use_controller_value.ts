@@ -1,5 +1,6 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useCallback } from "react";
 import type { PublicGameController } from "../../core/game_controller";
+import { useSelected } from "../../ui/game_scope";
 import { listen } from "../../ui/listenable";
 
 /**
@@ -13,23 +14,11 @@ export function useControllerValue<T>(
   select: (c: PublicGameController) => T,
   equal: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const latest = useRef<{ value: T } | null>(null);
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const equalRef = useRef(equal);
-  equalRef.current = equal;
   const subscribe = useCallback(
     (changed: () => void) => (listens(c) ? listen(c, changed) : () => {}),
     [c],
   );
-  const read = () => {
-    const next = selectRef.current(c);
-    const kept = latest.current;
-    if (kept && equalRef.current(kept.value, next)) return kept.value;
-    latest.current = { value: next };
-    return next;
-  };
-  return useSyncExternalStore(subscribe, read, read);
+  return useSelected(c, subscribe, select, equal);
 }
 
 /** A stand-in controller of a sample page may have no listener at all: it is then read once. */
