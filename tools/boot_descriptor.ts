@@ -23,6 +23,8 @@ export interface BootFile {
  * The file's descriptor cut down to the given methods and messages and everything they refer
  * to: the same file name, package, full names, fields and options, so messages built from it
  * go over the wire exactly as the full file's. Its one service keeps only the given methods.
+ * Built by decoding and pruning the whole file, it is the reference that the start's cut of the
+ * raw bytes (`pickFile` over `filePick`) is checked against; the build itself ships no copy.
  */
 export function bootFile(
   full: Uint8Array,
