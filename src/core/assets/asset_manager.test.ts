@@ -667,3 +667,57 @@ describe("AssetManager full sync after the paint", () => {
     ]);
   });
 });
+
+describe("AssetManager warm-up before the first run", () => {
+  /** A starter pack holding `shipped`, whose reads are recorded and may be held or refused. */
+  function starterOf(shipped: Uint8Array, fail = false) {
+    const reads: string[] = [];
+    const index = JSON.stringify({ files: { [sha256Hex(shipped)]: {} } });
+    const pack = new StarterPack({
+      read: async (p) => {
+        reads.push(p);
+        if (fail) throw new Error("offline");
+        return p === "index.json" ? bytesOf(index) : p === sha256Hex(shipped) ? shipped : undefined;
+      },
+    });
+    return { pack, reads };
+  }
+
+  it("reads the starter index and the disk's names once, before the run, which then waits for neither", async () => {
+    const shipped = pngOf(6, 6, 1);
+    const { pack, reads } = starterOf(shipped);
+    const kit = assetTestKit({ starter: pack });
+    const has = vi.spyOn(kit.disk, "has");
+    kit.store.warmUp();
+    await settle();
+    expect([reads, has.mock.calls.length]).toEqual([["index.json"], 1]);
+    const specs = [
+      { key: "ui/emblem", body: shipped, critical: true },
+      { key: "item/sword", body: pngOf(4, 4), critical: true },
+    ];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.preloadCritical(m, API);
+    // The shipped file comes from the pack, the other from the server; the index is not read again.
+    expect(reads).toEqual(["index.json", sha256Hex(shipped)]);
+    expect(kit.files.requests).toEqual([kit.urlOf(m, "item/sword")]);
+    expect(kit.store.image("ui/emblem")?.width).toBe(6);
+    expect(kit.logs).toEqual([]);
+  });
+
+  it("a pack and a disk that fail the warm-up leave the run to download its files", async () => {
+    const shipped = pngOf(6, 6, 1);
+    const { pack } = starterOf(shipped, true);
+    const kit = assetTestKit({ starter: pack });
+    vi.spyOn(kit.disk, "has").mockRejectedValueOnce(new Error("storage gone"));
+    // Nothing escapes: an unhandled rejection would fail the test run.
+    expect(() => kit.store.warmUp()).not.toThrow();
+    await settle();
+    const specs = [{ key: "ui/emblem", body: shipped, critical: true }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.preloadCritical(m, API);
+    expect(kit.files.requests).toEqual([kit.urlOf(m, "ui/emblem")]);
+    expect(kit.store.image("ui/emblem")?.width).toBe(6);
+  });
+});

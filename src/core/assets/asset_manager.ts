@@ -191,6 +191,19 @@ export class AssetManager implements AssetStore {
     }
   }
 
+  /**
+   * Starts what every run reads before its first file: the disk's list of names and the
+   * starter pack's index. A new device has no configuration to read ahead, and its critical
+   * run starts as the configuration's answer lands; without this it would then wait for the
+   * disk and for the index one after the other before its first download. Reads only: a
+   * failure here is the run's to meet again, as before.
+   */
+  warmUp(): void {
+    // Any name asks the disk for its list; the empty one names no file.
+    this.deps.disk.has("").catch(() => {});
+    this.deps.starter.hashes().catch(() => {});
+  }
+
   /** The read-ahead decode of a file for a key, taken once; none when there is none. */
   #takeReadAhead(path: string, key: string): Promise<DecodedImage | undefined> | undefined {
     const slot = readAheadSlot(path, key, decodeDimFor(key));
