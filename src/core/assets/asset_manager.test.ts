@@ -721,3 +721,50 @@ describe("AssetManager warm-up before the first run", () => {
     expect(kit.store.image("ui/emblem")?.width).toBe(6);
   });
 });
+
+describe("AssetManager critical pictures decoded while they are written", () => {
+  it("decodes a downloaded picture beside its write, once, and shows it only once it is stored", async () => {
+    const kit = assetTestKit();
+    const specs = [{ key: "ui/emblem", body: pngOf(6, 6), critical: true }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const write = kit.disk.write.bind(kit.disk);
+    vi.spyOn(kit.disk, "write").mockImplementation(async (...args) => {
+      await held;
+      return write(...args);
+    });
+    const run = kit.store.preloadCritical(m, API);
+    await settle();
+    // The decode is under way while the write is held, and nothing shows yet.
+    expect([kit.decoder.calls.length, kit.store.decoded.contains("ui/emblem")]).toEqual([1, false]);
+    release();
+    await run;
+    expect(kit.decoder.calls).toHaveLength(1);
+    expect(kit.store.image("ui/emblem")?.width).toBe(6);
+    expect(kit.store.decoded.isPinned("ui/emblem")).toBe(true);
+  });
+
+  it.each([
+    ["the write fails", "write"],
+    ["the early decode fails", "decode"],
+  ] as const)("when %s, the run reports it as before", async (_label, fault) => {
+    const kit = assetTestKit();
+    const body = pngOf(6, 6, 7);
+    const specs = [{ key: "ui/emblem", body, critical: true }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    if (fault === "write") kit.disk.failWrites = true;
+    else kit.decoder.failFirstByte = body[0];
+    await kit.store.preloadCritical(m, API);
+    expect(kit.store.image("ui/emblem")).toBeUndefined();
+    expect(kit.logs).toEqual([
+      fault === "write"
+        ? "OTA asset sync failed: storage full"
+        : "OTA asset ui/emblem: decode failed: undecodable picture",
+    ]);
+  });
+});

@@ -539,10 +539,29 @@ export class AssetManager implements AssetStore {
         return false;
       }
     }
-    // Only verified bytes reach the disk, and the entry appears whole or not at all.
-    await this.deps.disk.write(name, bytes, audioMimeType(e.path));
+    // A critical picture is decoded from its verified bytes while they are written: the run
+    // lands it only once the write is done, and takes this decode then (as a read-ahead one).
+    const slot = keepFor === name ? this.#decodeWhileWriting(name, e.key, bytes) : undefined;
+    try {
+      // Only verified bytes reach the disk, and the entry appears whole or not at all.
+      await this.deps.disk.write(name, bytes, audioMimeType(e.path));
+    } catch (err) {
+      if (slot) this.#readAhead.delete(slot);
+      throw err;
+    }
     if (keepFor === name) this.#justStored.set(name, bytes);
     return true;
+  }
+
+  /** Starts decoding verified bytes for the run that stores them; the slot it fills. */
+  #decodeWhileWriting(name: string, key: string, bytes: Uint8Array): string | undefined {
+    if (key === "") return undefined;
+    const bound = decodeDimFor(key);
+    const slot = readAheadSlot(name, key, bound);
+    // A failed decode is left to the run, which decodes again and reports it.
+    const decode = decodeBounded(this.deps.decoder, bytes, bound).catch(() => undefined);
+    this.#readAhead.set(slot, decode);
+    return slot;
   }
 
   #scheduleNotify(): void {
