@@ -111,8 +111,6 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
       afterPaint: afterNextPaint,
     }),
   );
-  // A new device's first critical run finds the disk's names and the starter index read.
-  store.warmUp();
   // The boot screen's bar and the status lines read the store's progress from here.
   installAssetSyncSource(store.progress);
   const skins = MinionSkins.install(

@@ -668,7 +668,7 @@ describe("AssetManager full sync after the paint", () => {
   });
 });
 
-describe("AssetManager warm-up before the first run", () => {
+describe("AssetManager with no restored configuration to read ahead", () => {
   /** A starter pack holding `shipped`, whose reads are recorded and may be held or refused. */
   function starterOf(shipped: Uint8Array, fail = false) {
     const reads: string[] = [];
@@ -688,7 +688,7 @@ describe("AssetManager warm-up before the first run", () => {
     const { pack, reads } = starterOf(shipped);
     const kit = assetTestKit({ starter: pack });
     const has = vi.spyOn(kit.disk, "has");
-    kit.store.warmUp();
+    kit.store.readAheadCritical(undefined);
     await settle();
     expect([reads, has.mock.calls.length]).toEqual([["index.json"], 1]);
     const specs = [
@@ -711,7 +711,7 @@ describe("AssetManager warm-up before the first run", () => {
     const kit = assetTestKit({ starter: pack });
     vi.spyOn(kit.disk, "has").mockRejectedValueOnce(new Error("storage gone"));
     // Nothing escapes: an unhandled rejection would fail the test run.
-    expect(() => kit.store.warmUp()).not.toThrow();
+    expect(() => kit.store.readAheadCritical(undefined)).not.toThrow();
     await settle();
     const specs = [{ key: "ui/emblem", body: shipped, critical: true }];
     const m = manifestOf(specs);

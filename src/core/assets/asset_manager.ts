@@ -163,10 +163,15 @@ export class AssetManager implements AssetStore {
    * files are most often the same, finds their decodes done. Registers, downloads and pins
    * nothing: what the store shows changes only through that run, as before. A file missing
    * from the disk, or one that fails to read or decode, is left to the run; once a run has
-   * started, nothing is read ahead any more.
+   * started, nothing is read ahead any more. With no configuration restored, what the run
+   * reads first is read instead (`#warmUp`).
    */
   readAheadCritical(manifest: AssetManifest | undefined): void {
-    if (!manifest || this.#running || this.#readAheadClosed) return;
+    if (this.#running || this.#readAheadClosed) return;
+    if (!manifest) {
+      this.#warmUp();
+      return;
+    }
     // As many at once as the critical run itself would take on; each lane reads in order.
     const lanes: Promise<unknown>[] = Array.from({ length: DOWNLOAD_SLOTS }, () =>
       Promise.resolve(),
@@ -192,13 +197,13 @@ export class AssetManager implements AssetStore {
   }
 
   /**
-   * Starts what every run reads before its first file: the disk's list of names and the
-   * starter pack's index. A new device has no configuration to read ahead, and its critical
-   * run starts as the configuration's answer lands; without this it would then wait for the
-   * disk and for the index one after the other before its first download. Reads only: a
-   * failure here is the run's to meet again, as before.
+   * Without a restored configuration (a new device) there is nothing to decode ahead, and the
+   * boot's critical run downloads its files as soon as the configuration's answer lands: what
+   * that run reads before its first download, the disk's list of names and the starter pack's
+   * index, is read now rather than then, one after the other. Reads only: a failure here is the
+   * run's to meet again, as before.
    */
-  warmUp(): void {
+  #warmUp(): void {
     // Any name asks the disk for its list; the empty one names no file.
     this.deps.disk.has("").catch(() => {});
     this.deps.starter.hashes().catch(() => {});
