@@ -3,7 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { act, cleanup, configure, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeAssetStore } from "../core/assets/fake_asset_store";
 import { ConsentState } from "../core/consent";
 import { type Harness, makeHarness } from "../core/game_controller/testing/controller_harness";
@@ -192,6 +192,27 @@ describe("IdleRpgApp redraws while booting", () => {
     act(() => h.c._setBootStage("config"));
     expect([line(), commits.length]).toEqual(["Loading the world…", 1]);
     expect(gate()).toBe("loading");
+  });
+
+  it("still counts a restore's seconds down once a second, with no notification between", () => {
+    vi.useFakeTimers();
+    try {
+      const h = makeHarness();
+      h.api.holdAuth = true;
+      show(h);
+      notify(h, () => {
+        h.c.restoringUntil = h.c.nowMs + 2_500;
+      });
+      const line = () => screen.getByTestId("boot-stage").textContent;
+      expect(line()).toBe("Getting back into the game… 3 s");
+      act(() => {
+        h.time.clock.advance(1_000);
+        vi.advanceTimersByTime(1_000);
+      });
+      expect(line()).toBe("Getting back into the game… 2 s");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
