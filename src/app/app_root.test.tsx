@@ -2,7 +2,8 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { act, cleanup, configure, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Profiler } from "react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeAssetStore } from "../core/assets/fake_asset_store";
 import { ConsentState } from "../core/consent";
 import { type Harness, makeHarness } from "../core/game_controller/testing/controller_harness";
@@ -166,6 +167,51 @@ describe("IdleRpgApp boot loading screen", () => {
       expect(screen.getByTestId("boot-stage")).toBeTruthy();
     } finally {
       installAssetSyncSource(new FakeAssetSync());
+    }
+  });
+});
+
+describe("IdleRpgApp redraws while booting", () => {
+  it("leaves the loading screen alone until its stage line changes, then redraws the line", () => {
+    const h = makeHarness();
+    h.api.holdAuth = true;
+    const commits: string[] = [];
+    render(
+      <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+        <IdleRpgApp controller={h.c} />
+      </Profiler>,
+    );
+    expect(gate()).toBe("loading");
+    const line = () => screen.getByTestId("boot-stage").textContent;
+    expect(line()).toBe("Connecting…");
+    commits.length = 0;
+    // The boot notifies on many steps that leave the line as it is: nothing is drawn.
+    for (let i = 0; i < 3; i++) notify(h, () => {});
+    notify(h, () => h.c._setBootStage("legal_docs"));
+    expect(commits).toEqual([]);
+    act(() => h.c._setBootStage("config"));
+    expect([line(), commits.length]).toEqual(["Loading the world…", 1]);
+    expect(gate()).toBe("loading");
+  });
+
+  it("still counts a restore's seconds down once a second, with no notification between", () => {
+    vi.useFakeTimers();
+    try {
+      const h = makeHarness();
+      h.api.holdAuth = true;
+      show(h);
+      notify(h, () => {
+        h.c.restoringUntil = h.c.nowMs + 2_500;
+      });
+      const line = () => screen.getByTestId("boot-stage").textContent;
+      expect(line()).toBe("Getting back into the game… 3 s");
+      act(() => {
+        h.time.clock.advance(1_000);
+        vi.advanceTimersByTime(1_000);
+      });
+      expect(line()).toBe("Getting back into the game… 2 s");
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -78,17 +78,31 @@ export interface RootGatesProps {
   onBootRetry?: () => void;
 }
 
-/** A gate's screen, drawn anew on every change of the controller. */
-function GateScreen({
-  gate,
-  c,
-  onBootRetry,
-}: {
+/** What a gate's screen is drawn with. */
+interface GateScreenProps {
   gate: Gate;
   c: GateController;
   onBootRetry?: () => void;
-}) {
+}
+
+/**
+ * Gates whose screen follows the values it shows by itself: the loading screen (its stage line)
+ * and the entry and login gate (each of its parts). They are drawn once per gate; every other
+ * gate's screen is drawn anew on every change of the controller.
+ */
+const SELF_FOLLOWING: ReadonlySet<Gate> = new Set<Gate>(["loading", "entry", "loginGate", "home"]);
+
+/** A gate's screen, drawn anew on every change of the controller unless it follows itself. */
+function GateScreen(props: GateScreenProps) {
+  return SELF_FOLLOWING.has(props.gate) ? gateScreen(props) : <FollowingGateScreen {...props} />;
+}
+
+function FollowingGateScreen(props: GateScreenProps) {
   useGameScope<GateController>();
+  return gateScreen(props);
+}
+
+function gateScreen({ gate, c, onBootRetry }: GateScreenProps): ReactNode {
   let screen: ReactNode;
   switch (gate) {
     case "consent":

@@ -667,3 +667,104 @@ describe("AssetManager full sync after the paint", () => {
     ]);
   });
 });
+
+describe("AssetManager with no restored configuration to read ahead", () => {
+  /** A starter pack holding `shipped`, whose reads are recorded and may be held or refused. */
+  function starterOf(shipped: Uint8Array, fail = false) {
+    const reads: string[] = [];
+    const index = JSON.stringify({ files: { [sha256Hex(shipped)]: {} } });
+    const pack = new StarterPack({
+      read: async (p) => {
+        reads.push(p);
+        if (fail) throw new Error("offline");
+        return p === "index.json" ? bytesOf(index) : p === sha256Hex(shipped) ? shipped : undefined;
+      },
+    });
+    return { pack, reads };
+  }
+
+  it("reads the starter index and the disk's names once, before the run, which then waits for neither", async () => {
+    const shipped = pngOf(6, 6, 1);
+    const { pack, reads } = starterOf(shipped);
+    const kit = assetTestKit({ starter: pack });
+    const has = vi.spyOn(kit.disk, "has");
+    kit.store.readAheadCritical(undefined);
+    await settle();
+    expect([reads, has.mock.calls.length]).toEqual([["index.json"], 1]);
+    const specs = [
+      { key: "ui/emblem", body: shipped, critical: true },
+      { key: "item/sword", body: pngOf(4, 4), critical: true },
+    ];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.preloadCritical(m, API);
+    // The shipped file comes from the pack, the other from the server; the index is not read again.
+    expect(reads).toEqual(["index.json", sha256Hex(shipped)]);
+    expect(kit.files.requests).toEqual([kit.urlOf(m, "item/sword")]);
+    expect(kit.store.image("ui/emblem")?.width).toBe(6);
+    expect(kit.logs).toEqual([]);
+  });
+
+  it("a pack and a disk that fail the warm-up leave the run to download its files", async () => {
+    const shipped = pngOf(6, 6, 1);
+    const { pack } = starterOf(shipped, true);
+    const kit = assetTestKit({ starter: pack });
+    vi.spyOn(kit.disk, "has").mockRejectedValueOnce(new Error("storage gone"));
+    // Nothing escapes: an unhandled rejection would fail the test run.
+    expect(() => kit.store.readAheadCritical(undefined)).not.toThrow();
+    await settle();
+    const specs = [{ key: "ui/emblem", body: shipped, critical: true }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    await kit.store.preloadCritical(m, API);
+    expect(kit.files.requests).toEqual([kit.urlOf(m, "ui/emblem")]);
+    expect(kit.store.image("ui/emblem")?.width).toBe(6);
+  });
+});
+
+describe("AssetManager critical pictures decoded while they are written", () => {
+  it("decodes a downloaded picture beside its write, once, and shows it only once it is stored", async () => {
+    const kit = assetTestKit();
+    const specs = [{ key: "ui/emblem", body: pngOf(6, 6), critical: true }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const write = kit.disk.write.bind(kit.disk);
+    vi.spyOn(kit.disk, "write").mockImplementation(async (...args) => {
+      await held;
+      return write(...args);
+    });
+    const run = kit.store.preloadCritical(m, API);
+    await settle();
+    // The decode is under way while the write is held, and nothing shows yet.
+    expect([kit.decoder.calls.length, kit.store.decoded.contains("ui/emblem")]).toEqual([1, false]);
+    release();
+    await run;
+    expect(kit.decoder.calls).toHaveLength(1);
+    expect(kit.store.image("ui/emblem")?.width).toBe(6);
+    expect(kit.store.decoded.isPinned("ui/emblem")).toBe(true);
+  });
+
+  it.each([
+    ["the write fails", "write"],
+    ["the early decode fails", "decode"],
+  ] as const)("when %s, the run reports it as before", async (_label, fault) => {
+    const kit = assetTestKit();
+    const body = pngOf(6, 6, 7);
+    const specs = [{ key: "ui/emblem", body, critical: true }];
+    const m = manifestOf(specs);
+    kit.serveAll(m, specs);
+    if (fault === "write") kit.disk.failWrites = true;
+    else kit.decoder.failFirstByte = body[0];
+    await kit.store.preloadCritical(m, API);
+    expect(kit.store.image("ui/emblem")).toBeUndefined();
+    expect(kit.logs).toEqual([
+      fault === "write"
+        ? "OTA asset sync failed: storage full"
+        : "OTA asset ui/emblem: decode failed: undecodable picture",
+    ]);
+  });
+});

@@ -163,10 +163,15 @@ export class AssetManager implements AssetStore {
    * files are most often the same, finds their decodes done. Registers, downloads and pins
    * nothing: what the store shows changes only through that run, as before. A file missing
    * from the disk, or one that fails to read or decode, is left to the run; once a run has
-   * started, nothing is read ahead any more.
+   * started, nothing is read ahead any more. With no configuration restored, what the run
+   * reads first is read instead (`#warmUp`).
    */
   readAheadCritical(manifest: AssetManifest | undefined): void {
-    if (!manifest || this.#running || this.#readAheadClosed) return;
+    if (this.#running || this.#readAheadClosed) return;
+    if (!manifest) {
+      this.#warmUp();
+      return;
+    }
     // As many at once as the critical run itself would take on; each lane reads in order.
     const lanes: Promise<unknown>[] = Array.from({ length: DOWNLOAD_SLOTS }, () =>
       Promise.resolve(),
@@ -189,6 +194,19 @@ export class AssetManager implements AssetStore {
       lanes[lane] = decode;
       this.#readAhead.set(slot, decode);
     }
+  }
+
+  /**
+   * Without a restored configuration (a new device) there is nothing to decode ahead, and the
+   * boot's critical run downloads its files as soon as the configuration's answer lands: what
+   * that run reads before its first download, the disk's list of names and the starter pack's
+   * index, is read now rather than then, one after the other. Reads only: a failure here is the
+   * run's to meet again, as before.
+   */
+  #warmUp(): void {
+    // Any name asks the disk for its list; the empty one names no file.
+    this.deps.disk.has("").catch(() => {});
+    this.deps.starter.hashes().catch(() => {});
   }
 
   /** The read-ahead decode of a file for a key, taken once; none when there is none. */
@@ -526,10 +544,29 @@ export class AssetManager implements AssetStore {
         return false;
       }
     }
-    // Only verified bytes reach the disk, and the entry appears whole or not at all.
-    await this.deps.disk.write(name, bytes, audioMimeType(e.path));
+    // A critical picture is decoded from its verified bytes while they are written: the run
+    // lands it only once the write is done, and takes this decode then (as a read-ahead one).
+    const slot = keepFor === name ? this.#decodeWhileWriting(name, e.key, bytes) : undefined;
+    try {
+      // Only verified bytes reach the disk, and the entry appears whole or not at all.
+      await this.deps.disk.write(name, bytes, audioMimeType(e.path));
+    } catch (err) {
+      if (slot) this.#readAhead.delete(slot);
+      throw err;
+    }
     if (keepFor === name) this.#justStored.set(name, bytes);
     return true;
+  }
+
+  /** Starts decoding verified bytes for the run that stores them; the slot it fills. */
+  #decodeWhileWriting(name: string, key: string, bytes: Uint8Array): string | undefined {
+    if (key === "") return undefined;
+    const bound = decodeDimFor(key);
+    const slot = readAheadSlot(name, key, bound);
+    // A failed decode is left to the run, which decodes again and reports it.
+    const decode = decodeBounded(this.deps.decoder, bytes, bound).catch(() => undefined);
+    this.#readAhead.set(slot, decode);
+    return slot;
   }
 
   #scheduleNotify(): void {

@@ -1,6 +1,8 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { GameTheme } from "../../theme/game_theme";
+import { useSelected } from "../../ui/game_scope";
+import { type ListenableLike, listen } from "../../ui/listenable";
 import { PlainPage, PlainText } from "../common/plain";
 import { bootStageText } from "./boot_texts";
 import { ProgressRing } from "./progress_ring";
@@ -9,7 +11,10 @@ import { Wordmark } from "./wordmark";
 
 /**
  * While the boot sequence runs: the wordmark, a spinner and the stage the boot is at; below
- * them `children`, the asset sync bar, which the root loads after the first screen.
+ * them `children`, the asset sync bar, which the root loads after the first screen. The screen
+ * is drawn once; only its stage line follows the controller, and it is drawn again only when
+ * its text changes: the boot notifies many times while its line stays the same, and on a slow
+ * phone every redraw of the whole screen holds the boot's next step back.
  */
 export function BootLoadingScreen({
   controller: c,
@@ -18,15 +23,37 @@ export function BootLoadingScreen({
   controller: PublicGameController;
   children?: ReactNode;
 }) {
-  useSecondTicker(c.restoringUntil !== undefined);
   return (
     <PlainPage testId="boot-loading">
       <Wordmark />
       <ProgressRing />
-      <PlainText size={14} color={GameTheme.i.textMuted} testId="boot-stage">
-        {bootStageText(c, c.nowMs)}
-      </PlainText>
+      <BootStageLine controller={c} />
       {children}
     </PlainPage>
+  );
+}
+
+function BootStageLine({ controller: c }: { controller: PublicGameController }) {
+  const subscribe = useSubscribe(c);
+  const restoring = useSelected(c, subscribe, (x) => x.restoringUntil !== undefined);
+  // A countdown's seconds advance by the clock, not by a notification.
+  useSecondTicker(restoring);
+  const text = useSelected(c, subscribe, (x) => bootStageText(x, x.nowMs));
+  return (
+    <PlainText size={14} color={GameTheme.i.textMuted} testId="boot-stage">
+      {text}
+    </PlainText>
+  );
+}
+
+/** The controller's notifications; a sample page's stand-in without listeners is read once. */
+function useSubscribe(c: PublicGameController) {
+  return useCallback(
+    (changed: () => void) => {
+      const o = c as unknown as Record<string, unknown>;
+      const listens = typeof o.subscribe === "function" || typeof o.addListener === "function";
+      return listens ? listen(c as unknown as ListenableLike, changed) : () => {};
+    },
+    [c],
   );
 }
