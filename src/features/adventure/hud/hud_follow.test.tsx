@@ -12,12 +12,14 @@ import { FrameSchedulerContext } from "../../../ui/frame_scheduler_context";
 import { GameScope } from "../../../ui/game_scope";
 import { RouteStackContext } from "../../../ui/route_context";
 import { pageRoute, RouteStack } from "../../../ui/route_stack";
-import { BottomNavBar } from "../../hud";
+import { BottomNavBar, LevelRing } from "../../hud";
 import { navBarKey } from "../../hud/bottom_nav";
 import type { GlobalAction } from "../../hud/global_actions";
 import { installWorldPorts, worldPorts } from "../world_ports";
+import { ActionCluster } from "./action_cluster";
 import { CornerWallet } from "./corner_wallet";
 import { BagButton } from "./dock_buttons";
+import { Nameplate } from "./player_frame";
 import { GoButton } from "./road_plate";
 
 beforeAll(() => installTestI18n({ lang: "ru" }));
@@ -68,6 +70,18 @@ const pieces: Array<[string, ReactNode, string]> = [
   ["the go button", <GoButton key="g" />, "hud-go"],
   ["the bag button", <BagButton key="b" narrow />, "bag-button"],
   ["the bottom bar", <BottomNavBar key="n" />, "bottom-nav"],
+  [
+    "the name plate",
+    <Nameplate key="p" name="Ayla" clan="" premiumDays={0} chipShown={false} />,
+    "home-hero",
+  ],
+  [
+    "the level ring",
+    <div key="r" data-testid="ring">
+      <LevelRing level={3} progress={0.5} />
+    </div>,
+    "ring",
+  ],
 ];
 
 describe("HUD pieces that follow only what they draw", () => {
@@ -136,6 +150,23 @@ describe("HUD pieces that follow only what they draw", () => {
     } finally {
       installWorldPorts(saved);
     }
+  });
+
+  it("the potion badge's rim follows the potions left, by a tick or a notification", async () => {
+    const c = await live();
+    const state = c.state as { potions: bigint };
+    state.potions = 5n;
+    mount(c, <ActionCluster narrow />);
+    const rim = () =>
+      (screen.getByTestId("potion-more").firstElementChild as HTMLElement).style.border;
+    const stocked = rim();
+    state.potions = 0n;
+    act(() => c.tickRevision.bump());
+    const out = rim();
+    expect(out).not.toBe(stocked);
+    state.potions = 5n;
+    act(() => c.notifyListeners());
+    expect(rim()).toBe(stocked);
   });
 
   it("the bottom bar's key changes with every field a tile draws, and with the tutorial", () => {
