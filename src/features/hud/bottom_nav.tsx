@@ -1,6 +1,6 @@
 // The world tab's bottom bar: one tile per global action, and a more tile that gathers the
 // actions that do not fit into a sheet.
-import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useRef, useState, useSyncExternalStore } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { type Argb, argbCss } from "../../theme/color";
@@ -8,9 +8,10 @@ import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { type GameTextStyle, textStyleCss } from "../../theme/text_style";
-import { useGameScope } from "../../ui/game_scope";
+import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
+import { useTexts } from "../common";
 import {
   type BadgeTone,
   type GlobalAction,
@@ -172,7 +173,8 @@ function NavTile({
   tutorial: boolean;
 }) {
   const stack = useRouteStack();
-  const c = useGameScope<PublicGameController>();
+  // The controller for the tap alone: what the tile shows comes in its action.
+  const c = useGameScopeRead<PublicGameController>();
   const track = useTrackTap();
   const open = track(`nav_${a.id}`, () => void a.open(stack, c));
   return (
@@ -213,7 +215,7 @@ function MoreTile({
   tutorial: boolean;
 }) {
   const stack = useRouteStack();
-  const c = useGameScope<PublicGameController>();
+  const c = useGameScopeRead<PublicGameController>();
   const track = useTrackTap();
   const t = GameTheme.i;
   const dot = moreDot(overflow);
@@ -255,10 +257,29 @@ function useNewsFeed(): number {
   return useSyncExternalStore(hudPorts.newsFeedSubscribe, hudPorts.newsFreshCount);
 }
 
-/** The bar; follows the controller (through the game scope) and the news feed. */
-export function BottomNavBar(): ReactNode {
-  const c = useGameScope<PublicGameController>();
+/**
+ * What the bar draws of its actions, as one text: every field but the open step, which
+ * depends on the action's id alone; and whether a tutorial step is on (the tiles' anchors).
+ */
+export function navBarKey(actions: readonly GlobalAction[], tutorial: boolean): string {
+  const parts = actions.map(
+    (a) =>
+      `${a.id}|${a.iconSlug}|${a.icon}|${a.label}|${a.shortLabel ?? ""}|${a.badge ?? ""}|${a.tone}|${a.urgent}|${a.anchor ?? ""}`,
+  );
+  parts.push(tutorial ? "tutorial" : "");
+  return parts.join("\n");
+}
+
+/**
+ * The bar. It follows the controller through what it draws ({@link navBarKey}), the news
+ * feed, the texts and its own width: a notification that changes none of them (most of them)
+ * leaves it as it is, and so does a new render of the HUD around it.
+ */
+export const BottomNavBar = memo(function BottomNavBar() {
+  const c = useGameScopeRead<PublicGameController>();
+  useGameValue((cc) => navBarKey(globalActions(cc), cc.currentTutorialStep != null));
   useNewsFeed();
+  useTexts();
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref);
   const actions = globalActions(c);
@@ -292,7 +313,7 @@ export function BottomNavBar(): ReactNode {
       )}
     </nav>
   );
-}
+});
 
 function cssAlpha(c: Argb, a: number): string {
   return argbCss(((Math.round(a * 255) << 24) | (c & 0xffffff)) >>> 0);

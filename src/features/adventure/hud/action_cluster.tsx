@@ -1,17 +1,20 @@
+import { memo } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import { tr } from "../../../core/i18n/tr";
 import { argbCss } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { StockGlyph } from "../../../theme/stock_glyph";
 import { useTrackTap } from "../../../theme/tap_tracking";
-import { useGameScope, useNotifierValue } from "../../../ui/game_scope";
+import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
+import { useTexts } from "../../common";
 import { PotionButton, potionRim, showPotionSheet } from "../../potions";
 import { WorldAnchors, worldPorts } from "../world_ports";
 
-/** The small badge over the potion button that opens the potion sheet. */
-export function PotionMoreBadge({ rim }: { rim: number }) {
-  const c = useGameScope<PublicGameController>();
+/** The small badge over the potion button that opens the potion sheet; it draws its props. */
+export const PotionMoreBadge = memo(function PotionMoreBadge({ rim }: { rim: number }) {
+  const c = useGameScopeRead<PublicGameController>();
+  useTexts();
   const stack = useRouteStack();
   const track = useTrackTap();
   const tap = track("hud_potion_more", () => void showPotionSheet(stack, c));
@@ -50,12 +53,21 @@ export function PotionMoreBadge({ rim }: { rim: number }) {
       </span>
     </button>
   );
+});
+
+/** What the cluster draws of the controller: whether there is a hero, the anchor, the rim. */
+function clusterKey(c: PublicGameController): string {
+  return `${c.state !== undefined && c.state !== null}|${c.currentTutorialStep !== null}|${potionRim(c)}`;
 }
 
-/** The potion button with its badge, in a box of (d + 6) x (d + 16) that they may overflow. */
-export function ActionCluster({ narrow }: { narrow: boolean }) {
-  const c = useGameScope<PublicGameController>();
-  useNotifierValue(c.tickRevision);
+/**
+ * The potion button with its badge, in a box of (d + 6) x (d + 16) that they may overflow. The
+ * box follows the controller (and the ticks, which move the rim's inputs) through what it draws
+ * ({@link clusterKey}); the potion button follows the controller itself.
+ */
+export const ActionCluster = memo(function ActionCluster({ narrow }: { narrow: boolean }) {
+  const c = useGameScopeRead<PublicGameController>();
+  useGameValue(clusterKey, Object.is, [c.tickRevision]);
   if (!c.state) return null;
   const d = narrow ? 53 : 60;
   return (
@@ -75,4 +87,4 @@ export function ActionCluster({ narrow }: { narrow: boolean }) {
       </div>
     </div>
   );
-}
+});

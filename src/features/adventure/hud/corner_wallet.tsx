@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { compact } from "../../../core/format/number_compact";
 import type { PublicGameController } from "../../../core/game_controller";
 import { tr, trLabel } from "../../../core/i18n/tr";
@@ -8,9 +9,10 @@ import { GameIcon } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
 import { StockGlyph } from "../../../theme/stock_glyph";
 import { useTrackTap } from "../../../theme/tap_tracking";
-import { useGameScope, useNotifierValue } from "../../../ui/game_scope";
+import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
 import type { RouteStack } from "../../../ui/route_stack";
+import { useTexts } from "../../common";
 import { ARENA_TOWN } from "../world_facts";
 import { worldPorts } from "../world_ports";
 
@@ -42,8 +44,15 @@ function serverName(): string {
 
 const line = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
+/** What the currency row draws: both amounts and whether a payment is being processed. */
+function currencyKey(c: PublicGameController): string {
+  const s = c.state;
+  return `${s?.gold ?? 0}|${s?.gems ?? 0}|${c.openOrders.length > 0}`;
+}
+
 function CurrencyRow({ controller: c }: { controller: PublicGameController }) {
-  useNotifierValue(c.tickRevision);
+  // Ticks move the amounts; a notification too (a purchase, an open order).
+  useGameValue(currencyKey, Object.is, [c.tickRevision]);
   const t = GameTheme.i;
   const s = c.state;
   return (
@@ -74,17 +83,27 @@ function walletTap(stack: RouteStack, c: PublicGameController, action: WalletAct
   return undefined;
 }
 
-/** The wallet in the top corner: location, server and currencies, right-aligned. */
-export function CornerWallet() {
-  const c = useGameScope<PublicGameController>();
+const walletActionFor = (c: PublicGameController): WalletAction =>
+  walletActionOf(c.canTopUpGems, c.checkout.storefrontVisible, worldPorts.gemShopHasOffers());
+
+/** What the wallet draws apart from its currency row: the tap's action, the place, the server. */
+function walletKey(c: PublicGameController): string {
+  return `${walletActionFor(c)}|${walletLocationOf(c)}|${serverName()}`;
+}
+
+/**
+ * The wallet in the top corner: location, server and currencies, right-aligned. It follows
+ * the controller through what it draws ({@link walletKey}, and the row its own), so neither a
+ * notification that changes none of it nor a new render of the HUD around it redraws it.
+ */
+export const CornerWallet = memo(function CornerWallet() {
+  const c = useGameScopeRead<PublicGameController>();
+  useGameValue(walletKey);
+  useTexts();
   const stack = useRouteStack();
   const track = useTrackTap();
   const t = GameTheme.i;
-  const action = walletActionOf(
-    c.canTopUpGems,
-    c.checkout.storefrontVisible,
-    worldPorts.gemShopHasOffers(),
-  );
+  const action = walletActionFor(c);
   const loc = locationOrNull(walletLocationOf(c));
   const body = (
     <div
@@ -138,4 +157,4 @@ export function CornerWallet() {
       {body}
     </button>
   );
-}
+});

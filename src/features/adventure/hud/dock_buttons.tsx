@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { trCount } from "../../../core/format/duration";
 import type { PublicGameController } from "../../../core/game_controller";
 import { tr } from "../../../core/i18n/tr";
@@ -7,8 +7,8 @@ import { GameIcon } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
 import { StockGlyph } from "../../../theme/stock_glyph";
 import { useTrackTap } from "../../../theme/tap_tracking";
-import { useGameScope } from "../../../ui/game_scope";
-import { BetterMark } from "../../common";
+import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
+import { BetterMark, useTexts } from "../../common";
 import { DockPill } from "../../potions";
 import { WorldAnchors, worldPorts } from "../world_ports";
 
@@ -102,9 +102,21 @@ export function RoundDockButton(p: RoundDockButtonProps) {
   );
 }
 
-/** The bag: a tap opens the character tab on the bag; a badge counts the unseen new items. */
-export function BagButton({ narrow }: { narrow: boolean }) {
-  const c = useGameScope<PublicGameController>();
+/** What the bag button draws of the controller: whether there is a hero, its badge, the anchor. */
+function bagKey(c: PublicGameController): string {
+  if (!c.state) return "";
+  const { count, better } = c.newBagStatus;
+  return `${count}|${better}|${c.currentTutorialStep !== null}`;
+}
+
+/**
+ * The bag: a tap opens the character tab on the bag; a badge counts the unseen new items. It
+ * follows the controller through what it draws ({@link bagKey}) only.
+ */
+export const BagButton = memo(function BagButton({ narrow }: { narrow: boolean }) {
+  const c = useGameScopeRead<PublicGameController>();
+  useGameValue(bagKey);
+  useTexts();
   const track = useTrackTap();
   if (!c.state) return null;
   const { count, better } = c.newBagStatus;
@@ -140,7 +152,7 @@ export function BagButton({ narrow }: { narrow: boolean }) {
       )}
     </div>
   );
-}
+});
 
 /** The wide HUD button (the dungeon's floors): 38 high, stairs icon and a one-line label. */
 export function PwWideButton({ label, onTap }: { label: string; onTap: () => void }) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import { tr } from "../../../core/i18n/tr";
 import { heroStatusesOf } from "../../../core/state/hero_status";
@@ -6,8 +6,9 @@ import { argbCss } from "../../../theme/color";
 import { GameIcon } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
 import { useTrackTap } from "../../../theme/tap_tracking";
-import { useGameScope, useNotifierValue } from "../../../ui/game_scope";
+import { useGameScope, useGameScopeRead, useNotifierValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
+import { useTexts } from "../../common";
 import { HeroStatusColumn, LevelRing, showHeroStatusSheet } from "../../hud";
 import { heroStatusSourceOf } from "../world_facts";
 import { worldPorts } from "../world_ports";
@@ -25,8 +26,15 @@ export interface NameplateProps {
   chipShown: boolean;
 }
 
-export function Nameplate({ name, clan, premiumDays, chipShown }: NameplateProps) {
-  const c = useGameScope<PublicGameController>();
+/** The hero's name plate: it draws its props (the controller serves its tap only). */
+export const Nameplate = memo(function Nameplate({
+  name,
+  clan,
+  premiumDays,
+  chipShown,
+}: NameplateProps) {
+  const c = useGameScopeRead<PublicGameController>();
+  useTexts();
   const stack = useRouteStack();
   const track = useTrackTap();
   const t = GameTheme.i;
@@ -117,7 +125,7 @@ export function Nameplate({ name, clan, premiumDays, chipShown }: NameplateProps
       {body}
     </button>
   );
-}
+});
 
 function nameplateInputs(c: PublicGameController): NameplateProps {
   const s = c.state;

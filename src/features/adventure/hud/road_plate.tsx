@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import { tr } from "../../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../../theme/color";
@@ -5,10 +6,16 @@ import { GameTheme } from "../../../theme/game_theme";
 import { useIconAssets } from "../../../theme/icon_assets";
 import { StockGlyph } from "../../../theme/stock_glyph";
 import { useTrackTap } from "../../../theme/tap_tracking";
-import { useGameScope, useNotifierValue } from "../../../ui/game_scope";
+import {
+  useGameScope,
+  useGameScopeRead,
+  useGameValue,
+  useNotifierValue,
+} from "../../../ui/game_scope";
 import { PainterCanvas } from "../../../ui/painter_canvas";
 import { useRouteStack } from "../../../ui/route_context";
 import { useListenable } from "../../../ui/use_listenable";
+import { useTexts } from "../../common";
 import { showTravelSheet } from "../../travel";
 import { WorldAnchors, worldPorts } from "../world_ports";
 import { PressScale } from "./press_scale";
@@ -25,12 +32,14 @@ export function RoadPlate({
   lockable: boolean;
   testId?: string;
 }) {
-  const c = useGameScope<PublicGameController>();
+  // The plate follows the controller through its lock alone; its label comes from its caller.
+  const locked = useGameValue<boolean, PublicGameController>(
+    (c) => lockable && worldPorts.arenaHoldsHero(c),
+  );
   const assets = useIconAssets();
   const image = assets.image("ui/hud_go_plate");
   useListenable(image ? null : assets.landed);
   const t = GameTheme.i;
-  const locked = lockable && worldPorts.arenaHoldsHero(c);
   return (
     <PressScale onTap={onTap} radius={10} label={label} testId={testId}>
       <div
@@ -81,17 +90,25 @@ export function RoadPlate({
   );
 }
 
-export function GoButton() {
-  const c = useGameScope<PublicGameController>();
+/**
+ * The go button. Of the controller it draws only whether a tutorial step is on (its anchor):
+ * a notification that leaves that as it is, or a new render of the HUD, does not redraw it.
+ */
+export const GoButton = memo(function GoButton() {
+  const c = useGameScopeRead<PublicGameController>();
+  const tutorial = useGameValue<boolean, PublicGameController>(
+    (cc) => cc.currentTutorialStep !== null,
+  );
+  useTexts();
   const stack = useRouteStack();
   const track = useTrackTap();
   const tap = track("hud.go", () => void showTravelSheet(stack, c));
   return worldPorts.attachAnchor(
     WorldAnchors.goHud,
-    c.currentTutorialStep !== null,
+    tutorial,
     <RoadPlate label={tr("hud.go")} onTap={tap} lockable testId="hud-go" />,
   );
-}
+});
 
 export function LeaveBattleButton() {
   const c = useGameScope<PublicGameController>();

@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { memo, useCallback } from "react";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { textStyleFont } from "../../../theme/text_style";
@@ -109,8 +109,8 @@ function drawLevelBadge(ctx: CanvasRenderingContext2D, s: number, level: number,
   );
 }
 
-/** The level badge with its experience ring (callers pass size 19). */
-export function LevelRing({
+/** The level badge with its experience ring (callers pass size 19); it draws its props. */
+export const LevelRing = memo(function LevelRing({
   level,
   progress,
   size = 19,
@@ -133,4 +133,4 @@ export function LevelRing({
       style={{ flex: "none" }}
     />
   );
-}
+});
