@@ -40,7 +40,7 @@ export function readFileDescriptor(bytes: string): FileDescriptorProto {
 /** The fast reader's answer, or undefined where it met something it was not made for. */
 export function tryFastRead(bytes: string): FileDescriptorProto | undefined {
   try {
-    return new Reader(bytes).message(FILE(), 0, bytes.length) as unknown as FileDescriptorProto;
+    return read(bytes);
   } catch (e) {
     if (e === UNEXPECTED) return undefined;
     throw e;
@@ -146,83 +146,92 @@ function FILE(): Plan {
 
 const LEN = 2;
 const VARINT = 0;
+const NON_ASCII = /[^\0-\x7f]/;
 
-class Reader {
-  #at = 0;
-  constructor(private readonly s: string) {}
+// The reader's input and place, for the one read running at a time (reads never nest across
+// files). Plain functions over module state: a cold start runs this code before the engine has
+// optimised anything, and there private members and per-field closures cost most.
+let src = "";
+let at = 0;
 
-  message(p: Plan, from: number, to: number): Record<string, unknown> {
-    const m = p.blank();
-    this.#at = from;
-    while (this.#at < to) {
-      const tag = this.#varint32(to);
-      const f = p.fields.get(tag >>> 3);
-      if (f === undefined) throw UNEXPECTED;
-      const wire = tag & 7;
-      const put = (v: unknown) => {
-        if (f.repeated) (m[f.name] as unknown[]).push(v);
-        else m[f.name] = v;
-      };
-      if (f.kind === "int32" || f.kind === "bool") {
-        if (wire === VARINT) {
-          put(this.#scalar(f, to));
-          continue;
-        }
+function read(bytes: string): FileDescriptorProto {
+  src = bytes;
+  at = 0;
+  try {
+    return readMessage(FILE(), 0, bytes.length) as unknown as FileDescriptorProto;
+  } finally {
+    src = "";
+  }
+}
+
+function readMessage(p: Plan, from: number, to: number): Record<string, unknown> {
+  const m = p.blank();
+  at = from;
+  while (at < to) {
+    const tag = varint32(to);
+    const f = p.fields.get(tag >>> 3);
+    if (f === undefined) throw UNEXPECTED;
+    const wire = tag & 7;
+    let v: unknown;
+    if (f.kind === "int32" || f.kind === "bool") {
+      if (wire !== VARINT) {
         // A packed list of numbers.
         if (wire !== LEN || !f.repeated) throw UNEXPECTED;
-        const end = this.#end(to);
-        while (this.#at < end) put(this.#scalar(f, end));
+        const end = lengthEnd(to);
+        const list = m[f.name] as unknown[];
+        while (at < end) list.push(scalar(f, end));
         continue;
       }
+      v = scalar(f, to);
+    } else {
       if (wire !== LEN) throw UNEXPECTED;
-      const end = this.#end(to);
-      const start = this.#at;
-      if (f.kind === "string") put(this.#text(start, end));
-      else {
+      const end = lengthEnd(to);
+      const start = at;
+      if (f.kind === "string") {
+        v = src.slice(start, end);
+        if (NON_ASCII.test(v as string)) throw UNEXPECTED;
+      } else {
         // A message field given twice would have to be merged: left to the general decoder.
         if (!f.repeated && m[f.name] !== undefined) throw UNEXPECTED;
-        put(
+        v =
           f.plan !== undefined
-            ? this.message(f.plan, start, end)
-            : fromBinary(f.schema as DescMessage, bytesOf(this.s, start, end)),
-        );
+            ? readMessage(f.plan, start, end)
+            : fromBinary(f.schema as DescMessage, bytesOf(src, start, end));
       }
-      this.#at = end;
+      at = end;
     }
-    return m;
+    if (f.repeated) (m[f.name] as unknown[]).push(v);
+    else m[f.name] = v;
   }
+  return m;
+}
 
-  /** Where a length-delimited field that begins here ends. */
-  #end(to: number): number {
-    const n = this.#varint32(to);
-    const end = this.#at + n;
-    if (n < 0 || end > to) throw new Error("descriptor: truncated field");
-    return end;
-  }
+/** Where a length-delimited field that begins here ends. */
+function lengthEnd(to: number): number {
+  const n = varint32(to);
+  const end = at + n;
+  if (n < 0 || end > to) throw new Error("descriptor: truncated field");
+  return end;
+}
 
-  #scalar(f: FieldRead, to: number): number | boolean {
-    const v = this.#varint32(to);
-    if (f.kind === "bool") return v !== 0;
-    if (f.known !== undefined && !f.known.has(v)) throw UNEXPECTED;
-    return v;
-  }
+function scalar(f: FieldRead, to: number): number | boolean {
+  const v = varint32(to);
+  if (f.kind === "bool") return v !== 0;
+  if (f.known !== undefined && !f.known.has(v)) throw UNEXPECTED;
+  return v;
+}
 
-  /** A varint as a signed 32-bit number, as protobuf-es reads int32 and enum fields. */
-  #varint32(to: number): number {
-    let value = 0;
-    for (let shift = 0; ; shift += 7) {
-      if (this.#at >= to || shift > 63) throw new Error("descriptor: bad varint");
-      const b = this.s.charCodeAt(this.#at++);
-      if (shift < 32) value |= (b & 0x7f) << shift;
-      if (b < 0x80) return value | 0;
-    }
-  }
-
-  /** Text; descriptor names are ASCII, read straight from the string (other text is not). */
-  #text(start: number, end: number): string {
-    const t = this.s.slice(start, end);
-    if (/[^\0-\x7f]/.test(t)) throw UNEXPECTED;
-    return t;
+/** A varint as a signed 32-bit number, as protobuf-es reads int32 and enum fields. */
+function varint32(to: number): number {
+  if (at >= to) throw new Error("descriptor: bad varint");
+  const first = src.charCodeAt(at++);
+  if (first < 0x80) return first;
+  let value = first & 0x7f;
+  for (let shift = 7; ; shift += 7) {
+    if (at >= to || shift > 63) throw new Error("descriptor: bad varint");
+    const b = src.charCodeAt(at++);
+    if (shift < 32) value |= (b & 0x7f) << shift;
+    if (b < 0x80) return value | 0;
   }
 }
 
