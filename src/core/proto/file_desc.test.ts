@@ -133,6 +133,13 @@ describe("readFileDescriptor", () => {
     expect(presence(readFileDescriptor(s))).toEqual(presence(general));
   });
 
+  it("a read that gave up or failed part-way leaves nothing behind for the next one", () => {
+    const good = unusualBytes();
+    expect(tryFastRead(`${good}\xfa\x06\x01z`)).toBeUndefined();
+    expect(() => readFileDescriptor("\n\x05ab")).toThrow();
+    expect(presence(tryFastRead(good))).toEqual(presence(unusual()));
+  });
+
   it.each([
     ["a truncated length", "\n\x05ab"],
     ["a truncated varint", "\x18\x80"],

@@ -12,13 +12,15 @@ import { type FileDescriptorProto, FileDescriptorProtoSchema } from "@bufbuild/p
 /**
  * A file descriptor hydrated from its serialized bytes, given one byte per character (the build
  * embeds the descriptors so): what protobuf-es's `fileDesc` does with base64, without the base64
- * round trip and with a reader made for the descriptor messages. Reading the bytes through the
- * general reflective decoder is most of what hydrating a file costs on a slow phone; this reader
- * builds the very same messages (the same presence, the same defaults) field by field.
+ * round trip and with a reader made for the descriptor messages. Before the engine has optimised
+ * anything (a cold start), reading the bytes through the general reflective decoder costs about
+ * as much as building the registry from them; this reader builds the very same messages (the
+ * same presence, the same defaults) field by field in a fraction of that
+ * (`bench/descriptors.bench.ts`).
  *
  * Anything the reader was not made for (a field it does not know, a wire type other than the
- * expected one) sends the whole file through the general decoder instead, so an unusual file
- * costs time, never correctness.
+ * expected one, text that is not ASCII) sends the whole file through the general decoder
+ * instead, so an unusual file costs time, never correctness.
  */
 export function fileDescOf(bytes: string, deps?: readonly DescFile[]): DescFile {
   const root = readFileDescriptor(bytes);
@@ -155,10 +157,11 @@ let src = "";
 let at = 0;
 
 function read(bytes: string): FileDescriptorProto {
+  const plan = FILE();
   src = bytes;
   at = 0;
   try {
-    return readMessage(FILE(), 0, bytes.length) as unknown as FileDescriptorProto;
+    return readMessage(plan, 0, bytes.length) as unknown as FileDescriptorProto;
   } finally {
     src = "";
   }
