@@ -83,6 +83,8 @@ describe("rewriteDescriptors on the generated protocol code", () => {
   async function built(name: "game_pb" | "realtime_pb"): Promise<void> {
     const source = readFileSync(join(root, `src/core/gen/game/v1/${name}.ts`), "utf8");
     const out = rewriteDescriptors(source, lazyHelper, siblingsOf(name));
+    // Every file is hydrated from its raw bytes by the reader made for descriptors.
+    expect(out).not.toMatch(/\bfileDesc\(|btoa\(/);
     const calls = source.match(/^\s+(?:fileDesc|messageDesc|enumDesc|serviceDesc)\(/gm) ?? [];
     const js = (await transformWithOxc(out, `${name}.ts`, { lang: "ts" })).code
       .replaceAll('"@bufbuild/protobuf/codegenv2"', JSON.stringify(codegen))

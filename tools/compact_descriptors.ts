@@ -35,8 +35,9 @@ const LAZY_DESC = fileURLToPath(new URL("../src/core/proto/lazy_desc.ts", import
  *
  * The embedded descriptors go in as their raw bytes: base64 hides the repeats (field and type
  * names) that gzip would otherwise find, about 35 KB gzipped as base64 against about 25 KB as raw
- * bytes. `fileDesc("<base64>"` becomes `fileDesc(btoa("<the same bytes as a Latin-1 string>")`,
- * which gives protobuf-es the very same base64 at run time.
+ * bytes. `fileDesc("<base64>"` becomes `fileDescOf("<the same bytes as a Latin-1 string>"`
+ * (`src/core/proto/file_desc.ts`), which hydrates the same file from those bytes without the
+ * base64 round trip and with a reader made for descriptors.
  */
 export function compactDescriptors(): Plugin {
   return {
@@ -83,13 +84,15 @@ export function rewriteDescriptors(
   out = withFileParts(out, siblings);
   out = overSessionPart(out, siblings);
   out = out.replace(/fileDesc\("([A-Za-z0-9+/]+=*)"/g, (_all, b64: string) => {
-    return `fileDesc(/*@__PURE__*/ btoa(${latin1Literal(Buffer.from(b64, "base64"))})`;
+    return `__fileDescOf(${latin1Literal(Buffer.from(b64, "base64"))}`;
   });
   if (wrapped === 0) return out;
-  const picks = out.includes("__pickFile(")
-    ? `import { pickFile as __pickFile } from ${JSON.stringify(join(dirname(helperPath), "pick_file.ts"))};\n`
-    : "";
-  return `import { lazyDesc as __lazyDesc } from ${JSON.stringify(helperPath)};\n${picks}${out}`;
+  const helper = (name: string, file: string) =>
+    out.includes(`__${name}(`)
+      ? `import { ${name} as __${name} } from ${JSON.stringify(join(dirname(helperPath), file))};\n`
+      : "";
+  const helpers = helper("pickFile", "pick_file.ts") + helper("fileDescOf", "file_desc.ts");
+  return `import { lazyDesc as __lazyDesc } from ${JSON.stringify(helperPath)};\n${helpers}${out}`;
 }
 
 const EMBEDDED = /fileDesc\("([A-Za-z0-9+/]+=*)"/;
@@ -116,10 +119,7 @@ function withFileParts(code: string, siblings: ReadonlyMap<string, string>): str
   const session = filePick(full, SESSION_METHODS, referencedFrom(full, dependents));
   const names = messageNames(full);
   const out = code
-    .replace(
-      whole,
-      whole.replace(`fileDesc("${b64}")`, "fileDesc(/*@__PURE__*/ btoa(__fileBytes))"),
-    )
+    .replace(whole, whole.replace(`fileDesc("${b64}")`, "__fileDescOf(__fileBytes)"))
     .replace(new RegExp(`messageDesc\\(${fileName}, (\\d+)`, "g"), (all, index: string) => {
       const name = names[Number(index)] ?? "";
       const inBoot = boot.messageIndex.get(name);
@@ -129,9 +129,9 @@ function withFileParts(code: string, siblings: ReadonlyMap<string, string>): str
     });
   return `${out}
 const __fileBytes = ${latin1Literal(full)};
-const __bootFile = /*@__PURE__*/ __lazyDesc(() => fileDesc(/*@__PURE__*/ btoa(${pickCall(boot)})));
+const __bootFile = /*@__PURE__*/ __lazyDesc(() => __fileDescOf(${pickCall(boot)}));
 export const __bootGameService = /*@__PURE__*/ __lazyDesc(() => serviceDesc(__bootFile, 0));
-export const __sessionFile = /*@__PURE__*/ __lazyDesc(() => fileDesc(/*@__PURE__*/ btoa(${pickCall(session)})));
+export const __sessionFile = /*@__PURE__*/ __lazyDesc(() => __fileDescOf(${pickCall(session)}));
 export const __sessionGameService = /*@__PURE__*/ __lazyDesc(() => serviceDesc(__sessionFile, 0));
 `;
 }

@@ -12,7 +12,7 @@ import {
 } from "../gen/game/v1/realtime_pb";
 import { GameSocketSuperseded } from "./game_socket";
 import { realtimeCodec } from "./realtime_codec";
-import { createRealtimeSocket } from "./realtime_socket";
+import { createRealtimeSocket, laterCodec } from "./realtime_socket";
 import { InsecureServerUrlError } from "./server_url_policy";
 
 const URL_A = "ws://127.0.0.1:8787/ws";
@@ -221,5 +221,54 @@ describe("GameSocket ends", () => {
     sockets.last?.serverOpen();
     expect(await outcome).toBeInstanceOf(GameSocketSuperseded);
     expect(socket.connected).toBe(false);
+  });
+});
+
+describe("GameSocket codec preparation", () => {
+  /** A codec over the real one that records when it is readied, or fails to be. */
+  function preparing(prepare: () => void) {
+    const sockets = new FakeWebSocketFactory();
+    const socket = createRealtimeSocket(URL_A, {
+      webSockets: sockets.create,
+      timers: browserTimers,
+      codec: { ...realtimeCodec, prepare },
+    });
+    const frames: ServerFrame[] = [];
+    socket.onFrame((f) => frames.push(f));
+    return { socket, sockets, frames };
+  }
+
+  it("readies the codec once the socket is opening, before the handshake ends", async () => {
+    const seen: string[] = [];
+    const s = preparing(() => seen.push(s.sockets.last === undefined ? "no socket" : "opening"));
+    const p = s.socket.connect();
+    await settle();
+    expect(seen).toEqual(["opening"]);
+    s.sockets.last?.serverOpen();
+    await p;
+    expect(seen).toEqual(["opening"]);
+  });
+
+  it("a codec that fails to ready itself does not fail the connect", async () => {
+    const s = preparing(() => {
+      throw new Error("no descriptor");
+    });
+    const p = s.socket.connect();
+    await settle();
+    s.sockets.last?.serverOpen();
+    await expect(p).resolves.toBeUndefined();
+    s.sockets.last?.serverSend(pongFrame(3n).buffer);
+    expect(s.frames.map((f) => f.body.case)).toEqual(["pong"]);
+  });
+});
+
+describe("laterCodec", () => {
+  it("readies the installed codec, and nothing before one is installed", () => {
+    const later = laterCodec();
+    const prepare = vi.fn();
+    expect(() => later.codec.prepare?.()).not.toThrow();
+    later.install({ ...realtimeCodec, prepare });
+    later.codec.prepare?.();
+    expect(prepare).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,6 +22,11 @@ export class GameSocketSuperseded extends Error {
 export interface FrameCodec<In, Out> {
   encode(frame: Out): Result<Uint8Array, unknown>;
   decode(bytes: Uint8Array): Result<In, unknown>;
+  /**
+   * Readies what encoding and decoding need (the realtime descriptor), called while the
+   * handshake is on its way so that the work fills the wait instead of the steps around it.
+   */
+  prepare?(): void;
 }
 
 export interface GameSocketDeps<In, Out> {
@@ -81,6 +86,7 @@ export class GameSocket<In, Out> {
     await closing;
     if (this.generation !== g) throw new GameSocketSuperseded();
     const ch = this.deps.open(this.url, [GAME_SUBPROTOCOL]);
+    this.prepareCodec();
     try {
       await withTimeout(
         ch.ready,
@@ -101,6 +107,18 @@ export class GameSocket<In, Out> {
       onMessage: (data) => this.onMessage(data),
       onEnd: () => this.onEnd(ch),
     });
+  }
+
+  /**
+   * Readies the codec now (once; later calls cost nothing): `connect` does it while the handshake
+   * is on its way, and a caller that knows of an idle moment before that may do it sooner.
+   */
+  prepareCodec(): void {
+    try {
+      this.deps.codec.prepare?.();
+    } catch {
+      // the first frame meets the same fault and is dropped as undecodable
+    }
   }
 
   /**

@@ -21,6 +21,7 @@ export function laterCodec(): { codec: RealtimeCodec; install(codec: RealtimeCod
     codec: {
       encode: (frame) => (inner ? inner.encode(frame) : missing()),
       decode: (bytes) => (inner ? inner.decode(bytes) : missing()),
+      prepare: () => inner?.prepare?.(),
     },
     install(codec) {
       inner = codec;

@@ -14,12 +14,12 @@ import {
 
 describe("frame cases", () => {
   it("lists 82 intents and 23 bodies in member order, then notSet", () => {
-    expect(clientFrameIntentCases).toHaveLength(83);
-    expect(clientFrameIntentCases.slice(0, 3)).toEqual(["hello", "travel", "equip"]);
-    expect(clientFrameIntentCases.slice(-2)).toEqual(["hopeChestOpen", "notSet"]);
-    expect(serverFrameBodyCases).toHaveLength(24);
-    expect(serverFrameBodyCases.slice(0, 2)).toEqual(["welcome", "tickState"]);
-    expect(serverFrameBodyCases.slice(-2)).toEqual(["groupState", "notSet"]);
+    expect(clientFrameIntentCases()).toHaveLength(83);
+    expect(clientFrameIntentCases().slice(0, 3)).toEqual(["hello", "travel", "equip"]);
+    expect(clientFrameIntentCases().slice(-2)).toEqual(["hopeChestOpen", "notSet"]);
+    expect(serverFrameBodyCases()).toHaveLength(24);
+    expect(serverFrameBodyCases().slice(0, 2)).toEqual(["welcome", "tickState"]);
+    expect(serverFrameBodyCases().slice(-2)).toEqual(["groupState", "notSet"]);
   });
 
   it.each([

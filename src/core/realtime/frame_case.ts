@@ -25,18 +25,24 @@ function caseTable<C extends string>(oneof: DescOneof | undefined): CaseTable<C>
   return { cases: [...byTag.values(), "notSet" as C], byTag };
 }
 
-const intentTable = caseTable<ClientFrame_Intent>(
-  ClientFrameSchema.oneofs.find((o) => o.name === "intent"),
-);
-const bodyTable = caseTable<ServerFrame_Body>(
-  ServerFrameSchema.oneofs.find((o) => o.name === "body"),
-);
+// Built on first use: reading the frame schemas' members builds the realtime descriptor, which a
+// start leaves for the wait on the socket's handshake (`GameSocket.connect`).
+let intentTable: CaseTable<ClientFrame_Intent> | undefined;
+let bodyTable: CaseTable<ServerFrame_Body> | undefined;
+const intents = () =>
+  (intentTable ??= caseTable(ClientFrameSchema.oneofs.find((o) => o.name === "intent")));
+const bodies = () =>
+  (bodyTable ??= caseTable(ServerFrameSchema.oneofs.find((o) => o.name === "body")));
 
 /** All intent cases in member order, ending with "notSet". */
-export const clientFrameIntentCases: readonly ClientFrame_Intent[] = intentTable.cases;
+export function clientFrameIntentCases(): readonly ClientFrame_Intent[] {
+  return intents().cases;
+}
 
 /** All body cases in member order, ending with "notSet". */
-export const serverFrameBodyCases: readonly ServerFrame_Body[] = bodyTable.cases;
+export function serverFrameBodyCases(): readonly ServerFrame_Body[] {
+  return bodies().cases;
+}
 
 /**
  * The intent case of a frame. A member this schema does not know arrives as an unknown field,
@@ -53,12 +59,12 @@ export function whichBody(frame: ServerFrame): ServerFrame_Body {
 
 /** The intent case carried under a field number; 0 and unused numbers give "notSet". */
 export function intentCaseOfTag(tag: number): ClientFrame_Intent {
-  return intentTable.byTag.get(tag) ?? "notSet";
+  return intents().byTag.get(tag) ?? "notSet";
 }
 
 /** The body case carried under a field number; 0 and unused numbers give "notSet". */
 export function bodyCaseOfTag(tag: number): ServerFrame_Body {
-  return bodyTable.byTag.get(tag) ?? "notSet";
+  return bodies().byTag.get(tag) ?? "notSet";
 }
 
 /** Text form for logs: "ClientFrame_Intent.travel". */

@@ -62,6 +62,16 @@ export function encodeClientFrame(frame: ClientFrame): Result<Uint8Array, FrameE
   return encodeFrame(ClientFrameSchema, frame);
 }
 
+/**
+ * Builds the realtime descriptor now rather than with the first frame: the socket calls this
+ * while its handshake is on its way, and building the descriptor is the costliest part of the
+ * first encode and decode.
+ */
+export function prepareFrameCodec(): void {
+  void ClientFrameSchema.fields;
+  void ServerFrameSchema.fields;
+}
+
 /** Writes a ServerFrame, for the stand-in server and tests. */
 export function encodeServerFrame(frame: ServerFrame): Result<Uint8Array, FrameEncodeError> {
   return encodeFrame(ServerFrameSchema, frame);

@@ -7,7 +7,7 @@ import { Completer } from "../completer";
 import { makeHarness } from "../testing/controller_harness";
 import { serverFrame } from "../testing/fake_socket";
 
-type Case = Exclude<(typeof serverFrameBodyCases)[number], "notSet">;
+type Case = Exclude<ReturnType<typeof serverFrameBodyCases>[number], "notSet">;
 
 /**
  * The handler member each body goes to; bodies stored in place are checked by their effect, and
@@ -42,7 +42,9 @@ const HANDLERS: Record<Case, string> = {
 describe("frame dispatch", () => {
   it("has a handler for every body kind of the schema", () => {
     expect(Object.keys(HANDLERS).sort()).toEqual(
-      serverFrameBodyCases.filter((c) => c !== "notSet").sort(),
+      serverFrameBodyCases()
+        .filter((c) => c !== "notSet")
+        .sort(),
     );
   });
 

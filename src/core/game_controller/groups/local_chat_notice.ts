@@ -89,12 +89,17 @@ const SURFACED_CAP = 8;
 /** Sending, muting and reporting load with their own chunk. */
 const chatActions = () => import("./chat_actions");
 
-/** The ban shown while the server blocks the chat feature as a whole. */
-const FEATURE_BLOCK_BAN = create(ChatBanStateSchema, {
-  active: true,
-  untilMs: 0n,
-  reasonKey: "feature_block",
-});
+/**
+ * The ban shown while the server blocks the chat feature as a whole; made on first use, so that
+ * loading the session's groups does not build the realtime descriptor.
+ */
+let featureBlockBan: ChatBanState | undefined;
+const theFeatureBlockBan = (): ChatBanState =>
+  (featureBlockBan ??= create(ChatBanStateSchema, {
+    active: true,
+    untilMs: 0n,
+    reasonKey: "feature_block",
+  }));
 
 export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
   readonly #c: GameController;
@@ -275,7 +280,7 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
   }
 
   get chatBan(): ChatBanState | null {
-    if (this.#c.featureBlocked("chat")) return FEATURE_BLOCK_BAN;
+    if (this.#c.featureBlocked("chat")) return theFeatureBlockBan();
     return this.chatModeration.activeBan(this.#c._serverClock.nowMs());
   }
 

@@ -1,8 +1,10 @@
 import { createHash } from "node:crypto";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CLIENT_CAPS_BASE } from "../../realtime";
+import type { SocketPort } from "../ports/socket";
 import { bootToLive, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
+import { SessionGroup } from "./session";
 
 describe("Hello", () => {
   it.each([
@@ -400,5 +402,42 @@ describe("resume pong", () => {
     expect(h.c.awaitingResumePong).toBe(true);
     h.socket.serverSend({ case: "pong", value: { clientTimeMs: BigInt(h.time.now) } });
     expect(h.c.awaitingResumePong).toBe(false);
+  });
+});
+
+describe("Readying the realtime codec", () => {
+  /** The session's group mounted anew over a harness, with the socket's readying recorded. */
+  function mounted(gate: "entry" | "consent" | "none") {
+    const h = makeHarness();
+    const prepared = vi.fn();
+    (h.socket as SocketPort).prepareCodec = prepared;
+    h.c.entryGateUp = gate === "entry";
+    h.c.consentGateUp = gate === "consent";
+    new SessionGroup(h.c, {
+      payments: h.payments,
+      sha256Hex: async () => "",
+    } as never).afterMount();
+    return { h, prepared };
+  }
+
+  it.each([
+    ["the entry gate", "entry", 1],
+    ["the consent gate", "consent", 1],
+    ["no gate (a returning player's sign-in: left to the handshake)", "none", 0],
+  ] as const)(
+    "mounted while %s waits: readied %i time(s), in a task of its own",
+    async (_, gate, n) => {
+      const { h, prepared } = mounted(gate);
+      expect(prepared).not.toHaveBeenCalled();
+      await h.time.advance(0);
+      expect(prepared).toHaveBeenCalledTimes(n);
+    },
+  );
+
+  it("is left to the handshake when the player passed the gate before the moment came", async () => {
+    const { h, prepared } = mounted("consent");
+    h.c.consentGateUp = false;
+    await h.time.advance(0);
+    expect(prepared).not.toHaveBeenCalled();
   });
 });

@@ -112,6 +112,17 @@ export class SessionGroup implements SessionMembers {
     this._welcomedOnce = false;
   }
 
+  afterMount(): void {
+    // Mounted while a gate waits for the player (a new device's start): the main thread is idle
+    // until the tap, so the realtime codec is readied now rather than in the handshake after it.
+    const c = this.#c;
+    if (c.entryGateUp || c.consentGateUp) {
+      c._timers.setTimeout(() => {
+        if (c.entryGateUp || c.consentGateUp) c._socket.prepareCodec?.();
+      }, 0);
+    }
+  }
+
   _open: SessionMembers["_open"] = async () => {
     if (!this.#c._token) return;
     this._helloSent = false;

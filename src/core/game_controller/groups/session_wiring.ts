@@ -14,6 +14,38 @@ import type { ChatMarksPort } from "../ports/chat_marks";
 import type { LifecyclePort } from "../ports/lifecycle";
 
 /**
+ * A value notifier whose first value is made when it is first read. The empty group state needs
+ * the realtime descriptor, which a start builds while the socket's handshake is on its way
+ * (`GameSocket.connect`), not when the session's groups are mounted during the sign-in.
+ */
+export class FirstReadValue<T> extends ValueNotifier<T> {
+  #make: (() => T) | undefined;
+  #value: T | undefined;
+
+  constructor(make: () => T) {
+    super(undefined as T);
+    this.#make = make;
+  }
+
+  override get value(): T {
+    const make = this.#make;
+    if (make !== undefined) {
+      this.#value = make();
+      this.#make = undefined;
+    }
+    return this.#value as T;
+  }
+
+  override set value(next: T) {
+    // A value not made yet cannot be the one being set: it is replaced without being made.
+    if (this.#make === undefined && Object.is(next, this.#value)) return;
+    this.#make = undefined;
+    this.#value = next;
+    this.notifyListeners();
+  }
+}
+
+/**
  * The first of the live session's groups: the session's shared values and the controller's
  * subscriptions to the app (lifecycle, texts, toasts, popups), which call into the session's
  * groups and so start only once those are mounted.
@@ -53,7 +85,7 @@ export class SessionWiringGroup implements SessionWiringMembers {
     this.#chatMarks = deps.chatMarks;
     this.#lifecycle = deps.lifecycle;
     this.villagePeers = new ValueNotifier<VillagePeersView>(emptyVillagePeersView);
-    this.groupState = new ValueNotifier(create(GroupStateSchema));
+    this.groupState = new FirstReadValue(() => create(GroupStateSchema));
     this._peerBook = new VillagePeerBook();
     this.#unsubscribes = [];
   }

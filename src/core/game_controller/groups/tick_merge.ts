@@ -84,7 +84,10 @@ declare module "../game_controller" {
   interface GameController extends TickMergeMembers {}
 }
 
-const INACTIVE_RUN: DungeonRunState = Object.freeze(create(DungeonRunStateSchema));
+// Made on first use, so that loading the session's groups does not build the realtime descriptor.
+let inactiveRun: DungeonRunState | undefined;
+const theInactiveRun = (): DungeonRunState =>
+  (inactiveRun ??= Object.freeze(create(DungeonRunStateSchema)));
 const NO_CHECKPOINTS: readonly DepthCheckpoint[] = Object.freeze([]);
 const NO_STONES: ReadonlyMap<number, readonly SavedStone[]> = new Map();
 const XP_PENALTY_TOAST_MS = 4000;
@@ -399,7 +402,7 @@ export class TickMergeGroup implements TickMergeMembers {
       this.potionCooldownSpan = 0;
     }
 
-    this.dungeon = t.dungeon ?? INACTIVE_RUN;
+    this.dungeon = t.dungeon ?? theInactiveRun();
 
     // Entering the village, dying or entering a battle clears the floating totals before this
     // tick's own events are folded, so those still count.

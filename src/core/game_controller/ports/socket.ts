@@ -4,4 +4,5 @@ import type { RealtimeSocket } from "../../net/realtime_socket";
 export type SocketPort = Pick<
   RealtimeSocket,
   "connected" | "connect" | "send" | "onFrame" | "onClosed" | "setUrl" | "dispose"
->;
+> &
+  Partial<Pick<RealtimeSocket, "prepareCodec">>;

@@ -1,0 +1,194 @@
+import { readFileSync } from "node:fs";
+import { create, type DescFile, equals, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { fileDesc } from "@bufbuild/protobuf/codegenv2";
+import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
+import { describe, expect, it } from "vitest";
+import { filePick, referencedFrom, SESSION_METHODS } from "../../../tools/boot_descriptor";
+import { fileDescOf, readFileDescriptor, tryFastRead } from "./file_desc";
+import { pickFile } from "./pick_file";
+
+const embedded = (name: string) =>
+  Buffer.from(
+    /fileDesc\("([A-Za-z0-9+/]+=*)"/.exec(
+      readFileSync(new URL(`../gen/game/v1/${name}.ts`, import.meta.url), "utf8"),
+    )?.[1] ?? "",
+    "base64",
+  );
+const game = embedded("game_pb");
+const realtime = embedded("realtime_pb");
+const latin1 = (b: Uint8Array) => {
+  let s = "";
+  for (const x of b) s += String.fromCharCode(x);
+  return s;
+};
+const sessionPart = () => {
+  const p = filePick(game, SESSION_METHODS, referencedFrom(game, [realtime]));
+  return pickFile(latin1(game), p.messages, p.enums, p.methods);
+};
+
+/**
+ * Every own key and value, recursively, with each object's prototype's values: two messages
+ * that differ only in what is set (proto2 presence) or in a default give different answers.
+ */
+function presence(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(presence);
+  if (v instanceof Uint8Array) return Array.from(v);
+  if (typeof v !== "object" || v === null) return v;
+  const own = Object.fromEntries(
+    Object.keys(v).map((k) => [k, presence((v as Record<string, unknown>)[k])]),
+  );
+  const proto = Object.getPrototypeOf(v) as object | null;
+  return { own, defaults: proto === Object.prototype || proto === null ? {} : { ...proto } };
+}
+
+describe("readFileDescriptor", () => {
+  it.each([
+    ["the game file", () => latin1(game)],
+    ["the realtime file", () => latin1(realtime)],
+    ["the session's part of the game file", sessionPart],
+  ])("reads %s with the fast reader as the general decoder does", (_, bytes) => {
+    const s = bytes();
+    const fast = tryFastRead(s);
+    expect(fast, "the fast reader gave up").toBeDefined();
+    const general = fromBinary(
+      FileDescriptorProtoSchema,
+      Uint8Array.from(s, (c) => c.charCodeAt(0)),
+    );
+    expect(equals(FileDescriptorProtoSchema, fast as never, general)).toBe(true);
+    expect(presence(fast)).toEqual(presence(general));
+  });
+
+  /** A small file with what the generated files rarely hold. */
+  const unusual = (name = "Name") =>
+    create(FileDescriptorProtoSchema, {
+      name: "x/unusual.proto",
+      package: "x",
+      syntax: "proto3",
+      messageType: [
+        {
+          name,
+          field: [
+            { name: "a_b", number: 1, type: 5, label: 1, jsonName: "ab" },
+            { name: "c", number: -2, type: 9, label: 1, oneofIndex: 0, proto3Optional: true },
+            {
+              name: "d",
+              number: 3,
+              type: 5,
+              label: 3,
+              options: { packed: false, deprecated: true },
+            },
+          ],
+          oneofDecl: [{ name: "_c" }],
+          reservedRange: [{ start: 5, end: 7 }],
+          reservedName: ["old"],
+          options: { deprecated: true },
+        },
+      ],
+      enumType: [
+        {
+          name: "E",
+          value: [
+            { name: "E_ZERO", number: 0 },
+            { name: "E_NEG", number: -1 },
+          ],
+        },
+      ],
+      service: [
+        {
+          name: "S",
+          method: [
+            { name: "M", inputType: `.x.${name}`, outputType: `.x.${name}`, serverStreaming: true },
+          ],
+        },
+      ],
+      options: { javaPackage: "x.y" },
+    });
+
+  it("reads negative numbers, options, synthetic oneofs and reserved ranges exactly", () => {
+    const s = latin1(toBinary(FileDescriptorProtoSchema, unusual()));
+    const fast = tryFastRead(s);
+    expect(fast).toBeDefined();
+    expect(presence(fast)).toEqual(presence(unusual()));
+    expect(fast?.messageType[0]?.field[1]?.number).toBe(-2);
+    expect(fast?.enumType[0]?.value[1]?.number).toBe(-1);
+  });
+
+  const unusualBytes = (name?: string) =>
+    latin1(toBinary(FileDescriptorProtoSchema, unusual(name)));
+  it.each([
+    // field 99 of FileDescriptorProto does not exist: an unknown field
+    ["an unknown field", () => `${unusualBytes()}\xfa\x06\x01z`],
+    // options (field 8) again, twice: the general decoder merges them into the first
+    ["a message field given more than once", () => `${unusualBytes()}B\x02P\x01B\x03\xb8\x01\x01`],
+    // a closed enum's unknown value (label 9) is kept as an unknown field
+    ["an enum value the enum does not know", () => unusualBytes().replace("\x20\x01", "\x20\x09")],
+    ["a name that is not ASCII (UTF-8 bytes)", () => unusualBytes("Имя")],
+  ])("hands a file with %s to the general decoder, which keeps it as it would", (_, bytes) => {
+    const s = bytes();
+    expect(tryFastRead(s)).toBeUndefined();
+    const general = fromBinary(
+      FileDescriptorProtoSchema,
+      Uint8Array.from(s, (c) => c.charCodeAt(0)),
+    );
+    expect(presence(readFileDescriptor(s))).toEqual(presence(general));
+  });
+
+  it("a read that gave up or failed part-way leaves nothing behind for the next one", () => {
+    const good = unusualBytes();
+    expect(tryFastRead(`${good}\xfa\x06\x01z`)).toBeUndefined();
+    expect(() => readFileDescriptor("\n\x05ab")).toThrow();
+    expect(presence(tryFastRead(good))).toEqual(presence(unusual()));
+  });
+
+  it.each([
+    ["a truncated length", "\n\x05ab"],
+    ["a truncated varint", "\x18\x80"],
+    // field 1 (name) as a varint
+    ["a field with another wire type", "\x08\x01"],
+  ])("fails on %s as the general decoder does", (_, s) => {
+    expect(() =>
+      fromBinary(
+        FileDescriptorProtoSchema,
+        Uint8Array.from(s, (c) => c.charCodeAt(0)),
+      ),
+    ).toThrow();
+    expect(() => readFileDescriptor(s)).toThrow();
+  });
+});
+
+describe("fileDescOf", () => {
+  /** What the protocol code relies on of a hydrated file. */
+  const shape = (f: DescFile) => ({
+    name: f.name,
+    messages: f.messages.map((m) => [
+      m.typeName,
+      m.fields.map((x) => [
+        x.number,
+        x.localName,
+        x.jsonName,
+        x.fieldKind,
+        x.oneof?.name,
+        x.presence,
+      ]),
+      m.nestedMessages.length,
+    ]),
+    enums: f.enums.map((e) => [e.typeName, e.open, e.values.map((v) => [v.name, v.number])]),
+    services: f.services.map((s) =>
+      s.methods.map((m) => [m.name, m.input.typeName, m.output.typeName]),
+    ),
+  });
+
+  it("hydrates the game and realtime files as protobuf-es's own fileDesc does", () => {
+    const g = fileDescOf(latin1(game));
+    const r = fileDescOf(latin1(realtime), [g]);
+    const g2 = fileDesc(Buffer.from(game).toString("base64"));
+    const r2 = fileDesc(Buffer.from(realtime).toString("base64"), [g2]);
+    expect(shape(g)).toEqual(shape(g2));
+    expect(shape(r)).toEqual(shape(r2));
+    expect(r.dependencies.map((d) => d.name)).toEqual(["game/v1/game"]);
+  });
+
+  it("fails with the missing type's name when a dependency is left out", () => {
+    expect(() => fileDescOf(latin1(realtime))).toThrow(/not found|Cannot find/);
+  });
+});
