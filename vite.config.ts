@@ -57,13 +57,15 @@ function eagerCompileHints(names: RegExp): Plugin {
 /**
  * The chunks every start imports before its first screen, a new device on its way to the entry
  * gate and a returning player on its way home alike: the asset store with its players, the
- * haptics plugin, the analytics services, the device identity, the sign-in providers, the update
- * screens (the loading gate's sync bar) and the link hosts. A chunk only one of the two ways
- * needs (the gates' screens, the session's half, home) is left to its own import.
+ * Capacitor core (the native channels the boot's app facts and reports ask), the analytics
+ * services, the device identity, the sign-in providers, the update screens (the loading gate's
+ * sync bar) and the link hosts. A chunk only one of the two ways needs (the gates' screens, the
+ * session's half, home) or none before it (the haptics plugin, loaded with the first feedback)
+ * is left to its own import.
  */
 const START_UP_MODULES = [
   /[\\/]src[\\/]app[\\/]start[\\/]asset_services\.tsx$/,
-  /[\\/]@capacitor[\\/]haptics[\\/]dist[\\/]esm[\\/]index\.js$/,
+  /[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/,
   /[\\/]src[\\/]app[\\/]start[\\/]analytics_services\.ts$/,
   /[\\/]src[\\/]app[\\/]start[\\/]device_setup\.ts$/,
   /[\\/]src[\\/]app[\\/]start[\\/]sign_in_setup\.ts$/,

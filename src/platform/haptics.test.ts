@@ -1,6 +1,50 @@
-import { describe, expect, it } from "vitest";
-import { Haptics, RecordingHaptics, VIBRATION_ALL_KEY, VIBRATION_LOW_HP_KEY } from "./haptics";
+import { describe, expect, it, vi } from "vitest";
+import {
+  capacitorHaptics,
+  Haptics,
+  RecordingHaptics,
+  VIBRATION_ALL_KEY,
+  VIBRATION_LOW_HP_KEY,
+} from "./haptics";
 import { MemoryPreferences } from "./preferences";
+
+const plugin = vi.hoisted(() => ({ loads: 0, calls: [] as string[] }));
+vi.mock("@capacitor/haptics", () => {
+  plugin.loads += 1;
+  return {
+    ImpactStyle: { Light: "LIGHT", Medium: "MEDIUM", Heavy: "HEAVY" },
+    Haptics: {
+      impact: async ({ style }: { style: string }) => {
+        plugin.calls.push(`impact ${style}`);
+      },
+      selectionStart: async () => {
+        plugin.calls.push("start");
+      },
+      selectionChanged: async () => {
+        plugin.calls.push("changed");
+      },
+      selectionEnd: async () => {
+        plugin.calls.push("end");
+      },
+      vibrate: async () => {
+        plugin.calls.push("vibrate");
+      },
+    },
+  };
+});
+
+describe("capacitorHaptics", () => {
+  it("loads the plugin on the first feedback, not when the seam is made", async () => {
+    const device = capacitorHaptics();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(plugin.loads).toBe(0);
+    await device.impact("heavy");
+    await device.selectionClick();
+    await device.vibrate();
+    expect(plugin.loads).toBe(1);
+    expect(plugin.calls).toEqual(["impact HEAVY", "start", "changed", "end", "vibrate"]);
+  });
+});
 
 const everything = (h: Haptics) => {
   h.lightImpact();

@@ -14,10 +14,16 @@ export interface HapticFeedback {
  * browser. The plugin is loaded on first use so it never weighs on the first screen.
  */
 export function capacitorHaptics(): HapticFeedback {
-  const plugin = import("@capacitor/haptics");
+  let loading: Promise<typeof import("@capacitor/haptics")> | undefined;
+  // A failed load is forgotten, so that the next feedback tries again.
+  const plugin = () =>
+    (loading ??= import("@capacitor/haptics").catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
   return {
     async impact(kind) {
-      const { Haptics, ImpactStyle } = await plugin;
+      const { Haptics, ImpactStyle } = await plugin();
       const style = {
         light: ImpactStyle.Light,
         medium: ImpactStyle.Medium,
@@ -26,13 +32,13 @@ export function capacitorHaptics(): HapticFeedback {
       await Haptics.impact({ style: style[kind] });
     },
     async selectionClick() {
-      const { Haptics } = await plugin;
+      const { Haptics } = await plugin();
       await Haptics.selectionStart();
       await Haptics.selectionChanged();
       await Haptics.selectionEnd();
     },
     async vibrate() {
-      const { Haptics } = await plugin;
+      const { Haptics } = await plugin();
       await Haptics.vibrate();
     },
   };

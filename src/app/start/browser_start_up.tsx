@@ -196,6 +196,9 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         onResumed: (cb) => onPageResumed(cb),
       }).init(),
     async restoreGameConfig() {
+      // Reading the configuration builds the protocol's records, a long piece of work at start-up
+      // on a slow phone: the texts' file goes out first, and arrives while it runs.
+      await textsFetch.sent;
       const config = new GameConfigState(prefs, scope);
       GameConfigState.install(config);
       await config.restore();

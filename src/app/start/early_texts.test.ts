@@ -111,6 +111,24 @@ describe("earlyTextsFetch", () => {
     expect([await response.text(), reads.length]).toEqual(["ru", 3]);
   });
 
+  it("tells when the early request is on its way; a request that throws is not a failure of its own", async () => {
+    const { fetch, calls } = recordingFetch({ "/i18n/ru.json": "ru" });
+    const texts = earlyTextsFetch(fetch, new MemoryPreferences(), () => "ru", "/", FILES);
+    expect(calls).toEqual([]);
+    await texts.sent;
+    expect(calls).toEqual(["/i18n/ru.json"]);
+    const throwing = earlyTextsFetch(
+      () => {
+        throw new Error("no fetch");
+      },
+      new MemoryPreferences(),
+      () => "ru",
+      "/",
+      FILES,
+    );
+    await expect(throwing.sent).resolves.toBeUndefined();
+  });
+
   it("reads as no choice when the preferences cannot be read", async () => {
     const prefs = {
       getString: () => {

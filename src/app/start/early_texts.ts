@@ -18,6 +18,16 @@ export function likelyTextsFile(
   return files.includes(file) ? file : undefined;
 }
 
+/** The texts' fetch with its early request. */
+export type EarlyTextsFetch = StaticFetch & {
+  /**
+   * Settles once the early request is on its way, or known not to be made, and never fails: a
+   * step with long work of its own waits for it first, so that the request does not wait for
+   * that work.
+   */
+  readonly sent: Promise<void>;
+};
+
 /**
  * A fetch for the packaged texts that starts the likely language file at once, while the
  * start-up's earlier steps still run, reads its body as it arrives, and hands that response to
@@ -30,7 +40,7 @@ export function earlyTextsFetch(
   deviceTag: () => string,
   baseUrl: string,
   files: readonly string[] | undefined,
-): StaticFetch {
+): EarlyTextsFetch {
   const base = baseUrl.endsWith("/") ? baseUrl : `${baseUrl}/`;
   let early: [url: string, response: Promise<StaticResponse>] | undefined;
   const pending = Promise.resolve()
@@ -50,11 +60,13 @@ export function earlyTextsFetch(
       response.catch(() => {});
       early = [url, response];
     });
-  return async (url) => {
+  const texts = async (url: string) => {
     await pending;
     const held = early;
     if (held?.[0] !== url) return fetchText(url);
     early = undefined;
     return held[1].catch(() => fetchText(url));
   };
+  // A failure here is the store's to see, through its own request.
+  return Object.assign(texts, { sent: pending.catch(() => {}) });
 }

@@ -1,4 +1,4 @@
-import { Howl } from "howler";
+import type { Howl } from "howler";
 import type { AudioPlayer, AudioPlayerFactory, SoundSource } from "./audio_player";
 
 /** Howler's codec name for a media type; blob URLs carry no extension to guess it from. */
@@ -15,6 +15,22 @@ export function howlerFormat(mimeType: string | undefined): string[] | undefined
     default:
       return undefined;
   }
+}
+
+type HowlerModule = typeof import("howler");
+let howlerModule: Promise<HowlerModule> | undefined;
+
+/**
+ * howler sets itself up as it loads (a probe of every codec, an audio context's timers), so it
+ * loads with the first sound rather than with the start-up; a failed load is forgotten, so that
+ * the next sound tries again.
+ */
+function loadHowler(): Promise<HowlerModule> {
+  howlerModule ??= import("howler").catch((e: unknown) => {
+    howlerModule = undefined;
+    throw e;
+  });
+  return howlerModule;
 }
 
 /**
@@ -56,7 +72,12 @@ class HowlerPlayer implements AudioPlayer {
     this.#url = source.url;
     this.#id = undefined;
     this.#playing = false;
-    this.#howl = new Howl({
+    this.#howl = undefined;
+    // A player whose library cannot load stays silent, like one whose file cannot.
+    const howler = await loadHowler().catch(() => undefined);
+    // A later source took over while the library loaded, or a call for the same one made it.
+    if (!howler || this.#url !== source.url || this.#howl) return;
+    this.#howl = new howler.Howl({
       src: [source.url],
       format: howlerFormat(source.mimeType),
       html5: this.stream,
