@@ -12,6 +12,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/harness/browser";
 import { defaultOptions } from "../tools/standin/args";
 import { startStandin } from "../tools/standin/server";
+import { BOOT_PAGE } from "./served_build";
 
 interface Sample {
   /** Navigation to the entry gate's guest button, new device. */
@@ -46,11 +47,7 @@ async function shownAt(page: Page, testId: string): Promise<number> {
 
 async function measure(browser: Browser, dist: string, throttle: number): Promise<Sample> {
   const standin = await startStandin({ ...defaultOptions, serveDir: dist });
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    locale: "ru-RU",
-    timezoneId: "Europe/Moscow",
-  });
+  const context = await browser.newContext(BOOT_PAGE);
   try {
     await context.addInitScript({ content: LONG_TASKS });
     const page = await context.newPage();

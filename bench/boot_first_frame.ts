@@ -10,6 +10,7 @@ import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/harness/browser";
 import { defaultOptions } from "../tools/standin/args";
 import { startStandin } from "../tools/standin/server";
+import { BOOT_PAGE } from "./served_build";
 
 declare global {
   interface Window {
@@ -25,11 +26,7 @@ async function main(): Promise<void> {
   const standin = await startStandin({ ...defaultOptions, serveDir: dist });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      locale: "ru-RU",
-      timezoneId: "Europe/Moscow",
-    });
+    const context = await browser.newContext(BOOT_PAGE);
     await context.addInitScript(() => {
       const seen: { tiles: number; width: number }[] = [];
       window.__firstFrame = seen;

@@ -6,10 +6,8 @@
 //   node --import tsx bench/boot_trace.ts [dist] [throttle] [new|returning|accept] [out.json]
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/harness/browser";
-import { defaultOptions } from "../tools/standin/args";
-import { startStandin } from "../tools/standin/server";
+import type { Page } from "playwright-core";
+import { BOOT_PAGE, withServedBuild } from "./served_build";
 
 const CATEGORIES = [
   "devtools.timeline",
@@ -118,25 +116,15 @@ async function main(): Promise<void> {
   const scenario = process.argv[4] ?? "new";
   const out = process.argv[5];
   if (!existsSync(resolve(dist, "index.html"))) throw new Error(`no build in ${dist}`);
-  const standin = await startStandin({ ...defaultOptions, serveDir: dist });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      locale: "ru-RU",
-      timezoneId: "Europe/Moscow",
-    });
+  await withServedBuild(dist, async ({ browser, url }) => {
+    const context = await browser.newContext(BOOT_PAGE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     let shownAt = 0;
     let target = "play-as-guest";
     if (scenario !== "new") {
-      await page.goto(standin.url);
+      await page.goto(url);
       await markShown(page, "play-as-guest");
       await page.getByTestId("play-as-guest").click();
       await page.getByTestId("consent-accept").waitFor({ timeout: 30_000 });
@@ -149,7 +137,7 @@ async function main(): Promise<void> {
     await browser.startTracing(page, { categories: CATEGORIES.split(",") });
     const t0 = Date.now();
     if (scenario === "new") {
-      await page.goto(standin.url);
+      await page.goto(url);
       shownAt = await markShown(page, target);
     } else if (scenario === "returning") {
       await page.reload();
@@ -166,10 +154,7 @@ async function main(): Promise<void> {
     analyse(trace.traceEvents, target, shownAt, wall);
     profile(trace.traceEvents, target, dist);
     await context.close();
-  } finally {
-    await browser.close();
-    await standin.close();
-  }
+  });
 }
 
 function analyse(events: TraceEvent[], target: string, shownAt: number, wall: number): void {

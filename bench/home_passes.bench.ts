@@ -6,10 +6,7 @@
 //   BOOT_DIST=dist [BOOT_BASELINE=older-dist] npm run bench -- home_passes
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../e2e/harness/browser";
-import { defaultOptions } from "../tools/standin/args";
-import { startStandin } from "../tools/standin/server";
+import { BOOT_PAGE, withServedBuild } from "./served_build";
 
 // A stand-in for the developer tools' hook, which React calls after every commit in any build.
 // A component rendered in a commit has new props or a new first hook; one React skipped keeps
@@ -46,29 +43,16 @@ globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
 };`;
 
 async function measure(dist: string): Promise<number[]> {
-  const standin = await startStandin({ ...defaultOptions, serveDir: dist });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      locale: "ru-RU",
-      timezoneId: "Europe/Moscow",
-    });
+  return withServedBuild(dist, async ({ browser, url }) => {
+    const context = await browser.newContext(BOOT_PAGE);
     await context.addInitScript({ content: HOOK });
     const page = await context.newPage();
-    await page.goto(standin.url);
+    await page.goto(url);
     await page.getByTestId("play-as-guest").click();
     await page.getByTestId("consent-accept").click();
     await page.waitForFunction("globalThis.__passes.done", undefined, { timeout: 30_000 });
     return (await page.evaluate("globalThis.__passes.commits")) as number[];
-  } finally {
-    await browser.close();
-    await standin.close();
-  }
+  });
 }
 
 export default async function run(): Promise<void> {

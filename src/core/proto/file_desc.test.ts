@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { create, type DescFile, equals, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { fileDesc } from "@bufbuild/protobuf/codegenv2";
 import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
@@ -6,21 +5,10 @@ import { describe, expect, it } from "vitest";
 import { filePick, referencedFrom, SESSION_METHODS } from "../../../tools/boot_descriptor";
 import { fileDescOf, readFileDescriptor, tryFastRead } from "./file_desc";
 import { pickFile } from "./pick_file";
+import { embeddedDescriptor, latin1 } from "./testing";
 
-const embedded = (name: string) =>
-  Buffer.from(
-    /fileDesc\("([A-Za-z0-9+/]+=*)"/.exec(
-      readFileSync(new URL(`../gen/game/v1/${name}.ts`, import.meta.url), "utf8"),
-    )?.[1] ?? "",
-    "base64",
-  );
-const game = embedded("game_pb");
-const realtime = embedded("realtime_pb");
-const latin1 = (b: Uint8Array) => {
-  let s = "";
-  for (const x of b) s += String.fromCharCode(x);
-  return s;
-};
+const game = embeddedDescriptor("game_pb");
+const realtime = embeddedDescriptor("realtime_pb");
 const sessionPart = () => {
   const p = filePick(game, SESSION_METHODS, referencedFrom(game, [realtime]));
   return pickFile(latin1(game), p.messages, p.enums, p.methods);

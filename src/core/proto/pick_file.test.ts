@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { create, equals, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
@@ -11,17 +10,9 @@ import {
   SESSION_METHODS,
 } from "../../../tools/boot_descriptor";
 import { pickFile } from "./pick_file";
+import { bytesOf, embeddedDescriptor, latin1 } from "./testing";
 
-const embedded = (name: string) =>
-  Buffer.from(
-    /fileDesc\("([A-Za-z0-9+/]+=*)"/.exec(
-      readFileSync(new URL(`../gen/game/v1/${name}.ts`, import.meta.url), "utf8"),
-    )?.[1] ?? "",
-    "base64",
-  );
-const game = embedded("game_pb");
-const latin1 = (b: Uint8Array) => String.fromCharCode(...b);
-const bytesOf = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+const game = embeddedDescriptor("game_pb");
 
 describe("pickFile", () => {
   const methodsInFileOrder = (names: readonly string[]) =>
@@ -31,7 +22,11 @@ describe("pickFile", () => {
 
   it.each([
     ["the boot's part", BOOT_METHODS, [...BOOT_MESSAGES]],
-    ["the session's part", SESSION_METHODS, referencedFrom(game, [embedded("realtime_pb")])],
+    [
+      "the session's part",
+      SESSION_METHODS,
+      referencedFrom(game, [embeddedDescriptor("realtime_pb")]),
+    ],
   ])(
     "cuts %s out of the file's bytes as the decoded file pruned would be",
     (_, methods, messages) => {
