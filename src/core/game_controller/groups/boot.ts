@@ -445,27 +445,41 @@ export class BootGroup implements BootMembers {
     // Leaving the entry gate is the player's login choice: the boot's login prompt must not
     // raise the gate again as a first launch (it would flash before the guest's dismissal).
     this.loginChoiceMade = true;
+    // Whether the gate came down only within the notification that ended the boot: listeners
+    // that ran before this one saw it up, so they hear it once more.
+    let lateClear = false;
     const ended = new Promise<boolean>((resolve) => {
       const off = this.#c.addListener(() => {
         if (this.booting) return;
         off();
-        // Cleared within the notification that ended the boot (the Welcome's), so that no
-        // screen drawn for it still finds the entry gate up; the listeners hear it once more.
-        this.leavingEntryGate = undefined;
-        this.entryGateUp = false;
-        if (this.#c.loginGateUp) this.#c._setLoginGateReason(undefined);
+        lateClear = this.#clearEntryLeave();
         resolve(this.#c.state !== undefined);
       });
     });
     this.#c.notifyListeners();
     gate.complete(true);
     const shared = ended.then((loaded) => {
-      this.#c.notifyListeners();
+      if (lateClear) this.#c.notifyListeners();
       return loaded;
     });
     this.leavingEntryGate = shared;
     return shared;
   };
+
+  /**
+   * Takes the entry gate down once the boot it let go on has ended; true when something changed
+   * (the gate, the leave in progress, the login gate's reason).
+   */
+  #clearEntryLeave(): boolean {
+    const changed =
+      this.leavingEntryGate !== undefined ||
+      this.entryGateUp ||
+      (this.#c.loginGateUp && this.#c._loginGateReason !== undefined);
+    this.leavingEntryGate = undefined;
+    this.entryGateUp = false;
+    if (this.#c.loginGateUp) this.#c._setLoginGateReason(undefined);
+    return changed;
+  }
 
   get _bootGaveUp() {
     const kind = this.bootFailure?.kind;
@@ -678,6 +692,9 @@ export class BootGroup implements BootMembers {
   };
 
   _welcomeBoot: BootMembers["_welcomeBoot"] = () => {
+    // A boot let go at the entry gate ends here: the gate comes down before the welcome's one
+    // notification, so that the home is drawn from it and nobody needs to hear it again.
+    if (this.leavingEntryGate !== undefined) this.#clearEntryLeave();
     this.booting = false;
     this._bootRetries = 0;
     this.bootFailure = undefined;

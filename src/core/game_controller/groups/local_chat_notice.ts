@@ -192,9 +192,14 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
   };
 
   _loadChatMarks: LocalChatNoticeMembers["_loadChatMarks"] = (playerId) => {
-    this.#c.chatRead.load(playerId).catch(() => {});
+    const c = this.#c;
+    c.chatRead.load(playerId).catch(() => {});
+    // Until the marks are in, no quest set reads as new and no survey as fresh: the screens
+    // are drawn again only when the loaded marks make one of them show.
     this._attentionMarks.load(playerId).then(
-      () => this.#c.notifyListeners(),
+      () => {
+        if (c.questsSetIsNew || c.freshSurveyCount > 0) c.notifyListeners();
+      },
       () => {},
     );
   };

@@ -69,12 +69,16 @@ export class LoginGateGroup implements LoginGateMembers {
 
   dismissLoginGate: LoginGateMembers["dismissLoginGate"] = () => {
     const c = this.#c;
+    const before = [c.loginGateUp, c.loginPromptDue, c.loginChoiceMade];
     c._setLoginGateUp(false);
     c._cancelLoginPrompt();
     c._noteLoginChoiceMade();
     c.device.markLoginChoiceMade().catch(() => {});
     c._referral(c);
-    c.notifyListeners();
+    // Most often nothing shown changes (the guest left the entry gate, whose boot already took
+    // the gate down): the screens are not drawn again for it.
+    const after = [c.loginGateUp, c.loginPromptDue, c.loginChoiceMade];
+    if (after.some((v, i) => v !== before[i])) c.notifyListeners();
   };
 
   dismissLoginPrompt: LoginGateMembers["dismissLoginPrompt"] = () => {
