@@ -106,10 +106,13 @@ export default async function run(): Promise<void> {
   try {
     for (const throttle of throttles) {
       const samples = new Map<string, Sample[]>(builds.map(([name]) => [name, []]));
-      // Interleaved, so a machine that slows down mid-run slows every build alike.
+      // Interleaved, so a machine that slows down mid-run slows every build alike, and each
+      // round starts with the next build: whichever build a round measures first runs slower.
       for (let i = 0; i < runs; i += 1) {
-        for (const [name, dir] of builds)
+        for (let k = 0; k < builds.length; k += 1) {
+          const [name, dir] = builds[(i + k) % builds.length] as [string, string];
           samples.get(name)?.push(await measure(browser, dir, throttle));
+        }
       }
       console.log(`\nCPU throttle ${throttle}x, ${runs} runs, 360x740`);
       for (const [name] of builds) {

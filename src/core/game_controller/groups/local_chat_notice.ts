@@ -195,10 +195,12 @@ export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
     const c = this.#c;
     c.chatRead.load(playerId).catch(() => {});
     // Until the marks are in, no quest set reads as new and no survey as fresh: the screens
-    // are drawn again only when the loaded marks make one of them show.
+    // are drawn again only when the loaded marks make one of them show. The mails listed at
+    // the sign-in most often came before the marks, and their expiry check waited for them.
     this._attentionMarks.load(playerId).then(
       () => {
         if (c.questsSetIsNew || c.freshSurveyCount > 0) c.notifyListeners();
+        c.checkExpiringRewardMails();
       },
       () => {},
     );

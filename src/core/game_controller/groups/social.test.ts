@@ -1,6 +1,7 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
+import { FakeClock } from "../../../platform/clock";
 import {
   ListMailsResponseSchema,
   type MailSchema,
@@ -104,6 +105,20 @@ describe("mail", () => {
     h.c.checkExpiringRewardMails();
     await settle();
     expect(h.c.surfacedNotices.length).toBe(1);
+  });
+
+  it("a mail listed at the sign-in that expires within a day is announced once the marks are in", async () => {
+    // The harness's clock starts where a fresh fake clock does.
+    const soon = BigInt(Math.trunc(new FakeClock().nowMs()) + HOUR);
+    const h = await live({
+      listMails: async () =>
+        create(ListMailsResponseSchema, {
+          mails: [{ id: "a", title: "Награда", reward, expiresAtMs: soon }],
+        }),
+    });
+    await settle();
+    expect(h.c.surfacedNotices.length).toBe(1);
+    expect(h.c._attentionMarks.mailExpiryNoticesShown.has("a")).toBe(true);
   });
 
   it("an update moves the mail to the front; an empty id changes nothing", async () => {
