@@ -50,9 +50,14 @@ describe("groups", () => {
   });
 
   it("a frame with the same members notifies only the group state's listeners; leaving drops the group chat", async () => {
-    // The group rules load on first use; load them first, so that a slow first import on a
-    // busy machine cannot land a frame after the counting starts.
-    await import("./social_actions");
+    // What the boot reaches for late loads on first use: the group rules, the store prompt's
+    // driver (the version check) and the gem orders' rules. Load them first, so that a slow
+    // first import on a busy machine cannot land a notification after the counting starts.
+    await Promise.all([
+      import("./social_actions"),
+      import("../../store_update/store_update_driver"),
+      import("./gem_orders_impl"),
+    ]);
     const h = await live();
     h.socket.serverSend({ case: "groupState", value: group("p1", "p2") });
     await settle();
