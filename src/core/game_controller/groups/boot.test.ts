@@ -13,6 +13,23 @@ const requiredDocs = {
   purposes: [{ id: "analytics", defaultOn: true }],
 };
 
+/** A first launch waiting at the entry gate; the player's agreement is in once it returns. */
+async function atEntryGate() {
+  let due = true;
+  const h = makeHarness({
+    consent: { needsReconsent: () => due, applyServerDefaults: () => {} },
+  });
+  h.api.legalDocs = requiredDocs;
+  h.c._loadAuthConfig = async function (this: GameController) {
+    this.authConfig = create(GetAuthConfigResponseSchema, { methods: [{ id: "vk" }] });
+  };
+  const run = h.c.bootstrap();
+  await settle();
+  expect(h.c.entryGateUp).toBe(true);
+  due = false;
+  return { h, run };
+}
+
 describe("boot stages", () => {
   it("walks resolve_server, legal_docs, authenticate, config, socket and ends booting on the welcome", async () => {
     const h = makeHarness();
@@ -206,16 +223,7 @@ describe("entry and consent gates", () => {
   });
 
   it("the notification that ends the boot after the entry gate already finds the gate down", async () => {
-    let due = true;
-    const h = makeHarness({
-      consent: { needsReconsent: () => due, applyServerDefaults: () => {} },
-    });
-    h.api.legalDocs = requiredDocs;
-    h.c._loadAuthConfig = async function (this: GameController) {
-      this.authConfig = create(GetAuthConfigResponseSchema, { methods: [{ id: "vk" }] });
-    };
-    const run = h.c.bootstrap();
-    await settle();
+    const { h, run } = await atEntryGate();
     // A screen follows the controller as React does: it reads the state in a microtask queued
     // by the notification, and it subscribed before the player tapped.
     const drawn: [booting: boolean, entryGateUp: boolean, leaving: boolean][] = [];
@@ -224,7 +232,6 @@ describe("entry and consent gates", () => {
         drawn.push([h.c.booting, h.c.entryGateUp, h.c.leavingEntryGate !== undefined]),
       ),
     );
-    due = false;
     const left = h.c.leaveEntryGate();
     await run;
     h.socket.serverSend({ case: "welcome", value: {} });
@@ -233,6 +240,36 @@ describe("entry and consent gates", () => {
     const afterBoot = drawn.filter(([booting]) => !booting);
     expect(afterBoot.length).toBeGreaterThan(0);
     expect(afterBoot.filter(([, up, leaving]) => up || leaving)).toEqual([]);
+  });
+
+  it("the welcome's own notification finds the gate down for a screen that subscribed first", async () => {
+    const { h, run } = await atEntryGate();
+    // Subscribed before the tap, as the root's screens are: it hears each notification before
+    // the leave's own listener does.
+    const drawn: boolean[] = [];
+    h.c.addListener(() => {
+      if (!h.c.booting) drawn.push(h.c.entryGateUp || h.c.leavingEntryGate !== undefined);
+    });
+    const left = h.c.leaveEntryGate();
+    await run;
+    h.socket.serverSend({ case: "welcome", value: { state: { playerId: "p1" } } });
+    expect(drawn).toEqual([false]);
+    expect(await left).toBe(true);
+    expect([h.c.entryGateUp, h.c.leavingEntryGate]).toEqual([false, undefined]);
+  });
+
+  it("a boot that ends otherwise takes the gate down and notifies once more", async () => {
+    const { h, run } = await atEntryGate();
+    h.api.authQueue.push(new Error("offline"));
+    const seen: boolean[] = [];
+    h.c.addListener(() => seen.push(h.c.entryGateUp));
+    const left = h.c.leaveEntryGate();
+    await run;
+    expect(await left).toBe(false);
+    await settle();
+    // The failure's notification found the gate up for the listeners before this one; the
+    // last one finds it down.
+    expect([h.c.entryGateUp, h.c.leavingEntryGate, seen.at(-1)]).toEqual([false, undefined, false]);
   });
 
   it("waits at the consent gate until it is resolved, counting the wait", async () => {

@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { GetAuthConfigResponseSchema } from "../../gen/game/v1/game_pb";
 import { QuestStateSchema } from "../../gen/game/v1/realtime_pb";
 import type { GameController } from "../game_controller";
 import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
@@ -56,55 +55,5 @@ describe("dismissLoginGate", () => {
       true,
       expected,
     ]);
-  });
-});
-
-describe("leaving the entry gate", () => {
-  const requiredDocs = { docs: [{ kind: "terms", revision: "3", required: true }] };
-
-  async function atEntryGate() {
-    let due = true;
-    const h = makeHarness({
-      consent: { needsReconsent: () => due, applyServerDefaults: () => {} },
-    });
-    h.api.legalDocs = requiredDocs;
-    h.c._loadAuthConfig = async function (this: GameController) {
-      this.authConfig = create(GetAuthConfigResponseSchema, { methods: [{ id: "vk" }] });
-    };
-    const run = h.c.bootstrap();
-    await settle();
-    expect(h.c.entryGateUp).toBe(true);
-    due = false;
-    return { h, run };
-  }
-
-  it("the welcome's own notification finds the gate down for a screen that subscribed first", async () => {
-    const { h, run } = await atEntryGate();
-    // Subscribed before the tap, as the root's screens are: it hears each notification before
-    // the leave's own listener does.
-    const drawn: boolean[] = [];
-    h.c.addListener(() => {
-      if (!h.c.booting) drawn.push(h.c.entryGateUp || h.c.leavingEntryGate !== undefined);
-    });
-    const left = h.c.leaveEntryGate();
-    await run;
-    h.socket.serverSend({ case: "welcome", value: { state: { playerId: "p1" } } });
-    expect(drawn).toEqual([false]);
-    expect(await left).toBe(true);
-    expect([h.c.entryGateUp, h.c.leavingEntryGate]).toEqual([false, undefined]);
-  });
-
-  it("a boot that ends otherwise takes the gate down and notifies once more", async () => {
-    const { h, run } = await atEntryGate();
-    h.api.authQueue.push(new Error("offline"));
-    const seen: boolean[] = [];
-    h.c.addListener(() => seen.push(h.c.entryGateUp));
-    const left = h.c.leaveEntryGate();
-    await run;
-    expect(await left).toBe(false);
-    await settle();
-    // The failure's notification found the gate up for the listeners before this one; the
-    // last one finds it down.
-    expect([h.c.entryGateUp, h.c.leavingEntryGate, seen.at(-1)]).toEqual([false, undefined, false]);
   });
 });
