@@ -141,6 +141,30 @@ export function useSelected<S, T>(
 }
 
 /**
+ * One value the caller shows, read off the controller it is given: `select` runs on every
+ * controller notification, and the caller re-renders only when the value changes by `equal`.
+ * The gate screens get their controller as a prop (and are drawn in tests without a scope),
+ * so this follows that controller rather than the scope's.
+ */
+export function useControllerValue<T>(
+  c: PublicGameController,
+  select: (c: PublicGameController) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const subscribe = useCallback(
+    (changed: () => void) => (listens(c) ? listen(c, changed) : () => {}),
+    [c],
+  );
+  return useSelected(c, subscribe, select, equal);
+}
+
+/** A stand-in controller of a sample page may have no listener at all: it is then read once. */
+function listens(c: PublicGameController): boolean {
+  const o = c as unknown as Record<string, unknown>;
+  return typeof o.subscribe === "function" || typeof o.addListener === "function";
+}
+
+/**
  * The scope's two reads under its own names: `GameScope.of` (the caller follows the
  * scope's notifier) and `GameScope.read` (no dependency). Both are hooks.
  */

@@ -16,6 +16,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { afterNextFrame } from "../../ui/after_first_frame";
 import { trackTap } from "../../ui/analytics/tracked";
+import { useControllerValue } from "../../ui/game_scope";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
@@ -24,6 +25,7 @@ import { useTexts } from "../common/i18n/use_texts";
 import { ensureConsent, preloadConsentRecording, SupportHelpLink } from "../legal";
 import { LoginGateSyncLines } from "../update";
 import { AssuranceTierHeader } from "./assurance_tier_header";
+import { leavingEntryGateOf, sameItems } from "./gate_values";
 import { GateMethodButton } from "./login_dialog";
 import {
   groupMethodsByTier,
@@ -35,7 +37,6 @@ import { ServerChip } from "./server_chip";
 import { ServerMovedNotice } from "./server_menu";
 import { liveSignInPort, type SignInPort, signInPortOf } from "./sign_in_port";
 import { StormFx } from "./storm_fx";
-import { leavingEntryGateOf, sameItems, useControllerValue } from "./use_controller_value";
 
 export const MENU_PLAYLIST = ["music/menu_b", "music/menu"] as const;
 export const MUSIC_RETRY_MS = 700;

@@ -6,8 +6,8 @@ import { ServerDirectory } from "../../core/servers/server_directory";
 import { type NamedServer, serverDisplayName } from "../../core/servers/server_display_names";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { useControllerValue } from "../../ui/game_scope";
 import { useListenable } from "../../ui/use_listenable";
-import { useControllerValue } from "./use_controller_value";
 
 type Menu = ComponentType<import("./server_menu").ServerMenuProps>;
 

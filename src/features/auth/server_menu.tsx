@@ -7,14 +7,15 @@ import type { GameServer } from "../../core/servers/game_server";
 import { ServerDirectory } from "../../core/servers/server_directory";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { useControllerValue } from "../../ui/game_scope";
 import { useListenable } from "../../ui/use_listenable";
 import { ProgressRing } from "../boot/progress_ring";
 import { useTexts } from "../common/i18n/use_texts";
 import { PlainText } from "../common/plain/plain_text";
 import { showErrorToast } from "../common/toast/show_toast";
+import { leavingEntryGateOf } from "./gate_values";
 import { serverNameOf } from "./server_chip";
 import { serverChipPick, serverChipRows } from "./server_chip_rules";
-import { leavingEntryGateOf, useControllerValue } from "./use_controller_value";
 
 const ROW_H = 44;
 

@@ -1,8 +1,7 @@
-import { type ReactNode, useCallback } from "react";
+import type { ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { GameTheme } from "../../theme/game_theme";
-import { useSelected } from "../../ui/game_scope";
-import { type ListenableLike, listen } from "../../ui/listenable";
+import { useControllerValue } from "../../ui/game_scope";
 import { PlainPage, PlainText } from "../common/plain";
 import { bootStageText } from "./boot_texts";
 import { ProgressRing } from "./progress_ring";
@@ -34,26 +33,13 @@ export function BootLoadingScreen({
 }
 
 function BootStageLine({ controller: c }: { controller: PublicGameController }) {
-  const subscribe = useSubscribe(c);
-  const restoring = useSelected(c, subscribe, (x) => x.restoringUntil !== undefined);
+  const restoring = useControllerValue(c, (x) => x.restoringUntil !== undefined);
   // A countdown's seconds advance by the clock, not by a notification.
   useSecondTicker(restoring);
-  const text = useSelected(c, subscribe, (x) => bootStageText(x, x.nowMs));
+  const text = useControllerValue(c, (x) => bootStageText(x, x.nowMs));
   return (
     <PlainText size={14} color={GameTheme.i.textMuted} testId="boot-stage">
       {text}
     </PlainText>
-  );
-}
-
-/** The controller's notifications; a sample page's stand-in without listeners is read once. */
-function useSubscribe(c: PublicGameController) {
-  return useCallback(
-    (changed: () => void) => {
-      const o = c as unknown as Record<string, unknown>;
-      const listens = typeof o.subscribe === "function" || typeof o.addListener === "function";
-      return listens ? listen(c as unknown as ListenableLike, changed) : () => {};
-    },
-    [c],
   );
 }
