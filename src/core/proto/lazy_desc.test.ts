@@ -2,7 +2,7 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { messageDesc } from "@bufbuild/protobuf/codegenv2";
 import { describe, expect, it, vi } from "vitest";
 import { file_game_v1_game, GetLegalDocsResponseSchema } from "../gen/game/v1/game_pb";
-import { lazyDesc } from "./lazy_desc";
+import { lazyDesc, onFirstUse } from "./lazy_desc";
 
 describe("lazyDesc", () => {
   it("builds nothing until the first read, then builds once", () => {
@@ -42,5 +42,15 @@ describe("lazyDesc", () => {
       toBinary(GetLegalDocsResponseSchema, create(GetLegalDocsResponseSchema, init)),
     );
     expect(fromBinary(lazy, bytes)).toEqual(fromBinary(GetLegalDocsResponseSchema, bytes));
+  });
+});
+
+describe("onFirstUse", () => {
+  it("makes its value at the first read only, once, even when the value is undefined", () => {
+    const make = vi.fn(() => undefined);
+    const read = onFirstUse(make);
+    expect(make).not.toHaveBeenCalled();
+    expect([read(), read()]).toEqual([undefined, undefined]);
+    expect(make).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,3 +31,15 @@ export function lazyDesc<T extends object>(make: () => T): T {
     deleteProperty: () => false,
   });
 }
+
+/**
+ * A value made on its first read: for module-level messages and tables of the realtime
+ * protocol, which would otherwise build its descriptor as their module loads.
+ */
+export function onFirstUse<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}

@@ -5,6 +5,7 @@ import {
   type ServerFrame,
   ServerFrameSchema,
 } from "../gen/game/v1/realtime_pb";
+import { onFirstUse } from "../proto/lazy_desc";
 
 /** The member set on a client frame, named like its field; "notSet" when none is. */
 export type ClientFrame_Intent = NonNullable<ClientFrame["intent"]["case"]> | "notSet";
@@ -27,12 +28,12 @@ function caseTable<C extends string>(oneof: DescOneof | undefined): CaseTable<C>
 
 // Built on first use: reading the frame schemas' members builds the realtime descriptor, which a
 // start leaves for the wait on the socket's handshake (`GameSocket.connect`).
-let intentTable: CaseTable<ClientFrame_Intent> | undefined;
-let bodyTable: CaseTable<ServerFrame_Body> | undefined;
-const intents = () =>
-  (intentTable ??= caseTable(ClientFrameSchema.oneofs.find((o) => o.name === "intent")));
-const bodies = () =>
-  (bodyTable ??= caseTable(ServerFrameSchema.oneofs.find((o) => o.name === "body")));
+const intents = onFirstUse(() =>
+  caseTable<ClientFrame_Intent>(ClientFrameSchema.oneofs.find((o) => o.name === "intent")),
+);
+const bodies = onFirstUse(() =>
+  caseTable<ServerFrame_Body>(ServerFrameSchema.oneofs.find((o) => o.name === "body")),
+);
 
 /** All intent cases in member order, ending with "notSet". */
 export function clientFrameIntentCases(): readonly ClientFrame_Intent[] {

@@ -12,6 +12,7 @@ import {
   ChatMessageSchema,
 } from "../../gen/game/v1/realtime_pb";
 import { localizeSystemChat } from "../../i18n/chat_text";
+import { onFirstUse } from "../../proto/lazy_desc";
 import { AttentionMarks } from "../../state/attention_marks";
 import { ChatModeration } from "../../state/chat_moderation";
 import { ChatReadMarks } from "../../state/chat_read_marks";
@@ -93,13 +94,10 @@ const chatActions = () => import("./chat_actions");
  * The ban shown while the server blocks the chat feature as a whole; made on first use, so that
  * loading the session's groups does not build the realtime descriptor.
  */
-let featureBlockBan: ChatBanState | undefined;
-const theFeatureBlockBan = (): ChatBanState =>
-  (featureBlockBan ??= create(ChatBanStateSchema, {
-    active: true,
-    untilMs: 0n,
-    reasonKey: "feature_block",
-  }));
+const theFeatureBlockBan = onFirstUse(
+  (): ChatBanState =>
+    create(ChatBanStateSchema, { active: true, untilMs: 0n, reasonKey: "feature_block" }),
+);
 
 export class LocalChatNoticeGroup implements LocalChatNoticeMembers {
   readonly #c: GameController;

@@ -9,6 +9,7 @@ import {
   type SavedStone,
   type TickState,
 } from "../../gen/game/v1/realtime_pb";
+import { onFirstUse } from "../../proto/lazy_desc";
 import { isVillageLocation, locationOrNull } from "../../state/locations";
 import { roundHalfAway } from "../../state/round";
 import { TickSignatures } from "../../state/tick_signatures";
@@ -85,9 +86,9 @@ declare module "../game_controller" {
 }
 
 // Made on first use, so that loading the session's groups does not build the realtime descriptor.
-let inactiveRun: DungeonRunState | undefined;
-const theInactiveRun = (): DungeonRunState =>
-  (inactiveRun ??= Object.freeze(create(DungeonRunStateSchema)));
+const theInactiveRun = onFirstUse(
+  (): DungeonRunState => Object.freeze(create(DungeonRunStateSchema)),
+);
 const NO_CHECKPOINTS: readonly DepthCheckpoint[] = Object.freeze([]);
 const NO_STONES: ReadonlyMap<number, readonly SavedStone[]> = new Map();
 const XP_PENALTY_TOAST_MS = 4000;
