@@ -371,3 +371,15 @@ describe("detached steps", () => {
     expect([e.message, e.cause]).toEqual(["the new items load: x is undefined", fault]);
   });
 });
+
+describe("detached steps before the session half", () => {
+  it("hand a fault to the scope's handler with its own message", async () => {
+    const caught: unknown[] = [];
+    // Only the boot's groups are mounted until the session half loads, which it never does here.
+    const h = makeHarness({ onUncaughtError: (e) => caught.push(e) }, () => new Promise(() => {}));
+    expect(h.c._laterGroupsMounted).toBe(false);
+    h.c._detach(Promise.reject(new TypeError("z is undefined")), "a boot step");
+    await settle();
+    expect(caught.map((e) => (e as Error).message)).toEqual(["a boot step: z is undefined"]);
+  });
+});

@@ -160,6 +160,11 @@ export class BootGroup implements BootMembers {
   #bootFailures: number;
   #frames: FrameSchedulerPort;
   #selfUpdate: SelfUpdatePort;
+  /**
+   * The guarded scope's handler: the session half's dispatch holds it too, but a detached step
+   * may fail before that half is mounted.
+   */
+  readonly #onUncaught: (error: unknown) => void;
 
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
@@ -168,6 +173,12 @@ export class BootGroup implements BootMembers {
     this._appFacts = deps.appFacts;
     this.#consent = deps.consent;
     this.#bootReporter = deps.bootReporter;
+    this.#onUncaught =
+      deps.onUncaughtError ??
+      ((e) =>
+        queueMicrotask(() => {
+          throw e;
+        }));
 
     this.booting = true;
     this.bootFailure = undefined;
@@ -675,7 +686,7 @@ export class BootGroup implements BootMembers {
         cause: e,
       });
       if (e instanceof Error && e.stack) error.stack = e.stack;
-      this.#c._onUncaughtError(error);
+      this.#onUncaught(error);
     });
   };
 
