@@ -19,8 +19,13 @@ interface Sample {
   newDevice: number;
   /** Tap on accept to the home screen. */
   acceptToHome: number;
-  /** Navigation to the home screen, returning player. */
+  /** Navigation to the home screen, returning player: the build's second start. */
   returning: number;
+  /**
+   * The same on the third start. The browser writes its code cache on a build's second start
+   * and reads it from the third on, so a player who has opened the app before sees this one.
+   */
+  laterStart: number;
   /** Longest main-thread task before the returning player's home. */
   longestTask: number;
 }
@@ -66,7 +71,10 @@ async function measure(browser: Browser, dist: string, throttle: number): Promis
     const returning = await shownAt(page, "home-hero");
     const tasks = (await page.evaluate("globalThis.__longTasks")) as Array<[number, number]>;
     const longestTask = Math.max(0, ...tasks.filter(([at]) => at < returning).map(([, d]) => d));
-    return { newDevice, acceptToHome: homeAt - tapAt, returning, longestTask };
+
+    await page.reload();
+    const laterStart = await shownAt(page, "home-hero");
+    return { newDevice, acceptToHome: homeAt - tapAt, returning, laterStart, longestTask };
   } finally {
     await context.close();
     await standin.close();
@@ -128,6 +136,12 @@ export default async function run(): Promise<void> {
           `    ${row(
             "returning player → home",
             xs.map((s) => s.returning),
+          )}`,
+        );
+        console.log(
+          `    ${row(
+            "returning, third start → home",
+            xs.map((s) => s.laterStart),
           )}`,
         );
         console.log(
