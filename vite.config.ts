@@ -1,9 +1,10 @@
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { filesOfIndex } from "./src/core/i18n/packaged_files";
 import { compactDescriptors } from "./tools/compact_descriptors";
+import { eagerCompileHints } from "./tools/eager_compile_hints";
+import { firstDownloadGroups, REACT_CHUNK } from "./tools/first_download_chunks";
 import { precompress } from "./tools/precompress";
 import { startUpPreload } from "./tools/start_up_preload";
 
@@ -13,46 +14,17 @@ const appBuild = process.env.TIVRA_BUILD_NUMBER ?? "130";
 // Every web build gets its own id, so a running page can tell that a newer one was published.
 const webBuildId = process.env.TIVRA_WEB_BUILD ?? `${appBuild}.${Date.now().toString(36)}`;
 
-/** The browser's magic comment that asks for every function of the file compiled at once. */
-const HINT = "//# allFunctionsCalledOnLoad";
-
 /**
- * The screens' chunks whose functions nearly all run when they first draw: the gates, the home
- * shell and the world tab's HUD. Not the entry or the large shared chunks: most of their code
- * runs late or never, and compiling it all up front costs more than it saves (on the main
- * thread where the file has arrived before its compile is done, and in the code cache a second
- * visit writes).
+ * The chunks whose functions nearly all run when they first draw: React (its first render runs
+ * most of react-dom), the gates, the home shell and the world tab's HUD. Not the entry or the
+ * large shared chunks: most of their code runs late or never, and compiling it all up front
+ * costs more than it saves (marking the entry too cut a new device's compiling further, but a
+ * second visit then writes a larger code cache on the main thread, and returning starts got
+ * slower).
  */
-const FIRST_SCREEN_CHUNKS = /^(login_gate|consent_gate|home_screen|adventure)$/;
-
-/**
- * Marks the chunks the first screens run for eager compilation: the browser then compiles their
- * functions while the file streams in, instead of compiling each one on the main thread the
- * first time it is called, in the middle of the screen's first render.
- */
-function eagerCompileHints(names: RegExp): Plugin {
-  return {
-    name: "tivra-eager-compile-hints",
-    enforce: "post",
-    // On disk, after every other step has written the chunk (the import helper's prelude comes
-    // last), and before the compressed copies are made.
-    writeBundle(options, bundle) {
-      const dir = options.dir ?? "dist";
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk" || !names.test(chunk.name)) continue;
-        const file = join(dir, chunk.fileName);
-        writeFileSync(file, `${HINT}\n${readFileSync(file, "utf8")}`);
-        // One line more at the top: the map's lines move down by one.
-        const mapFile = `${file}.map`;
-        if (existsSync(mapFile)) {
-          const map = JSON.parse(readFileSync(mapFile, "utf8")) as { mappings: string };
-          map.mappings = `;${map.mappings}`;
-          writeFileSync(mapFile, JSON.stringify(map));
-        }
-      }
-    },
-  };
-}
+const FIRST_SCREEN_CHUNKS = new RegExp(
+  `^(login_gate|consent_gate|home_screen|adventure|${REACT_CHUNK})$`,
+);
 
 /**
  * The chunks every start imports before its first screen, a new device on its way to the entry
@@ -112,7 +84,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
-    rolldownOptions: {},
+    rolldownOptions: { output: { codeSplitting: { groups: firstDownloadGroups } } },
   },
   server: {
     proxy: {
