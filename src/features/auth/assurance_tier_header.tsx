@@ -1,9 +1,10 @@
 import { useRef } from "react";
-import { argbCss, withOpacity } from "../../theme/color";
+import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { useTexts } from "../common";
+import { gc, tierRuleFade, useGateSheet } from "./gate_sheet";
 import { tierCopy, tierHaveCopy } from "./login_methods";
 import { useBoxWidth } from "./use_box_width";
 
@@ -34,6 +35,7 @@ export function AssuranceTierHeader({
   width,
 }: AssuranceTierHeaderProps) {
   useTexts();
+  useGateSheet();
   const scale = useTextScale();
   const ref = useRef<HTMLDivElement>(null);
   const measured = useBoxWidth(ref, width);
@@ -44,41 +46,29 @@ export function AssuranceTierHeader({
   const showTail = tail !== "" && measured >= TIER_TAIL_MIN_WIDTH;
   return (
     <div ref={ref} data-tier={level} style={{ paddingBottom: bottomGap }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
-        <span style={{ display: "inline-flex", gap: 3, flex: "none" }}>
-          {[0, 1].map((i) => (
-            <span
-              key={i}
-              data-dot={i < level ? "filled" : "hollow"}
-              style={{
-                width: 6,
-                height: 6,
-                borderRadius: 3,
-                boxSizing: "border-box",
-                background: i < level ? argbCss(accent) : argbCss(0x14ffffff),
-                border: i < level ? "none" : `1px solid ${argbCss(0x4dffffff)}`,
-              }}
-            />
-          ))}
+      <div className={gc.tierRow}>
+        <span className={gc.tierDots}>
+          {[0, 1].map((i) =>
+            i < level ? (
+              <span
+                key={i}
+                data-dot="filled"
+                className={gc.tierDot}
+                style={{ background: argbCss(accent) }}
+              />
+            ) : (
+              <span key={i} data-dot="hollow" className={`${gc.tierDot} ${gc.tierDotHollow}`} />
+            ),
+          )}
         </span>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+        <span className={gc.tierWords}>
           <span
             data-key="tier-head"
-            style={{
-              ...textStyleCss(
-                GameTheme.display(11, { weight: 700, color: accent, letterSpacing: 0.8 }),
-                scale,
-              ),
-              textTransform: "uppercase",
-            }}
+            className={gc.tierHead}
+            style={textStyleCss(
+              GameTheme.display(11, { weight: 700, color: accent, letterSpacing: 0.8 }),
+              scale,
+            )}
           >
             {head.toLocaleUpperCase()}
           </span>
@@ -100,13 +90,7 @@ export function AssuranceTierHeader({
           )}
         </span>
       </div>
-      <div
-        style={{
-          marginTop: 4,
-          height: 1,
-          background: `linear-gradient(to right, ${argbCss(withOpacity(accent, 0.3))}, ${argbCss(withOpacity(accent, 0))})`,
-        }}
-      />
+      <div className={gc.tierRule} style={{ background: tierRuleFade(accent) }} />
     </div>
   );
 }
