@@ -25,9 +25,9 @@ import { useTexts } from "../common/i18n/use_texts";
 import { ensureConsent, preloadConsentRecording, SupportHelpLink } from "../legal";
 import { LoginGateSyncLines } from "../update";
 import { AssuranceTierHeader } from "./assurance_tier_header";
+import { GateMethodButton, preloadGateDialogs } from "./gate_method_button";
 import { gc, useGateSheet } from "./gate_sheet";
 import { leavingEntryGateOf, sameItems } from "./gate_values";
-import { GateMethodButton } from "./login_dialog";
 import {
   groupMethodsByTier,
   lastUsedLoginLine,
@@ -35,7 +35,7 @@ import {
   visibleLoginMethods,
 } from "./login_methods";
 import { ServerChip } from "./server_chip";
-import { ServerMovedNotice } from "./server_menu";
+import { ServerMovedNotice } from "./server_moved_notice";
 import { liveSignInPort, type SignInPort, signInMemberOf } from "./sign_in_port";
 import { StormFx } from "./storm_fx";
 
@@ -646,11 +646,12 @@ export const LoginGate = memo(function LoginGate({
     Analytics.screen("login_gate", "auto");
     // The entry gate is up only while consent is due, and every way on from it passes the
     // consent gate: its acceptance's code is fetched once this gate's frame is drawn.
-    const cancelPreload = c.entryGateUp
-      ? afterNextFrame(() => {
-          preloadConsentRecording(c).catch(() => {});
-        })
-      : () => {};
+    const consentDue = c.entryGateUp;
+    // The dialogs a method button may open come after the frame as well.
+    const cancelPreload = afterNextFrame(() => {
+      if (consentDue) preloadConsentRecording(c).catch(() => {});
+      preloadGateDialogs().catch(() => {});
+    });
     // The reason is taken by the session's half of the controller, which a first launch loads
     // only once this gate is up: until it is mounted, wait for the controller to say so.
     const report = (): boolean => {
