@@ -33,7 +33,6 @@ import { ProviderMethodButton } from "./provider_method_button";
 import { loginAnalytics, loginReporting, type SignInPort, signInPortOf } from "./sign_in_port";
 import { useLoginWait, WaitLine } from "./wait_line";
 
-
 function failureViews(stack: RouteStack) {
   return {
     showErrorToast,
