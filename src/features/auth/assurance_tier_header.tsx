@@ -1,12 +1,10 @@
-import { useRef } from "react";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { useTexts } from "../common";
-import { gc, tierRuleFade, useGateSheet } from "./gate_sheet";
+import { gc, TIER_TAIL_MIN_WIDTH, tierRuleFade, useGateSheet } from "./gate_sheet";
 import { tierCopy, tierHaveCopy } from "./login_methods";
-import { useBoxWidth } from "./use_box_width";
 
 /** The wording's head and its tail from the first " · " on (the tail keeps the separator). */
 export function splitTierCopy(copy: string): { head: string; tail: string } {
@@ -14,8 +12,7 @@ export function splitTierCopy(copy: string): { head: string; tail: string } {
   return at < 0 ? { head: copy, tail: "" } : { head: copy.slice(0, at), tail: copy.slice(at) };
 }
 
-/** Rows narrower than this leave the wording's tail out. */
-export const TIER_TAIL_MIN_WIDTH = 300;
+export { TIER_TAIL_MIN_WIDTH } from "./gate_sheet";
 
 export interface AssuranceTierHeaderProps {
   readonly tier: number;
@@ -23,7 +20,10 @@ export interface AssuranceTierHeaderProps {
   readonly have: boolean;
   /** Space under the rule: 18 under a group of methods, 8 above guest play. */
   readonly bottomGap?: number;
-  /** The row's width when the caller knows it; measured otherwise. */
+  /**
+   * The row's width when the caller knows it. Otherwise the row's own width decides, by a
+   * container query of the sheet: nothing is measured or drawn again once it is laid out.
+   */
   readonly width?: number;
 }
 
@@ -37,15 +37,18 @@ export function AssuranceTierHeader({
   useTexts();
   useGateSheet();
   const scale = useTextScale();
-  const ref = useRef<HTMLDivElement>(null);
-  const measured = useBoxWidth(ref, width);
   const t = GameTheme.i;
   const level = Math.min(2, Math.max(0, Math.trunc(tier)));
   const accent = level >= 2 ? t.goldBright : t.gold;
   const { head, tail } = splitTierCopy(tierCopy(level));
-  const showTail = tail !== "" && measured >= TIER_TAIL_MIN_WIDTH;
+  const sized = width !== undefined;
+  const showTail = tail !== "" && (width === undefined || width >= TIER_TAIL_MIN_WIDTH);
   return (
-    <div ref={ref} data-tier={level} style={{ paddingBottom: bottomGap }}>
+    <div
+      data-tier={level}
+      className={sized ? undefined : gc.tierBox}
+      style={{ paddingBottom: bottomGap }}
+    >
       <div className={gc.tierRow}>
         <span className={gc.tierDots}>
           {[0, 1].map((i) =>
@@ -75,6 +78,7 @@ export function AssuranceTierHeader({
           {showTail && (
             <span
               data-key="tier-tail"
+              className={sized ? undefined : gc.tierTail}
               style={textStyleCss(GameTheme.body({ size: 11, color: t.textMuted }), scale)}
             >
               {tail}

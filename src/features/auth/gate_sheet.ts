@@ -8,6 +8,9 @@ import { useInsertionEffect } from "react";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 
+/** Tier header rows narrower than this leave the wording's tail out. */
+export const TIER_TAIL_MIN_WIDTH = 300;
+
 /** The class names, one per look. */
 export const gc = {
   root: "ta-root",
@@ -48,6 +51,8 @@ export const gc = {
   method: "ta-method",
   methodMark: "ta-method-mark",
   methodLabel: "ta-method-label",
+  tierBox: "ta-tier-box",
+  tierTail: "ta-tier-tail",
   tierRow: "ta-tier-row",
   tierDots: "ta-tier-dots",
   tierDot: "ta-tier-dot",
@@ -109,6 +114,8 @@ export function gateSheetText(): string {
 .ta-tier-words{flex:1;min-width:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .ta-tier-head{text-transform:uppercase}
 .ta-tier-rule{margin-top:4px;height:1px}
+.ta-tier-box{container-type:inline-size}
+@container (max-width: ${TIER_TAIL_MIN_WIDTH - 0.02}px){.ta-tier-tail{display:none}}
 `;
 }
 
