@@ -1,7 +1,7 @@
 // The new device's entry gate, from the task that draws it to its first frame on screen: how long
 // that task ran, how much main-thread work it took until the frame was committed, and how much of
-// that the frame's resize observers and layout took. A DevTools trace without the sampling
-// profiler, the builds interleaved.
+// that the frame's resize observers, style, layout and paint took (they may nest: no sum of
+// them is the script's share). A DevTools trace without the sampling profiler, builds interleaved.
 //
 //   GATE_DIST=dist GATE_BASELINE=dir GATE_RUNS=7 GATE_THROTTLE=4 npm run -s bench -- entry_gate
 import { existsSync } from "node:fs";
@@ -43,13 +43,17 @@ interface Sample {
   /** Main-thread work from that task's start until its frame was committed. */
   toFrame: number;
   resizeObservers: number;
+  style: number;
   layout: number;
+  paint: number;
 }
 
 function read(events: TraceEvent[]): Sample | undefined {
   const mark = events.find((e) => e.name === "gate:committed");
   if (!mark) return undefined;
-  const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === "X");
+  const main = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === "X")
+    .sort((a, b) => a.ts - b.ts);
   const task = main.find(
     (e) => e.name === "RunTask" && e.ts <= mark.ts && e.ts + (e.dur ?? 0) >= mark.ts,
   );
@@ -57,15 +61,25 @@ function read(events: TraceEvent[]): Sample | undefined {
   const commit = main.find((e) => e.name === "Commit" && e.ts > mark.ts);
   if (!commit) return undefined;
   const end = commit.ts + (commit.dur ?? 0);
-  const sum = (name: string, from: number) =>
-    main
-      .filter((e) => e.name === name && e.ts >= from && e.ts + (e.dur ?? 0) <= end)
-      .reduce((a, e) => a + (e.dur ?? 0), 0) / 1000;
+  // Events nest (a paint within a paint, a task within a task): only the outermost count.
+  const sum = (names: readonly string[], from: number) => {
+    let total = 0;
+    let until = 0;
+    for (const e of main) {
+      const stop = e.ts + (e.dur ?? 0);
+      if (!names.includes(e.name) || e.ts < from || stop > end || e.ts < until) continue;
+      total += e.dur ?? 0;
+      until = stop;
+    }
+    return total / 1000;
+  };
   return {
     renderTask: (task.dur ?? 0) / 1000,
-    toFrame: sum("RunTask", task.ts),
-    resizeObservers: sum("LocalFrameView::NotifyResizeObservers", task.ts),
-    layout: sum("Layout", task.ts),
+    toFrame: sum(["RunTask", "ThreadControllerImpl::RunTask"], task.ts),
+    resizeObservers: sum(["LocalFrameView::NotifyResizeObservers"], task.ts),
+    style: sum(["UpdateLayoutTree"], task.ts),
+    layout: sum(["Layout"], task.ts),
+    paint: sum(["Paint", "Commit"], task.ts),
   };
 }
 
@@ -126,32 +140,17 @@ export default async function run(): Promise<void> {
     }
   }
   console.log(`\nentry gate, new device, CPU throttle ${throttle}x, ${runs} runs, 360x740`);
+  const parts: Array<[string, (s: Sample) => number]> = [
+    ["task that draws the gate", (s) => s.renderTask],
+    ["main thread until its frame", (s) => s.toFrame],
+    ["  of it resize observers", (s) => s.resizeObservers],
+    ["  of it style", (s) => s.style],
+    ["  of it layout", (s) => s.layout],
+    ["  of it paint and commit", (s) => s.paint],
+  ];
   for (const [name] of builds) {
     const xs = samples.get(name as string) ?? [];
     console.log(`  ${name}`);
-    console.log(
-      row(
-        "task that draws the gate",
-        xs.map((s) => s.renderTask),
-      ),
-    );
-    console.log(
-      row(
-        "main thread until its frame",
-        xs.map((s) => s.toFrame),
-      ),
-    );
-    console.log(
-      row(
-        "  of it resize observers",
-        xs.map((s) => s.resizeObservers),
-      ),
-    );
-    console.log(
-      row(
-        "  of it layout",
-        xs.map((s) => s.layout),
-      ),
-    );
+    for (const [label, of] of parts) console.log(row(label, xs.map(of)));
   }
 }
