@@ -1,5 +1,5 @@
 // The new device's entry gate, from the task that draws it to its first frame on screen: how long
-// that task ran, how much main-thread work it took until the frame was committed, and how much of
+// that task ran, how much main-thread work it took until the task that committed the frame ended, and how much of
 // that the frame's resize observers, style, layout and paint took (they may nest: no sum of
 // them is the script's share). A DevTools trace without the sampling profiler, builds interleaved.
 //
@@ -60,7 +60,11 @@ function read(events: TraceEvent[]): Sample | undefined {
   if (!task) return undefined;
   const commit = main.find((e) => e.name === "Commit" && e.ts > mark.ts);
   if (!commit) return undefined;
-  const end = commit.ts + (commit.dur ?? 0);
+  // The frame's own task when it is not the one that drew the gate.
+  const frameTask = main.find(
+    (e) => e.name === "RunTask" && e.ts <= commit.ts && e.ts + (e.dur ?? 0) >= commit.ts,
+  );
+  const end = frameTask ? frameTask.ts + (frameTask.dur ?? 0) : commit.ts + (commit.dur ?? 0);
   // Events nest (a paint within a paint, a task within a task): only the outermost count.
   const sum = (names: readonly string[], from: number) => {
     let total = 0;
