@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeFrameScheduler } from "./frame_scheduler";
 import { FrameSchedulerContext } from "./frame_scheduler_context";
@@ -65,5 +66,28 @@ describe("PainterCanvas following its box", () => {
       </FrameSchedulerContext.Provider>,
     );
     expect(sizes).toEqual([{ width: 19, height: 19 }]);
+  });
+
+  it("a new size is painted within the report with no redraw of the view; the same size paints nothing", () => {
+    const sizes: PaintSize[] = [];
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="canvas" onRender={() => commits++}>
+        <FrameSchedulerContext.Provider value={new FakeFrameScheduler()}>
+          <PainterCanvas painter={(_ctx, s) => sizes.push(s)} />
+        </FrameSchedulerContext.Provider>
+      </Profiler>,
+    );
+    const mounted = commits;
+    report?.(120, 40);
+    report?.(120, 40);
+    report?.(200, 40);
+    const canvas = container.querySelector("canvas") as HTMLCanvasElement;
+    expect(sizes).toEqual([
+      { width: 120, height: 40 },
+      { width: 200, height: 40 },
+    ]);
+    expect([canvas.width, canvas.height]).toEqual([400, 80]);
+    expect(commits).toBe(mounted);
   });
 });

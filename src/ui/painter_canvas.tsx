@@ -1,6 +1,5 @@
 import type { CSSProperties } from "react";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { flushSync } from "react-dom";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { backingSize, effectivePixelRatio } from "./canvas_size";
 import { useFrameScheduler } from "./frame_scheduler_context";
 import type { ListenableLike } from "./listenable";
@@ -45,40 +44,19 @@ export function PainterCanvas({
 }: PainterCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const scheduler = useFrameScheduler();
-  const [measured, setMeasured] = useState<PaintSize>({ width: width ?? 0, height: height ?? 0 });
+  // The box's size as last measured: kept outside React, since only the paint reads it.
+  const measured = useRef<PaintSize>({ width: width ?? 0, height: height ?? 0 });
   const fixed = width !== undefined && height !== undefined;
-  const size: PaintSize = fixed ? { width, height } : measured;
-
-  // Follow the box when no size is given.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (fixed || !el) return;
-    const take = (width: number, height: number) =>
-      setMeasured((m) => (m.width === width && m.height === height ? m : { width, height }));
-    if (typeof ResizeObserver === "undefined") {
-      const r = el.getBoundingClientRect();
-      take(r.width, r.height);
-      return;
-    }
-    // The observer reports the box after the browser's own layout and before that frame is
-    // painted, so the mounting commit forces no layout; the size is drawn in the same frame.
-    const ro = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
-      const r = box ? { width: box.inlineSize, height: box.blockSize } : el.getBoundingClientRect();
-      flushSync(() => take(r.width, r.height));
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [fixed]);
 
   // The latest painter and size, read at paint time, so a frame never paints a stale closure.
-  const latest = useRef({ painter, size, maxPixelRatio });
-  latest.current = { painter, size, maxPixelRatio };
+  const latest = useRef({ painter, fixed, width, height, maxPixelRatio });
+  latest.current = { painter, fixed, width, height, maxPixelRatio };
 
   const paintNow = useRef(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const { painter: p, size: s, maxPixelRatio: cap } = latest.current;
+    const { painter: p, fixed: f, width: w, height: h, maxPixelRatio: cap } = latest.current;
+    const s: PaintSize = f ? { width: w ?? 0, height: h ?? 0 } : measured.current;
     const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, cap);
     const b = backingSize(s.width, s.height, ratio);
     if (canvas.width !== b.width) canvas.width = b.width;
@@ -91,13 +69,43 @@ export function PainterCanvas({
     p(ctx, s);
   });
 
+  // Follow the box when no size is given.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (fixed || !el) return;
+    // A new size is painted at once; the same size again paints nothing.
+    const take = (width: number, height: number) => {
+      const m = measured.current;
+      if (m.width === width && m.height === height) return;
+      measured.current = { width, height };
+      paintNow.current();
+    };
+    if (typeof ResizeObserver === "undefined") {
+      // Read once; the repaint below, in this same commit, paints it.
+      const r = el.getBoundingClientRect();
+      measured.current = { width: r.width, height: r.height };
+      return;
+    }
+    // The observer reports the box after the browser's own layout and before that frame is
+    // painted, so the mounting commit forces no layout; the size is painted in the same frame,
+    // within the report, with no redraw of the view (the canvas's own box does not change).
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      const r = box ? { width: box.inlineSize, height: box.blockSize } : el.getBoundingClientRect();
+      take(r.width, r.height);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [fixed]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers of a repaint; the paint reads them through `latest`.
   useLayoutEffect(() => {
     // A box not measured yet is not painted: its backing store would be sized and drawn for
     // nothing, then again once the size is known.
-    if (!fixed && size.width === 0 && size.height === 0) return;
+    const m = measured.current;
+    if (!fixed && m.width === 0 && m.height === 0) return;
     paintNow.current();
-  }, [painter, size.width, size.height, maxPixelRatio]);
+  }, [painter, fixed, width, height, maxPixelRatio]);
 
   useEffect(() => {
     if (!repaint) return;

@@ -1,11 +1,10 @@
-import { useRef } from "react";
-import { argbCss, withOpacity } from "../../theme/color";
+import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { useTexts } from "../common";
+import { gc, TIER_TAIL_MIN_WIDTH, tierRuleFade, useGateSheet } from "./gate_sheet";
 import { tierCopy, tierHaveCopy } from "./login_methods";
-import { useBoxWidth } from "./use_box_width";
 
 /** The wording's head and its tail from the first " · " on (the tail keeps the separator). */
 export function splitTierCopy(copy: string): { head: string; tail: string } {
@@ -13,8 +12,7 @@ export function splitTierCopy(copy: string): { head: string; tail: string } {
   return at < 0 ? { head: copy, tail: "" } : { head: copy.slice(0, at), tail: copy.slice(at) };
 }
 
-/** Rows narrower than this leave the wording's tail out. */
-export const TIER_TAIL_MIN_WIDTH = 300;
+export { TIER_TAIL_MIN_WIDTH } from "./gate_sheet";
 
 export interface AssuranceTierHeaderProps {
   readonly tier: number;
@@ -22,7 +20,10 @@ export interface AssuranceTierHeaderProps {
   readonly have: boolean;
   /** Space under the rule: 18 under a group of methods, 8 above guest play. */
   readonly bottomGap?: number;
-  /** The row's width when the caller knows it; measured otherwise. */
+  /**
+   * The row's width when the caller knows it. Otherwise the row's own width decides, by a
+   * container query of the sheet: nothing is measured or drawn again once it is laid out.
+   */
   readonly width?: number;
 }
 
@@ -34,57 +35,50 @@ export function AssuranceTierHeader({
   width,
 }: AssuranceTierHeaderProps) {
   useTexts();
+  useGateSheet();
   const scale = useTextScale();
-  const ref = useRef<HTMLDivElement>(null);
-  const measured = useBoxWidth(ref, width);
   const t = GameTheme.i;
   const level = Math.min(2, Math.max(0, Math.trunc(tier)));
   const accent = level >= 2 ? t.goldBright : t.gold;
   const { head, tail } = splitTierCopy(tierCopy(level));
-  const showTail = tail !== "" && measured >= TIER_TAIL_MIN_WIDTH;
+  const sized = width !== undefined;
+  const showTail = tail !== "" && (width === undefined || width >= TIER_TAIL_MIN_WIDTH);
   return (
-    <div ref={ref} data-tier={level} style={{ paddingBottom: bottomGap }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
-        <span style={{ display: "inline-flex", gap: 3, flex: "none" }}>
-          {[0, 1].map((i) => (
-            <span
-              key={i}
-              data-dot={i < level ? "filled" : "hollow"}
-              style={{
-                width: 6,
-                height: 6,
-                borderRadius: 3,
-                boxSizing: "border-box",
-                background: i < level ? argbCss(accent) : argbCss(0x14ffffff),
-                border: i < level ? "none" : `1px solid ${argbCss(0x4dffffff)}`,
-              }}
-            />
-          ))}
+    <div
+      data-tier={level}
+      className={sized ? undefined : gc.tierBox}
+      style={{ paddingBottom: bottomGap }}
+    >
+      <div className={gc.tierRow}>
+        <span className={gc.tierDots}>
+          {[0, 1].map((i) =>
+            i < level ? (
+              <span
+                key={i}
+                data-dot="filled"
+                className={gc.tierDot}
+                style={{ background: argbCss(accent) }}
+              />
+            ) : (
+              <span key={i} data-dot="hollow" className={`${gc.tierDot} ${gc.tierDotHollow}`} />
+            ),
+          )}
         </span>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+        <span className={gc.tierWords}>
           <span
             data-key="tier-head"
-            style={{
-              ...textStyleCss(
-                GameTheme.display(11, { weight: 700, color: accent, letterSpacing: 0.8 }),
-                scale,
-              ),
-              textTransform: "uppercase",
-            }}
+            className={gc.tierHead}
+            style={textStyleCss(
+              GameTheme.display(11, { weight: 700, color: accent, letterSpacing: 0.8 }),
+              scale,
+            )}
           >
             {head.toLocaleUpperCase()}
           </span>
           {showTail && (
             <span
               data-key="tier-tail"
+              className={sized ? undefined : gc.tierTail}
               style={textStyleCss(GameTheme.body({ size: 11, color: t.textMuted }), scale)}
             >
               {tail}
@@ -100,13 +94,7 @@ export function AssuranceTierHeader({
           )}
         </span>
       </div>
-      <div
-        style={{
-          marginTop: 4,
-          height: 1,
-          background: `linear-gradient(to right, ${argbCss(withOpacity(accent, 0.3))}, ${argbCss(withOpacity(accent, 0))})`,
-        }}
-      />
+      <div className={gc.tierRule} style={{ background: tierRuleFade(accent) }} />
     </div>
   );
 }

@@ -7,6 +7,6 @@ export { LinkGateScreen } from "./link_gate";
 export { showLoginDialog } from "./login_dialog";
 export { LoginGate } from "./login_gate";
 export { ServerChip } from "./server_chip";
-export { ServerMovedNotice } from "./server_menu";
+export { ServerMovedNotice } from "./server_moved_notice";
 export { type SignInPort, signInPortOf } from "./sign_in_port";
 export { linkGateWorksHere } from "./sign_in_rules";

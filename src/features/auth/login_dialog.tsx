@@ -1,15 +1,13 @@
 /**
- * The method buttons that run a sign-in attempt, on the gate and in the login dialog, and the
- * dialog itself. Each button keeps one attempt at a time through its login wait.
+ * The sign-in dialog other screens open, and its method buttons (the gate's own is
+ * `GateMethodButton`). Each button keeps one attempt at a time through its login wait.
  */
 import { Analytics } from "../../core/analytics/analytics";
 import { LoginCancelled, LoginCodeInvalid, LoginConflict } from "../../core/auth/login_common";
 import type { VkLoginOutcome } from "../../core/auth/vk_login";
 import type { PublicGameController } from "../../core/game_controller";
-import type { AuthMethod } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
-import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { PlainButton, PlainText, showContextActionDialog } from "../common";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
@@ -17,6 +15,7 @@ import { ensureConsent } from "../legal";
 import { showAccountBlockedDialog } from "./account_blocked_screen";
 import { AssuranceTierHeader } from "./assurance_tier_header";
 import { promptForCode } from "./code_prompt";
+import { hostFor, type MethodButtonProps } from "./gate_method_button";
 import { showIdentityConflictDialog } from "./identity_conflict_dialog";
 import {
   copyOf,
@@ -31,128 +30,14 @@ import {
   visibleLoginMethods,
 } from "./login_methods";
 import { ProviderMethodButton } from "./provider_method_button";
-import {
-  loginAnalytics,
-  loginReporting,
-  type SignInPort,
-  signInPortOf,
-  unavailableLoginHost,
-} from "./sign_in_port";
-import { gateRunLine } from "./sign_in_rules";
+import { loginAnalytics, loginReporting, type SignInPort, signInPortOf } from "./sign_in_port";
 import { useLoginWait, WaitLine } from "./wait_line";
-
-/** Where the gate's debug lines go; plain developer output. */
-export let gateDebugLog: (line: string) => void = (line) => console.debug(line);
-export function setGateDebugLog(log: (line: string) => void): void {
-  gateDebugLog = log;
-}
-
-export interface MethodButtonProps {
-  readonly controller: PublicGameController;
-  readonly port: SignInPort;
-  readonly method: AuthMethod;
-  /** Fetches the screen a sign-in leads to, while the consent gate it passes waits. */
-  readonly preloadNext?: () => Promise<unknown>;
-}
-
-function hostFor(c: PublicGameController, port: SignInPort): LoginMethodHost {
-  return (
-    port.host ??
-    unavailableLoginHost({
-      authConfig: c.authConfig,
-      linkedProviders: port.linkedProviders,
-      rememberedLoginProviders: c.rememberedLoginProviders,
-    })
-  );
-}
 
 function failureViews(stack: RouteStack) {
   return {
     showErrorToast,
     showAccountBlocked: () => void showAccountBlockedDialog(stack),
   };
-}
-
-/** The gate's method button: signs in (no linking); the gate gives way once signed in. */
-export function GateMethodButton({ controller: c, port, method, preloadNext }: MethodButtonProps) {
-  const stack = useRouteStack();
-  const id = method.id;
-  const { wait, mounted } = useLoginWait({
-    methodId: id,
-    cancelSurface: "gate",
-    consent: c,
-    subscribeSberIdClaims: port.subscribeSberIdClaims,
-  });
-  const run = async () => {
-    if (wait.busy || c.leavingEntryGate) return;
-    const host = hostFor(c, port);
-    const abort = wait.beginAttempt();
-    Analytics.loginMethodTapped(id, "gate", methodAssuranceTier(method));
-    wait.preopenOrRefuse(abort);
-    gateDebugLog(gateRunLine("START", id));
-    try {
-      if (!(await ensureConsent(stack, c, "login_method", mounted, preloadNext))) {
-        wait.endAttempt(abort);
-        return;
-      }
-      if (!mounted() || !wait.isCurrent(abort)) {
-        wait.endAttempt(abort);
-        return;
-      }
-      let outcome: VkLoginOutcome;
-      if (id === "code") {
-        const code = await promptForCode(stack);
-        if (code === undefined || code.trim() === "") {
-          Analytics.loginFailed(id, "gate", "cancelled");
-          wait.endAttempt(abort);
-          return;
-        }
-        outcome = await host.performCodeLogin(code.trim());
-      } else {
-        outcome = await wait.waitProvider(abort, performLoginMethod(host, id, false, { abort }));
-      }
-      reportLoginSuccess(host, loginAnalytics, id, "gate", outcome);
-      gateDebugLog(gateRunLine("SUCCESS", id, { mounted: mounted() }));
-      if (id === "sberid") {
-        wait.enterSberWait(abort);
-        return;
-      }
-      if (wait.current === abort) wait.stopWaitTimers();
-    } catch (e) {
-      if (e instanceof LoginCancelled) {
-        gateDebugLog(gateRunLine("CANCELLED", id, { error: e }));
-        if (wait.current !== abort) return;
-        reportLoginFailed(loginReporting, e, id, "gate");
-        wait.endAttemptCancelled(abort);
-      } else if (e instanceof LoginCodeInvalid) {
-        gateDebugLog(gateRunLine("INVALID CODE", id, { error: e }));
-        if (wait.current !== abort) return;
-        reportLoginFailed(loginReporting, e, id, "gate");
-        wait.endAttempt(abort);
-        // The gate may have given way to the game while the code was checked (a first launch
-        // goes on once consent is given): the player is told all the same.
-        showErrorToast(tr("auth.code.invalid"));
-      } else {
-        gateDebugLog(gateRunLine("ERROR", id, { error: e }));
-        if (wait.current !== abort) return;
-        reportLoginFailed(loginReporting, e, id, "gate");
-        wait.endAttempt(abort);
-        // The stack is the app's, so a blocked account is told in its dialog even when the
-        // gate has given way to the game meanwhile (a first launch goes on once consent is given).
-        showLoginFailure(failureViews(stack), e);
-      }
-    }
-  };
-  return (
-    <div data-testid={`gate-method-${id}`} style={{ display: "flex", flexDirection: "column" }}>
-      <ProviderMethodButton method={method} busy={wait.busy} onTap={() => void run()} />
-      <WaitLine
-        phase={wait.phase}
-        onCancel={() => wait.cancelByPlayer()}
-        onRetry={() => void run()}
-      />
-    </div>
-  );
 }
 
 interface LoginAttempt {

@@ -25,8 +25,9 @@ import { useTexts } from "../common/i18n/use_texts";
 import { ensureConsent, preloadConsentRecording, SupportHelpLink } from "../legal";
 import { LoginGateSyncLines } from "../update";
 import { AssuranceTierHeader } from "./assurance_tier_header";
+import { GateMethodButton, preloadGateDialogs } from "./gate_method_button";
+import { gc, useGateSheet } from "./gate_sheet";
 import { leavingEntryGateOf, sameItems } from "./gate_values";
-import { GateMethodButton } from "./login_dialog";
 import {
   groupMethodsByTier,
   lastUsedLoginLine,
@@ -34,13 +35,12 @@ import {
   visibleLoginMethods,
 } from "./login_methods";
 import { ServerChip } from "./server_chip";
-import { ServerMovedNotice } from "./server_menu";
-import { liveSignInPort, type SignInPort, signInPortOf } from "./sign_in_port";
+import { ServerMovedNotice } from "./server_moved_notice";
+import { liveSignInPort, type SignInPort, signInMemberOf } from "./sign_in_port";
 import { StormFx } from "./storm_fx";
 
 export const MENU_PLAYLIST = ["music/menu_b", "music/menu"] as const;
 export const MUSIC_RETRY_MS = 700;
-const BG = 0xff100d09;
 
 /**
  * What the profile group gives this gate: closing the login gate once the guest play loaded a
@@ -122,16 +122,7 @@ function useMenuMusic(s: GateServices): () => void {
 }
 
 function FallbackBackdrop() {
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background:
-          "radial-gradient(circle at 50% 27.5%, rgba(201,162,75,0.10) 0%, rgba(201,162,75,0) 90vmin), linear-gradient(#1a1524, #100d09)",
-      }}
-    />
-  );
+  return <div className={`${gc.fill} ${gc.fallback}`} />;
 }
 
 // The gate's pictures (backdrop, storm, scrim, wordmark) follow their own sources, not the
@@ -146,12 +137,8 @@ const LoginBackdrop = memo(function LoginBackdrop({ assets }: { assets: GateServ
       <div
         data-testid="login-bg"
         data-shown={img !== undefined}
-        style={{
-          position: "absolute",
-          inset: 0,
-          opacity: img ? 1 : 0,
-          transition: "opacity 500ms ease-out",
-        }}
+        className={`${gc.fill} ${gc.backdrop}`}
+        style={{ opacity: img ? 1 : 0 }}
       >
         {img && (
           <PainterCanvas
@@ -171,17 +158,7 @@ const LoginBackdrop = memo(function LoginBackdrop({ assets }: { assets: GateServ
 });
 
 const LoginScrim = memo(function LoginScrim() {
-  const c = (a: number) => `rgba(16, 13, 9, ${a})`;
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        pointerEvents: "none",
-        background: `linear-gradient(${c(0.7)} 0%, ${c(0)} 14%, ${c(0)} 34%, ${c(0.66)} 62%, ${c(0.96)} 100%)`,
-      }}
-    />
-  );
+  return <div className={`${gc.fill} ${gc.scrim}`} />;
 });
 
 const StormLayer = memo(StormFx);
@@ -194,43 +171,18 @@ function GateStorm({ c, timers }: { c: PublicGameController; timers: Timers }) {
 
 const Wordmark = memo(function Wordmark() {
   return (
-    <div
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", maxWidth: "100%" }}
-    >
+    <div className={gc.wordmark}>
       <div
         data-testid="wordmark"
-        style={{
-          fontFamily: GameTheme.display(54).fontFamily,
-          fontSize: "min(54px, 15vw)",
-          fontWeight: 800,
-          letterSpacing: 6,
-          lineHeight: 1,
-          background: "linear-gradient(#f7e9c6 10%, #dcb863 55%, #8a6a34 100%)",
-          WebkitBackgroundClip: "text",
-          backgroundClip: "text",
-          color: "transparent",
-          filter:
-            "drop-shadow(0 5px 8px #000) drop-shadow(0 1px 2px rgba(0,0,0,0.6)) drop-shadow(0 0 17px rgba(231,198,110,0.2))",
-        }}
+        className={gc.wordmarkText}
+        style={{ fontFamily: GameTheme.display(54).fontFamily }}
       >
         TIVRA
       </div>
-      <div style={{ display: "flex", alignItems: "center", width: 210, marginTop: 10, gap: 6 }}>
-        <div
-          style={{
-            flex: 1,
-            height: 1,
-            background: "linear-gradient(to right, transparent, rgba(201,162,75,0.8))",
-          }}
-        />
-        <span style={{ color: "#c9a24b", fontSize: 9 }}>◆</span>
-        <div
-          style={{
-            flex: 1,
-            height: 1,
-            background: "linear-gradient(to left, transparent, rgba(201,162,75,0.8))",
-          }}
-        />
+      <div className={gc.ruleRow}>
+        <div className={gc.ruleLeft} />
+        <span className={gc.ruleGem}>◆</span>
+        <div className={gc.ruleRight} />
       </div>
     </div>
   );
@@ -263,14 +215,13 @@ function GuestPlayButton({
       if (alive()) setBusy(false);
     }
     if (loaded) {
-      Analytics.guestPlayChosen(first, signInPortOf(c).lastLoginGateReason);
+      Analytics.guestPlayChosen(first, signInMemberOf(c, "lastLoginGateReason"));
       (profile?.dismissLoginGate ?? port.dismissLoginGate)?.();
     }
   };
-  const t = GameTheme.i;
   if (busy || leaving) {
     return (
-      <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
+      <div className={gc.waitRing}>
         <ProgressRing size={18} />
       </div>
     );
@@ -280,26 +231,11 @@ function GuestPlayButton({
       type="button"
       data-testid="play-as-guest"
       onClick={trackTap("auth.play_as_guest", () => void play())}
-      style={textButton(t.text, 15, 600)}
+      className={`${gc.textButton} ${gc.guest}`}
     >
       {tr("auth.play_as_guest", { fallback: "Играть как гость" })}
     </button>
   );
-}
-
-function textButton(color: number, size: number, weight: number) {
-  return {
-    alignSelf: "center",
-    minHeight: 44,
-    padding: "8px 16px",
-    background: "transparent",
-    border: "none",
-    color: argbCss(color),
-    fontSize: size,
-    fontWeight: weight,
-    font: "inherit",
-    cursor: "pointer",
-  } as const;
 }
 
 /** Whether the view is still on screen; one function for the view's whole life. */
@@ -365,7 +301,8 @@ function RestoreDeletedButton({
       data-testid="restore-deleted"
       disabled={off}
       onClick={trackTap("account.restore_deleted", () => void restore())}
-      style={{ ...textButton(GameTheme.i.gold, 13, 600), opacity: off ? 0.5 : 1 }}
+      className={`${gc.textButton} ${gc.restore}`}
+      style={{ opacity: off ? 0.5 : 1 }}
     >
       {tr("account.restore_deleted")}
     </button>
@@ -374,12 +311,11 @@ function RestoreDeletedButton({
 
 /** What the panel shows: the methods' sources, the last-used line, whether restore is offered. */
 function authPanelFacts(c: PublicGameController): readonly unknown[] {
-  const port = signInPortOf(c);
   return [
     c.authConfig,
-    port.linkedProviders.join(","),
+    signInMemberOf(c, "linkedProviders").join(","),
     lastUsedLoginLine(c),
-    port.restoreDeletedProfile !== undefined,
+    signInMemberOf(c, "restoreDeletedProfile") !== undefined,
   ];
 }
 
@@ -402,38 +338,22 @@ function AuthPanel({
   const port = useMemo(() => liveSignInPort(c), [c]);
   const methods = visibleLoginMethods({ authConfig, linkedProviders: port.linkedProviders });
   const groups = groupMethodsByTier(methods);
-  const t = GameTheme.i;
   return (
-    <div data-testid="auth-panel" style={{ display: "flex", flexDirection: "column" }}>
+    <div data-testid="auth-panel" className={gc.column}>
       {last !== undefined && (
-        <div
-          data-testid="last-used"
-          style={{
-            textAlign: "center",
-            color: argbCss(t.textMuted),
-            fontSize: 13,
-            marginBottom: 10,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+        <div data-testid="last-used" className={gc.lastUsed}>
           {last}
         </div>
       )}
       {groups.map((g) => (
-        <div
-          key={methodAssuranceTier(g[0] ?? { assurance: 1 })}
-          style={{ display: "flex", flexDirection: "column" }}
-        >
+        <div key={methodAssuranceTier(g[0] ?? { assurance: 1 })} className={gc.column}>
           <AssuranceTierHeader
             tier={methodAssuranceTier(g[0] ?? { assurance: 1 })}
             have={false}
             bottomGap={18}
           />
           {g.map((m) => (
-            <div key={m.id} style={{ marginBottom: 10 }}>
+            <div key={m.id} className={gc.methodSlot}>
               <GateMethodButton controller={c} port={port} method={m} preloadNext={preloadNext} />
             </div>
           ))}
@@ -442,7 +362,7 @@ function AuthPanel({
       {groups.length > 0 && <AssuranceTierHeader tier={0} have={false} bottomGap={8} />}
       <GuestPlayButton c={c} port={port} profile={profile} preloadNext={preloadNext} />
       <RestoreDeletedButton c={c} port={port} profile={profile} />
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className={gc.centre}>
         <SupportHelpLink reason="login" />
       </div>
     </div>
@@ -468,9 +388,8 @@ function MenuChip({
   onPick: (code: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const t = GameTheme.i;
   return (
-    <div style={{ position: "relative" }}>
+    <div className={gc.chipHost}>
       <button
         type="button"
         data-testid={testId}
@@ -479,93 +398,103 @@ function MenuChip({
           onOpen();
           setOpen(true);
         }}
-        style={{
-          display: "inline-flex",
-          alignItems: "center",
-          gap: 4,
-          minHeight: 36,
-          padding: "4px 10px",
-          borderRadius: 999,
-          background: "rgba(16, 13, 9, 0.6)",
-          border: `1px solid ${argbCss(t.line)}`,
-          color: argbCss(t.text),
-          font: "inherit",
-          fontSize: 12,
-          cursor: "pointer",
-        }}
+        className={gc.chip}
       >
         {icon}
         <span>{label}</span>
-        <span aria-hidden style={{ color: argbCss(t.gold) }}>
+        <span aria-hidden className={gc.chipArrow}>
           ▾
         </span>
       </button>
       {open && (
-        <>
-          <button
-            type="button"
-            aria-label="close"
-            onClick={() => setOpen(false)}
-            style={{
-              position: "fixed",
-              inset: 0,
-              zIndex: 40,
-              background: "transparent",
-              border: "none",
-            }}
-          />
-          <div
-            role="menu"
-            data-testid={`${testId}-menu`}
-            style={{
-              position: "absolute",
-              top: "100%",
-              right: testId === "gate-country" ? undefined : 0,
-              left: testId === "gate-country" ? 0 : undefined,
-              zIndex: 41,
-              marginTop: 4,
-              minWidth: 160,
-              maxHeight: "60vh",
-              overflowY: "auto",
-              background: argbCss(t.surface),
-              border: `1px solid ${argbCss(t.gold)}`,
-              borderRadius: 10,
-              padding: 4,
-            }}
-          >
-            {options.map((o) => (
-              <button
-                type="button"
-                role="menuitem"
-                key={o.code}
-                data-code={o.code}
-                onClick={() => {
-                  setOpen(false);
-                  onPick(o.code);
-                }}
-                style={{
-                  display: "flex",
-                  gap: 8,
-                  width: "100%",
-                  minHeight: 40,
-                  alignItems: "center",
-                  background: "transparent",
-                  border: "none",
-                  color: argbCss(o.current ? t.goldBright : t.text),
-                  font: "inherit",
-                  fontSize: 13,
-                  cursor: "pointer",
-                  textAlign: "left",
-                }}
-              >
-                <span style={{ width: 16 }}>{o.current ? "✓" : ""}</span>
-                {o.label}
-              </button>
-            ))}
-          </div>
-        </>
+        <MenuList
+          testId={testId}
+          options={options}
+          onPick={onPick}
+          onClose={() => setOpen(false)}
+        />
       )}
     </div>
+  );
+}
+
+/** The open menu of a chip: drawn only once the chip is tapped. */
+function MenuList({
+  testId,
+  options,
+  onPick,
+  onClose,
+}: {
+  testId: string;
+  options: readonly { code: string; label: string; current: boolean }[];
+  onPick: (code: string) => void;
+  onClose: () => void;
+}) {
+  const t = GameTheme.i;
+  return (
+    <>
+      <button
+        type="button"
+        aria-label="close"
+        onClick={onClose}
+        style={{
+          position: "fixed",
+          inset: 0,
+          zIndex: 40,
+          background: "transparent",
+          border: "none",
+        }}
+      />
+      <div
+        role="menu"
+        data-testid={`${testId}-menu`}
+        style={{
+          position: "absolute",
+          top: "100%",
+          right: testId === "gate-country" ? undefined : 0,
+          left: testId === "gate-country" ? 0 : undefined,
+          zIndex: 41,
+          marginTop: 4,
+          minWidth: 160,
+          maxHeight: "60vh",
+          overflowY: "auto",
+          background: argbCss(t.surface),
+          border: `1px solid ${argbCss(t.gold)}`,
+          borderRadius: 10,
+          padding: 4,
+        }}
+      >
+        {options.map((o) => (
+          <button
+            type="button"
+            role="menuitem"
+            key={o.code}
+            data-code={o.code}
+            onClick={() => {
+              onClose();
+              onPick(o.code);
+            }}
+            style={{
+              display: "flex",
+              gap: 8,
+              width: "100%",
+              minHeight: 40,
+              alignItems: "center",
+              background: "transparent",
+              border: "none",
+              color: argbCss(o.current ? t.goldBright : t.text),
+              font: "inherit",
+              fontSize: 13,
+              cursor: "pointer",
+              textAlign: "left",
+            }}
+          >
+            <span style={{ width: 16 }}>{o.current ? "✓" : ""}</span>
+            {o.label}
+          </button>
+        ))}
+      </div>
+    </>
   );
 }
 
@@ -602,21 +531,20 @@ export function countryLabel(code: string): string {
 
 /** The regions offered, the declared one, and whether it can be set. */
 function countryFacts(c: PublicGameController): readonly unknown[] {
-  const port = signInPortOf(c);
   return [
     (c.authConfig?.selectableRegions ?? []).join(","),
-    port.declaredRegion,
-    port.setDeclaredRegion !== undefined,
+    signInMemberOf(c, "declaredRegion"),
+    signInMemberOf(c, "setDeclaredRegion") !== undefined,
   ];
 }
 
 function GateCountryChip({ c }: { c: PublicGameController }) {
   useTexts();
   useControllerValue(c, countryFacts, sameItems);
-  const port = signInPortOf(c);
   const regions = c.authConfig?.selectableRegions ?? [];
-  if (regions.length === 0 || !port.setDeclaredRegion) return null;
-  const declared = port.declaredRegion;
+  const setRegion = signInMemberOf(c, "setDeclaredRegion");
+  if (regions.length === 0 || !setRegion) return null;
+  const declared = signInMemberOf(c, "declaredRegion");
   return (
     <MenuChip
       testId="gate-country"
@@ -630,7 +558,7 @@ function GateCountryChip({ c }: { c: PublicGameController }) {
       }))}
       onOpen={() => Analytics.click("login_gate_country")}
       onPick={(code) => {
-        if (code !== declared) void port.setDeclaredRegion?.(code);
+        if (code !== declared) void setRegion(code);
       }}
     />
   );
@@ -669,24 +597,10 @@ function GateMusicButton({
       aria-label={label}
       title={label}
       onClick={trackTap("login_gate_music", () => void toggle())}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: 999,
-        background: "rgba(16, 13, 9, 0.6)",
-        border: `1px solid ${argbCss(t.line)}`,
-        color: argbCss(muted ? t.textMuted : t.gold),
-        fontSize: 18,
-        cursor: "pointer",
-      }}
+      className={gc.music}
+      style={{ color: argbCss(muted ? t.textMuted : t.gold) }}
     >
-      <svg
-        width={20}
-        height={20}
-        viewBox="0 0 24 24"
-        aria-hidden
-        style={{ display: "block", margin: "auto" }}
-      >
+      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden className={gc.musicGlyph}>
         <path d="M3 9h4l5-4v14l-5-4H3z" fill="currentColor" />
         {muted ? (
           <path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" strokeWidth={2} fill="none" />
@@ -722,6 +636,7 @@ export const LoginGate = memo(function LoginGate({
   preloadNext?: () => Promise<unknown>;
 }) {
   useTexts();
+  useGateSheet();
   const [s] = useState(() => services ?? defaultGateServices());
   const startMusic = useMenuMusic(s);
   const reported = useRef(false);
@@ -731,23 +646,24 @@ export const LoginGate = memo(function LoginGate({
     Analytics.screen("login_gate", "auto");
     // The entry gate is up only while consent is due, and every way on from it passes the
     // consent gate: its acceptance's code is fetched once this gate's frame is drawn.
-    const cancelPreload = c.entryGateUp
-      ? afterNextFrame(() => {
-          preloadConsentRecording(c).catch(() => {});
-        })
-      : () => {};
+    const consentDue = c.entryGateUp;
+    // The dialogs a method button may open come after the frame as well.
+    const cancelPreload = afterNextFrame(() => {
+      if (consentDue) preloadConsentRecording(c).catch(() => {});
+      preloadGateDialogs().catch(() => {});
+    });
     // The reason is taken by the session's half of the controller, which a first launch loads
     // only once this gate is up: until it is mounted, wait for the controller to say so.
     const report = (): boolean => {
       if (reported.current) return true;
-      const now = signInPortOf(c);
-      if (now.takeLoginGateReason === undefined) return false;
+      const take = signInMemberOf(c, "takeLoginGateReason");
+      if (take === undefined) return false;
       reported.current = true;
-      const reason = now.takeLoginGateReason();
+      const reason = take();
       if (reason === undefined) return true;
       const ids = visibleLoginMethods({
         authConfig: c.authConfig,
-        linkedProviders: now.linkedProviders,
+        linkedProviders: signInMemberOf(c, "linkedProviders"),
       }).map((m) => m.id);
       Analytics.loginGateShown(ids, c.authConfig === undefined, reason);
       installed(() => BootReporter.instance)?.loginGateShown();
@@ -763,76 +679,37 @@ export const LoginGate = memo(function LoginGate({
     };
   }, []);
   const tagline = optionalTagline();
-  const t = GameTheme.i;
   return (
-    <div
-      data-testid="login-gate"
-      style={{ position: "absolute", inset: 0, background: argbCss(BG), overflow: "hidden" }}
-    >
+    <div data-testid="login-gate" className={gc.root}>
       <LoginBackdrop assets={s.assets} />
       <GateStorm c={c} timers={s.timers} />
       <LoginScrim />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          overflowY: "auto",
-          padding:
-            "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
-        }}
-      >
-        <div
-          style={{
-            minHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "space-between",
-            alignItems: "center",
-            boxSizing: "border-box",
-            padding: "64px 0 16px",
-          }}
-        >
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+      <div className={gc.scroller}>
+        <div className={gc.page}>
+          <div className={gc.head}>
             <Wordmark />
             {tagline !== undefined && (
-              <div data-testid="tagline" style={{ color: argbCss(t.textMuted), fontSize: 14 }}>
+              <div data-testid="tagline" className={gc.tagline}>
                 {tagline}
               </div>
             )}
             <LoginGateSyncLines />
           </div>
-          <div
-            style={{
-              width: "85%",
-              maxWidth: 360,
-              display: "flex",
-              flexDirection: "column",
-              marginTop: 24,
-            }}
-          >
-            <div style={{ display: "flex", justifyContent: "center" }}>
+          <div className={gc.body}>
+            <div className={gc.centre}>
               <ServerChip controller={c} />
             </div>
             <ServerMovedNotice controller={c} spaceAbove={10} />
-            <div style={{ height: 16 }} />
+            <div className={gc.gap16} />
             <AuthPanel c={c} profile={profile} preloadNext={preloadNext} />
           </div>
         </div>
       </div>
-      <div
-        style={{
-          position: "absolute",
-          top: "calc(env(safe-area-inset-top) + 10px)",
-          right: 10,
-          display: "flex",
-          gap: 8,
-          alignItems: "center",
-        }}
-      >
+      <div className={gc.topRight}>
         <GateMusicButton sound={s.sound} onToggled={startMusic} />
         <GateLanguageChip />
       </div>
-      <div style={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 10px)", left: 10 }}>
+      <div className={gc.topLeft}>
         <GateCountryChip c={c} />
       </div>
     </div>

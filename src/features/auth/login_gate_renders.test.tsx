@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
 import { AuthMethodSchema, GetAuthConfigResponseSchema } from "../../core/gen/game/v1/game_pb";
 import type { I18n } from "../../core/i18n/i18n";
 import { ChangeNotifier } from "../../core/listenable";
 import { browserTimers } from "../../platform/timers";
-import { argbCss } from "../../theme/color";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { useListenable } from "../../ui/use_listenable";
@@ -15,11 +15,29 @@ import { installTwoLanguageStore } from "../common/i18n/two_language_store";
 import { type GateServices, LoginGate } from "./login_gate";
 import { liveSignInPort } from "./sign_in_port";
 
-// Every part of the gate colours itself in its render, and nothing else here does: the calls
-// count the parts drawn.
-vi.mock("../../theme/color", async (importOriginal) => {
-  const m = await importOriginal<typeof import("../../theme/color")>();
-  return { ...m, argbCss: vi.fn(m.argbCss) };
+// Every part of the gate that draws anything makes its elements in its render, and nothing else
+// here makes any while the gate stands: the elements made count the parts drawn. (The parts set
+// their fixed looks by class, so counting their colours would miss most of them.)
+const made = vi.hoisted(() => ({ n: 0 }));
+vi.mock("react/jsx-runtime", async (importOriginal) => {
+  const m = await importOriginal<typeof import("react/jsx-runtime")>();
+  const count =
+    <F extends (...a: never[]) => unknown>(f: F) =>
+    (...a: Parameters<F>) => {
+      made.n += 1;
+      return f(...a);
+    };
+  return { ...m, jsx: count(m.jsx), jsxs: count(m.jsxs) };
+});
+vi.mock("react/jsx-dev-runtime", async (importOriginal) => {
+  const m = await importOriginal<typeof import("react/jsx-dev-runtime")>();
+  return {
+    ...m,
+    jsxDEV: (...a: Parameters<typeof m.jsxDEV>) => {
+      made.n += 1;
+      return m.jsxDEV(...a);
+    },
+  };
 });
 vi.mock("../legal/consent_preload", () => ({ preloadConsentRecording: vi.fn(async () => {}) }));
 
@@ -55,7 +73,11 @@ function gateController() {
 /** The gate under a parent drawn anew on every notification, as the root's gate screen is. */
 function EveryNotification({ c }: { c: ReturnType<typeof gateController> }) {
   useListenable(c);
-  return <LoginGate controller={c as unknown as PublicGameController} services={services} />;
+  // Made without JSX, so that this parent's own redraws are not counted as the gate's.
+  return createElement(LoginGate, {
+    controller: c as unknown as PublicGameController,
+    services,
+  });
 }
 
 function mountGate(c: ReturnType<typeof gateController>) {
@@ -63,7 +85,7 @@ function mountGate(c: ReturnType<typeof gateController>) {
   render(<RouteStackView stack={stack} />);
 }
 
-const drawn = () => vi.mocked(argbCss).mock.calls.length;
+const drawn = () => made.n;
 const tid = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 beforeEach(() => {
@@ -80,7 +102,8 @@ describe("the login gate's parts follow only what they show", () => {
     const c = gateController();
     mountGate(c);
     expect(tid("play-as-guest")).not.toBeNull();
-    vi.mocked(argbCss).mockClear();
+    expect(drawn()).toBeGreaterThan(20);
+    made.n = 0;
     // The boot's steps behind the tap: flags the gate does not show.
     act(() => {
       c.booting = true;

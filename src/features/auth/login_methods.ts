@@ -63,9 +63,12 @@ export interface LoginMethodHost {
   sberIdTicket(loginMode: boolean, abort?: LoginAbort): Promise<SberIdTicket>;
 }
 
-const BUILTIN_METHODS: readonly AuthMethod[] = [
-  create(AuthMethodSchema, { id: "vkid", label: "auth.method.vkid", icon: "vk", assurance: 0 }),
-];
+// Made at first use: only a start without the server's sign-in configuration shows it.
+let builtInMethods: readonly AuthMethod[] | undefined;
+const builtIn = (): readonly AuthMethod[] =>
+  (builtInMethods ??= [
+    create(AuthMethodSchema, { id: "vkid", label: "auth.method.vkid", icon: "vk", assurance: 0 }),
+  ]);
 
 function alreadyLinked(linked: ReadonlySet<string>, m: AuthMethod): boolean {
   return m.id !== "gamepush" && linked.has(m.id);
@@ -77,7 +80,7 @@ export function visibleLoginMethods(
   opts: { forLinking?: boolean } = {},
 ): AuthMethod[] {
   const forLinking = opts.forLinking ?? false;
-  const all = c.authConfig ? c.authConfig.methods : BUILTIN_METHODS;
+  const all = c.authConfig ? c.authConfig.methods : builtIn();
   const linked = new Set(c.linkedProviders);
   return all.filter(
     (m) =>

@@ -4,6 +4,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { useTexts } from "../common";
+import { gc, useGateSheet } from "./gate_sheet";
 import { methodLabel } from "./login_methods";
 import { providerSkin } from "./provider_brand";
 import { ProviderMark } from "./provider_mark";
@@ -17,6 +18,7 @@ export interface ProviderMethodButtonProps {
 /** One sign-in method in its provider's colours; busy shows a ring in place of the mark. */
 export function ProviderMethodButton({ method, busy, onTap }: ProviderMethodButtonProps) {
   useTexts();
+  useGateSheet();
   const scale = useTextScale();
   const skin = providerSkin(method.id);
   const label = methodLabel(method);
@@ -32,47 +34,24 @@ export function ProviderMethodButton({ method, busy, onTap }: ProviderMethodButt
       disabled={busy}
       aria-label={label}
       onClick={busy ? undefined : onTap}
+      className={gc.method}
       style={{
-        boxSizing: "border-box",
-        width: "100%",
-        height: 32,
-        borderRadius: 9,
         border: skin.border === undefined ? "none" : `1px solid ${argbCss(skin.border)}`,
         background: argbCss(skin.background),
-        boxShadow: `0 2px 6px ${argbCss(0x40000000)}`,
         padding: `0 ${skin.markSize}px`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
         gap: skin.gap,
         cursor: busy ? "default" : "pointer",
         opacity: busy ? 0.75 : 1,
-        transition: "opacity 120ms",
       }}
     >
-      <span
-        style={{
-          width: skin.markSize,
-          height: skin.markSize,
-          flex: "none",
-          display: "inline-flex",
-        }}
-      >
+      <span className={gc.methodMark} style={{ width: skin.markSize, height: skin.markSize }}>
         {busy ? (
           <BusyRing size={skin.markSize * 0.8} color={argbCss(skin.foreground)} />
         ) : (
           <ProviderMark skin={skin} size={skin.markSize} />
         )}
       </span>
-      <span
-        style={{
-          ...textStyleCss(style, scale),
-          minWidth: 0,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      <span className={gc.methodLabel} style={textStyleCss(style, scale)}>
         {label}
       </span>
     </button>

@@ -4,10 +4,9 @@ import type { ServerEntry } from "../../core/game_controller/ports/server_direct
 import { tr } from "../../core/i18n/tr";
 import { ServerDirectory } from "../../core/servers/server_directory";
 import { type NamedServer, serverDisplayName } from "../../core/servers/server_display_names";
-import { argbCss } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
 import { useControllerValue } from "../../ui/game_scope";
 import { useListenable } from "../../ui/use_listenable";
+import { gc, useGateSheet } from "./gate_sheet";
 
 type Menu = ComponentType<import("./server_menu").ServerMenuProps>;
 
@@ -24,8 +23,8 @@ export function ServerChip({
   directory?: Pick<ServerDirectory, "canSwitch" | "servers" | "addListener">;
 }) {
   useListenable(directory);
+  useGateSheet();
   const active = useControllerValue(c, (c) => c.activeServer);
-  const t = GameTheme.i;
   const ref = useRef<HTMLButtonElement>(null);
   // The menu is fetched on the first tap: the chip stands on the boot error screen, which is
   // part of the first download.
@@ -41,22 +40,10 @@ export function ServerChip({
         title={can ? title : undefined}
         disabled={!can}
         onClick={() => void import("./server_menu").then((m) => setMenu(() => m.ServerMenu))}
-        style={{
-          display: "inline-flex",
-          gap: 6,
-          padding: "6px 12px",
-          borderRadius: 999,
-          background: "#100d0999",
-          border: "1px solid #c9a24b73",
-          maxWidth: "100%",
-          font: "inherit",
-          fontSize: 12,
-          color: argbCss(t.text),
-          whiteSpace: "nowrap",
-        }}
+        className={gc.serverChip}
       >
-        <span style={{ color: argbCss(t.textMuted) }}>{title.toUpperCase()}</span>
-        <span data-key="server-name" style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+        <span className={gc.serverTitle}>{title.toUpperCase()}</span>
+        <span data-key="server-name" className={gc.serverName}>
           {serverNameOf(active)}
         </span>
         {can && <span data-key="server-arrow">▾</span>}

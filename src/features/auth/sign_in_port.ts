@@ -107,9 +107,11 @@ export function loginHostOf(c: PublicGameController): LoginMethodHost | undefine
   };
 }
 
-export function signInPortOf(c: PublicGameController): SignInPort {
-  const o = c as unknown as Loose;
-  const state = o.state as { level?: number } | undefined;
+type Readers = {
+  readonly [K in keyof SignInPort]-?: (o: Loose, c: PublicGameController) => SignInPort[K];
+};
+
+function claimsOf(o: Loose): SignInPort["subscribeSberIdClaims"] {
   const claims = o.sberIdClaimEvents as
     | {
         listen?(l: () => void): () => void;
@@ -117,61 +119,65 @@ export function signInPortOf(c: PublicGameController): SignInPort {
         subscribe?(l: () => void): () => void;
       }
     | undefined;
-  return {
-    host: loginHostOf(c),
-    accountAssurance: accountAssuranceOf(o),
-    linkedProviders: linkedProvidersOf(o),
-    heroLevel: state && typeof state.level === "number" ? state.level : undefined,
-    lastLoginGateReason:
-      typeof o.lastLoginGateReason === "string" ? o.lastLoginGateReason : "unknown",
-    declaredRegion: typeof o.declaredRegion === "string" ? o.declaredRegion : "",
-    takeLoginGateReason: fn(o, "takeLoginGateReason"),
-    dismissLoginGate: fn(o, "dismissLoginGate"),
-    restorableDeletedProfile: fn(o, "restorableDeletedProfile"),
-    restoreDeletedProfile: fn(o, "restoreDeletedProfile"),
-    setDeclaredRegion: fn(o, "setDeclaredRegion"),
-    logout: fn(o, "logout"),
-    recheckLinkGate: fn(o, "recheckLinkGate"),
-    subscribeSberIdClaims: claims?.listen
-      ? (l) => claims.listen?.(l) ?? (() => {})
-      : claims?.addListener
-        ? (l) => claims.addListener?.(l) ?? (() => {})
-        : claims?.subscribe
-          ? (l) => claims.subscribe?.(l) ?? (() => {})
-          : undefined,
-  };
+  return claims?.listen
+    ? (l) => claims.listen?.(l) ?? (() => {})
+    : claims?.addListener
+      ? (l) => claims.addListener?.(l) ?? (() => {})
+      : claims?.subscribe
+        ? (l) => claims.subscribe?.(l) ?? (() => {})
+        : undefined;
 }
 
-const PORT_KEYS = [
-  "host",
-  "accountAssurance",
-  "linkedProviders",
-  "heroLevel",
-  "lastLoginGateReason",
-  "declaredRegion",
-  "takeLoginGateReason",
-  "dismissLoginGate",
-  "restorableDeletedProfile",
-  "restoreDeletedProfile",
-  "setDeclaredRegion",
-  "logout",
-  "recheckLinkGate",
-  "subscribeSberIdClaims",
-] as const;
-// Every member of the port is in the list above.
-const everyKey: [Exclude<keyof SignInPort, (typeof PORT_KEYS)[number]>] extends [never]
-  ? true
-  : false = true;
-void everyKey;
+// One reader per member: the whole port is built from them, and a view that needs one member
+// (or reads the port live) reads only that one, without building the others.
+const READERS: Readers = {
+  host: (_o, c) => loginHostOf(c),
+  accountAssurance: (o) => accountAssuranceOf(o),
+  linkedProviders: (o) => linkedProvidersOf(o),
+  heroLevel: (o) => {
+    const state = o.state as { level?: number } | undefined;
+    return state && typeof state.level === "number" ? state.level : undefined;
+  },
+  lastLoginGateReason: (o) =>
+    typeof o.lastLoginGateReason === "string" ? o.lastLoginGateReason : "unknown",
+  declaredRegion: (o) => (typeof o.declaredRegion === "string" ? o.declaredRegion : ""),
+  takeLoginGateReason: (o) => fn(o, "takeLoginGateReason"),
+  dismissLoginGate: (o) => fn(o, "dismissLoginGate"),
+  restorableDeletedProfile: (o) => fn(o, "restorableDeletedProfile"),
+  restoreDeletedProfile: (o) => fn(o, "restoreDeletedProfile"),
+  setDeclaredRegion: (o) => fn(o, "setDeclaredRegion"),
+  logout: (o) => fn(o, "logout"),
+  recheckLinkGate: (o) => fn(o, "recheckLinkGate"),
+  subscribeSberIdClaims: (o) => claimsOf(o),
+};
+
+const PORT_KEYS = Object.keys(READERS) as (keyof SignInPort)[];
+
+export function signInPortOf(c: PublicGameController): SignInPort {
+  const o = c as unknown as Loose;
+  const port: Record<string, unknown> = {};
+  for (const k of PORT_KEYS) port[k] = READERS[k](o, c);
+  return port as unknown as SignInPort;
+}
+
+/** One member of the port as it stands now. */
+export function signInMemberOf<K extends keyof SignInPort>(
+  c: PublicGameController,
+  k: K,
+): SignInPort[K] {
+  const read = READERS[k] as (o: Loose, c: PublicGameController) => SignInPort[K];
+  return read(c as unknown as Loose, c);
+}
 
 /**
  * The port read off the controller at each use: for views drawn once whose taps come later,
  * after the session's half may have mounted the members.
  */
 export function liveSignInPort(c: PublicGameController): SignInPort {
+  const o = c as unknown as Loose;
   const port: Record<string, unknown> = {};
   for (const k of PORT_KEYS)
-    Object.defineProperty(port, k, { enumerable: true, get: () => signInPortOf(c)[k] });
+    Object.defineProperty(port, k, { enumerable: true, get: () => READERS[k](o, c) });
   return port as unknown as SignInPort;
 }
 
