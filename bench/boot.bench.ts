@@ -12,6 +12,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/harness/browser";
 import { defaultOptions } from "../tools/standin/args";
 import { startStandin } from "../tools/standin/server";
+import { spreadRow as row } from "./figures";
 import { BOOT_PAGE } from "./served_build";
 
 interface Sample {
@@ -79,17 +80,6 @@ async function measure(browser: Browser, dist: string, throttle: number): Promis
     await context.close();
     await standin.close();
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-}
-
-function row(label: string, xs: number[]): string {
-  const fmt = (v: number) => v.toFixed(0).padStart(6);
-  return `${label.padEnd(34)} median ${fmt(median(xs))} ms   spread ${fmt(Math.min(...xs))} – ${fmt(Math.max(...xs))}`;
 }
 
 export default async function run(): Promise<void> {

@@ -12,16 +12,7 @@
 // chunk the page preloads is compiled (and, on a build's second load, its cache written) whether
 // or not anything imports it before the first screen.
 import { readFileSync } from "node:fs";
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; fileName?: string } & Record<string, unknown>;
-}
+import type { TraceEvent } from "../tools/main_thread_work";
 
 /** The calls whose departures and answers cut the chain, in the order a start makes them. */
 const CALLS = ["ru.json", "GetLegalDocs", "Authenticate", "GetGameConfig"] as const;

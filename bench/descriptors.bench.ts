@@ -18,6 +18,7 @@ import {
   referencedFrom,
   SESSION_METHODS,
 } from "../tools/boot_descriptor";
+import { median } from "./figures";
 
 const here = fileURLToPath(import.meta.url);
 
@@ -64,12 +65,6 @@ function child(way: "fileDesc" | "fileDescOf", picks: { boot: PartPick; session:
   const s = timed(() => hydrate(pickFile(text, session.messages, session.enums, session.methods)));
   timed(() => hydrate(realtimeText, [s]));
   console.log(JSON.stringify(times));
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 }
 
 export default async function run(): Promise<void> {

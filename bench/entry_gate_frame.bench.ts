@@ -7,6 +7,8 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
+import type { TraceEvent } from "../tools/main_thread_work";
+import { spreadRow } from "./figures";
 import { BOOT_PAGE, withServedBuild } from "./served_build";
 
 const CATEGORIES = [
@@ -27,15 +29,6 @@ const GATE_MARK = `
     o.disconnect();
   }).observe(document, { childList: true, subtree: true });
 `;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
 
 interface Sample {
   /** The task that drew the gate. */
@@ -112,15 +105,8 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
   }
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-}
-
 function row(label: string, xs: number[]): string {
-  const fmt = (v: number) => v.toFixed(0).padStart(5);
-  return `    ${label.padEnd(36)} median ${fmt(median(xs))} ms   spread ${fmt(Math.min(...xs))} – ${fmt(Math.max(...xs))}`;
+  return `    ${spreadRow(label, xs, 36)}`;
 }
 
 export default async function run(): Promise<void> {

@@ -16,6 +16,7 @@ import {
   mainThreadWork,
   type TraceEvent,
 } from "../tools/main_thread_work";
+import { median } from "./figures";
 import { BOOT_PAGE, withServedBuild } from "./served_build";
 
 type Start = "new" | "returning";
@@ -64,12 +65,6 @@ async function measure(
   } finally {
     await context.close();
   }
-}
-
-function median(xs: readonly number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 }
 
 const FIGURES: ReadonlyArray<[keyof MainThreadWork, string]> = [

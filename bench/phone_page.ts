@@ -7,6 +7,7 @@ import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/harness/browser";
 import { buildTestPages } from "../e2e/harness/pages";
 import { startStandin } from "../e2e/harness/standin";
+import { median } from "./figures";
 
 export interface PhonePage {
   page: Page;
@@ -60,11 +61,7 @@ export async function withPhonePage(
   }
 }
 
-export const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-};
+export { median };
 
 /** A figure of several runs: the median and the spread, in two decimals. */
 export const figure = (xs: readonly number[]): string =>

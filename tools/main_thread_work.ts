@@ -3,7 +3,7 @@
 // busy, and how much of that went to compiling functions on first call, compiling module files
 // and writing the code cache.
 
-/** The part of a trace event this reader looks at. */
+/** The part of a trace event the trace readers look at. */
 export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
@@ -11,7 +11,11 @@ export interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: unknown };
+  readonly args?: {
+    readonly name?: unknown;
+    readonly data?: Readonly<Record<string, unknown>>;
+    readonly fileName?: string;
+  };
 }
 
 /** Main-thread work from the page's navigation to the mark, in milliseconds. */
