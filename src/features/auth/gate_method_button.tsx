@@ -22,7 +22,6 @@ import {
   reportLoginSuccess,
   showLoginFailure,
 } from "./login_methods";
-import { ProviderMethodButton } from "./provider_method_button";
 import {
   loginAnalytics,
   loginReporting,
@@ -30,7 +29,7 @@ import {
   unavailableLoginHost,
 } from "./sign_in_port";
 import { gateRunLine } from "./sign_in_rules";
-import { useLoginWait, WaitLine } from "./wait_line";
+import { MethodWithWait, useLoginWait } from "./wait_line";
 
 /** Where the gate's debug lines go; plain developer output. */
 export let gateDebugLog: (line: string) => void = (line) => console.debug(line);
@@ -168,13 +167,11 @@ export function GateMethodButton({ controller: c, port, method, preloadNext }: M
     }
   };
   return (
-    <div data-testid={`gate-method-${id}`} style={{ display: "flex", flexDirection: "column" }}>
-      <ProviderMethodButton method={method} busy={wait.busy} onTap={() => void run()} />
-      <WaitLine
-        phase={wait.phase}
-        onCancel={() => wait.cancelByPlayer()}
-        onRetry={() => void run()}
-      />
-    </div>
+    <MethodWithWait
+      testId={`gate-method-${id}`}
+      method={method}
+      wait={wait}
+      onRun={() => void run()}
+    />
   );
 }

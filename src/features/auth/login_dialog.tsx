@@ -29,9 +29,8 @@ import {
   showLoginFailure,
   visibleLoginMethods,
 } from "./login_methods";
-import { ProviderMethodButton } from "./provider_method_button";
 import { loginAnalytics, loginReporting, type SignInPort, signInPortOf } from "./sign_in_port";
-import { useLoginWait, WaitLine } from "./wait_line";
+import { MethodWithWait, useLoginWait } from "./wait_line";
 
 function failureViews(stack: RouteStack) {
   return {
@@ -151,14 +150,12 @@ function DialogMethodButton({
     }
   };
   return (
-    <div data-testid={`dialog-method-${id}`} style={{ display: "flex", flexDirection: "column" }}>
-      <ProviderMethodButton method={method} busy={wait.busy} onTap={() => void run()} />
-      <WaitLine
-        phase={wait.phase}
-        onCancel={() => wait.cancelByPlayer()}
-        onRetry={() => void run()}
-      />
-    </div>
+    <MethodWithWait
+      testId={`dialog-method-${id}`}
+      method={method}
+      wait={wait}
+      onRun={() => void run()}
+    />
   );
 }
 

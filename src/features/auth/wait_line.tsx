@@ -9,6 +9,7 @@ import { trackTap } from "../../ui/analytics/tracked";
 import type { ConsentController } from "../legal";
 import { consentSettledNow } from "../legal";
 import { LoginWait, type WaitPhase } from "./login_wait";
+import { ProviderMethodButton, type ProviderMethodButtonProps } from "./provider_method_button";
 
 /** The wait of one method button, rebuilt on every change of its state. */
 export function useLoginWait(opts: {
@@ -72,6 +73,29 @@ function SmallGoldButton({ label, id, onTap }: { label: string; id: string; onTa
     >
       {label}
     </button>
+  );
+}
+
+/**
+ * A method's button with its wait line under it, as the gate and the login dialog show them: a
+ * tap and the retry both start `onRun`.
+ */
+export function MethodWithWait({
+  testId,
+  method,
+  wait,
+  onRun,
+}: {
+  testId: string;
+  method: ProviderMethodButtonProps["method"];
+  wait: LoginWait;
+  onRun: () => void;
+}) {
+  return (
+    <div data-testid={testId} style={{ display: "flex", flexDirection: "column" }}>
+      <ProviderMethodButton method={method} busy={wait.busy} onTap={onRun} />
+      <WaitLine phase={wait.phase} onCancel={() => wait.cancelByPlayer()} onRetry={onRun} />
+    </div>
   );
 }
 
