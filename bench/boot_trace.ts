@@ -36,6 +36,30 @@ interface TraceEvent {
   args?: Record<string, unknown>;
 }
 
+/**
+ * The main thread's top-level tasks until `end`. A task posted to the scheduler is one
+ * `ThreadControllerImpl::RunTask`; the promise chain run after it (a microtask checkpoint, where
+ * a whole React render or a boot step can sit) is outside it but inside the `RunTask` around both.
+ */
+function topLevelTasks(onMain: TraceEvent[], end: number): TraceEvent[] {
+  const runs = onMain
+    .filter(
+      (e) =>
+        e.ph === "X" &&
+        (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
+        e.ts <= end,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const top: TraceEvent[] = [];
+  let reached = Number.NEGATIVE_INFINITY;
+  for (const e of runs) {
+    if (e.ts + (e.dur ?? 0) <= reached) continue;
+    top.push(e);
+    reached = e.ts + (e.dur ?? 0);
+  }
+  return top;
+}
+
 async function markShown(page: Page, testId: string): Promise<number> {
   const handle = await page.waitForFunction(
     (id) => {
@@ -206,10 +230,7 @@ function analyse(events: TraceEvent[], target: string, shownAt: number, wall: nu
     );
   }
 
-  // Top-level tasks on the main thread until the mark.
-  const tasks = onMain.filter(
-    (e) => e.ph === "X" && e.name === "ThreadControllerImpl::RunTask" && e.ts <= mark.ts,
-  );
+  const tasks = topLevelTasks(onMain, mark.ts);
   let busy = 0;
   for (const t of tasks) busy += t.dur ?? 0;
   console.log(
@@ -397,13 +418,9 @@ function timeline(
   nodes: Map<number, ProfileNode>,
   where: (n: ProfileNode) => string,
 ): void {
-  const tasks = events.filter(
-    (e) =>
-      e.pid === mark.pid &&
-      e.tid === mark.tid &&
-      e.name === "ThreadControllerImpl::RunTask" &&
-      e.ts <= mark.ts &&
-      e.ts >= navTs - 5000,
+  const tasks = topLevelTasks(
+    events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ts >= navTs - 5000),
+    mark.ts,
   );
   const min = Number(process.env.TRACE_TIMELINE) * 1000;
   console.log(
