@@ -8,7 +8,10 @@
  * `file_desc.test.ts` checks that it is what the schema gives.
  *
  * A field is [number, name, kind, repeated, then the type read for a message or left to the
- * general decoder for a delegate, or the values a closed enum knows].
+ * general decoder for a delegate, or the values a closed enum knows]. Options go to the
+ * general decoder, but for a message's that holds only the map-entry flag: every map field's entry
+ * carries one (the game's configuration has two), and the general decoder would hydrate
+ * descriptor.proto to read it.
  */
 export type PlanField =
   | readonly [number, string, "string" | "int32" | "bool", boolean, (readonly number[])?]
@@ -19,6 +22,8 @@ export interface PlanRow {
   readonly defaults: Readonly<Record<string, string | number | boolean>>;
   readonly lists: readonly string[];
   readonly fields: readonly PlanField[];
+  /** Only some of the type's fields are listed: a message with others goes to the general decoder. */
+  readonly partial?: true;
 }
 
 const LABELS = [1, 3, 2];
@@ -79,7 +84,7 @@ export const DESCRIPTOR_PLAN: readonly PlanRow[] = [
       [4, "enumType", "message", true, "EnumDescriptorProto"],
       [5, "extensionRange", "message", true, "DescriptorProto.ExtensionRange"],
       [8, "oneofDecl", "message", true, "OneofDescriptorProto"],
-      [7, "options", "delegate", false, "MessageOptions"],
+      [7, "options", "message", false, "MessageOptions"],
       [9, "reservedRange", "message", true, "DescriptorProto.ReservedRange"],
       [10, "reservedName", "string", true],
       [11, "visibility", "int32", false, VISIBILITIES],
@@ -220,5 +225,20 @@ export const DESCRIPTOR_PLAN: readonly PlanRow[] = [
       [4, "trailingComments", "string", false],
       [6, "leadingDetachedComments", "string", true],
     ],
+  },
+  {
+    // Read for the map entries' flag alone: options with anything else are left to the general
+    // decoder.
+    type: "MessageOptions",
+    defaults: {
+      messageSetWireFormat: false,
+      noStandardDescriptorAccessor: false,
+      deprecated: false,
+      mapEntry: false,
+      deprecatedLegacyJsonFieldConflicts: false,
+    },
+    lists: ["uninterpretedOption"],
+    fields: [[7, "mapEntry", "bool", false]],
+    partial: true,
   },
 ];

@@ -49,15 +49,21 @@ function rowsOf(schema: DescMessage, out = new Map<string, PlanRow>()): PlanRow[
   const sample = create(schema) as unknown as Record<string, unknown>;
   const lists = Object.keys(sample).filter((k) => k !== "$typeName");
   const fields: PlanField[] = [];
-  out.set(type, { type, defaults: { ...Object.getPrototypeOf(sample) }, lists, fields });
-  for (const f of schema.fields) {
+  const partial = schema.typeName === MESSAGE_OPTIONS;
+  const row = { type, defaults: { ...Object.getPrototypeOf(sample) }, lists, fields };
+  out.set(type, partial ? { ...row, partial } : row);
+  // Of a message's options the reader takes the map entries' flag alone.
+  for (const f of partial
+    ? schema.fields.filter((x) => x.localName === "mapEntry")
+    : schema.fields) {
     const repeated = f.fieldKind === "list";
     if (f.oneof !== undefined || f.fieldKind === "map" || repeated !== lists.includes(f.localName))
       continue;
     const kind = f.fieldKind === "list" ? f.listKind : f.fieldKind;
     const short = (name: string) => name.replace(/^google\.protobuf\./, "");
     if (kind === "message" && f.message) {
-      const delegate = f.message.typeName.endsWith("Options");
+      const delegate =
+        f.message.typeName.endsWith("Options") && f.message.typeName !== MESSAGE_OPTIONS;
       fields.push([
         f.number,
         f.localName,
@@ -85,6 +91,9 @@ function rowsOf(schema: DescMessage, out = new Map<string, PlanRow>()): PlanRow[
   }
   return [...out.values()];
 }
+
+/** The options the reader reads itself when it can: a message's, for map entries. */
+const MESSAGE_OPTIONS = "google.protobuf.MessageOptions";
 
 describe("the descriptor plan", () => {
   it("is what protobuf-es's own descriptor.proto gives, so an upgrade that changes it shows", () => {

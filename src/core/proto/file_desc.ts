@@ -105,13 +105,17 @@ function blankOf(row: PlanRow): () => Record<string, unknown> {
  */
 function plansOf(rows: readonly PlanRow[]): Plan {
   const made = new Map<string, Plan>();
+  const byType = new Map(rows.map((r) => [r.type, r]));
   for (const row of rows) made.set(row.type, { fields: new Map(), blank: blankOf(row) });
   for (const row of rows) {
     const fields = (made.get(row.type) as Plan).fields as Map<number, FieldRead>;
     for (const f of row.fields) {
       const [number, name, , repeated] = f;
       if (f[2] === "message") {
-        fields.set(number, { name, repeated, kind: f[2], plan: made.get(f[4]) });
+        const type = f[4];
+        // A message the plan knows only in part falls back to the general decoder on its own.
+        const schema = byType.get(type)?.partial ? () => descriptorSchema(type) : undefined;
+        fields.set(number, { name, repeated, kind: f[2], plan: made.get(type), schema });
       } else if (f[2] === "delegate") {
         const type = f[4];
         fields.set(number, { name, repeated, kind: f[2], schema: () => descriptorSchema(type) });
@@ -193,10 +197,7 @@ function readMessage(p: Plan, from: number, to: number): Record<string, unknown>
       } else {
         // A message field given twice would have to be merged: left to the general decoder.
         if (!f.repeated && m[f.name] !== undefined) throw UNEXPECTED;
-        v =
-          f.plan !== undefined
-            ? readMessage(f.plan, start, end)
-            : fromBinary((f.schema as () => DescMessage)(), bytesOf(src, start, end));
+        v = readPart(f, start, end);
       }
       at = end;
     }
@@ -204,6 +205,19 @@ function readMessage(p: Plan, from: number, to: number): Record<string, unknown>
     else m[f.name] = v;
   }
   return m;
+}
+
+/** A message field's value: read here where its plan allows, else by the general decoder. */
+function readPart(f: FieldRead, start: number, end: number): Record<string, unknown> {
+  if (f.plan !== undefined) {
+    if (f.schema === undefined) return readMessage(f.plan, start, end);
+    try {
+      return readMessage(f.plan, start, end);
+    } catch (e) {
+      if (e !== UNEXPECTED) throw e;
+    }
+  }
+  return fromBinary((f.schema as () => DescMessage)(), bytesOf(src, start, end)) as never;
 }
 
 /** Where a length-delimited field that begins here ends. */
