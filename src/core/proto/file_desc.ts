@@ -100,8 +100,9 @@ function blankOf(row: PlanRow): () => Record<string, unknown> {
 /**
  * The plans of the descriptor messages, from their rows: strings, 32-bit numbers, booleans and
  * enums are read here, and so are the messages of the descriptor itself; options (with their
- * extensions and features) go to the general decoder. A field of any other kind is not listed,
- * so meeting it sends the file to the general decoder.
+ * extensions and features) go to the general decoder, all but a message's options that hold
+ * only the map-entry flag. A field of any other kind is not listed, so meeting it sends the file
+ * to the general decoder.
  */
 function plansOf(rows: readonly PlanRow[]): Plan {
   const made = new Map<string, Plan>();
