@@ -8,7 +8,7 @@ import {
   toBinary,
 } from "@bufbuild/protobuf";
 import { fileDesc } from "@bufbuild/protobuf/codegenv2";
-import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
+import { FileDescriptorProtoSchema, MessageOptionsSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { filePick, referencedFrom, SESSION_METHODS } from "../../../tools/boot_descriptor";
 import { DESCRIPTOR_PLAN, type PlanField, type PlanRow } from "./descriptor_plan";
@@ -104,6 +104,9 @@ describe("the descriptor plan", () => {
   });
 });
 
+/** The options every map field's entry message carries. */
+const mapEntryOptions = create(MessageOptionsSchema, { mapEntry: true });
+
 describe("readFileDescriptor", () => {
   it.each([
     ["the game file", () => latin1(game)],
@@ -120,6 +123,26 @@ describe("readFileDescriptor", () => {
     expect(equals(FileDescriptorProtoSchema, fast as never, general)).toBe(true);
     expect(presence(fast)).toEqual(presence(general));
   });
+
+  it.each([
+    ["the game file", () => latin1(game)],
+    ["the realtime file", () => latin1(realtime)],
+  ])(
+    "finds in %s no options but map entries', the only ones it reads itself",
+    (_, bytes) => {
+      const options: unknown[] = [];
+      const walk = (v: unknown, key: string): void => {
+        if (Array.isArray(v)) v.forEach((x) => walk(x, key));
+        else if (typeof v === "object" && v !== null) {
+          if (key === "options") options.push(v);
+          for (const [k, x] of Object.entries(v)) walk(x, k);
+        }
+      };
+      walk(tryFastRead(bytes()), "");
+      expect(options.length).toBeGreaterThan(0);
+      for (const o of options) expect(presence(o)).toEqual(presence(mapEntryOptions));
+    },
+  );
 
   /** A small file with what the generated files rarely hold. */
   const unusual = (name = "Name") =>
