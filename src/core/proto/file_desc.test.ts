@@ -127,22 +127,19 @@ describe("readFileDescriptor", () => {
   it.each([
     ["the game file", () => latin1(game)],
     ["the realtime file", () => latin1(realtime)],
-  ])(
-    "finds in %s no options but map entries', the only ones it reads itself",
-    (_, bytes) => {
-      const options: unknown[] = [];
-      const walk = (v: unknown, key: string): void => {
-        if (Array.isArray(v)) v.forEach((x) => walk(x, key));
-        else if (typeof v === "object" && v !== null) {
-          if (key === "options") options.push(v);
-          for (const [k, x] of Object.entries(v)) walk(x, k);
-        }
-      };
-      walk(tryFastRead(bytes()), "");
-      expect(options.length).toBeGreaterThan(0);
-      for (const o of options) expect(presence(o)).toEqual(presence(mapEntryOptions));
-    },
-  );
+  ])("finds in %s no options but map entries', the only ones it reads itself", (_, bytes) => {
+    const options: unknown[] = [];
+    const walk = (v: unknown, key: string): void => {
+      if (Array.isArray(v)) for (const x of v) walk(x, key);
+      else if (typeof v === "object" && v !== null) {
+        if (key === "options") options.push(v);
+        for (const [k, x] of Object.entries(v)) walk(x, k);
+      }
+    };
+    walk(tryFastRead(bytes()), "");
+    expect(options.length).toBeGreaterThan(0);
+    for (const o of options) expect(presence(o)).toEqual(presence(mapEntryOptions));
+  });
 
   /** A small file with what the generated files rarely hold. */
   const unusual = (name = "Name") =>
