@@ -1,21 +1,23 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
   create,
   type DescEnum,
   type DescMessage,
   type DescService,
+  fromBinary,
   toBinary,
 } from "@bufbuild/protobuf";
+import * as wkt from "@bufbuild/protobuf/wkt";
 import { transformWithOxc } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import * as realGame from "../src/core/gen/game/v1/game_pb";
 import * as realRealtime from "../src/core/gen/game/v1/realtime_pb";
 import { BOOT_METHODS, SESSION_METHODS } from "./boot_descriptor";
-import { latin1Literal, rewriteDescriptors } from "./compact_descriptors";
+import { latin1Literal, lazyWellKnownTypes, rewriteDescriptors } from "./compact_descriptors";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const lazyHelper = join(root, "src/core/proto/lazy_desc.ts");
@@ -179,5 +181,59 @@ describe("rewriteDescriptors on the generated protocol code", () => {
     expect((lazy[restName] as DescMessage).file.messages).toHaveLength(
       realGame.file_game_v1_game.messages.length,
     );
+  });
+});
+
+describe("lazyWellKnownTypes on protobuf-es's own generated modules", () => {
+  const dir = mkdtempSync(join(tmpdir(), "lazy-wkt-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  // protobuf-es's ES modules, beside the CommonJS entry that require finds.
+  const wktDir = join(
+    dirname(dirname(createRequire(join(root, "package.json")).resolve("@bufbuild/protobuf"))),
+    "esm/wkt/gen/google/protobuf",
+  );
+
+  /** The module as the build ships it, its relative imports pointed at protobuf-es's files. */
+  async function built(name: string): Promise<Record<string, unknown>> {
+    const source = readFileSync(join(wktDir, `${name}.js`), "utf8");
+    const out = lazyWellKnownTypes(source, lazyHelper).replace(
+      /from "(\.{1,2}\/[^"]+)"/g,
+      (_all, spec: string) =>
+        `from ${JSON.stringify(spec.startsWith("./") ? join(dir, spec) : join(wktDir, spec))}`,
+    );
+    const calls = source.match(/= \/\*@__PURE__\*\/ (?:boot|fileDesc|messageDesc|enumDesc)\(/g);
+    expect(out.split("__lazyDesc(() => ").length - 1).toBe(calls?.length);
+    writeFileSync(join(dir, `${name}.js`), out);
+    return (await import(/* @vite-ignore */ join(dir, `${name}.js`))) as Record<string, unknown>;
+  }
+
+  it.each([
+    ["descriptor_pb", wkt],
+    ["any_pb", wkt],
+    ["struct_pb", wkt],
+  ] as const)(
+    "%s: every descriptor is wrapped and equals protobuf-es's own",
+    async (name, real) => {
+      await built("descriptor_pb");
+      const lazy = await built(name);
+      // A message with a required field has no empty encoding for `shapeOf` to compare.
+      const required = (d: Desc) => d.kind === "message" && d.fields.some((f) => f.presence === 3);
+      const descs = Object.entries(lazy).filter(
+        ([k, v]) => k.endsWith("Schema") && !required(v as Desc),
+      );
+      expect(descs.length).toBeGreaterThan(0);
+      for (const [key, value] of descs) {
+        expect(shapeOf(value as Desc), key).toEqual(
+          shapeOf(real[key as keyof typeof real] as Desc),
+        );
+      }
+    },
+  );
+
+  it("decodes and encodes through a wrapped schema as through the real one", async () => {
+    const lazy = await built("descriptor_pb");
+    const schema = lazy.FileDescriptorProtoSchema as typeof wkt.FileDescriptorProtoSchema;
+    const bytes = toBinary(wkt.FileDescriptorProtoSchema, realGame.file_game_v1_game.proto);
+    expect(toBinary(schema, fromBinary(schema, bytes))).toEqual(bytes);
   });
 });

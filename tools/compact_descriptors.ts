@@ -44,11 +44,38 @@ export function compactDescriptors(): Plugin {
     name: "tivra-compact-descriptors",
     apply: "build",
     transform(code, id) {
+      if (WELL_KNOWN.test(id)) {
+        const out = lazyWellKnownTypes(code, LAZY_DESC);
+        return out === code ? null : { code: out, map: null };
+      }
       if (!/[\\/]src[\\/]core[\\/]gen[\\/].*_pb\.ts$/.test(id)) return null;
       const out = rewriteDescriptors(code, LAZY_DESC, siblingsOf(id));
       return out === code ? null : { code: out, map: null };
     },
   };
+}
+
+/** protobuf-es's own generated modules of the well-known types, descriptor.proto among them. */
+const WELL_KNOWN = /[\\/]@bufbuild[\\/]protobuf[\\/]dist[\\/]esm[\\/]wkt[\\/]gen[\\/].*_pb\.js$/;
+
+/**
+ * protobuf-es's generated modules of the well-known types with their descriptors built on first
+ * use, as the game's own files are. protobuf-es's JSON code and connect-es import some of them
+ * (`Any`, `Struct`, descriptor.proto), so the first download holds them, and as they
+ * stand they hydrate their files as they load: descriptor.proto is the largest file of all, and
+ * nothing before the first screen reads any of them.
+ */
+export function lazyWellKnownTypes(code: string, helperPath: string): string {
+  let wrapped = 0;
+  const out = code.replace(
+    /^(export const \w+ = )\/\*@__PURE__\*\/ ((?:boot|fileDesc|messageDesc|enumDesc)\(.*\));$/gm,
+    (_all, head: string, call: string) => {
+      wrapped += 1;
+      return `${head}/*@__PURE__*/ __lazyDesc(() => ${call});`;
+    },
+  );
+  if (wrapped === 0) return out;
+  return `import { lazyDesc as __lazyDesc } from ${JSON.stringify(helperPath)};\n${out}`;
 }
 
 /** The other generated modules of a module's folder, by the specifier they are imported with. */

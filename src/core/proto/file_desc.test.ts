@@ -1,8 +1,17 @@
-import { create, type DescFile, equals, fromBinary, toBinary } from "@bufbuild/protobuf";
+import {
+  create,
+  type DescFile,
+  type DescMessage,
+  equals,
+  fromBinary,
+  ScalarType,
+  toBinary,
+} from "@bufbuild/protobuf";
 import { fileDesc } from "@bufbuild/protobuf/codegenv2";
-import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
+import { FileDescriptorProtoSchema, MessageOptionsSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { filePick, referencedFrom, SESSION_METHODS } from "../../../tools/boot_descriptor";
+import { DESCRIPTOR_PLAN, type PlanField, type PlanRow } from "./descriptor_plan";
 import { fileDescOf, readFileDescriptor, tryFastRead } from "./file_desc";
 import { pickFile } from "./pick_file";
 import { embeddedDescriptor, latin1 } from "./testing";
@@ -29,6 +38,75 @@ function presence(v: unknown): unknown {
   return { own, defaults: proto === Object.prototype || proto === null ? {} : { ...proto } };
 }
 
+/**
+ * The reader's rows as the schema gives them: every descriptor message reachable from
+ * `FileDescriptorProto` but options, with its prototype's values, its lists and the fields the
+ * reader takes (see `descriptor_plan.ts`).
+ */
+function rowsOf(schema: DescMessage, out = new Map<string, PlanRow>()): PlanRow[] {
+  const type = schema.typeName.replace(/^google\.protobuf\./, "");
+  if (out.has(type)) return [...out.values()];
+  const sample = create(schema) as unknown as Record<string, unknown>;
+  const lists = Object.keys(sample).filter((k) => k !== "$typeName");
+  const fields: PlanField[] = [];
+  const partial = schema.typeName === MESSAGE_OPTIONS;
+  const row = { type, defaults: { ...Object.getPrototypeOf(sample) }, lists, fields };
+  out.set(type, partial ? { ...row, partial } : row);
+  // Of a message's options the reader takes the map entries' flag alone.
+  for (const f of partial
+    ? schema.fields.filter((x) => x.localName === "mapEntry")
+    : schema.fields) {
+    const repeated = f.fieldKind === "list";
+    if (f.oneof !== undefined || f.fieldKind === "map" || repeated !== lists.includes(f.localName))
+      continue;
+    const kind = f.fieldKind === "list" ? f.listKind : f.fieldKind;
+    const short = (name: string) => name.replace(/^google\.protobuf\./, "");
+    if (kind === "message" && f.message) {
+      const delegate =
+        f.message.typeName.endsWith("Options") && f.message.typeName !== MESSAGE_OPTIONS;
+      fields.push([
+        f.number,
+        f.localName,
+        delegate ? "delegate" : "message",
+        repeated,
+        short(f.message.typeName),
+      ]);
+      if (!delegate) rowsOf(f.message, out);
+    } else if (kind === "enum" && f.enum) {
+      const known = f.enum.open ? undefined : f.enum.values.map((v) => v.number);
+      fields.push(
+        known
+          ? [f.number, f.localName, "int32", repeated, known]
+          : [f.number, f.localName, "int32", repeated],
+      );
+    } else if (kind === "scalar") {
+      const scalar = {
+        [ScalarType.STRING]: "string",
+        [ScalarType.INT32]: "int32",
+        [ScalarType.BOOL]: "bool",
+      } as const;
+      const k = scalar[f.scalar as keyof typeof scalar];
+      if (k) fields.push([f.number, f.localName, k, repeated]);
+    }
+  }
+  return [...out.values()];
+}
+
+/** The options the reader reads itself when it can: a message's, for map entries. */
+const MESSAGE_OPTIONS = "google.protobuf.MessageOptions";
+
+describe("the descriptor plan", () => {
+  it("is what protobuf-es's own descriptor.proto gives, so an upgrade that changes it shows", () => {
+    const byType = (rows: readonly PlanRow[]) =>
+      Object.fromEntries(rows.map((r) => [r.type, { ...r, fields: [...r.fields] }]));
+    expect(byType(DESCRIPTOR_PLAN)).toEqual(byType(rowsOf(FileDescriptorProtoSchema)));
+    expect(DESCRIPTOR_PLAN[0]?.type).toBe("FileDescriptorProto");
+  });
+});
+
+/** The options every map field's entry message carries. */
+const mapEntryOptions = create(MessageOptionsSchema, { mapEntry: true });
+
 describe("readFileDescriptor", () => {
   it.each([
     ["the game file", () => latin1(game)],
@@ -44,6 +122,23 @@ describe("readFileDescriptor", () => {
     );
     expect(equals(FileDescriptorProtoSchema, fast as never, general)).toBe(true);
     expect(presence(fast)).toEqual(presence(general));
+  });
+
+  it.each([
+    ["the game file", () => latin1(game)],
+    ["the realtime file", () => latin1(realtime)],
+  ])("finds in %s no options but map entries', the only ones it reads itself", (_, bytes) => {
+    const options: unknown[] = [];
+    const walk = (v: unknown, key: string): void => {
+      if (Array.isArray(v)) for (const x of v) walk(x, key);
+      else if (typeof v === "object" && v !== null) {
+        if (key === "options") options.push(v);
+        for (const [k, x] of Object.entries(v)) walk(x, k);
+      }
+    };
+    walk(tryFastRead(bytes()), "");
+    expect(options.length).toBeGreaterThan(0);
+    for (const o of options) expect(presence(o)).toEqual(presence(mapEntryOptions));
   });
 
   /** A small file with what the generated files rarely hold. */

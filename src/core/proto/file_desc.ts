@@ -1,13 +1,18 @@
 import {
-  create,
   createFileRegistry,
+  createRegistry,
   type DescFile,
   type DescMessage,
   fromBinary,
-  ScalarType,
+  type Registry,
 } from "@bufbuild/protobuf";
 import { protoCamelCase } from "@bufbuild/protobuf/reflect";
-import { type FileDescriptorProto, FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
+import {
+  type FileDescriptorProto,
+  FileDescriptorProtoSchema,
+  file_google_protobuf_descriptor,
+} from "@bufbuild/protobuf/wkt";
+import { DESCRIPTOR_PLAN, type PlanRow } from "./descriptor_plan";
 
 /**
  * A file descriptor hydrated from its serialized bytes, given one byte per character (the build
@@ -70,8 +75,8 @@ interface FieldRead {
   readonly kind: "string" | "int32" | "bool" | "message" | "delegate";
   /** The values a closed enum knows; another one would be kept as an unknown field. */
   readonly known?: ReadonlySet<number>;
-  plan?: Plan;
-  readonly schema?: DescMessage;
+  readonly plan?: Plan;
+  readonly schema?: () => DescMessage;
 }
 
 /** How to read one descriptor message: its fields by number, and how to make a blank one. */
@@ -80,69 +85,66 @@ interface Plan {
   readonly blank: () => Record<string, unknown>;
 }
 
-/** A blank message as `create` makes it: the same prototype (proto2 defaults) and own lists. */
-function blankOf(schema: DescMessage): () => Record<string, unknown> {
-  const sample = create(schema) as unknown as Record<string, unknown>;
-  const proto = Object.getPrototypeOf(sample) as object;
-  const own = Object.keys(sample);
-  const typeName = schema.typeName;
+/** A blank message as `create` makes it: proto2 defaults on its prototype, its own lists. */
+function blankOf(row: PlanRow): () => Record<string, unknown> {
+  const proto = { ...row.defaults };
+  const typeName = `google.protobuf.${row.type}`;
   return () => {
     const m = Object.create(proto) as Record<string, unknown>;
-    for (const key of own) m[key] = key === "$typeName" ? typeName : [];
+    m.$typeName = typeName;
+    for (const key of row.lists) m[key] = [];
     return m;
   };
 }
 
 /**
- * The plan of a descriptor message, from its schema: strings, 32-bit numbers, booleans and
+ * The plans of the descriptor messages, from their rows: strings, 32-bit numbers, booleans and
  * enums are read here, and so are the messages of the descriptor itself; options (with their
- * extensions and features) go to the general decoder. A field of any other kind is left out,
- * so meeting it sends the file to the general decoder.
+ * extensions and features) go to the general decoder, all but a message's options that hold
+ * only the map-entry flag. A field of any other kind is not listed, so meeting it sends the file
+ * to the general decoder.
  */
-function planOf(schema: DescMessage, made: Map<string, Plan>): Plan {
-  const done = made.get(schema.typeName);
-  if (done !== undefined) return done;
-  const fields = new Map<number, FieldRead>();
-  const own = Object.keys(create(schema));
-  const p: Plan = { fields, blank: blankOf(schema) };
-  made.set(schema.typeName, p);
-  for (const f of schema.fields) {
-    const repeated = f.fieldKind === "list";
-    // Lists are the only own fields a blank message may carry; see `blankOf`.
-    if (f.oneof !== undefined || f.fieldKind === "map" || repeated !== own.includes(f.localName)) {
-      continue;
-    }
-    const kindOf = f.fieldKind === "list" ? f.listKind : f.fieldKind;
-    const name = f.localName;
-    if (kindOf === "message" && f.message !== undefined) {
-      if (f.message.typeName.endsWith("Options")) {
-        fields.set(f.number, { name, repeated, kind: "delegate", schema: f.message });
+function plansOf(rows: readonly PlanRow[]): Plan {
+  const made = new Map<string, Plan>();
+  const byType = new Map(rows.map((r) => [r.type, r]));
+  for (const row of rows) made.set(row.type, { fields: new Map(), blank: blankOf(row) });
+  for (const row of rows) {
+    const fields = (made.get(row.type) as Plan).fields as Map<number, FieldRead>;
+    for (const f of row.fields) {
+      const [number, name, , repeated] = f;
+      if (f[2] === "message") {
+        const type = f[4];
+        // A message the plan knows only in part falls back to the general decoder on its own.
+        const schema = byType.get(type)?.partial ? () => descriptorSchema(type) : undefined;
+        fields.set(number, { name, repeated, kind: f[2], plan: made.get(type), schema });
+      } else if (f[2] === "delegate") {
+        const type = f[4];
+        fields.set(number, { name, repeated, kind: f[2], schema: () => descriptorSchema(type) });
       } else {
-        fields.set(f.number, { name, repeated, kind: "message", plan: planOf(f.message, made) });
+        const values = f[4] as readonly number[] | undefined;
+        const known = values === undefined ? undefined : new Set(values);
+        fields.set(number, { name, repeated, kind: f[2], known });
       }
-    } else if (kindOf === "enum" && f.enum !== undefined) {
-      const known = f.enum.open ? undefined : new Set(f.enum.values.map((v) => v.number));
-      fields.set(f.number, { name, repeated, kind: "int32", known });
-    } else if (kindOf === "scalar" && f.scalar !== undefined) {
-      const kind =
-        f.scalar === ScalarType.STRING
-          ? "string"
-          : f.scalar === ScalarType.INT32
-            ? "int32"
-            : f.scalar === ScalarType.BOOL
-              ? "bool"
-              : undefined;
-      if (kind !== undefined) fields.set(f.number, { name, repeated, kind });
     }
   }
-  return p;
+  return made.get(rows[0]?.type ?? "") as Plan;
+}
+
+let descriptorRegistry: Registry | undefined;
+
+/** A message of descriptor.proto, for the general decoder: hydrates that file on first use. */
+function descriptorSchema(type: string): DescMessage {
+  descriptorRegistry ??= createRegistry(file_google_protobuf_descriptor);
+  const schema = descriptorRegistry.getMessage(`google.protobuf.${type}`);
+  if (schema === undefined) throw new Error(`descriptor: no message ${type}`);
+  return schema;
 }
 
 let filePlan: Plan | undefined;
 
-/** The plans, made on first use: building them hydrates the descriptor schemas themselves. */
+/** The plans, made on first use. */
 function FILE(): Plan {
-  filePlan ??= planOf(FileDescriptorProtoSchema, new Map());
+  filePlan ??= plansOf(DESCRIPTOR_PLAN);
   return filePlan;
 }
 
@@ -196,10 +198,7 @@ function readMessage(p: Plan, from: number, to: number): Record<string, unknown>
       } else {
         // A message field given twice would have to be merged: left to the general decoder.
         if (!f.repeated && m[f.name] !== undefined) throw UNEXPECTED;
-        v =
-          f.plan !== undefined
-            ? readMessage(f.plan, start, end)
-            : fromBinary(f.schema as DescMessage, bytesOf(src, start, end));
+        v = readPart(f, start, end);
       }
       at = end;
     }
@@ -207,6 +206,19 @@ function readMessage(p: Plan, from: number, to: number): Record<string, unknown>
     else m[f.name] = v;
   }
   return m;
+}
+
+/** A message field's value: read here where its plan allows, else by the general decoder. */
+function readPart(f: FieldRead, start: number, end: number): Record<string, unknown> {
+  if (f.plan !== undefined) {
+    if (f.schema === undefined) return readMessage(f.plan, start, end);
+    try {
+      return readMessage(f.plan, start, end);
+    } catch (e) {
+      if (e !== UNEXPECTED) throw e;
+    }
+  }
+  return fromBinary((f.schema as () => DescMessage)(), bytesOf(src, start, end)) as never;
 }
 
 /** Where a length-delimited field that begins here ends. */
