@@ -3,7 +3,11 @@ import { v5 as uuidV5 } from "uuid";
 import type { CrashReporter } from "../../platform/crash_reporter";
 import type { Preferences } from "../../platform/preferences";
 import type { AcceptConsentRequest } from "../gen/game/v1/game_pb";
-import { decodeConsentRecord, encodeConsentRecord } from "./consent_record_codec";
+import {
+  decodeConsentRecord,
+  encodeConsentRecord,
+  prepareConsentRecordCodec,
+} from "./consent_record_codec";
 import { formatIsoUtc } from "./iso_time";
 
 /** The stored queue: a list of entries, oldest first. */
@@ -204,6 +208,11 @@ export class ConsentOutbox {
 
   setMarker(key: string): Promise<void> {
     return this.prefs.setBool(key, true);
+  }
+
+  /** Readies the records' codec in an idle moment (see `prepareConsentRecordCodec`). */
+  prepareCodec(): void {
+    prepareConsentRecordCodec();
   }
 
   /** The stored entries as they stand (tests and diagnostics). */

@@ -89,6 +89,23 @@ function messageOf(field: DescField): DescMessage | undefined {
   }
 }
 
+/**
+ * Encodes and reads back one record with every kind of field the records use, so that the
+ * first real record (the acceptance's tap, the sign-in's carry-over) does not pay for the
+ * codec's first use. For an idle moment, such as a gate waiting for the player.
+ */
+export function prepareConsentRecordCodec(): void {
+  const sample = create(AcceptConsentRequestSchema, {
+    docs: [{ kind: "terms", revision: "1", sha256: "00" }],
+    purposes: { crash: true },
+    region: "RU",
+    appVersion: "0+0",
+    appBuild: 1,
+    status: "granted",
+  });
+  decodeConsentRecord(encodeConsentRecord(sample));
+}
+
 /** A new empty record; for tests and callers that fill it field by field. */
 export function emptyConsentRecord(): AcceptConsentRequest {
   return create(AcceptConsentRequestSchema);

@@ -129,6 +129,7 @@ export class ConsentGroup implements ConsentMembers {
 
   prepareConsentRecords: ConsentMembers["prepareConsentRecords"] = async () => {
     await this.#recordsNow();
+    (await this.#outboxNow()).prepareCodec();
   };
 
   recordPurposeChange: ConsentMembers["recordPurposeChange"] = async (purpose, granted) =>
