@@ -68,6 +68,7 @@ import type { LinkServices, LinkSetupDeps } from "./link_setup";
 import { serviceFallbacks } from "./service_fallbacks";
 import type { StartUpSteps } from "./start_up";
 import { controllerServiceStubs, NewsFeed } from "./stubs";
+import { noteUserInputOn } from "./user_input";
 import { webBuiltInServerUrl } from "./web_server_url";
 
 export interface BrowserStartUpContext {
@@ -409,7 +410,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           controller={controller}
           routeObservers={services ? [services.routeObserver] : []}
           onBootRetry={() => services?.bootReporter.bootRetry()}
-          onUserInput={() => controller?.noteUserInput()}
+          onUserInput={() => noteUserInputOn(controller)}
           linkHosts={() => links().then((s) => s.Hosts)}
         />
       );
