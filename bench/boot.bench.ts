@@ -31,50 +31,69 @@ interface Sample {
   longestTask: number;
 }
 
-/** Collects long tasks from the start of the page, for the longest one before home. */
-const LONG_TASKS = `
+/**
+ * Collects long tasks from the start of the page, the tap's moment, and when each screen the
+ * bench waits for first shows: in the first animation frame after its element is added, the
+ * frame that paints it. The page reports that moment on its console; the driver only listens,
+ * so none of its own script (a polling loop each frame, its injected helpers) runs on the
+ * page's main thread during the start it measures.
+ */
+const PAGE_PROBES = `
   globalThis.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) globalThis.__longTasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask", buffered: true });
   addEventListener("pointerdown", () => { globalThis.__tapAt = performance.now(); }, true);
   globalThis.__name ??= (fn) => fn;
+  const waiting = new Set(${JSON.stringify(["play-as-guest", "home-hero"])});
+  new MutationObserver(() => {
+    for (const id of waiting) {
+      if (!document.querySelector(\`[data-testid="\${id}"]\`)) continue;
+      waiting.delete(id);
+      requestAnimationFrame(() => console.debug(\`shown:\${id}:\${performance.now()}\`));
+    }
+  }).observe(document, { childList: true, subtree: true });
 `;
 
-/** The page's clock when `testId` first shows, polled each frame. */
+/** The page's clock when `testId` first shows, as the page reports it. */
 async function shownAt(page: Page, testId: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (id) => (document.querySelector(`[data-testid="${id}"]`) ? performance.now() : 0),
-    testId,
-    { polling: "raf", timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  const prefix = `shown:${testId}:`;
+  const message = await page.waitForEvent("console", {
+    predicate: (m) => m.text().startsWith(prefix),
+    timeout: 30_000,
+  });
+  return Number(message.text().slice(prefix.length));
 }
 
 async function measure(browser: Browser, dist: string, throttle: number): Promise<Sample> {
   const standin = await startStandin({ ...defaultOptions, serveDir: dist });
   const context = await browser.newContext(BOOT_PAGE);
   try {
-    await context.addInitScript({ content: LONG_TASKS });
+    await context.addInitScript({ content: PAGE_PROBES });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
 
+    // Each wait starts before the step that leads to its screen, so no report is missed.
+    const gate = shownAt(page, "play-as-guest");
     await page.goto(standin.url);
-    const newDevice = await shownAt(page, "play-as-guest");
+    const newDevice = await gate;
     await page.getByTestId("play-as-guest").click();
     await page.getByTestId("consent-accept").waitFor({ timeout: 30_000 });
+    const home = shownAt(page, "home-hero");
     await page.getByTestId("consent-accept").click();
+    const homeAt = await home;
     const tapAt = (await page.evaluate("globalThis.__tapAt")) as number;
-    const homeAt = await shownAt(page, "home-hero");
 
+    const second = shownAt(page, "home-hero");
     await page.reload();
-    const returning = await shownAt(page, "home-hero");
+    const returning = await second;
     const tasks = (await page.evaluate("globalThis.__longTasks")) as Array<[number, number]>;
     const longestTask = Math.max(0, ...tasks.filter(([at]) => at < returning).map(([, d]) => d));
 
+    const third = shownAt(page, "home-hero");
     await page.reload();
-    const laterStart = await shownAt(page, "home-hero");
+    const laterStart = await third;
     return { newDevice, acceptToHome: homeAt - tapAt, returning, laterStart, longestTask };
   } finally {
     await context.close();
