@@ -77,10 +77,20 @@ async function tapBlockedSignIn(): Promise<void> {
   render(<RouteStackView stack={stack} />);
   const button = document.querySelector('[data-method="vkid"]') as HTMLElement;
   await act(async () => fireEvent.click(button));
-  await act(async () => {
-    await vi.dynamicImportSettled();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+}
+
+// The dialog's module loads through the test runner's transform, whose time depends on the
+// machine's load: wait for the outcome rather than for a fixed number of turns.
+async function settled(outcome: () => boolean): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await act(async () => {
+        await vi.dynamicImportSettled();
+      });
+      if (!outcome()) throw new Error("not yet");
+    },
+    { timeout: 5000, interval: 20 },
+  );
 }
 
 const dialogShown = () => document.querySelector('[data-testid="account-blocked-body"]') !== null;
@@ -90,6 +100,7 @@ describe("the dialogs the gate's method button opens load apart from it", () => 
     net.offline = true;
     await expect(preloadGateDialogs()).rejects.toThrow();
     await tapBlockedSignIn();
+    await settled(() => toasts.length > 0);
     expect(dialogShown()).toBe(false);
     expect(toasts).toEqual([loginFailText(blocked)]);
     cleanup();
@@ -98,7 +109,7 @@ describe("the dialogs the gate's method button opens load apart from it", () => 
     net.offline = false;
     toasts = [];
     await tapBlockedSignIn();
-    expect(dialogShown()).toBe(true);
+    await settled(dialogShown);
     expect(toasts).toEqual([]);
   });
 });
