@@ -12,6 +12,14 @@ interface ErrorEventTarget {
 }
 
 /**
+ * The browser's notice that some resize observations were put off to the next frame, because
+ * an observer's callback changed the layout others observe. Nothing threw and nothing is lost:
+ * the notifications arrive with the next frame. It comes as an error event without an error.
+ */
+const isResizeObserverNotice = (message: unknown): boolean =>
+  typeof message === "string" && message.startsWith("ResizeObserver loop");
+
+/**
  * One scope for the whole run: uncaught errors and unhandled rejections of the page, and
  * errors that escape the view tree (through `GuardedBoundary`), all reach `handler`. The
  * handler only reports; nothing restarts. Returns the function that leaves the scope.
@@ -28,7 +36,9 @@ export function enterGuardedScope(
     }
   };
   const onError = (event: Event) => {
-    const e = (event as ErrorEvent).error ?? (event as ErrorEvent).message;
+    const { error, message } = event as ErrorEvent;
+    if (error == null && isResizeObserverNotice(message)) return;
+    const e = error ?? message;
     safe(e, stackOf(e));
   };
   const onRejection = (event: Event) => {

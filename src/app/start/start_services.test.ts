@@ -122,6 +122,21 @@ describe("enterGuardedScope", () => {
     target.dispatchEvent(error);
     expect(seen).toHaveLength(2);
   });
+
+  it("passes over the browser's deferred resize notice, but not an error that says the same", () => {
+    const target = new EventTarget();
+    const seen: unknown[] = [];
+    enterGuardedScope((e) => seen.push(e), target);
+    const event = (fields: { message: string; error?: unknown }) =>
+      Object.assign(new Event("error"), { error: null, ...fields });
+    const notice = "ResizeObserver loop completed with undelivered notifications.";
+    const thrown = new Error(notice);
+    target.dispatchEvent(event({ message: notice }));
+    target.dispatchEvent(event({ message: "ResizeObserver loop limit exceeded" }));
+    target.dispatchEvent(event({ message: notice, error: thrown }));
+    target.dispatchEvent(event({ message: "Script failed" }));
+    expect(seen).toEqual([thrown, "Script failed"]);
+  });
 });
 
 describe("webBuiltInServerUrl", () => {
