@@ -6,6 +6,7 @@
 import type { ReactNode } from "react";
 import { AssetDownloader } from "../../core/assets/asset_downloader";
 import { AssetManager } from "../../core/assets/asset_manager";
+import { backgroundHold } from "../../core/assets/background_hold";
 import { memoryFromDeviceMemory } from "../../core/assets/decoded_image_cache";
 import { MinionSkins } from "../../core/assets/minion_skins";
 import { webSha256 } from "../../core/assets/sha256";
@@ -109,6 +110,7 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
       log,
       memoryBytes: () => memoryFromDeviceMemory(browserDeviceMemoryGib()),
       afterPaint: afterNextPaint,
+      hold: backgroundHold,
     }),
   );
   // The boot screen's bar and the status lines read the store's progress from here.

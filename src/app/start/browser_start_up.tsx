@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { holdWhile } from "../../core/assets/background_hold";
 import { noopLoginAnalytics } from "../../core/auth/login_failure";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { SignInProviders } from "../../core/auth/sign_in_providers";
@@ -370,6 +371,10 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         stopEarlyClaims();
         return earlyClaims.splice(0);
       };
+      // While the boot runs, the player waits on it (a gate that waits on the player has stopped
+      // it): background downloads wait as well.
+      const c = controller;
+      holdWhile(c, () => c.booting);
       returning = ConsentState.instance.consented;
       if (dev) dev.controller = controller;
     },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AssetManager, inOrderByKey } from "./asset_manager";
 import type { AssetSyncProgress } from "./asset_sync_progress";
+import { BackgroundHold } from "./background_hold";
 import { StarterPack } from "./starter_pack";
 import {
   API,
@@ -665,6 +666,62 @@ describe("AssetManager full sync after the paint", () => {
       1,
       true,
     ]);
+  });
+});
+
+describe("AssetManager full sync while the boot is waited on", () => {
+  it("waits between files while held, and goes on once released and the next screen painted", async () => {
+    const base = assetTestKit();
+    const hold = new BackgroundHold();
+    let paints = 0;
+    let painted!: () => void;
+    const store = new AssetManager({
+      ...base.deps,
+      hold,
+      afterPaint: () => {
+        paints++;
+        // The first paint is the screen the sync started under; the next one is awaited.
+        return paints === 1 ? Promise.resolve() : new Promise<void>((r) => (painted = r));
+      },
+    });
+    const specs: FileSpec[] = [
+      { key: "item/a", body: pngOf(4, 4) },
+      { key: "item/b", body: pngOf(5, 5) },
+    ];
+    const m = manifestOf(specs);
+    base.serveAll(m, specs);
+    let letGo!: () => void;
+    base.files.gates.set(base.urlOf(m, "item/a"), new Promise<void>((r) => (letGo = r)));
+    const run = store.sync(m, API);
+    await settle();
+    expect(base.files.requests.length).toBe(1);
+    // Taken while the first file is under way: that file lands, the next one waits.
+    const release = hold.take();
+    letGo();
+    await settle();
+    expect([base.files.requests.length, store.hasImage("item/a"), store.isSyncing]).toEqual([
+      1,
+      true,
+      true,
+    ]);
+    release();
+    await settle();
+    expect(base.files.requests.length).toBe(1);
+    painted();
+    await run;
+    expect([base.files.requests.length, store.hasImage("item/b")]).toEqual([2, true]);
+  });
+
+  it("does not hold the critical preload back", async () => {
+    const base = assetTestKit();
+    const hold = new BackgroundHold();
+    hold.take();
+    const store = new AssetManager({ ...base.deps, hold });
+    const specs: FileSpec[] = [{ key: "item/a", body: pngOf(4, 4), critical: true }];
+    const m = manifestOf(specs);
+    base.serveAll(m, specs);
+    await store.preloadCritical(m, API);
+    expect(store.hasImage("item/a")).toBe(true);
   });
 });
 

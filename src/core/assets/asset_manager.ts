@@ -17,6 +17,7 @@ import {
 import type { AssetStore, TextAsset, WantedLanguages } from "./asset_store";
 import { AssetSyncProgress } from "./asset_sync_progress";
 import { assetExtension, assetUrl, audioMimeType, cacheName } from "./asset_urls";
+import type { BackgroundHold } from "./background_hold";
 import { DecodedImageCache } from "./decoded_image_cache";
 import { type DecodedImage, decodeBounded, decodeDimFor, type ImageDecoder } from "./image_decode";
 import type { Sha256 } from "./sha256";
@@ -43,6 +44,12 @@ export interface AssetManagerDeps {
    * frame of the screen the boot just chose.
    */
   readonly afterPaint?: () => Promise<void>;
+  /**
+   * Held while the player waits on the boot: the full sync waits between files until it is
+   * released and the screen the boot ended on has been painted, so that its fetches, digests,
+   * writes and change notices stay off the way to that screen.
+   */
+  readonly hold?: Pick<BackgroundHold, "held" | "released">;
 }
 
 interface CachedImage {
@@ -327,6 +334,7 @@ export class AssetManager implements AssetStore {
       let done = 0;
       let changed = false;
       const step = async (e: AssetEntry) => {
+        if (!o.critical) await this.#whileHeld();
         if (!o.silent) this.#publish(true, done, total, doneBytes, totalBytes);
         const r = await this.#syncEntry(e, o.critical, o.pin);
         done++;
@@ -344,6 +352,13 @@ export class AssetManager implements AssetStore {
       this.#running = false;
       this.#publish(false, total, total, totalBytes, totalBytes);
     }
+  }
+
+  async #whileHeld(): Promise<void> {
+    const hold = this.deps.hold;
+    if (!hold?.held) return;
+    await hold.released();
+    await this.deps.afterPaint?.();
   }
 
   /** Pictures the app ships can be asked for before the loop reaches them. */

@@ -65,7 +65,10 @@ export function mount(c: object, slice: object, names: readonly string[]): void 
         enumerable: false,
       });
     } else if (inherited?.get && !inherited.set) {
-      Object.defineProperty(c, name, { get: () => source[name], configurable: true });
+      // Calls the group's own getter: a read by name (`source[name]`) from this one shared
+      // closure would go through a lookup that has seen every member's name, on every read.
+      const get = inherited.get;
+      Object.defineProperty(c, name, { get: () => get.call(slice), configurable: true });
     } else if (inherited && typeof inherited.value === "function") {
       Object.defineProperty(c, name, {
         value: (inherited.value as (...a: unknown[]) => unknown).bind(slice),
