@@ -326,9 +326,15 @@ export class AssetManager implements AssetStore {
     this.#running = true;
     const total = ordered.length;
     const totalBytes = runBudgetBytes(ordered, o.critical);
-    if (!o.silent) this.#publish(true, 0, total, 0, totalBytes);
+    // A full sync asked for while the boot runs shows nothing until it may go on: the loading
+    // screen's bar is for the files that hold the first screen back.
+    const held = !o.critical && this.deps.hold?.held === true;
+    if (!o.silent && !held) this.#publish(true, 0, total, 0, totalBytes);
     try {
-      if (!o.critical && this.deps.afterPaint) await this.deps.afterPaint();
+      if (held) {
+        await this.#whileHeld();
+        if (!o.silent) this.#publish(true, 0, total, 0, totalBytes);
+      } else if (!o.critical && this.deps.afterPaint) await this.deps.afterPaint();
       if (!o.critical) await this.#registerStarterImages(ordered);
       let doneBytes = 0;
       let done = 0;
