@@ -712,28 +712,29 @@ describe("AssetManager full sync while the boot is waited on", () => {
     expect([base.files.requests.length, store.hasImage("item/b")]).toEqual([2, true]);
   });
 
-  it("shows no progress for a sync asked for while held until it goes on", async () => {
+  it("lands the files the disk holds while held, and waits before the first download", async () => {
     const base = assetTestKit();
+    const specs: FileSpec[] = [
+      { key: "item/a", body: pngOf(4, 4) },
+      { key: "item/b", body: pngOf(5, 5) },
+    ];
+    // An earlier start left item/a on disk.
+    const before = manifestOf(specs.slice(0, 1));
+    base.serveAll(before, specs.slice(0, 1));
+    await base.store.sync(before, API);
     const hold = new BackgroundHold();
     const release = hold.take();
     const store = new AssetManager({ ...base.deps, hold, afterPaint: () => Promise.resolve() });
-    const specs: FileSpec[] = [{ key: "item/a", body: pngOf(4, 4) }];
     const m = manifestOf(specs);
     base.serveAll(m, specs);
-    const seen: AssetSyncProgress[] = [];
-    store.progress.addListener(() => seen.push(store.progress.value));
     const run = store.sync(m, API);
     await settle();
-    // Counted as syncing (a world update waits), but nothing to show on the loading screen.
-    expect([store.isSyncing, store.progress.value.active, base.files.requests.length]).toEqual([
-      true,
-      false,
-      0,
-    ]);
+    // item/a has landed from the disk; item/b's download waits.
+    const p = store.progress.value;
+    expect([p.active, p.done, base.files.requests.length]).toEqual([true, 1, 1]);
     release();
     await run;
-    expect(seen.some((p) => p.active && p.total === 1)).toBe(true);
-    expect([store.progress.value.active, store.hasImage("item/a")]).toEqual([false, true]);
+    expect([store.progress.value.done, base.files.requests.length]).toEqual([2, 2]);
   });
 
   it("does not hold the critical preload back", async () => {

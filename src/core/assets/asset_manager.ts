@@ -45,9 +45,9 @@ export interface AssetManagerDeps {
    */
   readonly afterPaint?: () => Promise<void>;
   /**
-   * Held while the player waits on the boot: the full sync waits between files until it is
-   * released and the screen the boot ended on has been painted, so that its fetches, digests,
-   * writes and change notices stay off the way to that screen.
+   * Held while the player waits on the boot: the full sync waits before each download until
+   * it is released and the screen the boot ended on has been painted, so that its fetches,
+   * digests and writes stay off the way to that screen.
    */
   readonly hold?: Pick<BackgroundHold, "held" | "released">;
 }
@@ -326,21 +326,14 @@ export class AssetManager implements AssetStore {
     this.#running = true;
     const total = ordered.length;
     const totalBytes = runBudgetBytes(ordered, o.critical);
-    // A full sync asked for while the boot runs shows nothing until it may go on: the loading
-    // screen's bar is for the files that hold the first screen back.
-    const held = !o.critical && this.deps.hold?.held === true;
-    if (!o.silent && !held) this.#publish(true, 0, total, 0, totalBytes);
+    if (!o.silent) this.#publish(true, 0, total, 0, totalBytes);
     try {
-      if (held) {
-        await this.#whileHeld();
-        if (!o.silent) this.#publish(true, 0, total, 0, totalBytes);
-      } else if (!o.critical && this.deps.afterPaint) await this.deps.afterPaint();
+      if (!o.critical && this.deps.afterPaint) await this.deps.afterPaint();
       if (!o.critical) await this.#registerStarterImages(ordered);
       let doneBytes = 0;
       let done = 0;
       let changed = false;
       const step = async (e: AssetEntry) => {
-        if (!o.critical) await this.#whileHeld();
         if (!o.silent) this.#publish(true, done, total, doneBytes, totalBytes);
         const r = await this.#syncEntry(e, o.critical, o.pin);
         done++;
@@ -361,9 +354,7 @@ export class AssetManager implements AssetStore {
   }
 
   async #whileHeld(): Promise<void> {
-    const hold = this.deps.hold;
-    if (!hold?.held) return;
-    await hold.released();
+    await this.deps.hold?.released();
     await this.deps.afterPaint?.();
   }
 
@@ -398,6 +389,11 @@ export class AssetManager implements AssetStore {
       return HANDLED;
     }
     const keep = decodeNow ? name : undefined;
+    // A file the disk holds lands at once: the views of the screen the boot ends on pick
+    // their pictures among the landed ones. Only a download waits for the hold.
+    if (!critical && this.deps.hold?.held && !(await this.deps.disk.has(name))) {
+      await this.#whileHeld();
+    }
     try {
       const path = await this.#cachedFile(
         name,

@@ -3,8 +3,8 @@ import type { Listenable } from "../listenable";
 /**
  * Holds background work back while the player waits on something that this work would only
  * slow down (the boot on its way to the first screen): the asset store's full sync waits here
- * between files. Any number of holds may be taken; the work goes on once the last one is
- * released.
+ * before each download. Any number of holds may be taken; the work goes on once the last one
+ * is released.
  */
 export class BackgroundHold {
   #holds = 0;
