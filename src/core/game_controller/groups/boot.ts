@@ -27,6 +27,7 @@ export const BOOT_CALL_TIMEOUT_MS = 15_000;
 /** Automatic retries after a failed boot wait these, the last one repeating. */
 export const BOOT_RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 30_000] as const;
 const TOKEN_POLL_MS = 150;
+const BOOT_END_PAINT_LIMIT_MS = 100;
 const TOKEN_WAIT_MS = 180_000;
 const DEVICE_ID_KEY = "device_id";
 
@@ -64,6 +65,12 @@ export interface BootMembers {
   refreshLegalDocsIfLanguageChanged(): Promise<void>;
   /** The player chose at the entry gate; answers, once booting ended, whether a state loaded. */
   leaveEntryGate(): Promise<boolean>;
+  /**
+   * Settles once the boot has ended and the screen it ended on has been painted (at most
+   * 100 ms after the end where no frame comes, as on a hidden page): work that may wait goes
+   * there instead of between the sign-in and the first screen.
+   */
+  _bootEnded(): Promise<void>;
   readonly _bootGaveUp: boolean;
   _awaitSessionToken(): Promise<string | undefined>;
   _reportBootCompleted(): void;
@@ -491,6 +498,26 @@ export class BootGroup implements BootMembers {
     if (this.#c.loginGateUp) this.#c._setLoginGateReason(undefined);
     return changed;
   }
+
+  _bootEnded: BootMembers["_bootEnded"] = () =>
+    new Promise<void>((resolve) => {
+      const timers = this.#c._timers;
+      const painted = () => {
+        const limit = timers.setTimeout(resolve, BOOT_END_PAINT_LIMIT_MS);
+        this.#frames.requestFrame(() =>
+          timers.setTimeout(() => {
+            timers.clearTimeout(limit);
+            resolve();
+          }, 0),
+        );
+      };
+      if (!this.booting) return painted();
+      const off = this.#c.addListener(() => {
+        if (this.booting) return;
+        off();
+        painted();
+      });
+    });
 
   get _bootGaveUp() {
     const kind = this.bootFailure?.kind;

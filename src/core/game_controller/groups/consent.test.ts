@@ -1,10 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ConsentOutbox } from "../../consent/consent_outbox";
 import { ConsentPurpose } from "../../consent/consent_purpose";
 import type { ConsentStore } from "../../consent/consent_records";
 import { LegalDocSchema } from "../../gen/game/v1/game_pb";
+import type { GameControllerDeps } from "../game_controller";
+import { ManualFrameScheduler } from "../ports/frame_scheduler";
 import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
 
@@ -53,7 +55,7 @@ const terms = create(LegalDocSchema, {
 });
 const purposes = new Map([[ConsentPurpose.analytics, false]]);
 
-function harness(): {
+function harness(overrides: Partial<GameControllerDeps> = {}): {
   h: Harness;
   store: ReturnType<typeof memoryConsent>;
   outbox: () => ConsentOutbox;
@@ -66,6 +68,7 @@ function harness(): {
       made = new ConsentOutbox(init);
       return Promise.resolve(made);
     },
+    ...overrides,
   });
   return {
     h,
@@ -103,10 +106,49 @@ describe("consent records through the controller", () => {
 
     await bootToLive(h);
     await settle();
-    // The carry-over finds the acceptance already queued for the player and adds nothing.
+    // Nothing goes out until the screen the boot ended on has been painted.
+    expect(h.api.consentSent).toEqual([]);
+    await h.time.advance(20);
+    await vi.waitFor(() => expect(h.api.consentSent).not.toEqual([]));
+    await settle(20);
+    // The carry-over finds the acceptance already queued for the player and adds nothing; the
+    // welcome's flush waited for it.
     expect(h.api.consentSent.map((r) => [r.method, r.docs.map((d) => d.kind)])).toEqual([
       ["button_tap", ["terms"]],
     ]);
+    expect(await outbox().entries()).toEqual([]);
+  });
+
+  it("sends after the boot's screen is painted, or 100 ms after the boot's end where no frame comes", async () => {
+    for (const painted of [true, false]) {
+      const frames = new ManualFrameScheduler();
+      const { h } = harness({ frames });
+      await h.c.recordConsent(false, [terms], purposes);
+      await bootToLive(h);
+      if (!painted) {
+        await h.time.advance(99);
+        await settle();
+        expect(h.api.consentSent, "before the limit").toEqual([]);
+        await h.time.advance(1);
+      } else {
+        frames.runFrame();
+        await h.time.advance(0);
+      }
+      await vi.waitFor(() => expect(h.api.consentSent, `painted ${painted}`).toHaveLength(1));
+    }
+  });
+
+  it("a sign-in's sync that finds another player signed in leaves the records to that one", async () => {
+    const frames = new ManualFrameScheduler();
+    const { h, outbox } = harness({ frames });
+    await h.c.recordConsent(false, [terms], purposes);
+    await bootToLive(h);
+    h.c._consentOwner = "127.0.0.1:8080/p2";
+    frames.runFrame();
+    await h.time.advance(0);
+    // The welcome's flush, which waited for the sync, sends the record under the new player;
+    // the sync bound nothing to p1 on its way.
+    await vi.waitFor(() => expect(h.api.consentSent).toHaveLength(1));
     expect(await outbox().entries()).toEqual([]);
   });
 
@@ -116,15 +158,15 @@ describe("consent records through the controller", () => {
     // Refused at the sign-in's flush and at the welcome's.
     h.api.consentQueue.push(...[1, 2].map(() => new ConnectError("down", Code.Unavailable)));
     await bootToLive(h);
-    await settle();
+    await h.time.advance(20);
+    await vi.waitFor(() => expect(h.api.consentQueue).toEqual([]));
     expect(h.api.consentSent).toEqual([]);
     const kept = await outbox().entries();
     expect(kept).toHaveLength(1);
     expect(kept[0]?.startsWith("127.0.0.1:8080/p1|")).toBe(true);
 
     h.socket.serverSend({ case: "welcome", value: { state: { playerId: "p1", level: 3 } } });
-    await settle();
-    expect(h.api.consentSent).toHaveLength(1);
+    await vi.waitFor(() => expect(h.api.consentSent).toHaveLength(1));
     expect(await outbox().entries()).toEqual([]);
   });
 

@@ -30,7 +30,11 @@ export interface ConsentMembers {
   flushConsentOutbox(): Promise<void>;
   _reportAnalyticsDefaultFlip(): Promise<void>;
   _carryOverConsent(scope: string, playerId: string): Promise<void>;
-  /** After sign-in: the default report, the carry-over, then a flush, in that order. */
+  /**
+   * After sign-in: the default report, the carry-over, then a flush, in that order, once the
+   * boot's screen is painted (they take the main thread a while, and nothing waits on them). A
+   * flush asked for meanwhile waits for them; a sign-in of another player drops them.
+   */
   _syncConsentAfterSignIn(scope: string, playerId: string): Promise<void>;
   /** Forgets the stored consent and every queued record (a switch that forgets consent). */
   _forgetConsent(): Promise<void>;
@@ -69,6 +73,8 @@ export class ConsentGroup implements ConsentMembers {
   readonly #deps: GameControllerDeps;
   #outbox: Promise<ConsentOutbox> | undefined;
   #records: Promise<ConsentRecords> | undefined;
+  /** The sign-in's sync while it waits or runs; a flush asked for meanwhile comes after it. */
+  #afterSignIn: Promise<void> | undefined;
   declare _forgettingConsent: boolean;
 
   constructor(c: GameController, deps: GameControllerDeps) {
@@ -136,10 +142,16 @@ export class ConsentGroup implements ConsentMembers {
     (await this.#recordsNow()).recordPurposeChange(purpose, granted);
 
   flushConsentOutbox: ConsentMembers["flushConsentOutbox"] = async () => {
+    // Before the carry-over, a pass would send the player's entries without the one it adds.
+    if (this.#afterSignIn) await this.#afterSignIn.catch(() => {});
+    await this.#flushNow();
+  };
+
+  async #flushNow(): Promise<void> {
     // Nothing to load while nobody is signed in or consent is being forgotten.
     if (this.#c._consentOwner === undefined || this._forgettingConsent) return;
     await (await this.#recordsNow()).flush();
-  };
+  }
 
   _reportAnalyticsDefaultFlip: ConsentMembers["_reportAnalyticsDefaultFlip"] = async () =>
     (await this.#recordsNow()).reportAnalyticsDefaultFlip();
@@ -147,10 +159,19 @@ export class ConsentGroup implements ConsentMembers {
   _carryOverConsent: ConsentMembers["_carryOverConsent"] = async (scope, playerId) =>
     (await this.#recordsNow()).carryOver(scope, playerId, this.#c.legalDocs);
 
-  _syncConsentAfterSignIn: ConsentMembers["_syncConsentAfterSignIn"] = async (scope, playerId) => {
-    await this.#c._reportAnalyticsDefaultFlip();
-    await this.#c._carryOverConsent(scope, playerId);
-    await this.#c.flushConsentOutbox();
+  _syncConsentAfterSignIn: ConsentMembers["_syncConsentAfterSignIn"] = (scope, playerId) => {
+    const owner = this.#c._consentOwner;
+    const run = this.#c._bootEnded().then(async () => {
+      if (this.#c._consentOwner !== owner) return;
+      await this.#c._reportAnalyticsDefaultFlip();
+      await this.#c._carryOverConsent(scope, playerId);
+      await this.#flushNow();
+    });
+    const done = run.finally(() => {
+      if (this.#afterSignIn === done) this.#afterSignIn = undefined;
+    });
+    this.#afterSignIn = done;
+    return done;
   };
 
   _forgetConsent: ConsentMembers["_forgetConsent"] = async () => {
