@@ -320,9 +320,10 @@ export class BootGroup implements BootMembers {
       this.#c._adoptSignInTables(reply);
       this.#c.state = reply.state;
       this.#c._seedItems();
-      // Both belong to the session half, which is mounted once the sign-in reply is used.
+      // Both belong to the session half, which is mounted once the sign-in reply is used. The
+      // mail (its chunk, the call, the answer) waits until the boot's screen is painted.
       this.#c._dropDeviceReceiptEmail();
-      void this.#c.loadMails();
+      void this.#c._bootEnded().then(() => this.#c.loadMails());
 
       const playerId = this.#c.myPlayerId;
       const scope = this.#c._directory.scopeKey;

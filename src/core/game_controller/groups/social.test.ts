@@ -121,6 +121,10 @@ describe("mail", () => {
           mails: [{ id: "a", title: "Награда", reward, expiresAtMs: soon }],
         }),
     });
+    // The sign-in's mail load waits until the boot's screen is painted.
+    await settle();
+    expect(h.c.mails).toEqual([]);
+    await h.time.advance(20);
     await settle();
     expect(h.c.surfacedNotices.length).toBe(1);
     expect(h.c._attentionMarks.mailExpiryNoticesShown.has("a")).toBe(true);

@@ -135,7 +135,9 @@ export class SocialGroup implements SocialMembers {
   };
 
   checkExpiringRewardMails: SocialMembers["checkExpiringRewardMails"] = () => {
-    if (!this.#c._attentionMarks.loaded) return;
+    // Without mail nothing can expire: the check's chunk is not loaded for it (the welcome's
+    // check most often comes before the sign-in's mail is in).
+    if (!this.#c._attentionMarks.loaded || this.#c.mails.length === 0) return;
     void actions().then((m) => m.checkExpiringRewardMails(this.#c));
   };
 

@@ -1,10 +1,11 @@
 import { create } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { GameConfigState } from "../../config_store/game_config_state";
 import { GameConfigSchema, UpdateStatus } from "../../gen/game/v1/game_pb";
 import { CombatPhase } from "../../gen/game/v1/realtime_pb";
 import { HARD_GATE_DEFER_MS } from "../../session_rules";
+import { ManualFrameScheduler } from "../ports/frame_scheduler";
 import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
 import { CONFIG_POLL_MS } from "./update_polls";
@@ -182,5 +183,18 @@ describe("on screen", () => {
     await bootToLive(h);
     for (const s of states) h.lifecycle(s);
     expect(h.c._onScreen).toBe(onScreen);
+  });
+});
+
+describe("automatic update", () => {
+  it("starts the store driver only once the boot's screen has been painted", async () => {
+    const frames = new ManualFrameScheduler();
+    const h = makeHarness({ frames });
+    await bootToLive(h);
+    expect(h.c.versionCheck).toBeDefined();
+    expect(h.c._storeUpdate).toBeUndefined();
+    frames.runFrame();
+    await h.time.advance(0);
+    await vi.waitFor(() => expect(h.c._storeUpdate).toBeDefined());
   });
 });
