@@ -18,6 +18,7 @@ import {
 import { builtInDeps } from "../../core/game_controller/built_in_deps";
 import { bootPhaseGroups } from "../../core/game_controller/groups/boot_phase";
 import { webGemOrders } from "../../core/game_controller/ports/gem_orders";
+import { browserIdle } from "../../core/game_controller/ports/idle";
 import type { SignInPort } from "../../core/game_controller/ports/sign_in";
 import { I18n } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
@@ -357,6 +358,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           }),
           appFacts,
           frames: sharedFrameScheduler(),
+          idle: browserIdle(browserTimers),
           ...assets?.controllerPorts,
           onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
         } satisfies GameControllerDeps,

@@ -12,6 +12,7 @@ import { installedConsentOutbox } from "./groups/consent";
 import { lazyWebBuild } from "./groups/update_gates";
 import { webAppFacts } from "./ports/app_facts";
 import { timerFrameScheduler } from "./ports/frame_scheduler";
+import { timerIdle } from "./ports/idle";
 import { defaultLinkCheck } from "./ports/link_check";
 import { configStateWorldConfig } from "./ports/world_config";
 import { randomUuid, sha256Hex } from "./random_uuid";
@@ -33,6 +34,7 @@ export function builtInDeps(timers: Timers, i18n: I18n = I18n.instance) {
     tutorialBubbles: TutorialBubbleQueue,
     tutorialEquipPause: TutorialEquipPause,
     frames: timerFrameScheduler(timers),
+    idle: timerIdle(timers),
     worldConfig: configStateWorldConfig(),
     linkCheck: defaultLinkCheck,
     stateTexts: stateTextsFromI18n(i18n),

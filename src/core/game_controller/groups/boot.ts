@@ -16,6 +16,7 @@ import { type AppFactsPort, DEFAULT_BUILD } from "../ports/app_facts";
 import type { BootReporterPort } from "../ports/boot_reporter";
 import type { ConsentPort } from "../ports/consent";
 import type { FrameSchedulerPort } from "../ports/frame_scheduler";
+import type { IdlePort } from "../ports/idle";
 import type { SelfUpdatePort } from "../ports/self_update";
 import { versionCheckRequest } from "./boot_requests";
 
@@ -27,7 +28,8 @@ export const BOOT_CALL_TIMEOUT_MS = 15_000;
 /** Automatic retries after a failed boot wait these, the last one repeating. */
 export const BOOT_RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 30_000] as const;
 const TOKEN_POLL_MS = 150;
-const BOOT_END_PAINT_LIMIT_MS = 100;
+/** The longest the sign-in's side steps wait for an idle moment once the boot's screen is up. */
+const BOOT_SETTLE_LIMIT_MS = 1_000;
 const TOKEN_WAIT_MS = 180_000;
 const DEVICE_ID_KEY = "device_id";
 
@@ -66,9 +68,9 @@ export interface BootMembers {
   /** The player chose at the entry gate; answers, once booting ended, whether a state loaded. */
   leaveEntryGate(): Promise<boolean>;
   /**
-   * Settles once the boot has ended and the screen it ended on has been painted (at most
-   * 100 ms after the end where no frame comes, as on a hidden page): work that may wait goes
-   * there instead of between the sign-in and the first screen.
+   * Settles once the boot has ended, the screen it ended on has been painted and the page has
+   * an idle moment (at most 1 s after the end): work that may wait goes there instead of
+   * between the sign-in and the first screen.
    */
   _bootEnded(): Promise<void>;
   readonly _bootGaveUp: boolean;
@@ -123,6 +125,8 @@ declare module "../game_controller" {
     appFacts: AppFactsPort;
     consent: ConsentPort;
     bootReporter: BootReporterPort;
+    /** The page's idle moments: the sign-in's side steps wait for one once the boot has ended. */
+    idle: IdlePort;
   }
 
   interface GameController extends BootMembers {}
@@ -166,6 +170,7 @@ export class BootGroup implements BootMembers {
   declare _silentLinkResult: string;
   #bootFailures: number;
   #frames: FrameSchedulerPort;
+  #idle: IdlePort;
   #selfUpdate: SelfUpdatePort;
   /**
    * The guarded scope's handler: the session half's dispatch holds it too, but a detached step
@@ -176,6 +181,7 @@ export class BootGroup implements BootMembers {
   constructor(c: GameController, deps: GameControllerDeps) {
     this.#c = c;
     this.#frames = deps.frames;
+    this.#idle = deps.idle;
     this.#selfUpdate = deps.selfUpdate;
     this._appFacts = deps.appFacts;
     this.#consent = deps.consent;
@@ -502,21 +508,24 @@ export class BootGroup implements BootMembers {
 
   _bootEnded: BootMembers["_bootEnded"] = () =>
     new Promise<void>((resolve) => {
-      const timers = this.#c._timers;
-      const painted = () => {
-        const limit = timers.setTimeout(resolve, BOOT_END_PAINT_LIMIT_MS);
+      // The boot's screen first paints; then the page's first idle moment, so that the waiting
+      // work does not land among the steps that finish building that screen.
+      // A hidden page draws no frame: the limit holds from the boot's end too.
+      const settled = () => {
+        const timers = this.#c._timers;
+        const limit = timers.setTimeout(resolve, BOOT_SETTLE_LIMIT_MS);
         this.#frames.requestFrame(() =>
-          timers.setTimeout(() => {
+          this.#idle.whenIdle(() => {
             timers.clearTimeout(limit);
             resolve();
-          }, 0),
+          }, BOOT_SETTLE_LIMIT_MS),
         );
       };
-      if (!this.booting) return painted();
+      if (!this.booting) return settled();
       const off = this.#c.addListener(() => {
         if (this.booting) return;
         off();
-        painted();
+        settled();
       });
     });
 

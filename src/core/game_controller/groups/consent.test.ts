@@ -119,20 +119,23 @@ describe("consent records through the controller", () => {
     expect(await outbox().entries()).toEqual([]);
   });
 
-  it("sends after the boot's screen is painted, or 100 ms after the boot's end where no frame comes", async () => {
+  it("sends once the boot's screen is painted and the page idle, or 1 s after the boot's end where no frame comes", async () => {
     for (const painted of [true, false]) {
       const frames = new ManualFrameScheduler();
-      const { h } = harness({ frames });
+      const idle: Array<() => void> = [];
+      const { h } = harness({ frames, idle: { whenIdle: (fn) => void idle.push(fn) } });
       await h.c.recordConsent(false, [terms], purposes);
       await bootToLive(h);
-      if (!painted) {
-        await h.time.advance(99);
+      if (painted) {
+        frames.runFrame();
+        await settle();
+        expect(h.api.consentSent, "painted, not idle yet").toEqual([]);
+        for (const fn of idle.splice(0)) fn();
+      } else {
+        await h.time.advance(999);
         await settle();
         expect(h.api.consentSent, "before the limit").toEqual([]);
         await h.time.advance(1);
-      } else {
-        frames.runFrame();
-        await h.time.advance(0);
       }
       await vi.waitFor(() => expect(h.api.consentSent, `painted ${painted}`).toHaveLength(1));
     }
