@@ -98,15 +98,19 @@ describe("inventory deltas", () => {
     expect(w.c.welcomeBack?.gear.map((i) => i.id)).toEqual(["g1"]);
   });
 
-  it("ten deltas within one frame notify once, after the frame", () => {
+  it("ten deltas within one frame notify once, after the frame", async () => {
     const w = seeded();
     const n = w.notifications;
     for (let i = 0; i < 10; i++) w.c._onInventory(delta({ added: [item({ id: `n${i}` })] }));
     expect([w.notifications - n, w.frames.requests]).toEqual([0, 1]);
     w.frames.runFrame();
+    // Not inside the frame: once it has been painted.
+    expect(w.notifications - n).toBe(0);
+    await w.time.advance(0);
     expect(w.notifications - n).toBe(1);
     w.c._onInventory(delta({ added: [item({ id: "later" })] }));
     w.frames.runFrame();
+    await w.time.advance(0);
     expect(w.notifications - n).toBe(2);
   });
 

@@ -154,10 +154,14 @@ export class InventoryUpdatesGroup implements InventoryUpdatesMembers {
   _requestInventoryNotify: InventoryUpdatesMembers["_requestInventoryNotify"] = () => {
     if (this.#inventoryNotifyPending) return;
     this.#inventoryNotifyPending = true;
-    this.#c._frames.requestFrame(() => {
-      this.#inventoryNotifyPending = false;
-      this.#c.notifyListeners();
-    });
+    // After the next frame, not inside it: a task queued from the frame's callback runs once
+    // that frame is painted, so the redraw it causes does not hold the frame back.
+    this.#c._frames.requestFrame(() =>
+      this.#c._timers.setTimeout(() => {
+        this.#inventoryNotifyPending = false;
+        this.#c.notifyListeners();
+      }, 0),
+    );
   };
 
   _bagBeforeWelcome: InventoryUpdatesMembers["_bagBeforeWelcome"] = () =>
