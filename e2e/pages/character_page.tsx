@@ -18,16 +18,19 @@ const onError = (e: unknown) => {
 };
 enterGuardedScope(onError);
 
+// Asked again until the home shows the tab: a request made before the home screen listens (its
+// chunk still loading at the welcome, its effects not run yet) is not kept.
 let mounted = false;
 function mountWhenLive(): void {
-  const t = globalThis.__tivra;
-  const c = t?.controller;
-  if (!mounted && c?.sessionLive && t?.probe?.welcomedOnce && appNavigatorKey.current) {
+  if (mounted) return;
+  if (document.querySelector('[data-testid="home-screen"][data-tab="character"]')) {
     mounted = true;
-    c.requestBagTab();
     return;
   }
-  if (!mounted) setTimeout(mountWhenLive, 50);
+  const t = globalThis.__tivra;
+  const c = t?.controller;
+  if (c?.sessionLive && t?.probe?.welcomedOnce && appNavigatorKey.current) c.requestBagTab();
+  setTimeout(mountWhenLive, 50);
 }
 
 Object.assign(globalThis, {
