@@ -327,7 +327,7 @@ export class BootGroup implements BootMembers {
       this.#c.state = reply.state;
       this.#c._seedItems();
       // Both belong to the session half, which is mounted once the sign-in reply is used. The
-      // mail (its chunk, the call, the answer) waits until the boot's screen is painted.
+      // mail (its chunk, the call, the answer) waits until the boot's screen has settled.
       this.#c._dropDeviceReceiptEmail();
       void this.#c._bootEnded().then(() => this.#c.loadMails());
 
@@ -509,8 +509,8 @@ export class BootGroup implements BootMembers {
   _bootEnded: BootMembers["_bootEnded"] = () =>
     new Promise<void>((resolve) => {
       // The boot's screen first paints; then the page's first idle moment, so that the waiting
-      // work does not land among the steps that finish building that screen.
-      // A hidden page draws no frame: the limit holds from the boot's end too.
+      // work does not land among the steps that finish building that screen. A hidden page
+      // draws no frame: the limit counts from the boot's end.
       const settled = () => {
         const timers = this.#c._timers;
         const limit = timers.setTimeout(resolve, BOOT_SETTLE_LIMIT_MS);

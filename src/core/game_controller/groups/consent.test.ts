@@ -106,7 +106,7 @@ describe("consent records through the controller", () => {
 
     await bootToLive(h);
     await settle();
-    // Nothing goes out until the screen the boot ended on has been painted.
+    // Nothing goes out until the screen the boot ended on has settled.
     expect(h.api.consentSent).toEqual([]);
     await h.time.advance(20);
     await vi.waitFor(() => expect(h.api.consentSent).not.toEqual([]));

@@ -32,8 +32,9 @@ export interface ConsentMembers {
   _carryOverConsent(scope: string, playerId: string): Promise<void>;
   /**
    * After sign-in: the default report, the carry-over, then a flush, in that order, once the
-   * boot's screen is painted (they take the main thread a while, and nothing waits on them). A
-   * flush asked for meanwhile waits for them; a sign-in of another player drops them.
+   * boot's screen has settled (`_bootEnded`: they take the main thread a while, and nothing
+   * waits on them). A flush asked for meanwhile waits for them; a sign-in of another player
+   * drops them.
    */
   _syncConsentAfterSignIn(scope: string, playerId: string): Promise<void>;
   /** Forgets the stored consent and every queued record (a switch that forgets consent). */

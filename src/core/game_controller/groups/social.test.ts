@@ -121,7 +121,7 @@ describe("mail", () => {
           mails: [{ id: "a", title: "Награда", reward, expiresAtMs: soon }],
         }),
     });
-    // The sign-in's mail load waits until the boot's screen is painted.
+    // The sign-in's mail load waits until the boot's screen has settled.
     await settle();
     expect(h.c.mails).toEqual([]);
     await h.time.advance(20);

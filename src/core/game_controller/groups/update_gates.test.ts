@@ -187,7 +187,7 @@ describe("on screen", () => {
 });
 
 describe("automatic update", () => {
-  it("starts the store driver only once the boot's screen has been painted", async () => {
+  it("starts the store driver only once the boot's screen has settled", async () => {
     const frames = new ManualFrameScheduler();
     const h = makeHarness({ frames });
     await bootToLive(h);

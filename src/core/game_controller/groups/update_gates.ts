@@ -155,7 +155,7 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
     const c = this.#c;
     const check = c.versionCheck;
     if (!check) return;
-    // The driver's chunk and its start wait until the boot's screen is painted: nothing it does
+    // The driver's chunk and its start wait until the boot's screen has settled: nothing it does
     // is needed sooner, and the boot's last stretch is the main thread's.
     void c
       ._bootEnded()
