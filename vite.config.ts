@@ -27,6 +27,20 @@ const FIRST_SCREEN_CHUNKS = new RegExp(
 );
 
 /**
+ * Small shared chunks, picked by a module they hold, whose functions nearly all run in the
+ * welcome or in home's first frame: the link hosts, the update status lane, the new-items log,
+ * the gem orders' resume and analytics. By module rather than name: the bundler calls two
+ * chunks "update", and the one of the app's own updater runs only when an update is offered.
+ */
+const FIRST_DRAW_MODULES = [
+  /[\\/]src[\\/]features[\\/]links[\\/]link_hosts\.tsx$/,
+  /[\\/]src[\\/]features[\\/]update[\\/]status_lane\.tsx$/,
+  /[\\/]src[\\/]core[\\/]state[\\/]loot_log\.ts$/,
+  /[\\/]src[\\/]core[\\/]game_controller[\\/]groups[\\/]gem_orders_impl\.ts$/,
+  /[\\/]src[\\/]core[\\/]analytics[\\/]analytics\.ts$/,
+];
+
+/**
  * The chunks every start imports before its first screen, a new device on its way to the entry
  * gate and a returning player on its way home alike: the asset store with its players, the
  * Capacitor core (the native channels the boot's app facts and reports ask), the analytics
@@ -71,7 +85,7 @@ export default defineConfig({
     react(),
     webBuildFile(),
     compactDescriptors(),
-    eagerCompileHints(FIRST_SCREEN_CHUNKS),
+    eagerCompileHints({ names: FIRST_SCREEN_CHUNKS, holding: FIRST_DRAW_MODULES }),
     startUpPreload(START_UP_MODULES),
     precompress(),
   ],

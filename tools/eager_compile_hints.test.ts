@@ -2,7 +2,13 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { COMPILE_HINT, eagerCompileHints, hintedCode, shiftedMap } from "./eager_compile_hints";
+import {
+  COMPILE_HINT,
+  eagerCompileHints,
+  hintedCode,
+  isHinted,
+  shiftedMap,
+} from "./eager_compile_hints";
 
 describe("hintedCode", () => {
   it("puts the hint on the first line, before the chunk's imports", () => {
@@ -26,6 +32,30 @@ describe("shiftedMap", () => {
   });
 });
 
+describe("isHinted", () => {
+  const chunks = { names: /^react_dom$/, holding: [/[\\/]status_lane\.tsx$/] };
+  it.each([
+    ["named", { name: "react_dom", isEntry: false, moduleIds: [] }, true],
+    [
+      "holding a listed module",
+      { name: "update", isEntry: false, moduleIds: ["/a/x.ts", "/a/status_lane.tsx"] },
+      true,
+    ],
+    [
+      "of a reused name, holding none",
+      { name: "update", isEntry: false, moduleIds: ["/a/apk_downloader.ts"] },
+      false,
+    ],
+    [
+      "entry, holding a listed module",
+      { name: "index", isEntry: true, moduleIds: ["/a/status_lane.tsx"] },
+      false,
+    ],
+  ])("a chunk %s", (_, chunk, hinted) => {
+    expect(isHinted(chunk, chunks)).toBe(hinted);
+  });
+});
+
 describe("eagerCompileHints", () => {
   type WriteBundle = (options: { dir?: string }, bundle: Record<string, unknown>) => void;
 
@@ -38,8 +68,20 @@ describe("eagerCompileHints", () => {
       writeFileSync(join(dir, `${f}.map`), map);
     }
     const bundle = {
-      "react_dom-x.js": { type: "chunk", name: "react_dom", fileName: "react_dom-x.js" },
-      "later-y.js": { type: "chunk", name: "later", fileName: "later-y.js" },
+      "react_dom-x.js": {
+        type: "chunk",
+        name: "react_dom",
+        fileName: "react_dom-x.js",
+        isEntry: false,
+        moduleIds: [],
+      },
+      "later-y.js": {
+        type: "chunk",
+        name: "later",
+        fileName: "later-y.js",
+        isEntry: false,
+        moduleIds: [],
+      },
       "react_dom.css": { type: "asset", name: "react_dom", fileName: "react_dom.css" },
     };
     return { dir, bundle };
@@ -47,7 +89,7 @@ describe("eagerCompileHints", () => {
 
   it("marks only the named chunks, and shifts their maps once however often it runs", () => {
     const { dir, bundle } = writeBuild();
-    const write = eagerCompileHints(/^react_dom$/).writeBundle as unknown as WriteBundle;
+    const write = eagerCompileHints({ names: /^react_dom$/ }).writeBundle as unknown as WriteBundle;
     write({ dir }, bundle);
     write({ dir }, bundle);
     const read = (f: string) => readFileSync(join(dir, f), "utf8");

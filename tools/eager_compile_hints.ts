@@ -20,8 +20,32 @@ export function shiftedMap(map: string): string {
   return JSON.stringify(parsed);
 }
 
-/** Marks every chunk whose name `names` matches. */
-export function eagerCompileHints(names: RegExp): Plugin {
+/** The chunks to mark: by name, or by a module they hold (the bundler reuses a name). */
+export interface HintedChunks {
+  readonly names: RegExp;
+  readonly holding?: readonly RegExp[];
+}
+
+/**
+ * Whether the chunk is one of `chunks`. The entry is marked only by its name: a listed module
+ * the bundler moves into it must not have the whole entry compiled up front.
+ */
+export function isHinted(
+  chunk: {
+    readonly name: string;
+    readonly isEntry: boolean;
+    readonly moduleIds: readonly string[];
+  },
+  chunks: HintedChunks,
+): boolean {
+  if (chunks.names.test(chunk.name)) return true;
+  if (chunk.isEntry) return false;
+  const holding = chunks.holding ?? [];
+  return chunk.moduleIds.some((id) => holding.some((m) => m.test(id)));
+}
+
+/** Marks every chunk of `chunks`. */
+export function eagerCompileHints(chunks: HintedChunks): Plugin {
   return {
     name: "tivra-eager-compile-hints",
     enforce: "post",
@@ -30,7 +54,7 @@ export function eagerCompileHints(names: RegExp): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir ?? "dist";
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk" || !names.test(chunk.name)) continue;
+        if (chunk.type !== "chunk" || !isHinted(chunk, chunks)) continue;
         const file = join(dir, chunk.fileName);
         const code = readFileSync(file, "utf8");
         const hinted = hintedCode(code);
