@@ -83,6 +83,12 @@ for (const [size, viewport] of [
         await visible(page, "nav-more");
         await absent(page, "nav-clan");
         assert.equal(await page.getByTestId("nav-more").innerText(), "Ещё");
+        // The mail list loads once the home has settled; counting before it is in would race it.
+        await page.waitForFunction(
+          () => (globalThis.__tivra?.controller?.mails?.length ?? 0) > 0,
+          undefined,
+          { polling: 50 },
+        );
         const unread = () =>
           page.evaluate(() => globalThis.__tivra?.controller?.unreadMailCount ?? 0);
         const before = await unread();
