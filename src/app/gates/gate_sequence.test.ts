@@ -2,30 +2,13 @@ import { create } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { GameController, LaterGroups } from "../../core/game_controller";
 import { sessionPhaseGroups } from "../../core/game_controller/groups";
-import { makeHarness } from "../../core/game_controller/testing/controller_harness";
+import { loadLazyCode, makeHarness } from "../../core/game_controller/testing/controller_harness";
 import { settle } from "../../core/game_controller/testing/fake_time";
 import { GetAuthConfigResponseSchema } from "../../core/gen/game/v1/game_pb";
 import { chooseGate, type Gate } from "./choose_gate";
 import { gateFactsOf } from "./gate_facts";
 
-// The groups load some of their code on first use: loaded before the tests, none of it can
-// arrive after the file's environment is gone.
-beforeAll(async () => {
-  await Promise.all([
-    import("../../core/game_controller/groups/chat_actions"),
-    import("../../core/game_controller/groups/clan_actions"),
-    import("../../core/game_controller/groups/gem_orders_impl"),
-    import("../../core/game_controller/groups/offers_actions"),
-    import("../../core/game_controller/groups/sign_in_links"),
-    import("../../core/game_controller/groups/social_actions"),
-    import("../../core/game_controller/groups/support_actions"),
-    import("../../core/consent/consent_outbox"),
-    import("../../core/consent/consent_records"),
-    import("../../core/auth/link_identity"),
-    import("../../core/store_update/store_update_driver"),
-    import("../../platform/web/web_build_check"),
-  ]);
-});
+beforeAll(loadLazyCode);
 
 const requiredDocs = {
   docs: [{ kind: "terms", revision: "3", required: true }],

@@ -9,7 +9,7 @@ import {
 } from "../../gen/game/v1/game_pb";
 import { type GroupState, GroupStateSchema } from "../../gen/game/v1/realtime_pb";
 import { noSocialApi, type SocialApiPort } from "../ports/social_api";
-import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
+import { bootToLive, type Harness, loadLazyCode, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
 import { groupChange, memberOf } from "./group_state";
 
@@ -50,14 +50,7 @@ describe("groups", () => {
   });
 
   it("a frame with the same members notifies only the group state's listeners; leaving drops the group chat", async () => {
-    // What the boot reaches for late loads on first use: the group rules, the store prompt's
-    // driver (the version check) and the gem orders' rules. Load them first, so that a slow
-    // first import on a busy machine cannot land a notification after the counting starts.
-    await Promise.all([
-      import("./social_actions"),
-      import("../../store_update/store_update_driver"),
-      import("./gem_orders_impl"),
-    ]);
+    await loadLazyCode();
     const h = await live();
     h.socket.serverSend({ case: "groupState", value: group("p1", "p2") });
     await settle();

@@ -124,8 +124,34 @@ export function makeHarness(
   return h;
 }
 
-/** Boots to a live session: signed in, greeted, welcomed. */
+/**
+ * Loads the code the groups fetch on first use, so that no first import, slow on a busy machine,
+ * lands after a test has started counting or after the file's environment is gone.
+ */
+export function loadLazyCode(): Promise<unknown> {
+  return Promise.all([
+    import("../groups/chat_actions"),
+    import("../groups/clan_actions"),
+    import("../groups/gem_orders_impl"),
+    import("../groups/offers_actions"),
+    import("../groups/sign_in_links"),
+    import("../groups/social_actions"),
+    import("../groups/support_actions"),
+    import("../../consent/consent_outbox"),
+    import("../../consent/consent_records"),
+    import("../../auth/link_identity"),
+    import("../../store_update/store_update_driver"),
+    import("../../../platform/web/web_build_check"),
+  ]);
+}
+
+/**
+ * Boots to a live session: signed in, greeted, welcomed. The gem orders' rules are in first, as
+ * the app preloads them: a welcome that reached them before their first import landed would
+ * resume its orders later and notify inside the caller's test.
+ */
 export async function bootToLive(h: Harness): Promise<void> {
+  await import("../groups/gem_orders_impl");
   const run = h.c.bootstrap();
   await settle();
   await run;
