@@ -30,6 +30,7 @@ import { OrientationPolicy } from "../../core/screen/orientation_policy";
 import { ScreenSettings } from "../../core/screen/screen_settings";
 import { ServerClock } from "../../core/server_clock/server_clock";
 import { ServerDirectory } from "../../core/servers/server_directory";
+import { newsFeed } from "../../features/common/ports/news";
 import { browserClock } from "../../platform/clock";
 import { noopCrashReporter } from "../../platform/crash_reporter";
 import { browserDeviceInfo } from "../../platform/device_info";
@@ -53,6 +54,7 @@ import { IdleRpgApp } from "../app_root";
 import { preloadFirstScreens } from "../root_gates";
 import { analyticsWiring } from "./analytics_wiring";
 import type { AssetServices } from "./asset_services";
+import { installBuiltCapabilities } from "./capabilities";
 import {
   buildAppFacts,
   controllerDevice,
@@ -69,7 +71,7 @@ import { lazySelfUpdate } from "./lazy_self_update";
 import type { LinkServices, LinkSetupDeps } from "./link_setup";
 import { serviceFallbacks } from "./service_fallbacks";
 import type { StartUpSteps } from "./start_up";
-import { controllerServiceStubs, NewsFeed } from "./stubs";
+import { controllerServiceStubs } from "./stubs";
 import { noteUserInputOn } from "./user_input";
 import { webBuiltInServerUrl } from "./web_server_url";
 
@@ -88,6 +90,7 @@ export interface BrowserStartUpContext {
 
 /** The start-up steps over the browser's facilities. */
 export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
+  installBuiltCapabilities();
   // Inside the Android app, its own implementations of the seams that differ there.
   const native = nativeServices();
   const prefs = native?.preferences ?? new BrowserPreferences();
@@ -405,7 +408,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       return boot;
     },
     installUnloadGuard: () => UnloadGuard.install(),
-    loadNewsFeed: () => NewsFeed.load(),
+    loadNewsFeed: () => newsFeed.current.load(),
     // The fonts come with the store: without it the platform faces stand in.
     restoreFonts: () => assets?.restoreFonts(() => I18n.instance.lang) ?? Promise.resolve(),
     listenFontLanguage: () => assets?.listenFontLanguage(I18n.instance),

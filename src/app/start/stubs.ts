@@ -7,8 +7,6 @@ import { noPayments } from "../../core/game_controller/ports/payments";
 import { noopReviewHold } from "../../core/game_controller/ports/review_hold";
 import { noopReviewPrompter } from "../../core/game_controller/ports/review_prompter";
 
-export const NewsFeed = { load: (): Promise<void> => Promise.resolve() };
-
 /** The controller's services not built yet (built ones that load lazily: `serviceFallbacks`). */
 export const controllerServiceStubs = () =>
   ({

@@ -12,6 +12,7 @@ import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { useTexts } from "../common";
+import { newsFeed } from "../common/ports/news";
 import {
   type BadgeTone,
   type GlobalAction,
@@ -19,7 +20,6 @@ import {
   moreDot,
   shelfLayout,
 } from "./global_actions";
-import { hudPorts } from "./hud_ports";
 import { labelFit } from "./label_fit";
 import { MoreDots } from "./more_dots";
 import { useWidth } from "./use_width";
@@ -253,8 +253,11 @@ function MoreTile({
   );
 }
 
+const newsSubscribe = (l: () => void) => newsFeed.current.subscribe(l);
+const newsFreshCount = () => newsFeed.current.freshCount();
+
 function useNewsFeed(): number {
-  return useSyncExternalStore(hudPorts.newsFeedSubscribe, hudPorts.newsFreshCount);
+  return useSyncExternalStore(newsSubscribe, newsFreshCount);
 }
 
 /**

@@ -1,7 +1,6 @@
 // The world tab's global actions (quests, daily rewards, mail, rating, shop, clan, menu) and
 // the rules of the bar that shows them: which exist now, their badges, and how many fit.
 
-import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../core/game_controller";
 import type {
   DailyRewardsState,
@@ -10,6 +9,8 @@ import type {
 } from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
 import type { RouteStack } from "../../ui/route_stack";
+import { newsFeed } from "../common/ports/news";
+import { gemShopHasOffers } from "../common/ports/shop";
 import { hudPorts } from "./hud_ports";
 
 export type BadgeTone = "alert" | "reward" | "neutral";
@@ -77,11 +78,6 @@ export function questBadge(
   return { highlight: setIsNew || questTierReachable(q), text: `${done}/${tasks.length}` };
 }
 
-/** The cached game configuration lists at least one gem-shop offer. */
-export function gemShopHasOffers(): boolean {
-  return GameConfigState.instance.current.offers.length > 0;
-}
-
 /** The controller's members the actions read. */
 export type GlobalActionsSource = Pick<
   PublicGameController,
@@ -101,7 +97,7 @@ export type GlobalActionsSource = Pick<
 export function globalActions(
   c: GlobalActionsSource,
   env: { newsFresh: number; questSetIsNew: boolean; shopOffers: boolean } = {
-    newsFresh: hudPorts.newsFreshCount(),
+    newsFresh: newsFeed.current.freshCount(),
     questSetIsNew: hudPorts.questSetIsNew(c as PublicGameController),
     shopOffers: gemShopHasOffers(),
   },

@@ -10,9 +10,9 @@ import { useGameScope } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { showContextActionDialog } from "../common";
+import { TutorialWindowLayer } from "../common/ports/tutorial";
 import { labelColor, NavBadge, Press } from "./bottom_nav";
 import type { GlobalAction } from "./global_actions";
-import { hudPorts } from "./hud_ports";
 import { MoreDots } from "./more_dots";
 
 function SheetTile({
@@ -94,13 +94,14 @@ function SheetBody({
 }) {
   const c = useGameScope<PublicGameController>();
   const tutorial = c.currentTutorialStep != null;
-  return hudPorts.tutorialWindowLayer(
-    c,
-    <div data-testid="more-sheet" style={{ display: "flex", flexWrap: "wrap", gap: "12px 6px" }}>
-      {overflow.map((a) => (
-        <SheetTile key={a.id} action={a} origin={origin} controller={c} tutorial={tutorial} />
-      ))}
-    </div>,
+  return (
+    <TutorialWindowLayer.current controller={c}>
+      <div data-testid="more-sheet" style={{ display: "flex", flexWrap: "wrap", gap: "12px 6px" }}>
+        {overflow.map((a) => (
+          <SheetTile key={a.id} action={a} origin={origin} controller={c} tutorial={tutorial} />
+        ))}
+      </div>
+    </TutorialWindowLayer.current>
   );
 }
 

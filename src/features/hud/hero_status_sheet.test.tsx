@@ -7,14 +7,17 @@ import { PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { ChangeNotifier, Counter } from "../../core/listenable";
 import { kLocations, travelEtaSeconds } from "../../core/state/locations";
+import { install, uninstallAllCapabilities } from "../../ui/capability";
 import { GameScope } from "../../ui/game_scope";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
+import { guardArenaLeave } from "../common/ports/arena";
+import { confirmTravelRetarget } from "../common/ports/travel";
 import { AppToast } from "../common/toast/app_toast";
 import { goToHub, openHeroStatusSheet } from "./hero_status_sheet";
-import { hudPorts } from "./hud_ports";
 
 afterEach(() => {
+  uninstallAllCapabilities();
   cleanup();
   vi.useRealTimers();
 });
@@ -88,9 +91,7 @@ describe("the hero status sheet", () => {
 });
 
 describe("the walk to the hub", () => {
-  const saved = { ...hudPorts };
   afterEach(() => {
-    Object.assign(hudPorts, saved);
     for (const t of AppToast.instance.items) AppToast.instance.dismiss(t.id);
   });
 
@@ -119,10 +120,10 @@ describe("the walk to the hub", () => {
   it("asks to change the journey with the time at the current overload, and a no keeps it", async () => {
     const h = hero({ travelling: true });
     const asked: number[] = [];
-    hudPorts.confirmTravelRetarget = async (_s, _hub, seconds) => {
+    install(confirmTravelRetarget, async (_s, _hub, seconds) => {
       asked.push(seconds);
       return false;
-    };
+    });
     await goToHub(stack, h.c, h.hub);
     expect(asked).toEqual([travelEtaSeconds(h.from, h.hub, 2)]);
     expect(h.travels).toEqual([]);
@@ -144,21 +145,21 @@ describe("the walk to the hub", () => {
   ])("goes nowhere when the opening view is gone %s", async (_n, travelling) => {
     const h = hero({ travelling });
     let shown = true;
-    hudPorts.guardArenaLeave = async () => {
+    install(guardArenaLeave, async () => {
       if (!travelling) shown = false;
       return true;
-    };
-    hudPorts.confirmTravelRetarget = async () => {
+    });
+    install(confirmTravelRetarget, async () => {
       shown = false;
       return true;
-    };
+    });
     await goToHub(stack, h.c, h.hub, () => shown);
     expect(h.travels).toEqual([]);
   });
 
   it("stays when the player will not leave the arena queue", async () => {
     const h = hero({});
-    hudPorts.guardArenaLeave = async () => false;
+    install(guardArenaLeave, async () => false);
     await goToHub(stack, h.c, h.hub);
     expect(h.travels).toEqual([]);
   });

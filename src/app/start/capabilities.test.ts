@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { capabilitiesOnStandIns } from "../../ui/capability";
+import { installBuiltCapabilities } from "./capabilities";
+import committed from "./capabilities_on_stand_ins.txt?raw";
+
+// Every capability is declared under the shared ports; loading them all names every one.
+import.meta.glob(["../../features/common/ports/*.{ts,tsx}", "!**/*.test.*"], { eager: true });
+
+describe("start-up capabilities", () => {
+  it("leaves on their stand-ins exactly the capabilities the committed list names", () => {
+    installBuiltCapabilities();
+    const listed = committed
+      .split("\n")
+      .map((l) => l.trim())
+      .filter((l) => l !== "" && !l.startsWith("#"));
+    expect(capabilitiesOnStandIns()).toEqual([...listed].sort());
+  });
+
+  it("throws when the list is installed twice", () => {
+    expect(() => installBuiltCapabilities()).toThrow(/installed already/);
+  });
+});

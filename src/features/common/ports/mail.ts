@@ -1,0 +1,12 @@
+// The mail inbox, which the HUD and links open.
+import type { PublicGameController } from "../../../core/game_controller";
+import { capability, standIn } from "../../../ui/capability";
+import type { RouteStack } from "../../../ui/route_stack";
+
+/** Opens the mail inbox dialog; completes when it closes. */
+export const showMailInbox = capability<
+  (stack: RouteStack, c: PublicGameController) => Promise<void>
+>(
+  "showMailInbox",
+  standIn(() => Promise.resolve()),
+);

@@ -1,0 +1,48 @@
+// The gem shop's screens, which the HUD, the world's wallet, the potion sheet and links open.
+
+import { GameConfigState } from "../../../core/config_store/game_config_state";
+import type { PublicGameController } from "../../../core/game_controller";
+import type { PremiumCardPrompt } from "../../../core/game_controller/groups/offers";
+import { capability, standIn } from "../../../ui/capability";
+import type { RouteStack } from "../../../ui/route_stack";
+
+type C = PublicGameController;
+
+export interface GemShopOpen {
+  /** Where the shop is opened from ("deeplink" by default). */
+  readonly entry?: string;
+  readonly initialCategorySlug?: string;
+  readonly initialOfferId?: number;
+}
+
+/** Opens the gem shop sheet; completes when it closes. */
+export const showGemShopPanel = capability<
+  (stack: RouteStack, c: C, opts?: GemShopOpen) => Promise<void>
+>(
+  "showGemShopPanel",
+  standIn(() => Promise.resolve()),
+);
+
+/** Opens the gem top-up sheet; true when the player bought gems. */
+export const showGemTopUpSheet = capability<(stack: RouteStack, c: C) => Promise<boolean>>(
+  "showGemTopUpSheet",
+  standIn(() => Promise.resolve(false)),
+);
+
+export const showPremiumPage = capability<(stack: RouteStack, c: C) => Promise<void>>(
+  "showPremiumPage",
+  standIn(() => Promise.resolve()),
+);
+
+/** The premium card's prompt that the home queue opens; completes when it closes. */
+export const showPremiumCardPrompt = capability<
+  (stack: RouteStack, c: C, prompt: PremiumCardPrompt) => Promise<unknown>
+>(
+  "showPremiumCardPrompt",
+  standIn(() => Promise.resolve(undefined)),
+);
+
+/** The cached game configuration lists at least one gem-shop offer. */
+export function gemShopHasOffers(): boolean {
+  return GameConfigState.instance.current.offers.length > 0;
+}

@@ -1,0 +1,30 @@
+// The tutorial's pieces the screens place: anchors its rings point at, the window layer that
+// lets them point inside a dialog or sheet, and its short remarks.
+import type { ReactNode } from "react";
+import type { PublicGameController } from "../../../core/game_controller";
+import { capability, standIn } from "../../../ui/capability";
+
+/** Lays a touch-transparent box bearing the anchor key over the child while `on`. */
+export const attachAnchor = capability<(key: string, on: boolean, child: ReactNode) => ReactNode>(
+  "attachAnchor",
+  standIn((_key, _on, child) => child),
+);
+
+export interface TutorialWindowLayerProps {
+  readonly controller: PublicGameController;
+  /** The texts shown for the tutorial's steps inside the window, by step id. */
+  readonly stepTexts?: ReadonlyMap<number, string>;
+  readonly children: ReactNode;
+}
+
+/** Hosts a dialog's or sheet's content so that tutorial rings can point inside it. */
+export const TutorialWindowLayer = capability<(props: TutorialWindowLayerProps) => ReactNode>(
+  "TutorialWindowLayer",
+  standIn(({ children }) => children),
+);
+
+/** Shows a short tutorial remark by text key. */
+export const tutorialRemark = capability<(key: string) => void>(
+  "tutorialRemark",
+  standIn(() => {}),
+);

@@ -1,0 +1,12 @@
+// The warehouse panel, which the hero status sheet, a location's action and links open.
+import type { PublicGameController } from "../../../core/game_controller";
+import { capability, standIn } from "../../../ui/capability";
+import type { RouteStack } from "../../../ui/route_stack";
+
+/** Opens the warehouse sheet; completes when it closes. */
+export const showWarehousePanel = capability<
+  (stack: RouteStack, c: PublicGameController) => Promise<void>
+>(
+  "showWarehousePanel",
+  standIn(() => Promise.resolve()),
+);

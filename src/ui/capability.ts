@@ -1,0 +1,93 @@
+// The screens' seams: a built screen reaches a piece another subsystem owns through one
+// capability, declared once with a stand-in that answers plainly until the owner lands. Start-up
+// installs every built capability once, from one list (`src/app/start/capabilities.ts`), so the
+// seams have the controller's discipline: one owner each, and a second install throws.
+
+/** A capability's stand-in, marked so that a declaration says what it is. */
+export interface StandIn<T> {
+  readonly standIn: T;
+}
+
+/** Marks the plain answer a capability gives until its owner installs the real one. */
+export function standIn<T>(value: T): StandIn<T> {
+  return { standIn: value };
+}
+
+export interface Capability<T> {
+  readonly name: string;
+  /** The installed piece, or the stand-in until then; read at each use, never kept. */
+  readonly current: T;
+  readonly installed: boolean;
+}
+
+class Slot<T> implements Capability<T> {
+  #real: { value: T } | undefined;
+  constructor(
+    readonly name: string,
+    readonly standIn: T,
+  ) {}
+  get current(): T {
+    return this.#real ? this.#real.value : this.standIn;
+  }
+  get installed(): boolean {
+    return this.#real !== undefined;
+  }
+  _install(value: T): void {
+    if (this.#real) throw new Error(`capability "${this.name}" is installed already`);
+    this.#real = { value };
+  }
+  _uninstall(): void {
+    this.#real = undefined;
+  }
+}
+
+const declared = new Map<string, Slot<unknown>>();
+
+/** Declares a capability once, by the name its owner gives it. */
+export function capability<T>(name: string, plain: StandIn<T>): Capability<T> {
+  // A module that a development server reloads declares its capabilities anew.
+  if (declared.has(name) && !import.meta.hot) {
+    throw new Error(`capability "${name}" is declared twice`);
+  }
+  const slot = new Slot<T>(name, plain.standIn);
+  declared.set(name, slot as Slot<unknown>);
+  return slot;
+}
+
+function slotOf<T>(cap: Capability<T>): Slot<T> {
+  const slot = declared.get(cap.name);
+  if (slot !== cap) throw new Error(`capability "${cap.name}" was not declared here`);
+  return cap as Slot<T>;
+}
+
+/** Puts the real piece in place of the stand-in; a second install of one capability throws. */
+export function install<T>(cap: Capability<T>, real: T): void {
+  slotOf(cap)._install(real);
+}
+
+/** The declared capabilities still answered by their stand-ins, by name. */
+export function capabilitiesOnStandIns(): string[] {
+  return [...declared.values()]
+    .filter((s) => !s.installed)
+    .map((s) => s.name)
+    .sort();
+}
+
+/** Takes every install back (tests only, between cases). */
+export function uninstallAllCapabilities(): void {
+  for (const slot of declared.values()) slot._uninstall();
+}
+
+type ViewOf<M> = { readonly [K in keyof M]: M[K] extends Capability<infer T> ? T : never };
+
+/**
+ * A table over several capabilities, for callers that read many of them: each entry reads the
+ * capability's current piece at each use.
+ */
+export function portView<M extends Record<string, Capability<unknown>>>(caps: M): ViewOf<M> {
+  const view = {};
+  for (const [key, cap] of Object.entries(caps)) {
+    Object.defineProperty(view, key, { enumerable: true, get: () => cap.current });
+  }
+  return view as ViewOf<M>;
+}
