@@ -20,6 +20,7 @@ export { SceneMetrics } from "./scene_metrics";
 export { ScenePan, type ScenePanOptions } from "./scene_pan";
 export { MOUSE_PAN_SLOP, ScenePanGestures } from "./scene_pan_gestures";
 export * from "./scene_pan_limits";
+export { spiritBoxFor } from "./spirit_box";
 export { layoutScenePan, StageBackdrop, type StageBackdropProps } from "./stage_backdrop";
 export { STAGE_REVEAL_MS, StageBandLayer, stageAllReady } from "./stage_band_layer";
 export * from "./stage_geometry";

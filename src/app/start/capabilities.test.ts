@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { capabilitiesOnStandIns } from "../../ui/capability";
+import { capabilitiesOnStandIns } from "../../core/capability";
 import { installBuiltCapabilities } from "./capabilities";
 import committed from "./capabilities_on_stand_ins.txt?raw";
 
-// Every capability is declared under the shared ports; loading them all names every one.
-import.meta.glob(["../../features/common/ports/*.{ts,tsx}", "!**/*.test.*"], { eager: true });
+// Every capability is declared under the shared ports (the core's beside the code that reads
+// them, listed here); loading them all names every one.
+import.meta.glob(
+  ["../../features/common/ports/*.{ts,tsx}", "../../core/text_codes/code_wiki.ts", "!**/*.test.*"],
+  { eager: true },
+);
 
 describe("start-up capabilities", () => {
   it("leaves on their stand-ins exactly the capabilities the committed list names", () => {

@@ -2,8 +2,10 @@
 // that lands adds its line here and deletes its name from `capabilities_on_stand_ins.txt`.
 // Each piece loads its screen's chunk on first use, so the list adds nothing to the first
 // download beyond these few wrappers.
+
+import { type Capability, install } from "../../core/capability";
+import { showBattleResultDialog } from "../../features/common/ports/arena";
 import { confirmTravelRetarget } from "../../features/common/ports/travel";
-import { type Capability, install } from "../../ui/capability";
 
 interface Installation {
   install(): void;
@@ -16,6 +18,12 @@ function built<T>(cap: Capability<T>, real: T): Installation {
 const travel = () => import("../../features/travel");
 
 export const builtCapabilities: readonly Installation[] = [
+  // The home's own least form until the arena's result dialog lands.
+  built(showBattleResultDialog, (stack, result, c, onReport) =>
+    import("../../features/home/battle_result_dialog").then((m) =>
+      m.showLeastBattleResultDialog(stack, result, c, onReport),
+    ),
+  ),
   built(confirmTravelRetarget, (stack, target, seconds) =>
     travel().then((m) => m.confirmTravelRetarget(stack, target, seconds)),
   ),

@@ -1,3 +1,4 @@
+import { capability, install, standIn } from "../capability";
 import type { CodeWiki } from "./chat_codes";
 
 /**
@@ -17,20 +18,22 @@ export const noCodeWiki: CodeWikiSource = {
   load: () => Promise.resolve(undefined),
 };
 
-let source: CodeWikiSource = noCodeWiki;
+export const codeWikiSource = capability<CodeWikiSource>("codeWiki", standIn(noCodeWiki));
+
 let running: Promise<unknown> | undefined;
 
+/** Start-up installs the wiki store's adapter here, once. */
 export function installCodeWiki(next: CodeWikiSource): void {
-  source = next;
+  install(codeWikiSource, next);
 }
 
 export function codeWiki(): CodeWikiSource {
-  return source;
+  return codeWikiSource.current;
 }
 
 /** One shared load for every view; its result and failure are ignored. */
 export function loadCodeWiki(playerId: string): Promise<unknown> {
-  running ??= source
+  running ??= codeWikiSource.current
     .load(playerId)
     .catch(() => undefined)
     .finally(() => {

@@ -2,6 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { bootToLive, makeHarness } from "../../core/game_controller/testing/controller_harness";
 import { BattleMode, BattleStateSchema, CombatPhase } from "../../core/gen/game/v1/realtime_pb";
@@ -74,7 +75,6 @@ describe("world tab body", () => {
   it("a town with a house window open turns the HUD off too", async () => {
     const { c, state } = await live();
     state.activeLocation = 0;
-    const saved = { ...worldPorts };
     installWorldPorts({ townLookupFor: () => "ready", townLookupAt: () => "ready" });
     try {
       mount(c);
@@ -87,7 +87,7 @@ describe("world tab body", () => {
       act(() => {
         worldPorts.townHouseOpen.value = false;
       });
-      installWorldPorts(saved);
+      uninstallAllCapabilities();
     }
   });
 

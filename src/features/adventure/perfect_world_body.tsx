@@ -17,6 +17,7 @@ import { useAfterFirstFrame } from "../../ui/after_first_frame";
 import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
+import { DepthBar } from "../depth";
 import { BottomNavBar } from "../hud";
 import { TravellingView } from "../travel";
 import { StatusLaneLines } from "../update";
@@ -177,7 +178,6 @@ function Hud({
       );
     }
     if (f.depthHud) {
-      const Depth = worldPorts.DepthBar;
       items.push(
         at(
           {
@@ -187,7 +187,7 @@ function Hud({
             height: 60,
             contain: "strict",
           },
-          <Depth controller={c} />,
+          <DepthBar />,
           "depth",
         ),
       );

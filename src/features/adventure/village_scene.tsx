@@ -3,7 +3,7 @@ import type { PublicGameController } from "../../core/game_controller";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { locationOrNull } from "../../core/state/locations";
 import { browserTimers, type TimerHandle } from "../../platform/timers";
-import { useBoxSize, useSceneImages } from "../../scene";
+import { spiritBoxFor, useBoxSize, useSceneImages } from "../../scene";
 import {
   type CampLook,
   campFeet,
@@ -21,7 +21,7 @@ import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScope } from "../../ui/game_scope";
 import { useListenable } from "../../ui/use_listenable";
-import { spiritBoxFor, WorldAnchors, worldPorts } from "./world_ports";
+import { WorldAnchors, worldPorts } from "./world_ports";
 
 /** Big canvases draw at most at twice the CSS pixels: fill rate dominates their cost. */
 const MAX_RATIO = 2;
@@ -86,7 +86,9 @@ export function VillageScene() {
   );
 
   const hero = campHeroBox(size, !drawn, heroScale, feetFrac);
-  const spirit = spiritBoxFor(hero, worldPorts.equippedSpiritScale(c), hero.height / 151);
+  const spirit = spiritBoxFor(hero, worldPorts.equippedSpiritScale(c), {
+    scale: hero.height / 151,
+  });
   const Spirit = worldPorts.SceneSpirit;
   return (
     <div
@@ -117,7 +119,9 @@ export function VillageScene() {
                 <div style={{ width: "100%", height: "100%" }} />,
               )}
             </div>
-            <Spirit box={spirit} faceLeft={false} />
+            <div style={boxStyle(spirit)}>
+              <Spirit faceLeft={false} />
+            </div>
             <div data-testid="camp-hero" style={boxStyle(hero)}>
               <HeroModel equipped={equipped} walking={false} walkRate={1} flipX fallback={null} />
             </div>

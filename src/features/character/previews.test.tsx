@@ -2,6 +2,7 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { ItemSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
@@ -21,7 +22,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   cleanup();
-  installItemWiki(noItemWiki);
+  uninstallAllCapabilities();
 });
 
 type ItemInit = MessageInitShape<typeof ItemSchema>;

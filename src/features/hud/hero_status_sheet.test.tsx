@@ -2,12 +2,12 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { ChangeNotifier, Counter } from "../../core/listenable";
 import { kLocations, travelEtaSeconds } from "../../core/state/locations";
-import { install, uninstallAllCapabilities } from "../../ui/capability";
 import { GameScope } from "../../ui/game_scope";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";

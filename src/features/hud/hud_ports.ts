@@ -2,10 +2,10 @@
 // later (quests, daily rewards, mail, rating, shop, clans, menu, warehouse, arena, travel).
 // This table is a view over their capabilities: each entry reads the installed piece, or its
 // stand-in until the owner lands.
-import { portView } from "../../ui/capability";
+import { portView } from "../../core/capability";
 import { guardArenaLeave } from "../common/ports/arena";
+import { openClanTile } from "../common/ports/clans";
 import {
-  openClanTile,
   questSetIsNew,
   showDailyRewardDialog,
   showQuestsDialog,

@@ -23,6 +23,7 @@ import {
   type StageRoles,
   StageView,
   scenePanReturnSecs,
+  spiritBoxFor,
   useBoxSize,
   useSceneImages,
 } from "../../scene";
@@ -39,7 +40,7 @@ import { ZonePeersLayer } from "./peers/zone_peers_layer";
 import { sceneConfigFlag, sceneConfigNumber } from "./scene_config";
 import { HeroFloatLayer } from "./stage/hero_float_layer";
 import { StagePortalLayer } from "./stage/portal_layer";
-import { spiritBoxFor, stagePorts } from "./stage/ports";
+import { stagePorts } from "./stage/ports";
 import {
   belowFloorClip,
   layoutStagePan,

@@ -3,6 +3,7 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   HuntActionPayloadSchema,
@@ -17,7 +18,7 @@ import { GameScope } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
-import { installTravelWiki, noTravelWiki, wikiAtMaxDepth } from "../travel";
+import { installTravelWiki, wikiAtMaxDepth } from "../travel";
 import { RichTr, SearchBox } from "./hunt_cards";
 import { HuntMapBody, showHuntMapSheet } from "./hunt_map_body";
 import { EntryInfo, StoneInfo } from "./stone_cards";
@@ -198,7 +199,7 @@ describe("the body without map art", () => {
       await act(async () => fireEvent.click(box));
       expect(wikiAtMaxDepth.value).toBe(true);
     } finally {
-      installTravelWiki(noTravelWiki);
+      uninstallAllCapabilities();
       wikiAtMaxDepth.value = false;
     }
   });

@@ -3,11 +3,12 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { ItemSchema } from "../../core/gen/game/v1/game_pb";
 import { ChatLinkKind, ChatLinkSchema } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { installCodeWiki, noCodeWiki } from "../../core/text_codes/code_wiki";
+import { installCodeWiki } from "../../core/text_codes/code_wiki";
 import { fakeWiki, wikiItem } from "../../core/text_codes/testing";
 import { type TextCodeApi, TextCodeResolver } from "../../core/text_codes/text_code_resolver";
 import { RouteStackContext } from "../../ui/route_context";
@@ -109,7 +110,7 @@ describe("ChatCodeText", () => {
 
 describe("opening a chat-code link", () => {
   const wolf = { locationId: 2, mob: { name: "Волк", nameKey: "" } };
-  afterEach(() => installCodeWiki(noCodeWiki));
+  afterEach(() => uninstallAllCapabilities());
 
   it.each([
     [

@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import { install } from "../../core/capability";
 import {
   type Item,
   ItemSchema,
@@ -6,16 +7,17 @@ import {
   type WikiDrop,
   type WikiItem,
   type WikiMob,
-  type WikiPlace,
   type WikiWorld,
 } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
+import {
+  noTravelWiki,
+  type TravelWikiData,
+  type TravelWikiPort,
+  travelWiki as travelWikiCap,
+} from "../common/ports/wiki";
 
-/** The player's wiki, indexed for the travel sheet and the hunt map. */
-export interface TravelWikiData {
-  readonly places: ReadonlyMap<number, WikiPlace>;
-  readonly items: ReadonlyMap<number, WikiItem>;
-}
+export { noTravelWiki, type TravelWikiData, type TravelWikiPort };
 
 /** Indexes a wiki reply's world; ids are keys of `Map`s, never of plain objects. */
 export function travelWikiOf(world: Pick<WikiWorld, "places" | "items">): TravelWikiData {
@@ -37,31 +39,13 @@ export function wikiMobAt(
   return data?.places.get(locationId)?.mobs.find((m) => m.monsterId === monsterId);
 }
 
-/**
- * Where the travel sheet gets the wiki from. The wiki cache is another part's; until it is
- * wired in, the sheet gets none and shows no drops.
- */
-export interface TravelWikiPort {
-  /** The stored wiki of the player, without fetching. */
-  lastFor(playerId: string): TravelWikiData | null;
-  /** Fetches it afresh; none when the call fails or nothing is known. */
-  load(playerId: string, lang: string): Promise<TravelWikiData | null>;
+/** Installs the wiki source (start-up, once). */
+export function installTravelWiki(port: TravelWikiPort): void {
+  install(travelWikiCap, port);
 }
-
-export const noTravelWiki: TravelWikiPort = {
-  lastFor: () => null,
-  load: () => Promise.resolve(null),
-};
-
-let wikiPort: TravelWikiPort = noTravelWiki;
 
 export function travelWiki(): TravelWikiPort {
-  return wikiPort;
-}
-
-/** Installs the wiki source (start-up, or a test page). */
-export function installTravelWiki(port: TravelWikiPort): void {
-  wikiPort = port;
+  return travelWikiCap.current;
 }
 
 /** An item built from a wiki entry, for entries that carry no item of their own. */

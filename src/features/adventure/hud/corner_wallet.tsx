@@ -13,6 +13,7 @@ import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
 import type { RouteStack } from "../../../ui/route_stack";
 import { useTexts } from "../../common";
+import { gemShopHasOffers } from "../../common/ports/shop";
 import { ARENA_TOWN } from "../world_facts";
 import { worldPorts } from "../world_ports";
 
@@ -84,7 +85,7 @@ function walletTap(stack: RouteStack, c: PublicGameController, action: WalletAct
 }
 
 const walletActionFor = (c: PublicGameController): WalletAction =>
-  walletActionOf(c.canTopUpGems, c.checkout.storefrontVisible, worldPorts.gemShopHasOffers());
+  walletActionOf(c.canTopUpGems, c.checkout.storefrontVisible, gemShopHasOffers());
 
 /** What the wallet draws apart from its currency row: the tap's action, the place, the server. */
 function walletKey(c: PublicGameController): string {

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { uninstallAllCapabilities } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import { bootToLive, makeHarness } from "../../../core/game_controller/testing/controller_harness";
 import { installTestI18n } from "../../../core/i18n/testing";
@@ -15,7 +16,7 @@ import { pageRoute, RouteStack } from "../../../ui/route_stack";
 import { BottomNavBar, LevelRing } from "../../hud";
 import { navBarKey } from "../../hud/bottom_nav";
 import type { GlobalAction } from "../../hud/global_actions";
-import { installWorldPorts, worldPorts } from "../world_ports";
+import { installWorldPorts } from "../world_ports";
 import { ActionCluster } from "./action_cluster";
 import { CornerWallet } from "./corner_wallet";
 import { BagButton } from "./dock_buttons";
@@ -126,7 +127,6 @@ describe("HUD pieces that follow only what they draw", () => {
 
   it("the bag button goes when the hero does, and the go button's plate follows the arena lock", async () => {
     const c = await live();
-    const saved = { ...worldPorts };
     let held = false;
     installWorldPorts({ arenaHoldsHero: () => held });
     try {
@@ -148,7 +148,7 @@ describe("HUD pieces that follow only what they draw", () => {
       act(() => c.notifyListeners());
       expect(screen.queryByTestId("bag-button")).toBeNull();
     } finally {
-      installWorldPorts(saved);
+      uninstallAllCapabilities();
     }
   });
 

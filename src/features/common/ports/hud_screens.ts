@@ -1,6 +1,7 @@
-// Screens of the quests, the daily rewards, the rating and the clans that the HUD's tiles open.
+// Screens of the quests, the daily rewards, and the rating that the HUD's tiles open.
+
+import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
-import { capability, standIn } from "../../../ui/capability";
 import type { RouteStack } from "../../../ui/route_stack";
 
 type C = PublicGameController;
@@ -17,4 +18,3 @@ export const showDailyRewardDialog = capability<
   (stack: RouteStack, c: C, source: "nav" | "auto") => Promise<unknown>
 >("showDailyRewardDialog", standIn(none));
 export const showRatingDialog = capability<Open>("showRatingDialog", standIn(none));
-export const openClanTile = capability<Open>("openClanTile", standIn(none));

@@ -1,6 +1,7 @@
 // The mail inbox, which the HUD and links open.
+
+import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
-import { capability, standIn } from "../../../ui/capability";
 import type { RouteStack } from "../../../ui/route_stack";
 
 /** Opens the mail inbox dialog; completes when it closes. */

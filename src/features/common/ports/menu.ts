@@ -1,6 +1,7 @@
 // The game menu's screens, which the HUD, the update screens and links open.
+
+import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
-import { capability, standIn } from "../../../ui/capability";
 import type { RouteStack } from "../../../ui/route_stack";
 
 type Open = (stack: RouteStack, c: PublicGameController) => Promise<void>;

@@ -1,5 +1,5 @@
 // The news feed: its fresh posts badge the menu tile; start-up loads it after the first screen.
-import { capability, standIn } from "../../../ui/capability";
+import { capability, standIn } from "../../../core/capability";
 
 export interface NewsFeed {
   /** The posts the player has not seen. */

@@ -1,9 +1,9 @@
 // The gem shop's screens, which the HUD, the world's wallet, the potion sheet and links open.
 
+import { capability, standIn } from "../../../core/capability";
 import { GameConfigState } from "../../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { PremiumCardPrompt } from "../../../core/game_controller/groups/offers";
-import { capability, standIn } from "../../../ui/capability";
 import type { RouteStack } from "../../../ui/route_stack";
 
 type C = PublicGameController;
@@ -29,7 +29,8 @@ export const showGemTopUpSheet = capability<(stack: RouteStack, c: C) => Promise
   standIn(() => Promise.resolve(false)),
 );
 
-export const showPremiumPage = capability<(stack: RouteStack, c: C) => Promise<void>>(
+/** The premium page dialog, for the controller of the stack's scope. */
+export const showPremiumPage = capability<(stack: RouteStack) => Promise<void>>(
   "showPremiumPage",
   standIn(() => Promise.resolve()),
 );

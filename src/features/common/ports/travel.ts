@@ -1,6 +1,7 @@
 // The travel screens' pieces other features open: the retarget question.
+
+import { capability, standIn } from "../../../core/capability";
 import type { LocationInfo } from "../../../core/state/locations";
-import { capability, standIn } from "../../../ui/capability";
 import type { RouteStack } from "../../../ui/route_stack";
 
 /** Asks to change a running trip's target; true when the player confirms. */

@@ -1,8 +1,8 @@
 // The tutorial's pieces the screens place: anchors its rings point at, the window layer that
 // lets them point inside a dialog or sheet, and its short remarks.
 import type { ReactNode } from "react";
+import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
-import { capability, standIn } from "../../../ui/capability";
 
 /** Lays a touch-transparent box bearing the anchor key over the child while `on`. */
 export const attachAnchor = capability<(key: string, on: boolean, child: ReactNode) => ReactNode>(
@@ -28,3 +28,17 @@ export const tutorialRemark = capability<(key: string) => void>(
   "tutorialRemark",
   standIn(() => {}),
 );
+
+/** The current tutorial task the world HUD shows, or none. */
+export const tutorialTaskOf = capability<(c: PublicGameController) => unknown>(
+  "tutorialTaskOf",
+  standIn(() => null),
+);
+export const TutorialTaskRow = capability<(props: { task: unknown }) => ReactNode>(
+  "TutorialTaskRow",
+  standIn(() => null),
+);
+/** The tutorial's ring, bubble and mentor spirit over the home screen; none draws nothing. */
+export const TutorialOverlay = capability<
+  ((props: { controller: PublicGameController; step: unknown; tab: number }) => ReactNode) | null
+>("TutorialOverlay", standIn(null));

@@ -1,6 +1,7 @@
 // The warehouse panel, which the hero status sheet, a location's action and links open.
+
+import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
-import { capability, standIn } from "../../../ui/capability";
 import type { RouteStack } from "../../../ui/route_stack";
 
 /** Opens the warehouse sheet; completes when it closes. */

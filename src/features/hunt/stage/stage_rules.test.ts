@@ -2,9 +2,8 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { SceneStageSchema, StagePanSchema } from "../../../core/gen/game/v1/game_pb";
 import type { TimerHandle, Timers } from "../../../platform/timers";
-import { ScenePan, StageView } from "../../../scene";
+import { ScenePan, StageView, spiritBoxFor } from "../../../scene";
 import { FakeFrameScheduler } from "../../../ui/frame_scheduler";
-import { spiritBoxFor } from "./ports";
 import {
   belowFloorClip,
   layoutStagePan,

@@ -1,0 +1,68 @@
+// The arena's pieces: its leave lock, which every way out of town passes first (travel,
+// teleport, runes), and the battle's stage, HUD, gong veil, leave button and result.
+import type { ReactNode } from "react";
+import { capability, standIn } from "../../../core/capability";
+import type { PublicGameController } from "../../../core/game_controller";
+import type { BattleResult } from "../../../core/gen/game/v1/realtime_pb";
+import type { ValueNotifier } from "../../../core/listenable";
+import type { RouteStack } from "../../../ui/route_stack";
+
+type C = PublicGameController;
+
+/**
+ * True at once when the player is not queued for the arena; else asks whether to leave the
+ * queue and answers with that. Until the arena's dialog exists a queued hero stays put.
+ */
+export const guardArenaLeave = capability<(stack: RouteStack, c: C) => Promise<boolean>>(
+  "guardArenaLeave",
+  standIn((_stack, c) => Promise.resolve(!c.inArenaQueue)),
+);
+
+export interface BattleLeaveState {
+  readonly busy: boolean;
+  readonly label: string;
+  readonly show: boolean;
+  readonly toWorld: boolean;
+}
+
+const hidden: BattleLeaveState = Object.freeze({
+  busy: false,
+  label: "",
+  show: false,
+  toWorld: false,
+});
+
+export const BattleStage = capability<(props: { hudHidden: ValueNotifier<boolean> }) => ReactNode>(
+  "BattleStage",
+  standIn(() => <div style={{ position: "absolute", inset: 0, background: "#000" }} />),
+);
+export const BattleHud = capability<(props: { controller: C; topOffset: number }) => ReactNode>(
+  "BattleHud",
+  standIn(() => null),
+);
+/** Sets the flag when a battle with a new id arrives and clears it 600 ms later. */
+export const ArenaGongVeil = capability<
+  (props: { controller: C; veilUp: ValueNotifier<boolean> }) => ReactNode
+>(
+  "ArenaGongVeil",
+  standIn(() => null),
+);
+export const arenaHoldsHero = capability<(c: C) => boolean>(
+  "arenaHoldsHero",
+  standIn(() => false),
+);
+export const battleLeaveState = capability<(c: C) => BattleLeaveState>(
+  "battleLeaveState",
+  standIn(() => hidden),
+);
+export const confirmBattleLeave = capability<(stack: RouteStack, c: C) => Promise<void>>(
+  "confirmBattleLeave",
+  standIn(() => Promise.resolve()),
+);
+/** The battle result dialog; completes when it closes. */
+export const showBattleResultDialog = capability<
+  (stack: RouteStack, result: BattleResult, c: C, onReport?: () => void) => Promise<unknown>
+>(
+  "showBattleResultDialog",
+  standIn(() => Promise.resolve(undefined)),
+);

@@ -1,0 +1,30 @@
+// The boss raids' pieces that the world body and the hunting stage place.
+import type { ReactNode } from "react";
+import { capability, standIn } from "../../../core/capability";
+import type { PublicGameController } from "../../../core/game_controller";
+import type { BigBossEvent } from "../../../core/gen/game/v1/realtime_pb";
+import type { Size, StageRoles } from "../../../scene";
+
+export interface RaidPortalProps {
+  readonly event: BigBossEvent;
+  readonly controller: PublicGameController;
+  readonly locationId: number;
+  /** The location's portal variant. */
+  readonly variant: string;
+  readonly size: Size;
+  readonly roles: StageRoles | null;
+  readonly floor: number;
+  readonly heroScale: number;
+}
+
+/** The raid portal of an event hosted on the hunting stage, placed by itself; nothing without one. */
+export const raidPortal = capability<(props: RaidPortalProps) => ReactNode>(
+  "raidPortal",
+  standIn(() => null),
+);
+
+/** The boss raid's stage, which replaces the world body during a raid. */
+export const BigBossStage = capability<() => ReactNode>(
+  "BigBossStage",
+  standIn(() => <div style={{ position: "absolute", inset: 0, background: "#000" }} />),
+);

@@ -1,0 +1,22 @@
+// The hero's spirit companion, which every scene that shows the hero places beside it.
+import type { ReactNode } from "react";
+import { capability, standIn } from "../../../core/capability";
+import type { PublicGameController } from "../../../core/game_controller";
+
+/** The worn spirit's sprite filling the box it is placed in; nothing without a spirit. */
+export const SceneSpirit = capability<(props: { faceLeft: boolean }) => ReactNode>(
+  "SceneSpirit",
+  standIn(() => null),
+);
+
+/** The spirit scale of the worn items (1 without a player state). */
+export const equippedSpiritScale = capability<(c: PublicGameController) => number>(
+  "equippedSpiritScale",
+  standIn(() => 1),
+);
+
+/** Whether the worn spirit is the tutorial's mentor. */
+export const isMentorSpiritEquipped = capability<(c: PublicGameController) => boolean>(
+  "isMentorSpiritEquipped",
+  standIn(() => false),
+);
