@@ -3,6 +3,7 @@ import {
   capabilitiesOnStandIns,
   capability,
   install,
+  installFrom,
   portView,
   standIn,
   uninstallAllCapabilities,
@@ -48,5 +49,11 @@ describe("capability", () => {
     install(greet, (n) => `hi ${n}`);
     expect(view.count).toBe(7);
     expect(view.greet("b")).toBe("hi b");
+  });
+
+  it("installs the given members of a table, each through its own capability", () => {
+    installFrom({ greet, count }, { count: 4 });
+    expect([count.current, greet.installed]).toEqual([4, false]);
+    expect(() => installFrom({ greet, count }, { count: 5 })).toThrow(/installed already/);
   });
 });

@@ -90,7 +90,6 @@ export interface BrowserStartUpContext {
 
 /** The start-up steps over the browser's facilities. */
 export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
-  installBuiltCapabilities();
   // Inside the Android app, its own implementations of the seams that differ there.
   const native = nativeServices();
   const prefs = native?.preferences ?? new BrowserPreferences();
@@ -104,6 +103,8 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   });
   MtlsIdentity.install(identity);
   ServerDirectory.install(directory);
+  let gameApi: GameApi | undefined;
+  installBuiltCapabilities({ api: () => gameApi, scopeKey: () => directory.scopeKey });
   const scope = {
     scopeKey: () => directory.scopeKey,
     fallbackScopeKey: () => directory.fallbackServer().scopeKey,
@@ -266,6 +267,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     buildController() {
       const active = directory.active;
       const api = new GameApi(buildTransport(active.url, fetchForServer));
+      gameApi = api;
       socket = createRealtimeSocket(active.wsUrl, {
         webSockets: identity.webSockets(browserWebSocketFactory),
         timers: browserTimers,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { capabilitiesOnStandIns } from "../../core/capability";
 import { installBuiltCapabilities } from "./capabilities";
+
+const deps = { api: () => undefined, scopeKey: () => "" };
+
 import committed from "./capabilities_on_stand_ins.txt?raw";
 
 // Every capability is declared under the shared ports (the core's beside the code that reads
@@ -12,7 +15,7 @@ import.meta.glob(
 
 describe("start-up capabilities", () => {
   it("leaves on their stand-ins exactly the capabilities the committed list names", () => {
-    installBuiltCapabilities();
+    installBuiltCapabilities(deps);
     const listed = committed
       .split("\n")
       .map((l) => l.trim())
@@ -21,6 +24,6 @@ describe("start-up capabilities", () => {
   });
 
   it("throws when the list is installed twice", () => {
-    expect(() => installBuiltCapabilities()).toThrow(/installed already/);
+    expect(() => installBuiltCapabilities(deps)).toThrow(/installed already/);
   });
 });

@@ -2,10 +2,34 @@
 // that lands adds its line here and deletes its name from `capabilities_on_stand_ins.txt`.
 // Each piece loads its screen's chunk on first use, so the list adds nothing to the first
 // download beyond these few wrappers.
-
 import { type Capability, install } from "../../core/capability";
+import type { GameApi } from "../../core/game_api/game_api";
 import { showBattleResultDialog } from "../../features/common/ports/arena";
-import { confirmTravelRetarget } from "../../features/common/ports/travel";
+import { showLoginDialog } from "../../features/common/ports/auth";
+import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
+import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
+import { travelWiki } from "../../features/common/ports/wiki";
+import { leastTravelWiki } from "./least_travel_wiki";
+
+// Every declaration loads with this list, in the entry: their stand-ins are small, and one that
+// the start-up's chunks and later screens share then needs no file of its own. The chat's
+// stand-in draws with the glyph set and only the world body reads it.
+import.meta.glob(
+  [
+    "../../features/common/ports/*.{ts,tsx}",
+    "!**/*.test.*",
+    "!**/{analytics_route,hero_model_port,item_images,server_now,chat}.*",
+  ],
+  { eager: true },
+);
+
+/** What the built pieces need of start-up. */
+export interface CapabilityDeps {
+  /** The game server's client; none before the controller is built. */
+  readonly api: () => Pick<GameApi, "getWiki"> | undefined;
+  /** The active server's scope key. */
+  readonly scopeKey: () => string;
+}
 
 interface Installation {
   install(): void;
@@ -15,21 +39,41 @@ function built<T>(cap: Capability<T>, real: T): Installation {
   return { install: () => install(cap, real) };
 }
 
-const travel = () => import("../../features/travel");
+// Each screen's own module, not its feature's public one: an import from the entry makes its
+// target a chunk of its own, and a feature's public module is shared by many chunks.
+const previews = () => import("../../features/character/previews");
+const retarget = () => import("../../features/travel/retarget_dialog");
 
-export const builtCapabilities: readonly Installation[] = [
-  // The home's own least form until the arena's result dialog lands.
-  built(showBattleResultDialog, (stack, result, c, onReport) =>
-    import("../../features/home/battle_result_dialog").then((m) =>
-      m.showLeastBattleResultDialog(stack, result, c, onReport),
+export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
+  return [
+    // The home's own least form until the arena's result dialog lands.
+    built(showBattleResultDialog, (stack, result, c, onReport) =>
+      import("../../features/home/battle_result_dialog").then((m) =>
+        m.showLeastBattleResultDialog(stack, result, c, onReport),
+      ),
     ),
-  ),
-  built(confirmTravelRetarget, (stack, target, seconds) =>
-    travel().then((m) => m.confirmTravelRetarget(stack, target, seconds)),
-  ),
-];
+    built(showLoginDialog, (stack, c) =>
+      import("../../features/auth/login_dialog").then((m) => m.showLoginDialog(stack, c)),
+    ),
+    built(showCatalogItemPreview, (stack, c, item) =>
+      previews().then((m) => m.showCatalogItemPreview(stack, c, item)),
+    ),
+    built(showItemDefPreview, (stack, c, item) =>
+      previews().then((m) => m.showItemDefPreview(stack, c, item)),
+    ),
+    built(confirmTravelRetarget, (stack, target, seconds) =>
+      retarget().then((m) => m.confirmTravelRetarget(stack, target, seconds)),
+    ),
+    // The drop's item in the catalogue preview until the wiki's own drop card lands.
+    built(showTravelDrop, (stack, c, _wiki, _location, drop) =>
+      previews().then((m) => m.showCatalogItemPreview(stack, c, drop.item)),
+    ),
+    // Until the wiki store lands.
+    built(travelWiki, leastTravelWiki(d)),
+  ];
+}
 
 /** Installs every built capability; a second call throws, as a second install of one does. */
-export function installBuiltCapabilities(): void {
-  for (const i of builtCapabilities) i.install();
+export function installBuiltCapabilities(d: CapabilityDeps): void {
+  for (const i of builtCapabilities(d)) i.install();
 }

@@ -2,14 +2,11 @@
 // scene they choose, whether the HUD shows, and where the HUD's pieces lie.
 import type { PublicGameController } from "../../core/game_controller";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
-import {
-  type HeroStatusSource,
-  heroStatusColumnShown,
-  heroStatusesOf,
-} from "../../core/state/hero_status";
+import { heroStatusColumnShown, heroStatusesOf } from "../../core/state/hero_status";
 import { isVillageLocation } from "../../core/state/locations";
 import type { Size } from "../../scene";
 import { SceneMetrics } from "../../scene";
+import { heroStatusSourceOf } from "../common/hero_status_source";
 import type { TownLookupStatus, WorldPorts } from "./world_ports";
 
 /** The arena's town, shown under the veil when an arena battle begins. */
@@ -34,23 +31,6 @@ export interface WorldFacts {
 }
 
 const isTownStatus = (s: TownLookupStatus) => s === "pending" || s === "ready";
-
-/** The hero-status rules' view of the controller. */
-export function heroStatusSourceOf(c: PublicGameController): HeroStatusSource {
-  return {
-    playerState: c.state ?? null,
-    overloadFactor: c.overloadFactor,
-    battle: c.battle,
-    battleFinished: c.battleResult !== null,
-    phase: c.phase,
-    travelDestinationId: c.travelDestLocationId,
-    dungeon: c.dungeon,
-    inDungeon: c.inDungeon,
-    actionsFor: (id) => c.actionsFor(id),
-    currentTutorialStep: c.currentTutorialStep,
-    serverNowMs: () => c.serverNowMs,
-  };
-}
 
 export function worldFactsOf(
   c: PublicGameController,

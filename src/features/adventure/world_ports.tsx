@@ -2,7 +2,7 @@
 // chat corner, the arena and raid stages, the tutorial, the location rails, the shop, the group
 // chip and the spirit companion. The table is a view over their capabilities; each answers with
 // its stand-in until its owner lands and start-up installs the real one.
-import { install, portView } from "../../core/capability";
+import { installFrom, portView } from "../../core/capability";
 import { AfkHudButton } from "../common/ports/afk";
 import {
   ArenaGongVeil,
@@ -82,10 +82,7 @@ export type WorldPorts = typeof worldPorts;
 
 /** Installs the given pieces, each once (start-up's list calls it). */
 export function installWorldPorts(real: Partial<WorldPorts>): void {
-  for (const [key, value] of Object.entries(real)) {
-    const cap = capabilities[key as keyof WorldPorts];
-    install(cap as Parameters<typeof install>[0], value);
-  }
+  installFrom(capabilities, real);
 }
 
 /** The tutorial anchor keys the world HUD attaches. */

@@ -21,6 +21,7 @@ import { useRoute, useRouteStack } from "../../ui/route_context";
 import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
 import { analyticsRoute, BagLoadLine } from "../common";
+import { heroStatusesOfController } from "../common/hero_status_source";
 import { showErrorToast } from "../common/toast/show_toast";
 import { GameButton } from "./chrome/game_button";
 import { heroStatusIcon } from "./hero_status_column";
@@ -30,7 +31,6 @@ import {
   heroStatusTitle,
   overloadFactorText,
 } from "./hero_status_rules";
-import { heroStatusesOfController } from "./hero_status_source";
 import { hudPorts } from "./hud_ports";
 
 const EFFECTS: Record<

@@ -1,4 +1,6 @@
 // The home screen's pieces that the world body places in its HUD.
+
+export { heroStatusesOfController, heroStatusSourceOf } from "../common/hero_status_source";
 export { BOTTOM_NAV_HEIGHT, BottomNavBar, showGlobalActionsSheet } from "./bottom_nav";
 export {
   HeroStatusColumn,
@@ -8,4 +10,3 @@ export {
   heroStatusIcon,
   showHeroStatusSheet,
 } from "./hero_status_column";
-export { heroStatusesOfController, heroStatusSourceOf } from "./hero_status_source";

@@ -25,9 +25,7 @@ export {
 export {
   installLinkOpeners,
   type LinkOpeners,
-  laterOpeners,
   linkOpeners,
-  resetLinkOpeners,
 } from "./link_openers";
 export { type LinkContext, linkFactsOf, openMailCtaLink, routeInApp } from "./link_router";
 export {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { installTestI18n } from "../../core/i18n/testing";
 import { DeepLinkChannel, type DeepLinkSource } from "../../core/links/deep_link_channel";
@@ -12,11 +13,11 @@ import { RouteStackContext } from "../../ui/route_context";
 import { RouteStack } from "../../ui/route_stack";
 import { AppToast } from "../common/toast/app_toast";
 import { PushHost } from "./link_hosts";
-import { installLinkOpeners, resetLinkOpeners } from "./link_openers";
+import { installLinkOpeners } from "./link_openers";
 
 afterEach(() => {
   cleanup();
-  resetLinkOpeners();
+  uninstallAllCapabilities();
 });
 beforeAll(async () => {
   await installTestI18n();

@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { installTestI18n } from "../../core/i18n/testing";
 import { RouteStack } from "../../ui/route_stack";
-import { installLinkOpeners, type LinkOpeners, resetLinkOpeners } from "./link_openers";
+import { installLinkOpeners, type LinkOpeners } from "./link_openers";
 import { openMailCtaLink } from "./link_router";
 
 beforeAll(() => installTestI18n());
-afterEach(() => resetLinkOpeners());
+afterEach(() => uninstallAllCapabilities());
 
 const ORDER = "0f8fad5b-d9cb-469f-a165-70867728950e";
 
@@ -35,13 +36,13 @@ function harness(opts: { storefront?: boolean; tower?: boolean; world?: boolean 
   const openers: Partial<LinkOpeners> = Object.fromEntries(names.map((n) => [n, note(n)]));
   installLinkOpeners({
     ...openers,
-    waitForWorld: () => Promise.resolve(opts.world ?? true),
     siteLogin: (_c, back) => {
       calls.push(`siteLogin ${JSON.stringify(back)}`);
       return Promise.resolve();
     },
   });
   const c = {
+    state: opts.world === false ? undefined : {},
     checkout: { storefrontVisible: opts.storefront ?? true },
     towerEnabled: opts.tower ?? true,
     activeServer: { url: "https://play.tivra.example" },
@@ -62,7 +63,10 @@ function harness(opts: { storefront?: boolean; tower?: boolean; world?: boolean 
 
 describe("in-app routes", () => {
   it.each([
-    ["tivra://shop?cat=gems&offer=12", 'gemShop [{"categorySlug":"gems","offerId":12}]'],
+    [
+      "tivra://shop?cat=gems&offer=12",
+      'gemShop [{"initialCategorySlug":"gems","initialOfferId":12}]',
+    ],
     ["tivra://store?offer=x", "gemShop [{}]"],
     ["tivra://settings", "settings []"],
     ["tivra://contact?ticket=7", "supportTicket [7]"],

@@ -12,7 +12,6 @@ import {
 import { openOutsideLink } from "../../platform/web/outside_link";
 import { safeReturnTarget } from "../../platform/web/return_target";
 import type { RouteStack } from "../../ui/route_stack";
-import { linkOpeners } from "./link_openers";
 
 /** Where a link opens: the root's route stack, and whether the opening screen is still shown. */
 export interface LinkContext {
@@ -55,12 +54,16 @@ export async function openMailCtaLink(
   openOutsideLink(link, {}, open);
 }
 
+// The openers load with the first in-app route: the link hosts start with the app, the screens
+// they open come later.
+const openers = () => import("./link_openers").then((m) => m.linkOpeners());
+
 async function afterWorld(
   ctx: LinkContext,
   c: PublicGameController,
   then?: () => Promise<unknown>,
 ): Promise<void> {
-  const ready = await linkOpeners().waitForWorld(c);
+  const ready = await (await openers()).waitForWorld(c);
   if (!ready || !ctx.mounted() || !then) return;
   await then();
 }
@@ -71,7 +74,7 @@ export async function routeInApp(
   url: URL,
 ): Promise<void> {
   if (checkAppLink(linkFactsOf(c), url.href) !== "ok") return;
-  const o = linkOpeners();
+  const o = await openers();
   const q = url.searchParams;
   const stack = ctx.stack;
   switch (linkTarget(url)) {
@@ -80,8 +83,8 @@ export async function routeInApp(
       const cat = q.get("cat");
       const offer = intParam(q, "offer");
       await o.gemShop(stack, c, {
-        ...(cat !== null && { categorySlug: cat }),
-        ...(offer !== undefined && { offerId: offer }),
+        ...(cat !== null && { initialCategorySlug: cat }),
+        ...(offer !== undefined && { initialOfferId: offer }),
       });
       return;
     }

@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { ActionKind, ContextActionSchema, LocationSchema } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
@@ -8,7 +9,7 @@ import { installTestI18n } from "../../core/i18n/testing";
 import { applyServerLocations, restoreBuiltInLocations } from "../../core/state/locations";
 import { dialogRoute, pageRoute, RouteStack } from "../../ui/route_stack";
 import { AppToast } from "../common/toast/app_toast";
-import { installLinkOpeners, resetLinkOpeners } from "./link_openers";
+import { installLinkOpeners } from "./link_openers";
 import { refusalToastAction, villageRoute } from "./refusal_actions";
 
 // Along one road: village 1 (with a warehouse), zones 2 and 3, village 4 (without one).
@@ -37,7 +38,7 @@ beforeAll(async () => {
 });
 afterAll(() => restoreBuiltInLocations());
 afterEach(() => {
-  resetLinkOpeners();
+  uninstallAllCapabilities();
   clearRecentRefusals();
 });
 
@@ -120,8 +121,7 @@ describe("refusal toast actions", () => {
     const action = refusalToastAction(ctx, c, "Не хватает золота");
     expect(action?.label).toBe("Где взять");
     action?.onTap();
-    await Promise.resolve();
-    expect(guides).toEqual(["where-gold"]);
+    await vi.waitFor(() => expect(guides).toEqual(["where-gold"]));
     expect(refusalToastAction(ctx, c, "another text")).toBeUndefined();
   });
 

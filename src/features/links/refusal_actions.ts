@@ -10,7 +10,6 @@ import { isHubLocation, type LocationInfo, nearestHubFor } from "../../core/stat
 import type { Route, RouteStack } from "../../ui/route_stack";
 import { showErrorToast } from "../common/toast/show_toast";
 import type { ToastAction } from "../common/toast/toast_message";
-import { linkOpeners } from "./link_openers";
 
 /** What the refusal steps read and call of the session. */
 export type RefusalSource = Pick<
@@ -76,7 +75,8 @@ export async function runRefusalAction(
   c: PublicGameController,
   step: RefusalAction,
 ): Promise<void> {
-  const o = linkOpeners();
+  // The openers load with the first step that opens a screen.
+  const o = () => import("./link_openers").then((m) => m.linkOpeners());
   switch (step) {
     case "toVillage":
     case "toWarehouse": {
@@ -89,13 +89,13 @@ export async function runRefusalAction(
       return;
     }
     case "whereGold":
-      await o.guide(ctx.stack, c, "where-gold");
+      await (await o()).guide(ctx.stack, c, "where-gold");
       return;
     case "whereItems":
-      await o.guide(ctx.stack, c, "where-items");
+      await (await o()).guide(ctx.stack, c, "where-items");
       return;
     case "topUp":
-      if (c.canTopUpGems) await o.gemTopUp(ctx.stack, c);
+      if (c.canTopUpGems) await (await o()).gemTopUp(ctx.stack, c);
       return;
   }
 }

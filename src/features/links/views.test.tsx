@@ -18,11 +18,11 @@ import { ChatCodeText, openChatCodeLink } from "./chat_code_text";
 import { chatCodeOf, copyChatCode, ItemChatCode } from "./item_chat_code";
 import { ITEM_MARK, ItemLinkText, itemLinkPieces } from "./item_link_text";
 import { sberIdOutcomeText } from "./link_hosts";
-import { installLinkOpeners, resetLinkOpeners } from "./link_openers";
+import { installLinkOpeners } from "./link_openers";
 
 afterEach(() => {
   cleanup();
-  resetLinkOpeners();
+  uninstallAllCapabilities();
 });
 beforeAll(() => installTestI18n({ lang: "ru" }));
 

@@ -1,5 +1,7 @@
 // Travel: the travel sheet, the travelling view and the road's zone drops. Other screens reuse
 // the retarget question, the threat line, the badge, the boss notes and the drops from here.
+
+export { statusColumnShownFor } from "../common/hero_status_source";
 export { runeZonesOf, teleportHomePotionOf } from "./bag_lookups";
 export { TravelDropStrip, type TravelDropStripProps } from "./drop_strip";
 export { huntSheetMaxHeight } from "./hunt_sheet_height";
@@ -18,7 +20,6 @@ export {
 export { TravelList } from "./travel_list";
 export {
   installTravelPorts,
-  standInTravelPorts,
   type TravelPorts,
   travelPorts,
   wikiAtMaxDepth,
@@ -31,7 +32,7 @@ export {
   zoneBadgeOf,
   zoneThreatText,
 } from "./travel_rules";
-export { showTravelSheet, statusColumnShownFor, travelSheetOpen } from "./travel_sheet";
+export { showTravelSheet, travelSheetOpen } from "./travel_sheet";
 export {
   dropChanceWord,
   huntDropsOf,

@@ -1,40 +1,22 @@
-import type { PublicGameController } from "../../core/game_controller";
-import type { LocationInfo } from "../../core/state/locations";
+// What the travel sheet asks of parts other features build (the arena's leave lock, the drop
+// preview), as a view over their capabilities.
+import { installFrom, portView } from "../../core/capability";
 import { ValueNotifier } from "../../ui/listenable";
-import type { RouteStack } from "../../ui/route_stack";
-import type { TravelDrop, TravelWikiData } from "./travel_wiki";
+import { guardArenaLeave } from "../common/ports/arena";
+import { showTravelDrop } from "../common/ports/travel";
 
-/**
- * What the travel sheet asks of parts other features build. Each is a narrow port with a plain
- * stand-in until its owner wires the real one in.
- */
-export interface TravelPorts {
-  /** Asks to leave the arena queue first; true when the trip may go on. */
-  guardArenaLeave(stack: RouteStack, controller: PublicGameController): Promise<boolean>;
-  /** Opens the item preview of a zone's drop. */
-  showTravelDrop(
-    stack: RouteStack,
-    controller: PublicGameController,
-    wiki: TravelWikiData,
-    location: LocationInfo,
-    drop: TravelDrop,
-  ): Promise<void>;
-}
+const capabilities = { guardArenaLeave, showTravelDrop };
+const view = portView(capabilities);
 
-/** The arena never holds the hero and a drop opens nothing, until those parts land. */
-export const standInTravelPorts: TravelPorts = {
-  guardArenaLeave: () => Promise.resolve(true),
-  showTravelDrop: () => Promise.resolve(),
-};
-
-let ports: TravelPorts = standInTravelPorts;
+export type TravelPorts = typeof view;
 
 export function travelPorts(): TravelPorts {
-  return ports;
+  return view;
 }
 
+/** Installs the given pieces, each once (start-up's list calls it). */
 export function installTravelPorts(next: Partial<TravelPorts>): void {
-  ports = { ...ports, ...next };
+  installFrom(capabilities, next);
 }
 
 /**

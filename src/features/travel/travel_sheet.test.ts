@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it } from "vitest";
+import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { ItemSchema, LocationSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
@@ -11,11 +12,11 @@ import {
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { confirmTravelRetarget } from "./retarget_dialog";
 import { skipOffers } from "./skip_sheet";
-import { installTravelPorts, standInTravelPorts } from "./travel_ports";
+import { installTravelPorts } from "./travel_ports";
 import { showTravelSheet, travelSheetHeight, travelSheetOpen } from "./travel_sheet";
 
 afterEach(() => {
-  installTravelPorts(standInTravelPorts);
+  uninstallAllCapabilities();
   restoreBuiltInLocations();
 });
 

@@ -1,9 +1,9 @@
 import type { PublicGameController } from "../../core/game_controller";
-import { heroStatusColumnShown } from "../../core/state/hero_status";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { analyticsRoute } from "../common";
+import { statusColumnShownFor } from "../common/hero_status_source";
 import { huntSheetMaxHeight } from "./hunt_sheet_height";
 import { TravelList } from "./travel_list";
 import { travelPorts } from "./travel_ports";
@@ -15,23 +15,6 @@ let sheetRouteShown: Route | null = null;
 export function travelSheetOpen(): boolean {
   if (opening) return true;
   return sheetRouteShown?.isActive ?? false;
-}
-
-/** Whether the hero status column shows, for the sheet's height over the hunt. */
-export function statusColumnShownFor(c: PublicGameController): boolean {
-  return heroStatusColumnShown({
-    playerState: c.state ?? null,
-    overloadFactor: c.overloadFactor,
-    battle: c.battle,
-    battleFinished: c.battleResult !== null,
-    phase: c.phase,
-    travelDestinationId: c.travelDestLocationId,
-    dungeon: c.dungeon,
-    inDungeon: c.inDungeon,
-    actionsFor: (id) => c.actionsFor(id),
-    currentTutorialStep: c.currentTutorialStep,
-    serverNowMs: () => c.serverNowMs,
-  });
 }
 
 /** The sheet's height cap: 85 % of the screen, and within the hunt sheets' limit in depth zones. */

@@ -9,8 +9,8 @@ import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScope, useGameScopeRead, useNotifierValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
 import { useTexts } from "../../common";
+import { heroStatusSourceOf } from "../../common/hero_status_source";
 import { HeroStatusColumn, LevelRing, showHeroStatusSheet } from "../../hud";
-import { heroStatusSourceOf } from "../world_facts";
 import { worldPorts } from "../world_ports";
 
 /** The level ring's share: full when the next level's need is 0 or absurd. */

@@ -18,3 +18,14 @@ export const showDungeonPathSheet = capability<(stack: RouteStack, c: C) => Prom
   "showDungeonPathSheet",
   standIn(() => Promise.resolve()),
 );
+
+/** Plans the arena action: runs it here, or shows where to go, or says there is none. */
+export const openArenaLink = capability<(stack: RouteStack, c: C) => Promise<void>>(
+  "openArenaLink",
+  standIn(() => Promise.resolve()),
+);
+/** Runs the warehouse action when it is available here, else opens the bag tab. */
+export const openWarehouseLink = capability<(stack: RouteStack, c: C) => Promise<void>>(
+  "openWarehouseLink",
+  standIn(() => Promise.resolve()),
+);

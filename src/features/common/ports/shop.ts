@@ -4,6 +4,7 @@ import { capability, standIn } from "../../../core/capability";
 import { GameConfigState } from "../../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { PremiumCardPrompt } from "../../../core/game_controller/groups/offers";
+import type { Lootbox } from "../../../core/gen/game/v1/game_pb";
 import type { RouteStack } from "../../../ui/route_stack";
 
 type C = PublicGameController;
@@ -47,3 +48,19 @@ export const showPremiumCardPrompt = capability<
 export function gemShopHasOffers(): boolean {
   return GameConfigState.instance.current.offers.length > 0;
 }
+
+/** Signs the player in on the game's site in an outside browser, back at `back` (checked). */
+export const openSiteLogin = capability<(c: C, back: string) => Promise<void>>(
+  "openSiteLogin",
+  standIn(() => Promise.resolve()),
+);
+
+/** Activates a premium card, toasting either way; true on success. None keeps the plain sheet. */
+export const activatePremiumCardWithToast = capability<
+  ((c: C, defId: number, days: number) => Promise<boolean>) | undefined
+>("activatePremiumCardWithToast", standIn(undefined));
+
+/** The lootbox dialog; none keeps the bag's plain supply sheet. */
+export const showLootboxDialog = capability<
+  ((stack: RouteStack, c: C, box: Lootbox) => void) | undefined
+>("showLootboxDialog", standIn(undefined));

@@ -59,3 +59,18 @@ export const ItemWikiButton = capability<(props: { controller: C; defId: number 
   "ItemWikiButton",
   standIn(() => null),
 );
+
+export interface WikiPageOpen {
+  readonly item?: number;
+  readonly place?: number;
+  readonly mob?: number;
+  readonly source: string;
+}
+
+/** Opens the wiki on a card (inside an open wiki page when there is one). */
+export const showWikiPage = capability<
+  (stack: RouteStack, c: C, open: WikiPageOpen) => Promise<void>
+>(
+  "showWikiPage",
+  standIn(() => Promise.resolve()),
+);

@@ -1,0 +1,18 @@
+// The character screen's item previews, which links, chat codes and the travel drops open.
+import { capability, standIn } from "../../../core/capability";
+import type { PublicGameController } from "../../../core/game_controller";
+import type { Item } from "../../../core/gen/game/v1/game_pb";
+import type { RouteStack } from "../../../ui/route_stack";
+
+type Preview = (stack: RouteStack, c: PublicGameController, item: Item) => Promise<void>;
+
+/** The read-only item sheet of a full item record. */
+export const showCatalogItemPreview = capability<Preview>(
+  "showCatalogItemPreview",
+  standIn(() => Promise.resolve()),
+);
+/** The item sheet of an item that may carry only its definition id and name. */
+export const showItemDefPreview = capability<Preview>(
+  "showItemDefPreview",
+  standIn(() => Promise.resolve()),
+);
