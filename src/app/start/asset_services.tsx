@@ -181,3 +181,4 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
     },
   };
 }
+export { SceneHeroModel, sceneHeroFormFor } from "./hero_scene";

@@ -6,9 +6,11 @@ import { type Capability, install } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
+import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
 import { travelWiki } from "../../features/common/ports/wiki";
+import { lazyHeroScene } from "./lazy_hero_scene";
 import { leastTravelWiki } from "./least_travel_wiki";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
@@ -68,6 +70,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showTravelDrop, (stack, c, _wiki, _location, drop) =>
       previews().then((m) => m.showCatalogItemPreview(stack, c, drop.item)),
     ),
+    built(heroScene, lazyHeroScene()),
     // Until the wiki store lands.
     built(travelWiki, leastTravelWiki(d)),
   ];

@@ -1,6 +1,6 @@
 // The top card of the character tab: name, clan, the paper doll around the hero's bust, the
 // level with HP, XP and weight, and the stats strip.
-import { useContext, useState } from "react";
+import { useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import { compact } from "../../core/format/number_compact";
 import type { Item, PlayerState, Slot } from "../../core/gen/game/v1/game_pb";
@@ -12,13 +12,13 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import {
-  HeroSceneContext,
   ItemGlyph,
   itemColor,
   itemLevel,
   rigArtBucket,
   slotLabel,
   upgradeBadge,
+  useHeroScene,
   useTexts,
 } from "../common";
 import { RENAME_DOCUMENT } from "./bag_cells";
@@ -62,7 +62,7 @@ export function HeroPanel({ player, onItemTap, bustAnchor, rename }: HeroPanelPr
   useTexts();
   const scale = useTextScale();
   const t = GameTheme.i;
-  const scene = useContext(HeroSceneContext);
+  const scene = useHeroScene();
   const form = scene.heroFormFor(player.equipped);
   const clan = player.clan;
   const stats = player.stats;
@@ -360,7 +360,7 @@ function EquipSlot({
 }
 
 function HeroBust({ look, anchor }: { look: readonly Item[]; anchor: boolean }) {
-  const scene = useContext(HeroSceneContext);
+  const scene = useHeroScene();
   const [, setShown] = useState(false);
   const Model = scene.HeroModel;
   const silhouette = (

@@ -75,9 +75,10 @@ export {
   type HeroForm,
   type HeroModelProps,
   type HeroScene,
-  HeroSceneContext,
+  heroScene,
   noHeroScene,
   rigArtBucket,
+  useHeroScene,
 } from "./ports/hero_model_port";
 export { type ItemImages, ItemImagesContext, MemoryItemImages } from "./ports/item_images";
 export { KitTimersContext, type ServerNow, ServerNowContext } from "./ports/server_now";

@@ -2,7 +2,8 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import {
   GetPlayerProfileResponseSchema,
   ItemSchema,
@@ -21,7 +22,7 @@ import { GearView } from "./gear/gear_view";
 import { HopeShardGlyph } from "./glyphs/glyph_views";
 import { HeroHeadFace } from "./hero_face/hero_head_face";
 import { ItemGlyph } from "./item/item_glyph";
-import { fakeHeroScene, HeroSceneContext } from "./ports/hero_model_port";
+import { fakeHeroScene, heroScene } from "./ports/hero_model_port";
 import { ItemImagesContext, MemoryItemImages } from "./ports/item_images";
 import { QtyPicker } from "./qty/qty_picker";
 
@@ -220,11 +221,11 @@ describe("hero head face", () => {
   it("shows the placeholder until the figure reports it is shown, and asks for the right bucket", () => {
     const frames = new FakeFrameScheduler();
     const scene = fakeHeroScene({ form: { form: "wolf", scale: 2 } });
+    install(heroScene, scene);
+    onTestFinished(() => uninstallAllCapabilities());
     const { container } = render(
       <FrameSchedulerContext.Provider value={frames}>
-        <HeroSceneContext.Provider value={scene}>
-          <HeroHeadFace look={[]} size={36} placeholder={<b data-ph="">A</b>} pixelRatio={3} />
-        </HeroSceneContext.Provider>
+        <HeroHeadFace look={[]} size={36} placeholder={<b data-ph="">A</b>} pixelRatio={3} />
       </FrameSchedulerContext.Provider>,
     );
     expect(container.querySelector("[data-ph]")).not.toBeNull();

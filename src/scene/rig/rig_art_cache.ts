@@ -1,15 +1,7 @@
 import { browserTimers, type Timers } from "../../platform/timers";
 import { imageDimensions, MAX_ART_SIDE } from "./image_header";
 
-/** Target heights in physical pixels that slot art is re-encoded at. */
-export const RIG_ART_BUCKETS = [384, 512, 768, 1024] as const;
-
-/** The first bucket at least the wanted size; 1024 above it; 384 for a size that is not a number. */
-export function rigArtBucket(size: number): number {
-  if (Number.isNaN(size)) return 384;
-  for (const b of RIG_ART_BUCKETS) if (b >= size) return b;
-  return 1024;
-}
+export { RIG_ART_BUCKETS, rigArtBucket } from "./rig_art_bucket";
 
 /** Re-encodes a picture as a PNG of the target height (width in proportion, never larger). */
 export interface RigArtCodec {

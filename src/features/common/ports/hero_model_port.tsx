@@ -1,54 +1,21 @@
-import type { ComponentType, ReactNode } from "react";
-import { createContext, useContext, useEffect } from "react";
-import type { Item } from "../../../core/gen/game/v1/game_pb";
+// The hero figure's shared pieces: the capability (`hero_scene.ts`), the art bucket of the rig,
+// and a stand-in figure for tests and the kit page.
+import { useEffect } from "react";
+import { rigArtBucket } from "../../../scene/rig/rig_art_bucket";
 import { useFrameScheduler } from "../../../ui/frame_scheduler_context";
+import {
+  type HeroForm,
+  type HeroModelProps,
+  type HeroScene,
+  heroScene,
+  noHeroScene,
+} from "./hero_scene";
 
-/** The transform form a hero wears, and the scale of its figure. */
-export interface HeroForm {
-  readonly form: string;
-  readonly scale: number;
-}
+export { type HeroForm, type HeroModelProps, type HeroScene, heroScene, noHeroScene, rigArtBucket };
 
-/** What the hero figure view of the combat scene takes. */
-export interface HeroModelProps {
-  readonly look: readonly Item[];
-  /** Shown while the figure is not loaded. */
-  readonly placeholder: ReactNode;
-  readonly walking: boolean;
-  readonly walkRate: number;
-  readonly fit: "contain";
-  readonly alignment: "bottomCenter";
-  readonly mirrored: boolean;
-  /** The art size bucket to load (384, 512, 768 or 1024). */
-  readonly artBucket: number;
-  /** Called after the frame in which the dressed figure starts (true) or stops (false) showing. */
-  readonly onReveal: (shown: boolean) => void;
-}
-
-/** The combat scene's hero figure, as the common views reach it. */
-export interface HeroScene {
-  readonly HeroModel: ComponentType<HeroModelProps>;
-  heroFormFor(look: readonly Item[]): HeroForm | null;
-}
-
-const BUCKETS = [384, 512, 768, 1024] as const;
-
-/** The first art bucket that holds a size in device pixels; 1024 beyond; 384 for a non-number. */
-export function rigArtBucket(devicePixels: number): number {
-  if (Number.isNaN(devicePixels)) return 384;
-  return BUCKETS.find((b) => b >= devicePixels) ?? 1024;
-}
-
-/** Until the combat scene is wired in: no figure ever shows, so owners keep their placeholder. */
-export const noHeroScene: HeroScene = {
-  HeroModel: ({ placeholder }) => <>{placeholder}</>,
-  heroFormFor: () => null,
-};
-
-export const HeroSceneContext = createContext<HeroScene>(noHeroScene);
-
+/** The installed hero figure, or the stand-in. */
 export function useHeroScene(): HeroScene {
-  return useContext(HeroSceneContext);
+  return heroScene.current;
 }
 
 /**
