@@ -10,13 +10,14 @@ import {
 } from "../../src/core/gen/game/v1/game_pb";
 import type { CallBossIntent, HuntSelectIntent } from "../../src/core/gen/game/v1/realtime_pb";
 import type { StandinAreaFactory } from "./area";
+import { HUNT_MAP } from "./art/catalogue";
 import { assetPathOf, sendFile } from "./art/picture_route";
 import { ASSET_BASE } from "./assets";
 import { encodePng } from "./png";
 import { spriteEntry } from "./stage_area";
 
 const ZONE = 2;
-const MAP_KEY = "map/zone2";
+const MAP_KEY = HUNT_MAP;
 /** An opaque colour, or transparent for -1. */
 const rgba = (rgb: number) => (rgb < 0 ? 0 : ((rgb << 8) | 0xff) >>> 0);
 

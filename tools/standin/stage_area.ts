@@ -8,7 +8,7 @@ import {
   StageLayerKind,
 } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
-import { type EncodedFile, type StageSky, sha256 } from "./art/art";
+import { type EncodedFile, type StageLook, sha256 } from "./art/art";
 import { FIELD, stageKeys } from "./art/catalogue";
 import { assetPathOf, sendFile } from "./art/picture_route";
 import { ASSET_BASE } from "./assets";
@@ -26,6 +26,9 @@ export const STAGE_COLOURS = {
 } as const;
 
 const rgba = (rgb: number) => ((rgb << 8) | 0xff) >>> 0;
+
+/** The field's look in the flat art. */
+const FLAT_LOOK: StageLook = { ...STAGE_COLOURS, farY: 0.3, farH: 0.25, groundH: 0.1 };
 
 /** key → picture; paths are "stage/<name>.png" below the manifest's base. */
 const PICTURES: Readonly<Record<string, () => Buffer>> = {
@@ -68,21 +71,21 @@ export const spriteEntry = (key: string, f: EncodedFile) =>
  */
 export function huntingStage(
   keys: ReturnType<typeof stageKeys>,
-  sky: StageSky,
+  look: StageLook,
   files: ReturnType<typeof spriteEntry>[],
   unbandedLayer = false,
 ): SceneStage {
   return create(SceneStageSchema, {
     aspect: 2,
-    skyTop: sky.skyTop,
-    skyBottom: sky.skyBottom,
+    skyTop: look.skyTop,
+    skyBottom: look.skyBottom,
     layers: [
       {
         kind: StageLayerKind.STRIP,
         sprite: keys.far,
         z: 10,
-        y: 0.3,
-        h: 0.25,
+        y: look.farY,
+        h: look.farH,
         mirror: true,
         parallax: 0.2,
       },
@@ -99,7 +102,14 @@ export function huntingStage(
       ...(unbandedLayer
         ? [{ kind: StageLayerKind.OBJECT, sprite: "stage/bad", z: 200, x: 0.5, y: 0.7, h: 0.2 }]
         : []),
-      { kind: StageLayerKind.STRIP, sprite: keys.ground, z: 250, y: 0.76, h: 0.1, parallax: 1 },
+      {
+        kind: StageLayerKind.STRIP,
+        sprite: keys.ground,
+        z: 250,
+        y: 0.76,
+        h: look.groundH,
+        parallax: 1,
+      },
       {
         kind: StageLayerKind.OBJECT,
         sprite: keys.front,
@@ -132,7 +142,7 @@ export const stageArea: StandinAreaFactory = (ctx) => {
   const entries = files.map((f) => spriteEntry(f.key, f.png));
   const world = ctx.world;
   const field = world.locations.find((l) => l.id === FIELD);
-  if (field) field.stage = huntingStage(keys, ctx.art.sky(FIELD) ?? STAGE_COLOURS, entries, true);
+  if (field) field.stage = huntingStage(keys, ctx.art.look(FIELD) ?? FLAT_LOOK, entries, true);
   world.config.assets ??= create(AssetManifestSchema, { baseUrl: ASSET_BASE });
   if (world.config.assets.baseUrl === "") world.config.assets.baseUrl = ASSET_BASE;
   world.config.assets.entries.push(...entries);

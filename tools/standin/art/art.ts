@@ -24,16 +24,20 @@ export interface DrawnPicture {
   readonly webp: Buffer;
 }
 
-/** Sky colours of a location's stage (0xRRGGBB). */
-export interface StageSky {
+/** How a location's stage looks beyond its pictures: sky colours (0xRRGGBB), the far strip's band. */
+export interface StageLook {
   readonly skyTop: number;
   readonly skyBottom: number;
+  /** Top and height of the far and ground strips, as fractions of the stage's height. */
+  readonly farY: number;
+  readonly farH: number;
+  readonly groundH: number;
 }
 
 /** Everything the drawn art holds: pictures by asset key and the look of each stage. */
 export interface DrawnArtSet {
   readonly pictures: ReadonlyMap<string, DrawnPicture>;
-  readonly skies: ReadonlyMap<number, StageSky>;
+  readonly looks: ReadonlyMap<number, StageLook>;
 }
 
 export const sha256 = (bytes: Uint8Array): string =>
@@ -65,9 +69,9 @@ export class StandinArt {
     return [...(this.drawn?.pictures.keys() ?? [])];
   }
 
-  /** The drawn sky of a location's stage, or undefined in flat art. */
-  sky(locationId: number): StageSky | undefined {
-    return this.drawn?.skies.get(locationId);
+  /** The drawn look of a location's stage, or undefined in flat art. */
+  look(locationId: number): StageLook | undefined {
+    return this.drawn?.looks.get(locationId);
   }
 
   /**

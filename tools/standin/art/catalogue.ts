@@ -1,3 +1,4 @@
+import type { StageLook } from "./art";
 import type { Biome } from "./landscape";
 
 /** Field and forest: the two hunting places of the stand-in's world. */
@@ -16,7 +17,7 @@ export const BIOMES: ReadonlyMap<number, Biome> = new Map([
       soil: 0x8a6a44,
       front: [
         { icon: "high-grass", tint: 0x6fae45, size: 0.32, x: 0.2 },
-        { icon: "direction-sign", tint: 0xa8794a, size: 0.8, x: 0.42 },
+        { icon: "direction-sign", tint: 0xa8794a, size: 0.5, x: 0.45 },
         { icon: "rock", tint: 0x9a9a9a, size: 0.3, x: 0.8 },
         { icon: "high-grass", tint: 0x7cbc50, size: 0.24, x: 0.62 },
       ],
@@ -33,17 +34,22 @@ export const BIOMES: ReadonlyMap<number, Biome> = new Map([
       soil: 0x5a4330,
       front: [
         { icon: "mushrooms", tint: 0xc8553d, size: 0.28, x: 0.15 },
-        { icon: "pine-tree", tint: 0x2e6b3a, size: 1, x: 0.5 },
+        { icon: "pine-tree", tint: 0x2e6b3a, size: 0.9, x: 0.5 },
         { icon: "rock", tint: 0x7f8580, size: 0.3, x: 0.82 },
       ],
     },
   ],
 ]);
 
-export const SKIES: ReadonlyMap<number, { skyTop: number; skyBottom: number }> = new Map([
-  [FIELD, { skyTop: 0x4f86c6, skyBottom: 0xf1d9a6 }],
-  [FOREST, { skyTop: 0x2b4a63, skyBottom: 0xb9d4b0 }],
+// The far strip reaches down behind the ground strip (its lower half is the land before the
+// ridges), and the ground strip reaches the stage's foot.
+export const LOOKS: ReadonlyMap<number, StageLook> = new Map([
+  [FIELD, { skyTop: 0x4f86c6, skyBottom: 0xf1d9a6, farY: 0.24, farH: 0.6, groundH: 0.24 }],
+  [FOREST, { skyTop: 0x2b4a63, skyBottom: 0xb9d4b0, farY: 0.24, farH: 0.6, groundH: 0.24 }],
 ]);
+
+/** The field's hunt map. */
+export const HUNT_MAP = "map/zone2";
 
 /** The stage keys of a hunting place: the field's are the flat art's own. */
 export function stageKeys(
@@ -55,11 +61,11 @@ export function stageKeys(
 
 /** Pixel sizes of the stage layers: strips as wide as the decoder keeps (1024), objects square-ish. */
 export const LAYER_SIZES = {
-  // 8 : 1 at a quarter of the stage's height: one tile spans a stage twice as wide as high.
-  far: [1024, 128],
+  // 10 : 3 at 0.6 of the stage's height: one tile spans a stage twice as wide as high.
+  far: [1024, 307],
   hills: [512, 128],
-  // 10 : 1 at a tenth of the height: two tiles a stage.
-  ground: [1024, 102],
+  // About 4 : 1 at a quarter of the height: two tiles a stage.
+  ground: [1024, 246],
   front: [384, 384],
 } as const;
 

@@ -3,14 +3,15 @@ import { Prng } from "../prng";
 import type { DrawnArtSet, DrawnPicture } from "./art";
 import {
   BIOMES,
+  HUNT_MAP,
   ICON_PICTURES,
   LAYER_SIZES,
-  SKIES,
+  LOOKS,
   stageKeys,
   WORLD_ICON_PICTURES,
 } from "./catalogue";
 import { iconPicture } from "./icons";
-import { farStrip, frontObject, groundStrip, hillsObject } from "./landscape";
+import { farStrip, frontObject, groundStrip, hillsObject, mapPicture } from "./landscape";
 
 /** A number of its own for each key, so one picture's draw never shifts another's. */
 function keySeed(seed: number, key: string): number {
@@ -36,6 +37,8 @@ export async function drawArt(seed: number): Promise<DrawnArtSet> {
     canvases.set(keys.ground, groundStrip(biome, ...LAYER_SIZES.ground, rng(keys.ground)));
     canvases.set(keys.front, frontObject(biome, ...LAYER_SIZES.front));
   }
+  // The hunt map of the field, at twice the flat one's 8 : 5.
+  canvases.set(HUNT_MAP, mapPicture(640, 400, new Prng(keySeed(seed, HUNT_MAP))));
   for (const [key, r] of [...ICON_PICTURES, ...WORLD_ICON_PICTURES]) {
     canvases.set(key, iconPicture(r.icon, r.size, { tint: r.tint, flip: r.flip === true }));
   }
@@ -43,6 +46,6 @@ export async function drawArt(seed: number): Promise<DrawnArtSet> {
   const pictures = await Promise.all(keys.map((k) => encode(canvases.get(k) as Canvas)));
   return {
     pictures: new Map(keys.map((k, i) => [k, pictures[i] as DrawnPicture])),
-    skies: SKIES,
+    looks: LOOKS,
   };
 }

@@ -65,46 +65,62 @@ function pine(ctx: SKRSContext2D, x: number, foot: number, height: number, colou
   ctx.fill();
 }
 
-/** The far strip: mountains or a tree line, tiling at its left and right edges. */
+/**
+ * The far strip, tiling at its left and right edges: mountains or a tree line in its upper
+ * half, and the land before them, rolling nearer and greener, down to its foot.
+ */
 export function farStrip(biome: Biome, w: number, h: number, rng: Prng): Canvas {
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
+  const r = h * 0.5;
   if (biome.far === "mountains") {
     const back = periodicWave(rng, w, [2, 3, 5, 9]);
     const front = periodicWave(rng, w, [3, 4, 7, 13]);
+    const backTop = (x: number) => r * (0.42 - 0.34 * back(x));
     ctx.fillStyle = shade(biome.farColour, 0.25);
-    ridge(ctx, w, h, (x) => h * (0.42 - 0.3 * back(x)));
+    ridge(ctx, w, h, backTop);
     ctx.fill();
     // Snow where the back range is highest: its own ridge, clipped above a line.
     ctx.save();
     ctx.beginPath();
-    ctx.rect(0, 0, w, h * 0.26);
+    ctx.rect(0, 0, w, r * 0.24);
     ctx.clip();
-    ridge(ctx, w, h, (x) => h * (0.42 - 0.3 * back(x)));
-    ctx.fillStyle = "rgba(240, 244, 250, 0.85)";
+    ridge(ctx, w, h, backTop);
+    ctx.fillStyle = "rgba(240, 244, 250, 0.9)";
     ctx.fill();
     ctx.restore();
-    const grad = ctx.createLinearGradient(0, h * 0.3, 0, h);
+    const grad = ctx.createLinearGradient(0, r * 0.3, 0, r);
     grad.addColorStop(0, shade(biome.farColour, 0));
-    grad.addColorStop(1, shade(biome.farColour, -0.25));
+    grad.addColorStop(1, shade(biome.farColour, -0.2));
     ctx.fillStyle = grad;
-    ridge(ctx, w, h, (x) => h * (0.62 - 0.22 * front(x)));
+    ridge(ctx, w, h, (x) => r * (0.66 - 0.24 * front(x)));
     ctx.fill();
   } else {
     for (const [row, f] of [
       [0, 0.3],
-      [1, 0],
+      [1, 0.05],
     ] as const) {
       const colour = shade(biome.farColour, f);
       const gap = 14 + row * 6;
+      const foot = r * (0.85 + row * 0.15);
       for (let x = 0; x < w; x += gap) {
-        const height = h * (0.45 + 0.3 * rng.next()) * (row === 0 ? 0.8 : 1);
+        const height = r * (0.45 + 0.3 * rng.next()) * (row === 0 ? 0.8 : 1);
         const jitter = rng.next() * gap * 0.6;
-        wrapped(w, x + jitter, (px) => pine(ctx, px, h * (0.8 + row * 0.12), height, colour));
+        wrapped(w, x + jitter, (px) => pine(ctx, px, foot, height, colour));
       }
       ctx.fillStyle = colour;
-      ctx.fillRect(0, h * (0.78 + row * 0.12), w, h);
+      ctx.fillRect(0, foot - 2, w, h);
     }
+  }
+  // The land: bands of rolling ground, hazy far off and greener near.
+  const bands = 4;
+  for (let b = 0; b < bands; b++) {
+    const wave = periodicWave(rng, w, [2 + b, 5 + b, 9 + 2 * b]);
+    const top = r * 0.92 + ((h - r) * b) / bands;
+    const near = b / (bands - 1);
+    ctx.fillStyle = shade(biome.grass, 0.35 * (1 - near) - 0.1 * near);
+    ridge(ctx, w, h, (x) => top + (h - r) * 0.1 * wave(x));
+    ctx.fill();
   }
   return canvas;
 }
@@ -155,17 +171,17 @@ export function groundStrip(biome: Biome, w: number, h: number, rng: Prng): Canv
   const soil = ctx.createLinearGradient(0, 0, 0, h);
   soil.addColorStop(0, shade(biome.soil, 0.1));
   soil.addColorStop(1, shade(biome.soil, -0.35));
-  const grassTop = (x: number) => h * (0.28 + 0.08 * edge(x));
+  const grassTop = (x: number) => h * (0.1 + 0.04 * edge(x));
   // Above the grass the strip stays clear: the hills and the sky show through.
   ctx.fillStyle = shade(biome.grass, 0);
   ridge(ctx, w, h, grassTop);
   ctx.fill();
   ctx.fillStyle = soil;
-  ridge(ctx, w, h, (x) => grassTop(x) + h * 0.16 + h * 0.04 * edge(x * 3));
+  ridge(ctx, w, h, (x) => grassTop(x) + h * 0.08 + h * 0.02 * edge(x * 3));
   ctx.fill();
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < 140; i++) {
     const x = rng.next() * w;
-    const y = h * (0.55 + 0.4 * rng.next());
+    const y = h * (0.25 + 0.72 * rng.next());
     const r = 1.5 + rng.next() * 3.5;
     const tone = shade(biome.soil, rng.next() < 0.5 ? 0.3 : -0.3);
     wrapped(w, x, (px) => {
@@ -180,7 +196,7 @@ export function groundStrip(biome: Biome, w: number, h: number, rng: Prng): Canv
   for (let i = 0; i < 220; i++) {
     const x = rng.next() * w;
     const base = grassTop(x) + 2;
-    const len = h * (0.08 + 0.14 * rng.next());
+    const len = h * (0.03 + 0.06 * rng.next());
     const lean = (rng.next() - 0.5) * len;
     wrapped(w, x, (px) => {
       ctx.beginPath();
@@ -202,6 +218,57 @@ export function frontObject(biome: Biome, w: number, h: number): Canvas {
       tint: part.tint,
       outline: 22,
     });
+  }
+  return canvas;
+}
+
+/** A hunting ground's map seen from above: meadow, copses of pines, a brook and a path. */
+export function mapPicture(w: number, h: number, rng: Prng): Canvas {
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext("2d");
+  const ground = ctx.createLinearGradient(0, 0, w, h);
+  ground.addColorStop(0, "#7fa65a");
+  ground.addColorStop(1, "#5f8a44");
+  ctx.fillStyle = ground;
+  ctx.fillRect(0, 0, w, h);
+  for (let i = 0; i < 40; i++) {
+    ctx.fillStyle = rng.next() < 0.5 ? "rgba(255, 255, 200, 0.08)" : "rgba(0, 40, 0, 0.08)";
+    ctx.beginPath();
+    ctx.ellipse(
+      rng.next() * w,
+      rng.next() * h,
+      20 + rng.next() * 60,
+      10 + rng.next() * 30,
+      rng.next() * TAU,
+      0,
+      TAU,
+    );
+    ctx.fill();
+  }
+  const brook = periodicWave(rng, w, [1, 2, 3]);
+  ctx.strokeStyle = "#4f8fc9";
+  ctx.lineWidth = h * 0.035;
+  ctx.lineCap = "round";
+  ctx.beginPath();
+  for (let x = -10; x <= w + 10; x += 4) ctx.lineTo(x, h * (0.7 + 0.12 * brook(x)));
+  ctx.stroke();
+  ctx.strokeStyle = "#c9ad7a";
+  ctx.lineWidth = h * 0.02;
+  ctx.setLineDash([h * 0.04, h * 0.025]);
+  ctx.beginPath();
+  ctx.moveTo(w * 0.05, h * 0.95);
+  ctx.bezierCurveTo(w * 0.3, h * 0.4, w * 0.6, h * 0.8, w * 0.95, h * 0.1);
+  ctx.stroke();
+  ctx.setLineDash([]);
+  for (let c = 0; c < 5; c++) {
+    const cx = w * (0.1 + 0.8 * rng.next());
+    const cy = h * (0.1 + 0.5 * rng.next());
+    for (let t = 0; t < 6; t++) {
+      const size = h * (0.08 + 0.05 * rng.next());
+      const x = cx + (rng.next() - 0.5) * w * 0.12;
+      const y = cy + (rng.next() - 0.5) * h * 0.15;
+      drawIcon(ctx, "pine-tree", x - size / 2, y - size / 2, size, { tint: 0x2f6b3a, outline: 24 });
+    }
   }
   return canvas;
 }

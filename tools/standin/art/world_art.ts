@@ -50,8 +50,8 @@ export const worldArtArea: StandinAreaFactory = (ctx) => {
     const keys = stageKeys(FOREST);
     const stageFiles = Object.values(keys).map((key) => entryOf(key, `${key}.png`));
     const forest = ctx.world.locations.find((l) => l.id === FOREST);
-    const sky = art.sky(FOREST);
-    if (forest && sky) forest.stage = huntingStage(keys, sky, stageFiles);
+    const look = art.look(FOREST);
+    if (forest && look) forest.stage = huntingStage(keys, look, stageFiles);
     ctx.world.config.assets ??= create(AssetManifestSchema, { baseUrl: ASSET_BASE });
     const manifest = ctx.world.config.assets;
     if (manifest.baseUrl === "") manifest.baseUrl = ASSET_BASE;
