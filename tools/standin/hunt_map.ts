@@ -11,7 +11,7 @@ import {
 import type { CallBossIntent, HuntSelectIntent } from "../../src/core/gen/game/v1/realtime_pb";
 import type { StandinAreaFactory } from "./area";
 import { HUNT_MAP } from "./art/catalogue";
-import { assetPathOf, sendFile } from "./art/picture_route";
+import { serveFrom } from "./art/picture_route";
 import { ASSET_BASE } from "./assets";
 import { encodePng } from "./png";
 import { spriteEntry } from "./stage_area";
@@ -178,13 +178,6 @@ export const huntMapArea: StandinAreaFactory = (ctx) => {
         selected: Object.fromEntries(m.selected),
       }),
     },
-    http(c, req, res, url) {
-      const path = assetPathOf(c, req, url);
-      // The path only looks a picture up; nothing of the request names a file on disk.
-      const b = path === undefined ? undefined : served.get(path);
-      if (path === undefined || b === undefined) return false;
-      sendFile(req, res, path, b);
-      return true;
-    },
+    http: (c, req, res, url) => serveFrom(served, c, req, res, url),
   };
 };

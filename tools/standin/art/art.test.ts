@@ -66,6 +66,11 @@ describe("drawn art", () => {
     async (_name, webp) => {
       const s = await standin("drawn");
       const { entries, stageFiles } = await seen(s, webp);
+      // Each picture keeps its own file, also where two keys draw the same bytes.
+      const pngPaths = new Map((await seen(s, false)).entries.map((e) => [e.key, e.path]));
+      for (const e of entries) {
+        expect(e.path.replace(/\.webp$/, ".png"), e.key).toBe(pngPaths.get(e.key));
+      }
       for (const e of pictures(entries)) {
         const bytes = await fetched(s, e);
         expect(sha256(bytes), e.key).toBe(e.sha256);

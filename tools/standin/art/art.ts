@@ -44,6 +44,8 @@ export const sha256 = (bytes: Uint8Array): string =>
   createHash("sha256").update(bytes).digest("hex");
 
 /** "stage/far.png" -> "stage/far.webp". */
+const twinKey = (path: string, sha: string) => `${path} ${sha}`;
+
 export const webpPathOf = (pngPath: string): string => pngPath.replace(/\.png$/i, ".webp");
 
 /**
@@ -51,7 +53,10 @@ export const webpPathOf = (pngPath: string): string => pngPath.replace(/\.png$/i
  * take their pictures from it without drawing again.
  */
 export class StandinArt {
-  /** The WebP twin of each drawn PNG, by the PNG's digest. */
+  /**
+   * The WebP twin of each drawn PNG, by the PNG's path and digest: two keys may draw the same
+   * bytes, and each keeps its own file.
+   */
   private readonly twins = new Map<string, EncodedFile>();
 
   constructor(
@@ -76,7 +81,7 @@ export class StandinArt {
 
   /**
    * The bytes an area serves for a key at `path` (a PNG path): the drawn PNG when there is one
-   * (its WebP twin recorded under the PNG's digest), else the flat picture.
+   * (its WebP twin recorded under the PNG's path and digest), else the flat picture.
    */
   files(key: string, path: string, flat: () => Buffer): { png: EncodedFile; webp?: EncodedFile } {
     const drawn = this.picture(key);
@@ -86,13 +91,13 @@ export class StandinArt {
     }
     const png = { path, bytes: drawn.png, sha256: sha256(drawn.png) };
     const webp = { path: webpPathOf(path), bytes: drawn.webp, sha256: sha256(drawn.webp) };
-    this.twins.set(png.sha256, webp);
+    this.twins.set(twinKey(png.path, png.sha256), webp);
     return { png, webp };
   }
 
-  /** The WebP twin of the PNG with this digest, if the drawn art made one. */
-  webpTwin(pngSha256: string): EncodedFile | undefined {
-    return this.twins.get(pngSha256);
+  /** The WebP twin of the PNG at this path with this digest, if the drawn art made one. */
+  webpTwin(pngPath: string, pngSha256: string): EncodedFile | undefined {
+    return this.twins.get(twinKey(pngPath, pngSha256));
   }
 }
 

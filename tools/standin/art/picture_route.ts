@@ -34,3 +34,19 @@ export function sendFile(
   });
   res.end(req.method === "HEAD" ? undefined : bytes);
 }
+
+/** Answers a GET of one of `served` (files by path below the base); false for any other. */
+export function serveFrom(
+  served: ReadonlyMap<string, Buffer>,
+  ctx: StandinContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): boolean {
+  const path = assetPathOf(ctx, req, url);
+  // The path only looks a picture up; nothing of the request names a file on disk.
+  const bytes = path === undefined ? undefined : served.get(path);
+  if (path === undefined || bytes === undefined) return false;
+  sendFile(req, res, path, bytes);
+  return true;
+}

@@ -10,17 +10,17 @@ import { ASSET_BASE } from "../assets";
 import { huntingStage, spriteEntry } from "../stage_area";
 import type { StandinArt } from "./art";
 import { FOREST, stageKeys, WORLD_ICON_PICTURES } from "./catalogue";
-import { assetPathOf, sendFile } from "./picture_route";
+import { serveFrom } from "./picture_route";
 
 /** The entry of the same picture in WebP, when the drawn art made one; else the entry itself. */
 function forDevice(art: StandinArt, e: AssetEntry, webp: boolean): AssetEntry {
-  const twin = webp ? art.webpTwin(e.sha256) : undefined;
+  const twin = webp ? art.webpTwin(e.path, e.sha256) : undefined;
   if (!twin) return e;
   return { ...e, path: twin.path, sha256: twin.sha256, bytes: BigInt(twin.bytes.length) };
 }
 
 function locationForDevice(art: StandinArt, l: Location, webp: boolean): Location {
-  if (!webp || !l.stage?.files.some((f) => art.webpTwin(f.sha256))) return l;
+  if (!webp || !l.stage?.files.some((f) => art.webpTwin(f.path, f.sha256))) return l;
   const copy = clone(LocationSchema, l);
   if (copy.stage) copy.stage.files = copy.stage.files.map((f) => forDevice(art, f, webp));
   return copy;
@@ -63,14 +63,7 @@ export const worldArtArea: StandinAreaFactory = (ctx) => {
     authenticate(_c, reply, request) {
       reply.locations = reply.locations.map((l) => locationForDevice(art, l, request.webpAssets));
     },
-    http(c, req, res, url) {
-      const path = assetPathOf(c, req, url);
-      // The path only looks a picture up; nothing of the request names a file on disk.
-      const b = path === undefined ? undefined : served.get(path);
-      if (path === undefined || b === undefined) return false;
-      sendFile(req, res, path, b);
-      return true;
-    },
+    http: (c, req, res, url) => serveFrom(served, c, req, res, url),
   };
 };
 
