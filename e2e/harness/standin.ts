@@ -28,7 +28,16 @@ export interface StandinOptions {
 
 /** Starts a stand-in server on a free port and resolves once it says it is ready. */
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const args = ["--import", "tsx", "tools/standin/main.ts", "--port", String(options.port ?? 0)];
+  // The flat art: the pixel tests probe its single colours, and it starts without drawing.
+  const args = [
+    "--import",
+    "tsx",
+    "tools/standin/main.ts",
+    "--port",
+    String(options.port ?? 0),
+    "--art",
+    "flat",
+  ];
   if (options.serve !== false) args.push("--serve", options.serve ?? E2E_BUILD);
   if (options.seed !== undefined) args.push("--seed", String(options.seed));
   if (options.tickMs !== undefined) args.push("--tick-ms", String(options.tickMs));

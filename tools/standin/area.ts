@@ -1,6 +1,11 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Message, MessageInitShape } from "@bufbuild/protobuf";
-import type { GameConfig } from "../../src/core/gen/game/v1/game_pb";
+import type {
+  AuthenticateRequest,
+  AuthenticateResponse,
+  GameConfig,
+  GetGameConfigRequest,
+} from "../../src/core/gen/game/v1/game_pb";
 import type { ServerFrameSchema, TickState, Welcome } from "../../src/core/gen/game/v1/realtime_pb";
 import type { StandinContext } from "./context";
 
@@ -52,7 +57,13 @@ export interface StandinArea {
   /** Intents by their frame member ("travel"), run once the acknowledgement rules accept it. */
   readonly intents?: Readonly<Record<string, IntentHandler>>;
   /** Fills the fields this area owns in a copy of the game configuration about to be sent. */
-  gameConfig?(ctx: StandinContext, config: GameConfig): void;
+  gameConfig?(ctx: StandinContext, config: GameConfig, request: GetGameConfigRequest): void;
+  /** Fills the fields this area owns in an Authenticate reply about to be sent. */
+  authenticate?(
+    ctx: StandinContext,
+    reply: AuthenticateResponse,
+    request: AuthenticateRequest,
+  ): void;
   /** Fills the fields this area owns in a Welcome about to be sent. */
   welcome?(ctx: StandinContext, welcome: Welcome): void;
   /** Patches a tick's state after the world stepped by `tickMs`. */

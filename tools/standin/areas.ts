@@ -1,6 +1,7 @@
 import { accountArea } from "./account";
 import { analyticsArea } from "./analytics";
 import type { StandinAreaFactory } from "./area";
+import { assetFormatArea, worldArtArea } from "./art/world_art";
 import { assetsArea } from "./assets";
 import { authArea } from "./auth";
 import { bagArea } from "./bag";
@@ -32,6 +33,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   authArea,
   // Its routes go first: its files sit under the asset area's base.
   stageArea,
+  worldArtArea,
   peersArea,
   huntMapArea,
   assetsArea,
@@ -53,4 +55,6 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   linksArea,
   homeArea,
   worldHudArea,
+  // Last: it hands a device that asks for WebP the WebP twin of every drawn picture listed.
+  assetFormatArea,
 ];

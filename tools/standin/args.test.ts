@@ -7,6 +7,7 @@ describe("parseArgs", () => {
     [["--port", "8787", "--serve", "dist"], { ...defaultOptions, port: 8787, serveDir: "dist" }],
     [["--seed=9", "--tick-ms=250"], { ...defaultOptions, seed: 9, tickMs: 250 }],
     [["--port", "0"], defaultOptions],
+    [["--art", "flat"], { ...defaultOptions, art: "flat" }],
   ])("reads %j", (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expected);
   });
@@ -17,6 +18,8 @@ describe("parseArgs", () => {
     [["--port", "12ab"], "--port needs an integer"],
     [["--tick-ms", "0"], "at least 1"],
     [["--serve"], "--serve needs a folder"],
+    [["--art", "pastel"], "--art must be one of flat, drawn, got pastel"],
+    [["--art"], "got nothing"],
     [["--verbose"], "unknown argument --verbose"],
   ])("refuses %j", (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);

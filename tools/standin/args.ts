@@ -1,3 +1,5 @@
+import { ART_STYLES, type ArtStyle } from "./art/art";
+
 /** Command-line options of the stand-in server. */
 export interface StandinOptions {
   /** 0 picks a free port. */
@@ -6,6 +8,8 @@ export interface StandinOptions {
   serveDir: string | undefined;
   seed: number;
   tickMs: number;
+  /** Drawn pictures, or the flat colours that pixel tests probe. */
+  art: ArtStyle;
 }
 
 export const defaultOptions: StandinOptions = {
@@ -13,6 +17,7 @@ export const defaultOptions: StandinOptions = {
   serveDir: undefined,
   seed: 1,
   tickMs: 1000,
+  art: "drawn",
 };
 
 function parseInteger(flag: string, text: string | undefined, min: number): number {
@@ -26,7 +31,10 @@ function parseInteger(flag: string, text: string | undefined, min: number): numb
   return value;
 }
 
-/** Reads `--port N --serve DIR --seed S --tick-ms MS` (also in the `--flag=value` form). */
+/**
+ * Reads `--port N --serve DIR --seed S --tick-ms MS --art flat|drawn` (also in the
+ * `--flag=value` form).
+ */
 export function parseArgs(argv: readonly string[]): StandinOptions {
   const options: StandinOptions = { ...defaultOptions };
   for (let i = 0; i < argv.length; i++) {
@@ -54,6 +62,16 @@ export function parseArgs(argv: readonly string[]): StandinOptions {
       case "--tick-ms":
         options.tickMs = parseInteger(flag, value(), 1);
         break;
+      case "--art": {
+        const style = value();
+        if (!ART_STYLES.includes(style as ArtStyle)) {
+          throw new Error(
+            `--art must be one of ${ART_STYLES.join(", ")}, got ${style ?? "nothing"}`,
+          );
+        }
+        options.art = style as ArtStyle;
+        break;
+      }
       default:
         throw new Error(`unknown argument ${raw}`);
     }

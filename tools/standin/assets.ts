@@ -10,6 +10,7 @@ import {
   AssetManifestSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
+import type { StandinArt } from "./art/art";
 
 /** Asset files lie under this path of the stand-in; the manifest names it relatively. */
 export const ASSET_BASE = "ota";
@@ -93,16 +94,18 @@ interface SeededFile {
   body: Uint8Array;
   /** The digest the manifest lists; differs from the body's for a tampered file. */
   sha: string;
+  /** The drawn picture's WebP encoding, served under its own path. */
+  readonly webp?: { readonly path: string; readonly body: Uint8Array };
 }
 
-function seeded(): SeededFile[] {
+function seeded(art: StandinArt): SeededFile[] {
   const file = (
     key: string,
     path: string,
     body: Uint8Array,
     kind = "sprite",
     critical = false,
-  ) => ({
+  ): SeededFile => ({
     key,
     path,
     kind,
@@ -110,17 +113,19 @@ function seeded(): SeededFile[] {
     body,
     sha: sha256(body),
   });
+  // A picture of the drawn art when it has one for the key, else the flat square.
+  const picture = (key: string, path: string, flat: () => Uint8Array, critical = false) => {
+    const f = art.files(key, path, () => Buffer.from(flat()));
+    return {
+      ...file(key, path, f.png.bytes, "sprite", critical),
+      ...(f.webp ? { webp: { path: f.webp.path, body: f.webp.bytes } } : {}),
+    };
+  };
   const files: SeededFile[] = [];
   const starter = starterFile();
   if (starter) files.push(file("ui/starter_emblem", "ui/emblem.png", starter, "sprite", true));
   files.push(
-    file(
-      "item/standin_sword",
-      "item/sword.png",
-      solidPng(4, 4, [200, 40, 40, 255]),
-      "sprite",
-      true,
-    ),
+    picture("item/standin_sword", "item/sword.png", () => solidPng(4, 4, [200, 40, 40, 255]), true),
   );
   const colours = [
     [40, 200, 40, 255],
@@ -131,9 +136,13 @@ function seeded(): SeededFile[] {
     [120, 120, 120, 255],
   ];
   colours.forEach((c, i) => {
-    files.push(file(`item/standin_${i}`, `item/piece_${i}.png`, solidPng(6 + i, 6 + i, c)));
+    files.push(
+      picture(`item/standin_${i}`, `item/piece_${i}.png`, () => solidPng(6 + i, 6 + i, c)),
+    );
   });
-  files.push(file("mob/standin_wolf", "mob/wolf.png", solidPng(24, 24, [90, 60, 30, 255])));
+  files.push(
+    picture("mob/standin_wolf", "mob/wolf.png", () => solidPng(24, 24, [90, 60, 30, 255])),
+  );
   files.push(file("sfx/standin_click", "sfx/click.WAV", silentWav(80), "audio"));
   return files;
 }
@@ -151,9 +160,10 @@ const HOSTILE: { key: string; path: string; sha: string } = {
  * the served bytes do not have), delay every file, or drop one (503). Every GET is logged
  * with the number of asset GETs being answered at that moment.
  */
-export const assetsArea: StandinAreaFactory = () => {
-  const files = seeded();
+export const assetsArea: StandinAreaFactory = (ctx) => {
+  const files = seeded(ctx.art);
   const byPath = new Map(files.map((f) => [f.path, f]));
+  const webpPaths = new Map(files.flatMap((f) => (f.webp ? [[f.webp.path, f] as const] : [])));
   const dropped = new Set<string>();
   let delayMs = 0;
   let inFlight = 0;
@@ -211,7 +221,7 @@ export const assetsArea: StandinAreaFactory = () => {
       },
       drop(_ctx, body) {
         const f = fileOf(body.key);
-        dropped.add(f.path);
+        dropped.add(f.key);
         return { key: f.key };
       },
       /** The manifest as served, with each file's path and digest. */
@@ -233,14 +243,15 @@ export const assetsArea: StandinAreaFactory = () => {
       const concurrent = ++inFlight;
       try {
         if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
-        const f = byPath.get(path);
-        const status = !f ? 404 : dropped.has(path) ? 503 : 200;
+        const twin = webpPaths.get(path);
+        const f = byPath.get(path) ?? twin;
+        const status = !f ? 404 : dropped.has(f.key) ? 503 : 200;
         res.writeHead(status, {
           "content-type": status === 200 ? "application/octet-stream" : "text/plain",
           "cache-control": "no-store",
           "access-control-allow-origin": "*",
         });
-        res.end(status === 200 && f ? f.body : "unavailable");
+        res.end(status === 200 && f ? (twin?.webp?.body ?? f.body) : "unavailable");
         ctx.log.add({ kind: "asset", path: url.pathname, status, inFlight: concurrent });
       } finally {
         inFlight--;

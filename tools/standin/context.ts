@@ -1,6 +1,7 @@
 import { AckRules } from "./ack_rules";
 import type { FrameBody, StandinArea, StandinAreaFactory } from "./area";
 import { standinAreas } from "./areas";
+import { StandinArt } from "./art/art";
 import { StandinClock } from "./clock";
 import { StandinLog } from "./log";
 import { RequestMemory } from "./request_memory";
@@ -32,6 +33,8 @@ export class StandinContext {
   constructor(
     readonly seed: number,
     private readonly areaFactories: readonly StandinAreaFactory[] = standinAreas,
+    /** The pictures of this start, made once; a reset keeps them. */
+    readonly art: StandinArt = new StandinArt("flat"),
   ) {
     this.world = new World(seed);
     this.areas = areaFactories.map((make) => make(this));

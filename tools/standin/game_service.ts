@@ -9,8 +9,11 @@ import {
 import { Code, ConnectError, type ConnectRouter, type HandlerContext } from "@connectrpc/connect";
 import { codeToString } from "@connectrpc/connect/protocol-connect";
 import {
+  type AuthenticateRequest,
+  type AuthenticateResponse,
   GameConfigSchema,
   GameService,
+  type GetGameConfigRequest,
   RefusalReasonSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import { bearerlessMethods, bearerToken, sessionOptionalMethods } from "./bearer";
@@ -22,8 +25,23 @@ export const gameMethods: ReadonlyMap<string, DescMethod> = new Map(
   GameService.methods.map((m) => [m.name, m]),
 );
 
-/** The world's answer to one method; methods without one answer an empty reply. */
+/** The answer to one method, with every area's part of a sign-in's reply filled in. */
 async function worldReply(
+  ctx: StandinContext,
+  method: DescMethod,
+  request: Message,
+): Promise<Message> {
+  const reply = await baseReply(ctx, method, request);
+  if (method.name === "Authenticate") {
+    for (const area of ctx.areas) {
+      area.authenticate?.(ctx, reply as AuthenticateResponse, request as AuthenticateRequest);
+    }
+  }
+  return reply;
+}
+
+/** The world's answer to one method; methods without one answer an empty reply. */
+async function baseReply(
   ctx: StandinContext,
   method: DescMethod,
   request: Message,
@@ -47,7 +65,7 @@ async function worldReply(
       return world.legalDocs();
     case "GetGameConfig": {
       const config = clone(GameConfigSchema, world.config);
-      for (const area of ctx.areas) area.gameConfig?.(ctx, config);
+      for (const area of ctx.areas) area.gameConfig?.(ctx, config, request as GetGameConfigRequest);
       return config;
     }
     case "GetState":

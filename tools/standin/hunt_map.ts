@@ -1,9 +1,7 @@
-import { createHash } from "node:crypto";
 import { create, type Message } from "@bufbuild/protobuf";
 import {
   ActionKind,
   type AssetEntry,
-  AssetEntrySchema,
   AssetManifestSchema,
   type ContextAction,
   ContextActionSchema,
@@ -12,11 +10,14 @@ import {
 } from "../../src/core/gen/game/v1/game_pb";
 import type { CallBossIntent, HuntSelectIntent } from "../../src/core/gen/game/v1/realtime_pb";
 import type { StandinAreaFactory } from "./area";
+import { HUNT_MAP } from "./art/catalogue";
+import { serveFrom } from "./art/picture_route";
 import { ASSET_BASE } from "./assets";
 import { encodePng } from "./png";
+import { spriteEntry } from "./stage_area";
 
 const ZONE = 2;
-const MAP_KEY = "map/zone2";
+const MAP_KEY = HUNT_MAP;
 /** An opaque colour, or transparent for -1. */
 const rgba = (rgb: number) => (rgb < 0 ? 0 : ((rgb << 8) | 0xff) >>> 0);
 
@@ -40,22 +41,18 @@ const pathOf = (key: string) => `hunt_map/${key.replace("/", "_")}.png`;
  * hunt-select changes the selection in the next tick, which carries the new action.
  */
 export const huntMapArea: StandinAreaFactory = (ctx) => {
-  const bytes = new Map<string, Buffer>();
-  for (const [key, make] of Object.entries(PICTURES)) bytes.set(key, make());
-  const files: AssetEntry[] = [...bytes].map(([key, b]) =>
-    create(AssetEntrySchema, {
-      key,
-      path: pathOf(key),
-      sha256: createHash("sha256").update(b).digest("hex"),
-      bytes: BigInt(b.length),
-      kind: "sprite",
-    }),
-  );
+  // Flat pictures, or the drawn art's in PNG and WebP.
+  const served = new Map<string, Buffer>();
+  const files: AssetEntry[] = Object.entries(PICTURES).map(([key, make]) => {
+    const f = ctx.art.files(key, pathOf(key), make);
+    served.set(f.png.path, f.png.bytes);
+    if (f.webp) served.set(f.webp.path, f.webp.bytes);
+    return spriteEntry(key, f.png);
+  });
   const world = ctx.world;
   world.config.assets ??= create(AssetManifestSchema, { baseUrl: ASSET_BASE });
   if (world.config.assets.baseUrl === "") world.config.assets.baseUrl = ASSET_BASE;
   world.config.assets.entries.push(...files);
-  const pathKeys = new Map<string, string>([...bytes.keys()].map((k) => [pathOf(k), k]));
 
   const m = {
     armed: false,
@@ -181,23 +178,6 @@ export const huntMapArea: StandinAreaFactory = (ctx) => {
         selected: Object.fromEntries(m.selected),
       }),
     },
-    http(c, req, res, url) {
-      if (req.method !== "GET" && req.method !== "HEAD") return false;
-      const baseText = c.world.config.assets?.baseUrl || ASSET_BASE;
-      const basePath = new URL(baseText, "http://127.0.0.1/").pathname;
-      const base = basePath.endsWith("/") ? basePath : `${basePath}/`;
-      if (!url.pathname.startsWith(base)) return false;
-      // The path only looks a picture up; nothing of the request names a file on disk.
-      const key = pathKeys.get(url.pathname.slice(base.length));
-      if (key === undefined) return false;
-      const b = bytes.get(key) as Buffer;
-      res.writeHead(200, {
-        "content-type": "image/png",
-        "content-length": b.length,
-        "cache-control": "no-store",
-      });
-      res.end(req.method === "HEAD" ? undefined : b);
-      return true;
-    },
+    http: (c, req, res, url) => serveFrom(served, c, req, res, url),
   };
 };

@@ -5,6 +5,7 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import type { StandinAreaFactory } from "./area";
 import { standinAreas } from "./areas";
 import type { StandinOptions } from "./args";
+import { loadArt } from "./art/art";
 import { StandinContext } from "./context";
 import { controlPrefix, createControlApi } from "./control_api";
 import { gameServiceRoutes } from "./game_service";
@@ -74,7 +75,7 @@ export async function startStandin(
   options: StandinOptions,
   areas: readonly StandinAreaFactory[] = standinAreas,
 ): Promise<Standin> {
-  const ctx = new StandinContext(options.seed, areas);
+  const ctx = new StandinContext(options.seed, areas, await loadArt(options.art, options.seed));
   const hub = new RealtimeHub(ctx, options.tickMs);
   const control = createControlApi(ctx, hub);
   const service = connectNodeAdapter({

@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import { create } from "@bufbuild/protobuf";
 import {
@@ -9,6 +8,9 @@ import {
   StageLayerKind,
 } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
+import { type EncodedFile, type StageLook, sha256 } from "./art/art";
+import { FIELD, stageKeys } from "./art/catalogue";
+import { assetPathOf, sendFile } from "./art/picture_route";
 import { ASSET_BASE } from "./assets";
 import { encodePng } from "./png";
 
@@ -24,6 +26,9 @@ export const STAGE_COLOURS = {
 } as const;
 
 const rgba = (rgb: number) => ((rgb << 8) | 0xff) >>> 0;
+
+/** The field's look in the flat art. */
+const FLAT_LOOK: StageLook = { ...STAGE_COLOURS, farY: 0.3, farH: 0.25, groundH: 0.1 };
 
 /** key → picture; paths are "stage/<name>.png" below the manifest's base. */
 const PICTURES: Readonly<Record<string, () => Buffer>> = {
@@ -49,24 +54,44 @@ const NOT_A_RIG = Buffer.from("this is not a rig file, only a stand-in's placeho
 
 const pathOf = (key: string) => `${key}.png`;
 
-function stageOf(files: ReturnType<typeof create<typeof AssetEntrySchema>>[]): SceneStage {
+/** A manifest entry of a picture file. */
+export const spriteEntry = (key: string, f: EncodedFile) =>
+  create(AssetEntrySchema, {
+    key,
+    path: f.path,
+    sha256: f.sha256,
+    bytes: BigInt(f.bytes.length),
+    kind: "sprite",
+  });
+
+/**
+ * A hunting place's stage: far strip, hills, ground and a front object under `keys`, the roles
+ * where the flat art's tests find them. The field's stage also has a layer of a depth no band
+ * takes, which the client must drop.
+ */
+export function huntingStage(
+  keys: ReturnType<typeof stageKeys>,
+  look: StageLook,
+  files: ReturnType<typeof spriteEntry>[],
+  unbandedLayer = false,
+): SceneStage {
   return create(SceneStageSchema, {
     aspect: 2,
-    skyTop: STAGE_COLOURS.skyTop,
-    skyBottom: STAGE_COLOURS.skyBottom,
+    skyTop: look.skyTop,
+    skyBottom: look.skyBottom,
     layers: [
       {
         kind: StageLayerKind.STRIP,
-        sprite: "stage/far",
+        sprite: keys.far,
         z: 10,
-        y: 0.3,
-        h: 0.25,
+        y: look.farY,
+        h: look.farH,
         mirror: true,
         parallax: 0.2,
       },
       {
         kind: StageLayerKind.OBJECT,
-        sprite: "stage/hills",
+        sprite: keys.hills,
         z: 150,
         x: 0.3,
         y: 0.7,
@@ -74,11 +99,20 @@ function stageOf(files: ReturnType<typeof create<typeof AssetEntrySchema>>[]): S
         parallax: 0.6,
       },
       // Depth 200 belongs to no band: the client drops this layer.
-      { kind: StageLayerKind.OBJECT, sprite: "stage/bad", z: 200, x: 0.5, y: 0.7, h: 0.2 },
-      { kind: StageLayerKind.STRIP, sprite: "stage/ground", z: 250, y: 0.76, h: 0.1, parallax: 1 },
+      ...(unbandedLayer
+        ? [{ kind: StageLayerKind.OBJECT, sprite: "stage/bad", z: 200, x: 0.5, y: 0.7, h: 0.2 }]
+        : []),
+      {
+        kind: StageLayerKind.STRIP,
+        sprite: keys.ground,
+        z: 250,
+        y: 0.76,
+        h: look.groundH,
+        parallax: 1,
+      },
       {
         kind: StageLayerKind.OBJECT,
-        sprite: "stage/front",
+        sprite: keys.front,
         z: 400,
         x: 0.62,
         y: 0.95,
@@ -95,38 +129,32 @@ function stageOf(files: ReturnType<typeof create<typeof AssetEntrySchema>>[]): S
 }
 
 /**
- * The scene stage of location 2 and its pictures, made here as small PNGs and listed in the
- * asset manifest; a control holds one picture's download back.
+ * The scene stage of location 2 and its pictures (the flat ones made here as small PNGs, or
+ * the drawn art's, in PNG and WebP), listed in the asset manifest; a control holds one
+ * picture's download back.
  */
 export const stageArea: StandinAreaFactory = (ctx) => {
-  const bytes = new Map<string, Buffer>();
-  for (const [key, make] of Object.entries(PICTURES)) bytes.set(key, make());
-  const files = [...bytes].map(([key, b]) =>
-    create(AssetEntrySchema, {
-      key,
-      path: pathOf(key),
-      sha256: createHash("sha256").update(b).digest("hex"),
-      bytes: BigInt(b.length),
-      kind: "sprite",
-    }),
-  );
+  const keys = stageKeys(FIELD);
+  const files = Object.entries(PICTURES).map(([key, make]) => ({
+    key,
+    ...ctx.art.files(key, pathOf(key), make),
+  }));
+  const entries = files.map((f) => spriteEntry(f.key, f.png));
   const world = ctx.world;
-  const field = world.locations.find((l) => l.id === 2);
-  if (field) field.stage = stageOf(files);
+  const field = world.locations.find((l) => l.id === FIELD);
+  if (field) field.stage = huntingStage(keys, ctx.art.look(FIELD) ?? FLAT_LOOK, entries, true);
   world.config.assets ??= create(AssetManifestSchema, { baseUrl: ASSET_BASE });
   if (world.config.assets.baseUrl === "") world.config.assets.baseUrl = ASSET_BASE;
-  world.config.assets.entries.push(...files);
+  world.config.assets.entries.push(...entries);
 
-  const served = new Map<string, Buffer>(bytes);
+  // Files by path: each picture under its PNG path, and its WebP twin's when drawn.
+  const served = new Map<string, { key: string; bytes: Buffer }>();
+  for (const f of files) {
+    served.set(f.png.path, { key: f.key, bytes: f.png.bytes });
+    if (f.webp) served.set(f.webp.path, { key: f.key, bytes: f.webp.bytes });
+  }
   const entryOf = (key: string, b: Buffer, kind: string, path: string) =>
-    create(AssetEntrySchema, {
-      key,
-      path,
-      sha256: createHash("sha256").update(b).digest("hex"),
-      bytes: BigInt(b.length),
-      kind,
-    });
-  const pathKeys = new Map<string, string>([...bytes.keys()].map((k) => [pathOf(k), k]));
+    create(AssetEntrySchema, { key, path, sha256: sha256(b), bytes: BigInt(b.length), kind });
 
   const withheld = new Set<string>();
   const waiting: ServerResponse[] = [];
@@ -136,7 +164,8 @@ export const stageArea: StandinAreaFactory = (ctx) => {
       /** { key }: that picture's download hangs until released or reset. */
       withhold: (_ctx, body) => {
         const key = body.key;
-        if (typeof key !== "string" || !bytes.has(key)) throw new AreaBadRequest("unknown key");
+        if (typeof key !== "string" || !files.some((f) => f.key === key))
+          throw new AreaBadRequest("unknown key");
         withheld.add(key);
         return { withheld: [...withheld] };
       },
@@ -145,16 +174,15 @@ export const stageArea: StandinAreaFactory = (ctx) => {
         const manifest = c.world.config.assets;
         if (!manifest) return {};
         const add = (key: string, b: Buffer, kind: string, path: string) => {
-          if (served.has(key)) return;
-          served.set(key, b);
-          pathKeys.set(path, key);
+          if (served.has(path)) return;
+          served.set(path, { key, bytes: b });
           manifest.entries.push(entryOf(key, b, kind, path));
         };
         add("rive/hero", NOT_A_RIG, "rive", "rig/hero.riv");
         let n = 0;
         for (const [key, make] of Object.entries(LOOK_ART))
           add(key, make(), "sprite", `look/${n++}.png`);
-        return { keys: [...served.keys()] };
+        return { keys: [...new Set([...served.values()].map((f) => f.key))] };
       },
       release: () => {
         withheld.clear();
@@ -163,27 +191,15 @@ export const stageArea: StandinAreaFactory = (ctx) => {
       },
     },
     http(c, req, res, url) {
-      if (req.method !== "GET" && req.method !== "HEAD") return false;
-      // The manifest's base may be written "ota", "/ota/" or a full URL: match on its path.
-      const baseText = c.world.config.assets?.baseUrl || ASSET_BASE;
-      const basePath = new URL(baseText, "http://127.0.0.1/").pathname;
-      const base = basePath.endsWith("/") ? basePath : `${basePath}/`;
-      if (!url.pathname.startsWith(base)) return false;
-      const path = url.pathname.slice(base.length);
+      const path = assetPathOf(c, req, url);
       // The path only looks a file up; nothing of the request names a file on disk.
-      const key = pathKeys.get(path);
-      if (key === undefined) return false;
-      if (withheld.has(key)) {
+      const file = path === undefined ? undefined : served.get(path);
+      if (path === undefined || file === undefined) return false;
+      if (withheld.has(file.key)) {
         waiting.push(res);
         return true;
       }
-      const b = served.get(key) as Buffer;
-      res.writeHead(200, {
-        "content-type": key.startsWith("rive/") ? "application/octet-stream" : "image/png",
-        "content-length": b.length,
-        "cache-control": "no-store",
-      });
-      res.end(req.method === "HEAD" ? undefined : b);
+      sendFile(req, res, path, file.bytes);
       return true;
     },
   };

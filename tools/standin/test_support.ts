@@ -19,7 +19,8 @@ export async function start(
   areas?: readonly StandinAreaFactory[],
 ): Promise<Standin> {
   // Ticks stay out of the way unless a test asks for them.
-  return startStandin({ ...defaultOptions, tickMs: 60_000, ...options }, areas);
+  // Flat art unless a test asks for the drawn one: it starts at once.
+  return startStandin({ ...defaultOptions, tickMs: 60_000, art: "flat", ...options }, areas);
 }
 
 export function gameClient(standin: Standin): Client<typeof GameService> {

@@ -80,7 +80,8 @@ export const travelSheetArea: StandinAreaFactory = (ctx) => {
           );
           const field = w.locations.find((l) => l.id === 2);
           const forest = w.locations.find((l) => l.id === FOREST);
-          if (field?.stage && forest) forest.stage = field.stage;
+          // The drawn art has a forest stage of its own; the flat art lends the field's.
+          if (field?.stage && forest) forest.stage ??= field.stage;
         }
         return { skips: a.skipsLeft };
       },
