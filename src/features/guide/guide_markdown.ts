@@ -79,8 +79,8 @@ export function _parsePage(lines: readonly string[]): GuidePage {
     const heading = _heading.exec(line);
     if (heading) {
       flushAll();
-      const level = heading[1].length;
-      const spans: NewsSpan[] = parseInlineMarkdown(heading[2].trim());
+      const level = (heading[1] ?? "").length;
+      const spans: NewsSpan[] = parseInlineMarkdown((heading[2] ?? "").trim());
       if (level === 1 && title === "" && blocks.length === 0) title = plainText(spans);
       else blocks.push(textBlock(level <= 2 ? "h2" : "h3", spans));
       continue;
@@ -88,7 +88,7 @@ export function _parsePage(lines: readonly string[]): GuidePage {
     const image = _image.exec(line);
     if (image) {
       flushAll();
-      blocks.push(imageBlock(image[1]));
+      blocks.push(imageBlock(image[1] ?? ""));
       continue;
     }
     const bullet = _ulItem.exec(line);
@@ -102,18 +102,18 @@ export function _parsePage(lines: readonly string[]): GuidePage {
         flushList();
         listKind = kind;
       }
-      items.push(item[1].trim());
+      items.push((item[1] ?? "").trim());
       continue;
     }
     const quoted = _quote.exec(line);
     if (quoted) {
       flushPara();
       flushList();
-      quote.push(quoted[1].trim());
+      quote.push((quoted[1] ?? "").trim());
       continue;
     }
     if (listKind !== null && items.length > 0 && startsWhite.test(line)) {
-      items[items.length - 1] += ` ${line.trim()}`;
+      items[items.length - 1] = `${items[items.length - 1]} ${line.trim()}`;
       continue;
     }
     flushQuote();

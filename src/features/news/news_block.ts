@@ -51,7 +51,10 @@ export function newsSpan(
   });
 }
 
-export function textBlock(type: "h2" | "h3" | "p" | "quote", spans: readonly NewsSpan[]): NewsBlock {
+export function textBlock(
+  type: "h2" | "h3" | "p" | "quote",
+  spans: readonly NewsSpan[],
+): NewsBlock {
   return Object.freeze({ type, spans: Object.freeze([...spans]), items: NO_ITEMS, src: "" });
 }
 

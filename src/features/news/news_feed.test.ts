@@ -88,7 +88,12 @@ describe("NewsFeed.load", () => {
     ["posts that are no array change nothing", JSON.stringify({ posts: {} }), ["old"], false],
     ["a top level that is no object changes nothing", "[]", ["old"], false],
     ["a file that is no JSON changes nothing", "<html>", ["old"], false],
-    ["a status other than 200 changes nothing", { status: 204, body: new Uint8Array() }, ["old"], false],
+    [
+      "a status other than 200 changes nothing",
+      { status: 204, body: new Uint8Array() },
+      ["old"],
+      false,
+    ],
   ])("%s", async (_name, answer, slugs, cached) => {
     const r = rig();
     const before = feedText(post("old", "2025-03-01"));
@@ -135,10 +140,7 @@ describe("markSeen and freshness", () => {
     const r = rig();
     r.http.text(
       URL,
-      feedText(
-        post("a", "2025-06-20", { lang: "ru" }),
-        post("b", "2025-06-25", { lang: "en" }),
-      ),
+      feedText(post("a", "2025-06-20", { lang: "ru" }), post("b", "2025-06-25", { lang: "en" })),
     );
     await r.feed.load();
     expect(r.feed.freshCount).toBe(1);
@@ -211,19 +213,23 @@ describe("parseNewsFeed", () => {
     expect(p?.tag).toBe("");
     expect(p?.body.map((b) => b.type)).toEqual(["p", "img", "ul", "ol"]);
     expect(p?.body[0]?.spans).toEqual([{ text: "a", b: false, i: true, code: false, href: "" }]);
-    expect(p?.body[2]?.items).toEqual([[], [{ text: "y", b: false, i: false, code: true, href: "" }]]);
+    expect(p?.body[2]?.items).toEqual([
+      [],
+      [{ text: "y", b: false, i: false, code: true, href: "" }],
+    ]);
     expect(p?.body[3]).toMatchObject({ spans: [], items: [] });
   });
 });
 
 describe("newsForLanguage", () => {
-  const posts = parseNewsFeed(
-    feedText(
-      post("a", "2025-03-01", { lang: "ru", title: "a ru" }),
-      post("a", "2025-03-01", { lang: "en", title: "a en" }),
-      post("b", "2025-03-02", { lang: "de", title: "b de" }),
-    ),
-  ) ?? [];
+  const posts =
+    parseNewsFeed(
+      feedText(
+        post("a", "2025-03-01", { lang: "ru", title: "a ru" }),
+        post("a", "2025-03-01", { lang: "en", title: "a en" }),
+        post("b", "2025-03-02", { lang: "de", title: "b de" }),
+      ),
+    ) ?? [];
 
   it.each<[string, string[]]>([
     ["en", ["a en"]],
@@ -234,9 +240,10 @@ describe("newsForLanguage", () => {
   });
 
   it("lets the last Russian post of a slug win in Russian, the first elsewhere", () => {
-    const twice = parseNewsFeed(
-      feedText(post("a", "2025-03-01", { title: "1" }), post("a", "2025-03-01", { title: "2" })),
-    ) ?? [];
+    const twice =
+      parseNewsFeed(
+        feedText(post("a", "2025-03-01", { title: "1" }), post("a", "2025-03-01", { title: "2" })),
+      ) ?? [];
     expect(newsForLanguage(twice, "ru").map((p) => p.title)).toEqual(["2"]);
     expect(newsForLanguage(twice, "en").map((p) => p.title)).toEqual(["1"]);
   });
