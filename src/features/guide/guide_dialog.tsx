@@ -90,8 +90,7 @@ export function GuideDialog({ api, playerId, slug, auto, article }: GuideDialogP
   );
 
   const reply = load.reply;
-  const pages: GuidePage[] | undefined =
-    reply?.found ? parseGuidePages(reply.bodyMd) : undefined;
+  const pages: GuidePage[] | undefined = reply?.found ? parseGuidePages(reply.bodyMd) : undefined;
   if (pages && pages.length > 0) kept.current.hadPages = true;
   const n = pages?.length ?? 0;
   const k = Math.max(0, Math.min(index, n - 1));
