@@ -13,6 +13,7 @@ import { homeArea } from "./home";
 import { huntArea } from "./hunt";
 import { huntMapArea } from "./hunt_map";
 import { linksArea } from "./links";
+import { newsArea } from "./news";
 import { peersArea } from "./peers";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
@@ -21,6 +22,7 @@ import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
+import { wikiArticlesArea } from "./wiki_articles";
 import { worldHudArea } from "./world_hud";
 
 /**
@@ -53,4 +55,6 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   linksArea,
   homeArea,
   worldHudArea,
+  newsArea,
+  wikiArticlesArea,
 ];
