@@ -2,6 +2,7 @@
 // guide), the player's "don't show again" marks, and the claims that let a guide open by
 // itself at most once per occasion in a run of the app. One store for the process.
 import type { GetWikiArticleResponse } from "../../core/gen/game/v1/game_pb";
+import { nativeServices } from "../../platform/platform_services";
 import { BrowserPreferences, type Preferences } from "../../platform/preferences";
 
 export type GuideApi = {
@@ -12,12 +13,14 @@ export const GUIDE_HIDE_PREFIX = "guide.hide.v1.";
 
 export class GuideStore {
   static #instance: GuideStore | undefined;
-  /** The one store; made on first use over the browser's storage unless start-up gave one. */
+  /** The one store; made on first use over the device's preferences. */
   static get instance(): GuideStore {
-    GuideStore.#instance ??= new GuideStore(new BrowserPreferences());
+    GuideStore.#instance ??= new GuideStore(
+      nativeServices()?.preferences ?? new BrowserPreferences(),
+    );
     return GuideStore.#instance;
   }
-  /** Start-up's store (the device's preferences); tests give theirs and take it back. */
+  /** Tests give theirs and take it back. */
   static install(store: GuideStore | undefined): void {
     GuideStore.#instance = store;
   }
