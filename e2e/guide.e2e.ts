@@ -195,11 +195,17 @@ test("a refused action's where-gold step opens its guide", async () => {
   await withPage(async (page) => {
     await consentGiven(page);
     await openPage(page, s);
-    await host(page).locator('[data-host="refusal"]').click();
     const action = page.locator('#root [data-testid="toast-column"]').getByRole("button", {
       name: "Где взять",
     });
-    await action.click();
+    // The app's link hosts (which offer the step) come in their own chunk after the home
+    // shows: refuse again until the toast offers it.
+    await until("the toast's step", async () => {
+      await host(page).locator('[data-host="refusal"]').click();
+      return (await action.count()) > 0 ? true : undefined;
+    });
+    // The card keeps moving while it counts down: tap it where it stands.
+    await action.click({ force: true });
     const title = page.locator('#root [data-key="guide-title"]');
     await title.waitFor();
     assert.equal(await title.textContent(), "Где взять золото");

@@ -5,6 +5,7 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { PublicGameController } from "../../src/core/game_controller";
+import { I18n } from "../../src/core/i18n/i18n";
 import { noteRefusal } from "../../src/core/i18n/refusal_actions";
 import { tr } from "../../src/core/i18n/tr";
 import { showContextActionDialog } from "../../src/features/common";
@@ -12,6 +13,7 @@ import { AppToast } from "../../src/features/common/toast/app_toast";
 import { GuideChip, showGuideDialog } from "../../src/features/guide";
 import { NewsList } from "../../src/features/news";
 import { liveNewsFeed } from "../../src/features/news/news_live";
+import { TranslatorContext } from "../../src/theme/translator";
 import { GameScope } from "../../src/ui/game_scope";
 import { RouteStackContext } from "../../src/ui/route_context";
 import { pageRoute, RouteStack } from "../../src/ui/route_stack";
@@ -19,7 +21,6 @@ import { RouteStackView } from "../../src/ui/route_stack_view";
 import { startLiveApp, whenLive } from "./live_app";
 
 const bar: React.CSSProperties = {
-  pointerEvents: "auto",
   display: "flex",
   flexWrap: "wrap",
   gap: 6,
@@ -77,7 +78,7 @@ function Page({ controller }: { controller: PublicGameController }) {
   const [stack] = useState(
     () => new RouteStack([pageRoute(() => <Bar c={controller} stack={stack} />)]),
   );
-  // Taps reach the app below while only the bar shows.
+  // Taps reach the app around the bar until a dialog opens.
   useEffect(() => {
     const host = document.getElementById("guide");
     const follow = () => host?.setAttribute("data-open", String(stack.routes.length > 1));
@@ -85,11 +86,13 @@ function Page({ controller }: { controller: PublicGameController }) {
     return stack.subscribe(follow);
   }, [stack]);
   return (
-    <GameScope controller={controller}>
-      <RouteStackContext.Provider value={stack}>
-        <RouteStackView stack={stack} />
-      </RouteStackContext.Provider>
-    </GameScope>
+    <TranslatorContext.Provider value={(key, vars) => I18n.instance.tr(key, undefined, vars)}>
+      <GameScope controller={controller}>
+        <RouteStackContext.Provider value={stack}>
+          <RouteStackView stack={stack} />
+        </RouteStackContext.Provider>
+      </GameScope>
+    </TranslatorContext.Provider>
   );
 }
 
