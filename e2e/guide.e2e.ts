@@ -89,9 +89,9 @@ test("a post's links: only the https one opens, detached; no http picture is fet
     await host(page).locator('[data-news-post="new-season"]').click();
     const body = host(page).locator('[data-key="news-post-body"]');
     await body.waitFor();
-    await body.locator("[data-news-image]").first().waitFor({ state: "attached" });
+    await body.locator("[data-picture=news]").first().waitFor({ state: "attached" });
     await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>("#guide [data-news-image]")].every(
+      [...document.querySelectorAll<HTMLImageElement>("#guide [data-picture=news]")].every(
         (i) => i.complete,
       ),
     );
@@ -142,7 +142,7 @@ test("a three-page guide swipes to its end and its don't-show mark persists; the
     assert.equal(await host(page).locator('[data-key="guide-dont-show-box"]').isChecked(), true);
     assert.equal(await host(page).locator('[data-key="guide-counter"]').textContent(), "1 из 3");
     await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>("#guide [data-guide-image]")].every(
+      [...document.querySelectorAll<HTMLImageElement>("#guide [data-picture=guide]")].every(
         (i) => i.complete,
       ),
     );

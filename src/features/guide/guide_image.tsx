@@ -1,7 +1,7 @@
-import { useState } from "react";
 import { serverPictureUrl } from "../../core/servers/picture_url";
 import { ServerDirectory } from "../../core/servers/server_directory";
 import { GameTheme } from "../../theme/game_theme";
+import { NetworkPicture } from "../news";
 import { GuideSpinner } from "./guide_spinner";
 
 /**
@@ -16,34 +16,27 @@ export function GuideImage({
   readonly src: string;
   readonly serverUrl?: string;
 }) {
-  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   const url = serverPictureUrl(src, serverUrl ?? ServerDirectory.instance.active.url);
-  if (!url || state === "failed") return null;
+  if (!url) return null;
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>
-      {state === "loading" && (
-        <div
-          style={{
-            height: 120,
-            width: "100%",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <GuideSpinner size={18} />
-        </div>
-      )}
-      <img
-        src={url}
-        alt=""
-        data-guide-image={url}
-        referrerPolicy="no-referrer"
-        decoding="async"
-        onLoad={() => setState("shown")}
-        onError={() => setState("failed")}
+      <NetworkPicture
+        url={url}
+        kind="guide"
+        placeholder={
+          <div
+            style={{
+              height: 120,
+              width: "100%",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <GuideSpinner size={18} />
+          </div>
+        }
         style={{
-          display: state === "shown" ? "block" : "none",
           maxWidth: "100%",
           maxHeight: 260,
           objectFit: "contain",

@@ -14,7 +14,7 @@ export {
 export { type NewsBlockViewOptions, newsBlockView } from "./news_block_view";
 export { countFreshNews, newsDate, parseNewsDate } from "./news_date";
 export { NewsFeed, type NewsFeedDeps, newsFeedUrl } from "./news_feed";
-export { NewsImage } from "./news_image";
+export { NetworkPicture, type NetworkPictureProps, NewsImage } from "./news_image";
 export { newsLinkTarget, openNewsLink } from "./news_link";
 export { NewsList, NewsPostBody, newsDateLine, openNewsPost } from "./news_list";
 export { NewsPost, newsForLanguage, newsPostKey, parseNewsFeed } from "./news_post";

@@ -17,14 +17,13 @@ const ISO =
 export function parseNewsDate(text: string): NewsDateParts | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const part = (i: number) => Number(m[i] ?? 0);
+  const y = part(1);
+  const mo = part(2);
+  const d = part(3);
+  const h = part(4);
+  const mi = part(5);
+  const s = part(6);
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
   const fracUs = m[7] ? Number(m[7].padEnd(6, "0")) : 0;
   const zone = m[8];
