@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_VKID_OAUTH_HOST?: string;
   readonly VITE_VKID_REDIRECT_HOST?: string;
   readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
+  /** Host of the news feed ("https://…"), or "/" for the origin that served the app. */
+  readonly VITE_NEWS_HOST?: string;
 }

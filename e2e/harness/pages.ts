@@ -20,7 +20,11 @@ export async function buildTestPages(): Promise<string> {
     root: ROOT,
     base: "/",
     logLevel: "silent",
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    define: {
+      "process.env.NODE_ENV": JSON.stringify("production"),
+      // The news feed comes from the stand-in that serves the page, as in the e2e build.
+      "import.meta.env.VITE_NEWS_HOST": JSON.stringify("/"),
+    },
     build: {
       outDir,
       emptyOutDir: true,

@@ -2,18 +2,17 @@ import { LinkGateScreen } from "../features/auth/link_gate";
 import type { GateController } from "./gates/gate_facts";
 
 /**
- * The link gate's profile actions: log out and the assurance are the controller's; the recheck
- * of the link comes with the sign-in group and does nothing until it is mounted. Loaded with the
- * gate's own chunk, the first time the gate wins.
+ * The link gate's profile actions: the recheck of the link is the sign-in group's, log out and
+ * the assurance the session's (the gate shows only once a player state is there). Loaded with
+ * the gate's own chunk, the first time the gate wins.
  */
 function linkGateProfile(c: GateController) {
-  const withRecheck = c as GateController & { recheckLinkGate?: () => Promise<void> };
   return {
     logout: () => c.logout(),
     get accountAssurance() {
       return c.accountAssurance;
     },
-    recheckLinkGate: () => withRecheck.recheckLinkGate?.() ?? Promise.resolve(),
+    recheckLinkGate: () => c.recheckLinkGate(),
   };
 }
 

@@ -155,6 +155,22 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   ["add_circle", [fill(`${circle(12, 12, 10)}M6 11h5V6h2v5h5v2h-5v5h-2v-5H6z`)]],
   ["remove_circle_outline", [line(`${circle(12, 12, 9)}M7 12h10`)]],
   ["chevron_right", [line("M9 5l7 7-7 7")]],
+  ["check", [line("M5 12.5l4.5 4.5L19 7.5")]],
+  [
+    "help_outline",
+    [
+      line(`${circle(12, 12, 9)}M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7`),
+      fill(circle(12, 17, 1.1)),
+    ],
+  ],
+  [
+    "open_in_new",
+    [line("M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5")],
+  ],
+  [
+    "campaign",
+    [fill("M3 10h3l9-5v14l-9-5H3z"), line("M18 9a4 4 0 0 1 0 6M7 14l1.5 5.5h2.5L10 14")],
+  ],
 ]);
 
 /** Drawn for a glyph name this build does not know: a plain dot keeps the layout. */

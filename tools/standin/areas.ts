@@ -14,6 +14,7 @@ import { homeArea } from "./home";
 import { huntArea } from "./hunt";
 import { huntMapArea } from "./hunt_map";
 import { linksArea } from "./links";
+import { newsArea } from "./news";
 import { peersArea } from "./peers";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
@@ -22,6 +23,7 @@ import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
+import { wikiArticlesArea } from "./wiki_articles";
 import { worldHudArea } from "./world_hud";
 
 /**
@@ -55,6 +57,8 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   linksArea,
   homeArea,
   worldHudArea,
+  newsArea,
+  wikiArticlesArea,
   // Last: it hands a device that asks for WebP the WebP twin of every drawn picture listed.
   assetFormatArea,
 ];

@@ -6,12 +6,15 @@ import { type Capability, install } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
+import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
+import { newsFeed } from "../../features/common/ports/news";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
 import { travelWiki } from "../../features/common/ports/wiki";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { leastTravelWiki } from "./least_travel_wiki";
+import { lazyNewsFeed } from "./news_feed_port";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
 // the start-up's chunks and later screens share then needs no file of its own. The chat's
@@ -45,6 +48,7 @@ function built<T>(cap: Capability<T>, real: T): Installation {
 // target a chunk of its own, and a feature's public module is shared by many chunks.
 const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
+const guides = () => import("../../features/guide/guide_dialog");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   return [
@@ -73,6 +77,14 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(heroScene, lazyHeroScene()),
     // Until the wiki store lands.
     built(travelWiki, leastTravelWiki(d)),
+    built(showGuideDialog, (stack, c, slug) =>
+      guides().then((m) => m.showGuideDialog(stack, c.api, c.myPlayerId, slug)),
+    ),
+    // The feed's chunk loads on start-up's step, after the first screen.
+    built(
+      newsFeed,
+      lazyNewsFeed(() => import("../../features/news/news_live").then((m) => m.liveNewsFeed())),
+    ),
   ];
 }
 

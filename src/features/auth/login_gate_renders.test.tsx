@@ -59,6 +59,7 @@ function gateController() {
     }),
     linkedProviders: [] as string[],
     rememberedLoginProviders: [] as string[],
+    declaredRegion: "",
     legalDocs: [],
     loginGateUp: true,
     entryGateUp: false,

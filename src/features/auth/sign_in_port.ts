@@ -1,8 +1,7 @@
 /**
- * What the sign-in screens need of the controller beyond its public face as it stands. The
- * members are read off the controller when it has them, so the screens pick them up as soon as
- * the sign-in and profile groups mount them; until then each one reads as absent and the
- * screens degrade (no restore button, no country chip, a method that is not available here).
+ * What the sign-in screens need of the controller: the sign-in group's members, and those of
+ * the session's login gate and profile groups, which read as absent until the session half is
+ * mounted (no restore button, no log-out yet).
  */
 import { Code, ConnectError } from "@connectrpc/connect";
 import { Analytics } from "../../core/analytics/analytics";
@@ -12,8 +11,8 @@ import { noopCrashReporter } from "../../platform/crash_reporter";
 import type { LoginMethodHost } from "./login_methods";
 
 export interface SignInPort {
-  /** The sign-in face; absent while the controller has no sign-in members. */
-  readonly host: LoginMethodHost | undefined;
+  /** The sign-in face. */
+  readonly host: LoginMethodHost;
   readonly accountAssurance: number;
   readonly linkedProviders: readonly string[];
   /** The current hero's level; none without a player state. */
@@ -31,132 +30,106 @@ export interface SignInPort {
   subscribeSberIdClaims?(listener: () => void): () => void;
 }
 
-/** The controller's sign-in members named in one list, so the wiring is easy to check. */
-export const HOST_MEMBERS = [
-  "performVkLogin",
-  "performYandexIdLogin",
-  "performGooglePlayLogin",
-  "performGamePushLogin",
-  "performCodeLogin",
-  "sberIdTicket",
-] as const;
+// The sign-in group is built in the boot phase, so its members are there from the start and
+// are read directly; the login gate's and the profile's members come with the session half
+// (`login_gate`, `profile_switch`): until it is mounted they read as absent.
+type Session = Partial<
+  Pick<
+    PublicGameController,
+    | "accountAssurance"
+    | "linkedProviders"
+    | "lastLoginGateReason"
+    | "takeLoginGateReason"
+    | "dismissLoginGate"
+    | "restorableDeletedProfile"
+    | "restoreDeletedProfile"
+    | "logout"
+  >
+>;
 
-type Loose = Record<string, unknown>;
+const session = (c: PublicGameController): Session => c;
 
-const fn = <F>(o: Loose, k: string): F | undefined => {
-  const v = o[k];
-  return typeof v === "function" ? ((v as (...a: unknown[]) => unknown).bind(o) as F) : undefined;
-};
-
-interface AccountFacts {
-  readonly accountAssurance?: number;
-  readonly linkedProviders?: readonly string[];
+/** The session's figure once it is mounted, else the player state's, else none. */
+function accountAssuranceOf(c: PublicGameController): number {
+  const own = session(c).accountAssurance;
+  if (typeof own === "number") return own;
+  return c.state?.accountAssurance ?? 0;
 }
 
-/** The controller's own figure when it has one, else the player state's, else none. */
-function accountAssuranceOf(o: Loose): number {
-  if (typeof o.accountAssurance === "number") return o.accountAssurance;
-  const s = o.state as AccountFacts | undefined;
-  return typeof s?.accountAssurance === "number" ? s.accountAssurance : 0;
-}
-
-function linkedProvidersOf(o: Loose): readonly string[] {
-  if (Array.isArray(o.linkedProviders)) return o.linkedProviders as string[];
-  const s = o.state as AccountFacts | undefined;
-  return Array.isArray(s?.linkedProviders) ? s.linkedProviders : [];
+function linkedProvidersOf(c: PublicGameController): readonly string[] {
+  return session(c).linkedProviders ?? c.state?.linkedProviders ?? [];
 }
 
 /**
- * The sign-in face, when the controller carries every member of it. The account's facts are
- * read live (the controller's own members once they exist, the player state until then), and
- * the calls go to the controller's members as they stand.
+ * The sign-in face over the controller's sign-in members; the account's facts are read live
+ * (the session's members once they exist, the player state until then).
  */
-export function loginHostOf(c: PublicGameController): LoginMethodHost | undefined {
-  const o = c as unknown as Loose;
-  if (!HOST_MEMBERS.every((k) => typeof o[k] === "function") || !o.sberIdPages) return undefined;
-  const h = c as unknown as LoginMethodHost;
+export function loginHostOf(c: PublicGameController): LoginMethodHost {
   return {
     get authConfig() {
-      return h.authConfig;
+      return c.authConfig;
     },
     get linkedProviders() {
-      return linkedProvidersOf(o);
+      return linkedProvidersOf(c);
     },
     get accountAssurance() {
-      return accountAssuranceOf(o);
+      return accountAssuranceOf(c);
     },
     get rememberedLoginProviders() {
-      const r = o.rememberedLoginProviders;
-      return Array.isArray(r) ? (r as string[]) : [];
+      return c.rememberedLoginProviders;
     },
     get sberIdSurface() {
-      return h.sberIdSurface;
+      return c.sberIdSurface;
     },
     set sberIdSurface(v: string) {
-      h.sberIdSurface = v;
+      c.sberIdSurface = v;
     },
     get sberIdPages() {
-      return h.sberIdPages;
+      return c.sberIdPages;
     },
-    performVkLogin: (linkOnly, opts) => h.performVkLogin(linkOnly, opts),
-    performYandexIdLogin: (linkOnly, opts) => h.performYandexIdLogin(linkOnly, opts),
-    performGooglePlayLogin: (linkOnly, opts) => h.performGooglePlayLogin(linkOnly, opts),
-    performGamePushLogin: () => h.performGamePushLogin(),
-    performCodeLogin: (code) => h.performCodeLogin(code),
-    sberIdTicket: (loginMode, abort) => h.sberIdTicket(loginMode, abort),
+    performVkLogin: (linkOnly, opts) => c.performVkLogin(linkOnly, opts),
+    performYandexIdLogin: (linkOnly, opts) => c.performYandexIdLogin(linkOnly, opts),
+    performGooglePlayLogin: (linkOnly, opts) => c.performGooglePlayLogin(linkOnly, opts),
+    performGamePushLogin: () => c.performGamePushLogin(),
+    performCodeLogin: (code) => c.performCodeLogin(code),
+    sberIdTicket: (loginMode, abort) => c.sberIdTicket(loginMode, abort),
   };
 }
 
 type Readers = {
-  readonly [K in keyof SignInPort]-?: (o: Loose, c: PublicGameController) => SignInPort[K];
+  readonly [K in keyof SignInPort]-?: (c: PublicGameController) => SignInPort[K];
 };
 
-function claimsOf(o: Loose): SignInPort["subscribeSberIdClaims"] {
-  const claims = o.sberIdClaimEvents as
-    | {
-        listen?(l: () => void): () => void;
-        addListener?(l: () => void): () => void;
-        subscribe?(l: () => void): () => void;
-      }
-    | undefined;
-  return claims?.listen
-    ? (l) => claims.listen?.(l) ?? (() => {})
-    : claims?.addListener
-      ? (l) => claims.addListener?.(l) ?? (() => {})
-      : claims?.subscribe
-        ? (l) => claims.subscribe?.(l) ?? (() => {})
-        : undefined;
+/** A session member bound to the controller, or none until the session half is mounted. */
+function bound<K extends keyof Session>(c: PublicGameController, k: K): Session[K] {
+  const f = session(c)[k];
+  return typeof f === "function" ? (f.bind(c) as Session[K]) : undefined;
 }
 
 // One reader per member: the whole port is built from them, and a view that needs one member
 // (or reads the port live) reads only that one, without building the others.
 const READERS: Readers = {
-  host: (_o, c) => loginHostOf(c),
-  accountAssurance: (o) => accountAssuranceOf(o),
-  linkedProviders: (o) => linkedProvidersOf(o),
-  heroLevel: (o) => {
-    const state = o.state as { level?: number } | undefined;
-    return state && typeof state.level === "number" ? state.level : undefined;
-  },
-  lastLoginGateReason: (o) =>
-    typeof o.lastLoginGateReason === "string" ? o.lastLoginGateReason : "unknown",
-  declaredRegion: (o) => (typeof o.declaredRegion === "string" ? o.declaredRegion : ""),
-  takeLoginGateReason: (o) => fn(o, "takeLoginGateReason"),
-  dismissLoginGate: (o) => fn(o, "dismissLoginGate"),
-  restorableDeletedProfile: (o) => fn(o, "restorableDeletedProfile"),
-  restoreDeletedProfile: (o) => fn(o, "restoreDeletedProfile"),
-  setDeclaredRegion: (o) => fn(o, "setDeclaredRegion"),
-  logout: (o) => fn(o, "logout"),
-  recheckLinkGate: (o) => fn(o, "recheckLinkGate"),
-  subscribeSberIdClaims: (o) => claimsOf(o),
+  host: (c) => loginHostOf(c),
+  accountAssurance: (c) => accountAssuranceOf(c),
+  linkedProviders: (c) => linkedProvidersOf(c),
+  heroLevel: (c) => c.state?.level,
+  lastLoginGateReason: (c) => session(c).lastLoginGateReason ?? "unknown",
+  declaredRegion: (c) => c.declaredRegion,
+  takeLoginGateReason: (c) => bound(c, "takeLoginGateReason"),
+  dismissLoginGate: (c) => bound(c, "dismissLoginGate"),
+  restorableDeletedProfile: (c) => bound(c, "restorableDeletedProfile"),
+  restoreDeletedProfile: (c) => bound(c, "restoreDeletedProfile"),
+  setDeclaredRegion: (c) => (code) => c.setDeclaredRegion(code),
+  logout: (c) => bound(c, "logout"),
+  recheckLinkGate: (c) => () => c.recheckLinkGate(),
+  subscribeSberIdClaims: (c) => (l) => c.sberIdClaimEvents.listen(() => l()),
 };
 
 const PORT_KEYS = Object.keys(READERS) as (keyof SignInPort)[];
 
 export function signInPortOf(c: PublicGameController): SignInPort {
-  const o = c as unknown as Loose;
   const port: Record<string, unknown> = {};
-  for (const k of PORT_KEYS) port[k] = READERS[k](o, c);
+  for (const k of PORT_KEYS) port[k] = READERS[k](c);
   return port as unknown as SignInPort;
 }
 
@@ -165,8 +138,8 @@ export function signInMemberOf<K extends keyof SignInPort>(
   c: PublicGameController,
   k: K,
 ): SignInPort[K] {
-  const read = READERS[k] as (o: Loose, c: PublicGameController) => SignInPort[K];
-  return read(c as unknown as Loose, c);
+  const read = READERS[k] as (c: PublicGameController) => SignInPort[K];
+  return read(c);
 }
 
 /**
@@ -174,10 +147,9 @@ export function signInMemberOf<K extends keyof SignInPort>(
  * after the session's half may have mounted the members.
  */
 export function liveSignInPort(c: PublicGameController): SignInPort {
-  const o = c as unknown as Loose;
   const port: Record<string, unknown> = {};
   for (const k of PORT_KEYS)
-    Object.defineProperty(port, k, { enumerable: true, get: () => READERS[k](o, c) });
+    Object.defineProperty(port, k, { enumerable: true, get: () => READERS[k](c) });
   return port as unknown as SignInPort;
 }
 

@@ -21,5 +21,5 @@ export {
 } from "./status_lane";
 export { HardGateHost, LegacyUpdateScreen, UpdateRequiredScreen } from "./update_gate";
 export { showSelfUpdateAppliedNotice, UpdateGatePanel } from "./update_gate_panel";
-export type { UpdateController, UpdateScreenMembers } from "./update_members";
+export type { UpdateController } from "./update_members";
 export { WebUpdateBanner } from "./web_update_banner";

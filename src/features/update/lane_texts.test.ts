@@ -7,9 +7,10 @@ import {
   reconnectLabel,
   requiredUpdateText,
 } from "./lane_texts";
-import { installRussianTexts, LaneController } from "./testing";
+import { installLaneRefreshFacts, installRussianTexts, LaneController } from "./testing";
 
 beforeAll(installRussianTexts);
+beforeAll(installLaneRefreshFacts);
 
 describe("lane texts", () => {
   const now = 1_700_000_000_000;

@@ -2,15 +2,16 @@ import { tr } from "../../core/i18n/tr";
 import { maintenanceLaneText } from "../../core/maintenance/maintenance_lane";
 import { formatClock } from "../common/countdown/clock_format";
 import type { AssetSyncProgress } from "./asset_sync_port";
-import type { UpdateController } from "./update_members";
+import { refreshFactsOf, type UpdateController } from "./update_members";
 
 /** When the controller had no restore retry member, it kept the restore time here. */
 export function restoreRetryAt(c: UpdateController): number | undefined {
-  return c.restoreRetryAt ?? c.restoringUntil;
+  return refreshFactsOf(c).restoreRetryAt ?? c.restoringUntil;
 }
 
 export function reconnectDue(c: UpdateController): boolean {
-  return (c.reconnecting && !(c.worldRefreshQuiet ?? false)) || (c.worldRefreshSlow ?? false);
+  const f = refreshFactsOf(c);
+  return (c.reconnecting && !f.worldRefreshQuiet) || f.worldRefreshSlow;
 }
 
 /** The reconnect line's text; the first rule that holds wins. */
@@ -27,7 +28,7 @@ export function reconnectLabel(c: UpdateController, nowMs: number): string {
   }
   if (c.serverRestarting)
     return tr("net.serverRestarting", { fallback: "The server is updating…" });
-  if ((c.sessionAlreadyActive ?? false) || at !== undefined)
+  if (refreshFactsOf(c).sessionAlreadyActive || at !== undefined)
     return tr("session.restoring", { fallback: "Getting back into the game…" });
   return tr("home.reconnecting", { fallback: "Переподключение…" });
 }
@@ -41,7 +42,7 @@ export function requiredUpdateText(leftMs: number): string {
 
 /** The maintenance line's text: none while loading or while the reconnect line shows. */
 export function maintenanceLabel(c: UpdateController, serverNowMs: number): string | undefined {
-  if ((c.loading ?? false) || reconnectDue(c)) return undefined;
+  if (refreshFactsOf(c).loading || reconnectDue(c)) return undefined;
   return maintenanceLaneText(c.maintenance, serverNowMs) ?? undefined;
 }
 

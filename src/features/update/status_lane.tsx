@@ -43,7 +43,7 @@ import {
   restoreRetryAt,
 } from "./lane_texts";
 import { showSelfUpdateDialog } from "./self_update_dialog";
-import type { UpdateController } from "./update_members";
+import { refreshFactsOf, type UpdateController } from "./update_members";
 import { useFramedAssetSync } from "./use_framed_asset_sync";
 
 const CREAM = 0xfff2eedd;
@@ -148,7 +148,7 @@ function ThinBar({ value }: { value: number | null }) {
 
 export function ReconnectLine({ controller }: LineProps) {
   const c = controller as UpdateController;
-  const due = !(c.loading ?? false) && reconnectDue(c);
+  const due = !refreshFactsOf(c).loading && reconnectDue(c);
   useLaneTicker(due && restoreRetryAt(c) !== undefined);
   if (!due) return null;
   return (
@@ -165,7 +165,7 @@ export function ReconnectLine({ controller }: LineProps) {
 
 export function RequiredUpdateLine({ controller }: LineProps) {
   const c = controller as UpdateController;
-  const shows = !(c.loading ?? false) && c.hardGateDeferred;
+  const shows = !refreshFactsOf(c).loading && c.hardGateDeferred;
   useLaneTicker(shows);
   if (!shows) return null;
   return (
@@ -192,8 +192,9 @@ export function MaintenanceLine({ controller }: LineProps) {
 
 export function WorldUpdatePendingLine({ controller }: LineProps) {
   const c = controller as UpdateController;
-  if ((c.loading ?? false) || !c.worldUpdatePending) return null;
-  if ((c.worldRefreshSlow ?? false) || c.hardGateDeferred) return null;
+  const f = refreshFactsOf(c);
+  if (f.loading || !c.worldUpdatePending) return null;
+  if (f.worldRefreshSlow || c.hardGateDeferred) return null;
   return (
     <LanePlate
       testId="lane-world-update"
@@ -270,7 +271,7 @@ export function UpdateSyncLine() {
 
 /** Whether the optional update stands still and waits for the player. */
 export function updateWaitingDue(c: UpdateController, phase: UpdatePhase): boolean {
-  if (!c.updateOptional || (c.loading ?? false)) return false;
+  if (!c.updateOptional || refreshFactsOf(c).loading) return false;
   return selfUpdateNeedsTap(siteEngaged(), SiteUpdateStrategy.lastDeclineReason, phase);
 }
 

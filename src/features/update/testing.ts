@@ -1,16 +1,23 @@
 // Test kit of the update screens: the real Russian catalogue and a stand-in controller.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { install } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import type { CheckVersionResponse } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { ChangeNotifier } from "../../core/listenable";
+import { type WorldRefreshFacts, worldRefreshFacts } from "../common/ports/world_refresh";
 
 /** Installs the packaged Russian texts, so tests read what the player reads. */
 export async function installRussianTexts(): Promise<void> {
   const file = resolve(__dirname, "../../../public/i18n/ru.json");
   const texts = JSON.parse(readFileSync(file, "utf8")) as Record<string, string>;
   await installTestI18n({ lang: "ru", texts });
+}
+
+/** Reads the world refresh facts off the test's controller (once per test file). */
+export function installLaneRefreshFacts(): void {
+  install(worldRefreshFacts, (c) => c as unknown as WorldRefreshFacts);
 }
 
 /** The few controller members the update screens read, on a notifier a test drives. */

@@ -1,17 +1,10 @@
 import type { PublicGameController } from "../../core/game_controller";
+import { type WorldRefreshFacts, worldRefreshFacts } from "../common/ports/world_refresh";
 
-/**
- * Members of the controller's session and world groups that these screens read and that are
- * not built yet: a member that is missing reads as its neutral value. (The update gate's own
- * members, such as `hardGateLeftMs` or `updateOptional`, are the controller's.)
- */
-export interface UpdateScreenMembers {
-  loading: boolean;
-  worldRefreshQuiet: boolean;
-  worldRefreshSlow: boolean;
-  /** Epoch ms of the server's retry time while the session is being restored. */
-  restoreRetryAt: number | undefined;
-  sessionAlreadyActive: boolean;
+/** The controller as the update screens read it. */
+export type UpdateController = PublicGameController;
+
+/** The session's world refresh and restore facts, through their capability. */
+export function refreshFactsOf(c: PublicGameController): WorldRefreshFacts {
+  return worldRefreshFacts.current(c);
 }
-
-export type UpdateController = PublicGameController & Partial<UpdateScreenMembers>;

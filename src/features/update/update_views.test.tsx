@@ -22,11 +22,12 @@ import { AssetSyncBar } from "./asset_sync_bar";
 import { FakeAssetSync, IDLE_ASSET_SYNC, installAssetSyncSource } from "./asset_sync_port";
 import { showSelfUpdateDialog } from "./self_update_dialog";
 import { resetWaitingLineForTests, StatusLaneLines } from "./status_lane";
-import { installRussianTexts, LaneController } from "./testing";
+import { installLaneRefreshFacts, installRussianTexts, LaneController } from "./testing";
 import { type PanelLifecycle, UpdateGatePanel } from "./update_gate_panel";
 import { WebUpdateBanner } from "./web_update_banner";
 
 beforeAll(installRussianTexts);
+beforeAll(installLaneRefreshFacts);
 afterEach(cleanup);
 
 let env: TestEnv;

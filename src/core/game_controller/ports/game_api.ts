@@ -19,6 +19,7 @@ export type GameApiPort = Partial<Pick<GameApi, "sendAhead">> &
     | "getPushPrefs"
     | "setPushPrefs"
     | "setArenaReminder"
+    | "getWikiArticle"
   >;
 
 /** The unary transport of one server, as `GameApi.rebind` takes it. */

@@ -13,6 +13,8 @@ import {
   GetLegalDocsResponseSchema,
   type GetPushPrefsResponse,
   GetPushPrefsResponseSchema,
+  type GetWikiArticleResponse,
+  GetWikiArticleResponseSchema,
   type PushPrefs,
   type SetArenaReminderResponse,
   SetArenaReminderResponseSchema,
@@ -143,6 +145,18 @@ export class FakeApi implements GameApiPort {
     if (this.arenaReminderReply) return Promise.reject(this.arenaReminderReply);
     return this.#push(
       create(SetArenaReminderResponseSchema, { on, slotAtMs: on ? BigInt(slotAtMs) : 0n }),
+    );
+  }
+  /** Articles by slug; any other slug answers `found` false; `articleReply` fails the calls. */
+  readonly articles = new Map<string, { title?: string; bodyMd: string }>();
+  readonly articleRequests: Array<{ slug: string; lang: string }> = [];
+  articleReply: Error | undefined;
+  getWikiArticle(slug: string, lang: string): Promise<GetWikiArticleResponse> {
+    this.articleRequests.push({ slug, lang });
+    if (this.articleReply) return Promise.reject(this.articleReply);
+    const a = this.articles.get(slug);
+    return Promise.resolve(
+      create(GetWikiArticleResponseSchema, a ? { found: true, slug, lang, ...a } : { slug, lang }),
     );
   }
 }

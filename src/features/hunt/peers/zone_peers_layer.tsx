@@ -19,7 +19,7 @@ import {
 import { HeroModel, PortalRiveView, type PortalTimings, useRigServices } from "../../../scene/rig";
 import type { FrameScheduler } from "../../../ui/frame_scheduler";
 import { useRouteStack } from "../../../ui/route_context";
-import { showPlayerCardDialog } from "../../players_card";
+import { showPlayerCardDialog } from "../../common/ports/players";
 import type { MinionSkinSource } from "../minion_skin_source";
 import { sceneConfigFlag, sceneConfigNumber } from "../scene_config";
 import { RigArming } from "./rig_arming";
@@ -203,7 +203,7 @@ export const ZonePeersLayer = memo(function ZonePeersLayer(props: ZonePeersLayer
   };
   const open = (id: string, name: string) => {
     model.open(id, c.myPlayerId, () =>
-      showPlayerCardDialog(stack, c, id, name, { reportSource: "zone" }),
+      showPlayerCardDialog.current(stack, c, id, name, { reportSource: "zone" }),
     );
   };
   const tapAt = (x: number, y: number): boolean => {

@@ -1,17 +1,14 @@
-import type { PublicGameController } from "../../core/game_controller";
-import { tr } from "../../core/i18n/tr";
-import { GameTheme } from "../../theme/game_theme";
-import { useRoute, useRouteStack } from "../../ui/route_context";
-import { dialogRoute, type RouteStack } from "../../ui/route_stack";
-import { DialogFrame } from "../common/dialog/dialog_frame";
-import { closeRoute } from "../common/dialog/route_result";
+// The player card until the chat people's screens land: the name, and a close button.
+import type { PublicGameController } from "../../../../core/game_controller";
+import { tr } from "../../../../core/i18n/tr";
+import { GameTheme } from "../../../../theme/game_theme";
+import { useRoute, useRouteStack } from "../../../../ui/route_context";
+import { dialogRoute, type RouteStack } from "../../../../ui/route_stack";
+import { DialogFrame } from "../../dialog/dialog_frame";
+import { closeRoute } from "../../dialog/route_result";
+import type { PlayerCardOptions } from "../players";
 
-export interface PlayerCardOptions {
-  /** Where the card was opened from, carried into any report filed from it ("zone", "chat"). */
-  readonly reportSource: string;
-}
-
-/** Opens the card of a player; the future completes when the card closes. */
+/** The stand-in card: the name and a close button; completes when the card closes. */
 export async function showPlayerCardDialog(
   stack: RouteStack,
   _controller: PublicGameController,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { PublicGameController } from "../../core/game_controller";
-import { pageRoute, RouteStack } from "../../ui/route_stack";
-import { showPlayerCardDialog } from "./index";
+import type { PublicGameController } from "../../../../core/game_controller";
+import { pageRoute, RouteStack } from "../../../../ui/route_stack";
+import { showPlayerCardDialog } from "./player_card_stub";
 
 describe("showPlayerCardDialog", () => {
   it("shows the card as a dialog and completes when it closes", async () => {

@@ -1,0 +1,26 @@
+// What the update screens read of the session's world refresh and restore, which are not built
+// yet: until the session group installs its reader, each reads as its neutral value.
+import { capability, standIn } from "../../../core/capability";
+import type { PublicGameController } from "../../../core/game_controller";
+
+export interface WorldRefreshFacts {
+  readonly loading: boolean;
+  readonly worldRefreshQuiet: boolean;
+  readonly worldRefreshSlow: boolean;
+  /** Epoch ms of the server's retry time while the session is being restored. */
+  readonly restoreRetryAt: number | undefined;
+  readonly sessionAlreadyActive: boolean;
+}
+
+const neutral: WorldRefreshFacts = Object.freeze({
+  loading: false,
+  worldRefreshQuiet: false,
+  worldRefreshSlow: false,
+  restoreRetryAt: undefined,
+  sessionAlreadyActive: false,
+});
+
+export const worldRefreshFacts = capability<(c: PublicGameController) => WorldRefreshFacts>(
+  "worldRefreshFacts",
+  standIn(() => neutral),
+);
