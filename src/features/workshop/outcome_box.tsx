@@ -39,10 +39,12 @@ export function WorkshopOutcomeBox({ rows, failRow, header, footer }: WorkshopOu
       }}
     >
       {header != null && <div style={{ margin: "4px 0 1px" }}>{header}</div>}
-      {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are the owner's, in its order
-        <div key={i}>{row}</div>
-      ))}
+      {rows.map((row, i) =>
+        row == null || row === false ? null : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are the owner's, in its order
+          <div key={i}>{row}</div>
+        ),
+      )}
       {failRow != null && (
         <>
           <Divider />
