@@ -21,6 +21,7 @@ import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
+import { workshopArea } from "./workshop";
 import { worldHudArea } from "./world_hud";
 
 /**
@@ -45,6 +46,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   battleArea,
   huntArea,
   forgeArea,
+  workshopArea,
   // Before the bag: it wears spirits while its own bag is filled.
   bagBatchArea,
   bagArea,
