@@ -170,12 +170,15 @@ for (const [label, viewport] of [
       async (page) => {
         await openKit(page);
         await page.clock.runFor(3000);
+        // CSS transitions run on the browser's own timeline, not the page's stopped clock.
+        await new Promise((r) => setTimeout(r, 400));
         for (const name of ["race", "success", "failure"]) {
           await page
             .locator(`[data-kit="${name}"]`)
             .screenshot({ path: `${SHOTS}/${label}-${name}.png` });
         }
         await page.clock.runFor(8000);
+        await new Promise((r) => setTimeout(r, 1200));
         await page.screenshot({ path: `${SHOTS}/${label}-page.png`, fullPage: true });
         assert.equal(await page.locator('[data-kit="success"] [data-seal]').count(), 1);
         assert.equal(
