@@ -6,10 +6,16 @@ import type { WorkshopFurnaceStageProps } from "./furnace_stage";
 import type { EssenceRaceViewProps } from "./race_view";
 import type { EssenceRollViewProps } from "./roll_view";
 
-const Race = lazy(() => import("./race_view").then((m) => ({ default: m.EssenceRaceView })));
-const Roll = lazy(() => import("./roll_view").then((m) => ({ default: m.EssenceRollView })));
-const Batch = lazy(() => import("./batch_view").then((m) => ({ default: m.EssenceBatchView })));
-const Stage = lazy(() =>
+const Race = /* @__PURE__ */ lazy(() =>
+  import("./race_view").then((m) => ({ default: m.EssenceRaceView })),
+);
+const Roll = /* @__PURE__ */ lazy(() =>
+  import("./roll_view").then((m) => ({ default: m.EssenceRollView })),
+);
+const Batch = /* @__PURE__ */ lazy(() =>
+  import("./batch_view").then((m) => ({ default: m.EssenceBatchView })),
+);
+const Stage = /* @__PURE__ */ lazy(() =>
   import("./furnace_stage").then((m) => ({ default: m.WorkshopFurnaceStage })),
 );
 

@@ -20,7 +20,7 @@ export interface WorkshopPanelLink {
 }
 
 /** Set by the workshop panel around its tabs; none outside one. */
-export const WorkshopPanelContext = createContext<WorkshopPanelLink | null>(null);
+export const WorkshopPanelContext = /* @__PURE__ */ createContext<WorkshopPanelLink | null>(null);
 
 /** A centred text button, disabled without an action. */
 export function workshopLink(text: string, action: (() => void) | null | undefined): ReactNode {
