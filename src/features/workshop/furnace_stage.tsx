@@ -5,6 +5,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useReducedMotion } from "../../ui/use_reduced_motion";
 import { AnimatedSize } from "./animated_size";
+import { FitLine } from "./fit_row";
 import { furnaceAccent, furnacePhase } from "./furnace_rules";
 import { Medallion } from "./medallion";
 import { useWorkshopMotionSheet } from "./motion_sheet";
@@ -65,10 +66,6 @@ export function WorkshopFurnaceStage(p: WorkshopFurnaceStageProps) {
       }),
     ),
     textTransform: "uppercase",
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "clip",
-    display: "block",
   };
   const swapMs = noMotion ? 0 : 300;
   const title =
@@ -214,9 +211,11 @@ export function WorkshopFurnaceStage(p: WorkshopFurnaceStageProps) {
           }}
         >
           <Swap phase={phase} noMotion={noMotion}>
-            <div data-key={p.titleKey ?? undefined} data-furnace-title="" style={titleStyle}>
-              {title}
-            </div>
+            <FitLine style={titleStyle}>
+              <span data-key={p.titleKey ?? undefined} data-furnace-title="">
+                {title}
+              </span>
+            </FitLine>
           </Swap>
           <div style={{ height: 3 }} />
           <Swap phase={phase} noMotion={noMotion}>

@@ -5,6 +5,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { useTextScale } from "../../ui/text_scale";
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemLevel } from "../common/item/item_presentation";
+import { FitLine } from "./fit_row";
 import { WORKSHOP_FILTERS, type WorkshopFilter, WorkshopStack, workshopStackColor } from "./stacks";
 import { wt } from "./texts";
 
@@ -45,12 +46,9 @@ export function WorkshopFilterChips({ filter, onChanged }: WorkshopFilterChipsPr
                 color: argbCss(selected ? GOLD : 0xff9c9483),
                 fontWeight: selected ? 700 : 500,
                 fontSize: 13,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
               }}
             >
-              {label}
+              <FitLine style={{ textAlign: "center" }}>{label}</FitLine>
             </button>
           </div>
         );
