@@ -1,40 +1,17 @@
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
-import { dirname, resolve } from "node:path";
 import { after, before, test } from "node:test";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { pauseClockSoon } from "./harness/app";
 import { closeBrowser, PHONE, TABLET, withPage } from "./harness/browser";
+import { bundleKitPage } from "./harness/kit_bundle";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SHOTS = process.env.WORKSHOP_SHOTS ?? "/tmp/shots-workshop";
 mkdirSync(SHOTS, { recursive: true });
 let script = "";
 
-/** Bundles the kit's sample page (React included) into one script. */
-async function kitScript(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    root,
-    logLevel: "silent",
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: resolve(root, "e2e/workshop_kit_page.tsx"), formats: ["iife"], name: "wsKit" },
-    },
-  });
-  for (const o of Array.isArray(out) ? out : [out]) {
-    if (!("output" in o)) continue;
-    for (const chunk of o.output) if (chunk.type === "chunk") return chunk.code;
-  }
-  throw new Error("the kit page did not bundle");
-}
-
 before(async () => {
-  script = await kitScript();
+  script = await bundleKitPage("e2e/workshop_kit_page.tsx", "wsKit");
 });
 after(async () => {
   await closeBrowser();

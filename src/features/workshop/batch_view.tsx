@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { grouped } from "../../core/format/number_format";
 import { type EssenceBatchChunk, EssenceBatchPace } from "../../core/state/essence";
 import type { Timers } from "../../platform/timers";
+import { useBoxSize } from "../../scene/use_box_size";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { useReducedMotion } from "../../ui/use_reduced_motion";
 import { useKitTimers } from "../common/ports/server_now";
@@ -88,18 +89,8 @@ export function EssenceBatchView(props: EssenceBatchViewProps) {
     transition: motion > 0 ? `left ${motion}ms ease, width ${motion}ms ease` : undefined,
   });
   const badge = state.rareFlash && !state.done;
-  const [barWidth, setBarWidth] = useState(0);
   const bar = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = bar.current;
-    if (!el) return;
-    const read = () => setBarWidth(el.clientWidth);
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const barWidth = useBoxSize(bar).width;
   const b = band ? batchBand(band[0], band[1], t.total, barWidth) : null;
   return (
     <div

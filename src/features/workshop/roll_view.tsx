@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { fixed1, grouped } from "../../core/format/number_format";
 import { type EssenceBatchChunk, essencePct } from "../../core/state/essence";
+import { useBoxSize } from "../../scene/use_box_size";
 import { argbCss, withOpacity } from "../../theme/color";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useTextScale } from "../../ui/text_scale";
@@ -102,18 +103,8 @@ export function EssenceRollView(props: EssenceRollViewProps) {
     return n;
   };
 
-  const [width, setWidth] = useState(0);
   const block = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = block.current;
-    if (!el) return;
-    const read = () => setWidth(el.clientWidth);
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const width = useBoxSize(block).width;
 
   const needles = useRef<(HTMLDivElement | null)[]>([]);
   const paintNow = () => {
