@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { ExtractionStateSchema } from "../../core/gen/game/v1/game_pb";
 import { batchBand, batchMotionMs, batchTally } from "./batch_rules";
 import { crackPath, furnaceAccent, medallionGlow, sealShare } from "./furnace_rules";
-import { pointsWallet } from "./points_rules";
+import { pointsShortText, pointsWallet } from "./points_rules";
 import {
   type RollClock,
   rollHeadTargets,
@@ -200,5 +200,11 @@ describe("the points line", () => {
     if (tip === null) expect(w.tip).toBeNull();
     else expect(w.tip).toMatch(tip);
     expect(w.ticking).toBe(ticking);
+  });
+
+  it("with no refill the points-short countdown reads 0", () => {
+    expect(pointsShortText(state(1, 100, 0), HOUR)).toBe(
+      "Не хватает очков. Следующее очко — через 0 sec.",
+    );
   });
 });
