@@ -31,4 +31,4 @@ export {
 export { fmtRemaining, fmtRemainingLong } from "./remaining_time";
 export { BagItemTile, ItemExpiryBadge, SlotCell } from "./slot_cell";
 export { installVendorBuyback, type VendorBuybackPort } from "./vendor_port";
-export { type ItemWikiData, type ItemWikiPort, installItemWiki, itemWiki } from "./wiki_port";
+export { type ItemWikiData, type ItemWikiPort, installItemWiki } from "./wiki_port";

@@ -1,19 +1,31 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { EssenceConfigSchema, ItemSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
+import * as previews from "../character/previews";
+import { showCatalogItemPreview } from "../common/ports/items";
 import { byKey } from "../common/testing/dialog_host";
 import { WorkshopPanelContext, workshopItemPreview } from "./shared_helpers";
 
 beforeAll(async () => {
   await installTestI18n();
 });
-afterEach(cleanup);
+beforeEach(() => {
+  // Start-up's own installation: the character screen's previews.
+  install(showCatalogItemPreview, (stack, c, item, opts) =>
+    previews.showCatalogItemPreview(stack, c, item, { ...opts, useRootNavigator: false }),
+  );
+});
+afterEach(() => {
+  cleanup();
+  uninstallAllCapabilities();
+});
 
 const ORE = create(ItemSchema, {
   defId: 9401,

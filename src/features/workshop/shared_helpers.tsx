@@ -11,6 +11,8 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import { ItemGlyph, itemColor, itemName, Tooltip } from "../common";
+import { showCatalogItemPreview } from "../common/ports/items";
+import { itemWiki } from "../common/ports/wiki";
 import { wt } from "./texts";
 
 /** What an enclosing workshop panel offers the views inside it. */
@@ -83,19 +85,10 @@ export function essenceGlyph(
   return <ItemGlyph item={item} size={size} tint={itemColor(item)} />;
 }
 
-/** What the item preview needs of the character screen's cards. */
-export interface ItemCards {
-  itemWiki(): { lastFor(playerId: string): { itemFor(defId: number): Item | null } | undefined };
-}
-
 /** The item a preview shows for a definition: the wiki's full entry when it has one. */
-export function previewItemFor(cards: ItemCards, c: PublicGameController, item: Item): Item {
-  return cards.itemWiki().lastFor(c.myPlayerId)?.itemFor(item.defId) ?? item;
+export function previewItemFor(c: PublicGameController, item: Item): Item {
+  return itemWiki.current.lastFor(c.myPlayerId)?.itemFor(item.defId) ?? item;
 }
-
-// The cards are the character screen's, which itself shows the workshop's outcome box: taken
-// when a square is tapped, so that neither public module needs the other to load first.
-const characterCards = () => import("../character");
 
 /** The first workshop recipe that makes the item, or none. */
 export function recipeFor(c: PublicGameController, defId: number) {
@@ -120,10 +113,11 @@ function ItemPreviewSquare({
       recipe && panel
         ? { label: wt("workshop.item.openRecipe"), action: () => panel.openRecipe(recipe.id) }
         : undefined;
-    void characterCards().then((cards) =>
-      cards.showCatalogItemPreview(stack, controller, previewItemFor(cards, controller, item), {
-        ...(recipeLink ? { recipeLink } : {}),
-      }),
+    void showCatalogItemPreview.current(
+      stack,
+      controller,
+      previewItemFor(controller, item),
+      recipeLink ? { recipeLink } : {},
     );
   };
   return (
