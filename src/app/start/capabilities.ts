@@ -58,14 +58,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       import("../../features/auth/login_dialog").then((m) => m.showLoginDialog(stack, c)),
     ),
     built(showCatalogItemPreview, (stack, c, item, opts) =>
-      previews().then((m) =>
-        m.showCatalogItemPreview(
-          stack,
-          c,
-          item,
-          opts?.recipeLink ? { recipeLink: opts.recipeLink } : {},
-        ),
-      ),
+      previews().then((m) => m.showCatalogItemPreview(stack, c, item, opts)),
     ),
     built(showItemDefPreview, (stack, c, item) =>
       previews().then((m) => m.showItemDefPreview(stack, c, item)),
