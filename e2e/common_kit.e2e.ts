@@ -1,9 +1,6 @@
 import assert from "node:assert/strict";
-import { dirname, resolve } from "node:path";
 import { after, before, test } from "node:test";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import {
   BELL_CLAPPER,
   POISON,
@@ -14,36 +11,12 @@ import {
 } from "../src/features/common/glyphs/glyph_geometry";
 import { holdStepMagnitude } from "../src/features/common/qty/qty_rules";
 import { closeBrowser, withPage } from "./harness/browser";
+import { bundleKitPage } from "./harness/kit_bundle";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 let script = "";
 
-/** Bundles the kit's sample page (React included) into one script. */
-async function kitScript(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    root,
-    logLevel: "silent",
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: resolve(root, "e2e/common_kit_page.tsx"),
-        formats: ["iife"],
-        name: "commonKit",
-      },
-    },
-  });
-  for (const o of Array.isArray(out) ? out : [out]) {
-    if (!("output" in o)) continue;
-    for (const chunk of o.output) if (chunk.type === "chunk") return chunk.code;
-  }
-  throw new Error("the kit page did not bundle");
-}
-
 before(async () => {
-  script = await kitScript();
+  script = await bundleKitPage("e2e/common_kit_page.tsx", "commonKit");
 });
 after(async () => {
   await closeBrowser();

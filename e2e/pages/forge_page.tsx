@@ -44,11 +44,14 @@ function SheetHost({ controller, itemId }: { controller: PublicGameController; i
     <div
       data-sheet=""
       onClick={() => link.skip()}
+      // The item modal's own box: at most 400 wide, 20 px clear of the screen's sides.
       style={{
-        margin: "150px 12px 12px",
-        padding: 12,
-        border: "1px solid #463821",
-        borderRadius: 12,
+        boxSizing: "border-box",
+        width: "min(400px, calc(100vw - 40px))",
+        margin: "150px auto 12px",
+        padding: 16,
+        border: "1.5px solid #463821",
+        borderRadius: 14,
         background: "#2a2318",
       }}
     >

@@ -24,6 +24,7 @@ import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
 import { wikiArticlesArea } from "./wiki_articles";
+import { workshopArea } from "./workshop";
 import { worldHudArea } from "./world_hud";
 
 /**
@@ -49,6 +50,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   battleArea,
   huntArea,
   forgeArea,
+  workshopArea,
   // Before the bag: it wears spirits while its own bag is filled.
   bagBatchArea,
   bagArea,

@@ -61,8 +61,8 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showLoginDialog, (stack, c) =>
       import("../../features/auth/login_dialog").then((m) => m.showLoginDialog(stack, c)),
     ),
-    built(showCatalogItemPreview, (stack, c, item) =>
-      previews().then((m) => m.showCatalogItemPreview(stack, c, item)),
+    built(showCatalogItemPreview, (stack, c, item, opts) =>
+      previews().then((m) => m.showCatalogItemPreview(stack, c, item, opts)),
     ),
     built(showItemDefPreview, (stack, c, item) =>
       previews().then((m) => m.showItemDefPreview(stack, c, item)),

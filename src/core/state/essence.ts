@@ -77,20 +77,24 @@ export function essenceExpectRange(n: number, ppm: number): [number, number] | n
   return low !== null && high !== null && low !== high ? [low, high] : null;
 }
 
-const DISMANTLE_SLOTS: ReadonlySet<Slot> = new Set([
-  Slot.WEAPON,
-  Slot.ARMOR,
-  Slot.HELM,
-  Slot.BOOTS,
-  Slot.GLOVES,
-  Slot.RING,
-  Slot.SHIELD,
-  Slot.BELT,
-  Slot.NECKLACE,
-]);
+// Made on first use: a module whose loading reads nothing stays out of every chunk that does
+// not call into it.
+let dismantleSlots: ReadonlySet<Slot> | undefined;
+const DISMANTLE_SLOTS = (): ReadonlySet<Slot> =>
+  (dismantleSlots ??= new Set([
+    Slot.WEAPON,
+    Slot.ARMOR,
+    Slot.HELM,
+    Slot.BOOTS,
+    Slot.GLOVES,
+    Slot.RING,
+    Slot.SHIELD,
+    Slot.BELT,
+    Slot.NECKLACE,
+  ]));
 
 export function _dismantleGear(item: Item): boolean {
-  return item.kind === "gear" && !item.stackable && DISMANTLE_SLOTS.has(item.slot);
+  return item.kind === "gear" && !item.stackable && DISMANTLE_SLOTS().has(item.slot);
 }
 
 /** Expiring pieces first (earliest first), then by id. */

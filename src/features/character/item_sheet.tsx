@@ -165,7 +165,11 @@ export function ItemSheet(props: ItemSheetProps) {
           color={GOLD}
           primary={false}
           enabled
-          onTap={link.action}
+          onTap={() => {
+            // The preview's own route goes, whatever has been pushed over it meanwhile.
+            close();
+            link.action();
+          }}
         />
       </div>
     ) : null;

@@ -127,6 +127,34 @@ describe("item previews", () => {
     expect(document.querySelector("[data-testid=supply-sheet]")).not.toBeNull();
   });
 
+  it.each([
+    ["gear", create(ItemSchema, { id: "", defId: 5, kind: "gear", name: "Меч" })],
+    ["a supply", mat("", 0n)],
+  ])(
+    "the recipe link of %s closes its own preview, not the route pushed over it",
+    async (_, item) => {
+      const { stack, c } = setUp();
+      const taken: number[] = [];
+      await open(
+        showCatalogItemPreview(stack, c, item, {
+          recipeLink: { label: "Рецепт", action: () => taken.push(stack.routes.length) },
+          useRootNavigator: false,
+        }),
+      );
+      const preview = stack.top;
+      const over = pageRoute(() => <div data-over="">over</div>);
+      await act(async () => {
+        void stack.push(over);
+      });
+      await act(async () => {
+        byKey("item-recipe")?.click();
+      });
+      expect(taken).toEqual([2]);
+      expect(stack.routes.includes(preview as NonNullable<typeof preview>)).toBe(false);
+      expect(stack.top).toBe(over);
+    },
+  );
+
   it("opens nothing without a player state", async () => {
     const { stack, c } = setUp([], false);
     await open(showItemSheetFor(stack, c, mat("a", 1n)));

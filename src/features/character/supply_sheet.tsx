@@ -141,7 +141,11 @@ export function SupplySheet({ info: fixed, controller, live, wiki }: SupplySheet
             color={0xffc9a24b}
             primary={false}
             enabled
-            onTap={info.recipeLink.action}
+            onTap={() => {
+              // The preview's own route goes, whatever has been pushed over it meanwhile.
+              close();
+              info.recipeLink?.action();
+            }}
           />
         </div>
       )}

@@ -8,9 +8,9 @@ import { type Argb, argbCss, withOpacity } from "../../../theme/color";
 import { useTextScale } from "../../../ui/text_scale";
 import { ItemGlyph } from "../../common/item/item_glyph";
 import { itemColor, itemLevel, itemName } from "../../common/item/item_presentation";
+import { WorkshopOutcomeTile } from "../../workshop";
 import { type ForgeFail, forgeFailOf, forgePct, forgeResultLevel, upgradeGains } from "./preview";
 import { ft } from "./texts";
-import { OutcomeTile } from "./workshop_bits";
 
 export interface ForkGeom {
   readonly source: number;
@@ -83,9 +83,12 @@ function successLine(item: Item, option: UpgradeOption, level: number): Line {
   const shown = preview(item, option.resultName !== "" ? option.resultName : item.name);
   return {
     tile: (s) => (
-      <OutcomeTile size={s} border={color} badge={`+${level}`}>
-        <ItemGlyph item={shown} size={s - 8} tint={itemColor(shown)} />
-      </OutcomeTile>
+      <WorkshopOutcomeTile
+        size={s}
+        frameColor={color}
+        badge={`+${level}`}
+        glyph={<ItemGlyph item={shown} size={s - 8} tint={itemColor(shown)} />}
+      />
     ),
     title: label,
     titleColor: color,
@@ -105,9 +108,13 @@ function failureLine(item: Item, option: UpgradeOption): Line | undefined {
     return {
       ...base,
       tile: (s) => (
-        <OutcomeTile size={s} border={color} crossed dimmed>
-          <ItemGlyph item={item} size={s - 8} tint={color} />
-        </OutcomeTile>
+        <WorkshopOutcomeTile
+          size={s}
+          frameColor={color}
+          lost
+          dim
+          glyph={<ItemGlyph item={item} size={s - 8} tint={color} />}
+        />
       ),
       title: ft("upgrade.card.failDestroy"),
     };
@@ -117,14 +124,13 @@ function failureLine(item: Item, option: UpgradeOption): Line | undefined {
     return {
       ...base,
       tile: (s) => (
-        <OutcomeTile
+        <WorkshopOutcomeTile
           size={s}
-          border={withOpacity(color, 0.5)}
+          frameColor={withOpacity(color, 0.5)}
           badge={`+${itemLevel(shown)}`}
-          dimmed
-        >
-          <ItemGlyph item={shown} size={s - 8} tint={itemColor(shown)} />
-        </OutcomeTile>
+          dim
+          glyph={<ItemGlyph item={shown} size={s - 8} tint={itemColor(shown)} />}
+        />
       ),
       title: ft("upgrade.card.failGive", { name: trLabel(option.failNameKey, option.failName) }),
     };
@@ -133,9 +139,13 @@ function failureLine(item: Item, option: UpgradeOption): Line | undefined {
   return {
     ...base,
     tile: (s) => (
-      <OutcomeTile size={s} border={withOpacity(color, 0.5)} badge={`+${level}`} dimmed>
-        <ItemGlyph item={item} size={s - 8} tint={color} />
-      </OutcomeTile>
+      <WorkshopOutcomeTile
+        size={s}
+        frameColor={withOpacity(color, 0.5)}
+        badge={`+${level}`}
+        dim
+        glyph={<ItemGlyph item={item} size={s - 8} tint={color} />}
+      />
     ),
     title: ft("upgrade.card.failKeep", { level }),
   };
@@ -291,9 +301,12 @@ export function Fork({ item, option, width }: ForkProps) {
   return (
     <div ref={ref} data-fork={layout} style={{ display: "flex", alignItems: "stretch" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <OutcomeTile size={g.source} border={color} badge={`+${itemLevel(item)}`}>
-          <ItemGlyph item={item} size={g.source - 10} tint={color} />
-        </OutcomeTile>
+        <WorkshopOutcomeTile
+          size={g.source}
+          frameColor={color}
+          badge={`+${itemLevel(item)}`}
+          glyph={<ItemGlyph item={item} size={g.source - 10} tint={color} />}
+        />
         <svg aria-hidden="true" width={g.stub} height={2} style={{ flex: "none" }}>
           <path d={`M0 1 L${g.stub} 1`} stroke={STROKE} strokeWidth={1.5} />
         </svg>

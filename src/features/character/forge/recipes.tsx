@@ -8,6 +8,7 @@ import { tr } from "../../../core/i18n/tr";
 import { argbCss } from "../../../theme/color";
 import { StockGlyph } from "../../../theme/stock_glyph";
 import { lockedNoForgeText } from "../../common/item/item_presentation";
+import { WorkshopOutcomeBox } from "../../workshop";
 import { Fork, failColor } from "./fork";
 import type { UpgradeFxController } from "./fx_controller";
 import { useFx } from "./fx_views";
@@ -25,7 +26,6 @@ import type { UpgradeBannerData } from "./resolver";
 import type { ForgeSession, StakeLink } from "./session";
 import { ft } from "./texts";
 import { forgeMaterialGlyph, type ItemOf, UpgradeButton } from "./upgrade_button";
-import { OutcomeBox } from "./workshop_bits";
 
 export interface ForgeRecipesProps {
   session: ForgeSession;
@@ -457,25 +457,28 @@ export function ForgeRecipes(props: ForgeRecipesProps) {
       )}
       <div style={{ height: 6 }} />
       <Caption text={ft("upgrade.card.what")} />
-      <OutcomeBox>
-        <Fork item={item} option={option} />
-        {forgeGuardShown(option) && props.charms > 0 && (
-          <div
-            data-has-charm=""
-            style={{
-              color: "#e7c66e",
-              fontSize: 12,
-              marginTop: 4,
-              display: "flex",
-              alignItems: "center",
-              gap: 4,
-            }}
-          >
-            <StockGlyph name="shield" size={12} color={0xffe7c66e} />
-            {ft("upgrade.guard.has")}
-          </div>
-        )}
-      </OutcomeBox>
+      <WorkshopOutcomeBox
+        rows={[
+          <Fork key="fork" item={item} option={option} />,
+          forgeGuardShown(option) && props.charms > 0 ? (
+            <div
+              key="charm"
+              data-has-charm=""
+              style={{
+                color: "#e7c66e",
+                fontSize: 12,
+                margin: "4px 0",
+                display: "flex",
+                alignItems: "center",
+                gap: 4,
+              }}
+            >
+              <StockGlyph name="shield" size={12} color={0xffe7c66e} />
+              {ft("upgrade.guard.has")}
+            </div>
+          ) : null,
+        ]}
+      />
     </>,
   );
 }

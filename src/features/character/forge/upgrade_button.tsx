@@ -23,6 +23,7 @@ import { useFrameScheduler } from "../../../ui/frame_scheduler_context";
 import { Ticker } from "../../../ui/ticker";
 import { ItemGlyph } from "../../common/item/item_glyph";
 import { itemColor } from "../../common/item/item_presentation";
+import { HousePriceChip } from "../../workshop";
 import { HoldCharge } from "./hold";
 import {
   forgeChipsOnButton,
@@ -34,7 +35,6 @@ import {
 } from "./preview";
 import type { StakeLink } from "./session";
 import { ft } from "./texts";
-import { PriceChip } from "./workshop_bits";
 
 export type ItemOf = (defId: number) => Item | undefined;
 
@@ -303,23 +303,23 @@ export function UpgradeButton(props: UpgradeButtonProps) {
                   : undefined
               }
             >
-              <PriceChip
-                icon={forgeMaterialGlyph(m, itemOf, 14)}
+              <HousePriceChip
+                icon={() => forgeMaterialGlyph(m, itemOf, 14)}
                 label={grouped(m.qty)}
                 lit={canTap}
-                short={haveOf(m.defId) < m.qty}
+                costShort={haveOf(m.defId) < m.qty}
               />
             </span>
           ))}
           {cost > 0 && (
             <span style={{ position: "relative" }}>
-              <PriceChip
-                icon={
-                  <GameIcon slug="gold" fallback="monetization_on" size={13} color={0xffe7c66e} />
-                }
+              <HousePriceChip
+                icon={(color) => (
+                  <GameIcon slug="gold" fallback="monetization_on" size={13} color={color} />
+                )}
                 label={compact(cost)}
                 lit={canTap}
-                short={gold < cost}
+                costShort={gold < cost}
               />
             </span>
           )}

@@ -4,7 +4,22 @@ import type { PublicGameController } from "../../../core/game_controller";
 import type { Item } from "../../../core/gen/game/v1/game_pb";
 import type { RouteStack } from "../../../ui/route_stack";
 
-type Preview = (stack: RouteStack, c: PublicGameController, item: Item) => Promise<void>;
+/** A link the preview offers under the item, such as the workshop's "open the recipe". */
+export interface PreviewRecipeLink {
+  readonly label: string;
+  readonly action: () => void;
+}
+
+export interface PreviewOptions {
+  readonly recipeLink?: PreviewRecipeLink;
+}
+
+type Preview = (
+  stack: RouteStack,
+  c: PublicGameController,
+  item: Item,
+  opts?: PreviewOptions,
+) => Promise<void>;
 
 /** The read-only item sheet of a full item record. */
 export const showCatalogItemPreview = capability<Preview>(

@@ -1,3 +1,4 @@
+import { reducedMotion } from "../../../platform/reduced_motion";
 import {
   centeredBackdropRect,
   type PanLimits,
@@ -142,9 +143,5 @@ export class SpiritSide {
 
 /** The platform's wish for no animations; false where it gives none. */
 export function prefersReducedMotion(): boolean {
-  try {
-    return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-  } catch {
-    return false;
-  }
+  return reducedMotion().value;
 }
