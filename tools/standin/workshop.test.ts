@@ -1,6 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { GameConfigSchema, PlayerStateSchema } from "../../src/core/gen/game/v1/game_pb";
+import {
+  GameConfigSchema,
+  GetGameConfigRequestSchema,
+  PlayerStateSchema,
+} from "../../src/core/gen/game/v1/game_pb";
 import { WelcomeSchema } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaBadRequest } from "./area";
 import { StandinContext } from "./context";
@@ -12,7 +16,7 @@ function served(arm?: Record<string, unknown>) {
   const area = ctx.area("workshop");
   if (arm) area?.controls?.arm?.(ctx, arm);
   const config = create(GameConfigSchema, {});
-  area?.gameConfig?.(ctx, config);
+  area?.gameConfig?.(ctx, config, create(GetGameConfigRequestSchema, {}));
   const welcome = create(WelcomeSchema, { state: create(PlayerStateSchema, {}) });
   area?.welcome?.(ctx, welcome);
   return { config, extraction: welcome.state?.extraction, area, ctx };
