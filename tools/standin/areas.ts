@@ -25,7 +25,8 @@ import { worldHudArea } from "./world_hud";
 
 /**
  * Every area of the stand-in, listed once. An area added here answers its methods, intents,
- * controls and routes; nothing else needs to know it exists.
+ * controls and routes; nothing else needs to know it exists. Each method and intent has one
+ * area (a second claim throws at start), so the order matters only for plain routes.
  */
 export const standinAreas: readonly StandinAreaFactory[] = [
   travelArea,
@@ -45,7 +46,6 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   battleArea,
   huntArea,
   forgeArea,
-  // Before the bag: it wears spirits while its own bag is filled.
   bagBatchArea,
   bagArea,
   depthArea,
