@@ -25,7 +25,15 @@ describe("the stand-in's areas", () => {
     const seen: string[] = [];
     const area =
       (name: string, intent: string): StandinAreaFactory =>
-      () => ({ name, intents: { [intent]: () => (seen.push(name), undefined) } });
+      () => ({
+        name,
+        intents: {
+          [intent]: () => {
+            seen.push(name);
+            return undefined;
+          },
+        },
+      });
     for (const areas of [
       [area("a", "equip"), area("b", "sell")],
       [area("b", "sell"), area("a", "equip")],
