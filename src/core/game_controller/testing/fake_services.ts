@@ -13,6 +13,12 @@ import {
   GetLegalDocsResponseSchema,
   type GetPushPrefsResponse,
   GetPushPrefsResponseSchema,
+  type GetWikiArticleResponse,
+  GetWikiArticleResponseSchema,
+  type GetWikiLadderResponse,
+  GetWikiLadderResponseSchema,
+  type GetWikiResponse,
+  GetWikiResponseSchema,
   type PushPrefs,
   type SetArenaReminderResponse,
   SetArenaReminderResponseSchema,
@@ -144,6 +150,21 @@ export class FakeApi implements GameApiPort {
     return this.#push(
       create(SetArenaReminderResponseSchema, { on, slotAtMs: on ? BigInt(slotAtMs) : 0n }),
     );
+  }
+  /** Every wiki fetch asked for; the queue's next answer (an error rejects), else an empty one. */
+  readonly wikiRequests: Array<{ knownVersion: string; lang: string }> = [];
+  readonly wikiQueue: Array<MessageInitShape<typeof GetWikiResponseSchema> | Error> = [];
+  getWiki(knownVersion: string, lang: string): Promise<GetWikiResponse> {
+    this.wikiRequests.push({ knownVersion, lang });
+    const next = this.wikiQueue.shift() ?? {};
+    if (next instanceof Error) return Promise.reject(next);
+    return Promise.resolve(create(GetWikiResponseSchema, next));
+  }
+  getWikiArticle(slug: string, lang: string): Promise<GetWikiArticleResponse> {
+    return Promise.resolve(create(GetWikiArticleResponseSchema, { slug, lang }));
+  }
+  getWikiLadder(): Promise<GetWikiLadderResponse> {
+    return Promise.resolve(create(GetWikiLadderResponseSchema));
   }
 }
 
