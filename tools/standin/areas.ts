@@ -21,6 +21,7 @@ import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
+import { wikiArea } from "./wiki";
 import { worldHudArea } from "./world_hud";
 
 /**
@@ -50,6 +51,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   bagArea,
   depthArea,
   travelSheetArea,
+  wikiArea,
   linksArea,
   homeArea,
   worldHudArea,
