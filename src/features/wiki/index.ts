@@ -9,6 +9,13 @@ export {
   type WikiData,
   type WikiPlacement,
 } from "./wiki_data";
+export {
+  ChanceKillsSwitch,
+  DropRow,
+  type DropRowProps,
+  WikiDropDepthSwitch,
+  wikiDropAmount,
+} from "./wiki_drop_views";
 export { wikiItem } from "./wiki_item";
 export {
   type WikiOwnedSource,
@@ -42,6 +49,14 @@ export {
 } from "./wiki_odds";
 export { WikiRecentKind, WikiRecentRef } from "./wiki_recent";
 export {
+  LockedMobRow,
+  WikiMobRow,
+  type WikiMobRowProps,
+  WikiMobSprite,
+  WikiPlaceRow,
+  type WikiPlaceRowProps,
+} from "./wiki_rows";
+export {
   loadWiki,
   setUpWiki,
   type WikiServiceDeps,
@@ -49,5 +64,6 @@ export {
   wikiLastFor,
   wikiStore,
 } from "./wiki_service";
+export { WikiStatus, type WikiStatusProps } from "./wiki_status";
 export type { WikiApi, WikiStore } from "./wiki_store";
 export { wikiAtMaxDepth } from "./wiki_switches";
