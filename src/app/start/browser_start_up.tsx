@@ -31,6 +31,7 @@ import { ScreenSettings } from "../../core/screen/screen_settings";
 import { ServerClock } from "../../core/server_clock/server_clock";
 import { ServerDirectory } from "../../core/servers/server_directory";
 import { newsFeed } from "../../features/common/ports/news";
+import { IndexedDbBlobStore } from "../../platform/blob_store";
 import { browserClock } from "../../platform/clock";
 import { noopCrashReporter } from "../../platform/crash_reporter";
 import { browserDeviceInfo } from "../../platform/device_info";
@@ -104,7 +105,14 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   MtlsIdentity.install(identity);
   ServerDirectory.install(directory);
   let gameApi: GameApi | undefined;
-  installBuiltCapabilities({ api: () => gameApi, scopeKey: () => directory.scopeKey });
+  installBuiltCapabilities({
+    api: () => gameApi,
+    scopeKey: () => directory.scopeKey,
+    prefs,
+    // The wiki's cached replies: in IndexedDB, apart from the preferences' small quota.
+    blobs: new IndexedDbBlobStore(),
+    lang: () => I18n.instance.lang,
+  });
   const scope = {
     scopeKey: () => directory.scopeKey,
     fallbackScopeKey: () => directory.fallbackServer().scopeKey,

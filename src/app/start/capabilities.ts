@@ -4,14 +4,17 @@
 // download beyond these few wrappers.
 import { type Capability, install } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
+import { codeWikiSource } from "../../core/text_codes/code_wiki";
 import { showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
-import { travelWiki } from "../../features/common/ports/wiki";
+import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
+import type { BlobStore } from "../../platform/blob_store";
+import type { Preferences } from "../../platform/preferences";
 import { lazyHeroScene } from "./lazy_hero_scene";
-import { leastTravelWiki } from "./least_travel_wiki";
+import { wikiAdapters } from "./wiki_adapters";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
 // the start-up's chunks and later screens share then needs no file of its own. The chat's
@@ -31,6 +34,11 @@ export interface CapabilityDeps {
   readonly api: () => Pick<GameApi, "getWiki"> | undefined;
   /** The active server's scope key. */
   readonly scopeKey: () => string;
+  readonly prefs: Preferences;
+  /** Where the wiki keeps its replies. */
+  readonly blobs: BlobStore;
+  /** The current language code. */
+  readonly lang: () => string;
 }
 
 interface Installation {
@@ -47,6 +55,14 @@ const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
+  const wiki = wikiAdapters({
+    ...d,
+    api: () => {
+      const api = d.api();
+      if (!api) throw new Error("no game server client yet");
+      return api;
+    },
+  });
   return [
     // The home's own least form until the arena's result dialog lands.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
@@ -71,8 +87,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       previews().then((m) => m.showCatalogItemPreview(stack, c, drop.item)),
     ),
     built(heroScene, lazyHeroScene()),
-    // Until the wiki store lands.
-    built(travelWiki, leastTravelWiki(d)),
+    // One wiki store behind the three ways other screens read it.
+    built(codeWikiSource, wiki.code),
+    built(travelWiki, wiki.travel),
+    built(itemWiki, wiki.item),
   ];
 }
 

@@ -50,9 +50,11 @@ export function wikiLastFor(playerId: string): WikiData | null {
 }
 
 /** Fetches, keeps and indexes the player's wiki; never fails for the network. */
-export async function loadWiki(playerId: string): Promise<WikiData | null> {
+export async function loadWiki(playerId: string, lang?: string): Promise<WikiData | null> {
   const d = depsOf();
-  return (await wikiStore()).load(d.api(), d.lang(), playerId);
+  // Asked for at the call, so a missing session counts as a failed fetch, not a failed load.
+  const api: WikiApi = { getWiki: (known, l) => d.api().getWiki(known, l) };
+  return (await wikiStore()).load(api, lang ?? d.lang(), playerId);
 }
 
 /** The shared per-kill or per-100-kills choice. */
