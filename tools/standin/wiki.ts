@@ -39,8 +39,8 @@ function worldInit(): WorldInit {
         locationId: FIELD,
         maxDepth: 10,
         zoneDrops: [
-          { defId: 950, chance: 0.3, word: OFTEN },
-          { defId: 900, chance: 0.02, word: RARE },
+          { defId: 950, chance: 0.3, word: OFTEN, atMaxDepth: { chance: 0.45, word: OFTEN } },
+          { defId: 900, chance: 0.02, word: RARE, atMaxDepth: { chance: 0.06, word: OFTEN } },
         ],
         mobs: [
           {
@@ -64,7 +64,12 @@ function worldInit(): WorldInit {
                 once: true,
                 atMaxDepth: { chance: 0.03, word: RARE },
               },
-              { defId: 951, chance: 0.000001, word: VERY_RARE },
+              {
+                defId: 951,
+                chance: 0.000001,
+                word: VERY_RARE,
+                atMaxDepth: { chance: 0.0002, word: VERY_RARE },
+              },
             ],
           },
           {

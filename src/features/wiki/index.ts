@@ -6,7 +6,7 @@ export type { WikiChanceKills } from "./wiki_chance_kills";
 export {
   absentAtDepth,
   oddsAtDepth,
-  type WikiData,
+  WikiData,
   type WikiPlacement,
 } from "./wiki_data";
 export {

@@ -238,7 +238,7 @@ export function DropRow(p: DropRowProps) {
         )}
       </span>
       <span
-        data-key="wiki-drop-chance"
+        data-key="drop-chance"
         style={{
           maxWidth: 100,
           textAlign: "right",

@@ -56,7 +56,7 @@ describe("drop rows", () => {
       </ClickReporterContext.Provider>,
     );
     const row = q(container, "wiki-drop-5") as HTMLElement;
-    expect(q(container, "wiki-drop-chance")?.textContent).toBe("99,4%");
+    expect(q(container, "drop-chance")?.textContent).toBe("99,4%");
     expect(row.textContent).toContain("Руда ×1–3");
     expect(row.textContent).toContain("один раз");
     expect(row.textContent).toContain("уже получено");
@@ -66,7 +66,7 @@ describe("drop rows", () => {
     rerender(
       <DropRow drop={d} item={item} exact={false} kills={1} atMaxDepth trackId="x" unavailable />,
     );
-    expect(q(container, "wiki-drop-chance")?.textContent).toBe("Не выпадает");
+    expect(q(container, "drop-chance")?.textContent).toBe("Не выпадает");
   });
 });
 
