@@ -6,6 +6,7 @@ import { displayName, type LocationInfo, locationBandLabel } from "../../core/st
 import type { ZoneOutlook } from "../../core/state/zone_threat";
 import { useSceneImages } from "../../scene";
 import { argbCss, withOpacity } from "../../theme/color";
+import { containRect } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
@@ -53,11 +54,9 @@ export function WikiMobSprite({
       <PainterCanvas
         width={size}
         height={size}
-        painter={(ctx, s) => {
-          const k = Math.min(s.width / image.width, s.height / image.height);
-          const w = image.width * k;
-          const h = image.height * k;
-          ctx.drawImage(image, (s.width - w) / 2, (s.height - h) / 2, w, h);
+        painter={(ctx) => {
+          const r = containRect(image.width, image.height, size);
+          ctx.drawImage(image, r.x, r.y, r.width, r.height);
         }}
       />
     );
