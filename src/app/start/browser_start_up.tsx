@@ -31,7 +31,6 @@ import { ScreenSettings } from "../../core/screen/screen_settings";
 import { ServerClock } from "../../core/server_clock/server_clock";
 import { ServerDirectory } from "../../core/servers/server_directory";
 import { newsFeed } from "../../features/common/ports/news";
-import { IndexedDbBlobStore } from "../../platform/blob_store";
 import { browserClock } from "../../platform/clock";
 import { noopCrashReporter } from "../../platform/crash_reporter";
 import { browserDeviceInfo } from "../../platform/device_info";
@@ -109,8 +108,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     api: () => gameApi,
     scopeKey: () => directory.scopeKey,
     prefs,
-    // The wiki's cached replies: in IndexedDB, apart from the preferences' small quota.
-    blobs: new IndexedDbBlobStore(),
     lang: () => I18n.instance.lang,
   });
   const scope = {

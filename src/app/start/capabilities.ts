@@ -14,7 +14,7 @@ import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
 import { lazyHeroScene } from "./lazy_hero_scene";
-import { wikiAdapters } from "./wiki_adapters";
+import { wikiSeams } from "./wiki_seams";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
 // the start-up's chunks and later screens share then needs no file of its own. The chat's
@@ -35,8 +35,8 @@ export interface CapabilityDeps {
   /** The active server's scope key. */
   readonly scopeKey: () => string;
   readonly prefs: Preferences;
-  /** Where the wiki keeps its replies. */
-  readonly blobs: BlobStore;
+  /** Where the wiki keeps its replies; IndexedDB when none is given. */
+  readonly blobs?: BlobStore;
   /** The current language code. */
   readonly lang: () => string;
 }
@@ -55,7 +55,7 @@ const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
-  const wiki = wikiAdapters({
+  const wiki = wikiSeams({
     ...d,
     api: () => {
       const api = d.api();

@@ -3,14 +3,14 @@ import { describe, expect, it } from "vitest";
 import { GetWikiResponseSchema } from "../../core/gen/game/v1/game_pb";
 import { MemoryBlobStore } from "../../platform/blob_store";
 import { MemoryPreferences } from "../../platform/preferences";
-import { wikiAdapters } from "./wiki_adapters";
+import { wikiSeams } from "./wiki_seams";
 
 const asked: string[] = [];
 const {
   code: codeWikiAdapter,
   travel: travelWikiAdapter,
   item: itemWikiAdapter,
-} = wikiAdapters({
+} = wikiSeams({
   prefs: new MemoryPreferences(),
   blobs: new MemoryBlobStore(),
   scopeKey: () => "s1",
