@@ -62,11 +62,3 @@ export function wikiChanceKills(): WikiChanceKills {
   kills ??= new WikiChanceKills(depsOf().prefs);
   return kills;
 }
-
-/** Back to not set up (tests only). */
-export function _resetWikiForTests(): void {
-  deps = undefined;
-  store = undefined;
-  loading = undefined;
-  kills = undefined;
-}
