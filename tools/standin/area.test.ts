@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it } from "vitest";
 import { ListMailsResponseSchema } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, AreaRefusal, type StandinAreaFactory } from "./area";
+import { authArea } from "./auth";
 import type { Standin } from "./server";
 import { bearer, control, gameClient, readLog, session, start } from "./test_support";
 
@@ -49,7 +50,7 @@ describe("stand-in areas", () => {
   });
 
   it("route methods, intents, welcome fields, controls and plain routes to their area", async () => {
-    standin = await start({}, [probe]);
+    standin = await start({}, [authArea, probe]);
     const { client, token } = await session(standin);
     const welcome = client.frames.find((f) => f.body.case === "welcome");
     expect(welcome?.body.value).toMatchObject({ potionCooldownSeconds: 42 });
@@ -77,7 +78,7 @@ describe("stand-in areas", () => {
   });
 
   it("are made anew from the seed on reset", async () => {
-    standin = await start({}, [probe]);
+    standin = await start({}, [authArea, probe]);
     await control(standin, "probe/add", { by: 5 });
     await control(standin, "reset");
     expect(await (await fetch(`${standin.url}/probe`)).text()).toBe("0");

@@ -25,11 +25,13 @@ import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
 import { wikiArticlesArea } from "./wiki_articles";
 import { workshopArea } from "./workshop";
+import { wikiArea } from "./wiki";
 import { worldHudArea } from "./world_hud";
 
 /**
  * Every area of the stand-in, listed once. An area added here answers its methods, intents,
- * controls and routes; nothing else needs to know it exists.
+ * controls and routes; nothing else needs to know it exists. Each method and intent has one
+ * area (a second claim throws at start), so the order matters only for plain routes.
  */
 export const standinAreas: readonly StandinAreaFactory[] = [
   travelArea,
@@ -56,6 +58,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   bagArea,
   depthArea,
   travelSheetArea,
+  wikiArea,
   linksArea,
   homeArea,
   worldHudArea,

@@ -21,6 +21,21 @@ const item = (init: Parameters<typeof create<typeof ItemSchema>>[1]): Item =>
  * bag by trivial rules, push the change and are acknowledged; for a few seconds after an equip
  * the ticks carry the equip cooldown.
  */
+/**
+ * Outside this bag's own arrangement (the batch bag's spirits): a spirit is worn where it lies
+ * in the bag, the one worn before it taken off; any other item is left as it is.
+ */
+function wearSpiritInPlace(c: StandinContext, itemId: string): undefined {
+  const s = c.world.state;
+  const it = s.inventory.find((i) => i.id === itemId);
+  if (!it || it.slot !== Slot.SPIRIT) return undefined;
+  const worn = s.inventory.filter((i) => i.slot === Slot.SPIRIT && i.equipped);
+  for (const w of worn) w.equipped = false;
+  it.equipped = true;
+  c.push({ case: "inventory", value: { changed: [...worn, it] } });
+  return undefined;
+}
+
 export const bagArea: StandinAreaFactory = (_ctx) => {
   let cooldownUntil = 0;
   let drops = 0;
@@ -43,8 +58,8 @@ export const bagArea: StandinAreaFactory = (_ctx) => {
     name: "bag",
     intents: {
       equip: (c, value) => {
-        if (!armed) return undefined;
         const { itemId } = value as EquipIntent;
+        if (!armed) return wearSpiritInPlace(c, itemId);
         const s = c.world.state;
         const i = s.inventory.findIndex((x) => x.id === itemId);
         const it = s.inventory[i];

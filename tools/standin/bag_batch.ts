@@ -11,7 +11,6 @@ import {
 import type {
   CreateSpiritIntent,
   DestroyManyIntent,
-  EquipIntent,
   GradeSpiritIntent,
   SellManyToVendorIntent,
   WarehouseDepositManyIntent,
@@ -61,17 +60,6 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
   };
 
   // Spirits are worn here only while this bag is filled; otherwise the bag area answers.
-  const equipSpirit: IntentHandler = (c, value) => {
-    const s = c.world.state;
-    const it = s.inventory.find((i) => i.id === (value as EquipIntent).itemId);
-    if (!it || it.slot !== Slot.SPIRIT) throw new AreaRefusal("not_spirit", "not a spirit");
-    const worn = s.inventory.filter((i) => i.slot === Slot.SPIRIT && i.equipped);
-    for (const w of worn) w.equipped = false;
-    it.equipped = true;
-    c.push({ case: "inventory", value: { changed: [...worn, it] } });
-    return undefined;
-  };
-
   const area = {
     name: "bag_batch",
     welcome: (_c, welcome) => {
@@ -263,11 +251,10 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
       }),
     },
   } satisfies StandinArea;
-  // Until a test fills this bag, its intents are not there at all, so the areas after it answer
-  // them as before.
-  const handlers: Record<string, IntentHandler> = { ...area.intents, equip: equipSpirit };
+  // Until a test fills this bag, its intents answer nothing (acknowledged, no change). Wearing
+  // one of its spirits is the bag area's equip.
   const intents = {};
-  for (const [name, handler] of Object.entries(handlers)) {
+  for (const [name, handler] of Object.entries(area.intents as Record<string, IntentHandler>)) {
     Object.defineProperty(intents, name, {
       enumerable: true,
       get: () => (armed ? handler : undefined),

@@ -1,5 +1,5 @@
 import { AckRules } from "./ack_rules";
-import type { FrameBody, StandinArea, StandinAreaFactory } from "./area";
+import type { FrameBody, IntentHandler, RpcHandler, StandinArea, StandinAreaFactory } from "./area";
 import { standinAreas } from "./areas";
 import { StandinArt } from "./art/art";
 import { StandinClock } from "./clock";
@@ -24,6 +24,8 @@ export class StandinContext {
 
   /** The areas of the world, made from the seed; made anew on reset. */
   areas: readonly StandinArea[] = [];
+  #rpcOwners = new Map<string, StandinArea>();
+  #intentOwners = new Map<string, StandinArea>();
   /**
    * Sends a frame body to every connection past its Hello; answers how many got it. The
    * socket hub installs it; before that nothing is connected.
@@ -37,7 +39,27 @@ export class StandinContext {
     readonly art: StandinArt = new StandinArt("flat"),
   ) {
     this.world = new World(seed);
-    this.areas = areaFactories.map((make) => make(this));
+    this.#makeAreas();
+  }
+
+  /**
+   * Makes the areas and notes which one answers each method and intent: one area per name, so
+   * that no area depends on its place in the list; a second claim throws at start.
+   */
+  #makeAreas(): void {
+    this.areas = this.areaFactories.map((make) => make(this));
+    this.#rpcOwners = claims(this.areas, "rpc", (a) => a.rpcs);
+    this.#intentOwners = claims(this.areas, "intent", (a) => a.intents);
+  }
+
+  /** The handler of a unary method, when an area answers it. */
+  rpcHandler(method: string): RpcHandler | undefined {
+    return this.#rpcOwners.get(method)?.rpcs?.[method];
+  }
+
+  /** The handler of an intent, when an area answers it (now: an area may answer only once armed). */
+  intentHandler(intent: string): IntentHandler | undefined {
+    return this.#intentOwners.get(intent)?.intents?.[intent];
   }
 
   /** The area by name, for a control path. */
@@ -55,6 +77,26 @@ export class StandinContext {
     this.tokens.clear();
     this.world = new World(this.seed);
     this.down = { socket: false, rpc: false };
-    this.areas = this.areaFactories.map((make) => make(this));
+    this.#makeAreas();
   }
+}
+
+function claims(
+  areas: readonly StandinArea[],
+  kind: string,
+  names: (a: StandinArea) => Readonly<Record<string, unknown>> | undefined,
+): Map<string, StandinArea> {
+  const owners = new Map<string, StandinArea>();
+  for (const area of areas) {
+    for (const name of Object.keys(names(area) ?? {})) {
+      const first = owners.get(name);
+      if (first) {
+        throw new Error(
+          `stand-in: the ${kind} "${name}" is claimed by "${first.name}" and "${area.name}"`,
+        );
+      }
+      owners.set(name, area);
+    }
+  }
+  return owners;
 }

@@ -46,19 +46,10 @@ async function baseReply(
   method: DescMethod,
   request: Message,
 ): Promise<Message> {
-  for (const area of ctx.areas) {
-    const handler = area.rpcs?.[method.name];
-    if (handler) return handler(ctx, request);
-  }
+  const handler = ctx.rpcHandler(method.name);
+  if (handler) return handler(ctx, request);
   const world = ctx.world;
   switch (method.name) {
-    case "Authenticate": {
-      const issued = world.issueToken();
-      ctx.tokens.add(issued);
-      return world.authenticateResponse(issued);
-    }
-    case "GetAuthConfig":
-      return world.authConfig();
     case "CheckVersion":
       return world.checkVersion();
     case "GetLegalDocs":

@@ -323,11 +323,7 @@ export class RealtimeHub {
   private carryOut(frame: ClientFrame): IntentOutcome | undefined {
     const intent = frame.intent;
     if (intent.case === undefined) return undefined;
-    for (const area of this.ctx.areas) {
-      const handler = area.intents?.[intent.case];
-      if (handler) return handler(this.ctx, intent.value) ?? undefined;
-    }
-    return undefined;
+    return this.ctx.intentHandler(intent.case)?.(this.ctx, intent.value) ?? undefined;
   }
 
   private outcomesFor(frame: ClientFrame) {

@@ -1,9 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import {
-  GetWikiResponseSchema,
-  ItemSchema,
-  WikiChanceWord,
-} from "../../src/core/gen/game/v1/game_pb";
+import { ItemSchema } from "../../src/core/gen/game/v1/game_pb";
 import {
   SavedStoneSchema,
   SavedStonesSchema,
@@ -26,7 +22,7 @@ export function skipCost(secondsLeft: number, overload: number): number {
 /**
  * What the travel sheet and the skip sheet need of the world, off until a test arranges it: a
  * slower road, a rune of the forest and teleport-home potions in the bag, saved stones of the
- * forest, the field's stage as the forest's road, and a wiki with the drops of both zones.
+ * forest and the field's stage as the forest's road (the zones' drops are the wiki area's).
  * Skipping pays gold and arrives at once (a few a day); the rune recharges for some ticks.
  */
 export const travelSheetArea: StandinAreaFactory = (ctx) => {
@@ -90,48 +86,6 @@ export const travelSheetArea: StandinAreaFactory = (ctx) => {
         a.refuseRune = body.refuse === true;
         return {};
       },
-    },
-    rpcs: {
-      GetWiki: () =>
-        !a.on
-          ? create(GetWikiResponseSchema)
-          : create(GetWikiResponseSchema, {
-              version: "standin-wiki-1",
-              world: {
-                places: [
-                  {
-                    locationId: 2,
-                    zoneDrops: [
-                      { defId: 950, word: WikiChanceWord.OFTEN },
-                      { defId: 900, word: WikiChanceWord.RARE },
-                    ],
-                  },
-                  {
-                    locationId: FOREST,
-                    maxDepth: 20,
-                    zoneDrops: [
-                      ...[8001, 8002, 8003, 8004, 8005, 8006, 8007, 8008, 8009].map((defId, i) => ({
-                        defId,
-                        word: i % 2 === 0 ? WikiChanceWord.OFTEN : WikiChanceWord.RARE,
-                        bossOnly: i === 3,
-                      })),
-                      // Not in the wiki's items: left out by the client.
-                      { defId: 8999, word: WikiChanceWord.RARE },
-                    ],
-                  },
-                ],
-                items: [
-                  { defId: 950, name: "Руда", kind: "material" },
-                  { defId: 900, name: "Зелье", kind: "potion" },
-                  ...[8001, 8002, 8003, 8004, 8005, 8006, 8007, 8008, 8009].map((defId, i) => ({
-                    defId,
-                    name: `Трофей ${i + 1}`,
-                    kind: i % 3 === 0 ? "gear" : "material",
-                    rarity: (i % 4) + 1,
-                  })),
-                ],
-              },
-            }),
     },
     intents: {
       // Until a test arranges this world the intents do nothing, as they did before it existed.

@@ -104,7 +104,12 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   MtlsIdentity.install(identity);
   ServerDirectory.install(directory);
   let gameApi: GameApi | undefined;
-  installBuiltCapabilities({ api: () => gameApi, scopeKey: () => directory.scopeKey });
+  installBuiltCapabilities({
+    api: () => gameApi,
+    scopeKey: () => directory.scopeKey,
+    prefs,
+    lang: () => I18n.instance.lang,
+  });
   const scope = {
     scopeKey: () => directory.scopeKey,
     fallbackScopeKey: () => directory.fallbackServer().scopeKey,

@@ -1,8 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { capabilitiesOnStandIns } from "../../core/capability";
+import { MemoryBlobStore } from "../../platform/blob_store";
+import { MemoryPreferences } from "../../platform/preferences";
 import { installBuiltCapabilities } from "./capabilities";
 
-const deps = { api: () => undefined, scopeKey: () => "" };
+const deps = {
+  api: () => undefined,
+  scopeKey: () => "",
+  prefs: new MemoryPreferences(),
+  blobs: new MemoryBlobStore(),
+  lang: () => "ru",
+};
 
 import committed from "./capabilities_on_stand_ins.txt?raw";
 

@@ -4,6 +4,7 @@
 // download beyond these few wrappers.
 import { type Capability, install } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
+import { codeWikiSource } from "../../core/text_codes/code_wiki";
 import { showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
 import { showGuideDialog } from "../../features/common/ports/guides";
@@ -11,10 +12,12 @@ import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
 import { newsFeed } from "../../features/common/ports/news";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
-import { travelWiki } from "../../features/common/ports/wiki";
+import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
+import type { BlobStore } from "../../platform/blob_store";
+import type { Preferences } from "../../platform/preferences";
 import { lazyHeroScene } from "./lazy_hero_scene";
-import { leastTravelWiki } from "./least_travel_wiki";
 import { lazyNewsFeed } from "./news_feed_port";
+import { wikiSeams } from "./wiki_seams";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
 // the start-up's chunks and later screens share then needs no file of its own. The chat's
@@ -34,6 +37,11 @@ export interface CapabilityDeps {
   readonly api: () => Pick<GameApi, "getWiki"> | undefined;
   /** The active server's scope key. */
   readonly scopeKey: () => string;
+  readonly prefs: Preferences;
+  /** Where the wiki keeps its replies; IndexedDB when none is given. */
+  readonly blobs?: BlobStore;
+  /** The current language code. */
+  readonly lang: () => string;
 }
 
 interface Installation {
@@ -51,6 +59,14 @@ const retarget = () => import("../../features/travel/retarget_dialog");
 const guides = () => import("../../features/guide/guide_dialog");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
+  const wiki = wikiSeams({
+    ...d,
+    api: () => {
+      const api = d.api();
+      if (!api) throw new Error("no game server client yet");
+      return api;
+    },
+  });
   return [
     // The home's own least form until the arena's result dialog lands.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
@@ -75,8 +91,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       previews().then((m) => m.showCatalogItemPreview(stack, c, drop.item)),
     ),
     built(heroScene, lazyHeroScene()),
-    // Until the wiki store lands.
-    built(travelWiki, leastTravelWiki(d)),
+    // One wiki store behind the three ways other screens read it.
+    built(codeWikiSource, wiki.code),
+    built(travelWiki, wiki.travel),
+    built(itemWiki, wiki.item),
     built(showGuideDialog, (stack, c, slug) =>
       guides().then((m) => m.showGuideDialog(stack, c.api, c.myPlayerId, slug)),
     ),

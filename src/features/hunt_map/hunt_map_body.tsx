@@ -20,15 +20,13 @@ import { useListenable } from "../../ui/use_listenable";
 import { KitTimersContext } from "../common";
 import { depthTexts, tutorialWindowPort } from "../depth";
 import {
-  dropChanceWord,
   huntDropsOf,
   type TravelWikiData,
   travelPorts,
   travelWiki,
-  wikiAtMaxDepth,
-  wikiDropDepthLabel,
   wikiMaxDepthAt,
 } from "../travel";
+import { dropChanceWord, wikiAtMaxDepth, wikiDropDepthLabel } from "../wiki";
 import {
   BossCard,
   EventCard,

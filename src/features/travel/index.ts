@@ -22,7 +22,6 @@ export {
   installTravelPorts,
   type TravelPorts,
   travelPorts,
-  wikiAtMaxDepth,
 } from "./travel_ports";
 export {
   type ColouredText,
@@ -34,7 +33,6 @@ export {
 } from "./travel_rules";
 export { showTravelSheet, travelSheetOpen } from "./travel_sheet";
 export {
-  dropChanceWord,
   huntDropsOf,
   installTravelWiki,
   noTravelWiki,
@@ -44,8 +42,6 @@ export {
   travelDropsOf,
   travelWiki,
   travelWikiOf,
-  wikiDropDepthLabel,
-  wikiItem,
   wikiMaxDepthAt,
 } from "./travel_wiki";
 export { TravellingView, type TravellingViewProps } from "./travelling_view";

@@ -13,11 +13,12 @@ import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
 import { GamePanel, insetsSymmetric } from "../hud";
+import { wikiAtMaxDepth, wikiDropDepthLabel } from "../wiki";
 import { RuneButton, TargetChip, type TravelRune } from "./card_controls";
 import { TravelDropStrip } from "./drop_strip";
 import { confirmTravelRetarget, placeLabel } from "./retarget_dialog";
 import { type CardModel, travelListModel } from "./travel_cards";
-import { travelPorts, wikiAtMaxDepth } from "./travel_ports";
+import { travelPorts } from "./travel_ports";
 import {
   cardActionText,
   GOLD,
@@ -30,7 +31,7 @@ import {
   zonesCountText,
   zoneThreatText,
 } from "./travel_rules";
-import { type TravelWikiData, travelWiki, wikiDropDepthLabel } from "./travel_wiki";
+import { type TravelWikiData, travelWiki } from "./travel_wiki";
 
 const TOAST_MS = 1600;
 

@@ -1,7 +1,6 @@
 // What the travel sheet asks of parts other features build (the arena's leave lock, the drop
 // preview), as a view over their capabilities.
 import { installFrom, portView } from "../../core/capability";
-import { ValueNotifier } from "../../ui/listenable";
 import { guardArenaLeave } from "../common/ports/arena";
 import { showTravelDrop } from "../common/ports/travel";
 
@@ -18,9 +17,3 @@ export function travelPorts(): TravelPorts {
 export function installTravelPorts(next: Partial<TravelPorts>): void {
   installFrom(capabilities, next);
 }
-
-/**
- * Whether drop odds are shown at the zone's maximum depth rather than at its entrance. The wiki
- * owns the shared switch; this one stands in for it until then.
- */
-export const wikiAtMaxDepth = new ValueNotifier<boolean>(false);

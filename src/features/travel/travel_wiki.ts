@@ -1,21 +1,12 @@
-import { create } from "@bufbuild/protobuf";
 import { install } from "../../core/capability";
-import {
-  type Item,
-  ItemSchema,
-  WikiChanceWord,
-  type WikiDrop,
-  type WikiItem,
-  type WikiMob,
-  type WikiWorld,
-} from "../../core/gen/game/v1/game_pb";
-import { tr } from "../../core/i18n/tr";
+import type { Item, WikiDrop, WikiItem, WikiMob, WikiWorld } from "../../core/gen/game/v1/game_pb";
 import {
   noTravelWiki,
   type TravelWikiData,
   type TravelWikiPort,
   travelWiki as travelWikiCap,
 } from "../common/ports/wiki";
+import { wikiItem } from "../wiki";
 
 export { noTravelWiki, type TravelWikiData, type TravelWikiPort };
 
@@ -46,20 +37,6 @@ export function installTravelWiki(port: TravelWikiPort): void {
 
 export function travelWiki(): TravelWikiPort {
   return travelWikiCap.current;
-}
-
-/** An item built from a wiki entry, for entries that carry no item of their own. */
-export function wikiItem(w: WikiItem): Item {
-  return create(ItemSchema, {
-    defId: w.defId,
-    name: w.name,
-    nameKey: w.nameKey,
-    kind: w.kind,
-    slot: w.slot,
-    icon: w.icon,
-    rarity: w.rarity,
-    stackable: w.kind !== "gear",
-  });
 }
 
 /** One drop of a zone or a monster with the item it gives. */
@@ -101,23 +78,4 @@ export function huntDropsOf(
   if (!data) return [];
   const mob = wikiMobAt(data, locationId, monsterId);
   return mob ? dropsOf(data, mob.drops) : [];
-}
-
-const WORD_KEYS: Record<number, string> = {
-  [WikiChanceWord.ALWAYS]: "wiki.chance.always",
-  [WikiChanceWord.OFTEN]: "wiki.chance.often",
-  [WikiChanceWord.RARE]: "wiki.chance.rare",
-  [WikiChanceWord.VERY_RARE]: "wiki.chance.veryRare",
-  [WikiChanceWord.UNAVAILABLE]: "wiki.drop.unavailable",
-};
-
-/** The drop's chance in words at the viewed depth. */
-export function dropChanceWord(drop: WikiDrop, atMaxDepth: boolean): string {
-  const word = atMaxDepth && drop.atMaxDepth ? drop.atMaxDepth.word : drop.word;
-  return tr(WORD_KEYS[word] ?? "wiki.chance.rare");
-}
-
-/** The depth line of the drop strip's label. */
-export function wikiDropDepthLabel(n: number): string {
-  return tr("hunt.bar.depth", { fallback: "Глубина {n}", vars: { n: String(n) } });
 }

@@ -19,7 +19,9 @@ export type GameApiPort = Partial<Pick<GameApi, "sendAhead">> &
     | "getPushPrefs"
     | "setPushPrefs"
     | "setArenaReminder"
+    | "getWiki"
     | "getWikiArticle"
+    | "getWikiLadder"
   >;
 
 /** The unary transport of one server, as `GameApi.rebind` takes it. */

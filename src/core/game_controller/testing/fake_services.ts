@@ -15,6 +15,10 @@ import {
   GetPushPrefsResponseSchema,
   type GetWikiArticleResponse,
   GetWikiArticleResponseSchema,
+  type GetWikiLadderResponse,
+  GetWikiLadderResponseSchema,
+  type GetWikiResponse,
+  GetWikiResponseSchema,
   type PushPrefs,
   type SetArenaReminderResponse,
   SetArenaReminderResponseSchema,
@@ -147,6 +151,15 @@ export class FakeApi implements GameApiPort {
       create(SetArenaReminderResponseSchema, { on, slotAtMs: on ? BigInt(slotAtMs) : 0n }),
     );
   }
+  /** Every wiki fetch asked for; the queue's next answer (an error rejects), else an empty one. */
+  readonly wikiRequests: Array<{ knownVersion: string; lang: string }> = [];
+  readonly wikiQueue: Array<MessageInitShape<typeof GetWikiResponseSchema> | Error> = [];
+  getWiki(knownVersion: string, lang: string): Promise<GetWikiResponse> {
+    this.wikiRequests.push({ knownVersion, lang });
+    const next = this.wikiQueue.shift() ?? {};
+    if (next instanceof Error) return Promise.reject(next);
+    return Promise.resolve(create(GetWikiResponseSchema, next));
+  }
   /** Articles by slug; any other slug answers `found` false; `articleReply` fails the calls. */
   readonly articles = new Map<string, { title?: string; bodyMd: string }>();
   readonly articleRequests: Array<{ slug: string; lang: string }> = [];
@@ -158,6 +171,9 @@ export class FakeApi implements GameApiPort {
     return Promise.resolve(
       create(GetWikiArticleResponseSchema, a ? { found: true, slug, lang, ...a } : { slug, lang }),
     );
+  }
+  getWikiLadder(): Promise<GetWikiLadderResponse> {
+    return Promise.resolve(create(GetWikiLadderResponseSchema));
   }
 }
 
