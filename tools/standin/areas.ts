@@ -23,9 +23,9 @@ import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
+import { wikiArea } from "./wiki";
 import { wikiArticlesArea } from "./wiki_articles";
 import { workshopArea } from "./workshop";
-import { wikiArea } from "./wiki";
 import { worldHudArea } from "./world_hud";
 
 /**
