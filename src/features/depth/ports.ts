@@ -19,7 +19,8 @@ export const tutorialWindowPort: {
   /** Wraps a sheet's content so that the tutorial can point inside it. */
   wrap(c: PublicGameController, child: ReactNode): ReactNode;
 } = {
-  wrap: (c, child) => createElement(TutorialWindowLayer.current, { controller: c, children: child }),
+  wrap: (c, child) =>
+    createElement(TutorialWindowLayer.current, { controller: c, children: child }),
 };
 
 export const sheetHeightPort: {
