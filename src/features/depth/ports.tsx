@@ -1,7 +1,7 @@
 // What the depth sheets reach in other pieces: the hunt map (loaded on first use), the
 // tutorial's window layer (its capability), and the hunting sheets' height rule, which the
 // travel sheet shares.
-import { createElement, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
 import { statusColumnShownFor } from "../common/hero_status_source";
@@ -19,8 +19,9 @@ export const tutorialWindowPort: {
   /** Wraps a sheet's content so that the tutorial can point inside it. */
   wrap(c: PublicGameController, child: ReactNode): ReactNode;
 } = {
-  wrap: (c, child) =>
-    createElement(TutorialWindowLayer.current, { controller: c, children: child }),
+  wrap: (c, child) => (
+    <TutorialWindowLayer.current controller={c}>{child}</TutorialWindowLayer.current>
+  ),
 };
 
 export const sheetHeightPort: {
