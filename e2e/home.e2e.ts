@@ -293,3 +293,58 @@ test("phone: a group invitation waits as a banner across the top; accepting send
     await assertNoAppErrors(page);
   });
 });
+
+test("phone: the character tab draws the hero figure, on its fallback while no rig is authored", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await openLive(page, s);
+    await page.getByTestId("bag-button").click();
+    const figure = page.locator('[data-key="hero-bust"] [data-hero-model]');
+    await figure.waitFor({ timeout: 10_000 });
+    assert.equal(await figure.getAttribute("data-hero-model"), "fallback");
+    // The figure view holds the silhouette as its own fallback: the rig view is drawn.
+    await figure.locator('[data-key="hero-silhouette"]').waitFor();
+    await shot(page, "phone-character-figure");
+    await assertNoAppErrors(page);
+  });
+});
+
+test("phone: going to the warehouse from the hero status sheet mid-trip asks first, and only a yes walks there", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await openLive(page, s);
+    // Overloaded on the way to the forest, with the warehouse back in the village (place 1).
+    await s.control("home/overload", { factor: 1.43, warehouse: true });
+    await page.evaluate(() => globalThis.__tivra?.controller?.travel(3));
+    await page.waitForFunction(
+      () => globalThis.__tivra?.controller?.travelDestLocationId === 3,
+      undefined,
+      { polling: 50 },
+    );
+    await s.control("ticks", { running: false });
+    const toVillage = async () =>
+      (await entries(s, "frame")).filter(
+        (f) => f.intent === "travel" && f.frame.travel?.locationId === 1,
+      ).length;
+    const goToHub = async () => {
+      await page.getByTestId("hero-status-0").click();
+      await visible(page, "hero-status-sheet-0");
+      await page.locator('[data-key="hero_status_go_hub"]').click();
+      await page.locator('[data-key="retarget-title"]').waitFor({ timeout: 10_000 });
+    };
+
+    await goToHub();
+    await shot(page, "phone-retarget-from-status");
+    await page.locator('[data-key="retarget-keep"]').click();
+    await page.locator('[data-key="retarget-title"]').waitFor({ state: "detached" });
+    assert.equal(await toVillage(), 0, "a no sends nothing");
+
+    await goToHub();
+    await page.locator('[data-key="retarget-change"]').click();
+    await until("the walk to the village", async () =>
+      (await toVillage()) === 1 ? true : undefined,
+    );
+    assert.equal(await toVillage(), 1);
+    await assertNoAppErrors(page);
+  });
+});

@@ -7,6 +7,7 @@ import {
   assertNoAppErrors,
   consentGiven,
   entries,
+  openLive,
   pauseClockSoon,
   sessionLive,
   until,
@@ -265,4 +266,25 @@ test("the travel sheet, the road and the skip on a phone", async () => {
 test("the travel sheet, the road and the skip on a tablet", async () => {
   const s = await start({ serve: pages() });
   await withPage((page) => scenario(page, s, TABLET), { viewport: TABLET });
+});
+
+test("in the app itself, the world HUD's go button opens the sheet and a card shows its drops", async () => {
+  const s = await start();
+  await s.control("travel_sheet/arrange", { msPerStep: 15_000 });
+  await withPage(
+    async (page) => {
+      await openLive(page, s);
+      await page.getByTestId("hud-go").click();
+      await page.locator('[data-key="travel-sheet"]').waitFor();
+      // The app's own wiki, fetched with the session's bearer when the sheet first opens.
+      const drops = page.locator('[data-key="travel-card-3"] [data-key="travel-drop"]');
+      await drops.first().waitFor({ timeout: 10_000 });
+      assert.equal(await drops.count(), 9);
+      const wiki = (await entries(s, "rpc")).filter((r) => r.method === "GetWiki");
+      assert.equal(wiki.length, 1);
+      assert.ok(wiki[0]?.bearer, "the wiki is asked for with the session's bearer");
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
 });

@@ -6,10 +6,12 @@
 // the link hosts: all of them loaded at every start before the first screen, as before); and
 // the live session's chunk (the session's controller groups, game-state helpers and realtime
 // codec), fetched at start-up beside the boot's first calls. Feature code loaded lazily later
-// is not counted.
-import { readdirSync, readFileSync } from "node:fs";
+// is not counted; it is listed at the end. Each file is named by what it serves: the feature,
+// layer or package most of its source comes from (`chunk_features.ts`).
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { chunkFeatures, type SourceMapFacts } from "./chunk_features";
 import { firstScreenFiles } from "./first_screen_files";
 
 // The first screen's budget: what the boot, the gates and their groups need, with no room for
@@ -24,12 +26,19 @@ const srcs = new Set(entry);
 const gzOf = (file: string) =>
   gzipSync(readFileSync(join(dist, file.replace(/^\//, ""))), { level: 9 }).length;
 const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(8);
+/** What a chunk serves, from its source map (the build writes one beside every chunk). */
+const servesOf = (file: string) => {
+  const map = join(dist, `${file.replace(/^\//, "")}.map`);
+  if (!existsSync(map)) return "";
+  return `  [${chunkFeatures(JSON.parse(readFileSync(map, "utf8")) as SourceMapFacts)}]`;
+};
+const line = (gz: number, file: string) => console.log(`${kb(gz)} KB  ${file}${servesOf(file)}`);
 
 let total = 0;
 for (const src of srcs) {
   const gz = gzOf(src);
   total += gz;
-  console.log(`${kb(gz)} KB  ${src}`);
+  line(gz, src);
 }
 console.log(`${kb(total)} KB  gzipped JavaScript before the first screen (limit ${LIMIT_KB} KB)`);
 
@@ -37,14 +46,15 @@ let startUpTotal = 0;
 for (const src of startUp) {
   const gz = gzOf(src);
   startUpTotal += gz;
-  console.log(`${kb(gz)} KB  ${src}`);
+  line(gz, src);
 }
 console.log(`${kb(startUpTotal)} KB  gzipped start-up chunks, preloaded beside the entry`);
 
 // The session's chunk and the chunks it imports that the entry does not already bring.
 const session = readdirSync(join(dist, "assets")).find((f) => /^session_half-.*\.js$/.test(f));
+const files: string[] = [];
 if (session) {
-  const files = [`/assets/${session}`];
+  files.push(`/assets/${session}`);
   const code = readFileSync(join(dist, "assets", session), "utf8");
   for (const m of code.matchAll(/from\s*"\.\/([^"]+\.js)"/g)) {
     const f = `/assets/${m[1]}`;
@@ -54,10 +64,20 @@ if (session) {
   for (const f of files) {
     const gz = gzOf(f);
     sessionTotal += gz;
-    console.log(`${kb(gz)} KB  ${f}`);
+    line(gz, f);
   }
   console.log(`${kb(sessionTotal)} KB  gzipped session chunk, fetched at start-up`);
 } else {
   console.log("no session chunk found");
 }
+
+// Every other chunk, loaded when a screen first needs it, by what it serves.
+const counted = new Set([...srcs, ...startUp, ...files]);
+const later = readdirSync(join(dist, "assets"))
+  .filter((f) => f.endsWith(".js") && !counted.has(`/assets/${f}`))
+  .map((f) => ({ file: `/assets/${f}`, gz: gzOf(`/assets/${f}`) }))
+  .sort((a, b) => b.gz - a.gz);
+console.log("later chunks, loaded on first use:");
+for (const c of later) line(c.gz, c.file);
+
 if (total > LIMIT_KB * 1024) process.exit(1);

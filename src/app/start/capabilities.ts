@@ -20,13 +20,13 @@ import { lazyNewsFeed } from "./news_feed_port";
 import { wikiSeams } from "./wiki_seams";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
-// the start-up's chunks and later screens share then needs no file of its own. The chat's
-// stand-in draws with the glyph set and only the world body reads it.
+// the start-up's chunks and later screens share then needs no file of its own. The chat corner
+// and the player card draw their stand-ins and only one later chunk reads each.
 import.meta.glob(
   [
     "../../features/common/ports/*.{ts,tsx}",
     "!**/*.test.*",
-    "!**/{analytics_route,hero_model_port,item_images,server_now,chat}.*",
+    "!**/{analytics_route,hero_model_port,item_images,server_now,chat,players}.*",
   ],
   { eager: true },
 );

@@ -3,7 +3,6 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { install } from "../../core/capability";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../core/game_controller";
 import { FloatBatch } from "../../core/game_controller/float_batch";
@@ -25,8 +24,6 @@ import { FrameSchedulerContext } from "../../ui/frame_scheduler_context";
 import { GameScope } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
-import { showPlayerCardDialog } from "../common/ports/players";
-import { showPlayerCardDialog as showStandInCard } from "../common/ports/stand_ins/player_card_stub";
 import { CombatStage, HeroDeathBeat } from "./combat_stage";
 
 // happy-dom plays Web Animations on a clock of its own: these tests drive the pan frame by frame
@@ -77,8 +74,6 @@ class FakeController extends ChangeNotifier {
 }
 
 afterEach(cleanup);
-// The card opens at the tap, as the chat people's card will.
-beforeAll(() => install(showPlayerCardDialog, showStandInCard));
 
 describe("CombatStage", () => {
   it("pushes once per tick after the commit, never in a render, and survives a StrictMode re-mount", async () => {

@@ -6,6 +6,7 @@ export { PotionButton, PotionCooldownTicker } from "./potion_button";
 export { PotionCard, type PotionCardProps } from "./potion_card";
 export { paintPotionCooldown } from "./potion_cooldown_painter";
 export {
+  installPotionPorts,
   type PotionPorts,
   potionPorts,
   TutorialAnchorKeys,

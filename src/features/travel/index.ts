@@ -1,13 +1,16 @@
 // Travel: the travel sheet, the travelling view and the road's zone drops. Other screens reuse
-// the retarget question, the threat line, the badge, the boss notes and the drops from here.
+// the threat line, the badge, the boss notes and the drops from here. The screens are lazy
+// entry points: importing this module for its rules does not bring their code along.
+import { createElement, lazy, Suspense } from "react";
+import type { PublicGameController } from "../../core/game_controller";
+import type { RouteStack } from "../../ui/route_stack";
+import type { TravelDropStripProps } from "./drop_strip";
+import type { TravellingViewProps } from "./travelling_view";
 
 export { statusColumnShownFor } from "../common/hero_status_source";
 export { runeZonesOf, teleportHomePotionOf } from "./bag_lookups";
-export { TravelDropStrip, type TravelDropStripProps } from "./drop_strip";
+export type { TravelDropStripProps } from "./drop_strip";
 export { huntSheetMaxHeight } from "./hunt_sheet_height";
-export { confirmTravelRetarget, placeLabel } from "./retarget_dialog";
-export { showSkipSheet, skipOffers } from "./skip_sheet";
-export { travelListModel } from "./travel_cards";
 export {
   bobDy,
   RoadDeadline,
@@ -17,7 +20,6 @@ export {
   type TravelFigures,
   untilText,
 } from "./travel_clock";
-export { TravelList } from "./travel_list";
 export {
   installTravelPorts,
   type TravelPorts,
@@ -31,7 +33,7 @@ export {
   zoneBadgeOf,
   zoneThreatText,
 } from "./travel_rules";
-export { showTravelSheet, travelSheetOpen } from "./travel_sheet";
+export { travelSheetOpen } from "./travel_sheet_state";
 export {
   huntDropsOf,
   installTravelWiki,
@@ -44,4 +46,27 @@ export {
   travelWikiOf,
   wikiMaxDepthAt,
 } from "./travel_wiki";
-export { TravellingView, type TravellingViewProps } from "./travelling_view";
+export type { TravellingViewProps } from "./travelling_view";
+
+/** Opens the travel sheet (one at a time); completes when it closes. */
+export function showTravelSheet(stack: RouteStack, c: PublicGameController): Promise<void> {
+  return import("./travel_sheet").then((m) => m.showTravelSheet(stack, c));
+}
+
+const LazyTravellingView = lazy(() =>
+  import("./travelling_view").then((m) => ({ default: m.TravellingView })),
+);
+
+/** The road while the hero travels; nothing until its code is in. */
+export function TravellingView(props: TravellingViewProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyTravellingView, props));
+}
+
+const LazyDropStrip = lazy(() =>
+  import("./drop_strip").then((m) => ({ default: m.TravelDropStrip })),
+);
+
+/** A zone's drops as a strip of item tiles; nothing until its code is in. */
+export function TravelDropStrip(props: TravelDropStripProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyDropStrip, props));
+}

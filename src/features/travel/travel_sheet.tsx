@@ -1,21 +1,15 @@
 import type { PublicGameController } from "../../core/game_controller";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
-import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
+import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { analyticsRoute } from "../common";
 import { statusColumnShownFor } from "../common/hero_status_source";
 import { huntSheetMaxHeight } from "./hunt_sheet_height";
 import { TravelList } from "./travel_list";
 import { travelPorts } from "./travel_ports";
+import { sheetState, travelSheetOpen } from "./travel_sheet_state";
 
-let opening = false;
-let sheetRouteShown: Route | null = null;
-
-/** True while a travel sheet is opening or open. */
-export function travelSheetOpen(): boolean {
-  if (opening) return true;
-  return sheetRouteShown?.isActive ?? false;
-}
+export { travelSheetOpen } from "./travel_sheet_state";
 
 /** The sheet's height cap: 85 % of the screen, and within the hunt sheets' limit in depth zones. */
 export function travelSheetHeight(
@@ -38,7 +32,7 @@ export async function showTravelSheet(
   controller: PublicGameController,
 ): Promise<void> {
   if (travelSheetOpen()) return;
-  opening = true;
+  sheetState.opening = true;
   try {
     const go = await travelPorts().guardArenaLeave(stack, controller);
     if (!go) return;
@@ -52,12 +46,12 @@ export async function showTravelSheet(
     const route = sheetRoute(() => <TravelSheet controller={controller} maxHeight={maxHeight} />, {
       settings: analyticsRoute("travel_sheet", "hud"),
     });
-    sheetRouteShown = route;
+    sheetState.shown = route;
     const closed = stack.push(route);
-    opening = false;
+    sheetState.opening = false;
     await closed;
   } finally {
-    opening = false;
+    sheetState.opening = false;
   }
 }
 

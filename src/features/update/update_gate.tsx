@@ -5,7 +5,7 @@ import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { RouteStackContext } from "../../ui/route_context";
 import { NoticeGlyph, PlainPage, PlainText } from "../common";
-import { showAccount } from "./account_link";
+import { menuOpeners } from "./menu_openers";
 import { UpdateGatePanel } from "./update_gate_panel";
 import type { UpdateController } from "./update_members";
 
@@ -40,7 +40,7 @@ export function UpdateRequiredScreen({
         autoStoreWindow
         accountLinked={(c?.accountAssurance ?? 0) >= 1}
         onLinkAccount={async () => {
-          if (stack && controller) await showAccount(stack, controller);
+          if (stack && controller) await menuOpeners().showAccountDialog(stack, controller);
         }}
       />
     </PlainPage>

@@ -2,6 +2,7 @@
 // they are wired in (installRecipeFilter), this least form answers: a category per result, a
 // search over the recipe's texts, and counts per category of what matched the search.
 import type { ComponentType } from "react";
+import { capability, install, standIn } from "../../../core/capability";
 import { tr } from "../../../core/i18n/tr";
 
 export type RecipeCategory = "all" | "gear" | "consumable" | "material" | "other";
@@ -69,15 +70,22 @@ export interface RecipeFilterPort {
   RecipeFilterBar: ComponentType<RecipeFilterBarProps> | null;
 }
 
-let port: RecipeFilterPort = {
+const leastRecipeFilter: RecipeFilterPort = {
   recipeCategoryOf: leastRecipeCategoryOf,
   filterRecipes: leastFilterRecipes,
   recipeFilterEmptyText: leastRecipeFilterEmptyText,
   RecipeFilterBar: null,
 };
 
-export const recipeFilter = (): RecipeFilterPort => port;
+/** The workshop's recipe filter; only the crafting dialog reads it, so it is declared here. */
+export const recipeFilterCapability = capability<RecipeFilterPort>(
+  "recipeFilter",
+  standIn(leastRecipeFilter),
+);
 
+export const recipeFilter = (): RecipeFilterPort => recipeFilterCapability.current;
+
+/** Installs the workshop's pieces once (start-up's list); the rest keep their least form. */
 export function installRecipeFilter(parts: Partial<RecipeFilterPort>): void {
-  port = { ...port, ...parts };
+  install(recipeFilterCapability, { ...leastRecipeFilter, ...parts });
 }

@@ -4,6 +4,7 @@
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { RouteStack } from "../../../ui/route_stack";
+import { showPlayerCardDialog as showStandInCard } from "./stand_ins/player_card_stub";
 
 export interface PlayerCardOptions {
   /** Where the card was opened from, carried into any report filed from it ("zone", "chat"). */
@@ -19,11 +20,4 @@ export const showPlayerCardDialog = capability<
     name: string,
     opts: PlayerCardOptions,
   ) => Promise<void>
->(
-  "showPlayerCardDialog",
-  standIn((stack, c, playerId, name, opts) =>
-    import("./stand_ins/player_card_stub").then((m) =>
-      m.showPlayerCardDialog(stack, c, playerId, name, opts),
-    ),
-  ),
-);
+>("showPlayerCardDialog", standIn(showStandInCard));

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { install } from "../../../core/capability";
+import { afterEach, describe, expect, it } from "vitest";
 import type { PublicGameController } from "../../../core/game_controller";
 import { PeerSpotSchema, SceneStageSchema } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
@@ -14,13 +13,9 @@ import { StageView } from "../../../scene";
 import { FakeFrameScheduler } from "../../../ui/frame_scheduler";
 import { RouteStackContext } from "../../../ui/route_context";
 import { pageRoute, RouteStack } from "../../../ui/route_stack";
-import { showPlayerCardDialog } from "../../common/ports/players";
-import { showPlayerCardDialog as showStandInCard } from "../../common/ports/stand_ins/player_card_stub";
 import { ZonePeersLayer } from "./zone_peers_layer";
 
 afterEach(cleanup);
-// The card opens at the tap, as the chat people's card will.
-beforeAll(() => install(showPlayerCardDialog, showStandInCard));
 
 const noTimers: Timers = {
   setTimeout: () => 0 as unknown as TimerHandle,

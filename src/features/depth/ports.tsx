@@ -1,10 +1,12 @@
-// What the depth sheets reach in other pieces: the hunt map (loaded on first use) and the
-// tutorial's window layer, which answers plainly until its owner plugs in the real one; and the hunting
-// sheets' height rule, which the travel sheet shares.
+// What the depth sheets reach in other pieces: the hunt map (loaded on first use), the
+// tutorial's window layer (its capability), and the hunting sheets' height rule, which the
+// travel sheet shares.
 import type { ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
-import { huntSheetMaxHeight, statusColumnShownFor } from "../travel";
+import { statusColumnShownFor } from "../common/hero_status_source";
+import { TutorialWindowLayer } from "../common/ports/tutorial";
+import { huntSheetMaxHeight } from "../travel";
 
 export const huntMapPort: {
   show(stack: RouteStack, c: PublicGameController): Promise<void>;
@@ -17,7 +19,9 @@ export const tutorialWindowPort: {
   /** Wraps a sheet's content so that the tutorial can point inside it. */
   wrap(c: PublicGameController, child: ReactNode): ReactNode;
 } = {
-  wrap: (_c, child) => child,
+  wrap: (c, child) => (
+    <TutorialWindowLayer.current controller={c}>{child}</TutorialWindowLayer.current>
+  ),
 };
 
 export const sheetHeightPort: {
