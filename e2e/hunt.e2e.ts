@@ -107,6 +107,24 @@ async function mobArtPixels(page: Page, g: Geometry): Promise<{ outline: number;
   };
 }
 
+/** The hero bar's samples by colour: its left quarter, which every level from 0.25 up fills. */
+async function heroBarColours(page: Page, g: Geometry) {
+  const rig = await page.getByTestId("hero-rig").boundingBox();
+  const x = rig ? rig.x + rig.width / 2 : g.left + g.centerX;
+  // The bar is 56 units wide and 5 high, its top 160 units over the floor.
+  const y = g.top + g.floorY - 157.5 * g.unit;
+  const points: [number, number][] = [];
+  for (let i = 0; i <= 10; i++) points.push([x - (27 - i * 1.2) * g.unit, y]);
+  const pixels = await screenPixels(page, points);
+  const count = (r: number, gr: number, b: number) =>
+    pixels.filter((p) => close(p, r, gr, b, 24)).length;
+  return {
+    ok: count(0x66, 0xc2, 0x66),
+    mid: count(0xe6, 0xc3, 0x4a),
+    low: count(0xe8, 0x51, 0x55),
+  };
+}
+
 async function scenario(page: Page, s: Standin, size: { width: number; height: number }) {
   const tag = `${size.width}x${size.height}`;
   await page.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
@@ -118,6 +136,12 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   // A mob appears with a full bar.
   const full = await mobBarRed(page, g);
   assert.ok(full > 20, `the mob's bar is drawn (${full} red samples)`);
+  // The hero at full health: the bar is green.
+  const healthy = await heroBarColours(page, g);
+  assert.ok(
+    healthy.ok > 5 && healthy.low + healthy.mid === 0,
+    `green (${JSON.stringify(healthy)})`,
+  );
   await page.screenshot({ path: resolve(shots, `hunt-fight-${tag}.png`) });
   // The stand-in's mobs have no picture: the built-in beast shows as sharp pixel art, its
   // outline and fur in the palette's own colours.
@@ -205,6 +229,9 @@ async function lowHpAndDeath(page: Page, s: Standin) {
     () => (globalThis as unknown as { __vibrations?: number }).__vibrations ?? 0,
   );
   assert.equal(buzzes, 1, "one vibration for the dip");
+  // At a quarter of its health the hero's bar turns red.
+  const hurt = await heroBarColours(page, g);
+  assert.ok(hurt.low > 5 && hurt.ok + hurt.mid === 0, `red (${JSON.stringify(hurt)})`);
   await page.screenshot({ path: resolve(shots, "hunt-lowhp-360x740.png") });
 
   // The death: the zone stays 1.4 s under a darkening veil, then the village.

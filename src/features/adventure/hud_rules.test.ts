@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { FakeFrameScheduler } from "../../ui/frame_scheduler";
 import { walletActionOf, walletLocationOf } from "./hud/corner_wallet";
 import { newBadgeText } from "./hud/dock_buttons";
-import { xpShare } from "./hud/player_frame";
 import { LaneExtent } from "./lane_extent";
 
 describe("HUD rules", () => {
@@ -12,14 +11,6 @@ describe("HUD rules", () => {
     [100, "99+"],
     [1000, "99+"],
   ])("%d new items read %s", (n, text) => expect(newBadgeText(n)).toBe(text));
-
-  it.each([
-    [50, 100, 0.5],
-    [150, 100, 1],
-    [10, 0, 1],
-    [10, 1e16, 1],
-    [-5, 100, 0],
-  ])("xp %d of %d -> %d", (into, next, share) => expect(xpShare(into, next)).toBe(share));
 
   it.each([
     [true, true, true, "topUp"],

@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ItemSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
+import { xpShare } from "../../core/state/level_progress";
 import {
   hpBarLabel,
   hpShare,
@@ -10,7 +11,6 @@ import {
   rating,
   weightLevel,
   xpBarLabel,
-  xpShare,
 } from "./hero_numbers";
 import { catalogCount, previewIsGear } from "./previews";
 import { cooldownSecondsLeft, expiryTone, fmtRemaining, fmtRemainingLong } from "./remaining_time";

@@ -2,8 +2,7 @@ import { compact } from "../../core/format/number_compact";
 import { roundHalfAway } from "../../core/format/rounding";
 import { type Item, Slot } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
-
-const XP_CEILING = 1e15;
+import { xpCapped } from "../../core/state/level_progress";
 
 /** A share as a percentage: one decimal below 10 %, none from there ("5.0%", "15%"). */
 export function pct(x: number): string {
@@ -32,13 +31,6 @@ export function weightLevel(total: number, max: number): WeightLevel {
 }
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
-
-const xpCapped = (toNext: number) => toNext < 1 || toNext >= XP_CEILING;
-
-/** The XP bar's filled share; full at the level cap. */
-export function xpShare(into: number, toNext: number): number {
-  return xpCapped(toNext) ? 1 : clamp01(into / toNext);
-}
 
 export function xpBarLabel(into: number, toNext: number): string {
   if (xpCapped(toNext)) return tr("character.xpMax", { fallback: "XP  МАКС." });

@@ -5,6 +5,7 @@ import { Analytics } from "../../core/analytics/analytics";
 import { compact } from "../../core/format/number_compact";
 import type { Item, PlayerState, Slot } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
+import { xpShare } from "../../core/state/level_progress";
 import type { Argb } from "../../theme/color";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
@@ -36,7 +37,6 @@ import {
   slotIcon,
   weightLevel,
   xpBarLabel,
-  xpShare,
 } from "./hero_numbers";
 
 const GOLD = 0xffc9a24b;

@@ -1,10 +1,18 @@
 import type { PlayerState } from "../../core/gen/game/v1/game_pb";
 
-/** A ratio at most 0.3 is low: the alarm's zone. */
+export type HeroHpLevel = "ok" | "mid" | "low";
+
+/** The level of an HP fraction: low at 0.3 or less, mid at 0.6 or less; not a number is ok. */
+export function heroHpLevel(f: number): HeroHpLevel {
+  if (f <= 0.3) return "low";
+  if (f <= 0.6) return "mid";
+  return "ok";
+}
+
+/** The alarm's zone is the low level. */
 export function heroHpAlarm(hp: number, inFight: boolean, maxHp: number): boolean {
   if (!inFight || hp < 1 || maxHp < 1) return false;
-  const r = hp / maxHp;
-  return !Number.isNaN(r) && r <= 0.3;
+  return heroHpLevel(hp / maxHp) === "low";
 }
 
 /** The controller's own fight test decides; the death beat shows no alarm. */

@@ -8,6 +8,7 @@ import { HeroMotion, mobArt, PixelArt, palette } from "../../scene";
 import { argbCss, type FilterQuality } from "../../scene/pixel_art";
 import { StampedFigure, StampedText, type StampStyle, TextStamps } from "../../scene/text_stamps";
 import { levelGapColor } from "../../theme/level_gap_color";
+import { type HeroHpLevel, heroHpLevel } from "./hero_hp_alarm";
 import { drawGroundShadow } from "./minions/shadow_stamp";
 
 /** ARGB to a canvas colour with an extra opacity. */
@@ -39,6 +40,13 @@ export class SceneNode extends Component {
   scaleX = 1;
   scaleY = 1;
 }
+
+/** The hero bar's fill by level, so a hurt hero reads at a glance. */
+export const HERO_BAR_FILL: Readonly<Record<HeroHpLevel, number>> = {
+  ok: 0xff66c266,
+  mid: 0xffe6c34a,
+  low: 0xffe85155,
+};
 
 /** The hero's HP bar; the figure itself is the stage's animated rig. */
 export class HeroView extends SceneNode {
@@ -92,8 +100,9 @@ export class HeroView extends SceneNode {
     const top = this.y - 160 * this.scaleY;
     ctx.fillStyle = argbAlphaStep(0xcc000000, this.heroOpacity);
     ctx.fillRect(left - 1, top - 1, w + 2, h + 2);
-    ctx.fillStyle = argbAlphaStep(0xff4caf50, this.heroOpacity);
-    ctx.fillRect(left, top, w * Math.max(0, Math.min(1, this.hpFrac)), h);
+    const f = Math.max(0, Math.min(1, this.hpFrac));
+    ctx.fillStyle = argbAlphaStep(HERO_BAR_FILL[heroHpLevel(f)], this.heroOpacity);
+    ctx.fillRect(left, top, w * f, h);
   }
 }
 

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import { tr } from "../../../core/i18n/tr";
 import { heroStatusesOf } from "../../../core/state/hero_status";
+import { xpShare } from "../../../core/state/level_progress";
 import { argbCss } from "../../../theme/color";
 import { GameIcon } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
@@ -12,12 +13,6 @@ import { useTexts } from "../../common";
 import { heroStatusSourceOf } from "../../common/hero_status_source";
 import { HeroStatusColumn, LevelRing, showHeroStatusSheet } from "../../hud";
 import { worldPorts } from "../world_ports";
-
-/** The level ring's share: full when the next level's need is 0 or absurd. */
-export function xpShare(xpInto: number, xpToNext: number): number {
-  if (!(xpToNext >= 1 && xpToNext < 1e15)) return 1;
-  return Math.min(1, Math.max(0, xpInto / xpToNext));
-}
 
 export interface NameplateProps {
   name: string;
