@@ -1,4 +1,5 @@
 export { Component } from "./component";
+export { type CappedGame, capPeriodUs, type EngineSwitch, FrameCap } from "./frame_cap";
 export type { GameLoopHandle, GameSize } from "./game";
 export { Game } from "./game";
 export { GameLoop, MAX_FRAME_DT } from "./game_loop";

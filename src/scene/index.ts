@@ -1,5 +1,7 @@
 // The stage kit: what the town, arena, raid, hunting and character scenes draw with.
+export { argbAlpha, argbAlphaStep } from "./argb_alpha";
 export { BandCanvas, bandPaints } from "./band_canvas";
+export { DeathBurst } from "./death_burst";
 export { paintGroundShadow, paintTownHeroShadow, TownHeroShadowPainter } from "./ground_shadow";
 export { FLURRY_BELOW, HeroMotion, swingSecsFor } from "./hero_motion";
 export * from "./minions";
