@@ -79,7 +79,7 @@ export interface RootGatesProps {
 }
 
 /** What a gate's screen is drawn with. */
-interface GateScreenProps {
+export interface GateScreenProps {
   gate: Gate;
   c: GateController;
   onBootRetry?: () => void;
@@ -102,7 +102,8 @@ function FollowingGateScreen(props: GateScreenProps) {
   return gateScreen(props);
 }
 
-function gateScreen({ gate, c, onBootRetry }: GateScreenProps): ReactNode {
+/** The screen of a gate (none for home, which the root draws itself). */
+export function gateScreen({ gate, c, onBootRetry }: GateScreenProps): ReactNode {
   let screen: ReactNode;
   switch (gate) {
     case "consent":

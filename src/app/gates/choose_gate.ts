@@ -16,19 +16,23 @@ export interface GateFacts {
   readonly loginGateUp: boolean;
 }
 
-export type Gate =
-  | "consent"
-  | "entry"
-  | "updateRequired"
-  | "legacyUpdate"
-  | "linkGate"
-  | "sessionEnded"
-  | "sessionConflict"
-  | "loading"
-  | "accountBlocked"
-  | "bootError"
-  | "loginGate"
-  | "home";
+/** Every screen the root can show; the root draws each (root_gates.tsx). */
+export const GATES = [
+  "consent",
+  "entry",
+  "updateRequired",
+  "legacyUpdate",
+  "linkGate",
+  "sessionEnded",
+  "sessionConflict",
+  "loading",
+  "accountBlocked",
+  "bootError",
+  "loginGate",
+  "home",
+] as const;
+
+export type Gate = (typeof GATES)[number];
 
 interface GateRow {
   readonly holds: (f: GateFacts) => boolean;

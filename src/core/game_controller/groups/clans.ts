@@ -10,6 +10,7 @@ import type { ChatMessage } from "../../gen/game/v1/realtime_pb";
 import type { Fetch } from "../../net/fetch";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { ClanLoss } from "./clan_values";
+import { LAZY_CHUNKS } from "./lazy_chunks";
 import { type Forward, forwardMembers } from "./lazy_members";
 
 export interface ClansMembers {
@@ -123,7 +124,7 @@ export class ClansGroup implements ClansMembers {
     this._clanStaffLoading = false;
     this._pendingClanLoss = undefined;
     this._clanMotdSeen = new Map();
-    forwardMembers(this, c, () => import("./clan_actions"), FORWARDED);
+    forwardMembers(this, c, LAZY_CHUNKS.clanActions, FORWARDED);
   }
 
   get clan(): ClanSummary | undefined {

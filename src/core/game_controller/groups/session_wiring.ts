@@ -12,6 +12,7 @@ import { applyThreatTuning } from "../../state/zone_threat";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { ChatMarksPort } from "../ports/chat_marks";
 import type { LifecyclePort } from "../ports/lifecycle";
+import { LAZY_CHUNKS } from "./lazy_chunks";
 
 /**
  * A value notifier whose first value is made when it is first read. The empty group state needs
@@ -116,12 +117,10 @@ export class SessionWiringGroup implements SessionWiringMembers {
   _onGroupState: SessionWiringMembers["_onGroupState"] = (group: GroupState) => {
     // Rare frames: the rules for the group chat and the listeners load with the social chunk,
     // and consecutive frames keep their order on the one chain.
-    this.#groupFrames = this.#groupFrames
-      .then(() => import("./social_actions"))
-      .then(
-        (m) => m.applyGroupState(this.#c, group),
-        () => {},
-      );
+    this.#groupFrames = this.#groupFrames.then(LAZY_CHUNKS.socialActions).then(
+      (m) => m.applyGroupState(this.#c, group),
+      () => {},
+    );
   };
 
   _adoptSignInTables: SessionWiringMembers["_adoptSignInTables"] = (reply) => {

@@ -14,6 +14,7 @@ import type { Fetch } from "../../net/fetch";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { ReviewPrompterPort } from "../ports/review_prompter";
 import type { SocialApiPort } from "../ports/social_api";
+import { LAZY_CHUNKS } from "./lazy_chunks";
 import { type Forward, forwardMembers } from "./lazy_members";
 
 export interface SocialMembers {
@@ -87,7 +88,7 @@ const FORWARDED = [
 ] as const;
 
 /** Groups, friends, mail and ratings call the server from their own chunk. */
-const actions = () => import("./social_actions");
+const actions = LAZY_CHUNKS.socialActions;
 
 export class SocialGroup implements SocialMembers {
   readonly #c: GameController;

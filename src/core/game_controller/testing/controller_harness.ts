@@ -4,6 +4,7 @@ import { ServerClock } from "../../server_clock/server_clock";
 import { builtInDeps } from "../built_in_deps";
 import { GameController, type GameControllerDeps, type LaterGroups } from "../game_controller";
 import { bootPhaseGroups, everyGroup } from "../groups";
+import { LAZY_CHUNKS } from "../groups/lazy_chunks";
 import type { AppLifecycleState } from "../ports/lifecycle";
 import type { PaymentProbesPort } from "../ports/payments";
 import {
@@ -129,20 +130,7 @@ export function makeHarness(
  * lands after a test has started counting or after the file's environment is gone.
  */
 export function loadLazyCode(): Promise<unknown> {
-  return Promise.all([
-    import("../groups/chat_actions"),
-    import("../groups/clan_actions"),
-    import("../groups/gem_orders_impl"),
-    import("../groups/offers_actions"),
-    import("../groups/sign_in_links"),
-    import("../groups/social_actions"),
-    import("../groups/support_actions"),
-    import("../../consent/consent_outbox"),
-    import("../../consent/consent_records"),
-    import("../../auth/link_identity"),
-    import("../../store_update/store_update_driver"),
-    import("../../../platform/web/web_build_check"),
-  ]);
+  return Promise.all(Object.values(LAZY_CHUNKS).map((load) => load()));
 }
 
 /**
@@ -151,7 +139,7 @@ export function loadLazyCode(): Promise<unknown> {
  * resume its orders later and notify inside the caller's test.
  */
 export async function bootToLive(h: Harness): Promise<void> {
-  await import("../groups/gem_orders_impl");
+  await LAZY_CHUNKS.gemOrdersImpl();
   const run = h.c.bootstrap();
   await settle();
   await run;

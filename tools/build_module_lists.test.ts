@@ -1,0 +1,75 @@
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import {
+  FIRST_DRAW_MODULES,
+  FIRST_SCREEN_CHUNK_NAMES,
+  START_UP_MODULES,
+  START_UP_OWN_IMPORTS,
+} from "./build_module_lists";
+import { REACT_CHUNK } from "./first_download_chunks";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+function sources(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...sources(p));
+    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+const SRC = sources(join(ROOT, "src"));
+const FILES = [...SRC, join(ROOT, "node_modules/@capacitor/core/dist/index.js")];
+
+/** The files a module imports dynamically, by relative path (bare packages left out). */
+function dynamicImports(file: string): string[] {
+  const text = readFileSync(file, "utf8");
+  const out: string[] = [];
+  // A type (`typeof import(...)`, `import(...).Name`) loads nothing.
+  for (const m of text.matchAll(/(?<!typeof )\bimport\("(\.[^"]+)"\)(?!\.[A-Z])/g)) {
+    const base = resolve(dirname(file), m[1] as string);
+    const found = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"]
+      .map((ext) => base + ext)
+      .find((p) => existsSync(p) && statSync(p).isFile());
+    if (found) out.push(found);
+  }
+  return out;
+}
+
+const matching = (re: RegExp) => FILES.filter((f) => re.test(f)).map((f) => relative(ROOT, f));
+
+describe("the build's module lists", () => {
+  it.each([
+    ...START_UP_MODULES.map((re) => ["start-up", re] as const),
+    ...FIRST_DRAW_MODULES.map((re) => ["first-draw", re] as const),
+    ...START_UP_OWN_IMPORTS.map((re) => ["own-import", re] as const),
+  ])("the %s entry %s names exactly one module", (_list, re) => {
+    expect(matching(re)).toHaveLength(1);
+  });
+
+  const dynamicTargets = new Set(SRC.flatMap(dynamicImports));
+
+  it.each(FIRST_SCREEN_CHUNK_NAMES.filter((n) => n !== REACT_CHUNK))(
+    "the eagerly compiled chunk %s is a module some screen loads lazily",
+    (name) => {
+      const named = [...dynamicTargets].filter((f) => {
+        const rel = relative(ROOT, f);
+        return new RegExp(`(^|/)${name}(\\.tsx?|/index\\.tsx?)$`).test(rel);
+      });
+      expect(named).toHaveLength(1);
+    },
+  );
+
+  it("every module the start-up imports lazily is preloaded or listed as its own import", () => {
+    const startUp = SRC.filter((f) => relative(ROOT, f).startsWith("src/app/start/"));
+    const unlisted = startUp
+      .flatMap(dynamicImports)
+      .filter((f) => ![...START_UP_MODULES, ...START_UP_OWN_IMPORTS].some((re) => re.test(f)))
+      .map((f) => relative(ROOT, f));
+    expect(unlisted).toEqual([]);
+  });
+});

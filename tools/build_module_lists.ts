@@ -1,0 +1,66 @@
+// The module lists the build marks by hand: the chunks compiled eagerly, and the chunks every
+// start preloads. `build_module_lists.test.ts` fails when one names no module, or when a
+// start-up import is in neither list below.
+import { REACT_CHUNK } from "./first_download_chunks";
+
+/**
+ * The chunks whose functions nearly all run when they first draw: React (its first render runs
+ * most of react-dom), the gates, the home shell and the world tab's HUD. Not the entry or the
+ * large shared chunks: most of their code runs late or never, and compiling it all up front
+ * costs more than it saves (marking the entry too cut a new device's compiling further, but a
+ * second visit then writes a larger code cache on the main thread, and returning starts got
+ * slower).
+ */
+export const FIRST_SCREEN_CHUNK_NAMES = [
+  "login_gate",
+  "consent_gate",
+  "home_screen",
+  "adventure",
+  REACT_CHUNK,
+] as const;
+export const FIRST_SCREEN_CHUNKS = new RegExp(`^(${FIRST_SCREEN_CHUNK_NAMES.join("|")})$`);
+
+/**
+ * Small shared chunks, picked by a module they hold, whose functions nearly all run in the
+ * welcome or in home's first frame: the link hosts, the update status lane, the new-items log,
+ * the gem orders' resume and analytics. By module rather than name: the bundler calls two
+ * chunks "update", and the one of the app's own updater runs only when an update is offered.
+ */
+export const FIRST_DRAW_MODULES = [
+  /[\\/]src[\\/]features[\\/]links[\\/]link_hosts\.tsx$/,
+  /[\\/]src[\\/]features[\\/]update[\\/]status_lane\.tsx$/,
+  /[\\/]src[\\/]core[\\/]state[\\/]loot_log\.ts$/,
+  /[\\/]src[\\/]core[\\/]game_controller[\\/]groups[\\/]gem_orders_impl\.ts$/,
+  /[\\/]src[\\/]core[\\/]analytics[\\/]analytics\.ts$/,
+];
+
+/**
+ * The chunks every start imports before its first screen, a new device on its way to the entry
+ * gate and a returning player on its way home alike: the asset store with its players, the
+ * Capacitor core (the native channels the boot's app facts and reports ask), the analytics
+ * services, the device identity, the sign-in providers, the update screens (the loading gate's
+ * sync bar) and the link hosts. A chunk only one of the two ways needs (the gates' screens, the
+ * session's half, home) or none before it (the haptics plugin, loaded with the first feedback)
+ * is left to its own import.
+ */
+export const START_UP_MODULES = [
+  /[\\/]src[\\/]app[\\/]start[\\/]asset_services\.tsx$/,
+  /[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]analytics_services\.ts$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]device_setup\.ts$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]sign_in_setup\.ts$/,
+  /[\\/]src[\\/]app[\\/]update_screens\.tsx$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]link_setup\.tsx$/,
+];
+
+/**
+ * The start-up's own imports that are not on every start's way to its first screen, so not
+ * preloaded: the session's half (a returning player only), the crash reporter (after consent)
+ * and the app's own updater (only when an update is offered).
+ */
+export const START_UP_OWN_IMPORTS = [
+  /[\\/]src[\\/]app[\\/]start[\\/]session_half\.ts$/,
+  /[\\/]src[\\/]platform[\\/]sentry_reporter\.ts$/,
+  /[\\/]src[\\/]core[\\/]update[\\/]index\.ts$/,
+  /[\\/]src[\\/]features[\\/]update[\\/]index\.ts$/,
+];
