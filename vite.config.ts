@@ -2,13 +2,13 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { filesOfIndex } from "./src/core/i18n/packaged_files";
-import { compactDescriptors } from "./tools/compact_descriptors";
-import { eagerCompileHints } from "./tools/eager_compile_hints";
 import {
   FIRST_DRAW_MODULES,
   FIRST_SCREEN_CHUNKS,
   START_UP_MODULES,
 } from "./tools/build_module_lists";
+import { compactDescriptors } from "./tools/compact_descriptors";
+import { eagerCompileHints } from "./tools/eager_compile_hints";
 import { firstDownloadGroups } from "./tools/first_download_chunks";
 import { precompress } from "./tools/precompress";
 import { startUpPreload } from "./tools/start_up_preload";
