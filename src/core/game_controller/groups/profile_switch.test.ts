@@ -1,14 +1,15 @@
+import { isDeepStrictEqual } from "node:util";
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { GetAuthConfigResponseSchema } from "../../gen/game/v1/game_pb";
 import { CombatPhase } from "../../gen/game/v1/realtime_pb";
+import { Counter, ValueNotifier } from "../../listenable";
 import { LOGIN_PROMPT_HOLD_MS } from "../../session_rules";
 import { TutorialBubbleQueue, TutorialEquipPause } from "../../state/tutorial_timers";
 import { DepthBannerKind } from "../depth_banner";
 import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
-import { DEFAULT_DEPOSIT_FEE } from "./inventory_updates";
 
 const auth = (promptAfterSeconds: number, skippable = true) =>
   create(GetAuthConfigResponseSchema, {
@@ -92,6 +93,71 @@ describe("modal slot and push preferences", () => {
     expect(h.c.pushPrefs).toBeUndefined();
   });
 });
+
+/** A field's value as compared: collections by their content, notifiers by their value. */
+function shown(v: unknown): unknown {
+  if (v instanceof Counter) return "counter";
+  if (v instanceof Map) return [...v.entries()].map(([k, x]) => [k, shown(x)]);
+  if (v instanceof Set) return [...v].map(shown);
+  if (Array.isArray(v)) return v.map(shown);
+  if (v instanceof ValueNotifier) return shown(v.value);
+  return v;
+}
+
+/** Every field the groups mount on the controller (methods and getters aside), by name. */
+function fieldsOf(c: object): Map<string, unknown> {
+  const out = new Map<string, unknown>();
+  for (const name of Object.keys(c)) {
+    const d = Object.getOwnPropertyDescriptor(c, name);
+    if (d?.get && d.set) out.set(name, shown((c as Record<string, unknown>)[name]));
+  }
+  return out;
+}
+
+/** The fields a switch keeps on purpose; every other field of every group starts afresh. */
+const SURVIVES = new Set([
+  // What the boot learned of the app, the device and the server, not of the player: the next
+  // boot sets it again.
+  "booting",
+  "_bootStageName",
+  "_legalDocsLang",
+  "regionDiag",
+  "_consentOwner",
+  "versionCheck",
+  "_appVersion",
+  "_versionCheckedAtMs",
+  "_welcomedOnce",
+  "_lastFrameAt",
+  "travelSampledAtMs",
+  "_prefetchedLocationId",
+  // Counts that only rise, so that a reader sees every change.
+  "_tickCount",
+  "_hopeMemoryGeneration",
+  "_busyToken",
+  "itemsRevision",
+  "savedStonesRevision",
+  // Stores bound to their owner, which the next welcome binds to the new player.
+  "_chatRead",
+  "_lootLog",
+  "_zonePrefsOwner",
+  "_depthPicksOwner",
+  // What the player chose or was shown on this device, whoever signs in next.
+  "_tutorialEndedAt",
+  "_dailyAutoShown",
+  "loginGateUp",
+  "loginPromptDue",
+  "_loginGateReason",
+  "authConfig",
+  "declaredRegion",
+  "_silentAttachOnly",
+  "_silentGooglePlayTried",
+  "_lastSberIdCode",
+  "clanStaffNames",
+  "clanMemberCount",
+  "clanMaxMembers",
+  "_pendingClanLoss",
+  "_clanMotdSeen",
+]);
 
 describe("profile switch", () => {
   /** Fills every resettable field with a non-start value. */
@@ -188,125 +254,31 @@ describe("profile switch", () => {
     c._clanMotdSeen.set("k", "motd");
   }
 
-  it("resets every row of the table and keeps what survives", async () => {
+  it("puts every group's fields back at their start values and keeps what survives", async () => {
     const h = makeHarness();
+    const start = fieldsOf(h.c);
     await bootToLive(h);
     h.socket.serverSend({ case: "tickState", value: { phase: CombatPhase.VILLAGE } });
     await settle();
     dirty(h);
     const revisions = [h.c.depthRevision.value, h.c.towerRevision.value, h.c.chatRevision.value];
-    const hopeGeneration = h.c._hopeMemoryGeneration;
     const oldState = h.c.state;
     const [serverBefore, instanceBefore] = [h.c.activeServer.id, h.c._instanceId];
     h.c._resetForSwitch();
     const c = h.c;
-    expect({
-      state: c.state,
-      busy: [c.busy, c._busySince],
-      mails: c.mails.length,
-      chatLoads: [c._chatOlderLoading.size, c._chatLocationId],
-      premiumCard: c.premiumCardPrompt,
-      linkGate: c.linkGate,
-      chat: c.chatByChannel.size,
-      surfaced: c.surfacedNotices.length,
-      start: c._chatStartReached.size,
-      muted: c.mutedPlayerIds.size,
-      loot: c._lootboxCollected.size,
-      warehouse: [
-        c.warehouseItems.length,
-        c.warehouseLoaded,
-        c.warehouseDepositFee,
-        c.warehouseWithdrawFee,
-        c.warehouseMaxEntries,
-        c.warehouseFeesKnown,
-        c.bagBatchEnabled,
-      ],
-      actions: c._locationActions.size,
-      depth: [
-        c.dungeon,
-        c.depthStep,
-        c.depthSteps,
-        c.depthKills,
-        c.depthKillsPerStep,
-        c.depthHold,
-        c.depthHoldSafe,
-        c.depthHoldHours,
-        c.depthGuard,
-        c.depthCheckpoints.length,
-        c.checkpointPeriodMs,
-        c.checkpointMoveCost,
-        c.savedStones.size,
-        c.travelDepthStep,
-        c.deathDepthLine,
-        c.depthBanner.value,
-      ],
-      tower: c.towerState,
-      essence: [
-        c.dismantleOdds.size,
-        c.dismantleOddsLevel,
-        c._hopeShardItems.size,
-        c._hopeShardsUnknown.size,
-        c._hopeMemoryLoading,
-        c._hopeMemoryFailedAt,
-        c._hopeMemoryGeneration - hopeGeneration,
-      ],
-      battles: [c.battle, c.arenaQueue, c.inArenaQueue, c.battleResult, c.arenaHistory],
-      bagGrid: c._bagGridShown,
-      welcomeBack: [c.welcomeBack, c.welcomeBackDue, c.awaitingResumePong],
-      potions: [c._potionsOutAtMs, c._potionsRanOutAt],
-      withdrawals: c._pendingWithdrawals.length,
-      death: [c.deathNotice, c.deathRespawnLocation, c._deathBeatUntilMs],
-      tutorial: [
-        c._tutorialDismissed,
-        c.tutorialWins,
-        c._tutorialStepSinceMs,
-        c._tutorialStartedMs,
-        c._pendingTutorialAction,
-        TutorialBubbleQueue.pending,
-        TutorialEquipPause.frame(2),
-      ],
-      refresh: [
-        c.reconnecting,
-        c._refreshingWorld,
-        c.worldUpdatePending,
-        c._pendingConfig,
-        c._worldRefreshFailures,
-        c._worldRetryAtMs,
-        c.hardGateDeferred,
-        c._safeMomentArmed,
-        c._tickedSinceWelcome,
-      ],
-      token: [c._token, h.api.token],
-      pushPrefs: c.pushPrefs,
-    }).toEqual({
-      state: undefined,
-      busy: [false, undefined],
-      mails: 0,
-      chatLoads: [0, undefined],
-      premiumCard: undefined,
-      linkGate: undefined,
-      chat: 0,
-      surfaced: 0,
-      start: 0,
-      muted: 0,
-      loot: 0,
-      warehouse: [0, false, DEFAULT_DEPOSIT_FEE, 0, undefined, false, false],
-      actions: 0,
-      depth: [null, 0, 0, 0, 0, false, false, 0, 0, 0, 0, 0, 0, 0, null, null],
-      tower: null,
-      essence: [0, 0, 0, 0, false, null, 1],
-      battles: [null, null, false, null, null],
-      bagGrid: false,
-      welcomeBack: [undefined, false, false],
-      potions: [null, null],
-      withdrawals: 0,
-      death: [null, null, 0],
-      tutorial: [false, 0, null, null, null, false, false],
-      refresh: [false, false, false, undefined, 0, 0, false, false, false],
-      token: [undefined, undefined],
-      pushPrefs: undefined,
-    });
-    expect(DEFAULT_DEPOSIT_FEE).toBe(5);
+    const after = fieldsOf(c);
+    const notReset = [...start.keys()].filter(
+      (k) => !SURVIVES.has(k) && !isDeepStrictEqual(start.get(k), after.get(k)),
+    );
+    expect(notReset).toEqual([]);
+    expect([c.busy, c._busySince, c.depthBanner.value, c._token, h.api.token]).toEqual([
+      false,
+      undefined,
+      null,
+      undefined,
+      undefined,
+    ]);
+    expect([TutorialBubbleQueue.pending, TutorialEquipPause.frame(2)]).toEqual([false, false]);
     expect([c.depthRevision.value, c.towerRevision.value, c.chatRevision.value]).toEqual(
       revisions.map((r) => r + 1),
     );
