@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CombatPhase } from "../../src/core/gen/game/v1/realtime_pb";
 import type { Standin } from "./server";
-import { control, FrameClient, gameClient, readLog, session, sleep, start } from "./test_support";
+import { control, FrameClient, gameClient, readLog, session, start } from "./test_support";
 
 let standin: Standin | undefined;
 const clients: FrameClient[] = [];
@@ -24,6 +24,7 @@ async function live(s: Standin) {
 }
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const c of clients.splice(0)) c.close();
   await standin?.close();
   standin = undefined;
@@ -128,13 +129,15 @@ describe("acknowledgements", () => {
     expect((await control(s, "acks", { action: "drop", times: 1 })).status).toBe(200);
     client.send({ seq: 1, intent: { case: "travel", value: { locationId: 3 } } });
     client.send({ seq: 2, intent: { case: "travel", value: { locationId: 2 } } });
-    await client.next((f) => f.body.case === "ack" && f.body.value.seq === 2);
-    await sleep(100);
-    expect(acks(client).map((a) => a.seq)).toEqual([2]);
+    client.send({ seq: 3, intent: { case: "travel", value: { locationId: 3 } } });
+    // One socket keeps its order: had the first been sent, it would have come before the last.
+    await client.next((f) => f.body.case === "ack" && f.body.value.seq === 3);
+    expect(acks(client).map((a) => a.seq)).toEqual([2, 3]);
     const logged = await readLog(s, "ack");
     expect(logged.map((e) => [e.seq, e.action])).toEqual([
       [1, "dropped"],
       [2, "sent"],
+      [3, "sent"],
     ]);
   });
 
@@ -247,17 +250,21 @@ describe("control of the connection", () => {
   });
 
   it("injects server errors, closes sockets and stops ticks", async () => {
+    // The tick timer runs on fake time: ten periods pass at once, and none may tick.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const s = await up({ tickMs: 20 });
     const { client } = await live(s);
+    const ticks = () => client.bodies().filter((b) => b === "tickState").length;
+    vi.advanceTimersByTime(20);
+    await client.next(() => ticks() >= 1);
     await control(s, "ticks", { running: false });
-    await sleep(30);
-    const ticksBefore = client.bodies().filter((b) => b === "tickState").length;
-    await sleep(100);
-    expect(client.bodies().filter((b) => b === "tickState").length).toBe(ticksBefore);
+    const ticksBefore = ticks();
+    vi.advanceTimersByTime(200);
+    // The one asked for comes after any the stopped timer would have sent.
     await control(s, "tick");
-    await client.next(
-      () => client.bodies().filter((b) => b === "tickState").length === ticksBefore + 1,
-    );
+    await client.next(() => ticks() >= ticksBefore + 1);
+    expect(ticks()).toBe(ticksBefore + 1);
+    vi.useRealTimers();
 
     await control(s, "error", { code: "session_restoring", retryAfterMs: 2500 });
     const err = await client.next((f) => f.body.case === "error");

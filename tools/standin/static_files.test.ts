@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, stat, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -124,8 +124,11 @@ describe("serving the built app", () => {
     });
     expect(plain.status).toBe(200);
 
-    await new Promise((r) => setTimeout(r, 20));
-    await writeFile(join(dir, "i18n", "ru.json"), JSON.stringify({ words: "новые слова" }));
+    const file = join(dir, "i18n", "ru.json");
+    await writeFile(file, JSON.stringify({ words: "новые слова" }));
+    // A rewrite a moment later: its time moves on, whatever the file system's resolution.
+    const later = new Date((await stat(file)).mtimeMs + 2000);
+    await utimes(file, later, later);
     precompressDir(dir);
     // Too small for copies: the old gzip copy beside it is stale and must not be sent.
     for (const accept of ["identity", "gzip"]) {
