@@ -1,8 +1,10 @@
-// Runs every e2e/*.e2e.ts file under node's test runner, each file in its own process.
+// Runs every e2e/*.e2e.ts file under node's test runner, each file in its own process. The test
+// pages are built once for the run, before the files that serve them start.
 import { spawnSync } from "node:child_process";
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildTestPages, PAGES_DIR_ENV } from "./harness/pages";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -17,6 +19,12 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+const root = resolve(here, "..");
+const wantsPages = files.some((f) =>
+  readFileSync(join(root, f), "utf8").includes("testPagesForFile("),
+);
+const pagesDir = wantsPages ? await buildTestPages() : undefined;
+
 const result = spawnSync(
   process.execPath,
   [
@@ -30,6 +38,11 @@ const result = spawnSync(
     "--test-reporter-destination=stdout",
     ...files,
   ],
-  { cwd: resolve(here, ".."), stdio: "inherit" },
+  {
+    cwd: root,
+    stdio: "inherit",
+    env: pagesDir ? { ...process.env, [PAGES_DIR_ENV]: pagesDir } : process.env,
+  },
 );
+if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
 process.exit(result.status ?? 1);

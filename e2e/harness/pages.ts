@@ -40,8 +40,16 @@ export async function buildTestPages(): Promise<string> {
   return outDir;
 }
 
-/** Builds the pages once before a file's tests; the folder goes when they are done. */
+/** Where `e2e/run.ts` puts the pages it built once for the whole run. */
+export const PAGES_DIR_ENV = "TIVRA_E2E_PAGES";
+
+/**
+ * The test pages for a file's tests: the ones the run built once (`e2e/run.ts`), or, for a file
+ * run on its own, built before its tests into a folder that goes when they are done.
+ */
 export function testPagesForFile(): () => string {
+  const shared = process.env[PAGES_DIR_ENV];
+  if (shared) return () => shared;
   let dir = "";
   before(async () => {
     dir = await buildTestPages();
