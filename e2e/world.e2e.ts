@@ -19,7 +19,7 @@ interface Sample {
   gold: string;
 }
 
-test("ticks patch the state; travel is acknowledged by its seq, counts down while travelling and ends in the new place", async () => {
+test("ticks patch the state; a travel the player taps is acknowledged by its seq, counts down while travelling and ends in the new place", async () => {
   const s = await standin();
   await withPage(async (page) => {
     await openLive(page, s);
@@ -64,13 +64,19 @@ test("ticks patch the state; travel is acknowledged by its seq, counts down whil
       "the mob's health or the gold changed",
     );
 
-    // Travel from the field (2) to the forest (3).
-    const travelled = await page.evaluate(() => globalThis.__tivra?.controller?.travel(3));
-    assert.equal(travelled, true, "the travel was acknowledged with ok");
-    const intent = (await entries(s, "frame")).find((f) => f.intent === "travel");
-    assert.ok(intent && intent.seq > 0, "the travel intent carries its seq");
+    // Travel from the field (2) to the forest (3), as the player does: the go button, then the
+    // forest's card in the travel sheet.
+    await page.getByTestId("hud-go").click();
+    await page.locator('[data-key="travel-card-3"] [data-key="travel-badge"]').click();
+    const intent = await until("the travel intent", async () =>
+      (await entries(s, "frame")).find((f) => f.intent === "travel"),
+    );
+    assert.ok(intent.seq > 0, "the travel intent carries its seq");
     assert.equal(intent.frame.travel?.locationId, 3);
-    const acks = (await entries(s, "ack")).filter((a) => a.seq === intent.seq);
+    const acks = await until("its acknowledgement", async () => {
+      const a = (await entries(s, "ack")).filter((x) => x.seq === intent.seq);
+      return a.length > 0 ? a : undefined;
+    });
     assert.deepEqual(
       acks.map((a) => [a.action, a.ok]),
       [["sent", true]],
