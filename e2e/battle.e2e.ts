@@ -97,8 +97,11 @@ test("the stand-in plays one arena battle: the client follows its frames, opts i
     assert.equal(watches.length, 1, "the opt-in went out once for the battle");
     assert.equal(watches[0]?.frame.battleWatch?.watch, true);
 
-    // Closing the dialog closes the battle; later frames of it are ignored.
-    await page.evaluate(() => globalThis.__tivra?.controller?.clearBattleResult());
+    // The player closes the result dialog: that closes the battle; later frames of it are ignored.
+    const close = page.locator('[data-key="battle-result-close"]');
+    await close.waitFor({ timeout: 10_000 });
+    await close.click();
+    await page.waitForFunction(() => globalThis.__tivra?.controller?.battleResult === null);
     await s.control("battle/play", { battleId: "arena-1", rounds: 1, playerId, noResult: true });
     await page.waitForFunction(
       () => (globalThis as unknown as { battleFrames: number }).battleFrames === 4,
