@@ -48,6 +48,7 @@ test("a pack bought, the page reloaded, the order paid: credited once, the store
   await withPage(async (page) => {
     await page.addInitScript({ content: WATCH });
     await openLive(page, s);
+    // No shop screen has landed to tap: the purchase starts as its button will start it.
     const start = await page.evaluate(async () => {
       const r = await globalThis.__tivra?.controller?.buyGemPack("gems_100", "");
       return r && { ok: r.ok, orderId: r.orderId, actionUrl: r.actionUrl };
@@ -56,6 +57,12 @@ test("a pack bought, the page reloaded, the order paid: credited once, the store
     const orderId = start.orderId;
     assert.match(orderId, /^ord-21-\d+$/);
     assert.equal(start.actionUrl, `https://pay.standin.test/${orderId}`);
+    const buys = (await entries(s, "frame")).filter((f) => f.intent === "buyGemPack");
+    assert.deepEqual(
+      buys.map((f) => f.frame.buyGemPack?.packSlug),
+      ["gems_100"],
+      "one purchase intent at the stand-in, for the pack asked",
+    );
     await until("the id stored", async () =>
       (await storedOrders(page))?.includes(orderId) ? true : undefined,
     );
