@@ -65,7 +65,16 @@ describe("the build's module lists", () => {
   );
 
   it("every module the start-up imports lazily is preloaded or listed as its own import", () => {
-    const startUp = SRC.filter((f) => relative(ROOT, f).startsWith("src/app/start/"));
+    // The built capabilities (their list and the bodies it imports from beside it) load when a
+    // screen first asks for one, never on the way to it.
+    const list = join(ROOT, "src/app/start/capabilities.ts");
+    const bodies = [...readFileSync(list, "utf8").matchAll(/from "\.\/([^"]+)"/g)].map((m) =>
+      join(ROOT, "src/app/start", `${m[1]}.ts`),
+    );
+    const onUse = new Set([list, ...bodies]);
+    const startUp = SRC.filter(
+      (f) => relative(ROOT, f).startsWith("src/app/start/") && !onUse.has(f),
+    );
     const unlisted = startUp
       .flatMap(dynamicImports)
       .filter((f) => ![...START_UP_MODULES, ...START_UP_OWN_IMPORTS].some((re) => re.test(f)))

@@ -55,15 +55,13 @@ export const START_UP_MODULES = [
 
 /**
  * The start-up's own imports that are not on every start's way to its first screen, so not
- * preloaded: the session's half (a returning player only), the crash reporter (after consent),
- * the app's own updater (only when an update is offered) and the built capabilities
- * (`src/app/start/capabilities.ts`), each loaded when a screen first asks for it.
+ * preloaded: the session's half (a returning player only), the crash reporter (after consent)
+ * and the app's own updater (only when an update is offered). The built capabilities
+ * (`src/app/start/capabilities.ts`) are all of this kind: each loads when a screen first asks.
  */
 export const START_UP_OWN_IMPORTS = [
   /[\\/]src[\\/]app[\\/]start[\\/]session_half\.ts$/,
   /[\\/]src[\\/]platform[\\/]sentry_reporter\.ts$/,
   /[\\/]src[\\/]core[\\/]update[\\/]index\.ts$/,
   /[\\/]src[\\/]features[\\/]update[\\/]index\.ts$/,
-  /[\\/]src[\\/]features[\\/]travel[\\/]index\.ts$/,
-  /[\\/]src[\\/]features[\\/]home[\\/]battle_result_dialog\.tsx$/,
 ];
