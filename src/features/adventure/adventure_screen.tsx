@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import type { PublicGameController } from "../../core/game_controller";
-import { useGameScope } from "../../ui/game_scope";
+import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { PerfectWorldBody } from "./perfect_world_body";
 import { isVillagePhase } from "./world_facts";
@@ -8,9 +8,9 @@ import { worldPorts } from "./world_ports";
 
 /** The world tab: the world body alone; back in the village it lets the review prompter look. */
 export function AdventureScreen() {
-  const c = useGameScope<PublicGameController>();
+  const c = useGameScopeRead<PublicGameController>();
   const stack = useRouteStack();
-  const inVillage = isVillagePhase(c);
+  const inVillage = useGameValue((cc: PublicGameController) => isVillagePhase(cc));
   // In an effect, not the render: the check may open a window, which a render must never do.
   useEffect(() => {
     if (inVillage) worldPorts.scheduleVillageCheck(stack, c);

@@ -14,8 +14,9 @@ import { locationOrNull } from "../../core/state/locations";
 import { useBoxSize } from "../../scene";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { useAfterFirstFrame } from "../../ui/after_first_frame";
-import { useGameScope, useNotifierValue } from "../../ui/game_scope";
+import { useGameScopeRead, useGameValue, useNotifierValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
+import { sameFields } from "../../ui/same_values";
 import { useListenable } from "../../ui/use_listenable";
 import { DepthBar } from "../depth";
 import { BottomNavBar } from "../hud";
@@ -140,9 +141,12 @@ function Hud({
   onExpanded: (expanded: boolean) => void;
   dock: ReturnType<typeof worldPorts.createChatDock>;
 }) {
-  const c = useGameScope<PublicGameController>();
+  const c = useGameScopeRead<PublicGameController>();
   const stack = useRouteStack();
   const track = useTrackTap();
+  // Of the controller the HUD itself draws only these; its pieces follow their own values.
+  const overloaded = useGameValue((cc) => cc.overloadFactor > 1);
+  const promos = useGameValue((cc) => (f.town ? worldPorts.townPromoCount(cc, f.locationId) : 0));
   useListenable(hudHidden);
   useListenable(worldPorts.townHouseOpen);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -150,12 +154,7 @@ function Hud({
   const size = useBoxSize(boxRef, { readAtCommit: false });
   const W = size.width;
   const loc = locationOrNull(f.locationId);
-  const g = hudGeometry(
-    size,
-    f,
-    floorOf(loc?.floorFrac),
-    f.town ? worldPorts.townPromoCount(c, f.locationId) : 0,
-  );
+  const g = hudGeometry(size, f, floorOf(loc?.floorFrac), promos);
   const off = hudOff(hudHidden.value, f.town, worldPorts.townHouseOpen.value);
   const { narrow, side, rightInset } = g;
   const items: ReactNode[] = [];
@@ -195,7 +194,7 @@ function Hud({
     if (f.battle && !veilUp && !f.bigBoss) {
       items.push(
         <div key="battle-hud" style={fill}>
-          <BattleHudLayer controller={c} topOffset={c.overloadFactor > 1 ? 80 : 68} />
+          <BattleHudLayer controller={c} topOffset={overloaded ? 80 : 68} />
         </div>,
       );
     }
@@ -315,7 +314,7 @@ function HudSlot({ children }: { children: ReactNode }) {
 }
 
 function StatusLane({ facts: f }: { facts: WorldFacts }) {
-  const c = useGameScope<PublicGameController>();
+  const c = useGameScopeRead<PublicGameController>();
   const ref = useRef<HTMLDivElement>(null);
   const top = statusLaneTop(f);
   const onHeight = (h: number) => {
@@ -350,7 +349,7 @@ function StatusLane({ facts: f }: { facts: WorldFacts }) {
  * everything from the controller and sends nothing itself; every action starts in a control.
  */
 export function PerfectWorldBody() {
-  const c = useGameScope<PublicGameController>();
+  const c = useGameScopeRead<PublicGameController>();
   const [hudHidden] = useState(() => new ValueNotifier(false));
   const [veilUp] = useState(() => new ValueNotifier(false));
   const [dock] = useState(() => worldPorts.createChatDock());
@@ -361,8 +360,10 @@ export function PerfectWorldBody() {
   // Read once, when the road first mounts (after the first frame): the probe forces a layout.
   const safeTop = useRef<number | undefined>(undefined);
 
-  const facts = worldFactsOf(c, worldPorts);
-  const dest = c.travelDestLocationId;
+  // The body draws the world's facts and the road's destination; a notification that changes
+  // neither (most ticks) redraws nothing here.
+  const facts = useGameValue((cc) => worldFactsOf(cc, worldPorts), sameFields);
+  const dest = useGameValue((cc) => cc.travelDestLocationId);
   const destLookup = facts.travelling ? worldPorts.townLookupAt(dest) : "absent";
   useEffect(() => {
     if (destLookup === "pending" || destLookup === "ready") worldPorts.warmTown(dest);
