@@ -9,10 +9,11 @@ import { tr } from "../../core/i18n/tr";
 import { isVillageLocation } from "../../core/state/locations";
 import { TickerMode } from "../../engine";
 import { afterNextFrame } from "../../ui/after_first_frame";
-import { useGameScope } from "../../ui/game_scope";
+import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { preloadedLazy } from "../../ui/preloaded_lazy";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
+import { sameItems } from "../../ui/same_values";
 import { showCombatSummary } from "../common";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { BackLayers, hudPorts, warmLevelRing } from "../hud";
@@ -80,8 +81,32 @@ async function showLoginNudge(stack: RouteStack, c: C): Promise<void> {
   await showLoginDialog(stack, c, { surface: "nudge" });
 }
 
+/**
+ * What the home's own frame draws of the controller: the tutorial's back anchor, the web update
+ * banner and the tutorial overlay's step (null while the overlay is not shown).
+ */
+type TutorialStep = NonNullable<C["currentTutorialStep"]>;
+
+function homeDrawn(c: C): readonly [boolean, boolean, TutorialStep | null] {
+  const u = c as UpdateController;
+  const step = c.currentTutorialStep;
+  const overlay =
+    homePorts.TutorialOverlay &&
+    step != null &&
+    c.battle === null &&
+    homePorts.isMentorSpiritEquipped(c)
+      ? step
+      : null;
+  return [
+    c.tutorialActive === true,
+    u.webUpdateAvailable === true && !c.inPresenceActivity,
+    overlay ?? null,
+  ];
+}
+
 export function HomeScreen() {
-  const c = useGameScope<C>();
+  const c = useGameScopeRead<C>();
+  const [backAnchor, webUpdateShown, overlayStep] = useGameValue(homeDrawn, sameItems);
   const stack = useRouteStack();
   const [tab, setTabState] = useState(WORLD);
   const tabRef = useRef(WORLD);
@@ -205,8 +230,9 @@ export function HomeScreen() {
     };
   }, []);
 
-  // Every render is a pass of the battle takeover, the queue, the error toast and the report.
-  useEffect(() => {
+  // A pass of the battle takeover, the queue, the error toast and the report: after every render
+  // and after every notification of the controller (which mostly redraws nothing here).
+  const pass = () => {
     const battle = c.battle !== null;
     if (battle !== hadBattle.current) {
       hadBattle.current = battle;
@@ -255,7 +281,21 @@ export function HomeScreen() {
       if (applied !== undefined) showSelfUpdateAppliedNotice(applied);
       maybeLoginPrompt();
     });
-  });
+  };
+  const passRef = useRef(pass);
+  passRef.current = pass;
+  useEffect(() => pass());
+  useEffect(() => {
+    let queued = false;
+    return c.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      afterFrame(() => {
+        queued = false;
+        if (shown.current) passRef.current();
+      });
+    });
+  }, [c]);
 
   const loginPromptReady = () =>
     c.loginPromptDue &&
@@ -366,7 +406,6 @@ export function HomeScreen() {
     return () => clearTimeout(id);
   }, [tab, characterBuilt]);
   const u = c as UpdateController;
-  const step = c.currentTutorialStep;
   const Afk = homePorts.AfkHost;
   const Overlay = homePorts.TutorialOverlay;
   const tabStyle = (i: number) =>
@@ -395,7 +434,7 @@ export function HomeScreen() {
                 <TabChromeScaffold
                   title={tr("character.hero", { fallback: "Герой" })}
                   onBack={closeBag}
-                  anchorKey={c.tutorialActive ? "backWorld" : undefined}
+                  anchorKey={backAnchor ? "backWorld" : undefined}
                 >
                   <Suspense fallback={null}>{character}</Suspense>
                 </TabChromeScaffold>
@@ -421,15 +460,13 @@ export function HomeScreen() {
           <StatusLaneLines controller={c} />
         </div>
       )}
-      {u.webUpdateAvailable === true && !c.inPresenceActivity && (
+      {webUpdateShown && (
         <WebUpdateBanner
           onLater={() => u.dismissWebUpdate?.()}
           onReload={() => globalThis.location?.reload()}
         />
       )}
-      {Overlay && step != null && c.battle === null && homePorts.isMentorSpiritEquipped(c) && (
-        <Overlay controller={c} step={step} tab={tab} />
-      )}
+      {Overlay && overlayStep != null && <Overlay controller={c} step={overlayStep} tab={tab} />}
     </div>
   );
 }
