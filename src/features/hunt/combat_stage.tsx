@@ -30,8 +30,9 @@ import {
 import { HeroModel, portalWantedFor, syncPortalForTick, useRigServices } from "../../scene/rig";
 import { useSceneTextScale } from "../../theme/clamp_app_text_scale";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
-import { useGameScope, useNotifierValue } from "../../ui/game_scope";
+import { useGameScopeRead, useGameValue, useNotifierValue } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
+import { sameFields } from "../../ui/same_values";
 import { CombatGame, type HeroPlace, type SceneSounds } from "./combat_game";
 import { heroHpAlarmFor, paintLowHpEdges } from "./hero_hp_alarm";
 import { LiveBridge } from "./live_bridge";
@@ -137,13 +138,35 @@ export function vignetteOf(size: Size): string {
 }
 
 /**
+ * What the stage's own frame draws of the controller. The scene's motion is the game's, drawn
+ * each frame from the live state the stage pushes; the frame around it redraws only when one of
+ * these changes, not on every tick.
+ */
+function stageDrawn(c: PublicGameController) {
+  return {
+    beat: c.heroDeathBeatActive,
+    activeLocation: c.state ? c.state.activeLocation : null,
+    depthStep: c.depthStep,
+    depthSteps: c.depthSteps,
+    tutorialOn: c.currentTutorialStep != null,
+    travelling: c.phase === CombatPhase.TRAVELLING,
+    spiritScale: stagePorts.equippedSpiritScale(c),
+    alarm: heroHpAlarmFor(c),
+    raid: c.bigBossPortalHere,
+    equipped: c.state?.equipped ?? NO_ITEMS,
+    // The configuration comes with a notification of the controller.
+    panFlag: sceneConfigFlag("hunt.scene_pan", true),
+  };
+}
+
+/**
  * The hunting scene of the world tab. The world stack (the stage's four bands with the zone's
  * other players, the game, the portals and the hero's layers between them) moves with the scene
  * pan; the overlays (vignette, low-HP glow, death veil) stay put. Everything that follows the
  * hero or the pan moves by direct style writes, never by a render per frame.
  */
 export function CombatStage(props: CombatStageProps) {
-  const c = useGameScope<PublicGameController>();
+  const c = useGameScopeRead<PublicGameController>();
   const scheduler = useFrameScheduler();
   const rigs = useRigServices();
   const rigsRef = useRef(rigs);
@@ -218,27 +241,29 @@ export function CombatStage(props: CombatStageProps) {
   const chatExpanded = useNotifierValue(
     (props.chatExpanded ?? FALSE_NOTIFIER) as ValueNotifier<boolean>,
   );
-  // Each tick re-renders the stage, and each commit pushes the live state.
-  useNotifierValue(c.tickRevision);
-  const beat = c.heroDeathBeatActive;
-  const state = c.state;
+  // Read again on every tick; the stage redraws only when one of them changed.
+  const drawn = useGameValue(stageDrawn, sameFields, [c.tickRevision]);
+  const beat = drawn.beat;
+  const activeLocation = drawn.activeLocation;
   // The place of death stays on screen until the beat ends.
   const beatLocation = useRef<number | null>(null);
   if (!beat) beatLocation.current = null;
-  else if (beatLocation.current === null && state) beatLocation.current = state.activeLocation;
-  const locationId = beatLocation.current ?? state?.activeLocation ?? 0;
+  else if (beatLocation.current === null && activeLocation !== null) {
+    beatLocation.current = activeLocation;
+  }
+  const locationId = beatLocation.current ?? activeLocation ?? 0;
   const location = locationOrNull(locationId);
   const floor = location?.floorFrac && location.floorFrac > 0 ? location.floorFrac : 0.73;
   const heroScale = location?.heroScale && location.heroScale > 0 ? location.heroScale : 1;
   const stageView = location && images !== noSceneImages ? StageView.of(location) : undefined;
   const roles: StageRoles | null = stageView?.roles ?? null;
-  const fog = c.depthSteps >= 1 ? c.depthStep / c.depthSteps : 0;
+  const fog = drawn.depthSteps >= 1 ? drawn.depthStep / drawn.depthSteps : 0;
   const saver = props.saverGraphics ?? false;
-  const tutorialOn = c.currentTutorialStep != null;
-  const travellingPhase = c.phase === CombatPhase.TRAVELLING;
+  const tutorialOn = drawn.tutorialOn;
+  const travellingPhase = drawn.travelling;
 
   // Panning: a stage, the switch on, no death beat, and somewhere to go at this size.
-  const panFlag = sceneConfigFlag("hunt.scene_pan", true);
+  const panFlag = drawn.panFlag;
   const limits = stagePanLimits(size, stageView, floor, heroScale);
   const panOn =
     stageView !== undefined && panFlag && !beat && (limits.left > 0 || limits.right > 0);
@@ -340,8 +365,10 @@ export function CombatStage(props: CombatStageProps) {
       });
     };
   }, [game, pan, spirit]);
-  // Every commit (each tick and each controller notification) pushes once.
-  useEffect(() => {
+  // The live state goes to the game after every commit, and after every tick and controller
+  // notification (most of which redraw nothing here), once the notifying step has finished.
+  const push = useRef(() => {});
+  push.current = () => {
     if (props.travelling) return;
     bridge.push(
       c,
@@ -349,7 +376,23 @@ export function CombatStage(props: CombatStageProps) {
       (run) => game.addPostFrameCallback(run),
       () => pan.recenter(),
     );
-  });
+  };
+  useEffect(() => push.current());
+  useEffect(() => {
+    let queued = false;
+    const later = () => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        if (mounted.current) push.current();
+      });
+    };
+    const offs = [c.subscribe(later), c.tickRevision.subscribe(later)];
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [c]);
 
   useEffect(() => {
     game.setFpsCap(chatExpanded ? 15 : saver ? 30 : 0);
@@ -368,7 +411,7 @@ export function CombatStage(props: CombatStageProps) {
   const heroAnchorRef = useRef<HTMLDivElement>(null);
   const layout = useRef({ size, floor, heroScale });
   layout.current = { size, floor, heroScale };
-  const spiritScale = stagePorts.equippedSpiritScale(c);
+  const spiritScale = drawn.spiritScale;
   const spiritScaleRef = useRef(spiritScale);
   spiritScaleRef.current = spiritScale;
   // The peers' layer sleeps between its own changes: its callbacks stay the same objects, so the
@@ -485,7 +528,7 @@ export function CombatStage(props: CombatStageProps) {
   const veilRef = useRef<HTMLDivElement>(null);
   const flashRef = useRef<HTMLDivElement>(null);
   const glowRef = useRef<HTMLCanvasElement>(null);
-  const alarm = heroHpAlarmFor(c);
+  const alarm = drawn.alarm;
   const beatStart = useRef<number | null>(null);
   useEffect(() => {
     if (!beat) {
@@ -570,7 +613,7 @@ export function CombatStage(props: CombatStageProps) {
     };
   }, [scheduler, beat, game, pan]);
 
-  const fighting = state ? !travellingPhase : false;
+  const fighting = activeLocation !== null ? !travellingPhase : false;
   const anchorsOn = tutorialOn && !travellingPhase;
   const band = (b: number) =>
     stageView && size.width > 0 ? (
@@ -585,7 +628,7 @@ export function CombatStage(props: CombatStageProps) {
         saver={saver}
       />
     ) : null;
-  const raid = c.bigBossPortalHere;
+  const raid = drawn.raid;
   const onTap = (p: { x: number; y: number }) => {
     routeSceneTap({ game, peers: peerTaps }, p);
   };
@@ -707,7 +750,7 @@ export function CombatStage(props: CombatStageProps) {
               style={{ position: "absolute", inset: 0, transformOrigin: "50% 100%" }}
             >
               <HeroModel
-                equipped={state?.equipped ?? NO_ITEMS}
+                equipped={drawn.equipped}
                 walking={walking}
                 attack={game.heroSwing}
                 fallback={<HeroFigure />}

@@ -1,14 +1,15 @@
 import { memo, useEffect, useRef } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import { tr } from "../../../core/i18n/tr";
-import { heroStatusesOf } from "../../../core/state/hero_status";
+import { type HeroStatus, heroStatusesOf } from "../../../core/state/hero_status";
 import { xpShare } from "../../../core/state/level_progress";
 import { argbCss } from "../../../theme/color";
 import { GameIcon } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
 import { useTrackTap } from "../../../theme/tap_tracking";
-import { useGameScope, useGameScopeRead, useNotifierValue } from "../../../ui/game_scope";
+import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
+import { sameFields, sameItems } from "../../../ui/same_values";
 import { useTexts } from "../../common";
 import { heroStatusSourceOf } from "../../common/hero_status_source";
 import { HeroStatusColumn, LevelRing, showHeroStatusSheet } from "../../hud";
@@ -151,10 +152,50 @@ export function HeroWhoRow({ controller: c }: { controller: PublicGameController
   );
 }
 
-/** The player's frame at the top left: level, name plate, the AFK button and the status badges. */
+/** The ring's level and share, or none without player state. */
+function ringOf(c: PublicGameController): readonly [number, number] | null {
+  const s = c.state;
+  return s ? [s.level, xpShare(Number(s.xpInto), Number(s.xpToNext))] : null;
+}
+
+const sameRing = (a: readonly [number, number] | null, b: readonly [number, number] | null) =>
+  a === b || (a !== null && b !== null && sameItems(a, b));
+
+/** The medallions show each status's kind, severity and time. */
+const sameStatuses = (a: readonly HeroStatus[], b: readonly HeroStatus[]) =>
+  a.length === b.length &&
+  a.every((x, i) => {
+    const y = b[i] as HeroStatus;
+    return (
+      x.kind === y.kind &&
+      x.severity === y.severity &&
+      x.factor === y.factor &&
+      x.secondsLeft === y.secondsLeft &&
+      x.untilMs === y.untilMs &&
+      x.inside === y.inside
+    );
+  });
+
+/**
+ * The player's frame at the top left: level, name plate, the AFK button and the status badges.
+ * It follows what it draws, read again on every tick (and on the battle's frames, whose raid
+ * statuses change with the battle); a tick that changes none of it redraws nothing.
+ */
 export function PlayerFrame({ taskOwnRow }: { taskOwnRow: boolean }) {
-  const c = useGameScope<PublicGameController>();
-  useNotifierValue(c.tickRevision);
+  const c = useGameScopeRead<PublicGameController>();
+  const perTick = [c.tickRevision];
+  const ring = useGameValue(ringOf, sameRing, perTick);
+  const plate = useGameValue(nameplateInputs, sameFields, perTick);
+  const inBattle = useGameValue((cc) => cc.battle !== null);
+  const statuses = useGameValue((cc) => heroStatusesOf(heroStatusSourceOf(cc)), sameStatuses, [
+    c.tickRevision,
+    c.battleRevision,
+  ]);
+  const task = useGameValue(
+    (cc) => (taskOwnRow ? null : worldPorts.tutorialTaskOf(cc)),
+    Object.is,
+    perTick,
+  );
   const stack = useRouteStack();
   // Whether this frame is still on screen when the status sheet's dialogs answer.
   const shown = useRef(true);
@@ -164,24 +205,17 @@ export function PlayerFrame({ taskOwnRow }: { taskOwnRow: boolean }) {
       shown.current = false;
     };
   }, []);
-  const s = c.state;
-  if (!s) return null;
-  const statuses = heroStatusesOf(heroStatusSourceOf(c));
-  const task = taskOwnRow ? null : worldPorts.tutorialTaskOf(c);
+  if (!ring) return null;
   const Afk = worldPorts.AfkHudButton;
   const TaskRow = worldPorts.TutorialTaskRow;
   return (
     <div data-key="pw-player-frame" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
-        <LevelRing
-          level={s.level}
-          progress={xpShare(Number(s.xpInto), Number(s.xpToNext))}
-          size={19}
-        />
+        <LevelRing level={ring[0]} progress={ring[1]} size={19} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <Nameplate {...nameplateInputs(c)} />
+          <Nameplate {...plate} />
         </div>
-        {c.battle === null && <Afk controller={c} />}
+        {!inBattle && <Afk controller={c} />}
       </div>
       <HeroStatusColumn
         statuses={statuses}
