@@ -190,7 +190,7 @@ test("a long press destroys: a locked piece is refused, new better gear is asked
   });
 });
 
-test("twenty ticks without a bag change build no cell again, even when each redraws the page", async () => {
+test("twenty ticks without a bag change build no cell again, even when each also notifies the controller", async () => {
   const s = await standin({ serve: pages() });
   await s.control("bag/fill");
   await withPage(async (page) => {
@@ -203,13 +203,16 @@ test("twenty ticks without a bag change build no cell again, even when each redr
         renders: globalThis.__character?.renders() ?? -1,
       }));
     const before = await read();
+    const revision = () =>
+      page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? -1);
+    const startRevision = await revision();
     for (let i = 0; i < 20; i++) {
       await oneTick(page, s);
-      // The worst case: a tick that also notifies the controller redraws the whole page.
+      // The worst case: a tick that also notifies the controller.
       await page.evaluate(() => globalThis.__tivra?.controller?.notifyListeners());
     }
-    await until("the page redrawn", async () =>
-      (await read()).views >= before.views + 20 ? true : undefined,
+    await until("the twenty ticks seen", async () =>
+      (await revision()) >= startRevision + 20 ? true : undefined,
     );
     const after = await read();
     assert.equal(after.builds, before.builds, "no cell list built again");

@@ -9,8 +9,9 @@ import { isHubLocation } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
-import { useGameScope, useNotifier } from "../../ui/game_scope";
+import { useGameScopeRead, useGameValue, useNotifier } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
+import { sameItems } from "../../ui/same_values";
 import { useTextScale } from "../../ui/text_scale";
 import { BagLoadLine, itemColor, itemIcon, itemName, slotLabel, useTexts } from "../common";
 import {
@@ -51,10 +52,44 @@ const PANEL = 0xff221c13;
 /** How often the page drew and its cell list was built: ticks must leave the grid alone. */
 export const bagBuildStats = { views: 0, builds: 0 };
 
-/** The character tab of the home screen; rebuilt on every notice of the controller. */
+const NO_PICKS: ReadonlySet<string> = new Set();
+
+/**
+ * What the page shows of the controller, as a key: the player state, a digest of the bag's
+ * contents, and the switches and stores the page reads. The hero panel follows the ticks itself.
+ */
+function pageKey(c: PublicGameController): readonly unknown[] {
+  const s = c.state;
+  if (!s) return [undefined];
+  const bag = bagSignature({
+    state: s,
+    tab: "all",
+    query: "",
+    slotFilter: null,
+    tutorial: false,
+    picking: false,
+    selection: NO_PICKS,
+    marksVersion: c.newItems.version,
+  });
+  return [
+    s,
+    bag,
+    c.currentTutorialStep !== null,
+    c.bagBatchEnabled,
+    c.lootboxes,
+    c.towerEnabled,
+    c.lootLog,
+    s.playerName,
+    s.weightTotal,
+    s.weightMax,
+    s.overloadFactor,
+  ];
+}
+
+/** The character tab of the home screen; redrawn when what the page shows changed. */
 export function CharacterScreen() {
-  const c = useGameScope<PublicGameController>();
-  const state = c.state;
+  const c = useGameScopeRead<PublicGameController>();
+  const [state] = useGameValue(pageKey, sameItems) as readonly [PlayerState | undefined];
   if (!state) return null;
   return <CharacterView controller={c} state={state} />;
 }

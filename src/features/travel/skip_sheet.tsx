@@ -7,9 +7,10 @@ import { argbCss } from "../../theme/color";
 import { gameIconOr } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useTrackTap } from "../../theme/tap_tracking";
-import { useGameScope, useNotifier } from "../../ui/game_scope";
+import { useGameValue } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
+import { sameDeep } from "../../ui/same_values";
 import { analyticsRoute } from "../common";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
 import { runeZonesOf, teleportHomePotionOf } from "./bag_lookups";
@@ -56,9 +57,22 @@ export function skipOffers(c: PublicGameController) {
   };
 }
 
+/** What the sheet shows of the controller: nothing but the arrival once the trip is over. */
+function skipDrawn(c: PublicGameController) {
+  if (c.phase !== CombatPhase.TRAVELLING) return null;
+  return {
+    offers: skipOffers(c),
+    busy: c.busy,
+    charges: c.travelSkipChargesLeft,
+    arrivalSecs: Math.ceil(c.travelSecondsLeft),
+    dest: c.travelDestLocationId,
+    step: c.travelDepthStep,
+  };
+}
+
 function SkipSheet({ controller: c }: { controller: PublicGameController }) {
-  useGameScope();
-  useNotifier(c.tickRevision);
+  // Read again on every tick; the sheet redraws only when what it shows changed.
+  useGameValue(skipDrawn, sameDeep, [c.tickRevision]);
   const stack = useRouteStack();
   const route = useRoute();
   const t = GameTheme.i;

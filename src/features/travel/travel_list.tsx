@@ -8,9 +8,10 @@ import { argbCss } from "../../theme/color";
 import { gameIconOr } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
-import { useGameScope, useNotifier, useNotifierValue } from "../../ui/game_scope";
+import { useGameValue, useNotifier, useNotifierValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
+import { sameDeep } from "../../ui/same_values";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
 import { GamePanel, insetsSymmetric } from "../hud";
 import { wikiAtMaxDepth, wikiDropDepthLabel } from "../wiki";
@@ -37,7 +38,6 @@ const TOAST_MS = 1600;
 
 /** The travel sheet's body: one card per place the hero can walk to. */
 export function TravelList({ controller: c }: { controller: PublicGameController }) {
-  useGameScope();
   const stack = useRouteStack();
   const playerId = c.state?.playerId ?? "";
   const [wiki, setWiki] = useState<TravelWikiData | null>(() => travelWiki().lastFor(playerId));
@@ -71,8 +71,17 @@ export function TravelList({ controller: c }: { controller: PublicGameController
     };
   }, []);
 
+  // The list follows its model (and the level its cards colour by), read again on every tick;
+  // the model's times are taken to the second, so the clock alone redraws it once a second.
+  const { model } = useGameValue(
+    (cc) => ({
+      model: travelListModel(cc, wiki, Math.floor(cc.serverNowMs / 1000) * 1000),
+      level: cc.state?.level ?? 0,
+    }),
+    sameDeep,
+    [c.tickRevision],
+  );
   const now = c.serverNowMs;
-  const model = travelListModel(c, wiki, now);
 
   const bind = (card: CardModel) => {
     const place = card.place;
