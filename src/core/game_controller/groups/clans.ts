@@ -10,8 +10,8 @@ import type { ChatMessage } from "../../gen/game/v1/realtime_pb";
 import type { Fetch } from "../../net/fetch";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { ClanLoss } from "./clan_values";
-import { LAZY_CHUNKS } from "./lazy_chunks";
 import { type Forward, forwardMembers } from "./lazy_members";
+import { SESSION_LAZY_CHUNKS } from "./session_lazy_chunks";
 
 export interface ClansMembers {
   clanStaffNames: readonly string[];
@@ -124,7 +124,7 @@ export class ClansGroup implements ClansMembers {
     this._clanStaffLoading = false;
     this._pendingClanLoss = undefined;
     this._clanMotdSeen = new Map();
-    forwardMembers(this, c, LAZY_CHUNKS.clanActions, FORWARDED);
+    forwardMembers(this, c, SESSION_LAZY_CHUNKS.clanActions, FORWARDED);
   }
 
   get clan(): ClanSummary | undefined {

@@ -5,7 +5,7 @@ import type { ConsentPurpose } from "../../consent/consent_purpose";
 import type { ConsentRecords, ConsentStore } from "../../consent/consent_records";
 import type { LegalDoc } from "../../gen/game/v1/game_pb";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { LAZY_CHUNKS } from "./lazy_chunks";
+import { BOOT_LAZY_CHUNKS } from "./boot_lazy_chunks";
 
 /** The consent records: queued under their owner, delivered, carried over to a new player. */
 export interface ConsentMembers {
@@ -68,7 +68,7 @@ declare module "../game_controller" {
 
 /** The outbox start-up uses: one per app run, over the app's preferences. */
 export const installedConsentOutbox = (init: ConsentOutboxInit): Promise<ConsentOutbox> =>
-  LAZY_CHUNKS.consentOutbox().then((m) => m.ConsentOutbox.install(init));
+  BOOT_LAZY_CHUNKS.consentOutbox().then((m) => m.ConsentOutbox.install(init));
 
 export class ConsentGroup implements ConsentMembers {
   readonly #c: GameController;
@@ -110,7 +110,7 @@ export class ConsentGroup implements ConsentMembers {
     const c = this.#c;
     const deps = this.#deps;
     const [{ ConsentRecords }, outbox] = await Promise.all([
-      LAZY_CHUNKS.consentRecords(),
+      BOOT_LAZY_CHUNKS.consentRecords(),
       this.#outboxNow(),
     ]);
     return new ConsentRecords({

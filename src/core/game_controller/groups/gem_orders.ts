@@ -4,7 +4,7 @@ import type { GameController, GameControllerDeps } from "../game_controller";
 import type { GemOrdersPort, RuStorePayOutcome } from "../ports/gem_orders";
 import type { GemOrderSettled, GemTopUpStart } from "./gem_order_values";
 import type { GemOrdersImpl } from "./gem_orders_impl";
-import { LAZY_CHUNKS } from "./lazy_chunks";
+import { SESSION_LAZY_CHUNKS } from "./session_lazy_chunks";
 
 /** Open orders are asked about this often while any is open. */
 export const ORDER_POLL_MS = 20_000;
@@ -72,7 +72,7 @@ export class GemOrdersGroup implements GemOrdersMembers {
 
   #load(): Promise<GemOrdersImpl> {
     if (this.#impl) return Promise.resolve(this.#impl);
-    this.#loading ??= LAZY_CHUNKS.gemOrdersImpl().then(
+    this.#loading ??= SESSION_LAZY_CHUNKS.gemOrdersImpl().then(
       (m) => {
         this.#impl ??= new m.GemOrdersImpl(this.#c, this.#deps, this.gemOrderEvents);
         return this.#impl;

@@ -2,7 +2,11 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { LAZY_CHUNKS } from "./lazy_chunks";
+import { BOOT_LAZY_CHUNKS } from "./boot_lazy_chunks";
+import { SESSION_LAZY_CHUNKS } from "./session_lazy_chunks";
+
+const TABLES = { BOOT_LAZY_CHUNKS, SESSION_LAZY_CHUNKS };
+const TABLE_FILES = ["boot_lazy_chunks.ts", "session_lazy_chunks.ts"];
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const files = (dir: string) =>
@@ -17,7 +21,7 @@ const loadsOf = (file: string) =>
 describe("the groups' lazily loaded modules", () => {
   it("are loaded only through the table", () => {
     const elsewhere = [...files(HERE), ...files(join(HERE, "../testing"))]
-      .filter((f) => !f.endsWith("lazy_chunks.ts"))
+      .filter((f) => !TABLE_FILES.some((t) => f.endsWith(t)))
       .flatMap((f) => loadsOf(f).map((m) => `${f.slice(HERE.length + 1)}: ${m}`));
     expect(elsewhere).toEqual([]);
   });
@@ -26,12 +30,15 @@ describe("the groups' lazily loaded modules", () => {
     const text = files(HERE)
       .map((f) => readFileSync(f, "utf8"))
       .join("\n");
-    const unused = Object.keys(LAZY_CHUNKS).filter((k) => !text.includes(`LAZY_CHUNKS.${k}`));
+    const unused = Object.entries(TABLES).flatMap(([table, loaders]) =>
+      Object.keys(loaders).filter((k) => !text.includes(`${table}.${k}`)),
+    );
     expect(unused).toEqual([]);
   });
 
   it("each load", async () => {
-    const loaded = await Promise.all(Object.values(LAZY_CHUNKS).map((load) => load()));
+    const loaders = Object.values(TABLES).flatMap((t) => Object.values(t));
+    const loaded = await Promise.all(loaders.map((load) => load()));
     for (const m of loaded) expect(Object.keys(m).length).toBeGreaterThan(0);
   });
 });

@@ -25,7 +25,7 @@ import {
   prependOlder,
   visibleMessages,
 } from "./chat_lists";
-import { LAZY_CHUNKS } from "./lazy_chunks";
+import { SESSION_LAZY_CHUNKS } from "./session_lazy_chunks";
 
 export interface LocalChatNoticeMembers {
   /** The last 8 local notices posted with the surface flag (the chat dock's corner feed). */
@@ -89,7 +89,7 @@ export { CHAT_CHANNEL_CAP };
 const SURFACED_CAP = 8;
 
 /** Sending, muting and reporting load with their own chunk. */
-const chatActions = LAZY_CHUNKS.chatActions;
+const chatActions = SESSION_LAZY_CHUNKS.chatActions;
 
 /**
  * The ban shown while the server blocks the chat feature as a whole; made on first use, so that

@@ -1,9 +1,9 @@
 import type { Lootbox, SetCreatorCodeResponse } from "../../gen/game/v1/game_pb";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { SocialApiPort } from "../ports/social_api";
-import { LAZY_CHUNKS } from "./lazy_chunks";
 import { type Forward, forwardMembers } from "./lazy_members";
 import { LootboxOpenResult } from "./offer_values";
+import { SESSION_LAZY_CHUNKS } from "./session_lazy_chunks";
 
 export interface PremiumCardPrompt {
   readonly days: number;
@@ -53,7 +53,7 @@ const MINUTE_MS = 60_000;
 const DAY_S = 86_400;
 
 /** The shop's actions load with their own chunk: the first screen never runs one. */
-const actions = LAZY_CHUNKS.offersActions;
+const actions = SESSION_LAZY_CHUNKS.offersActions;
 type Lazy = typeof import("./offers_actions");
 const FORWARDED = [
   "buyGemOffer",

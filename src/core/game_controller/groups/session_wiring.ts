@@ -12,7 +12,7 @@ import { applyThreatTuning } from "../../state/zone_threat";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { ChatMarksPort } from "../ports/chat_marks";
 import type { LifecyclePort } from "../ports/lifecycle";
-import { LAZY_CHUNKS } from "./lazy_chunks";
+import { SESSION_LAZY_CHUNKS } from "./session_lazy_chunks";
 
 /**
  * A value notifier whose first value is made when it is first read. The empty group state needs
@@ -117,7 +117,7 @@ export class SessionWiringGroup implements SessionWiringMembers {
   _onGroupState: SessionWiringMembers["_onGroupState"] = (group: GroupState) => {
     // Rare frames: the rules for the group chat and the listeners load with the social chunk,
     // and consecutive frames keep their order on the one chain.
-    this.#groupFrames = this.#groupFrames.then(LAZY_CHUNKS.socialActions).then(
+    this.#groupFrames = this.#groupFrames.then(SESSION_LAZY_CHUNKS.socialActions).then(
       (m) => m.applyGroupState(this.#c, group),
       () => {},
     );

@@ -14,8 +14,8 @@ import { Broadcast } from "../../net/broadcast";
 import { withTimeout } from "../../net/with_timeout";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { SignInPort } from "../ports/sign_in";
+import { BOOT_LAZY_CHUNKS } from "./boot_lazy_chunks";
 import { authConfigRequest } from "./boot_requests";
-import { LAZY_CHUNKS } from "./lazy_chunks";
 
 /** The boot gives the sign-in configuration this long, then goes on without one. */
 export const AUTH_CONFIG_TIMEOUT_MS = 15_000;
@@ -128,7 +128,7 @@ declare module "../game_controller" {
 }
 
 /** The linking steps, loaded on the first sign-in (or Sber ID return). */
-const steps = LAZY_CHUNKS.signInLinks;
+const steps = BOOT_LAZY_CHUNKS.signInLinks;
 
 /**
  * The members whose bodies live in the linking chunk: each is the chunk's function of the same

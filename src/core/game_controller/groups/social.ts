@@ -14,8 +14,8 @@ import type { Fetch } from "../../net/fetch";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import type { ReviewPrompterPort } from "../ports/review_prompter";
 import type { SocialApiPort } from "../ports/social_api";
-import { LAZY_CHUNKS } from "./lazy_chunks";
 import { type Forward, forwardMembers } from "./lazy_members";
+import { SESSION_LAZY_CHUNKS } from "./session_lazy_chunks";
 
 export interface SocialMembers {
   mails: readonly Mail[];
@@ -88,7 +88,7 @@ const FORWARDED = [
 ] as const;
 
 /** Groups, friends, mail and ratings call the server from their own chunk. */
-const actions = LAZY_CHUNKS.socialActions;
+const actions = SESSION_LAZY_CHUNKS.socialActions;
 
 export class SocialGroup implements SocialMembers {
   readonly #c: GameController;

@@ -1,8 +1,8 @@
 import type { SurveyDraft as Draft } from "../../state/survey_draft";
 import { SurveyDraft } from "../../state/survey_draft";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import { LAZY_CHUNKS } from "./lazy_chunks";
 import { type Forward, forwardMembers } from "./lazy_members";
+import { SESSION_LAZY_CHUNKS } from "./session_lazy_chunks";
 
 type Lazy = typeof import("./support_actions");
 const FORWARDED = [
@@ -56,7 +56,7 @@ export class SupportGroup implements SupportMembers {
     this.#c = c;
     this._supportSentAtMs = [];
     this._supportRetryAtMs = 0;
-    forwardMembers(this, c, LAZY_CHUNKS.supportActions, FORWARDED);
+    forwardMembers(this, c, SESSION_LAZY_CHUNKS.supportActions, FORWARDED);
   }
 
   get supportRetryLeftMs(): number {

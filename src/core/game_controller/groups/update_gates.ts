@@ -8,8 +8,8 @@ import type { StoreUpdateDriver } from "../../store_update/store_update_driver";
 import type { GameController, GameControllerDeps } from "../game_controller";
 import { type AppFacts, DEFAULT_BUILD } from "../ports/app_facts";
 import type { SelfUpdatePort } from "../ports/self_update";
+import { BOOT_LAZY_CHUNKS } from "./boot_lazy_chunks";
 import { versionCheckRequest } from "./boot_requests";
-import { LAZY_CHUNKS } from "./lazy_chunks";
 
 /** How long a version check may take. */
 export const VERSION_CHECK_TIMEOUT_MS = 15_000;
@@ -32,7 +32,7 @@ export function lazyWebBuild(): WebBuildPort {
   let check: WebBuildPort | undefined;
   return {
     async check(opts) {
-      check ??= (await LAZY_CHUNKS.webBuildCheck()).WebBuildCheck.forPlatform();
+      check ??= (await BOOT_LAZY_CHUNKS.webBuildCheck()).WebBuildCheck.forPlatform();
       return check.check(opts);
     },
     get available() {
@@ -113,7 +113,7 @@ export class UpdateGatesGroup implements UpdateGatesMembers {
 
   async #storeNow(): Promise<StoreUpdateDriver> {
     if (this.#store) return this.#store;
-    const { StoreUpdateDriver } = await LAZY_CHUNKS.storeUpdateDriver();
+    const { StoreUpdateDriver } = await BOOT_LAZY_CHUNKS.storeUpdateDriver();
     const c = this.#c;
     this.#store ??= new StoreUpdateDriver({
       prefs: c._prefs,

@@ -4,7 +4,8 @@ import { ServerClock } from "../../server_clock/server_clock";
 import { builtInDeps } from "../built_in_deps";
 import { GameController, type GameControllerDeps, type LaterGroups } from "../game_controller";
 import { bootPhaseGroups, everyGroup } from "../groups";
-import { LAZY_CHUNKS } from "../groups/lazy_chunks";
+import { BOOT_LAZY_CHUNKS } from "../groups/boot_lazy_chunks";
+import { SESSION_LAZY_CHUNKS } from "../groups/session_lazy_chunks";
 import type { AppLifecycleState } from "../ports/lifecycle";
 import type { PaymentProbesPort } from "../ports/payments";
 import {
@@ -130,7 +131,8 @@ export function makeHarness(
  * lands after a test has started counting or after the file's environment is gone.
  */
 export function loadLazyCode(): Promise<unknown> {
-  return Promise.all(Object.values(LAZY_CHUNKS).map((load) => load()));
+  const all = [...Object.values(BOOT_LAZY_CHUNKS), ...Object.values(SESSION_LAZY_CHUNKS)];
+  return Promise.all(all.map((load) => load()));
 }
 
 /**
@@ -139,7 +141,7 @@ export function loadLazyCode(): Promise<unknown> {
  * resume its orders later and notify inside the caller's test.
  */
 export async function bootToLive(h: Harness): Promise<void> {
-  await LAZY_CHUNKS.gemOrdersImpl();
+  await SESSION_LAZY_CHUNKS.gemOrdersImpl();
   const run = h.c.bootstrap();
   await settle();
   await run;
