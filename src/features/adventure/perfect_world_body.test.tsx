@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { bootToLive, makeHarness } from "../../core/game_controller/testing/controller_harness";
 import { BattleMode, BattleStateSchema, CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { FakeFrameScheduler } from "../../ui/frame_scheduler";
-import { FrameSchedulerContext } from "../../ui/frame_scheduler_context";
-import { GameScope } from "../../ui/game_scope";
-import { RouteStackContext } from "../../ui/route_context";
-import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { renderInScope } from "../../ui/testing/render_in_scope";
 import { AdventureScreen } from "./adventure_screen";
 import { installWorldPorts, worldPorts } from "./world_ports";
 
@@ -31,15 +27,7 @@ async function live() {
 }
 
 function mount(c: PublicGameController) {
-  render(
-    <FrameSchedulerContext.Provider value={new FakeFrameScheduler()}>
-      <RouteStackContext.Provider value={new RouteStack([pageRoute(() => null)])}>
-        <GameScope controller={c}>
-          <AdventureScreen />
-        </GameScope>
-      </RouteStackContext.Provider>
-    </FrameSchedulerContext.Provider>,
-  );
+  renderInScope(c, <AdventureScreen />);
 }
 
 const scene = () => screen.getByTestId("world-body").dataset.scene;

@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
 import { bootToLive, makeHarness } from "../../core/game_controller/testing/controller_harness";
 import { settle } from "../../core/game_controller/testing/fake_time";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { FakeFrameScheduler } from "../../ui/frame_scheduler";
-import { FrameSchedulerContext } from "../../ui/frame_scheduler_context";
-import { GameScope } from "../../ui/game_scope";
-import { RouteStackContext } from "../../ui/route_context";
-import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { renderInScope } from "../../ui/testing/render_in_scope";
 import { AdventureScreen } from "./adventure_screen";
 
 const made = vi.hoisted(() => new Map<string, number>());
@@ -31,15 +27,7 @@ describe("the world body follows only what it shows", () => {
     const h = makeHarness();
     await bootToLive(h);
     const c = h.c as unknown as PublicGameController;
-    render(
-      <FrameSchedulerContext.Provider value={new FakeFrameScheduler()}>
-        <RouteStackContext.Provider value={new RouteStack([pageRoute(() => null)])}>
-          <GameScope controller={c}>
-            <AdventureScreen />
-          </GameScope>
-        </RouteStackContext.Provider>
-      </FrameSchedulerContext.Provider>,
-    );
+    renderInScope(c, <AdventureScreen />);
     expect(bodyDrawn()).toBeGreaterThan(0);
     // The fight goes on: gold and HP move, the place and phase stay.
     const fight = async (gold: bigint) =>

@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
 import { bootToLive, makeHarness } from "../../core/game_controller/testing/controller_harness";
 import { settle } from "../../core/game_controller/testing/fake_time";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { FakeFrameScheduler } from "../../ui/frame_scheduler";
-import { FrameSchedulerContext } from "../../ui/frame_scheduler_context";
-import { GameScope } from "../../ui/game_scope";
-import { RouteStackContext } from "../../ui/route_context";
-import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { renderInScope } from "../../ui/testing/render_in_scope";
 import { HomeScreen } from "./home_screen";
 
 const made = vi.hoisted(() => new Map<string, number>());
@@ -42,15 +38,7 @@ describe("the home screen follows only what it shows", () => {
         });
         await settle();
       });
-    render(
-      <FrameSchedulerContext.Provider value={new FakeFrameScheduler()}>
-        <RouteStackContext.Provider value={new RouteStack([pageRoute(() => null)])}>
-          <GameScope controller={c}>
-            <HomeScreen />
-          </GameScope>
-        </RouteStackContext.Provider>
-      </FrameSchedulerContext.Provider>,
-    );
+    renderInScope(c, <HomeScreen />);
     await tick(4n);
     expect(homeDrawn()).toBeGreaterThan(0);
     made.clear();

@@ -8,6 +8,7 @@ import { BattleMode, CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
 import { isVillageLocation } from "../../core/state/locations";
 import { TickerMode } from "../../engine";
+import { useAfterEachChange } from "../../ui/after_each_change";
 import { afterNextFrame } from "../../ui/after_first_frame";
 import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { preloadedLazy } from "../../ui/preloaded_lazy";
@@ -282,20 +283,10 @@ export function HomeScreen() {
       maybeLoginPrompt();
     });
   };
-  const passRef = useRef(pass);
-  passRef.current = pass;
-  useEffect(() => pass());
-  useEffect(() => {
-    let queued = false;
-    return c.subscribe(() => {
-      if (queued) return;
-      queued = true;
-      afterFrame(() => {
-        queued = false;
-        if (shown.current) passRef.current();
-      });
-    });
-  }, [c]);
+  useEffect(pass);
+  useAfterEachChange([c], () => {
+    if (shown.current) pass();
+  });
 
   const loginPromptReady = () =>
     c.loginPromptDue &&

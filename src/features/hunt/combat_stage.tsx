@@ -1,7 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
-import type { Item } from "../../core/gen/game/v1/game_pb";
-import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { I18n } from "../../core/i18n/i18n";
 import { trLabel } from "../../core/i18n/tr";
 import { ValueNotifier } from "../../core/listenable";
@@ -29,12 +27,13 @@ import {
 } from "../../scene";
 import { HeroModel, portalWantedFor, syncPortalForTick, useRigServices } from "../../scene/rig";
 import { useSceneTextScale } from "../../theme/clamp_app_text_scale";
+import { useAfterEachChange } from "../../ui/after_each_change";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScopeRead, useGameValue, useNotifierValue } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
 import { sameFields } from "../../ui/same_values";
 import { CombatGame, type HeroPlace, type SceneSounds } from "./combat_game";
-import { heroHpAlarmFor, paintLowHpEdges } from "./hero_hp_alarm";
+import { paintLowHpEdges } from "./hero_hp_alarm";
 import { LiveBridge } from "./live_bridge";
 import { appMinionSkins } from "./minion_skin_source";
 import { ZonePeersLayer } from "./peers/zone_peers_layer";
@@ -42,6 +41,7 @@ import { sceneConfigFlag, sceneConfigNumber } from "./scene_config";
 import { HeroFloatLayer } from "./stage/hero_float_layer";
 import { StagePortalLayer } from "./stage/portal_layer";
 import { stagePorts } from "./stage/ports";
+import { stageDrawn } from "./stage/stage_drawn";
 import {
   belowFloorClip,
   layoutStagePan,
@@ -135,28 +135,6 @@ const layer = { position: "absolute", inset: 0, pointerEvents: "none" } as const
 export function vignetteOf(size: Size): string {
   const r = 1.05 * Math.min(size.width, size.height);
   return `radial-gradient(circle ${r.toFixed(1)}px at 50% 42.5%, rgba(0, 0, 0, 0) 62%, rgba(0, 0, 0, 0.4) 100%)`;
-}
-
-/**
- * What the stage's own frame draws of the controller. The scene's motion is the game's, drawn
- * each frame from the live state the stage pushes; the frame around it redraws only when one of
- * these changes, not on every tick.
- */
-function stageDrawn(c: PublicGameController) {
-  return {
-    beat: c.heroDeathBeatActive,
-    activeLocation: c.state ? c.state.activeLocation : null,
-    depthStep: c.depthStep,
-    depthSteps: c.depthSteps,
-    tutorialOn: c.currentTutorialStep != null,
-    travelling: c.phase === CombatPhase.TRAVELLING,
-    spiritScale: stagePorts.equippedSpiritScale(c),
-    alarm: heroHpAlarmFor(c),
-    raid: c.bigBossPortalHere,
-    equipped: c.state?.equipped ?? NO_ITEMS,
-    // The configuration comes with a notification of the controller.
-    panFlag: sceneConfigFlag("hunt.scene_pan", true),
-  };
 }
 
 /**
@@ -366,9 +344,8 @@ export function CombatStage(props: CombatStageProps) {
     };
   }, [game, pan, spirit]);
   // The live state goes to the game after every commit, and after every tick and controller
-  // notification (most of which redraw nothing here), once the notifying step has finished.
-  const push = useRef(() => {});
-  push.current = () => {
+  // notification (most of which redraw nothing here).
+  const push = () => {
     if (props.travelling) return;
     bridge.push(
       c,
@@ -377,22 +354,8 @@ export function CombatStage(props: CombatStageProps) {
       () => pan.recenter(),
     );
   };
-  useEffect(() => push.current());
-  useEffect(() => {
-    let queued = false;
-    const later = () => {
-      if (queued) return;
-      queued = true;
-      queueMicrotask(() => {
-        queued = false;
-        if (mounted.current) push.current();
-      });
-    };
-    const offs = [c.subscribe(later), c.tickRevision.subscribe(later)];
-    return () => {
-      for (const off of offs) off();
-    };
-  }, [c]);
+  useEffect(push);
+  useAfterEachChange([c, c.tickRevision], push);
 
   useEffect(() => {
     game.setFpsCap(chatExpanded ? 15 : saver ? 30 : 0);
@@ -793,7 +756,6 @@ export function CombatStage(props: CombatStageProps) {
 }
 
 const FALSE_NOTIFIER = new ValueNotifier(false);
-const NO_ITEMS: readonly Item[] = [];
 
 /** The hero's drawn figure while the animated rig is not loaded (or has no services here). */
 function HeroFigure() {
