@@ -201,9 +201,7 @@ export class BattleGame extends Game implements FighterHost {
   _outPos(side: number, depth: number): FloorPos {
     const m = this._outMargin(depth);
     const x =
-      side < 1
-        ? (this.size.width - this.bandLeft) / this.unit + m
-        : -this.bandLeft / this.unit - m;
+      side < 1 ? (this.size.width - this.bandLeft) / this.unit + m : -this.bandLeft / this.unit - m;
     return new FloorPos(x, depth);
   }
 
@@ -273,7 +271,7 @@ export class BattleGame extends Game implements FighterHost {
 
   _syncHero(s: LiveBattle): void {
     let hero = this.views.get(s.heroId);
-    if (!hero || !hero.isHero) {
+    if (!hero?.isHero) {
       if (this.heroId !== "" && this.heroId !== s.heroId) this.views.delete(this.heroId);
       if (hero) this.views.delete(s.heroId);
       hero = this.#makeView(s.heroId, true, 1);
@@ -452,7 +450,7 @@ export class BattleGame extends Game implements FighterHost {
       if (!v.standing || v.leaving) continue;
       const wanted = v.isHero ? this.heroTargetId : v.targetId;
       const t = wanted === "" ? undefined : this.views.get(wanted);
-      const valid = t !== undefined && t.standing && !t.leaving && t.side !== v.side;
+      const valid = t?.standing && !t.leaving && t.side !== v.side;
       const target = valid ? wanted : "";
       const holds = (v.isHero && this.heroIdle) || (wanted !== "" && !valid);
       agents.push({
@@ -674,7 +672,7 @@ export class BattleGame extends Game implements FighterHost {
       if (v.side < 0 || !v.standing || v.leaving || v.walker.moving) continue;
       const tid = v.isHero ? this.heroTargetId : v.targetId;
       const t = this.views.get(tid);
-      if (!t || !t.standing || t.walker.moving) continue;
+      if (!t?.standing || t.walker.moving) continue;
       if (inStrikeReach(v.walker.pos, t.walker.pos)) out.push(`${v.id}>${t.id}`);
     }
     return out;
@@ -844,4 +842,3 @@ export class BattleGame extends Game implements FighterHost {
     return c;
   }
 }
-

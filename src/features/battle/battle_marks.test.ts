@@ -63,8 +63,18 @@ describe("pickAt", () => {
   });
   it.each([
     ["the nearer feet in x", { x: 112, y: 450 }, [cand("a", 100, 0), cand("b", 130, 1)], "a"],
-    ["the nearer row at equal distance", { x: 115, y: 450 }, [cand("a", 100, 1), cand("b", 130, 0)], "b"],
-    ["the earlier at equal distance and row", { x: 115, y: 450 }, [cand("a", 100, 0), cand("b", 130, 0)], "a"],
+    [
+      "the nearer row at equal distance",
+      { x: 115, y: 450 },
+      [cand("a", 100, 1), cand("b", 130, 0)],
+      "b",
+    ],
+    [
+      "the earlier at equal distance and row",
+      { x: 115, y: 450 },
+      [cand("a", 100, 0), cand("b", 130, 0)],
+      "a",
+    ],
     ["nothing on the right edge", { x: 125, y: 450 }, [cand("a", 100, 0)], undefined],
     ["nothing on the bottom edge", { x: 100, y: 506.25 }, [cand("a", 100, 0)], undefined],
     ["the top edge", { x: 100, y: 385 }, [cand("a", 100, 0)], "a"],

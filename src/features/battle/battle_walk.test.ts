@@ -18,7 +18,15 @@ const agent = (
   x: number,
   targetId = "",
   over: Partial<MeleeAgent> = {},
-): MeleeAgent => ({ id, side, pos: P(x), home: P(side > 0 ? 70 : 320), targetId, holds: false, ...over });
+): MeleeAgent => ({
+  id,
+  side,
+  pos: P(x),
+  home: P(side > 0 ? 70 : 320),
+  targetId,
+  holds: false,
+  ...over,
+});
 
 describe("floor metrics", () => {
   it("measures depth in units of 50.4 and shrinks the back rows", () => {

@@ -169,12 +169,7 @@ export class FloorWalker {
     }
     const depth = Math.min(2, Math.max(0, pos.depth + (vy * len) / DEPTH_UNITS));
     let x = pos.x + vx * len;
-    if (
-      maxX !== undefined &&
-      minX !== undefined &&
-      pos.x >= minX - 1e-6 &&
-      pos.x <= maxX + 1e-6
-    ) {
+    if (maxX !== undefined && minX !== undefined && pos.x >= minX - 1e-6 && pos.x <= maxX + 1e-6) {
       x = Math.min(maxX, Math.max(minX, x));
     }
     this.vx = (x - pos.x) / Math.max(1e-6, t);
@@ -265,7 +260,9 @@ export function planMelee(
   }
 
   const order = new Map<string, number>();
-  agents.forEach((a, i) => order.set(a.id, i));
+  agents.forEach((a, i) => {
+    order.set(a.id, i);
+  });
   for (let round = 0; round < agents.length; round++) {
     let found = false;
     for (const start of agents) {

@@ -134,7 +134,11 @@ const MISS_GREY: Argb = 0xff9c9483;
 const CRIT_GOLD: Argb = 0xffc9a24b;
 const HIT_RED: Argb = 0xffe0707a;
 
-export const NAME_STYLE: StampStyle = { weight: 600, size: 8.25, fill: "rgba(242, 238, 221, 0.85)" };
+export const NAME_STYLE: StampStyle = {
+  weight: 600,
+  size: 8.25,
+  fill: "rgba(242, 238, 221, 0.85)",
+};
 const HP_STYLE: StampStyle = { weight: 700, size: 9.5, fill: "#ffffff" };
 const damageStyles = new Map<string, StampStyle>();
 /** Damage styles once per colour and size for the life of the app; outlined in black. */
@@ -142,7 +146,13 @@ function damageStyle(color: Argb, big: boolean): StampStyle {
   const key = `${color}|${big}`;
   let s = damageStyles.get(key);
   if (!s) {
-    s = { weight: 800, size: big ? 19 : 13.5, fill: argbCss(color), stroke: "#000", strokeWidth: 2 };
+    s = {
+      weight: 800,
+      size: big ? 19 : 13.5,
+      fill: argbCss(color),
+      stroke: "#000",
+      strokeWidth: 2,
+    };
     damageStyles.set(key, s);
   }
   return s;
@@ -305,7 +315,8 @@ export class FighterView {
     this.fall.advance(dt);
     if (this.floats.length > 0) {
       for (const f of this.floats) f.age += dt;
-      if (this.floats.some((f) => f.age >= 0.8)) this.floats = this.floats.filter((f) => f.age < 0.8);
+      if (this.floats.some((f) => f.age >= 0.8))
+        this.floats = this.floats.filter((f) => f.age < 0.8);
     }
     this.refreshPose();
   }
@@ -562,4 +573,3 @@ function prefixed(inner: string, n: number): string {
   if (end > 0 && last >= 0xd800 && last <= 0xdbff) end--;
   return `\u2068${pairedBidiOnly(inner.slice(0, end))}…\u2069`;
 }
-
