@@ -8,7 +8,6 @@ import { Game, type GameSize } from "../../engine";
 import { type SceneImage, SceneMetrics } from "../../scene";
 import { TextStamps } from "../../scene/text_stamps";
 import { argbCss } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
 import { type BattleHitFx, HitStopGate, SwingLimiter } from "./battle_hits";
 import {
   ALLY_PALETTE,
@@ -28,6 +27,7 @@ import {
   planMelee,
   walkSpeedAt,
 } from "./battle_walk";
+import { fallbackFigure } from "./fighter_art";
 import {
   type BattleFoe,
   battleShapes,
@@ -129,10 +129,11 @@ export class BattleGame extends Game implements FighterHost {
   rigsEnabled = false;
   hasStageArt = false;
   readonly stamps = new TextStamps(160);
+  /** Called after every frame's update: the stage's read-outs and the focused rig's outline. */
+  onFrame: (() => void) | null = null;
   readonly #deps: BattleGameDeps;
   #backdrop: { w: number; h: number; paint: CanvasGradient } | undefined;
   #brackets = new Map<number, Path2D>();
-  #silhouette: HTMLCanvasElement | OffscreenCanvas | null | undefined;
 
   constructor(deps: BattleGameDeps = {}) {
     super();
@@ -369,6 +370,7 @@ export class BattleGame extends Game implements FighterHost {
     for (const v of this.views.values()) v.update(fx);
     this.fxClock += fx;
     this._runTimed();
+    this.onFrame?.();
   }
 
   _walkAll(dt: number): void {
@@ -789,11 +791,11 @@ export class BattleGame extends Game implements FighterHost {
     }
   }
 
-  /** Without rigs a figure is a plain silhouette, baked once and tinted by nothing. */
+  /** Without rigs a figure is the plain picture, placed as a rig would be. */
   _drawFallback(ctx: CanvasRenderingContext2D, v: FighterView): void {
     const pose = v.rigPose.value;
     if (pose.opacity <= 0) return;
-    const img = this.#silhouetteImage();
+    const img = fallbackFigure();
     if (!img) return;
     const feet = v.feetPx;
     const s = v._scale;
@@ -808,37 +810,5 @@ export class BattleGame extends Game implements FighterHost {
     const h = 121 * s;
     ctx.drawImage(img, -w / 2, -h, w, h);
     ctx.restore();
-  }
-
-  #silhouetteImage(): CanvasImageSource | null {
-    if (this.#silhouette !== undefined) return this.#silhouette;
-    const make = (w: number, h: number) =>
-      typeof OffscreenCanvas !== "undefined"
-        ? new OffscreenCanvas(w, h)
-        : typeof document !== "undefined"
-          ? Object.assign(document.createElement("canvas"), { width: w, height: h })
-          : null;
-    const c = make(132, 242);
-    const g = c?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
-    if (!c || !g) {
-      this.#silhouette = null;
-      return null;
-    }
-    g.fillStyle = argbCss(GameTheme.i.goldDim);
-    g.strokeStyle = "rgba(0, 0, 0, 0.6)";
-    g.lineWidth = 4;
-    // Head, body and legs of a plain figure facing right, 2 px per unit.
-    g.beginPath();
-    g.arc(66, 34, 22, 0, Math.PI * 2);
-    g.moveTo(36, 70);
-    g.roundRect(36, 62, 60, 100, 14);
-    g.roundRect(42, 156, 20, 84, 8);
-    g.roundRect(70, 156, 20, 84, 8);
-    g.fill();
-    g.stroke();
-    g.fillStyle = "rgba(230, 220, 200, 0.7)";
-    g.fillRect(94, 90, 34, 8);
-    this.#silhouette = c;
-    return c;
   }
 }
