@@ -28,7 +28,12 @@ import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { listen } from "../../ui/listenable";
 import { BattleGame } from "./battle_game";
 import { LivePush } from "./battle_live";
-import { battlePorts } from "./battle_ports";
+import {
+  ArenaHints,
+  ArenaIntroOverlay,
+  spiritScaleForItems,
+  spiritSpriteKeyForItems,
+} from "./battle_ports";
 import { isolatedName } from "./battle_text";
 import type { FighterRig, RigPose } from "./fighter_view";
 import { RigFigure } from "./rig_figure";
@@ -97,7 +102,7 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
         saver: saverOn,
         missText: () => tr("battle.miss", { fallback: "промах" }),
         spiritImage: (key) => imagesRef.current.image(key),
-        spiritScale: (items) => battlePorts.spiritScaleForItems(items),
+        spiritScale: (items) => spiritScaleForItems.current(items),
       }),
   );
   const arenaLocation = locationOrNull(ARENA_STAGE_LOCATION);
@@ -111,8 +116,8 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
     () =>
       new LivePush(() => ({
         ...optionsRef.current,
-        spiritSpriteKeyForItems: (items) => battlePorts.spiritSpriteKeyForItems(items),
-        noteBattle: (id) => battlePorts.noteBattle(id),
+        spiritSpriteKeyForItems: (items) => spiritSpriteKeyForItems.current(items),
+        noteBattle: (id) => ArenaHints.current.noteBattle(id),
         killLine: (a, b) =>
           tr("battle.killed", {
             fallback: "{a} убил {b}",
@@ -132,7 +137,7 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
   useEffect(() => {
     mounted.current = true;
     withSound((m) => m.playMusic());
-    battlePorts.loadArenaHints();
+    ArenaHints.current.load();
     return () => {
       mounted.current = false;
       withSound((m) => m.stopMusic());
@@ -215,12 +220,12 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
     } else {
       live.focusId = id;
       c.setBattleTarget(id);
-      battlePorts.noteTapped();
+      ArenaHints.current.noteTapped();
     }
     rebuild();
   };
 
-  const Intro = battlePorts.ArenaIntroOverlay;
+  const Intro = ArenaIntroOverlay.current;
   return (
     <div
       ref={boxRef}

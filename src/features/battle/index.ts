@@ -3,5 +3,4 @@
 // relation styles the intro's line-up and the raid stage share.
 export { type BattleArtDeps, battleArtKeysFor } from "./battle_art_keys";
 export { type BattleRelation, type RelationStyle, relationStyle } from "./battle_marks";
-export { type BattlePorts, battlePorts } from "./battle_ports";
 export { LazyBattleStage } from "./lazy_battle_stage";
