@@ -1,6 +1,7 @@
 import {
   BattleMemberStatus,
   BattleMode,
+  CombatPhase,
   type SetBattleTargetIntent,
 } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaBadRequest, type StandinArea, type StandinAreaFactory } from "./area";
@@ -48,6 +49,10 @@ export const battleArea: StandinAreaFactory = (ctx) => {
 
   const self = {
     name: "battle",
+    /** While a timed battle runs the player's ticks report the battle, as a server's do. */
+    tick: (_c: unknown, state: { phase: CombatPhase }) => {
+      if (timed) state.phase = CombatPhase.BATTLE;
+    },
     intents: {
       /** The player's target in the timed battle: its next states carry it and strike it. */
       setBattleTarget: (_c: unknown, value: unknown) => {

@@ -146,7 +146,7 @@ function arenaStage(files: ReturnType<typeof spriteEntry>[]): SceneStage {
     introShade: 0.6,
     layers: [
       { kind: StageLayerKind.STRIP, sprite: "arena/wall", z: 10, y: 0.3, h: 0.4, parallax: 1 },
-      { kind: StageLayerKind.STRIP, sprite: "arena/sand", z: 250, y: 0.73, h: 0.27, parallax: 1 },
+      { kind: StageLayerKind.STRIP, sprite: "arena/sand", z: 150, y: 0.76, h: 0.3, parallax: 1 },
       { kind: StageLayerKind.OBJECT, sprite: "arena/post", z: 400, x: 0.06, y: 0.98, h: 0.35 },
     ],
     files: files.filter((f) => f.key.startsWith("arena/")),

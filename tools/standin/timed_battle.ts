@@ -56,10 +56,11 @@ export class TimedBattle {
   constructor(readonly o: TimedBattleOptions) {
     this.#rng = new Prng(o.seed);
     const me = o.playerId;
+    // The player's own entry comes after its allies, as the cell lists them.
     this.#fighters = [
-      { id: me, name: "Герой", team: 1, hp: 100, maxHp: 100, aim: "" },
       { id: "ally-1", name: "Ратибор", team: 1, hp: 100, maxHp: 100, aim: "foe-2" },
       { id: "ally-2", name: "Милава", team: 1, hp: 100, maxHp: 100, aim: "foe-3" },
+      { id: me, name: "Герой", team: 1, hp: 100, maxHp: 100, aim: "" },
       { id: "foe-1", name: "Бурый", team: 2, hp: 120, maxHp: 120, aim: me },
       { id: "foe-2", name: "Ворон", team: 2, hp: 120, maxHp: 120, aim: "ally-1" },
       { id: "foe-3", name: "Клык", team: 2, hp: 120, maxHp: 120, aim: "ally-2" },
@@ -83,6 +84,11 @@ export class TimedBattle {
     const t = standing(wanted);
     if (t && t.team !== f.team) return t.id;
     return this.#alive(f.team === 1 ? 2 : 1)[0]?.id ?? "";
+  }
+
+  #heroTarget(): string {
+    const me = this.#fighters.find((f) => f.id === this.o.playerId);
+    return me ? this.#targetOf(me) : "";
   }
 
   #strikes(): HitInit[] {
@@ -174,7 +180,8 @@ export class TimedBattle {
       introSecondsLeft: intro ? (this.#introTicks - t) / this.o.hz : 0,
       hits,
       inBreak,
-      myTargetId: this.target,
+      // The server names the player's target: the one it set, else whom it strikes.
+      myTargetId: this.#heroTarget(),
       next: inBreak
         ? {
             foes: this.#alive(2).map((f) => this.#fighter(f)),

@@ -128,6 +128,9 @@ export class BattleGame extends Game implements FighterHost {
   readonly hitStopGate = new HitStopGate();
   rigsEnabled = false;
   hasStageArt = false;
+  /** Hit stops granted and hit flashes shown since the start: the stage's test read-outs. */
+  hitStops = 0;
+  flashes = 0;
   readonly stamps = new TextStamps(160);
   /** Called after every frame's update: the stage's read-outs and the focused rig's outline. */
   onFrame: (() => void) | null = null;
@@ -616,14 +619,19 @@ export class BattleGame extends Game implements FighterHost {
     const miss = hit.dodged || hit.amount <= 0;
     const myKill = hit.killed && hit.attackerId === this.heroId;
     const T = hit.targetId === "" ? undefined : this.views.get(hit.targetId);
-    T?.takeHit(hit, !saver && !miss && hit.targetId === this.focusId, myKill);
+    const flash = !saver && !miss && hit.targetId === this.focusId;
+    if (T && flash) this.flashes++;
+    T?.takeHit(hit, flash, myKill);
     if (miss) this.#play("sfx/sword_miss", vol * 0.8);
     else if (hit.crit) this.#play("sfx/sword_crit", vol * 0.95);
     else this.#play("sfx/sword_hit", vol * 0.9);
     if (hit.killed) this._at(() => this.#play("sfx/mob_death", vol * 0.9), this.fxClock + 0.26);
     if ((hit.crit && !miss) || hit.killed) {
       const g = this.hitStopGate.request(saver, this.clock);
-      if (g > 0) this.hitStopLeft = Math.max(this.hitStopLeft, g);
+      if (g > 0) {
+        this.hitStopLeft = Math.max(this.hitStopLeft, g);
+        this.hitStops++;
+      }
     }
   }
 

@@ -97,9 +97,11 @@ describe("the live push", () => {
 
   it("passes the hits once per battle revision", () => {
     const t = setup();
-    t.src.battle = battle({ hits: [{ attackerId: "a1", targetId: "f1", amount: 5n }] });
+    const next = () => battle({ hits: [{ attackerId: "a1", targetId: "f1", amount: 5n }] });
+    t.src.battle = next();
     t.run();
     t.run();
+    t.src.battle = next();
     t.src.battleRevision.value++;
     t.run();
     expect(t.calls.live.map((l) => l.hits.length)).toEqual([1, 0, 1]);
@@ -118,6 +120,18 @@ describe("the live push", () => {
     });
     expect(t.run()).toEqual(["Me убил N-f1", "Me убил ghost"]);
     expect(t.run()).toEqual([]);
+  });
+
+  it("replays no hits or kill lines when the result's finale bumps the revision over the same state", () => {
+    const t = setup();
+    t.src.battle = battle({
+      hits: [{ attackerId: "me", targetId: "f1", killed: true, amount: 9n }],
+    });
+    expect(t.run()).toHaveLength(1);
+    t.src.battleFinale = {};
+    t.src.battleRevision.value++;
+    expect(t.run()).toEqual([]);
+    expect(t.last().hits).toEqual([]);
   });
 
   it("plays the final slow motion once per battle", () => {

@@ -89,6 +89,7 @@ export class LivePush {
   slowMoBattleId = "";
   keptHp = -1;
   keptHpBattleId = "";
+  #lastHitsOf: BattleState | null = null;
   readonly #spiritKeys = new Map<string, { items: readonly Item[]; key: string }>();
 
   constructor(readonly options: () => LiveOptions) {}
@@ -154,9 +155,12 @@ export class LivePush {
       else if (intro > 0) secondsLeft = intro;
     }
     const revision = src.battleRevision.value;
-    const fresh = revision !== this.lastRevision;
+    // A new revision over the same state (the result's finale bumps it too) replays nothing:
+    // its hits and kills were staged with the state that brought them.
+    const fresh = revision !== this.lastRevision && battle !== this.#lastHitsOf;
     const hits = fresh && battle ? battle.hits.map(hitFx) : [];
     this.lastRevision = revision;
+    if (fresh) this.#lastHitsOf = battle;
     const retreating = battle?.myStatus === BattleMemberStatus.RETREATING;
     const heroTargetId = out || retreating ? "" : (this.focusId ?? (battle?.myTargetId || ""));
     const me = src.myPlayerId;

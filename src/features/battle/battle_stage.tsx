@@ -170,9 +170,10 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
     if (el) el.dataset.loopRunning = String(running);
   }, [game, running]);
 
-  // Read-outs for tests: who stands in melee with whom, and the focus.
+  // Read-outs for tests: who stands in melee with whom, the hit stops and flashes so far.
   useEffect(() => {
     let pairs = "";
+    let effects = "";
     game.onFrame = () => {
       const el = boxRef.current;
       if (!el) return;
@@ -180,6 +181,12 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
       if (next !== pairs) {
         pairs = next;
         el.dataset.meleePairs = next;
+      }
+      const fx = `${game.hitStops}/${game.flashes}`;
+      if (fx !== effects) {
+        effects = fx;
+        el.dataset.hitStops = String(game.hitStops);
+        el.dataset.flashes = String(game.flashes);
       }
     };
     return () => {
@@ -222,6 +229,9 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
       c.setBattleTarget(id);
       ArenaHints.current.noteTapped();
     }
+    // The scene takes the new focus now (a push replays nothing of a revision already seen),
+    // so the rebuild draws the focused figure's outline at once.
+    live.push(c, game);
     rebuild();
   };
 

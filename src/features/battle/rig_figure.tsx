@@ -36,7 +36,15 @@ export function poseTransform(p: RigPose, height: number): string {
 }
 
 /** The picture shown while no rig plays: the plain figure, filling the box by its bottom. */
-function FallbackPicture({ flip }: { flip: boolean }) {
+function FallbackPicture({
+  flip,
+  width,
+  height,
+}: {
+  flip: boolean;
+  width: number;
+  height: number;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -54,11 +62,11 @@ function FallbackPicture({ flip }: { flip: boolean }) {
       data-figure="picture"
       style={{
         position: "absolute",
-        bottom: 0,
-        left: "50%",
-        height: "100%",
-        aspectRatio: "66 / 121",
-        transform: flip ? "translateX(-50%) scaleX(-1)" : "translateX(-50%)",
+        top: 0,
+        left: (width - (height * 66) / 121) / 2,
+        width: (height * 66) / 121,
+        height,
+        transform: flip ? "scaleX(-1)" : undefined,
       }}
     />
   );
@@ -84,12 +92,25 @@ function fitCanvas(c: HTMLCanvasElement, w: number, h: number): CanvasRenderingC
   return g;
 }
 
-/** Copies the figure's pixels into `g` at the source's place inside the model box, shifted by (ox, oy). */
+/**
+ * Copies the figure's pixels into `g` where the source stands inside the model box (mirrored as
+ * it is shown), shifted by (ox, oy).
+ */
 function stamp(g: CanvasRenderingContext2D, src: HTMLCanvasElement, ox: number, oy: number): void {
-  const w = src.clientWidth || src.offsetWidth;
-  const h = src.clientHeight || src.offsetHeight;
+  const w = src.offsetWidth;
+  const h = src.offsetHeight;
   if (w <= 0 || h <= 0) return;
-  g.drawImage(src, src.offsetLeft + ox, src.offsetTop + oy, w, h);
+  const x = src.offsetLeft + ox;
+  const y = src.offsetTop + oy;
+  if (src.style.transform.includes("scaleX(-1)")) {
+    g.save();
+    g.translate(x + w, y);
+    g.scale(-1, 1);
+    g.drawImage(src, 0, 0, w, h);
+    g.restore();
+  } else {
+    g.drawImage(src, x, y, w, h);
+  }
 }
 
 export function RigFigure({ rig }: { rig: FighterRig }) {
@@ -188,7 +209,7 @@ export function RigFigure({ rig }: { rig: FighterRig }) {
           attack={rig.swingCount}
           flipX={rig.mirrored}
           walkRate={walkRate}
-          fallback={<FallbackPicture flip={rig.mirrored} />}
+          fallback={<FallbackPicture flip={rig.mirrored} width={w} height={h} />}
         />
       </div>
       <canvas ref={flashRef} aria-hidden style={{ ...layer, inset: 0, width: w, height: h }} />
