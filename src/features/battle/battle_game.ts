@@ -28,13 +28,8 @@ import {
   walkSpeedAt,
 } from "./battle_walk";
 import { fallbackFigure } from "./fighter_art";
-import {
-  type BattleFoe,
-  battleShapes,
-  type FighterHost,
-  type FighterRig,
-  FighterView,
-} from "./fighter_view";
+import { type BattleFoe, type FighterHost, type FighterRig, FighterView } from "./fighter_view";
+import { ShapeStamps } from "./shape_stamps";
 
 export type BattleMode = "home" | "fight" | "freeze";
 
@@ -132,11 +127,11 @@ export class BattleGame extends Game implements FighterHost {
   hitStops = 0;
   flashes = 0;
   readonly stamps = new TextStamps(160);
+  readonly shapes = new ShapeStamps(128);
   /** Called after every frame's update: the stage's read-outs and the focused rig's outline. */
   onFrame: (() => void) | null = null;
   readonly #deps: BattleGameDeps;
   #backdrop: { w: number; h: number; paint: CanvasGradient } | undefined;
-  #brackets = new Map<number, Path2D>();
 
   constructor(deps: BattleGameDeps = {}) {
     super();
@@ -692,7 +687,11 @@ export class BattleGame extends Game implements FighterHost {
 
   override render(ctx: CanvasRenderingContext2D): void {
     const w = this.size.width;
-    if (w > 0 && ctx.canvas) this.stamps.ratio = ctx.canvas.width / w || 1;
+    if (w > 0 && ctx.canvas) {
+      const r = ctx.canvas.width / w || 1;
+      this.stamps.ratio = r;
+      this.shapes.ratio = r;
+    }
     if (this.depthDirty) this._refreshDepthOrder();
     this._drawBackdrop(ctx);
     for (const v of this.depthOrder) v.renderRing(ctx, v.relation === "me");
@@ -728,45 +727,44 @@ export class BattleGame extends Game implements FighterHost {
     const v = this.views.get(this.focusId);
     if (!v || v.side >= 0 || !v.standing || v.leaving) return;
     const feet = v.feetPx;
-    const s = depthScale(v.walker.pos.depth);
-    const key = Math.round(s * 100);
-    let path = this.#brackets.get(key);
-    if (!path) {
-      // In units of one px per unit at this row: rx, ry from the figure, grown by 6.
-      const figH = s * 151 * 0.8;
-      const rx = figH * 0.25;
-      const ry = figH * 0.0625;
-      const L = -rx - 6;
-      const R = rx + 6;
-      const T = -ry - 6;
-      const B = ry + 6;
+    const u = this.unit;
+    const figH = Math.round(v.figH * 2) / 2;
+    const rx = figH * 0.25;
+    const ry = figH * 0.0625;
+    const lw = 2.2 * u;
+    const hw = rx + 6 * u;
+    const hh = ry + 6 * u;
+    const w = 2 * hw + lw;
+    const h = 2 * hh + lw;
+    const stamp = this.shapes.get(`brackets|${figH}|${u}`, w, h, (g) => {
       const len = 0.35 * rx;
-      path = new Path2D();
+      const L = lw / 2;
+      const R = w - lw / 2;
+      const T = lw / 2;
+      const B = h - lw / 2;
+      g.beginPath();
       for (const [x, y, sx, sy] of [
         [L, T, 1, 1],
         [R, T, -1, 1],
         [L, B, 1, -1],
         [R, B, -1, -1],
       ] as const) {
-        path.moveTo(x + sx * len, y);
-        path.lineTo(x, y);
-        path.lineTo(x, y + sy * len);
+        g.moveTo(x + sx * len, y);
+        g.lineTo(x, y);
+        g.lineTo(x, y + sy * len);
       }
-      this.#brackets.set(key, path);
-    }
-    ctx.save();
-    ctx.translate(feet.x, feet.y);
-    ctx.scale(this.unit, this.unit);
-    ctx.globalAlpha = 0.75 + 0.25 * (0.5 + 0.5 * Math.sin(5 * this.elapsed));
-    ctx.strokeStyle = BRACKET_GOLD;
-    ctx.lineWidth = 2.2;
-    ctx.stroke(path);
-    ctx.restore();
+      g.lineWidth = lw;
+      g.strokeStyle = BRACKET_GOLD;
+      g.stroke();
+    });
+    if (!stamp) return;
+    const base = ctx.globalAlpha;
+    ctx.globalAlpha = base * (0.75 + 0.25 * (0.5 + 0.5 * Math.sin(5 * this.elapsed)));
+    ctx.drawImage(stamp.image, feet.x - w / 2, feet.y - h / 2, w, h);
+    ctx.globalAlpha = base;
   }
 
   _drawPips(ctx: CanvasRenderingContext2D): void {
-    const dot = battleShapes?.dot;
-    if (!dot) return;
     const pairs: [string, string][] = [];
     for (const v of this.views.values()) {
       if (!v.isHero && v.side > 0 && v.standing && !v.leaving) pairs.push([v.id, v.targetId]);
@@ -786,15 +784,19 @@ export class BattleGame extends Game implements FighterHost {
         const y = feet.y + figH * 0.0625 * Math.sqrt(Math.max(0, 1 - k * k));
         const a = this.views.get(id);
         const colour = a && a.side > 0 ? a.colour : own;
-        ctx.save();
-        ctx.translate(x, y);
-        ctx.scale(3 * u, 3 * u);
-        ctx.fillStyle = argbCss(colour);
-        ctx.fill(dot);
-        ctx.lineWidth = 0.8 / 3;
-        ctx.strokeStyle = "#000";
-        ctx.stroke(dot);
-        ctx.restore();
+        const r = 3 * u;
+        const lw = 0.8 * u;
+        const d = 2 * r + lw + 1;
+        const pip = this.shapes.get(`pip|${colour}|${u}`, d, d, (g) => {
+          g.beginPath();
+          g.arc(d / 2, d / 2, r, 0, Math.PI * 2);
+          g.fillStyle = argbCss(colour);
+          g.fill();
+          g.lineWidth = lw;
+          g.strokeStyle = "#000";
+          g.stroke();
+        });
+        if (pip) ctx.drawImage(pip.image, x - d / 2, y - d / 2, d, d);
       });
     }
   }

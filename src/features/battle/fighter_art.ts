@@ -1,10 +1,11 @@
+import { frozen } from "../../scene/text_stamps";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 
 /** Pixels per unit of the baked picture. */
 export const FIGURE_PX = 2;
 
-let figure: HTMLCanvasElement | OffscreenCanvas | null | undefined;
+let figure: CanvasImageSource | null | undefined;
 
 function surface(w: number, h: number): HTMLCanvasElement | OffscreenCanvas | null {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
@@ -18,7 +19,7 @@ function surface(w: number, h: number): HTMLCanvasElement | OffscreenCanvas | nu
  * The figure shown where no rig is: a plain fighter facing right, 66 × 121 units, baked once
  * (none outside a browser).
  */
-export function fallbackFigure(): HTMLCanvasElement | OffscreenCanvas | null {
+export function fallbackFigure(): CanvasImageSource | null {
   if (figure !== undefined) return figure;
   const c = surface(66 * FIGURE_PX, 121 * FIGURE_PX);
   const g = c?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
@@ -39,6 +40,7 @@ export function fallbackFigure(): HTMLCanvasElement | OffscreenCanvas | null {
   g.stroke();
   g.fillStyle = "rgba(230, 220, 200, 0.75)";
   g.fillRect(47, 45, 17, 4);
-  figure = c;
-  return c;
+  // A bitmap: a live offscreen canvas drawn from is finalised again on every frame.
+  figure = frozen(c);
+  return figure;
 }

@@ -4,12 +4,13 @@ import { damageLabel } from "../../core/format/damage_label";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { ValueNotifier } from "../../core/listenable";
 import { HeroMotion, type SceneImage } from "../../scene";
-import type { StampStyle, TextStamps } from "../../scene/text_stamps";
+import { StampedFigure, type StampStyle, type TextStamps } from "../../scene/text_stamps";
 import { type Argb, argbCss } from "../../theme/color";
 import type { BattleHitFx } from "./battle_hits";
 import { type BattleRelation, relationStyle } from "./battle_marks";
 import { isolatedName, pairedBidiOnly } from "./battle_text";
 import { DEPTH_UNITS, depthScale, type FloorPos, FloorWalker } from "./battle_walk";
+import type { ShapeStamps } from "./shape_stamps";
 
 /** The figure frame: 186 × 151 units, feet at (93, 151). */
 export const FRAME_W = 186;
@@ -125,6 +126,7 @@ export interface FighterHost {
   readonly floorY: number;
   readonly saver: boolean;
   readonly stamps: TextStamps;
+  readonly shapes: ShapeStamps;
   missText(): string;
   spiritImage(key: string): SceneImage | undefined;
   spiritScale(items: readonly Item[]): number;
@@ -157,24 +159,6 @@ function damageStyle(color: Argb, big: boolean): StampStyle {
   }
   return s;
 }
-
-// Shapes in frame units, built once: the frame is scaled onto the screen, so they never change.
-const shapes = (() => {
-  if (typeof Path2D === "undefined") return undefined;
-  const ring = new Path2D();
-  ring.ellipse(FEET_X, FRAME_H, 30.2, 7.55, 0, 0, Math.PI * 2);
-  const inner = new Path2D();
-  inner.ellipse(FEET_X, FRAME_H, 30.2 * 0.8, 7.55 * 0.8, 0, 0, Math.PI * 2);
-  const bar = (h: number) => {
-    const p = new Path2D();
-    p.roundRect(0, 0, 63.24, h, 3);
-    return p;
-  };
-  const dot = new Path2D();
-  dot.arc(0, 0, 1, 0, Math.PI * 2);
-  return { ring, inner, bar7: bar(7), bar6: bar(6), dot };
-})();
-export const battleShapes = shapes;
 
 /** Quantised sizes keep text stamps from being baked anew on every frame of a walk. */
 const q = (px: number): number => Math.round(px * 40) / 40;
@@ -214,8 +198,7 @@ export class FighterView {
   #labelName = "";
   #labelLimit = -1;
   #label = "";
-  #plate: Path2D | undefined;
-  #plateFor = "";
+  #hpFigure: StampedFigure | undefined;
 
   constructor(
     readonly game: FighterHost,
@@ -407,29 +390,42 @@ export class FighterView {
     return { x: feet.x, y: feet.y + lift * s * this.game.unit, s: s * this.game.unit };
   }
 
-  /** The ring under the feet (in the relation's or the ally's colour). */
+  /** The ring under the feet (in the relation's or the ally's colour), copied from its stamp. */
   renderRing(ctx: CanvasRenderingContext2D, innerRing: boolean): void {
     const a = (this.fall.alive ? 1 : this._fallOpacity) * this.edgeAlpha;
-    if (a <= 0 || !shapes) return;
-    const f = this.#frame();
+    if (a <= 0) return;
+    const u = this.game.unit;
+    // Half-pixel steps of the figure's height: a walk between rows bakes a few sizes, not one a frame.
+    const figH = Math.round(this.figH * 2) / 2;
+    const lw = 2.2 * u;
+    const rx = figH * 0.25;
+    const ry = figH * 0.0625;
+    const w = 2 * rx + lw + 2;
+    const h = 2 * ry + lw + 2;
+    const colour = this.colour;
+    const stamp = this.game.shapes.get(`ring|${colour}|${innerRing}|${figH}|${u}`, w, h, (g) => {
+      const css = argbCss(colour);
+      g.beginPath();
+      g.ellipse(w / 2, h / 2, rx, ry, 0, 0, Math.PI * 2);
+      g.lineWidth = lw;
+      g.strokeStyle = css;
+      g.stroke();
+      g.globalAlpha = 0.15;
+      g.fillStyle = css;
+      g.fill();
+      g.globalAlpha = 1;
+      if (innerRing) {
+        g.beginPath();
+        g.ellipse(w / 2, h / 2, rx * 0.8, ry * 0.8, 0, 0, Math.PI * 2);
+        g.stroke();
+      }
+    });
+    if (!stamp) return;
     const feet = this.feetPx;
-    ctx.save();
-    ctx.translate(feet.x, feet.y);
-    ctx.scale(f.s, f.s);
-    ctx.translate(-FEET_X, -FRAME_H);
-    const css = argbCss(this.colour);
-    ctx.globalAlpha = a;
-    ctx.strokeStyle = css;
-    ctx.lineWidth = (2.2 * this.game.unit) / f.s;
-    ctx.stroke(shapes.ring);
-    ctx.globalAlpha = a * 0.15;
-    ctx.fillStyle = css;
-    ctx.fill(shapes.ring);
-    if (innerRing) {
-      ctx.globalAlpha = a;
-      ctx.stroke(shapes.inner);
-    }
-    ctx.restore();
+    const base = ctx.globalAlpha;
+    ctx.globalAlpha = base * a;
+    ctx.drawImage(stamp.image, feet.x - w / 2, feet.y - h / 2, w, h);
+    ctx.globalAlpha = base;
   }
 
   /** The spirit beside the figure. */
@@ -484,7 +480,6 @@ export class FighterView {
   }
 
   #overhead(ctx: CanvasRenderingContext2D, alpha: number): void {
-    if (!shapes) return;
     const f = this.#frame();
     const px = q(f.s);
     const X = (fx: number) => f.x + (fx - FEET_X) * f.s;
@@ -493,43 +488,51 @@ export class FighterView {
     const barTop = 12 + bob;
     const barH = this.isHero ? 7 : 6;
     const stamps = this.game.stamps;
+    const shapes = this.game.shapes;
     const base = ctx.globalAlpha;
-    ctx.save();
     ctx.globalAlpha = base * alpha;
     if (this.name !== "") {
       const label = this._fitLabel(279);
       const w = stamps.width(NAME_STYLE, label);
       const h = 8.25 * 1.17;
-      if (label !== this.#plateFor) {
-        this.#plateFor = label;
-        this.#plate = new Path2D();
-        this.#plate.roundRect(0, 0, w + 4.5, h + 3, 2.25);
-      }
-      ctx.save();
-      ctx.translate(X(FEET_X - w / 2 - 2.25), Y(barTop - 4 - h - 1.5));
-      ctx.scale(f.s, f.s);
-      ctx.fillStyle = "rgba(0, 0, 0, 0.54)";
-      if (this.#plate) ctx.fill(this.#plate);
-      ctx.restore();
+      const pw = (w + 4.5) * px;
+      const ph = (h + 3) * px;
+      const plate = shapes.get(`plate|${pw.toFixed(1)}|${ph.toFixed(1)}`, pw, ph, (g) => {
+        g.fillStyle = "rgba(0, 0, 0, 0.54)";
+        g.beginPath();
+        g.roundRect(0, 0, pw, ph, 2.25 * px);
+        g.fill();
+      });
+      if (plate)
+        ctx.drawImage(plate.image, X(FEET_X - w / 2 - 2.25), Y(barTop - 4 - h - 1.5), pw, ph);
       stamps.draw(ctx, NAME_STYLE, label, X(FEET_X), Y(barTop - 4), "bottomCenter", px);
     }
-    ctx.save();
-    ctx.translate(X(61.38), Y(barTop));
-    ctx.scale(f.s, f.s);
-    const bar = barH === 7 ? shapes.bar7 : shapes.bar6;
-    ctx.fillStyle = "rgba(0, 0, 0, 0.54)";
-    ctx.fill(bar);
+    const bw = 63.24 * px;
+    const bh = barH * px;
+    const bar = (key: string, fill: string) =>
+      shapes.get(`bar|${key}|${bw.toFixed(1)}|${bh.toFixed(1)}`, bw, bh, (g) => {
+        g.fillStyle = fill;
+        g.beginPath();
+        g.roundRect(0, 0, bw, bh, 3 * px);
+        g.fill();
+      });
+    const bx = X(61.38);
+    const by = Y(barTop);
+    const back = bar("back", "rgba(0, 0, 0, 0.54)");
+    if (back) ctx.drawImage(back.image, bx, by, bw, bh);
     const frac = Math.min(1, Math.max(0, this.shownHp / this.maxHp));
-    if (frac > 0) {
-      ctx.scale(frac, 1);
-      ctx.fillStyle = argbCss(relationStyle(this.relation).color);
-      ctx.fill(bar);
+    const colour = relationStyle(this.relation).color;
+    const front = frac > 0 ? bar(String(colour), argbCss(colour)) : null;
+    if (front) {
+      const iw = (front.image as { width: number }).width;
+      const ih = (front.image as { width: number; height: number }).height;
+      ctx.drawImage(front.image, 0, 0, Math.max(1, iw * frac), ih, bx, by, bw * frac, bh);
     }
-    ctx.restore();
-    const hpText = this.isHero
+    this.#hpFigure ??= new StampedFigure(stamps, HP_STYLE);
+    this.#hpFigure.text = this.isHero
       ? String(Math.round(this.shownHp))
       : `${Math.round(this.shownHp)}/${Math.round(this.maxHp)}`;
-    stamps.draw(ctx, HP_STYLE, hpText, X(FEET_X), Y(barTop + barH / 2), "center", px);
+    this.#hpFigure.draw(ctx, X(FEET_X), Y(barTop + barH / 2), "center", px);
     for (const fl of this.floats) {
       const p = Math.min(1, Math.max(0, fl.age / 0.8));
       const op = p < 0.6 ? 1 : 1 - (p - 0.6) / 0.4;
@@ -547,7 +550,7 @@ export class FighterView {
         step,
       );
     }
-    ctx.restore();
+    ctx.globalAlpha = base;
   }
 }
 
