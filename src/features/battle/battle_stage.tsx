@@ -201,13 +201,13 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
   useEffect(() => {
     if (introSeen.current === introActive) return;
     introSeen.current = introActive;
-    const id = requestAnimationFrame(() => {
+    const id = scheduler.requestFrame(() => {
       if (!mounted.current) return;
       if (introActive) fade.value = 0;
       else if (stage) void fade.forward(0);
     });
-    return () => cancelAnimationFrame(id);
-  }, [introActive, fade, stage]);
+    return () => scheduler.cancelFrame(id);
+  }, [introActive, fade, stage, scheduler]);
 
   // Taps: a press and release within 18 px over a foe toggles the focus.
   const down = useRef<{ id: number; x: number; y: number } | null>(null);

@@ -1,7 +1,7 @@
 // One fighter's figure on the battle stage: the hero model on a small canvas of its own, placed
 // by a transform from the scene's pose, with the gold outline of the focused foe and its hit
 // flash drawn from the figure's own pixels.
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { HeroModel } from "../../scene/rig";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { listen } from "../../ui/listenable";
@@ -113,7 +113,7 @@ function stamp(g: CanvasRenderingContext2D, src: HTMLCanvasElement, ox: number, 
   }
 }
 
-export function RigFigure({ rig }: { rig: FighterRig }) {
+function RigFigureView({ rig }: { rig: FighterRig }) {
   const scheduler = useFrameScheduler();
   const boxRef = useRef<HTMLDivElement>(null);
   const modelRef = useRef<HTMLDivElement>(null);
@@ -195,7 +195,16 @@ export function RigFigure({ rig }: { rig: FighterRig }) {
       ref={boxRef}
       data-rig={rig.id}
       data-outline={focused ? "1" : "0"}
-      style={{ ...layer, left, top, width: w, height: h, transformOrigin: "50% 100%" }}
+      // Its own layer: a pose moves it by the compositor, never repainting its neighbours.
+      style={{
+        ...layer,
+        left,
+        top,
+        width: w,
+        height: h,
+        transformOrigin: "50% 100%",
+        willChange: "transform",
+      }}
     >
       <canvas
         ref={outlineRef}
@@ -216,3 +225,21 @@ export function RigFigure({ rig }: { rig: FighterRig }) {
     </div>
   );
 }
+
+const sameBox = (a: FighterRig["box"], b: FighterRig["box"]) =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
+/**
+ * One fighter's figure; a rebuild of the rig layer passes it a new description each time, and
+ * only a change of what it shows draws it again (its pose follows by itself).
+ */
+export const RigFigure = memo(
+  RigFigureView,
+  (a, b) =>
+    a.rig.id === b.rig.id &&
+    a.rig.focused === b.rig.focused &&
+    a.rig.mirrored === b.rig.mirrored &&
+    a.rig.items === b.rig.items &&
+    a.rig.rigPose === b.rig.rigPose &&
+    sameBox(a.rig.box, b.rig.box),
+);
