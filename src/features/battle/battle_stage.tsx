@@ -4,7 +4,6 @@
 // own, placed by a transform) and the vignette.
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
-import { ARENA_STAGE_LOCATION } from "../../core/game_controller/groups/battle";
 import { tr } from "../../core/i18n/tr";
 import type { ValueNotifier } from "../../core/listenable";
 import { ScreenSettings } from "../../core/screen/screen_settings";
@@ -42,6 +41,8 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 const passive: CSSProperties = { ...fill, pointerEvents: "none" };
 const TAP_SLOP = 18;
 const FADE_MS = 800;
+/** The arena's fixed place: its stage is drawn behind every battle. */
+const ARENA_LOCATION = 5100;
 
 function saverOn(): boolean {
   try {
@@ -105,7 +106,7 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
         spiritScale: (items) => spiritScaleForItems.current(items),
       }),
   );
-  const arenaLocation = locationOrNull(ARENA_STAGE_LOCATION);
+  const arenaLocation = locationOrNull(ARENA_LOCATION);
   const stage = arenaLocation ? StageView.arenaOf(arenaLocation) : undefined;
   // The rig layer follows the asset sync: the rig's file may land during the battle.
   useEffect(() => (rigs ? listen(rigs.assets.syncProgress, rebuild) : undefined), [rigs]);
