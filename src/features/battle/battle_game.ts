@@ -4,8 +4,9 @@
 // fighters in and out at the edges. The figures are drawn by the stage from `fighterRigs`.
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { Counter } from "../../core/listenable";
-import { Game, type GameSize } from "../../engine";
-import { type SceneImage, SceneMetrics } from "../../scene";
+import { Game, type GameSize } from "../../engine/game";
+import type { SceneImage } from "../../scene/scene_assets";
+import { SceneMetrics } from "../../scene/scene_metrics";
 import { TextStamps } from "../../scene/text_stamps";
 import { argbCss } from "../../theme/color";
 import { type BattleHitFx, HitStopGate, SwingLimiter } from "./battle_hits";

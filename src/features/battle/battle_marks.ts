@@ -1,6 +1,6 @@
 // What tells fighters apart on the battle floor: the relation to the player and its ring, the
 // ally colours that stay put from one state to the next, who attacks a foe, and the tap pick.
-import type { Rect } from "../../scene";
+import type { Rect } from "../../scene/rect";
 import type { Argb } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 

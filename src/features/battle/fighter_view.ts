@@ -3,7 +3,8 @@
 import { damageLabel } from "../../core/format/damage_label";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { ValueNotifier } from "../../core/listenable";
-import { HeroMotion, type SceneImage } from "../../scene";
+import { HeroMotion } from "../../scene/hero_motion";
+import type { SceneImage } from "../../scene/scene_assets";
 import { StampedFigure, type StampStyle, type TextStamps } from "../../scene/text_stamps";
 import { type Argb, argbCss } from "../../theme/color";
 import type { BattleHitFx } from "./battle_hits";
