@@ -1,4 +1,4 @@
-// The hunting scene benches' frames: a page that exposes `globalThis.__hunt` (`step(dt)` advances
+// The scene benches' frames: a page that exposes `globalThis.__hunt` (or another name; `step(dt)` advances
 // and draws the scene one frame, `touch()` moves one small rect on the game's canvas, `counts()`
 // says what is on screen) is measured for an empty frame, the one-rect frame and the scene.
 //
@@ -13,8 +13,12 @@ import { figure, median } from "./phone_page";
 export type SceneCounts = Record<string, number>;
 
 /** Milliseconds from each frame's start, and from its callback's start, until its work and rendering are done. */
-const measure = (frames: number, countsEvery: number) => `(mode) => new Promise((resolve) => {
-  const hunt = globalThis.__hunt;
+const measure = (
+  frames: number,
+  countsEvery: number,
+  global: string,
+) => `(mode) => new Promise((resolve) => {
+  const hunt = globalThis[${JSON.stringify(global)}];
   const samples = [];
   const work = [];
   const counts = [];
@@ -54,9 +58,9 @@ export interface SceneFrames {
 /** Medians of an empty frame, the one-rect frame and the scene's frame, with the scene's counts. */
 export async function sceneFrames(
   page: Page,
-  opts: { frames: number; countsEvery: number },
+  opts: { frames: number; countsEvery: number; global?: string },
 ): Promise<SceneFrames> {
-  const script = measure(opts.frames, opts.countsEvery);
+  const script = measure(opts.frames, opts.countsEvery, opts.global ?? "__hunt");
   const run = (mode: string) =>
     page.evaluate(`(${script})(${JSON.stringify(mode)})`) as Promise<{
       samples: number[];

@@ -43,3 +43,26 @@ describe("the battle area", () => {
     },
   );
 });
+
+describe("the timed battle's controls", () => {
+  it("streams states on the clock, takes the player's target and stops on reset", async () => {
+    standin = await start({ seed: 20 });
+    const { client } = await session(standin);
+    await control(standin, "battle/start", { playerId: "me", introSecs: 0, hz: 20 });
+    const first = await client.next((f) => f.body.case === "battle");
+    expect(first.body.case === "battle" && first.body.value.myCell?.foes.length).toBe(3);
+    client.send({
+      seq: 7,
+      intent: { case: "setBattleTarget", value: { targetPlayerId: "foe-2" } },
+    });
+    await client.next((f) => f.body.case === "battle" && f.body.value.myTargetId === "foe-2");
+    const stopped = await control(standin, "battle/stop");
+    expect(await stopped.json()).toMatchObject({ stopped: true });
+  });
+
+  it("refuses a start without a player", async () => {
+    standin = await start({ seed: 20 });
+    const r = await control(standin, "battle/start", {});
+    expect(r.status).toBe(400);
+  });
+});

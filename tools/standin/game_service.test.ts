@@ -59,7 +59,7 @@ describe("bearer check", () => {
     const state = await api.getState({}, bearer(auth.token));
     expect(state.playerId).toBe(auth.state?.playerId);
     expect(state.inventory.length).toBeGreaterThan(0);
-    expect(auth.locations.map((l) => l.id)).toEqual([1, 2, 3]);
+    expect(auth.locations.map((l) => l.id)).toEqual([1, 2, 3, 5100]);
     expect((await api.getGameConfig({}, bearer(auth.token))).version).toBe("standin-1");
     expect((await api.listMails({}, bearer(auth.token))).mails.length).toBe(1);
     expect((await api.listSurveys({}, bearer(auth.token))).surveys).toEqual([]);

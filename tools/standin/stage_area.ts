@@ -3,6 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import {
   AssetEntrySchema,
   AssetManifestSchema,
+  LocationSchema,
   type SceneStage,
   SceneStageSchema,
   StageLayerKind,
@@ -38,7 +39,15 @@ const PICTURES: Readonly<Record<string, () => Buffer>> = {
   "stage/hills": () => encodePng(40, 20, () => rgba(STAGE_COLOURS.hills)),
   "stage/ground": () => encodePng(30, 16, () => rgba(STAGE_COLOURS.ground)),
   "stage/front": () => encodePng(16, 32, () => rgba(STAGE_COLOURS.front)),
+  // The arena's stage: a wall behind the fighters, its sand and a post in front of them.
+  "arena/wall": () => encodePng(48, 24, (_x, y) => rgba(y < 6 ? 0x5a4a3a : 0x3e3228)),
+  "arena/sand": () =>
+    encodePng(32, 16, (x, y) => rgba(((x >> 2) + (y >> 2)) & 1 ? 0x8a7452 : 0x7c6748)),
+  "arena/post": () => encodePng(8, 40, () => rgba(0x2a1e14)),
 };
+
+/** The arena's location: a region of its own, so that no travel card lists it. */
+export const ARENA_LOCATION = 5100;
 
 /** Art of the hero's look, added by a control: the base body and the stand-in hero's two items. */
 const LOOK_ART: Readonly<Record<string, () => Buffer>> = {
@@ -128,10 +137,26 @@ export function huntingStage(
   });
 }
 
+/** The arena's stage: a wall behind the fighters, its sand and a post in front of them. */
+function arenaStage(files: ReturnType<typeof spriteEntry>[]): SceneStage {
+  return create(SceneStageSchema, {
+    aspect: 2,
+    skyTop: 0x1a1420,
+    skyBottom: 0x4a3a30,
+    introShade: 0.6,
+    layers: [
+      { kind: StageLayerKind.STRIP, sprite: "arena/wall", z: 10, y: 0.3, h: 0.4, parallax: 1 },
+      { kind: StageLayerKind.STRIP, sprite: "arena/sand", z: 150, y: 0.76, h: 0.3, parallax: 1 },
+      { kind: StageLayerKind.OBJECT, sprite: "arena/post", z: 400, x: 0.06, y: 0.98, h: 0.35 },
+    ],
+    files: files.filter((f) => f.key.startsWith("arena/")),
+  });
+}
+
 /**
- * The scene stage of location 2 and its pictures (the flat ones made here as small PNGs, or
- * the drawn art's, in PNG and WebP), listed in the asset manifest; a control holds one
- * picture's download back.
+ * The scene stage of location 2 and the arena's stage of location 5100, and their pictures (the
+ * flat ones made here as small PNGs, or the drawn art's, in PNG and WebP), listed in the asset
+ * manifest; a control holds one picture's download back.
  */
 export const stageArea: StandinAreaFactory = (ctx) => {
   const keys = stageKeys(FIELD);
@@ -142,7 +167,20 @@ export const stageArea: StandinAreaFactory = (ctx) => {
   const entries = files.map((f) => spriteEntry(f.key, f.png));
   const world = ctx.world;
   const field = world.locations.find((l) => l.id === FIELD);
-  if (field) field.stage = huntingStage(keys, ctx.art.look(FIELD) ?? FLAT_LOOK, entries, true);
+  const fieldEntries = entries.filter((e) => !e.key.startsWith("arena/"));
+  if (field) {
+    field.stage = huntingStage(keys, ctx.art.look(FIELD) ?? FLAT_LOOK, fieldEntries, true);
+  }
+  world.locations.push(
+    create(LocationSchema, {
+      id: ARENA_LOCATION,
+      name: "Арена",
+      kind: "arena",
+      regionId: 51,
+      sortOrder: 90,
+      arenaStage: arenaStage(entries.filter((e) => e.key.startsWith("arena/"))),
+    }),
+  );
   world.config.assets ??= create(AssetManifestSchema, { baseUrl: ASSET_BASE });
   if (world.config.assets.baseUrl === "") world.config.assets.baseUrl = ASSET_BASE;
   world.config.assets.entries.push(...entries);

@@ -16,7 +16,10 @@ import type { GameControllerDeps } from "../../core/game_controller";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { ScreenSettings } from "../../core/screen/screen_settings";
 import { SoundManager } from "../../core/sound/sound_manager";
+import { battleArtKeysFor } from "../../features/battle";
 import { itemBaseName } from "../../features/common";
+import { ArenaHints } from "../../features/common/ports/arena";
+import { spiritSpriteKeyForItems } from "../../features/common/ports/spirit";
 import { installAssetSyncSource } from "../../features/update";
 import {
   browserDeviceMemoryGib,
@@ -45,7 +48,13 @@ export interface AssetServices {
   /** What the controller gets of these services. */
   readonly controllerPorts: Pick<
     GameControllerDeps,
-    "assets" | "assetSync" | "assetPrefetch" | "minionSkins" | "haptics" | "stageKeys"
+    | "assets"
+    | "assetSync"
+    | "assetPrefetch"
+    | "minionSkins"
+    | "haptics"
+    | "stageKeys"
+    | "arenaServices"
   >;
   /** The app with the store as the source of icon and item pictures. */
   wrap(app: ReactNode): ReactNode;
@@ -164,6 +173,17 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
       haptics,
       // The graphics-saver setting is read at each ask: the player may switch it any time.
       stageKeys: stageKeysPort(() => ScreenSettings.instance.saverGraphics),
+      // A fighter's look and spirit, prefetched from a battle's first frame.
+      arenaServices: {
+        battleArtKeysFor: (items) => [
+          ...battleArtKeysFor(items, {
+            baseName: itemBaseName,
+            hasImage: (k) => store.hasImage(k),
+            spiritSpriteKeyForItems: (list) => spiritSpriteKeyForItems.current(list),
+          }),
+        ],
+        loadArenaHints: () => ArenaHints.current.load(),
+      },
     },
     wrap: (app) => (
       <IconAssetsContext.Provider value={store}>

@@ -5,7 +5,7 @@
 import { type Capability, install } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
-import { showBattleResultDialog } from "../../features/common/ports/arena";
+import { BattleStage, showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
@@ -15,6 +15,7 @@ import { confirmTravelRetarget, showTravelDrop } from "../../features/common/por
 import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
+import { lazyBattleStage } from "./lazy_battle_stage";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyNewsFeed } from "./news_feed_port";
 import { wikiSeams } from "./wiki_seams";
@@ -68,6 +69,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     },
   });
   return [
+    built(BattleStage, lazyBattleStage()),
     // The home's own least form until the arena's result dialog lands.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
       import("../../features/home/battle_result_dialog").then((m) =>

@@ -1,5 +1,6 @@
 import type { GameControllerDeps } from "../../core/game_controller";
 import { noopAnalytics } from "../../core/game_controller/ports/analytics";
+import { iconArenaServices } from "../../core/game_controller/ports/arena_services";
 import { noopAssetPrefetch } from "../../core/game_controller/ports/asset_prefetch";
 import { noopAssetSync } from "../../core/game_controller/ports/asset_sync";
 import { noopAssets } from "../../core/game_controller/ports/assets";
@@ -18,6 +19,8 @@ import { noStageKeys } from "../../core/game_controller/ports/stage_keys";
 export function serviceFallbacks() {
   return {
     analytics: noopAnalytics,
+    // Without the store a fighter's art is its items' own pictures.
+    arenaServices: iconArenaServices,
     assetPrefetch: noopAssetPrefetch,
     assets: noopAssets,
     assetSync: noopAssetSync,

@@ -192,8 +192,10 @@ function Hud({
       );
     }
     if (f.battle && !veilUp && !f.bigBoss) {
+      // The battle HUD lies over the whole scene: the space between its controls passes taps
+      // through to the battle stage, whose foes are picked by a tap.
       items.push(
-        <div key="battle-hud" style={fill}>
+        <div key="battle-hud" style={{ ...fill, pointerEvents: "none" }}>
           <BattleHudLayer controller={c} topOffset={overloaded ? 80 : 68} />
         </div>,
       );

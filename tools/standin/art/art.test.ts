@@ -77,8 +77,9 @@ describe("drawn art", () => {
         expect(BigInt(bytes.length), e.key).toBe(e.bytes);
         const image = await loadImage(bytes);
         expect(image.width * image.height, e.key).toBeGreaterThan(0);
-        // Only the drawn pictures have a WebP twin; the starter emblem stays as it is.
-        const drawn = e.key !== "ui/starter_emblem";
+        // Only the drawn pictures have a WebP twin; the starter emblem and the arena's flat
+        // stage pictures stay as they are.
+        const drawn = e.key !== "ui/starter_emblem" && !e.key.startsWith("arena/");
         const isWebp = bytes.subarray(8, 12).toString("latin1") === "WEBP";
         expect(isWebp, e.key).toBe(webp && drawn);
         expect(e.path.endsWith(".webp"), e.key).toBe(webp && drawn);

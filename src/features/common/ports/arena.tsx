@@ -66,3 +66,21 @@ export const showBattleResultDialog = capability<
   "showBattleResultDialog",
   standIn(() => Promise.resolve(undefined)),
 );
+
+/** The arena's hint counters: loaded once, told of each battle seen and of a foe tapped. */
+export interface ArenaHintsPort {
+  load(): void;
+  noteBattle(battleId: string): void;
+  noteTapped(): void;
+}
+
+export const ArenaHints = capability<ArenaHintsPort>(
+  "ArenaHints",
+  standIn({ load: () => {}, noteBattle: () => {}, noteTapped: () => {} }),
+);
+
+/** The intro's line-up, drum beats and the fight's call over the battle stage. */
+export const ArenaIntroOverlay = capability<(props: { controller: C }) => ReactNode>(
+  "ArenaIntroOverlay",
+  standIn(() => null),
+);

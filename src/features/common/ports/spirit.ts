@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
+import type { Item } from "../../../core/gen/game/v1/game_pb";
 
 /** The worn spirit's sprite filling the box it is placed in; nothing without a spirit. */
 export const SceneSpirit = capability<(props: { faceLeft: boolean }) => ReactNode>(
@@ -19,4 +20,16 @@ export const equippedSpiritScale = capability<(c: PublicGameController) => numbe
 export const isMentorSpiritEquipped = capability<(c: PublicGameController) => boolean>(
   "isMentorSpiritEquipped",
   standIn(() => false),
+);
+
+/** The sprite key of the spirit worn among these items, or none (a fighter's gear in a battle). */
+export const spiritSpriteKeyForItems = capability<(items: readonly Item[]) => string | undefined>(
+  "spiritSpriteKeyForItems",
+  standIn(() => undefined),
+);
+
+/** How large the spirit worn among these items is drawn. */
+export const spiritScaleForItems = capability<(items: readonly Item[]) => number>(
+  "spiritScaleForItems",
+  standIn(() => 1),
 );
