@@ -76,8 +76,8 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
         m.showLeastBattleResultDialog(stack, result, c, onReport),
       ),
     ),
-    built(showLoginDialog, (stack, c) =>
-      import("../../features/auth/login_dialog").then((m) => m.showLoginDialog(stack, c)),
+    built(showLoginDialog, (stack, c, opts) =>
+      import("../../features/auth/login_dialog").then((m) => m.showLoginDialog(stack, c, opts)),
     ),
     built(showCatalogItemPreview, (stack, c, item, opts) =>
       previews().then((m) => m.showCatalogItemPreview(stack, c, item, opts)),

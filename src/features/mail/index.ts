@@ -1,0 +1,36 @@
+// Letters and friends: the composer and its drafts, the player finder, the write-letter window,
+// the delete question and the seen-ago texts. The dialogs load on first use.
+import type { PublicGameController } from "../../core/game_controller";
+import type { RouteStack } from "../../ui/route_stack";
+
+export {
+  LetterComposeForm,
+  type LetterComposeFormProps,
+  letterTerms,
+} from "./letter_compose_form";
+export { LETTER_BARRIER, LetterDialogFrame } from "./letter_dialog";
+export { LetterDrafts } from "./letter_drafts";
+export type { MailDeleteHost } from "./mail_delete";
+export { PlayerFinder, type PlayerFinderProps } from "./player_finder";
+export { friendSeenLabel, seenAgoSpan, seenLabel } from "./seen_ago";
+export { FinderFrame, WriteLetterWindow } from "./write_letter_window";
+
+/** Opens the composer for one recipient; completes when the dialog closes. */
+export const showLetterComposeDialog = (
+  stack: RouteStack,
+  c: PublicGameController,
+  recipientId: string,
+  recipientName: string,
+): Promise<void> =>
+  import("./letter_dialog").then((m) =>
+    m.showLetterComposeDialog(stack, c, recipientId, recipientName),
+  );
+
+/** Opens the write-letter window; completes when it closes. */
+export const showWriteLetterDialog = (stack: RouteStack, c: PublicGameController): Promise<void> =>
+  import("./write_letter_window").then((m) => m.showWriteLetterDialog(stack, c));
+
+/** The delete question of the inbox, loaded with its dialog. */
+export const confirmDeleteMail = (
+  ...args: Parameters<typeof import("./mail_delete").confirmDeleteMail>
+): Promise<boolean> => import("./mail_delete").then((m) => m.confirmDeleteMail(...args));
