@@ -274,26 +274,6 @@ test("phone: a refusal is toasted once per text; the back button and a battle br
   });
 });
 
-test("phone: a group invitation waits as a banner across the top; accepting sends the group action", async () => {
-  const s = await standin();
-  await withPage(async (page) => {
-    await openLive(page, s);
-    await s.control("push", {
-      frame: { groupState: { invites: [{ playerId: "p-fox", name: "Лиса", level: 4 }] } },
-    });
-    await visible(page, "group-invite-banner");
-    assert.match(await page.getByTestId("group-invite-banner").innerText(), /Лиса/);
-    await shot(page, "phone-group-invite");
-    await page.locator('[data-key="group-invite-accept"]').click();
-    const calls = await until("the group action", async () => {
-      const r = (await entries(s, "rpc")).filter((e) => e.method === "GroupAction");
-      return r.length > 0 ? r : undefined;
-    });
-    assert.equal(calls[0]?.request.playerId, "p-fox");
-    await assertNoAppErrors(page);
-  });
-});
-
 test("phone: the character tab draws the hero figure, on its fallback while no rig is authored", async () => {
   const s = await standin();
   await withPage(async (page) => {

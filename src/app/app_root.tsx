@@ -11,6 +11,7 @@ import type { PublicGameController } from "../core/game_controller";
 import { I18n } from "../core/i18n/i18n";
 import { useTexts } from "../features/common/i18n/use_texts";
 import { AppToastHost } from "../features/common/toast/app_toast_host";
+import { GroupInviteHost } from "../features/group";
 import { ClampAppTextScale } from "../theme/clamp_app_text_scale";
 import { argbCss } from "../theme/color";
 import { GameTheme } from "../theme/game_theme";
@@ -132,7 +133,10 @@ export function IdleRpgApp({
               <ScreenCaptureBoundary>
                 <InputActivity onInput={() => onUserInput?.()}>
                   <AppToastHost>
-                    <RouteStackView stack={stack} stackKey={appNavigatorKey} />
+                    {/* The invitation banner shows over every screen and dialog. */}
+                    <GroupInviteHost controller={controller}>
+                      <RouteStackView stack={stack} stackKey={appNavigatorKey} />
+                    </GroupInviteHost>
                   </AppToastHost>
                 </InputActivity>
               </ScreenCaptureBoundary>

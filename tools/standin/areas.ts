@@ -8,6 +8,7 @@ import { bagArea } from "./bag";
 import { bagBatchArea } from "./bag_batch";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
+import { clanGroupArea } from "./clan_group";
 import { depthArea } from "./depth";
 import { forgeArea } from "./forge";
 import { homeArea } from "./home";
@@ -48,6 +49,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   serversArea,
   shopArea,
   chatArea,
+  clanGroupArea,
   socialArea,
   battleArea,
   huntArea,

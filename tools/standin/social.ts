@@ -3,7 +3,6 @@ import {
   GetMyClanResponseSchema,
   GetPowerLeaderboardResponseSchema,
   GetSeasonRatingResponseSchema,
-  GroupActionResponseSchema,
   ListFriendsResponseSchema,
   ListSupportTicketsResponseSchema,
   type SendSupportMessageRequest,
@@ -16,9 +15,9 @@ import {
 import type { StandinAreaFactory } from "./area";
 
 /**
- * Friends, clans, groups, ratings and support with trivial rules (the mails and surveys are the
- * world's): friends are a set; the player is in no clan and no group (every group action is
- * refused as "not_in_group"); the ratings are empty; every support message opens a ticket.
+ * Friends, clans, ratings and support with trivial rules (the mails and surveys are the
+ * world's, the groups the clan-and-group area's): friends are a set; the player is in no clan;
+ * the ratings are empty; every support message opens a ticket.
  */
 export const socialArea: StandinAreaFactory = () => {
   const friends = new Set<string>();
@@ -38,7 +37,6 @@ export const socialArea: StandinAreaFactory = () => {
         return create(SetFriendResponseSchema, { isFriend: friends.has(r.playerId) });
       },
       GetMyClan: () => create(GetMyClanResponseSchema),
-      GroupAction: () => create(GroupActionResponseSchema, { ok: false, errorKey: "not_in_group" }),
       GetPowerLeaderboard: () => create(GetPowerLeaderboardResponseSchema),
       GetSeasonRating: () => create(GetSeasonRatingResponseSchema),
       SendSupportMessage: (c, request) => {

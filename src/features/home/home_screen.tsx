@@ -24,7 +24,6 @@ import {
   type UpdateController,
   WebUpdateBanner,
 } from "../update";
-import { GroupInviteHost } from "./group_invite_host";
 import { homePorts } from "./home_ports";
 import { IdleRebuildGate } from "./idle_rebuild_gate";
 import {
@@ -408,7 +407,7 @@ export function HomeScreen() {
       onPointerDownCapture={() => c.noteTouchForIdle()}
       style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
     >
-      <GroupInviteHost controller={c}>
+      <>
         <div style={tabStyle(WORLD)} data-testid="tab-world">
           <TickerMode enabled={tab === WORLD}>
             <IdleRebuildGate active={tab === WORLD} controller={c}>
@@ -433,7 +432,7 @@ export function HomeScreen() {
             </IdleRebuildGate>
           </TickerMode>
         </div>
-      </GroupInviteHost>
+      </>
       {Afk && <Afk controller={c} />}
       {tab === CHARACTER && (
         <div

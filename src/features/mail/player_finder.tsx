@@ -258,7 +258,7 @@ export function PlayerFinder({
           <button
             type="button"
             data-key="friends-search-clear"
-            aria-label={tr("common.clear", { fallback: "×" })}
+            aria-label={tr("common.clear")}
             onClick={() => onQuery("")}
             style={{
               position: "absolute",
