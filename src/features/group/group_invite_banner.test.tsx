@@ -78,9 +78,7 @@ describe("the group invite banner", () => {
     // The phone's clock runs ten minutes ahead of the server.
     vi.useFakeTimers({ now: NOW + 600_000 });
     const b = show([invite("p-fox", "Лиса", 30_000)]);
-    expect(b.q("group-invite-title")?.textContent).toBe(
-      "Лиса зовёт тебя в отряд".replace("Лиса", "\u2068Лиса\u2069"),
-    );
+    expect(b.q("group-invite-title")?.textContent).toBe("\u2068Лиса\u2069 зовёт тебя в отряд");
     expect(b.q("group-invite-detail")?.textContent).toBe("4 ур. · ещё 0:30");
     // The time runs out with no server message: gone within a second.
     b.c.serverNowMs = NOW + 30_000;
