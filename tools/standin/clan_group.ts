@@ -71,6 +71,8 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
   let group: GroupState = create(GroupStateSchema, { maxSize: 5 });
   let refusal: Refusal | undefined;
   let blockMask = 0n;
+  /** The account level groups need ("group.min_assurance"); the client's default when unset. */
+  let minAssurance: number | undefined;
   const letters: { recipientId: string; body: string }[] = [];
 
   const me = (leader: boolean): GroupMember => {
@@ -212,6 +214,9 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
         return undefined;
       },
     },
+    gameConfig(_c, config) {
+      if (minAssurance !== undefined) config.tuning["group.min_assurance"] = minAssurance;
+    },
     tick(_c, state) {
       state.featureBlock = blockMask;
     },
@@ -247,6 +252,11 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
           kinds: kinds as number[],
           times: num(body, "times", 0),
         };
+        return {};
+      },
+      /** { minAssurance }: what groups ask of the account; read at start, so call it first. */
+      setup: (_c, body) => {
+        minAssurance = num(body, "minAssurance", 1);
         return {};
       },
       /** Takes the refusal back. */

@@ -116,8 +116,8 @@ describe("a group action behind the block and the login", () => {
   });
 
   it.each([
-    ["the login changed nothing", () => stack, 1, true],
-    ["the screen has gone", () => undefined, 0, false],
+    ["the login changed nothing", (): RouteStack | undefined => stack, 1, true],
+    ["the screen has gone", (): RouteStack | undefined => undefined, 0, false],
   ] as const)(
     "does not resend after a late login refusal when %s",
     async (_n, stackOf, prompts, none) => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
@@ -13,7 +13,6 @@ import {
   CombatPhase,
   GroupInviteSchema,
   GroupMemberSchema,
-  type GroupState,
   GroupStateSchema,
 } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
@@ -75,7 +74,7 @@ afterEach(() => {
   for (const t of AppToast.instance.items) AppToast.instance.dismiss(t.id);
 });
 
-function open(g: Partial<GroupState>) {
+function open(g: MessageInitShape<typeof GroupStateSchema>) {
   const c = new FakeSheetController();
   c.groupState.value = create(GroupStateSchema, g);
   const stack = new RouteStack([
