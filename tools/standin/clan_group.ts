@@ -73,6 +73,8 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
   let blockMask = 0n;
   /** The account level groups need ("group.min_assurance"); the client's default when unset. */
   let minAssurance: number | undefined;
+  /** The same for letters to players ("mail.player_min_assurance"). */
+  let mailMinAssurance: number | undefined;
   const letters: { recipientId: string; body: string }[] = [];
 
   const me = (leader: boolean): GroupMember => {
@@ -216,6 +218,9 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
     },
     gameConfig(_c, config) {
       if (minAssurance !== undefined) config.tuning["group.min_assurance"] = minAssurance;
+      if (mailMinAssurance !== undefined) {
+        config.tuning["mail.player_min_assurance"] = mailMinAssurance;
+      }
     },
     tick(_c, state) {
       state.featureBlock = blockMask;
@@ -254,9 +259,15 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
         };
         return {};
       },
-      /** { minAssurance }: what groups ask of the account; read at start, so call it first. */
+      /**
+       * { minAssurance, mailMinAssurance }: what groups and letters ask of the account; the
+       * configuration is read at start, so call it first.
+       */
       setup: (_c, body) => {
-        minAssurance = num(body, "minAssurance", 1);
+        if (body.minAssurance !== undefined) minAssurance = num(body, "minAssurance", 1);
+        if (body.mailMinAssurance !== undefined) {
+          mailMinAssurance = num(body, "mailMinAssurance", 1);
+        }
         return {};
       },
       /** Takes the refusal back. */
