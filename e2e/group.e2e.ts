@@ -192,6 +192,8 @@ async function sheetScenario(page: Page, s: Standin, tag: string) {
   await page.evaluate(() => globalThis.__group?.openSheet());
   await key(page, "group-sheet").waitFor();
   assert.match(await key(page, "group-sheet-title").innerText(), /Отряд · 3 из 5/);
+  // The sheet has slid all the way in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: resolve(shots, `sheet-${tag}.png`) });
   return away;
 }

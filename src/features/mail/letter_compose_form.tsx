@@ -176,7 +176,23 @@ export function LetterComposeForm({
         ...textStyleCss(GameTheme.body({ size: 12.5, color: t.goldBright }), scale),
       }}
     >
-      <span aria-hidden>ⓘ</span>
+      <span
+        aria-hidden
+        style={{
+          flex: "none",
+          width: 14,
+          height: 14,
+          marginTop: 2,
+          borderRadius: "50%",
+          border: `1.5px solid ${argbCss(t.goldBright)}`,
+          fontSize: 10,
+          fontWeight: 700,
+          lineHeight: "14px",
+          textAlign: "center",
+        }}
+      >
+        i
+      </span>
       <span style={{ flex: 1 }}>{s}</span>
     </div>
   );
@@ -245,6 +261,7 @@ export function LetterComposeForm({
           boxSizing: "border-box",
           width: "100%",
           resize: "none",
+          fontFamily: "inherit",
           padding: 8,
           borderRadius: 8,
           border: `1px solid ${argbCss(t.line)}`,

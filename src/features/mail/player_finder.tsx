@@ -241,6 +241,7 @@ export function PlayerFinder({
             boxSizing: "border-box",
             width: "100%",
             padding: "8px 30px 8px 28px",
+            fontFamily: "inherit",
             borderRadius: 8,
             border: `1px solid ${argbCss(t.line)}`,
             background: argbCss(t.inset),
