@@ -22,7 +22,11 @@ export {
   type ShowConfirmActionOptions,
   showConfirmAction,
 } from "./confirm/confirm_action_dialog";
-export { ConfirmVerbButton, type ConfirmVerbButtonProps } from "./confirm/confirm_verb_button";
+export {
+  ConfirmVerbButton,
+  type ConfirmVerbButtonProps,
+  DANGER_ACCENT,
+} from "./confirm/confirm_verb_button";
 export { HOLD_DURATION_MS, HoldToConfirm } from "./confirm/hold_to_confirm";
 export {
   ContextActionDialog,
@@ -32,6 +36,8 @@ export {
 } from "./context_dialog/context_action_dialog";
 export { countdownText, formatClock, formatCountdownShort } from "./countdown/clock_format";
 export { CountdownText, type CountdownTextProps } from "./countdown/countdown_text";
+export { DialogFrame, type DialogFrameProps } from "./dialog/dialog_frame";
+export { closeRoute } from "./dialog/route_result";
 export { BagLoadLine, type BagLoadLineProps } from "./gear/bag_load_line";
 export { bagLoadLevel, bagLoadLook } from "./gear/bag_load_rules";
 export { GearView, type GearViewProps } from "./gear/gear_view";
@@ -81,7 +87,12 @@ export {
   useHeroScene,
 } from "./ports/hero_model_port";
 export { type ItemImages, ItemImagesContext, MemoryItemImages } from "./ports/item_images";
-export { KitTimersContext, type ServerNow, ServerNowContext } from "./ports/server_now";
+export {
+  KitTimersContext,
+  type ServerNow,
+  ServerNowContext,
+  useKitTimers,
+} from "./ports/server_now";
 export { HoldStepButton } from "./qty/hold_step_button";
 export { QtyPicker, type QtyPickerProps } from "./qty/qty_picker";
 export { holdStepMagnitude } from "./qty/qty_rules";

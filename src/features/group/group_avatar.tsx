@@ -2,7 +2,7 @@ import type { Item } from "../../core/gen/game/v1/game_pb";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { gradientCss } from "../../theme/gradient";
-import { HeroHeadFace } from "../common/hero_face/hero_head_face";
+import { HeroHeadFace } from "../common";
 
 export interface GroupAvatarProps {
   name: string;

@@ -14,7 +14,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useNotifierValue } from "../../ui/game_scope";
 import { appNavigatorKey } from "../../ui/popup_route_counter";
 import { useTextScale } from "../../ui/text_scale";
-import { useTexts } from "../common/i18n/use_texts";
+import { useTexts } from "../common";
 import { showPlayerCardDialog } from "../common/ports/players";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { GameButton, GamePanel, insetsAll } from "../hud";

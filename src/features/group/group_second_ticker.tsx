@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useReducer } from "react";
-import { useKitTimers } from "../common/ports/server_now";
+import { useKitTimers } from "../common";
 
 /** Shows what `builder` returns and builds it again once a second while shown (countdowns). */
 export function GroupSecondTicker({ builder }: { builder: () => ReactNode }) {

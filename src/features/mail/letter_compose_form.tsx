@@ -13,7 +13,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useGameValue } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
-import { useKitTimers } from "../common/ports/server_now";
+import { useKitTimers } from "../common";
 import { showToast } from "../common/toast/show_toast";
 import { GameButton } from "../hud";
 import { LetterDrafts } from "./letter_drafts";

@@ -3,7 +3,7 @@ import type { PublicGameController } from "../../core/game_controller";
 import type { Mail } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import type { RouteStack } from "../../ui/route_stack";
-import { showConfirmAction } from "../common/confirm/confirm_action_dialog";
+import { showConfirmAction } from "../common";
 
 /** What the delete step needs of the inbox that asked. */
 export interface MailDeleteHost {

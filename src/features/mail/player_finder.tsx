@@ -13,8 +13,7 @@ import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
-import { LoadFailedView } from "../common/load_failed/load_failed_view";
-import { useKitTimers } from "../common/ports/server_now";
+import { LoadFailedView, useKitTimers } from "../common";
 import { friendSeenLabel } from "./seen_ago";
 
 export const SEARCH_DEBOUNCE_MS = 400;
