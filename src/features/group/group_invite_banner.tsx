@@ -1,6 +1,6 @@
 // The banner that drops in over every screen when another player invites the player to a group:
 // who calls, how long the invitation stays open, and accept, decline or "don't invite me".
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useReducer, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   GroupActionKind,
@@ -14,6 +14,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useNotifierValue } from "../../ui/game_scope";
 import { appNavigatorKey } from "../../ui/popup_route_counter";
 import { useTextScale } from "../../ui/text_scale";
+import { useMounted } from "../../ui/use_mounted";
 import { useTexts } from "../common";
 import { showPlayerCardDialog } from "../common/ports/players";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
@@ -51,13 +52,7 @@ export function GroupInviteBanner({ controller: c }: { controller: PublicGameCon
   const settled = useRef(new Set<string>()).current;
   // The inviter shown last, kept while other invitations arrive.
   const shownId = useRef<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const scale = useTextScale();
   const t = GameTheme.i;
 

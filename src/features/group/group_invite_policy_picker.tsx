@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { GroupInvitePolicy } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
@@ -7,6 +7,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useNotifierValue } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
+import { useMounted } from "../../ui/use_mounted";
 import { setGroupInvitePolicy } from "./group_actions";
 import { groupInvitePolicyLabel, knownPolicy } from "./group_rules";
 
@@ -22,13 +23,7 @@ export function GroupInvitePolicyPicker({
 }) {
   const group = useNotifierValue(c.groupState);
   const [pending, setPending] = useState<GroupInvitePolicy | undefined>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const scale = useTextScale();
   const t = GameTheme.i;
   const chosen = pending ?? knownPolicy(group.invitePolicy);

@@ -2,7 +2,7 @@
 // invitations sent, the free places), the card of the face picked in the row with what can be
 // done to it, and the way out. It shows only the last pushed group state; every change the
 // player asks for is one group action whose effect arrives as the next pushed state.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { GroupActionKind, type Item } from "../../core/gen/game/v1/game_pb";
 import type { GroupInvite, GroupMember, GroupState } from "../../core/gen/game/v1/realtime_pb";
@@ -15,6 +15,7 @@ import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
+import { useMounted } from "../../ui/use_mounted";
 import { closeRoute, DANGER_ACCENT, showConfirmAction, useTexts } from "../common";
 import { showPlayerCardDialog } from "../common/ports/players";
 import { showErrorToast } from "../common/toast/show_toast";
@@ -85,13 +86,7 @@ export function GroupSheet({ controller: c }: { controller: C }) {
   const t = GameTheme.i;
   const [busy, setBusy] = useState(false);
   const [picked, setPicked] = useState<string | undefined>();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const busyNow = useRef(false);
   const stackOf = () => (route?.isActive ? stack : undefined);
   const close = () => closeRoute(stack, route, undefined);

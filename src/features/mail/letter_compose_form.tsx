@@ -16,6 +16,7 @@ import { useTextScale } from "../../ui/text_scale";
 import { useKitTimers } from "../common";
 import { showToast } from "../common/toast/show_toast";
 import { GameButton } from "../hud";
+import { fieldStyle } from "./field_style";
 import { LetterDrafts } from "./letter_drafts";
 
 export const LETTER_MAX_CHARS = 500;
@@ -256,19 +257,7 @@ export function LetterComposeForm({
         disabled={sending}
         placeholder={tr("mail.writeHint")}
         onChange={(e) => onText(e.target.value)}
-        style={{
-          marginTop: 9,
-          boxSizing: "border-box",
-          width: "100%",
-          resize: "none",
-          fontFamily: "inherit",
-          padding: 8,
-          borderRadius: 8,
-          border: `1px solid ${argbCss(t.line)}`,
-          background: argbCss(t.inset),
-          color: argbCss(t.text),
-          ...textStyleCss(GameTheme.body({ size: 14, color: t.text }), scale),
-        }}
+        style={{ ...fieldStyle(scale), marginTop: 9, resize: "none", padding: 8 }}
       />
       <div
         data-key="letter-count"

@@ -14,6 +14,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { LoadFailedView, useKitTimers } from "../common";
+import { fieldStyle } from "./field_style";
 import { friendSeenLabel } from "./seen_ago";
 
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -236,17 +237,7 @@ export function PlayerFinder({
           onKeyDown={(e) => {
             if (e.key === "Enter") onSearchKey();
           }}
-          style={{
-            boxSizing: "border-box",
-            width: "100%",
-            padding: "8px 30px 8px 28px",
-            fontFamily: "inherit",
-            borderRadius: 8,
-            border: `1px solid ${argbCss(t.line)}`,
-            background: argbCss(t.inset),
-            color: argbCss(t.text),
-            ...textStyleCss(GameTheme.body({ size: 14, color: t.text }), scale),
-          }}
+          style={{ ...fieldStyle(scale), padding: "8px 30px 8px 28px" }}
         />
         <span
           aria-hidden
