@@ -2,6 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   GroupActionKind,
@@ -16,6 +17,9 @@ import {
 import { installTestI18n } from "../../core/i18n/testing";
 import { ChangeNotifier, ValueNotifier } from "../../core/listenable";
 import { GameScope } from "../../ui/game_scope";
+import { appNavigatorKey } from "../../ui/popup_route_counter";
+import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { showPlayerCardDialog } from "../common/ports/players";
 import { AppToast } from "../common/toast/app_toast";
 import { groupSheetOpen } from "./group_flags";
 import { GroupInviteBanner } from "./group_invite_banner";
@@ -51,6 +55,8 @@ beforeAll(async () => {
 });
 afterEach(() => {
   cleanup();
+  uninstallAllCapabilities();
+  appNavigatorKey.current = null;
   vi.useRealTimers();
   groupSheetOpen.value = false;
   for (const t of AppToast.instance.items) AppToast.instance.dismiss(t.id);
@@ -135,6 +141,48 @@ describe("the group invite banner", () => {
     expect(toasts()).toEqual(["Звать меня в отряд: Никто"]);
     expect(b.c.sent).toEqual([[GroupActionKind.GROUP_ACTION_DECLINE, "p-fox"]]);
     expect(b.q("group-invite-banner")).toBeNull();
+  });
+
+  it("hides while the inviter's card is open, and opens none for the player's own id", async () => {
+    let closeCard = () => {};
+    const opened: string[] = [];
+    install(showPlayerCardDialog, (_s, _c, id, _name, opts) => {
+      opened.push(`${id}:${opts.reportSource}`);
+      return new Promise<void>((resolve) => {
+        closeCard = resolve;
+      });
+    });
+    appNavigatorKey.current = new RouteStack([pageRoute(() => null)]);
+    const b = show([invite("me", "Я", 60_000), invite("p-fox", "Лиса", 60_000)]);
+    await b.tap("group-invite-avatar");
+    expect(opened).toEqual([]);
+    await b.tap("group-invite-decline");
+    await b.tap("group-invite-avatar");
+    expect(opened).toEqual(["p-fox:group_invite"]);
+    expect(b.q("group-invite-banner")).toBeNull();
+    await act(async () => closeCard());
+    expect(b.q("group-invite-banner")).not.toBeNull();
+  });
+
+  it("saves no second policy while one is being saved, nor the one already chosen", async () => {
+    const b = show([invite("p-fox", "Лиса", 60_000)]);
+    let finish = () => {};
+    b.c.setGroupInvitePolicy = (p: GroupInvitePolicy) => {
+      b.c.policies.push(p);
+      return new Promise((resolve) => {
+        finish = () => resolve(create(GroupActionResponseSchema, { ok: false, errorText: "Нет" }));
+      });
+    };
+    await b.tap("group-invite-dont-call");
+    await b.tap(`group-policy-${GroupInvitePolicy.ALL}`);
+    await b.tap(`group-policy-${GroupInvitePolicy.FRIENDS_CLAN}`);
+    await b.tap(`group-policy-${GroupInvitePolicy.NOBODY}`);
+    expect(b.c.policies).toEqual([GroupInvitePolicy.FRIENDS_CLAN]);
+    await act(async () => finish());
+    // Refused: the display falls back to the state's policy, and nothing is declined.
+    expect(b.q(`group-policy-${GroupInvitePolicy.ALL}`)?.getAttribute("aria-pressed")).toBe("true");
+    expect(b.c.sent).toEqual([]);
+    expect(toasts()).toEqual(["Нет"]);
   });
 
   it("shows a new invitation from a player whose earlier one was settled", async () => {
