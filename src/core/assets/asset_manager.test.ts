@@ -69,6 +69,17 @@ describe("AssetManager single assets", () => {
     expect(kit.store.image("item/x")?.width).toBe(3);
   });
 
+  it("registerOnDemand refuses a path that leaves the asset base", () => {
+    const kit = assetTestKit();
+    const body = pngOf(2, 2);
+    for (const path of ["../secret.png", "/root.png", "https://x.example/a.png"]) {
+      kit.store.registerOnDemand([entryOf({ key: `bad/${path}`, body, path })]);
+      expect(kit.store.hasImage(`bad/${path}`)).toBe(false);
+    }
+    kit.store.registerOnDemand([entryOf({ key: "good", body, path: "stage/good.png" })]);
+    expect(kit.store.hasImage("good")).toBe(true);
+  });
+
   it("an undecodable picture is marked failed with a log line", async () => {
     const kit = assetTestKit();
     const body = pngOf(2, 2);

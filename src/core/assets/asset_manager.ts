@@ -10,7 +10,7 @@ import { assetKindOf, isOnDemandFont } from "./asset_kind";
 import type { AssetStore, TextAsset, WantedLanguages } from "./asset_store";
 import { AssetSync } from "./asset_sync";
 import { AssetSyncProgress } from "./asset_sync_progress";
-import { cacheName } from "./asset_urls";
+import { cacheName, isRelativeAssetPath } from "./asset_urls";
 import type { BackgroundHold } from "./background_hold";
 import { DecodeQueue } from "./decode_queue";
 import { DecodedImageCache } from "./decoded_image_cache";
@@ -303,6 +303,12 @@ export class AssetManager implements AssetStore {
     for (const e of entries) {
       if (assetKindOf(e.kind) !== "image" || e.key === "" || e.sha256 === "") continue;
       if (!index.nameOf(e, "image", `OTA asset ${e.key}`)) continue;
+      // These entries come from location and layout data, not the manifest: a path
+      // must not reach outside the asset base.
+      if (!isRelativeAssetPath(e.path)) {
+        this.deps.log(`OTA asset ${e.key}: path outside the asset base, skipping`);
+        continue;
+      }
       const prev = index.images.get(e.key);
       if (prev?.sha256 === e.sha256) continue;
       index.images.set(e.key, e);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { assetExtension, assetUrl, audioMimeType, cacheName, loggedUrl } from "./asset_urls";
+import {
+  assetExtension,
+  assetUrl,
+  audioMimeType,
+  cacheName,
+  isRelativeAssetPath,
+  loggedUrl,
+} from "./asset_urls";
 
 const SHA = "a".repeat(64);
 
@@ -58,5 +65,24 @@ describe("loggedUrl", () => {
     ["https://cdn/x.png", "https://cdn/x.png"],
   ])("%s", (url, shown) => {
     expect(loggedUrl(url)).toBe(shown);
+  });
+});
+
+describe("isRelativeAssetPath", () => {
+  it.each([
+    ["stage/far.png", true],
+    ["a/b..c/d.png", true],
+    ["town/../../etc", false],
+    ["..", false],
+    ["a/%2E%2e/b", false],
+    ["a\\..\\b", false],
+    ["/ota/x.png", false],
+    ["//evil.example/x.png", false],
+    ["\\\\evil\\x.png", false],
+    ["https://evil.example/x.png", false],
+    ["data:image/png;base64,AA", false],
+    ["", false],
+  ])("%j -> %s", (path, ok) => {
+    expect(isRelativeAssetPath(path)).toBe(ok);
   });
 });

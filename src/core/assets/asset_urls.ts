@@ -28,6 +28,22 @@ export function assetUrl(apiBaseUrl: string, baseUrl: string, path: string): str
   return `${stripTrailingSlash(base)}/${stripLeadingSlash(path)}`;
 }
 
+// A scheme ("https:", "data:"), and the forms URL parsers read as a step up: "..", its
+// percent-encoded spellings, and backslashes, which they take for slashes.
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const UP_SEGMENT = /^(?:\.|%2e){2}$/i;
+
+/**
+ * Whether a path from outside input stays below the asset base it is joined to: relative, no
+ * scheme, no leading slash and no ".." segment.
+ */
+export function isRelativeAssetPath(path: string): boolean {
+  if (path === "" || SCHEME.test(path) || path.startsWith("/") || path.startsWith("\\")) {
+    return false;
+  }
+  return !path.split(/[/\\]/).some((segment) => UP_SEGMENT.test(segment));
+}
+
 /** The lower-case extension of a path's last segment with its dot (".mp3"), or "". */
 export function assetExtension(path: string): string {
   const slash = path.lastIndexOf("/");
