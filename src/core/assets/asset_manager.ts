@@ -84,6 +84,7 @@ export class AssetManager implements AssetStore {
   readonly #queue: DecodeQueue;
   readonly #sync: AssetSync;
   #notifyScheduled = false;
+  #bumpScheduled = false;
   readonly #microtask: (fn: () => void) => void;
 
   constructor(private readonly deps: AssetManagerDeps) {
@@ -102,7 +103,9 @@ export class AssetManager implements AssetStore {
       backoff: this.#backoff,
     };
     this.#queue = new DecodeQueue(deps, parts, notify);
-    this.#sync = new AssetSync(deps, { ...parts, queue: this.#queue }, this.progress, notify);
+    this.#sync = new AssetSync(deps, { ...parts, queue: this.#queue }, this.progress, notify, () =>
+      this.#bumpLanded(),
+    );
   }
 
   /** The decoded-image cache, for inspection and the benchmarks. */
@@ -159,6 +162,16 @@ export class AssetManager implements AssetStore {
    */
   stage(manifest: AssetManifest | undefined, apiBaseUrl: string): Promise<void> {
     return this.#sync.stage(manifest, apiBaseUrl);
+  }
+
+  /** Bumps `landed` once for the texts that land in one turn, without the run's callback. */
+  #bumpLanded(): void {
+    if (this.#bumpScheduled) return;
+    this.#bumpScheduled = true;
+    this.#microtask(() => {
+      this.#bumpScheduled = false;
+      this.landed.bump();
+    });
   }
 
   #scheduleNotify(): void {

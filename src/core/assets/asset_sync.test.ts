@@ -24,6 +24,21 @@ function record(kit: ReturnType<typeof assetTestKit>) {
 const figures = (p: AssetSyncProgress) => [p.active, p.done, p.total, p.doneBytes, p.totalBytes];
 
 describe("AssetManager manifest runs", () => {
+  it("bumps landed when a text's version lands, not when the same version is found again", async () => {
+    const kit = assetTestKit();
+    const spec: FileSpec = { key: "town/layout/1", body: bytesOf("{}"), kind: "json" };
+    const m = manifestOf([spec]);
+    kit.serveAll(m, [spec]);
+    let bumps = 0;
+    kit.store.landed.subscribe(() => bumps++);
+    await kit.store.sync(m, API);
+    await settle();
+    expect([bumps, kit.store.textVersion("town/layout/1")]).toEqual([1, m.entries[0]?.sha256]);
+    await kit.store.sync(m, API);
+    await settle();
+    expect(bumps).toBe(1);
+  });
+
   it("lands every file once, publishes step by step and calls onLanded once", async () => {
     const kit = assetTestKit();
     const specs: FileSpec[] = [

@@ -49,6 +49,8 @@ export class AssetSync {
     private readonly parts: DecodeParts & { readonly queue: DecodeQueue },
     private readonly progress: ValueNotifier<AssetSyncProgress>,
     private readonly notify: () => void,
+    /** A new version of a text file landed (readers that follow `landed` learn of it). */
+    private readonly textLanded: () => void = () => {},
   ) {}
 
   /** Registers the manifest's fonts, then lands its critical files, decoding and pinning images. */
@@ -250,9 +252,13 @@ export class AssetSync {
       case "image":
         await this.#landImage(e, path, critical, pin);
         return true;
-      case "text":
+      case "text": {
+        const fresh = index.textPaths.get(e.key) !== path || index.shaByKey.get(e.key) !== e.sha256;
         index.hold(index.textPaths, e.key, path, e.sha256);
+        // The run's own callback comes at its end as for every file.
+        if (fresh) this.textLanded();
         return true;
+      }
       case "rive":
         index.hold(index.rivePaths, e.key, path, e.sha256);
         return true;
