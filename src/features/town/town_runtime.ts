@@ -1,0 +1,69 @@
+// What screens that are not the street share with it: the requests they post for it, the flag
+// of an open house window, the world screen's status lane, and the hero's resolved town.
+import type { PublicGameController } from "../../core/game_controller";
+import { ValueNotifier } from "../../core/listenable";
+import { isHubLocation } from "../../core/state/locations";
+import { type TownHeroFacts, TownLayouts, townLookupFor } from "./town_layouts";
+import { resolveTown, type TownView } from "./town_resolve";
+
+export class TownOpenRequest {
+  constructor(
+    readonly houseId: string,
+    readonly tabId: string | undefined = undefined,
+    readonly itemId: string | undefined = undefined,
+  ) {
+    Object.freeze(this);
+  }
+  toString(): string {
+    return `TownOpenRequest(${this.houseId}, tab: ${this.tabId}, item: ${this.itemId})`;
+  }
+}
+
+let open: ValueNotifier<TownOpenRequest | undefined> | undefined;
+let focus: ValueNotifier<string | undefined> | undefined;
+let houseOpen: ValueNotifier<boolean> | undefined;
+let laneBottom: ValueNotifier<number> | undefined;
+
+/** The process's notifiers, made on first use; each tells only of a changed value. */
+export const TownRuntime = {
+  get openRequest(): ValueNotifier<TownOpenRequest | undefined> {
+    open ??= new ValueNotifier<TownOpenRequest | undefined>(undefined);
+    return open;
+  },
+  get focusRequest(): ValueNotifier<string | undefined> {
+    focus ??= new ValueNotifier<string | undefined>(undefined);
+    return focus;
+  },
+  /** True while at least one house window is open. */
+  get houseOpen(): ValueNotifier<boolean> {
+    houseOpen ??= new ValueNotifier(false);
+    return houseOpen;
+  },
+  /** The world screen's status lane's bottom edge while it shows the town, 0 without one. */
+  get statusLaneBottom(): ValueNotifier<number> {
+    laneBottom ??= new ValueNotifier(0);
+    return laneBottom;
+  },
+};
+
+export type TownViewFacts = TownHeroFacts &
+  Pick<PublicGameController, "actionsFor" | "towerEnabled" | "essenceEnabled">;
+
+/** The resolved town of the hero's location, or undefined where it shows none. */
+export function townViewFor(
+  c: TownViewFacts,
+  layouts: TownLayouts = TownLayouts.instance,
+): TownView | undefined {
+  const state = c.state;
+  const layout = townLookupFor(c, layouts).layout;
+  if (!state || !layout) return undefined;
+  const id = state.activeLocation;
+  return resolveTown({
+    layout,
+    actions: c.actionsFor(id),
+    hub: isHubLocation(id),
+    heroLevel: state.level,
+    towerOn: c.towerEnabled,
+    essenceOn: c.essenceEnabled,
+  });
+}
