@@ -37,6 +37,7 @@ import { stageKeysPort } from "../../scene/stage_keys";
 import { IconAssetsContext } from "../../theme/icon_assets";
 import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
+import { installAssetCapabilities } from "./capabilities";
 import { pageLifecycle } from "./controller_ports";
 import { buildRigServices, storeSceneImages, withSceneServices } from "./scene_services";
 
@@ -124,6 +125,7 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
   );
   // The boot screen's bar and the status lines read the store's progress from here.
   installAssetSyncSource(store.progress);
+  installAssetCapabilities(store);
   const skins = MinionSkins.install(
     new MinionSkins({ assets: store, decoder: browserImageDecoder, clock: browserClock, log }),
   );

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { FakeAssetStore } from "../../core/assets/fake_asset_store";
 import { capabilitiesOnStandIns } from "../../core/capability";
+import { Counter } from "../../core/listenable";
 import { MemoryBlobStore } from "../../platform/blob_store";
 import { MemoryPreferences } from "../../platform/preferences";
-import { installBuiltCapabilities } from "./capabilities";
+import { installAssetCapabilities, installBuiltCapabilities } from "./capabilities";
 
 const deps = {
   api: () => undefined,
@@ -29,6 +31,16 @@ import.meta.glob(
 describe("start-up capabilities", () => {
   it("leaves on their stand-ins exactly the capabilities the committed list names", () => {
     installBuiltCapabilities(deps);
+    const texts = new FakeAssetStore();
+    installAssetCapabilities({
+      textVersion: (k) => texts.textVersion(k),
+      readTextAsset: (k) => texts.readTextAsset(k),
+      ensureDownloaded: () => {},
+      registerOnDemand: () => {},
+      hasImage: () => false,
+      image: () => undefined,
+      landed: new Counter(),
+    });
     const listed = committed
       .split("\n")
       .map((l) => l.trim())

@@ -11,12 +11,23 @@ import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
 import { newsFeed } from "../../features/common/ports/news";
+import {
+  type TownAssetPort,
+  townAssets,
+  townHouseOpen,
+  townLayouts,
+  townLookupAt,
+  townLookupFor,
+  townStatusLaneBottom,
+  warmTown,
+} from "../../features/common/ports/town";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
 import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
 import { lazyBattleStage } from "./lazy_battle_stage";
 import { lazyHeroScene } from "./lazy_hero_scene";
+import { lazyTown } from "./lazy_town";
 import { lazyNewsFeed } from "./news_feed_port";
 import { wikiSeams } from "./wiki_seams";
 
@@ -27,7 +38,7 @@ import.meta.glob(
   [
     "../../features/common/ports/*.{ts,tsx}",
     "!**/*.test.*",
-    "!**/{analytics_route,hero_model_port,item_images,server_now,chat,players}.*",
+    "!**/{analytics_route,hero_model_port,item_images,server_now,chat,players,location_actions}.*",
   ],
   { eager: true },
 );
@@ -105,7 +116,21 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       newsFeed,
       lazyNewsFeed(() => import("../../features/news/news_live").then((m) => m.liveNewsFeed())),
     ),
+    built(townLookupFor, lazyTown.townLookupFor),
+    built(townLookupAt, lazyTown.townLookupAt),
+    built(townLayouts, lazyTown.townLayouts),
+    built(warmTown, lazyTown.warmTown),
+    built(townHouseOpen, lazyTown.townHouseOpen),
+    built(townStatusLaneBottom, lazyTown.townStatusLaneBottom),
   ];
+}
+
+/**
+ * The capabilities over the asset store, installed once start-up has built it (the store's
+ * chunk loads after the first screen's code).
+ */
+export function installAssetCapabilities(store: TownAssetPort): void {
+  install(townAssets, store);
 }
 
 /** Installs every built capability; a second call throws, as a second install of one does. */

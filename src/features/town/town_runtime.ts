@@ -3,6 +3,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import { ValueNotifier } from "../../core/listenable";
 import { isHubLocation } from "../../core/state/locations";
+import { townHouseOpen, townStatusLaneBottom } from "../common/ports/town";
 import { type TownHeroFacts, TownLayouts, townLookupFor } from "./town_layouts";
 import { resolveTown, type TownView } from "./town_resolve";
 
@@ -21,8 +22,6 @@ export class TownOpenRequest {
 
 let open: ValueNotifier<TownOpenRequest | undefined> | undefined;
 let focus: ValueNotifier<string | undefined> | undefined;
-let houseOpen: ValueNotifier<boolean> | undefined;
-let laneBottom: ValueNotifier<number> | undefined;
 
 /** The process's notifiers, made on first use; each tells only of a changed value. */
 export const TownRuntime = {
@@ -34,15 +33,16 @@ export const TownRuntime = {
     focus ??= new ValueNotifier<string | undefined>(undefined);
     return focus;
   },
-  /** True while at least one house window is open. */
+  /** True while at least one house window is open; the world screen hides its HUD meanwhile. */
   get houseOpen(): ValueNotifier<boolean> {
-    houseOpen ??= new ValueNotifier(false);
-    return houseOpen;
+    return townHouseOpen.current;
   },
-  /** The world screen's status lane's bottom edge while it shows the town, 0 without one. */
+  /**
+   * The world screen's status lane's bottom edge while it shows the town, 0 without one: the
+   * world screen's own notifier.
+   */
   get statusLaneBottom(): ValueNotifier<number> {
-    laneBottom ??= new ValueNotifier(0);
-    return laneBottom;
+    return townStatusLaneBottom.current;
   },
 };
 

@@ -33,3 +33,14 @@ export const spiritScaleForItems = capability<(items: readonly Item[]) => number
   "spiritScaleForItems",
   standIn(() => 1),
 );
+
+/**
+ * A keyed picture of a spirit bobbing gently, mirrored unless `faceLeft`; nothing until the
+ * picture is decoded.
+ */
+export const SpiritSprite = capability<
+  (props: { imageKey: string; faceLeft: boolean }) => ReactNode
+>(
+  "SpiritSprite",
+  standIn(() => null),
+);

@@ -1,7 +1,10 @@
 // The town street's pieces that the world body, the home queue and the character screen use.
 import type { ReactNode } from "react";
+import type { TextAsset } from "../../../core/assets/asset_store";
+import type { DecodedImage } from "../../../core/assets/image_decode";
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
+import type { AssetEntry } from "../../../core/gen/game/v1/game_pb";
 import { ChangeNotifier, type Listenable, ValueNotifier } from "../../../core/listenable";
 import type { ValueListenable } from "../../../ui/listenable";
 import type { RouteStack } from "../../../ui/route_stack";
@@ -76,3 +79,21 @@ export const buyPotionsAction = capability<
   "buyPotionsAction",
   standIn(() => null),
 );
+
+/** What the town reads of the over-the-air asset store: its layout texts and its pictures. */
+export interface TownAssetPort {
+  /** The digest of the downloaded text asset, or "" when there is none. */
+  textVersion(key: string): string;
+  readTextAsset(key: string): Promise<TextAsset | undefined>;
+  /** Starts downloading, in the background, the registered pictures that are not fresh. */
+  ensureDownloaded(keys: Iterable<string>): void;
+  registerOnDemand(entries: readonly AssetEntry[]): void;
+  hasImage(key: string): boolean;
+  /** The decoded picture, or undefined while it decodes (its decode then starts). */
+  image(key: string): DecodedImage | undefined;
+  /** Bumped whenever files land in the store. */
+  readonly landed: Listenable;
+}
+
+/** The asset store, once start-up has built it; until then no location shows a town. */
+export const townAssets = capability<TownAssetPort | undefined>("townAssets", standIn(undefined));

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
+import { ValueNotifier } from "../../../core/listenable";
 
 /** Lays a touch-transparent box bearing the anchor key over the child while `on`. */
 export const attachAnchor = capability<(key: string, on: boolean, child: ReactNode) => ReactNode>(
@@ -42,3 +43,9 @@ export const TutorialTaskRow = capability<(props: { task: unknown }) => ReactNod
 export const TutorialOverlay = capability<
   ((props: { controller: PublicGameController; step: unknown; tab: number }) => ReactNode) | null
 >("TutorialOverlay", standIn(null));
+
+/**
+ * On which side of the hero the spirit floats (0 right, 1 left), which the tutorial reads: the
+ * scene that shows the hero writes it, and sets it back to 0 when it closes.
+ */
+export const heroSpiritSide = new ValueNotifier(0);

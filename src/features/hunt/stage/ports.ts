@@ -4,10 +4,9 @@
 import { createElement, type ReactNode } from "react";
 import { portView } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
-import { ValueNotifier } from "../../../core/listenable";
 import { raidPortal } from "../../common/ports/raid";
 import { equippedSpiritScale, SceneSpirit } from "../../common/ports/spirit";
-import { attachAnchor } from "../../common/ports/tutorial";
+import { attachAnchor, heroSpiritSide } from "../../common/ports/tutorial";
 
 export type { RaidPortalProps } from "../../common/ports/raid";
 
@@ -19,9 +18,6 @@ export interface SceneSpiritProps {
   /** The spirit faces left (it stands on the hero's left); it fills the box it is given. */
   readonly faceLeft: boolean;
 }
-
-/** The spirit's side next to the hero (0 right, 1 left), which the tutorial reads. */
-export const heroSpiritSide = new ValueNotifier(0);
 
 export const stagePorts = Object.assign(portView({ equippedSpiritScale, raidPortal }), {
   /** A full-size, pointer-transparent box the tutorial finds by key, over the child. */

@@ -1,0 +1,49 @@
+// The town: village street layouts, their store, their resolution against a location's
+// actions, and the notifiers through which other screens reach the street.
+export { kBuiltinTownHouses, kTownStreetOrder } from "./town_builtins";
+export {
+  TOWN_DO,
+  TOWN_MISSING,
+  TownDecorDef,
+  type TownDo,
+  type TownFxDef,
+  TownHouseDef,
+  type TownLayerDef,
+  type TownMissing,
+  TownOwner,
+  type TownSign,
+  TownTabDef,
+} from "./town_defs";
+export { TownLayout } from "./town_layout";
+export {
+  TownLayouts,
+  TownLookup,
+  type TownLookupStatus,
+  townLookupAt,
+  townLookupFor,
+} from "./town_layouts";
+export { kTownTerraceSetRe } from "./town_overlay";
+export { TownAnchors, townPorts } from "./town_ports";
+export {
+  houseSpriteChain,
+  keeperPortraitChain,
+  pickAsset,
+  resolveTown,
+  TERRACE_PARTS,
+  type TownHouseState,
+  TownHouseView,
+  TownTabView,
+  TownView,
+  terraceKey,
+  terraceKeysOf,
+} from "./town_resolve";
+export { TownOpenRequest, TownRuntime, townViewFor } from "./town_runtime";
+export {
+  type HouseSignalFacts,
+  houseSignals,
+  houseStatusLine,
+  TownSignal,
+  type TownSignalTone,
+} from "./town_signals";
+export { TownStage } from "./town_stage";
+export { kTownFallbacks, trTown } from "./town_texts";
