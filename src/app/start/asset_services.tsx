@@ -39,6 +39,7 @@ import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { installAssetCapabilities } from "./capabilities";
 import { pageLifecycle } from "./controller_ports";
+import { setTownLoader } from "./lazy_town";
 import { buildRigServices, storeSceneImages, withSceneServices } from "./scene_services";
 
 export interface AssetServices {
@@ -126,6 +127,7 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
   // The boot screen's bar and the status lines read the store's progress from here.
   installAssetSyncSource(store.progress);
   installAssetCapabilities(store);
+  setTownLoader(() => import("../../features/town"));
   const skins = MinionSkins.install(
     new MinionSkins({ assets: store, decoder: browserImageDecoder, clock: browserClock, log }),
   );

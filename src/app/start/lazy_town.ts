@@ -1,6 +1,7 @@
-// The town's capabilities as start-up installs them: the town's code loads on the first lookup
-// and answers from then on; until it is in, every location answers without a town, and the
-// listeners hear of it once it is.
+// The town's capabilities as start-up installs them. The town's code comes with the asset
+// store, which it reads its layouts from: the asset services hand its loader over, and it
+// loads on the first lookup after that. Until it is in, every location answers without a town,
+// and the listeners hear once it is.
 import { ChangeNotifier, ValueNotifier } from "../../core/listenable";
 import type { TownLookupStatus } from "../../features/common/ports/town";
 
@@ -8,10 +9,20 @@ type Town = typeof import("../../features/town");
 
 let town: Town | undefined;
 let loading: Promise<Town | undefined> | undefined;
+let importTown: (() => Promise<Town>) | undefined;
+let asked = false;
 const changed = new ChangeNotifier();
 
+/** The asset services give the town's loader (its chunk shares theirs). */
+export function setTownLoader(load: () => Promise<Town>): void {
+  importTown = load;
+  if (asked) void loadTown();
+}
+
 function loadTown(): Promise<Town | undefined> {
-  loading ??= import("../../features/town").then(
+  asked = true;
+  if (!importTown) return Promise.resolve(undefined);
+  loading ??= importTown().then(
     (m) => {
       town = m;
       m.TownLayouts.instance.subscribe(() => changed.notifyListeners());
