@@ -21,6 +21,7 @@ import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
 import { stageArea } from "./stage_area";
+import { townArea } from "./town";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
@@ -40,6 +41,8 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   // Its routes go first: its files sit under the asset area's base.
   stageArea,
   worldArtArea,
+  // Its text files sit under the asset area's base too.
+  townArea,
   peersArea,
   huntMapArea,
   assetsArea,
