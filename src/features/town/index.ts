@@ -14,6 +14,7 @@ export {
   type TownSign,
   TownTabDef,
 } from "./town_defs";
+export { BODY_H, BODY_W, HERO_BOX_H, HERO_BOX_W, TownGeometry } from "./town_geometry";
 export { TownLayout } from "./town_layout";
 export {
   TownLayouts,
