@@ -170,7 +170,9 @@ export class TownBackPainter {
     // Sky.
     const sky = ctx.createLinearGradient(0, 0, 0, G);
     const n = layout.sky.length;
-    layout.sky.forEach((c, i) => sky.addColorStop(n > 1 ? i / (n - 1) : 0, col(c)));
+    layout.sky.forEach((c, i) => {
+      sky.addColorStop(n > 1 ? i / (n - 1) : 0, col(c));
+    });
     ctx.fillStyle = sky;
     ctx.fillRect(0, 0, W, G + 1);
 
