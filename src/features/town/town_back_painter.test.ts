@@ -82,12 +82,12 @@ function painter(layout: TownLayout, over: Partial<TownBackInputs> = {}) {
     layerImages: layout.layers.map(() => undefined),
     greyed: { value: false },
     quality: "medium",
-    tinted: (p) => p.source,
+    tinted: (p) => p,
     ...over,
   });
 }
 
-const picture: TownPicture = { source: {} as CanvasImageSource, width: 100, height: 50 };
+const picture = { width: 100, height: 50 } as TownPicture;
 
 describe("offsets and layer rectangles", () => {
   it("reads the offset only with exactly one view attached", () => {

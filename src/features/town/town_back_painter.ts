@@ -1,6 +1,7 @@
 // Everything behind the houses of a street without a stage file: the sky, the far backdrop
 // (drawn, or the layout's picture layers), the soil, the town wall and the road with its edges.
 import type { Size } from "../../scene/rect";
+import type { SceneImage } from "../../scene/scene_assets";
 import { type Argb, argbCss } from "../../theme/color";
 import { applyColourMatrix, type ColourMatrix, kTownGrayFilter } from "./town_colour";
 import type { TownLayerDef } from "./town_defs";
@@ -19,12 +20,8 @@ export function _offsetOf(scroll: TownScroll | undefined, fallback: number): num
   return scroll && scroll.attachedViews === 1 ? scroll.offset : fallback;
 }
 
-/** A picture as the painters draw it. */
-export interface TownPicture {
-  readonly source: CanvasImageSource;
-  readonly width: number;
-  readonly height: number;
-}
+/** A decoded picture as the painters draw it. */
+export type TownPicture = SceneImage;
 
 /** The art sets whose streets the drawn far backdrop fits. */
 export function townProceduralFarFits(art: string): boolean {
@@ -165,7 +162,7 @@ export class TownBackPainter {
     const offset = _offsetOf(this.#in.scroll, this.#in.fallbackOffset);
     const grey = greyed.value;
     const col = (c: Argb) => argbCss(grey ? applyColourMatrix(kTownGrayFilter, c) : c);
-    const pic = (p: TownPicture) => (grey ? this.#in.tinted(p, kTownGrayFilter) : p.source);
+    const pic = (p: TownPicture) => (grey ? this.#in.tinted(p, kTownGrayFilter) : p);
 
     // Sky.
     const sky = ctx.createLinearGradient(0, 0, 0, G);

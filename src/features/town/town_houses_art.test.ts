@@ -59,7 +59,7 @@ describe("terraces", () => {
 
   it("terrace pictures only once every listed one is decoded or gave up", () => {
     const layout = (TownLayout.parse("{}") as TownLayout).withOverlay({ terraceSet: "stone" });
-    const pic = { source: {} as CanvasImageSource, width: 10, height: 10 };
+    const pic = { width: 10, height: 10 } as never;
     const has = (k: string) => !k.endsWith("/left");
     const decoded = new Set(["bg/town/terrace/stone/wall"]);
     const image = (k: string) => (decoded.has(k) ? pic : undefined);

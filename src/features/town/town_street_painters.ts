@@ -65,7 +65,7 @@ export function _paintSprite(
     for (const [dx, dy] of GLOW_STEPS)
       ctx.drawImage(stamp, r.left + dx, r.top + dy, r.width, r.height);
   }
-  ctx.drawImage(filter ? tints.tinted(pic, filter) : pic.source, r.left, r.top, r.width, r.height);
+  ctx.drawImage(filter ? tints.tinted(pic, filter) : pic, r.left, r.top, r.width, r.height);
   ctx.imageSmoothingQuality = "low";
 }
 
@@ -200,7 +200,7 @@ export class TownHousesPainter {
     });
     ctx.save();
     ctx.imageSmoothingEnabled = false;
-    const pic = (p: TownPicture) => (i.greyed ? i.tints.tinted(p, kTownGrayFilter) : p.source);
+    const pic = (p: TownPicture) => (i.greyed ? i.tints.tinted(p, kTownGrayFilter) : p);
     this.#pieces.forEach((pieces, k) => {
       const rects = pieces.map((p) => px(p.rect));
       const left = Math.min(...rects.map((r) => r.left));

@@ -33,10 +33,10 @@ export function pictureTints(make: CanvasFactory = browserCanvas): PictureTints 
   return {
     tinted,
     coverage(p, colour) {
-      let byColour = stamps.get(p.source);
+      let byColour = stamps.get(p);
       if (!byColour) {
         byColour = new Map();
-        stamps.set(p.source, byColour);
+        stamps.set(p, byColour);
       }
       const hit = byColour.get(colour);
       if (hit) return hit;
@@ -44,8 +44,8 @@ export function pictureTints(make: CanvasFactory = browserCanvas): PictureTints 
       const h = Math.max(1, Math.round(p.height));
       const canvas = make(w, h);
       const ctx = canvas.getContext("2d");
-      if (!ctx) return p.source;
-      ctx.drawImage(p.source, 0, 0, w, h);
+      if (!ctx) return p;
+      ctx.drawImage(p, 0, 0, w, h);
       ctx.globalCompositeOperation = "source-in";
       ctx.fillStyle = argbCss(colour);
       ctx.fillRect(0, 0, w, h);
@@ -58,10 +58,10 @@ export function pictureTints(make: CanvasFactory = browserCanvas): PictureTints 
 export function tintCache(make: CanvasFactory = browserCanvas) {
   const cache = new WeakMap<CanvasImageSource, Map<ColourMatrix, CanvasImageSource>>();
   return (p: TownPicture, m: ColourMatrix): CanvasImageSource => {
-    let byMatrix = cache.get(p.source);
+    let byMatrix = cache.get(p);
     if (!byMatrix) {
       byMatrix = new Map();
-      cache.set(p.source, byMatrix);
+      cache.set(p, byMatrix);
     }
     const hit = byMatrix.get(m);
     if (hit) return hit;
@@ -69,8 +69,8 @@ export function tintCache(make: CanvasFactory = browserCanvas) {
     const h = Math.max(1, Math.round(p.height));
     const canvas = make(w, h);
     const ctx = canvas.getContext("2d");
-    if (!ctx) return p.source;
-    ctx.drawImage(p.source, 0, 0, w, h);
+    if (!ctx) return p;
+    ctx.drawImage(p, 0, 0, w, h);
     const data = ctx.getImageData(0, 0, w, h);
     const px = data.data;
     for (let i = 0; i < px.length; i += 4) {
