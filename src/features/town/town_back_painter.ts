@@ -152,39 +152,39 @@ export class TownBackPainter {
     return this.#in;
   }
 
-  /** The painter's function, for a painter canvas. */
+  /** The painter's function, for a painter canvas: the whole back for one scroll offset. */
   readonly paint = (ctx: CanvasRenderingContext2D, size: Size): void => {
-    const { layout, geometry: geo, greyed } = this.#in;
+    const { layout, geometry: geo } = this.#in;
     const W = size.width;
-    const H = size.height;
-    const s = geo.unitPx;
-    const G = geo.groundY;
     const offset = _offsetOf(this.#in.scroll, this.#in.fallbackOffset);
-    const grey = greyed.value;
-    const col = (c: Argb) => argbCss(grey ? applyColourMatrix(kTownGrayFilter, c) : c);
-    const pic = (p: TownPicture) => (grey ? this.#in.tinted(p, kTownGrayFilter) : p);
-
-    // Sky.
-    const sky = ctx.createLinearGradient(0, 0, 0, G);
-    const n = layout.sky.length;
-    layout.sky.forEach((c, i) => {
-      sky.addColorStop(n > 1 ? i / (n - 1) : 0, col(c));
-    });
-    ctx.fillStyle = sky;
-    ctx.fillRect(0, 0, W, G + 1);
-
-    // Far.
+    const { col, pic, grey } = this.#colours();
+    this.paintStill(ctx, size);
     if (this.#in.layerImages.some((p) => p !== undefined)) {
       this.#paintLayers(ctx, W, offset, pic);
+      // The soil lies over what a layer drew below the ground line.
+      ctx.fillStyle = col(layout.soil);
+      ctx.fillRect(0, geo.groundY, W, size.height - geo.groundY);
     } else if (townProceduralFarFits(layout.art)) {
-      this.#paintFar(ctx, W, offset, col, grey);
+      // Both stay above the ground line, so the soil painted first is not covered.
+      this.#farPieces(ctx, W / 2 - (offset - this.#in.fallbackOffset) * 0.35, col, grey);
+      const period = 320 * geo.unitPx;
+      this.#bandCopies(ctx, -((((offset * 0.6) % period) + period) % period), W, col);
     }
+    this.#wallAndRoad(ctx, W, offset, col, pic, layout, geo);
+    this.#edges(ctx, W, col);
+  };
 
-    // Soil.
-    ctx.fillStyle = col(layout.soil);
-    ctx.fillRect(0, G, W, H - G);
-
-    // Wall.
+  #wallAndRoad(
+    ctx: CanvasRenderingContext2D,
+    W: number,
+    offset: number,
+    col: (c: Argb) => string,
+    pic: (p: TownPicture) => CanvasImageSource,
+    layout: TownLayout,
+    geo: TownGeometry,
+  ): void {
+    const s = geo.unitPx;
+    const G = geo.groundY;
     const wall = this.#in.wallImage;
     if (wall) {
       ctx.imageSmoothingQuality = this.#in.quality;
@@ -201,18 +201,8 @@ export class TownBackPainter {
         false,
       );
     }
-
-    // Road.
     const R = 26 * s;
-    const lip = () => {
-      ctx.fillStyle = col(lerpArgb(layout.soil, 0xff6b5530, 0.3));
-      ctx.fillRect(0, G - 0.5, W, 1.5);
-    };
     const road = this.#in.roadImage;
-    if (!road && layout.road === undefined) {
-      lip();
-      return;
-    }
     if (road) {
       this.#tiles(
         ctx,
@@ -225,7 +215,7 @@ export class TownBackPainter {
         false,
       );
       this.#shade(ctx, W, G, Math.min(6 * s, 0.35 * R), 0x77000000);
-    } else {
+    } else if (layout.road !== undefined) {
       ctx.save();
       ctx.beginPath();
       ctx.rect(0, G, W, R);
@@ -245,12 +235,21 @@ export class TownBackPainter {
       this.#shade(ctx, W, G, Math.min(6 * s, 0.4 * R), 0x66000000);
       ctx.restore();
     }
-    lip();
+  }
+
+  /** The lip at the ground line, and with a road its two edge lines. */
+  #edges(ctx: CanvasRenderingContext2D, W: number, col: (c: Argb) => string): void {
+    const { layout, geometry: geo } = this.#in;
+    const G = geo.groundY;
+    const R = 26 * geo.unitPx;
+    ctx.fillStyle = col(lerpArgb(layout.soil, 0xff6b5530, 0.3));
+    ctx.fillRect(0, G - 0.5, W, 1.5);
+    if (!this.#in.roadImage && layout.road === undefined) return;
     ctx.fillStyle = col(lerpArgb(layout.soil, 0xff6b5530, 0.22));
     ctx.fillRect(0, G + R - 0.5, W, 1);
     ctx.fillStyle = col(0xff100c09);
     ctx.fillRect(0, G + R + 0.5, W, 1.5);
-  };
+  }
 
   #shade(ctx: CanvasRenderingContext2D, W: number, top: number, h: number, from: Argb): void {
     const g = ctx.createLinearGradient(0, top, 0, top + h);
@@ -286,16 +285,15 @@ export class TownBackPainter {
     }
   }
 
-  #paintFar(
+  /** The far glow and the rock, centred at x `c`. */
+  #farPieces(
     ctx: CanvasRenderingContext2D,
-    W: number,
-    offset: number,
+    c: number,
     col: (c: Argb) => string,
     grey: boolean,
   ): void {
     const s = this.#in.geometry.unitPx;
     const G = this.#in.geometry.groundY;
-    const c = W / 2 - (offset - this.#in.fallbackOffset) * 0.35;
     const bw = 360 * s;
     const bh = 218 * s;
     const top = G - 8 * s - bh;
@@ -319,10 +317,20 @@ export class TownBackPainter {
       grey ? kTownGrayFilter : undefined,
       s,
     );
-    // The skyline band moves at 0.6 of the scroll.
+  }
+
+  /** Copies of the skyline band every 320 units from x `first` while left of `W`. */
+  #bandCopies(
+    ctx: CanvasRenderingContext2D,
+    first: number,
+    W: number,
+    col: (c: Argb) => string,
+  ): void {
+    const s = this.#in.geometry.unitPx;
+    const G = this.#in.geometry.groundY;
     const period = 320 * s;
     ctx.fillStyle = col(0xff1a110c);
-    for (let x = -((((offset * 0.6) % period) + period) % period); x < W; x += period) {
+    for (let x = first; x < W; x += period) {
       ctx.save();
       ctx.translate(x, G);
       ctx.scale(s, s);
@@ -357,6 +365,66 @@ export class TownBackPainter {
       ctx.drawImage(pic(img), r.left, r.top, r.width, r.height);
     }
   }
+
+  // ---- the same picture in layers that only move: each painted once, shifted by the pan ----
+
+  #colours() {
+    const grey = this.#in.greyed.value;
+    return {
+      grey,
+      col: (c: Argb) => argbCss(grey ? applyColourMatrix(kTownGrayFilter, c) : c),
+      pic: (p: TownPicture) => (grey ? this.#in.tinted(p, kTownGrayFilter) : p),
+    };
+  }
+
+  /** The sky and the soil, which do not move. */
+  readonly paintStill = (ctx: CanvasRenderingContext2D, size: Size): void => {
+    const { layout, geometry: geo } = this.#in;
+    const { col } = this.#colours();
+    const G = geo.groundY;
+    const sky = ctx.createLinearGradient(0, 0, 0, G);
+    const n = layout.sky.length;
+    layout.sky.forEach((c, i) => {
+      sky.addColorStop(n > 1 ? i / (n - 1) : 0, col(c));
+    });
+    ctx.fillStyle = sky;
+    ctx.fillRect(0, 0, size.width, G + 1);
+    ctx.fillStyle = col(layout.soil);
+    ctx.fillRect(0, G, size.width, size.height - G);
+  };
+
+  /** Whether the drawn far backdrop shows (no layer picture, an art set it fits). */
+  get farShown(): boolean {
+    return (
+      !this.#in.layerImages.some((p) => p !== undefined) &&
+      townProceduralFarFits(this.#in.layout.art)
+    );
+  }
+
+  /** The far glow and rock centred at x `c` of their own canvas. */
+  paintFarAt(ctx: CanvasRenderingContext2D, c: number): void {
+    const { col, grey } = this.#colours();
+    this.#farPieces(ctx, c, col, grey);
+  }
+
+  /** The skyline band from x 0 of its own canvas, `width` wide, at phase 0. */
+  paintBand(ctx: CanvasRenderingContext2D, width: number): void {
+    const { col } = this.#colours();
+    this.#bandCopies(ctx, 0, width, col);
+  }
+
+  /** The wall and the road on a canvas in street content pixels (offset 0). */
+  paintStreetBase(ctx: CanvasRenderingContext2D, width: number): void {
+    const { layout, geometry: geo } = this.#in;
+    const { col, pic } = this.#colours();
+    this.#wallAndRoad(ctx, width, 0, col, pic, layout, geo);
+  }
+
+  /** The lip and the road's edge lines, full width, which do not move. */
+  readonly paintEdges = (ctx: CanvasRenderingContext2D, size: Size): void => {
+    const { col } = this.#colours();
+    this.#edges(ctx, size.width, col);
+  };
 
   /** Whether a rebuilt painter must repaint. */
   shouldRepaint(old: TownBackPainter): boolean {
