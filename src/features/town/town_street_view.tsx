@@ -1,0 +1,343 @@
+// The drawn street of a layout without a stage: each part on its own canvas, painted once for
+// its inputs. What only moves with the camera (the houses, terraces, decor, wall and road, the
+// far rock and the skyline band) lies on canvases as wide as it travels, shifted by the pan
+// with its parallax factor, so a camera move repaints nothing.
+import {
+  type CSSProperties,
+  type ReactNode,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { bindPanTransform } from "../../scene/pan_transform";
+import type { Size } from "../../scene/rect";
+import type { SceneImage, SceneImages } from "../../scene/scene_assets";
+import type { ScenePan } from "../../scene/scene_pan";
+import { PainterCanvas } from "../../ui/painter_canvas";
+import { useListenable } from "../../ui/use_listenable";
+import { TownBackPainter } from "./town_back_painter";
+import { townFxSources } from "./town_fx";
+import { TownFxLayer } from "./town_fx_layer";
+import type { TownGeometry } from "./town_geometry";
+import { terraceArtFor } from "./town_houses_art";
+import { countPaint } from "./town_paint_counts";
+import { houseSpriteChain, pickAsset, type TownView } from "./town_resolve";
+import { TownFrontPainter, TownHousesPainter, TownVeilPainter } from "./town_street_painters";
+import { pictureTints } from "./town_tint";
+
+export interface TownStreetViewProps {
+  readonly view: TownView;
+  readonly geometry: TownGeometry;
+  readonly size: Size;
+  readonly pan: ScenePan;
+  readonly initialOffset: number;
+  readonly greyed: boolean;
+  readonly highlight?: string | undefined;
+  readonly pressed?: string | undefined;
+  readonly images: SceneImages;
+  readonly quality: ImageSmoothingQuality;
+  readonly fxDensity: number;
+  readonly animate: boolean;
+  readonly paused: boolean;
+}
+
+const fill: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
+
+/** Keeps the previous painter while a rebuilt one would draw the same. */
+function useStable<T extends { shouldRepaint(old: T): boolean }>(next: T): T {
+  const kept = useRef(next);
+  if (kept.current !== next && next.shouldRepaint(kept.current)) kept.current = next;
+  return kept.current;
+}
+
+/** A canvas `width` wide at `left`, shifted by `factor` times the pan. */
+function PanCanvas(props: {
+  readonly pan: ScenePan;
+  readonly factor: number;
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+  readonly painter: (ctx: CanvasRenderingContext2D) => void;
+  readonly testId: string;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const { pan, factor } = props;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return el ? bindPanTransform(el, pan, factor) : undefined;
+  }, [pan, factor]);
+  return (
+    <div
+      ref={ref}
+      data-testid={props.testId}
+      style={{
+        position: "absolute",
+        left: props.left,
+        top: 0,
+        width: props.width,
+        height: props.height,
+        pointerEvents: "none",
+        willChange: "transform",
+      }}
+    >
+      <PainterCanvas painter={props.painter} width={props.width} height={props.height} />
+    </div>
+  );
+}
+
+function picturesOf(
+  entries: readonly { id: string; keys: readonly string[] }[],
+  images: SceneImages,
+): Map<string, SceneImage> {
+  const out = new Map<string, SceneImage>();
+  for (const { id, keys } of entries) {
+    const key = pickAsset(keys, (k) => images.hasImage(k));
+    const pic = key ? images.image(key) : undefined;
+    if (pic) out.set(id, pic);
+  }
+  return out;
+}
+
+export function TownStreetView(props: TownStreetViewProps): ReactNode {
+  const { view, geometry: geo, size, pan, images } = props;
+  const layout = view.layout;
+  // Pictures are looked up at each build: a decode that lands rebuilds the painters.
+  useListenable(images.landed);
+  const [tints] = useState(() => pictureTints());
+  const greyed = useMemo(() => ({ value: props.greyed }), [props.greyed]);
+  const W = size.width;
+  const H = size.height;
+  const s = geo.unitPx;
+  const maxScroll = Math.max(0, geo.streetWidth - W);
+  const contentW = Math.max(W, geo.streetWidth + 2 * geo.pad);
+
+  const layerImages = layout.layers.map((l) => images.image(l.sprite));
+  const roadKey = layout.road ?? (layout.art !== "" ? `bg/town/${layout.art}/road` : undefined);
+  const back = useStable(
+    new TownBackPainter({
+      layout,
+      geometry: geo,
+      fallbackOffset: props.initialOffset,
+      layerImages,
+      greyed,
+      roadImage: roadKey ? images.image(roadKey) : undefined,
+      wallImage: layout.wall ? images.image(layout.wall) : undefined,
+      quality: props.quality,
+      tinted: tints.tinted,
+    }),
+  );
+  const houseImages = picturesOf(
+    view.houses.map((h) => ({ id: h.def.id, keys: houseSpriteChain(layout, h.def) })),
+    images,
+  );
+  const decorImages = picturesOf(
+    view.decor.flatMap((d) => (d.sprite ? [{ id: d.id, keys: [d.sprite] }] : [])),
+    images,
+  );
+  const houses = useStable(
+    new TownHousesPainter({
+      layout,
+      houses: view.houses,
+      decor: view.decor,
+      houseImages,
+      decorImages,
+      geometry: geo,
+      highlight: props.highlight,
+      pressed: props.pressed,
+      greyed: props.greyed,
+      quality: props.quality,
+      terraceArt: terraceArtFor(
+        layout,
+        (k) => images.gaveUp(k),
+        (k) => images.hasImage(k),
+        (k) => images.image(k),
+        view.houses.some((h) => h.def.y > 0),
+      ),
+      tints,
+    }),
+  );
+  const front = useStable(
+    new TownFrontPainter({
+      decor: view.decor,
+      decorImages,
+      geometry: geo,
+      greyed: props.greyed,
+      quality: props.quality,
+      tints,
+    }),
+  );
+
+  // The veil changes only when the street reaches or leaves one of its ends.
+  const [ends, setEnds] = useState({ start: true, end: maxScroll <= 1 });
+  useLayoutEffect(() => {
+    const read = () => {
+      const v = pan.value;
+      const next = { start: v <= 1, end: v >= maxScroll - 1 };
+      setEnds((e) => (e.start === next.start && e.end === next.end ? e : next));
+    };
+    read();
+    return pan.subscribe(read);
+  }, [pan, maxScroll]);
+  const veil = useStable(
+    new TownVeilPainter(
+      geo,
+      geo.scrolls ? { position: ends.start ? 0 : 2, maxExtent: ends.end ? 2 : 4 } : undefined,
+    ),
+  );
+
+  const farReach = 0.35 * maxScroll + 0.61 * 360 * s + 4;
+  const bandW = W + 0.6 * maxScroll + 320 * s;
+  const paintStill = useMemo(
+    () => (ctx: CanvasRenderingContext2D, sz: Size) => {
+      countPaint("still");
+      back.paintStill(ctx, sz);
+    },
+    [back],
+  );
+  const paintFar = useMemo(
+    () => (ctx: CanvasRenderingContext2D) => {
+      countPaint("far");
+      back.paintFarAt(ctx, farReach + W / 2);
+    },
+    [back, farReach, W],
+  );
+  const paintBand = useMemo(
+    () => (ctx: CanvasRenderingContext2D) => {
+      countPaint("band");
+      back.paintBand(ctx, bandW);
+    },
+    [back, bandW],
+  );
+  const paintBase = useMemo(
+    () => (ctx: CanvasRenderingContext2D) => {
+      countPaint("road");
+      back.paintStreetBase(ctx, contentW);
+    },
+    [back, contentW],
+  );
+  const paintEdges = useMemo(
+    () => (ctx: CanvasRenderingContext2D, sz: Size) => {
+      countPaint("edges");
+      back.paintEdges(ctx, sz);
+    },
+    [back],
+  );
+  const paintHouses = useMemo(
+    () => (ctx: CanvasRenderingContext2D) => {
+      countPaint("houses");
+      houses.paint(ctx);
+    },
+    [houses],
+  );
+  const paintFront = useMemo(
+    () => (ctx: CanvasRenderingContext2D) => {
+      countPaint("front");
+      front.paint(ctx);
+    },
+    [front],
+  );
+  const paintVeil = useMemo(
+    () => (ctx: CanvasRenderingContext2D, sz: Size) => {
+      countPaint("veil");
+      veil.paint(ctx, sz);
+    },
+    [veil],
+  );
+  // With picture layers the back follows the scroll by layer: it repaints as the Part draws it.
+  const paintLayered = useMemo(
+    () => (ctx: CanvasRenderingContext2D, sz: Size) => {
+      countPaint("back");
+      back.paint(ctx, sz);
+    },
+    [back],
+  );
+  const standing = useMemo(() => new Set(view.houses.map((h) => h.def.id)), [view]);
+  const fxSources = useMemo(() => townFxSources(layout, geo, standing), [layout, geo, standing]);
+
+  const pictureLayers = layerImages.some((p) => p !== undefined);
+  return (
+    <div data-testid="town-street" style={{ ...fill, overflow: "hidden" }}>
+      {pictureLayers ? (
+        <div style={fill}>
+          <PainterCanvas painter={paintLayered} repaint={pan} />
+        </div>
+      ) : (
+        <>
+          <div style={fill} data-testid="town-still">
+            <PainterCanvas painter={paintStill} />
+          </div>
+          {back.farShown && (
+            <div style={{ ...fill, left: 0.35 * props.initialOffset }}>
+              <PanCanvas
+                pan={pan}
+                factor={-0.35}
+                left={-farReach}
+                width={W + 2 * farReach}
+                height={H}
+                painter={paintFar}
+                testId="town-far"
+              />
+            </div>
+          )}
+          {back.farShown && (
+            <PanCanvas
+              pan={pan}
+              factor={-0.6}
+              left={0}
+              width={bandW}
+              height={H}
+              painter={paintBand}
+              testId="town-band"
+            />
+          )}
+          <PanCanvas
+            pan={pan}
+            factor={-1}
+            left={0}
+            width={contentW}
+            height={H}
+            painter={paintBase}
+            testId="town-road"
+          />
+          <div style={fill}>
+            <PainterCanvas painter={paintEdges} />
+          </div>
+        </>
+      )}
+      <PanCanvas
+        pan={pan}
+        factor={-1}
+        left={0}
+        width={contentW}
+        height={H}
+        painter={paintHouses}
+        testId="town-houses"
+      />
+      <TownFxLayer
+        sources={fxSources}
+        size={size}
+        unitPx={s}
+        density={props.fxDensity}
+        animate={props.animate}
+        paused={props.paused}
+        greyed={props.greyed}
+        pan={pan}
+      />
+      {front.hasFront && (
+        <PanCanvas
+          pan={pan}
+          factor={-1}
+          left={0}
+          width={contentW}
+          height={H}
+          painter={paintFront}
+          testId="town-front"
+        />
+      )}
+      <div style={fill}>
+        <PainterCanvas painter={paintVeil} />
+      </div>
+    </div>
+  );
+}
