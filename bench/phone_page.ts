@@ -22,6 +22,8 @@ export interface PhonePage {
 export async function withPhonePage(
   use: (p: PhonePage) => Promise<void>,
   extraArgs: readonly string[] = [],
+  /** Another viewport at the same device scale (a tablet's 1280 x 800). */
+  viewport: { width: number; height: number } = { width: 360, height: 740 },
 ): Promise<void> {
   const dir = await buildTestPages();
   const standin = await startStandin({ serve: dir });
@@ -39,7 +41,7 @@ export async function withPhonePage(
     });
     try {
       const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
+        viewport,
         deviceScaleFactor: 3,
       });
       const page = await context.newPage();

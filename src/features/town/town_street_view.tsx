@@ -209,19 +209,15 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
     },
     [back, bandW],
   );
-  const paintBase = useMemo(
+  // The wall, the road, its edges and the houses all move with the street: one canvas.
+  const paintStreet = useMemo(
     () => (ctx: CanvasRenderingContext2D) => {
-      countPaint("road");
+      countPaint("street");
       back.paintStreetBase(ctx, contentW);
+      back.paintEdges(ctx, { width: contentW, height: H });
+      houses.paint(ctx);
     },
-    [back, contentW],
-  );
-  const paintEdges = useMemo(
-    () => (ctx: CanvasRenderingContext2D, sz: Size) => {
-      countPaint("edges");
-      back.paintEdges(ctx, sz);
-    },
-    [back],
+    [back, houses, contentW, H],
   );
   const paintHouses = useMemo(
     () => (ctx: CanvasRenderingContext2D) => {
@@ -291,29 +287,30 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
               testId="town-band"
             />
           )}
-          <PanCanvas
-            pan={pan}
-            factor={-1}
-            left={0}
-            width={contentW}
-            height={H}
-            painter={paintBase}
-            testId="town-road"
-          />
-          <div style={fill}>
-            <PainterCanvas painter={paintEdges} />
-          </div>
         </>
       )}
-      <PanCanvas
-        pan={pan}
-        factor={-1}
-        left={0}
-        width={contentW}
-        height={H}
-        painter={paintHouses}
-        testId="town-houses"
-      />
+      {pictureLayers ? (
+        // The back above already drew the wall, the road and its edges at the offset.
+        <PanCanvas
+          pan={pan}
+          factor={-1}
+          left={0}
+          width={contentW}
+          height={H}
+          painter={paintHouses}
+          testId="town-houses"
+        />
+      ) : (
+        <PanCanvas
+          pan={pan}
+          factor={-1}
+          left={0}
+          width={contentW}
+          height={H}
+          painter={paintStreet}
+          testId="town-houses"
+        />
+      )}
       <TownFxLayer
         sources={fxSources}
         size={size}

@@ -1,0 +1,187 @@
+// Chromium, CPU throttled 4x, at device scale 3: the town street's test page swept by drags,
+// flings and wheel steps, plain and greyed, each frame against an empty frame of the street and
+// the floors of `frame_floor.bench.ts` (a blank page's empty frame, one rect changed on a
+// canvas, a 4 px square moved by a compositor animation, three band-sized layers moving),
+// measured in the same run; 3 runs, median and spread; paints per frame by painter. At 360 x 740,
+// then at 1280 x 800. The street's effects are off (their own clock repaints their layer).
+import type { Page } from "playwright-core";
+import { figure, median, withPhonePage } from "./phone_page";
+
+const FRAMES = 120;
+const SWEEPS = ["drag", "fling", "wheel"] as const;
+
+/** Milliseconds from each frame's start until its work and rendering are done. */
+const MEASURE = `(mode) => new Promise((resolve) => {
+  const samples = [];
+  const ch = new MessageChannel();
+  let begin = 0;
+  let i = 0;
+  ch.port1.onmessage = () => {
+    samples.push(performance.now() - begin);
+    if (samples.length >= ${FRAMES}) resolve(samples);
+    else requestAnimationFrame(tick);
+  };
+  const tick = (ts) => {
+    begin = ts;
+    globalThis.__step?.(mode, i++);
+    ch.port2.postMessage(0);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+const STEPS = `() => {
+  const t = globalThis.__town;
+  const ctx = document.getElementById("floor-canvas")?.getContext("2d");
+  let n = 0;
+  globalThis.__step = (mode, i) => {
+    if (t) {
+      const pan = t.pan;
+      const back = Math.floor(i / 30) % 2 === 1;
+      if (mode === "drag") { if (i === 0) pan.dragStart(); pan.dragUpdate(back ? 10 : -10); }
+      if (mode === "wheel") pan.wheel(back ? -12 : 12);
+      if (mode === "fling" && pan.motion === "none") {
+        pan.dragStart();
+        pan.dragEnd(pan.value > t.maxScroll / 2 ? 2000 : -2000);
+      }
+    }
+    if (mode === "touch" && ctx) {
+      ctx.fillStyle = n++ % 2 ? "#345" : "#543";
+      ctx.fillRect(10, 10, 20, 20);
+    }
+  };
+}`;
+
+const FLOOR_PAGE = (
+  w: number,
+  h: number,
+) => `<!doctype html><html><body style="margin:0;background:#000">
+<canvas id="floor-canvas" width="${w * 3}" height="${h * 3}" style="position:absolute;inset:0;width:${w}px;height:${h}px"></canvas>
+<div id="sq" style="position:absolute;left:0;top:0;width:4px;height:4px;background:#f00"></div>
+</body></html>`;
+
+const SQUARE = `() => {
+  globalThis.__floorAnim = document.getElementById("sq").animate(
+    [{ transform: "translate3d(0px, 0, 0)" }, { transform: "translate3d(100px, 0, 0)" }],
+    { duration: 700, iterations: Infinity, direction: "alternate" });
+}`;
+
+const BANDS = `() => {
+  globalThis.__floorAnim?.cancel();
+  const w = innerWidth + 240;
+  const world = document.createElement("div");
+  world.style.cssText = "position:absolute;left:-120px;top:0;width:" + w + "px;height:" + innerHeight + "px";
+  [0, 1, 2].forEach((i) => {
+    const c = document.createElement("canvas");
+    c.width = w * 2;
+    c.height = innerHeight * 2;
+    const p = c.getContext("2d");
+    p.fillStyle = ["#223", "#354", "#765"][i];
+    p.fillRect(0, 400 + i * 100, c.width, c.height);
+    c.style.cssText = "position:absolute;inset:0;width:" + w + "px;height:" + innerHeight + "px";
+    world.appendChild(c);
+    c.animate([{ transform: "translate3d(0px, 0, 0)" }, { transform: "translate3d(" + 100 / (1 + i) + "px, 0, 0)" }],
+      { duration: 700, iterations: Infinity, direction: "alternate" });
+  });
+  document.body.appendChild(world);
+}`;
+
+type Paints = Record<string, number>;
+
+interface Run {
+  floors: { empty: number; rect: number; square: number; bands: number };
+  street: Record<
+    string,
+    { empty: number; sweeps: Record<string, number>; paints: Record<string, Paints> }
+  >;
+}
+
+const frames = (page: Page, mode: string) =>
+  page.evaluate(`(${MEASURE})(${JSON.stringify(mode)})`) as Promise<number[]>;
+const paintsOf = (page: Page) =>
+  page.evaluate(
+    () => (globalThis as { __town?: { paints(): Paints } }).__town?.paints() ?? {},
+  ) as Promise<Paints>;
+
+async function oneRun(
+  page: Page,
+  url: string,
+  size: { width: number; height: number },
+): Promise<Run> {
+  await page.setContent(FLOOR_PAGE(size.width, size.height));
+  await page.evaluate(`(${STEPS})()`);
+  const empty = median(await frames(page, "empty"));
+  const rect = median(await frames(page, "touch"));
+  await page.evaluate(`(${SQUARE})()`);
+  const square = median(await frames(page, "empty"));
+  await page.evaluate(`(${BANDS})()`);
+  const bands = median(await frames(page, "empty"));
+  const street: Run["street"] = {};
+  for (const state of ["plain", "greyed"]) {
+    await page.goto(
+      `${url}/e2e/pages/town_page.html?offset=initial&fx=0${state === "greyed" ? "&greyed=1" : ""}`,
+    );
+    await page.waitForFunction(() => document.body.dataset.ready === "1");
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    await page.evaluate(`(${STEPS})()`);
+    const still = median(await frames(page, "empty"));
+    const sweeps: Record<string, number> = {};
+    const paints: Record<string, Paints> = {};
+    for (const sweep of SWEEPS) {
+      const before = await paintsOf(page);
+      sweeps[sweep] = median(await frames(page, sweep));
+      const after = await paintsOf(page);
+      paints[sweep] = Object.fromEntries(
+        Object.entries(after)
+          .map(([k, v]) => [k, (v - (before[k] ?? 0)) / FRAMES] as const)
+          .filter(([, v]) => v > 0),
+      );
+    }
+    street[state] = { empty: still, sweeps, paints };
+  }
+  return { floors: { empty, rect, square, bands }, street };
+}
+
+async function measureAt(size: { width: number; height: number }): Promise<void> {
+  await withPhonePage(
+    async ({ page, url, throttle }) => {
+      await throttle(4);
+      const runs: Run[] = [];
+      for (let i = 0; i < 3; i++) runs.push(await oneRun(page, url, size));
+      const f = (pick: (r: Run) => number) => figure(runs.map(pick));
+      console.log(
+        `${size.width} x ${size.height}, from the frame's start, ms (median of 3 runs, spread):`,
+      );
+      console.log(
+        `  floors: empty ${f((r) => r.floors.empty)}; one rect ${f((r) => r.floors.rect)}`,
+      );
+      console.log(
+        `          compositor square ${f((r) => r.floors.square)}; three bands ${f((r) => r.floors.bands)}`,
+      );
+      const bandsRatio = runs.map((r) => r.floors.bands / r.floors.empty);
+      console.log(`          three bands / empty ${figure(bandsRatio)}`);
+      for (const state of ["plain", "greyed"]) {
+        const st = (r: Run) => r.street[state] as Run["street"][string];
+        console.log(`  street ${state}: empty frame ${f((r) => st(r).empty)}`);
+        for (const sweep of SWEEPS) {
+          const ratio = runs.map((r) => (st(r).sweeps[sweep] as number) / st(r).empty);
+          const vsBlank = runs.map((r) => (st(r).sweeps[sweep] as number) / r.floors.empty);
+          const vsBands = runs.map((r) => (st(r).sweeps[sweep] as number) / r.floors.bands);
+          console.log(
+            `    ${sweep.padEnd(6)} ${f((r) => st(r).sweeps[sweep] as number)}; / street empty ${figure(ratio)}; / blank empty ${figure(vsBlank)}; / three bands ${figure(vsBands)}`,
+          );
+          const paints = runs.map((r) => st(r).paints[sweep] ?? {});
+          console.log(`           paints per frame: ${JSON.stringify(paints)}`);
+        }
+      }
+    },
+    [],
+    size,
+  );
+}
+
+export default async function run(): Promise<void> {
+  await measureAt({ width: 360, height: 740 });
+  await measureAt({ width: 1280, height: 800 });
+}
