@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { browserTimers } from "../../platform/timers";
+import { FakeSceneImages } from "../../scene/scene_assets";
+import { ScenePan } from "../../scene/scene_pan";
+import { sharedFrameScheduler } from "../../ui/frame_scheduler";
+import { TownGeometry } from "./town_geometry";
+import { TownLayout } from "./town_layout";
+import { townPaintCounts } from "./town_paint_counts";
+import { resolveTown } from "./town_resolve";
+import { TownStreetView } from "./town_street_view";
+
+let drawn: unknown[] = [];
+
+beforeEach(() => {
+  drawn = [];
+  // A 2D context that accepts every call and keeps the pictures drawn.
+  const ctx: object = new Proxy(
+    {},
+    {
+      get: (_t, key) => (key === "drawImage" ? (img: unknown) => drawn.push(img) : () => ctx),
+      set: () => true,
+    },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(ctx as never);
+  vi.stubGlobal(
+    "Path2D",
+    class {
+      moveTo() {}
+      lineTo() {}
+      quadraticCurveTo() {}
+      ellipse() {}
+      closePath() {}
+    },
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+function street(images: FakeSceneImages) {
+  const layout = TownLayout.parse(
+    JSON.stringify({ houses: [{ id: "gate", x: 100 }] }),
+  ) as TownLayout;
+  const view = resolveTown({
+    layout,
+    actions: [],
+    hub: false,
+    heroLevel: 1,
+    towerOn: false,
+    essenceOn: false,
+  });
+  const size = { width: 360, height: 740 };
+  const geometry = TownGeometry.of(size, view.layout, 0.8, 1, 0);
+  const pan = new ScenePan({
+    heroDx: () => 0,
+    scheduler: sharedFrameScheduler(),
+    timers: browserTimers,
+    returnSecs: () => 0,
+  });
+  const props = {
+    view,
+    geometry,
+    size,
+    pan,
+    initialOffset: 0,
+    greyed: false,
+    images,
+    quality: "medium" as const,
+    fxDensity: 0,
+    animate: false,
+    paused: false,
+  };
+  return { props, pan };
+}
+
+describe("TownStreetView", () => {
+  it("draws a house's picture once its decode lands, and repaints nothing on an equal rebuild", () => {
+    const images = new FakeSceneImages();
+    images.known.add("bg/town/default/gate");
+    const { props } = street(images);
+    const view = render(<TownStreetView {...props} />);
+    expect(drawn).toHaveLength(0);
+    const before = townPaintCounts().street ?? 0;
+    view.rerender(<TownStreetView {...props} />);
+    expect(townPaintCounts().street ?? 0).toBe(before);
+    const picture = { width: 46, height: 135 };
+    act(() => images.land("bg/town/default/gate", picture));
+    expect(drawn).toContain(picture);
+    expect(townPaintCounts().street).toBe(before + 1);
+  });
+});
