@@ -32,8 +32,9 @@ import { lazyNewsFeed } from "./news_feed_port";
 import { wikiSeams } from "./wiki_seams";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
-// the start-up's chunks and later screens share then needs no file of its own. The chat corner
-// and the player card draw their stand-ins and only one later chunk reads each.
+// the start-up's chunks and later screens share then needs no file of its own. The chat corner,
+// the player card and the location actions' runner draw their stand-ins and only one later
+// chunk reads each.
 import.meta.glob(
   [
     "../../features/common/ports/*.{ts,tsx}",

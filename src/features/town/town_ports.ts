@@ -2,7 +2,7 @@
 // layer, the spirit companion, the location actions' handlers), as a view over their
 // capabilities; each answers plainly until its owner lands.
 import { portView } from "../../core/capability";
-import { runContextAction } from "../common/ports/locations";
+import { runContextAction } from "../common/ports/location_actions";
 import { SceneSpirit, SpiritSprite } from "../common/ports/spirit";
 import { attachAnchor, heroSpiritSide, TutorialWindowLayer } from "../common/ports/tutorial";
 

@@ -2,8 +2,6 @@
 import type { ReactNode } from "react";
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
-import type { ContextAction } from "../../../core/gen/game/v1/game_pb";
-import { tr } from "../../../core/i18n/tr";
 import type { RouteStack } from "../../../ui/route_stack";
 
 type C = PublicGameController;
@@ -30,19 +28,4 @@ export const openArenaLink = capability<(stack: RouteStack, c: C) => Promise<voi
 export const openWarehouseLink = capability<(stack: RouteStack, c: C) => Promise<void>>(
   "openWarehouseLink",
   standIn(() => Promise.resolve()),
-);
-/** Runs a location action by its kind; until the handlers land, every kind is coming soon. */
-export const runContextAction = capability<
-  (stack: RouteStack, c: C, action: ContextAction) => Promise<void>
->(
-  "runContextAction",
-  standIn(async (stack, _c, action) => {
-    // The dialog's code loads with the first tap: every declaration is in the first download.
-    const { showConfirmAction } = await import("../confirm/confirm_action_dialog");
-    await showConfirmAction(stack, {
-      title: action.label !== "" ? tr(action.label) : action.id,
-      message: tr("town.soon.body"),
-      verb: tr("common.ok"),
-    });
-  }),
 );
