@@ -13,19 +13,9 @@ import {
 import { applyColourMatrix, kTownGrayFilter } from "./town_colour";
 import { TownGeometry } from "./town_geometry";
 import { TownLayout } from "./town_layout";
+import { NoPath2D } from "./town_testing";
 
-beforeEach(() =>
-  vi.stubGlobal(
-    "Path2D",
-    class {
-      moveTo() {}
-      lineTo() {}
-      quadraticCurveTo() {}
-      ellipse() {}
-      closePath() {}
-    },
-  ),
-);
+beforeEach(() => vi.stubGlobal("Path2D", NoPath2D));
 afterEach(() => vi.unstubAllGlobals());
 
 const PHONE = { width: 360, height: 740 };

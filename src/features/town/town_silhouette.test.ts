@@ -3,6 +3,7 @@ import { _kSoonFilter, _satMatrix, applyColourMatrix, kTownGrayFilter } from "./
 import { TOWN_ART } from "./town_drawings";
 import { _silCacheSize, paintTownSilhouette, townSilhouette } from "./town_silhouette";
 import { _lines, _Sketch } from "./town_sketch";
+import { NoPath2D } from "./town_testing";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -108,18 +109,8 @@ describe("colour filters", () => {
 });
 
 describe("paintTownSilhouette", () => {
-  class FakePath {}
   it("strokes the glow beneath the shapes, unfiltered, and filters every shape's colour", () => {
-    vi.stubGlobal(
-      "Path2D",
-      class extends FakePath {
-        moveTo() {}
-        lineTo() {}
-        quadraticCurveTo() {}
-        ellipse() {}
-        closePath() {}
-      },
-    );
+    vi.stubGlobal("Path2D", NoPath2D);
     const calls: string[] = [];
     const ctx = {
       save: () => calls.push("save"),

@@ -10,6 +10,7 @@ import { TownLayout } from "./town_layout";
 import { townPaintCounts } from "./town_paint_counts";
 import { resolveTown } from "./town_resolve";
 import { TownStreetView } from "./town_street_view";
+import { NoPath2D } from "./town_testing";
 
 let drawn: unknown[] = [];
 
@@ -24,16 +25,7 @@ beforeEach(() => {
     },
   );
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(ctx as never);
-  vi.stubGlobal(
-    "Path2D",
-    class {
-      moveTo() {}
-      lineTo() {}
-      quadraticCurveTo() {}
-      ellipse() {}
-      closePath() {}
-    },
-  );
+  vi.stubGlobal("Path2D", NoPath2D);
 });
 afterEach(() => {
   cleanup();

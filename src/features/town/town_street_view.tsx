@@ -252,6 +252,18 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
   const fxSources = useMemo(() => townFxSources(layout, geo, standing), [layout, geo, standing]);
 
   const pictureLayers = layerImages.some((p) => p !== undefined);
+  /** A canvas as wide as the street's content, moving with it. */
+  const withStreet = (painter: (ctx: CanvasRenderingContext2D) => void, testId: string) => (
+    <PanCanvas
+      pan={pan}
+      factor={-1}
+      left={0}
+      width={contentW}
+      height={H}
+      painter={painter}
+      testId={testId}
+    />
+  );
   return (
     <div data-testid="town-street" style={{ ...fill, overflow: "hidden" }}>
       {pictureLayers ? (
@@ -289,28 +301,8 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
           )}
         </>
       )}
-      {pictureLayers ? (
-        // The back above already drew the wall, the road and its edges at the offset.
-        <PanCanvas
-          pan={pan}
-          factor={-1}
-          left={0}
-          width={contentW}
-          height={H}
-          painter={paintHouses}
-          testId="town-houses"
-        />
-      ) : (
-        <PanCanvas
-          pan={pan}
-          factor={-1}
-          left={0}
-          width={contentW}
-          height={H}
-          painter={paintStreet}
-          testId="town-houses"
-        />
-      )}
+      {/* With picture layers the back above already drew the wall, the road and its edges. */}
+      {withStreet(pictureLayers ? paintHouses : paintStreet, "town-houses")}
       <TownFxLayer
         sources={fxSources}
         size={size}
@@ -321,17 +313,7 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
         greyed={props.greyed}
         pan={pan}
       />
-      {front.hasFront && (
-        <PanCanvas
-          pan={pan}
-          factor={-1}
-          left={0}
-          width={contentW}
-          height={H}
-          painter={paintFront}
-          testId="town-front"
-        />
-      )}
+      {front.hasFront && withStreet(paintFront, "town-front")}
       <div style={fill}>
         <PainterCanvas painter={paintVeil} />
       </div>

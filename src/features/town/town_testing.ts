@@ -45,3 +45,12 @@ class FakeTownAssets implements TownAssetPort {
 
 /** Lets the store's reads and loads run. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** A Path2D that records nothing, for painting outside a browser. */
+export class NoPath2D {
+  moveTo() {}
+  lineTo() {}
+  quadraticCurveTo() {}
+  ellipse() {}
+  closePath() {}
+}

@@ -27,43 +27,22 @@ export interface PictureTints {
   coverage(p: TownPicture, colour: number): CanvasImageSource;
 }
 
-export function pictureTints(make: CanvasFactory = browserCanvas): PictureTints {
-  const tinted = tintCache(make);
-  const stamps = new WeakMap<CanvasImageSource, Map<number, CanvasImageSource>>();
-  return {
-    tinted,
-    coverage(p, colour) {
-      let byColour = stamps.get(p);
-      if (!byColour) {
-        byColour = new Map();
-        stamps.set(p, byColour);
-      }
-      const hit = byColour.get(colour);
-      if (hit) return hit;
-      const w = Math.max(1, Math.round(p.width));
-      const h = Math.max(1, Math.round(p.height));
-      const canvas = make(w, h);
-      const ctx = canvas.getContext("2d");
-      if (!ctx) return p;
-      ctx.drawImage(p, 0, 0, w, h);
-      ctx.globalCompositeOperation = "source-in";
-      ctx.fillStyle = argbCss(colour);
-      ctx.fillRect(0, 0, w, h);
-      byColour.set(colour, canvas);
-      return canvas;
-    },
-  };
-}
-
-export function tintCache(make: CanvasFactory = browserCanvas) {
-  const cache = new WeakMap<CanvasImageSource, Map<ColourMatrix, CanvasImageSource>>();
-  return (p: TownPicture, m: ColourMatrix): CanvasImageSource => {
-    let byMatrix = cache.get(p);
-    if (!byMatrix) {
-      byMatrix = new Map();
-      cache.set(p, byMatrix);
+/**
+ * A copy of a picture made once per picture and key: `draw` finishes it on a canvas the
+ * picture is already drawn on. Kept while the picture lives.
+ */
+function bakedCopies<K>(
+  make: CanvasFactory,
+  draw: (ctx: CanvasRenderingContext2D, key: K, w: number, h: number) => void,
+) {
+  const cache = new WeakMap<CanvasImageSource, Map<K, CanvasImageSource>>();
+  return (p: TownPicture, key: K): CanvasImageSource => {
+    let byKey = cache.get(p);
+    if (!byKey) {
+      byKey = new Map();
+      cache.set(p, byKey);
     }
-    const hit = byMatrix.get(m);
+    const hit = byKey.get(key);
     if (hit) return hit;
     const w = Math.max(1, Math.round(p.width));
     const h = Math.max(1, Math.round(p.height));
@@ -71,6 +50,25 @@ export function tintCache(make: CanvasFactory = browserCanvas) {
     const ctx = canvas.getContext("2d");
     if (!ctx) return p;
     ctx.drawImage(p, 0, 0, w, h);
+    draw(ctx, key, w, h);
+    byKey.set(key, canvas);
+    return canvas;
+  };
+}
+
+export function pictureTints(make: CanvasFactory = browserCanvas): PictureTints {
+  return {
+    tinted: tintCache(make),
+    coverage: bakedCopies<number>(make, (ctx, colour, w, h) => {
+      ctx.globalCompositeOperation = "source-in";
+      ctx.fillStyle = argbCss(colour);
+      ctx.fillRect(0, 0, w, h);
+    }),
+  };
+}
+
+export function tintCache(make: CanvasFactory = browserCanvas) {
+  return bakedCopies<ColourMatrix>(make, (ctx, m, w, h) => {
     const data = ctx.getImageData(0, 0, w, h);
     const px = data.data;
     for (let i = 0; i < px.length; i += 4) {
@@ -87,7 +85,5 @@ export function tintCache(make: CanvasFactory = browserCanvas) {
       px[i + 3] = (t >>> 24) & 0xff;
     }
     ctx.putImageData(data, 0, 0);
-    byMatrix.set(m, canvas);
-    return canvas;
-  };
+  });
 }
