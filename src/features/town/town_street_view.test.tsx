@@ -9,7 +9,7 @@ import { TownGeometry } from "./town_geometry";
 import { TownLayout } from "./town_layout";
 import { townPaintCounts } from "./town_paint_counts";
 import { resolveTown } from "./town_resolve";
-import { TownStreetView } from "./town_street_view";
+import { streetFitsLayers, TownStreetView } from "./town_street_view";
 import { NoPath2D } from "./town_testing";
 
 let drawn: unknown[] = [];
@@ -33,9 +33,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function street(images: FakeSceneImages) {
+function street(images: FakeSceneImages, width = 0) {
   const layout = TownLayout.parse(
-    JSON.stringify({ houses: [{ id: "gate", x: 100 }] }),
+    JSON.stringify({ houses: [{ id: "gate", x: 100 }], ...(width ? { width } : {}) }),
   ) as TownLayout;
   const view = resolveTown({
     layout,
@@ -83,5 +83,18 @@ describe("TownStreetView", () => {
     act(() => images.land("bg/town/default/gate", picture));
     expect(drawn).toContain(picture);
     expect(townPaintCounts().street).toBe(before + 1);
+  });
+});
+
+describe("a street too long for canvases of its length", () => {
+  it("is drawn in its view, repainted at each camera move, instead of on moving canvases", () => {
+    expect(streetFitsLayers([2000, 900], 800, 2)).toBe(true);
+    expect(streetFitsLayers([40_000], 800, 2)).toBe(false);
+    const short = render(<TownStreetView {...street(new FakeSceneImages()).props} />);
+    expect(short.queryByTestId("town-far")).not.toBeNull();
+    short.unmount();
+    const long = render(<TownStreetView {...street(new FakeSceneImages(), 40_000).props} />);
+    expect(long.queryByTestId("town-far")).toBeNull();
+    expect(long.getByTestId("town-houses").style.transform).toBe("");
   });
 });

@@ -14,6 +14,7 @@ import { bindPanTransform } from "../../scene/pan_transform";
 import type { Size } from "../../scene/rect";
 import type { SceneImage, SceneImages } from "../../scene/scene_assets";
 import type { ScenePan } from "../../scene/scene_pan";
+import { effectivePixelRatio } from "../../ui/canvas_size";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useListenable } from "../../ui/use_listenable";
 import { TownBackPainter } from "./town_back_painter";
@@ -43,6 +44,21 @@ export interface TownStreetViewProps {
 }
 
 const fill: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
+
+/** The most pixels one moving canvas may hold (at 4 bytes each, 64 MB). */
+export const MAX_LAYER_PIXELS = 16_000_000;
+
+/**
+ * Whether the street's moving parts fit canvases as wide as they travel at this pixel ratio;
+ * a longer street repaints its view on every camera move instead.
+ */
+export function streetFitsLayers(
+  widths: readonly number[],
+  height: number,
+  ratio: number,
+): boolean {
+  return widths.every((w) => w * ratio * height * ratio <= MAX_LAYER_PIXELS);
+}
 
 /** Keeps the previous painter while a rebuilt one would draw the same. */
 function useStable<T extends { shouldRepaint(old: T): boolean }>(next: T): T {
@@ -219,12 +235,30 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
     },
     [back, houses, contentW, H],
   );
-  const paintHouses = useMemo(
-    () => (ctx: CanvasRenderingContext2D) => {
-      countPaint("houses");
-      houses.paint(ctx);
-    },
-    [houses],
+  // A street too long for canvases of its length: its view, repainted at each camera move, with
+  // only what the view and half a view either side can show.
+  const inView =
+    (
+      paint: (ctx: CanvasRenderingContext2D, w: { left: number; right: number }) => void,
+      name: string,
+    ) =>
+    (ctx: CanvasRenderingContext2D, sz: Size) => {
+      countPaint(name);
+      const offset = pan.value;
+      ctx.save();
+      ctx.translate(-offset, 0);
+      paint(ctx, { left: offset - sz.width / 2, right: offset + 1.5 * sz.width });
+      ctx.restore();
+    };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `inView` reads only the pan.
+  const paintHousesInView = useMemo(
+    () => inView((ctx, w) => houses.paint(ctx, w), "houses"),
+    [houses, pan],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `inView` reads only the pan.
+  const paintFrontInView = useMemo(
+    () => inView((ctx, w) => front.paint(ctx, w), "front"),
+    [front, pan],
   );
   const paintFront = useMemo(
     () => (ctx: CanvasRenderingContext2D) => {
@@ -251,7 +285,10 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
   const standing = useMemo(() => new Set(view.houses.map((h) => h.def.id)), [view]);
   const fxSources = useMemo(() => townFxSources(layout, geo, standing), [layout, geo, standing]);
 
-  const pictureLayers = layerImages.some((p) => p !== undefined);
+  const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, 2);
+  const layered =
+    !layerImages.some((p) => p !== undefined) &&
+    streetFitsLayers([contentW, W + 2 * farReach, bandW], H, ratio);
   /** A canvas as wide as the street's content, moving with it. */
   const withStreet = (painter: (ctx: CanvasRenderingContext2D) => void, testId: string) => (
     <PanCanvas
@@ -266,7 +303,7 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
   );
   return (
     <div data-testid="town-street" style={{ ...fill, overflow: "hidden" }}>
-      {pictureLayers ? (
+      {!layered ? (
         <div style={fill}>
           <PainterCanvas painter={paintLayered} repaint={pan} />
         </div>
@@ -301,8 +338,14 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
           )}
         </>
       )}
-      {/* With picture layers the back above already drew the wall, the road and its edges. */}
-      {withStreet(pictureLayers ? paintHouses : paintStreet, "town-houses")}
+      {layered ? (
+        withStreet(paintStreet, "town-houses")
+      ) : (
+        // The back above already drew the wall, the road and its edges at the offset.
+        <div style={fill} data-testid="town-houses">
+          <PainterCanvas painter={paintHousesInView} repaint={pan} />
+        </div>
+      )}
       <TownFxLayer
         sources={fxSources}
         size={size}
@@ -313,7 +356,14 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
         greyed={props.greyed}
         pan={pan}
       />
-      {front.hasFront && withStreet(paintFront, "town-front")}
+      {front.hasFront &&
+        (layered ? (
+          withStreet(paintFront, "town-front")
+        ) : (
+          <div style={fill}>
+            <PainterCanvas painter={paintFrontInView} repaint={pan} />
+          </div>
+        ))}
       <div style={fill}>
         <PainterCanvas painter={paintVeil} />
       </div>
