@@ -144,6 +144,27 @@ test("the street at two sizes and three offsets: soil, glow, soon tint, grey, pa
           `rock moved ${b.x - a.x} for ${b.pan - a.pan}`,
         );
 
+        // Picture layers: each on a canvas of its own, a tiled one moving at its parallax.
+        const band = async (offset: string) => {
+          await open(page, s, `offset=${offset}&fx=0&layers=1`);
+          return page.evaluate(() => {
+            const el = document.querySelector('[data-testid="town-layer-1"]') as HTMLElement;
+            return {
+              x: new DOMMatrix(getComputedStyle(el).transform).m41,
+              pan: globalThis.__town?.pan.value ?? 0,
+            };
+          });
+        };
+        const b0 = await band("0");
+        const b1 = await band("end");
+        assert.ok(
+          Math.abs(b1.x - b0.x + 0.5 * (b1.pan - b0.pan)) < 0.5,
+          `band moved ${b1.x - b0.x}`,
+        );
+        await page.screenshot({
+          path: resolve(shots, `town-street-${size.width}x${size.height}-layers.png`),
+        });
+
         // A stage layer of depth 301 lies over the street and its houses.
         t = await open(page, s, "offset=0&fx=0&stage=1");
         const u = t.geometry.unitPx;

@@ -39,10 +39,20 @@ const STAGE_TEXT = JSON.stringify({
   },
 });
 
+// The built-in street before a far backdrop picture and a tiled band at half the scroll.
+const LAYERS_TEXT = JSON.stringify({
+  layers: [
+    { sprite: "layer/far", x: 553, w: 900, h: 200, y: 20 },
+    { sprite: "layer/band", w: 60, h: 40, y: 0, tile: true, parallax: 0.5 },
+  ],
+});
+
 async function main() {
   await installTestI18n({ lang: "ru", texts: {} });
   const q = new URLSearchParams(location.search);
-  const layout = TownLayout.parse(q.get("stage") === "1" ? STAGE_TEXT : "{}") as TownLayout;
+  const layout = TownLayout.parse(
+    q.get("stage") === "1" ? STAGE_TEXT : q.get("layers") === "1" ? LAYERS_TEXT : "{}",
+  ) as TownLayout;
   const kinds = [
     ActionKind.TELEPORT,
     ActionKind.VENDOR,
@@ -97,6 +107,8 @@ async function main() {
   pan.offset = Math.min(Math.floor(maxScroll), Math.round(wanted));
   const images = new FakeSceneImages();
   images.land("front/veil", solid(8, 8, "#3050c0"));
+  images.land("layer/far", solid(16, 4, "#406080"));
+  images.land("layer/band", solid(6, 4, "#805030"));
   const greyed = q.get("greyed") === "1";
   const stagePainter =
     view.layout.stage &&

@@ -188,3 +188,26 @@ describe("TownBackPainter.shouldRepaint", () => {
     );
   });
 });
+
+describe("picture layers painted once", () => {
+  it("a backdrop layer moves linearly with the scroll, so one canvas and one factor draw it", () => {
+    const l = layoutOf({
+      houses: [],
+      width: 3000,
+      layers: [
+        { sprite: "a", x: 1500, w: 600, h: 50 },
+        { sprite: "t", h: 9, w: 40, tile: true, parallax: 0.5 },
+      ],
+    });
+    const p = painter(l, { layerImages: [picture, picture] });
+    const g = p.inputs.geometry;
+    const q = g.streetWidth - 360;
+    const [backdrop, tiled] = p.layerPieces(360);
+    expect(tiled).toEqual({ index: 1, factor: -0.5, width: 360 + 0.5 * q });
+    const at = (o: number) => townLayerRects(l, g, o, 360)[0]?.left as number;
+    for (const o of [q / 3, q / 2, q]) {
+      expect(at(o)).toBeCloseTo(at(0) + (backdrop?.factor ?? 0) * o, 6);
+    }
+    expect(backdrop?.factor).toBeLessThan(0);
+  });
+});

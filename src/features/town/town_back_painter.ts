@@ -393,6 +393,13 @@ export class TownBackPainter {
     ctx.fillRect(0, G, size.width, size.height - G);
   };
 
+  /** The soil alone, over what picture layers drew below the ground line. */
+  readonly paintSoil = (ctx: CanvasRenderingContext2D, size: Size): void => {
+    const { layout, geometry: geo } = this.#in;
+    ctx.fillStyle = this.#colours().col(layout.soil);
+    ctx.fillRect(0, geo.groundY, size.width, size.height - geo.groundY);
+  };
+
   /** Whether the drawn far backdrop shows (no layer picture, an art set it fits). */
   get farShown(): boolean {
     return (
@@ -418,6 +425,58 @@ export class TownBackPainter {
     const { layout, geometry: geo } = this.#in;
     const { col, pic } = this.#colours();
     this.#wallAndRoad(ctx, width, 0, col, pic, layout, geo);
+  }
+
+  /**
+   * The canvases of the picture layers, in layer order: each painted once at offset 0 and
+   * shifted by the pan times `factor` (a tiled layer by its parallax; the backdrop of a
+   * scrolling street by its travel over the scroll range).
+   */
+  layerPieces(viewWidth: number): { index: number; factor: number; width: number }[] {
+    const { layout, geometry: geo } = this.#in;
+    const maxScroll = Math.max(0, geo.streetWidth - viewWidth);
+    const span = geo.scrolls
+      ? _backdropSpan(layout.layers, (layout.leftEdge + layout.width) / 2)
+      : undefined;
+    let travel = 0;
+    if (span && maxScroll > 0) {
+      const p0 = (span[1] - span[0]) * geo.unitPx;
+      const z = Math.max(1, viewWidth / p0);
+      travel = Math.min(p0 * z - viewWidth, 0.3 * maxScroll);
+    }
+    const out: { index: number; factor: number; width: number }[] = [];
+    layout.layers.forEach((l, index) => {
+      if (!this.#in.layerImages[index]) return;
+      const p = l.tile ? Math.max(0, l.parallax) : maxScroll > 0 ? travel / maxScroll : 0;
+      out.push({ index, factor: -p, width: viewWidth + p * maxScroll });
+    });
+    return out;
+  }
+
+  /**
+   * One picture layer as it lies at offset 0 in a view `viewWidth` wide, on a canvas `width`
+   * wide from the view's left.
+   */
+  paintLayerPiece(
+    ctx: CanvasRenderingContext2D,
+    index: number,
+    viewWidth: number,
+    width: number,
+  ): void {
+    const { layout, geometry: geo } = this.#in;
+    const l = layout.layers[index];
+    const img = this.#in.layerImages[index];
+    if (!l || !img) return;
+    const { pic } = this.#colours();
+    const s = geo.unitPx;
+    ctx.imageSmoothingQuality = this.#in.quality;
+    if (l.tile) {
+      const top = geo.groundY - (l.y + l.h) * s;
+      this.#tiles(ctx, pic(img), geo.originX + (l.x ?? 0) * s, l.w * s, width, top, l.h * s, true);
+      return;
+    }
+    const r = townLayerRects(layout, geo, 0, viewWidth)[index];
+    if (r) ctx.drawImage(pic(img), r.left, r.top, r.width, r.height);
   }
 
   /** The lip and the road's edge lines, full width, which do not move. */

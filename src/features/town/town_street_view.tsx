@@ -102,6 +102,35 @@ function PanCanvas(props: {
   );
 }
 
+/** One picture layer, painted once and moved with its own factor. */
+function LayerCanvas(props: {
+  readonly back: TownBackPainter;
+  readonly piece: { readonly index: number; readonly factor: number; readonly width: number };
+  readonly pan: ScenePan;
+  readonly viewWidth: number;
+  readonly height: number;
+}): ReactNode {
+  const { back, piece, viewWidth } = props;
+  const painter = useMemo(
+    () => (ctx: CanvasRenderingContext2D) => {
+      countPaint("layer");
+      back.paintLayerPiece(ctx, piece.index, viewWidth, piece.width);
+    },
+    [back, piece.index, piece.width, viewWidth],
+  );
+  return (
+    <PanCanvas
+      pan={props.pan}
+      factor={piece.factor}
+      left={0}
+      width={piece.width}
+      height={props.height}
+      painter={painter}
+      testId={`town-layer-${piece.index}`}
+    />
+  );
+}
+
 function picturesOf(
   entries: readonly { id: string; keys: readonly string[] }[],
   images: SceneImages,
@@ -286,9 +315,12 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
   const fxSources = useMemo(() => townFxSources(layout, geo, standing), [layout, geo, standing]);
 
   const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, 2);
-  const layered =
-    !layerImages.some((p) => p !== undefined) &&
-    streetFitsLayers([contentW, W + 2 * farReach, bandW], H, ratio);
+  const pieces = back.layerPieces(W);
+  const layered = streetFitsLayers(
+    [contentW, W + 2 * farReach, bandW, ...pieces.map((p) => p.width)],
+    H,
+    ratio,
+  );
   /** A canvas as wide as the street's content, moving with it. */
   const withStreet = (painter: (ctx: CanvasRenderingContext2D) => void, testId: string) => (
     <PanCanvas
@@ -335,6 +367,14 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
               painter={paintBand}
               testId="town-band"
             />
+          )}
+          {pieces.map((p) => (
+            <LayerCanvas key={p.index} back={back} piece={p} pan={pan} viewWidth={W} height={H} />
+          ))}
+          {pieces.length > 0 && (
+            <div style={fill}>
+              <PainterCanvas painter={back.paintSoil} />
+            </div>
           )}
         </>
       )}
