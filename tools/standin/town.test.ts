@@ -1,6 +1,6 @@
-import { clone } from "@bufbuild/protobuf";
+import { clone, create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { GameConfigSchema } from "../../src/core/gen/game/v1/game_pb";
+import { GameConfigSchema, GetGameConfigRequestSchema } from "../../src/core/gen/game/v1/game_pb";
 import { StandinContext } from "./context";
 import { townArea } from "./town";
 
@@ -10,7 +10,7 @@ function arranged() {
   if (!area) throw new Error("no area");
   const config = () => {
     const c = clone(GameConfigSchema, ctx.world.config);
-    area.gameConfig?.(ctx, c);
+    area.gameConfig?.(ctx, c, create(GetGameConfigRequestSchema));
     return c;
   };
   return { ctx, area, config };

@@ -11,6 +11,7 @@ import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
 import { newsFeed } from "../../features/common/ports/news";
+import { spiritScaleForItems, spiritSpriteKeyForItems } from "../../features/common/ports/spirit";
 import {
   type TownAssetPort,
   townAssets,
@@ -23,6 +24,10 @@ import {
 } from "../../features/common/ports/town";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
 import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
+import {
+  spiritScaleForItems as wornSpiritScale,
+  spiritSpriteKeyForItems as wornSpiritSprite,
+} from "../../features/location/spirit_items";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
 import { lazyBattleStage } from "./lazy_battle_stage";
@@ -117,6 +122,8 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       newsFeed,
       lazyNewsFeed(() => import("../../features/news/news_live").then((m) => m.liveNewsFeed())),
     ),
+    built(spiritSpriteKeyForItems, (items) => wornSpiritSprite(items)),
+    built(spiritScaleForItems, (items) => wornSpiritScale(items)),
     built(townLookupFor, lazyTown.townLookupFor),
     built(townLookupAt, lazyTown.townLookupAt),
     built(townLayouts, lazyTown.townLayouts),

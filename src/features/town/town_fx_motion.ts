@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from "react";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { Listenable } from "../../core/listenable";
-import { browserReducedMotion, type ReducedMotion } from "../../platform/reduced_motion";
+import { type ReducedMotion, reducedMotion } from "../../platform/reduced_motion";
 import { townFxDensity } from "./town_fx";
 
 export interface SaverGraphics extends Listenable {
@@ -22,7 +22,7 @@ export function fxMayAnimate(saver: SaverGraphics | undefined, motion: ReducedMo
 /** Follows both settings; `saver` is the screen settings, absent before they are installed. */
 export function useTownFxAnimate(
   saver: SaverGraphics | undefined,
-  motion: ReducedMotion = browserReducedMotion(),
+  motion: ReducedMotion = reducedMotion(),
 ): boolean {
   return useSyncExternalStore(
     (fn) => {
