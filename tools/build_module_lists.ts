@@ -55,13 +55,15 @@ export const START_UP_MODULES = [
 
 /**
  * The start-up's own imports that are not on every start's way to its first screen, so not
- * preloaded: the session's half (a returning player only), the crash reporter (after consent)
- * and the app's own updater (only when an update is offered). The built capabilities
- * (`src/app/start/capabilities.ts`) are all of this kind: each loads when a screen first asks.
+ * preloaded: the session's half (a returning player only), the crash reporter (after consent),
+ * the app's own updater (only when an update is offered) and the town's layouts (when the world
+ * first shows a town). The built capabilities (`src/app/start/capabilities.ts`) are all of this
+ * kind: each loads when a screen first asks.
  */
 export const START_UP_OWN_IMPORTS = [
   /[\\/]src[\\/]app[\\/]start[\\/]session_half\.ts$/,
   /[\\/]src[\\/]platform[\\/]sentry_reporter\.ts$/,
   /[\\/]src[\\/]core[\\/]update[\\/]index\.ts$/,
   /[\\/]src[\\/]features[\\/]update[\\/]index\.ts$/,
+  /[\\/]src[\\/]features[\\/]town[\\/]index\.ts$/,
 ];
