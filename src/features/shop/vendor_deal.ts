@@ -1,13 +1,21 @@
 // A stock line's limits (room in the bag, what the player can pay) and a sell row, as the
 // vendor panel's tiles and quantity dialogs read them; and the deal texts.
+
+import { grouped } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import type { Item, VendorItem } from "../../core/gen/game/v1/game_pb";
 import { Slot } from "../../core/gen/game/v1/game_pb";
-import { bagClassOf } from "../../core/state/bag_load";
-import { grouped } from "../../core/format/number_format";
 import { tr } from "../../core/i18n/tr";
+import { bagClassOf } from "../../core/state/bag_load";
 import { itemName } from "../common";
-import { lineAsItem, lineCurrency, paidInItems, portionOf, stackCount, VendorBuyback } from "./vendor_rules";
+import {
+  lineAsItem,
+  lineCurrency,
+  paidInItems,
+  portionOf,
+  stackCount,
+  type VendorBuyback,
+} from "./vendor_rules";
 
 /** Room without a stack limit. */
 export const UNLIMITED_ROOM = 1_073_741_824;
@@ -156,4 +164,3 @@ export function soldText(item: Item, qty: number, gold: number): string {
 
 /** The name a stock line is searched by. */
 export const lineSearchName = (line: VendorItem) => itemName(lineAsItem(line)).toLowerCase();
-

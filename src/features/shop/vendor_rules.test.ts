@@ -11,7 +11,14 @@ import {
   VendorItemSchema,
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { clampPicked, dialogRange, lineLimits, SELL_DIALOG_MAX, sellRowsOf, BUY_DIALOG_MAX } from "./vendor_deal";
+import {
+  BUY_DIALOG_MAX,
+  clampPicked,
+  dialogRange,
+  lineLimits,
+  SELL_DIALOG_MAX,
+  sellRowsOf,
+} from "./vendor_deal";
 import {
   autoGearBuyPrice,
   coinOf,
@@ -53,7 +60,11 @@ describe("buy-back prices", () => {
   });
 
   it("autoGearBuyPrice: cap 0 means none, a negative coefficient nothing", () => {
-    expect([autoGearBuyPrice(3, 0, 0.5), autoGearBuyPrice(100, 0, 1.5), autoGearBuyPrice(9, 0, -1)]).toEqual([2, 150, 0]);
+    expect([
+      autoGearBuyPrice(3, 0, 0.5),
+      autoGearBuyPrice(100, 0, 1.5),
+      autoGearBuyPrice(9, 0, -1),
+    ]).toEqual([2, 150, 0]);
   });
 });
 
@@ -79,13 +90,26 @@ describe("grey sale", () => {
     ],
     [
       "an equipped weapon at the end: every grey piece goes",
-      [grey("w", Slot.WEAPON, 5), grey("h"), item({ id: "worn", slot: Slot.WEAPON, equipped: true, rarity: 3 })],
+      [
+        grey("w", Slot.WEAPON, 5),
+        grey("h"),
+        item({ id: "worn", slot: Slot.WEAPON, equipped: true, rarity: 3 }),
+      ],
       { count: 2, gold: 10, weaponHeldBack: false },
     ],
-    ["no weapons: nothing held back", [grey("h"), grey("b", Slot.BOOTS)], { count: 2, gold: 10, weaponHeldBack: false }],
+    [
+      "no weapons: nothing held back",
+      [grey("h"), grey("b", Slot.BOOTS)],
+      { count: 2, gold: 10, weaponHeldBack: false },
+    ],
     [
       "sharpened, locked, unique and equipped pieces are not grey stock",
-      [grey("s", Slot.HELM, 1, { name: "Шлем +1" }), grey("l", Slot.HELM, 1, { locked: true }), grey("u", Slot.HELM, 1, { unique: true }), grey("e", Slot.HELM, 1, { equipped: true })],
+      [
+        grey("s", Slot.HELM, 1, { name: "Шлем +1" }),
+        grey("l", Slot.HELM, 1, { locked: true }),
+        grey("u", Slot.HELM, 1, { unique: true }),
+        grey("e", Slot.HELM, 1, { equipped: true }),
+      ],
       { count: 0, gold: 0, weaponHeldBack: false },
     ],
   ])("%s", (_label, items, expected) => {
@@ -98,13 +122,53 @@ describe("stock lines and sell rows", () => {
     create(VendorItemSchema, { itemDefId: 1, kind: "potion", ...init });
   it.each<[string, ReturnType<typeof line>, number, number, number, number, string | null]>([
     // label, line, held, currency held, gold -> max, why
-    ["maxStack 50, portion 10, 45 held: full", line({ maxStack: 50, qty: 10, price: 1n }), 45, 0, 1000, 0, "уже максимум"],
-    ["maxStack 50, portion 10, 41 held: 9 ÷ 10 is 0", line({ maxStack: 50, qty: 10, price: 1n }), 41, 0, 1000, 0, "уже максимум"],
+    [
+      "maxStack 50, portion 10, 45 held: full",
+      line({ maxStack: 50, qty: 10, price: 1n }),
+      45,
+      0,
+      1000,
+      0,
+      "уже максимум",
+    ],
+    [
+      "maxStack 50, portion 10, 41 held: 9 ÷ 10 is 0",
+      line({ maxStack: 50, qty: 10, price: 1n }),
+      41,
+      0,
+      1000,
+      0,
+      "уже максимум",
+    ],
     ["250 gold at 100: 2", line({ kind: "gear", price: 100n }), 0, 0, 250, 2, null],
     ["free: 999", line({ kind: "gear", price: 0n }), 0, 0, 0, BUY_DIALOG_MAX, null],
-    ["3 of an item, 7 held: 2", line({ kind: "gear", priceItemDefId: 9010, priceItemQty: 3 }), 0, 7, 0, 2, null],
-    ["3 of an item, 1 held: 2 more needed", line({ kind: "gear", priceItemDefId: 9010, priceItemQty: 3 }), 0, 1, 0, 0, "нужно ещё 2"],
-    ["an item id with qty 0 costs gold", line({ kind: "gear", priceItemDefId: 9010, price: 40n }), 0, 99, 30, 0, "нужно ещё 10 з"],
+    [
+      "3 of an item, 7 held: 2",
+      line({ kind: "gear", priceItemDefId: 9010, priceItemQty: 3 }),
+      0,
+      7,
+      0,
+      2,
+      null,
+    ],
+    [
+      "3 of an item, 1 held: 2 more needed",
+      line({ kind: "gear", priceItemDefId: 9010, priceItemQty: 3 }),
+      0,
+      1,
+      0,
+      0,
+      "нужно ещё 2",
+    ],
+    [
+      "an item id with qty 0 costs gold",
+      line({ kind: "gear", priceItemDefId: 9010, price: 40n }),
+      0,
+      99,
+      30,
+      0,
+      "нужно ещё 10 з",
+    ],
   ])("%s", (_label, l, held, cur, gold, max, why) => {
     const got = lineLimits(l, held, cur, gold);
     expect([got.max, got.why]).toEqual([max, why]);
@@ -113,7 +177,9 @@ describe("stock lines and sell rows", () => {
   it("dialog ranges: 100000 of a 250000 stack; nothing to offer starts at 0; picks clamp", () => {
     expect(dialogRange(250_000, SELL_DIALOG_MAX)).toEqual({ max: 100_000, start: 1 });
     expect(dialogRange(0, BUY_DIALOG_MAX)).toEqual({ max: 0, start: 0 });
-    expect([clampPicked(-3, 5), clampPicked(9, 5), clampPicked(4, 5), clampPicked(2, 0)]).toEqual([0, 5, 4, 1]);
+    expect([clampPicked(-3, 5), clampPicked(9, 5), clampPicked(4, 5), clampPicked(2, 0)]).toEqual([
+      0, 5, 4, 1,
+    ]);
   });
 
   it("sell rows skip locked, worn and odd stacks; the only weapon is marked", () => {
@@ -138,15 +204,32 @@ describe("stock lines and sell rows", () => {
 
   it("coinOf: none for gold-only stock; the first item currency with the held count", () => {
     const c = { bagStackCount: (d: number) => (d === 9010 ? 12 : 0) };
-    expect(coinOf(vendor({ sells: [line({ price: 5n }), line({ priceItemDefId: 9010, priceItemQty: 0 })] }), c)).toBeNull();
-    const chip = coinOf(vendor({ sells: [line({ price: 5n }), line({ priceItemDefId: 9010, priceItemQty: 2, priceItemName: "Монета" })] }), c);
+    expect(
+      coinOf(
+        vendor({ sells: [line({ price: 5n }), line({ priceItemDefId: 9010, priceItemQty: 0 })] }),
+        c,
+      ),
+    ).toBeNull();
+    const chip = coinOf(
+      vendor({
+        sells: [
+          line({ price: 5n }),
+          line({ priceItemDefId: 9010, priceItemQty: 2, priceItemName: "Монета" }),
+        ],
+      }),
+      c,
+    );
     expect([chip?.item.defId, chip?.item.name, chip?.count]).toEqual([9010, "Монета", 12]);
   });
 });
 
 describe("names and the potion seller", () => {
   it.each([
-    ["the administrator's name wins", vendor({ name: "", nameKey: "v.7", nameI18n: { ru: " Лавка " } }), "Лавка"],
+    [
+      "the administrator's name wins",
+      vendor({ name: "", nameKey: "v.7", nameI18n: { ru: " Лавка " } }),
+      "Лавка",
+    ],
     ["no name: the default even with a key", vendor({ name: "", nameKey: "v.7" }), "Торговец"],
     ["a key with a name", vendor({ name: "Smith", nameKey: "v.7" }), "Кузнец"],
     ["a name alone", vendor({ name: "Smith" }), "Smith"],

@@ -1,6 +1,7 @@
 // What every vendor screen stands on: who buys what at which price, the grey sale, a stock
 // line's cost and portion, the currency a vendor takes, its shown name, the potion seller.
 import { create } from "@bufbuild/protobuf";
+import { grouped } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   ActionKind,
@@ -13,7 +14,6 @@ import {
 } from "../../core/gen/game/v1/game_pb";
 import { I18n } from "../../core/i18n/i18n";
 import { tr, trLabel, trn } from "../../core/i18n/tr";
-import { grouped } from "../../core/format/number_format";
 import { itemLevel } from "../common";
 
 /** Arena coins, the currency of the arena's vendors. */
@@ -59,7 +59,12 @@ export function vendorBuysAnything(v: VendorInfo): boolean {
 /** Plain grey gear the grey sale may take. */
 export function isGreySellable(i: Item): boolean {
   return (
-    i.kind === "gear" && i.rarity === 1 && !i.equipped && !i.locked && !i.unique && itemLevel(i) === 0
+    i.kind === "gear" &&
+    i.rarity === 1 &&
+    !i.equipped &&
+    !i.locked &&
+    !i.unique &&
+    itemLevel(i) === 0
   );
 }
 
@@ -108,7 +113,7 @@ export function paidInItems(line: VendorItem): boolean {
 
 /** Items one purchase unit delivers. */
 export function portionOf(line: VendorItem): number {
-  return line.qty >= 1 ? line.qty : 1;
+  return Math.max(1, line.qty);
 }
 
 /** The offered item, drawn like a bag item. */
@@ -157,10 +162,7 @@ export function coinOf(v: VendorInfo, c: Pick<Counts, "bagStackCount">): Currenc
 }
 
 /** Every distinct item currency of the stock, in order of first appearance, with held counts. */
-export function currenciesOf(
-  v: VendorInfo,
-  c: Pick<Counts, "bagStackCount">,
-): CurrencyChipData[] {
+export function currenciesOf(v: VendorInfo, c: Pick<Counts, "bagStackCount">): CurrencyChipData[] {
   const seen = new Set<number>();
   const out: CurrencyChipData[] = [];
   for (const line of v.sells) {

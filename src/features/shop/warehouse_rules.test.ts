@@ -2,7 +2,14 @@ import { create } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
 import { type Item, ItemSchema, Slot } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { batchAsk, batchResultText, depositAllPick, depositAllStacks, depositPlan, stackCells } from "./warehouse_rules";
+import {
+  batchAsk,
+  batchResultText,
+  depositAllPick,
+  depositAllStacks,
+  depositPlan,
+  stackCells,
+} from "./warehouse_rules";
 
 beforeAll(async () => {
   await installTestI18n();
@@ -12,7 +19,8 @@ const item = (init: Parameters<typeof create<typeof ItemSchema>>[1]): Item =>
   create(ItemSchema, { kind: "gear", ...init });
 
 describe("tiles of a stack", () => {
-  const stack = (quantity: number) => item({ id: "s", kind: "material", stackable: true, quantity: BigInt(quantity) });
+  const stack = (quantity: number) =>
+    item({ id: "s", kind: "material", stackable: true, quantity: BigInt(quantity) });
   it.each([
     [2500, [1000, 1000, 500]],
     [3000, [1000, 1000, 1000]],
@@ -22,12 +30,15 @@ describe("tiles of a stack", () => {
     expect(stackCells([stack(n)], (i) => Number(i.quantity)).map((c) => c.qty)).toEqual(qtys);
   });
   it("a single piece is one tile without a figure", () => {
-    expect(stackCells([item({ id: "g" })], () => 99)).toEqual([{ item: expect.anything(), chunk: 0, qty: null }]);
+    expect(stackCells([item({ id: "g" })], () => 99)).toEqual([
+      { item: expect.anything(), chunk: 0, qty: null },
+    ]);
   });
 });
 
 describe("extras", () => {
-  const sword = (id: string, power: number, more = {}) => item({ id, slot: Slot.WEAPON, power, ...more });
+  const sword = (id: string, power: number, more = {}) =>
+    item({ id, slot: Slot.WEAPON, power, ...more });
   it("1200 extras, no limit: the weakest 1000, with the limited note", () => {
     const bag = Array.from({ length: 1201 }, (_, k) => sword(`w${k}`, 1201 - k));
     const { extras } = depositAllPick(bag);
@@ -35,16 +46,24 @@ describe("extras", () => {
     expect(plan.items.length).toBe(1000);
     expect(plan.items[0]?.power).toBe(1);
     expect(plan.items[999]?.power).toBe(1000);
-    expect(plan.notes.at(-1)).toBe("Поместится 1 000 из 1 200 — сначала уйдут самые слабые.".replace(/ (?=\d{3} )/g, "\u00a0"));
+    expect(plan.notes.at(-1)).toBe(
+      "Поместится 1 000 из 1 200 — сначала уйдут самые слабые.".replace(/ (?=\d{3} )/g, "\u00a0"),
+    );
   });
   it("5 stacks, 998 extras, 3 free entries: 3 extras and all 5 stacks", () => {
     const bag = [
       ...Array.from({ length: 999 }, (_, k) => sword(`w${k}`, k)),
-      ...Array.from({ length: 5 }, (_, k) => item({ id: `m${k}`, kind: "material", stackable: true, quantity: 3n })),
+      ...Array.from({ length: 5 }, (_, k) =>
+        item({ id: `m${k}`, kind: "material", stackable: true, quantity: 3n }),
+      ),
     ];
     const { extras } = depositAllPick(bag);
     const plan = depositPlan(extras, depositAllStacks(bag), false, 10, 7);
-    expect([plan.items.map((i) => i.id), plan.stacks.length, plan.full]).toEqual([["w0", "w1", "w2"], 5, null]);
+    expect([plan.items.map((i) => i.id), plan.stacks.length, plan.full]).toEqual([
+      ["w0", "w1", "w2"],
+      5,
+      null,
+    ]);
   });
   it("a full warehouse and no stacks: the full toast, nothing planned", () => {
     const plan = depositPlan([sword("a", 1)], [], false, 5, 5);
@@ -52,7 +71,10 @@ describe("extras", () => {
     expect(plan.full).toContain("свободно 0");
   });
   it("two equal swords: the first stays, the second is an extra and the tie note shows", () => {
-    const { extras, tie } = depositAllPick([sword("a", 5, { rarity: 2 }), sword("b", 5, { rarity: 2 })]);
+    const { extras, tie } = depositAllPick([
+      sword("a", 5, { rarity: 2 }),
+      sword("b", 5, { rarity: 2 }),
+    ]);
     expect([extras.map((i) => i.id), tie]).toEqual([["b"], true]);
     expect(depositPlan(extras, [], tie, undefined, 0).notes).toHaveLength(2);
   });

@@ -1,9 +1,10 @@
 // The warehouse's selections and texts that need no screen: the tiles of a stack, the bag's
 // extras (surplus gear, weakest first) and material stacks, the plan of one batch deposit,
 // the confirmation's lines and the result message.
-import type { Item } from "../../core/gen/game/v1/game_pb";
-import type { BatchTotals } from "../../core/game_controller/groups/send_path";
+
 import { grouped } from "../../core/format/number_format";
+import type { BatchTotals } from "../../core/game_controller/groups/send_path";
+import type { Item } from "../../core/gen/game/v1/game_pb";
 import { tr, trn } from "../../core/i18n/tr";
 import { BAG_BATCH_MAX, isBagPickable } from "../character";
 import { itemLevel } from "../common";
@@ -32,7 +33,8 @@ export function stackCells(items: readonly Item[], countOf: (i: Item) => number)
       continue;
     }
     let chunk = 0;
-    for (let left = n; left > 0; left -= CHUNK) out.push({ item, chunk: chunk++, qty: Math.min(CHUNK, left) });
+    for (let left = n; left > 0; left -= CHUNK)
+      out.push({ item, chunk: chunk++, qty: Math.min(CHUNK, left) });
   }
   return out;
 }
