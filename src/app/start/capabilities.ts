@@ -12,7 +12,10 @@ import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
 import { newsFeed } from "../../features/common/ports/news";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
+import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
+import { showWarehousePanel } from "../../features/common/ports/warehouse";
 import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
+import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
 import { lazyBattleStage } from "./lazy_battle_stage";
@@ -58,6 +61,9 @@ function built<T>(cap: Capability<T>, real: T): Installation {
 const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
 const guides = () => import("../../features/guide/guide_dialog");
+const vendorSheet = () => import("../../features/shop/vendor_sheet");
+const shopPanel = () => import("../../features/shop/shop_panel");
+const warehousePanel = () => import("../../features/shop/warehouse_panel");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   const wiki = wikiSeams({
@@ -104,6 +110,17 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(
       newsFeed,
       lazyNewsFeed(() => import("../../features/news/news_live").then((m) => m.liveNewsFeed())),
+    ),
+    // The bag prices its batch sale with these at once, so the rules load with the entry.
+    built(vendorBuyback, vendorBuybackRules),
+    built(showVendorPanel, (stack, c, vendors) =>
+      vendorSheet().then((m) => m.showVendorPanel(stack, c, vendors)),
+    ),
+    built(showShopPanel, (stack, c, action) =>
+      shopPanel().then((m) => m.showShopPanel(stack, c, action)),
+    ),
+    built(showWarehousePanel, (stack, c) =>
+      warehousePanel().then((m) => m.showWarehousePanel(stack, c)),
     ),
   ];
 }

@@ -271,3 +271,41 @@ export function DialogBox({ testId, children }: { testId: string; children: Reac
     </div>
   );
 }
+
+/** A bottom sheet's frame: the dark panel with a drag handle, 85 % of the screen high. */
+export function SheetFrame({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        boxSizing: "border-box",
+        width: "100vw",
+        maxWidth: 720,
+        height: "85vh",
+        margin: "0 auto",
+        display: "flex",
+        flexDirection: "column",
+        padding: "4px 12px 8px",
+        paddingBottom: "max(8px, env(safe-area-inset-bottom))",
+        borderRadius: "14px 14px 0 0",
+        background: argbCss(SHEET_BG),
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          alignSelf: "center",
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          margin: "4px 0 8px",
+          background: argbCss(GameTheme.i.line),
+          flex: "none",
+        }}
+      />
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {children}
+      </div>
+    </div>
+  );
+}
