@@ -27,6 +27,7 @@ import { updateArea } from "./update";
 import { wikiArea } from "./wiki";
 import { wikiArticlesArea } from "./wiki_articles";
 import { workshopArea } from "./workshop";
+import { vendorsArea } from "./vendors";
 import { worldHudArea } from "./world_hud";
 
 /**
@@ -57,6 +58,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   workshopArea,
   // Before the bag: it wears spirits while its own bag is filled.
   bagBatchArea,
+  vendorsArea,
   bagArea,
   depthArea,
   travelSheetArea,
