@@ -51,6 +51,7 @@ function buyPrice(v: VendorInfo, i: Item): number | null {
  */
 export const vendorsArea: StandinAreaFactory = (_ctx) => {
   let featureBlock = 0n;
+  let filled = false;
   let bought = 0;
 
   const vendorsHere = (c: StandinContext): VendorInfo[] => {
@@ -166,6 +167,10 @@ export const vendorsArea: StandinAreaFactory = (_ctx) => {
 
   return {
     name: "vendors",
+    // Multi-pick at the vendor needs the bag-batch switch.
+    welcome: (_c, welcome) => {
+      if (filled) welcome.bagBatch = true;
+    },
     tick: (_c, state) => {
       state.featureBlock = featureBlock;
     },
@@ -307,6 +312,7 @@ export const vendorsArea: StandinAreaFactory = (_ctx) => {
     controls: {
       /** The vendors' village: two vendors, a potion shop, a warehouse with fees, a bag. */
       fill: (c) => {
+        filled = true;
         const s = c.world.state;
         s.activeLocation = VILLAGE;
         s.gold = 1000n;
