@@ -35,6 +35,12 @@ const firstFrame = (s: Standin, intent: string) =>
 const tileText = (page: Page, key: string) =>
   page.locator(`[data-key="${key}"]`).first().textContent();
 
+/** A picture once the sheet or dialog has finished coming in (about 220 ms); nothing is proved by it. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 const sizes = [
   ["phone", PHONE],
   ["tablet", TABLET],
@@ -50,13 +56,13 @@ for (const [label, viewport] of sizes) {
         await page.click("[data-action=vendor]");
         await page.waitForSelector("[data-testid=vendor-picker]");
         assert.equal(await page.locator("[data-key^=vendor-card-]").count(), 2);
-        await page.screenshot({ path: `${SHOTS}/picker-${label}.png` });
+        await shot(page, `picker-${label}`);
 
         await page.click("[data-key=vendor-card-21]");
         await page.click("[data-key=vendor-buy-950]");
         await page.waitForSelector("[data-testid=qty-dialog]");
         await page.fill("[data-testid=qty-dialog] [data-key=qty-field]", "3");
-        await page.screenshot({ path: `${SHOTS}/buy-dialog-${label}.png` });
+        await shot(page, `buy-dialog-${label}`);
         await page.click("[data-key=qty-ok]");
         const bought = await firstFrame(s, "buyFromVendor");
         assert.equal(bought.frame.buyFromVendor?.count, 3);
@@ -66,12 +72,12 @@ for (const [label, viewport] of sizes) {
         await until("the bag's ore after the purchase", async () =>
           (await tileText(page, "vendor-sell-ore"))?.includes("×2\u00a0503") ? true : undefined,
         );
-        await page.screenshot({ path: `${SHOTS}/sell-tab-${label}.png` });
+        await shot(page, `sell-tab-${label}`);
 
         await page.click("[data-key=vendor-back]");
         await page.click("[data-key=vendor-card-22]");
         await page.locator("[data-key=vendor-arena-coins]").waitFor();
-        await page.screenshot({ path: `${SHOTS}/arena-vendor-${label}.png` });
+        await shot(page, `arena-vendor-${label}`);
         await assertNoAppErrors(page);
       },
       { viewport },
@@ -107,7 +113,7 @@ test("with trade blocked the notice shows and nothing is sent", async () => {
     await openPlace(page, s);
     await openVendor(page, 21);
     await page.getByText("Функция «Торговля» ограничена администрацией").first().waitFor();
-    await page.screenshot({ path: `${SHOTS}/blocked-phone.png` });
+    await shot(page, `blocked-phone`);
     await page.click("[data-key=vendor-buy-7001]");
     await page.click("[data-key=qty-ok]");
     await page
@@ -152,7 +158,7 @@ test("a stack and a batch of extras go to the warehouse with their fees", async 
       "×1\u00a0000",
       "×500",
     ]);
-    await page.screenshot({ path: `${SHOTS}/warehouse-phone.png` });
+    await shot(page, `warehouse-phone`);
     await ore.last().click();
     await page.waitForSelector("[data-testid=qty-dialog]");
     await page.click("[data-key=qty-max]");
@@ -166,7 +172,7 @@ test("a stack and a batch of extras go to the warehouse with their fees", async 
     await page.click("[data-key=warehouse-deposit-all]");
     await page.waitForSelector("[data-testid=bag-pick-confirm]");
     assert.equal(await page.getByTestId("bag-pick-total").textContent(), "1 шт. → −5 з + 1 → −5 з");
-    await page.screenshot({ path: `${SHOTS}/warehouse-batch-phone.png` });
+    await shot(page, `warehouse-batch-phone`);
     await page.click("[data-key=bag-pick-ok]");
     const batch = await firstFrame(s, "warehouseDepositMany");
     assert.deepEqual(batch.frame.warehouseDepositMany?.itemIds, ["grey-boots-2", "coins"]);
@@ -188,7 +194,7 @@ test("a bulk reply with an unreadable message toasts without totals", async () =
     await page.click("[data-key=vendor-sell-grey-helm]");
     await page.click("[data-key=vendor-sell-grey-boots]");
     await page.getByText("Выбрано: 2").waitFor();
-    await page.screenshot({ path: `${SHOTS}/pick-phone.png` });
+    await shot(page, `pick-phone`);
     await page.click("[data-key=vendor-pick-sell]");
     assert.equal(await page.getByTestId("bag-pick-total").textContent(), "2 шт. → +20 з");
     await page.click("[data-key=bag-pick-ok]");
@@ -231,7 +237,7 @@ test("the potion shop sells 1, 5 or 10 at the action's price", async () => {
       await openPlace(page, s);
       await page.click("[data-action=shop]");
       await page.waitForSelector("[data-testid=shop-panel]");
-      await page.screenshot({ path: `${SHOTS}/shop-tablet.png` });
+      await shot(page, `shop-tablet`);
       await page.click("[data-key=shop-buy-5]");
       const f = await firstFrame(s, "buyPotion");
       assert.equal(Number(f.frame.buyPotion?.count), 5);

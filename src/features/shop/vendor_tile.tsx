@@ -154,7 +154,7 @@ export function VendorTile(p: VendorTileProps) {
           </div>
         </div>
         <div style={{ opacity: dim, width: "100%", textAlign: "center", marginTop: 2 }}>
-          <Txt size={9} color={t.text} lines={2}>
+          <Txt size={9} color={t.text} lines={2} style={{ lineHeight: 1.15 }}>
             {name}
           </Txt>
           {p.item.healHp > 0 && (
@@ -167,15 +167,29 @@ export function VendorTile(p: VendorTileProps) {
           </div>
         </div>
         {!p.enabled && p.why && (
-          <Txt
-            size={9}
-            weight={600}
-            color={RED_TEXT}
-            dataKey="vendor-why"
-            style={{ textAlign: "center" }}
+          // Over the tile's foot, at full strength: the reason must read even on a dimmed tile.
+          <div
+            style={{
+              position: "absolute",
+              left: 2,
+              right: 2,
+              bottom: 2,
+              padding: "1px 2px",
+              borderRadius: 4,
+              background: "rgba(12, 10, 7, 0.82)",
+            }}
           >
-            {p.why}
-          </Txt>
+            <Txt
+              size={9}
+              weight={600}
+              color={RED_TEXT}
+              lines={2}
+              dataKey="vendor-why"
+              style={{ textAlign: "center", lineHeight: 1.1, overflowWrap: "anywhere" }}
+            >
+              {p.why}
+            </Txt>
+          </div>
         )}
       </GamePanel>
     </div>
