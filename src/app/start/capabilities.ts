@@ -61,9 +61,7 @@ function built<T>(cap: Capability<T>, real: T): Installation {
 const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
 const guides = () => import("../../features/guide/guide_dialog");
-const vendorSheet = () => import("../../features/shop/vendor_sheet");
-const shopPanel = () => import("../../features/shop/shop_panel");
-const warehousePanel = () => import("../../features/shop/warehouse_panel");
+const shopSheets = () => import("../../features/shop/sheets");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   const wiki = wikiSeams({
@@ -114,13 +112,13 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     // The bag prices its batch sale with these at once, so the rules load with the entry.
     built(vendorBuyback, vendorBuybackRules),
     built(showVendorPanel, (stack, c, vendors) =>
-      vendorSheet().then((m) => m.showVendorPanel(stack, c, vendors)),
+      shopSheets().then((m) => m.showVendorPanel(stack, c, vendors)),
     ),
     built(showShopPanel, (stack, c, action) =>
-      shopPanel().then((m) => m.showShopPanel(stack, c, action)),
+      shopSheets().then((m) => m.showShopPanel(stack, c, action)),
     ),
     built(showWarehousePanel, (stack, c) =>
-      warehousePanel().then((m) => m.showWarehousePanel(stack, c)),
+      shopSheets().then((m) => m.showWarehousePanel(stack, c)),
     ),
   ];
 }

@@ -1,8 +1,7 @@
 // A scrolling grid of item tiles at most `maxCell` wide; only the rows in view (and a few
 // beyond) are built, so a thousand tiles cost what a screenful does.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useRef } from "react";
-import { useBoxSize } from "../../scene/use_box_size";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 
 const GAP = 8;
 
@@ -32,7 +31,9 @@ export function TileGrid<T>({
   testId,
 }: TileGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { width } = useBoxSize(scroller);
+  // The list watches its scroller's box and draws again when it changes: its width sets the
+  // columns. Rows are as high as their tiles, so a new width re-measures them.
+  const [width, setWidth] = useState(0);
   const { cols, cell } = tileColumns(width > 0 ? width : 336, maxCell);
   const height = Math.floor(cell / ratio);
   const rows = Math.ceil(cells.length / cols);
@@ -42,7 +43,13 @@ export function TileGrid<T>({
     estimateSize: () => height + GAP,
     overscan: 3,
     initialRect: { width: 360, height: 600 },
+    onChange: (v) => {
+      const w = v.scrollRect?.width ?? 0;
+      if (w > 0 && w !== width) setWidth(w);
+    },
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new tile height re-measures the rows
+  useEffect(() => list.measure(), [height]);
   return (
     <div
       ref={scroller}
