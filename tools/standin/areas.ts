@@ -24,10 +24,10 @@ import { stageArea } from "./stage_area";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
+import { vendorsArea } from "./vendors";
 import { wikiArea } from "./wiki";
 import { wikiArticlesArea } from "./wiki_articles";
 import { workshopArea } from "./workshop";
-import { vendorsArea } from "./vendors";
 import { worldHudArea } from "./world_hud";
 
 /**
