@@ -48,20 +48,13 @@ function QtyDialog({ ask }: { ask: QtyAsk }) {
         />
       </div>
       {ask.lines?.(value)}
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 12 }}>
-        <DialogButton
-          dataKey="qty-cancel"
-          label={tr("common.cancel")}
-          onTap={() => closeRoute(stack, route, undefined)}
-        />
-        <DialogButton
-          dataKey="qty-ok"
-          strong
-          enabled={value >= 1}
-          label={ask.confirmLabel}
-          onTap={() => closeRoute(stack, route, value)}
-        />
-      </div>
+      <Actions
+        prefix="qty"
+        onCancel={() => closeRoute(stack, route, undefined)}
+        yes={ask.confirmLabel}
+        enabled={value >= 1}
+        onYes={() => closeRoute(stack, route, value)}
+      />
     </DialogBox>
   );
 }
@@ -89,20 +82,36 @@ function YesNoDialog({ ask }: { ask: YesNoAsk }) {
     <DialogBox testId="yes-no-dialog">
       {ask.title}
       <div style={{ marginTop: 10 }}>{ask.body}</div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 12 }}>
-        <DialogButton
-          dataKey="yes-no-cancel"
-          label={tr("common.cancel")}
-          onTap={() => closeRoute(stack, route, false)}
-        />
-        <DialogButton
-          dataKey="yes-no-ok"
-          strong
-          label={ask.yes}
-          onTap={() => closeRoute(stack, route, true)}
-        />
-      </div>
+      <Actions
+        prefix="yes-no"
+        onCancel={() => closeRoute(stack, route, false)}
+        yes={ask.yes}
+        enabled
+        onYes={() => closeRoute(stack, route, true)}
+      />
     </DialogBox>
+  );
+}
+
+/** Cancel and the verb, at the dialog's foot. */
+function Actions(p: {
+  prefix: string;
+  onCancel: () => void;
+  yes: string;
+  enabled: boolean;
+  onYes: () => void;
+}) {
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 12 }}>
+      <DialogButton dataKey={`${p.prefix}-cancel`} label={tr("common.cancel")} onTap={p.onCancel} />
+      <DialogButton
+        dataKey={`${p.prefix}-ok`}
+        strong
+        enabled={p.enabled}
+        label={p.yes}
+        onTap={p.onYes}
+      />
+    </div>
   );
 }
 

@@ -5,7 +5,6 @@ import { compact } from "../../core/format/number_compact";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
-import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { ItemGlyph, itemColor } from "../common";
@@ -62,62 +61,6 @@ export function GoldAmount({ gold, size = 18 }: { gold: number; size?: number })
   );
 }
 
-/** A one-line search field with a clear button while it holds text. */
-export function SearchField({
-  text,
-  hint,
-  onChanged,
-}: {
-  text: string;
-  hint: string;
-  onChanged: (text: string) => void;
-}) {
-  const scale = useTextScale();
-  const t = GameTheme.i;
-  return (
-    <div
-      style={{
-        flex: 1,
-        height: 32,
-        display: "flex",
-        alignItems: "center",
-        gap: 6,
-        padding: "0 8px",
-        borderRadius: 8,
-        background: argbCss(t.inset),
-        border: `1px solid ${argbCss(t.line)}`,
-      }}
-    >
-      <StockGlyph name="search" size={15} color={t.textMuted} />
-      <input
-        data-key="search-field"
-        value={text}
-        placeholder={hint}
-        onChange={(e) => onChanged(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          background: "transparent",
-          border: "none",
-          outline: "none",
-          ...textStyleCss(GameTheme.body({ size: 13 }), scale),
-        }}
-      />
-      {text !== "" && (
-        <button
-          type="button"
-          data-key="search-clear"
-          aria-label="clear"
-          onClick={() => onChanged("")}
-          style={{ background: "none", border: "none", padding: 0, cursor: "pointer" }}
-        >
-          <StockGlyph name="close" size={15} color={t.textMuted} />
-        </button>
-      )}
-    </div>
-  );
-}
-
 /** Tabs of labels; the selected one gold and bold over a gold line. */
 export function TabBar({
   labels,
@@ -163,13 +106,19 @@ export function TabBar({
   );
 }
 
-/** An item currency and the held count; grey when none is held. */
-export function CurrencyChip({ chip }: { chip: CurrencyChipData }) {
-  const none = chip.count < 1;
-  const color = none ? DIM : itemColor(chip.item);
+/** A small dark box with a picture and a figure, framed in the figure's colour. */
+function ChipBox({
+  border,
+  dataKey,
+  children,
+}: {
+  border: Argb;
+  dataKey: string;
+  children: ReactNode;
+}) {
   return (
     <div
-      data-key={`currency-chip-${chip.item.defId}`}
+      data-key={dataKey}
       style={{
         display: "inline-flex",
         alignItems: "center",
@@ -177,14 +126,28 @@ export function CurrencyChip({ chip }: { chip: CurrencyChipData }) {
         padding: "1px 5px",
         borderRadius: 4,
         background: argbCss(GameTheme.i.inset),
-        border: `1px solid ${argbCss(none ? 0xff463821 : withOpacity(color, 0.5))}`,
+        border: `1px solid ${argbCss(border)}`,
       }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** An item currency and the held count; grey when none is held. */
+export function CurrencyChip({ chip }: { chip: CurrencyChipData }) {
+  const none = chip.count < 1;
+  const color = none ? DIM : itemColor(chip.item);
+  return (
+    <ChipBox
+      dataKey={`currency-chip-${chip.item.defId}`}
+      border={none ? 0xff463821 : withOpacity(color, 0.5)}
     >
       <ItemGlyph item={chip.item} size={12} tint={color} />
       <Txt size={10} weight={700} color={color} display>
         {compact(chip.count)}
       </Txt>
-    </div>
+    </ChipBox>
   );
 }
 
@@ -192,23 +155,12 @@ export function CurrencyChip({ chip }: { chip: CurrencyChipData }) {
 export function GoldChip({ text }: { text: string }) {
   const t = GameTheme.i;
   return (
-    <div
-      data-key="gold-chip"
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 3,
-        padding: "1px 5px",
-        borderRadius: 4,
-        background: argbCss(t.inset),
-        border: `1px solid ${argbCss(withOpacity(t.gold, 0.5))}`,
-      }}
-    >
+    <ChipBox dataKey="gold-chip" border={withOpacity(t.gold, 0.5)}>
       <GameIcon slug="gold" fallback="paid" size={12} color={t.gold} />
       <Txt size={10} weight={700} color={t.gold} display>
         {text}
       </Txt>
-    </div>
+    </ChipBox>
   );
 }
 
@@ -273,7 +225,16 @@ export function DialogBox({ testId, children }: { testId: string; children: Reac
 }
 
 /** A bottom sheet's frame: the dark panel with a drag handle, 85 % of the screen high. */
-export function SheetFrame({ testId, children }: { testId: string; children: ReactNode }) {
+export function SheetFrame({
+  testId,
+  children,
+  fill = true,
+}: {
+  testId: string;
+  children: ReactNode;
+  /** 85 % of the screen high; otherwise as high as its content. */
+  fill?: boolean;
+}) {
   return (
     <div
       data-testid={testId}
@@ -281,7 +242,7 @@ export function SheetFrame({ testId, children }: { testId: string; children: Rea
         boxSizing: "border-box",
         width: "100vw",
         maxWidth: 720,
-        height: "85vh",
+        height: fill ? "85vh" : undefined,
         margin: "0 auto",
         display: "flex",
         flexDirection: "column",

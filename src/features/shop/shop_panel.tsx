@@ -4,7 +4,6 @@ import { grouped } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import type { ContextAction } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
-import { argbCss } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useGameScope } from "../../ui/game_scope";
@@ -12,7 +11,7 @@ import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { analyticsRoute, useTexts } from "../common";
 import { showOkToast } from "../common/toast/show_toast";
 import { GameButton, GamePanel, insetsAll } from "../hud";
-import { GoldAmount, SHEET_BG, Txt } from "./shop_kit";
+import { GoldAmount, SheetFrame, Txt } from "./shop_kit";
 
 /** The price of one potion: the first item of the first vendor that sells anything. */
 export function shopPotionPrice(action: Pick<ContextAction, "payload">): number | null {
@@ -58,28 +57,7 @@ export function ShopPanel({
     }
   };
   return (
-    <div
-      data-testid="shop-panel"
-      style={{
-        boxSizing: "border-box",
-        width: "100vw",
-        maxWidth: 720,
-        margin: "0 auto",
-        padding: "8px 12px 16px",
-        borderRadius: "14px 14px 0 0",
-        background: argbCss(SHEET_BG),
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          margin: "0 auto 10px",
-          background: argbCss(t.line),
-        }}
-      />
+    <SheetFrame testId="shop-panel" fill={false}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, marginBottom: 10 }}>
         <GameIcon slug="hud_shop" fallback="storefront" size={24} color={t.gold} />
         <Txt size={20} weight={700} display style={{ flex: 1 }}>
@@ -127,6 +105,6 @@ export function ShopPanel({
           </div>
         )}
       </GamePanel>
-    </div>
+    </SheetFrame>
   );
 }

@@ -14,6 +14,7 @@ import { useGameScope } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import {
+  BagSearchField,
   bagBatchLots,
   foundPickIds,
   ItemWikiButton,
@@ -27,7 +28,7 @@ import { ItemGlyph, itemColor, itemName, useTexts } from "../common";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { GameButton } from "../hud";
 import { askQty, askYesNo, DialogTitle } from "./qty_dialog";
-import { CurrencyChip, GoldAmount, RED_TEXT, SearchField, TabBar, Txt } from "./shop_kit";
+import { CurrencyChip, GoldAmount, RED_TEXT, TabBar, Txt } from "./shop_kit";
 import { TileGrid } from "./tile_grid";
 import { type BulkScope, pickFound, sellGrey, sellPicked } from "./vendor_bulk";
 import {
@@ -376,11 +377,7 @@ export function VendorPanel({ controller: c, vendor, onBack, showHeader }: Vendo
         </div>
       )}
       <div style={{ display: "flex", gap: 6, alignItems: "center" }}>
-        <SearchField
-          text={text}
-          hint={tr("character.searchHint", { fallback: "Поиск по названию" })}
-          onChanged={setText}
-        />
+        <BagSearchField value={text} onChanged={setText} />
         {canPick && tab === 1 && (
           <button
             type="button"

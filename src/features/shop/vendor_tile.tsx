@@ -6,9 +6,9 @@ import { tr } from "../../core/i18n/tr";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
-import { usePress } from "../../ui/gestures/use_gestures";
 import { ItemFlagIcon, ItemGlyph, itemColor, itemName, vendorItemFlags } from "../common";
 import { GamePanel, insetsAll } from "../hud";
+import { PressTile } from "./press_tile";
 import { RED_TEXT, Txt } from "./shop_kit";
 import { lineCurrency, paidInItems, portionOf } from "./vendor_rules";
 
@@ -40,7 +40,6 @@ const corner = (pos: "tl" | "tr" | "bl" | "br") => ({
 export function VendorTile(p: VendorTileProps) {
   const t = GameTheme.i;
   const name = itemName(p.item);
-  const press = usePress({ onTap: p.onTap, onLongPress: p.onPreview });
   const buy = p.line !== undefined;
   const portion = p.line ? portionOf(p.line) : 1;
   const color = itemColor(p.item);
@@ -67,29 +66,13 @@ export function VendorTile(p: VendorTileProps) {
     );
   }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tile holds block content, which a <button> may not.
-    <div
-      {...press}
-      role="button"
-      tabIndex={0}
-      aria-disabled={!p.enabled}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") p.onTap();
-      }}
-      data-key={p.dataKey}
-      data-enabled={p.enabled}
-      title={name}
-      aria-label={name}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        p.onPreview();
-      }}
-      style={{
-        ...press.style,
-        width: "100%",
-        height: "100%",
-        cursor: p.enabled ? "pointer" : "default",
-      }}
+    <PressTile
+      label={name}
+      enabled={p.enabled}
+      dataKey={p.dataKey}
+      onTap={p.onTap}
+      onPreview={p.onPreview}
+      style={{ cursor: p.enabled ? "pointer" : "default" }}
     >
       <GamePanel
         contentInsets={insetsAll(4)}
@@ -192,6 +175,6 @@ export function VendorTile(p: VendorTileProps) {
           </div>
         )}
       </GamePanel>
-    </div>
+    </PressTile>
   );
 }

@@ -12,10 +12,9 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { afterNextFrame } from "../../ui/after_first_frame";
 import { useGameScope } from "../../ui/game_scope";
-import { usePress } from "../../ui/gestures/use_gestures";
 import { useRouteStack } from "../../ui/route_context";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
-import { showItemPreviewFor } from "../character";
+import { BagSearchField, showItemPreviewFor } from "../character";
 import {
   analyticsRoute,
   ItemGlyph,
@@ -27,8 +26,9 @@ import {
 } from "../common";
 import { showErrorToast } from "../common/toast/show_toast";
 import { GameBar, GameButton, GamePanel, insetsAll, insetsSymmetric } from "../hud";
+import { PressTile } from "./press_tile";
 import { askQty, DialogTitle } from "./qty_dialog";
-import { DIM, GoldAmount, RED_TEXT, SearchField, SheetFrame, TabBar, Txt } from "./shop_kit";
+import { DIM, GoldAmount, RED_TEXT, SheetFrame, TabBar, Txt } from "./shop_kit";
 import { TileGrid } from "./tile_grid";
 import { depositExtras, withdrawFound } from "./warehouse_batch";
 import {
@@ -187,11 +187,7 @@ export function WarehousePanel({
     centred("warehouse.emptyStored")
   ) : (
     <>
-      <SearchField
-        text={text}
-        hint={tr("character.searchHint", { fallback: "Поиск по названию" })}
-        onChanged={setText}
-      />
+      <BagSearchField value={text} onChanged={setText} />
       {c.warehouseFeesKnown && query !== "" && found.length > 0 && (
         <div style={{ marginTop: 4 }}>
           <GameButton
@@ -332,27 +328,16 @@ function WarehouseTile({
   const tap = enabled
     ? track(deposit ? "warehouse_deposit" : "warehouse_withdraw", onTap)
     : undefined;
-  const press = usePress({ onTap: tap, onLongPress: onPreview });
   const name = itemName(it);
   const level = itemLevel(it);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tile holds block content, which a <button> may not.
-    <div
-      {...press}
-      role="button"
-      tabIndex={0}
-      aria-disabled={!enabled}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") tap?.();
-      }}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        onPreview();
-      }}
-      title={name}
-      data-key={`warehouse-tile-${it.id}#${cell.chunk}`}
-      data-enabled={enabled}
-      style={{ ...press.style, width: "100%", height: "100%", opacity: enabled ? 1 : 0.45 }}
+    <PressTile
+      label={name}
+      enabled={enabled}
+      dataKey={`warehouse-tile-${it.id}#${cell.chunk}`}
+      onTap={tap}
+      onPreview={onPreview}
+      style={{ opacity: enabled ? 1 : 0.45 }}
     >
       <GamePanel
         contentInsets={{ ...insetsAll(4), bottom: 3 }}
@@ -401,7 +386,7 @@ function WarehouseTile({
           )}
         </div>
       </GamePanel>
-    </div>
+    </PressTile>
   );
 }
 
