@@ -6,6 +6,8 @@ export {
   ARENA_COIN_DEF_ID,
   arenaCoinsLine,
   autoGearBuyPrice,
+  buyPotionsAction,
+  type ContextActionRunner,
   type CurrencyChipData,
   coinOf,
   greySaleFor,

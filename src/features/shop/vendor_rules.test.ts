@@ -11,6 +11,7 @@ import {
   VendorItemSchema,
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
+import { RouteStack } from "../../ui/route_stack";
 import {
   BUY_DIALOG_MAX,
   clampPicked,
@@ -21,6 +22,7 @@ import {
 } from "./vendor_deal";
 import {
   autoGearBuyPrice,
+  buyPotionsAction,
   coinOf,
   greySaleFor,
   potionSellerAt,
@@ -254,5 +256,27 @@ describe("names and the potion seller", () => {
     ];
     expect(potionSellerAt({ actionsFor: () => actions }, 1)?.id).toBe("vendor");
     expect(potionSellerAt({ actionsFor: () => actions.slice(0, 2) }, 1)).toBeNull();
+  });
+
+  it("buyPotionsAction runs the seller through the runner, only while its screen is shown", () => {
+    const shop = create(ContextActionSchema, {
+      id: "shop",
+      kind: ActionKind.SHOP,
+      enabled: true,
+      payload: { case: "vendor", value: { vendors: [{ sells: [{ price: 5n }] }] } },
+    });
+    const c = { actionsFor: (loc: number) => (loc === 1 ? [shop] : []) } as never;
+    const ran: string[] = [];
+    let shown = true;
+    const run = (_s: unknown, _c: unknown, a: { id: string }) => void ran.push(a.id);
+    const offer = buyPotionsAction(new RouteStack(), c, 1, run, () => shown);
+    expect([
+      buyPotionsAction(new RouteStack(), c, 2, run),
+      buyPotionsAction(new RouteStack(), c, undefined, run),
+    ]).toEqual([null, null]);
+    offer?.();
+    shown = false;
+    offer?.();
+    expect(ran).toEqual(["shop"]);
   });
 });

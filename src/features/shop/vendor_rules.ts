@@ -13,6 +13,7 @@ import {
   type VendorItem,
 } from "../../core/gen/game/v1/game_pb";
 import { trn } from "../../core/i18n/tr";
+import type { RouteStack } from "../../ui/route_stack";
 import { itemLevel } from "../common";
 
 export { autoGearBuyPrice, VendorBuyback, vendorDisplayName } from "./vendor_prices";
@@ -167,4 +168,31 @@ export function potionSellerAt(
     }
   }
   return null;
+}
+
+/** Runs a place's action as the location actions do (the vendor sheet or the potion shop). */
+export type ContextActionRunner = (
+  stack: RouteStack,
+  c: PublicGameController,
+  action: ContextAction,
+) => void;
+
+/**
+ * The death summary's "buy potions": a callback that runs the place's potion seller through the
+ * location actions' runner, or none where nothing sells potions. Run after the screen that
+ * offered it is gone, it does nothing.
+ */
+export function buyPotionsAction(
+  stack: RouteStack,
+  c: PublicGameController,
+  locationId: number | null | undefined,
+  run: ContextActionRunner,
+  stillShown: () => boolean = () => true,
+): (() => void) | null {
+  if (locationId === null || locationId === undefined) return null;
+  const action = potionSellerAt(c, locationId);
+  if (!action) return null;
+  return () => {
+    if (stillShown()) run(stack, c, action);
+  };
 }
