@@ -154,10 +154,10 @@ export function VendorTile(p: VendorTileProps) {
           <div
             style={{
               position: "absolute",
-              left: 2,
-              right: 2,
-              bottom: 2,
-              padding: "1px 2px",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              padding: "1px 1px 2px",
               borderRadius: 4,
               background: "rgba(12, 10, 7, 0.82)",
             }}
@@ -168,7 +168,12 @@ export function VendorTile(p: VendorTileProps) {
               color={RED_TEXT}
               lines={2}
               dataKey="vendor-why"
-              style={{ textAlign: "center", lineHeight: 1.1, overflowWrap: "anywhere" }}
+              style={{
+                textAlign: "center",
+                lineHeight: 1.1,
+                letterSpacing: -0.2,
+                overflowWrap: "break-word",
+              }}
             >
               {p.why}
             </Txt>
