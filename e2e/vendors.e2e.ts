@@ -108,7 +108,8 @@ test("the grey sale keeps the only weapon", async () => {
 test("with trade blocked the notice shows and nothing is sent", async () => {
   const s = await standin({ serve: pages() });
   await s.control("vendors/fill");
-  await s.control("vendors/feature-block", { mask: 8 });
+  // Bit 3 blocks trade.
+  await s.control("clan_group/block", { mask: 8 });
   await withPage(async (page) => {
     await openPlace(page, s);
     await openVendor(page, 21);

@@ -1,6 +1,4 @@
-import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { TickStateSchema } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaRefusal, type FrameBody } from "./area";
 import { StandinContext } from "./context";
 
@@ -54,14 +52,5 @@ describe("the vendors area", () => {
       ["grey-helm", 0],
       ["grey-boots-2", 0],
     ]);
-  });
-
-  it("the ticks carry the blocked-feature mask a test set", () => {
-    const { ctx, area } = filled();
-    area?.controls?.["feature-block"]?.(ctx, { mask: 8 });
-    const tick = create(TickStateSchema, {});
-    area?.tick?.(ctx, tick, 100);
-    expect(tick.featureBlock).toBe(8n);
-    expect(() => area?.controls?.["feature-block"]?.(ctx, { mask: -1 })).toThrow();
   });
 });

@@ -46,11 +46,10 @@ function buyPrice(v: VendorInfo, i: Item): number | null {
  * purchase takes gold or the price item, every warehouse move charges its fee per entry, and
  * the bulk intents answer their totals as JSON ("n", "g", "s"). Its `fill` arranges a village
  * with two vendors (one paid in gold, one in arena coins), a potion shop and a warehouse with
- * fees; `feature-block` sets the ticks' blocked-feature mask. Refusals come through the ack
- * rules, or from these rules themselves (not enough gold, no room).
+ * fees (the ticks' blocked-feature mask is the clan and group area's `block`). Refusals come
+ * through the ack rules, or from these rules themselves (not enough gold, no room).
  */
 export const vendorsArea: StandinAreaFactory = (_ctx) => {
-  let featureBlock = 0n;
   let filled = false;
   let bought = 0;
 
@@ -170,9 +169,6 @@ export const vendorsArea: StandinAreaFactory = (_ctx) => {
     // Multi-pick at the vendor needs the bag-batch switch.
     welcome: (_c, welcome) => {
       if (filled) welcome.bagBatch = true;
-    },
-    tick: (_c, state) => {
-      state.featureBlock = featureBlock;
     },
     intents: {
       buyFromVendor: (c, value) => {
@@ -414,14 +410,6 @@ export const vendorsArea: StandinAreaFactory = (_ctx) => {
           }),
         ];
         return { items: s.inventory.length };
-      },
-      /** The blocked-feature mask the ticks carry from now on (`mask`, an integer). */
-      "feature-block": (_c, body) => {
-        const mask = body.mask;
-        if (!Number.isInteger(mask) || (mask as number) < 0)
-          throw new AreaBadRequest("mask must be a non-negative integer");
-        featureBlock = BigInt(mask as number);
-        return { mask };
       },
       status: (c) => ({
         inventory: c.world.state.inventory.map((i) => [i.id, Number(i.quantity)]),
