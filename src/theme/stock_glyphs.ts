@@ -171,6 +171,10 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
     "campaign",
     [fill("M3 10h3l9-5v14l-9-5H3z"), line("M18 9a4 4 0 0 1 0 6M7 14l1.5 5.5h2.5L10 14")],
   ],
+  ["arrow_downward", [line("M12 4v15M5 13l7 7 7-7")]],
+  ["arrow_back", [line("M20 12H5M11 5l-7 7 7 7")]],
+  ["search", [line(`${circle(10, 10, 6)}M14.5 14.5L21 21`)]],
+  ["done_all", [line("M2 12l5 5L18 6M12 16l1 1L23 6")]],
 ]);
 
 /** Drawn for a glyph name this build does not know: a plain dot keeps the layout. */

@@ -25,6 +25,7 @@ import { townArea } from "./town";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
 import { updateArea } from "./update";
+import { vendorsArea } from "./vendors";
 import { wikiArea } from "./wiki";
 import { wikiArticlesArea } from "./wiki_articles";
 import { workshopArea } from "./workshop";
@@ -60,6 +61,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   workshopArea,
   // Before the bag: it wears spirits while its own bag is filled.
   bagBatchArea,
+  vendorsArea,
   bagArea,
   depthArea,
   travelSheetArea,

@@ -10,6 +10,7 @@ import { AreaRefusal, type FrameBody } from "./area";
 import { bagBatchArea } from "./bag_batch";
 import { StandinContext } from "./context";
 
+// The stand-in's own areas: selling and storing this bag are the vendors area's rules.
 function arranged(fill = true) {
   const ctx = new StandinContext(36);
   const pushed: FrameBody[] = [];
@@ -17,18 +18,20 @@ function arranged(fill = true) {
     pushed.push(b);
     return 1;
   };
-  const area = bagBatchArea(ctx);
+  const area = ctx.area("bag_batch") ?? bagBatchArea(ctx);
   if (fill) area.controls?.fill?.(ctx, {});
-  const intent = (name: string, value: unknown) => area.intents?.[name]?.(ctx, value as never);
+  const intent = (name: string, value: unknown) => ctx.intentHandler(name)?.(ctx, value as never);
   return { ctx, area, pushed, intent };
 }
 
 describe("the batch bag area", () => {
   it("answers nothing until a test fills it, so the other areas keep their intents", () => {
     const { area } = arranged(false);
-    expect(
-      ["equip", "sellManyToVendor", "warehouseOpen", "craft"].map((n) => area.intents?.[n]),
-    ).toEqual([undefined, undefined, undefined, undefined]);
+    expect(["equip", "destroyMany", "craft"].map((n) => area.intents?.[n])).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it("sells many with the totals as JSON, destroys many with plain text, refuses once on request", () => {

@@ -12,8 +12,6 @@ import type {
   CreateSpiritIntent,
   DestroyManyIntent,
   GradeSpiritIntent,
-  SellManyToVendorIntent,
-  WarehouseDepositManyIntent,
 } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaRefusal, type IntentHandler, type StandinArea, type StandinAreaFactory } from "./area";
 import type { StandinContext } from "./context";
@@ -32,13 +30,12 @@ const WAREHOUSE_MAX = 5;
  * Many bag items at once, arranged by a test: a bag of gear in the village with a vendor and a
  * warehouse of five places (three taken), three copies of a spirit and its shards, and two
  * recipes. Selling, destroying and storing many move the items by trivial rules; grading eats
- * three copies and gives one of the next rank. Until a test fills it, nothing here answers
- * differently from before.
+ * three copies and gives one of the next rank. Selling and storing are the vendors area's
+ * rules over this bag. Until a test fills it, nothing here answers differently from before.
  */
 export const bagBatchArea: StandinAreaFactory = (_ctx) => {
   let armed = false;
   let refuseNext = false;
-  let warehouse: Item[] = [];
 
   const push = (c: StandinContext, delta: { added?: Item[]; removedIds?: string[] }) =>
     c.push({ case: "inventory", value: delta });
@@ -100,38 +97,10 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
       ];
     },
     intents: {
-      sellManyToVendor: (c, value) => {
-        refused();
-        const sold = take(c, (value as SellManyToVendorIntent).itemIds);
-        const gold = sold.length * PRICE;
-        c.world.state.gold += BigInt(gold);
-        return { message: JSON.stringify({ g: gold, n: sold.length, s: 0 }) };
-      },
       destroyMany: (c, value) => {
         refused();
         take(c, (value as DestroyManyIntent).itemIds);
         return { message: "done" };
-      },
-      warehouseOpen: (c) => {
-        c.push({
-          case: "warehouse",
-          value: {
-            items: warehouse,
-            feesKnown: true,
-            depositFee: 0n,
-            maxEntries: BigInt(WAREHOUSE_MAX),
-          },
-        });
-        return undefined;
-      },
-      warehouseDepositMany: (c, value) => {
-        refused();
-        const ids = (value as WarehouseDepositManyIntent).itemIds;
-        const room = WAREHOUSE_MAX - warehouse.length;
-        if (ids.length > room) throw new AreaRefusal("warehouse_full", "no room");
-        const stored = take(c, ids);
-        warehouse = [...warehouse, ...stored];
-        return { message: JSON.stringify({ g: 0, n: stored.length, s: 0 }) };
       },
       gradeSpirit: (c, value) => {
         const def = (value as GradeSpiritIntent).spiritDefId;
@@ -208,9 +177,15 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
           }),
         ];
         s.capacityUsed = 6n;
-        warehouse = [1, 2, 3].map((n) =>
-          item({ id: `wh-${n}`, defId: 4000 + n, kind: "gear", name: `Склад ${n}` }),
-        );
+        c.world.warehouse = {
+          items: [1, 2, 3].map((n) =>
+            item({ id: `wh-${n}`, defId: 4000 + n, kind: "gear", name: `Склад ${n}` }),
+          ),
+          feesKnown: true,
+          depositFee: 0,
+          withdrawFee: 0,
+          maxEntries: WAREHOUSE_MAX,
+        };
         const place = c.world.locations.find((l) => l.id === VILLAGE);
         if (place) {
           place.actions = [
@@ -246,7 +221,7 @@ export const bagBatchArea: StandinAreaFactory = (_ctx) => {
       },
       status: (c) => ({
         inventory: c.world.state.inventory.map((i) => i.id),
-        warehouse: warehouse.map((i) => i.id),
+        warehouse: c.world.warehouse.items.map((i) => i.id),
         gold: Number(c.world.state.gold),
       }),
     },

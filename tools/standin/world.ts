@@ -32,6 +32,15 @@ import type { Journey } from "./travel";
  * the same bytes. The rules are trivial: in a hunting place a mob's health drops by one step
  * each tick; a travel order walks the hero to another place in a few ticks.
  */
+export interface StandinWarehouse {
+  items: Item[];
+  feesKnown: boolean;
+  depositFee: number;
+  withdrawFee: number;
+  /** 0 for no limit. */
+  maxEntries: number;
+}
+
 export class World {
   readonly seed: number;
   readonly playerId: string;
@@ -39,6 +48,14 @@ export class World {
   readonly state: PlayerState;
   readonly locations: Location[];
   readonly config: GameConfig;
+  /** The hero's warehouse: what it holds and what it charges, as a test arranged it. */
+  warehouse: StandinWarehouse = {
+    items: [],
+    feesKnown: true,
+    depositFee: 0,
+    withdrawFee: 0,
+    maxEntries: 0,
+  };
   /** The hero's walk to another place, while one is under way. */
   journey: Journey | undefined = undefined;
   /** Numbers for the tick loop; a stream of its own so that ticks never shift the tokens. */

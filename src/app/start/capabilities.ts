@@ -23,11 +23,14 @@ import {
   warmTown,
 } from "../../features/common/ports/town";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
+import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
+import { showWarehousePanel } from "../../features/common/ports/warehouse";
 import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
 import {
   spiritScaleForItems as wornSpiritScale,
   spiritSpriteKeyForItems as wornSpiritSprite,
 } from "../../features/location/spirit_items";
+import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
 import { lazyBattleStage } from "./lazy_battle_stage";
@@ -75,6 +78,7 @@ function built<T>(cap: Capability<T>, real: T): Installation {
 const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
 const guides = () => import("../../features/guide/guide_dialog");
+const shopSheets = () => import("../../features/shop/sheets");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   const wiki = wikiSeams({
@@ -130,6 +134,17 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(warmTown, lazyTown.warmTown),
     built(townHouseOpen, lazyTown.townHouseOpen),
     built(townStatusLaneBottom, lazyTown.townStatusLaneBottom),
+    // The bag prices its batch sale with these at once, so the rules load with the entry.
+    built(vendorBuyback, vendorBuybackRules),
+    built(showVendorPanel, (stack, c, vendors) =>
+      shopSheets().then((m) => m.showVendorPanel(stack, c, vendors)),
+    ),
+    built(showShopPanel, (stack, c, action) =>
+      shopSheets().then((m) => m.showShopPanel(stack, c, action)),
+    ),
+    built(showWarehousePanel, (stack, c) =>
+      shopSheets().then((m) => m.showWarehousePanel(stack, c)),
+    ),
   ];
 }
 

@@ -20,6 +20,8 @@ export {
 export { BagSearchField, type BagSearchFieldProps } from "./bag_search_field";
 export { CharacterScreen, CharacterView } from "./character_view";
 export { ItemWikiButton, showItemModal } from "./item_modal";
+export { confirmPick, type PickConfirm } from "./pick/pick_dialog";
+export { PickTexts } from "./pick/pick_texts";
 export { type CharacterPorts, installCharacterPorts } from "./ports";
 export {
   type CatalogPreviewOptions,
