@@ -72,6 +72,7 @@ import type { LinkServices, LinkSetupDeps } from "./link_setup";
 import { serviceFallbacks } from "./service_fallbacks";
 import type { StartUpSteps } from "./start_up";
 import { controllerServiceStubs } from "./stubs";
+import { chatLineMarks } from "../../core/state/chat_line_marks";
 import { noteUserInputOn } from "./user_input";
 import { webBuiltInServerUrl } from "./web_server_url";
 
@@ -338,6 +339,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           signIn,
           ...serviceFallbacks(),
           ...controllerServiceStubs(),
+          chatMarks: chatLineMarks,
           referral: (c) => {
             links()
               .then((s) => s.attribution.maybeAttribute(c))
