@@ -30,6 +30,7 @@ import { OrientationPolicy } from "../../core/screen/orientation_policy";
 import { ScreenSettings } from "../../core/screen/screen_settings";
 import { ServerClock } from "../../core/server_clock/server_clock";
 import { ServerDirectory } from "../../core/servers/server_directory";
+import { chatLineMarks } from "../../core/state/chat_line_marks";
 import { newsFeed } from "../../features/common/ports/news";
 import { browserClock } from "../../platform/clock";
 import { noopCrashReporter } from "../../platform/crash_reporter";
@@ -72,7 +73,6 @@ import type { LinkServices, LinkSetupDeps } from "./link_setup";
 import { serviceFallbacks } from "./service_fallbacks";
 import type { StartUpSteps } from "./start_up";
 import { controllerServiceStubs } from "./stubs";
-import { chatLineMarks } from "../../core/state/chat_line_marks";
 import { noteUserInputOn } from "./user_input";
 import { webBuiltInServerUrl } from "./web_server_url";
 

@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { fixedZone } from "../../core/format/local_zone";
 import { ClanEventSchema } from "../../core/gen/game/v1/game_pb";
@@ -23,7 +23,7 @@ import {
 } from "./chat_display";
 
 const ME = "me";
-const line = (init: Partial<ChatMessage> & { at?: number }): ChatMessage => {
+const line = (init: MessageInitShape<typeof ChatMessageSchema> & { at?: number }): ChatMessage => {
   const { at = 0, ...rest } = init;
   return create(ChatMessageSchema, {
     channel: "general",
@@ -96,7 +96,7 @@ describe("the nick pattern", () => {
     ["Ёжик", "привет, ёжик", true],
   ])("%j in %j: %s", (nick, text, hit) => {
     const re = nickPattern(nick);
-    expect(re !== undefined && re.test(text)).toBe(hit);
+    expect(re?.test(text) ?? false).toBe(hit);
   });
 
   it("is no mention by the player or an authorless line", () => {

@@ -1,16 +1,22 @@
 // The chat's shared rules over lines: merging channels, what counts as unread, mentions, the
 // log's day and unread rows, the corner feed and its fade, the tab list and its labels. Pure
 // functions of their inputs, apart from the nick pattern cache and the clipboard copy.
-import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
+
 import { type LocalZone, localDateTime } from "../../core/format/local_zone";
-import { tr } from "../../core/i18n/tr";
+import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
+import { tr, trLabel } from "../../core/i18n/tr";
 import { isLootLine, isQuietClanMotd, isToastEcho } from "../../core/state/chat_line_marks";
 import { displayName, locationOrNull } from "../../core/state/locations";
-import { trLabel } from "../../core/i18n/tr";
 import { copyText } from "../../platform/clipboard";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 
-export { isLootLine, isQuietClanMotd, isToastEcho, markQuietClanMotd, markToastEcho } from "../../core/state/chat_line_marks";
+export {
+  isLootLine,
+  isQuietClanMotd,
+  isToastEcho,
+  markQuietClanMotd,
+  markToastEcho,
+} from "../../core/state/chat_line_marks";
 
 type Line = ChatMessage;
 const EMPTY: readonly Line[] = Object.freeze([]);
@@ -90,7 +96,7 @@ export function _nickCacheSize(): number {
 export function mentionsMe(m: Line, playerId: string, playerName: string): boolean {
   if (m.authorId === "" || m.authorId === playerId) return false;
   const re = nickPattern(playerName);
-  return re !== undefined && re.test(m.text);
+  return re?.test(m.text) ?? false;
 }
 
 export type ChatLogKind = "day" | "message" | "unread";
@@ -204,7 +210,11 @@ export function msgOpacity(sentAtMs: number, nowMs: number): number {
  * The body shortened by whole words with "…" so that `fits` holds (the caller lays out its
  * prefix and the text at its width); unchanged when it fits, when no word fits, or at no width.
  */
-export function cornerBodyFit(body: string, width: number, fits: (text: string) => boolean): string {
+export function cornerBodyFit(
+  body: string,
+  width: number,
+  fits: (text: string) => boolean,
+): string {
   if (width <= 0 || fits(body)) return body;
   const words = body.split(" ");
   let low = 0;
