@@ -65,19 +65,17 @@ export const chatArea: StandinAreaFactory = () => {
     return m;
   };
 
-  const write = (
-    ctx: StandinContext,
-    channel: string,
-    text: string,
-    author = "npc-1",
-    agoMs = 0,
-  ) =>
+  const write = (ctx: StandinContext, channel: string, text: string, author = "npc-1", agoMs = 0) =>
     file(
       create(ChatMessageSchema, {
         channel,
         authorId: author,
         authorName:
-          author === "npc-1" ? "Путник" : author === ctx.world.playerId ? ctx.world.playerName : "Игрок",
+          author === "npc-1"
+            ? "Путник"
+            : author === ctx.world.playerId
+              ? ctx.world.playerName
+              : "Игрок",
         text,
         sentAtMs: BigInt(ctx.clock.nowMs() - agoMs),
       }),
@@ -138,6 +136,12 @@ export const chatArea: StandinAreaFactory = () => {
       }
       if (i % 29 === 7) m.text = `кто идёт в [l2]? ${name}`;
       if (i === 250) m.text = `${w.playerName}, поможешь с боссом?`;
+      if (i === 258) {
+        m.authorId = "peer-g";
+        m.authorName = "Gale";
+        m.text = `смотри, что выпало: [i${link.id}]`;
+        m.links = [link];
+      }
       file(m);
     }
     for (let i = 0; i < 40; i++) {
@@ -204,7 +208,8 @@ export const chatArea: StandinAreaFactory = () => {
     controls: {
       /**
        * `count` new messages in `channel`, each pushed as a live chat frame: `text` (default
-       * "message n"), by "npc" (default) or "me", sent `agoMs` before now (default 0).
+       * "message n"), by "npc" (default) or "me" (the npc under `name` when given), sent `agoMs`
+       * before now (default 0).
        */
       push: (ctx, body) => {
         const channel = channelOf(body);
@@ -214,8 +219,10 @@ export const chatArea: StandinAreaFactory = () => {
         const by = optText(body, "by") ?? "npc";
         if (by !== "npc" && by !== "me") throw new AreaBadRequest('by must be "npc" or "me"');
         const author = by === "me" ? ctx.world.playerId : "npc-1";
+        const name = optText(body, "name");
         for (let i = 0; i < n; i++) {
           const m = write(ctx, channel, text ?? `message ${i + 1}`, author, agoMs);
+          if (name !== undefined && by === "npc") m.authorName = name;
           ctx.push({ case: "chat", value: m });
         }
         return { held: channels.get(channel)?.length ?? 0 };

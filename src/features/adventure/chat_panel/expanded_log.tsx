@@ -3,7 +3,14 @@
 // only the rows in view, stays anchored to its end, freezes while the reader has scrolled up
 // (new lines wait under a "↓ n новых" chip) and asks for older pages near its top.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { timeContext } from "../../../core/format/time_context";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { ChatLink, ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
@@ -99,7 +106,9 @@ function LogItem({
   );
 }
 
-type Row = { readonly kind: "older" } | { readonly kind: "entry"; readonly entry: ChatLogEntry };
+/** The older-lines mark sits above the rows, not among them: a page put before the rows then
+ * keeps the reader's line where it was. */
+const OLDER_HINT_PX = 32;
 
 export interface ExpandedLogProps {
   readonly chat: CombatChatState;
@@ -119,6 +128,7 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
     lastViewKey: "",
     anchor: null as ChatMessage | null,
     lastShown: null as ChatMessage | null,
+    readerScrolled: false,
   });
   const s = memo.current;
   const zone = timeContext().zone;
@@ -129,6 +139,7 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
   if (viewKey !== s.lastViewKey) {
     s.lastViewKey = viewKey;
     s.anchor = null;
+    s.readerScrolled = false;
   }
   let held = 0;
   if (s.anchor) {
@@ -155,21 +166,16 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
   const showMotd =
     motd !== "" && (tab === "clan" || (tab === "mix" && chat.mixChannels().includes("clan")));
 
-  const rows: Row[] = [];
-  if (hasOlder && entries.length > 0) rows.push({ kind: "older" });
-  for (const entry of entries) rows.push({ kind: "entry", entry });
-
   const keyOf = (i: number): string | number => {
-    const r = rows[i];
-    if (!r || r.kind === "older") return "older";
-    const e = r.entry;
+    const e = entries[i];
+    if (!e) return i;
     if (e.kind === "day") return `day-${e.day}`;
     if (e.kind === "unread") return "unread";
     return chat.rowKey(e.message as ChatMessage);
   };
 
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 24,
     overscan: 6,
@@ -177,7 +183,34 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
     anchorTo: "end",
     followOnAppend: true,
     scrollEndThreshold: THAW_PX,
+    paddingStart: hasOlder ? OLDER_HINT_PX : 0,
     paddingEnd: 4,
+  });
+
+  // A page of older lines put before the rows keeps the reader's line where it was on screen.
+  // The oldest line is followed, not the top row: a day row keeps its key while the page's
+  // lines of the same day slide in under it.
+  const first = useRef<{ line: ChatMessage; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const at = entries.findIndex((e) => e.kind === "message");
+    if (!el || at < 0) {
+      first.current = null;
+      return;
+    }
+    const was = first.current;
+    if (was && entries[at]?.message !== was.line) {
+      const i = entries.findIndex((e) => e.message === was.line);
+      const start = i > at ? virtualizer.measurementsCache[i]?.start : undefined;
+      if (start !== undefined) {
+        const drift = start - el.scrollTop - was.top;
+        if (Math.abs(drift) > 1) virtualizer.scrollBy(drift);
+      }
+    }
+    first.current = {
+      line: entries[at]?.message as ChatMessage,
+      top: (virtualizer.measurementsCache[at]?.start ?? 0) - el.scrollTop,
+    };
   });
 
   // The panel moves the list through this handle (newest line, a focused line).
@@ -185,7 +218,7 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
     chat.log = {
       scrollToBottom: () => virtualizer.scrollToEnd(),
       scrollToLine: (line) => {
-        const i = rows.findIndex((r) => r.kind === "entry" && r.entry.message === line);
+        const i = entries.findIndex((e) => e.message === line);
         if (i < 0) return false;
         virtualizer.scrollToIndex(i, { align: "center" });
         return true;
@@ -212,8 +245,20 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
     else chat.scrollToFocus();
   });
 
+  // Near the oldest end once the reader went there, or on a list that does not fill its view,
+  // the next page is asked as soon as the last one is in: the top gives no more scroll events.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !hasOlder || loadingOlder) return;
+    const short = el.scrollHeight <= el.clientHeight + OLDER_PX;
+    if (short || (s.readerScrolled && el.scrollTop <= OLDER_PX)) {
+      for (const ch of paged) c.loadOlderChat(ch);
+    }
+  });
+
   const onScroll = () => {
     const distance = virtualizer.getDistanceFromEnd();
+    if (distance > FREEZE_PX) s.readerScrolled = true;
     if (distance > FREEZE_PX && !s.anchor) {
       s.anchor = s.lastShown;
     } else if (distance <= THAW_PX && s.anchor) {
@@ -252,26 +297,32 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
           style={{ position: "absolute", inset: 0, overflowY: "auto", overflowAnchor: "none" }}
         >
           <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+            {hasOlder && (
+              <div
+                data-testid="chat-older-hint"
+                data-loading={loadingOlder}
+                style={{
+                  position: "absolute",
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  height: OLDER_HINT_PX,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                <ChatGlyph name="dots" size={loadingOlder ? 14 : 16} color={DIM} />
+              </div>
+            )}
             {virtualizer.getVirtualItems().map((v) => {
-              const r = rows[v.index] as Row;
+              const e = entries[v.index] as ChatLogEntry;
               let body: ReactNode;
-              if (r.kind === "older") {
+              if (e.kind === "day") {
                 body = (
-                  <div
-                    data-testid="chat-older-hint"
-                    style={{ display: "flex", justifyContent: "center", padding: "8px 0" }}
-                  >
-                    <ChatGlyph name="dots" size={loadingOlder ? 14 : 16} color={DIM} />
-                  </div>
+                  <Divider label={chatDayLabel(e.day as number, nowMs, zone)} unread={false} />
                 );
-              } else if (r.entry.kind === "day") {
-                body = (
-                  <Divider
-                    label={chatDayLabel(r.entry.day as number, nowMs, zone)}
-                    unread={false}
-                  />
-                );
-              } else if (r.entry.kind === "unread") {
+              } else if (e.kind === "unread") {
                 body = (
                   <Divider
                     label={tr("chat.unreadDivider", { fallback: "Новое с прошлого визита" })}
@@ -279,7 +330,7 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
                   />
                 );
               } else {
-                const m = r.entry.message as ChatMessage;
+                const m = e.message as ChatMessage;
                 body = (
                   <div style={{ padding: "3px 0" }}>
                     <LogItem chat={chat} c={c} m={m}>
