@@ -31,6 +31,21 @@ function mount(c: PublicGameController) {
   renderInScope(c, <AdventureScreen />);
 }
 
+/** A corner that reports its floating log open and shut, as the chat panel does. */
+function ToggleCorner({ onExpandedChanged }: { onExpandedChanged: (open: boolean) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <button
+      type="button"
+      data-testid="chat-toggle"
+      onClick={() => {
+        setOpen(!open);
+        onExpandedChanged(!open);
+      }}
+    />
+  );
+}
+
 const scene = () => screen.getByTestId("world-body").dataset.scene;
 const hud = () => screen.getByTestId("world-hud");
 
@@ -49,22 +64,7 @@ describe("world tab body", () => {
   it("with the full chat expanded only the scene and the chat corner stay", async () => {
     const { c, state } = await live();
     state.activeLocation = 0;
-    // A corner that reports its floating log open and shut, as the chat panel does.
-    installWorldPorts({
-      ChatCorner: ({ onExpandedChanged }) => {
-        const [open, setOpen] = useState(false);
-        return (
-          <button
-            type="button"
-            data-testid="chat-toggle"
-            onClick={() => {
-              setOpen(!open);
-              onExpandedChanged(!open);
-            }}
-          />
-        );
-      },
-    });
+    installWorldPorts({ ChatCorner: ToggleCorner });
     try {
       mount(c);
       fireEvent.click(screen.getByTestId("chat-toggle"));
