@@ -1,8 +1,7 @@
 // The log's channel row: the tab strip where it fits, else one chip that opens the channel menu,
 // and the player's own name at the end.
-import { type CSSProperties, useRef } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
-import { useBoxSize } from "../../../scene";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { sharedTextMeasurer } from "../../../ui/text_measurer";
@@ -181,9 +180,24 @@ export function ChannelMenu({ chat }: { chat: CombatChatState }) {
   );
 }
 
+/** The row's own width, followed as it changes. */
+function useWidth(ref: { readonly current: HTMLElement | null }): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.getBoundingClientRect().width);
+    if (typeof ResizeObserver === "undefined") return;
+    const o = new ResizeObserver((es) => setWidth(es[0]?.contentRect.width ?? 0));
+    o.observe(el);
+    return () => o.disconnect();
+  }, [ref]);
+  return width;
+}
+
 export function ChannelRow({ chat, c }: { chat: CombatChatState; c: PublicGameController }) {
   const ref = useRef<HTMLDivElement>(null);
-  const { width } = useBoxSize(ref);
+  const width = useWidth(ref);
   const strip = width > 0 && tabsIntrinsicWidth(chat) <= width - 160;
   return (
     <div
