@@ -21,10 +21,11 @@ import {
 } from "../../../core/text_codes";
 import { argbCss } from "../../../theme/color";
 import { levelGapColor } from "../../../theme/level_gap_color";
+import { usePress } from "../../../ui/gestures/use_gestures";
 import type { RouteStack } from "../../../ui/route_stack";
 import { showErrorToast, showToast } from "../../common/toast/show_toast";
 import { chatLinkStyle, linkOpeners } from "../../links";
-import { channelLabel, nickPattern } from "../chat_display";
+import { channelLabel, copyChatText, nickPattern } from "../chat_display";
 import type { CombatChatState } from "./chat_state";
 
 const NAME_SIZE = 10.5;
@@ -61,6 +62,19 @@ export function prefixText(m: ChatMessage, sort: LineSort, tag: string | null): 
   const label = tag !== null && tag !== "system" ? `[${channelLabel(tag)}] ` : "";
   const clan = sort !== "system" && m.authorClanTag !== "" ? ` [${m.authorClanTag}]` : "";
   return `${label}${hhmm(Number(m.sentAtMs))} ${authorLabel(m, sort)}${clan}: `;
+}
+
+/** The body as plain text for copying: chat codes as typed, loot and monster names as shown. */
+export function copyBody(m: ChatMessage, sort: LineSort): string {
+  const p = sort === "system" && m.mobName !== "" ? m.text.indexOf(m.mobName) : -1;
+  if (p >= 0) {
+    const rest = localizeLootNames(m.text.slice(p + m.mobName.length), m.loot);
+    return `${m.text.slice(0, p)}${trLabel(m.mobNameKey, m.mobName)}${rest}`;
+  }
+  if (m.links.length === 0) return localizeLootNames(m.text, m.loot);
+  return chatLinkPieces(m.text, m.links)
+    .map((piece) => (piece.link ? piece.code : localizeLootNames(piece.text, m.loot)))
+    .join("");
 }
 
 /** The wiki data link labels may use; asks for it once per player and redraws when it lands. */
@@ -203,6 +217,7 @@ export function BodyRuns({ chat, m, sort, color, nick, size = NAME_SIZE, onLink 
             type="button"
             data-testid={`chat-link-${link.kind}-${link.id}`}
             style={{ ...linkReset, ...chatLinkStyle(link, wiki, base) }}
+            onPointerDown={(e) => e.stopPropagation()}
             onClick={(e) => {
               e.stopPropagation();
               onLink(chat.linkByKey.get(code) ?? link);
@@ -244,6 +259,18 @@ export function MsgLine({ chat, c, m, tag, onLink }: MsgLineProps) {
   };
   const nick = sort === "own" ? undefined : nickPattern(c.state?.playerName ?? "");
   const key = sort === "other" ? undefined : `chat-line-copy-${m.id}`;
+  // A long press copies the player's own and the system's lines; on another player's line it
+  // opens the player card, which comes with the line actions.
+  const press = usePress(
+    {
+      onTap: () => chat.togglePicked(m),
+      onLongPress:
+        sort === "other"
+          ? undefined
+          : () => void copyChatText(prefixText(m, sort, tag) + copyBody(m, sort)),
+    },
+    { capture: false },
+  );
   return (
     // biome-ignore lint/a11y/useSemanticElements: a line is a block of runs holding its own link buttons
     <div
@@ -251,11 +278,21 @@ export function MsgLine({ chat, c, m, tag, onLink }: MsgLineProps) {
       data-sort={sort}
       role="button"
       tabIndex={0}
-      onClick={() => chat.togglePicked(m)}
+      onPointerDown={press.onPointerDown}
+      onPointerMove={press.onPointerMove}
+      onPointerUp={press.onPointerUp}
+      onPointerCancel={press.onPointerCancel}
+      onContextMenu={press.onContextMenu}
       onKeyDown={(e) => {
         if (e.key === "Enter") chat.togglePicked(m);
       }}
-      style={{ display: "flex", alignItems: "baseline", lineHeight: 1.35, cursor: "pointer" }}
+      style={{
+        ...press.style,
+        display: "flex",
+        alignItems: "baseline",
+        lineHeight: 1.35,
+        cursor: "pointer",
+      }}
     >
       <span data-testid="chat-line-prefix" style={{ flex: "none", whiteSpace: "nowrap" }}>
         {tagLabel !== null && tagColor !== undefined && (
