@@ -183,6 +183,28 @@ test("a tablet lists the channels as tabs", async () => {
   );
 });
 
+test("a wide window docks the log beside the scene and keeps the HUD", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await lived(page, s);
+      await chip(page).click();
+      const column = page.getByTestId("chat-dock-column");
+      await column.waitFor();
+      const box = await column.boundingBox();
+      assert.ok(box);
+      assert.equal(Math.round(box.width), 360, "0.28 of 1280, kept at 360");
+      assert.equal(await page.getByTestId("chat-floating").count(), 0);
+      assert.equal(await page.getByTestId("world-hud").getAttribute("data-hud-off"), "false");
+      await page.screenshot({ path: resolve(shots, "chat-docked-1280.png") });
+      await page.getByTestId("chat-log-close").click();
+      await column.waitFor({ state: "detached" });
+      await assertNoAppErrors(page);
+    },
+    { viewport: { width: 1280, height: 720 } },
+  );
+});
+
 test("corner plates fade: half at 52.5 s, and at 58 s a tap passes through to the scene", async () => {
   const s = await standin();
   await withPage(
