@@ -9,6 +9,7 @@ import { chatTabLabel, chatTabsFor, unreadText } from "../chat_display";
 import { ChatGlyph } from "./chat_glyph";
 import type { CombatChatState } from "./chat_state";
 import { UnreadBadge } from "./chat_strip";
+import { ChatTabStrip } from "./chat_tab_strip";
 
 const GOLD = 0xffc9a24b;
 const LIGHT_GOLD = 0xffe7c66e;
@@ -50,10 +51,7 @@ const chip = (selected: boolean): CSSProperties => ({
 function TabStrip({ chat }: { chat: CombatChatState }) {
   const current = chat.tabOf();
   return (
-    <div
-      data-testid="chat-tab-strip"
-      style={{ display: "flex", overflowX: "auto", minWidth: 0, flex: "1 1 auto" }}
-    >
+    <ChatTabStrip>
       {chatTabsFor(chat.c).map((t) => {
         const n = chat.unreadFor(t.id);
         return (
@@ -70,7 +68,7 @@ function TabStrip({ chat }: { chat: CombatChatState }) {
           </button>
         );
       })}
-    </div>
+    </ChatTabStrip>
   );
 }
 

@@ -7,6 +7,7 @@ const GLYPHS = {
     line("M4 4h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H9l-5 4v-4H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z"),
   ],
   dropDown: [line("M7 10l5 5 5-5")],
+  chevron: [line("M9 6l6 6-6 6")],
   check: [line("M5 12.5l4.5 4.5L19 7.5")],
   megaphone: [line("M3 10v4h3l6 4V6L6 10H3zM15 9a4 4 0 0 1 0 6M17.5 6.5a7.5 7.5 0 0 1 0 11")],
   dots: [line("M6 12h.01M12 12h.01M18 12h.01")],
