@@ -1,8 +1,8 @@
-import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { fixedZone } from "../../core/format/local_zone";
 import { ClanEventSchema } from "../../core/gen/game/v1/game_pb";
-import { type ChatMessage, ChatMessageSchema } from "../../core/gen/game/v1/realtime_pb";
+import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
 import {
   _nickCacheSize,
   buildChatLog,
@@ -21,18 +21,10 @@ import {
   unreadIn,
   unreadText,
 } from "./chat_display";
+import { testLine } from "./chat_testing";
 
 const ME = "me";
-const line = (init: MessageInitShape<typeof ChatMessageSchema> & { at?: number }): ChatMessage => {
-  const { at = 0, ...rest } = init;
-  return create(ChatMessageSchema, {
-    channel: "general",
-    authorId: "other",
-    authorName: "Other",
-    sentAtMs: BigInt(at),
-    ...rest,
-  });
-};
+const line = testLine;
 const texts = (ls: readonly ChatMessage[]) => ls.map((m) => m.text);
 
 describe("merging channels", () => {

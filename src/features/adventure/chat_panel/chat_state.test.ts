@@ -1,7 +1,6 @@
-import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import type { PublicGameController } from "../../../core/game_controller";
-import { type ChatMessage, ChatMessageSchema } from "../../../core/gen/game/v1/realtime_pb";
+import type { ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
 import { Counter } from "../../../core/listenable";
 import { markToastEcho } from "../../../core/state/chat_line_marks";
 import { MemoryPreferences } from "../../../platform/preferences";
@@ -9,20 +8,12 @@ import type { Timers } from "../../../platform/timers";
 import { ValueNotifier } from "../../../ui/listenable";
 import { OverlayController } from "../../../ui/overlay";
 import { ChatDock } from "../chat_dock";
+import { testLine } from "../chat_testing";
 import { type BackStack, CombatChatState } from "./chat_state";
 
 const ME = "me";
 
-const line = (init: MessageInitShape<typeof ChatMessageSchema> & { at?: number }): ChatMessage => {
-  const { at = 0, ...rest } = init;
-  return create(ChatMessageSchema, {
-    channel: "general",
-    authorId: "other",
-    authorName: "Other",
-    sentAtMs: BigInt(at),
-    ...rest,
-  });
-};
+const line = testLine;
 
 /** The controller's chat as the panel reads it: lists, marks, muted and hidden authors. */
 function fakeController(opts: { clan?: boolean; inGroup?: boolean } = {}) {
