@@ -10,11 +10,16 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
 } from "react";
 import { timeContext } from "../../../core/format/time_context";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { ChatLink, ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
 import { tr, trn } from "../../../core/i18n/tr";
+import {
+  onPageLifecycle,
+  type PageLifecycleState,
+} from "../../../platform/screen/page_lifecycle_events";
 import { argbCss, BLACK, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { useNotifierValue } from "../../../ui/game_scope";
@@ -110,6 +115,13 @@ function LogItem({
  * keeps the reader's line where it was. */
 const OLDER_HINT_PX = 32;
 
+/** The app's lifecycle state, none until the first change is known ("resumed" then). */
+function useAppActive(): boolean {
+  const [state, setState] = useState<PageLifecycleState | null>(null);
+  useEffect(() => onPageLifecycle(setState), []);
+  return state === null || state === "resumed";
+}
+
 export interface ExpandedLogProps {
   readonly chat: CombatChatState;
   readonly c: PublicGameController;
@@ -121,6 +133,8 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
   useNotifierValue(c.chatRevision);
   useListenable(chat);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Every change of the app's lifecycle draws the log again, so marking read resumes with it.
+  const appActive = useAppActive();
   const stack = useRouteStack();
   const scroller = useRef<HTMLDivElement>(null);
   const memo = useRef({
@@ -231,7 +245,7 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
 
   // Marking read: only what the reader can see is read, and only while it is on screen.
   useEffect(() => {
-    if (!active || !chat.onScreen || lines.length === 0) return;
+    if (!appActive || !active || !chat.onScreen || lines.length === 0) return;
     const upTo = s.anchor ? Number(s.anchor.sentAtMs) : undefined;
     chat.markLogRead(tab, upTo);
   });
