@@ -177,6 +177,12 @@ test("a tablet lists the channels as tabs", async () => {
       await page.getByTestId("chat-tab-clan").click();
       await page.getByTestId("chat-clan-motd").waitFor();
       await page.screenshot({ path: resolve(shots, "chat-log-tablet.png") });
+      // The rating opens over the log and Escape closes it, leaving the log.
+      await page.getByTestId("chat-leaderboard-open").click();
+      await page.getByTestId("chat-leaderboard").waitFor();
+      await page.keyboard.press("Escape");
+      await page.getByTestId("chat-leaderboard").waitFor({ state: "detached" });
+      assert.equal(await page.getByTestId("chat-log").count(), 1);
       await assertNoAppErrors(page);
     },
     { viewport: TABLET },

@@ -2,6 +2,7 @@
 // and the player's own name at the end.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
+import { tr } from "../../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { sharedTextMeasurer } from "../../../ui/text_measurer";
@@ -10,6 +11,7 @@ import { ChatGlyph } from "./chat_glyph";
 import type { CombatChatState } from "./chat_state";
 import { UnreadBadge } from "./chat_strip";
 import { ChatTabStrip } from "./chat_tab_strip";
+import { IconButton } from "./leaderboard_card";
 
 const GOLD = 0xffc9a24b;
 const LIGHT_GOLD = 0xffe7c66e;
@@ -229,6 +231,13 @@ export function ChannelRow({ chat, c }: { chat: CombatChatState; c: PublicGameCo
           {c.state?.playerName ?? ""}
         </bdi>
       </div>
+      <div style={{ width: 6, flex: "none" }} />
+      <IconButton
+        icon="trend"
+        testId="chat-leaderboard-open"
+        tooltip={tr("rating.title")}
+        onTap={() => chat.openLeaderboard()}
+      />
     </div>
   );
 }

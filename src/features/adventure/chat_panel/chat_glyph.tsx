@@ -8,6 +8,8 @@ const GLYPHS = {
   ],
   dropDown: [line("M7 10l5 5 5-5")],
   chevron: [line("M9 6l6 6-6 6")],
+  trend: [line("M3 17l6-6 4 4 8-8M15 7h6v6")],
+  close: [line("M6 6l12 12M18 6L6 18")],
   check: [line("M5 12.5l4.5 4.5L19 7.5")],
   megaphone: [line("M3 10v4h3l6 4V6L6 10H3zM15 9a4 4 0 0 1 0 6M17.5 6.5a7.5 7.5 0 0 1 0 11")],
   dots: [line("M6 12h.01M12 12h.01M18 12h.01")],

@@ -229,6 +229,17 @@ describe("opening and closing", () => {
     expect(layers).toEqual([chat.collapseLog, chat.closeChannelMenu]);
   });
 
+  it("opens the rating once, on the back stack, and closes it with the log", () => {
+    const { chat, layers } = panel();
+    chat.setExpanded(true);
+    chat.openLeaderboard();
+    chat.openLeaderboard();
+    expect(layers).toEqual([chat.collapseLog, chat.closeLeaderboard]);
+    chat.collapseLog();
+    expect(chat.leaderboardOpen).toBe(false);
+    expect(layers).toEqual([]);
+  });
+
   it("ignores a channel request for a tab the player lacks, and opens on one it has", () => {
     const { chat, c } = panel({ clan: false });
     c.requestChatChannel = (ch: string) => {

@@ -65,6 +65,7 @@ export class CombatChatState extends ChangeNotifier {
   panelRestored = false;
   parkedLayers: (() => void)[] = [];
   channelMenuOpen = false;
+  leaderboardOpen = false;
   /** The screen box of the chip the channel menu opened from. */
   menuAnchor: { x: number; y: number; w: number; h: number } | null = null;
   /** A window over the floating log (an item preview). */
@@ -170,7 +171,12 @@ export class CombatChatState extends ChangeNotifier {
     this.overLogLayer?.remove();
     this.overLogLayer = null;
     this.linkByKey.clear();
-    for (const f of [this.closeChannelMenu, this.closeOverLog, this.collapseLog]) {
+    for (const f of [
+      this.closeChannelMenu,
+      this.closeLeaderboard,
+      this.closeOverLog,
+      this.collapseLog,
+    ]) {
       this.deps.back.remove(f);
     }
     this.#mounted = false;
@@ -242,6 +248,7 @@ export class CombatChatState extends ChangeNotifier {
       toasts.bottomAnchor.value = (docked ? 140 : 120) + this.deps.bottomInset();
     } else {
       this.closeChannelMenu();
+      this.closeLeaderboard();
       this.overLogLayer?.remove();
       this.overLogLayer = null;
       if (wasDocked && dock) {
@@ -285,6 +292,21 @@ export class CombatChatState extends ChangeNotifier {
     this.rebuild();
   };
 
+  readonly closeLeaderboard = (): void => {
+    this.deps.back.remove(this.closeLeaderboard);
+    if (!this.leaderboardOpen) return;
+    this.leaderboardOpen = false;
+    this.rebuild();
+  };
+
+  openLeaderboard(): void {
+    if (this.leaderboardOpen) return;
+    if (this.expanded) this.blurLogField();
+    this.leaderboardOpen = true;
+    this.deps.back.push(this.closeLeaderboard);
+    this.rebuild();
+  }
+
   openChannelMenu(): void {
     if (this.channelMenuOpen) return;
     this.channelMenuOpen = true;
@@ -325,6 +347,7 @@ export class CombatChatState extends ChangeNotifier {
     if (!restore) {
       const layers: (() => void)[] = [this.collapseLog];
       if (this.channelMenuOpen) layers.push(this.closeChannelMenu);
+      if (this.leaderboardOpen) layers.push(this.closeLeaderboard);
       this.parkedLayers = layers;
       for (const f of layers) back.remove(f);
       return;

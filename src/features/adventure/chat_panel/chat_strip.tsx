@@ -9,6 +9,7 @@ import { chatTextWithLinkNames, codeWiki, localizeLootNames } from "../../../cor
 import { argbCss, BLACK, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { sharedTextMeasurer } from "../../../ui/text_measurer";
+import { attachAnchor } from "../../common/ports/tutorial";
 import {
   channelLabel,
   cornerBodyFit,
@@ -21,6 +22,9 @@ import {
 import { ChatGlyph } from "./chat_glyph";
 import type { CombatChatState } from "./chat_state";
 import { authorLabel, lineSort } from "./msg_line";
+
+/** The tutorial's anchor on the chip row. */
+export const CHAT_BAR_ANCHOR = "chatBar";
 
 const GOLD = 0xffc9a24b;
 const LIGHT_GOLD = 0xffe7c66e;
@@ -347,9 +351,14 @@ export function ChatStrip({
           alignItems: "stretch",
           pointerEvents: "auto",
           alignSelf: "flex-start",
+          position: "relative",
         }}
       >
-        <ChatChip chat={chat} c={c} k={k} />
+        {attachAnchor.current(
+          CHAT_BAR_ANCHOR,
+          c.currentTutorialStep !== null,
+          <ChatChip chat={chat} c={c} k={k} />,
+        )}
       </div>
     </div>
   );

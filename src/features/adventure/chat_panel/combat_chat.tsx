@@ -22,6 +22,7 @@ import { ChannelMenu } from "./channel_row";
 import { type ChatStateDeps, CombatChatState } from "./chat_state";
 import { ChatStrip } from "./chat_strip";
 import { ExpandedChatLog } from "./expanded_log";
+import { LeaderboardCard } from "./leaderboard_card";
 
 let sharedPrefs: Preferences | undefined;
 
@@ -125,6 +126,7 @@ function FloatingLog({ chat, c }: { chat: CombatChatState; c: PublicGameControll
         />
         <ExpandedChatLog chat={chat} c={c} docked={false} active />
         <ChannelMenu chat={chat} />
+        <LeaderboardCard chat={chat} />
       </OverlayHost>
     </div>
   );
@@ -138,6 +140,7 @@ function DockedPanel({ chat, c }: { chat: CombatChatState; c: PublicGameControll
       <OverlayHost controller={chat.overlay}>
         <ExpandedChatLog chat={chat} c={c} docked active />
         <ChannelMenu chat={chat} />
+        <LeaderboardCard chat={chat} />
       </OverlayHost>
     </div>
   );

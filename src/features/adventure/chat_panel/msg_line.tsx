@@ -23,6 +23,7 @@ import { argbCss } from "../../../theme/color";
 import { levelGapColor } from "../../../theme/level_gap_color";
 import { usePress } from "../../../ui/gestures/use_gestures";
 import type { RouteStack } from "../../../ui/route_stack";
+import { clanChatEventLine } from "../../common/ports/clans";
 import { showErrorToast, showToast } from "../../common/toast/show_toast";
 import { chatLinkStyle, linkOpeners } from "../../links";
 import { channelLabel, copyChatText, nickPattern } from "../chat_display";
@@ -271,6 +272,11 @@ export function MsgLine({ chat, c, m, tag, onLink }: MsgLineProps) {
     },
     { capture: false },
   );
+  if (m.clanEvent) {
+    // A clan event draws as the clans' own line when it has one to show.
+    const event = clanChatEventLine.current(c, m, NAME_SIZE);
+    if (event !== null && event !== undefined) return <>{event}</>;
+  }
   return (
     // biome-ignore lint/a11y/useSemanticElements: a line is a block of runs holding its own link buttons
     <div
