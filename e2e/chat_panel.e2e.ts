@@ -152,6 +152,11 @@ test("the chip counts, calls and dots; the log shows day rows, the unread row, t
       await s.control("chat/push", { channel: "general", count: 1, text: `${name}, ты где?` });
       await page.getByTestId("chat-ticker-mention").waitFor();
       assert.equal(await page.getByTestId("chat-unread-badge").count(), 0);
+      const framed = await page
+        .getByTestId("chat-corner-plate")
+        .filter({ hasText: "ты где" })
+        .evaluate((el) => getComputedStyle(el).borderTopStyle);
+      assert.equal(framed, "solid", "the plate naming the player is framed");
       await page.screenshot({ path: resolve(shots, "chat-mention-phone.png") });
 
       // Its tap opens the log at the line that called the player.

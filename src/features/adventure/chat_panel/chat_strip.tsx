@@ -152,7 +152,7 @@ export function CornerPlate({
     marginBottom: k * 4,
     background: argbCss(withOpacity(BLACK, 0.55)),
     borderRadius: 9,
-    border: mention ? `1.5px solid ${argbCss(GOLD)}` : undefined,
+    border: mention ? `1.5px solid ${argbCss(GOLD)}` : "none",
     fontSize: size,
     lineHeight: 1.3,
     display: "-webkit-box",
