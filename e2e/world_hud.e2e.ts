@@ -124,12 +124,13 @@ async function potionScenario(page: Page, s: Standin, tag: string, narrow: boole
   );
 
   // With the chat expanded the HUD is off, bottom bar included.
-  await page.getByTestId("chat-corner-stub").click();
+  await page.getByTestId("chat-ticker-chip").click();
+  await page.getByTestId("chat-log").waitFor();
   assert.equal(await hud.getAttribute("data-hud-off"), "true");
   assert.equal(await page.getByTestId("potion-button").count(), 0);
   assert.equal(await page.getByTestId("bottom-nav").count(), 0);
   await page.screenshot({ path: resolve(shots, `world-hud-chat-${tag}.png`) });
-  await page.getByTestId("chat-corner-stub").click();
+  await page.getByTestId("chat-log-close").click();
   await page.getByTestId("potion-button").waitFor();
   await page.screenshot({ path: resolve(shots, `world-hud-${tag}.png`) });
   await assertNoAppErrors(page);

@@ -30,6 +30,7 @@ import { OrientationPolicy } from "../../core/screen/orientation_policy";
 import { ScreenSettings } from "../../core/screen/screen_settings";
 import { ServerClock } from "../../core/server_clock/server_clock";
 import { ServerDirectory } from "../../core/servers/server_directory";
+import { chatLineMarks } from "../../core/state/chat_line_marks";
 import { newsFeed } from "../../features/common/ports/news";
 import { browserClock } from "../../platform/clock";
 import { noopCrashReporter } from "../../platform/crash_reporter";
@@ -338,6 +339,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           signIn,
           ...serviceFallbacks(),
           ...controllerServiceStubs(),
+          chatMarks: chatLineMarks,
           referral: (c) => {
             links()
               .then((s) => s.attribution.maybeAttribute(c))

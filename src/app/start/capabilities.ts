@@ -5,8 +5,10 @@
 import { type Capability, install } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
+import * as chatDock from "../../features/adventure/chat_dock";
 import { BattleStage, showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
+import { ChatCorner, ChatDockFrame, createChatDock } from "../../features/common/ports/chat";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
@@ -40,14 +42,14 @@ import { lazyNewsFeed } from "./news_feed_port";
 import { wikiSeams } from "./wiki_seams";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
-// the start-up's chunks and later screens share then needs no file of its own. The chat corner,
-// the player card and the location actions' runner draw their stand-ins and only one later
-// chunk reads each.
+// the start-up's chunks and later screens share then needs no file of its own. The player
+// card and the location actions' runner draw their stand-ins and only one later chunk reads
+// each.
 import.meta.glob(
   [
     "../../features/common/ports/*.{ts,tsx}",
     "!**/*.test.*",
-    "!**/{analytics_route,hero_model_port,item_images,server_now,chat,players,location_actions}.*",
+    "!**/{analytics_route,hero_model_port,item_images,server_now,players,location_actions}.*",
   ],
   { eager: true },
 );
@@ -145,6 +147,11 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showWarehousePanel, (stack, c) =>
       shopSheets().then((m) => m.showWarehousePanel(stack, c)),
     ),
+    // The chat's dock, frame and corner are small; the panel they host loads after the world
+    // body's first frame.
+    built(createChatDock, chatDock.createChatDock),
+    built(ChatDockFrame, chatDock.ChatDockFrame),
+    built(ChatCorner, chatDock.ChatCorner),
   ];
 }
 

@@ -6,7 +6,7 @@ export { PerfectWorldBody } from "./perfect_world_body";
 export { VillageScene } from "./village_scene";
 export {
   type BattleLeaveState,
-  type ChatDockLike,
+  type ChatDock,
   installWorldPorts,
   type TownLookupStatus,
   type WorldPorts,

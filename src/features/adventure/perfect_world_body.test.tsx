@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
@@ -30,6 +31,21 @@ function mount(c: PublicGameController) {
   renderInScope(c, <AdventureScreen />);
 }
 
+/** A corner that reports its floating log open and shut, as the chat panel does. */
+function ToggleCorner({ onExpandedChanged }: { onExpandedChanged: (open: boolean) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <button
+      type="button"
+      data-testid="chat-toggle"
+      onClick={() => {
+        setOpen(!open);
+        onExpandedChanged(!open);
+      }}
+    />
+  );
+}
+
 const scene = () => screen.getByTestId("world-body").dataset.scene;
 const hud = () => screen.getByTestId("world-hud");
 
@@ -48,16 +64,21 @@ describe("world tab body", () => {
   it("with the full chat expanded only the scene and the chat corner stay", async () => {
     const { c, state } = await live();
     state.activeLocation = 0;
-    mount(c);
-    fireEvent.click(screen.getByTestId("chat-corner-stub"));
-    expect(hud().dataset.hudOff).toBe("true");
-    for (const id of ["potion-button", "bag-button", "hud-go", "bottom-nav", "home-hero"]) {
-      expect(screen.queryByTestId(id), id).toBeNull();
+    installWorldPorts({ ChatCorner: ToggleCorner });
+    try {
+      mount(c);
+      fireEvent.click(screen.getByTestId("chat-toggle"));
+      expect(hud().dataset.hudOff).toBe("true");
+      for (const id of ["potion-button", "bag-button", "hud-go", "bottom-nav", "home-hero"]) {
+        expect(screen.queryByTestId(id), id).toBeNull();
+      }
+      expect(screen.getByTestId("chat-toggle")).toBeTruthy();
+      expect(scene()).toBe("camp");
+      fireEvent.click(screen.getByTestId("chat-toggle"));
+      expect(screen.queryByTestId("bottom-nav")).not.toBeNull();
+    } finally {
+      uninstallAllCapabilities();
     }
-    expect(screen.getByTestId("chat-corner-stub")).toBeTruthy();
-    expect(scene()).toBe("camp");
-    fireEvent.click(screen.getByTestId("chat-corner-stub"));
-    expect(screen.queryByTestId("bottom-nav")).not.toBeNull();
   });
 
   it("a town with a house window open turns the HUD off too", async () => {

@@ -37,7 +37,7 @@ import {
 import { attachAnchor, TutorialTaskRow, tutorialTaskOf } from "../common/ports/tutorial";
 
 export type { BattleLeaveState } from "../common/ports/arena";
-export type { ChatDockLike } from "../common/ports/chat";
+export type { ChatDock } from "../common/ports/chat";
 export type { TownLookupStatus } from "../common/ports/town";
 
 const capabilities = {

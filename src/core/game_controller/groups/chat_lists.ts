@@ -1,4 +1,5 @@
 import type { ChatMessage } from "../../gen/game/v1/realtime_pb";
+import { isLootLine } from "../../state/chat_line_marks";
 
 /** Every channel holds at most this many messages, the newest. */
 export const CHAT_CHANNEL_CAP = 200;
@@ -75,17 +76,7 @@ export function greetingSignature(
 
 /** The list key of a message: the system channel's loot lines have one of their own. */
 export function listKeyOf(m: Pick<ChatMessage, "channel" | "mobName">): string {
-  return m.channel === "system" && m.mobName !== "" ? "system.loot" : m.channel;
+  return m.channel === "system" && isLootLine(m) ? "system.loot" : m.channel;
 }
 
-const quietMotd = new WeakSet<ChatMessage>();
-
-/** Marks (or unmarks) a message-of-the-day line the corner feed leaves out as already seen. */
-export function markQuietClanMotd(m: ChatMessage, quiet: boolean): void {
-  if (quiet) quietMotd.add(m);
-  else quietMotd.delete(m);
-}
-
-export function isQuietClanMotd(m: ChatMessage): boolean {
-  return quietMotd.has(m);
-}
+export { isQuietClanMotd, markQuietClanMotd } from "../../state/chat_line_marks";

@@ -5,6 +5,7 @@ import {
   ChatMessageSchema,
   type ClientFrame,
 } from "../../gen/game/v1/realtime_pb";
+import { isToastEcho, markToastEcho } from "../../state/chat_line_marks";
 import { bootToLive, type Harness, makeHarness } from "../testing/controller_harness";
 import { settle } from "../testing/fake_time";
 import { CHAT_CHANNEL_CAP, greetingSignature, prependOlder, visibleMessages } from "./chat_lists";
@@ -282,5 +283,25 @@ describe("send, mute, report", () => {
     for (const m of many(3)) chat(h, m);
     h.c._resetChat();
     expect(h.c.chatMessages("general")).toEqual([]);
+  });
+});
+
+describe("line records", () => {
+  it("are filed, paged and relocalised as the very records, so what is kept beside them holds", async () => {
+    const h = await live();
+    chat(h, msg({ id: 300n, authorId: "a", authorName: "A", text: "kept" }));
+    const filed = h.c.chatMessages("general")[0] as ChatMessage;
+    expect(filed?.text).toBe("kept");
+    markToastEcho(filed);
+    h.socket.serverSend({
+      case: "chatHistory",
+      value: { channel: "general", older: true, messages: many(3, 1) },
+    });
+    expect(h.c.chatMessages("general").at(-1)).toBe(filed);
+    h.c._setChatLanguage("xx");
+    h.c._relocalizeChat();
+    await settle();
+    expect(h.c.chatMessages("general").at(-1)).toBe(filed);
+    expect(isToastEcho(filed)).toBe(true);
   });
 });

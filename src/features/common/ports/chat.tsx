@@ -1,82 +1,51 @@
-// The chat's pieces the world body places: the dock it owns for its life and the chat corner.
-import { type ReactNode, useState } from "react";
+// The chat's pieces the world body places: the dock it owns for its life, the frame that lays a
+// docked chat beside the scene, and the chat corner.
+import type { ReactNode } from "react";
 import { capability, standIn } from "../../../core/capability";
-import { argbCss, withOpacity } from "../../../theme/color";
-import { GameTheme } from "../../../theme/game_theme";
-import { StockGlyph } from "../../../theme/stock_glyph";
+import type { Listenable } from "../../../core/listenable";
 
-/** The chat dock the body owns for its life: the panel's width and the wide-window flag. */
-export interface ChatDockLike {
+/**
+ * The chat dock the body owns for its life: whether the window is wide enough to dock the chat,
+ * the docked column's width, and the docked panel's builder while the chat is docked.
+ */
+export interface ChatDock extends Listenable {
+  readonly wide: Listenable & { readonly value: boolean };
+  readonly panelWidth: number;
+  panel: (() => ReactNode) | null;
+  reportWindow(width: number, height: number): void;
+  refresh(): void;
+  dropPanelLater(): void;
   dispose(): void;
 }
 
 export interface ChatCornerProps {
-  dock: ChatDockLike;
+  dock: ChatDock;
   onExpandedChanged: (expanded: boolean) => void;
   wideButton?: ReactNode;
 }
 
-/** The chat corner until the chat lands: a round button that expands a blank panel. */
-function ChatCornerStub({ onExpandedChanged }: { onExpandedChanged: (e: boolean) => void }) {
-  const [open, setOpen] = useState(false);
-  const t = GameTheme.i;
-  const flip = () => {
-    const next = !open;
-    setOpen(next);
-    onExpandedChanged(next);
-  };
-  return (
-    <div style={{ position: "relative", pointerEvents: "none" }}>
-      {open && (
-        <div
-          data-testid="chat-panel-stub"
-          style={{
-            position: "absolute",
-            left: 0,
-            bottom: 44,
-            width: "100%",
-            height: "50vh",
-            borderRadius: 9,
-            background: argbCss(withOpacity(t.background, 0.85)),
-            border: `1.5px solid ${argbCss(t.line)}`,
-          }}
-        />
-      )}
-      <button
-        type="button"
-        data-testid="chat-corner-stub"
-        aria-pressed={open}
-        onClick={flip}
-        style={{
-          pointerEvents: "auto",
-          width: 38,
-          height: 38,
-          borderRadius: 19,
-          background: argbCss(withOpacity(t.background, 0.8)),
-          border: `1.5px solid ${argbCss(t.line)}`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
-      >
-        <StockGlyph name="mail_outline" size={20} color={t.goldBright} />
-      </button>
-    </div>
-  );
-}
+const noDock: ChatDock = {
+  wide: { value: false, subscribe: () => () => {} },
+  panelWidth: 360,
+  panel: null,
+  subscribe: () => () => {},
+  reportWindow: () => {},
+  refresh: () => {},
+  dropPanelLater: () => {},
+  dispose: () => {},
+};
 
-export const createChatDock = capability<() => ChatDockLike>(
+export const createChatDock = capability<() => ChatDock>(
   "createChatDock",
-  standIn(() => ({ dispose: () => {} })),
+  standIn(() => noDock),
 );
 export const ChatDockFrame = capability<
-  (props: { dock: ChatDockLike; children: ReactNode }) => ReactNode
+  (props: { dock: ChatDock; children: ReactNode }) => ReactNode
 >(
   "ChatDockFrame",
   standIn(({ children }) => children),
 );
 export const ChatCorner = capability<(props: ChatCornerProps) => ReactNode>(
   "ChatCorner",
-  standIn(({ onExpandedChanged }) => <ChatCornerStub onExpandedChanged={onExpandedChanged} />),
+  standIn(() => null),
 );

@@ -12,6 +12,8 @@ export interface PreviewRecipeLink {
 
 export interface PreviewOptions {
   readonly recipeLink?: PreviewRecipeLink;
+  /** False keeps the sheet on the given stack (a window over the chat log). */
+  readonly useRootNavigator?: boolean;
 }
 
 type Preview = (

@@ -1,0 +1,563 @@
+// The chat panel's one view state for its whole life: its forms (closed, floating, docked), the
+// tab on show, the read marks taken at opening, the line the log jumped to, and how it follows
+// the dock, the screen, the back stack and channel requests. React views over it stay thin; every
+// delayed step checks first that the panel still lives.
+import type { PublicGameController } from "../../../core/game_controller";
+import type { ChatLink, ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
+import { ChangeNotifier } from "../../../core/listenable";
+import { ChatViewPrefs } from "../../../core/state/chat_view_prefs";
+import { codeKey } from "../../../core/text_codes";
+import type { Preferences } from "../../../platform/preferences";
+import type { TimerHandle, Timers } from "../../../platform/timers";
+import type { OverlayController } from "../../../ui/overlay";
+import { WindowLayer } from "../../../ui/window_layer";
+import type { ChatDock } from "../../common/ports/chat";
+import type { AppToast } from "../../common/toast/app_toast";
+import { chatTabsFor, countsAsUnread, isLootLine, mergeChannels, unreadIn } from "../chat_display";
+
+/** What the back stack offers the panel. */
+export interface BackStack {
+  readonly closingAll: boolean;
+  push(close: () => void): void;
+  remove(close: () => void): void;
+  closeAll(): void;
+}
+
+export interface ChatStateDeps {
+  readonly controller: PublicGameController;
+  readonly prefs: Preferences;
+  readonly timers: Timers;
+  /** Server time in ms. */
+  readonly now: () => number;
+  /** Runs after the frame being prepared has been drawn. */
+  readonly later: (fn: () => void) => void;
+  readonly back: BackStack;
+  readonly toasts: Pick<AppToast, "bottomAnchor" | "anchorWidth">;
+  /** The bottom safe inset, in logical pixels. */
+  readonly bottomInset: () => number;
+}
+
+/** What the log view lends the panel to move its list. */
+export interface LogHandle {
+  scrollToBottom(): void;
+  /** Brings the line into view, centred; false when the log does not hold it. */
+  scrollToLine(line: ChatMessage): boolean;
+}
+
+const TICK_MS = 2000;
+const FOCUS_MS = 2000;
+const MIX_CAP = 200;
+
+export class CombatChatState extends ChangeNotifier {
+  prefs: ChatViewPrefs;
+  currentTab = "mix";
+  returnTab: string | null = null;
+  expanded = false;
+  docked = false;
+  readonly page = "log" as const;
+  openMarks: ((channel: string) => number | null) | null = null;
+  openedAtMs = 0;
+  sysLootView = false;
+  focusedLine: ChatMessage | null = null;
+  pickedLine: ChatMessage | null = null;
+  onScreen = true;
+  restoreDock = false;
+  panelRestored = false;
+  parkedLayers: (() => void)[] = [];
+  channelMenuOpen = false;
+  leaderboardOpen = false;
+  /** The screen box of the chip the channel menu opened from. */
+  menuAnchor: { x: number; y: number; w: number; h: number } | null = null;
+  /** A window over the floating log (an item preview). */
+  overLogLayer: WindowLayer | null = null;
+  /** The ticks of the closed strip, so its plates fade without chat traffic. */
+  tickCount = 0;
+  log: LogHandle | null = null;
+  /** The player for whom the wiki's names of link labels were asked. */
+  wikiAskedFor: string | null = null;
+  /** The newest link drawn under each code key; a tap opens that one. */
+  readonly linkByKey = new Map<string, ChatLink>();
+  /** "chat-corner-fit": a corner body fitted to its width, per line record. */
+  readonly cornerFit = new WeakMap<ChatMessage, unknown>();
+  readonly #rowKeys = new WeakMap<ChatMessage, number>();
+  #nextRowKey = 1;
+
+  #mounted = false;
+  #tick: TimerHandle | undefined;
+  #focusTimer: TimerHandle | undefined;
+  #screenCheckQueued = false;
+  #dock: ChatDock | null = null;
+  #unlistenDock: (() => void) | undefined;
+  #unlistenRequests: (() => void) | undefined;
+  #onExpanded: (open: boolean) => void = () => {};
+
+  constructor(
+    readonly deps: ChatStateDeps,
+    readonly overlay: OverlayController,
+  ) {
+    super();
+    this.prefs = new ChatViewPrefs(deps.prefs);
+  }
+
+  get c(): PublicGameController {
+    return this.deps.controller;
+  }
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+  get dock(): ChatDock | null {
+    return this.#dock;
+  }
+
+  /** Everything that shows the panel draws again. */
+  rebuild(): void {
+    this.notifyListeners();
+  }
+
+  bumpChatRev(): number {
+    const old = this.c.chatRevision.value;
+    this.c.chatRevision.bump();
+    return old;
+  }
+
+  afterFrame(fn: () => void): void {
+    this.deps.later(() => {
+      if (this.#mounted) fn();
+    });
+  }
+
+  // --- life --------------------------------------------------------------------------------
+
+  mount(dock: ChatDock, onExpanded: (open: boolean) => void): void {
+    this.#mounted = true;
+    this.#onExpanded = onExpanded;
+    this.#tick = this.deps.timers.setInterval(() => this.#onTick(), TICK_MS);
+    this.listenDock(dock);
+    this.#unlistenRequests = this.c.chatChannelRequests.subscribe(() => this.onChannelRequest());
+    ChatViewPrefs.load(this.deps.prefs).then(
+      (p) => {
+        if (!this.#mounted) return;
+        this.prefs = p;
+        this.currentTab = p.activeTab;
+        this.sysLootView = p.sysLoot;
+        this.rebuild();
+        this.bumpChatRev();
+        this.maybeRestorePanel();
+      },
+      () => {},
+    );
+  }
+
+  unmount(): void {
+    if (!this.#mounted) return;
+    this.#unlistenDock?.();
+    this.deps.timers.clearInterval(this.#tick);
+    this.deps.timers.clearTimeout(this.#focusTimer);
+    this.#unlistenRequests?.();
+    if (this.expanded) {
+      this.expanded = false;
+      if (this.docked) {
+        this.docked = false;
+        this.#dock?.dropPanelLater();
+      } else {
+        this.#onExpanded(false);
+      }
+      this.deps.toasts.anchorWidth.value = null;
+      const toasts = this.deps.toasts;
+      this.deps.later(() => {
+        toasts.bottomAnchor.value = null;
+      });
+    }
+    this.overLogLayer?.remove();
+    this.overLogLayer = null;
+    this.linkByKey.clear();
+    for (const f of [
+      this.closeChannelMenu,
+      this.closeLeaderboard,
+      this.closeOverLog,
+      this.collapseLog,
+    ]) {
+      this.deps.back.remove(f);
+    }
+    this.#mounted = false;
+  }
+
+  #onTick(): void {
+    if (!this.#mounted) return;
+    // The closed strip's plates fade by their age; the open log has nothing to refresh here
+    // until the ban banner comes with the input row.
+    if (!this.expanded) {
+      this.tickCount++;
+      this.rebuild();
+    }
+  }
+
+  // --- the dock ----------------------------------------------------------------------------
+
+  listenDock(dock: ChatDock): void {
+    if (dock === this.#dock) return;
+    this.#unlistenDock?.();
+    this.#dock = dock;
+    this.#unlistenDock = dock.wide.subscribe(() => {
+      if (this.#mounted) this.onWideChanged();
+    });
+  }
+
+  onWideChanged(): void {
+    const wide = this.#dock?.wide.value ?? false;
+    if (!this.expanded || this.docked === wide) {
+      this.maybeRestorePanel();
+      return;
+    }
+    this.setExpanded(false, false);
+    this.setExpanded(true);
+  }
+
+  maybeRestorePanel(): void {
+    if (this.panelRestored || !this.prefs.panelOpen) return;
+    if (!this.#dock?.wide.value) return;
+    this.panelRestored = true;
+    if (!this.expanded) this.setExpanded(true);
+  }
+
+  // --- opening and closing -----------------------------------------------------------------
+
+  setExpanded(open: boolean, save = true): void {
+    if (open === this.expanded) return;
+    if (save) this.restoreDock = false;
+    const dock = this.#dock;
+    const wasDocked = this.docked;
+    const docked = open && (dock?.wide.value ?? false);
+    this.expanded = open;
+    this.docked = docked;
+    this.rebuild();
+    if (!docked && !wasDocked) this.#onExpanded(open);
+    const toasts = this.deps.toasts;
+    if (open) {
+      this.openMarks = this.c.chatRead.snapshot();
+      this.openedAtMs = this.deps.now();
+      if (docked && dock) {
+        dock.panel = this.dockPanel;
+        if (save && !this.prefs.panelOpen) {
+          this.prefs.panelOpen = true;
+          void this.prefs.savePanelOpen();
+        }
+      }
+      this.deps.back.push(this.collapseLog);
+      toasts.anchorWidth.value = docked && dock ? dock.panelWidth : null;
+      toasts.bottomAnchor.value = (docked ? 140 : 120) + this.deps.bottomInset();
+    } else {
+      this.closeChannelMenu();
+      this.closeLeaderboard();
+      this.overLogLayer?.remove();
+      this.overLogLayer = null;
+      if (wasDocked && dock) {
+        dock.panel = null;
+        if (save && this.prefs.panelOpen) {
+          this.prefs.panelOpen = false;
+          void this.prefs.savePanelOpen();
+        }
+      }
+      this.deps.back.remove(this.collapseLog);
+      this.openMarks = null;
+      this.pickedLine = null;
+      this.sysLootView = this.prefs.sysLoot;
+      if (this.returnTab !== null) {
+        this.currentTab = this.returnTab;
+        this.returnTab = null;
+      }
+      this.deps.timers.clearTimeout(this.#focusTimer);
+      this.focusedLine = null;
+      toasts.anchorWidth.value = null;
+      toasts.bottomAnchor.value = null;
+      this.rebuild();
+    }
+  }
+
+  /** Set by the view: the docked column's content. */
+  dockPanel: (() => import("react").ReactNode) | null = null;
+
+  /** The open chat's close callback: the player's close forgets a docked panel, a forced one keeps it. */
+  readonly collapseLog = (): void => {
+    if (!this.#mounted) return;
+    const forced = this.deps.back.closingAll;
+    this.restoreDock = forced ? this.docked : false;
+    this.setExpanded(false, !forced);
+  };
+
+  readonly closeChannelMenu = (): void => {
+    this.deps.back.remove(this.closeChannelMenu);
+    if (!this.channelMenuOpen) return;
+    this.channelMenuOpen = false;
+    this.rebuild();
+  };
+
+  readonly closeLeaderboard = (): void => {
+    this.deps.back.remove(this.closeLeaderboard);
+    if (!this.leaderboardOpen) return;
+    this.leaderboardOpen = false;
+    this.rebuild();
+  };
+
+  openLeaderboard(): void {
+    if (this.leaderboardOpen) return;
+    if (this.expanded) this.blurLogField();
+    this.leaderboardOpen = true;
+    this.deps.back.push(this.closeLeaderboard);
+    this.rebuild();
+  }
+
+  openChannelMenu(): void {
+    if (this.channelMenuOpen) return;
+    this.channelMenuOpen = true;
+    this.deps.back.push(this.closeChannelMenu);
+    this.rebuild();
+  }
+
+  // --- the screen --------------------------------------------------------------------------
+
+  /** The view's route is on top and its subtree ticks: the world screen is showing. */
+  didChangeScreen(onScreen: boolean): void {
+    if (onScreen === this.onScreen) return;
+    this.onScreen = onScreen;
+    if (this.#screenCheckQueued) return;
+    this.#screenCheckQueued = true;
+    this.afterFrame(() => {
+      this.#screenCheckQueued = false;
+      this.onWorldScreen(this.onScreen);
+    });
+  }
+
+  onWorldScreen(shown: boolean): void {
+    if (shown) {
+      if (this.parkedLayers.length > 0) this.setPanelLayers(true);
+      if (this.restoreDock) {
+        this.restoreDock = false;
+        if (!this.expanded && this.prefs.panelOpen && this.#dock?.wide.value) {
+          this.setExpanded(true);
+        }
+      }
+    } else if (this.expanded && this.docked) {
+      this.setPanelLayers(false);
+    }
+  }
+
+  setPanelLayers(restore: boolean): void {
+    const back = this.deps.back;
+    if (!restore) {
+      const layers: (() => void)[] = [this.collapseLog];
+      if (this.channelMenuOpen) layers.push(this.closeChannelMenu);
+      if (this.leaderboardOpen) layers.push(this.closeLeaderboard);
+      this.parkedLayers = layers;
+      for (const f of layers) back.remove(f);
+      return;
+    }
+    const layers = this.parkedLayers;
+    this.parkedLayers = [];
+    if (!this.expanded) return;
+    for (const f of layers) back.push(f);
+  }
+
+  // --- channel requests --------------------------------------------------------------------
+
+  onChannelRequest(): void {
+    if (!this.#mounted) return;
+    const channel = this.c.requestedChatChannel;
+    if (!chatTabsFor(this.c).some((t) => t.id === channel)) return;
+    if (this.tabOf() !== channel) {
+      this.returnTab ??= this.currentTab;
+      this.pickedLine = null;
+      this.currentTab = channel;
+    }
+    this.setExpanded(true);
+    this.rebuild();
+    this.bumpChatRev();
+    this.scrollToBottom();
+  }
+
+  // --- tabs and unread counts --------------------------------------------------------------
+
+  tabOf(): string {
+    return chatTabsFor(this.c).some((t) => t.id === this.currentTab) ? this.currentTab : "mix";
+  }
+
+  allChannels(): string[] {
+    return chatTabsFor(this.c)
+      .map((t) => t.id)
+      .filter((id) => id !== "mix");
+  }
+
+  mixChannels(): string[] {
+    const keep = (id: string) =>
+      (id !== "clan" || (this.c.clan ?? null) !== null) && (id !== "group" || this.c.inGroup);
+    const picked = this.prefs.mix.filter(keep);
+    if (picked.length > 0) return picked;
+    return ["general", "clan", "group", "system"].filter(keep);
+  }
+
+  shownChannels(tab: string): string[] {
+    return tab === "mix" ? this.mixChannels() : [tab];
+  }
+
+  unreadInChannels(channels: readonly string[]): number {
+    const me = this.c.myPlayerId;
+    let n = 0;
+    for (const ch of channels) {
+      n += unreadIn(this.c.chatMessages(ch), this.c.chatRead.lastRead(ch), me);
+    }
+    return n;
+  }
+
+  unreadFor(tab: string): number {
+    return this.unreadInChannels(this.shownChannels(tab));
+  }
+
+  unreadOutside(tab: string): number {
+    const shown = new Set(this.shownChannels(tab));
+    return this.unreadInChannels(this.allChannels().filter((ch) => !shown.has(ch)));
+  }
+
+  selectTab(tab: string): void {
+    this.returnTab = null;
+    this.pickedLine = null;
+    this.currentTab = tab;
+    this.rebuild();
+    this.prefs.activeTab = tab;
+    void this.prefs.saveActiveTab();
+    this.bumpChatRev();
+    this.scrollToBottom();
+  }
+
+  /** Raises the tab's read marks to its newest counted line (not past `upToMs`). */
+  markLogRead(tab: string, upToMs?: number): void {
+    const me = this.c.myPlayerId;
+    let moved = false;
+    for (const ch of this.shownChannels(tab)) {
+      let newest = -1;
+      for (const m of this.c.chatMessages(ch)) {
+        const t = Number(m.sentAtMs);
+        if (!countsAsUnread(m, me) || (upToMs !== undefined && t > upToMs)) continue;
+        if (t > newest) newest = t;
+      }
+      if (newest > 0 && this.c.chatRead.markRead(ch, newest)) moved = true;
+    }
+    if (moved) this.afterFrame(() => this.bumpChatRev());
+  }
+
+  /** The tab id, with the system tab's loot view apart: the log's paging follows it. */
+  viewKey(tab: string): string {
+    return tab === "system" && this.sysLootView ? "system/loot" : tab;
+  }
+
+  // --- the log's lines ---------------------------------------------------------------------
+
+  displayMessages(tab: string): readonly ChatMessage[] {
+    const c = this.c;
+    const notices = () => c.chatMessages("system").filter((m) => !isLootLine(m));
+    if (tab === "mix") {
+      const lists = this.mixChannels().map((ch) =>
+        ch === "system" ? notices() : c.chatMessages(ch),
+      );
+      const merged = mergeChannels(lists);
+      return merged.length > MIX_CAP ? merged.slice(-MIX_CAP) : merged;
+    }
+    if (tab === "system") return this.sysLootView ? c.chatMessages("system.loot") : notices();
+    return c.chatMessages(tab);
+  }
+
+  openLog(): void {
+    this.setExpanded(true);
+    this.scrollToBottom();
+  }
+
+  /** Opens the log on the very line, switching (unsaved) to its channel when the tab lacks it. */
+  openLogAt(line: ChatMessage): void {
+    const system = line.channel === "system" || line.authorId === "";
+    if (this.sysLootView && system && !isLootLine(line)) this.sysLootView = false;
+    let tab = this.tabOf();
+    if (
+      !this.displayMessages(tab).includes(line) &&
+      line.channel !== tab &&
+      chatTabsFor(this.c).some((t) => t.id === line.channel)
+    ) {
+      this.returnTab = this.currentTab;
+      this.currentTab = line.channel;
+      tab = line.channel;
+    }
+    this.deps.timers.clearTimeout(this.#focusTimer);
+    if (this.displayMessages(tab).includes(line)) {
+      this.focusedLine = line;
+      this.#focusTimer = this.deps.timers.setTimeout(() => {
+        if (!this.#mounted || this.focusedLine === null) return;
+        this.focusedLine = null;
+        this.rebuild();
+        this.bumpChatRev();
+      }, FOCUS_MS);
+    } else {
+      this.focusedLine = null;
+    }
+    this.setExpanded(true);
+    if (this.focusedLine === null) this.scrollToBottom();
+  }
+
+  scrollToBottom(): void {
+    this.afterFrame(() => this.log?.scrollToBottom());
+  }
+
+  /** Brings the focused line into view once the log has built it. */
+  scrollToFocus(): void {
+    this.afterFrame(() => {
+      if (!this.expanded || this.focusedLine === null) return;
+      this.log?.scrollToLine(this.focusedLine);
+    });
+  }
+
+  /** A row's key by the line record's identity, so a line keeps its row across redraws. */
+  rowKey(m: ChatMessage): number {
+    let k = this.#rowKeys.get(m);
+    if (k === undefined) {
+      k = this.#nextRowKey++;
+      this.#rowKeys.set(m, k);
+    }
+    return k;
+  }
+
+  /** Notes a link as drawn; answers its key. */
+  noteLink(link: ChatLink): string {
+    const key = codeKey(link.kind, link.id);
+    this.linkByKey.set(key, link);
+    return key;
+  }
+
+  /** A touch on the log takes the focus from a text field in it. */
+  blurLogField(): void {
+    const el = globalThis.document?.activeElement as HTMLElement | null | undefined;
+    if (el && (el.tagName === "INPUT" || el.tagName === "TEXTAREA")) el.blur();
+  }
+
+  togglePicked(line: ChatMessage): void {
+    this.pickedLine = this.pickedLine === line ? null : line;
+    this.rebuild();
+    this.bumpChatRev();
+  }
+
+  // --- windows over the log ----------------------------------------------------------------
+
+  /** Opens a window over the floating log and shows `show` on its own navigator. */
+  async showOverLog(show: (stack: import("../../../ui/route_stack").RouteStack) => Promise<void>) {
+    this.overLogLayer?.remove();
+    const layer = WindowLayer.insert(this.overlay, () => {
+      if (this.overLogLayer !== layer) return;
+      this.overLogLayer = null;
+      this.deps.back.remove(this.closeOverLog);
+    });
+    this.overLogLayer = layer;
+    this.deps.back.push(this.closeOverLog);
+    const stack = await layer.navigatorContext();
+    if (stack && this.#mounted) await show(stack);
+  }
+
+  readonly closeOverLog = (): void => {
+    this.overLogLayer?.dismiss();
+  };
+}

@@ -1,0 +1,147 @@
+// The chat panel of the world screen, one per world body: closed, the strip in the corner;
+// open, the full log floating over the whole screen, or docked beside the scene on a wide
+// window. Its state lives in one object for the panel's life; this view only draws it.
+import { useEffect, useState } from "react";
+import { createPortal } from "react-dom";
+import type { PublicGameController } from "../../../core/game_controller";
+import { isPhone } from "../../../core/screen/orientation_policy";
+import { ServerClock } from "../../../core/server_clock/server_clock";
+import { useTickersEnabled } from "../../../engine/ticker_mode";
+import { BrowserPreferences, type Preferences } from "../../../platform/preferences";
+import { browserTimers } from "../../../platform/timers";
+import { argbCss, BLACK, withOpacity } from "../../../theme/color";
+import { afterNextFrame } from "../../../ui/after_first_frame";
+import { useGameScope, useNotifierValue } from "../../../ui/game_scope";
+import { OverlayController, OverlayHost } from "../../../ui/overlay";
+import { useRoute, useRouteStack } from "../../../ui/route_context";
+import { useListenable } from "../../../ui/use_listenable";
+import type { ChatDock } from "../../common/ports/chat";
+import { AppToast } from "../../common/toast/app_toast";
+import { BackLayers } from "../../hud";
+import { ChannelMenu } from "./channel_row";
+import { type ChatStateDeps, CombatChatState } from "./chat_state";
+import { ChatStrip } from "./chat_strip";
+import { ExpandedChatLog } from "./expanded_log";
+import { LeaderboardCard } from "./leaderboard_card";
+
+let sharedPrefs: Preferences | undefined;
+
+function defaultDeps(c: PublicGameController): ChatStateDeps {
+  sharedPrefs ??= new BrowserPreferences();
+  return {
+    controller: c,
+    prefs: sharedPrefs,
+    timers: browserTimers,
+    now: () => ServerClock.i.nowMs(),
+    later: (fn) => void afterNextFrame(fn),
+    back: BackLayers,
+    toasts: AppToast.instance,
+    bottomInset: () => 0,
+  };
+}
+
+/** Whether the world screen shows: the body's route on top and its tab's tickers on. */
+function useOnScreen(): boolean {
+  const route = useRoute();
+  const stack = useRouteStack();
+  useListenable(stack);
+  const ticking = useTickersEnabled();
+  return ticking && (route === null || stack.top === route);
+}
+
+function useWindowWidth(): number {
+  const [w, setW] = useState(() => globalThis.innerWidth ?? 360);
+  useEffect(() => {
+    const on = () => setW(globalThis.innerWidth ?? 360);
+    globalThis.addEventListener?.("resize", on);
+    return () => globalThis.removeEventListener?.("resize", on);
+  }, []);
+  return w;
+}
+
+export interface CombatChatProps {
+  readonly dock: ChatDock;
+  readonly onExpanded: (open: boolean) => void;
+  /** Tests hand in fakes. */
+  readonly deps?: (c: PublicGameController) => ChatStateDeps;
+}
+
+export default function CombatChat({ dock, onExpanded, deps = defaultDeps }: CombatChatProps) {
+  const c = useGameScope<PublicGameController>();
+  const [chat] = useState(() => new CombatChatState(deps(c), new OverlayController()));
+  useListenable(chat);
+  useNotifierValue(c.chatRevision);
+  const onScreen = useOnScreen();
+  const width = useWindowWidth();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the panel is set up once for its life
+  useEffect(() => {
+    chat.mount(dock, onExpanded);
+    return () => chat.unmount();
+  }, [chat]);
+  useEffect(() => chat.listenDock(dock), [chat, dock]);
+  useEffect(() => chat.didChangeScreen(onScreen), [chat, onScreen]);
+
+  chat.dockPanel = () => <DockedPanel chat={chat} c={c} />;
+  if (c.state && (c.clan ?? null) === null && chat.prefs.mixSend === "clan") {
+    // A send target that left with the clan.
+    chat.prefs.mixSend = "general";
+    void chat.prefs.saveMixSend();
+  }
+
+  const k = isPhone({ width, height: globalThis.innerHeight ?? 640 }) ? 0.675 : 1;
+  const floating = chat.expanded && !chat.docked;
+  const host = globalThis.document?.body;
+  return (
+    <>
+      {!chat.expanded && (
+        <ChatStrip chat={chat} c={c} k={k} width={width * 0.7} nowMs={chat.deps.now()} />
+      )}
+      {floating && host && createPortal(<FloatingLog chat={chat} c={c} />, host)}
+    </>
+  );
+}
+
+/** The floating form: a scrim over the whole screen, the log over it, windows over the log. */
+function FloatingLog({ chat, c }: { chat: CombatChatState; c: PublicGameController }) {
+  useListenable(chat);
+  return (
+    <div
+      data-testid="chat-floating"
+      dir="ltr"
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 800,
+        fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif',
+      }}
+    >
+      <OverlayHost controller={chat.overlay}>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere beside the log closes it; Escape does the same through the back stack */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same */}
+        <div
+          data-testid="chat-scrim"
+          style={{ position: "absolute", inset: 0, background: argbCss(withOpacity(BLACK, 0.6)) }}
+          onClick={() => chat.setExpanded(false)}
+        />
+        <ExpandedChatLog chat={chat} c={c} docked={false} active />
+        <ChannelMenu chat={chat} />
+        <LeaderboardCard chat={chat} />
+      </OverlayHost>
+    </div>
+  );
+}
+
+/** The docked column's content: the log in its docked form. */
+function DockedPanel({ chat, c }: { chat: CombatChatState; c: PublicGameController }) {
+  useListenable(chat);
+  return (
+    <div data-testid="chat-docked" style={{ position: "absolute", inset: 0 }}>
+      <OverlayHost controller={chat.overlay}>
+        <ExpandedChatLog chat={chat} c={c} docked active />
+        <ChannelMenu chat={chat} />
+        <LeaderboardCard chat={chat} />
+      </OverlayHost>
+    </div>
+  );
+}
