@@ -126,6 +126,9 @@ describe("the vendor panel", () => {
   const phoneBox = () => {
     vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(360);
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(600);
+    // The list measures its scroll box by its client size.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
   };
 
   it("the only weapon is on the sell tab, disabled with its reason; trade blocked shows the notice", () => {
