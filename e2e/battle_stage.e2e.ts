@@ -110,11 +110,12 @@ test("the battle stage: the entrance ends in melee pairs, taps pick and clear a 
     assert.ok(Number(await attr(page, "data-hit-stops")) > 0, "the crit and kills stopped time");
 
     // Expanding the chat pauses the loop; collapsing it resumes it.
-    await page.getByTestId("chat-corner-stub").click();
+    await page.getByTestId("chat-ticker-chip").click();
+    await page.getByTestId("chat-log").waitFor();
     await until("the loop paused", async () =>
       (await attr(page, "data-loop-running")) === "false" ? true : undefined,
     );
-    await page.getByTestId("chat-corner-stub").click();
+    await page.getByTestId("chat-log-close").click();
     await until("the loop running", async () =>
       (await attr(page, "data-loop-running")) === "true" ? true : undefined,
     );
