@@ -45,7 +45,7 @@ export const TutorialOverlay = capability<
 >("TutorialOverlay", standIn(null));
 
 /**
- * On which side of the hero the spirit floats (0 right, 1 left), which the tutorial reads: the
+ * On which side of the hero the spirit floats (0 left, 1 right), which the tutorial reads: the
  * scene that shows the hero writes it, and sets it back to 0 when it closes.
  */
 export const heroSpiritSide = new ValueNotifier(0);
