@@ -28,11 +28,46 @@ describe("TutorialRemarks", () => {
   });
 
   it.each<[string, (r: TutorialRemarksState) => void, string | null]>([
-    ["a text does not clear the hush", (r) => (r.hush(), r.clear("tutorial.115.equip")), ""],
-    ["the empty text clears the hush", (r) => (r.hush(), r.clear("")), null],
-    ["the empty text leaves a remark", (r) => (r.say("x"), r.clear("")), "x"],
-    ["no text clears any", (r) => (r.say("x"), r.clear()), null],
-    ["a remark replaces the hush", (r) => (r.hush(), r.say("x")), "x"],
+    [
+      "a text does not clear the hush",
+      (r) => {
+        r.hush();
+        r.clear("tutorial.115.equip");
+      },
+      "",
+    ],
+    [
+      "the empty text clears the hush",
+      (r) => {
+        r.hush();
+        r.clear("");
+      },
+      null,
+    ],
+    [
+      "the empty text leaves a remark",
+      (r) => {
+        r.say("x");
+        r.clear("");
+      },
+      "x",
+    ],
+    [
+      "no text clears any",
+      (r) => {
+        r.say("x");
+        r.clear();
+      },
+      null,
+    ],
+    [
+      "a remark replaces the hush",
+      (r) => {
+        r.hush();
+        r.say("x");
+      },
+      "x",
+    ],
   ])("%s", (_name, act, text) => {
     const { r } = remarks();
     act(r);

@@ -1,3 +1,4 @@
+import type { MessageInitShape } from "@bufbuild/protobuf";
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameConfigState } from "../../core/config_store/game_config_state";
@@ -19,7 +20,8 @@ import {
   tutorialText,
 } from "./tutorial_steps";
 
-const step = (init: Partial<TutorialStep>) => create(TutorialStepSchema, init);
+const step = (init: MessageInitShape<typeof TutorialStepSchema>) =>
+  create(TutorialStepSchema, init);
 
 function withCatalogue(steps: TutorialStep[]) {
   GameConfigState.instance.current = create(GameConfigSchema, { tutorial: steps });
