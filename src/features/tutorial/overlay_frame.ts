@@ -203,7 +203,8 @@ export function sameFrame(a: OverlayFrame, b: OverlayFrame): boolean {
     a.target?.anchor === b.target?.anchor &&
     a.target?.viaNav === b.target?.viaNav &&
     sameRect(a.target?.rect ?? null, b.target?.rect ?? null) &&
-    sameRect(a.marker, b.marker) &&
+    // Only whether the hero shows: the overlay follows its box without a render.
+    (a.marker === null) === (b.marker === null) &&
     sameRect(a.bubbleRect, b.bubbleRect) &&
     a.avoid.length === b.avoid.length &&
     a.avoid.every((r, k) => sameRect(r, b.avoid[k] ?? null))

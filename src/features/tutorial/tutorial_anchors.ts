@@ -236,12 +236,13 @@ export function anchorRectOf(el: Element): Box | null {
   let r = Number.NEGATIVE_INFINITY;
   let b = Number.NEGATIVE_INFINITY;
   for (const child of el.children) {
-    const c = child.getBoundingClientRect();
-    if (c.width <= 0 && c.height <= 0) continue;
+    // A child may itself be a marker without a box of its own (two keys on one button).
+    const c = anchorRectOf(child);
+    if (!c) continue;
     l = Math.min(l, c.left);
     t = Math.min(t, c.top);
-    r = Math.max(r, c.right);
-    b = Math.max(b, c.bottom);
+    r = Math.max(r, c.left + c.width);
+    b = Math.max(b, c.top + c.height);
   }
   return r > l && b > t ? { left: l, top: t, width: r - l, height: b - t } : null;
 }

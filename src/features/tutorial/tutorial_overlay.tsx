@@ -2,7 +2,7 @@
 // bubble with its links, and a tap target on the mentor spirit by the hero. The ring is painted
 // on one canvas from the pulse; the rest is worked out again only when the page's layout, its
 // scroll, the routes or the controller change, so a pulsing ring commits nothing to React.
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import type { PublicGameController } from "../../core/game_controller";
 import { type TutorialStep, TutorialTrigger } from "../../core/gen/game/v1/game_pb";
@@ -95,7 +95,9 @@ export function heroSpiritBox(
   return { left: cx - width / 2, top: cy - height / 2, width, height };
 }
 
-export function TutorialOverlay({ controller: c, step, tab }: TutorialOverlayProps) {
+// A memo: the home screen redraws on every change of the controller, the overlay only when its
+// step or tab does, or when what it shows changed.
+function OverlayView({ controller: c, step, tab }: TutorialOverlayProps) {
   useTexts();
   const scheduler = useFrameScheduler();
   const route = useRoute();
@@ -135,6 +137,8 @@ export function TutorialOverlay({ controller: c, step, tab }: TutorialOverlayPro
 
   // The frame is worked out again on the next animation frame after anything it reads changed.
   const remeasure = useRef(() => {});
+  const markerRef = useRef<Rect | null>(null);
+  const placeSpirit = useRef(() => {});
   const inputs = useRef({ c, step, guide, tab, covered });
   inputs.current = { c, step, guide, tab, covered };
   useLayoutEffect(() => {
@@ -146,10 +150,12 @@ export function TutorialOverlay({ controller: c, step, tab }: TutorialOverlayPro
       const now = inputs.current;
       if (!root) return;
       const next = now.covered ? EMPTY : overlayFrame({ root, ...now, revealed: revealed.current });
+      markerRef.current = next.marker;
       if (!sameFrame(next, frameRef.current)) {
         frameRef.current = next;
         setFrame(next);
       }
+      placeSpirit.current();
       // A live remark ends, or the equip pause lets go, without telling anyone.
       clearTimeout(timer);
       const until = TutorialRemarks.live?.untilMs;
@@ -207,11 +213,51 @@ export function TutorialOverlay({ controller: c, step, tab }: TutorialOverlayPro
     const next = covered
       ? EMPTY
       : overlayFrame({ root, c, step, guide, tab, revealed: revealed.current });
+    markerRef.current = next.marker;
     if (!sameFrame(next, frameRef.current)) {
       frameRef.current = next;
       setFrame(next);
     }
   }, [c, step, guide, tab, covered]);
+
+  const spiritRef = useRef<HTMLButtonElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+  // The hero's box moves every frame while it fights: the spirit's target and the bubble above
+  // it follow by direct writes, so no render follows the hero.
+  placeSpirit.current = () => {
+    const root = rootRef.current;
+    const m = markerRef.current;
+    const target = spiritRef.current;
+    if (!root || !m || !target) return;
+    const W = root.clientWidth;
+    const H = root.clientHeight;
+    const box = heroSpiritBox(
+      m,
+      tab,
+      TutorialAnchors.heroSpiritSide.value,
+      equippedSpiritScale(c),
+      W,
+      H,
+    );
+    setPx(target, "display", box ? "block" : "none");
+    if (!box) {
+      if (columnRef.current) setPx(columnRef.current, "display", "none");
+      return;
+    }
+    setPx(target, "left", `${box.left}px`);
+    setPx(target, "top", `${box.top}px`);
+    setPx(target, "width", `${box.width}px`);
+    setPx(target, "height", `${box.height}px`);
+    const col = columnRef.current;
+    if (col) {
+      setPx(col, "display", "flex");
+      setPx(col, "bottom", `${Math.min(Math.max(H - (box.top - 4), 0), H)}px`);
+      setPx(col, "justifyContent", alignOf(box.left + box.width / 2, W));
+      const inner = col.firstElementChild as HTMLElement | null;
+      if (inner) setPx(inner, "maxWidth", `${Math.max(0, Math.min(W - 24, 240))}px`);
+    }
+  };
+  useLayoutEffect(() => placeSpirit.current());
 
   const ringRect = useRef<Rect | null>(null);
   ringRect.current = covered ? null : (frame.target?.rect ?? null);
@@ -275,41 +321,28 @@ export function TutorialOverlay({ controller: c, step, tab }: TutorialOverlayPro
     </div>
   );
 
-  const W = rootRef.current?.clientWidth ?? 0;
-  const H = rootRef.current?.clientHeight ?? 0;
-  const spirit = f.marker
-    ? heroSpiritBox(
-        f.marker,
-        tab,
-        TutorialAnchors.heroSpiritSide.value,
-        equippedSpiritScale(c),
-        W,
-        H,
-      )
-    : null;
-
   let layer: React.ReactNode = null;
   if (!covered && !f.hushed) {
     if (f.marker) {
-      layer = spirit && (
+      // Placed by `placeSpirit` as the hero moves, without a render.
+      layer = (
         <>
           {visible && (
             <div
+              ref={columnRef}
               style={{
                 position: "absolute",
                 left: 0,
                 right: 0,
-                bottom: Math.min(Math.max(H - (spirit.top - 4), 0), H),
                 display: "flex",
-                justifyContent: alignOf(spirit.left + spirit.width / 2, W),
                 padding: "0 12px",
                 pointerEvents: "none",
               }}
             >
-              <BubbleColumn maxWidth={Math.min(W - 24, 240)}>{tapArea(content)}</BubbleColumn>
+              <BubbleColumn maxWidth={240}>{tapArea(content)}</BubbleColumn>
             </div>
           )}
-          <SpiritTarget box={spirit} onTap={tapSpirit} />
+          <SpiritTarget ref={spiritRef} onTap={tapSpirit} />
         </>
       );
     } else if (tab === 0) {
@@ -335,11 +368,7 @@ export function TutorialOverlay({ controller: c, step, tab }: TutorialOverlayPro
             {visible && !f.bubbleRect && (
               <BubbleColumn maxWidth={240}>{tapArea(content)}</BubbleColumn>
             )}
-            <SpiritTarget
-              box={{ left: 0, top: 0, width: 42, height: 60 }}
-              onTap={tapSpirit}
-              inline
-            />
+            <SpiritTarget onTap={tapSpirit} inline />
           </div>
         </>
       );
@@ -372,7 +401,17 @@ export function TutorialOverlay({ controller: c, step, tab }: TutorialOverlayPro
     </div>
   );
 }
-TutorialOverlay.displayName = "TutorialOverlay";
+OverlayView.displayName = "TutorialOverlay";
+
+export const TutorialOverlay = memo(OverlayView);
+
+function setPx(
+  el: HTMLElement,
+  name: "left" | "top" | "width" | "height" | "bottom" | "display" | "justifyContent" | "maxWidth",
+  v: string,
+) {
+  if (el.style[name] !== v) el.style[name] = v;
+}
 
 /** Horizontal alignment x = 2·cx/W − 1, as a flex justification with the column's margin. */
 function alignOf(cx: number, W: number): "flex-start" | "center" | "flex-end" {
@@ -403,16 +442,17 @@ function BubbleColumn({ maxWidth, children }: { maxWidth: number; children: Reac
 }
 
 function SpiritTarget({
-  box,
+  ref,
   onTap,
   inline,
 }: {
-  box: { left: number; top: number; width: number; height: number };
+  ref?: React.Ref<HTMLButtonElement>;
   onTap: () => void;
   inline?: boolean;
 }) {
   return (
     <button
+      ref={ref}
       type="button"
       data-testid="tutorial-spirit"
       aria-label="tutorial spirit"
@@ -420,10 +460,8 @@ function SpiritTarget({
       style={{
         all: "unset",
         position: inline ? "relative" : "absolute",
-        left: inline ? undefined : box.left,
-        top: inline ? undefined : box.top,
-        width: box.width,
-        height: box.height,
+        width: 42,
+        height: 60,
         pointerEvents: "auto",
         cursor: "pointer",
       }}
