@@ -1,6 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { GameConfigSchema, Slot } from "../../src/core/gen/game/v1/game_pb";
+import {
+  GameConfigSchema,
+  GetGameConfigRequestSchema,
+  Slot,
+} from "../../src/core/gen/game/v1/game_pb";
 import { AdvanceTutorialIntentSchema } from "../../src/core/gen/game/v1/realtime_pb";
 import { StandinContext } from "./context";
 import { tutorialArea } from "./tutorial";
@@ -10,7 +14,7 @@ function arranged() {
   const area = tutorialArea(ctx);
   const advance = (stepId: number) =>
     area.intents?.advanceTutorial?.(ctx, create(AdvanceTutorialIntentSchema, { stepId }));
-  const step = () => (area.controls?.state?.(ctx, {}) as { step: number | null }).step;
+  const step = () => (area.controls?.state?.(ctx, {}) as { step: number | null } | undefined)?.step;
   return { ctx, area, advance, step };
 }
 
@@ -18,7 +22,7 @@ describe("the tutorial area", () => {
   it("stays out of the configuration until a test sets the cursor", () => {
     const { ctx, area } = arranged();
     const config = create(GameConfigSchema, {});
-    area.gameConfig?.(ctx, config);
+    area.gameConfig?.(ctx, config, create(GetGameConfigRequestSchema, {}));
     expect(config.tutorial).toEqual([]);
     expect(ctx.world.state.tutorialStep).toBe(-1);
   });
@@ -37,7 +41,7 @@ describe("the tutorial area", () => {
     expect(step()).toBeNull();
     expect(ctx.world.state.tutorialStep).toBe(18);
     const config = create(GameConfigSchema, {});
-    area.gameConfig?.(ctx, config);
+    area.gameConfig?.(ctx, config, create(GetGameConfigRequestSchema, {}));
     expect(config.tutorial.map((s) => s.id)).toEqual(Array.from({ length: 18 }, (_, i) => 101 + i));
     expect(config.spirits.some((s) => s.defId === 2000)).toBe(true);
   });
