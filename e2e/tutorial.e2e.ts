@@ -121,6 +121,9 @@ for (const [name, viewport] of [
         // The ring stands 4 to 10 px outside the button, and moves with the pulse.
         await s.control("ticks", { running: false });
         await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+        // The hero's figure lays out, and the bubble moves to the mentor by it.
+        await page.getByTestId("tutorial-spirit").waitFor();
+        await page.clock.runFor(500);
         const bag = await boxOf(page, "bag-button");
         const first = await ringProbe(page, bag);
         assert.ok(

@@ -126,3 +126,14 @@ describe("tutorialText", () => {
     expect(tutorialText(301, "title")).toBe(lang === "ru" ? "Только русский" : "Только русский");
   });
 });
+
+describe("tutorialTaskOf identity", () => {
+  it("hands out the same object while the task is unchanged, a new one when it changes", () => {
+    const c = reader(step({ id: 109 }), { depthStep: 1 });
+    const a = tutorialTaskOf(c);
+    expect(tutorialTaskOf({ ...c })).toBe(a);
+    const b = tutorialTaskOf({ ...c, depthStep: 2 });
+    expect(b).not.toBe(a);
+    expect(b?.counter).toBe("2/3");
+  });
+});

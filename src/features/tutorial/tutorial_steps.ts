@@ -151,8 +151,30 @@ function counterOf(c: StepReader, step: TutorialStep): string | null {
   return null;
 }
 
+export const sameTask = (a: TutorialTaskView | null, b: TutorialTaskView | null): boolean =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.title === b.title &&
+    a.sub === b.sub &&
+    a.icon === b.icon &&
+    a.counter === b.counter &&
+    a.rewardGold === b.rewardGold &&
+    a.rewardGems === b.rewardGems &&
+    a.headIcon === b.headIcon);
+
+// The last task handed out: an equal task is that same object, so views that compare what they
+// read by identity redraw only when the task changed.
+let lastTask: TutorialTaskView | null = null;
+
 /** The task the row shows for the current step (its own id, not the guide step's). */
 export function tutorialTaskOf(c: StepReader): TutorialTaskView | null {
+  const next = taskOf(c);
+  if (!sameTask(next, lastTask)) lastTask = next;
+  return next === null ? null : lastTask;
+}
+
+function taskOf(c: StepReader): TutorialTaskView | null {
   const step = c.currentTutorialStep;
   if (!step) return null;
   const id = step.id;

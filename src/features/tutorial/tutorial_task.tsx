@@ -14,7 +14,7 @@ import { useValueListenable } from "../../ui/use_listenable";
 import { useTexts } from "../common";
 import { trOr } from "./onboarding_card";
 import { TutorialAnchors } from "./tutorial_anchors";
-import { type TutorialTaskView, tutorialTaskOf } from "./tutorial_steps";
+import { sameTask, type TutorialTaskView, tutorialTaskOf } from "./tutorial_steps";
 
 const ROW = 0xffc9a24b;
 const FLASH = 0xffe7c66e;
@@ -133,15 +133,3 @@ export function TutorialTaskSlot({ controller: c }: { controller: PublicGameCont
     </div>
   );
 }
-
-const sameTask = (a: TutorialTaskView | null, b: TutorialTaskView | null) =>
-  a === b ||
-  (a !== null &&
-    b !== null &&
-    a.title === b.title &&
-    a.sub === b.sub &&
-    a.icon === b.icon &&
-    a.counter === b.counter &&
-    a.rewardGold === b.rewardGold &&
-    a.rewardGems === b.rewardGems &&
-    a.headIcon === b.headIcon);
