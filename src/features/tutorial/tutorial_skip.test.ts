@@ -33,8 +33,14 @@ function controller(o: {
     ],
     state: wearing(o.spirit ?? 2000),
     dismissTutorial: () => calls.push("dismiss"),
-    skipTutorialRun: async () => (calls.push("skip"), true),
-    requestWorldTab: () => (calls.push("world"), 0),
+    skipTutorialRun: async () => {
+      calls.push("skip");
+      return true;
+    },
+    requestWorldTab: () => {
+      calls.push("world");
+      return 0;
+    },
     leaveTutorialWithMentor: async (action: () => Promise<boolean>) => {
       calls.push("leave");
       return action();
