@@ -210,6 +210,9 @@ export function TutorialWindowLayer({
   });
 
   const paintRef = useRef<HTMLDivElement>(null);
+  // Content taller than the layer (a list in a scrolling sheet) still gets its rings.
+  const layerBox = layerRef.current;
+  const paintHeight = layerBox ? Math.max(layerBox.clientHeight, layerBox.scrollHeight) : "100%";
   const ring = useRef<Rect | null>(null);
   ring.current = frame.rect;
   const textView = frame.text !== "" && <WindowText text={frame.text} />;
@@ -218,14 +221,24 @@ export function TutorialWindowLayer({
       ref={layerRef}
       {...{ [WINDOW_ATTR]: "" }}
       data-testid="tutorial-window-layer"
-      style={{ position: "relative" }}
+      // The full height of a window that gives its content one (the hunt map's page); the
+      // content's own height in a sheet that grows with it.
+      style={{ position: "relative", height: "100%" }}
     >
       {children}
       <div
         ref={paintRef}
         data-testid="tutorial-window-paint"
         data-ring={frame.rect ? "1" : ""}
-        style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 30 }}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          right: 0,
+          height: paintHeight,
+          pointerEvents: "none",
+          zIndex: 30,
+        }}
       >
         {frame.rect && (
           <PainterCanvas
