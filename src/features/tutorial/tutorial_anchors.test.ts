@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { TutorialAnchors } from "./tutorial_anchors";
 
 afterEach(() => TutorialAnchors._resetClaim());
@@ -75,12 +75,10 @@ describe("revealIfHidden", () => {
     });
     list.getBoundingClientRect = () => new DOMRect(0, 0, 300, 200);
     spot.getBoundingClientRect = () => new DOMRect(0, spotTop, 300, 40);
-    const scrolls: ScrollToOptions[] = [];
-    list.scrollTo = ((o: ScrollToOptions) => scrolls.push(o)) as typeof list.scrollTo;
-    return { spot, scrolls };
+    return { spot, list };
   }
 
-  it("leaves a visible spot, centres a half-hidden one after the frame, and needs a scrollable", () => {
+  it("leaves a visible spot, centres a half-hidden one after the frame, and needs a scrollable", async () => {
     const later: (() => void)[] = [];
     const seen = listWith(20);
     expect(TutorialAnchors.revealIfHidden(seen.spot, (r) => later.push(r))).toBe(true);
@@ -88,9 +86,10 @@ describe("revealIfHidden", () => {
 
     const half = listWith(180);
     expect(TutorialAnchors.revealIfHidden(half.spot, (r) => later.push(r))).toBe(true);
-    expect(half.scrolls).toHaveLength(0);
+    expect(half.list.scrollTop).toBe(0);
     for (const run of later) run();
-    expect(half.scrolls[0]?.top).toBe(180 + 20 - 100);
+    // The glide ends centred, 350 ms of frames later.
+    await vi.waitFor(() => expect(half.list.scrollTop).toBe(180 + 20 - 100), { timeout: 2000 });
 
     const loose = document.createElement("div");
     document.body.append(loose);

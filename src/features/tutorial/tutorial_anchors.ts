@@ -3,6 +3,8 @@
 // of spots to try, finds them in the page, says which home tab each lives on, and keeps the one
 // claim that lets only the first ring of a step carry the step's text.
 import { Counter } from "../../core/listenable";
+import { Curves } from "../../ui/curves";
+import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { heroSpiritSide } from "../common/ports/tutorial";
 
 /** Home tab of an anchor: the world tab, the character tab, or anywhere (dialogs too). */
@@ -182,15 +184,13 @@ export const TutorialAnchors = {
     if (inside) return true;
     schedule(() => {
       if (!el.isConnected) return;
-      scroller.scrollTo({
-        top: vertical
-          ? scroller.scrollTop + top + box.height / 2 - scroller.clientHeight / 2
-          : undefined,
-        left: vertical
-          ? undefined
-          : scroller.scrollLeft + left + box.width / 2 - scroller.clientWidth / 2,
-        behavior: "smooth",
-      });
+      if (vertical) {
+        const to = scroller.scrollTop + top + box.height / 2 - scroller.clientHeight / 2;
+        glide(scroller, "scrollTop", to);
+      } else {
+        const to = scroller.scrollLeft + left + box.width / 2 - scroller.clientWidth / 2;
+        glide(scroller, "scrollLeft", to);
+      }
     });
     return true;
   },
@@ -202,8 +202,25 @@ export const TutorialAnchors = {
 };
 
 const afterFrame = (run: () => void) => {
-  globalThis.requestAnimationFrame?.(() => run());
+  sharedFrameScheduler().requestFrame(() => run());
 };
+
+const REVEAL_MS = 350;
+
+/** Scrolls to `to` over 350 ms on an ease-out cubic curve, one step a frame. */
+function glide(el: HTMLElement, axis: "scrollTop" | "scrollLeft", to: number): void {
+  const from = el[axis];
+  const frames = sharedFrameScheduler();
+  let start: number | undefined;
+  const step = (now: number) => {
+    if (!el.isConnected) return;
+    start ??= now;
+    const t = Math.min(1, (now - start) / REVEAL_MS);
+    el[axis] = from + (to - from) * Curves.easeOutCubic(t);
+    if (t < 1) frames.requestFrame(step);
+  };
+  frames.requestFrame(step);
+}
 
 function scrollableAround(el: Element): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
