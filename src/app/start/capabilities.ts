@@ -36,8 +36,6 @@ import {
   warmTown,
 } from "../../features/common/ports/town";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
-import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
-import { showWarehousePanel } from "../../features/common/ports/warehouse";
 import {
   attachAnchor,
   removeMentorLeavingTutorial,
@@ -48,6 +46,8 @@ import {
   tutorialRemark,
   tutorialTaskOf,
 } from "../../features/common/ports/tutorial";
+import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
+import { showWarehousePanel } from "../../features/common/ports/warehouse";
 import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
 import {
   spiritScaleForItems as wornSpiritScale,
