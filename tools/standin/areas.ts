@@ -24,6 +24,7 @@ import { stageArea } from "./stage_area";
 import { townArea } from "./town";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
+import { tutorialArea } from "./tutorial";
 import { updateArea } from "./update";
 import { vendorsArea } from "./vendors";
 import { wikiArea } from "./wiki";
@@ -62,6 +63,8 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   // Before the bag: it wears spirits while its own bag is filled.
   bagBatchArea,
   vendorsArea,
+  // After the batch bag, which sets the spirits this area adds the mentor to.
+  tutorialArea,
   bagArea,
   depthArea,
   travelSheetArea,

@@ -13,7 +13,18 @@ import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
 import { newsFeed } from "../../features/common/ports/news";
-import { spiritScaleForItems, spiritSpriteKeyForItems } from "../../features/common/ports/spirit";
+import {
+  showOnboardingNightCard,
+  showOnboardingOutCard,
+} from "../../features/common/ports/onboarding";
+import {
+  equippedSpiritScale,
+  isMentorSpiritEquipped,
+  SceneSpirit,
+  SpiritSprite,
+  spiritScaleForItems,
+  spiritSpriteKeyForItems,
+} from "../../features/common/ports/spirit";
 import {
   type TownAssetPort,
   townAssets,
@@ -25,6 +36,16 @@ import {
   warmTown,
 } from "../../features/common/ports/town";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
+import {
+  attachAnchor,
+  removeMentorLeavingTutorial,
+  TutorialOverlay,
+  TutorialTaskRow,
+  TutorialTaskSlot,
+  TutorialWindowLayer,
+  tutorialRemark,
+  tutorialTaskOf,
+} from "../../features/common/ports/tutorial";
 import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
 import { showWarehousePanel } from "../../features/common/ports/warehouse";
 import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
@@ -33,11 +54,13 @@ import {
   spiritSpriteKeyForItems as wornSpiritSprite,
 } from "../../features/location/spirit_items";
 import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
+import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
 import { lazyBattleStage } from "./lazy_battle_stage";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyTown } from "./lazy_town";
+import { lazyAction, lazyReading, lazyView } from "./lazy_tutorial";
 import { lazyNewsFeed } from "./news_feed_port";
 import { wikiSeams } from "./wiki_seams";
 
@@ -152,6 +175,92 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(createChatDock, chatDock.createChatDock),
     built(ChatDockFrame, chatDock.ChatDockFrame),
     built(ChatCorner, chatDock.ChatCorner),
+    ...tutorialCapabilities(),
+  ];
+}
+
+/** The tutorial guide: the marker is in the entry, the rest loads with the tutorial's chunk. */
+function tutorialCapabilities(): readonly Installation[] {
+  return [
+    built(attachAnchor, markAnchor),
+    built(
+      TutorialOverlay,
+      lazyView(
+        (m) => m.TutorialOverlay,
+        () => null,
+      ),
+    ),
+    built(
+      TutorialWindowLayer,
+      lazyView(
+        (m) => m.TutorialWindowLayer,
+        (p) => p.children,
+      ),
+    ),
+    built(
+      TutorialTaskRow,
+      lazyView(
+        (m) => m.TutorialTaskRow,
+        () => null,
+      ),
+    ),
+    built(
+      TutorialTaskSlot,
+      lazyView(
+        (m) => m.TutorialTaskSlot,
+        () => null,
+      ),
+    ),
+    built(
+      SceneSpirit,
+      lazyView(
+        (m) => m.SceneSpirit,
+        () => null,
+      ),
+    ),
+    built(
+      SpiritSprite,
+      lazyView(
+        (m) => m.SpiritSprite,
+        () => null,
+      ),
+    ),
+    built(
+      tutorialTaskOf,
+      lazyReading(
+        (m) => m.tutorialTaskOf,
+        () => null,
+      ),
+    ),
+    built(
+      isMentorSpiritEquipped,
+      lazyReading(
+        (m) => m.isMentorSpiritEquipped,
+        () => false,
+      ),
+    ),
+    built(
+      equippedSpiritScale,
+      lazyReading(
+        (m) => m.equippedSpiritScale,
+        () => 1,
+      ),
+    ),
+    built(tutorialRemark, (key) => {
+      void lazyAction((m) => m.TutorialRemarks.say.bind(m.TutorialRemarks))(key);
+    }),
+    built(
+      removeMentorLeavingTutorial,
+      lazyAction((m) => m.removeMentorLeavingTutorial),
+    ),
+    built(
+      showOnboardingNightCard,
+      lazyAction((m) => m.showOnboardingNightCard),
+    ),
+    built(
+      showOnboardingOutCard,
+      lazyAction((m) => m.showOnboardingOutCard),
+    ),
   ];
 }
 

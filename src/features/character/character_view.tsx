@@ -352,6 +352,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
     }
   }
 
+  const TaskSlot = characterPorts().TutorialTaskSlot;
   return (
     <div
       ref={scroller}
@@ -374,6 +375,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
           tutorial={tutorial}
           rename={rename}
         />
+        {tutorial && <TaskSlot controller={c} />}
         <div
           data-testid="character-tabs"
           style={{

@@ -1,5 +1,6 @@
 // The card of one item instance: picture, name, flags, stats against the worn gear, weight,
 // description, chat code and expiry; and the actions that fit it.
+
 import { type ReactNode, useContext, useEffect, useReducer, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { Item, PlayerState, Slot } from "../../core/gen/game/v1/game_pb";
@@ -21,6 +22,7 @@ import {
   upgradeBadge,
   useTexts,
 } from "../common";
+import { TutorialWindowLayer } from "../common/ports/tutorial";
 import { showToast } from "../common/toast/show_toast";
 import { CharacterTexts } from "./character_texts";
 import { ForgeFxName, ForgeFxTile, ItemSheetForgePanel, useForgeFxLink } from "./forge";
@@ -266,7 +268,7 @@ export function ItemSheet(props: ItemSheetProps) {
     );
   }
 
-  return (
+  const sheet = (
     // A tap anywhere on the card hurries a strike's effects to their reveal (the buttons inside
     // keep their own taps); the keyboard has the buttons themselves.
     // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut, not a control
@@ -316,6 +318,9 @@ export function ItemSheet(props: ItemSheetProps) {
       {actions}
     </div>
   );
+  // The tutorial rings the equip button inside the sheet.
+  if (!controller) return sheet;
+  return <TutorialWindowLayer.current controller={controller}>{sheet}</TutorialWindowLayer.current>;
 }
 
 export interface EquipBtnProps {

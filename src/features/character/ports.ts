@@ -7,6 +7,7 @@ import { guardArenaLeave } from "../common/ports/arena";
 import { activatePremiumCardWithToast, showLootboxDialog } from "../common/ports/shop";
 import { showHopeBagItem, TowerBanner } from "../common/ports/tower";
 import { forgeInTown, openForge } from "../common/ports/town";
+import { TutorialTaskSlot } from "../common/ports/tutorial";
 
 const capabilities = {
   towerBanner: TowerBanner,
@@ -16,6 +17,7 @@ const capabilities = {
   activatePremiumCard: activatePremiumCardWithToast,
   lootbox: showLootboxDialog,
   hopeBagItem: showHopeBagItem,
+  TutorialTaskSlot,
 };
 
 const ports = Object.assign(portView(capabilities), {

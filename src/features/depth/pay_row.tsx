@@ -54,7 +54,12 @@ export function CheckpointPayRow({
   }
   const inRow = payWaysInRow(ways, showShortfall, width);
   return (
-    <div ref={box} data-testid="cp-pay-row" data-layout={inRow ? "row" : "column"}>
+    <div
+      ref={box}
+      data-testid="cp-pay-row"
+      data-layout={inRow ? "row" : "column"}
+      data-anchor={c.currentTutorialStep !== null ? "cpPay" : undefined}
+    >
       <div
         style={{
           display: "flex",

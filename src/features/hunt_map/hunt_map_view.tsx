@@ -298,6 +298,7 @@ export function MapStone({
       aria-label={label}
       aria-pressed={selected}
       data-testid="map-stone"
+      data-anchor="huntMapStone"
       data-step={step}
       data-look={look}
       onClick={(e) => {

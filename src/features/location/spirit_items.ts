@@ -2,11 +2,21 @@
 // catalogue of the game configuration.
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { type Item, Slot, type SpiritInfo } from "../../core/gen/game/v1/game_pb";
-import { spiritSpriteOf, towerSpiritInfo } from "../../core/state/tower";
 
 const configured = (): readonly SpiritInfo[] => GameConfigState.instance.current.spirits;
 
-const wornSpirit = (items: readonly Item[]) => items.find((i) => i.slot === Slot.SPIRIT);
+/**
+ * The worn spirit: the first spirit-slot item flagged as equipped; in a list that flags none (a
+ * look or a fighter's gear, all of it worn), the first spirit-slot item.
+ */
+const wornSpirit = (items: readonly Item[]) => {
+  const spirits = items.filter((i) => i.slot === Slot.SPIRIT);
+  return spirits.find((i) => i.equipped) ?? spirits[0];
+};
+
+// The definition's first catalogue entry; a later one with the same id is never read.
+const infoOf = (spirits: readonly SpiritInfo[], defId: number) =>
+  spirits.find((s) => s.defId === defId);
 
 /** The picture key of the first worn spirit; undefined without one or without a picture. */
 export function spiritSpriteKeyForItems(
@@ -15,7 +25,7 @@ export function spiritSpriteKeyForItems(
 ): string | undefined {
   const worn = wornSpirit(items);
   if (!worn) return undefined;
-  const key = spiritSpriteOf(spirits, worn.defId);
+  const key = infoOf(spirits, worn.defId)?.sprite ?? "";
   return key === "" ? undefined : key;
 }
 
@@ -25,6 +35,6 @@ export function spiritScaleForItems(
   spirits: readonly SpiritInfo[] = configured(),
 ): number {
   const worn = wornSpirit(items);
-  const scale = worn ? towerSpiritInfo(spirits, worn.defId)?.scale : undefined;
+  const scale = worn ? infoOf(spirits, worn.defId)?.scale : undefined;
   return scale !== undefined && Number.isFinite(scale) && scale >= 0.1 && scale <= 10 ? scale : 1;
 }

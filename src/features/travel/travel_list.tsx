@@ -14,6 +14,7 @@ import type { RouteStack } from "../../ui/route_stack";
 import { sameDeep } from "../../ui/same_values";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
 import { GamePanel, insetsSymmetric } from "../hud";
+import { kTutorialGoLocationOfStep, tutorialGuideStepOf } from "../tutorial";
 import { wikiAtMaxDepth, wikiDropDepthLabel } from "../wiki";
 import { RuneButton, TargetChip, type TravelRune } from "./card_controls";
 import { TravelDropStrip } from "./drop_strip";
@@ -249,8 +250,17 @@ function TravelCardView(p: CardViewProps) {
     card.maxDepth >= 1
       ? `${tr("travel.drops.label", { fallback: "Добыча зоны" })}\n${wikiDropDepthLabel(p.atMaxDepth ? card.maxDepth : 0)}`
       : undefined;
+  // The tutorial's spots: the card of the place its step sends the hero to, and any card to go.
+  const tutorialGo =
+    c.currentTutorialStep !== null &&
+    kTutorialGoLocationOfStep(tutorialGuideStepOf(c)) === place.id;
   return (
-    <div ref={p.focusRef} data-key={`travel-card-${place.id}`} data-here={card.here ? "1" : "0"}>
+    <div
+      ref={p.focusRef}
+      data-key={`travel-card-${place.id}`}
+      data-here={card.here ? "1" : "0"}
+      data-anchor={c.currentTutorialStep !== null && p.go ? "pathCard" : undefined}
+    >
       <GamePanel
         contentInsets={insetsSymmetric(12, 10)}
         highlighted={card.here}
@@ -326,7 +336,11 @@ function TravelCardView(p: CardViewProps) {
         {card.drops.length > 0 && (
           <TravelDropStrip drops={card.drops} label={dropLabel} onTap={p.onDrop} />
         )}
-        {!card.here && <ActionArea {...p} />}
+        {!card.here && (
+          <div data-anchor={tutorialGo ? "go" : undefined}>
+            <ActionArea {...p} />
+          </div>
+        )}
       </GamePanel>
     </div>
   );

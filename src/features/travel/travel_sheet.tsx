@@ -4,6 +4,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { analyticsRoute } from "../common";
 import { statusColumnShownFor } from "../common/hero_status_source";
+import { TutorialWindowLayer } from "../common/ports/tutorial";
 import { huntSheetMaxHeight } from "./hunt_sheet_height";
 import { TravelList } from "./travel_list";
 import { travelPorts } from "./travel_ports";
@@ -91,7 +92,9 @@ function TravelSheet({
         }}
       />
       <div style={{ overflowY: "auto", minHeight: 0, flex: "1 1 auto" }}>
-        <TravelList controller={controller} />
+        <TutorialWindowLayer.current controller={controller}>
+          <TravelList controller={controller} />
+        </TutorialWindowLayer.current>
       </div>
     </div>
   );

@@ -79,6 +79,7 @@ function ForgeChip({
     <button
       type="button"
       data-key={`forge-chip-${item.id}`}
+      data-anchor="forgeItem"
       data-selected={selected ? "" : undefined}
       data-dimmed={dimmed ? "" : undefined}
       aria-pressed={selected}

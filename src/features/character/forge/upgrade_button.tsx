@@ -233,6 +233,7 @@ export function UpgradeButton(props: UpgradeButtonProps) {
       <button
         type="button"
         data-upgrade-button=""
+        data-anchor="forgeUpgrade"
         data-holding={h.holding ? "" : undefined}
         data-nudge={nudge ? "" : undefined}
         aria-disabled={!canTap}

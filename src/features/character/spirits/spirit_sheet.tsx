@@ -6,8 +6,10 @@ import { tr } from "../../../core/i18n/tr";
 import { GameTheme } from "../../../theme/game_theme";
 import { textStyleCss } from "../../../theme/text_style";
 import { useNotifier } from "../../../ui/game_scope";
+import { useRouteStack } from "../../../ui/route_context";
 import { useTextScale } from "../../../ui/text_scale";
 import { itemName, useTexts } from "../../common";
+import { removeMentorLeavingTutorial } from "../../common/ports/tutorial";
 import { showOkToast } from "../../common/toast/show_toast";
 import {
   ActionBtn,
@@ -60,6 +62,7 @@ export function SpiritSheet({ controller: c, state, defId, onChanged, wiki }: Sp
   useNotifier(c);
   const scale = useTextScale();
   const close = useCloseModal();
+  const stack = useRouteStack();
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -98,7 +101,7 @@ export function SpiritSheet({ controller: c, state, defId, onChanged, wiki }: Sp
       return free ? c.equip(free.id) : false;
     };
     const ok = mentorLeavesTutorial(c, st, wear)
-      ? await c.leaveTutorialWithMentor(send)
+      ? await removeMentorLeavingTutorial.current(stack, c, send)
       : await send();
     if (!shown.current) return;
     setBusy(false);

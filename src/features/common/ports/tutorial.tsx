@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import { ValueNotifier } from "../../../core/listenable";
+import type { RouteStack } from "../../../ui/route_stack";
 
 /** Lays a touch-transparent box bearing the anchor key over the child while `on`. */
 export const attachAnchor = capability<(key: string, on: boolean, child: ReactNode) => ReactNode>(
@@ -45,7 +46,35 @@ export const TutorialOverlay = capability<
 >("TutorialOverlay", standIn(null));
 
 /**
- * On which side of the hero the spirit floats (0 right, 1 left), which the tutorial reads: the
+ * On which side of the hero the spirit floats (0 left, 1 right), which the tutorial reads: the
  * scene that shows the hero writes it, and sets it back to 0 when it closes.
  */
 export const heroSpiritSide = new ValueNotifier(0);
+
+/**
+ * Runs a change that sends the mentor spirit away as a leave of the tutorial (asking first in
+ * the Abyss); answers what the change answered, false when the player chose to stay.
+ */
+export const removeMentorLeavingTutorial = capability<
+  (stack: RouteStack, c: PublicGameController, action: () => Promise<boolean>) => Promise<boolean>
+>(
+  "removeMentorLeavingTutorial",
+  standIn((_stack, c, action) => c.leaveTutorialWithMentor(action)),
+);
+
+/** The character screen's slot for the tutorial's task row. */
+export const TutorialTaskSlot = capability<
+  (props: { controller: PublicGameController }) => ReactNode
+>(
+  "TutorialTaskSlot",
+  standIn(() => null),
+);
+
+/**
+ * Asks for the notification permission (the menu's settings own it); its answer, false until
+ * they land.
+ */
+export const askPushPermission = capability<(c: PublicGameController) => Promise<boolean>>(
+  "askPushPermission",
+  standIn(() => Promise.resolve(false)),
+);

@@ -17,11 +17,13 @@ import {
   useSceneImages,
 } from "../../../scene";
 import { HeroModel, PortalRiveView, type PortalTimings, useRigServices } from "../../../scene/rig";
+import { spiritBoxFor } from "../../../scene/spirit_box";
 import type { FrameScheduler } from "../../../ui/frame_scheduler";
 import { useRouteStack } from "../../../ui/route_context";
 import { showPlayerCardDialog } from "../../common/ports/players";
 import type { MinionSkinSource } from "../minion_skin_source";
 import { sceneConfigFlag, sceneConfigNumber } from "../scene_config";
+import { stagePorts } from "../stage/ports";
 import { RigArming } from "./rig_arming";
 import { type PeerFigure, type PeerScene, ZonePeersModel } from "./zone_peers_model";
 
@@ -86,6 +88,46 @@ const boxStyle = (r: Rect) => ({
   width: px(r.width),
   height: px(r.height),
 });
+/**
+ * A peer's spirit companion beside its figure: the body box grown by 1 / 0.8 about the feet is
+ * the hero box it floats by; it glides to the other side in 500 ms when the peer turns.
+ */
+function PeerSpirit({
+  id,
+  look,
+  body,
+  facesLeft,
+}: {
+  id: string;
+  look: readonly Item[];
+  body: Rect;
+  facesLeft: boolean;
+}) {
+  const key = stagePorts.spiritSpriteKeyForItems(look);
+  if (!key) return null;
+  const w = body.width / 0.8;
+  const h = body.height / 0.8;
+  const hero = {
+    left: body.left + body.width / 2 - w / 2,
+    top: body.top + body.height - h,
+    width: w,
+    height: h,
+  };
+  const box = spiritBoxFor(hero, stagePorts.spiritScaleForItems(look), {
+    scale: h / 151,
+    side: facesLeft ? 1 : 0,
+  });
+  const Sprite = stagePorts.SpiritSprite;
+  return (
+    <div
+      data-testid={`zp-spirit-${id}`}
+      style={{ ...boxStyle(box), pointerEvents: "none", transition: "left 500ms ease-in-out" }}
+    >
+      <Sprite imageKey={key} faceLeft={facesLeft} />
+    </div>
+  );
+}
+
 const argbCss = (c: number) => `rgb(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff})`;
 
 /**
@@ -375,6 +417,7 @@ const PeerFigureView = memo(function PeerFigureView({
             />
           </>
         )}
+        <PeerSpirit id={f.id} look={f.peer.look} body={f.place.body} facesLeft={f.facesLeft} />
         <div
           data-testid={`zp-rig-${f.id}`}
           data-faces-left={f.facesLeft ? "1" : "0"}

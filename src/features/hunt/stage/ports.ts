@@ -5,7 +5,13 @@ import { createElement, type ReactNode } from "react";
 import { portView } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import { raidPortal } from "../../common/ports/raid";
-import { equippedSpiritScale, SceneSpirit } from "../../common/ports/spirit";
+import {
+  equippedSpiritScale,
+  SceneSpirit,
+  SpiritSprite,
+  spiritScaleForItems,
+  spiritSpriteKeyForItems,
+} from "../../common/ports/spirit";
 import { attachAnchor, heroSpiritSide } from "../../common/ports/tutorial";
 
 export type { RaidPortalProps } from "../../common/ports/raid";
@@ -19,14 +25,23 @@ export interface SceneSpiritProps {
   readonly faceLeft: boolean;
 }
 
-export const stagePorts = Object.assign(portView({ equippedSpiritScale, raidPortal }), {
-  /** A full-size, pointer-transparent box the tutorial finds by key, over the child. */
-  anchor: (key: StageAnchorKey, on: boolean, child: ReactNode): ReactNode =>
-    attachAnchor.current(key, on, child),
-  /** The worn spirit's sprite filling its box; nothing without a spirit. */
-  sceneSpirit: ({ faceLeft }: SceneSpiritProps): ReactNode =>
-    createElement(SceneSpirit.current, { faceLeft }),
-  heroSpiritSide,
-});
+export const stagePorts = Object.assign(
+  portView({
+    equippedSpiritScale,
+    raidPortal,
+    SpiritSprite,
+    spiritSpriteKeyForItems,
+    spiritScaleForItems,
+  }),
+  {
+    /** A full-size, pointer-transparent box the tutorial finds by key, over the child. */
+    anchor: (key: StageAnchorKey, on: boolean, child: ReactNode): ReactNode =>
+      attachAnchor.current(key, on, child),
+    /** The worn spirit's sprite filling its box; nothing without a spirit. */
+    sceneSpirit: ({ faceLeft }: SceneSpiritProps): ReactNode =>
+      createElement(SceneSpirit.current, { faceLeft }),
+    heroSpiritSide,
+  },
+);
 
 export type StagePorts = typeof stagePorts;
