@@ -68,8 +68,8 @@ describe("the build's module lists", () => {
     // The built capabilities (their list and the bodies it imports from beside it) load when a
     // screen first asks for one, never on the way to it.
     const list = join(ROOT, "src/app/start/capabilities.ts");
-    const bodies = [...readFileSync(list, "utf8").matchAll(/from "\.\/([^"]+)"/g)].map((m) =>
-      join(ROOT, "src/app/start", `${m[1]}.ts`),
+    const bodies = [...readFileSync(list, "utf8").matchAll(/from "\.\/([^"]+)"/g)].flatMap((m) =>
+      [".ts", ".tsx"].map((ext) => join(ROOT, "src/app/start", `${m[1]}${ext}`)),
     );
     const onUse = new Set([list, ...bodies]);
     const startUp = SRC.filter(

@@ -16,6 +16,8 @@ import { StandinContext } from "./context";
 
 function area() {
   const ctx = new StandinContext(1);
+  // Pinned, so a lifetime read back a millisecond later is still the one given.
+  ctx.clock.pin(1_700_000_000_000);
   const pushed: GroupState[] = [];
   ctx.push = (body: FrameBody) => {
     if (body.case === "groupState") pushed.push(body.value as GroupState);
