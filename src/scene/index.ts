@@ -32,3 +32,4 @@ export * from "./stage_view";
 export { huntMapIcon, paintStone, stoneArt, stoneIconWidth, stoneImageKey } from "./stone_art";
 export { StoneIcon } from "./stone_icon";
 export { type BoxSizeOptions, useBoxSize } from "./use_box_size";
+export { stageVignetteCss } from "./vignette";

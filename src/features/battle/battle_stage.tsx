@@ -16,6 +16,7 @@ import {
   type Size,
   StageBandLayer,
   StageView,
+  stageVignetteCss,
   useBoxSize,
   useSceneImages,
 } from "../../scene";
@@ -68,12 +69,6 @@ function withSound(run: (m: SoundManager) => Promise<void>): void {
   } catch {
     // no sound manager
   }
-}
-
-/** Transparent to 40 % black from 62 % of a radius of 1.05 shortest sides, a little above centre. */
-function vignette(size: Size): string {
-  const r = 1.05 * Math.min(size.width, size.height);
-  return `radial-gradient(circle ${r.toFixed(1)}px at 50% 42.5%, rgba(0, 0, 0, 0) 62%, rgba(0, 0, 0, 0.4) 100%)`;
 }
 
 export interface BattleStageProps {
@@ -288,7 +283,7 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
           rev={battleRev}
         />
       )}
-      {size.width > 0 && <div style={{ ...passive, background: vignette(size) }} />}
+      {size.width > 0 && <div style={{ ...passive, background: stageVignetteCss(size) }} />}
       <div style={passive}>
         <Intro controller={c} />
       </div>

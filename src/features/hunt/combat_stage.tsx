@@ -22,6 +22,7 @@ import {
   StageView,
   scenePanReturnSecs,
   spiritBoxFor,
+  stageVignetteCss,
   useBoxSize,
   useSceneImages,
 } from "../../scene";
@@ -130,12 +131,6 @@ function writeBox(el: HTMLElement | null, r: Rect | null): void {
 }
 
 const layer = { position: "absolute", inset: 0, pointerEvents: "none" } as const;
-
-/** Transparent to 40 % black from 62 % of a radius of 1.05 shortest sides, a little above centre. */
-export function vignetteOf(size: Size): string {
-  const r = 1.05 * Math.min(size.width, size.height);
-  return `radial-gradient(circle ${r.toFixed(1)}px at 50% 42.5%, rgba(0, 0, 0, 0) 62%, rgba(0, 0, 0, 0.4) 100%)`;
-}
 
 /**
  * The hunting scene of the world tab. The world stack (the stage's four bands with the zone's
@@ -737,7 +732,7 @@ export function CombatStage(props: CombatStageProps) {
           data-testid="scene-vignette"
           style={{
             ...layer,
-            background: vignetteOf(size),
+            background: stageVignetteCss(size),
           }}
         />
         {alarm && (
