@@ -6,19 +6,21 @@ import { type MinionPlan, minionDeathStyleFromTune, planMinions } from "../../..
 import { MinionSwarm } from "../minions/minion_swarm";
 import type { FloatText, FloatTextStyle, HeroView } from "../scene_views";
 import { MINION_FACE_SECS, type SceneSounds } from "./combat_types";
+import type { LiveFight } from "./live_fight";
+import type { SceneLayout } from "./scene_layout";
 
 /** What the minions read of the game they swarm in. */
 export interface MinionHost {
   readonly _unit: number;
   readonly _hero: HeroView;
-  readonly _heroScale: number;
   readonly _fpsCap: number;
-  readonly _clock: number;
-  readonly _mobEntering: boolean;
-  readonly _approachTotal: number;
-  readonly _approachLeft: number;
-  readonly _depthStep: number;
-  readonly _locationId: number;
+  readonly fight: Readonly<
+    Pick<
+      LiveFight,
+      "approachLeft" | "approachTotal" | "clock" | "depthStep" | "locationId" | "mobEntering"
+    >
+  >;
+  readonly layout: Readonly<Pick<SceneLayout, "heroScale">>;
   readonly portalActive: boolean;
   readonly size: GameSize;
   _faceLeft: boolean;
@@ -66,17 +68,17 @@ export class MinionDirector {
   /** Starts the plan's due pack while the old mob is gone and minions are on. */
   step(): void {
     const h = this.host;
-    if (h._mobEntering || !(h._approachTotal > 0) || h.portalActive) return;
+    if (h.fight.mobEntering || !(h.fight.approachTotal > 0) || h.portalActive) return;
     if (!this.plan) {
       let count: number;
       if (h._fpsCap > 0) count = 2;
       else {
-        count = h._depthStep < 50 ? 3 : 4;
+        count = h.fight.depthStep < 50 ? 3 : 4;
         if (h.size.width >= h._unit * 393 * 1.5) count += 2;
       }
-      this.plan = planMinions(count, h._approachTotal);
+      this.plan = planMinions(count, h.fight.approachTotal);
     }
-    const elapsed = h._approachTotal - h._approachLeft;
+    const elapsed = h.fight.approachTotal - h.fight.approachLeft;
     const packs = this.plan.packs;
     let due = -1;
     for (let i = 0; i < packs.length; i++) {
@@ -89,7 +91,7 @@ export class MinionDirector {
     const pack = packs[due];
     if (!pack || due === this.swarm.currentPack || pack.end - elapsed < 2) return;
     this.src.retrySkins();
-    const skins = this.src.skins(h._locationId);
+    const skins = this.src.skins(h.fight.locationId);
     if (skins.length === 0) return;
     this.swarm.style = minionDeathStyleFromTune(this.src.configNumber("hunt.minion_death") ?? 2);
     this.swarm.startPack(
@@ -111,14 +113,14 @@ export class MinionDirector {
   /** A blow's number beside the hero; a capped scene shows fewer at once. */
   #hitLabel(side: number, amount: number): void {
     const h = this.host;
-    this.#labels = this.#labels.filter((e) => e.expiry > h._clock);
+    this.#labels = this.#labels.filter((e) => e.expiry > h.fight.clock);
     if (this.#labels.length >= (h._fpsCap > 0 ? 2 : 4)) return;
     const k = this.#labels.filter((e) => e.side === side).length;
-    this.#labels.push({ expiry: h._clock + 0.7, side });
+    this.#labels.push({ expiry: h.fight.clock + 0.7, side });
     const miss = amount < 1;
     const hero = h._hero;
     const u = h._unit;
-    const hs = h._heroScale;
+    const hs = h.layout.heroScale;
     h.spawnText(
       miss ? tr("combat.miss") : damageLabel(amount),
       { color: miss ? 0xffbfc7d5 : 0xffe85155, size: 13, life: 0.7 },

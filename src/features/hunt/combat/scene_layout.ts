@@ -5,6 +5,7 @@ import {
   SceneMetrics,
   type Size,
   type StageRoles,
+  sameRoles,
   stagePortalPlace,
   stagePortalRiveBox,
   stageStonePlace,
@@ -33,19 +34,35 @@ export class SceneLayout {
   stoneHalf = 55;
   /** The portal's offset from the centre, in units. */
   portalX = 0;
+  /** The floor's share of the view's height, the hero's scale and the stage's roles. */
+  floorFrac = 0.73;
+  heroScale = 1;
+  roles: StageRoles | null = null;
+
+  /** Takes the live figures the layout depends on; true when one changed. */
+  takeFigures(floorFrac: number, heroScale: number, roles: StageRoles | null): boolean {
+    let changed = false;
+    if (floorFrac > 0 && floorFrac !== this.floorFrac) {
+      this.floorFrac = floorFrac;
+      changed = true;
+    }
+    if (heroScale > 0 && heroScale !== this.heroScale) {
+      this.heroScale = heroScale;
+      changed = true;
+    }
+    if (roles !== this.roles && !(roles && this.roles && sameRoles(roles, this.roles))) {
+      this.roles = roles;
+      changed = true;
+    }
+    return changed;
+  }
 
   /**
    * Lays the scene out on a size: the hero and mob at their offsets on the floor, the stone and
    * the portal where the stage's roles put them (centred without a stage).
    */
-  apply(
-    size: GameSize,
-    floorFrac: number,
-    heroScale: number,
-    roles: StageRoles | null,
-    at: { heroX: number; mobX: number },
-    v: LaidOutViews,
-  ): void {
+  apply(size: GameSize, at: { heroX: number; mobX: number }, v: LaidOutViews): void {
+    const { floorFrac, heroScale, roles } = this;
     this.unit = SceneMetrics.unit(size, floorFrac);
     this.floorY = size.height * floorFrac;
     const u = this.unit;
