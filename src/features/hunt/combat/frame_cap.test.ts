@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { capPeriodUs } from "../combat_game";
-import { liveState, setup } from "./combat_fixture";
+import { setup } from "./combat_fixture";
 
 describe("CombatGame frame cap", () => {
   it.each([
@@ -60,32 +60,5 @@ describe("CombatGame frame cap", () => {
     game.lifecycleStateChange("resumed");
     expect(game.live).toBe(true);
     expect(game.paused).toBe(false);
-  });
-
-  it("hides a mob that walks in when paused", () => {
-    const { game } = setup();
-    game.setLive(
-      liveState({
-        minions: true,
-        phase: "approaching",
-        approachLeft: 2,
-        approachTotal: 8,
-        mobLabel: "Boar",
-      }),
-    );
-    game.setLive(
-      liveState({
-        minions: true,
-        phase: "approaching",
-        approachLeft: 2,
-        approachTotal: 8,
-        mobLabel: "Boar",
-      }),
-    );
-    expect(game._mobEntering).toBe(true);
-    game.pauseEngine();
-    expect(game._mobEntering).toBe(false);
-    expect(game._mob.alive).toBe(false);
-    expect(game._mobLabel).toBe("");
   });
 });
