@@ -10,7 +10,6 @@ import { useRouteStack } from "../../ui/route_context";
 import { useTextScale } from "../../ui/text_scale";
 import { Tooltip } from "../common";
 import { depthTopRow, hudBelow } from "./depth_rules";
-import { showDepthHoldSheet } from "./depth_sheets";
 import { depthTexts } from "./pay_row";
 import { huntMapPort } from "./ports";
 
@@ -324,7 +323,7 @@ export function DepthModeSwitch({ controller: c }: { controller: PublicGameContr
             label={t.tr("hunt.bar.hold", "")}
             selected={hold}
             onTap={() => {
-              if (!hold) void showDepthHoldSheet(stack, c);
+              if (!hold) void import("./depth_sheets").then((m) => m.showDepthHoldSheet(stack, c));
             }}
           />
         </Tooltip>

@@ -1,5 +1,9 @@
 // The potion controls: the HUD's potion button, the potion sheet with its cards and drink
-// threshold, and the rules the chat's potion button shares (refusal text, rim colour).
+// threshold, and the rules the chat's potion button shares (refusal text, rim colour). The sheet
+// loads on first use: importing this module for the button does not bring its code along.
+import type { PublicGameController } from "../../core/game_controller";
+import type { RouteStack } from "../../ui/route_stack";
+
 export { DockPill } from "./dock_pill";
 export { DrinkThresholdRow } from "./drink_threshold_row";
 export { PotionButton, PotionCooldownTicker } from "./potion_button";
@@ -28,4 +32,8 @@ export {
   thresholdCaption,
   thresholdView,
 } from "./potion_rules";
-export { PotionSheet, showPotionSheet } from "./potion_sheet_entry";
+
+/** Opens the potion sheet; completes when it closes. */
+export function showPotionSheet(stack: RouteStack, c: PublicGameController): Promise<unknown> {
+  return import("./potion_sheet_entry").then((m) => m.showPotionSheet(stack, c));
+}

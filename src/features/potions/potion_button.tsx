@@ -21,7 +21,6 @@ import {
   potionTapRefusal,
   shakeOffset,
 } from "./potion_rules";
-import { showPotionSheet } from "./potion_sheet_entry";
 
 const SHAKE_MS = 380;
 const HINT_MS = 1600;
@@ -95,7 +94,8 @@ export function PotionButton({ size }: { size: number }) {
     void shake.forward(0);
     void hint.forward(0);
   };
-  const openSheet = () => void showPotionSheet(stack, c);
+  const openSheet = () =>
+    void import("./potion_sheet_entry").then((m) => m.showPotionSheet(stack, c));
   const tap = () => {
     const now = cRef.current;
     const st = now.state;
