@@ -67,3 +67,9 @@ export function newsDate(post: Pick<NewsPost, "date">): string {
     vars: { d: String(at.d), month: tr(`time.month.${at.month}`), y: String(at.y) },
   });
 }
+
+/** The date line of a card and of a post dialog's subtitle: date, then " · " and the tag. */
+export function newsDateLine(post: NewsPost): string {
+  const date = newsDate(post);
+  return post.tag === "" ? date : `${date} · ${post.tag}`;
+}

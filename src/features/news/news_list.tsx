@@ -15,7 +15,7 @@ import { useTextScale } from "../../ui/text_scale";
 import { showContextActionDialog, useTexts } from "../common";
 import { ChatCodeText } from "../links";
 import { newsBlockView } from "./news_block_view";
-import { newsDate } from "./news_date";
+import { newsDateLine } from "./news_date";
 import type { NewsFeed } from "./news_feed";
 import { NewsImage } from "./news_image";
 import { newsLinkTarget, openNewsLink } from "./news_link";
@@ -24,12 +24,6 @@ import type { NewsPost } from "./news_post";
 type Controller = Pick<PublicGameController, "myPlayerId">;
 
 const DIM = 0xff8a8274;
-
-/** The date line of a card and of a post dialog's subtitle: date, then " · " and the tag. */
-export function newsDateLine(post: NewsPost): string {
-  const date = newsDate(post);
-  return post.tag === "" ? date : `${date} · ${post.tag}`;
-}
 
 /**
  * The current language's posts, newest first. Showing the list marks the news seen, and so
