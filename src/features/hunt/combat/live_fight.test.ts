@@ -103,27 +103,18 @@ describe("CombatGame hits", () => {
   });
 });
 
-describe("CombatGame frame cap", () => {
+describe("CombatGame pause", () => {
   it("hides a mob that walks in when paused", () => {
     const { game } = setup();
-    game.setLive(
-      liveState({
-        minions: true,
-        phase: "approaching",
-        approachLeft: 2,
-        approachTotal: 8,
-        mobLabel: "Boar",
-      }),
-    );
-    game.setLive(
-      liveState({
-        minions: true,
-        phase: "approaching",
-        approachLeft: 2,
-        approachTotal: 8,
-        mobLabel: "Boar",
-      }),
-    );
+    const walkIn = liveState({
+      minions: true,
+      phase: "approaching",
+      approachLeft: 2,
+      approachTotal: 8,
+      mobLabel: "Boar",
+    });
+    game.setLive(walkIn);
+    game.setLive(walkIn);
     expect(game._mobEntering).toBe(true);
     game.pauseEngine();
     expect(game._mobEntering).toBe(false);
