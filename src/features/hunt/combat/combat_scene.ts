@@ -7,7 +7,6 @@ import type { MinionSwarm } from "../minions/minion_swarm";
 import {
   CheckpointMarker,
   FloatText,
-  type FloatTextStyle,
   HeroView,
   LootMote,
   MobView,
@@ -145,9 +144,6 @@ export class CombatScene extends Game {
   }
 
   // What the modules and tests read of each other, by the game's own names.
-  get _unit(): number {
-    return this.layout.unit;
-  }
   get _swarm(): MinionSwarm {
     return this.minions.swarm;
   }
@@ -175,12 +171,6 @@ export class CombatScene extends Game {
   get _mobLabel(): string {
     return this.fight.mobLabel;
   }
-  get _faceLeft(): boolean {
-    return this.walk.faceLeft;
-  }
-  set _faceLeft(v: boolean) {
-    this.walk.faceLeft = v;
-  }
   get _heroX(): number {
     return this.walk.heroX;
   }
@@ -199,9 +189,6 @@ export class CombatScene extends Game {
   set _stoneHalf(v: number) {
     this.layout.stoneHalf = v;
   }
-  get portalX(): number {
-    return this.layout.portalX;
-  }
   _walkTo(x: number, dt: number, speed: number): boolean {
     return this.walk.walkTo(x, dt, speed);
   }
@@ -213,15 +200,6 @@ export class CombatScene extends Game {
   }
   _kill(damage: number, crit: boolean): void {
     this.fight.kill(damage, crit);
-  }
-  stepPortal(go: boolean, dt: number): void {
-    this.portal.step(go, dt);
-  }
-  fleeMinions(): void {
-    this.minions.swarm.fleeAll();
-  }
-  spawnText(text: string, style: FloatTextStyle, x: number, y: number): FloatText {
-    return this.effects.spawnText(text, style, x, y);
   }
 
   /** Rises by one at every swing of the hero; the stage plays the rig's attack on it. */

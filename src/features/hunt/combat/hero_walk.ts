@@ -3,6 +3,7 @@ import { SceneMetrics } from "../../../scene";
 import type { MinionSwarm } from "../minions/minion_swarm";
 import type { CheckpointMarker, HeroView, MobView } from "../scene_views";
 import { type HeroPlace, MINION_FACE_SECS, samePlace } from "./combat_types";
+import type { PortalSequence } from "./portal_sequence";
 import type { SceneLayout } from "./scene_layout";
 
 const PATROL_SPEED = 55;
@@ -18,7 +19,7 @@ export interface WalkHost {
   readonly heroPlace: ValueNotifier<HeroPlace>;
   readonly inFrame: boolean;
   readonly portalActive: boolean;
-  stepPortal(go: boolean, dt: number): void;
+  readonly portal: Pick<PortalSequence, "step">;
   addPostFrameCallback(run: () => void): void;
 }
 
@@ -59,7 +60,7 @@ export class HeroWalk {
       else if (patrolAllowed) this.#patrol(dt);
       else if (h._mob.alive && h._mob.dying === 0) this.faceLeft = h._mob.side < 0;
     } else {
-      h.stepPortal(portalGo, dt);
+      h.portal.step(portalGo, dt);
     }
     this.placeHero();
   }

@@ -6,13 +6,14 @@ import { DeathBurst } from "../../../scene";
 import { FloatText, type FloatTextStyle, LootMote, type MobView } from "../scene_views";
 import { HeroFloatController } from "../stage/hero_floats";
 import type { FeedBatch, SceneSounds } from "./combat_types";
+import type { SceneLayout } from "./scene_layout";
 
 /** The views slow to this share of time during a hit-stop; the scene's clock does not. */
 const HIT_STOP_SPEED = 0.06;
 
 /** What the effects read of the game they play in. */
 export interface EffectsHost {
-  readonly _unit: number;
+  readonly layout: Readonly<Pick<SceneLayout, "unit">>;
   readonly _mob: MobView;
   readonly size: GameSize;
   readonly children: readonly Component[];
@@ -64,7 +65,7 @@ export class HitEffects {
     mob.flash();
     if (damage > 0) this.#spawnHit(damage, crit);
     this.#hitSound(crit);
-    this.burst.spawn(mob.x, mob.y - mob.scaleY * 40, crit, this.host._unit);
+    this.burst.spawn(mob.x, mob.y - mob.scaleY * 40, crit, this.host.layout.unit);
     this.hitStop(0.08);
     this.sounds.playSfx("sfx/mob_death", 0.9);
   }
@@ -76,16 +77,16 @@ export class HitEffects {
   /** Runs down the hit-stop and the burst; the answer is the views' step for this frame. */
   frameStep(dt: number): number {
     if (this.hitStopLeft > 0) this.hitStopLeft = Math.max(0, this.hitStopLeft - dt);
-    this.burst.update(dt, this.host._unit);
+    this.burst.update(dt, this.host.layout.unit);
     return this.hitStopLeft > 0 ? dt * HIT_STOP_SPEED : dt;
   }
 
   draw(ctx: CanvasRenderingContext2D): void {
-    this.burst.draw(ctx, this.host._unit);
+    this.burst.draw(ctx, this.host.layout.unit);
   }
 
   spawnText(text: string, style: FloatTextStyle, x: number, y: number): FloatText {
-    return this.host.add(new FloatText(text, style, x, y, this.host._unit));
+    return this.host.add(new FloatText(text, style, x, y, this.host.layout.unit));
   }
 
   /** The floats of a tick: the blow the hero took or dodged, a potion, gold, XP, a level. */
@@ -101,7 +102,7 @@ export class HitEffects {
       this.sounds.playSfx("sfx/sword_miss", 0.85);
     }
     if (b.potions > 0) this.#heroFloat(tr("combat.potion"), 0xff66c266, 14, -84);
-    const u = this.host._unit;
+    const u = this.host.layout.unit;
     if (b.gold > 0) {
       this.spawnText(goldGainLabel(b.gold), { color: 0xffc9a24b, size: 13 }, mob.x, mob.y - 30 * u);
     }
@@ -117,7 +118,7 @@ export class HitEffects {
       tr("combat.levelUp"),
       { color: 0xffe7c66e, size: 30, life: 1.5 },
       width / 2,
-      height / 2 - 24 * this.host._unit,
+      height / 2 - 24 * this.host.layout.unit,
     );
   }
 
@@ -142,7 +143,7 @@ export class HitEffects {
 
   #spawnHit(damage: number, crit: boolean): void {
     const mob = this.host._mob;
-    const u = this.host._unit;
+    const u = this.host.layout.unit;
     const r = this.random();
     this.spawnText(
       damageLabel(damage, { crit }),

@@ -3,10 +3,11 @@ import type { Component } from "../../../engine";
 import { itemColor, itemImageKey } from "../../common";
 import { type HeroView, LootMote, type MobView } from "../scene_views";
 import type { SceneSounds } from "./combat_types";
+import type { SceneLayout } from "./scene_layout";
 
 /** What the loot reads of the game it drops in. */
 export interface LootHost {
-  readonly _unit: number;
+  readonly layout: Readonly<Pick<SceneLayout, "unit">>;
   readonly _mob: MobView;
   readonly _hero: HeroView;
   add<C extends Component>(child: C): C;
@@ -55,7 +56,7 @@ export class LootDrops {
 
   #mote(i: number, n: number, color: number, iconKey: string): void {
     const mob = this.host._mob;
-    const u = this.host._unit;
+    const u = this.host.layout.unit;
     const ox = mob.x + (i - (n - 1) / 2) * 13 * u;
     const oy = mob.y - mob.scaleY * 46 - i * 7 * u;
     this.host.add(new LootMote(ox, oy, color, iconKey, i * 0.07, u, this.#target));

@@ -4,14 +4,15 @@ import type { GameSize } from "../../../engine";
 import type { SceneImage } from "../../../scene";
 import { type MinionPlan, minionDeathStyleFromTune, planMinions } from "../../../scene/minions";
 import { MinionSwarm } from "../minions/minion_swarm";
-import type { FloatText, FloatTextStyle, HeroView } from "../scene_views";
+import type { HeroView } from "../scene_views";
 import { MINION_FACE_SECS, type SceneSounds } from "./combat_types";
+import type { HeroWalk } from "./hero_walk";
+import type { HitEffects } from "./hit_effects";
 import type { LiveFight } from "./live_fight";
 import type { SceneLayout } from "./scene_layout";
 
 /** What the minions read of the game they swarm in. */
 export interface MinionHost {
-  readonly _unit: number;
   readonly _hero: HeroView;
   readonly _fpsCap: number;
   readonly fight: Readonly<
@@ -20,11 +21,11 @@ export interface MinionHost {
       "approachLeft" | "approachTotal" | "clock" | "depthStep" | "locationId" | "mobEntering"
     >
   >;
-  readonly layout: Readonly<Pick<SceneLayout, "heroScale">>;
+  readonly layout: Readonly<Pick<SceneLayout, "heroScale" | "unit">>;
+  readonly walk: Pick<HeroWalk, "faceLeft">;
+  readonly effects: Pick<HitEffects, "spawnText">;
   readonly portalActive: boolean;
   readonly size: GameSize;
-  _faceLeft: boolean;
-  spawnText(text: string, style: FloatTextStyle, x: number, y: number): FloatText;
 }
 
 export interface MinionSources {
@@ -74,7 +75,7 @@ export class MinionDirector {
       if (h._fpsCap > 0) count = 2;
       else {
         count = h.fight.depthStep < 50 ? 3 : 4;
-        if (h.size.width >= h._unit * 393 * 1.5) count += 2;
+        if (h.size.width >= h.layout.unit * 393 * 1.5) count += 2;
       }
       this.plan = planMinions(count, h.fight.approachTotal);
     }
@@ -98,7 +99,7 @@ export class MinionDirector {
       due,
       pack.count,
       skins,
-      h._faceLeft ? -1 : 1,
+      h.walk.faceLeft ? -1 : 1,
       h._fpsCap > 0,
       pack.end - elapsed,
     );
@@ -119,9 +120,9 @@ export class MinionDirector {
     this.#labels.push({ expiry: h.fight.clock + 0.7, side });
     const miss = amount < 1;
     const hero = h._hero;
-    const u = h._unit;
+    const u = h.layout.unit;
     const hs = h.layout.heroScale;
-    h.spawnText(
+    h.effects.spawnText(
       miss ? tr("combat.miss") : damageLabel(amount),
       { color: miss ? 0xffbfc7d5 : 0xffe85155, size: 13, life: 0.7 },
       hero.x + side * (this.src.random() * 6 + 43.62) * u * hs,
@@ -132,7 +133,7 @@ export class MinionDirector {
   #swing(side: number): number {
     const hero = this.host._hero;
     if (hero.sinceAttack < MINION_FACE_SECS) return -1;
-    this.host._faceLeft = side < 0;
+    this.host.walk.faceLeft = side < 0;
     hero.attack();
     return Math.max(0.3, Math.min(0.4, hero.attackImpactDelay));
   }

@@ -1,7 +1,9 @@
 import type { ValueNotifier } from "../../../core/listenable";
 import { DEFAULT_PORTAL_TIMINGS, type PortalTimings } from "../../../scene/rig";
+import type { MinionSwarm } from "../minions/minion_swarm";
 import type { CheckpointMarker, PortalView } from "../scene_views";
 import type { HeroWalk } from "./hero_walk";
+import type { SceneLayout } from "./scene_layout";
 
 export const BUILT_IN_TIMINGS: PortalTimings = DEFAULT_PORTAL_TIMINGS;
 
@@ -23,10 +25,10 @@ export interface PortalHost {
   readonly checkpointOrNull: CheckpointMarker | null;
   readonly portalViewOrNull: PortalView | null;
   readonly walk: HeroWalk;
-  /** The portal's offset from the scene's centre, in units. */
-  readonly portalX: number;
+  /** Where the portal stands (its offset from the scene's centre, in units). */
+  readonly layout: Readonly<Pick<SceneLayout, "portalX">>;
+  readonly _swarm: Pick<MinionSwarm, "fleeAll">;
   readonly inFrame: boolean;
-  fleeMinions(): void;
   addPostFrameCallback(run: () => void): void;
 }
 
@@ -53,7 +55,7 @@ export class PortalSequence {
     this.#t = 0;
     this.#animated = h.portalTimings !== null;
     this.#timings = h.portalTimings ?? BUILT_IN_TIMINGS;
-    h.fleeMinions();
+    h._swarm.fleeAll();
     const cp = h.checkpointOrNull;
     if (cp) cp.yieldToPortal = true;
     this.#publish();
@@ -75,7 +77,7 @@ export class PortalSequence {
       case PortalStage.toPortal: {
         const a = frac(tm.openSecs);
         if (drawn) pv.open = a;
-        const arrived = walk.walkTo(this.host.portalX, dt, PORTAL_WALK_SPEED);
+        const arrived = walk.walkTo(this.host.layout.portalX, dt, PORTAL_WALK_SPEED);
         if (arrived && a >= 1) this.#next(PortalStage.enter);
         return;
       }
