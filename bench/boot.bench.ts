@@ -1,10 +1,13 @@
 // How soon a phone reaches the first screen it can act on. Chromium over playwright-core, the
-// CPU slowed over the DevTools protocol, the stand-in serving a build on loopback.
+// CPU slowed over the DevTools protocol, the stand-in serving a build on loopback; in the
+// phone-link profile the DevTools protocol also shapes the network as the mobile audits model a
+// phone's link (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up).
 //
 //   npm run bench -- boot                         the build in dist/ (built when missing)
 //   BOOT_BASELINE=old-dist npm run bench -- boot  also an older build, runs interleaved
 //   BOOT_BASELINE=a,b npm run bench -- boot       several older builds, all interleaved
-//   BOOT_RUNS=7 BOOT_THROTTLES=4,1                the defaults
+//   BOOT_RUNS=7 BOOT_PROFILES=4+link,4            the defaults: 4x over the phone link, 4x on
+//                                                 loopback (`1`: full speed on loopback)
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
@@ -20,10 +23,15 @@ interface Sample {
   newDevice: number;
   /** Tap on accept to the home screen. */
   acceptToHome: number;
-  /** Navigation to the home screen, returning player: the build's second start. */
+  /**
+   * Navigation to the home screen, returning player whose browser has dropped its cache: the
+   * session stays in storage, every file comes over the link again.
+   */
+  returningCold: number;
+  /** Navigation to the home screen, returning player: a reload with the cache warm. */
   returning: number;
   /**
-   * The same on the third start. The browser writes its code cache on a build's second start
+   * The same on the next start. The browser writes its code cache on a build's second start
    * and reads it from the third on, so a player who has opened the app before sees this one.
    */
   laterStart: number;
@@ -65,14 +73,40 @@ async function shownAt(page: Page, testId: string): Promise<number> {
   return Number(message.text().slice(prefix.length));
 }
 
-async function measure(browser: Browser, dist: string, throttle: number): Promise<Sample> {
+/** A start's conditions: the CPU's slow-down and whether the page sits behind a phone's link. */
+export interface Profile {
+  readonly throttle: number;
+  readonly link: boolean;
+}
+
+/** "4+link" is 4x behind the phone link, "4" is 4x on loopback. */
+export function parseProfile(text: string): Profile {
+  const [rate, extra] = text.trim().split("+");
+  const throttle = Number(rate);
+  if (!Number.isFinite(throttle) || throttle < 1 || (extra !== undefined && extra !== "link")) {
+    throw new Error(`boot bench: unknown profile "${text}" (use e.g. 4, 1 or 4+link)`);
+  }
+  return { throttle, link: extra === "link" };
+}
+
+/** The link the mobile audits model: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const PHONE_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+} as const;
+
+async function measure(browser: Browser, dist: string, profile: Profile): Promise<Sample> {
   const standin = await startStandin({ ...defaultOptions, serveDir: dist });
   const context = await browser.newContext(BOOT_PAGE);
   try {
     await context.addInitScript({ content: PAGE_PROBES });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.throttle });
+    await cdp.send("Network.enable");
+    if (profile.link) await cdp.send("Network.emulateNetworkConditions", PHONE_LINK);
 
     // Each wait starts before the step that leads to its screen, so no report is missed.
     const gate = shownAt(page, "play-as-guest");
@@ -85,6 +119,13 @@ async function measure(browser: Browser, dist: string, throttle: number): Promis
     const homeAt = await home;
     const tapAt = (await page.evaluate("globalThis.__tapAt")) as number;
 
+    // The session stays in storage; the cache and the code cache go, as after the browser
+    // dropped them or on a new build.
+    await cdp.send("Network.clearBrowserCache");
+    const cold = shownAt(page, "home-hero");
+    await page.reload();
+    const returningCold = await cold;
+
     const second = shownAt(page, "home-hero");
     await page.reload();
     const returning = await second;
@@ -94,7 +135,14 @@ async function measure(browser: Browser, dist: string, throttle: number): Promis
     const third = shownAt(page, "home-hero");
     await page.reload();
     const laterStart = await third;
-    return { newDevice, acceptToHome: homeAt - tapAt, returning, laterStart, longestTask };
+    return {
+      newDevice,
+      acceptToHome: homeAt - tapAt,
+      returningCold,
+      returning,
+      laterStart,
+      longestTask,
+    };
   } finally {
     await context.close();
     await standin.close();
@@ -113,7 +161,7 @@ export default async function run(): Promise<void> {
     builds.push([baselines.length > 1 ? `baseline ${dir}` : "baseline", resolve(dir)]);
   }
   const runs = Number(process.env.BOOT_RUNS ?? 7);
-  const throttles = (process.env.BOOT_THROTTLES ?? "4,1").split(",").map(Number);
+  const profiles = (process.env.BOOT_PROFILES ?? "4+link,4").split(",").map(parseProfile);
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -121,17 +169,18 @@ export default async function run(): Promise<void> {
     args: CHROMIUM_FLAGS,
   });
   try {
-    for (const throttle of throttles) {
+    for (const profile of profiles) {
       const samples = new Map<string, Sample[]>(builds.map(([name]) => [name, []]));
       // Interleaved, so a machine that slows down mid-run slows every build alike, and each
       // round starts with the next build: whichever build a round measures first runs slower.
       for (let i = 0; i < runs; i += 1) {
         for (let k = 0; k < builds.length; k += 1) {
           const [name, dir] = builds[(i + k) % builds.length] as [string, string];
-          samples.get(name)?.push(await measure(browser, dir, throttle));
+          samples.get(name)?.push(await measure(browser, dir, profile));
         }
       }
-      console.log(`\nCPU throttle ${throttle}x, ${runs} runs, 360x740`);
+      const link = profile.link ? ", phone link (150 ms, 1.6 Mbit/s down, 750 kbit/s up)" : "";
+      console.log(`\nCPU throttle ${profile.throttle}x${link}, ${runs} runs, 360x740`);
       for (const [name] of builds) {
         const xs = samples.get(name) ?? [];
         console.log(`  ${name}`);
@@ -143,13 +192,19 @@ export default async function run(): Promise<void> {
         );
         console.log(
           `    ${row(
-            "returning player → home",
+            "returning, cache cold → home",
+            xs.map((s) => s.returningCold),
+          )}`,
+        );
+        console.log(
+          `    ${row(
+            "warm reload → home",
             xs.map((s) => s.returning),
           )}`,
         );
         console.log(
           `    ${row(
-            "returning, third start → home",
+            "warm reload, next start → home",
             xs.map((s) => s.laterStart),
           )}`,
         );
