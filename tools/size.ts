@@ -6,7 +6,8 @@
 // the link hosts: all of them loaded at every start before the first screen, as before); and
 // the live session's chunk (the session's controller groups, game-state helpers and realtime
 // codec), fetched at start-up beside the boot's first calls. Feature code loaded lazily later
-// is not counted; it is listed at the end. Each file is named by what it serves: the feature,
+// is not counted; it is listed at the end, after the crash reporter's chunk, which has a limit
+// of its own. Each file is named by what it serves: the feature,
 // layer or package most of its source comes from (`chunk_features.ts`).
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -71,8 +72,33 @@ if (session) {
   console.log("no session chunk found");
 }
 
+// The crash reporter's chunk and what it alone imports: loaded once the first screen is
+// painted, in every players' build (they all carry a DSN), so it has a budget of its own.
+const CRASH_LIMIT_KB = 35;
+const crashFiles: string[] = [];
+let crashTotal = 0;
+const crash = readdirSync(join(dist, "assets")).find((f) => /^sentry_reporter-.*\.js$/.test(f));
+if (crash) {
+  crashFiles.push(`/assets/${crash}`);
+  const code = readFileSync(join(dist, "assets", crash), "utf8");
+  for (const m of code.matchAll(/from\s*"\.\/([^"]+\.js)"/g)) {
+    const f = `/assets/${m[1]}`;
+    if (!srcs.has(f) && !startUp.includes(f) && !crashFiles.includes(f)) crashFiles.push(f);
+  }
+  for (const f of crashFiles) {
+    const gz = gzOf(f);
+    crashTotal += gz;
+    line(gz, f);
+  }
+  console.log(
+    `${kb(crashTotal)} KB  gzipped crash reporter, after the first screen (limit ${CRASH_LIMIT_KB} KB)`,
+  );
+} else {
+  console.log("no crash reporter chunk found");
+}
+
 // Every other chunk, loaded when a screen first needs it, by what it serves.
-const counted = new Set([...srcs, ...startUp, ...files]);
+const counted = new Set([...srcs, ...startUp, ...files, ...crashFiles]);
 const later = readdirSync(join(dist, "assets"))
   .filter((f) => f.endsWith(".js") && !counted.has(`/assets/${f}`))
   .map((f) => ({ file: `/assets/${f}`, gz: gzOf(`/assets/${f}`) }))
@@ -80,4 +106,4 @@ const later = readdirSync(join(dist, "assets"))
 console.log("later chunks, loaded on first use:");
 for (const c of later) line(c.gz, c.file);
 
-if (total > LIMIT_KB * 1024) process.exit(1);
+if (total > LIMIT_KB * 1024 || crashTotal > CRASH_LIMIT_KB * 1024) process.exit(1);

@@ -1,5 +1,29 @@
-import type { BrowserOptions } from "@sentry/browser";
-import * as Sentry from "@sentry/browser";
+// Named imports of the client and the few integrations the reports need: `init` and the
+// namespace bring every integration the SDK ships (session replay, canvas replay, the feedback
+// widget, tracing), some 140 KB gzipped that nothing here uses.
+import {
+  addBreadcrumb,
+  BrowserClient,
+  type BrowserOptions,
+  breadcrumbsIntegration,
+  browserApiErrorsIntegration,
+  captureEvent,
+  captureException,
+  captureMessage,
+  dedupeIntegration,
+  defaultStackParser,
+  eventFiltersIntegration,
+  functionToStringIntegration,
+  getCurrentScope,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+  type Event as SentryEvent,
+  setTag,
+  setUser,
+  withScope,
+} from "@sentry/browser";
 import { type CrashReporter, noopCrashReporter } from "./crash_reporter";
 
 type TransportFactory = NonNullable<BrowserOptions["transport"]>;
@@ -85,8 +109,7 @@ export async function initSentry(options: SentryReporterOptions): Promise<Sentry
     return { reporter: noopCrashReporter, enabled: false };
   }
   const { scrub } = options;
-  const makeInner =
-    options.makeInnerTransport ?? ((o: TransportOptions) => Sentry.makeFetchTransport(o));
+  const makeInner = options.makeInnerTransport ?? ((o: TransportOptions) => makeFetchTransport(o));
 
   const transport: TransportFactory = (transportOptions) => {
     const inner = makeInner(transportOptions);
@@ -97,7 +120,7 @@ export async function initSentry(options: SentryReporterOptions): Promise<Sentry
     };
   };
 
-  Sentry.init({
+  const client = new BrowserClient({
     dsn: options.dsn,
     environment: options.environment ?? SENTRY_ENVIRONMENT,
     ...(options.release ? { release: options.release } : {}),
@@ -114,12 +137,24 @@ export async function initSentry(options: SentryReporterOptions): Promise<Sentry
       urlQueryParams: false,
       httpBodies: [],
     },
-    // Automatic session tracking off.
-    integrations: (defaults) => defaults.filter((i) => i.name !== "BrowserSession"),
+    stackParser: defaultStackParser,
+    // The SDK's browser defaults less automatic session tracking.
+    integrations: [
+      eventFiltersIntegration(),
+      functionToStringIntegration(),
+      browserApiErrorsIntegration(),
+      breadcrumbsIntegration(),
+      globalHandlersIntegration(),
+      linkedErrorsIntegration(),
+      dedupeIntegration(),
+      httpContextIntegration(),
+    ],
     beforeSend: (event) => scrub(event),
     beforeSendTransaction: (event) => scrub(event),
     beforeBreadcrumb: (crumb) => scrub(crumb),
   });
+  getCurrentScope().setClient(client);
+  client.init();
 
   return { reporter: sentryCrashReporter, enabled: true };
 }
@@ -128,7 +163,7 @@ export async function initSentry(options: SentryReporterOptions): Promise<Sentry
 export const sentryCrashReporter: CrashReporter = {
   addBreadcrumb(crumb) {
     safely(() =>
-      Sentry.addBreadcrumb({
+      addBreadcrumb({
         category: crumb.category,
         message: crumb.message,
         level: crumb.level ?? "info",
@@ -137,16 +172,16 @@ export const sentryCrashReporter: CrashReporter = {
     );
   },
   captureException(error, context) {
-    safely(() => Sentry.captureException(error, context));
+    safely(() => captureException(error, context));
   },
   captureMessage(message, context) {
-    safely(() => Sentry.captureMessage(message, context));
+    safely(() => captureMessage(message, context));
   },
   setUser(id) {
-    safely(() => Sentry.setUser(id ? { id } : null));
+    safely(() => setUser(id ? { id } : null));
   },
   setTag(key, value) {
-    safely(() => Sentry.setTag(key, value));
+    safely(() => setTag(key, value));
   },
 };
 
@@ -156,4 +191,15 @@ function safely(op: () => unknown): void {
   } catch {
     // Reporting must never take the app down with it.
   }
+}
+
+/**
+ * Captures an event that belongs to an earlier process (an Android exit record): none of the
+ * current player, tags or breadcrumbs go with it. Answers the event's id.
+ */
+export function captureDetachedEvent(event: SentryEvent): string {
+  return withScope((scope) => {
+    scope.setUser(null).clearBreadcrumbs().clearAttachments().setTags({});
+    return captureEvent(event);
+  });
 }

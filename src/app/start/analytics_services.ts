@@ -177,21 +177,17 @@ async function sha256Hex(text: string): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
 }
 
-/** Android only (the web has no exit records): the event captured without the current scope. */
+/** Android only (the web has no exit records): sent by the crash reporter's own chunk. */
 async function captureExitEvent(e: import("../../core/analytics").ExitEvent): Promise<string> {
-  const Sentry = await import("@sentry/browser");
-  return Sentry.withScope((scope) => {
-    // None of the current player, tags or breadcrumbs: the exit belongs to an earlier process.
-    scope.setUser(null).clearBreadcrumbs().clearAttachments().setTags({});
-    return Sentry.captureEvent({
-      event_id: e.eventId,
-      timestamp: e.timestampMs / 1000,
-      release: e.release,
-      message: e.message,
-      level: e.level,
-      tags: e.tags,
-      fingerprint: e.fingerprint,
-      contexts: { android_process_exit: e.context },
-    });
+  const { captureDetachedEvent } = await import("../../platform/sentry_reporter");
+  return captureDetachedEvent({
+    event_id: e.eventId,
+    timestamp: e.timestampMs / 1000,
+    release: e.release,
+    message: e.message,
+    level: e.level,
+    tags: e.tags,
+    fingerprint: e.fingerprint,
+    contexts: { android_process_exit: e.context },
   });
 }
