@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { holdWhile } from "../../core/assets/background_hold";
+import { backgroundHold, holdWhile } from "../../core/assets/background_hold";
 import { noopLoginAnalytics } from "../../core/auth/login_failure";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { SignInProviders } from "../../core/auth/sign_in_providers";
@@ -33,6 +33,7 @@ import { ServerDirectory } from "../../core/servers/server_directory";
 import { chatLineMarks } from "../../core/state/chat_line_marks";
 import { newsFeed } from "../../features/common/ports/news";
 import { browserClock } from "../../platform/clock";
+import { usableDsn } from "../../platform/crash_dsn";
 import { noopCrashReporter } from "../../platform/crash_reporter";
 import { browserDeviceInfo } from "../../platform/device_info";
 import { browserFetch, FetchHttpGet } from "../../platform/http";
@@ -139,6 +140,18 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
   );
   let crashOn = false;
+  // Settles once the first screen the player acts on is painted: the app's first frame is up,
+  // the boot has stopped at a gate or reached home, and the page had a quiet moment (1 s at
+  // the latest). Work no first screen needs waits for it.
+  let firstFrameUp: () => void = () => {};
+  const firstFrame = new Promise<void>((resolve) => {
+    firstFrameUp = resolve;
+  });
+  const idle = browserIdle(browserTimers);
+  const firstScreenPainted = firstFrame
+    .then(() => backgroundHold.released())
+    .then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)));
+  let crashReporterIn: Promise<void> = Promise.resolve();
   // Whether the player consented before, as the controller was built.
   let returning = false;
   let socket: ReturnType<typeof createRealtimeSocket> | undefined;
@@ -247,17 +260,29 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     },
     restoreConsent: () => ConsentState.install({ prefs, clock: browserClock }).restore(),
     async initSentry() {
-      const reporter = await _initSentry({
-        dsn: buildDsn(),
-        deviceInfo: browserDeviceInfo,
-        runtime: ConsentRuntime.instance,
-        tracesSampleRate: () => GameConfigState.instance.number("sentry.traces_sample_rate", 0),
-      });
-      crashOn = reporter !== noopCrashReporter;
-      ctx.crashes.attach(reporter);
+      const dsn = buildDsn();
+      crashOn = usableDsn(dsn);
       NetFailureReporter.install(new NetFailureReporter(ctx.crashes, browserClock));
+      // The reporter's chunk loads once the first screen is painted; until then what is raised
+      // waits in the sink, which hands it over in order (behind the consent gate, scrubbed).
+      const runtime = ConsentRuntime.instance;
+      crashReporterIn = firstScreenPainted
+        .then(() =>
+          _initSentry({
+            dsn,
+            deviceInfo: browserDeviceInfo,
+            runtime,
+            tracesSampleRate: () => GameConfigState.instance.number("sentry.traces_sample_rate", 0),
+          }),
+        )
+        .catch(() => noopCrashReporter)
+        .then((reporter) => {
+          crashOn = reporter !== noopCrashReporter;
+          ctx.crashes.attach(reporter);
+        });
     },
-    markSentryReady: () => reports.load().then((a) => a?.markSentryReady()),
+    markSentryReady: () =>
+      crashReporterIn.then(() => reports.load()).then((a) => a?.markSentryReady()),
     activateAnalytics() {
       void reports.load().then((a) => a?.activate());
     },
@@ -370,7 +395,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           }),
           appFacts,
           frames: sharedFrameScheduler(),
-          idle: browserIdle(browserTimers),
+          idle,
           ...assets?.controllerPorts,
           onUncaughtError: (e) => ctx.onError(e, e instanceof Error ? e.stack : undefined),
         } satisfies GameControllerDeps,
@@ -437,6 +462,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         <GuardedBoundary onError={ctx.onError}>{assets?.wrap(app) ?? app}</GuardedBoundary>,
       );
     },
-    removeSplash: () => removeWebSplashAfterFirstFrame(),
+    removeSplash: () => removeWebSplashAfterFirstFrame().finally(() => firstFrameUp()),
   };
 }

@@ -31,11 +31,7 @@ export interface InitSentryDeps {
 
 const loadSentry = (): Promise<SentryModule> => import("../../platform/sentry_reporter");
 
-/** The DSN this build was made with; blank means none. */
-export function buildDsn(): string | undefined {
-  const raw = import.meta.env.VITE_SENTRY_DSN;
-  return typeof raw === "string" && raw.trim() !== "" ? raw.trim() : undefined;
-}
+export { buildDsn } from "../../platform/crash_dsn";
 
 /**
  * Starts the crash reporter behind the consent gate and answers it; without a DSN reporting

@@ -6,7 +6,7 @@ import { FakeDeviceInfo } from "../../platform/device_info";
 import { FakeNativeChannel } from "../../platform/native_channel";
 import type { SentryReporterOptions } from "../../platform/sentry_reporter";
 import { buildAppFacts } from "./controller_ports";
-import { CrashSink, MAX_EARLY_ERRORS } from "./crash_sink";
+import { CrashSink, MAX_EARLY_CRUMBS, MAX_EARLY_ERRORS } from "./crash_sink";
 import { enterGuardedScope } from "./guarded_scope";
 import { _initSentry, type SentryModule } from "./init_sentry";
 import { webBuiltInServerUrl } from "./web_server_url";
@@ -23,6 +23,27 @@ describe("CrashSink", () => {
     expect(messages[0]).toBe("e5");
     expect(messages.at(-1)).toBe("after");
     expect(messages).toHaveLength(MAX_EARLY_ERRORS + 1);
+  });
+
+  it("a long trail of breadcrumbs before the reporter starts pushes no error out", () => {
+    const sink = new CrashSink();
+    sink.captureException(new Error("first"));
+    sink.setUser("p-1");
+    for (let i = 0; i < MAX_EARLY_CRUMBS + 20; i++)
+      sink.addBreadcrumb({ category: "net", message: `c${i}` });
+    sink.captureMessage("last");
+    const order: string[] = [];
+    sink.attach({
+      ...noopCrashReporter,
+      addBreadcrumb: (c) => order.push(`crumb ${c.message}`),
+      captureException: (e) => order.push(`error ${(e as Error).message}`),
+      captureMessage: (m) => order.push(`message ${m}`),
+      setUser: (id) => order.push(`user ${id}`),
+    });
+    // In the order of the calls; only the oldest breadcrumbs went.
+    expect(order.slice(0, 3)).toEqual(["error first", "user p-1", "crumb c20"]);
+    expect(order.at(-1)).toBe("message last");
+    expect(order.filter((o) => o.startsWith("crumb"))).toHaveLength(MAX_EARLY_CRUMBS);
   });
 
   it("survives a reporter that throws", () => {
