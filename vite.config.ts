@@ -5,11 +5,13 @@ import { filesOfIndex } from "./src/core/i18n/packaged_files";
 import {
   FIRST_DRAW_MODULES,
   FIRST_SCREEN_CHUNKS,
+  GATE_SCREEN_MODULES,
   START_UP_MODULES,
 } from "./tools/build_module_lists";
 import { compactDescriptors } from "./tools/compact_descriptors";
 import { eagerCompileHints } from "./tools/eager_compile_hints";
 import { firstDownloadGroups } from "./tools/first_download_chunks";
+import { firstScreenHints } from "./tools/first_screen_hints";
 import { precompress } from "./tools/precompress";
 import { startUpPreload } from "./tools/start_up_preload";
 
@@ -47,6 +49,11 @@ export default defineConfig({
     compactDescriptors(),
     eagerCompileHints({ names: FIRST_SCREEN_CHUNKS, holding: FIRST_DRAW_MODULES }),
     startUpPreload(START_UP_MODULES),
+    firstScreenHints({
+      gates: GATE_SCREEN_MODULES,
+      startUp: START_UP_MODULES,
+      textsFiles: Array.isArray(i18nFiles) ? i18nFiles.filter((f) => typeof f === "string") : [],
+    }),
     precompress(),
   ],
   define: {

@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import {
   FIRST_DRAW_MODULES,
   FIRST_SCREEN_CHUNK_NAMES,
+  GATE_SCREEN_MODULES,
   START_UP_MODULES,
   START_UP_OWN_IMPORTS,
 } from "./build_module_lists";
@@ -47,6 +48,7 @@ describe("the build's module lists", () => {
     ...START_UP_MODULES.map((re) => ["start-up", re] as const),
     ...FIRST_DRAW_MODULES.map((re) => ["first-draw", re] as const),
     ...START_UP_OWN_IMPORTS.map((re) => ["own-import", re] as const),
+    ...GATE_SCREEN_MODULES.map((re) => ["gate-screen", re] as const),
   ])("the %s entry %s names exactly one module", (_list, re) => {
     expect(matching(re)).toHaveLength(1);
   });

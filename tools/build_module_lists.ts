@@ -67,3 +67,14 @@ export const START_UP_OWN_IMPORTS = [
   /[\\/]src[\\/]features[\\/]update[\\/]index\.ts$/,
   /[\\/]src[\\/]features[\\/]town[\\/]index\.ts$/,
 ];
+
+/**
+ * The gate screens a new device draws first, the entry gate and the consent screen: their
+ * chunks are known at build time, so the page's head asks for them beside the entry rather
+ * than once the boot has answered (`first_screen_hints.ts`). The home is not among them: a
+ * returning player's start fetches it as soon as the boot begins.
+ */
+export const GATE_SCREEN_MODULES = [
+  /[\\/]src[\\/]features[\\/]auth[\\/]login_gate\.tsx?$/,
+  /[\\/]src[\\/]features[\\/]legal[\\/]consent_gate\.tsx?$/,
+];

@@ -11,6 +11,8 @@ const CODE: Record<string, string> = {
     'import{p}from"./player.js";import{t}from"./runtime.js";export const a=1;',
   "/assets/player.js": 'import{v}from"./vendor.js";export const p=1;',
   "/assets/link_setup.js": 'import{p}from"./player.js";export const l=1;',
+  "/assets/login_gate.js": 'import{p}from"./player.js";import{s}from"./storm.js";export const g=1;',
+  "/assets/storm.js": "export const s=1;",
 };
 const code = (src: string) => {
   const text = CODE[src];
@@ -38,6 +40,21 @@ describe("firstScreenFiles", () => {
       "/assets/link_setup.js",
       "/assets/player.js",
     ]);
+  });
+
+  it("counts the gate screens' links apart from both, without what those already bring", () => {
+    const files = firstScreenFiles(
+      page(`<link rel="modulepreload" crossorigin href="/assets/asset_services.js" data-start-up>
+<link rel="modulepreload" crossorigin href="/assets/login_gate.js" data-first-screen>`),
+      code,
+    );
+    expect(files.entry).toEqual(["/assets/index.js", "/assets/runtime.js"]);
+    expect(files.startUp).toEqual([
+      "/assets/asset_services.js",
+      "/assets/player.js",
+      "/assets/vendor.js",
+    ]);
+    expect(files.gates).toEqual(["/assets/login_gate.js", "/assets/storm.js"]);
   });
 
   it("counts an unmarked preload link with the entry, whatever its name", () => {

@@ -2,6 +2,8 @@
 
 /** The attribute the start-up preload step puts on its links (`tools/start_up_preload.ts`). */
 const START_UP_ATTR = /\sdata-start-up(?:[\s=>/]|$)/;
+/** The attribute of the gate screens' links (`tools/first_screen_hints.ts`). */
+const GATE_ATTR = /\sdata-first-screen(?:[\s=>/]|$)/;
 
 export interface FirstScreenFiles {
   /** The entry script, the modules the page preloads for it and everything they import. */
@@ -11,6 +13,8 @@ export interface FirstScreenFiles {
    * (each evaluated only at its import), with what they import beyond the entry's files.
    */
   readonly startUp: readonly string[];
+  /** The gate screens' chunks asked for from the head, beyond the two lists above. */
+  readonly gates: readonly string[];
 }
 
 /** The relative files a chunk imports statically ("./x.js"), named from the page's root. */
@@ -38,17 +42,23 @@ function close(start: Iterable<string>, into: Set<string>, code: (src: string) =
 export function firstScreenFiles(html: string, code: (src: string) => string): FirstScreenFiles {
   const entryRoots: string[] = [];
   const startUpRoots: string[] = [];
+  const gateRoots: string[] = [];
   for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) if (m[1]) entryRoots.push(m[1]);
   for (const m of html.matchAll(/<link[^>]+>/g)) {
     const tag = m[0];
     if (!/\srel="modulepreload"/.test(tag)) continue;
     const href = /\shref="([^"]+\.js)"/.exec(tag)?.[1];
     if (!href) continue;
-    (START_UP_ATTR.test(tag) ? startUpRoots : entryRoots).push(href);
+    (START_UP_ATTR.test(tag) ? startUpRoots : GATE_ATTR.test(tag) ? gateRoots : entryRoots).push(
+      href,
+    );
   }
   const entry = new Set<string>();
   close(entryRoots, entry, code);
   const all = new Set(entry);
   close(startUpRoots, all, code);
-  return { entry: [...entry], startUp: [...all].filter((f) => !entry.has(f)) };
+  const startUp = [...all].filter((f) => !entry.has(f));
+  const before = new Set(all);
+  close(gateRoots, all, code);
+  return { entry: [...entry], startUp, gates: [...all].filter((f) => !before.has(f)) };
 }

@@ -21,7 +21,7 @@ const LIMIT_KB = 170;
 const dist = process.argv[2] ?? "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const codeOf = (src: string) => readFileSync(join(dist, src.replace(/^\//, "")), "utf8");
-const { entry, startUp } = firstScreenFiles(html, codeOf);
+const { entry, startUp, gates } = firstScreenFiles(html, codeOf);
 const srcs = new Set(entry);
 
 const gzOf = (file: string) =>
@@ -50,6 +50,15 @@ for (const src of startUp) {
   line(gz, src);
 }
 console.log(`${kb(startUpTotal)} KB  gzipped start-up chunks, preloaded beside the entry`);
+
+// The gate screens' chunks, asked for from the page's head: a new device's first screen.
+let gatesTotal = 0;
+for (const src of gates) {
+  const gz = gzOf(src);
+  gatesTotal += gz;
+  line(gz, src);
+}
+console.log(`${kb(gatesTotal)} KB  gzipped gate screens' chunks, asked for from the head`);
 
 // The session's chunk and the chunks it imports that the entry does not already bring.
 const session = readdirSync(join(dist, "assets")).find((f) => /^session_half-.*\.js$/.test(f));
@@ -98,7 +107,7 @@ if (crash) {
 }
 
 // Every other chunk, loaded when a screen first needs it, by what it serves.
-const counted = new Set([...srcs, ...startUp, ...files, ...crashFiles]);
+const counted = new Set([...srcs, ...startUp, ...gates, ...files, ...crashFiles]);
 const later = readdirSync(join(dist, "assets"))
   .filter((f) => f.endsWith(".js") && !counted.has(`/assets/${f}`))
   .map((f) => ({ file: `/assets/${f}`, gz: gzOf(`/assets/${f}`) }))
