@@ -6,6 +6,7 @@ import {
   FIRST_DRAW_MODULES,
   FIRST_SCREEN_CHUNKS,
   GATE_SCREEN_MODULES,
+  RETURNING_FIRST_MODULES,
   START_UP_MODULES,
 } from "./tools/build_module_lists";
 import { compactDescriptors } from "./tools/compact_descriptors";
@@ -50,7 +51,8 @@ export default defineConfig({
     eagerCompileHints({ names: FIRST_SCREEN_CHUNKS, holding: FIRST_DRAW_MODULES }),
     startUpPreload(START_UP_MODULES),
     firstScreenHints({
-      gates: GATE_SCREEN_MODULES,
+      newDevice: GATE_SCREEN_MODULES,
+      returning: RETURNING_FIRST_MODULES,
       startUp: START_UP_MODULES,
       textsFiles: Array.isArray(i18nFiles) ? i18nFiles.filter((f) => typeof f === "string") : [],
     }),

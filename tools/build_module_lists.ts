@@ -38,10 +38,11 @@ export const FIRST_DRAW_MODULES = [
  * The chunks every start imports before its first screen, a new device on its way to the entry
  * gate and a returning player on its way home alike: the asset store with its players, the
  * Capacitor core (the native channels the boot's app facts and reports ask), the analytics
- * services, the device identity, the sign-in providers, the update screens (the loading gate's
- * sync bar) and the link hosts. A chunk only one of the two ways needs (the gates' screens, the
- * session's half, home) or none before it (the haptics plugin, loaded with the first feedback)
- * is left to its own import.
+ * services, the device identity and the sign-in providers. A chunk only one of the two ways
+ * needs (the gates' screens, the session's half, home), one drawn in a boundary of its own that
+ * the first screen does not wait for (the loading screen's sync bar with the update screens,
+ * the link hosts) or none before it (the haptics plugin, loaded with the first feedback) is left
+ * to its own import.
  */
 export const START_UP_MODULES = [
   /[\\/]src[\\/]app[\\/]start[\\/]asset_services\.tsx$/,
@@ -49,18 +50,18 @@ export const START_UP_MODULES = [
   /[\\/]src[\\/]app[\\/]start[\\/]analytics_services\.ts$/,
   /[\\/]src[\\/]app[\\/]start[\\/]device_setup\.ts$/,
   /[\\/]src[\\/]app[\\/]start[\\/]sign_in_setup\.ts$/,
-  /[\\/]src[\\/]app[\\/]update_screens\.tsx$/,
-  /[\\/]src[\\/]app[\\/]start[\\/]link_setup\.tsx$/,
 ];
 
 /**
  * The start-up's own imports that are not on every start's way to its first screen, so not
- * preloaded: the session's half (a returning player only), the crash reporter (after consent),
- * the app's own updater (only when an update is offered) and the town's layouts (when the world
- * first shows a town). The built capabilities (`src/app/start/capabilities.ts`) are all of this
- * kind: each loads when a screen first asks.
+ * preloaded: the link hosts (drawn once they are in), the session's half (a returning player
+ * only), the crash reporter (once the first screen is painted), the app's own updater (only
+ * when an update is offered) and the town's layouts (when the world first shows a town). The
+ * built capabilities (`src/app/start/capabilities.ts`) are all of this kind: each loads when a
+ * screen first asks.
  */
 export const START_UP_OWN_IMPORTS = [
+  /[\\/]src[\\/]app[\\/]start[\\/]link_setup\.tsx$/,
   /[\\/]src[\\/]app[\\/]start[\\/]session_half\.ts$/,
   /[\\/]src[\\/]platform[\\/]sentry_reporter\.ts$/,
   /[\\/]src[\\/]core[\\/]update[\\/]index\.ts$/,
@@ -69,12 +70,16 @@ export const START_UP_OWN_IMPORTS = [
 ];
 
 /**
- * The gate screens a new device draws first, the entry gate and the consent screen: their
- * chunks are known at build time, so the page's head asks for them beside the entry rather
- * than once the boot has answered (`first_screen_hints.ts`). The home is not among them: a
- * returning player's start fetches it as soon as the boot begins.
+ * What each start's first screen needs beyond the entry and the start-up chunks, asked for from
+ * the page's head beside the entry (`first_screen_hints.ts`) rather than once the boot has
+ * answered: a new device's gates (the entry gate and the consent screen), and a returning
+ * player's home with the session's half. The head picks one by whether consent is stored.
  */
 export const GATE_SCREEN_MODULES = [
-  /[\\/]src[\\/]features[\\/]auth[\\/]login_gate\.tsx?$/,
-  /[\\/]src[\\/]features[\\/]legal[\\/]consent_gate\.tsx?$/,
+  /[\\/]src[\\/]features[\\/]auth[\\/]login_gate\.tsx$/,
+  /[\\/]src[\\/]features[\\/]legal[\\/]consent_gate\.tsx$/,
+];
+export const RETURNING_FIRST_MODULES = [
+  /[\\/]src[\\/]features[\\/]home[\\/]home_screen\.tsx$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]session_half\.ts$/,
 ];

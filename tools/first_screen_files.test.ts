@@ -13,6 +13,7 @@ const CODE: Record<string, string> = {
   "/assets/link_setup.js": 'import{p}from"./player.js";export const l=1;',
   "/assets/login_gate.js": 'import{p}from"./player.js";import{s}from"./storm.js";export const g=1;',
   "/assets/storm.js": "export const s=1;",
+  "/assets/home.js": 'import{s}from"./storm.js";import{v}from"./vendor.js";export const h=1;',
 };
 const code = (src: string) => {
   const text = CODE[src];
@@ -42,19 +43,22 @@ describe("firstScreenFiles", () => {
     ]);
   });
 
-  it("counts the gate screens' links apart from both, without what those already bring", () => {
-    const files = firstScreenFiles(
-      page(`<link rel="modulepreload" crossorigin href="/assets/asset_services.js" data-start-up>
-<link rel="modulepreload" crossorigin href="/assets/login_gate.js" data-first-screen>`),
-      code,
+  it("counts each start's head list apart, without what the entry and start-up bring", () => {
+    const html = page(
+      '<link rel="modulepreload" crossorigin href="/assets/asset_services.js" data-start-up>',
+    ).replace(
+      "<head>",
+      '<head><script data-new-device="assets/login_gate.js" data-returning="assets/home.js">x</script>',
     );
+    const files = firstScreenFiles(html, code);
     expect(files.entry).toEqual(["/assets/index.js", "/assets/runtime.js"]);
     expect(files.startUp).toEqual([
       "/assets/asset_services.js",
       "/assets/player.js",
       "/assets/vendor.js",
     ]);
-    expect(files.gates).toEqual(["/assets/login_gate.js", "/assets/storm.js"]);
+    expect(files.newDevice).toEqual(["/assets/login_gate.js", "/assets/storm.js"]);
+    expect(files.returning).toEqual(["/assets/home.js", "/assets/storm.js"]);
   });
 
   it("counts an unmarked preload link with the entry, whatever its name", () => {

@@ -2,8 +2,9 @@
 
 /** The attribute the start-up preload step puts on its links (`tools/start_up_preload.ts`). */
 const START_UP_ATTR = /\sdata-start-up(?:[\s=>/]|$)/;
-/** The attribute of the gate screens' links (`tools/first_screen_hints.ts`). */
-const GATE_ATTR = /\sdata-first-screen(?:[\s=>/]|$)/;
+/** The head script's lists of each start's first screen (`tools/first_screen_hints.ts`). */
+const NEW_DEVICE_LIST = /\sdata-new-device="([^"]*)"/;
+const RETURNING_LIST = /\sdata-returning="([^"]*)"/;
 
 export interface FirstScreenFiles {
   /** The entry script, the modules the page preloads for it and everything they import. */
@@ -13,8 +14,10 @@ export interface FirstScreenFiles {
    * (each evaluated only at its import), with what they import beyond the entry's files.
    */
   readonly startUp: readonly string[];
-  /** The gate screens' chunks asked for from the head, beyond the two lists above. */
-  readonly gates: readonly string[];
+  /** What the head asks for a new device (its gates), beyond the two lists above. */
+  readonly newDevice: readonly string[];
+  /** What the head asks for a returning player (home, the session's half), beyond them. */
+  readonly returning: readonly string[];
 }
 
 /** The relative files a chunk imports statically ("./x.js"), named from the page's root. */
@@ -42,23 +45,39 @@ function close(start: Iterable<string>, into: Set<string>, code: (src: string) =
 export function firstScreenFiles(html: string, code: (src: string) => string): FirstScreenFiles {
   const entryRoots: string[] = [];
   const startUpRoots: string[] = [];
-  const gateRoots: string[] = [];
+  const listed = (re: RegExp) => {
+    const files =
+      html
+        .match(/<script[^>]*>/g)
+        ?.map((t) => re.exec(t)?.[1])
+        .find((l) => l) ?? "";
+    return files
+      .split(" ")
+      .filter(Boolean)
+      .map((f) => (f.startsWith("/") ? f : `/${f}`));
+  };
   for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) if (m[1]) entryRoots.push(m[1]);
   for (const m of html.matchAll(/<link[^>]+>/g)) {
     const tag = m[0];
     if (!/\srel="modulepreload"/.test(tag)) continue;
     const href = /\shref="([^"]+\.js)"/.exec(tag)?.[1];
     if (!href) continue;
-    (START_UP_ATTR.test(tag) ? startUpRoots : GATE_ATTR.test(tag) ? gateRoots : entryRoots).push(
-      href,
-    );
+    (START_UP_ATTR.test(tag) ? startUpRoots : entryRoots).push(href);
   }
   const entry = new Set<string>();
   close(entryRoots, entry, code);
   const all = new Set(entry);
   close(startUpRoots, all, code);
   const startUp = [...all].filter((f) => !entry.has(f));
-  const before = new Set(all);
-  close(gateRoots, all, code);
-  return { entry: [...entry], startUp, gates: [...all].filter((f) => !before.has(f)) };
+  const beyond = (roots: string[]) => {
+    const more = new Set(all);
+    close(roots, more, code);
+    return [...more].filter((f) => !all.has(f));
+  };
+  return {
+    entry: [...entry],
+    startUp,
+    newDevice: beyond(listed(NEW_DEVICE_LIST)),
+    returning: beyond(listed(RETURNING_LIST)),
+  };
 }

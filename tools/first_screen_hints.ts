@@ -1,25 +1,29 @@
-// What the first screen needs, asked for from the page's head beside the entry: the gate
-// screens' chunks (known at build time) and the texts' file start-up reads first. Without them
-// each goes out only once the entry has arrived and run, and over a phone's link the scripts
-// share it for the first two seconds.
+// What the first screen needs, asked for from the page's head beside the entry: the texts'
+// file start-up reads first, and the chunks of the screen this start most likely shows (a new
+// device's gates, a returning player's home with the session's half), known at build time.
+// Without them each goes out only once the entry has arrived and run, and over a phone's link
+// the scripts share it for the first two seconds. The head's script picks the list
+// (`src/app/start/head_hints.ts`); the lists ride on it as attributes, where the size report
+// reads them too.
 import { buildSync } from "esbuild";
 import type { Plugin } from "vite";
 import { type ChunkFacts, startUpPreloads } from "./start_up_preload";
 
-/** Marks the gate screens' links, so that the size report can tell them from the entry's. */
-export const FIRST_SCREEN_MARK = "data-first-screen";
+/** The head script's attributes holding each start's files, space-separated. */
+export const NEW_DEVICE_ATTR = "data-new-device";
+export const RETURNING_ATTR = "data-returning";
 
 /** A built chunk as this step reads it: which modules it holds as well. */
-export type GateChunkFacts = ChunkFacts & { readonly moduleIds?: readonly string[] };
+export type HintChunkFacts = ChunkFacts & { readonly moduleIds?: readonly string[] };
 
 /**
- * The gates' files not already loaded by the entry or preloaded for start-up, in order: the
- * chunk that holds each gate's module (its own, or a shared one where another screen imports
- * it too) and what it imports statically. A gate module in no chunk fails the build.
+ * The files the given modules need that neither the entry nor the start-up preload brings, in
+ * order: the chunk that holds each module (its own, or a shared one where another screen
+ * imports it too) and what it imports statically. A module in no chunk fails the build.
  */
-export function gatePreloads(
-  bundle: Readonly<Record<string, GateChunkFacts>>,
-  gates: readonly RegExp[],
+export function screenPreloads(
+  bundle: Readonly<Record<string, HintChunkFacts>>,
+  modules: readonly RegExp[],
   startUp: readonly RegExp[],
 ): string[] {
   const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
@@ -33,35 +37,36 @@ export function gatePreloads(
   for (const c of chunks) if (c.isEntry) visit(c.fileName);
   for (const f of startUpPreloads(bundle, startUp)) seen.add(f);
   const already = new Set(seen);
-  for (const gate of gates) {
+  for (const m of modules) {
     const chunk =
-      chunks.find((c) => !c.isEntry && gate.test(c.facadeModuleId ?? "")) ??
-      chunks.find((c) => !c.isEntry && (c.moduleIds ?? []).some((id) => gate.test(id)));
-    if (!chunk) throw new Error(`first-screen hints: no chunk holds ${gate}`);
+      chunks.find((c) => !c.isEntry && m.test(c.facadeModuleId ?? "")) ??
+      chunks.find((c) => !c.isEntry && (c.moduleIds ?? []).some((id) => m.test(id)));
+    if (!chunk) throw new Error(`first-screen hints: no chunk holds ${m}`);
     visit(chunk.fileName);
   }
   return [...seen].filter((f) => !already.has(f));
 }
 
-/** The head's texts request as one inline script, built from the start-up's own choice. */
-function headTextsScript(files: readonly string[], base: string): string {
+/** The head's script, built from the start-up's own choices. */
+function headScript(textsFiles: readonly string[], base: string): string {
   const out = buildSync({
-    entryPoints: ["src/app/start/head_texts.ts"],
+    entryPoints: ["src/app/start/head_hints.ts"],
     bundle: true,
     write: false,
     minify: true,
     format: "iife",
     target: "es2020",
     define: {
-      __HEAD_TEXTS_FILES__: JSON.stringify(files),
-      __HEAD_TEXTS_BASE__: JSON.stringify(base),
+      __HEAD_TEXTS_FILES__: JSON.stringify(textsFiles),
+      __HEAD_BASE__: JSON.stringify(base),
     },
   });
   return out.outputFiles[0]?.text.trim() ?? "";
 }
 
 export function firstScreenHints(options: {
-  gates: readonly RegExp[];
+  newDevice: readonly RegExp[];
+  returning: readonly RegExp[];
   startUp: readonly RegExp[];
   textsFiles: readonly string[];
 }): Plugin {
@@ -77,24 +82,19 @@ export function firstScreenHints(options: {
       handler(_html, ctx) {
         // The app's page only.
         if (!ctx.bundle || !ctx.chunk?.isEntry) return;
-        const bundle = ctx.bundle as Record<string, GateChunkFacts>;
-        const links = gatePreloads(bundle, options.gates, options.startUp).map((file) => ({
-          tag: "link",
-          attrs: {
-            rel: "modulepreload",
-            crossorigin: true,
-            href: `${base}${file}`,
-            [FIRST_SCREEN_MARK]: true,
-          },
-          injectTo: "head" as const,
-        }));
+        const bundle = ctx.bundle as Record<string, HintChunkFacts>;
+        const files = (modules: readonly RegExp[]) =>
+          screenPreloads(bundle, modules, options.startUp).join(" ");
         return [
           {
             tag: "script",
-            children: headTextsScript(options.textsFiles, base),
+            attrs: {
+              [NEW_DEVICE_ATTR]: files(options.newDevice),
+              [RETURNING_ATTR]: files(options.returning),
+            },
+            children: headScript(options.textsFiles, base),
             injectTo: "head-prepend" as const,
           },
-          ...links,
         ];
       },
     },

@@ -16,11 +16,14 @@ import type { GameControllerDeps } from "../../core/game_controller";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { ScreenSettings } from "../../core/screen/screen_settings";
 import { SoundManager } from "../../core/sound/sound_manager";
-import { battleArtKeysFor } from "../../features/battle";
-import { itemBaseName } from "../../features/common";
+// The few pieces of the features that the store's services use, each from its own module: the
+// features' public modules would bring whole screens' kits (the common kit, the update screens)
+// into the chunk every start loads before its first screen.
+import { battleArtKeysFor } from "../../features/battle/battle_art_keys";
+import { itemBaseName } from "../../features/common/item/item_presentation";
 import { ArenaHints } from "../../features/common/ports/arena";
 import { spiritSpriteKeyForItems } from "../../features/common/ports/spirit";
-import { installAssetSyncSource } from "../../features/update";
+import { installAssetSyncSource } from "../../features/update/asset_sync_port";
 import {
   browserDeviceMemoryGib,
   browserImageDecoder,
