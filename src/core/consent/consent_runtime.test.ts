@@ -51,6 +51,26 @@ describe("consent runtime", () => {
     ]);
   });
 
+  it.each([
+    ["opens at once when the stored consent allows crash reports", true, true, ["r1"]],
+    ["stays shut when the stored consent turns them off", true, false, []],
+    ["stays shut before any decision, holding what comes", false, true, []],
+  ])("a gate attached after consent was applied %s", async (_name, decided, crash, expected) => {
+    const t = await setup();
+    t.runtime.gate = undefined;
+    if (decided) await t.accept(crash);
+    await t.runtime._apply();
+    const late = new ConsentGatedTransport<string, void>(
+      { send: async (e) => void t.sent.push(e) },
+      () => undefined,
+      () => {},
+    );
+    await t.runtime.attachGate(late);
+    await late.send("r1");
+    expect(t.sent).toEqual(expected);
+    expect(late.isOpen).toBe(decided && crash);
+  });
+
   it("holds reports after the start-up apply and delivers them after the acceptance", async () => {
     const t = await setup();
     await t.runtime._apply();

@@ -32,8 +32,10 @@ export class ConsentRuntime {
     return runtime;
   }
 
-  /** The crash-report gate; set by start-up before the first report can be sent. */
+  /** The crash-report gate; set through `attachGate` before the first report can be sent. */
   gate: ConsentGate | undefined;
+  /** Consent has been applied at least once this run. */
+  private _applied = false;
   consumers: ConsentConsumers = {};
   private _pushStarted = false;
   /** Consent was seen at least once this run: a later "no" is a withdrawal, not "not yet". */
@@ -67,7 +69,26 @@ export class ConsentRuntime {
     return this.consent.consented && this.consent.purpose(ConsentPurpose.crashReports);
   }
 
+  /**
+   * Installs the crash-report gate in place of any earlier one. The reporter starts once the
+   * first screen is painted, after start-up applied the stored consent: a gate that comes then
+   * opens at once when that consent allows reports (in turn with the applies, so a withdrawal
+   * queued before it still wins), instead of holding them until the consent next changes.
+   */
+  attachGate(gate: ConsentGate): Promise<void> {
+    this.gate?.close();
+    this.gate = gate;
+    const run = this.chain.then(async () => {
+      if (this.gate === gate && this._applied && this.crashAllowed()) {
+        await this.guard("gate open", () => gate.open());
+      }
+    });
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
   private async applyOnce(): Promise<void> {
+    this._applied = true;
     const consented = this.consent.consented;
     if (consented) this._hadConsent = true;
     const allowed = this.crashAllowed();

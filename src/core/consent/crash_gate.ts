@@ -13,8 +13,7 @@ export function consentCrashGate<E, R>(
 ): (inner: EnvelopeSender<E, R>) => ConsentGatedTransport<E, R> {
   return (inner) => {
     const gate = new ConsentGatedTransport<E, R>(inner, heldAnswer, log);
-    runtime.gate?.close();
-    runtime.gate = gate;
+    void runtime.attachGate(gate);
     return gate;
   };
 }
