@@ -27,6 +27,25 @@ function sources(dir: string): string[] {
 const SRC = sources(join(ROOT, "src"));
 const FILES = [...SRC, join(ROOT, "node_modules/@capacitor/core/dist/index.js")];
 
+/** A relative import's file, as the bundler resolves it; none for a bare package. */
+function resolved(from: string, spec: string): string | undefined {
+  const base = resolve(dirname(from), spec);
+  return ["", ".ts", ".tsx", "/index.ts", "/index.tsx"]
+    .map((ext) => base + ext)
+    .find((p) => existsSync(p) && statSync(p).isFile());
+}
+
+/** The files a module imports statically for their values (type-only imports left out). */
+function staticImports(file: string): string[] {
+  const text = readFileSync(file, "utf8");
+  const out: string[] = [];
+  for (const m of text.matchAll(/^(?:import|export)\s+(?!type\s)[^;]*?from\s+"(\.[^"]+)";/gms)) {
+    const found = resolved(file, m[1] as string);
+    if (found) out.push(found);
+  }
+  return out;
+}
+
 /** The files a module imports dynamically, by relative path (bare packages left out). */
 function dynamicImports(file: string): string[] {
   const text = readFileSync(file, "utf8");
@@ -84,5 +103,23 @@ describe("the build's module lists", () => {
       .filter((f) => ![...START_UP_MODULES, ...START_UP_OWN_IMPORTS].some((re) => re.test(f)))
       .map((f) => relative(ROOT, f));
     expect(unlisted).toEqual([]);
+  });
+
+  it("no start-up chunk brings a feature's public module into every start's preload", () => {
+    // A feature's `index.ts` brings its screens and kits; the preload would then carry them
+    // (and every chunk they share) on each start. The start-up takes the piece it uses from
+    // its own module, so the chunks features add later stay out of the preload.
+    const roots = SRC.filter((f) => START_UP_MODULES.some((re) => re.test(f)));
+    const seen = new Set<string>();
+    const queue = [...roots];
+    for (let f = queue.shift(); f !== undefined; f = queue.shift()) {
+      if (seen.has(f)) continue;
+      seen.add(f);
+      queue.push(...staticImports(f));
+    }
+    const publicModules = [...seen]
+      .map((f) => relative(ROOT, f))
+      .filter((f) => /^src\/features\/[^/]+\/index\.tsx?$/.test(f));
+    expect(publicModules).toEqual([]);
   });
 });
