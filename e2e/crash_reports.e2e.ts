@@ -125,7 +125,7 @@ test("an error raised before the reporter is loaded is sent once the player cons
     await reporter;
     assert.equal(await page.evaluate("globalThis.__reporterThere"), false);
     // Loaded, it holds the early report behind the consent gate.
-    assert.deepEqual(envelopes, []);
+    assert.equal(envelopes.length, 0);
     await page.getByTestId("consent-accept").click();
     const sent = await until("the early report", async () =>
       envelopes.find((e) => e.includes("raised before the reporter")),
