@@ -2,7 +2,7 @@
  * The sign-in screen in front of the game: the title over a painted storm, the sign-in methods
  * by tier, play as guest, restore of a deleted profile, language, country, music, the server.
  */
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, memo, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import { BootReporter } from "../../core/analytics/boot_reporter";
 import { AssetManager } from "../../core/assets/asset_manager";
@@ -23,7 +23,6 @@ import { useListenable } from "../../ui/use_listenable";
 import { ProgressRing } from "../boot/progress_ring";
 import { useTexts } from "../common/i18n/use_texts";
 import { ensureConsent, preloadConsentRecording, SupportHelpLink } from "../legal";
-import { LoginGateSyncLines } from "../update";
 import { AssuranceTierHeader } from "./assurance_tier_header";
 import { GateMethodButton, preloadGateDialogs } from "./gate_method_button";
 import { gc, useGateSheet } from "./gate_sheet";
@@ -38,6 +37,12 @@ import { ServerChip } from "./server_chip";
 import { ServerMovedNotice } from "./server_moved_notice";
 import { liveSignInPort, type SignInPort, signInMemberOf } from "./sign_in_port";
 import { StormFx } from "./storm_fx";
+
+// The sync lines come with the update feature's chunk (its screens, the app's updater): they
+// show once it is in, so that a new device's gate does not wait for it over a slow link.
+const LoginGateSyncLines = lazy(() =>
+  import("../update").then((m) => ({ default: m.LoginGateSyncLines })),
+);
 
 export const MENU_PLAYLIST = ["music/menu_b", "music/menu"] as const;
 export const MUSIC_RETRY_MS = 700;
@@ -693,7 +698,9 @@ export const LoginGate = memo(function LoginGate({
                 {tagline}
               </div>
             )}
-            <LoginGateSyncLines />
+            <Suspense fallback={null}>
+              <LoginGateSyncLines />
+            </Suspense>
           </div>
           <div className={gc.body}>
             <div className={gc.centre}>
