@@ -6,7 +6,6 @@ import {
   FIRST_DRAW_MODULES,
   FIRST_SCREEN_CHUNKS,
   GATE_SCREEN_MODULES,
-  RETURNING_FIRST_MODULES,
   START_UP_MODULES,
 } from "./tools/build_module_lists";
 import { compactDescriptors } from "./tools/compact_descriptors";
@@ -52,7 +51,6 @@ export default defineConfig({
     startUpPreload(START_UP_MODULES),
     firstScreenHints({
       newDevice: GATE_SCREEN_MODULES,
-      returning: RETURNING_FIRST_MODULES,
       startUp: START_UP_MODULES,
       textsFiles: Array.isArray(i18nFiles) ? i18nFiles.filter((f) => typeof f === "string") : [],
     }),

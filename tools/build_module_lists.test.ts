@@ -6,7 +6,6 @@ import {
   FIRST_DRAW_MODULES,
   FIRST_SCREEN_CHUNK_NAMES,
   GATE_SCREEN_MODULES,
-  RETURNING_FIRST_MODULES,
   START_UP_MODULES,
   START_UP_OWN_IMPORTS,
 } from "./build_module_lists";
@@ -69,7 +68,6 @@ describe("the build's module lists", () => {
     ...FIRST_DRAW_MODULES.map((re) => ["first-draw", re] as const),
     ...START_UP_OWN_IMPORTS.map((re) => ["own-import", re] as const),
     ...GATE_SCREEN_MODULES.map((re) => ["gate-screen", re] as const),
-    ...RETURNING_FIRST_MODULES.map((re) => ["returning-first", re] as const),
   ])("the %s entry %s names exactly one module", (_list, re) => {
     expect(matching(re)).toHaveLength(1);
   });

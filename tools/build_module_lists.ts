@@ -70,16 +70,12 @@ export const START_UP_OWN_IMPORTS = [
 ];
 
 /**
- * What each start's first screen needs beyond the entry and the start-up chunks, asked for from
- * the page's head beside the entry (`first_screen_hints.ts`) rather than once the boot has
- * answered: a new device's gates (the entry gate and the consent screen), and a returning
- * player's home with the session's half. The head picks one by whether consent is stored.
+ * A new device's first screens, the entry gate and the consent screen: their chunks are asked
+ * for from the page's head beside the entry (`first_screen_hints.ts`) rather than once the
+ * boot has answered. Only where no consent is stored; a returning player's start asks for its
+ * home and session half as the boot begins.
  */
 export const GATE_SCREEN_MODULES = [
   /[\\/]src[\\/]features[\\/]auth[\\/]login_gate\.tsx$/,
   /[\\/]src[\\/]features[\\/]legal[\\/]consent_gate\.tsx$/,
-];
-export const RETURNING_FIRST_MODULES = [
-  /[\\/]src[\\/]features[\\/]home[\\/]home_screen\.tsx$/,
-  /[\\/]src[\\/]app[\\/]start[\\/]session_half\.ts$/,
 ];

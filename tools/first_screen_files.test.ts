@@ -13,7 +13,6 @@ const CODE: Record<string, string> = {
   "/assets/link_setup.js": 'import{p}from"./player.js";export const l=1;',
   "/assets/login_gate.js": 'import{p}from"./player.js";import{s}from"./storm.js";export const g=1;',
   "/assets/storm.js": "export const s=1;",
-  "/assets/home.js": 'import{s}from"./storm.js";import{v}from"./vendor.js";export const h=1;',
 };
 const code = (src: string) => {
   const text = CODE[src];
@@ -43,13 +42,10 @@ describe("firstScreenFiles", () => {
     ]);
   });
 
-  it("counts each start's head list apart, without what the entry and start-up bring", () => {
+  it("counts the head's list apart, without what the entry and start-up bring", () => {
     const html = page(
       '<link rel="modulepreload" crossorigin href="/assets/asset_services.js" data-start-up>',
-    ).replace(
-      "<head>",
-      '<head><script data-new-device="assets/login_gate.js" data-returning="assets/home.js">x</script>',
-    );
+    ).replace("<head>", '<head><script data-new-device="assets/login_gate.js">x</script>');
     const files = firstScreenFiles(html, code);
     expect(files.entry).toEqual(["/assets/index.js", "/assets/runtime.js"]);
     expect(files.startUp).toEqual([
@@ -58,7 +54,6 @@ describe("firstScreenFiles", () => {
       "/assets/vendor.js",
     ]);
     expect(files.newDevice).toEqual(["/assets/login_gate.js", "/assets/storm.js"]);
-    expect(files.returning).toEqual(["/assets/home.js", "/assets/storm.js"]);
   });
 
   it("counts an unmarked preload link with the entry, whatever its name", () => {

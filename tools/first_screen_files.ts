@@ -2,9 +2,8 @@
 
 /** The attribute the start-up preload step puts on its links (`tools/start_up_preload.ts`). */
 const START_UP_ATTR = /\sdata-start-up(?:[\s=>/]|$)/;
-/** The head script's lists of each start's first screen (`tools/first_screen_hints.ts`). */
+/** The head script's list of a new device's first screens (`tools/first_screen_hints.ts`). */
 const NEW_DEVICE_LIST = /\sdata-new-device="([^"]*)"/;
-const RETURNING_LIST = /\sdata-returning="([^"]*)"/;
 
 export interface FirstScreenFiles {
   /** The entry script, the modules the page preloads for it and everything they import. */
@@ -16,8 +15,6 @@ export interface FirstScreenFiles {
   readonly startUp: readonly string[];
   /** What the head asks for a new device (its gates), beyond the two lists above. */
   readonly newDevice: readonly string[];
-  /** What the head asks for a returning player (home, the session's half), beyond them. */
-  readonly returning: readonly string[];
 }
 
 /** The relative files a chunk imports statically ("./x.js"), named from the page's root. */
@@ -78,6 +75,5 @@ export function firstScreenFiles(html: string, code: (src: string) => string): F
     entry: [...entry],
     startUp,
     newDevice: beyond(listed(NEW_DEVICE_LIST)),
-    returning: beyond(listed(RETURNING_LIST)),
   };
 }

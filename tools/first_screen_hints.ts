@@ -1,17 +1,15 @@
 // What the first screen needs, asked for from the page's head beside the entry: the texts'
-// file start-up reads first, and the chunks of the screen this start most likely shows (a new
-// device's gates, a returning player's home with the session's half), known at build time.
+// file start-up reads first, and on a new device the gate screens' chunks, known at build time.
 // Without them each goes out only once the entry has arrived and run, and over a phone's link
-// the scripts share it for the first two seconds. The head's script picks the list
-// (`src/app/start/head_hints.ts`); the lists ride on it as attributes, where the size report
+// the scripts share it for the first two seconds. The head's script asks for it
+// (`src/app/start/head_hints.ts`); the list rides on it as an attribute, where the size report
 // reads them too.
 import { buildSync } from "esbuild";
 import type { Plugin } from "vite";
 import { type ChunkFacts, startUpPreloads } from "./start_up_preload";
 
-/** The head script's attributes holding each start's files, space-separated. */
+/** The head script's attribute holding a new device's files, space-separated. */
 export const NEW_DEVICE_ATTR = "data-new-device";
-export const RETURNING_ATTR = "data-returning";
 
 /** A built chunk as this step reads it: which modules it holds as well. */
 export type HintChunkFacts = ChunkFacts & { readonly moduleIds?: readonly string[] };
@@ -66,7 +64,6 @@ function headScript(textsFiles: readonly string[], base: string): string {
 
 export function firstScreenHints(options: {
   newDevice: readonly RegExp[];
-  returning: readonly RegExp[];
   startUp: readonly RegExp[];
   textsFiles: readonly string[];
 }): Plugin {
@@ -90,7 +87,6 @@ export function firstScreenHints(options: {
             tag: "script",
             attrs: {
               [NEW_DEVICE_ATTR]: files(options.newDevice),
-              [RETURNING_ATTR]: files(options.returning),
             },
             children: headScript(options.textsFiles, base),
             injectTo: "head-prepend" as const,

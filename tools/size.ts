@@ -21,7 +21,7 @@ const LIMIT_KB = 170;
 const dist = process.argv[2] ?? "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const codeOf = (src: string) => readFileSync(join(dist, src.replace(/^\//, "")), "utf8");
-const { entry, startUp, newDevice, returning } = firstScreenFiles(html, codeOf);
+const { entry, startUp, newDevice } = firstScreenFiles(html, codeOf);
 const srcs = new Set(entry);
 
 const gzOf = (file: string) =>
@@ -51,8 +51,7 @@ for (const src of startUp) {
 }
 console.log(`${kb(startUpTotal)} KB  gzipped start-up chunks, preloaded beside the entry`);
 
-// What the page's head asks for beside the entry, by the start it expects: a new device's
-// gates, or a returning player's home and session (the session's chunk is listed below too).
+// What the page's head asks for beside the entry on a new device: its gates.
 const listApart = (files: readonly string[], what: string) => {
   let sum = 0;
   for (const src of files) {
@@ -63,7 +62,6 @@ const listApart = (files: readonly string[], what: string) => {
   console.log(`${kb(sum)} KB  gzipped ${what}`);
 };
 listApart(newDevice, "new device's gate screens, asked for from the head");
-listApart(returning, "returning player's home and session, asked for from the head");
 
 // The session's chunk and the chunks it imports that the entry does not already bring.
 const session = readdirSync(join(dist, "assets")).find((f) => /^session_half-.*\.js$/.test(f));
@@ -112,7 +110,7 @@ if (crash) {
 }
 
 // Every other chunk, loaded when a screen first needs it, by what it serves.
-const counted = new Set([...srcs, ...startUp, ...newDevice, ...returning, ...files, ...crashFiles]);
+const counted = new Set([...srcs, ...startUp, ...newDevice, ...files, ...crashFiles]);
 const later = readdirSync(join(dist, "assets"))
   .filter((f) => f.endsWith(".js") && !counted.has(`/assets/${f}`))
   .map((f) => ({ file: `/assets/${f}`, gz: gzOf(`/assets/${f}`) }))

@@ -2,9 +2,10 @@
 // first screen needs so that it comes over the link beside the scripts, not after them:
 // - the texts' file that start-up reads first (`earlyTextsFetch` picks it the same way; its
 //   request then finds the answer in the browser's preload cache);
-// - a new device's gate screens, or for a player who consented before the home and the
-//   session's half, as the build listed them on this script (`data-new-device`,
-//   `data-returning`).
+// - on a new device (no consent stored), its gate screens, as the build listed them on this
+//   script (`data-new-device`). A returning player's home and session half are not asked
+//   here: beside the entry they took its link and, with a warm cache, its main thread, and
+//   that start came later (the boot asks for them as it begins).
 // Inside the app the saved choices live in the native preferences, which this page cannot
 // read yet: nothing is asked there.
 import { CONSENT_KEYS } from "../../core/consent/consent_state";
@@ -35,7 +36,9 @@ if (!native?.isNativePlatform?.()) {
   ]).then(([saved, consentedAt]) => {
     const file = likelyTextsFile(saved, navigator.language ?? "en", __HEAD_TEXTS_FILES__);
     if (file) link("preload", `i18n/${file}`, "fetch");
-    const chunks = consentedAt === undefined ? lists.newDevice : lists.returning;
-    for (const chunk of (chunks ?? "").split(" ").filter(Boolean)) link("modulepreload", chunk);
+    if (consentedAt !== undefined) return;
+    for (const chunk of (lists.newDevice ?? "").split(" ").filter(Boolean)) {
+      link("modulepreload", chunk);
+    }
   });
 }
