@@ -2,3 +2,4 @@
 // guide, the arena flow's hints and its intro overlay. Each is a capability read at each use.
 export { ArenaHints, ArenaIntroOverlay } from "../common/ports/arena";
 export { spiritScaleForItems, spiritSpriteKeyForItems } from "../common/ports/spirit";
+export { BossRig } from "../common/ports/raid";

@@ -18,8 +18,25 @@ export interface HeroModelProps {
   flipX?: boolean;
   walkRate?: number;
   artBucket?: number;
+  /**
+   * A colour (CSS) laid over the figure's own pixels after each draw, read at draw time so a
+   * tint that changes every frame redraws nothing else; null for none.
+   */
+  tint?: () => string | null;
   onRevealed?: (shown: boolean) => void;
   onRigChanged?: () => void;
+}
+
+/** Covers what is drawn on the canvas, and only that, with a colour. */
+export function tintOwnPixels(canvas: HTMLCanvasElement, color: string): void {
+  const g = canvas.getContext?.("2d");
+  if (!g) return;
+  g.save();
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.globalCompositeOperation = "source-atop";
+  g.fillStyle = color;
+  g.fillRect(0, 0, canvas.width, canvas.height);
+  g.restore();
 }
 
 /**
@@ -97,7 +114,11 @@ export function HeroModel(props: HeroModelProps) {
     if (canvas.height !== b.height) canvas.height = b.height;
     return services.driver.add({
       advance: (dt) => rig.advance(dt),
-      draw: () => rig.controller?.draw(canvas),
+      draw: () => {
+        rig.controller?.draw(canvas);
+        const tint = latest.current.tint?.() ?? null;
+        if (tint !== null) tintOwnPixels(canvas, tint);
+      },
     });
   }, [rig, services, shown, tickers, layout.width, layout.height]);
 

@@ -1,0 +1,227 @@
+// The raid stage's loop: one game on the engine that, each frame, steps the stage state (ingest,
+// easing, camera, camera reports), paints the back and front canvases and moves the figures'
+// DOM nodes, the target marker and the ring scenes' scroll directly. React renders the stage
+// only when the set of figures, the scene's frame or the look switches change.
+import { Game } from "../../engine/game";
+import { rigArtBucket } from "../../scene/rig/rig_art_bucket";
+import type { StageView } from "../../scene/stage_view";
+import type { Rect } from "../../scene/rect";
+import { type BackFrame, paintBack } from "./big_boss_back_painter";
+import { bossRect } from "./big_boss_boss";
+import { type FrontTexts, paintFront } from "./big_boss_front_painter";
+import { figurePose, figureUnits, huntingMe, litIds } from "./big_boss_layout";
+import { LabelCache } from "./big_boss_labels";
+import { newStamps } from "./big_boss_paint_kit";
+import { bigBossSceneFrame } from "./big_boss_scene";
+import type { BigBossStageState } from "./big_boss_state";
+import { focusOf } from "./big_boss_taps";
+
+export const EMPTY_STAGE = "#14110c";
+
+export interface RaidScene {
+  readonly view: StageView;
+  readonly frame: Rect;
+  readonly floorFrac: number;
+}
+
+/** One figure of the layer: what React renders for it (changes rarely). */
+export interface FigureSpec {
+  readonly id: string;
+  readonly walking: boolean;
+  readonly bucketPx: number;
+  readonly height: number;
+}
+
+export interface RaidLook {
+  readonly showing: boolean;
+  readonly scene: RaidScene | null;
+  readonly figures: readonly FigureSpec[];
+}
+
+export interface BigBossGameDeps {
+  readonly sceneOf: (locationId: number) => { view: StageView; floorFrac: number; heroScale: number } | null;
+  readonly image: BackFrame["image"];
+  readonly dropImageKey: BackFrame["dropImageKey"];
+  readonly landingText: () => string;
+  readonly texts: FrontTexts;
+  readonly pixelRatio: () => number;
+  /** Called when the look changes; the stage renders it. */
+  readonly onLook: (look: RaidLook) => void;
+}
+
+const sameFigures = (a: readonly FigureSpec[], b: readonly FigureSpec[]) =>
+  a.length === b.length &&
+  a.every((f, i) => {
+    const g = b[i];
+    return g !== undefined && g.id === f.id && g.walking === f.walking && g.bucketPx === f.bucketPx && g.height === f.height;
+  });
+
+export class BigBossGame extends Game {
+  front: CanvasRenderingContext2D | null = null;
+  frontRatio = 1;
+  /** The figures' DOM nodes by unit id, placed each frame. */
+  readonly figureNodes = new Map<string, HTMLElement>();
+  marker: HTMLElement | null = null;
+  readonly stamps = newStamps();
+  readonly labels = new LabelCache();
+  #look: RaidLook = { showing: false, scene: null, figures: [] };
+  #sceneKey = "";
+  /** Frames drawn with the raid on screen; for tests and benches. */
+  framesDrawn = 0;
+
+  constructor(
+    readonly state: BigBossStageState,
+    private readonly deps: BigBossGameDeps,
+  ) {
+    super();
+  }
+
+  get look(): RaidLook {
+    return this.#look;
+  }
+
+  override onGameResize(size: { width: number; height: number }): void {
+    this.state.width = size.width;
+    this.state.height = size.height;
+  }
+
+  override tick(dt: number): void {
+    const s = this.state;
+    s.tick(dt);
+    const showing = s.showing;
+    const scene = showing ? this.#scene() : null;
+    let figures: FigureSpec[] = [];
+    if (showing) {
+      const g = s.geo();
+      const ratio = this.deps.pixelRatio();
+      figures = figureUnits(s, g).map((u) => {
+        // A figure's box keeps its size within a step; depth changes scale it by a transform.
+        const A = g.hOf(u.depth) * 1.3;
+        const height = Math.max(8, Math.round(A / 8) * 8);
+        return {
+          id: u.msg.id,
+          walking: u.msg.moving && u.msg.alive,
+          bucketPx: rigArtBucket(A * ratio),
+          height,
+        };
+      });
+      figures.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    }
+    const prev = this.#look;
+    if (prev.showing !== showing || prev.scene !== scene || !sameFigures(prev.figures, figures)) {
+      this.#look = { showing, scene, figures };
+      this.deps.onLook(this.#look);
+    }
+  }
+
+  #scene(): RaidScene | null {
+    const s = this.state;
+    const field = s.field;
+    if (!field) return null;
+    const info = this.deps.sceneOf(field.stageLocationId);
+    const g = s.geo();
+    const key = info ? `${field.stageLocationId}|${g.w}|${g.h}` : "";
+    if (key === this.#sceneKey) return this.#look.scene;
+    this.#sceneKey = key;
+    if (!info) {
+      s.horizon = 0.55;
+      return null;
+    }
+    const frame = bigBossSceneFrame(
+      { width: g.w, height: g.h },
+      info.view,
+      info.view.walk?.bottom,
+      info.floorFrac,
+      0.78 * g.h,
+      g.sceneFigureHeight,
+      info.heroScale,
+    );
+    const walk = info.view.walk;
+    s.horizon = walk
+      ? Math.min(0.73, Math.max(0.2, (frame.top + walk.top * frame.height) / g.h))
+      : 0.55;
+    return { view: info.view, frame, floorFrac: info.floorFrac };
+  }
+
+  override render(ctx: CanvasRenderingContext2D): void {
+    const s = this.state;
+    const { width: w, height: h } = this.size;
+    const front = this.front;
+    if (front) {
+      front.setTransform(1, 0, 0, 1, 0, 0);
+      front.clearRect(0, 0, front.canvas.width, front.canvas.height);
+      front.setTransform(this.frontRatio, 0, 0, this.frontRatio, 0, 0);
+    }
+    if (!s.showing) {
+      ctx.fillStyle = EMPTY_STAGE;
+      ctx.fillRect(0, 0, w, h);
+      if (this.marker) this.marker.style.display = "none";
+      return;
+    }
+    this.framesDrawn++;
+    const g = s.geo();
+    const focus = focusOf(s);
+    const figs = figureUnits(s, g);
+    const hunting = huntingMe(s);
+    paintBack(ctx, {
+      state: s,
+      geo: g,
+      sceneBehind: this.#look.scene !== null,
+      figures: new Set(figs),
+      huntingMe: hunting,
+      focus,
+      stamps: this.stamps,
+      image: this.deps.image,
+      dropImageKey: this.deps.dropImageKey,
+      landingText: this.deps.landingText,
+    });
+    const lit = litIds(s, hunting, focus);
+    figs.forEach((u, rank) => {
+      const node = this.figureNodes.get(u.msg.id);
+      if (!node) return;
+      const p = figurePose(s, g, u, !lit.has(u.msg.id));
+      const box = Number(node.dataset.box) || p.height;
+      const k = p.height / box;
+      node.style.zIndex = String(rank + 1);
+      node.style.opacity = p.opacity.toFixed(3);
+      // About the bottom centre: the box is placed, scaled to the figure's height, turned, mirrored.
+      node.style.transform =
+        `translate(${(p.left + 0.4 * p.height - 0.4 * box).toFixed(1)}px, ${(p.top + p.height - box).toFixed(1)}px) ` +
+        `scale(${k.toFixed(4)}) rotate(${p.turn.toFixed(3)}rad) scaleX(${p.mirrored ? -1 : 1})`;
+      node.dataset.tint = p.tint ?? "";
+      node.dataset.color = String(p.color);
+    });
+    this.#placeMarker(focus, g);
+    if (front) {
+      this.labels.ratio = this.frontRatio;
+      paintFront(front, { state: s, geo: g, focus, labels: this.labels, stamps: this.stamps, texts: this.deps.texts });
+    }
+  }
+
+  #placeMarker(focus: ReturnType<typeof focusOf>, g: ReturnType<BigBossStageState["geo"]>): void {
+    const m = this.marker;
+    if (!m) return;
+    if (!focus) {
+      m.style.display = "none";
+      return;
+    }
+    let x: number;
+    let top: number;
+    if (focus.unit) {
+      x = g.sx(focus.unit.x);
+      top = g.y(focus.unit.depth) - 1.28 * g.hOf(focus.unit.depth) - 34;
+    } else {
+      const r = bossRect(this.state, g);
+      x = r.left + r.width / 2;
+      top = r.top + 0.16 * r.height;
+    }
+    m.style.display = "block";
+    m.dataset.kind = focus.implicit ? "implicit" : "order";
+    m.style.transform = `translate(${(x - 17).toFixed(1)}px, ${(top - 17 + 2 * Math.sin(6 * this.state.time)).toFixed(1)}px)`;
+  }
+
+  override onDispose(): void {
+    this.labels.dispose();
+    this.state.dispose();
+  }
+}

@@ -1,0 +1,317 @@
+// The raid stage: the world body shows it while the controller holds a raid battle. One game on
+// the engine's loop steps and paints it (see `BigBossGame`); this view hosts its canvases, the
+// ring scenes, the figures and the input over the whole stage, and renders again only when the
+// game's look changes, never for a frame.
+import { type CSSProperties, memo, Profiler, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { PublicGameController } from "../../core/game_controller";
+import { tr } from "../../core/i18n/tr";
+import { ScreenSettings } from "../../core/screen/screen_settings";
+import { locationOrNull } from "../../core/state/locations";
+import { GameView } from "../../engine/game_view";
+import { StageView } from "../../scene/stage_view";
+import { useSceneImages } from "../../scene/scene_assets";
+import { HeroModel } from "../../scene/rig/hero_model";
+import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
+import { useGameScope } from "../../ui/game_scope";
+import { DragRecognizer } from "../../ui/gestures/drag_recognizer";
+import { TOUCH_SLOP } from "../../ui/gestures/constants";
+import { itemImageKey } from "../common/item/item_presentation";
+import { BossRig } from "./battle_ports";
+import { paintSilhouette } from "./big_boss_back_painter";
+import { BigBossGame, type FigureSpec, type RaidLook } from "./big_boss_game";
+import { BigBossRingScene } from "./big_boss_scene";
+import { BigBossStageState } from "./big_boss_state";
+import { onDrag, onDragEnd, onKey, onTap, onWheel, wheelDelta } from "./big_boss_taps";
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+const passive: CSSProperties = { ...fill, pointerEvents: "none" };
+
+function saverOn(): boolean {
+  try {
+    return ScreenSettings.instance.saverGraphics;
+  } catch {
+    return false;
+  }
+}
+
+/** Stage canvases draw at most at DPR 2, 1.5 with saver graphics: fill rate rules the frame. */
+export const stageRatioCap = (saver: boolean): number => (saver ? 1.5 : 2);
+
+const secs = (s: number) => ({ s: String(s) });
+const texts = {
+  shield: (s: number) => tr("bigboss.shield", { fallback: "щит · {s} с", vars: secs(s) }),
+  burn: (s: number) => tr("bigboss.burn", { fallback: "ожог · {s} с", vars: secs(s) }),
+  portalTele: (s: number) => tr("bigboss.portal.tele", { fallback: "портал · {s} с", vars: secs(s) }),
+  portalIn: (n: number) => tr("bigboss.portal.in", { fallback: "+{n} в бой", vars: { n: String(n) } }),
+  portalExit: (s: number) => tr("bigboss.portal.exit", { fallback: "выход · {s} с", vars: secs(s) }),
+  drop: (key: string, name: string) => (key === "" ? name : tr(key, { fallback: name })),
+};
+
+/** Commits of the stage's React tree, for tests and benches (a frame makes none). */
+export const raidCommits = { count: 0 };
+
+export function BigBossStage() {
+  const c = useGameScope<PublicGameController>();
+  const images = useSceneImages();
+  const saver = saverOn();
+  const ratioCap = stageRatioCap(saver);
+  const [look, setLook] = useState<RaidLook>({ showing: false, scene: null, figures: [] });
+  const [state] = useState(
+    () =>
+      new BigBossStageState({
+        random: Math.random,
+        missText: () => tr("bigboss.miss", { fallback: "мимо" }),
+        rigReady: (key) => BossRig.current.readyFor(key),
+        bossImage: (key) => images.image(key) ?? null,
+      }),
+  );
+  state.controller = c;
+  const [game] = useState(
+    () =>
+      new BigBossGame(state, {
+        sceneOf: (id) => {
+          const info = locationOrNull(id);
+          const view = info ? StageView.of(info) : undefined;
+          return info && view ? { view, floorFrac: info.floorFrac, heroScale: info.heroScale } : null;
+        },
+        image: (key) => images.image(key) ?? null,
+        dropImageKey: (name, sprite) => itemImageKey({ name, icon: sprite }),
+        landingText: () => tr("bigboss.landing", { fallback: "босс будет здесь" }),
+        texts,
+        pixelRatio: () => effectivePixelRatio(globalThis.devicePixelRatio ?? 1, stageRatioCap(saverOn())),
+        onLook: setLook,
+      }),
+  );
+  useEffect(() => () => game.dispose(), [game]);
+
+  // The front canvas follows the box at the same capped ratio as the game's own.
+  const frontRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const canvas = frontRef.current;
+    const box = boxRef.current;
+    if (!canvas || !box) return;
+    const fit = () => {
+      const r = box.getBoundingClientRect();
+      const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, ratioCap);
+      const b = backingSize(r.width, r.height, ratio);
+      if (canvas.width !== b.width) canvas.width = b.width;
+      if (canvas.height !== b.height) canvas.height = b.height;
+      game.front = canvas.getContext?.("2d") ?? null;
+      game.frontRatio = ratio;
+    };
+    fit();
+    const ro = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(fit);
+    ro?.observe(box);
+    return () => {
+      ro?.disconnect();
+      game.front = null;
+    };
+  }, [game, ratioCap]);
+
+  const input = useStageInput(state);
+  return (
+    <Profiler id="bigboss" onRender={() => raidCommits.count++}>
+      <div
+        ref={boxRef}
+        data-testid="bigboss-stage"
+        data-showing={String(look.showing)}
+        data-figures={look.figures.length}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the stage takes the camera keys.
+        tabIndex={0}
+        style={{ ...fill, overflow: "hidden", touchAction: "none", outline: "none", background: "#14110c" }}
+        {...input}
+      >
+        {look.scene && (
+          <BigBossRingScene
+            key="bbscene-false"
+            view={look.scene.view}
+            frame={look.scene.frame}
+            floorFrac={look.scene.floorFrac}
+            size={{ width: state.width, height: state.height }}
+            pan={() => state.camTravel * state.geo().z}
+            repaint={state.frame}
+            front={false}
+            saver={saver}
+            images={images}
+          />
+        )}
+        <div style={passive}>
+          <GameView game={game} taps={false} maxPixelRatio={ratioCap} />
+        </div>
+        <div style={passive} data-testid="bigboss-figures">
+          {look.figures.map((f) => (
+            <Figure key={`bbrig-${f.id}`} spec={f} game={game} />
+          ))}
+        </div>
+        {look.scene && (
+          <BigBossRingScene
+            key="bbscene-true"
+            view={look.scene.view}
+            frame={look.scene.frame}
+            floorFrac={look.scene.floorFrac}
+            size={{ width: state.width, height: state.height }}
+            pan={() => state.camTravel * state.geo().z}
+            repaint={state.frame}
+            front={true}
+            saver={saver}
+            images={images}
+          />
+        )}
+        <canvas ref={frontRef} aria-hidden style={{ ...passive, width: "100%", height: "100%" }} />
+        <TargetMarker game={game} />
+      </div>
+    </Profiler>
+  );
+}
+
+/** Taps against horizontal drags, the wheel and the camera keys, over the whole stage. */
+function useStageInput(state: BigBossStageState) {
+  const [drag] = useState(
+    () =>
+      new DragRecognizer(
+        () => ({
+          onUpdate: (d) => onDrag(state, d.x),
+          onEnd: (v) => onDragEnd(state, v.x),
+        }),
+        { axis: "x" },
+      ),
+  );
+  const down = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
+  const local = (e: React.PointerEvent | React.WheelEvent) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  };
+  return {
+    onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
+      const p = local(e);
+      e.currentTarget.focus({ preventScroll: true });
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      down.current = { id: e.pointerId, ...p, moved: false };
+      drag.pointerDown(e.pointerId, p.x, p.y, e.timeStamp);
+    },
+    onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
+      const p = local(e);
+      const d = down.current;
+      if (d && d.id === e.pointerId && Math.hypot(p.x - d.x, p.y - d.y) > TOUCH_SLOP) d.moved = true;
+      drag.pointerMove(e.pointerId, p.x, p.y, e.timeStamp);
+    },
+    onPointerUp: (e: React.PointerEvent<HTMLDivElement>) => {
+      const p = local(e);
+      const d = down.current;
+      down.current = null;
+      const dragged = drag.isDragging;
+      drag.pointerUp(e.pointerId, p.x, p.y, e.timeStamp);
+      if (!d || d.id !== e.pointerId || d.moved || dragged) return;
+      onTap(state, p.x, p.y);
+    },
+    onPointerCancel: (e: React.PointerEvent<HTMLDivElement>) => {
+      down.current = null;
+      drag.pointerCancel(e.pointerId);
+    },
+    onWheel: (e: React.WheelEvent<HTMLDivElement>) => {
+      onWheel(state, wheelDelta(e, state.width));
+    },
+    onKeyDown: (e: React.KeyboardEvent<HTMLDivElement>) => {
+      if (onKey(state, e.key)) e.preventDefault();
+    },
+  };
+}
+
+const figureBox: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  pointerEvents: "none",
+  transformOrigin: "50% 100%",
+  willChange: "transform, opacity",
+};
+
+/** One unit's figure: the hero model, placed, tinted and faded each frame by the game. */
+const Figure = memo(function Figure({ spec, game }: { spec: FigureSpec; game: BigBossGame }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    game.figureNodes.set(spec.id, el);
+    return () => {
+      if (game.figureNodes.get(spec.id) === el) game.figureNodes.delete(spec.id);
+    };
+  }, [game, spec.id]);
+  const unit = game.state.units.get(spec.id);
+  const h = spec.height;
+  return (
+    <div
+      ref={ref}
+      data-key={`bbrig-${spec.id}`}
+      data-box={h}
+      style={{ ...figureBox, width: 0.8 * h, height: h }}
+    >
+      <HeroModel
+        equipped={game.state.controller?.battleGearOf(spec.id) ?? []}
+        walking={spec.walking}
+        walkRate={1.2}
+        attack={unit?.swings ?? null}
+        artBucket={spec.bucketPx}
+        tint={() => ref.current?.dataset.tint || null}
+        fallback={<Silhouette height={h} box={ref} />}
+      />
+    </div>
+  );
+});
+
+/** The placeholder until the rig is ready: the plain figure in the relation colour, tinted as the rig would be. */
+function Silhouette({ height, box }: { height: number; box: React.RefObject<HTMLDivElement | null> }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const drawn = useRef("");
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    const node = box.current;
+    if (!canvas || !node) return;
+    const draw = () => {
+      const color = Number(node.dataset.color ?? 0);
+      const key = `${color}|${height}`;
+      if (key === drawn.current) return;
+      drawn.current = key;
+      const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, 2);
+      const b = backingSize(0.8 * height, height, ratio);
+      canvas.width = b.width;
+      canvas.height = b.height;
+      const g = canvas.getContext?.("2d");
+      if (!g) return;
+      g.setTransform(ratio, 0, 0, ratio, 0, 0);
+      g.translate(0.15 * height, 0);
+      paintSilhouette(g, 0.5 * height, height, color, 0.85);
+    };
+    draw();
+    // The relation colour is known once the game placed the figure.
+    const mo = typeof MutationObserver === "undefined" ? undefined : new MutationObserver(draw);
+    mo?.observe(node, { attributes: true, attributeFilter: ["data-color"] });
+    return () => mo?.disconnect();
+  }, [height, box]);
+  return <canvas ref={ref} data-figure="silhouette" style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />;
+}
+
+/** The arrow over the focus: a chevron for the server's own choice, a gold triangle for an order. */
+function TargetMarker({ game }: { game: BigBossGame }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    game.marker = ref.current;
+    return () => {
+      game.marker = null;
+    };
+  }, [game]);
+  return (
+    <div
+      ref={ref}
+      data-testid="bigboss-marker"
+      style={{ ...figureBox, width: 34, height: 34, display: "none", filter: "drop-shadow(0 1px 2px #000)" }}
+    >
+      <svg viewBox="0 0 34 34" width={34} height={34} aria-hidden>
+        <path className="bb-order" d="M7 10 L27 10 L17 26 Z" fill="#f2c661" strokeLinejoin="round" stroke="#f2c661" strokeWidth={3} />
+        <path className="bb-implicit" d="M8 12 L17 22 L26 12" fill="none" stroke="#ddd5c7" strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+      <style>{"[data-kind=order] .bb-implicit{display:none}[data-kind=implicit] .bb-order{display:none}"}</style>
+    </div>
+  );
+}
