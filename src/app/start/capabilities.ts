@@ -17,6 +17,7 @@ import {
   showOnboardingNightCard,
   showOnboardingOutCard,
 } from "../../features/common/ports/onboarding";
+import { BigBossStage } from "../../features/common/ports/raid";
 import {
   equippedSpiritScale,
   isMentorSpiritEquipped,
@@ -58,6 +59,7 @@ import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anc
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
 import { lazyBattleStage } from "./lazy_battle_stage";
+import { lazyBigBossStage } from "./lazy_big_boss_stage";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyTown } from "./lazy_town";
 import { lazyAction, lazyReading, lazyView } from "./lazy_tutorial";
@@ -116,6 +118,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   });
   return [
     built(BattleStage, lazyBattleStage()),
+    built(BigBossStage, lazyBigBossStage()),
     // The home's own least form until the arena's result dialog lands.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
       import("../../features/home/battle_result_dialog").then((m) =>

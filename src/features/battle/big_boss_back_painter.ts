@@ -2,9 +2,12 @@
 // ground (without a scene backdrop), portals, drops, the landing mark, the boss, the dashed
 // order line, and under every unit its shadow, ring and marks, with a silhouette for units
 // that are not full figures.
-import { BigBossBossState, BigBossOrderKind, type BigBossField } from "../../core/gen/game/v1/realtime_pb";
-import { stageSkyColor } from "../../scene/stage_geometry";
-import { rgbCss } from "../../scene/stage_geometry";
+import {
+  BigBossBossState,
+  type BigBossField,
+  BigBossOrderKind,
+} from "../../core/gen/game/v1/realtime_pb";
+import { rgbCss, stageSkyColor } from "../../scene";
 import type { Argb } from "../../theme/color";
 import { relationStyle } from "./battle_marks";
 import { bossRect, type RectBox } from "./big_boss_boss";
@@ -34,7 +37,7 @@ export interface BackFrame {
   readonly focus: RaidFocus | null;
   readonly stamps: ShapeStamps;
   /** A decoded picture by key, or null (the lookup starts its decode). */
-  readonly image: (key: string) => CanvasImageSource & { width: number; height: number } | null;
+  readonly image: (key: string) => (CanvasImageSource & { width: number; height: number }) | null;
   readonly dropImageKey: (name: string, sprite: string) => string;
   readonly landingText: () => string;
 }
@@ -67,7 +70,9 @@ function paintGround(g: CanvasRenderingContext2D, geo: BigBossGeo): void {
     for (let px = 0; px <= w + 8; px += 8) {
       const u = geo.cam * par + (px - w / 2) / geo.z;
       const v =
-        0.55 * Math.sin(u / 180 + ph) + 0.3 * Math.sin(u / 67 + 2.1 * ph) + 0.15 * Math.sin(u / 23 + 3.7 * ph);
+        0.55 * Math.sin(u / 180 + ph) +
+        0.3 * Math.sin(u / 67 + 2.1 * ph) +
+        0.15 * Math.sin(u / 23 + 3.7 * ph);
       g.lineTo(px, base - amp * v);
     }
     g.lineTo(w, G);
@@ -123,7 +128,16 @@ function paintPortals(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossF
     const bw = 46 * k;
     const bh = 0.95 * H;
     const cy = F - 0.45 * H;
-    glowOval(f.stamps, g, cx, cy, bw + 12, bh + 12, 10, withAlpha(color, (0.85 + 0.15 * Math.sin(6 * s.time)) * 0.25));
+    glowOval(
+      f.stamps,
+      g,
+      cx,
+      cy,
+      bw + 12,
+      bh + 12,
+      10,
+      withAlpha(color, (0.85 + 0.15 * Math.sin(6 * s.time)) * 0.25),
+    );
     const grad = g.createRadialGradient(cx, cy, 0, cx, cy, 0.6 * bh);
     grad.addColorStop(0, css(0xffffffff, 0.9));
     grad.addColorStop(0.45, css(color, 0.8));
@@ -147,7 +161,16 @@ function paintDrops(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossFie
     const x = geo.sx(d.x);
     const y = geo.y(d.depth);
     const rc = rarityColor(d.rarity);
-    glowOval(f.stamps, g, x, y, 34, 10, 6, withAlpha(rc, (0.75 + 0.25 * Math.sin(4 * s.time + d.id)) * 0.45));
+    glowOval(
+      f.stamps,
+      g,
+      x,
+      y,
+      34,
+      10,
+      6,
+      withAlpha(rc, (0.75 + 0.25 * Math.sin(4 * s.time + d.id)) * 0.45),
+    );
     const img = f.image(f.dropImageKey(d.name, d.sprite));
     if (img) {
       g.imageSmoothingQuality = "medium";
@@ -197,7 +220,14 @@ function paintBoss(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossFiel
     const w = 2 * field.reach * geo.z;
     const h = 1.25 * geo.groundBand;
     if (boss.skill !== "") {
-      fillOval(g, cx, geo.y(0.5), w, h, css(0xffff4a2a, 0.25 + 0.2 * Math.abs(Math.sin(12 * s.time))));
+      fillOval(
+        g,
+        cx,
+        geo.y(0.5),
+        w,
+        h,
+        css(0xffff4a2a, 0.25 + 0.2 * Math.abs(Math.sin(12 * s.time))),
+      );
     } else {
       strokeOval(g, cx, geo.y(0.5), w, h, css(0x22ff8a3c), 1.5);
     }
@@ -207,10 +237,18 @@ function paintBoss(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossFiel
   const me = s.units.get(s.myId);
   const faceRight = me !== undefined && geo.dlt(me.x, s.bossX) > 0;
   g.save();
-  g.translate(rect.left + rect.width / 2 + 14 * s.bossSwing * (faceRight ? 1 : -1), rect.top + rect.height / 2);
+  g.translate(
+    rect.left + rect.width / 2 + 14 * s.bossSwing * (faceRight ? 1 : -1),
+    rect.top + rect.height / 2,
+  );
   if (dead) g.rotate(0.35);
   if (faceRight) g.scale(-1, 1);
-  const box: RectBox = { left: -rect.width / 2, top: -rect.height / 2, width: rect.width, height: rect.height };
+  const box: RectBox = {
+    left: -rect.width / 2,
+    top: -rect.height / 2,
+    width: rect.width,
+    height: rect.height,
+  };
   const img = field.bossSprite === "" ? null : f.image(field.bossSprite);
   if (img) {
     g.imageSmoothingQuality = "medium";
@@ -225,7 +263,12 @@ function paintBoss(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossFiel
 }
 
 /** Covers the picture's own pixels with a colour (source-atop over a copy of the picture). */
-function tintInPlace(g: CanvasRenderingContext2D, img: CanvasImageSource, box: RectBox, tint: Argb): void {
+function tintInPlace(
+  g: CanvasRenderingContext2D,
+  img: CanvasImageSource,
+  box: RectBox,
+  tint: Argb,
+): void {
   const layer = tintLayer(Math.ceil(box.width), Math.ceil(box.height));
   const t = layer?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
   if (!layer || !t) return;
@@ -252,7 +295,13 @@ function tintLayer(w: number, h: number) {
 }
 
 /** The boss drawn by hand when no picture is loaded: a wyvern facing left. */
-function wyvern(g: CanvasRenderingContext2D, s: BigBossStageState, r: RectBox, dead: boolean, flying: boolean): void {
+function wyvern(
+  g: CanvasRenderingContext2D,
+  s: BigBossStageState,
+  r: RectBox,
+  dead: boolean,
+  flying: boolean,
+): void {
   const W = r.width;
   const H = r.height;
   const c = { x: r.left + W / 2, y: r.top + H / 2 };
@@ -281,7 +330,11 @@ function wyvern(g: CanvasRenderingContext2D, s: BigBossStageState, r: RectBox, d
 }
 
 /** Where the player's standing order points, in world x and depth; null for no line. */
-export function orderTarget(s: BigBossStageState, field: BigBossField, myDepth: number): { x: number; depth: number } | null {
+export function orderTarget(
+  s: BigBossStageState,
+  field: BigBossField,
+  myDepth: number,
+): { x: number; depth: number } | null {
   switch (field.myOrder) {
     case BigBossOrderKind.BIG_BOSS_ORDER_UNIT: {
       const u = s.units.get(field.myOrderTarget);
@@ -309,7 +362,10 @@ function paintOrderLine(g: CanvasRenderingContext2D, f: BackFrame, field: BigBos
   if (!me || !me.msg.alive) return;
   const t = orderTarget(s, field, me.depth);
   if (!t) return;
-  const dashes = orderDashes({ x: geo.sx(me.x), y: geo.y(me.depth) }, { x: geo.sx(t.x), y: geo.y(t.depth) });
+  const dashes = orderDashes(
+    { x: geo.sx(me.x), y: geo.y(me.depth) },
+    { x: geo.sx(t.x), y: geo.y(t.depth) },
+  );
   if (dashes.length === 0) return;
   g.strokeStyle = css(ORDER_LINE_COLOR);
   g.lineWidth = 2;
@@ -356,7 +412,13 @@ function paintUnitMarks(g: CanvasRenderingContext2D, f: BackFrame): void {
 }
 
 /** A plain figure: head, torso and two legs in a darkened relation colour. */
-export function paintSilhouette(g: CanvasRenderingContext2D, W: number, H: number, color: Argb, alpha: number): void {
+export function paintSilhouette(
+  g: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  color: Argb,
+  alpha: number,
+): void {
   g.fillStyle = css(silhouetteColor(color), alpha);
   g.beginPath();
   g.arc(W / 2, 0.2 * H, 0.16 * W, 0, Math.PI * 2);

@@ -3,8 +3,8 @@
 // portal and drop texts, floating numbers and tap rings.
 import { BigBossBossState, type BigBossField } from "../../core/gen/game/v1/realtime_pb";
 import type { Argb } from "../../theme/color";
-import type { BigBossGeo } from "./big_boss_geo";
 import { bossRect } from "./big_boss_boss";
+import type { BigBossGeo } from "./big_boss_geo";
 import type { LabelCache, LaidText } from "./big_boss_labels";
 import { css, glowOval, portalColor, rarityColor, strokeOval } from "./big_boss_paint_kit";
 import { bigBossRelation, bigBossRelationColor } from "./big_boss_relation";
@@ -50,16 +50,32 @@ export function paintFront(g: CanvasRenderingContext2D, f: FrontFrame): void {
   };
   for (const fl of s.floats) {
     const alpha = Math.min(1, Math.max(0, 1 - fl.age));
-    const y = fl.depth < 0 ? bossMid() - 40 * fl.age : geo.y(fl.depth) - 0.95 * geo.hOf(fl.depth) - 34 * fl.age;
+    const y =
+      fl.depth < 0
+        ? bossMid() - 40 * fl.age
+        : geo.y(fl.depth) - 0.95 * geo.hOf(fl.depth) - 34 * fl.age;
     text(g, geo.sx(fl.x), y, fl.text, fl.color, fl.big ? 15 : 11, alpha);
   }
   for (const m of s.taps) {
     const r = 40 * m.age + 10;
-    strokeOval(g, geo.sx(m.x), geo.y(m.depth), 2 * r, 0.6 * r, css(m.color, Math.min(1, Math.max(0, 1 - m.age / 0.6))), 2);
+    strokeOval(
+      g,
+      geo.sx(m.x),
+      geo.y(m.depth),
+      2 * r,
+      0.6 * r,
+      css(m.color, Math.min(1, Math.max(0, 1 - m.age / 0.6))),
+      2,
+    );
   }
 }
 
-function unitOverlay(g: CanvasRenderingContext2D, f: FrontFrame, field: BigBossField, u: RaidUnit): void {
+function unitOverlay(
+  g: CanvasRenderingContext2D,
+  f: FrontFrame,
+  field: BigBossField,
+  u: RaidUnit,
+): void {
   const { state: s, geo } = f;
   const now = s.nowMs;
   const sz = geo.hOf(u.depth);
@@ -126,7 +142,13 @@ function overhead(
   const t = top - 4 * k;
   g.fillStyle = "rgba(0, 0, 0, 0.54)";
   g.beginPath();
-  g.roundRect(cx - name.width / 2 - 2.25 * k, t - name.height - 1.5 * k, name.width + 4.5 * k, name.height + 3 * k, 2.25 * k);
+  g.roundRect(
+    cx - name.width / 2 - 2.25 * k,
+    t - name.height - 1.5 * k,
+    name.width + 4.5 * k,
+    name.height + 3 * k,
+    2.25 * k,
+  );
   g.fill();
   draw(g, name, cx - name.width / 2, t - name.height);
 }
@@ -171,7 +193,15 @@ function portalLabels(g: CanvasRenderingContext2D, f: FrontFrame, field: BigBoss
 }
 
 /** A centred bold text with two soft black shadows. */
-function text(g: CanvasRenderingContext2D, x: number, y: number, t: string, color: Argb, size: number, alpha = 1): void {
+function text(
+  g: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  t: string,
+  color: Argb,
+  size: number,
+  alpha = 1,
+): void {
   if (alpha <= 0 || t === "") return;
   g.save();
   g.globalAlpha = alpha;

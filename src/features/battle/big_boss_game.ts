@@ -2,15 +2,15 @@
 // easing, camera, camera reports), paints the back and front canvases and moves the figures'
 // DOM nodes, the target marker and the ring scenes' scroll directly. React renders the stage
 // only when the set of figures, the scene's frame or the look switches change.
-import { Game } from "../../engine/game";
-import { rigArtBucket } from "../../scene/rig/rig_art_bucket";
-import type { StageView } from "../../scene/stage_view";
+import { Game } from "../../engine";
 import type { Rect } from "../../scene/rect";
+import { rigArtBucket } from "../../scene/rig";
+import type { StageView } from "../../scene/stage_view";
 import { type BackFrame, paintBack } from "./big_boss_back_painter";
 import { bossRect } from "./big_boss_boss";
 import { type FrontTexts, paintFront } from "./big_boss_front_painter";
-import { figurePose, figureUnits, huntingMe, litIds } from "./big_boss_layout";
 import { LabelCache } from "./big_boss_labels";
+import { figurePose, figureUnits, huntingMe, litIds } from "./big_boss_layout";
 import { newStamps } from "./big_boss_paint_kit";
 import { bigBossSceneFrame } from "./big_boss_scene";
 import type { BigBossStageState } from "./big_boss_state";
@@ -39,7 +39,9 @@ export interface RaidLook {
 }
 
 export interface BigBossGameDeps {
-  readonly sceneOf: (locationId: number) => { view: StageView; floorFrac: number; heroScale: number } | null;
+  readonly sceneOf: (
+    locationId: number,
+  ) => { view: StageView; floorFrac: number; heroScale: number } | null;
   readonly image: BackFrame["image"];
   readonly dropImageKey: BackFrame["dropImageKey"];
   readonly landingText: () => string;
@@ -53,7 +55,13 @@ const sameFigures = (a: readonly FigureSpec[], b: readonly FigureSpec[]) =>
   a.length === b.length &&
   a.every((f, i) => {
     const g = b[i];
-    return g !== undefined && g.id === f.id && g.walking === f.walking && g.bucketPx === f.bucketPx && g.height === f.height;
+    return (
+      g !== undefined &&
+      g.id === f.id &&
+      g.walking === f.walking &&
+      g.bucketPx === f.bucketPx &&
+      g.height === f.height
+    );
   });
 
 export class BigBossGame extends Game {
@@ -194,7 +202,14 @@ export class BigBossGame extends Game {
     this.#placeMarker(focus, g);
     if (front) {
       this.labels.ratio = this.frontRatio;
-      paintFront(front, { state: s, geo: g, focus, labels: this.labels, stamps: this.stamps, texts: this.deps.texts });
+      paintFront(front, {
+        state: s,
+        geo: g,
+        focus,
+        labels: this.labels,
+        stamps: this.stamps,
+        texts: this.deps.texts,
+      });
     }
   }
 

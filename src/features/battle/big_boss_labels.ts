@@ -12,7 +12,10 @@ export interface LaidText {
   readonly color: string;
 }
 
-export type TextSurface = (w: number, h: number) => (CanvasImageSource & { getContext(k: "2d"): unknown }) | null;
+export type TextSurface = (
+  w: number,
+  h: number,
+) => (CanvasImageSource & { getContext(k: "2d"): unknown }) | null;
 
 const browserSurface: TextSurface = (w, h) => {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h) as never;
@@ -35,7 +38,9 @@ export class LabelCache {
 
   #measurer(): CanvasRenderingContext2D | null {
     if (this.#measure === undefined) {
-      this.#measure = (this.surface(1, 1)?.getContext("2d") as CanvasRenderingContext2D | null | undefined) ?? null;
+      this.#measure =
+        (this.surface(1, 1)?.getContext("2d") as CanvasRenderingContext2D | null | undefined) ??
+        null;
     }
     return this.#measure;
   }
@@ -81,7 +86,14 @@ export class LabelCache {
       g.textBaseline = "middle";
       g.fillText(shown, 0, h / 2);
     }
-    return { image: g ? (surface as CanvasImageSource) : null, width: w, height: h, text: shown, font, color };
+    return {
+      image: g ? (surface as CanvasImageSource) : null,
+      width: w,
+      height: h,
+      text: shown,
+      font,
+      color,
+    };
   }
 
   dispose(): void {

@@ -1,11 +1,11 @@
 // What the raid stage lays out each frame from its state: which units are full figures (the 18
 // nearest the camera, painted far to near), who hunts the player, who is lit, and each figure's
 // box, tint and pose. Pure, so the stage moves its DOM nodes from it without a React render.
-import { BigBossGeo } from "./big_boss_geo";
-import { bigBossInGroup, bigBossRelation, bigBossRelationColor } from "./big_boss_relation";
-import { easeOutCubic, type BigBossStageState, type RaidUnit } from "./big_boss_state";
-import type { RaidFocus } from "./big_boss_taps";
+import type { BigBossGeo } from "./big_boss_geo";
 import { css } from "./big_boss_paint_kit";
+import { bigBossInGroup, bigBossRelation, bigBossRelationColor } from "./big_boss_relation";
+import { type BigBossStageState, easeOutCubic, type RaidUnit } from "./big_boss_state";
+import type { RaidFocus } from "./big_boss_taps";
 
 export const MAX_FIGURES = 18;
 
@@ -31,7 +31,11 @@ export function huntingMe(s: BigBossStageState): Set<string> {
   return out;
 }
 
-export function litIds(s: BigBossStageState, hunting: ReadonlySet<string>, focus: RaidFocus | null): Set<string> {
+export function litIds(
+  s: BigBossStageState,
+  hunting: ReadonlySet<string>,
+  focus: RaidFocus | null,
+): Set<string> {
   const lit = new Set<string>([s.myId, ...hunting]);
   if (focus?.unit) lit.add(focus.unit.msg.id);
   const aim = s.field?.boss?.aimId ?? "";
@@ -54,7 +58,12 @@ export interface FigurePose {
   readonly color: number;
 }
 
-export function figurePose(s: BigBossStageState, g: BigBossGeo, u: RaidUnit, dim: boolean): FigurePose {
+export function figurePose(
+  s: BigBossStageState,
+  g: BigBossGeo,
+  u: RaidUnit,
+  dim: boolean,
+): FigurePose {
   const A = g.hOf(u.depth) * 1.3;
   const c = g.sx(u.x);
   const me = u.msg.id === s.myId;

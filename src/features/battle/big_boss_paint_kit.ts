@@ -4,7 +4,8 @@ import { type Argb, argbCss, lerpArgb, withOpacity } from "../../theme/color";
 import { relationStyle } from "./battle_marks";
 import { ShapeStamps } from "./shape_stamps";
 
-export const css = (c: Argb, alpha = 1): string => argbCss(alpha >= 1 ? c : withOpacity(c, alpha * ((c >>> 24) / 255)));
+export const css = (c: Argb, alpha = 1): string =>
+  argbCss(alpha >= 1 ? c : withOpacity(c, alpha * ((c >>> 24) / 255)));
 
 export function oval(
   g: CanvasRenderingContext2D,
@@ -17,7 +18,14 @@ export function oval(
   g.ellipse(cx, cy, Math.max(0, w / 2), Math.max(0, h / 2), 0, 0, Math.PI * 2);
 }
 
-export function fillOval(g: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number, color: string): void {
+export function fillOval(
+  g: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+  color: string,
+): void {
   oval(g, cx, cy, w, h);
   g.fillStyle = color;
   g.fill();

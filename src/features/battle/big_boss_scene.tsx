@@ -4,13 +4,21 @@
 // most), so that it never appears piece by piece.
 import { type CSSProperties, useEffect, useReducer, useRef } from "react";
 import { browserTimers } from "../../platform/timers";
-import type { Rect, Size } from "../../scene/rect";
-import { RoadLayerCanvas, RoadLayerPainter, RoadScroll, RoadSkyCanvas } from "../../scene/road";
-import type { SceneImages } from "../../scene/scene_assets";
-import { SceneMetrics } from "../../scene/scene_metrics";
-import { stageAllReady } from "../../scene/stage_band_layer";
-import { bandOfZ, type StageLayerView, type StageView } from "../../scene/stage_view";
-import { listen, type ListenableLike } from "../../ui/listenable";
+import {
+  bandOfZ,
+  type Rect,
+  RoadLayerCanvas,
+  RoadLayerPainter,
+  RoadScroll,
+  RoadSkyCanvas,
+  type SceneImages,
+  SceneMetrics,
+  type Size,
+  type StageLayerView,
+  type StageView,
+  stageAllReady,
+} from "../../scene";
+import { type ListenableLike, listen } from "../../ui/listenable";
 
 export const RING_REVEAL_MS = 1500;
 const FADE_MS = 250;
@@ -40,7 +48,11 @@ export function bigBossSceneFrame(
 }
 
 /** The layers one scene draws: the front only band 3; the back bands 0 to 2, or 0 and 1 with saver graphics. */
-export function ringLayers(view: StageView, front: boolean, saver: boolean): readonly StageLayerView[] {
+export function ringLayers(
+  view: StageView,
+  front: boolean,
+  saver: boolean,
+): readonly StageLayerView[] {
   if (front) return saver ? [] : view.band(3);
   return view.layers.filter((l) => {
     const band = bandOfZ(l.z);
@@ -86,7 +98,12 @@ const fill: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "no
 export function BigBossRingScene(props: BigBossRingSceneProps) {
   const { view, frame, floorFrac, size, pan, repaint, front, saver, images } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const reveal = useRef<{ view: StageView; at: number; revealed: boolean; instant: boolean } | null>(null);
+  const reveal = useRef<{
+    view: StageView;
+    at: number;
+    revealed: boolean;
+    instant: boolean;
+  } | null>(null);
   useEffect(() => listen(images.landed, rebuild), [images]);
 
   const keys = saver ? view.saverKeys : view.allKeys;

@@ -2,20 +2,27 @@
 // the engine's loop steps and paints it (see `BigBossGame`); this view hosts its canvases, the
 // ring scenes, the figures and the input over the whole stage, and renders again only when the
 // game's look changes, never for a frame.
-import { type CSSProperties, memo, Profiler, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  Profiler,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { ScreenSettings } from "../../core/screen/screen_settings";
 import { locationOrNull } from "../../core/state/locations";
-import { GameView } from "../../engine/game_view";
-import { StageView } from "../../scene/stage_view";
-import { useSceneImages } from "../../scene/scene_assets";
-import { HeroModel } from "../../scene/rig/hero_model";
+import { GameView } from "../../engine";
+import { StageView, useSceneImages } from "../../scene";
+import { HeroModel } from "../../scene/rig";
 import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import { useGameScope } from "../../ui/game_scope";
-import { DragRecognizer } from "../../ui/gestures/drag_recognizer";
 import { TOUCH_SLOP } from "../../ui/gestures/constants";
-import { itemImageKey } from "../common/item/item_presentation";
+import { DragRecognizer } from "../../ui/gestures/drag_recognizer";
+import { itemImageKey } from "../common";
 import { BossRig } from "./battle_ports";
 import { paintSilhouette } from "./big_boss_back_painter";
 import { BigBossGame, type FigureSpec, type RaidLook } from "./big_boss_game";
@@ -41,9 +48,12 @@ const secs = (s: number) => ({ s: String(s) });
 const texts = {
   shield: (s: number) => tr("bigboss.shield", { fallback: "щит · {s} с", vars: secs(s) }),
   burn: (s: number) => tr("bigboss.burn", { fallback: "ожог · {s} с", vars: secs(s) }),
-  portalTele: (s: number) => tr("bigboss.portal.tele", { fallback: "портал · {s} с", vars: secs(s) }),
-  portalIn: (n: number) => tr("bigboss.portal.in", { fallback: "+{n} в бой", vars: { n: String(n) } }),
-  portalExit: (s: number) => tr("bigboss.portal.exit", { fallback: "выход · {s} с", vars: secs(s) }),
+  portalTele: (s: number) =>
+    tr("bigboss.portal.tele", { fallback: "портал · {s} с", vars: secs(s) }),
+  portalIn: (n: number) =>
+    tr("bigboss.portal.in", { fallback: "+{n} в бой", vars: { n: String(n) } }),
+  portalExit: (s: number) =>
+    tr("bigboss.portal.exit", { fallback: "выход · {s} с", vars: secs(s) }),
   drop: (key: string, name: string) => (key === "" ? name : tr(key, { fallback: name })),
 };
 
@@ -72,13 +82,16 @@ export function BigBossStage() {
         sceneOf: (id) => {
           const info = locationOrNull(id);
           const view = info ? StageView.of(info) : undefined;
-          return info && view ? { view, floorFrac: info.floorFrac, heroScale: info.heroScale } : null;
+          return info && view
+            ? { view, floorFrac: info.floorFrac, heroScale: info.heroScale }
+            : null;
         },
         image: (key) => images.image(key) ?? null,
         dropImageKey: (name, sprite) => itemImageKey({ name, icon: sprite }),
         landingText: () => tr("bigboss.landing", { fallback: "босс будет здесь" }),
         texts,
-        pixelRatio: () => effectivePixelRatio(globalThis.devicePixelRatio ?? 1, stageRatioCap(saverOn())),
+        pixelRatio: () =>
+          effectivePixelRatio(globalThis.devicePixelRatio ?? 1, stageRatioCap(saverOn())),
         onLook: setLook,
       }),
   );
@@ -119,7 +132,13 @@ export function BigBossStage() {
         data-figures={look.figures.length}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the stage takes the camera keys.
         tabIndex={0}
-        style={{ ...fill, overflow: "hidden", touchAction: "none", outline: "none", background: "#14110c" }}
+        style={{
+          ...fill,
+          overflow: "hidden",
+          touchAction: "none",
+          outline: "none",
+          background: "#14110c",
+        }}
         {...input}
       >
         {look.scene && (
@@ -193,7 +212,8 @@ function useStageInput(state: BigBossStageState) {
     onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
       const p = local(e);
       const d = down.current;
-      if (d && d.id === e.pointerId && Math.hypot(p.x - d.x, p.y - d.y) > TOUCH_SLOP) d.moved = true;
+      if (d && d.id === e.pointerId && Math.hypot(p.x - d.x, p.y - d.y) > TOUCH_SLOP)
+        d.moved = true;
       drag.pointerMove(e.pointerId, p.x, p.y, e.timeStamp);
     },
     onPointerUp: (e: React.PointerEvent<HTMLDivElement>) => {
@@ -261,7 +281,13 @@ const Figure = memo(function Figure({ spec, game }: { spec: FigureSpec; game: Bi
 });
 
 /** The placeholder until the rig is ready: the plain figure in the relation colour, tinted as the rig would be. */
-function Silhouette({ height, box }: { height: number; box: React.RefObject<HTMLDivElement | null> }) {
+function Silhouette({
+  height,
+  box,
+}: {
+  height: number;
+  box: React.RefObject<HTMLDivElement | null>;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
   const drawn = useRef("");
   useLayoutEffect(() => {
@@ -289,7 +315,13 @@ function Silhouette({ height, box }: { height: number; box: React.RefObject<HTML
     mo?.observe(node, { attributes: true, attributeFilter: ["data-color"] });
     return () => mo?.disconnect();
   }, [height, box]);
-  return <canvas ref={ref} data-figure="silhouette" style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />;
+  return (
+    <canvas
+      ref={ref}
+      data-figure="silhouette"
+      style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+    />
+  );
 }
 
 /** The arrow over the focus: a chevron for the server's own choice, a gold triangle for an order. */
@@ -305,13 +337,36 @@ function TargetMarker({ game }: { game: BigBossGame }) {
     <div
       ref={ref}
       data-testid="bigboss-marker"
-      style={{ ...figureBox, width: 34, height: 34, display: "none", filter: "drop-shadow(0 1px 2px #000)" }}
+      style={{
+        ...figureBox,
+        width: 34,
+        height: 34,
+        display: "none",
+        filter: "drop-shadow(0 1px 2px #000)",
+      }}
     >
       <svg viewBox="0 0 34 34" width={34} height={34} aria-hidden>
-        <path className="bb-order" d="M7 10 L27 10 L17 26 Z" fill="#f2c661" strokeLinejoin="round" stroke="#f2c661" strokeWidth={3} />
-        <path className="bb-implicit" d="M8 12 L17 22 L26 12" fill="none" stroke="#ddd5c7" strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          className="bb-order"
+          d="M7 10 L27 10 L17 26 Z"
+          fill="#f2c661"
+          strokeLinejoin="round"
+          stroke="#f2c661"
+          strokeWidth={3}
+        />
+        <path
+          className="bb-implicit"
+          d="M8 12 L17 22 L26 12"
+          fill="none"
+          stroke="#ddd5c7"
+          strokeWidth={4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
-      <style>{"[data-kind=order] .bb-implicit{display:none}[data-kind=implicit] .bb-order{display:none}"}</style>
+      <style>
+        {"[data-kind=order] .bb-implicit{display:none}[data-kind=implicit] .bb-order{display:none}"}
+      </style>
     </div>
   );
 }

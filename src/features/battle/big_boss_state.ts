@@ -1,6 +1,8 @@
 // The raid stage's state: a displayed copy of the server's raid field, eased toward each new
 // field every frame, with the camera over the ring, floating numbers and tap marks. The stage's
 // loop calls `tick` each frame; nothing here touches the page.
+
+import type { Item } from "../../core/gen/game/v1/game_pb";
 import {
   BattleMemberStatus,
   type BattleState,
@@ -10,10 +12,9 @@ import {
   type BigBossUnit,
   type GroupState,
 } from "../../core/gen/game/v1/realtime_pb";
-import type { Item } from "../../core/gen/game/v1/game_pb";
 import { Counter } from "../../core/listenable";
-import { BigBossGeo, ringOf } from "./big_boss_geo";
 import { bigBossFmt } from "./big_boss_format";
+import { BigBossGeo, ringOf } from "./big_boss_geo";
 
 /** What the stage reads of the controller and sends through it. */
 export interface RaidController {

@@ -1,10 +1,10 @@
 // What a tap on the raid stage orders: a drop, a foe, the boss, a portal or a spot on the
 // floor, tested in that order; and the focus (what the hero attacks now) that the painters show.
 import { BigBossOrderKind } from "../../core/gen/game/v1/realtime_pb";
+import { bossRect, type RectBox } from "./big_boss_boss";
 import type { BigBossGeo } from "./big_boss_geo";
 import { bigBossRelation } from "./big_boss_relation";
 import type { BigBossStageState, RaidUnit } from "./big_boss_state";
-import { bossRect, type RectBox } from "./big_boss_boss";
 
 export interface RaidFocus {
   /** From the server's own target choice, not from a standing order. */

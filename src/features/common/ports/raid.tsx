@@ -35,7 +35,4 @@ export interface BossRigPort {
 }
 
 /** Until the boss rigs land no rig is ready, and the stage draws the pictures. */
-export const BossRig = capability<BossRigPort>(
-  "BossRig",
-  standIn({ readyFor: () => false }),
-);
+export const BossRig = capability<BossRigPort>("BossRig", standIn({ readyFor: () => false }));
