@@ -46,6 +46,8 @@ describe("raid geometry", () => {
   });
 
   it("takes the default ring for a field without a positive length", () => {
-    expect([ringOf(0), ringOf(-3), ringOf(undefined), ringOf(900)]).toEqual([4200, 4200, 4200, 900]);
+    expect([ringOf(0), ringOf(-3), ringOf(undefined), ringOf(900)]).toEqual([
+      4200, 4200, 4200, 900,
+    ]);
   });
 });

@@ -11,7 +11,10 @@ describe("ingest", () => {
     const a = s.units.get("a");
     expect(a).toMatchObject({ x: 100, depth: 0.2, deadFor: 0 });
 
-    c.push({ myX: 4190, units: [unit(ME, 4190, 0.5, { side: 1 }), unit("a", 150, 0.4, { alive: false })] });
+    c.push({
+      myX: 4190,
+      units: [unit(ME, 4190, 0.5, { side: 1 }), unit("a", 150, 0.4, { alive: false })],
+    });
     s.tick(0.016);
     expect(a?.deadFor).toBeCloseTo(0.001 + 0.016, 9);
     s.tick(0.05);
@@ -36,7 +39,11 @@ describe("ingest", () => {
     s.tick(0.016);
     c.push({ ribbon: [], roster: [] });
     s.tick(0.016);
-    expect([s.ribbon, s.ribbonBucket, s.roster.map((r) => r.name)]).toEqual([[1, 2, 3], 250, ["A"]]);
+    expect([s.ribbon, s.ribbonBucket, s.roster.map((r) => r.name)]).toEqual([
+      [1, 2, 3],
+      250,
+      ["A"],
+    ]);
     c.push({ ribbon: [4, 5, 6], ribbonBucket: 0 });
     s.tick(0.016);
     expect([s.ribbon, s.ribbonBucket]).toEqual([[4, 5, 6], 100]);
@@ -53,24 +60,55 @@ describe("ingest", () => {
     expect(s.camX).toBeCloseTo(100, 4);
   });
 
-  const hitCases: [string, { attackerId: string; targetId: string; crit?: boolean; dodged?: boolean; amount?: bigint }, { text: string; color: number; big: boolean } | null][] = [
-    ["my hit on the boss", { attackerId: ME, targetId: "boss", amount: 12_500n }, { text: "13k", color: 0xfff2c661, big: true }],
-    ["my dodged hit on the boss", { attackerId: ME, targetId: "boss", dodged: true }, { text: "мимо", color: 0xfff2c661, big: true }],
-    ["another's crit on the boss", { attackerId: "a", targetId: "boss", crit: true, amount: 50n }, { text: "50", color: 0xffffd36b, big: true }],
+  const hitCases: [
+    string,
+    { attackerId: string; targetId: string; crit?: boolean; dodged?: boolean; amount?: bigint },
+    { text: string; color: number; big: boolean } | null,
+  ][] = [
+    [
+      "my hit on the boss",
+      { attackerId: ME, targetId: "boss", amount: 12_500n },
+      { text: "13k", color: 0xfff2c661, big: true },
+    ],
+    [
+      "my dodged hit on the boss",
+      { attackerId: ME, targetId: "boss", dodged: true },
+      { text: "мимо", color: 0xfff2c661, big: true },
+    ],
+    [
+      "another's crit on the boss",
+      { attackerId: "a", targetId: "boss", crit: true, amount: 50n },
+      { text: "50", color: 0xffffd36b, big: true },
+    ],
     ["another's plain hit on the boss", { attackerId: "a", targetId: "boss", amount: 50n }, null],
-    ["a foe's hit on me", { attackerId: "a", targetId: ME, amount: 7n }, { text: "-7", color: 0xffff7a6a, big: true }],
-    ["the boss's dodged hit on another", { attackerId: "boss", targetId: "a", dodged: true }, { text: "мимо", color: 0xffffad5a, big: false }],
-    ["a crit between others", { attackerId: "a", targetId: "b", crit: true, amount: 1_500_000n }, { text: "-1.5M", color: 0xffffd36b, big: false }],
-    ["my hit on a foe", { attackerId: ME, targetId: "a", amount: 3n }, { text: "-3", color: 0xffffffff, big: true }],
+    [
+      "a foe's hit on me",
+      { attackerId: "a", targetId: ME, amount: 7n },
+      { text: "-7", color: 0xffff7a6a, big: true },
+    ],
+    [
+      "the boss's dodged hit on another",
+      { attackerId: "boss", targetId: "a", dodged: true },
+      { text: "мимо", color: 0xffffad5a, big: false },
+    ],
+    [
+      "a crit between others",
+      { attackerId: "a", targetId: "b", crit: true, amount: 1_500_000n },
+      { text: "-1.5M", color: 0xffffd36b, big: false },
+    ],
+    [
+      "my hit on a foe",
+      { attackerId: ME, targetId: "a", amount: 3n },
+      { text: "-3", color: 0xffffffff, big: true },
+    ],
     ["a plain hit between others", { attackerId: "a", targetId: "b", amount: 3n }, null],
     ["a hit on an unknown unit", { attackerId: ME, targetId: "ghost", amount: 3n }, null],
   ];
   it.each(hitCases)("floats %s as its text, colour and size", (_name, hit, want) => {
     const { c, s } = raid();
-    c.push(
-      { units: [unit(ME, 10, 0.5, { side: 1 }), unit("a", 20, 0.5), unit("b", 30, 0.5)] },
-      [{ amount: 0n, ...hit }],
-    );
+    c.push({ units: [unit(ME, 10, 0.5, { side: 1 }), unit("a", 20, 0.5), unit("b", 30, 0.5)] }, [
+      { amount: 0n, ...hit },
+    ]);
     s.tick(0);
     const f = s.floats[0];
     expect(f ? { text: f.text, color: f.color, big: f.big } : null).toEqual(want);
@@ -115,7 +153,14 @@ describe("easing", () => {
   it.each([
     ["350 units away jumps", 0, 350, {}, 350, 0.2 + 0.6 * 0.6],
     ["250 units away eases", 0, 250, {}, 250 * 0.6, 0.2 + 0.6 * 0.6],
-    ["across the seam eases forward, past the seam", 4190, 10, {}, 4190 + 20 * 0.6 - 4200, 0.2 + 0.6 * 0.6],
+    [
+      "across the seam eases forward, past the seam",
+      4190,
+      10,
+      {},
+      4190 + 20 * 0.6 - 4200,
+      0.2 + 0.6 * 0.6,
+    ],
     ["webbed follows exactly", 0, 100, { webUntilMs: 1n }, 100, 0.8],
   ])("a unit %s", (_n, from, to, more, x, depth) => {
     const u = step(from, to, more);

@@ -5,8 +5,8 @@ import {
   BattleMemberStatus,
   BattleStateSchema,
   type BigBossFieldSchema,
-  GroupStateSchema,
   type BigBossUnitSchema,
+  GroupStateSchema,
 } from "../../core/gen/game/v1/realtime_pb";
 import { BigBossStageState, type RaidController } from "./big_boss_state";
 
@@ -14,7 +14,12 @@ export const ME = "me";
 
 export type UnitInit = MessageInitShape<typeof BigBossUnitSchema>;
 
-export const unit = (id: string, x: number, depth: number, more: Partial<UnitInit> = {}): UnitInit => ({
+export const unit = (
+  id: string,
+  x: number,
+  depth: number,
+  more: Partial<UnitInit> = {},
+): UnitInit => ({
   id,
   name: id,
   side: 2,
@@ -44,7 +49,10 @@ export class FakeRaidController implements RaidController {
     return [];
   }
   /** A new battle frame carrying this field. */
-  push(field: MessageInitShape<typeof BigBossFieldSchema>, hits: MessageInitShape<typeof BattleStateSchema>["hits"] = []): void {
+  push(
+    field: MessageInitShape<typeof BigBossFieldSchema>,
+    hits: MessageInitShape<typeof BattleStateSchema>["hits"] = [],
+  ): void {
     this.battle = create(BattleStateSchema, {
       battleId: "raid",
       myTeamId: 1,
