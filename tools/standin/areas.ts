@@ -17,6 +17,7 @@ import { huntMapArea } from "./hunt_map";
 import { linksArea } from "./links";
 import { newsArea } from "./news";
 import { peersArea } from "./peers";
+import { raidArea } from "./raid";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
@@ -57,6 +58,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   clanGroupArea,
   socialArea,
   battleArea,
+  raidArea,
   huntArea,
   forgeArea,
   workshopArea,

@@ -19,17 +19,18 @@ export const unit = (
   x: number,
   depth: number,
   more: Partial<UnitInit> = {},
-): UnitInit => ({
-  id,
-  name: id,
-  side: 2,
-  x,
-  depth,
-  hp: 100n,
-  maxHp: 100n,
-  alive: true,
-  ...more,
-});
+): UnitInit =>
+  ({
+    id,
+    name: id,
+    side: 2,
+    x,
+    depth,
+    hp: 100n,
+    maxHp: 100n,
+    alive: true,
+    ...(more as object),
+  }) as UnitInit;
 
 export class FakeRaidController implements RaidController {
   battle: ReturnType<typeof create<typeof BattleStateSchema>> | null = null;

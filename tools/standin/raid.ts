@@ -1,0 +1,289 @@
+import type { MessageInitShape } from "@bufbuild/protobuf";
+import {
+  BattleMemberStatus,
+  BattleMode,
+  BigBossBossState,
+  type BigBossOrderIntent,
+  type BigBossUnitSchema,
+  CombatPhase,
+} from "../../src/core/gen/game/v1/realtime_pb";
+import { AreaBadRequest, type StandinArea, type StandinAreaFactory } from "./area";
+
+type UnitInit = MessageInitShape<typeof BigBossUnitSchema>;
+
+const RING = 4200;
+const MY_X = 4190;
+/** The wyvern's round: standing, taking off, flying to the far side, in seconds. */
+const STAND_S = 6;
+const TAKEOFF_S = 1.5;
+const FLY_S = 4;
+
+const int = (
+  body: Record<string, unknown>,
+  key: string,
+  fallback: number,
+  lo: number,
+  hi: number,
+): number => {
+  const v = body[key];
+  if (v === undefined) return fallback;
+  if (typeof v !== "number" || !Number.isInteger(v) || v < lo || v > hi) {
+    throw new AreaBadRequest(`${key} must be an integer in ${lo}..${hi}`);
+  }
+  return v;
+};
+
+const wrap = (x: number) => ((x % RING) + RING) % RING;
+
+/**
+ * A boss raid as a test arranges it: a battle of mode BOSS whose raid field comes at 5 to 10
+ * Hz, on a ring of 4200 with the player at 4190, among units of three sides (a group mate on
+ * another side; moving, dead, summoned and webbed ones), a wyvern that stands, takes off and
+ * flies, pending, open and past portals, three drops, a ribbon and hits. The rules are trivial:
+ * an order is echoed in the next field, camera reports are only logged (by the socket).
+ */
+export const raidArea: StandinAreaFactory = (ctx) => {
+  let run: { timer: ReturnType<typeof setInterval> } | undefined;
+  const stop = () => {
+    if (run) clearInterval(run.timer);
+    run = undefined;
+  };
+  let order: BigBossOrderIntent | undefined;
+
+  const self = {
+    name: "raid",
+    tick: (_c: unknown, state: { phase: CombatPhase }) => {
+      if (run) state.phase = CombatPhase.BATTLE;
+    },
+    intents: {
+      bigBossOrder: (_c: unknown, value: unknown) => {
+        order = value as BigBossOrderIntent;
+        return undefined;
+      },
+    },
+    controls: {
+      /**
+       * Starts a raid for `playerId`: `units` in all (25 by default, up to 160), a field every
+       * 1/hz s. `field: false` sends battle states without a raid field.
+       */
+      start: (_c: unknown, body: Record<string, unknown>) => {
+        const playerId = typeof body.playerId === "string" ? body.playerId : "";
+        if (playerId === "" || playerId.length > 100)
+          throw new AreaBadRequest("playerId is required");
+        const hz = int(body, "hz", 8, 5, 10);
+        const count = int(body, "units", 25, 2, 160);
+        const withField = body.field !== false;
+        const mate = "mate-1";
+        stop();
+        order = undefined;
+        const t0 = ctx.clock.nowMs();
+        ctx.push({
+          case: "groupState",
+          value: {
+            members: [
+              { playerId, name: "me" },
+              { playerId: mate, name: mate },
+            ],
+          },
+        });
+        let frameNo = 0;
+        const step = () => {
+          if (ctx.area("raid") !== self) {
+            stop();
+            return;
+          }
+          const now = ctx.clock.nowMs();
+          const t = (now - t0) / 1000;
+          frameNo++;
+          ctx.push({
+            case: "battle",
+            value: {
+              battleId: "raid-1",
+              mode: BattleMode.BOSS,
+              myTeamId: 1,
+              myStatus: BattleMemberStatus.FIGHTING,
+              hits: frameNo % 3 === 0 ? hitsOf(playerId, frameNo) : [],
+              bigBoss: withField ? fieldOf(playerId, mate, count, now, t0, t, order) : undefined,
+            },
+          });
+        };
+        const timer = setInterval(step, 1000 / hz);
+        timer.unref?.();
+        run = { timer };
+        step();
+        return { started: true };
+      },
+      stop: () => {
+        const was = run !== undefined;
+        stop();
+        return { stopped: was };
+      },
+    },
+  } satisfies StandinArea;
+  return self;
+};
+
+function hitsOf(me: string, n: number) {
+  return [
+    { attackerId: me, targetId: "foe-1", amount: BigInt(120 + (n % 7)), crit: n % 6 === 0 },
+    { attackerId: "boss", targetId: me, amount: 40n, dodged: n % 9 === 0 },
+    { attackerId: "ally-1", targetId: "boss", amount: 12_500n, crit: true },
+  ];
+}
+
+function unitsOf(me: string, mate: string, count: number, now: number, t: number): UnitInit[] {
+  const out: UnitInit[] = [
+    { id: me, name: "me", side: 1, x: MY_X, depth: 0.62, hp: 800n, maxHp: 1000n, alive: true },
+    // On another side, but in the player's group: drawn as one of the player's own.
+    {
+      id: mate,
+      name: mate,
+      side: 3,
+      x: wrap(MY_X + 60),
+      depth: 0.45,
+      hp: 600n,
+      maxHp: 900n,
+      alive: true,
+    },
+  ];
+  for (let i = 0; out.length < count; i++) {
+    const side = i % 3 === 0 ? 1 : 2 + (i % 2);
+    const id = side === 1 ? `ally-${i}` : `foe-${i}`;
+    // Spread around the player, near ones first, then further out both ways.
+    const spread = ((i % 2 === 0 ? 1 : -1) * (40 + 37 * i)) % 1800;
+    const moving = i % 4 === 1;
+    const x = wrap(MY_X + spread + (moving ? 40 * Math.sin(t + i) : 0));
+    const depth = 0.08 + ((i * 37) % 90) / 100;
+    out.push({
+      id: i === 0 ? "foe-1" : id,
+      name: i === 0 ? "foe-1" : id,
+      side: i === 0 ? 2 : side,
+      x,
+      depth,
+      hp: BigInt(200 + ((i * 53) % 700)),
+      maxHp: 1000n,
+      alive: i % 9 !== 5,
+      npc: i % 5 === 4,
+      moving,
+      facingLeft: i % 2 === 1,
+      targetId: i % 7 === 3 ? me : "",
+      webUntilMs: i % 11 === 6 ? BigInt(now + 3000) : 0n,
+      summonedAtMs: i % 13 === 8 ? BigInt(now - 300) : 0n,
+    });
+  }
+  return out;
+}
+
+function bossOf(t0: number, t: number) {
+  const round = STAND_S + TAKEOFF_S + FLY_S;
+  const r = t % round;
+  const start = t0 + (t - r) * 1000;
+  const from = wrap(MY_X - 150);
+  const to = wrap(from + 2100);
+  const takeoffAtMs = start + STAND_S * 1000;
+  const landsAtMs = takeoffAtMs + (TAKEOFF_S + FLY_S) * 1000;
+  let state = BigBossBossState.BIG_BOSS_STATE_STAND;
+  let x = from;
+  if (r >= STAND_S + TAKEOFF_S) {
+    state = BigBossBossState.BIG_BOSS_STATE_FLYING;
+    x = wrap(from + 2100 * ((r - STAND_S - TAKEOFF_S) / FLY_S));
+  } else if (r >= STAND_S) {
+    state = BigBossBossState.BIG_BOSS_STATE_TAKEOFF;
+  }
+  return {
+    x,
+    toX: to,
+    hp: 900_000n,
+    maxHp: 1_000_000n,
+    state,
+    takeoffAtMs: BigInt(takeoffAtMs),
+    landsAtMs: BigInt(landsAtMs),
+    skill: r > 3 && r < 4 ? "wave" : "",
+    aimId: "ally-3",
+    targetName: "me",
+  };
+}
+
+function fieldOf(
+  me: string,
+  mate: string,
+  count: number,
+  now: number,
+  t0: number,
+  t: number,
+  order: BigBossOrderIntent | undefined,
+) {
+  const boss = bossOf(t0, t);
+  return {
+    eventId: 1n,
+    ringLen: RING,
+    myX: MY_X,
+    bossName: "Wyvern",
+    bossSprite: "mob/wyvern",
+    reach: 120,
+    endsAtMs: BigInt(t0 + 15 * 60_000),
+    units: unitsOf(me, mate, count, now, t),
+    boss,
+    portals: [
+      {
+        id: 1,
+        x: wrap(MY_X - 260),
+        side: 0,
+        opensAtMs: BigInt(now + 4000),
+        closesAtMs: BigInt(now + 30_000),
+      },
+      {
+        id: 2,
+        x: wrap(MY_X + 240),
+        side: 1,
+        opensAtMs: BigInt(t0 - 1000),
+        closesAtMs: BigInt(t0 + 600_000),
+        incoming: 3,
+      },
+      {
+        id: 3,
+        x: wrap(MY_X + 500),
+        side: 2,
+        opensAtMs: BigInt(t0 - 60_000),
+        closesAtMs: BigInt(t0 - 1000),
+      },
+    ],
+    drops: [
+      {
+        id: 11,
+        x: wrap(MY_X - 90),
+        depth: 0.85,
+        name: "Ring",
+        sprite: "item/ring",
+        qty: 1n,
+        rarity: 3,
+      },
+      {
+        id: 12,
+        x: wrap(MY_X + 120),
+        depth: 0.3,
+        name: "Gold",
+        sprite: "item/gold",
+        qty: 25n,
+        rarity: 1,
+      },
+      {
+        id: 13,
+        x: wrap(MY_X + 700),
+        depth: 0.5,
+        name: "Gem",
+        sprite: "item/gem",
+        qty: 2n,
+        rarity: 5,
+      },
+    ],
+    ribbonBucket: 100,
+    ribbon: Array.from({ length: 126 }, (_, i) => (i * 7) % 5),
+    roster: [{ name: "me", status: 1, c: 40, me: true }],
+    myOrder: order?.kind ?? 0,
+    myOrderTarget: order?.targetId ?? "",
+    myOrderPortal: order?.portalId ?? 0,
+    myOrderX: order?.x ?? 0,
+    ...(order && order.kind === 3 ? { myOrderDepth: order.depth } : {}),
+  };
+}
