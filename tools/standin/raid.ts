@@ -73,6 +73,7 @@ export const raidArea: StandinAreaFactory = (ctx) => {
         const hz = int(body, "hz", 8, 5, 10);
         const count = int(body, "units", 25, 2, 160);
         const withField = body.field !== false;
+        const stage = int(body, "stage", 2, 0, 1_000_000);
         const mate = "mate-1";
         stop();
         order = undefined;
@@ -103,7 +104,7 @@ export const raidArea: StandinAreaFactory = (ctx) => {
               myTeamId: 1,
               myStatus: BattleMemberStatus.FIGHTING,
               hits: frameNo % 3 === 0 ? hitsOf(playerId, frameNo) : [],
-              bigBoss: withField ? fieldOf(playerId, mate, count, now, t0, t, order) : undefined,
+              bigBoss: withField ? { ...fieldOf(playerId, mate, count, now, t0, t, order), stageLocationId: stage } : undefined,
             },
           });
         };
@@ -149,8 +150,8 @@ function unitsOf(me: string, mate: string, count: number, now: number, t: number
   for (let i = 0; out.length < count; i++) {
     const side = i % 3 === 0 ? 1 : 2 + (i % 2);
     const id = side === 1 ? `ally-${i}` : `foe-${i}`;
-    // Spread around the player, near ones first, then further out both ways.
-    const spread = ((i % 2 === 0 ? 1 : -1) * (40 + 37 * i)) % 1800;
+    // Spread around the player both ways: the first two dozen all on a phone's screen.
+    const spread = ((i % 2 === 0 ? 1 : -1) * (40 + 11 * i)) % 1800;
     const moving = i % 4 === 1;
     const x = wrap(MY_X + spread + (moving ? 40 * Math.sin(t + i) : 0));
     const depth = 0.08 + ((i * 37) % 90) / 100;

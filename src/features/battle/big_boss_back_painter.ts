@@ -42,10 +42,11 @@ export interface BackFrame {
   readonly landingText: () => string;
 }
 
-export function paintBack(g: CanvasRenderingContext2D, f: BackFrame): void {
+/** Paints the back layer; answers the number of units drawn as silhouettes. */
+export function paintBack(g: CanvasRenderingContext2D, f: BackFrame): number {
   const { state: s, geo } = f;
   const field = s.field;
-  if (!field) return;
+  if (!field) return 0;
   if (!f.sceneBehind) paintGround(g, geo);
   if (!geo.flyer) paintPortals(g, f, field);
   paintDrops(g, f, field);
@@ -53,7 +54,7 @@ export function paintBack(g: CanvasRenderingContext2D, f: BackFrame): void {
   paintBoss(g, f, field);
   if (geo.flyer) paintPortals(g, f, field);
   paintOrderLine(g, f, field);
-  paintUnitMarks(g, f);
+  return paintUnitMarks(g, f);
 }
 
 function paintGround(g: CanvasRenderingContext2D, geo: BigBossGeo): void {
@@ -377,9 +378,10 @@ function paintOrderLine(g: CanvasRenderingContext2D, f: BackFrame, field: BigBos
   g.stroke();
 }
 
-function paintUnitMarks(g: CanvasRenderingContext2D, f: BackFrame): void {
+function paintUnitMarks(g: CanvasRenderingContext2D, f: BackFrame): number {
   const { state: s, geo } = f;
   const now = s.nowMs;
+  let silhouettes = 0;
   for (const u of s.units.values()) {
     const alive = u.msg.alive;
     if ((!alive && u.deadFor >= 2) || !geo.onScreen(u.x, 60)) continue;
@@ -403,12 +405,14 @@ function paintUnitMarks(g: CanvasRenderingContext2D, f: BackFrame): void {
       if (k > 0) glowOval(f.stamps, g, fx, fy, 0.73 * sz, 0.2 * sz, 6, withAlpha(color, 0.6 * k));
     }
     if (!f.figures.has(u)) {
+      silhouettes++;
       g.save();
       g.translate(fx - 0.25 * sz, fy - sz);
       paintSilhouette(g, 0.5 * sz, sz, color, alive ? 0.85 : 0.35);
       g.restore();
     }
   }
+  return silhouettes;
 }
 
 /** A plain figure: head, torso and two legs in a darkened relation colour. */

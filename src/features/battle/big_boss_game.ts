@@ -70,6 +70,9 @@ export class BigBossGame extends Game {
   /** The figures' DOM nodes by unit id, placed each frame. */
   readonly figureNodes = new Map<string, HTMLElement>();
   marker: HTMLElement | null = null;
+  /** Where the frame's counts are written for tests (only when they change). */
+  root: HTMLElement | null = null;
+  #stats = "";
   readonly stamps = newStamps();
   readonly labels = new LabelCache();
   #look: RaidLook = { showing: false, scene: null, figures: [] };
@@ -171,7 +174,7 @@ export class BigBossGame extends Game {
     const focus = focusOf(s);
     const figs = figureUnits(s, g);
     const hunting = huntingMe(s);
-    paintBack(ctx, {
+    const silhouettes = paintBack(ctx, {
       state: s,
       geo: g,
       sceneBehind: this.#look.scene !== null,
@@ -183,6 +186,11 @@ export class BigBossGame extends Game {
       dropImageKey: this.deps.dropImageKey,
       landingText: this.deps.landingText,
     });
+    const stats = `${silhouettes}|${figs.length}`;
+    if (stats !== this.#stats && this.root) {
+      this.#stats = stats;
+      this.root.dataset.silhouettes = String(silhouettes);
+    }
     const lit = litIds(s, hunting, focus);
     figs.forEach((u, rank) => {
       const node = this.figureNodes.get(u.msg.id);

@@ -65,6 +65,7 @@ export function BigBossStage() {
   const images = useSceneImages();
   const saver = saverOn();
   const ratioCap = stageRatioCap(saver);
+  const boxRef = useRef<HTMLDivElement>(null);
   const [look, setLook] = useState<RaidLook>({ showing: false, scene: null, figures: [] });
   const [state] = useState(
     () =>
@@ -95,11 +96,23 @@ export function BigBossStage() {
         onLook: setLook,
       }),
   );
-  useEffect(() => () => game.dispose(), [game]);
+  // Disposed with the stage; a remount in the same turn (a strict-mode check) keeps it.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) game.dispose();
+      });
+    };
+  }, [game]);
+  useLayoutEffect(() => {
+    game.root = boxRef.current;
+  }, [game]);
 
   // The front canvas follows the box at the same capped ratio as the game's own.
   const frontRef = useRef<HTMLCanvasElement>(null);
-  const boxRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const canvas = frontRef.current;
     const box = boxRef.current;
