@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { entries, openLive, until } from "./harness/app";
+import { entries, openLive, pauseClockSoon, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -20,12 +20,16 @@ async function startRaid(page: Page, s: Standin, opts: Record<string, unknown> =
   const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
   assert.ok(playerId);
   await s.control("raid/start", { playerId, hz: 8, ...opts });
-  await page.locator('[data-testid="bigboss-stage"][data-showing="true"]').waitFor({ timeout: 15_000 });
+  await page
+    .locator('[data-testid="bigboss-stage"][data-showing="true"]')
+    .waitFor({ timeout: 15_000 });
   return playerId;
 }
 
 const intents = async (s: Standin, kind: string) =>
-  (await entries(s, "frame")).filter((f) => f.intent === kind).map((f) => f.frame[kind] as Record<string, unknown>);
+  (await entries(s, "frame"))
+    .filter((f) => f.intent === kind)
+    .map((f) => f.frame[kind] as Record<string, unknown>);
 
 /** A figure's foot: the bottom centre of its box, less the 5 % it stands below its line. */
 async function footOf(page: Page, id: string) {
@@ -38,13 +42,17 @@ async function footOf(page: Page, id: string) {
 async function backPixel(page: Page, x: number, y: number) {
   return page.evaluate(
     ({ px, py }) => {
-      const canvases = document.querySelectorAll<HTMLCanvasElement>('[data-testid="bigboss-stage"] canvas');
+      const canvases = document.querySelectorAll<HTMLCanvasElement>(
+        '[data-testid="bigboss-stage"] canvas',
+      );
       // The game's canvas: the first one that is not a ring-scene layer or a figure.
       const c = [...canvases].find((el) => !el.closest("[data-bbscene],[data-key]"));
       if (!c) return null;
       const r = c.getBoundingClientRect();
       const k = c.width / r.width;
-      const d = c.getContext("2d")?.getImageData(Math.round((px - r.left) * k), Math.round((py - r.top) * k), 1, 1).data;
+      const d = c
+        .getContext("2d")
+        ?.getImageData(Math.round((px - r.left) * k), Math.round((py - r.top) * k), 1, 1).data;
       return d ? [d[0] ?? 0, d[1] ?? 0, d[2] ?? 0, d[3] ?? 0] : null;
     },
     { px: x, py: y },
@@ -57,7 +65,9 @@ test("the raid stage: a tapped foe is ordered and the echoed order draws the das
     await page.clock.install();
     await openLive(page, s);
     await startRaid(page, s, { stage: 0 });
-    await until("18 figures", async () => ((await stage(page).getAttribute("data-figures")) === "18" ? true : undefined));
+    await until("18 figures", async () =>
+      (await stage(page).getAttribute("data-figures")) === "18" ? true : undefined,
+    );
     assert.equal(await page.locator('[data-key^="bbrig-"]').count(), 18);
     await until("silhouettes for the rest", async () =>
       Number(await stage(page).getAttribute("data-silhouettes")) > 0 ? true : undefined,
@@ -72,7 +82,9 @@ test("the raid stage: a tapped foe is ordered and the echoed order draws the das
     assert.equal(order.targetId, "foe-1");
 
     // The next field echoes it: the gold marker over the foe and the dashed line to it.
-    await page.locator('[data-testid="bigboss-marker"][data-kind="order"]').waitFor({ state: "visible", timeout: 10_000 });
+    await page
+      .locator('[data-testid="bigboss-marker"][data-kind="order"]')
+      .waitFor({ state: "visible", timeout: 10_000 });
     await page.clock.runFor(500);
     const me = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
     const a = await footOf(page, me);
@@ -92,6 +104,9 @@ test("the raid stage: a tapped foe is ordered and the echoed order draws the das
     assert.ok(dr > 170 && dg > 130 && db < dg, `a gold dash, got ${dash}`);
     assert.ok(dr - gr > 40, `the gap is the ground, got ${gap} against ${dash}`);
 
+    // From here only the test moves the page's clock.
+    await pauseClockSoon(page);
+    await page.clock.runFor(100);
     // A drag of 10 world units (8.6 px at 360 wide) sends no camera report.
     const before = (await intents(s, "bigBossCamera")).length;
     const sky = { x: 180, y: 740 * 0.55 - 80 };
@@ -130,10 +145,15 @@ test("saver graphics empties the front scene; the stage's screenshots", async ()
         await openLive(page, s);
         await startRaid(page, s, { stage: 2 });
         await page.locator('[data-bbscene="true"]').waitFor({ timeout: 10_000 });
-        await page.locator('[data-bbscene="false"][data-revealed="true"]').waitFor({ timeout: 10_000 });
+        await page
+          .locator('[data-bbscene="false"][data-revealed="true"]')
+          .waitFor({ timeout: 10_000 });
         await page.waitForTimeout(600);
         await page.screenshot({ path: resolve(shots, `raid-${tag}.png`) });
-        assert.ok((await page.locator('[data-bbscene="true"] canvas').count()) > 0, "the front band is drawn");
+        assert.ok(
+          (await page.locator('[data-bbscene="true"] canvas').count()) > 0,
+          "the front band is drawn",
+        );
       },
       { viewport },
     );

@@ -104,7 +104,9 @@ export const raidArea: StandinAreaFactory = (ctx) => {
               myTeamId: 1,
               myStatus: BattleMemberStatus.FIGHTING,
               hits: frameNo % 3 === 0 ? hitsOf(playerId, frameNo) : [],
-              bigBoss: withField ? { ...fieldOf(playerId, mate, count, now, t0, t, order), stageLocationId: stage } : undefined,
+              bigBoss: withField
+                ? { ...fieldOf(playerId, mate, count, now, t0, t, order), stageLocationId: stage }
+                : undefined,
             },
           });
         };

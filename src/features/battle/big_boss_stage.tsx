@@ -171,11 +171,7 @@ export function BigBossStage() {
         <div style={passive}>
           <GameView game={game} taps={false} maxPixelRatio={ratioCap} />
         </div>
-        <div style={passive} data-testid="bigboss-figures">
-          {look.figures.map((f) => (
-            <Figure key={`bbrig-${f.id}`} spec={f} game={game} />
-          ))}
-        </div>
+        <FigureLayer game={game} figures={look.figures} />
         {look.scene && (
           <BigBossRingScene
             key="bbscene-true"
@@ -249,6 +245,23 @@ function useStageInput(state: BigBossStageState) {
       if (onKey(state, e.key)) e.preventDefault();
     },
   };
+}
+
+/** The figures of the look, each in its own layer; the game places them every frame. */
+export function FigureLayer({
+  game,
+  figures,
+}: {
+  game: BigBossGame;
+  figures: readonly FigureSpec[];
+}) {
+  return (
+    <div style={passive} data-testid="bigboss-figures">
+      {figures.map((f) => (
+        <Figure key={`bbrig-${f.id}`} spec={f} game={game} />
+      ))}
+    </div>
+  );
 }
 
 const figureBox: CSSProperties = {

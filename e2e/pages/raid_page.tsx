@@ -1,0 +1,187 @@
+// The raid stage's bench page: the stage's game on its back and front canvases over four
+// static bands, its figures in React (the hero model's silhouette placeholders: no rig), driven
+// frame by frame by the bench. A scripted raid of `units` (query) moves and fights, a field
+// every 1/8 s, at the device ratio `dpr`, with or without saver graphics (`saver=1`).
+import { create } from "@bufbuild/protobuf";
+import { Profiler } from "react";
+import { createRoot } from "react-dom/client";
+import {
+  BattleMemberStatus,
+  BattleStateSchema,
+  GroupStateSchema,
+} from "../../src/core/gen/game/v1/realtime_pb";
+import { BigBossGame, type RaidLook } from "../../src/features/battle/big_boss_game";
+import { FigureLayer } from "../../src/features/battle/big_boss_stage";
+import { BigBossStageState, type RaidController } from "../../src/features/battle/big_boss_state";
+import { H, mulberry, paintStaticBands, W } from "./scene_bench_kit";
+
+const q = new URLSearchParams(location.search);
+const UNITS = Number(q.get("units") ?? 25);
+const SAVER = q.get("saver") === "1";
+// Saver graphics caps the stage canvases at 1.5.
+const DPR = Math.min(Number(q.get("dpr") ?? 2), SAVER ? 1.5 : 2);
+const RING = 4200;
+const MY_X = 2000;
+
+paintStaticBands();
+function canvas(): HTMLCanvasElement {
+  const c = document.createElement("canvas");
+  c.width = Math.round(W * DPR);
+  c.height = Math.round(H * DPR);
+  document.body.appendChild(c);
+  return c;
+}
+const back = canvas();
+const ctx = back.getContext("2d") as CanvasRenderingContext2D;
+const figures = document.createElement("div");
+figures.style.cssText = "position:absolute;inset:0";
+document.body.appendChild(figures);
+const front = canvas();
+
+const random = mulberry(11);
+let now = 1_000_000;
+const revision = { value: 0 };
+const controller: RaidController & {
+  battle: ReturnType<typeof create<typeof BattleStateSchema>> | null;
+} = {
+  battle: null,
+  battleRevision: revision,
+  myPlayerId: "me",
+  groupState: { value: create(GroupStateSchema) },
+  get serverNowMs() {
+    return now;
+  },
+  bigBossOrder: () => {},
+  bigBossCamera: () => {},
+  battleGearOf: () => [],
+};
+
+let fieldNo = 0;
+/** A field: the units walk back and forth around the player, hit each other and the boss. */
+function pushField(): void {
+  fieldNo++;
+  const units = Array.from({ length: UNITS }, (_, i) => {
+    const spread = (i % 2 === 0 ? 1 : -1) * (15 + 9 * i);
+    return {
+      id: i === 0 ? "me" : `u${i}`,
+      name: i === 0 ? "me" : `Боец ${i}`,
+      side: i % 3 === 0 ? 1 : 2,
+      x: (MY_X + spread + 30 * Math.sin(fieldNo / 8 + i) + RING) % RING,
+      depth: 0.1 + ((i * 37) % 85) / 100,
+      hp: BigInt(300 + ((i * 71 + fieldNo) % 600)),
+      maxHp: 1000n,
+      alive: true,
+      moving: i % 2 === 0,
+      facingLeft: i % 3 === 1,
+    };
+  });
+  // Two or three hits a field: about 20 numbers afloat at once.
+  const hits = [0, 1, 2].map((k) => ({
+    attackerId: k === 0 ? "me" : `u${(fieldNo + k) % UNITS}`,
+    targetId: k === 2 ? "boss" : `u${(fieldNo * 3 + k) % UNITS || 1}`,
+    amount: BigInt(100 + k),
+    crit: true,
+  }));
+  controller.battle = create(BattleStateSchema, {
+    battleId: "raid",
+    myTeamId: 1,
+    myStatus: BattleMemberStatus.FIGHTING,
+    myTargetId: "u1",
+    hits,
+    bigBoss: {
+      ringLen: RING,
+      myX: MY_X,
+      bossSprite: "mob/troll",
+      reach: 120,
+      units,
+      boss: { x: MY_X - 120, hp: 900n, maxHp: 1000n },
+      portals: [
+        { id: 1, x: MY_X + 150, opensAtMs: BigInt(now - 1000), closesAtMs: BigInt(now + 1e9) },
+      ],
+      drops: [{ id: 1, x: MY_X + 60, depth: 0.8, name: "Кольцо", rarity: 3, qty: 1n }],
+    },
+  });
+  revision.value++;
+}
+
+const state = new BigBossStageState({
+  random,
+  missText: () => "мимо",
+  rigReady: () => false,
+  bossImage: () => null,
+});
+state.controller = controller;
+const root = createRoot(figures);
+let commits = 0;
+const renderLook = (look: RaidLook) =>
+  root.render(
+    <Profiler id="raid" onRender={() => commits++}>
+      <FigureLayer game={game} figures={look.figures} />
+    </Profiler>,
+  );
+const game = new BigBossGame(state, {
+  sceneOf: () => null,
+  image: () => null,
+  dropImageKey: (name) => name,
+  landingText: () => "босс будет здесь",
+  texts: {
+    shield: (s) => `щит · ${s} с`,
+    burn: (s) => `ожог · ${s} с`,
+    portalTele: (s) => `портал · ${s} с`,
+    portalIn: (n) => `+${n} в бой`,
+    portalExit: (s) => `выход · ${s} с`,
+    drop: (_k, name) => name,
+  },
+  pixelRatio: () => DPR,
+  onLook: renderLook,
+});
+game.front = front.getContext("2d");
+game.frontRatio = DPR;
+game.resize({ width: W, height: H });
+
+let since = 1;
+function clear(c: CanvasRenderingContext2D): void {
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, c.canvas.width, c.canvas.height);
+  c.setTransform(DPR, 0, 0, DPR, 0, 0);
+}
+function step(dt: number): void {
+  now += dt * 1000;
+  since += dt;
+  if (since >= 0.125) {
+    since -= 0.125;
+    pushField();
+  }
+  game.tick(dt);
+  clear(ctx);
+  game.render(ctx);
+}
+
+let touches = 0;
+function touch(): void {
+  touches = (touches + 1) % 40;
+  clear(ctx);
+  ctx.fillStyle = "#c33";
+  ctx.fillRect(40 + touches, 400, 20, 20);
+}
+
+// Warm up: the first fields, the figures' first layout.
+for (let i = 0; i < 30; i++) step(1 / 60);
+
+Object.assign(globalThis, {
+  __raid: {
+    step,
+    touch,
+    counts: () => ({
+      units: state.units.size,
+      figures: game.figureNodes.size,
+      floats: state.floats.length,
+      commits,
+      silhouettes: Number(document.body.dataset.silhouettes ?? 0),
+    }),
+    resetCommits: () => {
+      commits = 0;
+    },
+  },
+});
+game.root = document.body;
