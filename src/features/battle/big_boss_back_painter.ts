@@ -360,7 +360,7 @@ export const ORDER_LINE_COLOR = 0xaaf2c661;
 function paintOrderLine(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossField): void {
   const { state: s, geo } = f;
   const me = s.units.get(s.myId);
-  if (!me || !me.msg.alive) return;
+  if (!me?.msg.alive) return;
   const t = orderTarget(s, field, me.depth);
   if (!t) return;
   const dashes = orderDashes(

@@ -117,7 +117,7 @@ export function BigBossStage() {
     const canvas = frontRef.current;
     const box = boxRef.current;
     if (!canvas || !box) return;
-    const fit = () => {
+    const fitToBox = () => {
       const r = box.getBoundingClientRect();
       const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, ratioCap);
       const b = backingSize(r.width, r.height, ratio);
@@ -126,8 +126,8 @@ export function BigBossStage() {
       game.front = canvas.getContext?.("2d") ?? null;
       game.frontRatio = ratio;
     };
-    fit();
-    const ro = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(fit);
+    fitToBox();
+    const ro = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(fitToBox);
     ro?.observe(box);
     return () => {
       ro?.disconnect();

@@ -16,7 +16,7 @@ export interface RaidFocus {
 export function focusOf(s: BigBossStageState): RaidFocus | null {
   const me = s.units.get(s.myId);
   const field = s.field;
-  if (!field || !s.battle || !me || !me.msg.alive) return null;
+  if (!field || !s.battle || !me?.msg.alive) return null;
   switch (field.myOrder) {
     case BigBossOrderKind.BIG_BOSS_ORDER_UNIT: {
       const u = s.units.get(field.myOrderTarget);
