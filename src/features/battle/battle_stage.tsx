@@ -6,7 +6,6 @@ import { type CSSProperties, useEffect, useReducer, useRef, useState } from "rea
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import type { ValueNotifier } from "../../core/listenable";
-import { ScreenSettings } from "../../core/screen/screen_settings";
 import { SoundManager } from "../../core/sound/sound_manager";
 import { locationOrNull } from "../../core/state/locations";
 import { GameView, useTickersEnabled } from "../../engine";
@@ -37,6 +36,7 @@ import {
 import { isolatedName } from "./battle_text";
 import type { FighterRig, RigPose } from "./fighter_view";
 import { RigFigure } from "./rig_figure";
+import { saverOn } from "./saver";
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 const passive: CSSProperties = { ...fill, pointerEvents: "none" };
@@ -44,14 +44,6 @@ const TAP_SLOP = 18;
 const FADE_MS = 800;
 /** The arena's fixed place: its stage is drawn behind every battle. */
 const ARENA_LOCATION = 5100;
-
-function saverOn(): boolean {
-  try {
-    return ScreenSettings.instance.saverGraphics;
-  } catch {
-    return false;
-  }
-}
 
 const sounds = {
   playSfx(key: string, volume: number): void {

@@ -63,7 +63,8 @@ describe("the raid stage's frame", () => {
   it("makes at most 18 figures of 25 units on screen, and renders the look only when it changes", () => {
     const { c, g, looks } = game();
     const units = [unit(ME, 1000, 0.5, { side: 1 })];
-    for (let i = 1; i < 25; i++) units.push(unit(`u${i}`, 1000 + (i % 2 ? 1 : -1) * 8 * i, 0.1 + i / 30));
+    for (let i = 1; i < 25; i++)
+      units.push(unit(`u${i}`, 1000 + (i % 2 ? 1 : -1) * 8 * i, 0.1 + i / 30));
     c.push({ myX: 1000, units });
     g.tick(0.016);
     for (let i = 0; i < 30; i++) g.tick(0.016);

@@ -13,7 +13,6 @@ import {
 } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
-import { ScreenSettings } from "../../core/screen/screen_settings";
 import { locationOrNull } from "../../core/state/locations";
 import { GameView } from "../../engine";
 import { StageView, useSceneImages } from "../../scene";
@@ -29,17 +28,10 @@ import { BigBossGame, type FigureSpec, type RaidLook } from "./big_boss_game";
 import { BigBossRingScene } from "./big_boss_scene";
 import { BigBossStageState } from "./big_boss_state";
 import { onDrag, onDragEnd, onKey, onTap, onWheel, wheelDelta } from "./big_boss_taps";
+import { saverOn } from "./saver";
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 const passive: CSSProperties = { ...fill, pointerEvents: "none" };
-
-function saverOn(): boolean {
-  try {
-    return ScreenSettings.instance.saverGraphics;
-  } catch {
-    return false;
-  }
-}
 
 /** Stage canvases draw at most at DPR 2, 1.5 with saver graphics: fill rate rules the frame. */
 export const stageRatioCap = (saver: boolean): number => (saver ? 1.5 : 2);
@@ -136,6 +128,23 @@ export function BigBossStage() {
   }, [game, ratioCap]);
 
   const input = useStageInput(state);
+  const scene = look.scene;
+  // The location's stage behind the units and its front band over them, scrolled with the camera.
+  const ring = (front: boolean) =>
+    scene && (
+      <BigBossRingScene
+        key={`bbscene-${front}`}
+        view={scene.view}
+        frame={scene.frame}
+        floorFrac={scene.floorFrac}
+        size={{ width: state.width, height: state.height }}
+        pan={() => state.camTravel * state.geo().z}
+        repaint={state.frame}
+        front={front}
+        saver={saver}
+        images={images}
+      />
+    );
   return (
     <Profiler id="bigboss" onRender={() => raidCommits.count++}>
       <div
@@ -154,38 +163,12 @@ export function BigBossStage() {
         }}
         {...input}
       >
-        {look.scene && (
-          <BigBossRingScene
-            key="bbscene-false"
-            view={look.scene.view}
-            frame={look.scene.frame}
-            floorFrac={look.scene.floorFrac}
-            size={{ width: state.width, height: state.height }}
-            pan={() => state.camTravel * state.geo().z}
-            repaint={state.frame}
-            front={false}
-            saver={saver}
-            images={images}
-          />
-        )}
+        {ring(false)}
         <div style={passive}>
           <GameView game={game} taps={false} maxPixelRatio={ratioCap} />
         </div>
         <FigureLayer game={game} figures={look.figures} />
-        {look.scene && (
-          <BigBossRingScene
-            key="bbscene-true"
-            view={look.scene.view}
-            frame={look.scene.frame}
-            floorFrac={look.scene.floorFrac}
-            size={{ width: state.width, height: state.height }}
-            pan={() => state.camTravel * state.geo().z}
-            repaint={state.frame}
-            front={true}
-            saver={saver}
-            images={images}
-          />
-        )}
+        {ring(true)}
         <canvas ref={frontRef} aria-hidden style={{ ...passive, width: "100%", height: "100%" }} />
         <TargetMarker game={game} />
       </div>
