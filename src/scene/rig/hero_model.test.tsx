@@ -6,7 +6,7 @@ import { ItemSchema, Slot } from "../../core/gen/game/v1/game_pb";
 import { FakeFrameScheduler } from "../../ui/frame_scheduler";
 import { ChangeNotifier } from "../../ui/listenable";
 import { FakeRigRuntime } from "./fake_rig_runtime";
-import { HeroModel } from "./hero_model";
+import { HeroModel, tintOwnPixels } from "./hero_model";
 import { resetHeroRivBytes } from "./hero_rig";
 import { RigArtCache } from "./rig_art_cache";
 import { FakeRigAssets } from "./rig_assets";
@@ -73,5 +73,32 @@ describe("HeroModel", () => {
     expect(runtime.triggers).toEqual(["attack"]);
     ui.unmount();
     expect(runtime.disposed).toEqual(expect.arrayContaining(["controller", "file riv"]));
+  });
+});
+
+describe("tintOwnPixels", () => {
+  it("covers only what is drawn (source-atop over the whole backing store) and leaves the context as it was", () => {
+    const log: string[] = [];
+    const g = {
+      globalCompositeOperation: "source-over",
+      fillStyle: "",
+      save: () => log.push("save"),
+      restore: () => {
+        g.globalCompositeOperation = "source-over";
+        log.push("restore");
+      },
+      setTransform: () => log.push("identity"),
+      fillRect: (x: number, y: number, w: number, h: number) =>
+        log.push(`fill ${g.fillStyle} ${g.globalCompositeOperation} ${x},${y},${w},${h}`),
+    };
+    const canvas = { width: 120, height: 200, getContext: () => g } as unknown as HTMLCanvasElement;
+    tintOwnPixels(canvas, "rgba(0, 0, 0, 0.44)");
+    expect(log).toEqual([
+      "save",
+      "identity",
+      "fill rgba(0, 0, 0, 0.44) source-atop 0,0,120,200",
+      "restore",
+    ]);
+    expect(g.globalCompositeOperation).toBe("source-over");
   });
 });
