@@ -77,7 +77,7 @@ export function layerPeriod(
 export function ringShift(pan: number, parallax: number, period: number): number {
   if (!(period > 0)) return 0;
   const v = (-pan * parallax) % period;
-  return v < 0 ? v + period : v;
+  return v < 0 ? v + period : v || 0;
 }
 
 export interface BigBossRingSceneProps {
