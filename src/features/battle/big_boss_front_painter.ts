@@ -26,6 +26,8 @@ export interface FrontFrame {
   readonly geo: BigBossGeo;
   readonly focus: RaidFocus | null;
   readonly labels: LabelCache;
+  /** The shadowed texts (numbers, countdowns, drop names), baked apart from the bar labels. */
+  readonly shadowed: LabelCache;
   readonly stamps: ShapeStamps;
   readonly texts: FrontTexts;
 }
@@ -42,7 +44,7 @@ export function paintFront(g: CanvasRenderingContext2D, f: FrontFrame): void {
     if (!geo.onScreen(d.x, 30)) continue;
     let t = f.texts.drop(d.nameKey, d.name);
     if (d.qty > 1n) t += ` ×${d.qty}`;
-    text(g, geo.sx(d.x), geo.y(d.depth) - 32, t, rarityColor(d.rarity), 10);
+    text(g, f, geo.sx(d.x), geo.y(d.depth) - 32, t, rarityColor(d.rarity), 10);
   }
   const bossMid = () => {
     const r = bossRect(s, geo);
@@ -54,7 +56,7 @@ export function paintFront(g: CanvasRenderingContext2D, f: FrontFrame): void {
       fl.depth < 0
         ? bossMid() - 40 * fl.age
         : geo.y(fl.depth) - 0.95 * geo.hOf(fl.depth) - 34 * fl.age;
-    text(g, geo.sx(fl.x), y, fl.text, fl.color, fl.big ? 15 : 11, alpha);
+    text(g, f, geo.sx(fl.x), y, fl.text, fl.color, fl.big ? 15 : 11, alpha);
   }
   for (const m of s.taps) {
     const r = 40 * m.age + 10;
@@ -104,9 +106,9 @@ function unitOverlay(
   if (u.msg.id !== s.myId) return;
   const secs = (until: bigint) => Math.ceil((Number(until) - now) / 1000);
   if (now < Number(field.myShieldUntilMs)) {
-    text(g, fx, by - 32, f.texts.shield(secs(field.myShieldUntilMs)), 0xff8fd3ff, 11);
+    text(g, f, fx, by - 32, f.texts.shield(secs(field.myShieldUntilMs)), 0xff8fd3ff, 11);
   } else if (s.named !== "anansi" && now < Number(field.myBurnUntilMs)) {
-    text(g, fx, by - 32, f.texts.burn(secs(field.myBurnUntilMs)), 0xffffb066, 11);
+    text(g, f, fx, by - 32, f.texts.burn(secs(field.myBurnUntilMs)), 0xffffb066, 11);
   }
 }
 
@@ -188,13 +190,14 @@ function portalLabels(g: CanvasRenderingContext2D, f: FrontFrame, field: BigBoss
           : f.texts.portalExit(Math.ceil((closes - now) / 1000));
       C -= rig ? P * fk : geo.rowHeight(0.5) * 1.2 * flyK * 0.925;
     }
-    text(g, geo.sx(p.x), C - 10, t, portalColor(p.side, s.mySide), 11);
+    text(g, f, geo.sx(p.x), C - 10, t, portalColor(p.side, s.mySide), 11);
   }
 }
 
-/** A centred bold text with two soft black shadows. */
+/** A centred bold text with two soft black shadows, from its baked stamp. */
 function text(
   g: CanvasRenderingContext2D,
+  f: FrontFrame,
   x: number,
   y: number,
   t: string,
@@ -203,16 +206,22 @@ function text(
   alpha = 1,
 ): void {
   if (alpha <= 0 || t === "") return;
-  g.save();
+  const s = f.shadowed.shadowed(t, color, size);
+  if (!s.image) {
+    g.save();
+    g.globalAlpha = alpha;
+    g.font = s.font;
+    g.textAlign = "center";
+    g.textBaseline = "middle";
+    g.shadowColor = "#000";
+    g.shadowBlur = 3;
+    g.fillStyle = s.color;
+    g.fillText(t, x, y);
+    g.restore();
+    return;
+  }
+  const a = g.globalAlpha;
   g.globalAlpha = alpha;
-  g.font = `800 ${size}px sans-serif`;
-  g.textAlign = "center";
-  g.textBaseline = "middle";
-  g.shadowColor = "#000";
-  g.shadowBlur = 3;
-  g.fillStyle = css(color);
-  g.fillText(t, x, y);
-  g.shadowBlur = 1;
-  g.fillText(t, x, y);
-  g.restore();
+  g.drawImage(s.image, x - s.width / 2, y - s.height / 2, s.width, s.height);
+  g.globalAlpha = a;
 }

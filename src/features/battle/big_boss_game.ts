@@ -75,6 +75,7 @@ export class BigBossGame extends Game {
   #stats = "";
   readonly stamps = newStamps();
   readonly labels = new LabelCache();
+  readonly shadowedTexts = new LabelCache();
   #look: RaidLook = { showing: false, scene: null, figures: [] };
   #sceneKey = "";
   /** Frames drawn with the raid on screen; for tests and benches. */
@@ -198,23 +199,28 @@ export class BigBossGame extends Game {
       const p = figurePose(s, g, u, !lit.has(u.msg.id));
       const box = Number(node.dataset.box) || p.height;
       const k = p.height / box;
-      node.style.zIndex = String(rank + 1);
-      node.style.opacity = p.opacity.toFixed(3);
       // About the bottom centre: the box is placed, scaled to the figure's height, turned, mirrored.
-      node.style.transform =
+      const transform =
         `translate(${(p.left + 0.4 * p.height - 0.4 * box).toFixed(1)}px, ${(p.top + p.height - box).toFixed(1)}px) ` +
-        `scale(${k.toFixed(4)}) rotate(${p.turn.toFixed(3)}rad) scaleX(${p.mirrored ? -1 : 1})`;
-      node.dataset.tint = p.tint ?? "";
-      node.dataset.color = String(p.color);
+        `scale(${k.toFixed(3)}) rotate(${p.turn.toFixed(3)}rad) scaleX(${p.mirrored ? -1 : 1})`;
+      setIfChanged(node, "zIndex", String(rank + 1));
+      setIfChanged(node, "opacity", p.opacity.toFixed(2));
+      setIfChanged(node, "transform", transform);
+      const tint = p.tint ?? "";
+      if (node.dataset.tint !== tint) node.dataset.tint = tint;
+      const color = String(p.color);
+      if (node.dataset.color !== color) node.dataset.color = color;
     });
     this.#placeMarker(focus, g);
     if (front) {
       this.labels.ratio = this.frontRatio;
+      this.shadowedTexts.ratio = this.frontRatio;
       paintFront(front, {
         state: s,
         geo: g,
         focus,
         labels: this.labels,
+        shadowed: this.shadowedTexts,
         stamps: this.stamps,
         texts: this.deps.texts,
       });
@@ -245,6 +251,16 @@ export class BigBossGame extends Game {
 
   override onDispose(): void {
     this.labels.dispose();
+    this.shadowedTexts.dispose();
     this.state.dispose();
   }
+}
+
+/** Writes a style only when it differs: an unchanged write still costs a style pass. */
+function setIfChanged(
+  node: HTMLElement,
+  key: "zIndex" | "opacity" | "transform",
+  value: string,
+): void {
+  if (node.style[key] !== value) node.style[key] = value;
 }

@@ -96,6 +96,49 @@ export class LabelCache {
     };
   }
 
+  /**
+   * A centred bold text with two soft black shadows, baked once by content, size and colour:
+   * a blurred shadow drawn anew every frame is among the dearest things a software canvas does.
+   */
+  shadowed(text: string, color: number, size: number): LaidText {
+    const key = `s|${text}|${size}|${color >>> 0}`;
+    const hit = this.#cache.get(key);
+    if (hit) return hit;
+    if (this.#cache.size > LABEL_CACHE_LIMIT) this.#cache.clear();
+    const font = `800 ${size}px sans-serif`;
+    const m = this.#measurer();
+    if (m) m.font = font;
+    const pad = 4;
+    const w = Math.ceil((m ? m.measureText(text).width : text.length * size * 0.6) + 2 * pad);
+    const h = Math.ceil(size * 1.3 + 2 * pad);
+    const r = this.ratio;
+    const surface = this.surface(Math.ceil(w * r), Math.ceil(h * r));
+    const g = surface?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+    const css = argbCss(color);
+    if (g) {
+      g.scale(r, r);
+      g.font = font;
+      g.textAlign = "center";
+      g.textBaseline = "middle";
+      g.fillStyle = css;
+      g.shadowColor = "#000";
+      g.shadowBlur = 3;
+      g.fillText(text, w / 2, h / 2);
+      g.shadowBlur = 1;
+      g.fillText(text, w / 2, h / 2);
+    }
+    const laid = {
+      image: g ? (surface as CanvasImageSource) : null,
+      width: w,
+      height: h,
+      text,
+      font,
+      color: css,
+    };
+    this.#cache.set(key, laid);
+    return laid;
+  }
+
   dispose(): void {
     this.#cache.clear();
   }
