@@ -96,7 +96,12 @@ function pushField(): void {
       units,
       boss: { x: MY_X - 120, hp: 900n, maxHp: 1000n },
       portals: [
-        { id: 1, x: MY_X + 150, opensAtMs: BigInt(Math.round(now) - 1000), closesAtMs: BigInt(Math.round(now) + 1e9) },
+        {
+          id: 1,
+          x: MY_X + 150,
+          opensAtMs: BigInt(Math.round(now) - 1000),
+          closesAtMs: BigInt(Math.round(now) + 1e9),
+        },
       ],
       drops: [{ id: 1, x: MY_X + 60, depth: 0.8, name: "Кольцо", rarity: 3, qty: 1n }],
     },
