@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BigBossBossState } from "../../core/gen/game/v1/realtime_pb";
 import { bigBossFmt } from "./big_boss_format";
+import { controlHint } from "./big_boss_state";
 import { ME, raid, unit } from "./big_boss_testing";
 
 describe("ingest", () => {
@@ -224,5 +225,27 @@ describe("camera reports", () => {
     s.followMe();
     for (let i = 0; i < 40; i++) s.tick(0.05);
     expect(s.camX).toBeCloseTo(100, 1);
+  });
+});
+
+describe("control hint", () => {
+  it("starts on the first frame with a field, ends after 7 s, and never shows in a later raid of the run", () => {
+    controlHint.shown = false;
+    const first = raid();
+    first.s.tick(0.05);
+    expect(first.s.hintAt).toBeNull();
+    first.c.push({});
+    first.s.tick(0.05);
+    expect([first.s.hintAt, first.s.hintDone]).toEqual([0.1, false]);
+    for (let i = 0; i < 69; i++) first.s.tick(0.1);
+    // 6.9 s in.
+    expect(first.s.hintDone).toBe(false);
+    first.s.tick(0.1);
+    first.s.tick(0.01);
+    expect(first.s.hintDone).toBe(true);
+    const second = raid();
+    second.c.push({});
+    second.s.tick(0.05);
+    expect([second.s.hintAt, second.s.hintDone]).toEqual([null, true]);
   });
 });

@@ -120,6 +120,10 @@ export interface RaidStateDeps {
 
 export const PORTAL_RIG_KEY = "rive/portal_fire";
 
+/** The control hint shows at most once per app run, to the first raid's player not yet out. */
+export const controlHint = { shown: false };
+const HINT_SECS = 7;
+
 export class BigBossStageState {
   controller: RaidController | null = null;
   seenRev = -1;
@@ -155,6 +159,9 @@ export class BigBossStageState {
   camSendIn = 0;
 
   time = 0;
+  /** When the control hint began (stage seconds), and whether it is over. The HUD draws it. */
+  hintAt: number | null = null;
+  hintDone = false;
   /** Bumped every frame the stage draws. */
   readonly frame = new Counter();
 
@@ -359,6 +366,7 @@ export class BigBossStageState {
     }
     const field = this.field;
     if (!field) return false;
+    this.#tickHint();
     this.#easeUnits(dt);
     this.#easeBoss(field, dt);
     this.#moveCamera(field, dt);
@@ -376,6 +384,21 @@ export class BigBossStageState {
     for (const m of this.taps) m.age += dt;
     this.taps = this.taps.filter((m) => m.age <= TAP_MARK_SECS);
     return true;
+  }
+
+  #tickHint(): void {
+    if (this.hintDone) return;
+    if (this.hintAt === null) {
+      if (!controlHint.shown && !this.out) {
+        controlHint.shown = true;
+        this.hintAt = this.time;
+      } else {
+        this.hintDone = true;
+      }
+    }
+    if (this.hintAt !== null && (this.time - this.hintAt >= HINT_SECS || this.out)) {
+      this.hintDone = true;
+    }
   }
 
   #easeUnits(dt: number): void {
