@@ -111,7 +111,10 @@ export function QuickOverlay({ chat, c }: { chat: CombatChatState; c: PublicGame
       >
         <QuickPanel chat={chat} c={c} />
       </div>
-      <ChannelMenu chat={chat} />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the send menu, too, leaves the field its focus */}
+      <div onMouseDown={(e) => e.preventDefault()}>
+        <ChannelMenu chat={chat} />
+      </div>
     </div>
   );
 }
