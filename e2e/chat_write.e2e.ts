@@ -214,9 +214,10 @@ test("the mix tab's send menu sends to the clan", async () => {
       await field(page).fill("своим");
       await page.keyboard.press("Enter");
       await until("the send", async () => ((await sends(s)).length === 1 ? true : undefined));
-      assert.deepEqual(await sends(s), [
-        { channel: "clan", text: "своим", requestId: (await sends(s))[0]?.requestId },
-      ]);
+      assert.deepEqual(
+        (await sends(s)).map((f) => [f.channel, f.text]),
+        [["clan", "своим"]],
+      );
       await assertNoAppErrors(page);
     },
     { viewport: TABLET },
