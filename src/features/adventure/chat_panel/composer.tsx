@@ -455,10 +455,6 @@ function ChatField({
         chat.rebuild();
         chat.onFocusChanged(false);
       }}
-      onKeyUp={(e) => {
-        // Escape inside the field is the field's: it neither closes the chat nor the panel.
-        if (e.key === "Escape") e.stopPropagation();
-      }}
       style={{
         flex: 1,
         minWidth: 0,
