@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -64,17 +64,16 @@ test("Enter sends and keeps the focus; the echo is the player's own; the cooldow
       assert.equal(await field(page).inputValue(), "", "a sent line leaves the field");
       assert.ok(await focusedField(page), "the focus stays for the next line");
 
-      // Two Enters inside the cooldown: one queued send, which goes when it ends.
+      // Two Enters inside the cooldown: one queued send, which goes when it ends. The page's
+      // clock stands still meanwhile, so the countdown reads its first whole second.
+      await pauseClockSoon(page);
       await field(page).fill("вторая строка");
       await page.keyboard.press("Enter");
       await page.keyboard.press("Enter");
       await page.getByTestId("chat-queued").waitFor();
-      assert.match(
-        (await page.getByTestId("chat-queued").textContent()) ?? "",
-        /Уйдёт через [1-3] с/,
-      );
+      assert.match((await page.getByTestId("chat-queued").textContent()) ?? "", /Уйдёт через 3 с/);
       assert.equal((await sends(s)).length, 1);
-      await page.clock.fastForward(3_500);
+      await page.clock.resume();
       await until("the queued send", async () =>
         (await sends(s)).length === 2 ? true : undefined,
       );

@@ -137,6 +137,7 @@ export default function CombatChat({ dock, onExpanded, deps = defaultDeps }: Com
 /** The floating form: a scrim over the whole screen, the log over it, windows over the log. */
 function FloatingLog({ chat, c }: { chat: CombatChatState; c: PublicGameController }) {
   useListenable(chat);
+  const typing = useRef(false);
   return (
     <div
       data-testid="chat-floating"
@@ -154,7 +155,16 @@ function FloatingLog({ chat, c }: { chat: CombatChatState; c: PublicGameControll
         <div
           data-testid="chat-scrim"
           style={{ position: "absolute", inset: 0, background: argbCss(withOpacity(BLACK, 0.6)) }}
-          onClick={() => chat.setExpanded(false)}
+          onMouseDown={(e) => {
+            // A first tap beside the log only takes the field's focus; the next one closes.
+            typing.current = chat.composer.field?.hasFocus ?? false;
+            e.preventDefault();
+          }}
+          onClick={() => {
+            if (typing.current) chat.composer.field?.blur();
+            else chat.setExpanded(false);
+            typing.current = false;
+          }}
         />
         <ExpandedChatLog chat={chat} c={c} docked={false} active />
         <ChannelMenu chat={chat} />

@@ -427,9 +427,14 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
         boxShadow: "0 6px 20px rgba(0,0,0,0.6)",
       };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the field's focus through a tap on a button
     <div
       data-testid="chat-log"
       data-docked={docked}
+      onMouseDown={(e) => {
+        // In the floating log the field keeps its focus through the buttons around it.
+        if (!docked && (e.target as HTMLElement).closest("button")) e.preventDefault();
+      }}
       style={{
         ...frame,
         display: "flex",
