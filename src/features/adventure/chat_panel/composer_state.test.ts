@@ -211,3 +211,62 @@ describe("send targets", () => {
     expect(await p.prefs.getString("chat_mix_send")).toBe("location");
   });
 });
+
+describe("the write path from the closed strip", () => {
+  it.each([
+    ["a ban shows its toast and raises nothing", "general", true, true, false],
+    ["a writable tab raises the quick panel", "general", false, false, true],
+    ["the system tab does nothing", "system", false, false, false],
+  ])("%s", (_name, tab, banned, toast, quick) => {
+    const p = panel();
+    p.chat.currentTab = tab;
+    if (banned) p.fake.chatBan = create(ChatBanStateSchema, { active: true });
+    let toasts = 0;
+    p.chat.openFromCompact(() => toasts++);
+    expect(toasts).toBe(toast ? 1 : 0);
+    expect(p.chat.quickOpen).toBe(quick);
+    expect(p.layers.includes(p.chat.closeQuick)).toBe(quick);
+  });
+
+  it("Enter on the closed strip raises the panel; opening the full chat lowers it, losing the focus too", () => {
+    const p = panel();
+    p.chat.currentTab = "general";
+    expect(p.chat.focusField(() => {})).toBe(true);
+    expect(p.chat.quickOpen).toBe(true);
+    p.chat.expandFromQuick();
+    expect([p.chat.quickOpen, p.chat.expanded, p.chat.writing]).toEqual([false, true, true]);
+    expect(p.layers.includes(p.chat.closeQuick)).toBe(false);
+
+    const q = panel();
+    q.chat.currentTab = "general";
+    q.chat.openQuick();
+    q.chat.onFocusChanged(false);
+    expect(q.chat.quickOpen).toBe(false);
+  });
+
+  it("Enter on a read-only tab is not taken", () => {
+    const p = panel();
+    p.chat.currentTab = "system";
+    expect(p.chat.focusField(() => {})).toBe(false);
+  });
+});
+
+describe("the ban in the open log", () => {
+  it("redraws every 30 s while it lasts and once more when it ends", () => {
+    const p = panel();
+    p.chat.setExpanded(true);
+    p.fake.chatBan = create(ChatBanStateSchema, { active: true });
+    p.chat.banInLog = true;
+    const rev = () => p.fake.chatRevision.value;
+    const start = rev();
+    for (let i = 0; i < 14; i++) p.chat.tickBanInLog();
+    expect(rev()).toBe(start);
+    p.chat.tickBanInLog();
+    expect(rev()).toBe(start + 1);
+    p.fake.chatBan = null;
+    p.chat.tickBanInLog();
+    expect([rev(), p.chat.banInLog]).toEqual([start + 2, false]);
+    p.chat.tickBanInLog();
+    expect(rev()).toBe(start + 2);
+  });
+});
