@@ -113,4 +113,16 @@ describe("account area", () => {
     await control(s, "reset");
     expect((await api.checkVersion({})).status).toBe(UpdateStatus.OK);
   });
+
+  it("sets tuning numbers over the world's, and refuses what is not a number", async () => {
+    const { s, api, auth } = await signedIn();
+    const before = await api.getGameConfig({}, auth);
+    const tuning = { "chat.message_cost": 1500, "chat.cooldown_seconds": 5 };
+    expect(await (await control(s, "account/config", { tuning })).json()).toMatchObject({ tuning });
+    const after = await api.getGameConfig({}, auth);
+    expect(after.tuning).toEqual({ ...before.tuning, ...tuning });
+    for (const bad of [{ tuning: 3 }, { tuning: { "chat.message_cost": "1500" } }]) {
+      expect((await control(s, "account/config", bad)).status).toBe(400);
+    }
+  });
 });

@@ -51,6 +51,8 @@ export const accountArea: StandinAreaFactory = (ctx) => {
   });
   // What a test changed of the configuration; the rest is the world's, with every area's part.
   let configPatch: { version?: string; minSupportedBuild?: number } = {};
+  // Tuning numbers a test set ("chat.message_cost", "chat.cooldown_seconds"), over the world's.
+  const tuning = new Map<string, number>();
   let configRevision = 0;
   // The arena reminder: the tournament start it is set for, 0 for none.
   let arenaReminderSlotMs = 0n;
@@ -97,14 +99,28 @@ export const accountArea: StandinAreaFactory = (ctx) => {
       if (configPatch.minSupportedBuild !== undefined) {
         config.minSupportedBuild = configPatch.minSupportedBuild;
       }
+      for (const [k, v] of tuning) config.tuning[k] = v;
     },
     controls: {
       /**
-       * The configuration changes: a new minimum build and/or version. Without a version a new
-       * one is made, so the client's poll sees a newer configuration.
+       * The configuration changes: a new minimum build and/or version, and `tuning` numbers by
+       * key. Without a version a new one is made, so the client's poll sees a newer
+       * configuration.
        */
       config: (_ctx, body) => {
         const minSupportedBuild = optionalInt(body, "minSupportedBuild");
+        const t = body.tuning;
+        if (t !== undefined) {
+          if (typeof t !== "object" || t === null || Array.isArray(t)) {
+            throw new AreaBadRequest("tuning must be an object of numbers");
+          }
+          for (const [k, v] of Object.entries(t)) {
+            if (typeof v !== "number" || !Number.isFinite(v)) {
+              throw new AreaBadRequest(`tuning.${k} must be a number`);
+            }
+          }
+          for (const [k, v] of Object.entries(t)) tuning.set(k, v as number);
+        }
         configRevision += 1;
         configPatch = {
           version: optionalText(body, "version") ?? `${ctx.world.config.version}.${configRevision}`,
@@ -113,7 +129,7 @@ export const accountArea: StandinAreaFactory = (ctx) => {
             configPatch.minSupportedBuild ??
             ctx.world.config.minSupportedBuild,
         };
-        return configPatch;
+        return { ...configPatch, tuning: Object.fromEntries(tuning) };
       },
       /** What the account holds now: consent records in arrival order, deletions, push prefs. */
       state: () => ({

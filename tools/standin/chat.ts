@@ -201,7 +201,8 @@ export const chatArea: StandinAreaFactory = () => {
       },
       chatSend: (ctx, value) => {
         const sent = value as ChatSendIntent;
-        ctx.push({ case: "chat", value: write(ctx, sent.channel, sent.text, "me") });
+        // The echo is the player's own line: their id and name, a fresh id.
+        ctx.push({ case: "chat", value: write(ctx, sent.channel, sent.text, ctx.world.playerId) });
         return undefined;
       },
     },

@@ -12,6 +12,7 @@ import type { CombatChatState } from "./chat_state";
 import { UnreadBadge } from "./chat_strip";
 import { ChatTabStrip } from "./chat_tab_strip";
 import { IconButton } from "./leaderboard_card";
+import { SendMenuItems } from "./send_target";
 
 const GOLD = 0xffc9a24b;
 const LIGHT_GOLD = 0xffe7c66e;
@@ -108,11 +109,12 @@ export function ChannelMenu({ chat }: { chat: CombatChatState }) {
   const W = globalThis.innerWidth ?? 360;
   const H = globalThis.innerHeight ?? 640;
   const tabs = chatTabsFor(chat.c);
-  const w = 156;
+  const w = chat.channelMenuSend ? 240 : 156;
   const left = Math.max(8, a.x + w > W - 8 ? W - 8 - w : a.x);
   const topBelow = a.y + a.h + 4;
   const roomBelow = H - 8 - topBelow;
-  const below = roomBelow >= tabs.length * 44 + 8 || roomBelow >= a.y - 12;
+  const rows = chat.channelMenuSend ? chat.mixSendable().length : tabs.length;
+  const below = roomBelow >= rows * 44 + 8 || roomBelow >= a.y - 12;
   const maxHeight = Math.min(H, Math.max(72, below ? roomBelow : a.y - 12));
   const current = chat.tabOf();
   return (
@@ -140,41 +142,45 @@ export function ChannelMenu({ chat }: { chat: CombatChatState }) {
           background: `linear-gradient(${argbCss(0xff2a231a)}, ${argbCss(0xff1e1913)})`,
         }}
       >
-        {tabs.map((t) => {
-          const n = chat.unreadFor(t.id);
-          const on = t.id === current;
-          return (
-            <button
-              key={t.id}
-              type="button"
-              data-testid={`chat-channel-item-${t.id}`}
-              onClick={() => {
-                chat.closeChannelMenu();
-                if (!on) chat.selectTab(t.id);
-              }}
-              style={{
-                display: "flex",
-                alignItems: "center",
-                gap: 6,
-                width: "100%",
-                minHeight: 44,
-                padding: "6px 12px",
-                border: "none",
-                background: on ? argbCss(withOpacity(GOLD, 0.14)) : "none",
-                color: argbCss(on ? LIGHT_GOLD : MUTED),
-                fontFamily: GameTheme.i.smallCapsFamily,
-                fontSize: 12,
-                fontWeight: 700,
-                cursor: "pointer",
-                textAlign: "left",
-              }}
-            >
-              <span style={{ flex: 1 }}>{chatTabLabel(chat.c, t.id)}</span>
-              {n > 0 && <UnreadBadge n={n} />}
-              {on && <ChatGlyph name="check" size={14} color={LIGHT_GOLD} />}
-            </button>
-          );
-        })}
+        {chat.channelMenuSend ? (
+          <SendMenuItems chat={chat} />
+        ) : (
+          tabs.map((t) => {
+            const n = chat.unreadFor(t.id);
+            const on = t.id === current;
+            return (
+              <button
+                key={t.id}
+                type="button"
+                data-testid={`chat-channel-item-${t.id}`}
+                onClick={() => {
+                  chat.closeChannelMenu();
+                  if (!on) chat.selectTab(t.id);
+                }}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 6,
+                  width: "100%",
+                  minHeight: 44,
+                  padding: "6px 12px",
+                  border: "none",
+                  background: on ? argbCss(withOpacity(GOLD, 0.14)) : "none",
+                  color: argbCss(on ? LIGHT_GOLD : MUTED),
+                  fontFamily: GameTheme.i.smallCapsFamily,
+                  fontSize: 12,
+                  fontWeight: 700,
+                  cursor: "pointer",
+                  textAlign: "left",
+                }}
+              >
+                <span style={{ flex: 1 }}>{chatTabLabel(chat.c, t.id)}</span>
+                {n > 0 && <UnreadBadge n={n} />}
+                {on && <ChatGlyph name="check" size={14} color={LIGHT_GOLD} />}
+              </button>
+            );
+          })
+        )}
       </div>
     </div>
   );

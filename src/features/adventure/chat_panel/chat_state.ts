@@ -14,6 +14,8 @@ import { WindowLayer } from "../../../ui/window_layer";
 import type { ChatDock } from "../../common/ports/chat";
 import type { AppToast } from "../../common/toast/app_toast";
 import { chatTabsFor, countsAsUnread, isLootLine, mergeChannels, unreadIn } from "../chat_display";
+import { sendChannelOf, WRITABLE } from "./chat_rules";
+import { ChatComposer } from "./composer_state";
 
 /** What the back stack offers the panel. */
 export interface BackStack {
@@ -73,6 +75,18 @@ export class CombatChatState extends ChangeNotifier {
   /** The ticks of the closed strip, so its plates fade without chat traffic. */
   tickCount = 0;
   log: LogHandle | null = null;
+  /** The open log shows the input row instead of its button row. */
+  writing = false;
+  /** The quick panel is up (only while the chat is closed). */
+  quickOpen = false;
+  /** From the closed strip's bottom edge to the screen bottom, in logical pixels. */
+  bottomGap = 0;
+  /** The line being answered. */
+  replyTo: ChatMessage | null = null;
+  /** A ban banner is on show in the input row; the 2 s ticks that found it so. */
+  banInLog = false;
+  banTicks = 0;
+  readonly composer: ChatComposer;
   /** The player for whom the wiki's names of link labels were asked. */
   wikiAskedFor: string | null = null;
   /** The newest link drawn under each code key; a tap opens that one. */
@@ -97,6 +111,7 @@ export class CombatChatState extends ChangeNotifier {
   ) {
     super();
     this.prefs = new ChatViewPrefs(deps.prefs);
+    this.composer = new ChatComposer(this);
   }
 
   get c(): PublicGameController {
@@ -171,7 +186,9 @@ export class CombatChatState extends ChangeNotifier {
     this.overLogLayer?.remove();
     this.overLogLayer = null;
     this.linkByKey.clear();
+    this.composer.stop();
     for (const f of [
+      this.closeQuick,
       this.closeChannelMenu,
       this.closeLeaderboard,
       this.closeOverLog,
@@ -184,12 +201,24 @@ export class CombatChatState extends ChangeNotifier {
 
   #onTick(): void {
     if (!this.#mounted) return;
-    // The closed strip's plates fade by their age; the open log has nothing to refresh here
-    // until the ban banner comes with the input row.
+    // The closed strip's plates fade by their age; the open log refreshes a ban's time left.
     if (!this.expanded) {
       this.tickCount++;
       this.rebuild();
+    } else {
+      this.tickBanInLog();
     }
+  }
+
+  tickBanInLog(): void {
+    if (!this.banInLog) return;
+    if (!this.c.chatBan) {
+      this.banInLog = false;
+      this.bumpChatRev();
+      return;
+    }
+    this.banTicks++;
+    if (this.banTicks % 15 === 0) this.bumpChatRev();
   }
 
   // --- the dock ----------------------------------------------------------------------------
@@ -209,8 +238,18 @@ export class CombatChatState extends ChangeNotifier {
       this.maybeRestorePanel();
       return;
     }
+    const focused = this.composer.field?.hasFocus ?? false;
+    const typing = focused || this.writing;
     this.setExpanded(false, false);
     this.setExpanded(true);
+    if (typing) this.#startWriting(focused);
+  }
+
+  #startWriting(focus: boolean): void {
+    this.writing = true;
+    this.rebuild();
+    this.bumpChatRev();
+    if (focus) this.afterFrame(() => this.expanded && this.composer.field?.focus());
   }
 
   maybeRestorePanel(): void {
@@ -228,8 +267,10 @@ export class CombatChatState extends ChangeNotifier {
     const dock = this.#dock;
     const wasDocked = this.docked;
     const docked = open && (dock?.wide.value ?? false);
+    if (open) this.closeQuick();
     this.expanded = open;
     this.docked = docked;
+    this.writing = false;
     this.rebuild();
     if (!docked && !wasDocked) this.#onExpanded(open);
     const toasts = this.deps.toasts;
@@ -307,9 +348,13 @@ export class CombatChatState extends ChangeNotifier {
     this.rebuild();
   }
 
-  openChannelMenu(): void {
+  /** The channel menu in its send form: the mix tab's targets instead of the tabs. */
+  channelMenuSend = false;
+
+  openChannelMenu(send = false): void {
     if (this.channelMenuOpen) return;
     this.channelMenuOpen = true;
+    this.channelMenuSend = send;
     this.deps.back.push(this.closeChannelMenu);
     this.rebuild();
   }
@@ -366,13 +411,123 @@ export class CombatChatState extends ChangeNotifier {
     if (!chatTabsFor(this.c).some((t) => t.id === channel)) return;
     if (this.tabOf() !== channel) {
       this.returnTab ??= this.currentTab;
+      this.replyTo = null;
       this.pickedLine = null;
       this.currentTab = channel;
     }
     this.setExpanded(true);
+    this.#startWriting(true);
+    this.scrollToBottom();
+  }
+
+  // --- where a line goes -------------------------------------------------------------------
+
+  /** The mix channels a line may be written to, in the mix's order. */
+  mixSendable(): string[] {
+    return this.mixChannels().filter((ch) => WRITABLE.has(ch));
+  }
+
+  /** The channel a line typed in the tab goes to, or none for a tab that cannot be written in. */
+  sendChannelOf(tab: string): string | null {
+    return sendChannelOf(
+      tab,
+      tab === "mix" ? this.mixSendable() : [],
+      this.replyTo?.channel ?? null,
+      this.prefs.mixSend,
+    );
+  }
+
+  /** Picks the mix tab's target from the send menu; a pending reply's target goes with it. */
+  pickSendTarget(channel: string): void {
+    this.closeChannelMenu();
+    if (this.sendChannelOf("mix") === channel) return;
+    this.prefs.mixSend = channel;
+    this.replyTo = null;
+    this.rebuild();
+    void this.prefs.saveMixSend();
+    this.bumpChatRev();
+  }
+
+  // --- the quick panel and the write path ---------------------------------------------------
+
+  openQuick(): void {
+    if (this.quickOpen) {
+      this.composer.field?.focus();
+      return;
+    }
+    this.composer.refusal = null;
+    this.quickOpen = true;
+    this.rebuild();
+    this.deps.back.push(this.closeQuick);
+    this.afterFrame(() => {
+      if (this.quickOpen) this.composer.field?.focus();
+    });
+  }
+
+  readonly closeQuick = (): void => {
+    this.deps.back.remove(this.closeQuick);
+    if (!this.quickOpen) return;
+    this.closeChannelMenu();
+    this.quickOpen = false;
+    if (this.#mounted) this.rebuild();
+    if (this.composer.field?.hasFocus) this.composer.field.blur();
+  };
+
+  /** The input lost the focus: the quick panel goes with it. */
+  onFocusChanged(hasFocus: boolean): void {
+    if (!hasFocus && !this.expanded && this.quickOpen) this.closeQuick();
+  }
+
+  expandFromQuick(): void {
+    const focused = this.composer.field?.hasFocus ?? false;
+    this.setExpanded(true);
+    this.writing = true;
     this.rebuild();
     this.bumpChatRev();
     this.scrollToBottom();
+    if (focused) this.afterFrame(() => this.expanded && this.composer.field?.focus());
+  }
+
+  /** The write chip (and Enter or "/" on the closed strip): the quick panel, unless banned. */
+  openFromCompact(banToast: () => void): void {
+    if (this.c.chatBan) {
+      banToast();
+      return;
+    }
+    if (this.sendChannelOf(this.tabOf()) !== null) this.openQuick();
+  }
+
+  /** Enter or "/" outside a text field: answers whether the chat took it. */
+  focusField(banToast: () => void): boolean {
+    if (this.sendChannelOf(this.tabOf()) === null) return false;
+    if (!this.expanded) {
+      this.openFromCompact(banToast);
+      return true;
+    }
+    if (!this.writing) {
+      this.writing = true;
+      this.rebuild();
+      this.bumpChatRev();
+    }
+    this.afterFrame(() => this.expanded && this.composer.field?.focus());
+    return true;
+  }
+
+  /** The log's write button. */
+  startWritingInLog(): void {
+    this.writing = true;
+    this.rebuild();
+    this.bumpChatRev();
+    this.afterFrame(() => this.composer.field?.focus());
+  }
+
+  /** Closes everything of the chat before another route opens over it. */
+  closeForRoute(): void {
+    this.closeQuick();
+    this.closeChannelMenu();
+    this.closeLeaderboard();
+    this.closeOverLog();
+    if (this.expanded) this.setExpanded(false);
   }
 
   // --- tabs and unread counts --------------------------------------------------------------
@@ -419,6 +574,7 @@ export class CombatChatState extends ChangeNotifier {
 
   selectTab(tab: string): void {
     this.returnTab = null;
+    this.replyTo = null;
     this.pickedLine = null;
     this.currentTab = tab;
     this.rebuild();

@@ -1,7 +1,7 @@
 // The closed chat in the world's corner: the freshest lines as plates that fade out after a
 // minute, and the chat chip with the tab's unread count, the "@" of a mention and the dot for
 // news in other tabs.
-import type { CSSProperties } from "react";
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../../core/i18n/tr";
@@ -9,6 +9,7 @@ import { chatTextWithLinkNames, codeWiki, localizeLootNames } from "../../../cor
 import { argbCss, BLACK, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { sharedTextMeasurer } from "../../../ui/text_measurer";
+import { useListenable } from "../../../ui/use_listenable";
 import { attachAnchor } from "../../common/ports/tutorial";
 import {
   channelLabel,
@@ -305,6 +306,60 @@ function ChatChip({ chat, c, k }: { chat: CombatChatState; c: PublicGameControll
   );
 }
 
+/** The write chip: the quick panel (or, under a ban, the ban's toast). */
+function WriteChip({
+  chat,
+  k,
+  onWrite,
+}: {
+  chat: CombatChatState;
+  k: number;
+  onWrite: () => void;
+}) {
+  useListenable(chat.composer);
+  const pad = Math.max(0, (44 - k * 40) / 2);
+  return (
+    <button
+      type="button"
+      aria-label={tr("chat.write", { fallback: "Написать" })}
+      data-testid="chat-write"
+      onClick={onWrite}
+      style={{ padding: `${pad}px 2px`, background: "none", border: "none", cursor: "pointer" }}
+    >
+      <span
+        style={{
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          width: k * 40,
+          height: k * 40,
+          background: argbCss(withOpacity(BLACK, 0.35)),
+          border: `1px solid ${argbCss(withOpacity(GOLD, 0.6))}`,
+          borderRadius: 9,
+          boxSizing: "border-box",
+        }}
+      >
+        <ChatGlyph name="pencil" size={k * 17} color={LIGHT_GOLD} />
+        {chat.composer.hasDraft && (
+          <span
+            data-testid="chat-write-draft"
+            style={{
+              position: "absolute",
+              top: 4,
+              right: 4,
+              width: 8,
+              height: 8,
+              borderRadius: 4,
+              background: argbCss(GOLD),
+            }}
+          />
+        )}
+      </span>
+    </button>
+  );
+}
+
 /** The strip: the feed's plates over the chip row. */
 export function ChatStrip({
   chat,
@@ -312,18 +367,33 @@ export function ChatStrip({
   k,
   width,
   nowMs,
+  onWrite,
 }: {
   chat: CombatChatState;
   c: PublicGameController;
   k: number;
   width: number;
   nowMs: number;
+  onWrite: () => void;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  // Where the strip's bottom edge is, so the quick panel can stand exactly there.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || chat.quickOpen) return;
+    const gap = (globalThis.innerHeight ?? 0) - el.getBoundingClientRect().bottom;
+    if (Math.abs(gap - chat.bottomGap) > 0.5) {
+      chat.bottomGap = gap;
+      chat.afterFrame(() => chat.rebuild());
+    }
+  });
+  if (chat.quickOpen) return <div ref={box} data-testid="chat-strip" />;
   const lines = freshMessages(chat, nowMs);
   const mix = chat.tabOf() === "mix";
   const plateWidth = Math.min(480, width - 16);
   return (
     <div
+      ref={box}
       data-testid="chat-strip"
       style={{ display: "flex", flexDirection: "column", padding: "0 8px", pointerEvents: "none" }}
     >
@@ -359,6 +429,7 @@ export function ChatStrip({
           c.currentTutorialStep !== null,
           <ChatChip chat={chat} c={c} k={k} />,
         )}
+        <WriteChip chat={chat} k={k} onWrite={onWrite} />
       </div>
     </div>
   );

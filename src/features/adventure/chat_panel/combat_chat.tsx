@@ -1,7 +1,7 @@
 // The chat panel of the world screen, one per world body: closed, the strip in the corner;
 // open, the full log floating over the whole screen, or docked beside the scene on a wide
 // window. Its state lives in one object for the panel's life; this view only draws it.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { PublicGameController } from "../../../core/game_controller";
 import { isPhone } from "../../../core/screen/orientation_policy";
@@ -21,8 +21,10 @@ import { BackLayers } from "../../hud";
 import { ChannelMenu } from "./channel_row";
 import { type ChatStateDeps, CombatChatState } from "./chat_state";
 import { ChatStrip } from "./chat_strip";
+import { banToast } from "./composer";
 import { ExpandedChatLog } from "./expanded_log";
 import { LeaderboardCard } from "./leaderboard_card";
+import { QuickOverlay } from "./quick_panel";
 
 let sharedPrefs: Preferences | undefined;
 
@@ -59,6 +61,30 @@ function useWindowWidth(): number {
   return w;
 }
 
+/** Enter or "/" outside a text field opens the write path of the tab on show. */
+function useChatKeys(chat: CombatChatState, onScreen: boolean): void {
+  const stack = useRouteStack();
+  const live = useRef({ onScreen, stack });
+  live.current = { onScreen, stack };
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.repeat || e.isComposing || !chat.mounted) return;
+      const enter = e.key === "Enter";
+      if (!enter && e.key !== "/") return;
+      if (e.ctrlKey || e.metaKey || e.altKey || (enter && e.shiftKey)) return;
+      const el = globalThis.document?.activeElement as HTMLElement | null;
+      if (el && (el.tagName === "INPUT" || el.tagName === "TEXTAREA" || el.isContentEditable)) {
+        return;
+      }
+      if (!live.current.onScreen) return;
+      if (chat.channelMenuOpen || chat.leaderboardOpen || chat.overLogLayer) return;
+      if (chat.focusField(() => banToast(chat, live.current.stack))) e.preventDefault();
+    };
+    globalThis.addEventListener?.("keydown", onKey);
+    return () => globalThis.removeEventListener?.("keydown", onKey);
+  }, [chat]);
+}
+
 export interface CombatChatProps {
   readonly dock: ChatDock;
   readonly onExpanded: (open: boolean) => void;
@@ -72,6 +98,7 @@ export default function CombatChat({ dock, onExpanded, deps = defaultDeps }: Com
   useListenable(chat);
   useNotifierValue(c.chatRevision);
   const onScreen = useOnScreen();
+  const stack = useRouteStack();
   const width = useWindowWidth();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the panel is set up once for its life
@@ -82,12 +109,9 @@ export default function CombatChat({ dock, onExpanded, deps = defaultDeps }: Com
   useEffect(() => chat.listenDock(dock), [chat, dock]);
   useEffect(() => chat.didChangeScreen(onScreen), [chat, onScreen]);
 
+  useChatKeys(chat, onScreen);
+
   chat.dockPanel = () => <DockedPanel chat={chat} c={c} />;
-  if (c.state && (c.clan ?? null) === null && chat.prefs.mixSend === "clan") {
-    // A send target that left with the clan.
-    chat.prefs.mixSend = "general";
-    void chat.prefs.saveMixSend();
-  }
 
   const k = isPhone({ width, height: globalThis.innerHeight ?? 640 }) ? 0.675 : 1;
   const floating = chat.expanded && !chat.docked;
@@ -95,9 +119,17 @@ export default function CombatChat({ dock, onExpanded, deps = defaultDeps }: Com
   return (
     <>
       {!chat.expanded && (
-        <ChatStrip chat={chat} c={c} k={k} width={width * 0.7} nowMs={chat.deps.now()} />
+        <ChatStrip
+          chat={chat}
+          c={c}
+          k={k}
+          width={width * 0.7}
+          nowMs={chat.deps.now()}
+          onWrite={() => chat.openFromCompact(() => banToast(chat, stack))}
+        />
       )}
       {floating && host && createPortal(<FloatingLog chat={chat} c={c} />, host)}
+      {chat.quickOpen && host && createPortal(<QuickOverlay chat={chat} c={c} />, host)}
     </>
   );
 }
@@ -105,6 +137,7 @@ export default function CombatChat({ dock, onExpanded, deps = defaultDeps }: Com
 /** The floating form: a scrim over the whole screen, the log over it, windows over the log. */
 function FloatingLog({ chat, c }: { chat: CombatChatState; c: PublicGameController }) {
   useListenable(chat);
+  const typing = useRef(false);
   return (
     <div
       data-testid="chat-floating"
@@ -122,7 +155,16 @@ function FloatingLog({ chat, c }: { chat: CombatChatState; c: PublicGameControll
         <div
           data-testid="chat-scrim"
           style={{ position: "absolute", inset: 0, background: argbCss(withOpacity(BLACK, 0.6)) }}
-          onClick={() => chat.setExpanded(false)}
+          onMouseDown={(e) => {
+            // A first tap beside the log only takes the field's focus; the next one closes.
+            typing.current = chat.composer.field?.hasFocus ?? false;
+            e.preventDefault();
+          }}
+          onClick={() => {
+            if (typing.current) chat.composer.field?.blur();
+            else chat.setExpanded(false);
+            typing.current = false;
+          }}
         />
         <ExpandedChatLog chat={chat} c={c} docked={false} active />
         <ChannelMenu chat={chat} />

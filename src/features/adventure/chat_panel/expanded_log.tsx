@@ -35,8 +35,11 @@ import {
 } from "../chat_display";
 import { ChannelRow } from "./channel_row";
 import { ChatGlyph } from "./chat_glyph";
+import { ChatPotionButton } from "./chat_quick";
 import type { CombatChatState } from "./chat_state";
+import { InputRow, potionSheet, SystemNotice } from "./composer";
 import { MsgLine, openChatLink } from "./msg_line";
+import { LogVitalsRow } from "./quick_panel";
 
 const GOLD = 0xffc9a24b;
 const LIGHT_GOLD = 0xffe7c66e;
@@ -424,9 +427,14 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
         boxShadow: "0 6px 20px rgba(0,0,0,0.6)",
       };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the field's focus through a tap on a button
     <div
       data-testid="chat-log"
       data-docked={docked}
+      onMouseDown={(e) => {
+        // In the floating log the field keeps its focus through the buttons around it.
+        if (!docked && (e.target as HTMLElement).closest("button")) e.preventDefault();
+      }}
       style={{
         ...frame,
         display: "flex",
@@ -437,6 +445,7 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
         color: argbCss(GameTheme.i.text),
       }}
     >
+      {!docked && <LogVitalsRow chat={chat} c={c} />}
       <ChannelRow chat={chat} c={c} />
       <div style={{ height: 14, display: "flex", alignItems: "center" }}>
         <div style={{ flex: 1, height: 1, background: argbCss(BROWN) }} />
@@ -444,7 +453,29 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
       {showMotd && <MotdPin c={c} motd={motd} onLink={onLink} />}
       {list}
       <div style={{ height: 8 }} />
-      <div style={{ display: "flex" }}>
+      <LogBottom chat={chat} c={c} tab={tab} />
+    </div>
+  );
+}
+
+/** The log's bottom: the input row while writing, else close, write and potion. */
+function LogBottom({
+  chat,
+  c,
+  tab,
+}: {
+  chat: CombatChatState;
+  c: PublicGameController;
+  tab: string;
+}) {
+  useListenable(chat.composer);
+  const stack = useRouteStack();
+  const writable = chat.sendChannelOf(tab) !== null;
+  if (writable && chat.writing) return <InputRow chat={chat} c={c} />;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      {!writable && <SystemNotice mix={tab === "mix"} />}
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <button
           type="button"
           data-testid="chat-log-close"
@@ -464,6 +495,57 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
         >
           {tr("common.close", { fallback: "Закрыть" })}
         </button>
+        <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
+          {writable && (
+            <button
+              type="button"
+              data-testid="chat-log-write"
+              onClick={() => chat.startWritingInLog()}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                minHeight: 44,
+                padding: "6px 14px",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: 6,
+                background: argbCss(withOpacity(GOLD, 0.16)),
+                border: `1px solid ${argbCss(GOLD)}`,
+                borderRadius: 9,
+                cursor: "pointer",
+              }}
+            >
+              <ChatGlyph name="pencil" size={15} color={LIGHT_GOLD} />
+              <span
+                style={{
+                  fontFamily: GameTheme.i.smallCapsFamily,
+                  fontSize: 13,
+                  fontWeight: 700,
+                  color: argbCss(LIGHT_GOLD),
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  whiteSpace: "nowrap",
+                }}
+              >
+                {tr("chat.write", { fallback: "Написать" })}
+              </span>
+              {chat.composer.hasDraft && (
+                <span
+                  data-testid="chat-log-write-draft"
+                  style={{
+                    width: 8,
+                    height: 8,
+                    borderRadius: 4,
+                    background: argbCss(GOLD),
+                    flex: "none",
+                  }}
+                />
+              )}
+            </button>
+          )}
+        </div>
+        <ChatPotionButton c={c} onEmpty={() => potionSheet(chat, stack)} />
       </div>
     </div>
   );

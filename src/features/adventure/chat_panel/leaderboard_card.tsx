@@ -3,7 +3,7 @@ import { tr } from "../../../core/i18n/tr";
 import { argbCss, BLACK, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { RatingBody } from "../../common/ports/mail";
-import { ChatGlyph } from "./chat_glyph";
+import { ChatGlyph, type ChatGlyphName } from "./chat_glyph";
 import type { CombatChatState } from "./chat_state";
 import { ChatHover } from "./chat_tab_strip";
 
@@ -18,7 +18,7 @@ export function IconButton({
   tooltip,
   testId,
 }: {
-  icon: "trend" | "close";
+  icon: ChatGlyphName;
   onTap: () => void;
   tooltip?: string;
   testId?: string;
