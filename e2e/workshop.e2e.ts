@@ -44,7 +44,10 @@ test("the info line shows the stand-in's points and its tip counts down to the n
     await advance(3000);
     const later = (await tip.textContent()) ?? "";
     assert.notEqual(later, first, "the tip moves on each second");
-    assert.equal(nextIn(later), nextIn(first) - 3, `${first} → ${later}`);
+    // The tip redraws on its own one-second timer, whose phase the click set: over 3 s it
+    // moves on by 3, or by 2 when the last redraw is still due.
+    const moved = nextIn(first) - nextIn(later);
+    assert.ok(moved === 2 || moved === 3, `${first} → ${later}`);
     await advance(3000);
     assert.equal(await tip.count(), 0, "the tip closes after 5 s");
 
