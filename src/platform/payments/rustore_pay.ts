@@ -33,16 +33,14 @@ export class ChannelProbe {
 }
 
 export class RuStorePay {
-  readonly #probe: ChannelProbe;
   constructor(
     private readonly channel: NativeChannel,
     private readonly deps: PayHttp,
-  ) {
-    this.#probe = new ChannelProbe(channel);
-  }
+    private readonly probe = new ChannelProbe(channel),
+  ) {}
 
   available(): Promise<boolean> {
-    return this.#probe.available();
+    return this.probe.available();
   }
 
   /** Runs the store's purchase and claims its invoice; never throws. */

@@ -5,9 +5,9 @@
  * settles the payment and credits the order; this only reports how far the payment got.
  */
 import type { NativeChannel } from "../native_channel";
+import { jsonObject, type PayHttp, payBase, textOf, withRetries } from "./pay_http";
 import { resolvePaymentUrl } from "./payment_launch";
 import { ChannelProbe } from "./rustore_pay";
-import { jsonObject, type PayHttp, payBase, textOf, withRetries } from "./pay_http";
 
 export class YooKassaToken {
   constructor(
@@ -47,13 +47,13 @@ export interface CardForm {
 
 /** The SDK's channel: probe, card form, confirmation. */
 export class YooKassaSdk {
-  readonly #probe: ChannelProbe;
-  constructor(private readonly channel: NativeChannel) {
-    this.#probe = new ChannelProbe(channel);
-  }
+  constructor(
+    private readonly channel: NativeChannel,
+    private readonly probe = new ChannelProbe(channel),
+  ) {}
 
   available(): Promise<boolean> {
-    return this.#probe.available();
+    return this.probe.available();
   }
 
   /** The token, or none when the player closed the form; channel failures throw. */
