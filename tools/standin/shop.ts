@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { create, toJson } from "@bufbuild/protobuf";
 import {
   type GemOrderInfo,
@@ -10,7 +11,6 @@ import {
   GemPackSchema,
   PendingOrderSchema,
 } from "../../src/core/gen/game/v1/realtime_pb";
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { AreaBadRequest, AreaRefusal, type StandinAreaFactory } from "./area";
 import { bearerToken } from "./bearer";
 import type { StandinContext } from "./context";
