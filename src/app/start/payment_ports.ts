@@ -2,25 +2,20 @@
 // load with their own chunk on first use; on a plain web page neither plug-in exists, so the
 // probes answer false without loading anything.
 import type { GameApi } from "../../core/game_api/game_api";
-import {
-  type GemOrdersPort,
-  SiteLoginError,
-  webGemOrders,
-} from "../../core/game_controller/ports/gem_orders";
+import { type GemOrdersPort, webGemOrders } from "../../core/game_controller/ports/gem_orders";
 import type { PaymentProbesPort } from "../../core/game_controller/ports/payments";
-import { UPDATE_LINK_HOSTS } from "../../core/update/link_hosts";
 import { inNativeShell } from "../../platform/web/native_shell";
 
-const services = () => import("../../platform/payments/pay_services");
+const flows = () => import("./payment_flows");
 
 /** Whether this run may have a payment plug-in (the Android shell, or the e2e build's fakes). */
 const mayHavePlugins = () => inNativeShell() || import.meta.env.MODE === "e2e";
 
 export const browserPaymentProbes: PaymentProbesPort = {
   yookassaAvailable: async () =>
-    mayHavePlugins() && (await services()).paymentProbes.yookassaAvailable(),
+    mayHavePlugins() && (await flows()).paymentProbes.yookassaAvailable(),
   rustorePayAvailable: async () =>
-    mayHavePlugins() && (await services()).paymentProbes.rustorePayAvailable(),
+    mayHavePlugins() && (await flows()).paymentProbes.rustorePayAvailable(),
 };
 
 /** Orders and reports as on the web, the store claim and the site sign-in to `serverUrl`. */
@@ -30,14 +25,8 @@ export function browserGemOrders(
 ): GemOrdersPort {
   return {
     ...webGemOrders(api),
-    rustorePay: async (request) => (await services()).ruStorePay(serverUrl).pay(request),
-    requestSiteLoginUrl: async (back, token) => {
-      const m = await services();
-      try {
-        return await m.siteLoginUrl(back, token, serverUrl(), UPDATE_LINK_HOSTS.site);
-      } catch (e) {
-        throw new SiteLoginError(e instanceof m.SiteLoginRequestError ? e.code : "network");
-      }
-    },
+    rustorePay: async (request) => (await flows()).ruStorePay(serverUrl).pay(request),
+    requestSiteLoginUrl: async (back, token) =>
+      (await flows()).requestSiteLogin(back, token, serverUrl()),
   };
 }
