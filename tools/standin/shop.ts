@@ -81,6 +81,8 @@ export const shopArea: StandinAreaFactory = (ctx) => {
   let receiptEmail = "";
   /** A store claim answered "paid" still credits unless a test turns that off. */
   let claimCredits = true;
+  /** Purchases still to refuse as lacking a receipt address, whatever they carry. */
+  let refuseEmail = 0;
   const scripts = new Map<PayRoute, ScriptedAnswer[]>();
   const seen: Array<{ route: string; bearer: boolean; body: Record<string, unknown> }> = [];
   const payPage = (id: string) => `${ctx.origin}/pay/page/${encodeURIComponent(id)}`;
@@ -146,7 +148,8 @@ export const shopArea: StandinAreaFactory = (ctx) => {
         const intent = value as BuyGemPackIntent;
         const pack = PACKS.find((p) => p.slug === intent.packSlug);
         if (!pack) throw new AreaRefusal("unknown_pack", "no such pack");
-        if (intent.receiptEmail.trim() === "") {
+        if (refuseEmail > 0 || intent.receiptEmail.trim() === "") {
+          refuseEmail = Math.max(0, refuseEmail - 1);
           throw new AreaRefusal("receipt_email_required", "a receipt address is needed");
         }
         receiptEmail = intent.receiptEmail.trim();
@@ -279,10 +282,13 @@ export const shopArea: StandinAreaFactory = (ctx) => {
         return { pushed: settle(c, id, status) };
       },
       /** The next welcomes' checkout kind ("external", "store", "in_app"...) and receipt address. */
-      checkout: (_c, body) => {
+      checkout: (c, body) => {
         if (typeof body.kind === "string") checkout = body.kind;
         if (typeof body.receiptEmail === "string") receiptEmail = body.receiptEmail;
         if (typeof body.claimCredits === "boolean") claimCredits = body.claimCredits;
+        if (typeof body.refuseEmail === "number") refuseEmail = body.refuseEmail;
+        // A signed-in player may top up; a guest is sent to sign-in first.
+        if (typeof body.assurance === "number") c.world.state.accountAssurance = body.assurance;
         return { checkout: checkout ?? "external", receiptEmail, claimCredits };
       },
       /** Queues answers of a payment route ("rustore", "sdk", "login"): status, body, delayMs. */
