@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { BrowserContext, Page } from "playwright-core";
 import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./harness/app";
-import { PHONE, TABLET, withPage } from "./harness/browser";
+import { TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
 
@@ -28,6 +28,12 @@ const buys = async (s: Standin) =>
     .map((f) => f.frame.buyGemPack?.receiptEmail);
 const seen = async (s: Standin) =>
   ((await s.control("shop/payments")) as { seen: Array<{ route: string; bearer: boolean }> }).seen;
+
+/** A picture for a person to look at, once the sheet has slid in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 async function openSheet(page: Page): Promise<void> {
   await page.getByTestId("corner-wallet").click();
@@ -72,7 +78,7 @@ test("a page payment: the address asked, the order logged with it, the mock page
     await open(page, s);
     const before = await gems(page);
     await openSheet(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/topup_phone.png` });
+    if (SHOTS) await shot(page, "topup_phone");
     const popup = context.waitForEvent("page");
     await buyPack(page, "  player@example.ru ");
     const pay = await popup;
@@ -195,9 +201,8 @@ test("the sheet at a tablet size", { skip: !SHOTS }, async () => {
     async (page) => {
       await open(page, s);
       await openSheet(page);
-      await page.screenshot({ path: `${SHOTS}/topup_tablet.png` });
+      await shot(page, "topup_tablet");
     },
     { viewport: TABLET },
   );
-  void PHONE;
 });

@@ -192,7 +192,7 @@ export function ProcessingBanner({ c, onResume }: { c: C; onResume: (o: PendingO
     >
       {open.length > 0 && (
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <StockGlyph name="hourglass_top" size={18} color={t.gold} />
+          <StockGlyph name="hourglass_bottom" size={18} color={t.gold} />
           <Txt size={13} weight={700}>
             {tr("topup.processing", { fallback: "Оплата обрабатывается" })}
           </Txt>

@@ -224,7 +224,7 @@ function GemTopUpSheet({ pending }: { pending: ShopOfferLike | undefined }) {
               padding: 16,
             }}
           >
-            <StockGlyph name="credit_card_off" size={28} color={DIM} />
+            <StockGlyph name="do_not_disturb_on" size={28} color={DIM} />
             <Txt size={13} color={DIM}>
               {tr("topup.unavailable", { fallback: "Пополнение временно недоступно" })}
             </Txt>
@@ -250,7 +250,7 @@ function PendingBanner({ pending, balance }: { pending: ShopOfferLike; balance: 
         background: argbCss(t.inset),
       }}
     >
-      <StockGlyph name="shopping_bag" size={18} color={t.gold} />
+      <StockGlyph name="storefront" size={18} color={t.gold} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <Txt size={13} lines={2}>
           {tr("topup.thenBuy", {
@@ -326,7 +326,7 @@ function PackCard(p: {
     </>
   ) : p.hasOpenOrder ? (
     <>
-      <StockGlyph name="hourglass_top" size={12} color={SHEET_BG} />
+      <StockGlyph name="hourglass_bottom" size={12} color={SHEET_BG} />
       {tr("topup.resume", { fallback: "Продолжить оплату" })}
     </>
   ) : (
