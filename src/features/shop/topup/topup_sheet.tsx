@@ -23,7 +23,7 @@ import { closeRoute } from "../../common/dialog/route_result";
 import { showLoginDialog } from "../../common/ports/auth";
 import type { ShopOfferLike } from "../../common/ports/shop";
 import { showErrorToast, showToast } from "../../common/toast/show_toast";
-import { DIM, DialogButton, SHEET_BG, Txt } from "../shop_kit";
+import { DIM, DialogButton, SHEET_BG, SheetFrame, Txt } from "../shop_kit";
 import { ProcessingBanner } from "./order_panel";
 import { PaymentTermsLink } from "./payment_terms";
 import { looksLikeReceiptEmail } from "./receipt_email";
@@ -102,34 +102,7 @@ function GemTopUpSheet({ pending }: { pending: ShopOfferLike | undefined }) {
   const packs = c.gemPacks;
   const anyBusy = flow.busyPack !== undefined || c.busy;
   return (
-    <div
-      data-testid="gem-topup-sheet"
-      style={{
-        boxSizing: "border-box",
-        width: "100vw",
-        maxWidth: 720,
-        maxHeight: "85vh",
-        margin: "0 auto",
-        display: "flex",
-        flexDirection: "column",
-        padding: "4px 12px 8px",
-        borderRadius: "14px 14px 0 0",
-        border: `1.5px solid ${argbCss(t.blue)}`,
-        borderBottom: "none",
-        background: argbCss(SHEET_BG),
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          alignSelf: "center",
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          margin: "4px 0 8px",
-          background: argbCss(t.line),
-        }}
-      />
+    <SheetFrame testId="gem-topup-sheet" fill={false} frame={t.blue}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
         <div style={{ padding: 4, borderRadius: 8, border: `1px solid ${argbCss(t.blue)}` }}>
           <GameIcon slug="gem" fallback="diamond" size={20} color={t.blue} />
@@ -170,6 +143,8 @@ function GemTopUpSheet({ pending }: { pending: ShopOfferLike | undefined }) {
       <div style={{ height: 1, background: argbCss(t.line), margin: "8px 0" }} />
       <div
         style={{
+          // The sheet stays within 85 % of the screen; its body scrolls beyond that.
+          maxHeight: "calc(85vh - 72px)",
           overflowY: "auto",
           display: "flex",
           flexDirection: "column",
@@ -231,7 +206,7 @@ function GemTopUpSheet({ pending }: { pending: ShopOfferLike | undefined }) {
           </div>
         )}
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 
