@@ -108,7 +108,6 @@ const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
 const guides = () => import("../../features/guide/guide_dialog");
 const shopSheets = () => import("../../features/shop/sheets");
-const topUp = () => import("../../features/shop/topup_sheets");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   const wiki = wikiSeams({
@@ -177,9 +176,9 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       shopSheets().then((m) => m.showWarehousePanel(stack, c)),
     ),
     built(showGemTopUpSheet, (stack, c, pending) =>
-      topUp().then((m) => m.showGemTopUpSheet(stack, c, pending)),
+      shopSheets().then((m) => m.showGemTopUpSheet(stack, c, pending)),
     ),
-    built(openSiteLogin, (c, back) => topUp().then((m) => m.openSiteLogin(c, back))),
+    built(openSiteLogin, (c, back) => shopSheets().then((m) => m.openSiteLogin(c, back))),
     // The sign-in gate's least form (a mail to support) until the support sheet lands.
     built(showContactDialog, (_stack, _c, open) =>
       import("../../features/auth/link_gate").then((m) => m.showContactDialog(open.source)),
