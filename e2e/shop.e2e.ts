@@ -50,13 +50,13 @@ test("a pack bought, the page reloaded, the order paid: credited once, the store
     await openLive(page, s);
     // No shop screen has landed to tap: the purchase starts as its button will start it.
     const start = await page.evaluate(async () => {
-      const r = await globalThis.__tivra?.controller?.buyGemPack("gems_100", "");
+      const r = await globalThis.__tivra?.controller?.buyGemPack("gems_100", "p@example.ru");
       return r && { ok: r.ok, orderId: r.orderId, actionUrl: r.actionUrl };
     });
     assert.ok(start?.ok, JSON.stringify(start));
     const orderId = start.orderId;
     assert.match(orderId, /^ord-21-\d+$/);
-    assert.equal(start.actionUrl, `https://pay.standin.test/${orderId}`);
+    assert.equal(start.actionUrl, `${s.url}/pay/page/${orderId}`);
     const buys = (await entries(s, "frame")).filter((f) => f.intent === "buyGemPack");
     assert.deepEqual(
       buys.map((f) => f.frame.buyGemPack?.packSlug),

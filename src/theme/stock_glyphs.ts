@@ -155,6 +155,8 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   ["add_circle", [fill(`${circle(12, 12, 10)}M6 11h5V6h2v5h5v2h-5v5h-2v-5H6z`)]],
   ["remove_circle_outline", [line(`${circle(12, 12, 9)}M7 12h10`)]],
   ["chevron_right", [line("M9 5l7 7-7 7")]],
+  ["edit", [line("M4 20h4L19 9l-4-4L4 16zM13 7l4 4")]],
+  ["support_agent", [line(`${circle(12, 10, 4)}M4 12a8 8 0 0 1 16 0M5 20c1-3 4-4 7-4s6 1 7 4`)]],
   ["check", [line("M5 12.5l4.5 4.5L19 7.5")]],
   [
     "help_outline",

@@ -11,6 +11,8 @@ import { World } from "./world";
 /** Everything a test can arrange, shared by the unary service, the socket and the control API. */
 export class StandinContext {
   readonly log = new StandinLog();
+  /** Where the stand-in listens ("http://127.0.0.1:port"), for the addresses it hands out. */
+  origin = "http://127.0.0.1";
   readonly clock = new StandinClock();
   readonly acks = new AckRules();
   readonly rpcs = new RpcRules();

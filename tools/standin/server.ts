@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { cors as connectCors } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import type { StandinAreaFactory } from "./area";
 import { standinAreas } from "./areas";
@@ -8,6 +7,7 @@ import type { StandinOptions } from "./args";
 import { loadArt } from "./art/art";
 import { StandinContext } from "./context";
 import { controlPrefix, createControlApi } from "./control_api";
+import { allowLoopbackOrigin } from "./cors";
 import { gameServiceRoutes } from "./game_service";
 import { RealtimeHub } from "./realtime";
 import { otherServers } from "./servers_area";
@@ -39,35 +39,6 @@ export function requestUrl(req: IncomingMessage): URL | undefined {
 function sendText(res: ServerResponse, status: number, body: string, type: string): void {
   res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
   res.end(body);
-}
-
-/**
- * A page served from another loopback port (the Vite dev server without its proxy) may call
- * the service too; other origins get no CORS headers and the browser keeps them out.
- */
-function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined) return false;
-  let host: string;
-  try {
-    host = new URL(origin).hostname;
-  } catch {
-    return false;
-  }
-  if (host !== "127.0.0.1" && host !== "localhost" && host !== "[::1]") return false;
-  res.setHeader("access-control-allow-origin", origin);
-  res.setHeader("vary", "Origin");
-  res.setHeader("access-control-expose-headers", connectCors.exposedHeaders.join(", "));
-  if (req.method === "OPTIONS") {
-    res.writeHead(204, {
-      "access-control-allow-methods": connectCors.allowedMethods.join(", "),
-      "access-control-allow-headers": [...connectCors.allowedHeaders, "Authorization"].join(", "),
-      "access-control-max-age": "600",
-    });
-    res.end();
-    return true;
-  }
-  return false;
 }
 
 /** Starts listening on 127.0.0.1 and resolves once the port is bound. */
@@ -150,6 +121,7 @@ export async function startStandin(
   });
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://127.0.0.1:${port}`;
+  ctx.origin = baseUrl;
 
   return {
     url: baseUrl,

@@ -17,7 +17,6 @@ import {
 } from "../../core/game_controller";
 import { builtInDeps } from "../../core/game_controller/built_in_deps";
 import { bootPhaseGroups } from "../../core/game_controller/groups/boot_phase";
-import { webGemOrders } from "../../core/game_controller/ports/gem_orders";
 import { browserIdle } from "../../core/game_controller/ports/idle";
 import type { SignInPort } from "../../core/game_controller/ports/sign_in";
 import { I18n } from "../../core/i18n/i18n";
@@ -71,6 +70,7 @@ import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import { lazySelfUpdate } from "./lazy_self_update";
 import type { LinkServices, LinkSetupDeps } from "./link_setup";
+import { browserGemOrders, browserPaymentProbes } from "./payment_ports";
 import { serviceFallbacks } from "./service_fallbacks";
 import type { StartUpSteps } from "./start_up";
 import { controllerServiceStubs } from "./stubs";
@@ -371,7 +371,8 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
               .catch(() => {});
           },
           api,
-          gemOrders: webGemOrders(api),
+          gemOrders: browserGemOrders(api, () => directory.active.url),
+          payments: browserPaymentProbes,
           socialApi: api,
           device: controllerDevice(loadDevice),
           socket,

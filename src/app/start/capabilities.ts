@@ -18,6 +18,7 @@ import {
   showOnboardingOutCard,
 } from "../../features/common/ports/onboarding";
 import { BigBossStage } from "../../features/common/ports/raid";
+import { openSiteLogin, showGemTopUpSheet } from "../../features/common/ports/shop";
 import {
   equippedSpiritScale,
   isMentorSpiritEquipped,
@@ -26,6 +27,7 @@ import {
   spiritScaleForItems,
   spiritSpriteKeyForItems,
 } from "../../features/common/ports/spirit";
+import { showContactDialog } from "../../features/common/ports/support";
 import {
   type TownAssetPort,
   townAssets,
@@ -172,6 +174,14 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     ),
     built(showWarehousePanel, (stack, c) =>
       shopSheets().then((m) => m.showWarehousePanel(stack, c)),
+    ),
+    built(showGemTopUpSheet, (stack, c, pending) =>
+      shopSheets().then((m) => m.showGemTopUpSheet(stack, c, pending)),
+    ),
+    built(openSiteLogin, (c, back) => shopSheets().then((m) => m.openSiteLogin(c, back))),
+    // The sign-in gate's least form (a mail to support) until the support sheet lands.
+    built(showContactDialog, (_stack, _c, open) =>
+      import("../../features/auth/link_gate").then((m) => m.showContactDialog(open.source)),
     ),
     // The chat's dock, frame and corner are small; the panel they host loads after the world
     // body's first frame.

@@ -3,12 +3,9 @@
  * http and ws are allowed only to this machine (development and test servers); anything else
  * must be https or wss.
  */
-export function isLoopbackHost(hostname: string): boolean {
-  const h = hostname.toLowerCase();
-  if (h === "localhost" || h.endsWith(".localhost")) return true;
-  if (h === "[::1]" || h === "::1") return true;
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
-}
+import { isLoopbackHost } from "../../platform/web/loopback_host";
+
+export { isLoopbackHost };
 
 /** True for https/wss URLs, and for http/ws URLs whose host is a loopback host. */
 export function serverUrlAllowed(url: string): boolean {

@@ -229,11 +229,14 @@ export function SheetFrame({
   testId,
   children,
   fill = true,
+  frame,
 }: {
   testId: string;
   children: ReactNode;
   /** 85 % of the screen high; otherwise as high as its content. */
   fill?: boolean;
+  /** A frame colour along the top and sides. */
+  frame?: Argb;
 }) {
   return (
     <div
@@ -249,6 +252,10 @@ export function SheetFrame({
         padding: "4px 12px 8px",
         paddingBottom: "max(8px, env(safe-area-inset-bottom))",
         borderRadius: "14px 14px 0 0",
+        ...(frame !== undefined && {
+          border: `1.5px solid ${argbCss(frame)}`,
+          borderBottom: "none",
+        }),
         background: argbCss(SHEET_BG),
       }}
     >

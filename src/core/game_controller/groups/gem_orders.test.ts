@@ -34,7 +34,11 @@ class FakeOrders implements GemOrdersPort {
     this.purchases.push([pack, gems, priceMinor, currency]);
   };
   paymentReturnHints = () => () => {};
-  rustorePay = () => Promise.resolve("failed" as const);
+  readonly storePays: string[] = [];
+  rustorePay = async (r: { orderId: string }) => {
+    this.storePays.push(r.orderId);
+    return "started" as const;
+  };
   requestSiteLoginUrl = () => Promise.reject(new Error("no"));
 }
 
@@ -375,6 +379,34 @@ describe("small members", () => {
     expect(h.c.receiptEmail).toBe("a@b.c");
     expect(h.c.canTopUpGems).toBe(true);
     expect(await h.c.payWithRuStore("", 0, "a")).toBe("failed");
+  });
+
+  it.each([
+    ["still pending: charged", { status: "pending" }, "started", ["a"]],
+    ["paid meanwhile: not charged again", { status: "paid", credited: true }, "started", []],
+    ["being processed: not charged again", { status: "processing" }, "started", []],
+    ["failed: not charged", { status: "failed" }, "failed", []],
+  ] as const)(
+    "a store payment asks about its order first; %s",
+    async (_name, info, outcome, paid) => {
+      const { h, orders } = await live({
+        openOrders: [{ orderId: "a", packSlug: "g100", status: "pending" }],
+      });
+      await settle();
+      orders.put({ id: "a", packSlug: "g100", gems: 100n, ...info });
+      expect(await h.c.payWithRuStore("a@b.c", 100, "a")).toBe(outcome);
+      expect(orders.storePays).toEqual(paid);
+    },
+  );
+
+  it("a store payment whose order cannot be asked about charges nothing", async () => {
+    const { h, orders } = await live({
+      openOrders: [{ orderId: "a", packSlug: "g100", status: "pending" }],
+    });
+    await settle();
+    orders.fail = true;
+    expect(await h.c.payWithRuStore("a@b.c", 100, "a")).toBe("failed");
+    expect(orders.storePays).toEqual([]);
   });
 
   it("the boot removes a receipt address once stored on the device", async () => {

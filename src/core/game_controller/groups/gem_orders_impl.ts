@@ -415,6 +415,12 @@ export class GemOrdersImpl implements GemOrdersMembers {
     const token = this.#c._token;
     if (!token || gems < 1) return "failed";
     try {
+      // The store may have been paid already (a resume after "unsure" or "started", or from an
+      // earlier run): the order is asked about first, and one no longer waiting is not charged.
+      if (!(await this._askOrders([orderId]))) return "failed";
+      if (!this.openOrders.some((o) => o.orderId === orderId)) {
+        return this.failedOrders.some((o) => o.orderId === orderId) ? "failed" : "started";
+      }
       return await this.#port.rustorePay({
         appUserId: this.#c.myPlayerId,
         email,

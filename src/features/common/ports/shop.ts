@@ -24,8 +24,16 @@ export const showGemShopPanel = capability<
   standIn(() => Promise.resolve()),
 );
 
-/** Opens the gem top-up sheet; true when the player bought gems. */
-export const showGemTopUpSheet = capability<(stack: RouteStack, c: C) => Promise<boolean>>(
+/** A purchase that waits for gems: what it is (in the player's language) and its gem price. */
+export interface ShopOfferLike {
+  readonly title: string;
+  readonly gemCost: number;
+}
+
+/** Opens the gem top-up sheet; true when a payment started or gems came at once. */
+export const showGemTopUpSheet = capability<
+  (stack: RouteStack, c: C, pending?: ShopOfferLike) => Promise<boolean>
+>(
   "showGemTopUpSheet",
   standIn(() => Promise.resolve(false)),
 );
