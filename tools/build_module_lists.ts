@@ -67,6 +67,7 @@ export const START_UP_OWN_IMPORTS = [
   /[\\/]src[\\/]core[\\/]update[\\/]index\.ts$/,
   /[\\/]src[\\/]features[\\/]update[\\/]index\.ts$/,
   /[\\/]src[\\/]features[\\/]town[\\/]index\.ts$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]payment_flows\.ts$/,
 ];
 
 /**
