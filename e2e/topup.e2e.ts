@@ -194,14 +194,14 @@ test("site_login?back=/shop posts once with the bearer and opens the site", asyn
   });
 });
 
-test("the sheet at a tablet size", { skip: !SHOTS }, async () => {
+test("the sheet opens at a tablet size", async () => {
   const s = await standin();
   await s.control("shop/checkout", { assurance: 1, receiptEmail: "p@example.ru" });
   await withPage(
     async (page) => {
       await open(page, s);
       await openSheet(page);
-      await shot(page, "topup_tablet");
+      if (SHOTS) await shot(page, "topup_tablet");
     },
     { viewport: TABLET },
   );
