@@ -1,11 +1,10 @@
 // The screens that a link, a refusal toast or a chat code opens, as a view over the
 // capabilities of the subsystems that own them.
 import { installFrom, portView } from "../../core/capability";
-import type { PublicGameController } from "../../core/game_controller";
 import { showLoginDialog } from "../common/ports/auth";
 import { showGuideDialog } from "../common/ports/guides";
 import { showCatalogItemPreview, showItemDefPreview } from "../common/ports/items";
-import { openArenaLink, openWarehouseLink } from "../common/ports/locations";
+import { openArenaLink, openWarehouseLink, waitForWorld } from "../common/ports/locations";
 import { showMailInbox } from "../common/ports/mail";
 import { showCreatorCodeDialog, showSettingsDialog } from "../common/ports/menu";
 import { openSiteLogin, showGemShopPanel, showGemTopUpSheet } from "../common/ports/shop";
@@ -35,18 +34,15 @@ const capabilities = {
   wikiPage: showWikiPage,
   itemPreview: showCatalogItemPreview,
   itemDefPreview: showItemDefPreview,
+  waitForWorld,
 };
 
-const openers = Object.assign(portView(capabilities), {
-  /** True once a player state exists. */
-  waitForWorld: (c: PublicGameController): Promise<boolean> =>
-    Promise.resolve(c.state !== undefined),
-});
+const openers = portView(capabilities);
 
 export type LinkOpeners = typeof openers;
 
 /** Installs the given openers, each once (start-up's list; tests). */
-export function installLinkOpeners(next: Partial<Omit<LinkOpeners, "waitForWorld">>): void {
+export function installLinkOpeners(next: Partial<LinkOpeners>): void {
   installFrom(capabilities, next);
 }
 

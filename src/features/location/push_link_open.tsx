@@ -105,7 +105,7 @@ export async function openArenaLink(
     settings: analyticsRoute("arena_route", "push"),
   });
   const go = (await stack.push(route)) === true;
-  if (!go || !mounted.current) return;
+  if (!go || !mounted()) return;
   if (!(await c.travel(plan.hub.id))) {
     const err = c.lastError;
     if (err) showErrorToast(err);
