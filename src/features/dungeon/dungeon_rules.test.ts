@@ -42,6 +42,8 @@ beforeAll(async () => {
 });
 afterAll(() => restoreBuiltInLocations());
 
+type DungeonInit = Parameters<typeof create<typeof DungeonInfoSchema>>[1];
+
 const NOW = 1_000_000;
 const dungeon = (f: Parameters<typeof create<typeof DungeonInfoSchema>>[1]) =>
   create(DungeonInfoSchema, { dungeonLocationId: 40, enabled: true, floorCount: 5, ...f });
@@ -52,7 +54,7 @@ const held =
     n;
 
 describe("dungeon card", () => {
-  it.each<[string, Partial<DungeonInfo>, number, boolean, string, boolean]>([
+  it.each<[string, DungeonInit, number, boolean, string, boolean]>([
     [
       "policy both, one key of two",
       { reentryPolicy: "both", ...KEY },

@@ -7,7 +7,7 @@ import {
 } from "../../core/gen/game/v1/game_pb";
 import { dockPick, onRail, sortedLocationActions } from "./dock_layout";
 
-const act = (id: string, f: Partial<ContextAction> = {}) =>
+const act = (id: string, f: Parameters<typeof create<typeof ContextActionSchema>>[1] = {}) =>
   create(ContextActionSchema, { id, enabled: true, ...f });
 const six = (featured: string[] = []) =>
   ["a1", "a2", "a3", "a4", "a5", "a6"].map((id, i) =>

@@ -42,7 +42,7 @@ function reader(
 ): PlanReader {
   return {
     state: create(PlayerStateSchema, { activeLocation: at }),
-    phase: CombatPhase.IDLE,
+    phase: CombatPhase.VILLAGE,
     battle: null,
     travelDestLocationId: 0,
     dungeon: null,
