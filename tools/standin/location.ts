@@ -10,6 +10,7 @@ import {
   TeleportDestSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import {
+  BattleMode,
   type DungeonRunState,
   DungeonRunStateSchema,
   type EnterDungeonIntent,
@@ -20,6 +21,7 @@ import { AreaBadRequest, AreaRefusal, type StandinAreaFactory } from "./area";
 import type { StandinContext } from "./context";
 
 const VILLAGE = 1;
+const FIELD = 2;
 export const CRYPT = 40;
 const KEY_DEF = 9;
 
@@ -129,6 +131,21 @@ function railSix(now: number): ContextAction[] {
   ];
 }
 
+/** The arena at the village; in the field a promotion whose link names the arena. */
+function arenaInVillage(): ContextAction[] {
+  return [action({ id: "arena", kind: ActionKind.ARENA, label: "Арена", slotOrder: 1 })];
+}
+
+function promoToArena(): ContextAction {
+  return action({
+    id: "promo-arena",
+    kind: ActionKind.PROMO,
+    label: "Турнир",
+    slotOrder: 1,
+    payload: { case: "promo", value: { ctaUrl: "tivra://arena" } },
+  });
+}
+
 /** Every kind, both slots and the unspecified one, with badges, limits and both kinds of lock. */
 function allKinds(now: number): ContextAction[] {
   const list: ContextAction[] = [];
@@ -175,14 +192,19 @@ export const locationArea: StandinAreaFactory = () => {
       /** {set: "rail6" | "all", keys?}: the village's actions (pushed when connected). */
       arrange: (ctx, body) => {
         const set = body.set ?? "rail6";
-        if (set !== "rail6" && set !== "all") throw new AreaBadRequest("set: rail6 or all");
+        if (set !== "rail6" && set !== "all" && set !== "arena") {
+          throw new AreaBadRequest("set: rail6, all or arena");
+        }
         const now = ctx.clock.nowMs();
         a.on = true;
-        a.actions = set === "all" ? allKinds(now) : railSix(now);
+        a.actions =
+          set === "all" ? allKinds(now) : set === "arena" ? arenaInVillage() : railSix(now);
         const w = ctx.world;
-        w.state.activeLocation = VILLAGE;
+        w.state.activeLocation = set === "arena" ? FIELD : VILLAGE;
         const village = w.locations.find((l) => l.id === VILLAGE);
         if (village) village.actions = a.actions;
+        const field = w.locations.find((l) => l.id === FIELD);
+        if (field && set === "arena") field.actions = [promoToArena()];
         if (!w.locations.some((l) => l.id === CRYPT)) {
           w.locations.push(
             create(LocationSchema, { id: CRYPT, name: "Склеп", kind: "floor", travelDist: 1 }),
@@ -219,6 +241,13 @@ export const locationArea: StandinAreaFactory = () => {
         a.run = null;
         return {};
       },
+      /** A battle result arrives: the home's modal queue is busy until it is closed. */
+      battleResult: (ctx) => ({
+        pushed: ctx.push({
+          case: "battleResult",
+          value: { battleId: "arena-9", mode: BattleMode.ARENA, victory: true, myPlace: 1 },
+        }),
+      }),
       state: () => ({ run: a.run ? { ...a.run, expiresAtMs: Number(a.run.expiresAtMs) } : null }),
     },
     intents: {
