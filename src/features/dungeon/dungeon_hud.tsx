@@ -72,7 +72,7 @@ export function DungeonTtlChip({ controller: c }: { controller: C }) {
 }
 
 interface CardView {
-  key: string;
+  id: string;
   icon: string;
   iconColor: number;
   caption: string;
@@ -89,7 +89,7 @@ function PathCard(v: CardView) {
   const t = GameTheme.i;
   return (
     <div
-      data-key={v.key}
+      data-key={v.id}
       data-tappable={v.onTap !== undefined}
       style={{ width: 132, flex: "none", opacity: v.dimmed ? 0.5 : 1 }}
     >
@@ -170,7 +170,7 @@ export function DungeonPathStrip({
   };
   const cards: CardView[] = [
     {
-      key: "path-exit",
+      id: "path-exit",
       icon: "logout",
       iconColor: EXIT_RED,
       caption: places.caption,
@@ -181,7 +181,7 @@ export function DungeonPathStrip({
     },
     ...floorCards(run, c.busy).map(
       (f): CardView => ({
-        key: `path-floor-${f.floor}`,
+        id: `path-floor-${f.floor}`,
         icon: f.icon,
         iconColor: t.textMuted,
         caption: tr("dungeon.hud.floorBadge", { vars: { n: f.floor } }),
@@ -211,7 +211,7 @@ export function DungeonPathStrip({
       style={{ display: "flex", gap: 8, overflowX: "auto", height: 124 }}
     >
       {cards.map((v) => (
-        <PathCard {...v} key={v.key} />
+        <PathCard key={v.id} {...v} />
       ))}
     </div>
   );
