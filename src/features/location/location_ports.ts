@@ -1,10 +1,11 @@
-// What running a location's actions needs of subsystems that are not built yet (the potion
-// shop, the vendors, the arena desk, the clan hall, the resolved town). Each answers at once
-// until its owner declares the real one, which then takes its entry's place here.
+// What running a location's actions needs of other subsystems: the potion shop and vendor
+// sheets through their capabilities; the arena desk, the clan hall and the resolved town's
+// forge, which are not built yet, answer at once until their owners declare the real ones.
 import type { PublicGameController } from "../../core/game_controller";
 import type { ContextAction, VendorInfo } from "../../core/gen/game/v1/game_pb";
 import type { ArenaQueueUpdate } from "../../core/gen/game/v1/realtime_pb";
 import type { RouteStack } from "../../ui/route_stack";
+import { showShopPanel, showVendorPanel } from "../common/ports/vendors";
 
 type C = PublicGameController;
 
@@ -25,8 +26,8 @@ export interface LocationPorts {
 const done = () => Promise.resolve();
 
 export const locationPorts: LocationPorts = {
-  showShopPanel: done,
-  showVendorPanel: done,
+  showShopPanel: (stack, c, action) => showShopPanel.current(stack, c, action),
+  showVendorPanel: (stack, c, vendors) => showVendorPanel.current(stack, c, vendors),
   showArenaDialog: done,
   showClanHall: done,
   townViewFor: () => null,
