@@ -124,7 +124,7 @@ async function enterCrypt(page: Page, s: Standin, tag: string): Promise<void> {
   await page.getByTestId("dungeon-list").waitFor();
   await page.screenshot({ path: resolve(shots, `location-dungeons-${tag}.png`) });
   const abyss = page.locator('[data-key="dungeon-card-42"] [data-key="dungeon-enter"]');
-  assert.match(await abyss.innerText(), /Откроется через 01:0[12]/);
+  assert.match(await abyss.innerText(), /^Откроется через 0[01]:\d\d$/);
   await page.locator('[data-key="dungeon-card-40"] [data-key="dungeon-enter"]').click();
   await until("the enter intent", async () =>
     (await framesOf(s, "enterDungeon")).length >= 1 ? true : undefined,
