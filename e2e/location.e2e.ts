@@ -4,9 +4,18 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  openLive,
+  pauseClockSoon,
+  until,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
+import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { near, screenPixels } from "./harness/pixels";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -14,6 +23,7 @@ const shots = resolve(root, "test-results");
 mkdirSync(shots, { recursive: true });
 
 const standin = standinsForFile({ seed: 72, tickMs: 250 });
+const pages = testPagesForFile();
 
 const framesOf = async (s: Standin, intent: string) =>
   (await entries(s, "frame")).filter((f) => f.intent === intent);
@@ -229,6 +239,54 @@ test("tivra://arena from a promotion waits for the modal queue, then 400 ms", as
       const f = await framesOf(s, "travel");
       return f.length === 1 ? f[0] : undefined;
     }).then((f) => assert.equal(f.frame.travel?.locationId, 1));
+    await assertNoAppErrors(page);
+  });
+});
+
+test("a teleport from the rift house plays the rift for 2.5 s", async () => {
+  const s = await standin({ serve: pages() });
+  await s.control("location/arrange", { set: "rail6" });
+  await withPage(async (page) => {
+    await consentGiven(page);
+    await page.clock.install();
+    await page.goto(`${s.url}/e2e/pages/rift_page.html`);
+    const house = page.getByTestId("rift-house");
+    await house.waitFor({ timeout: 20_000 });
+    assert.equal(
+      await house.locator('[data-key="teleport-card-2"] button').last().innerText(),
+      "Отправиться за 50 золота",
+    );
+    await pauseClockSoon(page);
+    await house.locator('[data-key="teleport-card-2"] button').last().click();
+    await until("the teleport intent", async () =>
+      (await framesOf(s, "teleport")).length === 1 ? true : undefined,
+    );
+    const rift = page.locator('[data-key="rift-transition"]');
+    await rift.waitFor({ timeout: 10_000 });
+    assert.equal(await house.count(), 0, "the house closed before the rift");
+    // The fade-in starts on the next frame (the page's clock) and runs as the browser's own
+    // transition.
+    await page.clock.runFor(300);
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-key="rift-transition"]') as Element)
+          .opacity === "1",
+    );
+    const dark = async () =>
+      (
+        await screenPixels(page, [
+          [20, 20],
+          [180, 370],
+          [340, 720],
+        ])
+      ).every((p) => near(p, 0x08060f));
+    assert.ok(await dark(), "the rift's dark fill covers the screen");
+    await page.screenshot({ path: resolve(shots, "location-rift-360.png") });
+    await page.clock.runFor(2_100);
+    assert.ok(await dark(), "still there at 2.4 s");
+    await page.clock.runFor(100);
+    await page.clock.runFor(400);
+    await rift.waitFor({ state: "detached", timeout: 5_000 });
     await assertNoAppErrors(page);
   });
 });
