@@ -1,11 +1,11 @@
 // The world HUD's rails of location actions: as many tiles as the rail's height holds, the rest
 // folded into an overflow tile that opens the actions sheet. A disabled action explains itself.
-import { type CSSProperties, type ReactNode, useCallback, useRef } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useState } from "react";
 import { formatLeft } from "../../core/format/format_time";
 import type { PublicGameController } from "../../core/game_controller";
 import { ActionKind, type ContextAction } from "../../core/gen/game/v1/game_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
-import { huntMapIcon, useBoxSize } from "../../scene";
+import { huntMapIcon } from "../../scene/stone_art";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
@@ -196,18 +196,35 @@ function MoreTile({ c, actions }: { c: C; actions: readonly ContextAction[] }) {
   );
 }
 
+/**
+ * The rail's height as laid out. Kept here rather than borrowing the stage kit's box hook: that
+ * one is shared with start-up code, and sharing it would split a chunk off the first download.
+ */
+function useRailHeight(): [number, (el: HTMLElement | null) => void] {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  const [h, setH] = useState(0);
+  useLayoutEffect(() => {
+    if (!el) return;
+    const read = () => setH(el.getBoundingClientRect().height);
+    read();
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [el]);
+  return [h, setEl];
+}
+
 /** One rail of the current location's actions: the left slot's, or all the others. */
 export function LocationActionsDock({ left }: { left: boolean }) {
   const c = useGameScope();
   useNotifier(c);
-  const box = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(box);
+  const [height, box] = useRailHeight();
   const s = c.state;
   const actions = s
     ? sortedLocationActions(c.actionsFor(s.activeLocation)).filter((a) => onRail(a, left))
     : [];
   if (actions.length === 0) return null;
-  const pick = dockPick(actions, size.height);
+  const pick = dockPick(actions, height);
   const column: CSSProperties = {
     display: "flex",
     flexDirection: "column",
@@ -221,10 +238,10 @@ export function LocationActionsDock({ left }: { left: boolean }) {
       style={{ flex: "1 1 0", minHeight: 0, height: "100%", width: TILE_W, overflow: "hidden" }}
     >
       {pick.squeezed ? (
-        <div style={{ height: size.height, display: "flex", justifyContent: "center" }}>
+        <div style={{ height: height, display: "flex", justifyContent: "center" }}>
           <div
             style={{
-              transform: `scale(${Math.min(1, size.height / 75)})`,
+              transform: `scale(${Math.min(1, height / 75)})`,
               transformOrigin: "top center",
             }}
           >
