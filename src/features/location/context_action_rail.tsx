@@ -35,6 +35,16 @@ type C = PublicGameController;
 
 const TILE_W = 56;
 const WHITE = 0xffffffff;
+const TILE_BUTTON: CSSProperties = {
+  width: TILE_W,
+  background: "transparent",
+  border: "none",
+  padding: 0,
+  cursor: "pointer",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+};
 
 function Badge({ text }: { text: string }) {
   return (
@@ -125,17 +135,7 @@ function ActionTile({ c, action }: { c: C; action: ContextAction }) {
       data-key={`action-tile-${action.id}`}
       data-enabled={action.enabled}
       onClick={tap}
-      style={{
-        width: TILE_W,
-        background: "transparent",
-        border: "none",
-        padding: 0,
-        cursor: "pointer",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        opacity: action.enabled ? 1 : 0.4,
-      }}
+      style={{ ...TILE_BUTTON, opacity: action.enabled ? 1 : 0.4 }}
     >
       <span style={{ position: "relative", display: "flex" }}>
         <TileIcon action={action} />
@@ -175,21 +175,7 @@ function MoreTile({ c, actions }: { c: C; actions: readonly ContextAction[] }) {
   const track = useTrackTap();
   const tap = track("location_actions_more", () => showLocationActionsSheet(stack, c, actions));
   return (
-    <button
-      type="button"
-      data-key="action-more"
-      onClick={tap}
-      style={{
-        width: TILE_W,
-        background: "transparent",
-        border: "none",
-        padding: 0,
-        cursor: "pointer",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <button type="button" data-key="action-more" onClick={tap} style={TILE_BUTTON}>
       <StockGlyph name="arrow_drop_down" size={30} color={WHITE} />
       <span style={{ color: "#fff", fontSize: 9, fontWeight: 700 }}>{`+${actions.length}`}</span>
     </button>
