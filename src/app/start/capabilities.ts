@@ -19,7 +19,6 @@ import {
   openArenaLink,
   openWarehouseLink,
   showDungeonPathSheet,
-  waitForWorld,
 } from "../../features/common/ports/locations";
 import { newsFeed } from "../../features/common/ports/news";
 import {
@@ -171,7 +170,6 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(buyPotionsAction, loc.buyPotionsAction),
     built(openArenaLink, loc.openArenaLink),
     built(openWarehouseLink, loc.openWarehouseLink),
-    built(waitForWorld, loc.waitForWorld),
     // The feed's chunk loads on start-up's step, after the first screen.
     built(
       newsFeed,

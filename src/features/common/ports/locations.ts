@@ -29,8 +29,3 @@ export const openWarehouseLink = capability<(stack: RouteStack, c: C) => Promise
   "openWarehouseLink",
   standIn(() => Promise.resolve()),
 );
-/** Waits until the world can take a link (no modal up, the socket live); false after a while. */
-export const waitForWorld = capability<(c: C) => Promise<boolean>>(
-  "waitForWorld",
-  standIn((c) => Promise.resolve(c.state !== undefined)),
-);
