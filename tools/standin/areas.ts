@@ -15,6 +15,7 @@ import { homeArea } from "./home";
 import { huntArea } from "./hunt";
 import { huntMapArea } from "./hunt_map";
 import { linksArea } from "./links";
+import { locationArea } from "./location";
 import { newsArea } from "./news";
 import { peersArea } from "./peers";
 import { raidArea } from "./raid";
@@ -72,6 +73,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   travelSheetArea,
   wikiArea,
   linksArea,
+  locationArea,
   homeArea,
   worldHudArea,
   newsArea,

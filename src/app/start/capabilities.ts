@@ -12,8 +12,17 @@ import { ChatCorner, ChatDockFrame, createChatDock } from "../../features/common
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
+import { runContextAction } from "../../features/common/ports/location_actions";
+import {
+  DungeonTtlChip,
+  LocationActionsDock,
+  openArenaLink,
+  openWarehouseLink,
+  showDungeonPathSheet,
+} from "../../features/common/ports/locations";
 import { newsFeed } from "../../features/common/ports/news";
 import {
+  lastRiftTransition,
   showOnboardingNightCard,
   showOnboardingOutCard,
 } from "../../features/common/ports/onboarding";
@@ -29,6 +38,7 @@ import {
 } from "../../features/common/ports/spirit";
 import { showContactDialog } from "../../features/common/ports/support";
 import {
+  buyPotionsAction,
   type TownAssetPort,
   townAssets,
   townHouseOpen,
@@ -63,6 +73,7 @@ import type { Preferences } from "../../platform/preferences";
 import { lazyBattleStage } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
 import { lazyHeroScene } from "./lazy_hero_scene";
+import { lazyLocation as loc } from "./lazy_location";
 import { lazyTown } from "./lazy_town";
 import { lazyAction, lazyReading, lazyView } from "./lazy_tutorial";
 import { lazyNewsFeed } from "./news_feed_port";
@@ -70,13 +81,12 @@ import { wikiSeams } from "./wiki_seams";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
 // the start-up's chunks and later screens share then needs no file of its own. The player
-// card and the location actions' runner draw their stand-ins and only one later chunk reads
-// each.
+// card draws its stand-in and only one later chunk reads it.
 import.meta.glob(
   [
     "../../features/common/ports/*.{ts,tsx}",
     "!**/*.test.*",
-    "!**/{analytics_route,hero_model_port,item_images,server_now,players,location_actions}.*",
+    "!**/{analytics_route,hero_model_port,item_images,server_now,players}.*",
   ],
   { eager: true },
 );
@@ -151,6 +161,15 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showGuideDialog, (stack, c, slug) =>
       guides().then((m) => m.showGuideDialog(stack, c.api, c.myPlayerId, slug)),
     ),
+    // The location actions, their links and the dungeon run's HUD.
+    built(runContextAction, loc.runContextAction),
+    built(LocationActionsDock, loc.LocationActionsDock),
+    built(DungeonTtlChip, loc.DungeonTtlChip),
+    built(showDungeonPathSheet, loc.showDungeonPathSheet),
+    built(lastRiftTransition, loc.lastRiftTransition),
+    built(buyPotionsAction, loc.buyPotionsAction),
+    built(openArenaLink, loc.openArenaLink),
+    built(openWarehouseLink, loc.openWarehouseLink),
     // The feed's chunk loads on start-up's step, after the first screen.
     built(
       newsFeed,

@@ -2,6 +2,8 @@
 // capabilities of the subsystems that own them.
 import { installFrom, portView } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
+import { browserClock } from "../../platform/clock";
+import { browserTimers } from "../../platform/timers";
 import { showLoginDialog } from "../common/ports/auth";
 import { showGuideDialog } from "../common/ports/guides";
 import { showCatalogItemPreview, showItemDefPreview } from "../common/ports/items";
@@ -38,9 +40,11 @@ const capabilities = {
 };
 
 const openers = Object.assign(portView(capabilities), {
-  /** True once a player state exists. */
+  /** Until the world can take a link: no modal up, the socket live; false after 180 s. */
   waitForWorld: (c: PublicGameController): Promise<boolean> =>
-    Promise.resolve(c.state !== undefined),
+    import("../location").then((m) =>
+      m.waitForWorld(c, { timers: browserTimers, clock: browserClock }),
+    ),
 });
 
 export type LinkOpeners = typeof openers;

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { installTestI18n } from "../../core/i18n/testing";
@@ -6,8 +6,31 @@ import { RouteStack } from "../../ui/route_stack";
 import { installLinkOpeners, type LinkOpeners } from "./link_openers";
 import { openMailCtaLink } from "./link_router";
 
-beforeAll(() => installTestI18n());
-afterEach(() => uninstallAllCapabilities());
+beforeAll(async () => {
+  await installTestI18n();
+  // The wait's own module loads on the first link; loaded here, fake time need not wait for it.
+  await import("../location");
+});
+// The world's wait runs on timers: a ready world settles 400 ms later, one never ready gives
+// up at 180 s.
+beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+afterEach(() => {
+  vi.useRealTimers();
+  uninstallAllCapabilities();
+});
+
+/** Runs the page's timers on until the link has been handled. */
+async function handled(p: Promise<void>): Promise<void> {
+  let done = false;
+  void p.then(() => {
+    done = true;
+  });
+  for (let i = 0; i < 100 && !done; i++) {
+    await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(2_000);
+  }
+  await p;
+}
 
 const ORDER = "0f8fad5b-d9cb-469f-a165-70867728950e";
 
@@ -43,6 +66,10 @@ function harness(opts: { storefront?: boolean; tower?: boolean; world?: boolean 
   });
   const c = {
     state: opts.world === false ? undefined : {},
+    reconnecting: false,
+    awaitingResumePong: false,
+    modalQueueIdle: true,
+    addListener: () => () => {},
     checkout: { storefrontVisible: opts.storefront ?? true },
     towerEnabled: opts.tower ?? true,
     activeServer: { url: "https://play.tivra.example" },
@@ -50,7 +77,8 @@ function harness(opts: { storefront?: boolean; tower?: boolean; world?: boolean 
   const opened: string[] = [];
   let mounted = true;
   const ctx = { stack: new RouteStack(), mounted: () => mounted };
-  const open = (link: string) => openMailCtaLink(ctx, c, link, (href) => opened.push(href));
+  const open = (link: string) =>
+    handled(openMailCtaLink(ctx, c, link, (href) => opened.push(href)));
   return {
     calls,
     opened,

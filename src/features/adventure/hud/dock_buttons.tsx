@@ -160,6 +160,7 @@ export function PwWideButton({ label, onTap }: { label: string; onTap: () => voi
   return (
     <button
       type="button"
+      data-testid="pw-wide-button"
       onClick={onTap}
       style={{
         height: 38,
