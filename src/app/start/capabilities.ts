@@ -9,6 +9,7 @@ import * as chatDock from "../../features/adventure/chat_dock";
 import { BattleStage, showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
 import { ChatCorner, ChatDockFrame, createChatDock } from "../../features/common/ports/chat";
+import { clanChatEventLine, openClanTile } from "../../features/common/ports/clans";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
@@ -72,6 +73,7 @@ import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
 import { lazyBattleStage } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
+import { lazyClanChatEventLine, lazyOpenClanTile } from "./lazy_clan";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyLocation as loc } from "./lazy_location";
 import { lazyTown } from "./lazy_town";
@@ -207,6 +209,9 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(createChatDock, chatDock.createChatDock),
     built(ChatDockFrame, chatDock.ChatDockFrame),
     built(ChatCorner, chatDock.ChatCorner),
+    // The clan screens load on the tile's first tap; the chat's clan lines on the first event.
+    built(openClanTile, lazyOpenClanTile),
+    built(clanChatEventLine, lazyClanChatEventLine),
     ...tutorialCapabilities(),
   ];
 }

@@ -1,24 +1,24 @@
 // The clan events of the clan channel as the chat shows them: a centred event line, or for the
 // clan's staff a card on which a pending application is decided where it arrived.
 import { type ReactNode, useState } from "react";
+import { grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import type { ClanEvent } from "../../core/gen/game/v1/game_pb";
 import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
-import { grouped64 } from "../../core/format/number_format";
 import { tr } from "../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useMounted } from "../../ui/use_mounted";
 import { showErrorToast } from "../common/toast/show_toast";
-import { clanAgo } from "./clan_rules";
 import {
-  CLAN_RESOLUTION_KINDS,
   _resolutionOf,
+  CLAN_RESOLUTION_KINDS,
   clanAppClosedText,
   clanEventText,
   hasApplicationEvent,
 } from "./clan_events";
+import { clanAgo } from "./clan_rules";
 
 type C = PublicGameController;
 const T = GameTheme.i;
@@ -48,7 +48,9 @@ export function ClanEventChatLine(props: {
       }}
     >
       {props.text}
-      {props.timeMs > 0n && <span style={{ opacity: 0.7, marginLeft: 6 }}>{clock(props.timeMs)}</span>}
+      {props.timeMs > 0n && (
+        <span style={{ opacity: 0.7, marginLeft: 6 }}>{clock(props.timeMs)}</span>
+      )}
     </div>
   );
 }
@@ -65,7 +67,8 @@ export function clanChatEventLine(
   const history = c.chatMessages("clan");
   const app = e.applicationId;
   if (e.kind === "app_new") {
-    if (!c.isClanStaff) return <div key={`clan-app-hidden-${app}`} data-testid={`clan-app-hidden-${app}`} />;
+    if (!c.isClanStaff)
+      return <div key={`clan-app-hidden-${app}`} data-testid={`clan-app-hidden-${app}`} />;
     const closed = _resolutionOf(history, app);
     const closedText = closed?.clanEvent ? clanEventText(closed.clanEvent) : undefined;
     if (closed && closedText !== undefined) {
@@ -129,7 +132,10 @@ export function clanCardSeenBy(names: readonly string[]): string {
           fallback: "{list} и {last}",
           vars: { list: names.slice(0, -1).join(", "), last: names[names.length - 1] ?? "" },
         });
-  return tr("clan.appCardSeen", { fallback: "Карточку видят только {names}", vars: { names: joined } });
+  return tr("clan.appCardSeen", {
+    fallback: "Карточку видят только {names}",
+    vars: { names: joined },
+  });
 }
 
 export function clanIsFullNow(c: Pick<C, "clanMaxMembers" | "clanMemberCount">): boolean {
@@ -189,7 +195,10 @@ export function ClanAppChatCard(props: {
       disabled={!enabled}
       onClick={
         enabled
-          ? trackTap(accept ? "clan.chat_app_accept" : "clan.chat_app_reject", () => void decide(accept))
+          ? trackTap(
+              accept ? "clan.chat_app_accept" : "clan.chat_app_reject",
+              () => void decide(accept),
+            )
           : undefined
       }
       style={{
@@ -207,7 +216,9 @@ export function ClanAppChatCard(props: {
         cursor: enabled ? "pointer" : "default",
       }}
     >
-      {accept ? tr("clan.accept", { fallback: "Принять" }) : tr("clan.reject", { fallback: "Отказать" })}
+      {accept
+        ? tr("clan.accept", { fallback: "Принять" })
+        : tr("clan.reject", { fallback: "Отказать" })}
     </button>
   );
   return (
@@ -224,8 +235,18 @@ export function ClanAppChatCard(props: {
         gap: 6,
       }}
     >
-      <div style={{ color: argbCss(T.goldBright), fontWeight: 700, fontSize: fontSize + 2, unicodeBidi: "isolate" }}>
-        {tr("clan.appCardTitle", { fallback: "✋ {name} хочет в клан", vars: { name: e.actorName } })}
+      <div
+        style={{
+          color: argbCss(T.goldBright),
+          fontWeight: 700,
+          fontSize: fontSize + 2,
+          unicodeBidi: "isolate",
+        }}
+      >
+        {tr("clan.appCardTitle", {
+          fallback: "✋ {name} хочет в клан",
+          vars: { name: e.actorName },
+        })}
       </div>
       <div style={{ color: argbCss(T.goldDim), fontSize }}>{detail}</div>
       {e.message !== "" && (
@@ -255,7 +276,10 @@ export function ClanAppChatCard(props: {
           {tr("clan.noSlots", { fallback: "Мест нет" })}
         </div>
       )}
-      <div data-testid={`clan-app-card-seen-${app}`} style={{ color: argbCss(T.goldDim), fontSize: fontSize - 1 }}>
+      <div
+        data-testid={`clan-app-card-seen-${app}`}
+        style={{ color: argbCss(T.goldDim), fontSize: fontSize - 1 }}
+      >
         {clanCardSeenBy(c.clanStaffNames)}
       </div>
     </div>

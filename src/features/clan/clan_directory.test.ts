@@ -1,12 +1,17 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ClanDirectoryEntrySchema, GetClanDirectoryResponseSchema } from "../../core/gen/game/v1/game_pb";
-import { LatestOnly, namingErrors, nameLongEnough, serverSearchAfter } from "./clan_directory";
+import {
+  ClanDirectoryEntrySchema,
+  GetClanDirectoryResponseSchema,
+} from "../../core/gen/game/v1/game_pb";
+import { LatestOnly, nameLongEnough, namingErrors, serverSearchAfter } from "./clan_directory";
 import { capCodePoints } from "./clan_pieces";
 
 const reply = (n: number) =>
   create(GetClanDirectoryResponseSchema, {
-    clans: Array.from({ length: n }, (_, i) => create(ClanDirectoryEntrySchema, { clanId: BigInt(i + 1) })),
+    clans: Array.from({ length: n }, (_, i) =>
+      create(ClanDirectoryEntrySchema, { clanId: BigInt(i + 1) }),
+    ),
   });
 
 describe("directory search", () => {
@@ -48,7 +53,10 @@ describe("naming", () => {
     ["Wolves", "ABCDEF", { tag: "clan.err.tagLength" }],
   ])("name %j tag %j", (name, tag, want) => {
     const got = namingErrors(name, tag);
-    expect({ ...(got.name ? { name: got.name } : {}), ...(got.tag ? { tag: got.tag } : {}) }).toEqual(want);
+    expect({
+      ...(got.name ? { name: got.name } : {}),
+      ...(got.tag ? { tag: got.tag } : {}),
+    }).toEqual(want);
   });
 
   it("two one-code-point emoji are long enough; spaces only are empty", () => {

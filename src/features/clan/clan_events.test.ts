@@ -9,7 +9,10 @@ import { mergeFeedPage } from "./clan_feed";
 
 beforeAll(async () => {
   await installTestI18n({
-    texts: { "clan.ev.joined": "{actor} joined", "clan.ev.appNew": "{actor} lvl {level} pow {power}" },
+    texts: {
+      "clan.ev.joined": "{actor} joined",
+      "clan.ev.appNew": "{actor} lvl {level} pow {power}",
+    },
   });
 });
 
@@ -30,9 +33,9 @@ describe("event texts", () => {
 
   it("fills the variables, the power with group separators; unknown kinds have no text", () => {
     expect(clanEventText(ev({ kind: "joined", actorName: "Ann" }))).toBe("Ann joined");
-    expect(clanEventText(ev({ kind: "app_new", actorName: "Bo", level: 12, power: 1234567n }))).toMatch(
-      /^Bo lvl 12 pow 1\D234\D567$/,
-    );
+    expect(
+      clanEventText(ev({ kind: "app_new", actorName: "Bo", level: 12, power: 1234567n })),
+    ).toMatch(/^Bo lvl 12 pow 1\D234\D567$/);
     expect(clanEventText(ev({ kind: "nope" }))).toBeUndefined();
     // A key without a translation shows as the key itself.
     expect(clanEventText(ev({ kind: "left" }))).toBe("clan.ev.left");
@@ -49,7 +52,8 @@ describe("event texts", () => {
   });
 
   it("the resolution is the newest closing event of the same application", () => {
-    const msg = (e: ClanEvent, at: number) => create(ChatMessageSchema, { clanEvent: e, sentAtMs: BigInt(at) });
+    const msg = (e: ClanEvent, at: number) =>
+      create(ChatMessageSchema, { clanEvent: e, sentAtMs: BigInt(at) });
     const list = [
       msg(ev({ kind: "app_new", applicationId: 5n }), 1),
       msg(ev({ kind: "app_rejected", applicationId: 6n }), 2),

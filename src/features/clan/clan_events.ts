@@ -1,7 +1,8 @@
 // The texts of clan events, and how the clan channel's history resolves an application.
+
+import { grouped64 } from "../../core/format/number_format";
 import type { ClanEvent } from "../../core/gen/game/v1/game_pb";
 import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
-import { grouped64 } from "../../core/format/number_format";
 import { tr } from "../../core/i18n/tr";
 import { CLAN_RESOLUTION_KINDS, clanEventKey } from "./clan_event_keys";
 

@@ -61,20 +61,46 @@ export function ClanFeedView(props: {
   });
 
   return (
-    <div data-testid="clan-feed" style={{ background: argbCss(T.panel), border: `1px solid ${argbCss(T.gold)}`, borderRadius: 14, width: "min(92vw, 520px)", maxHeight: "min(86vh, 640px)", display: "flex", flexDirection: "column", color: argbCss(T.goldBright) }}>
+    <div
+      data-testid="clan-feed"
+      style={{
+        background: argbCss(T.panel),
+        border: `1px solid ${argbCss(T.gold)}`,
+        borderRadius: 14,
+        width: "min(92vw, 520px)",
+        maxHeight: "min(86vh, 640px)",
+        display: "flex",
+        flexDirection: "column",
+        color: argbCss(T.goldBright),
+      }}
+    >
       <div style={{ display: "flex", alignItems: "center", padding: 12 }}>
-        <div style={{ flex: 1, fontSize: 18, fontWeight: 800, color: argbCss(T.gold) }}>{tr("clan.feedTitle", { fallback: "Что было в клане" })}</div>
-        <button type="button" data-testid="clan-feed-close" title={tr("common.close", { fallback: "Закрыть" })} onClick={trackTap("clan.feed_close", props.onClose)} style={{ background: "none", border: "none", color: "inherit", cursor: "pointer" }}>
+        <div style={{ flex: 1, fontSize: 18, fontWeight: 800, color: argbCss(T.gold) }}>
+          {tr("clan.feedTitle", { fallback: "Что было в клане" })}
+        </div>
+        <button
+          type="button"
+          data-testid="clan-feed-close"
+          title={tr("common.close", { fallback: "Закрыть" })}
+          onClick={trackTap("clan.feed_close", props.onClose)}
+          style={{ background: "none", border: "none", color: "inherit", cursor: "pointer" }}
+        >
           ✕
         </button>
       </div>
       <div data-testid="clan-feed-list" style={{ overflow: "auto", padding: "0 12px 12px" }}>
         {events.map((e) => {
           const text = clanEventText(e);
-          return text === undefined ? null : <ClanFeedRow key={String(e.id)} atMs={e.atMs} text={text} nowMs={now} />;
+          return text === undefined ? null : (
+            <ClanFeedRow key={String(e.id)} atMs={e.atMs} text={text} nowMs={now} />
+          );
         })}
         {error !== undefined ? (
-          <LoadFailedView compact message={error === "" ? undefined : error} onRetry={() => setError(undefined)} />
+          <LoadFailedView
+            compact
+            message={error === "" ? undefined : error}
+            onRetry={() => setError(undefined)}
+          />
         ) : more ? (
           <div style={{ textAlign: "center", color: argbCss(T.gold) }}>…</div>
         ) : null}
@@ -83,7 +109,11 @@ export function ClanFeedView(props: {
   );
 }
 
-export async function showClanFeed(stack: RouteStack, c: PublicGameController, events: readonly ClanEvent[]): Promise<void> {
+export async function showClanFeed(
+  stack: RouteStack,
+  c: PublicGameController,
+  events: readonly ClanEvent[],
+): Promise<void> {
   await stack.push(
     dialogRoute(() => <ClanFeedView controller={c} events={events} onClose={() => stack.pop()} />, {
       settings: { name: "clan_feed" },

@@ -1,13 +1,20 @@
 // The player's own clan: a header with the crest and facts, then the main page, the roster, the
 // applications and the management. Tabs on a narrow panel; two columns from 640 px.
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import type {
   ClanApplicationInfo,
   ClanMemberInfo,
   GetMyClanResponse,
 } from "../../core/gen/game/v1/game_pb";
-import { grouped64 } from "../../core/format/number_format";
 import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
@@ -21,20 +28,20 @@ import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { showLetterComposeDialog } from "../mail";
 import { clanEventText } from "./clan_events";
 import {
+  ClanPanelModel,
   isStaffIn,
   leaderNameIn,
   maxMembersIn,
   membersIn,
-  ClanPanelModel,
 } from "./clan_panel_model";
 import { ClanCountBadge, ClanCrest, runClanOp, showClanInputDialog } from "./clan_pieces";
 import {
   CLAN_ROSTER_SORTS,
+  type ClanRosterSort,
   clanLeaderAwayLine,
   clanMay,
   clanRoleOf,
   clanSeenShort,
-  type ClanRosterSort,
   sortClanRoster,
 } from "./clan_rules";
 
@@ -81,9 +88,28 @@ function useModel(p: ClanPanelProps): ClanPanelModel {
   return m;
 }
 
-const head = (title: string, opts: { note?: string; action?: string; onAction?: () => void; top?: number; testId?: string } = {}) => (
-  <div style={{ display: "flex", alignItems: "baseline", marginTop: opts.top ?? 14, marginBottom: 6, gap: 6 }}>
-    <span style={{ color: argbCss(T.gold), fontWeight: 800, fontSize: 11, letterSpacing: 1 }}>{title.toUpperCase()}</span>
+const head = (
+  title: string,
+  opts: {
+    note?: string;
+    action?: string;
+    onAction?: () => void;
+    top?: number;
+    testId?: string;
+  } = {},
+) => (
+  <div
+    style={{
+      display: "flex",
+      alignItems: "baseline",
+      marginTop: opts.top ?? 14,
+      marginBottom: 6,
+      gap: 6,
+    }}
+  >
+    <span style={{ color: argbCss(T.gold), fontWeight: 800, fontSize: 11, letterSpacing: 1 }}>
+      {title.toUpperCase()}
+    </span>
     {opts.note && <span style={{ color: argbCss(T.goldDim), fontSize: 11 }}>{opts.note}</span>}
     {opts.action && (
       <button
@@ -111,7 +137,9 @@ const btn = (primary = false, danger = false): CSSProperties => ({
   padding: "8px 12px",
   borderRadius: 8,
   border: `1px solid ${argbCss(danger ? T.redBright : T.goldDim)}`,
-  background: primary ? `linear-gradient(${argbCss(T.goldBright)}, ${argbCss(T.gold)})` : argbCss(T.inset),
+  background: primary
+    ? `linear-gradient(${argbCss(T.goldBright)}, ${argbCss(T.gold)})`
+    : argbCss(T.inset),
   color: primary ? argbCss(T.background) : argbCss(danger ? T.redBright : T.goldBright),
   fontWeight: 700,
   cursor: "pointer",
@@ -134,7 +162,11 @@ export function ClanPanel(p: ClanPanelProps) {
           {m.loadFailed ? (
             <LoadFailedView message={m.loadError} onRetry={() => m.retry()} />
           ) : (
-            <div data-testid="clan-loading" className="spinner" style={{ color: argbCss(T.goldBright) }}>
+            <div
+              data-testid="clan-loading"
+              className="spinner"
+              style={{ color: argbCss(T.goldBright) }}
+            >
               …
             </div>
           )}
@@ -147,7 +179,12 @@ export function ClanPanel(p: ClanPanelProps) {
       ref={ref}
       data-testid="clan-panel"
       data-layout={wide ? "wide" : "narrow"}
-      style={{ display: "flex", flexDirection: "column", height: "100%", color: argbCss(T.goldBright) }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        color: argbCss(T.goldBright),
+      }}
     >
       {body}
     </div>
@@ -161,14 +198,31 @@ function CloseButton({ onClose }: { onClose: () => void }) {
       aria-label={tr("common.close", { fallback: "Закрыть" })}
       data-testid="clan-screen-close"
       onClick={trackTap("clan.screen_close", onClose)}
-      style={{ width: 34, height: 34, borderRadius: 17, border: "none", background: argbCss(T.inset), color: argbCss(T.goldBright), cursor: "pointer", flex: "none" }}
+      style={{
+        width: 34,
+        height: 34,
+        borderRadius: 17,
+        border: "none",
+        background: argbCss(T.inset),
+        color: argbCss(T.goldBright),
+        cursor: "pointer",
+        flex: "none",
+      }}
     >
       ✕
     </button>
   );
 }
 
-function Header({ p, data, wide }: { p: ClanPanelProps; data: GetMyClanResponse | undefined; wide: boolean }) {
+function Header({
+  p,
+  data,
+  wide,
+}: {
+  p: ClanPanelProps;
+  data: GetMyClanResponse | undefined;
+  wide: boolean;
+}) {
   const clan = data?.clan ?? p.controller.clan;
   const name = clan?.name ?? "";
   const tag = clan?.tag ?? "";
@@ -188,13 +242,35 @@ function Header({ p, data, wide }: { p: ClanPanelProps; data: GetMyClanResponse 
     : undefined;
   const away = data ? clanLeaderAwayLine(data.members, p.controller.serverNowMs) : undefined;
   return (
-    <div style={{ display: "flex", gap: 10, alignItems: "center", padding: "10px 12px", borderBottom: `1px solid ${argbCss(T.line)}` }}>
+    <div
+      style={{
+        display: "flex",
+        gap: 10,
+        alignItems: "center",
+        padding: "10px 12px",
+        borderBottom: `1px solid ${argbCss(T.line)}`,
+      }}
+    >
       {!wide && <CloseButton onClose={p.onClose} />}
       <ClanCrest tag={tag} name={name} size={40} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="clan-hall-name" style={{ fontSize: 20, fontWeight: 800, overflow: "hidden", textOverflow: "ellipsis", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", unicodeBidi: "isolate" }}>
+        <div
+          data-testid="clan-hall-name"
+          style={{
+            fontSize: 20,
+            fontWeight: 800,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            unicodeBidi: "isolate",
+          }}
+        >
           {name}
-          {tag !== "" && <span style={{ fontSize: 14, color: argbCss(T.goldDim) }}>{` [${tag}]`}</span>}
+          {tag !== "" && (
+            <span style={{ fontSize: 14, color: argbCss(T.goldDim) }}>{` [${tag}]`}</span>
+          )}
         </div>
         {facts !== undefined && (
           <div data-testid="clan-hall-sub" style={{ fontSize: 12, color: argbCss(T.goldDim) }}>
@@ -219,9 +295,26 @@ interface Ctx {
   stack: RouteStack;
 }
 
-function Tabs({ tabs, at, onPick }: { tabs: { key: string; label: ReactNode }[]; at: number; onPick: (i: number) => void }) {
+function Tabs({
+  tabs,
+  at,
+  onPick,
+}: {
+  tabs: { key: string; label: ReactNode }[];
+  at: number;
+  onPick: (i: number) => void;
+}) {
   return (
-    <div role="tablist" style={{ display: "flex", gap: 4, overflowX: "auto", borderBottom: `1px solid ${argbCss(T.line)}`, padding: "0 8px" }}>
+    <div
+      role="tablist"
+      style={{
+        display: "flex",
+        gap: 4,
+        overflowX: "auto",
+        borderBottom: `1px solid ${argbCss(T.line)}`,
+        padding: "0 8px",
+      }}
+    >
       {tabs.map((t, i) => (
         <button
           key={t.key}
@@ -248,7 +341,17 @@ function Tabs({ tabs, at, onPick }: { tabs: { key: string; label: ReactNode }[];
   );
 }
 
-function Loaded({ p, m, data, wide }: { p: ClanPanelProps; m: ClanPanelModel; data: GetMyClanResponse; wide: boolean }) {
+function Loaded({
+  p,
+  m,
+  data,
+  wide,
+}: {
+  p: ClanPanelProps;
+  m: ClanPanelModel;
+  data: GetMyClanResponse;
+  wide: boolean;
+}) {
   const stack = useRouteStack();
   const staff = isStaffIn(data);
   const ctx: Ctx = { p, m, data, stack };
@@ -269,7 +372,10 @@ function LoadedTabs({ ctx, wide, staff }: { ctx: Ctx; wide: boolean; staff: bool
       </>
     ),
   };
-  const manageTab = { key: "clan-tab-manage", label: `⚙ ${tr("clan.tabManage", { fallback: "Клан" })}` };
+  const manageTab = {
+    key: "clan-tab-manage",
+    label: `⚙ ${tr("clan.tabManage", { fallback: "Клан" })}`,
+  };
   const mainTab = { key: "clan-tab-main", label: tr("clan.tabMain", { fallback: "Главное" }) };
   let tabs: { key: string; label: ReactNode }[];
   let pages: (() => ReactNode)[];
@@ -294,19 +400,29 @@ function LoadedTabs({ ctx, wide, staff }: { ctx: Ctx; wide: boolean; staff: bool
       );
     }
     tabs = [mainTab, appsTab, manageTab];
-    pages = [() => cols(() => setAt(1)), () => <AppsPage ctx={ctx} />, () => <ManagePage ctx={ctx} />];
+    pages = [
+      () => cols(() => setAt(1)),
+      () => <AppsPage ctx={ctx} />,
+      () => <ManagePage ctx={ctx} />,
+    ];
   } else {
     tabs = [
       mainTab,
       {
         key: "clan-tab-roster",
-        label: tr("clan.tab_roster", { fallback: "Состав" }) + (staff ? "" : ` · ${membersIn(data)}`),
+        label:
+          tr("clan.tab_roster", { fallback: "Состав" }) + (staff ? "" : ` · ${membersIn(data)}`),
       },
       ...(staff ? [appsTab, manageTab] : []),
     ];
     pages = [
       () => (
-        <MainPage ctx={ctx} onApps={staff ? () => setAt(2) : undefined} onAllRoster={() => setAt(1)} limit={5} />
+        <MainPage
+          ctx={ctx}
+          onApps={staff ? () => setAt(2) : undefined}
+          onAllRoster={() => setAt(1)}
+          limit={5}
+        />
       ),
       () => <RosterPage ctx={ctx} />,
       ...(staff ? [() => <AppsPage ctx={ctx} />, () => <ManagePage ctx={ctx} />] : []),
@@ -317,7 +433,16 @@ function LoadedTabs({ ctx, wide, staff }: { ctx: Ctx; wide: boolean; staff: bool
     <>
       <Header p={ctx.p} data={data} wide={wide} />
       <Tabs tabs={tabs} at={at} onPick={setAt} />
-      <div style={{ flex: 1, minHeight: 0, overflow: "auto", display: "flex", flexDirection: "column", padding: wide ? 0 : "0 12px" }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflow: "auto",
+          display: "flex",
+          flexDirection: "column",
+          padding: wide ? 0 : "0 12px",
+        }}
+      >
         {page?.()}
       </div>
     </>
@@ -326,13 +451,25 @@ function LoadedTabs({ ctx, wide, staff }: { ctx: Ctx; wide: boolean; staff: bool
 
 // --- main page -------------------------------------------------------------------------------
 
-function MainPage({ ctx, onApps, onAllRoster, limit }: { ctx: Ctx; onApps?: () => void; onAllRoster?: () => void; limit: number }) {
+function MainPage({
+  ctx,
+  onApps,
+  onAllRoster,
+  limit,
+}: {
+  ctx: Ctx;
+  onApps?: () => void;
+  onAllRoster?: () => void;
+  limit: number;
+}) {
   const { data, m, p, stack } = ctx;
   const c = p.controller;
   const now = c.serverNowMs;
   const staff = isStaffIn(data);
   const author = data.motdAuthor !== "" ? data.motdAuthor : leaderNameIn(data);
-  const others = sortClanRoster(data.members, "activity").filter((x) => x.online && x.playerId !== c.myPlayerId);
+  const others = sortClanRoster(data.members, "activity").filter(
+    (x) => x.online && x.playerId !== c.myPlayerId,
+  );
   const onlineCount = data.members.filter((x) => x.online || x.playerId === c.myPlayerId).length;
   const news = [];
   for (const e of data.events) {
@@ -348,12 +485,27 @@ function MainPage({ ctx, onApps, onAllRoster, limit }: { ctx: Ctx; onApps?: () =
         verb: tr("clan.leave", { fallback: "Выйти из клана" }),
         analyticsId: "clan.leave_confirm",
       });
-      if (yes) await runClanOp(m, () => c.leaveClan(), p.onLost, tr("clan.left", { fallback: "Ты больше не в клане" }));
+      if (yes)
+        await runClanOp(
+          m,
+          () => c.leaveClan(),
+          p.onLost,
+          tr("clan.left", { fallback: "Ты больше не в клане" }),
+        );
     })();
   return (
     <>
       {data.motd !== "" ? (
-        <div data-testid="clan-main-motd" style={{ marginTop: 10, padding: 10, borderRadius: 10, border: `1px solid ${argbCss(T.goldDim)}`, background: "linear-gradient(rgba(231,198,110,0.12), rgba(231,198,110,0.03))" }}>
+        <div
+          data-testid="clan-main-motd"
+          style={{
+            marginTop: 10,
+            padding: 10,
+            borderRadius: 10,
+            border: `1px solid ${argbCss(T.goldDim)}`,
+            background: "linear-gradient(rgba(231,198,110,0.12), rgba(231,198,110,0.03))",
+          }}
+        >
           <div style={{ fontSize: 12, color: argbCss(T.gold) }}>
             📣{" "}
             {author !== ""
@@ -381,7 +533,10 @@ function MainPage({ ctx, onApps, onAllRoster, limit }: { ctx: Ctx; onApps?: () =
         top: hasCard ? 14 : 0,
         note:
           onlineCount > 0
-            ? tr("clan.membersOf", { fallback: "{n} из {max}", vars: { n: String(onlineCount), max: String(membersIn(data)) } })
+            ? tr("clan.membersOf", {
+                fallback: "{n} из {max}",
+                vars: { n: String(onlineCount), max: String(membersIn(data)) },
+              })
             : undefined,
       })}
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
@@ -410,14 +565,23 @@ function MainPage({ ctx, onApps, onAllRoster, limit }: { ctx: Ctx; onApps?: () =
         <>
           {head(tr("clan.feedTitle", { fallback: "Что было в клане" }))}
           {news.map(({ e, text }) => (
-            <ClanFeedRow key={String(e.id)} atMs={e.atMs} text={text} nowMs={now} onTap={e.kind === "app_new" ? onApps : undefined} />
+            <ClanFeedRow
+              key={String(e.id)}
+              atMs={e.atMs}
+              text={text}
+              nowMs={now}
+              onTap={e.kind === "app_new" ? onApps : undefined}
+            />
           ))}
           <div style={{ textAlign: "right" }}>
             <button
               type="button"
               data-testid="clan-feed-all"
               style={linkStyle}
-              onClick={trackTap("clan.feed_all", () => void import("./clan_feed").then((f) => f.showClanFeed(stack, c, data.events)))}
+              onClick={trackTap(
+                "clan.feed_all",
+                () => void import("./clan_feed").then((f) => f.showClanFeed(stack, c, data.events)),
+              )}
             >
               {`${tr("clan.feedAll", { fallback: "Вся лента" })} ›`}
             </button>
@@ -439,7 +603,13 @@ function MainPage({ ctx, onApps, onAllRoster, limit }: { ctx: Ctx; onApps?: () =
       ) : null}
       <div style={{ flex: 1 }} />
       {!data.clan?.isLeader && (
-        <button type="button" data-testid="clan-leave" disabled={m.busy} style={{ ...linkStyle, margin: "14px auto" }} onClick={trackTap("clan.leave", leave)}>
+        <button
+          type="button"
+          data-testid="clan-leave"
+          disabled={m.busy}
+          style={{ ...linkStyle, margin: "14px auto" }}
+          onClick={trackTap("clan.leave", leave)}
+        >
           ⎋ {tr("clan.leave", { fallback: "Выйти из клана" })}
         </button>
       )}
@@ -455,7 +625,15 @@ export function facesFit(width: number, others: number): { faces: number; more: 
   return slots < 1 ? { faces: 0, more: 0 } : { faces, more: others - faces };
 }
 
-function Faces({ ctx, others, onAllRoster }: { ctx: Ctx; others: ClanMemberInfo[]; onAllRoster?: () => void }) {
+function Faces({
+  ctx,
+  others,
+  onAllRoster,
+}: {
+  ctx: Ctx;
+  others: ClanMemberInfo[];
+  onAllRoster?: () => void;
+}) {
   const [ref, width] = useWidth();
   const fit = facesFit(width, others.length);
   const c = ctx.p.controller;
@@ -467,28 +645,88 @@ function Faces({ ctx, others, onAllRoster }: { ctx: Ctx; others: ClanMemberInfo[
           type="button"
           aria-label={x.name}
           data-testid={`clan-online-${x.playerId}`}
-          onClick={trackTap("clan.online_face", () => void showPlayerCardDialog.current(ctx.stack, c, x.playerId, x.name, { reportSource: "clan" }))}
-          style={{ width: 51, flex: "none", background: "none", border: "none", color: "inherit", cursor: "pointer", padding: 0 }}
+          onClick={trackTap(
+            "clan.online_face",
+            () =>
+              void showPlayerCardDialog.current(ctx.stack, c, x.playerId, x.name, {
+                reportSource: "clan",
+              }),
+          )}
+          style={{
+            width: 51,
+            flex: "none",
+            background: "none",
+            border: "none",
+            color: "inherit",
+            cursor: "pointer",
+            padding: 0,
+          }}
         >
-          <div style={{ width: 36, height: 36, margin: "0 auto", borderRadius: 18, background: argbCss(T.inset), border: `1px solid ${argbCss(GREEN)}`, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div
+            style={{
+              width: 36,
+              height: 36,
+              margin: "0 auto",
+              borderRadius: 18,
+              background: argbCss(T.inset),
+              border: `1px solid ${argbCss(GREEN)}`,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
             {[...x.name].slice(0, 1).join("")}
           </div>
-          <div style={{ fontSize: 10, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{x.name}</div>
-          {x.isLeader && <div style={{ fontSize: 9, color: argbCss(T.gold) }}>{tr("clan.roleLeaderShort", { fallback: "лидер" })}</div>}
+          <div
+            style={{
+              fontSize: 10,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {x.name}
+          </div>
+          {x.isLeader && (
+            <div style={{ fontSize: 9, color: argbCss(T.gold) }}>
+              {tr("clan.roleLeaderShort", { fallback: "лидер" })}
+            </div>
+          )}
         </button>
       ))}
       {fit.more > 0 && (
         <button
           type="button"
           data-testid="clan-online-more"
-          aria-label={tr("clan.onlineMore", { fallback: "Ещё {n} в сети", vars: { n: String(fit.more) } })}
+          aria-label={tr("clan.onlineMore", {
+            fallback: "Ещё {n} в сети",
+            vars: { n: String(fit.more) },
+          })}
           onClick={trackTap("clan.online_more", () => {
             ctx.m.setSort("activity");
             onAllRoster?.();
           })}
-          style={{ width: 51, flex: "none", background: "none", border: "none", color: "inherit", cursor: "pointer" }}
+          style={{
+            width: 51,
+            flex: "none",
+            background: "none",
+            border: "none",
+            color: "inherit",
+            cursor: "pointer",
+          }}
         >
-          <div style={{ width: 36, height: 36, margin: "0 auto", borderRadius: 18, background: argbCss(T.inset), display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div
+            style={{
+              width: 36,
+              height: 36,
+              margin: "0 auto",
+              borderRadius: 18,
+              background: argbCss(T.inset),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
             +{fit.more}
           </div>
         </button>
@@ -498,7 +736,17 @@ function Faces({ ctx, others, onAllRoster }: { ctx: Ctx; others: ClanMemberInfo[
 }
 
 /** A feed row: the day label and the event's text. */
-export function ClanFeedRow({ atMs, text, nowMs, onTap }: { atMs: bigint; text: string; nowMs: number; onTap?: () => void }) {
+export function ClanFeedRow({
+  atMs,
+  text,
+  nowMs,
+  onTap,
+}: {
+  atMs: bigint;
+  text: string;
+  nowMs: number;
+  onTap?: () => void;
+}) {
   const ago = atMs > 0n ? clanSeenShort(Number(atMs), nowMs, false) : "";
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a row is tappable only for an application
@@ -506,7 +754,13 @@ export function ClanFeedRow({ atMs, text, nowMs, onTap }: { atMs: bigint; text: 
       data-testid="clan-feed-row"
       onClick={onTap}
       onKeyDown={undefined}
-      style={{ display: "flex", gap: 8, padding: "4px 0", fontSize: 13, cursor: onTap ? "pointer" : "default" }}
+      style={{
+        display: "flex",
+        gap: 8,
+        padding: "4px 0",
+        fontSize: 13,
+        cursor: onTap ? "pointer" : "default",
+      }}
     >
       <span style={{ flex: 1, unicodeBidi: "isolate" }}>{text}</span>
       {ago !== "" && <span style={{ color: argbCss(T.goldDim), fontSize: 11 }}>{ago}</span>}
@@ -527,10 +781,18 @@ function RosterPage({ ctx, titled = false }: { ctx: Ctx; titled?: boolean }) {
   const now = ctx.p.controller.serverNowMs;
   return (
     <>
-      {titled && head(tr("clan.tab_roster", { fallback: "Состав" }), { note: String(membersIn(data)) })}
+      {titled &&
+        head(tr("clan.tab_roster", { fallback: "Состав" }), { note: String(membersIn(data)) })}
       <div style={{ display: "flex", gap: 6, margin: "8px 0" }}>
         {CLAN_ROSTER_SORTS.map((s) => (
-          <button key={s} type="button" data-testid={`clan-sort-${s}`} aria-pressed={m.rosterSort === s} style={{ ...btn(m.rosterSort === s), padding: "4px 8px", fontSize: 12 }} onClick={() => m.setSort(s)}>
+          <button
+            key={s}
+            type="button"
+            data-testid={`clan-sort-${s}`}
+            aria-pressed={m.rosterSort === s}
+            style={{ ...btn(m.rosterSort === s), padding: "4px 8px", fontSize: 12 }}
+            onClick={() => m.setSort(s)}
+          >
             {SORT_LABEL[s]()}
           </button>
         ))}
@@ -544,7 +806,11 @@ function RosterPage({ ctx, titled = false }: { ctx: Ctx; titled?: boolean }) {
 
 function roleLabel(x: ClanMemberInfo): string {
   const r = clanRoleOf(x);
-  return r === "leader" ? tr("clan.roleLeaderShort", { fallback: "лидер" }) : r === "deputy" ? tr("clan.roleDeputy") : "";
+  return r === "leader"
+    ? tr("clan.roleLeaderShort", { fallback: "лидер" })
+    : r === "deputy"
+      ? tr("clan.roleDeputy")
+      : "";
 }
 
 function MemberRow({ ctx, member: x, now }: { ctx: Ctx; member: ClanMemberInfo; now: number }) {
@@ -554,15 +820,47 @@ function MemberRow({ ctx, member: x, now }: { ctx: Ctx; member: ClanMemberInfo; 
       type="button"
       data-testid={`clan-member-${x.playerId}`}
       onClick={() => void showMemberSheet(ctx, x)}
-      style={{ display: "flex", width: "100%", alignItems: "center", gap: 8, padding: "6px 4px", background: "none", border: "none", borderBottom: `1px solid ${argbCss(T.line)}`, color: "inherit", cursor: "pointer", textAlign: "left" }}
+      style={{
+        display: "flex",
+        width: "100%",
+        alignItems: "center",
+        gap: 8,
+        padding: "6px 4px",
+        background: "none",
+        border: "none",
+        borderBottom: `1px solid ${argbCss(T.line)}`,
+        color: "inherit",
+        cursor: "pointer",
+        textAlign: "left",
+      }}
     >
-      <span style={{ width: 8, height: 8, borderRadius: 4, background: x.online ? argbCss(GREEN) : argbCss(T.line) }} />
-      <span style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", unicodeBidi: "isolate" }}>{x.name}</span>
+      <span
+        style={{
+          width: 8,
+          height: 8,
+          borderRadius: 4,
+          background: x.online ? argbCss(GREEN) : argbCss(T.line),
+        }}
+      />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          unicodeBidi: "isolate",
+        }}
+      >
+        {x.name}
+      </span>
       <span style={{ fontSize: 11, color: argbCss(T.gold) }}>{roleLabel(x)}</span>
       <span style={{ fontSize: 11, color: argbCss(T.goldDim) }}>
         {tr("clan.level", { fallback: "ур." })} {x.level} · {grouped64(x.power)}
       </span>
-      {seen !== "" && <span style={{ fontSize: 11, color: argbCss(x.online ? GREEN : T.goldDim) }}>{seen}</span>}
+      {seen !== "" && (
+        <span style={{ fontSize: 11, color: argbCss(x.online ? GREEN : T.goldDim) }}>{seen}</span>
+      )}
     </button>
   );
 }
@@ -580,47 +878,105 @@ async function showMemberSheet(ctx: Ctx, x: ClanMemberInfo): Promise<void> {
     { key: "card", label: tr("clan.openCard"), enabled: true },
     ...(!self ? [{ key: "letter" as const, label: tr("clan.writeLetter"), enabled: true }] : []),
     ...(!self && clanMay(me, "deputies") && target !== "leader"
-      ? [{
-          key: "deputy" as const,
-          label: x.isDeputy ? tr("clan.deputyOff") : tr("clan.deputyOn"),
-          enabled: x.isDeputy || deputies < maxDeputies,
-        }]
+      ? [
+          {
+            key: "deputy" as const,
+            label: x.isDeputy ? tr("clan.deputyOff") : tr("clan.deputyOn"),
+            enabled: x.isDeputy || deputies < maxDeputies,
+          },
+        ]
       : []),
-    ...(!self && clanMay(me, "kick", target) ? [{ key: "kick" as const, label: tr("clan.kick", { fallback: "Исключить" }), enabled: true }] : []),
+    ...(!self && clanMay(me, "kick", target)
+      ? [{ key: "kick" as const, label: tr("clan.kick", { fallback: "Исключить" }), enabled: true }]
+      : []),
   ];
   const pick = await stack.push(
-    sheetRoute<Pick>(() => <MemberSheet member={x} actions={actions} now={c.serverNowMs} disabled={m.busy} />, {
-      settings: { name: "clan_member" },
-    }),
+    sheetRoute<Pick>(
+      () => <MemberSheet member={x} actions={actions} now={c.serverNowMs} disabled={m.busy} />,
+      {
+        settings: { name: "clan_member" },
+      },
+    ),
   );
   if (!pick || !m.shown) return;
-  if (pick === "card") return void showPlayerCardDialog.current(stack, c, x.playerId, x.name, { reportSource: "clan" });
+  if (pick === "card")
+    return void showPlayerCardDialog.current(stack, c, x.playerId, x.name, {
+      reportSource: "clan",
+    });
   if (pick === "letter") return showLetterComposeDialog(stack, c, x.playerId, x.name);
   if (pick === "deputy") {
     const on = !x.isDeputy;
-    return runClanOp(m, () => c.setClanDeputy(x.playerId, on), () => m.reload(), on ? tr("clan.deputyAdded") : tr("clan.deputyRemoved"));
+    return runClanOp(
+      m,
+      () => c.setClanDeputy(x.playerId, on),
+      () => m.reload(),
+      on ? tr("clan.deputyAdded") : tr("clan.deputyRemoved"),
+    );
   }
   const yes = await showConfirmAction(stack, {
-    title: tr("clan.kick_confirm", { fallback: "Исключить {name} из клана?", vars: { name: x.name } }),
+    title: tr("clan.kick_confirm", {
+      fallback: "Исключить {name} из клана?",
+      vars: { name: x.name },
+    }),
     message: tr("clan.kickBody", { vars: { name: x.name } }),
     verb: tr("clan.kick", { fallback: "Исключить" }),
     danger: true,
     analyticsId: "clan.kick_confirm",
   });
-  if (yes) await runClanOp(m, () => c.kickClanMember(x.playerId), () => m.reload(), tr("clan.kicked", { fallback: "Игрок исключён" }));
+  if (yes)
+    await runClanOp(
+      m,
+      () => c.kickClanMember(x.playerId),
+      () => m.reload(),
+      tr("clan.kicked", { fallback: "Игрок исключён" }),
+    );
 }
 
-function MemberSheet({ member: x, actions, now, disabled }: { member: ClanMemberInfo; actions: { key: string; label: string; enabled: boolean }[]; now: number; disabled: boolean }) {
+function MemberSheet({
+  member: x,
+  actions,
+  now,
+  disabled,
+}: {
+  member: ClanMemberInfo;
+  actions: { key: string; label: string; enabled: boolean }[];
+  now: number;
+  disabled: boolean;
+}) {
   const stack = useRouteStack();
   const seen = clanSeenShort(Number(x.lastSeenMs), now, x.online);
   return (
-    <div data-testid="clan-member-sheet" style={{ background: argbCss(T.panel), padding: 16, color: argbCss(T.goldBright), display: "flex", flexDirection: "column", gap: 8 }}>
+    <div
+      data-testid="clan-member-sheet"
+      style={{
+        background: argbCss(T.panel),
+        padding: 16,
+        color: argbCss(T.goldBright),
+        display: "flex",
+        flexDirection: "column",
+        gap: 8,
+      }}
+    >
       <div style={{ fontSize: 18, fontWeight: 800, unicodeBidi: "isolate" }}>{x.name}</div>
       <div style={{ fontSize: 12, color: argbCss(T.goldDim) }}>
-        {[roleLabel(x), `${tr("clan.level", { fallback: "ур." })} ${x.level}`, `${tr("clan.power", { fallback: "сила" })} ${grouped64(x.power)}`, seen].filter((s) => s !== "").join(" · ")}
+        {[
+          roleLabel(x),
+          `${tr("clan.level", { fallback: "ур." })} ${x.level}`,
+          `${tr("clan.power", { fallback: "сила" })} ${grouped64(x.power)}`,
+          seen,
+        ]
+          .filter((s) => s !== "")
+          .join(" · ")}
       </div>
       {actions.map((a) => (
-        <button key={a.key} type="button" data-testid={`clan-member-${a.key}`} disabled={disabled || !a.enabled} style={btn(false, a.key === "kick")} onClick={() => stack.pop(a.key)}>
+        <button
+          key={a.key}
+          type="button"
+          data-testid={`clan-member-${a.key}`}
+          disabled={disabled || !a.enabled}
+          style={btn(false, a.key === "kick")}
+          onClick={() => stack.pop(a.key)}
+        >
           {a.label}
         </button>
       ))}
@@ -640,36 +996,77 @@ function AppsPage({ ctx }: { ctx: Ctx }) {
       m,
       () => c.decideClanApplication(a.applicationId, accept),
       () => m.reload(),
-      accept ? tr("clan.accepted", { vars: { name: a.name } }) : tr("clan.rejected", { vars: { name: a.name } }),
+      accept
+        ? tr("clan.accepted", { vars: { name: a.name } })
+        : tr("clan.rejected", { vars: { name: a.name } }),
     );
   if (data.applications.length === 0) {
-    return <div style={{ margin: 20, textAlign: "center", color: argbCss(T.goldDim) }}>{tr("clan.no_apps", { fallback: "Нет новых заявок" })}</div>;
+    return (
+      <div style={{ margin: 20, textAlign: "center", color: argbCss(T.goldDim) }}>
+        {tr("clan.no_apps", { fallback: "Нет новых заявок" })}
+      </div>
+    );
   }
   return (
     <>
-      <div data-testid="clan-apps-slots" style={{ margin: "10px 0", fontSize: 12, color: argbCss(free > 0 ? T.goldDim : WARN) }}>
+      <div
+        data-testid="clan-apps-slots"
+        style={{ margin: "10px 0", fontSize: 12, color: argbCss(free > 0 ? T.goldDim : WARN) }}
+      >
         {free > 0
-          ? tr("clan.slotsFree", { fallback: "Свободно мест: {n} из {max}", vars: { n: String(free), max: String(max) } })
-          : tr("clan.slotsNone", { fallback: "В клане {max} из {max} — сначала освободи место", vars: { max: String(max) } })}
+          ? tr("clan.slotsFree", {
+              fallback: "Свободно мест: {n} из {max}",
+              vars: { n: String(free), max: String(max) },
+            })
+          : tr("clan.slotsNone", {
+              fallback: "В клане {max} из {max} — сначала освободи место",
+              vars: { max: String(max) },
+            })}
       </div>
       {data.applications.map((a) => (
-        <div key={String(a.applicationId)} data-testid={`clan-app-${a.applicationId}`} style={{ padding: 10, marginBottom: 8, borderRadius: 10, background: argbCss(T.inset) }}>
+        <div
+          key={String(a.applicationId)}
+          data-testid={`clan-app-${a.applicationId}`}
+          style={{ padding: 10, marginBottom: 8, borderRadius: 10, background: argbCss(T.inset) }}
+        >
           <div style={{ fontWeight: 700, unicodeBidi: "isolate" }}>{a.name}</div>
           <div style={{ fontSize: 12, color: argbCss(T.goldDim) }}>
             {[
               `${tr("clan.level", { fallback: "ур." })} ${a.level}`,
               `${tr("clan.power", { fallback: "сила" })} ${grouped64(a.power)}`,
-              ...(a.createdAtMs > 0n ? [clanSeenShort(Number(a.createdAtMs), c.serverNowMs, false)] : []),
+              ...(a.createdAtMs > 0n
+                ? [clanSeenShort(Number(a.createdAtMs), c.serverNowMs, false)]
+                : []),
             ].join(" · ")}
           </div>
-          <div data-testid={`clan-app-letter-${a.applicationId}`} style={{ fontSize: 13, whiteSpace: "pre-wrap", unicodeBidi: "isolate", color: a.message === "" ? argbCss(T.goldDim) : undefined }}>
+          <div
+            data-testid={`clan-app-letter-${a.applicationId}`}
+            style={{
+              fontSize: 13,
+              whiteSpace: "pre-wrap",
+              unicodeBidi: "isolate",
+              color: a.message === "" ? argbCss(T.goldDim) : undefined,
+            }}
+          >
             {a.message !== "" ? a.message : tr("clan.noLetter", { fallback: "без письма" })}
           </div>
           <div style={{ display: "flex", gap: 8, marginTop: 6 }}>
-            <button type="button" data-testid={`clan-app-reject-${a.applicationId}`} disabled={m.busy} style={{ ...btn(), flex: 1 }} onClick={trackTap("clan.app_reject", () => decide(a, false))}>
+            <button
+              type="button"
+              data-testid={`clan-app-reject-${a.applicationId}`}
+              disabled={m.busy}
+              style={{ ...btn(), flex: 1 }}
+              onClick={trackTap("clan.app_reject", () => decide(a, false))}
+            >
               {tr("clan.reject", { fallback: "Отказать" })}
             </button>
-            <button type="button" data-testid={`clan-app-accept-${a.applicationId}`} disabled={m.busy || free < 1} style={{ ...btn(true), flex: 1, opacity: m.busy || free < 1 ? 0.45 : 1 }} onClick={trackTap("clan.app_accept", () => decide(a, true))}>
+            <button
+              type="button"
+              data-testid={`clan-app-accept-${a.applicationId}`}
+              disabled={m.busy || free < 1}
+              style={{ ...btn(true), flex: 1, opacity: m.busy || free < 1 ? 0.45 : 1 }}
+              onClick={trackTap("clan.app_accept", () => decide(a, true))}
+            >
               {tr("clan.accept", { fallback: "Принять" })}
             </button>
           </div>
@@ -680,9 +1077,20 @@ function AppsPage({ ctx }: { ctx: Ctx }) {
 }
 
 async function motdDialog(ctx: Ctx, current: string): Promise<void> {
-  const text = await showClanInputDialog(ctx.stack, tr("clan.motd_title", { fallback: "Объявление клана" }), current, 140, { lines: 3 });
+  const text = await showClanInputDialog(
+    ctx.stack,
+    tr("clan.motd_title", { fallback: "Объявление клана" }),
+    current,
+    140,
+    { lines: 3 },
+  );
   if (text === null) return;
-  await runClanOp(ctx.m, () => ctx.p.controller.setClanMotd(text.trim()), () => ctx.m.reload(), tr("clan.motd_saved", { fallback: "Объявление сохранено" }));
+  await runClanOp(
+    ctx.m,
+    () => ctx.p.controller.setClanMotd(text.trim()),
+    () => ctx.m.reload(),
+    tr("clan.motd_saved", { fallback: "Объявление сохранено" }),
+  );
 }
 
 async function tagDialog(ctx: Ctx, current: string): Promise<void> {
@@ -711,7 +1119,10 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
   const candidates = data.members.filter((x) => x.playerId !== c.myPlayerId && !x.isLeader);
   const transfer = async () => {
     const chosen = await stack.push(
-      sheetRoute<ClanMemberInfo>(() => <TransferPicker members={candidates} now={c.serverNowMs} />, { settings: { name: "clan_transfer" } }),
+      sheetRoute<ClanMemberInfo>(
+        () => <TransferPicker members={candidates} now={c.serverNowMs} />,
+        { settings: { name: "clan_transfer" } },
+      ),
     );
     if (!chosen || !m.shown) return;
     const yes = await showConfirmAction(stack, {
@@ -722,7 +1133,13 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
       hold: true,
       analyticsId: "clan.promote_confirm",
     });
-    if (yes) await runClanOp(m, () => c.transferClanLeader(chosen.playerId), () => m.reload(), tr("clan.promoted", { fallback: "Владение передано" }));
+    if (yes)
+      await runClanOp(
+        m,
+        () => c.transferClanLeader(chosen.playerId),
+        () => m.reload(),
+        tr("clan.promoted", { fallback: "Владение передано" }),
+      );
   };
   const disband = async () => {
     const yes = await showConfirmAction(stack, {
@@ -733,15 +1150,32 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
       hold: true,
       analyticsId: "clan.disband_confirm",
     });
-    if (yes) await runClanOp(m, () => c.disbandClan(), p.onLost, tr("clan.disbanded", { fallback: "Клан распущен" }));
+    if (yes)
+      await runClanOp(
+        m,
+        () => c.disbandClan(),
+        p.onLost,
+        tr("clan.disbanded", { fallback: "Клан распущен" }),
+      );
   };
   return (
     <>
       {head(tr("clan.motd", { fallback: "Объявление" }))}
-      <div style={{ whiteSpace: "pre-wrap", color: argbCss(data.motd === "" ? T.goldDim : T.goldBright) }}>
+      <div
+        style={{
+          whiteSpace: "pre-wrap",
+          color: argbCss(data.motd === "" ? T.goldDim : T.goldBright),
+        }}
+      >
         {data.motd !== "" ? data.motd : tr("clan.motdEmpty", { fallback: "Объявления пока нет" })}
       </div>
-      <button type="button" data-testid="clan-manage-motd-edit" disabled={m.busy} style={{ ...btn(), marginTop: 6 }} onClick={trackTap("clan.motd_edit", () => void motdDialog(ctx, data.motd))}>
+      <button
+        type="button"
+        data-testid="clan-manage-motd-edit"
+        disabled={m.busy}
+        style={{ ...btn(), marginTop: 6 }}
+        onClick={trackTap("clan.motd_edit", () => void motdDialog(ctx, data.motd))}
+      >
         {tr("clan.motdEdit", { fallback: "Изменить объявление" })}
       </button>
       {leader && (
@@ -749,41 +1183,98 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
           {head(tr("clan.whoJoins", { fallback: "Кто может вступить" }))}
           <div style={{ display: "flex", gap: 8 }}>
             {[true, false].map((v) => (
-              <button key={String(v)} type="button" data-testid={`clan-join-${v ? "open" : "apps"}`} aria-pressed={open === v} disabled={m.busy} style={{ ...btn(open === v), flex: 1 }} onClick={() => {
-                if (open !== v) void runClanOp(m, () => c.setClanOpen(v), () => m.reload());
-              }}>
-                {v ? tr("clan.joinsInstant", { fallback: "вступают сразу" }) : tr("clan.joinsByApp", { fallback: "вступают по заявке" })}
+              <button
+                key={String(v)}
+                type="button"
+                data-testid={`clan-join-${v ? "open" : "apps"}`}
+                aria-pressed={open === v}
+                disabled={m.busy}
+                style={{ ...btn(open === v), flex: 1 }}
+                onClick={() => {
+                  if (open !== v)
+                    void runClanOp(
+                      m,
+                      () => c.setClanOpen(v),
+                      () => m.reload(),
+                    );
+                }}
+              >
+                {v
+                  ? tr("clan.joinsInstant", { fallback: "вступают сразу" })
+                  : tr("clan.joinsByApp", { fallback: "вступают по заявке" })}
               </button>
             ))}
           </div>
           {head(tr("clan.nameLabel", { fallback: "Название" }))}
           <div data-testid="clan-manage-name">
-            {data.clan?.name} <span style={{ color: argbCss(T.goldDim), fontSize: 12 }}>{tr("clan.nameLocked", { fallback: "не меняется" })}</span>
+            {data.clan?.name}{" "}
+            <span style={{ color: argbCss(T.goldDim), fontSize: 12 }}>
+              {tr("clan.nameLocked", { fallback: "не меняется" })}
+            </span>
           </div>
-          <div data-testid="clan-manage-tag" style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 8 }}>
+          <div
+            data-testid="clan-manage-tag"
+            style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 8 }}
+          >
             <span>
               {tr("clan.tagButton", { fallback: "Тег" })}: {data.clan?.tag ?? ""}
             </span>
-            <button type="button" data-testid="clan-manage-tag-edit" disabled={m.busy} style={btn()} onClick={trackTap("clan.tag_edit", () => void tagDialog(ctx, data.clan?.tag ?? ""))}>
+            <button
+              type="button"
+              data-testid="clan-manage-tag-edit"
+              disabled={m.busy}
+              style={btn()}
+              onClick={trackTap("clan.tag_edit", () => void tagDialog(ctx, data.clan?.tag ?? ""))}
+            >
               {tr("clan.change", { fallback: "Изменить" })}
             </button>
           </div>
-          <div data-testid="clan-danger-zone" style={{ marginTop: 18, padding: 10, borderRadius: 10, border: `1px solid ${argbCss(T.redBright)}` }}>
-            <div style={{ color: argbCss(T.redBright), fontWeight: 800, fontSize: 11 }}>{tr("clan.danger", { fallback: "Опасно" }).toUpperCase()}</div>
-            <div style={{ fontSize: 12, color: argbCss(T.goldDim), margin: "6px 0" }}>
-              {tr("clan.leaderNoLeave", { fallback: "Ты лидер, поэтому просто выйти нельзя: сначала передай клан или распусти его." })}
+          <div
+            data-testid="clan-danger-zone"
+            style={{
+              marginTop: 18,
+              padding: 10,
+              borderRadius: 10,
+              border: `1px solid ${argbCss(T.redBright)}`,
+            }}
+          >
+            <div style={{ color: argbCss(T.redBright), fontWeight: 800, fontSize: 11 }}>
+              {tr("clan.danger", { fallback: "Опасно" }).toUpperCase()}
             </div>
-            <button type="button" data-testid="clan-transfer" disabled={m.busy || candidates.length === 0} style={{ ...btn(), width: "100%" }} onClick={trackTap("clan.transfer", () => void transfer())}>
+            <div style={{ fontSize: 12, color: argbCss(T.goldDim), margin: "6px 0" }}>
+              {tr("clan.leaderNoLeave", {
+                fallback:
+                  "Ты лидер, поэтому просто выйти нельзя: сначала передай клан или распусти его.",
+              })}
+            </div>
+            <button
+              type="button"
+              data-testid="clan-transfer"
+              disabled={m.busy || candidates.length === 0}
+              style={{ ...btn(), width: "100%" }}
+              onClick={trackTap("clan.transfer", () => void transfer())}
+            >
               {tr("clan.transferCta", { fallback: "Передать клан…" })}
             </button>
             <div style={{ fontSize: 11, color: argbCss(T.goldDim), margin: "4px 0 10px" }}>
-              {tr("clan.transferHint", { fallback: "Ты станешь обычным участником, лидером будет тот, кого ты выберешь." })}
+              {tr("clan.transferHint", {
+                fallback: "Ты станешь обычным участником, лидером будет тот, кого ты выберешь.",
+              })}
             </div>
-            <button type="button" data-testid="clan-disband" disabled={m.busy} style={{ ...btn(false, true), width: "100%" }} onClick={trackTap("clan.disband", () => void disband())}>
+            <button
+              type="button"
+              data-testid="clan-disband"
+              disabled={m.busy}
+              style={{ ...btn(false, true), width: "100%" }}
+              onClick={trackTap("clan.disband", () => void disband())}
+            >
               {tr("clan.disbandCta", { fallback: "Распустить клан…" })}
             </button>
             <div style={{ fontSize: 11, color: argbCss(T.goldDim), marginTop: 4 }}>
-              {tr("clan.disbandHint", { fallback: "Клан исчезнет, все участники останутся без клана. Золото за создание не вернётся." })}
+              {tr("clan.disbandHint", {
+                fallback:
+                  "Клан исчезнет, все участники останутся без клана. Золото за создание не вернётся.",
+              })}
             </div>
           </div>
         </>
@@ -795,10 +1286,20 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
 function TransferPicker({ members, now }: { members: ClanMemberInfo[]; now: number }) {
   const stack = useRouteStack();
   return (
-    <div data-testid="clan-transfer-picker" style={{ background: argbCss(T.panel), padding: 12, color: argbCss(T.goldBright) }}>
+    <div
+      data-testid="clan-transfer-picker"
+      style={{ background: argbCss(T.panel), padding: 12, color: argbCss(T.goldBright) }}
+    >
       {members.map((x) => (
-        <button key={x.playerId} type="button" data-testid={`clan-transfer-${x.playerId}`} style={{ ...btn(), width: "100%", marginBottom: 6, textAlign: "left" }} onClick={() => stack.pop(x)}>
-          {x.name} · {tr("clan.level", { fallback: "ур." })} {x.level} · {clanSeenShort(Number(x.lastSeenMs), now, x.online)}
+        <button
+          key={x.playerId}
+          type="button"
+          data-testid={`clan-transfer-${x.playerId}`}
+          style={{ ...btn(), width: "100%", marginBottom: 6, textAlign: "left" }}
+          onClick={() => stack.pop(x)}
+        >
+          {x.name} · {tr("clan.level", { fallback: "ур." })} {x.level} ·{" "}
+          {clanSeenShort(Number(x.lastSeenMs), now, x.online)}
         </button>
       ))}
     </div>

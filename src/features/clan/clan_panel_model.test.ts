@@ -15,7 +15,9 @@ import { AppToast } from "../common/toast/app_toast";
 import { ClanPanelModel } from "./clan_panel_model";
 
 const mine = (id = 7n) =>
-  create(GetMyClanResponseSchema, { clan: create(ClanSummarySchema, { clanId: id, name: "Wolves" }) });
+  create(GetMyClanResponseSchema, {
+    clan: create(ClanSummarySchema, { clanId: id, name: "Wolves" }),
+  });
 
 function fixture(first: Fetch<GetMyClanResponse> = { status: "ok", value: mine() }) {
   const notifier = new ChangeNotifier();
@@ -34,7 +36,9 @@ function fixture(first: Fetch<GetMyClanResponse> = { status: "ok", value: mine()
   const onLost = vi.fn();
   const m = new ClanPanelModel(c, browserTimers, onLost);
   const event = (id: bigint) => {
-    chat.push(create(ChatMessageSchema, { clanEvent: create(ClanEventSchema, { id, kind: "joined" }) }));
+    chat.push(
+      create(ChatMessageSchema, { clanEvent: create(ClanEventSchema, { id, kind: "joined" }) }),
+    );
     c.chatRevision.bump();
   };
   return { c, m, onLost, notifier, event };
@@ -111,7 +115,10 @@ describe("clan panel", () => {
     const f = fixture();
     f.m.start();
     await vi.advanceTimersByTimeAsync(0);
-    const failed = { status: "failed", failure: { text: "offline" } } as unknown as Fetch<GetMyClanResponse>;
+    const failed = {
+      status: "failed",
+      failure: { text: "offline" },
+    } as unknown as Fetch<GetMyClanResponse>;
     f.c.fetchMyClan.mockResolvedValue(failed);
     await f.m.reload({ quiet: true });
     expect(f.m.loadFailed).toBe(false);

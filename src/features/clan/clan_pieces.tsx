@@ -1,6 +1,6 @@
 // The pieces the clan screens share: the operation runner, the one-field text dialog, the join
 // question, the crest and the small counted badge.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { tr } from "../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
@@ -65,12 +65,11 @@ export function useClanOps(): ClanOpHost & {
       setBusyState(b);
     },
   };
-  const runOp = useCallback(
-    (op: () => Promise<string | null | undefined>, then?: () => unknown, okMsg?: string) =>
-      runClanOp(host, op, then, okMsg),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the host reads refs only
-    [],
-  );
+  const runOp = (
+    op: () => Promise<string | null | undefined>,
+    then?: () => unknown,
+    okMsg?: string,
+  ) => runClanOp(host, op, then, okMsg);
   return { busy, shown: true, setBusy: host.setBusy, runOp };
 }
 
@@ -98,7 +97,8 @@ function InputDialog(props: {
     placeholder: props.hint,
     autoFocus: true,
     "data-testid": "clan-input-field",
-    onChange: (e: { target: { value: string } }) => setText(capCodePoints(e.target.value, props.maxLength)),
+    onChange: (e: { target: { value: string } }) =>
+      setText(capCodePoints(e.target.value, props.maxLength)),
     style: {
       width: "100%",
       boxSizing: "border-box" as const,
@@ -113,21 +113,38 @@ function InputDialog(props: {
   return (
     <div
       role="dialog"
-      style={{ background: argbCss(T.panel), borderRadius: 14, padding: 16, width: "min(92vw, 420px)" }}
+      style={{
+        background: argbCss(T.panel),
+        borderRadius: 14,
+        padding: 16,
+        width: "min(92vw, 420px)",
+      }}
     >
-      <div style={{ color: argbCss(T.goldBright), fontWeight: 700, fontSize: 17, marginBottom: 10 }}>
+      <div
+        style={{ color: argbCss(T.goldBright), fontWeight: 700, fontSize: 17, marginBottom: 10 }}
+      >
         {props.title}
       </div>
-      {props.note && <div style={{ color: argbCss(T.goldDim), fontSize: 12, marginBottom: 8 }}>{props.note}</div>}
+      {props.note && (
+        <div style={{ color: argbCss(T.goldDim), fontSize: 12, marginBottom: 8 }}>{props.note}</div>
+      )}
       {props.lines > 1 ? <textarea rows={props.lines} {...field} /> : <input {...field} />}
       <div style={{ textAlign: "right", color: argbCss(T.goldDim), fontSize: 11 }}>
         {codePoints(text)}/{props.maxLength}
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 10, marginTop: 10 }}>
-        <button type="button" data-testid="clan-input-cancel" onClick={() => closeRoute(stack, route, null)}>
+        <button
+          type="button"
+          data-testid="clan-input-cancel"
+          onClick={() => closeRoute(stack, route, null)}
+        >
           {tr("common.cancel", { fallback: "Отмена" })}
         </button>
-        <button type="button" data-testid="clan-input-ok" onClick={() => closeRoute(stack, route, text)}>
+        <button
+          type="button"
+          data-testid="clan-input-ok"
+          onClick={() => closeRoute(stack, route, text)}
+        >
           {props.okLabel ?? tr("common.ok", { fallback: "Ок" })}
         </button>
       </div>
@@ -145,7 +162,15 @@ export async function showClanInputDialog(
 ): Promise<string | null> {
   const got = await stack.push(
     dialogRoute<string | null>(
-      () => <InputDialog title={title} initial={initial} maxLength={maxLength} lines={opts.lines ?? 1} {...opts} />,
+      () => (
+        <InputDialog
+          title={title}
+          initial={initial}
+          maxLength={maxLength}
+          lines={opts.lines ?? 1}
+          {...opts}
+        />
+      ),
       { settings: { name: "clan_input" } },
     ),
   );

@@ -102,9 +102,9 @@ describe("leader away", () => {
   ])("last seen %d s ago: %s", (s, text) => {
     const seen = BigInt(NOW - s * 1000);
     expect(clanDirectoryLeaderAway(entry({ leaderLastSeenMs: seen }), NOW)).toBe(text);
-    expect(clanLeaderAwayLine([member({}), member({ isLeader: true, lastSeenMs: seen })], NOW)).toBe(
-      text,
-    );
+    expect(
+      clanLeaderAwayLine([member({}), member({ isLeader: true, lastSeenMs: seen })], NOW),
+    ).toBe(text);
   });
 
   it("an online leader, an unknown time or no leader is never away", () => {
