@@ -19,6 +19,7 @@ import {
   type SendPlayerMailIntent,
 } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
+import { clanPart } from "./clans";
 import type { StandinContext } from "./context";
 
 /** The other players of this small world, found by name and invited by id. */
@@ -76,6 +77,7 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
   /** The same for letters to players ("mail.player_min_assurance"). */
   let mailMinAssurance: number | undefined;
   const letters: { recipientId: string; body: string }[] = [];
+  const clans = clanPart(ctx);
 
   const me = (leader: boolean): GroupMember => {
     const s = ctx.world.state;
@@ -184,6 +186,7 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
   return {
     name: "clan_group",
     rpcs: {
+      ...clans.rpcs,
       GroupAction: (c, request) => {
         const r = request as GroupActionRequest;
         const refuse = refusal && (refusal.kinds.length === 0 || refusal.kinds.includes(r.kind));
@@ -210,6 +213,7 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
       DeleteMail: () => create(DeleteMailResponseSchema),
     },
     intents: {
+      ...clans.intents,
       sendPlayerMail: (_c, value) => {
         const v = value as SendPlayerMailIntent;
         letters.push({ recipientId: v.recipientId, body: v.body });
@@ -226,6 +230,7 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
       state.featureBlock = blockMask;
     },
     controls: {
+      ...clans.controls,
       /**
        * { members, invites, outgoing, maxSize, invitePolicy, withMe, meLeader }: the group as
        * the server would push it; invitations expire `expiresInMs` after the stand-in's now

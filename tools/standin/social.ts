@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import {
-  GetMyClanResponseSchema,
   GetPowerLeaderboardResponseSchema,
   GetSeasonRatingResponseSchema,
   ListFriendsResponseSchema,
@@ -16,7 +15,7 @@ import type { StandinAreaFactory } from "./area";
 
 /**
  * Friends, clans, ratings and support with trivial rules (the mails and surveys are the
- * world's, the groups the clan-and-group area's): friends are a set; the player is in no clan;
+ * world's, the groups and clans the clan-and-group area's): friends are a set;
  * the ratings are empty; every support message opens a ticket.
  */
 export const socialArea: StandinAreaFactory = () => {
@@ -36,7 +35,6 @@ export const socialArea: StandinAreaFactory = () => {
         else friends.delete(r.playerId);
         return create(SetFriendResponseSchema, { isFriend: friends.has(r.playerId) });
       },
-      GetMyClan: () => create(GetMyClanResponseSchema),
       GetPowerLeaderboard: () => create(GetPowerLeaderboardResponseSchema),
       GetSeasonRating: () => create(GetSeasonRatingResponseSchema),
       SendSupportMessage: (c, request) => {
