@@ -371,9 +371,14 @@ export function clanPart(ctx: StandinContext): ClanPart {
   };
 
   const controls: Record<string, ControlAction> = {
-    /** { count }: a directory of that many seeded clans (120 unless given). */
+    /**
+     * { count, assurance, gold }: a directory of that many seeded clans (120 unless given);
+     * the account's level (a guest sees the gate) and the player's gold, when given.
+     */
     directory: (_c, body) => {
       directory = seedDirectory(now(), typeof body.count === "number" ? body.count : 120);
+      if (typeof body.assurance === "number") ctx.world.state.accountAssurance = body.assurance;
+      if (typeof body.gold === "number") ctx.world.state.gold = BigInt(body.gold);
       return { count: directory.length };
     },
     /** { role, others }: puts the player into the first clan as "leader", "deputy" or "member". */
