@@ -733,51 +733,43 @@ function CreateForm(props: {
           {tr("clan.create_title", { fallback: "Создать клан" })}
         </div>
       </div>
-      <label>
-        <div style={{ fontSize: 12 }}>{tr("clan.name", { fallback: "Название клана" })}</div>
-        <input
-          data-testid="clan-name-field"
-          style={field}
-          value={name}
-          onChange={(e) => {
-            const v = capCodePoints(e.target.value, 24);
-            setName(v);
-            changed(v, tag);
-          }}
-        />
-        <div style={{ textAlign: "right", fontSize: 11, color: argbCss(MUTED) }}>
-          {codePoints(name)}/24
-        </div>
-        {nameErr
-          ? note(tr(nameErr), WARN, "clan-name-error")
-          : nameFree
-            ? note(tr("clan.nameFree"), GREEN, "clan-name-free")
-            : null}
-      </label>
+      <CountedField
+        label={tr("clan.name", { fallback: "Название клана" })}
+        testId="clan-name-field"
+        value={name}
+        max={24}
+        onChange={(v) => {
+          setName(v);
+          changed(v, tag);
+        }}
+        note={
+          nameErr
+            ? note(tr(nameErr), WARN, "clan-name-error")
+            : nameFree
+              ? note(tr("clan.nameFree"), GREEN, "clan-name-free")
+              : null
+        }
+      />
       <div data-testid="clan-name-forever" style={{ fontSize: 12, color: argbCss(MUTED) }}>
         🔒 {tr("clan.nameForever", { fallback: "Название потом не поменять" })}
       </div>
-      <label>
-        <div style={{ fontSize: 12 }}>{tr("clan.tag")}</div>
-        <input
-          data-testid="clan-tag-field"
-          style={field}
-          value={tag}
-          onChange={(e) => {
-            const v = capCodePoints(e.target.value, 5);
-            setTag(v);
-            changed(name, v);
-          }}
-        />
-        <div style={{ textAlign: "right", fontSize: 11, color: argbCss(MUTED) }}>
-          {codePoints(tag)}/5
-        </div>
-        {tagErr
-          ? note(tr(tagErr), WARN, "clan-tag-error")
-          : tagFree
-            ? note(tr("clan.tagFree"), GREEN)
-            : note(tr("clan.tagHint"), MUTED)}
-      </label>
+      <CountedField
+        label={tr("clan.tag")}
+        testId="clan-tag-field"
+        value={tag}
+        max={5}
+        onChange={(v) => {
+          setTag(v);
+          changed(name, v);
+        }}
+        note={
+          tagErr
+            ? note(tr(tagErr), WARN, "clan-tag-error")
+            : tagFree
+              ? note(tr("clan.tagFree"), GREEN)
+              : note(tr("clan.tagHint"), MUTED)
+        }
+      />
       <div
         data-testid="clan-tag-preview"
         style={{ padding: 10, borderRadius: 10, background: argbCss(T.inset) }}
@@ -844,6 +836,32 @@ function CreateForm(props: {
         <div style={{ color: argbCss(WARN), textAlign: "center" }}>{createError}</div>
       )}
     </div>
+  );
+}
+
+/** A one-line field that stops at `max` characters as the player sees them, with its counter. */
+function CountedField(props: {
+  label: string;
+  testId: string;
+  value: string;
+  max: number;
+  onChange: (v: string) => void;
+  note: ReactNode;
+}) {
+  return (
+    <label>
+      <div style={{ fontSize: 12 }}>{props.label}</div>
+      <input
+        data-testid={props.testId}
+        style={field}
+        value={props.value}
+        onChange={(e) => props.onChange(capCodePoints(e.target.value, props.max))}
+      />
+      <div style={{ textAlign: "right", fontSize: 11, color: argbCss(MUTED) }}>
+        {codePoints(props.value)}/{props.max}
+      </div>
+      {props.note}
+    </label>
   );
 }
 
