@@ -5,6 +5,9 @@ import { GameTheme } from "../../theme/game_theme";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { closeRoute } from "../common";
+
+export { clanChatEventLine } from "./clan_chat_line";
+
 import { ClanHall } from "./clan_hall";
 import { ClanPanel } from "./clan_panel";
 
