@@ -113,3 +113,41 @@ test("a removal by the server closes the panel with the kicked toast once", asyn
     { viewport: PHONE },
   );
 });
+
+test("on a card: apply with a letter, cancel, join an open clan, and the rejoin block after leaving", async () => {
+  const s = await standin();
+  await s.control("clan_group/directory", { count: 20, assurance: 1 });
+  await withPage(
+    async (page) => {
+      await openHall(page, s);
+      // Clan 2 takes members by application.
+      await id(page, "clan-card-101").click();
+      await visible(page, "clan-card-letter");
+      await id(page, "clan-card-letter").fill("Возьмите меня");
+      await id(page, "clan-card-apply").click();
+      await visible(page, "clan-card-pending");
+      assert.match(await id(page, "clan-card-my-letter").innerText(), /Возьмите меня/);
+      await shot(page, "phone-card-pending");
+      const sent = await rpcs(s, "JoinClan");
+      assert.equal(sent.at(-1)?.message, "Возьмите меня");
+      await id(page, "clan-card-cancel").click();
+      await visible(page, "clan-card-apply");
+      await id(page, "clan-card-back").click();
+      // Clan 5 takes anyone at once.
+      await id(page, "clan-card-104").click();
+      await id(page, "clan-card-join").click();
+      await page.locator('[data-key="confirm-verb"]').click();
+      await visible(page, "clan-panel");
+      await id(page, "clan-leave").click();
+      await page.locator('[data-key="confirm-verb"]').click();
+      await id(page, "clan-panel").waitFor({ state: "detached", timeout: 10_000 });
+      await visible(page, "clan-card-104");
+      await id(page, "clan-card-104").click();
+      await visible(page, "clan-card-blocked");
+      assert.equal(await id(page, "clan-card-blocked").isDisabled(), true);
+      await visible(page, "clan-card-rejoin");
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
