@@ -3,6 +3,7 @@
 // tab's build counters for the tests. Built only for end-to-end tests.
 import { browserStartUpSteps } from "../../src/app/start/browser_start_up";
 import { CrashSink } from "../../src/app/start/crash_sink";
+import * as devToolkit from "../../src/app/start/dev_toolkit";
 import { enterGuardedScope, runGuarded } from "../../src/app/start/guarded_scope";
 import { startUp } from "../../src/app/start/start_up";
 import { bagBuildStats } from "../../src/features/character/character_view";
@@ -42,7 +43,7 @@ Object.assign(globalThis, {
 });
 
 void runGuarded(async () => {
-  const steps = browserStartUpSteps({ rootElement, crashes, onError, development: true });
+  const steps = browserStartUpSteps({ rootElement, crashes, onError, devToolkit });
   await startUp(steps, (e) => onError(e), browserTimers);
   mountWhenLive();
 }, onError);

@@ -2,6 +2,7 @@
 // controller: the guarded scope, the start-up steps into `#root`, and the inspection handle.
 import { browserStartUpSteps } from "../../src/app/start/browser_start_up";
 import { CrashSink } from "../../src/app/start/crash_sink";
+import * as devToolkit from "../../src/app/start/dev_toolkit";
 import { type DevHandle, noteDevError } from "../../src/app/start/dev_toolkit";
 import { enterGuardedScope, runGuarded } from "../../src/app/start/guarded_scope";
 import { startUp } from "../../src/app/start/start_up";
@@ -28,7 +29,7 @@ export function startLiveApp(onDevHandle?: (dev: DevHandle) => void): () => DevH
       rootElement,
       crashes,
       onError,
-      development: true,
+      devToolkit,
       onDevHandle: (h) => {
         dev = h;
         onDevHandle?.(h);

@@ -64,7 +64,7 @@ import {
   pageLifecycle,
 } from "./controller_ports";
 import type { CrashSink } from "./crash_sink";
-import { type DevHandle, installDevToolkit, watchDevAssets } from "./dev_toolkit";
+import type { DevHandle, DevToolkit } from "./dev_toolkit";
 import { earlyTextsFetch } from "./early_texts";
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
@@ -84,8 +84,11 @@ export interface BrowserStartUpContext {
   crashes: CrashSink;
   /** The guarded scope's handler. */
   onError: ErrorHandler;
-  /** Development builds only: the inspection handle is made in its step. */
-  development: boolean;
+  /**
+   * Development and end-to-end builds only: the inspection toolkit, loaded by the caller so that
+   * the players' build carries none of it. The handle is made in its step.
+   */
+  devToolkit?: DevToolkit;
   /** Set once the inspection handle exists. */
   onDevHandle?: (handle: DevHandle) => void;
 }
@@ -203,8 +206,8 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   return {
     prepareUi() {},
     installDevToolkit() {
-      if (!ctx.development) return;
-      dev = installDevToolkit();
+      if (!ctx.devToolkit) return;
+      dev = ctx.devToolkit.installDevToolkit();
       ctx.onDevHandle?.(dev);
     },
     attachOrientation() {
@@ -238,7 +241,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     async initI18n() {
       // Without its chunk the game still runs on the packaged texts and its stock art.
       assets = await assetServices.catch(() => undefined);
-      if (dev && assets) watchDevAssets(dev, assets);
+      if (dev && assets) ctx.devToolkit?.watchDevAssets(dev, assets);
       const i18n = new I18n({
         assets: assets?.store ?? {
           readTextAsset: () => Promise.resolve(undefined),

@@ -24,6 +24,12 @@ export interface DevHandle {
   readonly assetProgress: Array<{ active: boolean; done: number; total: number }>;
 }
 
+/** What start-up calls of this module, once it has loaded it. */
+export interface DevToolkit {
+  installDevToolkit(): DevHandle;
+  watchDevAssets(handle: DevHandle, services: { store: AssetManager; sound: SoundManager }): void;
+}
+
 /**
  * The developer inspection handle, `window.__tivra`: the running controller, a probe of its
  * inner facts and the errors the guarded scope caught, for outside tools and the console.
