@@ -5,10 +5,14 @@
 import { type Capability, install } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
-import * as chatDock from "../../features/adventure/chat_dock";
 import { BattleStage, showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
-import { ChatCorner, ChatDockFrame, createChatDock } from "../../features/common/ports/chat";
+import {
+  ChatCorner,
+  ChatDockFrame,
+  createChatDock,
+  warmChatDock,
+} from "../../features/common/ports/chat";
 import { clanChatEventLine, openClanTile } from "../../features/common/ports/clans";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
@@ -73,6 +77,7 @@ import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
 import { lazyBattleStage } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
+import { lazyChatDock } from "./lazy_chat_dock";
 import { lazyClanChatEventLine, lazyOpenClanTile } from "./lazy_clan";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyLocation as loc } from "./lazy_location";
@@ -204,11 +209,12 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showContactDialog, (_stack, _c, open) =>
       import("../../features/auth/link_gate").then((m) => m.showContactDialog(open.source)),
     ),
-    // The chat's dock, frame and corner are small; the panel they host loads after the world
-    // body's first frame.
-    built(createChatDock, chatDock.createChatDock),
-    built(ChatDockFrame, chatDock.ChatDockFrame),
-    built(ChatCorner, chatDock.ChatCorner),
+    // The chat's dock, frame and corner come beside the world body's chunk; the panel they host
+    // loads after the body's first frame.
+    built(warmChatDock, lazyChatDock.warmChatDock),
+    built(createChatDock, lazyChatDock.createChatDock),
+    built(ChatDockFrame, lazyChatDock.ChatDockFrame),
+    built(ChatCorner, lazyChatDock.ChatCorner),
     // The clan screens load on the tile's first tap; the chat's clan lines on the first event.
     built(openClanTile, lazyOpenClanTile),
     built(clanChatEventLine, lazyClanChatEventLine),

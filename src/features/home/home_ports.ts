@@ -9,6 +9,7 @@ import type { Item } from "../../core/gen/game/v1/game_pb";
 import type { RouteStack } from "../../ui/route_stack";
 import { AfkHost } from "../common/ports/afk";
 import { showBattleResultDialog } from "../common/ports/arena";
+import { warmChatDock } from "../common/ports/chat";
 import {
   lastRiftTransition,
   showOnboardingNightCard,
@@ -32,6 +33,7 @@ export const homePorts = Object.assign(
     AfkHost,
     TutorialOverlay,
     attachAnchor,
+    warmChatDock,
   }),
   {
     /** The item sheet of a bag item (the character screen's, loaded on first use). */

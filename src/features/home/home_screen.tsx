@@ -35,7 +35,10 @@ import {
 import { TabChromeScaffold } from "./tab_chrome";
 
 /** The tabs' bodies have no room in the first download; they come with the home screen. */
-const AdventureScreen = preloadedLazy(() => import("../adventure").then((m) => m.AdventureScreen));
+// The world body's chat dock is a chunk of its own, fetched beside the body's.
+const AdventureScreen = preloadedLazy(() =>
+  Promise.all([import("../adventure"), homePorts.warmChatDock()]).then(([m]) => m.AdventureScreen),
+);
 const CharacterScreen = preloadedLazy(() => import("../character").then((m) => m.CharacterScreen));
 
 /** Fetches what the home screen shows first, so that it appears without a pause. */

@@ -35,6 +35,11 @@ const noDock: ChatDock = {
   dispose: () => {},
 };
 
+/** Fetches the dock's code; the world tab waits for it beside its own, so that it draws at once. */
+export const warmChatDock = capability<() => Promise<void>>(
+  "warmChatDock",
+  standIn(() => Promise.resolve()),
+);
 export const createChatDock = capability<() => ChatDock>(
   "createChatDock",
   standIn(() => noDock),
