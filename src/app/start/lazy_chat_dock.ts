@@ -3,7 +3,7 @@
 // waits for both) rather than in the first download. Should the body mount before it is in,
 // the dock answers as its stand-in does (no docked column, no corner) and asks for the code.
 import type { ReactNode } from "react";
-import type { ChatCornerProps, ChatDock } from "../../features/common/ports/chat";
+import { type ChatCornerProps, type ChatDock, noChatDock } from "../../features/common/ports/chat";
 
 type Dock = typeof import("../../features/adventure/chat_dock");
 
@@ -24,17 +24,6 @@ function load(): Promise<void> {
   return loading;
 }
 
-const inert: ChatDock = {
-  wide: { value: false, subscribe: () => () => {} },
-  panelWidth: 360,
-  panel: null,
-  subscribe: () => () => {},
-  reportWindow: () => {},
-  refresh: () => {},
-  dropPanelLater: () => {},
-  dispose: () => {},
-};
-
 function ready(): Dock | undefined {
   if (!dock) void load().catch(() => {});
   return dock;
@@ -42,7 +31,7 @@ function ready(): Dock | undefined {
 
 export const lazyChatDock = {
   warmChatDock: load,
-  createChatDock: (): ChatDock => ready()?.createChatDock() ?? inert,
+  createChatDock: (): ChatDock => ready()?.createChatDock() ?? noChatDock,
   // Each is the component the body draws; the loaded one runs in its place, so the tree and
   // its hooks are the same as when it is installed directly.
   ChatDockFrame: (props: { dock: ChatDock; children: ReactNode }): ReactNode => {

@@ -24,7 +24,8 @@ export interface ChatCornerProps {
   wideButton?: ReactNode;
 }
 
-const noDock: ChatDock = {
+/** The dock of a world body without the chat: never wide, never a panel. */
+export const noChatDock: ChatDock = {
   wide: { value: false, subscribe: () => () => {} },
   panelWidth: 360,
   panel: null,
@@ -42,7 +43,7 @@ export const warmChatDock = capability<() => Promise<void>>(
 );
 export const createChatDock = capability<() => ChatDock>(
   "createChatDock",
-  standIn(() => noDock),
+  standIn(() => noChatDock),
 );
 export const ChatDockFrame = capability<
   (props: { dock: ChatDock; children: ReactNode }) => ReactNode
