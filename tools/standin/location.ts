@@ -286,6 +286,8 @@ export const locationArea: StandinAreaFactory = () => {
         return undefined;
       },
       advanceFloor: () => {
+        // Until a test arranges places, the world's trivial rule holds: carried out, nothing moves.
+        if (!a.on) return undefined;
         if (!a.run) throw new AreaRefusal("no_run");
         if (a.run.currentFloor >= a.run.floorCount) throw new AreaRefusal("last_floor");
         a.run.currentFloor += 1;
@@ -293,6 +295,7 @@ export const locationArea: StandinAreaFactory = () => {
         return undefined;
       },
       goToFloor: (_ctx, value) => {
+        if (!a.on) return undefined;
         if (!a.run) throw new AreaRefusal("no_run");
         const f = (value as GoToFloorIntent).floorIndex;
         if (f < 1 || f > a.run.maxFloor) throw new AreaRefusal("not_reached");
@@ -300,6 +303,7 @@ export const locationArea: StandinAreaFactory = () => {
         return undefined;
       },
       leaveDungeon: (ctx) => {
+        if (!a.on) return undefined;
         if (!a.run) throw new AreaRefusal("no_run");
         ctx.world.state.activeLocation = a.run.originLocationId;
         a.run = null;
