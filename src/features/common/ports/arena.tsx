@@ -70,13 +70,23 @@ export const showBattleResultDialog = capability<
 /** The arena's hint counters: loaded once, told of each battle seen and of a foe tapped. */
 export interface ArenaHintsPort {
   load(): void;
+  /** The tap hint is due in the battle noted last (one of the player's first three). */
+  readonly hintDue: boolean;
+  /** The player has tapped a foe at least once. */
+  readonly tapped: boolean;
   noteBattle(battleId: string): void;
   noteTapped(): void;
 }
 
 export const ArenaHints = capability<ArenaHintsPort>(
   "ArenaHints",
-  standIn({ load: () => {}, noteBattle: () => {}, noteTapped: () => {} }),
+  standIn({
+    load: () => {},
+    hintDue: false,
+    tapped: true,
+    noteBattle: () => {},
+    noteTapped: () => {},
+  }),
 );
 
 /** The intro's line-up, drum beats and the fight's call over the battle stage. */

@@ -1,0 +1,33 @@
+// The arena flow's pieces as start-up installs them: the leave record and the hint counts are
+// small and synchronous; the HUD, the veil, the intro overlay and the leave question load as
+// chunks of their own with first use.
+import { type ComponentType, createElement, lazy, Suspense } from "react";
+import type { PublicGameController } from "../../core/game_controller";
+import { ArenaHintStore } from "../../features/battle/arena_hints";
+import { battleLeaveState } from "../../features/battle/battle_leave";
+import type { Preferences } from "../../platform/preferences";
+import type { RouteStack } from "../../ui/route_stack";
+
+function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReturnType<typeof createElement> {
+  const View = lazy(() => load().then((v) => ({ default: v })));
+  return (props) => createElement(Suspense, { fallback: null }, createElement(View, props));
+}
+
+const intro = () => import("../../features/battle/battle_intro");
+
+export function lazyArena(prefs: Preferences) {
+  return {
+    battleLeaveState,
+    arenaHoldsHero: (c: PublicGameController) => c.arenaQueue?.inQueue === true,
+    confirmBattleLeave: (stack: RouteStack, c: PublicGameController) =>
+      import("../../features/battle/battle_leave_confirm").then((m) =>
+        m.confirmBattleLeave(stack, c),
+      ),
+    BattleHud: lazyView(() => import("../../features/battle/battle_hud").then((m) => m.BattleHud)),
+    ArenaGongVeil: lazyView(() => intro().then((m) => m.ArenaGongVeil)),
+    ArenaIntroOverlay: lazyView(() => intro().then((m) => m.ArenaIntroOverlay)),
+    ArenaHints: new ArenaHintStore(prefs),
+  };
+}
