@@ -1,7 +1,7 @@
 // The heads-up layer over a battle: the player's team and contribution, the other teams, the
 // round or break strip for those who wait or watch, the guide chip and one centre message. It
 // keeps no copy of the battle: every rebuild reads the controller's current battle state.
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useReducer, useState } from "react";
 import { grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import {
@@ -11,16 +11,16 @@ import {
   type TeamSummary,
 } from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
-import { useBoxSize } from "../../scene";
 import { type Argb, argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
-import { useKitTimers, useServerNow } from "../common/ports/server_now";
+import { useKitTimers, useServerNow } from "../common";
 import { GuideChip } from "../guide";
 import { StatusLaneLines } from "../update";
 import { retreatingText } from "./battle_leave";
 import { BattleOutCard } from "./battle_out_card";
+import { useWindowSize } from "./use_window_size";
 
 type C = PublicGameController;
 
@@ -278,8 +278,7 @@ export interface BattleHudProps {
 }
 
 export function BattleHud({ controller: c, topOffset }: BattleHudProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(box);
+  const size = useWindowSize();
   const now = useServerNow();
   const b = c.battle;
   if (!b) return null;
@@ -292,7 +291,7 @@ export function BattleHud({ controller: c, topOffset }: BattleHudProps) {
   const shape = hudShapeOf(c, b);
   if (!shape.myTeam) {
     return (
-      <div ref={box} data-testid="battle-hud" style={{ ...fill, paddingTop: topOffset }}>
+      <div data-testid="battle-hud" style={{ ...fill, paddingTop: topOffset }}>
         {lane}
       </div>
     );
@@ -309,7 +308,6 @@ export function BattleHud({ controller: c, topOffset }: BattleHudProps) {
   const msg = centreMessageOf(c, b, now());
   return (
     <div
-      ref={box}
       data-testid="battle-hud"
       data-layout={wide ? "wide" : "narrow"}
       style={{ ...fill, display: "flex", flexDirection: "column", paddingTop: topOffset }}

@@ -1,19 +1,19 @@
 // The gong veil over the world scene and the intro overlay over the battle stage. Neither takes
 // taps. The veil holds the battle stage back for its first 600 ms, so the switch to the stage
 // happens under the dark.
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useReducer, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import type { ValueNotifier } from "../../core/listenable";
-import { useBoxSize } from "../../scene";
 import { type Argb, argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
-import { useKitTimers } from "../common/ports/server_now";
+import { useKitTimers } from "../common";
 import { GOLD, IntroDirector, type LineupSpan, lineupSpans } from "./battle_intro_rules";
 import { relationStyle } from "./battle_marks";
 import { ArenaHints } from "./battle_ports";
 import { playBattleSfx } from "./battle_sound";
+import { useWindowSize } from "./use_window_size";
 
 type C = PublicGameController;
 
@@ -171,8 +171,7 @@ export function ArenaIntroOverlay({ controller: c }: { controller: C }) {
       director.dispose();
     };
   }, [c, director]);
-  const box = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(box);
+  const size = useWindowSize();
   const b = c.battle;
   const introVisible =
     b !== null && b.introSecondsLeft > 0 && c.battleFinale === null && c.battleResult === null;
@@ -191,7 +190,7 @@ export function ArenaIntroOverlay({ controller: c }: { controller: C }) {
     transform: "translateY(-50%)",
   });
   return (
-    <div ref={box} data-testid="arena-intro" style={fill}>
+    <div data-testid="arena-intro" style={fill}>
       <style>{KEYFRAMES}</style>
       {introVisible && b && (
         <div

@@ -11,9 +11,7 @@ import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { DialogFrame } from "../common/dialog/dialog_frame";
-import { closeRoute } from "../common/dialog/route_result";
-import { analyticsRoute } from "../common/ports/analytics_route";
+import { analyticsRoute, closeRoute, DialogFrame } from "../common";
 
 type C = PublicGameController;
 

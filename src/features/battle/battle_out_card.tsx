@@ -8,7 +8,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss, textStyleFont } from "../../theme/text_style";
 import { sharedTextMeasurer } from "../../ui/text_measurer";
 import { useTextScale } from "../../ui/text_scale";
-import { useServerNow } from "../common/ports/server_now";
+import { useServerNow } from "../common";
 import { GameButton, GamePanel, insetsAll } from "../hud";
 import { battleEndsText, teamName } from "./battle_hud";
 
