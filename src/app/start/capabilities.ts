@@ -7,6 +7,7 @@ import type { GameApi } from "../../core/game_api/game_api";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
 import * as chatDock from "../../features/adventure/chat_dock";
 import {
+  ArenaDesk,
   ArenaGongVeil,
   ArenaHints,
   ArenaIntroOverlay,
@@ -15,6 +16,7 @@ import {
   BattleStage,
   battleLeaveState,
   confirmBattleLeave,
+  showArenaDialog,
   showBattleResultDialog,
 } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
@@ -152,6 +154,8 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(arenaHoldsHero, arena.arenaHoldsHero),
     built(battleLeaveState, arena.battleLeaveState),
     built(confirmBattleLeave, arena.confirmBattleLeave),
+    built(showArenaDialog, arena.showArenaDialog),
+    built(ArenaDesk, arena.ArenaDesk),
     // The home's own least form until the arena's result dialog lands.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
       import("../../features/home/battle_result_dialog").then((m) =>

@@ -16,6 +16,7 @@ function lazyView<P extends object>(
 }
 
 const intro = () => import("../../features/battle/battle_intro");
+const desk = () => import("../../features/battle/arena_dialog");
 
 export function lazyArena(prefs: Preferences) {
   return {
@@ -29,5 +30,8 @@ export function lazyArena(prefs: Preferences) {
     ArenaGongVeil: lazyView(() => intro().then((m) => m.ArenaGongVeil)),
     ArenaIntroOverlay: lazyView(() => intro().then((m) => m.ArenaIntroOverlay)),
     ArenaHints: new ArenaHintStore(prefs),
+    showArenaDialog: (stack: RouteStack, c: PublicGameController) =>
+      desk().then((m) => m.showArenaDialog(stack, c)),
+    ArenaDesk: lazyView(() => desk().then((m) => m.ArenaDesk)),
   };
 }

@@ -94,3 +94,15 @@ export const ArenaIntroOverlay = capability<(props: { controller: C }) => ReactN
   "ArenaIntroOverlay",
   standIn(() => null),
 );
+
+/** The arena desk as a dialog (the location's arena action); completes when it closes. */
+export const showArenaDialog = capability<(stack: RouteStack, c: C) => Promise<void>>(
+  "showArenaDialog",
+  standIn(() => Promise.resolve()),
+);
+
+/** The arena desk for a host's own frame (the town house window's arena tab). */
+export const ArenaDesk = capability<(props: { controller: C; onClose?: () => void }) => ReactNode>(
+  "ArenaDesk",
+  standIn(() => null),
+);
