@@ -16,6 +16,7 @@ import {
   BattleStage,
   battleLeaveState,
   confirmBattleLeave,
+  guardArenaLeave,
   showArenaDialog,
   showBattleResultDialog,
 } from "../../features/common/ports/arena";
@@ -155,6 +156,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(battleLeaveState, arena.battleLeaveState),
     built(confirmBattleLeave, arena.confirmBattleLeave),
     built(showArenaDialog, arena.showArenaDialog),
+    built(guardArenaLeave, arena.guardArenaLeave),
     built(ArenaDesk, arena.ArenaDesk),
     // The home's own least form until the arena's result dialog lands.
     built(showBattleResultDialog, (stack, result, c, onReport) =>

@@ -32,6 +32,11 @@ export function lazyArena(prefs: Preferences) {
     ArenaHints: new ArenaHintStore(prefs),
     showArenaDialog: (stack: RouteStack, c: PublicGameController) =>
       desk().then((m) => m.showArenaDialog(stack, c)),
+    // Not signed up: no chunk to load, the way out goes on at once.
+    guardArenaLeave: (stack: RouteStack, c: PublicGameController) =>
+      c.arenaQueue?.inQueue === true
+        ? import("../../features/battle/arena_lock").then((m) => m.guardArenaLeave(stack, c))
+        : Promise.resolve(true),
     ArenaDesk: lazyView(() => desk().then((m) => m.ArenaDesk)),
   };
 }
