@@ -3,7 +3,7 @@
 // chunks of their own with first use.
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import type { PublicGameController } from "../../core/game_controller";
-import { ArenaHintStore } from "../../features/battle/arena_hints";
+import type { ArenaHintStore } from "../../features/battle/arena_hints";
 import { battleLeaveState } from "../../features/battle/battle_leave";
 import type { Preferences } from "../../platform/preferences";
 import type { RouteStack } from "../../ui/route_stack";
@@ -18,6 +18,33 @@ function lazyView<P extends object>(
 const intro = () => import("../../features/battle/battle_intro");
 const desk = () => import("../../features/battle/arena_dialog");
 
+/**
+ * The hint counts, their store loaded with the first `load` (the controller's, on signing up,
+ * or the battle stage's). Notes that come before it are kept and handed over in order.
+ */
+function lazyHints(prefs: Preferences) {
+  let store: ArenaHintStore | undefined;
+  const early: (string | null)[] = [];
+  return {
+    load: () =>
+      void import("../../features/battle/arena_hints").then((m) => {
+        if (!store) {
+          store = new m.ArenaHintStore(prefs);
+          for (const id of early) id === null ? store.noteTapped() : store.noteBattle(id);
+        }
+        return store.load();
+      }),
+    get hintDue() {
+      return store ? store.hintDue : early.some((id) => id !== null);
+    },
+    get tapped() {
+      return store ? store.tapped : early.includes(null);
+    },
+    noteBattle: (id: string) => (store ? store.noteBattle(id) : early.push(id)),
+    noteTapped: () => (store ? store.noteTapped() : early.push(null)),
+  };
+}
+
 export function lazyArena(prefs: Preferences) {
   return {
     battleLeaveState,
@@ -29,7 +56,7 @@ export function lazyArena(prefs: Preferences) {
     BattleHud: lazyView(() => import("../../features/battle/battle_hud").then((m) => m.BattleHud)),
     ArenaGongVeil: lazyView(() => intro().then((m) => m.ArenaGongVeil)),
     ArenaIntroOverlay: lazyView(() => intro().then((m) => m.ArenaIntroOverlay)),
-    ArenaHints: new ArenaHintStore(prefs),
+    ArenaHints: lazyHints(prefs),
     showArenaDialog: (stack: RouteStack, c: PublicGameController) =>
       desk().then((m) => m.showArenaDialog(stack, c)),
     // Not signed up: no chunk to load, the way out goes on at once.
