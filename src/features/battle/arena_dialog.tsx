@@ -1,18 +1,20 @@
 // The arena desk: the next tournament, its fee and prizes, signing up and off, and the line of
 // the player's record. It holds no data: every rebuild reads the controller's queue update and
 // history, and every action goes through the controller.
+import { create } from "@bufbuild/protobuf";
 import {
   type CSSProperties,
   type ReactNode,
   useEffect,
   useReducer,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { featureBlockedText } from "../../core/flags/feature_block";
 import { formatLeft, formatWhenLocal, formatWhenLocalLower } from "../../core/format/format_time";
 import { grouped, grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
-import type { ArenaQueueUpdate } from "../../core/gen/game/v1/realtime_pb";
+import { ArenaHistorySchema, type ArenaQueueUpdate } from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
 import type { Argb } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
@@ -22,6 +24,7 @@ import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { CountdownText, showContextActionDialog, useKitTimers, useServerNow } from "../common";
+import { showBattleResultDialog } from "../common/ports/arena";
 import { showLoginDialog } from "../common/ports/auth";
 import { GameButton, GamePanel, insetsAll } from "../hud";
 import { ItemLinkText } from "../links";
@@ -33,6 +36,7 @@ import {
   queueNeedLine,
   registerForm,
 } from "./arena_desk_rules";
+import { ArenaHistoryList } from "./arena_history";
 
 type C = PublicGameController;
 
@@ -301,7 +305,7 @@ function PrizeBlocks({ c, q }: { c: C; q: ArenaQueueUpdate }) {
   );
 }
 
-function HistoryLine({ c, inQueue }: { c: C; inQueue: boolean }) {
+function HistoryLine({ c, inQueue, onOpen }: { c: C; inQueue: boolean; onOpen: () => void }) {
   const h = c.arenaHistory;
   if (!h) return null;
   if (h.battles.length === 0) {
@@ -312,7 +316,7 @@ function HistoryLine({ c, inQueue }: { c: C; inQueue: boolean }) {
     );
   }
   return (
-    <GamePanel contentInsets={insetsAll(12)}>
+    <GamePanel contentInsets={insetsAll(12)} onTap={onOpen}>
       <div data-key="arena-hist-line" style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <span style={{ flex: 1, ...textStyleCss(GameTheme.body({ size: 13, color: t.text })) }}>
           {tr("arena.hist_line", {
@@ -360,6 +364,7 @@ export function ArenaDesk({ controller: c, onClose, opener, inDialog = false }: 
     };
   }, [closing, frames, onClose, route, stack]);
 
+  const [historyOpen, setHistoryOpen] = useState(false);
   const q = c.arenaQueue;
   // The update when it announces a tournament.
   const tq = q && arenaHasTournament(q) ? q : null;
@@ -410,6 +415,18 @@ export function ArenaDesk({ controller: c, onClose, opener, inDialog = false }: 
       </>
     );
   }
+  if (historyOpen) {
+    return (
+      <ArenaHistoryList
+        history={c.arenaHistory ?? create(ArenaHistorySchema)}
+        onBack={() => setHistoryOpen(false)}
+        onOpen={(e) => {
+          // The battle's result over the desk; closing it comes back to this list.
+          if (e.result) void showBattleResultDialog.current(stack, e.result, c);
+        }}
+      />
+    );
+  }
   const losers = arenaLosersLine(q);
   return (
     <div
@@ -431,7 +448,7 @@ export function ArenaDesk({ controller: c, onClose, opener, inDialog = false }: 
           </div>
         </GamePanel>
       )}
-      <HistoryLine c={c} inQueue={q?.inQueue ?? false} />
+      <HistoryLine c={c} inQueue={q?.inQueue ?? false} onOpen={() => setHistoryOpen(true)} />
       <div data-key="arena-desc" style={muted()}>
         {tr("arena.desc_base", {
           fallback: "Стенка на стенку: игроков случайно делят на две команды.",
