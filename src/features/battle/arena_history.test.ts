@@ -37,14 +37,20 @@ describe("arena history rows", () => {
   it("reads a battle no team won as aborted, whatever its victory flag", () => {
     const [headline] = arenaHistoryRow(entry({ winnerTeamId: 0, victory: true }));
     expect(headline).toMatch(/ · Прерван$/);
-    expect(arenaHistoryRow(entry({ victory: true, myPlace: 2 }))[0]).toMatch(/ · Победа · место 2$/);
+    expect(arenaHistoryRow(entry({ victory: true, myPlace: 2 }))[0]).toMatch(
+      / · Победа · место 2$/,
+    );
   });
 
   it.each([
     ["no kills, gold", { myKills: 0, myGoldReward: 1500n }, "без убийств · 1 500 золота"],
     [
       "seven kills, gold and an item",
-      { myKills: 7, myGoldReward: 10n, myItems: [create(BattleItemRewardSchema, { defId: 3, qty: 2 })] },
+      {
+        myKills: 7,
+        myGoldReward: 10n,
+        myItems: [create(BattleItemRewardSchema, { defId: 3, qty: 2 })],
+      },
       "7 убийств · 10 золота · Щит ×2",
     ],
     [
