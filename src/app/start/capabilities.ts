@@ -2,24 +2,11 @@
 // that lands adds its line here and deletes its name from `capabilities_on_stand_ins.txt`.
 // Each piece loads its screen's chunk on first use, so the list adds nothing to the first
 // download beyond these few wrappers.
-import { type Capability, install } from "../../core/capability";
+import { type Capability, install, installFrom } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
 import * as chatDock from "../../features/adventure/chat_dock";
-import {
-  ArenaDesk,
-  ArenaGongVeil,
-  ArenaHints,
-  ArenaIntroOverlay,
-  arenaHoldsHero,
-  BattleHud,
-  BattleStage,
-  battleLeaveState,
-  confirmBattleLeave,
-  guardArenaLeave,
-  showArenaDialog,
-  showBattleResultDialog,
-} from "../../features/common/ports/arena";
+import { BattleStage, showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
 import { ChatCorner, ChatDockFrame, createChatDock } from "../../features/common/ports/chat";
 import { clanChatEventLine, openClanTile } from "../../features/common/ports/clans";
@@ -84,7 +71,7 @@ import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
-import { lazyArena } from "./lazy_arena";
+import { arenaCapabilities, lazyArena } from "./lazy_arena";
 import { lazyBattleStage } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
 import { lazyClanChatEventLine, lazyOpenClanTile } from "./lazy_clan";
@@ -148,16 +135,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   return [
     built(BattleStage, lazyBattleStage()),
     built(BigBossStage, lazyBigBossStage()),
-    built(BattleHud, arena.BattleHud),
-    built(ArenaGongVeil, arena.ArenaGongVeil),
-    built(ArenaIntroOverlay, arena.ArenaIntroOverlay),
-    built(ArenaHints, arena.ArenaHints),
-    built(arenaHoldsHero, arena.arenaHoldsHero),
-    built(battleLeaveState, arena.battleLeaveState),
-    built(confirmBattleLeave, arena.confirmBattleLeave),
-    built(showArenaDialog, arena.showArenaDialog),
-    built(guardArenaLeave, arena.guardArenaLeave),
-    built(ArenaDesk, arena.ArenaDesk),
+    { install: () => installFrom(arenaCapabilities, arena) },
     // The home's own least form until the arena's result dialog lands.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
       import("../../features/home/battle_result_dialog").then((m) =>

@@ -475,3 +475,5 @@ export async function showArenaDialog(stack: RouteStack, c: C): Promise<void> {
     screen: "arena",
   });
 }
+
+export { guardArenaLeave } from "./arena_lock";

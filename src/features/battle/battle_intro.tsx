@@ -9,9 +9,9 @@ import { type Argb, argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useKitTimers } from "../common";
+import { ArenaHints } from "../common/ports/arena";
 import { GOLD, IntroDirector, type LineupSpan, lineupSpans } from "./battle_intro_rules";
 import { relationStyle } from "./battle_marks";
-import { ArenaHints } from "./battle_ports";
 import { playBattleSfx } from "./battle_sound";
 import { useWindowSize } from "./use_window_size";
 

@@ -100,9 +100,3 @@ export const showArenaDialog = capability<(stack: RouteStack, c: C) => Promise<v
   "showArenaDialog",
   standIn(() => Promise.resolve()),
 );
-
-/** The arena desk for a host's own frame (the town house window's arena tab). */
-export const ArenaDesk = capability<(props: { controller: C; onClose?: () => void }) => ReactNode>(
-  "ArenaDesk",
-  standIn(() => null),
-);
