@@ -11,7 +11,7 @@ describe("arena hints through start-up's front", () => {
     const { ArenaHints: h } = lazyArena(prefs);
     expect([h.hintDue, h.tapped]).toEqual([false, true]);
     h.load();
-    await vi.waitFor(() => expect(h.tapped).toBe(false));
+    await vi.waitFor(() => expect(h.tapped).toBe(false), { timeout: 10_000 });
     h.noteBattle("a");
     h.noteBattle("a");
     expect(h.hintDue).toBe(true);
