@@ -38,6 +38,10 @@ test("a match: the veil holds the town under the dark, then the stage and its HU
     await page.clock.install();
     await openLive(page, s);
     const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    // The world body's veil is in (its chunk fetched and shown) before the match, as it is
+    // long before any battle in play.
+    await page.waitForLoadState("networkidle");
+    await page.clock.runFor(1000);
     await s.control("battle/start", { playerId, hz: 4 });
     await until("the battle", () =>
       page.evaluate(() => globalThis.__tivra?.controller?.battle?.battleId || undefined),
