@@ -22,6 +22,11 @@ const attr = (page: Page, name: string) => stage(page).getAttribute(name);
 async function startBattle(page: Page, s: Standin, opts: Record<string, unknown> = {}) {
   const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
   assert.ok(playerId);
+  // The arena guide would open over the stage by itself on a first battle: the player has
+  // asked not to see it again.
+  await page.evaluate((id) => {
+    localStorage.setItem(`tivra.guide.hide.v1.${id}.arena`, JSON.stringify({ t: "b", v: true }));
+  }, playerId);
   await s.control("battle/start", { playerId, ...opts });
   await stage(page).waitFor({ timeout: 15_000 });
   return playerId;

@@ -35,6 +35,40 @@ describe("the battle area", () => {
     await client.next((f) => f.body.case === "arenaHistory");
   });
 
+  it("answers a join and a withdrawal with the tournament's frame; a history has its battles", async () => {
+    standin = await start({ seed: 20 });
+    const { client } = await session(standin);
+    await control(standin, "battle/queue", {
+      startsInMs: 600_000,
+      opensInMs: 60_000,
+      entryFeeGold: 1500,
+      rewardGold: 300,
+      prizes: true,
+      queued: 2,
+    });
+    const first = await client.next((f) => f.body.case === "arenaQueue");
+    const q = first.body.case === "arenaQueue" ? first.body.value : undefined;
+    expect(q && [q.entryFeeGold, q.prizes.map((p) => p.kind)]).toEqual([1500n, [1, 2, 3]]);
+    expect(q && q.registrationOpensAtMs > 0n && q.nextStartAtMs > q.registrationOpensAtMs).toBe(
+      true,
+    );
+    client.send({ seq: 7, intent: { case: "joinArenaQueue", value: { requestId: "r1" } } });
+    const nth = (n: number) => (f: { body: { case?: string } }) =>
+      client.frames.filter((g) => g.body.case === "arenaQueue").indexOf(f as never) === n;
+    const joined = await client.next(nth(1));
+    expect(
+      joined.body.case === "arenaQueue" && [joined.body.value.inQueue, joined.body.value.queued],
+    ).toEqual([true, 3]);
+    client.send({ seq: 8, intent: { case: "leaveArenaQueue", value: {} } });
+    const left = await client.next(nth(2));
+    expect(left.body.case === "arenaQueue" && left.body.value.inQueue).toBe(false);
+    await control(standin, "battle/history", { battles: 3 });
+    const h = await client.next((f) => f.body.case === "arenaHistory");
+    expect(
+      h.body.case === "arenaHistory" && [h.body.value.battles.length, h.body.value.wins],
+    ).toEqual([3, 2]);
+  });
+
   it.each([{ rounds: 0 }, { rounds: 51 }, { rounds: "3" }, { battleId: 4 }])(
     "refuses %o",
     async (body) => {

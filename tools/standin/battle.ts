@@ -1,4 +1,8 @@
+import type { MessageInitShape } from "@bufbuild/protobuf";
 import {
+  type ArenaHistorySchema,
+  ArenaPrizeKind,
+  type ArenaQueueUpdateSchema,
   BattleMemberStatus,
   BattleMode,
   CombatPhase,
@@ -24,6 +28,37 @@ const text = (body: Record<string, unknown>, key: string, fallback: string): str
 };
 const flag = (body: Record<string, unknown>, key: string): boolean => body[key] === true;
 
+type ArenaQueueInit = MessageInitShape<typeof ArenaQueueUpdateSchema>;
+
+/** One prize of every kind: a shared top item, one for each winner and one for each loser. */
+const ARENA_PRIZES: ArenaQueueInit["prizes"] = [
+  { kind: ArenaPrizeKind.TOP, defId: 1, qty: 1, recipients: 3, name: "Ржавый клинок" },
+  { kind: ArenaPrizeKind.WINNERS, defId: 0, qty: 2, name: "Зелье" },
+  { kind: ArenaPrizeKind.LOSERS, defId: 1, qty: 1, name: "Ржавый клинок" },
+];
+
+/** `n` past battles an hour apart, won and lost by turns, with their results. */
+function arenaHistory(n: number): MessageInitShape<typeof ArenaHistorySchema> {
+  if (n < 0 || n > 20) throw new AreaBadRequest("battles must be 0..20");
+  const now = Date.now();
+  const battles = Array.from({ length: n }, (_, i) => ({
+    startedAtMs: BigInt(now - (i + 1) * 3_600_000),
+    result: {
+      battleId: `hist-${i}`,
+      mode: BattleMode.ARENA,
+      victory: i % 2 === 0,
+      myTeamId: 1,
+      winnerTeamId: i % 2 === 0 ? 1 : 2,
+      myGoldReward: i % 2 === 0 ? 120n : 0n,
+      myPoints: BigInt(100 + i),
+      myPlace: i + 1,
+      myKills: i,
+    },
+  }));
+  const wins = battles.filter((b) => b.result.victory).length;
+  return { battles, total: n, wins, streak: n > 0 ? 1 : 0, bestStreak: n > 0 ? 1 : 0 };
+}
+
 /**
  * Arena battles as a test arranges them: a battle played at once as a few battle-state frames
  * of two fighters and its result, or a timed battle of three against three on the clock (see
@@ -47,6 +82,8 @@ export const battleArea: StandinAreaFactory = (ctx) => {
     equipped: [{ id: `${playerId}-blade`, defId: 1, icon: "item/rusty_blade", equipped: true }],
   });
 
+  let queue: ArenaQueueInit = {};
+
   const self = {
     name: "battle",
     /** While a timed battle runs the player's ticks report the battle, as a server's do. */
@@ -54,6 +91,22 @@ export const battleArea: StandinAreaFactory = (ctx) => {
       if (timed) state.phase = CombatPhase.BATTLE;
     },
     intents: {
+      /** Signs the player up: the queue frame follows with one more registered. */
+      joinArenaQueue: () => {
+        queue = {
+          ...queue,
+          inQueue: true,
+          queued: (queue.queued ?? 0) + 1,
+          registrationDropped: false,
+        };
+        ctx.push({ case: "arenaQueue", value: queue });
+        return undefined;
+      },
+      leaveArenaQueue: () => {
+        queue = { ...queue, inQueue: false, queued: Math.max(0, (queue.queued ?? 0) - 1) };
+        ctx.push({ case: "arenaQueue", value: queue });
+        return undefined;
+      },
       /** The player's target in the timed battle: its next states carry it and strike it. */
       setBattleTarget: (_c: unknown, value: unknown) => {
         if (timed) timed.battle.target = (value as SetBattleTargetIntent).targetPlayerId;
@@ -152,22 +205,33 @@ export const battleArea: StandinAreaFactory = (ctx) => {
         }
         return { pushed };
       },
-      /** One arena queue frame: signed up or not, a start time, a dropped registration. */
-      queue: (_c, body) => ({
-        pushed: ctx.push({
-          case: "arenaQueue",
-          value: {
-            inQueue: flag(body, "inQueue"),
-            queued: int(body, "queued", 0),
-            needed: int(body, "needed", 4),
-            nextStartAtMs: BigInt(int(body, "nextStartAtMs", 0)),
-            registrationDropped: flag(body, "dropped"),
-            droppedReasonKey: text(body, "reasonKey", ""),
-          },
-        }),
+      /**
+       * One arena queue frame: signed up or not, a start time (absolute, or `startsInMs` from
+       * now), registration opening `opensInMs` from now, the fee, the winners' gold, one prize of
+       * every kind (`prizes: true`), a dropped registration. Joins and withdrawals answer with it.
+       */
+      queue: (_c, body) => {
+        const now = Date.now();
+        const startsIn = int(body, "startsInMs", 0);
+        const opensIn = int(body, "opensInMs", 0);
+        queue = {
+          inQueue: flag(body, "inQueue"),
+          queued: int(body, "queued", 0),
+          needed: int(body, "needed", 4),
+          nextStartAtMs: BigInt(startsIn > 0 ? now + startsIn : int(body, "nextStartAtMs", 0)),
+          registrationOpensAtMs: BigInt(opensIn > 0 ? now + opensIn : 0),
+          entryFeeGold: BigInt(int(body, "entryFeeGold", 0)),
+          rewardGold: BigInt(int(body, "rewardGold", 0)),
+          prizes: flag(body, "prizes") ? ARENA_PRIZES : [],
+          registrationDropped: flag(body, "dropped"),
+          droppedReasonKey: text(body, "reasonKey", ""),
+        };
+        return { pushed: ctx.push({ case: "arenaQueue", value: queue }) };
+      },
+      /** An arena history frame: `battles` won and lost battles, newest first. */
+      history: (_c, body) => ({
+        pushed: ctx.push({ case: "arenaHistory", value: arenaHistory(int(body, "battles", 0)) }),
       }),
-      /** An arena history frame. */
-      history: () => ({ pushed: ctx.push({ case: "arenaHistory", value: {} }) }),
     },
   } satisfies StandinArea;
   return self;

@@ -2,7 +2,7 @@
 // that lands adds its line here and deletes its name from `capabilities_on_stand_ins.txt`.
 // Each piece loads its screen's chunk on first use, so the list adds nothing to the first
 // download beyond these few wrappers.
-import { type Capability, install } from "../../core/capability";
+import { type Capability, install, installFrom } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
 import { BattleStage, showBattleResultDialog } from "../../features/common/ports/arena";
@@ -75,6 +75,7 @@ import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
+import { arenaCapabilities, lazyArena } from "./lazy_arena";
 import { lazyBattleStage } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
 import { lazyChatDock } from "./lazy_chat_dock";
@@ -135,9 +136,11 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       return api;
     },
   });
+  const arena = lazyArena(d.prefs);
   return [
     built(BattleStage, lazyBattleStage()),
     built(BigBossStage, lazyBigBossStage()),
+    { install: () => installFrom(arenaCapabilities, arena) },
     // The home's own least form until the arena's result dialog lands.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
       import("../../features/home/battle_result_dialog").then((m) =>

@@ -92,6 +92,7 @@ export {
   type ServerNow,
   ServerNowContext,
   useKitTimers,
+  useServerNow,
 } from "./ports/server_now";
 export { HoldStepButton } from "./qty/hold_step_button";
 export { QtyPicker, type QtyPickerProps } from "./qty/qty_picker";

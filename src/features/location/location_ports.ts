@@ -1,10 +1,11 @@
 // What running a location's actions needs of other subsystems: the potion shop and vendor
-// sheets through their capabilities; the arena desk, the clan hall and the resolved town's
+// sheets and the arena desk through their capabilities; the clan hall and the resolved town's
 // forge, which are not built yet, answer at once until their owners declare the real ones.
 import type { PublicGameController } from "../../core/game_controller";
 import type { ContextAction, VendorInfo } from "../../core/gen/game/v1/game_pb";
 import type { ArenaQueueUpdate } from "../../core/gen/game/v1/realtime_pb";
 import type { RouteStack } from "../../ui/route_stack";
+import { showArenaDialog } from "../common/ports/arena";
 import { showShopPanel, showVendorPanel } from "../common/ports/vendors";
 
 type C = PublicGameController;
@@ -28,7 +29,7 @@ const done = () => Promise.resolve();
 export const locationPorts: LocationPorts = {
   showShopPanel: (stack, c, action) => showShopPanel.current(stack, c, action),
   showVendorPanel: (stack, c, vendors) => showVendorPanel.current(stack, c, vendors),
-  showArenaDialog: done,
+  showArenaDialog: (stack, c) => showArenaDialog.current(stack, c),
   showClanHall: done,
   townViewFor: () => null,
   openTownHouseById: () => {},

@@ -70,17 +70,33 @@ export const showBattleResultDialog = capability<
 /** The arena's hint counters: loaded once, told of each battle seen and of a foe tapped. */
 export interface ArenaHintsPort {
   load(): void;
+  /** The tap hint is due in the battle noted last (one of the player's first three). */
+  readonly hintDue: boolean;
+  /** The player has tapped a foe at least once. */
+  readonly tapped: boolean;
   noteBattle(battleId: string): void;
   noteTapped(): void;
 }
 
 export const ArenaHints = capability<ArenaHintsPort>(
   "ArenaHints",
-  standIn({ load: () => {}, noteBattle: () => {}, noteTapped: () => {} }),
+  standIn({
+    load: () => {},
+    hintDue: false,
+    tapped: true,
+    noteBattle: () => {},
+    noteTapped: () => {},
+  }),
 );
 
 /** The intro's line-up, drum beats and the fight's call over the battle stage. */
 export const ArenaIntroOverlay = capability<(props: { controller: C }) => ReactNode>(
   "ArenaIntroOverlay",
   standIn(() => null),
+);
+
+/** The arena desk as a dialog (the location's arena action); completes when it closes. */
+export const showArenaDialog = capability<(stack: RouteStack, c: C) => Promise<void>>(
+  "showArenaDialog",
+  standIn(() => Promise.resolve()),
 );

@@ -1,0 +1,85 @@
+// The arena flow's pieces as start-up installs them: the leave record and the hint counts are
+// small and synchronous; the HUD, the veil, the intro overlay and the leave question load as
+// chunks of their own with first use.
+import type { PublicGameController } from "../../core/game_controller";
+import {
+  ArenaGongVeil,
+  ArenaHints,
+  type ArenaHintsPort,
+  ArenaIntroOverlay,
+  arenaHoldsHero,
+  BattleHud,
+  type BattleLeaveState,
+  battleLeaveState,
+  confirmBattleLeave,
+  guardArenaLeave,
+  showArenaDialog,
+} from "../../features/common/ports/arena";
+import type { Preferences } from "../../platform/preferences";
+import type { RouteStack } from "../../ui/route_stack";
+import { lazyView } from "./lazy_battle_stage";
+
+let loaded: typeof import("../../features/battle/arena_flow") | undefined;
+const flow = () =>
+  import("../../features/battle/arena_flow").then((m) => {
+    loaded = m;
+    return m;
+  });
+
+/**
+ * The hint counts, in the battle frame's chunk, which the world body's gong veil loads as the
+ * world first shows (before any battle stage can note a battle); reads before it answer as
+ * the stand-in does.
+ */
+function lazyHints(prefs: Preferences): ArenaHintsPort {
+  const store = () => loaded?.arenaHints(prefs);
+  return {
+    load: () => void flow().then((m) => m.arenaHints(prefs).load()),
+    get hintDue() {
+      return store()?.hintDue ?? false;
+    },
+    get tapped() {
+      return store()?.tapped ?? true;
+    },
+    noteBattle: (id) => store()?.noteBattle(id),
+    noteTapped: () => store()?.noteTapped(),
+  };
+}
+
+/** The capabilities `lazyArena` fills, by the names of its pieces. */
+export const arenaCapabilities = {
+  BattleHud,
+  ArenaGongVeil,
+  ArenaIntroOverlay,
+  ArenaHints,
+  arenaHoldsHero,
+  battleLeaveState,
+  confirmBattleLeave,
+  showArenaDialog,
+  guardArenaLeave,
+};
+
+export function lazyArena(prefs: Preferences) {
+  // Read before the install, this is the stand-in: no battle record, the button hidden.
+  const hidden = battleLeaveState.current;
+  return {
+    // Until the battle frame's chunk is in, the button hides: a battle opens under the gong
+    // veil and its intro, when it hides anyway, and the world body asks on every state.
+    battleLeaveState: (c: PublicGameController): BattleLeaveState => {
+      if (loaded) return loaded.battleLeaveState(c);
+      if (c.battle) void flow();
+      return hidden(c);
+    },
+    arenaHoldsHero: (c: PublicGameController) => c.arenaQueue?.inQueue === true,
+    confirmBattleLeave: (stack: RouteStack, c: PublicGameController) =>
+      flow().then((m) => m.confirmBattleLeave(stack, c)),
+    BattleHud: lazyView(() => flow().then((m) => m.BattleHud)),
+    ArenaGongVeil: lazyView(() => flow().then((m) => m.ArenaGongVeil)),
+    ArenaIntroOverlay: lazyView(() => flow().then((m) => m.ArenaIntroOverlay)),
+    ArenaHints: lazyHints(prefs),
+    showArenaDialog: (stack: RouteStack, c: PublicGameController) =>
+      flow().then((m) => m.showArenaDialog(stack, c)),
+    guardArenaLeave: (stack: RouteStack, c: PublicGameController) =>
+      flow().then((m) => m.guardArenaLeave(stack, c)),
+  };
+}
