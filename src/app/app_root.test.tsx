@@ -138,6 +138,10 @@ describe("IdleRpgApp gates", () => {
       h.c.booting = false;
       h.c.sessionConflict = new SessionConflict(false, "window");
     });
+    // The session screens are fetched when first shown: the screen follows once its module is in.
+    await act(async () => {
+      await import("../features/boot/session_conflict_screen");
+    });
     expect(screen.getByTestId("notice-title").textContent).toBe(
       "The game is open in another window",
     );
