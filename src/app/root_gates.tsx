@@ -1,7 +1,6 @@
 import { lazy, type ReactNode, Suspense } from "react";
 import { BootErrorScreen } from "../features/boot/boot_error_screen";
 import { BootLoadingScreen } from "../features/boot/boot_loading_screen";
-import { SessionEndedScreen } from "../features/boot/session_ended_screen";
 import { PlainPage } from "../features/common/plain";
 import { useGameScope, useGameScopeRead, useGameValue } from "../ui/game_scope";
 import { preloadedLazy } from "../ui/preloaded_lazy";
@@ -21,7 +20,13 @@ const LoginGate = preloadedLazy(() =>
 const LinkGateView = lazy(() =>
   import("./link_gate_view").then((m) => ({ default: m.LinkGateView })),
 );
-// Shown only when another device took the session over, with the server in reach: fetched then.
+// Shown only when the server ended the session or another device took it over, with the server
+// in reach: fetched then.
+const SessionEndedScreen = lazy(() =>
+  import("../features/boot/session_ended_screen").then((m) => ({
+    default: m.SessionEndedScreen,
+  })),
+);
 const SessionConflictScreen = lazy(() =>
   import("../features/boot/session_conflict_screen").then((m) => ({
     default: m.SessionConflictScreen,
