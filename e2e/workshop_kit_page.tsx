@@ -1,5 +1,5 @@
 // The workshop kit's sample page, bundled on its own for the Chromium tests.
-import { mountWorkshopKit } from "../src/features/workshop/kit_page";
+import { mountWorkshopKit } from "./workshop_kit_fixture";
 
 const root = document.getElementById("root");
 if (root) mountWorkshopKit(root);

@@ -2,17 +2,24 @@
 import { create } from "@bufbuild/protobuf";
 import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { ItemSchema } from "../../core/gen/game/v1/game_pb";
-import type { EssenceBatchChunk, EssenceRaceStep } from "../../core/state/essence";
-import { argbCss } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
-import { ItemGlyph } from "../common/item/item_glyph";
-import { itemColor } from "../common/item/item_presentation";
-import { EssenceBatchView } from "./batch_view";
-import { WorkshopFurnaceStage, type WorkshopFurnaceStageProps } from "./furnace_stage";
-import { EssenceHoldButton } from "./hold_button";
-import { WorkshopOutcomeBox, WorkshopOutcomeRow, WorkshopOutcomeTile } from "./outcome_box";
-import { EssenceRollView } from "./roll_view";
+import { ItemSchema } from "../src/core/gen/game/v1/game_pb";
+import type { EssenceBatchChunk, EssenceRaceStep } from "../src/core/state/essence";
+import { ItemGlyph } from "../src/features/common/item/item_glyph";
+import { itemColor } from "../src/features/common/item/item_presentation";
+import { EssenceBatchView } from "../src/features/workshop/batch_view";
+import {
+  WorkshopFurnaceStage,
+  type WorkshopFurnaceStageProps,
+} from "../src/features/workshop/furnace_stage";
+import { EssenceHoldButton } from "../src/features/workshop/hold_button";
+import {
+  WorkshopOutcomeBox,
+  WorkshopOutcomeRow,
+  WorkshopOutcomeTile,
+} from "../src/features/workshop/outcome_box";
+import { EssenceRollView } from "../src/features/workshop/roll_view";
+import { argbCss } from "../src/theme/color";
+import { GameTheme } from "../src/theme/game_theme";
 
 /** What the page records for whoever drives it, with page times from its mount. */
 export interface WorkshopKitLog {
