@@ -22,7 +22,6 @@ import.meta.glob(
   [
     "../../features/common/ports/*.{ts,tsx}",
     "../../core/text_codes/code_wiki.ts",
-    "../../features/character/craft/recipe_filter.ts",
     "!**/*.test.*",
   ],
   { eager: true },

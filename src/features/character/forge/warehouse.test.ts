@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   ActionKind,
@@ -10,7 +10,7 @@ import {
 import { BattleStateSchema, CombatPhase } from "../../../core/gen/game/v1/realtime_pb";
 import { type WarehouseSource, WorkshopWarehouse, workshopWarehouseHere } from "./warehouse";
 
-const item = (init: Partial<Item>) => create(ItemSchema, init);
+const item = (init: MessageInitShape<typeof ItemSchema>): Item => create(ItemSchema, init);
 const ORE = 1;
 const HERB = 2;
 const SWORD = 3;
@@ -18,7 +18,7 @@ const SWORD = 3;
 function source(over: Partial<Record<keyof WarehouseSource, unknown>> = {}): WarehouseSource {
   return {
     state: create(PlayerStateSchema, { activeLocation: 7 }),
-    phase: CombatPhase.IDLE,
+    phase: CombatPhase.UNSPECIFIED,
     battle: null,
     featureBlocked: () => false,
     actionsFor: (loc: number) =>
@@ -71,7 +71,15 @@ describe("workshop warehouse stock", () => {
 
   it.each([
     ["the bag covers the need", [[ORE, 3]], 3, 0],
-    ["two stackable kinds missing", [[ORE, 3], [HERB, 1]], 0, 100],
+    [
+      "two stackable kinds missing",
+      [
+        [ORE, 3],
+        [HERB, 1],
+      ],
+      0,
+      100,
+    ],
     ["three pieces of one kind, the warehouse gives two", [[SWORD, 3]], 0, 100],
     ["a need beyond both: only what the warehouse gives", [[HERB, 40]], 0, 50],
     ["a need of something the warehouse lacks", [[99, 1]], 0, 0],
@@ -87,13 +95,60 @@ describe("workshop warehouse stock", () => {
   });
 
   it("equals by value whatever the order, and hashes alike", () => {
-    const a = new WorkshopWarehouse(new Map([[1, 2], [3, 4]]), new Set([1, 3]), 5);
-    const b = new WorkshopWarehouse(new Map([[3, 4], [1, 2]]), new Set([3, 1]), 5);
+    const a = new WorkshopWarehouse(
+      new Map([
+        [1, 2],
+        [3, 4],
+      ]),
+      new Set([1, 3]),
+      5,
+    );
+    const b = new WorkshopWarehouse(
+      new Map([
+        [3, 4],
+        [1, 2],
+      ]),
+      new Set([3, 1]),
+      5,
+    );
     expect(a.equals(b)).toBe(true);
     expect(a.hash).toBe(b.hash);
-    expect(a.equals(new WorkshopWarehouse(new Map([[1, 2], [3, 4]]), new Set([1]), 5))).toBe(false);
-    expect(a.equals(new WorkshopWarehouse(new Map([[1, 2], [3, 5]]), new Set([1, 3]), 5))).toBe(false);
-    expect(a.equals(new WorkshopWarehouse(new Map([[1, 2], [3, 4]]), new Set([1, 3]), 6))).toBe(false);
+    expect(
+      a.equals(
+        new WorkshopWarehouse(
+          new Map([
+            [1, 2],
+            [3, 4],
+          ]),
+          new Set([1]),
+          5,
+        ),
+      ),
+    ).toBe(false);
+    expect(
+      a.equals(
+        new WorkshopWarehouse(
+          new Map([
+            [1, 2],
+            [3, 5],
+          ]),
+          new Set([1, 3]),
+          5,
+        ),
+      ),
+    ).toBe(false);
+    expect(
+      a.equals(
+        new WorkshopWarehouse(
+          new Map([
+            [1, 2],
+            [3, 4],
+          ]),
+          new Set([1, 3]),
+          6,
+        ),
+      ),
+    ).toBe(false);
     expect(a.equals({ counts: a.counts })).toBe(false);
   });
 });
