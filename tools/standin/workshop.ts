@@ -19,7 +19,6 @@ import type {
 import { AreaBadRequest, AreaRefusal, type StandinAreaFactory } from "./area";
 import type { StandinContext } from "./context";
 
-const VILLAGE = 1;
 const ORE = 9301;
 const HERB = 9302;
 const ETHER = 9303;
@@ -58,7 +57,7 @@ interface Armed {
  * counted at the Welcome's moment and refilling at the armed rate; the bag holds the materials,
  * two spare swords and a worn one. Extracting and forging answer by trivial rules: every piece
  * succeeds unless a test asks for failures, the first extraction raises the skill a level, and
- * the next tick carries the points spent. With the warehouse armed, the village's warehouse
+ * the next tick carries the points spent. With the warehouse armed, the warehouse of the hero's place
  * holds a material the bag lacks and charges 50 gold a withdrawal.
  */
 export const workshopArea: StandinAreaFactory = () => {
@@ -428,7 +427,7 @@ export const workshopArea: StandinAreaFactory = () => {
         failNext = whole(body, "n", 1);
         return { failNext };
       },
-      /** The village's warehouse holds resin and charges 50 a withdrawal. */
+      /** The warehouse of the hero's place holds resin and charges 50 a withdrawal. */
       warehouse: (c) => {
         c.world.warehouse = {
           items: [
@@ -446,7 +445,8 @@ export const workshopArea: StandinAreaFactory = () => {
           withdrawFee: 50,
           maxEntries: 20,
         };
-        const place = c.world.locations.find((l) => l.id === VILLAGE);
+        const here = c.world.state.activeLocation;
+        const place = c.world.locations.find((l) => l.id === here);
         if (place) {
           place.actions = [
             ...place.actions.filter((a) => a.kind !== ActionKind.WAREHOUSE),
