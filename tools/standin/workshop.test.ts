@@ -66,7 +66,9 @@ describe("the workshop stand-in", () => {
     else {
       expect(body.b).toBe(true);
       expect(body.ch).toHaveLength(shape.ch);
-      expect(body.ch.reduce((a: number, c: number[]) => a + (c[0] ?? 0) + (c[1] ?? 0), 0)).toBe(qty);
+      expect(body.ch.reduce((a: number, c: number[]) => a + (c[0] ?? 0) + (c[1] ?? 0), 0)).toBe(
+        qty,
+      );
     }
   });
 
