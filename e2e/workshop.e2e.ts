@@ -202,47 +202,33 @@ for (const [label, viewport] of [
   });
 }
 
-test("a refused extraction toasts its text and unfreezes the stacks", async () => {
-  const s = await workshop();
-  await s.control("acks", {
-    intent: "extractEssence",
-    action: "refuse",
-    code: "furnace_cold",
-    message: "Печь остыла",
-    times: 1,
+for (const [what, answer, toast] of [
+  [
+    "a refused extraction toasts its text",
+    { action: "refuse", code: "furnace_cold", message: "Печь остыла" },
+    "Печь остыла",
+  ],
+  [
+    'an unreadable result toasts "workshop.err.token"',
+    { action: "ok", message: "not a result" },
+    "Не удалось показать итог — загляни в сумку.",
+  ],
+] as const) {
+  test(`${what} and unfreezes the stacks`, async () => {
+    const s = await workshop();
+    await s.control("acks", { intent: "extractEssence", times: 1, ...answer });
+    await withPage(async (page) => {
+      await openPanel(page, s);
+      await page.locator("[data-key=ws-card-9301]").waitFor();
+      await hold(page, CARD_HOLD);
+      await stepUntil(page, "[data-page-toast]", 5000);
+      assert.ok((await toastText(page)).some((t) => t.includes(toast)));
+      assert.equal(await page.locator("[data-key=ws-tile-9302]").isDisabled(), false);
+      await page.locator("[data-key=ws-tile-9302]").click();
+      await page.locator("[data-key=ws-card-9302]").waitFor();
+    });
   });
-  await withPage(async (page) => {
-    await openPanel(page, s);
-    await page.locator("[data-key=ws-card-9301]").waitFor();
-    await hold(page, CARD_HOLD);
-    await stepUntil(page, "[data-page-toast]", 5000);
-    assert.ok((await toastText(page)).some((t) => t.includes("Печь остыла")));
-    assert.equal(
-      await page.locator("[data-key=ws-tile-9302]").isDisabled(),
-      false,
-      "tiles answer taps",
-    );
-    await page.locator("[data-key=ws-tile-9302]").click();
-    await page.locator("[data-key=ws-card-9302]").waitFor();
-  });
-});
-
-test('an unreadable result toasts "workshop.err.token"', async () => {
-  const s = await workshop();
-  await s.control("acks", {
-    intent: "extractEssence",
-    action: "ok",
-    message: "not a result",
-    times: 1,
-  });
-  await withPage(async (page) => {
-    await openPanel(page, s);
-    await page.locator("[data-key=ws-card-9301]").waitFor();
-    await hold(page, CARD_HOLD);
-    await stepUntil(page, "[data-page-toast]", 5000);
-    assert.ok((await toastText(page)).includes("Не удалось показать итог — загляни в сумку."));
-  });
-});
+}
 
 for (const [label, viewport] of [
   ["phone", PHONE],

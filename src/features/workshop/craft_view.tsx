@@ -4,7 +4,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { compact } from "../../core/format/number_compact";
-import { fixed1, grouped, grouped64 } from "../../core/format/number_format";
+import { grouped, grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   type Item,
@@ -13,7 +13,8 @@ import {
   type WorkshopRecipe,
 } from "../../core/gen/game/v1/game_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
-import { essencePct, type WorkshopCraftResult } from "../../core/state/essence";
+import type { WorkshopCraftResult } from "../../core/state/essence";
+import { useBoxSize } from "../../scene/use_box_size";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
@@ -47,6 +48,7 @@ import {
 import { CERTAIN } from "./extraction_rules";
 import { EssenceHoldButton } from "./hold_button";
 import { WorkshopFurnaceStage } from "./lazy_views";
+import { BAD, GOLD, GREEN, LIGHT, MUTED, pct } from "./look";
 import { WorkshopOutcomeBox, WorkshopOutcomeRow, WorkshopOutcomeTile } from "./outcome_box";
 import { WorkshopPointsShort } from "./points_line";
 import {
@@ -60,13 +62,7 @@ import { rarityColor } from "./stacks";
 import { wt } from "./texts";
 import { attachAnchorIf, WorkshopAnchorKeys, WorkshopRemarks } from "./workshop_ports";
 
-const MUTED = 0xff9c9483;
-const LIGHT = 0xfff2eedd;
-const GOLD = 0xffe7c66e;
-const GREEN = 0xff66c266;
-const BAD = 0xffe0707a;
 const css = textStyleCss;
-const pct = (ppm: number) => essencePct(ppm, fixed1);
 const EQUIP_REMARK = "tutorial.115.equip";
 
 const recipeTitle = (r: WorkshopRecipe) =>
@@ -574,21 +570,6 @@ function MatChip({ material: m, size }: { material: UpgradeMaterial; size: numbe
   );
 }
 
-function useWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width] as const;
-}
-
 function MaterialsGrid({
   controller: c,
   recipe,
@@ -601,7 +582,8 @@ function MaterialsGrid({
   wh: WorkshopWarehouse;
 }) {
   const scale = useTextScale();
-  const [ref, width] = useWidth();
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useBoxSize(ref);
   const entries = [...need].map(([defId, n]) => ({
     defId,
     n,

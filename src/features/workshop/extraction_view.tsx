@@ -3,7 +3,7 @@
 import { create } from "@bufbuild/protobuf";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { compact } from "../../core/format/number_compact";
-import { fixed1, grouped } from "../../core/format/number_format";
+import { grouped } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   type EssenceConfig,
@@ -16,7 +16,6 @@ import {
   dismantleHidden,
   type EssenceExtractResult,
   essenceExpectRange,
-  essencePct,
   essencePointsAt,
 } from "../../core/state/essence";
 import { GameTheme } from "../../theme/game_theme";
@@ -37,6 +36,7 @@ import {
 import { furnaceAccent } from "./furnace_rules";
 import { EssenceHoldButton } from "./hold_button";
 import { EssenceBatchView, EssenceRollView, WorkshopFurnaceStage } from "./lazy_views";
+import { BAD, GOLD, LIGHT, MUTED, pct } from "./look";
 import { WorkshopOutcomeBox, WorkshopOutcomeRow, WorkshopOutcomeTile } from "./outcome_box";
 import { WorkshopPointsShort } from "./points_line";
 import {
@@ -51,11 +51,6 @@ import { rarityColor, type WorkshopFilter, WorkshopStack, workshopStackColor } f
 import { wt } from "./texts";
 import { attachAnchorIf, WorkshopAnchorKeys, WorkshopRemarks } from "./workshop_ports";
 
-const MUTED = 0xff9c9483;
-const LIGHT = 0xfff2eedd;
-const GOLD = 0xffe7c66e;
-const BAD = 0xffe0707a;
-const pct = (ppm: number) => essencePct(ppm, fixed1);
 const css = textStyleCss;
 
 /** The name of a definition nothing else names. */

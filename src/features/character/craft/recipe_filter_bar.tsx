@@ -1,7 +1,8 @@
 // The bar over a recipe list: category chips with counts, the search field and the ready-only
 // switch. It holds no state: its owner keeps the category, the text and the flag, and rebuilds.
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { tr } from "../../../core/i18n/tr";
+import { useBoxSize } from "../../../scene/use_box_size";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { StockGlyph } from "../../../theme/stock_glyph";
@@ -36,24 +37,10 @@ export function recipeChipsNaturalWidth(
   return texts.reduce((sum, t) => sum + measure(t) + CHIP_EXTRA, 0);
 }
 
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return width;
-}
-
 export function RecipeFilterBar(p: RecipeFilterBarProps) {
   const scale = useTextScale();
   const line = useRef<HTMLDivElement>(null);
-  const width = useWidth(line);
+  const { width } = useBoxSize(line);
   const t = GameTheme.i;
   const countOf = (c: RecipeCategory) => p.counts.get(c) ?? 0;
   const texts = RECIPE_CATEGORIES.map((c) => `${recipeCategoryLabel(c)} ${countOf(c)}`);
