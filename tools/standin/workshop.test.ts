@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
+  ActionKind,
   GameConfigSchema,
   GetGameConfigRequestSchema,
   PlayerStateSchema,
@@ -90,6 +91,18 @@ describe("the workshop stand-in", () => {
     expect(reply(1)).toMatchObject({ r: 1, ok: true, c: 333_333, q: 1 });
     expect(reply(2)).toMatchObject({ r: 2, c: 1_000_000 });
     expect(r.ctx.world.state.inventory.some((i) => i.defId === 9120)).toBe(true);
+  });
+
+  it("arms the warehouse of the hero's place with a material and a 50-gold fee, and fails on demand", () => {
+    const r = served({});
+    r.area?.controls?.warehouse?.(r.ctx, {});
+    const w = r.ctx.world.warehouse;
+    expect([w.withdrawFee, w.feesKnown, w.items.map((i) => i.defId)]).toEqual([50, true, [9501]]);
+    const here = r.ctx.world.locations.find((l) => l.id === r.ctx.world.state.activeLocation);
+    expect(here?.actions.some((a) => a.kind === ActionKind.WAREHOUSE && a.enabled)).toBe(true);
+    r.area?.controls?.fail?.(r.ctx, { n: 1 });
+    expect(extract(r, 9301, 1)).toMatchObject({ ok: false, g: 0 });
+    expect(extract(r, 9301, 1)).toMatchObject({ ok: true, g: 1 });
   });
 
   it.each([{ points: -1 }, { max: 1.5 }, { perHour: "60" }])("refuses %o", (body) => {
