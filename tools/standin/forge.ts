@@ -15,7 +15,7 @@ import type { StandinContext } from "./context";
 const VILLAGE = 1;
 const WHETSTONE = 9001;
 const BLESSED = 9005;
-const COAL = 9120;
+const COAL = 9121;
 const CHARM = 9200;
 /** How a scripted answer may read: an outcome word with an optional detail, or no answer. */
 const ANSWER_RE =

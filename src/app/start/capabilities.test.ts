@@ -19,12 +19,7 @@ import committed from "./capabilities_on_stand_ins.txt?raw";
 // Every capability is declared under the shared ports, or beside the one module that reads it
 // (listed here); loading them all names every one.
 import.meta.glob(
-  [
-    "../../features/common/ports/*.{ts,tsx}",
-    "../../core/text_codes/code_wiki.ts",
-    "../../features/character/craft/recipe_filter.ts",
-    "!**/*.test.*",
-  ],
+  ["../../features/common/ports/*.{ts,tsx}", "../../core/text_codes/code_wiki.ts", "!**/*.test.*"],
   { eager: true },
 );
 

@@ -19,6 +19,23 @@ export {
 } from "./bag_cells";
 export { BagSearchField, type BagSearchFieldProps } from "./bag_search_field";
 export { CharacterScreen, CharacterView } from "./character_view";
+export {
+  filterRecipes,
+  RECIPE_CATEGORIES,
+  type RecipeCategory,
+  type RecipeFilterResult,
+  recipeCategoryLabel,
+  recipeCategoryOf,
+  recipeFilterEmptyText,
+  recipeSearchFold,
+} from "./craft/recipe_filter";
+export { RecipeFilterBar, type RecipeFilterBarProps } from "./craft/recipe_filter_bar";
+export {
+  type WarehouseSource,
+  WorkshopWarehouse,
+  warehouseStockOf,
+  workshopWarehouseHere,
+} from "./forge/warehouse";
 export { ItemWikiButton, showItemModal } from "./item_modal";
 export { confirmPick, type PickConfirm } from "./pick/pick_dialog";
 export { PickTexts } from "./pick/pick_texts";

@@ -11,7 +11,7 @@ import { installTestI18n } from "../../core/i18n/testing";
 import type { LocationInfo } from "../../core/state/locations";
 import { countLabel } from "./bag_cells";
 import { craftReady, missingMaterials, recipeSearchTexts, recipeTitle } from "./craft/craft_rules";
-import { leastFilterRecipes, leastRecipeCategoryOf } from "./craft/recipe_filter";
+import { filterRecipes, recipeCategoryOf } from "./craft/recipe_filter";
 import {
   _baseName,
   activeSpiritOtherThan,
@@ -170,14 +170,14 @@ describe("craft", () => {
 
   it("filters by category and search, counting what the search left", () => {
     const all = [potion, seal, free];
-    const cat = (r: typeof potion) => leastRecipeCategoryOf(r.resultSlot, r.resultKind);
-    const byMaterial = leastFilterRecipes(all, "all", cat, recipeSearchTexts, "трав");
+    const cat = (r: typeof potion) => recipeCategoryOf(r.resultSlot, r.resultKind);
+    const byMaterial = filterRecipes(all, "all", cat, recipeSearchTexts, "трав");
     expect(byMaterial.shown.map((r) => r.id)).toEqual([1]);
-    expect([byMaterial.counts.get("all"), byMaterial.counts.get("consumable")]).toEqual([1, 1]);
-    const gear = leastFilterRecipes(all, "gear", cat, recipeSearchTexts, "");
+    expect([byMaterial.counts.get("all"), byMaterial.counts.get("other")]).toEqual([1, 1]);
+    const gear = filterRecipes(all, "armor", cat, recipeSearchTexts, "");
     expect(gear.shown.map((r) => r.id)).toEqual([2]);
-    expect([gear.counts.get("all"), gear.counts.get("gear"), gear.counts.get("other")]).toEqual([
-      3, 1, 1,
+    expect([gear.counts.get("all"), gear.counts.get("armor"), gear.counts.get("other")]).toEqual([
+      3, 1, 2,
     ]);
   });
 });

@@ -2,6 +2,9 @@
 // box the forge shares, the stacks and filter, and the points line. Other features import here.
 
 export type { EssenceBatchViewProps } from "./batch_view";
+export { workshopChancePpm } from "./craft_rules";
+export { WorkshopCraftView } from "./craft_view";
+export { ExtractionView } from "./extraction_view";
 export type { WorkshopFurnaceStageProps } from "./furnace_stage";
 export { EssenceHoldButton, type EssenceHoldButtonProps } from "./hold_button";
 export {
@@ -44,3 +47,4 @@ export {
   WorkshopStack,
   workshopStackColor,
 } from "./stacks";
+export { WorkshopPanel } from "./workshop_panel";

@@ -45,3 +45,16 @@ export function workshopStackColor(c: EssenceColor): Argb {
 
 export const WORKSHOP_FILTERS = ["all", "raw", "gear"] as const;
 export type WorkshopFilter = (typeof WORKSHOP_FILTERS)[number];
+
+const RARITY_COLORS: ReadonlyMap<number, Argb> = new Map([
+  [1, 0xffb4b4b4],
+  [2, 0xff4f9bff],
+  [3, 0xffe0515a],
+  [4, 0xffb061e8],
+  [5, 0xfff0912e],
+]);
+
+/** The colour of a rarity on outcome rows, tiles and titles. */
+export function rarityColor(rarity: number): Argb {
+  return RARITY_COLORS.get(rarity) ?? 0xff9e9284;
+}

@@ -23,11 +23,12 @@ import {
   recipeTitle,
 } from "./craft_rules";
 import {
-  RECIPE_CATEGORIES,
+  filterRecipes,
   type RecipeCategory,
-  type RecipeFilterBarProps,
-  recipeFilter,
+  recipeCategoryOf,
+  recipeFilterEmptyText,
 } from "./recipe_filter";
+import { RecipeFilterBar } from "./recipe_filter_bar";
 
 const RED = 0xffff6b6b;
 
@@ -72,7 +73,6 @@ export function CraftDialog({
   const gold = c.state?.gold ?? 0n;
   const counts = c.state ? c.craftMaterialCounts() : new Map<number, number>();
   const ready = (r: CraftRecipe) => craftReady(r, gold, counts, atHub);
-  const filter = recipeFilter();
 
   const craft = async (r: CraftRecipe) => {
     setCrafting(r.id);
@@ -95,26 +95,24 @@ export function CraftDialog({
     );
   } else {
     const pool = readyOnly ? recipes.filter(ready) : recipes;
-    const { counts: perCategory, shown: list } = filter.filterRecipes(
+    const { counts: perCategory, shown: list } = filterRecipes(
       pool,
       category,
-      (r) => filter.recipeCategoryOf(r.resultSlot, r.resultKind),
+      (r) => recipeCategoryOf(r.resultSlot, r.resultKind),
       recipeSearchTexts,
       query,
     );
-    const barProps: RecipeFilterBarProps = {
-      category,
-      counts: perCategory,
-      onCategory: setCategory,
-      query,
-      onQuery: setQuery,
-      readyOnly,
-      onReadyOnly: setReadyOnly,
-    };
-    const Bar = filter.RecipeFilterBar ?? LeastFilterBar;
     body = (
       <div style={{ display: "flex", flexDirection: "column", minHeight: 0, flex: 1 }}>
-        <Bar {...barProps} />
+        <RecipeFilterBar
+          category={category}
+          counts={perCategory}
+          onCategory={setCategory}
+          search={query}
+          onSearch={setQuery}
+          readyOnly={readyOnly}
+          onReadyOnly={setReadyOnly}
+        />
         <div style={{ height: 10 }} />
         <div style={{ overflowY: "auto", minHeight: 0, flex: 1 }}>
           {error !== null && (
@@ -133,7 +131,7 @@ export function CraftDialog({
               data-key="craft-none"
               style={textStyleCss(GameTheme.body({ size: 12, color: t.textMuted }), scale)}
             >
-              {filter.recipeFilterEmptyText(query, readyOnly)}
+              {recipeFilterEmptyText(query, { readyOnly })}
             </div>
           )}
           {list.map((r) => (
@@ -353,85 +351,3 @@ const spinnerCss: React.CSSProperties = {
   borderRadius: "50%",
   animation: "tivra-spin 0.8s linear infinite",
 };
-
-/** The least bar: category chips with counts, a search field and the ready-only switch. */
-function LeastFilterBar(p: RecipeFilterBarProps) {
-  const scale = useTextScale();
-  const t = GameTheme.i;
-  return (
-    <div
-      data-testid="recipe-filter-bar"
-      style={{ display: "flex", flexDirection: "column", gap: 6 }}
-    >
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 4 }}>
-        {RECIPE_CATEGORIES.map((cat) => {
-          const chosen = cat === p.category;
-          return (
-            <button
-              key={cat}
-              type="button"
-              data-key="recipe-category"
-              data-value={cat}
-              aria-pressed={chosen}
-              onClick={() => p.onCategory(cat)}
-              style={{
-                height: 26,
-                padding: "0 8px",
-                borderRadius: 13,
-                cursor: "pointer",
-                border: `1px solid ${argbCss(chosen ? 0xffc9a24b : 0xff463821)}`,
-                background: chosen ? argbCss(withOpacity(0xffc9a24b, 0.18)) : "transparent",
-                ...textStyleCss(
-                  GameTheme.body({
-                    size: 11,
-                    weight: 700,
-                    color: chosen ? 0xffe7c66e : t.textMuted,
-                  }),
-                  scale,
-                ),
-              }}
-            >
-              {`${tr(`craft.category.${cat}`)} ${p.counts.get(cat) ?? 0}`}
-            </button>
-          );
-        })}
-      </div>
-      <div style={{ display: "flex", gap: 6, alignItems: "center" }}>
-        <input
-          data-key="recipe-search"
-          value={p.query}
-          placeholder={tr("craft.filter.search")}
-          onChange={(e) => p.onQuery(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 32,
-            padding: "0 10px",
-            borderRadius: 8,
-            border: `1px solid ${argbCss(0xff463821)}`,
-            background: argbCss(0xff0e0b06),
-            color: argbCss(t.text),
-            fontSize: 13,
-          }}
-        />
-        <label
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            cursor: "pointer",
-            ...textStyleCss(GameTheme.body({ size: 12, color: t.textMuted }), scale),
-          }}
-        >
-          <input
-            type="checkbox"
-            data-key="recipe-ready-only"
-            checked={p.readyOnly}
-            onChange={(e) => p.onReadyOnly(e.target.checked)}
-          />
-          {tr("craft.filter.readyOnly")}
-        </label>
-      </div>
-    </div>
-  );
-}

@@ -1,91 +1,87 @@
-// The recipe filter the craft dialog uses. The workshop owns the full filter and its bar; until
-// they are wired in (installRecipeFilter), this least form answers: a category per result, a
-// search over the recipe's texts, and counts per category of what matched the search.
-import type { ComponentType } from "react";
-import { capability, install, standIn } from "../../../core/capability";
+// The shared way recipe lists are narrowed: by category, by a search text and, in the callers,
+// by whether a recipe can be made now. The workshop's craft tab, the craft dialog and the wiki
+// use these functions; the bar that drives them is `RecipeFilterBar`.
 import { tr } from "../../../core/i18n/tr";
 
-export type RecipeCategory = "all" | "gear" | "consumable" | "material" | "other";
+export type RecipeCategory = "all" | "materials" | "armor" | "weapons" | "other";
 export const RECIPE_CATEGORIES: readonly RecipeCategory[] = [
   "all",
-  "gear",
-  "consumable",
-  "material",
+  "materials",
+  "armor",
+  "weapons",
   "other",
 ];
 
-/** The category of a recipe's result. */
-export function leastRecipeCategoryOf(resultSlot: string, resultKind: string): RecipeCategory {
-  if (resultSlot !== "" || resultKind === "gear") return "gear";
-  if (resultKind === "potion" || resultKind === "lootbox") return "consumable";
-  if (resultKind === "material" || resultKind === "shard") return "material";
+const LABELS: Readonly<Record<RecipeCategory, string>> = {
+  all: "Все",
+  materials: "Материалы",
+  armor: "Броня",
+  weapons: "Оружие",
+  other: "Прочее",
+};
+
+/** The chip label of a category. */
+export function recipeCategoryLabel(c: RecipeCategory): string {
+  return tr(`craft.filter.${c}`, { fallback: LABELS[c] });
+}
+
+const ARMOR_SLOTS: ReadonlySet<string> = new Set([
+  "armor",
+  "helm",
+  "boots",
+  "gloves",
+  "shield",
+  "belt",
+  "ring",
+  "necklace",
+]);
+
+/** The category of a recipe's result; a weapon slot wins over the kind. */
+export function recipeCategoryOf(resultSlot: string, resultKind: string): RecipeCategory {
+  if (resultSlot === "weapon") return "weapons";
+  if (ARMOR_SLOTS.has(resultSlot) && (resultKind === "gear" || resultKind === "")) return "armor";
+  if (resultKind === "material" || resultKind === "shard") return "materials";
   return "other";
 }
 
+/** Lower case, with "ё" read as "е": players type either. */
+export function recipeSearchFold(text: string): string {
+  return text.toLowerCase().replaceAll("ё", "е");
+}
+
 export interface RecipeFilterResult<T> {
+  /** Every category, in chip order: what the search left, whichever category is chosen. */
   readonly counts: ReadonlyMap<RecipeCategory, number>;
   readonly shown: readonly T[];
 }
 
-export function leastFilterRecipes<T>(
+export function filterRecipes<T>(
   recipes: readonly T[],
   category: RecipeCategory,
   categoryOf: (r: T) => RecipeCategory,
   searchTexts: (r: T) => readonly string[],
   query: string,
 ): RecipeFilterResult<T> {
-  const q = query.trim().toLowerCase();
+  const q = recipeSearchFold(query.trim());
   const counts = new Map<RecipeCategory, number>(RECIPE_CATEGORIES.map((c) => [c, 0]));
   const shown: T[] = [];
   for (const r of recipes) {
-    if (q !== "" && !searchTexts(r).some((t) => t.toLowerCase().includes(q))) continue;
+    if (q !== "" && !searchTexts(r).some((t) => recipeSearchFold(t).includes(q))) continue;
     const cat = categoryOf(r);
     counts.set("all", (counts.get("all") ?? 0) + 1);
-    counts.set(cat, (counts.get(cat) ?? 0) + 1);
+    if (cat !== "all") counts.set(cat, (counts.get(cat) ?? 0) + 1);
     if (category === "all" || category === cat) shown.push(r);
   }
   return { counts, shown };
 }
 
-export function leastRecipeFilterEmptyText(query: string, readyOnly: boolean): string {
-  if (query.trim() !== "") return tr("craft.filter.noMatch", { vars: { query: query.trim() } });
-  return readyOnly ? tr("craft.filter.noneReady") : tr("craft.filter.none");
-}
-
-export interface RecipeFilterBarProps {
-  category: RecipeCategory;
-  counts: ReadonlyMap<RecipeCategory, number>;
-  onCategory: (c: RecipeCategory) => void;
-  query: string;
-  onQuery: (text: string) => void;
-  readyOnly: boolean;
-  onReadyOnly: (on: boolean) => void;
-}
-
-export interface RecipeFilterPort {
-  recipeCategoryOf(resultSlot: string, resultKind: string): RecipeCategory;
-  filterRecipes: typeof leastFilterRecipes;
-  recipeFilterEmptyText(query: string, readyOnly: boolean): string;
-  /** None: the dialog draws its own least bar. */
-  RecipeFilterBar: ComponentType<RecipeFilterBarProps> | null;
-}
-
-const leastRecipeFilter: RecipeFilterPort = {
-  recipeCategoryOf: leastRecipeCategoryOf,
-  filterRecipes: leastFilterRecipes,
-  recipeFilterEmptyText: leastRecipeFilterEmptyText,
-  RecipeFilterBar: null,
-};
-
-/** The workshop's recipe filter; only the crafting dialog reads it, so it is declared here. */
-export const recipeFilterCapability = capability<RecipeFilterPort>(
-  "recipeFilter",
-  standIn(leastRecipeFilter),
-);
-
-export const recipeFilter = (): RecipeFilterPort => recipeFilterCapability.current;
-
-/** Installs the workshop's pieces once (start-up's list); the rest keep their least form. */
-export function installRecipeFilter(parts: Partial<RecipeFilterPort>): void {
-  install(recipeFilterCapability, { ...leastRecipeFilter, ...parts });
+/** The line shown when the filtered list is empty. */
+export function recipeFilterEmptyText(query: string, { readyOnly = false } = {}): string {
+  const q = query.trim();
+  if (q !== "") {
+    return tr("craft.search.none", { fallback: "Ничего не нашлось по «{q}»", vars: { q } });
+  }
+  if (readyOnly)
+    return tr("craft.filter.ready.none", { fallback: "Нет рецептов, готовых к крафту" });
+  return tr("craft.filter.none", { fallback: "В этом разделе рецептов нет" });
 }
