@@ -230,8 +230,11 @@ export const battleArea: StandinAreaFactory = (ctx) => {
         ctx.push({ case: "arenaQueue", value: queue });
         return startTimed(body, fullResult(text(body, "playerId", "")));
       },
-      /** The hero at the village, whose actions hold the arena (pushed as an actions update). */
-      desk: (c: StandinContext) => {
+      /**
+       * The hero at the village, whose actions hold the arena (pushed as an actions update),
+       * signed in with an account.
+       */
+      desk: (c: StandinContext, body: Record<string, unknown>) => {
         const village = c.world.locations.find((l) => l.id === VILLAGE);
         if (!village) throw new AreaBadRequest("no village");
         const arena = create(ContextActionSchema, {
@@ -243,6 +246,8 @@ export const battleArea: StandinAreaFactory = (ctx) => {
         });
         village.actions = [arena];
         c.world.state.activeLocation = VILLAGE;
+        // A guest meets the account link instead of the register button (`guest: true`).
+        c.world.state.accountAssurance = flag(body, "guest") ? 0 : 1;
         return {
           pushed: ctx.push({
             case: "actionsUpdate",
@@ -257,13 +262,18 @@ export const battleArea: StandinAreaFactory = (ctx) => {
         stopTimed();
         return { stopped: was };
       },
-      /** Pushes `rounds` battle frames (the foe losing health each round), then the result. */
+      /**
+       * Pushes `rounds` battle frames (the foe losing health each round), then the result; with
+       * `dead` the player has fallen and the battle goes on.
+       */
       play: (_c, body) => {
         const battleId = text(body, "battleId", "arena-1");
         const rounds = int(body, "rounds", 3);
         if (rounds < 1 || rounds > 50) throw new AreaBadRequest("rounds must be 1..50");
         const playerId = text(body, "playerId", "");
         const victory = body.victory !== false;
+        // The player fallen while the battle goes on (no result follows then).
+        const dead = flag(body, "dead");
         let pushed = 0;
         for (let r = 0; r < rounds; r++) {
           pushed += ctx.push({
@@ -272,10 +282,19 @@ export const battleArea: StandinAreaFactory = (ctx) => {
               battleId,
               mode: BattleMode.ARENA,
               myTeamId: 1,
-              myStatus: BattleMemberStatus.FIGHTING,
+              myStatus: dead ? BattleMemberStatus.DEAD : BattleMemberStatus.FIGHTING,
               roundIndex: r,
+              // A fallen player's card lists the teams still fighting.
+              ...(dead
+                ? {
+                    teams: [
+                      { teamId: 1, name: "Свет", alive: 1, total: 2 },
+                      { teamId: 2, name: "Тьма", alive: 1, total: 1 },
+                    ],
+                  }
+                : {}),
               myCell: {
-                allies: [fighter(playerId, 1, 100)],
+                allies: [fighter(playerId, 1, dead ? 0 : 100)],
                 foes: [
                   fighter("foe-1", 2, Math.max(0, 100 - Math.round((100 * (r + 1)) / rounds))),
                 ],
@@ -286,7 +305,7 @@ export const battleArea: StandinAreaFactory = (ctx) => {
             },
           });
         }
-        if (!flag(body, "noResult")) {
+        if (!flag(body, "noResult") && !dead) {
           pushed += ctx.push({
             case: "battleResult",
             value: {
