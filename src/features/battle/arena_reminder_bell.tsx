@@ -28,7 +28,7 @@ export function arenaBellOn(prefs: Prefs, slotMs: number): boolean {
 }
 
 export function arenaBellVisible(prefs: Prefs, pushSupported: boolean, slotMs: number): boolean {
-  return pushSupported && slotMs >= 1 && prefs !== undefined && prefs.arenaReminderAvailable;
+  return pushSupported && slotMs >= 1 && prefs?.arenaReminderAvailable === true;
 }
 
 /**

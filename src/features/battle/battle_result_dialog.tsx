@@ -313,7 +313,7 @@ export function BattleResultView({
                 ...muted(12),
               }}
             >
-              <StockGlyph name="flag" size={14} color={t.textMuted} />
+              <StockGlyph name="flag_outlined" size={14} color={t.textMuted} />
               {tr("chatmod.report.arenaButton", { fallback: "Пожаловаться на игрока" })}
             </button>
           </div>
