@@ -4,12 +4,14 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, consentGiven, entries, openLive, until } from "./harness/app";
 import { withPage } from "./harness/browser";
+import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 21 });
+const pages = testPagesForFile();
 const shots = resolve(dirname(fileURLToPath(import.meta.url)), "..", "test-results");
 mkdirSync(shots, { recursive: true });
 
@@ -86,6 +88,7 @@ test("the register button turns on by the clock alone; a refused join leaves the
     ).then((e) => assert.equal(e, "Запись закрыта"));
     assert.equal(await page.getByTestId("arena-registered").count(), 0, "not registered");
     assert.equal(await register(page).count(), 1, "the desk as it was");
+    await page.screenshot({ path: resolve(shots, "arena-desk-refused-360.png") });
 
     await register(page).click();
     await page.getByTestId("arena-registered").waitFor();
@@ -142,6 +145,43 @@ for (const [size, viewport] of [
         await key(page, "battle-result-back").click();
         await rows.first().waitFor();
         assert.equal(await title.count(), 0);
+        await assertNoAppErrors(page);
+      },
+      { viewport },
+    );
+  });
+}
+
+for (const [size, viewport] of [
+  ["360", { width: 360, height: 740 }],
+  ["1280", { width: 1280, height: 800 }],
+] as const) {
+  test(`${size}: embedded in a house window's tab, the desk states the fee itself and closes its host when a battle begins`, async () => {
+    const s = await standin({ serve: pages() });
+    await s.control("battle/desk");
+    await withPage(
+      async (page) => {
+        await consentGiven(page);
+        await page.goto(`${s.url}/e2e/pages/arena_desk_page.html`);
+        const tab = page.getByTestId("arena-tab");
+        await tab.getByTestId("arena-desk").waitFor({ timeout: 20_000 });
+        await s.control("battle/queue", {
+          startsInMs: 600_000,
+          entryFeeGold: 1500,
+          rewardGold: 300,
+          prizes: true,
+        });
+        assert.match(
+          (await key(page, "arena-fee-note").textContent()) ?? "",
+          /^Взнос за участие \(не возвращается\): 1\s500 золота/,
+        );
+        await page.screenshot({ path: resolve(shots, `arena-desk-embedded-${size}.png`) });
+        const playerId = await page.evaluate(
+          () => globalThis.__tivra?.controller?.myPlayerId ?? "",
+        );
+        await s.control("battle/play", { playerId, rounds: 1, noResult: true });
+        await page.getByTestId("arena-tab-closed").waitFor({ timeout: 10_000 });
+        assert.equal(await page.getByTestId("arena-tab-closed").textContent(), "1", "closed once");
         await assertNoAppErrors(page);
       },
       { viewport },
