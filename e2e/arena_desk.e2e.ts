@@ -88,6 +88,7 @@ test("the register button turns on by the clock alone; a refused join leaves the
     ).then((e) => assert.equal(e, "Запись закрыта"));
     assert.equal(await page.getByTestId("arena-registered").count(), 0, "not registered");
     assert.equal(await register(page).count(), 1, "the desk as it was");
+    await page.getByText("Запись закрыта").first().waitFor();
     await page.screenshot({ path: resolve(shots, "arena-desk-refused-360.png") });
 
     await register(page).click();
