@@ -2,14 +2,7 @@
 // the player's record. It holds no data: every rebuild reads the controller's queue update and
 // history, and every action goes through the controller.
 import { create } from "@bufbuild/protobuf";
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useReducer,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from "react";
 import { featureBlockedText } from "../../core/flags/feature_block";
 import { formatLeft, formatWhenLocal, formatWhenLocalLower } from "../../core/format/format_time";
 import { grouped, grouped64 } from "../../core/format/number_format";
@@ -25,6 +18,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
+import { useNotifier } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { CountdownText, showContextActionDialog, useKitTimers, useServerNow } from "../common";
@@ -52,13 +46,6 @@ const centred: CSSProperties = { textAlign: "center" };
 const muted = (size = 13): CSSProperties =>
   textStyleCss(GameTheme.body({ size, color: t.textMuted }));
 const dim = (): CSSProperties => textStyleCss(GameTheme.body({ size: 12, color: t.textFaint }));
-
-function useController(c: C): number {
-  return useSyncExternalStore(
-    (l) => c.addListener(l),
-    () => c.version,
-  );
-}
 
 const nextIn = (time: string) =>
   tr("arena.next_in", { fallback: "до начала {time}", vars: { time } });
@@ -346,7 +333,7 @@ export interface ArenaDeskProps {
 }
 
 export function ArenaDesk({ controller: c, onClose, opener, inDialog = false }: ArenaDeskProps) {
-  useController(c);
+  useNotifier(c);
   const stack = useRouteStack();
   const route = useRoute();
   const frames = useFrameScheduler();

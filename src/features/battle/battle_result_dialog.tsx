@@ -2,7 +2,7 @@
 // player's part, how close a better place was and the rewards, then the best fighters' table.
 // The home queue opens it after a battle; the arena desk shows it for a past battle with a
 // back button in place of the closing ones.
-import { type CSSProperties, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, useState } from "react";
 import { formatLeft } from "../../core/format/format_time";
 import { grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
@@ -14,6 +14,7 @@ import { gameIconOr } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
+import { useNotifier } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { analyticsRoute, CountdownText, closeRoute, DialogFrame, useServerNow } from "../common";
@@ -36,13 +37,6 @@ const TONES = {
   defeat: { color: ROSE, icon: "shield", key: "battle.defeat", fallback: "Поражение" },
 } as const;
 
-function useController(c: C): number {
-  return useSyncExternalStore(
-    (l) => c.addListener(l),
-    () => c.version,
-  );
-}
-
 /** The sign-up for the next tournament is offered: announced, open, and the hero stands by an arena. */
 export function signupNextOpen(c: C, nowMs: number): boolean {
   const q = c.arenaQueue;
@@ -56,7 +50,7 @@ export function signupNextOpen(c: C, nowMs: number): boolean {
 }
 
 function SignUpNext({ c, onClose }: { c: C; onClose: () => void }) {
-  useController(c);
+  useNotifier(c);
   const now = useServerNow();
   if (!signupNextOpen(c, now())) return null;
   const at = Number(c.arenaQueue?.nextStartAtMs ?? 0n);
@@ -210,7 +204,7 @@ export function BattleResultView({
   onClose,
   insetX,
 }: BattleResultViewProps) {
-  useController(c);
+  useNotifier(c);
   const outcome = battleOutcome(r);
   const tone = TONES[outcome];
   const lines = battleResultLines(r);
