@@ -2,7 +2,7 @@
 // player's part, how close a better place was and the rewards, then the best fighters' table.
 // The home queue opens it after a battle; the arena desk shows it for a past battle with a
 // back button in place of the closing ones.
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { formatLeft } from "../../core/format/format_time";
 import { grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
@@ -52,10 +52,19 @@ export function signupNextOpen(c: C, nowMs: number): boolean {
 function SignUpNext({ c, onClose }: { c: C; onClose: () => void }) {
   useNotifier(c);
   const now = useServerNow();
+  // The join's answer counts only while the result is still on screen.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   if (!signupNextOpen(c, now())) return null;
   const at = Number(c.arenaQueue?.nextStartAtMs ?? 0n);
   const join = async () => {
     const ok = await c.joinArenaQueue();
+    if (!mounted.current) return;
     if (ok) onClose();
     else if (c.lastError) showErrorToast(c.lastError);
   };

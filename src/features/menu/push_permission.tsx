@@ -10,7 +10,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
-import { analyticsRoute, closeRoute, DialogFrame } from "../common";
+import { closeRoute, DialogFrame } from "../common";
 import type { PushAskTexts } from "../common/ports/tutorial";
 import { showErrorToast } from "../common/toast/show_toast";
 import { GameButton } from "../hud";
@@ -107,10 +107,7 @@ export async function askPushPermissionWith(
     const yes = await stack.push(
       dialogRoute<boolean>(
         () => <AskDialog title={texts.askTitle ?? ""} body={texts.askBody ?? ""} />,
-        {
-          settings: analyticsRoute("push_ask", "arena"),
-          barrierColor: argbCss(GameTheme.i.scrim),
-        },
+        { barrierColor: argbCss(GameTheme.i.scrim) },
       ),
     );
     if (yes !== true) return false;
