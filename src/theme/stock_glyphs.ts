@@ -155,6 +155,17 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   ["add_circle", [fill(`${circle(12, 12, 10)}M6 11h5V6h2v5h5v2h-5v5h-2v-5H6z`)]],
   ["remove_circle_outline", [line(`${circle(12, 12, 9)}M7 12h10`)]],
   ["chevron_right", [line("M9 5l7 7-7 7")]],
+  ["chevron_left", [line("M15 5l-7 7 7 7")]],
+  // A medal on its ribbon, a cup on its stand, an "i" in a ring.
+  ["military_tech", [line("M8 2l4 7 4-7"), fill(circle(12, 15, 6))]],
+  [
+    "emoji_events",
+    [
+      fill("M6 3h12v5a6 6 0 0 1-12 0zM11 14h2v4h3v3H8v-3h3z"),
+      line("M6 5H3a3 3 0 0 0 3 4M18 5h3a3 3 0 0 1-3 4"),
+    ],
+  ],
+  ["info", [line(`${circle(12, 12, 9)}M12 11v6M12 7.5v.5`)]],
   ["edit", [line("M4 20h4L19 9l-4-4L4 16zM13 7l4 4")]],
   ["support_agent", [line(`${circle(12, 10, 4)}M4 12a8 8 0 0 1 16 0M5 20c1-3 4-4 7-4s6 1 7 4`)]],
   ["check", [line("M5 12.5l4.5 4.5L19 7.5")]],

@@ -69,6 +69,29 @@ describe("the battle area", () => {
     ).toEqual([3, 2]);
   });
 
+  it("answers the history request; a match spends the sign-up, announces the next and ends with a full result", async () => {
+    standin = await start({ seed: 20 });
+    const { client } = await session(standin);
+    client.send({ seq: 3, intent: { case: "arenaHistory", value: {} } });
+    const h = await client.next((f) => f.body.case === "arenaHistory");
+    expect(h.body.case === "arenaHistory" && h.body.value.battles.length).toBe(3);
+    await control(standin, "battle/queue", { inQueue: true, queued: 2, startsInMs: 60_000 });
+    await control(standin, "battle/match", {
+      playerId: "me",
+      hz: 20,
+      introSecs: 0,
+      roundSecs: 1,
+      breakSecs: 0,
+    });
+    const q = client.frames.filter((f) => f.body.case === "arenaQueue").at(-1);
+    expect(
+      q?.body.case === "arenaQueue" && [q.body.value.inQueue, q.body.value.nextStartAtMs > 0n],
+    ).toEqual([false, true]);
+    const r = await client.next((f) => f.body.case === "battleResult", 20_000);
+    const v = r.body.case === "battleResult" ? r.body.value : undefined;
+    expect(v && [v.top.length, v.myPlace, v.top[1]?.playerId]).toEqual([5, 2, "me"]);
+  }, 30_000);
+
   it.each([{ rounds: 0 }, { rounds: 51 }, { rounds: "3" }, { battleId: 4 }])(
     "refuses %o",
     async (body) => {

@@ -1,14 +1,17 @@
-import type { MessageInitShape } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { ActionKind, ContextActionSchema } from "../../src/core/gen/game/v1/game_pb";
 import {
   type ArenaHistorySchema,
   ArenaPrizeKind,
   type ArenaQueueUpdateSchema,
   BattleMemberStatus,
   BattleMode,
+  type BattleResultSchema,
   CombatPhase,
   type SetBattleTargetIntent,
 } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaBadRequest, type StandinArea, type StandinAreaFactory } from "./area";
+import type { StandinContext } from "./context";
 import { TimedBattle } from "./timed_battle";
 
 const int = (body: Record<string, unknown>, key: string, fallback: number): number => {
@@ -29,6 +32,39 @@ const text = (body: Record<string, unknown>, key: string, fallback: string): str
 const flag = (body: Record<string, unknown>, key: string): boolean => body[key] === true;
 
 type ArenaQueueInit = MessageInitShape<typeof ArenaQueueUpdateSchema>;
+type ResultInit = MessageInitShape<typeof BattleResultSchema>;
+
+const VILLAGE = 1;
+
+/** A tournament's result as a server fills it: places, points, the best five, a streak. */
+function fullResult(playerId: string): ResultInit {
+  const row = (id: string, name: string, place: number, points: number, bot = false) => ({
+    playerId: id,
+    name,
+    teamId: place <= 3 ? 1 : 2,
+    points: BigInt(points),
+    kills: 4 - Math.min(place, 4),
+    damage: BigInt(points * 3),
+    goldReward: place <= 3 ? BigInt(60 - place * 10) : 0n,
+    place,
+    bot,
+  });
+  return {
+    myPoints: 96n,
+    myPlace: 2,
+    myKills: 2,
+    myDamage: 290n,
+    winStreak: 2,
+    myItems: [{ defId: 0, qty: 1, name: "Зелье" }],
+    top: [
+      row("ally-1", "Ратибор", 1, 120),
+      row(playerId, "Герой", 2, 96),
+      row("ally-2", "Милава", 3, 70),
+      row("foe-1", "Бурый", 4, 40, true),
+      row("foe-2", "Ворон", 5, 20),
+    ],
+  };
+}
 
 /** One prize of every kind: a shared top item, one for each winner and one for each loser. */
 const ARENA_PRIZES: ArenaQueueInit["prizes"] = [
@@ -83,6 +119,60 @@ export const battleArea: StandinAreaFactory = (ctx) => {
   });
 
   let queue: ArenaQueueInit = {};
+  let historyBattles = 3;
+
+  /** Starts a timed battle (see the `start` control); `full` fills out its result. */
+  const startTimed = (body: Record<string, unknown>, full: ResultInit | undefined) => {
+    const playerId = text(body, "playerId", "");
+    if (playerId === "") throw new AreaBadRequest("playerId is required");
+    const hz = int(body, "hz", 4);
+    if (hz < 1 || hz > 20) throw new AreaBadRequest("hz must be 1..20");
+    const secs = (key: string, fallback: number) => {
+      const v = int(body, key, fallback);
+      if (v > 120) throw new AreaBadRequest(`${key} must be at most 120`);
+      return v;
+    };
+    stopTimed();
+    const battle = new TimedBattle({
+      battleId: text(body, "battleId", "arena-timed"),
+      playerId,
+      seed: ctx.seed,
+      introSecs: secs("introSecs", 6),
+      roundSecs: secs("roundSecs", 6),
+      breakSecs: secs("breakSecs", 3),
+      hz,
+    });
+    const step = () => {
+      // A reset makes the areas anew: this battle's timer ends with the area it belongs to.
+      if (ctx.area("battle") !== self) {
+        clearInterval(timer);
+        return;
+      }
+      const next = battle.step(ctx.clock.nowMs());
+      if (next?.state) ctx.push({ case: "battle", value: next.state });
+      if (next?.result) {
+        const r = next.result;
+        const value: ResultInit = full
+          ? {
+              battleId: r.battleId,
+              mode: r.mode,
+              victory: r.victory,
+              myTeamId: r.myTeamId,
+              winnerTeamId: r.winnerTeamId,
+              myGoldReward: r.myGoldReward,
+              ...full,
+            }
+          : r;
+        ctx.push({ case: "battleResult", value });
+      }
+      if (!next || battle.over) stopTimed();
+    };
+    const timer = setInterval(step, 1000 / hz);
+    timer.unref?.();
+    timed = { battle, timer };
+    step();
+    return { started: true };
+  };
 
   const self = {
     name: "battle",
@@ -107,6 +197,11 @@ export const battleArea: StandinAreaFactory = (ctx) => {
         ctx.push({ case: "arenaQueue", value: queue });
         return undefined;
       },
+      /** The player's record, as many battles as the `history` control last set (3 at start). */
+      arenaHistory: () => {
+        ctx.push({ case: "arenaHistory", value: arenaHistory(historyBattles) });
+        return undefined;
+      },
       /** The player's target in the timed battle: its next states carry it and strike it. */
       setBattleTarget: (_c: unknown, value: unknown) => {
         if (timed) timed.battle.target = (value as SetBattleTargetIntent).targetPlayerId;
@@ -118,56 +213,67 @@ export const battleArea: StandinAreaFactory = (ctx) => {
        * Starts a timed battle: a state every 1/hz s from now (6 s of intro, a first round, a
        * break with the next lineup, a second round), then its result; one at a time.
        */
-      start: (_c: unknown, body: Record<string, unknown>) => {
-        const playerId = text(body, "playerId", "");
-        if (playerId === "") throw new AreaBadRequest("playerId is required");
-        const hz = int(body, "hz", 4);
-        if (hz < 1 || hz > 20) throw new AreaBadRequest("hz must be 1..20");
-        const secs = (key: string, fallback: number) => {
-          const v = int(body, key, fallback);
-          if (v > 120) throw new AreaBadRequest(`${key} must be at most 120`);
-          return v;
+      start: (_c: unknown, body: Record<string, unknown>) => startTimed(body, undefined),
+      /**
+       * The tournament begins: the sign-up is spent (the next tournament announced `nextInMs`
+       * from now, open at once) and the seeded timed battle starts, its result a full one.
+       */
+      match: (_c: unknown, body: Record<string, unknown>) => {
+        const nextIn = int(body, "nextInMs", 1_800_000);
+        queue = {
+          ...queue,
+          inQueue: false,
+          queued: 0,
+          nextStartAtMs: BigInt(Date.now() + nextIn),
+          registrationOpensAtMs: 0n,
         };
-        stopTimed();
-        const battle = new TimedBattle({
-          battleId: text(body, "battleId", "arena-timed"),
-          playerId,
-          seed: ctx.seed,
-          introSecs: secs("introSecs", 6),
-          roundSecs: secs("roundSecs", 6),
-          breakSecs: secs("breakSecs", 3),
-          hz,
-        });
-        const step = () => {
-          // A reset makes the areas anew: this battle's timer ends with the area it belongs to.
-          if (ctx.area("battle") !== self) {
-            clearInterval(timer);
-            return;
-          }
-          const next = battle.step(ctx.clock.nowMs());
-          if (next?.state) ctx.push({ case: "battle", value: next.state });
-          if (next?.result) ctx.push({ case: "battleResult", value: next.result });
-          if (!next || battle.over) stopTimed();
-        };
-        const timer = setInterval(step, 1000 / hz);
-        timer.unref?.();
-        timed = { battle, timer };
-        step();
-        return { started: true };
+        ctx.push({ case: "arenaQueue", value: queue });
+        return startTimed(body, fullResult(text(body, "playerId", "")));
       },
+      /**
+       * The hero at the village, whose actions hold the arena (pushed as an actions update),
+       * signed in with an account.
+       */
+      desk: (c: StandinContext, body: Record<string, unknown>) => {
+        const village = c.world.locations.find((l) => l.id === VILLAGE);
+        if (!village) throw new AreaBadRequest("no village");
+        const arena = create(ContextActionSchema, {
+          id: "arena",
+          kind: ActionKind.ARENA,
+          label: "Арена",
+          slotOrder: 1,
+          enabled: true,
+        });
+        village.actions = [arena];
+        c.world.state.activeLocation = VILLAGE;
+        // A guest meets the account link instead of the register button (`guest: true`).
+        c.world.state.accountAssurance = flag(body, "guest") ? 0 : 1;
+        return {
+          pushed: ctx.push({
+            case: "actionsUpdate",
+            value: { locationId: VILLAGE, actions: village.actions },
+          }),
+        };
+      },
+
       /** Stops the timed battle where it is. */
       stop: () => {
         const was = timed !== undefined;
         stopTimed();
         return { stopped: was };
       },
-      /** Pushes `rounds` battle frames (the foe losing health each round), then the result. */
+      /**
+       * Pushes `rounds` battle frames (the foe losing health each round), then the result; with
+       * `dead` the player has fallen and the battle goes on.
+       */
       play: (_c, body) => {
         const battleId = text(body, "battleId", "arena-1");
         const rounds = int(body, "rounds", 3);
         if (rounds < 1 || rounds > 50) throw new AreaBadRequest("rounds must be 1..50");
         const playerId = text(body, "playerId", "");
         const victory = body.victory !== false;
+        // The player fallen while the battle goes on (no result follows then).
+        const dead = flag(body, "dead");
         let pushed = 0;
         for (let r = 0; r < rounds; r++) {
           pushed += ctx.push({
@@ -176,10 +282,19 @@ export const battleArea: StandinAreaFactory = (ctx) => {
               battleId,
               mode: BattleMode.ARENA,
               myTeamId: 1,
-              myStatus: BattleMemberStatus.FIGHTING,
+              myStatus: dead ? BattleMemberStatus.DEAD : BattleMemberStatus.FIGHTING,
               roundIndex: r,
+              // A fallen player's card lists the teams still fighting.
+              ...(dead
+                ? {
+                    teams: [
+                      { teamId: 1, name: "Свет", alive: 1, total: 2 },
+                      { teamId: 2, name: "Тьма", alive: 1, total: 1 },
+                    ],
+                  }
+                : {}),
               myCell: {
-                allies: [fighter(playerId, 1, 100)],
+                allies: [fighter(playerId, 1, dead ? 0 : 100)],
                 foes: [
                   fighter("foe-1", 2, Math.max(0, 100 - Math.round((100 * (r + 1)) / rounds))),
                 ],
@@ -190,7 +305,7 @@ export const battleArea: StandinAreaFactory = (ctx) => {
             },
           });
         }
-        if (!flag(body, "noResult")) {
+        if (!flag(body, "noResult") && !dead) {
           pushed += ctx.push({
             case: "battleResult",
             value: {
@@ -229,9 +344,12 @@ export const battleArea: StandinAreaFactory = (ctx) => {
         return { pushed: ctx.push({ case: "arenaQueue", value: queue }) };
       },
       /** An arena history frame: `battles` won and lost battles, newest first. */
-      history: (_c, body) => ({
-        pushed: ctx.push({ case: "arenaHistory", value: arenaHistory(int(body, "battles", 0)) }),
-      }),
+      history: (_c, body) => {
+        const n = int(body, "battles", 0);
+        const value = arenaHistory(n);
+        historyBattles = n;
+        return { pushed: ctx.push({ case: "arenaHistory", value }) };
+      },
     },
   } satisfies StandinArea;
   return self;

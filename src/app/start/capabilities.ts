@@ -55,6 +55,7 @@ import {
 } from "../../features/common/ports/town";
 import { confirmTravelRetarget, showTravelDrop } from "../../features/common/ports/travel";
 import {
+  askPushPermission,
   attachAnchor,
   removeMentorLeavingTutorial,
   TutorialOverlay,
@@ -141,10 +142,14 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(BattleStage, lazyBattleStage()),
     built(BigBossStage, lazyBigBossStage()),
     { install: () => installFrom(arenaCapabilities, arena) },
-    // The home's own least form until the arena's result dialog lands.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
-      import("../../features/home/battle_result_dialog").then((m) =>
-        m.showLeastBattleResultDialog(stack, result, c, onReport),
+      import("../../features/battle/battle_result_dialog").then((m) =>
+        m.showBattleResultDialog(stack, result, c, onReport),
+      ),
+    ),
+    built(askPushPermission, (stack, c, texts) =>
+      import("../../features/menu/push_permission").then((m) =>
+        m.askPushPermission(stack, c, texts),
       ),
     ),
     built(showLoginDialog, (stack, c, opts) =>

@@ -3,6 +3,7 @@
 // chunks of their own with first use.
 import type { PublicGameController } from "../../core/game_controller";
 import {
+  ArenaDesk,
   ArenaGongVeil,
   ArenaHints,
   type ArenaHintsPort,
@@ -57,6 +58,7 @@ export const arenaCapabilities = {
   confirmBattleLeave,
   showArenaDialog,
   guardArenaLeave,
+  ArenaDesk,
 };
 
 export function lazyArena(prefs: Preferences) {
@@ -81,5 +83,7 @@ export function lazyArena(prefs: Preferences) {
       flow().then((m) => m.showArenaDialog(stack, c)),
     guardArenaLeave: (stack: RouteStack, c: PublicGameController) =>
       flow().then((m) => m.guardArenaLeave(stack, c)),
+    // The house window's arena tab; the desk closes with the window.
+    ArenaDesk: lazyView(() => flow().then((m) => m.ArenaDesk)),
   };
 }

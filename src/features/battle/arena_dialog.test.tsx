@@ -4,6 +4,12 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
 import {
+  type GetPushPrefsResponse,
+  GetPushPrefsResponseSchema,
+} from "../../core/gen/game/v1/game_pb";
+import {
+  type ArenaHistory,
+  ArenaHistorySchema,
   type ArenaQueueUpdate,
   ArenaQueueUpdateSchema,
   type BattleState,
@@ -34,8 +40,14 @@ class FakeArena extends ChangeNotifier {
   battleResult = null;
   busy = false;
   arenaNeedsLogin = false;
-  arenaHistory = null;
+  arenaHistory: ArenaHistory | null = null;
+  pushPrefs: GetPushPrefsResponse | undefined = undefined;
+  myPlayerId = "me";
+  state = null;
+  lastError = "";
   joins = 0;
+  ensurePushPrefs = () => {};
+  actionsFor = () => [];
   featureBlocked = () => false;
   loadArenaHistory = () => Promise.resolve(null);
   joinArenaQueue = () => {
@@ -76,6 +88,9 @@ function mount(c: FakeArena, onClose?: () => void) {
     },
   };
 }
+
+const screenTitle = () =>
+  document.querySelector('[data-testid="battle-result-title"]')?.textContent ?? null;
 
 const button = () => byKey("arena-register")?.closest("button") ?? byKey("arena-register");
 
@@ -131,5 +146,40 @@ describe("arena desk", () => {
     expect(onClose).not.toHaveBeenCalled();
     act(() => frames.frame());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("a history row opens its battle's result in the desk, and back returns to the list", () => {
+    const c = new FakeArena();
+    c.arenaHistory = create(ArenaHistorySchema, {
+      total: 1,
+      wins: 1,
+      battles: [
+        { startedAtMs: 0n, result: { battleId: "h1", victory: true, winnerTeamId: 1, myPlace: 1 } },
+      ],
+    });
+    mount(c);
+    act(() => byKey("arena-hist-line")?.click());
+    act(() => (byKey("arena-hist-row") as HTMLElement | null)?.click());
+    expect(screenTitle()).toBe("Победа");
+    expect(byKey("battle-result-close")).toBeNull();
+    act(() => byKey("battle-result-back")?.click());
+    expect(screenTitle()).toBeNull();
+    expect(byKey("arena-hist-row")).not.toBeNull();
+  });
+
+  it("the bell shows with the server's reminders for an announced tournament, on for its slot", () => {
+    const c = new FakeArena();
+    c.update({});
+    mount(c);
+    expect(byKey("arena-bell")).toBeNull();
+    act(() => {
+      c.pushPrefs = create(GetPushPrefsResponseSchema, {
+        arenaReminderAvailable: true,
+        arenaReminderSlotMs: 600_000n,
+        arenaReminderMinutes: 15,
+      });
+      c.notifyListeners();
+    });
+    expect(byKey("arena-bell")?.textContent).toBe("Напомним за 15 мин до началаОтменить");
   });
 });

@@ -2,29 +2,26 @@
 // the player's record. It holds no data: every rebuild reads the controller's queue update and
 // history, and every action goes through the controller.
 import { create } from "@bufbuild/protobuf";
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useReducer,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from "react";
 import { featureBlockedText } from "../../core/flags/feature_block";
 import { formatLeft, formatWhenLocal, formatWhenLocalLower } from "../../core/format/format_time";
 import { grouped, grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
-import { ArenaHistorySchema, type ArenaQueueUpdate } from "../../core/gen/game/v1/realtime_pb";
+import {
+  type ArenaBattleEntry,
+  ArenaHistorySchema,
+  type ArenaQueueUpdate,
+} from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
 import type { Argb } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
+import { useNotifier } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { CountdownText, showContextActionDialog, useKitTimers, useServerNow } from "../common";
-import { showBattleResultDialog } from "../common/ports/arena";
 import { showLoginDialog } from "../common/ports/auth";
 import { GameButton, GamePanel, insetsAll } from "../hud";
 import { ItemLinkText } from "../links";
@@ -37,6 +34,8 @@ import {
   registerForm,
 } from "./arena_desk_rules";
 import { ArenaHistoryList } from "./arena_history";
+import { ArenaReminderBell } from "./arena_reminder_bell";
+import { BattleResultView } from "./battle_result_dialog";
 
 type C = PublicGameController;
 
@@ -47,13 +46,6 @@ const centred: CSSProperties = { textAlign: "center" };
 const muted = (size = 13): CSSProperties =>
   textStyleCss(GameTheme.body({ size, color: t.textMuted }));
 const dim = (): CSSProperties => textStyleCss(GameTheme.body({ size: 12, color: t.textFaint }));
-
-function useController(c: C): number {
-  return useSyncExternalStore(
-    (l) => c.addListener(l),
-    () => c.version,
-  );
-}
 
 const nextIn = (time: string) =>
   tr("arena.next_in", { fallback: "до начала {time}", vars: { time } });
@@ -341,7 +333,7 @@ export interface ArenaDeskProps {
 }
 
 export function ArenaDesk({ controller: c, onClose, opener, inDialog = false }: ArenaDeskProps) {
-  useController(c);
+  useNotifier(c);
   const stack = useRouteStack();
   const route = useRoute();
   const frames = useFrameScheduler();
@@ -365,6 +357,7 @@ export function ArenaDesk({ controller: c, onClose, opener, inDialog = false }: 
   }, [closing, frames, onClose, route, stack]);
 
   const [historyOpen, setHistoryOpen] = useState(false);
+  const [opened, setOpened] = useState<ArenaBattleEntry | null>(null);
   const q = c.arenaQueue;
   // The update when it announces a tournament.
   const tq = q && arenaHasTournament(q) ? q : null;
@@ -415,15 +408,17 @@ export function ArenaDesk({ controller: c, onClose, opener, inDialog = false }: 
       </>
     );
   }
+  if (opened?.result) {
+    // Back from a past battle's result comes to the list again.
+    const back = () => setOpened(null);
+    return <BattleResultView result={opened.result} controller={c} onBack={back} onClose={back} />;
+  }
   if (historyOpen) {
     return (
       <ArenaHistoryList
         history={c.arenaHistory ?? create(ArenaHistorySchema)}
         onBack={() => setHistoryOpen(false)}
-        onOpen={(e) => {
-          // The battle's result over the desk; closing it comes back to this list.
-          if (e.result) void showBattleResultDialog.current(stack, e.result, c);
-        }}
+        onOpen={setOpened}
       />
     );
   }
@@ -434,7 +429,7 @@ export function ArenaDesk({ controller: c, onClose, opener, inDialog = false }: 
       style={{ display: "flex", flexDirection: "column", gap: 12, alignItems: "stretch" }}
     >
       {signUp}
-      {tq && <ArenaReminderSlot c={c} slotAtMs={Number(tq.nextStartAtMs)} />}
+      {tq && <ArenaReminderBell controller={c} slotMs={Number(tq.nextStartAtMs)} />}
       {q && !announced && !q.inQueue && (
         <GamePanel contentInsets={insetsAll(14)}>
           <div
@@ -458,11 +453,6 @@ export function ArenaDesk({ controller: c, onClose, opener, inDialog = false }: 
       {tq && <PrizeBlocks c={c} q={tq} />}
     </div>
   );
-}
-
-/** The reminder toggle's place on the desk; the bell comes with its own module. */
-function ArenaReminderSlot(_: { c: C; slotAtMs: number }) {
-  return null;
 }
 
 /** The desk as a dialog over `stack`; completes when it closes. */

@@ -14,7 +14,7 @@ export function arenaHints(prefs: Preferences): ArenaHintStore {
   return hints;
 }
 
-export { guardArenaLeave, showArenaDialog } from "./arena_dialog";
+export { ArenaDesk, guardArenaLeave, showArenaDialog } from "./arena_dialog";
 export { BattleHud } from "./battle_hud";
 export { ArenaGongVeil, ArenaIntroOverlay } from "./battle_intro";
 export { battleLeaveState } from "./battle_leave";

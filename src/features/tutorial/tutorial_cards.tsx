@@ -65,7 +65,7 @@ export async function showOnboardingNightCard(
       settings: analyticsRoute("onboarding_night", "home"),
     }),
   );
-  if (yes === true && openerShown()) await askPushPermission.current(c);
+  if (yes === true && openerShown()) await askPushPermission.current(stack, c);
 }
 
 function OutCard() {

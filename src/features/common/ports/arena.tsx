@@ -100,3 +100,9 @@ export const showArenaDialog = capability<(stack: RouteStack, c: C) => Promise<v
   "showArenaDialog",
   standIn(() => Promise.resolve()),
 );
+
+/** The desk embedded in a host window (the town house's arena tab), closed by the host's own close. */
+export const ArenaDesk = capability<(props: { controller: C; onClose: () => void }) => ReactNode>(
+  "ArenaDesk",
+  standIn(() => null),
+);

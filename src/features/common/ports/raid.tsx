@@ -2,7 +2,8 @@
 import type { ReactNode } from "react";
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
-import type { BigBossEvent } from "../../../core/gen/game/v1/realtime_pb";
+import type { BigBossEvent, BigBossResult } from "../../../core/gen/game/v1/realtime_pb";
+import { tr } from "../../../core/i18n/tr";
 import type { Size, StageRoles } from "../../../scene";
 
 export interface RaidPortalProps {
@@ -36,3 +37,19 @@ export interface BossRigPort {
 
 /** Until the boss rigs land no rig is ready, and the stage draws the pictures. */
 export const BossRig = capability<BossRigPort>("BossRig", standIn({ readyFor: () => false }));
+
+/** The raid's title on a boss battle's result: the boss beaten or gone. */
+export const bigBossResultTitle = capability<(r: BigBossResult) => string>(
+  "bigBossResultTitle",
+  standIn((r) =>
+    r.killed
+      ? tr("bigboss.result.killed", { fallback: "Босс повержен" })
+      : tr("bigboss.result.fled", { fallback: "Босс ушёл" }),
+  ),
+);
+
+/** The raid's lines inside a boss battle's result, in place of the arena's; none until it lands. */
+export const BigBossResultBlock = capability<(props: { result: BigBossResult }) => ReactNode>(
+  "BigBossResultBlock",
+  standIn(() => null),
+);

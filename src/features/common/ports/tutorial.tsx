@@ -70,11 +70,19 @@ export const TutorialTaskSlot = capability<
   standIn(() => null),
 );
 
+export interface PushAskTexts {
+  /** The question shown before the system's own prompt; without one the caller has asked already. */
+  readonly askTitle?: string;
+  readonly askBody?: string;
+}
+
 /**
- * Asks for the notification permission (the menu's settings own it); its answer, false until
- * they land.
+ * Makes sure notifications are allowed (the menu's settings own it): true at once when they
+ * are; else asks first, then the system; false in every case but a grant.
  */
-export const askPushPermission = capability<(c: PublicGameController) => Promise<boolean>>(
+export const askPushPermission = capability<
+  (stack: RouteStack, c: PublicGameController, texts?: PushAskTexts) => Promise<boolean>
+>(
   "askPushPermission",
   standIn(() => Promise.resolve(false)),
 );
