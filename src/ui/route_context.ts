@@ -1,5 +1,5 @@
-import { createContext, useContext } from "react";
-import type { Route, RouteStack } from "./route_stack";
+import { createContext, useContext, useEffect, useRef } from "react";
+import type { PopGuard, Route, RouteStack } from "./route_stack";
 
 export const RouteStackContext = createContext<RouteStack | null>(null);
 export const RouteContext = createContext<Route | null>(null);
@@ -14,4 +14,15 @@ export function useRouteStack(): RouteStack {
 /** The route this view belongs to, or null outside any route. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Guards the route this view belongs to while the view is mounted. The latest `guard` is
+ * asked, so it may read the view's current state without re-registering.
+ */
+export function usePopGuard(guard: PopGuard): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => route?.addPopGuard(() => latest.current()), [route]);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "./listenable";
 import { PopupRouteCounter } from "./popup_route_counter";
 import type { Route } from "./route_stack";
@@ -94,5 +94,122 @@ describe("route stack", () => {
     void stack.push(dialog());
     stack.pop();
     expect(log).toEqual(["push dialog over page", "changed", "pop dialog", "changed"]);
+  });
+});
+
+describe("refusable pop", () => {
+  const guarded = (...guards: (() => boolean | Promise<boolean>)[]) => {
+    const stack = new RouteStack([page()]);
+    const d = dialog();
+    for (const g of guards) d.addPopGuard(g);
+    void stack.push(d);
+    return { stack, d };
+  };
+
+  it.each<[string, () => boolean | Promise<boolean>, boolean]>([
+    ["a sync yes pops", () => true, true],
+    ["a sync no keeps", () => false, false],
+    ["an async yes pops", () => Promise.resolve(true), true],
+    ["an async no keeps", () => Promise.resolve(false), false],
+    [
+      "a throwing guard keeps",
+      () => {
+        throw new Error("broken");
+      },
+      false,
+    ],
+    ["a rejecting guard keeps", () => Promise.reject(new Error("broken")), false],
+  ])("%s", async (_, guard, pops) => {
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { stack, d } = guarded(guard);
+    expect(await stack.requestPop()).toBe(pops);
+    expect(d.isActive).toBe(!pops);
+    spy.mockRestore();
+  });
+
+  it("pops an unguarded or sync-agreeing route in the same tick", () => {
+    const { stack, d } = guarded(() => true);
+    void stack.requestPop("x");
+    expect(d.isActive).toBe(false);
+  });
+
+  it("asks the newest guard first and stops at the first refusal", async () => {
+    const asked: string[] = [];
+    const { stack, d } = guarded(
+      () => {
+        asked.push("old");
+        return true;
+      },
+      () => {
+        asked.push("new");
+        return false;
+      },
+    );
+    expect(await stack.requestPop()).toBe(false);
+    expect(asked).toEqual(["new"]);
+    expect(d.isActive).toBe(true);
+  });
+
+  it("finishes the older guards after an async yes", async () => {
+    const { stack, d } = guarded(
+      () => false,
+      () => Promise.resolve(true),
+    );
+    expect(await stack.requestPop()).toBe(false);
+    expect(d.isActive).toBe(true);
+  });
+
+  it("joins repeated requests while a guard decides and pops once", async () => {
+    let answer!: (ok: boolean) => void;
+    let asked = 0;
+    const { stack, d } = guarded(() => {
+      asked++;
+      return new Promise<boolean>((r) => {
+        answer = r;
+      });
+    });
+    const below = stack.routes[0];
+    const first = stack.requestPop();
+    const second = stack.requestPop();
+    answer(true);
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(asked).toBe(1);
+    expect(d.isActive).toBe(false);
+    expect(stack.top).toBe(below);
+  });
+
+  it("does not pop a route that stopped being the top while its guard decided", async () => {
+    let answer!: (ok: boolean) => void;
+    const { stack, d } = guarded(
+      () =>
+        new Promise<boolean>((r) => {
+          answer = r;
+        }),
+    );
+    const asking = stack.requestPop();
+    const confirm = dialog();
+    void stack.push(confirm);
+    answer(true);
+    expect(await asking).toBe(false);
+    expect(stack.top).toBe(confirm);
+    expect(d.isActive).toBe(true);
+  });
+
+  it("asks again once a refusal settled, and a removed guard is not asked", async () => {
+    let ok = false;
+    const { stack, d } = guarded(() => ok);
+    expect(await stack.requestPop()).toBe(false);
+    const off = d.addPopGuard(() => false);
+    off();
+    ok = true;
+    expect(await stack.requestPop()).toBe(true);
+  });
+
+  it("never pops the last route and leaves plain pop unguarded", async () => {
+    const only = new RouteStack([pageRoute(() => null, { popGuard: () => true })]);
+    expect(await only.requestPop()).toBe(false);
+    const { stack, d } = guarded(() => false);
+    expect(stack.pop()).toBe(true);
+    expect(d.isActive).toBe(false);
   });
 });

@@ -20,7 +20,16 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier behind a popup route. */
   barrierColor?: string;
+  /** Asked before a back, a barrier tap or Escape takes the route away; see `PopGuard`. */
+  popGuard?: PopGuard;
 }
+
+/**
+ * Answers whether the route may leave now (true) or stays (false), at once or later. A route
+ * that refuses does its own thing instead (steps back inside itself, asks to save...). Only
+ * the requests of the player are asked (`RouteStack.requestPop`); the route's own `pop` is not.
+ */
+export type PopGuard = () => boolean | Promise<boolean>;
 
 let nextRouteId = 1;
 
@@ -33,6 +42,9 @@ export class Route<T = unknown> {
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private stackOf: RouteStack | undefined;
+  private guards: PopGuard[] = [];
+  /** The request being answered; a second one while it runs joins it. */
+  private asking: Promise<boolean> | undefined;
 
   constructor(
     readonly kind: RouteKind,
@@ -42,6 +54,7 @@ export class Route<T = unknown> {
     this.settings = opts.settings ?? {};
     this.barrierDismissible = opts.barrierDismissible ?? kind !== "page";
     this.barrierColor = opts.barrierColor;
+    if (opts.popGuard) this.guards.push(opts.popGuard);
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -55,6 +68,56 @@ export class Route<T = unknown> {
   /** True while the route is on a stack. */
   get isActive(): boolean {
     return this.stackOf !== undefined;
+  }
+
+  /**
+   * Adds a guard (a view inside the route sets its own while mounted); answers its removal.
+   * With several, the newest is asked first and the first refusal keeps the route.
+   */
+  addPopGuard(guard: PopGuard): () => void {
+    this.guards.push(guard);
+    return () => {
+      const i = this.guards.indexOf(guard);
+      if (i >= 0) this.guards.splice(i, 1);
+    };
+  }
+
+  /**
+   * @internal Asks the guards, newest first. Answers synchronously while every guard does,
+   * so an unguarded route leaves in the same tick as the tap that asked. A guard that throws
+   * or rejects counts as a refusal: the route it guards may hold unsaved work.
+   */
+  askToPop(): boolean | Promise<boolean> {
+    if (this.asking) return this.asking;
+    const guards = [...this.guards].reverse();
+    for (let i = 0; i < guards.length; i++) {
+      let answer: boolean | Promise<boolean>;
+      try {
+        answer = (guards[i] as PopGuard)();
+      } catch (error) {
+        console.error("A pop guard failed", error);
+        return false;
+      }
+      if (answer === false) return false;
+      if (answer !== true) {
+        const rest = guards.slice(i + 1);
+        const asking = Promise.resolve(answer)
+          .then(async (ok) => {
+            for (const g of rest) if (ok) ok = (await g()) === true;
+            return ok === true;
+          })
+          .catch((error) => {
+            console.error("A pop guard failed", error);
+            return false;
+          })
+          .finally(() => {
+            if (this.asking === asking) this.asking = undefined;
+          });
+        this.asking = asking;
+        return asking;
+      }
+    }
+    return true;
   }
 
   /** @internal */
@@ -142,6 +205,20 @@ export class RouteStack extends ChangeNotifier {
     this.tell((o) => o.didPop?.(route as Route, this.top));
     this.notifyListeners();
     return true;
+  }
+
+  /**
+   * What the system back, a barrier tap and Escape do: asks the top route's guards and pops
+   * it when they agree, provided it is still the top route by then (a route pushed meanwhile,
+   * or one taken away, stays as it is). Repeated requests while a guard is deciding join the
+   * one in flight. Answers whether the route left.
+   */
+  requestPop<T>(result?: T): Promise<boolean> {
+    const route = this.top;
+    if (!route || !this.canPop) return Promise.resolve(false);
+    const answer = route.askToPop();
+    const leave = (ok: boolean): boolean => ok && this.top === route && this.pop(result);
+    return typeof answer === "boolean" ? Promise.resolve(leave(answer)) : answer.then(leave);
   }
 
   /** Pops until the top route satisfies the predicate or only one route is left. */

@@ -103,7 +103,8 @@ function RouteLayer({
   }
 
   const dismiss = () => {
-    if (current && route.barrierDismissible && stack.top === route) stack.pop();
+    // The same request as the system back and Escape: a guarded route may refuse it.
+    if (current && route.barrierDismissible && stack.top === route) void stack.requestPop();
   };
   const placement: CSSProperties =
     route.kind === "dialog"

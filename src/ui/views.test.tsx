@@ -8,7 +8,7 @@ import { ChangeNotifier } from "./listenable";
 import type { OverlayEntry } from "./overlay";
 import { OverlayController, OverlayHost } from "./overlay";
 import { PainterCanvas } from "./painter_canvas";
-import { useRoute } from "./route_context";
+import { usePopGuard, useRoute } from "./route_context";
 import { dialogRoute, pageRoute, RouteStack, RouteStackKey } from "./route_stack";
 import { RouteStackView } from "./route_stack_view";
 
@@ -20,6 +20,15 @@ afterEach(() => {
 function Named({ label }: { label: string }) {
   const route = useRoute();
   return <p>{`${label} #${route?.settings.name}`}</p>;
+}
+
+let guardAsked = 0;
+function Guarded({ allow }: { allow: boolean }) {
+  usePopGuard(() => {
+    guardAsked++;
+    return allow;
+  });
+  return <b>{allow ? "may go" : "stays"}</b>;
 }
 
 function PushesOnMount({ stack }: { stack: RouteStack }) {
@@ -78,6 +87,22 @@ describe("route stack view", () => {
     act(() => void stack.push(dialogRoute(() => <b>stay</b>, { barrierDismissible: false })));
     fireEvent.click(screen.getByTestId("route-barrier"));
     expect(screen.getByText("stay")).toBeTruthy();
+  });
+
+  it("a barrier tap asks the guard of a mounted view, which reads its latest state", async () => {
+    const stack = new RouteStack([pageRoute(() => null)]);
+    guardAsked = 0;
+    const allow = { v: false };
+    const route = dialogRoute(() => <Guarded allow={allow.v} />);
+    const view = render(<RouteStackView stack={stack} />);
+    act(() => void stack.push(route));
+    await act(async () => fireEvent.click(screen.getByTestId("route-barrier")));
+    expect(screen.getByText("stays")).toBeTruthy();
+    allow.v = true;
+    view.rerender(<RouteStackView stack={stack} />);
+    await act(async () => fireEvent.click(screen.getByTestId("route-barrier")));
+    expect(guardAsked).toBe(2);
+    expect(route.isActive).toBe(false);
   });
 });
 

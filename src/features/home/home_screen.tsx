@@ -340,13 +340,18 @@ export function HomeScreen() {
     const onKey = (e: KeyboardEvent) => {
       if (!shown.current) return;
       if (BackLayers.handleEscape(e, stack.canPop)) e.preventDefault();
+      else if (e.key === "Escape" && stack.canPop) {
+        // The route above the home is asked as the system back asks it.
+        e.preventDefault();
+        void stack.requestPop();
+      }
     };
     globalThis.addEventListener?.("keydown", onKey);
     const onSystemBack = () => {
       if (!shown.current) return;
       // A route above the home pops first; only a back that popped nothing reaches the home.
       if (stack.canPop) {
-        stack.pop();
+        void stack.requestPop();
         return;
       }
       if (BackLayers.closeTop()) return;
