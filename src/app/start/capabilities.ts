@@ -153,8 +153,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showCatalogItemPreview, (stack, c, item, opts) =>
       previews().then((m) => m.showCatalogItemPreview(stack, c, item, opts)),
     ),
-    built(showItemDefPreview, (stack, c, item) =>
-      previews().then((m) => m.showItemDefPreview(stack, c, item)),
+    built(showItemDefPreview, (stack, c, item, opts) =>
+      previews().then((m) =>
+        m.showItemDefPreview(stack, c, item, opts?.note ? { note: opts.note } : {}),
+      ),
     ),
     built(confirmTravelRetarget, (stack, target, seconds) =>
       retarget().then((m) => m.confirmTravelRetarget(stack, target, seconds)),
