@@ -16,6 +16,7 @@ import {
 import { clanChatEventLine, openClanTile } from "../../features/common/ports/clans";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
+import { showRatingDialog } from "../../features/common/ports/hud_screens";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
 import { runContextAction } from "../../features/common/ports/location_actions";
 import {
@@ -25,6 +26,7 @@ import {
   openWarehouseLink,
   showDungeonPathSheet,
 } from "../../features/common/ports/locations";
+import { RatingBody, showMailInbox } from "../../features/common/ports/mail";
 import { newsFeed } from "../../features/common/ports/news";
 import {
   lastRiftTransition,
@@ -82,6 +84,7 @@ import { lazyChatDock } from "./lazy_chat_dock";
 import { lazyClanChatEventLine, lazyOpenClanTile } from "./lazy_clan";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyLocation as loc } from "./lazy_location";
+import { lazyRatingBody } from "./lazy_rating";
 import { lazyTown } from "./lazy_town";
 import { lazyAction, lazyReading, lazyView } from "./lazy_tutorial";
 import { lazyNewsFeed } from "./news_feed_port";
@@ -223,6 +226,14 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     // The clan screens load on the tile's first tap; the chat's clan lines on the first event.
     built(openClanTile, lazyOpenClanTile),
     built(clanChatEventLine, lazyClanChatEventLine),
+    // The inbox (also "tivra://mail") and the rating board load on their first opening.
+    built(showMailInbox, (stack, c) =>
+      import("../../features/mail/mail_inbox").then((m) => m.showMailInbox(stack, c)),
+    ),
+    built(showRatingDialog, (stack, c) =>
+      import("../../features/rating/rating_dialog").then((m) => m.showRatingDialog(stack, c)),
+    ),
+    built(RatingBody, lazyRatingBody),
     ...tutorialCapabilities(),
   ];
 }
