@@ -3,6 +3,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
 
+export { LetterActions, LetterButton, showLetterReportDialog } from "./letter_actions";
 export {
   LetterComposeForm,
   type LetterComposeFormProps,
@@ -11,10 +12,9 @@ export {
 export { LETTER_BARRIER, LetterDialogFrame } from "./letter_dialog";
 export { LetterDrafts } from "./letter_drafts";
 export type { MailDeleteHost } from "./mail_delete";
-export { PlayerFinder, type PlayerFinderProps } from "./player_finder";
 export { EXPIRY_COLORS, expiresLabel, expiryLine, fmtDate, mailImageUrl } from "./mail_format";
 export { MailItemStrip, MailRewardGrid, mailItemOf } from "./mail_reward_grid";
-export { LetterActions, LetterButton, showLetterReportDialog } from "./letter_actions";
+export { PlayerFinder, type PlayerFinderProps } from "./player_finder";
 export { friendSeenLabel, seenAgoSpan, seenLabel } from "./seen_ago";
 export { FinderFrame, WriteLetterWindow } from "./write_letter_window";
 
