@@ -72,6 +72,8 @@ function seed(now: number): Mail[] {
       createdAtMs: at(180),
       expiresAtMs: BigInt(now + 30 * MINUTE),
       reward: { gold: 100n },
+      ctaText: "Настройки",
+      ctaUrl: "tivra://settings",
     }),
     create(MailSchema, {
       id: "mail-letter",
@@ -86,8 +88,8 @@ function seed(now: number): Mail[] {
 
 /**
  * The inbox: five seeded mails (a reward with gold, gems and six items, a picture it serves and
- * a call to the tower; an outside page; a target this version does not know; a mail expiring
- * in 30 minutes; a player letter). Reads and deletions are logged as the service's calls; a
+ * a call to the tower, which shows only while the tower is on; an outside page; a target this version does not know; a mail expiring
+ * in 30 minutes that leads to the settings; a player letter). Reads and deletions are logged as the service's calls; a
  * claim is acknowledged (refusals come from the ack rules) and then pushed back claimed.
  */
 export const mailArea: StandinAreaFactory = (ctx) => {

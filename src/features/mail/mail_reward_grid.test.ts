@@ -30,7 +30,12 @@ describe("item strip paging", () => {
 });
 
 describe("reward lines", () => {
-  const line = (init: Partial<Parameters<typeof create<typeof MailRewardItemSchema>>[1]>) =>
+  const line = (init: {
+    kind?: string;
+    grantExpiresDays?: number;
+    locked?: boolean;
+    soulbound?: boolean;
+  }) =>
     create(MailRewardItemSchema, {
       itemDefId: 7,
       name: "Stone",
