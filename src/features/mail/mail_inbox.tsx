@@ -10,6 +10,7 @@ import { checkAppLink, isAppDeepLink } from "../../core/links/deep_link";
 import { argbCss } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { ClickReporterContext } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
 import { useGameValue } from "../../ui/game_scope";
@@ -189,9 +190,9 @@ function MailRow({
               e.stopPropagation();
               onDelete();
             }}
-            style={{ ...iconButton, fontSize: 14, color: argbCss(t.textMuted) }}
+            style={{ ...iconButton, color: argbCss(t.textMuted) }}
           >
-            🗑
+            <StockGlyph name="remove_circle_outline" size={15} color={t.textMuted} />
           </button>
         ) : null}
         <span aria-hidden style={{ color: argbCss(t.textMuted), flex: "none" }}>
@@ -246,7 +247,6 @@ function MailDetail({
             ...textStyleCss(GameTheme.body({ size: 12, color: t.textMuted }), scale),
           }}
         >
-          <span aria-hidden>👤</span>
           {tr("mail.from", { vars: { name: isolated(mail.senderName) } })}
         </div>
       ) : null}
@@ -425,7 +425,7 @@ function MailInboxDialog({ controller: c, opener }: { controller: C; opener: Rou
           onClick={() => remove(selected)}
           style={{ ...iconButton, fontSize: 15, color: argbCss(t.textMuted) }}
         >
-          🗑
+          <StockGlyph name="remove_circle_outline" size={17} color={t.textMuted} />
         </button>
       ) : null}
       <button

@@ -14,6 +14,7 @@ import { tr } from "../../core/i18n/tr";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { ClickReporterContext } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
@@ -345,7 +346,7 @@ function MailItemTile({
               color: argbCss(GameTheme.i.redBright),
             }}
           >
-            ⏱
+            <StockGlyph name="schedule" size={11} color={GameTheme.i.redBright} />
           </span>
         ) : null}
         {flags.length > 0 ? (
