@@ -129,6 +129,7 @@ const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
 const guides = () => import("../../features/guide/guide_dialog");
 const shopSheets = () => import("../../features/shop/sheets");
+const social = () => import("./lazy_social");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   const wiki = wikiSeams({
@@ -227,12 +228,8 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(openClanTile, lazyOpenClanTile),
     built(clanChatEventLine, lazyClanChatEventLine),
     // The inbox (also "tivra://mail") and the rating board load on their first opening.
-    built(showMailInbox, (stack, c) =>
-      import("../../features/mail/mail_inbox").then((m) => m.showMailInbox(stack, c)),
-    ),
-    built(showRatingDialog, (stack, c) =>
-      import("../../features/rating/rating_dialog").then((m) => m.showRatingDialog(stack, c)),
-    ),
+    built(showMailInbox, (stack, c) => social().then((m) => m.showMailInbox(stack, c))),
+    built(showRatingDialog, (stack, c) => social().then((m) => m.showRatingDialog(stack, c))),
     built(RatingBody, lazyRatingBody),
     ...tutorialCapabilities(),
   ];

@@ -5,9 +5,7 @@ import type { RatingBody } from "../../features/common/ports/mail";
 
 type Props = Parameters<typeof RatingBody.current>[0];
 
-const Board = lazy(() =>
-  import("../../features/rating/rating_body").then((m) => ({ default: m.RatingBody })),
-);
+const Board = lazy(() => import("./lazy_social").then((m) => m.ratingBoard()));
 
 export function lazyRatingBody(p: Props): ReactNode {
   return createElement(

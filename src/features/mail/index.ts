@@ -1,5 +1,7 @@
 // Letters and friends: the composer and its drafts, the player finder, the write-letter window,
-// the delete question and the seen-ago texts. The dialogs load on first use.
+// the delete question and the seen-ago texts. The dialogs load on first use. The inbox's own
+// pieces (the reward grid, the date and picture rules, the letter actions) are imported from
+// their modules, so that the screens importing this one do not carry them.
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
 
