@@ -26,6 +26,7 @@ import { insetsAll } from "../hud/chrome/game_panel";
 import { ChatCodeText, linkFactsOf, openMailCtaLink } from "../links";
 import { showFriendsDialog } from "./friends_dialog";
 import { LetterActions, LetterButton } from "./letter_actions";
+import { LoadingRing } from "./loading_ring";
 import { confirmDeleteMail } from "./mail_delete";
 import { EXPIRY_COLORS, expiryLine, fmtDate, mailImageUrl } from "./mail_format";
 import { MailRewardGrid } from "./mail_reward_grid";
@@ -91,16 +92,7 @@ function MailImage({ src }: { src: string }) {
             justifyContent: "center",
           }}
         >
-          <span
-            aria-hidden
-            style={{
-              width: 18,
-              height: 18,
-              borderRadius: "50%",
-              border: `2px solid ${argbCss(GameTheme.i.gold)}`,
-              borderTopColor: "transparent",
-            }}
-          />
+          <LoadingRing />
         </div>
       ) : null}
       <img

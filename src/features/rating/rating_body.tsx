@@ -18,6 +18,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { LoadFailedView, useTexts } from "../common";
 import { useServerNow } from "../common/ports/server_now";
+import { LoadingRing } from "../mail/loading_ring";
 import { MailRewardGrid } from "../mail/mail_reward_grid";
 import { type RatingMove, RatingSeen } from "./rating_seen";
 
@@ -482,16 +483,7 @@ function Spinner() {
       data-key="rating-loading"
       style={{ display: "flex", justifyContent: "center", padding: 20 }}
     >
-      <span
-        aria-hidden
-        style={{
-          width: 18,
-          height: 18,
-          borderRadius: "50%",
-          border: `2px solid ${argbCss(GameTheme.i.gold)}`,
-          borderTopColor: "transparent",
-        }}
-      />
+      <LoadingRing />
     </div>
   );
 }
