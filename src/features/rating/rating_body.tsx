@@ -1,7 +1,7 @@
 // The rating board: the week's season table and the power table in two tabs, or the power
 // table alone while no season runs. Each board is read anew per opening, its rank recorded, and
 // the move since the last opening shown above it.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { duration, trCount } from "../../core/format/duration";
 import { fixed1, grouped, grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
@@ -27,6 +27,15 @@ type Tab = "week" | "power";
 
 export const PODIUM: Record<number, Argb> = { 1: 0xffe7c66e, 2: 0xffc9cbd1, 3: 0xffd08a57 };
 const MUTED: Argb = 0xff9c9483;
+
+/** A name on one line that takes the row's free width and ends in an ellipsis. */
+const NAME_CELL: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+};
 
 export const MOVE_LOOK: Record<RatingMove["kind"], { glyph?: string; color: Argb }> = {
   up: { glyph: "arrow_upward", color: 0xff66c266 },
@@ -198,11 +207,7 @@ export function RatingBody({
       </span>
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
+          ...NAME_CELL,
           textAlign: "start",
           ...small(o.mine ? t.goldBright : t.text, 13, 600),
         }}
@@ -237,16 +242,7 @@ export function RatingBody({
         }}
       >
         <span style={{ minWidth: 29 }}>{rankLabel(rank)}</span>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-            ...small(t.goldBright, 13, 600),
-          }}
-        >
+        <span style={{ ...NAME_CELL, ...small(t.goldBright, 13, 600) }}>
           {tr("leaderboard.you")}
           {name !== "" ? (
             <>
