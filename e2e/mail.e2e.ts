@@ -38,6 +38,7 @@ for (const [size, viewport] of [
 ] as const) {
   test(`${size}: reading, claiming, Escape and the calls to action of the inbox`, async () => {
     const s = await standin();
+    await s.control("mail/seed");
     await withPage(
       async (page) => {
         await openLive(page, s);
@@ -113,6 +114,7 @@ for (const [size, viewport] of [
 
 test("a letter's reply keeps its draft over a reload and sends the trimmed text", async () => {
   const s = await standin();
+  await s.control("mail/seed");
   // Letters ask nothing of the account here; the configuration is read at start.
   await s.control("clan_group/setup", { mailMinAssurance: 0 });
   await withPage(async (page) => {

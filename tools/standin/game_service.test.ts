@@ -61,7 +61,7 @@ describe("bearer check", () => {
     expect(state.inventory.length).toBeGreaterThan(0);
     expect(auth.locations.map((l) => l.id)).toEqual([1, 2, 3, 5100]);
     expect((await api.getGameConfig({}, bearer(auth.token))).version).toBe("standin-1");
-    expect((await api.listMails({}, bearer(auth.token))).mails.length).toBe(5);
+    expect((await api.listMails({}, bearer(auth.token))).mails.length).toBe(1);
     expect((await api.listSurveys({}, bearer(auth.token))).surveys).toEqual([]);
     // Any other method answers an empty reply.
     expect((await api.listFriends({}, bearer(auth.token))).friends).toEqual([]);

@@ -19,6 +19,10 @@ describe("the mail area", () => {
       const pushed: unknown[] = [];
       ctx.push = (body) => pushed.push(body);
       const area = mailArea(ctx);
+      expect(
+        (await area.rpcs?.ListMails?.(ctx, create(ListMailsRequestSchema))) as ListMailsResponse,
+      ).toMatchObject({ mails: [{ id: "mail-1" }] });
+      area.controls?.seed?.(ctx, {});
       const rpc = area.rpcs ?? {};
       const listMails = rpc.ListMails;
       if (!listMails) throw new Error("the area answers ListMails");

@@ -19,6 +19,19 @@ export const MAIL_PICTURE_PATH = "/mail-art/banner.png";
 
 const MINUTE = 60_000;
 
+/** What every other test's world holds: one letter of welcome. */
+function welcome(): Mail[] {
+  return [
+    create(MailSchema, {
+      id: "mail-1",
+      title: "Добро пожаловать",
+      body: "Письмо от стенда.",
+      createdAtMs: 1_700_000_000_000n,
+      senderName: "Стенд",
+    }),
+  ];
+}
+
 function seed(now: number): Mail[] {
   const at = (agoMin: number) => BigInt(now - agoMin * MINUTE);
   const items = [
@@ -87,13 +100,15 @@ function seed(now: number): Mail[] {
 }
 
 /**
- * The inbox: five seeded mails (a reward with gold, gems and six items, a picture it serves and
- * a call to the tower, which shows only while the tower is on; an outside page; a target this version does not know; a mail expiring
- * in 30 minutes that leads to the settings; a player letter). Reads and deletions are logged as the service's calls; a
- * claim is acknowledged (refusals come from the ack rules) and then pushed back claimed.
+ * The inbox: one welcome letter, or after `seed` five mails (a reward with gold, gems and six
+ * items, a picture it serves and a call to the tower, which shows only while the tower is on;
+ * an outside page; a target this version does not know; a reward expiring in 30 minutes that
+ * leads to the settings; a player letter). Reads and deletions are logged as the service's
+ * calls; a claim is acknowledged (refusals come from the ack rules) and then pushed back.
  */
-export const mailArea: StandinAreaFactory = (ctx) => {
-  let mails = seed(ctx.clock.nowMs());
+export const mailArea: StandinAreaFactory = () => {
+  // The expiring reward would put a notice in every test's chat: the full inbox is asked for.
+  let mails = welcome();
   const picture = encodePng(240, 120, (x, y) =>
     ((x >> 4) + (y >> 4)) % 2 === 0 ? 0xc9a24bff : 0x3a2f1fff,
   );
@@ -135,6 +150,11 @@ export const mailArea: StandinAreaFactory = (ctx) => {
       },
     },
     controls: {
+      /** Replaces the inbox by the five seeded mails; call it before the page loads. */
+      seed: (c) => {
+        mails = seed(c.clock.nowMs());
+        return { mails: mails.length };
+      },
       /** The mails as the stand-in holds them now, and the claims it carried out. */
       state: () => ({
         mails: mails.map((m) => ({ id: m.id, read: m.read, claimed: m.claimed })),
