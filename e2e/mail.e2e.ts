@@ -91,6 +91,19 @@ for (const [size, viewport] of [
         assert.equal(await mode(page), "detail");
         await key(page, "mail-back").click();
 
+        // A player's letter and its reply form.
+        await key(page, "mail-row-mail-letter").click();
+        await key(page, "letter-actions").waitFor();
+        await page.screenshot({ path: resolve(shots, `letter-detail-${size}.png`) });
+        await key(page, "letter-reply").click();
+        await key(page, "letter-text").waitFor();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: resolve(shots, `letter-${size}.png`) });
+        await page.keyboard.press("Escape");
+        await key(page, "letter-text").waitFor({ state: "detached", timeout: 10_000 });
+        assert.equal(await mode(page), "detail", "Escape closed the form, not the inbox");
+        await key(page, "mail-back").click();
+
         // Escape in the list closes the inbox.
         await page.keyboard.press("Escape");
         await key(page, "mail-inbox").waitFor({ state: "detached", timeout: 10_000 });
@@ -124,8 +137,6 @@ test("a letter's reply keeps its draft over a reload and sends the trimmed text"
     await key(page, "letter-actions").waitFor();
     await key(page, "letter-reply").click();
     await key(page, "letter-text").fill("  Привет, Ратибор!  ");
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(shots, "letter-360x740.png") });
     // The autosave runs every 5 s.
     await page.waitForTimeout(5_500);
     await page.reload();
