@@ -152,4 +152,33 @@ describe("the detail view", () => {
     expect(img?.getAttribute("src") ?? null).toBe(src);
     if (img) expect(img.getAttribute("referrerpolicy")).toBe("no-referrer");
   });
+
+  it("an outside call to action opens outside and keeps the inbox; an in-app one closes it first", async () => {
+    const opened: unknown[][] = [];
+    const open = globalThis.open;
+    globalThis.open = ((...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    }) as typeof globalThis.open;
+    try {
+      const f = await inbox([
+        mail({ id: "site", ctaText: "Site", ctaUrl: "https://example.com/news" }),
+        mail({ id: "app", ctaText: "Settings", ctaUrl: "tivra://settings" }),
+        mail({ id: "tower", ctaText: "Tower", ctaUrl: "tivra://tower" }),
+      ]);
+      await f.open("tower");
+      expect(byKey("mail-cta")).toBeNull();
+      act(() => byKey("mail-back")?.click());
+      await f.open("site");
+      await act(async () => byKey("mail-cta")?.click());
+      expect(opened).toEqual([["https://example.com/news", "_blank", "noopener,noreferrer"]]);
+      expect(f.mode()).toBe("detail");
+      act(() => byKey("mail-back")?.click());
+      await f.open("app");
+      act(() => byKey("mail-cta")?.click());
+      expect(byKey("mail-inbox")).toBeNull();
+    } finally {
+      globalThis.open = open;
+    }
+  });
 });
