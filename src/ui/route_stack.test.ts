@@ -127,8 +127,8 @@ describe("refusable pop", () => {
     spy.mockRestore();
   });
 
-  it("pops an unguarded or sync-agreeing route in the same tick", () => {
-    const { stack, d } = guarded(() => true);
+  it("pops an unguarded route in the same tick", () => {
+    const { stack, d } = guarded();
     void stack.requestPop("x");
     expect(d.isActive).toBe(false);
   });

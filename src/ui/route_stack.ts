@@ -83,41 +83,24 @@ export class Route<T = unknown> {
   }
 
   /**
-   * @internal Asks the guards, newest first. Answers synchronously while every guard does,
-   * so an unguarded route leaves in the same tick as the tap that asked. A guard that throws
-   * or rejects counts as a refusal: the route it guards may hold unsaved work.
+   * @internal Asks the guards, newest first, one after another; true at once when there are
+   * none, so an unguarded route leaves in the same tick as the tap that asked. A guard that
+   * throws or rejects counts as a refusal: the route it guards may hold unsaved work.
    */
-  askToPop(): boolean | Promise<boolean> {
-    if (this.asking) return this.asking;
-    const guards = [...this.guards].reverse();
-    for (let i = 0; i < guards.length; i++) {
-      let answer: boolean | Promise<boolean>;
-      try {
-        answer = (guards[i] as PopGuard)();
-      } catch (error) {
-        console.error("A pop guard failed", error);
+  askToPop(): true | Promise<boolean> {
+    if (this.guards.length === 0) return true;
+    this.asking ??= (async () => {
+      for (const guard of [...this.guards].reverse()) if ((await guard()) !== true) return false;
+      return true;
+    })()
+      .catch((error: unknown) => {
+        console.error(error);
         return false;
-      }
-      if (answer === false) return false;
-      if (answer !== true) {
-        const rest = guards.slice(i + 1);
-        const asking = Promise.resolve(answer)
-          .then(async (ok) => {
-            for (const g of rest) if (ok) ok = (await g()) === true;
-            return ok === true;
-          })
-          .catch((error) => {
-            console.error("A pop guard failed", error);
-            return false;
-          })
-          .finally(() => {
-            if (this.asking === asking) this.asking = undefined;
-          });
-        this.asking = asking;
-        return asking;
-      }
-    }
-    return true;
+      })
+      .finally(() => {
+        this.asking = undefined;
+      });
+    return this.asking;
   }
 
   /** @internal */
@@ -218,7 +201,7 @@ export class RouteStack extends ChangeNotifier {
     if (!route || !this.canPop) return Promise.resolve(false);
     const answer = route.askToPop();
     const leave = (ok: boolean): boolean => ok && this.top === route && this.pop(result);
-    return typeof answer === "boolean" ? Promise.resolve(leave(answer)) : answer.then(leave);
+    return answer === true ? Promise.resolve(leave(true)) : answer.then(leave);
   }
 
   /** Pops until the top route satisfies the predicate or only one route is left. */

@@ -16,6 +16,7 @@ import { huntArea } from "./hunt";
 import { huntMapArea } from "./hunt_map";
 import { linksArea } from "./links";
 import { locationArea } from "./location";
+import { mailArea } from "./mail";
 import { newsArea } from "./news";
 import { peersArea } from "./peers";
 import { raidArea } from "./raid";
@@ -58,6 +59,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   chatArea,
   clanGroupArea,
   socialArea,
+  mailArea,
   battleArea,
   raidArea,
   huntArea,

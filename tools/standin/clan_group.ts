@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import {
-  DeleteMailResponseSchema,
   GroupActionKind,
   type GroupActionRequest,
   GroupActionResponseSchema,
@@ -210,7 +209,6 @@ export const clanGroupArea: StandinAreaFactory = (ctx) => {
         );
         return create(SearchPlayersResponseSchema, { players });
       },
-      DeleteMail: () => create(DeleteMailResponseSchema),
     },
     intents: {
       ...clans.intents,

@@ -61,8 +61,6 @@ async function baseReply(
     }
     case "GetState":
       return world.state;
-    case "ListMails":
-      return world.mails();
     case "ListSurveys":
       return world.surveys();
     default:

@@ -11,16 +11,30 @@ import {
   type SupportTicket,
   SupportTicketSchema,
 } from "../../src/core/gen/game/v1/game_pb";
-import type { StandinAreaFactory } from "./area";
+import { AreaBadRequest, type StandinAreaFactory } from "./area";
+
+const BOARD = ["Ратибор", "Велеслава", "Горазд", "Милана", "Ждан"];
+
+function rank(body: Record<string, unknown>, key: string): number | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== "number" || !Number.isInteger(v) || v < 0) {
+    throw new AreaBadRequest(`${key} must be a whole number from 0`);
+  }
+  return v;
+}
 
 /**
- * Friends, clans, ratings and support with trivial rules (the mails and surveys are the
- * world's, the groups and clans the clan-and-group area's): friends are a set;
- * the ratings are empty; every support message opens a ticket.
+ * Friends, ratings and support with trivial rules (the mails are the mail area's, the surveys
+ * the world's, the groups and clans the clan-and-group area's): friends are a set; the power
+ * board lists five seeded players and the player's own rank below them (off the list); the
+ * season is off unless a test turns it on; every support message opens a ticket.
  */
 export const socialArea: StandinAreaFactory = () => {
   const friends = new Set<string>();
   const tickets: SupportTicket[] = [];
+  let selfRank = 0;
+  let season = false;
 
   return {
     name: "social",
@@ -35,8 +49,35 @@ export const socialArea: StandinAreaFactory = () => {
         else friends.delete(r.playerId);
         return create(SetFriendResponseSchema, { isFriend: friends.has(r.playerId) });
       },
-      GetPowerLeaderboard: () => create(GetPowerLeaderboardResponseSchema),
-      GetSeasonRating: () => create(GetSeasonRatingResponseSchema),
+      GetPowerLeaderboard: () =>
+        create(GetPowerLeaderboardResponseSchema, {
+          entries: BOARD.map((name, i) => ({
+            rank: i + 1,
+            playerId: `p-board-${i + 1}`,
+            displayName: name,
+            level: 40 - i * 3,
+            power: BigInt(90_000 - i * 7_500),
+            clanTag: i % 2 === 0 ? "ТВР" : "",
+          })),
+          selfRank,
+          selfPower: BigInt(selfRank > 0 ? 20_000 : 0),
+        }),
+      GetSeasonRating: (c) =>
+        create(GetSeasonRatingResponseSchema, {
+          enabled: season,
+          seasonStartMs: 1_700_000_000_000n,
+          seasonEndMs: BigInt(c.clock.nowMs() + 2 * 86_400_000),
+          entries: BOARD.map((name, i) => ({
+            rank: i + 1,
+            playerId: `p-board-${i + 1}`,
+            displayName: name,
+            level: 40 - i * 3,
+            points: BigInt(5_000 - i * 600),
+          })),
+          selfRank,
+          selfPoints: BigInt(selfRank > 0 ? 300 : 0),
+          weights: { kill: 1, arenaWin: 10, quest: 5, power: 0.5 },
+        }),
       SendSupportMessage: (c, request) => {
         const r = request as SendSupportMessageRequest;
         const id = BigInt(tickets.length + 1);
@@ -50,6 +91,14 @@ export const socialArea: StandinAreaFactory = () => {
         return create(SendSupportMessageResponseSchema, { ok: true, ticketId: id });
       },
       ListSupportTickets: () => create(ListSupportTicketsResponseSchema, { tickets, unread: 0 }),
+    },
+    controls: {
+      /** { selfRank, season }: the player's rank on both boards (0 unranked), the season on. */
+      rating: (_c, body) => {
+        selfRank = rank(body, "selfRank") ?? selfRank;
+        if (body.season !== undefined) season = body.season === true;
+        return { selfRank, season };
+      },
     },
   };
 };

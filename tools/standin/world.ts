@@ -12,8 +12,6 @@ import {
   GetLegalDocsResponseSchema,
   type Item,
   ItemSchema,
-  type ListMailsResponse,
-  ListMailsResponseSchema,
   type ListSurveysResponse,
   ListSurveysResponseSchema,
   type Location,
@@ -119,21 +117,6 @@ export class World {
       purposes: [{ id: "analytics", defaultOn: false, requiresConsent: true }],
       resolvedRegion: "RU",
       geoipEnabled: false,
-    });
-  }
-
-  mails(): ListMailsResponse {
-    return create(ListMailsResponseSchema, {
-      mails: [
-        {
-          id: "mail-1",
-          title: "Добро пожаловать",
-          body: "Письмо от стенда.",
-          createdAtMs: 1_700_000_000_000n,
-          senderName: "Стенд",
-        },
-      ],
-      unreadCount: 1,
     });
   }
 

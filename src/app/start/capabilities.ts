@@ -16,6 +16,7 @@ import {
 import { clanChatEventLine, openClanTile } from "../../features/common/ports/clans";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
+import { showRatingDialog } from "../../features/common/ports/hud_screens";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
 import { runContextAction } from "../../features/common/ports/location_actions";
 import {
@@ -25,6 +26,7 @@ import {
   openWarehouseLink,
   showDungeonPathSheet,
 } from "../../features/common/ports/locations";
+import { RatingBody, showMailInbox } from "../../features/common/ports/mail";
 import { newsFeed } from "../../features/common/ports/news";
 import {
   lastRiftTransition,
@@ -83,6 +85,7 @@ import { lazyChatDock } from "./lazy_chat_dock";
 import { lazyClanChatEventLine, lazyOpenClanTile } from "./lazy_clan";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyLocation as loc } from "./lazy_location";
+import { lazyRatingBody } from "./lazy_rating";
 import { lazyTown } from "./lazy_town";
 import { lazyAction, lazyReading, lazyView } from "./lazy_tutorial";
 import { lazyNewsFeed } from "./news_feed_port";
@@ -127,6 +130,7 @@ const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
 const guides = () => import("../../features/guide/guide_dialog");
 const shopSheets = () => import("../../features/shop/sheets");
+const social = () => import("./lazy_social");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   const wiki = wikiSeams({
@@ -158,8 +162,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showCatalogItemPreview, (stack, c, item, opts) =>
       previews().then((m) => m.showCatalogItemPreview(stack, c, item, opts)),
     ),
-    built(showItemDefPreview, (stack, c, item) =>
-      previews().then((m) => m.showItemDefPreview(stack, c, item)),
+    built(showItemDefPreview, (stack, c, item, opts) =>
+      previews().then((m) =>
+        m.showItemDefPreview(stack, c, item, opts?.note ? { note: opts.note } : {}),
+      ),
     ),
     built(confirmTravelRetarget, (stack, target, seconds) =>
       retarget().then((m) => m.confirmTravelRetarget(stack, target, seconds)),
@@ -226,6 +232,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     // The clan screens load on the tile's first tap; the chat's clan lines on the first event.
     built(openClanTile, lazyOpenClanTile),
     built(clanChatEventLine, lazyClanChatEventLine),
+    // The inbox (also "tivra://mail") and the rating board load on their first opening.
+    built(showMailInbox, (stack, c) => social().then((m) => m.showMailInbox(stack, c))),
+    built(showRatingDialog, (stack, c) => social().then((m) => m.showRatingDialog(stack, c))),
+    built(RatingBody, lazyRatingBody),
     ...tutorialCapabilities(),
   ];
 }

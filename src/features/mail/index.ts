@@ -1,8 +1,11 @@
 // Letters and friends: the composer and its drafts, the player finder, the write-letter window,
-// the delete question and the seen-ago texts. The dialogs load on first use.
+// the delete question and the seen-ago texts. The dialogs load on first use. The inbox's own
+// pieces (the reward grid, the date and picture rules, the letter actions) are imported from
+// their modules, so that the screens importing this one do not carry them.
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
 
+export { LetterActions, LetterButton, showLetterReportDialog } from "./letter_actions";
 export {
   LetterComposeForm,
   type LetterComposeFormProps,
@@ -11,6 +14,8 @@ export {
 export { LETTER_BARRIER, LetterDialogFrame } from "./letter_dialog";
 export { LetterDrafts } from "./letter_drafts";
 export type { MailDeleteHost } from "./mail_delete";
+export { EXPIRY_COLORS, expiresLabel, expiryLine, fmtDate, mailImageUrl } from "./mail_format";
+export { MailItemStrip, MailRewardGrid, mailItemOf } from "./mail_reward_grid";
 export { PlayerFinder, type PlayerFinderProps } from "./player_finder";
 export { friendSeenLabel, seenAgoSpan, seenLabel } from "./seen_ago";
 export { FinderFrame, WriteLetterWindow } from "./write_letter_window";
@@ -29,6 +34,14 @@ export const showLetterComposeDialog = (
 /** Opens the write-letter window; completes when it closes. */
 export const showWriteLetterDialog = (stack: RouteStack, c: PublicGameController): Promise<void> =>
   import("./write_letter_window").then((m) => m.showWriteLetterDialog(stack, c));
+
+/** Opens the mail inbox; completes when it closes. */
+export const showMailInbox = (stack: RouteStack, c: PublicGameController): Promise<void> =>
+  import("./mail_inbox").then((m) => m.showMailInbox(stack, c));
+
+/** Opens the friends dialog; completes when it closes. */
+export const showFriendsDialog = (stack: RouteStack, c: PublicGameController): Promise<void> =>
+  import("./friends_dialog").then((m) => m.showFriendsDialog(stack, c));
 
 /** The delete question of the inbox, loaded with its dialog. */
 export const confirmDeleteMail = (

@@ -7,7 +7,7 @@ import { ChangeNotifier } from "../../core/listenable";
 import { MemoryPreferences, type Preferences } from "../../platform/preferences";
 import { UnloadGuard } from "../../platform/web/unload_guard";
 import { GameScope } from "../../ui/game_scope";
-import { LetterComposeForm } from "./letter_compose_form";
+import { LetterComposeForm, letterTerms } from "./letter_compose_form";
 import { LetterDrafts } from "./letter_drafts";
 
 const KEY = "mail.letter_draft.me.p-fox";
@@ -22,8 +22,9 @@ class FakeMailer extends ChangeNotifier {
   playerMailDailyLimit = 50;
   sent: [string, string][] = [];
   answer: string | undefined = undefined;
+  blocked = false;
   featureBlocked() {
-    return false;
+    return this.blocked;
   }
   async sendPlayerMail(to: string, body: string) {
     this.sent.push([to, body]);
@@ -166,5 +167,51 @@ describe("the letter form", () => {
     await flush();
     expect(await LetterDrafts.load("me", "p-fox")).toBe("недописанное письмо");
     expect(UnloadGuard.holds.size).toBe(0);
+  });
+});
+
+describe("the terms line and the sending gates", () => {
+  it.each<[string, number, number, string]>([
+    ["free, with a limit", 0, 50, "letter.free · letter.dailyLimit"],
+    ["a price, with a limit", 120, 50, "letter.cost · letter.dailyLimit"],
+    ["free, no limit", 0, 0, "letter.free"],
+    ["a price, no limit", 5, 0, "letter.cost"],
+  ])("%s", async (_, price, limit, shape) => {
+    const c = Object.assign(new FakeMailer(), {
+      playerMailCostGold: price,
+      playerMailDailyLimit: limit,
+    });
+    // The test texts hold none of these keys: each part shows as its key.
+    expect(letterTerms(c).replace(/\.(one|few|many|other)/g, "")).toBe(shape);
+  });
+
+  // Blocked by the administrators first, then the account's assurance, then being away from
+  // the town; each hides the ones after it and disables sending.
+  it.each<[string, Partial<FakeMailer>, boolean, string | undefined]>([
+    [
+      "all gates",
+      { blocked: true, accountAssurance: 0, atHub: false, playerMailHubOnly: true },
+      false,
+      "blocked",
+    ],
+    [
+      "assurance and away",
+      { accountAssurance: 0, atHub: false, playerMailHubOnly: true },
+      false,
+      "свяжи аккаунт",
+    ],
+    ["away only", { atHub: false, playerMailHubOnly: true }, false, "mail.onlyFromTown"],
+    ["away but not hub-only", { atHub: false }, true, undefined],
+    ["none", {}, true, undefined],
+  ])("%s", async (_, over, canSend, note) => {
+    const c = Object.assign(new FakeMailer(), over);
+    const f = await openForm(c);
+    f.type("Привет");
+    const send = f.view.container.querySelector('[data-key="letter-send"]') as HTMLButtonElement;
+    expect(!send.disabled).toBe(canSend);
+    const notes = [...f.view.container.querySelectorAll('[data-key="letter-note"]')];
+    expect(notes.length).toBe(note ? 1 : 0);
+    if (note === "blocked") expect(notes[0]?.textContent).not.toContain("свяжи аккаунт");
+    else if (note) expect(notes[0]?.textContent).toContain(note);
   });
 });

@@ -143,4 +143,37 @@ describe("the write-letter window", () => {
     expect(stack.routes).toHaveLength(1);
     expect(closed).toBe(true);
   });
+
+  it("a back while writing returns to the picker; a second closes the window", async () => {
+    const c = Object.assign(new FakeFinder(), {
+      myPlayerId: "me",
+      accountAssurance: 1,
+      playerMailMinAssurance: 1,
+      playerMailHubOnly: false,
+      atHub: true,
+      playerMailCostGold: 0,
+      playerMailDailyLimit: 50,
+      featureBlocked: () => false,
+    });
+    const stack = new RouteStack([pageRoute(() => null)]);
+    const view = render(
+      <GameScope controller={c}>
+        <RouteStackView stack={stack} />
+      </GameScope>,
+    );
+    act(() => void showWriteLetterDialog(stack, c as unknown as PublicGameController));
+    await act(async () => {});
+    const q = (k: string) =>
+      view.container.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
+    await act(async () => {});
+    expect(q("friends-row-p-fox")).not.toBeNull();
+    await act(async () => q("friends-row-p-fox")?.click());
+    expect(q("letter-form")).not.toBeNull();
+    await act(async () => void (await stack.requestPop()));
+    expect(q("letter-form")).toBeNull();
+    expect(q("letter-pick-hint")).not.toBeNull();
+    expect(stack.routes).toHaveLength(2);
+    await act(async () => void (await stack.requestPop()));
+    expect(stack.routes).toHaveLength(1);
+  });
 });

@@ -7,7 +7,7 @@ import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
-import { useRoute, useRouteStack } from "../../ui/route_context";
+import { usePopGuard, useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type Route, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { analyticsRoute, closeRoute, DialogFrame, useTexts } from "../common";
@@ -106,6 +106,12 @@ export function WriteLetterWindow({
   const [query, setQuery] = useState("");
   const close = () => closeRoute(stack, route, undefined);
   const back = () => setRecipient(undefined);
+  // A back or a barrier tap while writing returns to the picker; while picking it closes.
+  usePopGuard(() => {
+    if (!recipient) return true;
+    back();
+    return false;
+  });
   return (
     <FinderFrame
       title={tr("mail.write")}

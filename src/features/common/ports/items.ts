@@ -14,6 +14,8 @@ export interface PreviewOptions {
   readonly recipeLink?: PreviewRecipeLink;
   /** False keeps the sheet on the given stack (a window over the chat log). */
   readonly useRootNavigator?: boolean;
+  /** Lines under the item (a reward line's expiry and flags). */
+  readonly note?: string;
 }
 
 type Preview = (
