@@ -89,7 +89,12 @@ describe("the build's module lists", () => {
     // The built capabilities (their list and the bodies it imports from beside it) load when a
     // screen first asks for one, never on the way to it.
     const list = join(ROOT, "src/app/start/capabilities.ts");
-    const bodies = [...readFileSync(list, "utf8").matchAll(/from "\.\/([^"]+)"/g)].flatMap((m) =>
+    const text = readFileSync(list, "utf8");
+    const beside = [
+      ...text.matchAll(/from "\.\/([^"]+)"/g),
+      ...text.matchAll(/import\("\.\/([^"]+)"\)/g),
+    ];
+    const bodies = beside.flatMap((m) =>
       [".ts", ".tsx"].map((ext) => join(ROOT, "src/app/start", `${m[1]}${ext}`)),
     );
     const onUse = new Set([list, ...bodies]);
