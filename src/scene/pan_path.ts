@@ -71,6 +71,22 @@ export function glidePath(
   };
 }
 
+/** The move from `from` to `to` along `curve` in `durationMs`. */
+export function movePath(
+  from: number,
+  to: number,
+  durationMs: number,
+  curve: (k: number) => number,
+  startMs: number,
+): PanPath {
+  return {
+    motion: "home",
+    startMs,
+    durationMs,
+    at: (ms) => (ms >= durationMs ? to : from + (to - from) * curve(Math.max(0, ms) / durationMs)),
+  };
+}
+
 export interface PanSample {
   /** Milliseconds from the path's start. */
   readonly ms: number;

@@ -4,6 +4,7 @@
 // and the listeners hear once it is.
 import { ChangeNotifier, ValueNotifier } from "../../core/listenable";
 import type { TownLookupStatus } from "../../features/common/ports/town";
+import { lazyView } from "./lazy_battle_stage";
 
 type Town = typeof import("../../features/town");
 
@@ -43,6 +44,9 @@ function ready(): Town | undefined {
   return town;
 }
 
+/** The street's open request, made at start-up: the home listens to it before the town is in. */
+const openRequest = new ValueNotifier<unknown>(undefined);
+
 export const lazyTown = {
   townLookupFor: (c: Parameters<Town["townLookupFor"]>[0]): TownLookupStatus =>
     ready()?.townLookupFor(c).status ?? "absent",
@@ -54,4 +58,15 @@ export const lazyTown = {
   },
   townHouseOpen: new ValueNotifier(false),
   townStatusLaneBottom: new ValueNotifier(0),
+  townOpenRequest: openRequest,
+  /** The forge of the hero's town is open: its code is in once the town has a lookup. */
+  forgeInTown: (c: Parameters<Town["townViewFor"]>[0]): boolean =>
+    ready()?.townViewFor(c)?.byId("forge")?.state === "open",
+  /** Asks the street to open the forge with the item; the street serves it after its frame. */
+  openForge: (_c: unknown, itemId: string): void => {
+    const m = ready();
+    if (m) openRequest.value = new m.TownOpenRequest("forge", undefined, itemId);
+  },
+  /** The street: its own chunk, loaded with the first village shown. */
+  TownScene: lazyView(() => import("../../features/town/town_scene").then((m) => m.TownScene)),
 };

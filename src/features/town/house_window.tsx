@@ -4,18 +4,18 @@
 // frame is `HouseWindowBody`'s business.
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import type { PublicGameController } from "../../core/game_controller";
-import { GameScope, useGameScope } from "../../ui/game_scope";
-import { dialogRoute, type Route, type RouteStack } from "../../ui/route_stack";
-import { useListenable } from "../../ui/use_listenable";
+import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
+import { GameScope, useGameScope } from "../../ui/game_scope";
+import { dialogRoute, type Route, type RouteStack } from "../../ui/route_stack";
+import { useListenable } from "../../ui/use_listenable";
 import { TownLayouts } from "./town_layouts";
 import { townPorts } from "./town_ports";
 import type { TownHouseView, TownView } from "./town_resolve";
 import { TownRuntime, townViewFor } from "./town_runtime";
 import { trTown } from "./town_texts";
-import { tr } from "../../core/i18n/tr";
 
 /** Whether opening the house shows a window: false when every tab of it only travels. */
 export function townHouseHasWindow(house: TownHouseView): boolean {
@@ -231,7 +231,11 @@ export function showHouseWindow(
         </GameScope>
       </Lease>
     ),
-    { settings: { name: "town_house" }, barrierColor: argbCss(0x99000000), barrierDismissible: true },
+    {
+      settings: { name: "town_house" },
+      barrierColor: argbCss(0x99000000),
+      barrierDismissible: true,
+    },
   );
   state.route = route;
   state.stack = stack;

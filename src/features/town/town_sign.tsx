@@ -1,11 +1,11 @@
 // The small board hanging above each house: its glyph, name, badges of what goes on inside, a
 // swing when tapped, and a live countdown to the next tournament that gives way at the gong.
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from "react";
+import { formatLeft } from "../../core/format/format_time";
 import type { PublicGameController } from "../../core/game_controller";
 import type { Listenable } from "../../core/listenable";
-import { formatLeft } from "../../core/format/format_time";
 import { ServerClock } from "../../core/server_clock/server_clock";
-import { argbCss, type Argb } from "../../theme/color";
+import { type Argb, argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { CountdownText } from "../common/countdown/countdown_text";
@@ -176,8 +176,7 @@ export class GongTimer {
 }
 
 /** The swing's tilt at v of 0 … 1: one and a half swings dying out. */
-export const signSwingAngle = (v: number): number =>
-  Math.sin(3 * Math.PI * v) * 0.07 * (1 - v);
+export const signSwingAngle = (v: number): number => Math.sin(3 * Math.PI * v) * 0.07 * (1 - v);
 
 const SWING_MS = 700;
 
@@ -329,7 +328,14 @@ export function TownSign(props: TownSignProps): ReactNode {
         <svg width="100%" height={9} style={{ display: "block" }} aria-hidden>
           <title>chains</title>
           <line x1="10" y1="0" x2="10" y2="9" stroke={argbCss(p.chain)} strokeWidth={1} />
-          <line x1="calc(100% - 10px)" y1="0" x2="calc(100% - 10px)" y2="9" stroke={argbCss(p.chain)} strokeWidth={1} />
+          <line
+            x1="calc(100% - 10px)"
+            y1="0"
+            x2="calc(100% - 10px)"
+            y2="9"
+            stroke={argbCss(p.chain)}
+            strokeWidth={1}
+          />
         </svg>
         <div
           data-testid={`town-sign-board-${id}`}
@@ -358,7 +364,10 @@ export function TownSign(props: TownSignProps): ReactNode {
         </div>
       </div>
       {badges.length > 0 && (
-        <div data-testid={`town-sign-badges-${id}`} style={{ display: "flex", gap: 4, marginTop: 3 }}>
+        <div
+          data-testid={`town-sign-badges-${id}`}
+          style={{ display: "flex", gap: 4, marginTop: 3 }}
+        >
           {badges.map((b) =>
             b.role === "countdown" ? (
               <Badge key="countdown" p={p.accent}>
@@ -366,7 +375,12 @@ export function TownSign(props: TownSignProps): ReactNode {
                   <CountdownText
                     untilMs={b.untilMs}
                     format={(ms) => formatLeft(ms)}
-                    style={GameTheme.body({ size: 10, color: p.accent.ink, weight: 700, height: 1.2 })}
+                    style={GameTheme.body({
+                      size: 10,
+                      color: p.accent.ink,
+                      weight: 700,
+                      height: 1.2,
+                    })}
                   />
                 </span>
               </Badge>
