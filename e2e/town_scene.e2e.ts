@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { type Rgba, screenPixels } from "./harness/pixels";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -46,6 +47,24 @@ const boxOf = async (page: Page, testId: string) => {
   return b;
 };
 
+const spread = (p: Rgba) => Math.max(p[0], p[1], p[2]) - Math.min(p[0], p[1], p[2]);
+
+/** Brings the house into the middle of the view with the wheel and answers its hit box. */
+async function showHouse(page: Page, id: string, testId = `town-hit-${id}`) {
+  const view = page.viewportSize() ?? PHONE;
+  const b = await boxOf(page, testId);
+  const d = b.x + b.width / 2 - view.width / 2;
+  if (Math.abs(d) > 2) {
+    await page.mouse.move(view.width / 2, view.height / 2);
+    await page.mouse.wheel(0, d);
+    await page.waitForTimeout(100);
+  }
+  return boxOf(page, testId);
+}
+
+const toast = (page: Page, text: string) =>
+  page.locator('[data-testid="toast-column"]', { hasText: text }).waitFor({ timeout: 5000 });
+
 async function intoTown(page: Page, s: Standin) {
   await s.control("world_hud/arrange", { location: 2 });
   await s.control("town/setup", { actions: true });
@@ -84,6 +103,83 @@ test("the street after travel: camera, walking hero, street reports, houses and 
         const frames = await entries(s, "frame");
         return frames.some((f) => f.intent === "streetPos") ? true : undefined;
       });
+
+      // A fling carries the camera on after the finger lifts; the wheel moves it too.
+      const f0 = await cameraX(page);
+      await page.mouse.move(60, 420);
+      await page.mouse.down();
+      await page.mouse.move(120, 420, { steps: 2 });
+      await page.mouse.move(220, 420, { steps: 2 });
+      await page.mouse.up();
+      let f1 = Number.NaN;
+      await until("the fling to end", async () => {
+        const a = await cameraX(page);
+        await page.waitForTimeout(150);
+        f1 = await cameraX(page);
+        return a === f1 ? true : undefined;
+      });
+      assert.ok(f0 - f1 > 170, `the fling carried the camera past the drag (${f0} → ${f1})`);
+      const w0 = await cameraX(page);
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(50);
+      const w1 = await cameraX(page);
+      assert.ok(Math.abs(w1 - w0 - 120) < 1, `the wheel moved the camera (${w0} → ${w1})`);
+
+      // The ruin is empty; the gate leads out of town.
+      const ruin = await showHouse(page, "ruin", "town-decor-ruin");
+      await page.screenshot({ path: resolve(shots, "town-scene-ruin.png") });
+      await page.mouse.click(ruin.x + ruin.width / 2, ruin.y + ruin.height / 2);
+      await toast(page, "Здесь пока пусто.");
+      const gate = await showHouse(page, "gate");
+      await page.mouse.click(gate.x + gate.width / 2, gate.y + gate.height * 0.6);
+      const sheet = page.locator('[data-key="travel-sheet"]');
+      await sheet.waitFor({ timeout: 5000 });
+      await page.evaluate(() => {
+        const barriers = document.querySelectorAll('[data-testid="route-barrier"]');
+        (barriers[barriers.length - 1] as HTMLElement | undefined)?.click();
+      });
+      await sheet.waitFor({ state: "detached", timeout: 5000 });
+
+      // The forge's window greys the street and hides the hero; closing restores both.
+      const forge = await showHouse(page, "forge");
+      const probes = [
+        [180, 120],
+        [180, 548],
+      ] as const;
+      const before = await screenPixels(page, probes);
+      await page.mouse.click(forge.x + forge.width / 2, forge.y + forge.height * 0.6);
+      await page.getByTestId("house-window").waitFor({ timeout: 5000 });
+      assert.equal(await page.getByTestId("house-window-name").textContent(), "Кузня");
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: resolve(shots, "town-scene-forge-window.png") });
+      const open = await screenPixels(page, probes);
+      for (const [i, p] of open.entries()) {
+        assert.ok(spread(p) <= 3, `greyed at ${probes[i]}: ${p}`);
+        assert.ok(spread(before[i] as Rgba) > 3, `coloured before at ${probes[i]}: ${before[i]}`);
+      }
+      assert.equal(
+        await page.getByTestId("town-hero").evaluate((e) => getComputedStyle(e).visibility),
+        "hidden",
+      );
+      await page.getByTestId("house-window-close").click();
+      await page.getByTestId("house-window").waitFor({ state: "detached", timeout: 5000 });
+      await page.waitForTimeout(300);
+      const after = await screenPixels(page, probes);
+      for (const [i, p] of after.entries()) {
+        assert.ok(spread(p) > 3, `coloured again at ${probes[i]}: ${p}`);
+      }
+      assert.equal(
+        await page.getByTestId("town-hero").evaluate((e) => getComputedStyle(e).visibility),
+        "visible",
+      );
+
+      // A long press tells what the house is and how it stands.
+      const f = await showHouse(page, "forge");
+      await page.mouse.move(f.x + f.width / 2, f.y + f.height * 0.6);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await toast(page, "Кузня — заточка снаряжения · открыто");
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },

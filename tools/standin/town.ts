@@ -17,9 +17,9 @@ import { startTravel } from "./travel";
 
 const VILLAGE = 1;
 
-/** The built-in street with a ruin beside the gate, where a house once stood. */
+/** The built-in street with a ruin before the coach, where a house once stood. */
 export const TOWN_LAYOUT_WITH_RUIN = JSON.stringify({
-  decor: [{ id: "ruin", x: 40, w: 70, h: 60, z: 0, ruin: true }],
+  decor: [{ id: "ruin", x: -70, w: 70, h: 60, z: 0, ruin: true }],
 });
 
 const vendor = (id: number, icon: string, name: string) =>
@@ -56,8 +56,18 @@ export function townVillageActions(): ContextAction[] {
         case: "teleport",
         value: {
           destinations: [
-            create(TeleportDestSchema, { locationId: 2, name: "Поле", costGold: 10n, enabled: true }),
-            create(TeleportDestSchema, { locationId: 3, name: "Лес", costGold: 20n, enabled: true }),
+            create(TeleportDestSchema, {
+              locationId: 2,
+              name: "Поле",
+              costGold: 10n,
+              enabled: true,
+            }),
+            create(TeleportDestSchema, {
+              locationId: 3,
+              name: "Лес",
+              costGold: 20n,
+              enabled: true,
+            }),
           ],
         },
       },

@@ -818,49 +818,50 @@ export function TownScene(props: TownSceneProps): ReactNode {
       style={{ ...fill, overflow: "hidden", background: "#000" }}
     >
       {geo && drawn && (
-        <ScenePanGestures pan={model.pan} enabled={!houseOpen} onTap={onTapAt}>
-          <div
-            style={fill}
-            onPointerDown={(e) => {
-              const x = e.clientX;
-              const y = e.clientY;
-              const hit = hitAt(x, y);
-              if (press.current) clearTimeout(press.current.timer);
-              const p = {
-                x,
-                y,
-                long: false,
-                timer: setTimeout(() => {
-                  const h = hit?.kind === "house" ? houseOf(hit.id) : undefined;
-                  if (hit?.kind === "decor") {
-                    p.long = true;
-                    const d = latest.current.view?.decor.find((dd) => dd.id === hit.id);
-                    if (d?.hintKey) showToast(trTown(d.hintKey));
-                  } else if (h) {
-                    p.long = true;
-                    longPress(h);
-                  }
-                }, LONG_PRESS_MS),
-              };
-              press.current = p;
-            }}
-            onPointerMove={(e) => {
-              const p = press.current;
-              if (p && !p.long && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP) {
-                clearTimeout(p.timer);
-              }
-            }}
-            onPointerUp={() => {
-              const p = press.current;
-              if (!p) return;
+        // The pan captures the pointer on its own box: presses are followed from outside it.
+        <div
+          style={fill}
+          onPointerDown={(e) => {
+            const x = e.clientX;
+            const y = e.clientY;
+            const hit = hitAt(x, y);
+            if (press.current) clearTimeout(press.current.timer);
+            const p = {
+              x,
+              y,
+              long: false,
+              timer: setTimeout(() => {
+                const h = hit?.kind === "house" ? houseOf(hit.id) : undefined;
+                if (hit?.kind === "decor") {
+                  p.long = true;
+                  const d = latest.current.view?.decor.find((dd) => dd.id === hit.id);
+                  if (d?.hintKey) showToast(trTown(d.hintKey));
+                } else if (h) {
+                  p.long = true;
+                  longPress(h);
+                }
+              }, LONG_PRESS_MS),
+            };
+            press.current = p;
+          }}
+          onPointerMove={(e) => {
+            const p = press.current;
+            if (p && !p.long && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP) {
               clearTimeout(p.timer);
-              if (p.long) releasePress();
-              // The tap that ends a long press comes after this: it is let through next time.
-              setTimeout(() => {
-                if (press.current === p) press.current = undefined;
-              }, 0);
-            }}
-          >
+            }
+          }}
+          onPointerUp={() => {
+            const p = press.current;
+            if (!p) return;
+            clearTimeout(p.timer);
+            if (p.long) releasePress();
+            // The tap that ends a long press comes after this: it is let through next time.
+            setTimeout(() => {
+              if (press.current === p) press.current = undefined;
+            }, 0);
+          }}
+        >
+          <ScenePanGestures pan={model.pan} enabled={!houseOpen} onTap={onTapAt}>
             {view ? (
               <TownStreetView
                 view={view}
@@ -922,8 +923,8 @@ export function TownScene(props: TownSceneProps): ReactNode {
                   );
                 })}
             </div>
-          </div>
-        </ScenePanGestures>
+          </ScenePanGestures>
+        </div>
       )}
     </div>
   );
