@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { type Rgba, screenPixels } from "./harness/pixels";
@@ -183,5 +183,89 @@ test("the street after travel: camera, walking hero, street reports, houses and 
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },
+  );
+});
+
+/** Where a house's middle stands from the view's middle, in widths of the house. */
+async function offCentre(page: Page, id: string) {
+  const view = page.viewportSize() ?? PHONE;
+  const b = await boxOf(page, `town-hit-${id}`);
+  return (b.x + b.width / 2 - view.width / 2) / b.width;
+}
+
+test("a resize keeps the street point in the middle; the item sheet's forge button opens the forge from the bag", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await intoTown(page, s);
+      await showHouse(page, "arena");
+      const before = await offCentre(page, "arena");
+      await page.setViewportSize({ width: 420, height: 740 });
+      await page.waitForTimeout(300);
+      const after = await offCentre(page, "arena");
+      assert.ok(Math.abs(after - before) < 0.05, `kept the middle (${before} → ${after})`);
+      await page.setViewportSize(PHONE);
+      await page.waitForTimeout(300);
+
+      // Far from the forge, with the bag open: the sheet and the bag close, the street jumps
+      // to the forge and its window opens.
+      await showHouse(page, "coach");
+      await s.control("forge/arm");
+      await page.getByTestId("bag-button").click();
+      await page.locator("[data-testid=bag-grid] [data-item=fg-certain]").click();
+      await page.waitForSelector("[data-testid=item-sheet]");
+      await page.click("[data-key=item-go-forge]");
+      await page.getByTestId("house-window").waitFor({ timeout: 5000 });
+      assert.equal(await page.getByTestId("house-window").getAttribute("data-house"), "forge");
+      assert.equal(await page.getByTestId("tab-character").isVisible(), false, "the bag closed");
+      assert.equal(await page.locator("[data-testid=item-sheet]").count(), 0);
+      const centre = await offCentre(page, "forge");
+      assert.ok(Math.abs(centre) < 0.1, `the forge in the middle (${centre})`);
+      await page.getByTestId("house-window-close").click();
+      await page.getByTestId("house-window").waitFor({ state: "detached" });
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("a tournament 90 s ahead counts down on the arena's sign, gone 50 ms after the start", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await page.clock.install();
+      await intoTown(page, s);
+      // The stand-in's clock moves with the page's, so the server's time agrees with it.
+      await pauseClockSoon(page);
+      const t0 = await page.evaluate(() => Date.now());
+      const serverAt = (ms: number) => s.control("clock", { nowMs: t0 + ms });
+      await serverAt(0);
+      await s.control("battle/queue", { inQueue: true, nextStartAtMs: t0 + 90_000 });
+      const countdown = page.getByTestId("town-sign-countdown-arena");
+      await until("the countdown", async () => {
+        await page.clock.runFor(100);
+        return (await countdown.count()) === 1 ? true : undefined;
+      });
+      await showHouse(page, "arena");
+      await page.clock.runFor(300);
+      await page.screenshot({ path: resolve(shots, "town-scene-1280x800-arena.png") });
+      // A second at a time, the stand-in's clock kept level: the connection's heartbeat holds.
+      for (;;) {
+        const at = (await page.evaluate(() => Date.now())) - t0;
+        if (at >= 89_000) break;
+        const step = Math.min(1000, 89_000 - at);
+        await serverAt(at + step);
+        await page.clock.runFor(step);
+      }
+      assert.equal(await countdown.count(), 1, "still counting a second before the start");
+      await serverAt(90_060);
+      await page.clock.runFor(1060);
+      await until("the countdown to go", async () =>
+        (await countdown.count()) === 0 ? true : undefined,
+      );
+      await serverAt(90_200);
+      await assertNoAppErrors(page);
+    },
+    { viewport: { width: 1280, height: 800 } },
   );
 });
