@@ -222,7 +222,7 @@ const glyphOf = (view: TownHouseView): string => {
   const deed = tab?.def.do ?? view.def.tabs[0]?.do;
   switch (deed) {
     case "travel":
-      return "🚶";
+      return "⇢";
     case "vendor":
       return "⚖";
     case "warehouse":
@@ -323,20 +323,26 @@ export function TownSign(props: TownSignProps): ReactNode {
     >
       <div
         ref={board}
-        style={{ transformOrigin: "50% 0", display: "flex", flexDirection: "column" }}
+        style={{
+          transformOrigin: "50% 0",
+          position: "relative",
+          paddingTop: 9,
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
-        <svg width="100%" height={9} style={{ display: "block" }} aria-hidden>
-          <title>chains</title>
-          <line x1="10" y1="0" x2="10" y2="9" stroke={argbCss(p.chain)} strokeWidth={1} />
-          <line
-            x1="calc(100% - 10px)"
-            y1="0"
-            x2="calc(100% - 10px)"
-            y2="9"
-            stroke={argbCss(p.chain)}
-            strokeWidth={1}
-          />
-        </svg>
+        {/* The chains it hangs on, 10 px in from either side. */}
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 10,
+            right: 10,
+            height: 9,
+            borderLeft: `1px solid ${argbCss(p.chain)}`,
+            borderRight: `1px solid ${argbCss(p.chain)}`,
+          }}
+        />
         <div
           data-testid={`town-sign-board-${id}`}
           style={{
