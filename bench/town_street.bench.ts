@@ -268,7 +268,9 @@ export async function measureSceneAt(size: { width: number; height: number }): P
       for (let i = 0; i < 3; i++) runs.push(await sceneRun(page, url, size));
       const f = (pick: (r: SceneRun) => number) => figure(runs.map(pick));
       console.log(`${size.width} x ${size.height}, the live scene with a walking hero, ms:`);
-      console.log(`  floors: empty ${f((r) => r.floors.empty)}; three bands ${f((r) => r.floors.bands)}`);
+      console.log(
+        `  floors: empty ${f((r) => r.floors.empty)}; three bands ${f((r) => r.floors.bands)}`,
+      );
       console.log(`  scene empty frame ${f((r) => r.still)}`);
       console.log(
         `  wheel + walk ${f((r) => r.walk)}; / scene empty ${f((r) => r.walk / r.still)}; / blank empty ${f((r) => r.walk / r.floors.empty)}; / three bands ${f((r) => r.walk / r.floors.bands)}; hero walked ${f((r) => r.walked)} units`,
