@@ -63,12 +63,7 @@ export function glidePath(
   curve: (k: number) => number,
   startMs: number,
 ): PanPath {
-  return {
-    motion: "home",
-    startMs,
-    durationMs,
-    at: (ms) => (ms >= durationMs ? 0 : from * (1 - curve(Math.max(0, ms) / durationMs))),
-  };
+  return movePath(from, 0, durationMs, curve, startMs);
 }
 
 /** The move from `from` to `to` along `curve` in `durationMs`. */
