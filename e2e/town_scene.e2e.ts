@@ -71,9 +71,11 @@ async function intoTown(page: Page, s: Standin) {
   await openLive(page, s);
   await page.getByTestId("world-body").waitFor({ timeout: 15_000 });
   await s.control("town/travel", { to: 1 });
-  await until("the road", async () =>
-    (await page.getByTestId("town-scene").count()) === 0 ? true : undefined,
+  // On the road to the village the street is not shown.
+  await until("the road", () =>
+    page.evaluate(() => (globalThis.__tivra?.controller?.phase === 5 ? true : undefined)),
   );
+  assert.equal(await page.getByTestId("town-scene").count(), 0, "no street while travelling");
   await sceneIs(page, "town");
   await page.getByTestId("town-hit-forge").waitFor({ timeout: 15_000 });
 }

@@ -539,12 +539,21 @@ function HeroSlot(props: {
   );
 }
 
-function HitArea(props: { e: TownHitEntry; label: string; onHover?: (on: boolean) => void }) {
+function HitArea(props: {
+  e: TownHitEntry;
+  label: string;
+  onHover?: (on: boolean) => void;
+  /** A keyboard's or a screen reader's press; pointers are followed by the pan's box. */
+  onActivate: () => void;
+}) {
   const { e } = props;
   return (
     <button
       type="button"
       aria-label={props.label}
+      onClick={(ev) => {
+        if (ev.detail === 0) props.onActivate();
+      }}
       data-testid={e.kind === "house" ? `town-hit-${e.id}` : `town-decor-${e.id}`}
       data-town-hit={e.id}
       data-town-kind={e.kind}
@@ -768,20 +777,22 @@ export function TownScene(props: TownSceneProps): ReactNode {
     else if (model.hovered === id) model.hovered = undefined;
     model.highlight.value = model.hovered;
   };
+  const activate = (e: Pick<TownHitEntry, "kind" | "id">) => {
+    if (e.kind === "decor") {
+      const d = latest.current.view?.decor.find((x) => x.id === e.id);
+      if (d?.hintKey) showToast(trTown(d.hintKey));
+      return;
+    }
+    const h = houseOf(e.id);
+    if (h) tap(h);
+  };
   const onTapAt = (local: { x: number; y: number }) => {
     const p = press.current;
     if (p?.long) return;
     const box = boxRef.current?.getBoundingClientRect();
     if (!box) return;
     const hit = hitAt(box.left + local.x, box.top + local.y);
-    if (!hit) return;
-    if (hit.kind === "decor") {
-      const d = latest.current.view?.decor.find((x) => x.id === hit.id);
-      if (d?.hintKey) showToast(trTown(d.hintKey));
-      return;
-    }
-    const h = houseOf(hit.id);
-    if (h) tap(h);
+    if (hit) activate({ kind: hit.kind === "decor" ? "decor" : "house", id: hit.id });
   };
   useListenable(model.highlight);
   useListenable(model.pressed);
@@ -806,6 +817,7 @@ export function TownScene(props: TownSceneProps): ReactNode {
         e={e}
         label={labelOf(e)}
         onHover={e.kind === "house" ? (on) => hoverHouse(e.id, on) : undefined}
+        onActivate={() => activate(e)}
       />
     ));
 
