@@ -296,11 +296,6 @@ describe("ScenePan with paths", () => {
     vi.advanceTimersByTime(300);
     expect(pan.value).toBe(500);
     expect(heard).toEqual([0, 500]);
-    // A jump stops any motion and lands at once.
-    pan.glideTo(100);
-    pan.jumpTo(-50);
-    expect(pan.path).toBeUndefined();
-    expect(pan.value + 0).toBe(0);
   });
 
   it("a fling is one path: no frames, the value read off the clock, the end heard once", () => {

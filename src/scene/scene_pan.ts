@@ -193,13 +193,6 @@ export class ScenePan extends ChangeNotifier {
     this.#ticker.start();
   }
 
-  /** Jumps to `target` (clamped) and tells the followers. */
-  jumpTo(target: number): void {
-    this.#stop();
-    this.offset = this.#clamp(target);
-    this.notifyListeners();
-  }
-
   override dispose(): void {
     this.opts.timers.clearTimeout(this.#idle);
     this.#idle = undefined;

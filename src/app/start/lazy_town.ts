@@ -59,14 +59,11 @@ export const lazyTown = {
   townHouseOpen: new ValueNotifier(false),
   townStatusLaneBottom: new ValueNotifier(0),
   townOpenRequest: openRequest,
-  /** The forge of the hero's town is open: its code is in once the town has a lookup. */
-  forgeInTown: (c: Parameters<Town["townViewFor"]>[0]): boolean =>
-    ready()?.townViewFor(c)?.byId("forge")?.state === "open",
-  /** Asks the street to open the forge with the item; the street serves it after its frame. */
-  openForge: (_c: unknown, itemId: string): void => {
-    const m = ready();
-    if (m) openRequest.value = new m.TownOpenRequest("forge", undefined, itemId);
-  },
-  /** The street: its own chunk, loaded with the first village shown. */
-  TownScene: lazyView(() => import("../../features/town/town_scene").then((m) => m.TownScene)),
+  forgeInTown: (c: Parameters<Town["forgeInTown"]>[0]): boolean => ready()?.forgeInTown(c) ?? false,
+  openForge: (_c: unknown, itemId: string): void => ready()?.openForge(itemId),
+  /**
+   * The street: its own chunk, which the town's chunk fetches with the first village shown (a
+   * street shows only once a lookup answered, so the town's code is in by then).
+   */
+  TownScene: lazyView(() => loadTown().then((m) => (m as Town).loadTownScene())),
 };

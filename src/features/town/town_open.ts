@@ -3,6 +3,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
 import { showToast } from "../common/toast/show_toast";
+import { showTravelSheet } from "../travel";
 import { showHouseWindow, townHouseHasWindow } from "./house_window";
 import type { TownHouseView } from "./town_resolve";
 import { townViewFor } from "./town_runtime";
@@ -17,7 +18,7 @@ export interface TownOpenDeps {
 
 const defaults: TownOpenDeps = {
   toast: (t) => showToast(t),
-  travelSheet: (stack, c) => import("../travel").then((m) => m.showTravelSheet(stack, c)),
+  travelSheet: showTravelSheet,
   window: showHouseWindow,
 };
 

@@ -96,6 +96,12 @@ export class TownCamera extends ScenePan {
     super.wheel(d);
     this.onUser();
   }
+  /** Jumps to `target` (clamped) and tells the followers. */
+  jumpTo(target: number): void {
+    this.dragStart();
+    this.offset = Math.min(Math.max(target, this.limitLeft), this.limitRight);
+    this.notifyListeners();
+  }
 }
 
 /** The camera and the hero's walk of one scene: kept across its rebuilds. */
