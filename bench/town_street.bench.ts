@@ -4,7 +4,11 @@
 // canvas, a 4 px square moved by a compositor animation, three band-sized layers moving),
 // measured in the same run; 3 runs, median and spread; paints per frame by painter. At 360 x 740,
 // then at 1280 x 800. The street's effects are off (their own clock repaints their layer).
+// Then the live scene over the stand-in's village: wheel steps every frame with the hero
+// walking after the camera, against the scene's own empty frame and the floors; and 2 s idle,
+// counting the frame callbacks that run (only the 1 Hz countdowns may).
 import type { Page } from "playwright-core";
+import { consentGiven } from "../e2e/harness/app";
 import { figure, median, withPhonePage } from "./phone_page";
 
 const FRAMES = 120;
@@ -181,7 +185,108 @@ async function measureAt(size: { width: number; height: number }): Promise<void>
   );
 }
 
+/** Frame callbacks and timers the page runs while nothing happens, counted for `ms`. */
+const IDLE = `(ms) => new Promise((resolve) => {
+  let frames = 0;
+  let timers = 0;
+  const raf = globalThis.requestAnimationFrame;
+  const st = globalThis.setTimeout;
+  const si = globalThis.setInterval;
+  globalThis.requestAnimationFrame = (cb) => raf((t) => { frames++; cb(t); });
+  globalThis.setTimeout = (cb, d, ...a) => st(() => { timers++; typeof cb === "function" && cb(...a); }, d);
+  const intervals = [];
+  globalThis.setInterval = (cb, d, ...a) => { const h = si(cb, d, ...a); intervals.push(d); return h; };
+  st(() => {
+    globalThis.requestAnimationFrame = raf;
+    globalThis.setTimeout = st;
+    globalThis.setInterval = si;
+    resolve({ frames, timers, intervals });
+  }, ms);
+})`;
+
+const WALK_STEPS = `() => {
+  const el = document.querySelector("[data-scene-pan]");
+  globalThis.__step = (mode, i) => {
+    if (mode !== "walk" || !el) return;
+    const back = Math.floor(i / 40) % 2 === 1;
+    el.dispatchEvent(new WheelEvent("wheel", { deltaY: back ? -14 : 14, bubbles: true, cancelable: true }));
+  };
+}`;
+
+async function post(url: string, path: string, body: unknown): Promise<void> {
+  const r = await fetch(`${url}/__standin/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
+}
+
+interface SceneRun {
+  floors: { empty: number; bands: number };
+  still: number;
+  walk: number;
+  walked: number;
+  idle: { frames: number; timers: number };
+}
+
+async function sceneRun(
+  page: Page,
+  url: string,
+  size: { width: number; height: number },
+): Promise<SceneRun> {
+  await page.setContent(FLOOR_PAGE(size.width, size.height));
+  const empty = median(await frames(page, "empty"));
+  await page.evaluate(`(${BANDS})()`);
+  const bands = median(await frames(page, "empty"));
+  await post(url, "world_hud/arrange", { location: 1 });
+  await post(url, "town/setup", { actions: true });
+  await page.goto(`${url}/e2e/pages/town_scene_page.html`);
+  await page.waitForSelector('[data-testid="town-hit-forge"]', { timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  await page.evaluate(`(${WALK_STEPS})()`);
+  const still = median(await frames(page, "empty"));
+  const heroX = () =>
+    page.evaluate(() =>
+      Number(document.querySelector<HTMLElement>('[data-testid="town-hero"]')?.dataset.heroX),
+    );
+  const x0 = await heroX();
+  const walk = median(await frames(page, "walk"));
+  const walked = Math.abs((await heroX()) - x0);
+  // The walk and any glide end, then the street stands.
+  await page.waitForTimeout(1500);
+  const idle = (await page.evaluate(`(${IDLE})(2000)`)) as SceneRun["idle"];
+  return { floors: { empty, bands }, still, walk, walked, idle };
+}
+
+export async function measureSceneAt(size: { width: number; height: number }): Promise<void> {
+  await withPhonePage(
+    async ({ page, url, throttle }) => {
+      await consentGiven(page);
+      await throttle(4);
+      const runs: SceneRun[] = [];
+      for (let i = 0; i < 3; i++) runs.push(await sceneRun(page, url, size));
+      const f = (pick: (r: SceneRun) => number) => figure(runs.map(pick));
+      console.log(`${size.width} x ${size.height}, the live scene with a walking hero, ms:`);
+      console.log(
+        `  floors: empty ${f((r) => r.floors.empty)}; three bands ${f((r) => r.floors.bands)}`,
+      );
+      console.log(`  scene empty frame ${f((r) => r.still)}`);
+      console.log(
+        `  wheel + walk ${f((r) => r.walk)}; / scene empty ${f((r) => r.walk / r.still)}; / blank empty ${f((r) => r.walk / r.floors.empty)}; / three bands ${f((r) => r.walk / r.floors.bands)}; hero walked ${f((r) => r.walked)} units`,
+      );
+      console.log(
+        `  2 s idle: frame callbacks ${JSON.stringify(runs.map((r) => r.idle.frames))}, timers fired ${JSON.stringify(runs.map((r) => r.idle.timers))}`,
+      );
+    },
+    [],
+    size,
+  );
+}
+
 export default async function run(): Promise<void> {
   await measureAt({ width: 360, height: 740 });
   await measureAt({ width: 1280, height: 800 });
+  await measureSceneAt({ width: 360, height: 740 });
+  await measureSceneAt({ width: 1280, height: 800 });
 }

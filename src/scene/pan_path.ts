@@ -63,11 +63,22 @@ export function glidePath(
   curve: (k: number) => number,
   startMs: number,
 ): PanPath {
+  return movePath(from, 0, durationMs, curve, startMs);
+}
+
+/** The move from `from` to `to` along `curve` in `durationMs`. */
+export function movePath(
+  from: number,
+  to: number,
+  durationMs: number,
+  curve: (k: number) => number,
+  startMs: number,
+): PanPath {
   return {
     motion: "home",
     startMs,
     durationMs,
-    at: (ms) => (ms >= durationMs ? 0 : from * (1 - curve(Math.max(0, ms) / durationMs))),
+    at: (ms) => (ms >= durationMs ? to : from + (to - from) * curve(Math.max(0, ms) / durationMs)),
   };
 }
 

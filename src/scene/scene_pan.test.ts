@@ -283,6 +283,21 @@ describe("ScenePan with paths", () => {
     vi.useRealTimers();
   });
 
+  it("a move to a point is one 450 ms ease-in-out path, clamped, heard at its start and end", () => {
+    const { pan, heard } = make({ returnSecs: 0 });
+    pan.limitLeft = 0;
+    pan.limitRight = 500;
+    pan.glideTo(900);
+    expect(pan.path?.durationMs).toBe(450);
+    expect(frames.hasPending).toBe(false);
+    vi.advanceTimersByTime(225);
+    expect(pan.value).toBeGreaterThan(240);
+    expect(pan.value).toBeLessThan(270);
+    vi.advanceTimersByTime(300);
+    expect(pan.value).toBe(500);
+    expect(heard).toEqual([0, 500]);
+  });
+
   it("a fling is one path: no frames, the value read off the clock, the end heard once", () => {
     const { pan, heard } = make();
     pan.limitRight = 1000;

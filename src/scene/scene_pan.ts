@@ -4,7 +4,7 @@ import type { FrameScheduler } from "../ui/frame_scheduler";
 import { ChangeNotifier } from "../ui/listenable";
 import { Ticker } from "../ui/ticker";
 import { FlingSimulation } from "./fling";
-import { flingPath, glidePath, type PanPath } from "./pan_path";
+import { flingPath, glidePath, movePath, type PanPath } from "./pan_path";
 import { scenePanClamp, scenePanClampRange } from "./scene_pan_limits";
 
 type Motion = "none" | "fling" | "home";
@@ -58,6 +58,7 @@ export class ScenePan extends ChangeNotifier {
   #motion: Motion = "none";
   #fling: FlingSimulation | undefined;
   #homeFrom = 0;
+  #homeTo = 0;
   #idle: TimerHandle | undefined;
   #path: PanPath | undefined;
   #settle: TimerHandle | undefined;
@@ -166,6 +167,29 @@ export class ScenePan extends ChangeNotifier {
     if (had) this.notifyListeners();
     this.#motion = "home";
     this.#homeFrom = c;
+    this.#homeTo = 0;
+    this.#ticker.start();
+  }
+
+  /** Moves to `target` (clamped) along the same ease-in-out as the glide home, or at once. */
+  glideTo(target: number, durationMs = HOME_MS): void {
+    const from = this.value;
+    const to = this.#clamp(target);
+    const had = this.#stop();
+    this.offset = from;
+    if (Math.abs(to - from) < 0.5 || this.reduceMotion || !(durationMs > 0)) {
+      this.offset = to;
+      this.notifyListeners();
+      return;
+    }
+    if (this.#paths) {
+      this.#run(movePath(from, to, durationMs, easeInOutCubic, this.#now()));
+      return;
+    }
+    if (had) this.notifyListeners();
+    this.#motion = "home";
+    this.#homeFrom = from;
+    this.#homeTo = to;
     this.#ticker.start();
   }
 
@@ -195,9 +219,10 @@ export class ScenePan extends ChangeNotifier {
     const t = elapsedMs / 1000;
     if (this.#motion === "home") {
       const k = Math.min(1, elapsedMs / HOME_MS);
-      this.offset = this.#homeFrom * (1 - easeInOutCubic(k));
+      const from = this.#homeFrom;
+      this.offset = from + (this.#homeTo - from) * easeInOutCubic(k);
       if (k >= 1) {
-        this.offset = 0;
+        this.offset = this.#homeTo;
         this.#halt();
       }
       this.notifyListeners();

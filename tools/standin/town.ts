@@ -1,12 +1,88 @@
 import { createHash } from "node:crypto";
 import { create } from "@bufbuild/protobuf";
 import {
+  ActionKind,
   type AssetEntry,
   AssetEntrySchema,
   AssetManifestSchema,
+  type ContextAction,
+  ContextActionSchema,
+  TeleportDestSchema,
+  VendorInfoSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
 import { ASSET_BASE } from "./assets";
+import type { StandinContext } from "./context";
+import { startTravel } from "./travel";
+
+const VILLAGE = 1;
+
+/** The built-in street with a ruin before the coach, where a house once stood. */
+export const TOWN_LAYOUT_WITH_RUIN = JSON.stringify({
+  decor: [{ id: "ruin", x: -70, w: 70, h: 60, z: 0, ruin: true }],
+});
+
+const vendor = (id: number, icon: string, name: string) =>
+  create(VendorInfoSchema, { id, icon, name });
+
+/**
+ * What village 1 offers once the town is set up: five vendors (the quartermaster and the
+ * armourer the arena's house claims, three for the market), the shop, the warehouse, the arena,
+ * the coach to two places, the forge and the clan hall.
+ */
+export function townVillageActions(): ContextAction[] {
+  const a = (id: string, kind: ActionKind, label: string, extra = {}) =>
+    create(ContextActionSchema, { id, kind, label, enabled: true, ...extra });
+  return [
+    a("t-vendors", ActionKind.VENDOR, "Торговцы", {
+      payload: {
+        case: "vendor",
+        value: {
+          vendors: [
+            vendor(11, "vendor_quartermaster", "Интендант"),
+            vendor(12, "vendor_armourer", "Оружейник"),
+            vendor(13, "vendor_potions", "Травница"),
+            vendor(14, "vendor_jeweller", "Ювелир"),
+            vendor(15, "vendor_tailor", "Портной"),
+          ],
+        },
+      },
+    }),
+    a("t-shop", ActionKind.SHOP, "Лавка"),
+    a("t-store", ActionKind.WAREHOUSE, "Склад"),
+    a("t-arena", ActionKind.ARENA, "Арена"),
+    a("t-coach", ActionKind.TELEPORT, "Карета", {
+      payload: {
+        case: "teleport",
+        value: {
+          destinations: [
+            create(TeleportDestSchema, {
+              locationId: 2,
+              name: "Поле",
+              costGold: 10n,
+              enabled: true,
+            }),
+            create(TeleportDestSchema, {
+              locationId: 3,
+              name: "Лес",
+              costGold: 20n,
+              enabled: true,
+            }),
+          ],
+        },
+      },
+    }),
+    a("t-forge", ActionKind.SHARPEN, "Кузня"),
+    a("t-clan", ActionKind.CLAN, "Клан"),
+  ];
+}
+
+function giveVillageActions(ctx: StandinContext): void {
+  const village = ctx.world.locations.find((l) => l.id === VILLAGE);
+  if (!village) return;
+  village.actions = townVillageActions();
+  ctx.push({ case: "actionsUpdate", value: { locationId: VILLAGE, actions: village.actions } });
+}
 
 /** The text files the town area lists once set up, by key. */
 const BASE_KEY = "town/layout/1";
@@ -60,12 +136,25 @@ export const townArea: StandinAreaFactory = () => {
       config.assets.entries.push(...entries);
     },
     controls: {
-      /** { layout?, overlay? }: the village's town, with the built-in street by default. */
-      setup(_ctx, body) {
+      /**
+       * { layout?, overlay?, actions? }: the village's town, with the built-in street by
+       * default; with `actions` the village offers the town's houses their actions, and the
+       * layout has a ruin unless one is given.
+       */
+      setup(ctx, body) {
         on = true;
-        files.set(BASE_KEY, textFile(BASE_KEY, textOf(body.layout, "{}")));
+        const withActions = body.actions === true;
+        const fallback = withActions ? TOWN_LAYOUT_WITH_RUIN : "{}";
+        files.set(BASE_KEY, textFile(BASE_KEY, textOf(body.layout, fallback)));
+        if (withActions) giveVillageActions(ctx);
         files.set(OVERLAY_KEY, textFile(OVERLAY_KEY, textOf(body.overlay, '{"scale": 1}')));
         return { files: [...files.values()].map((f) => ({ key: f.key, sha256: f.sha })) };
+      },
+      /** { to }: the hero sets out for that place, as a travel order would. */
+      travel(ctx, body) {
+        const to = typeof body.to === "number" ? body.to : VILLAGE;
+        if (!startTravel(ctx.world, to)) throw new AreaBadRequest("no road there");
+        return {};
       },
       /** { text }: a new version of the layout text. */
       swap(_ctx, body) {

@@ -46,12 +46,16 @@ import {
 import { showContactDialog } from "../../features/common/ports/support";
 import {
   buyPotionsAction,
+  forgeInTown,
+  openForge,
   type TownAssetPort,
+  TownScene,
   townAssets,
   townHouseOpen,
   townLayouts,
   townLookupAt,
   townLookupFor,
+  townOpenRequest,
   townStatusLaneBottom,
   warmTown,
 } from "../../features/common/ports/town";
@@ -204,6 +208,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(warmTown, lazyTown.warmTown),
     built(townHouseOpen, lazyTown.townHouseOpen),
     built(townStatusLaneBottom, lazyTown.townStatusLaneBottom),
+    built(townOpenRequest, lazyTown.townOpenRequest),
+    built(forgeInTown, lazyTown.forgeInTown),
+    built(openForge, lazyTown.openForge),
+    built(TownScene, lazyTown.TownScene),
     // The bag prices its batch sale with these at once, so the rules load with the entry.
     built(vendorBuyback, vendorBuybackRules),
     built(showVendorPanel, (stack, c, vendors) =>

@@ -4,6 +4,7 @@
 // and the listeners hear once it is.
 import { ChangeNotifier, ValueNotifier } from "../../core/listenable";
 import type { TownLookupStatus } from "../../features/common/ports/town";
+import { lazyView } from "./lazy_battle_stage";
 
 type Town = typeof import("../../features/town");
 
@@ -43,6 +44,9 @@ function ready(): Town | undefined {
   return town;
 }
 
+/** The street's open request, made at start-up: the home listens to it before the town is in. */
+const openRequest = new ValueNotifier<unknown>(undefined);
+
 export const lazyTown = {
   townLookupFor: (c: Parameters<Town["townLookupFor"]>[0]): TownLookupStatus =>
     ready()?.townLookupFor(c).status ?? "absent",
@@ -54,4 +58,12 @@ export const lazyTown = {
   },
   townHouseOpen: new ValueNotifier(false),
   townStatusLaneBottom: new ValueNotifier(0),
+  townOpenRequest: openRequest,
+  forgeInTown: (c: Parameters<Town["forgeInTown"]>[0]): boolean => ready()?.forgeInTown(c) ?? false,
+  openForge: (_c: unknown, itemId: string): void => ready()?.openForge(itemId),
+  /**
+   * The street: its own chunk, which the town's chunk fetches with the first village shown (a
+   * street shows only once a lookup answered, so the town's code is in by then).
+   */
+  TownScene: lazyView(() => loadTown().then((m) => (m as Town).loadTownScene())),
 };

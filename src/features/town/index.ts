@@ -38,7 +38,9 @@ export {
   terraceKey,
   terraceKeysOf,
 } from "./town_resolve";
-export { TownOpenRequest, TownRuntime, townViewFor } from "./town_runtime";
+
+import { TownOpenRequest, TownRuntime, type TownViewFacts, townViewFor } from "./town_runtime";
+
 export {
   type HouseSignalFacts,
   houseSignals,
@@ -48,3 +50,16 @@ export {
 } from "./town_signals";
 export { TownStage } from "./town_stage";
 export { kTownFallbacks, trTown } from "./town_texts";
+export { TownOpenRequest, TownRuntime, townViewFor };
+
+/** The street scene's own chunk. */
+export const loadTownScene = () => import("./town_scene").then((m) => m.TownScene);
+
+/** The forge of the hero's town is open. */
+export const forgeInTown = (c: TownViewFacts): boolean =>
+  townViewFor(c)?.byId("forge")?.state === "open";
+
+/** Asks the street to open the forge with the item; the street serves it after its frame. */
+export function openForge(itemId: string): void {
+  TownRuntime.openRequest.value = new TownOpenRequest("forge", undefined, itemId);
+}

@@ -3,7 +3,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import { ValueNotifier } from "../../core/listenable";
 import { isHubLocation } from "../../core/state/locations";
-import { townHouseOpen, townStatusLaneBottom } from "../common/ports/town";
+import { townHouseOpen, townOpenRequest, townStatusLaneBottom } from "../common/ports/town";
 import { type TownHeroFacts, TownLayouts, townLookupFor } from "./town_layouts";
 import { resolveTown, type TownView } from "./town_resolve";
 
@@ -26,6 +26,10 @@ let focus: ValueNotifier<string | undefined> | undefined;
 /** The process's notifiers, made on first use; each tells only of a changed value. */
 export const TownRuntime = {
   get openRequest(): ValueNotifier<TownOpenRequest | undefined> {
+    // Start-up's notifier, which the home's bag listens to, when it has made one.
+    const shared = townOpenRequest.current;
+    if (shared instanceof ValueNotifier)
+      return shared as ValueNotifier<TownOpenRequest | undefined>;
     open ??= new ValueNotifier<TownOpenRequest | undefined>(undefined);
     return open;
   },
