@@ -93,6 +93,8 @@ export function clanPart(ctx: StandinContext): ClanPart {
   /** The clan the player has an open application to, with its letter. */
   let applied: { clanId: bigint; message: string } | undefined;
   const rejoinBlock = new Map<bigint, number>();
+  /** Outcomes of decided applications kept back while a test looks at the moment before them. */
+  let heldOutcomes: ClanEvent[] | undefined;
 
   const myId = () => ctx.world.playerId;
   const me = (leader: boolean) =>
@@ -334,14 +336,14 @@ export function clanPart(ctx: StandinContext): ClanPart {
           }),
         );
       }
-      pushChat(
-        event(o.entry.clanId, {
-          kind: r.accept ? "app_accepted" : "app_rejected",
-          applicationId: a.applicationId,
-          actorName: ctx.world.playerName,
-          targetName: a.name,
-        }),
-      );
+      const outcome = event(o.entry.clanId, {
+        kind: r.accept ? "app_accepted" : "app_rejected",
+        applicationId: a.applicationId,
+        actorName: ctx.world.playerName,
+        targetName: a.name,
+      });
+      if (heldOutcomes) heldOutcomes.push(outcome);
+      else pushChat(outcome);
       syncState();
       return create(DecideClanApplicationResponseSchema, { ok: true });
     },
@@ -443,6 +445,19 @@ export function clanPart(ctx: StandinContext): ClanPart {
           actorName: typeof body.actor === "string" ? body.actor : "Кто-то",
         }),
       );
+      return {};
+    },
+    /**
+     * { hold }: with true, the outcome of a decided application stays out of the clan chat;
+     * with false, the outcomes kept so far are pushed and later ones go out at once again.
+     */
+    outcomes: (_c, body) => {
+      if (body.hold === true) {
+        heldOutcomes ??= [];
+        return {};
+      }
+      for (const ev of heldOutcomes ?? []) pushChat(ev);
+      heldOutcomes = undefined;
       return {};
     },
     /** The clan's staff removes the player: a "kicked" event in the clan chat, then no clan. */
