@@ -13,7 +13,7 @@ import {
   createChatDock,
   warmChatDock,
 } from "../../features/common/ports/chat";
-import { clanChatEventLine, openClanTile } from "../../features/common/ports/clans";
+import { clanChatEventLine, GroupChip, openClanTile } from "../../features/common/ports/clans";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
@@ -67,6 +67,7 @@ import {
 import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
 import { showWarehousePanel } from "../../features/common/ports/warehouse";
 import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
+import { GroupChipOpener } from "../../features/group";
 import {
   spiritScaleForItems as wornSpiritScale,
   spiritSpriteKeyForItems as wornSpiritSprite,
@@ -221,6 +222,8 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     // The clan screens load on the tile's first tap; the chat's clan lines on the first event.
     built(openClanTile, lazyOpenClanTile),
     built(clanChatEventLine, lazyClanChatEventLine),
+    // The group tile's code comes once the group has something to show.
+    built(GroupChip, GroupChipOpener),
     ...tutorialCapabilities(),
   ];
 }

@@ -21,6 +21,7 @@ import { showLoginDialog } from "../common/ports/auth";
 import { useKitTimers } from "../common/ports/server_now";
 import { showToast } from "../common/toast/show_toast";
 import { seenAgoSpan } from "../mail/seen_ago";
+import { ClanCrest } from "./clan_crest";
 import {
   CLAN_DEFAULT_COST,
   CLAN_NAME_CHECK_DELAY_MS,
@@ -31,7 +32,7 @@ import {
   serverSearchAfter,
 } from "./clan_directory";
 import { maxMembersIn } from "./clan_panel_model";
-import { ClanCrest, capCodePoints, codePoints, confirmClanJoin, useClanOps } from "./clan_pieces";
+import { capCodePoints, codePoints, confirmClanJoin, useClanOps } from "./clan_pieces";
 import {
   clanAgo,
   clanDirectoryHasLiveness,

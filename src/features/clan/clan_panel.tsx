@@ -26,6 +26,8 @@ import { showPlayerCardDialog } from "../common/ports/players";
 import { useKitTimers } from "../common/ports/server_now";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { showLetterComposeDialog } from "../mail";
+import { ClanCountBadge } from "./clan_count_badge";
+import { ClanCrest } from "./clan_crest";
 import { clanEventText } from "./clan_events";
 import {
   ClanPanelModel,
@@ -34,7 +36,7 @@ import {
   maxMembersIn,
   membersIn,
 } from "./clan_panel_model";
-import { ClanCountBadge, ClanCrest, runClanOp, showClanInputDialog } from "./clan_pieces";
+import { runClanOp, showClanInputDialog } from "./clan_pieces";
 import {
   CLAN_ROSTER_SORTS,
   type ClanRosterSort,
