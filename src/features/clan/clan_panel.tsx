@@ -20,7 +20,7 @@ import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useRouteStack } from "../../ui/route_context";
-import { type RouteStack, sheetRoute } from "../../ui/route_stack";
+import { dialogRoute, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { LoadFailedView, showConfirmAction, useTexts } from "../common";
 import { showPlayerCardDialog } from "../common/ports/players";
 import { useKitTimers } from "../common/ports/server_now";
@@ -29,6 +29,8 @@ import { showLetterComposeDialog } from "../mail";
 import { ClanCountBadge } from "./clan_count_badge";
 import { ClanCrest } from "./clan_crest";
 import { clanEventText } from "./clan_events";
+import { ClanFeedRow } from "./clan_feed_row";
+import { _OnlineFace } from "./clan_online_face";
 import {
   ClanPanelModel,
   isStaffIn,
@@ -46,6 +48,7 @@ import {
   clanSeenShort,
   sortClanRoster,
 } from "./clan_rules";
+import { _SideSheet, type SheetRect } from "./clan_side_sheet";
 
 type C = PublicGameController;
 const T = GameTheme.i;
@@ -155,7 +158,7 @@ export function ClanPanel(p: ClanPanelProps) {
   const data = m.clanData;
   let body: ReactNode;
   if (data && !m.loadFailed) {
-    body = <Loaded p={p} m={m} data={data} wide={wide} />;
+    body = <Loaded p={p} m={m} data={data} wide={wide} panel={ref} />;
   } else {
     body = (
       <>
@@ -295,6 +298,8 @@ interface Ctx {
   m: ClanPanelModel;
   data: GetMyClanResponse;
   stack: RouteStack;
+  /** The panel's place on screen while it is wide: a member's sheet then stands beside the roster. */
+  sideAnchor: () => SheetRect | undefined;
 }
 
 function Tabs({
@@ -348,15 +353,18 @@ function Loaded({
   m,
   data,
   wide,
+  panel,
 }: {
   p: ClanPanelProps;
   m: ClanPanelModel;
   data: GetMyClanResponse;
   wide: boolean;
+  panel: React.RefObject<HTMLDivElement | null>;
 }) {
   const stack = useRouteStack();
   const staff = isStaffIn(data);
-  const ctx: Ctx = { p, m, data, stack };
+  const sideAnchor = () => (wide ? panel.current?.getBoundingClientRect() : undefined);
+  const ctx: Ctx = { p, m, data, stack, sideAnchor };
   const identity = wide ? (staff ? "clan-tabs-wide" : "clan-cols") : `clan-tabs-${staff ? 4 : 2}`;
   return <LoadedTabs key={identity} ctx={ctx} wide={wide} staff={staff} />;
 }
@@ -569,10 +577,10 @@ function MainPage({
           {news.map(({ e, text }) => (
             <ClanFeedRow
               key={String(e.id)}
-              atMs={e.atMs}
+              event={e}
               text={text}
               nowMs={now}
-              onTap={e.kind === "app_new" ? onApps : undefined}
+              onApps={e.kind === "app_new" ? onApps : undefined}
             />
           ))}
           <div style={{ textAlign: "right" }}>
@@ -664,21 +672,7 @@ function Faces({
             padding: 0,
           }}
         >
-          <div
-            style={{
-              width: 36,
-              height: 36,
-              margin: "0 auto",
-              borderRadius: 18,
-              background: argbCss(T.inset),
-              border: `1px solid ${argbCss(GREEN)}`,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            {[...x.name].slice(0, 1).join("")}
-          </div>
+          <_OnlineFace name={x.name} look={x.look} />
           <div
             style={{
               fontSize: 10,
@@ -733,39 +727,6 @@ function Faces({
           </div>
         </button>
       )}
-    </div>
-  );
-}
-
-/** A feed row: the day label and the event's text. */
-export function ClanFeedRow({
-  atMs,
-  text,
-  nowMs,
-  onTap,
-}: {
-  atMs: bigint;
-  text: string;
-  nowMs: number;
-  onTap?: () => void;
-}) {
-  const ago = atMs > 0n ? clanSeenShort(Number(atMs), nowMs, false) : "";
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a row is tappable only for an application
-    <div
-      data-testid="clan-feed-row"
-      onClick={onTap}
-      onKeyDown={undefined}
-      style={{
-        display: "flex",
-        gap: 8,
-        padding: "4px 0",
-        fontSize: 13,
-        cursor: onTap ? "pointer" : "default",
-      }}
-    >
-      <span style={{ flex: 1, unicodeBidi: "isolate" }}>{text}</span>
-      {ago !== "" && <span style={{ color: argbCss(T.goldDim), fontSize: 11 }}>{ago}</span>}
     </div>
   );
 }
@@ -892,13 +853,19 @@ async function showMemberSheet(ctx: Ctx, x: ClanMemberInfo): Promise<void> {
       ? [{ key: "kick" as const, label: tr("clan.kick", { fallback: "Исключить" }), enabled: true }]
       : []),
   ];
+  const sheet = () => (
+    <MemberSheet member={x} actions={actions} now={c.serverNowMs} disabled={m.busy} />
+  );
+  const anchor = ctx.sideAnchor();
   const pick = await stack.push(
-    sheetRoute<Pick>(
-      () => <MemberSheet member={x} actions={actions} now={c.serverNowMs} disabled={m.busy} />,
-      {
-        settings: { name: "clan_member" },
-      },
-    ),
+    anchor
+      ? dialogRoute<Pick>(() => <_SideSheet anchor={anchor}>{sheet()}</_SideSheet>, {
+          settings: { name: "clan_member" },
+          barrierColor: "rgba(0,0,0,0.25)",
+        })
+      : sheetRoute<Pick>(sheet, {
+          settings: { name: "clan_member" },
+        }),
   );
   if (!pick || !m.shown) return;
   if (pick === "card")
