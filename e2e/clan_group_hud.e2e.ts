@@ -226,6 +226,16 @@ test("a pushed group shows its chip in the world HUD; the sheet invites through 
       await reads("0:00");
       await s.control("clock", { nowMs: null });
       await page.clock.resume();
+      if (SHOTS) {
+        await page.setViewportSize(DESKTOP);
+        await shot(page, "wide-group-sheet");
+        await page
+          .getByTestId("route-barrier")
+          .last()
+          .click({ position: { x: 640, y: 20 } });
+        await key(page, "group-sheet").waitFor({ state: "detached", timeout: 10_000 });
+        await shot(page, "wide-group-chip");
+      }
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },
