@@ -21,7 +21,7 @@ import {
   clanEventText,
   hasApplicationEvent,
 } from "./clan_events";
-import { clanAgo } from "./clan_rules";
+import { clanAgo, clanIsolate } from "./clan_rules";
 
 type C = PublicGameController;
 const T = GameTheme.i;
@@ -151,10 +151,13 @@ export function clanCardSeenBy(names: readonly string[]): string {
   }
   const joined =
     names.length === 1
-      ? (names[0] ?? "")
+      ? clanIsolate(names[0] ?? "")
       : tr("clan.namesAnd", {
           fallback: "{list} и {last}",
-          vars: { list: names.slice(0, -1).join(", "), last: names[names.length - 1] ?? "" },
+          vars: {
+            list: names.slice(0, -1).map(clanIsolate).join(", "),
+            last: clanIsolate(names[names.length - 1] ?? ""),
+          },
         });
   return tr("clan.appCardSeen", {
     fallback: "Карточку видят только {names}",
@@ -269,7 +272,7 @@ export function ClanAppChatCard(props: {
       >
         {tr("clan.appCardTitle", {
           fallback: "✋ {name} хочет в клан",
-          vars: { name: e.actorName },
+          vars: { name: clanIsolate(e.actorName) },
         })}
       </div>
       <div style={{ color: argbCss(T.goldDim), fontSize }}>{detail}</div>

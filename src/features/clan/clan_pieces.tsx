@@ -9,6 +9,7 @@ import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useMounted } from "../../ui/use_mounted";
 import { closeRoute, showConfirmAction } from "../common";
 import { showToast } from "../common/toast/show_toast";
+import { clanIsolate } from "./clan_rules";
 
 const T = GameTheme.i;
 
@@ -197,7 +198,10 @@ export function confirmClanJoin(
     tr("clan.joinConfirmBody", { fallback: "Выйти сможешь в любой момент." }),
   ];
   return showConfirmAction(stack, {
-    title: tr("clan.joinConfirmTitle", { fallback: "Вступить в «{name}»?", vars: { name } }),
+    title: tr("clan.joinConfirmTitle", {
+      fallback: "Вступить в «{name}»?",
+      vars: { name: clanIsolate(name) },
+    }),
     message: lines.join("\n"),
     verb: tr("clan.join", { fallback: "Вступить" }),
     analyticsId: "clan.join_confirm",
