@@ -13,6 +13,8 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 const id = (page: Page, testId: string) => page.getByTestId(testId);
+/** A text without the isolation marks around the names set into it. */
+const plain = (s: string) => s.replace(/[\u2068\u2069]/g, "");
 const visible = (page: Page, testId: string) =>
   id(page, testId).first().waitFor({ state: "visible", timeout: 10_000 });
 
@@ -187,7 +189,7 @@ test("an application in the clan chat is a card for the staff, marked done on ac
       // Decided here, before the server's outcome: the application's place carries the mark.
       await visible(page, `clan-app-closed-${app}`);
       assert.match(
-        await id(page, `clan-app-closed-${app}`).innerText(),
+        plain(await id(page, `clan-app-closed-${app}`).innerText()),
         /^✓ Заявка принята: Новичок/,
       );
       assert.equal(await id(page, `clan-app-card-${app}`).count(), 0);
@@ -199,7 +201,9 @@ test("an application in the clan chat is a card for the staff, marked done on ac
       await page.waitForFunction(
         (key) =>
           /^Заявка Новичок принята/.test(
-            document.querySelector(`[data-testid="${key}"]`)?.textContent?.trim() ?? "",
+            (document.querySelector(`[data-testid="${key}"]`)?.textContent ?? "")
+              .replace(/[\u2068\u2069]/g, "")
+              .trim(),
           ),
         `clan-app-closed-${app}`,
         { polling: 50, timeout: 10_000 },

@@ -123,6 +123,7 @@ test("720 by 519 is full screen; a member's sheet stands beside the roster; a ki
       // The clan is lost under the open sheet: the screen goes from under it, once.
       await s.control("clan_group/removePlayer");
       await id(page, "clan-screen").waitFor({ state: "detached", timeout: 10_000 });
+      assert.equal(await id(page, "clan-side-sheet").count(), 1, "the sheet stays until closed");
       const toast = page.locator('[data-testid="toast-column"]', { hasText: "исключили" });
       await toast.first().waitFor({ timeout: 10_000 });
       assert.equal(await toast.count(), 1);
