@@ -2,16 +2,10 @@
 // fetches the tile's code only once there is something to show.
 import { lazy, Suspense } from "react";
 import type { PublicGameController } from "../../core/game_controller";
-import type { GroupState } from "../../core/gen/game/v1/realtime_pb";
-import type { ValueListenable } from "../../core/listenable";
 import { useControllerValue, useNotifierValue } from "../../ui/game_scope";
-import { groupChipShown } from "./group_chip_shown";
+import { groupChipShown, groupSourceOf, type GroupSource as Source } from "./group_chip_shown";
 
 const Chip = lazy(() => import("./group_chip").then((m) => ({ default: m.GroupChip })));
-
-type Source = ValueListenable<GroupState> & { readonly version: number };
-const sourceOf = (c: PublicGameController): Source | undefined =>
-  (c as { groupState?: Source }).groupState;
 
 function Shown({ controller: c, source }: { controller: PublicGameController; source: Source }) {
   if (!groupChipShown(useNotifierValue(source))) return null;
@@ -24,6 +18,6 @@ function Shown({ controller: c, source }: { controller: PublicGameController; so
 
 /** The group tile, when the group has something to show; nothing otherwise. */
 export function GroupChipOpener({ controller: c }: { controller: PublicGameController }) {
-  const source = useControllerValue(c, sourceOf);
+  const source = useControllerValue(c, groupSourceOf);
   return source ? <Shown controller={c} source={source} /> : null;
 }
