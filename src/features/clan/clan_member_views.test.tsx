@@ -8,6 +8,7 @@ import { ClanActionButton } from "./clan_action_button";
 import { ClanJoinChoice } from "./clan_join_choice";
 import { ClanMemberLine } from "./clan_member_line";
 import { ClanMemberSheet, deputyRow } from "./clan_member_sheet";
+import { ClanSettingRow } from "./clan_setting_row";
 import { ClanTransferPicker } from "./clan_transfer_picker";
 
 beforeAll(async () => {
@@ -147,5 +148,23 @@ describe("the transfer picker", () => {
     fireEvent.click(rows[0] as Element);
     fireEvent.click(rows[0] as Element);
     expect(onPick).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a setting row", () => {
+  it("is tappable only with both an action word and a tap", () => {
+    const onTap = vi.fn();
+    const noWord = render(<ClanSettingRow label="Тег" value="WLF" onTap={onTap} testId="r" />);
+    expect(noWord.container.querySelector("button")).toBeNull();
+    cleanup();
+    const noTap = render(<ClanSettingRow label="Тег" actionLabel="Изменить" testId="r" />);
+    expect(noTap.container.querySelector("button")).toBeNull();
+    expect(noTap.container.textContent).toContain("Изменить ›");
+    cleanup();
+    const both = render(
+      <ClanSettingRow label="Тег" actionLabel="Изменить" onTap={onTap} trackId="t" testId="r" />,
+    );
+    fireEvent.click(both.container.querySelector("button") as Element);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

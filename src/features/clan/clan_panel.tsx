@@ -52,6 +52,7 @@ import {
   clanSeenShort,
   sortClanRoster,
 } from "./clan_rules";
+import { ClanSettingRow } from "./clan_setting_row";
 import { _SideSheet, type SheetRect } from "./clan_side_sheet";
 import { ClanTransferPicker } from "./clan_transfer_picker";
 
@@ -1085,24 +1086,16 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
   };
   return (
     <>
-      {head(tr("clan.motd", { fallback: "Объявление" }))}
-      <div
-        style={{
-          whiteSpace: "pre-wrap",
-          color: argbCss(data.motd === "" ? T.goldDim : T.goldBright),
-        }}
-      >
-        {data.motd !== "" ? data.motd : tr("clan.motdEmpty", { fallback: "Объявления пока нет" })}
-      </div>
-      <button
-        type="button"
-        data-testid="clan-manage-motd-edit"
-        disabled={m.busy}
-        style={{ ...btn(), marginTop: 6 }}
-        onClick={trackTap("clan.motd_edit", () => void motdDialog(ctx, data.motd))}
-      >
-        {tr("clan.motdEdit", { fallback: "Изменить объявление" })}
-      </button>
+      <ClanSettingRow
+        testId="clan-manage-motd-edit"
+        label={tr("clan.motd", { fallback: "Объявление" })}
+        value={
+          data.motd !== "" ? data.motd : tr("clan.motdEmpty", { fallback: "Объявления пока нет" })
+        }
+        actionLabel={tr("clan.change", { fallback: "Изменить" })}
+        trackId="clan.motd_edit"
+        onTap={m.busy ? undefined : () => void motdDialog(ctx, data.motd)}
+      />
       {leader && (
         <>
           {head(tr("clan.whoJoins", { fallback: "Кто может вступить" }))}
@@ -1119,30 +1112,20 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
                     )
             }
           />
-          {head(tr("clan.nameLabel", { fallback: "Название" }))}
-          <div data-testid="clan-manage-name">
-            {data.clan?.name}{" "}
-            <span style={{ color: argbCss(T.goldDim), fontSize: 12 }}>
-              {tr("clan.nameLocked", { fallback: "не меняется" })}
-            </span>
-          </div>
-          <div
-            data-testid="clan-manage-tag"
-            style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 8 }}
-          >
-            <span>
-              {tr("clan.tagButton", { fallback: "Тег" })}: {data.clan?.tag ?? ""}
-            </span>
-            <button
-              type="button"
-              data-testid="clan-manage-tag-edit"
-              disabled={m.busy}
-              style={btn()}
-              onClick={trackTap("clan.tag_edit", () => void tagDialog(ctx, data.clan?.tag ?? ""))}
-            >
-              {tr("clan.change", { fallback: "Изменить" })}
-            </button>
-          </div>
+          <ClanSettingRow
+            testId="clan-manage-name"
+            label={tr("clan.nameLabel", { fallback: "Название" })}
+            value={data.clan?.name ?? ""}
+            lockNote={tr("clan.nameLocked", { fallback: "не меняется" })}
+          />
+          <ClanSettingRow
+            testId="clan-manage-tag-edit"
+            label={tr("clan.tagButton", { fallback: "Тег" })}
+            value={data.clan?.tag ?? ""}
+            actionLabel={tr("clan.change", { fallback: "Изменить" })}
+            trackId="clan.tag_edit"
+            onTap={m.busy ? undefined : () => void tagDialog(ctx, data.clan?.tag ?? "")}
+          />
           <div
             data-testid="clan-danger-zone"
             style={{
