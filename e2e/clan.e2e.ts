@@ -105,6 +105,21 @@ test("a removal by the server closes the panel with the kicked toast once", asyn
       await id(page, "nav-clan").click();
       await visible(page, "clan-panel");
       await visible(page, "clan-leave");
+      await shot(page, "phone-clan-screen");
+      if (SHOTS) {
+        await id(page, "clan-tab-roster").click();
+        await shot(page, "phone-clan-roster");
+        await id(page, "clan-member-m-1").click();
+        await visible(page, "clan-member-sheet");
+        // Only for the picture: the sheet's slide-in to end.
+        await page.waitForTimeout(500);
+        await shot(page, "phone-member-sheet");
+        await page
+          .getByTestId("route-barrier")
+          .last()
+          .click({ position: { x: 180, y: 20 } });
+        await id(page, "clan-member-sheet").waitFor({ state: "detached" });
+      }
       await s.control("clan_group/removePlayer");
       await id(page, "clan-panel").waitFor({ state: "detached", timeout: 10_000 });
       const toast = page.locator('[data-testid="toast-column"]', { hasText: "исключили" });
