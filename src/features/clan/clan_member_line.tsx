@@ -1,5 +1,6 @@
 // One roster line: the role mark, the name (with the role word or "это ты"), the level or the
 // power, and when the member was last in the game.
+import type { CSSProperties } from "react";
 import { grouped64 } from "../../core/format/number_format";
 import type { ClanMemberInfo } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
@@ -32,6 +33,34 @@ export function ClanRoleMark({
       }}
     >
       {mark}
+    </span>
+  );
+}
+
+/** When a member was last in the game: green with a dot while online, grey otherwise. */
+export function ClanSeenText(p: {
+  text: string;
+  online: boolean;
+  size: number;
+  testId?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      data-testid={p.testId}
+      style={{
+        ...p.style,
+        display: "flex",
+        alignItems: "center",
+        gap: 4,
+        fontSize: p.size,
+        color: argbCss(p.online ? GREEN : GameTheme.i.textMuted),
+      }}
+    >
+      {p.online && (
+        <span style={{ width: 7, height: 7, borderRadius: "50%", background: argbCss(GREEN) }} />
+      )}
+      {p.text}
     </span>
   );
 }
@@ -83,25 +112,13 @@ export function ClanMemberLine({
         {value}
       </span>
       {seen !== "" && (
-        <span
-          data-testid={`clan-seen-${m.playerId}`}
-          style={{
-            marginLeft: 10,
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            flex: "none",
-            fontSize: 11,
-            color: argbCss(m.online ? GREEN : t.textMuted),
-          }}
-        >
-          {m.online && (
-            <span
-              style={{ width: 7, height: 7, borderRadius: "50%", background: argbCss(GREEN) }}
-            />
-          )}
-          {seen}
-        </span>
+        <ClanSeenText
+          testId={`clan-seen-${m.playerId}`}
+          text={seen}
+          online={m.online}
+          size={11}
+          style={{ marginLeft: 10, flex: "none" }}
+        />
       )}
     </span>
   );

@@ -8,10 +8,8 @@ import { GameTheme } from "../../theme/game_theme";
 import { trackTap } from "../../ui/analytics/tracked";
 import { seenLabel } from "../mail";
 import { ClanActionButton } from "./clan_action_button";
-import { ClanRoleMark } from "./clan_member_line";
+import { ClanRoleMark, ClanSeenText } from "./clan_member_line";
 import { clanIsolate } from "./clan_rules";
-
-const GREEN = 0xff66c266;
 
 export interface DeputySlots {
   free: number;
@@ -126,23 +124,7 @@ export function ClanMemberSheet(p: {
         {tr("clan.power", { fallback: "сила" })} {grouped64(x.power)}
       </div>
       {seen !== "" && (
-        <div
-          data-testid="clan-sheet-seen"
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-            fontSize: 12,
-            color: argbCss(x.online ? GREEN : t.textMuted),
-          }}
-        >
-          {x.online && (
-            <span
-              style={{ width: 7, height: 7, borderRadius: "50%", background: argbCss(GREEN) }}
-            />
-          )}
-          {seen}
-        </div>
+        <ClanSeenText testId="clan-sheet-seen" text={seen} online={x.online} size={12} />
       )}
       <div style={{ display: "flex", gap: 8 }}>
         {p.onWrite &&
