@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive } from "./harness/app";
-import { PHONE, withPage } from "./harness/browser";
+import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
+import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
 
@@ -13,6 +13,8 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 const id = (page: Page, testId: string) => page.getByTestId(testId);
+/** A text without the isolation marks around the names set into it. */
+const plain = (s: string) => s.replace(/[\u2068\u2069]/g, "");
 const visible = (page: Page, testId: string) =>
   id(page, testId).first().waitFor({ state: "visible", timeout: 10_000 });
 
@@ -103,6 +105,21 @@ test("a removal by the server closes the panel with the kicked toast once", asyn
       await id(page, "nav-clan").click();
       await visible(page, "clan-panel");
       await visible(page, "clan-leave");
+      await shot(page, "phone-clan-screen");
+      if (SHOTS) {
+        await id(page, "clan-tab-roster").click();
+        await shot(page, "phone-clan-roster");
+        await id(page, "clan-member-m-1").click();
+        await visible(page, "clan-member-sheet");
+        // Only for the picture: the sheet's slide-in to end.
+        await page.waitForTimeout(500);
+        await shot(page, "phone-member-sheet");
+        await page
+          .getByTestId("route-barrier")
+          .last()
+          .click({ position: { x: 180, y: 20 } });
+        await id(page, "clan-member-sheet").waitFor({ state: "detached" });
+      }
       await s.control("clan_group/removePlayer");
       await id(page, "clan-panel").waitFor({ state: "detached", timeout: 10_000 });
       const toast = page.locator('[data-testid="toast-column"]', { hasText: "исключили" });
@@ -146,6 +163,136 @@ test("on a card: apply with a letter, cancel, join an open clan, and the rejoin 
       await visible(page, "clan-card-blocked");
       assert.equal(await id(page, "clan-card-blocked").isDisabled(), true);
       await visible(page, "clan-card-rejoin");
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+async function inClanLive(page: Page, s: Standin, role: string): Promise<void> {
+  await s.control("clan_group/directory", { count: 20, assurance: 1 });
+  await s.control("clan_group/enter", { role, others: 2 });
+  await openLive(page, s);
+  await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
+    polling: 50,
+    timeout: 10_000,
+  });
+}
+
+async function clanLog(page: Page): Promise<void> {
+  await id(page, "chat-ticker-chip").click();
+  await visible(page, "chat-log");
+  await id(page, "chat-tab-clan").click();
+}
+
+test("an application in the clan chat is a card for the staff, marked done on accepting, then closed by the outcome", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await inClanLive(page, s, "leader");
+      await s.control("clan_group/outcomes", { hold: true });
+      const made = (await s.control("clan_group/application", {
+        name: "Новичок",
+        message: "Возьмите в клан",
+      })) as { applicationId: string };
+      const app = made.applicationId;
+      await clanLog(page);
+      await visible(page, `clan-app-card-${app}`);
+      assert.match(await id(page, `clan-app-card-letter-${app}`).innerText(), /Возьмите в клан/);
+      await shot(page, "tablet-chat-card");
+      await id(page, `clan-app-card-accept-${app}`).click();
+      // Decided here, before the server's outcome: the application's place carries the mark.
+      await visible(page, `clan-app-closed-${app}`);
+      assert.match(
+        plain(await id(page, `clan-app-closed-${app}`).innerText()),
+        /^✓ Заявка принята: Новичок/,
+      );
+      assert.equal(await id(page, `clan-app-card-${app}`).count(), 0);
+      const decided = await rpcs(s, "DecideClanApplication");
+      assert.equal(decided.length, 1);
+      assert.equal(decided[0]?.accept, true);
+      // The outcome arrives: the application's place shows the server's line instead, once.
+      await s.control("clan_group/outcomes", { hold: false });
+      await page.waitForFunction(
+        (key) =>
+          /^Заявка Новичок принята/.test(
+            (document.querySelector(`[data-testid="${key}"]`)?.textContent ?? "")
+              .replace(/[\u2068\u2069]/g, "")
+              .trim(),
+          ),
+        `clan-app-closed-${app}`,
+        { polling: 50, timeout: 10_000 },
+      );
+      assert.equal(await id(page, `clan-app-closed-${app}`).count(), 1);
+      await assertNoAppErrors(page);
+    },
+    { viewport: TABLET },
+  );
+});
+
+test("a plain member sees no application card in the clan chat", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await inClanLive(page, s, "member");
+      const made = (await s.control("clan_group/application", { name: "Новичок" })) as {
+        applicationId: string;
+      };
+      await s.control("clan_group/event", { kind: "joined", actor: "Гость" });
+      await clanLog(page);
+      // The later event's line proves the application's message arrived before it.
+      await page
+        .locator('[data-testid^="clan-ev-"]', { hasText: "Гость" })
+        .first()
+        .waitFor({ timeout: 10_000 });
+      await id(page, `clan-app-hidden-${made.applicationId}`)
+        .first()
+        .waitFor({ state: "attached" });
+      assert.equal(await page.locator('[data-testid^="clan-app-card-"]').count(), 0);
+      await assertNoAppErrors(page);
+    },
+    { viewport: TABLET },
+  );
+});
+
+test("disbanding the clan fires only after the verb is held for 800 ms", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await page.clock.install();
+      await inClanLive(page, s, "leader");
+      await id(page, "nav-clan").click();
+      await visible(page, "clan-panel");
+      await id(page, "clan-tab-manage").click();
+      await id(page, "clan-disband").click();
+      const verb = page.locator('[data-key="confirm-verb"]');
+      await verb.waitFor();
+      const box = await verb.boundingBox();
+      assert.ok(box, "the verb is laid out");
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await pauseClockSoon(page);
+      // Let go at 700 ms: nothing is sent and the hint tells the player to hold.
+      await page.mouse.down();
+      await page.clock.runFor(700);
+      await page.mouse.up();
+      await page.clock.runFor(100);
+      await page.locator('[data-key="confirm-hold-hint"]').waitFor();
+      assert.equal((await rpcs(s, "DisbandClan")).length, 0, "a 700 ms press sends nothing");
+      // Drained back; a full hold sends it once.
+      await page.clock.runFor(1000);
+      await page.mouse.down();
+      await page.clock.runFor(500);
+      assert.equal((await rpcs(s, "DisbandClan")).length, 0, "not at 500 ms");
+      await page.clock.runFor(400);
+      await page.mouse.up();
+      await until("the disband", async () =>
+        (await rpcs(s, "DisbandClan")).length === 1 ? true : undefined,
+      );
+      await page.clock.resume();
+      await id(page, "clan-panel").waitFor({ state: "detached", timeout: 10_000 });
+      assert.equal((await rpcs(s, "DisbandClan")).length, 1);
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },

@@ -93,6 +93,8 @@ export function clanPart(ctx: StandinContext): ClanPart {
   /** The clan the player has an open application to, with its letter. */
   let applied: { clanId: bigint; message: string } | undefined;
   const rejoinBlock = new Map<bigint, number>();
+  /** Outcomes of decided applications kept back while a test looks at the moment before them. */
+  let heldOutcomes: ClanEvent[] | undefined;
 
   const myId = () => ctx.world.playerId;
   const me = (leader: boolean) =>
@@ -334,14 +336,14 @@ export function clanPart(ctx: StandinContext): ClanPart {
           }),
         );
       }
-      pushChat(
-        event(o.entry.clanId, {
-          kind: r.accept ? "app_accepted" : "app_rejected",
-          applicationId: a.applicationId,
-          actorName: ctx.world.playerName,
-          targetName: a.name,
-        }),
-      );
+      const outcome = event(o.entry.clanId, {
+        kind: r.accept ? "app_accepted" : "app_rejected",
+        applicationId: a.applicationId,
+        actorName: ctx.world.playerName,
+        targetName: a.name,
+      });
+      if (heldOutcomes) heldOutcomes.push(outcome);
+      else pushChat(outcome);
       syncState();
       return create(DecideClanApplicationResponseSchema, { ok: true });
     },
@@ -381,23 +383,34 @@ export function clanPart(ctx: StandinContext): ClanPart {
       if (typeof body.gold === "number") ctx.world.state.gold = BigInt(body.gold);
       return { count: directory.length };
     },
-    /** { role, others }: puts the player into the first clan as "leader", "deputy" or "member". */
+    /**
+     * { role, others, online, history }: puts the player into the first clan as "leader",
+     * "deputy" or "member" with that many others, the first `online` of them (1 unless given)
+     * in the game and wearing the player's gear, the rest last seen an hour apart; `history`
+     * past events fill the clan's feed.
+     */
     enter: (_c, body) => {
       const e = directory[0];
       if (!e) return {};
       const role = typeof body.role === "string" ? body.role : "leader";
       const n = typeof body.others === "number" ? body.others : 2;
+      const online = typeof body.online === "number" ? body.online : 1;
       const others = Array.from({ length: n }, (_, i) =>
         create(ClanMemberInfoSchema, {
           playerId: `m-${i}`,
           name: `Боец${i + 1}`,
           level: 10 + i,
-          online: i === 0,
+          online: i < online,
           isLeader: role !== "leader" && i === 0,
           lastSeenMs: BigInt(now() - (i + 1) * HOUR),
+          look: i < online ? ctx.world.state.equipped : [],
         }),
       );
       found(e, role === "leader", others);
+      const history = typeof body.history === "number" ? body.history : 0;
+      for (let i = 0; i < history; i++) {
+        event(e.clanId, { kind: "joined", actorName: others[i % Math.max(1, n)]?.name ?? "Боец" });
+      }
       if (role === "deputy" && own) {
         const mine = own.members[0];
         if (mine) mine.isDeputy = true;
@@ -443,6 +456,19 @@ export function clanPart(ctx: StandinContext): ClanPart {
           actorName: typeof body.actor === "string" ? body.actor : "Кто-то",
         }),
       );
+      return {};
+    },
+    /**
+     * { hold }: with true, the outcome of a decided application stays out of the clan chat;
+     * with false, the outcomes kept so far are pushed and later ones go out at once again.
+     */
+    outcomes: (_c, body) => {
+      if (body.hold === true) {
+        heldOutcomes ??= [];
+        return {};
+      }
+      for (const ev of heldOutcomes ?? []) pushChat(ev);
+      heldOutcomes = undefined;
       return {};
     },
     /** The clan's staff removes the player: a "kicked" event in the clan chat, then no clan. */

@@ -13,7 +13,7 @@ import {
   createChatDock,
   warmChatDock,
 } from "../../features/common/ports/chat";
-import { clanChatEventLine, openClanTile } from "../../features/common/ports/clans";
+import { clanChatEventLine, GroupChip, openClanTile } from "../../features/common/ports/clans";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import { showRatingDialog } from "../../features/common/ports/hud_screens";
@@ -74,6 +74,7 @@ import {
 import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
 import { showWarehousePanel } from "../../features/common/ports/warehouse";
 import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
+import { GroupChipOpener } from "../../features/group";
 import {
   spiritScaleForItems as wornSpiritScale,
   spiritSpriteKeyForItems as wornSpiritSprite,
@@ -244,6 +245,8 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showMailInbox, (stack, c) => social().then((m) => m.showMailInbox(stack, c))),
     built(showRatingDialog, (stack, c) => social().then((m) => m.showRatingDialog(stack, c))),
     built(RatingBody, lazyRatingBody),
+    // The group tile's code comes once the group has something to show.
+    built(GroupChip, GroupChipOpener),
     ...tutorialCapabilities(),
   ];
 }

@@ -41,6 +41,14 @@ export function clockHm(local: Pick<LocalDateTime, "hour" | "minute">): string {
   return `${two(local.hour)}:${two(local.minute)}`;
 }
 
+/**
+ * The local wall-clock hour and minute of a moment ("09:05"): the loot journal's entries and
+ * the clan chat's event lines.
+ */
+export function journalClock(atMs: number, ctx: TimeContext = timeContext()): string {
+  return clockHm(localDateTime(atMs, ctx.zone));
+}
+
 function localOfServer(serverMs: number, ctx: TimeContext): LocalDateTime {
   return localDateTime(serverMs - ctx.serverOffsetMs(), ctx.zone);
 }

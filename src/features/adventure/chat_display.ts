@@ -7,8 +7,6 @@ import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
 import { isLootLine, isQuietClanMotd, isToastEcho } from "../../core/state/chat_line_marks";
 import { displayName, locationOrNull } from "../../core/state/locations";
-import { copyText } from "../../platform/clipboard";
-import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 
 export {
   isLootLine,
@@ -17,6 +15,7 @@ export {
   markQuietClanMotd,
   markToastEcho,
 } from "../../core/state/chat_line_marks";
+export { copyChatText } from "../common/copy/copy_chat_text";
 
 type Line = ChatMessage;
 const EMPTY: readonly Line[] = Object.freeze([]);
@@ -275,16 +274,4 @@ export function chatTabLabel(c: ChatTabFacts, channel: string): string {
 /** A count as a badge shows it. */
 export function unreadText(n: number): string {
   return n <= 99 ? String(n) : "99+";
-}
-
-/** Copies a trimmed text and says so; blanks copy nothing and say nothing. */
-export async function copyChatText(
-  text: string,
-  done?: string,
-  copy: (t: string) => Promise<boolean> = copyText,
-): Promise<void> {
-  const t = text.trim();
-  if (t === "") return;
-  if (await copy(t)) showOkToast(done ?? tr("common.copied", { fallback: "Скопировано" }));
-  else showErrorToast(tr("common.copyFailed", { fallback: "Не получилось скопировать" }));
 }

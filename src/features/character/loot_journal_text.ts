@@ -1,4 +1,5 @@
 import { duration, trCount } from "../../core/format/duration";
+import { journalClock } from "../../core/format/format_time";
 import { localDateTime } from "../../core/format/local_zone";
 import { grouped } from "../../core/format/number_format";
 import { type TimeContext, timeContext } from "../../core/format/time_context";
@@ -6,6 +7,8 @@ import { DeathCause } from "../../core/gen/game/v1/game_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
 import { type LootLogEntry, LootLogKind } from "../../core/state/loot_log";
 import { itemName } from "../common";
+
+export { journalClock };
 
 /** The filter chips' minimum rarities, "all" first. */
 export const JOURNAL_FILTERS: readonly number[] = [0, 2, 3, 4, 5];
@@ -25,12 +28,6 @@ export function journalFilterLabel(n: number): string {
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
-
-/** Hours and minutes of a local wall-clock moment. */
-export function journalClock(atMs: number, ctx: TimeContext = timeContext()): string {
-  const t = localDateTime(atMs, ctx.zone);
-  return `${two(t.hour)}:${two(t.minute)}`;
-}
 
 /** Empty for today's local date, else the day and month. */
 export function lootJournalDate(atMs: number, ctx: TimeContext = timeContext()): string {

@@ -1,6 +1,7 @@
 // The clan events of the clan channel as the chat shows them: a centred event line, or for the
 // clan's staff a card on which a pending application is decided where it arrived.
 import { type ReactNode, useState } from "react";
+import { journalClock } from "../../core/format/format_time";
 import { grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import type { ClanEvent } from "../../core/gen/game/v1/game_pb";
@@ -9,7 +10,9 @@ import { tr } from "../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { trackTap } from "../../ui/analytics/tracked";
+import { usePress } from "../../ui/gestures/use_gestures";
 import { useMounted } from "../../ui/use_mounted";
+import { copyChatText } from "../common/copy/copy_chat_text";
 import { showErrorToast } from "../common/toast/show_toast";
 import {
   _resolutionOf,
@@ -18,38 +21,59 @@ import {
   clanEventText,
   hasApplicationEvent,
 } from "./clan_events";
-import { clanAgo } from "./clan_rules";
+import { clanAgo, clanIsolate } from "./clan_rules";
 
 type C = PublicGameController;
 const T = GameTheme.i;
 const GREEN = 0xff66c266;
 
-function clock(ms: bigint): string {
-  const d = new Date(Number(ms));
-  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
-}
-
-/** One event as a centred line, with its time when it has one. */
+/** One event as a sentence centred between two thin gold rules, with its local time if known. */
 export function ClanEventChatLine(props: {
   text: string;
   timeMs: bigint;
   fontSize: number;
   testId?: string;
 }) {
+  // A long press copies the sentence, as on the chat's other lines.
+  const press = usePress({ onLongPress: () => void copyChatText(props.text) }, { capture: false });
+  const rule = (
+    <span style={{ flex: 1, height: 1, background: argbCss(withOpacity(T.gold, 0.35)) }} />
+  );
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a long press copies the line's text, as the chat's own lines do
     <div
       data-testid={props.testId}
+      onPointerDown={press.onPointerDown}
+      onPointerMove={press.onPointerMove}
+      onPointerUp={press.onPointerUp}
+      onPointerCancel={press.onPointerCancel}
+      onContextMenu={press.onContextMenu}
       style={{
-        textAlign: "center",
-        fontSize: props.fontSize,
-        color: argbCss(T.goldDim),
+        ...press.style,
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
         padding: "3px 8px",
-        unicodeBidi: "isolate",
       }}
     >
-      {props.text}
+      {rule}
+      <span
+        style={{
+          maxWidth: "78%",
+          textAlign: "center",
+          fontSize: props.fontSize + 0.5,
+          fontWeight: 600,
+          color: argbCss(T.gold),
+          unicodeBidi: "isolate",
+        }}
+      >
+        {props.text}
+      </span>
+      {rule}
       {props.timeMs > 0n && (
-        <span style={{ opacity: 0.7, marginLeft: 6 }}>{clock(props.timeMs)}</span>
+        <span style={{ color: argbCss(T.textMuted), fontSize: props.fontSize - 1 }}>
+          {journalClock(Number(props.timeMs))}
+        </span>
       )}
     </div>
   );
@@ -127,10 +151,13 @@ export function clanCardSeenBy(names: readonly string[]): string {
   }
   const joined =
     names.length === 1
-      ? (names[0] ?? "")
+      ? clanIsolate(names[0] ?? "")
       : tr("clan.namesAnd", {
           fallback: "{list} и {last}",
-          vars: { list: names.slice(0, -1).join(", "), last: names[names.length - 1] ?? "" },
+          vars: {
+            list: names.slice(0, -1).map(clanIsolate).join(", "),
+            last: clanIsolate(names[names.length - 1] ?? ""),
+          },
         });
   return tr("clan.appCardSeen", {
     fallback: "Карточку видят только {names}",
@@ -245,7 +272,7 @@ export function ClanAppChatCard(props: {
       >
         {tr("clan.appCardTitle", {
           fallback: "✋ {name} хочет в клан",
-          vars: { name: e.actorName },
+          vars: { name: clanIsolate(e.actorName) },
         })}
       </div>
       <div style={{ color: argbCss(T.goldDim), fontSize }}>{detail}</div>

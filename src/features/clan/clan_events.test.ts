@@ -16,6 +16,9 @@ beforeAll(async () => {
   });
 });
 
+/** A text without the isolation marks around the names set into it. */
+const plain = (s: string | undefined) => s?.replace(/[\u2068\u2069]/g, "");
+
 const ev = (e: Parameters<typeof create<typeof ClanEventSchema>>[1]) => create(ClanEventSchema, e);
 
 describe("event texts", () => {
@@ -31,10 +34,10 @@ describe("event texts", () => {
     expect(clanEventKey(ev({ kind, value }))).toBe(key);
   });
 
-  it("fills the variables, the power with group separators; unknown kinds have no text", () => {
-    expect(clanEventText(ev({ kind: "joined", actorName: "Ann" }))).toBe("Ann joined");
+  it("fills the variables (names isolated for bidirectional text), the power with group separators; unknown kinds have no text", () => {
+    expect(clanEventText(ev({ kind: "joined", actorName: "Ann" }))).toBe("\u2068Ann\u2069 joined");
     expect(
-      clanEventText(ev({ kind: "app_new", actorName: "Bo", level: 12, power: 1234567n })),
+      plain(clanEventText(ev({ kind: "app_new", actorName: "Bo", level: 12, power: 1234567n }))),
     ).toMatch(/^Bo lvl 12 pow 1\D234\D567$/);
     expect(clanEventText(ev({ kind: "nope" }))).toBeUndefined();
     // A key without a translation shows as the key itself.
@@ -48,7 +51,7 @@ describe("event texts", () => {
     ["expired", "Заявка закрылась без ответа: Ann"],
     ["weird", "Заявка закрыта: Ann"],
   ])("application closed as %s", (status, text) => {
-    expect(clanAppClosedText(status, "Ann")).toBe(text);
+    expect(plain(clanAppClosedText(status, "Ann"))).toBe(text);
   });
 
   it("the resolution is the newest closing event of the same application", () => {
@@ -69,7 +72,7 @@ describe("event texts", () => {
     [["Ann"], "Карточку видят только Ann"],
     [["Ann", "Bo", "Cy"], "Карточку видят только Ann, Bo и Cy"],
   ])("seen by %j", (names, text) => {
-    expect(clanCardSeenBy(names)).toBe(text);
+    expect(plain(clanCardSeenBy(names))).toBe(text);
   });
 });
 

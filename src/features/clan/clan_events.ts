@@ -5,6 +5,7 @@ import type { ClanEvent } from "../../core/gen/game/v1/game_pb";
 import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
 import { CLAN_RESOLUTION_KINDS, clanEventKey } from "./clan_event_keys";
+import { clanIsolate } from "./clan_rules";
 
 export { CLAN_RESOLUTION_KINDS, clanEventKey };
 
@@ -14,8 +15,8 @@ export function clanEventText(e: ClanEvent): string | undefined {
   if (key === undefined) return undefined;
   return tr(key, {
     vars: {
-      actor: e.actorName,
-      target: e.targetName,
+      actor: clanIsolate(e.actorName),
+      target: clanIsolate(e.targetName),
       value: e.value,
       level: String(e.level),
       power: grouped64(e.power),
@@ -25,7 +26,7 @@ export function clanEventText(e: ClanEvent): string | undefined {
 
 /** How an application ended, for its status and the applicant's name. */
 export function clanAppClosedText(status: string, name: string): string {
-  const vars = { name };
+  const vars = { name: clanIsolate(name) };
   switch (status) {
     case "accepted":
       return tr("clan.appDoneAccepted", { fallback: "✓ Заявка принята: {name}", vars });

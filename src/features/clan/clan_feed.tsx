@@ -10,7 +10,7 @@ import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useMounted } from "../../ui/use_mounted";
 import { LoadFailedView } from "../common";
 import { clanEventText } from "./clan_events";
-import { ClanFeedRow } from "./clan_panel";
+import { ClanFeedRow } from "./clan_feed_row";
 
 const T = GameTheme.i;
 /** A first list this long may have older events behind it. */
@@ -92,7 +92,7 @@ export function ClanFeedView(props: {
         {events.map((e) => {
           const text = clanEventText(e);
           return text === undefined ? null : (
-            <ClanFeedRow key={String(e.id)} atMs={e.atMs} text={text} nowMs={now} />
+            <ClanFeedRow key={String(e.id)} event={e} text={text} nowMs={now} />
           );
         })}
         {error !== undefined ? (

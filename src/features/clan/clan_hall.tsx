@@ -21,6 +21,7 @@ import { showLoginDialog } from "../common/ports/auth";
 import { useKitTimers } from "../common/ports/server_now";
 import { showToast } from "../common/toast/show_toast";
 import { seenAgoSpan } from "../mail/seen_ago";
+import { ClanCrest } from "./clan_crest";
 import {
   CLAN_DEFAULT_COST,
   CLAN_NAME_CHECK_DELAY_MS,
@@ -30,14 +31,16 @@ import {
   namingErrors,
   serverSearchAfter,
 } from "./clan_directory";
+import { ClanJoinChoice, ClanSectionTitle } from "./clan_join_choice";
 import { maxMembersIn } from "./clan_panel_model";
-import { ClanCrest, capCodePoints, codePoints, confirmClanJoin, useClanOps } from "./clan_pieces";
+import { capCodePoints, codePoints, confirmClanJoin, useClanOps } from "./clan_pieces";
 import {
   clanAgo,
   clanDirectoryHasLiveness,
   clanDirectoryHiddenFull,
   clanDirectoryLeaderAway,
   clanIsFull,
+  clanIsolate,
   clanNick,
   filterClanDirectory,
   sortClanRoster,
@@ -787,26 +790,8 @@ function CreateForm(props: {
           <div style={{ fontSize: 12 }}>{withClanTag(name.trim(), tag.trim())}</div>
         )}
       </div>
-      <div style={{ fontSize: 11, fontWeight: 800, color: argbCss(T.gold) }}>
-        {tr("clan.whoJoins", { fallback: "Кто может вступить" }).toUpperCase()}
-      </div>
-      <div style={{ display: "flex", gap: 8 }}>
-        {[true, false].map((v) => (
-          <button
-            key={String(v)}
-            type="button"
-            data-testid={`clan-create-${v ? "open" : "apps"}`}
-            aria-pressed={isOpen === v}
-            disabled={busy}
-            onClick={() => setIsOpen(v)}
-            style={{ ...btn(isOpen === v), flex: 1 }}
-          >
-            {v
-              ? tr("clan.joinsInstant", { fallback: "вступают сразу" })
-              : tr("clan.joinsByApp", { fallback: "вступают по заявке" })}
-          </button>
-        ))}
-      </div>
+      <ClanSectionTitle text={tr("clan.whoJoins", { fallback: "Кто может вступить" })} />
+      <ClanJoinChoice isOpen={isOpen} onChanged={busy ? undefined : setIsOpen} />
       <button
         type="button"
         data-testid="clan-create-submit"
@@ -921,7 +906,7 @@ export function ClanCardView(props: {
       props.onJoined,
       tr("clan.joinedNamed", {
         fallback: "Ты в клане «{name}». Пиши своим во вкладке «Клан» в чате.",
-        vars: { name },
+        vars: { name: clanIsolate(name) },
       }),
     );
   };
@@ -953,7 +938,7 @@ export function ClanCardView(props: {
       <div data-testid="clan-card-in-clan" style={{ textAlign: "center", color: argbCss(MUTED) }}>
         {tr("clan.cardInClan", {
           fallback: "Ты уже в клане «{name}»",
-          vars: { name: c.clan.name },
+          vars: { name: clanIsolate(c.clan.name) },
         })}
       </div>
     );

@@ -2,46 +2,15 @@
 import type { PublicGameController } from "../../core/game_controller";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
-import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack, sheetRoute } from "../../ui/route_stack";
-import { closeRoute } from "../common";
 
 export { clanChatEventLine } from "./clan_chat_line";
 
 import { ClanHall } from "./clan_hall";
-import { ClanPanel } from "./clan_panel";
+import { ClanScreen } from "./clan_screen";
 
 type C = PublicGameController;
 const T = GameTheme.i;
-
-function ClanScreen({ controller, onDone }: { controller: C; onDone?: () => void }) {
-  const stack = useRouteStack();
-  const route = useRoute();
-  const close = () => closeRoute(stack, route, undefined);
-  return (
-    <div
-      data-testid="clan-screen"
-      style={{
-        width: "min(100vw, 960px)",
-        height: "min(100dvh, 900px)",
-        background: argbCss(T.surface),
-        animation: "fade-in 180ms ease-out",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <ClanPanel
-        controller={controller}
-        onClose={close}
-        onLost={close}
-        onCloseHost={() => {
-          close();
-          onDone?.();
-        }}
-      />
-    </div>
-  );
-}
 
 /** Opens the player's clan screen over the current one; completes when it closes. */
 export async function showClanScreen(

@@ -19,14 +19,21 @@ import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { trackTap } from "../../ui/analytics/tracked";
-import { useRouteStack } from "../../ui/route_context";
-import { type RouteStack, sheetRoute } from "../../ui/route_stack";
-import { LoadFailedView, showConfirmAction, useTexts } from "../common";
+import { useRoute, useRouteStack } from "../../ui/route_context";
+import { dialogRoute, type RouteStack, sheetRoute } from "../../ui/route_stack";
+import { closeRoute, LoadFailedView, showConfirmAction, useTexts } from "../common";
 import { showPlayerCardDialog } from "../common/ports/players";
 import { useKitTimers } from "../common/ports/server_now";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { showLetterComposeDialog } from "../mail";
+import { ClanCountBadge } from "./clan_count_badge";
+import { ClanCrest } from "./clan_crest";
 import { clanEventText } from "./clan_events";
+import { ClanFeedRow } from "./clan_feed_row";
+import { ClanJoinChoice } from "./clan_join_choice";
+import { ClanMemberLine } from "./clan_member_line";
+import { ClanMemberSheet } from "./clan_member_sheet";
+import { _OnlineFace } from "./clan_online_face";
 import {
   ClanPanelModel,
   isStaffIn,
@@ -34,21 +41,24 @@ import {
   maxMembersIn,
   membersIn,
 } from "./clan_panel_model";
-import { ClanCountBadge, ClanCrest, runClanOp, showClanInputDialog } from "./clan_pieces";
+import { runClanOp, showClanInputDialog } from "./clan_pieces";
 import {
   CLAN_ROSTER_SORTS,
   type ClanRosterSort,
+  clanIsolate,
   clanLeaderAwayLine,
   clanMay,
   clanRoleOf,
   clanSeenShort,
   sortClanRoster,
 } from "./clan_rules";
+import { ClanSettingRow } from "./clan_setting_row";
+import { _SideSheet, type SheetRect } from "./clan_side_sheet";
+import { ClanTransferPicker } from "./clan_transfer_picker";
 
 type C = PublicGameController;
 const T = GameTheme.i;
 const WARN = 0xffe0707a;
-const GREEN = 0xff66c266;
 /** From this width the panel lays out two columns. */
 export const CLAN_WIDE_FROM = 640;
 
@@ -153,7 +163,7 @@ export function ClanPanel(p: ClanPanelProps) {
   const data = m.clanData;
   let body: ReactNode;
   if (data && !m.loadFailed) {
-    body = <Loaded p={p} m={m} data={data} wide={wide} />;
+    body = <Loaded p={p} m={m} data={data} wide={wide} panel={ref} />;
   } else {
     body = (
       <>
@@ -236,7 +246,12 @@ function Header({
           ? tr("clan.joinsInstant", { fallback: "вступают сразу" })
           : tr("clan.joinsByApp", { fallback: "вступают по заявке" }),
         ...(wide && leaderNameIn(data) !== ""
-          ? [tr("clan.leaderIs", { fallback: "лидер {name}", vars: { name: leaderNameIn(data) } })]
+          ? [
+              tr("clan.leaderIs", {
+                fallback: "лидер {name}",
+                vars: { name: clanIsolate(leaderNameIn(data)) },
+              }),
+            ]
           : []),
       ].join(" · ")
     : undefined;
@@ -293,6 +308,8 @@ interface Ctx {
   m: ClanPanelModel;
   data: GetMyClanResponse;
   stack: RouteStack;
+  /** The panel's place on screen while it is wide: a member's sheet then stands beside the roster. */
+  sideAnchor: () => SheetRect | undefined;
 }
 
 function Tabs({
@@ -346,15 +363,18 @@ function Loaded({
   m,
   data,
   wide,
+  panel,
 }: {
   p: ClanPanelProps;
   m: ClanPanelModel;
   data: GetMyClanResponse;
   wide: boolean;
+  panel: React.RefObject<HTMLDivElement | null>;
 }) {
   const stack = useRouteStack();
   const staff = isStaffIn(data);
-  const ctx: Ctx = { p, m, data, stack };
+  const sideAnchor = () => (wide ? panel.current?.getBoundingClientRect() : undefined);
+  const ctx: Ctx = { p, m, data, stack, sideAnchor };
   const identity = wide ? (staff ? "clan-tabs-wide" : "clan-cols") : `clan-tabs-${staff ? 4 : 2}`;
   return <LoadedTabs key={identity} ctx={ctx} wide={wide} staff={staff} />;
 }
@@ -509,7 +529,10 @@ function MainPage({
           <div style={{ fontSize: 12, color: argbCss(T.gold) }}>
             📣{" "}
             {author !== ""
-              ? tr("clan.motdBy", { fallback: "Объявление · {name}", vars: { name: author } })
+              ? tr("clan.motdBy", {
+                  fallback: "Объявление · {name}",
+                  vars: { name: clanIsolate(author) },
+                })
               : tr("clan.motd", { fallback: "Объявление" })}
           </div>
           <div style={{ whiteSpace: "pre-wrap", unicodeBidi: "isolate" }}>{data.motd}</div>
@@ -567,10 +590,10 @@ function MainPage({
           {news.map(({ e, text }) => (
             <ClanFeedRow
               key={String(e.id)}
-              atMs={e.atMs}
+              event={e}
               text={text}
               nowMs={now}
-              onTap={e.kind === "app_new" ? onApps : undefined}
+              onApps={e.kind === "app_new" ? onApps : undefined}
             />
           ))}
           <div style={{ textAlign: "right" }}>
@@ -662,21 +685,7 @@ function Faces({
             padding: 0,
           }}
         >
-          <div
-            style={{
-              width: 36,
-              height: 36,
-              margin: "0 auto",
-              borderRadius: 18,
-              background: argbCss(T.inset),
-              border: `1px solid ${argbCss(GREEN)}`,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            {[...x.name].slice(0, 1).join("")}
-          </div>
+          <_OnlineFace name={x.name} look={x.look} />
           <div
             style={{
               fontSize: 10,
@@ -735,39 +744,6 @@ function Faces({
   );
 }
 
-/** A feed row: the day label and the event's text. */
-export function ClanFeedRow({
-  atMs,
-  text,
-  nowMs,
-  onTap,
-}: {
-  atMs: bigint;
-  text: string;
-  nowMs: number;
-  onTap?: () => void;
-}) {
-  const ago = atMs > 0n ? clanSeenShort(Number(atMs), nowMs, false) : "";
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a row is tappable only for an application
-    <div
-      data-testid="clan-feed-row"
-      onClick={onTap}
-      onKeyDown={undefined}
-      style={{
-        display: "flex",
-        gap: 8,
-        padding: "4px 0",
-        fontSize: 13,
-        cursor: onTap ? "pointer" : "default",
-      }}
-    >
-      <span style={{ flex: 1, unicodeBidi: "isolate" }}>{text}</span>
-      {ago !== "" && <span style={{ color: argbCss(T.goldDim), fontSize: 11 }}>{ago}</span>}
-    </div>
-  );
-}
-
 // --- roster ----------------------------------------------------------------------------------
 
 const SORT_LABEL: Record<ClanRosterSort, () => string> = {
@@ -804,17 +780,7 @@ function RosterPage({ ctx, titled = false }: { ctx: Ctx; titled?: boolean }) {
   );
 }
 
-function roleLabel(x: ClanMemberInfo): string {
-  const r = clanRoleOf(x);
-  return r === "leader"
-    ? tr("clan.roleLeaderShort", { fallback: "лидер" })
-    : r === "deputy"
-      ? tr("clan.roleDeputy")
-      : "";
-}
-
 function MemberRow({ ctx, member: x, now }: { ctx: Ctx; member: ClanMemberInfo; now: number }) {
-  const seen = clanSeenShort(Number(x.lastSeenMs), now, x.online);
   return (
     <button
       type="button"
@@ -824,7 +790,6 @@ function MemberRow({ ctx, member: x, now }: { ctx: Ctx; member: ClanMemberInfo; 
         display: "flex",
         width: "100%",
         alignItems: "center",
-        gap: 8,
         padding: "6px 4px",
         background: "none",
         border: "none",
@@ -834,33 +799,12 @@ function MemberRow({ ctx, member: x, now }: { ctx: Ctx; member: ClanMemberInfo; 
         textAlign: "left",
       }}
     >
-      <span
-        style={{
-          width: 8,
-          height: 8,
-          borderRadius: 4,
-          background: x.online ? argbCss(GREEN) : argbCss(T.line),
-        }}
+      <ClanMemberLine
+        member={x}
+        isMe={x.playerId === ctx.p.controller.myPlayerId}
+        nowMs={now}
+        byPower={ctx.m.rosterSort === "power"}
       />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-          unicodeBidi: "isolate",
-        }}
-      >
-        {x.name}
-      </span>
-      <span style={{ fontSize: 11, color: argbCss(T.gold) }}>{roleLabel(x)}</span>
-      <span style={{ fontSize: 11, color: argbCss(T.goldDim) }}>
-        {tr("clan.level", { fallback: "ур." })} {x.level} · {grouped64(x.power)}
-      </span>
-      {seen !== "" && (
-        <span style={{ fontSize: 11, color: argbCss(x.online ? GREEN : T.goldDim) }}>{seen}</span>
-      )}
     </button>
   );
 }
@@ -873,30 +817,31 @@ async function showMemberSheet(ctx: Ctx, x: ClanMemberInfo): Promise<void> {
   const target = clanRoleOf(x);
   const maxDeputies = data.maxDeputies < 1 ? 2 : data.maxDeputies;
   const deputies = data.members.filter((y) => y.isDeputy).length;
-  type Pick = "card" | "letter" | "deputy" | "kick";
-  const actions: { key: Pick; label: string; enabled: boolean }[] = [
-    { key: "card", label: tr("clan.openCard"), enabled: true },
-    ...(!self ? [{ key: "letter" as const, label: tr("clan.writeLetter"), enabled: true }] : []),
-    ...(!self && clanMay(me, "deputies") && target !== "leader"
-      ? [
-          {
-            key: "deputy" as const,
-            label: x.isDeputy ? tr("clan.deputyOff") : tr("clan.deputyOn"),
-            enabled: x.isDeputy || deputies < maxDeputies,
-          },
-        ]
-      : []),
-    ...(!self && clanMay(me, "kick", target)
-      ? [{ key: "kick" as const, label: tr("clan.kick", { fallback: "Исключить" }), enabled: true }]
-      : []),
-  ];
+  const deputyShown = !self && clanMay(me, "deputies") && target !== "leader";
+  const kickShown = !self && clanMay(me, "kick", target);
+  const sheet = () => (
+    <MemberSheetRoute
+      member={x}
+      isMe={self}
+      now={c.serverNowMs}
+      disabled={m.busy}
+      write={!self}
+      deputySlots={
+        deputyShown ? { free: Math.max(0, maxDeputies - deputies), max: maxDeputies } : undefined
+      }
+      kick={kickShown}
+    />
+  );
+  const anchor = ctx.sideAnchor();
   const pick = await stack.push(
-    sheetRoute<Pick>(
-      () => <MemberSheet member={x} actions={actions} now={c.serverNowMs} disabled={m.busy} />,
-      {
-        settings: { name: "clan_member" },
-      },
-    ),
+    anchor
+      ? dialogRoute<Pick>(() => <_SideSheet anchor={anchor}>{sheet()}</_SideSheet>, {
+          settings: { name: "clan_member" },
+          barrierColor: "rgba(0,0,0,0.25)",
+        })
+      : sheetRoute<Pick>(sheet, {
+          settings: { name: "clan_member" },
+        }),
   );
   if (!pick || !m.shown) return;
   if (pick === "card")
@@ -916,9 +861,9 @@ async function showMemberSheet(ctx: Ctx, x: ClanMemberInfo): Promise<void> {
   const yes = await showConfirmAction(stack, {
     title: tr("clan.kick_confirm", {
       fallback: "Исключить {name} из клана?",
-      vars: { name: x.name },
+      vars: { name: clanIsolate(x.name) },
     }),
-    message: tr("clan.kickBody", { vars: { name: x.name } }),
+    message: tr("clan.kickBody", { vars: { name: clanIsolate(x.name) } }),
     verb: tr("clan.kick", { fallback: "Исключить" }),
     danger: true,
     analyticsId: "clan.kick_confirm",
@@ -932,55 +877,33 @@ async function showMemberSheet(ctx: Ctx, x: ClanMemberInfo): Promise<void> {
     );
 }
 
-function MemberSheet({
-  member: x,
-  actions,
-  now,
-  disabled,
-}: {
+type Pick = "card" | "letter" | "deputy" | "kick";
+
+/** The member's sheet as its route: each action closes it with what was picked. */
+function MemberSheetRoute(p: {
   member: ClanMemberInfo;
-  actions: { key: string; label: string; enabled: boolean }[];
+  isMe: boolean;
   now: number;
   disabled: boolean;
+  write: boolean;
+  deputySlots: { free: number; max: number } | undefined;
+  kick: boolean;
 }) {
   const stack = useRouteStack();
-  const seen = clanSeenShort(Number(x.lastSeenMs), now, x.online);
+  const route = useRoute();
+  const pick = (k: Pick) => closeRoute(stack, route, k);
   return (
-    <div
-      data-testid="clan-member-sheet"
-      style={{
-        background: argbCss(T.panel),
-        padding: 16,
-        color: argbCss(T.goldBright),
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-      }}
-    >
-      <div style={{ fontSize: 18, fontWeight: 800, unicodeBidi: "isolate" }}>{x.name}</div>
-      <div style={{ fontSize: 12, color: argbCss(T.goldDim) }}>
-        {[
-          roleLabel(x),
-          `${tr("clan.level", { fallback: "ур." })} ${x.level}`,
-          `${tr("clan.power", { fallback: "сила" })} ${grouped64(x.power)}`,
-          seen,
-        ]
-          .filter((s) => s !== "")
-          .join(" · ")}
-      </div>
-      {actions.map((a) => (
-        <button
-          key={a.key}
-          type="button"
-          data-testid={`clan-member-${a.key}`}
-          disabled={disabled || !a.enabled}
-          style={btn(false, a.key === "kick")}
-          onClick={() => stack.pop(a.key)}
-        >
-          {a.label}
-        </button>
-      ))}
-    </div>
+    <ClanMemberSheet
+      member={p.member}
+      isMe={p.isMe}
+      nowMs={p.now}
+      disabled={p.disabled}
+      onInspect={() => pick("card")}
+      onWrite={p.write ? () => pick("letter") : undefined}
+      deputySlots={p.deputySlots}
+      onDeputy={() => pick("deputy")}
+      onKick={p.kick ? () => pick("kick") : undefined}
+    />
   );
 }
 
@@ -997,8 +920,8 @@ function AppsPage({ ctx }: { ctx: Ctx }) {
       () => c.decideClanApplication(a.applicationId, accept),
       () => m.reload(),
       accept
-        ? tr("clan.accepted", { vars: { name: a.name } })
-        : tr("clan.rejected", { vars: { name: a.name } }),
+        ? tr("clan.accepted", { vars: { name: clanIsolate(a.name) } })
+        : tr("clan.rejected", { vars: { name: clanIsolate(a.name) } }),
     );
   if (data.applications.length === 0) {
     return (
@@ -1116,7 +1039,10 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
   const c = p.controller;
   const leader = data.clan?.isLeader ?? false;
   const open = data.clan?.isOpen ?? false;
-  const candidates = data.members.filter((x) => x.playerId !== c.myPlayerId && !x.isLeader);
+  const candidates = sortClanRoster(
+    data.members.filter((x) => x.playerId !== c.myPlayerId && !x.isLeader),
+    "activity",
+  );
   const transfer = async () => {
     const chosen = await stack.push(
       sheetRoute<ClanMemberInfo>(
@@ -1126,8 +1052,8 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
     );
     if (!chosen || !m.shown) return;
     const yes = await showConfirmAction(stack, {
-      title: tr("clan.promoteTitle", { vars: { name: chosen.name } }),
-      message: tr("clan.promoteBody", { vars: { name: chosen.name } }),
+      title: tr("clan.promoteTitle", { vars: { name: clanIsolate(chosen.name) } }),
+      message: tr("clan.promoteBody", { vars: { name: clanIsolate(chosen.name) } }),
       verb: tr("clan.promoteVerb"),
       danger: true,
       hold: true,
@@ -1143,7 +1069,7 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
   };
   const disband = async () => {
     const yes = await showConfirmAction(stack, {
-      title: tr("clan.disbandTitle", { vars: { name: data.clan?.name ?? "" } }),
+      title: tr("clan.disbandTitle", { vars: { name: clanIsolate(data.clan?.name ?? "") } }),
       message: tr("clan.disbandBody"),
       verb: tr("clan.disbandVerb"),
       danger: true,
@@ -1160,75 +1086,46 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
   };
   return (
     <>
-      {head(tr("clan.motd", { fallback: "Объявление" }))}
-      <div
-        style={{
-          whiteSpace: "pre-wrap",
-          color: argbCss(data.motd === "" ? T.goldDim : T.goldBright),
-        }}
-      >
-        {data.motd !== "" ? data.motd : tr("clan.motdEmpty", { fallback: "Объявления пока нет" })}
-      </div>
-      <button
-        type="button"
-        data-testid="clan-manage-motd-edit"
-        disabled={m.busy}
-        style={{ ...btn(), marginTop: 6 }}
-        onClick={trackTap("clan.motd_edit", () => void motdDialog(ctx, data.motd))}
-      >
-        {tr("clan.motdEdit", { fallback: "Изменить объявление" })}
-      </button>
+      <ClanSettingRow
+        testId="clan-manage-motd-edit"
+        label={tr("clan.motd", { fallback: "Объявление" })}
+        value={
+          data.motd !== "" ? data.motd : tr("clan.motdEmpty", { fallback: "Объявления пока нет" })
+        }
+        actionLabel={tr("clan.change", { fallback: "Изменить" })}
+        trackId="clan.motd_edit"
+        onTap={m.busy ? undefined : () => void motdDialog(ctx, data.motd)}
+      />
       {leader && (
         <>
           {head(tr("clan.whoJoins", { fallback: "Кто может вступить" }))}
-          <div style={{ display: "flex", gap: 8 }}>
-            {[true, false].map((v) => (
-              <button
-                key={String(v)}
-                type="button"
-                data-testid={`clan-join-${v ? "open" : "apps"}`}
-                aria-pressed={open === v}
-                disabled={m.busy}
-                style={{ ...btn(open === v), flex: 1 }}
-                onClick={() => {
-                  if (open !== v)
+          <ClanJoinChoice
+            isOpen={open}
+            onChanged={
+              m.busy
+                ? undefined
+                : (v) =>
                     void runClanOp(
                       m,
                       () => c.setClanOpen(v),
                       () => m.reload(),
-                    );
-                }}
-              >
-                {v
-                  ? tr("clan.joinsInstant", { fallback: "вступают сразу" })
-                  : tr("clan.joinsByApp", { fallback: "вступают по заявке" })}
-              </button>
-            ))}
-          </div>
-          {head(tr("clan.nameLabel", { fallback: "Название" }))}
-          <div data-testid="clan-manage-name">
-            {data.clan?.name}{" "}
-            <span style={{ color: argbCss(T.goldDim), fontSize: 12 }}>
-              {tr("clan.nameLocked", { fallback: "не меняется" })}
-            </span>
-          </div>
-          <div
-            data-testid="clan-manage-tag"
-            style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 8 }}
-          >
-            <span>
-              {tr("clan.tagButton", { fallback: "Тег" })}: {data.clan?.tag ?? ""}
-            </span>
-            <button
-              type="button"
-              data-testid="clan-manage-tag-edit"
-              disabled={m.busy}
-              style={btn()}
-              onClick={trackTap("clan.tag_edit", () => void tagDialog(ctx, data.clan?.tag ?? ""))}
-            >
-              {tr("clan.change", { fallback: "Изменить" })}
-            </button>
-          </div>
+                    )
+            }
+          />
+          <ClanSettingRow
+            testId="clan-manage-name"
+            label={tr("clan.nameLabel", { fallback: "Название" })}
+            value={data.clan?.name ?? ""}
+            lockNote={tr("clan.nameLocked", { fallback: "не меняется" })}
+          />
+          <ClanSettingRow
+            testId="clan-manage-tag-edit"
+            label={tr("clan.tagButton", { fallback: "Тег" })}
+            value={data.clan?.tag ?? ""}
+            actionLabel={tr("clan.change", { fallback: "Изменить" })}
+            trackId="clan.tag_edit"
+            onTap={m.busy ? undefined : () => void tagDialog(ctx, data.clan?.tag ?? "")}
+          />
           <div
             data-testid="clan-danger-zone"
             style={{
@@ -1285,23 +1182,12 @@ function ManagePage({ ctx }: { ctx: Ctx }) {
 
 function TransferPicker({ members, now }: { members: ClanMemberInfo[]; now: number }) {
   const stack = useRouteStack();
+  const route = useRoute();
   return (
-    <div
-      data-testid="clan-transfer-picker"
-      style={{ background: argbCss(T.panel), padding: 12, color: argbCss(T.goldBright) }}
-    >
-      {members.map((x) => (
-        <button
-          key={x.playerId}
-          type="button"
-          data-testid={`clan-transfer-${x.playerId}`}
-          style={{ ...btn(), width: "100%", marginBottom: 6, textAlign: "left" }}
-          onClick={() => stack.pop(x)}
-        >
-          {x.name} · {tr("clan.level", { fallback: "ур." })} {x.level} ·{" "}
-          {clanSeenShort(Number(x.lastSeenMs), now, x.online)}
-        </button>
-      ))}
-    </div>
+    <ClanTransferPicker
+      candidates={members}
+      nowMs={now}
+      onPick={(x) => closeRoute(stack, route, x)}
+    />
   );
 }

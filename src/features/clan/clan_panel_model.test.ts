@@ -41,27 +41,45 @@ function fixture(first: Fetch<GetMyClanResponse> = { status: "ok", value: mine()
     );
     c.chatRevision.bump();
   };
-  return { c, m, onLost, notifier, event };
+  const plain = () => {
+    chat.push(create(ChatMessageSchema, { channel: "clan", text: "привет" }));
+    c.chatRevision.bump();
+  };
+  return { c, m, onLost, notifier, event, plain };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("clan panel", () => {
-  it("two clan events 100 ms apart give one quiet read 400 ms after the second", async () => {
+  it.each([2, 3])(
+    "%i clan events 100 ms apart give one quiet read 400 ms after the last",
+    async (n) => {
+      const f = fixture();
+      f.m.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(f.c.fetchMyClan).toHaveBeenCalledTimes(1);
+      for (let i = 1; i <= n; i++) {
+        if (i > 1) await vi.advanceTimersByTimeAsync(100);
+        f.event(BigInt(i));
+      }
+      await vi.advanceTimersByTimeAsync(399);
+      expect(f.c.fetchMyClan).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(f.c.fetchMyClan).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(f.c.fetchMyClan).toHaveBeenCalledTimes(2);
+      f.m.stop();
+    },
+  );
+
+  it("a plain chat line brings no read", async () => {
     const f = fixture();
     f.m.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.c.fetchMyClan).toHaveBeenCalledTimes(1);
-    f.event(1n);
-    await vi.advanceTimersByTimeAsync(100);
-    f.event(2n);
-    await vi.advanceTimersByTimeAsync(399);
-    expect(f.c.fetchMyClan).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(f.c.fetchMyClan).toHaveBeenCalledTimes(2);
+    f.plain();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(f.c.fetchMyClan).toHaveBeenCalledTimes(2);
+    expect(f.c.fetchMyClan).toHaveBeenCalledTimes(1);
     f.m.stop();
   });
 

@@ -1,14 +1,15 @@
 // The pieces the clan screens share: the operation runner, the one-field text dialog, the join
-// question, the crest and the small counted badge.
-import { useEffect, useRef, useState } from "react";
+// question.
+import { useRef, useState } from "react";
 import { tr } from "../../core/i18n/tr";
-import { argbCss, withOpacity } from "../../theme/color";
+import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useMounted } from "../../ui/use_mounted";
 import { closeRoute, showConfirmAction } from "../common";
 import { showToast } from "../common/toast/show_toast";
+import { clanIsolate } from "./clan_rules";
 
 const T = GameTheme.i;
 
@@ -197,109 +198,12 @@ export function confirmClanJoin(
     tr("clan.joinConfirmBody", { fallback: "Выйти сможешь в любой момент." }),
   ];
   return showConfirmAction(stack, {
-    title: tr("clan.joinConfirmTitle", { fallback: "Вступить в «{name}»?", vars: { name } }),
+    title: tr("clan.joinConfirmTitle", {
+      fallback: "Вступить в «{name}»?",
+      vars: { name: clanIsolate(name) },
+    }),
     message: lines.join("\n"),
     verb: tr("clan.join", { fallback: "Вступить" }),
     analyticsId: "clan.join_confirm",
   });
-}
-
-/** The shield's outline in a box of w by h. */
-export function crestPath(w: number, h: number): Path2D {
-  const r = 0.12 * w;
-  const p = new Path2D();
-  p.moveTo(0, r);
-  p.quadraticCurveTo(0, 0, r, 0);
-  p.lineTo(w - r, 0);
-  p.quadraticCurveTo(w, 0, w, r);
-  p.lineTo(w, h / 2);
-  p.quadraticCurveTo(w, 0.82 * h, w / 2, h);
-  p.quadraticCurveTo(0, 0.82 * h, 0, h / 2);
-  p.closePath();
-  return p;
-}
-
-/** Paints the crest's shield in one rim colour: glow, body gradient, rim. */
-export class _CrestPainter {
-  constructor(readonly color: number) {}
-
-  paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
-    const path = crestPath(w, h);
-    ctx.save();
-    ctx.shadowColor = argbCss(withOpacity(this.color, 0.35));
-    ctx.shadowBlur = 8;
-    ctx.fillStyle = argbCss(withOpacity(this.color, 0.35));
-    ctx.fill(path);
-    ctx.restore();
-    const g = ctx.createLinearGradient(0, 0, 0, h);
-    g.addColorStop(0, argbCss(0xff5a4418));
-    g.addColorStop(1, argbCss(0xff2a2010));
-    ctx.fillStyle = g;
-    ctx.fill(path);
-    ctx.strokeStyle = argbCss(this.color);
-    ctx.lineWidth = Math.max(1.5, w / 26);
-    ctx.stroke(path);
-  }
-
-  shouldRepaint(old: _CrestPainter): boolean {
-    return old.color !== this.color;
-  }
-}
-
-const CREST_GOLD = 0xffe7c66e;
-
-/** The clan's shield with the tag's (or the name's) first letters on it. */
-export function ClanCrest({ tag, name, size }: { tag: string; name: string; size: number }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const h = Math.round(size * 1.15);
-  useEffect(() => {
-    const cv = ref.current;
-    const ctx = cv?.getContext("2d");
-    if (!cv || !ctx) return;
-    const dpr = Math.min(2, globalThis.devicePixelRatio || 1);
-    cv.width = size * dpr;
-    cv.height = h * dpr;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    new _CrestPainter(CREST_GOLD).paint(ctx, size, h);
-  }, [size, h]);
-  const letters = [...(tag !== "" ? tag : name)].slice(0, 2).join("").toUpperCase();
-  return (
-    <div style={{ position: "relative", width: size, height: h, flex: "none" }}>
-      <canvas ref={ref} style={{ width: size, height: h }} />
-      <span
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: argbCss(CREST_GOLD),
-          fontWeight: 800,
-          fontSize: size * 0.36,
-        }}
-      >
-        {letters}
-      </span>
-    </div>
-  );
-}
-
-export function ClanCountBadge({ n, testId }: { n: number; testId?: string }) {
-  return (
-    <span
-      data-testid={testId}
-      style={{
-        marginLeft: 6,
-        minWidth: 16,
-        padding: "0 5px",
-        borderRadius: 8,
-        background: argbCss(T.redBright),
-        color: "#fff",
-        fontSize: 11,
-        fontWeight: 700,
-      }}
-    >
-      {n}
-    </span>
-  );
 }

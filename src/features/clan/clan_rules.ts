@@ -203,3 +203,9 @@ export function clanMay(role: ClanRole, right: ClanRight, target?: ClanRole): bo
       return true;
   }
 }
+
+/**
+ * A player's or a clan's name set into a sentence, isolated for bidirectional text: a name in
+ * a right-to-left script cannot reorder the words around it.
+ */
+export const clanIsolate = (name: string): string => `\u2068${name}\u2069`;

@@ -3,6 +3,7 @@ import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { gradientCss } from "../../theme/gradient";
 import { HeroHeadFace } from "../common";
+import { groupCenteredGlyph } from "./group_centered_glyph";
 
 export interface GroupAvatarProps {
   name: string;
@@ -16,6 +17,16 @@ export interface GroupAvatarProps {
   /** The worn gear the face is drawn from; without it, the name's initial. */
   look?: readonly Item[];
   ringColor?: Argb;
+}
+
+/** The face's letter: the name's first grapheme (a whole combined emoji) in capitals, or "?". */
+export function groupAvatarGlyph(name: string, pending: boolean): string {
+  if (pending) return "?";
+  const first = new Intl.Segmenter(undefined, { granularity: "grapheme" })
+    .segment(name)
+    [Symbol.iterator]()
+    .next();
+  return first.done ? "?" : first.value.segment.toUpperCase();
 }
 
 const SELECTED_RING: Argb = 0xff3ddc5a;
@@ -40,7 +51,10 @@ export function GroupAvatar({
       : away
         ? t.textFaint
         : (ringColor ?? DEFAULT_RING);
-  const initial = pending ? "?" : ([...name][0] ?? "?").toUpperCase();
+  const initial = groupAvatarGlyph(name, pending);
+  const glyph = (
+    <bdi>{groupCenteredGlyph(initial, { fontSize: size * 0.43, fontWeight: 800 })}</bdi>
+  );
   return (
     <div style={{ position: "relative", width: size + 8, height: size + 6, flex: "none" }}>
       <div
@@ -69,14 +83,9 @@ export function GroupAvatar({
         }}
       >
         {!pending && look.length > 0 ? (
-          <HeroHeadFace
-            look={look}
-            size={size * 0.8}
-            dimmed={away}
-            placeholder={<bdi>{initial}</bdi>}
-          />
+          <HeroHeadFace look={look} size={size * 0.8} dimmed={away} placeholder={glyph} />
         ) : (
-          <bdi>{initial}</bdi>
+          glyph
         )}
       </div>
       {leader && (

@@ -3,19 +3,12 @@
 // ever received, and the banner's own chunk loads then.
 import { lazy, type ReactNode, Suspense, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
-import type { GroupState } from "../../core/gen/game/v1/realtime_pb";
-import type { ValueListenable } from "../../core/listenable";
 import { useControllerValue, useNotifierValue } from "../../ui/game_scope";
+import { type GroupSource, groupSourceOf } from "./group_chip_shown";
 
 const GroupInviteBanner = lazy(() =>
   import("./group_invite_banner").then((m) => ({ default: m.GroupInviteBanner })),
 );
-
-type GroupSource = ValueListenable<GroupState> & { readonly version: number };
-
-/** The group state's notifier, absent until the live session's groups are in. */
-const groupSourceOf = (c: PublicGameController): GroupSource | undefined =>
-  (c as { groupState?: GroupSource }).groupState;
 
 function BannerOnceInvited({
   controller: c,

@@ -4,6 +4,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
 
+export { GroupChipOpener } from "./group_chip_opener";
 export { groupLoginOpen, groupSheetOpen } from "./group_flags";
 export { GroupInviteHost } from "./group_invite_host";
 
