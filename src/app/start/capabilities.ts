@@ -74,7 +74,7 @@ import {
 import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
 import { showWarehousePanel } from "../../features/common/ports/warehouse";
 import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
-import { GroupChipOpener } from "../../features/group";
+import { GroupChipOpener } from "../../features/group/group_chip_opener";
 import {
   spiritScaleForItems as wornSpiritScale,
   spiritSpriteKeyForItems as wornSpiritSprite,
