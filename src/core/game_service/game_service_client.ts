@@ -4,7 +4,7 @@ import type {
   MessageInitShape,
   MessageShape,
 } from "@bufbuild/protobuf";
-import { createClient, type Transport } from "@connectrpc/connect";
+import type { Transport } from "@connectrpc/connect";
 import * as gameFile from "../gen/game/v1/game_pb";
 import { GameService } from "../gen/game/v1/game_pb";
 
@@ -76,8 +76,21 @@ export function createGameServiceClient(transport: Transport): GameServiceClient
 type Call = (request: unknown, options?: { headers: HeadersInit }) => Promise<unknown>;
 type Calls = Readonly<Record<string, Call | undefined>>;
 
+/**
+ * One call per unary method, by its local name: what connect-es's `createClient` builds for a
+ * unary method (the reply's message, headers passed on, no signal, time-out or context), without
+ * its streaming forms, which the first download would otherwise carry.
+ */
 function callsOf(service: DescService, transport: Transport): Calls {
-  return createClient(service, transport) as unknown as Calls;
+  const calls: Record<string, Call> = {};
+  for (const method of service.methods) {
+    if (method.methodKind !== "unary") continue;
+    const unary = method as DescMethodUnary;
+    calls[method.localName] = async (request, options) =>
+      (await transport.unary(unary, undefined, undefined, options?.headers, request as never))
+        .message;
+  }
+  return calls;
 }
 
 /**
