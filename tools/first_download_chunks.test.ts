@@ -2,7 +2,12 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { ASSET_SERVICES_MODULE, REACT_MODULES, StartUpStageKit } from "./first_download_chunks";
+import {
+  ASSET_SERVICES_MODULE,
+  REACT_MODULES,
+  ReachedModules,
+  startUpStageKit,
+} from "./first_download_chunks";
 
 describe("REACT_MODULES", () => {
   // React's file is loaded with the entry and compiled whole: a package that only has "react" in
@@ -22,7 +27,7 @@ describe("REACT_MODULES", () => {
   });
 });
 
-describe("StartUpStageKit", () => {
+describe("startUpStageKit", () => {
   // The asset services reach the stage kit through the start-up's scene services; the kit's
   // modules only later chunks import, and what lies outside the kit, stay out of its file.
   const graph: [string, string[]][] = [
@@ -48,7 +53,7 @@ describe("StartUpStageKit", () => {
     ],
     ["/w/src/scene/stone_art.ts", []],
   ];
-  const kit = new StartUpStageKit();
+  const kit = startUpStageKit();
   for (const [id, imports] of graph) kit.parsed(id, imports);
 
   it.each([
@@ -65,7 +70,7 @@ describe("StartUpStageKit", () => {
   });
 
   it("follows the graph as it grows and forgets it on a new build", () => {
-    const grown = new StartUpStageKit();
+    const grown = new ReachedModules(ASSET_SERVICES_MODULE, /[\\/]src[\\/]scene[\\/]/);
     grown.parsed("/w/src/app/start/asset_services.tsx", ["/w/src/scene/a.ts"]);
     expect(grown.has("/w/src/scene/b.ts")).toBe(false);
     grown.parsed("/w/src/scene/a.ts", ["/w/src/scene/b.ts"]);

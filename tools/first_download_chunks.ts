@@ -1,6 +1,6 @@
 // How the first download is cut into files: React in a file of its own beside the entry, so that
 // it alone can be marked for eager compilation, everything else the entry loads kept in the
-// entry as before, and the stage kit that the start-up preloads kept in one file.
+// entry as before, and the kits that the start-up preloads kept in a file each.
 import type { Plugin, Rolldown } from "vite";
 
 /** The name of React's file, which the eager compile hint picks out. */
@@ -16,14 +16,22 @@ const ENTRY_MODULE = /[\\/]src[\\/]main\.tsx$/;
 export const ASSET_SERVICES_MODULE = /[\\/]src[\\/]app[\\/]start[\\/]asset_services\.tsx$/;
 /** The stage kit: the hero figure and its rig, the stage description, the scene's images. */
 const STAGE_KIT = /[\\/]src[\\/]scene[\\/]/;
+/** The frame loop's and the UI kit's small modules (the ticker switch, the canvas sizes). */
+const FRAME_KIT = /[\\/]src[\\/](?:engine|ui)[\\/]/;
 
 /**
- * The stage kit's modules that the asset services import statically, directly or through
- * other modules, read from the module graph of the build under way (`moduleGraph` records it).
+ * The modules of one part of the source (`within`) that the given modules import statically,
+ * directly or through modules elsewhere, read from the module graph of the build under way
+ * (`moduleGraph` records it).
  */
-export class StartUpStageKit {
+export class ReachedModules {
   private readonly imports = new Map<string, readonly string[]>();
   private held: ReadonlySet<string> | undefined;
+
+  constructor(
+    private readonly root: RegExp,
+    private readonly within: RegExp,
+  ) {}
 
   /** Notes one parsed module's static imports. */
   parsed(id: string, importedIds: readonly string[]): void {
@@ -49,23 +57,31 @@ export class StartUpStageKit {
       seen.add(id);
       for (const next of this.imports.get(id) ?? []) visit(next);
     };
-    for (const id of this.imports.keys()) if (ASSET_SERVICES_MODULE.test(id)) visit(id);
-    return new Set([...seen].filter((id) => STAGE_KIT.test(id)));
+    for (const id of this.imports.keys()) if (this.root.test(id)) visit(id);
+    return new Set([...seen].filter((id) => this.within.test(id)));
   }
 }
 
-const startUpStageKit = new StartUpStageKit();
+/** The stage kit's modules the asset services bring. */
+export const startUpStageKit = () => new ReachedModules(ASSET_SERVICES_MODULE, STAGE_KIT);
+/** The frame loop's and UI kit's modules the asset services bring. */
+export const startUpFrameKit = () => new ReachedModules(ASSET_SERVICES_MODULE, FRAME_KIT);
 
-/** Records the static module graph that the start-up stage kit's group reads. */
+const stageKit = startUpStageKit();
+const frameKit = startUpFrameKit();
+
+/** Records the static module graph that the start-up kits' groups read. */
 export function moduleGraph(): Plugin {
   return {
     name: "tivra-module-graph",
     apply: "build",
     buildStart() {
-      startUpStageKit.clear();
+      stageKit.clear();
+      frameKit.clear();
     },
     moduleParsed(info) {
-      startUpStageKit.parsed(info.id, info.importedIds);
+      stageKit.parsed(info.id, info.importedIds);
+      frameKit.parsed(info.id, info.importedIds);
     },
   };
 }
@@ -84,6 +100,9 @@ export function moduleGraph(): Plugin {
  * modules it names, not their dependencies, which stay where they were (the protocol's in the
  * entry); it comes after the entry's, so a stage kit module the entry loads stays there. A later
  * chunk that needs a part of the kit imports the whole file, which every start has preloaded.
+ * The fourth does the same for the few modules of the frame loop and the UI kit that the asset
+ * services bring outside the entry (the ticker switch, the canvas sizes), which the gates' and
+ * the home's chunks share in different ways.
  *
  * React's modules are CommonJS: in their file they are only wrapped, and each one runs at its
  * first `require` from the entry, as before, so nothing runs earlier or in another order.
@@ -93,7 +112,13 @@ export const firstDownloadGroups: Rolldown.CodeSplittingGroup[] = [
   { name: "entry_shared", tags: ["$initial"], test: (id) => !ENTRY_MODULE.test(id), priority: 2 },
   {
     name: "hero_model",
-    test: (id) => startUpStageKit.has(id),
+    test: (id) => stageKit.has(id),
+    includeDependenciesRecursively: false,
+    priority: 1,
+  },
+  {
+    name: "ticker_mode",
+    test: (id) => frameKit.has(id),
     includeDependenciesRecursively: false,
     priority: 1,
   },
