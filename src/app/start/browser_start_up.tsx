@@ -436,12 +436,13 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       const boot = c.bootstrap();
       // A player who has consented before most likely goes straight to the session: its half
       // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
-      // The screens it shows next are fetched now too, the likelier first. Both are asked for
-      // in the next task, once the boot's first call is on its way: each request costs the
-      // main thread a few milliseconds, and neither is needed before that call has answered.
+      // The screens it shows next are fetched too: the likelier now, the others once the first
+      // screen is painted. Both are asked for in the next task, once the boot's first call is
+      // on its way: each request costs the main thread a few milliseconds, and neither is
+      // needed before that call has answered.
       browserTimers.setTimeout(() => {
         if (returning) c._prefetchLaterGroups();
-        void preloadFirstScreens(returning);
+        void preloadFirstScreens(returning, firstScreenPainted);
       }, 0);
       return boot;
     },
@@ -459,7 +460,9 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           routeObservers={services ? [services.routeObserver] : []}
           onBootRetry={() => services?.bootReporter.bootRetry()}
           onUserInput={() => noteUserInputOn(controller)}
-          linkHosts={() => links().then((s) => s.Hosts)}
+          // Drawn once the first screen is painted: on a phone's link their chunk would
+          // otherwise share it with the boot's first answers.
+          linkHosts={() => firstScreenPainted.then(links).then((s) => s.Hosts)}
         />
       );
       createRoot(ctx.rootElement).render(
