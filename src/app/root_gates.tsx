@@ -60,15 +60,14 @@ const preloadHomeFromGate = (): Promise<void> =>
 /**
  * Fetches the screens a start can show next, so that they show without a pause: the likelier
  * ones (home for a player who consented before, the gates for a new device) at once, the others
- * once `painted` settles (the first screen is up and the page had a quiet moment), so that
- * neither their code nor their bytes hold the first screen back: on a phone's link they would
- * share it with the boot's first answers.
+ * once `shown` settles (the first screen is up), so that neither their code nor their bytes hold
+ * the first screen back: on a phone's link they would share it with the boot's first answers.
  */
-export function preloadFirstScreens(returning: boolean, painted: Promise<void>): Promise<void> {
+export function preloadFirstScreens(returning: boolean, shown: Promise<void>): Promise<void> {
   const gates = [ConsentGateScreen, LoginGate];
   const [first, then] = returning ? [[HomeScreen], gates] : [gates, [HomeScreen]];
   return Promise.all(first.map((s) => s.preload()))
-    .then(() => painted)
+    .then(() => shown)
     .then(() => Promise.all(then.map((s) => s.preload())))
     .then(() => {});
 }

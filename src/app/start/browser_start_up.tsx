@@ -151,9 +151,11 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     firstFrameUp = resolve;
   });
   const idle = browserIdle(browserTimers);
-  const firstScreenPainted = firstFrame
-    .then(() => backgroundHold.released())
-    .then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)));
+  // The first screen is up: the first frame, and the boot stopped at a gate or reached home.
+  const firstScreenUp = firstFrame.then(() => backgroundHold.released());
+  const firstScreenPainted = firstScreenUp.then(
+    () => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)),
+  );
   let crashReporterIn: Promise<void> = Promise.resolve();
   // Whether the player consented before, as the controller was built.
   let returning = false;
@@ -437,12 +439,12 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       // A player who has consented before most likely goes straight to the session: its half
       // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
       // The screens it shows next are fetched too: the likelier now, the others once the first
-      // screen is painted. Both are asked for in the next task, once the boot's first call is
+      // screen is up. Both are asked for in the next task, once the boot's first call is
       // on its way: each request costs the main thread a few milliseconds, and neither is
       // needed before that call has answered.
       browserTimers.setTimeout(() => {
         if (returning) c._prefetchLaterGroups();
-        void preloadFirstScreens(returning, firstScreenPainted);
+        void preloadFirstScreens(returning, firstScreenUp);
       }, 0);
       return boot;
     },
