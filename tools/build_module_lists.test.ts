@@ -126,6 +126,9 @@ describe("the build's module lists", () => {
     // shared kit's index a gate would bring the home's kit, its locations and welcome-back.
     // The gates' own features (the consent gate's demands) may be reached by theirs.
     ["a new device's head list", GATE_SCREEN_MODULES, ["auth", "legal"]],
+    // The loading screen draws the sync bar with the update screens while the boot waits on its
+    // first answers; over a phone's link whatever it brings shares the link with them.
+    ["the loading screen's sync bar", [/[\\/]src[\\/]app[\\/]update_screens\.tsx$/], ["update"]],
   ])("no other feature's public module comes into %s", (_what, lists, own) => {
     const others = publicModulesFrom(lists).filter((f) => !own.includes(f.split("/")[2] ?? ""));
     expect(others).toEqual([]);
