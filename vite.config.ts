@@ -10,7 +10,7 @@ import {
 } from "./tools/build_module_lists";
 import { compactDescriptors } from "./tools/compact_descriptors";
 import { eagerCompileHints } from "./tools/eager_compile_hints";
-import { firstDownloadGroups } from "./tools/first_download_chunks";
+import { firstDownloadGroups, moduleGraph } from "./tools/first_download_chunks";
 import { firstScreenHints } from "./tools/first_screen_hints";
 import { precompress } from "./tools/precompress";
 import { startUpPreload } from "./tools/start_up_preload";
@@ -47,6 +47,7 @@ export default defineConfig({
     react(),
     webBuildFile(),
     compactDescriptors(),
+    moduleGraph(),
     eagerCompileHints({ names: FIRST_SCREEN_CHUNKS, holding: FIRST_DRAW_MODULES }),
     startUpPreload(START_UP_MODULES),
     firstScreenHints({

@@ -108,21 +108,34 @@ describe("the build's module lists", () => {
     expect(unlisted).toEqual([]);
   });
 
-  it("no start-up chunk brings a feature's public module into every start's preload", () => {
-    // A feature's `index.ts` brings its screens and kits; the preload would then carry them
-    // (and every chunk they share) on each start. The start-up takes the piece it uses from
-    // its own module, so the chunks features add later stay out of the preload.
-    const roots = SRC.filter((f) => START_UP_MODULES.some((re) => re.test(f)));
+  /** The features' public modules that the given modules import statically, at any depth. */
+  const publicModulesFrom = (lists: readonly RegExp[]) => {
     const seen = new Set<string>();
-    const queue = [...roots];
+    const queue = SRC.filter((f) => lists.some((re) => re.test(f)));
     for (let f = queue.shift(); f !== undefined; f = queue.shift()) {
       if (seen.has(f)) continue;
       seen.add(f);
       queue.push(...staticImports(f));
     }
-    const publicModules = [...seen]
+    return [...seen]
       .map((f) => relative(ROOT, f))
       .filter((f) => /^src\/features\/[^/]+\/index\.tsx?$/.test(f));
-    expect(publicModules).toEqual([]);
+  };
+
+  it.each<[string, readonly RegExp[], readonly string[]]>([
+    // A feature's `index.ts` brings its screens and kits; the preload would then carry them
+    // (and every chunk they share) on each start. The start-up takes the piece it uses from
+    // its own module, so the chunks features add later stay out of the preload.
+    ["every start's preload", START_UP_MODULES, []],
+    // The head asks for the gates' chunks and all they import beside the entry: through the
+    // shared kit's index a gate would bring the home's kit, its locations and welcome-back.
+    // The gates' own features (the consent gate's demands) may be reached by theirs.
+    ["a new device's head list", GATE_SCREEN_MODULES, ["auth", "legal"]],
+    // The loading screen draws the sync bar with the update screens while the boot waits on its
+    // first answers; over a phone's link whatever it brings shares the link with them.
+    ["the loading screen's sync bar", [/[\\/]src[\\/]app[\\/]update_screens\.tsx$/], ["update"]],
+  ])("no other feature's public module comes into %s", (_what, lists, own) => {
+    const others = publicModulesFrom(lists).filter((f) => !own.includes(f.split("/")[2] ?? ""));
+    expect(others).toEqual([]);
   });
 });

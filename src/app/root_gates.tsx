@@ -60,27 +60,16 @@ const preloadHomeFromGate = (): Promise<void> =>
 /**
  * Fetches the screens a start can show next, so that they show without a pause: the likelier
  * ones (home for a player who consented before, the gates for a new device) at once, the others
- * once the page has a quiet moment, so that their code does not hold the first screen back.
+ * once `shown` settles (the first screen is up), so that neither their code nor their bytes hold
+ * the first screen back: on a phone's link they would share it with the boot's first answers.
  */
-export function preloadFirstScreens(returning: boolean): Promise<void> {
+export function preloadFirstScreens(returning: boolean, shown: Promise<void>): Promise<void> {
   const gates = [ConsentGateScreen, LoginGate];
   const [first, then] = returning ? [[HomeScreen], gates] : [gates, [HomeScreen]];
   return Promise.all(first.map((s) => s.preload()))
-    .then(() => pageIdle())
+    .then(() => shown)
     .then(() => Promise.all(then.map((s) => s.preload())))
     .then(() => {});
-}
-
-/**
- * Settles once the page has a quiet moment: the likelier screen draws first, and the other
- * screens' chunks are parsed after it rather than while it is being drawn.
- */
-function pageIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    const ric = globalThis.requestIdleCallback;
-    if (ric) ric(() => resolve(), { timeout: 3_000 });
-    else setTimeout(resolve, 200);
-  });
 }
 
 export interface RootGatesProps {

@@ -151,9 +151,11 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     firstFrameUp = resolve;
   });
   const idle = browserIdle(browserTimers);
-  const firstScreenPainted = firstFrame
-    .then(() => backgroundHold.released())
-    .then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)));
+  // The first screen is up: the first frame, and the boot stopped at a gate or reached home.
+  const firstScreenUp = firstFrame.then(() => backgroundHold.released());
+  const firstScreenPainted = firstScreenUp.then(
+    () => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)),
+  );
   let crashReporterIn: Promise<void> = Promise.resolve();
   // Whether the player consented before, as the controller was built.
   let returning = false;
@@ -436,12 +438,13 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       const boot = c.bootstrap();
       // A player who has consented before most likely goes straight to the session: its half
       // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
-      // The screens it shows next are fetched now too, the likelier first. Both are asked for
-      // in the next task, once the boot's first call is on its way: each request costs the
-      // main thread a few milliseconds, and neither is needed before that call has answered.
+      // The screens it shows next are fetched too: the likelier now, the others once the first
+      // screen is up. Both are asked for in the next task, once the boot's first call is
+      // on its way: each request costs the main thread a few milliseconds, and neither is
+      // needed before that call has answered.
       browserTimers.setTimeout(() => {
         if (returning) c._prefetchLaterGroups();
-        void preloadFirstScreens(returning);
+        void preloadFirstScreens(returning, firstScreenUp);
       }, 0);
       return boot;
     },
@@ -459,7 +462,9 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           routeObservers={services ? [services.routeObserver] : []}
           onBootRetry={() => services?.bootReporter.bootRetry()}
           onUserInput={() => noteUserInputOn(controller)}
-          linkHosts={() => links().then((s) => s.Hosts)}
+          // Drawn once the first screen is painted: on a phone's link their chunk would
+          // otherwise share it with the boot's first answers.
+          linkHosts={() => firstScreenPainted.then(links).then((s) => s.Hosts)}
         />
       );
       createRoot(ctx.rootElement).render(

@@ -2,7 +2,7 @@ import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
-import { useTexts } from "../common";
+import { useTexts } from "../common/i18n/use_texts";
 import { gc, TIER_TAIL_MIN_WIDTH, tierRuleFade, useGateSheet } from "./gate_sheet";
 import { tierCopy, tierHaveCopy } from "./login_methods";
 

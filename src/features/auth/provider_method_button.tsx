@@ -3,7 +3,7 @@ import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
-import { useTexts } from "../common";
+import { useTexts } from "../common/i18n/use_texts";
 import { gc, useGateSheet } from "./gate_sheet";
 import { methodLabel } from "./login_methods";
 import { providerSkin } from "./provider_brand";

@@ -4,7 +4,7 @@ import type { CheckVersionResponse } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { RouteStackContext } from "../../ui/route_context";
-import { NoticeGlyph, PlainPage, PlainText } from "../common";
+import { NoticeGlyph, PlainPage, PlainText } from "../common/plain";
 import { menuOpeners } from "./menu_openers";
 import { UpdateGatePanel } from "./update_gate_panel";
 import type { UpdateController } from "./update_members";
