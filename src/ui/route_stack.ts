@@ -20,6 +20,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier behind a popup route. */
   barrierColor?: string;
+  /** Asked by a back request before the route pops: true when the route took it itself. */
+  interceptBack?: () => boolean;
 }
 
 let nextRouteId = 1;
@@ -30,6 +32,7 @@ export class Route<T = unknown> {
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
+  readonly interceptBack: (() => boolean) | undefined;
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private stackOf: RouteStack | undefined;
@@ -42,6 +45,7 @@ export class Route<T = unknown> {
     this.settings = opts.settings ?? {};
     this.barrierDismissible = opts.barrierDismissible ?? kind !== "page";
     this.barrierColor = opts.barrierColor;
+    this.interceptBack = opts.interceptBack;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -142,6 +146,13 @@ export class RouteStack extends ChangeNotifier {
     this.tell((o) => o.didPop?.(route as Route, this.top));
     this.notifyListeners();
     return true;
+  }
+
+  /** A back request: the top route may take it for itself; otherwise it pops. */
+  back(): boolean {
+    if (!this.canPop) return false;
+    if (this.top?.interceptBack?.()) return true;
+    return this.pop();
   }
 
   /** Pops until the top route satisfies the predicate or only one route is left. */

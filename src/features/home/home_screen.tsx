@@ -346,7 +346,7 @@ export function HomeScreen() {
       if (!shown.current) return;
       // A route above the home pops first; only a back that popped nothing reaches the home.
       if (stack.canPop) {
-        stack.pop();
+        stack.back();
         return;
       }
       if (BackLayers.closeTop()) return;
