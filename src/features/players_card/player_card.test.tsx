@@ -49,9 +49,7 @@ function fakeController(answers: { report?: () => Promise<string | undefined> } 
   return { c: c as unknown as PublicGameController, calls };
 }
 
-function card(
-  opts: { report?: () => Promise<string | undefined>; reportSource?: string } = {},
-) {
+function card(opts: { report?: () => Promise<string | undefined>; reportSource?: string } = {}) {
   const { c, calls } = fakeController(opts);
   let closed = 0;
   const handle: { current: PlayerCardHandle | null } = { current: null };
