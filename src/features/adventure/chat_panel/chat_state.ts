@@ -10,12 +10,14 @@ import { codeKey } from "../../../core/text_codes";
 import type { Preferences } from "../../../platform/preferences";
 import type { TimerHandle, Timers } from "../../../platform/timers";
 import type { OverlayController } from "../../../ui/overlay";
+import type { RouteStack } from "../../../ui/route_stack";
 import { WindowLayer } from "../../../ui/window_layer";
 import type { ChatDock } from "../../common/ports/chat";
 import type { AppToast } from "../../common/toast/app_toast";
 import { chatTabsFor, countsAsUnread, isLootLine, mergeChannels, unreadIn } from "../chat_display";
 import { sendChannelOf, WRITABLE } from "./chat_rules";
 import { ChatComposer } from "./composer_state";
+import { canReplyTo, replyText } from "./line_actions";
 
 /** What the back stack offers the panel. */
 export interface BackStack {
@@ -83,6 +85,10 @@ export class CombatChatState extends ChangeNotifier {
   bottomGap = 0;
   /** The line being answered. */
   replyTo: ChatMessage | null = null;
+  /** The window of the open player card, one at a time. */
+  cardLayer: WindowLayer | null = null;
+  /** Through it the chat hands the open card a back request. */
+  readonly cardHandle: { current: { interceptBack(): boolean } | null } = { current: null };
   /** A ban banner is on show in the input row; the 2 s ticks that found it so. */
   banInLog = false;
   banTicks = 0;
@@ -695,6 +701,102 @@ export class CombatChatState extends ChangeNotifier {
     this.pickedLine = this.pickedLine === line ? null : line;
     this.rebuild();
     this.bumpChatRev();
+  }
+
+  // --- replies and the player card ---------------------------------------------------------
+
+  /** Whether the line can be answered by this player. */
+  canReply(m: ChatMessage): boolean {
+    return canReplyTo(
+      {
+        myPlayerId: this.c.myPlayerId,
+        inClan: (this.c.clan ?? null) !== null,
+        inGroup: this.c.inGroup,
+      },
+      m,
+    );
+  }
+
+  /** Puts the author's name in front of the field's text and remembers the line answered. */
+  startReply(m: ChatMessage): void {
+    this.composer.setText(replyText(this.composer.text, m.authorName));
+    this.replyTo = m;
+    this.pickedLine = null;
+    this.composer.refusal = null;
+    if (this.expanded) this.writing = true;
+    this.rebuild();
+    this.bumpChatRev();
+    if (this.expanded) {
+      this.afterFrame(() => {
+        if (!this.expanded) return;
+        this.composer.field?.focus();
+        this.composer.field?.caretToEnd?.();
+      });
+    } else {
+      this.openQuick();
+      this.afterFrame(() => this.composer.field?.caretToEnd?.());
+    }
+  }
+
+  /** Drops the reply target; the typed text keeps its name prefix. */
+  cancelReply(): void {
+    if (!this.replyTo) return;
+    this.replyTo = null;
+    this.rebuild();
+    this.bumpChatRev();
+  }
+
+  /** Opens the player card over the chat; nothing while one is open. `root` hosts its sign-in. */
+  openPlayerCard(
+    root: RouteStack,
+    playerId: string,
+    name: string,
+    opts: { message?: ChatMessage; report?: boolean } = {},
+  ): void {
+    if (this.cardLayer) return;
+    if (this.expanded) this.composer.field?.blur();
+    const target = opts.message && this.canReply(opts.message) ? opts.message : undefined;
+    const layer = WindowLayer.insert(this.overlay, () => {
+      if (this.cardLayer !== layer) return;
+      this.cardLayer = null;
+      this.cardHandle.current = null;
+      this.deps.back.remove(this.backFromCard);
+    });
+    this.cardLayer = layer;
+    this.deps.back.push(this.backFromCard);
+    void (async () => {
+      const [stack, card] = await Promise.all([
+        layer.navigatorContext(),
+        import("../../players_card/chat_card"),
+      ]);
+      if (!stack || !this.#mounted || this.cardLayer !== layer) return;
+      await card.showChatPlayerCard(stack, this.c, {
+        playerId,
+        name,
+        message: opts.message,
+        report: opts.report ?? false,
+        onReply: target ? () => this.startReply(target) : undefined,
+        onNeedLogin: (hasMethod) => this.openLoginFromCard(root, hasMethod),
+        handle: this.cardHandle,
+      });
+      layer.dismiss();
+    })();
+  }
+
+  /** The back layer of the card: the card may take it (a report being written asks first). */
+  readonly backFromCard = (): void => {
+    if (!this.deps.back.closingAll && this.cardHandle.current?.interceptBack()) {
+      this.deps.back.push(this.backFromCard);
+      return;
+    }
+    this.cardLayer?.dismiss();
+  };
+
+  openLoginFromCard(stack: RouteStack, hasMethod: boolean): void {
+    if (this.expanded) this.setExpanded(false);
+    void import("../../common/ports/auth").then((m) =>
+      m.showLoginDialog.current(stack, this.c, { addMethod: hasMethod, surface: "mail" }),
+    );
   }
 
   // --- windows over the log ----------------------------------------------------------------

@@ -29,6 +29,7 @@ import { channelLabel } from "../chat_display";
 import { ChatGlyph } from "./chat_glyph";
 import { chatBanReasonText, chatBanUntilText, chatCounterText, secondsLeft } from "./chat_rules";
 import type { CombatChatState } from "./chat_state";
+import { ReplyBar } from "./reply_bar";
 import { WhereButton } from "./send_target";
 
 const GOLD = 0xffc9a24b;
@@ -304,6 +305,7 @@ function FieldRow({
           <WhereButton chat={chat} channel={channel} />
         </div>
       )}
+      {chat.replyTo && <ReplyBar chat={chat} m={chat.replyTo} />}
       <ChatCodeHint chat={chat} c={c} />
       <div style={{ display: "flex", alignItems: "flex-end", gap: 8 }}>
         <ChatField chat={chat} channel={channel} locked={locked} />
@@ -367,6 +369,7 @@ function ChatField({
     if (!el) return;
     const handle = {
       focus: () => el.focus({ preventScroll: true }),
+      caretToEnd: () => el.setSelectionRange(el.value.length, el.value.length),
       blur: () => el.blur(),
       get hasFocus() {
         return globalThis.document?.activeElement === el;

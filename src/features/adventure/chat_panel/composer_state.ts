@@ -13,6 +13,8 @@ const COOLDOWN_TICK_MS = 250;
 /** What the composer needs of the field on screen. */
 export interface FieldHandle {
   focus(): void;
+  /** Puts the caret after the last character. */
+  caretToEnd?(): void;
   blur(): void;
   readonly hasFocus: boolean;
 }

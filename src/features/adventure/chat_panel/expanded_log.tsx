@@ -38,6 +38,7 @@ import { ChatGlyph } from "./chat_glyph";
 import { ChatPotionButton } from "./chat_quick";
 import type { CombatChatState } from "./chat_state";
 import { InputRow, potionSheet, SystemNotice } from "./composer";
+import { LineActionsRow } from "./line_actions_row";
 import { MsgLine, openChatLink } from "./msg_line";
 import { LogVitalsRow } from "./quick_panel";
 
@@ -110,6 +111,7 @@ function LogItem({
   return (
     <div style={style}>
       <div data-testid={key}>{children}</div>
+      {picked && <LineActionsRow chat={chat} c={c} m={m} />}
     </div>
   );
 }
