@@ -94,3 +94,42 @@ test("the line's player button opens the author's card, whose reply starts the r
     { viewport: PHONE },
   );
 });
+
+test("a line calling the player raises the plate for 8 s; its tap opens the log at the line", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await page.clock.install();
+      await openLive(page, s);
+      await page.getByTestId("chat-ticker-chip").waitFor({ timeout: 15_000 });
+      const me = await page.evaluate(() => globalThis.__tivra?.controller?.state?.playerName ?? "");
+      assert.ok(me.length >= 3);
+      const plate = page.getByTestId("chat-mention-toast");
+      await s.control("chat/push", {
+        channel: "general",
+        count: 1,
+        name: "Ярослав",
+        text: `${me}, ты где?`,
+      });
+      await plate.waitFor();
+      assert.match((await plate.textContent()) ?? "", /Ярослав зовёт тебя/);
+      await page.screenshot({ path: resolve(shots, "mention-360x740.png") });
+      await page.clock.runFor(7_500);
+      assert.equal(await plate.count(), 1, "still there before 8 s");
+      await page.clock.runFor(600);
+      await plate.waitFor({ state: "detached" });
+
+      await s.control("chat/push", {
+        channel: "general",
+        count: 1,
+        name: "Ярослав",
+        text: `${me}, в рейд`,
+      });
+      await plate.click();
+      await page.getByTestId("chat-log").waitFor();
+      await page.getByTestId("chat-line-focus").filter({ hasText: "в рейд" }).waitFor();
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});

@@ -18,6 +18,7 @@ import { chatTabsFor, countsAsUnread, isLootLine, mergeChannels, unreadIn } from
 import { sendChannelOf, WRITABLE } from "./chat_rules";
 import { ChatComposer } from "./composer_state";
 import { canReplyTo, replyText } from "./line_actions";
+import { findMention, wroteRecently } from "./mentions";
 
 /** What the back stack offers the panel. */
 export interface BackStack {
@@ -51,6 +52,7 @@ export interface LogHandle {
 const TICK_MS = 2000;
 const FOCUS_MS = 2000;
 const MIX_CAP = 200;
+const MENTION_MS = 8000;
 
 export class CombatChatState extends ChangeNotifier {
   prefs: ChatViewPrefs;
@@ -85,6 +87,12 @@ export class CombatChatState extends ChangeNotifier {
   bottomGap = 0;
   /** The line being answered. */
   replyTo: ChatMessage | null = null;
+  /** The send time of the newest line looked at for a mention. */
+  mentionSeenMs = 0;
+  /** The line on the mention plate. */
+  mentionLine: ChatMessage | null = null;
+  #mentionTimer: TimerHandle | undefined;
+  #unlistenMentions: (() => void) | undefined;
   /** The window of the open player card, one at a time. */
   cardLayer: WindowLayer | null = null;
   /** Through it the chat hands the open card a back request. */
@@ -155,6 +163,9 @@ export class CombatChatState extends ChangeNotifier {
     this.#tick = this.deps.timers.setInterval(() => this.#onTick(), TICK_MS);
     this.listenDock(dock);
     this.#unlistenRequests = this.c.chatChannelRequests.subscribe(() => this.onChannelRequest());
+    // Lines already there when the panel comes up never raise a plate.
+    this.mentionSeenMs = this.deps.now();
+    this.#unlistenMentions = this.c.chatRevision.subscribe(() => this.checkMentions());
     ChatViewPrefs.load(this.deps.prefs).then(
       (p) => {
         if (!this.#mounted) return;
@@ -175,6 +186,8 @@ export class CombatChatState extends ChangeNotifier {
     this.deps.timers.clearInterval(this.#tick);
     this.deps.timers.clearTimeout(this.#focusTimer);
     this.#unlistenRequests?.();
+    this.#unlistenMentions?.();
+    this.deps.timers.clearTimeout(this.#mentionTimer);
     if (this.expanded) {
       this.expanded = false;
       if (this.docked) {
@@ -273,7 +286,10 @@ export class CombatChatState extends ChangeNotifier {
     const dock = this.#dock;
     const wasDocked = this.docked;
     const docked = open && (dock?.wide.value ?? false);
-    if (open) this.closeQuick();
+    if (open) {
+      this.closeQuick();
+      this.#dropMention();
+    }
     this.expanded = open;
     this.docked = docked;
     this.writing = false;
@@ -701,6 +717,63 @@ export class CombatChatState extends ChangeNotifier {
     this.pickedLine = this.pickedLine === line ? null : line;
     this.rebuild();
     this.bumpChatRev();
+  }
+
+  // --- mentions ----------------------------------------------------------------------------
+
+  /** Looks at the lines that came since the last look for one calling the player. */
+  checkMentions(): void {
+    if (!this.#mounted) return;
+    const c = this.c;
+    const mod = c.chatModeration;
+    const { line, newestMs } = findMention(
+      this.allChannels().map((ch) => c.chatByChannel.get(ch)),
+      this.mentionSeenMs,
+      {
+        myId: c.myPlayerId,
+        myName: c.state?.playerName ?? "",
+        authorSilenced: (id) => c.mutedPlayerIds.has(id) || mod.isAuthorHidden(id),
+        lineHidden: (id) => mod.isHidden(id),
+      },
+    );
+    this.mentionSeenMs = newestMs;
+    if (!line || this.expanded) return;
+    const read = c.chatRead.lastRead(line.channel);
+    if (read !== null && read >= Number(line.sentAtMs)) return;
+    // The revision may be raised while a frame is built: the plate shows after it.
+    this.deps.later(() => {
+      if (!this.#mounted || this.expanded) return;
+      this.deps.timers.clearTimeout(this.#mentionTimer);
+      this.mentionLine = line;
+      this.rebuild();
+      this.#mentionTimer = this.deps.timers.setTimeout(() => {
+        if (this.#mounted) this.#dropMention();
+      }, MENTION_MS);
+    });
+  }
+
+  /** The plate's words: a reply when the player wrote in that channel shortly before. */
+  mentionReplied(line: ChatMessage): boolean {
+    return wroteRecently(
+      this.c.chatByChannel.get(line.channel),
+      this.c.myPlayerId,
+      Number(line.sentAtMs),
+    );
+  }
+
+  /** A tap on the plate: the log opens at its line. */
+  openMention(): void {
+    const line = this.mentionLine;
+    this.#dropMention();
+    if (line) this.openLogAt(line);
+  }
+
+  #dropMention(): void {
+    this.deps.timers.clearTimeout(this.#mentionTimer);
+    this.#mentionTimer = undefined;
+    if (this.mentionLine === null) return;
+    this.mentionLine = null;
+    this.rebuild();
   }
 
   // --- replies and the player card ---------------------------------------------------------
