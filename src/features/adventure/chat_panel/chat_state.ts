@@ -87,6 +87,8 @@ export class CombatChatState extends ChangeNotifier {
   bottomGap = 0;
   /** The line being answered. */
   replyTo: ChatMessage | null = null;
+  /** The settings are on show: the docked panel's page, or a window over the floating log. */
+  settingsOpen = false;
   /** The send time of the newest line looked at for a mention. */
   mentionSeenMs = 0;
   /** The line on the mention plate. */
@@ -289,7 +291,7 @@ export class CombatChatState extends ChangeNotifier {
     if (open) {
       this.closeQuick();
       this.#dropMention();
-    }
+    } else this.closeSettings();
     this.expanded = open;
     this.docked = docked;
     this.writing = false;
@@ -718,6 +720,26 @@ export class CombatChatState extends ChangeNotifier {
     this.rebuild();
     this.bumpChatRev();
   }
+
+  // --- settings ----------------------------------------------------------------------------
+
+  openSettings(): void {
+    if (this.settingsOpen) return;
+    if (this.expanded) this.composer.field?.blur();
+    this.cardLayer?.dismiss();
+    this.settingsOpen = true;
+    this.deps.back.push(this.closeSettings);
+    this.rebuild();
+    this.#dock?.refresh();
+  }
+
+  readonly closeSettings = (): void => {
+    if (!this.settingsOpen) return;
+    this.settingsOpen = false;
+    this.deps.back.remove(this.closeSettings);
+    this.rebuild();
+    this.#dock?.refresh();
+  };
 
   // --- mentions ----------------------------------------------------------------------------
 
