@@ -133,3 +133,45 @@ test("a line calling the player raises the plate for 8 s; its tap opens the log 
     { viewport: PHONE },
   );
 });
+
+test("at 1280 × 720 the chat docks 360 wide with its settings page; a tall window floats it keeping text and focus; a reload docks it again", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await s.control("chat/scene", { chatter: false });
+      await openLive(page, s);
+      await page.getByTestId("chat-ticker-chip").click();
+      const docked = page.getByTestId("chat-docked");
+      await docked.waitFor({ timeout: 10_000 });
+      const box = await docked.boundingBox();
+      assert.ok(box && Math.abs(box.width - 360) <= 2, `docked 360 wide (${box?.width})`);
+
+      await page.getByTestId("chat-dock-settings").click();
+      await page.getByTestId("chat-dock-settings-page").waitFor();
+      await page.getByTestId("chat-text-size-l").click();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.screenshot({ path: resolve(shots, "dock-settings-1280x800.png") });
+      await page.getByTestId("chat-settings-back").click();
+      await page.getByTestId("chat-dock-settings-page").waitFor({ state: "detached" });
+
+      await page.getByTestId("chat-log-write").click();
+      const field = page.getByTestId("chat-input");
+      await field.fill("не потеряется");
+      await field.focus();
+      await page.setViewportSize({ width: 720, height: 1280 });
+      await page.getByTestId("chat-floating").waitFor();
+      assert.equal(await page.getByTestId("chat-input").inputValue(), "не потеряется");
+      await until("the field's focus", () =>
+        page.evaluate(() =>
+          document.activeElement?.getAttribute("data-testid") === "chat-input" ? true : undefined,
+        ),
+      );
+
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.reload();
+      await page.getByTestId("chat-docked").waitFor({ timeout: 15_000 });
+      await assertNoAppErrors(page);
+    },
+    { viewport: { width: 1280, height: 720 } },
+  );
+});

@@ -53,6 +53,7 @@ const TICK_MS = 2000;
 const FOCUS_MS = 2000;
 const MIX_CAP = 200;
 const MENTION_MS = 8000;
+const FOCUS_TRIES = 5;
 
 export class CombatChatState extends ChangeNotifier {
   prefs: ChatViewPrefs;
@@ -259,7 +260,8 @@ export class CombatChatState extends ChangeNotifier {
       this.maybeRestorePanel();
       return;
     }
-    const focused = this.composer.field?.hasFocus ?? false;
+    const focused = (this.composer.field?.hasFocus ?? false) || this.composer.focusDropped;
+    this.composer.focusDropped = false;
     const typing = focused || this.writing;
     this.setExpanded(false, false);
     this.setExpanded(true);
@@ -270,7 +272,21 @@ export class CombatChatState extends ChangeNotifier {
     this.writing = true;
     this.rebuild();
     this.bumpChatRev();
-    if (focus) this.afterFrame(() => this.expanded && this.composer.field?.focus());
+    if (focus) this.#focusFieldSoon(FOCUS_TRIES);
+  }
+
+  /**
+   * A form change mounts the field anew a frame or two later, while the old form's field may
+   * still stand: the focus is given again until the field that holds it is the one on show.
+   */
+  #focusFieldSoon(tries: number): void {
+    this.afterFrame(() => {
+      if (!this.expanded) return;
+      const field = this.composer.field;
+      if (field?.hasFocus && field.attached !== false) return;
+      field?.focus();
+      if (tries > 1) this.#focusFieldSoon(tries - 1);
+    });
   }
 
   maybeRestorePanel(): void {
@@ -291,6 +307,8 @@ export class CombatChatState extends ChangeNotifier {
     if (open) {
       this.closeQuick();
       this.#dropMention();
+      // Only a form change carries the focus over; an opening starts afresh.
+      if (save) this.composer.focusDropped = false;
     } else this.closeSettings();
     this.expanded = open;
     this.docked = docked;

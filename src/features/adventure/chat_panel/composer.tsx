@@ -355,6 +355,15 @@ function ChatField({
     el.style.height = `${Math.min(el.scrollHeight, LINE_PX * 3 + PAD_Y * 2 + 2)}px`;
   };
 
+  // A field taken out of the page with the focus (the chat changing its form) says so, while
+  // it is still there to ask.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return () => {
+      if (el && globalThis.document?.activeElement === el) composer.focusDropped = true;
+    };
+  }, [composer]);
+
   // The field keeps the composer's text, also when a send clears it.
   useLayoutEffect(() => {
     const el = ref.current;
@@ -373,6 +382,9 @@ function ChatField({
       blur: () => el.blur(),
       get hasFocus() {
         return globalThis.document?.activeElement === el;
+      },
+      get attached() {
+        return el.isConnected;
       },
     };
     composer.field = handle;
