@@ -20,11 +20,24 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier behind a popup route. */
   barrierColor?: string;
-  /** Asked by a back request before the route pops: true when the route took it itself. */
-  interceptBack?: () => boolean;
+  /** Asked before a back, a barrier tap or Escape takes the route away; see `PopGuard`. */
+  popGuard?: PopGuard;
 }
 
+/**
+ * Answers whether the route may leave now (true) or stays (false), at once or later. A route
+ * that refuses does its own thing instead (steps back inside itself, asks to save...). Only
+ * the requests of the player are asked (`RouteStack.requestPop`); the route's own `pop` is not.
+ */
+export type PopGuard = () => boolean | Promise<boolean>;
+
 let nextRouteId = 1;
+
+/**
+ * A route that answers a back request itself before it pops (a card asks before a report being
+ * written is dropped): the opener sets `interceptBack` on it, true when it took the request.
+ */
+export type BackTakingRoute = Route & { interceptBack?: () => boolean };
 
 /** One entry of a route stack. Its `result` settles when it leaves the stack. */
 export class Route<T = unknown> {
@@ -32,10 +45,12 @@ export class Route<T = unknown> {
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
-  readonly interceptBack: (() => boolean) | undefined;
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private stackOf: RouteStack | undefined;
+  private guards: PopGuard[] = [];
+  /** The request being answered; a second one while it runs joins it. */
+  private asking: Promise<boolean> | undefined;
 
   constructor(
     readonly kind: RouteKind,
@@ -45,7 +60,7 @@ export class Route<T = unknown> {
     this.settings = opts.settings ?? {};
     this.barrierDismissible = opts.barrierDismissible ?? kind !== "page";
     this.barrierColor = opts.barrierColor;
-    this.interceptBack = opts.interceptBack;
+    if (opts.popGuard) this.guards.push(opts.popGuard);
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -59,6 +74,39 @@ export class Route<T = unknown> {
   /** True while the route is on a stack. */
   get isActive(): boolean {
     return this.stackOf !== undefined;
+  }
+
+  /**
+   * Adds a guard (a view inside the route sets its own while mounted); answers its removal.
+   * With several, the newest is asked first and the first refusal keeps the route.
+   */
+  addPopGuard(guard: PopGuard): () => void {
+    this.guards.push(guard);
+    return () => {
+      const i = this.guards.indexOf(guard);
+      if (i >= 0) this.guards.splice(i, 1);
+    };
+  }
+
+  /**
+   * @internal Asks the guards, newest first, one after another; true at once when there are
+   * none, so an unguarded route leaves in the same tick as the tap that asked. A guard that
+   * throws or rejects counts as a refusal: the route it guards may hold unsaved work.
+   */
+  askToPop(): true | Promise<boolean> {
+    if (this.guards.length === 0) return true;
+    this.asking ??= (async () => {
+      for (const guard of [...this.guards].reverse()) if ((await guard()) !== true) return false;
+      return true;
+    })()
+      .catch((error: unknown) => {
+        console.error(error);
+        return false;
+      })
+      .finally(() => {
+        this.asking = undefined;
+      });
+    return this.asking;
   }
 
   /** @internal */
@@ -148,11 +196,18 @@ export class RouteStack extends ChangeNotifier {
     return true;
   }
 
-  /** A back request: the top route may take it for itself; otherwise it pops. */
-  back(): boolean {
-    if (!this.canPop) return false;
-    if (this.top?.interceptBack?.()) return true;
-    return this.pop();
+  /**
+   * What the system back, a barrier tap and Escape do: asks the top route's guards and pops
+   * it when they agree, provided it is still the top route by then (a route pushed meanwhile,
+   * or one taken away, stays as it is). Repeated requests while a guard is deciding join the
+   * one in flight. Answers whether the route left.
+   */
+  requestPop<T>(result?: T): Promise<boolean> {
+    const route = this.top;
+    if (!route || !this.canPop) return Promise.resolve(false);
+    const answer = route.askToPop();
+    const leave = (ok: boolean): boolean => ok && this.top === route && this.pop(result);
+    return answer === true ? Promise.resolve(leave(true)) : answer.then(leave);
   }
 
   /** Pops until the top route satisfies the predicate or only one route is left. */

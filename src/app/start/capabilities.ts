@@ -126,7 +126,6 @@ const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
 const guides = () => import("../../features/guide/guide_dialog");
 const shopSheets = () => import("../../features/shop/sheets");
-const playerCard = () => import("../../features/players_card/show_player_card");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   const wiki = wikiSeams({
@@ -165,9 +164,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       previews().then((m) => m.showCatalogItemPreview(stack, c, drop.item)),
     ),
     built(heroScene, lazyHeroScene()),
-    built(showPlayerCardDialog, (stack, c, playerId, name, opts) =>
-      playerCard().then((m) => m.showPlayerCardDialog(stack, c, playerId, name, opts)),
-    ),
+    built(showPlayerCardDialog, lazyChatDock.showPlayerCardDialog),
     // One wiki store behind the three ways other screens read it.
     built(codeWikiSource, wiki.code),
     built(travelWiki, wiki.travel),

@@ -13,7 +13,7 @@ import { afterNextFrame } from "../../ui/after_first_frame";
 import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { preloadedLazy } from "../../ui/preloaded_lazy";
 import { useRouteStack } from "../../ui/route_context";
-import type { RouteStack } from "../../ui/route_stack";
+import type { BackTakingRoute, RouteStack } from "../../ui/route_stack";
 import { sameItems } from "../../ui/same_values";
 import { showCombatSummary } from "../common";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
@@ -346,7 +346,8 @@ export function HomeScreen() {
       if (!shown.current) return;
       // A route above the home pops first; only a back that popped nothing reaches the home.
       if (stack.canPop) {
-        stack.back();
+        // The top route may take the request itself (a card asks before a report is dropped).
+        if (!(stack.top as BackTakingRoute | undefined)?.interceptBack?.()) stack.pop();
         return;
       }
       if (BackLayers.closeTop()) return;

@@ -3,7 +3,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
 import { useRoute, useRouteStack } from "../../ui/route_context";
-import { dialogRoute, type RouteStack } from "../../ui/route_stack";
+import { type BackTakingRoute, dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { closeRoute } from "../common/dialog/route_result";
 import { PlayerCard, type PlayerCardHandle } from "./player_card";
 
@@ -24,14 +24,13 @@ export async function showChatPlayerCard(
   c: PublicGameController,
   args: ChatCardArgs,
 ): Promise<void> {
-  await stack.push(
-    dialogRoute<void>(() => <ChatCard c={c} args={args} />, {
-      settings: { name: "player_card", arguments: { playerId: args.playerId } },
-      barrierColor: "transparent",
-      barrierDismissible: false,
-      interceptBack: () => args.handle.current?.interceptBack() ?? false,
-    }),
-  );
+  const route: BackTakingRoute = dialogRoute<void>(() => <ChatCard c={c} args={args} />, {
+    settings: { name: "player_card", arguments: { playerId: args.playerId } },
+    barrierColor: "transparent",
+    barrierDismissible: false,
+  }) as BackTakingRoute;
+  route.interceptBack = () => args.handle.current?.interceptBack() ?? false;
+  await stack.push(route);
 }
 
 function ChatCard({ c, args }: { c: PublicGameController; args: ChatCardArgs }) {

@@ -21,7 +21,6 @@ import { useTexts } from "../common/i18n/use_texts";
 import { LoadFailedView } from "../common/load_failed/load_failed_view";
 import { showCatalogItemPreview } from "../common/ports/items";
 import { showOkToast, showToast } from "../common/toast/show_toast";
-import { LetterComposeForm } from "../mail";
 import {
   blockPlayerWithUndo,
   MESSAGE_REASONS,
@@ -31,6 +30,8 @@ import {
 } from "../players";
 import { CardAvatar } from "./card_avatar";
 import { CardButton } from "./card_button";
+import { inviteFromCard } from "./card_group_invite";
+import { CardLetter } from "./card_letter";
 import {
   backStep,
   blockConfirmKey,
@@ -220,8 +221,7 @@ export function PlayerCard(p: PlayerCardProps) {
 
   const invite = () =>
     exclusive(async () => {
-      const group = await import("../group");
-      await group.inviteToGroup(p.stack, c, p.playerId, p.name);
+      await inviteFromCard(c, p.playerId, p.name);
     });
 
   const submitReport = async (reason: string, details: string) => {
@@ -268,13 +268,11 @@ export function PlayerCard(p: PlayerCardProps) {
         );
       case "compose":
         return (
-          <LetterComposeForm
-            controller={c}
+          <CardLetter
+            c={c}
             recipientId={p.playerId}
-            recipientName={p.name}
             onSent={() => go("letterSent")}
             onCancel={() => go("letterCancelled")}
-            onNeedAccount={p.onNeedLogin}
           />
         );
       case "messageSent":

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
-import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { type BackTakingRoute, pageRoute, RouteStack } from "../../ui/route_stack";
 import { showPlayerCardDialog } from "./show_player_card";
 
 describe("showPlayerCardDialog", () => {
@@ -22,7 +22,8 @@ describe("showPlayerCardDialog", () => {
     await Promise.resolve();
     expect(done).toBe(false);
     // Not drawn, the card takes no back request: the dialog pops.
-    expect(stack.back()).toBe(true);
+    expect((top as BackTakingRoute).interceptBack?.()).toBe(false);
+    stack.pop();
     await card;
     expect(done).toBe(true);
   });

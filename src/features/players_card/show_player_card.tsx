@@ -3,7 +3,7 @@
 import { useEffect, useRef } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { useRoute, useRouteStack } from "../../ui/route_context";
-import { dialogRoute, type RouteStack } from "../../ui/route_stack";
+import { type BackTakingRoute, dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { closeRoute } from "../common/dialog/route_result";
 import { showLoginDialog } from "../common/ports/auth";
 import type { PlayerCardOptions } from "../common/ports/players";
@@ -18,26 +18,26 @@ export async function showPlayerCardDialog(
   opts: PlayerCardOptions,
 ): Promise<void> {
   const handle: { current: PlayerCardHandle | null } = { current: null };
-  await stack.push(
-    dialogRoute<void>(
-      () => (
-        <CardDialog
-          controller={c}
-          playerId={playerId}
-          name={name}
-          reportSource={opts.reportSource}
-          handle={handle}
-        />
-      ),
-      {
-        settings: { name: "player_card", arguments: { playerId, reportSource: opts.reportSource } },
-        barrierColor: "transparent",
-        barrierDismissible: false,
-        // A report being written is never lost to a back request: the card asks first.
-        interceptBack: () => handle.current?.interceptBack() ?? false,
-      },
+  const route = dialogRoute<void>(
+    () => (
+      <CardDialog
+        controller={c}
+        playerId={playerId}
+        name={name}
+        reportSource={opts.reportSource}
+        handle={handle}
+      />
     ),
+    {
+      settings: { name: "player_card", arguments: { playerId, reportSource: opts.reportSource } },
+      barrierColor: "transparent",
+      barrierDismissible: false,
+    },
   );
+  // A report being written is never lost to a back request: the card asks first.
+  const guarded: BackTakingRoute = route as BackTakingRoute;
+  guarded.interceptBack = () => handle.current?.interceptBack() ?? false;
+  await stack.push(route);
 }
 
 function CardDialog(props: {
