@@ -126,11 +126,16 @@ async function peersComeLater(page: Page, s: Standin, root: Page | Locator = pag
   );
 }
 
-/** The zone's swarm pictures, read from the device and decoded, all there. */
-const swarmSkinsLoaded = (page: Page) =>
+/**
+ * The zone's swarm pictures, read from the device and decoded, all there. They are asked for by
+ * the first tick that finds the hero in the zone: until one has, each look sends a tick.
+ */
+const swarmSkinsLoaded = (page: Page, s: Standin) =>
   until("the zone's minion pictures", async () => {
     const m = await page.evaluate(() => globalThis.__tivra?.probe?.minionSwarm());
-    return m && m.locationId >= 0 && m.wanted > 0 && m.loaded === m.wanted ? true : undefined;
+    if (m && m.locationId >= 0 && m.wanted > 0 && m.loaded === m.wanted) return true;
+    if (!m || m.locationId < 0) await oneTick(page, s);
+    return undefined;
   });
 
 async function peersScenario(page: Page, s: Standin, tag: string): Promise<void> {
@@ -264,7 +269,7 @@ for (const size of [PHONE, TABLET]) {
         // The zone's first tick asks for its pictures; a pack forms only of those decoded.
         await oneTick(page, s);
         await page.clock.runFor(400);
-        await swarmSkinsLoaded(page);
+        await swarmSkinsLoaded(page, s);
         await approachPacks(page, s, tag);
         await peersScenario(page, s, tag);
         await saverShowsNone(page, s);
