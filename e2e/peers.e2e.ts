@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { test } from "node:test";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { SceneMetrics } from "../src/scene/scene_metrics";
 import {
@@ -101,27 +101,42 @@ async function approachPacks(page: Page, s: Standin, tag: string): Promise<void>
   assert.equal(at(16.5), 0, `none after 15 s: ${log}`);
 }
 
+/** What the peers layer under `root` stages now; null while it is not shown. */
+const layerStaged = (root: Page | Locator) =>
+  root
+    .getByTestId("zone-peers")
+    .evaluateAll((els) => (els.length === 1 ? els[0]?.getAttribute("data-staged") : null));
+
 /**
  * The zone's list first comes empty, then, 2.5 s later, with its four peers: peers who come
- * more than 2 s after the list arrive one by one through portals.
+ * more than 2 s after the list arrive one by one through portals. The layer times both from
+ * the renders that take them, on the paused clock: each is awaited in the layer itself, since
+ * on a busy machine the render can trail the controller's value.
  */
-async function peersComeLater(page: Page, s: Standin): Promise<void> {
+async function peersComeLater(page: Page, s: Standin, root: Page | Locator = page): Promise<void> {
   await s.control("peers/start", { count: 0 });
-  await until("the zone's empty list", async () =>
-    (await page.evaluate(() => globalThis.__tivra?.controller?.villagePeers.value.locationId)) === 2
-      ? true
-      : undefined,
+  await until("the layer with the zone's empty list", async () =>
+    (await layerStaged(root)) === "" ? true : undefined,
   );
   await page.clock.runFor(2500);
   await s.control("peers/start", { count: 4 });
-  await until("the zone's peers in the page", async () =>
-    (await page.evaluate(
-      () => globalThis.__tivra?.controller?.villagePeers.value.peers.length ?? 0,
-    )) === 4
-      ? true
-      : undefined,
+  // The group member's arrival starts in the render that takes the list.
+  await until("the layer with the zone's peers", async () =>
+    (await layerStaged(root)) === "peer-g" ? true : undefined,
   );
 }
+
+/**
+ * The zone's swarm pictures, read from the device and decoded, all there. They are asked for by
+ * the first tick that finds the hero in the zone: until one has, each look sends a tick.
+ */
+const swarmSkinsLoaded = (page: Page, s: Standin) =>
+  until("the zone's minion pictures", async () => {
+    const m = await page.evaluate(() => globalThis.__tivra?.probe?.minionSwarm());
+    if (m && m.locationId >= 0 && m.wanted > 0 && m.loaded === m.wanted) return true;
+    if (!m || m.locationId < 0) await oneTick(page, s);
+    return undefined;
+  });
 
 async function peersScenario(page: Page, s: Standin, tag: string): Promise<void> {
   await peersComeLater(page, s);
@@ -251,8 +266,10 @@ for (const size of [PHONE, TABLET]) {
         await s.control("hunt/start");
         await page.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
         await pauseClockSoon(page, 200);
+        // The zone's first tick asks for its pictures; a pack forms only of those decoded.
         await oneTick(page, s);
         await page.clock.runFor(400);
+        await swarmSkinsLoaded(page, s);
         await approachPacks(page, s, tag);
         await peersScenario(page, s, tag);
         await saverShowsNone(page, s);
@@ -277,13 +294,21 @@ test("with the animated portal loaded, the zone's other players arrive through i
       const host = page.locator("#stage");
       await host.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
       await pauseClockSoon(page, 200);
-      await wantAnimatedPortal(page);
-      // The pushes of the next ticks load the zone's portal file.
-      for (let i = 0; i < 3; i++) {
-        await oneTick(page, s);
-        await page.clock.runFor(400);
-      }
-      await peersComeLater(page, s);
+      // The pushes of the ticks load the zone's portal file, while the switch is on: a config
+      // reply landing late turns it off again, and the next push drops the file.
+      await until(
+        "the animated portal loaded",
+        async () => {
+          await wantAnimatedPortal(page);
+          await oneTick(page, s);
+          await page.clock.runFor(400);
+          return (await page.evaluate(() => globalThis.__stagePortalRig?.variant ?? "")) !== ""
+            ? true
+            : undefined;
+        },
+        { timeoutMs: 20_000, intervalMs: 0 },
+      );
+      await peersComeLater(page, s, host);
       await page.clock.runFor(2200);
       const portal = host.getByTestId("zp-portal-peer-g");
       assert.equal(await portal.getAttribute("data-animated"), "1", "the animated portal");

@@ -25,6 +25,11 @@ import { startLiveApp, whenLive } from "./live_app";
 
 const VARIANT = "stone_gate";
 
+declare global {
+  /** This page's portal rig, for the tests to see when it has loaded its file. */
+  var __stagePortalRig: PortalRig | undefined;
+}
+
 /** The fake runtime's portal, drawn as a violet disc; it writes its "stage" input on the canvas. */
 class DrawnPortalRuntime extends FakeRigRuntime {
   override controller(file: RigFile): RigController | undefined {
@@ -91,6 +96,7 @@ function portalServices(): RigServices {
 function Page({ controller, dev }: { controller: PublicGameController; dev: DevHandle }) {
   const [stack] = useState(() => new RouteStack([pageRoute(() => null)]));
   const [services] = useState(portalServices);
+  globalThis.__stagePortalRig = services.portal;
   const store = dev.assets;
   const stage = (
     <RigServicesContext.Provider value={services}>

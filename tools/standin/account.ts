@@ -45,6 +45,7 @@ export const accountArea: StandinAreaFactory = (ctx) => {
   let prefs: PushPrefs = create(PushPrefsSchema, {
     arena: true,
     mail: true,
+    clan: true,
     quiet: false,
     quietFromMin: 23 * 60,
     quietToMin: 8 * 60,

@@ -1,5 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import {
+  type GetPlayerProfileRequest,
+  GetPlayerProfileResponseSchema,
   GetPowerLeaderboardResponseSchema,
   GetSeasonRatingResponseSchema,
   ListFriendsResponseSchema,
@@ -8,6 +10,7 @@ import {
   SendSupportMessageResponseSchema,
   type SetFriendRequest,
   SetFriendResponseSchema,
+  Slot,
   type SupportTicket,
   SupportTicketSchema,
 } from "../../src/core/gen/game/v1/game_pb";
@@ -25,10 +28,11 @@ function rank(body: Record<string, unknown>, key: string): number | undefined {
 }
 
 /**
- * Friends, ratings and support with trivial rules (the mails are the mail area's, the surveys
- * the world's, the groups and clans the clan-and-group area's): friends are a set; the power
- * board lists five seeded players and the player's own rank below them (off the list); the
- * season is off unless a test turns it on; every support message opens a ticket.
+ * Friends, profiles, ratings and support with trivial rules (the mails are the mail area's, the
+ * surveys the world's, the groups and clans the clan-and-group area's): friends are a set; every
+ * player's profile wears a sword and a helmet; the power board lists five seeded players and the
+ * player's own rank below them (off the list); the season is off unless a test turns it on; every
+ * support message opens a ticket. The server takes reports about players.
  */
 export const socialArea: StandinAreaFactory = () => {
   const friends = new Set<string>();
@@ -38,7 +42,38 @@ export const socialArea: StandinAreaFactory = () => {
 
   return {
     name: "social",
+    welcome(_c, welcome) {
+      welcome.playerReports = true;
+    },
     rpcs: {
+      GetPlayerProfile: (_c, request) => {
+        const id = (request as GetPlayerProfileRequest).playerId;
+        return create(GetPlayerProfileResponseSchema, {
+          playerId: id,
+          displayName: id,
+          level: 12,
+          power: 4200n,
+          isFriend: friends.has(id),
+          equipped: [
+            {
+              id: `${id}-sword`,
+              defId: 101,
+              slot: Slot.WEAPON,
+              power: 40,
+              equipped: true,
+              name: "Меч",
+            },
+            {
+              id: `${id}-armor`,
+              defId: 201,
+              slot: Slot.ARMOR,
+              power: 12,
+              equipped: true,
+              name: "Доспех",
+            },
+          ],
+        });
+      },
       ListFriends: () =>
         create(ListFriendsResponseSchema, {
           friends: [...friends].map((playerId) => ({ playerId, name: playerId })),

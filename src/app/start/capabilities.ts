@@ -33,6 +33,7 @@ import {
   showOnboardingNightCard,
   showOnboardingOutCard,
 } from "../../features/common/ports/onboarding";
+import { showPlayerCardDialog } from "../../features/common/ports/players";
 import { BigBossStage } from "../../features/common/ports/raid";
 import { openSiteLogin, showGemTopUpSheet } from "../../features/common/ports/shop";
 import {
@@ -97,13 +98,12 @@ import { lazyNewsFeed } from "./news_feed_port";
 import { wikiSeams } from "./wiki_seams";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
-// the start-up's chunks and later screens share then needs no file of its own. The player
-// card draws its stand-in and only one later chunk reads it.
+// the start-up's chunks and later screens share then needs no file of its own.
 import.meta.glob(
   [
     "../../features/common/ports/*.{ts,tsx}",
     "!**/*.test.*",
-    "!**/{analytics_route,hero_model_port,item_images,server_now,players}.*",
+    "!**/{analytics_route,hero_model_port,item_images,server_now}.*",
   ],
   { eager: true },
 );
@@ -180,6 +180,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       previews().then((m) => m.showCatalogItemPreview(stack, c, drop.item)),
     ),
     built(heroScene, lazyHeroScene()),
+    built(showPlayerCardDialog, lazyChatDock.showPlayerCardDialog),
     // One wiki store behind the three ways other screens read it.
     built(codeWikiSource, wiki.code),
     built(travelWiki, wiki.travel),

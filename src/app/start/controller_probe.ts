@@ -1,3 +1,4 @@
+import type { MinionSkins } from "../../core/assets/minion_skins";
 import type { GameController } from "../../core/game_controller";
 import type { ServerFrame } from "../../core/gen/game/v1/realtime_pb";
 
@@ -29,6 +30,8 @@ export interface ControllerProbe {
   sberIdClaims(): string[];
   /** What the chat holds of a channel: the count and the ids of its oldest and newest message. */
   chatHeld(channel: string): { count: number; oldestId: string; newestId: string };
+  /** The zone's minion swarm pictures: the zone they are for, how many are wanted and decoded. */
+  minionSwarm(): { locationId: number; wanted: number; loaded: number };
 }
 
 export function controllerProbe(c: GameController): ControllerProbe {
@@ -63,6 +66,15 @@ export function controllerProbe(c: GameController): ControllerProbe {
         count: list.length,
         oldestId: String(list[0]?.id ?? ""),
         newestId: String(list.at(-1)?.id ?? ""),
+      };
+    },
+    minionSwarm: () => {
+      // Tests and early start run with a port that holds no pictures.
+      const s = c._minionSkins as Partial<MinionSkins>;
+      return {
+        locationId: s.locationId ?? -1,
+        wanted: s.swarmKeys?.length ?? 0,
+        loaded: s.swarmImages?.length ?? 0,
       };
     },
   };

@@ -31,6 +31,8 @@ function ready(): Dock | undefined {
 
 export const lazyChatDock = {
   warmChatDock: load,
+  showPlayerCardDialog: ((...a) =>
+    load().then(() => dock?.showPlayerCardDialog(...a))) as Dock["showPlayerCardDialog"],
   createChatDock: (): ChatDock => ready()?.createChatDock() ?? noChatDock,
   // Each is the component the body draws; the loaded one runs in its place, so the tree and
   // its hooks are the same as when it is installed directly.

@@ -153,3 +153,7 @@ export function ChatCorner({ dock, onExpandedChanged, wideButton }: ChatCornerPr
 }
 
 export const createChatDock = (): ChatDockShape => new ChatDock();
+
+// The player card rides on this chunk's loader from start-up: the first download then carries
+// no import of its own for it.
+export { showPlayerCardDialog } from "../players_card";

@@ -3,6 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../core/game_controller";
 import { FloatBatch } from "../../core/game_controller/float_batch";
@@ -23,7 +24,8 @@ import { FakeFrameScheduler } from "../../ui/frame_scheduler";
 import { FrameSchedulerContext } from "../../ui/frame_scheduler_context";
 import { GameScope } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
-import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { dialogRoute, pageRoute, RouteStack } from "../../ui/route_stack";
+import { showPlayerCardDialog } from "../common/ports/players";
 import { CombatStage, HeroDeathBeat } from "./combat_stage";
 
 // happy-dom plays Web Animations on a clock of its own: these tests drive the pan frame by frame
@@ -74,6 +76,14 @@ class FakeController extends ChangeNotifier {
 }
 
 afterEach(cleanup);
+
+// The card's own screens are not these tests' business: a dialog named as the card's stands in.
+beforeEach(() =>
+  install(showPlayerCardDialog, (stack) =>
+    stack.push(dialogRoute(() => null, { settings: { name: "player_card" } })).then(() => {}),
+  ),
+);
+afterEach(uninstallAllCapabilities);
 
 describe("CombatStage", () => {
   it("pushes once per tick after the commit, never in a render, and survives a StrictMode re-mount", async () => {

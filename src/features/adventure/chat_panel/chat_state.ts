@@ -10,12 +10,15 @@ import { codeKey } from "../../../core/text_codes";
 import type { Preferences } from "../../../platform/preferences";
 import type { TimerHandle, Timers } from "../../../platform/timers";
 import type { OverlayController } from "../../../ui/overlay";
+import type { RouteStack } from "../../../ui/route_stack";
 import { WindowLayer } from "../../../ui/window_layer";
 import type { ChatDock } from "../../common/ports/chat";
 import type { AppToast } from "../../common/toast/app_toast";
 import { chatTabsFor, countsAsUnread, isLootLine, mergeChannels, unreadIn } from "../chat_display";
 import { sendChannelOf, WRITABLE } from "./chat_rules";
 import { ChatComposer } from "./composer_state";
+import { canReplyTo, replyText } from "./line_actions";
+import { findMention, wroteRecently } from "./mentions";
 
 /** What the back stack offers the panel. */
 export interface BackStack {
@@ -49,6 +52,8 @@ export interface LogHandle {
 const TICK_MS = 2000;
 const FOCUS_MS = 2000;
 const MIX_CAP = 200;
+const MENTION_MS = 8000;
+const FOCUS_TRIES = 5;
 
 export class CombatChatState extends ChangeNotifier {
   prefs: ChatViewPrefs;
@@ -83,6 +88,18 @@ export class CombatChatState extends ChangeNotifier {
   bottomGap = 0;
   /** The line being answered. */
   replyTo: ChatMessage | null = null;
+  /** The settings are on show: the docked panel's page, or a window over the floating log. */
+  settingsOpen = false;
+  /** The send time of the newest line looked at for a mention. */
+  mentionSeenMs = 0;
+  /** The line on the mention plate. */
+  mentionLine: ChatMessage | null = null;
+  #mentionTimer: TimerHandle | undefined;
+  #unlistenMentions: (() => void) | undefined;
+  /** The window of the open player card, one at a time. */
+  cardLayer: WindowLayer | null = null;
+  /** Through it the chat hands the open card a back request. */
+  readonly cardHandle: { current: { interceptBack(): boolean } | null } = { current: null };
   /** A ban banner is on show in the input row; the 2 s ticks that found it so. */
   banInLog = false;
   banTicks = 0;
@@ -149,6 +166,9 @@ export class CombatChatState extends ChangeNotifier {
     this.#tick = this.deps.timers.setInterval(() => this.#onTick(), TICK_MS);
     this.listenDock(dock);
     this.#unlistenRequests = this.c.chatChannelRequests.subscribe(() => this.onChannelRequest());
+    // Lines already there when the panel comes up never raise a plate.
+    this.mentionSeenMs = this.deps.now();
+    this.#unlistenMentions = this.c.chatRevision.subscribe(() => this.checkMentions());
     ChatViewPrefs.load(this.deps.prefs).then(
       (p) => {
         if (!this.#mounted) return;
@@ -169,6 +189,8 @@ export class CombatChatState extends ChangeNotifier {
     this.deps.timers.clearInterval(this.#tick);
     this.deps.timers.clearTimeout(this.#focusTimer);
     this.#unlistenRequests?.();
+    this.#unlistenMentions?.();
+    this.deps.timers.clearTimeout(this.#mentionTimer);
     if (this.expanded) {
       this.expanded = false;
       if (this.docked) {
@@ -238,7 +260,8 @@ export class CombatChatState extends ChangeNotifier {
       this.maybeRestorePanel();
       return;
     }
-    const focused = this.composer.field?.hasFocus ?? false;
+    const focused = (this.composer.field?.hasFocus ?? false) || this.composer.focusDropped;
+    this.composer.focusDropped = false;
     const typing = focused || this.writing;
     this.setExpanded(false, false);
     this.setExpanded(true);
@@ -249,7 +272,21 @@ export class CombatChatState extends ChangeNotifier {
     this.writing = true;
     this.rebuild();
     this.bumpChatRev();
-    if (focus) this.afterFrame(() => this.expanded && this.composer.field?.focus());
+    if (focus) this.#focusFieldSoon(FOCUS_TRIES);
+  }
+
+  /**
+   * A form change mounts the field anew a frame or two later, while the old form's field may
+   * still stand: the focus is given again until the field that holds it is the one on show.
+   */
+  #focusFieldSoon(tries: number): void {
+    this.afterFrame(() => {
+      if (!this.expanded) return;
+      const field = this.composer.field;
+      if (field?.hasFocus && field.attached !== false) return;
+      field?.focus();
+      if (tries > 1) this.#focusFieldSoon(tries - 1);
+    });
   }
 
   maybeRestorePanel(): void {
@@ -267,7 +304,12 @@ export class CombatChatState extends ChangeNotifier {
     const dock = this.#dock;
     const wasDocked = this.docked;
     const docked = open && (dock?.wide.value ?? false);
-    if (open) this.closeQuick();
+    if (open) {
+      this.closeQuick();
+      this.#dropMention();
+      // Only a form change carries the focus over; an opening starts afresh.
+      if (save) this.composer.focusDropped = false;
+    } else this.closeSettings();
     this.expanded = open;
     this.docked = docked;
     this.writing = false;
@@ -695,6 +737,179 @@ export class CombatChatState extends ChangeNotifier {
     this.pickedLine = this.pickedLine === line ? null : line;
     this.rebuild();
     this.bumpChatRev();
+  }
+
+  // --- settings ----------------------------------------------------------------------------
+
+  openSettings(): void {
+    if (this.settingsOpen) return;
+    if (this.expanded) this.composer.field?.blur();
+    this.cardLayer?.dismiss();
+    this.settingsOpen = true;
+    this.deps.back.push(this.closeSettings);
+    this.rebuild();
+    this.#dock?.refresh();
+  }
+
+  readonly closeSettings = (): void => {
+    if (!this.settingsOpen) return;
+    this.settingsOpen = false;
+    this.deps.back.remove(this.closeSettings);
+    this.rebuild();
+    this.#dock?.refresh();
+  };
+
+  // --- mentions ----------------------------------------------------------------------------
+
+  /** Looks at the lines that came since the last look for one calling the player. */
+  checkMentions(): void {
+    if (!this.#mounted) return;
+    const c = this.c;
+    const mod = c.chatModeration;
+    const { line, newestMs } = findMention(
+      this.allChannels().map((ch) => c.chatByChannel.get(ch)),
+      this.mentionSeenMs,
+      {
+        myId: c.myPlayerId,
+        myName: c.state?.playerName ?? "",
+        authorSilenced: (id) => c.mutedPlayerIds.has(id) || mod.isAuthorHidden(id),
+        lineHidden: (id) => mod.isHidden(id),
+      },
+    );
+    this.mentionSeenMs = newestMs;
+    if (!line || this.expanded) return;
+    const read = c.chatRead.lastRead(line.channel);
+    if (read !== null && read >= Number(line.sentAtMs)) return;
+    // The revision may be raised while a frame is built: the plate shows after it.
+    this.deps.later(() => {
+      if (!this.#mounted || this.expanded) return;
+      this.deps.timers.clearTimeout(this.#mentionTimer);
+      this.mentionLine = line;
+      this.rebuild();
+      this.#mentionTimer = this.deps.timers.setTimeout(() => {
+        if (this.#mounted) this.#dropMention();
+      }, MENTION_MS);
+    });
+  }
+
+  /** The plate's words: a reply when the player wrote in that channel shortly before. */
+  mentionReplied(line: ChatMessage): boolean {
+    return wroteRecently(
+      this.c.chatByChannel.get(line.channel),
+      this.c.myPlayerId,
+      Number(line.sentAtMs),
+    );
+  }
+
+  /** A tap on the plate: the log opens at its line. */
+  openMention(): void {
+    const line = this.mentionLine;
+    this.#dropMention();
+    if (line) this.openLogAt(line);
+  }
+
+  #dropMention(): void {
+    this.deps.timers.clearTimeout(this.#mentionTimer);
+    this.#mentionTimer = undefined;
+    if (this.mentionLine === null) return;
+    this.mentionLine = null;
+    this.rebuild();
+  }
+
+  // --- replies and the player card ---------------------------------------------------------
+
+  /** Whether the line can be answered by this player. */
+  canReply(m: ChatMessage): boolean {
+    return canReplyTo(
+      {
+        myPlayerId: this.c.myPlayerId,
+        inClan: (this.c.clan ?? null) !== null,
+        inGroup: this.c.inGroup,
+      },
+      m,
+    );
+  }
+
+  /** Puts the author's name in front of the field's text and remembers the line answered. */
+  startReply(m: ChatMessage): void {
+    this.composer.setText(replyText(this.composer.text, m.authorName));
+    this.replyTo = m;
+    this.pickedLine = null;
+    this.composer.refusal = null;
+    if (this.expanded) this.writing = true;
+    this.rebuild();
+    this.bumpChatRev();
+    if (this.expanded) {
+      this.afterFrame(() => {
+        if (!this.expanded) return;
+        this.composer.field?.focus();
+        this.composer.field?.caretToEnd?.();
+      });
+    } else {
+      this.openQuick();
+      this.afterFrame(() => this.composer.field?.caretToEnd?.());
+    }
+  }
+
+  /** Drops the reply target; the typed text keeps its name prefix. */
+  cancelReply(): void {
+    if (!this.replyTo) return;
+    this.replyTo = null;
+    this.rebuild();
+    this.bumpChatRev();
+  }
+
+  /** Opens the player card over the chat; nothing while one is open. `root` hosts its sign-in. */
+  openPlayerCard(
+    root: RouteStack,
+    playerId: string,
+    name: string,
+    opts: { message?: ChatMessage; report?: boolean } = {},
+  ): void {
+    if (this.cardLayer) return;
+    if (this.expanded) this.composer.field?.blur();
+    const target = opts.message && this.canReply(opts.message) ? opts.message : undefined;
+    const layer = WindowLayer.insert(this.overlay, () => {
+      if (this.cardLayer !== layer) return;
+      this.cardLayer = null;
+      this.cardHandle.current = null;
+      this.deps.back.remove(this.backFromCard);
+    });
+    this.cardLayer = layer;
+    this.deps.back.push(this.backFromCard);
+    void (async () => {
+      const [stack, card] = await Promise.all([
+        layer.navigatorContext(),
+        import("../../players_card/chat_card"),
+      ]);
+      if (!stack || !this.#mounted || this.cardLayer !== layer) return;
+      await card.showChatPlayerCard(stack, this.c, {
+        playerId,
+        name,
+        message: opts.message,
+        report: opts.report ?? false,
+        onReply: target ? () => this.startReply(target) : undefined,
+        onNeedLogin: (hasMethod) => this.openLoginFromCard(root, hasMethod),
+        handle: this.cardHandle,
+      });
+      layer.dismiss();
+    })();
+  }
+
+  /** The back layer of the card: the card may take it (a report being written asks first). */
+  readonly backFromCard = (): void => {
+    if (!this.deps.back.closingAll && this.cardHandle.current?.interceptBack()) {
+      this.deps.back.push(this.backFromCard);
+      return;
+    }
+    this.cardLayer?.dismiss();
+  };
+
+  openLoginFromCard(stack: RouteStack, hasMethod: boolean): void {
+    if (this.expanded) this.setExpanded(false);
+    void import("../../common/ports/auth").then((m) =>
+      m.showLoginDialog.current(stack, this.c, { addMethod: hasMethod, surface: "mail" }),
+    );
   }
 
   // --- windows over the log ----------------------------------------------------------------

@@ -415,6 +415,7 @@ export function ChatStrip({
           ))}
         </div>
       )}
+      {chat.mentionLine && <MentionPlate chat={chat} m={chat.mentionLine} k={k} />}
       <div
         style={{
           display: "flex",
@@ -432,5 +433,50 @@ export function ChatStrip({
         <WriteChip chat={chat} k={k} onWrite={onWrite} />
       </div>
     </div>
+  );
+}
+
+/** "@ {name} зовёт тебя": a new line that calls the player, for 8 s; a tap opens it in the log. */
+function MentionPlate({ chat, m, k }: { chat: CombatChatState; m: ChatMessage; k: number }) {
+  // The name stays its own isolated run inside the sentence.
+  const MARK = "\u0000";
+  const template = chat.mentionReplied(m)
+    ? tr("chat.mentionReplied", { fallback: "@ {name} ответил тебе", vars: { name: MARK } })
+    : tr("chat.mentionCalls", { fallback: "@ {name} зовёт тебя", vars: { name: MARK } });
+  const [before = "", ...rest] = template.split(MARK);
+  const text = (
+    <>
+      {before}
+      <bdi>{m.authorName}</bdi>
+      {rest.join("")}
+    </>
+  );
+  return (
+    <button
+      type="button"
+      data-testid="chat-mention-toast"
+      onClick={() => chat.openMention()}
+      style={{
+        alignSelf: "flex-start",
+        boxSizing: "border-box",
+        maxWidth: 480,
+        minHeight: 44 * k,
+        marginBottom: 4,
+        padding: `0 ${12 * k}px`,
+        borderRadius: 9,
+        background: "rgba(0, 0, 0, 0.7)",
+        border: `1.5px solid ${argbCss(0xffc9a24b)}`,
+        color: argbCss(0xffe7c66e),
+        font: `700 ${14 * k}px/1.2 sans-serif`,
+        overflow: "hidden",
+        whiteSpace: "nowrap",
+        textOverflow: "ellipsis",
+        textAlign: "center",
+        pointerEvents: "auto",
+        cursor: "pointer",
+      }}
+    >
+      {text}
+    </button>
   );
 }

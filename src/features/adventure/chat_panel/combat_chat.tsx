@@ -19,6 +19,7 @@ import type { ChatDock } from "../../common/ports/chat";
 import { AppToast } from "../../common/toast/app_toast";
 import { BackLayers } from "../../hud";
 import { ChannelMenu } from "./channel_row";
+import { ChatSettingsPage, ChatSettingsWindow } from "./chat_settings";
 import { type ChatStateDeps, CombatChatState } from "./chat_state";
 import { ChatStrip } from "./chat_strip";
 import { banToast } from "./composer";
@@ -167,6 +168,7 @@ function FloatingLog({ chat, c }: { chat: CombatChatState; c: PublicGameControll
           }}
         />
         <ExpandedChatLog chat={chat} c={c} docked={false} active />
+        {chat.settingsOpen && <ChatSettingsWindow chat={chat} c={c} />}
         <ChannelMenu chat={chat} />
         <LeaderboardCard chat={chat} />
       </OverlayHost>
@@ -180,7 +182,8 @@ function DockedPanel({ chat, c }: { chat: CombatChatState; c: PublicGameControll
   return (
     <div data-testid="chat-docked" style={{ position: "absolute", inset: 0 }}>
       <OverlayHost controller={chat.overlay}>
-        <ExpandedChatLog chat={chat} c={c} docked active />
+        <ExpandedChatLog chat={chat} c={c} docked active={!chat.settingsOpen} />
+        {chat.settingsOpen && <ChatSettingsPage chat={chat} c={c} />}
         <ChannelMenu chat={chat} />
         <LeaderboardCard chat={chat} />
       </OverlayHost>

@@ -29,6 +29,7 @@ import { channelLabel } from "../chat_display";
 import { ChatGlyph } from "./chat_glyph";
 import { chatBanReasonText, chatBanUntilText, chatCounterText, secondsLeft } from "./chat_rules";
 import type { CombatChatState } from "./chat_state";
+import { ReplyBar } from "./reply_bar";
 import { WhereButton } from "./send_target";
 
 const GOLD = 0xffc9a24b;
@@ -304,6 +305,7 @@ function FieldRow({
           <WhereButton chat={chat} channel={channel} />
         </div>
       )}
+      {chat.replyTo && <ReplyBar chat={chat} m={chat.replyTo} />}
       <ChatCodeHint chat={chat} c={c} />
       <div style={{ display: "flex", alignItems: "flex-end", gap: 8 }}>
         <ChatField chat={chat} channel={channel} locked={locked} />
@@ -353,6 +355,15 @@ function ChatField({
     el.style.height = `${Math.min(el.scrollHeight, LINE_PX * 3 + PAD_Y * 2 + 2)}px`;
   };
 
+  // A field taken out of the page with the focus (the chat changing its form) says so, while
+  // it is still there to ask.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return () => {
+      if (el && globalThis.document?.activeElement === el) composer.focusDropped = true;
+    };
+  }, [composer]);
+
   // The field keeps the composer's text, also when a send clears it.
   useLayoutEffect(() => {
     const el = ref.current;
@@ -367,9 +378,13 @@ function ChatField({
     if (!el) return;
     const handle = {
       focus: () => el.focus({ preventScroll: true }),
+      caretToEnd: () => el.setSelectionRange(el.value.length, el.value.length),
       blur: () => el.blur(),
       get hasFocus() {
         return globalThis.document?.activeElement === el;
+      },
+      get attached() {
+        return el.isConnected;
       },
     };
     composer.field = handle;

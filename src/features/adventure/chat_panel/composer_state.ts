@@ -13,6 +13,10 @@ const COOLDOWN_TICK_MS = 250;
 /** What the composer needs of the field on screen. */
 export interface FieldHandle {
   focus(): void;
+  /** Puts the caret after the last character. */
+  caretToEnd?(): void;
+  /** The field is in the page (a form on its way out may still hold a handle). */
+  readonly attached?: boolean;
   blur(): void;
   readonly hasFocus: boolean;
 }
@@ -24,6 +28,8 @@ export class ChatComposer extends ChangeNotifier {
   sendQueued = false;
   refusal: string | null = null;
   field: FieldHandle | null = null;
+  /** The field left the page while it held the focus (its form changed under it). */
+  focusDropped = false;
   #tick: TimerHandle | undefined;
 
   constructor(

@@ -38,6 +38,8 @@ import { ChatGlyph } from "./chat_glyph";
 import { ChatPotionButton } from "./chat_quick";
 import type { CombatChatState } from "./chat_state";
 import { InputRow, potionSheet, SystemNotice } from "./composer";
+import { IconButton } from "./leaderboard_card";
+import { LineActionsRow } from "./line_actions_row";
 import { MsgLine, openChatLink } from "./msg_line";
 import { LogVitalsRow } from "./quick_panel";
 
@@ -110,6 +112,7 @@ function LogItem({
   return (
     <div style={style}>
       <div data-testid={key}>{children}</div>
+      {picked && <LineActionsRow chat={chat} c={c} m={m} />}
     </div>
   );
 }
@@ -446,6 +449,16 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
       }}
     >
       {!docked && <LogVitalsRow chat={chat} c={c} />}
+      {docked && (
+        <div style={{ display: "flex", justifyContent: "flex-end" }}>
+          <IconButton
+            icon="settings"
+            testId="chat-dock-settings"
+            tooltip={tr("chat.settingsTitle")}
+            onTap={() => chat.openSettings()}
+          />
+        </div>
+      )}
       <ChannelRow chat={chat} c={c} />
       <div style={{ height: 14, display: "flex", alignItems: "center" }}>
         <div style={{ flex: 1, height: 1, background: argbCss(BROWN) }} />

@@ -22,6 +22,7 @@ import {
 import { argbCss } from "../../../theme/color";
 import { levelGapColor } from "../../../theme/level_gap_color";
 import { usePress } from "../../../ui/gestures/use_gestures";
+import { useRouteStack } from "../../../ui/route_context";
 import type { RouteStack } from "../../../ui/route_stack";
 import { clanChatEventLine } from "../../common/ports/clans";
 import { showErrorToast, showToast } from "../../common/toast/show_toast";
@@ -262,12 +263,13 @@ export function MsgLine({ chat, c, m, tag, onLink }: MsgLineProps) {
   const key = sort === "other" ? undefined : `chat-line-copy-${m.id}`;
   // A long press copies the player's own and the system's lines; on another player's line it
   // opens the player card, which comes with the line actions.
+  const stack = useRouteStack();
   const press = usePress(
     {
       onTap: () => chat.togglePicked(m),
       onLongPress:
         sort === "other"
-          ? undefined
+          ? () => chat.openPlayerCard(stack, m.authorId, m.authorName, { message: m })
           : () => void copyChatText(prefixText(m, sort, tag) + copyBody(m, sort)),
     },
     { capture: false },

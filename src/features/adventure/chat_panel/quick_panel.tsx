@@ -189,6 +189,12 @@ export function LogVitalsRow({ chat, c }: { chat: CombatChatState; c: PublicGame
         <ChatHeroHp c={c} />
       </div>
       <IconButton
+        icon="settings"
+        testId="chat-vitals-settings"
+        tooltip={tr("chat.settingsTitle")}
+        onTap={() => chat.openSettings()}
+      />
+      <IconButton
         icon="close"
         testId="chat-vitals-close"
         tooltip={tr("common.close", { fallback: "Закрыть" })}

@@ -1,10 +1,9 @@
-// The player card, opened from a player's name or figure. The full card (profile, actions,
-// reports) belongs to the chat people's screens; until it lands the stand-in shows the name and
-// closes, with the same inputs and the same future.
+// The player card, opened from a player's name or figure: its profile, social and moderation
+// actions and reports. Its screens load on first use; before start-up installs them the
+// stand-in opens nothing.
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { RouteStack } from "../../../ui/route_stack";
-import { showPlayerCardDialog as showStandInCard } from "./stand_ins/player_card_stub";
 
 export interface PlayerCardOptions {
   /** Where the card was opened from, carried into any report filed from it ("zone", "chat"). */
@@ -20,4 +19,7 @@ export const showPlayerCardDialog = capability<
     name: string,
     opts: PlayerCardOptions,
   ) => Promise<void>
->("showPlayerCardDialog", standIn(showStandInCard));
+>(
+  "showPlayerCardDialog",
+  standIn(() => Promise.resolve()),
+);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { install, uninstallAllCapabilities } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import { PeerSpotSchema, SceneStageSchema } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
@@ -12,10 +13,19 @@ import type { TimerHandle, Timers } from "../../../platform/timers";
 import { StageView } from "../../../scene";
 import { FakeFrameScheduler } from "../../../ui/frame_scheduler";
 import { RouteStackContext } from "../../../ui/route_context";
-import { pageRoute, RouteStack } from "../../../ui/route_stack";
+import { dialogRoute, pageRoute, RouteStack } from "../../../ui/route_stack";
+import { showPlayerCardDialog } from "../../common/ports/players";
 import { ZonePeersLayer } from "./zone_peers_layer";
 
 afterEach(cleanup);
+
+// The card's own screens are not these tests' business: a dialog named as the card's stands in.
+beforeEach(() =>
+  install(showPlayerCardDialog, (stack) =>
+    stack.push(dialogRoute(() => null, { settings: { name: "player_card" } })).then(() => {}),
+  ),
+);
+afterEach(uninstallAllCapabilities);
 
 const noTimers: Timers = {
   setTimeout: () => 0 as unknown as TimerHandle,

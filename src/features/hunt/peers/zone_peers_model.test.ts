@@ -114,6 +114,8 @@ function setup(config: Record<string, number> = {}, flags: Record<string, boolea
     timers,
     scheduler,
     build,
+    world,
+    rebuilds: () => rebuilds,
     runUntil,
     setPeers: (p: VillagePeerView[]) => {
       peers = p;
@@ -135,6 +137,20 @@ describe("the layer's staging", () => {
     scene = t.model.scene;
     expect(scene.figures).toHaveLength(3);
     expect(scene.figures.map((f) => f.id)).toContain("g");
+  });
+
+  it("draws a change that fell due while its build waited for the screen", () => {
+    const t = setup();
+    t.build();
+    t.setPeers([peer("g", { inGroup: true })]);
+    t.timers.now = 3000;
+    expect(t.model.build(t.world(), false).figures[0]?.view.portalStage).toBe(-1);
+    // The screen shows the pending arrival 2.2 s later: its portal opened at 2 s.
+    t.timers.now = 5200;
+    const before = t.rebuilds();
+    t.model.afterBuild();
+    expect(t.rebuilds()).toBe(before + 1);
+    expect(t.build().figures[0]?.view.portalStage).toBe(1);
   });
 
   it("arms exactly one timer and no frame ticker while nothing fights", () => {

@@ -190,6 +190,8 @@ export class ZonePeersModel {
   #scene: PeerScene = EMPTY_SCENE;
   #size: Size = { width: 0, height: 0 };
   #location: LocationInfo | null = null;
+  /** The staging time the scene on screen was built for. */
+  #builtAt = 0;
   #bosses: ReadonlySet<string> = new Set();
   /** Frames painted: tests and benches read it. */
   framesPainted = 0;
@@ -320,6 +322,7 @@ export class ZonePeersModel {
     const usable = places.filter((p) => p.hidden === null).map((p) => p.index);
     const front = places.filter((p) => p.hidden === null && !p.offscreen).map((p) => p.index);
     const now = this.now();
+    this.#builtAt = now;
     sd.update({ candidates, spots: usable, frontSpots: front, muted, away, timings, now });
     const views = sd.views(now);
 
@@ -456,10 +459,17 @@ export class ZonePeersModel {
     if (this.#timer !== undefined) this.#deps.timers.clearTimeout(this.#timer);
     this.#timer = undefined;
     const t = this.now();
-    let next = this.#scene.shown ? this.stageDirector.nextAt(this.#candidates, t) : Infinity;
-    if (this.fightsOn && this.#scene.shown) next = Math.min(next, this.fightDirector.nextAt(t));
+    // The next change counts from the build: the screen may have taken a while to show it.
+    const at = this.#builtAt;
+    let next = this.#scene.shown ? this.stageDirector.nextAt(this.#candidates, at) : Infinity;
+    if (this.fightsOn && this.#scene.shown) next = Math.min(next, this.fightDirector.nextAt(at));
     this.#syncTicker(t);
     if (!Number.isFinite(next)) return;
+    // One fell due meanwhile: it is drawn now rather than skipped.
+    if (next <= t) {
+      this.#deps.rebuild();
+      return;
+    }
     const us = Math.min(MAX_TIMER_US, Math.max(1000, Math.ceil((next - t) * 1e6)));
     this.#timer = this.#deps.timers.setTimeout(() => {
       this.#timer = undefined;

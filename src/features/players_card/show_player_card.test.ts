@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { PublicGameController } from "../../../../core/game_controller";
-import { pageRoute, RouteStack } from "../../../../ui/route_stack";
-import { showPlayerCardDialog } from "./player_card_stub";
+import type { PublicGameController } from "../../core/game_controller";
+import { type BackTakingRoute, pageRoute, RouteStack } from "../../ui/route_stack";
+import { showPlayerCardDialog } from "./show_player_card";
 
 describe("showPlayerCardDialog", () => {
-  it("shows the card as a dialog and completes when it closes", async () => {
+  it("shows the card as a named dialog that completes when it closes", async () => {
     const stack = new RouteStack([pageRoute(() => null)]);
     let done = false;
     const card = showPlayerCardDialog(stack, {} as PublicGameController, "p1", "Alder", {
@@ -14,12 +14,15 @@ describe("showPlayerCardDialog", () => {
     });
     const top = stack.top;
     expect(top?.kind).toBe("dialog");
+    expect(top?.barrierDismissible).toBe(false);
     expect(top?.settings).toEqual({
       name: "player_card",
       arguments: { playerId: "p1", reportSource: "zone" },
     });
     await Promise.resolve();
     expect(done).toBe(false);
+    // Not drawn, the card takes no back request: the dialog pops.
+    expect((top as BackTakingRoute).interceptBack?.()).toBe(false);
     stack.pop();
     await card;
     expect(done).toBe(true);

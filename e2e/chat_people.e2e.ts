@@ -1,0 +1,177 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { PHONE, withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
+import type { Standin } from "./harness/standin";
+
+// Screenshots go outside the repository.
+const shots = "/tmp/shots-80";
+mkdirSync(shots, { recursive: true });
+const standin = standinsForFile({ seed: 81, tickMs: 1000 });
+
+const sends = async (s: Standin) =>
+  (await entries(s, "frame"))
+    .filter((f) => f.intent === "chatSend")
+    .map((f) => f.frame.chatSend as { channel: string; text: string });
+
+/** The clan's chat, a clan member's line in it, and the log open on the mix tab. */
+async function clanLineInLog(page: Page, s: Standin): Promise<void> {
+  // Armed before the Welcome, so that it carries the player's clan.
+  await s.control("chat/scene", { chatter: false });
+  await page.clock.install();
+  await openLive(page, s);
+  await page.getByTestId("chat-ticker-chip").waitFor({ timeout: 15_000 });
+  await s.control("chat/push", { channel: "clan", count: 1, name: "Ярослав", text: "кто в рейд?" });
+  await page.getByTestId("chat-ticker-chip").click();
+  await page.getByTestId("chat-log").waitFor();
+}
+
+const clanLine = (page: Page) =>
+  page.getByTestId("chat-line").filter({ hasText: "кто в рейд?" }).last();
+
+test("a reply in the mix tab to a clan line goes to the clan with the author's name in front", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await clanLineInLog(page, s);
+      await clanLine(page).click();
+      await page.getByTestId("chat-line-actions").waitFor();
+      await page.screenshot({ path: resolve(shots, "line-actions-360x740.png") });
+      await page.getByTestId("chat-line-reply").click();
+      await page.getByTestId("chat-reply-bar").waitFor();
+      const field = page.getByTestId("chat-input");
+      assert.equal(await field.inputValue(), "Ярослав, ");
+      await until("the field's focus", () =>
+        page.evaluate(() =>
+          document.activeElement?.getAttribute("data-testid") === "chat-input" ? true : undefined,
+        ),
+      );
+      await page.keyboard.type("я иду");
+      await page.screenshot({ path: resolve(shots, "reply-bar-360x740.png") });
+      await page.keyboard.press("Enter");
+      await until("the send", async () => ((await sends(s)).length === 1 ? true : undefined));
+      assert.deepEqual(
+        (await sends(s)).map((f) => [f.channel, f.text]),
+        [["clan", "Ярослав, я иду"]],
+      );
+      // A sent reply is done with.
+      await page.getByTestId("chat-reply-bar").waitFor({ state: "detached" });
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("the line's player button opens the author's card, whose reply starts the reply", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await clanLineInLog(page, s);
+      await clanLine(page).click();
+      await page.getByTestId("chat-line-player").click();
+      const card = page.getByTestId("player-card");
+      await card.waitFor();
+      assert.equal(await card.getAttribute("data-player-id"), "npc-1");
+      await page.clock.runFor(400);
+      await page.screenshot({ path: resolve(shots, "chat-card-360x740.png") });
+      // Back while writing a report asks first; the card stays.
+      await page.getByTestId("player-card-report").click();
+      await page.getByTestId("report-reason-spam").waitFor();
+      await page.keyboard.press("Escape");
+      await page.getByTestId("report-discard").waitFor();
+      await page.getByTestId("report-keep").click();
+      await page.getByTestId("report-cancel").click();
+      await page.getByTestId("player-card-reply").click();
+      await card.waitFor({ state: "detached" });
+      await page.getByTestId("chat-reply-bar").waitFor();
+      assert.equal(await page.getByTestId("chat-input").inputValue(), "Ярослав, ");
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("a line calling the player raises the plate for 8 s; its tap opens the log at the line", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await page.clock.install();
+      await openLive(page, s);
+      await page.getByTestId("chat-ticker-chip").waitFor({ timeout: 15_000 });
+      const me = await page.evaluate(() => globalThis.__tivra?.controller?.state?.playerName ?? "");
+      assert.ok(me.length >= 3);
+      const plate = page.getByTestId("chat-mention-toast");
+      await s.control("chat/push", {
+        channel: "general",
+        count: 1,
+        name: "Ярослав",
+        text: `${me}, ты где?`,
+      });
+      await plate.waitFor();
+      assert.match((await plate.textContent()) ?? "", /Ярослав зовёт тебя/);
+      await page.screenshot({ path: resolve(shots, "mention-360x740.png") });
+      await page.clock.runFor(7_500);
+      assert.equal(await plate.count(), 1, "still there before 8 s");
+      await page.clock.runFor(600);
+      await plate.waitFor({ state: "detached" });
+
+      await s.control("chat/push", {
+        channel: "general",
+        count: 1,
+        name: "Ярослав",
+        text: `${me}, в рейд`,
+      });
+      await plate.click();
+      await page.getByTestId("chat-log").waitFor();
+      await page.getByTestId("chat-line-focus").filter({ hasText: "в рейд" }).waitFor();
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("at 1280 × 720 the chat docks 360 wide with its settings page; a tall window floats it keeping text and focus; a reload docks it again", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await s.control("chat/scene", { chatter: false });
+      await openLive(page, s);
+      await page.getByTestId("chat-ticker-chip").click();
+      const docked = page.getByTestId("chat-docked");
+      await docked.waitFor({ timeout: 10_000 });
+      const box = await docked.boundingBox();
+      assert.ok(box && Math.abs(box.width - 360) <= 2, `docked 360 wide (${box?.width})`);
+
+      await page.getByTestId("chat-dock-settings").click();
+      await page.getByTestId("chat-dock-settings-page").waitFor();
+      await page.getByTestId("chat-text-size-l").click();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.screenshot({ path: resolve(shots, "dock-settings-1280x800.png") });
+      await page.getByTestId("chat-settings-back").click();
+      await page.getByTestId("chat-dock-settings-page").waitFor({ state: "detached" });
+
+      await page.getByTestId("chat-log-write").click();
+      const field = page.getByTestId("chat-input");
+      await field.fill("не потеряется");
+      await field.focus();
+      await page.setViewportSize({ width: 720, height: 1280 });
+      await page.getByTestId("chat-floating").waitFor();
+      assert.equal(await page.getByTestId("chat-input").inputValue(), "не потеряется");
+      await until("the field's focus", () =>
+        page.evaluate(() =>
+          document.activeElement?.getAttribute("data-testid") === "chat-input" ? true : undefined,
+        ),
+      );
+
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.reload();
+      await page.getByTestId("chat-docked").waitFor({ timeout: 15_000 });
+      await assertNoAppErrors(page);
+    },
+    { viewport: { width: 1280, height: 720 } },
+  );
+});

@@ -1,0 +1,162 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PublicGameController } from "../../core/game_controller";
+import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { ARM_MS, PlayerCard, type PlayerCardHandle } from "./player_card";
+
+afterEach(cleanup);
+beforeEach(() => {
+  vi.useFakeTimers();
+  return () => vi.useRealTimers();
+});
+
+interface Calls {
+  mutes: [string, boolean][];
+  reports: unknown[][];
+}
+
+function fakeController(answers: { report?: () => Promise<string | undefined> } = {}) {
+  const calls: Calls = { mutes: [], reports: [] };
+  let muted = false;
+  const c = {
+    myPlayerId: "me",
+    playerMailEnabled: true,
+    groupState: { value: { members: [] } },
+    chatModeration: {
+      playerReports: true,
+      isAuthorHidden: () => false,
+      setAuthorHidden: () => {},
+    },
+    chatRevision: { bump: () => {} },
+    isMuted: () => muted,
+    fetchPlayerProfile: async () => ({ status: "notFound" }),
+    setFriend: async () => [undefined, true],
+    mutePlayer: async (id: string, on: boolean) => {
+      calls.mutes.push([id, on]);
+      muted = on;
+      return undefined;
+    },
+    reportMessage: async (...a: unknown[]) => {
+      calls.reports.push(["message", ...a]);
+      return answers.report ? answers.report() : undefined;
+    },
+    reportPlayer: async (...a: unknown[]) => {
+      calls.reports.push(["player", ...a]);
+      return answers.report ? answers.report() : undefined;
+    },
+  };
+  return { c: c as unknown as PublicGameController, calls };
+}
+
+function card(opts: { report?: () => Promise<string | undefined>; reportSource?: string } = {}) {
+  const { c, calls } = fakeController(opts);
+  let closed = 0;
+  const handle: { current: PlayerCardHandle | null } = { current: null };
+  const view = render(
+    <PlayerCard
+      controller={c}
+      stack={new RouteStack([pageRoute(() => null)])}
+      playerId="p2"
+      name="Alder"
+      reportSource={opts.reportSource ?? "zone"}
+      onClose={() => closed++}
+      onNeedLogin={() => {}}
+      handle={handle}
+    />,
+  );
+  const q = (id: string) =>
+    view.container.querySelector(`[data-testid="${id}"]`) as HTMLButtonElement | null;
+  const tap = async (id: string) => {
+    const el = q(id);
+    if (!el) throw new Error(`no ${id}`);
+    await act(async () => fireEvent.click(el));
+  };
+  const mode = () => q("player-card")?.getAttribute("data-mode");
+  return { q, tap, mode, calls, handle, closed: () => closed };
+}
+
+describe("the player card", () => {
+  it("keeps a report whose send failed, with its details, and sends it again", async () => {
+    const answers = ["Нет связи с сервером", undefined];
+    const t = card({ report: async () => answers.shift() });
+    await t.tap("player-card-report");
+    expect(t.mode()).toBe("reportPlayer");
+    await t.tap("report-reason-other");
+    const details = t.q("report-details") as unknown as HTMLTextAreaElement;
+    await act(async () => fireEvent.change(details, { target: { value: "cheats in the arena" } }));
+    await t.tap("report-send-other");
+    expect(t.q("report-error")?.textContent).toBe("Нет связи с сервером");
+    expect(t.mode()).toBe("reportPlayer");
+    expect((t.q("report-details") as unknown as HTMLTextAreaElement).value).toBe(
+      "cheats in the arena",
+    );
+    await t.tap("report-send-other");
+    expect(t.calls.reports).toEqual([
+      ["player", "p2", "other", "cheats in the arena", "zone"],
+      ["player", "p2", "other", "cheats in the arena", "zone"],
+    ]);
+    expect(t.mode()).toBe("reported");
+  });
+
+  it("asks before a back request drops a report; a second back keeps writing", async () => {
+    const t = card();
+    await t.tap("player-card-report");
+    let took = false;
+    await act(async () => {
+      took = t.handle.current?.interceptBack() ?? false;
+    });
+    expect(took).toBe(true);
+    expect(t.q("report-discard")).not.toBeNull();
+    await act(async () => {
+      took = t.handle.current?.interceptBack() ?? false;
+    });
+    expect([took, t.q("report-discard"), t.mode()]).toEqual([true, null, "reportPlayer"]);
+    await act(async () => t.handle.current?.interceptBack());
+    await t.tap("report-drop");
+    expect([t.mode(), t.q("report-discard"), t.closed()]).toEqual(["actions", null, 0]);
+    // In the actions a back request is the host's: the card closes.
+    expect(t.handle.current?.interceptBack()).toBe(false);
+  });
+
+  it("blocks only after the confirmation, then closes", async () => {
+    const t = card();
+    await t.tap("player-card-block");
+    expect(t.mode()).toBe("confirmMute");
+    expect(t.calls.mutes).toEqual([]);
+    await t.tap("chat-confirm-mute-cancel");
+    expect(t.mode()).toBe("actions");
+    await t.tap("player-card-block");
+    await t.tap("chat-confirm-mute-ok");
+    expect(t.calls.mutes).toEqual([["p2", true]]);
+    expect(t.closed()).toBe(1);
+  });
+
+  it("ignores a backdrop tap in its first 350 ms", async () => {
+    const t = card();
+    await t.tap("player-card-backdrop");
+    expect(t.closed()).toBe(0);
+    await act(async () => vi.advanceTimersByTime(ARM_MS));
+    await t.tap("player-card-backdrop");
+    expect(t.closed()).toBe(1);
+  });
+
+  it("names the player as text, never as markup", async () => {
+    const { c } = fakeController();
+    const view = render(
+      <PlayerCard
+        controller={c}
+        stack={new RouteStack([pageRoute(() => null)])}
+        playerId="p3"
+        name="<b>x</b>"
+        onClose={() => {}}
+        onNeedLogin={() => {}}
+      />,
+    );
+    const name = view.container.querySelector('[data-testid="player-card-name"]');
+    expect(name?.querySelector("b")).toBeNull();
+    expect(name?.textContent).toBe("<b>x</b>");
+    // Without a source and a message there is nothing to report.
+    expect(view.container.querySelector('[data-testid="player-card-report"]')).toBeNull();
+  });
+});
