@@ -33,12 +33,6 @@ export type PopGuard = () => boolean | Promise<boolean>;
 
 let nextRouteId = 1;
 
-/**
- * A route that answers a back request itself before it pops (a card asks before a report being
- * written is dropped): the opener sets `interceptBack` on it, true when it took the request.
- */
-export type BackTakingRoute = Route & { interceptBack?: () => boolean };
-
 /** One entry of a route stack. Its `result` settles when it leaves the stack. */
 export class Route<T = unknown> {
   readonly id = nextRouteId++;

@@ -3,7 +3,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
 import { useRoute, useRouteStack } from "../../ui/route_context";
-import { type BackTakingRoute, dialogRoute, type RouteStack } from "../../ui/route_stack";
+import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { closeRoute } from "../common/dialog/route_result";
 import { PlayerCard, type PlayerCardHandle } from "./player_card";
 
@@ -24,12 +24,13 @@ export async function showChatPlayerCard(
   c: PublicGameController,
   args: ChatCardArgs,
 ): Promise<void> {
-  const route: BackTakingRoute = dialogRoute<void>(() => <ChatCard c={c} args={args} />, {
+  const route = dialogRoute<void>(() => <ChatCard c={c} args={args} />, {
     settings: { name: "player_card", arguments: { playerId: args.playerId } },
     barrierColor: "transparent",
     barrierDismissible: false,
-  }) as BackTakingRoute;
-  route.interceptBack = () => args.handle.current?.interceptBack() ?? false;
+    // A report being written is not dropped by a back request: the card asks first.
+    popGuard: () => !(args.handle.current?.interceptBack() ?? false),
+  });
   await stack.push(route);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
-import { type BackTakingRoute, pageRoute, RouteStack } from "../../ui/route_stack";
+import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { showPlayerCardDialog } from "./show_player_card";
 
 describe("showPlayerCardDialog", () => {
@@ -21,9 +21,8 @@ describe("showPlayerCardDialog", () => {
     });
     await Promise.resolve();
     expect(done).toBe(false);
-    // Not drawn, the card takes no back request: the dialog pops.
-    expect((top as BackTakingRoute).interceptBack?.()).toBe(false);
-    stack.pop();
+    // Not drawn, the card takes no back request: the player's back pops the dialog.
+    expect(await stack.requestPop()).toBe(true);
     await card;
     expect(done).toBe(true);
   });
