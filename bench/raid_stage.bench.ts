@@ -11,6 +11,11 @@ import { figure, median, withPhonePage } from "./phone_page";
 
 const FRAMES = 180;
 
+/** `RAID_CASES=25x2,60x1.5s` measures only those cases (units x DPR, `s` for saver graphics). */
+const only = (process.env.RAID_CASES ?? "").split(",").filter((c) => c !== "");
+const wanted = (units: number, dpr: number, saver: boolean) =>
+  only.length === 0 || only.includes(`${units}x${dpr}${saver ? "s" : ""}`);
+
 const measure = `(mode) => new Promise((resolve) => {
   const raid = globalThis.__raid;
   const work = [];
@@ -63,6 +68,7 @@ export default async function run(): Promise<void> {
       for (const dpr of [1, 1.5, 2]) {
         if (saver && dpr < 1.5) continue;
         for (const units of [25, 60, 120]) {
+          if (!wanted(units, dpr, saver)) continue;
           await page.goto(
             `${url}/e2e/pages/raid_page.html?units=${units}&dpr=${dpr}&saver=${saver ? 1 : 0}`,
           );

@@ -56,10 +56,8 @@ const controller: RaidController & {
   battleGearOf: () => [],
 };
 
-let fieldNo = 0;
 /** A field: the units walk back and forth around the player, hit each other and the boss. */
-function pushField(): void {
-  fieldNo++;
+function makeField(fieldNo: number): NonNullable<typeof controller.battle> {
   const units = Array.from({ length: UNITS }, (_, i) => {
     const spread = (i % 2 === 0 ? 1 : -1) * (15 + 9 * i);
     return {
@@ -82,7 +80,7 @@ function pushField(): void {
     amount: BigInt(100 + k),
     crit: true,
   }));
-  controller.battle = create(BattleStateSchema, {
+  return create(BattleStateSchema, {
     battleId: "raid",
     myTeamId: 1,
     myStatus: BattleMemberStatus.FIGHTING,
@@ -106,6 +104,14 @@ function pushField(): void {
       drops: [{ id: 1, x: MY_X + 60, depth: 0.8, name: "Кольцо", rarity: 3, qty: 1n }],
     },
   });
+}
+
+// The fields are made before any frame is measured, as a field arrives decoded from the
+// socket outside the scene's frame: a page load's warm-up and three runs take about 80.
+const FIELDS = Array.from({ length: 96 }, (_, i) => makeField(i + 1));
+let fieldNo = 0;
+function pushField(): void {
+  controller.battle = FIELDS[fieldNo++ % FIELDS.length] ?? null;
   revision.value++;
 }
 

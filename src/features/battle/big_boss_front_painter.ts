@@ -157,7 +157,7 @@ function overhead(
 
 function draw(g: CanvasRenderingContext2D, t: LaidText, x: number, y: number): void {
   if (t.image) {
-    g.drawImage(t.image, x, y, t.width, t.height);
+    g.drawImage(t.image, t.sx, t.sy, t.sw, t.sh, x, y, t.width, t.height);
     return;
   }
   g.font = t.font;
@@ -222,6 +222,6 @@ function text(
   }
   const a = g.globalAlpha;
   g.globalAlpha = alpha;
-  g.drawImage(s.image, x - s.width / 2, y - s.height / 2, s.width, s.height);
+  g.drawImage(s.image, s.sx, s.sy, s.sw, s.sh, x - s.width / 2, y - s.height / 2, s.width, s.height);
   g.globalAlpha = a;
 }

@@ -10,6 +10,15 @@ export {
   heroRivBytes,
   SWING_SECS,
 } from "./hero_rig";
+export { BigBossRigView, type BigBossRigViewInputs } from "./big_boss_rig_view";
+export {
+  BossRig,
+  type BossRigs,
+  bigBossRigKey,
+  bossArtKey,
+  buildBossRigs,
+  PORTAL_FIRE_RIG_KEY,
+} from "./boss_rig";
 export { imageDimensions, MAX_ART_SIDE } from "./image_header";
 export {
   PORTAL_VARIANTS,

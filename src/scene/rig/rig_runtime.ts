@@ -66,8 +66,14 @@ export interface RigController {
   bindDefaultViewModel(): RigViewModelInstance | undefined;
   /** Advances the state machine and the artboard by `dt` seconds of animation time. */
   advance(dt: number): void;
+  /** The state machine's number input of that name, when it has one. */
+  numberInput(name: string): RigNumber | undefined;
+  /** The state machine's trigger input of that name, when it has one. */
+  triggerInput(name: string): RigTrigger | undefined;
   /** Draws the artboard fitted to the canvas's height, bottom centre (contain). */
   draw(canvas: HTMLCanvasElement): void;
+  /** Draws the artboard fitted into the canvas with its proportions kept, centred (contain). */
+  drawCentred(canvas: HTMLCanvasElement): void;
   dispose(): void;
 }
 
