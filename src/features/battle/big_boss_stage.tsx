@@ -16,13 +16,12 @@ import { tr } from "../../core/i18n/tr";
 import { locationOrNull } from "../../core/state/locations";
 import { GameView } from "../../engine";
 import { StageView, useSceneImages } from "../../scene";
-import { HeroModel } from "../../scene/rig";
+import { HeroModel, PORTAL_FIRE_RIG_KEY, useRigServices } from "../../scene/rig";
 import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import { useGameScope } from "../../ui/game_scope";
 import { TOUCH_SLOP } from "../../ui/gestures/constants";
 import { DragRecognizer } from "../../ui/gestures/drag_recognizer";
 import { itemImageKey } from "../common";
-import { BossRig } from "./battle_ports";
 import { paintSilhouette } from "./big_boss_back_painter";
 import { BigBossGame, type FigureSpec, type RaidLook } from "./big_boss_game";
 import { BigBossRingScene } from "./big_boss_scene";
@@ -55,6 +54,7 @@ export const raidCommits = { count: 0 };
 export function BigBossStage() {
   const c = useGameScope<PublicGameController>();
   const images = useSceneImages();
+  const rigs = useRigServices();
   const saver = saverOn();
   const ratioCap = stageRatioCap(saver);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -64,7 +64,10 @@ export function BigBossStage() {
       new BigBossStageState({
         random: Math.random,
         missText: () => tr("bigboss.miss", { fallback: "мимо" }),
-        rigReady: (key) => BossRig.current.readyFor(key),
+        rigReady: (key) => {
+          const held = rigs?.bossRigs;
+          return (key === PORTAL_FIRE_RIG_KEY ? held?.portal : held?.instance)?.readyFor(key) ?? false;
+        },
         bossImage: (key) => images.image(key) ?? null,
       }),
   );
