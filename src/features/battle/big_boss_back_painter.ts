@@ -21,6 +21,7 @@ import {
   rarityColor,
   silhouetteColor,
   strokeOval,
+  tintInPlace,
 } from "./big_boss_paint_kit";
 import { bigBossRelation, bigBossRelationColor } from "./big_boss_relation";
 import type { BigBossStageState, RaidUnit } from "./big_boss_state";
@@ -261,38 +262,6 @@ function paintBoss(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossFiel
     wyvern(g, s, box, dead, boss.state === BigBossBossState.BIG_BOSS_STATE_FLYING);
   }
   g.restore();
-}
-
-/** Covers the picture's own pixels with a colour (source-atop over a copy of the picture). */
-function tintInPlace(
-  g: CanvasRenderingContext2D,
-  img: CanvasImageSource,
-  box: RectBox,
-  tint: Argb,
-): void {
-  const layer = tintLayer(Math.ceil(box.width), Math.ceil(box.height));
-  const t = layer?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
-  if (!layer || !t) return;
-  t.globalCompositeOperation = "source-over";
-  t.clearRect(0, 0, layer.width, layer.height);
-  t.drawImage(img, 0, 0, layer.width, layer.height);
-  t.globalCompositeOperation = "source-atop";
-  t.fillStyle = css(tint);
-  t.fillRect(0, 0, layer.width, layer.height);
-  t.globalCompositeOperation = "source-over";
-  g.drawImage(layer as CanvasImageSource, box.left, box.top, box.width, box.height);
-}
-
-let tintCanvas: (HTMLCanvasElement | OffscreenCanvas) | null = null;
-function tintLayer(w: number, h: number) {
-  if (!tintCanvas) {
-    if (typeof OffscreenCanvas !== "undefined") tintCanvas = new OffscreenCanvas(1, 1);
-    else if (typeof document !== "undefined") tintCanvas = document.createElement("canvas");
-    else return null;
-  }
-  if (tintCanvas.width !== Math.max(1, w)) tintCanvas.width = Math.max(1, w);
-  if (tintCanvas.height !== Math.max(1, h)) tintCanvas.height = Math.max(1, h);
-  return tintCanvas;
 }
 
 /** The boss drawn by hand when no picture is loaded: a wyvern facing left. */

@@ -222,6 +222,16 @@ function text(
   }
   const a = g.globalAlpha;
   g.globalAlpha = alpha;
-  g.drawImage(s.image, s.sx, s.sy, s.sw, s.sh, x - s.width / 2, y - s.height / 2, s.width, s.height);
+  g.drawImage(
+    s.image,
+    s.sx,
+    s.sy,
+    s.sw,
+    s.sh,
+    x - s.width / 2,
+    y - s.height / 2,
+    s.width,
+    s.height,
+  );
   g.globalAlpha = a;
 }

@@ -138,8 +138,7 @@ export class LabelCache {
   #measurer(): CanvasRenderingContext2D | null {
     if (this.#measure === undefined) {
       this.#measure =
-        (this.#make(1, 1)?.getContext("2d") as CanvasRenderingContext2D | null | undefined) ??
-        null;
+        (this.#make(1, 1)?.getContext("2d") as CanvasRenderingContext2D | null | undefined) ?? null;
     }
     return this.#measure;
   }

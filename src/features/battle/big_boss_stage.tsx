@@ -66,7 +66,9 @@ export function BigBossStage() {
         missText: () => tr("bigboss.miss", { fallback: "мимо" }),
         rigReady: (key) => {
           const held = rigs?.bossRigs;
-          return (key === PORTAL_FIRE_RIG_KEY ? held?.portal : held?.instance)?.readyFor(key) ?? false;
+          return (
+            (key === PORTAL_FIRE_RIG_KEY ? held?.portal : held?.instance)?.readyFor(key) ?? false
+          );
         },
         bossImage: (key) => images.image(key) ?? null,
       }),

@@ -17,12 +17,15 @@ export function bossArtKey(name: string): string | undefined {
   return m ? `fx/boss/${m[1]}/${m[2]}` : undefined;
 }
 
-/** The rig key of a boss's picture key, "" when the store has no rig for it. */
-export function bigBossRigKey(sprite: string, assets: Pick<RigAssets, "riveVersion">): string {
-  if (sprite === "") return "";
+/**
+ * The rig key of a boss's picture key: "rive/" and its last segment, "" when the store has no
+ * rig under it (without a store to ask, the key by name alone).
+ */
+export function bigBossRigKey(sprite: string, assets?: Pick<RigAssets, "riveVersion">): string {
   const last = sprite.split("/").pop() ?? "";
+  if (last === "") return "";
   const key = `rive/${last}`;
-  return last !== "" && assets.riveVersion(key) !== "" ? key : "";
+  return !assets || assets.riveVersion(key) !== "" ? key : "";
 }
 
 export interface BossRigDeps {
@@ -123,7 +126,9 @@ export class BossRig {
       const keys = names.map(bossArtKey);
       if (!probe || keys.some((k) => k === undefined || !assets.hasImage(k))) {
         this.#triedVersion = v;
-        log(`BossRig: ${key} не сходится с манифестом (картинки [${names.join(", ")}]) — картинка вместо рига`);
+        log(
+          `BossRig: ${key} не сходится с манифестом (картинки [${names.join(", ")}]) — картинка вместо рига`,
+        );
         return;
       }
       const pictures = new Map<string, Uint8Array>();

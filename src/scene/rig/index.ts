@@ -1,4 +1,14 @@
 // The animated rigs every scene and the hero panel show.
+
+export { BigBossRigView, type BigBossRigViewInputs } from "./big_boss_rig_view";
+export {
+  BossRig,
+  type BossRigs,
+  bigBossRigKey,
+  bossArtKey,
+  buildBossRigs,
+  PORTAL_FIRE_RIG_KEY,
+} from "./boss_rig";
 export * from "./hero_look";
 export { HeroModel, type HeroModelProps } from "./hero_model";
 export {
@@ -10,15 +20,6 @@ export {
   heroRivBytes,
   SWING_SECS,
 } from "./hero_rig";
-export { BigBossRigView, type BigBossRigViewInputs } from "./big_boss_rig_view";
-export {
-  BossRig,
-  type BossRigs,
-  bigBossRigKey,
-  bossArtKey,
-  buildBossRigs,
-  PORTAL_FIRE_RIG_KEY,
-} from "./boss_rig";
 export { imageDimensions, MAX_ART_SIDE } from "./image_header";
 export {
   PORTAL_VARIANTS,
