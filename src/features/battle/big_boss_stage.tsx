@@ -71,6 +71,10 @@ export function BigBossStage() {
           );
         },
         bossImage: (key) => images.image(key) ?? null,
+        riveVersion: (key) => rigs?.assets.riveVersion(key) ?? "",
+        prefetch: (keys) => {
+          for (const k of keys) images.image(k);
+        },
       }),
   );
   state.controller = c;
@@ -91,6 +95,8 @@ export function BigBossStage() {
         pixelRatio: () =>
           effectivePixelRatio(globalThis.devicePixelRatio ?? 1, stageRatioCap(saverOn())),
         onLook: setLook,
+        rigs: rigs?.bossRigs ?? null,
+        driver: rigs?.driver ?? null,
       }),
   );
   // Disposed with the stage; a remount in the same turn (a strict-mode check) keeps it.
@@ -173,6 +179,7 @@ export function BigBossStage() {
           <GameView game={game} taps={false} maxPixelRatio={ratioCap} />
         </div>
         <FigureLayer game={game} figures={look.figures} />
+        <MistLayer game={game} />
         {ring(true)}
         <canvas ref={frontRef} aria-hidden style={{ ...passive, width: "100%", height: "100%" }} />
         <TargetMarker game={game} />
@@ -235,6 +242,29 @@ function useStageInput(state: BigBossStageState) {
   };
 }
 
+/** The front wisps of the web-casting boss's mist, over the figures; the game paints them. */
+function MistLayer({ game }: { game: BigBossGame }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    game.mist = ref.current;
+    return () => {
+      game.mist = null;
+    };
+  }, [game]);
+  return (
+    <canvas
+      ref={ref}
+      data-key="bbanansi-mist"
+      aria-hidden
+      style={{ ...passive, display: "none" }}
+    />
+  );
+}
+
+// The figures stack among themselves (and with the rig views the game adds) in a layer of their
+// own, under the front canvas.
+const figureLayer: CSSProperties = { ...passive, isolation: "isolate" };
+
 /** The figures of the look, each in its own layer; the game places them every frame. */
 export function FigureLayer({
   game,
@@ -243,8 +273,15 @@ export function FigureLayer({
   game: BigBossGame;
   figures: readonly FigureSpec[];
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    game.figureHost = ref.current;
+    return () => {
+      game.figureHost = null;
+    };
+  }, [game]);
   return (
-    <div style={passive} data-testid="bigboss-figures">
+    <div ref={ref} style={figureLayer} data-testid="bigboss-figures">
       {figures.map((f) => (
         <Figure key={`bbrig-${f.id}`} spec={f} game={game} />
       ))}

@@ -1,4 +1,5 @@
 import type { BossRig } from "./boss_rig";
+import { tintOwnPixels } from "./hero_model";
 import type { RigDriver } from "./rig_driver";
 import type { RigController, RigNumber, RigTrigger } from "./rig_runtime";
 
@@ -29,6 +30,8 @@ export class BigBossRigView {
     private readonly rig: BossRig,
     driver: RigDriver,
     inputs: BigBossRigViewInputs = { state: 0, strikes: 0 },
+    /** A colour (CSS) over the rig's own pixels after each draw, read then; null for none. */
+    tint: () => string | null = () => null,
   ) {
     this.#inputs = inputs;
     const file = rig.acquire(rigKey);
@@ -42,7 +45,11 @@ export class BigBossRigView {
     if (this.#stateInput) this.#stateInput.value = inputs.state;
     this.#stop = driver.add({
       advance: (dt) => c.advance(dt),
-      draw: () => c.drawCentred(canvas),
+      draw: () => {
+        c.drawCentred(canvas);
+        const t = tint();
+        if (t !== null) tintOwnPixels(canvas, t);
+      },
     });
   }
 

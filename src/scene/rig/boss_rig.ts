@@ -25,7 +25,7 @@ export function bigBossRigKey(sprite: string, assets?: Pick<RigAssets, "riveVers
   const last = sprite.split("/").pop() ?? "";
   if (last === "") return "";
   const key = `rive/${last}`;
-  return !assets || assets.riveVersion(key) !== "" ? key : "";
+  return assets?.riveVersion(key) !== "" ? key : "";
 }
 
 export interface BossRigDeps {
