@@ -14,8 +14,8 @@ const shots = resolve(root, "test-results");
 mkdirSync(shots, { recursive: true });
 
 const standin = standinsForFile({ seed: 31 });
-/** The stand-in's boss takes off 6 s into each round. */
-const TAKEOFF_MS = 6000;
+/** The stand-in's boss leaves the ground 7.5 s into each round. */
+const TAKEOFF_MS = 7500;
 
 const myId = (page: Page) => page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
 
@@ -123,7 +123,7 @@ for (const boss of ["anansi", "baphomet", "ereshkigal"] as const) {
           await clocks.advance(t0 + TAKEOFF_MS - 1200 - clocks.now);
           await page.screenshot({ path: resolve(shots, `boss-${boss}-${tag}-before.png`) });
           if (boss === "baphomet") {
-            // The zone (active from 3 s) lies 60 units left of the player at depth 0.55.
+            // The zone (active from 4.5 s) lies 60 units left of the player at depth 0.55.
             const w = viewport.width;
             const z = w < 700 ? w / 420 : 1.15;
             const cx = w / 2 - 60 * z;
@@ -149,7 +149,15 @@ for (const boss of ["anansi", "baphomet", "ereshkigal"] as const) {
           await page.screenshot({ path: resolve(shots, `boss-${boss}-${tag}-after.png`) });
           if (boss === "anansi") {
             // In flight the wisps lie over the figures, all in the mist's colour.
-            const p = await pixel(page, viewport.width / 2, viewport.height * 0.6, "bbanansi-mist");
+            // The wisps drift and lean to the boss: read across the view, the densest point.
+            const row = await Promise.all(
+              [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((fx) =>
+                [0.4, 0.5, 0.6].map((fy) =>
+                  pixel(page, viewport.width * fx, viewport.height * fy, "bbanansi-mist"),
+                ),
+              ),
+            );
+            const p = row.reduce((best, q) => ((q?.[3] ?? 0) > (best?.[3] ?? 0) ? q : best), null);
             assert.ok(p, "the mist's canvas");
             const [r = 0, g = 0, b = 0, a = 0] = p;
             assert.ok(a > 40, `the mist is there, alpha ${a}`);

@@ -75,7 +75,8 @@ export const raidArea: StandinAreaFactory = (ctx) => {
        * Starts a raid for `playerId`: `units` in all (25 by default, up to 160), a field every
        * 1/hz s. `field: false` sends battle states without a raid field. `boss` names the boss:
        * "wyvern" (the default), "anansi", "baphomet" or "ereshkigal", each on its own timeline
-       * from the start, by the stand-in's clock: standing 6 s, taking off 1.5 s, moving 4 s.
+       * from the start, by the stand-in's clock: standing 6 s, taking off 1.5 s (it leaves the
+       * ground, `takeoffAtMs`, 7.5 s in), moving 4 s.
        */
       start: (_c: unknown, body: Record<string, unknown>) => {
         const playerId = typeof body.playerId === "string" ? body.playerId : "";
@@ -212,8 +213,9 @@ function bossOf(t0: number, t: number, kind: BossKind) {
   const start = t0 + (t - r) * 1000;
   const from = wrap(MY_X - 150);
   const to = wrap(from + (kind === "wyvern" ? 2100 : 400));
-  const takeoffAtMs = start + STAND_S * 1000;
-  const landsAtMs = takeoffAtMs + (TAKEOFF_S + FLY_S) * 1000;
+  // The boss leaves the ground at the end of its take-off; it lands at the end of its flight.
+  const takeoffAtMs = start + (STAND_S + TAKEOFF_S) * 1000;
+  const landsAtMs = takeoffAtMs + FLY_S * 1000;
   let state = BigBossBossState.BIG_BOSS_STATE_STAND;
   let x = from;
   const flying = r >= STAND_S + TAKEOFF_S;
@@ -239,10 +241,14 @@ function bossOf(t0: number, t: number, kind: BossKind) {
   };
   switch (kind) {
     case "anansi":
-      // A web cast announced 1 s in, cast at 4 s.
-      return { ...base, skill: r >= 1 && r < 4.7 ? "web" : "", skillAtMs: BigInt(start + 4000) };
+      // A web cast announced 2 s in, cast at 5.8 s, just before the take-off.
+      return {
+        ...base,
+        skill: r >= 2 && r < STAND_S ? "web" : "",
+        skillAtMs: BigInt(start + 5800),
+      };
     case "baphomet":
-      // Through a pair of portals: the transit is known 2 s before take-off.
+      // Through a pair of portals: the transit is known from 2 s before its take-off state.
       return r >= STAND_S - 2 ? { ...base, portalTransit: { entryX: from, exitX: to } } : base;
     case "ereshkigal":
       return {
@@ -256,19 +262,19 @@ function bossOf(t0: number, t: number, kind: BossKind) {
   }
 }
 
-/** The cursing boss's zone: pending from 1 s, active from 3 s, over at 5.5 s of each round. */
+/** The cursing boss's zone: pending from 2 s, active from 4.5 s, over at 7 s of each round. */
 function curseOf(t0: number, t: number) {
   const round = STAND_S + TAKEOFF_S + FLY_S;
   const r = t % round;
-  if (r < 1 || r >= 5.5) return undefined;
+  if (r < 2 || r >= 7) return undefined;
   const start = t0 + (t - r) * 1000;
   return {
     x: wrap(MY_X - 60),
     depth: 0.55,
     radius: 170,
     depthRadius: 0.32,
-    startsAtMs: BigInt(start + 3000),
-    endsAtMs: BigInt(start + 5500),
+    startsAtMs: BigInt(start + 4500),
+    endsAtMs: BigInt(start + 7000),
   };
 }
 
