@@ -17,6 +17,7 @@ import { bigBossSceneFrame } from "./big_boss_scene";
 import type { BigBossStageState } from "./big_boss_state";
 import { focusOf } from "./big_boss_taps";
 import { ereshBounds, paintCorpsePicture } from "./ereshkigal_art";
+import { setIfChanged } from "./placed_style";
 
 export const EMPTY_STAGE = "#14110c";
 
@@ -366,20 +367,4 @@ function fitCanvas(
   g.clearRect(0, 0, w, h);
   g.setTransform(ratio, 0, 0, ratio, 0, 0);
   return g;
-}
-
-type PlacedStyle = "zIndex" | "opacity" | "transform";
-/** What was last written to each node, compared instead of reading a style back (a serialisation). */
-const written = new WeakMap<HTMLElement, Partial<Record<PlacedStyle, string>>>();
-
-/** Writes a style only when it differs: an unchanged write still costs a style pass. */
-export function setIfChanged(node: HTMLElement, key: PlacedStyle, value: string): void {
-  let last = written.get(node);
-  if (!last) {
-    last = {};
-    written.set(node, last);
-  }
-  if (last[key] === value) return;
-  last[key] = value;
-  node.style[key] = value;
 }

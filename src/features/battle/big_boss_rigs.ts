@@ -18,6 +18,7 @@ import { bossRect } from "./big_boss_boss";
 import type { BigBossGeo } from "./big_boss_geo";
 import type { BigBossStageState } from "./big_boss_state";
 import { CORPSE_TINT, ereshRigBounds } from "./ereshkigal_art";
+import { setIfChanged } from "./placed_style";
 
 export interface RigPlacement {
   readonly key: string;
@@ -144,22 +145,6 @@ interface Placed {
   tint: number;
 }
 
-const styles = new WeakMap<HTMLElement, Record<string, string>>();
-function put(
-  el: HTMLElement,
-  key: "transform" | "opacity" | "visibility" | "zIndex",
-  v: string,
-): void {
-  let last = styles.get(el);
-  if (!last) {
-    last = {};
-    styles.set(el, last);
-  }
-  if (last[key] === v) return;
-  last[key] = v;
-  el.style[key] = v;
-}
-
 /** The rig views on screen by key, made, moved and dropped as the placements say. */
 export class RaidRigLayer {
   readonly #placed = new Map<string, Placed>();
@@ -194,14 +179,14 @@ export class RaidRigLayer {
         v.tint = p.tint;
         v.view.update({ state: p.state, strikes: p.strikes });
         const k = p.box.height / v.height;
-        put(
+        setIfChanged(
           v.canvas,
           "transform",
           `translate(${p.box.left.toFixed(1)}px, ${p.box.top.toFixed(1)}px) scale(${k.toFixed(4)})`,
         );
-        put(v.canvas, "opacity", p.opacity.toFixed(2));
-        put(v.canvas, "visibility", p.visible && p.opacity > 0 ? "visible" : "hidden");
-        put(v.canvas, "zIndex", String(p.z));
+        setIfChanged(v.canvas, "opacity", p.opacity.toFixed(2));
+        setIfChanged(v.canvas, "visibility", p.visible && p.opacity > 0 ? "visible" : "hidden");
+        setIfChanged(v.canvas, "zIndex", String(p.z));
       }
     }
     for (const [key, v] of this.#placed) if (!wanted.has(key)) this.#drop(key, v);

@@ -1,7 +1,7 @@
-import type { Timers } from "../../platform/timers";
+import type { PortalRigDeps } from "./portal_rig";
 import type { RigAssets } from "./rig_assets";
 import { RigFileHolder } from "./rig_file_holder";
-import { decodeWithin, type RigFile, type RigRuntime } from "./rig_runtime";
+import { decodeWithPictures, probeImageNames, type RigFile, type RigRuntime } from "./rig_runtime";
 
 /** The portal fire's rig, whatever the raid. */
 export const PORTAL_FIRE_RIG_KEY = "rive/portal_fire";
@@ -28,13 +28,8 @@ export function bigBossRigKey(sprite: string, assets?: Pick<RigAssets, "riveVers
   return assets?.riveVersion(key) !== "" ? key : "";
 }
 
-export interface BossRigDeps {
-  runtime: () => Promise<RigRuntime>;
-  assets: RigAssets;
-  timers: Pick<Timers, "setTimeout" | "clearTimeout">;
-  now: () => number;
-  debug?: (line: string) => void;
-}
+/** What a raid rig needs: the same as the portal's loader. */
+export type BossRigDeps = PortalRigDeps;
 
 /**
  * The loader and holder of one raid rig (the boss's, or the portal fire's): loads the key's file
@@ -112,17 +107,11 @@ export class BossRig {
         log(`BossRig: Rive runtime failed to initialize — картинка вместо ${key}`);
         return;
       }
-      const names: string[] = [];
-      const probe = await decodeWithin(
-        runtime.load(bytes, (a) => {
-          if (!a.isImage) return false;
-          names.push(a.name);
-          return true;
-        }),
-        DECODE_MS,
-        this.deps.timers,
-      ).catch(() => undefined);
-      probe?.dispose();
+      const probe = await probeImageNames(runtime, bytes, DECODE_MS, this.deps.timers).catch(
+        () => undefined,
+      );
+      probe?.file.dispose();
+      const names = probe?.names ?? [];
       const keys = names.map(bossArtKey);
       if (!probe || keys.some((k) => k === undefined || !assets.hasImage(k))) {
         this.#triedVersion = v;
@@ -141,14 +130,10 @@ export class BossRig {
         pictures.set(names[i] as string, b);
       }
       this.#arts = keys as string[];
-      const decodes: Promise<boolean>[] = [];
-      const file = await decodeWithin(
-        runtime.load(bytes, (a) => {
-          const b = a.isImage ? pictures.get(a.name) : undefined;
-          if (!b) return false;
-          decodes.push(runtime.decodeImage(a, b));
-          return true;
-        }),
+      const file = await decodeWithPictures(
+        runtime,
+        bytes,
+        pictures,
         DECODE_MS,
         this.deps.timers,
       ).catch(() => undefined);
@@ -157,7 +142,6 @@ export class BossRig {
         log(`BossRig: ${key} не декодировался — картинка вместо рига`);
         return;
       }
-      await Promise.all(decodes);
       this.#runtime = runtime;
       this.#held.install(file, key);
     } catch (e) {

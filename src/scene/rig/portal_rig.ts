@@ -7,7 +7,7 @@ import {
 } from "./portal_timings";
 import type { RigAssets } from "./rig_assets";
 import { RigFileHolder } from "./rig_file_holder";
-import { decodeWithin, type RigFile, type RigRuntime } from "./rig_runtime";
+import { decodeWithPictures, probeImageNames, type RigFile, type RigRuntime } from "./rig_runtime";
 
 export const PORTAL_VARIANTS: ReadonlyMap<string, readonly string[]> = new Map([
   [
@@ -147,20 +147,12 @@ export class PortalRig {
         if (!b) return this.#waitForFiles();
         pictures.set(`${variant}__${i}`, b);
       }
-      const recorded: string[] = [];
-      const pass1 = await decodeWithin(
-        runtime.load(bytes, (a) => {
-          if (!a.isImage) return false;
-          recorded.push(a.name);
-          return true;
-        }),
-        DECODE_MS,
-        this.deps.timers,
-      );
-      if (!pass1) {
+      const probe = await probeImageNames(runtime, bytes, DECODE_MS, this.deps.timers);
+      if (!probe) {
         log(`PortalRig: проход 1 не уложился в срок (${variant}) — прежний портал`);
         return this.#install(undefined, "", DEFAULT_PORTAL_TIMINGS);
       }
+      const { file: pass1, names: recorded } = probe;
       const timings = readPortalTimings(pass1);
       pass1.dispose();
       const sameNames =
@@ -171,22 +163,11 @@ export class PortalRig {
         );
         return this.#install(undefined, "", DEFAULT_PORTAL_TIMINGS);
       }
-      const decodes: Promise<boolean>[] = [];
-      const pass2 = await decodeWithin(
-        runtime.load(bytes, (a) => {
-          const b = a.isImage ? pictures.get(a.name) : undefined;
-          if (!b) return false;
-          decodes.push(runtime.decodeImage(a, b));
-          return true;
-        }),
-        DECODE_MS,
-        this.deps.timers,
-      );
+      const pass2 = await decodeWithPictures(runtime, bytes, pictures, DECODE_MS, this.deps.timers);
       if (!pass2) {
         log(`PortalRig: проход 2 не уложился в срок (${variant}) — прежний портал`);
         return this.#install(undefined, "", DEFAULT_PORTAL_TIMINGS);
       }
-      await Promise.all(decodes);
       this.#install(pass2, variant, timings);
     } catch (e) {
       log(`PortalRig: ${variant} не загрузился: ${String(e)} — прежний портал`);
