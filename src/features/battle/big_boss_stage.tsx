@@ -138,7 +138,14 @@ export function BigBossStage() {
     };
   }, [game, ratioCap]);
 
-  const input = useStageInput(state);
+  // The web-casting boss lets ground taps reach down to its scene's near strip.
+  const groundBottom = () => {
+    const scene = game.look.scene;
+    return (
+      state.arts.anansi?.groundTapBottom(scene?.view ?? null, scene?.frame ?? null) ?? undefined
+    );
+  };
+  const input = useStageInput(state, groundBottom);
   const scene = look.scene;
   // The location's stage behind the units and its front band over them, scrolled with the camera.
   const ring = (front: boolean) =>
@@ -189,7 +196,7 @@ export function BigBossStage() {
 }
 
 /** Taps against horizontal drags, the wheel and the camera keys, over the whole stage. */
-function useStageInput(state: BigBossStageState) {
+function useStageInput(state: BigBossStageState, groundBottom: () => number | undefined) {
   const [drag] = useState(
     () =>
       new DragRecognizer(
@@ -227,7 +234,7 @@ function useStageInput(state: BigBossStageState) {
       const dragged = drag.isDragging;
       drag.pointerUp(e.pointerId, p.x, p.y, e.timeStamp);
       if (!d || d.id !== e.pointerId || d.moved || dragged) return;
-      onTap(state, p.x, p.y);
+      onTap(state, p.x, p.y, groundBottom());
     },
     onPointerCancel: (e: React.PointerEvent<HTMLDivElement>) => {
       down.current = null;
