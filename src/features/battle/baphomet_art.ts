@@ -279,14 +279,14 @@ export function paintCurseBinding(
       if (j === 0) g.moveTo(p.x, p.y);
       else g.lineTo(p.x, p.y);
     }
-    // A soft stroke blurred by its shadow (sigma 3), then the sharp one.
-    g.shadowColor = css(0x5a738a34);
-    g.shadowBlur = 6;
-    g.strokeStyle = css(0x5a738a34);
+    // The soft stroke: two wide translucent passes stand in for a blur of sigma 3, which a
+    // shadow would redraw for every cursed unit every frame. Then the sharp one.
+    g.strokeStyle = css(0x5a738a34, 0.45);
+    g.lineWidth = 9;
+    g.stroke();
+    g.strokeStyle = css(0x5a738a34, 0.7);
     g.lineWidth = 5.1;
     g.stroke();
-    g.shadowBlur = 0;
-    g.shadowColor = "transparent";
     g.strokeStyle = css(0xd9defaa1);
     g.lineWidth = 1.65;
     g.stroke();

@@ -314,7 +314,8 @@ export class BigBossGame extends Game {
       if (c.style.display !== "none") c.style.display = "none";
       return;
     }
-    const g = fitCanvas(c, this.size, this.frontRatio);
+    // The mist is soft throughout: a quarter of the stage's pixels show it as well.
+    const g = fitCanvas(c, this.size, Math.min(1, this.frontRatio / 2));
     if (!g) return;
     c.style.display = "";
     art.mist(s.geo(), true, s.bossX, s.time).paint(g, this.size.width, this.size.height);
