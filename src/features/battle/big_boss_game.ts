@@ -4,7 +4,7 @@
 // only when the set of figures, the scene's frame or the look switches change.
 import { Game } from "../../engine";
 import type { Rect } from "../../scene/rect";
-import { type BossRigs, PORTAL_FIRE_RIG_KEY, type RigDriver, rigArtBucket } from "../../scene/rig";
+import { type BossRigs, type RigDriver, rigArtBucket } from "../../scene/rig";
 import type { StageView } from "../../scene/stage_view";
 import { type BackFrame, paintBack } from "./big_boss_back_painter";
 import { bossRect } from "./big_boss_boss";
@@ -14,7 +14,7 @@ import { figurePose, figureUnits, huntingMe, litIds } from "./big_boss_layout";
 import { newStamps } from "./big_boss_paint_kit";
 import { RaidRigLayer, rigPlacements } from "./big_boss_rigs";
 import { bigBossSceneFrame } from "./big_boss_scene";
-import type { BigBossStageState } from "./big_boss_state";
+import { type BigBossStageState, PORTAL_RIG_KEY } from "./big_boss_state";
 import { focusOf } from "./big_boss_taps";
 import { ereshBounds, paintCorpsePicture } from "./ereshkigal_art";
 import { setIfChanged } from "./placed_style";
@@ -118,7 +118,7 @@ export class BigBossGame extends Game {
     const showing = s.showing;
     if (showing && this.deps.rigs) {
       void this.deps.rigs.instance.sync(s.rigKey);
-      void this.deps.rigs.portal.sync(PORTAL_FIRE_RIG_KEY);
+      void this.deps.rigs.portal.sync(PORTAL_RIG_KEY);
     }
     const scene = showing ? this.#scene() : null;
     let figures: FigureSpec[] = [];

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { browserTimers } from "../../platform/timers";
-import { buildBossRigs, FakeRigAssets, PORTAL_FIRE_RIG_KEY, RigDriver } from "../../scene/rig";
+import { FakeRigAssets, RigDriver } from "../../scene/rig";
+import { buildBossRigs } from "../../scene/rig/boss_rig";
 import { FakeRigRuntime } from "../../scene/rig/fake_rig_runtime";
 import { FakeFrameScheduler } from "../../ui/frame_scheduler";
 import { RaidRigLayer, type RigPlacement } from "./big_boss_rigs";
+import { PORTAL_RIG_KEY as PORTAL_FIRE_RIG_KEY } from "./big_boss_state";
 
 async function readyRigs() {
   const runtime = new FakeRigRuntime();

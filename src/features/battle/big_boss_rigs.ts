@@ -4,19 +4,13 @@
 // hides them by writing styles, never through a render.
 import { BigBossBossState } from "../../core/gen/game/v1/realtime_pb";
 import type { Rect } from "../../scene/rect";
-import {
-  BigBossRigView,
-  type BossRig,
-  type BossRigs,
-  PORTAL_FIRE_RIG_KEY,
-  type RigDriver,
-} from "../../scene/rig";
+import { BigBossRigView, type BossRig, type BossRigs, type RigDriver } from "../../scene/rig";
 import { argbCss } from "../../theme/color";
 import { baphometPortals } from "./baphomet_art";
 import { bossOpacity, rigStateOf } from "./big_boss_arts";
 import { bossRect } from "./big_boss_boss";
 import type { BigBossGeo } from "./big_boss_geo";
-import type { BigBossStageState } from "./big_boss_state";
+import { type BigBossStageState, PORTAL_RIG_KEY } from "./big_boss_state";
 import { CORPSE_TINT, ereshRigBounds } from "./ereshkigal_art";
 import { setIfChanged } from "./placed_style";
 
@@ -88,7 +82,7 @@ export function rigPlacements(s: BigBossStageState, g: BigBossGeo, bossZ: number
       out.push({
         key: `bbportal-${p.id}`,
         rig: "portal",
-        rigKey: PORTAL_FIRE_RIG_KEY,
+        rigKey: PORTAL_RIG_KEY,
         box: { left: c - 150 * u, top: g.y(0.5) - 280 * u, width: 300 * u, height: 320 * u },
         state: now >= Number(p.closesAtMs) ? 1 : 0,
         strikes: 0,
@@ -103,7 +97,7 @@ export function rigPlacements(s: BigBossStageState, g: BigBossGeo, bossZ: number
         out.push({
           key: p.key,
           rig: "portal",
-          rigKey: PORTAL_FIRE_RIG_KEY,
+          rigKey: PORTAL_RIG_KEY,
           box: p.box,
           state: p.closing ? 1 : 0,
           strikes: 0,

@@ -16,7 +16,7 @@ import { tr } from "../../core/i18n/tr";
 import { locationOrNull } from "../../core/state/locations";
 import { GameView } from "../../engine";
 import { StageView, useSceneImages } from "../../scene";
-import { HeroModel, PORTAL_FIRE_RIG_KEY, useRigServices } from "../../scene/rig";
+import { HeroModel, useRigServices } from "../../scene/rig";
 import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import { useGameScope } from "../../ui/game_scope";
 import { TOUCH_SLOP } from "../../ui/gestures/constants";
@@ -25,7 +25,7 @@ import { itemImageKey } from "../common";
 import { paintSilhouette } from "./big_boss_back_painter";
 import { BigBossGame, type FigureSpec, type RaidLook } from "./big_boss_game";
 import { BigBossRingScene } from "./big_boss_scene";
-import { BigBossStageState } from "./big_boss_state";
+import { BigBossStageState, PORTAL_RIG_KEY } from "./big_boss_state";
 import { onDrag, onDragEnd, onKey, onTap, onWheel, wheelDelta } from "./big_boss_taps";
 import { saverOn } from "./saver";
 
@@ -66,12 +66,10 @@ export function BigBossStage() {
         missText: () => tr("bigboss.miss", { fallback: "мимо" }),
         rigReady: (key) => {
           const held = rigs?.bossRigs;
-          return (
-            (key === PORTAL_FIRE_RIG_KEY ? held?.portal : held?.instance)?.readyFor(key) ?? false
-          );
+          return (key === PORTAL_RIG_KEY ? held?.portal : held?.instance)?.readyFor(key) ?? false;
         },
         bossImage: (key) => images.image(key) ?? null,
-        riveVersion: (key) => rigs?.assets.riveVersion(key) ?? "",
+        rigKeyOf: (sprite) => rigs?.bossRigs?.instance.keyFor(sprite) ?? "",
         prefetch: (keys) => {
           for (const k of keys) images.image(k);
         },

@@ -13,7 +13,6 @@ import {
   type GroupState,
 } from "../../core/gen/game/v1/realtime_pb";
 import { Counter } from "../../core/listenable";
-import { bigBossRigKey } from "../../scene/rig/boss_rig";
 import { artsFor, noArts, type RaidArts } from "./big_boss_arts";
 import { easeInOut } from "./big_boss_curves";
 import { bigBossFmt } from "./big_boss_format";
@@ -93,8 +92,8 @@ export interface RaidStateDeps {
   readonly missText: () => string;
   /** Whether an animation rig is loaded for a key (the boss's, or the portal fire's). */
   readonly rigReady: (key: string) => boolean;
-  /** The store's digest of a rig file, "" without one; a boss without a rig file has no rig key. */
-  readonly riveVersion?: (key: string) => string;
+  /** The rig key of the boss's picture key ("" for none: the boss is its picture). */
+  readonly rigKeyOf?: (sprite: string) => string;
   /** Starts decoding pictures a named boss's art will draw. */
   readonly prefetch?: (keys: readonly string[]) => void;
   /** The boss picture, when decoded (its width and height are read). */
@@ -235,8 +234,7 @@ export class BigBossStageState {
     const skillNow = (field.boss?.skill ?? "") !== "";
     const wasSkill = this.skillOn || skillNow;
     this.skillOn = skillNow;
-    const rive = this.deps.riveVersion;
-    this.rigKey = bigBossRigKey(field.bossSprite, rive ? { riveVersion: rive } : undefined);
+    this.rigKey = this.deps.rigKeyOf?.(field.bossSprite) ?? "";
     this.#ingestUnits(field.units);
     if (field.roster.length > 0) this.roster = [...field.roster];
     if (field.ribbon.length > 0) {

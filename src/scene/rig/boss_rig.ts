@@ -3,9 +3,6 @@ import type { RigAssets } from "./rig_assets";
 import { RigFileHolder } from "./rig_file_holder";
 import { decodeWithPictures, probeImageNames, type RigFile, type RigRuntime } from "./rig_runtime";
 
-/** The portal fire's rig, whatever the raid. */
-export const PORTAL_FIRE_RIG_KEY = "rive/portal_fire";
-
 const DECODE_MS = 10_000;
 const BACK_OFF_MS = 3_000;
 /** A boss rig's pictures are named "<boss>__<part>", each word lower-case letters and digits. */
@@ -64,6 +61,11 @@ export class BossRig {
 
   get busy(): boolean {
     return this.#busy;
+  }
+
+  /** The rig key of a boss's picture key, "" when the store has no rig file for it. */
+  keyFor(sprite: string): string {
+    return bigBossRigKey(sprite, this.deps.assets);
   }
 
   readyFor(key: string): boolean {
