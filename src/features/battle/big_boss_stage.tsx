@@ -261,7 +261,7 @@ function MistLayer({ game }: { game: BigBossGame }) {
       ref={ref}
       data-key="bbanansi-mist"
       aria-hidden
-      style={{ ...passive, display: "none" }}
+      style={{ ...passive, width: "100%", height: "100%", display: "none" }}
     />
   );
 }
