@@ -11,6 +11,14 @@ import { figure, median, withPhonePage } from "./phone_page";
 
 const FRAMES = 180;
 
+/**
+ * `RAID_CASES=25x2,60x1.5s,25x2b` measures only those cases (units x DPR, `s` for saver
+ * graphics, `b` for the named bosses' painters).
+ */
+const only = (process.env.RAID_CASES ?? "").split(",").filter((c) => c !== "");
+const wanted = (units: number, dpr: number, saver: boolean, boss = false) =>
+  only.length === 0 || only.includes(`${units}x${dpr}${saver ? "s" : ""}${boss ? "b" : ""}`);
+
 const measure = `(mode) => new Promise((resolve) => {
   const raid = globalThis.__raid;
   const work = [];
@@ -59,26 +67,34 @@ async function oneRun(page: Page): Promise<Run> {
 export default async function run(): Promise<void> {
   await withPhonePage(async ({ page, url, throttle }) => {
     await throttle(4);
+    // The plain raid at every size, then the named bosses' painters at the target's size: the
+    // boss and 6 corpses as pictures (no authored rig file: a rig's own cost is not in these),
+    // 2 portal fires as pictures, 15 cursed units in a zone, full mist.
+    const cases: { units: number; dpr: number; saver: boolean; boss: boolean }[] = [];
     for (const saver of [false, true]) {
       for (const dpr of [1, 1.5, 2]) {
         if (saver && dpr < 1.5) continue;
-        for (const units of [25, 60, 120]) {
-          await page.goto(
-            `${url}/e2e/pages/raid_page.html?units=${units}&dpr=${dpr}&saver=${saver ? 1 : 0}`,
-          );
-          await page.waitForFunction(() => "__raid" in globalThis, undefined, { timeout: 30_000 });
-          const runs: Run[] = [];
-          for (let i = 0; i < 3; i++) runs.push(await oneRun(page));
-          const f = (pick: (r: Run) => number) => figure(runs.map(pick));
-          const ratio = runs.map((r) => (r.scene.p95 / r.empty.p50).toFixed(2)).join(", ");
-          console.log(
-            `${units} units, DPR ${dpr}${saver ? ", saver" : ""}: scene p50 ${f((r) => r.scene.p50)}, p95 ${f((r) => r.scene.p95)}; ` +
-              `empty p50 ${f((r) => r.empty.p50)}, one-rect p50 ${f((r) => r.touch.p50)} ms; ` +
-              `p95 / empty ${ratio}; p95 - one-rect ${f((r) => r.scene.p95 - r.touch.p50)} ms; ` +
-              `commits ${runs.map((r) => r.commits).join("/")} over ${FRAMES} frames; on screen ${JSON.stringify(runs[0]?.counts)}`,
-          );
-        }
+        for (const units of [25, 60, 120]) cases.push({ units, dpr, saver, boss: false });
       }
+    }
+    cases.push({ units: 25, dpr: 2, saver: false, boss: true });
+    cases.push({ units: 25, dpr: 1.5, saver: true, boss: true });
+    for (const { units, dpr, saver, boss } of cases) {
+      if (!wanted(units, dpr, saver, boss)) continue;
+      await page.goto(
+        `${url}/e2e/pages/raid_page.html?units=${units}&dpr=${dpr}&saver=${saver ? 1 : 0}&boss=${boss ? 1 : 0}`,
+      );
+      await page.waitForFunction(() => "__raid" in globalThis, undefined, { timeout: 30_000 });
+      const runs: Run[] = [];
+      for (let i = 0; i < 3; i++) runs.push(await oneRun(page));
+      const f = (pick: (r: Run) => number) => figure(runs.map(pick));
+      const ratio = runs.map((r) => (r.scene.p95 / r.empty.p50).toFixed(2)).join(", ");
+      console.log(
+        `${units} units, DPR ${dpr}${saver ? ", saver" : ""}${boss ? ", named bosses" : ""}: scene p50 ${f((r) => r.scene.p50)}, p95 ${f((r) => r.scene.p95)}; ` +
+          `empty p50 ${f((r) => r.empty.p50)}, one-rect p50 ${f((r) => r.touch.p50)} ms; ` +
+          `p95 / empty ${ratio}; p95 - one-rect ${f((r) => r.scene.p95 - r.touch.p50)} ms; ` +
+          `commits ${runs.map((r) => r.commits).join("/")} over ${FRAMES} frames; on screen ${JSON.stringify(runs[0]?.counts)}`,
+      );
     }
   });
 }

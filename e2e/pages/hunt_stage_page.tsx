@@ -37,6 +37,7 @@ class DrawnPortalRuntime extends FakeRigRuntime {
     if (!inner) return undefined;
     let stage: { value: number } | undefined;
     return {
+      ...inner,
       bindDefaultViewModel: () => {
         const vm = inner.bindDefaultViewModel();
         stage = vm?.number("stage");

@@ -35,6 +35,15 @@ const int = (
 
 const wrap = (x: number) => ((x % RING) + RING) % RING;
 
+/** The bosses a raid can be started with: the wyvern, or one of the three named bosses. */
+const BOSSES = {
+  wyvern: { sprite: "mob/wyvern", name: "Wyvern" },
+  anansi: { sprite: "mob/anansi", name: "Anansi" },
+  baphomet: { sprite: "mob/baphomet", name: "Baphomet" },
+  ereshkigal: { sprite: "mob/ereshkigal", name: "Ereshkigal" },
+} as const;
+type BossKind = keyof typeof BOSSES;
+
 /**
  * A boss raid as a test arranges it: a battle of mode BOSS whose raid field comes at 5 to 10
  * Hz, on a ring of 4200 with the player at 4190, among units of three sides (a group mate on
@@ -64,7 +73,10 @@ export const raidArea: StandinAreaFactory = (ctx) => {
     controls: {
       /**
        * Starts a raid for `playerId`: `units` in all (25 by default, up to 160), a field every
-       * 1/hz s. `field: false` sends battle states without a raid field.
+       * 1/hz s. `field: false` sends battle states without a raid field. `boss` names the boss:
+       * "wyvern" (the default), "anansi", "baphomet" or "ereshkigal", each on its own timeline
+       * from the start, by the stand-in's clock: standing 6 s, taking off 1.5 s (it leaves the
+       * ground, `takeoffAtMs`, 7.5 s in), moving 4 s.
        */
       start: (_c: unknown, body: Record<string, unknown>) => {
         const playerId = typeof body.playerId === "string" ? body.playerId : "";
@@ -74,6 +86,10 @@ export const raidArea: StandinAreaFactory = (ctx) => {
         const count = int(body, "units", 25, 2, 160);
         const withField = body.field !== false;
         const stage = int(body, "stage", 2, 0, 1_000_000);
+        const kind = (body.boss ?? "wyvern") as BossKind;
+        if (typeof kind !== "string" || !Object.hasOwn(BOSSES, kind)) {
+          throw new AreaBadRequest(`boss must be one of ${Object.keys(BOSSES).join(", ")}`);
+        }
         const mate = "mate-1";
         stop();
         order = undefined;
@@ -105,7 +121,10 @@ export const raidArea: StandinAreaFactory = (ctx) => {
               myStatus: BattleMemberStatus.FIGHTING,
               hits: frameNo % 3 === 0 ? hitsOf(playerId, frameNo) : [],
               bigBoss: withField
-                ? { ...fieldOf(playerId, mate, count, now, t0, t, order), stageLocationId: stage }
+                ? {
+                    ...fieldOf(playerId, mate, count, now, t0, t, order, kind),
+                    stageLocationId: stage,
+                  }
                 : undefined,
             },
           });
@@ -134,7 +153,14 @@ function hitsOf(me: string, n: number) {
   ];
 }
 
-function unitsOf(me: string, mate: string, count: number, now: number, t: number): UnitInit[] {
+function unitsOf(
+  me: string,
+  mate: string,
+  count: number,
+  now: number,
+  t: number,
+  kind: BossKind,
+): UnitInit[] {
   const out: UnitInit[] = [
     { id: me, name: "me", side: 1, x: MY_X, depth: 0.62, hp: 800n, maxHp: 1000n, alive: true },
     // On another side, but in the player's group: drawn as one of the player's own.
@@ -172,28 +198,35 @@ function unitsOf(me: string, mate: string, count: number, now: number, t: number
       targetId: i % 7 === 3 ? me : "",
       webUntilMs: i % 11 === 6 ? BigInt(now + 3000) : 0n,
       summonedAtMs: i % 13 === 8 ? BigInt(now - 300) : 0n,
+      // Cursed ones in the cursing boss's raid: one inside the zone, one still burning after it.
+      curseInside: kind === "baphomet" && i % 6 === 2,
+      curseUntilMs: kind === "baphomet" && i % 6 === 4 ? BigInt(now + 2000) : 0n,
     });
   }
   return out;
 }
 
-function bossOf(t0: number, t: number) {
+/** Where the boss stands and what it does `t` s into the raid; the named ones on their own timelines. */
+function bossOf(t0: number, t: number, kind: BossKind) {
   const round = STAND_S + TAKEOFF_S + FLY_S;
   const r = t % round;
   const start = t0 + (t - r) * 1000;
   const from = wrap(MY_X - 150);
-  const to = wrap(from + 2100);
-  const takeoffAtMs = start + STAND_S * 1000;
-  const landsAtMs = takeoffAtMs + (TAKEOFF_S + FLY_S) * 1000;
+  const to = wrap(from + (kind === "wyvern" ? 2100 : 400));
+  // The boss leaves the ground at the end of its take-off; it lands at the end of its flight.
+  const takeoffAtMs = start + (STAND_S + TAKEOFF_S) * 1000;
+  const landsAtMs = takeoffAtMs + FLY_S * 1000;
   let state = BigBossBossState.BIG_BOSS_STATE_STAND;
   let x = from;
-  if (r >= STAND_S + TAKEOFF_S) {
+  const flying = r >= STAND_S + TAKEOFF_S;
+  if (flying) {
     state = BigBossBossState.BIG_BOSS_STATE_FLYING;
-    x = wrap(from + 2100 * ((r - STAND_S - TAKEOFF_S) / FLY_S));
+    // The body-moving boss is at its new body at once; the others travel.
+    x = kind === "ereshkigal" ? to : wrap(from + (to - from) * ((r - STAND_S - TAKEOFF_S) / FLY_S));
   } else if (r >= STAND_S) {
     state = BigBossBossState.BIG_BOSS_STATE_TAKEOFF;
   }
-  return {
+  const base = {
     x,
     toX: to,
     hp: 900_000n,
@@ -202,8 +235,46 @@ function bossOf(t0: number, t: number) {
     takeoffAtMs: BigInt(takeoffAtMs),
     landsAtMs: BigInt(landsAtMs),
     skill: r > 3 && r < 4 ? "wave" : "",
+    skillAtMs: 0n,
     aimId: "ally-3",
     targetName: "me",
+  };
+  switch (kind) {
+    case "anansi":
+      // A web cast announced 2 s in, cast at 5.8 s, just before the take-off.
+      return {
+        ...base,
+        skill: r >= 2 && r < STAND_S ? "web" : "",
+        skillAtMs: BigInt(start + 5800),
+      };
+    case "baphomet":
+      // Through a pair of portals: the transit is known from 2 s before its take-off state.
+      return r >= STAND_S - 2 ? { ...base, portalTransit: { entryX: from, exitX: to } } : base;
+    case "ereshkigal":
+      return {
+        ...base,
+        skill: r >= 1 && r < 3.5 ? "summon_guards" : "",
+        skillAtMs: BigInt(start + 3500),
+        corpseX: flying ? [from, wrap(MY_X + 300)] : [to, wrap(MY_X + 300)],
+      };
+    default:
+      return base;
+  }
+}
+
+/** The cursing boss's zone: pending from 2 s, active from 4.5 s, over at 7 s of each round. */
+function curseOf(t0: number, t: number) {
+  const round = STAND_S + TAKEOFF_S + FLY_S;
+  const r = t % round;
+  if (r < 2 || r >= 7) return undefined;
+  const start = t0 + (t - r) * 1000;
+  return {
+    x: wrap(MY_X - 60),
+    depth: 0.55,
+    radius: 170,
+    depthRadius: 0.32,
+    startsAtMs: BigInt(start + 4500),
+    endsAtMs: BigInt(start + 7000),
   };
 }
 
@@ -215,18 +286,21 @@ function fieldOf(
   t0: number,
   t: number,
   order: BigBossOrderIntent | undefined,
+  kind: BossKind,
 ) {
-  const boss = bossOf(t0, t);
+  const boss = bossOf(t0, t, kind);
+  const curse = kind === "baphomet" ? curseOf(t0, t) : undefined;
   return {
     eventId: 1n,
     ringLen: RING,
     myX: MY_X,
-    bossName: "Wyvern",
-    bossSprite: "mob/wyvern",
+    bossName: BOSSES[kind].name,
+    bossSprite: BOSSES[kind].sprite,
     reach: 120,
     endsAtMs: BigInt(t0 + 15 * 60_000),
-    units: unitsOf(me, mate, count, now, t),
+    units: unitsOf(me, mate, count, now, t, kind),
     boss,
+    ...(curse ? { curseZone: curse } : {}),
     portals: [
       {
         id: 1,

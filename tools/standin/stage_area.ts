@@ -46,6 +46,28 @@ const PICTURES: Readonly<Record<string, () => Buffer>> = {
   "arena/post": () => encodePng(8, 40, () => rgba(0x2a1e14)),
 };
 
+/** The raid's named bosses, each a plain body in its own colour, and their effects' pictures. */
+const RAID_ART: Readonly<Record<string, () => Buffer>> = {
+  "mob/anansi": () => encodePng(50, 27, (x, y) => (inOval(x, y, 50, 27) ? rgba(0x2e3a30) : 0)),
+  "mob/baphomet": () => encodePng(46, 54, (x, y) => (inOval(x, y, 46, 54) ? rgba(0x6a2424) : 0)),
+  "mob/ereshkigal": () => encodePng(48, 54, (x, y) => (inOval(x, y, 48, 54) ? rgba(0x4a3466) : 0)),
+  "fx/boss/anansi/web_cast": () =>
+    encodePng(64, 32, (x, y) => (x % 8 === 0 || y % 8 === 0 ? rgba(0xf0f0f0) : 0)),
+  "fx/boss/anansi/web_floor": () =>
+    encodePng(32, 8, (x, y) => (x % 4 === 0 || y % 4 === 0 ? rgba(0xe8e8e8) : 0)),
+  "fx/boss/anansi/web_binding": () =>
+    encodePng(16, 24, (x, y) => ((x + y) % 5 === 0 ? rgba(0xf4f4f4) : 0)),
+  "fx/boss/baphomet/curse_seal": () =>
+    encodePng(32, 32, (x, y) => (inOval(x, y, 32, 32) && (x + y) % 6 < 2 ? rgba(0xd8f08a) : 0)),
+};
+
+/** Whether a pixel lies inside the oval filling a `w` x `h` picture. */
+function inOval(x: number, y: number, w: number, h: number): boolean {
+  const dx = (x + 0.5 - w / 2) / (w / 2);
+  const dy = (y + 0.5 - h / 2) / (h / 2);
+  return dx * dx + dy * dy <= 1;
+}
+
 /** The arena's location: a region of its own, so that no travel card lists it. */
 export const ARENA_LOCATION = 5100;
 
@@ -221,6 +243,37 @@ export const stageArea: StandinAreaFactory = (ctx) => {
         for (const [key, make] of Object.entries(LOOK_ART))
           add(key, make(), "sprite", `look/${n++}.png`);
         return { keys: [...new Set([...served.values()].map((f) => f.key))] };
+      },
+      /**
+       * Adds the raid's rigs to the manifest: "rive/portal_fire" (bytes that are not a rig) and
+       * "rive/anansi", whose file is listed but never served.
+       */
+      /** Adds the raid's named bosses' pictures and their effects' to the manifest. */
+      "add-raid-art": (c) => {
+        const manifest = c.world.config.assets;
+        if (!manifest) return {};
+        for (const [key, make] of Object.entries(RAID_ART)) {
+          const path = `raid/${key}.png`;
+          if (served.has(path)) continue;
+          const b = make();
+          served.set(path, { key, bytes: b });
+          manifest.entries.push(entryOf(key, b, "sprite", path));
+        }
+        return { keys: Object.keys(RAID_ART) };
+      },
+      "add-raid-rigs": (c) => {
+        const manifest = c.world.config.assets;
+        if (!manifest) return {};
+        if (!served.has("rig/portal_fire.riv")) {
+          served.set("rig/portal_fire.riv", { key: "rive/portal_fire", bytes: NOT_A_RIG });
+          manifest.entries.push(
+            entryOf("rive/portal_fire", NOT_A_RIG, "rive", "rig/portal_fire.riv"),
+          );
+          manifest.entries.push(
+            entryOf("rive/anansi", NOT_A_RIG, "rive", "rig/anansi-missing.riv"),
+          );
+        }
+        return { keys: ["rive/portal_fire", "rive/anansi"] };
       },
       release: () => {
         withheld.clear();

@@ -1,12 +1,13 @@
 /**
  * The asset store as the stage kit's pictures and as the rigs' files, with the rigs' runtime,
- * driver and art cache and the one portal rig. Loaded with the asset services, so none of it
+ * driver and art cache, the one portal rig and the raid's two rigs. Loaded with the asset services, so none of it
  * weighs on the first screen; the animation runtime itself loads only when a rig is shown.
  */
 import type { ReactNode } from "react";
 import type { AssetManager } from "../../core/assets/asset_manager";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import type { Timers } from "../../platform/timers";
+import { buildBossRigs } from "../../scene/rig/boss_rig";
 import { PortalRig } from "../../scene/rig/portal_rig";
 import { downscaleRigArt, RigArtCache } from "../../scene/rig/rig_art_cache";
 import type { RigAssets } from "../../scene/rig/rig_assets";
@@ -69,6 +70,7 @@ export function buildRigServices(d: SceneServiceDeps): RigServices {
     driver: new RigDriver(d.frames, () => endFrame?.()),
     baseName: d.baseName,
     portal: new PortalRig({ runtime, assets, timers: d.timers, now: d.now, debug: d.debug }),
+    bossRigs: buildBossRigs({ runtime, assets, timers: d.timers, now: d.now, debug: d.debug }),
     debug: d.debug,
   };
 }

@@ -9,6 +9,8 @@ import {
 } from "../../core/gen/game/v1/realtime_pb";
 import { rgbCss, stageSkyColor } from "../../scene";
 import type { Argb } from "../../theme/color";
+import { WEB_CAST, WEB_FLOOR } from "./anansi_art";
+import { CURSE_SEAL, markCursed, paintBaphomet, paintCurse } from "./baphomet_art";
 import { relationStyle } from "./battle_marks";
 import { bossRect, type RectBox } from "./big_boss_boss";
 import type { BigBossGeo } from "./big_boss_geo";
@@ -21,10 +23,12 @@ import {
   rarityColor,
   silhouetteColor,
   strokeOval,
+  tintInPlace,
 } from "./big_boss_paint_kit";
 import { bigBossRelation, bigBossRelationColor } from "./big_boss_relation";
 import type { BigBossStageState, RaidUnit } from "./big_boss_state";
 import type { RaidFocus } from "./big_boss_taps";
+import { sigil } from "./ereshkigal_art";
 import type { ShapeStamps } from "./shape_stamps";
 
 export interface BackFrame {
@@ -48,6 +52,10 @@ export function paintBack(g: CanvasRenderingContext2D, f: BackFrame): number {
   const field = s.field;
   if (!field) return 0;
   if (!f.sceneBehind) paintGround(g, geo);
+  if (field.curseZone && s.arts.baphomet) {
+    paintCurse(g, geo, field.curseZone, s.nowMs, s.time, f.image(CURSE_SEAL));
+  }
+  s.arts.anansi?.mist(geo, false, s.bossX, s.time).paint(g, geo.w, geo.h);
   if (!geo.flyer) paintPortals(g, f, field);
   paintDrops(g, f, field);
   paintLanding(g, f, field);
@@ -188,7 +196,11 @@ function paintDrops(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossFie
 function paintLanding(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossField): void {
   const { state: s, geo } = f;
   const boss = field.boss;
-  if (!boss || s.named === "baphomet" || s.named === "eresh") return;
+  if (!boss || s.arts.baphomet) return;
+  if (s.arts.eresh) {
+    s.arts.eresh.paintTransfer(g, geo, boss, s.nowMs, s.time);
+    return;
+  }
   const moving =
     boss.state === BigBossBossState.BIG_BOSS_STATE_TAKEOFF ||
     boss.state === BigBossBossState.BIG_BOSS_STATE_FLYING;
@@ -215,6 +227,30 @@ function paintBoss(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossFiel
   const boss = field.boss;
   if (!boss || !geo.onScreen(s.bossX, 400)) return;
   const rect = bossRect(s, geo);
+  const picture = s.rigReady || field.bossSprite === "" ? null : f.image(field.bossSprite);
+  if (s.arts.baphomet) {
+    paintBaphomet(g, rect, boss, picture, s.nowMs, s.bossHurt, f.stamps);
+    return;
+  }
+  if (s.arts.anansi) {
+    s.arts.anansi.paintBoss(g, {
+      geo,
+      boss,
+      reach: field.reach,
+      rect,
+      picture,
+      castPicture: f.image(WEB_CAST),
+      now: s.nowMs,
+      time: s.time,
+      hurt: s.bossHurt,
+      stamps: f.stamps,
+    });
+    return;
+  }
+  if (s.arts.eresh) {
+    s.arts.eresh.paintRitual(g, rect, boss, s.nowMs);
+    return;
+  }
   const dead = boss.state === BigBossBossState.BIG_BOSS_STATE_DEAD;
   const cx = geo.sx(s.bossX);
   if (boss.state === BigBossBossState.BIG_BOSS_STATE_STAND) {
@@ -261,38 +297,6 @@ function paintBoss(g: CanvasRenderingContext2D, f: BackFrame, field: BigBossFiel
     wyvern(g, s, box, dead, boss.state === BigBossBossState.BIG_BOSS_STATE_FLYING);
   }
   g.restore();
-}
-
-/** Covers the picture's own pixels with a colour (source-atop over a copy of the picture). */
-function tintInPlace(
-  g: CanvasRenderingContext2D,
-  img: CanvasImageSource,
-  box: RectBox,
-  tint: Argb,
-): void {
-  const layer = tintLayer(Math.ceil(box.width), Math.ceil(box.height));
-  const t = layer?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
-  if (!layer || !t) return;
-  t.globalCompositeOperation = "source-over";
-  t.clearRect(0, 0, layer.width, layer.height);
-  t.drawImage(img, 0, 0, layer.width, layer.height);
-  t.globalCompositeOperation = "source-atop";
-  t.fillStyle = css(tint);
-  t.fillRect(0, 0, layer.width, layer.height);
-  t.globalCompositeOperation = "source-over";
-  g.drawImage(layer as CanvasImageSource, box.left, box.top, box.width, box.height);
-}
-
-let tintCanvas: (HTMLCanvasElement | OffscreenCanvas) | null = null;
-function tintLayer(w: number, h: number) {
-  if (!tintCanvas) {
-    if (typeof OffscreenCanvas !== "undefined") tintCanvas = new OffscreenCanvas(1, 1);
-    else if (typeof document !== "undefined") tintCanvas = document.createElement("canvas");
-    else return null;
-  }
-  if (tintCanvas.width !== Math.max(1, w)) tintCanvas.width = Math.max(1, w);
-  if (tintCanvas.height !== Math.max(1, h)) tintCanvas.height = Math.max(1, h);
-  return tintCanvas;
 }
 
 /** The boss drawn by hand when no picture is loaded: a wyvern facing left. */
@@ -392,7 +396,11 @@ function paintUnitMarks(g: CanvasRenderingContext2D, f: BackFrame): number {
     const color = bigBossRelationColor(rel);
     const focused = f.focus?.unit === u;
     fillOval(g, fx, fy, 0.55 * sz, 0.12 * sz, css(0x66000000));
+    const foot = { x: fx, y: fy };
     if (alive) {
+      if (u.msg.curseInside || now < Number(u.msg.curseUntilMs)) {
+        markCursed(g, f.stamps, f.image(CURSE_SEAL), foot, sz, s.time + u.depth);
+      }
       const thick = u.msg.id === s.myId || focused || f.huntingMe.has(u.msg.id);
       const ring = focused && f.focus && !f.focus.implicit ? 0xfff2c661 : color;
       strokeOval(g, fx, fy, 0.5 * sz, 0.11 * sz, css(ring), thick ? 2.5 : 2);
@@ -400,9 +408,13 @@ function paintUnitMarks(g: CanvasRenderingContext2D, f: BackFrame): number {
         strokeOval(g, fx, fy, 0.5 * sz + 6, 0.11 * sz + 6, css(ring), 1.2);
       }
     }
+    const webbed = Number(u.msg.webUntilMs) - now;
+    if (alive && webbed > 0 && s.arts.anansi) {
+      s.arts.anansi.web.paintFloor(g, f.image(WEB_FLOOR), foot, webbed, 1.3 * sz);
+    }
     if (alive && u.msg.summonedAtMs > 0n) {
       const k = Math.min(1, Math.max(0, 1 - (now - Number(u.msg.summonedAtMs)) / 1400));
-      if (k > 0) glowOval(f.stamps, g, fx, fy, 0.73 * sz, 0.2 * sz, 6, withAlpha(color, 0.6 * k));
+      if (k > 0) sigil(g, foot, 0.73 * sz, k, s.time + u.depth);
     }
     if (!f.figures.has(u)) {
       silhouettes++;

@@ -1,6 +1,7 @@
 // Where the boss stands on screen: its body's rectangle and the lift of a flight, which the
 // hit tests and both painters use.
 import { BigBossBossState } from "../../core/gen/game/v1/realtime_pb";
+import { namedBossRect } from "./big_boss_arts";
 import type { BigBossGeo } from "./big_boss_geo";
 import type { BigBossStageState } from "./big_boss_state";
 
@@ -28,6 +29,8 @@ export function flyLift(s: BigBossStageState, g: BigBossGeo): number {
 
 export function bossRect(s: BigBossStageState, g: BigBossGeo): RectBox {
   const bx = g.sx(s.bossX);
+  const named = namedBossRect(s.arts, g, bx, s.rigReady, s.bossImage);
+  if (named) return named;
   const B = g.bossBodyHeight;
   const feet = g.y(0.45) + flyLift(s, g);
   if (s.rigReady) {

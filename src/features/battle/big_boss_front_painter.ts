@@ -1,8 +1,11 @@
 // What lies in front of the raid's figures, drawn on one canvas each frame: HP bars and name
 // plates, the boss's aim mark, shield and exit auras, the player's shield or burn countdown,
 // portal and drop texts, floating numbers and tap rings.
+
 import { BigBossBossState, type BigBossField } from "../../core/gen/game/v1/realtime_pb";
 import type { Argb } from "../../theme/color";
+import { type ArtImage, WEB_BINDING } from "./anansi_art";
+import { paintCurseBinding } from "./baphomet_art";
 import { bossRect } from "./big_boss_boss";
 import type { BigBossGeo } from "./big_boss_geo";
 import type { LabelCache, LaidText } from "./big_boss_labels";
@@ -30,12 +33,17 @@ export interface FrontFrame {
   readonly shadowed: LabelCache;
   readonly stamps: ShapeStamps;
   readonly texts: FrontTexts;
+  /** A decoded picture by key (the web around a webbed unit), or null. */
+  readonly image?: (key: string) => ArtImage | null;
 }
 
 export function paintFront(g: CanvasRenderingContext2D, f: FrontFrame): void {
   const { state: s, geo } = f;
   const field = s.field;
   if (!field || !s.battle) return;
+  for (const u of s.units.values()) {
+    if (u.msg.alive && geo.onScreen(u.x, 40)) bindings(g, f, u);
+  }
   for (const u of s.units.values()) {
     if (u.msg.alive && geo.onScreen(u.x, 40)) unitOverlay(g, f, field, u);
   }
@@ -69,6 +77,22 @@ export function paintFront(g: CanvasRenderingContext2D, f: FrontFrame): void {
       css(m.color, Math.min(1, Math.max(0, 1 - m.age / 0.6))),
       2,
     );
+  }
+}
+
+/** The web and the curse wrapped around a unit, under every bar and number. */
+function bindings(g: CanvasRenderingContext2D, f: FrontFrame, u: RaidUnit): void {
+  const { state: s, geo } = f;
+  const now = s.nowMs;
+  const size = 1.3 * geo.hOf(u.depth);
+  const foot = { x: geo.sx(u.x), y: geo.y(u.depth) };
+  const webbed = Number(u.msg.webUntilMs) - now;
+  if (webbed > 0 && s.arts.anansi) {
+    const anchor = { x: foot.x, y: foot.y + 0.06 * (size / 1.3) };
+    s.arts.anansi.web.paintBinding(g, f.image?.(WEB_BINDING) ?? null, anchor, webbed, size);
+  }
+  if (u.msg.curseInside || now < Number(u.msg.curseUntilMs)) {
+    paintCurseBinding(g, foot, size, s.time + u.depth);
   }
 }
 
@@ -157,7 +181,7 @@ function overhead(
 
 function draw(g: CanvasRenderingContext2D, t: LaidText, x: number, y: number): void {
   if (t.image) {
-    g.drawImage(t.image, x, y, t.width, t.height);
+    g.drawImage(t.image, t.sx, t.sy, t.sw, t.sh, x, y, t.width, t.height);
     return;
   }
   g.font = t.font;
@@ -222,6 +246,16 @@ function text(
   }
   const a = g.globalAlpha;
   g.globalAlpha = alpha;
-  g.drawImage(s.image, x - s.width / 2, y - s.height / 2, s.width, s.height);
+  g.drawImage(
+    s.image,
+    s.sx,
+    s.sy,
+    s.sw,
+    s.sh,
+    x - s.width / 2,
+    y - s.height / 2,
+    s.width,
+    s.height,
+  );
   g.globalAlpha = a;
 }

@@ -4,7 +4,7 @@
 // only when the set of figures, the scene's frame or the look switches change.
 import { Game } from "../../engine";
 import type { Rect } from "../../scene/rect";
-import { rigArtBucket } from "../../scene/rig";
+import { type BossRigs, type RigDriver, rigArtBucket } from "../../scene/rig";
 import type { StageView } from "../../scene/stage_view";
 import { type BackFrame, paintBack } from "./big_boss_back_painter";
 import { bossRect } from "./big_boss_boss";
@@ -12,9 +12,12 @@ import { type FrontTexts, paintFront } from "./big_boss_front_painter";
 import { LabelCache } from "./big_boss_labels";
 import { figurePose, figureUnits, huntingMe, litIds } from "./big_boss_layout";
 import { newStamps } from "./big_boss_paint_kit";
+import { RaidRigLayer, rigPlacements } from "./big_boss_rigs";
 import { bigBossSceneFrame } from "./big_boss_scene";
-import type { BigBossStageState } from "./big_boss_state";
+import { type BigBossStageState, PORTAL_RIG_KEY } from "./big_boss_state";
 import { focusOf } from "./big_boss_taps";
+import { ereshBounds, paintCorpsePicture } from "./ereshkigal_art";
+import { setIfChanged } from "./placed_style";
 
 export const EMPTY_STAGE = "#14110c";
 
@@ -49,6 +52,9 @@ export interface BigBossGameDeps {
   readonly pixelRatio: () => number;
   /** Called when the look changes; the stage renders it. */
   readonly onLook: (look: RaidLook) => void;
+  /** The raid's rigs and the driver that draws them; none shows every boss as its picture. */
+  readonly rigs?: BossRigs | null;
+  readonly driver?: RigDriver | null;
 }
 
 const sameFigures = (a: readonly FigureSpec[], b: readonly FigureSpec[]) =>
@@ -70,6 +76,12 @@ export class BigBossGame extends Game {
   /** The figures' DOM nodes by unit id, placed each frame. */
   readonly figureNodes = new Map<string, HTMLElement>();
   marker: HTMLElement | null = null;
+  /** The figures' layer: the rig views and the Ereshkigal's own layer stand among the figures. */
+  figureHost: HTMLElement | null = null;
+  /** The front mist's canvas (shown in the web-casting boss's raid only). */
+  mist: HTMLCanvasElement | null = null;
+  #ereshLayer: HTMLCanvasElement | null = null;
+  readonly rigLayer: RaidRigLayer;
   /** Where the frame's counts are written for tests (only when they change). */
   root: HTMLElement | null = null;
   #stats = "";
@@ -86,6 +98,9 @@ export class BigBossGame extends Game {
     private readonly deps: BigBossGameDeps,
   ) {
     super();
+    this.rigLayer = new RaidRigLayer(deps.rigs ?? null, deps.driver ?? null, () =>
+      deps.pixelRatio(),
+    );
   }
 
   get look(): RaidLook {
@@ -101,6 +116,10 @@ export class BigBossGame extends Game {
     const s = this.state;
     s.tick(dt);
     const showing = s.showing;
+    if (showing && this.deps.rigs) {
+      void this.deps.rigs.instance.sync(s.rigKey);
+      void this.deps.rigs.portal.sync(PORTAL_RIG_KEY);
+    }
     const scene = showing ? this.#scene() : null;
     let figures: FigureSpec[] = [];
     if (showing) {
@@ -168,6 +187,9 @@ export class BigBossGame extends Game {
       ctx.fillStyle = EMPTY_STAGE;
       ctx.fillRect(0, 0, w, h);
       if (this.marker) this.marker.style.display = "none";
+      this.rigLayer.place(this.figureHost, []);
+      this.#paintMist(false);
+      this.#paintEresh(-1);
       return;
     }
     this.framesDrawn++;
@@ -193,6 +215,9 @@ export class BigBossGame extends Game {
       this.root.dataset.silhouettes = String(silhouettes);
     }
     const lit = litIds(s, hunting, focus);
+    // The Ereshkigal's body and corpses stand in front of units up to depth 0.84, behind nearer ones.
+    const at = s.arts.eresh ? figs.findIndex((u) => u.depth > 0.84) : -1;
+    const bossAt = s.arts.eresh ? (at < 0 ? figs.length : at) : -1;
     figs.forEach((u, rank) => {
       const node = this.figureNodes.get(u.msg.id);
       if (!node) return;
@@ -203,7 +228,7 @@ export class BigBossGame extends Game {
       const transform =
         `translate(${(p.left + 0.4 * p.height - 0.4 * box).toFixed(1)}px, ${(p.top + p.height - box).toFixed(1)}px) ` +
         `scale(${k.toFixed(3)}) rotate(${p.turn.toFixed(3)}rad) scaleX(${p.mirrored ? -1 : 1})`;
-      setIfChanged(node, "zIndex", String(rank + 1));
+      setIfChanged(node, "zIndex", String(rank + (bossAt >= 0 && rank >= bossAt ? 2 : 1)));
       setIfChanged(node, "opacity", p.opacity.toFixed(2));
       setIfChanged(node, "transform", transform);
       const tint = p.tint ?? "";
@@ -211,6 +236,10 @@ export class BigBossGame extends Game {
       const color = String(p.color);
       if (node.dataset.color !== color) node.dataset.color = color;
     });
+    const bossZ = bossAt >= 0 ? bossAt + 1 : 0;
+    this.rigLayer.place(this.figureHost, rigPlacements(s, g, bossZ));
+    this.#paintEresh(bossZ);
+    this.#paintMist(true);
     this.#placeMarker(focus, g);
     if (front) {
       this.labels.ratio = this.frontRatio;
@@ -223,8 +252,73 @@ export class BigBossGame extends Game {
         shadowed: this.shadowedTexts,
         stamps: this.stamps,
         texts: this.deps.texts,
+        image: this.deps.image,
       });
     }
+  }
+
+  /** A full-stage canvas of the figures' layer at this stacking, made on first use. */
+  #ownLayer(z: number): HTMLCanvasElement | null {
+    const host = this.figureHost;
+    if (!host || typeof document === "undefined") return null;
+    let c = this.#ereshLayer;
+    if (!c || c.parentElement !== host) {
+      c = document.createElement("canvas");
+      c.dataset.key = "bbboss-sprite";
+      c.style.cssText = "position:absolute;inset:0;width:100%;height:100%;pointer-events:none";
+      host.appendChild(c);
+      this.#ereshLayer = c;
+    }
+    setIfChanged(c, "zIndex", String(z));
+    return c;
+  }
+
+  /** The Ereshkigal's living body (without its rig) and the corpses not shown as rigs. */
+  #paintEresh(z: number): void {
+    const s = this.state;
+    const art = s.arts.eresh;
+    const boss = s.field?.boss;
+    if (!art || !boss || z < 0) {
+      if (this.#ereshLayer) this.#ereshLayer.style.display = "none";
+      return;
+    }
+    const c = this.#ownLayer(z);
+    const g = c ? fitCanvas(c, this.size, this.frontRatio) : null;
+    if (!c || !g) return;
+    c.style.display = "";
+    const geo = s.geo();
+    const picture = s.field?.bossSprite ? this.deps.image(s.field.bossSprite) : null;
+    for (const corpse of art.corpses(geo, boss, s.bossX, s.rigReady, s.time)) {
+      if (!corpse.rig) paintCorpsePicture(g, picture, corpse);
+    }
+    if (!s.rigReady && geo.onScreen(s.bossX, 400)) {
+      art.paintBody(g, {
+        rect: ereshBounds(geo, geo.sx(s.bossX)),
+        boss,
+        picture,
+        hurt: s.bossHurt,
+        now: s.nowMs,
+        time: s.time,
+        stamps: this.stamps,
+      });
+    }
+  }
+
+  /** The web-casting boss's wisps over the figures. */
+  #paintMist(showing: boolean): void {
+    const c = this.mist;
+    if (!c) return;
+    const s = this.state;
+    const art = showing ? s.arts.anansi : null;
+    if (!art) {
+      if (c.style.display !== "none") c.style.display = "none";
+      return;
+    }
+    // The mist is soft throughout: a quarter of the stage's pixels show it as well.
+    const g = fitCanvas(c, this.size, Math.min(1, this.frontRatio / 2));
+    if (!g) return;
+    c.style.display = "";
+    art.mist(s.geo(), true, s.bossX, s.time).paint(g, this.size.width, this.size.height);
   }
 
   #placeMarker(focus: ReturnType<typeof focusOf>, g: ReturnType<BigBossStageState["geo"]>): void {
@@ -250,17 +344,28 @@ export class BigBossGame extends Game {
   }
 
   override onDispose(): void {
+    this.rigLayer.dispose();
+    this.#ereshLayer?.remove();
     this.labels.dispose();
     this.shadowedTexts.dispose();
     this.state.dispose();
   }
 }
 
-/** Writes a style only when it differs: an unchanged write still costs a style pass. */
-function setIfChanged(
-  node: HTMLElement,
-  key: "zIndex" | "opacity" | "transform",
-  value: string,
-): void {
-  if (node.style[key] !== value) node.style[key] = value;
+/** A stage-sized canvas at the ratio, cleared, its context in CSS pixels; null without one. */
+function fitCanvas(
+  c: HTMLCanvasElement,
+  size: { width: number; height: number },
+  ratio: number,
+): CanvasRenderingContext2D | null {
+  const w = Math.max(1, Math.round(size.width * ratio));
+  const h = Math.max(1, Math.round(size.height * ratio));
+  if (c.width !== w) c.width = w;
+  if (c.height !== h) c.height = h;
+  const g = c.getContext?.("2d") ?? null;
+  if (!g) return null;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, w, h);
+  g.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return g;
 }

@@ -44,6 +44,52 @@ describe("label cache", () => {
     expect(cache.get("a", 0xffffffff, 700, 9.5, 1e9)).not.toBe(first);
   });
 
+  it("bakes every text into one atlas: a field changing every HP number makes no canvas", () => {
+    const made: { w: number; h: number }[] = [];
+    const rects: number[][] = [];
+    const ctx = {
+      font: "",
+      fillStyle: "",
+      textAlign: "",
+      textBaseline: "",
+      shadowBlur: 0,
+      shadowColor: "",
+      setTransform: () => {},
+      clearRect: (...r: number[]) => rects.push(r),
+      fillText: () => {},
+      measureText: (t: string) => ({ width: 6 * t.length }),
+    };
+    const cache = new LabelCache((w, h) => {
+      made.push({ w, h });
+      return { width: w, height: h, getContext: () => ctx } as never;
+    });
+    cache.ratio = 2;
+    const laid = [];
+    for (let field = 0; field < 40; field++) {
+      for (let u = 0; u < 25; u++) {
+        laid.push(cache.get(`${300 + field * 25 + u}/1000`, 0xffffffff, 700, 9.5, 1e9));
+      }
+      laid.push(cache.shadowed(`-${field}`, 0xffff0000, 11));
+    }
+    // The measurer and one atlas of 1024 device pixels, however many texts came and went.
+    expect(made).toEqual([
+      { w: 1, h: 1 },
+      { w: 1024, h: 1024 },
+    ]);
+    expect(rects.length).toBeGreaterThan(0);
+    // Texts laid out since the last clear never overlap.
+    const since = laid.slice(-cache.size);
+    for (const [i, a] of since.entries()) {
+      expect(a.image).not.toBeNull();
+      expect(a.sx + a.sw).toBeLessThanOrEqual(1024);
+      for (const b of since.slice(i + 1)) {
+        const apart =
+          a.sx + a.sw <= b.sx || b.sx + b.sw <= a.sx || a.sy + a.sh <= b.sy || b.sy + b.sh <= a.sy;
+        expect(apart).toBe(true);
+      }
+    }
+  });
+
   it("keys by style too, and ellipsises to the width", () => {
     const cache = new LabelCache(() => null);
     expect(cache.get("a", 0xffffffff, 700, 9.5, 1e9)).not.toBe(

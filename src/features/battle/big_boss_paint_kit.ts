@@ -128,3 +128,35 @@ export function orderDashes(a: Pt, b: Pt): [Pt, Pt][] {
   for (let i = 0; i < n; i += 2) out.push([at(i / n), at((i + 1) / n)]);
   return out;
 }
+
+/** Covers the picture's own pixels with a colour (source-atop over a copy of the picture). */
+export function tintInPlace(
+  g: CanvasRenderingContext2D,
+  img: CanvasImageSource,
+  box: { left: number; top: number; width: number; height: number },
+  tint: Argb,
+): void {
+  const layer = tintLayer(Math.ceil(box.width), Math.ceil(box.height));
+  const t = layer?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+  if (!layer || !t) return;
+  t.globalCompositeOperation = "source-over";
+  t.clearRect(0, 0, layer.width, layer.height);
+  t.drawImage(img, 0, 0, layer.width, layer.height);
+  t.globalCompositeOperation = "source-atop";
+  t.fillStyle = css(tint);
+  t.fillRect(0, 0, layer.width, layer.height);
+  t.globalCompositeOperation = "source-over";
+  g.drawImage(layer as CanvasImageSource, box.left, box.top, box.width, box.height);
+}
+
+let tintCanvas: (HTMLCanvasElement | OffscreenCanvas) | null = null;
+function tintLayer(w: number, h: number) {
+  if (!tintCanvas) {
+    if (typeof OffscreenCanvas !== "undefined") tintCanvas = new OffscreenCanvas(1, 1);
+    else if (typeof document !== "undefined") tintCanvas = document.createElement("canvas");
+    else return null;
+  }
+  if (tintCanvas.width !== Math.max(1, w)) tintCanvas.width = Math.max(1, w);
+  if (tintCanvas.height !== Math.max(1, h)) tintCanvas.height = Math.max(1, h);
+  return tintCanvas;
+}

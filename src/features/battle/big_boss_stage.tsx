@@ -16,17 +16,16 @@ import { tr } from "../../core/i18n/tr";
 import { locationOrNull } from "../../core/state/locations";
 import { GameView } from "../../engine";
 import { StageView, useSceneImages } from "../../scene";
-import { HeroModel } from "../../scene/rig";
+import { HeroModel, useRigServices } from "../../scene/rig";
 import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import { useGameScope } from "../../ui/game_scope";
 import { TOUCH_SLOP } from "../../ui/gestures/constants";
 import { DragRecognizer } from "../../ui/gestures/drag_recognizer";
 import { itemImageKey } from "../common";
-import { BossRig } from "./battle_ports";
 import { paintSilhouette } from "./big_boss_back_painter";
 import { BigBossGame, type FigureSpec, type RaidLook } from "./big_boss_game";
 import { BigBossRingScene } from "./big_boss_scene";
-import { BigBossStageState } from "./big_boss_state";
+import { BigBossStageState, PORTAL_RIG_KEY } from "./big_boss_state";
 import { onDrag, onDragEnd, onKey, onTap, onWheel, wheelDelta } from "./big_boss_taps";
 import { saverOn } from "./saver";
 
@@ -55,6 +54,7 @@ export const raidCommits = { count: 0 };
 export function BigBossStage() {
   const c = useGameScope<PublicGameController>();
   const images = useSceneImages();
+  const rigs = useRigServices();
   const saver = saverOn();
   const ratioCap = stageRatioCap(saver);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -64,8 +64,15 @@ export function BigBossStage() {
       new BigBossStageState({
         random: Math.random,
         missText: () => tr("bigboss.miss", { fallback: "мимо" }),
-        rigReady: (key) => BossRig.current.readyFor(key),
+        rigReady: (key) => {
+          const held = rigs?.bossRigs;
+          return (key === PORTAL_RIG_KEY ? held?.portal : held?.instance)?.readyFor(key) ?? false;
+        },
         bossImage: (key) => images.image(key) ?? null,
+        rigKeyOf: (sprite) => rigs?.bossRigs?.instance.keyFor(sprite) ?? "",
+        prefetch: (keys) => {
+          for (const k of keys) images.image(k);
+        },
       }),
   );
   state.controller = c;
@@ -86,6 +93,8 @@ export function BigBossStage() {
         pixelRatio: () =>
           effectivePixelRatio(globalThis.devicePixelRatio ?? 1, stageRatioCap(saverOn())),
         onLook: setLook,
+        rigs: rigs?.bossRigs ?? null,
+        driver: rigs?.driver ?? null,
       }),
   );
   // Disposed with the stage; a remount in the same turn (a strict-mode check) keeps it.
@@ -127,7 +136,14 @@ export function BigBossStage() {
     };
   }, [game, ratioCap]);
 
-  const input = useStageInput(state);
+  // The web-casting boss lets ground taps reach down to its scene's near strip.
+  const groundBottom = () => {
+    const scene = game.look.scene;
+    return (
+      state.arts.anansi?.groundTapBottom(scene?.view ?? null, scene?.frame ?? null) ?? undefined
+    );
+  };
+  const input = useStageInput(state, groundBottom);
   const scene = look.scene;
   // The location's stage behind the units and its front band over them, scrolled with the camera.
   const ring = (front: boolean) =>
@@ -168,6 +184,7 @@ export function BigBossStage() {
           <GameView game={game} taps={false} maxPixelRatio={ratioCap} />
         </div>
         <FigureLayer game={game} figures={look.figures} />
+        <MistLayer game={game} />
         {ring(true)}
         <canvas ref={frontRef} aria-hidden style={{ ...passive, width: "100%", height: "100%" }} />
         <TargetMarker game={game} />
@@ -177,7 +194,7 @@ export function BigBossStage() {
 }
 
 /** Taps against horizontal drags, the wheel and the camera keys, over the whole stage. */
-function useStageInput(state: BigBossStageState) {
+function useStageInput(state: BigBossStageState, groundBottom: () => number | undefined) {
   const [drag] = useState(
     () =>
       new DragRecognizer(
@@ -215,7 +232,7 @@ function useStageInput(state: BigBossStageState) {
       const dragged = drag.isDragging;
       drag.pointerUp(e.pointerId, p.x, p.y, e.timeStamp);
       if (!d || d.id !== e.pointerId || d.moved || dragged) return;
-      onTap(state, p.x, p.y);
+      onTap(state, p.x, p.y, groundBottom());
     },
     onPointerCancel: (e: React.PointerEvent<HTMLDivElement>) => {
       down.current = null;
@@ -230,6 +247,29 @@ function useStageInput(state: BigBossStageState) {
   };
 }
 
+/** The front wisps of the web-casting boss's mist, over the figures; the game paints them. */
+function MistLayer({ game }: { game: BigBossGame }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    game.mist = ref.current;
+    return () => {
+      game.mist = null;
+    };
+  }, [game]);
+  return (
+    <canvas
+      ref={ref}
+      data-key="bbanansi-mist"
+      aria-hidden
+      style={{ ...passive, width: "100%", height: "100%", display: "none" }}
+    />
+  );
+}
+
+// The figures stack among themselves (and with the rig views the game adds) in a layer of their
+// own, under the front canvas.
+const figureLayer: CSSProperties = { ...passive, isolation: "isolate" };
+
 /** The figures of the look, each in its own layer; the game places them every frame. */
 export function FigureLayer({
   game,
@@ -238,8 +278,15 @@ export function FigureLayer({
   game: BigBossGame;
   figures: readonly FigureSpec[];
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    game.figureHost = ref.current;
+    return () => {
+      game.figureHost = null;
+    };
+  }, [game]);
   return (
-    <div style={passive} data-testid="bigboss-figures">
+    <div ref={ref} style={figureLayer} data-testid="bigboss-figures">
       {figures.map((f) => (
         <Figure key={`bbrig-${f.id}`} spec={f} game={game} />
       ))}

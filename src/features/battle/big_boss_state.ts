@@ -13,6 +13,8 @@ import {
   type GroupState,
 } from "../../core/gen/game/v1/realtime_pb";
 import { Counter } from "../../core/listenable";
+import { artsFor, noArts, type RaidArts } from "./big_boss_arts";
+import { easeInOut } from "./big_boss_curves";
 import { bigBossFmt } from "./big_boss_format";
 import { BigBossGeo, ringOf } from "./big_boss_geo";
 
@@ -75,37 +77,13 @@ export function namedBossOf(sprite: string): NamedBoss {
   }
 }
 
-/** The rig key of a boss picture key: "rive/" and the key's last segment. */
-export function bigBossRigKey(sprite: string): string {
-  const last = sprite.split("/").pop() ?? "";
-  return last === "" ? "" : `rive/${last}`;
-}
-
 export const FLOAT_SECS = 1;
 export const TAP_MARK_SECS = 0.6;
 const CAM_SEND_EVERY = 0.2;
 const CAM_SEND_MIN_MOVE = 15;
 const MAX_DT = 0.1;
 
-/** Ease-in-out cubic Bézier (0.42, 0)-(0.58, 1), solved for x. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const bx = (t: number) => 3 * x1 * t * (1 - t) ** 2 + 3 * x2 * t ** 2 * (1 - t) + t ** 3;
-  const by = (t: number) => 3 * y1 * t * (1 - t) ** 2 + 3 * y2 * t ** 2 * (1 - t) + t ** 3;
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (bx(mid) < x) lo = mid;
-      else hi = mid;
-    }
-    return by((lo + hi) / 2);
-  };
-}
-export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
-export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
+export { cubicBezier, easeInOut, easeOutCubic } from "./big_boss_curves";
 
 export interface RaidStateDeps {
   /** The float jitter's random source, in [0, 1). */
@@ -114,6 +92,10 @@ export interface RaidStateDeps {
   readonly missText: () => string;
   /** Whether an animation rig is loaded for a key (the boss's, or the portal fire's). */
   readonly rigReady: (key: string) => boolean;
+  /** The rig key of the boss's picture key ("" for none: the boss is its picture). */
+  readonly rigKeyOf?: (sprite: string) => string;
+  /** Starts decoding pictures a named boss's art will draw. */
+  readonly prefetch?: (keys: readonly string[]) => void;
   /** The boss picture, when decoded (its width and height are read). */
   readonly bossImage: (key: string) => { readonly width: number; readonly height: number } | null;
 }
@@ -144,6 +126,8 @@ export class BigBossStageState {
   strikes = 0;
   skillOn = false;
   named: NamedBoss = null;
+  /** The named boss's art, when the raid's boss has one. */
+  arts: RaidArts = noArts();
   rigKey = "";
 
   camX = 0;
@@ -240,13 +224,17 @@ export class BigBossStageState {
     this.battle = battle;
     const field = battle.bigBoss;
     if (!field) return;
-    const prevState = this.field?.boss?.state;
+    const prev = this.field;
+    const prevState = prev?.boss?.state;
     this.field = field;
     this.named = namedBossOf(field.bossSprite);
+    const sameRaid =
+      prev !== null && prev.eventId === field.eventId && prev.bossSprite === field.bossSprite;
+    this.arts = artsFor(field.bossSprite, this.arts, sameRaid, this.deps.prefetch ?? (() => {}));
     const skillNow = (field.boss?.skill ?? "") !== "";
     const wasSkill = this.skillOn || skillNow;
     this.skillOn = skillNow;
-    this.rigKey = bigBossRigKey(field.bossSprite);
+    this.rigKey = this.deps.rigKeyOf?.(field.bossSprite) ?? "";
     this.#ingestUnits(field.units);
     if (field.roster.length > 0) this.roster = [...field.roster];
     if (field.ribbon.length > 0) {
@@ -255,6 +243,8 @@ export class BigBossStageState {
     }
     const boss = field.boss;
     if (boss) {
+      this.arts.anansi?.web.ingest(boss);
+      this.arts.eresh?.ingest(boss, this.time);
       const flewNow =
         this.named === "baphomet" &&
         boss.portalTransit !== undefined &&
@@ -369,6 +359,7 @@ export class BigBossStageState {
     this.#tickHint();
     this.#easeUnits(dt);
     this.#easeBoss(field, dt);
+    this.arts.anansi?.tick(field.boss?.state, dt);
     this.#moveCamera(field, dt);
     this.camTravel += this.dlt(this.camX, this.camPrev);
     this.camPrev = this.camX;

@@ -1,6 +1,7 @@
 // What a tap on the raid stage orders: a drop, a foe, the boss, a portal or a spot on the
 // floor, tested in that order; and the focus (what the hero attacks now) that the painters show.
 import { BigBossOrderKind } from "../../core/gen/game/v1/realtime_pb";
+import { namedBossHit } from "./big_boss_arts";
 import { bossRect, type RectBox } from "./big_boss_boss";
 import type { BigBossGeo } from "./big_boss_geo";
 import { bigBossRelation } from "./big_boss_relation";
@@ -47,6 +48,8 @@ export function inRoundRect(b: RectBox, r: number, px: number, py: number): bool
 export function hitsBoss(s: BigBossStageState, g: BigBossGeo, px: number, py: number): boolean {
   if (!s.bossOpen) return false;
   const r = bossRect(s, g);
+  const named = namedBossHit(s.arts, r, px, py);
+  if (named !== null) return named;
   if (s.named === "baphomet") {
     const m = 0.075 * r.width;
     return inRoundRect(

@@ -8,6 +8,7 @@ import {
   type BigBossUnitSchema,
   GroupStateSchema,
 } from "../../core/gen/game/v1/realtime_pb";
+import { bigBossRigKey } from "../../scene/rig/boss_rig";
 import { BigBossStageState, type RaidController } from "./big_boss_state";
 
 export const ME = "me";
@@ -71,6 +72,7 @@ export function raid(opts: { rigReady?: boolean; random?: () => number } = {}) {
     random: opts.random ?? (() => 0.5),
     missText: () => "мимо",
     rigReady: () => opts.rigReady ?? false,
+    rigKeyOf: (sprite) => bigBossRigKey(sprite),
     bossImage: () => null,
   });
   s.controller = c;

@@ -18,6 +18,8 @@ export interface FakeRigSpec {
   >;
   /** The default artboard's default view model. */
   defaultViewModel?: string;
+  /** The default state machine's inputs: numbers with their start values, and triggers. */
+  inputs?: { numbers?: Record<string, number>; triggers?: string[] };
   noArtboard?: boolean;
 }
 
@@ -40,7 +42,11 @@ export class FakeRigRuntime implements RigRuntime {
   readonly decodedInto = new Map<string, string>();
   advanced: number[] = [];
   triggers: string[] = [];
+  /** Draws by alignment: "bottom" or "centre". */
+  readonly draws: ("bottom" | "centre")[] = [];
   loads = 0;
+  /** The last number input handed out under each name. */
+  readonly numberInputs = new Map<string, { value: number }>();
   #pending: ((f: RigFile) => void)[] = [];
 
   bytesOf(name: string): Uint8Array {
@@ -90,7 +96,23 @@ export class FakeRigRuntime implements RigRuntime {
       advance: (dt) => {
         this.advanced.push(dt);
       },
-      draw: () => {},
+      numberInput: (n) => {
+        const start = f.spec.inputs?.numbers?.[n];
+        if (start === undefined) return undefined;
+        const input = { value: start };
+        this.numberInputs.set(n, input);
+        return input;
+      },
+      triggerInput: (n) =>
+        (f.spec.inputs?.triggers ?? []).includes(n)
+          ? { fire: () => this.triggers.push(n) }
+          : undefined,
+      draw: () => {
+        this.draws.push("bottom");
+      },
+      drawCentred: () => {
+        this.draws.push("centre");
+      },
       dispose: () => this.#dispose(c, "controller"),
     };
     this.live.add(c);

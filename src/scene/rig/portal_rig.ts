@@ -6,7 +6,8 @@ import {
   type PortalTimings,
 } from "./portal_timings";
 import type { RigAssets } from "./rig_assets";
-import { decodeWithin, type RigFile, type RigRuntime } from "./rig_runtime";
+import { RigFileHolder } from "./rig_file_holder";
+import { decodeWithPictures, probeImageNames, type RigFile, type RigRuntime } from "./rig_runtime";
 
 export const PORTAL_VARIANTS: ReadonlyMap<string, readonly string[]> = new Map([
   [
@@ -63,12 +64,9 @@ export interface PortalRigDeps {
  * 30 s, then every 120 s.
  */
 export class PortalRig {
-  #file: RigFile | undefined;
-  #variant = "";
+  readonly #held = new RigFileHolder();
   #timings: PortalTimings = DEFAULT_PORTAL_TIMINGS;
   #loading = false;
-  #users = 0;
-  #retired: RigFile[] = [];
   #wanted = "";
   #waiting = false;
   #attempts = 0;
@@ -78,15 +76,15 @@ export class PortalRig {
   constructor(private readonly deps: PortalRigDeps) {}
 
   get variant(): string {
-    return this.#variant;
+    return this.#held.key;
   }
 
   get retiredCount(): number {
-    return this.#retired.length;
+    return this.#held.retiredCount;
   }
 
   readyFor(name: string): boolean {
-    return this.#file !== undefined && this.#variant === portalVariantOf(name);
+    return this.#held.file !== undefined && this.#held.key === portalVariantOf(name);
   }
 
   timingsFor(name: string): PortalTimings {
@@ -94,22 +92,18 @@ export class PortalRig {
   }
 
   acquire(name: string): RigFile | undefined {
-    if (!this.readyFor(name)) return undefined;
-    this.#users++;
-    return this.#file;
+    return this.#held.acquire(portalVariantOf(name));
   }
 
   release(): void {
-    this.#users = Math.max(0, this.#users - 1);
-    if (this.#users > 0) return;
-    for (const f of this.#retired.splice(0)) f.dispose();
+    this.#held.release();
   }
 
   drop(): void {
     this.#wanted = "";
     this.#waiting = false;
     this.#attempts = 0;
-    if (this.#file) this.#install(undefined, "", DEFAULT_PORTAL_TIMINGS);
+    if (this.#held.file) this.#install(undefined, "", DEFAULT_PORTAL_TIMINGS);
   }
 
   /** Called on every push: cheap when nothing changed and no retry is due. */
@@ -121,7 +115,7 @@ export class PortalRig {
     const { assets } = this.deps;
     const version = assets.riveVersion(fileKey);
     if (version === "") {
-      if (this.#file) this.#install(undefined, "", DEFAULT_PORTAL_TIMINGS);
+      if (this.#held.file) this.#install(undefined, "", DEFAULT_PORTAL_TIMINGS);
       return;
     }
     const signature = `${variant}|${version}|${images.map((i) => assets.imageVersion(portalImageKey(variant, i))).join(",")}`;
@@ -153,20 +147,12 @@ export class PortalRig {
         if (!b) return this.#waitForFiles();
         pictures.set(`${variant}__${i}`, b);
       }
-      const recorded: string[] = [];
-      const pass1 = await decodeWithin(
-        runtime.load(bytes, (a) => {
-          if (!a.isImage) return false;
-          recorded.push(a.name);
-          return true;
-        }),
-        DECODE_MS,
-        this.deps.timers,
-      );
-      if (!pass1) {
+      const probe = await probeImageNames(runtime, bytes, DECODE_MS, this.deps.timers);
+      if (!probe) {
         log(`PortalRig: проход 1 не уложился в срок (${variant}) — прежний портал`);
         return this.#install(undefined, "", DEFAULT_PORTAL_TIMINGS);
       }
+      const { file: pass1, names: recorded } = probe;
       const timings = readPortalTimings(pass1);
       pass1.dispose();
       const sameNames =
@@ -177,22 +163,11 @@ export class PortalRig {
         );
         return this.#install(undefined, "", DEFAULT_PORTAL_TIMINGS);
       }
-      const decodes: Promise<boolean>[] = [];
-      const pass2 = await decodeWithin(
-        runtime.load(bytes, (a) => {
-          const b = a.isImage ? pictures.get(a.name) : undefined;
-          if (!b) return false;
-          decodes.push(runtime.decodeImage(a, b));
-          return true;
-        }),
-        DECODE_MS,
-        this.deps.timers,
-      );
+      const pass2 = await decodeWithPictures(runtime, bytes, pictures, DECODE_MS, this.deps.timers);
       if (!pass2) {
         log(`PortalRig: проход 2 не уложился в срок (${variant}) — прежний портал`);
         return this.#install(undefined, "", DEFAULT_PORTAL_TIMINGS);
       }
-      await Promise.all(decodes);
       this.#install(pass2, variant, timings);
     } catch (e) {
       log(`PortalRig: ${variant} не загрузился: ${String(e)} — прежний портал`);
@@ -203,14 +178,8 @@ export class PortalRig {
   }
 
   #install(file: RigFile | undefined, variant: string, timings: PortalTimings): void {
-    const old = this.#file;
-    this.#file = file;
-    this.#variant = file ? variant : "";
     this.#timings = timings;
-    if (old && old !== file) {
-      if (this.#users > 0) this.#retired.push(old);
-      else old.dispose();
-    }
+    this.#held.install(file, variant);
   }
 
   #waitForFiles(): void {

@@ -66,8 +66,14 @@ export interface RigController {
   bindDefaultViewModel(): RigViewModelInstance | undefined;
   /** Advances the state machine and the artboard by `dt` seconds of animation time. */
   advance(dt: number): void;
+  /** The state machine's number input of that name, when it has one. */
+  numberInput(name: string): RigNumber | undefined;
+  /** The state machine's trigger input of that name, when it has one. */
+  triggerInput(name: string): RigTrigger | undefined;
   /** Draws the artboard fitted to the canvas's height, bottom centre (contain). */
   draw(canvas: HTMLCanvasElement): void;
+  /** Draws the artboard fitted into the canvas with its proportions kept, centred (contain). */
+  drawCentred(canvas: HTMLCanvasElement): void;
   dispose(): void;
 }
 
@@ -103,4 +109,52 @@ export async function decodeWithin(
   } finally {
     timers.clearTimeout(handle);
   }
+}
+
+type DecodeTimers = Parameters<typeof decodeWithin>[2];
+
+/**
+ * The first pass of a two-pass load: the file decoded with every picture left unloaded, and the
+ * pictures' names in the order it asked for them; undefined past `ms`. The caller frees the file.
+ */
+export async function probeImageNames(
+  runtime: RigRuntime,
+  bytes: Uint8Array,
+  ms: number,
+  timers: DecodeTimers,
+): Promise<{ file: RigFile; names: string[] } | undefined> {
+  const names: string[] = [];
+  const file = await decodeWithin(
+    runtime.load(bytes, (a) => {
+      if (!a.isImage) return false;
+      names.push(a.name);
+      return true;
+    }),
+    ms,
+    timers,
+  );
+  return file ? { file, names } : undefined;
+}
+
+/** The second pass: the file decoded with its pictures from `pictures` by name; undefined past `ms`. */
+export async function decodeWithPictures(
+  runtime: RigRuntime,
+  bytes: Uint8Array,
+  pictures: ReadonlyMap<string, Uint8Array>,
+  ms: number,
+  timers: DecodeTimers,
+): Promise<RigFile | undefined> {
+  const decodes: Promise<boolean>[] = [];
+  const file = await decodeWithin(
+    runtime.load(bytes, (a) => {
+      const b = a.isImage ? pictures.get(a.name) : undefined;
+      if (!b) return false;
+      decodes.push(runtime.decodeImage(a, b));
+      return true;
+    }),
+    ms,
+    timers,
+  );
+  if (file) await Promise.all(decodes);
+  return file;
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { Item } from "../../core/gen/game/v1/game_pb";
+import type { BossRigs } from "./boss_rig";
 import type { PortalRig } from "./portal_rig";
 import type { RigArtCache } from "./rig_art_cache";
 import type { RigAssets } from "./rig_assets";
@@ -15,6 +16,8 @@ export interface RigServices {
   /** The common kit's `itemBaseName`. */
   baseName(item: Pick<Item, "name">): string;
   portal?: PortalRig;
+  /** The raid's boss rig and portal fire rig. */
+  bossRigs?: BossRigs;
   debug?: (line: string) => void;
 }
 

@@ -9,6 +9,7 @@ import type {
   FileAsset,
   ImageAsset,
   RiveCanvas,
+  SMIInput,
   StateMachineInstance,
   ViewModelInstance,
   WrappedRenderer,
@@ -19,7 +20,9 @@ import type {
   RigController,
   RigFile,
   RigFileAsset,
+  RigNumber,
   RigRuntime,
+  RigTrigger,
   RigViewModel,
   RigViewModelInstance,
 } from "./rig_runtime";
@@ -121,6 +124,7 @@ function wrapFile(rc: RiveCanvas, f: File): RigFile & { readonly __native: File 
 
 class CanvasRigController implements RigController {
   readonly #renderers = new WeakMap<HTMLCanvasElement, WrappedRenderer>();
+  readonly #inputs: SMIInput[] = [];
   constructor(
     private readonly rc: RiveCanvas,
     private readonly file: File,
@@ -146,7 +150,48 @@ class CanvasRigController implements RigController {
     this.artboard.advance(dt);
   }
 
+  #input(name: string, type: number): SMIInput | undefined {
+    const m = this.machine;
+    if (!m) return undefined;
+    for (let i = 0; i < m.inputCount(); i++) {
+      const input = m.input(i);
+      if (input.name === name && input.type === type) {
+        this.#inputs.push(input);
+        return input;
+      }
+      free(input);
+    }
+    return undefined;
+  }
+
+  numberInput(name: string): RigNumber | undefined {
+    const n = this.#input(name, this.rc.SMIInput.number)?.asNumber();
+    return n
+      ? {
+          get value() {
+            return Number(n.value);
+          },
+          set value(v) {
+            n.value = v;
+          },
+        }
+      : undefined;
+  }
+
+  triggerInput(name: string): RigTrigger | undefined {
+    const t = this.#input(name, this.rc.SMIInput.trigger)?.asTrigger();
+    return t ? { fire: () => t.fire() } : undefined;
+  }
+
   draw(canvas: HTMLCanvasElement): void {
+    this.#draw(canvas, this.rc.Alignment.bottomCenter);
+  }
+
+  drawCentred(canvas: HTMLCanvasElement): void {
+    this.#draw(canvas, this.rc.Alignment.center);
+  }
+
+  #draw(canvas: HTMLCanvasElement, alignment: RiveCanvas["Alignment"]["center"]): void {
     let r = this.#renderers.get(canvas);
     if (!r) {
       r = this.rc.makeRenderer(canvas);
@@ -156,7 +201,7 @@ class CanvasRigController implements RigController {
     r.save();
     r.align(
       this.rc.Fit.contain,
-      this.rc.Alignment.bottomCenter,
+      alignment,
       { minX: 0, minY: 0, maxX: canvas.width, maxY: canvas.height },
       this.artboard.bounds,
     );
@@ -165,6 +210,7 @@ class CanvasRigController implements RigController {
   }
 
   dispose(): void {
+    for (const i of this.#inputs.splice(0)) free(i);
     free(this.machine);
     free(this.artboard);
   }

@@ -30,14 +30,6 @@ export const BigBossStage = capability<() => ReactNode>(
   standIn(() => <div style={{ position: "absolute", inset: 0, background: "#000" }} />),
 );
 
-/** The raid's animation rigs (a boss's, the portal fire's): whether one is loaded for a key. */
-export interface BossRigPort {
-  readyFor(key: string): boolean;
-}
-
-/** Until the boss rigs land no rig is ready, and the stage draws the pictures. */
-export const BossRig = capability<BossRigPort>("BossRig", standIn({ readyFor: () => false }));
-
 /** The raid's title on a boss battle's result: the boss beaten or gone. */
 export const bigBossResultTitle = capability<(r: BigBossResult) => string>(
   "bigBossResultTitle",
