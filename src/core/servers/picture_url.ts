@@ -4,11 +4,44 @@
 // fetched only over https, or in the clear from a game server on this machine (development).
 import { isLoopbackHost } from "../net/server_url_policy";
 
-/** The address of `src` against the game server at `serverUrl`; none when it may not be fetched. */
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * The address of `src` against the game server at `serverUrl`; none when it may not be fetched.
+ * An absolute address must be https, or plain http to this machine or while the game server
+ * itself is on this machine (development). A relative one is joined onto the server as text,
+ * not resolved, so "//other.host/x" or "../x" stays on the game server.
+ */
 export function serverPictureUrl(src: string, serverUrl: string): string | undefined {
-  if (src.startsWith("http://") || src.startsWith("https://")) return pictureUrlAllowed(src);
+  const path = src.trim();
+  if (path === "") return undefined;
+  let server: URL;
+  try {
+    server = new URL(serverUrl);
+  } catch {
+    return undefined;
+  }
+  const localServer = server.protocol === "http:" && isLoopbackHost(server.hostname);
+  if (SCHEME.test(path)) {
+    const allowed = pictureUrlAllowed(path);
+    if (allowed !== undefined) return allowed;
+    return localServer && /^http:/i.test(path) ? plainAddress(path) : undefined;
+  }
   const base = serverUrl.replace(/\/+$/, "");
-  return pictureUrlAllowed(src.startsWith("/") ? `${base}${src}` : `${base}/${src}`);
+  const joined = plainAddress(`${base}/${path.replace(/^[/\\]+/, "")}`);
+  if (joined === undefined || new URL(joined).origin !== server.origin) return undefined;
+  return localServer ? joined : pictureUrlAllowed(joined);
+}
+
+/** The address as a URL's text when it parses, names a host and carries no credentials. */
+function plainAddress(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    if (url.hostname === "" || url.username !== "" || url.password !== "") return undefined;
+    return url.href;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The address itself when it is https, or http to a loopback host; else none. */

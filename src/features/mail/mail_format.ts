@@ -2,7 +2,7 @@
 // picture rule also serve other screens (support tickets, purchase history, guide pictures).
 import { trCount } from "../../core/format/duration";
 import { tr } from "../../core/i18n/tr";
-import { isLoopbackHost } from "../../platform/web/loopback_host";
+import { serverPictureUrl } from "../../core/servers/picture_url";
 import type { Argb } from "../../theme/color";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
@@ -48,45 +48,9 @@ export function expiryLine(
   return { text: expiresLabel(left), tone };
 }
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
 /**
- * The address a mail picture loads from, or none when it may not load. Relative paths are the
- * game server's; an absolute one must be https (plain http only while the game server itself
- * is on this machine, as in development), since the picture is fetched as soon as the mail is
- * read and an outside host must not watch who reads what over an open line.
+ * The address a mail picture loads from, or none when it may not load: the game server's
+ * picture rule, as guides and help articles follow it. The picture is fetched as soon as the
+ * mail is read, so an outside host must not watch who reads what over an open line.
  */
-export function mailImageUrl(path: string, serverUrl: string): string | undefined {
-  const p = path.trim();
-  if (p === "") return undefined;
-  let server: URL;
-  try {
-    server = new URL(serverUrl);
-  } catch {
-    return undefined;
-  }
-  const scheme = SCHEME.exec(p)?.[1]?.toLowerCase();
-  if (scheme !== undefined) {
-    let url: URL;
-    try {
-      url = new URL(p);
-    } catch {
-      return undefined;
-    }
-    if (url.host === "") return undefined;
-    if (scheme === "https") return url.href;
-    if (scheme === "http" && server.protocol === "http:" && isLoopbackHost(server.hostname)) {
-      return url.href;
-    }
-    return undefined;
-  }
-  // Joined as text, not resolved: "//other.host/x" or "../x" must stay on the game server.
-  const base = serverUrl.replace(/\/+$/, "");
-  const joined = `${base}/${p.replace(/^[/\\]+/, "")}`;
-  try {
-    const url = new URL(joined);
-    return url.origin === server.origin ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const mailImageUrl = serverPictureUrl;
