@@ -319,8 +319,16 @@ function tutorialCapabilities(): readonly Installation[] {
         () => 1,
       ),
     ),
-    built(tutorialRemark, (key) => {
-      void lazyAction((m) => m.TutorialRemarks.say.bind(m.TutorialRemarks))(key);
+    built(tutorialRemark, {
+      say: (key, opts) => {
+        void lazyAction((m) => m.TutorialRemarks.say.bind(m.TutorialRemarks))(key, opts);
+      },
+      hush: () => {
+        void lazyAction((m) => m.TutorialRemarks.hush.bind(m.TutorialRemarks))();
+      },
+      clear: (text) => {
+        void lazyAction((m) => m.TutorialRemarks.clear.bind(m.TutorialRemarks))(text);
+      },
     }),
     built(
       removeMentorLeavingTutorial,

@@ -79,7 +79,7 @@ export function PotionSheet() {
   const toggleAuto = () => {
     if (busy) return;
     const next = !auto;
-    if (!next && step?.id === 105) potionPorts.tutorialRemark("tutorial.105.autoOff");
+    if (!next && step?.id === 105) potionPorts.tutorialRemark.say("tutorial.105.autoOff");
     void c.setPotionPrefs(active, next);
   };
 

@@ -1,7 +1,5 @@
 // What the workshop needs of pieces other features build (the tutorial's anchors and remarks,
-// the town house window's tab chip), as a view over their capabilities. Until the tutorial's
-// remarks land, a remark goes through the one-key remark the tutorial already offers, and
-// hushing or clearing has nothing to act on.
+// the town house window's tab chip), as a view over their capabilities.
 import type { ReactNode } from "react";
 import { portView } from "../../core/capability";
 import { argbCss, withOpacity } from "../../theme/color";
@@ -38,11 +36,15 @@ export const WorkshopRemarks = {
       if (onceUsed.has(k)) return false;
       onceUsed.add(k);
     }
-    workshopPorts.tutorialRemark(key);
+    workshopPorts.tutorialRemark.say(key, { anchor: opts.anchor, lifeMs: opts.lifeMs });
     return true;
   },
-  hush() {},
-  clear(_text?: string) {},
+  hush() {
+    workshopPorts.tutorialRemark.hush();
+  },
+  clear(text?: string) {
+    workshopPorts.tutorialRemark.clear(text);
+  },
   /** Tests start each case with no remark said. */
   _resetForTest() {
     onceUsed.clear();

@@ -25,10 +25,26 @@ export const TutorialWindowLayer = capability<(props: TutorialWindowLayerProps) 
   standIn(({ children }) => children),
 );
 
-/** Shows a short tutorial remark by text key. */
-export const tutorialRemark = capability<(key: string) => void>(
+export interface TutorialRemarkOptions {
+  /** The anchor a window layer rings for it; none by default. */
+  readonly anchor?: string;
+  /** How long it stays up, 9 s by default. */
+  readonly lifeMs?: number;
+}
+
+/** The mentor's short remarks: one at a time, a newer one replacing the older. */
+export interface TutorialRemarksPort {
+  /** Puts up the remark of this text key. */
+  say(key: string, opts?: TutorialRemarkOptions): void;
+  /** Puts up the empty remark, which silences the tutorial's bubble and ring for 20 s. */
+  hush(): void;
+  /** Takes the remark down: any, or only the one of this text ("" only the hush). */
+  clear(text?: string): void;
+}
+
+export const tutorialRemark = capability<TutorialRemarksPort>(
   "tutorialRemark",
-  standIn(() => {}),
+  standIn({ say: () => {}, hush: () => {}, clear: () => {} }),
 );
 
 /** The current tutorial task the world HUD shows, or none. */
