@@ -31,7 +31,13 @@ import {
   showOnboardingNightCard,
   showOnboardingOutCard,
 } from "../../features/common/ports/onboarding";
-import { BigBossStage } from "../../features/common/ports/raid";
+import {
+  BigBossResultBlock,
+  BigBossStage,
+  BigBossTravelBanner,
+  bigBossResultTitle,
+  raidPortal,
+} from "../../features/common/ports/raid";
 import { openSiteLogin, showGemTopUpSheet } from "../../features/common/ports/shop";
 import {
   equippedSpiritScale,
@@ -83,6 +89,7 @@ import { lazyChatDock } from "./lazy_chat_dock";
 import { lazyClanChatEventLine, lazyOpenClanTile } from "./lazy_clan";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyLocation as loc } from "./lazy_location";
+import { lazyRaidTitle, lazyRaidView, loadRaidWays } from "./lazy_raid";
 import { lazyTown } from "./lazy_town";
 import { lazyAction, lazyReading, lazyView } from "./lazy_tutorial";
 import { lazyNewsFeed } from "./news_feed_port";
@@ -142,11 +149,14 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(BattleStage, lazyBattleStage()),
     built(BigBossStage, lazyBigBossStage()),
     { install: () => installFrom(arenaCapabilities, arena) },
+    // A boss battle's result waits for the raid's lines, so that it opens with them.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
-      import("../../features/battle/battle_result_dialog").then((m) =>
-        m.showBattleResultDialog(stack, result, c, onReport),
-      ),
+      Promise.all([
+        import("../../features/battle/battle_result_dialog"),
+        result.bigBoss ? loadRaidWays() : undefined,
+      ]).then(([m]) => m.showBattleResultDialog(stack, result, c, onReport)),
     ),
+    ...raidCapabilities(),
     built(askPushPermission, (stack, c, texts) =>
       import("../../features/menu/push_permission").then((m) =>
         m.askPushPermission(stack, c, texts),
@@ -227,6 +237,26 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(openClanTile, lazyOpenClanTile),
     built(clanChatEventLine, lazyClanChatEventLine),
     ...tutorialCapabilities(),
+  ];
+}
+
+/** The raid's ways in: the travel banner, the depth portal and the result's lines. */
+function raidCapabilities(): readonly Installation[] {
+  const plainTitle = bigBossResultTitle.current;
+  return [
+    built(bigBossResultTitle, lazyRaidTitle(plainTitle)),
+    built(
+      BigBossResultBlock,
+      lazyRaidView((m) => m.BigBossResultBlock),
+    ),
+    built(
+      BigBossTravelBanner,
+      lazyRaidView((m) => m.BigBossTravelBanner),
+    ),
+    built(
+      raidPortal,
+      lazyRaidView((m) => m.BigBossDepthPortal),
+    ),
   ];
 }
 
