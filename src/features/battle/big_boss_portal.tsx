@@ -42,7 +42,7 @@ export function BigBossDepthPortal(props: RaidPortalProps) {
   const images = useSceneImages();
   useListenable(images.landed);
   const rigs = useRigServices();
-  const chipRef = useRef<HTMLDivElement>(null);
+  const chipRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     let id = 0;
     const t0 = performance.now();
