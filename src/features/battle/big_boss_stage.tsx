@@ -25,6 +25,7 @@ import { itemImageKey } from "../common";
 import { BossRig } from "./battle_ports";
 import { paintSilhouette } from "./big_boss_back_painter";
 import { BigBossGame, type FigureSpec, type RaidLook } from "./big_boss_game";
+import { BigBossHud } from "./big_boss_hud";
 import { BigBossRingScene } from "./big_boss_scene";
 import { BigBossStageState } from "./big_boss_state";
 import { onDrag, onDragEnd, onKey, onTap, onWheel, wheelDelta } from "./big_boss_taps";
@@ -171,6 +172,7 @@ export function BigBossStage() {
         {ring(true)}
         <canvas ref={frontRef} aria-hidden style={{ ...passive, width: "100%", height: "100%" }} />
         <TargetMarker game={game} />
+        <BigBossHud state={state} controller={c} />
       </div>
     </Profiler>
   );
