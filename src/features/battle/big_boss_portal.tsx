@@ -37,6 +37,9 @@ export function portalPicture(riveReady: boolean, picture: boolean): Pick3 {
   return picture ? "picture" : "glow";
 }
 
+/** The scene's pan takes the pointer on a press; the portal's own taps keep it. */
+const keepFromPan = (e: React.PointerEvent) => e.stopPropagation();
+
 export function BigBossDepthPortal(props: RaidPortalProps) {
   const { event, controller: c, variant } = props;
   const images = useSceneImages();
@@ -104,6 +107,7 @@ export function BigBossDepthPortal(props: RaidPortalProps) {
         type="button"
         data-key="bigboss-portal-tap"
         aria-label={tr("bigboss.portal.sem", { fallback: "Портал в набег: {boss}", vars: boss })}
+        onPointerDown={keepFromPan}
         onClick={open}
         style={{
           position: "absolute",
@@ -132,6 +136,7 @@ export function BigBossDepthPortal(props: RaidPortalProps) {
           type="button"
           ref={chipRef}
           data-key="bigboss-portal-label"
+          onPointerDown={keepFromPan}
           onClick={open}
           style={{
             maxWidth: "100%",
