@@ -110,6 +110,17 @@ for (const size of [PHONE, TABLET]) {
         assert.equal(await key(page, "bigboss-name").textContent(), "Wyvern");
         assert.equal(await key(page, "bigboss-hpword").textContent(), "Свеж");
         assert.equal(await key(page, "bigboss-hpbar").getAttribute("data-lit"), "3");
+        // The clan chip counts the roster and opens it.
+        await s.control("raid/standing", { clan: "Стая" });
+        const chip = key(page, "bigboss-clan-chip");
+        await until("the clan chip", async () => {
+          await page.clock.runFor(200);
+          return (await chip.count()) > 0 ? true : undefined;
+        });
+        assert.match((await chip.textContent()) ?? "", /Клан\s*1/);
+        await chip.click();
+        await page.clock.runFor(200);
+        assert.equal(await key(page, "bigboss-roster-row").count(), 1);
         await page.screenshot({ path: resolve(shots, `raid-hud-${tag}.png`) });
 
         // Killed: the out card with its cause and loss; "В мир" closes the view.

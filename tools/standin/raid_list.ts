@@ -94,6 +94,7 @@ interface Standing {
     bossDeadAtMs: bigint;
     myWave: number;
     exitSecondsLeft: number;
+    myClan: string;
   };
 }
 
@@ -106,6 +107,7 @@ const fresh = (): Standing => ({
     bossDeadAtMs: 0n,
     myWave: 0,
     exitSecondsLeft: 0,
+    myClan: "",
   },
 });
 
@@ -171,7 +173,7 @@ export function raidListPart(
       /**
        * The player is out: `status` "dead" (with deathBy, deathPvpPct, loss) or "left"; or back
        * in a queue (`wave`) or on the way out (`exitSecondsLeft`). `bossDead` marks the boss
-       * beaten now.
+       * beaten now. `clan` names the player's clan (its chip and roster show).
        */
       standing: (_c: unknown, body: Record<string, unknown>) => {
         const kind = str(body, "status", "fighting");
@@ -194,6 +196,7 @@ export function raidListPart(
             bossDeadAtMs: bool(body, "bossDead", false) ? BigInt(ctx.clock.nowMs()) : 0n,
             myWave: num(body, "wave", 0),
             exitSecondsLeft: num(body, "exitSecondsLeft", 0),
+            myClan: str(body, "clan", ""),
           },
         };
         return { status: kind };
