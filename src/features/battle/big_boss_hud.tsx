@@ -86,13 +86,15 @@ export function bossFaceOf(
   return body ? { image: body, body: true } : null;
 }
 
-/** The soft dark halo behind a HUD text. */
+/** The soft dark halo behind a HUD text, blurred by 0.3 of its line's height. */
 function CardHalo({
   alpha,
+  line,
   children,
   style,
 }: {
   alpha: number;
+  line: number;
   children: ReactNode;
   style?: CSSProperties;
 }) {
@@ -113,7 +115,7 @@ function CardHalo({
           inset: -2,
           borderRadius: "50%",
           background: `rgba(8, 6, 4, ${alpha})`,
-          filter: "blur(4px)",
+          filter: `blur(${(0.3 * (line + 4)).toFixed(1)}px)`,
           pointerEvents: "none",
         }}
       />
@@ -370,7 +372,7 @@ export function BigBossHud({ state: s, controller: c }: HudProps) {
               gap: 8,
             }}
           >
-            <CardHalo alpha={0.45} style={{ flex: 1 }}>
+            <CardHalo alpha={0.45} line={20} style={{ flex: 1 }}>
               <span
                 data-key="bigboss-name"
                 style={{
@@ -384,7 +386,7 @@ export function BigBossHud({ state: s, controller: c }: HudProps) {
                 {field.bossName}
               </span>
             </CardHalo>
-            <CardHalo alpha={0.45}>
+            <CardHalo alpha={0.45} line={15}>
               <span
                 data-key="bigboss-hpword"
                 style={{
@@ -415,7 +417,7 @@ export function BigBossHud({ state: s, controller: c }: HudProps) {
           }}
         >
           {status.text !== "" ? (
-            <CardHalo alpha={0.82} style={{ flex: 1, minWidth: 0 }}>
+            <CardHalo alpha={0.82} line={15} style={{ flex: 1, minWidth: 0 }}>
               <span
                 data-key="bigboss-status-text"
                 style={{
@@ -430,7 +432,7 @@ export function BigBossHud({ state: s, controller: c }: HudProps) {
           ) : (
             <span style={{ flex: 1 }} />
           )}
-          <CardHalo alpha={0.82} style={{ maxWidth: 0.62 * cw }}>
+          <CardHalo alpha={0.82} line={14} style={{ maxWidth: 0.62 * cw }}>
             <span style={{ display: "inline-flex", alignItems: "center", whiteSpace: "nowrap" }}>
               <span
                 role="img"
@@ -599,7 +601,7 @@ interface ChipSpec {
 
 function meChip(s: BigBossStageState): ChipSpec | null {
   const me = s.units.get(s.myId);
-  if (!me || !me.msg.alive) return null;
+  if (!me?.msg.alive) return null;
   const chip = edgeChip(s.geo(), me.x, s.camX, -20, -50);
   if (!chip) return null;
   const vars = { m: String(chip.metres) };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { recordingContext } from "../hud/chrome/recording_context";
 import { BigBossGeo } from "./big_boss_geo";
+import { bossFaceOf } from "./big_boss_hud";
 import { hpSegments, paintHpStepBar, paintRibbon, ribbonDots, ribbonX } from "./big_boss_hud_paint";
 import { bigBossRelationColor } from "./big_boss_relation";
 import { raid } from "./big_boss_testing";
@@ -86,5 +87,17 @@ describe("HP step bar", () => {
       .slice(2, 5)
       .map((k) => (typeof k.fillStyle === "string" ? "dull" : "lit"));
     expect(segFills).toEqual([0, 1, 2].map((i) => (i < lit ? "lit" : "dull")));
+  });
+});
+
+describe("boss face", () => {
+  const pic = { width: 10, height: 20 } as unknown as HTMLCanvasElement;
+  it.each([
+    ["mob/baphomet", ["fx/boss/baphomet/body"], { image: pic, body: true }],
+    ["mob/anansi", ["fx/boss/anansi/head", "fx/boss/anansi/body"], { image: pic, body: false }],
+    ["mob/eresh", [], null],
+    ["", ["fx/boss//head"], null],
+  ])("%s with %o decoded", (sprite, have, face) => {
+    expect(bossFaceOf(sprite, (k) => (have.includes(k) ? pic : undefined))).toEqual(face);
   });
 });
