@@ -3,7 +3,7 @@
 import { BigBossBossState } from "../../core/gen/game/v1/realtime_pb";
 import { type Argb, argbCss } from "../../theme/color";
 import type { BigBossGeo } from "./big_boss_geo";
-import { portalColor } from "./big_boss_paint_kit";
+import { fillOval, portalColor, strokeOval } from "./big_boss_paint_kit";
 import { bigBossRelationColor } from "./big_boss_relation";
 import type { BigBossStageState } from "./big_boss_state";
 
@@ -65,27 +65,17 @@ const hGradient = (
   return grad;
 };
 
-function disc(g: CanvasRenderingContext2D, x: number, y: number, r: number, color: string) {
-  g.beginPath();
-  g.arc(x, y, r, 0, Math.PI * 2);
-  g.fillStyle = color;
-  g.fill();
-}
+const disc = (g: CanvasRenderingContext2D, x: number, y: number, r: number, color: string) =>
+  fillOval(g, x, y, 2 * r, 2 * r, color);
 
-function ring(
+const ring = (
   g: CanvasRenderingContext2D,
   x: number,
   y: number,
   r: number,
   w: number,
   color: string,
-) {
-  g.beginPath();
-  g.arc(x, y, r, 0, Math.PI * 2);
-  g.lineWidth = w;
-  g.strokeStyle = color;
-  g.stroke();
-}
+) => strokeOval(g, x, y, 2 * r, 2 * r, color, w);
 
 /** The ribbon in a box `width` × `h`. */
 export function paintRibbon(
