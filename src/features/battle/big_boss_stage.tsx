@@ -147,23 +147,24 @@ export function BigBossStage() {
       />
     );
   return (
-    <Profiler id="bigboss" onRender={() => raidCommits.count++}>
-      <div
-        ref={boxRef}
-        data-testid="bigboss-stage"
-        data-showing={String(look.showing)}
-        data-figures={look.figures.length}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: the stage takes the camera keys.
-        tabIndex={0}
-        style={{
-          ...fill,
-          overflow: "hidden",
-          touchAction: "none",
-          outline: "none",
-          background: "#14110c",
-        }}
-        {...input}
-      >
+    <div
+      ref={boxRef}
+      data-testid="bigboss-stage"
+      data-showing={String(look.showing)}
+      data-figures={look.figures.length}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the stage takes the camera keys.
+      tabIndex={0}
+      style={{
+        ...fill,
+        overflow: "hidden",
+        touchAction: "none",
+        outline: "none",
+        background: "#14110c",
+      }}
+      {...input}
+    >
+      {/* The HUD renders on each battle frame and every second: it is counted apart. */}
+      <Profiler id="bigboss" onRender={() => raidCommits.count++}>
         {ring(false)}
         <div style={passive}>
           <GameView game={game} taps={false} maxPixelRatio={ratioCap} />
@@ -172,9 +173,9 @@ export function BigBossStage() {
         {ring(true)}
         <canvas ref={frontRef} aria-hidden style={{ ...passive, width: "100%", height: "100%" }} />
         <TargetMarker game={game} />
-        <BigBossHud state={state} controller={c} />
-      </div>
-    </Profiler>
+      </Profiler>
+      <BigBossHud state={state} controller={c} />
+    </div>
   );
 }
 
