@@ -264,7 +264,14 @@ export function litPicture(
   const g = c.getContext("2d");
   if (!g) return null;
   g.drawImage(image, 0, 0);
-  const px = g.getImageData(0, 0, c.width, c.height);
+  let px: ImageData;
+  try {
+    px = g.getImageData(0, 0, c.width, c.height);
+  } catch {
+    // A picture the page may not read back stays as it is.
+    litCache.set(image, c);
+    return c;
+  }
   const d = px.data;
   for (let i = 0; i < d.length; i += 4) {
     d[i] = Math.min(255, (d[i] ?? 0) * 1.45);
