@@ -1,6 +1,5 @@
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import {
-  BattleMemberStatus,
   BattleMode,
   BigBossBossState,
   type BigBossOrderIntent,
@@ -8,6 +7,7 @@ import {
   CombatPhase,
 } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaBadRequest, type StandinArea, type StandinAreaFactory } from "./area";
+import { raidListPart } from "./raid_list";
 
 type UnitInit = MessageInitShape<typeof BigBossUnitSchema>;
 
@@ -58,6 +58,15 @@ export const raidArea: StandinAreaFactory = (ctx) => {
     run = undefined;
   };
   let order: BigBossOrderIntent | undefined;
+  let eventId = 1n;
+  // The events, the join and the player's standing (see raid_list.ts).
+  const events = raidListPart(ctx, {
+    start: (playerId, id) => {
+      self.controls.start(undefined, { playerId });
+      eventId = id;
+    },
+    stop,
+  });
 
   const self = {
     name: "raid",
@@ -65,12 +74,14 @@ export const raidArea: StandinAreaFactory = (ctx) => {
       if (run) state.phase = CombatPhase.BATTLE;
     },
     intents: {
+      ...events.intents,
       bigBossOrder: (_c: unknown, value: unknown) => {
         order = value as BigBossOrderIntent;
         return undefined;
       },
     },
     controls: {
+      ...events.controls,
       /**
        * Starts a raid for `playerId`: `units` in all (25 by default, up to 160), a field every
        * 1/hz s. `field: false` sends battle states without a raid field. `boss` names the boss:
@@ -93,6 +104,8 @@ export const raidArea: StandinAreaFactory = (ctx) => {
         const mate = "mate-1";
         stop();
         order = undefined;
+        eventId = 1n;
+        events.reset();
         const t0 = ctx.clock.nowMs();
         ctx.push({
           case: "groupState",
@@ -118,12 +131,14 @@ export const raidArea: StandinAreaFactory = (ctx) => {
               battleId: "raid-1",
               mode: BattleMode.BOSS,
               myTeamId: 1,
-              myStatus: BattleMemberStatus.FIGHTING,
+              myStatus: events.status(),
               hits: frameNo % 3 === 0 ? hitsOf(playerId, frameNo) : [],
               bigBoss: withField
                 ? {
                     ...fieldOf(playerId, mate, count, now, t0, t, order, kind),
                     stageLocationId: stage,
+                    ...events.field(),
+                    eventId,
                   }
                 : undefined,
             },

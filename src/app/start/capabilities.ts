@@ -34,7 +34,13 @@ import {
   showOnboardingOutCard,
 } from "../../features/common/ports/onboarding";
 import { showPlayerCardDialog } from "../../features/common/ports/players";
-import { BigBossStage } from "../../features/common/ports/raid";
+import {
+  BigBossResultBlock,
+  BigBossStage,
+  BigBossTravelBanner,
+  bigBossResultTitle,
+  raidPortal,
+} from "../../features/common/ports/raid";
 import { openSiteLogin, showGemTopUpSheet } from "../../features/common/ports/shop";
 import {
   equippedSpiritScale,
@@ -91,6 +97,7 @@ import { lazyChatDock } from "./lazy_chat_dock";
 import { lazyClanChatEventLine, lazyOpenClanTile } from "./lazy_clan";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyLocation as loc } from "./lazy_location";
+import { lazyRaidTitle, lazyRaidView, loadRaidWays } from "./lazy_raid";
 import { lazyRatingBody } from "./lazy_rating";
 import { lazyTown } from "./lazy_town";
 import { lazyAction, lazyReading, lazyView } from "./lazy_tutorial";
@@ -151,11 +158,14 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(BattleStage, lazyBattleStage()),
     built(BigBossStage, lazyBigBossStage()),
     { install: () => installFrom(arenaCapabilities, arena) },
+    // A boss battle's result waits for the raid's lines, so that it opens with them.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
-      import("../../features/battle/battle_result_dialog").then((m) =>
-        m.showBattleResultDialog(stack, result, c, onReport),
-      ),
+      Promise.all([
+        import("../../features/battle/battle_result_dialog"),
+        result.bigBoss ? loadRaidWays() : undefined,
+      ]).then(([m]) => m.showBattleResultDialog(stack, result, c, onReport)),
     ),
+    ...raidCapabilities(),
     built(askPushPermission, (stack, c, texts) =>
       import("../../features/menu/push_permission").then((m) =>
         m.askPushPermission(stack, c, texts),
@@ -249,6 +259,26 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     // The group tile's code comes once the group has something to show.
     built(GroupChip, GroupChipOpener),
     ...tutorialCapabilities(),
+  ];
+}
+
+/** The raid's ways in: the travel banner, the depth portal and the result's lines. */
+function raidCapabilities(): readonly Installation[] {
+  const plainTitle = bigBossResultTitle.current;
+  return [
+    built(bigBossResultTitle, lazyRaidTitle(plainTitle)),
+    built(
+      BigBossResultBlock,
+      lazyRaidView((m) => m.BigBossResultBlock),
+    ),
+    built(
+      BigBossTravelBanner,
+      lazyRaidView((m) => m.BigBossTravelBanner),
+    ),
+    built(
+      raidPortal,
+      lazyRaidView((m) => m.BigBossDepthPortal),
+    ),
   ];
 }
 

@@ -24,6 +24,7 @@ import { DragRecognizer } from "../../ui/gestures/drag_recognizer";
 import { itemImageKey } from "../common";
 import { paintSilhouette } from "./big_boss_back_painter";
 import { BigBossGame, type FigureSpec, type RaidLook } from "./big_boss_game";
+import { BigBossHud } from "./big_boss_hud";
 import { BigBossRingScene } from "./big_boss_scene";
 import { BigBossStageState, PORTAL_RIG_KEY } from "./big_boss_state";
 import { onDrag, onDragEnd, onKey, onTap, onWheel, wheelDelta } from "./big_boss_taps";
@@ -162,23 +163,24 @@ export function BigBossStage() {
       />
     );
   return (
-    <Profiler id="bigboss" onRender={() => raidCommits.count++}>
-      <div
-        ref={boxRef}
-        data-testid="bigboss-stage"
-        data-showing={String(look.showing)}
-        data-figures={look.figures.length}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: the stage takes the camera keys.
-        tabIndex={0}
-        style={{
-          ...fill,
-          overflow: "hidden",
-          touchAction: "none",
-          outline: "none",
-          background: "#14110c",
-        }}
-        {...input}
-      >
+    <div
+      ref={boxRef}
+      data-testid="bigboss-stage"
+      data-showing={String(look.showing)}
+      data-figures={look.figures.length}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the stage takes the camera keys.
+      tabIndex={0}
+      style={{
+        ...fill,
+        overflow: "hidden",
+        touchAction: "none",
+        outline: "none",
+        background: "#14110c",
+      }}
+      {...input}
+    >
+      {/* The HUD renders on each battle frame and every second: it is counted apart. */}
+      <Profiler id="bigboss" onRender={() => raidCommits.count++}>
         {ring(false)}
         <div style={passive}>
           <GameView game={game} taps={false} maxPixelRatio={ratioCap} />
@@ -188,8 +190,9 @@ export function BigBossStage() {
         {ring(true)}
         <canvas ref={frontRef} aria-hidden style={{ ...passive, width: "100%", height: "100%" }} />
         <TargetMarker game={game} />
-      </div>
-    </Profiler>
+      </Profiler>
+      <BigBossHud state={state} controller={c} />
+    </div>
   );
 }
 

@@ -333,6 +333,7 @@ function TravelCardView(p: CardViewProps) {
             </span>
           )}
         </div>
+        <RaidBannerSlot controller={c} placeId={place.id} />
         {card.drops.length > 0 && (
           <TravelDropStrip drops={card.drops} label={dropLabel} onTap={p.onDrop} />
         )}
@@ -342,6 +343,25 @@ function TravelCardView(p: CardViewProps) {
           </div>
         )}
       </GamePanel>
+    </div>
+  );
+}
+
+/** A raid event hosted at the place; its taps stay its own, not the card's. */
+function RaidBannerSlot({
+  controller: c,
+  placeId,
+}: {
+  controller: PublicGameController;
+  placeId: number;
+}) {
+  const event = c.bigBossAt(placeId);
+  if (!event) return null;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the banner's taps from the card.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the same
+    <div data-key="travel-raid-slot" style={{ marginTop: 8 }} onClick={(e) => e.stopPropagation()}>
+      {travelPorts().BigBossTravelBanner({ event, controller: c })}
     </div>
   );
 }

@@ -1,10 +1,11 @@
 // What the travel sheet asks of parts other features build (the arena's leave lock, the drop
-// preview), as a view over their capabilities.
+// preview, the raid's banner), as a view over their capabilities.
 import { installFrom, portView } from "../../core/capability";
 import { guardArenaLeave } from "../common/ports/arena";
+import { BigBossTravelBanner } from "../common/ports/raid";
 import { showTravelDrop } from "../common/ports/travel";
 
-const capabilities = { guardArenaLeave, showTravelDrop };
+const capabilities = { BigBossTravelBanner, guardArenaLeave, showTravelDrop };
 const view = portView(capabilities);
 
 export type TravelPorts = typeof view;

@@ -40,6 +40,21 @@ export const bigBossResultTitle = capability<(r: BigBossResult) => string>(
   ),
 );
 
+export interface BigBossTravelBannerProps {
+  readonly event: BigBossEvent;
+  readonly controller: PublicGameController;
+  /** The event's place, leading the info line; the travel sheet gives none. */
+  readonly placeLabel?: string | undefined;
+  /** Run on join in place of closing the current route. */
+  readonly onJoin?: (() => void) | undefined;
+}
+
+/** The card that announces one raid event with its join button; nothing until it lands. */
+export const BigBossTravelBanner = capability<(props: BigBossTravelBannerProps) => ReactNode>(
+  "BigBossTravelBanner",
+  standIn(() => null),
+);
+
 /** The raid's lines inside a boss battle's result, in place of the arena's; none until it lands. */
 export const BigBossResultBlock = capability<(props: { result: BigBossResult }) => ReactNode>(
   "BigBossResultBlock",
