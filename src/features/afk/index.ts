@@ -1,0 +1,3 @@
+// The idle page, its host over the home screen and the HUD's moon button.
+export { AfkHost, AfkHudButton, AfkScreen, afkRoute } from "./afk_screen";
+export { afkAllowed, afkAutoAllowed, checkAfkAuto } from "./afk_rules";
