@@ -34,16 +34,46 @@ const FRESH: readonly FreshTask[] = [
 function questState(now: number): QuestState {
   return create(QuestStateSchema, {
     tasks: [
-      { slot: 0, code: "kill", title: "Убей 10 крыс", progress: 4n, target: 10n, points: 25, rerollable: true },
-      { slot: 1, code: "gold", title: "Собери золото", progress: 1234n, target: 5000n, points: 30, rerollable: true },
-      { slot: 2, code: "walk", title: "Пройдись", progress: 1n, target: 1n, points: 5, completed: true },
+      {
+        slot: 0,
+        code: "kill",
+        title: "Убей 10 крыс",
+        progress: 4n,
+        target: 10n,
+        points: 25,
+        rerollable: true,
+      },
+      {
+        slot: 1,
+        code: "gold",
+        title: "Собери золото",
+        progress: 1234n,
+        target: 5000n,
+        points: 30,
+        rerollable: true,
+      },
+      {
+        slot: 2,
+        code: "walk",
+        title: "Пройдись",
+        progress: 1n,
+        target: 1n,
+        points: 5,
+        completed: true,
+      },
     ],
     dayPoints: 30n,
     weekPoints: 140n,
     dayTiers: [
       { threshold: 20, reached: true, reward: { gold: 100n } },
       { threshold: 50, reward: { gems: 5n } },
-      { threshold: 100, reward: { gold: 500n, items: [{ itemDefId: 9001, qty: 2n, name: "Зелье", kind: "potion" }] } },
+      {
+        threshold: 100,
+        reward: {
+          gold: 500n,
+          items: [{ itemDefId: 9001, qty: 2n, name: "Зелье", kind: "potion" }],
+        },
+      },
     ],
     weekTiers: [
       { threshold: 100, reached: true, rewardText: "Сундук" },

@@ -29,7 +29,6 @@ function Lazy({ pick, props }: { pick: (m: Chunk) => (p: Props) => ReactNode; pr
   return m ? createElement(pick(m), props) : null;
 }
 
-export const lazyAfkHost = (props: Props) =>
-  createElement(Lazy, { pick: (m) => m.AfkHost, props });
+export const lazyAfkHost = (props: Props) => createElement(Lazy, { pick: (m) => m.AfkHost, props });
 export const lazyAfkHudButton = (props: Props) =>
   createElement(Lazy, { pick: (m) => m.AfkHudButton, props });

@@ -19,7 +19,10 @@ export function afkAllowed(c: C): boolean {
 /** Also no presence activity, no tutorial step and no death beat. */
 export function afkAutoAllowed(c: AutoC): boolean {
   return (
-    afkAllowed(c) && !c.inPresenceActivity && c.currentTutorialStep == null && !c.heroDeathBeatActive
+    afkAllowed(c) &&
+    !c.inPresenceActivity &&
+    c.currentTutorialStep == null &&
+    !c.heroDeathBeatActive
   );
 }
 
@@ -52,9 +55,7 @@ export function afkDrift(startedAtMs: number, nowMs: number): readonly [number, 
   return DRIFT[((m % 5) + 5) % 5] as readonly [number, number];
 }
 
-export function afkStatusLine(
-  c: Pick<PublicGameController, "phase" | "state">,
-): string {
+export function afkStatusLine(c: Pick<PublicGameController, "phase" | "state">): string {
   let status: string;
   switch (c.phase) {
     case CombatPhase.FIGHTING:

@@ -2,8 +2,8 @@
 // host starts it by itself after the chosen minutes without input and shows or removes the
 // page as the controller's `afk` mode changes; the page ends the mode at the first touch.
 import { type CSSProperties, useEffect, useReducer, useRef } from "react";
-import { grouped } from "../../core/format/number_format";
 import { duration } from "../../core/format/duration";
+import { grouped } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { ScreenSettings } from "../../core/screen/screen_settings";
@@ -117,8 +117,7 @@ export function AfkHost({ controller: c }: { controller: C }) {
   return null;
 }
 
-const line = (size: number, color: number, weight = 500) =>
-  GameTheme.body({ size, color, weight });
+const line = (size: number, color: number, weight = 500) => GameTheme.body({ size, color, weight });
 
 export function AfkScreen({ controller: c, nowMs }: { controller: C; nowMs: () => number }) {
   useTexts();
@@ -179,7 +178,8 @@ export function AfkScreen({ controller: c, nowMs }: { controller: C; nowMs: () =
           maxWidth: 360,
           width: "100%",
           boxSizing: "border-box",
-          padding: "max(16px, env(safe-area-inset-top)) 24px max(16px, env(safe-area-inset-bottom))",
+          padding:
+            "max(16px, env(safe-area-inset-top)) 24px max(16px, env(safe-area-inset-bottom))",
           transform: `translate(${dx}px, ${dy}px)`,
           display: "flex",
           flexDirection: "column",
@@ -188,17 +188,25 @@ export function AfkScreen({ controller: c, nowMs }: { controller: C; nowMs: () =
       >
         <StockGlyph name="nightlight_round" size={26} color={t.goldDim} />
         {gap(6)}
-        <div style={textStyleCss(GameTheme.display(16, { weight: 700, color: t.textMuted }), scale)}>
+        <div
+          style={textStyleCss(GameTheme.display(16, { weight: 700, color: t.textMuted }), scale)}
+        >
           {tr("afk.title", { fallback: "AFK-режим" })}
         </div>
         {s && (
           <>
             {gap(6)}
-            <div data-key="afk-status" style={{ ...textStyleCss(line(13, t.textMuted), scale), ...centred }}>
+            <div
+              data-key="afk-status"
+              style={{ ...textStyleCss(line(13, t.textMuted), scale), ...centred }}
+            >
               {afkStatusLine(c)}
             </div>
             {gap(4)}
-            <div data-key="afk-vitals" style={{ ...textStyleCss(line(12.5, t.textFaint), scale), ...centred }}>
+            <div
+              data-key="afk-vitals"
+              style={{ ...textStyleCss(line(12.5, t.textFaint), scale), ...centred }}
+            >
               {`${tr("afk.hp", {
                 fallback: "Здоровье {hp} из {max}",
                 vars: { hp: grouped(Number(s.hp)), max: grouped(Number(s.maxHp)) },
@@ -222,7 +230,11 @@ export function AfkScreen({ controller: c, nowMs }: { controller: C; nowMs: () =
             <div
               key={text}
               data-key="afk-loot"
-              style={{ ...textStyleCss(line(14, t.textMuted, 500), scale), margin: "2px 0", ...centred }}
+              style={{
+                ...textStyleCss(line(14, t.textMuted, 500), scale),
+                margin: "2px 0",
+                ...centred,
+              }}
             >
               {text}
             </div>
@@ -235,7 +247,10 @@ export function AfkScreen({ controller: c, nowMs }: { controller: C; nowMs: () =
         {arena && (
           <>
             {gap(18)}
-            <div data-key="afk-arena" style={{ ...textStyleCss(line(13, t.textMuted), scale), ...centred }}>
+            <div
+              data-key="afk-arena"
+              style={{ ...textStyleCss(line(13, t.textMuted), scale), ...centred }}
+            >
               {arena}
             </div>
           </>
@@ -249,7 +264,10 @@ export function AfkScreen({ controller: c, nowMs }: { controller: C; nowMs: () =
           </>
         )}
         {gap(28)}
-        <div data-key="afk-return" style={{ ...textStyleCss(line(11.5, t.textFaint), scale), ...centred }}>
+        <div
+          data-key="afk-return"
+          style={{ ...textStyleCss(line(11.5, t.textFaint), scale), ...centred }}
+        >
           {afkReturnHint()}
         </div>
       </div>

@@ -12,8 +12,8 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { showOkToast } from "../common/toast/show_toast";
 import { showGemTopUpSheet } from "../common/ports/shop";
+import { showOkToast } from "../common/toast/show_toast";
 import { dailyTileTitle } from "./daily_rules";
 import { dailyHaveLabel } from "./daily_texts";
 import { withGem } from "./gem_text";
@@ -161,7 +161,12 @@ function DailyBuyDialog({
         {button(dismiss, t.textMuted, "cancel", "daily-buy-dismiss")}
         {look.enough && button(tr("daily.buyConfirmYes"), t.goldBright, "buy", "daily-buy-yes")}
         {look.topUp &&
-          button(tr("gemshop.topUp", { fallback: "Пополнить" }), t.blue, "topUp", "daily-buy-topup")}
+          button(
+            tr("gemshop.topUp", { fallback: "Пополнить" }),
+            t.blue,
+            "topUp",
+            "daily-buy-topup",
+          )}
       </div>
     </div>
   );

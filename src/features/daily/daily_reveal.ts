@@ -5,11 +5,7 @@ import { delay, type Timers } from "../../platform/timers";
 const TRIES = 8;
 
 /** The offset that shows a box at 35 % of the viewport from the top, inside the scroll range. */
-export function revealOffset(
-  boxTop: number,
-  viewport: number,
-  scrollHeight: number,
-): number {
+export function revealOffset(boxTop: number, viewport: number, scrollHeight: number): number {
   const want = boxTop - viewport * 0.35;
   return Math.min(Math.max(want, 0), Math.max(0, scrollHeight - viewport));
 }
@@ -17,7 +13,8 @@ export function revealOffset(
 function revealOnce(ladder: HTMLElement | null): boolean {
   const rung = ladder?.querySelector<HTMLElement>('[data-anchor-rung="true"]');
   if (!ladder || !rung || ladder.clientHeight <= 0) return false;
-  const top = rung.getBoundingClientRect().top - ladder.getBoundingClientRect().top + ladder.scrollTop;
+  const top =
+    rung.getBoundingClientRect().top - ladder.getBoundingClientRect().top + ladder.scrollTop;
   const target = revealOffset(top, ladder.clientHeight, ladder.scrollHeight);
   if (Math.abs(target - ladder.scrollTop) > 1) {
     if (typeof ladder.scrollTo === "function") ladder.scrollTo({ top: target, behavior: "smooth" });

@@ -62,7 +62,7 @@ export function dailyAnchorDayNo(s: DailyRewardsState, nowMs: number): number {
   if (s.nextDayNo >= 1) return s.nextDayNo;
   const tomorrow = dailyTomorrowTile(s, nowMs);
   if (tomorrow) return tomorrow.dayNo;
-  return s.position >= 1 ? s.position : 1;
+  return Math.max(s.position, 1);
 }
 
 export type RungButton = "buy" | "claim" | "none";
@@ -74,14 +74,7 @@ export function rungButton(isNext: boolean, canClaim: boolean, canBuy: boolean):
 }
 
 export type RungStatus =
-  | "taken"
-  | "takenPaid"
-  | "buyout"
-  | "missed"
-  | "unreachable"
-  | "ready"
-  | "tomorrow"
-  | "none";
+  "taken" | "takenPaid" | "buyout" | "missed" | "unreachable" | "ready" | "tomorrow" | "none";
 
 /** The status a rung without a button shows, by the first rule that applies. */
 export function rungStatus(state: DailyTileState, isTomorrow: boolean): RungStatus {

@@ -92,15 +92,21 @@ export function RungRow(p: RungRowProps) {
         <div style={{ marginTop: 4 }}>
           <RewardChips tile={tile} onItem={p.onItem} />
         </div>
-        {p.showPremium && (
-          <PremiumRow tile={tile} active={p.premiumActive} onItem={p.onItem} />
-        )}
+        {p.showPremium && <PremiumRow tile={tile} active={p.premiumActive} onItem={p.onItem} />}
       </div>
     </div>
   );
 }
 
-function DayBadge({ dayNo, claimable, taken }: { dayNo: number; claimable: boolean; taken: boolean }) {
+function DayBadge({
+  dayNo,
+  claimable,
+  taken,
+}: {
+  dayNo: number;
+  claimable: boolean;
+  taken: boolean;
+}) {
   const scale = useTextScale();
   return (
     <div
@@ -184,9 +190,17 @@ function StatusOrAction(p: RungRowProps) {
   }
   switch (rungStatus(p.tile.state, p.isTomorrow)) {
     case "takenPaid":
-      return small(tr("daily.takenPaid"), t.green, <StockGlyph name="check" size={13} color={t.green} />);
+      return small(
+        tr("daily.takenPaid"),
+        t.green,
+        <StockGlyph name="check" size={13} color={t.green} />,
+      );
     case "taken":
-      return small(tr("daily.taken"), t.green, <StockGlyph name="check" size={13} color={t.green} />);
+      return small(
+        tr("daily.taken"),
+        t.green,
+        <StockGlyph name="check" size={13} color={t.green} />,
+      );
     case "buyout":
       return (
         <span
@@ -329,16 +343,18 @@ function RewardChips({
 }) {
   const scale = useTextScale();
   const chips: ReactNode[] = [];
-  if (tile.gold > 0n) chips.push(<Chip key="gold" icon={<Coin gem={false} />} text={grouped64(tile.gold)} tint={t.gold} />);
-  if (tile.gems > 0n) chips.push(<Chip key="gems" icon={<Coin gem />} text={grouped64(tile.gems)} tint={t.blue} />);
+  if (tile.gold > 0n)
+    chips.push(
+      <Chip key="gold" icon={<Coin gem={false} />} text={grouped64(tile.gold)} tint={t.gold} />,
+    );
+  if (tile.gems > 0n)
+    chips.push(<Chip key="gems" icon={<Coin gem />} text={grouped64(tile.gems)} tint={t.blue} />);
   tile.items.forEach((line, i) => {
     // biome-ignore lint/suspicious/noArrayIndexKey: a tile may list one item twice
     chips.push(<ItemChip key={`i${i}`} line={line} onItem={onItem} />);
   });
   if (chips.length === 0) {
-    return (
-      <span style={textStyleCss(GameTheme.body({ size: 12, color: DIM }), scale)}>—</span>
-    );
+    return <span style={textStyleCss(GameTheme.body({ size: 12, color: DIM }), scale)}>—</span>;
   }
   return <div style={wrap}>{chips}</div>;
 }

@@ -3,8 +3,8 @@
 // `dailyRewards` afresh, so the server's next state shows at once.
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { duration } from "../../core/format/duration";
-import type { PublicGameController } from "../../core/game_controller";
 import { grouped } from "../../core/format/number_format";
+import type { PublicGameController } from "../../core/game_controller";
 import { tr, trn } from "../../core/i18n/tr";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
@@ -21,7 +21,12 @@ import { useKitTimers, useServerNow } from "../common/ports/server_now";
 import { showGemShopPanel } from "../common/ports/shop";
 import { useDailyBuyFlow } from "./daily_buy_dialog";
 import { revealRung } from "./daily_reveal";
-import { DailyBehind, dailyAnchorDayNo, dailyNextRewardSoon, dailyTomorrowTile } from "./daily_rules";
+import {
+  DailyBehind,
+  dailyAnchorDayNo,
+  dailyNextRewardSoon,
+  dailyTomorrowTile,
+} from "./daily_rules";
 import { RungRow, showDailyItem } from "./daily_rung";
 import { dailyHaveLabel } from "./daily_texts";
 import { withGem } from "./gem_text";
@@ -134,7 +139,9 @@ export function DailyRewardBody({ controller: c }: { controller: C }) {
             dataKey="daily-next-in"
             endsAtMs={Number(s.dayEndsAtMs)}
             nowMs={now}
-            label={(time) => tr("daily.s39.nextIn", { fallback: "Следующая награда через {time}", vars: { time } })}
+            label={(time) =>
+              tr("daily.s39.nextIn", { fallback: "Следующая награда через {time}", vars: { time } })
+            }
             style={GameTheme.body({ size: 12, weight: 600, color: t.goldBright })}
             icon="hourglass_bottom"
             roundUp
@@ -271,7 +278,9 @@ function BehindLine({ behind, gems }: { behind: DailyBehind; gems: number | unde
         {withGem(behindText(behind), 13)}
       </div>
       {gems !== undefined && (
-        <div style={{ ...textStyleCss(GameTheme.body({ size: 11, color: DIM }), scale), marginTop: 3 }}>
+        <div
+          style={{ ...textStyleCss(GameTheme.body({ size: 11, color: DIM }), scale), marginTop: 3 }}
+        >
           {withGem(dailyHaveLabel(gems), 12)}
         </div>
       )}

@@ -11,10 +11,12 @@ export function withGem(text: string, size: number): ReactNode[] {
   const parts = text.split(GEM_MARK);
   const out: ReactNode[] = [];
   parts.forEach((part, i) => {
+    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never move
     if (part !== "") out.push(<span key={`t${i}`}>{part}</span>);
     if (i < parts.length - 1) {
       out.push(
         <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never move
           key={`g${i}`}
           data-key="gem-mark"
           style={{ display: "inline-flex", verticalAlign: "middle", margin: "0 1px" }}

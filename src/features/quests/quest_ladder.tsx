@@ -10,8 +10,8 @@ import { GameTheme } from "../../theme/game_theme";
 import { gradientCss } from "../../theme/gradient";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
-import type { RouteStack } from "../../ui/route_stack";
 import { useRouteStack } from "../../ui/route_context";
+import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { showContextActionDialog } from "../common";
 import { ItemLinkText } from "../links";
@@ -286,10 +286,7 @@ function RewardRow({ tier, controller }: { tier: QuestTier; controller: PublicGa
           </span>
           {reached && (
             <span
-              style={textStyleCss(
-                GameTheme.body({ size: 10, weight: 600, color: t.green }),
-                scale,
-              )}
+              style={textStyleCss(GameTheme.body({ size: 10, weight: 600, color: t.green }), scale)}
             >
               {tr("quest.tierReached")}
             </span>

@@ -25,7 +25,7 @@ function WipeDialog({ task }: { task: QuestTask }) {
   const scale = useTextScale();
   const progress = Number(task.progress);
   const target = Number(task.target);
-  const done = progress > target ? target : progress;
+  const done = Math.min(progress, target);
   const action = (label: string, color: number, bold: boolean, answer: boolean, key: string) => (
     <button
       type="button"

@@ -12,15 +12,15 @@ import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
+import { useNotifier } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { useNotifier } from "../../ui/game_scope";
 import { useMounted } from "../../ui/use_mounted";
 import { showContextActionDialog, useTexts } from "../common";
-import { MailRewardGrid } from "../mail";
 import { useKitTimers, useServerNow } from "../common/ports/server_now";
 import { GamePanel, SectionHeader } from "../hud";
+import { MailRewardGrid } from "../mail";
 import { useBoxWidth } from "./box_width";
 import { QuestLadder } from "./quest_ladder";
 import {
@@ -289,9 +289,7 @@ export function TaskRow({
               {middle}
             </div>
             <div style={{ height: 4 }} />
-            <div
-              style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}
-            >
+            <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
               {pointsText}
               {button}
             </div>
@@ -348,7 +346,10 @@ function ProgressLine({
       {beside ? (
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
           {bar}
-          <span data-key="quest-task-figures" style={{ ...textStyleCss(style, scale), whiteSpace: "nowrap" }}>
+          <span
+            data-key="quest-task-figures"
+            style={{ ...textStyleCss(style, scale), whiteSpace: "nowrap" }}
+          >
             {figures}
           </span>
         </div>
@@ -393,9 +394,7 @@ function MailNote({ state, controller }: { state: QuestState; controller: Public
     >
       <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
         <GameIcon slug="hud_mail" fallback="mail_outline" size={15} color={t.goldDim} />
-        <span
-          style={textStyleCss(GameTheme.body({ size: 11, color: GREY, height: 1.35 }), scale)}
-        >
+        <span style={textStyleCss(GameTheme.body({ size: 11, color: GREY, height: 1.35 }), scale)}>
           {dm >= 1 || wm >= 1 ? tr("quest.mailNoteShort") : tr("quest.mailNote")}
         </span>
       </div>

@@ -2,8 +2,8 @@
 // width at the device's text scale.
 import { type CSSProperties, useRef } from "react";
 import { type GameTextStyle, textStyleCss, textStyleFont } from "../../theme/text_style";
-import { useTextScale } from "../../ui/text_scale";
 import { sharedTextMeasurer } from "../../ui/text_measurer";
+import { useTextScale } from "../../ui/text_scale";
 import { useBoxWidth } from "./box_width";
 
 /** The width in px of `text` on one line in `style` at the text scale. */
@@ -36,7 +36,11 @@ export function WholeNumber({
     transformOrigin: align === "left" ? "left center" : "right center",
   };
   return (
-    <div ref={box} data-key={dataKey} style={{ width: "100%", textAlign: align, overflow: "hidden" }}>
+    <div
+      ref={box}
+      data-key={dataKey}
+      style={{ width: "100%", textAlign: align, overflow: "hidden" }}
+    >
       <span style={inner}>{text}</span>
     </div>
   );
