@@ -4,16 +4,9 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, openLive } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { shot } from "./quests_kit";
 
 const standin = standinsForFile({ seed: 47 });
-const SHOTS = process.env.QUESTS_SHOTS ?? "";
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Past the routes' entrance, so the picture shows what stays.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const afkMinutes = (page: Page, minutes: number) =>
   page.addInitScript({

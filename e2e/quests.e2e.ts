@@ -1,26 +1,13 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, openLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
+import { framesOf, key, shot } from "./quests_kit";
 
 const standin = standinsForFile({ seed: 41 });
-const SHOTS = process.env.QUESTS_SHOTS ?? "";
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Past the routes' entrance, so the picture shows what stays.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
-
-async function framesOf(s: Standin, intent: string) {
-  return (await entries(s, "frame")).filter((f) => f.intent === intent);
-}
 
 async function openQuests(page: Page, s: Standin): Promise<void> {
   await s.control("quests/quests");

@@ -6,7 +6,6 @@ import type { PublicGameController } from "../../core/game_controller";
 import type { GemOrderSettled } from "../../core/game_controller/groups/gem_order_values";
 import type { DailyRewardsState } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trn } from "../../core/i18n/tr";
-import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
@@ -16,6 +15,7 @@ import { showGemTopUpSheet } from "../common/ports/shop";
 import { showOkToast } from "../common/toast/show_toast";
 import { dailyTileTitle } from "./daily_rules";
 import { dailyHaveLabel } from "./daily_texts";
+import { DialogButtons, DialogTextButton, PlainDialogBox } from "./dialog_kit";
 import { withGem } from "./gem_text";
 
 type C = PublicGameController;
@@ -90,34 +90,10 @@ function DailyBuyDialog({
         : tr("common.cancel")
       : tr("common.close");
   const button = (label: string, color: number, answer: BuyChoice, key: string) => (
-    <button
-      type="button"
-      data-key={key}
-      onClick={() => stack.pop(answer)}
-      style={{
-        ...textStyleCss(GameTheme.body({ size: 13, weight: 700, color }), scale),
-        background: "transparent",
-        border: "none",
-        padding: "8px 10px",
-        cursor: "pointer",
-      }}
-    >
-      {label}
-    </button>
+    <DialogTextButton label={label} color={color} dataKey={key} onTap={() => stack.pop(answer)} />
   );
   return (
-    <div
-      data-key="daily-buy-dialog"
-      data-look={look.enough ? "confirm" : "short"}
-      role="dialog"
-      style={{
-        background: argbCss(0xff1e1913),
-        borderRadius: 14,
-        padding: 18,
-        width: "min(340px, calc(100vw - 48px))",
-        boxSizing: "border-box",
-      }}
-    >
+    <PlainDialogBox dataKey="daily-buy-dialog" width={340} look={look.enough ? "confirm" : "short"}>
       <div
         data-key="daily-buy-title"
         style={textStyleCss(GameTheme.display(15, { weight: 700, color: t.goldBright }), scale)}
@@ -157,7 +133,7 @@ function DailyBuyDialog({
           )}
         </div>
       )}
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 4, marginTop: 12 }}>
+      <DialogButtons>
         {button(dismiss, t.textMuted, "cancel", "daily-buy-dismiss")}
         {look.enough && button(tr("daily.buyConfirmYes"), t.goldBright, "buy", "daily-buy-yes")}
         {look.topUp &&
@@ -167,8 +143,8 @@ function DailyBuyDialog({
             "topUp",
             "daily-buy-topup",
           )}
-      </div>
-    </div>
+      </DialogButtons>
+    </PlainDialogBox>
   );
 }
 

@@ -1,10 +1,9 @@
 // One rung of the daily ladder: day badge, title, its button or status, the reward chips and,
 // where the storefront shows, the premium extras. It sends nothing; it calls what it is given.
-import { create } from "@bufbuild/protobuf";
 import type { ReactNode } from "react";
 import { grouped, grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
-import { ItemSchema, type MailRewardItem } from "../../core/gen/game/v1/game_pb";
+import type { MailRewardItem } from "../../core/gen/game/v1/game_pb";
 import { type DailyRewardTile, DailyTileState } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
@@ -17,6 +16,7 @@ import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { ItemFlagChip, ItemGlyph, mailRewardItemFlags } from "../common";
 import { showItemDefPreview } from "../common/ports/items";
+import { mailItemOf } from "../mail";
 import { dailyTileTitle, isFaded, rungButton, rungStatus } from "./daily_rules";
 
 const t = GameTheme.i;
@@ -237,21 +237,28 @@ function Coin({ gem }: { gem: boolean }) {
   );
 }
 
-function Chip({ icon, text, tint }: { icon: ReactNode; text: string; tint?: Argb }) {
+/** A chip's one-line text, bold, in its tint or the normal text colour. */
+function ChipText({ text, tint }: { text: string; tint?: Argb }) {
   const scale = useTextScale();
+  return (
+    <span
+      style={{
+        ...textStyleCss(GameTheme.body({ size: 12, weight: 700, color: tint ?? t.text }), scale),
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function Chip({ icon, text, tint }: { icon: ReactNode; text: string; tint?: Argb }) {
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 4, minWidth: 0 }}>
       {icon}
-      <span
-        style={{
-          ...textStyleCss(GameTheme.body({ size: 12, weight: 700, color: tint ?? t.text }), scale),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {text}
-      </span>
+      <ChipText text={text} tint={tint} />
     </span>
   );
 }
@@ -267,12 +274,7 @@ function ItemChip({
 }) {
   const scale = useTextScale();
   const track = useTrackTap();
-  const item = create(ItemSchema, {
-    defId: line.itemDefId,
-    name: line.name,
-    kind: line.kind,
-    icon: line.icon,
-  });
+  const item = mailItemOf(undefined, line);
   const text = `${trLabel(`item.${line.itemDefId}`, line.name)} ×${line.qty}`;
   return (
     <button
@@ -292,16 +294,7 @@ function ItemChip({
       }}
     >
       <ItemGlyph item={item} size={15} tint={tint ?? t.goldBright} />
-      <span
-        style={{
-          ...textStyleCss(GameTheme.body({ size: 12, weight: 700, color: tint ?? t.text }), scale),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {text}
-      </span>
+      <ChipText text={text} tint={tint} />
       {line.grantExpiresDays > 0 && (
         <span
           style={{
@@ -396,14 +389,7 @@ function PremiumRow({
 
 /** The reward item as a catalogue item, and the note on how long a granted one lasts. */
 export function dailyItemPreview(line: MailRewardItem) {
-  const item = create(ItemSchema, {
-    defId: line.itemDefId,
-    name: line.name,
-    nameKey: `item.${line.itemDefId}`,
-    kind: line.kind,
-    icon: line.icon,
-    stackable: line.kind !== "gear",
-  });
+  const item = mailItemOf(undefined, line);
   const note =
     line.grantExpiresDays >= 1
       ? tr("lootbox.expiresInDays", { vars: { n: line.grantExpiresDays } })

@@ -29,6 +29,7 @@ import {
 } from "./daily_rules";
 import { RungRow, showDailyItem } from "./daily_rung";
 import { dailyHaveLabel } from "./daily_texts";
+import { DialogButtons, DialogTextButton, PlainDialogBox } from "./dialog_kit";
 import { withGem } from "./gem_text";
 
 type C = PublicGameController;
@@ -377,17 +378,7 @@ function RulesDialog(): ReactNode {
   const stack = useRouteStack();
   const scale = useTextScale();
   return (
-    <div
-      data-key="daily-rules-dialog"
-      role="dialog"
-      style={{
-        background: argbCss(0xff1e1913),
-        borderRadius: 14,
-        padding: 18,
-        width: "min(360px, calc(100vw - 48px))",
-        boxSizing: "border-box",
-      }}
-    >
+    <PlainDialogBox dataKey="daily-rules-dialog" width={360}>
       <div style={textStyleCss(GameTheme.display(15, { weight: 700, color: t.goldBright }), scale)}>
         {rulesTitle()}
       </div>
@@ -399,22 +390,14 @@ function RulesDialog(): ReactNode {
           <span style={textStyleCss(GameTheme.body({}), scale)}>{tr(key, { fallback })}</span>
         </div>
       ))}
-      <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 12 }}>
-        <button
-          type="button"
-          data-key="daily-rules-ok"
-          onClick={() => stack.pop()}
-          style={{
-            ...textStyleCss(GameTheme.body({ weight: 700, color: t.goldBright }), scale),
-            background: "transparent",
-            border: "none",
-            padding: "8px 10px",
-            cursor: "pointer",
-          }}
-        >
-          {tr("common.ok")}
-        </button>
-      </div>
-    </div>
+      <DialogButtons>
+        <DialogTextButton
+          label={tr("common.ok")}
+          color={t.goldBright}
+          dataKey="daily-rules-ok"
+          onTap={() => stack.pop()}
+        />
+      </DialogButtons>
+    </PlainDialogBox>
   );
 }

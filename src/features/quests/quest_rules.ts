@@ -1,11 +1,10 @@
 // What the quests dialog decides before it draws: the countdown forms, the task row's layout,
 // where the ladder's threshold labels go, and a tier's reward as link pieces.
-import { create } from "@bufbuild/protobuf";
 import { grouped, grouped64 } from "../../core/format/number_format";
-import { ItemSchema } from "../../core/gen/game/v1/game_pb";
 import type { QuestTier } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trn } from "../../core/i18n/tr";
 import type { ItemLinkPiece } from "../links";
+import { mailItemOf } from "../mail";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -124,13 +123,7 @@ export function questTierRewardPieces(tier: QuestTier): ItemLinkPiece[] {
     ]);
   }
   for (const line of reward.items) {
-    const item = create(ItemSchema, {
-      defId: line.itemDefId,
-      name: line.name,
-      nameKey: `item.${line.itemDefId}`,
-      kind: line.kind,
-      icon: line.icon,
-    });
+    const item = mailItemOf(undefined, line);
     const group: ItemLinkPiece[] = [
       { item, text: tr(`item.${line.itemDefId}`, { fallback: line.name }) },
     ];
