@@ -52,7 +52,7 @@ for (const [size, viewport] of [
   });
 }
 
-test("phone: the wide figures keep inside their row and the rewards list opens in order", async () => {
+test("phone: 1234 / 5000 fits its row beside the points, and the rewards list opens in order", async () => {
   const s = await standin();
   await withPage(async (page) => {
     await openLive(page, s);
@@ -65,11 +65,10 @@ test("phone: the wide figures keep inside their row and the rewards list opens i
     assert.ok(box && figures && points);
     assert.equal(await row.locator('[data-key="quest-task-figures"]').innerText(), "1234 / 5000");
     assert.ok(figures.x + figures.width <= box.x + box.width + 0.5, "the figures stay in the row");
-    if (layout === "one-line") {
-      assert.ok(figures.x + figures.width <= points.x, "the figures stand left of the points");
-    } else {
-      assert.ok(points.y >= figures.y + figures.height, "the points go below the figures");
-    }
+    // 1234 / 5000 at 11 px is about 65 px: beside 30 px of points and the 32 px button it still
+    // fits the 249 px a 360 px phone leaves the row, so the row keeps its one-line form.
+    assert.equal(layout, "one-line");
+    assert.ok(figures.x + figures.width <= points.x, "the figures stand left of the points");
     await key(page, "quest-rewards").first().click();
     await key(page, "quest-rewards-list").waitFor();
     const rows = await page
