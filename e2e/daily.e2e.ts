@@ -8,11 +8,10 @@ import { framesOf, key, shot } from "./quests_kit";
 
 const standin = standinsForFile({ seed: 43 });
 
-async function openDaily(page: Page): Promise<void> {
+/** A claimable or buyable rung opens the ladder by itself, as the home queue shows it ("auto"). */
+async function ladderShown(page: Page): Promise<void> {
   await page.getByTestId("nav-daily").waitFor({ timeout: 10_000 });
-  // The home queue may have opened the ladder by itself; the tile opens it otherwise.
-  if ((await key(page, "daily-body").count()) === 0) await page.getByTestId("nav-daily").click();
-  await key(page, "daily-body").waitFor({ timeout: 10_000 });
+  await key(page, "daily-body").waitFor({ timeout: 15_000 });
 }
 
 for (const [size, viewport] of [
@@ -25,7 +24,7 @@ for (const [size, viewport] of [
       async (page) => {
         await openLive(page, s);
         await s.control("quests/daily", { missed: false });
-        await openDaily(page);
+        await ladderShown(page);
         await shot(page, `${size}-daily`);
         await key(page, "daily-claim").click();
         await until("the taken rung", async () =>
@@ -33,6 +32,12 @@ for (const [size, viewport] of [
         );
         assert.equal((await framesOf(s, "dailyClaim")).length, 1);
         assert.equal(await key(page, "daily-claim").count(), 0, "nothing more to claim today");
+        // Closed and opened again from the tile, the ladder reads the last pushed state.
+        await key(page, "context-close").click();
+        await key(page, "daily-body").waitFor({ state: "detached" });
+        await page.getByTestId("nav-daily").click();
+        await key(page, "daily-body").waitFor();
+        assert.equal(await key(page, "daily-rung-3").getAttribute("data-state"), "4");
         await assertNoAppErrors(page);
       },
       { viewport },
@@ -51,7 +56,7 @@ test("phone: short of gems the buy dialog offers a top-up, and gems raised meanw
         : undefined,
     );
     await s.control("quests/daily", { missed: true });
-    await openDaily(page);
+    await ladderShown(page);
     await key(page, "daily-behind").waitFor();
     await key(page, "daily-buy").click();
     const dialog = key(page, "daily-buy-dialog");
