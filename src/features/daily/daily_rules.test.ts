@@ -6,6 +6,7 @@ import {
   DailyTileState,
 } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
+import { revealOffset } from "./daily_reveal";
 import {
   DailyBehind,
   dailyAnchorDayNo,
@@ -169,5 +170,16 @@ describe("rung titles", () => {
       },
     });
     expect(dailyTileTitle(tile(title, i18n))).toBe(text);
+  });
+});
+
+describe("the reveal of the current rung", () => {
+  it.each([
+    { name: "far down", top: 500, viewport: 300, height: 1000, offset: 395 },
+    { name: "near the top", top: 60, viewport: 300, height: 1000, offset: 0 },
+    { name: "past the end", top: 950, viewport: 300, height: 1000, offset: 700 },
+    { name: "a ladder that fits", top: 200, viewport: 300, height: 280, offset: 0 },
+  ])("$name: the rung stands at 35 % of the view", ({ top, viewport, height, offset }) => {
+    expect(revealOffset(top, viewport, height)).toBe(offset);
   });
 });
