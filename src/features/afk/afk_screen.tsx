@@ -1,7 +1,7 @@
 // The idle page: a black, nearly empty page over the game while the phone is left alone. The
 // host starts it by itself after the chosen minutes without input and shows or removes the
 // page as the controller's `afk` mode changes; the page ends the mode at the first touch.
-import { type CSSProperties, useEffect, useReducer, useRef } from "react";
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
 import { duration } from "../../core/format/duration";
 import { grouped } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
@@ -33,6 +33,7 @@ import {
 type C = PublicGameController;
 const t = GameTheme.i;
 export const AFK_CHECK_MS = 15_000;
+const AFK_FADE_OUT_MS = 150;
 
 function afkMinutes(): number {
   try {
@@ -131,11 +132,17 @@ export function AfkScreen({ controller: c, nowMs }: { controller: C; nowMs: () =
     const h = timers.setInterval(rebuild, 1000);
     return () => timers.clearInterval(h);
   }, [timers]);
+  const [leaving, setLeaving] = useState(false);
   const leave = useRef(() => {});
   leave.current = () => {
-    if (!stack.canPop) return;
-    if (own && stack.top !== own) stack.removeRoute(own);
-    else stack.pop();
+    if (!stack.canPop || leaving) return;
+    // The page fades out over 150 ms, then its route goes and the host ends the mode.
+    setLeaving(true);
+    timers.setTimeout(() => {
+      if (!own?.isActive) return;
+      if (stack.top !== own) stack.removeRoute(own);
+      else stack.pop();
+    }, AFK_FADE_OUT_MS);
   };
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -169,6 +176,8 @@ export function AfkScreen({ controller: c, nowMs }: { controller: C; nowMs: () =
         alignItems: "center",
         justifyContent: "center",
         animation: "afk-fade-in 250ms ease-out",
+        opacity: leaving ? 0 : 1,
+        transition: `opacity ${AFK_FADE_OUT_MS}ms ease-in`,
         touchAction: "none",
       }}
     >

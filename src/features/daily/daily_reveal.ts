@@ -1,8 +1,27 @@
 // Scrolling the ladder once so that the current rung stands at 35 % of its height, after the
 // frame that laid it out; a ladder not laid out yet is tried a few times, then on a later build.
 import { delay, type Timers } from "../../platform/timers";
+import { Curves } from "../../ui/curves";
 
 const TRIES = 8;
+const GLIDE_MS = 260;
+
+/** Moves the scroll to `target` over 260 ms on the ease-out curve. */
+function glide(el: HTMLElement, target: number): void {
+  const from = el.scrollTop;
+  if (typeof globalThis.requestAnimationFrame !== "function") {
+    el.scrollTop = target;
+    return;
+  }
+  let start: number | undefined;
+  const step = (t: number) => {
+    start ??= t;
+    const k = Math.min(1, (t - start) / GLIDE_MS);
+    el.scrollTop = from + (target - from) * Curves.easeOut(k);
+    if (k < 1 && el.isConnected) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
 
 /** The offset that shows a box at 35 % of the viewport from the top, inside the scroll range. */
 export function revealOffset(boxTop: number, viewport: number, scrollHeight: number): number {
@@ -16,10 +35,7 @@ function revealOnce(ladder: HTMLElement | null): boolean {
   const top =
     rung.getBoundingClientRect().top - ladder.getBoundingClientRect().top + ladder.scrollTop;
   const target = revealOffset(top, ladder.clientHeight, ladder.scrollHeight);
-  if (Math.abs(target - ladder.scrollTop) > 1) {
-    if (typeof ladder.scrollTo === "function") ladder.scrollTo({ top: target, behavior: "smooth" });
-    else ladder.scrollTop = target;
-  }
+  if (Math.abs(target - ladder.scrollTop) > 1) glide(ladder, target);
   return true;
 }
 
