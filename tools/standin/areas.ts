@@ -19,6 +19,7 @@ import { locationArea } from "./location";
 import { mailArea } from "./mail";
 import { newsArea } from "./news";
 import { peersArea } from "./peers";
+import { questsArea } from "./quests";
 import { raidArea } from "./raid";
 import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
@@ -77,6 +78,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   linksArea,
   locationArea,
   homeArea,
+  questsArea,
   worldHudArea,
   newsArea,
   wikiArticlesArea,

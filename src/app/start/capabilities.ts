@@ -5,6 +5,9 @@
 import { type Capability, install, installFrom } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
+import { installWorldPorts } from "../../features/adventure/world_ports";
+import { lazyAfkHost, lazyAfkHudButton } from "../../features/afk/afk_lazy";
+import { AfkHost } from "../../features/common/ports/afk";
 import { BattleStage, showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
 import {
@@ -16,7 +19,12 @@ import {
 import { clanChatEventLine, GroupChip, openClanTile } from "../../features/common/ports/clans";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
-import { showRatingDialog } from "../../features/common/ports/hud_screens";
+import {
+  questSetIsNew,
+  showDailyRewardDialog,
+  showQuestsDialog,
+  showRatingDialog,
+} from "../../features/common/ports/hud_screens";
 import { showCatalogItemPreview, showItemDefPreview } from "../../features/common/ports/items";
 import { runContextAction } from "../../features/common/ports/location_actions";
 import {
@@ -258,6 +266,18 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(RatingBody, lazyRatingBody),
     // The group tile's code comes once the group has something to show.
     built(GroupChip, GroupChipOpener),
+    // Quests, daily rewards and the idle page each load on first use.
+    built(showQuestsDialog, (stack, c) =>
+      import("../../features/quests/quests_screen").then((m) => m.showQuestsDialog(stack, c)),
+    ),
+    built(questSetIsNew, (c) => c.questsSetIsNew),
+    built(showDailyRewardDialog, (stack, c, source) =>
+      import("../../features/daily/daily_screen").then((m) =>
+        m.showDailyRewardDialog(stack, c, source),
+      ),
+    ),
+    built(AfkHost, lazyAfkHost),
+    { install: () => installWorldPorts({ AfkHudButton: lazyAfkHudButton }) },
     ...tutorialCapabilities(),
   ];
 }

@@ -166,3 +166,67 @@ describe("questBadge", () => {
     expect(questBadge(q, true)?.highlight).toBe(true);
   });
 });
+
+describe("questBadge, worked cases", () => {
+  const task = (points: number, completed = false) =>
+    create(QuestTaskSchema, { points, completed });
+  const state = (day: number, thresholds: number[], tasks: ReturnType<typeof task>[]) =>
+    create(QuestStateSchema, {
+      dayPoints: BigInt(day),
+      dayTiers: thresholds.map((threshold) => create(QuestTierSchema, { threshold })),
+      tasks,
+    });
+
+  it.each([
+    {
+      name: "three open tasks on a new day",
+      q: state(0, [], [task(5), task(5), task(5)]),
+      isNew: true,
+      badge: { highlight: true, text: "0/3" },
+    },
+    {
+      name: "all done",
+      q: state(0, [20, 50], [task(5, true), task(5, true), task(5, true)]),
+      isNew: true,
+      badge: undefined,
+    },
+    {
+      name: "25 lifts 30 to 50",
+      q: state(30, [20, 50, 100], [task(25), task(5, true)]),
+      isNew: false,
+      badge: { highlight: true, text: "1/2" },
+    },
+    {
+      name: "10 does not lift 30 to 50",
+      q: state(30, [20, 50, 100], [task(10), task(5, true)]),
+      isNew: false,
+      badge: { highlight: false, text: "1/2" },
+    },
+    {
+      name: "20 passed over, 40 needs 28",
+      q: state(12, [10, 20, 40], [task(15)]),
+      isNew: false,
+      badge: { highlight: false, text: "0/1" },
+    },
+    {
+      name: "points above every tier",
+      q: state(120, [20, 50, 100], [task(50)]),
+      isNew: false,
+      badge: { highlight: false, text: "0/1" },
+    },
+    {
+      name: "only done tasks carry points",
+      q: state(30, [50], [task(0), task(40, true)]),
+      isNew: false,
+      badge: { highlight: false, text: "1/2" },
+    },
+    {
+      name: "repeated thresholds count once",
+      q: state(30, [20, 20, 50], [task(25)]),
+      isNew: false,
+      badge: { highlight: true, text: "0/1" },
+    },
+  ])("$name", ({ q, isNew, badge }) => {
+    expect(questBadge(q, isNew)).toEqual(badge);
+  });
+});

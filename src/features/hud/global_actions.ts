@@ -52,7 +52,7 @@ export interface QuestBadge {
 }
 
 /** Whether one open task can reach the next day tier of the quest state. */
-export function questTierReachable(q: QuestState): boolean {
+export function questOneTaskFromDayTier(q: QuestState): boolean {
   let a = 0;
   for (const t of q.tasks) if (!t.completed) a = Math.max(a, t.points);
   if (a <= 0) return false;
@@ -75,7 +75,7 @@ export function questBadge(
   if (!q || tasks.length === 0) return undefined;
   const done = tasks.filter((t) => t.completed).length;
   if (done === tasks.length) return undefined;
-  return { highlight: setIsNew || questTierReachable(q), text: `${done}/${tasks.length}` };
+  return { highlight: setIsNew || questOneTaskFromDayTier(q), text: `${done}/${tasks.length}` };
 }
 
 /** The controller's members the actions read. */

@@ -1,0 +1,69 @@
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { assertNoAppErrors, openLive } from "./harness/app";
+import { PHONE, TABLET, withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
+import { shot } from "./quests_kit";
+
+const standin = standinsForFile({ seed: 47 });
+
+const afkMinutes = (page: Page, minutes: number) =>
+  page.addInitScript({
+    content: `localStorage.setItem("tivra.settings.screen.afkMinutes", ${JSON.stringify(
+      JSON.stringify({ t: "i", v: minutes }),
+    )});`,
+  });
+
+for (const [size, viewport] of [
+  ["phone", PHONE],
+  ["tablet", TABLET],
+] as const) {
+  test(`${size}: with AFK minutes 2 the idle page comes between 2:00 and 2:15 without input, and a tap ends it`, async () => {
+    const s = await standin();
+    await s.control("quests/arena", { inMs: 30 * 60_000 });
+    await withPage(
+      async (page) => {
+        await afkMinutes(page, 2);
+        await page.clock.install();
+        await openLive(page, s);
+        await page.getByTestId("home-screen").waitFor({ timeout: 15_000 });
+        // The idle clock counts from now: the input that mounted the page is the last one.
+        await page.evaluate(() => globalThis.__tivra?.controller?.noteUserInput());
+        await s.control("quests/arena", { inMs: 30 * 60_000 });
+        await page.clock.runFor(119_000);
+        assert.equal(await page.getByTestId("afk-screen").count(), 0, "not before 2:00");
+        await page.clock.runFor(16_000);
+        await page.getByTestId("afk-screen").waitFor({ timeout: 5_000 });
+        assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.afk.reason), "auto");
+        await page.clock.runFor(1_000);
+        await shot(page, `${size}-afk`);
+        const arena = page.locator('[data-key="afk-arena"]');
+        assert.match(await arena.innerText(), /Арена — до начала/);
+        await page.getByTestId("afk-screen").click();
+        await page.getByTestId("afk-screen").waitFor({ state: "detached", timeout: 5_000 });
+        assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.afk.active), false);
+        await assertNoAppErrors(page);
+      },
+      { viewport },
+    );
+  });
+}
+
+test("phone: the moon button enters at once; volume keys are ignored, another key returns", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await afkMinutes(page, 0);
+    await openLive(page, s);
+    const moon = page.getByTestId("afk-hud-button");
+    await moon.waitFor({ timeout: 15_000 });
+    await moon.click();
+    await page.getByTestId("afk-screen").waitFor({ timeout: 5_000 });
+    assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.afk.reason), "hud");
+    await page.keyboard.press("AudioVolumeUp");
+    assert.equal(await page.getByTestId("afk-screen").count(), 1, "a volume key leaves it up");
+    await page.keyboard.press("a");
+    await page.getByTestId("afk-screen").waitFor({ state: "detached", timeout: 5_000 });
+    await assertNoAppErrors(page);
+  });
+});
