@@ -3,7 +3,12 @@
 // grouped by region. Views cache what these build per data instance and language.
 import { Slot, type WikiItem, type WikiMob } from "../../core/gen/game/v1/game_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
-import { displayName, kLocations, type LocationInfo, locationOrNull } from "../../core/state/locations";
+import {
+  displayName,
+  kLocations,
+  type LocationInfo,
+  locationOrNull,
+} from "../../core/state/locations";
 import {
   RECIPE_CATEGORIES,
   type RecipeCategory,
@@ -173,7 +178,8 @@ export function wikiCatalogSubtitle(
   if (kind !== "") parts.push(kind);
   const ways = wikiItemWays(data, entry.defIds, gemShopShown);
   if (ways.length > 0) parts.push(...ways.slice(0, 2));
-  else if (data.hasCatalog()) parts.push(tr("wiki.way.noSource", { fallback: "источник не указан" }));
+  else if (data.hasCatalog())
+    parts.push(tr("wiki.way.noSource", { fallback: "источник не указан" }));
   return parts.join(" · ");
 }
 
@@ -232,10 +238,7 @@ function placeLevel(l: LocationInfo): number {
 }
 
 /** The wiki's places by region, each by level; the hero's region first, the rest by number. */
-export function wikiRegions(
-  data: WikiData,
-  heroRegion: number | null,
-): [number, LocationInfo[]][] {
+export function wikiRegions(data: WikiData, heroRegion: number | null): [number, LocationInfo[]][] {
   const regions = new Map<number, LocationInfo[]>();
   const order = new Map<number, number>();
   data.world.places.forEach((place, i) => {

@@ -53,7 +53,10 @@ export type BackStep = "popCard" | "clearQuery" | "toMain" | "close";
 export const WIKI_CARD_CAP = 40;
 
 /** Wide when the width is at least 720 and beats 1.15 × the height with the keyboard put back. */
-export function wikiPageWide(size: { width: number; height: number }, bottomInset: number): boolean {
+export function wikiPageWide(
+  size: { width: number; height: number },
+  bottomInset: number,
+): boolean {
   return size.width >= 720 && size.width > 1.15 * (size.height + bottomInset);
 }
 
