@@ -72,7 +72,7 @@ import {
 } from "./wiki_page_state";
 import { WikiRecentKind, WikiRecentRef } from "./wiki_recent";
 import { WikiMobRow, WikiPlaceRow } from "./wiki_rows";
-import { loadWiki, wikiChanceKills, wikiLastFor, wikiStore } from "./wiki_service";
+import { loadWiki, wikiStore as storeNow, wikiChanceKills, wikiLastFor } from "./wiki_service";
 import { WikiStatus } from "./wiki_status";
 import {
   buttonReset,
@@ -100,6 +100,9 @@ export interface WikiPageProps {
 }
 
 const playerIdOf = (c: C) => c.state?.playerId ?? "";
+
+/** The store as a promise that also carries a store not set up yet as a failure. */
+const wikiStore = () => Promise.resolve().then(storeNow);
 
 /** Fetches through the app's seam, so the store is set up by its first use. */
 async function fetchWiki(playerId: string, lang: string): Promise<WikiData | null> {
@@ -210,7 +213,10 @@ export function WikiPage({
   useEffect(() => {
     mounted.current = true;
     if (given === null) fetchNow(lang);
-    else void wikiChanceKills().init();
+    else
+      void Promise.resolve()
+        .then(() => wikiChanceKills().init())
+        .catch(() => undefined);
     void wikiStore()
       .then((s) => s.loadRecent(playerId))
       .catch(() => undefined);
