@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { portView } from "../../core/capability";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { showGemShopPanel } from "../common/ports/shop";
@@ -108,12 +109,12 @@ export function IconBox({
 }
 
 export const ICONS = {
-  places: "⛰",
+  places: <StockGlyph name="public" size={20} color={t.gold} />,
   mobs: "⚔",
   items: "⚒",
   help: "?",
   boss: "☠",
-  book: "📖",
+  book: <StockGlyph name="search" size={20} color={t.gold} />,
 } as const;
 
 /** The shared card header: an icon box, the title and an optional subtitle. */
