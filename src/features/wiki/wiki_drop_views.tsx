@@ -9,8 +9,7 @@ import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
 import { useNotifierValue } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
-import { ItemGlyph } from "../common/item/item_glyph";
-import { itemColor, itemName } from "../common/item/item_presentation";
+import { ItemGlyph, itemColor, itemName } from "../common";
 import { wikiChanceLabel, wikiChanceWordLabel } from "./wiki_odds";
 import { wikiAtMaxDepth } from "./wiki_switches";
 

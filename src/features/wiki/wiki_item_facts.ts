@@ -15,7 +15,7 @@ import {
 import { I18n } from "../../core/i18n/i18n";
 import { tr, trLabel } from "../../core/i18n/tr";
 import { displayName, locationOrNull } from "../../core/state/locations";
-import { itemName } from "../common/item/item_presentation";
+import { itemName } from "../common";
 import type { WikiData } from "./wiki_data";
 import { wikiItem } from "./wiki_item";
 import { wikiChancePct, wikiChanceWordLabel } from "./wiki_odds";

@@ -27,7 +27,7 @@ import { useKeyboardInset } from "../../ui/keyboard_inset";
 import { useRouteStack } from "../../ui/route_context";
 import { useTextScale } from "../../ui/text_scale";
 import { recipeFilterEmptyText, recipeSearchFold } from "../character/craft/recipe_filter";
-import { useTexts } from "../common/i18n/use_texts";
+import { useTexts } from "../common";
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemName } from "../common/item/item_presentation";
 import { travelWiki } from "../common/ports/wiki";
@@ -35,9 +35,9 @@ import { GuideImage } from "../guide/guide_image";
 import { parseGuidePages } from "../guide/guide_markdown";
 import { GuideStore } from "../guide/guide_store";
 import { TabChromeScaffold } from "../home/tab_chrome";
-import { GameButton } from "../hud/chrome/game_button";
+import { GameButton } from "../hud";
 import { ItemChatCode } from "../links/item_chat_code";
-import { newsBlockView } from "../news/news_block_view";
+import { newsBlockView } from "../news";
 import { WikiMobsView, WikiMobView, WikiPlacesView, WikiZoneView } from "./wiki_cards";
 import {
   buildCatalog,
