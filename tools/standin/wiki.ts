@@ -1,5 +1,7 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import {
+  type GetWikiLadderRequest,
+  GetWikiLadderResponseSchema,
   type GetWikiRequest,
   GetWikiResponseSchema,
   WikiChanceWord,
@@ -12,7 +14,7 @@ import {
   WikiWorldSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
-import { atlasLocations, atlasMet, atlasReceived, growAtlas } from "./wiki_atlas";
+import { atlasLadder, atlasLocations, atlasMet, atlasReceived, growAtlas } from "./wiki_atlas";
 
 /** The world's version; a request that knows it gets `unchanged` and only the player's facts. */
 export const WIKI_VERSION = "w1";
@@ -147,6 +149,7 @@ function worldInit(): WorldInit {
         kind: 1,
         resultDefId: 960,
         resultQty: 1,
+        successPct: 100,
         materials: [
           { defId: 950, qty: 3 },
           { defId: 900, qty: 1 },
@@ -265,6 +268,10 @@ export const wikiArea: StandinAreaFactory = () => {
   return {
     name: "wiki",
     rpcs: {
+      GetWikiLadder: (_ctx, request) =>
+        create(GetWikiLadderResponseSchema, {
+          rungs: atlasLadder((request as GetWikiLadderRequest).defId),
+        }),
       GetWiki: (_ctx, request) => {
         const r = request as GetWikiRequest;
         const help = [...(HELP[r.lang] ?? HELP.ru ?? [])];

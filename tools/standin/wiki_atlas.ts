@@ -11,6 +11,8 @@ import {
   type WikiDropKey,
   WikiDropKeySchema,
   WikiPlaceSchema,
+  type WikiRung,
+  WikiRungSchema,
   type WikiWorld,
   WikiWorldSchema,
 } from "../../src/core/gen/game/v1/game_pb";
@@ -233,4 +235,36 @@ export function atlasReceived(): WikiDropKey[] {
   return [
     create(WikiDropKeySchema, { locationId: ATLAS_TRAIL, monsterId: TUTORIAL_MOB, defId: 950 }),
   ];
+}
+
+/** The dagger's forge ladder +0..+7: strikes keep the piece low, drop it a level, then may break it. */
+export function atlasLadder(defId: number): WikiRung[] {
+  if (defId < DAGGER || defId > DAGGER + 7) return [];
+  const fail = (level: number) => (level < 3 ? "keep" : level < 5 ? "give" : "destroy");
+  const rungs: MessageInitShape<typeof WikiRungSchema>[] = Array.from(
+    { length: 8 },
+    (_, level) => ({
+      defId: DAGGER + level,
+      level,
+      item: {
+        defId: DAGGER + level,
+        name: `Кинжал +${level}`,
+        kind: "gear",
+        slot: 1,
+        rarity: 2,
+        power: 4 + level * 2,
+      },
+      up:
+        level < 7
+          ? [
+              {
+                successChance: 0.95 - level * 0.1,
+                failAction: fail(level),
+                goldCost: BigInt(100 * (level + 1)),
+              },
+            ]
+          : [],
+    }),
+  );
+  return rungs.map((r) => create(WikiRungSchema, r));
 }

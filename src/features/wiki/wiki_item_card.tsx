@@ -55,6 +55,7 @@ import {
   wikiVendorName,
   wikiVendorPrice,
 } from "./wiki_item_facts";
+import { useWikiLadder, WikiLadder } from "./wiki_ladder";
 import {
   wikiChanceLabel,
   wikiChancePct,
@@ -713,6 +714,17 @@ function ForgeLine({ upgrade }: { upgrade: WikiUpgrade }) {
   );
 }
 
+/** The forge ladder once one of two rungs or more is known; the forge line until then. */
+function LadderSection({ ctx, upgrade }: { ctx: CardCtx; upgrade: WikiUpgrade }) {
+  const rungs = useWikiLadder(ctx.c, ctx.defId);
+  if (!rungs || rungs.length < 2) return <ForgeLine upgrade={upgrade} />;
+  return (
+    <WikiCardSection id="ladder" title={tr("wiki.ladder.title", { fallback: "Заточка" })} icon="⚒">
+      <WikiLadder rungs={rungs} />
+    </WikiCardSection>
+  );
+}
+
 /** Where the item drops: each place with the monsters that drop it, the chance per kill. */
 export function WikiItemView({
   ctx,
@@ -1186,7 +1198,7 @@ export function WikiRecipeTree({ ctx }: { ctx: CardCtx }) {
     <WikiCardSection
       id="tree"
       title={tr("wiki.tree.title", { fallback: "Древо рецепта" })}
-      icon="⑂"
+      icon="↳"
       trailing={all}
     >
       <div style={{ display: "flex", flexWrap: "wrap", gap: 6, marginBottom: 6 }}>
@@ -1585,7 +1597,7 @@ function sections(ctx: CardCtx, f: WikiItemFacts, firstLocationId: number | null
         break;
       }
       case "forge":
-        if (f.upgrade) out.push(<ForgeLine key={key} upgrade={f.upgrade} />);
+        if (f.upgrade) out.push(<LadderSection key={key} ctx={ctx} upgrade={f.upgrade} />);
         break;
       case "absent": {
         const text = wikiAbsentLine(data, defId, ctx.shop, f);

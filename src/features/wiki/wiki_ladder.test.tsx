@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { PublicGameController } from "../../core/game_controller";
+import {
+  type GetWikiLadderResponse,
+  GetWikiLadderResponseSchema,
+  type WikiRung,
+  WikiRungSchema,
+} from "../../core/gen/game/v1/game_pb";
+import { installTestI18n } from "../../core/i18n/testing";
+import { useWikiLadder, wikiLadderKey, wikiLadderPath } from "./wiki_ladder";
+
+beforeEach(() => installTestI18n({ lang: "ru" }));
+afterEach(() => cleanup());
+
+const rung = (level: number, fail = "keep", chance = 0.5): WikiRung =>
+  create(WikiRungSchema, {
+    defId: 100 + level,
+    level,
+    up: [{ successChance: chance, failAction: fail, goldCost: 10n }],
+  });
+const byLevel = (rungs: WikiRung[]) => new Map(rungs.map((r) => [r.level, r]));
+
+describe("the ladder's path", () => {
+  it.each([
+    ["keep", ["keep", "keep"], "При провале вещь цела.", false],
+    ["give", ["keep", "give"], "При провале вещь откатывается на ступень.", false],
+    ["destroy", ["give", "destroy"], "При провале вещь может сломаться (оберег спасает).", true],
+  ])("strikes that %s", (_name, fails, risk, danger) => {
+    const path = wikiLadderPath(byLevel(fails.map((f, i) => rung(i, f)).concat(rung(2))), 0, 2);
+    expect(path?.text).toBe(`С +0 до +2 — ударов: 2, шанс 50% → 50%. ${risk} Удары — 20 золота.`);
+    expect(path?.danger).toBe(danger);
+  });
+
+  it("a level missing on the way, or nothing to strike, gives no box", () => {
+    expect(wikiLadderPath(byLevel([rung(0), rung(2)]), 0, 2)).toBeNull();
+    expect(wikiLadderPath(byLevel([rung(0), rung(1)]), 1, 1)).toBeNull();
+  });
+});
+
+describe("the ladder's cache", () => {
+  function harness() {
+    const asked: { defId: number; answer: (r: GetWikiLadderResponse) => void }[] = [];
+    const c = {
+      serverScopeKey: "s1",
+      state: { playerId: "p1" },
+      api: {
+        getWikiLadder: (defId: number) =>
+          new Promise<GetWikiLadderResponse>((answer) => asked.push({ defId, answer })),
+      },
+    } as unknown as PublicGameController;
+    const seen: (number | null)[] = [];
+    function Probe({ defId }: { defId: number }) {
+      const rungs = useWikiLadder(c, defId);
+      seen.push(rungs ? rungs.length : null);
+      return <span data-key="probe">{rungs ? rungs.map((r) => r.defId).join(",") : "none"}</span>;
+    }
+    return { c, asked, seen, Probe };
+  }
+  const reply = (...levels: number[]) =>
+    create(GetWikiLadderResponseSchema, { rungs: levels.map((l) => rung(l)) });
+  const probe = () => document.querySelector('[data-key="probe"]')?.textContent;
+
+  it("a reply that comes after the card moved on fills the cache only; the item shows it at once later", async () => {
+    const { c, asked, Probe } = harness();
+    const { rerender, unmount } = render(<Probe defId={7} />);
+    rerender(<Probe defId={8} />);
+    await act(async () => {});
+    expect(asked.map((a) => a.defId)).toEqual([7, 8]);
+    await act(async () => {
+      asked[0]?.answer(reply(0, 1, 2));
+    });
+    expect(probe()).toBe("none");
+    unmount();
+    // The same item on another card: the cached ladder at once, asked again behind it.
+    render(<Probe defId={7} />);
+    expect(probe()).toBe("100,101,102");
+    await act(async () => {});
+    expect(asked.map((a) => a.defId)).toEqual([7, 8, 7]);
+    expect(wikiLadderKey(c, 7)).toBe("s1@p1@7");
+  });
+});
