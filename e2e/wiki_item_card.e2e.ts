@@ -136,3 +136,38 @@ test("a chest of 12 shows 8 and the pill; the sections stand in order", async ()
     { viewport: PHONE },
   );
 });
+
+test("a held ladder reply released after switching items does not change the card on screen", async () => {
+  const s = await start({ serve: pages() });
+  await withPage(
+    async (page) => {
+      await oreCard(page, s);
+      await s.control("rpc", { method: "GetWikiLadder", hold: true, times: 1 });
+      const open = async (name: string, defId: number) => {
+        await inPage(page, "wiki-crumb").first().click();
+        await inPage(page, "wiki-search").fill(name);
+        await inPage(page, `wiki-item-${defId}`).click();
+        await shown(page, `wiki-card-item-${defId}`);
+      };
+      // The dagger's ladder is held: its forge line stands in.
+      await open("Кинжал", 990);
+      await shown(page, "wiki-sec-forge");
+      // Another item on screen, then the late reply.
+      await open("Клинок", 970);
+      const before = await inPage(page, "wiki-item-card").innerHTML();
+      await s.control("rpc/release");
+      await page.waitForTimeout(500);
+      assert.equal(await inPage(page, "wiki-item-card").innerHTML(), before);
+      // Back on the dagger, the reply that came late shows at once.
+      await open("Кинжал", 990);
+      await shown(page, "wiki-sec-ladder");
+      await shown(page, "wiki-ladder-row-7");
+      await page.screenshot({ path: resolve(shots, "wiki-ladder-360x740.png") });
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: resolve(shots, "wiki-ladder-1024x768.png") });
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});

@@ -196,6 +196,11 @@ export function WikiLadder({ rungs }: { rungs: readonly WikiRung[] }) {
           <Note text={path?.text ?? have ?? ""} size={12} color={t.text} />
         </div>
       ) : null}
+      <Note
+        style={{ marginTop: 6, textTransform: "uppercase", letterSpacing: 1.5 }}
+        color={t.gold}
+        text={tr("wiki.ladder.all", { fallback: "Все ступени" })}
+      />
       <Row
         header
         cells={[
