@@ -40,6 +40,11 @@ describe("the ladder's path", () => {
   });
 });
 
+function Probe({ c, defId }: { c: PublicGameController; defId: number }) {
+  const rungs = useWikiLadder(c, defId);
+  return <span data-key="probe">{rungs ? rungs.map((r) => r.defId).join(",") : "none"}</span>;
+}
+
 describe("the ladder's cache", () => {
   function harness() {
     const asked: { defId: number; answer: (r: GetWikiLadderResponse) => void }[] = [];
@@ -51,22 +56,16 @@ describe("the ladder's cache", () => {
           new Promise<GetWikiLadderResponse>((answer) => asked.push({ defId, answer })),
       },
     } as unknown as PublicGameController;
-    const seen: (number | null)[] = [];
-    function Probe({ defId }: { defId: number }) {
-      const rungs = useWikiLadder(c, defId);
-      seen.push(rungs ? rungs.length : null);
-      return <span data-key="probe">{rungs ? rungs.map((r) => r.defId).join(",") : "none"}</span>;
-    }
-    return { c, asked, seen, Probe };
+    return { c, asked };
   }
   const reply = (...levels: number[]) =>
     create(GetWikiLadderResponseSchema, { rungs: levels.map((l) => rung(l)) });
   const probe = () => document.querySelector('[data-key="probe"]')?.textContent;
 
   it("a reply that comes after the card moved on fills the cache only; the item shows it at once later", async () => {
-    const { c, asked, Probe } = harness();
-    const { rerender, unmount } = render(<Probe defId={7} />);
-    rerender(<Probe defId={8} />);
+    const { c, asked } = harness();
+    const { rerender, unmount } = render(<Probe c={c} defId={7} />);
+    rerender(<Probe c={c} defId={8} />);
     await act(async () => {});
     expect(asked.map((a) => a.defId)).toEqual([7, 8]);
     await act(async () => {
@@ -75,7 +74,7 @@ describe("the ladder's cache", () => {
     expect(probe()).toBe("none");
     unmount();
     // The same item on another card: the cached ladder at once, asked again behind it.
-    render(<Probe defId={7} />);
+    render(<Probe c={c} defId={7} />);
     expect(probe()).toBe("100,101,102");
     await act(async () => {});
     expect(asked.map((a) => a.defId)).toEqual([7, 8, 7]);
