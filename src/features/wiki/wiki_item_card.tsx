@@ -1,7 +1,7 @@
 // The item card of the wiki page: a header, the chat code, and the sections the item's data
 // fills (how it is made, where it drops, who sells it, what it goes into, its forge line),
 // closed by what the item lacks. The order and the absent line are `wiki_item_card_rules.ts`'s.
-import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useContext, useState } from "react";
 import { fixed1, grouped, grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import {
@@ -81,7 +81,7 @@ import {
 import { LockedMobRow, WikiMobRow } from "./wiki_rows";
 import { WikiStatus } from "./wiki_status";
 import { wikiAtMaxDepth } from "./wiki_switches";
-import { buttonReset, Gap, Heading, Note, t } from "./wiki_ui";
+import { buttonReset, Gap, Heading, Note, t, useWikiBoxSize } from "./wiki_ui";
 
 type C = PublicGameController;
 const AMBER = 0xffe0a030;
@@ -99,22 +99,8 @@ const owned = (c: C, data: WikiData, defId: number) =>
 
 /** The width of a box, measured as it lays out. */
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [w, setW] = useState(() => globalThis.innerWidth ?? 360);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const r = el.getBoundingClientRect().width;
-      if (r > 0) setW(r);
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, w];
+  const [ref, size] = useWikiBoxSize();
+  return [ref, size.width];
 }
 
 /** The ids of the sections the player closed: one set for every card, until the app ends. */

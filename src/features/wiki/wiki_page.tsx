@@ -82,6 +82,7 @@ import {
   IconBox,
   Note,
   t,
+  useWikiBoxSize,
   WikiCardHeader,
   wikiPorts,
 } from "./wiki_ui";
@@ -130,31 +131,6 @@ function remember(playerId: string, card: WikiCardRef): void {
     .catch(() => undefined);
 }
 
-function useSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState(() => ({
-    width: globalThis.innerWidth ?? 360,
-    height: globalThis.innerHeight ?? 740,
-  }));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0)
-        setSize((s) =>
-          s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-        );
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 const textFieldFocused = () => {
   const el = globalThis.document?.activeElement;
   return !!el && (el.tagName === "INPUT" || el.tagName === "TEXTAREA");
@@ -184,7 +160,7 @@ export function WikiPage({
   useNotifierValue(model.changed);
   const stack = useRouteStack();
   const inset = useKeyboardInset();
-  const [rootRef, size] = useSize();
+  const [rootRef, size] = useWikiBoxSize();
   const [data, setData] = useState<WikiData | null>(given);
   const [loading, setLoading] = useState(given === null);
   const [failed, setFailed] = useState(false);

@@ -1,6 +1,13 @@
 // Small pieces every wiki view of the page draws alike: headings, muted notes, framed icon
 // boxes, the card header, and the ports to the tutorial's anchors.
-import type { CSSProperties, ReactNode } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { portView } from "../../core/capability";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
@@ -150,4 +157,36 @@ export function WikiCardHeader({
       </div>
     </div>
   );
+}
+
+/**
+ * A box's size as it lays out, followed as it changes; the window's until the box has one (a
+ * page without layout reads 0).
+ */
+export function useWikiBoxSize(): [
+  RefObject<HTMLDivElement | null>,
+  { width: number; height: number },
+] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState(() => ({
+    width: globalThis.innerWidth ?? 360,
+    height: globalThis.innerHeight ?? 740,
+  }));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0)
+        setSize((s) =>
+          s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
+        );
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
 }
