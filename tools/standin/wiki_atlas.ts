@@ -253,6 +253,7 @@ export function atlasLadder(defId: number): WikiRung[] {
         slot: 1,
         rarity: 2,
         power: 4 + level * 2,
+        modifiers: [{ stat: 1, op: 1, value: 4 + level * 2 }],
       },
       up:
         level < 7

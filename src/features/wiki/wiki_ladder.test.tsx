@@ -6,11 +6,12 @@ import type { PublicGameController } from "../../core/game_controller";
 import {
   type GetWikiLadderResponse,
   GetWikiLadderResponseSchema,
+  ItemSchema,
   type WikiRung,
   WikiRungSchema,
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { useWikiLadder, wikiLadderKey, wikiLadderPath } from "./wiki_ladder";
+import { useWikiLadder, wikiLadderCompare, wikiLadderKey, wikiLadderPath } from "./wiki_ladder";
 
 beforeEach(() => installTestI18n({ lang: "ru" }));
 afterEach(() => cleanup());
@@ -44,6 +45,31 @@ function Probe({ c, defId }: { c: PublicGameController; defId: number }) {
   const rungs = useWikiLadder(c, defId);
   return <span data-key="probe">{rungs ? rungs.map((r) => r.defId).join(",") : "none"}</span>;
 }
+
+describe("the ladder's comparison", () => {
+  const gear = (id: string, value: number, stat = 1) =>
+    create(ItemSchema, { id, slot: 1, kind: "gear", modifiers: [{ stat, op: 1, value }] });
+  it("nothing worn: every base value is a dash", () => {
+    const rows = wikiLadderCompare(gear("t", 10), null, []);
+    expect(rows.map((r) => [r.cells[1], r.worse])).toEqual([["—", false]]);
+  });
+  it("a weaker worn piece is better at the target; a stat only the worn piece has is lost", () => {
+    const worn = create(ItemSchema, {
+      id: "w",
+      slot: 1,
+      kind: "gear",
+      equipped: true,
+      modifiers: [
+        { stat: 1, op: 1, value: 4 },
+        { stat: 2, op: 1, value: 3 },
+      ],
+    });
+    const rows = wikiLadderCompare(gear("t", 10), worn, [worn]);
+    expect(rows.map((r) => r.worse)).toEqual([false, true]);
+    expect(rows[0]?.cells.slice(1, 3)).toEqual(["4", "10"]);
+    expect(rows[1]?.cells[2]).toBe("—");
+  });
+});
 
 describe("the ladder's cache", () => {
   function harness() {

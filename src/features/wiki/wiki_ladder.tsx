@@ -6,15 +6,16 @@ import { type ReactNode, useEffect, useState } from "react";
 import { compact } from "../../core/format/number_compact";
 import { grouped } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
-import type { UpgradeOption, WikiRung } from "../../core/gen/game/v1/game_pb";
+import type { Item, UpgradeOption, WikiRung } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
-import { equippedInSlot } from "../../core/state/gear_compare";
+import { equippedInSlot, statsVsEquipped } from "../../core/state/gear_compare";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useGameValue } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
 import { itemName } from "../common/item/item_presentation";
+import { statDiff, statLabel, statValue } from "../common/stats/stat_format";
 import { buttonReset, Note, t } from "./wiki_ui";
 
 type C = PublicGameController;
@@ -158,6 +159,42 @@ function Row({
   );
 }
 
+const noPlus = (s: string) => (s.startsWith("+") ? s.slice(1) : s);
+
+/** The target level's stats against the base piece: label, base, target, difference. */
+export function wikiLadderCompare(
+  target: Item,
+  base: Item | null,
+  against: readonly Item[],
+): { cells: [string, string, string, string]; worse: boolean }[] {
+  const cmp = statsVsEquipped(target, against);
+  const lines = cmp?.rows ?? target.modifiers.map((mod) => ({ mine: mod.value, mod, worn: 0 }));
+  const out: { cells: [string, string, string, string]; worse: boolean }[] = [];
+  for (const { mine, mod, worn } of lines) {
+    if (mine === 0 && worn === 0) continue;
+    const has = base?.modifiers.some((m) => m.stat === mod.stat && m.op === mod.op) ?? false;
+    const diff = statDiff(mod, mine, worn);
+    out.push({
+      cells: [
+        statLabel(mod.stat),
+        has ? noPlus(statValue({ ...mod, value: worn })) : "—",
+        noPlus(statValue({ ...mod, value: mine })),
+        diff,
+      ],
+      worse: diff.startsWith("−"),
+    });
+  }
+  for (const { mod, worn } of cmp?.lost ?? []) {
+    const diff = statDiff(mod, 0, worn);
+    if (diff === "") continue;
+    out.push({
+      cells: [statLabel(mod.stat), noPlus(statValue({ ...mod, value: worn })), "—", diff],
+      worse: true,
+    });
+  }
+  return out;
+}
+
 /** The ladder's body: the chosen target, the path to it, and every level. */
 export function WikiLadder({ rungs }: { rungs: readonly WikiRung[] }) {
   const equipped = useGameValue((g: C) => g.state?.equipped ?? []);
@@ -173,6 +210,7 @@ export function WikiLadder({ rungs }: { rungs: readonly WikiRung[] }) {
     ? tr("wiki.ladder.wornChip", { fallback: "Надето: {name}", vars: { name: itemName(worn) } })
     : tr("wiki.ladder.nothingWorn", { fallback: "Не надето" });
   const from = wornRung?.level ?? 0;
+  const compare = targetRung.item ? wikiLadderCompare(targetRung.item, worn, equipped) : [];
   const path = wikiLadderPath(byLevel, from, target);
   const have =
     wornRung && from >= target
@@ -181,6 +219,30 @@ export function WikiLadder({ rungs }: { rungs: readonly WikiRung[] }) {
   return (
     <div data-key="wiki-ladder">
       <Note text={`${wornLabel} → +${target}`} size={12} />
+      {compare.length > 0 ? (
+        <div data-key="wiki-ladder-compare" style={{ marginTop: 6 }}>
+          <Row
+            header
+            cells={[
+              tr("wiki.ladder.param", { fallback: "Параметр" }),
+              tr("wiki.ladder.worn", { fallback: "Надето" }),
+              `+${target}`,
+              tr("wiki.ladder.diff", { fallback: "Разница" }),
+            ]}
+          />
+          {compare.map((line) => (
+            <Row
+              key={line.cells[0]}
+              cells={[
+                ...line.cells.slice(0, 3),
+                <span key="d" style={{ color: argbCss(line.worse ? t.red : t.green) }}>
+                  {line.cells[3]}
+                </span>,
+              ]}
+            />
+          ))}
+        </div>
+      ) : null}
       {path || have ? (
         <div
           data-key="wiki-ladder-path"
