@@ -1,14 +1,16 @@
 // The wiki's drop rows and both odds switches over the live app, built only for the Chromium
-// tests until the wiki page shows its cards: the app starts underneath as it does for players,
-// its start-up wires the wiki store, and once the session is live this page loads the player's
-// wiki through the store and shows the field's drops, per monster, as the monster card will.
+// tests: the app starts underneath as it does for players, its start-up wires the wiki store,
+// and once the session is live this page loads the player's wiki through the store and shows
+// the field's drops, per monster. Until the menu opens it, the wiki page itself is opened from
+// here (`__wiki.openPage`, and a place's chat code), on the app's own route stack.
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { PublicGameController } from "../../src/core/game_controller";
 import { WikiChanceMode } from "../../src/core/gen/game/v1/game_pb";
 import { I18n } from "../../src/core/i18n/i18n";
-import { travelWiki } from "../../src/features/common/ports/wiki";
+import { showWikiPage, travelWiki, type WikiPageOpen } from "../../src/features/common/ports/wiki";
 import { huntMapPort } from "../../src/features/depth";
+import { ChatCodeText, chatCodeOf, openChatCodeLink } from "../../src/features/links";
 import {
   absentAtDepth,
   ChanceKillsSwitch,
@@ -25,11 +27,12 @@ import {
 } from "../../src/features/wiki";
 import { GameScope, useNotifierValue } from "../../src/ui/game_scope";
 import { appNavigatorKey } from "../../src/ui/popup_route_counter";
+import { RouteStackContext } from "../../src/ui/route_context";
 import { startLiveApp, whenLive } from "./live_app";
 
 const FIELD = 2;
 
-function Rows({ data }: { data: WikiData }) {
+function Rows({ data, controller }: { data: WikiData; controller: PublicGameController }) {
   const kills = useNotifierValue(wikiChanceKills().kills);
   const atMax = useNotifierValue(wikiAtMaxDepth);
   const place = data.placesById.get(FIELD);
@@ -37,6 +40,20 @@ function Rows({ data }: { data: WikiData }) {
   const exact = data.world.chanceMode === WikiChanceMode.EXACT;
   return (
     <div style={{ padding: 12, display: "flex", flexDirection: "column", gap: 8 }}>
+      <div data-key="wiki-host-code">
+        <RouteStackContext.Provider value={appNavigatorKey.current}>
+          <ChatCodeText
+            text={`Пещера: ${chatCodeOf(5202, "place")}`}
+            controller={controller}
+            onOpen={(link) => {
+              const stack = appNavigatorKey.current;
+              if (!stack) return;
+              document.getElementById("wiki")?.classList.add("away");
+              void openChatCodeLink(stack, controller, link);
+            }}
+          />
+        </RouteStackContext.Provider>
+      </div>
       <ChanceKillsSwitch value={kills} onChanged={(n) => void wikiChanceKills().set(n)} />
       <WikiDropDepthSwitch maxDepth={data.maxDepthAt(FIELD)} />
       {place.mobs.map((mob) => (
@@ -76,7 +93,7 @@ function Host({ controller: c }: { controller: PublicGameController }) {
   }, [c]);
   if (data === undefined) return <WikiStatus text="…" busy />;
   if (data === null) return <WikiStatus text="no wiki" />;
-  return <Rows data={data} />;
+  return <Rows data={data} controller={c} />;
 }
 
 Object.assign(globalThis, {
@@ -88,6 +105,14 @@ Object.assign(globalThis, {
       if (!c || !stack) throw new Error("no controller or route stack yet");
       document.getElementById("wiki")?.classList.add("away");
       void huntMapPort.show(stack, c);
+    },
+    /** Opens the wiki page on the app's route stack, the rows put away. */
+    openPage: (open: WikiPageOpen) => {
+      const c = liveDev()?.controller;
+      const stack = appNavigatorKey.current;
+      if (!c || !stack) throw new Error("no controller or route stack yet");
+      document.getElementById("wiki")?.classList.add("away");
+      void showWikiPage.current(stack, c, open);
     },
   },
 });

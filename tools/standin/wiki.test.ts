@@ -1,8 +1,11 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
+  AuthenticateRequestSchema,
+  AuthenticateResponseSchema,
   GetWikiRequestSchema,
   type GetWikiResponse,
+  LocationSchema,
   WikiWorldSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest } from "./area";
@@ -67,5 +70,24 @@ describe("the wiki area", () => {
     const bytes = toBinary(WikiWorldSchema, wikiWorld(LARGEST_WIKI_SCALE)).length;
     expect(bytes).toBeGreaterThan(900_000);
     expect(() => controls.grow?.(ctx, { scale: LARGEST_WIKI_SCALE + 1 })).toThrow(AreaBadRequest);
+  });
+
+  it("the atlas adds its places to the world and the sign-in, under a version of its own", async () => {
+    const { ctx, controls, get } = area();
+    const a = ctx.area("wiki");
+    controls.atlas?.(ctx, {});
+    const r = await get("w1");
+    expect([r.version, r.unchanged]).toEqual(["w1a", false]);
+    const placesOfBat = r.world?.places.filter((p) => p.mobs.some((m) => m.monsterId === 300));
+    expect(placesOfBat?.map((p) => p.locationId)).toEqual([2, 3, 5202, 5203]);
+    expect(r.metMonsterIds).toContain(6000001);
+    expect(r.metMonsterIds).not.toContain(301);
+    const world = [create(LocationSchema, { id: 1 })];
+    const reply = create(AuthenticateResponseSchema, { locations: world });
+    a?.authenticate?.(ctx, reply, create(AuthenticateRequestSchema));
+    expect([world.length, reply.locations.map((l) => l.id)]).toEqual([
+      1,
+      [1, 5200, 5201, 5202, 5203],
+    ]);
   });
 });

@@ -1,5 +1,7 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import {
+  type GetWikiLadderRequest,
+  GetWikiLadderResponseSchema,
   type GetWikiRequest,
   GetWikiResponseSchema,
   WikiChanceWord,
@@ -12,6 +14,7 @@ import {
   WikiWorldSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
+import { atlasLadder, atlasLocations, atlasMet, atlasReceived, growAtlas } from "./wiki_atlas";
 
 /** The world's version; a request that knows it gets `unchanged` and only the player's facts. */
 export const WIKI_VERSION = "w1";
@@ -146,6 +149,7 @@ function worldInit(): WorldInit {
         kind: 1,
         resultDefId: 960,
         resultQty: 1,
+        successPct: 100,
         materials: [
           { defId: 950, qty: 3 },
           { defId: 900, qty: 1 },
@@ -248,6 +252,13 @@ export const wikiArea: StandinAreaFactory = () => {
     ] as WikiDropKey[],
     warehouse: new Map<number, bigint>([[950, 4n]]),
     scale: 0,
+    atlas: false,
+  };
+  const version = () => (facts.atlas ? `${WIKI_VERSION}a` : WIKI_VERSION);
+  const world = () => {
+    const w = wikiWorld(facts.scale);
+    if (facts.atlas) growAtlas(w);
+    return w;
   };
   const factsOf = () => ({
     metMonsterIds: [...facts.met],
@@ -257,26 +268,41 @@ export const wikiArea: StandinAreaFactory = () => {
   return {
     name: "wiki",
     rpcs: {
+      GetWikiLadder: (_ctx, request) =>
+        create(GetWikiLadderResponseSchema, {
+          rungs: atlasLadder((request as GetWikiLadderRequest).defId),
+        }),
       GetWiki: (_ctx, request) => {
         const r = request as GetWikiRequest;
         const help = [...(HELP[r.lang] ?? HELP.ru ?? [])];
-        if (r.knownVersion === WIKI_VERSION) {
+        if (r.knownVersion === version()) {
           return create(GetWikiResponseSchema, {
-            version: WIKI_VERSION,
+            version: version(),
             unchanged: true,
             help,
             ...factsOf(),
           });
         }
         return create(GetWikiResponseSchema, {
-          version: WIKI_VERSION,
-          world: wikiWorld(facts.scale),
+          version: version(),
+          world: world(),
           help,
           ...factsOf(),
         });
       },
     },
+    // A new list: the reply's is the world's own.
+    authenticate: (_ctx, reply) => {
+      if (facts.atlas) reply.locations = [...reply.locations, ...atlasLocations()];
+    },
     controls: {
+      /** {}: the wider world of the wiki page (its places also join the sign-in's locations). */
+      atlas: () => {
+        facts.atlas = true;
+        facts.met = [...new Set([...facts.met, ...atlasMet])];
+        facts.received = [...facts.received, ...atlasReceived()];
+        return { met: facts.met };
+      },
       /** { met?: number[], received?: [place, monster, def][], warehouse?: {defId: n} }. */
       facts: (_c, body) => {
         const { met, received, warehouse } = body;

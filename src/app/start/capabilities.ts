@@ -88,7 +88,7 @@ import {
 } from "../../features/common/ports/tutorial";
 import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
 import { showWarehousePanel } from "../../features/common/ports/warehouse";
-import { itemWiki, travelWiki } from "../../features/common/ports/wiki";
+import { itemWiki, showWikiPage, travelWiki } from "../../features/common/ports/wiki";
 import { GroupChipOpener } from "../../features/group/group_chip_opener";
 import {
   spiritScaleForItems as wornSpiritScale,
@@ -203,6 +203,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(codeWikiSource, wiki.code),
     built(travelWiki, wiki.travel),
     built(itemWiki, wiki.item),
+    // The wiki page is its own chunk, loaded at the first card opened.
+    built(showWikiPage, (stack, c, open) =>
+      import("../../features/wiki/wiki_open").then((m) => m.showWikiPageFor(stack, c, open)),
+    ),
     built(showGuideDialog, (stack, c, slug) =>
       guides().then((m) => m.showGuideDialog(stack, c.api, c.myPlayerId, slug)),
     ),

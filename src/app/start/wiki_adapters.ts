@@ -5,7 +5,7 @@ import type { CodeWikiSource } from "../../core/text_codes/code_wiki";
 import {
   type ItemWikiData,
   type ItemWikiPort,
-  noItemWiki,
+  showWikiPage,
   type TravelWikiData,
   type TravelWikiPort,
 } from "../../features/common/ports/wiki";
@@ -74,8 +74,7 @@ export function wikiAdapters(
     item: {
       lastFor: (playerId) => itemOf(lastFor(playerId)) ?? undefined,
       load: async (_c, playerId) => itemOf(await loadWiki(playerId)) ?? undefined,
-      // Opening a card is the wiki page's; until it lands the button opens nothing.
-      open: noItemWiki.open,
+      open: (stack, c, card) => void showWikiPage.current(stack, c, { item: card, source: "item" }),
     },
   };
 }

@@ -63,6 +63,8 @@ export interface ControllerStateMembers {
   readonly sessionLive: boolean;
   readonly bootStage: BootStage;
   readonly myPlayerId: string;
+  /** The active server's scope key: caches kept per server file their entries under it. */
+  readonly serverScopeKey: string;
   readonly serverNowMs: number;
   readonly _analyticsContext: ReadonlyMap<string, string | number>;
   /** The local wall clock in ms. */
@@ -193,6 +195,10 @@ export class ControllerStateGroup implements ControllerStateMembers {
 
   get myPlayerId() {
     return this.state?.playerId ?? "";
+  }
+
+  get serverScopeKey() {
+    return this._directory.scopeKey;
   }
 
   get serverNowMs() {

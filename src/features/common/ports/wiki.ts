@@ -64,6 +64,12 @@ export interface WikiPageOpen {
   readonly item?: number;
   readonly place?: number;
   readonly mob?: number;
+  /** The place an item or monster card was opened for. */
+  readonly locationId?: number;
+  /** A monster card of the tutorial's chain: back from it closes the page. */
+  readonly closeTutorialChain?: boolean;
+  /** "places", "mobs", "items" or "help": the section shown first. */
+  readonly tab?: string;
   readonly source: string;
 }
 
