@@ -9,7 +9,6 @@ import {
 } from "./offer_limit";
 
 const utc = (s: string) => Date.parse(`${s}Z`);
-const H = 3_600_000;
 
 
 describe("limit windows", () => {
