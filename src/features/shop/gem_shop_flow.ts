@@ -200,7 +200,9 @@ export class GemShopFlow {
       this.category = o.category;
       this.#ui.ok(purchasedText(o.title), !card);
     } else {
-      this.#ui.error(this.#c.lastError || tr("gemshop.notEnough", { fallback: "Недостаточно гемов" }));
+      this.#ui.error(
+        this.#c.lastError || tr("gemshop.notEnough", { fallback: "Недостаточно гемов" }),
+      );
     }
     this.#ui.changed();
   }

@@ -95,7 +95,9 @@ export function cardWidth(w: number): number {
 }
 
 /** The earliest reset among the shown limits that something was bought under; 0 for none. */
-export function earliestReset(limits: readonly ({ bought: number; resetsAtMs: number } | undefined)[]): number {
+export function earliestReset(
+  limits: readonly ({ bought: number; resetsAtMs: number } | undefined)[],
+): number {
   let at = 0;
   for (const l of limits) {
     if (!l || l.bought <= 0 || l.resetsAtMs <= 0) continue;

@@ -10,7 +10,6 @@ import {
 
 const utc = (s: string) => Date.parse(`${s}Z`);
 
-
 describe("limit windows", () => {
   it.each([
     ["day", "2026-12-27T23:59:00", "2026-12-28T00:00:00"],
@@ -43,9 +42,7 @@ describe("offerLimitOf", () => {
   const dayOffer = { limitPerPlayer: 1, limitWindow: "day" };
 
   it("no limit below 1", () => {
-    expect(offerLimitOf({ limitPerPlayer: 0, limitWindow: "day" }, undefined, now)).toBe(
-      undefined,
-    );
+    expect(offerLimitOf({ limitPerPlayer: 0, limitWindow: "day" }, undefined, now)).toBe(undefined);
   });
 
   it("an unbought day offer resets at the next midnight", () => {
@@ -68,7 +65,11 @@ describe("offerLimitOf", () => {
   });
 
   it("a lifetime offer without a stored time never resets", () => {
-    const l = offerLimitOf({ limitPerPlayer: 3, limitWindow: "" }, { bought: 2, resetsAtMs: 0n }, now);
+    const l = offerLimitOf(
+      { limitPerPlayer: 3, limitWindow: "" },
+      { bought: 2, resetsAtMs: 0n },
+      now,
+    );
     expect(l).toEqual({ limit: 3, window: "lifetime", bought: 2, resetsAtMs: 0 });
   });
 });

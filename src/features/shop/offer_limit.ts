@@ -22,7 +22,9 @@ export const limitExhausted = (l: OfferLimit | undefined): boolean =>
 
 /** "day" and "week" as written exactly; anything else (letter case included) never resets. */
 export function offerLimitWindow(offer: Pick<ShopOffer, "limitWindow">): LimitWindow {
-  return offer.limitWindow === "day" || offer.limitWindow === "week" ? offer.limitWindow : "lifetime";
+  return offer.limitWindow === "day" || offer.limitWindow === "week"
+    ? offer.limitWindow
+    : "lifetime";
 }
 
 const DAY_MS = 86_400_000;
