@@ -5,7 +5,7 @@ import { ItemSchema, type ShopOffer, ShopOfferSchema } from "../../core/gen/game
 import { Broadcast } from "../../core/net/broadcast";
 import { GemShopFlow, type GemShopUi } from "./gem_shop_flow";
 
-const offer = (id: number, gemCost: number, extra: Partial<ShopOffer> = {}) =>
+const offer = (id: number, gemCost: number, extra: { items?: { itemDefId: number }[] } = {}) =>
   create(ShopOfferSchema, {
     id,
     category: "main",
@@ -87,7 +87,7 @@ describe("buying from the detail", () => {
   });
 
   it("a bought premium card is handed to the controller", async () => {
-    const card = offer(1, 10, { items: [{ itemDefId: 77 } as never] });
+    const card = offer(1, 10, { items: [{ itemDefId: 77 }] });
     const r = rig([card]);
     r.c.state.inventory = [create(ItemSchema, { defId: 77, quantity: 1n, premiumDays: 30 })];
     await r.flow.buy(card);
