@@ -426,7 +426,7 @@ function Contents({
     const item = offerItem(i);
     return (
       <ContentTile
-        key={`i${n}`}
+        key={`i${i.itemDefId}:${String(n)}`}
         dataKey={`offer-item-${i.itemDefId}`}
         icon={<ItemGlyph item={item} size={30} tint={itemColor(item)} />}
         label={trLabel(`item.${i.itemDefId}`, i.name)}

@@ -12,12 +12,15 @@ const GEM_BLUE = 0xff5b9beb;
 export function withGem(text: string, iconSize: number): ReactNode[] {
   const pieces = text.split("{gem}");
   const out: ReactNode[] = [];
-  pieces.forEach((p, i) => {
-    if (p !== "") out.push(<span key={`t${i}`}>{p}</span>);
+  // The pieces are positions in one fixed text: their index is their identity.
+  let at = 0;
+  for (const p of pieces) {
+    const i = at++;
+    if (p !== "") out.push(<span key={`t${String(i)}`}>{p}</span>);
     if (i < pieces.length - 1) {
       out.push(
         <span
-          key={`g${i}`}
+          key={`g${String(i)}`}
           data-key="inline-gem"
           style={{ display: "inline-flex", verticalAlign: "middle", marginRight: 2 }}
         >
@@ -25,7 +28,7 @@ export function withGem(text: string, iconSize: number): ReactNode[] {
         </span>,
       );
     }
-  });
+  }
   return out;
 }
 
