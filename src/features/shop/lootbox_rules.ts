@@ -9,7 +9,7 @@ import {
   LootboxMode,
 } from "../../core/gen/game/v1/game_pb";
 import type { Argb } from "../../theme/color";
-import { itemColor } from "../common";
+import { itemColor } from "../common/item/item_presentation";
 
 export const REEL_CELLS = 48;
 export const WINNER_CELL = 42;
