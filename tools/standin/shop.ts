@@ -256,15 +256,22 @@ export const shopArea: StandinAreaFactory = (ctx) => {
     },
     rpcs: {
       ListGemOrders: (_c, request) => {
-        const ids = (request as ListGemOrdersRequest).orderIds;
-        const found =
-          ids.length === 0
-            ? [...orders.values()]
-            : ids.flatMap((id) => {
-                const o = orders.get(id);
-                return o ? [o] : [];
-              });
-        return create(ListGemOrdersResponseSchema, { orders: found });
+        const r = request as ListGemOrdersRequest;
+        if (r.orderIds.length > 0) {
+          const found = r.orderIds.flatMap((id) => {
+            const o = orders.get(id);
+            return o ? [o] : [];
+          });
+          return create(ListGemOrdersResponseSchema, { orders: found });
+        }
+        // Newest first, a page at a time; the cursor is where the next page starts.
+        const all = [...orders.values()].reverse();
+        const from = r.cursor === "" ? 0 : Number.parseInt(r.cursor, 10) || 0;
+        const to = r.limit > 0 ? from + r.limit : all.length;
+        return create(ListGemOrdersResponseSchema, {
+          orders: all.slice(from, to),
+          nextCursor: to < all.length ? String(to) : "",
+        });
       },
     },
     controls: {
@@ -310,6 +317,30 @@ export const shopArea: StandinAreaFactory = (ctx) => {
       },
       /** What the payment routes were sent, in order. */
       payments: () => ({ seen }),
+      /** Adds `count` settled orders, for the purchase history's pages. */
+      history: (c, body) => {
+        const count = typeof body.count === "number" ? body.count : 0;
+        for (let i = 0; i < count; i++) {
+          next += 1;
+          const id = `ord-${ctx.seed}-${next}`;
+          const pack = PACKS[i % PACKS.length] as (typeof PACKS)[number];
+          orders.set(
+            id,
+            create(GemOrderInfoSchema, {
+              id,
+              packSlug: pack.slug,
+              gems: pack.gemAmount,
+              priceMinor: pack.priceMinor,
+              currency: pack.currency,
+              priceLabel: pack.priceLabel,
+              status: i % 3 === 0 ? "refunded" : "paid",
+              credited: i % 3 !== 0,
+              createdAtMs: BigInt(c.clock.nowMs() - i * 60_000),
+            }),
+          );
+        }
+        return { orders: orders.size };
+      },
       /** Every order as it stands. */
       orders: () => ({ orders: [...orders.values()].map((o) => toJson(GemOrderInfoSchema, o)) }),
     },
