@@ -48,6 +48,7 @@ function rig(offers: ShopOffer[], opts: { openOrders?: number; askAnswer?: boole
     changed: () => {},
   };
   const flow = new GemShopFlow(c as unknown as PublicGameController, ui, () => offers);
+  flow.attach();
   return { c, flow, ui, asks, bought, toasts, events, noted };
 }
 

@@ -44,17 +44,16 @@ export class GemShopFlow {
   readonly #c: C;
   readonly #ui: GemShopUi;
   readonly #offers: () => readonly ShopOffer[];
-  readonly #unlisten: () => void;
 
   constructor(c: C, ui: GemShopUi, offers: () => readonly ShopOffer[]) {
     this.#c = c;
     this.#ui = ui;
     this.#offers = offers;
-    this.#unlisten = c.gemOrderEvents.listen((e) => void this.onGemOrderSettled(e.gems));
   }
 
-  dispose(): void {
-    this.#unlisten();
+  /** Follows the settled gem orders until the returned function is called. */
+  attach(): () => void {
+    return this.#c.gemOrderEvents.listen((e) => void this.onGemOrderSettled(e.gems));
   }
 
   /** Opens on the linked offer when the configuration lists it, else on the given category. */

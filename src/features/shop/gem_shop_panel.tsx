@@ -20,7 +20,7 @@ import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
-import { useGameScope } from "../../ui/game_scope";
+import { GameScope, useGameScope } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
@@ -53,13 +53,21 @@ import { DialogBox, DialogButton, SHEET_BG, Txt } from "./shop_kit";
 
 type C = PublicGameController;
 
-export async function showGemShopPanel(stack: RouteStack, _c: C, opts: GemShopOpen = {}) {
+export async function showGemShopPanel(stack: RouteStack, c: C, opts: GemShopOpen = {}) {
   const entry = opts.entry ?? "deeplink";
+  // Its own scope over the controller: the sheet follows every change, whichever tab opened it.
   await stack.push(
-    sheetRoute(() => <GemShopSheet open={{ ...opts, entry }} />, {
+    sheetRoute(
+      () => (
+        <GameScope controller={c}>
+          <GemShopSheet open={{ ...opts, entry }} />
+        </GameScope>
+      ),
+      {
       settings: analyticsRoute("gem_shop", entry === "deeplink" ? "deeplink" : "nav"),
-      barrierColor: "rgba(0, 0, 0, 0.72)",
-    }),
+        barrierColor: "rgba(0, 0, 0, 0.72)",
+      },
+    ),
   );
 }
 
@@ -169,13 +177,14 @@ function GemShopSheet({ open }: { open: GemShopOpen & { entry: string } }) {
     );
     return f;
   }, [c, stack, route, open]);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    openRef.current = true;
+    const off = flow.attach();
+    return () => {
       openRef.current = false;
-      flow.dispose();
-    },
-    [flow],
-  );
+      off();
+    };
+  }, [flow]);
 
   const cfg = config();
   const nowMs = now();

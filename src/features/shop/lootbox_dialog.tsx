@@ -13,7 +13,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import type { AnimationController } from "../../ui/animation_controller";
 import { Curves } from "../../ui/curves";
-import { useGameScope } from "../../ui/game_scope";
+import { GameScope, useGameScope } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useAnimationController } from "../../ui/use_animation_controller";
@@ -38,9 +38,11 @@ export function showLootboxDialog(stack: RouteStack, c: C, box: Lootbox): Promis
   return stack.push(
     dialogRoute(
       () => (
-        <TutorialWindowLayer.current controller={c}>
-          <LootboxDialog box={box} />
-        </TutorialWindowLayer.current>
+        <GameScope controller={c}>
+          <TutorialWindowLayer.current controller={c}>
+            <LootboxDialog box={box} />
+          </TutorialWindowLayer.current>
+        </GameScope>
       ),
       { settings: analyticsRoute("lootbox"), barrierColor: "rgba(0, 0, 0, 0.87)" },
     ),

@@ -7,7 +7,7 @@ import { argbCss } from "../../theme/color";
 import { GameIcon, gameIconOr } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
-import { useGameScope, useGameScopeRead } from "../../ui/game_scope";
+import { GameScope, useGameScope, useGameScopeRead } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { closeRoute } from "../common/dialog/route_result";
@@ -90,7 +90,17 @@ export async function showPremiumPage(stack: RouteStack) {
 
 const two = (n: number) => String(n).padStart(2, "0");
 
+/** Its own scope over the controller, so the figures follow every change. */
 function PremiumPage() {
+  const c = useGameScopeRead();
+  return (
+    <GameScope controller={c}>
+      <PremiumBody />
+    </GameScope>
+  );
+}
+
+function PremiumBody() {
   useTexts();
   const c = useGameScope();
   const stack = useRouteStack();
