@@ -145,14 +145,14 @@ test("history pages 20 orders and 30 ledger rows, and retries a failed page", as
       times: 1,
       error: { code: "unavailable", message: "down" },
     });
-    await key(page, "history-orders-more").click();
-    await key(page, "history-orders-failed").waitFor();
+    await key(page, "history-more-orders").click();
+    await key(page, "history-failed-orders").waitFor();
     assert.equal(await orders.count(), 20);
-    await key(page, "history-orders-retry").click();
+    await key(page, "history-retry-orders").click();
     await until("all orders", async () => ((await orders.count()) === 25 ? true : undefined));
-    await key(page, "history-ledger-more").click();
+    await key(page, "history-more-ledger").click();
     await until("all rows", async () => ((await rows.count()) === 45 ? true : undefined));
-    assert.equal(await key(page, "history-ledger-more").count(), 0);
+    assert.equal(await key(page, "history-more-ledger").count(), 0);
     await assertNoAppErrors(page);
   });
 });
@@ -165,7 +165,7 @@ test("a bought premium card is offered for activation and ends in ActivatePremiu
     await key(page, "offer-card-8").click();
     await key(page, "gemshop-buy").click();
     await toast(page, "Покупка совершена: Премиум на 30 дней");
-    await key(page, "gemshop-close").click();
+    // The home's queue offers the card at once, over the sheet.
     await page.getByTestId("premium-card-prompt").waitFor({ timeout: 15_000 });
     await shot(page, "premium_card_prompt_phone");
     await key(page, "premium-card-activate").click();

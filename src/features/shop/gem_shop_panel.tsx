@@ -55,12 +55,13 @@ type C = PublicGameController;
 
 export async function showGemShopPanel(stack: RouteStack, c: C, opts: GemShopOpen = {}) {
   const entry = opts.entry ?? "deeplink";
+  const open = { ...opts, entry };
   // Its own scope over the controller: the sheet follows every change, whichever tab opened it.
   await stack.push(
     sheetRoute(
       () => (
         <GameScope controller={c}>
-          <GemShopSheet open={{ ...opts, entry }} />
+          <GemShopSheet open={open} />
         </GameScope>
       ),
       {

@@ -98,7 +98,7 @@ function LinkButton(p: { dataKey: string; label: string; onTap: () => void; icon
 function Footer({ flags, load, name }: { flags: PageFlags; load: () => void; name: string }) {
   if (flags.loading) {
     return (
-      <div data-key={`history-${name}-loading`} style={{ padding: 8, textAlign: "center" }}>
+      <div data-key={`history-loading-${name}`} style={{ padding: 8, textAlign: "center" }}>
         <span className="spinner" aria-busy="true">
           …
         </span>
@@ -108,14 +108,14 @@ function Footer({ flags, load, name }: { flags: PageFlags; load: () => void; nam
   if (flags.failed) {
     return (
       <div
-        data-key={`history-${name}-failed`}
+        data-key={`history-failed-${name}`}
         style={{ display: "flex", alignItems: "center", gap: 10 }}
       >
         <Txt size={12} color={RED_TEXT}>
           {tr("topup.history.loadFailed", { fallback: "Не удалось загрузить." })}
         </Txt>
         <LinkButton
-          dataKey={`history-${name}-retry`}
+          dataKey={`history-retry-${name}`}
           label={tr("topup.history.retry", { fallback: "Повторить" })}
           onTap={load}
         />
@@ -125,7 +125,7 @@ function Footer({ flags, load, name }: { flags: PageFlags; load: () => void; nam
   if (flags.done) return null;
   return (
     <LinkButton
-      dataKey={`history-${name}-more`}
+      dataKey={`history-more-${name}`}
       label={tr("topup.history.more", { fallback: "Ещё" })}
       onTap={load}
     />
@@ -162,7 +162,7 @@ function OrderCard({ c, order }: { c: C; order: GemOrderInfo }) {
         size={12}
         weight={600}
         color={color}
-        dataKey="history-order-status"
+        dataKey="history-status"
         style={{ marginTop: 4 }}
       >
         {status}
