@@ -143,7 +143,8 @@ test("history pages 20 orders and 30 ledger rows, and retries a failed page", as
     await s.control("rpc", {
       method: "ListGemOrders",
       times: 1,
-      error: { code: "unavailable", message: "down" },
+      code: "unavailable",
+      message: "down",
     });
     await key(page, "history-more-orders").click();
     await key(page, "history-failed-orders").waitFor();
