@@ -12,8 +12,7 @@ import type { Standin } from "./harness/standin";
 const standin = standinsForFile({ seed: 43, tickMs: 300 });
 const SHOTS = process.env.SHOTS_DIR;
 
-const shopLink = (cat = "featured") =>
-  `/?link=${encodeURIComponent(`tivra://shop?cat=${cat}`)}`;
+const shopLink = (cat = "featured") => `/?link=${encodeURIComponent(`tivra://shop?cat=${cat}`)}`;
 
 async function open(page: Page, s: Standin, path = "/"): Promise<void> {
   await consentGiven(page);
@@ -173,7 +172,10 @@ test("a bought premium card is offered for activation and ends in ActivatePremiu
     await until("the activation", async () =>
       (await frames(s, "activatePremiumCard")).length === 1 ? true : undefined,
     );
-    assert.equal((await frames(s, "activatePremiumCard"))[0]?.frame.activatePremiumCard?.itemDefId, 7001);
+    assert.equal(
+      (await frames(s, "activatePremiumCard"))[0]?.frame.activatePremiumCard?.itemDefId,
+      7001,
+    );
     await until("premium running", async () =>
       ((await s.control("offers/status")) as { premiumUntilMs: number }).premiumUntilMs > 0
         ? true
@@ -197,9 +199,11 @@ test("an exclusive box spins; closing it mid-spin posts one chat notice", async 
     await page.locator('[data-key="lootbox-chance"]').first().waitFor();
     await shot(page, "lootbox_preview_phone");
     await key(page, "lootbox-open").click();
-    await page.getByTestId("lootbox-dialog").getByText("lootbox.spinning").or(
-      page.getByTestId("lootbox-dialog").getByText("Крутим…"),
-    ).waitFor();
+    await page
+      .getByTestId("lootbox-dialog")
+      .getByText("lootbox.spinning")
+      .or(page.getByTestId("lootbox-dialog").getByText("Крутим…"))
+      .waitFor();
     await page.waitForTimeout(800);
     await shot(page, "lootbox_spinning_phone");
     await key(page, "lootbox-x").click();
@@ -209,9 +213,9 @@ test("an exclusive box spins; closing it mid-spin posts one chat notice", async 
         const c = globalThis.__tivra?.controller as unknown as {
           chatMessages(ch: string): Array<{ text?: string }>;
         };
-        return c.chatMessages("system").filter((m) =>
-          String(m.text ?? "").includes("Королевский сундук"),
-        ).length;
+        return c
+          .chatMessages("system")
+          .filter((m) => String(m.text ?? "").includes("Королевский сундук")).length;
       });
     await until("the notice", async () => ((await notices()) === 1 ? true : undefined));
     await page.waitForTimeout(4000);

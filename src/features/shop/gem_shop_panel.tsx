@@ -65,7 +65,7 @@ export async function showGemShopPanel(stack: RouteStack, c: C, opts: GemShopOpe
         </GameScope>
       ),
       {
-      settings: analyticsRoute("gem_shop", entry === "deeplink" ? "deeplink" : "nav"),
+        settings: analyticsRoute("gem_shop", entry === "deeplink" ? "deeplink" : "nav"),
         barrierColor: "rgba(0, 0, 0, 0.72)",
       },
     ),

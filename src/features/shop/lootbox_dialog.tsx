@@ -369,7 +369,11 @@ function ReelCell({ entry, lit }: { entry: LootboxEntry; lit: boolean }) {
   );
 }
 
-/** The strip: the cells never re-render while it spins; one transform follows the animation. */
+/**
+ * The strip: the cells never re-render while it spins. One compositor animation of the row's
+ * transform follows the spin's curve and length; the spin controller only tells when it ends.
+ * Without the animation API the row follows the controller frame by frame instead.
+ */
 export function ReelStrip({
   session,
   spin,
@@ -379,19 +383,32 @@ export function ReelStrip({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
-  const moving = session.phase !== "preview";
+  const phase = session.phase;
   const winner = session.winnerIndex;
   useLayoutEffect(() => {
-    const place = () => {
-      const r = row.current;
-      const w = box.current?.clientWidth ?? 0;
-      if (!r) return;
-      const shift = moving ? Curves.easeOutCubic(spin.value) * reelShift(winner, w) : 0;
-      r.style.transform = `translate3d(${-shift}px, 0, 0)`;
-    };
-    place();
-    return spin.addListener(place);
-  }, [spin, moving, winner]);
+    const r = row.current;
+    if (!r) return;
+    const target = () => reelShift(winner, box.current?.clientWidth ?? 0);
+    const at = (shift: number) => `translate3d(${-shift}px, 0, 0)`;
+    if (phase === "preview") {
+      r.style.transform = at(0);
+      return;
+    }
+    if (phase === "revealed" || typeof r.animate !== "function") {
+      const place = () => {
+        r.style.transform = at(Curves.easeOutCubic(spin.value) * target());
+      };
+      place();
+      return phase === "revealed" ? undefined : spin.addListener(place);
+    }
+    const T = target();
+    r.style.transform = at(T);
+    const a = r.animate([{ transform: at(0) }, { transform: at(T) }], {
+      duration: SPIN_MS,
+      easing: "cubic-bezier(0.215, 0.61, 0.355, 1)",
+    });
+    return () => a.cancel();
+  }, [spin, phase, winner]);
   const lit = session.phase === "revealed";
   return (
     <div

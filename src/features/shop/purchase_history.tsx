@@ -158,13 +158,7 @@ function OrderCard({ c, order }: { c: C; order: GemOrderInfo }) {
           {order.priceLabel}
         </Txt>
       </div>
-      <Txt
-        size={12}
-        weight={600}
-        color={color}
-        dataKey="history-status"
-        style={{ marginTop: 4 }}
-      >
+      <Txt size={12} weight={600} color={color} dataKey="history-status" style={{ marginTop: 4 }}>
         {status}
       </Txt>
       <Txt size={11} color={t.textFaint} style={{ marginTop: 2 }}>
