@@ -36,6 +36,7 @@ import {
 import { BigBossStage } from "../../features/common/ports/raid";
 import {
   activatePremiumCardWithToast,
+  GemText,
   openSiteLogin,
   showGemShopPanel,
   showGemTopUpSheet,
@@ -82,6 +83,7 @@ import {
   spiritScaleForItems as wornSpiritScale,
   spiritSpriteKeyForItems as wornSpiritSprite,
 } from "../../features/location/spirit_items";
+import { gemText } from "../../features/shop/gem_text";
 import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
@@ -233,6 +235,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showGemShopPanel, (stack, c, opts) =>
       gemShop().then((m) => m.showGemShopPanel(stack, c, opts)),
     ),
+    built(GemText, gemText),
     built(showPremiumPage, (stack) => premium().then((m) => m.showPremiumPage(stack))),
     built(showPremiumCardPrompt, (stack, c, card) =>
       premium().then((m) => m.showPremiumCardPrompt(stack, c, card)),
