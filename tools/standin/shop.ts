@@ -85,6 +85,25 @@ export const shopArea: StandinAreaFactory = (ctx) => {
   let refuseEmail = 0;
   const scripts = new Map<PayRoute, ScriptedAnswer[]>();
   const seen: Array<{ route: string; bearer: boolean; body: Record<string, unknown> }> = [];
+  /** A new order of a pack, under the next id. */
+  const addOrder = (pack: (typeof PACKS)[number], status: string, atMs: number): string => {
+    next += 1;
+    const id = `ord-${ctx.seed}-${next}`;
+    orders.set(
+      id,
+      create(GemOrderInfoSchema, {
+        id,
+        packSlug: pack.slug,
+        gems: pack.gemAmount,
+        priceMinor: pack.priceMinor,
+        currency: pack.currency,
+        priceLabel: pack.priceLabel,
+        status,
+        createdAtMs: BigInt(atMs),
+      }),
+    );
+    return id;
+  };
   const payPage = (id: string) => `${ctx.origin}/pay/page/${encodeURIComponent(id)}`;
 
   /** Marks an order settled, credits a paid one once and tells every connection. */
@@ -153,21 +172,7 @@ export const shopArea: StandinAreaFactory = (ctx) => {
           throw new AreaRefusal("receipt_email_required", "a receipt address is needed");
         }
         receiptEmail = intent.receiptEmail.trim();
-        next += 1;
-        const id = `ord-${ctx.seed}-${next}`;
-        orders.set(
-          id,
-          create(GemOrderInfoSchema, {
-            id,
-            packSlug: pack.slug,
-            gems: pack.gemAmount,
-            priceMinor: pack.priceMinor,
-            currency: pack.currency,
-            priceLabel: pack.priceLabel,
-            status: "pending",
-            createdAtMs: BigInt(c.clock.nowMs()),
-          }),
-        );
+        const id = addOrder(pack, "pending", c.clock.nowMs());
         // Store and card orders have no page: they are paid through the app.
         const page = checkout === "store" || checkout === "in_app" ? "" : payPage(id);
         return { orderId: id, actionUrl: page };
@@ -321,23 +326,13 @@ export const shopArea: StandinAreaFactory = (ctx) => {
       history: (c, body) => {
         const count = typeof body.count === "number" ? body.count : 0;
         for (let i = 0; i < count; i++) {
-          next += 1;
-          const id = `ord-${ctx.seed}-${next}`;
           const pack = PACKS[i % PACKS.length] as (typeof PACKS)[number];
-          orders.set(
-            id,
-            create(GemOrderInfoSchema, {
-              id,
-              packSlug: pack.slug,
-              gems: pack.gemAmount,
-              priceMinor: pack.priceMinor,
-              currency: pack.currency,
-              priceLabel: pack.priceLabel,
-              status: i % 3 === 0 ? "refunded" : "paid",
-              credited: i % 3 !== 0,
-              createdAtMs: BigInt(c.clock.nowMs() - i * 60_000),
-            }),
+          const id = addOrder(
+            pack,
+            i % 3 === 0 ? "refunded" : "paid",
+            c.clock.nowMs() - i * 60_000,
           );
+          (orders.get(id) as GemOrderInfo).credited = i % 3 !== 0;
         }
         return { orders: orders.size };
       },

@@ -49,7 +49,7 @@ import { approxMoneyLabel, offerLimitOf } from "./offer_limit";
 import { FeaturedBanner, OfferCard, OfferDetail } from "./offer_views";
 import { PurchaseHistory } from "./purchase_history";
 import { PurchaseQuestion } from "./purchase_question";
-import { DialogBox, DialogButton, SHEET_BG, Txt } from "./shop_kit";
+import { DialogBox, DialogButton, SHEET_BG, SheetFrame, Txt } from "./shop_kit";
 
 type C = PublicGameController;
 
@@ -235,36 +235,7 @@ function GemShopSheet({ open }: { open: GemShopOpen & { entry: string } }) {
   );
 
   return (
-    <div
-      data-testid="gem-shop-sheet"
-      style={{
-        boxSizing: "border-box",
-        width: "100vw",
-        maxWidth: 980,
-        height: "90vh",
-        margin: "0 auto",
-        display: "flex",
-        flexDirection: "column",
-        padding: "4px 14px 8px",
-        paddingBottom: "max(8px, env(safe-area-inset-bottom))",
-        borderRadius: "24px 24px 0 0",
-        border: `1.5px solid ${argbCss(t.line)}`,
-        borderBottom: "none",
-        background: argbCss(SHEET_BG),
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          alignSelf: "center",
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          margin: "4px 0 8px",
-          background: argbCss(t.line),
-          flex: "none",
-        }}
-      />
+    <SheetFrame testId="gem-shop-sheet" height="90vh" radius={24} maxWidth={980} frame={t.line}>
       <div style={{ display: "flex", alignItems: "center", gap: 10, flex: "none" }}>
         <Txt size={18} weight={800} display lines={1} style={{ flex: 1, minWidth: 0 }}>
           {tr("gemshop.title", { fallback: "Лавка чудес" })}
@@ -310,7 +281,7 @@ function GemShopSheet({ open }: { open: GemShopOpen & { entry: string } }) {
           />
         </div>
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 

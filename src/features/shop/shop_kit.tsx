@@ -230,6 +230,9 @@ export function SheetFrame({
   children,
   fill = true,
   frame,
+  height = "85vh",
+  radius = 14,
+  maxWidth = 720,
 }: {
   testId: string;
   children: ReactNode;
@@ -237,6 +240,10 @@ export function SheetFrame({
   fill?: boolean;
   /** A frame colour along the top and sides. */
   frame?: Argb;
+  /** Another height than 85 % of the screen, and other top corners (14 by default). */
+  height?: string;
+  radius?: number;
+  maxWidth?: number;
 }) {
   return (
     <div
@@ -244,14 +251,14 @@ export function SheetFrame({
       style={{
         boxSizing: "border-box",
         width: "100vw",
-        maxWidth: 720,
-        height: fill ? "85vh" : undefined,
+        maxWidth,
+        height: fill ? height : undefined,
         margin: "0 auto",
         display: "flex",
         flexDirection: "column",
         padding: "4px 12px 8px",
         paddingBottom: "max(8px, env(safe-area-inset-bottom))",
-        borderRadius: "14px 14px 0 0",
+        borderRadius: `${radius}px ${radius}px 0 0`,
         ...(frame !== undefined && {
           border: `1.5px solid ${argbCss(frame)}`,
           borderBottom: "none",
