@@ -1,20 +1,13 @@
 // The gem shop sheet: categories, featured banner, cards, an offer's detail and the purchase
 // history tab. It keeps only where the player is; offers, limits and texts come fresh each
 // rebuild, and a one-shot timer rebuilds half a second after the earliest limit reset.
-import {
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { compact } from "../../core/format/number_compact";
 import type { PublicGameController } from "../../core/game_controller";
 import type { ShopCategory, ShopOffer, ShopOfferItem } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
+import { useBoxSize } from "../../scene/use_box_size";
 import { argbCss } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
@@ -132,17 +125,7 @@ function PurchaseDialog(p: { title: string; cost: number; left: number; credited
 /** The width the element gets, followed as it changes. */
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [w, setW] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setW(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(() => setW(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, w];
+  return [ref, useBoxSize(ref).width];
 }
 
 function GemShopSheet({ open }: { open: GemShopOpen & { entry: string } }) {

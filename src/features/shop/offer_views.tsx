@@ -19,7 +19,7 @@ import { itemColor } from "../common/item/item_presentation";
 import { useServerNow } from "../common/ports/server_now";
 import { gemCostOf, offerBadge, offerDescription, offerItem, offerTitle } from "./gem_shop_rules";
 import { limitExhausted, type OfferLimit, offerLimitLine, offerWaitText } from "./offer_limit";
-import { RED_TEXT, Txt } from "./shop_kit";
+import { GlyphLink, RED_TEXT, Txt } from "./shop_kit";
 
 const GEM_BLUE: Argb = 0xff5b9beb;
 
@@ -639,25 +639,15 @@ export function OfferDetail(p: {
       style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
       {p.onBack && (
-        <button
-          type="button"
-          data-key="gemshop-back"
-          onClick={p.onBack}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-            background: "none",
-            border: "none",
-            padding: "0 0 8px",
-            cursor: "pointer",
-          }}
-        >
-          <StockGlyph name="arrow_back" size={16} color={t.gold} />
-          <Txt size={13} weight={700} color={t.gold}>
-            {tr("common.back", { fallback: "Назад" })}
-          </Txt>
-        </button>
+        <GlyphLink
+          dataKey="gemshop-back"
+          glyph="arrow_back"
+          label={tr("common.back", { fallback: "Назад" })}
+          onTap={p.onBack}
+          color={t.gold}
+          size={13}
+          padding="0 0 8px"
+        />
       )}
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <div style={{ position: "relative" }}>

@@ -8,7 +8,6 @@ import { copyText } from "../../platform/clipboard";
 import { argbCss } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
-import { StockGlyph } from "../../theme/stock_glyph";
 import { useRouteStack } from "../../ui/route_context";
 import { useServerNow } from "../common/ports/server_now";
 import { showContactDialog } from "../common/ports/support";
@@ -21,7 +20,7 @@ import {
   shortOrderNo,
 } from "./order_status";
 import { type PageFlags, PurchaseHistoryPages } from "./purchase_history_pages";
-import { RED_TEXT, Txt } from "./shop_kit";
+import { GlyphLink, RED_TEXT, Txt } from "./shop_kit";
 import { orderGemsLabel } from "./topup/order_panel";
 
 type C = PublicGameController;
@@ -70,31 +69,6 @@ export function PurchaseHistory({ controller }: { controller: C }) {
   );
 }
 
-function LinkButton(p: { dataKey: string; label: string; onTap: () => void; icon?: string }) {
-  const t = GameTheme.i;
-  return (
-    <button
-      type="button"
-      data-key={p.dataKey}
-      onClick={p.onTap}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 4,
-        background: "none",
-        border: "none",
-        padding: "4px 0",
-        cursor: "pointer",
-      }}
-    >
-      {p.icon && <StockGlyph name={p.icon} size={14} color={t.goldBright} />}
-      <Txt size={12} weight={600} color={t.goldBright}>
-        {p.label}
-      </Txt>
-    </button>
-  );
-}
-
 function Footer({ flags, load, name }: { flags: PageFlags; load: () => void; name: string }) {
   if (flags.loading) {
     return (
@@ -114,7 +88,7 @@ function Footer({ flags, load, name }: { flags: PageFlags; load: () => void; nam
         <Txt size={12} color={RED_TEXT}>
           {tr("topup.history.loadFailed", { fallback: "Не удалось загрузить." })}
         </Txt>
-        <LinkButton
+        <GlyphLink
           dataKey={`history-retry-${name}`}
           label={tr("topup.history.retry", { fallback: "Повторить" })}
           onTap={load}
@@ -124,7 +98,7 @@ function Footer({ flags, load, name }: { flags: PageFlags; load: () => void; nam
   }
   if (flags.done) return null;
   return (
-    <LinkButton
+    <GlyphLink
       dataKey={`history-more-${name}`}
       label={tr("topup.history.more", { fallback: "Ещё" })}
       onTap={load}
@@ -168,7 +142,7 @@ function OrderCard({ c, order }: { c: C; order: GemOrderInfo }) {
         })}
       </Txt>
       <div style={{ display: "flex", gap: 14, flexWrap: "wrap" }}>
-        <LinkButton
+        <GlyphLink
           dataKey="history-copy"
           label={tr("topup.history.copy", { fallback: "Скопировать номер" })}
           onTap={() =>
@@ -177,9 +151,9 @@ function OrderCard({ c, order }: { c: C; order: GemOrderInfo }) {
             )
           }
         />
-        <LinkButton
+        <GlyphLink
           dataKey="history-support"
-          icon="support_agent"
+          glyph="support_agent"
           label={tr("topup.support", { fallback: "Написать в поддержку" })}
           onTap={() =>
             void showContactDialog.current(stack, c, {

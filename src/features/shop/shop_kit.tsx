@@ -5,6 +5,7 @@ import { compact } from "../../core/format/number_compact";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { ItemGlyph, itemColor } from "../common";
@@ -282,5 +283,40 @@ export function SheetFrame({
         {children}
       </div>
     </div>
+  );
+}
+
+/** A text button with a glyph before it, in gold: "back", "copy", "write to support". */
+export function GlyphLink(p: {
+  dataKey: string;
+  glyph?: string;
+  label: string;
+  onTap: () => void;
+  color?: Argb;
+  size?: number;
+  padding?: string;
+}) {
+  const color = p.color ?? GameTheme.i.goldBright;
+  const size = p.size ?? 12;
+  return (
+    <button
+      type="button"
+      data-key={p.dataKey}
+      onClick={p.onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
+        background: "none",
+        border: "none",
+        padding: p.padding ?? "4px 0",
+        cursor: "pointer",
+      }}
+    >
+      {p.glyph && <StockGlyph name={p.glyph} size={size + 4} color={color} />}
+      <Txt size={size} weight={700} color={color}>
+        {p.label}
+      </Txt>
+    </button>
   );
 }
