@@ -1,10 +1,11 @@
 // The gem shop's offer views: the grid card, the featured banner and the detail with its
 // contents, limit lines and buy or top-up button. They hold no state; countdowns tick alone.
 import type { CSSProperties, ReactNode } from "react";
-import { useCallback } from "react";
+import { useCallback, useRef } from "react";
 import { grouped, grouped64 } from "../../core/format/number_format";
 import type { ShopOffer, ShopOfferItem } from "../../core/gen/game/v1/game_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
+import { useBoxSize } from "../../scene/use_box_size";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
@@ -280,6 +281,9 @@ export function FeaturedBanner(p: {
   const used = limitExhausted(p.limit);
   const badge = offerBadge(p.offer);
   const desc = offerDescription(p.offer);
+  // Below 400 wide the artwork spans the banner above the text; from 400 it stands beside it.
+  const ref = useRef<HTMLDivElement>(null);
+  const narrow = useBoxSize(ref).width < 400;
   const text = (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
@@ -323,12 +327,15 @@ export function FeaturedBanner(p: {
       style={{ width: "100%" }}
     >
       <div
-        data-key="banner-wide"
-        className="gemshop-banner"
-        style={{ display: "flex", gap: 14, flexWrap: "wrap" }}
+        ref={ref}
+        style={{ display: "flex", flexDirection: narrow ? "column" : "row", gap: narrow ? 10 : 14 }}
       >
         <Exhausted used={used}>
-          <ArtworkBlock offer={p.offer} height={96} width={96} radius="12px" card />
+          {narrow ? (
+            <ArtworkBlock offer={p.offer} height={118} radius="12px" card />
+          ) : (
+            <ArtworkBlock offer={p.offer} height={96} width={96} radius="12px" card />
+          )}
         </Exhausted>
         {text}
       </div>
