@@ -181,6 +181,13 @@ test("a bought premium card is offered for activation and ends in ActivatePremiu
         ? true
         : undefined,
     );
+    // The chip on the hero's plate opens the premium page once premium runs.
+    await key(page, "gemshop-close").click();
+    await page.getByTestId("gem-shop-sheet").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Премиум" }).first().click({ timeout: 15_000 });
+    await page.getByTestId("premium-page").waitFor();
+    await page.getByTestId("premium-page").getByText("Золото ×1.5").waitFor();
+    await shot(page, "premium_page_phone");
     await assertNoAppErrors(page);
   });
 });
