@@ -18,6 +18,7 @@ import { linksArea } from "./links";
 import { locationArea } from "./location";
 import { mailArea } from "./mail";
 import { newsArea } from "./news";
+import { offersArea } from "./offers";
 import { peersArea } from "./peers";
 import { questsArea } from "./quests";
 import { raidArea } from "./raid";
@@ -57,6 +58,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   updateArea,
   serversArea,
   shopArea,
+  offersArea,
   chatArea,
   clanGroupArea,
   socialArea,

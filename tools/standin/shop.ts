@@ -85,6 +85,25 @@ export const shopArea: StandinAreaFactory = (ctx) => {
   let refuseEmail = 0;
   const scripts = new Map<PayRoute, ScriptedAnswer[]>();
   const seen: Array<{ route: string; bearer: boolean; body: Record<string, unknown> }> = [];
+  /** A new order of a pack, under the next id. */
+  const addOrder = (pack: (typeof PACKS)[number], status: string, atMs: number): string => {
+    next += 1;
+    const id = `ord-${ctx.seed}-${next}`;
+    orders.set(
+      id,
+      create(GemOrderInfoSchema, {
+        id,
+        packSlug: pack.slug,
+        gems: pack.gemAmount,
+        priceMinor: pack.priceMinor,
+        currency: pack.currency,
+        priceLabel: pack.priceLabel,
+        status,
+        createdAtMs: BigInt(atMs),
+      }),
+    );
+    return id;
+  };
   const payPage = (id: string) => `${ctx.origin}/pay/page/${encodeURIComponent(id)}`;
 
   /** Marks an order settled, credits a paid one once and tells every connection. */
@@ -153,21 +172,7 @@ export const shopArea: StandinAreaFactory = (ctx) => {
           throw new AreaRefusal("receipt_email_required", "a receipt address is needed");
         }
         receiptEmail = intent.receiptEmail.trim();
-        next += 1;
-        const id = `ord-${ctx.seed}-${next}`;
-        orders.set(
-          id,
-          create(GemOrderInfoSchema, {
-            id,
-            packSlug: pack.slug,
-            gems: pack.gemAmount,
-            priceMinor: pack.priceMinor,
-            currency: pack.currency,
-            priceLabel: pack.priceLabel,
-            status: "pending",
-            createdAtMs: BigInt(c.clock.nowMs()),
-          }),
-        );
+        const id = addOrder(pack, "pending", c.clock.nowMs());
         // Store and card orders have no page: they are paid through the app.
         const page = checkout === "store" || checkout === "in_app" ? "" : payPage(id);
         return { orderId: id, actionUrl: page };
@@ -256,15 +261,22 @@ export const shopArea: StandinAreaFactory = (ctx) => {
     },
     rpcs: {
       ListGemOrders: (_c, request) => {
-        const ids = (request as ListGemOrdersRequest).orderIds;
-        const found =
-          ids.length === 0
-            ? [...orders.values()]
-            : ids.flatMap((id) => {
-                const o = orders.get(id);
-                return o ? [o] : [];
-              });
-        return create(ListGemOrdersResponseSchema, { orders: found });
+        const r = request as ListGemOrdersRequest;
+        if (r.orderIds.length > 0) {
+          const found = r.orderIds.flatMap((id) => {
+            const o = orders.get(id);
+            return o ? [o] : [];
+          });
+          return create(ListGemOrdersResponseSchema, { orders: found });
+        }
+        // Newest first, a page at a time; the cursor is where the next page starts.
+        const all = [...orders.values()].reverse();
+        const from = r.cursor === "" ? 0 : Number.parseInt(r.cursor, 10) || 0;
+        const to = r.limit > 0 ? from + r.limit : all.length;
+        return create(ListGemOrdersResponseSchema, {
+          orders: all.slice(from, to),
+          nextCursor: to < all.length ? String(to) : "",
+        });
       },
     },
     controls: {
@@ -310,6 +322,20 @@ export const shopArea: StandinAreaFactory = (ctx) => {
       },
       /** What the payment routes were sent, in order. */
       payments: () => ({ seen }),
+      /** Adds `count` settled orders, for the purchase history's pages. */
+      history: (c, body) => {
+        const count = typeof body.count === "number" ? body.count : 0;
+        for (let i = 0; i < count; i++) {
+          const pack = PACKS[i % PACKS.length] as (typeof PACKS)[number];
+          const id = addOrder(
+            pack,
+            i % 3 === 0 ? "refunded" : "paid",
+            c.clock.nowMs() - i * 60_000,
+          );
+          (orders.get(id) as GemOrderInfo).credited = i % 3 !== 0;
+        }
+        return { orders: orders.size };
+      },
       /** Every order as it stands. */
       orders: () => ({ orders: [...orders.values()].map((o) => toJson(GemOrderInfoSchema, o)) }),
     },

@@ -49,7 +49,16 @@ import {
   bigBossResultTitle,
   raidPortal,
 } from "../../features/common/ports/raid";
-import { openSiteLogin, showGemTopUpSheet } from "../../features/common/ports/shop";
+import {
+  activatePremiumCardWithToast,
+  GemText,
+  openSiteLogin,
+  showGemShopPanel,
+  showGemTopUpSheet,
+  showLootboxDialog,
+  showPremiumCardPrompt,
+  showPremiumPage,
+} from "../../features/common/ports/shop";
 import {
   equippedSpiritScale,
   isMentorSpiritEquipped,
@@ -94,6 +103,7 @@ import {
   spiritScaleForItems as wornSpiritScale,
   spiritSpriteKeyForItems as wornSpiritSprite,
 } from "../../features/location/spirit_items";
+import { gemText } from "../../features/shop/gem_text";
 import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
@@ -150,6 +160,8 @@ const previews = () => import("../../features/character/previews");
 const retarget = () => import("../../features/travel/retarget_dialog");
 const guides = () => import("../../features/guide/guide_dialog");
 const shopSheets = () => import("../../features/shop/sheets");
+const gemShop = () => import("../../features/shop/gem_shop_panel");
+const premium = () => import("../../features/shop/premium_views");
 const social = () => import("./lazy_social");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
@@ -251,6 +263,23 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       shopSheets().then((m) => m.showGemTopUpSheet(stack, c, pending)),
     ),
     built(openSiteLogin, (c, back) => shopSheets().then((m) => m.openSiteLogin(c, back))),
+    // The gem shop, the premium page and card, and the lootbox dialog load on first opening.
+    built(showGemShopPanel, (stack, c, opts) =>
+      gemShop().then((m) => m.showGemShopPanel(stack, c, opts)),
+    ),
+    built(GemText, gemText),
+    built(showPremiumPage, (stack) => premium().then((m) => m.showPremiumPage(stack))),
+    built(showPremiumCardPrompt, (stack, c, card) =>
+      premium().then((m) => m.showPremiumCardPrompt(stack, c, card)),
+    ),
+    built(activatePremiumCardWithToast, (c, defId, days) =>
+      premium().then((m) => m.activatePremiumCardWithToast(c, defId, days)),
+    ),
+    built(showLootboxDialog, (stack, c, box) => {
+      void import("../../features/shop/lootbox_dialog").then((m) =>
+        m.showLootboxDialog(stack, c, box),
+      );
+    }),
     // The sign-in gate's least form (a mail to support) until the support sheet lands.
     built(showContactDialog, (_stack, _c, open) =>
       import("../../features/auth/link_gate").then((m) => m.showContactDialog(open.source)),

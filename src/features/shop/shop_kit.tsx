@@ -5,6 +5,7 @@ import { compact } from "../../core/format/number_compact";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { ItemGlyph, itemColor } from "../common";
@@ -230,6 +231,9 @@ export function SheetFrame({
   children,
   fill = true,
   frame,
+  height = "85vh",
+  radius = 14,
+  maxWidth = 720,
 }: {
   testId: string;
   children: ReactNode;
@@ -237,6 +241,10 @@ export function SheetFrame({
   fill?: boolean;
   /** A frame colour along the top and sides. */
   frame?: Argb;
+  /** Another height than 85 % of the screen, and other top corners (14 by default). */
+  height?: string;
+  radius?: number;
+  maxWidth?: number;
 }) {
   return (
     <div
@@ -244,14 +252,14 @@ export function SheetFrame({
       style={{
         boxSizing: "border-box",
         width: "100vw",
-        maxWidth: 720,
-        height: fill ? "85vh" : undefined,
+        maxWidth,
+        height: fill ? height : undefined,
         margin: "0 auto",
         display: "flex",
         flexDirection: "column",
         padding: "4px 12px 8px",
         paddingBottom: "max(8px, env(safe-area-inset-bottom))",
-        borderRadius: "14px 14px 0 0",
+        borderRadius: `${radius}px ${radius}px 0 0`,
         ...(frame !== undefined && {
           border: `1.5px solid ${argbCss(frame)}`,
           borderBottom: "none",
@@ -275,5 +283,40 @@ export function SheetFrame({
         {children}
       </div>
     </div>
+  );
+}
+
+/** A text button with a glyph before it, in gold: "back", "copy", "write to support". */
+export function GlyphLink(p: {
+  dataKey: string;
+  glyph?: string;
+  label: string;
+  onTap: () => void;
+  color?: Argb;
+  size?: number;
+  padding?: string;
+}) {
+  const color = p.color ?? GameTheme.i.goldBright;
+  const size = p.size ?? 12;
+  return (
+    <button
+      type="button"
+      data-key={p.dataKey}
+      onClick={p.onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
+        background: "none",
+        border: "none",
+        padding: p.padding ?? "4px 0",
+        cursor: "pointer",
+      }}
+    >
+      {p.glyph && <StockGlyph name={p.glyph} size={size + 4} color={color} />}
+      <Txt size={size} weight={700} color={color}>
+        {p.label}
+      </Txt>
+    </button>
   );
 }

@@ -22,6 +22,8 @@ export type GameApiPort = Partial<Pick<GameApi, "sendAhead">> &
     | "getWiki"
     | "getWikiArticle"
     | "getWikiLadder"
+    | "listGemOrders"
+    | "listGemLedger"
   >;
 
 /** The unary transport of one server, as `GameApi.rebind` takes it. */

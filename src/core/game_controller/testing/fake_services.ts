@@ -19,6 +19,10 @@ import {
   GetWikiLadderResponseSchema,
   type GetWikiResponse,
   GetWikiResponseSchema,
+  type ListGemLedgerResponse,
+  ListGemLedgerResponseSchema,
+  type ListGemOrdersResponse,
+  ListGemOrdersResponseSchema,
   type PushPrefs,
   type SetArenaReminderResponse,
   SetArenaReminderResponseSchema,
@@ -174,6 +178,23 @@ export class FakeApi implements GameApiPort {
   }
   getWikiLadder(): Promise<GetWikiLadderResponse> {
     return Promise.resolve(create(GetWikiLadderResponseSchema));
+  }
+  /** Order and ledger pages: the replies set here (an Error is thrown), else empty last pages. */
+  gemOrderPages: Array<ListGemOrdersResponse | Error> = [];
+  gemLedgerPages: Array<ListGemLedgerResponse | Error> = [];
+  gemHistoryCalls: string[] = [];
+  listGemOrders(opts: { cursor?: string; limit?: number } = {}): Promise<ListGemOrdersResponse> {
+    this.gemHistoryCalls.push(`orders:${opts.cursor ?? ""}:${opts.limit ?? 0}`);
+    return FakeApi.#next(this.gemOrderPages, () => create(ListGemOrdersResponseSchema));
+  }
+  listGemLedger(beforeId: bigint): Promise<ListGemLedgerResponse> {
+    this.gemHistoryCalls.push(`ledger:${beforeId}`);
+    return FakeApi.#next(this.gemLedgerPages, () => create(ListGemLedgerResponseSchema));
+  }
+  static #next<T>(queue: Array<T | Error>, none: () => T): Promise<T> {
+    const v = queue.shift();
+    if (v instanceof Error) return Promise.reject(v);
+    return Promise.resolve(v ?? none());
   }
 }
 

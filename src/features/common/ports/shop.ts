@@ -1,5 +1,6 @@
 // The gem shop's screens, which the HUD, the world's wallet, the potion sheet and links open.
 
+import type { ReactNode } from "react";
 import { capability, standIn } from "../../../core/capability";
 import { GameConfigState } from "../../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../../core/game_controller";
@@ -72,3 +73,9 @@ export const activatePremiumCardWithToast = capability<
 export const showLootboxDialog = capability<
   ((stack: RouteStack, c: C, box: Lootbox) => void) | undefined
 >("showLootboxDialog", standIn(undefined));
+
+/** A text whose "{gem}" markers are drawn as inline gem icons (prices in texts). */
+export const GemText = capability<(props: { text: string; iconSize: number }) => ReactNode>(
+  "GemText",
+  standIn(({ text }) => text.replaceAll("{gem}", "")),
+);

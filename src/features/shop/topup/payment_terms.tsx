@@ -17,7 +17,7 @@ import type { RouteStack } from "../../../ui/route_stack";
 import { showContextActionDialog, useTexts } from "../../common";
 import { showContactDialog } from "../../common/ports/support";
 import { showOkToast } from "../../common/toast/show_toast";
-import { DIM, DialogButton, Txt } from "../shop_kit";
+import { DIM, DialogButton, GlyphLink, Txt } from "../shop_kit";
 
 type C = PublicGameController;
 
@@ -128,27 +128,17 @@ function PaymentTermsBody({ c }: { c: C }) {
       <Section title={tr("payterms.goods.title")} body={tr("payterms.goods.body")} />
       <Section title={tr("payterms.payment.title")} body={tr("payterms.payment.body")} />
       <Section title={tr("payterms.delivery.title")} body={delivery} />
-      <button
-        type="button"
-        data-key="payterms-support"
-        onClick={track("payterms_support", () => {
-          void showContactDialog.current(stack, c, { source: "payment_terms", topic: "payment" });
-        })}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          background: "none",
-          border: "none",
-          padding: "4px 0 10px",
-          cursor: "pointer",
-        }}
-      >
-        <StockGlyph name="support_agent" size={16} color={t.goldBright} />
-        <Txt size={12} weight={700} color={t.goldBright}>
-          {tr("topup.support", { fallback: "Написать в поддержку" })}
-        </Txt>
-      </button>
+      <GlyphLink
+        dataKey="payterms-support"
+        glyph="support_agent"
+        label={tr("topup.support", { fallback: "Написать в поддержку" })}
+        onTap={() =>
+          track("payterms_support", () => {
+            void showContactDialog.current(stack, c, { source: "payment_terms", topic: "payment" });
+          })?.()
+        }
+        padding="4px 0 10px"
+      />
       <Section title={tr("payterms.receipt.title")} body={tr("payterms.receipt.body")} />
       <Section title={tr("payterms.refund.title")} body={tr("payterms.refund.body", { vars })} />
       <Section title={tr("payterms.support.title")} body={tr("payterms.support.body", { vars })} />
