@@ -43,7 +43,11 @@ import {
   spiritScaleForItems,
   spiritSpriteKeyForItems,
 } from "../../features/common/ports/spirit";
-import { showContactDialog } from "../../features/common/ports/support";
+import {
+  showContactDialog,
+  showSupportTicketThread,
+  showSurveyDialog,
+} from "../../features/common/ports/support";
 import {
   buyPotionsAction,
   forgeInTown,
@@ -228,9 +232,15 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       shopSheets().then((m) => m.showGemTopUpSheet(stack, c, pending)),
     ),
     built(openSiteLogin, (c, back) => shopSheets().then((m) => m.openSiteLogin(c, back))),
-    // The sign-in gate's least form (a mail to support) until the support sheet lands.
-    built(showContactDialog, (_stack, _c, open) =>
-      import("../../features/auth/link_gate").then((m) => m.showContactDialog(open.source)),
+    // The contact sheet, a ticket's thread and a survey load on their first opening.
+    built(showContactDialog, (stack, c, open) =>
+      import("../../features/support").then((m) => m.showContactDialog(stack, c, open)),
+    ),
+    built(showSupportTicketThread, (stack, c, id) =>
+      import("../../features/support").then((m) => m.showSupportTicketThread(stack, c, id)),
+    ),
+    built(showSurveyDialog, (stack, c, id) =>
+      import("../../features/survey").then((m) => m.showSurveyDialog(stack, c, id)),
     ),
     // The chat's dock, frame and corner come beside the world body's chunk; the panel they host
     // loads after the body's first frame.

@@ -22,6 +22,7 @@ export type GameApiPort = Partial<Pick<GameApi, "sendAhead">> &
     | "getWiki"
     | "getWikiArticle"
     | "getWikiLadder"
+    | "listGemOrders"
   >;
 
 /** The unary transport of one server, as `GameApi.rebind` takes it. */

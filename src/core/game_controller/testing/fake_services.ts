@@ -8,6 +8,7 @@ import {
   CheckVersionResponseSchema,
   type GameConfig,
   GameConfigSchema,
+  type GemOrderInfo,
   type GetLegalDocsRequest,
   type GetLegalDocsResponse,
   GetLegalDocsResponseSchema,
@@ -19,6 +20,8 @@ import {
   GetWikiLadderResponseSchema,
   type GetWikiResponse,
   GetWikiResponseSchema,
+  type ListGemOrdersResponse,
+  ListGemOrdersResponseSchema,
   type PushPrefs,
   type SetArenaReminderResponse,
   SetArenaReminderResponseSchema,
@@ -174,6 +177,16 @@ export class FakeApi implements GameApiPort {
   }
   getWikiLadder(): Promise<GetWikiLadderResponse> {
     return Promise.resolve(create(GetWikiLadderResponseSchema));
+  }
+  /** The player's gem orders, newest first; `gemOrdersReply` fails the calls. */
+  gemOrders: GemOrderInfo[] = [];
+  gemOrdersReply: Error | undefined;
+  readonly gemOrderRequests: Array<{ limit?: number }> = [];
+  listGemOrders(opts: { limit?: number } = {}): Promise<ListGemOrdersResponse> {
+    this.gemOrderRequests.push(opts);
+    if (this.gemOrdersReply) return Promise.reject(this.gemOrdersReply);
+    const orders = opts.limit ? this.gemOrders.slice(0, opts.limit) : this.gemOrders;
+    return Promise.resolve(create(ListGemOrdersResponseSchema, { orders }));
   }
 }
 
