@@ -3,7 +3,6 @@ import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
-import { trackTap } from "../../ui/analytics/tracked";
 import { RouteStackContext } from "../../ui/route_context";
 
 /** Why the player asks for help: the screen that offers the link. */
@@ -27,17 +26,20 @@ export function SupportHelpLink({
 }) {
   const t = GameTheme.i;
   const stack = useContext(RouteStackContext);
-  const open = trackTap(`support_help.${reason}`, () => {
-    if (!stack) return;
-    void import("../support/help_sheet").then((m) =>
-      m.showSupportHelpSheet(stack, controller ?? {}),
+  // The boot error screen comes with the first download: the tap's tracking and the sheet
+  // both load on the tap.
+  const open = () => {
+    void Promise.all([import("../../ui/analytics/tracked"), import("../support/help_sheet")]).then(
+      ([tracked, sheet]) =>
+        tracked.trackTap(`support_help.${reason}`, () => {
+          if (stack) void sheet.showSupportHelpSheet(stack, controller ?? {});
+        })(),
     );
-  });
+  };
   return (
     <button
       type="button"
       data-testid="support-help-link"
-      data-reason={reason}
       onClick={open}
       style={{
         background: "transparent",
@@ -53,9 +55,7 @@ export function SupportHelpLink({
         cursor: "pointer",
       }}
     >
-      {reason === "login"
-        ? tr("support.link.login", { fallback: "Не можешь войти? Напиши нам" })
-        : tr("support.link.other", { fallback: "Не получается? Напиши нам" })}
+      {reason === "login" ? tr("support.link.login") : tr("support.link.other")}
     </button>
   );
 }
