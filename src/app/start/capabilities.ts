@@ -34,6 +34,7 @@ import {
   showOnboardingOutCard,
 } from "../../features/common/ports/onboarding";
 import { BigBossStage } from "../../features/common/ports/raid";
+import { scheduleVillageCheck } from "../../features/common/ports/review";
 import { openSiteLogin, showGemTopUpSheet } from "../../features/common/ports/shop";
 import {
   equippedSpiritScale,
@@ -84,6 +85,7 @@ import {
   spiritSpriteKeyForItems as wornSpiritSprite,
 } from "../../features/location/spirit_items";
 import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
+import { ReviewPrompter } from "../../features/support/review_prompter";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
@@ -232,6 +234,9 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       shopSheets().then((m) => m.showGemTopUpSheet(stack, c, pending)),
     ),
     built(openSiteLogin, (c, back) => shopSheets().then((m) => m.openSiteLogin(c, back))),
+    built(scheduleVillageCheck, (stack, c) =>
+      ReviewPrompter.instance.scheduleVillageCheck(stack, c),
+    ),
     // The contact sheet, a ticket's thread and a survey load on their first opening.
     built(showContactDialog, (stack, c, open) =>
       import("../../features/support").then((m) => m.showContactDialog(stack, c, open)),

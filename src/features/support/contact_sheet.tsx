@@ -25,10 +25,13 @@ export function useContacts(): Contacts {
   const [contacts, setContacts] = useState(() => Contacts.defaults());
   useEffect(() => {
     let shown = true;
-    Contacts.load(AssetManager.instance).then(
-      (loaded) => shown && setContacts(loaded),
-      () => {},
-    );
+    // No asset store yet (a screen before the boot finished): the built-in contacts stay.
+    Promise.resolve()
+      .then(() => Contacts.load(AssetManager.instance))
+      .then(
+        (loaded) => shown && setContacts(loaded),
+        () => {},
+      );
     return () => {
       shown = false;
     };
