@@ -24,6 +24,7 @@ import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
 import { stageArea } from "./stage_area";
+import { supportArea } from "./support";
 import { townArea } from "./town";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
@@ -58,6 +59,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   shopArea,
   chatArea,
   clanGroupArea,
+  supportArea,
   socialArea,
   mailArea,
   battleArea,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
@@ -18,7 +18,7 @@ import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { SupportTicketsPreview, showSupportTicketThread } from "./tickets";
 
-const ticket = (id: number, over: Partial<SupportTicket> = {}) =>
+const ticket = (id: number, over: MessageInitShape<typeof SupportTicketSchema> = {}) =>
   create(SupportTicketSchema, { id: BigInt(id), topic: "bug", preview: `t${id}`, ...over });
 
 class FakeTickets extends ChangeNotifier {

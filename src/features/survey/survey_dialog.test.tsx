@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { install, uninstallAllCapabilities } from "../../core/capability";
@@ -20,7 +20,7 @@ import { RouteStackView } from "../../ui/route_stack_view";
 import { showMailInbox } from "../common/ports/mail";
 import { showSurveyDialog } from "./survey_dialog";
 
-const survey = (over: Partial<Survey> = {}) =>
+const survey = (over: MessageInitShape<typeof SurveySchema> = {}) =>
   create(SurveySchema, {
     id: 1,
     title: "Как тебе игра?",
