@@ -87,7 +87,7 @@ export function ContactSheetBody({
       {outsideLinkAllowed(site) && (
         <SupportLinkRow
           dataKey="support.site"
-          icon="🌐"
+          icon="public"
           label={tr("contact.site")}
           value={contacts.site}
           onTap={() => openSupportSite(contacts.site)}
@@ -114,6 +114,6 @@ export async function showContactDialog(
   await showContextActionDialog(
     stack,
     <ContactSheetBody controller={c} open={open} beforeShot={beforeShot} shots={shots} />,
-    { title: tr("contact.title"), icon: "support", screen: "contact", screenSource: "menu" },
+    { title: tr("contact.title"), icon: "support_agent", screen: "contact", screenSource: "menu" },
   );
 }

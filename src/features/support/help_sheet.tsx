@@ -56,7 +56,7 @@ export function SupportHelpBody({ controller: c }: { controller: C }) {
       {outsideLinkAllowed(site) && (
         <SupportLinkRow
           dataKey="support.site"
-          icon="🌐"
+          icon="public"
           label={tr("contact.site")}
           value={contacts.site}
           onTap={() => openSupportSite(contacts.site)}
@@ -65,7 +65,7 @@ export function SupportHelpBody({ controller: c }: { controller: C }) {
       {outsideLinkAllowed(status) && (
         <SupportLinkRow
           dataKey="support.statusPage"
-          icon="ℹ"
+          icon="info"
           label={tr("support.help.status", { fallback: "Что с серверами" })}
           value={contacts.status}
           onTap={() => openSupportSite(contacts.status)}
@@ -105,7 +105,7 @@ export function SupportHelpBody({ controller: c }: { controller: C }) {
 export async function showSupportHelpSheet(stack: RouteStack, c: C): Promise<void> {
   await showContextActionDialog(stack, <SupportHelpBody controller={c} />, {
     title: tr("support.help.title", { fallback: "Нужна помощь?" }),
-    icon: "support",
+    icon: "support_agent",
     screen: "support_help",
     screenSource: "auto",
   });

@@ -6,6 +6,7 @@ import { tr } from "../../core/i18n/tr";
 import { openOutsideLink, outsideLinkAllowed } from "../../platform/web/outside_link";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useTextScale } from "../../ui/text_scale";
@@ -59,9 +60,7 @@ function RowFrame({
           textAlign: "left",
         }}
       >
-        <span aria-hidden style={{ color: argbCss(t.gold), fontSize: 17 }}>
-          {icon}
-        </span>
+        <StockGlyph name={icon} size={17} color={t.gold} />
         <span style={{ minWidth: 0 }}>
           <span
             style={{
@@ -105,7 +104,7 @@ export function SupportEmailRow({
     <RowFrame
       dataKey="support.email"
       onTap={trackTap(`${prefix}.open`, onOpen)}
-      icon="✉"
+      icon="mail"
       label={label ?? tr("contact.email")}
       value={email}
       trailing={
@@ -151,26 +150,27 @@ export function SupportLinkRow({
       label={label}
       value={value}
       trailing={
-        <span aria-hidden style={{ marginLeft: 6, fontSize: 14, color: argbCss(t.textFaint) }}>
-          ↗
+        <span aria-hidden style={{ marginLeft: 6, display: "inline-flex" }}>
+          <StockGlyph name="open_in_new" size={14} color={t.textFaint} />
         </span>
       }
     />
   );
 }
 
+/** The stock glyph of a community network. */
 export function communityIcon(id: string): string {
   switch (id) {
     case "discord":
-      return "🎮";
+      return "discord";
     case "telegram":
     case "tg":
-      return "✈";
+      return "telegram";
     case "youtube":
     case "rutube":
-      return "▶";
+      return "ondemand_video";
     default:
-      return "👥";
+      return "groups";
   }
 }
 
@@ -222,9 +222,7 @@ export function CommunityButtons({ links }: { links: readonly CommunityLink[] })
             ...textStyleCss(GameTheme.display(13, { weight: 700, color: t.gold }), scale),
           }}
         >
-          <span aria-hidden style={{ fontSize: 18 }}>
-            {communityIcon(l.id)}
-          </span>
+          <StockGlyph name={communityIcon(l.id)} size={18} color={t.gold} />
           {tr("contact.community.button", { vars: { name: l.name }, fallback: "Мы в {name}" })}
         </button>
       ))}

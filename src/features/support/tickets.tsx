@@ -205,7 +205,7 @@ export async function showSupportTicketsList(stack: RouteStack, c: C): Promise<v
   void c.loadSupportTickets();
   await showContextActionDialog(stack, <TicketsList controller={c} />, {
     title: tr("support.tickets.title", { fallback: "Мои обращения" }),
-    icon: "support",
+    icon: "support_agent",
     screen: "support_tickets",
     screenSource: "menu",
   });
@@ -475,7 +475,7 @@ export async function showSupportTicketThread(
 ): Promise<void> {
   await showContextActionDialog(stack, <SupportTicketThread controller={c} ticketId={ticketId} />, {
     title: tr("support.ticket.title", { vars: { n: ticketId }, fallback: "Обращение №{n}" }),
-    icon: "support",
+    icon: "support_agent",
     screen: "support_ticket",
     screenSource: "menu",
   });
