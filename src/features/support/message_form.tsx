@@ -39,11 +39,17 @@ type C = PublicGameController;
 export interface ShotSource {
   capture(): Promise<HTMLCanvasElement | undefined>;
   encode(image: HTMLCanvasElement): Promise<Uint8Array | undefined>;
+  /** Gives the picture's pixels back once it is encoded (or could not be). */
+  release?(image: HTMLCanvasElement): void;
 }
 
 export const screenShots: ShotSource = {
   capture: () => captureScreen(1280),
   encode: (image) => encodeShot(image),
+  release: (image) => {
+    image.width = 0;
+    image.height = 0;
+  },
 };
 
 export interface SupportMessageFormProps {
@@ -117,6 +123,7 @@ export function SupportMessageForm(p: SupportMessageFormProps) {
       const image = await source.capture().catch(() => undefined);
       if (!image) return;
       const png = await source.encode(image).catch(() => undefined);
+      source.release?.(image);
       if (png) addShot(kind, png);
     } finally {
       capturingRef.current = false;
@@ -175,6 +182,7 @@ export function SupportMessageForm(p: SupportMessageFormProps) {
       .then(async (image) => {
         if (!image) return;
         const png = await source.encode(image).catch(() => undefined);
+        source.release?.(image);
         if (png) addShot("before", png);
       })
       .catch(() => {});
