@@ -4,7 +4,6 @@ import { AssetManager } from "../../core/assets/asset_manager";
 import { Contacts } from "../../core/contacts/contacts";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
-import { outsideLinkAllowed } from "../../platform/web/outside_link";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useRoute, useRouteStack } from "../../ui/route_context";
@@ -13,8 +12,7 @@ import { useTextScale } from "../../ui/text_scale";
 import { closeRoute, showContextActionDialog, useTexts } from "../common";
 import type { ContactOpen } from "../common/ports/support";
 import { type ShotSource, SupportMessageForm, screenShots } from "./message_form";
-import { mailSupport, openSupportSite } from "./support_mail";
-import { CommunityButtons, SupportEmailRow, SupportLinkRow } from "./support_rows";
+import { CommunityButtons, SupportMailAndSite } from "./support_rows";
 import { supportDraftFor, supportScreens } from "./support_services";
 import { SupportTicketsPreview } from "./tickets";
 
@@ -60,7 +58,6 @@ export function ContactSheetBody({
   useEffect(() => {
     void c.loadSupportTickets();
   }, []);
-  const site = Contacts.url(contacts.site);
   return (
     <div data-key="contact.sheet">
       <div style={textStyleCss(GameTheme.body({ size: 12, color: GameTheme.i.textMuted }), scale)}>
@@ -79,20 +76,7 @@ export function ContactSheetBody({
         shots={shots}
         onDone={() => closeRoute(stack, route, undefined)}
       />
-      <SupportEmailRow
-        email={contacts.email}
-        prefix="contact.email"
-        onOpen={() => void mailSupport(c, contacts)}
-      />
-      {outsideLinkAllowed(site) && (
-        <SupportLinkRow
-          dataKey="support.site"
-          icon="public"
-          label={tr("contact.site")}
-          value={contacts.site}
-          onTap={() => openSupportSite(contacts.site)}
-        />
-      )}
+      <SupportMailAndSite controller={c} contacts={contacts} prefix="contact.email" />
     </div>
   );
 }

@@ -10,8 +10,8 @@ import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { showContextActionDialog, useTexts } from "../common";
 import { useContacts } from "./contact_sheet";
-import { knowsHero, type MailController, mailSupport, openSupportSite } from "./support_mail";
-import { SupportEmailRow, SupportLinkRow } from "./support_rows";
+import { knowsHero, type MailController, openSupportSite } from "./support_mail";
+import { SupportLinkRow, SupportMailAndSite } from "./support_rows";
 
 type C = MailController;
 
@@ -33,7 +33,6 @@ export function SupportHelpBody({ controller: c }: { controller: C }) {
   const th = GameTheme.i;
   const scale = useTextScale();
   const contacts = useContacts();
-  const site = Contacts.url(contacts.site);
   const status = Contacts.url(contacts.status);
   return (
     <div data-key="support.help">
@@ -48,20 +47,7 @@ export function SupportHelpBody({ controller: c }: { controller: C }) {
                 "Напиши нам на почту, что случилось. Если пропал герой — укажи его имя и сервер, где ты играл.",
             })}
       </div>
-      <SupportEmailRow
-        email={contacts.email}
-        prefix="support_help.email"
-        onOpen={() => void mailSupport(c, contacts)}
-      />
-      {outsideLinkAllowed(site) && (
-        <SupportLinkRow
-          dataKey="support.site"
-          icon="public"
-          label={tr("contact.site")}
-          value={contacts.site}
-          onTap={() => openSupportSite(contacts.site)}
-        />
-      )}
+      <SupportMailAndSite controller={c} contacts={contacts} prefix="support_help.email" />
       {outsideLinkAllowed(status) && (
         <SupportLinkRow
           dataKey="support.statusPage"

@@ -35,8 +35,8 @@ describe("the support letter", () => {
     const opened: string[] = [];
     const copied: string[] = [];
     await openSupportMail("help@x.ru", "b", "s", {
-      open: (u) => (opened.push(u), true),
-      copy: async (t) => (copied.push(t), true),
+      open: (u) => opened.push(u) > 0,
+      copy: async (t) => copied.push(t) > 0,
     });
     expect(opened).toHaveLength(1);
     expect(copied).toEqual(["help@x.ru"]);

@@ -1,7 +1,8 @@
 // The framed rows of both support sheets (the e-mail, the site, the server status) and the
 // community buttons.
 import type { ReactNode } from "react";
-import type { CommunityLink } from "../../core/contacts/contacts";
+import type { CommunityLink, Contacts } from "../../core/contacts/contacts";
+import { Contacts as ContactsOf } from "../../core/contacts/contacts";
 import { tr } from "../../core/i18n/tr";
 import { openOutsideLink, outsideLinkAllowed } from "../../platform/web/outside_link";
 import { argbCss, withOpacity } from "../../theme/color";
@@ -11,7 +12,12 @@ import { textStyleCss } from "../../theme/text_style";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useTextScale } from "../../ui/text_scale";
 import { showErrorToast } from "../common/toast/show_toast";
-import { copySupportEmail } from "./support_mail";
+import {
+  copySupportEmail,
+  type MailController,
+  mailSupport,
+  openSupportSite,
+} from "./support_mail";
 
 function RowFrame({
   onTap,
@@ -227,5 +233,35 @@ export function CommunityButtons({ links }: { links: readonly CommunityLink[] })
         </button>
       ))}
     </div>
+  );
+}
+
+/** The e-mail row with its ready letter, then the site's row when the site may be opened. */
+export function SupportMailAndSite({
+  controller,
+  contacts,
+  prefix,
+}: {
+  controller: MailController;
+  contacts: Contacts;
+  prefix: string;
+}) {
+  return (
+    <>
+      <SupportEmailRow
+        email={contacts.email}
+        prefix={prefix}
+        onOpen={() => void mailSupport(controller, contacts)}
+      />
+      {outsideLinkAllowed(ContactsOf.url(contacts.site)) && (
+        <SupportLinkRow
+          dataKey="support.site"
+          icon="public"
+          label={tr("contact.site")}
+          value={contacts.site}
+          onTap={() => openSupportSite(contacts.site)}
+        />
+      )}
+    </>
   );
 }

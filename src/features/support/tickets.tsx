@@ -128,6 +128,29 @@ export function SupportTicketRow({
   );
 }
 
+/** One row per ticket, each opening its thread over the current route. */
+function TicketRows({
+  tickets,
+  controller: c,
+}: {
+  tickets: readonly SupportTicket[];
+  controller: C;
+}) {
+  const stack = useRouteStack();
+  return (
+    <>
+      {tickets.map((t) => (
+        <SupportTicketRow
+          key={String(t.id)}
+          ticket={t}
+          controller={c}
+          onTap={() => void showSupportTicketThread(stack, c, Number(t.id))}
+        />
+      ))}
+    </>
+  );
+}
+
 export function SupportTicketsPreview({ controller: c }: { controller: C }) {
   const stack = useRouteStack();
   const tickets = useValueListenable(c.supportTickets);
@@ -144,14 +167,7 @@ export function SupportTicketsPreview({ controller: c }: { controller: C }) {
       >
         {tr("support.tickets.title", { fallback: "Мои обращения" })}
       </div>
-      {tickets.slice(0, 3).map((t) => (
-        <SupportTicketRow
-          key={String(t.id)}
-          ticket={t}
-          controller={c}
-          onTap={() => void showSupportTicketThread(stack, c, Number(t.id))}
-        />
-      ))}
+      <TicketRows tickets={tickets.slice(0, 3)} controller={c} />
       {tickets.length > 3 && (
         <div style={{ textAlign: "right" }}>
           <button
@@ -177,7 +193,6 @@ export function SupportTicketsPreview({ controller: c }: { controller: C }) {
 }
 
 function TicketsList({ controller: c }: { controller: C }) {
-  const stack = useRouteStack();
   const tickets = useValueListenable(c.supportTickets);
   const scale = useTextScale();
   if (tickets.length === 0) {
@@ -189,14 +204,7 @@ function TicketsList({ controller: c }: { controller: C }) {
   }
   return (
     <div>
-      {tickets.map((t) => (
-        <SupportTicketRow
-          key={String(t.id)}
-          ticket={t}
-          controller={c}
-          onTap={() => void showSupportTicketThread(stack, c, Number(t.id))}
-        />
-      ))}
+      <TicketRows tickets={tickets} controller={c} />
     </div>
   );
 }

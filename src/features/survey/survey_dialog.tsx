@@ -110,6 +110,14 @@ export function SurveyDialog({ controller: c, surveyId }: { controller: C; surve
     rebuild();
   };
 
+  const closeButton = (
+    <GameButton
+      label={tr("common.close", { fallback: "Закрыть" })}
+      trackId="common.close"
+      stretch
+      onTap={() => close()}
+    />
+  );
   const muted = (size: number) =>
     textStyleCss(GameTheme.body({ size, color: th.textMuted }), scale);
   const errorLine = submitError && (
@@ -138,12 +146,7 @@ export function SurveyDialog({ controller: c, surveyId }: { controller: C; surve
             stretch
             onTap={() => void load()}
           />
-          <GameButton
-            label={tr("common.close", { fallback: "Закрыть" })}
-            trackId="common.close"
-            stretch
-            onTap={() => close()}
-          />
+          {closeButton}
         </div>
       </div>
     );
@@ -191,14 +194,7 @@ export function SurveyDialog({ controller: c, surveyId }: { controller: C; surve
       <div data-key="survey.terminal" style={{ textAlign: "center" }}>
         <div style={{ fontSize: 28, color: argbCss(th.textMuted) }}>☑</div>
         <div style={muted(13)}>{text}</div>
-        <div style={{ marginTop: 12 }}>
-          <GameButton
-            label={tr("common.close", { fallback: "Закрыть" })}
-            trackId="common.close"
-            stretch
-            onTap={() => close()}
-          />
-        </div>
+        <div style={{ marginTop: 12 }}>{closeButton}</div>
       </div>
     );
   } else if (draft.step !== 0) {
