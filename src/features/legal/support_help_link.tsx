@@ -55,7 +55,9 @@ export function SupportHelpLink({
         cursor: "pointer",
       }}
     >
-      {reason === "login" ? tr("support.link.login") : tr("support.link.other")}
+      {reason === "login"
+        ? tr("support.link.login", { fallback: "Не можешь войти? Напиши нам" })
+        : tr("support.link.other", { fallback: "Не получается? Напиши нам" })}
     </button>
   );
 }
