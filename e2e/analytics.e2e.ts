@@ -103,13 +103,19 @@ test("after accept: the queued events arrive in batches of 50, 50 and 20, first_
     await shot(page, "consent-extras", TABLET);
     await page.setViewportSize(PHONE);
 
-    // Every tap of the help link is a tracked click; the accept tap adds its click and the
-    // acceptance event. Fill the relay up to 120.
+    // Every tap of the help link and of its sheet's copy button is a tracked click; the
+    // accept tap adds its click and the acceptance event. Fill the relay up to 120.
     const held = (await relayHeld(page)).queued;
     assert.ok(held >= 1 && held < 100, `held ${held}`);
     // The consent page stands over the login gate, which has a help link of its own.
     const link = page.getByTestId("consent-gate").getByTestId("support-help-link");
-    for (let i = held + 2; i < 120; i++) await link.click();
+    // Opening the help sheet adds its click and its screen; each copy tap one click.
+    await link.click();
+    const copy = page.locator('[data-key="support.email.copy"]');
+    await copy.waitFor();
+    for (let i = held + 4; i < 120; i++) await copy.click();
+    await page.locator('[data-key="context-close"]').click();
+    await copy.waitFor({ state: "detached" });
     assert.equal((await relayHeld(page)).queued, 118);
     assert.deepEqual(await eventFrames(s), [], "nothing leaves before the acceptance");
     assert.deepEqual(await bootPosts(s), []);

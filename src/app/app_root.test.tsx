@@ -265,7 +265,7 @@ describe("IdleRpgApp hard update gate", () => {
       Object.assign(h.c, { versionCheck: undefined });
     });
     expect(gate()).toBe("legacyUpdate");
-    expect((await screen.findByTestId("update-legacy")).textContent).toBe(
+    expect((await screen.findByTestId("update-legacy")).textContent).toContain(
       "A new version is required to continue.\nPlease update the app from the store.",
     );
     await nextFrame();

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { attachCaptureArea } from "../platform/screen/screen_capture";
+import { attachCaptureArea } from "../platform/screen/capture_area";
 
 /** The area that support screenshots capture; the root wraps its route stack in it. */
 export function ScreenCaptureBoundary({ children }: { children?: ReactNode }) {

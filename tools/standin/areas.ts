@@ -26,6 +26,7 @@ import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
 import { stageArea } from "./stage_area";
+import { supportArea } from "./support";
 import { townArea } from "./town";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
@@ -61,6 +62,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   offersArea,
   chatArea,
   clanGroupArea,
+  supportArea,
   socialArea,
   mailArea,
   battleArea,

@@ -280,6 +280,27 @@ export const shopArea: StandinAreaFactory = (ctx) => {
       },
     },
     controls: {
+      /** Seeds three orders of the player's history (paid, pending, refunded), newest last. */
+      seedOrders: (c) => {
+        const statuses = ["paid", "pending", "refunded"];
+        statuses.forEach((status, i) => {
+          const id = `seed-order-${i + 1}`;
+          orders.set(
+            id,
+            create(GemOrderInfoSchema, {
+              id,
+              packSlug: "gems_small",
+              gems: BigInt(100 * (i + 1)),
+              priceMinor: BigInt(9900 * (i + 1)),
+              currency: "RUB",
+              priceLabel: `${99 * (i + 1)} ₽`,
+              status,
+              createdAtMs: BigInt(c.clock.nowMs() - (3 - i) * 3_600_000),
+            }),
+          );
+        });
+        return { orders: statuses.length };
+      },
       /** Ends an order with a status ("paid" credits it) and pushes the update; `push: false` keeps it quiet. */
       settle: (c, body) => {
         const id = text(body, "orderId");

@@ -2,8 +2,6 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   type ListFriendsResponse,
-  SendSupportMessageRequestSchema,
-  type SendSupportMessageResponse,
   SetFriendRequestSchema,
   type SetFriendResponse,
 } from "../../src/core/gen/game/v1/game_pb";
@@ -11,7 +9,7 @@ import { StandinContext } from "./context";
 import { socialArea } from "./social";
 
 describe("the social area", () => {
-  it("keeps friends as a set and opens a ticket per support message", async () => {
+  it("keeps friends as a set", async () => {
     const ctx = new StandinContext(1);
     const area = socialArea(ctx);
     const rpc = area.rpcs ?? {};
@@ -28,12 +26,5 @@ describe("the social area", () => {
       create(SetFriendRequestSchema),
     )) as ListFriendsResponse;
     expect(friends.friends.map((f) => f.playerId)).toEqual(["p2"]);
-    const send = () =>
-      rpc.SendSupportMessage?.(
-        ctx,
-        create(SendSupportMessageRequestSchema, { text: "help", topic: "game" }),
-      ) as Promise<SendSupportMessageResponse>;
-    expect((await send()).ticketId).toBe(1n);
-    expect((await send()).ticketId).toBe(2n);
   });
 });

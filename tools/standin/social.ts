@@ -5,14 +5,9 @@ import {
   GetPowerLeaderboardResponseSchema,
   GetSeasonRatingResponseSchema,
   ListFriendsResponseSchema,
-  ListSupportTicketsResponseSchema,
-  type SendSupportMessageRequest,
-  SendSupportMessageResponseSchema,
   type SetFriendRequest,
   SetFriendResponseSchema,
   Slot,
-  type SupportTicket,
-  SupportTicketSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
 
@@ -28,15 +23,14 @@ function rank(body: Record<string, unknown>, key: string): number | undefined {
 }
 
 /**
- * Friends, profiles, ratings and support with trivial rules (the mails are the mail area's, the
- * surveys the world's, the groups and clans the clan-and-group area's): friends are a set; every
- * player's profile wears a sword and a helmet; the power board lists five seeded players and the
- * player's own rank below them (off the list); the season is off unless a test turns it on; every
- * support message opens a ticket. The server takes reports about players.
+ * Friends, profiles and ratings with trivial rules (the mails are the mail area's, support and
+ * surveys the support area's, the groups and clans the clan-and-group area's): friends are a set;
+ * every player's profile wears a sword and a helmet; the power board lists five seeded players
+ * and the player's own rank below them (off the list); the season is off unless a test turns it
+ * on. The server takes reports about players.
  */
 export const socialArea: StandinAreaFactory = () => {
   const friends = new Set<string>();
-  const tickets: SupportTicket[] = [];
   let selfRank = 0;
   let season = false;
 
@@ -113,19 +107,6 @@ export const socialArea: StandinAreaFactory = () => {
           selfPoints: BigInt(selfRank > 0 ? 300 : 0),
           weights: { kill: 1, arenaWin: 10, quest: 5, power: 0.5 },
         }),
-      SendSupportMessage: (c, request) => {
-        const r = request as SendSupportMessageRequest;
-        const id = BigInt(tickets.length + 1);
-        tickets.unshift(
-          create(SupportTicketSchema, {
-            id,
-            topic: r.topic,
-            createdAtMs: BigInt(c.clock.nowMs()),
-          }),
-        );
-        return create(SendSupportMessageResponseSchema, { ok: true, ticketId: id });
-      },
-      ListSupportTickets: () => create(ListSupportTicketsResponseSchema, { tickets, unread: 0 }),
     },
     controls: {
       /** { selfRank, season }: the player's rank on both boards (0 unranked), the season on. */

@@ -49,6 +49,7 @@ import {
   bigBossResultTitle,
   raidPortal,
 } from "../../features/common/ports/raid";
+import { scheduleVillageCheck } from "../../features/common/ports/review";
 import {
   activatePremiumCardWithToast,
   GemText,
@@ -67,7 +68,11 @@ import {
   spiritScaleForItems,
   spiritSpriteKeyForItems,
 } from "../../features/common/ports/spirit";
-import { showContactDialog } from "../../features/common/ports/support";
+import {
+  showContactDialog,
+  showSupportTicketThread,
+  showSurveyDialog,
+} from "../../features/common/ports/support";
 import {
   buyPotionsAction,
   forgeInTown,
@@ -105,6 +110,7 @@ import {
 } from "../../features/location/spirit_items";
 import { gemText } from "../../features/shop/gem_text";
 import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
+import { ReviewPrompter } from "../../features/support/review_prompter";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
@@ -280,9 +286,18 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
         m.showLootboxDialog(stack, c, box),
       );
     }),
-    // The sign-in gate's least form (a mail to support) until the support sheet lands.
-    built(showContactDialog, (_stack, _c, open) =>
-      import("../../features/auth/link_gate").then((m) => m.showContactDialog(open.source)),
+    built(scheduleVillageCheck, (stack, c) =>
+      ReviewPrompter.instance.scheduleVillageCheck(stack, c),
+    ),
+    // The contact sheet, a ticket's thread and a survey load on their first opening.
+    built(showContactDialog, (stack, c, open) =>
+      import("../../features/support").then((m) => m.showContactDialog(stack, c, open)),
+    ),
+    built(showSupportTicketThread, (stack, c, id) =>
+      import("../../features/support").then((m) => m.showSupportTicketThread(stack, c, id)),
+    ),
+    built(showSurveyDialog, (stack, c, id) =>
+      import("../../features/survey").then((m) => m.showSurveyDialog(stack, c, id)),
     ),
     // The chat's dock, frame and corner come beside the world body's chunk; the panel they host
     // loads after the body's first frame.

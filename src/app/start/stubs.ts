@@ -1,12 +1,11 @@
-// Stand-ins for the services of subsystems not built yet: each does nothing and answers
-// "unavailable" where it must answer; a subsystem that lands replaces its entry here.
+// The controller's services that are built but have no screen of their own to load: the store
+// review prompter (inert in a build without a store) also holds prompting off after a death.
 import type { GameControllerDeps } from "../../core/game_controller";
-import { noopReviewHold } from "../../core/game_controller/ports/review_hold";
-import { noopReviewPrompter } from "../../core/game_controller/ports/review_prompter";
+import { ReviewPrompter } from "../../features/support/review_prompter";
 
-/** The controller's services not built yet (built ones that load lazily: `serviceFallbacks`). */
+/** The controller's small services (built ones that load lazily: `serviceFallbacks`). */
 export const controllerServiceStubs = () =>
   ({
-    reviewHold: noopReviewHold,
-    reviewPrompter: noopReviewPrompter,
+    reviewHold: ReviewPrompter.instance,
+    reviewPrompter: ReviewPrompter.instance,
   }) satisfies Partial<GameControllerDeps>;

@@ -34,6 +34,14 @@ describe("SupportDraft", () => {
     prefs.raw.set("support.draft.v1", "{broken");
     expect(await d.load()).toBe("");
   });
+
+  it("keeps each player's draft apart, so the device's next account starts empty", async () => {
+    const prefs = new MemoryPreferences();
+    await new SupportDraft(prefs, "p1").save("mine");
+    expect(await new SupportDraft(prefs, "p2").load()).toBe("");
+    expect(await new SupportDraft(prefs, "p1").load()).toBe("mine");
+    expect(await prefs.containsKey("support.draft.v1.p1")).toBe(true);
+  });
 });
 
 describe("SupportScreens", () => {

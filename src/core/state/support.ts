@@ -11,6 +11,11 @@ import {
 import type { ChatMessage } from "../gen/game/v1/realtime_pb";
 
 const DRAFT_KEY = "support.draft.v1";
+
+/** One draft per player: a device's next account must not find the last one's text. */
+export function supportDraftKey(playerId: string): string {
+  return playerId === "" ? DRAFT_KEY : `${DRAFT_KEY}.${playerId}`;
+}
 const SHOT_FRESH_MS = 300_000;
 const RATE_WINDOW_MS = 60_000;
 const RATE_SENDS = 5;
@@ -18,12 +23,19 @@ const CHAT_CONTEXT_LINES = 20;
 
 /** The saved text of the support message being written; a blank draft is never kept. */
 export class SupportDraft {
-  constructor(private readonly prefs: Preferences) {}
+  private readonly key: string;
+
+  constructor(
+    private readonly prefs: Preferences,
+    playerId = "",
+  ) {
+    this.key = supportDraftKey(playerId);
+  }
 
   async save(text: string): Promise<void> {
     try {
-      if (text.trim() === "") await this.prefs.remove(DRAFT_KEY);
-      else await this.prefs.setString(DRAFT_KEY, text);
+      if (text.trim() === "") await this.prefs.remove(this.key);
+      else await this.prefs.setString(this.key, text);
     } catch {
       // The draft is a convenience; losing it must not break the form.
     }
@@ -41,7 +53,7 @@ export class SupportDraft {
 
   async load(): Promise<string> {
     try {
-      return (await this.prefs.getString(DRAFT_KEY)) ?? "";
+      return (await this.prefs.getString(this.key)) ?? "";
     } catch {
       return "";
     }

@@ -63,3 +63,21 @@ describe("LinkGateScreen log out", () => {
     expect((logoutButton() as HTMLButtonElement).disabled).toBe(true);
   });
 });
+
+describe("LinkGateScreen support", () => {
+  it("opens the contact sheet, named for the gate", async () => {
+    const { install, uninstallAllCapabilities } = await import("../../core/capability");
+    const { showContactDialog } = await import("../common/ports/support");
+    const opened: string[] = [];
+    install(showContactDialog, async (_stack, _c, open) => {
+      opened.push(open.source);
+    });
+    try {
+      show({ logout: vi.fn(), accountAssurance: 1 });
+      await act(async () => screen.getByTestId("link-support").click());
+      expect(opened).toEqual(["link_gate"]);
+    } finally {
+      uninstallAllCapabilities();
+    }
+  });
+});

@@ -1,13 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { useContext, useEffect, useReducer, useRef } from "react";
-import { AssetManager } from "../../core/assets/asset_manager";
 import { LoginAbort, LoginCancelled, LoginConflict } from "../../core/auth/login_common";
-import { Contacts } from "../../core/contacts/contacts";
 import type { PublicGameController } from "../../core/game_controller";
 import { AuthMethodSchema } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { browserTimers, type TimerHandle, type Timers } from "../../platform/timers";
-import { openOutsideLink } from "../../platform/web/outside_link";
 import { GameTheme } from "../../theme/game_theme";
 import { RouteStackContext, useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
@@ -20,6 +17,7 @@ import {
   showConfirmAction,
 } from "../common";
 import { closeRoute } from "../common/dialog/route_result";
+import { showContactDialog } from "../common/ports/support";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { ensureConsent } from "../legal";
 import { showIdentityConflictDialog } from "./identity_conflict_dialog";
@@ -74,22 +72,6 @@ export async function confirmLinkGateLogout(
         },
   );
   if (yes) await profile.logout();
-}
-
-/** The least form of the contact sheet: a mail to the support address of the contacts. */
-export async function showContactDialog(source: string): Promise<void> {
-  let contacts = Contacts.defaults();
-  try {
-    contacts = await Contacts.load(AssetManager.instance);
-  } catch {
-    // the built-in address stays
-  }
-  const subject = encodeURIComponent(`Tivra: ${source}`);
-  try {
-    openOutsideLink(`mailto:${contacts.email}?subject=${subject}`);
-  } catch {
-    // no mail app: nothing to do
-  }
 }
 
 function explainNotHere(stack: RouteStack, id: string): Promise<unknown> {
@@ -283,7 +265,9 @@ export function LinkGateScreen({
         glyph="support_agent"
         variant="outlined"
         testId="link-support"
-        onTap={() => void showContactDialog("link_gate")}
+        onTap={() => {
+          if (stack) void showContactDialog.current(stack, c, { source: "link_gate" });
+        }}
       />
       <PlainButton
         label={tr("auth.linkGate.logout", { fallback: "Выйти из аккаунта" })}

@@ -368,7 +368,7 @@ function AuthPanel({
       <GuestPlayButton c={c} port={port} profile={profile} preloadNext={preloadNext} />
       <RestoreDeletedButton c={c} port={port} profile={profile} />
       <div className={gc.centre}>
-        <SupportHelpLink reason="login" />
+        <SupportHelpLink reason="login" controller={c} />
       </div>
     </div>
   );

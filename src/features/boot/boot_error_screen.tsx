@@ -4,6 +4,7 @@ import { tr } from "../../core/i18n/tr";
 import { browserNetworkStatus } from "../../platform/network_status";
 import { GameTheme } from "../../theme/game_theme";
 import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common/plain";
+import { SupportHelpLink } from "../legal/support_help_link";
 import { bootFailureText, bootRetryLine } from "./boot_texts";
 import { useSecondTicker } from "./use_second_ticker";
 
@@ -56,6 +57,7 @@ export function BootErrorScreen({ controller: c, onRetryReport }: BootErrorScree
       <Suspense>
         <ServerChip controller={c} />
       </Suspense>
+      <SupportHelpLink reason="connection" controller={c} />
     </PlainPage>
   );
 }

@@ -1,28 +1,41 @@
-import { Contacts } from "../../core/contacts/contacts";
+import { useContext } from "react";
+import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
-import { openOutsideLink } from "../../platform/web/outside_link";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
-import { trackTap } from "../../ui/analytics/tracked";
+import { RouteStackContext } from "../../ui/route_context";
 
-/** Why the player asks for help; the consent gate asks with "consent". */
-export type SupportHelpReason = "consent" | "login" | "boot" | "payment";
+/** Why the player asks for help: the screen that offers the link. */
+export type SupportHelpReason = "login" | "connection" | "consent" | "update";
+
+/** What the help sheet reads of the controller; the screens before a session may have less. */
+export type SupportHelpController = Partial<
+  Pick<PublicGameController, "state" | "knownAppVersion" | "activeServer">
+>;
 
 /**
- * The least form of the support help link until the support screens come: an underlined text
- * button that opens a mail to the support address of the contacts.
+ * The underlined "write to us" link of the screens where a player may be stuck before or
+ * outside the game. The link is all the screen carries: the help sheet loads on the tap.
  */
 export function SupportHelpLink({
   reason,
-  contacts = Contacts.defaults(),
+  controller,
 }: {
   reason: SupportHelpReason;
-  contacts?: Contacts;
+  controller?: SupportHelpController;
 }) {
   const t = GameTheme.i;
-  const open = trackTap(`support_help.${reason}`, () => {
-    openOutsideLink(`mailto:${contacts.email}`);
-  });
+  const stack = useContext(RouteStackContext);
+  // The boot error screen comes with the first download: the tap's tracking and the sheet
+  // both load on the tap.
+  const open = () => {
+    void Promise.all([import("../../ui/analytics/tracked"), import("../support/help_sheet")]).then(
+      ([tracked, sheet]) =>
+        tracked.trackTap(`support_help.${reason}`, () => {
+          if (stack) void sheet.showSupportHelpSheet(stack, controller ?? {});
+        })(),
+    );
+  };
   return (
     <button
       type="button"
@@ -32,14 +45,19 @@ export function SupportHelpLink({
         background: "transparent",
         border: "none",
         padding: "6px 8px",
+        minHeight: 36,
         color: argbCss(t.textMuted),
         textDecoration: "underline",
+        textDecorationColor: "rgba(110, 104, 92, 0.9)",
+        textShadow: "0 1px 3px rgba(0, 0, 0, 0.6)",
         font: "inherit",
         fontSize: 13,
         cursor: "pointer",
       }}
     >
-      {tr("support.helpLink")}
+      {reason === "login"
+        ? tr("support.link.login", { fallback: "Не можешь войти? Напиши нам" })
+        : tr("support.link.other", { fallback: "Не получается? Напиши нам" })}
     </button>
   );
 }

@@ -5,6 +5,7 @@ import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { RouteStackContext } from "../../ui/route_context";
 import { NoticeGlyph, PlainPage, PlainText } from "../common/plain";
+import { SupportHelpLink } from "../legal/support_help_link";
 import { menuOpeners } from "./menu_openers";
 import { UpdateGatePanel } from "./update_gate_panel";
 import type { UpdateController } from "./update_members";
@@ -43,6 +44,7 @@ export function UpdateRequiredScreen({
           if (stack && controller) await menuOpeners().showAccountDialog(stack, controller);
         }}
       />
+      <SupportHelpLink reason="update" controller={controller} />
     </PlainPage>
   );
 }
@@ -57,6 +59,7 @@ export function LegacyUpdateScreen() {
           fallback: "A new version is required to continue.\nPlease update the app from the store.",
         })}
       </PlainText>
+      <SupportHelpLink reason="update" />
     </PlainPage>
   );
 }

@@ -1,21 +1,7 @@
+import { activeCaptureArea } from "./capture_area";
 import { capturePixelRatio, encodeShotWith, type ShotCodec } from "./shot_encoding";
 
-/**
- * The area that screenshots capture: the most recently attached one, so the capture always
- * takes the one currently on screen.
- */
-let active: HTMLElement | undefined;
-
-export function attachCaptureArea(element: HTMLElement): () => void {
-  active = element;
-  return () => {
-    if (active === element) active = undefined;
-  };
-}
-
-export function activeCaptureArea(): HTMLElement | undefined {
-  return active;
-}
+export { activeCaptureArea, attachCaptureArea } from "./capture_area";
 
 /**
  * A picture of the whole application, at most `maxSide` pixels on its long side, or undefined.
@@ -25,7 +11,7 @@ export function activeCaptureArea(): HTMLElement | undefined {
  */
 export async function captureScreen(maxSide = 1280): Promise<HTMLCanvasElement | undefined> {
   try {
-    const area = active;
+    const area = activeCaptureArea();
     if (!area?.isConnected) return undefined;
     const rect = area.getBoundingClientRect();
     if (rect.width <= 0 || rect.height <= 0) return undefined;

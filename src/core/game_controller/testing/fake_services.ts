@@ -8,6 +8,7 @@ import {
   CheckVersionResponseSchema,
   type GameConfig,
   GameConfigSchema,
+  type GemOrderInfo,
   type GetLegalDocsRequest,
   type GetLegalDocsResponse,
   GetLegalDocsResponseSchema,
@@ -179,13 +180,25 @@ export class FakeApi implements GameApiPort {
   getWikiLadder(): Promise<GetWikiLadderResponse> {
     return Promise.resolve(create(GetWikiLadderResponseSchema));
   }
-  /** Order and ledger pages: the replies set here (an Error is thrown), else empty last pages. */
+  /**
+   * Order and ledger pages: the replies set here (an Error is thrown); without them the orders
+   * list `gemOrders` (newest first, cut at `limit`), which `gemOrdersReply` fails.
+   */
   gemOrderPages: Array<ListGemOrdersResponse | Error> = [];
   gemLedgerPages: Array<ListGemLedgerResponse | Error> = [];
   gemHistoryCalls: string[] = [];
+  gemOrders: GemOrderInfo[] = [];
+  gemOrdersReply: Error | undefined;
+  readonly gemOrderRequests: Array<{ cursor?: string; limit?: number }> = [];
   listGemOrders(opts: { cursor?: string; limit?: number } = {}): Promise<ListGemOrdersResponse> {
+    this.gemOrderRequests.push(opts);
     this.gemHistoryCalls.push(`orders:${opts.cursor ?? ""}:${opts.limit ?? 0}`);
-    return FakeApi.#next(this.gemOrderPages, () => create(ListGemOrdersResponseSchema));
+    if (this.gemOrderPages.length > 0) {
+      return FakeApi.#next(this.gemOrderPages, () => create(ListGemOrdersResponseSchema));
+    }
+    if (this.gemOrdersReply) return Promise.reject(this.gemOrdersReply);
+    const orders = opts.limit ? this.gemOrders.slice(0, opts.limit) : this.gemOrders;
+    return Promise.resolve(create(ListGemOrdersResponseSchema, { orders }));
   }
   listGemLedger(beforeId: bigint): Promise<ListGemLedgerResponse> {
     this.gemHistoryCalls.push(`ledger:${beforeId}`);

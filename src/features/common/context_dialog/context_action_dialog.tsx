@@ -106,7 +106,7 @@ export function ContextActionDialog({
           type="button"
           data-key="context-close"
           aria-label="close"
-          onClick={() => stack.pop()}
+          onClick={() => void stack.requestPop()}
           style={{ background: "transparent", border: "none", padding: 4, cursor: "pointer" }}
         >
           <StockGlyph name="close" size={20} color={t.textFaint} />

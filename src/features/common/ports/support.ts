@@ -1,6 +1,7 @@
 // Support and feedback: the contact sheet, ticket threads and surveys that links open.
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
+import type { GemOrderInfo } from "../../../core/gen/game/v1/game_pb";
 import type { RouteStack } from "../../../ui/route_stack";
 
 type C = PublicGameController;
@@ -23,3 +24,11 @@ export const showSupportTicketThread = capability<
 export const showSurveyDialog = capability<
   (stack: RouteStack, c: C, surveyId: number) => Promise<void>
 >("showSurveyDialog", standIn(none));
+
+/** A gem order's status as the shop writes it, with its colour; the plain status until then. */
+export const gemOrderStatusLine = capability<
+  (order: GemOrderInfo, nowMs: number) => { readonly text: string; readonly color: number }
+>(
+  "gemOrderStatusLine",
+  standIn((order) => ({ text: order.status, color: 0xff9c9483 })),
+);
