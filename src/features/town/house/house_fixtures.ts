@@ -1,4 +1,6 @@
 // Resolved towns for the house window's tests: the built-in street against a few actions.
+
+import type { MessageInitShape } from "@bufbuild/protobuf";
 import { create } from "@bufbuild/protobuf";
 import {
   ActionKind,
@@ -13,8 +15,10 @@ import { resolveTown, type TownView } from "../town_resolve";
 export const vendor = (id: number, icon: string, name = `v${id}`) =>
   create(VendorInfoSchema, { id, icon, name, subtitle: `${name} says hi` });
 
-export const action = (kind: ActionKind, extra: Partial<ContextAction> = {}): ContextAction =>
-  create(ContextActionSchema, { id: `a${kind}`, kind, enabled: true, ...extra });
+export const action = (
+  kind: ActionKind,
+  extra: MessageInitShape<typeof ContextActionSchema> = {},
+): ContextAction => create(ContextActionSchema, { id: `a${kind}`, kind, enabled: true, ...extra });
 
 export const vendorAction = (...vendors: ReturnType<typeof vendor>[]) =>
   action(ActionKind.VENDOR, { payload: { case: "vendor", value: { vendors } } });
