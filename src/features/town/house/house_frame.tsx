@@ -978,7 +978,12 @@ export function HouseWindowFrame(props: HouseFrameProps): ReactNode {
   }
   const heroW = Math.max(120, Math.min(W - ins.left - ins.right - 174, 220));
   return (
-    <div data-testid="house-window" data-house={house.def.id} data-key="house-window">
+    <div
+      data-testid="house-window"
+      data-house={house.def.id}
+      data-key="house-window"
+      style={{ position: "fixed", inset: 0, pointerEvents: "none" }}
+    >
       {frame}
       <div style={fixed({ left: ins.left + 8, top: ins.top + 6, width: heroW })}>
         <HeroWhoRow controller={c} />

@@ -7,6 +7,7 @@ import { trLabel } from "../../../core/i18n/tr";
 import { argbCss } from "../../../theme/color";
 import { GameIcon } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
+import { StockGlyph } from "../../../theme/stock_glyph";
 import { textStyleCss } from "../../../theme/text_style";
 import { trackTap } from "../../../ui/analytics/tracked";
 import type { RouteStack } from "../../../ui/route_stack";
@@ -120,7 +121,7 @@ export function HouseNote(props: { icon: string; textKey?: string; text?: string
         gap: 8,
       }}
     >
-      <span style={{ fontSize: 22, color: argbCss(0xff948b7b) }}>{props.icon}</span>
+      <StockGlyph name={props.icon} size={22} color={0xff948b7b} />
       <span
         style={{
           textAlign: "center",
@@ -202,7 +203,7 @@ export interface HouseBodyEnv {
   readonly scaleK: number;
 }
 
-const soon = () => <HouseNote icon="⏳" textKey="town.soon.body" />;
+const soon = () => <HouseNote icon="schedule" textKey="town.soon.body" />;
 
 /** Closes the window first, then acts from the stack under it. */
 function leaveThen(env: HouseBodyEnv, act: (stack: RouteStack) => unknown): () => void {
@@ -223,7 +224,7 @@ export function houseBody(
   if (house.state === "soon" || !entry) return soon();
   const tab = entry.tab;
   if (!tab.live) return soon();
-  if (tab.lockText !== undefined) return <HouseNote icon="🔒" text={tab.lockText} />;
+  if (tab.lockText !== undefined) return <HouseNote icon="lock" text={tab.lockText} />;
   const action = tab.action;
   switch (tab.def.do) {
     case "vendor": {
@@ -313,7 +314,7 @@ export function houseBody(
           label={trTown(tab.def.titleKey)}
           clickId="town_house_travel"
           note=""
-          icon="🚶"
+          icon="public"
           onTap={leaveThen(env, (root) => showTravelSheet(root, c))}
         />
       );
