@@ -16,8 +16,10 @@ mkdirSync(shots, { recursive: true });
 const standin = standinsForFile({ seed: 87, tickMs: 250 });
 const WIDE = { width: 1280, height: 800 };
 
-async function intoTown(page: Page, s: Standin) {
+async function intoTown(page: Page, s: Standin, o: { inClan?: boolean } = {}) {
   await s.control("world_hud/arrange", { location: 2 });
+  // The player's clan arrives with the player's state, so it is set before the session.
+  if (o.inClan) await s.control("town/keeperClan", { inClan: true });
   await s.control("town/setup", { actions: true });
   await openLive(page, s);
   await page.getByTestId("world-body").waitFor({ timeout: 15_000 });
@@ -119,10 +121,7 @@ test("narrow: keepers, chooser, live lines, arena chips and the forge's bench", 
       const chips = page.locator('[data-key="house-tabs"] button');
       assert.equal(await chips.count(), 3);
       for (let i = 0; i < 3; i++) {
-        const faces = await chips
-          .nth(i)
-          .locator("canvas, img, span[aria-hidden], [data-key=house-tab-face]")
-          .count();
+        const faces = await chips.nth(i).locator("[data-key=house-tab-face]").count();
         assert.ok(faces > 0, `chip ${i} has a face`);
       }
       await lineIs(page, "Слабых не держу");
@@ -136,11 +135,9 @@ test("narrow: keepers, chooser, live lines, arena chips and the forge's bench", 
       await s.control("town/keeperWarehouse", { fee: 0 });
       await lineIs(page, "Даром");
 
-      // The castellan greets a clan member.
+      // Outside a clan the castellan sends the player to find one.
       await pick(page, "clan");
       await lineIs(page, "Ищи своих");
-      await s.control("town/keeperClan", { inClan: true });
-      await lineIs(page, "Ты уже не один");
 
       await page.getByTestId("house-window-close").click();
       await page.getByTestId("house-window").waitFor({ state: "detached" });
@@ -166,12 +163,14 @@ test("wide: the panel with its house column, keeper and speech", async () => {
   const s = await standin();
   await withPage(
     async (page) => {
-      await intoTown(page, s);
+      await intoTown(page, s, { inClan: true });
       await openHouse(page, "forge");
       assert.equal(await page.locator('[data-layout="wide"]').count(), 1);
       await page.waitForTimeout(300);
       const ids = await shootAll(page, "wide");
       assert.ok(ids.length >= 7);
+      await pick(page, "clan");
+      await lineIs(page, "Ты уже не один");
       await assertNoAppErrors(page);
     },
     { viewport: WIDE },

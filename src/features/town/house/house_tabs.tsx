@@ -47,7 +47,14 @@ function ChipFace(props: { entry: HouseEntry; look: TownKeeperLook; dimmed: bool
   const icon = props.entry.vendor?.icon ?? "";
   if (icon !== "") {
     return (
-      <GameIcon slug={icon} fallback="🏪" size={16} color={dimArgb(0xffc9a24b, props.dimmed)} />
+      <span data-key="house-tab-face" style={{ display: "inline-flex", flex: "none" }}>
+        <GameIcon
+          slug={icon}
+          fallback="cottage"
+          size={16}
+          color={dimArgb(0xffc9a24b, props.dimmed)}
+        />
+      </span>
     );
   }
   return (
