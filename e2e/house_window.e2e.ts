@@ -139,6 +139,25 @@ test("narrow: keepers, chooser, live lines, arena chips and the forge's bench", 
       await pick(page, "clan");
       await lineIs(page, "Ищи своих");
 
+      // While the keyboard is up the chooser and the keeper give way to a one-line header.
+      const keyboard = (up: boolean) =>
+        page.evaluate((on) => {
+          const vv = globalThis.visualViewport as VisualViewport;
+          const full = globalThis.innerHeight;
+          Object.defineProperty(vv, "height", {
+            configurable: true,
+            get: () => (on ? full - 300 : full),
+          });
+          vv.dispatchEvent(new Event("resize"));
+        }, up);
+      await keyboard(true);
+      await page.locator('[data-key="house-header"]').waitFor({ timeout: 5000 });
+      assert.equal(await page.locator('[data-key="house-chooser"]').count(), 0);
+      assert.equal(await page.locator('[data-key="house-keeper-strip"]').count(), 0);
+      await page.screenshot({ path: resolve(shots, "house-narrow-keyboard.png") });
+      await keyboard(false);
+      await page.locator('[data-key="house-keeper-strip"]').waitFor({ timeout: 5000 });
+
       await page.getByTestId("house-window-close").click();
       await page.getByTestId("house-window").waitFor({ state: "detached" });
 
