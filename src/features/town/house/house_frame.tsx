@@ -761,6 +761,26 @@ function Desk(props: {
   );
 }
 
+/**
+ * The chooser's pick: a locked house only says why; another house opens on its primary tab,
+ * with nothing of the last house's tab or item kept.
+ */
+export function pickChosenHouse(
+  host: Pick<HouseFrameProps["host"], "houseId" | "entryId" | "itemId" | "rebuild">,
+  h: TownHouseView,
+  toast: (text: string) => void = showToast,
+): void {
+  if (h.def.id === host.houseId) return;
+  if (h.state === "locked") {
+    toast(h.lockText ?? trTown("town.status.closed"));
+    return;
+  }
+  host.houseId = h.def.id;
+  host.entryId = undefined;
+  host.itemId = undefined;
+  host.rebuild();
+}
+
 const fixed = (s: CSSProperties): CSSProperties => ({
   position: "fixed",
   pointerEvents: "auto",
@@ -787,17 +807,7 @@ export function HouseWindowFrame(props: HouseFrameProps): ReactNode {
       <WorkshopInfoLine controller={c} />
     </span>
   ) : null;
-  const pickHouse = (h: TownHouseView) => {
-    if (h.def.id === host.houseId) return;
-    if (h.state === "locked") {
-      showToast(h.lockText ?? trTown("town.status.closed"));
-      return;
-    }
-    host.houseId = h.def.id;
-    host.entryId = undefined;
-    host.itemId = undefined;
-    host.rebuild();
-  };
+  const pickHouse = (h: TownHouseView) => pickChosenHouse(host, h);
   const pickEntry = (e: HouseEntry) => {
     if (e.id === host.entryId) return;
     host.entryId = e.id;
