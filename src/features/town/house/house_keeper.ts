@@ -103,8 +103,7 @@ export function keeperOf(
   if (
     tabOwner === undefined &&
     vendor !== undefined &&
-    entry !== undefined &&
-    entry.split &&
+    entry?.split &&
     entry.index !== ownerIndex(house, entry.tab)
   ) {
     const chain =

@@ -63,7 +63,7 @@ export function argbRgba(argb: number, opacity = 1): string {
 
 export function paintPrims(ctx: PaintCtx, prims: readonly Prim[], opacity = 1): void {
   for (const p of prims) {
-    const color = argbRgba(p.color, opacity >= 1 ? 1 : opacity);
+    const color = argbRgba(p.color, Math.min(opacity, 1));
     ctx.lineCap = p.round ? "round" : "butt";
     ctx.lineJoin = p.round ? "round" : "miter";
     if (p.width > 0) {

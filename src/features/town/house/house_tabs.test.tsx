@@ -112,13 +112,11 @@ describe("bodies", () => {
     expect(house?.tabs[0]?.action?.id).toBe("a40");
     const [entry] = entriesOf(house);
     const { getByRole } = render(
-      <>
-        {houseBody(
-          house,
-          entry,
-          env(() => calls.push("close"), root),
-        )}
-      </>,
+      houseBody(
+        house,
+        entry,
+        env(() => calls.push("close"), root),
+      ),
     );
     fireEvent.click(getByRole("button"));
     expect(calls).toEqual(["close", "run on root"]);
@@ -128,13 +126,11 @@ describe("bodies", () => {
     const forge = townOf([action(ActionKind.SHARPEN)]).byId("forge") as TownHouseView;
     const workshop = entriesOf(forge)[1];
     const { container } = render(
-      <>
-        {houseBody(
-          forge,
-          workshop,
-          env(() => {}, undefined),
-        )}
-      </>,
+      houseBody(
+        forge,
+        workshop,
+        env(() => {}, undefined),
+      ),
     );
     expect(container.textContent).toContain("Дом ещё достраивается — загляни позже.");
   });
