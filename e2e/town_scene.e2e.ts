@@ -144,10 +144,8 @@ test("the street after travel: camera, walking hero, street reports, houses and 
 
       // The forge's window greys the street and hides the hero; closing restores both.
       const forge = await showHouse(page, "forge");
-      const probes = [
-        [180, 120],
-        [180, 548],
-      ] as const;
+      // The window covers the width below the hero row; the street still shows between them.
+      const probes = [[180, 50]] as const;
       const before = await screenPixels(page, probes);
       await page.mouse.click(forge.x + forge.width / 2, forge.y + forge.height * 0.6);
       await page.getByTestId("house-window").waitFor({ timeout: 5000 });

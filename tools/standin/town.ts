@@ -5,6 +5,7 @@ import {
   type AssetEntry,
   AssetEntrySchema,
   AssetManifestSchema,
+  ClanSummarySchema,
   type ContextAction,
   ContextActionSchema,
   TeleportDestSchema,
@@ -84,6 +85,48 @@ function giveVillageActions(ctx: StandinContext): void {
   ctx.push({ case: "actionsUpdate", value: { locationId: VILLAGE, actions: village.actions } });
 }
 
+const feeOf = (body: Record<string, unknown>): number => {
+  const fee = body.fee;
+  if (typeof fee !== "number" || !Number.isInteger(fee) || fee < 0) {
+    throw new AreaBadRequest("fee must be a whole number of at least 0");
+  }
+  return fee;
+};
+
+/**
+ * What the house keepers' lines follow: `keeperWarehouse` { fee } pushes a warehouse snapshot
+ * with known fees, `keeperArena` { fee } an arena queue update with that entry fee, and
+ * `keeperClan` { inClan } puts the player in a clan (or out of it) from the next tick.
+ */
+function townKeeperControls() {
+  return {
+    keeperWarehouse(ctx: StandinContext, body: Record<string, unknown>) {
+      const w = ctx.world.warehouse;
+      w.feesKnown = true;
+      w.depositFee = feeOf(body);
+      const value = {
+        items: w.items,
+        feesKnown: true,
+        depositFee: BigInt(w.depositFee),
+        withdrawFee: BigInt(w.withdrawFee),
+        maxEntries: BigInt(w.maxEntries),
+      };
+      return { pushed: ctx.push({ case: "warehouse", value }) };
+    },
+    keeperArena(ctx: StandinContext, body: Record<string, unknown>) {
+      const value = { needed: 4, entryFeeGold: BigInt(feeOf(body)) };
+      return { pushed: ctx.push({ case: "arenaQueue", value }) };
+    },
+    keeperClan(ctx: StandinContext, body: Record<string, unknown>) {
+      ctx.world.state.clan =
+        body.inClan === true
+          ? create(ClanSummarySchema, { clanId: 77n, name: "Ключ", tag: "KEY" })
+          : undefined;
+      return {};
+    },
+  };
+}
+
 /** The text files the town area lists once set up, by key. */
 const BASE_KEY = "town/layout/1";
 const OVERLAY_KEY = "town_admin/layout/1";
@@ -136,6 +179,7 @@ export const townArea: StandinAreaFactory = () => {
       config.assets.entries.push(...entries);
     },
     controls: {
+      ...townKeeperControls(),
       /**
        * { layout?, overlay?, actions? }: the village's town, with the built-in street by
        * default; with `actions` the village offers the town's houses their actions, and the

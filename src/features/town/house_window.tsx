@@ -1,21 +1,18 @@
 // The house window's life: one live window on the root route stack that later open requests
 // retarget, the lease behind `TownRuntime.houseOpen`, and a window that closes itself after
 // the frame once the live state no longer shows its house. What the window draws inside its
-// frame is `HouseWindowBody`'s business.
+// frame is `HouseWindowFrame`'s business (src/features/town/house/).
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import type { PublicGameController } from "../../core/game_controller";
-import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
-import { textStyleCss } from "../../theme/text_style";
 import { GameScope, useGameScope } from "../../ui/game_scope";
 import { dialogRoute, type Route, type RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
+import { HouseWindowFrame } from "./house/house_frame";
 import { TownLayouts } from "./town_layouts";
 import { townPorts } from "./town_ports";
 import type { TownHouseView, TownView } from "./town_resolve";
 import { TownRuntime, townViewFor } from "./town_runtime";
-import { trTown } from "./town_texts";
 
 /** Whether opening the house shows a window: false when every tab of it only travels. */
 export function townHouseHasWindow(house: TownHouseView): boolean {
@@ -47,6 +44,9 @@ export class HouseWindowState {
   closeScheduled = false;
   /** Asks the element to draw again. */
   onChange: () => void = () => {};
+  readonly rebuild = (): void => this.onChange();
+  /** The stack the window lies on, which outlives it: where a go button acts after closing. */
+  readonly rootStack = (): RouteStack | undefined => this.stack;
 
   constructor(
     readonly locationId: number,
@@ -106,22 +106,6 @@ const afterFrame = (fn: () => void) => {
   requestAnimationFrame(() => setTimeout(fn, 0));
 };
 
-/**
- * The window's body below its name row: the seam where the keepers, rooms and tabs go. It
- * receives the resolved house and the entry the window should show first.
- */
-export interface HouseWindowBodyProps {
-  readonly house: TownHouseView;
-  readonly view: TownView;
-  readonly entryId: string | undefined;
-  readonly itemId: string | undefined;
-  readonly closeHouse: () => void;
-}
-
-export function HouseWindowBody(_props: HouseWindowBodyProps): ReactNode {
-  return <div data-testid="house-window-body" style={{ minHeight: 120 }} />;
-}
-
 function HouseWindow(props: { state: HouseWindowState }): ReactNode {
   const s = props.state;
   const c = useGameScope();
@@ -141,47 +125,14 @@ function HouseWindow(props: { state: HouseWindowState }): ReactNode {
     s.scheduleClose();
     return null;
   }
-  const title = textStyleCss(GameTheme.display(16, { color: GameTheme.i.goldBright }));
   return (
-    <div
-      ref={fadeRef}
-      data-testid="house-window"
-      data-house={house.def.id}
-      style={{
-        width: "min(92vw, 560px)",
-        background: argbCss(GameTheme.i.surface),
-        border: `1.5px solid ${argbCss(GameTheme.i.line)}`,
-        borderRadius: GameTheme.i.radius,
-        padding: 12,
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <span data-testid="house-window-name" style={{ ...title, flex: 1 }}>
-          {trTown(house.def.nameKey)}
-        </span>
-        <button
-          type="button"
-          data-testid="house-window-close"
-          aria-label={tr("common.close")}
-          onClick={s.closeHouse}
-          style={{
-            background: "none",
-            border: "none",
-            color: argbCss(GameTheme.i.textMuted),
-            fontSize: 20,
-            cursor: "pointer",
-          }}
-        >
-          ✕
-        </button>
-      </div>
-      <HouseWindowBody
-        house={house}
+    <div ref={fadeRef}>
+      <HouseWindowFrame
+        controller={c}
         view={view}
-        entryId={s.entryId}
-        itemId={s.itemId}
-        closeHouse={s.closeHouse}
+        house={house}
+        host={s}
+        hasWindow={townHouseHasWindow}
       />
     </div>
   );
