@@ -706,7 +706,7 @@ function LadderSection({ ctx, upgrade }: { ctx: CardCtx; upgrade: WikiUpgrade })
   if (!rungs || rungs.length < 2) return <ForgeLine upgrade={upgrade} />;
   return (
     <WikiCardSection id="ladder" title={tr("wiki.ladder.title", { fallback: "Заточка" })} icon="⚒">
-      <WikiLadder rungs={rungs} />
+      <WikiLadder rungs={rungs} defId={ctx.defId} />
     </WikiCardSection>
   );
 }
