@@ -314,7 +314,7 @@ export function BigBossHud({ state: s, controller: c }: HudProps) {
   const place = cardPlace(W, tutorial, s.controller !== null);
   const cw = place.cw;
   const hp = hpLook(boss?.hp ?? 0n, boss?.maxHp ?? 0n, dead);
-  const status = statusLine(field, s.myId, s.named, now);
+  const status = statusLine(field, s.myId, s.arts, now);
   const wave = waveSeconds(Number(field.nextWaveAtMs), now);
   const timeLeft = dead ? 0 : Number(field.endsAtMs) - now;
   const rw = cw - 30;

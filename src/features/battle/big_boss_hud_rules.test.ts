@@ -6,6 +6,7 @@ import {
   BigBossOrderKind,
   BigBossFieldSchema as FieldSchema,
 } from "../../core/gen/game/v1/realtime_pb";
+import { artsFor, noArts } from "./big_boss_arts";
 import { BigBossGeo } from "./big_boss_geo";
 import {
   cardPlace,
@@ -103,7 +104,7 @@ describe("status line", () => {
     ["aimed at another", boss({ targetName: "Вася", aimId: "p2" }), "целит: Вася"],
     ["nothing", boss({}), ""],
   ])("%s", (_, f, text) => {
-    expect(statusLine(f, "me", null, NOW).text).toBe(text);
+    expect(statusLine(f, "me", noArts(), NOW).text).toBe(text);
   });
 
   it("the closing text is empty once the dungeon's end has passed", () => {
@@ -111,16 +112,37 @@ describe("status line", () => {
       endsAtMs: BigInt(NOW - 1),
       boss: { state: BigBossBossState.BIG_BOSS_STATE_DEAD },
     });
-    expect(statusLine(f, "me", null, NOW).text).toBe("");
+    expect(statusLine(f, "me", noArts(), NOW).text).toBe("");
   });
 
   it("aimed at me is red; Ereshkigal's flight is green", () => {
-    expect(statusLine(boss({ targetName: "x", aimId: "me" }), "me", null, NOW).color).toBe(
+    expect(statusLine(boss({ targetName: "x", aimId: "me" }), "me", noArts(), NOW).color).toBe(
       0xffff7a6a,
     );
     expect(
-      statusLine(boss({ state: BigBossBossState.BIG_BOSS_STATE_FLYING }), "me", "eresh", NOW).color,
+      statusLine(
+        boss({ state: BigBossBossState.BIG_BOSS_STATE_FLYING }),
+        "me",
+        art("mob/ereshkigal"),
+        NOW,
+      ).color,
     ).toBe(0xff9deac4);
+  });
+
+  const art = (sprite: string) => artsFor(sprite, noArts(), false, () => {});
+  const FLYING = BigBossBossState.BIG_BOSS_STATE_FLYING;
+  const TAKEOFF = BigBossBossState.BIG_BOSS_STATE_TAKEOFF;
+  it.each([
+    ["mob/baphomet", TAKEOFF, "входит в портал"],
+    ["mob/baphomet", FLYING, "выходит из портала"],
+    ["mob/ereshkigal", TAKEOFF, "Переселение"],
+    ["mob/ereshkigal", FLYING, "воскресает"],
+    // Anansi has no take-off word of its own.
+    ["mob/anansi", TAKEOFF, "срывается с места"],
+    ["mob/anansi", FLYING, "перебегает"],
+    ["mob/dragon", FLYING, "перелетает"],
+  ])("%s, state %i: the boss's own word %s", (sprite, state, text) => {
+    expect(statusLine(boss({ state }), "me", art(sprite), NOW).text).toBe(text);
   });
 });
 
