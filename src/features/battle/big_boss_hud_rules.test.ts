@@ -13,6 +13,7 @@ import {
   centerInBand,
   edgeChip,
   exitPlate,
+  hintFitScale,
   hintOpacity,
   hpLook,
   leftText,
@@ -143,6 +144,17 @@ describe("status line", () => {
     ["mob/dragon", FLYING, "перелетает"],
   ])("%s, state %i: the boss's own word %s", (sprite, state, text) => {
     expect(statusLine(boss({ state }), "me", art(sprite), NOW).text).toBe(text);
+  });
+});
+
+describe("hint fit", () => {
+  it.each([
+    { name: "fits: unchanged", widths: [150, 180], room: 200, k: 1 },
+    { name: "the widest line decides", widths: [150, 300], room: 240, k: 0.8 },
+    { name: "no room measured yet: unchanged", widths: [300], room: 0, k: 1 },
+    { name: "nothing measured: unchanged", widths: [], room: 100, k: 1 },
+  ])("$name", ({ widths, room, k }) => {
+    expect(hintFitScale(widths, room)).toBeCloseTo(k);
   });
 });
 

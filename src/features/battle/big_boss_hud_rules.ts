@@ -135,6 +135,15 @@ export function statusLine(
 
 const takeoffWord = () => tr("bigboss.boss.takeoff", { fallback: "срывается с места" });
 
+/** The hint plate's room around its text: padding, border, the hand icon and its gap. */
+export const HINT_CHROME = 2 * 12 + 2 + 20 + 8;
+
+/** How much the hint's text shrinks so that its widest line fits `room`; never grows it. */
+export function hintFitScale(lineWidths: readonly number[], room: number): number {
+  const widest = Math.max(0, ...lineWidths);
+  return room > 0 && widest > room ? room / widest : 1;
+}
+
 /** The title of a boss skill as the skill plate names it. */
 export function skillTitle(named: NamedBoss, skill: string): string {
   if (named === "baphomet" && skill === "curse")
