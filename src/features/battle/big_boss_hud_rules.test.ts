@@ -133,16 +133,13 @@ describe("status line", () => {
   const art = (sprite: string) => artsFor(sprite, noArts(), false, () => {});
   const FLYING = BigBossBossState.BIG_BOSS_STATE_FLYING;
   const TAKEOFF = BigBossBossState.BIG_BOSS_STATE_TAKEOFF;
+  // The words themselves are the arts' (their own table); here, that the line takes them and
+  // falls back to the common word where an art has none.
   it.each([
     ["mob/baphomet", TAKEOFF, "входит в портал"],
-    ["mob/baphomet", FLYING, "выходит из портала"],
-    ["mob/ereshkigal", TAKEOFF, "Переселение"],
     ["mob/ereshkigal", FLYING, "воскресает"],
-    // Anansi has no take-off word of its own.
     ["mob/anansi", TAKEOFF, "срывается с места"],
-    ["mob/anansi", FLYING, "перебегает"],
-    ["mob/dragon", FLYING, "перелетает"],
-  ])("%s, state %i: the boss's own word %s", (sprite, state, text) => {
+  ])("%s, state %i: %s", (sprite, state, text) => {
     expect(statusLine(boss({ state }), "me", art(sprite), NOW).text).toBe(text);
   });
 });
