@@ -198,7 +198,7 @@ describe("the ladder's two sides", () => {
       state: { equipped: wearing(7) },
       addListener: () => () => {},
     } as unknown as PublicGameController;
-    render(
+    const { rerender } = render(
       <GameScope controller={c}>
         <WikiLadder rungs={line} defId={100} />
       </GameScope>,
@@ -220,5 +220,17 @@ describe("the ladder's two sides", () => {
     fireEvent.click(q("wiki-ladder-row-worn"));
     expect(box()).toBe("Твоя вещь уже +7.");
     expect(q("wiki-ladder-row-7").textContent).toContain("у тебя");
+    // Another item's card clears both choices.
+    fireEvent.click(q("wiki-ladder-worn"));
+    fireEvent.click(q("wiki-ladder-left-2"));
+    rerender(
+      <GameScope controller={c}>
+        <WikiLadder rungs={line} defId={200} />
+      </GameScope>,
+    );
+    expect([q("wiki-ladder-worn").textContent, q("wiki-ladder-pick").textContent]).toEqual([
+      "Надето: Меч +7 ▾",
+      "+7 ▾",
+    ]);
   });
 });
