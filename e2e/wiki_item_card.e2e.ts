@@ -162,6 +162,16 @@ test("a held ladder reply released after switching items does not change the car
       await open("Кинжал", 990);
       await shown(page, "wiki-sec-ladder");
       await shown(page, "wiki-ladder-row-7");
+      // Both sides chosen from their menus: the path runs between the two levels.
+      await inPage(page, "wiki-ladder-pick").click();
+      await shown(page, "wiki-ladder-right");
+      await page.screenshot({ path: resolve(shots, "wiki-ladder-menu-360x740.png") });
+      await inPage(page, "wiki-ladder-right-3").click();
+      await inPage(page, "wiki-ladder-worn").click();
+      await inPage(page, "wiki-ladder-left-1").click();
+      assert.match((await inPage(page, "wiki-ladder-path").textContent()) ?? "", /^С \+1 до \+3/);
+      assert.equal(await inPage(page, "wiki-ladder-worn").textContent(), "+1 ▾");
+      await inPage(page, "wiki-ladder-path").scrollIntoViewIfNeeded();
       await page.screenshot({ path: resolve(shots, "wiki-ladder-360x740.png") });
       await page.setViewportSize({ width: 1024, height: 768 });
       await page.waitForTimeout(200);

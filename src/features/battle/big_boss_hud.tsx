@@ -20,10 +20,11 @@ import { useSceneImages } from "../../scene";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
-import { textStyleCss } from "../../theme/text_style";
+import { textStyleCss, textStyleFont } from "../../theme/text_style";
 import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import { useNotifier } from "../../ui/game_scope";
 import { listen } from "../../ui/listenable";
+import { sharedTextMeasurer } from "../../ui/text_measurer";
 import { worldPorts } from "../adventure/world_ports";
 import { type BossFace, litPicture, paintHpStepBar, paintRibbon } from "./big_boss_hud_paint";
 import {
@@ -32,6 +33,8 @@ import {
   centerInBand,
   edgeChip,
   exitPlate,
+  HINT_CHROME,
+  hintFitScale,
   hintOpacity,
   hpLook,
   leftText,
@@ -314,7 +317,7 @@ export function BigBossHud({ state: s, controller: c }: HudProps) {
   const place = cardPlace(W, tutorial, s.controller !== null);
   const cw = place.cw;
   const hp = hpLook(boss?.hp ?? 0n, boss?.maxHp ?? 0n, dead);
-  const status = statusLine(field, s.myId, s.named, now);
+  const status = statusLine(field, s.myId, s.arts, now);
   const wave = waveSeconds(Number(field.nextWaveAtMs), now);
   const timeLeft = dead ? 0 : Number(field.endsAtMs) - now;
   const rw = cw - 30;
@@ -501,9 +504,9 @@ export function BigBossHud({ state: s, controller: c }: HudProps) {
                 s.hintDone = true;
                 rebuild();
               })}
-              style={{ maxWidth: 340, opacity: 0, pointerEvents: "auto" }}
+              style={{ maxWidth: HINT_MAX_W, opacity: 0, pointerEvents: "auto" }}
             >
-              <HintPlate />
+              <HintPlate room={Math.min(HINT_MAX_W, band.right - band.left) - HINT_CHROME} />
             </div>
           </CenterInBand>
         )}
@@ -761,7 +764,21 @@ function Ribbon({
   );
 }
 
-function HintPlate() {
+const HINT_MAX_W = 340;
+const hintStyle = (size: number) =>
+  GameTheme.body({ size, weight: 600, color: 0xfff2eedd, height: 1.3 });
+
+/** The control hint; its lines never wrap: the text shrinks to the room it has instead. */
+function HintPlate({ room }: { room: number }) {
+  const text = tr("bigboss.hint", {
+    fallback: "Нажми на врага — бей его\nНажми на портал — уйдёшь",
+  });
+  const font = textStyleFont(hintStyle(12.5));
+  const measurer = sharedTextMeasurer();
+  const k = hintFitScale(
+    text.split("\n").map((line) => measurer.width(line, font)),
+    room,
+  );
   return (
     <div
       style={{
@@ -776,14 +793,11 @@ function HintPlate() {
     >
       <StockGlyph name="front_hand" size={20} color={0xffe7c66e} />
       <span
-        style={{
-          whiteSpace: "pre-line",
-          ...textStyleCss(
-            GameTheme.body({ size: 12.5, weight: 600, color: 0xfff2eedd, height: 1.3 }),
-          ),
-        }}
+        data-key="bigboss-hint-text"
+        data-fit={k.toFixed(3)}
+        style={{ whiteSpace: "pre", textAlign: "start", ...textStyleCss(hintStyle(12.5 * k)) }}
       >
-        {tr("bigboss.hint", { fallback: "Нажми на врага — бей его\nНажми на портал — уйдёшь" })}
+        {text}
       </span>
     </div>
   );

@@ -6,12 +6,14 @@ import {
   BigBossOrderKind,
   BigBossFieldSchema as FieldSchema,
 } from "../../core/gen/game/v1/realtime_pb";
+import { artsFor, noArts } from "./big_boss_arts";
 import { BigBossGeo } from "./big_boss_geo";
 import {
   cardPlace,
   centerInBand,
   edgeChip,
   exitPlate,
+  hintFitScale,
   hintOpacity,
   hpLook,
   leftText,
@@ -103,7 +105,7 @@ describe("status line", () => {
     ["aimed at another", boss({ targetName: "Вася", aimId: "p2" }), "целит: Вася"],
     ["nothing", boss({}), ""],
   ])("%s", (_, f, text) => {
-    expect(statusLine(f, "me", null, NOW).text).toBe(text);
+    expect(statusLine(f, "me", noArts(), NOW).text).toBe(text);
   });
 
   it("the closing text is empty once the dungeon's end has passed", () => {
@@ -111,16 +113,45 @@ describe("status line", () => {
       endsAtMs: BigInt(NOW - 1),
       boss: { state: BigBossBossState.BIG_BOSS_STATE_DEAD },
     });
-    expect(statusLine(f, "me", null, NOW).text).toBe("");
+    expect(statusLine(f, "me", noArts(), NOW).text).toBe("");
   });
 
   it("aimed at me is red; Ereshkigal's flight is green", () => {
-    expect(statusLine(boss({ targetName: "x", aimId: "me" }), "me", null, NOW).color).toBe(
+    expect(statusLine(boss({ targetName: "x", aimId: "me" }), "me", noArts(), NOW).color).toBe(
       0xffff7a6a,
     );
     expect(
-      statusLine(boss({ state: BigBossBossState.BIG_BOSS_STATE_FLYING }), "me", "eresh", NOW).color,
+      statusLine(
+        boss({ state: BigBossBossState.BIG_BOSS_STATE_FLYING }),
+        "me",
+        art("mob/ereshkigal"),
+        NOW,
+      ).color,
     ).toBe(0xff9deac4);
+  });
+
+  const art = (sprite: string) => artsFor(sprite, noArts(), false, () => {});
+  const FLYING = BigBossBossState.BIG_BOSS_STATE_FLYING;
+  const TAKEOFF = BigBossBossState.BIG_BOSS_STATE_TAKEOFF;
+  // The words themselves are the arts' (their own table); here, that the line takes them and
+  // falls back to the common word where an art has none.
+  it.each([
+    ["mob/baphomet", TAKEOFF, "входит в портал"],
+    ["mob/ereshkigal", FLYING, "воскресает"],
+    ["mob/anansi", TAKEOFF, "срывается с места"],
+  ])("%s, state %i: %s", (sprite, state, text) => {
+    expect(statusLine(boss({ state }), "me", art(sprite), NOW).text).toBe(text);
+  });
+});
+
+describe("hint fit", () => {
+  it.each([
+    { name: "fits: unchanged", widths: [150, 180], room: 200, k: 1 },
+    { name: "the widest line decides", widths: [150, 300], room: 240, k: 0.8 },
+    { name: "no room measured yet: unchanged", widths: [300], room: 0, k: 1 },
+    { name: "nothing measured: unchanged", widths: [], room: 100, k: 1 },
+  ])("$name", ({ widths, room, k }) => {
+    expect(hintFitScale(widths, room)).toBeCloseTo(k);
   });
 });
 

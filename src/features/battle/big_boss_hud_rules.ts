@@ -10,6 +10,7 @@ import {
 import { tr } from "../../core/i18n/tr";
 import { type BossHpStep, bossHpStepOf, bossHpWord } from "../../core/state/depth_checkpoints";
 import type { Argb } from "../../theme/color";
+import { bossMoveStatus, isWebCast, type RaidArts } from "./big_boss_arts";
 import type { BigBossGeo } from "./big_boss_geo";
 import { NEAR_LINE } from "./big_boss_geo";
 import type { NamedBoss } from "./big_boss_state";
@@ -90,11 +91,11 @@ export interface StatusLine {
 export function statusLine(
   field: BigBossField,
   myId: string,
-  named: NamedBoss,
+  arts: RaidArts,
   now: number,
 ): StatusLine {
   const boss = field.boss;
-  const moving = named === "eresh" ? 0xff9deac4 : 0xffffb066;
+  const moving = arts.eresh ? 0xff9deac4 : 0xffffb066;
   switch (boss?.state) {
     case BigBossBossState.BIG_BOSS_STATE_DEAD: {
       const left = Number(field.endsAtMs) - now;
@@ -110,9 +111,12 @@ export function statusLine(
       };
     }
     case BigBossBossState.BIG_BOSS_STATE_FLYING:
-      return { text: tr("bigboss.boss.flyingTo", { fallback: "перелетает" }), color: moving };
+      return {
+        text: bossMoveStatus(arts, boss) ?? tr("bigboss.boss.flyingTo", { fallback: "перелетает" }),
+        color: moving,
+      };
     case BigBossBossState.BIG_BOSS_STATE_TAKEOFF:
-      return { text: takeoffWord(), color: moving };
+      return { text: bossMoveStatus(arts, boss) ?? takeoffWord(), color: moving };
   }
   if (boss && boss.targetName !== "") {
     const me = boss.aimId !== "" && boss.aimId === myId;
@@ -131,6 +135,15 @@ export function statusLine(
 
 const takeoffWord = () => tr("bigboss.boss.takeoff", { fallback: "срывается с места" });
 
+/** The hint plate's room around its text: padding, border, the hand icon and its gap. */
+export const HINT_CHROME = 2 * 12 + 2 + 20 + 8;
+
+/** How much the hint's text shrinks so that its widest line fits `room`; never grows it. */
+export function hintFitScale(lineWidths: readonly number[], room: number): number {
+  const widest = Math.max(0, ...lineWidths);
+  return room > 0 && widest > room ? room / widest : 1;
+}
+
 /** The title of a boss skill as the skill plate names it. */
 export function skillTitle(named: NamedBoss, skill: string): string {
   if (named === "baphomet" && skill === "curse")
@@ -138,7 +151,7 @@ export function skillTitle(named: NamedBoss, skill: string): string {
   if (named === "eresh" && skill === "summon_guards")
     return tr("bigboss.skill.summonGuards", { fallback: "Призыв стражей" });
   if (named === "anansi") {
-    if (skill === "web") return tr("bigboss.skill.web", { fallback: "Бросок паутины" });
+    if (isWebCast(skill)) return tr("bigboss.skill.web", { fallback: "Бросок паутины" });
     if (skill === "wave") return tr("bigboss.skill.venomWave", { fallback: "Ядовитая волна" });
     return tr("bigboss.skill.venomVolley", { fallback: "Ядовитый залп" });
   }
@@ -170,7 +183,7 @@ export function skillPlate(
   let color: Argb = 0xffff8a3c;
   if (named === "baphomet" && skill === "curse") color = 0xffc1d478;
   else if (named === "eresh" && (skill === "summon_guards" || takeoff)) color = 0xff9deac4;
-  else if (named === "anansi" && skill === "web") color = 0xffddebe4;
+  else if (named === "anansi" && isWebCast(skill)) color = 0xffddebe4;
   if (skill !== "" && now < Number(boss.skillAtMs)) {
     return { text: tele(skillTitle(named, skill), tenths(Number(boss.skillAtMs) - now)), color };
   }

@@ -1,12 +1,25 @@
 // The raid portal that the hunting scene shows at a raid's host depth, and its dialog, which
 // explains the raid and carries the raid banner with its join button.
-import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { BigBossEvent } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
 import { locationOrNull } from "../../core/state/locations";
 import { type SceneImage, useSceneImages } from "../../scene";
-import { PortalRiveView } from "../../scene/rig";
+import {
+  BigBossRigView,
+  type BossRig,
+  PORTAL_FIRE_RIG_KEY,
+  PortalRiveView,
+  type RigDriver,
+} from "../../scene/rig";
 import { useRigServices } from "../../scene/rig/rig_services";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
@@ -29,13 +42,24 @@ export const pulseOpacity = (v: number): number => 0.78 + 0.22 * Math.sin(2 * Ma
 
 const PULSE_MS = 2000;
 
-type Pick3 = "rive" | "picture" | "glow";
+export type PortalPick = "fire" | "rive" | "picture" | "glow";
 
-/** Which picture the portal shows: the location's animated portal, the still picture, the glow. */
-export function portalPicture(riveReady: boolean, picture: boolean): Pick3 {
+/**
+ * Which picture the portal shows, first that is there: the raid's own fire animation, the
+ * location's animated portal, the still picture, the glow.
+ */
+export function portalPicture(
+  fireReady: boolean,
+  riveReady: boolean,
+  picture: boolean,
+): PortalPick {
+  if (fireReady) return "fire";
   if (riveReady) return "rive";
   return picture ? "picture" : "glow";
 }
+
+/** The label's line in grid units down: the fire burns taller than the other pictures. */
+export const portalLabelLine = (pick: PortalPick): number => (pick === "fire" ? 160 : 112);
 
 /** The scene's pan takes the pointer on a press; the portal's own taps keep it. */
 const keepFromPan = (e: React.PointerEvent) => e.stopPropagation();
@@ -45,25 +69,40 @@ export function BigBossDepthPortal(props: RaidPortalProps) {
   const images = useSceneImages();
   useListenable(images.landed);
   const rigs = useRigServices();
+  const fire = rigs?.bossRigs?.portal ?? null;
+  // Showing the portal starts the fire's load; the sync with nothing to do is a lookup.
+  if (fire) void fire.sync(PORTAL_FIRE_RIG_KEY);
+  const fireReady = fire?.readyFor(PORTAL_FIRE_RIG_KEY) ?? false;
+  const riveReady = rigs?.portal?.readyFor(variant) ?? false;
   const chipRef = useRef<HTMLButtonElement>(null);
+  // The rigs tell no one when they become ready: the pulse's frames look, and rebuild once.
+  const [, rebuild] = useState(0);
+  const seen = useRef({ fireReady, riveReady });
+  seen.current = { fireReady, riveReady };
   useEffect(() => {
     let id = 0;
     const t0 = performance.now();
     const step = (t: number) => {
       const el = chipRef.current;
       if (el) el.style.opacity = String(pulseOpacity(((t - t0) % PULSE_MS) / PULSE_MS));
+      const now = {
+        fireReady: fire?.readyFor(PORTAL_FIRE_RIG_KEY) ?? false,
+        riveReady: rigs?.portal?.readyFor(variant) ?? false,
+      };
+      if (now.fireReady !== seen.current.fireReady || now.riveReady !== seen.current.riveReady)
+        rebuild((n) => n + 1);
       id = requestAnimationFrame(step);
     };
     id = requestAnimationFrame(step);
     return () => cancelAnimationFrame(id);
-  }, []);
+  }, [fire, rigs, variant]);
   const stack = useContext(RouteStackContext);
   const box = CombatGame.portalScreenBox(props.size, props.roles, props.floor, props.heroScale);
   const ux = box.width / 300;
   const uy = box.height / 320;
   const image = images.image("ui/hunt_portal");
-  const pick = portalPicture(rigs?.portal?.readyFor(variant) ?? false, image !== undefined);
-  const labelY = 112 * uy;
+  const pick = portalPicture(fireReady, riveReady, image !== undefined);
+  const labelY = portalLabelLine(pick) * uy;
   const open = () => {
     if (stack) void showBigBossPortalDialog(stack, c, event);
   };
@@ -87,6 +126,9 @@ export function BigBossDepthPortal(props: RaidPortalProps) {
         </filter>
       </svg>
       <div style={{ position: "absolute", inset: 0 }}>
+        {pick === "fire" && fire && rigs?.driver && (
+          <PortalFire rig={fire} driver={rigs.driver} width={box.width} height={box.height} />
+        )}
         {pick === "rive" && (
           <div style={{ position: "absolute", inset: 0, ...tinted }}>
             <PortalRiveView variant={variant} stage={1} />
@@ -159,6 +201,32 @@ export function BigBossDepthPortal(props: RaidPortalProps) {
         </button>
       </div>
     </div>
+  );
+}
+
+/** The raid's fire animation over the whole box, from the portal fire rig. */
+function PortalFire(p: { rig: BossRig; driver: RigDriver; width: number; height: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const { rig, driver, width, height } = p;
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, 2);
+    const b = backingSize(width, height, ratio);
+    canvas.width = b.width;
+    canvas.height = b.height;
+    const view = new BigBossRigView(PORTAL_FIRE_RIG_KEY, canvas, rig, driver, {
+      state: 0,
+      strikes: 0,
+    });
+    return () => view.dispose();
+  }, [rig, driver, width, height]);
+  return (
+    <canvas
+      ref={ref}
+      data-key="bbportal-fire"
+      style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+    />
   );
 }
 

@@ -22,6 +22,7 @@ import { useGameScope } from "../../ui/game_scope";
 import { TOUCH_SLOP } from "../../ui/gestures/constants";
 import { DragRecognizer } from "../../ui/gestures/drag_recognizer";
 import { itemImageKey } from "../common";
+import { anansiDestination } from "./big_boss_arts";
 import { paintSilhouette } from "./big_boss_back_painter";
 import { BigBossGame, type FigureSpec, type RaidLook } from "./big_boss_game";
 import { BigBossHud } from "./big_boss_hud";
@@ -89,7 +90,10 @@ export function BigBossStage() {
         },
         image: (key) => images.image(key) ?? null,
         dropImageKey: (name, sprite) => itemImageKey({ name, icon: sprite }),
-        landingText: () => tr("bigboss.landing", { fallback: "босс будет здесь" }),
+        landingText: () =>
+          state.arts.anansi
+            ? anansiDestination()
+            : tr("bigboss.landing", { fallback: "босс будет здесь" }),
         texts,
         pixelRatio: () =>
           effectivePixelRatio(globalThis.devicePixelRatio ?? 1, stageRatioCap(saverOn())),

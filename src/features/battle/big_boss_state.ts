@@ -13,6 +13,7 @@ import {
   type GroupState,
 } from "../../core/gen/game/v1/realtime_pb";
 import { Counter } from "../../core/listenable";
+import { PORTAL_FIRE_RIG_KEY } from "../../scene/rig/boss_rig";
 import { artsFor, noArts, type RaidArts } from "./big_boss_arts";
 import { easeInOut } from "./big_boss_curves";
 import { bigBossFmt } from "./big_boss_format";
@@ -100,7 +101,7 @@ export interface RaidStateDeps {
   readonly bossImage: (key: string) => { readonly width: number; readonly height: number } | null;
 }
 
-export const PORTAL_RIG_KEY = "rive/portal_fire";
+export const PORTAL_RIG_KEY = PORTAL_FIRE_RIG_KEY;
 
 /** The control hint shows at most once per app run, to the first raid's player not yet out. */
 export const controlHint = { shown: false };

@@ -221,6 +221,48 @@ describe("the item card", () => {
     expect(q("wiki-tree-row-2")).not.toBeNull();
   });
 
+  it("a recipe naming one material twice: two rows apart, one toggle closes both", () => {
+    const twice: WorldInit = {
+      ...world,
+      recipes: [
+        ...(world.recipes ?? []),
+        {
+          id: 4,
+          resultDefId: 20,
+          resultQty: 1,
+          successPct: 100,
+          materials: [
+            { defId: BAR, qty: 1 },
+            { defId: BAR, qty: 2 },
+          ],
+        },
+      ],
+      items: [...(world.items ?? []), { defId: 20, name: "Сплав", kind: "material" }],
+    };
+    render(
+      <WikiItemCardPlaceholder
+        data={dataOf(twice)}
+        controller={controller(true)}
+        defId={20}
+        locationId={null}
+        open={noOpen}
+      />,
+    );
+    expect(q("wiki-tree-row-20/2")?.textContent).toContain("Слиток");
+    expect(q("wiki-tree-row-20/2~2")?.textContent).toContain("Слиток ×2");
+    // The second row repeats the first, opened above it.
+    expect(
+      ["wiki-tree-toggle-20/2", "wiki-tree-toggle-20/2~2"].map((k) =>
+        q(k)?.getAttribute("aria-expanded"),
+      ),
+    ).toEqual(["true", "false"]);
+    act(() => {
+      fireEvent.click(q("wiki-tree-toggle-20") as HTMLElement);
+    });
+    expect([q("wiki-tree-row-20/2"), q("wiki-tree-row-20/2~2")]).toEqual([null, null]);
+    expect(q("wiki-tree-toggle-20")?.getAttribute("aria-label")).toBe("Раскрыть ветку");
+  });
+
   it("an item the wiki does not list shows the missing text", () => {
     render(
       <WikiItemCardPlaceholder

@@ -77,6 +77,7 @@ import {
   wikiRawTotals,
   wikiRecipeTreeRows,
   wikiTreeHas,
+  wikiTreeRowKeys,
 } from "./wiki_recipe_tree";
 import { LockedMobRow, WikiMobRow } from "./wiki_rows";
 import { WikiStatus } from "./wiki_status";
@@ -706,7 +707,7 @@ function LadderSection({ ctx, upgrade }: { ctx: CardCtx; upgrade: WikiUpgrade })
   if (!rungs || rungs.length < 2) return <ForgeLine upgrade={upgrade} />;
   return (
     <WikiCardSection id="ladder" title={tr("wiki.ladder.title", { fallback: "Заточка" })} icon="⚒">
-      <WikiLadder rungs={rungs} />
+      <WikiLadder rungs={rungs} defId={ctx.defId} />
     </WikiCardSection>
   );
 }
@@ -897,11 +898,14 @@ function TreeLines({ row }: { row: WikiTreeRow }) {
 function TreeRowView({
   ctx,
   row,
+  rowKey,
   dir,
   onToggle,
 }: {
   ctx: CardCtx;
   row: WikiTreeRow;
+  /** The row's path, told apart from an earlier sibling of the same path. */
+  rowKey: string;
   dir: WikiTreeDir;
   onToggle: (() => void) | null;
 }) {
@@ -916,7 +920,7 @@ function TreeRowView({
   const tappable = !root && data.itemsById.has(row.defId);
   return (
     <div
-      data-key={`wiki-tree-row-${row.path}`}
+      data-key={`wiki-tree-row-${rowKey}`}
       style={{
         position: "relative",
         height: 42,
@@ -930,36 +934,43 @@ function TreeRowView({
     >
       <TreeLines row={row} />
       <span style={{ width: 14 * row.depth, flex: "none" }} />
-      <span style={{ width: 40, flex: "none", position: "relative", height: "100%" }}>
-        {onToggle ? (
-          <button
-            type="button"
-            data-key={`wiki-tree-toggle-${row.path}`}
-            aria-expanded={row.open}
-            aria-label={
-              row.open
-                ? tr("wiki.tree.close", { fallback: "Свернуть ветку" })
-                : tr("wiki.tree.open", { fallback: "Раскрыть ветку" })
-            }
-            onClick={track("wiki_tree_toggle", onToggle)}
+      {onToggle ? (
+        // The whole box takes the tap; the arrow sits over the guide line it closes.
+        <button
+          type="button"
+          data-key={`wiki-tree-toggle-${rowKey}`}
+          aria-expanded={row.open}
+          aria-label={
+            row.open
+              ? tr("wiki.tree.close", { fallback: "Свернуть ветку" })
+              : tr("wiki.tree.open", { fallback: "Раскрыть ветку" })
+          }
+          onClick={track("wiki_tree_toggle", onToggle)}
+          style={{ ...buttonReset, width: 40, flex: "none", position: "relative", height: "100%" }}
+        >
+          <span
+            aria-hidden="true"
             style={{
-              ...buttonReset,
               position: "absolute",
               left: 16,
               top: 0,
               bottom: 0,
               width: 20,
-              textAlign: "center",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
               color: argbCss(t.gold),
             }}
           >
             {row.open ? "▾" : "▸"}
-          </button>
-        ) : null}
-      </span>
+          </span>
+        </button>
+      ) : (
+        <span style={{ width: 40, flex: "none" }} />
+      )}
       <button
         type="button"
-        data-key={`wiki-tree-open-${row.path}`}
+        data-key={`wiki-tree-open-${rowKey}`}
         disabled={!tappable}
         onClick={
           tappable ? track("wiki_tree_item", () => ctx.open.item(row.defId, null)) : undefined
@@ -1155,6 +1166,7 @@ export function WikiRecipeTree({ ctx }: { ctx: CardCtx }) {
     rebuild((n) => n + 1);
   };
   const rows = wikiRecipeTreeRows(data, defId, dir, new WikiTreeOpen(mem.depth, mem.overrides));
+  const keys = wikiTreeRowKeys(rows);
   const rootKidsHaveKids = rows.some((r) => r.depth === 1 && r.hasKids);
   const someClosed = rows.some((r) => r.hasKids && !r.open && !r.repeat);
   const all = rootKidsHaveKids ? (
@@ -1210,8 +1222,8 @@ export function WikiRecipeTree({ ctx }: { ctx: CardCtx }) {
       ) : null}
       {rows.map((row, i) => (
         <TreeRowView
-          // biome-ignore lint/suspicious/noArrayIndexKey: a recipe naming one material twice gives two rows of one path
-          key={`${row.path}#${i}`}
+          key={keys[i]}
+          rowKey={keys[i] as string}
           ctx={ctx}
           row={row}
           dir={dir}

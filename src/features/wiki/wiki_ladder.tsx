@@ -110,12 +110,15 @@ function Row({
   cells,
   header = false,
   selected = false,
+  lead = false,
   dataKey,
   onTap,
 }: {
   cells: readonly ReactNode[];
   header?: boolean;
   selected?: boolean;
+  /** One cell across the whole row, on the accent's light fill. */
+  lead?: boolean;
   dataKey?: string;
   onTap?: () => void;
 }) {
@@ -134,11 +137,15 @@ function Row({
         ...buttonReset,
         width: "100%",
         display: "grid",
-        gridTemplateColumns: "5fr 3fr 3fr 3fr",
+        gridTemplateColumns: lead ? "1fr" : "5fr 3fr 3fr 3fr",
         gap: 4,
         padding: "6px 4px",
         borderBottom: `1px solid ${argbCss(withOpacity(t.line, 0.6))}`,
-        background: selected ? argbCss(withOpacity(t.blue, 0.14)) : "none",
+        background: selected
+          ? argbCss(withOpacity(t.blue, 0.14))
+          : lead
+            ? argbCss(withOpacity(t.gold, 0.1))
+            : "none",
         cursor: onTap ? "pointer" : "default",
         ...style,
       }}
@@ -195,37 +202,223 @@ export function wikiLadderCompare(
   return out;
 }
 
-/** The ladder's body: the chosen target, the path to it, and every level. */
-export function WikiLadder({ rungs }: { rungs: readonly WikiRung[] }) {
-  const equipped = useGameValue((g: C) => g.state?.equipped ?? []);
-  const [pick, setPick] = useState<number | null>(null);
+/** What the ladder compares and the path it sums, from the player's choices. */
+export interface WikiLadderPlan {
+  byLevel: ReadonlyMap<number, WikiRung>;
+  target: number;
+  targetRung: WikiRung;
+  fromRung: WikiRung | null;
+  worn: Item | null;
+  wornRung: WikiRung | null;
+  wornLabel: string;
+  /** The left side of the comparison and the list it is compared against. */
+  base: Item | null;
+  against: readonly Item[];
+  /** The path box: the strikes, the worn piece already at or past the target, or nothing. */
+  box: { text: string; danger: boolean } | null;
+}
+
+export function wikiLadderPlan(
+  rungs: readonly WikiRung[],
+  equipped: readonly Item[],
+  pickLevel: number | null,
+  fromLevel: number | null,
+): WikiLadderPlan {
   const byLevel = new Map<number, WikiRung>();
   for (const r of rungs) byLevel.set(r.level, r);
   const last = rungs[rungs.length - 1] as WikiRung;
-  const target = pick !== null && byLevel.has(pick) ? pick : last.level;
+  const target = pickLevel !== null && byLevel.has(pickLevel) ? pickLevel : last.level;
   const targetRung = byLevel.get(target) as WikiRung;
   const worn = targetRung.item ? equippedInSlot(targetRung.item.slot, equipped) : null;
   const wornRung = worn ? (rungs.find((r) => r.defId === worn.defId) ?? null) : null;
   const wornLabel = worn
     ? tr("wiki.ladder.wornChip", { fallback: "Надето: {name}", vars: { name: itemName(worn) } })
     : tr("wiki.ladder.nothingWorn", { fallback: "Не надето" });
-  const from = wornRung?.level ?? 0;
-  const compare = targetRung.item ? wikiLadderCompare(targetRung.item, worn, equipped) : [];
-  const path = wikiLadderPath(byLevel, from, target);
-  const have =
-    wornRung && from >= target
-      ? tr("wiki.ladder.have", { fallback: "Твоя вещь уже +{n}.", vars: { n: String(from) } })
-      : null;
+  const fromRung = fromLevel !== null ? (byLevel.get(fromLevel) ?? null) : null;
+  const base = fromRung ? (fromRung.item ?? null) : worn;
+  const against = fromRung ? (fromRung.item ? [fromRung.item] : []) : equipped;
+  const from = fromRung?.level ?? wornRung?.level ?? 0;
+  const fromWorn = !fromRung && wornRung !== null;
+  let box: WikiLadderPlan["box"] = null;
+  if (from < target) box = wikiLadderPath(byLevel, from, target);
+  else if (fromWorn)
+    box = {
+      text: tr("wiki.ladder.have", { fallback: "Твоя вещь уже +{n}.", vars: { n: String(from) } }),
+      danger: false,
+    };
+  return {
+    byLevel,
+    target,
+    targetRung,
+    fromRung,
+    worn,
+    wornRung,
+    wornLabel,
+    base,
+    against,
+    box,
+  };
+}
+
+/** A chip that opens a menu of choices under it. */
+function ChipMenu({
+  dataKey,
+  menuKey,
+  label,
+  color,
+  entries,
+}: {
+  dataKey: string;
+  menuKey: string;
+  label: string;
+  color: number;
+  entries: readonly { key: string; label: string; choose: () => void }[];
+}) {
+  const scale = useTextScale();
+  const [open, setOpen] = useState(false);
+  return (
+    <span style={{ position: "relative", minWidth: 0 }}>
+      <button
+        type="button"
+        data-key={dataKey}
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{
+          ...buttonReset,
+          maxWidth: "100%",
+          padding: "4px 8px",
+          borderRadius: 8,
+          border: `1px solid ${argbCss(withOpacity(color, 0.7))}`,
+          background: argbCss(withOpacity(color, 0.12)),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          ...textStyleCss(GameTheme.body({ size: 12, weight: 700, color }), scale),
+        }}
+      >
+        {`${label} ▾`}
+      </button>
+      {open ? (
+        <>
+          <button
+            type="button"
+            aria-label={tr("common.close")}
+            onClick={() => setOpen(false)}
+            style={{ ...buttonReset, position: "fixed", inset: 0, zIndex: 20 }}
+          />
+          <div
+            data-key={menuKey}
+            role="menu"
+            style={{
+              position: "absolute",
+              left: 0,
+              top: "100%",
+              marginTop: 4,
+              zIndex: 21,
+              minWidth: 140,
+              maxHeight: 48 * 6,
+              overflowY: "auto",
+              padding: 4,
+              borderRadius: 10,
+              background: argbCss(0xff1e1913),
+              border: `1px solid ${argbCss(t.line)}`,
+              boxShadow: `0 6px 16px ${argbCss(0xcc000000)}`,
+            }}
+          >
+            {entries.map((e) => (
+              <button
+                key={e.key}
+                type="button"
+                role="menuitem"
+                data-key={`${menuKey}-${e.key}`}
+                onClick={() => {
+                  setOpen(false);
+                  e.choose();
+                }}
+                style={{
+                  ...buttonReset,
+                  width: "100%",
+                  height: 48,
+                  padding: "0 10px",
+                  whiteSpace: "nowrap",
+                  ...textStyleCss(GameTheme.body({ size: 13, color: t.text }), scale),
+                }}
+              >
+                {e.label}
+              </button>
+            ))}
+          </div>
+        </>
+      ) : null}
+    </span>
+  );
+}
+
+/** The ladder's body: the two levels compared, the path between them, and every level. */
+export function WikiLadder({ rungs, defId }: { rungs: readonly WikiRung[]; defId: number }) {
+  const equipped = useGameValue((g: C) => g.state?.equipped ?? []);
+  const [choice, setChoice] = useState<{ defId: number; pick: number | null; from: number | null }>(
+    { defId, pick: null, from: null },
+  );
+  // Another item's card starts from its own top level and the worn piece.
+  const mine = choice.defId === defId ? choice : { defId, pick: null, from: null };
+  const setPick = (pick: number) => setChoice({ ...mine, pick });
+  const setFrom = (from: number | null) => setChoice({ ...mine, from });
+  const plan = wikiLadderPlan(rungs, equipped, mine.pick, mine.from);
+  const { byLevel, target, targetRung, fromRung, wornRung, wornLabel, box } = plan;
+  const compare = targetRung.item
+    ? wikiLadderCompare(targetRung.item, plan.base, plan.against)
+    : [];
+  const levels = rungs.map((r) => ({ key: String(r.level), label: `+${r.level}`, level: r.level }));
+  const youBadge = (
+    <span
+      style={{
+        marginLeft: 6,
+        padding: "0 4px",
+        borderRadius: 4,
+        background: argbCss(t.gold),
+        color: argbCss(0xff1a1208),
+        fontSize: "0.75em",
+        fontWeight: 700,
+      }}
+    >
+      {tr("wiki.ladder.you", { fallback: "у тебя" })}
+    </span>
+  );
   return (
     <div data-key="wiki-ladder">
-      <Note text={`${wornLabel} → +${target}`} size={12} />
+      <Note
+        style={{ textTransform: "uppercase", letterSpacing: 1.5, fontWeight: 700 }}
+        color={t.gold}
+        text={tr("wiki.ladder.compare", { fallback: "Сравнить ступени" })}
+      />
+      <div style={{ display: "flex", alignItems: "center", gap: 6, margin: "6px 0" }}>
+        <ChipMenu
+          dataKey="wiki-ladder-worn"
+          menuKey="wiki-ladder-left"
+          label={fromRung ? `+${fromRung.level}` : wornLabel}
+          color={t.gold}
+          entries={[
+            { key: "worn", label: wornLabel, choose: () => setFrom(null) },
+            ...levels.map((l) => ({ ...l, choose: () => setFrom(l.level) })),
+          ]}
+        />
+        <Note text="→" size={12} />
+        <ChipMenu
+          dataKey="wiki-ladder-pick"
+          menuKey="wiki-ladder-right"
+          label={`+${target}`}
+          color={t.blue}
+          entries={levels.map((l) => ({ ...l, choose: () => setPick(l.level) }))}
+        />
+      </div>
       {compare.length > 0 ? (
         <div data-key="wiki-ladder-compare" style={{ marginTop: 6 }}>
           <Row
             header
             cells={[
               tr("wiki.ladder.param", { fallback: "Параметр" }),
-              tr("wiki.ladder.worn", { fallback: "Надето" }),
+              fromRung ? `+${fromRung.level}` : tr("wiki.ladder.worn", { fallback: "Надето" }),
               `+${target}`,
               tr("wiki.ladder.diff", { fallback: "Разница" }),
             ]}
@@ -243,19 +436,19 @@ export function WikiLadder({ rungs }: { rungs: readonly WikiRung[] }) {
           ))}
         </div>
       ) : null}
-      {path || have ? (
+      {box ? (
         <div
           data-key="wiki-ladder-path"
-          data-danger={path?.danger ?? false}
+          data-danger={box.danger}
           style={{
             margin: "6px 0",
             padding: 8,
             borderRadius: 6,
-            border: `1px solid ${argbCss(path?.danger ? t.red : t.line)}`,
-            background: path?.danger ? argbCss(withOpacity(t.red, 0.08)) : "none",
+            border: `1px solid ${argbCss(box.danger ? t.red : t.line)}`,
+            background: box.danger ? argbCss(withOpacity(t.red, 0.08)) : "none",
           }}
         >
-          <Note text={path?.text ?? have ?? ""} size={12} color={t.text} />
+          <Note text={box.text} size={12} color={t.text} />
         </div>
       ) : null}
       <Note
@@ -272,9 +465,14 @@ export function WikiLadder({ rungs }: { rungs: readonly WikiRung[] }) {
           tr("wiki.ladder.price", { fallback: "Цена" }),
         ]}
       />
+      <Row
+        dataKey="wiki-ladder-row-worn"
+        lead
+        cells={[<b key="w">{wornLabel}</b>]}
+        onTap={() => setFrom(null)}
+      />
       {rungs.map((r) => {
         const below = byLevel.get(r.level - 1)?.up[0];
-        const you = r === wornRung ? ` · ${tr("wiki.ladder.you", { fallback: "у тебя" })}` : "";
         const cells = below
           ? [pct(below), failText(below), compact(Number(below.goldCost), { from: 1000 })]
           : [tr("wiki.ladder.bottom", { fallback: "нижняя" }), "", ""];
@@ -283,7 +481,13 @@ export function WikiLadder({ rungs }: { rungs: readonly WikiRung[] }) {
             key={`${r.level}-${r.defId}`}
             dataKey={`wiki-ladder-row-${r.level}`}
             selected={r.level === target}
-            cells={[`+${r.level}${you}`, ...cells]}
+            cells={[
+              <b key="l">
+                {`+${r.level}`}
+                {r === wornRung ? youBadge : null}
+              </b>,
+              ...cells,
+            ]}
             onTap={() => setPick(r.level)}
           />
         );

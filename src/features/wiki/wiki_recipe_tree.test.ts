@@ -12,6 +12,7 @@ import {
   wikiRawTotalHours,
   wikiRawTotals,
   wikiRecipeTreeRows,
+  wikiTreeRowKeys,
 } from "./wiki_recipe_tree";
 
 beforeEach(() => installTestI18n({ lang: "ru" }));
@@ -53,22 +54,58 @@ describe("recipe tree rows", () => {
     expect(brief(wikiRecipeTreeRows(dataOf({ recipes }), 1, "down", ALL))).toEqual(rows);
   });
 
-  it("an override opens a repeat, and its subtree follows", () => {
+  // Overrides on the two fixtures above: the root 1 made from A (10) and B (20), B from A;
+  // and A made from B made from A, whose inner A closes a cycle.
+  const twiceA = [
+    recipe(1, [
+      [10, 1],
+      [20, 1],
+    ]),
+    recipe(10, [[5, 1]]),
+    recipe(20, [[10, 2]]),
+  ];
+  const cycle = [recipe(1, [[2, 1]]), recipe(2, [[1, 1]])];
+  it.each([
+    {
+      name: "an override opens the repeat, and its subtree follows",
+      recipes: twiceA,
+      overrides: { "1/20/10": true },
+      rows: ["1+", "1/10+", "1/10/5.", "1/20+", "1/20/10+", "1/20/10/5."],
+    },
+    {
+      name: "a closed first place does not count as opened: the second opens plainly",
+      recipes: twiceA,
+      overrides: { "1/10": false },
+      rows: ["1+", "1/10", "1/20+", "1/20/10+", "1/20/10/5."],
+    },
+    {
+      name: "an override closing the repeat keeps it a closed repeat",
+      recipes: twiceA,
+      overrides: { "1/20/10": false },
+      rows: ["1+", "1/10+", "1/10/5.", "1/20+", "1/20/10!"],
+    },
+    {
+      name: "an override does not open a cycle",
+      recipes: cycle,
+      overrides: { "1/2/1": true },
+      rows: ["1+", "1/2+", "1/2/1!."],
+    },
+  ])("repeat rows: $name", ({ recipes, overrides, rows }) => {
+    const open = new WikiTreeOpen(99, new Map(Object.entries(overrides)));
+    expect(brief(wikiRecipeTreeRows(dataOf({ recipes }), 1, "down", open))).toEqual(rows);
+  });
+
+  it("a recipe naming one material twice: two rows of one path, keyed apart", () => {
     const data = dataOf({
       recipes: [
         recipe(1, [
-          [10, 1],
-          [20, 1],
+          [5, 1],
+          [5, 2],
         ]),
-        recipe(10, [[5, 1]]),
-        recipe(20, [[10, 2]]),
       ],
     });
-    const open = new WikiTreeOpen(99, new Map([["1/20/10", true]]));
-    expect(brief(wikiRecipeTreeRows(data, 1, "down", open)).slice(-2)).toEqual([
-      "1/20/10+",
-      "1/20/10/5.",
-    ]);
+    const rows = wikiRecipeTreeRows(data, 1, "down", ALL);
+    expect(wikiTreeRowKeys(rows)).toEqual(["1", "1/5", "1/5~2"]);
   });
 
   it("a chain deeper than 16 stops at a depth-16 leaf; the totals count depth 17 as raw", () => {

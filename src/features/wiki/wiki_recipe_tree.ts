@@ -156,6 +156,20 @@ export function wikiRecipeTreeRows(
   return rows;
 }
 
+/**
+ * A view key per row: its path, and for a later row of the same path (a recipe that names one
+ * material twice gives two sibling rows of one path) the path and its count so far, so the two
+ * rows stay apart while they share one override.
+ */
+export function wikiTreeRowKeys(rows: readonly WikiTreeRow[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const n = (seen.get(row.path) ?? 0) + 1;
+    seen.set(row.path, n);
+    return n === 1 ? row.path : `${row.path}~${n}`;
+  });
+}
+
 export function wikiRawMode(data: WikiData): WikiRawTotalsMode {
   const m = data.world.rawTotalsMode;
   return m === WikiRawTotalsMode.UNSPECIFIED ? WikiRawTotalsMode.QTY : m;

@@ -155,6 +155,9 @@ export class BossRig {
   }
 }
 
+/** The raid portal's fire, the one file the portal fire rig holds. */
+export const PORTAL_FIRE_RIG_KEY = "rive/portal_fire";
+
 /** The two raid rigs the app shares: the current raid's boss and the portal fire. */
 export interface BossRigs {
   readonly instance: BossRig;

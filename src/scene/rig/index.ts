@@ -1,7 +1,7 @@
 // The animated rigs every scene and the hero panel show.
 
 export { BigBossRigView, type BigBossRigViewInputs } from "./big_boss_rig_view";
-export type { BossRig, BossRigs } from "./boss_rig";
+export { type BossRig, type BossRigs, PORTAL_FIRE_RIG_KEY } from "./boss_rig";
 export * from "./hero_look";
 export { HeroModel, type HeroModelProps } from "./hero_model";
 export {
