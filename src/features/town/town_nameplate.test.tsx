@@ -37,7 +37,7 @@ describe("TownNameplate", () => {
     expect(name.querySelector("b")).toBeNull();
     expect(name.querySelector("bdi")).not.toBeNull();
     expect(queryByTestId("town-nameplate-clan")).toBeNull();
-    expect(name.style.fontSize).toBe(`${12 * 1.3}px`);
+    expect(Number.parseFloat(name.style.fontSize)).toBeCloseTo(15.6, 6);
   });
 });
 
