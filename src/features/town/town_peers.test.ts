@@ -142,7 +142,8 @@ describe("TownPeersSim", () => {
     const mountedAt = new Map<string, number>();
     for (let f = 0; f < 120; f++) {
       sim.tick(1 / 60);
-      for (const p of sim.peers) if (p.mounted && !mountedAt.has(p.id)) mountedAt.set(p.id, sim.clock);
+      for (const p of sim.peers)
+        if (p.mounted && !mountedAt.has(p.id)) mountedAt.set(p.id, sim.clock);
     }
     const times = [...mountedAt.values()].sort((a, b) => a - b);
     expect(times).toHaveLength(5);

@@ -260,7 +260,9 @@ export class TownPeersSim {
       if (was && !p.stride.walking) p.stopped();
       if (p.turnSpirit(frozen, dt)) moved = true;
       if (p.stride.walking && !frozen) {
-        const others = this.peers.filter((o) => o !== p).map((o) => ({ lane: o.lane, x: o.stride.x }));
+        const others = this.peers
+          .filter((o) => o !== p)
+          .map((o) => ({ lane: o.lane, x: o.stride.x }));
         const desired = townDesiredLane(
           p.stride.facingRight ? 1 : -1,
           others,
@@ -421,10 +423,7 @@ export class TownPeersSim {
 }
 
 /** Walkers back to front; the own hero goes before the first walker on a lane in front of it. */
-export function townPeersByDepth(
-  peers: readonly TownPeer[],
-  ownLane: number,
-): (TownPeer | "me")[] {
+export function townPeersByDepth(peers: readonly TownPeer[], ownLane: number): (TownPeer | "me")[] {
   const sorted = [...peers].sort(
     (a, b) => a.lane - b.lane || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
   );

@@ -13,7 +13,8 @@ import {
 } from "react";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../core/game_controller";
-import { type Listenable, ValueNotifier } from "../../core/listenable";
+import { tr } from "../../core/i18n/tr";
+import { ChangeNotifier, type Listenable, ValueNotifier } from "../../core/listenable";
 import { floorFracAt, heroScaleAt, isHubLocation } from "../../core/state/locations";
 import { reducedMotion } from "../../platform/reduced_motion";
 import { browserTimers } from "../../platform/timers";
@@ -48,6 +49,7 @@ import { townArtRect } from "./town_houses_art";
 import type { TownLayout } from "./town_layout";
 import { TownLayouts, townLookupAt } from "./town_layouts";
 import { openTownHouse, showTownHint } from "./town_open";
+import { type TownOwnHero, TownPeersLayer, type TownPeerTaps } from "./town_peers_layer";
 import { townPorts } from "./town_ports";
 import {
   houseSpriteChain,
@@ -114,6 +116,11 @@ export class TownSceneModel {
   readonly pressed = new ValueNotifier<string | undefined>(undefined);
   readonly walking = new ValueNotifier(false);
   readonly facingRight = new ValueNotifier(true);
+  /** The own rig shows its art. */
+  readonly revealed = new ValueNotifier(false);
+  /** Tells the other walkers' layer of every move of the hero. */
+  readonly heroMoved = new ChangeNotifier();
+  readonly peerTaps: TownPeerTaps = {};
   lane = 0.5;
   followOn = false;
   resumeWalk = false;
@@ -275,6 +282,7 @@ export class TownSceneModel {
     this.walking.value = this.follow.showsWalking;
     this.facingRight.value = this.stride.facingRight;
     this.onHeroMotion();
+    this.heroMoved.notifyListeners();
   }
 
   /** A pause stops the walk where it stands; its end picks the walk up again. */
@@ -389,9 +397,17 @@ export class TownSceneModel {
 }
 
 /** Finds the hit area under a page point: the top one in the content's stacking. */
-function hitAt(clientX: number, clientY: number): { kind: string; id: string } | undefined {
+function hitAt(
+  clientX: number,
+  clientY: number,
+  peer?: (id: string) => boolean,
+): { kind: string; id: string } | undefined {
   if (typeof document === "undefined" || !document.elementsFromPoint) return undefined;
   for (const el of document.elementsFromPoint(clientX, clientY)) {
+    const walker = (el as HTMLElement).closest?.("[data-town-peer]") as HTMLElement | null;
+    if (walker?.dataset.townPeer && peer?.(walker.dataset.townPeer)) {
+      return { kind: "peer", id: walker.dataset.townPeer };
+    }
     const hit = (el as HTMLElement).closest?.("[data-town-hit]") as HTMLElement | null;
     if (hit?.dataset.townHit) {
       return { kind: hit.dataset.townKind ?? "house", id: hit.dataset.townHit };
@@ -537,7 +553,10 @@ function HeroSlot(props: {
             fallback={null}
             flipX={faceLeft}
             walkRate={props.walkRate}
-            onRevealed={setRevealed}
+            onRevealed={(on) => {
+              setRevealed(on);
+              model.revealed.value = on;
+            }}
           />,
         )}
       </div>
@@ -610,6 +629,26 @@ function SignSlotView(props: {
       {props.children}
     </div>
   );
+}
+
+/** The own hero as the other walkers' layer reads it. */
+function useOwnHero(
+  model: TownSceneModel,
+  c: PublicGameController,
+  formScale: number,
+): TownOwnHero {
+  const clan = c.clan;
+  const name = c.state?.playerName ?? "";
+  return {
+    x: () => model.stride.x,
+    lane: () => model.lane,
+    moved: model.heroMoved,
+    revealed: model.revealed.value,
+    formScale,
+    name: name !== "" ? name : tr("header.defaultPlayerName", { fallback: "Игрок" }),
+    clan: clan ? (clan.name !== "" ? clan.name : clan.tag) : "",
+    premium: c.premiumUntil !== undefined && c.premiumUntil !== null,
+  };
 }
 
 export function TownScene(props: TownSceneProps): ReactNode {
@@ -797,7 +836,16 @@ export function TownScene(props: TownSceneProps): ReactNode {
     if (p?.long) return;
     const box = boxRef.current?.getBoundingClientRect();
     if (!box) return;
-    const hit = hitAt(box.left + local.x, box.top + local.y);
+    const content = contentRef.current?.getBoundingClientRect();
+    const cx = box.left + local.x;
+    const cy = box.top + local.y;
+    // A walker's plate or body takes the tap unless the own hero stands there.
+    const hit = hitAt(cx, cy, (id) =>
+      content
+        ? (model.peerTaps.peerTap?.(id, cx - content.left, cy - content.top) ?? false)
+        : false,
+    );
+    if (hit?.kind === "peer") return;
     if (hit) activate({ kind: hit.kind === "decor" ? "decor" : "house", id: hit.id });
   };
   useListenable(model.highlight);
@@ -812,6 +860,8 @@ export function TownScene(props: TownSceneProps): ReactNode {
     drawn?.stage ? box : townArtRect(h.def, h.state, houseImages.get(h.def.id), box);
   const entries = view && geo ? townHitEntries(view.houses, view.decor, geo, art) : [];
   const walkRate = geo && drawn ? geo.walkRate(drawn.walkSpeed, formScale) : 1;
+  useListenable(model.revealed);
+  const own = useOwnHero(model, c, formScale);
   const labelOf = (e: TownHitEntry) => {
     if (e.kind === "house") return trTown(houseOf(e.id)?.def.nameKey ?? "");
     return trTown(view?.decor.find((d) => d.id === e.id)?.hintKey ?? "");
@@ -911,13 +961,31 @@ export function TownScene(props: TownSceneProps): ReactNode {
             >
               {hits(entries.filter((e) => e.order < 4))}
               <div data-testid="town-peers" style={{ ...fill, pointerEvents: "none" }}>
-                <HeroSlot
-                  model={model}
-                  geo={geo}
+                <TownPeersLayer
+                  key="town-peers"
                   controller={c}
-                  hidden={houseOpen}
-                  walkRate={walkRate}
-                  formScale={formScale}
+                  locationId={locationId}
+                  geometry={geo}
+                  layout={drawn}
+                  camera={model.pan}
+                  viewportWidth={size.width}
+                  paused={model.paused}
+                  houseOpen={houseOpen}
+                  plateTop={topReserve}
+                  own={own}
+                  crowd={model.crowd}
+                  taps={model.peerTaps}
+                  layerWidth={contentW}
+                  heroSlot={
+                    <HeroSlot
+                      model={model}
+                      geo={geo}
+                      controller={c}
+                      hidden={houseOpen}
+                      walkRate={walkRate}
+                      formScale={formScale}
+                    />
+                  }
                 />
               </div>
               {hits(entries.filter((e) => e.order >= 4))}
