@@ -76,3 +76,82 @@ test("on the phone the street shows walkers among the houses", async () => {
     await assertNoAppErrors(page);
   });
 });
+
+/** The street's camera: how far the content layer is shifted left. */
+const cameraX = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('[data-testid="town-content"]') as HTMLElement | null;
+    return el ? -new DOMMatrix(getComputedStyle(el).transform).m41 : Number.NaN;
+  });
+
+for (const view of [
+  { name: "360x740", size: { width: 360, height: 740 } },
+  { name: "1280x800", size: WIDE },
+]) {
+  test(`the directory and the promotions at ${view.name}`, async () => {
+    const s = await standin();
+    await withPage(
+      async (page) => {
+        await intoTown(page, s);
+        await s.control("town/promos", { count: 100 });
+        const badge = page.getByTestId("town-top-promo-badge");
+        await badge.waitFor({ timeout: 10_000 });
+        assert.equal(await badge.textContent(), "99+");
+
+        await page.getByTestId("town-top-promo").click();
+        await page.getByTestId("town-promos").waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: resolve(shots, `town-promos-${view.name}.png`) });
+        await page.getByTestId("town-promos-close").click();
+        await page.getByTestId("town-promos").waitFor({ state: "detached", timeout: 5000 });
+
+        await page.getByTestId("town-top-map").click();
+        await page.getByTestId("town-directory").waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: resolve(shots, `town-directory-${view.name}.png`) });
+        const rows = await page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid^="town-directory-house-"]')].map((e) =>
+            (e as HTMLElement).dataset.testid?.slice("town-directory-house-".length),
+          ),
+        );
+        assert.ok(rows.includes("forge") && rows.includes("gate"), `houses listed: ${rows}`);
+        const xs = await page.evaluate(
+          (ids) =>
+            ids.map((id) => {
+              const el = document.querySelector(`[data-testid="town-hit-${id}"]`);
+              const r = el?.getBoundingClientRect();
+              return r ? r.left + r.width / 2 : Number.NaN;
+            }),
+          rows as string[],
+        );
+        for (let i = 1; i < xs.length; i++)
+          assert.ok((xs[i] as number) >= (xs[i - 1] as number), `listed by x: ${rows} ${xs}`);
+        const status = await page.getByTestId("town-directory-status-forge").textContent();
+        assert.ok(status && status.length > 0, "the forge's row has its status");
+
+        // A row closes the sheet, glides the street to the house and opens its window.
+        const before = await cameraX(page);
+        await page
+          .getByTestId("town-directory-house-forge")
+          .locator("[role=button], div")
+          .first()
+          .click();
+        await page.getByTestId("town-directory").waitFor({ state: "detached", timeout: 5000 });
+        await page.getByTestId("house-window").waitFor({ timeout: 5000 });
+        await page.waitForTimeout(600);
+        const after = await cameraX(page);
+        const forge = await page.getByTestId("town-hit-forge").boundingBox();
+        assert.ok(forge, "the forge has a box");
+        const vw = view.size.width;
+        if (Math.abs(after - before) > 1) {
+          assert.ok(
+            Math.abs(forge.x + forge.width / 2 - vw / 2) < vw / 2,
+            `the street came to the forge (${before} → ${after})`,
+          );
+        }
+        await assertNoAppErrors(page);
+      },
+      { viewport: view.size },
+    );
+  });
+}
