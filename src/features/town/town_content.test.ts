@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { ActionKind, ContextActionSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import {
+  applyFilterQuality,
   bgFilterQuality,
   signTop,
   townHeroShadowRect,
@@ -136,5 +137,20 @@ describe("the hero's shadow", () => {
       height: 24,
     });
     expect(townHeroShadowRect(box, 2, 2).width).toBeCloseTo(148.8, 9);
+  });
+});
+
+describe("applyFilterQuality", () => {
+  it.each([
+    ["none", false, "low"],
+    ["low", true, "low"],
+    ["high", true, "high"],
+  ] as const)("%s: smoothing %s, quality %s", (q, enabled, quality) => {
+    const ctx = {
+      imageSmoothingEnabled: true,
+      imageSmoothingQuality: "low" as ImageSmoothingQuality,
+    };
+    applyFilterQuality(ctx, q);
+    expect([ctx.imageSmoothingEnabled, ctx.imageSmoothingQuality]).toEqual([enabled, quality]);
   });
 });

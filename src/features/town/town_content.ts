@@ -105,3 +105,12 @@ export function bgFilterQuality(v: number): TownFilterQuality {
   const n = Number.isFinite(v) ? Math.sign(v) * Math.round(Math.abs(v)) : 2;
   return n === 0 ? "none" : n === 1 ? "low" : n === 3 ? "high" : "medium";
 }
+
+/** Sets a canvas's picture filtering: quality 0 draws pictures unfiltered. */
+export function applyFilterQuality(
+  ctx: Pick<CanvasRenderingContext2D, "imageSmoothingEnabled" | "imageSmoothingQuality">,
+  q: TownFilterQuality,
+): void {
+  ctx.imageSmoothingEnabled = q !== "none";
+  if (q !== "none") ctx.imageSmoothingQuality = q;
+}

@@ -941,7 +941,7 @@ export function TownScene(props: TownSceneProps): ReactNode {
                 highlight={model.highlight.value}
                 pressed={model.pressed.value}
                 images={images}
-                quality={quality === "none" ? "low" : quality}
+                quality={quality}
                 fxDensity={townFxDensityNow()}
                 animate={animate}
                 paused={model.paused}

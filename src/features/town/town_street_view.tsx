@@ -18,6 +18,7 @@ import { effectivePixelRatio } from "../../ui/canvas_size";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useListenable } from "../../ui/use_listenable";
 import { TownBackPainter } from "./town_back_painter";
+import type { TownFilterQuality } from "./town_content";
 import { townFxSources } from "./town_fx";
 import { TownFxLayer } from "./town_fx_layer";
 import type { TownGeometry } from "./town_geometry";
@@ -37,7 +38,7 @@ export interface TownStreetViewProps {
   readonly highlight?: string | undefined;
   readonly pressed?: string | undefined;
   readonly images: SceneImages;
-  readonly quality: ImageSmoothingQuality;
+  readonly quality: TownFilterQuality;
   readonly fxDensity: number;
   readonly animate: boolean;
   readonly paused: boolean;
