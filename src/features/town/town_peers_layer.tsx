@@ -23,6 +23,7 @@ import type { Rect } from "../../scene/rect";
 import { heroFormFor } from "../../scene/rig/hero_look";
 import { HeroModel } from "../../scene/rig/hero_model";
 import { useSceneImages } from "../../scene/scene_assets";
+import type { ScenePan } from "../../scene/scene_pan";
 import { spiritBoxFor } from "../../scene/spirit_box";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { PainterCanvas } from "../../ui/painter_canvas";
@@ -30,6 +31,7 @@ import { useRouteStack } from "../../ui/route_context";
 import { Ticker } from "../../ui/ticker";
 import { showPlayerCardDialog } from "../common/ports/players";
 import { spiritScaleForItems, spiritSpriteKeyForItems } from "../common/ports/spirit";
+import { townPanRepaint } from "./town_camera";
 import { townHeroShadowRect } from "./town_content";
 import type { TownGeometry } from "./town_geometry";
 import type { TownLayout } from "./town_layout";
@@ -69,7 +71,7 @@ export interface TownPeersLayerProps {
   readonly geometry: TownGeometry;
   readonly layout: TownLayout;
   /** The street's camera offset. */
-  readonly camera: Listenable & { readonly value: number };
+  readonly camera: ScenePan;
   readonly viewportWidth: number;
   readonly paused: boolean;
   readonly houseOpen: boolean;
@@ -297,7 +299,7 @@ export function TownPeersLayer(props: TownPeersLayerProps): ReactNode {
     const offs = [
       c.villagePeers.subscribe(onData),
       c.chatRevision.subscribe(onData),
-      props.camera.subscribe(onCamera),
+      townPanRepaint(props.camera).subscribe(onCamera),
       props.own.moved.subscribe(() => {
         layoutRef.current();
         const key = townPeersDepthKey(townPeersByDepth(sim.peers, latest.current.own.lane()));

@@ -39,6 +39,21 @@ describe("the street's camera", () => {
     expect(middle(m, g2, 500)).toBeCloseTo(before, 6);
   });
 
+  it("a resize's correction tells no follower of the pan, only the bound layers", () => {
+    const m = model();
+    const g1 = geoAt(360);
+    m.place({ width: 360, height: 740 }, g1, true, g1.initialOffset(layout, 360));
+    let heard = 0;
+    let placed = 0;
+    m.pan.subscribe(() => heard++);
+    m.pan.placed.subscribe(() => placed++);
+    const before = middle(m, g1, 360);
+    const g2 = geoAt(500);
+    m.place({ width: 500, height: 740 }, g2, true, 0);
+    expect(middle(m, g2, 500)).toBeCloseTo(before, 6);
+    expect([heard, placed]).toEqual([0, 1]);
+  });
+
   it("a correction does not arm the follow or start a walk", () => {
     const m = model();
     const g = geoAt(360);

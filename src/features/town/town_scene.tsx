@@ -19,12 +19,10 @@ import { floorFracAt, heroScaleAt, isHubLocation } from "../../core/state/locati
 import { reducedMotion } from "../../platform/reduced_motion";
 import { browserTimers } from "../../platform/timers";
 import { TownHeroShadowPainter } from "../../scene/ground_shadow";
-import { bindPanTransform } from "../../scene/pan_transform";
 import type { Rect, Size } from "../../scene/rect";
 import { heroFormFor } from "../../scene/rig/hero_look";
 import { HeroModel } from "../../scene/rig/hero_model";
 import { type SceneImages, useSceneImages } from "../../scene/scene_assets";
-import { ScenePan } from "../../scene/scene_pan";
 import { ScenePanGestures } from "../../scene/scene_pan_gestures";
 import { useBoxSize } from "../../scene/use_box_size";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
@@ -35,6 +33,7 @@ import { useTextScale } from "../../ui/text_scale";
 import { Ticker } from "../../ui/ticker";
 import { useListenable } from "../../ui/use_listenable";
 import { showToast } from "../common/toast/show_toast";
+import { bindTownPan, TownCamera } from "./town_camera";
 import {
   bgFilterQuality,
   signTop,
@@ -71,6 +70,8 @@ import {
   townStepLane,
 } from "./town_walk";
 
+export { TownCamera };
+
 export interface TownSceneProps {
   readonly locationId: number;
   readonly lookup: string;
@@ -82,29 +83,6 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 const LONG_PRESS_MS = 500;
 const PRESS_MS = 300;
 const LONG_PRESS_SLOP = 10;
-
-/** The street's camera: the player's drags, flings and wheel steps are told apart. */
-export class TownCamera extends ScenePan {
-  onUser: () => void = () => {};
-  override dragUpdate(d: number): void {
-    super.dragUpdate(d);
-    this.onUser();
-  }
-  override dragEnd(velocity: number): void {
-    super.dragEnd(velocity);
-    this.onUser();
-  }
-  override wheel(d: number): void {
-    super.wheel(d);
-    this.onUser();
-  }
-  /** Jumps to `target` (clamped) and tells the followers. */
-  jumpTo(target: number): void {
-    this.dragStart();
-    this.offset = Math.min(Math.max(target, this.limitLeft), this.limitRight);
-    this.notifyListeners();
-  }
-}
 
 /** The camera and the hero's walk of one scene: kept across its rebuilds. */
 export class TownSceneModel {
@@ -370,7 +348,7 @@ export class TownSceneModel {
     if (Math.abs(v - this.pan.value) <= 0.5 && old) return;
     this.correcting = true;
     try {
-      this.pan.jumpTo(v);
+      this.pan.correctTo(v);
     } finally {
       this.correcting = false;
     }
@@ -793,7 +771,7 @@ export function TownScene(props: TownSceneProps): ReactNode {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layer mounts with the first geometry.
   useLayoutEffect(() => {
     const el = contentRef.current;
-    return el ? bindPanTransform(el, model.pan, -1) : undefined;
+    return el ? bindTownPan(el, model.pan, -1) : undefined;
   }, [model, geo !== undefined]);
 
   // Taps, long presses and hovers land on the hit area under the pointer.
