@@ -75,6 +75,24 @@ describe("the street's camera", () => {
     expect(m.ticker.isActive).toBe(true);
   });
 
+  it("a walk a pause cut short goes on after it, even within 16 units of its target", () => {
+    const m = model();
+    const g = geoAt(360);
+    m.place({ width: 360, height: 740 }, g, true, 0);
+    m.placeHero(layout, g);
+    m.pan.wheel(800);
+    const target = m.walkTarget() as number;
+    m.stride.x = target - 10;
+    m.setPaused(true);
+    expect(m.ticker.isActive).toBe(false);
+    m.setPaused(false);
+    expect(m.ticker.isActive).toBe(true);
+    m.walkTick(0);
+    m.walkTick(50);
+    expect(m.ticker.isActive).toBe(true);
+    expect(m.stride.x).toBeGreaterThan(target - 10);
+  });
+
   it("a street that fits the view never walks", () => {
     const narrow = TownLayout.parse(
       JSON.stringify({ houses: [{ id: "gate", x: 60 }], width: 120 }),

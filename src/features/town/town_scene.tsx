@@ -102,6 +102,8 @@ export class TownSceneModel {
   lane = 0.5;
   followOn = false;
   resumeWalk = false;
+  /** A walk a pause cut short goes on however near its target is. */
+  resumed = false;
   paused = false;
   reduceMotion = false;
   lastLayoutHeroX: number | undefined;
@@ -133,7 +135,7 @@ export class TownSceneModel {
     });
     this.pan.symmetric = false;
     this.follow = new FollowWalk(this.stride);
-    this.ticker = new Ticker(sharedFrameScheduler(), (ms) => this.#onTick(ms));
+    this.ticker = new Ticker(sharedFrameScheduler(), (ms) => this.walkTick(ms));
     this.reports = new StreetReports((first, x) =>
       this.controller()?.noteStreetPos(this.locationId, first, x),
     );
@@ -190,7 +192,8 @@ export class TownSceneModel {
     this.ticker.start();
   }
 
-  #onTick(elapsedMs: number): void {
+  /** One frame of the walk ticker, `elapsedMs` since it started. */
+  walkTick(elapsedMs: number): void {
     const dt = (elapsedMs - this.#lastElapsed) / 1000;
     this.#lastElapsed = elapsedMs;
     const g = this.geometry;
@@ -201,7 +204,12 @@ export class TownSceneModel {
       this.stopWalk(false);
       return;
     }
-    if (!this.stride.walking && this.follow.waitSince === undefined && !this.follow.due(target)) {
+    if (
+      !this.resumed &&
+      !this.stride.walking &&
+      this.follow.waitSince === undefined &&
+      !this.follow.due(target)
+    ) {
       this.follow.clock += dt;
       if (!this.pan.path) this.stopWalk(false);
       return;
@@ -238,6 +246,7 @@ export class TownSceneModel {
   }
 
   stopWalk(arrived: boolean): void {
+    this.resumed = false;
     this.ticker.stop();
     this.follow.waitSince = undefined;
     this.stride.halt();
@@ -279,6 +288,7 @@ export class TownSceneModel {
     }
     if (this.resumeWalk) {
       this.resumeWalk = false;
+      this.resumed = true;
       if (!this.ticker.isActive) this.startWalker();
     } else {
       this.maybeStartWalk();
