@@ -6,8 +6,10 @@ import {
   applyFilterQuality,
   bgFilterQuality,
   signTop,
+  townAnchorRing,
   townHeroShadowRect,
   townHitEntries,
+  townHouseAnchors,
   townSignSlot,
 } from "./town_content";
 import { TownGeometry } from "./town_geometry";
@@ -152,5 +154,28 @@ describe("applyFilterQuality", () => {
     };
     applyFilterQuality(ctx, q);
     expect([ctx.imageSmoothingEnabled, ctx.imageSmoothingQuality]).toEqual([enabled, quality]);
+  });
+});
+
+describe("the tutorial's house anchors", () => {
+  const h = (id: string, nameKey: string) => ({ def: { id, nameKey } }) as never;
+  it("go to the first forge and the first rift only", () => {
+    const m = townHouseAnchors([
+      h("a", "town.house.market"),
+      h("f1", "town.house.forge"),
+      h("f2", "town.house.forge"),
+      h("r", "town.house.rift"),
+    ]);
+    expect([...m]).toEqual([
+      ["f1", "houseForge"],
+      ["r", "houseRift"],
+    ]);
+  });
+
+  it("ring the middle of the hit area", () => {
+    const r = townAnchorRing({ left: 0, top: 0, width: 100, height: 100 });
+    expect([r.left, r.top, r.width, r.height].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([
+      5, 14, 90, 72,
+    ]);
   });
 });

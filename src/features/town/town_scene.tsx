@@ -38,8 +38,10 @@ import {
   bgFilterQuality,
   signTop,
   type TownHitEntry,
+  townAnchorRing,
   townHeroShadowRect,
   townHitEntries,
+  townHouseAnchors,
   townSignSlot,
 } from "./town_content";
 import { townFxDensityNow, useTownFxAnimate } from "./town_fx_motion";
@@ -49,7 +51,7 @@ import type { TownLayout } from "./town_layout";
 import { TownLayouts, townLookupAt } from "./town_layouts";
 import { openTownHouse, showTownHint } from "./town_open";
 import { type TownOwnHero, TownPeersLayer, type TownPeerTaps } from "./town_peers_layer";
-import { townPorts } from "./town_ports";
+import { TownAnchors, townPorts } from "./town_ports";
 import {
   houseSpriteChain,
   pickAsset,
@@ -854,16 +856,38 @@ export function TownScene(props: TownSceneProps): ReactNode {
     if (e.kind === "house") return trTown(houseOf(e.id)?.def.nameKey ?? "");
     return trTown(view?.decor.find((d) => d.id === e.id)?.hintKey ?? "");
   };
+  const tutorial = c.currentTutorialStep !== undefined && c.currentTutorialStep !== null;
+  const anchors = tutorial && view ? townHouseAnchors(view.houses) : undefined;
   const hits = (list: TownHitEntry[]) =>
-    list.map((e) => (
-      <HitArea
-        key={`${e.kind}-${e.id}`}
-        e={e}
-        label={labelOf(e)}
-        onHover={e.kind === "house" ? (on) => hoverHouse(e.id, on) : undefined}
-        onActivate={() => activate(e)}
-      />
-    ));
+    list.map((e) => {
+      const hit = (
+        <HitArea
+          key={`${e.kind}-${e.id}`}
+          e={e}
+          label={labelOf(e)}
+          onHover={e.kind === "house" ? (on) => hoverHouse(e.id, on) : undefined}
+          onActivate={() => activate(e)}
+        />
+      );
+      const anchor = e.kind === "house" ? anchors?.get(e.id) : undefined;
+      if (!anchor) return hit;
+      // The tutorial's ring circles the middle of the house, not its whole hit box.
+      const ring = townAnchorRing(e.rect);
+      return [
+        hit,
+        <div
+          key={`anchor-${e.id}`}
+          data-testid={`town-anchor-${e.id}`}
+          style={{ position: "absolute", ...ring, pointerEvents: "none" }}
+        >
+          {townPorts.attachAnchor(
+            TownAnchors[anchor],
+            true,
+            <div style={{ width: "100%", height: "100%" }} />,
+          )}
+        </div>,
+      ];
+    });
 
   return (
     <div
