@@ -24,21 +24,15 @@ import {
   contextActionIcon,
   contextActionLabel,
   contextActionLockText,
-  contextActionSlug,
   contextActionSpriteSlug,
 } from "../location/context_action_text";
-import {
-  townDirectoryClickId,
-  townDirectoryRows,
-  townHouseIconFacts,
-  townViewAt,
-} from "./town_directory_model";
+import { townDirectoryClickId, townDirectoryRows, townViewAt } from "./town_directory_model";
 import { TownLayouts } from "./town_layouts";
 import { openTownHouse } from "./town_open";
 import { townPorts } from "./town_ports";
 import type { TownHouseView } from "./town_resolve";
 import { TownRuntime } from "./town_runtime";
-import { townSignalsFor } from "./town_sign";
+import { townHouseGlyph, townSignalsFor } from "./town_sign";
 import { houseStatusLine } from "./town_signals";
 import { trTown } from "./town_texts";
 
@@ -119,14 +113,7 @@ function actionIcon(slug: string | undefined, glyph: string): ReactNode {
 }
 
 function HouseIcon({ house }: { house: TownHouseView }) {
-  const f = townHouseIconFacts(house);
-  if (f.travel) return <StockGlyph name="directions_walk" size={26} color={LIGHT_GOLD} />;
-  const slug = f.action
-    ? contextActionSpriteSlug(f.action)
-    : f.kind !== undefined
-      ? contextActionSlug(f.kind)
-      : undefined;
-  return actionIcon(slug, f.kind !== undefined ? contextActionIcon(f.kind) : "bolt");
+  return townHouseGlyph(house, LIGHT_GOLD, 26, 30);
 }
 
 function HouseStatus({ house }: { house: TownHouseView }) {
