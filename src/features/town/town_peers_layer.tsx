@@ -25,7 +25,7 @@ import { HeroModel } from "../../scene/rig/hero_model";
 import { useSceneImages } from "../../scene/scene_assets";
 import type { ScenePan } from "../../scene/scene_pan";
 import { spiritBoxFor } from "../../scene/spirit_box";
-import { sharedFrameScheduler } from "../../ui/frame_scheduler";
+import { type FrameScheduler, sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { Ticker } from "../../ui/ticker";
@@ -81,6 +81,8 @@ export interface TownPeersLayerProps {
   readonly heroSlot: ReactNode;
   readonly taps: TownPeerTaps;
   readonly layerWidth: number;
+  /** The frame clock; the shared one unless a test gives its own. */
+  readonly scheduler?: FrameScheduler;
 }
 
 const GROUP_COLOUR = 0xff7fd67f;
@@ -243,7 +245,7 @@ export function TownPeersLayer(props: TownPeersLayerProps): ReactNode {
 
   const [ticker] = useState(
     () =>
-      new Ticker(sharedFrameScheduler(), (ms) => {
+      new Ticker(props.scheduler ?? sharedFrameScheduler(), (ms) => {
         const dt = (ms - lastMs.current) / 1000;
         lastMs.current = ms;
         sim.inputs = inputsOf();
