@@ -224,6 +224,25 @@ async function post(url: string, path: string, body: unknown): Promise<void> {
   if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
 }
 
+/** The floors of this run, then the stand-in's village on the scene's test page. */
+async function floorsThenVillage(
+  page: Page,
+  url: string,
+  size: { width: number; height: number },
+  peers: boolean,
+): Promise<{ empty: number; bands: number }> {
+  await page.setContent(FLOOR_PAGE(size.width, size.height));
+  const empty = median(await frames(page, "empty"));
+  await page.evaluate(`(${BANDS})()`);
+  const bands = median(await frames(page, "empty"));
+  await post(url, "world_hud/arrange", { location: 1 });
+  await post(url, "town/setup", { actions: true });
+  if (peers) await post(url, "town/peers", {});
+  await page.goto(`${url}/e2e/pages/town_scene_page.html`);
+  await page.waitForSelector('[data-testid="town-hit-forge"]', { timeout: 30_000 });
+  return { empty, bands };
+}
+
 interface SceneRun {
   floors: { empty: number; bands: number };
   still: number;
@@ -237,14 +256,7 @@ async function sceneRun(
   url: string,
   size: { width: number; height: number },
 ): Promise<SceneRun> {
-  await page.setContent(FLOOR_PAGE(size.width, size.height));
-  const empty = median(await frames(page, "empty"));
-  await page.evaluate(`(${BANDS})()`);
-  const bands = median(await frames(page, "empty"));
-  await post(url, "world_hud/arrange", { location: 1 });
-  await post(url, "town/setup", { actions: true });
-  await page.goto(`${url}/e2e/pages/town_scene_page.html`);
-  await page.waitForSelector('[data-testid="town-hit-forge"]', { timeout: 30_000 });
+  const { empty, bands } = await floorsThenVillage(page, url, size, false);
   await page.waitForTimeout(1500);
   await page.evaluate(`(${WALK_STEPS})()`);
   const still = median(await frames(page, "empty"));
@@ -314,15 +326,7 @@ async function peersRun(
   url: string,
   size: { width: number; height: number },
 ): Promise<PeersRun> {
-  await page.setContent(FLOOR_PAGE(size.width, size.height));
-  const empty = median(await frames(page, "empty"));
-  await page.evaluate(`(${BANDS})()`);
-  const bands = median(await frames(page, "empty"));
-  await post(url, "world_hud/arrange", { location: 1 });
-  await post(url, "town/setup", { actions: true });
-  await post(url, "town/peers", {});
-  await page.goto(`${url}/e2e/pages/town_scene_page.html`);
-  await page.waitForSelector('[data-testid="town-hit-forge"]', { timeout: 30_000 });
+  const { empty, bands } = await floorsThenVillage(page, url, size, true);
   // Ten rigs mount a quarter second apart.
   await page.waitForTimeout(4000);
   await page.evaluate(`(${WALK_STEPS})()`);
