@@ -129,24 +129,30 @@ for (const view of [
         const status = await page.getByTestId("town-directory-status-forge").textContent();
         assert.ok(status && status.length > 0, "the forge's row has its status");
 
-        // A row closes the sheet, glides the street to the house and opens its window.
+        // A row closes the sheet, glides the street to the house (a focus request, served after
+        // the frame) and opens its window.
+        await page.getByTestId("town-directory-close").click();
+        await page.getByTestId("town-directory").waitFor({ state: "detached", timeout: 5000 });
+        await page.mouse.move(view.size.width / 2, view.size.height / 2);
+        await page.mouse.wheel(0, -4000);
+        await page.waitForTimeout(300);
         const before = await cameraX(page);
-        await page
-          .getByTestId("town-directory-house-forge")
-          .locator("[role=button], div")
-          .first()
-          .click();
+        await page.getByTestId("town-top-map").click();
+        await page.getByTestId("town-directory").waitFor({ timeout: 10_000 });
+        await page.getByTestId("town-directory-house-forge").locator("div").first().click();
         await page.getByTestId("town-directory").waitFor({ state: "detached", timeout: 5000 });
         await page.getByTestId("house-window").waitFor({ timeout: 5000 });
-        await page.waitForTimeout(600);
+        await page.waitForTimeout(700);
         const after = await cameraX(page);
         const forge = await page.getByTestId("town-hit-forge").boundingBox();
         assert.ok(forge, "the forge has a box");
         const vw = view.size.width;
-        if (Math.abs(after - before) > 1) {
+        const centred = Math.abs(forge.x + forge.width / 2 - vw / 2) < 2;
+        if (!centred || after !== before) {
+          assert.ok(after > before + 1, `the street moved to the forge (${before} → ${after})`);
           assert.ok(
-            Math.abs(forge.x + forge.width / 2 - vw / 2) < vw / 2,
-            `the street came to the forge (${before} → ${after})`,
+            centred || forge.x + forge.width <= vw,
+            `the forge stands in the middle (${forge.x + forge.width / 2} of ${vw})`,
           );
         }
         await assertNoAppErrors(page);
