@@ -161,3 +161,54 @@ for (const view of [
     );
   });
 }
+
+test("with saver graphics a walker jumps to its new place, and the idle street runs no frame", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await page.addInitScript({
+      content: `localStorage.setItem("tivra.settings.screen.saverGraphics", ${JSON.stringify(JSON.stringify({ t: "b", v: true }))});`,
+    });
+    await intoTown(page, s);
+    await until(
+      "ten walkers",
+      async () => ((await walkers(page)).length === 10 ? true : undefined),
+      {
+        timeoutMs: 20_000,
+      },
+    );
+    const at = () =>
+      page.evaluate(() => {
+        const el = document.querySelector(
+          '[data-testid="town-peer-town-p1"]',
+        ) as HTMLElement | null;
+        return el ? { t: el.style.transform, walking: el.dataset.walking } : undefined;
+      });
+    const before = await at();
+    await s.control("town/movePeer", { id: "town-p1", x: 1500 });
+    await until("the jump", async () => {
+      const now = await at();
+      return now && now.t !== before?.t ? now : undefined;
+    });
+    // No step between: it stood at once.
+    assert.equal((await at())?.walking, "0", "the walker never walked");
+    await page.waitForTimeout(1500);
+    const frames = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let n = 0;
+          const raf = globalThis.requestAnimationFrame;
+          globalThis.requestAnimationFrame = (cb) =>
+            raf((t) => {
+              n++;
+              cb(t);
+            });
+          setTimeout(() => {
+            globalThis.requestAnimationFrame = raf;
+            done(n);
+          }, 2000);
+        }),
+    );
+    assert.equal(frames, 0, "no frame callback over 2 s idle");
+    await assertNoAppErrors(page);
+  });
+});
