@@ -6,7 +6,9 @@
 // then at 1280 x 800. The street's effects are off (their own clock repaints their layer).
 // Then the live scene over the stand-in's village: wheel steps every frame with the hero
 // walking after the camera, against the scene's own empty frame and the floors; and 2 s idle,
-// counting the frame callbacks that run (only the 1 Hz countdowns may).
+// counting the frame callbacks that run (only the 1 Hz countdowns may). Last the village with
+// ten other players: wheel steps with the hero walking among them, ten arrivals in one frame
+// (the longest frame), and the heap over 10,000 frames.
 import type { Page } from "playwright-core";
 import { consentGiven } from "../e2e/harness/app";
 import { figure, median, withPhonePage } from "./phone_page";
@@ -222,6 +224,25 @@ async function post(url: string, path: string, body: unknown): Promise<void> {
   if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
 }
 
+/** The floors of this run, then the stand-in's village on the scene's test page. */
+async function floorsThenVillage(
+  page: Page,
+  url: string,
+  size: { width: number; height: number },
+  peers: boolean,
+): Promise<{ empty: number; bands: number }> {
+  await page.setContent(FLOOR_PAGE(size.width, size.height));
+  const empty = median(await frames(page, "empty"));
+  await page.evaluate(`(${BANDS})()`);
+  const bands = median(await frames(page, "empty"));
+  await post(url, "world_hud/arrange", { location: 1 });
+  await post(url, "town/setup", { actions: true });
+  if (peers) await post(url, "town/peers", {});
+  await page.goto(`${url}/e2e/pages/town_scene_page.html`);
+  await page.waitForSelector('[data-testid="town-hit-forge"]', { timeout: 30_000 });
+  return { empty, bands };
+}
+
 interface SceneRun {
   floors: { empty: number; bands: number };
   still: number;
@@ -235,14 +256,7 @@ async function sceneRun(
   url: string,
   size: { width: number; height: number },
 ): Promise<SceneRun> {
-  await page.setContent(FLOOR_PAGE(size.width, size.height));
-  const empty = median(await frames(page, "empty"));
-  await page.evaluate(`(${BANDS})()`);
-  const bands = median(await frames(page, "empty"));
-  await post(url, "world_hud/arrange", { location: 1 });
-  await post(url, "town/setup", { actions: true });
-  await page.goto(`${url}/e2e/pages/town_scene_page.html`);
-  await page.waitForSelector('[data-testid="town-hit-forge"]', { timeout: 30_000 });
+  const { empty, bands } = await floorsThenVillage(page, url, size, false);
   await page.waitForTimeout(1500);
   await page.evaluate(`(${WALK_STEPS})()`);
   const still = median(await frames(page, "empty"));
@@ -284,9 +298,104 @@ export async function measureSceneAt(size: { width: number; height: number }): P
   );
 }
 
+/** Frames that run after `before` until `count` have passed, answering the longest. */
+const LONGEST = `(count) => new Promise((resolve) => {
+  let last = performance.now();
+  let longest = 0;
+  let n = 0;
+  const tick = (t) => {
+    longest = Math.max(longest, t - last);
+    last = t;
+    if (++n >= count) resolve(longest);
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick); });
+})`;
+
+interface PeersRun {
+  floors: { empty: number; bands: number };
+  still: number;
+  walk: number;
+  burst: number;
+  burstEmpty: number;
+}
+
+/** The village with its ten walkers: wheel steps with the hero walking, and ten arrivals at once. */
+async function peersRun(
+  page: Page,
+  url: string,
+  size: { width: number; height: number },
+): Promise<PeersRun> {
+  const { empty, bands } = await floorsThenVillage(page, url, size, true);
+  // Ten rigs mount a quarter second apart.
+  await page.waitForTimeout(4000);
+  await page.evaluate(`(${WALK_STEPS})()`);
+  const still = median(await frames(page, "empty"));
+  const walk = median(await frames(page, "walk"));
+  await page.waitForTimeout(1500);
+  const burstEmpty = (await page.evaluate(`(${LONGEST})(60)`)) as number;
+  // Ten players report new places in one frame: every walker sets out at once.
+  const moves = Array.from({ length: 10 }, (_, k) =>
+    post(url, "town/movePeer", { id: `town-p${k + 1}`, x: 300 + ((k * 97) % 900) }),
+  );
+  const longest = page.evaluate(`(${LONGEST})(60)`) as Promise<number>;
+  await Promise.all(moves);
+  const burst = await longest;
+  return { floors: { empty, bands }, still, walk, burst, burstEmpty };
+}
+
+/** The JS heap before and after 10,000 frames of wheel steps among the walkers, after a GC each. */
+async function peersHeap(page: Page): Promise<{ before: number; after: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const r = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    return r.usedSize;
+  };
+  const before = await heap();
+  await page.evaluate(`(async () => {
+    for (let k = 0; k < ${10_000 / FRAMES}; k++) await (${MEASURE})("walk");
+  })()`);
+  await page.waitForTimeout(1500);
+  const after = await heap();
+  return { before, after };
+}
+
+export async function measurePeersAt(size: { width: number; height: number }): Promise<void> {
+  await withPhonePage(
+    async ({ page, url, throttle }) => {
+      await consentGiven(page);
+      await throttle(4);
+      const runs: PeersRun[] = [];
+      for (let i = 0; i < 3; i++) runs.push(await peersRun(page, url, size));
+      const f = (pick: (r: PeersRun) => number) => figure(runs.map(pick));
+      console.log(`${size.width} x ${size.height}, the village with 10 walkers, ms:`);
+      console.log(
+        `  floors: empty ${f((r) => r.floors.empty)}; three bands ${f((r) => r.floors.bands)}`,
+      );
+      console.log(`  scene empty frame ${f((r) => r.still)}`);
+      console.log(
+        `  wheel + walk among 10 peers ${f((r) => r.walk)}; / scene empty ${f((r) => r.walk / r.still)}; / blank empty ${f((r) => r.walk / r.floors.empty)}; / three bands ${f((r) => r.walk / r.floors.bands)}`,
+      );
+      console.log(
+        `  burst of 10 arrivals: longest frame ${f((r) => r.burst)}; / scene empty ${f((r) => r.burst / r.still)}; longest frame at rest ${f((r) => r.burstEmpty)}`,
+      );
+      await throttle(1);
+      const h = await peersHeap(page);
+      console.log(
+        `  heap over 10,000 frames: ${(h.before / 1e6).toFixed(2)} MB → ${(h.after / 1e6).toFixed(2)} MB`,
+      );
+    },
+    [],
+    size,
+  );
+}
+
 export default async function run(): Promise<void> {
   await measureAt({ width: 360, height: 740 });
   await measureAt({ width: 1280, height: 800 });
   await measureSceneAt({ width: 360, height: 740 });
   await measureSceneAt({ width: 1280, height: 800 });
+  await measurePeersAt({ width: 360, height: 740 });
+  await measurePeersAt({ width: 1280, height: 800 });
 }

@@ -11,6 +11,7 @@ import {
   TeleportDestSchema,
   VendorInfoSchema,
 } from "../../src/core/gen/game/v1/game_pb";
+import { VillagePeerSchema } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
 import { ASSET_BASE } from "./assets";
 import type { StandinContext } from "./context";
@@ -125,6 +126,54 @@ function townKeeperControls() {
       return {};
     },
   };
+/** The muted one of the village's other players, in the Welcome's muted list. */
+export const TOWN_MUTED_PEER = "town-muted";
+
+/** Village 1's crowd: 14 other players (the first four reported somewhere), me and a muted one. */
+function townCrowd(): { id: string; name: string; clan: string; x: number | undefined }[] {
+  const out = Array.from({ length: 14 }, (_, k) => ({
+    id: `town-p${k + 1}`,
+    name: k === 5 ? "" : `Путник ${k + 1}`,
+    clan: k % 3 === 0 ? "ДУБ" : "",
+    x: k < 4 ? 400 + k * 150 : undefined,
+  }));
+  out.splice(2, 0, { id: TOWN_MUTED_PEER, name: "Тихоня", clan: "", x: undefined });
+  return out;
+}
+
+/** Pushes the village's other players, with the hero among them as the server lists him. */
+function pushVillagePeers(ctx: StandinContext, crowd: ReturnType<typeof townCrowd>): void {
+  const peers = [
+    create(VillagePeerSchema, { playerId: ctx.world.playerId, name: ctx.world.playerName }),
+    ...crowd.map((p) =>
+      create(VillagePeerSchema, {
+        playerId: p.id,
+        name: p.name,
+        clanTag: p.clan,
+        hasX: p.x !== undefined,
+        x: p.x ?? 0,
+        inGroup: p.id === "town-p2",
+      }),
+    ),
+  ];
+  ctx.push({ case: "villagePeers", value: { locationId: VILLAGE, peers } });
+}
+
+/** `count` promotion actions added to the village's own, one of them with a badge. */
+function setVillagePromos(ctx: StandinContext, count: number): void {
+  const village = ctx.world.locations.find((l) => l.id === VILLAGE);
+  if (!village) return;
+  const promos = Array.from({ length: count }, (_, k) =>
+    create(ContextActionSchema, {
+      id: `t-promo-${k + 1}`,
+      kind: ActionKind.PROMO,
+      label: `Акция ${k + 1}`,
+      enabled: k !== 1,
+      badge: k === 0 ? "NEW" : "",
+    }),
+  );
+  village.actions = [...village.actions.filter((a) => a.kind !== ActionKind.PROMO), ...promos];
+  ctx.push({ case: "actionsUpdate", value: { locationId: VILLAGE, actions: village.actions } });
 }
 
 /** The text files the town area lists once set up, by key. */
@@ -154,6 +203,7 @@ function textFile(key: string, text: string): TextFile {
  */
 export const townArea: StandinAreaFactory = () => {
   let on = false;
+  let crowd: ReturnType<typeof townCrowd> | undefined;
   const files = new Map<string, TextFile>();
   const byPath = () => new Map([...files.values()].map((f) => [f.path, f]));
   const textOf = (v: unknown, fallback: string): string => {
@@ -178,8 +228,40 @@ export const townArea: StandinAreaFactory = () => {
       config.assets ??= create(AssetManifestSchema, { baseUrl: ASSET_BASE });
       config.assets.entries.push(...entries);
     },
+    welcome(_ctx, welcome) {
+      if (crowd && !welcome.mutedPlayerIds.includes(TOWN_MUTED_PEER)) {
+        welcome.mutedPlayerIds.push(TOWN_MUTED_PEER);
+      }
+    },
+    tick(ctx) {
+      if (crowd) pushVillagePeers(ctx, crowd);
+    },
     controls: {
       ...townKeeperControls(),
+      /** The village's other players, pushed every tick; call it before the page opens. */
+      peers(ctx) {
+        crowd = townCrowd();
+        pushVillagePeers(ctx, crowd);
+        return { ids: crowd.map((p) => p.id) };
+      },
+      /** { id, x }: that player now stands at street x. */
+      movePeer(ctx, body) {
+        const p = crowd?.find((q) => q.id === body.id);
+        if (!p || !crowd) throw new AreaBadRequest("no such peer");
+        if (typeof body.x !== "number" || !Number.isFinite(body.x))
+          throw new AreaBadRequest("x must be a number");
+        p.x = body.x;
+        pushVillagePeers(ctx, crowd);
+        return {};
+      },
+      /** { count }: the village's promotion actions. */
+      promos(ctx, body) {
+        const n = body.count;
+        if (typeof n !== "number" || !Number.isInteger(n) || n < 0 || n > 500)
+          throw new AreaBadRequest("count must be an integer 0..500");
+        setVillagePromos(ctx, n);
+        return {};
+      },
       /**
        * { layout?, overlay?, actions? }: the village's town, with the built-in street by
        * default; with `actions` the village offers the town's houses their actions, and the

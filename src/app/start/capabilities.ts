@@ -79,12 +79,14 @@ import {
   openForge,
   type TownAssetPort,
   TownScene,
+  TownTopIcons,
   townAssets,
   townHouseOpen,
   townLayouts,
   townLookupAt,
   townLookupFor,
   townOpenRequest,
+  townPromoCount,
   townStatusLaneBottom,
   warmTown,
 } from "../../features/common/ports/town";
@@ -254,6 +256,8 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(forgeInTown, lazyTown.forgeInTown),
     built(openForge, lazyTown.openForge),
     built(TownScene, lazyTown.TownScene),
+    built(TownTopIcons, lazyTown.TownTopIcons),
+    built(townPromoCount, lazyTown.townPromoCount),
     // The bag prices its batch sale with these at once, so the rules load with the entry.
     built(vendorBuyback, vendorBuybackRules),
     built(showVendorPanel, (stack, c, vendors) =>

@@ -65,5 +65,9 @@ export const lazyTown = {
    * The street: its own chunk, which the town's chunk fetches with the first village shown (a
    * street shows only once a lookup answered, so the town's code is in by then).
    */
+  townPromoCount: (c: Parameters<Town["townPromoCount"]>[0], id: number): number =>
+    ready()?.townPromoCount(c, id) ?? 0,
+  /** The signpost and promotions buttons: in the town's chunk, which a shown street has in. */
+  TownTopIcons: lazyView(() => loadTown().then((m) => (m as Town).TownTopIcons)),
   TownScene: lazyView(() => loadTown().then((m) => (m as Town).loadTownScene())),
 };

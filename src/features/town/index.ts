@@ -41,6 +41,7 @@ export {
 
 import { TownOpenRequest, TownRuntime, type TownViewFacts, townViewFor } from "./town_runtime";
 
+export { townPromoCount, townViewAt } from "./town_directory_model";
 export {
   type HouseSignalFacts,
   houseSignals,
@@ -50,6 +51,7 @@ export {
 } from "./town_signals";
 export { TownStage } from "./town_stage";
 export { kTownFallbacks, trTown } from "./town_texts";
+export { TownTopIcons } from "./town_top_icons";
 export { TownOpenRequest, TownRuntime, townViewFor };
 
 /** The street scene's own chunk. */

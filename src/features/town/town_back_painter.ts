@@ -4,6 +4,7 @@ import type { Size } from "../../scene/rect";
 import type { SceneImage } from "../../scene/scene_assets";
 import { type Argb, argbCss } from "../../theme/color";
 import { applyColourMatrix, type ColourMatrix, kTownGrayFilter } from "./town_colour";
+import { applyFilterQuality, type TownFilterQuality } from "./town_content";
 import type { TownLayerDef } from "./town_defs";
 import type { TownGeometry } from "./town_geometry";
 import type { TownLayout } from "./town_layout";
@@ -136,7 +137,7 @@ export interface TownBackInputs {
   readonly greyed: { readonly value: boolean };
   readonly roadImage?: TownPicture | undefined;
   readonly wallImage?: TownPicture | undefined;
-  readonly quality: ImageSmoothingQuality;
+  readonly quality: TownFilterQuality;
   /** A picture through a colour filter, baked once per picture (no per-draw canvas filter). */
   readonly tinted: (p: TownPicture, m: ColourMatrix) => CanvasImageSource;
 }
@@ -187,7 +188,7 @@ export class TownBackPainter {
     const G = geo.groundY;
     const wall = this.#in.wallImage;
     if (wall) {
-      ctx.imageSmoothingQuality = this.#in.quality;
+      applyFilterQuality(ctx, this.#in.quality);
       const hw = layout.wallH * s;
       const bottom = G + layout.wallDy * s;
       this.#tiles(
@@ -347,7 +348,7 @@ export class TownBackPainter {
   ): void {
     const { layout, geometry: geo } = this.#in;
     const s = geo.unitPx;
-    ctx.imageSmoothingQuality = this.#in.quality;
+    applyFilterQuality(ctx, this.#in.quality);
     const rects = townLayerRects(layout, geo, offset, W);
     const n = Math.min(layout.layers.length, this.#in.layerImages.length);
     for (let i = 0; i < n; i++) {
@@ -469,7 +470,7 @@ export class TownBackPainter {
     if (!l || !img) return;
     const { pic } = this.#colours();
     const s = geo.unitPx;
-    ctx.imageSmoothingQuality = this.#in.quality;
+    applyFilterQuality(ctx, this.#in.quality);
     if (l.tile) {
       const top = geo.groundY - (l.y + l.h) * s;
       this.#tiles(ctx, pic(img), geo.originX + (l.x ?? 0) * s, l.w * s, width, top, l.h * s, true);

@@ -3,10 +3,13 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { ActionKind, ContextActionSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import {
+  applyFilterQuality,
   bgFilterQuality,
   signTop,
+  townAnchorRing,
   townHeroShadowRect,
   townHitEntries,
+  townHouseAnchors,
   townSignSlot,
 } from "./town_content";
 import { TownGeometry } from "./town_geometry";
@@ -136,5 +139,43 @@ describe("the hero's shadow", () => {
       height: 24,
     });
     expect(townHeroShadowRect(box, 2, 2).width).toBeCloseTo(148.8, 9);
+  });
+});
+
+describe("applyFilterQuality", () => {
+  it.each([
+    ["none", false, "low"],
+    ["low", true, "low"],
+    ["high", true, "high"],
+  ] as const)("%s: smoothing %s, quality %s", (q, enabled, quality) => {
+    const ctx = {
+      imageSmoothingEnabled: true,
+      imageSmoothingQuality: "low" as ImageSmoothingQuality,
+    };
+    applyFilterQuality(ctx, q);
+    expect([ctx.imageSmoothingEnabled, ctx.imageSmoothingQuality]).toEqual([enabled, quality]);
+  });
+});
+
+describe("the tutorial's house anchors", () => {
+  const h = (id: string, nameKey: string) => ({ def: { id, nameKey } }) as never;
+  it("go to the first forge and the first rift only", () => {
+    const m = townHouseAnchors([
+      h("a", "town.house.market"),
+      h("f1", "town.house.forge"),
+      h("f2", "town.house.forge"),
+      h("r", "town.house.rift"),
+    ]);
+    expect([...m]).toEqual([
+      ["f1", "houseForge"],
+      ["r", "houseRift"],
+    ]);
+  });
+
+  it("ring the middle of the hit area", () => {
+    const r = townAnchorRing({ left: 0, top: 0, width: 100, height: 100 });
+    expect([r.left, r.top, r.width, r.height].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([
+      5, 14, 90, 72,
+    ]);
   });
 });

@@ -105,3 +105,32 @@ export function bgFilterQuality(v: number): TownFilterQuality {
   const n = Number.isFinite(v) ? Math.sign(v) * Math.round(Math.abs(v)) : 2;
   return n === 0 ? "none" : n === 1 ? "low" : n === 3 ? "high" : "medium";
 }
+
+/** Sets a canvas's picture filtering: quality 0 draws pictures unfiltered. */
+export function applyFilterQuality(
+  ctx: Pick<CanvasRenderingContext2D, "imageSmoothingEnabled" | "imageSmoothingQuality">,
+  q: TownFilterQuality,
+): void {
+  ctx.imageSmoothingEnabled = q !== "none";
+  if (q !== "none") ctx.imageSmoothingQuality = q;
+}
+
+/** The tutorial's house anchors: the first forge and the first rift of the street. */
+export function townHouseAnchors(
+  houses: readonly Pick<TownHouseView, "def">[],
+): Map<string, "houseForge" | "houseRift"> {
+  const out = new Map<string, "houseForge" | "houseRift">();
+  const forge = houses.find((h) => h.def.nameKey === "town.house.forge");
+  const rift = houses.find((h) => h.def.nameKey === "town.house.rift");
+  if (forge) out.set(forge.def.id, "houseForge");
+  if (rift && !out.has(rift.def.id)) out.set(rift.def.id, "houseRift");
+  return out;
+}
+
+/** The ring's box inside a hit area: 90 % of its width and 72 % of its height, centred. */
+export const townAnchorRing = (r: Rect): Rect => ({
+  left: r.left + r.width * 0.05,
+  top: r.top + r.height * 0.14,
+  width: r.width * 0.9,
+  height: r.height * 0.72,
+});

@@ -39,6 +39,21 @@ describe("the street's camera", () => {
     expect(middle(m, g2, 500)).toBeCloseTo(before, 6);
   });
 
+  it("a resize's correction tells no follower of the pan, only the bound layers", () => {
+    const m = model();
+    const g1 = geoAt(360);
+    m.place({ width: 360, height: 740 }, g1, true, g1.initialOffset(layout, 360));
+    let heard = 0;
+    let placed = 0;
+    m.pan.subscribe(() => heard++);
+    m.pan.placed.subscribe(() => placed++);
+    const before = middle(m, g1, 360);
+    const g2 = geoAt(500);
+    m.place({ width: 500, height: 740 }, g2, true, 0);
+    expect(middle(m, g2, 500)).toBeCloseTo(before, 6);
+    expect([heard, placed]).toEqual([0, 1]);
+  });
+
   it("a correction does not arm the follow or start a walk", () => {
     const m = model();
     const g = geoAt(360);
@@ -58,6 +73,24 @@ describe("the street's camera", () => {
     m.pan.wheel(800);
     expect(m.followOn).toBe(true);
     expect(m.ticker.isActive).toBe(true);
+  });
+
+  it("a walk a pause cut short goes on after it, even within 16 units of its target", () => {
+    const m = model();
+    const g = geoAt(360);
+    m.place({ width: 360, height: 740 }, g, true, 0);
+    m.placeHero(layout, g);
+    m.pan.wheel(800);
+    const target = m.walkTarget() as number;
+    m.stride.x = target - 10;
+    m.setPaused(true);
+    expect(m.ticker.isActive).toBe(false);
+    m.setPaused(false);
+    expect(m.ticker.isActive).toBe(true);
+    m.walkTick(0);
+    m.walkTick(50);
+    expect(m.ticker.isActive).toBe(true);
+    expect(m.stride.x).toBeGreaterThan(target - 10);
   });
 
   it("a street that fits the view never walks", () => {

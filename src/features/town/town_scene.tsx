@@ -13,17 +13,16 @@ import {
 } from "react";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import type { PublicGameController } from "../../core/game_controller";
-import { type Listenable, ValueNotifier } from "../../core/listenable";
+import { tr } from "../../core/i18n/tr";
+import { ChangeNotifier, type Listenable, ValueNotifier } from "../../core/listenable";
 import { floorFracAt, heroScaleAt, isHubLocation } from "../../core/state/locations";
 import { reducedMotion } from "../../platform/reduced_motion";
 import { browserTimers } from "../../platform/timers";
 import { TownHeroShadowPainter } from "../../scene/ground_shadow";
-import { bindPanTransform } from "../../scene/pan_transform";
 import type { Rect, Size } from "../../scene/rect";
 import { heroFormFor } from "../../scene/rig/hero_look";
 import { HeroModel } from "../../scene/rig/hero_model";
 import { type SceneImages, useSceneImages } from "../../scene/scene_assets";
-import { ScenePan } from "../../scene/scene_pan";
 import { ScenePanGestures } from "../../scene/scene_pan_gestures";
 import { useBoxSize } from "../../scene/use_box_size";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
@@ -34,12 +33,15 @@ import { useTextScale } from "../../ui/text_scale";
 import { Ticker } from "../../ui/ticker";
 import { useListenable } from "../../ui/use_listenable";
 import { showToast } from "../common/toast/show_toast";
+import { bindTownPan, TownCamera } from "./town_camera";
 import {
   bgFilterQuality,
   signTop,
   type TownHitEntry,
+  townAnchorRing,
   townHeroShadowRect,
   townHitEntries,
+  townHouseAnchors,
   townSignSlot,
 } from "./town_content";
 import { townFxDensityNow, useTownFxAnimate } from "./town_fx_motion";
@@ -48,7 +50,8 @@ import { townArtRect } from "./town_houses_art";
 import type { TownLayout } from "./town_layout";
 import { TownLayouts, townLookupAt } from "./town_layouts";
 import { openTownHouse, showTownHint } from "./town_open";
-import { townPorts } from "./town_ports";
+import { type TownOwnHero, TownPeersLayer, type TownPeerTaps } from "./town_peers_layer";
+import { TownAnchors, townPorts } from "./town_ports";
 import {
   houseSpriteChain,
   pickAsset,
@@ -69,6 +72,8 @@ import {
   townStepLane,
 } from "./town_walk";
 
+export { TownCamera };
+
 export interface TownSceneProps {
   readonly locationId: number;
   readonly lookup: string;
@@ -81,29 +86,6 @@ const LONG_PRESS_MS = 500;
 const PRESS_MS = 300;
 const LONG_PRESS_SLOP = 10;
 
-/** The street's camera: the player's drags, flings and wheel steps are told apart. */
-export class TownCamera extends ScenePan {
-  onUser: () => void = () => {};
-  override dragUpdate(d: number): void {
-    super.dragUpdate(d);
-    this.onUser();
-  }
-  override dragEnd(velocity: number): void {
-    super.dragEnd(velocity);
-    this.onUser();
-  }
-  override wheel(d: number): void {
-    super.wheel(d);
-    this.onUser();
-  }
-  /** Jumps to `target` (clamped) and tells the followers. */
-  jumpTo(target: number): void {
-    this.dragStart();
-    this.offset = Math.min(Math.max(target, this.limitLeft), this.limitRight);
-    this.notifyListeners();
-  }
-}
-
 /** The camera and the hero's walk of one scene: kept across its rebuilds. */
 export class TownSceneModel {
   readonly pan: TownCamera;
@@ -114,9 +96,16 @@ export class TownSceneModel {
   readonly pressed = new ValueNotifier<string | undefined>(undefined);
   readonly walking = new ValueNotifier(false);
   readonly facingRight = new ValueNotifier(true);
+  /** The own rig shows its art. */
+  readonly revealed = new ValueNotifier(false);
+  /** Tells the other walkers' layer of every move of the hero. */
+  readonly heroMoved = new ChangeNotifier();
+  readonly peerTaps: TownPeerTaps = {};
   lane = 0.5;
   followOn = false;
   resumeWalk = false;
+  /** A walk a pause cut short goes on however near its target is. */
+  resumed = false;
   paused = false;
   reduceMotion = false;
   lastLayoutHeroX: number | undefined;
@@ -148,7 +137,7 @@ export class TownSceneModel {
     });
     this.pan.symmetric = false;
     this.follow = new FollowWalk(this.stride);
-    this.ticker = new Ticker(sharedFrameScheduler(), (ms) => this.#onTick(ms));
+    this.ticker = new Ticker(sharedFrameScheduler(), (ms) => this.walkTick(ms));
     this.reports = new StreetReports((first, x) =>
       this.controller()?.noteStreetPos(this.locationId, first, x),
     );
@@ -205,7 +194,8 @@ export class TownSceneModel {
     this.ticker.start();
   }
 
-  #onTick(elapsedMs: number): void {
+  /** One frame of the walk ticker, `elapsedMs` since it started. */
+  walkTick(elapsedMs: number): void {
     const dt = (elapsedMs - this.#lastElapsed) / 1000;
     this.#lastElapsed = elapsedMs;
     const g = this.geometry;
@@ -216,7 +206,12 @@ export class TownSceneModel {
       this.stopWalk(false);
       return;
     }
-    if (!this.stride.walking && this.follow.waitSince === undefined && !this.follow.due(target)) {
+    if (
+      !this.resumed &&
+      !this.stride.walking &&
+      this.follow.waitSince === undefined &&
+      !this.follow.due(target)
+    ) {
       this.follow.clock += dt;
       if (!this.pan.path) this.stopWalk(false);
       return;
@@ -253,6 +248,7 @@ export class TownSceneModel {
   }
 
   stopWalk(arrived: boolean): void {
+    this.resumed = false;
     this.ticker.stop();
     this.follow.waitSince = undefined;
     this.stride.halt();
@@ -275,6 +271,7 @@ export class TownSceneModel {
     this.walking.value = this.follow.showsWalking;
     this.facingRight.value = this.stride.facingRight;
     this.onHeroMotion();
+    this.heroMoved.notifyListeners();
   }
 
   /** A pause stops the walk where it stands; its end picks the walk up again. */
@@ -293,6 +290,7 @@ export class TownSceneModel {
     }
     if (this.resumeWalk) {
       this.resumeWalk = false;
+      this.resumed = true;
       if (!this.ticker.isActive) this.startWalker();
     } else {
       this.maybeStartWalk();
@@ -362,7 +360,7 @@ export class TownSceneModel {
     if (Math.abs(v - this.pan.value) <= 0.5 && old) return;
     this.correcting = true;
     try {
-      this.pan.jumpTo(v);
+      this.pan.correctTo(v);
     } finally {
       this.correcting = false;
     }
@@ -389,9 +387,17 @@ export class TownSceneModel {
 }
 
 /** Finds the hit area under a page point: the top one in the content's stacking. */
-function hitAt(clientX: number, clientY: number): { kind: string; id: string } | undefined {
+function hitAt(
+  clientX: number,
+  clientY: number,
+  peer?: (id: string) => boolean,
+): { kind: string; id: string } | undefined {
   if (typeof document === "undefined" || !document.elementsFromPoint) return undefined;
   for (const el of document.elementsFromPoint(clientX, clientY)) {
+    const walker = (el as HTMLElement).closest?.("[data-town-peer]") as HTMLElement | null;
+    if (walker?.dataset.townPeer && peer?.(walker.dataset.townPeer)) {
+      return { kind: "peer", id: walker.dataset.townPeer };
+    }
     const hit = (el as HTMLElement).closest?.("[data-town-hit]") as HTMLElement | null;
     if (hit?.dataset.townHit) {
       return { kind: hit.dataset.townKind ?? "house", id: hit.dataset.townHit };
@@ -537,7 +543,10 @@ function HeroSlot(props: {
             fallback={null}
             flipX={faceLeft}
             walkRate={props.walkRate}
-            onRevealed={setRevealed}
+            onRevealed={(on) => {
+              setRevealed(on);
+              model.revealed.value = on;
+            }}
           />,
         )}
       </div>
@@ -610,6 +619,26 @@ function SignSlotView(props: {
       {props.children}
     </div>
   );
+}
+
+/** The own hero as the other walkers' layer reads it. */
+function useOwnHero(
+  model: TownSceneModel,
+  c: PublicGameController,
+  formScale: number,
+): TownOwnHero {
+  const clan = c.clan;
+  const name = c.state?.playerName ?? "";
+  return {
+    x: () => model.stride.x,
+    lane: () => model.lane,
+    moved: model.heroMoved,
+    revealed: model.revealed.value,
+    formScale,
+    name: name !== "" ? name : tr("header.defaultPlayerName", { fallback: "Игрок" }),
+    clan: clan ? (clan.name !== "" ? clan.name : clan.tag) : "",
+    premium: c.premiumUntil !== undefined && c.premiumUntil !== null,
+  };
 }
 
 export function TownScene(props: TownSceneProps): ReactNode {
@@ -754,7 +783,7 @@ export function TownScene(props: TownSceneProps): ReactNode {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layer mounts with the first geometry.
   useLayoutEffect(() => {
     const el = contentRef.current;
-    return el ? bindPanTransform(el, model.pan, -1) : undefined;
+    return el ? bindTownPan(el, model.pan, -1) : undefined;
   }, [model, geo !== undefined]);
 
   // Taps, long presses and hovers land on the hit area under the pointer.
@@ -797,7 +826,16 @@ export function TownScene(props: TownSceneProps): ReactNode {
     if (p?.long) return;
     const box = boxRef.current?.getBoundingClientRect();
     if (!box) return;
-    const hit = hitAt(box.left + local.x, box.top + local.y);
+    const content = contentRef.current?.getBoundingClientRect();
+    const cx = box.left + local.x;
+    const cy = box.top + local.y;
+    // A walker's plate or body takes the tap unless the own hero stands there.
+    const hit = hitAt(cx, cy, (id) =>
+      content
+        ? (model.peerTaps.peerTap?.(id, cx - content.left, cy - content.top) ?? false)
+        : false,
+    );
+    if (hit?.kind === "peer") return;
     if (hit) activate({ kind: hit.kind === "decor" ? "decor" : "house", id: hit.id });
   };
   useListenable(model.highlight);
@@ -812,20 +850,44 @@ export function TownScene(props: TownSceneProps): ReactNode {
     drawn?.stage ? box : townArtRect(h.def, h.state, houseImages.get(h.def.id), box);
   const entries = view && geo ? townHitEntries(view.houses, view.decor, geo, art) : [];
   const walkRate = geo && drawn ? geo.walkRate(drawn.walkSpeed, formScale) : 1;
+  useListenable(model.revealed);
+  const own = useOwnHero(model, c, formScale);
   const labelOf = (e: TownHitEntry) => {
     if (e.kind === "house") return trTown(houseOf(e.id)?.def.nameKey ?? "");
     return trTown(view?.decor.find((d) => d.id === e.id)?.hintKey ?? "");
   };
+  const tutorial = c.currentTutorialStep !== undefined && c.currentTutorialStep !== null;
+  const anchors = tutorial && view ? townHouseAnchors(view.houses) : undefined;
   const hits = (list: TownHitEntry[]) =>
-    list.map((e) => (
-      <HitArea
-        key={`${e.kind}-${e.id}`}
-        e={e}
-        label={labelOf(e)}
-        onHover={e.kind === "house" ? (on) => hoverHouse(e.id, on) : undefined}
-        onActivate={() => activate(e)}
-      />
-    ));
+    list.map((e) => {
+      const hit = (
+        <HitArea
+          key={`${e.kind}-${e.id}`}
+          e={e}
+          label={labelOf(e)}
+          onHover={e.kind === "house" ? (on) => hoverHouse(e.id, on) : undefined}
+          onActivate={() => activate(e)}
+        />
+      );
+      const anchor = e.kind === "house" ? anchors?.get(e.id) : undefined;
+      if (!anchor) return hit;
+      // The tutorial's ring circles the middle of the house, not its whole hit box.
+      const ring = townAnchorRing(e.rect);
+      return [
+        hit,
+        <div
+          key={`anchor-${e.id}`}
+          data-testid={`town-anchor-${e.id}`}
+          style={{ position: "absolute", ...ring, pointerEvents: "none" }}
+        >
+          {townPorts.attachAnchor(
+            TownAnchors[anchor],
+            true,
+            <div style={{ width: "100%", height: "100%" }} />,
+          )}
+        </div>,
+      ];
+    });
 
   return (
     <div
@@ -891,7 +953,7 @@ export function TownScene(props: TownSceneProps): ReactNode {
                 highlight={model.highlight.value}
                 pressed={model.pressed.value}
                 images={images}
-                quality={quality === "none" ? "low" : quality}
+                quality={quality}
                 fxDensity={townFxDensityNow()}
                 animate={animate}
                 paused={model.paused}
@@ -911,13 +973,31 @@ export function TownScene(props: TownSceneProps): ReactNode {
             >
               {hits(entries.filter((e) => e.order < 4))}
               <div data-testid="town-peers" style={{ ...fill, pointerEvents: "none" }}>
-                <HeroSlot
-                  model={model}
-                  geo={geo}
+                <TownPeersLayer
+                  key="town-peers"
                   controller={c}
-                  hidden={houseOpen}
-                  walkRate={walkRate}
-                  formScale={formScale}
+                  locationId={locationId}
+                  geometry={geo}
+                  layout={drawn}
+                  camera={model.pan}
+                  viewportWidth={size.width}
+                  paused={model.paused}
+                  houseOpen={houseOpen}
+                  plateTop={topReserve}
+                  own={own}
+                  crowd={model.crowd}
+                  taps={model.peerTaps}
+                  layerWidth={contentW}
+                  heroSlot={
+                    <HeroSlot
+                      model={model}
+                      geo={geo}
+                      controller={c}
+                      hidden={houseOpen}
+                      walkRate={walkRate}
+                      formScale={formScale}
+                    />
+                  }
                 />
               </div>
               {hits(entries.filter((e) => e.order >= 4))}

@@ -1,14 +1,30 @@
 // The small board hanging above each house: its glyph, name, badges of what goes on inside, a
 // swing when tapped, and a live countdown to the next tournament that gives way at the gong.
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { formatLeft } from "../../core/format/format_time";
 import type { PublicGameController } from "../../core/game_controller";
 import type { Listenable } from "../../core/listenable";
 import { ServerClock } from "../../core/server_clock/server_clock";
 import { type Argb, argbCss } from "../../theme/color";
+import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
+import { TextScaleContext, useTextScale } from "../../ui/text_scale";
 import { CountdownText } from "../common/countdown/countdown_text";
+import {
+  contextActionIcon,
+  contextActionSlug,
+  contextActionSpriteSlug,
+} from "../location/context_action_text";
+import { townHouseIconFacts } from "./town_directory_model";
 import type { TownHouseState, TownHouseView } from "./town_resolve";
 import { houseSignals, type TownSignal } from "./town_signals";
 import { trTown } from "./town_texts";
@@ -196,11 +212,15 @@ export interface TownSignProps {
   readonly timers?: GongTimers;
 }
 
-const badgeText = (ink: Argb): CSSProperties =>
-  textStyleCss(GameTheme.body({ size: 10, color: ink, weight: 700, height: 1.2 }));
+const badgeText = (ink: Argb, scale: number): CSSProperties =>
+  textStyleCss(GameTheme.body({ size: 10, color: ink, weight: 700, height: 1.2 }), scale);
+
+/** The sign's texts grow with the system's text size up to this factor. */
+const SIGN_TEXT_SCALE_MAX = 1.3;
 
 function Badge(props: { p: BadgePalette; children: ReactNode }) {
   const { p } = props;
+  const scale = useTextScale();
   return (
     <span
       style={{
@@ -209,7 +229,7 @@ function Badge(props: { p: BadgePalette; children: ReactNode }) {
         borderRadius: 3,
         padding: "1px 4px",
         whiteSpace: "nowrap",
-        ...badgeText(p.ink),
+        ...badgeText(p.ink, scale),
       }}
     >
       {props.children}
@@ -217,39 +237,25 @@ function Badge(props: { p: BadgePalette; children: ReactNode }) {
   );
 }
 
-const glyphOf = (view: TownHouseView): string => {
-  const tab = view.primary ?? view.tabs[0];
-  const deed = tab?.def.do ?? view.def.tabs[0]?.do;
-  switch (deed) {
-    case "travel":
-      return "⇢";
-    case "vendor":
-      return "⚖";
-    case "warehouse":
-      return "▣";
-    case "clan":
-      return "⚑";
-    case "arena":
-      return "⚔";
-    case "teleport":
-      return "➶";
-    case "spirits":
-    case "tower":
-      return "✧";
-    case "sharpen":
-    case "workshop":
-      return "⚒";
-    default:
-      return "⚡";
-  }
-};
-
-/** A small icon standing for what the house does. */
-export function townHouseGlyph(view: TownHouseView, color: Argb, size: number): ReactNode {
-  return (
-    <span aria-hidden style={{ color: argbCss(color), fontSize: size, lineHeight: 1 }}>
-      {glyphOf(view)}
-    </span>
+/**
+ * A small icon standing for what the house does: the walker for the road out, the art of its
+ * action's kind where there is art (its stock glyph until then), else the kind's glyph.
+ */
+export function townHouseGlyph(
+  view: TownHouseView,
+  color: Argb,
+  size: number,
+  artSize = size,
+): ReactNode {
+  const f = townHouseIconFacts(view);
+  if (f.travel) return <StockGlyph name="directions_walk" size={size} color={color} />;
+  if (f.kind === undefined) return <StockGlyph name="bolt" size={size} color={color} />;
+  const slug = f.action ? contextActionSpriteSlug(f.action) : contextActionSlug(f.kind);
+  const glyph = contextActionIcon(f.kind);
+  return slug ? (
+    <GameIcon slug={slug} fallback={glyph} size={artSize} color={color} />
+  ) : (
+    <StockGlyph name={glyph} size={size} color={color} />
   );
 }
 
@@ -291,6 +297,18 @@ export function TownSign(props: TownSignProps): ReactNode {
     };
     return swingHouse.subscribe(onSwing);
   }, [swingHouse, id]);
+  const textScale = Math.min(SIGN_TEXT_SCALE_MAX, useTextScale());
+  // Scaled down to fit its slot, never enlarged, standing on its bottom centre.
+  const fit = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = fit.current;
+    if (!el) return;
+    el.style.transform = "";
+    const natural = el.offsetWidth;
+    const k = natural > props.width && natural > 0 ? props.width / natural : 1;
+    el.style.transform = k < 1 ? `scale(${k})` : "";
+    el.dataset.fit = k.toFixed(4);
+  });
 
   if (view.state === "ruin") return null;
   const now = ServerClock.i.nowMs();
@@ -305,99 +323,113 @@ export function TownSign(props: TownSignProps): ReactNode {
   const ink = argbCss(p.ink);
   const title = textStyleCss(
     GameTheme.display(12, { color: p.ink, letterSpacing: 0.4, height: 1.2 }),
+    textScale,
   );
   return (
-    <div
-      data-testid={`town-sign-${id}`}
-      data-state={view.state}
-      aria-hidden
-      style={{
-        width: props.width,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        cursor: "pointer",
-      }}
-      onMouseEnter={() => props.onHover?.(true)}
-      onMouseLeave={() => props.onHover?.(false)}
-    >
+    <TextScaleContext.Provider value={textScale}>
       <div
-        ref={board}
+        data-testid={`town-sign-${id}`}
+        data-state={view.state}
+        aria-hidden
         style={{
-          transformOrigin: "50% 0",
-          position: "relative",
-          paddingTop: 9,
+          width: props.width,
           display: "flex",
           flexDirection: "column",
+          alignItems: "center",
+          cursor: "pointer",
         }}
+        onMouseEnter={() => props.onHover?.(true)}
+        onMouseLeave={() => props.onHover?.(false)}
       >
-        {/* The chains it hangs on, 10 px in from either side. */}
         <div
+          ref={fit}
+          data-testid={`town-sign-fit-${id}`}
           style={{
-            position: "absolute",
-            top: 0,
-            left: 10,
-            right: 10,
-            height: 9,
-            borderLeft: `1px solid ${argbCss(p.chain)}`,
-            borderRight: `1px solid ${argbCss(p.chain)}`,
-          }}
-        />
-        <div
-          data-testid={`town-sign-board-${id}`}
-          style={{
-            background: `linear-gradient(${argbCss(p.top)}, ${argbCss(p.bottom)})`,
-            border: `1.5px solid ${argbCss(p.border)}`,
-            borderRadius: 3,
-            padding: "3px 8px",
-            display: "flex",
+            display: "inline-flex",
+            flexDirection: "column",
             alignItems: "center",
-            gap: 5,
-            whiteSpace: "nowrap",
-            boxShadow: glow
-              ? "0 0 0 1.5px rgba(231,198,110,0.55), 0 0 0 3px rgba(231,198,110,0.3), 0 0 0 4.5px rgba(231,198,110,0.12)"
-              : undefined,
+            transformOrigin: "50% 100%",
           }}
         >
-          {view.state === "locked" ? (
-            <span style={{ color: ink, fontSize: 12 }}>🔒</span>
-          ) : view.state === "soon" ? null : (
-            townHouseGlyph(view, p.ink, 13)
+          <div
+            ref={board}
+            style={{
+              transformOrigin: "50% 0",
+              position: "relative",
+              paddingTop: 9,
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
+            {/* The chains it hangs on, 10 px in from either side. */}
+            <div
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 10,
+                right: 10,
+                height: 9,
+                borderLeft: `1px solid ${argbCss(p.chain)}`,
+                borderRight: `1px solid ${argbCss(p.chain)}`,
+              }}
+            />
+            <div
+              data-testid={`town-sign-board-${id}`}
+              style={{
+                background: `linear-gradient(${argbCss(p.top)}, ${argbCss(p.bottom)})`,
+                border: `1.5px solid ${argbCss(p.border)}`,
+                borderRadius: 3,
+                padding: "3px 8px",
+                display: "flex",
+                alignItems: "center",
+                gap: 5,
+                whiteSpace: "nowrap",
+                boxShadow: glow
+                  ? "0 0 0 1.5px rgba(231,198,110,0.55), 0 0 0 3px rgba(231,198,110,0.3), 0 0 0 4.5px rgba(231,198,110,0.12)"
+                  : undefined,
+              }}
+            >
+              {view.state === "locked" ? (
+                <span style={{ color: ink, fontSize: 12 }}>🔒</span>
+              ) : view.state === "soon" ? null : (
+                townHouseGlyph(view, p.ink, 13)
+              )}
+              <span style={title}>{trTown(view.def.nameKey)}</span>
+              {travels && <span style={{ color: ink, fontSize: 13 }}>›</span>}
+              {bang && <Badge p={p.bang}>!</Badge>}
+            </div>
+          </div>
+          {badges.length > 0 && (
+            <div
+              data-testid={`town-sign-badges-${id}`}
+              style={{ display: "flex", gap: 4, marginTop: 3 }}
+            >
+              {badges.map((b) =>
+                b.role === "countdown" ? (
+                  <Badge key="countdown" p={p.accent}>
+                    <span data-testid={`town-sign-countdown-${id}`}>
+                      <CountdownText
+                        untilMs={b.untilMs}
+                        format={(ms) => formatLeft(ms)}
+                        style={GameTheme.body({
+                          size: 10,
+                          color: p.accent.ink,
+                          weight: 700,
+                          height: 1.2,
+                        })}
+                      />
+                    </span>
+                  </Badge>
+                ) : (
+                  <Badge key={`${b.role}-${b.text}`} p={p[b.role]}>
+                    {b.text}
+                  </Badge>
+                ),
+              )}
+            </div>
           )}
-          <span style={title}>{trTown(view.def.nameKey)}</span>
-          {travels && <span style={{ color: ink, fontSize: 13 }}>›</span>}
-          {bang && <Badge p={p.bang}>!</Badge>}
         </div>
       </div>
-      {badges.length > 0 && (
-        <div
-          data-testid={`town-sign-badges-${id}`}
-          style={{ display: "flex", gap: 4, marginTop: 3 }}
-        >
-          {badges.map((b) =>
-            b.role === "countdown" ? (
-              <Badge key="countdown" p={p.accent}>
-                <span data-testid={`town-sign-countdown-${id}`}>
-                  <CountdownText
-                    untilMs={b.untilMs}
-                    format={(ms) => formatLeft(ms)}
-                    style={GameTheme.body({
-                      size: 10,
-                      color: p.accent.ink,
-                      weight: 700,
-                      height: 1.2,
-                    })}
-                  />
-                </span>
-              </Badge>
-            ) : (
-              <Badge key={`${b.role}-${b.text}`} p={p[b.role]}>
-                {b.text}
-              </Badge>
-            ),
-          )}
-        </div>
-      )}
-    </div>
+    </TextScaleContext.Provider>
   );
 }

@@ -5,6 +5,7 @@ import type { Rect, Size } from "../../scene/rect";
 import { type Argb, argbCss } from "../../theme/color";
 import type { TownPicture } from "./town_back_painter";
 import { _kSoonFilter, type ColourMatrix, kTownGrayFilter } from "./town_colour";
+import { applyFilterQuality, type TownFilterQuality } from "./town_content";
 import type { TownDecorDef } from "./town_defs";
 import type { TownGeometry } from "./town_geometry";
 import {
@@ -53,13 +54,13 @@ export function _paintSprite(
   ctx: CanvasRenderingContext2D,
   pic: TownPicture,
   box: Rect,
-  quality: ImageSmoothingQuality,
+  quality: TownFilterQuality,
   filter: ColourMatrix | undefined,
   tints: PictureTints,
   glow?: Argb,
 ): void {
   const r = townSpriteRect(box, pic);
-  ctx.imageSmoothingQuality = quality;
+  applyFilterQuality(ctx, quality);
   if (glow !== undefined) {
     const stamp = tints.coverage(pic, glow);
     for (const [dx, dy] of GLOW_STEPS)
@@ -81,7 +82,7 @@ export interface TownHousesInputs {
   /** The id of the house just tapped (for 300 ms). */
   readonly pressed: string | undefined;
   readonly greyed: boolean;
-  readonly quality: ImageSmoothingQuality;
+  readonly quality: TownFilterQuality;
   readonly terraceArt: TownTerraceArt | undefined;
   readonly tints: PictureTints;
 }
@@ -263,7 +264,7 @@ export interface TownFrontInputs {
   readonly decorImages: ReadonlyMap<string, TownPicture>;
   readonly geometry: TownGeometry;
   readonly greyed: boolean;
-  readonly quality: ImageSmoothingQuality;
+  readonly quality: TownFilterQuality;
   readonly tints: PictureTints;
 }
 

@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { bindPanTransform } from "../../scene/pan_transform";
 import type { Size } from "../../scene/rect";
 import type { SceneImage, SceneImages } from "../../scene/scene_assets";
 import type { ScenePan } from "../../scene/scene_pan";
@@ -18,6 +17,8 @@ import { effectivePixelRatio } from "../../ui/canvas_size";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useListenable } from "../../ui/use_listenable";
 import { TownBackPainter } from "./town_back_painter";
+import { bindTownPan, townPanRepaint } from "./town_camera";
+import type { TownFilterQuality } from "./town_content";
 import { townFxSources } from "./town_fx";
 import { TownFxLayer } from "./town_fx_layer";
 import type { TownGeometry } from "./town_geometry";
@@ -37,7 +38,7 @@ export interface TownStreetViewProps {
   readonly highlight?: string | undefined;
   readonly pressed?: string | undefined;
   readonly images: SceneImages;
-  readonly quality: ImageSmoothingQuality;
+  readonly quality: TownFilterQuality;
   readonly fxDensity: number;
   readonly animate: boolean;
   readonly paused: boolean;
@@ -81,7 +82,7 @@ function PanCanvas(props: {
   const { pan, factor } = props;
   useLayoutEffect(() => {
     const el = ref.current;
-    return el ? bindPanTransform(el, pan, factor) : undefined;
+    return el ? bindTownPan(el, pan, factor) : undefined;
   }, [pan, factor]);
   return (
     <div
@@ -146,6 +147,7 @@ function picturesOf(
 
 export function TownStreetView(props: TownStreetViewProps): ReactNode {
   const { view, geometry: geo, size, pan, images } = props;
+  const repaint = useMemo(() => townPanRepaint(pan), [pan]);
   const layout = view.layout;
   // Pictures are looked up at each build: a decode that lands rebuilds the painters.
   useListenable(images.landed);
@@ -222,7 +224,7 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
       setEnds((e) => (e.start === next.start && e.end === next.end ? e : next));
     };
     read();
-    return pan.subscribe(read);
+    return townPanRepaint(pan).subscribe(read);
   }, [pan, maxScroll]);
   const veil = useStable(
     new TownVeilPainter(
@@ -337,7 +339,7 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
     <div data-testid="town-street" style={{ ...fill, overflow: "hidden" }}>
       {!layered ? (
         <div style={fill}>
-          <PainterCanvas painter={paintLayered} repaint={pan} />
+          <PainterCanvas painter={paintLayered} repaint={repaint} />
         </div>
       ) : (
         <>
@@ -383,7 +385,7 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
       ) : (
         // The back above already drew the wall, the road and its edges at the offset.
         <div style={fill} data-testid="town-houses">
-          <PainterCanvas painter={paintHousesInView} repaint={pan} />
+          <PainterCanvas painter={paintHousesInView} repaint={repaint} />
         </div>
       )}
       <TownFxLayer
@@ -401,7 +403,7 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
           withStreet(paintFront, "town-front")
         ) : (
           <div style={fill}>
-            <PainterCanvas painter={paintFrontInView} repaint={pan} />
+            <PainterCanvas painter={paintFrontInView} repaint={repaint} />
           </div>
         ))}
       <div style={fill}>

@@ -7,6 +7,7 @@ import {
   scenePanMax,
   scenePanRange,
 } from "../../../scene";
+import { townNameplateBottom } from "../../town/town_nameplate";
 
 /** Why a spot cannot be used now. */
 export type SpotHidden = "ceil" | "floor" | "side";
@@ -56,10 +57,6 @@ const centred = (cx: number, cy: number, w: number, h: number): Rect => ({
   height: h,
 });
 
-/** Where the nameplate of a figure with this body box ends at the bottom. */
-export const nameplateBottom = (body: Rect): number =>
-  body.top + body.height - body.height * 1.3 * 0.885 - 2;
-
 export interface SpotPlaceArgs {
   readonly size: Size;
   readonly backdrop: Rect;
@@ -101,7 +98,7 @@ export function spotPlace(a: SpotPlaceArgs, spot: SpotLike, index: number): Spot
     if (!fits(foeRect)) foeRect = null;
   }
   const facesLeft = foeRect ? fx > foeRect.left + foeRect.width / 2 : fx >= w / 2;
-  const plateBottom = nameplateBottom(body);
+  const plateBottom = townNameplateBottom(body);
   let hidden: SpotHidden | null = null;
   if (fx - 0.3 * bw < -lr || fx + 0.3 * bw > w + rr) hidden = "side";
   else if (fy > h * a.floor - 2) hidden = "floor";

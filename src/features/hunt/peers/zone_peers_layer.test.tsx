@@ -115,7 +115,8 @@ describe("ZonePeersLayer", () => {
     setup([peer("p1", { name: tricky, clanTag: "<b>X</b>" }), peer("p2", { name: "" })]);
     const plate = screen.getByTestId("zp-plate-p1");
     const isolated = [...plate.querySelectorAll("bdi")].map((b) => b.textContent);
-    expect(isolated).toEqual([tricky, "<b>X</b>"]);
+    // The shared name plate: the clan line over the name.
+    expect(isolated).toEqual(["<b>X</b>", tricky]);
     expect(plate.querySelector("b")).toBeNull();
     expect(screen.getByTestId("zp-plate-p2").textContent).toBe(tr("header.defaultPlayerName"));
   });

@@ -21,6 +21,7 @@ import { spiritBoxFor } from "../../../scene/spirit_box";
 import type { FrameScheduler } from "../../../ui/frame_scheduler";
 import { useRouteStack } from "../../../ui/route_context";
 import { showPlayerCardDialog } from "../../common/ports/players";
+import { TownNameplate } from "../../town/town_nameplate";
 import type { MinionSkinSource } from "../minion_skin_source";
 import { sceneConfigFlag, sceneConfigNumber } from "../scene_config";
 import { stagePorts } from "../stage/ports";
@@ -127,8 +128,6 @@ function PeerSpirit({
     </div>
   );
 }
-
-const argbCss = (c: number) => `rgb(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff})`;
 
 /**
  * The other players of the hunting zone, staged at the location's peer spots with their
@@ -304,27 +303,13 @@ export const ZonePeersLayer = memo(function ZonePeersLayer(props: ZonePeersLayer
               transition: `opacity ${p.fadeMs}ms linear`,
             }}
           >
-            <div
-              style={{
-                maxWidth: "100%",
-                padding: "1px 6px",
-                borderRadius: 6,
-                background: "rgba(0, 0, 0, 0.45)",
-                color: argbCss(p.color),
-                font: "600 12px/1.2 sans-serif",
-                textAlign: "center",
-                overflow: "hidden",
-                whiteSpace: "nowrap",
-                textOverflow: "ellipsis",
-              }}
-            >
-              <bdi>{p.name !== "" ? p.name : defaultName}</bdi>
-              {p.clan !== "" && (
-                <div style={{ fontSize: 10, opacity: 0.8 }}>
-                  <bdi>{p.clan}</bdi>
-                </div>
-              )}
-            </div>
+            <TownNameplate
+              name={p.name !== "" ? p.name : defaultName}
+              clan={p.clan}
+              premium={false}
+              nameColor={p.color}
+              maxWidth={p.rect.width}
+            />
           </div>
         ))}
       </div>
