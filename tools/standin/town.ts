@@ -126,6 +126,8 @@ function townKeeperControls() {
       return {};
     },
   };
+}
+
 /** The muted one of the village's other players, in the Welcome's muted list. */
 export const TOWN_MUTED_PEER = "town-muted";
 
