@@ -27,6 +27,11 @@ import {
   showDungeonPathSheet,
 } from "../../features/common/ports/locations";
 import { RatingBody, showMailInbox } from "../../features/common/ports/mail";
+import {
+  showAccountDialog,
+  showGameMenu,
+  showSettingsDialog,
+} from "../../features/common/ports/menu";
 import { newsFeed } from "../../features/common/ports/news";
 import {
   lastRiftTransition,
@@ -136,6 +141,7 @@ const retarget = () => import("../../features/travel/retarget_dialog");
 const guides = () => import("../../features/guide/guide_dialog");
 const shopSheets = () => import("../../features/shop/sheets");
 const social = () => import("./lazy_social");
+const menu = () => import("../../features/menu/menu_open");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   const wiki = wikiSeams({
@@ -246,6 +252,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showMailInbox, (stack, c) => social().then((m) => m.showMailInbox(stack, c))),
     built(showRatingDialog, (stack, c) => social().then((m) => m.showRatingDialog(stack, c))),
     built(RatingBody, lazyRatingBody),
+    // The game menu loads on its first opening, from the tile, a link or the update screens.
+    built(showGameMenu, (stack, c) => menu().then((m) => m.showGameMenu(stack, c))),
+    built(showSettingsDialog, (stack, c) => menu().then((m) => m.showSettingsDialog(stack, c))),
+    built(showAccountDialog, (stack, c) => menu().then((m) => m.showAccountDialog(stack, c))),
     // The group tile's code comes once the group has something to show.
     built(GroupChip, GroupChipOpener),
     ...tutorialCapabilities(),
