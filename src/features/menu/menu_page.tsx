@@ -98,7 +98,12 @@ function useBoxSize(ref: React.RefObject<HTMLElement | null>): { w: number; h: n
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    // Before the first layout (and where nothing lays out) the window's size stands in.
+    const read = () => {
+      const w = el.clientWidth || globalThis.innerWidth || 0;
+      const h = el.clientHeight || globalThis.innerHeight || 0;
+      setSize((was) => (was.w === w && was.h === h ? was : { w, h }));
+    };
     read();
     if (typeof ResizeObserver === "undefined") return;
     const o = new ResizeObserver(read);
