@@ -94,7 +94,7 @@ function useApply(): (run: () => Promise<unknown>) => void {
   };
 }
 
-function VolumeRow() {
+export function VolumeRow() {
   const sound = SoundManager.instance;
   const [pos, setPos] = useState(() => sound.masterVolume);
   const percent = volumePercent(pos);
