@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ConsentState } from "../../core/consent/consent_state";
@@ -37,7 +37,7 @@ const granted: PermissionAccess = {
 };
 
 /** A controller that holds the prefs, saves like the real one and answers `ok` for a save. */
-function pushController(prefs: Partial<PushPrefs> | undefined, ok = true) {
+function pushController(prefs: MessageInitShape<typeof PushPrefsSchema> | undefined, ok = true) {
   const c = Object.assign(new ChangeNotifier(), {
     pushPrefs:
       prefs && create(GetPushPrefsResponseSchema, { prefs: create(PushPrefsSchema, prefs) }),
