@@ -9,17 +9,18 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { trackTap } from "../../ui/analytics/tracked";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
+import { MenuGlyph } from "./menu_glyphs";
 
 const t = () => GameTheme.i;
 const labelCss = () => textStyleCss(GameTheme.display(14, { weight: 700, color: t().text }));
 const hintCss = () => textStyleCss(GameTheme.body({ size: 12, color: t().textMuted }));
 
 export function rowIcon(name: string): ReactNode {
-  return <StockGlyph name={name} size={17} color={t().goldBright} />;
+  return <MenuGlyph name={name} size={17} color={t().goldBright} />;
 }
 
 export function headerIcon(name: string): ReactNode {
-  return <StockGlyph name={name} size={15} color={t().gold} />;
+  return <MenuGlyph name={name} size={15} color={t().gold} />;
 }
 
 export function MenuDivider() {

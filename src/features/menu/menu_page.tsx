@@ -21,6 +21,7 @@ import { attachAnchor, TutorialWindowLayer } from "../common/ports/tutorial";
 import { showWikiPage } from "../common/ports/wiki";
 import { TabChromeScaffold } from "../home/tab_chrome";
 import { BadgeDot, MenuGroupGap } from "./blocks";
+import { MenuGlyph } from "./menu_glyphs";
 import {
   backToList,
   helpBadge,
@@ -268,7 +269,7 @@ export function MenuPage({
 }
 
 function SectionIcon({ name, color }: { name: string; color: number }) {
-  return <StockGlyph name={name} size={18} color={color} />;
+  return <MenuGlyph name={name} size={18} color={color} />;
 }
 
 function withWikiAnchor(section: MenuSection, on: boolean, child: ReactNode): ReactNode {

@@ -10,7 +10,6 @@ import { tr } from "../../core/i18n/tr";
 import type { PushPermission } from "../../core/push/push_service";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
-import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
@@ -19,6 +18,7 @@ import { BellGlyph } from "../common/glyphs/glyph_views";
 import { showErrorToast } from "../common/toast/show_toast";
 import { GameButton } from "../hud";
 import { MenuDivider, paneText, ToggleRow } from "./blocks";
+import { MenuGlyph } from "./menu_glyphs";
 import { notifyClock } from "./menu_rules";
 import { PurposeToggle } from "./privacy_body";
 import { askPushPermissionWith, type PermissionAccess, permissionAccess } from "./push_permission";
@@ -50,7 +50,7 @@ function DeviceBlock({
   if (permission === "granted") {
     return (
       <div data-testid="notify-device-on" style={line}>
-        <StockGlyph name="check_circle" size={18} color={t.gold} />
+        <MenuGlyph name="check_circle" size={18} color={t.gold} />
         <span style={textStyleCss(GameTheme.body({ size: 13, color: t.text }))}>
           {tr("notify.device.on", { fallback: "Уведомления на этом устройстве включены" })}
         </span>
