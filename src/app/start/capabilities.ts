@@ -29,6 +29,7 @@ import {
 import { RatingBody, showMailInbox } from "../../features/common/ports/mail";
 import {
   showAccountDialog,
+  showCreatorCodeDialog,
   showGameMenu,
   showSettingsDialog,
 } from "../../features/common/ports/menu";
@@ -256,6 +257,9 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showGameMenu, (stack, c) => menu().then((m) => m.showGameMenu(stack, c))),
     built(showSettingsDialog, (stack, c) => menu().then((m) => m.showSettingsDialog(stack, c))),
     built(showAccountDialog, (stack, c) => menu().then((m) => m.showAccountDialog(stack, c))),
+    built(showCreatorCodeDialog, (stack, c, code) =>
+      menu().then((m) => m.showCreatorCodeDialog(stack, c, code)),
+    ),
     // The group tile's code comes once the group has something to show.
     built(GroupChip, GroupChipOpener),
     ...tutorialCapabilities(),

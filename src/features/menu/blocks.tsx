@@ -206,15 +206,17 @@ export function CopyAction({ label, onTap }: { label: string; onTap: () => void 
 }
 
 /** Copies the value; the toast names what was copied, or says that it was. */
-export async function copyWithToast(value: string, copied?: string): Promise<void> {
-  let ok: boolean;
-  try {
-    ok = (await copyText(value)) !== false;
-  } catch {
-    ok = false;
-  }
-  if (ok) showOkToast(copied ?? tr("common.copied", { fallback: "Скопировано" }));
-  else showErrorToast(tr("common.copyFailed", { fallback: "Не получилось скопировать" }));
+export async function copyWithToast(
+  value: string,
+  copied?: string,
+  opts: { failed?: string } = {},
+): Promise<void> {
+  if (await copyText(value))
+    showOkToast(copied ?? tr("common.copied", { fallback: "Скопировано" }));
+  else
+    showErrorToast(
+      opts.failed ?? tr("common.copyFailed", { fallback: "Не получилось скопировать" }),
+    );
 }
 
 export function InfoRow(p: {

@@ -37,6 +37,17 @@ const MENU_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map([
   ],
   ["check_circle", [line(`${circle(12, 12, 9)}M7.5 12.5l3 3 6-6.5`)]],
   ["send", [fill("M2 21l21-9L2 3v7l15 2-15 2z")]],
+  [
+    "verified",
+    [
+      fill(
+        "M12 1l3 2.5 4-.5 1 4 3 3-2 3.5.5 4-4 1-2.5 3L12 20l-3.5 1.5-2.5-3-4-1 .5-4L1 10l3-3 1-4 4 .5z",
+      ),
+      line("M7.5 12l3 3 6-6"),
+    ],
+  ],
+  ["logout", [line("M10 4H4v16h6M14 8l4 4-4 4M18 12H9")]],
+  ["delete_forever", [line("M5 6h14M9 6V3h6v3M6 6l1 15h10l1-15M10 10l4 6M14 10l-4 6")]],
 ]);
 
 /** A menu icon by its platform name: the menu's own drawing, else the stock one. */

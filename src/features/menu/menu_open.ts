@@ -15,3 +15,7 @@ export const showSettingsDialog = (stack: RouteStack, c: C) =>
 /** The update screens' way to link an account. */
 export const showAccountDialog = (stack: RouteStack, c: C) =>
   showMenuPage(stack, c, { section: "account", source: "update" });
+
+/** A creator or referral link naming another code than the one in force. */
+export const showCreatorCodeDialog = (stack: RouteStack, c: C, code: string) =>
+  import("./creator_dialog").then((m) => m.showCreatorCodeDialog(stack, c, code));

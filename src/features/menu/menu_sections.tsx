@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { TrackedScreen } from "../../ui/analytics/tracked";
+import { AccountPane } from "./account_pane";
 import type { MenuSection } from "./menu_rules";
 import { SettingsPane } from "./settings_pane";
 import { DocsPane, SocialPane } from "./social_docs_panes";
@@ -113,6 +114,8 @@ const TRACKED: Partial<Record<MenuSection, string>> = {
 /** The panes whose owners have not landed show nothing. */
 function paneOf(section: MenuSection, c: C): ReactNode {
   switch (section) {
+    case "account":
+      return <AccountPane controller={c} />;
     case "social":
       return <SocialPane />;
     case "settings":

@@ -22,6 +22,11 @@ export type GameApiPort = Partial<Pick<GameApi, "sendAhead">> &
     | "getWiki"
     | "getWikiArticle"
     | "getWikiLadder"
+    | "redeemPromoCode"
+    | "getFriendInvites"
+    | "acceptFriendInvite"
+    | "claimFriendInviteTier"
+    | "claimFriendInviteFriendReward"
   >;
 
 /** The unary transport of one server, as `GameApi.rebind` takes it. */
