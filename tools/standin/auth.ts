@@ -222,6 +222,18 @@ export const authArea: StandinAreaFactory = () => {
       },
     },
     controls: {
+      /** The account's standing for the next Welcome: `{ assurance, providers: [...] }`. */
+      account: (ctx, b) => {
+        const st = ctx.world.state;
+        st.accountAssurance = int(b, "assurance", st.accountAssurance);
+        const list = b.providers;
+        if (list !== undefined) {
+          if (!Array.isArray(list) || !list.every((p) => typeof p === "string"))
+            throw new AreaBadRequest("providers must be a list of text");
+          st.linkedProviders = [...list];
+        }
+        return { assurance: st.accountAssurance, providers: st.linkedProviders };
+      },
       /** The platform's own sign-in: `{ mode }`, "integrated" or "" for none. */
       platformAuth: (_ctx, b) => {
         platformAuth = text(b, "mode", "");

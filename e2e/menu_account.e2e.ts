@@ -1,0 +1,147 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
+import { PHONE, withPage } from "./harness/browser";
+import { standinsForFile } from "./harness/per_file";
+import type { Standin } from "./harness/standin";
+
+const standin = standinsForFile({ seed: 92 });
+const shots = process.env.SHOTS_DIR ?? "/tmp/shots-menu";
+mkdirSync(shots, { recursive: true });
+
+const id = (page: Page, t: string) => page.locator(`#root [data-testid="${t}"]`);
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+const shot = (page: Page, name: string) =>
+  page.waitForTimeout(250).then(() => page.screenshot({ path: resolve(shots, `${name}.png`) }));
+const rpcs = async (s: Standin, method: string) =>
+  (await entries(s, "rpc")).filter((e) => e.method === method);
+
+async function openAccount(page: Page): Promise<void> {
+  const tile = id(page, "nav-menu");
+  if (!(await tile.isVisible())) await id(page, "nav-more").click();
+  await tile.click();
+  await id(page, "menu-page").waitFor({ timeout: 10_000 });
+  if ((await id(page, "account-pane").count()) === 0)
+    await id(page, "menu-section-account").click();
+  await id(page, "account-pane").waitFor({ timeout: 10_000 });
+}
+
+const loginGate = (page: Page) =>
+  page.locator('[data-testid="login-gate"]').waitFor({ timeout: 15_000 });
+
+test('360x740: a guest\'s logout warns, and "Всё равно выйти" ends at the login gate', async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await openLive(page, s);
+      await openAccount(page);
+      assert.equal(await id(page, "account-banner").getAttribute("data-tone"), "rose");
+      await shot(page, "account-360x740");
+      await id(page, "account-logout").click();
+      await id(page, "guest-logout").waitFor();
+      await id(page, "guest-logout-anyway").click();
+      await loginGate(page);
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("360x740: a linked account logs out after confirming", async () => {
+  const s = await standin();
+  await s.control("auth/account", { assurance: 1, providers: ["vkid"] });
+  await withPage(
+    async (page) => {
+      await openLive(page, s);
+      await openAccount(page);
+      await id(page, "account-provider-vkid").waitFor();
+      await id(page, "account-logout").click();
+      await key(page, "confirm-verb").click();
+      await loginGate(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("360x740: deletion by hold resets to the login gate; made unavailable, it shows its failure", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await openLive(page, s);
+      await openAccount(page);
+      const hold = async () => {
+        await id(page, "account-delete").click();
+        const verb = key(page, "confirm-verb");
+        await verb.waitFor();
+        const box = await verb.boundingBox();
+        assert.ok(box);
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.waitForTimeout(1300);
+        await page.mouse.up();
+      };
+      await s.control("rpc", {
+        method: "DeleteAccount",
+        code: "unavailable",
+        message: "down",
+        times: 1,
+      });
+      await hold();
+      await id(page, "delete-failed").waitFor({ timeout: 10_000 });
+      await key(page, "delete-failed-ok").click();
+      await id(page, "account-pane").waitFor();
+      await hold();
+      await loginGate(page);
+      const state = (await s.control("account/state")) as { deletions: number };
+      assert.equal(state.deletions, 1);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("1024x768: promo refusal and success; a creator link to another code opens its dialog", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await openLive(page, s);
+      await openAccount(page);
+      await id(page, "promo-row").click();
+      const field = id(page, "promo-code-field");
+      await field.fill("LEVEL 20");
+      assert.equal(await field.inputValue(), "LEVEL20");
+      await id(page, "promo-apply").click();
+      await until("the level refusal", async () => {
+        const t = await id(page, "code-error")
+          .textContent()
+          .catch(() => null);
+        return t?.includes("20") ? t : undefined;
+      });
+      await field.fill("TIVRA2026");
+      await id(page, "promo-apply").click();
+      await id(page, "code-done").waitFor();
+      assert.equal(await field.inputValue(), "");
+      await shot(page, "codes-1024x768");
+
+      // A code in force, then a link to another one: the dialog, filled, sends "deeplink".
+      await id(page, "creator-row").click();
+      await id(page, "creator-code-field").fill("FIRST");
+      await id(page, "creator-apply").click();
+      await id(page, "creator-change-line").waitFor({ timeout: 10_000 });
+      await page.goto(`${s.url}/?link=${encodeURIComponent("tivra://creator?code=OTHER")}`);
+      await sessionLive(page);
+      const dialogField = page.locator('[data-testid="creator-code-field"]');
+      await dialogField.waitFor({ timeout: 15_000 });
+      assert.equal(await dialogField.inputValue(), "OTHER");
+      await page.locator('[data-testid="creator-apply"]').click();
+      const call = await until("the deeplink call", async () =>
+        (await rpcs(s, "SetCreatorCode")).find((r) => JSON.stringify(r).includes("OTHER")),
+      );
+      assert.ok(JSON.stringify(call).includes("deeplink"));
+      await assertNoAppErrors(page);
+    },
+    { viewport: { width: 1024, height: 768 } },
+  );
+});
