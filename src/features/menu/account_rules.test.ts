@@ -6,6 +6,7 @@ import {
   promoFieldText,
   promoRefusalText,
   shortPlayerId,
+  VersionTaps,
 } from "./account_rules";
 
 beforeAll(async () => {
@@ -62,5 +63,23 @@ describe("the promo field and its refusals", () => {
     expect(creatorChangeLine(0)).toBe("сейчас");
     const tomorrow = new Date(2026, 11, 29, 15, 0).getTime();
     expect(creatorChangeLine(tomorrow)).toBe("с 29.12.2026");
+  });
+});
+
+describe("the version taps", () => {
+  it.each([
+    ["five within 3 s", [0, 500, 1000, 2000, 2900], true],
+    ["exactly 3 s counts", [0, 1000, 2000, 2500, 3000], true],
+    ["3.5 s does not", [0, 1000, 2000, 3000, 3500], false],
+    ["four taps", [0, 100, 200, 300], false],
+  ])("%s", (_, times, revealed) => {
+    const taps = new VersionTaps();
+    expect(times.map((t) => taps.tap(t)).includes(true)).toBe(revealed);
+  });
+
+  it("starts a new series after a reveal", () => {
+    const taps = new VersionTaps();
+    const at = [0, 1, 2, 3, 4, 5];
+    expect(at.map((t) => taps.tap(t))).toEqual([false, false, false, false, true, false]);
   });
 });

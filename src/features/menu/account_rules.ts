@@ -35,3 +35,22 @@ export function creatorChangeLine(changeAtMs: number): string {
   if (changeAtMs < 1) return tr("creator.changeNow");
   return tr("creator.changeAt").replace("{date}", acceptedDate(changeAtMs));
 }
+
+/** The version row's taps: five within 3 s of the first reveal the region card. */
+export class VersionTaps {
+  #firstAt: number | null = null;
+  #count = 0;
+
+  /** Counts a tap at `nowMs`; true when it is the fifth of a series. */
+  tap(nowMs: number): boolean {
+    if (this.#firstAt === null || nowMs - this.#firstAt > 3000) {
+      this.#firstAt = nowMs;
+      this.#count = 0;
+    }
+    this.#count += 1;
+    if (this.#count < 5) return false;
+    this.#count = 0;
+    this.#firstAt = null;
+    return true;
+  }
+}

@@ -4,6 +4,7 @@ import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { TrackedScreen } from "../../ui/analytics/tracked";
 import { AccountPane } from "./account_pane";
+import { HelpPane } from "./help_pane";
 import type { MenuSection } from "./menu_rules";
 import { SettingsPane } from "./settings_pane";
 import { DocsPane, SocialPane } from "./social_docs_panes";
@@ -112,8 +113,10 @@ const TRACKED: Partial<Record<MenuSection, string>> = {
 };
 
 /** The panes whose owners have not landed show nothing. */
-function paneOf(section: MenuSection, c: C): ReactNode {
+function paneOf(section: MenuSection, c: C, regionShown: boolean, onReveal: () => void): ReactNode {
   switch (section) {
+    case "help":
+      return <HelpPane controller={c} regionShown={regionShown} onReveal={onReveal} />;
     case "account":
       return <AccountPane controller={c} />;
     case "social":
@@ -130,13 +133,17 @@ function paneOf(section: MenuSection, c: C): ReactNode {
 export function SectionPane({
   c,
   section,
+  regionShown,
+  onReveal,
 }: {
   c: C;
   section: MenuSection;
   regionShown: boolean;
   onReveal: () => void;
 }) {
-  const pane = <div data-testid={`menu-pane-${section}`}>{paneOf(section, c)}</div>;
+  const pane = (
+    <div data-testid={`menu-pane-${section}`}>{paneOf(section, c, regionShown, onReveal)}</div>
+  );
   const screen = TRACKED[section];
   return screen ? <TrackedScreen name={screen}>{pane}</TrackedScreen> : pane;
 }
