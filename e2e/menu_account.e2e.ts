@@ -145,3 +145,38 @@ test("1024x768: promo refusal and success; a creator link to another code opens 
     { viewport: { width: 1024, height: 768 } },
   );
 });
+
+for (const viewport of [PHONE, { width: 1024, height: 768 }]) {
+  test(`${viewport.width}x${viewport.height}: the help pane; five taps on the version reveal the region`, async () => {
+    const s = await standin();
+    await withPage(
+      async (page) => {
+        await openLive(page, s);
+        await openAccount(page);
+        if (viewport === PHONE) await id(page, "menu-back").click();
+        await id(page, "menu-section-help").click();
+        await id(page, "help-version").waitFor({ timeout: 10_000 });
+        for (let i = 0; i < 5; i++) await id(page, "help-version").click();
+        await id(page, "help-region").waitFor();
+        assert.equal(await id(page, "help-recreate").count(), 0, "no profile tools in this build");
+        await shot(page, `help-${viewport.width}x${viewport.height}`);
+        await id(page, "menu-section-account")
+          .waitFor({ state: "attached" })
+          .catch(() => undefined);
+        if (viewport !== PHONE) {
+          await shot(page, `help-rail-${viewport.width}x${viewport.height}`);
+        } else {
+          await id(page, "menu-back").click();
+          await openSectionShot(page);
+        }
+      },
+      { viewport },
+    );
+  });
+}
+
+async function openSectionShot(page: Page): Promise<void> {
+  await id(page, "menu-section-account").click();
+  await id(page, "promo-row").click();
+  await shot(page, "codes-360x740");
+}
