@@ -12,6 +12,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
 import { useTexts } from "../common/i18n/use_texts";
+import { fieldStyle } from "../mail/field_style";
 import { creatorChangeLine, PROMO_MAX, promoFieldText, promoRefusalText } from "./account_rules";
 import { ActionButton, NavRow, paneText, rowIcon } from "./blocks";
 
@@ -60,19 +61,8 @@ function Lines({ error, done }: { error: string | null; done: string | null }) {
   );
 }
 
-const fieldCss = (): React.CSSProperties => {
-  const t = GameTheme.i;
-  return {
-    width: "100%",
-    boxSizing: "border-box",
-    padding: "8px 10px",
-    borderRadius: 8,
-    border: `1px solid ${argbCss(t.lineBright)}`,
-    background: argbCss(t.background),
-    color: argbCss(t.text),
-    fontSize: 15,
-  };
-};
+// The letters' field look, with room for a code's larger type.
+const fieldCss = () => ({ ...fieldStyle(1), padding: "8px 10px", fontSize: 15 });
 
 export function PromoCodePanel({ controller: c }: { controller: C }) {
   useTexts();

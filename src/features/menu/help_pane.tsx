@@ -142,45 +142,40 @@ export function ProfileTools({ c }: { c: C }) {
       showErrorToast(failed);
     }
   };
+  const tools = [
+    {
+      id: "recreate",
+      key: "settings.recreateProfile",
+      icon: "person",
+      tool: async () => {
+        await c.recreateProfile();
+        return true;
+      },
+      done: tr("settings.recreateProfileDone"),
+      failed: tr("settings.recreateProfileDone"),
+    },
+    {
+      id: "rollback",
+      key: "settings.rollbackProfile",
+      icon: "arrow_downward",
+      tool: () => c.rollbackProfile(),
+      done: tr("settings.rollbackProfileDone"),
+      failed: tr("settings.rollbackProfileNone"),
+    },
+  ];
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-      <ActionButton
-        testId="help-recreate"
-        label={tr("settings.recreateProfile")}
-        icon="person"
-        trackId="settings.recreateProfile"
-        busy={busy}
-        onTap={
-          busy
-            ? undefined
-            : () =>
-                void run(
-                  async () => {
-                    await c.recreateProfile();
-                    return true;
-                  },
-                  tr("settings.recreateProfileDone"),
-                  tr("settings.recreateProfileDone"),
-                )
-        }
-      />
-      <ActionButton
-        testId="help-rollback"
-        label={tr("settings.rollbackProfile")}
-        icon="arrow_downward"
-        trackId="settings.rollbackProfile"
-        busy={busy}
-        onTap={
-          busy
-            ? undefined
-            : () =>
-                void run(
-                  () => c.rollbackProfile(),
-                  tr("settings.rollbackProfileDone"),
-                  tr("settings.rollbackProfileNone"),
-                )
-        }
-      />
+      {tools.map((t) => (
+        <ActionButton
+          key={t.id}
+          testId={`help-${t.id}`}
+          label={tr(t.key)}
+          icon={t.icon}
+          trackId={t.key}
+          busy={busy}
+          onTap={busy ? undefined : () => void run(t.tool, t.done, t.failed)}
+        />
+      ))}
     </div>
   );
 }
