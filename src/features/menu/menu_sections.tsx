@@ -5,6 +5,7 @@ import { tr } from "../../core/i18n/tr";
 import { TrackedScreen } from "../../ui/analytics/tracked";
 import { AccountPane } from "./account_pane";
 import { HelpPane } from "./help_pane";
+import { FriendInvitesPane } from "./invites_pane";
 import type { MenuSection } from "./menu_rules";
 import { SettingsPane } from "./settings_pane";
 import { DocsPane, SocialPane } from "./social_docs_panes";
@@ -115,6 +116,8 @@ const TRACKED: Partial<Record<MenuSection, string>> = {
 /** The panes whose owners have not landed show nothing. */
 function paneOf(section: MenuSection, c: C, regionShown: boolean, onReveal: () => void): ReactNode {
   switch (section) {
+    case "invites":
+      return <FriendInvitesPane controller={c} />;
     case "help":
       return <HelpPane controller={c} regionShown={regionShown} onReveal={onReveal} />;
     case "account":
