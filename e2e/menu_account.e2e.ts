@@ -180,3 +180,37 @@ async function openSectionShot(page: Page): Promise<void> {
   await id(page, "promo-row").click();
   await shot(page, "codes-360x740");
 }
+
+for (const viewport of [PHONE, { width: 1024, height: 768 }]) {
+  test(`${viewport.width}x${viewport.height}: an invite code from a pasted link; a double tap on "more" sends one request`, async () => {
+    const s = await standin();
+    await withPage(
+      async (page) => {
+        await openLive(page, s);
+        await openAccount(page);
+        if (viewport === PHONE) await id(page, "menu-back").click();
+        await id(page, "menu-section-invites").click();
+        await id(page, "invites-pane").waitFor({ timeout: 10_000 });
+        await shot(page, `invites-${viewport.width}x${viewport.height}`);
+        const before = (await rpcs(s, "GetFriendInvites")).length;
+        await key(page, "invite-more").dblclick();
+        await id(page, "friend-invitee-inv-2").waitFor({ timeout: 10_000 });
+        assert.equal((await rpcs(s, "GetFriendInvites")).length, before + 1);
+
+        await id(page, "friend-invite-code").fill("https://tivra.app/?invite=FEDCBA9876543210");
+        await key(page, "invite-accept").click();
+        await until("the acceptance", async () => {
+          const st = (await s.control("codes/state")) as { accepted: boolean };
+          return st.accepted ? true : undefined;
+        });
+        const sent = (await rpcs(s, "AcceptFriendInvite")).at(-1);
+        assert.ok(JSON.stringify(sent).includes("fedcba9876543210"));
+        await id(page, "invite-accept-card")
+          .getByText("Тебя пригласил")
+          .waitFor({ timeout: 10_000 });
+        await assertNoAppErrors(page);
+      },
+      { viewport },
+    );
+  });
+}
