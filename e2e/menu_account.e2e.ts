@@ -160,9 +160,6 @@ for (const viewport of [PHONE, { width: 1024, height: 768 }]) {
         await id(page, "help-region").waitFor();
         assert.equal(await id(page, "help-recreate").count(), 0, "no profile tools in this build");
         await shot(page, `help-${viewport.width}x${viewport.height}`);
-        await id(page, "menu-section-account")
-          .waitFor({ state: "attached" })
-          .catch(() => undefined);
         if (viewport !== PHONE) {
           await shot(page, `help-rail-${viewport.width}x${viewport.height}`);
         } else {
