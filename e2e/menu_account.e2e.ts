@@ -211,3 +211,17 @@ for (const viewport of [PHONE, { width: 1024, height: 768 }]) {
     );
   });
 }
+
+test("360x740: with the platform's own sign-in there is no logout, and deletion stays", async () => {
+  const s = await standin();
+  await s.control("auth/platformAuth", { mode: "integrated" });
+  await withPage(
+    async (page) => {
+      await openLive(page, s);
+      await openAccount(page);
+      await id(page, "account-delete").waitFor();
+      assert.equal(await id(page, "account-logout").count(), 0);
+    },
+    { viewport: PHONE },
+  );
+});
