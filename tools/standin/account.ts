@@ -45,7 +45,6 @@ export const accountArea: StandinAreaFactory = (ctx) => {
   let prefs: PushPrefs = create(PushPrefsSchema, {
     arena: true,
     mail: true,
-    clan: true,
     quiet: false,
     quietFromMin: 23 * 60,
     quietToMin: 8 * 60,
@@ -57,6 +56,8 @@ export const accountArea: StandinAreaFactory = (ctx) => {
   let configRevision = 0;
   // The arena reminder: the tournament start it is set for, 0 for none.
   let arenaReminderSlotMs = 0n;
+  // Older servers omit the clan switch; a test turns it on.
+  let sendClan = false;
 
   return {
     name: "account",
@@ -76,7 +77,7 @@ export const accountArea: StandinAreaFactory = (ctx) => {
       },
       GetPushPrefs: () =>
         create(GetPushPrefsResponseSchema, {
-          prefs,
+          prefs: withClan(prefs, sendClan),
           arenaReminderAvailable: true,
           arenaReminderSlotMs,
           arenaReminderMinutes: 10,
@@ -92,7 +93,7 @@ export const accountArea: StandinAreaFactory = (ctx) => {
       SetPushPrefs: (_ctx, request) => {
         const sent = (request as SetPushPrefsRequest).prefs;
         if (sent) prefs = clone(PushPrefsSchema, sent);
-        return create(SetPushPrefsResponseSchema, { prefs });
+        return create(SetPushPrefsResponseSchema, { prefs: withClan(prefs, sendClan) });
       },
     },
     gameConfig: (_ctx, config) => {
@@ -132,6 +133,11 @@ export const accountArea: StandinAreaFactory = (ctx) => {
         };
         return { ...configPatch, tuning: Object.fromEntries(tuning) };
       },
+      /** Whether the push preferences carry the clan switch: `{ on }`. */
+      pushClan: (_ctx, body) => {
+        sendClan = body.on === true;
+        return { on: sendClan };
+      },
       /** What the account holds now: consent records in arrival order, deletions, push prefs. */
       state: () => ({
         consents: consents.map((r) => toJson(AcceptConsentRequestSchema, r)),
@@ -142,3 +148,11 @@ export const accountArea: StandinAreaFactory = (ctx) => {
     },
   };
 };
+
+/** The prefs as sent: the clan field only where this server knows it (on until set). */
+function withClan(prefs: PushPrefs, on: boolean): PushPrefs {
+  const out = clone(PushPrefsSchema, prefs);
+  if (on) out.clan = prefs.clan ?? true;
+  else delete out.clan;
+  return out;
+}

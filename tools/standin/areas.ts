@@ -9,6 +9,7 @@ import { bagBatchArea } from "./bag_batch";
 import { battleArea } from "./battle";
 import { chatArea } from "./chat";
 import { clanGroupArea } from "./clan_group";
+import { codesArea } from "./codes";
 import { depthArea } from "./depth";
 import { forgeArea } from "./forge";
 import { homeArea } from "./home";
@@ -56,6 +57,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   assetsArea,
   analyticsArea,
   accountArea,
+  codesArea,
   updateArea,
   serversArea,
   shopArea,

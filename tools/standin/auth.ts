@@ -96,6 +96,8 @@ function escapeHtml(s: string): string {
 export const authArea: StandinAreaFactory = () => {
   // A new device meets the entry gate only where a way to sign in is offered: VK ID unless a
   // test sets other methods.
+  // The platform's own sign-in as GetAuthConfig names it; none unless a test sets it.
+  let platformAuth = "";
   let methods: Array<{ id: string; assurance: number; label: string }> | undefined = [
     { id: "vkid", assurance: 1, label: "auth.method.vkid" },
   ];
@@ -165,14 +167,18 @@ export const authArea: StandinAreaFactory = () => {
           reply.linkGate = create(LinkGateSchema, { methods: linkGateMethods });
         return reply;
       },
-      GetAuthConfig: (ctx) =>
-        methods === undefined
-          ? ctx.world.authConfig()
-          : create(GetAuthConfigResponseSchema, {
-              methods: methods.map((m) => create(AuthMethodSchema, m)),
-              skippable: true,
-              promptAfterSeconds: -1,
-            }),
+      GetAuthConfig: (ctx) => {
+        const reply =
+          methods === undefined
+            ? ctx.world.authConfig()
+            : create(GetAuthConfigResponseSchema, {
+                methods: methods.map((m) => create(AuthMethodSchema, m)),
+                skippable: true,
+                promptAfterSeconds: -1,
+              });
+        if (platformAuth !== "") reply.platformAuth = platformAuth;
+        return reply;
+      },
       LinkIdentity: (ctx, request: Message) => {
         const r = request as LinkIdentityRequest;
         if (failPreconditionLeft > 0) {
@@ -216,6 +222,23 @@ export const authArea: StandinAreaFactory = () => {
       },
     },
     controls: {
+      /** The account's standing for the next Welcome: `{ assurance, providers: [...] }`. */
+      account: (ctx, b) => {
+        const st = ctx.world.state;
+        st.accountAssurance = int(b, "assurance", st.accountAssurance);
+        const list = b.providers;
+        if (list !== undefined) {
+          if (!Array.isArray(list) || !list.every((p) => typeof p === "string"))
+            throw new AreaBadRequest("providers must be a list of text");
+          st.linkedProviders = [...list];
+        }
+        return { assurance: st.accountAssurance, providers: st.linkedProviders };
+      },
+      /** The platform's own sign-in: `{ mode }`, "integrated" or "" for none. */
+      platformAuth: (_ctx, b) => {
+        platformAuth = text(b, "mode", "");
+        return { platformAuth };
+      },
       /** The methods GetAuthConfig offers: [{id, assurance?, label?}]. */
       methods: (_ctx, b) => {
         const list = b.methods;

@@ -65,10 +65,14 @@ export const linksArea: StandinAreaFactory = () => {
         }
         state.creatorCode = r.code;
         state.creatorHandle = `@${r.code.toLowerCase()}`;
+        // The code may change again tomorrow; the creator's pack is granted at once.
+        state.creatorChangeAtMs = BigInt(ctx.clock.nowMs() + 86_400_000);
         return create(SetCreatorCodeResponseSchema, {
           ok: true,
           creatorCode: state.creatorCode,
           creatorHandle: state.creatorHandle,
+          creatorChangeAtMs: state.creatorChangeAtMs,
+          packGranted: true,
         });
       },
     },

@@ -35,6 +35,12 @@ import {
   showDungeonPathSheet,
 } from "../../features/common/ports/locations";
 import { RatingBody, showMailInbox } from "../../features/common/ports/mail";
+import {
+  showAccountDialog,
+  showCreatorCodeDialog,
+  showGameMenu,
+  showSettingsDialog,
+} from "../../features/common/ports/menu";
 import { newsFeed } from "../../features/common/ports/news";
 import {
   lastRiftTransition,
@@ -171,6 +177,7 @@ const shopSheets = () => import("../../features/shop/sheets");
 const gemShop = () => import("../../features/shop/gem_shop_panel");
 const premium = () => import("../../features/shop/premium_views");
 const social = () => import("./lazy_social");
+const menu = () => import("../../features/menu/menu_open");
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   const wiki = wikiSeams({
@@ -316,6 +323,13 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showMailInbox, (stack, c) => social().then((m) => m.showMailInbox(stack, c))),
     built(showRatingDialog, (stack, c) => social().then((m) => m.showRatingDialog(stack, c))),
     built(RatingBody, lazyRatingBody),
+    // The game menu loads on its first opening, from the tile, a link or the update screens.
+    built(showGameMenu, (stack, c) => menu().then((m) => m.showGameMenu(stack, c))),
+    built(showSettingsDialog, (stack, c) => menu().then((m) => m.showSettingsDialog(stack, c))),
+    built(showAccountDialog, (stack, c) => menu().then((m) => m.showAccountDialog(stack, c))),
+    built(showCreatorCodeDialog, (stack, c, code) =>
+      menu().then((m) => m.showCreatorCodeDialog(stack, c, code)),
+    ),
     // The group tile's code comes once the group has something to show.
     built(GroupChip, GroupChipOpener),
     // Quests, daily rewards and the idle page each load on first use.

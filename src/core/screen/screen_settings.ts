@@ -73,6 +73,11 @@ export class ScreenSettings extends ChangeNotifier {
     if (await this.deps.wake.probe()) await this.deps.wake.set(true);
   }
 
+  /** Whether this device can keep the screen on (the wake's own probe, asked once per run). */
+  canKeepOn(): Promise<boolean> {
+    return this.deps.wake.probe();
+  }
+
   /** Re-applies the player's choice after another flow released its own hold on the screen. */
   reapplyWake(): Promise<void> {
     return this.applyWake();

@@ -4,6 +4,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { type PushPermission, PushService, type PushTokenApi } from "../../core/push/push_service";
+import { SelfUpdateChannel } from "../../platform/self_update";
 import { inNativeShell } from "../../platform/web/native_shell";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
@@ -19,6 +20,10 @@ import { GameButton } from "../hud";
 export interface PermissionAccess {
   status(): Promise<PushPermission>;
   request(): Promise<PushPermission>;
+  /** Opens the system's notification settings for the game; false where there are none. */
+  openSettings?(): Promise<boolean>;
+  /** Registers the device's push token once the permission is granted (the app only). */
+  register?(): Promise<void>;
 }
 
 type NotificationLike = {
@@ -61,6 +66,8 @@ export function appPermissionAccess(c: PublicGameController): PermissionAccess {
   return {
     status: () => push.permission(),
     request: async () => push.requestPermission(tokenApiOf(c.api), await c.device.deviceId()),
+    openSettings: () => new SelfUpdateChannel().openNotificationSettings(),
+    register: async () => push.registerAfterAuth(tokenApiOf(c.api), await c.device.deviceId()),
   };
 }
 
@@ -94,7 +101,11 @@ function AskDialog({ title, body }: { title: string; body: string }) {
   );
 }
 
-/** The same question over any access: tests pass their own. */
+/**
+ * The same question over any access: tests pass their own. A blocked permission is only
+ * explained (the system will not ask again); a refused request opens the system's settings for
+ * the game where there are any. It never waits for the player to come back from them.
+ */
 export async function askPushPermissionWith(
   access: PermissionAccess,
   stack: RouteStack,
@@ -103,23 +114,42 @@ export async function askPushPermissionWith(
   const now = await access.status();
   if (now === "granted") return true;
   if (now === "unsupported") return false;
-  if (texts.askTitle !== undefined || texts.askBody !== undefined) {
+  if (texts.askTitle !== undefined) {
     const yes = await stack.push(
       dialogRoute<boolean>(
         () => <AskDialog title={texts.askTitle ?? ""} body={texts.askBody ?? ""} />,
-        { barrierColor: argbCss(GameTheme.i.scrim) },
+        {
+          barrierColor: argbCss(GameTheme.i.scrim),
+          settings: { name: "push_permission_ask", arguments: { source: "context_action" } },
+        },
       ),
     );
     if (yes !== true) return false;
   }
+  if (now === "denied") {
+    showErrorToast(
+      tr("notify.enable.blocked", {
+        fallback: "Браузер запретил уведомления для игры. Разреши их в настройках сайта.",
+      }),
+    );
+    return false;
+  }
   const after = await access.request();
   if (after === "granted") return true;
-  showErrorToast(
-    tr("notify.ask.blocked", {
-      fallback: "Уведомления запрещены. Разреши их в настройках браузера или телефона.",
-    }),
-  );
+  const opened = (await access.openSettings?.().catch(() => false)) === true;
+  if (!opened) {
+    showErrorToast(
+      tr("notify.enable.denied", {
+        fallback: "Телефон не дал разрешение. Включи уведомления для Тивра в настройках телефона.",
+      }),
+    );
+  }
   return false;
+}
+
+/** The access of this platform: the app's push service, or the browser's API. */
+export function permissionAccess(c: PublicGameController): PermissionAccess {
+  return inNativeShell() ? appPermissionAccess(c) : webPermissionAccess();
 }
 
 export function askPushPermission(
@@ -127,6 +157,5 @@ export function askPushPermission(
   c: PublicGameController,
   texts?: PushAskTexts,
 ): Promise<boolean> {
-  const access = inNativeShell() ? appPermissionAccess(c) : webPermissionAccess();
-  return askPushPermissionWith(access, stack, texts);
+  return askPushPermissionWith(permissionAccess(c), stack, texts);
 }

@@ -24,6 +24,11 @@ export type GameApiPort = Partial<Pick<GameApi, "sendAhead">> &
     | "getWikiLadder"
     | "listGemOrders"
     | "listGemLedger"
+    | "redeemPromoCode"
+    | "getFriendInvites"
+    | "acceptFriendInvite"
+    | "claimFriendInviteTier"
+    | "claimFriendInviteFriendReward"
   >;
 
 /** The unary transport of one server, as `GameApi.rebind` takes it. */

@@ -180,6 +180,22 @@ export class FakeApi implements GameApiPort {
   getWikiLadder(): Promise<GetWikiLadderResponse> {
     return Promise.resolve(create(GetWikiLadderResponseSchema));
   }
+  /** The codes and invites calls: a test that needs them answers them itself. */
+  redeemPromoCode(): Promise<never> {
+    return Promise.reject(new Error("no promo answer arranged"));
+  }
+  getFriendInvites(): Promise<never> {
+    return Promise.reject(new Error("no invites answer arranged"));
+  }
+  acceptFriendInvite(): Promise<never> {
+    return Promise.reject(new Error("no invites answer arranged"));
+  }
+  claimFriendInviteTier(): Promise<never> {
+    return Promise.reject(new Error("no invites answer arranged"));
+  }
+  claimFriendInviteFriendReward(): Promise<never> {
+    return Promise.reject(new Error("no invites answer arranged"));
+  }
   /**
    * Order and ledger pages: the replies set here (an Error is thrown); without them the orders
    * list `gemOrders` (newest first, cut at `limit`), which `gemOrdersReply` fails.

@@ -17,3 +17,14 @@ export const showSettingsDialog = capability<Open>("showSettingsDialog", standIn
 export const showCreatorCodeDialog = capability<
   (stack: RouteStack, c: PublicGameController, code: string) => Promise<void>
 >("showCreatorCodeDialog", standIn(none));
+
+/** The support sheet's "before" screenshot, taken as the menu opens and dropped as it closes. */
+export interface MenuScreens {
+  grabBefore(): Promise<void>;
+  drop(): void;
+}
+
+export const menuScreens = capability<MenuScreens>(
+  "menuScreens",
+  standIn({ grabBefore: () => Promise.resolve(), drop: () => {} }),
+);
