@@ -190,7 +190,7 @@ describe("hope chest", () => {
     const c = hopeChances(slots);
     const w = [1 / 100, 1 / 400, 1 / 400, 1 / 1600, 1, 1, 1, 1, 1, 1];
     const sum = w.reduce((a, b) => a + b, 0);
-    c.forEach((x, i) => expect(x).toBeCloseTo((w[i] ?? 0) / sum, 12));
+    for (const [i, x] of c.entries()) expect(x).toBeCloseTo((w[i] ?? 0) / sum, 12);
     expect(c.reduce((a, b) => a + b, 0)).toBeCloseTo(1, 12);
     expect(hopeChances([shard(20), shard(40), null])).toEqual([0.8, 0.2, 0]);
     expect(hopeChances([null, null])).toEqual([0, 0]);

@@ -404,7 +404,7 @@ export function prefetchFloors(
   config: Pick<TowerConfig, "floorsPerSpan">,
   floor: number,
 ): [number, number] {
-  const p = config.floorsPerSpan >= 1 ? config.floorsPerSpan : 1;
+  const p = Math.max(config.floorsPerSpan, 1);
   return [floor + 1, p * (Math.floor(floor / p) + 1) + 1];
 }
 
