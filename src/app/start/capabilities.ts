@@ -44,6 +44,7 @@ import {
   spiritSpriteKeyForItems,
 } from "../../features/common/ports/spirit";
 import { showContactDialog } from "../../features/common/ports/support";
+import { openTower, showHopeBagItem, TowerBanner } from "../../features/common/ports/tower";
 import {
   buyPotionsAction,
   forgeInTown,
@@ -80,6 +81,7 @@ import {
   spiritSpriteKeyForItems as wornSpiritSprite,
 } from "../../features/location/spirit_items";
 import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
+import { lazyTower } from "../../features/tower/lazy_tower";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
@@ -247,6 +249,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(RatingBody, lazyRatingBody),
     // The group tile's code comes once the group has something to show.
     built(GroupChip, GroupChipOpener),
+    // The tower and the hope items load on the first link, banner or hope item.
+    built(openTower, lazyTower.openTower),
+    built(TowerBanner, lazyTower.TowerBanner),
+    built(showHopeBagItem, lazyTower.showHopeBagItem),
     ...tutorialCapabilities(),
   ];
 }

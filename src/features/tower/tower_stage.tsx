@@ -1,0 +1,327 @@
+// The animated floor scene. It never waits for the server: each frame works out from the last
+// tower state and the server clock where the climb stands, and writes the moving values
+// (sway, health bar, numbers) straight into the scene's elements, so a frame costs no render.
+import { useEffect, useRef } from "react";
+import { AssetManager } from "../../core/assets/asset_manager";
+import { compact } from "../../core/format/number_compact";
+import type { SpiritTowerState, TowerConfig } from "../../core/gen/game/v1/game_pb";
+import { towerAt, towerMobFor, towerMobHpLeft, towerSpanFor } from "../../core/state/tower";
+import { useFrameScheduler } from "../../ui/frame_scheduler_context";
+import { tt } from "./texts";
+import { towerPorts } from "./tower_ports";
+import { prefetchFloors } from "./tower_rules";
+
+const STRIKE_MS = 800;
+
+export interface StageFrame {
+  floor: number;
+  spanIndex: number;
+  k: number;
+  n: number;
+  mobSprite: string;
+  hpFraction: number;
+  hpText: string;
+}
+
+/** The per-frame script: where the climb stands and what the scene shows of it. */
+export function stageFrame(
+  state: SpiritTowerState,
+  config: TowerConfig,
+  nowMs: number,
+): StageFrame {
+  const now = towerAt(state, config, nowMs);
+  const climbing = now.floor + 1;
+  const span = towerSpanFor(config, climbing);
+  const mob = towerMobFor(config, climbing, now.mob);
+  return {
+    floor: now.floor,
+    spanIndex: span?.index ?? 0,
+    k: now.mob + 1,
+    n: Math.max(config.mobsPerFloor, 1),
+    mobSprite: mob?.sprite ?? "",
+    hpFraction: Math.min(Math.max(1 - now.progress, 0), 1),
+    hpText: compact(towerMobHpLeft(config, now)),
+  };
+}
+
+/** The mob pictures of the floor after `floor` and of the next span's first floor. */
+export function prefetchKeys(
+  config: TowerConfig,
+  floor: number,
+  sprites: readonly string[],
+): string[] {
+  const keys = sprites.filter((s) => s !== "");
+  for (const f of prefetchFloors(config, floor)) {
+    const span = towerSpanFor(config, f);
+    if (span) for (const m of span.mobs) if (m.sprite) keys.push(m.sprite);
+  }
+  return keys;
+}
+
+function assets(): AssetManager | undefined {
+  try {
+    return AssetManager.instance;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface TowerStageProps {
+  state: SpiritTowerState;
+  config: TowerConfig;
+  sprites: readonly string[];
+  /** The server clock. */
+  nowMs: () => number;
+}
+
+export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
+  const scheduler = useFrameScheduler();
+  const root = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const spiritBoxes = useRef<(HTMLDivElement | null)[]>([]);
+  const hpText = useRef<HTMLDivElement>(null);
+  const caption = useRef<HTMLDivElement>(null);
+  const spanIndex = useRef(-1);
+  const shown = sprites.slice(0, 3);
+  const spriteKey = shown.join("|");
+
+  // A prefetch whenever the configuration, the state's floor or the sprites change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the list.
+  useEffect(() => {
+    const id = scheduler.requestFrame(() => {
+      const keys = prefetchKeys(config, state.floor, shown);
+      if (keys.length > 0) assets()?.prefetch(keys);
+    });
+    return () => scheduler.cancelFrame(id);
+  }, [scheduler, config, state.floor, spriteKey]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the list.
+  useEffect(() => {
+    let id = 0;
+    let startMs: number | null = null;
+    let hpShown = "";
+    let captionShown = "";
+    const draw = (frameMs: number) => {
+      id = scheduler.requestFrame(draw);
+      const el = root.current;
+      const cv = canvas.current;
+      if (!el || !cv) return;
+      startMs ??= frameMs;
+      const t = ((frameMs - startMs) % STRIKE_MS) / STRIKE_MS;
+      const W = el.clientWidth;
+      const H = el.clientHeight;
+      const f = stageFrame(state, config, nowMs());
+      if (f.spanIndex !== spanIndex.current) {
+        spanIndex.current = f.spanIndex;
+        const floor = f.floor;
+        const pid = scheduler.requestFrame(() => {
+          if (!root.current) return;
+          const keys = prefetchKeys(config, floor, shown);
+          if (keys.length > 0) assets()?.prefetch(keys);
+        });
+        void pid;
+      }
+      const s = 0.4 * H;
+      for (let i = 0; i < spiritBoxes.current.length; i++) {
+        const box = spiritBoxes.current[i];
+        if (!box) continue;
+        const x = 0.05 * W + i * 0.7 * s + 3 * Math.sin(2 * Math.PI * (t + 0.2 * i));
+        box.style.transform = `translate(${x}px, ${0.18 * H + 0.14 * H * i}px)`;
+        box.style.width = box.style.height = `${s}px`;
+      }
+      paint(cv, W, H, t, f);
+      const hpEl = hpText.current;
+      if (hpEl && hpShown !== f.hpText) {
+        hpShown = f.hpText;
+        hpEl.textContent = f.hpText;
+        hpEl.setAttribute("aria-label", tt("tower.stage.hp", { hp: f.hpText }));
+      }
+      const b = Math.max(10, 0.07 * H);
+      if (hpEl) {
+        hpEl.style.transform = `translate(${W - 0.5 * H - 0.06 * W}px, ${0.36 * H - b - 4}px)`;
+        hpEl.style.width = `${0.5 * H}px`;
+        hpEl.style.height = `${b}px`;
+        hpEl.style.lineHeight = `${b}px`;
+      }
+      const cap = tt("tower.stage.mob", { k: f.k, n: f.n });
+      if (caption.current && cap !== captionShown) {
+        captionShown = cap;
+        caption.current.textContent = cap;
+      }
+    };
+    id = scheduler.requestFrame(draw);
+    return () => scheduler.cancelFrame(id);
+  }, [scheduler, state, config, nowMs, spriteKey]);
+
+  return (
+    <div
+      ref={root}
+      data-key="tower-stage"
+      style={{
+        position: "relative",
+        width: "100%",
+        aspectRatio: "16 / 9",
+        borderRadius: 12,
+        overflow: "hidden",
+        contain: "strict",
+      }}
+    >
+      <canvas
+        ref={canvas}
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+      />
+      {shown.map((key, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the slot is the identity.
+          key={i}
+          data-key={`tower-stage-spirit-${i}`}
+          ref={(el) => {
+            spiritBoxes.current[i] = el;
+          }}
+          style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
+        >
+          {key !== "" && <towerPorts.SpiritSprite imageKey={key} faceLeft={false} />}
+        </div>
+      ))}
+      <div
+        ref={hpText}
+        data-key="tower-stage-hp"
+        role="img"
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          textAlign: "center",
+          color: "#fff",
+          fontSize: 10,
+          fontWeight: 800,
+          textShadow: "0 0 2px #000",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+        }}
+      />
+      <div
+        ref={caption}
+        data-key="tower-stage-mob"
+        style={{
+          position: "absolute",
+          left: "4%",
+          right: "4%",
+          top: "4%",
+          fontSize: 12,
+          fontWeight: 600,
+          color: "#e7c66e",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      />
+      {shown.length === 0 && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: 12,
+            color: "#9c9483",
+            textAlign: "center",
+          }}
+        >
+          {tt("tower.stage.noSquad")}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function paint(cv: HTMLCanvasElement, W: number, H: number, t: number, f: StageFrame): void {
+  const dpr = globalThis.devicePixelRatio || 1;
+  const pw = Math.round(W * dpr);
+  const ph = Math.round(H * dpr);
+  if (cv.width !== pw || cv.height !== ph) {
+    cv.width = pw;
+    cv.height = ph;
+  }
+  const ctx = cv.getContext("2d");
+  if (!ctx) return;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  const g = ctx.createLinearGradient(0, 0, 0, H);
+  g.addColorStop(0, "#2a2318");
+  g.addColorStop(1, "#100d09");
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, W, H);
+  const a = assets();
+  const bg = a?.image("bg/tower_abyss");
+  if (bg) {
+    const k = Math.max(W / bg.width, H / bg.height);
+    ctx.drawImage(
+      bg.source,
+      (W - bg.width * k) / 2,
+      (H - bg.height * k) / 2,
+      bg.width * k,
+      bg.height * k,
+    );
+  }
+  const b = Math.max(10, 0.07 * H);
+  const barW = 0.5 * H;
+  const barX = W - 0.5 * H - 0.06 * W;
+  const barY = 0.36 * H - b - 4;
+  ctx.fillStyle = "#0c0a07";
+  roundRect(ctx, barX, barY, barW, b, b / 2);
+  if (f.hpFraction > 0) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(barX, barY, barW * f.hpFraction, b);
+    ctx.clip();
+    ctx.fillStyle = "#c23b3e";
+    roundRect(ctx, barX, barY, barW, b, b / 2);
+    ctx.restore();
+  }
+  const side = 0.5 * H;
+  const mx = W - side - 0.06 * W + 2 * Math.sin(2 * Math.PI * t);
+  const my = 0.36 * H;
+  const mob = f.mobSprite ? a?.image(f.mobSprite) : undefined;
+  if (mob) {
+    const k = Math.min(side / mob.width, side / mob.height);
+    const w = mob.width * k;
+    const h = mob.height * k;
+    ctx.drawImage(mob.source, mx + (side - w) / 2, my + (side - h) / 2, w, h);
+  } else {
+    // The insect stand-in, 0.35 H tall, while the mob has no picture.
+    const r = 0.35 * H;
+    const cx = mx + side / 2;
+    const cy = my + side / 2;
+    ctx.fillStyle = "#9c9483";
+    ctx.beginPath();
+    ctx.ellipse(cx, cy + r * 0.1, r * 0.22, r * 0.32, 0, 0, 2 * Math.PI);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(cx, cy - r * 0.3, r * 0.14, 0, 2 * Math.PI);
+    ctx.fill();
+    ctx.strokeStyle = "#9c9483";
+    ctx.lineWidth = Math.max(1, r * 0.04);
+    ctx.beginPath();
+    for (const dy of [-0.05, 0.1, 0.25]) {
+      ctx.moveTo(cx - r * 0.45, cy + r * (dy - 0.1));
+      ctx.lineTo(cx + r * 0.45, cy + r * (dy + 0.1));
+      ctx.moveTo(cx + r * 0.45, cy + r * (dy - 0.1));
+      ctx.lineTo(cx - r * 0.45, cy + r * (dy + 0.1));
+    }
+    ctx.stroke();
+  }
+}
+
+function roundRect(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+) {
+  ctx.beginPath();
+  ctx.roundRect(x, y, w, h, r);
+  ctx.fill();
+}
