@@ -70,6 +70,7 @@ export function TowerPanel({ controller: c }: { controller: PublicGameController
   const [busy, setBusyState] = useState(false);
   const [tour] = useState(() => new TowerTour());
   const [anchors, setAnchors] = useState(false);
+  const [startAsk, setStartAsk] = useState(0);
   const autoChecked = useRef(false);
   const [tab, setTab] = useState<TowerTab>("spirits");
   const [ritualOpened, setRitualOpened] = useState(false);
@@ -111,22 +112,26 @@ export function TowerPanel({ controller: c }: { controller: PublicGameController
   startTourRef.current = () => {
     if (tour.running || !mounted.current || hopeVisible()) return;
     setAnchors(true);
-    requestAnimationFrame(() => {
-      const el = root.current;
-      if (!mounted.current || tour.running || hopeVisible() || !el || !overlay) return;
-      tour.start({
-        root: el,
-        overlay,
-        stack,
-        route,
-        openWiki: () => void showTowerHelp(stack, c),
-        onDone: () => {
-          if (mounted.current) setAnchors(false);
-        },
-      });
-      if (c.myPlayerId !== "") void TowerTourStore.markSeen(c.myPlayerId);
-    });
+    setStartAsk((n) => n + 1);
   };
+  // The tour starts once the anchors are in the document, after the frame that attached them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each ask to start
+  useEffect(() => {
+    if (startAsk === 0) return;
+    const el = root.current;
+    if (!mounted.current || tour.running || hopeVisible() || !el || !overlay) return;
+    tour.start({
+      root: el,
+      overlay,
+      stack,
+      route,
+      openWiki: () => void showTowerHelp(stack, c),
+      onDone: () => {
+        if (mounted.current) setAnchors(false);
+      },
+    });
+    if (c.myPlayerId !== "") void TowerTourStore.markSeen(c.myPlayerId);
+  }, [startAsk]);
   const startTour = () => startTourRef.current();
 
   const towerViewShown = !closed && !(c.hopeChestEnabled && tab === "ritual");
