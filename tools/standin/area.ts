@@ -6,7 +6,12 @@ import type {
   GameConfig,
   GetGameConfigRequest,
 } from "../../src/core/gen/game/v1/game_pb";
-import type { ServerFrameSchema, TickState, Welcome } from "../../src/core/gen/game/v1/realtime_pb";
+import type {
+  HopeChestState,
+  ServerFrameSchema,
+  TickState,
+  Welcome,
+} from "../../src/core/gen/game/v1/realtime_pb";
 import type { StandinContext } from "./context";
 
 /** A body of a server frame, as an area hands it to the socket. */
@@ -33,6 +38,8 @@ export interface IntentOutcome {
   /** The acknowledgement's payment address and order id (a gem purchase). */
   readonly actionUrl?: string;
   readonly orderId?: string;
+  /** The acknowledgement's hope chest state (the hope chest's intents). */
+  readonly hopeChest?: HopeChestState;
 }
 
 /** One intent of the realtime channel, as the area's handler sees it. */

@@ -24,6 +24,7 @@ import { serversArea } from "./servers_area";
 import { shopArea } from "./shop";
 import { socialArea } from "./social";
 import { stageArea } from "./stage_area";
+import { towerArea } from "./tower";
 import { townArea } from "./town";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
@@ -65,6 +66,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   huntArea,
   forgeArea,
   workshopArea,
+  towerArea,
   // Before the bag: it wears spirits while its own bag is filled.
   bagBatchArea,
   vendorsArea,

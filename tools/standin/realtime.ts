@@ -278,6 +278,7 @@ export class RealtimeHub {
               outcomes: this.outcomesFor(frame),
               actionUrl: outcome?.actionUrl ?? "",
               orderId: outcome?.orderId ?? "",
+              ...(outcome?.hopeChest ? { hopeChest: outcome.hopeChest } : {}),
             }
           : {
               seq,
