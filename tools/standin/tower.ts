@@ -312,7 +312,7 @@ export const towerArea: StandinAreaFactory = () => {
         );
         const gone = new Set<string>([...shardIds, blank.id]);
         s.inventory = s.inventory.filter((i) => !gone.has(i.id));
-        const sealed = item({ id, defId: HOPE_CHEST, name: "Сундук надежды", kind: "consumable" });
+        const sealed = item({ id, defId: HOPE_CHEST, name: "Сундук надежды", kind: "lootbox" });
         s.inventory.push(sealed);
         c.push({ case: "inventory", value: { removedIds: [...gone], added: [sealed] } });
         return { hopeChest: hopeState({ shards: shardsFree(c) }) };
@@ -409,7 +409,7 @@ export const towerArea: StandinAreaFactory = () => {
             name: "Пустой сундук надежды",
             kind: "consumable",
           }),
-          item({ id: sealedId, defId: HOPE_CHEST, name: "Сундук надежды", kind: "consumable" }),
+          item({ id: sealedId, defId: HOPE_CHEST, name: "Сундук надежды", kind: "lootbox" }),
         ];
         s.equipped = s.equipped.filter((i) => i.slot !== Slot.SPIRIT);
         return { armed };

@@ -6,6 +6,7 @@ import type { SpiritInfo, TowerMember } from "../../core/gen/game/v1/game_pb";
 import { trLabel } from "../../core/i18n/tr";
 import { spiritSpriteOf, towerSpiritInfo } from "../../core/state/tower";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { type GameTextStyle, textStyleCss, textStyleFont } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
@@ -161,9 +162,7 @@ export function TowerTrainModeChip({
           ...textStyleCss({ ...chipLabelStyle(auto), color: auto ? GOLD : MUTED }, scale),
         }}
       >
-        <span aria-hidden style={{ width: 14, textAlign: "center", fontSize: 12 }}>
-          {auto ? "⚡" : "✋"}
-        </span>
+        <StockGlyph name={auto ? "bolt" : "handyman"} size={14} color={auto ? GOLD : MUTED} />
         {tt(auto ? "tower.mode.auto" : "tower.mode.manual")}
       </span>
     </button>
@@ -352,9 +351,12 @@ export function TowerTrainButton({
         </span>
         <span style={textStyleCss(GameTheme.body({ size: 12, weight: 800 }), scale)}>
           {grouped(cost)}
-          <span aria-hidden style={{ marginLeft: 3, fontSize: 13 }}>
-            🔥
-          </span>
+          <StockGlyph
+            name="local_fire_department"
+            size={13}
+            color={GOLD}
+            style={{ marginLeft: 3, verticalAlign: "-2px" }}
+          />
         </span>
       </span>
     );

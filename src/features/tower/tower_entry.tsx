@@ -3,6 +3,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import { towerAt } from "../../core/state/tower";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
@@ -22,7 +23,7 @@ export async function openTower(stack: RouteStack, c: PublicGameController): Pro
   if (await openTowerTab(stack, c)) return;
   await showContextActionDialog(stack, <TowerPanel controller={c} />, {
     title: tt("tower.title"),
-    iconWidget: <span style={{ color: "#e7c66e", fontSize: 22, lineHeight: 1 }}>🏯</span>,
+    iconWidget: <StockGlyph name="castle" size={22} color={0xffe7c66e} />,
     screen: "tower",
     scrollContent: false,
   });
@@ -49,9 +50,7 @@ export function TowerBanner({
         trackId="tower.banner"
       >
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span aria-hidden style={{ color: "#e7c66e", fontSize: 20, lineHeight: 1 }}>
-            🏯
-          </span>
+          <StockGlyph name="castle" size={20} color={0xffe7c66e} />
           <span
             style={{
               flex: 1,

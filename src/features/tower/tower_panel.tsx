@@ -2,6 +2,7 @@
 // with the hope chest switched on, a second tab holds the hope chest circle, kept alive once
 // opened. It reads the controller and acts only through the controller's tower actions.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { grouped64 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
@@ -13,9 +14,10 @@ import {
 } from "../../core/gen/game/v1/game_pb";
 import { towerAt } from "../../core/state/tower";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
-import { useOverlay } from "../../ui/overlay";
+import { OverlayController, useOverlay } from "../../ui/overlay";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { showConfirmAction } from "../common/confirm/confirm_action_dialog";
@@ -62,7 +64,9 @@ export function TowerPanel({ controller: c }: { controller: PublicGameController
   useListenable(c);
   const stack = useRouteStack();
   const route = useRoute();
-  const overlay = useOverlay();
+  const [ownOverlay] = useState(() => new OverlayController());
+  // Without an overlay around the app the tour brings its own, laid over the whole page.
+  const overlay = useOverlay() ?? ownOverlay;
   const track = useTrackTap();
   const root = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
@@ -242,6 +246,7 @@ export function TowerPanel({ controller: c }: { controller: PublicGameController
         style={{ display: "flex", flexDirection: "column", minHeight: 0, height: "100%" }}
       >
         {towerView}
+        <PageOverlay controller={ownOverlay} />
       </div>
     );
   }
@@ -252,6 +257,7 @@ export function TowerPanel({ controller: c }: { controller: PublicGameController
       data-key="tower-panel"
       style={{ display: "flex", flexDirection: "column", minHeight: 0, height: "100%" }}
     >
+      <PageOverlay controller={ownOverlay} />
       <div style={{ height: 1, background: "rgba(201,162,75,0.3)" }} />
       <div style={{ display: "flex", gap: 6, padding: "6px 0" }}>
         {TABS.map((t) => (
@@ -354,9 +360,7 @@ function TowerView({
         >
           {tt(line.key, { floor: line.floor, best: line.best })}
         </div>
-        <span aria-hidden style={{ fontSize: 14 }}>
-          🔥
-        </span>
+        <StockGlyph name="local_fire_department" size={16} color={0xffe7c66e} />
         <span
           data-key="tower-wisps"
           style={textStyleCss(GameTheme.display(14, { color: 0xffe7c66e }))}
@@ -379,7 +383,7 @@ function TowerView({
             cursor: "pointer",
           }}
         >
-          ?
+          <StockGlyph name="help_outline" size={20} color={0xffe7c66e} />
         </button>
       </div>
       {towerTourAnchor(
@@ -545,4 +549,18 @@ function RiteConfirmContent({ state }: { state: SpiritTowerState }) {
       <div style={body(12, 0xff9c9483)}>{tt("tower.rite.stays")}</div>
     </div>
   );
+}
+
+/** An overlay's entries laid over the whole page, outside any dialog's frame. */
+function PageOverlay({ controller }: { controller: OverlayController }) {
+  useListenable(controller);
+  if (controller.current.length === 0) return null;
+  return createPortal(
+    controller.current.map((e) => <OverlayEntryView key={e.id} build={e.build} />),
+    document.body,
+  );
+}
+
+function OverlayEntryView({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>;
 }

@@ -100,6 +100,7 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
     let id = 0;
     let startMs: number | null = null;
     let hpShown = "";
+    let floorShown = -1;
     let captionShown = "";
     const draw = (frameMs: number) => {
       id = scheduler.requestFrame(draw);
@@ -130,6 +131,11 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
         box.style.width = box.style.height = `${s}px`;
       }
       paint(cv, W, H, t, f);
+      if (f.floor !== floorShown) {
+        floorShown = f.floor;
+        // The floor being climbed, for tests and the accessibility tree.
+        el.dataset.floor = String(f.floor + 1);
+      }
       const hpEl = hpText.current;
       if (hpEl && hpShown !== f.hpText) {
         hpShown = f.hpText;
