@@ -408,6 +408,8 @@ export const towerArea: StandinAreaFactory = () => {
             defId: HOPE_BLANK,
             name: "Пустой сундук надежды",
             kind: "consumable",
+            stackable: true,
+            quantity: 1n,
           }),
           item({ id: sealedId, defId: HOPE_CHEST, name: "Сундук надежды", kind: "lootbox" }),
         ];
