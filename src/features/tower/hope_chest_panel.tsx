@@ -24,6 +24,7 @@ import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemName } from "../common/item/item_presentation";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
 import { GameButton } from "../hud/chrome/game_button";
+import { oneLineFill } from "./look";
 import { RitualCircle } from "./ritual_circle";
 import { HopeShardPicker } from "./shard_picker";
 import { tt } from "./texts";
@@ -401,11 +402,7 @@ export function GearLine({
       {glyph ?? <ItemGlyph item={item} size={22} tint={itemColor(item)} />}
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...oneLineFill,
           ...textStyleCss(GameTheme.body({ size: 13 })),
         }}
       >

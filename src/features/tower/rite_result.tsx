@@ -19,6 +19,7 @@ import { showContextActionDialog } from "../common/context_dialog/context_action
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemName } from "../common/item/item_presentation";
 import { GameButton } from "../hud/chrome/game_button";
+import { oneLineFill } from "./look";
 import { tt } from "./texts";
 
 export type ItemsByDef = ReadonlyMap<number, Item>;
@@ -72,11 +73,7 @@ function Line({ item, name, trailing }: { item: Item; name: string; trailing: st
       <ItemGlyph item={item} size={20} tint={itemColor(item)} />
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...oneLineFill,
           ...textStyleCss(GameTheme.body({ size: 13 })),
         }}
       >

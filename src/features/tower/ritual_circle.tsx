@@ -1,6 +1,6 @@
 // The hope chest's ritual circle: the background (art over the air, or a painted circle with a
 // turning pointer), ten sockets on a ring with their chances, and the central dial.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { AssetManager } from "../../core/assets/asset_manager";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import type { HopeShard } from "../../core/gen/game/v1/realtime_pb";
@@ -10,6 +10,7 @@ import { useReducedMotion } from "../../ui/use_reduced_motion";
 import { HopeShardGlyph } from "../common/glyphs/glyph_views";
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemName } from "../common/item/item_presentation";
+import { useWidth } from "./look";
 import { tt } from "./texts";
 import {
   chanceColorCss,
@@ -43,21 +44,6 @@ function assets(): AssetManager | undefined {
   }
 }
 
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [w, setW] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setW(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(() => setW(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, w];
-}
-
 export function RitualCircle({
   slots,
   chances,
@@ -67,7 +53,7 @@ export function RitualCircle({
   onSlot,
   onCentre,
 }: RitualCircleProps) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useWidth<HTMLDivElement>();
   const a = assets();
   useListenable(a?.landed);
   const art = a?.image(CIRCLE_ART);

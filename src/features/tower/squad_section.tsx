@@ -1,6 +1,6 @@
 // The squad: its header (title, training mode chip, the picker's button) and one card per slot.
 // These draw and report taps; the panel decides what a tap does.
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { grouped, grouped64 } from "../../core/format/number_format";
 import type { SpiritInfo, TowerMember } from "../../core/gen/game/v1/game_pb";
 import { trLabel } from "../../core/i18n/tr";
@@ -12,6 +12,7 @@ import { type GameTextStyle, textStyleCss, textStyleFont } from "../../theme/tex
 import { useTextScale } from "../../ui/text_scale";
 import { GamePanel } from "../hud/chrome/game_panel";
 import { dpsLabel } from "./format";
+import { oneLineFill, useWidth } from "./look";
 import { tt } from "./texts";
 import { towerPorts } from "./tower_ports";
 import {
@@ -52,22 +53,6 @@ export function swapWidthOf(scale: number): number {
 
 export const titleStyle = (): GameTextStyle => GameTheme.display(14, { weight: 700 });
 
-/** The width a block is laid out in, measured after layout and followed on resizes. */
-function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
-  const ref = useRef<T>(null);
-  const [w, setW] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setW(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(() => setW(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, w];
-}
-
 export interface SquadHeaderProps {
   title: string;
   autoTrain: boolean;
@@ -99,11 +84,7 @@ export function SquadHeader({
       <div
         data-key="tower-squad-title"
         style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...oneLineFill,
           ...textStyleCss(titleStyle(), scale),
         }}
       >

@@ -10,6 +10,7 @@ import type { RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import { GamePanel } from "../hud/chrome/game_panel";
+import { oneLineFill } from "./look";
 import { tt } from "./texts";
 import { openTowerPanels, TowerPanel } from "./tower_panel";
 
@@ -53,11 +54,7 @@ export function TowerBanner({
           <StockGlyph name="castle" size={20} color={0xffe7c66e} />
           <span
             style={{
-              flex: 1,
-              minWidth: 0,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              ...oneLineFill,
               ...textStyleCss(GameTheme.body({ size: 13, weight: 600 })),
             }}
           >

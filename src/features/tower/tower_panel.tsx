@@ -28,6 +28,7 @@ import { GameButton } from "../hud/chrome/game_button";
 import { GamePanel } from "../hud/chrome/game_panel";
 import { dpsLabel } from "./format";
 import { HopeChestPanel } from "./hope_chest_panel";
+import { oneLineFill } from "./look";
 import { showTowerRiteResult } from "./rite_result";
 import { showSquadPicker } from "./squad_picker";
 import { SquadCard, SquadHeader } from "./squad_section";
@@ -483,11 +484,7 @@ function LootRow({ item, onTap }: { item: Item; onTap: () => void }) {
       <ItemGlyph item={item} size={22} tint={itemColor(item)} />
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...oneLineFill,
           ...textStyleCss(GameTheme.body({ size: 13 })),
         }}
       >
@@ -519,11 +516,7 @@ function RiteConfirmContent({ state }: { state: SpiritTowerState }) {
       <ItemGlyph item={item} size={20} tint={itemColor(item)} />
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...oneLineFill,
           ...body(13),
         }}
       >
