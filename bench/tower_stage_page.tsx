@@ -9,7 +9,12 @@ import {
   TowerMemberSchema,
 } from "../src/core/gen/game/v1/game_pb";
 import { towerFloorMs } from "../src/core/state/tower";
-import { prefetchKeys, stageFrame, TowerStage } from "../src/features/tower/tower_stage";
+import {
+  prefetchKeys,
+  StageClock,
+  stageFrame,
+  TowerStage,
+} from "../src/features/tower/tower_stage";
 import { FakeFrameScheduler } from "../src/ui/frame_scheduler";
 import { FrameSchedulerContext } from "../src/ui/frame_scheduler_context";
 
@@ -51,6 +56,7 @@ createRoot(root).render(
 );
 
 let scriptMs = 0;
+const stageClock = new StageClock();
 let frames = 0;
 const canvas = document.createElement("canvas");
 canvas.width = 30;
@@ -65,7 +71,7 @@ globalThis.__tower = {
     clock += 16;
     // The script alone, as the stage's frame runs it: where the climb stands and its texts.
     const t0 = performance.now();
-    const f = stageFrame(state, config, clock);
+    const f = stageFrame(state, config, clock, stageClock);
     void prefetchKeys;
     void f.hpText;
     scriptMs += performance.now() - t0;

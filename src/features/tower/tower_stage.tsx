@@ -5,7 +5,13 @@ import { useEffect, useRef } from "react";
 import { AssetManager } from "../../core/assets/asset_manager";
 import { compact } from "../../core/format/number_compact";
 import type { SpiritTowerState, TowerConfig } from "../../core/gen/game/v1/game_pb";
-import { towerAt, towerMobFor, towerMobHpLeft, towerSpanFor } from "../../core/state/tower";
+import {
+  type TowerNow,
+  towerFloorMs,
+  towerMobFor,
+  towerMobHpLeft,
+  towerSpanFor,
+} from "../../core/state/tower";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { tt } from "./texts";
 import { towerPorts } from "./tower_ports";
@@ -23,13 +29,61 @@ export interface StageFrame {
   hpText: string;
 }
 
+const MAX_ADVANCE = 5000;
+const clamp01 = (x: number) => Math.min(Math.max(x, 0), 1);
+
+/**
+ * `towerAt` for a stage that asks every frame: it keeps the floors already walked, so a climb far
+ * behind its anchor is walked once, not on every frame. It answers what `towerAt` answers for the
+ * same state, configuration and time, with the same cap on the floors walked from the anchor.
+ */
+export class StageClock {
+  #state: SpiritTowerState | null = null;
+  #config: TowerConfig | null = null;
+  #floor = 0;
+  #atMs = 0;
+  #hp = -1;
+  #hpText = "";
+
+  at(state: SpiritTowerState, config: TowerConfig, nowMs: number): TowerNow {
+    const mobs = Math.max(config.mobsPerFloor, 1);
+    if (state.dps <= 0) return { floor: state.floor, mob: 0, progress: 0 };
+    if (state !== this.#state || config !== this.#config || nowMs < this.#atMs) {
+      this.#state = state;
+      this.#config = config;
+      this.#floor = state.floor;
+      this.#atMs = Number(state.anchorMs);
+    }
+    for (let room = state.floor + MAX_ADVANCE - this.#floor; room > 0; room--) {
+      const t = towerFloorMs(config, this.#floor + 1, state.dps);
+      if (nowMs - this.#atMs < t) break;
+      this.#floor++;
+      this.#atMs += t;
+    }
+    const t = towerFloorMs(config, this.#floor + 1, state.dps);
+    const frac = t > 0 ? clamp01((nowMs - this.#atMs) / t) : 1;
+    const mob = Math.min(Math.floor(frac * mobs), mobs - 1);
+    return { floor: this.#floor, mob, progress: clamp01(frac * mobs - mob) };
+  }
+
+  /** The health text, formatted again only when the number changes. */
+  hpText(hp: number): string {
+    if (hp !== this.#hp) {
+      this.#hp = hp;
+      this.#hpText = compact(hp);
+    }
+    return this.#hpText;
+  }
+}
+
 /** The per-frame script: where the climb stands and what the scene shows of it. */
 export function stageFrame(
   state: SpiritTowerState,
   config: TowerConfig,
   nowMs: number,
+  clock: StageClock = new StageClock(),
 ): StageFrame {
-  const now = towerAt(state, config, nowMs);
+  const now = clock.at(state, config, nowMs);
   const climbing = now.floor + 1;
   const span = towerSpanFor(config, climbing);
   const mob = towerMobFor(config, climbing, now.mob);
@@ -39,8 +93,8 @@ export function stageFrame(
     k: now.mob + 1,
     n: Math.max(config.mobsPerFloor, 1),
     mobSprite: mob?.sprite ?? "",
-    hpFraction: Math.min(Math.max(1 - now.progress, 0), 1),
-    hpText: compact(towerMobHpLeft(config, now)),
+    hpFraction: clamp01(1 - now.progress),
+    hpText: clock.hpText(towerMobHpLeft(config, now)),
   };
 }
 
@@ -101,6 +155,7 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
     let startMs: number | null = null;
     let hpShown = "";
     let floorShown = -1;
+    const clock = new StageClock();
     let captionShown = "";
     const draw = (frameMs: number) => {
       id = scheduler.requestFrame(draw);
@@ -111,7 +166,7 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
       const t = ((frameMs - startMs) % STRIKE_MS) / STRIKE_MS;
       const W = el.clientWidth;
       const H = el.clientHeight;
-      const f = stageFrame(state, config, nowMs());
+      const f = stageFrame(state, config, nowMs(), clock);
       if (f.spanIndex !== spanIndex.current) {
         spanIndex.current = f.spanIndex;
         const floor = f.floor;
