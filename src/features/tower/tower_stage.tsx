@@ -131,7 +131,10 @@ export interface TowerStageProps {
 export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
   const scheduler = useFrameScheduler();
   const root = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const backdrop = useRef<HTMLCanvasElement>(null);
+  const mobBox = useRef<HTMLCanvasElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
   const spiritBoxes = useRef<(HTMLDivElement | null)[]>([]);
   const hpText = useRef<HTMLDivElement>(null);
   const caption = useRef<HTMLDivElement>(null);
@@ -149,19 +152,24 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
     return () => scheduler.cancelFrame(id);
   }, [scheduler, config, state.floor, spriteKey]);
 
+  // Each frame moves the figures and the bar by style writes; the canvases are painted again
+  // only when the size, the background or the mob's picture changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the list.
   useEffect(() => {
     let id = 0;
     let startMs: number | null = null;
     let hpShown = "";
     let floorShown = -1;
-    const clock = new StageClock();
     let captionShown = "";
+    let fillShown = -1;
+    let laidOut = "";
+    let backdropWithArt = false;
+    let mobShown: string | null = null;
+    const clock = new StageClock();
     const draw = (frameMs: number) => {
       id = scheduler.requestFrame(draw);
       const el = root.current;
-      const cv = canvas.current;
-      if (!el || !cv) return;
+      if (!el) return;
       startMs ??= frameMs;
       const t = ((frameMs - startMs) % STRIKE_MS) / STRIKE_MS;
       const W = el.clientWidth;
@@ -170,12 +178,38 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
       if (f.spanIndex !== spanIndex.current) {
         spanIndex.current = f.spanIndex;
         const floor = f.floor;
-        const pid = scheduler.requestFrame(() => {
+        scheduler.requestFrame(() => {
           if (!root.current) return;
           const keys = prefetchKeys(config, floor, shown);
           if (keys.length > 0) assets()?.prefetch(keys);
         });
-        void pid;
+      }
+      const a = assets();
+      const size = `${W}x${H}`;
+      const art = a?.image("bg/tower_abyss");
+      if (size !== laidOut || (art && !backdropWithArt)) {
+        if (backdrop.current) paintBackdrop(backdrop.current, W, H, art);
+        backdropWithArt = art !== undefined;
+      }
+      const side = 0.5 * H;
+      const b = Math.max(10, 0.07 * H);
+      const barX = W - side - 0.06 * W;
+      const barY = 0.36 * H - b - 4;
+      if (size !== laidOut) {
+        laidOut = size;
+        mobShown = null;
+        const s = 0.4 * H;
+        for (const box of spiritBoxes.current)
+          if (box) box.style.width = box.style.height = `${s}px`;
+        for (const bar of [track.current, hpText.current]) {
+          if (!bar) continue;
+          bar.style.transform = `translate(${barX}px, ${barY}px)`;
+          bar.style.width = `${side}px`;
+          bar.style.height = `${b}px`;
+          bar.style.borderRadius = `${b / 2}px`;
+        }
+        if (hpText.current) hpText.current.style.lineHeight = `${b}px`;
+        if (mobBox.current) mobBox.current.style.width = mobBox.current.style.height = `${side}px`;
       }
       const s = 0.4 * H;
       for (let i = 0; i < spiritBoxes.current.length; i++) {
@@ -183,9 +217,20 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
         if (!box) continue;
         const x = 0.05 * W + i * 0.7 * s + 3 * Math.sin(2 * Math.PI * (t + 0.2 * i));
         box.style.transform = `translate(${x}px, ${0.18 * H + 0.14 * H * i}px)`;
-        box.style.width = box.style.height = `${s}px`;
       }
-      paint(cv, W, H, t, f);
+      const mob = f.mobSprite ? a?.image(f.mobSprite) : undefined;
+      const mobKey = mob ? f.mobSprite : "";
+      if (mobBox.current) {
+        if (mobKey !== mobShown) {
+          mobShown = mobKey;
+          paintMob(mobBox.current, side, mob);
+        }
+        mobBox.current.style.transform = `translate(${barX + 2 * Math.sin(2 * Math.PI * t)}px, ${0.36 * H}px)`;
+      }
+      if (fill.current && f.hpFraction !== fillShown) {
+        fillShown = f.hpFraction;
+        fill.current.style.transform = `scaleX(${f.hpFraction})`;
+      }
       if (f.floor !== floorShown) {
         floorShown = f.floor;
         // The floor being climbed, for tests and the accessibility tree.
@@ -197,23 +242,20 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
         hpEl.textContent = f.hpText;
         hpEl.setAttribute("aria-label", tt("tower.stage.hp", { hp: f.hpText }));
       }
-      const b = Math.max(10, 0.07 * H);
-      if (hpEl) {
-        hpEl.style.transform = `translate(${W - 0.5 * H - 0.06 * W}px, ${0.36 * H - b - 4}px)`;
-        hpEl.style.width = `${0.5 * H}px`;
-        hpEl.style.height = `${b}px`;
-        hpEl.style.lineHeight = `${b}px`;
-      }
-      const cap = tt("tower.stage.mob", { k: f.k, n: f.n });
-      if (caption.current && cap !== captionShown) {
-        captionShown = cap;
-        caption.current.textContent = cap;
+      if (caption.current && (f.k !== captionK || f.n !== captionN)) {
+        captionK = f.k;
+        captionN = f.n;
+        captionShown = tt("tower.stage.mob", { k: f.k, n: f.n });
+        caption.current.textContent = captionShown;
       }
     };
+    let captionK = -1;
+    let captionN = -1;
     id = scheduler.requestFrame(draw);
     return () => scheduler.cancelFrame(id);
   }, [scheduler, state, config, nowMs, spriteKey]);
 
+  const layer = { position: "absolute", left: 0, top: 0 } as const;
   return (
     <div
       ref={root}
@@ -228,7 +270,7 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
       }}
     >
       <canvas
-        ref={canvas}
+        ref={backdrop}
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
       />
       {shown.map((key, i) => (
@@ -239,19 +281,34 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
           ref={(el) => {
             spiritBoxes.current[i] = el;
           }}
-          style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
+          style={{ ...layer, willChange: "transform" }}
         >
           {key !== "" && <towerPorts.SpiritSprite imageKey={key} faceLeft={false} />}
         </div>
       ))}
+      <div ref={track} style={{ ...layer, background: "#0c0a07", overflow: "hidden" }}>
+        <div
+          ref={fill}
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "#c23b3e",
+            transformOrigin: "left center",
+            willChange: "transform",
+          }}
+        />
+      </div>
+      <canvas
+        ref={mobBox}
+        data-key="tower-stage-mob-picture"
+        style={{ ...layer, willChange: "transform" }}
+      />
       <div
         ref={hpText}
         data-key="tower-stage-hp"
         role="img"
         style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
+          ...layer,
           textAlign: "center",
           color: "#fff",
           fontSize: 10,
@@ -297,7 +354,9 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
   );
 }
 
-function paint(cv: HTMLCanvasElement, W: number, H: number, t: number, f: StageFrame): void {
+type Picture = NonNullable<ReturnType<AssetManager["image"]>>;
+
+function fitCanvas(cv: HTMLCanvasElement, W: number, H: number): CanvasRenderingContext2D | null {
   const dpr = globalThis.devicePixelRatio || 1;
   const pw = Math.round(W * dpr);
   const ph = Math.round(H * dpr);
@@ -306,15 +365,19 @@ function paint(cv: HTMLCanvasElement, W: number, H: number, t: number, f: StageF
     cv.height = ph;
   }
   const ctx = cv.getContext("2d");
+  ctx?.setTransform(dpr, 0, 0, dpr, 0, 0);
+  return ctx;
+}
+
+/** The gradient and, once decoded, the tower's background covering the frame. */
+function paintBackdrop(cv: HTMLCanvasElement, W: number, H: number, bg: Picture | undefined): void {
+  const ctx = fitCanvas(cv, W, H);
   if (!ctx) return;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   const g = ctx.createLinearGradient(0, 0, 0, H);
   g.addColorStop(0, "#2a2318");
   g.addColorStop(1, "#100d09");
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, W, H);
-  const a = assets();
-  const bg = a?.image("bg/tower_abyss");
   if (bg) {
     const k = Math.max(W / bg.width, H / bg.height);
     ctx.drawImage(
@@ -325,64 +388,39 @@ function paint(cv: HTMLCanvasElement, W: number, H: number, t: number, f: StageF
       bg.height * k,
     );
   }
-  const b = Math.max(10, 0.07 * H);
-  const barW = 0.5 * H;
-  const barX = W - 0.5 * H - 0.06 * W;
-  const barY = 0.36 * H - b - 4;
-  ctx.fillStyle = "#0c0a07";
-  roundRect(ctx, barX, barY, barW, b, b / 2);
-  if (f.hpFraction > 0) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(barX, barY, barW * f.hpFraction, b);
-    ctx.clip();
-    ctx.fillStyle = "#c23b3e";
-    roundRect(ctx, barX, barY, barW, b, b / 2);
-    ctx.restore();
-  }
-  const side = 0.5 * H;
-  const mx = W - side - 0.06 * W + 2 * Math.sin(2 * Math.PI * t);
-  const my = 0.36 * H;
-  const mob = f.mobSprite ? a?.image(f.mobSprite) : undefined;
+}
+
+/** The mob's picture contained in its square, or the insect stand-in 0.35 H tall. */
+function paintMob(cv: HTMLCanvasElement, side: number, mob: Picture | undefined): void {
+  const ctx = fitCanvas(cv, side, side);
+  if (!ctx) return;
+  ctx.clearRect(0, 0, side, side);
   if (mob) {
     const k = Math.min(side / mob.width, side / mob.height);
     const w = mob.width * k;
     const h = mob.height * k;
-    ctx.drawImage(mob.source, mx + (side - w) / 2, my + (side - h) / 2, w, h);
-  } else {
-    // The insect stand-in, 0.35 H tall, while the mob has no picture.
-    const r = 0.35 * H;
-    const cx = mx + side / 2;
-    const cy = my + side / 2;
-    ctx.fillStyle = "#9c9483";
-    ctx.beginPath();
-    ctx.ellipse(cx, cy + r * 0.1, r * 0.22, r * 0.32, 0, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.beginPath();
-    ctx.arc(cx, cy - r * 0.3, r * 0.14, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.strokeStyle = "#9c9483";
-    ctx.lineWidth = Math.max(1, r * 0.04);
-    ctx.beginPath();
-    for (const dy of [-0.05, 0.1, 0.25]) {
-      ctx.moveTo(cx - r * 0.45, cy + r * (dy - 0.1));
-      ctx.lineTo(cx + r * 0.45, cy + r * (dy + 0.1));
-      ctx.moveTo(cx + r * 0.45, cy + r * (dy - 0.1));
-      ctx.lineTo(cx - r * 0.45, cy + r * (dy + 0.1));
-    }
-    ctx.stroke();
+    ctx.drawImage(mob.source, (side - w) / 2, (side - h) / 2, w, h);
+    return;
   }
-}
-
-function roundRect(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-) {
+  // The stand-in is 0.35 of the frame's height: 0.7 of this square's side.
+  const r = 0.7 * side;
+  const cx = side / 2;
+  const cy = side / 2;
+  ctx.fillStyle = "#9c9483";
   ctx.beginPath();
-  ctx.roundRect(x, y, w, h, r);
+  ctx.ellipse(cx, cy + r * 0.1, r * 0.22, r * 0.32, 0, 0, 2 * Math.PI);
   ctx.fill();
+  ctx.beginPath();
+  ctx.arc(cx, cy - r * 0.3, r * 0.14, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.strokeStyle = "#9c9483";
+  ctx.lineWidth = Math.max(1, r * 0.04);
+  ctx.beginPath();
+  for (const dy of [-0.05, 0.1, 0.25]) {
+    ctx.moveTo(cx - r * 0.45, cy + r * (dy - 0.1));
+    ctx.lineTo(cx + r * 0.45, cy + r * (dy + 0.1));
+    ctx.moveTo(cx + r * 0.45, cy + r * (dy - 0.1));
+    ctx.lineTo(cx - r * 0.45, cy + r * (dy + 0.1));
+  }
+  ctx.stroke();
 }
