@@ -5,6 +5,12 @@
 // (towerAt, span, mob, health text) over the empty frame. Targets: the stage frame at most 1.5x
 // the empty one; its script at most 5 % of the empty frame, 20 % on the catch-up. This machine
 // composites in software; `frame_floor.bench.ts` gives the one-rect floor on a blank page.
+//
+// Measured here (SwiftShader, machine load about 30, three runs, medians): empty 1.2 ms, one
+// rect 4.6, stage 7.6 (5.8 to 6.3x empty, 1.5 to 2.7x the one-rect frame), script 0.16 ms (3.5
+// to 26 % of empty, the spread is the load's); after the catch-up empty 1.2, one rect 3.1, stage
+// 4.8 (3.6 to 4.5x empty, 1.4 to 1.8x one-rect), script 0.03 ms (2 to 18 %). Before the stage
+// kept its walked floors the catch-up's script was 1.24 ms (88 to 118 % of empty).
 import type { Page } from "playwright-core";
 import { bundleKitPage } from "../e2e/harness/kit_bundle";
 import { figure, withPhonePage } from "./phone_page";

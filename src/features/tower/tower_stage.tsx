@@ -166,14 +166,29 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
     let backdropWithArt = false;
     let mobShown: string | null = null;
     const clock = new StageClock();
+    let boxW = -1;
+    let boxH = -1;
+    let resize: ResizeObserver | null = null;
     const draw = (frameMs: number) => {
       id = scheduler.requestFrame(draw);
       const el = root.current;
       if (!el) return;
       startMs ??= frameMs;
       const t = ((frameMs - startMs) % STRIKE_MS) / STRIKE_MS;
-      const W = el.clientWidth;
-      const H = el.clientHeight;
+      // The size is read once and then followed, so a frame forces no layout.
+      if (boxW < 0 || typeof ResizeObserver === "undefined") {
+        boxW = el.clientWidth;
+        boxH = el.clientHeight;
+        if (typeof ResizeObserver !== "undefined" && !resize) {
+          resize = new ResizeObserver(() => {
+            boxW = el.clientWidth;
+            boxH = el.clientHeight;
+          });
+          resize.observe(el);
+        }
+      }
+      const W = boxW;
+      const H = boxH;
       const f = stageFrame(state, config, nowMs(), clock);
       if (f.spanIndex !== spanIndex.current) {
         spanIndex.current = f.spanIndex;
@@ -252,7 +267,10 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
     let captionK = -1;
     let captionN = -1;
     id = scheduler.requestFrame(draw);
-    return () => scheduler.cancelFrame(id);
+    return () => {
+      scheduler.cancelFrame(id);
+      resize?.disconnect();
+    };
   }, [scheduler, state, config, nowMs, spriteKey]);
 
   const layer = { position: "absolute", left: 0, top: 0 } as const;
