@@ -21,7 +21,7 @@ const SHOTS = process.env.SHOTS_DIR ?? "/tmp/shots-85";
 mkdirSync(SHOTS, { recursive: true });
 
 const TOWER_LINK = `/?link=${encodeURIComponent("tivra://tower")}`;
-/** A floor of the stand-in's climb: 3 mobs × 10 hit points × 1000 / 5 per second. */
+/** The first floor of the stand-in's climb: 3 mobs × 10 hit points × 1000 / 5 per second. */
 const FLOOR_1_MS = 6000;
 
 async function tower(
@@ -55,7 +55,11 @@ const frames = async (s: Standin, intent: string) =>
 const toasts = (page: Page) => page.locator('[data-testid="toast-column"] > *').allInnerTexts();
 
 test("the tower link opens the panel; floor 1 becomes 2 at the anchor plus the floor's time", async () => {
-  const s = await tower({ squad: 1 });
+  const s = await start({});
+  // The stand-in's time stands still until the test moves it: the page's slow start costs none
+  // of the floor's time.
+  await s.control("clock", { nowMs: Date.now() });
+  await s.control("tower/arm", { squad: 1 });
   await withPage(async (page) => {
     await openByLink(page, s, { clock: true });
     await pauseClockSoon(page, 50);
@@ -84,7 +88,7 @@ test("the tower link opens the panel; floor 1 becomes 2 at the anchor plus the f
       await page.clock.runFor(100);
       const s1 = await sample();
       seen.push(s1);
-      if (s1.elapsed > FLOOR_1_MS + 500) break;
+      if (s1.elapsed > FLOOR_1_MS + 1000) break;
     }
     // A frame comes every 16 ms: a margin of two frames around the floor's end.
     const before = seen.filter((x) => x.elapsed < FLOOR_1_MS - 32);

@@ -76,6 +76,7 @@ interface Armed {
   squad: number;
   hope: boolean;
   shards: number;
+  mobHp: number;
 }
 
 const chancesOf = (shards: readonly HopeShard[]): number[] => {
@@ -152,6 +153,7 @@ export const towerArea: StandinAreaFactory = () => {
       if (!armed) return;
       config.spiritTower = create(TowerConfigSchema, {
         ...TOWER_FIGURES,
+        mobHpBase: armed.mobHp,
         starMult: [1, 1.5, 2],
         trainStep: 0.2,
         lines: LINES.map((l) => ({ rootDefId: l.root, baseDps: BASE_DPS })),
@@ -337,7 +339,7 @@ export const towerArea: StandinAreaFactory = () => {
     controls: {
       /**
        * Arms the tower: the climb's floor (0), wisps (100), bank size (2), squad size (1), the hope
-       * chest switch (true) and the number of hope shards (12).
+       * chest switch (true), the number of hope shards (12) and the first floor's mob health (10).
        */
       arm: (c, body) => {
         armed = {
@@ -347,6 +349,7 @@ export const towerArea: StandinAreaFactory = () => {
           squad: whole(body, "squad", 1, 3),
           hope: flag(body, "hope", true),
           shards: whole(body, "shards", 12, 50),
+          mobHp: whole(body, "mobHp", TOWER_FIGURES.mobHpBase, 1e6),
         };
         const s = c.world.state;
         const spirits = LINES.map((l) =>
