@@ -7,6 +7,7 @@ import type {
   GetGameConfigRequest,
 } from "../../src/core/gen/game/v1/game_pb";
 import type {
+  HopeChestState,
   ServerFrameSchema,
   ShopOfferUsage,
   TickState,
@@ -40,6 +41,8 @@ export interface IntentOutcome {
   readonly orderId?: string;
   /** The offer's purchases in its window after a gem-shop purchase. */
   readonly offerUsage?: ShopOfferUsage;
+  /** The acknowledgement's hope chest state (the hope chest's intents). */
+  readonly hopeChest?: HopeChestState;
 }
 
 /** One intent of the realtime channel, as the area's handler sees it. */

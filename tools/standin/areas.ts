@@ -28,6 +28,7 @@ import { shopArea } from "./shop";
 import { socialArea } from "./social";
 import { stageArea } from "./stage_area";
 import { supportArea } from "./support";
+import { towerArea } from "./tower";
 import { townArea } from "./town";
 import { travelArea } from "./travel_area";
 import { travelSheetArea } from "./travel_sheet";
@@ -72,6 +73,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   huntArea,
   forgeArea,
   workshopArea,
+  towerArea,
   // Before the bag: it wears spirits while its own bag is filled.
   bagBatchArea,
   vendorsArea,

@@ -279,6 +279,7 @@ export class RealtimeHub {
               actionUrl: outcome?.actionUrl ?? "",
               orderId: outcome?.orderId ?? "",
               ...(outcome?.offerUsage ? { offerUsage: outcome.offerUsage } : {}),
+              ...(outcome?.hopeChest ? { hopeChest: outcome.hopeChest } : {}),
             }
           : {
               seq,

@@ -79,6 +79,7 @@ import {
   showSupportTicketThread,
   showSurveyDialog,
 } from "../../features/common/ports/support";
+import { openTower, showHopeBagItem, TowerBanner } from "../../features/common/ports/tower";
 import {
   buyPotionsAction,
   forgeInTown,
@@ -119,6 +120,7 @@ import {
 import { gemText } from "../../features/shop/gem_text";
 import { vendorBuybackRules } from "../../features/shop/vendor_buyback_rules";
 import { ReviewPrompter } from "../../features/support/review_prompter";
+import { lazyTower } from "../../features/tower/lazy_tower";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
@@ -344,6 +346,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     ),
     built(AfkHost, lazyAfkHost),
     { install: () => installWorldPorts({ AfkHudButton: lazyAfkHudButton }) },
+    // The tower and the hope items load on the first link, banner or hope item.
+    built(openTower, lazyTower.openTower),
+    built(TowerBanner, lazyTower.TowerBanner),
+    built(showHopeBagItem, lazyTower.showHopeBagItem),
     ...tutorialCapabilities(),
   ];
 }

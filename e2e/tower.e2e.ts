@@ -1,0 +1,268 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  pauseClockSoon,
+  sessionLive,
+  until,
+} from "./harness/app";
+import { PHONE, TABLET, withPage } from "./harness/browser";
+import { testPagesForFile } from "./harness/pages";
+import { standinsForFile } from "./harness/per_file";
+import type { Standin } from "./harness/standin";
+
+const start = standinsForFile({ seed: 85, tickMs: 600_000 });
+const pages = testPagesForFile();
+const SHOTS = process.env.SHOTS_DIR ?? "/tmp/shots-85";
+mkdirSync(SHOTS, { recursive: true });
+
+const TOWER_LINK = `/?link=${encodeURIComponent("tivra://tower")}`;
+/** The first floor of the stand-in's climb: 3 mobs × 10 hit points × 1000 / 5 per second. */
+const FLOOR_1_MS = 6000;
+
+async function tower(
+  arm: Record<string, unknown> = {},
+  o: { pages?: boolean } = {},
+): Promise<Standin> {
+  const s = await start(o.pages ? { serve: pages() } : {});
+  await s.control("tower/arm", arm);
+  return s;
+}
+
+/** Opens the app over the tower link, with the tour marked seen. */
+async function openByLink(page: Page, s: Standin, o: { clock?: boolean } = {}) {
+  await consentGiven(page);
+  // Every player id of this stand-in has seen the tour.
+  await page.addInitScript(() => {
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key.includes("tower.tour.v2.")) return JSON.stringify({ t: "b", v: true });
+      return read.call(this, key);
+    };
+  });
+  if (o.clock) await page.clock.install();
+  await page.goto(`${s.url}${TOWER_LINK}`);
+  await sessionLive(page, 20_000);
+  await page.waitForSelector("[data-key=tower-panel]", { timeout: 20_000 });
+}
+
+const frames = async (s: Standin, intent: string) =>
+  (await entries(s, "frame")).filter((f) => f.intent === intent);
+const toasts = (page: Page) => page.locator('[data-testid="toast-column"] > *').allInnerTexts();
+
+test("the tower link opens the panel; floor 1 becomes 2 at the anchor plus the floor's time", async () => {
+  const s = await start({});
+  // The stand-in's time stands still until the test moves it: the page's slow start costs none
+  // of the floor's time.
+  await s.control("clock", { nowMs: Date.now() });
+  await s.control("tower/arm", { squad: 1 });
+  await withPage(async (page) => {
+    await openByLink(page, s, { clock: true });
+    await pauseClockSoon(page, 50);
+    await page.clock.runFor(60);
+    const stage = page.locator("[data-key=tower-stage]");
+    // Each step: the server time past the anchor as the page's controller has it, and the floor
+    // the stage drew on its last frame.
+    const sample = async () => {
+      const elapsed = await page.evaluate(() => {
+        const c = globalThis.__tivra?.controller;
+        return (c?.serverNowMs ?? 0) - Number(c?.towerState?.anchorMs ?? 0);
+      });
+      return {
+        elapsed,
+        floor: await stage.getAttribute("data-floor"),
+        hp: await page.locator("[data-key=tower-stage-hp]").textContent(),
+      };
+    };
+    const first = await sample();
+    assert.ok(
+      first.elapsed < FLOOR_1_MS - 1000,
+      `the climb starts on floor 1: ${JSON.stringify(first)}`,
+    );
+    const seen: { elapsed: number; floor: string | null; hp: string | null }[] = [];
+    while (seen.length < 200) {
+      await page.clock.runFor(100);
+      const s1 = await sample();
+      seen.push(s1);
+      if (s1.elapsed > FLOOR_1_MS + 1000) break;
+    }
+    // A frame comes every 16 ms: a margin of two frames around the floor's end.
+    const before = seen.filter((x) => x.elapsed < FLOOR_1_MS - 32);
+    const after = seen.filter((x) => x.elapsed > FLOOR_1_MS + 32);
+    assert.ok(before.length > 0 && after.length > 0);
+    assert.ok(
+      before.every((x) => x.floor === "1"),
+      JSON.stringify(before),
+    );
+    assert.ok(
+      after.every((x) => x.floor === "2"),
+      JSON.stringify(after),
+    );
+    // The bar drains over the floor: the last mob's health falls below the first mob's.
+    const last = before.at(-1);
+    assert.ok(Number(last?.hp) < 10, `the health drains: ${JSON.stringify(last)}`);
+    assert.equal(after.at(-1)?.hp !== undefined, true);
+    await assertNoAppErrors(page);
+  });
+});
+
+for (const [label, viewport] of [
+  ["phone", PHONE],
+  ["tablet", TABLET],
+] as const) {
+  test(`${label}: the help button's tour walks four steps; only the mode chip takes a tap`, async () => {
+    const s = await tower({ squad: 2, bank: 3 });
+    await withPage(
+      async (page) => {
+        await openByLink(page, s);
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: `${SHOTS}/${label}-tower.png` });
+        await page.click("[data-key=tower-help]");
+        const bubble = page.locator("[data-key=tower-tour-bubble]");
+        await bubble.waitFor({ timeout: 5000 });
+        assert.match(await bubble.innerText(), /1 из 4/);
+        await page.click("[data-key=tower-tour-next]");
+        await page.waitForFunction(() =>
+          document.querySelector("[data-key=tower-tour-bubble]")?.textContent?.includes("2 из 4"),
+        );
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${SHOTS}/${label}-tour-mode.png` });
+        // A tap beside the chip is swallowed; the chip itself switches the mode.
+        await page.locator("[data-key=tower-restart]").click({ force: true });
+        assert.equal(await page.locator("[data-key=confirm-verb]").count(), 0);
+        await page.locator("[data-key=tower-mode-chip]").click();
+        await until("the mode sent", async () =>
+          (await frames(s, "towerAutoTrain")).length === 1 ? true : undefined,
+        );
+        await page.click("[data-key=tower-tour-next]");
+        await page.click("[data-key=tower-tour-next]");
+        assert.match(await bubble.innerText(), /4 из 4/);
+        await page.click("[data-key=tower-tour-next]");
+        await page.locator("[data-key=tower-tour]").waitFor({ state: "detached" });
+        await assertNoAppErrors(page);
+      },
+      { viewport },
+    );
+  });
+
+  test(`${label}: the hope circle seals ten shards in slot order`, async () => {
+    const s = await tower({ shards: 10 });
+    await withPage(
+      async (page) => {
+        await openByLink(page, s);
+        await page.click("[data-key=tower-tab-ritual]");
+        await page.locator("[data-key=hope-slot-0]").waitFor();
+        const picked: string[] = [];
+        for (let i = 0; i < 10; i++) {
+          await page.click(`[data-key=hope-slot-${i}]`);
+          const row = page.locator("[data-key^=hope-match-]").last();
+          await row.waitFor();
+          picked.push(((await row.getAttribute("data-key")) ?? "").replace("hope-match-", ""));
+          await row.click();
+          if (i === 0) {
+            await page.waitForTimeout(500);
+            await page.screenshot({ path: `${SHOTS}/${label}-hope-first.png` });
+          }
+          await page.locator(`[data-key=hope-slot-chance-${i}]`).waitFor({ timeout: 5000 });
+        }
+        await page.screenshot({ path: `${SHOTS}/${label}-hope-circle.png` });
+        await page.click("[data-key=hope-seal]");
+        await until("the seal sent", async () => (await frames(s, "hopeChestSeal"))[0]);
+        const sent = (await frames(s, "hopeChestSeal"))[0]?.frame.hopeChestSeal?.shardIds;
+        assert.deepEqual(sent, picked);
+        await until("the sealed toast", async () =>
+          (await toasts(page)).some((t) => t.includes("Сундук запечатан")) ? true : undefined,
+        );
+        await assertNoAppErrors(page);
+      },
+      { viewport },
+    );
+  });
+}
+
+test("a fourth squad pick toasts and a rite with loot opens its result", async () => {
+  const s = await tower({ squad: 3, bank: 11, floor: 2 });
+  await withPage(async (page) => {
+    await openByLink(page, s);
+    await page.click("[data-key=tower-squad-swap]");
+    await page.locator("[data-key=tower-squad-picker]").waitFor();
+    await page.click("[data-key=tower-line-7031]");
+    await until("the full-squad toast", async () =>
+      (await toasts(page)).some((t) => t.includes("В отряде не больше трёх духов."))
+        ? true
+        : undefined,
+    );
+    assert.equal(
+      await page.locator("[data-key=tower-line-7031]").getAttribute("data-picked"),
+      "false",
+    );
+    await page.keyboard.press("Escape");
+    await page.locator("[data-key=tower-squad-picker]").waitFor({ state: "detached" });
+    await page.click("[data-key=tower-restart]");
+    await page.locator("[data-key=tower-rite-confirm]").waitFor();
+    assert.equal(await page.locator("[data-key=tower-rite-item]").count(), 8);
+    assert.match(await page.locator("[data-key=tower-rite-confirm]").innerText(), /…и ещё 3/);
+    await page.click("[data-key=confirm-verb]");
+    await page.locator("[data-key=tower-rite-result]").waitFor();
+    assert.match(await page.locator("[data-key=tower-rite-result]").innerText(), /Добыча 01/);
+    await assertNoAppErrors(page);
+  });
+});
+
+test("while a training's answer is late, a second tower action toasts the busy text", async () => {
+  const s = await tower({ squad: 1, wisps: 500 });
+  await s.control("acks", { intent: "towerTrain", action: "delay", delayMs: 4000, times: 1 });
+  await withPage(async (page) => {
+    await openByLink(page, s);
+    await page.click("[data-key=tower-train]");
+    await until("the training sent", async () => (await frames(s, "towerTrain"))[0]);
+    await page.click("[data-key=tower-squad-swap]");
+    await page.click("[data-key=tower-squad-save]");
+    await until("the busy toast", async () =>
+      (await toasts(page)).some((t) => t.includes("Подожди — прошлое действие ещё в пути."))
+        ? true
+        : undefined,
+    );
+    await assertNoAppErrors(page);
+  });
+});
+
+test("the spirits tab's banner opens the tower, and a sealed chest in the bag opens to its item", async () => {
+  const s = await tower({ squad: 1 }, { pages: true });
+  await withPage(async (page) => {
+    await consentGiven(page);
+    await page.goto(`${s.url}/e2e/pages/character_page.html`);
+    await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+    const chest = page
+      .locator('[data-testid=bag-grid] [data-key=bag-cell][data-item="hope-chest-sealed-0"]')
+      .first();
+    await chest.scrollIntoViewIfNeeded();
+    await chest.click();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SHOTS}/bag-chest.png` });
+    await page.locator("[data-key=hope-bag-chest]").waitFor({ timeout: 10_000 });
+    // Ten entries, two of them one item: nine rows.
+    assert.equal(
+      await page.locator("[data-key=hope-bag-chest] [data-key=hope-gear-line]").count(),
+      9,
+    );
+    await page.click("[data-key=hope-open]");
+    await page.locator("[data-key=hope-bag-reward]").waitFor();
+    assert.match(
+      await page.locator("[data-key=hope-bag-reward]").innerText(),
+      /Вещь восстановлена и лежит в сумке/,
+    );
+    assert.match(await page.locator("[data-key=hope-bag-reward]").innerText(), /Старый шлем 0/);
+    await page.keyboard.press("Escape");
+    await page.click("[data-key=character-tab][data-tab=spirits]");
+    await page.locator("[data-key=tower-banner]").waitFor({ timeout: 10_000 });
+    assert.match(await page.locator("[data-key=tower-banner]").innerText(), /этаж 1/);
+    await page.click("[data-key=tower-banner]");
+    await page.locator("[data-key=tower-panel]").waitFor();
+    await assertNoAppErrors(page);
+  });
+});

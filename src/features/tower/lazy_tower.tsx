@@ -1,0 +1,40 @@
+// The tower's ways in as start-up installs them: each loads the tower's chunk on first use, so
+// the first download carries only these few lines. The banner draws nothing until the code is in.
+import { createElement, type ReactNode, useEffect, useState } from "react";
+import type { PublicGameController } from "../../core/game_controller";
+import type { Item } from "../../core/gen/game/v1/game_pb";
+import type { RouteStack } from "../../ui/route_stack";
+
+type Entry = typeof import("./tower_entry");
+type Sheet = typeof import("./hope_bag_sheet");
+
+let entry: Entry | undefined;
+const loadEntry = (): Promise<Entry> =>
+  import("./tower_entry").then((m) => {
+    entry = m;
+    return m;
+  });
+
+function LazyBanner({ controller }: { controller: PublicGameController }) {
+  const [m, setM] = useState(entry);
+  useEffect(() => {
+    if (m) return;
+    let live = true;
+    void loadEntry().then((v) => {
+      if (live) setM(v);
+    });
+    return () => {
+      live = false;
+    };
+  }, [m]);
+  return m ? createElement(m.TowerBannerView, { controller }) : null;
+}
+
+export const lazyTower = {
+  openTower: (stack: RouteStack, c: PublicGameController): Promise<void> =>
+    loadEntry().then((m) => m.openTower(stack, c)),
+  TowerBanner: (c: PublicGameController): ReactNode => createElement(LazyBanner, { controller: c }),
+  showHopeBagItem: (stack: RouteStack, c: PublicGameController, item: Item): void => {
+    void import("./hope_bag_sheet").then((m: Sheet) => m.showHopeBagItem(stack, c, item));
+  },
+};
