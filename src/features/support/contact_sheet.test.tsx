@@ -158,7 +158,7 @@ describe("the sheet's order", () => {
     install(WikiHelpHint, WikiHint);
     install(showWikiPage, async (_stack, _c, open) => void opened.push(open));
     const c = new FakeSupport();
-    c.supportTickets.value = [create(SupportTicketSchema, { id: 1n, subject: "Меч" })];
+    c.supportTickets.value = [create(SupportTicketSchema, { id: 1n })];
     await openSheet({}, c);
     const order = [...document.querySelectorAll("[data-key]")]
       .map((e) => e.getAttribute("data-key"))
