@@ -18,11 +18,13 @@ import { showMailInbox } from "../common/ports/mail";
 import { AppToast } from "../common/toast/app_toast";
 import {
   feedbackFailureLine,
+  openPlayListing,
+  PLAY_LISTING,
   reviewRewardLabel,
   showRateAppDialog,
   showReviewFeedbackDialog,
 } from "./review_dialogs";
-import { openPlayListing, PLAY_LISTING, rateApp } from "./review_prompter";
+import { rateApp } from "./review_prompter";
 
 beforeAll(async () => {
   await installTestI18n({ texts: { "contact.sendFailed": "Не удалось отправить." } });

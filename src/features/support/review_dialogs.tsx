@@ -7,6 +7,7 @@ import type { PublicGameController } from "../../core/game_controller";
 import type { GetReviewFeedbackOfferResponse, MailReward } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import type { SupportSendResult } from "../../core/state/support";
+import { openOutsideLink } from "../../platform/web/outside_link";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
@@ -17,6 +18,7 @@ import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { ProgressRing } from "../boot/progress_ring";
 import { analyticsRoute, closeRoute, DialogFrame } from "../common";
+import { showErrorToast } from "../common/toast/show_toast";
 import { GameButton } from "../hud";
 import { fieldStyle } from "../mail/field_style";
 import { askToClose } from "./close_question";
@@ -71,6 +73,25 @@ export function feedbackFailureLine(
       return undefined;
   }
 }
+
+/** The app's store pages, the store application's own link first. */
+export const PLAY_LISTING = [
+  "market://details?id=ru.tivra.play",
+  "https://play.google.com/store/apps/details?id=ru.tivra.play",
+] as const;
+
+/** Opens the app's Play Store page; the error toast and false when neither address opens. */
+export function openPlayListing(open: (link: string) => boolean = openStoreLink): boolean {
+  if (PLAY_LISTING.some((link) => open(link))) return true;
+  showErrorToast(
+    tr("rateApp.openFailed", {
+      fallback: "Не удалось открыть Google Play. Найди там «Тивра», чтобы оставить оценку.",
+    }),
+  );
+  return false;
+}
+
+const openStoreLink = (link: string) => openOutsideLink(link, { storeSchemes: ["market"] });
 
 const t = GameTheme.i;
 

@@ -4,12 +4,9 @@
 import type { PublicGameController } from "../../core/game_controller";
 import type { ReviewHoldPort } from "../../core/game_controller/ports/review_hold";
 import type { ReviewPrompterPort } from "../../core/game_controller/ports/review_prompter";
-import { tr } from "../../core/i18n/tr";
 import { BrowserPreferences, type Preferences } from "../../platform/preferences";
-import { openOutsideLink } from "../../platform/web/outside_link";
 import type { RouteStack } from "../../ui/route_stack";
 import { showMailInbox } from "../common/ports/mail";
-import { showErrorToast } from "../common/toast/show_toast";
 
 export type ReviewTrigger = "arenaWin" | "forgeSuccess" | "reward";
 export type ReviewStore = "googleplay" | "rustore";
@@ -106,25 +103,6 @@ export class ReviewPrompter implements ReviewPrompterPort, ReviewHoldPort {
   }
 }
 
-/** The app's store pages, the store application's own link first. */
-export const PLAY_LISTING = [
-  "market://details?id=ru.tivra.play",
-  "https://play.google.com/store/apps/details?id=ru.tivra.play",
-] as const;
-
-/** Opens the app's Play Store page; the error toast and false when neither address opens. */
-export function openPlayListing(open: (link: string) => boolean = openStoreLink): boolean {
-  if (PLAY_LISTING.some((link) => open(link))) return true;
-  showErrorToast(
-    tr("rateApp.openFailed", {
-      fallback: "Не удалось открыть Google Play. Найди там «Тивра», чтобы оставить оценку.",
-    }),
-  );
-  return false;
-}
-
-const openStoreLink = (link: string) => openOutsideLink(link, { storeSchemes: ["market"] });
-
 /**
  * The settings' rate row. With no store set (this build) it returns at once; with RuStore the
  * stars decide between the feedback dialog and the store page.
@@ -136,11 +114,11 @@ export async function rateApp(
   shown: () => boolean = () => true,
 ): Promise<void> {
   if (store === undefined) return;
+  const dialogs = await import("./review_dialogs");
   if (store === "googleplay") {
-    if (openPlayListing()) await ReviewPrompter.instance.markRated();
+    if (dialogs.openPlayListing()) await ReviewPrompter.instance.markRated();
     return;
   }
-  const dialogs = await import("./review_dialogs");
   const stars = await dialogs.showRateAppDialog(stack);
   if (stars === undefined || !shown()) return;
   if (stars < 4) {
