@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TextMeasurer } from "./text_measure";
 import { canvasFont } from "./text_measure";
-import { ellipsize, fitFontSize } from "./text_measurer";
+import { CanvasTextMeasurer, ellipsize, fitFontSize } from "./text_measurer";
 
 // Every grapheme is 0.6 em wide.
 const mono: TextMeasurer = {
@@ -28,5 +28,27 @@ describe("canvas text helpers", () => {
     expect(ellipsize(mono, "short", font, 100)).toBe("short");
     expect(ellipsize(mono, "abcdefghij", font, 36)).toBe("abcde…");
     expect(ellipsize(mono, "abcdef", font, 3)).toBe("…");
+  });
+});
+
+describe("canvas line height", () => {
+  const ctxWith = (ascent: number, descent: number) =>
+    ({
+      font: "",
+      measureText: () =>
+        ({
+          width: 1,
+          fontBoundingBoxAscent: ascent,
+          fontBoundingBoxDescent: descent,
+        }) as TextMetrics,
+    }) as Pick<CanvasRenderingContext2D, "font" | "measureText">;
+
+  it("is the font's ascent plus descent, or 1.2 em where the canvas gives none", () => {
+    expect(new CanvasTextMeasurer(ctxWith(12, 3.5)).lineHeight("Hg", "700 13px sans-serif")).toBe(
+      15.5,
+    );
+    expect(
+      new CanvasTextMeasurer(ctxWith(Number.NaN, Number.NaN)).lineHeight("Hg", "400 10px x"),
+    ).toBe(12);
   });
 });

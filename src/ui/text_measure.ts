@@ -1,6 +1,8 @@
 /** Measures the advance width of a text in a CSS font (canvas `font` shorthand). */
 export interface TextMeasurer {
   width(text: string, font: string): number;
+  /** One line's height of the text in the font (ascent plus descent); none: 1.2 em. */
+  lineHeight?(text: string, font: string): number;
 }
 
 export interface CanvasFontSpec {

@@ -29,7 +29,16 @@ export class CanvasTextMeasurer implements TextMeasurer {
     }
     return w;
   }
+
+  lineHeight(text: string, font: string): number {
+    if (this.ctx.font !== font) this.ctx.font = font;
+    const m = this.ctx.measureText(text);
+    const h = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+    return Number.isFinite(h) && h > 0 ? h : fontPx(font) * 1.2;
+  }
 }
+
+const fontPx = (font: string) => Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
 
 let shared: TextMeasurer | undefined;
 
@@ -50,8 +59,7 @@ export function sharedTextMeasurer(): TextMeasurer {
 /** Half an em per grapheme: good enough to lay out where nothing can measure. */
 export const estimateMeasurer: TextMeasurer = {
   width(text, font) {
-    const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
-    return graphemes(text).length * size * 0.5;
+    return graphemes(text).length * fontPx(font) * 0.5;
   },
 };
 
@@ -100,4 +108,26 @@ export function ellipsize(
     else hi = mid - 1;
   }
   return lo === 0 ? "…" : `${g.slice(0, lo).join("").trimEnd()}…`;
+}
+
+/**
+ * The height of a text laid out at its own line breaks, at most `maxLines` lines, rounded up;
+ * `lineHeightEm` (a style's fixed line height) stands for the font's own where it is given.
+ */
+export function textBlockHeight(
+  measurer: TextMeasurer,
+  text: string,
+  font: string,
+  maxLines: number,
+  lineHeightEm?: number,
+): number {
+  const lines = text.split("\n").slice(0, Math.max(1, maxLines));
+  let h = 0;
+  for (const line of lines) {
+    h +=
+      lineHeightEm !== undefined
+        ? fontPx(font) * lineHeightEm
+        : (measurer.lineHeight?.(line, font) ?? fontPx(font) * 1.2);
+  }
+  return Math.ceil(h);
 }

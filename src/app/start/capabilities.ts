@@ -111,7 +111,7 @@ import {
 } from "../../features/common/ports/tutorial";
 import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
 import { showWarehousePanel } from "../../features/common/ports/warehouse";
-import { itemWiki, showWikiPage, travelWiki } from "../../features/common/ports/wiki";
+import { itemWiki, showWikiPage, travelWiki, WikiHelpHint } from "../../features/common/ports/wiki";
 import { GroupChipOpener } from "../../features/group/group_chip_opener";
 import {
   spiritScaleForItems as wornSpiritScale,
@@ -135,6 +135,7 @@ import { lazyRaidTitle, lazyRaidView, loadRaidWays } from "./lazy_raid";
 import { lazyRatingBody } from "./lazy_rating";
 import { lazyTown } from "./lazy_town";
 import { lazyAction, lazyReading, lazyView } from "./lazy_tutorial";
+import { lazyWikiHelpHint } from "./lazy_wiki_hint";
 import { lazyNewsFeed } from "./news_feed_port";
 import { wikiSeams } from "./wiki_seams";
 
@@ -236,6 +237,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showWikiPage, (stack, c, open) =>
       import("../../features/wiki/wiki_open").then((m) => m.showWikiPageFor(stack, c, open)),
     ),
+    built(WikiHelpHint, lazyWikiHelpHint),
     built(showGuideDialog, (stack, c, slug) =>
       guides().then((m) => m.showGuideDialog(stack, c.api, c.myPlayerId, slug)),
     ),

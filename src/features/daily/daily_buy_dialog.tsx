@@ -11,12 +11,11 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { showGemTopUpSheet } from "../common/ports/shop";
+import { GemText, showGemTopUpSheet } from "../common/ports/shop";
 import { showOkToast } from "../common/toast/show_toast";
 import { dailyTileTitle } from "./daily_rules";
 import { dailyHaveLabel } from "./daily_texts";
 import { DialogButtons, DialogTextButton, PlainDialogBox } from "./dialog_kit";
-import { withGem } from "./gem_text";
 
 type C = PublicGameController;
 export type BuyChoice = "buy" | "topUp" | "cancel";
@@ -106,14 +105,14 @@ function DailyBuyDialog({
           marginTop: 10,
         }}
       >
-        {withGem(body, 14)}
+        {GemText.current({ text: body, iconSize: 14 })}
       </div>
       {have !== undefined && (
         <div
           data-key="daily-buy-have"
           style={{ ...textStyleCss(GameTheme.body({ size: 13 }), scale), marginTop: 8 }}
         >
-          {withGem(dailyHaveLabel(have), 13)}
+          {GemText.current({ text: dailyHaveLabel(have), iconSize: 13 })}
         </div>
       )}
       {!look.enough && (
@@ -124,13 +123,13 @@ function DailyBuyDialog({
             marginTop: 4,
           }}
         >
-          {withGem(
-            trn("daily.s39.short", look.shortfall, {
+          {GemText.current({
+            text: trn("daily.s39.short", look.shortfall, {
               fallback: "Не хватает {gem}{n}",
               vars: { n: grouped(look.shortfall) },
             }),
-            13,
-          )}
+            iconSize: 13,
+          })}
         </div>
       )}
       <DialogButtons>

@@ -18,7 +18,7 @@ import { useMounted } from "../../ui/use_mounted";
 import { showContextActionDialog, useTexts } from "../common";
 import { showLoginDialog } from "../common/ports/auth";
 import { useKitTimers, useServerNow } from "../common/ports/server_now";
-import { showGemShopPanel } from "../common/ports/shop";
+import { GemText, showGemShopPanel } from "../common/ports/shop";
 import { useDailyBuyFlow } from "./daily_buy_dialog";
 import { revealRung } from "./daily_reveal";
 import {
@@ -30,7 +30,6 @@ import {
 import { RungRow, showDailyItem } from "./daily_rung";
 import { dailyHaveLabel } from "./daily_texts";
 import { DialogButtons, DialogTextButton, PlainDialogBox } from "./dialog_kit";
-import { withGem } from "./gem_text";
 
 type C = PublicGameController;
 const t = GameTheme.i;
@@ -276,13 +275,13 @@ function BehindLine({ behind, gems }: { behind: DailyBehind; gems: number | unde
       }}
     >
       <div style={textStyleCss(GameTheme.body({ size: 12 }), scale)}>
-        {withGem(behindText(behind), 13)}
+        {GemText.current({ text: behindText(behind), iconSize: 13 })}
       </div>
       {gems !== undefined && (
         <div
           style={{ ...textStyleCss(GameTheme.body({ size: 11, color: DIM }), scale), marginTop: 3 }}
         >
-          {withGem(dailyHaveLabel(gems), 12)}
+          {GemText.current({ text: dailyHaveLabel(gems), iconSize: 12 })}
         </div>
       )}
     </div>

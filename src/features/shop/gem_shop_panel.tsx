@@ -16,7 +16,7 @@ import { useTrackTap } from "../../theme/tap_tracking";
 import { GameScope, useGameScope } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack, sheetRoute } from "../../ui/route_stack";
-import { useTextScale } from "../../ui/text_scale";
+import { TextScaleContext, useTextScale } from "../../ui/text_scale";
 import { closeRoute } from "../common/dialog/route_result";
 import { useTexts } from "../common/i18n/use_texts";
 import { analyticsRoute } from "../common/ports/analytics_route";
@@ -31,6 +31,7 @@ import { GemShopFlow, type GemShopUi } from "./gem_shop_flow";
 import {
   cardWidth,
   catalogueView,
+  categoryRail,
   categoryTitle,
   earliestReset,
   gemCostOf,
@@ -330,15 +331,13 @@ interface Tab {
   readonly cat: ShopCategory | undefined;
 }
 
-/** The rail's width: the widest word of any label fits, within 128 and 40 % of the body. */
-function useRailWidth(labels: readonly string[], available: number): [number, number] {
+/** The rail's width and text scale: the widest word of any label fits, within 128 and 40 %. */
+function useRail(labels: readonly string[], available: number) {
   const layout = useTextLayout();
   const scale = useTextScale();
   const style = GameTheme.body({ size: 10, weight: 700 });
   const w = Math.ceil(longestRunWidth(labels, layoutFontOf(style, scale), layout));
-  const rail = Math.min(Math.max(128, 0.4 * available), Math.max(128, w + 1 + 47.8));
-  const room = rail - 47.8;
-  return [rail, w + 1 > room ? room / (w + 1) : 1];
+  return categoryRail(w, available, scale);
 }
 
 function CategoryTabs(p: {
@@ -348,11 +347,11 @@ function CategoryTabs(p: {
   available: number;
   onSelect: (slug: string) => void;
 }) {
-  const [rail, shrink] = useRailWidth(
+  const rail = useRail(
     p.tabs.map((x) => x.label),
     p.available,
   );
-  return (
+  const tabs = (
     <div
       role="tablist"
       data-key="gemshop-categories"
@@ -363,7 +362,7 @@ function CategoryTabs(p: {
               display: "flex",
               flexDirection: "column",
               gap: 7,
-              width: rail,
+              width: rail.width,
               overflowY: "auto",
               flex: "none",
             }
@@ -375,12 +374,13 @@ function CategoryTabs(p: {
           tab={tab}
           selected={tab.slug === p.selected}
           horizontal={p.horizontal}
-          shrink={p.horizontal ? 1 : shrink}
           onTap={() => p.onSelect(tab.slug)}
         />
       ))}
     </div>
   );
+  if (p.horizontal) return tabs;
+  return <TextScaleContext.Provider value={rail.textScale}>{tabs}</TextScaleContext.Provider>;
 }
 
 const FALLBACK_ICON: Readonly<Record<string, string>> = {
@@ -399,13 +399,7 @@ function tabIcon(tab: Tab, size: number, color: number): ReactNode {
   return <GameIcon slug={tab.cat.icon || "gem"} fallback={fallback} size={size} color={color} />;
 }
 
-function CategoryTab(p: {
-  tab: Tab;
-  selected: boolean;
-  horizontal: boolean;
-  shrink: number;
-  onTap: () => void;
-}) {
+function CategoryTab(p: { tab: Tab; selected: boolean; horizontal: boolean; onTap: () => void }) {
   const t = GameTheme.i;
   const fg = p.selected ? SHEET_BG : t.textMuted;
   return (
@@ -435,7 +429,7 @@ function CategoryTab(p: {
     >
       {tabIcon(p.tab, 17, fg)}
       <Txt
-        size={10 * p.shrink}
+        size={10}
         weight={p.selected ? 700 : 400}
         color={fg}
         lines={p.horizontal ? 1 : 3}

@@ -9,6 +9,9 @@ import {
   type ShopOfferItem,
 } from "../../core/gen/game/v1/game_pb";
 import { pickLangText } from "../../core/i18n/server_text";
+import { type GameTextStyle, textStyleFont } from "../../theme/text_style";
+import type { TextMeasurer } from "../../ui/text_measure";
+import { textBlockHeight } from "../../ui/text_measurer";
 import type { ShopOfferLike } from "../common/ports/shop";
 
 export const HISTORY_SLUG = "__history";
@@ -92,6 +95,34 @@ export function cardWidth(w: number): number {
   if (!Number.isFinite(w) || w <= 0) return 164;
   const n = Math.min(6, Math.max(1, Math.round((w + 12) / 176)));
   return (w - (n - 1) * 12) / n;
+}
+
+/**
+ * The block every card keeps for its title: two sample lines "Hg" in the title style at the
+ * text scale, at least 32, so that the cards of a grid line up whatever their titles.
+ */
+export function cardTitleHeight(
+  measurer: TextMeasurer,
+  style: GameTextStyle,
+  textScale: number,
+): number {
+  const h = textBlockHeight(measurer, "Hg\nHg", textStyleFont(style, textScale), 2, style.height);
+  return Math.max(32, h);
+}
+
+/**
+ * The category rail's width for the widest unbreakable label run `w` (at the text scale),
+ * and the text scale its tabs use: capped so that the widest word fits where the rail cannot
+ * grow to it, else the scale as it is.
+ */
+export function categoryRail(
+  w: number,
+  available: number,
+  textScale: number,
+): { width: number; textScale: number } {
+  const width = Math.min(Math.max(128, 0.4 * available), Math.max(128, w + 1 + 47.8));
+  const room = width - 47.8;
+  return { width, textScale: w + 1 > room ? (textScale * room) / (w + 1) : textScale };
 }
 
 /** The earliest reset among the shown limits that something was bought under; 0 for none. */

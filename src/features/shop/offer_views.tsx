@@ -13,12 +13,21 @@ import { useIconAssets } from "../../theme/icon_assets";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { type Painter, PainterCanvas } from "../../ui/painter_canvas";
+import { sharedTextMeasurer } from "../../ui/text_measurer";
+import { useTextScale } from "../../ui/text_scale";
 import { useListenable } from "../../ui/use_listenable";
 import { CountdownText } from "../common/countdown/countdown_text";
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor } from "../common/item/item_presentation";
 import { useServerNow } from "../common/ports/server_now";
-import { gemCostOf, offerBadge, offerDescription, offerItem, offerTitle } from "./gem_shop_rules";
+import {
+  cardTitleHeight,
+  gemCostOf,
+  offerBadge,
+  offerDescription,
+  offerItem,
+  offerTitle,
+} from "./gem_shop_rules";
 import { limitExhausted, type OfferLimit, offerLimitLine, offerWaitText } from "./offer_limit";
 import { GlyphLink, RED_TEXT, Txt } from "./shop_kit";
 
@@ -224,6 +233,9 @@ function ArtworkBlock(p: {
   );
 }
 
+/** The card title's size; its block keeps two lines of it. */
+const TITLE_SIZE = 13;
+
 export function OfferCard(p: {
   offer: ShopOffer;
   limit: OfferLimit | undefined;
@@ -233,6 +245,12 @@ export function OfferCard(p: {
   const t = GameTheme.i;
   const used = limitExhausted(p.limit);
   const badge = offerBadge(p.offer);
+  const scale = useTextScale();
+  const titleHeight = cardTitleHeight(
+    sharedTextMeasurer(),
+    GameTheme.body({ size: TITLE_SIZE, weight: 700 }),
+    scale,
+  );
   return (
     <GlowCard
       dataKey={`offer-card-${p.offer.id}`}
@@ -251,11 +269,11 @@ export function OfferCard(p: {
       </div>
       <div style={{ padding: "8px 10px 10px" }}>
         <Txt
-          size={13}
+          size={TITLE_SIZE}
           weight={700}
           lines={2}
           color={used ? t.textMuted : t.text}
-          style={{ minHeight: 32 }}
+          style={{ height: titleHeight }}
         >
           {offerTitle(p.offer)}
         </Txt>

@@ -2,12 +2,14 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   GemOrderInfoSchema,
   ListGemOrdersResponseSchema,
   type SupportContext,
   type SupportTicket,
+  SupportTicketSchema,
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { ChangeNotifier, ValueNotifier } from "../../core/listenable";
@@ -16,7 +18,9 @@ import { MemoryPreferences } from "../../platform/preferences";
 import { GameScope } from "../../ui/game_scope";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
+import { showWikiPage, WikiHelpHint, type WikiPageOpen } from "../common/ports/wiki";
 import { AppToast } from "../common/toast/app_toast";
+import { WikiHelpHint as WikiHint } from "../wiki/wiki_help_hint";
 import { showContactDialog } from "./contact_sheet";
 import type { ShotSource } from "./message_form";
 import { replaceSupportPrefs } from "./support_services";
@@ -145,6 +149,31 @@ async function openSheet(
   };
   return { c, stack, field, type, tap, tick, closed: () => closed, shots };
 }
+
+describe("the sheet's order", () => {
+  afterEach(uninstallAllCapabilities);
+
+  it("puts the wiki's help hint between the tickets and the form; a tap opens the help tab", async () => {
+    const opened: WikiPageOpen[] = [];
+    install(WikiHelpHint, WikiHint);
+    install(showWikiPage, async (_stack, _c, open) => void opened.push(open));
+    const c = new FakeSupport();
+    c.supportTickets.value = [create(SupportTicketSchema, { id: 1n })];
+    await openSheet({}, c);
+    const order = [...document.querySelectorAll("[data-key]")]
+      .map((e) => e.getAttribute("data-key"))
+      .filter((k) => k === "support.tickets" || k === "wiki-help-hint" || k === "support.text");
+    expect(order).toEqual(["support.tickets", "wiki-help-hint", "support.text"]);
+    await act(async () => byKey("wiki-help-hint")?.click());
+    expect(opened).toMatchObject([{ tab: "help" }]);
+  });
+
+  it("draws no hint while the wiki is not installed", async () => {
+    await openSheet();
+    expect(byKey("wiki-help-hint")).toBeNull();
+    expect(byKey("support.text")).not.toBeNull();
+  });
+});
 
 describe("the message draft", () => {
   it("is kept per player, so the device's next account does not see it", async () => {

@@ -11,6 +11,7 @@ import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { closeRoute, showContextActionDialog, useTexts } from "../common";
 import type { ContactOpen } from "../common/ports/support";
+import { WikiHelpHint } from "../common/ports/wiki";
 import { type ShotSource, SupportMessageForm, screenShots } from "./message_form";
 import { CommunityButtons, SupportMailAndSite } from "./support_rows";
 import { supportDraftFor, supportScreens } from "./support_services";
@@ -65,6 +66,7 @@ export function ContactSheetBody({
       </div>
       <CommunityButtons links={contacts.community} />
       <SupportTicketsPreview controller={c} />
+      {WikiHelpHint.current({ controller: c })}
       <SupportMessageForm
         controller={c}
         screen={open.source}

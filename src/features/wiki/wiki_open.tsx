@@ -1,17 +1,10 @@
 // How any screen opens a wiki card: inside an open page the card joins that page's stack;
 // elsewhere a new page is pushed on the root stack (an article outside a page opens a dialog).
 import type { PublicGameController } from "../../core/game_controller";
-import { tr } from "../../core/i18n/tr";
 import { ValueNotifier } from "../../core/listenable";
 import type { LocationInfo } from "../../core/state/locations";
 import { TutorialFlash } from "../../core/state/tutorial_timers";
-import { argbCss, withOpacity } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
-import { useTrackTap } from "../../theme/tap_tracking";
-import { textStyleCss } from "../../theme/text_style";
-import { useRouteStack } from "../../ui/route_context";
 import { pageRoute, type Route, type RouteStack } from "../../ui/route_stack";
-import { useTextScale } from "../../ui/text_scale";
 import { analyticsRoute } from "../common";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import type { WikiPageOpen } from "../common/ports/wiki";
@@ -19,7 +12,6 @@ import type { WikiData } from "./wiki_data";
 import { WikiArticleView, WikiPage } from "./wiki_page";
 import type { WikiOpeners, WikiPageScopeValue } from "./wiki_page_scope";
 import { WikiCardRef, WikiPageModel, type WikiTab } from "./wiki_page_state";
-import { buttonReset, t } from "./wiki_ui";
 
 type C = PublicGameController;
 
@@ -218,41 +210,4 @@ export function wikiOpeners(
     place: (location) => void showWikiZone(stack, c, data, location, scope),
     article: (slug, title) => void showWikiArticle(stack, c, slug, title, scope),
   };
-}
-
-/** The support sheet's row that leads to the wiki's help section. */
-export function WikiHelpHint({ controller: c }: { controller: C }) {
-  const stack = useRouteStack();
-  const track = useTrackTap();
-  const scale = useTextScale();
-  return (
-    <button
-      type="button"
-      data-key="wiki-help-hint"
-      onClick={track("contact_wiki_help", () => void showWikiPage(stack, c, { tab: "help" }))}
-      style={{
-        ...buttonReset,
-        width: "100%",
-        minHeight: 44,
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        padding: "4px 10px",
-        borderRadius: t.radius,
-        border: `1px solid ${argbCss(withOpacity(t.gold, 0.35))}`,
-      }}
-    >
-      <span aria-hidden="true" style={{ color: argbCss(t.gold), fontWeight: 700 }}>
-        ?
-      </span>
-      <span
-        style={{ flex: 1, ...textStyleCss(GameTheme.body({ size: 13, color: t.text }), scale) }}
-      >
-        {tr("wiki.contactHint", { fallback: "Может, ответ уже есть в «Справке» — загляни" })}
-      </span>
-      <span aria-hidden="true" style={{ color: argbCss(t.textMuted) }}>
-        ›
-      </span>
-    </button>
-  );
 }

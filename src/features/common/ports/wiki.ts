@@ -80,3 +80,9 @@ export const showWikiPage = capability<
   "showWikiPage",
   standIn(() => Promise.resolve()),
 );
+
+/** The contact sheet's row that points to the wiki's help section; none draws nothing. */
+export const WikiHelpHint = capability<(props: { controller: C }) => ReactNode>(
+  "WikiHelpHint",
+  standIn(() => null),
+);
