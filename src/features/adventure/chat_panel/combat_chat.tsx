@@ -25,6 +25,7 @@ import { ChatStrip } from "./chat_strip";
 import { banToast } from "./composer";
 import { ExpandedChatLog } from "./expanded_log";
 import { LeaderboardCard } from "./leaderboard_card";
+import { LineMenu } from "./line_menu";
 import { QuickOverlay } from "./quick_panel";
 
 let sharedPrefs: Preferences | undefined;
@@ -171,6 +172,7 @@ function FloatingLog({ chat, c }: { chat: CombatChatState; c: PublicGameControll
         {chat.settingsOpen && <ChatSettingsWindow chat={chat} c={c} />}
         <ChannelMenu chat={chat} />
         <LeaderboardCard chat={chat} />
+        <LineMenu chat={chat} c={c} />
       </OverlayHost>
     </div>
   );
@@ -186,6 +188,7 @@ function DockedPanel({ chat, c }: { chat: CombatChatState; c: PublicGameControll
         {chat.settingsOpen && <ChatSettingsPage chat={chat} c={c} />}
         <ChannelMenu chat={chat} />
         <LeaderboardCard chat={chat} />
+        <LineMenu chat={chat} c={c} />
       </OverlayHost>
     </div>
   );
