@@ -100,7 +100,9 @@ function Menu({
           left: box.left,
           top: box.top,
           width: box.width,
-          padding: "4px 0",
+          // The border sits inside the box the placement worked out.
+          height: box.height,
+          padding: "3px 0",
           boxSizing: "border-box",
           borderRadius: 12,
           background: `linear-gradient(${argbCss(0xff2a231a)}, ${argbCss(0xff1e1913)})`,
