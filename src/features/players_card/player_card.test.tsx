@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
+
+import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
+import { ChatLinkKind, ChatLinkSchema } from "../../core/gen/game/v1/realtime_pb";
+import { wikiItem } from "../../core/text_codes/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { testLine } from "../adventure/chat_testing";
 import { ARM_MS, PlayerCard, type PlayerCardHandle } from "./player_card";
 
 afterEach(cleanup);
@@ -158,5 +163,31 @@ describe("the player card", () => {
     expect(name?.textContent).toBe("<b>x</b>");
     // Without a source and a message there is nothing to report.
     expect(view.container.querySelector('[data-testid="player-card-report"]')).toBeNull();
+  });
+});
+
+describe("the report of a line", () => {
+  it("quotes the line with its chat links by their names, not their codes", async () => {
+    const { c } = fakeController();
+    const m = testLine({
+      id: 7n,
+      text: "продам [i5] дёшево",
+      links: [create(ChatLinkSchema, { kind: ChatLinkKind.ITEM, id: 5, item: wikiItem(5, "Меч") })],
+    });
+    const view = render(
+      <PlayerCard
+        controller={c}
+        stack={new RouteStack([pageRoute(() => null)])}
+        playerId="other"
+        name="Other"
+        message={m}
+        reportSource="leaderboard"
+        startInReport
+        onClose={() => {}}
+        onNeedLogin={() => {}}
+      />,
+    );
+    const quote = view.container.querySelector('[data-testid="report-quote"]');
+    expect(quote?.textContent).toContain("продам [Меч] дёшево");
   });
 });

@@ -7,6 +7,7 @@ import type { GetPlayerProfileResponse, Item } from "../../core/gen/game/v1/game
 import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trn } from "../../core/i18n/tr";
 import type { Fetch } from "../../core/net/fetch";
+import { chatTextWithLinkNames, codeWiki } from "../../core/text_codes";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { gradientCss } from "../../theme/gradient";
@@ -77,6 +78,11 @@ const hhmm = (ms: bigint) => {
   const d = new Date(Number(ms));
   return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
 };
+
+/** The reported line as the chat shows it: links by their names, not their codes. */
+export function quoteText(c: PublicGameController, m: ChatMessage): string {
+  return chatTextWithLinkNames(m.text, m.links, codeWiki().lastFor(c.myPlayerId));
+}
 
 export function PlayerCard(p: PlayerCardProps) {
   useTexts();
@@ -327,7 +333,7 @@ export function PlayerCard(p: PlayerCardProps) {
                 : tr("chatmod.report.reasonPlayer", { fallback: "Что не так с этим игроком?" })
             }
             reasons={aboutMessage ? MESSAGE_REASONS : PLAYER_REASONS}
-            quote={aboutMessage ? p.message?.text : undefined}
+            quote={aboutMessage && p.message ? quoteText(c, p.message) : undefined}
             quoteTime={aboutMessage && p.message ? hhmm(p.message.sentAtMs) : undefined}
             extraLabel={
               aboutMessage && c.chatModeration.playerReports
