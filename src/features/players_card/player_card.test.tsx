@@ -3,11 +3,14 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { ChatLinkKind, ChatLinkSchema } from "../../core/gen/game/v1/realtime_pb";
 import { wikiItem } from "../../core/text_codes/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { testLine } from "../adventure/chat_testing";
+import { GroupAvatar, inviteToGroup } from "../common/ports/group";
+import { LetterComposeForm } from "../common/ports/mail";
 import { ARM_MS, PlayerCard, type PlayerCardHandle } from "./player_card";
 
 afterEach(cleanup);
@@ -189,5 +192,43 @@ describe("the report of a line", () => {
     );
     const quote = view.container.querySelector('[data-testid="report-quote"]');
     expect(quote?.textContent).toContain("продам [Меч] дёшево");
+  });
+});
+
+describe("the card's group and letter pieces", () => {
+  afterEach(() => uninstallAllCapabilities());
+
+  it("shows the group's face, invites and writes through the installed pieces", async () => {
+    const invites: string[][] = [];
+    const needs: boolean[] = [];
+    install(GroupAvatar, (p) => <span data-testid="face">{`${p.name}/${p.size}`}</span>);
+    install(inviteToGroup, async (_s, _c, id, name) => {
+      invites.push([id, name]);
+      return true;
+    });
+    install(LetterComposeForm, (p) => (
+      <button type="button" data-testid="letter-form" onClick={() => p.onNeedAccount(true)}>
+        {`${p.recipientId}:${p.recipientName}`}
+      </button>
+    ));
+    const { c } = fakeController();
+    const view = render(
+      <PlayerCard
+        controller={c}
+        stack={new RouteStack([pageRoute(() => null)])}
+        playerId="p2"
+        name="Alder"
+        onClose={() => {}}
+        onNeedLogin={(has) => needs.push(has)}
+      />,
+    );
+    const q = (id: string) => view.container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    expect(q("face").textContent).toBe("Alder/40");
+    await act(async () => fireEvent.click(q("player-card-group-invite")));
+    expect(invites).toEqual([["p2", "Alder"]]);
+    await act(async () => fireEvent.click(q("player-card-write")));
+    expect(q("letter-form").textContent).toBe("p2:Alder");
+    await act(async () => fireEvent.click(q("letter-form")));
+    expect(needs).toEqual([true]);
   });
 });

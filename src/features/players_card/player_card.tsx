@@ -20,7 +20,9 @@ import { copyChatText } from "../adventure/chat_display";
 import { GearView } from "../common/gear/gear_view";
 import { useTexts } from "../common/i18n/use_texts";
 import { LoadFailedView } from "../common/load_failed/load_failed_view";
+import { GroupAvatar, inviteToGroup } from "../common/ports/group";
 import { showCatalogItemPreview } from "../common/ports/items";
+import { LetterComposeForm } from "../common/ports/mail";
 import { showOkToast, showToast } from "../common/toast/show_toast";
 import {
   blockPlayerWithUndo,
@@ -29,10 +31,7 @@ import {
   ReportReasonPicker,
   ReportSentView,
 } from "../players";
-import { CardAvatar } from "./card_avatar";
 import { CardButton } from "./card_button";
-import { inviteFromCard } from "./card_group_invite";
-import { CardLetter } from "./card_letter";
 import {
   backStep,
   blockConfirmKey,
@@ -48,6 +47,9 @@ import {
 const ERROR: Argb = 0xffe0707a;
 const MUTED: Argb = 0xff9c9483;
 const LIGHT_GOLD: Argb = 0xffe7c66e;
+const GOLD: Argb = 0xffc9a24b;
+/** The ring of a member of the player's own group. */
+const GREEN: Argb = 0xff66c266;
 /** Taps on the backdrop right after the card opens belong to the tap that opened it. */
 export const ARM_MS = 350;
 
@@ -227,7 +229,7 @@ export function PlayerCard(p: PlayerCardProps) {
 
   const invite = () =>
     exclusive(async () => {
-      await inviteFromCard(c, p.playerId, p.name);
+      await inviteToGroup.current(p.stack, c, p.playerId, p.name);
     });
 
   const submitReport = async (reason: string, details: string) => {
@@ -274,11 +276,13 @@ export function PlayerCard(p: PlayerCardProps) {
         );
       case "compose":
         return (
-          <CardLetter
-            c={c}
+          <LetterComposeForm.current
+            controller={c}
             recipientId={p.playerId}
+            recipientName={p.name}
             onSent={() => go("letterSent")}
             onCancel={() => go("letterCancelled")}
+            onNeedAccount={p.onNeedLogin}
           />
         );
       case "messageSent":
@@ -458,7 +462,14 @@ function CardHeader(props: {
   const shownName = props.name !== "" ? props.name : tr("header.defaultPlayerName");
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-      <CardAvatar name={shownName} items={profile?.equipped ?? []} inMyGroup={props.inMyGroup} />
+      <div data-testid="player-card-head" aria-hidden="true">
+        <GroupAvatar.current
+          name={shownName}
+          size={40}
+          look={profile?.equipped ?? []}
+          ringColor={props.inMyGroup ? GREEN : withOpacity(GOLD, 0.7)}
+        />
+      </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
         <span
           data-testid="player-card-name"
