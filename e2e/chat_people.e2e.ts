@@ -232,6 +232,15 @@ test("a docked line's right click and long press open the line menu at the press
       await page.getByTestId("player-card").waitFor({ timeout: 10_000 });
       await page.getByTestId("report-reason-spam").waitFor();
       await page.getByTestId("report-quote").waitFor();
+      // In the docked panel the card is its page, inside the column.
+      const card = page.getByTestId("player-card");
+      assert.equal(await card.getAttribute("data-page"), "true");
+      const cb = await card.boundingBox();
+      assert.ok(
+        cb && cb.x >= 9 && cb.x + cb.width <= 351,
+        `inside the column (${JSON.stringify(cb)})`,
+      );
+      await page.screenshot({ path: resolve(shots, "card-page-1280x800.png") });
       await assertNoAppErrors(page);
     },
     { viewport: { width: 1280, height: 800 } },

@@ -67,6 +67,8 @@ export interface PlayerCardProps {
   onReply?: () => void;
   onOpenItem?: (item: Item) => void;
   startInReport?: boolean;
+  /** A page of the docked chat: it fills its host's box, with no dimming behind it. */
+  asPage?: boolean;
   /** Where its host hands it back requests. */
   handle?: React.Ref<PlayerCardHandle>;
 }
@@ -373,26 +375,38 @@ export function PlayerCard(p: PlayerCardProps) {
       onClick={(e) => {
         if (e.target === e.currentTarget && armed.current) closeOrAsk();
       }}
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: "rgba(0, 0, 0, 0.55)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        paddingBottom: keyboard,
-        transition: "padding-bottom 100ms ease-out",
-      }}
+      style={
+        p.asPage
+          ? {
+              position: "absolute",
+              inset: "8px 10px 10px",
+              display: "flex",
+              alignItems: "stretch",
+              paddingBottom: keyboard,
+            }
+          : {
+              position: "fixed",
+              inset: 0,
+              background: "rgba(0, 0, 0, 0.55)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              paddingBottom: keyboard,
+              transition: "padding-bottom 100ms ease-out",
+            }
+      }
     >
       <div
         ref={rootRef}
         data-testid="player-card"
         data-player-id={p.playerId}
         data-mode={mode}
+        data-page={p.asPage === true}
         style={{
           boxSizing: "border-box",
-          width: "min(348px, calc(100vw - 48px))",
-          margin: "8px 24px",
+          ...(p.asPage
+            ? { width: "100%", maxHeight: "100%", overflowY: "auto" as const }
+            : { width: "min(348px, calc(100vw - 48px))", margin: "8px 24px" }),
           padding: 14,
           borderRadius: 14,
           background: gradientCss(GameTheme.panelGradient),

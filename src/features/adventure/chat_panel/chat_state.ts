@@ -102,6 +102,8 @@ export class CombatChatState extends ChangeNotifier {
   #unlistenMentions: (() => void) | undefined;
   /** The window of the open player card, one at a time. */
   cardLayer: WindowLayer | null = null;
+  /** The open card is the docked panel's page: the log under it is hidden and still. */
+  cardPage = false;
   /** Through it the chat hands the open card a back request. */
   readonly cardHandle: { current: { interceptBack(): boolean } | null } = { current: null };
   /** A ban banner is on show in the input row; the 2 s ticks that found it so. */
@@ -921,15 +923,26 @@ export class CombatChatState extends ChangeNotifier {
   ): void {
     if (this.cardLayer) return;
     if (this.expanded) this.composer.field?.blur();
+    // In the docked panel the card is its page: the settings page gives way, the log waits under.
+    const page = this.expanded && this.docked;
+    if (page) this.closeSettings();
     const target = opts.message && this.canReply(opts.message) ? opts.message : undefined;
     const layer = WindowLayer.insert(this.overlay, () => {
       if (this.cardLayer !== layer) return;
       this.cardLayer = null;
+      this.cardPage = false;
       this.cardHandle.current = null;
       this.deps.back.remove(this.backFromCard);
+      this.rebuild();
+      this.#dock?.refresh();
     });
     this.cardLayer = layer;
+    this.cardPage = page;
     this.deps.back.push(this.backFromCard);
+    if (page) {
+      this.rebuild();
+      this.#dock?.refresh();
+    }
     void (async () => {
       const [stack, card] = await Promise.all([
         layer.navigatorContext(),
@@ -941,6 +954,7 @@ export class CombatChatState extends ChangeNotifier {
         name,
         message: opts.message,
         report: opts.report ?? false,
+        asPage: page,
         onReply: target ? () => this.startReply(target) : undefined,
         onNeedLogin: (hasMethod) => this.openLoginFromCard(root, hasMethod),
         handle: this.cardHandle,
