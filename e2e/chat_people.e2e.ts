@@ -183,6 +183,14 @@ test("a docked line's right click and long press open the line menu at the press
     async (page) => {
       await clanLineInLog(page, s);
       await page.getByTestId("chat-docked").waitFor({ timeout: 10_000 });
+      // A tap inside the docked panel leaves the field its focus.
+      await page.getByTestId("chat-input").focus();
+      await page.getByTestId("chat-dock-tab-clan").click();
+      await page.getByTestId("chat-dock-tab-mix").click();
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute("data-testid")),
+        "chat-input",
+      );
       const line = page.getByTestId("chat-dock-line").filter({ hasText: "кто в рейд?" }).last();
       // The saved text size draws the docked lines: 14 for the default "m".
       assert.equal(

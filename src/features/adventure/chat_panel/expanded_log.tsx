@@ -441,13 +441,17 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
         boxShadow: "0 6px 20px rgba(0,0,0,0.6)",
       };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the field's focus through a tap on a button
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the field's focus through a tap beside it
     <div
       data-testid="chat-log"
       data-docked={docked}
       onMouseDown={(e) => {
-        // In the floating log the field keeps its focus through the buttons around it.
-        if (!docked && (e.target as HTMLElement).closest("button")) e.preventDefault();
+        // The field keeps its focus through the buttons around it; in the docked panel through
+        // any tap inside it, as the scene beside it takes the taps that are outside.
+        const target = e.target as HTMLElement;
+        if (docked ? !target.closest("input, textarea") : target.closest("button")) {
+          e.preventDefault();
+        }
       }}
       style={{
         ...frame,
