@@ -278,3 +278,21 @@ test("the system tab switches between notices and loot; at 360 × 740 the floati
     { viewport: PHONE },
   );
 });
+
+test("the card's letter is the letters' own form, loaded on the first write", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await clanLineInLog(page, s);
+      await clanLine(page).click();
+      await page.getByTestId("chat-line-player").click();
+      await page.getByTestId("player-card").waitFor();
+      await page.clock.runFor(400);
+      await page.getByTestId("player-card-write").click();
+      await page.locator('[data-key="letter-form"], [data-key="letter-account"]').first().waitFor();
+      await page.screenshot({ path: resolve(shots, "card-letter-360x740.png") });
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
