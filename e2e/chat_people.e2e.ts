@@ -154,6 +154,10 @@ test("at 1280 × 720 the chat docks 360 wide with its settings page; a tall wind
       await page.screenshot({ path: resolve(shots, "dock-settings-1280x800.png") });
       await page.getByTestId("chat-settings-back").click();
       await page.getByTestId("chat-dock-settings-page").waitFor({ state: "detached" });
+      // The docked lines come back at the large size.
+      const body = page.getByTestId("chat-dock-line").last().getByTestId("chat-line-body");
+      assert.equal(await body.evaluate((e) => getComputedStyle(e).fontSize), "16px");
+      await page.screenshot({ path: resolve(shots, "dock-log-l-1280x800.png") });
 
       // The docked panel writes at once: its bottom is the input row.
       const field = page.getByTestId("chat-input");
