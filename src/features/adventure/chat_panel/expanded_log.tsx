@@ -39,7 +39,7 @@ import { ChatPotionButton } from "./chat_quick";
 import { SysSwitch } from "./chat_settings";
 import type { CombatChatState } from "./chat_state";
 import { InputRow, potionSheet, SystemNotice } from "./composer";
-import { DockBottom, DockHeader, DockLine } from "./dock_panel";
+import { DockBottom, DockHeader, DockLine, WhoSeesLine } from "./dock_panel";
 import { LineActionsRow } from "./line_actions_row";
 import { MsgLine, openChatLink } from "./msg_line";
 import { LogVitalsRow } from "./quick_panel";
@@ -469,6 +469,9 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
         <>
           <LogVitalsRow chat={chat} c={c} />
           <ChannelRow chat={chat} c={c} />
+          <div style={{ display: "flex" }}>
+            <WhoSeesLine chat={chat} tab={tab} />
+          </div>
         </>
       )}
       <div style={{ height: 14, display: "flex", alignItems: "center" }}>
