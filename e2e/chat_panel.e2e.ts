@@ -208,7 +208,7 @@ test("a wide window docks the log beside the scene and keeps the HUD", async () 
       assert.equal(await page.getByTestId("chat-floating").count(), 0);
       assert.equal(await page.getByTestId("world-hud").getAttribute("data-hud-off"), "false");
       await page.screenshot({ path: resolve(shots, "chat-docked-1280.png") });
-      await page.getByTestId("chat-log-close").click();
+      await page.getByTestId("chat-dock-collapse").click();
       await column.waitFor({ state: "detached" });
       await assertNoAppErrors(page);
     },

@@ -150,11 +150,16 @@ test("at 1280 × 720 the chat docks 360 wide with its settings page; a tall wind
       await page.getByTestId("chat-dock-settings-page").waitFor();
       await page.getByTestId("chat-text-size-l").click();
       await page.setViewportSize({ width: 1280, height: 800 });
+      await page.getByTestId("chat-dock-settings-page").waitFor();
       await page.screenshot({ path: resolve(shots, "dock-settings-1280x800.png") });
       await page.getByTestId("chat-settings-back").click();
       await page.getByTestId("chat-dock-settings-page").waitFor({ state: "detached" });
+      // The docked lines come back at the large size.
+      const body = page.getByTestId("chat-dock-line").last().getByTestId("chat-line-body");
+      assert.equal(await body.evaluate((e) => getComputedStyle(e).fontSize), "16px");
+      await page.screenshot({ path: resolve(shots, "dock-log-l-1280x800.png") });
 
-      await page.getByTestId("chat-log-write").click();
+      // The docked panel writes at once: its bottom is the input row.
       const field = page.getByTestId("chat-input");
       await field.fill("не потеряется");
       await field.focus();
@@ -173,5 +178,125 @@ test("at 1280 × 720 the chat docks 360 wide with its settings page; a tall wind
       await assertNoAppErrors(page);
     },
     { viewport: { width: 1280, height: 720 } },
+  );
+});
+
+test("a docked line's right click and long press open the line menu at the press; Escape closes it; its report opens the card's report", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await clanLineInLog(page, s);
+      await page.getByTestId("chat-docked").waitFor({ timeout: 10_000 });
+      // A tap inside the docked panel leaves the field its focus.
+      await page.getByTestId("chat-input").focus();
+      await page.getByTestId("chat-dock-tab-clan").click();
+      await page.getByTestId("chat-dock-tab-mix").click();
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute("data-testid")),
+        "chat-input",
+      );
+      const line = page.getByTestId("chat-dock-line").filter({ hasText: "кто в рейд?" }).last();
+      // The saved text size draws the docked lines: 14 for the default "m".
+      assert.equal(
+        await line.getByTestId("chat-line-body").evaluate((e) => getComputedStyle(e).fontSize),
+        "14px",
+      );
+      const box = await line.boundingBox();
+      assert.ok(box);
+      const x = box.x + 40;
+      const y = box.y + box.height / 2;
+      await page.mouse.click(x, y, { button: "right" });
+      const menu = page.getByTestId("chat-line-menu");
+      await menu.waitFor();
+      const mb = await menu.boundingBox();
+      // Near the window's bottom the menu opens above the click, its left edge at the click.
+      assert.ok(
+        mb &&
+          Math.abs(mb.x - x) <= 1 &&
+          (Math.abs(mb.y - y) <= 1 || Math.abs(mb.y + mb.height - y) <= 1),
+        `at the click (${JSON.stringify(mb)} for ${x}, ${y})`,
+      );
+      assert.deepEqual(
+        await menu
+          .getByRole("menuitem")
+          .evaluateAll((es) => es.map((e) => e.getAttribute("data-testid"))),
+        [
+          "chat-menu-reply",
+          "chat-menu-copy-text",
+          "chat-menu-copy-nick",
+          "chat-menu-profile",
+          "chat-menu-report",
+        ],
+      );
+      await page.screenshot({ path: resolve(shots, "line-menu-1280x800.png") });
+      await page.keyboard.press("Escape");
+      await menu.waitFor({ state: "detached" });
+      assert.equal(await page.getByTestId("chat-docked").count(), 1, "Escape took the menu only");
+
+      // A held finger (a long press) opens it too.
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.clock.runFor(700);
+      await page.mouse.up();
+      await menu.waitFor();
+      await page.getByTestId("chat-menu-report").click();
+      await menu.waitFor({ state: "detached" });
+      await page.getByTestId("player-card").waitFor({ timeout: 10_000 });
+      await page.getByTestId("report-reason-spam").waitFor();
+      await page.getByTestId("report-quote").waitFor();
+      // In the docked panel the card is its page, inside the column.
+      const card = page.getByTestId("player-card");
+      assert.equal(await card.getAttribute("data-page"), "true");
+      const cb = await card.boundingBox();
+      assert.ok(
+        cb && cb.x >= 9 && cb.x + cb.width <= 351,
+        `inside the column (${JSON.stringify(cb)})`,
+      );
+      await page.screenshot({ path: resolve(shots, "card-page-1280x800.png") });
+      await assertNoAppErrors(page);
+    },
+    { viewport: { width: 1280, height: 800 } },
+  );
+});
+
+test("the system tab switches between notices and loot; at 360 × 740 the floating settings window", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await clanLineInLog(page, s);
+      if ((await page.getByTestId("chat-channel-row").getAttribute("data-form")) === "strip") {
+        await page.getByTestId("chat-tab-system").click();
+      } else {
+        await page.getByTestId("chat-channel-dropdown").click();
+        await page.getByTestId("chat-channel-item-system").click();
+      }
+      await page.getByTestId("chat-sys-switch").waitFor();
+      await page.getByTestId("chat-sys-loot").click();
+      await page.getByTestId("chat-sys-loot-kept").waitFor();
+      await page.screenshot({ path: resolve(shots, "sys-switch-360x740.png") });
+      await page.getByTestId("chat-vitals-settings").click();
+      await page.getByTestId("chat-settings").waitFor();
+      await page.screenshot({ path: resolve(shots, "settings-360x740.png") });
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("the card's letter is the letters' own form, loaded on the first write", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await clanLineInLog(page, s);
+      await clanLine(page).click();
+      await page.getByTestId("chat-line-player").click();
+      await page.getByTestId("player-card").waitFor();
+      await page.clock.runFor(400);
+      await page.getByTestId("player-card-write").click();
+      await page.locator('[data-key="letter-form"], [data-key="letter-account"]').first().waitFor();
+      await page.screenshot({ path: resolve(shots, "card-letter-360x740.png") });
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
   );
 });

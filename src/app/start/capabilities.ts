@@ -17,6 +17,7 @@ import {
   warmChatDock,
 } from "../../features/common/ports/chat";
 import { clanChatEventLine, GroupChip, openClanTile } from "../../features/common/ports/clans";
+import { GroupAvatar, inviteToGroup } from "../../features/common/ports/group";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
 import {
@@ -34,7 +35,7 @@ import {
   openWarehouseLink,
   showDungeonPathSheet,
 } from "../../features/common/ports/locations";
-import { RatingBody, showMailInbox } from "../../features/common/ports/mail";
+import { LetterComposeForm, RatingBody, showMailInbox } from "../../features/common/ports/mail";
 import {
   showAccountDialog,
   showCreatorCodeDialog,
@@ -127,6 +128,7 @@ import type { Preferences } from "../../platform/preferences";
 import { arenaCapabilities, lazyArena } from "./lazy_arena";
 import { lazyBattleStage } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
+import { lazyGroupAvatar, lazyInviteToGroup, lazyLetterForm } from "./lazy_card_pieces";
 import { lazyChatDock } from "./lazy_chat_dock";
 import { lazyClanChatEventLine, lazyOpenClanTile } from "./lazy_clan";
 import { lazyHeroScene } from "./lazy_hero_scene";
@@ -336,6 +338,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     ),
     // The group tile's code comes once the group has something to show.
     built(GroupChip, GroupChipOpener),
+    // A player card's face, invitation and letter load with the first card that shows them.
+    built(GroupAvatar, lazyGroupAvatar),
+    built(inviteToGroup, lazyInviteToGroup),
+    built(LetterComposeForm, lazyLetterForm),
     // Quests, daily rewards and the idle page each load on first use.
     built(showQuestsDialog, (stack, c) =>
       import("../../features/quests/quests_screen").then((m) => m.showQuestsDialog(stack, c)),

@@ -14,6 +14,8 @@ export interface ChatCardArgs {
   /** Closes the card and starts the reply; none when the line cannot be answered. */
   readonly onReply?: () => void;
   readonly report: boolean;
+  /** The docked panel's page rather than a window over the floating log. */
+  readonly asPage?: boolean;
   readonly onNeedLogin: (hasMethod: boolean) => void;
   readonly handle: { current: PlayerCardHandle | null };
 }
@@ -48,6 +50,7 @@ function ChatCard({ c, args }: { c: PublicGameController; args: ChatCardArgs }) 
       // The chat's own cards report under the rating board's name, as the server knows them.
       reportSource="leaderboard"
       startInReport={args.report}
+      asPage={args.asPage}
       onReply={
         args.onReply
           ? () => {

@@ -1,9 +1,17 @@
 // @vitest-environment happy-dom
+
+import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
+import { ChatLinkKind, ChatLinkSchema } from "../../core/gen/game/v1/realtime_pb";
+import { wikiItem } from "../../core/text_codes/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
-import { ARM_MS, PlayerCard, type PlayerCardHandle } from "./player_card";
+import { testLine } from "../adventure/chat_testing";
+import { GroupAvatar, inviteToGroup } from "../common/ports/group";
+import { LetterComposeForm } from "../common/ports/mail";
+import { ARM_MS, PlayerCard, type PlayerCardHandle, type PlayerCardProps } from "./player_card";
 
 afterEach(cleanup);
 beforeEach(() => {
@@ -76,6 +84,22 @@ function card(opts: { report?: () => Promise<string | undefined>; reportSource?:
   return { q, tap, mode, calls, handle, closed: () => closed };
 }
 
+/** The card with only the inputs named, over a fresh stack; answers a lookup by test id. */
+function bareCard(props: Partial<PlayerCardProps> & Pick<PlayerCardProps, "playerId" | "name">) {
+  const { c } = fakeController();
+  const view = render(
+    <PlayerCard
+      controller={c}
+      stack={new RouteStack([pageRoute(() => null)])}
+      onClose={() => {}}
+      onNeedLogin={() => {}}
+      {...props}
+    />,
+  );
+  return (id: string) =>
+    view.container.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+}
+
 describe("the player card", () => {
   it("keeps a report whose send failed, with its details, and sends it again", async () => {
     const answers = ["Нет связи с сервером", undefined];
@@ -142,21 +166,57 @@ describe("the player card", () => {
   });
 
   it("names the player as text, never as markup", async () => {
-    const { c } = fakeController();
-    const view = render(
-      <PlayerCard
-        controller={c}
-        stack={new RouteStack([pageRoute(() => null)])}
-        playerId="p3"
-        name="<b>x</b>"
-        onClose={() => {}}
-        onNeedLogin={() => {}}
-      />,
-    );
-    const name = view.container.querySelector('[data-testid="player-card-name"]');
+    const q = bareCard({ playerId: "p3", name: "<b>x</b>" });
+    const name = q("player-card-name");
     expect(name?.querySelector("b")).toBeNull();
     expect(name?.textContent).toBe("<b>x</b>");
     // Without a source and a message there is nothing to report.
-    expect(view.container.querySelector('[data-testid="player-card-report"]')).toBeNull();
+    expect(q("player-card-report")).toBeNull();
+  });
+});
+
+describe("the report of a line", () => {
+  it("quotes the line with its chat links by their names, not their codes", async () => {
+    const m = testLine({
+      id: 7n,
+      text: "продам [i5] дёшево",
+      links: [create(ChatLinkSchema, { kind: ChatLinkKind.ITEM, id: 5, item: wikiItem(5, "Меч") })],
+    });
+    const q = bareCard({
+      playerId: "other",
+      name: "Other",
+      message: m,
+      reportSource: "leaderboard",
+      startInReport: true,
+    });
+    expect(q("report-quote")?.textContent).toContain("продам [Меч] дёшево");
+  });
+});
+
+describe("the card's group and letter pieces", () => {
+  afterEach(() => uninstallAllCapabilities());
+
+  it("shows the group's face, invites and writes through the installed pieces", async () => {
+    const invites: string[][] = [];
+    const needs: boolean[] = [];
+    install(GroupAvatar, (p) => <span data-testid="face">{`${p.name}/${p.size}`}</span>);
+    install(inviteToGroup, async (_s, _c, id, name) => {
+      invites.push([id, name]);
+      return true;
+    });
+    install(LetterComposeForm, (p) => (
+      <button type="button" data-testid="letter-form" onClick={() => p.onNeedAccount(true)}>
+        {`${p.recipientId}:${p.recipientName}`}
+      </button>
+    ));
+    const find = bareCard({ playerId: "p2", name: "Alder", onNeedLogin: (has) => needs.push(has) });
+    const q = (id: string) => find(id) as HTMLElement;
+    expect(q("face").textContent).toBe("Alder/40");
+    await act(async () => fireEvent.click(q("player-card-group-invite")));
+    expect(invites).toEqual([["p2", "Alder"]]);
+    await act(async () => fireEvent.click(q("player-card-write")));
+    expect(q("letter-form").textContent).toBe("p2:Alder");
+    await act(async () => fireEvent.click(q("letter-form")));
+    expect(needs).toEqual([true]);
   });
 });

@@ -7,6 +7,7 @@ import type { GetPlayerProfileResponse, Item } from "../../core/gen/game/v1/game
 import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trn } from "../../core/i18n/tr";
 import type { Fetch } from "../../core/net/fetch";
+import { chatTextWithLinkNames, codeWiki } from "../../core/text_codes";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { gradientCss } from "../../theme/gradient";
@@ -19,7 +20,9 @@ import { copyChatText } from "../adventure/chat_display";
 import { GearView } from "../common/gear/gear_view";
 import { useTexts } from "../common/i18n/use_texts";
 import { LoadFailedView } from "../common/load_failed/load_failed_view";
+import { GroupAvatar, inviteToGroup } from "../common/ports/group";
 import { showCatalogItemPreview } from "../common/ports/items";
+import { LetterComposeForm } from "../common/ports/mail";
 import { showOkToast, showToast } from "../common/toast/show_toast";
 import {
   blockPlayerWithUndo,
@@ -28,10 +31,7 @@ import {
   ReportReasonPicker,
   ReportSentView,
 } from "../players";
-import { CardAvatar } from "./card_avatar";
 import { CardButton } from "./card_button";
-import { inviteFromCard } from "./card_group_invite";
-import { CardLetter } from "./card_letter";
 import {
   backStep,
   blockConfirmKey,
@@ -47,6 +47,9 @@ import {
 const ERROR: Argb = 0xffe0707a;
 const MUTED: Argb = 0xff9c9483;
 const LIGHT_GOLD: Argb = 0xffe7c66e;
+const GOLD: Argb = 0xffc9a24b;
+/** The ring of a member of the player's own group. */
+const GREEN: Argb = 0xff66c266;
 /** Taps on the backdrop right after the card opens belong to the tap that opened it. */
 export const ARM_MS = 350;
 
@@ -64,6 +67,8 @@ export interface PlayerCardProps {
   onReply?: () => void;
   onOpenItem?: (item: Item) => void;
   startInReport?: boolean;
+  /** A page of the docked chat: it fills its host's box, with no dimming behind it. */
+  asPage?: boolean;
   /** Where its host hands it back requests. */
   handle?: React.Ref<PlayerCardHandle>;
 }
@@ -77,6 +82,11 @@ const hhmm = (ms: bigint) => {
   const d = new Date(Number(ms));
   return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
 };
+
+/** The reported line as the chat shows it: links by their names, not their codes. */
+export function quoteText(c: PublicGameController, m: ChatMessage): string {
+  return chatTextWithLinkNames(m.text, m.links, codeWiki().lastFor(c.myPlayerId));
+}
 
 export function PlayerCard(p: PlayerCardProps) {
   useTexts();
@@ -221,7 +231,7 @@ export function PlayerCard(p: PlayerCardProps) {
 
   const invite = () =>
     exclusive(async () => {
-      await inviteFromCard(c, p.playerId, p.name);
+      await inviteToGroup.current(p.stack, c, p.playerId, p.name);
     });
 
   const submitReport = async (reason: string, details: string) => {
@@ -268,11 +278,13 @@ export function PlayerCard(p: PlayerCardProps) {
         );
       case "compose":
         return (
-          <CardLetter
-            c={c}
+          <LetterComposeForm.current
+            controller={c}
             recipientId={p.playerId}
+            recipientName={p.name}
             onSent={() => go("letterSent")}
             onCancel={() => go("letterCancelled")}
+            onNeedAccount={p.onNeedLogin}
           />
         );
       case "messageSent":
@@ -327,7 +339,7 @@ export function PlayerCard(p: PlayerCardProps) {
                 : tr("chatmod.report.reasonPlayer", { fallback: "Что не так с этим игроком?" })
             }
             reasons={aboutMessage ? MESSAGE_REASONS : PLAYER_REASONS}
-            quote={aboutMessage ? p.message?.text : undefined}
+            quote={aboutMessage && p.message ? quoteText(c, p.message) : undefined}
             quoteTime={aboutMessage && p.message ? hhmm(p.message.sentAtMs) : undefined}
             extraLabel={
               aboutMessage && c.chatModeration.playerReports
@@ -363,26 +375,38 @@ export function PlayerCard(p: PlayerCardProps) {
       onClick={(e) => {
         if (e.target === e.currentTarget && armed.current) closeOrAsk();
       }}
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: "rgba(0, 0, 0, 0.55)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        paddingBottom: keyboard,
-        transition: "padding-bottom 100ms ease-out",
-      }}
+      style={
+        p.asPage
+          ? {
+              position: "absolute",
+              inset: "8px 10px 10px",
+              display: "flex",
+              alignItems: "stretch",
+              paddingBottom: keyboard,
+            }
+          : {
+              position: "fixed",
+              inset: 0,
+              background: "rgba(0, 0, 0, 0.55)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              paddingBottom: keyboard,
+              transition: "padding-bottom 100ms ease-out",
+            }
+      }
     >
       <div
         ref={rootRef}
         data-testid="player-card"
         data-player-id={p.playerId}
         data-mode={mode}
+        data-page={p.asPage === true}
         style={{
           boxSizing: "border-box",
-          width: "min(348px, calc(100vw - 48px))",
-          margin: "8px 24px",
+          ...(p.asPage
+            ? { width: "100%", maxHeight: "100%", overflowY: "auto" as const }
+            : { width: "min(348px, calc(100vw - 48px))", margin: "8px 24px" }),
           padding: 14,
           borderRadius: 14,
           background: gradientCss(GameTheme.panelGradient),
@@ -452,7 +476,14 @@ function CardHeader(props: {
   const shownName = props.name !== "" ? props.name : tr("header.defaultPlayerName");
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-      <CardAvatar name={shownName} items={profile?.equipped ?? []} inMyGroup={props.inMyGroup} />
+      <div data-testid="player-card-head" aria-hidden="true">
+        <GroupAvatar.current
+          name={shownName}
+          size={40}
+          look={profile?.equipped ?? []}
+          ringColor={props.inMyGroup ? GREEN : withOpacity(GOLD, 0.7)}
+        />
+      </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
         <span
           data-testid="player-card-name"

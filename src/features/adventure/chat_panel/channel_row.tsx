@@ -5,6 +5,7 @@ import type { PublicGameController } from "../../../core/game_controller";
 import { tr } from "../../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
+import { useRouteStack } from "../../../ui/route_context";
 import { sharedTextMeasurer } from "../../../ui/text_measurer";
 import { chatTabLabel, chatTabsFor, unreadText } from "../chat_display";
 import { ChatGlyph } from "./chat_glyph";
@@ -203,6 +204,7 @@ function useWidth(ref: { readonly current: HTMLElement | null }): number {
 
 export function ChannelRow({ chat, c }: { chat: CombatChatState; c: PublicGameController }) {
   const ref = useRef<HTMLDivElement>(null);
+  const stack = useRouteStack();
   const width = useWidth(ref);
   const strip = width > 0 && tabsIntrinsicWidth(chat) <= width - 160;
   return (
@@ -224,18 +226,26 @@ export function ChannelRow({ chat, c }: { chat: CombatChatState; c: PublicGameCo
           minWidth: 0,
         }}
       >
-        <bdi
+        <button
+          type="button"
+          data-testid="chat-rename"
+          onClick={() => void chat.openRename(stack)}
           style={{
-            fontSize: 12,
-            fontWeight: 700,
-            color: argbCss(LIGHT_GOLD),
+            minHeight: 44,
+            minWidth: 0,
+            padding: 0,
+            background: "none",
+            border: "none",
+            cursor: "pointer",
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
           }}
         >
-          {c.state?.playerName ?? ""}
-        </bdi>
+          <bdi style={{ fontSize: 12, fontWeight: 700, color: argbCss(LIGHT_GOLD) }}>
+            {c.state?.playerName ?? ""}
+          </bdi>
+        </button>
       </div>
       <div style={{ width: 6, flex: "none" }} />
       <IconButton

@@ -12,6 +12,7 @@ const GLYPHS = {
   close: [line("M6 6l12 12M18 6L6 18")],
   check: [line("M5 12.5l4.5 4.5L19 7.5")],
   megaphone: [line("M3 10v4h3l6 4V6L6 10H3zM15 9a4 4 0 0 1 0 6M17.5 6.5a7.5 7.5 0 0 1 0 11")],
+  collapse: [line("M5 5v14M20 12H9M13 7l-5 5 5 5")],
   dots: [line("M6 12h.01M12 12h.01M18 12h.01")],
   pencil: [line("M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4")],
   send: [line("M4 12l16-8-6 16-2-7-8-1z")],

@@ -11,6 +11,7 @@ import { useListenable } from "../../../ui/use_listenable";
 import { showErrorToast, showToast } from "../../common/toast/show_toast";
 import { channelLabel } from "../chat_display";
 import type { CombatChatState } from "./chat_state";
+import { ChatHover } from "./chat_tab_strip";
 
 const GOLD = 0xffc9a24b;
 const LIGHT_GOLD = 0xffe7c66e;
@@ -402,6 +403,74 @@ export function ChatSettingsPage({ chat, c }: { chat: CombatChatState; c: Public
       <div style={{ overflowY: "auto", minHeight: 0, flex: 1 }}>
         <ChatSettingsItems chat={chat} c={c} docked />
       </div>
+    </div>
+  );
+}
+
+/** How many loot lines the system tab keeps. */
+export const SYS_LOOT_KEPT = 200;
+
+/** The system tab's switch between its notices and its loot lines. */
+export function SysSwitch({ chat }: { chat: CombatChatState }) {
+  const loot = chat.sysLootView;
+  const segment = (on: boolean, selected: boolean, testId: string, label: string) => (
+    <ChatHover radius={9} enabled>
+      <button
+        type="button"
+        data-testid={testId}
+        aria-pressed={selected}
+        onClick={() => chat.setSysLoot(on)}
+        style={{
+          width: "100%",
+          minHeight: 44,
+          border: "none",
+          borderRadius: 9,
+          background: selected ? argbCss(withOpacity(GOLD, 0.22)) : "none",
+          fontFamily: GameTheme.i.smallCapsFamily,
+          fontSize: 13,
+          fontWeight: 700,
+          color: argbCss(selected ? LIGHT_GOLD : MUTED),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          cursor: "pointer",
+        }}
+      >
+        {label}
+      </button>
+    </ChatHover>
+  );
+  return (
+    <div data-testid="chat-sys-switch" style={{ marginBottom: 6 }}>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+          padding: 2,
+          borderRadius: 9,
+          border: `1px solid ${argbCss(BROWN)}`,
+          background: argbCss(withOpacity(BLACK, 0.25)),
+        }}
+      >
+        {segment(
+          false,
+          !loot,
+          "chat-sys-important",
+          tr("chat.sysImportant", { fallback: "Важное" }),
+        )}
+        {segment(true, loot, "chat-sys-loot", tr("chat.sysLoot", { fallback: "Добыча" }))}
+      </div>
+      {loot && (
+        <div
+          data-testid="chat-sys-loot-kept"
+          style={{ marginTop: 4, fontSize: 11, color: argbCss(DIM) }}
+        >
+          {tr("chat.sysLootKept", {
+            fallback: "Хранятся последние {n} строк добычи",
+            vars: { n: String(SYS_LOOT_KEPT) },
+          })}
+        </div>
+      )}
     </div>
   );
 }

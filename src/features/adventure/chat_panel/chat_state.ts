@@ -4,6 +4,7 @@
 // delayed step checks first that the panel still lives.
 import type { PublicGameController } from "../../../core/game_controller";
 import type { ChatLink, ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
+import { tr } from "../../../core/i18n/tr";
 import { ChangeNotifier } from "../../../core/listenable";
 import { ChatViewPrefs } from "../../../core/state/chat_view_prefs";
 import { codeKey } from "../../../core/text_codes";
@@ -14,6 +15,7 @@ import type { RouteStack } from "../../../ui/route_stack";
 import { WindowLayer } from "../../../ui/window_layer";
 import type { ChatDock } from "../../common/ports/chat";
 import type { AppToast } from "../../common/toast/app_toast";
+import { showToast } from "../../common/toast/show_toast";
 import { chatTabsFor, countsAsUnread, isLootLine, mergeChannels, unreadIn } from "../chat_display";
 import { sendChannelOf, WRITABLE } from "./chat_rules";
 import { ChatComposer } from "./composer_state";
@@ -90,6 +92,8 @@ export class CombatChatState extends ChangeNotifier {
   replyTo: ChatMessage | null = null;
   /** The settings are on show: the docked panel's page, or a window over the floating log. */
   settingsOpen = false;
+  /** The open line menu: its line and the screen point it was asked at. */
+  lineMenu: { readonly line: ChatMessage; readonly x: number; readonly y: number } | null = null;
   /** The send time of the newest line looked at for a mention. */
   mentionSeenMs = 0;
   /** The line on the mention plate. */
@@ -98,6 +102,8 @@ export class CombatChatState extends ChangeNotifier {
   #unlistenMentions: (() => void) | undefined;
   /** The window of the open player card, one at a time. */
   cardLayer: WindowLayer | null = null;
+  /** The open card is the docked panel's page: the log under it is hidden and still. */
+  cardPage = false;
   /** Through it the chat hands the open card a back request. */
   readonly cardHandle: { current: { interceptBack(): boolean } | null } = { current: null };
   /** A ban banner is on show in the input row; the 2 s ticks that found it so. */
@@ -213,11 +219,13 @@ export class CombatChatState extends ChangeNotifier {
       this.closeQuick,
       this.closeChannelMenu,
       this.closeLeaderboard,
+      this.closeLineMenu,
       this.closeOverLog,
       this.collapseLog,
     ]) {
       this.deps.back.remove(f);
     }
+    this.lineMenu = null;
     this.#mounted = false;
   }
 
@@ -332,6 +340,7 @@ export class CombatChatState extends ChangeNotifier {
     } else {
       this.closeChannelMenu();
       this.closeLeaderboard();
+      this.closeLineMenu();
       this.overLogLayer?.remove();
       this.overLogLayer = null;
       if (wasDocked && dock) {
@@ -566,6 +575,7 @@ export class CombatChatState extends ChangeNotifier {
   /** Closes everything of the chat before another route opens over it. */
   closeForRoute(): void {
     this.closeQuick();
+    this.closeLineMenu();
     this.closeChannelMenu();
     this.closeLeaderboard();
     this.closeOverLog();
@@ -733,6 +743,51 @@ export class CombatChatState extends ChangeNotifier {
     if (el && (el.tagName === "INPUT" || el.tagName === "TEXTAREA")) el.blur();
   }
 
+  /** The line menu at a press point; one at a time, on the back stack while open. */
+  openLineMenu(line: ChatMessage, x: number, y: number): void {
+    this.closeLineMenu();
+    this.composer.field?.blur();
+    this.pickedLine = null;
+    this.lineMenu = { line, x, y };
+    this.deps.back.push(this.closeLineMenu);
+    this.rebuild();
+    this.bumpChatRev();
+  }
+
+  readonly closeLineMenu = (): void => {
+    this.deps.back.remove(this.closeLineMenu);
+    if (!this.lineMenu) return;
+    this.lineMenu = null;
+    this.rebuild();
+  };
+
+  /** The system tab's notices or loot; the choice is saved. */
+  setSysLoot(on: boolean): void {
+    if (on === this.sysLootView) return;
+    this.sysLootView = on;
+    this.prefs.sysLoot = on;
+    void this.prefs.saveSysLoot();
+    this.rebuild();
+    this.bumpChatRev();
+    this.scrollToBottom();
+  }
+
+  /** The name in the channel row: the rename dialog for a holder of the document. */
+  async openRename(stack: RouteStack): Promise<void> {
+    const players = await import("../../players");
+    if (!this.#mounted) return;
+    if (!players.hasRenameDocument(this.c.state)) {
+      showToast(tr("rename.needDocument"));
+      return;
+    }
+    this.closeForRoute();
+    const renamed = await players.showRenameDialog(stack, this.c, () => this.#mounted);
+    if (renamed && this.#mounted) {
+      this.rebuild();
+      this.bumpChatRev();
+    }
+  }
+
   togglePicked(line: ChatMessage): void {
     this.pickedLine = this.pickedLine === line ? null : line;
     this.rebuild();
@@ -868,15 +923,26 @@ export class CombatChatState extends ChangeNotifier {
   ): void {
     if (this.cardLayer) return;
     if (this.expanded) this.composer.field?.blur();
+    // In the docked panel the card is its page: the settings page gives way, the log waits under.
+    const page = this.expanded && this.docked;
+    if (page) this.closeSettings();
     const target = opts.message && this.canReply(opts.message) ? opts.message : undefined;
     const layer = WindowLayer.insert(this.overlay, () => {
       if (this.cardLayer !== layer) return;
       this.cardLayer = null;
+      this.cardPage = false;
       this.cardHandle.current = null;
       this.deps.back.remove(this.backFromCard);
+      this.rebuild();
+      this.#dock?.refresh();
     });
     this.cardLayer = layer;
+    this.cardPage = page;
     this.deps.back.push(this.backFromCard);
+    if (page) {
+      this.rebuild();
+      this.#dock?.refresh();
+    }
     void (async () => {
       const [stack, card] = await Promise.all([
         layer.navigatorContext(),
@@ -888,6 +954,7 @@ export class CombatChatState extends ChangeNotifier {
         name,
         message: opts.message,
         report: opts.report ?? false,
+        asPage: page,
         onReply: target ? () => this.startReply(target) : undefined,
         onNeedLogin: (hasMethod) => this.openLoginFromCard(root, hasMethod),
         handle: this.cardHandle,

@@ -6,7 +6,12 @@ import { ChatGlyph } from "./chat_glyph";
 
 const GOLD = 0xffc9a24b;
 
-/** A white wash at 8 % under the pointer; nothing at all when not enabled. */
+/** Whether the pointer can hover: a touch screen's last tap would otherwise stay washed. */
+export function canHover(): boolean {
+  return globalThis.matchMedia?.("(hover: hover)").matches ?? false;
+}
+
+/** A white wash at 8 % under a hovering pointer; nothing at all when not enabled. */
 export function ChatHover({
   children,
   radius,
@@ -17,7 +22,7 @@ export function ChatHover({
   enabled?: boolean;
 }) {
   const [hovered, setHovered] = useState(false);
-  if (!enabled) return <>{children}</>;
+  if (!enabled || !canHover()) return <>{children}</>;
   return (
     <div
       onPointerEnter={() => setHovered(true)}

@@ -10,8 +10,11 @@ import { useTickersEnabled } from "../../../engine/ticker_mode";
 import { BrowserPreferences, type Preferences } from "../../../platform/preferences";
 import { browserTimers } from "../../../platform/timers";
 import { argbCss, BLACK, withOpacity } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
+import { gradientCss } from "../../../theme/gradient";
 import { afterNextFrame } from "../../../ui/after_first_frame";
 import { useGameScope, useNotifierValue } from "../../../ui/game_scope";
+import { useKeyboardInset } from "../../../ui/keyboard_inset";
 import { OverlayController, OverlayHost } from "../../../ui/overlay";
 import { useRoute, useRouteStack } from "../../../ui/route_context";
 import { useListenable } from "../../../ui/use_listenable";
@@ -25,7 +28,10 @@ import { ChatStrip } from "./chat_strip";
 import { banToast } from "./composer";
 import { ExpandedChatLog } from "./expanded_log";
 import { LeaderboardCard } from "./leaderboard_card";
+import { LineMenu } from "./line_menu";
 import { QuickOverlay } from "./quick_panel";
+
+const EDGE = 0xff463821;
 
 let sharedPrefs: Preferences | undefined;
 
@@ -171,6 +177,7 @@ function FloatingLog({ chat, c }: { chat: CombatChatState; c: PublicGameControll
         {chat.settingsOpen && <ChatSettingsWindow chat={chat} c={c} />}
         <ChannelMenu chat={chat} />
         <LeaderboardCard chat={chat} />
+        <LineMenu chat={chat} c={c} />
       </OverlayHost>
     </div>
   );
@@ -179,14 +186,45 @@ function FloatingLog({ chat, c }: { chat: CombatChatState; c: PublicGameControll
 /** The docked column's content: the log in its docked form. */
 function DockedPanel({ chat, c }: { chat: CombatChatState; c: PublicGameController }) {
   useListenable(chat);
+  // The panel's content ends above an on-screen keyboard; the scene beside it stays put.
+  const keyboard = useKeyboardInset();
   return (
-    <div data-testid="chat-docked" style={{ position: "absolute", inset: 0 }}>
-      <OverlayHost controller={chat.overlay}>
-        <ExpandedChatLog chat={chat} c={c} docked active={!chat.settingsOpen} />
-        {chat.settingsOpen && <ChatSettingsPage chat={chat} c={c} />}
-        <ChannelMenu chat={chat} />
-        <LeaderboardCard chat={chat} />
-      </OverlayHost>
+    <div
+      data-testid="chat-docked"
+      style={{
+        position: "absolute",
+        inset: 0,
+        paddingBottom: keyboard > 0 ? keyboard : "env(safe-area-inset-bottom, 0px)",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        paddingLeft: "env(safe-area-inset-left, 0px)",
+        boxSizing: "border-box",
+        background: gradientCss(GameTheme.panelGradient),
+        borderRight: `1.5px solid ${argbCss(EDGE)}`,
+      }}
+    >
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        <OverlayHost controller={chat.overlay}>
+          {/* Another page keeps the log built, so its scroll and pages wait for the return. */}
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              visibility: chat.settingsOpen || chat.cardPage ? "hidden" : undefined,
+            }}
+          >
+            <ExpandedChatLog
+              chat={chat}
+              c={c}
+              docked
+              active={!chat.settingsOpen && !chat.cardPage}
+            />
+          </div>
+          {chat.settingsOpen && <ChatSettingsPage chat={chat} c={c} />}
+          <ChannelMenu chat={chat} />
+          <LeaderboardCard chat={chat} />
+          <LineMenu chat={chat} c={c} />
+        </OverlayHost>
+      </div>
     </div>
   );
 }

@@ -36,9 +36,10 @@ import {
 import { ChannelRow } from "./channel_row";
 import { ChatGlyph } from "./chat_glyph";
 import { ChatPotionButton } from "./chat_quick";
+import { SysSwitch } from "./chat_settings";
 import type { CombatChatState } from "./chat_state";
 import { InputRow, potionSheet, SystemNotice } from "./composer";
-import { IconButton } from "./leaderboard_card";
+import { DockBottom, DockHeader, DockLine, WhoSeesLine } from "./dock_panel";
 import { LineActionsRow } from "./line_actions_row";
 import { MsgLine, openChatLink } from "./msg_line";
 import { LogVitalsRow } from "./quick_panel";
@@ -354,13 +355,23 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
                 body = (
                   <div style={{ padding: "3px 0" }}>
                     <LogItem chat={chat} c={c} m={m}>
-                      <MsgLine
-                        chat={chat}
-                        c={c}
-                        m={m}
-                        tag={mix ? m.channel : null}
-                        onLink={onLink}
-                      />
+                      {docked ? (
+                        <DockLine
+                          chat={chat}
+                          c={c}
+                          m={m}
+                          tag={mix ? m.channel : null}
+                          onLink={onLink}
+                        />
+                      ) : (
+                        <MsgLine
+                          chat={chat}
+                          c={c}
+                          m={m}
+                          tag={mix ? m.channel : null}
+                          onLink={onLink}
+                        />
+                      )}
                     </LogItem>
                   </div>
                 );
@@ -430,13 +441,17 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
         boxShadow: "0 6px 20px rgba(0,0,0,0.6)",
       };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the field's focus through a tap on a button
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the field's focus through a tap beside it
     <div
       data-testid="chat-log"
       data-docked={docked}
       onMouseDown={(e) => {
-        // In the floating log the field keeps its focus through the buttons around it.
-        if (!docked && (e.target as HTMLElement).closest("button")) e.preventDefault();
+        // The field keeps its focus through the buttons around it; in the docked panel through
+        // any tap inside it, as the scene beside it takes the taps that are outside.
+        const target = e.target as HTMLElement;
+        if (docked ? !target.closest("input, textarea") : target.closest("button")) {
+          e.preventDefault();
+        }
       }}
       style={{
         ...frame,
@@ -448,25 +463,29 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
         color: argbCss(GameTheme.i.text),
       }}
     >
-      {!docked && <LogVitalsRow chat={chat} c={c} />}
-      {docked && (
-        <div style={{ display: "flex", justifyContent: "flex-end" }}>
-          <IconButton
-            icon="settings"
-            testId="chat-dock-settings"
-            tooltip={tr("chat.settingsTitle")}
-            onTap={() => chat.openSettings()}
-          />
-        </div>
+      {docked ? (
+        <DockHeader chat={chat} c={c} />
+      ) : (
+        <>
+          <LogVitalsRow chat={chat} c={c} />
+          <ChannelRow chat={chat} c={c} />
+          <div style={{ display: "flex" }}>
+            <WhoSeesLine chat={chat} tab={tab} />
+          </div>
+        </>
       )}
-      <ChannelRow chat={chat} c={c} />
       <div style={{ height: 14, display: "flex", alignItems: "center" }}>
         <div style={{ flex: 1, height: 1, background: argbCss(BROWN) }} />
       </div>
+      {tab === "system" && <SysSwitch chat={chat} />}
       {showMotd && <MotdPin c={c} motd={motd} onLink={onLink} />}
       {list}
       <div style={{ height: 8 }} />
-      <LogBottom chat={chat} c={c} tab={tab} />
+      {docked ? (
+        <DockBottom chat={chat} c={c} tab={tab} />
+      ) : (
+        <LogBottom chat={chat} c={c} tab={tab} />
+      )}
     </div>
   );
 }

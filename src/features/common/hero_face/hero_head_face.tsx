@@ -49,7 +49,20 @@ export function HeroHeadFace({
       data-revealed={revealed}
       style={{ position: "relative", width: "100%", height: "100%" }}
     >
-      {!revealed && <div style={{ position: "absolute", inset: 0 }}>{placeholder}</div>}
+      {!revealed && (
+        // The stand-in letter sits where the face will, in the middle of the ring.
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {placeholder}
+        </div>
+      )}
       <div
         data-face-circle=""
         style={{
