@@ -16,7 +16,12 @@ import {
   createChatDock,
   warmChatDock,
 } from "../../features/common/ports/chat";
-import { clanChatEventLine, GroupChip, openClanTile } from "../../features/common/ports/clans";
+import {
+  clanChatEventLine,
+  GroupChip,
+  openClanTile,
+  showClanHall,
+} from "../../features/common/ports/clans";
 import { GroupAvatar, inviteToGroup } from "../../features/common/ports/group";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
@@ -85,6 +90,7 @@ import {
   buyPotionsAction,
   forgeInTown,
   openForge,
+  openTownHouseById,
   type TownAssetPort,
   TownScene,
   TownTopIcons,
@@ -130,7 +136,7 @@ import { lazyBattleStage } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
 import { lazyGroupAvatar, lazyInviteToGroup, lazyLetterForm } from "./lazy_card_pieces";
 import { lazyChatDock } from "./lazy_chat_dock";
-import { lazyClanChatEventLine, lazyOpenClanTile } from "./lazy_clan";
+import { lazyClanChatEventLine, lazyOpenClanTile, lazyShowClanHall } from "./lazy_clan";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyLocation as loc } from "./lazy_location";
 import { lazyRaidTitle, lazyRaidView, loadRaidWays } from "./lazy_raid";
@@ -268,6 +274,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(townOpenRequest, lazyTown.townOpenRequest),
     built(forgeInTown, lazyTown.forgeInTown),
     built(openForge, lazyTown.openForge),
+    built(openTownHouseById, lazyTown.openTownHouseById),
     built(TownScene, lazyTown.TownScene),
     built(TownTopIcons, lazyTown.TownTopIcons),
     built(townPromoCount, lazyTown.townPromoCount),
@@ -325,6 +332,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     // The clan screens load on the tile's first tap; the chat's clan lines on the first event.
     built(openClanTile, lazyOpenClanTile),
     built(clanChatEventLine, lazyClanChatEventLine),
+    built(showClanHall, lazyShowClanHall),
     // The inbox (also "tivra://mail") and the rating board load on their first opening.
     built(showMailInbox, (stack, c) => social().then((m) => m.showMailInbox(stack, c))),
     built(showRatingDialog, (stack, c) => social().then((m) => m.showRatingDialog(stack, c))),

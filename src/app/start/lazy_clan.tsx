@@ -41,3 +41,8 @@ export function lazyClanChatEventLine(
 export function lazyOpenClanTile(stack: RouteStack, c: PublicGameController): Promise<unknown> {
   return clans().then((m) => m.openClanTile(stack, c));
 }
+
+/** The clan hall as a sheet (a location's clan action). */
+export function lazyShowClanHall(stack: RouteStack, c: PublicGameController): Promise<void> {
+  return clans().then((m) => m.showClanHall(stack, c));
+}

@@ -57,10 +57,9 @@ function openPromo(stack: RouteStack, c: C, a: ContextAction): void {
   }
 }
 
-function sharpen(stack: RouteStack, c: C): void {
-  const town = locationPorts.townViewFor(c);
-  if (town?.byId("forge")?.open) {
-    locationPorts.openTownHouseById(stack, "forge");
+function sharpen(c: C): void {
+  if (locationPorts.forgeInTown(c)) {
+    locationPorts.openTownHouseById("forge");
     return;
   }
   c.requestBagTab();
@@ -76,7 +75,7 @@ function handlerTable(): ReadonlyMap<ActionKind, ActionHandler> {
       (s, c, a) => quietly(import("../dungeon").then((m) => m.showDungeonPickerDialog(s, c, a))),
     ],
     [ActionKind.SPIRITS, (_s, c) => void c.requestSpiritsTab()],
-    [ActionKind.SHARPEN, (s, c) => sharpen(s, c)],
+    [ActionKind.SHARPEN, (_s, c) => sharpen(c)],
     [ActionKind.WAREHOUSE, (s, c) => quietly(showWarehousePanel.current(s, c))],
     [
       ActionKind.VENDOR,

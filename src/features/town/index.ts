@@ -61,6 +61,11 @@ export const loadTownScene = () => import("./town_scene").then((m) => m.TownScen
 export const forgeInTown = (c: TownViewFacts): boolean =>
   townViewFor(c)?.byId("forge")?.state === "open";
 
+/** Asks the street to open a house of the hero's town, on a tab; it serves it after its frame. */
+export function openTownHouseById(houseId: string, tabId?: string): void {
+  TownRuntime.openRequest.value = new TownOpenRequest(houseId, tabId);
+}
+
 /** Asks the street to open the forge with the item; the street serves it after its frame. */
 export function openForge(itemId: string): void {
   TownRuntime.openRequest.value = new TownOpenRequest("forge", undefined, itemId);

@@ -17,6 +17,12 @@ export const openClanTile = capability<(stack: RouteStack, c: C) => Promise<unkn
   standIn(() => Promise.resolve(undefined)),
 );
 
+/** The clan hall (directory, a clan's card, the create form) as a sheet; completes when it closes. */
+export const showClanHall = capability<(stack: RouteStack, c: C) => Promise<void>>(
+  "showClanHall",
+  standIn(() => Promise.resolve()),
+);
+
 /**
  * A chat line's clan event as its own view (an application card for clan staff, a text line
  * once resolved), or none when the event has nothing to show: the chat then draws a plain line.

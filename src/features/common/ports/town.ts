@@ -67,6 +67,11 @@ export const forgeInTown = capability<(c: C) => boolean>(
   "forgeInTown",
   standIn(() => false),
 );
+/** Asks the street to open one of the hero's town's houses (on a tab); it serves it after its frame. */
+export const openTownHouseById = capability<(houseId: string, tabId?: string) => void>(
+  "openTownHouseById",
+  standIn(() => {}),
+);
 /** Opens the town's forge with an item picked. */
 export const openForge = capability<(c: C, itemId: string) => void>(
   "openForge",
