@@ -18,6 +18,7 @@ const WIDE = { width: 1280, height: 800 };
 
 async function intoTown(page: Page, s: Standin, o: { inClan?: boolean } = {}) {
   await s.control("world_hud/arrange", { location: 2 });
+  await s.control("clan_group/directory", { count: 20, assurance: 1 });
   // The player's clan arrives with the player's state, so it is set before the session.
   if (o.inClan) await s.control("town/keeperClan", { inClan: true });
   await s.control("town/setup", { actions: true });
@@ -57,6 +58,26 @@ const pick = async (page: Page, id: string) => {
   );
   await page.waitForTimeout(250);
 };
+
+const toast = (page: Page, text: string) =>
+  page.locator('[data-testid="toast-column"]', { hasText: text }).waitFor({ timeout: 5000 });
+
+/**
+ * Calls the close callback the window handed to the embedded clan hall. A dialog over the
+ * window takes every tap, so no button of the hall can do it; a panel calls it on its own.
+ */
+const callHallClose = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('[data-testid="clan-hall"]');
+    if (!el) throw new Error("no clan hall");
+    type Fiber = { memoizedProps?: { closeWindow?: () => void }; return: Fiber | null };
+    const key = Object.keys(el).find((k) => k.startsWith("__reactFiber$"));
+    let f = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (f && typeof f.memoizedProps?.closeWindow !== "function") f = f.return;
+    const close = f?.memoizedProps?.closeWindow;
+    if (!close) throw new Error("the hall has no close callback");
+    close();
+  });
 
 const lineText = (page: Page) =>
   page.locator('[data-key="house-keeper-line"]').first().textContent();
@@ -135,9 +156,39 @@ test("narrow: keepers, chooser, live lines, arena chips and the forge's bench", 
       await s.control("town/keeperWarehouse", { fee: 0 });
       await lineIs(page, "Даром");
 
-      // Outside a clan the castellan sends the player to find one.
+      // Outside a clan the castellan sends the player to find one; once the player joins, the
+      // line changes while the window stays open.
       await pick(page, "clan");
       await lineIs(page, "Ищи своих");
+
+      // The clan hall's close callback, called while the hall's join question is open over the
+      // window, takes the question and the window away together.
+      await page.getByTestId("clan-card-100").click();
+      await page.getByTestId("clan-card-join").click();
+      await page.locator('[data-key="confirm-verb"]').waitFor({ timeout: 5000 });
+      await page.screenshot({ path: resolve(shots, "house-narrow-clan-confirm.png") });
+      await callHallClose(page);
+      await page.locator('[data-key="confirm-verb"]').waitFor({ state: "detached" });
+      await page.getByTestId("house-window").waitFor({ state: "detached" });
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId("house-window").count(), 0);
+      await page.screenshot({ path: resolve(shots, "house-narrow-closed-together.png") });
+      await openHouse(page, "clan");
+      await lineIs(page, "Ищи своих");
+
+      await s.control("town/keeperClan", { inClan: true });
+      await lineIs(page, "Ты уже не один");
+      assert.equal(await page.getByTestId("house-window").getAttribute("data-house"), "clan");
+
+      // A locked house in the chooser only says why, and the window stays where it was.
+      await s.control("town/keeperLock", { action: "t-clan", reason: "Зал на ремонте" });
+      await pick(page, "forge");
+      await page.click('[data-key="house-col-clan"]');
+      await toast(page, "Зал на ремонте");
+      await page.waitForTimeout(200);
+      assert.equal(await page.getByTestId("house-window").getAttribute("data-house"), "forge");
+      await page.screenshot({ path: resolve(shots, "house-narrow-locked-toast.png") });
+      await s.control("town/keeperLock", { action: "t-clan", open: true });
 
       // While the keyboard is up the chooser and the keeper give way to a one-line header.
       const keyboard = (up: boolean) =>

@@ -37,3 +37,54 @@ describe("the town area", () => {
     expect(after?.path).not.toBe(before?.path);
   });
 });
+
+describe("the keepers' controls", () => {
+  const pushes = (ctx: StandinContext) => {
+    const got: { case: string; value: unknown }[] = [];
+    ctx.push = (b) => {
+      got.push(b as { case: string; value: unknown });
+      return got.length;
+    };
+    return got;
+  };
+
+  it("a clan joined and then lost reaches the state and the clan chat as events for the player", () => {
+    const { ctx, area } = arranged();
+    const got = pushes(ctx);
+    area.controls?.keeperClan?.(ctx, { inClan: true });
+    expect(ctx.world.state.clan?.clanId).toBe(77n);
+    area.controls?.keeperClan?.(ctx, { inClan: false });
+    expect(ctx.world.state.clan).toBeUndefined();
+    const events = got.map((p) => {
+      const m = p.value as {
+        channel: string;
+        clanEvent?: { id: bigint; kind: string; targetId: string };
+      };
+      return [p.case, m.channel, m.clanEvent?.kind, m.clanEvent?.targetId === ctx.world.playerId];
+    });
+    expect(events).toEqual([
+      ["chat", "clan", "joined", true],
+      ["chat", "clan", "kicked", true],
+    ]);
+    const ids = got.map((p) => (p.value as { clanEvent?: { id: bigint } }).clanEvent?.id);
+    expect(new Set(ids).size).toBe(2);
+    // Out of a clan already: nothing to say.
+    area.controls?.keeperClan?.(ctx, { inClan: false });
+    expect(got).toHaveLength(2);
+  });
+
+  it("a lock disables the village's action with its text and pushes the actions", () => {
+    const { ctx, area } = arranged();
+    area.controls?.setup?.(ctx, { actions: true });
+    const got = pushes(ctx);
+    area.controls?.keeperLock?.(ctx, { action: "t-clan", reason: "На ремонте" });
+    const clan = ctx.world.locations
+      .find((l) => l.id === 1)
+      ?.actions.find((a) => a.id === "t-clan");
+    expect(clan).toMatchObject({ enabled: false, disabledReason: "На ремонте" });
+    expect(got.map((p) => p.case)).toEqual(["actionsUpdate"]);
+    area.controls?.keeperLock?.(ctx, { action: "t-clan", open: true });
+    expect(clan).toMatchObject({ enabled: true, disabledReason: "" });
+    expect(() => area.controls?.keeperLock?.(ctx, { action: "nope" })).toThrow();
+  });
+});

@@ -5,13 +5,14 @@ import {
   type AssetEntry,
   AssetEntrySchema,
   AssetManifestSchema,
+  ClanEventSchema,
   ClanSummarySchema,
   type ContextAction,
   ContextActionSchema,
   TeleportDestSchema,
   VendorInfoSchema,
 } from "../../src/core/gen/game/v1/game_pb";
-import { VillagePeerSchema } from "../../src/core/gen/game/v1/realtime_pb";
+import { ChatMessageSchema, VillagePeerSchema } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
 import { ASSET_BASE } from "./assets";
 import type { StandinContext } from "./context";
@@ -97,9 +98,12 @@ const feeOf = (body: Record<string, unknown>): number => {
 /**
  * What the house keepers' lines follow: `keeperWarehouse` { fee } pushes a warehouse snapshot
  * with known fees, `keeperArena` { fee } an arena queue update with that entry fee, and
- * `keeperClan` { inClan } puts the player in a clan (or out of it) from the next tick.
+ * `keeperClan` { inClan } puts the player in a clan (or out of it) and says so in the clan chat,
+ * as a "joined" or "kicked" event for the player, so a live session rereads its state;
+ * `keeperLock` locks one of the village's actions, and so the house that holds it.
  */
 function townKeeperControls() {
+  let said = 0n;
   return {
     keeperWarehouse(ctx: StandinContext, body: Record<string, unknown>) {
       const w = ctx.world.warehouse;
@@ -119,11 +123,46 @@ function townKeeperControls() {
       return { pushed: ctx.push({ case: "arenaQueue", value }) };
     },
     keeperClan(ctx: StandinContext, body: Record<string, unknown>) {
-      ctx.world.state.clan =
-        body.inClan === true
-          ? create(ClanSummarySchema, { clanId: 77n, name: "Ключ", tag: "KEY" })
-          : undefined;
-      return {};
+      const joining = body.inClan === true;
+      const held = ctx.world.state.clan;
+      const clan = joining
+        ? create(ClanSummarySchema, { clanId: 77n, name: "Ключ", tag: "KEY", memberCount: 2 })
+        : held;
+      ctx.world.state.clan = joining ? clan : undefined;
+      if (!clan || clan.clanId === 0n) return { pushed: 0 };
+      // As the real server does: the clan chat carries the event, and the client takes the
+      // clan of a fresh state read.
+      said += 1n;
+      const value = create(ChatMessageSchema, {
+        id: 2_000_000n + said,
+        channel: "clan",
+        sentAtMs: BigInt(ctx.clock.nowMs()),
+        clanEvent: create(ClanEventSchema, {
+          id: 2_000_000n + said,
+          atMs: BigInt(ctx.clock.nowMs()),
+          kind: joining ? "joined" : "kicked",
+          actorName: "Ключник",
+          targetId: ctx.world.playerId,
+          targetName: ctx.world.playerName,
+        }),
+      });
+      return { pushed: ctx.push({ case: "chat", value }) };
+    },
+    /**
+     * { action, reason }: the village's action of that id turns disabled with that lock text
+     * (a text key or a plain text); { action, open: true } turns it usable again.
+     */
+    keeperLock(ctx: StandinContext, body: Record<string, unknown>) {
+      const village = ctx.world.locations.find((l) => l.id === VILLAGE);
+      const a = village?.actions.find((x) => x.id === body.action);
+      if (!village || !a) throw new AreaBadRequest("no such action in the village; set up first");
+      if (body.reason !== undefined && typeof body.reason !== "string") {
+        throw new AreaBadRequest("reason must be a string");
+      }
+      a.enabled = body.open === true;
+      a.disabledReason = a.enabled ? "" : ((body.reason as string | undefined) ?? "");
+      const value = { locationId: VILLAGE, actions: village.actions };
+      return { pushed: ctx.push({ case: "actionsUpdate", value }) };
     },
   };
 }

@@ -2,7 +2,7 @@
 // (house chooser, keeper strip, tabs and body) and a centred panel on wide screens (house
 // column, keeper with the speech over its head, header, tabs and body). The keeper strip,
 // the speech, the header and the chooser are drawn here too.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode, useMemo } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { ExtractionState } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
@@ -571,6 +571,32 @@ function Speech(props: {
   );
 }
 
+/**
+ * The speech over the keeper's head: centred, its bottom edge at `bottom` of the area, but
+ * never above the area's top. Its box is laid out again only when `bottom` changes; a new
+ * line or name only redraws what the box holds.
+ */
+export const OverHead = memo(function OverHead(props: { bottom: number; children: ReactNode }) {
+  const { bottom, children } = props;
+  const box = useMemo<CSSProperties>(
+    () => ({
+      position: "absolute",
+      left: 0,
+      right: 0,
+      top: 0,
+      height: Math.max(0, bottom),
+      display: "flex",
+      flexDirection: "column",
+    }),
+    [bottom],
+  );
+  return (
+    <div data-key="house-speech" style={box}>
+      <div style={{ marginTop: "auto" }}>{children}</div>
+    </div>
+  );
+});
+
 function ColDot(props: { house: TownHouseView; size: number; selected: boolean; dimmed: boolean }) {
   const { size: S, selected, dimmed } = props;
   const inner = S + 4 - 3 - 3;
@@ -947,20 +973,10 @@ export function HouseWindowFrame(props: HouseFrameProps): ReactNode {
           >
             <TownKeeperPortrait look={keeper.look} portraitChain={keeper.portraitChain} />
           </div>
-          <div
-            style={{
-              position: "absolute",
-              left: 12,
-              right: 12,
-              top: 12,
-              height: Math.max(0, p.speechBottom),
-              display: "flex",
-              flexDirection: "column",
-            }}
-          >
-            <div style={{ marginTop: "auto" }}>
+          <div style={{ position: "absolute", left: 12, right: 12, top: 12, bottom: 0 }}>
+            <OverHead bottom={p.speechBottom}>
               <Speech keeper={keeper} extraction={extraction} vigorLine={vigorLine} />
-            </div>
+            </OverHead>
           </div>
         </div>
         <div style={{ width: 1, flex: "none", background: argbCss(LINE) }} />
