@@ -78,6 +78,10 @@ for (const [size, viewport] of [
           undefined,
           { polling: 50 },
         );
+        // A claimable day opens the daily ladder by itself, as the home queue shows it.
+        await page.locator('[data-key="daily-body"]').waitFor({ timeout: 15_000 });
+        await page.locator('[data-key="context-close"]').click();
+        await page.locator('[data-key="daily-body"]').waitFor({ state: "detached" });
         const tiles = ["quests", "daily", "mail", "rating", "shop"];
         for (const id of tiles) await visible(page, `nav-${id}`);
         await visible(page, "nav-more");
@@ -142,6 +146,12 @@ test("phone: an overload at a village with a warehouse opens the sheet with the 
 test("phone: back in the village after 6 minutes away with loot, the welcome-back card shows its tiles", async () => {
   const s = await standin();
   await withPage(async (page) => {
+    // Six minutes without a touch would bring the idle page first: this player turned it off.
+    await page.addInitScript({
+      content: `localStorage.setItem("tivra.settings.screen.afkMinutes", ${JSON.stringify(
+        JSON.stringify({ t: "i", v: 0 }),
+      )});`,
+    });
     await page.clock.install();
     await openLive(page, s);
     await page.evaluate(() => globalThis.__tivra?.controller?.didChangeAppLifecycleState("hidden"));
