@@ -20,6 +20,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier behind a popup route. */
   barrierColor?: string;
+  /** What a screen reader calls the barrier of a dismissible popup route; unnamed, it is hidden. */
+  barrierLabel?: string;
   /** Asked before a back, a barrier tap or Escape takes the route away; see `PopGuard`. */
   popGuard?: PopGuard;
 }
@@ -39,6 +41,7 @@ export class Route<T = unknown> {
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
+  readonly barrierLabel: string | undefined;
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private stackOf: RouteStack | undefined;
@@ -54,6 +57,7 @@ export class Route<T = unknown> {
     this.settings = opts.settings ?? {};
     this.barrierDismissible = opts.barrierDismissible ?? kind !== "page";
     this.barrierColor = opts.barrierColor;
+    this.barrierLabel = opts.barrierLabel;
     if (opts.popGuard) this.guards.push(opts.popGuard);
     this.result = new Promise((resolve) => {
       this.settle = resolve;

@@ -123,7 +123,9 @@ function RouteLayer({
     <div style={layer} inert={!current} data-route={route.settings.name}>
       <div
         data-testid="route-barrier"
-        aria-hidden="true"
+        {...(route.barrierDismissible && route.barrierLabel !== undefined
+          ? { role: "button", "aria-label": route.barrierLabel }
+          : { "aria-hidden": true })}
         onClick={dismiss}
         style={{
           ...fill,

@@ -89,6 +89,27 @@ describe("route stack view", () => {
     expect(screen.getByText("stay")).toBeTruthy();
   });
 
+  it.each<[string, { barrierDismissible?: boolean; barrierLabel?: string }, string | null]>([
+    [
+      "a named dismissible barrier is a button with its label",
+      { barrierLabel: "Закрыть" },
+      "Закрыть",
+    ],
+    ["an unnamed one stays hidden from screen readers", {}, null],
+    [
+      "a barrier that does not dismiss is hidden even named",
+      { barrierDismissible: false, barrierLabel: "x" },
+      null,
+    ],
+  ])("%s", (_, opts, label) => {
+    const stack = new RouteStack([pageRoute(() => null)]);
+    render(<RouteStackView stack={stack} />);
+    act(() => void stack.push(dialogRoute(() => <b>over</b>, opts)));
+    const barrier = screen.getByTestId("route-barrier");
+    expect(barrier.getAttribute("aria-label")).toBe(label);
+    expect(barrier.getAttribute("aria-hidden")).toBe(label === null ? "true" : null);
+  });
+
   it("a barrier tap asks the guard of a mounted view, which reads its latest state", async () => {
     const stack = new RouteStack([pageRoute(() => null)]);
     guardAsked = 0;

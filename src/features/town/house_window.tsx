@@ -4,6 +4,7 @@
 // frame is `HouseWindowFrame`'s business (src/features/town/house/).
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import type { PublicGameController } from "../../core/game_controller";
+import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
 import { GameScope, useGameScope } from "../../ui/game_scope";
 import { dialogRoute, type Route, type RouteStack } from "../../ui/route_stack";
@@ -186,6 +187,7 @@ export function showHouseWindow(
       settings: { name: "town_house" },
       barrierColor: argbCss(0x99000000),
       barrierDismissible: true,
+      barrierLabel: tr("common.close", { fallback: "Закрыть" }),
     },
   );
   state.route = route;
