@@ -106,6 +106,11 @@ function RouteLayer({
     // The same request as the system back and Escape: a guarded route may refuse it.
     if (current && route.barrierDismissible && stack.top === route) void stack.requestPop();
   };
+  const barrierStyle: CSSProperties = {
+    ...fill,
+    background: route.barrierColor ?? DEFAULT_BARRIER[route.kind],
+    opacity: t,
+  };
   const placement: CSSProperties =
     route.kind === "dialog"
       ? { ...fill, display: "flex", alignItems: "center", justifyContent: "center", opacity: t }
@@ -121,18 +126,22 @@ function RouteLayer({
 
   return (
     <div style={layer} inert={!current} data-route={route.settings.name}>
-      <div
-        data-testid="route-barrier"
-        {...(route.barrierDismissible && route.barrierLabel !== undefined
-          ? { role: "button", "aria-label": route.barrierLabel }
-          : { "aria-hidden": true })}
-        onClick={dismiss}
-        style={{
-          ...fill,
-          background: route.barrierColor ?? DEFAULT_BARRIER[route.kind],
-          opacity: t,
-        }}
-      />
+      {route.barrierDismissible && route.barrierLabel !== undefined ? (
+        <button
+          type="button"
+          data-testid="route-barrier"
+          aria-label={route.barrierLabel}
+          onClick={dismiss}
+          style={{ ...barrierStyle, border: 0, padding: 0, margin: 0 }}
+        />
+      ) : (
+        <div
+          data-testid="route-barrier"
+          aria-hidden="true"
+          onClick={dismiss}
+          style={barrierStyle}
+        />
+      )}
       {/* The placement box lets clicks through to the barrier; the content takes its own. */}
       <div style={{ ...placement, pointerEvents: "none" }}>
         {route.kind === "popup" ? (
