@@ -4,9 +4,11 @@
 // was requested and arrived.
 //
 //   node --import tsx bench/boot_trace.ts [dist] [throttle] [new|returning|accept] [out.json]
+//   (throttle `4+link`: behind the boot bench's phone link as well)
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
+import { PHONE_LINK, parseProfile } from "./boot.bench";
 import { BOOT_PAGE, withServedBuild } from "./served_build";
 
 const CATEGORIES = [
@@ -136,7 +138,7 @@ async function main(): Promise<void> {
     return;
   }
   const dist = resolve(process.argv[2] ?? "dist");
-  const throttle = Number(process.argv[3] ?? 4);
+  const { throttle, link } = parseProfile(process.argv[3] ?? "4");
   const scenario = process.argv[4] ?? "new";
   const out = process.argv[5];
   if (!existsSync(resolve(dist, "index.html"))) throw new Error(`no build in ${dist}`);
@@ -145,6 +147,10 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    if (link) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", PHONE_LINK);
+    }
     let shownAt = 0;
     let target = "play-as-guest";
     if (scenario !== "new") {

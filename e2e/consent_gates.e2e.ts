@@ -34,6 +34,19 @@ async function firstConnectN(s: Standin): Promise<number> {
   return connects.n;
 }
 
+test("a new device's entry gate costs one request of each of its calls: the boot takes the answers sent as the page started", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await page.goto(s.url);
+    await page.getByTestId("play-as-guest").waitFor({ timeout: 15_000 });
+    const methods = (await entries(s, "rpc")).map((e) => e.method);
+    for (const m of ["GetLegalDocs", "GetGameConfig", "GetAuthConfig"]) {
+      assert.equal(methods.filter((x) => x === m).length, 1, `${m} sent once (${methods})`);
+    }
+    await assertNoAppErrors(page);
+  });
+});
+
 test("consent accepted before sign-in arrives as exactly one AcceptConsent, after the session opened", async () => {
   const s = await standin();
   await withPage(async (page) => {

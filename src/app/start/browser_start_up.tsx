@@ -19,7 +19,7 @@ import { builtInDeps } from "../../core/game_controller/built_in_deps";
 import { bootPhaseGroups } from "../../core/game_controller/groups/boot_phase";
 import { browserIdle } from "../../core/game_controller/ports/idle";
 import type { SignInPort } from "../../core/game_controller/ports/sign_in";
-import { I18n } from "../../core/i18n/i18n";
+import { APP_LANGUAGE_PREF, I18n } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { NetFailureReporter } from "../../core/net/net_failure";
@@ -65,7 +65,8 @@ import {
 } from "./controller_ports";
 import type { CrashSink } from "./crash_sink";
 import type { DevHandle, DevToolkit } from "./dev_toolkit";
-import { earlyTextsFetch } from "./early_texts";
+import { sendEntryCallsEarly } from "./early_calls";
+import { earlyTextsFetch, likelyTextsFile } from "./early_texts";
 import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import { lazySelfUpdate } from "./lazy_self_update";
@@ -142,6 +143,29 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     browserDeviceInfo,
     new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
   );
+  // The entry gate's calls go out as the page starts, on the API the controller takes over
+  // while its server is still the active one (a restored choice of another server drops them).
+  // Inside the app the saved choices live in the native preferences and its server may carry a
+  // client identity: its boot sends them as before.
+  const earlyServerUrl = directory.active.url;
+  const earlyApi = native ? undefined : new GameApi(buildTransport(earlyServerUrl, fetchForServer));
+  if (earlyApi) {
+    void prefs
+      .getString(APP_LANGUAGE_PREF)
+      .catch(() => undefined)
+      .then((saved) =>
+        sendEntryCallsEarly({
+          api: earlyApi,
+          prefs,
+          appFacts,
+          likelyLang: packagedFiles
+            ? likelyTextsFile(saved, deviceLanguage(), packagedFiles)?.replace(/\.json$/, "")
+            : undefined,
+          scopeKey: directory.scopeKey,
+          timers: browserTimers,
+        }),
+      );
+  }
   let crashOn = false;
   // Settles once the first screen the player acts on is painted: the app's first frame is up,
   // the boot has stopped at a gate or reached home, and the page had a quiet moment (1 s at
@@ -302,7 +326,10 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     startBootReporter: () => reports.load().then((a) => a?.bootReporter.start()),
     buildController() {
       const active = directory.active;
-      const api = new GameApi(buildTransport(active.url, fetchForServer));
+      const api =
+        earlyApi && active.url === earlyServerUrl
+          ? earlyApi
+          : new GameApi(buildTransport(active.url, fetchForServer));
       gameApi = api;
       socket = createRealtimeSocket(active.wsUrl, {
         webSockets: identity.webSockets(browserWebSocketFactory),

@@ -1,12 +1,6 @@
-import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { TimerHandle } from "../../../platform/timers";
-import {
-  type ConsentPurposeSpec,
-  GetLegalDocsRequestSchema,
-  type LegalDoc,
-  Platform,
-} from "../../gen/game/v1/game_pb";
+import type { ConsentPurposeSpec, LegalDoc } from "../../gen/game/v1/game_pb";
 import { classifyNetFailure, NetFailure } from "../../net/net_failure";
 import { RegionDiag } from "../../net/region_diag";
 import { withTimeout } from "../../net/with_timeout";
@@ -25,7 +19,7 @@ import {
   type BootReason,
   type BootStageName,
 } from "./boot_members";
-import { versionCheckRequest } from "./boot_requests";
+import { legalDocsRequest, versionCheckRequest } from "./boot_requests";
 
 export type { BootMembers, BootReason, BootStageName } from "./boot_members";
 
@@ -328,14 +322,7 @@ export class BootGroup implements BootMembers {
       const facts = await this._appFacts.gather();
       const lang = this.#c._i18n.lang;
       const reply = await withTimeout(
-        this.#c.api.getLegalDocs(
-          create(GetLegalDocsRequestSchema, {
-            platform: Platform.ANDROID,
-            region: facts.region,
-            lang,
-            build: facts.build < 1 ? DEFAULT_BUILD : facts.build,
-          }),
-        ),
+        this.#c.api.getLegalDocs(legalDocsRequest(facts, lang)),
         BOOT_CALL_TIMEOUT_MS,
         this.#c._timers,
         "GetLegalDocs",

@@ -7,6 +7,8 @@ import {
   CheckVersionRequestSchema,
   type GetAuthConfigRequest,
   GetAuthConfigRequestSchema,
+  type GetLegalDocsRequest,
+  GetLegalDocsRequestSchema,
   Platform,
 } from "../../gen/game/v1/game_pb";
 import { type AppFacts, DEFAULT_BUILD } from "../ports/app_facts";
@@ -18,6 +20,16 @@ export function authConfigRequest(facts: AppFacts, declaredRegion: string): GetA
     distribution: "site",
     region: facts.region,
     declaredRegion,
+    build: facts.build < 1 ? DEFAULT_BUILD : facts.build,
+  });
+}
+
+/** The legal documents of this build in the texts' language `lang`. */
+export function legalDocsRequest(facts: AppFacts, lang: string): GetLegalDocsRequest {
+  return create(GetLegalDocsRequestSchema, {
+    platform: Platform.ANDROID,
+    region: facts.region,
+    lang,
     build: facts.build < 1 ? DEFAULT_BUILD : facts.build,
   });
 }
