@@ -61,6 +61,8 @@ export const lazyTown = {
   townOpenRequest: openRequest,
   forgeInTown: (c: Parameters<Town["forgeInTown"]>[0]): boolean => ready()?.forgeInTown(c) ?? false,
   openForge: (_c: unknown, itemId: string): void => ready()?.openForge(itemId),
+  openTownTowerTab: (...a: Parameters<Town["openTownTowerTab"]>): Promise<boolean> =>
+    loadTown().then((m) => m?.openTownTowerTab(...a) ?? false),
   /**
    * The street: its own chunk, which the town's chunk fetches with the first village shown (a
    * street shows only once a lookup answered, so the town's code is in by then).

@@ -61,6 +61,11 @@ export const loadTownScene = () => import("./town_scene").then((m) => m.TownScen
 export const forgeInTown = (c: TownViewFacts): boolean =>
   townViewFor(c)?.byId("forge")?.state === "open";
 
+/** Opens the hero's town on its first live tower tab; false when there is none. */
+export const openTownTowerTab = (
+  ...a: Parameters<typeof import("./town_open").openTownTowerTab>
+): Promise<boolean> => import("./town_open").then((m) => m.openTownTowerTab(...a));
+
 /** Asks the street to open the forge with the item; the street serves it after its frame. */
 export function openForge(itemId: string): void {
   TownRuntime.openRequest.value = new TownOpenRequest("forge", undefined, itemId);

@@ -65,6 +65,24 @@ export function openTownHouseById(
   return house ? openTownHouse(stack, c, house, {}, deps) : Promise.resolve();
 }
 
+/**
+ * Opens the first live spirit tower tab of the hero's town, in house order, and answers true
+ * once the house window has opened and closed; false when the town shows no such tab.
+ */
+export async function openTownTowerTab(
+  stack: RouteStack,
+  c: PublicGameController,
+  deps: TownOpenDeps = defaults,
+): Promise<boolean> {
+  for (const house of townViewFor(c)?.houses ?? []) {
+    const tab = house.tabs.find((t) => t.def.do === "tower" && t.live);
+    if (!tab) continue;
+    await openTownHouse(stack, c, house, { tabId: tab.def.id }, deps);
+    return true;
+  }
+  return false;
+}
+
 /** The long-press hint: the house's own hint, and its status line when the hint lacks it. */
 export function townHintText(house: TownHouseView, signals: readonly TownSignal[]): string {
   if (house.state === "ruin") return trTown("town.ruin.empty");

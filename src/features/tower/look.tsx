@@ -1,0 +1,78 @@
+// The tower screens' shared pieces of layout.
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+
+/** One line that takes the free width and ends in an ellipsis. */
+export const oneLineFill = {
+  flex: 1,
+  minWidth: 0,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+} as const;
+
+/** The width a block is laid out in, measured after layout and followed on resizes. */
+export function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [w, setW] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setW(el.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(() => setW(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, w];
+}
+
+/** Scales a one-line label down (never up) to `room` px; offsetWidth is the unscaled width. */
+export function fitLabel(label: HTMLElement, room: number): void {
+  const w = label.offsetWidth;
+  label.style.transform = w > room && w > 0 ? `scale(${room / w})` : "";
+}
+
+/**
+ * Content scaled down to fit `room` px wide instead of clipped: it is laid out at its natural
+ * size, then drawn smaller in a box of the scaled size.
+ */
+export function ScaleDownToFit({ room, children }: { room: number; children: ReactNode }) {
+  const inner = useRef<HTMLSpanElement>(null);
+  const [box, setBox] = useState<{ w: number; h: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const w = el.offsetWidth;
+    const h = el.offsetHeight;
+    setBox((b) => (b && b.w === w && b.h === h ? b : { w, h }));
+  });
+  const k = box && box.w > room && room > 0 ? room / box.w : 1;
+  return (
+    <span
+      data-fit={k < 1 ? k.toFixed(3) : "1"}
+      style={{
+        display: "inline-block",
+        position: "relative",
+        verticalAlign: "middle",
+        width: box ? box.w * k : undefined,
+        height: box ? box.h * k : undefined,
+      }}
+    >
+      <span
+        ref={inner}
+        style={{
+          display: "inline-block",
+          width: "max-content",
+          whiteSpace: "nowrap",
+          position: box ? "absolute" : "static",
+          left: 0,
+          top: 0,
+          transformOrigin: "0 0",
+          transform: k < 1 ? `scale(${k})` : undefined,
+        }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
