@@ -5,7 +5,7 @@ import type { RouteStack } from "../../ui/route_stack";
 import { showToast } from "../common/toast/show_toast";
 import { showTravelSheet } from "../travel";
 import { showHouseWindow, townHouseHasWindow } from "./house_window";
-import type { TownHouseView } from "./town_resolve";
+import type { TownHouseView, TownView } from "./town_resolve";
 import { townViewFor } from "./town_runtime";
 import { houseStatusLine, type TownSignal } from "./town_signals";
 import { trTown } from "./town_texts";
@@ -73,8 +73,9 @@ export async function openTownTowerTab(
   stack: RouteStack,
   c: PublicGameController,
   deps: TownOpenDeps = defaults,
+  view: TownView | undefined = townViewFor(c),
 ): Promise<boolean> {
-  for (const house of townViewFor(c)?.houses ?? []) {
+  for (const house of view?.houses ?? []) {
     const tab = house.tabs.find((t) => t.def.do === "tower" && t.live);
     if (!tab) continue;
     await openTownHouse(stack, c, house, { tabId: tab.def.id }, deps);
