@@ -6,6 +6,7 @@ import {
   assertNoAppErrors,
   consentGiven,
   entries,
+  openLive,
   pauseClockSoon,
   sessionLive,
   until,
@@ -263,6 +264,56 @@ test("the spirits tab's banner opens the tower, and a sealed chest in the bag op
     assert.match(await page.locator("[data-key=tower-banner]").innerText(), /этаж 1/);
     await page.click("[data-key=tower-banner]");
     await page.locator("[data-key=tower-panel]").waitFor();
+    await assertNoAppErrors(page);
+  });
+});
+
+test("a player who has not seen the tour gets it by itself when the tower opens", async () => {
+  const s = await tower({ squad: 2, bank: 3 });
+  await withPage(async (page) => {
+    await consentGiven(page);
+    await page.goto(`${s.url}${TOWER_LINK}`);
+    await sessionLive(page, 20_000);
+    await page.waitForSelector("[data-key=tower-panel]", { timeout: 20_000 });
+    const facts = await page.evaluate(() => {
+      const c = globalThis.__tivra?.controller;
+      return { player: c?.myPlayerId, step: c?.currentTutorialStep?.id ?? null };
+    });
+    const bubble = page.locator("[data-key=tower-tour-bubble]");
+    await bubble.waitFor({ timeout: 5000 }).catch(() => {
+      throw new Error(`no automatic tour: ${JSON.stringify(facts)}`);
+    });
+    assert.match(await bubble.innerText(), /1 из 4/);
+    await page.screenshot({ path: `${SHOTS}/auto-tour.png` });
+    await assertNoAppErrors(page);
+  });
+});
+
+test("in a town, the chapel's tower tab holds the panel and the tower link opens that tab", async () => {
+  const s = await tower({ squad: 1 });
+  // The hero stands in the hub village: this file's stand-in ticks too rarely for a journey.
+  await s.control("world_hud/arrange", { location: 1 });
+  await s.control("town/setup", { actions: true });
+  await withPage(async (page) => {
+    await page.addInitScript(() => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key.includes("tower.tour.v2.")) return JSON.stringify({ t: "b", v: true });
+        return read.call(this, key);
+      };
+    });
+    await openLive(page, s);
+    await page.getByTestId("town-hit-chapel").waitFor({ timeout: 20_000 });
+    // The link, once the town is shown: the chapel opens on its tower tab, not a dialog.
+    await page.goto(`${s.url}${TOWER_LINK}`);
+    await page.getByTestId("town-hit-chapel").waitFor({ timeout: 20_000 });
+    const house = page.getByTestId("house-window");
+    await house.waitFor({ timeout: 20_000 });
+    assert.equal(await house.getAttribute("data-house"), "chapel");
+    await house.locator("[data-key=tower-panel]").waitFor({ timeout: 10_000 });
+    await house.locator("[data-key=tower-stage]").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/chapel-tower-tab.png` });
     await assertNoAppErrors(page);
   });
 });
