@@ -61,8 +61,9 @@ export const lazyTown = {
   townOpenRequest: openRequest,
   forgeInTown: (c: Parameters<Town["forgeInTown"]>[0]): boolean => ready()?.forgeInTown(c) ?? false,
   openForge: (_c: unknown, itemId: string): void => ready()?.openForge(itemId),
+  /** Without the town's code in, no street is shown, so there is no tower tab to open. */
   openTownTowerTab: (...a: Parameters<Town["openTownTowerTab"]>): Promise<boolean> =>
-    loadTown().then((m) => m?.openTownTowerTab(...a) ?? false),
+    town ? town.openTownTowerTab(...a) : Promise.resolve(false),
   /**
    * The street: its own chunk, which the town's chunk fetches with the first village shown (a
    * street shows only once a lookup answered, so the town's code is in by then).

@@ -26,10 +26,14 @@ export function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number]
   return [ref, w];
 }
 
-/** Scales a one-line label down (never up) to `room` px; offsetWidth is the unscaled width. */
-export function fitLabel(label: HTMLElement, room: number): void {
-  const w = label.offsetWidth;
-  label.style.transform = w > room && w > 0 ? `scale(${room / w})` : "";
+/**
+ * The scale (at most 1) that fits a short one-line number of `size` px into `room` px. Its
+ * width is estimated from the glyph count (a bold digit is about 0.62 em), so a frame that
+ * changes the text reads no layout.
+ */
+export function numberFitScale(text: string, size: number, room: number): number {
+  const w = text.length * 0.62 * size;
+  return w > room && room > 0 ? room / w : 1;
 }
 
 /**

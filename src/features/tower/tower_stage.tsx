@@ -13,7 +13,7 @@ import {
   towerSpanFor,
 } from "../../core/state/tower";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
-import { fitLabel } from "./look";
+import { numberFitScale } from "./look";
 import { tt } from "./texts";
 import { towerPorts } from "./tower_ports";
 import { prefetchFloors } from "./tower_rules";
@@ -161,6 +161,7 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
     let id = 0;
     let startMs: number | null = null;
     let hpShown: string | null = "";
+    let hpScale = 1;
     let floorShown = -1;
     let captionShown = "";
     let fillShown = -1;
@@ -260,8 +261,12 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
         hpShown = f.hpText;
         if (hpLabel.current) {
           hpLabel.current.textContent = f.hpText;
-          // Measured only when the text or the bar changes, never on the other frames.
-          fitLabel(hpLabel.current, side - 4);
+          // Fitted only when the text or the bar changes, never on the other frames.
+          const k = numberFitScale(f.hpText, 10, side - 4);
+          if (k !== hpScale) {
+            hpScale = k;
+            hpLabel.current.style.transform = k < 1 ? `scale(${k})` : "";
+          }
         }
         hpEl.setAttribute("aria-label", tt("tower.stage.hp", { hp: f.hpText }));
       }
