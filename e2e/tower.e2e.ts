@@ -34,10 +34,8 @@ async function tower(
   return s;
 }
 
-/** Opens the app over the tower link, with the tour marked seen. */
-async function openByLink(page: Page, s: Standin, o: { clock?: boolean } = {}) {
-  await consentGiven(page);
-  // Every player id of this stand-in has seen the tour.
+/** Every player id of this stand-in has seen the tour. */
+async function tourSeen(page: Page) {
   await page.addInitScript(() => {
     const read = Storage.prototype.getItem;
     Storage.prototype.getItem = function (key: string) {
@@ -45,6 +43,12 @@ async function openByLink(page: Page, s: Standin, o: { clock?: boolean } = {}) {
       return read.call(this, key);
     };
   });
+}
+
+/** Opens the app over the tower link, with the tour marked seen. */
+async function openByLink(page: Page, s: Standin, o: { clock?: boolean } = {}) {
+  await consentGiven(page);
+  await tourSeen(page);
   if (o.clock) await page.clock.install();
   await page.goto(`${s.url}${TOWER_LINK}`);
   await sessionLive(page, 20_000);
@@ -295,13 +299,7 @@ test("in a town, the chapel's tower tab holds the panel and the tower link opens
   await s.control("world_hud/arrange", { location: 1 });
   await s.control("town/setup", { actions: true });
   await withPage(async (page) => {
-    await page.addInitScript(() => {
-      const read = Storage.prototype.getItem;
-      Storage.prototype.getItem = function (key: string) {
-        if (key.includes("tower.tour.v2.")) return JSON.stringify({ t: "b", v: true });
-        return read.call(this, key);
-      };
-    });
+    await tourSeen(page);
     await openLive(page, s);
     await page.getByTestId("town-hit-chapel").waitFor({ timeout: 20_000 });
     // The link, once the town is shown: the chapel opens on its tower tab, not a dialog.
