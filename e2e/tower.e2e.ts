@@ -315,3 +315,24 @@ test("in a town, the chapel's tower tab holds the panel and the tower link opens
     await assertNoAppErrors(page);
   });
 });
+
+test("the tour's last step opens the wiki's tower article", async () => {
+  const s = await tower({ squad: 1 });
+  await withPage(async (page) => {
+    await openByLink(page, s);
+    await page.click("[data-key=tower-help]");
+    await page.locator("[data-key=tower-tour-bubble]").waitFor({ timeout: 5000 });
+    for (const n of ["2 из 4", "3 из 4", "4 из 4"]) {
+      await page.click("[data-key=tower-tour-next]");
+      await page.waitForFunction(
+        (t) => document.querySelector("[data-key=tower-tour-bubble]")?.textContent?.includes(t),
+        n,
+      );
+    }
+    await page.click("[data-key=tower-tour-wiki]");
+    await page.locator("[data-key=tower-tour]").waitFor({ state: "detached" });
+    await page.getByText("Каждый этаж сильнее прежнего.").waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: `${SHOTS}/tour-wiki.png` });
+    await assertNoAppErrors(page);
+  });
+});
