@@ -6,6 +6,7 @@ import {
   assertNoAppErrors,
   consentGiven,
   entries,
+  openLive,
   pauseClockSoon,
   sessionLive,
   until,
@@ -33,10 +34,8 @@ async function tower(
   return s;
 }
 
-/** Opens the app over the tower link, with the tour marked seen. */
-async function openByLink(page: Page, s: Standin, o: { clock?: boolean } = {}) {
-  await consentGiven(page);
-  // Every player id of this stand-in has seen the tour.
+/** Every player id of this stand-in has seen the tour. */
+async function tourSeen(page: Page) {
   await page.addInitScript(() => {
     const read = Storage.prototype.getItem;
     Storage.prototype.getItem = function (key: string) {
@@ -44,6 +43,12 @@ async function openByLink(page: Page, s: Standin, o: { clock?: boolean } = {}) {
       return read.call(this, key);
     };
   });
+}
+
+/** Opens the app over the tower link, with the tour marked seen. */
+async function openByLink(page: Page, s: Standin, o: { clock?: boolean } = {}) {
+  await consentGiven(page);
+  await tourSeen(page);
   if (o.clock) await page.clock.install();
   await page.goto(`${s.url}${TOWER_LINK}`);
   await sessionLive(page, 20_000);
@@ -263,6 +268,71 @@ test("the spirits tab's banner opens the tower, and a sealed chest in the bag op
     assert.match(await page.locator("[data-key=tower-banner]").innerText(), /этаж 1/);
     await page.click("[data-key=tower-banner]");
     await page.locator("[data-key=tower-panel]").waitFor();
+    await assertNoAppErrors(page);
+  });
+});
+
+test("a player who has not seen the tour gets it by itself when the tower opens", async () => {
+  const s = await tower({ squad: 2, bank: 3 });
+  await withPage(async (page) => {
+    await consentGiven(page);
+    await page.goto(`${s.url}${TOWER_LINK}`);
+    await sessionLive(page, 20_000);
+    await page.waitForSelector("[data-key=tower-panel]", { timeout: 20_000 });
+    const facts = await page.evaluate(() => {
+      const c = globalThis.__tivra?.controller;
+      return { player: c?.myPlayerId, step: c?.currentTutorialStep?.id ?? null };
+    });
+    const bubble = page.locator("[data-key=tower-tour-bubble]");
+    await bubble.waitFor({ timeout: 5000 }).catch(() => {
+      throw new Error(`no automatic tour: ${JSON.stringify(facts)}`);
+    });
+    assert.match(await bubble.innerText(), /1 из 4/);
+    await page.screenshot({ path: `${SHOTS}/auto-tour.png` });
+    await assertNoAppErrors(page);
+  });
+});
+
+test("in a town, the chapel's tower tab holds the panel and the tower link opens that tab", async () => {
+  const s = await tower({ squad: 1 });
+  // The hero stands in the hub village: this file's stand-in ticks too rarely for a journey.
+  await s.control("world_hud/arrange", { location: 1 });
+  await s.control("town/setup", { actions: true });
+  await withPage(async (page) => {
+    await tourSeen(page);
+    await openLive(page, s);
+    await page.getByTestId("town-hit-chapel").waitFor({ timeout: 20_000 });
+    // The link, once the town is shown: the chapel opens on its tower tab, not a dialog.
+    await page.goto(`${s.url}${TOWER_LINK}`);
+    await page.getByTestId("town-hit-chapel").waitFor({ timeout: 20_000 });
+    const house = page.getByTestId("house-window");
+    await house.waitFor({ timeout: 20_000 });
+    assert.equal(await house.getAttribute("data-house"), "chapel");
+    await house.locator("[data-key=tower-panel]").waitFor({ timeout: 10_000 });
+    await house.locator("[data-key=tower-stage]").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/chapel-tower-tab.png` });
+    await assertNoAppErrors(page);
+  });
+});
+
+test("the tour's last step opens the wiki's tower article", async () => {
+  const s = await tower({ squad: 1 });
+  await withPage(async (page) => {
+    await openByLink(page, s);
+    await page.click("[data-key=tower-help]");
+    await page.locator("[data-key=tower-tour-bubble]").waitFor({ timeout: 5000 });
+    for (const n of ["2 из 4", "3 из 4", "4 из 4"]) {
+      await page.click("[data-key=tower-tour-next]");
+      await page.waitForFunction(
+        (t) => document.querySelector("[data-key=tower-tour-bubble]")?.textContent?.includes(t),
+        n,
+      );
+    }
+    await page.click("[data-key=tower-tour-wiki]");
+    await page.locator("[data-key=tower-tour]").waitFor({ state: "detached" });
+    await page.getByText("Каждый этаж сильнее прежнего.").waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: `${SHOTS}/tour-wiki.png` });
     await assertNoAppErrors(page);
   });
 });

@@ -85,12 +85,18 @@ import {
   showSupportTicketThread,
   showSurveyDialog,
 } from "../../features/common/ports/support";
-import { openTower, showHopeBagItem, TowerBanner } from "../../features/common/ports/tower";
+import {
+  openTower,
+  showHopeBagItem,
+  TowerBanner,
+  TowerPanel,
+} from "../../features/common/ports/tower";
 import {
   buyPotionsAction,
   forgeInTown,
   openForge,
   openTownHouseById,
+  openTownTowerTab,
   type TownAssetPort,
   TownScene,
   TownTopIcons,
@@ -118,7 +124,13 @@ import {
 } from "../../features/common/ports/tutorial";
 import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
 import { showWarehousePanel } from "../../features/common/ports/warehouse";
-import { itemWiki, showWikiPage, travelWiki, WikiHelpHint } from "../../features/common/ports/wiki";
+import {
+  itemWiki,
+  showWikiArticle,
+  showWikiPage,
+  travelWiki,
+  WikiHelpHint,
+} from "../../features/common/ports/wiki";
 import { GroupChipOpener } from "../../features/group/group_chip_opener";
 import {
   spiritScaleForItems as wornSpiritScale,
@@ -245,6 +257,9 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showWikiPage, (stack, c, open) =>
       import("../../features/wiki/wiki_open").then((m) => m.showWikiPageFor(stack, c, open)),
     ),
+    built(showWikiArticle, (stack, c, slug, title) =>
+      import("../../features/wiki/wiki_open").then((m) => m.showWikiArticle(stack, c, slug, title)),
+    ),
     built(WikiHelpHint, lazyWikiHelpHint),
     built(showGuideDialog, (stack, c, slug) =>
       guides().then((m) => m.showGuideDialog(stack, c.api, c.myPlayerId, slug)),
@@ -275,6 +290,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(forgeInTown, lazyTown.forgeInTown),
     built(openForge, lazyTown.openForge),
     built(openTownHouseById, lazyTown.openTownHouseById),
+    built(openTownTowerTab, lazyTown.openTownTowerTab),
     built(TownScene, lazyTown.TownScene),
     built(TownTopIcons, lazyTown.TownTopIcons),
     built(townPromoCount, lazyTown.townPromoCount),
@@ -362,8 +378,9 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     ),
     built(AfkHost, lazyAfkHost),
     { install: () => installWorldPorts({ AfkHudButton: lazyAfkHudButton }) },
-    // The tower and the hope items load on the first link, banner or hope item.
+    // The tower and the hope items load on the first link, banner, house tab or hope item.
     built(openTower, lazyTower.openTower),
+    built(TowerPanel, lazyTower.TowerPanel),
     built(TowerBanner, lazyTower.TowerBanner),
     built(showHopeBagItem, lazyTower.showHopeBagItem),
     ...tutorialCapabilities(),

@@ -63,6 +63,9 @@ export const lazyTown = {
   openForge: (_c: unknown, itemId: string): void => ready()?.openForge(itemId),
   openTownHouseById: (houseId: string, tabId?: string): void =>
     ready()?.openTownHouseById(houseId, tabId),
+  /** Without the town's code in, no street is shown, so there is no tower tab to open. */
+  openTownTowerTab: (...a: Parameters<Town["openTownTowerTab"]>): Promise<boolean> =>
+    town ? town.openTownTowerTab(...a) : Promise.resolve(false),
   /**
    * The street: its own chunk, which the town's chunk fetches with the first village shown (a
    * street shows only once a lookup answered, so the town's code is in by then).

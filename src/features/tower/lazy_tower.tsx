@@ -1,5 +1,6 @@
 // The tower's ways in as start-up installs them: each loads the tower's chunk on first use, so
-// the first download carries only these few lines. The banner draws nothing until the code is in.
+// the first download carries only these few lines. The banner and the panel a house window
+// embeds draw nothing until the code is in.
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { Item } from "../../core/gen/game/v1/game_pb";
@@ -15,7 +16,7 @@ const loadEntry = (): Promise<Entry> =>
     return m;
   });
 
-function LazyBanner({ controller }: { controller: PublicGameController }) {
+function useEntry(): Entry | undefined {
   const [m, setM] = useState(entry);
   useEffect(() => {
     if (m) return;
@@ -27,13 +28,24 @@ function LazyBanner({ controller }: { controller: PublicGameController }) {
       live = false;
     };
   }, [m]);
+  return m;
+}
+
+function LazyBanner({ controller }: { controller: PublicGameController }) {
+  const m = useEntry();
   return m ? createElement(m.TowerBannerView, { controller }) : null;
+}
+
+function LazyPanel({ controller }: { controller: PublicGameController }) {
+  const m = useEntry();
+  return m ? createElement(m.TowerPanel, { controller }) : null;
 }
 
 export const lazyTower = {
   openTower: (stack: RouteStack, c: PublicGameController): Promise<void> =>
     loadEntry().then((m) => m.openTower(stack, c)),
   TowerBanner: (c: PublicGameController): ReactNode => createElement(LazyBanner, { controller: c }),
+  TowerPanel: LazyPanel,
   showHopeBagItem: (stack: RouteStack, c: PublicGameController, item: Item): void => {
     void import("./hope_bag_sheet").then((m: Sheet) => m.showHopeBagItem(stack, c, item));
   },

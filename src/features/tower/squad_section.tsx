@@ -12,7 +12,7 @@ import { type GameTextStyle, textStyleCss, textStyleFont } from "../../theme/tex
 import { useTextScale } from "../../ui/text_scale";
 import { GamePanel } from "../hud/chrome/game_panel";
 import { dpsLabel } from "./format";
-import { oneLineFill, useWidth } from "./look";
+import { oneLineFill, ScaleDownToFit, useWidth } from "./look";
 import { tt } from "./texts";
 import { towerPorts } from "./tower_ports";
 import {
@@ -283,6 +283,8 @@ const clamp2 = {
   overflow: "hidden",
 } as const;
 
+const PAD_X = 8;
+
 export function TowerTrainButton({
   enabled,
   cost,
@@ -297,6 +299,7 @@ export function TowerTrainButton({
   const scale = useTextScale();
   const track = useTrackTap();
   const layout = trainButtonLayout(cost, maxWidth, scale);
+  const box = trainButtonBoxWidth(maxWidth);
   const label =
     layout === "maxed" ? tt("tower.train.maxLabel") : `${tt("tower.train")} · ${grouped64(cost)}`;
   let content: ReactNode;
@@ -351,9 +354,10 @@ export function TowerTrainButton({
       onClick={enabled ? track("tower.train", onTap) : undefined}
       style={{
         flex: "none",
-        maxWidth: trainButtonBoxWidth(maxWidth),
+        maxWidth: box,
+        boxSizing: "border-box",
         overflow: "hidden",
-        padding: "4px 8px",
+        padding: `4px ${PAD_X}px`,
         borderRadius: 8,
         border: "1px solid #c9a24b",
         background: "rgba(0,0,0,0.25)",
@@ -361,7 +365,7 @@ export function TowerTrainButton({
         cursor: enabled ? "pointer" : "default",
       }}
     >
-      {content}
+      <ScaleDownToFit room={box - 2 * PAD_X - 2}>{content}</ScaleDownToFit>
     </button>
   );
 }

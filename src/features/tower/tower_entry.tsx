@@ -13,10 +13,13 @@ import { GamePanel } from "../hud/chrome/game_panel";
 import { oneLineFill } from "./look";
 import { tt } from "./texts";
 import { openTowerPanels, TowerPanel } from "./tower_panel";
+import { towerPorts } from "./tower_ports";
 
-/** The town's tower tab; there is none until the town's house tabs can open one. */
-export async function openTowerTab(_stack: RouteStack, _c: PublicGameController): Promise<boolean> {
-  return false;
+export { TowerPanel };
+
+/** The town's tower tab: true when a house of the hero's town opened on it. */
+export function openTowerTab(stack: RouteStack, c: PublicGameController): Promise<boolean> {
+  return towerPorts.openTownTowerTab(stack, c);
 }
 
 export async function openTower(stack: RouteStack, c: PublicGameController): Promise<void> {

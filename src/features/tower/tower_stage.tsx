@@ -13,6 +13,7 @@ import {
   towerSpanFor,
 } from "../../core/state/tower";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
+import { numberFitScale } from "./look";
 import { tt } from "./texts";
 import { towerPorts } from "./tower_ports";
 import { prefetchFloors } from "./tower_rules";
@@ -137,6 +138,7 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
   const fill = useRef<HTMLDivElement>(null);
   const spiritBoxes = useRef<(HTMLDivElement | null)[]>([]);
   const hpText = useRef<HTMLDivElement>(null);
+  const hpLabel = useRef<HTMLSpanElement>(null);
   const caption = useRef<HTMLDivElement>(null);
   const spanIndex = useRef(-1);
   const shown = sprites.slice(0, 3);
@@ -158,7 +160,8 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
   useEffect(() => {
     let id = 0;
     let startMs: number | null = null;
-    let hpShown = "";
+    let hpShown: string | null = "";
+    let hpScale = 1;
     let floorShown = -1;
     let captionShown = "";
     let fillShown = -1;
@@ -224,6 +227,8 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
           bar.style.borderRadius = `${b / 2}px`;
         }
         if (hpText.current) hpText.current.style.lineHeight = `${b}px`;
+        // A new bar width fits the health text again.
+        hpShown = null;
         if (mobBox.current) mobBox.current.style.width = mobBox.current.style.height = `${side}px`;
       }
       const s = 0.4 * H;
@@ -254,7 +259,15 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
       const hpEl = hpText.current;
       if (hpEl && hpShown !== f.hpText) {
         hpShown = f.hpText;
-        hpEl.textContent = f.hpText;
+        if (hpLabel.current) {
+          hpLabel.current.textContent = f.hpText;
+          // Fitted only when the text or the bar changes, never on the other frames.
+          const k = numberFitScale(f.hpText, 10, side - 4);
+          if (k !== hpScale) {
+            hpScale = k;
+            hpLabel.current.style.transform = k < 1 ? `scale(${k})` : "";
+          }
+        }
         hpEl.setAttribute("aria-label", tt("tower.stage.hp", { hp: f.hpText }));
       }
       if (caption.current && (f.k !== captionK || f.n !== captionN)) {
@@ -333,9 +346,12 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
           fontWeight: 800,
           textShadow: "0 0 2px #000",
           whiteSpace: "nowrap",
-          overflow: "hidden",
+          display: "flex",
+          justifyContent: "center",
         }}
-      />
+      >
+        <span ref={hpLabel} style={{ display: "inline-block", flex: "none" }} />
+      </div>
       <div
         ref={caption}
         data-key="tower-stage-mob"

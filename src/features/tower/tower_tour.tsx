@@ -1,5 +1,5 @@
 // The tower's four-step guided tour: a scrim over the screen with a rounded hole around one part
-// of the panel, a pulsing ring and a speech bubble. Only the mode step lets a tap through its
+// of the panel, the tutorial's pulsing ring and speech bubble. Only the mode step lets a tap through its
 // hole (to the chip itself); every other tap is swallowed while the tour runs.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../../core/i18n/tr";
@@ -8,6 +8,9 @@ import type { OverlayController, OverlayEntry } from "../../ui/overlay";
 import type { Route, RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
 import { GameButton } from "../hud/chrome/game_button";
+import { TutorialBubble } from "../tutorial/tutorial_bubble";
+import { paintTutorialRing, RING_COLOR } from "../tutorial/tutorial_painters";
+import { pulseAt } from "../tutorial/tutorial_pulse";
 import { tt } from "./texts";
 import { bubbleLimits, bubblePlacement, type Rect, scrimHole, tourSeenKey } from "./tower_rules";
 
@@ -226,9 +229,11 @@ function TowerTourLayer({ tour }: { tour: TowerTour }) {
   useListenable(stack);
   const [rect, setRect] = useState<Rect | null>(null);
   const [screen, setScreen] = useState({ W: window.innerWidth, H: window.innerHeight });
+  const ring = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     let id = 0;
     let last: Rect | null = null;
+    const start = performance.now();
     const loop = () => {
       id = requestAnimationFrame(loop);
       const r = rectIn(tour.root, tour.target);
@@ -236,6 +241,7 @@ function TowerTourLayer({ tour }: { tour: TowerTour }) {
         last = r;
         setRect(r);
       }
+      paintRing(ring.current, r, pulseAt(performance.now() - start));
       if (window.innerWidth !== screen.W || window.innerHeight !== screen.H)
         setScreen({ W: window.innerWidth, H: window.innerHeight });
     };
@@ -292,27 +298,31 @@ function TowerTourLayer({ tour }: { tour: TowerTour }) {
           style={{ position: "absolute", ...px(b), pointerEvents: "auto" }}
         />
       ))}
-      {painted && (
-        <div
-          className="tower-tour-ring"
-          style={{
-            position: "absolute",
-            ...px(painted),
-            borderRadius: 12,
-            border: "2px solid #e7c66e",
-            boxSizing: "border-box",
-            animation: "tower-tour-pulse 1700ms ease-in-out infinite alternate",
-          }}
-        />
-      )}
-      <style>
-        {
-          "@keyframes tower-tour-pulse{from{transform:scale(1);opacity:1}to{transform:scale(1.06);opacity:.35}}"
-        }
-      </style>
+      <canvas
+        ref={ring}
+        data-key="tower-tour-ring"
+        style={{ position: "absolute", inset: 0, width: W, height: H }}
+      />
       <Bubble tour={tour} step={step} rect={rect} screen={screen} />
     </div>
   );
+}
+
+/** The tutorial's ring round the target, grown and faded by the pulse; nothing without one. */
+function paintRing(canvas: HTMLCanvasElement | null, rect: Rect | null, p: number): void {
+  if (!canvas) return;
+  const ratio = Math.min(2, globalThis.devicePixelRatio ?? 1);
+  const w = Math.ceil(canvas.clientWidth * ratio);
+  const h = Math.ceil(canvas.clientHeight * ratio);
+  if (canvas.width !== w) canvas.width = w;
+  if (canvas.height !== h) canvas.height = h;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, w, h);
+  if (!rect) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paintTutorialRing(ctx, rect, p, RING_COLOR);
 }
 
 function px(r: Rect) {
@@ -365,58 +375,62 @@ function Bubble({
         top: at?.y ?? 0,
         visibility: at ? "visible" : "hidden",
         maxWidth: limits.maxW,
-        maxHeight: limits.maxH,
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        padding: "9px 12px",
-        background: "#1e1810",
-        border: "1px solid #c9a24b",
-        borderRadius: 12,
-        color: "#efe6d2",
         pointerEvents: "auto",
       }}
     >
-      <div style={{ fontSize: 13, overflowY: "auto", minHeight: 0 }}>
-        {tt(STEP_TEXTS[Math.min(step, 3)] ?? "")}
-      </div>
-      <div style={{ height: 8, flex: "none" }} />
-      <div
-        style={{
-          display: "flex",
-          flexWrap: "wrap",
-          justifyContent: "flex-end",
-          alignItems: "center",
-          gap: "6px 8px",
-          flex: "none",
-        }}
-      >
-        {last ? (
-          <GameButton
-            label={tt("tower.tour.more")}
-            trackId="tower.tour.wiki"
-            onTap={() => tour.openWiki()}
-            dataKey="tower-tour-wiki"
-          />
-        ) : (
-          <GameButton
-            label={tt("tutorial.skip")}
-            trackId="tower.tour.skip"
-            onTap={() => tour.stop()}
-            dataKey="tower-tour-skip"
-          />
-        )}
-        <span style={{ fontSize: 11.5, color: "#9c9483" }}>
-          {tt("guide.page", { n: step + 1, total: 4 })}
-        </span>
-        <GameButton
-          primary
-          label={tr(last ? "guide.done" : "guide.next")}
-          trackId={last ? "tower.tour.done" : "tower.tour.next"}
-          onTap={() => tour.next()}
-          dataKey="tower-tour-next"
-        />
-      </div>
+      <TutorialBubble maxWidth={limits.maxW}>
+        <div
+          style={{
+            maxHeight: limits.maxH,
+            boxSizing: "border-box",
+            display: "flex",
+            flexDirection: "column",
+            padding: "9px 12px",
+            color: "#efe6d2",
+          }}
+        >
+          <div style={{ fontSize: 13, overflowY: "auto", minHeight: 0 }}>
+            {tt(STEP_TEXTS[Math.min(step, 3)] ?? "")}
+          </div>
+          <div style={{ height: 8, flex: "none" }} />
+          <div
+            style={{
+              display: "flex",
+              flexWrap: "wrap",
+              justifyContent: "flex-end",
+              alignItems: "center",
+              gap: "6px 8px",
+              flex: "none",
+            }}
+          >
+            {last ? (
+              <GameButton
+                label={tt("tower.tour.more")}
+                trackId="tower.tour.wiki"
+                onTap={() => tour.openWiki()}
+                dataKey="tower-tour-wiki"
+              />
+            ) : (
+              <GameButton
+                label={tt("tutorial.skip")}
+                trackId="tower.tour.skip"
+                onTap={() => tour.stop()}
+                dataKey="tower-tour-skip"
+              />
+            )}
+            <span style={{ fontSize: 11.5, color: "#9c9483" }}>
+              {tt("guide.page", { n: step + 1, total: 4 })}
+            </span>
+            <GameButton
+              primary
+              label={tr(last ? "guide.done" : "guide.next")}
+              trackId={last ? "tower.tour.done" : "tower.tour.next"}
+              onTap={() => tour.next()}
+              dataKey="tower-tour-next"
+            />
+          </div>
+        </div>
+      </TutorialBubble>
     </div>
   );
 }

@@ -65,6 +65,10 @@ export const forgeInTown = (c: TownViewFacts): boolean =>
 export function openTownHouseById(houseId: string, tabId?: string): void {
   TownRuntime.openRequest.value = new TownOpenRequest(houseId, tabId);
 }
+/** Opens the hero's town on its first live tower tab; false when there is none. */
+export const openTownTowerTab = (
+  ...a: Parameters<typeof import("./town_open").openTownTowerTab>
+): Promise<boolean> => import("./town_open").then((m) => m.openTownTowerTab(...a));
 
 /** Asks the street to open the forge with the item; the street serves it after its frame. */
 export function openForge(itemId: string): void {

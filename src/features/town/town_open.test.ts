@@ -5,7 +5,7 @@ import { ActionKind, ContextActionSchema } from "../../core/gen/game/v1/game_pb"
 import { installTestI18n } from "../../core/i18n/testing";
 import { RouteStack } from "../../ui/route_stack";
 import { TownLayout } from "./town_layout";
-import { openTownHouse, type TownOpenDeps, townHintText } from "./town_open";
+import { openTownHouse, openTownTowerTab, type TownOpenDeps, townHintText } from "./town_open";
 import { resolveTown, type TownHouseView } from "./town_resolve";
 import { TownSignal } from "./town_signals";
 
@@ -96,5 +96,36 @@ describe("the long-press hint", () => {
     expect(townHintText(house("old"), [])).toBe("Здесь пока пусто.");
     const locked = house("store");
     expect(townHintText(locked, [new TownSignal("lock", "склад")])).toContain(" · склад");
+  });
+});
+
+describe("opening the town's tower tab", () => {
+  const TOWERS = TownLayout.parse(
+    JSON.stringify({
+      houses: [
+        { id: "forge", x: 100, w: 80, h: 80, tabs: [{ do: "sharpen" }] },
+        { id: "chapel", x: 200, w: 80, h: 80, tabs: [{ do: "spirits" }, { do: "tower" }] },
+        { id: "spire", x: 300, w: 80, h: 80, tabs: [{ do: "tower" }] },
+      ],
+    }),
+  ) as TownLayout;
+  const town = (towerOn: boolean) =>
+    resolveTown({
+      layout: TOWERS,
+      actions: [create(ContextActionSchema, { id: "s", kind: ActionKind.SPIRITS, enabled: true })],
+      hub: true,
+      heroLevel: 10,
+      towerOn,
+      essenceOn: false,
+    });
+
+  it.each([
+    ["the first live tower tab in house order opens", town(true), true, ["window chapel 1 tower"]],
+    ["a tower tab that is not live opens nothing", town(false), false, []],
+    ["no town opens nothing", undefined, false, []],
+  ])("%s", async (_name, v, opened, seen) => {
+    const { seen: got, d } = deps();
+    expect(await openTownTowerTab(new RouteStack(), withState, d, v)).toBe(opened);
+    expect(got.map((s) => s.split(" ").slice(0, 4).join(" "))).toEqual(seen);
   });
 });

@@ -5,7 +5,7 @@ import type { RouteStack } from "../../ui/route_stack";
 import { showToast } from "../common/toast/show_toast";
 import { showTravelSheet } from "../travel";
 import { showHouseWindow, townHouseHasWindow } from "./house_window";
-import type { TownHouseView } from "./town_resolve";
+import type { TownHouseView, TownView } from "./town_resolve";
 import { townViewFor } from "./town_runtime";
 import { houseStatusLine, type TownSignal } from "./town_signals";
 import { trTown } from "./town_texts";
@@ -63,6 +63,25 @@ export function openTownHouseById(
 ): Promise<void> {
   const house = townViewFor(c)?.byId(houseId);
   return house ? openTownHouse(stack, c, house, {}, deps) : Promise.resolve();
+}
+
+/**
+ * Opens the first live spirit tower tab of the hero's town, in house order, and answers true
+ * once the house window has opened and closed; false when the town shows no such tab.
+ */
+export async function openTownTowerTab(
+  stack: RouteStack,
+  c: PublicGameController,
+  deps: TownOpenDeps = defaults,
+  view: TownView | undefined = townViewFor(c),
+): Promise<boolean> {
+  for (const house of view?.houses ?? []) {
+    const tab = house.tabs.find((t) => t.def.do === "tower" && t.live);
+    if (!tab) continue;
+    await openTownHouse(stack, c, house, { tabId: tab.def.id }, deps);
+    return true;
+  }
+  return false;
 }
 
 /** The long-press hint: the house's own hint, and its status line when the hint lacks it. */

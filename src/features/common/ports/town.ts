@@ -77,6 +77,11 @@ export const openForge = capability<(c: C, itemId: string) => void>(
   "openForge",
   standIn(() => {}),
 );
+/** Opens the first live spirit tower tab of the hero's town; false when the town has none. */
+export const openTownTowerTab = capability<(stack: RouteStack, c: C) => Promise<boolean>>(
+  "openTownTowerTab",
+  standIn(() => Promise.resolve(false)),
+);
 /** The place's potion-selling action, or null when it sells none. */
 export const buyPotionsAction = capability<
   (stack: RouteStack, c: C, locationId: number) => (() => void) | null

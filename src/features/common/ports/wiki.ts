@@ -81,6 +81,14 @@ export const showWikiPage = capability<
   standIn(() => Promise.resolve()),
 );
 
+/** Opens a help article of the wiki under its title (inside an open wiki page when there is one). */
+export const showWikiArticle = capability<
+  (stack: RouteStack, c: C, slug: string, title: string) => Promise<void>
+>(
+  "showWikiArticle",
+  standIn(() => Promise.resolve()),
+);
+
 /** The contact sheet's row that points to the wiki's help section; none draws nothing. */
 export const WikiHelpHint = capability<(props: { controller: C }) => ReactNode>(
   "WikiHelpHint",
