@@ -71,8 +71,12 @@ for (const size of [PHONE, TABLET]) {
         const t1 = (await time.textContent()) ?? "";
         assert.match(t1, /^через 01:0[12]:\d\d$/);
         await page.clock.runFor(1000);
-        const t2 = (await time.textContent()) ?? "";
-        assert.notEqual(t2, t1, "the countdown moved on a second");
+        // The second's tick fired; its text lands with the next render.
+        const t2 = await until("the countdown to move on a second", async () => {
+          const t = (await time.textContent()) ?? "";
+          return t !== t1 ? t : undefined;
+        });
+        assert.match(t2, /^через 01:0[12]:\d\d$/);
         assert.equal(await soon.locator('[data-key="bigboss-banner-join"]').count(), 0);
         await page.screenshot({ path: resolve(shots, `raid-travel-${tag}.png`) });
 
