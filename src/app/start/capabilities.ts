@@ -141,7 +141,7 @@ import { lazyChatDock } from "./lazy_chat_dock";
 import { lazyClanChatEventLine, lazyOpenClanTile, lazyShowClanHall } from "./lazy_clan";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyLocation as loc } from "./lazy_location";
-import { lazyMenuScreens, warmMenuScreens } from "./lazy_menu_screens";
+import { menuScreensFor, warmMenuScreens } from "./lazy_menu_screens";
 import { lazyRaidTitle, lazyRaidView, loadRaidWays } from "./lazy_raid";
 import { lazyRatingBody } from "./lazy_rating";
 import { lazyTown } from "./lazy_town";
@@ -345,7 +345,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showRatingDialog, (stack, c) => social().then((m) => m.showRatingDialog(stack, c))),
     built(RatingBody, lazyRatingBody),
     // The game menu loads on its first opening, from the tile, a link or the update screens.
-    built(menuScreens, lazyMenuScreens),
+    built(menuScreens, menuScreensFor()),
     built(showGameMenu, (stack, c) => menu().then((m) => m.showGameMenu(stack, c))),
     built(showSettingsDialog, (stack, c) => menu().then((m) => m.showSettingsDialog(stack, c))),
     built(showAccountDialog, (stack, c) => menu().then((m) => m.showAccountDialog(stack, c))),

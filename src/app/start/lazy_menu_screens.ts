@@ -1,7 +1,12 @@
 // The support's kept "before" screenshot as the menu takes it. The keeper's small chunk loads
 // beside the menu's, so by the time the menu opens the capture starts at once and pictures the
 // screen beneath, not the menu's first frame.
+//
+// On the site the menu takes no shot: the capture's synchronous part (the page cloned with every
+// computed style) holds the main thread for far more than three empty frames at each opening
+// (bench/menu_before_shot.bench.ts), so the contact sheet captures for itself when it opens.
 import type { MenuScreens } from "../../features/common/ports/menu";
+import { inNativeShell } from "../../platform/web/native_shell";
 
 type Keeper = typeof import("../../features/support/support_services");
 
@@ -18,10 +23,14 @@ export function warmMenuScreens(): Promise<void> {
   );
 }
 
-export const lazyMenuScreens: MenuScreens = {
-  grabBefore: () =>
-    keeper
-      ? keeper.supportScreens().grabBefore()
-      : warmMenuScreens().then(() => keeper?.supportScreens().grabBefore()),
-  drop: () => keeper?.supportScreens().drop(),
-};
+export function menuScreensFor(native: () => boolean = inNativeShell): MenuScreens {
+  return {
+    grabBefore: () => {
+      if (!native()) return Promise.resolve();
+      return keeper
+        ? keeper.supportScreens().grabBefore()
+        : warmMenuScreens().then(() => keeper?.supportScreens().grabBefore());
+    },
+    drop: () => keeper?.supportScreens().drop(),
+  };
+}
