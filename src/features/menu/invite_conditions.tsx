@@ -56,14 +56,14 @@ export function FriendInviteConditionLines({
   const muted = textStyleCss(GameTheme.body({ size: 12, color: GameTheme.i.textMuted }));
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-      {conditions.map((cond, n) => {
+      {conditions.map((cond) => {
         const line = conditionLine(cond, values);
         return line.done === undefined ? (
-          <div key={`${cond.kind}-${n}`} style={muted}>
+          <div key={cond.kind} style={muted}>
             {line.text}
           </div>
         ) : (
-          <FriendInviteDoneLine key={`${cond.kind}-${n}`} done={line.done} text={line.text} />
+          <FriendInviteDoneLine key={cond.kind} done={line.done} text={line.text} />
         );
       })}
     </div>
