@@ -14,7 +14,7 @@ import { findChromium } from "../e2e/harness/browser";
 import { defaultOptions } from "../tools/standin/args";
 import { startStandin } from "../tools/standin/server";
 import { BLANK, STUB } from "./frame_floor.bench";
-import { figure, median } from "./phone_page";
+import { figure, median, PHONE_FLAGS } from "./phone_page";
 import { sceneFrames } from "./scene_frames";
 
 const RUNS = 3;
@@ -72,12 +72,7 @@ export default async function run(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      "--no-first-run",
-      "--disable-background-networking",
-      "--use-angle=swiftshader",
-      "--enable-unsafe-swiftshader",
-    ],
+    args: PHONE_FLAGS,
   });
   try {
     const context = await browser.newContext({
