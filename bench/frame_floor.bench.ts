@@ -19,13 +19,13 @@ import { type SceneFrames, sceneFrames } from "./scene_frames";
 
 const FRAMES = 300;
 
-const BLANK = `<!doctype html><html><body style="margin:0;background:#000">
+export const BLANK = `<!doctype html><html><body style="margin:0;background:#000">
 <canvas id="c" width="1080" height="2220" style="position:absolute;inset:0;width:360px;height:740px"></canvas>
 <div id="sq" style="position:absolute;left:0;top:0;width:4px;height:4px;background:#f00"></div>
 </body></html>`;
 
 /** `touch` changes one rect on the canvas; `step` moves the square by a style write. */
-const STUB = `() => {
+export const STUB = `() => {
   const ctx = document.getElementById("c").getContext("2d");
   const sq = document.getElementById("sq");
   let n = 0;

@@ -9,6 +9,14 @@ import { buildTestPages } from "../e2e/harness/pages";
 import { startStandin } from "../e2e/harness/standin";
 import { median } from "./figures";
 
+/** Compositing on SwiftShader, as a phone composites. */
+export const PHONE_FLAGS = [
+  "--no-first-run",
+  "--disable-background-networking",
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+];
+
 export interface PhonePage {
   page: Page;
   /** The stand-in's address, serving `/e2e/pages/...`. */
@@ -31,13 +39,7 @@ export async function withPhonePage(
     const browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [
-        "--no-first-run",
-        "--disable-background-networking",
-        "--use-angle=swiftshader",
-        "--enable-unsafe-swiftshader",
-        ...extraArgs,
-      ],
+      args: [...PHONE_FLAGS, ...extraArgs],
     });
     try {
       const context = await browser.newContext({

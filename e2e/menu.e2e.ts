@@ -187,3 +187,32 @@ test("1024x768 list and 360x740 documents screenshots", async () => {
     { viewport: { width: 1024, height: 768 } },
   );
 });
+
+test("360x740: a survey opened from the help pane keeps its step when reopened there", async () => {
+  const s = await standin();
+  await s.control("support/seedSurveys");
+  await withPage(
+    async (page) => {
+      const key = (k: string) => page.locator(`[data-key="${k}"]`);
+      await openLive(page, s);
+      await openMenu(page);
+      await openSection(page, "help");
+      await id(page, "help-surveys").click();
+      await key("survey.start").click({ timeout: 15_000 });
+      await key("survey.star.4").click();
+      await key("survey.next").click();
+      await key("survey.option.1").click();
+      const step = (await key("survey.question").textContent()) ?? "";
+      await page.keyboard.press("Escape");
+      await key("close-question.leave").click();
+      await key("survey.dialog").waitFor({ state: "detached" });
+      await id(page, "help-pane").waitFor();
+      await id(page, "help-surveys").click();
+      await key("survey.question").waitFor({ timeout: 15_000 });
+      assert.equal((await key("survey.question").textContent()) ?? "", step);
+      await shot(page, "survey-reopened-360x740");
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});

@@ -193,6 +193,12 @@ for (const viewport of [PHONE, { width: 1024, height: 768 }]) {
         await key(page, "invite-more").dblclick();
         await id(page, "friend-invitee-inv-2").waitFor({ timeout: 10_000 });
         assert.equal((await rpcs(s, "GetFriendInvites")).length, before + 1);
+        // A row opens the friend's card; closing it leaves the pane as it was.
+        await id(page, "friend-invitee-inv-2").click();
+        await key(page, "friend-invite-card").waitFor({ timeout: 10_000 });
+        await shot(page, `invitee-card-${viewport.width}x${viewport.height}`);
+        await page.keyboard.press("Escape");
+        await key(page, "friend-invite-card").waitFor({ state: "detached" });
 
         await id(page, "friend-invite-code").fill("https://tivra.app/?invite=FEDCBA9876543210");
         await key(page, "invite-accept").click();

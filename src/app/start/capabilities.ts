@@ -42,6 +42,7 @@ import {
 } from "../../features/common/ports/locations";
 import { LetterComposeForm, RatingBody, showMailInbox } from "../../features/common/ports/mail";
 import {
+  menuScreens,
   showAccountDialog,
   showCreatorCodeDialog,
   showGameMenu,
@@ -84,6 +85,7 @@ import {
   showContactDialog,
   showSupportTicketThread,
   showSurveyDialog,
+  showSurveysFromMenu,
 } from "../../features/common/ports/support";
 import {
   openTower,
@@ -151,6 +153,7 @@ import { lazyChatDock } from "./lazy_chat_dock";
 import { lazyClanChatEventLine, lazyOpenClanTile, lazyShowClanHall } from "./lazy_clan";
 import { lazyHeroScene } from "./lazy_hero_scene";
 import { lazyLocation as loc } from "./lazy_location";
+import { menuScreensFor, warmMenuScreens } from "./lazy_menu_screens";
 import { lazyRaidTitle, lazyRaidView, loadRaidWays } from "./lazy_raid";
 import { lazyRatingBody } from "./lazy_rating";
 import { lazyTown } from "./lazy_town";
@@ -200,7 +203,8 @@ const shopSheets = () => import("../../features/shop/sheets");
 const gemShop = () => import("../../features/shop/gem_shop_panel");
 const premium = () => import("../../features/shop/premium_views");
 const social = () => import("./lazy_social");
-const menu = () => import("../../features/menu/menu_open");
+const menu = () =>
+  Promise.all([import("../../features/menu/menu_open"), warmMenuScreens()]).then(([m]) => m);
 
 export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   const wiki = wikiSeams({
@@ -339,6 +343,9 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showSurveyDialog, (stack, c, id) =>
       import("../../features/survey").then((m) => m.showSurveyDialog(stack, c, id)),
     ),
+    built(showSurveysFromMenu, (stack, c) =>
+      import("../../features/survey").then((m) => m.showSurveysFromMenu(stack, c)),
+    ),
     // The chat's dock, frame and corner come beside the world body's chunk; the panel they host
     // loads after the body's first frame.
     built(warmChatDock, lazyChatDock.warmChatDock),
@@ -354,6 +361,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showRatingDialog, (stack, c) => social().then((m) => m.showRatingDialog(stack, c))),
     built(RatingBody, lazyRatingBody),
     // The game menu loads on its first opening, from the tile, a link or the update screens.
+    built(menuScreens, menuScreensFor()),
     built(showGameMenu, (stack, c) => menu().then((m) => m.showGameMenu(stack, c))),
     built(showSettingsDialog, (stack, c) => menu().then((m) => m.showSettingsDialog(stack, c))),
     built(showAccountDialog, (stack, c) => menu().then((m) => m.showAccountDialog(stack, c))),

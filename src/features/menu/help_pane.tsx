@@ -10,7 +10,7 @@ import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
 import { useTexts } from "../common/i18n/use_texts";
-import { showContactDialog, showSurveyDialog } from "../common/ports/support";
+import { showContactDialog, showSurveysFromMenu } from "../common/ports/support";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { VersionTaps } from "./account_rules";
 import {
@@ -222,8 +222,7 @@ export function HelpPane({
             trackId="menu_surveys"
             onTap={() => {
               c.markSurveysSeen();
-              const first = surveys[0];
-              if (first) void showSurveyDialog.current(stack, c, first.id);
+              void showSurveysFromMenu.current(stack, c);
             }}
           />
         )}

@@ -2,10 +2,26 @@ import { create } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
 import { FriendInviteTierSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { friendInviteShares, inviteCode, shownInviterTiers, tierProgress } from "./invite_rules";
+import {
+  conditionLine,
+  friendInviteShares,
+  friendInviteStatusLine,
+  friendInviteValues,
+  inviteCode,
+  shownInviterTiers,
+  tierProgress,
+} from "./invite_rules";
 
 beforeAll(async () => {
-  await installTestI18n({ lang: "ru", texts: {} });
+  await installTestI18n({
+    lang: "ru",
+    texts: {
+      "invite.cond.level": "Уровень",
+      "invite.cond.first_purchase": "Первая покупка",
+      "invite.condTarget": "{label}: {n}",
+      "invite.condValue": "{label}: {value} из {n}",
+    },
+  });
 });
 
 describe("invite codes", () => {
@@ -49,5 +65,65 @@ describe("tiers", () => {
     expect(
       tierProgress(create(FriendInviteTierSchema, { requiredFriends: 4, qualifiedFriends: 9 })),
     ).toBe(1);
+  });
+});
+
+describe("condition lines", () => {
+  // A later value of a kind replaces an earlier one.
+  const values = friendInviteValues([
+    { kind: "level", value: 3n },
+    { kind: "level", value: 12n },
+    { kind: "first_purchase", value: 0n },
+  ]);
+  it.each([
+    ["a target alone", { kind: "level", threshold: 10 }, undefined, "Уровень: 10", undefined],
+    [
+      "a purchase target alone",
+      { kind: "first_purchase", threshold: 1 },
+      undefined,
+      "Первая покупка",
+      undefined,
+    ],
+    [
+      "an unknown kind by itself",
+      { kind: "raids", threshold: 2 },
+      undefined,
+      "raids: 2",
+      undefined,
+    ],
+    [
+      "reached, the later value counting",
+      { kind: "level", threshold: 12 },
+      values,
+      "Уровень: 12 из 12",
+      true,
+    ],
+    ["not reached", { kind: "level", threshold: 13 }, values, "Уровень: 12 из 13", false],
+    [
+      "a purchase not made",
+      { kind: "first_purchase", threshold: 1 },
+      values,
+      "Первая покупка",
+      false,
+    ],
+    ["an absent kind reads 0", { kind: "arena", threshold: 1 }, values, "arena: 0 из 1", false],
+    [
+      "an absent kind with threshold 0",
+      { kind: "arena", threshold: 0 },
+      values,
+      "arena: 0 из 0",
+      true,
+    ],
+  ])("%s", (_, cond, vals, text, done) => {
+    expect(conditionLine(cond, vals)).toEqual({ text, done });
+  });
+
+  it.each([
+    [{ annulled: true, hasPlatformLogin: true, countable: true }, "invite.card.annulled"],
+    [{ annulled: false, hasPlatformLogin: true, countable: true }, "invite.card.countable"],
+    [{ annulled: false, hasPlatformLogin: true, countable: false }, "invite.card.countedElsewhere"],
+    [{ annulled: false, hasPlatformLogin: false, countable: true }, "invite.card.noLogin"],
+  ])("status of %j is %s", (i, key) => {
+    expect(friendInviteStatusLine(i)).toBe(key);
   });
 });

@@ -54,3 +54,52 @@ export function tierProgress(t: FriendInviteTier): number {
   if (t.requiredFriends <= 0) return 1;
   return Math.min(1, Math.max(0, t.qualifiedFriends / t.requiredFriends));
 }
+
+/** Kind to value; a later entry of a kind replaces an earlier one. */
+export function friendInviteValues(
+  values: readonly { kind: string; value: bigint }[],
+): ReadonlyMap<string, bigint> {
+  const out = new Map<string, bigint>();
+  for (const v of values) out.set(v.kind, v.value);
+  return out;
+}
+
+export interface ConditionLine {
+  readonly text: string;
+  /** Set only where the values are known. */
+  readonly done: boolean | undefined;
+}
+
+/** One condition as a line: its target alone, or with the given values how far it is. */
+export function conditionLine(
+  cond: { kind: string; threshold: bigint | number },
+  values?: ReadonlyMap<string, bigint>,
+): ConditionLine {
+  const label = tr(`invite.cond.${cond.kind}`, { fallback: cond.kind });
+  const n = cond.threshold;
+  const purchase = cond.kind === "first_purchase";
+  if (!values) {
+    return {
+      text: purchase ? label : tr("invite.condTarget", { vars: { label, n } }),
+      done: undefined,
+    };
+  }
+  const value = values.get(cond.kind) ?? 0n;
+  return {
+    text: purchase ? label : tr("invite.condValue", { vars: { label, value: String(value), n } }),
+    done: value >= BigInt(n),
+  };
+}
+
+/** Whether an invited friend counts for the player, and why not. */
+export function friendInviteStatusLine(i: {
+  annulled: boolean;
+  hasPlatformLogin: boolean;
+  countable: boolean;
+}): string {
+  if (i.annulled) return tr("invite.card.annulled");
+  if (i.hasPlatformLogin) {
+    return tr(i.countable ? "invite.card.countable" : "invite.card.countedElsewhere");
+  }
+  return tr("invite.card.noLogin");
+}

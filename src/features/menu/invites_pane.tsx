@@ -11,7 +11,9 @@ import { tr } from "../../core/i18n/tr";
 import { openOutsideLink } from "../../platform/web/outside_link";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
+import { useRouteStack } from "../../ui/route_context";
 import { useMounted } from "../../ui/use_mounted";
 import { useTexts } from "../common/i18n/use_texts";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
@@ -19,8 +21,11 @@ import { GameButton } from "../hud";
 import { fieldStyle } from "../mail/field_style";
 import { MailRewardGrid } from "../mail/mail_reward_grid";
 import { copyWithToast, headerIcon, MenuCard, paneText, SectionHeader } from "./blocks";
+import { FriendInviteConditionLines } from "./invite_conditions";
 import {
   friendInviteShares,
+  friendInviteStatusLine,
+  friendInviteValues,
   inviteCode,
   shownInviterTiers,
   tierProgress,
@@ -84,18 +89,7 @@ function TierCard({
           </div>
         </>
       )}
-      {tier.conditions.map((cond) => (
-        <div key={cond.kind} style={paneText()}>
-          {cond.kind === "first_purchase"
-            ? tr(`invite.cond.${cond.kind}`, { fallback: cond.kind })
-            : tr("invite.condTarget", {
-                vars: {
-                  label: tr(`invite.cond.${cond.kind}`, { fallback: cond.kind }),
-                  n: cond.threshold,
-                },
-              })}
-        </div>
-      ))}
+      <FriendInviteConditionLines conditions={tier.conditions} />
       {!tier.claimed && tier.reward && (
         <>
           <div style={paneText()}>{tr("invite.rewardMine")}</div>
@@ -121,25 +115,55 @@ function TierCard({
   );
 }
 
-function InviteeRow({ i, activeTiers }: { i: FriendInvitee; activeTiers: number }) {
+function InviteeRow({
+  i,
+  activeTiers,
+  onOpen,
+}: {
+  i: FriendInvitee;
+  activeTiers: number;
+  onOpen: () => void;
+}) {
+  const caption = textStyleCss(GameTheme.body({ size: 12, color: GameTheme.i.textMuted }));
   return (
-    <div data-testid={`friend-invitee-${i.id}`} style={{ padding: "6px 0" }}>
-      <div style={heading()}>{i.name || tr("invite.unnamed")}</div>
-      <div style={paneText()}>
-        {tr("invite.friendStats", { vars: { level: i.level, arena: i.arenaBattles } })}
-      </div>
-      {activeTiers > 0 && (
+    <button
+      type="button"
+      data-testid={`friend-invitee-${i.id}`}
+      onClick={onOpen}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "6px 0",
+        width: "100%",
+        textAlign: "left",
+        background: "none",
+        border: "none",
+        cursor: "pointer",
+        color: "inherit",
+      }}
+    >
+      <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+        <div style={heading()}>{i.name || tr("invite.unnamed")}</div>
         <div style={paneText()}>
-          {tr("invite.friendTiersDone", {
-            vars: { done: i.qualifiedTierIds.length, total: activeTiers },
-          })}
+          {tr("invite.friendStats", { vars: { level: i.level, arena: i.arenaBattles } })}
         </div>
-      )}
-    </div>
+        {activeTiers > 0 && (
+          <div style={paneText()}>
+            {tr("invite.friendTiersDone", {
+              vars: { done: i.qualifiedTierIds.length, total: activeTiers },
+            })}
+          </div>
+        )}
+        {!i.countable && <div style={caption}>{friendInviteStatusLine(i)}</div>}
+      </div>
+      <StockGlyph name="chevron_right" size={20} color={GameTheme.i.textMuted} />
+    </button>
   );
 }
 
 export function FriendInvitesPane({ controller: c }: { controller: C }) {
+  const stack = useRouteStack();
   useTexts();
   const mounted = useMounted();
   const [reply, setReply] = useState<GetFriendInvitesResponse | null>(null);
@@ -247,6 +271,10 @@ export function FriendInvitesPane({ controller: c }: { controller: C }) {
     );
   }
   const active = reply.tiers.filter((t) => !t.inactive);
+  const myValues = friendInviteValues(reply.myValues);
+  const shownReply = reply;
+  const openCard = (i: FriendInvitee) =>
+    import("./invitee_card").then((m) => m.showFriendInviteCard(stack, i, shownReply));
   const shown = shownInviterTiers(reply.tiers);
   const mine = reply.acceptedInvitation
     ? reply.tiers.filter((t) => t.myClaimed || (!t.inactive && t.friendReward))
@@ -356,6 +384,7 @@ export function FriendInvitesPane({ controller: c }: { controller: C }) {
             <div key={t.id} style={{ marginBottom: 8 }}>
               <Box>
                 <div style={heading()}>{tierTitle(t)}</div>
+                <FriendInviteConditionLines conditions={t.conditions} values={myValues} />
                 {t.myClaimed ? (
                   <div style={paneText()}>{tr("invite.claimed")}</div>
                 ) : (
@@ -393,7 +422,12 @@ export function FriendInvitesPane({ controller: c }: { controller: C }) {
       <Box testId="invite-invitees">
         {invitees.length === 0 && <div style={paneText()}>{tr("invite.noInvitees")}</div>}
         {invitees.map((i) => (
-          <InviteeRow key={i.id} i={i} activeTiers={active.length} />
+          <InviteeRow
+            key={i.id}
+            i={i}
+            activeTiers={active.length}
+            onOpen={() => void openCard(i)}
+          />
         ))}
         {reply.hasMoreInvitees && (
           <GameButton

@@ -24,6 +24,11 @@ export const showSupportTicketThread = capability<
 export const showSurveyDialog = capability<
   (stack: RouteStack, c: C, surveyId: number) => Promise<void>
 >("showSurveyDialog", standIn(none));
+/** The open surveys as the menu lists them (one survey opens straight away). */
+export const showSurveysFromMenu = capability<(stack: RouteStack, c: C) => Promise<void>>(
+  "showSurveysFromMenu",
+  standIn(none),
+);
 
 /** A gem order's status as the shop writes it, with its colour; the plain status until then. */
 export const gemOrderStatusLine = capability<
