@@ -128,15 +128,22 @@ async function peersComeLater(page: Page, s: Standin, root: Page | Locator = pag
 
 /**
  * The zone's swarm pictures, read from the device and decoded, all there. They are asked for by
- * the first tick that finds the hero in the zone: until one has, each look sends a tick.
+ * the first tick that finds the hero in the zone, among the pictures the configuration in force
+ * names; a configuration that lands after that tick (a busy machine) has them asked for again by
+ * the next one. So until all are there, each look sends a tick and moves the paused clock on.
  */
 const swarmSkinsLoaded = (page: Page, s: Standin) =>
-  until("the zone's minion pictures", async () => {
-    const m = await page.evaluate(() => globalThis.__tivra?.probe?.minionSwarm());
-    if (m && m.locationId >= 0 && m.wanted > 0 && m.loaded === m.wanted) return true;
-    if (!m || m.locationId < 0) await oneTick(page, s);
-    return undefined;
-  });
+  until(
+    "the zone's minion pictures",
+    async () => {
+      const m = await page.evaluate(() => globalThis.__tivra?.probe?.minionSwarm());
+      if (m && m.locationId >= 0 && m.wanted > 0 && m.loaded === m.wanted) return true;
+      await oneTick(page, s);
+      await page.clock.runFor(200);
+      return undefined;
+    },
+    { timeoutMs: 30_000 },
+  );
 
 async function peersScenario(page: Page, s: Standin, tag: string): Promise<void> {
   await peersComeLater(page, s);
