@@ -132,18 +132,23 @@ async function peersComeLater(page: Page, s: Standin, root: Page | Locator = pag
  * names; a configuration that lands after that tick (a busy machine) has them asked for again by
  * the next one. So until all are there, each look sends a tick and moves the paused clock on.
  */
-const swarmSkinsLoaded = (page: Page, s: Standin) =>
-  until(
+const swarmSkinsLoaded = (page: Page, s: Standin) => {
+  let last: unknown;
+  return until(
     "the zone's minion pictures",
     async () => {
       const m = await page.evaluate(() => globalThis.__tivra?.probe?.minionSwarm());
+      last = m;
       if (m && m.locationId >= 0 && m.wanted > 0 && m.loaded === m.wanted) return true;
       await oneTick(page, s);
       await page.clock.runFor(200);
       return undefined;
     },
     { timeoutMs: 30_000 },
-  );
+  ).catch((e: unknown) => {
+    throw new Error(`${String(e)}; the swarm: ${JSON.stringify(last)}`);
+  });
+};
 
 async function peersScenario(page: Page, s: Standin, tag: string): Promise<void> {
   await peersComeLater(page, s);

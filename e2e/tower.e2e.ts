@@ -69,36 +69,55 @@ test("the tower link opens the panel; floor 1 becomes 2 at the anchor plus the f
     await openByLink(page, s, { clock: true });
     await pauseClockSoon(page, 50);
     await page.clock.runFor(60);
+    // From here the stand-in's time moves with the page's paused clock: a clock sync on the way
+    // (more of them come on a busy machine) would otherwise pull the page's server time back.
+    // It starts from the server time the page holds now, so the next sync agrees with it.
+    const base = await page.evaluate(() => ({
+      page: Date.now(),
+      server: Math.round(globalThis.__tivra?.controller?.serverNowMs ?? 0),
+    }));
+    const stepClocks = async (ms: number) => {
+      await page.clock.runFor(ms);
+      const pageNow = await page.evaluate(() => Date.now());
+      await s.control("clock", { nowMs: base.server + pageNow - base.page });
+    };
     const stage = page.locator("[data-key=tower-stage]");
     // Each step: the server time past the anchor as the page's controller has it, and the floor
-    // the stage drew on its last frame.
+    // the stage drew on its last frame. A clock sync landing while the page's clock stands (a
+    // reconnect on a busy machine starts its offset afresh) moves that time without a frame
+    // drawn on it: a look whose offset moved since the look before is left out.
+    const offsetNow = () =>
+      page.evaluate(() => (globalThis.__tivra?.controller?.serverNowMs ?? 0) - Date.now());
+    let lastOffset = await offsetNow();
     const sample = async () => {
       const elapsed = await page.evaluate(() => {
         const c = globalThis.__tivra?.controller;
         return (c?.serverNowMs ?? 0) - Number(c?.towerState?.anchorMs ?? 0);
       });
-      return {
-        elapsed,
-        floor: await stage.getAttribute("data-floor"),
-        hp: await page.locator("[data-key=tower-stage-hp]").textContent(),
-      };
+      const floor = await stage.getAttribute("data-floor");
+      const hp = await page.locator("[data-key=tower-stage-hp]").textContent();
+      const offset = await offsetNow();
+      const steady = Math.abs(offset - lastOffset) < 50;
+      lastOffset = offset;
+      return { elapsed, floor, hp, steady };
     };
     const first = await sample();
     assert.ok(
       first.elapsed < FLOOR_1_MS - 1000,
       `the climb starts on floor 1: ${JSON.stringify(first)}`,
     );
-    const seen: { elapsed: number; floor: string | null; hp: string | null }[] = [];
+    const seen = [first];
     while (seen.length < 200) {
-      await page.clock.runFor(100);
+      await stepClocks(100);
       const s1 = await sample();
       seen.push(s1);
       if (s1.elapsed > FLOOR_1_MS + 1000) break;
     }
+    const looks = seen.filter((x) => x.steady);
     // A frame comes every 16 ms: a margin of two frames around the floor's end.
-    const before = seen.filter((x) => x.elapsed < FLOOR_1_MS - 32);
-    const after = seen.filter((x) => x.elapsed > FLOOR_1_MS + 32);
-    assert.ok(before.length > 0 && after.length > 0);
+    const before = looks.filter((x) => x.elapsed < FLOOR_1_MS - 32);
+    const after = looks.filter((x) => x.elapsed > FLOOR_1_MS + 32);
+    assert.ok(before.length > 0 && after.length > 0, JSON.stringify(seen));
     assert.ok(
       before.every((x) => x.floor === "1"),
       JSON.stringify(before),
