@@ -2,12 +2,12 @@ import { type Rect, type Size, sameRect } from "../rect";
 import type { SceneImage } from "../scene_assets";
 import {
   type Rgb,
-  rgbCss,
+  sameRgb,
   stageObjectRect,
   stageSkyRect,
   stageStripTiles,
 } from "../stage_geometry";
-import { drawStageImage } from "../stage_layers";
+import { drawStageImage, drawStripTile, fillStageSky } from "../stage_layers";
 import type { StageLayerView } from "../stage_view";
 
 /**
@@ -46,14 +46,7 @@ export class RoadLayerPainter {
       for (const t of tiles) {
         const r = t.rect;
         if (r.left + r.width < -p || r.left > W) continue;
-        // Half a pixel more on each side: neighbouring tiles overlap, so no seam shows.
-        drawStageImage(
-          ctx,
-          image,
-          src,
-          { left: r.left - 0.5, top: r.top, width: r.width + 1, height: r.height },
-          t.mirror,
-        );
+        drawStripTile(ctx, image, src, t);
       }
       return;
     }
@@ -142,8 +135,6 @@ export interface RoadSky {
   readonly floor: number;
 }
 
-const sameRgb = (a: Rgb, b: Rgb) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
-
 export function roadSkyChanged(a: RoadSky | undefined, b: RoadSky): boolean {
   return (
     a === undefined ||
@@ -158,13 +149,5 @@ export function roadSkyChanged(a: RoadSky | undefined, b: RoadSky): boolean {
 export function paintRoadSky(ctx: CanvasRenderingContext2D, size: Size, sky: RoadSky): void {
   if (!(size.width > 0 && size.height > 0)) return;
   const { horizon, rect } = stageSkyRect(sky.backdrop, size.width, sky.floor, 0);
-  if (rect.top < horizon) {
-    const g = ctx.createLinearGradient(0, rect.top, 0, horizon);
-    g.addColorStop(0, rgbCss(sky.top));
-    g.addColorStop(1, rgbCss(sky.bottom));
-    ctx.fillStyle = g;
-  } else {
-    ctx.fillStyle = rgbCss(sky.bottom);
-  }
-  ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
+  fillStageSky(ctx, rect, horizon, sky.top, sky.bottom);
 }
