@@ -1,7 +1,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import { type DepthBanner, DepthBannerKind } from "../../core/game_controller/depth_banner";
 import { PixelArt } from "../../scene";
-import { bossSkull } from "../../scene/boss_skull";
+import { bossSkull } from "../../scene/stone_art";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
