@@ -2,17 +2,11 @@ import { describe, expect, it } from "vitest";
 import type { SceneImage } from "../../../scene";
 import type { MinionShard } from "../../../scene/minions";
 import { BaseTransform } from "./affine";
+import { type Matrix, mulMatrix } from "./affine_testing";
 import { drawShatterPieces } from "./shatter_pieces";
 
-type M = [number, number, number, number, number, number];
-const mul = (p: M, q: M): M => [
-  p[0] * q[0] + p[2] * q[1],
-  p[1] * q[0] + p[3] * q[1],
-  p[0] * q[2] + p[2] * q[3],
-  p[1] * q[2] + p[3] * q[3],
-  p[0] * q[4] + p[2] * q[5] + p[4],
-  p[1] * q[4] + p[3] * q[5] + p[5],
-];
+const mul = mulMatrix;
+type M = Matrix;
 
 interface Drawn {
   cell: number[];
