@@ -126,6 +126,15 @@ export function fillStageSky(
   ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
 }
 
+/** Where an object layer's picture stands in `frame`; undefined when it has no size there. */
+export function layerObjectRect(
+  frame: Rect,
+  layer: StageLayerView,
+  image: SceneImage,
+): Rect | undefined {
+  return stageObjectRect(frame, layer.h, image.height, image.width, layer.w, layer.x, layer.y);
+}
+
 /** How far strips must reach beyond the view: the larger pan limit (or the given reach). */
 export function stageReach(
   size: Size,
@@ -157,15 +166,7 @@ export function paintStageLayers(
     if (!image) continue;
     const src = { left: 0, top: 0, width: image.width, height: image.height };
     if (!layer.strip) {
-      const dst = stageObjectRect(
-        frame,
-        layer.h,
-        image.height,
-        image.width,
-        layer.w,
-        layer.x,
-        layer.y,
-      );
+      const dst = layerObjectRect(frame, layer, image);
       if (dst) drawStageImage(ctx, image, src, dst, layer.flip);
       continue;
     }

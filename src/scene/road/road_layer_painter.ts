@@ -1,13 +1,7 @@
 import { type Rect, type Size, sameRect } from "../rect";
 import type { SceneImage } from "../scene_assets";
-import {
-  type Rgb,
-  sameRgb,
-  stageObjectRect,
-  stageSkyRect,
-  stageStripTiles,
-} from "../stage_geometry";
-import { drawStageImage, drawStripTile, fillStageSky } from "../stage_layers";
+import { type Rgb, sameRgb, stageSkyRect, stageStripTiles } from "../stage_geometry";
+import { drawStageImage, drawStripTile, fillStageSky, layerObjectRect } from "../stage_layers";
 import type { StageLayerView } from "../stage_view";
 
 /**
@@ -50,15 +44,7 @@ export class RoadLayerPainter {
       }
       return;
     }
-    const r = stageObjectRect(
-      this.backdrop,
-      layer.h,
-      image.height,
-      image.width,
-      layer.w,
-      layer.x,
-      layer.y,
-    );
+    const r = layerObjectRect(this.backdrop, layer, image);
     if (!r) return;
     const right = r.left + r.width;
     const first = Math.floor((-p - right) / p);
@@ -81,15 +67,7 @@ export class RoadLayerPainter {
       const h = layer.h * this.backdrop.height;
       r = { left: 0, top: this.backdrop.top + layer.y * this.backdrop.height, width: 1, height: h };
     } else {
-      r = stageObjectRect(
-        this.backdrop,
-        layer.h,
-        image.height,
-        image.width,
-        layer.w,
-        layer.x,
-        layer.y,
-      );
+      r = layerObjectRect(this.backdrop, layer, image);
     }
     if (!r || !(r.height > 0)) return { top: 0, height: size.height };
     const top = Math.max(0, Math.floor(r.top) - 1);
@@ -104,15 +82,7 @@ export class RoadLayerPainter {
   objectSpan(): { left: number; width: number } | undefined {
     const { layer, image } = this;
     if (layer.strip) return undefined;
-    const r = stageObjectRect(
-      this.backdrop,
-      layer.h,
-      image.height,
-      image.width,
-      layer.w,
-      layer.x,
-      layer.y,
-    );
+    const r = layerObjectRect(this.backdrop, layer, image);
     return r ? { left: r.left, width: r.width } : undefined;
   }
 
