@@ -41,7 +41,12 @@ describe("startUpStageKit", () => {
     ],
     [
       "/w/src/scene/rig/hero_model.tsx",
-      ["/w/src/scene/use_box_size.ts", "/w/node_modules/react/index.js"],
+      [
+        "/w/src/scene/use_box_size.ts",
+        "/w/node_modules/react/index.js",
+        "/w/src/core/assets/portal_parts.ts",
+        "/w/src/core/assets/asset_index.ts",
+      ],
     ],
     ["/w/src/scene/use_box_size.ts", []],
     ["/w/src/scene/scene_assets.ts", ["/w/src/ui/listenable.ts"]],
@@ -62,6 +67,9 @@ describe("startUpStageKit", () => {
     ["/w/src/scene/use_box_size.ts", true],
     ["/w/src/scene/stage_view.ts", true],
     ["/w/src/scene/stone_art.ts", false],
+    ["/w/src/core/assets/portal_parts.ts", true],
+    ["/w/src/core/assets/asset_index.ts", false],
+    ["/w/src/core/x.ts", false],
     ["/w/src/app/start/scene_services.tsx", false],
     ["/w/src/ui/listenable.ts", false],
     ["/w/node_modules/react/index.js", false],

@@ -14,8 +14,11 @@ const ENTRY_MODULE = /[\\/]src[\\/]main\.tsx$/;
 
 /** The asset services, which the start-up preloads at every start with all they import. */
 export const ASSET_SERVICES_MODULE = /[\\/]src[\\/]app[\\/]start[\\/]asset_services\.tsx$/;
-/** The stage kit: the hero figure and its rig, the stage description, the scene's images. */
-const STAGE_KIT = /[\\/]src[\\/]scene[\\/]/;
+/**
+ * The stage kit: the hero figure and its rig, the stage description, the scene's images, and the
+ * portal's picture lists, which the controller's prefetch reads from below the scene.
+ */
+const STAGE_KIT = /[\\/]src[\\/](?:scene[\\/]|core[\\/]assets[\\/]portal_parts\.ts$)/;
 /** The frame loop's and the UI kit's small modules (the ticker switch, the canvas sizes). */
 const FRAME_KIT = /[\\/]src[\\/](?:engine|ui)[\\/]/;
 

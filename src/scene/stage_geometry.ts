@@ -39,6 +39,8 @@ export const stageStoneDefault = (floor: number): StageRole =>
 /** An opaque sky colour as [r, g, b] in 0..255. */
 export type Rgb = readonly [number, number, number];
 
+export const sameRgb = (a: Rgb, b: Rgb): boolean => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
+
 const HEX6 = /^#([0-9a-fA-F]{6})$/;
 
 /**

@@ -8,6 +8,7 @@ import {
 import type { SceneImage } from "./scene_assets";
 import { bandGroups, bandLayers } from "./stage_band_layer";
 import {
+  fillStageSky,
   fogAlpha,
   paintStageLayers,
   type StageLayersPaint,
@@ -156,5 +157,53 @@ describe("bands", () => {
     expect(bandLayers(view, 1, false).map((l) => l.sprite)).toEqual(["b"]);
     expect(bandLayers(view, 3, false)).toEqual([]);
     expect(bandGroups(bandLayers(view, 0, false), false).map((g) => g.p)).toEqual([0.2]);
+  });
+});
+
+describe("fillStageSky", () => {
+  interface Gradient {
+    at: number[];
+    stops: [number, string][];
+  }
+  function sky(top: number, horizon: number) {
+    const fills: [Gradient | string, number[]][] = [];
+    const ctx = {
+      fillStyle: "" as Gradient | string,
+      createLinearGradient: (...at: number[]) => {
+        const g = { at, stops: [] as [number, string][] };
+        return Object.assign(g, { addColorStop: (o: number, c: string) => g.stops.push([o, c]) });
+      },
+      fillRect: (...r: number[]) => fills.push([ctx.fillStyle, r]),
+    };
+    const rect = { left: -5, top, width: 110, height: 40 };
+    fillStageSky(
+      ctx as unknown as CanvasRenderingContext2D,
+      rect,
+      horizon,
+      [10, 20, 30],
+      [1, 2, 3],
+    );
+    return fills;
+  }
+
+  it.each([
+    ["a sky above the horizon fades from the top colour down to it", 0, 30, true],
+    ["a sky wholly below the horizon is the bottom colour", 30, 30, false],
+  ])("%s", (_n, top, horizon, graded) => {
+    const fills = sky(top, horizon);
+    expect(fills.map(([, r]) => r)).toEqual([[-5, top, 110, 40]]);
+    const style = fills[0]?.[0];
+    if (!graded) {
+      expect(style).toBe("rgb(1, 2, 3)");
+      return;
+    }
+    const g = style as Gradient;
+    expect([g.at, g.stops]).toEqual([
+      [0, top, 0, horizon],
+      [
+        [0, "rgb(10, 20, 30)"],
+        [1, "rgb(1, 2, 3)"],
+      ],
+    ]);
   });
 });

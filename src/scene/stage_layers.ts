@@ -5,6 +5,8 @@ import { scenePanLimits } from "./scene_pan_limits";
 import {
   type Rgb,
   rgbCss,
+  type StripTile,
+  sameRgb,
   stageFrameRect,
   stageObjectRect,
   stageSkyRect,
@@ -88,6 +90,51 @@ export function drawStageImage(
   ctx.restore();
 }
 
+/** One strip tile, half a pixel wider on each side: neighbouring tiles overlap, so no seam shows. */
+export function drawStripTile(
+  ctx: CanvasRenderingContext2D,
+  image: SceneImage,
+  src: Rect,
+  tile: StripTile,
+): void {
+  const r = tile.rect;
+  drawStageImage(
+    ctx,
+    image,
+    src,
+    { left: r.left - 0.5, top: r.top, width: r.width + 1, height: r.height },
+    tile.mirror,
+  );
+}
+
+/** Fills the sky's rectangle: a gradient from `top` to `bottom` at the horizon, `bottom` below. */
+export function fillStageSky(
+  ctx: CanvasRenderingContext2D,
+  rect: Rect,
+  horizon: number,
+  top: Rgb,
+  bottom: Rgb,
+): void {
+  if (rect.top < horizon) {
+    const g = ctx.createLinearGradient(0, rect.top, 0, horizon);
+    g.addColorStop(0, rgbCss(top));
+    g.addColorStop(1, rgbCss(bottom));
+    ctx.fillStyle = g;
+  } else {
+    ctx.fillStyle = rgbCss(bottom);
+  }
+  ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
+}
+
+/** Where an object layer's picture stands in `frame`; undefined when it has no size there. */
+export function layerObjectRect(
+  frame: Rect,
+  layer: StageLayerView,
+  image: SceneImage,
+): Rect | undefined {
+  return stageObjectRect(frame, layer.h, image.height, image.width, layer.w, layer.x, layer.y);
+}
+
 /** How far strips must reach beyond the view: the larger pan limit (or the given reach). */
 export function stageReach(
   size: Size,
@@ -119,15 +166,7 @@ export function paintStageLayers(
     if (!image) continue;
     const src = { left: 0, top: 0, width: image.width, height: image.height };
     if (!layer.strip) {
-      const dst = stageObjectRect(
-        frame,
-        layer.h,
-        image.height,
-        image.width,
-        layer.w,
-        layer.x,
-        layer.y,
-      );
+      const dst = layerObjectRect(frame, layer, image);
       if (dst) drawStageImage(ctx, image, src, dst, layer.flip);
       continue;
     }
@@ -142,17 +181,7 @@ export function paintStageLayers(
       reach,
       layer.y,
     );
-    for (const t of tiles) {
-      // Half a pixel more on each side: neighbouring tiles overlap, so no seam shows between them.
-      const r = t.rect;
-      drawStageImage(
-        ctx,
-        image,
-        src,
-        { left: r.left - 0.5, top: r.top, width: r.width + 1, height: r.height },
-        t.mirror,
-      );
-    }
+    for (const t of tiles) drawStripTile(ctx, image, src, t);
   }
   applyFog(ctx, p.fog);
 }
@@ -185,19 +214,9 @@ export function paintStageSky(ctx: CanvasRenderingContext2D, size: Size, p: Stag
   const frame = stageFrameRect(size, p.aspect, p.floor);
   const reach = stageReach(size, { ...p, frame: undefined, reach: undefined });
   const { horizon, rect } = stageSkyRect(frame, size.width, p.floor, reach);
-  if (rect.top < horizon) {
-    const g = ctx.createLinearGradient(0, rect.top, 0, horizon);
-    g.addColorStop(0, rgbCss(p.skyTop));
-    g.addColorStop(1, rgbCss(p.skyBottom));
-    ctx.fillStyle = g;
-  } else {
-    ctx.fillStyle = rgbCss(p.skyBottom);
-  }
-  ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
+  fillStageSky(ctx, rect, horizon, p.skyTop, p.skyBottom);
   applyFog(ctx, p.fog);
 }
-
-const sameRgb = (a: Rgb, b: Rgb) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
 
 export function stageSkyChanged(prev: StageSkyPaint, next: StageSkyPaint): boolean {
   return (

@@ -1,5 +1,5 @@
 import type { CheckpointLook } from "../core/state/depth_checkpoints";
-import { argbCss, PixelArt, palette } from "./pixel_art";
+import { argbCss, type Palette, PixelArt, palette } from "./pixel_art";
 import type { SceneImage } from "./scene_assets";
 
 /** Asset keys of the stone pictures that arrive over the air. */
@@ -102,6 +102,26 @@ export function huntMapIcon(): SceneImage {
       G: 0xff6e8046,
     }),
   );
+}
+
+const SKULL_ROWS = [
+  "..KKKKK..",
+  ".KWWWWWK.",
+  "KWWWWWWWK",
+  "KWKKWKKBK",
+  "KWKKWKKBK",
+  "KWWWKWWBK",
+  ".KWWWWBK.",
+  "..KWKBK..",
+  "..KKKKK..",
+];
+
+let skullPalette: Palette | undefined;
+
+/** The boss's 9 x 9 skull: the hunt's boss mark (every frame) and the depth bar's badges. */
+export function bossSkull(): SceneImage {
+  skullPalette ??= palette({ K: 0xff14131a, W: 0xffe6e2d2, B: 0xffb7b2a0 });
+  return PixelArt.bake("ui_boss_skull", SKULL_ROWS, skullPalette);
 }
 
 /** Centres of the entry stone's pips, in twentieths of its width, climbing over the top. */

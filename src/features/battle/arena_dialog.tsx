@@ -2,7 +2,7 @@
 // the player's record. It holds no data: every rebuild reads the controller's queue update and
 // history, and every action goes through the controller.
 import { create } from "@bufbuild/protobuf";
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { featureBlockedText } from "../../core/flags/feature_block";
 import { formatLeft, formatWhenLocal, formatWhenLocalLower } from "../../core/format/format_time";
 import { grouped, grouped64 } from "../../core/format/number_format";
@@ -21,8 +21,9 @@ import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useNotifier } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
-import { CountdownText, showContextActionDialog, useKitTimers, useServerNow } from "../common";
+import { CountdownText, showContextActionDialog, useServerNow } from "../common";
 import { showLoginDialog } from "../common/ports/auth";
+import { useSecondTicks } from "../common/ports/server_now";
 import { GameButton, GamePanel, insetsAll } from "../hud";
 import { ItemLinkText } from "../links";
 import {
@@ -111,13 +112,8 @@ function FeeNote({ q, showFee }: { q: ArenaQueueUpdate; showFee: boolean }) {
 
 /** Redrawn every second, so that it opens by the clock alone. */
 function RegisterButton({ c }: { c: C }) {
-  const timers = useKitTimers();
   const now = useServerNow();
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const h = timers.setInterval(tick, 1000);
-    return () => timers.clearInterval(h);
-  }, [timers]);
+  useSecondTicks();
   const form = registerForm(c.arenaQueue, c.featureBlocked("arena"), now());
   const register = tr("arena.register", { fallback: "Записаться" });
   switch (form.kind) {

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
-import { ItemSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
+import { ItemSchema, PlayerStateSchema, Slot } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { xpShare } from "../../core/state/level_progress";
 import {
@@ -9,6 +9,7 @@ import {
   pct,
   pctRound,
   rating,
+  slotIcon,
   weightLevel,
   xpBarLabel,
 } from "./hero_numbers";
@@ -156,5 +157,18 @@ describe("preview counts", () => {
     [{ kind: "material" }, false],
   ])("%o opens the item sheet: %s", (init, sheet) => {
     expect(previewIsGear(create(ItemSchema, init))).toBe(sheet);
+  });
+});
+
+describe("slot icons", () => {
+  // An empty slot of the doll shows the icon its gear has without a picture, never a kind's.
+  it.each([
+    [Slot.WEAPON, "colorize"],
+    [Slot.SPIRIT, "auto_awesome"],
+    [Slot.NECKLACE, "nightlight_round"],
+    [Slot.UNSPECIFIED, "help_outline"],
+    [99, "help_outline"],
+  ])("slot %i shows %s", (slot, icon) => {
+    expect(slotIcon(slot)).toBe(icon);
   });
 });

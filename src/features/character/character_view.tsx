@@ -5,7 +5,6 @@ import { Analytics } from "../../core/analytics/analytics";
 import type { PublicGameController } from "../../core/game_controller";
 import { type Item, type Lootbox, type PlayerState, Slot } from "../../core/gen/game/v1/game_pb";
 import { computeBagLoad } from "../../core/state/bag_load";
-import { isHubLocation } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
@@ -34,14 +33,13 @@ import { CharacterTexts } from "./character_texts";
 import { confirmDestroyGear, confirmDestroyStack } from "./destroy_dialogs";
 import { HeroPanel } from "./hero_panel";
 import { showItemModal } from "./item_modal";
-import { ItemSheet } from "./item_sheet";
 import { warehouseHere } from "./location_probes";
 import { LootJournalSliver } from "./loot_journal";
 import { PickBar, PickToggle } from "./pick/pick_bar";
 import { pickCells } from "./pick/pick_cells";
 import { usePickMode, vendorsHere } from "./pick/pick_mode";
 import { characterPorts } from "./ports";
-import { runeAction, showItemDefPreview } from "./previews";
+import { heldItemSheet, showItemDefPreview } from "./previews";
 import { SlotFilterButton } from "./slot_filter_button";
 import { spiritCells } from "./spirits/spirit_lookup";
 import { supplyOpeners } from "./supplies/supply_openers";
@@ -201,21 +199,9 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       }
       void showItemModal(
         stack,
-        <ItemSheet
-          item={item}
-          player={s}
-          atHub={isHubLocation(s.activeLocation)}
-          equip={(id) => c.equip(id)}
-          unequip={(slot) => c.unequip(slot)}
-          applyRune={runeAction(stack, c)}
-          equipCooldownUntil={() => c.equipReadyAtMs}
-          controller={c}
-          preview={false}
-          wiki={{ controller: c }}
-          onChanged={() => {
-            if (shownRef.current) setRevision((r) => r + 1);
-          }}
-        />,
+        heldItemSheet(stack, c, s, item, () => {
+          if (shownRef.current) setRevision((r) => r + 1);
+        }),
       );
     },
     [stack, c, openers],

@@ -20,6 +20,7 @@ import {
 } from "../common";
 import { closeRoute } from "../common/dialog/route_result";
 import { showErrorToast } from "../common/toast/show_toast";
+import { DialogTextButton } from "./dialog_text_button";
 
 const ROSE = 0xffe0707a;
 
@@ -172,36 +173,20 @@ export function DestroyQuantityDialog({ item, onHand }: { item: Item; onHand: nu
       </div>
       <ForeverLine />
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 12, marginTop: 14 }}>
-        <button
-          type="button"
-          data-key="destroy-cancel"
-          onClick={() => closeRoute(stack, route, undefined)}
-          style={{
-            background: "transparent",
-            border: "none",
-            cursor: "pointer",
-            padding: "10px 12px",
-            ...textStyleCss(GameTheme.body({ size: 14, color: t.textMuted }), scale),
-          }}
-        >
-          {tr("common.cancel")}
-        </button>
-        <button
-          type="button"
-          data-key="destroy-confirm"
-          disabled={count < 1}
-          onClick={() => closeRoute(stack, route, count)}
-          style={{
-            background: "transparent",
-            border: "none",
-            cursor: count < 1 ? "default" : "pointer",
-            opacity: count < 1 ? 0.4 : 1,
-            padding: "10px 12px",
-            ...textStyleCss(GameTheme.body({ size: 14, weight: 800, color: 0xffe85155 }), scale),
-          }}
-        >
-          {tr("character.destroy")}
-        </button>
+        <DialogTextButton
+          dataKey="destroy-cancel"
+          label={tr("common.cancel")}
+          onTap={() => closeRoute(stack, route, undefined)}
+          color={t.textMuted}
+        />
+        <DialogTextButton
+          dataKey="destroy-confirm"
+          label={tr("character.destroy")}
+          onTap={() => closeRoute(stack, route, count)}
+          color={0xffe85155}
+          strong
+          dimmed={{ disabled: count < 1, opacity: 0.4 }}
+        />
       </div>
     </div>
   );

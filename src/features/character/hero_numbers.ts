@@ -3,6 +3,7 @@ import { roundHalfAway } from "../../core/format/rounding";
 import { type Item, Slot } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { xpCapped } from "../../core/state/level_progress";
+import { itemIcon } from "../common/item/item_presentation";
 
 /** A share as a percentage: one decimal below 10 %, none from there ("5.0%", "15%"). */
 export function pct(x: number): string {
@@ -56,20 +57,7 @@ export const DOLL_LEFT: readonly Slot[] = [Slot.WEAPON, Slot.ARMOR, Slot.SPIRIT]
 export const DOLL_RIGHT: readonly Slot[] = [Slot.HELM, Slot.GLOVES, Slot.BOOTS];
 export const DOLL_ROW: readonly Slot[] = [Slot.SHIELD, Slot.RING, Slot.BELT, Slot.NECKLACE];
 
-const SLOT_PLACEHOLDERS = new Map<Slot, string>([
-  [Slot.WEAPON, "colorize"],
-  [Slot.ARMOR, "shield"],
-  [Slot.HELM, "sports_motorsports"],
-  [Slot.BOOTS, "roller_skating"],
-  [Slot.GLOVES, "front_hand"],
-  [Slot.SPIRIT, "auto_awesome"],
-  [Slot.RING, "radio_button_off"],
-  [Slot.SHIELD, "shield_outlined"],
-  [Slot.BELT, "fitness_center"],
-  [Slot.NECKLACE, "nightlight_round"],
-]);
-
-/** The stock icon of a slot (the filter menu and the empty slots of the doll). */
+/** The stock icon of a slot (the filter menu and the empty slots of the doll): its gear's. */
 export function slotIcon(slot: number): string {
-  return SLOT_PLACEHOLDERS.get(slot as Slot) ?? "help_outline";
+  return itemIcon({ kind: "", slot: slot as Slot });
 }

@@ -73,6 +73,19 @@ export async function showItemSheetFor(
   }
   await showItemModal(
     stack,
+    heldItemSheet(stack, c, state, item, () => {}),
+  );
+}
+
+/** The full card of an item the hero holds: wear, take off, runes, the wiki. */
+export function heldItemSheet(
+  stack: RouteStack,
+  c: Controller,
+  state: PlayerState,
+  item: Item,
+  onChanged: () => void,
+): ReactNode {
+  return (
     <ItemSheet
       item={item}
       player={state}
@@ -84,8 +97,8 @@ export async function showItemSheetFor(
       controller={c}
       preview={false}
       wiki={{ controller: c }}
-      onChanged={() => {}}
-    />,
+      onChanged={onChanged}
+    />
   );
 }
 

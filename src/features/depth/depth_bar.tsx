@@ -1,6 +1,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import { type DepthBanner, DepthBannerKind } from "../../core/game_controller/depth_banner";
-import { PixelArt, palette } from "../../scene";
+import { PixelArt } from "../../scene";
+import { bossSkull } from "../../scene/stone_art";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
@@ -15,19 +16,6 @@ import { huntMapPort } from "./ports";
 
 const GOLD = 0xffc9a24b;
 
-const SKULL_ROWS = [
-  "..KKKKK..",
-  ".KWWWWWK.",
-  "KWWWWWWWK",
-  "KWKKWKKBK",
-  "KWKKWKKBK",
-  "KWWWKWWBK",
-  ".KWWWWBK.",
-  "..KWKBK..",
-  "..KKKKK..",
-];
-const SKULL_PALETTE = palette({ K: 0xff14131a, W: 0xffe6e2d2, B: 0xffb7b2a0 });
-
 /** The boss's pixel-art skull, drawn sharp at any size. */
 export function PixelSkull({ size }: { size: number }) {
   return (
@@ -35,7 +23,7 @@ export function PixelSkull({ size }: { size: number }) {
       width={size}
       height={size}
       painter={(ctx, s) =>
-        PixelArt.draw(ctx, PixelArt.bake("ui_boss_skull", SKULL_ROWS, SKULL_PALETTE), {
+        PixelArt.draw(ctx, bossSkull(), {
           left: 0,
           top: 0,
           width: s.width,
@@ -67,7 +55,7 @@ export function GuardSkullBadge({ size = 18 }: { size?: number }) {
         width={13}
         height={13}
         painter={(ctx, s) =>
-          PixelArt.draw(ctx, PixelArt.bake("ui_boss_skull", SKULL_ROWS, SKULL_PALETTE), {
+          PixelArt.draw(ctx, bossSkull(), {
             left: 0,
             top: 0,
             width: s.width,

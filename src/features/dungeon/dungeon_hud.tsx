@@ -1,6 +1,6 @@
 // The dungeon run's HUD: the time chip, the path sheet of floors with the exit card, and the
 // leave question that says where the hero comes out and what coming back costs.
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../theme/color";
@@ -14,7 +14,7 @@ import { useTextScale } from "../../ui/text_scale";
 import { useMounted } from "../../ui/use_mounted";
 import { analyticsRoute } from "../common";
 import { DialogFrame } from "../common/dialog/dialog_frame";
-import { useKitTimers, useServerNow } from "../common/ports/server_now";
+import { useSecondTicks, useServerNow } from "../common/ports/server_now";
 import { GameButton, GamePanel } from "../hud";
 import {
   dungeonLeaveLines,
@@ -40,13 +40,8 @@ const TONES: Record<FloorCard["tone"], number> = {
 export function DungeonTtlChip({ controller: c }: { controller: C }) {
   useNotifier(c);
   const now = useServerNow();
-  const timers = useKitTimers();
   const scale = useTextScale();
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const h = timers.setInterval(tick, 1000);
-    return () => timers.clearInterval(h);
-  }, [timers]);
+  useSecondTicks();
   const ttl = dungeonTtlText(c.dungeon, now());
   if (!ttl) return null;
   const t = GameTheme.i;

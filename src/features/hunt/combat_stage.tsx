@@ -51,6 +51,7 @@ import {
   SpiritSide,
   stagePanLimits,
 } from "./stage/stage_rules";
+import { StandInFigure } from "./stand_in_figure";
 
 /** The death beat's fall and darkening, of its progress 0 to 1. */
 export const HeroDeathBeat = {
@@ -711,7 +712,7 @@ export function CombatStage(props: CombatStageProps) {
                 equipped={drawn.equipped}
                 walking={walking}
                 attack={game.heroSwing}
-                fallback={<HeroFigure />}
+                fallback={<StandInFigure skin="#d9b48f" coat="#5a6fa8" sword />}
                 flipX
                 walkRate={1}
               />
@@ -751,30 +752,3 @@ export function CombatStage(props: CombatStageProps) {
 }
 
 const FALSE_NOTIFIER = new ValueNotifier(false);
-
-/** The hero's drawn figure while the animated rig is not loaded (or has no services here). */
-function HeroFigure() {
-  return (
-    <svg
-      viewBox="0 0 60 100"
-      width="100%"
-      height="100%"
-      preserveAspectRatio="xMidYMax meet"
-      aria-hidden="true"
-    >
-      <circle cx="30" cy="18" r="11" fill="#d9b48f" />
-      <rect x="18" y="30" width="24" height="38" rx="6" fill="#5a6fa8" />
-      <rect x="20" y="66" width="8" height="30" rx="3" fill="#3b3026" />
-      <rect x="32" y="66" width="8" height="30" rx="3" fill="#3b3026" />
-      <rect
-        x="42"
-        y="32"
-        width="5"
-        height="34"
-        rx="2"
-        fill="#c9c9d1"
-        transform="rotate(-20 44 34)"
-      />
-    </svg>
-  );
-}

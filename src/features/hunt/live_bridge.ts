@@ -13,6 +13,7 @@ import type { StateTexts } from "../../core/state/texts";
 import { mobXpPenaltyPct } from "../../core/state/zone_threat";
 import { StageView } from "../../scene";
 import type { PortalTimings } from "../../scene/rig";
+import type { FeedBatch } from "./combat/combat_types";
 import type { CombatGame, CombatVisualPhase, LiveState } from "./combat_game";
 
 /** What the bridge reads of the controller (the public controller has all of it). */
@@ -132,6 +133,19 @@ export function liveStateOf(
   };
 }
 
+/** The scene's floats of a tick: what the batch drained (nothing without one) and the blow taken. */
+function feedOf(batch: FloatBatch | null, hurt: number): FeedBatch {
+  return {
+    gearDrops: batch?.gearDrops ?? 0,
+    items: batch?.drops ?? [],
+    gold: batch?.gold ?? 0,
+    hurt,
+    levelUps: batch?.levelUps ?? 0,
+    potions: batch?.potions ?? 0,
+    xp: batch?.xp ?? 0,
+  };
+}
+
 /**
  * Feeds the hunting scene from the controller: one live snapshot per build of the game layer,
  * and after the frame the floating totals drained since the previous push. During the death
@@ -161,17 +175,7 @@ export class LiveBridge {
         this.beatFed = true;
         const hurt = recent && this.lastHeroHp >= 1 ? this.lastHeroHp : 0;
         if (game.live && (hurt > 0 || (batch !== null && !batch.isEmpty))) {
-          afterFrame(() =>
-            game.feed({
-              gearDrops: batch?.gearDrops ?? 0,
-              items: batch?.drops ?? [],
-              gold: batch?.gold ?? 0,
-              hurt,
-              levelUps: batch?.levelUps ?? 0,
-              potions: batch?.potions ?? 0,
-              xp: batch?.xp ?? 0,
-            }),
-          );
+          afterFrame(() => game.feed(feedOf(batch, hurt)));
         }
       }
     } else {
@@ -194,17 +198,7 @@ export class LiveBridge {
       const dodged = c.lastHurtDodged;
       if (game.live && (hurt > 0 || dodged || (batch !== null && !batch.isEmpty))) {
         afterFrame(() =>
-          game.feed({
-            gearDrops: batch?.gearDrops ?? 0,
-            items: batch?.drops ?? [],
-            gold: batch?.gold ?? 0,
-            hurt,
-            levelUps: batch?.levelUps ?? 0,
-            potions: batch?.potions ?? 0,
-            xp: batch?.xp ?? 0,
-            dodged,
-            minionHits: batch?.minionHits ?? [],
-          }),
+          game.feed({ ...feedOf(batch, hurt), dodged, minionHits: batch?.minionHits ?? [] }),
         );
       }
     }

@@ -4,9 +4,10 @@ import { type Counter, ValueNotifier } from "../../core/listenable";
 import { type BossHpStep, bossHpWord } from "../../core/state/depth_checkpoints";
 import { Component } from "../../engine";
 import type { Rect, SceneImage } from "../../scene";
-import { HeroMotion, mobArt, PixelArt, palette } from "../../scene";
+import { HeroMotion, mobArt, PixelArt } from "../../scene";
 import { argbAlpha, argbAlphaStep } from "../../scene/argb_alpha";
 import { argbCss, type FilterQuality } from "../../scene/pixel_art";
+import { bossSkull } from "../../scene/stone_art";
 import { StampedFigure, StampedText, type StampStyle, TextStamps } from "../../scene/text_stamps";
 import { levelGapColor } from "../../theme/level_gap_color";
 import { type HeroHpLevel, heroHpLevel } from "./hero_hp_alarm";
@@ -145,19 +146,6 @@ export const mobImageKey = (sprite: string, artName: string): string =>
 /** A lunge's length for the mob's attack interval. */
 export const lungeSecsFor = (interval: number): number =>
   interval > 0 ? Math.max(0.14, Math.min(0.42, interval * 0.85)) : 0.42;
-
-const SKULL_ROWS = [
-  "..KKKKK..",
-  ".KWWWWWK.",
-  "KWWWWWWWK",
-  "KWKKWKKBK",
-  "KWKKWKKBK",
-  "KWWWKWWBK",
-  ".KWWWWBK.",
-  "..KWKBK..",
-  "..KKKKK..",
-];
-const SKULL_PALETTE = palette({ K: 0xff14131a, W: 0xffe6e2d2, B: 0xffb7b2a0 });
 
 const BOSS_STEPS: readonly BossHpStep[] = ["fresh", "wounded", "dying"];
 
@@ -499,7 +487,7 @@ export class MobView extends SceneNode {
       roundRect(ctx, X(x0 + i * (sw + 2)), Y(b), sw * u, 6 * u, 2 * u, lit ? HP_CSS : BAR_TRACK);
     }
     (this.#stepWords[step] as StampedText).draw(ctx, X(42), Y(b + 3), "center", u * ls);
-    const skull = PixelArt.bake("ui_boss_skull", SKULL_ROWS, SKULL_PALETTE);
+    const skull = bossSkull();
     const dst = this.#dst;
     dst.left = X(42 - (this.nameWidth * ls) / 2 - 13);
     dst.top = Y(J - 12);

@@ -1,6 +1,13 @@
 // The hunt map: the zone's picture with the depth path, foe marks, lair, siege flag, stones,
 // the hero's point, the labels beside them and the popup of a chosen stone.
-import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { HuntActionPayload, HuntTarget, ThreatMob } from "../../core/gen/game/v1/game_pb";
 import type { DepthCheckpoint } from "../../core/gen/game/v1/realtime_pb";
@@ -36,6 +43,31 @@ import {
 
 const GOLD_BRIGHT = 0xffe7c66e;
 const DARK = 0xff100d09;
+
+/** A map marker's tap target: 44 square whatever the size of the disc drawn in it. */
+const MARKER_TAP: CSSProperties = {
+  width: 44,
+  height: 44,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  cursor: "pointer",
+};
+
+/** A marker's round disc of `size`, its picture centred. */
+const markerDisc = (size: number): CSSProperties => ({
+  position: "relative",
+  width: size,
+  height: size,
+  boxSizing: "border-box",
+  borderRadius: "50%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
 
 /** The hero's outlook against one monster, or none without figures, tuning or a player. */
 export function huntOutlook(
@@ -212,30 +244,13 @@ export function FoeMark({
       data-monster={target.monsterId}
       data-selected={on ? "1" : "0"}
       onClick={onTap}
-      style={{
-        width: 44,
-        height: 44,
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
+      style={MARKER_TAP}
     >
       <span
         style={{
-          position: "relative",
-          width: size,
-          height: size,
-          boxSizing: "border-box",
-          borderRadius: "50%",
+          ...markerDisc(size),
           background: argbCss(withOpacity(DARK, 0.9)),
           border: `${size < 30 ? 1.5 : 2}px solid ${argbCss(on ? 0xffc9a24b : 0xff9c9483)}`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
           opacity: on ? 1 : 0.5,
         }}
       >
@@ -305,28 +320,11 @@ export function MapStone({
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        width: 44,
-        height: 44,
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
+      style={MARKER_TAP}
     >
       <span
         style={{
-          position: "relative",
-          width: size,
-          height: size,
-          boxSizing: "border-box",
-          borderRadius: "50%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
+          ...markerDisc(size),
           ...(selected
             ? {
                 background: argbCss(withOpacity(0xffc9a24b, 0.25)),

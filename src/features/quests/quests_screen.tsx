@@ -1,7 +1,7 @@
 // The quests dialog: the day's and the week's resets, both ladders, the task list with its
 // rerolls, and how the tier rewards arrive by mail. The server owns every rule; the body shows
 // its last `QuestState` and sends one request, the reroll of a task.
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { formatWhenLocal } from "../../core/format/format_time";
 import type { PublicGameController } from "../../core/game_controller";
 import type { MailReward } from "../../core/gen/game/v1/game_pb";
@@ -18,7 +18,7 @@ import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useMounted } from "../../ui/use_mounted";
 import { showContextActionDialog, useTexts } from "../common";
-import { useKitTimers, useServerNow } from "../common/ports/server_now";
+import { useSecondTicks, useServerNow } from "../common/ports/server_now";
 import { GamePanel, SectionHeader } from "../hud";
 import { MailRewardGrid } from "../mail";
 import { useBoxWidth } from "./box_width";
@@ -47,16 +47,6 @@ export async function showQuestsDialog(stack: RouteStack, c: PublicGameControlle
     screen: "quests",
     screenSource: "nav",
   });
-}
-
-/** Rebuilds every second and on every change of the controller or the language. */
-export function useSecondTicks(): void {
-  const timers = useKitTimers();
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const h = timers.setInterval(() => setTick((n) => n + 1), 1000);
-    return () => timers.clearInterval(h);
-  }, [timers]);
 }
 
 export function QuestsBody({ controller: c }: { controller: PublicGameController }) {

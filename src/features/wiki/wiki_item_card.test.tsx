@@ -263,6 +263,36 @@ describe("the item card", () => {
     expect(q("wiki-tree-toggle-20")?.getAttribute("aria-label")).toBe("Раскрыть ветку");
   });
 
+  it("a vendor paid in an item opens that item's card; one paid in gold is only a line", () => {
+    const opened: number[] = [];
+    render(
+      <WikiItemCardPlaceholder
+        data={dataOf({
+          ...world,
+          vendors: [
+            { id: 1, name: "Кузнец", sells: [{ defId: ORE, price: 30n }] },
+            {
+              id: 2,
+              name: "Меняла",
+              sells: [{ defId: ORE, priceDefId: BAR, priceQty: 2, qty: 5 }],
+            },
+          ],
+        })}
+        controller={controller(true)}
+        defId={ORE}
+        locationId={null}
+        open={{ ...noOpen, item: (id) => void opened.push(id) }}
+      />,
+    );
+    const gold = q("wiki-vendor-1-0") as HTMLButtonElement;
+    const barter = q("wiki-vendor-2-1") as HTMLButtonElement;
+    expect([gold.disabled, gold.textContent?.includes("Кузнец")]).toEqual([true, true]);
+    expect([barter.disabled, barter.textContent?.includes("×5 · ")]).toEqual([false, true]);
+    fireEvent.click(gold);
+    fireEvent.click(barter);
+    expect(opened).toEqual([BAR]);
+  });
+
   it("an item the wiki does not list shows the missing text", () => {
     render(
       <WikiItemCardPlaceholder

@@ -569,61 +569,25 @@ function VendorLine({
     sell.priceDefId !== 0 && ctx.data.itemsById.has(sell.priceDefId) ? sell.priceDefId : null;
   const price = `${sell.qty > 1 ? `×${sell.qty} · ` : ""}${wikiVendorPrice(ctx.data, sell)}`;
   return (
-    <button
-      type="button"
-      data-key={`wiki-vendor-${vendor.id}-${index}`}
-      disabled={priceItem === null}
-      onClick={
-        priceItem !== null
-          ? track("wiki_card_item", () => ctx.open.item(priceItem, null))
-          : undefined
-      }
-      style={{
-        ...buttonReset,
-        width: "100%",
-        minHeight: 44,
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-      }}
-    >
-      <span
-        style={{
-          width: 34,
-          height: 34,
-          flex: "none",
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
-          borderRadius: 6,
-          border: `1px solid ${argbCss(t.gold)}`,
-          color: argbCss(t.gold),
-        }}
-      >
-        ⌂
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
+    <SourceLine
+      dataKey={`wiki-vendor-${vendor.id}-${index}`}
+      leading="⌂"
+      title={wikiVendorName(vendor)}
+      subtitle={loc ? trLabel(loc.nameKey, loc.name) : null}
+      trailing={
         <span
-          style={{
-            display: "block",
-            ...textStyleCss(GameTheme.display(13, { weight: 700, color: t.text }), scale),
-          }}
+          style={textStyleCss(
+            GameTheme.body({ size: 12, weight: 700, color: t.goldBright }),
+            scale,
+          )}
         >
-          {wikiVendorName(vendor)}
+          {price}
         </span>
-        {loc ? <Note text={trLabel(loc.nameKey, loc.name)} /> : null}
-      </span>
-      <span
-        style={textStyleCss(GameTheme.body({ size: 12, weight: 700, color: t.goldBright }), scale)}
-      >
-        {price}
-      </span>
-      {priceItem !== null ? (
-        <span aria-hidden="true" style={{ color: argbCss(t.textMuted) }}>
-          ›
-        </span>
-      ) : null}
-    </button>
+      }
+      onTap={
+        priceItem !== null ? track("wiki_card_item", () => ctx.open.item(priceItem, null)) : null
+      }
+    />
   );
 }
 

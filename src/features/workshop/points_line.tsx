@@ -7,7 +7,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useListenable } from "../../ui/use_listenable";
 import { Tooltip } from "../common/item/tooltip";
-import { useKitTimers, useServerNow } from "../common/ports/server_now";
+import { useKitTimers, useSecondTicks, useServerNow } from "../common/ports/server_now";
 import { pointsShortText, pointsWallet } from "./points_rules";
 import { wt } from "./texts";
 
@@ -23,16 +23,11 @@ export function WorkshopInfoLine({ controller }: { controller: PointsSource }) {
   useListenable(controller);
   const now = useServerNow();
   const timers = useKitTimers();
-  const [, tick] = useReducer((n: number) => n + 1, 0);
   const [tipOpen, setTipOpen] = useState(false);
   const state = controller.extractionState;
   const wallet = state ? pointsWallet(state, now()) : null;
   const ticking = wallet?.ticking ?? false;
-  useEffect(() => {
-    if (!ticking) return;
-    const h = timers.setInterval(tick, 1000);
-    return () => timers.clearInterval(h);
-  }, [ticking, timers]);
+  useSecondTicks(ticking);
   useEffect(() => {
     if (!tipOpen) return;
     const h = timers.setTimeout(() => setTipOpen(false), TIP_MS);

@@ -1,3 +1,4 @@
+import { PORTAL_VARIANTS, portalImageKey, portalVariantOf } from "../../core/assets/portal_parts";
 import type { Timers } from "../../platform/timers";
 import {
   clampHeroUnits,
@@ -9,33 +10,9 @@ import type { RigAssets } from "./rig_assets";
 import { RigFileHolder } from "./rig_file_holder";
 import { decodeWithPictures, probeImageNames, type RigFile, type RigRuntime } from "./rig_runtime";
 
-export const PORTAL_VARIANTS: ReadonlyMap<string, readonly string[]> = new Map([
-  [
-    "stone_gate",
-    [
-      "arch",
-      "runes",
-      "mist",
-      "smoke_disc",
-      "dust",
-      "chip_a",
-      "chip_b",
-      "ember",
-      "rune_glyph",
-      "dust_ring",
-    ],
-  ],
-  ["abyss_vortex", ["rim", "swirl", "storm_disc", "bolt_a", "bolt_b", "crackle", "flash", "rock"]],
-  ["earth_rift", ["rift", "spark", "chip_a", "chip_b", "dust", "dust_ring"]],
-  ["rune_circle", ["ring", "runes", "ember", "dust_ring"]],
-]);
+export { PORTAL_VARIANTS, portalImageKey, portalVariantOf };
 
-export const portalVariantOf = (name: string): string =>
-  PORTAL_VARIANTS.has(name) ? name : "stone_gate";
 export const portalFileKey = (variant: string): string => `rive/portal_${variant}`;
-export const portalImageKey = (variant: string, image: string): string =>
-  `fx/portal/${variant}/${image}`;
-
 /** The animated portal is wanted in hunting zones when the "hunt.portal_rive" switch is on. */
 export const portalWantedFor = (kind: string, flag: boolean): boolean => flag && kind === "zone";
 

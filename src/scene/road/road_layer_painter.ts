@@ -1,13 +1,7 @@
 import { type Rect, type Size, sameRect } from "../rect";
 import type { SceneImage } from "../scene_assets";
-import {
-  type Rgb,
-  rgbCss,
-  stageObjectRect,
-  stageSkyRect,
-  stageStripTiles,
-} from "../stage_geometry";
-import { drawStageImage } from "../stage_layers";
+import { type Rgb, sameRgb, stageSkyRect, stageStripTiles } from "../stage_geometry";
+import { drawStageImage, drawStripTile, fillStageSky, layerObjectRect } from "../stage_layers";
 import type { StageLayerView } from "../stage_view";
 
 /**
@@ -46,26 +40,11 @@ export class RoadLayerPainter {
       for (const t of tiles) {
         const r = t.rect;
         if (r.left + r.width < -p || r.left > W) continue;
-        // Half a pixel more on each side: neighbouring tiles overlap, so no seam shows.
-        drawStageImage(
-          ctx,
-          image,
-          src,
-          { left: r.left - 0.5, top: r.top, width: r.width + 1, height: r.height },
-          t.mirror,
-        );
+        drawStripTile(ctx, image, src, t);
       }
       return;
     }
-    const r = stageObjectRect(
-      this.backdrop,
-      layer.h,
-      image.height,
-      image.width,
-      layer.w,
-      layer.x,
-      layer.y,
-    );
+    const r = layerObjectRect(this.backdrop, layer, image);
     if (!r) return;
     const right = r.left + r.width;
     const first = Math.floor((-p - right) / p);
@@ -88,15 +67,7 @@ export class RoadLayerPainter {
       const h = layer.h * this.backdrop.height;
       r = { left: 0, top: this.backdrop.top + layer.y * this.backdrop.height, width: 1, height: h };
     } else {
-      r = stageObjectRect(
-        this.backdrop,
-        layer.h,
-        image.height,
-        image.width,
-        layer.w,
-        layer.x,
-        layer.y,
-      );
+      r = layerObjectRect(this.backdrop, layer, image);
     }
     if (!r || !(r.height > 0)) return { top: 0, height: size.height };
     const top = Math.max(0, Math.floor(r.top) - 1);
@@ -111,15 +82,7 @@ export class RoadLayerPainter {
   objectSpan(): { left: number; width: number } | undefined {
     const { layer, image } = this;
     if (layer.strip) return undefined;
-    const r = stageObjectRect(
-      this.backdrop,
-      layer.h,
-      image.height,
-      image.width,
-      layer.w,
-      layer.x,
-      layer.y,
-    );
+    const r = layerObjectRect(this.backdrop, layer, image);
     return r ? { left: r.left, width: r.width } : undefined;
   }
 
@@ -142,8 +105,6 @@ export interface RoadSky {
   readonly floor: number;
 }
 
-const sameRgb = (a: Rgb, b: Rgb) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
-
 export function roadSkyChanged(a: RoadSky | undefined, b: RoadSky): boolean {
   return (
     a === undefined ||
@@ -158,13 +119,5 @@ export function roadSkyChanged(a: RoadSky | undefined, b: RoadSky): boolean {
 export function paintRoadSky(ctx: CanvasRenderingContext2D, size: Size, sky: RoadSky): void {
   if (!(size.width > 0 && size.height > 0)) return;
   const { horizon, rect } = stageSkyRect(sky.backdrop, size.width, sky.floor, 0);
-  if (rect.top < horizon) {
-    const g = ctx.createLinearGradient(0, rect.top, 0, horizon);
-    g.addColorStop(0, rgbCss(sky.top));
-    g.addColorStop(1, rgbCss(sky.bottom));
-    ctx.fillStyle = g;
-  } else {
-    ctx.fillStyle = rgbCss(sky.bottom);
-  }
-  ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
+  fillStageSky(ctx, rect, horizon, sky.top, sky.bottom);
 }

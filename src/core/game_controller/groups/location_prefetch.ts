@@ -1,11 +1,7 @@
+import { portalPartKeys, portalVariantOf } from "../../assets/portal_parts";
 import { locationById } from "../../state/locations";
 import type { GameController, GameControllerDeps } from "../game_controller";
-import {
-  minionSpriteKeys,
-  portalPartKeys,
-  portalVariantOf,
-  swarmSpriteKeys,
-} from "../location_art";
+import { minionSpriteKeys, swarmSpriteKeys } from "../location_art";
 
 export interface LocationPrefetchMembers {
   /** Starts fetching the art of the location the hero is in or travelling to. */

@@ -1,16 +1,10 @@
+import type { RuStorePayOutcome, RuStorePayRequest } from "../../../platform/payments/rustore_pay";
 import type { GameApi } from "../../game_api/game_api";
 import type { GemOrderInfo } from "../../gen/game/v1/game_pb";
 
-/** How a purchase through the RuStore channel ended. */
-export type RuStorePayOutcome = "started" | "cancelled" | "unsure" | "failed";
-
-export interface RuStorePayRequest {
-  readonly appUserId: string;
-  readonly email: string;
-  readonly orderId: string;
-  readonly productId: string;
-  readonly token: string;
-}
+// How a purchase through the RuStore channel is asked for and how it ended: the payment
+// channel's own types.
+export type { RuStorePayOutcome, RuStorePayRequest } from "../../../platform/payments/rustore_pay";
 
 /** A failed site sign-in address request; `code` is "unauthenticated", "unavailable"... */
 export class SiteLoginError extends Error {

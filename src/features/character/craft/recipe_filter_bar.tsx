@@ -1,15 +1,15 @@
 // The bar over a recipe list: category chips with counts, the search field and the ready-only
 // switch. It holds no state: its owner keeps the category, the text and the flag, and rebuilds.
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { tr } from "../../../core/i18n/tr";
 import { useBoxSize } from "../../../scene/use_box_size";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
-import { StockGlyph } from "../../../theme/stock_glyph";
 import { textStyleCss } from "../../../theme/text_style";
 import { canvasFont } from "../../../ui/text_measure";
 import { sharedTextMeasurer } from "../../../ui/text_measurer";
 import { useTextScale } from "../../../ui/text_scale";
+import { SearchField, type SearchFieldLook } from "../search_field";
 import { RECIPE_CATEGORIES, type RecipeCategory, recipeCategoryLabel } from "./recipe_filter";
 
 export interface RecipeFilterBarProps {
@@ -26,6 +26,14 @@ export interface RecipeFilterBarProps {
 
 const GOLD = 0xffe7c66e;
 const CHIP_TEXT = 12;
+const RECIPE_SEARCH_LOOK: SearchFieldLook = {
+  height: 36,
+  padding: 8,
+  glyph: "search",
+  glyphSize: 16,
+  focusFrame: GOLD,
+  type: "text",
+};
 /** A chip's frame, insets and margins beside its text. */
 const CHIP_EXTRA = 20 + 2 + 8;
 
@@ -97,7 +105,13 @@ export function RecipeFilterBar(p: RecipeFilterBarProps) {
       </div>
       <div style={{ height: 6 }} />
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <SearchField value={p.search} onSearch={p.onSearch} />
+        <SearchField
+          value={p.search}
+          onChanged={p.onSearch}
+          hint={tr("craft.search.hint", { fallback: "Поиск: вещь или материал" })}
+          dataKey="recipe-search"
+          look={RECIPE_SEARCH_LOOK}
+        />
         <label
           data-key="recipe-ready-only"
           style={{
@@ -123,59 +137,6 @@ export function RecipeFilterBar(p: RecipeFilterBarProps) {
           </span>
         </label>
       </div>
-    </div>
-  );
-}
-
-function SearchField({ value, onSearch }: { value: string; onSearch: (t: string) => void }) {
-  const scale = useTextScale();
-  const [focused, setFocused] = useState(false);
-  const t = GameTheme.i;
-  return (
-    <div
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 36,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        gap: 4,
-        padding: "0 8px",
-        borderRadius: 8,
-        background: argbCss(0xff0e0b06),
-        border: `1px solid ${argbCss(focused ? GOLD : t.line)}`,
-      }}
-    >
-      <StockGlyph name="search" size={16} color={t.textMuted} />
-      <input
-        data-key="recipe-search"
-        type="text"
-        value={value}
-        placeholder={tr("craft.search.hint", { fallback: "Поиск: вещь или материал" })}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChange={(e) => onSearch(e.currentTarget.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          background: "transparent",
-          border: "none",
-          outline: "none",
-          ...textStyleCss(GameTheme.body({ size: 13, color: t.text }), scale),
-        }}
-      />
-      {value !== "" && (
-        <button
-          type="button"
-          data-key="recipe-search-clear"
-          aria-label={tr("common.close")}
-          onClick={() => onSearch("")}
-          style={{ background: "transparent", border: "none", padding: 2, cursor: "pointer" }}
-        >
-          <StockGlyph name="close" size={14} color={t.textMuted} />
-        </button>
-      )}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { dialogRoute, type RouteStack } from "../../../ui/route_stack";
 import { useTextScale } from "../../../ui/text_scale";
 import { useTexts } from "../../common";
 import { closeRoute } from "../../common/dialog/route_result";
+import { DialogTextButton } from "../dialog_text_button";
 
 const RED = 0xffe85155;
 const GOLD = 0xffc9a24b;
@@ -99,36 +100,20 @@ export function PickConfirmDialog({ ask }: { ask: PickConfirm }) {
       {(ask.warnings ?? []).map((w, i) => warn(w, `w${i}`))}
       {blocked && warn(ask.blocker ?? "", "blocker")}
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 12, marginTop: 16 }}>
-        <button
-          type="button"
-          data-key="bag-pick-cancel"
-          onClick={() => closeRoute(stack, route, false)}
-          style={{
-            background: "transparent",
-            border: "none",
-            cursor: "pointer",
-            padding: "10px 12px",
-            ...textStyleCss(GameTheme.body({ size: 14, color: t.textMuted }), scale),
-          }}
-        >
-          {tr("common.cancel")}
-        </button>
-        <button
-          type="button"
-          data-key="bag-pick-ok"
-          disabled={blocked}
-          onClick={() => closeRoute(stack, route, true)}
-          style={{
-            background: "transparent",
-            border: "none",
-            cursor: blocked ? "default" : "pointer",
-            opacity: blocked ? 0.45 : 1,
-            padding: "10px 12px",
-            ...textStyleCss(GameTheme.body({ size: 14, weight: 800, color: confirmColor }), scale),
-          }}
-        >
-          {ask.confirmLabel}
-        </button>
+        <DialogTextButton
+          dataKey="bag-pick-cancel"
+          label={tr("common.cancel")}
+          onTap={() => closeRoute(stack, route, false)}
+          color={t.textMuted}
+        />
+        <DialogTextButton
+          dataKey="bag-pick-ok"
+          label={ask.confirmLabel}
+          onTap={() => closeRoute(stack, route, true)}
+          color={confirmColor}
+          strong
+          dimmed={{ disabled: blocked, opacity: 0.45 }}
+        />
       </div>
     </div>
   );

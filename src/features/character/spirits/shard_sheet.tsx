@@ -21,6 +21,7 @@ import {
   WikiButton,
 } from "../item_modal";
 import { _baseName, SPIRIT_PURPLE, spiritOfShard } from "./spirit_lookup";
+import { SheetHint } from "./spirit_parts";
 
 const GREEN = 0xff66c266;
 const RED = 0xffe0707a;
@@ -157,17 +158,7 @@ export function ShardSheet({
           onTap={() => void create()}
         />
       </div>
-      {!atHub && (
-        <div
-          data-key="shard-hint"
-          style={{
-            marginTop: 8,
-            ...textStyleCss(GameTheme.body({ size: 12, color: t.textFaint }), scale),
-          }}
-        >
-          {tr("character.returnToVillageToCreate")}
-        </div>
-      )}
+      {!atHub && <SheetHint dataKey="shard-hint" text={tr("character.returnToVillageToCreate")} />}
     </div>
   );
 }

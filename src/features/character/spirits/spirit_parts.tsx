@@ -56,6 +56,22 @@ export function DescRow({ icon, text, color }: { icon: string; text: string; col
   );
 }
 
+/** The faint line under a sheet's buttons that tells what the hero still needs. */
+export function SheetHint({ dataKey, text }: { dataKey: string; text: string }) {
+  const scale = useTextScale();
+  return (
+    <div
+      data-key={dataKey}
+      style={{
+        marginTop: 8,
+        ...textStyleCss(GameTheme.body({ size: 12, color: GameTheme.i.textFaint }), scale),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
 export const _rankStars = (rank: number) => <RankStars rank={rank} />;
 export const _ItemTagChip = ItemTagChip;
 export const _DescRow = DescRow;

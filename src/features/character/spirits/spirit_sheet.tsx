@@ -27,7 +27,7 @@ import {
   SPIRIT_PURPLE,
   spiritInfoOf,
 } from "./spirit_lookup";
-import { DescRow, ItemTagChip, RankStars } from "./spirit_parts";
+import { DescRow, ItemTagChip, RankStars, SheetHint } from "./spirit_parts";
 
 export interface SpiritSheetProps {
   controller: PublicGameController;
@@ -197,15 +197,10 @@ export function SpiritSheet({ controller: c, state, defId, onChanged, wiki }: Sp
         />
       </div>
       {!highest && (
-        <div
-          data-key="spirit-merge-hint"
-          style={{
-            marginTop: 8,
-            ...textStyleCss(GameTheme.body({ size: 12, color: t.textFaint }), scale),
-          }}
-        >
-          {tr("character.mergeSpiritsHint", { vars: { count: cost } })}
-        </div>
+        <SheetHint
+          dataKey="spirit-merge-hint"
+          text={tr("character.mergeSpiritsHint", { vars: { count: cost } })}
+        />
       )}
     </div>
   );

@@ -1,11 +1,10 @@
-import { useEffect, useReducer } from "react";
 import { GameTheme } from "../../../theme/game_theme";
 import type { GameTextStyle } from "../../../theme/text_style";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
 import { useTexts } from "../i18n/use_texts";
 import type { ServerNow } from "../ports/server_now";
-import { useKitTimers, useServerNow } from "../ports/server_now";
+import { useSecondTicks, useServerNow } from "../ports/server_now";
 import { countdownText } from "./clock_format";
 
 export interface CountdownTextProps {
@@ -29,13 +28,8 @@ const DEFAULT_STYLE = () => GameTheme.display(8, { color: 0xffe7c66e, weight: 60
 export function CountdownText({ untilMs, style, format, wrap, nowMs }: CountdownTextProps) {
   useTexts();
   const sharedNow = useServerNow();
-  const timers = useKitTimers();
   const scale = useTextScale();
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const h = timers.setInterval(tick, 1000);
-    return () => timers.clearInterval(h);
-  }, [timers]);
+  useSecondTicks();
   const text = countdownText(untilMs, (nowMs ?? sharedNow)(), format, wrap);
   if (text === null) return null;
   return (

@@ -1,16 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { BaseTransform } from "./affine";
+import { type Matrix, mulMatrix } from "./affine_testing";
 
-type M = [number, number, number, number, number, number];
-/** a·b for canvas matrices [a b c d e f]. */
-const mul = (p: M, q: M): M => [
-  p[0] * q[0] + p[2] * q[1],
-  p[1] * q[0] + p[3] * q[1],
-  p[0] * q[2] + p[2] * q[3],
-  p[1] * q[2] + p[3] * q[3],
-  p[0] * q[4] + p[2] * q[5] + p[4],
-  p[1] * q[4] + p[3] * q[5] + p[5],
-];
+const mul = mulMatrix;
+type M = Matrix;
 
 describe("BaseTransform", () => {
   it.each([

@@ -24,6 +24,7 @@ import {
 import { argbAlpha } from "../scene_views";
 import { BaseTransform } from "./affine";
 import { drawGroundShadow } from "./shadow_stamp";
+import { drawShatterPieces } from "./shatter_pieces";
 
 const SPARK_COLORS = [0xffffd36b, 0xffff9a3c, 0xfffff3d6, 0xffc9772e] as const;
 const DUST_COLORS = [0xff8a7a5a, 0xff6b5e45, 0xffa89878] as const;
@@ -612,46 +613,21 @@ export class MinionSwarm extends Component {
       const edge = m.side < 0 ? this.viewLeft + 24 * u : this.viewLeft + this.viewWidth - 24 * u;
       const room = u > 0 ? ((edge - m.deathX) * m.side) / u - w / u / 2 : Number.POSITIVE_INFINITY;
       const n = minionShatterPiecesInto(this.#shards, m.seed, t - 0.06, this.saver, m.last, room);
-      const fast = this.#fast;
-      const alpha = ctx.globalAlpha;
-      const smooth = ctx.imageSmoothingEnabled;
-      const quality = ctx.imageSmoothingQuality;
-      if (!fast) ctx.save();
-      ctx.imageSmoothingEnabled = true;
-      ctx.imageSmoothingQuality = "medium";
-      for (let i = 0; i < n; i++) {
-        const s = this.#shards[i] as MinionShard;
-        if (!(s.alpha > 0)) continue;
-        const px = m.deathX + m.side * (s.cx * w + s.dx * u);
-        if (this.viewWidth > 0 && (px < this.viewLeft || px > this.viewLeft + this.viewWidth))
-          continue;
-        const cw = w / s.grid;
-        const ch = a / s.grid;
-        const py = c + s.cy * a + s.dy * u;
-        if (fast) {
-          // One transform a piece, from the frame's base: no save/restore per piece.
-          this.#base.place(ctx, px, py, mirror ? -1 : 1, 1, s.angle);
-          ctx.globalAlpha = s.alpha;
-        } else {
-          ctx.save();
-          ctx.globalAlpha = s.alpha;
-          ctx.translate(px, py);
-          if (mirror) ctx.scale(-1, 1);
-          ctx.rotate(s.angle);
-        }
-        const sw = img.width / s.grid;
-        const sh = img.height / s.grid;
-        ctx.drawImage(img, s.col * sw, s.row * sh, sw, sh, -cw / 2, -ch / 2, cw, ch);
-        if (!fast) ctx.restore();
-      }
-      if (fast) {
-        this.#base.restore(ctx);
-        ctx.globalAlpha = alpha;
-        ctx.imageSmoothingEnabled = smooth;
-        ctx.imageSmoothingQuality = quality;
-      } else {
-        ctx.restore();
-      }
+      drawShatterPieces(
+        ctx,
+        img,
+        this.#shards,
+        n,
+        this.#fast ? this.#base : null,
+        m.deathX,
+        m.side,
+        c,
+        w,
+        a,
+        u,
+        this.viewLeft,
+        this.viewWidth,
+      );
       return;
     }
     if (m.style === "knockdown") {

@@ -18,6 +18,7 @@ import {
 } from "../../../scene/minions";
 import { BaseTransform } from "../minions/affine";
 import { drawGroundShadow } from "../minions/shadow_stamp";
+import { drawShatterPieces } from "../minions/shatter_pieces";
 import {
   type PeerFightFrame,
   type PeerFoeFrame,
@@ -209,42 +210,19 @@ export function paintPeerDeath(
       return;
     }
     const n = minionShatterPiecesInto(shards, seed, t - 0.06);
-    const alpha = ctx.globalAlpha;
-    const smooth = ctx.imageSmoothingEnabled;
-    const quality = ctx.imageSmoothingQuality;
-    if (!fast) ctx.save();
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = "medium";
-    for (let i = 0; i < n; i++) {
-      const s = shards[i] as MinionShard;
-      if (!(s.alpha > 0)) continue;
-      const px = x + side * (s.cx * W + s.dx * unit);
-      const py = groundY - Hh / 2 + s.cy * Hh + s.dy * unit;
-      if (fast) {
-        base.place(ctx, px, py, o, 1, s.angle);
-        ctx.globalAlpha = s.alpha;
-      } else {
-        ctx.save();
-        ctx.globalAlpha = s.alpha;
-        ctx.translate(px, py);
-        ctx.scale(o, 1);
-        ctx.rotate(s.angle);
-      }
-      const sw = img.width / s.grid;
-      const sh = img.height / s.grid;
-      const cw = W / s.grid;
-      const ch = Hh / s.grid;
-      ctx.drawImage(img, s.col * sw, s.row * sh, sw, sh, -cw / 2, -ch / 2, cw, ch);
-      if (!fast) ctx.restore();
-    }
-    if (fast) {
-      base.restore(ctx);
-      ctx.globalAlpha = alpha;
-      ctx.imageSmoothingEnabled = smooth;
-      ctx.imageSmoothingQuality = quality;
-    } else {
-      ctx.restore();
-    }
+    drawShatterPieces(
+      ctx,
+      img,
+      shards,
+      n,
+      fast ? base : null,
+      x,
+      side,
+      groundY - Hh / 2,
+      W,
+      Hh,
+      unit,
+    );
     return;
   }
   if (style === "knockdown") {

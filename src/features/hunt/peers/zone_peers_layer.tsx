@@ -25,6 +25,7 @@ import { TownNameplate } from "../../town/town_nameplate";
 import type { MinionSkinSource } from "../minion_skin_source";
 import { sceneConfigFlag, sceneConfigNumber } from "../scene_config";
 import { stagePorts } from "../stage/ports";
+import { StandInFigure } from "../stand_in_figure";
 import { RigArming } from "./rig_arming";
 import { type PeerFigure, type PeerScene, ZonePeersModel } from "./zone_peers_model";
 
@@ -459,7 +460,7 @@ const PeerRig = memo(function PeerRig(props: {
           equipped={props.look}
           walking={false}
           attack={props.swing}
-          fallback={<PeerFallback />}
+          fallback={<StandInFigure skin="#c9a98a" coat="#6b7f5a" />}
           flipX
           walkRate={1}
           artBucket={RIG_BUCKET}
@@ -470,23 +471,6 @@ const PeerRig = memo(function PeerRig(props: {
     </div>
   );
 });
-
-function PeerFallback() {
-  return (
-    <svg
-      viewBox="0 0 60 100"
-      width="100%"
-      height="100%"
-      preserveAspectRatio="xMidYMax meet"
-      aria-hidden="true"
-    >
-      <circle cx="30" cy="18" r="11" fill="#c9a98a" />
-      <rect x="18" y="30" width="24" height="38" rx="6" fill="#6b7f5a" />
-      <rect x="20" y="66" width="8" height="30" rx="3" fill="#3b3026" />
-      <rect x="32" y="66" width="8" height="30" rx="3" fill="#3b3026" />
-    </svg>
-  );
-}
 
 function ShadowBox({ rect }: { rect: Rect }) {
   const ref = useRef<HTMLCanvasElement>(null);
