@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { CONFIG_BLOB_KEY, configCacheKey } from "../../core/config_store/game_config_state";
 import { CONSENT_KEYS } from "../../core/consent/consent_state";
+import { PREF_DEVICE_ID } from "../../core/device/device";
 import { gameConfigRequest } from "../../core/game_api/game_api";
 import { sameValue } from "../../core/game_api/read_ahead";
 import {
   authConfigRequest,
   legalDocsRequest,
+  versionCheckRequest,
 } from "../../core/game_controller/groups/boot_requests";
 import { DECLARED_REGION_KEY } from "../../core/game_controller/groups/sign_in";
 import type { AppFacts } from "../../core/game_controller/ports/app_facts";
@@ -48,24 +50,47 @@ async function run(opts: {
   return { done, sent };
 }
 
-describe("the entry gate's calls sent as the page starts", () => {
-  it("sends, for a new device, the very requests the boot's steps build", async () => {
+const CONSENTED = { [CONSENT_KEYS.acceptedAt]: "1" };
+
+/** Each sent request against the one the boot's step builds: taken only when identical. */
+function expectSame(sent: Array<[string, unknown]>, expected: Array<[string, unknown]>) {
+  expect(sent.map(([m]) => m)).toEqual(expected.map(([m]) => m));
+  sent.forEach(([, request], i) => {
+    expect(sameValue(request, expected[i]?.[1])).toBe(true);
+  });
+}
+
+describe("the boot's bearer-less calls sent as the page starts", () => {
+  it("sends, for a new device, the very requests the entry gate's steps build", async () => {
     const { done, sent } = await run({ stored: { [DECLARED_REGION_KEY]: "RU" } });
-    expect(done).toBe(true);
-    expect(sent.map(([m]) => m)).toEqual(["getLegalDocs", "getGameConfig", "getAuthConfig"]);
-    // The boot's call takes an answer only for a structurally identical request.
-    const expected = [
-      legalDocsRequest(FACTS, "ru"),
-      gameConfigRequest(""),
-      authConfigRequest(FACTS, "RU"),
-    ];
-    sent.forEach(([, request], i) => {
-      expect(sameValue(request, expected[i])).toBe(true);
+    expect(done).toBe("newDevice");
+    expectSame(sent, [
+      ["getLegalDocs", legalDocsRequest(FACTS, "ru")],
+      ["getGameConfig", gameConfigRequest("")],
+      ["getAuthConfig", authConfigRequest(FACTS, "RU")],
+    ]);
+  });
+
+  it("sends, for a returning player, the documents and the calls beside its sign-in", async () => {
+    const { done, sent } = await run({
+      stored: {
+        ...CONSENTED,
+        [DECLARED_REGION_KEY]: "KZ",
+        [PREF_DEVICE_ID]: "dev-1",
+        [configCacheKey("main")]: "blob",
+      },
     });
+    expect(done).toBe("returning");
+    // The configuration goes with the session's bearer, the sign-in after the documents'
+    // answer: neither is sent ahead.
+    expectSame(sent, [
+      ["getLegalDocs", legalDocsRequest(FACTS, "ru")],
+      ["getAuthConfig", authConfigRequest(FACTS, "KZ")],
+      ["checkVersion", versionCheckRequest(FACTS, "dev-1", "")],
+    ]);
   });
 
   it.each([
-    ["a player who consented before", { stored: { [CONSENT_KEYS.acceptedAt]: "1" } }, []],
     [
       "a configuration stored for the server",
       { stored: { [configCacheKey("main")]: "blob" } },
@@ -78,6 +103,21 @@ describe("the entry gate's calls sent as the page starts", () => {
     ],
     ["a language that cannot be told yet", { lang: undefined }, ["getGameConfig", "getAuthConfig"]],
     ["facts that fail to gather", { facts: () => Promise.reject(new Error("no device info")) }, []],
+    [
+      "a returning player without a configuration stored",
+      { stored: { ...CONSENTED, [PREF_DEVICE_ID]: "dev-1" } },
+      ["getLegalDocs", "getAuthConfig", "checkVersion"],
+    ],
+    [
+      "a returning player whose device has no id yet",
+      { stored: CONSENTED },
+      ["getLegalDocs", "getAuthConfig"],
+    ],
+    [
+      "a returning player's language that cannot be told yet",
+      { stored: { ...CONSENTED, [PREF_DEVICE_ID]: "dev-1" }, lang: undefined },
+      ["getAuthConfig", "checkVersion"],
+    ],
   ] as const)("leaves out what it cannot build exactly: %s", async (_name, opts, methods) => {
     const { sent } = await run(opts);
     expect(sent.map(([m]) => m)).toEqual(methods);
