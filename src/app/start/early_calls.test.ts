@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CONFIG_BLOB_KEY, configCacheKey } from "../../core/config_store/game_config_state";
 import { CONSENT_KEYS } from "../../core/consent/consent_state";
-import { PREF_DEVICE_ID } from "../../core/device/device";
+import { PREF_DEVICE_ID } from "../../core/device/device_id_key";
 import { gameConfigRequest } from "../../core/game_api/game_api";
 import { sameValue } from "../../core/game_api/read_ahead";
 import {
