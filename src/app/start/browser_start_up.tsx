@@ -162,6 +162,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
             ? likelyTextsFile(saved, deviceLanguage(), packagedFiles)?.replace(/\.json$/, "")
             : undefined,
           scopeKey: directory.scopeKey,
+          server: { url: earlyServerUrl, pinned: directory.pinned },
           timers: browserTimers,
         }),
       );

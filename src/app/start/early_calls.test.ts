@@ -11,6 +11,7 @@ import {
 } from "../../core/game_controller/groups/boot_requests";
 import { DECLARED_REGION_KEY } from "../../core/game_controller/groups/sign_in";
 import type { AppFacts } from "../../core/game_controller/ports/app_facts";
+import { PREF_CHOSEN_ENTRY } from "../../core/servers/server_directory";
 import { MemoryPreferences } from "../../platform/preferences";
 import { browserTimers } from "../../platform/timers";
 import { sendEntryCallsEarly } from "./early_calls";
@@ -26,8 +27,14 @@ const FACTS: AppFacts = {
   updateOwner: "",
 };
 
+const SERVER_URL = "https://play.example.test";
+const chosen = (url: string) => ({
+  [PREF_CHOSEN_ENTRY]: JSON.stringify({ id: "main", name: "Main", url }),
+});
+
 async function run(opts: {
   stored?: Record<string, string>;
+  pinned?: boolean;
   lang?: string;
   facts?: () => Promise<AppFacts>;
 }) {
@@ -45,6 +52,7 @@ async function run(opts: {
     appFacts: { gather: opts.facts ?? (() => Promise.resolve(FACTS)) },
     likelyLang: "lang" in opts ? opts.lang : "ru",
     scopeKey: "main",
+    server: { url: SERVER_URL, pinned: opts.pinned ?? false },
     timers: browserTimers,
   });
   return { done, sent };
@@ -78,6 +86,7 @@ describe("the boot's bearer-less calls sent as the page starts", () => {
         [DECLARED_REGION_KEY]: "KZ",
         [PREF_DEVICE_ID]: "dev-1",
         [configCacheKey("main")]: "blob",
+        ...chosen(SERVER_URL),
       },
     });
     expect(done).toBe("returning");
@@ -105,18 +114,42 @@ describe("the boot's bearer-less calls sent as the page starts", () => {
     ["facts that fail to gather", { facts: () => Promise.reject(new Error("no device info")) }, []],
     [
       "a returning player without a configuration stored",
-      { stored: { ...CONSENTED, [PREF_DEVICE_ID]: "dev-1" } },
+      { stored: { ...CONSENTED, [PREF_DEVICE_ID]: "dev-1", ...chosen(SERVER_URL) } },
       ["getLegalDocs", "getAuthConfig", "checkVersion"],
     ],
     [
       "a returning player whose device has no id yet",
-      { stored: CONSENTED },
+      { stored: { ...CONSENTED, ...chosen(SERVER_URL) } },
       ["getLegalDocs", "getAuthConfig"],
     ],
     [
       "a returning player's language that cannot be told yet",
-      { stored: { ...CONSENTED, [PREF_DEVICE_ID]: "dev-1" }, lang: undefined },
+      {
+        stored: { ...CONSENTED, [PREF_DEVICE_ID]: "dev-1", ...chosen(SERVER_URL) },
+        lang: undefined,
+      },
       ["getAuthConfig", "checkVersion"],
+    ],
+    // The device id goes only to the server of the player's sessions.
+    [
+      "a returning player who chose another server",
+      { stored: { ...CONSENTED, [PREF_DEVICE_ID]: "dev-1", ...chosen("https://eu.example.test") } },
+      ["getLegalDocs", "getAuthConfig"],
+    ],
+    [
+      "a returning player with no server chosen",
+      { stored: { ...CONSENTED, [PREF_DEVICE_ID]: "dev-1" } },
+      ["getLegalDocs", "getAuthConfig"],
+    ],
+    [
+      "a returning player whose stored choice is unreadable",
+      { stored: { ...CONSENTED, [PREF_DEVICE_ID]: "dev-1", [PREF_CHOSEN_ENTRY]: "{" } },
+      ["getLegalDocs", "getAuthConfig"],
+    ],
+    [
+      "a returning player on a build pinned to its server",
+      { stored: { ...CONSENTED, [PREF_DEVICE_ID]: "dev-1" }, pinned: true },
+      ["getLegalDocs", "getAuthConfig", "checkVersion"],
     ],
   ] as const)("leaves out what it cannot build exactly: %s", async (_name, opts, methods) => {
     const { sent } = await run(opts);

@@ -10,6 +10,8 @@ import {
 } from "../../core/game_controller/groups/boot_requests";
 import { DECLARED_REGION_KEY } from "../../core/game_controller/groups/sign_in";
 import type { AppFactsPort } from "../../core/game_controller/ports/app_facts";
+import { GameServer } from "../../core/servers/game_server";
+import { PREF_CHOSEN_ENTRY } from "../../core/servers/server_directory";
 import type { Preferences } from "../../platform/preferences";
 import type { Timers } from "../../platform/timers";
 
@@ -22,6 +24,8 @@ export interface EarlyCallsDeps {
   readonly likelyLang: string | undefined;
   /** The active server's configuration scope as it stands before the directory is restored. */
   readonly scopeKey: string;
+  /** The server `api` calls, and whether the build pins it (then it is every session's). */
+  readonly server: { readonly url: string; readonly pinned: boolean };
   readonly timers: Timers;
 }
 
@@ -64,12 +68,30 @@ export async function sendEntryCallsEarly(deps: EarlyCallsDeps): Promise<EarlyCa
     const region = (await prefs.getString(DECLARED_REGION_KEY)) ?? "";
     api.sendAhead("getAuthConfig", authConfigRequest(facts, region), timers);
     if (!returning) return "newDevice";
-    // A device without an id gets one at sign-in; nothing in this run has declined an update.
+    // The device id goes only to the server of the player's sessions, which the directory
+    // picks only once restored. A device without an id gets one at sign-in; nothing in this
+    // run has declined an update.
+    if (!(await sessionsGoTo(deps.server, prefs))) return "returning";
     const deviceId = await prefs.getString(PREF_DEVICE_ID);
     if (deviceId) api.sendAhead("checkVersion", versionCheckRequest(facts, deviceId, ""), timers);
     return "returning";
   } catch {
     // nothing more sent ahead: the boot's calls send their own requests
     return undefined;
+  }
+}
+
+/** Whether the player's sessions go to `server`: a pinned build's, or the one last chosen. */
+async function sessionsGoTo(
+  server: EarlyCallsDeps["server"],
+  prefs: EarlyCallsDeps["prefs"],
+): Promise<boolean> {
+  if (server.pinned) return true;
+  const stored = await prefs.getString(PREF_CHOSEN_ENTRY);
+  if (stored === undefined) return false;
+  try {
+    return GameServer.tryParse(JSON.parse(stored))?.url === server.url;
+  } catch {
+    return false;
   }
 }
