@@ -3,7 +3,8 @@
 // what ran inside it (script of which chunk, style, layout, paint, ...), and when each chunk
 // was requested and arrived.
 //
-//   node --import tsx bench/boot_trace.ts [dist] [throttle] [new|returning|accept] [out.json]
+//   node --import tsx bench/boot_trace.ts [dist] [throttle] [new|returning|cold|accept] [out.json]
+//   (`cold`: the returning player after the browser's cache was cleared)
 //   (throttle `4+link`: behind the boot bench's phone link as well)
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -159,7 +160,7 @@ async function main(): Promise<void> {
       await page.getByTestId("play-as-guest").click();
       await page.getByTestId("consent-accept").waitFor({ timeout: 30_000 });
       target = "home-hero";
-      if (scenario === "returning") {
+      if (scenario === "returning" || scenario === "cold") {
         await page.getByTestId("consent-accept").click();
         await markShown(page, "home-hero");
       }
@@ -169,7 +170,11 @@ async function main(): Promise<void> {
     if (scenario === "new") {
       await page.goto(url);
       shownAt = await markShown(page, target);
-    } else if (scenario === "returning") {
+    } else if (scenario === "returning" || scenario === "cold") {
+      if (scenario === "cold") {
+        await cdp.send("Network.enable");
+        await cdp.send("Network.clearBrowserCache");
+      }
       await page.reload();
       shownAt = await markShown(page, target);
     } else {

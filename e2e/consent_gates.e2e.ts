@@ -47,6 +47,27 @@ test("a new device's entry gate costs one request of each of its calls: the boot
   });
 });
 
+test("a returning player's reload costs one request of each call it needs no session for, all sent before the sign-in", async () => {
+  const s = await standin();
+  await withPage(async (page) => {
+    await guestAndAccept(page, s);
+    const before = Math.max(0, ...(await entries(s, "rpc")).map((e) => e.n));
+    await page.reload();
+    await sessionLive(page);
+    const calls = await entries(s, "rpc", before);
+    const methods = calls.map((e) => e.method);
+    const auth = calls.find((e) => e.method === "Authenticate");
+    assert.ok(auth, `signed in again (${methods})`);
+    for (const m of ["GetLegalDocs", "GetAuthConfig", "CheckVersion"]) {
+      const sent = calls.filter((e) => e.method === m);
+      assert.equal(sent.length, 1, `${m} sent once (${methods})`);
+      // Sent as the page started: the boot's own step would send it after the sign-in.
+      assert.ok((sent[0]?.n ?? 0) < auth.n, `${m} before Authenticate (${methods})`);
+    }
+    await assertNoAppErrors(page);
+  });
+});
+
 test("consent accepted before sign-in arrives as exactly one AcceptConsent, after the session opened", async () => {
   const s = await standin();
   await withPage(async (page) => {

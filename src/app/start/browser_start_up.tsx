@@ -143,10 +143,10 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     browserDeviceInfo,
     new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
   );
-  // The entry gate's calls go out as the page starts, on the API the controller takes over
-  // while its server is still the active one (a restored choice of another server drops them).
-  // Inside the app the saved choices live in the native preferences and its server may carry a
-  // client identity: its boot sends them as before.
+  // The boot's first calls that need no session go out as the page starts, on the API the
+  // controller takes over while its server is still the active one (a restored choice of another
+  // server drops them). Inside the app the saved choices live in the native preferences and its
+  // server may carry a client identity: its boot sends them as before.
   const earlyServerUrl = directory.active.url;
   const earlyApi = native ? undefined : new GameApi(buildTransport(earlyServerUrl, fetchForServer));
   if (earlyApi) {
@@ -162,6 +162,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
             ? likelyTextsFile(saved, deviceLanguage(), packagedFiles)?.replace(/\.json$/, "")
             : undefined,
           scopeKey: directory.scopeKey,
+          server: { url: earlyServerUrl, pinned: directory.pinned },
           timers: browserTimers,
         }),
       );

@@ -2,10 +2,11 @@ import type { Clock } from "../../platform/clock";
 import type { Preferences } from "../../platform/preferences";
 import type { SecretStore } from "../../platform/secret_store";
 import type { Timers } from "../../platform/timers";
+import { PREF_DEVICE_ID } from "./device_id_key";
 import type { TokenKeeper } from "./token_keeper";
 import { uuidV4 } from "./uuid";
 
-export const PREF_DEVICE_ID = "device_id";
+export { PREF_DEVICE_ID };
 export const PREF_DEVICE_ID_SAVED = "device_id_saved";
 export const PREF_DEVICE_ID_DELETED = "device_id_deleted";
 export const PREF_DEVICE_ID_DELETED_AT = "device_id_deleted_at";
