@@ -188,6 +188,30 @@ test("1024x768 list and 360x740 documents screenshots", async () => {
   );
 });
 
+test("360x740: the news section lists the feed's posts in the player's language; a card opens its post", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await openLive(page, s);
+      await openMenu(page);
+      await openSection(page, "news");
+      const list = page.locator('#root [data-key="news-list"]');
+      await list.waitFor({ timeout: 10_000 });
+      const text = await list.innerText();
+      assert.match(text, /Новый сезон/);
+      assert.match(text, /Исправления/);
+      assert.doesNotMatch(text, /Nur auf Deutsch|A new season/, "only the player's language");
+      await shot(page, "news-360x740");
+      await list.getByText("Исправления").click();
+      const body = page.locator('[data-key="news-post-body"]');
+      await body.waitFor({ timeout: 10_000 });
+      assert.match(await body.innerText(), /Мелкие исправления/);
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
 test("360x740: a survey opened from the help pane keeps its step when reopened there", async () => {
   const s = await standin();
   await s.control("support/seedSurveys");

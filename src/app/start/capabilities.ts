@@ -48,7 +48,7 @@ import {
   showGameMenu,
   showSettingsDialog,
 } from "../../features/common/ports/menu";
-import { newsFeed } from "../../features/common/ports/news";
+import { NewsPane, newsFeed } from "../../features/common/ports/news";
 import {
   lastRiftTransition,
   showOnboardingNightCard,
@@ -146,7 +146,7 @@ import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anc
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
 import { arenaCapabilities, lazyArena } from "./lazy_arena";
-import { lazyBattleStage } from "./lazy_battle_stage";
+import { lazyBattleStage, lazyView as lazyViewOf } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
 import { lazyGroupAvatar, lazyInviteToGroup, lazyLetterForm } from "./lazy_card_pieces";
 import { lazyChatDock } from "./lazy_chat_dock";
@@ -281,6 +281,10 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(
       newsFeed,
       lazyNewsFeed(() => import("../../features/news/news_live").then((m) => m.liveNewsFeed())),
+    ),
+    built(
+      NewsPane,
+      lazyViewOf(() => import("../../features/news/news_list").then((m) => m.NewsPane)),
     ),
     built(spiritSpriteKeyForItems, (items) => wornSpiritSprite(items)),
     built(spiritScaleForItems, (items) => wornSpiritScale(items)),

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { TrackedScreen } from "../../ui/analytics/tracked";
+import { NewsPane } from "../common/ports/news";
 import { AccountPane } from "./account_pane";
 import { HelpPane } from "./help_pane";
 import { FriendInvitesPane } from "./invites_pane";
@@ -113,9 +114,11 @@ const TRACKED: Partial<Record<MenuSection, string>> = {
   documents: "privacy",
 };
 
-/** The panes whose owners have not landed show nothing. */
+/** The wiki has no pane: the page hands it over to the wiki page. */
 function paneOf(section: MenuSection, c: C, regionShown: boolean, onReveal: () => void): ReactNode {
   switch (section) {
+    case "news":
+      return <NewsPane.current controller={c} />;
     case "invites":
       return <FriendInvitesPane controller={c} />;
     case "help":

@@ -19,6 +19,7 @@ import { newsDateLine } from "./news_date";
 import type { NewsFeed } from "./news_feed";
 import { NewsImage } from "./news_image";
 import { newsLinkTarget, openNewsLink } from "./news_link";
+import { liveNewsFeed } from "./news_live";
 import type { NewsPost } from "./news_post";
 
 type Controller = Pick<PublicGameController, "myPlayerId">;
@@ -140,6 +141,11 @@ function PostCard({
 }
 
 /** Opens a post in the framed dialog, its chat codes named in the title. */
+/** The app's one feed's list: the game menu's news section. */
+export function NewsPane({ controller }: { controller: Controller }) {
+  return <NewsList feed={liveNewsFeed()} controller={controller} />;
+}
+
 export function openNewsPost(stack: RouteStack, post: NewsPost, controller: Controller) {
   return showContextActionDialog(stack, <NewsPostBody post={post} controller={controller} />, {
     title: chatCodeNames(controller, post.title),
