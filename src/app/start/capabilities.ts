@@ -127,12 +127,14 @@ import {
 import { showShopPanel, showVendorPanel, vendorBuyback } from "../../features/common/ports/vendors";
 import { showWarehousePanel } from "../../features/common/ports/warehouse";
 import {
+  ItemWikiButton,
   itemWiki,
   showWikiArticle,
   showWikiPage,
   travelWiki,
   WikiHelpHint,
 } from "../../features/common/ports/wiki";
+import { worldRefreshFacts } from "../../features/common/ports/world_refresh";
 import { GroupChipOpener } from "../../features/group/group_chip_opener";
 import {
   spiritScaleForItems as wornSpiritScale,
@@ -161,6 +163,7 @@ import { lazyAction, lazyReading, lazyView } from "./lazy_tutorial";
 import { lazyWikiHelpHint } from "./lazy_wiki_hint";
 import { lazyNewsFeed } from "./news_feed_port";
 import { wikiSeams } from "./wiki_seams";
+import { worldRefreshFactsOf } from "./world_refresh_facts";
 
 // Every declaration loads with this list, in the entry: their stand-ins are small, and one that
 // the start-up's chunks and later screens share then needs no file of its own.
@@ -265,6 +268,11 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       import("../../features/wiki/wiki_open").then((m) => m.showWikiArticle(stack, c, slug, title)),
     ),
     built(WikiHelpHint, lazyWikiHelpHint),
+    // The character screen's wiki button, for the potion sheet, the lootbox and other headers.
+    built(
+      ItemWikiButton,
+      lazyViewOf(() => import("../../features/character/item_modal").then((m) => m.ItemWikiButton)),
+    ),
     built(showGuideDialog, (stack, c, slug) =>
       guides().then((m) => m.showGuideDialog(stack, c.api, c.myPlayerId, slug)),
     ),
@@ -286,6 +294,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       NewsPane,
       lazyViewOf(() => import("../../features/news/news_list").then((m) => m.NewsPane)),
     ),
+    built(worldRefreshFacts, worldRefreshFactsOf),
     built(spiritSpriteKeyForItems, (items) => wornSpiritSprite(items)),
     built(spiritScaleForItems, (items) => wornSpiritScale(items)),
     built(townLookupFor, lazyTown.townLookupFor),

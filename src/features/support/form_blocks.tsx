@@ -10,8 +10,8 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useTextScale } from "../../ui/text_scale";
-import { gemOrderStatusLine } from "../common/ports/support";
 import { fmtDate } from "../mail/mail_format";
+import { GameOrderStatusView, orderStatusText } from "../shop/order_status";
 import { SUPPORT_MAX_SHOTS } from "./support_rules";
 
 /** The order's summary: gems, price (when it has one) and when it was made. */
@@ -45,7 +45,7 @@ export function OrdersBlock({
   } else {
     body = orders.map((o) => {
       const on = o.id === chosen;
-      const status = gemOrderStatusLine.current(o, Date.now());
+      const [statusText, statusColor] = orderStatusText(GameOrderStatusView.of(o), Date.now());
       return (
         <button
           key={o.id}
@@ -82,10 +82,10 @@ export function OrdersBlock({
             <span
               style={{
                 display: "block",
-                ...textStyleCss(GameTheme.body({ size: 11, color: status.color }), scale),
+                ...textStyleCss(GameTheme.body({ size: 11, color: statusColor }), scale),
               }}
             >
-              {status.text}
+              {statusText}
             </span>
           </span>
         </button>

@@ -1,7 +1,6 @@
 // Support and feedback: the contact sheet, ticket threads and surveys that links open.
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
-import type { GemOrderInfo } from "../../../core/gen/game/v1/game_pb";
 import type { RouteStack } from "../../../ui/route_stack";
 
 type C = PublicGameController;
@@ -28,12 +27,4 @@ export const showSurveyDialog = capability<
 export const showSurveysFromMenu = capability<(stack: RouteStack, c: C) => Promise<void>>(
   "showSurveysFromMenu",
   standIn(none),
-);
-
-/** A gem order's status as the shop writes it, with its colour; the plain status until then. */
-export const gemOrderStatusLine = capability<
-  (order: GemOrderInfo, nowMs: number) => { readonly text: string; readonly color: number }
->(
-  "gemOrderStatusLine",
-  standIn((order) => ({ text: order.status, color: 0xff9c9483 })),
 );

@@ -1,5 +1,5 @@
-// What the update screens read of the session's world refresh and restore, which are not built
-// yet: until the session group installs its reader, each reads as its neutral value.
+// What the update screens read of the session's world refresh and restore; start-up installs
+// the reader of the controller's members. Its stand-in reads each as its neutral value.
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 
