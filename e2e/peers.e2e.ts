@@ -130,7 +130,8 @@ async function peersComeLater(page: Page, s: Standin, root: Page | Locator = pag
  * The zone's swarm pictures, read from the device and decoded, all there. They are asked for by
  * the first tick that finds the hero in the zone, among the pictures the configuration in force
  * names; a configuration that lands after that tick (a busy machine) has them asked for again by
- * the next one. So until all are there, each look sends a tick and moves the paused clock on.
+ * the next one, and a picture whose load failed is asked for again. So until all are there, each
+ * look sends a tick and moves the paused clock on.
  */
 const swarmSkinsLoaded = (page: Page, s: Standin) => {
   let last: unknown;
@@ -140,6 +141,10 @@ const swarmSkinsLoaded = (page: Page, s: Standin) => {
       const m = await page.evaluate(() => globalThis.__tivra?.probe?.minionSwarm());
       last = m;
       if (m && m.locationId >= 0 && m.wanted > 0 && m.loaded === m.wanted) return true;
+      // A picture that failed to load waits for the next pack or asset run: ask for it now.
+      if (m && m.locationId >= 0 && m.loaded < m.wanted) {
+        await page.evaluate(() => globalThis.__tivra?.probe?.retryMinionSwarm());
+      }
       await oneTick(page, s);
       await page.clock.runFor(200);
       return undefined;

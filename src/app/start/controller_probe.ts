@@ -32,6 +32,8 @@ export interface ControllerProbe {
   chatHeld(channel: string): { count: number; oldestId: string; newestId: string };
   /** The zone's minion swarm pictures: the zone they are for, how many are wanted and decoded. */
   minionSwarm(): { locationId: number; wanted: number; loaded: number };
+  /** Loads the swarm's missing pictures again now, as the end of an asset sync run does. */
+  retryMinionSwarm(): void;
 }
 
 export function controllerProbe(c: GameController): ControllerProbe {
@@ -76,6 +78,9 @@ export function controllerProbe(c: GameController): ControllerProbe {
         wanted: s.swarmKeys?.length ?? 0,
         loaded: s.swarmImages?.length ?? 0,
       };
+    },
+    retryMinionSwarm: () => {
+      (c._minionSkins as Partial<MinionSkins>).retryMissing?.(true);
     },
   };
 }
