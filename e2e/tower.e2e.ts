@@ -46,10 +46,9 @@ async function tourSeen(page: Page) {
 }
 
 /** Opens the app over the tower link, with the tour marked seen. */
-async function openByLink(page: Page, s: Standin, o: { clock?: boolean } = {}) {
+async function openByLink(page: Page, s: Standin) {
   await consentGiven(page);
   await tourSeen(page);
-  if (o.clock) await page.clock.install();
   await page.goto(`${s.url}${TOWER_LINK}`);
   await sessionLive(page, 20_000);
   await page.waitForSelector("[data-key=tower-panel]", { timeout: 20_000 });
@@ -66,8 +65,24 @@ test("the tower link opens the panel; floor 1 becomes 2 at the anchor plus the f
   await s.control("clock", { nowMs: Date.now() });
   await s.control("tower/arm", { squad: 1 });
   await withPage(async (page) => {
-    await openByLink(page, s, { clock: true });
+    await consentGiven(page);
+    await tourSeen(page);
+    await page.clock.install();
+    await page.goto(`${s.url}${TOWER_LINK}`);
+    await sessionLive(page, 20_000);
+    // The page's server time runs on from the welcome with the page's clock: held from here,
+    // a slow machine's seconds before the panel shows cost none of the floor's time either.
     await pauseClockSoon(page, 50);
+    const panel = page.locator("[data-key=tower-panel]");
+    await until(
+      "the tower panel",
+      async () => {
+        if ((await panel.count()) > 0) return true;
+        await page.clock.runFor(50);
+        return undefined;
+      },
+      { timeoutMs: 20_000, intervalMs: 0 },
+    );
     await page.clock.runFor(60);
     // From here the stand-in's time moves with the page's paused clock: a clock sync on the way
     // (more of them come on a busy machine) would otherwise pull the page's server time back.

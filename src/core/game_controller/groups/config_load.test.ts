@@ -162,6 +162,44 @@ describe("the asset sync of a configuration load", () => {
     expect(bare.steps).toEqual(["texts"]);
   });
 
+  it("has the zone's swarm chosen again once the sync run ends, when minions or peers are on", async () => {
+    for (const [flags, after] of [
+      [{ "hunt.minions": true }, -1],
+      [{ "hunt.zone_peers": true }, -1],
+      [{}, 2],
+    ] as const) {
+      let endRun: () => void = () => {};
+      const sync: AssetSyncPort = {
+        isSyncing: false,
+        preloadCritical: () => Promise.resolve(),
+        sync: () =>
+          new Promise<void>((r) => {
+            endRun = r;
+          }),
+      };
+      const store = new GameConfigState(new MemoryPreferences(), {
+        scopeKey: () => "s",
+        fallbackScopeKey: () => "",
+      });
+      const h = makeHarness({ configState: () => store, assetSync: sync });
+      h.api.configQueue.push(
+        create(GameConfigSchema, {
+          version: "v1",
+          flags,
+          assets: { baseUrl: "ota", entries: [] },
+        }),
+      );
+      await h.c._loadConfig();
+      // A tick enters the zone while the run still registers its pictures.
+      h.c._setPrefetchedLocationId(2);
+      await settle();
+      expect(h.c._prefetchedLocationId).toBe(2);
+      endRun();
+      await settle();
+      expect(h.c._prefetchedLocationId).toBe(after);
+    }
+  });
+
   it("holds a world update back while a sync runs", async () => {
     const { h, sync } = withSync(true);
     await bootToLive(h);

@@ -94,9 +94,8 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
       // The restored or previous configuration stays in force.
     }
     this._polledMinBuild = 0;
-    if (store.flag("hunt.minions", false) || store.flag("hunt.zone_peers", false)) {
-      this.#c._setPrefetchedLocationId(-1);
-    }
+    const swarms = store.flag("hunt.minions", false) || store.flag("hunt.zone_peers", false);
+    if (swarms) this.#c._setPrefetchedLocationId(-1);
     this.#c._applyUpdateVerdict();
     const manifest = store.current.assets;
     if (manifest) {
@@ -109,7 +108,12 @@ export class ConfigLoadGroup implements ConfigLoadMembers {
       };
       // Both settle when done or failed: the game goes on with what the cache holds.
       await this.#assetSync.preloadCritical(manifest, api, onLanded, silent);
-      void this.#assetSync.sync(manifest, api, onLanded, silent);
+      // The run registers the pictures as it walks the manifest: a zone entered meanwhile chose
+      // its swarm among fewer of them (or fell back to the mobs' own), so the next tick after
+      // the run chooses again; the same choice only retries what is missing.
+      void this.#assetSync.sync(manifest, api, onLanded, silent).then(() => {
+        if (swarms) this.#c._setPrefetchedLocationId(-1);
+      });
     }
     try {
       await this.#c._i18n.refreshFromOta();
