@@ -22,8 +22,12 @@ const SHOTS = process.env.SHOTS_DIR ?? "/tmp/shots-85";
 mkdirSync(SHOTS, { recursive: true });
 
 const TOWER_LINK = `/?link=${encodeURIComponent("tivra://tower")}`;
-/** The first floor of the stand-in's climb: 3 mobs × 10 hit points × 1000 / 5 per second. */
-const FLOOR_1_MS = 6000;
+/**
+ * The first floor of the climb the floor test arms: 3 mobs × 30 hit points × 1000 / 5 per second,
+ * long enough that a slow machine's start leaves most of it to watch.
+ */
+const FLOOR_1_MOB_HP = 30;
+const FLOOR_1_MS = (3 * FLOOR_1_MOB_HP * 1000) / 5;
 
 async function tower(
   arm: Record<string, unknown> = {},
@@ -63,7 +67,7 @@ test("the tower link opens the panel; floor 1 becomes 2 at the anchor plus the f
   // The stand-in's time stands still until the test moves it: the page's slow start costs none
   // of the floor's time.
   await s.control("clock", { nowMs: Date.now() });
-  await s.control("tower/arm", { squad: 1 });
+  await s.control("tower/arm", { squad: 1, mobHp: FLOOR_1_MOB_HP });
   await withPage(async (page) => {
     await consentGiven(page);
     await tourSeen(page);
@@ -122,8 +126,9 @@ test("the tower link opens the panel; floor 1 becomes 2 at the anchor plus the f
       `the climb starts on floor 1: ${JSON.stringify(first)}`,
     );
     const seen = [first];
-    while (seen.length < 200) {
-      await stepClocks(100);
+    while (seen.length < 300) {
+      // Half-second steps up to the floor's last second and a half, then a tenth of a second.
+      await stepClocks((seen.at(-1)?.elapsed ?? 0) < FLOOR_1_MS - 1500 ? 500 : 100);
       const s1 = await sample();
       seen.push(s1);
       if (s1.elapsed > FLOOR_1_MS + 1000) break;
