@@ -13,6 +13,7 @@ import {
   pauseClockSoon,
   sessionLive,
   until,
+  untilShownOnPausedClock,
   wantAnimatedPortal,
 } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
@@ -330,15 +331,7 @@ test("with the animated portal loaded, the zone's other players arrive through i
       const portal = host.getByTestId("zp-portal-peer-g");
       // Under load the layer may take the list a frame or two late: the paused clock is moved on
       // in small steps until the portal is up, well inside its opening.
-      await until(
-        "peer g's portal",
-        async () => {
-          if ((await portal.count()) > 0) return true;
-          await page.clock.runFor(50);
-          return undefined;
-        },
-        { timeoutMs: 20_000, intervalMs: 0 },
-      );
+      await untilShownOnPausedClock(page, "peer g's portal", portal);
       assert.equal(await portal.getAttribute("data-animated"), "1", "the animated portal");
       assert.equal(await portal.getAttribute("data-stage"), "1", "opening");
       await page.clock.runFor(200);

@@ -10,6 +10,7 @@ import {
   pauseClockSoon,
   sessionLive,
   until,
+  untilShownOnPausedClock,
 } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
@@ -77,16 +78,7 @@ test("the tower link opens the panel; floor 1 becomes 2 at the anchor plus the f
     // The page's server time runs on from the welcome with the page's clock: held from here,
     // a slow machine's seconds before the panel shows cost none of the floor's time either.
     await pauseClockSoon(page, 50);
-    const panel = page.locator("[data-key=tower-panel]");
-    await until(
-      "the tower panel",
-      async () => {
-        if ((await panel.count()) > 0) return true;
-        await page.clock.runFor(50);
-        return undefined;
-      },
-      { timeoutMs: 20_000, intervalMs: 0 },
-    );
+    await untilShownOnPausedClock(page, "the tower panel", page.locator("[data-key=tower-panel]"));
     await page.clock.runFor(60);
     // From here the stand-in's time moves with the page's paused clock: a clock sync on the way
     // (more of them come on a busy machine) would otherwise pull the page's server time back.

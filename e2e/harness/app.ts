@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import type { DevHandle } from "../../src/app/start/dev_toolkit";
 import type { Standin } from "./standin";
 
@@ -159,6 +159,23 @@ export async function oneTick(page: Page, s: Standin): Promise<void> {
       : undefined,
   );
 }
+
+/** Moves the page's paused clock on in small steps until `locator` matches an element. */
+export const untilShownOnPausedClock = (
+  page: Page,
+  what: string,
+  locator: Locator,
+  stepMs = 50,
+): Promise<true> =>
+  until(
+    what,
+    async () => {
+      if ((await locator.count()) > 0) return true;
+      await page.clock.runFor(stepMs);
+      return undefined;
+    },
+    { timeoutMs: 20_000, intervalMs: 0 },
+  );
 
 /** Turns on the animated portal for hunting zones in the page's configuration in force. */
 export const wantAnimatedPortal = (page: Page): Promise<void> =>
