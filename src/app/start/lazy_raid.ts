@@ -2,21 +2,15 @@
 // (the banner with the travel sheet's first raid card, the portal with the first one shown, the
 // lines with the first boss result). Until it has arrived a view draws nothing and redraws once
 // the code is in; the result's title answers as its stand-in does.
-import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
+import { type ComponentType, createElement, type ReactNode } from "react";
 import type { BigBossResult } from "../../core/gen/game/v1/realtime_pb";
+import { loadedModule, useLoadedModule } from "../../ui/loaded_module";
 
 type Ways = typeof import("../../features/battle/big_boss_ways");
 
-let ways: Ways | undefined;
-let loading: Promise<Ways> | undefined;
+const chunk = loadedModule((): Promise<Ways> => import("../../features/battle/big_boss_ways"));
 
-export function loadRaidWays(): Promise<Ways> {
-  loading ??= import("../../features/battle/big_boss_ways").then((m) => {
-    ways = m;
-    return m;
-  });
-  return loading;
-}
+export const loadRaidWays = chunk.load;
 
 function RaidLazyView<P extends object>({
   pick,
@@ -25,17 +19,7 @@ function RaidLazyView<P extends object>({
   pick: (m: Ways) => ComponentType<P>;
   props: P;
 }) {
-  const [m, setM] = useState(ways);
-  useEffect(() => {
-    if (m) return;
-    let live = true;
-    void loadRaidWays().then((v) => {
-      if (live) setM(v);
-    });
-    return () => {
-      live = false;
-    };
-  }, [m]);
+  const m = useLoadedModule(chunk);
   return m ? createElement(pick(m), props) : null;
 }
 
@@ -54,5 +38,5 @@ export function lazyRaidView<P extends object>(
 export function lazyRaidTitle(
   meanwhile: (r: BigBossResult) => string,
 ): (r: BigBossResult) => string {
-  return (r) => (ways ? ways.bigBossResultTitle(r) : meanwhile(r));
+  return (r) => (chunk.current ? chunk.current.bigBossResultTitle(r) : meanwhile(r));
 }

@@ -1,25 +1,18 @@
 // The tutorial's capabilities as start-up installs them: each loads the tutorial's chunk on
 // first use. Until it has arrived a view draws what its stand-in draws (a window layer its
 // content) and redraws once the code is in; a reading answers as its stand-in does.
-import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
+import { type ComponentType, createElement, type ReactNode } from "react";
+import { loadedModule, useLoadedModule } from "../../ui/loaded_module";
 
 type Views = typeof import("../../features/tutorial/tutorial_views");
 
-let views: Views | undefined;
-let loading: Promise<Views> | undefined;
-
-function load(): Promise<Views> {
-  loading ??= import("../../features/tutorial/tutorial_views").then((m) => {
-    views = m;
-    return m;
-  });
-  return loading;
-}
+const chunk = loadedModule((): Promise<Views> => import("../../features/tutorial/tutorial_views"));
+const load = chunk.load;
 
 /** The loaded chunk, or none (and its load started). */
 export function tutorialViews(): Views | undefined {
-  if (!views) void load();
-  return views;
+  if (!chunk.current) void load();
+  return chunk.current;
 }
 
 interface LazyViewProps<P extends object> {
@@ -29,17 +22,7 @@ interface LazyViewProps<P extends object> {
 }
 
 function TutorialLazyView<P extends object>({ pick, meanwhile, props }: LazyViewProps<P>) {
-  const [m, setM] = useState(views);
-  useEffect(() => {
-    if (m) return;
-    let live = true;
-    void load().then((v) => {
-      if (live) setM(v);
-    });
-    return () => {
-      live = false;
-    };
-  }, [m]);
+  const m = useLoadedModule(chunk);
   return m ? createElement(pick(m), props) : meanwhile(props);
 }
 

@@ -1,31 +1,16 @@
 // The idle pieces as start-up installs them: a thin view that loads the idle chunk on first
 // use and draws nothing until it is in.
-import { createElement, type ReactNode, useEffect, useState } from "react";
+import { createElement, type ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
+import { loadedModule, useLoadedModule } from "../../ui/loaded_module";
 
 type Chunk = typeof import("./afk_screen");
 type Props = { controller: PublicGameController };
 
-let chunk: Chunk | undefined;
-let loading: Promise<Chunk> | undefined;
-const load = () => {
-  loading ??= import("./afk_screen").then((m) => {
-    chunk = m;
-    return m;
-  });
-  return loading;
-};
+const chunk = loadedModule((): Promise<Chunk> => import("./afk_screen"));
 
 function Lazy({ pick, props }: { pick: (m: Chunk) => (p: Props) => ReactNode; props: Props }) {
-  const [m, setM] = useState(chunk);
-  useEffect(() => {
-    if (m) return;
-    let live = true;
-    void load().then((v) => live && setM(v));
-    return () => {
-      live = false;
-    };
-  }, [m]);
+  const m = useLoadedModule(chunk);
   return m ? createElement(pick(m), props) : null;
 }
 

@@ -1,30 +1,12 @@
 // The inline-gem text as start-up installs it: the plain text until the shop's small chunk with
 // the icons has loaded, then the icons.
-import { createElement, type ReactNode, useEffect, useState } from "react";
+import { createElement, type ReactNode } from "react";
+import { loadedModule, useLoadedModule } from "../../ui/loaded_module";
 
-type Mod = typeof import("./purchase_question");
-let mod: Mod | undefined;
-let loading: Promise<Mod> | undefined;
-const load = () => {
-  loading ??= import("./purchase_question").then((m) => {
-    mod = m;
-    return m;
-  });
-  return loading;
-};
+const chunk = loadedModule(() => import("./purchase_question"));
 
 function LazyGemText({ text, iconSize }: { text: string; iconSize: number }): ReactNode {
-  const [m, setM] = useState(mod);
-  useEffect(() => {
-    if (m) return;
-    let live = true;
-    void load().then((v) => {
-      if (live) setM(v);
-    });
-    return () => {
-      live = false;
-    };
-  }, [m]);
+  const m = useLoadedModule(chunk);
   return m ? m.withGem(text, iconSize) : text.replaceAll("{gem}", "");
 }
 

@@ -1,35 +1,18 @@
 // The tower's ways in as start-up installs them: each loads the tower's chunk on first use, so
 // the first download carries only these few lines. The banner and the panel a house window
 // embeds draw nothing until the code is in.
-import { createElement, type ReactNode, useEffect, useState } from "react";
+import { createElement, type ReactNode } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { Item } from "../../core/gen/game/v1/game_pb";
+import { loadedModule, useLoadedModule } from "../../ui/loaded_module";
 import type { RouteStack } from "../../ui/route_stack";
 
 type Entry = typeof import("./tower_entry");
 type Sheet = typeof import("./hope_bag_sheet");
 
-let entry: Entry | undefined;
-const loadEntry = (): Promise<Entry> =>
-  import("./tower_entry").then((m) => {
-    entry = m;
-    return m;
-  });
-
-function useEntry(): Entry | undefined {
-  const [m, setM] = useState(entry);
-  useEffect(() => {
-    if (m) return;
-    let live = true;
-    void loadEntry().then((v) => {
-      if (live) setM(v);
-    });
-    return () => {
-      live = false;
-    };
-  }, [m]);
-  return m;
-}
+const entry = loadedModule((): Promise<Entry> => import("./tower_entry"));
+const loadEntry = entry.load;
+const useEntry = () => useLoadedModule(entry);
 
 function LazyBanner({ controller }: { controller: PublicGameController }) {
   const m = useEntry();

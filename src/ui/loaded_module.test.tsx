@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { loadedModule, useLoadedModule } from "./loaded_module";
+
+afterEach(cleanup);
+
+describe("loadedModule", () => {
+  it("loads once for every caller and view, and draws the views again once it is in", async () => {
+    let loads = 0;
+    let arrive: (m: { word: string }) => void = () => {};
+    const chunk = loadedModule(() => {
+      loads += 1;
+      return new Promise<{ word: string }>((r) => {
+        arrive = r;
+      });
+    });
+    const View = () => <p>{useLoadedModule(chunk)?.word ?? "waiting"}</p>;
+    render(
+      <>
+        <View />
+        <View />
+      </>,
+    );
+    const first = chunk.load();
+    expect([loads, chunk.current, screen.getAllByText("waiting").length]).toEqual([
+      1,
+      undefined,
+      2,
+    ]);
+    await act(async () => {
+      arrive({ word: "in" });
+      await first;
+    });
+    expect([loads, chunk.current?.word, screen.getAllByText("in").length]).toEqual([1, "in", 2]);
+    // A view drawn later takes the module at once.
+    render(<View />);
+    expect(screen.getAllByText("in").length).toBe(3);
+  });
+});
