@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { loadedModule, useLoadedModule } from "./loaded_module";
+import { type LoadedModule, loadedModule, useLoadedModule } from "./loaded_module";
 
 afterEach(cleanup);
+
+const View = ({ chunk }: { chunk: LoadedModule<{ word: string }> }) => (
+  <p>{useLoadedModule(chunk)?.word ?? "waiting"}</p>
+);
 
 describe("loadedModule", () => {
   it("loads once for every caller and view, and draws the views again once it is in", async () => {
@@ -15,11 +19,10 @@ describe("loadedModule", () => {
         arrive = r;
       });
     });
-    const View = () => <p>{useLoadedModule(chunk)?.word ?? "waiting"}</p>;
     render(
       <>
-        <View />
-        <View />
+        <View chunk={chunk} />
+        <View chunk={chunk} />
       </>,
     );
     const first = chunk.load();
@@ -34,7 +37,7 @@ describe("loadedModule", () => {
     });
     expect([loads, chunk.current?.word, screen.getAllByText("in").length]).toEqual([1, "in", 2]);
     // A view drawn later takes the module at once.
-    render(<View />);
+    render(<View chunk={chunk} />);
     expect(screen.getAllByText("in").length).toBe(3);
   });
 });
