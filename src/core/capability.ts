@@ -77,34 +77,3 @@ export function capabilitiesOnStandIns(): string[] {
 export function uninstallAllCapabilities(): void {
   for (const slot of declared.values()) slot._uninstall();
 }
-
-/** The pieces a table of capabilities gives, by key. */
-export type CapabilityValues<M> = {
-  readonly [K in keyof M]: M[K] extends Capability<infer T> ? T : never;
-};
-
-/**
- * A table over several capabilities, for callers that read many of them: each entry reads the
- * capability's current piece at each use.
- */
-export function portView<M extends Record<string, Capability<unknown>>>(
-  caps: M,
-): CapabilityValues<M> {
-  const view = {};
-  for (const [key, cap] of Object.entries(caps)) {
-    Object.defineProperty(view, key, { enumerable: true, get: () => cap.current });
-  }
-  return view as CapabilityValues<M>;
-}
-
-/** Installs the given members of a table, each through its own capability (each once). */
-export function installFrom<M extends Record<string, Capability<unknown>>>(
-  caps: M,
-  real: Partial<CapabilityValues<M>>,
-): void {
-  for (const key of Object.keys(real) as (keyof M)[]) {
-    const cap = caps[key];
-    if (!cap) throw new Error(`no capability behind "${String(key)}"`);
-    install(cap, real[key] as unknown);
-  }
-}

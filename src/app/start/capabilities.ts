@@ -2,13 +2,25 @@
 // that lands adds its line here and deletes its name from `capabilities_on_stand_ins.txt`.
 // Each piece loads its screen's chunk on first use, so the list adds nothing to the first
 // download beyond these few wrappers.
-import { type Capability, install, installFrom } from "../../core/capability";
+import { type Capability, install } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
-import { installWorldPorts } from "../../features/adventure/world_ports";
 import { lazyAfkHost, lazyAfkHudButton } from "../../features/afk/afk_lazy";
-import { AfkHost } from "../../features/common/ports/afk";
-import { BattleStage, showBattleResultDialog } from "../../features/common/ports/arena";
+import { AfkHost, AfkHudButton } from "../../features/common/ports/afk";
+import {
+  ArenaDesk,
+  ArenaGongVeil,
+  ArenaHints,
+  ArenaIntroOverlay,
+  arenaHoldsHero,
+  BattleHud,
+  BattleStage,
+  battleLeaveState,
+  confirmBattleLeave,
+  guardArenaLeave,
+  showArenaDialog,
+  showBattleResultDialog,
+} from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
 import {
   ChatCorner,
@@ -147,7 +159,7 @@ import { lazyTower } from "../../features/tower/lazy_tower";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
 import type { Preferences } from "../../platform/preferences";
-import { arenaCapabilities, lazyArena } from "./lazy_arena";
+import { lazyArena } from "./lazy_arena";
 import { lazyBattleStage, lazyView as lazyViewOf } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
 import { lazyGroupAvatar, lazyInviteToGroup, lazyLetterForm } from "./lazy_card_pieces";
@@ -222,7 +234,17 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   return [
     built(BattleStage, lazyBattleStage()),
     built(BigBossStage, lazyBigBossStage()),
-    { install: () => installFrom(arenaCapabilities, arena) },
+    // The arena flow: the leave record and hint counts at once, the rest with its chunk.
+    built(BattleHud, arena.BattleHud),
+    built(ArenaGongVeil, arena.ArenaGongVeil),
+    built(ArenaIntroOverlay, arena.ArenaIntroOverlay),
+    built(ArenaHints, arena.ArenaHints),
+    built(arenaHoldsHero, arena.arenaHoldsHero),
+    built(battleLeaveState, arena.battleLeaveState),
+    built(confirmBattleLeave, arena.confirmBattleLeave),
+    built(showArenaDialog, arena.showArenaDialog),
+    built(guardArenaLeave, arena.guardArenaLeave),
+    built(ArenaDesk, arena.ArenaDesk),
     // A boss battle's result waits for the raid's lines, so that it opens with them.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
       Promise.all([
@@ -398,7 +420,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       ),
     ),
     built(AfkHost, lazyAfkHost),
-    { install: () => installWorldPorts({ AfkHudButton: lazyAfkHudButton }) },
+    built(AfkHudButton, lazyAfkHudButton),
     // The tower and the hope items load on the first link, banner, house tab or hope item.
     built(openTower, lazyTower.openTower),
     built(TowerPanel, lazyTower.TowerPanel),

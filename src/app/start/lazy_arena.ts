@@ -3,18 +3,9 @@
 // chunks of their own with first use.
 import type { PublicGameController } from "../../core/game_controller";
 import {
-  ArenaDesk,
-  ArenaGongVeil,
-  ArenaHints,
   type ArenaHintsPort,
-  ArenaIntroOverlay,
-  arenaHoldsHero,
-  BattleHud,
   type BattleLeaveState,
   battleLeaveState,
-  confirmBattleLeave,
-  guardArenaLeave,
-  showArenaDialog,
 } from "../../features/common/ports/arena";
 import type { Preferences } from "../../platform/preferences";
 import type { RouteStack } from "../../ui/route_stack";
@@ -46,20 +37,6 @@ function lazyHints(prefs: Preferences): ArenaHintsPort {
     noteTapped: () => store()?.noteTapped(),
   };
 }
-
-/** The capabilities `lazyArena` fills, by the names of its pieces. */
-export const arenaCapabilities = {
-  BattleHud,
-  ArenaGongVeil,
-  ArenaIntroOverlay,
-  ArenaHints,
-  arenaHoldsHero,
-  battleLeaveState,
-  confirmBattleLeave,
-  showArenaDialog,
-  guardArenaLeave,
-  ArenaDesk,
-};
 
 export function lazyArena(prefs: Preferences) {
   // Read before the install, this is the stand-in: no battle record, the button hidden.

@@ -21,11 +21,6 @@ export {
   untilText,
 } from "./travel_clock";
 export {
-  installTravelPorts,
-  type TravelPorts,
-  travelPorts,
-} from "./travel_ports";
-export {
   type ColouredText,
   travelBossNoteKeys,
   travelOrder,
@@ -36,13 +31,11 @@ export {
 export { travelSheetOpen } from "./travel_sheet_state";
 export {
   huntDropsOf,
-  installTravelWiki,
   noTravelWiki,
   TravelDrop,
   type TravelWikiData,
   type TravelWikiPort,
   travelDropsOf,
-  travelWiki,
   travelWikiOf,
   wikiMaxDepthAt,
 } from "./travel_wiki";
