@@ -13,6 +13,29 @@ export function standIn<T>(value: T): StandIn<T> {
   return { standIn: value };
 }
 
+/** A stand-in made at its first read: an inert service costs work that most runs never need. */
+export function lazyStandIn<T>(make: () => T): StandIn<T> {
+  let made: { value: T } | undefined;
+  return {
+    get standIn() {
+      made ??= { value: make() };
+      return made.value;
+    },
+  };
+}
+
+/**
+ * No stand-in: a service that start-up builds before anything may use it, so a read before its
+ * install is a fault and throws.
+ */
+export function noStandIn<T>(name: string): StandIn<T> {
+  return {
+    get standIn(): T {
+      throw new Error(`${name} is read before start-up installed it`);
+    },
+  };
+}
+
 export interface Capability<T> {
   readonly name: string;
   /** The installed piece, or the stand-in until then; read at each use, never kept. */
@@ -24,10 +47,12 @@ class Slot<T> implements Capability<T> {
   #real: { value: T } | undefined;
   constructor(
     readonly name: string,
-    readonly standIn: T,
+    readonly plain: StandIn<T>,
+    /** A seam between screens, or a process-wide service that a start-up step builds. */
+    readonly kind: "seam" | "service",
   ) {}
   get current(): T {
-    return this.#real ? this.#real.value : this.standIn;
+    return this.#real ? this.#real.value : this.plain.standIn;
   }
   get installed(): boolean {
     return this.#real !== undefined;
@@ -43,15 +68,29 @@ class Slot<T> implements Capability<T> {
 
 const declared = new Map<string, Slot<unknown>>();
 
-/** Declares a capability once, by the name its owner gives it. */
-export function capability<T>(name: string, plain: StandIn<T>): Capability<T> {
+function declare<T>(name: string, plain: StandIn<T>, kind: Slot<T>["kind"]): Capability<T> {
   // A module that a development server reloads declares its capabilities anew.
   if (declared.has(name) && !import.meta.hot) {
     throw new Error(`capability "${name}" is declared twice`);
   }
-  const slot = new Slot<T>(name, plain.standIn);
+  const slot = new Slot<T>(name, plain, kind);
   declared.set(name, slot as Slot<unknown>);
   return slot;
+}
+
+/** Declares a capability once, by the name its owner gives it. */
+export function capability<T>(name: string, plain: StandIn<T>): Capability<T> {
+  return declare(name, plain, "seam");
+}
+
+/**
+ * Declares the slot of a process-wide service (the texts, the consent state, the asset store):
+ * a capability that one of start-up's steps installs once it has built the service, read
+ * through the service's own `instance`. Tests keep a service for the whole file, so taking the
+ * seams back between cases leaves it in place.
+ */
+export function service<T>(name: string, plain: StandIn<T>): Capability<T> {
+  return declare(name, plain, "service");
 }
 
 function slotOf<T>(cap: Capability<T>): Slot<T> {
@@ -65,15 +104,28 @@ export function install<T>(cap: Capability<T>, real: T): void {
   slotOf(cap)._install(real);
 }
 
-/** The declared capabilities still answered by their stand-ins, by name. */
+/** The declared seams still answered by their stand-ins, by name. */
 export function capabilitiesOnStandIns(): string[] {
   return [...declared.values()]
-    .filter((s) => !s.installed)
+    .filter((s) => s.kind === "seam" && !s.installed)
     .map((s) => s.name)
     .sort();
 }
 
-/** Takes every install back (tests only, between cases). */
+/** Takes every seam's install back (tests only, between cases). */
 export function uninstallAllCapabilities(): void {
-  for (const slot of declared.values()) slot._uninstall();
+  for (const slot of declared.values()) if (slot.kind === "seam") slot._uninstall();
+}
+
+/** Tests only: puts a double in place of whatever is installed, without the second-install check. */
+export function replaceForTest<T, D extends T>(cap: Capability<T>, double: D): D {
+  const slot = slotOf(cap);
+  slot._uninstall();
+  slot._install(double);
+  return double;
+}
+
+/** Tests only: takes one install back, so the stand-in answers again. */
+export function uninstallForTest<T>(cap: Capability<T>): void {
+  slotOf(cap)._uninstall();
 }

@@ -3,6 +3,7 @@ import { backgroundHold, holdWhile } from "../../core/assets/background_hold";
 import { noopLoginAnalytics } from "../../core/auth/login_failure";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { SignInProviders } from "../../core/auth/sign_in_providers";
+import { install } from "../../core/capability";
 import { GameConfigState } from "../../core/config_store/game_config_state";
 import { ConsentRuntime, ConsentState } from "../../core/consent";
 import type { Device } from "../../core/device/device";
@@ -107,8 +108,9 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     identity,
     builtInUrl: webBuiltInServerUrl(),
   });
-  MtlsIdentity.install(identity);
-  ServerDirectory.install(directory);
+  install(ServerClock.service, new ServerClock(browserClock));
+  install(MtlsIdentity.service, identity);
+  install(ServerDirectory.service, directory);
   let gameApi: GameApi | undefined;
   installBuiltCapabilities({
     api: () => gameApi,
@@ -245,18 +247,21 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     },
     initSound: () => assetServices.then((a) => a.sound.init()),
     initHaptics: () => assetServices.then((a) => a.haptics.init()),
-    initScreenSettings: () =>
-      ScreenSettings.install({
+    initScreenSettings() {
+      const settings = new ScreenSettings({
         prefs,
         wake: new BrowserScreenWake(),
         onResumed: (cb) => onPageResumed(cb),
-      }).init(),
+      });
+      install(ScreenSettings.service, settings);
+      return settings.init();
+    },
     async restoreGameConfig() {
       // Reading the configuration builds the protocol's records, a long piece of work at start-up
       // on a slow phone: the texts' file goes out first, and arrives while it runs.
       await textsFetch.sent;
       const config = new GameConfigState(prefs, scope);
-      GameConfigState.install(config);
+      install(GameConfigState.service, config);
       await config.restore();
       // The boot's critical run most often lists the restored configuration's pictures again:
       // their disk reads and decodes go on while start-up and the boot's first calls run.
@@ -280,7 +285,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         deviceLanguage,
         manifestEntries: () => GameConfigState.instance.current.assets?.entries ?? [],
       });
-      I18n.install(i18n);
+      install(I18n.service, i18n);
       installTimeContext({
         nowMs: () => browserClock.nowMs(),
         serverOffsetMs: () => ServerClock.i.offsetMs,
@@ -288,11 +293,16 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       });
       await i18n.init();
     },
-    restoreConsent: () => ConsentState.install({ prefs, clock: browserClock }).restore(),
+    restoreConsent() {
+      const consent = new ConsentState({ prefs, clock: browserClock });
+      install(ConsentState.service, consent);
+      install(ConsentRuntime.service, new ConsentRuntime(consent));
+      return consent.restore();
+    },
     async initSentry() {
       const dsn = buildDsn();
       crashOn = usableDsn(dsn);
-      NetFailureReporter.install(new NetFailureReporter(ctx.crashes, browserClock));
+      install(NetFailureReporter.service, new NetFailureReporter(ctx.crashes, browserClock));
       // The reporter's chunk loads once the first screen is painted; until then what is raised
       // waits in the sink, which hands it over in order (behind the consent gate, scrubbed).
       const runtime = ConsentRuntime.instance;

@@ -67,6 +67,7 @@ import {
   showOnboardingOutCard,
 } from "../../features/common/ports/onboarding";
 import { showPlayerCardDialog } from "../../features/common/ports/players";
+import { preferences } from "../../features/common/ports/preferences";
 import {
   BigBossResultBlock,
   BigBossStage,
@@ -232,6 +233,8 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   });
   const arena = lazyArena(d.prefs);
   return [
+    // The one preferences store start-up chose for the platform.
+    built(preferences, d.prefs),
     built(BattleStage, lazyBattleStage()),
     built(BigBossStage, lazyBigBossStage()),
     // The arena flow: the leave record and hint counts at once, the rest with its chunk.

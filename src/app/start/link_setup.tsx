@@ -3,6 +3,7 @@
 // hosts the root places. Start-up loads it when the first of them is needed.
 import type { ComponentType } from "react";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
+import { install } from "../../core/capability";
 import { ConsentRuntime } from "../../core/consent/consent_runtime";
 import type { GameApi } from "../../core/game_api/game_api";
 import type { PublicGameController } from "../../core/game_controller";
@@ -72,40 +73,35 @@ export function setUpLinks(d: LinkSetupDeps): LinkServices {
   if (services) return services;
   captureAddressLink();
   const native = inNativeShell();
-  DeepLinkChannel.install(
+  install(
+    DeepLinkChannel.service,
     new DeepLinkChannel(native ? new NativeDeepLinks() : addressLinkSource(addressLink)),
   );
-  TextCodeResolver.install(
+  install(
+    TextCodeResolver.service,
     new TextCodeResolver({ api: d.api, scopeKey: d.scopeKey, nowMs: () => d.clock.nowMs() }),
   );
-  const attribution = WebRefAttribution.install(
-    new WebRefAttribution({
-      prefs: d.prefs,
-      nowMs: () => d.clock.nowMs(),
-      toast: (text, durationMs) =>
-        AppToast.instance.show(text, { kind: "ok", duration: durationMs }),
-    }),
-  );
+  const attribution = new WebRefAttribution({
+    prefs: d.prefs,
+    nowMs: () => d.clock.nowMs(),
+    toast: (text, durationMs) => AppToast.instance.show(text, { kind: "ok", duration: durationMs }),
+  });
+  install(WebRefAttribution.service, attribution);
   const notices = androidLocalNotices();
-  let push: PushService | undefined;
-  push = PushService.install(
-    new PushService({
-      rustore: native ? new RuStorePushProvider(ruStorePushClient()) : undefined,
-      fcm: new FcmPushProvider(fcmPushClient(), notices, () =>
-        push ? push.ensurePushChannels() : Promise.resolve(),
-      ),
-      initFirebase: firebaseReady,
-      notices,
-      lang: d.lang,
-      tzOffsetMin: () => utcOffsetMinutes(zoneMinutesWest()),
-      log: (line) => console.info(line),
-    }),
-  );
+  const push: PushService = new PushService({
+    rustore: native ? new RuStorePushProvider(ruStorePushClient()) : undefined,
+    fcm: new FcmPushProvider(fcmPushClient(), notices, () => push.ensurePushChannels()),
+    initFirebase: firebaseReady,
+    notices,
+    lang: d.lang,
+    tzOffsetMin: () => utcOffsetMinutes(zoneMinutesWest()),
+    log: (line) => console.info(line),
+  });
+  install(PushService.service, push);
   // Firebase starts once the player has consented: now when that happened before this chunk
   // came, else when the consent runtime applies the consent.
   const runtime = ConsentRuntime.instance;
-  const started = push;
-  runtime.consumers = { ...runtime.consumers, push: { initEarly: () => started.initEarly() } };
+  runtime.consumers = { ...runtime.consumers, push: { initEarly: () => push.initEarly() } };
   if (runtime.pushStarted) void push.initEarly();
   hostDeps = { pushApi: d.api, takeEarlyClaims: d.takeEarlyClaims };
   services = { attribution, push, Hosts: BoundHosts };

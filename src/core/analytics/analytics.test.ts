@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
+import { replaceForTest } from "../capability";
 import { ConsentState } from "../consent";
 import type { ClientEventsIntent } from "../gen/game/v1/realtime_pb";
 import { Analytics, gemsBucket } from "./analytics";
@@ -86,7 +87,10 @@ describe("analytics facade", () => {
   });
 
   it("by default the acceptance is read from the device's consent state", async () => {
-    const state = ConsentState.install({ prefs: new MemoryPreferences(), clock: new FakeClock() });
+    const state = replaceForTest(
+      ConsentState.service,
+      new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
+    );
     await state.restore();
     Analytics._install({ bootReporter: () => boot });
     await state.accept(new Map([["terms", "1"]]), new Map());

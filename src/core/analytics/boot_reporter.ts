@@ -3,6 +3,7 @@ import type { FetchFn } from "../../platform/http";
 import type { NativeChannel } from "../../platform/native_channel";
 import type { Preferences } from "../../platform/preferences";
 import type { Timers } from "../../platform/timers";
+import { noStandIn, service } from "../capability";
 import { reportScrubber } from "../consent";
 import { AnalyticsConsent } from "./analytics_consent";
 
@@ -47,17 +48,13 @@ class PostTimeout extends Error {}
  * batches of 10 once analytics consent is granted and erased when it is denied.
  */
 export class BootReporter {
-  private static _instance: BootReporter | undefined;
+  /** The boot reporter's slot, which the analytics' set-up fills. */
+  static readonly service = service<BootReporter>("BootReporter", noStandIn("BootReporter"));
   static get instance(): BootReporter {
-    if (!BootReporter._instance) throw new Error("BootReporter.instance read before install");
-    return BootReporter._instance;
+    return BootReporter.service.current;
   }
   static get installed(): boolean {
-    return BootReporter._instance !== undefined;
-  }
-  static install(deps: BootReporterDeps): BootReporter {
-    BootReporter._instance = new BootReporter(deps);
-    return BootReporter._instance;
+    return BootReporter.service.installed;
   }
 
   private prefs: Preferences | null = null;

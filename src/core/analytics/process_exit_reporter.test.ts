@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeNativeChannel } from "../../platform/native_channel";
 import { MemoryPreferences } from "../../platform/preferences";
+import { replaceForTest } from "../capability";
 import { sha256Hex } from "../game_controller/random_uuid";
 import { AndroidProcessExitReporter, EXIT_KEYS, type ExitEvent } from "./process_exit_reporter";
 
@@ -13,7 +14,7 @@ function install(records: unknown[] | (() => Promise<unknown[]>), crashEnabled =
   channel = new FakeNativeChannel().on("getRecent", () =>
     typeof records === "function" ? records() : records,
   );
-  AndroidProcessExitReporter.install({
+  replaceForTest(AndroidProcessExitReporter.service, {
     channel,
     prefs: async () => prefs,
     crashEnabled: () => crashEnabled,
@@ -116,7 +117,7 @@ describe("process-exit reporter", () => {
     await AndroidProcessExitReporter.report(() => true);
     expect(channel.calls).toEqual([]);
     const web = new FakeNativeChannel();
-    AndroidProcessExitReporter.install({
+    replaceForTest(AndroidProcessExitReporter.service, {
       channel: web,
       prefs: async () => prefs,
       crashEnabled: () => true,

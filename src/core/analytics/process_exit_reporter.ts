@@ -1,5 +1,6 @@
 import type { NativeChannel } from "../../platform/native_channel";
 import type { Preferences } from "../../platform/preferences";
+import { service, standIn } from "../capability";
 
 export const PROCESS_EXITS_CHANNEL = "ru.tivra.play/process_exits";
 export const EXIT_KEYS = {
@@ -42,22 +43,21 @@ const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInt
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one app-wide reporter that start-up and consent reach by name
 export class AndroidProcessExitReporter {
-  private static deps: ProcessExitDeps | undefined;
+  /** What the reporter works with; the analytics' set-up installs it, none before. */
+  static readonly service = service<ProcessExitDeps | undefined>(
+    "AndroidProcessExitReporter",
+    standIn(undefined),
+  );
   private static running = false;
 
-  static install(deps: ProcessExitDeps): void {
-    AndroidProcessExitReporter.deps = deps;
-    AndroidProcessExitReporter.running = false;
-  }
-
   static async markSentryReady(): Promise<void> {
-    const d = AndroidProcessExitReporter.deps;
+    const d = AndroidProcessExitReporter.service.current;
     if (!d?.crashEnabled()) return;
     await d.channel.invoke("markSentryReady").catch(() => undefined);
   }
 
   static async report(allowed: () => boolean): Promise<void> {
-    const d = AndroidProcessExitReporter.deps;
+    const d = AndroidProcessExitReporter.service.current;
     if (!d?.crashEnabled() || AndroidProcessExitReporter.running || !allowed()) return;
     AndroidProcessExitReporter.running = true;
     try {

@@ -1,5 +1,6 @@
 import type { Clock } from "../../platform/clock";
 import type { Timers } from "../../platform/timers";
+import { noStandIn, service } from "../capability";
 import type { AssetEntry, AssetManifest } from "../gen/game/v1/game_pb";
 import { Counter, ValueNotifier } from "../listenable";
 import type { AssetDisk } from "./asset_disk";
@@ -59,16 +60,10 @@ export interface AssetManagerDeps {
  * (`DecodeQueue`, `ImageReadAhead`) and the lookups (`AssetIndex`); this is their one face.
  */
 export class AssetManager implements AssetStore {
-  static #instance: AssetManager | undefined;
-
-  /** The process-wide store; start-up installs it. */
+  /** The process-wide store's slot; the asset services' set-up installs it. */
+  static readonly service = service<AssetManager>("AssetManager", noStandIn("AssetManager"));
   static get instance(): AssetManager {
-    if (!AssetManager.#instance) throw new Error("AssetManager: not installed");
-    return AssetManager.#instance;
-  }
-  static install(store: AssetManager): AssetManager {
-    AssetManager.#instance = store;
-    return store;
+    return AssetManager.service.current;
   }
   static readonly isOnDemandFont = isOnDemandFont;
 

@@ -1,4 +1,5 @@
 import type { Clock } from "../../platform/clock";
+import { noStandIn, service } from "../capability";
 import { ChangeNotifier } from "../listenable";
 import { errorText } from "./asset_downloader";
 import type { AssetSyncProgress } from "./asset_sync_progress";
@@ -33,14 +34,10 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
  * whenever an asset sync run ends.
  */
 export class MinionSkins extends ChangeNotifier {
-  static #instance: MinionSkins | undefined;
+  /** The skins' slot, which the asset services' set-up fills. */
+  static readonly service = service<MinionSkins>("MinionSkins", noStandIn("MinionSkins"));
   static get instance(): MinionSkins {
-    if (!MinionSkins.#instance) throw new Error("MinionSkins: not installed");
-    return MinionSkins.#instance;
-  }
-  static install(skins: MinionSkins): MinionSkins {
-    MinionSkins.#instance = skins;
-    return skins;
+    return MinionSkins.service.current;
   }
 
   locationId = -1;

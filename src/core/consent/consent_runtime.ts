@@ -1,3 +1,4 @@
+import { lazyStandIn, service } from "../capability";
 import type { ConsentGate } from "./consent_gated_transport";
 import { ConsentPurpose } from "./consent_purpose";
 import { ConsentState } from "./consent_state";
@@ -18,18 +19,14 @@ export interface ConsentConsumers {
 
 /** Turns the consent state into behaviour: the crash-report gate, analytics sending, push start. */
 export class ConsentRuntime {
-  private static _instance: ConsentRuntime | undefined;
+  /** The shared runtime's slot, which start-up fills as it restores the consent state. */
+  static readonly service = service<ConsentRuntime>(
+    "ConsentRuntime",
+    lazyStandIn(() => new ConsentRuntime(ConsentState.instance)),
+  );
 
-  /** The shared runtime over `ConsentState.instance`, made at first use. */
   static get instance(): ConsentRuntime {
-    ConsentRuntime._instance ??= new ConsentRuntime(ConsentState.instance);
-    return ConsentRuntime._instance;
-  }
-
-  /** Replaces the shared runtime (start-up with its own log, or a test). */
-  static install(runtime: ConsentRuntime): ConsentRuntime {
-    ConsentRuntime._instance = runtime;
-    return runtime;
+    return ConsentRuntime.service.current;
   }
 
   /** The crash-report gate; set through `attachGate` before the first report can be sent. */

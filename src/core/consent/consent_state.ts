@@ -1,5 +1,6 @@
 import type { Clock } from "../../platform/clock";
 import type { Preferences } from "../../platform/preferences";
+import { noStandIn, service } from "../capability";
 import { type ConsentPurpose, consentPurposes } from "./consent_purpose";
 import { formatIsoUtc, parseIsoTime } from "./iso_time";
 import { Listeners, type Unsubscribe } from "./listeners";
@@ -29,19 +30,11 @@ const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * reporting path keys off that, so nothing here ever sets it except an explicit acceptance.
  */
 export class ConsentState {
-  private static _instance: ConsentState | undefined;
+  /** The one shared state's slot; start-up installs it before anything reads consent. */
+  static readonly service = service<ConsentState>("ConsentState", noStandIn("ConsentState"));
 
-  /** The one shared instance; start-up installs it before anything reads consent. */
   static get instance(): ConsentState {
-    if (!ConsentState._instance) {
-      throw new Error("ConsentState.instance read before ConsentState.install");
-    }
-    return ConsentState._instance;
-  }
-
-  static install(deps: ConsentStateDeps): ConsentState {
-    ConsentState._instance = new ConsentState(deps);
-    return ConsentState._instance;
+    return ConsentState.service.current;
   }
 
   private readonly prefs: Preferences;

@@ -1,5 +1,6 @@
 import type { Preferences } from "../../platform/preferences";
 import type { Timers } from "../../platform/timers";
+import { noStandIn, service } from "../capability";
 import type { FontAssetSource } from "./font_assets";
 import { familySpecsFor, ON_DEMAND_PREFIX } from "./font_families";
 import type { LicenseEntry } from "./font_licenses";
@@ -33,16 +34,10 @@ const DIGEST = /^[0-9a-f]{64}$/;
  * is registered at most once per process; fonts never block or fail the game.
  */
 export class GameFonts {
-  private static installed: GameFonts | undefined;
-
-  /** The process-wide instance that start-up installed. */
+  /** The fonts' slot, which the asset services' set-up fills. */
+  static readonly service = service<GameFonts>("GameFonts", noStandIn("GameFonts"));
   static get instance(): GameFonts {
-    if (!GameFonts.installed) throw new Error("GameFonts used before start-up installed it");
-    return GameFonts.installed;
-  }
-  static install(fonts: GameFonts): GameFonts {
-    GameFonts.installed = fonts;
-    return fonts;
+    return GameFonts.service.current;
   }
 
   private readonly loaded = new Map<string, string>();

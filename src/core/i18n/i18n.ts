@@ -1,5 +1,6 @@
 import { MemoryPreferences, type Preferences } from "../../platform/preferences";
 import type { AssetStore, TextAsset } from "../assets/asset_store";
+import { lazyStandIn, service } from "../capability";
 import { BUILTIN_TEXTS, KNOWN_LANGUAGE_NAMES } from "./builtin_texts";
 import { decodeTextTable, sameTable } from "./decode_table";
 import { canonicalLanguage } from "./language_code";
@@ -53,27 +54,31 @@ function entryOf(map: LangTextMap, code: string): string | undefined {
  * when the table, the language or the language list changes.
  */
 export class I18n {
-  private static current: I18n | undefined;
+  /**
+   * The process-wide store's slot: start-up installs the store it builds; until then an inert
+   * one (built-in texts only) answers.
+   */
+  static readonly service = service<I18n>(
+    "I18n",
+    lazyStandIn(
+      () =>
+        new I18n({
+          assets: {
+            readTextAsset: () => Promise.resolve(undefined),
+            textVersion: () => "",
+            setWantedLanguages: () => {},
+          },
+          packaged: new MemoryPackagedFiles(),
+          preferences: new MemoryPreferences(),
+          deviceLanguage: () => "en",
+          manifestEntries: () => [],
+        }),
+    ),
+  );
 
-  /** The process-wide store; an inert one (built-in texts only) until the shell installs its own. */
+  /** The process-wide store. */
   static get instance(): I18n {
-    I18n.current ??= new I18n({
-      assets: {
-        readTextAsset: () => Promise.resolve(undefined),
-        textVersion: () => "",
-        setWantedLanguages: () => {},
-      },
-      packaged: new MemoryPackagedFiles(),
-      preferences: new MemoryPreferences(),
-      deviceLanguage: () => "en",
-      manifestEntries: () => [],
-    });
-    return I18n.current;
-  }
-
-  /** Makes `store` the process-wide instance (start-up, and tests). */
-  static install(store: I18n): void {
-    I18n.current = store;
+    return I18n.service.current;
   }
 
   private packagedLangs: Set<string> | undefined;

@@ -1,3 +1,4 @@
+import { lazyStandIn, service } from "../capability";
 import { parseLink } from "./deep_link";
 
 /** A call the app makes of the link source; an answer of "unavailable" counts as none. */
@@ -56,16 +57,13 @@ const asLink = (value: unknown): URL | undefined =>
  * `getInitialRefLink` takes the newest) and app links (refused, so that the source keeps them).
  */
 export class DeepLinkChannel {
-  private static shared: DeepLinkChannel | undefined;
-
+  /** The links' channel's slot; one that hears nothing until the links' set-up installs its own. */
+  static readonly service = service<DeepLinkChannel>(
+    "DeepLinkChannel",
+    lazyStandIn(() => new DeepLinkChannel(noDeepLinks)),
+  );
   static get instance(): DeepLinkChannel {
-    DeepLinkChannel.shared ??= new DeepLinkChannel(noDeepLinks);
-    return DeepLinkChannel.shared;
-  }
-
-  static install(channel: DeepLinkChannel): DeepLinkChannel {
-    DeepLinkChannel.shared = channel;
-    return channel;
+    return DeepLinkChannel.service.current;
   }
 
   private armed = false;

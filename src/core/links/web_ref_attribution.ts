@@ -1,5 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import type { Preferences } from "../../platform/preferences";
+import { noStandIn, service } from "../capability";
 import { tr } from "../i18n/tr";
 import { APP_LINK_SCHEME, linkTarget, schemeOf } from "./deep_link";
 
@@ -83,16 +84,13 @@ export interface WebRefAttributionDeps {
  * are remembered and never offered again. Every offer and attempt runs after the one before.
  */
 export class WebRefAttribution {
-  private static shared: WebRefAttribution | undefined;
-
+  /** The referral attribution's slot, which the links' set-up fills. */
+  static readonly service = service<WebRefAttribution>(
+    "WebRefAttribution",
+    noStandIn("WebRefAttribution"),
+  );
   static get instance(): WebRefAttribution {
-    if (!WebRefAttribution.shared) throw new Error("referral attribution is not set up");
-    return WebRefAttribution.shared;
-  }
-
-  static install(attribution: WebRefAttribution): WebRefAttribution {
-    WebRefAttribution.shared = attribution;
-    return attribution;
+    return WebRefAttribution.service.current;
   }
 
   private chain: Promise<void> = Promise.resolve();

@@ -1,5 +1,6 @@
 import type { FetchFn } from "../../platform/http";
 import type { WebSocketFactory } from "../../platform/websocket";
+import { lazyStandIn, service } from "../capability";
 
 /** A loaded client identity, held by the native layer; the client only passes it back. */
 export interface MtlsContext {
@@ -55,14 +56,13 @@ const join = (dir: string, name: string) => `${dir}/${name}`;
  * at start-up; every connection to a certificate-only server presents it.
  */
 export class MtlsIdentity {
-  private static current: MtlsIdentity | undefined;
-  /** The process-wide identity; start-up installs the one over its platform (the web has none). */
+  /** The process-wide identity's slot; start-up installs the one over its platform (the web has none). */
+  static readonly service = service<MtlsIdentity>(
+    "MtlsIdentity",
+    lazyStandIn(() => new MtlsIdentity()),
+  );
   static get instance(): MtlsIdentity {
-    MtlsIdentity.current ??= new MtlsIdentity();
-    return MtlsIdentity.current;
-  }
-  static install(identity: MtlsIdentity): void {
-    MtlsIdentity.current = identity;
+    return MtlsIdentity.service.current;
   }
 
   securityContext: MtlsContext | undefined;

@@ -3,6 +3,7 @@ import type { Clock } from "../../platform/clock";
 import { browserClock } from "../../platform/clock";
 import type { CrashReporter } from "../../platform/crash_reporter";
 import { noopCrashReporter } from "../../platform/crash_reporter";
+import { lazyStandIn, service } from "../capability";
 import { I18n } from "../i18n/i18n";
 import { FetchNetworkError, SocketError, WebSocketError } from "./net_errors";
 
@@ -197,14 +198,13 @@ const CAPTURE_GAP_MS = 300_000;
 
 /** Classifies failures and leaves a trace of each with the crash reporter. */
 export class NetFailureReporter {
-  private static current: NetFailureReporter | undefined;
+  /** The reporter's slot: start-up installs one over the real crash reporter and clock. */
+  static readonly service = service<NetFailureReporter>(
+    "NetFailureReporter",
+    lazyStandIn(() => new NetFailureReporter(noopCrashReporter, browserClock)),
+  );
   static get instance(): NetFailureReporter {
-    NetFailureReporter.current ??= new NetFailureReporter(noopCrashReporter, browserClock);
-    return NetFailureReporter.current;
-  }
-  /** Start-up hands in the real crash reporter and clock. */
-  static install(r: NetFailureReporter): void {
-    NetFailureReporter.current = r;
+    return NetFailureReporter.service.current;
   }
 
   private readonly lastCapture = new Map<NetFailureKind, number>();

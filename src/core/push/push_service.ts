@@ -1,3 +1,4 @@
+import { lazyStandIn, service } from "../capability";
 import { tr } from "../i18n/tr";
 import { ValueNotifier } from "../listenable";
 
@@ -122,24 +123,24 @@ const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * here fails its caller: a platform failure is one "push: " line and a neutral answer.
  */
 export class PushService {
-  private static shared: PushService | undefined;
-
+  /** The push service's slot; an inert one (no provider) until start-up installs its own. */
+  static readonly service = service<PushService>(
+    "PushService",
+    lazyStandIn(
+      () =>
+        new PushService({
+          rustore: undefined,
+          fcm: undefined,
+          initFirebase: () => Promise.resolve(false),
+          notices: undefined,
+          lang: () => "ru",
+          tzOffsetMin: () => 0,
+          log: () => {},
+        }),
+    ),
+  );
   static get instance(): PushService {
-    PushService.shared ??= new PushService({
-      rustore: undefined,
-      fcm: undefined,
-      initFirebase: () => Promise.resolve(false),
-      notices: undefined,
-      lang: () => "ru",
-      tzOffsetMin: () => 0,
-      log: () => {},
-    });
-    return PushService.shared;
-  }
-
-  static install(service: PushService): PushService {
-    PushService.shared = service;
-    return service;
+    return PushService.service.current;
   }
 
   readonly pendingDeepLink = new ValueNotifier<string | undefined>(undefined);

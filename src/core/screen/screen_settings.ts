@@ -1,5 +1,6 @@
 import type { Preferences } from "../../platform/preferences";
 import type { ScreenWake } from "../../platform/screen/screen_wake";
+import { noStandIn, service } from "../capability";
 import { ChangeNotifier } from "../listenable";
 
 export const SCREEN_KEYS = {
@@ -20,16 +21,10 @@ export interface ScreenSettingsDeps {
 
 /** The player's screen choices: keep the screen on, saver graphics, minutes before the idle screen. */
 export class ScreenSettings extends ChangeNotifier {
-  private static _instance: ScreenSettings | undefined;
-
+  /** The settings' slot; start-up installs them before anything reads them. */
+  static readonly service = service<ScreenSettings>("ScreenSettings", noStandIn("ScreenSettings"));
   static get instance(): ScreenSettings {
-    if (!ScreenSettings._instance)
-      throw new Error("ScreenSettings.instance read before ScreenSettings.install");
-    return ScreenSettings._instance;
-  }
-  static install(deps: ScreenSettingsDeps): ScreenSettings {
-    ScreenSettings._instance = new ScreenSettings(deps);
-    return ScreenSettings._instance;
+    return ScreenSettings.service.current;
   }
 
   saverGraphics = false;

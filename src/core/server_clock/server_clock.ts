@@ -1,4 +1,5 @@
 import { browserClock, type Clock } from "../../platform/clock";
+import { lazyStandIn, service } from "../capability";
 
 const NO_RTT = 0x40000000;
 const MAX_RTT_MS = 60_000;
@@ -9,14 +10,14 @@ const MAX_RTT_MS = 60_000;
  * server stamped its time half-way through it.
  */
 export class ServerClock {
-  private static current: ServerClock | undefined;
+  /** The process-wide clock's slot, over the device's clock until start-up installs its own. */
+  static readonly service = service<ServerClock>(
+    "ServerClock",
+    lazyStandIn(() => new ServerClock(browserClock)),
+  );
   /** The process-wide clock. */
   static get i(): ServerClock {
-    ServerClock.current ??= new ServerClock(browserClock);
-    return ServerClock.current;
-  }
-  static install(clock: ServerClock): void {
-    ServerClock.current = clock;
+    return ServerClock.service.current;
   }
 
   offsetMs = 0;

@@ -1,5 +1,6 @@
 import { FetchHttpGet, type HttpGet } from "../../platform/http";
-import { BrowserPreferences, type Preferences } from "../../platform/preferences";
+import { MemoryPreferences, type Preferences } from "../../platform/preferences";
+import { lazyStandIn, service } from "../capability";
 import {
   isServerPinned,
   kBuiltInServerUrl,
@@ -54,21 +55,20 @@ function parseStoredEntry(raw: string | undefined): GameServer | undefined {
  * still changes.
  */
 export class ServerDirectory extends ChangeNotifier {
-  private static current: ServerDirectory | undefined;
-  /**
-   * The process-wide directory. Start-up installs the one it builds; without that, the first
-   * use makes one over the browser's storage and fetch and the process-wide identity.
-   */
+  /** The process-wide directory's slot: start-up installs the one it builds first of all; the stand-in keeps its choices in memory. */
+  static readonly service = service<ServerDirectory>(
+    "ServerDirectory",
+    lazyStandIn(
+      () =>
+        new ServerDirectory({
+          preferences: new MemoryPreferences(),
+          http: new FetchHttpGet(),
+          identity: MtlsIdentity.instance,
+        }),
+    ),
+  );
   static get instance(): ServerDirectory {
-    ServerDirectory.current ??= new ServerDirectory({
-      preferences: new BrowserPreferences(),
-      http: new FetchHttpGet(),
-      identity: MtlsIdentity.instance,
-    });
-    return ServerDirectory.current;
-  }
-  static install(directory: ServerDirectory): void {
-    ServerDirectory.current = directory;
+    return ServerDirectory.service.current;
   }
   /** The built-in server of this build (a new entry on every call). */
   static fallbackServer(): GameServer {

@@ -1,4 +1,5 @@
 import type { Preferences } from "../../platform/preferences";
+import { noStandIn, service } from "../capability";
 import type { AudioPlayer, AudioPlayerFactory, SoundSource } from "./audio_player";
 
 export type SoundLifecycleState = "detached" | "resumed" | "inactive" | "hidden" | "paused";
@@ -47,14 +48,10 @@ export function effectVolume(master: number, own = 1): number {
  * effects stop and music pauses, and it resumes on return. Nothing here ever fails a caller.
  */
 export class SoundManager {
-  static #instance: SoundManager | undefined;
+  /** The sound's slot, which the asset services' set-up fills. */
+  static readonly service = service<SoundManager>("SoundManager", noStandIn("SoundManager"));
   static get instance(): SoundManager {
-    if (!SoundManager.#instance) throw new Error("SoundManager: not installed");
-    return SoundManager.#instance;
-  }
-  static install(m: SoundManager): SoundManager {
-    SoundManager.#instance = m;
-    return m;
+    return SoundManager.service.current;
   }
 
   musicMuted = false;

@@ -1,3 +1,4 @@
+import { lazyStandIn, service } from "../capability";
 import type { WikiItem } from "../gen/game/v1/game_pb";
 import { ChatLinkKind } from "../gen/game/v1/realtime_pb";
 import { ValueNotifier } from "../listenable";
@@ -44,21 +45,16 @@ const unavailableApi: TextCodeApi = {
  * server. A failed request pauses it for a minute; no timer asks again.
  */
 export class TextCodeResolver {
-  private static shared: TextCodeResolver | undefined;
+  /** The app's resolver's slot; inert (every request fails quietly) until start-up installs one. */
+  static readonly service = service<TextCodeResolver>(
+    "TextCodeResolver",
+    lazyStandIn(
+      () => new TextCodeResolver({ api: unavailableApi, scopeKey: () => "", nowMs: () => 0 }),
+    ),
+  );
 
-  /** The app's resolver; inert (every request fails quietly) until start-up installs one. */
   static get instance(): TextCodeResolver {
-    TextCodeResolver.shared ??= new TextCodeResolver({
-      api: unavailableApi,
-      scopeKey: () => "",
-      nowMs: () => 0,
-    });
-    return TextCodeResolver.shared;
-  }
-
-  static install(resolver: TextCodeResolver): TextCodeResolver {
-    TextCodeResolver.shared = resolver;
-    return resolver;
+    return TextCodeResolver.service.current;
   }
 
   /** Rises by one after each answered batch of the current server; views listen to it. */

@@ -12,6 +12,7 @@ import {
 } from "../../core/auth/login_common";
 import { SBERID_UNAVAILABLE, SberIdError } from "../../core/auth/sberid_verify";
 import type { VkLoginOutcome } from "../../core/auth/vk_login";
+import { replaceForTest } from "../../core/capability";
 import { ConsentState } from "../../core/consent";
 import type { PublicGameController } from "../../core/game_controller";
 import {
@@ -400,10 +401,10 @@ describe("the login gate", () => {
   ])(
     "%s passes a consent gate that fetches the gate's next screen once its frame is drawn",
     async (_way, button) => {
-      const state = ConsentState.install({
-        prefs: new MemoryPreferences(),
-        clock: new FakeClock(),
-      });
+      const state = replaceForTest(
+        ConsentState.service,
+        new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
+      );
       await state.restore();
       const frames: FrameRequestCallback[] = [];
       vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => {

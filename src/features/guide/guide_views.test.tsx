@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { replaceForTest, uninstallForTest } from "../../core/capability";
 import { FakeApi } from "../../core/game_controller/testing/fake_services";
 import { MemoryPreferences } from "../../platform/preferences";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
@@ -17,12 +18,12 @@ let api: FakeApi;
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  GuideStore.install(new GuideStore(prefs));
+  replaceForTest(GuideStore.service, new GuideStore(prefs));
   api = new FakeApi();
 });
 afterEach(() => {
   cleanup();
-  GuideStore.install(undefined);
+  uninstallForTest(GuideStore.service);
 });
 
 /** Lets the awaited steps (store reads, the fetch) settle. */

@@ -3,6 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../../core/analytics/analytics";
+import { replaceForTest } from "../../core/capability";
 import { ConsentPurpose, ConsentRuntime, ConsentState } from "../../core/consent";
 import {
   type AcceptConsentRequest,
@@ -65,9 +66,12 @@ beforeAll(async () => {
 });
 let c: FakeController;
 beforeEach(async () => {
-  const state = ConsentState.install({ prefs: new MemoryPreferences(), clock: new FakeClock() });
+  const state = replaceForTest(
+    ConsentState.service,
+    new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
+  );
   await state.restore();
-  ConsentRuntime.install(new ConsentRuntime(state, () => {}));
+  replaceForTest(ConsentRuntime.service, new ConsentRuntime(state, () => {}));
   Analytics._install();
   c = new FakeController();
   vi.mocked(preloadConsentRecording).mockImplementation(async () => {});

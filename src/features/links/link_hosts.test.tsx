@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { install, uninstallAllCapabilities } from "../../core/capability";
+import { install, replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { installTestI18n } from "../../core/i18n/testing";
 import { DeepLinkChannel, type DeepLinkSource } from "../../core/links/deep_link_channel";
@@ -50,9 +50,10 @@ function mountHost(opts: { ownCode?: string; initialRef?: string; appLink?: stri
           : undefined,
     setHandler: () => {},
   };
-  DeepLinkChannel.install(new DeepLinkChannel(source));
+  replaceForTest(DeepLinkChannel.service, new DeepLinkChannel(source));
   const sent: string[] = [];
-  WebRefAttribution.install(
+  replaceForTest(
+    WebRefAttribution.service,
     new WebRefAttribution({ prefs: new MemoryPreferences(), nowMs: () => 0, toast: () => {} }),
   );
   const c = {

@@ -3,7 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { install, uninstallAllCapabilities } from "../../core/capability";
+import { install, replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { ItemSchema } from "../../core/gen/game/v1/game_pb";
 import { ChatLinkKind, ChatLinkSchema } from "../../core/gen/game/v1/realtime_pb";
@@ -46,7 +46,10 @@ function installResolver() {
       return { items: items.includes(5) ? [wikiItem(5, "Меч")] : [], placeIds: [], mobIds: [] };
     },
   };
-  TextCodeResolver.install(new TextCodeResolver({ api, scopeKey: () => "s", nowMs: () => 0 }));
+  replaceForTest(
+    TextCodeResolver.service,
+    new TextCodeResolver({ api, scopeKey: () => "s", nowMs: () => 0 }),
+  );
   return requests;
 }
 

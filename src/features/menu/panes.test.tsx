@@ -2,6 +2,7 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { replaceForTest } from "../../core/capability";
 import { ConsentState } from "../../core/consent/consent_state";
 import type { PublicGameController } from "../../core/game_controller";
 import {
@@ -23,7 +24,10 @@ import { SocialPane } from "./social_docs_panes";
 
 beforeAll(async () => {
   await installTestI18n({ lang: "ru", texts: {} });
-  ConsentState.install({ prefs: new MemoryPreferences(), clock: new FakeClock(0), log: () => {} });
+  replaceForTest(
+    ConsentState.service,
+    new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock(0), log: () => {} }),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -124,7 +128,7 @@ describe("the volume row", () => {
         calls.push([v, persist]);
       },
     };
-    SoundManager.install(sound as unknown as SoundManager);
+    replaceForTest(SoundManager.service, sound as unknown as SoundManager);
     const { VolumeRow } = await import("./settings_pane");
     render(<VolumeRow />);
     expect(q("settings-volume-percent")?.textContent).toBe("56%");

@@ -7,7 +7,6 @@ import { I18n } from "../../core/i18n/i18n";
 import { tr } from "../../core/i18n/tr";
 import { AFK_MINUTE_CHOICES, ScreenSettings } from "../../core/screen/screen_settings";
 import { SoundManager } from "../../core/sound/sound_manager";
-import { Haptics } from "../../platform/haptics";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
@@ -15,6 +14,7 @@ import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
 import { BellGlyph } from "../common/glyphs/glyph_views";
 import { useTexts } from "../common/i18n/use_texts";
+import { haptics } from "../common/ports/haptics";
 import { GroupInvitePolicyPicker } from "../group/group_invite_policy_picker";
 import { headerIcon, MenuCard, paneText, SectionHeader, ToggleRow } from "./blocks";
 import { afkChoice, volumePercent } from "./menu_rules";
@@ -136,7 +136,7 @@ function SoundPanel() {
   useTexts();
   const apply = useApply();
   const sound = SoundManager.instance;
-  const haptics = Haptics.instance;
+  const vibration = haptics.current;
   return (
     <MenuCard>
       <ToggleRow
@@ -155,15 +155,15 @@ function SoundPanel() {
       <ToggleRow
         testId="settings-vibration"
         label={tr("settings.vibration.all", { fallback: "Вибрация" })}
-        value={haptics.enabled}
-        onChange={(on) => apply(() => haptics.setEnabled(on))}
+        value={vibration.enabled}
+        onChange={(on) => apply(() => vibration.setEnabled(on))}
       />
-      {haptics.enabled && (
+      {vibration.enabled && (
         <ToggleRow
           testId="settings-vibration-lowhp"
           label={tr("combat.hpAlarm.vibration", { fallback: "Вибрация, когда мало здоровья" })}
-          value={haptics.lowHpEnabled}
-          onChange={(on) => apply(() => haptics.setLowHpEnabled(on))}
+          value={vibration.lowHpEnabled}
+          onChange={(on) => apply(() => vibration.setLowHpEnabled(on))}
         />
       )}
     </MenuCard>

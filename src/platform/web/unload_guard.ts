@@ -16,8 +16,9 @@ export class UnloadGuard {
     return UnloadGuard._installed;
   }
 
+  /** Start-up's step attaches the guard to the page, once; a second install throws. */
   static install(target: Pick<EventTarget, "addEventListener"> | undefined = globalThis): void {
-    if (UnloadGuard._installed) return;
+    if (UnloadGuard._installed) throw new Error("the unload guard is installed already");
     UnloadGuard._installed = true;
     if (!target || inNativeShell()) return;
     target.addEventListener("beforeunload", (event) => {

@@ -86,7 +86,7 @@ describe("unload guard", () => {
     expect(UnloadGuard.holds.size).toBe(0);
   });
 
-  it("installs one listener however often installed, and warns only while held", () => {
+  it("installs one listener, refuses a second install, and warns only while held", () => {
     const target = new EventTarget();
     let added = 0;
     const counting = {
@@ -96,7 +96,7 @@ describe("unload guard", () => {
       },
     };
     UnloadGuard.install(counting);
-    UnloadGuard.install(counting);
+    expect(() => UnloadGuard.install(counting)).toThrow(/installed already/);
     expect(added).toBe(1);
     const leave = () => {
       const e = new Event("beforeunload", { cancelable: true });

@@ -1,3 +1,4 @@
+import { install } from "../../core/capability";
 import type { FontAssetSource } from "../../core/fonts/font_assets";
 import type { LicenseEntry } from "../../core/fonts/font_licenses";
 import { GameFonts } from "../../core/fonts/game_fonts";
@@ -12,11 +13,7 @@ export function installBrowserGameFonts(deps: {
   language: () => string;
   addLicenses?: (entries: () => Iterable<LicenseEntry>) => void;
 }): GameFonts {
-  return GameFonts.install(
-    new GameFonts({
-      ...deps,
-      timers: browserTimers,
-      loader: fontFaceLoader,
-    }),
-  );
+  const fonts = new GameFonts({ ...deps, timers: browserTimers, loader: fontFaceLoader });
+  install(GameFonts.service, fonts);
+  return fonts;
 }
