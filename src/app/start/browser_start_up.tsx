@@ -39,7 +39,6 @@ import { browserDeviceInfo } from "../../platform/device_info";
 import { browserFetch, FetchHttpGet } from "../../platform/http";
 import { CapacitorChannel } from "../../platform/native_channel";
 import { nativeServices } from "../../platform/platform_services";
-import { BrowserPreferences } from "../../platform/preferences";
 import {
   browserDisplayMetrics,
   setBrowserPreferredOrientations,
@@ -72,6 +71,7 @@ import { type ErrorHandler, GuardedBoundary } from "./guarded_scope";
 import { _initSentry, buildDsn } from "./init_sentry";
 import { lazySelfUpdate } from "./lazy_self_update";
 import type { LinkServices, LinkSetupDeps } from "./link_setup";
+import { runPreferences } from "./run_preferences";
 import { browserGemOrders, browserPaymentProbes } from "./payment_ports";
 import { serviceFallbacks } from "./service_fallbacks";
 import type { StartUpSteps } from "./start_up";
@@ -99,7 +99,7 @@ export interface BrowserStartUpContext {
 export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // Inside the Android app, its own implementations of the seams that differ there.
   const native = nativeServices();
-  const prefs = native?.preferences ?? new BrowserPreferences();
+  const prefs = runPreferences(native?.preferences);
   const identity = new MtlsIdentity();
   // Made now, restored in its own step: the configuration cache is kept per server.
   const directory = new ServerDirectory({

@@ -4,9 +4,10 @@
 import type { PublicGameController } from "../../core/game_controller";
 import type { ReviewHoldPort } from "../../core/game_controller/ports/review_hold";
 import type { ReviewPrompterPort } from "../../core/game_controller/ports/review_prompter";
-import { BrowserPreferences, type Preferences } from "../../platform/preferences";
+import type { Preferences } from "../../platform/preferences";
 import type { RouteStack } from "../../ui/route_stack";
 import { showMailInbox } from "../common/ports/mail";
+import { preferences } from "../common/ports/preferences";
 
 export type ReviewTrigger = "arenaWin" | "forgeSuccess" | "reward";
 export type ReviewStore = "googleplay" | "rustore";
@@ -92,7 +93,7 @@ export class ReviewPrompter implements ReviewPrompterPort, ReviewHoldPort {
     return Promise.resolve();
   }
 
-  async markRated(prefs: Preferences = new BrowserPreferences()): Promise<void> {
+  async markRated(prefs: Preferences = preferences.current): Promise<void> {
     this._pending = undefined;
     this._pendingAtMs = 0;
     try {
