@@ -116,6 +116,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     api: () => gameApi,
     scopeKey: () => directory.scopeKey,
     prefs,
+    crash: ctx.crashes,
     lang: () => I18n.instance.lang,
   });
   const scope = {

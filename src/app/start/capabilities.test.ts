@@ -3,6 +3,7 @@ import { FakeAssetStore } from "../../core/assets/fake_asset_store";
 import { capabilitiesOnStandIns } from "../../core/capability";
 import { Counter } from "../../core/listenable";
 import { MemoryBlobStore } from "../../platform/blob_store";
+import { noopCrashReporter } from "../../platform/crash_reporter";
 import { MemoryPreferences } from "../../platform/preferences";
 import { installAssetCapabilities, installBuiltCapabilities } from "./capabilities";
 
@@ -10,6 +11,7 @@ const deps = {
   api: () => undefined,
   scopeKey: () => "",
   prefs: new MemoryPreferences(),
+  crash: noopCrashReporter,
   blobs: new MemoryBlobStore(),
   lang: () => "ru",
 };

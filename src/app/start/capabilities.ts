@@ -34,6 +34,7 @@ import {
   openClanTile,
   showClanHall,
 } from "../../features/common/ports/clans";
+import { crashReporter } from "../../features/common/ports/crash";
 import { GroupAvatar, inviteToGroup } from "../../features/common/ports/group";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
@@ -159,6 +160,7 @@ import { ReviewPrompter } from "../../features/support/review_prompter";
 import { lazyTower } from "../../features/tower/lazy_tower";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
+import type { CrashReporter } from "../../platform/crash_reporter";
 import type { Preferences } from "../../platform/preferences";
 import { lazyArena } from "./lazy_arena";
 import { lazyBattleStage, lazyView as lazyViewOf } from "./lazy_battle_stage";
@@ -196,6 +198,8 @@ export interface CapabilityDeps {
   /** The active server's scope key. */
   readonly scopeKey: () => string;
   readonly prefs: Preferences;
+  /** The run's crash sink. */
+  readonly crash: CrashReporter;
   /** Where the wiki keeps its replies; IndexedDB when none is given. */
   readonly blobs?: BlobStore;
   /** The current language code. */
@@ -233,8 +237,9 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
   });
   const arena = lazyArena(d.prefs);
   return [
-    // The one preferences store start-up chose for the platform.
+    // The one preferences store start-up chose for the platform, and the run's crash sink.
     built(preferences, d.prefs),
+    built(crashReporter, d.crash),
     built(BattleStage, lazyBattleStage()),
     built(BigBossStage, lazyBigBossStage()),
     // The arena flow: the leave record and hint counts at once, the rest with its chunk.
