@@ -34,12 +34,12 @@ afterEach(() => {
 });
 afterAll(() => Sentry.close(0));
 
+const VK = create(AuthMethodSchema, { id: "vkid", assurance: 1 });
+
 /** A controller whose VK ID sign-in fails with the server unreachable, naming a code. */
 function failingController() {
   return {
-    authConfig: create(GetAuthConfigResponseSchema, {
-      methods: [create(AuthMethodSchema, { id: "vkid", assurance: 1 })],
-    }),
+    authConfig: create(GetAuthConfigResponseSchema, { methods: [VK] }),
     linkedProviders: [],
     rememberedLoginProviders: [],
     accountAssurance: 0,
@@ -100,14 +100,13 @@ describe("a sign-in that fails on the gate's method button", () => {
 
     const c = failingController();
     const stack = new RouteStack([
-      pageRoute(() => (
-        <GateMethodButton controller={c} port={signInPortOf(c)} method={c.authConfig.methods[0]} />
-      )),
+      pageRoute(() => <GateMethodButton controller={c} port={signInPortOf(c)} method={VK} />),
     ]);
     render(<RouteStackView stack={stack} />);
     const button = document.querySelector('[data-testid="gate-method-vkid"] button') as HTMLElement;
     await act(async () => fireEvent.click(button));
-    await vi.waitFor(() => expect(runtime.gate?.heldCount).toBe(1));
+    const gate = runtime.gate as unknown as { heldCount: number };
+    await vi.waitFor(() => expect(gate.heldCount).toBe(1));
     await Sentry.flush(1000);
     expect(delivered).toEqual([]);
 
