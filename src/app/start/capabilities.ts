@@ -280,9 +280,11 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(confirmTravelRetarget, (stack, target, seconds) =>
       retarget().then((m) => m.confirmTravelRetarget(stack, target, seconds)),
     ),
-    // The drop's item in the catalogue preview until the wiki's own drop card lands.
-    built(showTravelDrop, (stack, c, _wiki, _location, drop) =>
-      previews().then((m) => m.showCatalogItemPreview(stack, c, drop.item)),
+    // A drop's preview, with its note and depth switch, loads with the first drop tapped.
+    built(showTravelDrop, (stack, c, wiki, location, drop, mob) =>
+      import("../../features/wiki/wiki_travel_drop").then((m) =>
+        m.showTravelDrop(stack, c, wiki, location, drop, mob),
+      ),
     ),
     built(heroScene, lazyHeroScene()),
     built(showPlayerCardDialog, lazyChatDock.showPlayerCardDialog),

@@ -21,7 +21,7 @@ import { KitTimersContext } from "../common";
 import { showTravelDrop } from "../common/ports/travel";
 import { travelWiki } from "../common/ports/wiki";
 import { depthTexts, tutorialWindowPort } from "../depth";
-import { huntDropsOf, type TravelWikiData, wikiMaxDepthAt } from "../travel";
+import { huntDropsOf, type TravelWikiData, wikiMaxDepthAt, wikiMobAt } from "../travel";
 import { dropChanceWord, wikiAtMaxDepth, wikiDropDepthLabel } from "../wiki";
 import {
   BossCard,
@@ -176,8 +176,9 @@ export function HuntMapBody({ controller: c }: { controller: PublicGameControlle
           onTap={() => toggle(p, target)}
           drops={huntDropsOf(wiki, placeId, target.monsterId)}
           onDrop={(drop) => {
-            if (wiki && stack)
-              void showTravelDrop.current(stack, c, wiki, locationById(placeId), drop);
+            if (!wiki || !stack) return;
+            const mob = wikiMobAt(wiki, placeId, target.monsterId);
+            void showTravelDrop.current(stack, c, wiki, locationById(placeId), drop, mob);
           }}
           exact
           depthLine={maxDepth >= 1 ? wikiDropDepthLabel(atMax ? maxDepth : 0) : undefined}

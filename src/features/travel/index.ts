@@ -38,6 +38,7 @@ export {
   travelDropsOf,
   travelWikiOf,
   wikiMaxDepthAt,
+  wikiMobAt,
 } from "./travel_wiki";
 export type { TravellingViewProps } from "./travelling_view";
 
