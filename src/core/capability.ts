@@ -86,11 +86,13 @@ export function capability<T>(name: string, plain: StandIn<T>): Capability<T> {
 /**
  * Declares the slot of a process-wide service (the texts, the consent state, the asset store):
  * a capability that one of start-up's steps installs once it has built the service, read
- * through the service's own `instance`. Tests keep a service for the whole file, so taking the
- * seams back between cases leaves it in place.
+ * through the service's own `instance`. Until then `inert` makes the stand-in at its first
+ * read; without one, a read before the install throws. Tests keep a service for the whole
+ * file, so taking the seams back between cases leaves it in place. Declarations are marked
+ * pure where they stand, so a bundle that reads only a module's constants drops the service.
  */
-export function service<T>(name: string, plain: StandIn<T>): Capability<T> {
-  return declare(name, plain, "service");
+export function service<T>(name: string, inert?: () => T): Capability<T> {
+  return declare(name, inert ? lazyStandIn(inert) : noStandIn(name), "service");
 }
 
 function slotOf<T>(cap: Capability<T>): Slot<T> {

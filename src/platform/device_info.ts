@@ -1,3 +1,6 @@
+import type { NativeDevice } from "./native_device";
+import { inNativeShell } from "./web/native_shell";
+
 /** App and device facts that the version check and the realtime hello carry. */
 export interface PackageInfo {
   readonly version: string;
@@ -23,7 +26,17 @@ function regionOf(tag: string | undefined): string | undefined {
   }
 }
 
-/** The browser's facts: build constants for the package, the UA's Android release if any. */
+function userAgentRelease(): string {
+  const m = /Android\s+([0-9][0-9.]*)/.exec(globalThis.navigator?.userAgent ?? "");
+  return m?.[1] ?? "";
+}
+
+let nativeDevice: Promise<NativeDevice | undefined> | undefined;
+
+/**
+ * The build constants for the package; the Android release from the device plugin inside the
+ * app (its module loads only there), else what the user agent names.
+ */
 export const browserDeviceInfo: DeviceInfo = {
   packageInfo: async () => ({
     version: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "",
@@ -31,8 +44,15 @@ export const browserDeviceInfo: DeviceInfo = {
   }),
   localeCountry: () => regionOf(globalThis.navigator?.language),
   osVersion: async () => {
-    const m = /Android\s+([0-9][0-9.]*)/.exec(globalThis.navigator?.userAgent ?? "");
-    return m?.[1] ?? "";
+    if (inNativeShell()) {
+      nativeDevice ??= import("./native_device").then(
+        (m) => new m.NativeDevice(),
+        () => undefined,
+      );
+      const facts = await (await nativeDevice)?.info();
+      if (facts?.osVersion) return facts.osVersion;
+    }
+    return userAgentRelease();
   },
 };
 

@@ -3,7 +3,7 @@ import type { FetchFn } from "../../platform/http";
 import type { NativeChannel } from "../../platform/native_channel";
 import type { Preferences } from "../../platform/preferences";
 import type { Timers } from "../../platform/timers";
-import { noStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import { reportScrubber } from "../consent";
 import { AnalyticsConsent } from "./analytics_consent";
 
@@ -42,6 +42,8 @@ export interface BootReporterDeps {
 
 class PostTimeout extends Error {}
 
+const bootReporterSlot = /* @__PURE__ */ service<BootReporter>("BootReporter");
+
 /**
  * Reports the first moments of an install and failed boots straight to the game server over
  * HTTP, before the realtime channel is open. A persisted queue of at most 30 reports, posted in
@@ -49,7 +51,9 @@ class PostTimeout extends Error {}
  */
 export class BootReporter {
   /** The boot reporter's slot, which the analytics' set-up fills. */
-  static readonly service = service<BootReporter>("BootReporter", noStandIn("BootReporter"));
+  static get service(): Capability<BootReporter> {
+    return bootReporterSlot;
+  }
   static get instance(): BootReporter {
     return BootReporter.service.current;
   }

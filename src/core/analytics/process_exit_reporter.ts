@@ -1,6 +1,6 @@
 import type { NativeChannel } from "../../platform/native_channel";
 import type { Preferences } from "../../platform/preferences";
-import { service, standIn } from "../capability";
+import { type Capability, service } from "../capability";
 
 export const PROCESS_EXITS_CHANNEL = "ru.tivra.play/process_exits";
 export const EXIT_KEYS = {
@@ -37,6 +37,11 @@ export interface ProcessExitDeps {
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
+const androidProcessExitReporterSlot = /* @__PURE__ */ service<ProcessExitDeps | undefined>(
+  "AndroidProcessExitReporter",
+  () => undefined,
+);
+
 /**
  * Turns Android's records of how earlier processes ended into crash reports, each record at
  * most once per install. The web has no such records: its channel answers "unavailable".
@@ -44,10 +49,9 @@ const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInt
 // biome-ignore lint/complexity/noStaticOnlyClass: one app-wide reporter that start-up and consent reach by name
 export class AndroidProcessExitReporter {
   /** What the reporter works with; the analytics' set-up installs it, none before. */
-  static readonly service = service<ProcessExitDeps | undefined>(
-    "AndroidProcessExitReporter",
-    standIn(undefined),
-  );
+  static get service(): Capability<ProcessExitDeps | undefined> {
+    return androidProcessExitReporterSlot;
+  }
   private static running = false;
 
   static async markSentryReady(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Clock } from "../../platform/clock";
 import type { Timers } from "../../platform/timers";
-import { noStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import type { AssetEntry, AssetManifest } from "../gen/game/v1/game_pb";
 import { Counter, ValueNotifier } from "../listenable";
 import type { AssetDisk } from "./asset_disk";
@@ -50,6 +50,8 @@ export interface AssetManagerDeps {
   readonly hold?: Pick<BackgroundHold, "held" | "released">;
 }
 
+const assetManagerSlot = /* @__PURE__ */ service<AssetManager>("AssetManager");
+
 /**
  * The over-the-air asset store: every picture, sound, animation, catalogue and font the game
  * server publishes, by key. Files live in a disk cache named by their digest and are
@@ -61,7 +63,9 @@ export interface AssetManagerDeps {
  */
 export class AssetManager implements AssetStore {
   /** The process-wide store's slot; the asset services' set-up installs it. */
-  static readonly service = service<AssetManager>("AssetManager", noStandIn("AssetManager"));
+  static get service(): Capability<AssetManager> {
+    return assetManagerSlot;
+  }
   static get instance(): AssetManager {
     return AssetManager.service.current;
   }

@@ -1,5 +1,5 @@
 import type { Clock } from "../../platform/clock";
-import { noStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import { ChangeNotifier } from "../listenable";
 import { errorText } from "./asset_downloader";
 import type { AssetSyncProgress } from "./asset_sync_progress";
@@ -27,6 +27,8 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((k, i) => k === b[i]);
 }
 
+const minionSkinsSlot = /* @__PURE__ */ service<MinionSkins>("MinionSkins");
+
 /**
  * The pictures of a hunting zone's minion swarm and of the mobs other players fight there,
  * decoded small and kept apart from the store's image cache for the current zone only.
@@ -35,7 +37,9 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
  */
 export class MinionSkins extends ChangeNotifier {
   /** The skins' slot, which the asset services' set-up fills. */
-  static readonly service = service<MinionSkins>("MinionSkins", noStandIn("MinionSkins"));
+  static get service(): Capability<MinionSkins> {
+    return minionSkinsSlot;
+  }
   static get instance(): MinionSkins {
     return MinionSkins.service.current;
   }

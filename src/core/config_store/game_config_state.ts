@@ -1,5 +1,5 @@
 import type { Preferences } from "../../platform/preferences";
-import { lazyStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import type { GameConfig } from "../gen/game/v1/game_pb";
 import { decodeConfigBlob, emptyGameConfig, encodeConfigBlob } from "./config_blob";
 
@@ -13,18 +13,20 @@ export interface ConfigScope {
 
 export const configCacheKey = (scopeKey: string) => `${CONFIG_BLOB_KEY}@${scopeKey}`;
 
+const gameConfigStateSlot = /* @__PURE__ */ service<GameConfigState>(
+  "GameConfigState",
+  () => new GameConfigState(undefined, { scopeKey: () => "", fallbackScopeKey: () => "" }),
+);
+
 /**
  * The game configuration in force, with a per-server copy in the preferences so that the next
  * start has it before the network answers, and typed lookups by key with a default.
  */
 export class GameConfigState {
   /** The process-wide store's slot; inert (memory only, one scope) until start-up installs its own. */
-  static readonly service = service<GameConfigState>(
-    "GameConfigState",
-    lazyStandIn(
-      () => new GameConfigState(undefined, { scopeKey: () => "", fallbackScopeKey: () => "" }),
-    ),
-  );
+  static get service(): Capability<GameConfigState> {
+    return gameConfigStateSlot;
+  }
   /** The process-wide store. */
   static get instance(): GameConfigState {
     return GameConfigState.service.current;

@@ -1,4 +1,4 @@
-import { lazyStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import type { ConsentGate } from "./consent_gated_transport";
 import { ConsentPurpose } from "./consent_purpose";
 import { ConsentState } from "./consent_state";
@@ -17,13 +17,17 @@ export interface ConsentConsumers {
   push?: { initEarly(): Promise<void> };
 }
 
+const consentRuntimeSlot = /* @__PURE__ */ service<ConsentRuntime>(
+  "ConsentRuntime",
+  () => new ConsentRuntime(ConsentState.instance),
+);
+
 /** Turns the consent state into behaviour: the crash-report gate, analytics sending, push start. */
 export class ConsentRuntime {
   /** The shared runtime's slot, which start-up fills as it restores the consent state. */
-  static readonly service = service<ConsentRuntime>(
-    "ConsentRuntime",
-    lazyStandIn(() => new ConsentRuntime(ConsentState.instance)),
-  );
+  static get service(): Capability<ConsentRuntime> {
+    return consentRuntimeSlot;
+  }
 
   static get instance(): ConsentRuntime {
     return ConsentRuntime.service.current;

@@ -1,17 +1,12 @@
 import type { Clock } from "../../platform/clock";
 import type { Preferences } from "../../platform/preferences";
-import { noStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
+import { CONSENT_KEYS } from "./consent_keys";
 import { type ConsentPurpose, consentPurposes } from "./consent_purpose";
 import { formatIsoUtc, parseIsoTime } from "./iso_time";
 import { Listeners, type Unsubscribe } from "./listeners";
 
-export const CONSENT_KEYS = {
-  acceptedRevisions: "consent.accepted_revisions",
-  acceptedAt: "consent.accepted_at",
-  purposePrefix: "consent.purpose.",
-  analyticsMigrated: "consent.analytics_default_on_v1",
-  analyticsFlipUnreported: "consent.analytics_default_on_v1.unreported",
-} as const;
+export { CONSENT_KEYS } from "./consent_keys";
 
 export const purposeKey = (p: ConsentPurpose) => CONSENT_KEYS.purposePrefix + p.id;
 
@@ -24,6 +19,8 @@ export interface ConsentStateDeps {
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const consentStateSlot = /* @__PURE__ */ service<ConsentState>("ConsentState");
+
 /**
  * The device's record of what the player agreed to: accepted document revisions, when, and
  * the optional purposes. The player has consented exactly when `acceptedAt` is set; every
@@ -31,7 +28,9 @@ const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export class ConsentState {
   /** The one shared state's slot; start-up installs it before anything reads consent. */
-  static readonly service = service<ConsentState>("ConsentState", noStandIn("ConsentState"));
+  static get service(): Capability<ConsentState> {
+    return consentStateSlot;
+  }
 
   static get instance(): ConsentState {
     return ConsentState.service.current;

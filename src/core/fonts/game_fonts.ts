@@ -1,6 +1,6 @@
 import type { Preferences } from "../../platform/preferences";
 import type { Timers } from "../../platform/timers";
-import { noStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import type { FontAssetSource } from "./font_assets";
 import { familySpecsFor, ON_DEMAND_PREFIX } from "./font_families";
 import type { LicenseEntry } from "./font_licenses";
@@ -28,6 +28,8 @@ export const RESTORE_LIMIT_MS = 1500;
 
 const DIGEST = /^[0-9a-f]{64}$/;
 
+const gameFontsSlot = /* @__PURE__ */ service<GameFonts>("GameFonts");
+
 /**
  * The game's typefaces, which arrive over the air. Remembers which file each family was
  * loaded from, so the next start registers them again before its first frame. A family
@@ -35,7 +37,9 @@ const DIGEST = /^[0-9a-f]{64}$/;
  */
 export class GameFonts {
   /** The fonts' slot, which the asset services' set-up fills. */
-  static readonly service = service<GameFonts>("GameFonts", noStandIn("GameFonts"));
+  static get service(): Capability<GameFonts> {
+    return gameFontsSlot;
+  }
   static get instance(): GameFonts {
     return GameFonts.service.current;
   }

@@ -1,4 +1,4 @@
-import { lazyStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import { parseLink } from "./deep_link";
 
 /** A call the app makes of the link source; an answer of "unavailable" counts as none. */
@@ -51,6 +51,11 @@ class LinkStream {
 const asLink = (value: unknown): URL | undefined =>
   typeof value === "string" ? parseLink(value) : undefined;
 
+const deepLinkChannelSlot = /* @__PURE__ */ service<DeepLinkChannel>(
+  "DeepLinkChannel",
+  () => new DeepLinkChannel(noDeepLinks),
+);
+
 /**
  * The links that reach the app from outside: the one that started it, referral links and app
  * links. Links that arrive while nobody listens are dropped, except referral links (kept until
@@ -58,10 +63,9 @@ const asLink = (value: unknown): URL | undefined =>
  */
 export class DeepLinkChannel {
   /** The links' channel's slot; one that hears nothing until the links' set-up installs its own. */
-  static readonly service = service<DeepLinkChannel>(
-    "DeepLinkChannel",
-    lazyStandIn(() => new DeepLinkChannel(noDeepLinks)),
-  );
+  static get service(): Capability<DeepLinkChannel> {
+    return deepLinkChannelSlot;
+  }
   static get instance(): DeepLinkChannel {
     return DeepLinkChannel.service.current;
   }

@@ -1,6 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import type { Preferences } from "../../platform/preferences";
-import { noStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import { tr } from "../i18n/tr";
 import { APP_LINK_SCHEME, linkTarget, schemeOf } from "./deep_link";
 
@@ -78,6 +78,8 @@ export interface WebRefAttributionDeps {
   readonly toast: (text: string, durationMs: number) => void;
 }
 
+const webRefAttributionSlot = /* @__PURE__ */ service<WebRefAttribution>("WebRefAttribution");
+
 /**
  * Keeps a creator code from a referral link until a signed-in player exists, then asks the
  * server once to bind it, only when the player has none yet. Codes the server refuses for good
@@ -85,10 +87,9 @@ export interface WebRefAttributionDeps {
  */
 export class WebRefAttribution {
   /** The referral attribution's slot, which the links' set-up fills. */
-  static readonly service = service<WebRefAttribution>(
-    "WebRefAttribution",
-    noStandIn("WebRefAttribution"),
-  );
+  static get service(): Capability<WebRefAttribution> {
+    return webRefAttributionSlot;
+  }
   static get instance(): WebRefAttribution {
     return WebRefAttribution.service.current;
   }

@@ -1,6 +1,6 @@
 import type { FetchFn } from "../../platform/http";
 import type { WebSocketFactory } from "../../platform/websocket";
-import { lazyStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 
 /** A loaded client identity, held by the native layer; the client only passes it back. */
 export interface MtlsContext {
@@ -51,16 +51,20 @@ const PROBE_TIMEOUT_MS = 5000;
 const stripSlash = (s: string) => (s.endsWith("/") ? s.slice(0, -1) : s);
 const join = (dir: string, name: string) => `${dir}/${name}`;
 
+const mtlsIdentitySlot = /* @__PURE__ */ service<MtlsIdentity>(
+  "MtlsIdentity",
+  () => new MtlsIdentity(),
+);
+
 /**
  * The optional client certificate identity: found in the app's storage folders and loaded once
  * at start-up; every connection to a certificate-only server presents it.
  */
 export class MtlsIdentity {
   /** The process-wide identity's slot; start-up installs the one over its platform (the web has none). */
-  static readonly service = service<MtlsIdentity>(
-    "MtlsIdentity",
-    lazyStandIn(() => new MtlsIdentity()),
-  );
+  static get service(): Capability<MtlsIdentity> {
+    return mtlsIdentitySlot;
+  }
   static get instance(): MtlsIdentity {
     return MtlsIdentity.service.current;
   }

@@ -3,7 +3,7 @@ import type { Clock } from "../../platform/clock";
 import { browserClock } from "../../platform/clock";
 import type { CrashReporter } from "../../platform/crash_reporter";
 import { noopCrashReporter } from "../../platform/crash_reporter";
-import { lazyStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import { I18n } from "../i18n/i18n";
 import { FetchNetworkError, SocketError, WebSocketError } from "./net_errors";
 
@@ -39,6 +39,11 @@ export const NET_FAILURE_TEXTS: Readonly<
   rateLimited: { key: "net.rateLimited", fallback: "Too fast. Wait a moment" },
   unknown: { key: "net.unknown", fallback: "Something went wrong. Try again" },
 };
+
+const netFailureSlot = /* @__PURE__ */ service<NetFailureReporter>(
+  "NetFailureReporter",
+  () => new NetFailureReporter(noopCrashReporter, browserClock),
+);
 
 /** A classified failure: its class and, for logs, the text of the error it came from. */
 export class NetFailure {
@@ -199,10 +204,9 @@ const CAPTURE_GAP_MS = 300_000;
 /** Classifies failures and leaves a trace of each with the crash reporter. */
 export class NetFailureReporter {
   /** The reporter's slot: start-up installs one over the real crash reporter and clock. */
-  static readonly service = service<NetFailureReporter>(
-    "NetFailureReporter",
-    lazyStandIn(() => new NetFailureReporter(noopCrashReporter, browserClock)),
-  );
+  static get service(): Capability<NetFailureReporter> {
+    return netFailureSlot;
+  }
   static get instance(): NetFailureReporter {
     return NetFailureReporter.service.current;
   }

@@ -1,4 +1,4 @@
-import { lazyStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import { tr } from "../i18n/tr";
 import { ValueNotifier } from "../listenable";
 
@@ -116,6 +116,20 @@ export interface PushServiceDeps {
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const pushServiceSlot = /* @__PURE__ */ service<PushService>(
+  "PushService",
+  () =>
+    new PushService({
+      rustore: undefined,
+      fcm: undefined,
+      initFirebase: () => Promise.resolve(false),
+      notices: undefined,
+      lang: () => "ru",
+      tzOffsetMin: () => 0,
+      log: () => {},
+    }),
+);
+
 /**
  * Registers the device for push messages once per process after sign-in: the first provider
  * that yields a token wins, its token goes to the game server and follows its refreshes, and a
@@ -124,21 +138,9 @@ const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export class PushService {
   /** The push service's slot; an inert one (no provider) until start-up installs its own. */
-  static readonly service = service<PushService>(
-    "PushService",
-    lazyStandIn(
-      () =>
-        new PushService({
-          rustore: undefined,
-          fcm: undefined,
-          initFirebase: () => Promise.resolve(false),
-          notices: undefined,
-          lang: () => "ru",
-          tzOffsetMin: () => 0,
-          log: () => {},
-        }),
-    ),
-  );
+  static get service(): Capability<PushService> {
+    return pushServiceSlot;
+  }
   static get instance(): PushService {
     return PushService.service.current;
   }

@@ -1,8 +1,13 @@
 import { browserClock, type Clock } from "../../platform/clock";
-import { lazyStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 
 const NO_RTT = 0x40000000;
 const MAX_RTT_MS = 60_000;
+
+const serverClockSlot = /* @__PURE__ */ service<ServerClock>(
+  "ServerClock",
+  () => new ServerClock(browserClock),
+);
 
 /**
  * Server time for every countdown: the local clock plus the offset learnt from the realtime
@@ -11,10 +16,9 @@ const MAX_RTT_MS = 60_000;
  */
 export class ServerClock {
   /** The process-wide clock's slot, over the device's clock until start-up installs its own. */
-  static readonly service = service<ServerClock>(
-    "ServerClock",
-    lazyStandIn(() => new ServerClock(browserClock)),
-  );
+  static get service(): Capability<ServerClock> {
+    return serverClockSlot;
+  }
   /** The process-wide clock. */
   static get i(): ServerClock {
     return ServerClock.service.current;

@@ -1,6 +1,6 @@
 import { FetchHttpGet, type HttpGet } from "../../platform/http";
 import { MemoryPreferences, type Preferences } from "../../platform/preferences";
-import { lazyStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import {
   isServerPinned,
   kBuiltInServerUrl,
@@ -49,6 +49,16 @@ function parseStoredEntry(raw: string | undefined): GameServer | undefined {
   }
 }
 
+const serverDirectorySlot = /* @__PURE__ */ service<ServerDirectory>(
+  "ServerDirectory",
+  () =>
+    new ServerDirectory({
+      preferences: new MemoryPreferences(),
+      http: new FetchHttpGet(),
+      identity: MtlsIdentity.instance,
+    }),
+);
+
 /**
  * The list of game servers, the one in use, and the player's choice among them. Every
  * operation completes without error; preference failures are ignored and the in-memory state
@@ -56,17 +66,9 @@ function parseStoredEntry(raw: string | undefined): GameServer | undefined {
  */
 export class ServerDirectory extends ChangeNotifier {
   /** The process-wide directory's slot: start-up installs the one it builds first of all; the stand-in keeps its choices in memory. */
-  static readonly service = service<ServerDirectory>(
-    "ServerDirectory",
-    lazyStandIn(
-      () =>
-        new ServerDirectory({
-          preferences: new MemoryPreferences(),
-          http: new FetchHttpGet(),
-          identity: MtlsIdentity.instance,
-        }),
-    ),
-  );
+  static get service(): Capability<ServerDirectory> {
+    return serverDirectorySlot;
+  }
   static get instance(): ServerDirectory {
     return ServerDirectory.service.current;
   }

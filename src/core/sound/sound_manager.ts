@@ -1,5 +1,5 @@
 import type { Preferences } from "../../platform/preferences";
-import { noStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import type { AudioPlayer, AudioPlayerFactory, SoundSource } from "./audio_player";
 
 export type SoundLifecycleState = "detached" | "resumed" | "inactive" | "hidden" | "paused";
@@ -41,6 +41,8 @@ export function effectVolume(master: number, own = 1): number {
   return clamp01(master * own);
 }
 
+const soundManagerSlot = /* @__PURE__ */ service<SoundManager>("SoundManager");
+
 /**
  * The game's short effects and its background music, from over-the-air sound files.
  * Effects rotate over four players so quick ones overlap; music runs on a player of its own,
@@ -49,7 +51,9 @@ export function effectVolume(master: number, own = 1): number {
  */
 export class SoundManager {
   /** The sound's slot, which the asset services' set-up fills. */
-  static readonly service = service<SoundManager>("SoundManager", noStandIn("SoundManager"));
+  static get service(): Capability<SoundManager> {
+    return soundManagerSlot;
+  }
   static get instance(): SoundManager {
     return SoundManager.service.current;
   }

@@ -1,4 +1,4 @@
-import { lazyStandIn, service } from "../capability";
+import { type Capability, service } from "../capability";
 import type { WikiItem } from "../gen/game/v1/game_pb";
 import { ChatLinkKind } from "../gen/game/v1/realtime_pb";
 import { ValueNotifier } from "../listenable";
@@ -39,6 +39,11 @@ const unavailableApi: TextCodeApi = {
   resolveTextCodes: () => Promise.reject(new Error("no lookup here")),
 };
 
+const textCodeResolverSlot = /* @__PURE__ */ service<TextCodeResolver>(
+  "TextCodeResolver",
+  () => new TextCodeResolver({ api: unavailableApi, scopeKey: () => "", nowMs: () => 0 }),
+);
+
 /**
  * Asks the game server about codes that the player's own data cannot name, all asks of one
  * turn of the event loop in one request of at most 100 codes, and keeps the answers per game
@@ -46,12 +51,9 @@ const unavailableApi: TextCodeApi = {
  */
 export class TextCodeResolver {
   /** The app's resolver's slot; inert (every request fails quietly) until start-up installs one. */
-  static readonly service = service<TextCodeResolver>(
-    "TextCodeResolver",
-    lazyStandIn(
-      () => new TextCodeResolver({ api: unavailableApi, scopeKey: () => "", nowMs: () => 0 }),
-    ),
-  );
+  static get service(): Capability<TextCodeResolver> {
+    return textCodeResolverSlot;
+  }
 
   static get instance(): TextCodeResolver {
     return TextCodeResolver.service.current;

@@ -180,7 +180,8 @@ describe("web install prompt", () => {
       userChoice: Promise.resolve({ outcome: "accepted" as const }),
     });
     target.dispatchEvent(offer);
-    expect(offer.defaultPrevented).toBe(true);
+    // Nothing in the game offers installation yet: the browser's own banner is not held back.
+    expect(offer.defaultPrevented).toBe(false);
     expect(prompt.canInstall).toBe(true);
     expect(await prompt.prompt()).toBe("accepted");
     expect(prompt.canInstall).toBe(false);

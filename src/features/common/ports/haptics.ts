@@ -1,6 +1,6 @@
 // The run's one vibration service, which the asset services' set-up builds over the player's
 // switches and the device.
-import { noStandIn, service } from "../../../core/capability";
+import { service } from "../../../core/capability";
 import type { Haptics } from "../../../platform/haptics";
 
-export const haptics = service<Haptics>("Haptics", noStandIn("Haptics"));
+export const haptics = service<Haptics>("Haptics");
