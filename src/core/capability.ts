@@ -13,29 +13,6 @@ export function standIn<T>(value: T): StandIn<T> {
   return { standIn: value };
 }
 
-/** A stand-in made at its first read: an inert service costs work that most runs never need. */
-export function lazyStandIn<T>(make: () => T): StandIn<T> {
-  let made: { value: T } | undefined;
-  return {
-    get standIn() {
-      made ??= { value: make() };
-      return made.value;
-    },
-  };
-}
-
-/**
- * No stand-in: a service that start-up builds before anything may use it, so a read before its
- * install is a fault and throws.
- */
-export function noStandIn<T>(name: string): StandIn<T> {
-  return {
-    get standIn(): T {
-      throw new Error(`${name} is read before start-up installed it`);
-    },
-  };
-}
-
 export interface Capability<T> {
   readonly name: string;
   /** The installed piece, or the stand-in until then; read at each use, never kept. */
@@ -92,7 +69,15 @@ export function capability<T>(name: string, plain: StandIn<T>): Capability<T> {
  * pure where they stand, so a bundle that reads only a module's constants drops the service.
  */
 export function service<T>(name: string, inert?: () => T): Capability<T> {
-  return declare(name, inert ? lazyStandIn(inert) : noStandIn(name), "service");
+  let made: { value: T } | undefined;
+  const plain = {
+    get standIn(): T {
+      if (!inert) throw new Error(`${name} is not installed`);
+      made ??= { value: inert() };
+      return made.value;
+    },
+  };
+  return declare(name, plain, "service");
 }
 
 function slotOf<T>(cap: Capability<T>): Slot<T> {

@@ -1,6 +1,3 @@
-import type { NativeDevice } from "./native_device";
-import { inNativeShell } from "./web/native_shell";
-
 /** App and device facts that the version check and the realtime hello carry. */
 export interface PackageInfo {
   readonly version: string;
@@ -26,17 +23,7 @@ function regionOf(tag: string | undefined): string | undefined {
   }
 }
 
-function userAgentRelease(): string {
-  const m = /Android\s+([0-9][0-9.]*)/.exec(globalThis.navigator?.userAgent ?? "");
-  return m?.[1] ?? "";
-}
-
-let nativeDevice: Promise<NativeDevice | undefined> | undefined;
-
-/**
- * The build constants for the package; the Android release from the device plugin inside the
- * app (its module loads only there), else what the user agent names.
- */
+/** The build constants for the package and the Android release the user agent names. */
 export const browserDeviceInfo: DeviceInfo = {
   packageInfo: async () => ({
     version: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "",
@@ -44,15 +31,8 @@ export const browserDeviceInfo: DeviceInfo = {
   }),
   localeCountry: () => regionOf(globalThis.navigator?.language),
   osVersion: async () => {
-    if (inNativeShell()) {
-      nativeDevice ??= import("./native_device").then(
-        (m) => new m.NativeDevice(),
-        () => undefined,
-      );
-      const facts = await (await nativeDevice)?.info();
-      if (facts?.osVersion) return facts.osVersion;
-    }
-    return userAgentRelease();
+    const m = /Android\s+([0-9][0-9.]*)/.exec(globalThis.navigator?.userAgent ?? "");
+    return m?.[1] ?? "";
   },
 };
 

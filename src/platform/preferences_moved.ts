@@ -1,5 +1,7 @@
-import type { Preferences } from "./preferences";
+import { decodeStored, type Preferences, WEB_PREFIX } from "./preferences";
+import { type StorageSource, storageOf } from "./site_storage";
 
+type Getter = "getString" | "getBool" | "getInt" | "getDouble" | "getStringList";
 type Typed = {
   getString: string;
   getBool: boolean;
@@ -8,7 +10,14 @@ type Typed = {
   getStringList: string[];
 };
 
-const setterOf = {
+const KIND = {
+  getString: "s",
+  getBool: "b",
+  getInt: "i",
+  getDouble: "d",
+  getStringList: "l",
+} as const;
+const SETTER = {
   getString: "setString",
   getBool: "setBool",
   getInt: "setInt",
@@ -17,34 +26,53 @@ const setterOf = {
 } as const;
 
 /**
- * Preferences that moved to a new store: every value is read and written in the new one, and a
- * value that only the old store holds (what an earlier version kept there) is read from it
- * once, written to the new store and then removed from the old. The old entry goes only once
- * the new store holds the value, so a write the new store drops leaves the player's value where
+ * The Android app's preferences, which take over what earlier versions kept in the web view's
+ * storage (letter drafts, the rating's seen mark, the chat's view, ...): every value is read and
+ * written in the app's store, and a value only the web view's storage holds is read from there
+ * once, written to the app's store and then removed from the web view's. The old entry goes
+ * only once the app's store holds the value, so a write it drops leaves the player's value where
  * it was, to be moved on a later read.
  */
 export class MovedPreferences implements Preferences {
   constructor(
     private readonly current: Preferences,
-    private readonly old: Preferences,
+    /** The web view's storage, where the old values are kept as the browser's store keeps them. */
+    private readonly old: StorageSource,
   ) {}
 
-  private async read<K extends keyof Typed>(getter: K, key: string): Promise<Typed[K] | undefined> {
+  /** A storage that cannot be reached holds nothing to move. */
+  private oldEntry<T>(use: (storage: Storage) => T): T | undefined {
+    try {
+      const storage = storageOf(this.old);
+      return storage ? use(storage) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  private oldRaw(key: string): string | null | undefined {
+    return this.oldEntry((s) => s.getItem(WEB_PREFIX + key));
+  }
+  private dropOld(key: string): void {
+    this.oldEntry((s) => s.removeItem(WEB_PREFIX + key));
+  }
+
+  private async read<K extends Getter>(getter: K, key: string): Promise<Typed[K] | undefined> {
     const value = (await this.current[getter](key)) as Typed[K] | undefined;
-    if (value !== undefined || !(await this.old.containsKey(key))) return value;
-    // A value of another type under the key in the new store is the newer one: keep it.
-    if (await this.current.containsKey(key)) return undefined;
-    const moved = (await this.old[getter](key)) as Typed[K] | undefined;
-    if (moved === undefined) return undefined;
-    await (this.current[setterOf[getter]] as (k: string, v: Typed[K]) => Promise<void>)(key, moved);
-    if (await this.current.containsKey(key)) await this.old.remove(key);
+    if (value !== undefined) return value;
+    const stored = decodeStored(this.oldRaw(key));
+    const fits = stored?.t === KIND[getter] || (getter === "getDouble" && stored?.t === "i");
+    // A value of another type under the key in the app's store is the newer one: keep it.
+    if (!stored || !fits || (await this.current.containsKey(key))) return undefined;
+    const moved = stored.v as Typed[K];
+    await (this.current[SETTER[getter]] as (k: string, v: Typed[K]) => Promise<void>)(key, moved);
+    if (await this.current.containsKey(key)) this.dropOld(key);
     return moved;
   }
 
-  /** A value written anew supersedes the old store's, which would otherwise come back later. */
+  /** A value written anew supersedes the old one, which a later removal would bring back. */
   private async written(key: string, write: Promise<void>): Promise<void> {
     await write;
-    if (await this.old.containsKey(key)) await this.old.remove(key);
+    if (this.oldRaw(key) != null) this.dropOld(key);
   }
 
   getString(key: string) {
@@ -79,13 +107,18 @@ export class MovedPreferences implements Preferences {
   }
   async remove(key: string) {
     await this.current.remove(key);
-    await this.old.remove(key);
+    this.dropOld(key);
   }
   async containsKey(key: string) {
-    return (await this.current.containsKey(key)) || (await this.old.containsKey(key));
+    return (await this.current.containsKey(key)) || this.oldRaw(key) != null;
   }
   async keys() {
-    const [now, before] = await Promise.all([this.current.keys(), this.old.keys()]);
-    return [...new Set([...now, ...before])];
+    const old =
+      this.oldEntry((s) =>
+        Array.from({ length: s.length }, (_, i) => s.key(i) ?? "")
+          .filter((k) => k.startsWith(WEB_PREFIX))
+          .map((k) => k.slice(WEB_PREFIX.length)),
+      ) ?? [];
+    return [...new Set([...(await this.current.keys()), ...old])];
   }
 }

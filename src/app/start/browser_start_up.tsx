@@ -39,6 +39,7 @@ import { browserDeviceInfo } from "../../platform/device_info";
 import { browserFetch, FetchHttpGet } from "../../platform/http";
 import { CapacitorChannel } from "../../platform/native_channel";
 import { nativeServices } from "../../platform/platform_services";
+import { BrowserPreferences } from "../../platform/preferences";
 import {
   browserDisplayMetrics,
   setBrowserPreferredOrientations,
@@ -72,7 +73,6 @@ import { _initSentry, buildDsn } from "./init_sentry";
 import { lazySelfUpdate } from "./lazy_self_update";
 import type { LinkServices, LinkSetupDeps } from "./link_setup";
 import { browserGemOrders, browserPaymentProbes } from "./payment_ports";
-import { runPreferences } from "./run_preferences";
 import { serviceFallbacks } from "./service_fallbacks";
 import type { StartUpSteps } from "./start_up";
 import { controllerServiceStubs } from "./stubs";
@@ -99,7 +99,12 @@ export interface BrowserStartUpContext {
 export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // Inside the Android app, its own implementations of the seams that differ there.
   const native = nativeServices();
-  const prefs = runPreferences(native?.preferences);
+  // The run's one preferences store: the app's own inside the Android app (the system never
+  // clears them, as it may the web view's storage), else the browser's.
+  const prefs = native?.preferences ?? new BrowserPreferences();
+  const deviceInfo = native
+    ? { ...browserDeviceInfo, osVersion: () => native.device.osVersion() }
+    : browserDeviceInfo;
   const identity = new MtlsIdentity();
   // Made now, restored in its own step: the configuration cache is kept per server.
   const directory = new ServerDirectory({
@@ -143,7 +148,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     packagedFiles,
   );
   const appFacts = buildAppFacts(
-    browserDeviceInfo,
+    deviceInfo,
     new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
   );
   // The boot's first calls that need no session go out as the page starts, on the API the
@@ -311,7 +316,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         .then(() =>
           _initSentry({
             dsn,
-            deviceInfo: browserDeviceInfo,
+            deviceInfo,
             runtime,
             tracesSampleRate: () => GameConfigState.instance.number("sentry.traces_sample_rate", 0),
           }),

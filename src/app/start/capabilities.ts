@@ -2,25 +2,12 @@
 // that lands adds its line here and deletes its name from `capabilities_on_stand_ins.txt`.
 // Each piece loads its screen's chunk on first use, so the list adds nothing to the first
 // download beyond these few wrappers.
-import { type Capability, install } from "../../core/capability";
+import { install } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
 import { lazyAfkHost, lazyAfkHudButton } from "../../features/afk/afk_lazy";
 import { AfkHost, AfkHudButton } from "../../features/common/ports/afk";
-import {
-  ArenaDesk,
-  ArenaGongVeil,
-  ArenaHints,
-  ArenaIntroOverlay,
-  arenaHoldsHero,
-  BattleHud,
-  BattleStage,
-  battleLeaveState,
-  confirmBattleLeave,
-  guardArenaLeave,
-  showArenaDialog,
-  showBattleResultDialog,
-} from "../../features/common/ports/arena";
+import { BattleStage, showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
 import {
   ChatCorner,
@@ -162,6 +149,7 @@ import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anc
 import type { BlobStore } from "../../platform/blob_store";
 import type { CrashReporter } from "../../platform/crash_reporter";
 import type { Preferences } from "../../platform/preferences";
+import { built, type Installation } from "./installation";
 import { lazyArena } from "./lazy_arena";
 import { lazyBattleStage, lazyView as lazyViewOf } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
@@ -206,14 +194,6 @@ export interface CapabilityDeps {
   readonly lang: () => string;
 }
 
-interface Installation {
-  install(): void;
-}
-
-function built<T>(cap: Capability<T>, real: T): Installation {
-  return { install: () => install(cap, real) };
-}
-
 // Each screen's own module, not its feature's public one: an import from the entry makes its
 // target a chunk of its own, and a feature's public module is shared by many chunks.
 const previews = () => import("../../features/character/previews");
@@ -235,24 +215,13 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       return api;
     },
   });
-  const arena = lazyArena(d.prefs);
   return [
     // The one preferences store start-up chose for the platform, and the run's crash sink.
     built(preferences, d.prefs),
     built(crashReporter, d.crash),
     built(BattleStage, lazyBattleStage()),
     built(BigBossStage, lazyBigBossStage()),
-    // The arena flow: the leave record and hint counts at once, the rest with its chunk.
-    built(BattleHud, arena.BattleHud),
-    built(ArenaGongVeil, arena.ArenaGongVeil),
-    built(ArenaIntroOverlay, arena.ArenaIntroOverlay),
-    built(ArenaHints, arena.ArenaHints),
-    built(arenaHoldsHero, arena.arenaHoldsHero),
-    built(battleLeaveState, arena.battleLeaveState),
-    built(confirmBattleLeave, arena.confirmBattleLeave),
-    built(showArenaDialog, arena.showArenaDialog),
-    built(guardArenaLeave, arena.guardArenaLeave),
-    built(ArenaDesk, arena.ArenaDesk),
+    ...lazyArena(d.prefs),
     // A boss battle's result waits for the raid's lines, so that it opens with them.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
       Promise.all([

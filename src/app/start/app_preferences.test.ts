@@ -9,8 +9,8 @@ import { preferences } from "../../features/common/ports/preferences";
 import { LetterDrafts } from "../../features/mail/letter_drafts";
 import { RatingSeen } from "../../features/rating/rating_seen";
 import { BrowserPreferences, MemoryPreferences } from "../../platform/preferences";
+import { MovedPreferences } from "../../platform/preferences_moved";
 import { OverlayController } from "../../ui/overlay";
-import { runPreferences } from "./run_preferences";
 
 /** A web view's storage of its own, so that nothing leaks between the cases. */
 function webViewStorage(): Storage {
@@ -27,12 +27,14 @@ function webViewStorage(): Storage {
   };
 }
 
-/** Start-up inside the app: its own preferences chosen, the web view's storage beside them. */
+/**
+ * Start-up inside the app: the app's own preferences chosen, as its services make them over the
+ * platform's store and the web view's storage (an in-memory store stands in for the platform's).
+ */
 function appRun() {
   const app = new MemoryPreferences();
   const storage = webViewStorage();
-  const chosen = runPreferences(app, storage);
-  install(preferences, chosen);
+  install(preferences, new MovedPreferences(app, storage));
   return { app, web: new BrowserPreferences(storage), storage };
 }
 
@@ -78,7 +80,7 @@ describe("the run's preferences inside the app", () => {
     const storage = webViewStorage();
     const web = new BrowserPreferences(storage);
     await web.setString(LetterDrafts.key("me", "fox"), "черновик");
-    install(preferences, runPreferences(app, storage));
+    install(preferences, new MovedPreferences(app, storage));
     expect(await LetterDrafts.load("me", "fox")).toBe("черновик");
     expect(await LetterDrafts.load("me", "fox")).toBe("черновик");
     expect(await web.getString(LetterDrafts.key("me", "fox"))).toBe("черновик");
@@ -95,7 +97,7 @@ describe("the run's preferences inside the app", () => {
 describe("the run's preferences on the web", () => {
   it("are the browser's storage itself", async () => {
     const storage = webViewStorage();
-    install(preferences, runPreferences(undefined, storage));
+    install(preferences, new BrowserPreferences(storage));
     await LetterDrafts.save("me", "fox", "письмо");
     expect(await new BrowserPreferences(storage).getString(LetterDrafts.key("me", "fox"))).toBe(
       "письмо",
