@@ -4,7 +4,10 @@ import { createRoot } from "react-dom/client";
 import { install } from "../../src/core/capability";
 import { GameApi } from "../../src/core/game_api/game_api";
 import { buildTransport } from "../../src/core/net/transport";
-import { TextCodeResolver } from "../../src/core/text_codes/text_code_resolver";
+import {
+  TextCodeResolver,
+  textCodeResolverSlot,
+} from "../../src/core/text_codes/text_code_resolver";
 import { AppToastHost } from "../../src/features/common/toast/app_toast_host";
 import { ChatCodeText } from "../../src/features/links/chat_code_text";
 import { ItemChatCode } from "../../src/features/links/item_chat_code";
@@ -42,7 +45,7 @@ async function main(): Promise<void> {
   const reply = await api.authenticate("links-kit");
   api.token = reply.token;
   install(
-    TextCodeResolver.service,
+    textCodeResolverSlot,
     new TextCodeResolver({ api, scopeKey: () => location.origin, nowMs: () => Date.now() }),
   );
   const player = { myPlayerId: reply.state?.playerId ?? "" };

@@ -6,11 +6,11 @@ import { Profiler } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeAssetStore } from "../core/assets/fake_asset_store";
 import { replaceForTest } from "../core/capability";
-import { ConsentState } from "../core/consent";
+import { ConsentState, consentStateSlot } from "../core/consent";
 import { type Harness, makeHarness } from "../core/game_controller/testing/controller_harness";
 import { settle } from "../core/game_controller/testing/fake_time";
 import { CheckVersionResponseSchema, UpdateStatus } from "../core/gen/game/v1/game_pb";
-import { I18n } from "../core/i18n/i18n";
+import { I18n, i18nSlot } from "../core/i18n/i18n";
 import { MemoryPackagedFiles } from "../core/i18n/packaged_files";
 import { installTestI18n } from "../core/i18n/testing";
 import { SessionConflict } from "../core/net/session_state";
@@ -29,7 +29,7 @@ beforeAll(async () => {
   await installTestI18n({ lang: "en" });
   // The consent gate reads the device's consent state.
   await replaceForTest(
-    ConsentState.service,
+    consentStateSlot,
     new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
   ).restore();
 });
@@ -291,7 +291,7 @@ describe("IdleRpgApp language change", () => {
       manifestEntries: () => [],
     });
     await i18n.init();
-    replaceForTest(I18n.service, i18n);
+    replaceForTest(i18nSlot, i18n);
     try {
       const h = makeHarness();
       show(h);
@@ -308,7 +308,7 @@ describe("IdleRpgApp language change", () => {
       // The gate is built afresh: the declined view is gone, the terms show again.
       expect(await screen.findByTestId("consent-accept")).toBeTruthy();
     } finally {
-      replaceForTest(I18n.service, previous);
+      replaceForTest(i18nSlot, previous);
     }
   });
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../../core/analytics/analytics";
 import { AnalyticsConsent } from "../../core/analytics/analytics_consent";
-import { BootReporter } from "../../core/analytics/boot_reporter";
-import { AndroidProcessExitReporter } from "../../core/analytics/process_exit_reporter";
+import { bootReporterSlot } from "../../core/analytics/boot_reporter";
+import { processExitSlot } from "../../core/analytics/process_exit_reporter";
 import { uninstallForTest } from "../../core/capability";
 import type { ClientFrame } from "../../core/gen/game/v1/realtime_pb";
 import { clientFrame } from "../../core/realtime";
@@ -38,8 +38,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   // Each case sets the services up as one start-up run does.
-  uninstallForTest(BootReporter.service);
-  uninstallForTest(AndroidProcessExitReporter.service);
+  uninstallForTest(bootReporterSlot);
+  uninstallForTest(processExitSlot);
 });
 
 describe("analytics services over the controller's hooks", () => {

@@ -58,7 +58,7 @@ interface SendingController {
  */
 export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analyticsModule) {
   install(
-    m.BootReporter.service,
+    m.bootReporterSlot,
     new m.BootReporter({
       prefs: async () => deps.prefs,
       clock: browserClock,
@@ -70,7 +70,7 @@ export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analytics
       fetch: deps.fetch,
     }),
   );
-  install(m.AndroidProcessExitReporter.service, {
+  install(m.processExitSlot, {
     channel: new CapacitorChannel("ProcessExits"),
     prefs: async () => deps.prefs,
     crashEnabled: deps.crashEnabled,

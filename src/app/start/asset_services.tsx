@@ -5,10 +5,10 @@
  */
 import type { ReactNode } from "react";
 import { AssetDownloader } from "../../core/assets/asset_downloader";
-import { AssetManager } from "../../core/assets/asset_manager";
+import { AssetManager, assetManagerSlot } from "../../core/assets/asset_manager";
 import { backgroundHold } from "../../core/assets/background_hold";
 import { memoryFromDeviceMemory } from "../../core/assets/decoded_image_cache";
-import { MinionSkins } from "../../core/assets/minion_skins";
+import { MinionSkins, minionSkinsSlot } from "../../core/assets/minion_skins";
 import { webSha256 } from "../../core/assets/sha256";
 import { StarterPack } from "../../core/assets/starter_pack";
 import { install } from "../../core/capability";
@@ -16,7 +16,7 @@ import { GameFonts } from "../../core/fonts/game_fonts";
 import type { GameControllerDeps } from "../../core/game_controller";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { ScreenSettings } from "../../core/screen/screen_settings";
-import { SoundManager } from "../../core/sound/sound_manager";
+import { SoundManager, soundManagerSlot } from "../../core/sound/sound_manager";
 // The few pieces of the features that the store's services use, each from its own module: the
 // features' public modules would bring whole screens' kits (the common kit, the update screens)
 // into the chunk every start loads before its first screen.
@@ -127,7 +127,7 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
     afterPaint: afterNextPaint,
     hold: backgroundHold,
   });
-  install(AssetManager.service, store);
+  install(assetManagerSlot, store);
   // The boot screen's bar and the status lines read the store's progress from here.
   installAssetSyncSource(store.progress);
   installAssetCapabilities(store);
@@ -138,7 +138,7 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
     clock: browserClock,
     log,
   });
-  install(MinionSkins.service, skins);
+  install(minionSkinsSlot, skins);
   const sound = new SoundManager({
     assets: store,
     async openSource(path, mimeType) {
@@ -149,7 +149,7 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
     prefs,
     observeLifecycle: (fn) => pageLifecycle().observe(fn),
   });
-  install(SoundManager.service, sound);
+  install(soundManagerSlot, sound);
   const vibration = new Haptics(prefs, capacitorHaptics());
   install(haptics, vibration);
   // The scenes draw the store's pictures; the rigs read its files and retry on its syncs.

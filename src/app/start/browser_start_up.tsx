@@ -4,8 +4,13 @@ import { noopLoginAnalytics } from "../../core/auth/login_failure";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { SignInProviders } from "../../core/auth/sign_in_providers";
 import { install } from "../../core/capability";
-import { GameConfigState } from "../../core/config_store/game_config_state";
-import { ConsentRuntime, ConsentState } from "../../core/consent";
+import { GameConfigState, gameConfigStateSlot } from "../../core/config_store/game_config_state";
+import {
+  ConsentRuntime,
+  ConsentState,
+  consentRuntimeSlot,
+  consentStateSlot,
+} from "../../core/consent";
 import type { Device } from "../../core/device/device";
 import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_source";
 import { deviceZone } from "../../core/format/local_zone";
@@ -20,16 +25,16 @@ import { builtInDeps } from "../../core/game_controller/built_in_deps";
 import { bootPhaseGroups } from "../../core/game_controller/groups/boot_phase";
 import { browserIdle } from "../../core/game_controller/ports/idle";
 import type { SignInPort } from "../../core/game_controller/ports/sign_in";
-import { APP_LANGUAGE_PREF, I18n } from "../../core/i18n/i18n";
+import { APP_LANGUAGE_PREF, I18n, i18nSlot } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
-import { MtlsIdentity } from "../../core/net/mtls_identity";
-import { NetFailureReporter } from "../../core/net/net_failure";
+import { MtlsIdentity, mtlsIdentitySlot } from "../../core/net/mtls_identity";
+import { NetFailureReporter, netFailureReporterSlot } from "../../core/net/net_failure";
 import { createRealtimeSocket, laterCodec } from "../../core/net/realtime_socket";
 import { buildTransport } from "../../core/net/transport";
 import { OrientationPolicy } from "../../core/screen/orientation_policy";
-import { ScreenSettings } from "../../core/screen/screen_settings";
-import { ServerClock } from "../../core/server_clock/server_clock";
-import { ServerDirectory } from "../../core/servers/server_directory";
+import { ScreenSettings, screenSettingsSlot } from "../../core/screen/screen_settings";
+import { ServerClock, serverClockSlot } from "../../core/server_clock/server_clock";
+import { ServerDirectory, serverDirectorySlot } from "../../core/servers/server_directory";
 import { chatLineMarks } from "../../core/state/chat_line_marks";
 import { newsFeed } from "../../features/common/ports/news";
 import { browserClock } from "../../platform/clock";
@@ -113,9 +118,9 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     identity,
     builtInUrl: webBuiltInServerUrl(),
   });
-  install(ServerClock.service, new ServerClock(browserClock));
-  install(MtlsIdentity.service, identity);
-  install(ServerDirectory.service, directory);
+  install(serverClockSlot, new ServerClock(browserClock));
+  install(mtlsIdentitySlot, identity);
+  install(serverDirectorySlot, directory);
   let gameApi: GameApi | undefined;
   installBuiltCapabilities({
     api: () => gameApi,
@@ -259,7 +264,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         wake: new BrowserScreenWake(),
         onResumed: (cb) => onPageResumed(cb),
       });
-      install(ScreenSettings.service, settings);
+      install(screenSettingsSlot, settings);
       return settings.init();
     },
     async restoreGameConfig() {
@@ -267,7 +272,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       // on a slow phone: the texts' file goes out first, and arrives while it runs.
       await textsFetch.sent;
       const config = new GameConfigState(prefs, scope);
-      install(GameConfigState.service, config);
+      install(gameConfigStateSlot, config);
       await config.restore();
       // The boot's critical run most often lists the restored configuration's pictures again:
       // their disk reads and decodes go on while start-up and the boot's first calls run.
@@ -291,7 +296,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         deviceLanguage,
         manifestEntries: () => GameConfigState.instance.current.assets?.entries ?? [],
       });
-      install(I18n.service, i18n);
+      install(i18nSlot, i18n);
       installTimeContext({
         nowMs: () => browserClock.nowMs(),
         serverOffsetMs: () => ServerClock.i.offsetMs,
@@ -301,14 +306,14 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     },
     restoreConsent() {
       const consent = new ConsentState({ prefs, clock: browserClock });
-      install(ConsentState.service, consent);
-      install(ConsentRuntime.service, new ConsentRuntime(consent));
+      install(consentStateSlot, consent);
+      install(consentRuntimeSlot, new ConsentRuntime(consent));
       return consent.restore();
     },
     async initSentry() {
       const dsn = buildDsn();
       crashOn = usableDsn(dsn);
-      install(NetFailureReporter.service, new NetFailureReporter(ctx.crashes, browserClock));
+      install(netFailureReporterSlot, new NetFailureReporter(ctx.crashes, browserClock));
       // The reporter's chunk loads once the first screen is painted; until then what is raised
       // waits in the sink, which hands it over in order (behind the consent gate, scrubbed).
       const runtime = ConsentRuntime.instance;

@@ -8,11 +8,11 @@ import { ConsentRuntime } from "../../core/consent/consent_runtime";
 import type { GameApi } from "../../core/game_api/game_api";
 import type { PublicGameController } from "../../core/game_controller";
 import { addressLinkSource } from "../../core/links/address_link_source";
-import { DeepLinkChannel } from "../../core/links/deep_link_channel";
-import { WebRefAttribution } from "../../core/links/web_ref_attribution";
+import { DeepLinkChannel, deepLinkChannelSlot } from "../../core/links/deep_link_channel";
+import { WebRefAttribution, webRefAttributionSlot } from "../../core/links/web_ref_attribution";
 import { FcmPushProvider, RuStorePushProvider } from "../../core/push/push_providers";
-import { PushService, utcOffsetMinutes } from "../../core/push/push_service";
-import { TextCodeResolver } from "../../core/text_codes/text_code_resolver";
+import { PushService, pushServiceSlot, utcOffsetMinutes } from "../../core/push/push_service";
+import { TextCodeResolver, textCodeResolverSlot } from "../../core/text_codes/text_code_resolver";
 import { AppToast } from "../../features/common/toast/app_toast";
 import { type LinkHostDeps, LinkHosts } from "../../features/links/link_hosts";
 import type { Clock } from "../../platform/clock";
@@ -74,11 +74,11 @@ export function setUpLinks(d: LinkSetupDeps): LinkServices {
   captureAddressLink();
   const native = inNativeShell();
   install(
-    DeepLinkChannel.service,
+    deepLinkChannelSlot,
     new DeepLinkChannel(native ? new NativeDeepLinks() : addressLinkSource(addressLink)),
   );
   install(
-    TextCodeResolver.service,
+    textCodeResolverSlot,
     new TextCodeResolver({ api: d.api, scopeKey: d.scopeKey, nowMs: () => d.clock.nowMs() }),
   );
   const attribution = new WebRefAttribution({
@@ -86,7 +86,7 @@ export function setUpLinks(d: LinkSetupDeps): LinkServices {
     nowMs: () => d.clock.nowMs(),
     toast: (text, durationMs) => AppToast.instance.show(text, { kind: "ok", duration: durationMs }),
   });
-  install(WebRefAttribution.service, attribution);
+  install(webRefAttributionSlot, attribution);
   const notices = androidLocalNotices();
   const push: PushService = new PushService({
     rustore: native ? new RuStorePushProvider(ruStorePushClient()) : undefined,
@@ -97,7 +97,7 @@ export function setUpLinks(d: LinkSetupDeps): LinkServices {
     tzOffsetMin: () => utcOffsetMinutes(zoneMinutesWest()),
     log: (line) => console.info(line),
   });
-  install(PushService.service, push);
+  install(pushServiceSlot, push);
   // Firebase starts once the player has consented: now when that happened before this chunk
   // came, else when the consent runtime applies the consent.
   const runtime = ConsentRuntime.instance;

@@ -5,7 +5,13 @@ import * as Sentry from "@sentry/browser";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { replaceForTest, uninstallAllCapabilities } from "../../core/capability";
-import { ConsentPurpose, ConsentRuntime, ConsentState, consentCrashGate } from "../../core/consent";
+import {
+  ConsentPurpose,
+  ConsentRuntime,
+  ConsentState,
+  consentCrashGate,
+  consentStateSlot,
+} from "../../core/consent";
 import { SecretScrubber } from "../../core/consent/report_scrub";
 import type { PublicGameController } from "../../core/game_controller";
 import { AuthMethodSchema, GetAuthConfigResponseSchema } from "../../core/gen/game/v1/game_pb";
@@ -61,7 +67,7 @@ describe("a sign-in that fails on the gate's method button", () => {
   it("reaches the run's crash sink, which sends it, scrubbed, only once the player consents", async () => {
     const delivered: string[] = [];
     const consent = replaceForTest(
-      ConsentState.service,
+      consentStateSlot,
       new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
     );
     await consent.restore();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
 import { replaceForTest } from "../capability";
-import { ConsentState } from "../consent";
+import { ConsentState, consentStateSlot } from "../consent";
 import type { ClientEventsIntent } from "../gen/game/v1/realtime_pb";
 import { Analytics, gemsBucket } from "./analytics";
 import { AnalyticsConsent } from "./analytics_consent";
@@ -88,7 +88,7 @@ describe("analytics facade", () => {
 
   it("by default the acceptance is read from the device's consent state", async () => {
     const state = replaceForTest(
-      ConsentState.service,
+      consentStateSlot,
       new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
     );
     await state.restore();

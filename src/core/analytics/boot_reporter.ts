@@ -3,7 +3,7 @@ import type { FetchFn } from "../../platform/http";
 import type { NativeChannel } from "../../platform/native_channel";
 import type { Preferences } from "../../platform/preferences";
 import type { Timers } from "../../platform/timers";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import { reportScrubber } from "../consent";
 import { AnalyticsConsent } from "./analytics_consent";
 
@@ -42,7 +42,8 @@ export interface BootReporterDeps {
 
 class PostTimeout extends Error {}
 
-const bootReporterSlot = /* @__PURE__ */ service<BootReporter>("BootReporter");
+/** The boot reporter's slot, which the analytics' set-up fills. */
+export const bootReporterSlot = /* @__PURE__ */ service<BootReporter>("BootReporter");
 
 /**
  * Reports the first moments of an install and failed boots straight to the game server over
@@ -50,15 +51,11 @@ const bootReporterSlot = /* @__PURE__ */ service<BootReporter>("BootReporter");
  * batches of 10 once analytics consent is granted and erased when it is denied.
  */
 export class BootReporter {
-  /** The boot reporter's slot, which the analytics' set-up fills. */
-  static get service(): Capability<BootReporter> {
-    return bootReporterSlot;
-  }
   static get instance(): BootReporter {
-    return BootReporter.service.current;
+    return bootReporterSlot.current;
   }
   static get installed(): boolean {
-    return BootReporter.service.installed;
+    return bootReporterSlot.installed;
   }
 
   private prefs: Preferences | null = null;

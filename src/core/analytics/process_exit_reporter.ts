@@ -1,6 +1,6 @@
 import type { NativeChannel } from "../../platform/native_channel";
 import type { Preferences } from "../../platform/preferences";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 
 export const PROCESS_EXITS_CHANNEL = "ru.tivra.play/process_exits";
 export const EXIT_KEYS = {
@@ -37,7 +37,8 @@ export interface ProcessExitDeps {
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
-const androidProcessExitReporterSlot = /* @__PURE__ */ service<ProcessExitDeps | undefined>(
+/** What the reporter works with; the analytics' set-up installs it, none before. */
+export const processExitSlot = /* @__PURE__ */ service<ProcessExitDeps | undefined>(
   "AndroidProcessExitReporter",
   () => undefined,
 );
@@ -48,20 +49,16 @@ const androidProcessExitReporterSlot = /* @__PURE__ */ service<ProcessExitDeps |
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one app-wide reporter that start-up and consent reach by name
 export class AndroidProcessExitReporter {
-  /** What the reporter works with; the analytics' set-up installs it, none before. */
-  static get service(): Capability<ProcessExitDeps | undefined> {
-    return androidProcessExitReporterSlot;
-  }
   private static running = false;
 
   static async markSentryReady(): Promise<void> {
-    const d = AndroidProcessExitReporter.service.current;
+    const d = processExitSlot.current;
     if (!d?.crashEnabled()) return;
     await d.channel.invoke("markSentryReady").catch(() => undefined);
   }
 
   static async report(allowed: () => boolean): Promise<void> {
-    const d = AndroidProcessExitReporter.service.current;
+    const d = processExitSlot.current;
     if (!d?.crashEnabled() || AndroidProcessExitReporter.running || !allowed()) return;
     AndroidProcessExitReporter.running = true;
     try {

@@ -1,6 +1,6 @@
 import type { Clock } from "../../platform/clock";
 import type { Timers } from "../../platform/timers";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import type { AssetEntry, AssetManifest } from "../gen/game/v1/game_pb";
 import { Counter, ValueNotifier } from "../listenable";
 import type { AssetDisk } from "./asset_disk";
@@ -50,7 +50,8 @@ export interface AssetManagerDeps {
   readonly hold?: Pick<BackgroundHold, "held" | "released">;
 }
 
-const assetManagerSlot = /* @__PURE__ */ service<AssetManager>("AssetManager");
+/** The process-wide store's slot; the asset services' set-up installs it. */
+export const assetManagerSlot = /* @__PURE__ */ service<AssetManager>("AssetManager");
 
 /**
  * The over-the-air asset store: every picture, sound, animation, catalogue and font the game
@@ -62,12 +63,8 @@ const assetManagerSlot = /* @__PURE__ */ service<AssetManager>("AssetManager");
  * (`DecodeQueue`, `ImageReadAhead`) and the lookups (`AssetIndex`); this is their one face.
  */
 export class AssetManager implements AssetStore {
-  /** The process-wide store's slot; the asset services' set-up installs it. */
-  static get service(): Capability<AssetManager> {
-    return assetManagerSlot;
-  }
   static get instance(): AssetManager {
-    return AssetManager.service.current;
+    return assetManagerSlot.current;
   }
   static readonly isOnDemandFont = isOnDemandFont;
 

@@ -1,5 +1,5 @@
 import type { Clock } from "../../platform/clock";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import { ChangeNotifier } from "../listenable";
 import { errorText } from "./asset_downloader";
 import type { AssetSyncProgress } from "./asset_sync_progress";
@@ -27,7 +27,8 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((k, i) => k === b[i]);
 }
 
-const minionSkinsSlot = /* @__PURE__ */ service<MinionSkins>("MinionSkins");
+/** The skins' slot, which the asset services' set-up fills. */
+export const minionSkinsSlot = /* @__PURE__ */ service<MinionSkins>("MinionSkins");
 
 /**
  * The pictures of a hunting zone's minion swarm and of the mobs other players fight there,
@@ -36,12 +37,8 @@ const minionSkinsSlot = /* @__PURE__ */ service<MinionSkins>("MinionSkins");
  * whenever an asset sync run ends.
  */
 export class MinionSkins extends ChangeNotifier {
-  /** The skins' slot, which the asset services' set-up fills. */
-  static get service(): Capability<MinionSkins> {
-    return minionSkinsSlot;
-  }
   static get instance(): MinionSkins {
-    return MinionSkins.service.current;
+    return minionSkinsSlot.current;
   }
 
   locationId = -1;

@@ -1,5 +1,5 @@
 import type { Preferences } from "../../platform/preferences";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import type { GameConfig } from "../gen/game/v1/game_pb";
 import { decodeConfigBlob, emptyGameConfig, encodeConfigBlob } from "./config_blob";
 
@@ -13,7 +13,8 @@ export interface ConfigScope {
 
 export const configCacheKey = (scopeKey: string) => `${CONFIG_BLOB_KEY}@${scopeKey}`;
 
-const gameConfigStateSlot = /* @__PURE__ */ service<GameConfigState>(
+/** The process-wide store's slot; inert (memory only, one scope) until start-up installs its own. */
+export const gameConfigStateSlot = /* @__PURE__ */ service<GameConfigState>(
   "GameConfigState",
   () => new GameConfigState(undefined, { scopeKey: () => "", fallbackScopeKey: () => "" }),
 );
@@ -23,13 +24,9 @@ const gameConfigStateSlot = /* @__PURE__ */ service<GameConfigState>(
  * start has it before the network answers, and typed lookups by key with a default.
  */
 export class GameConfigState {
-  /** The process-wide store's slot; inert (memory only, one scope) until start-up installs its own. */
-  static get service(): Capability<GameConfigState> {
-    return gameConfigStateSlot;
-  }
   /** The process-wide store. */
   static get instance(): GameConfigState {
-    return GameConfigState.service.current;
+    return gameConfigStateSlot.current;
   }
 
   /** The configuration in force; replaced as a whole, never patched. */

@@ -1,4 +1,4 @@
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import type { ConsentGate } from "./consent_gated_transport";
 import { ConsentPurpose } from "./consent_purpose";
 import { ConsentState } from "./consent_state";
@@ -17,20 +17,16 @@ export interface ConsentConsumers {
   push?: { initEarly(): Promise<void> };
 }
 
-const consentRuntimeSlot = /* @__PURE__ */ service<ConsentRuntime>(
+/** The shared runtime's slot, which start-up fills as it restores the consent state. */
+export const consentRuntimeSlot = /* @__PURE__ */ service<ConsentRuntime>(
   "ConsentRuntime",
   () => new ConsentRuntime(ConsentState.instance),
 );
 
 /** Turns the consent state into behaviour: the crash-report gate, analytics sending, push start. */
 export class ConsentRuntime {
-  /** The shared runtime's slot, which start-up fills as it restores the consent state. */
-  static get service(): Capability<ConsentRuntime> {
-    return consentRuntimeSlot;
-  }
-
   static get instance(): ConsentRuntime {
-    return ConsentRuntime.service.current;
+    return consentRuntimeSlot.current;
   }
 
   /** The crash-report gate; set through `attachGate` before the first report can be sent. */

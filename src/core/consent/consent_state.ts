@@ -1,6 +1,6 @@
 import type { Clock } from "../../platform/clock";
 import type { Preferences } from "../../platform/preferences";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import { CONSENT_KEYS } from "./consent_keys";
 import { type ConsentPurpose, consentPurposes } from "./consent_purpose";
 import { formatIsoUtc, parseIsoTime } from "./iso_time";
@@ -19,7 +19,8 @@ export interface ConsentStateDeps {
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-const consentStateSlot = /* @__PURE__ */ service<ConsentState>("ConsentState");
+/** The one shared state's slot; start-up installs it before anything reads consent. */
+export const consentStateSlot = /* @__PURE__ */ service<ConsentState>("ConsentState");
 
 /**
  * The device's record of what the player agreed to: accepted document revisions, when, and
@@ -27,13 +28,8 @@ const consentStateSlot = /* @__PURE__ */ service<ConsentState>("ConsentState");
  * reporting path keys off that, so nothing here ever sets it except an explicit acceptance.
  */
 export class ConsentState {
-  /** The one shared state's slot; start-up installs it before anything reads consent. */
-  static get service(): Capability<ConsentState> {
-    return consentStateSlot;
-  }
-
   static get instance(): ConsentState {
-    return ConsentState.service.current;
+    return consentStateSlot.current;
   }
 
   private readonly prefs: Preferences;

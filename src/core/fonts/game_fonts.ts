@@ -1,6 +1,6 @@
 import type { Preferences } from "../../platform/preferences";
 import type { Timers } from "../../platform/timers";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import type { FontAssetSource } from "./font_assets";
 import { familySpecsFor, ON_DEMAND_PREFIX } from "./font_families";
 import type { LicenseEntry } from "./font_licenses";
@@ -28,7 +28,8 @@ export const RESTORE_LIMIT_MS = 1500;
 
 const DIGEST = /^[0-9a-f]{64}$/;
 
-const gameFontsSlot = /* @__PURE__ */ service<GameFonts>("GameFonts");
+/** The fonts' slot, which the asset services' set-up fills. */
+export const gameFontsSlot = /* @__PURE__ */ service<GameFonts>("GameFonts");
 
 /**
  * The game's typefaces, which arrive over the air. Remembers which file each family was
@@ -36,12 +37,8 @@ const gameFontsSlot = /* @__PURE__ */ service<GameFonts>("GameFonts");
  * is registered at most once per process; fonts never block or fail the game.
  */
 export class GameFonts {
-  /** The fonts' slot, which the asset services' set-up fills. */
-  static get service(): Capability<GameFonts> {
-    return gameFontsSlot;
-  }
   static get instance(): GameFonts {
-    return GameFonts.service.current;
+    return gameFontsSlot.current;
   }
 
   private readonly loaded = new Map<string, string>();

@@ -1,6 +1,6 @@
 import { MemoryPreferences, type Preferences } from "../../platform/preferences";
 import type { AssetStore, TextAsset } from "../assets/asset_store";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import { BUILTIN_TEXTS, KNOWN_LANGUAGE_NAMES } from "./builtin_texts";
 import { decodeTextTable, sameTable } from "./decode_table";
 import { canonicalLanguage } from "./language_code";
@@ -50,7 +50,8 @@ function entryOf(map: LangTextMap, code: string): string | undefined {
   return Object.hasOwn(rec, code) ? rec[code] : undefined;
 }
 
-const i18nSlot = /* @__PURE__ */ service<I18n>(
+/** * The process-wide store's slot: start-up installs the store it builds; until then an inert one (built-in texts only) answers. */
+export const i18nSlot = /* @__PURE__ */ service<I18n>(
   "I18n",
   () =>
     new I18n({
@@ -72,17 +73,9 @@ const i18nSlot = /* @__PURE__ */ service<I18n>(
  * when the table, the language or the language list changes.
  */
 export class I18n {
-  /**
-   * The process-wide store's slot: start-up installs the store it builds; until then an inert
-   * one (built-in texts only) answers.
-   */
-  static get service(): Capability<I18n> {
-    return i18nSlot;
-  }
-
   /** The process-wide store. */
   static get instance(): I18n {
-    return I18n.service.current;
+    return i18nSlot.current;
   }
 
   private packagedLangs: Set<string> | undefined;

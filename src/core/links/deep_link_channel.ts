@@ -1,4 +1,4 @@
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import { parseLink } from "./deep_link";
 
 /** A call the app makes of the link source; an answer of "unavailable" counts as none. */
@@ -51,7 +51,8 @@ class LinkStream {
 const asLink = (value: unknown): URL | undefined =>
   typeof value === "string" ? parseLink(value) : undefined;
 
-const deepLinkChannelSlot = /* @__PURE__ */ service<DeepLinkChannel>(
+/** The links' channel's slot; one that hears nothing until the links' set-up installs its own. */
+export const deepLinkChannelSlot = /* @__PURE__ */ service<DeepLinkChannel>(
   "DeepLinkChannel",
   () => new DeepLinkChannel(noDeepLinks),
 );
@@ -62,12 +63,8 @@ const deepLinkChannelSlot = /* @__PURE__ */ service<DeepLinkChannel>(
  * `getInitialRefLink` takes the newest) and app links (refused, so that the source keeps them).
  */
 export class DeepLinkChannel {
-  /** The links' channel's slot; one that hears nothing until the links' set-up installs its own. */
-  static get service(): Capability<DeepLinkChannel> {
-    return deepLinkChannelSlot;
-  }
   static get instance(): DeepLinkChannel {
-    return DeepLinkChannel.service.current;
+    return deepLinkChannelSlot.current;
   }
 
   private armed = false;

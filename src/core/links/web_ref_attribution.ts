@@ -1,6 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import type { Preferences } from "../../platform/preferences";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import { tr } from "../i18n/tr";
 import { APP_LINK_SCHEME, linkTarget, schemeOf } from "./deep_link";
 
@@ -78,7 +78,9 @@ export interface WebRefAttributionDeps {
   readonly toast: (text: string, durationMs: number) => void;
 }
 
-const webRefAttributionSlot = /* @__PURE__ */ service<WebRefAttribution>("WebRefAttribution");
+/** The referral attribution's slot, which the links' set-up fills. */
+export const webRefAttributionSlot =
+  /* @__PURE__ */ service<WebRefAttribution>("WebRefAttribution");
 
 /**
  * Keeps a creator code from a referral link until a signed-in player exists, then asks the
@@ -86,12 +88,8 @@ const webRefAttributionSlot = /* @__PURE__ */ service<WebRefAttribution>("WebRef
  * are remembered and never offered again. Every offer and attempt runs after the one before.
  */
 export class WebRefAttribution {
-  /** The referral attribution's slot, which the links' set-up fills. */
-  static get service(): Capability<WebRefAttribution> {
-    return webRefAttributionSlot;
-  }
   static get instance(): WebRefAttribution {
-    return WebRefAttribution.service.current;
+    return webRefAttributionSlot.current;
   }
 
   private chain: Promise<void> = Promise.resolve();

@@ -1,6 +1,6 @@
 import type { FetchFn } from "../../platform/http";
 import type { WebSocketFactory } from "../../platform/websocket";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 
 /** A loaded client identity, held by the native layer; the client only passes it back. */
 export interface MtlsContext {
@@ -51,7 +51,8 @@ const PROBE_TIMEOUT_MS = 5000;
 const stripSlash = (s: string) => (s.endsWith("/") ? s.slice(0, -1) : s);
 const join = (dir: string, name: string) => `${dir}/${name}`;
 
-const mtlsIdentitySlot = /* @__PURE__ */ service<MtlsIdentity>(
+/** The process-wide identity's slot; start-up installs the one over its platform (the web has none). */
+export const mtlsIdentitySlot = /* @__PURE__ */ service<MtlsIdentity>(
   "MtlsIdentity",
   () => new MtlsIdentity(),
 );
@@ -61,12 +62,8 @@ const mtlsIdentitySlot = /* @__PURE__ */ service<MtlsIdentity>(
  * at start-up; every connection to a certificate-only server presents it.
  */
 export class MtlsIdentity {
-  /** The process-wide identity's slot; start-up installs the one over its platform (the web has none). */
-  static get service(): Capability<MtlsIdentity> {
-    return mtlsIdentitySlot;
-  }
   static get instance(): MtlsIdentity {
-    return MtlsIdentity.service.current;
+    return mtlsIdentitySlot.current;
   }
 
   securityContext: MtlsContext | undefined;

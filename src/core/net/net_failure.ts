@@ -3,7 +3,7 @@ import type { Clock } from "../../platform/clock";
 import { browserClock } from "../../platform/clock";
 import type { CrashReporter } from "../../platform/crash_reporter";
 import { noopCrashReporter } from "../../platform/crash_reporter";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import { I18n } from "../i18n/i18n";
 import { FetchNetworkError, SocketError, WebSocketError } from "./net_errors";
 
@@ -40,7 +40,8 @@ export const NET_FAILURE_TEXTS: Readonly<
   unknown: { key: "net.unknown", fallback: "Something went wrong. Try again" },
 };
 
-const netFailureSlot = /* @__PURE__ */ service<NetFailureReporter>(
+/** The reporter's slot: start-up installs one over the real crash reporter and clock. */
+export const netFailureReporterSlot = /* @__PURE__ */ service<NetFailureReporter>(
   "NetFailureReporter",
   () => new NetFailureReporter(noopCrashReporter, browserClock),
 );
@@ -203,12 +204,8 @@ const CAPTURE_GAP_MS = 300_000;
 
 /** Classifies failures and leaves a trace of each with the crash reporter. */
 export class NetFailureReporter {
-  /** The reporter's slot: start-up installs one over the real crash reporter and clock. */
-  static get service(): Capability<NetFailureReporter> {
-    return netFailureSlot;
-  }
   static get instance(): NetFailureReporter {
-    return NetFailureReporter.service.current;
+    return netFailureReporterSlot.current;
   }
 
   private readonly lastCapture = new Map<NetFailureKind, number>();

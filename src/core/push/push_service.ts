@@ -1,4 +1,4 @@
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import { tr } from "../i18n/tr";
 import { ValueNotifier } from "../listenable";
 
@@ -116,7 +116,8 @@ export interface PushServiceDeps {
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-const pushServiceSlot = /* @__PURE__ */ service<PushService>(
+/** The push service's slot; an inert one (no provider) until start-up installs its own. */
+export const pushServiceSlot = /* @__PURE__ */ service<PushService>(
   "PushService",
   () =>
     new PushService({
@@ -137,12 +138,8 @@ const pushServiceSlot = /* @__PURE__ */ service<PushService>(
  * here fails its caller: a platform failure is one "push: " line and a neutral answer.
  */
 export class PushService {
-  /** The push service's slot; an inert one (no provider) until start-up installs its own. */
-  static get service(): Capability<PushService> {
-    return pushServiceSlot;
-  }
   static get instance(): PushService {
-    return PushService.service.current;
+    return pushServiceSlot.current;
   }
 
   readonly pendingDeepLink = new ValueNotifier<string | undefined>(undefined);

@@ -1,6 +1,6 @@
 import type { Preferences } from "../../platform/preferences";
 import type { ScreenWake } from "../../platform/screen/screen_wake";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import { ChangeNotifier } from "../listenable";
 
 export const SCREEN_KEYS = {
@@ -19,16 +19,13 @@ export interface ScreenSettingsDeps {
   onResumed: (callback: () => void) => () => void;
 }
 
-const screenSettingsSlot = /* @__PURE__ */ service<ScreenSettings>("ScreenSettings");
+/** The settings' slot; start-up installs them before anything reads them. */
+export const screenSettingsSlot = /* @__PURE__ */ service<ScreenSettings>("ScreenSettings");
 
 /** The player's screen choices: keep the screen on, saver graphics, minutes before the idle screen. */
 export class ScreenSettings extends ChangeNotifier {
-  /** The settings' slot; start-up installs them before anything reads them. */
-  static get service(): Capability<ScreenSettings> {
-    return screenSettingsSlot;
-  }
   static get instance(): ScreenSettings {
-    return ScreenSettings.service.current;
+    return screenSettingsSlot.current;
   }
 
   saverGraphics = false;

@@ -1,10 +1,11 @@
 import { browserClock, type Clock } from "../../platform/clock";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 
 const NO_RTT = 0x40000000;
 const MAX_RTT_MS = 60_000;
 
-const serverClockSlot = /* @__PURE__ */ service<ServerClock>(
+/** The process-wide clock's slot, over the device's clock until start-up installs its own. */
+export const serverClockSlot = /* @__PURE__ */ service<ServerClock>(
   "ServerClock",
   () => new ServerClock(browserClock),
 );
@@ -15,13 +16,9 @@ const serverClockSlot = /* @__PURE__ */ service<ServerClock>(
  * server stamped its time half-way through it.
  */
 export class ServerClock {
-  /** The process-wide clock's slot, over the device's clock until start-up installs its own. */
-  static get service(): Capability<ServerClock> {
-    return serverClockSlot;
-  }
   /** The process-wide clock. */
   static get i(): ServerClock {
-    return ServerClock.service.current;
+    return serverClockSlot.current;
   }
 
   offsetMs = 0;

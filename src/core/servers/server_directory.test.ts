@@ -4,8 +4,8 @@ import { MemoryPreferences } from "../../platform/preferences";
 import { install } from "../capability";
 import { kServerPinned } from "../config/build_config";
 import { installTestI18n } from "../i18n/testing";
-import { MtlsIdentity } from "../net/mtls_identity";
-import { type DirectoryIdentity, ServerDirectory } from "./server_directory";
+import { MtlsIdentity, mtlsIdentitySlot } from "../net/mtls_identity";
+import { type DirectoryIdentity, ServerDirectory, serverDirectorySlot } from "./server_directory";
 
 const DIR_URL = "https://site.example/servers.json";
 const BUILT_IN = "https://main.example/";
@@ -303,11 +303,11 @@ describe("ServerDirectory names and instances", () => {
 
   it("start-up's directory and identity become the process-wide ones, installed once", () => {
     const { dir } = setup();
-    install(ServerDirectory.service, dir);
+    install(serverDirectorySlot, dir);
     expect(ServerDirectory.instance).toBe(dir);
-    expect(() => install(ServerDirectory.service, setup().dir)).toThrow(/installed already/);
+    expect(() => install(serverDirectorySlot, setup().dir)).toThrow(/installed already/);
     const id = new MtlsIdentity();
-    install(MtlsIdentity.service, id);
+    install(mtlsIdentitySlot, id);
     expect(MtlsIdentity.instance).toBe(id);
   });
 });

@@ -1,6 +1,6 @@
 import { FetchHttpGet, type HttpGet } from "../../platform/http";
 import { MemoryPreferences, type Preferences } from "../../platform/preferences";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import {
   isServerPinned,
   kBuiltInServerUrl,
@@ -49,7 +49,8 @@ function parseStoredEntry(raw: string | undefined): GameServer | undefined {
   }
 }
 
-const serverDirectorySlot = /* @__PURE__ */ service<ServerDirectory>(
+/** The process-wide directory's slot: start-up installs the one it builds first of all; the stand-in keeps its choices in memory. */
+export const serverDirectorySlot = /* @__PURE__ */ service<ServerDirectory>(
   "ServerDirectory",
   () =>
     new ServerDirectory({
@@ -65,12 +66,8 @@ const serverDirectorySlot = /* @__PURE__ */ service<ServerDirectory>(
  * still changes.
  */
 export class ServerDirectory extends ChangeNotifier {
-  /** The process-wide directory's slot: start-up installs the one it builds first of all; the stand-in keeps its choices in memory. */
-  static get service(): Capability<ServerDirectory> {
-    return serverDirectorySlot;
-  }
   static get instance(): ServerDirectory {
-    return ServerDirectory.service.current;
+    return serverDirectorySlot.current;
   }
   /** The built-in server of this build (a new entry on every call). */
   static fallbackServer(): GameServer {

@@ -1,5 +1,5 @@
 import type { Preferences } from "../../platform/preferences";
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import type { AudioPlayer, AudioPlayerFactory, SoundSource } from "./audio_player";
 
 export type SoundLifecycleState = "detached" | "resumed" | "inactive" | "hidden" | "paused";
@@ -41,7 +41,8 @@ export function effectVolume(master: number, own = 1): number {
   return clamp01(master * own);
 }
 
-const soundManagerSlot = /* @__PURE__ */ service<SoundManager>("SoundManager");
+/** The sound's slot, which the asset services' set-up fills. */
+export const soundManagerSlot = /* @__PURE__ */ service<SoundManager>("SoundManager");
 
 /**
  * The game's short effects and its background music, from over-the-air sound files.
@@ -50,12 +51,8 @@ const soundManagerSlot = /* @__PURE__ */ service<SoundManager>("SoundManager");
  * effects stop and music pauses, and it resumes on return. Nothing here ever fails a caller.
  */
 export class SoundManager {
-  /** The sound's slot, which the asset services' set-up fills. */
-  static get service(): Capability<SoundManager> {
-    return soundManagerSlot;
-  }
   static get instance(): SoundManager {
-    return SoundManager.service.current;
+    return soundManagerSlot.current;
   }
 
   musicMuted = false;

@@ -1,4 +1,4 @@
-import { type Capability, service } from "../capability";
+import { service } from "../capability";
 import type { WikiItem } from "../gen/game/v1/game_pb";
 import { ChatLinkKind } from "../gen/game/v1/realtime_pb";
 import { ValueNotifier } from "../listenable";
@@ -39,7 +39,8 @@ const unavailableApi: TextCodeApi = {
   resolveTextCodes: () => Promise.reject(new Error("no lookup here")),
 };
 
-const textCodeResolverSlot = /* @__PURE__ */ service<TextCodeResolver>(
+/** The app's resolver's slot; inert (every request fails quietly) until start-up installs one. */
+export const textCodeResolverSlot = /* @__PURE__ */ service<TextCodeResolver>(
   "TextCodeResolver",
   () => new TextCodeResolver({ api: unavailableApi, scopeKey: () => "", nowMs: () => 0 }),
 );
@@ -50,13 +51,8 @@ const textCodeResolverSlot = /* @__PURE__ */ service<TextCodeResolver>(
  * server. A failed request pauses it for a minute; no timer asks again.
  */
 export class TextCodeResolver {
-  /** The app's resolver's slot; inert (every request fails quietly) until start-up installs one. */
-  static get service(): Capability<TextCodeResolver> {
-    return textCodeResolverSlot;
-  }
-
   static get instance(): TextCodeResolver {
-    return TextCodeResolver.service.current;
+    return textCodeResolverSlot.current;
   }
 
   /** Rises by one after each answered batch of the current server; views listen to it. */

@@ -13,7 +13,7 @@ import {
 import { SBERID_UNAVAILABLE, SberIdError } from "../../core/auth/sberid_verify";
 import type { VkLoginOutcome } from "../../core/auth/vk_login";
 import { replaceForTest } from "../../core/capability";
-import { ConsentState } from "../../core/consent";
+import { ConsentState, consentStateSlot } from "../../core/consent";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   AuthMethodSchema,
@@ -402,7 +402,7 @@ describe("the login gate", () => {
     "%s passes a consent gate that fetches the gate's next screen once its frame is drawn",
     async (_way, button) => {
       const state = replaceForTest(
-        ConsentState.service,
+        consentStateSlot,
         new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
       );
       await state.restore();

@@ -2,7 +2,7 @@
 // guide), the player's "don't show again" marks, and the claims that let a guide open by
 // itself at most once per occasion in a run of the app. One store for the process.
 
-import { type Capability, service } from "../../core/capability";
+import { service } from "../../core/capability";
 import type { GetWikiArticleResponse } from "../../core/gen/game/v1/game_pb";
 import type { Preferences } from "../../platform/preferences";
 import { preferences } from "../common/ports/preferences";
@@ -13,18 +13,15 @@ export type GuideApi = {
 
 export const GUIDE_HIDE_PREFIX = "guide.hide.v1.";
 
-const guideStoreSlot = /* @__PURE__ */ service<GuideStore>(
+/** The one store's slot: made on first use over start-up's preferences. */
+export const guideStoreSlot = /* @__PURE__ */ service<GuideStore>(
   "GuideStore",
   () => new GuideStore(preferences.current),
 );
 
 export class GuideStore {
-  /** The one store's slot: made on first use over start-up's preferences. */
-  static get service(): Capability<GuideStore> {
-    return guideStoreSlot;
-  }
   static get instance(): GuideStore {
-    return GuideStore.service.current;
+    return guideStoreSlot.current;
   }
 
   readonly #articles = new Map<string, GetWikiArticleResponse>();

@@ -8,7 +8,7 @@ import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { GuideChip } from "./guide_chip";
 import { guideDialogRoute, showGuideDialog } from "./guide_dialog";
-import { GuideStore } from "./guide_store";
+import { GuideStore, guideStoreSlot } from "./guide_store";
 
 const THREE = "# Один\na\n---\n# Два\nb\n---\n# Три\nc";
 const HIDE_KEY = "guide.hide.v1.p1.arena";
@@ -18,12 +18,12 @@ let api: FakeApi;
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  replaceForTest(GuideStore.service, new GuideStore(prefs));
+  replaceForTest(guideStoreSlot, new GuideStore(prefs));
   api = new FakeApi();
 });
 afterEach(() => {
   cleanup();
-  uninstallForTest(GuideStore.service);
+  uninstallForTest(guideStoreSlot);
 });
 
 /** Lets the awaited steps (store reads, the fetch) settle. */

@@ -4,7 +4,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../../core/analytics/analytics";
 import { replaceForTest } from "../../core/capability";
-import { ConsentPurpose, ConsentRuntime, ConsentState } from "../../core/consent";
+import {
+  ConsentPurpose,
+  ConsentRuntime,
+  ConsentState,
+  consentRuntimeSlot,
+  consentStateSlot,
+} from "../../core/consent";
 import {
   type AcceptConsentRequest,
   type LegalDoc,
@@ -67,11 +73,11 @@ beforeAll(async () => {
 let c: FakeController;
 beforeEach(async () => {
   const state = replaceForTest(
-    ConsentState.service,
+    consentStateSlot,
     new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
   );
   await state.restore();
-  replaceForTest(ConsentRuntime.service, new ConsentRuntime(state, () => {}));
+  replaceForTest(consentRuntimeSlot, new ConsentRuntime(state, () => {}));
   Analytics._install();
   c = new FakeController();
   vi.mocked(preloadConsentRecording).mockImplementation(async () => {});

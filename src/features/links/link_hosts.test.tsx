@@ -4,8 +4,12 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { install, replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { installTestI18n } from "../../core/i18n/testing";
-import { DeepLinkChannel, type DeepLinkSource } from "../../core/links/deep_link_channel";
-import { WebRefAttribution } from "../../core/links/web_ref_attribution";
+import {
+  DeepLinkChannel,
+  type DeepLinkSource,
+  deepLinkChannelSlot,
+} from "../../core/links/deep_link_channel";
+import { WebRefAttribution, webRefAttributionSlot } from "../../core/links/web_ref_attribution";
 import { PushService } from "../../core/push/push_service";
 import { MemoryPreferences } from "../../platform/preferences";
 import { GameScope } from "../../ui/game_scope";
@@ -50,10 +54,10 @@ function mountHost(opts: { ownCode?: string; initialRef?: string; appLink?: stri
           : undefined,
     setHandler: () => {},
   };
-  replaceForTest(DeepLinkChannel.service, new DeepLinkChannel(source));
+  replaceForTest(deepLinkChannelSlot, new DeepLinkChannel(source));
   const sent: string[] = [];
   replaceForTest(
-    WebRefAttribution.service,
+    webRefAttributionSlot,
     new WebRefAttribution({ prefs: new MemoryPreferences(), nowMs: () => 0, toast: () => {} }),
   );
   const c = {

@@ -10,7 +10,11 @@ import { ChatLinkKind, ChatLinkSchema } from "../../core/gen/game/v1/realtime_pb
 import { installTestI18n } from "../../core/i18n/testing";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
 import { fakeWiki, wikiItem } from "../../core/text_codes/testing";
-import { type TextCodeApi, TextCodeResolver } from "../../core/text_codes/text_code_resolver";
+import {
+  type TextCodeApi,
+  TextCodeResolver,
+  textCodeResolverSlot,
+} from "../../core/text_codes/text_code_resolver";
 import { RouteStackContext } from "../../ui/route_context";
 import { RouteStack } from "../../ui/route_stack";
 import { showCatalogItemPreview, showItemDefPreview } from "../common/ports/items";
@@ -47,7 +51,7 @@ function installResolver() {
     },
   };
   replaceForTest(
-    TextCodeResolver.service,
+    textCodeResolverSlot,
     new TextCodeResolver({ api, scopeKey: () => "s", nowMs: () => 0 }),
   );
   return requests;

@@ -1,7 +1,7 @@
 import { install } from "../../core/capability";
 import type { FontAssetSource } from "../../core/fonts/font_assets";
 import type { LicenseEntry } from "../../core/fonts/font_licenses";
-import { GameFonts } from "../../core/fonts/game_fonts";
+import { GameFonts, gameFontsSlot } from "../../core/fonts/game_fonts";
 import type { Preferences } from "../../platform/preferences";
 import { browserTimers } from "../../platform/timers";
 import { fontFaceLoader } from "./font_face_loader";
@@ -14,6 +14,6 @@ export function installBrowserGameFonts(deps: {
   addLicenses?: (entries: () => Iterable<LicenseEntry>) => void;
 }): GameFonts {
   const fonts = new GameFonts({ ...deps, timers: browserTimers, loader: fontFaceLoader });
-  install(GameFonts.service, fonts);
+  install(gameFontsSlot, fonts);
   return fonts;
 }
