@@ -25,8 +25,6 @@ class Slot<T> implements Capability<T> {
   constructor(
     readonly name: string,
     readonly plain: StandIn<T>,
-    /** A seam between screens, or a process-wide service that a start-up step builds. */
-    readonly kind: "seam" | "service",
   ) {}
   get current(): T {
     return this.#real ? this.#real.value : this.plain.standIn;
@@ -44,20 +42,18 @@ class Slot<T> implements Capability<T> {
 }
 
 const declared = new Map<string, Slot<unknown>>();
+/** The names of the process-wide services among the declared capabilities. */
+const services = new Set<string>();
 
-function declare<T>(name: string, plain: StandIn<T>, kind: Slot<T>["kind"]): Capability<T> {
+/** Declares a capability once, by the name its owner gives it. */
+export function capability<T>(name: string, plain: StandIn<T>): Capability<T> {
   // A module that a development server reloads declares its capabilities anew.
   if (declared.has(name) && !import.meta.hot) {
     throw new Error(`capability "${name}" is declared twice`);
   }
-  const slot = new Slot<T>(name, plain, kind);
+  const slot = new Slot<T>(name, plain);
   declared.set(name, slot as Slot<unknown>);
   return slot;
-}
-
-/** Declares a capability once, by the name its owner gives it. */
-export function capability<T>(name: string, plain: StandIn<T>): Capability<T> {
-  return declare(name, plain, "seam");
 }
 
 /**
@@ -70,14 +66,14 @@ export function capability<T>(name: string, plain: StandIn<T>): Capability<T> {
  */
 export function service<T>(name: string, inert?: () => T): Capability<T> {
   let made: { value: T } | undefined;
-  const plain = {
+  services.add(name);
+  return capability(name, {
     get standIn(): T {
       if (!inert) throw new Error(`${name} is not installed`);
       made ??= { value: inert() };
       return made.value;
     },
-  };
-  return declare(name, plain, "service");
+  });
 }
 
 function slotOf<T>(cap: Capability<T>): Slot<T> {
@@ -94,14 +90,14 @@ export function install<T>(cap: Capability<T>, real: T): void {
 /** The declared seams still answered by their stand-ins, by name. */
 export function capabilitiesOnStandIns(): string[] {
   return [...declared.values()]
-    .filter((s) => s.kind === "seam" && !s.installed)
+    .filter((s) => !services.has(s.name) && !s.installed)
     .map((s) => s.name)
     .sort();
 }
 
 /** Takes every seam's install back (tests only, between cases). */
 export function uninstallAllCapabilities(): void {
-  for (const slot of declared.values()) if (slot.kind === "seam") slot._uninstall();
+  for (const slot of declared.values()) if (!services.has(slot.name)) slot._uninstall();
 }
 
 /** Tests only: puts a double in place of whatever is installed, without the second-install check. */

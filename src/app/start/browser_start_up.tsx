@@ -5,12 +5,7 @@ import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { SignInProviders } from "../../core/auth/sign_in_providers";
 import { install } from "../../core/capability";
 import { GameConfigState, gameConfigStateSlot } from "../../core/config_store/game_config_state";
-import {
-  ConsentRuntime,
-  ConsentState,
-  consentRuntimeSlot,
-  consentStateSlot,
-} from "../../core/consent";
+import { ConsentRuntime, ConsentState, consentStateSlot } from "../../core/consent";
 import type { Device } from "../../core/device/device";
 import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_source";
 import { deviceZone } from "../../core/format/local_zone";
@@ -33,7 +28,7 @@ import { createRealtimeSocket, laterCodec } from "../../core/net/realtime_socket
 import { buildTransport } from "../../core/net/transport";
 import { OrientationPolicy } from "../../core/screen/orientation_policy";
 import { ScreenSettings, screenSettingsSlot } from "../../core/screen/screen_settings";
-import { ServerClock, serverClockSlot } from "../../core/server_clock/server_clock";
+import { ServerClock } from "../../core/server_clock/server_clock";
 import { ServerDirectory, serverDirectorySlot } from "../../core/servers/server_directory";
 import { chatLineMarks } from "../../core/state/chat_line_marks";
 import { newsFeed } from "../../features/common/ports/news";
@@ -118,7 +113,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     identity,
     builtInUrl: webBuiltInServerUrl(),
   });
-  install(serverClockSlot, new ServerClock(browserClock));
   install(mtlsIdentitySlot, identity);
   install(serverDirectorySlot, directory);
   let gameApi: GameApi | undefined;
@@ -307,7 +301,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     restoreConsent() {
       const consent = new ConsentState({ prefs, clock: browserClock });
       install(consentStateSlot, consent);
-      install(consentRuntimeSlot, new ConsentRuntime(consent));
       return consent.restore();
     },
     async initSentry() {

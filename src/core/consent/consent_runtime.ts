@@ -17,7 +17,10 @@ export interface ConsentConsumers {
   push?: { initEarly(): Promise<void> };
 }
 
-/** The shared runtime's slot, which start-up fills as it restores the consent state. */
+/**
+ * The shared runtime's slot. Its stand-in is the runtime every run uses, made at first use over
+ * `ConsentState.instance`; a test installs its own.
+ */
 export const consentRuntimeSlot = /* @__PURE__ */ service<ConsentRuntime>(
   "ConsentRuntime",
   () => new ConsentRuntime(ConsentState.instance),

@@ -4,7 +4,10 @@ import { service } from "../capability";
 const NO_RTT = 0x40000000;
 const MAX_RTT_MS = 60_000;
 
-/** The process-wide clock's slot, over the device's clock until start-up installs its own. */
+/**
+ * The process-wide clock's slot. Its stand-in is the clock every run uses, over the device's
+ * clock; a test installs its own.
+ */
 export const serverClockSlot = /* @__PURE__ */ service<ServerClock>(
   "ServerClock",
   () => new ServerClock(browserClock),

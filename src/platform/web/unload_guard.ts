@@ -15,7 +15,7 @@ export class UnloadGuard {
 
   /** Start-up's step attaches the guard to the page, once; a second install throws. */
   static install(target: Pick<EventTarget, "addEventListener"> | undefined = globalThis): void {
-    if (UnloadGuard._installed) throw new Error("UnloadGuard is installed already");
+    if (UnloadGuard._installed) throw new Error("UnloadGuard installed twice");
     UnloadGuard._installed = true;
     if (!target || inNativeShell()) return;
     target.addEventListener("beforeunload", (event) => {

@@ -96,7 +96,7 @@ describe("unload guard", () => {
       },
     };
     UnloadGuard.install(counting);
-    expect(() => UnloadGuard.install(counting)).toThrow(/installed already/);
+    expect(() => UnloadGuard.install(counting)).toThrow(/installed twice/);
     expect(added).toBe(1);
     const leave = () => {
       const e = new Event("beforeunload", { cancelable: true });
