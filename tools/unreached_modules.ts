@@ -5,7 +5,8 @@
 // listed apart (`unreached_modules_android.txt`).
 //
 //     node --import tsx tools/unreached_modules.ts
-import { readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join, relative, resolve, sep } from "node:path";
 import { buildSync } from "esbuild";
 import { build, type Plugin } from "vite";
@@ -174,6 +175,7 @@ function headScriptModules(): string[] {
 /** The modules of one build: every source file some chunk of it (or of its workers) holds. */
 async function builtModules(mode: string): Promise<Set<string>> {
   const seen = new Set<string>();
+  const outDir = mkdtempSync(join(tmpdir(), "tivra-reached-"));
   const collect = (): Plugin => ({
     name: "tivra-reached-modules",
     generateBundle(_options, bundle) {
@@ -186,14 +188,25 @@ async function builtModules(mode: string): Promise<Set<string>> {
       }
     },
   });
-  await build({
-    root: ROOT,
-    mode,
-    logLevel: "error",
-    plugins: [collect()],
-    worker: { plugins: () => [collect()] },
-    build: { write: false, sourcemap: false, reportCompressedSize: false },
-  });
+  try {
+    await build({
+      root: ROOT,
+      mode,
+      logLevel: "error",
+      plugins: [collect()],
+      worker: { plugins: () => [collect()] },
+      // Nothing is written; the build's last steps still look into its folder.
+      build: {
+        write: false,
+        sourcemap: false,
+        reportCompressedSize: false,
+        outDir,
+        emptyOutDir: false,
+      },
+    });
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
   return seen;
 }
 
