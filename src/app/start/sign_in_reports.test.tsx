@@ -20,7 +20,7 @@ import { GateMethodButton } from "../../features/auth/gate_method_button";
 import { signInPortOf } from "../../features/auth/sign_in_port";
 import { FakeClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
-import { initSentry, sentryRelease } from "../../platform/sentry_reporter";
+import { recordingSentry } from "../../platform/testing/recording_sentry";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { installBuiltCapabilities } from "./capabilities";
@@ -30,7 +30,6 @@ vi.mock("../../features/legal/consent_preload", () => ({
   preloadConsentRecording: vi.fn(async () => {}),
 }));
 
-const DSN = "https://0123456789abcdef0123456789abcdef@reports.example/9";
 const CODE = "vk-auth-code-5f1e";
 
 beforeAll(() => installTestI18n({ lang: "ru" }));
@@ -65,7 +64,6 @@ function failingController() {
 
 describe("a sign-in that fails on the gate's method button", () => {
   it("reaches the run's crash sink, which sends it, scrubbed, only once the player consents", async () => {
-    const delivered: string[] = [];
     const consent = replaceForTest(
       consentStateSlot,
       new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
@@ -83,23 +81,13 @@ describe("a sign-in that fails on the gate's method button", () => {
       crash: sink,
       lang: () => "ru",
     });
-    const setup = await initSentry({
-      dsn: DSN,
-      release: sentryRelease({ version: "1.4.0", build: 130 }),
+    const setup = await recordingSentry({
       gate: consentCrashGate(
         runtime,
         () => ({}),
         () => {},
       ),
       scrub: (v) => scrubber.scrub(v),
-      log: () => {},
-      makeInnerTransport: () => ({
-        send: async (envelope) => {
-          delivered.push(JSON.stringify(envelope));
-          return { statusCode: 200 };
-        },
-        flush: async () => true,
-      }),
     });
     sink.attach(setup.reporter);
     await runtime._apply();
@@ -114,12 +102,12 @@ describe("a sign-in that fails on the gate's method button", () => {
     const gate = runtime.gate as unknown as { heldCount: number };
     await vi.waitFor(() => expect(gate.heldCount).toBe(1));
     await Sentry.flush(1000);
-    expect(delivered).toEqual([]);
+    expect(setup.delivered).toEqual([]);
 
     await consent.accept(new Map([["terms", "1"]]), new Map([[ConsentPurpose.crashReports, true]]));
     await runtime._apply();
     await Sentry.flush(1000);
-    const reports = delivered.filter((d) => d.includes("login failed: vkid"));
+    const reports = setup.delivered.filter((d) => d.includes("login failed: vkid"));
     expect(reports).toHaveLength(1);
     expect(reports[0]).not.toContain(CODE);
   });
