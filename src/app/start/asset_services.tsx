@@ -12,7 +12,7 @@ import { MinionSkins, minionSkinsSlot } from "../../core/assets/minion_skins";
 import { webSha256 } from "../../core/assets/sha256";
 import { StarterPack } from "../../core/assets/starter_pack";
 import { install } from "../../core/capability";
-import { GameFonts } from "../../core/fonts/game_fonts";
+import { GameFonts, gameFontsSlot } from "../../core/fonts/game_fonts";
 import type { GameControllerDeps } from "../../core/game_controller";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { ScreenSettings } from "../../core/screen/screen_settings";
@@ -40,7 +40,7 @@ import { browserTimers } from "../../platform/timers";
 import { wornArtKeysForEquipped } from "../../scene/rig/hero_look";
 import { stageKeysPort } from "../../scene/stage_keys";
 import { IconAssetsContext } from "../../theme/icon_assets";
-import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
+import { browserGameFonts } from "../../ui/fonts/browser_game_fonts";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { installAssetCapabilities } from "./capabilities";
 import { pageLifecycle } from "./controller_ports";
@@ -202,12 +202,11 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
         {withSceneServices(app, sceneImages, rigs)}
       </IconAssetsContext.Provider>
     ),
-    restoreFonts: (language) =>
-      installBrowserGameFonts({
-        preferences: prefs,
-        assets: store,
-        language,
-      }).restoreBeforeFirstFrame(),
+    restoreFonts(language) {
+      const fonts = browserGameFonts({ preferences: prefs, assets: store, language });
+      install(gameFontsSlot, fonts);
+      return fonts.restoreBeforeFirstFrame();
+    },
     listenFontLanguage(texts) {
       texts.subscribe(() => GameFonts.instance.onLanguageChanged());
     },
