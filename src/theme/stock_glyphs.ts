@@ -42,6 +42,22 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   ["shield", shield],
   ["castle", [fill("M3 21V8h3V5h2v3h2V5h4v3h2V5h2v3h3v13h-7v-5a2 2 0 0 0-4 0v5z")]],
   ["handyman", [fill("M3 18.5l8.5-8.5 2.5 2.5L5.5 21zM13 3l8 8-3 3-8-8z")]],
+  // A hammer; a bed with its pillow; a party popper; two wrestlers; a folded map.
+  ["hardware", [fill("M4 4h12l4 3v3h-3l-2-2H4zM10 10h4v11h-4z")]],
+  ["hotel", [fill(`${circle(7, 10.5, 2.5)}M2 5h2v9h18v6h-2v-3H4v3H2zM11 8h8a3 3 0 0 1 3 3v2H11z`)]],
+  [
+    "celebration",
+    [fill("M2 22l5-14 9 9z"), line("M13 4c0 2 1 3 3 3M20 9c-2 0-3 1-3 3M10 2v2M21 14h1M18 2l-1 2")],
+  ],
+  [
+    "sports_kabaddi",
+    [
+      fill(circle(5, 4, 2)),
+      fill(circle(19, 4, 2)),
+      line("M5 7v6l-2 8M5 9.5l6 2.5M5 13l4 3v5M19 7l-1.5 6 2 8M19 9.5l-6 2.5M17.5 13l-3.5 3v5"),
+    ],
+  ],
+  ["map", [line("M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3zM9 3v15M15 6v15")]],
   ["warehouse", [fill("M2 9l10-6 10 6v12h-3v-9H5v9H2zM7 14h10v2H7zm0 4h10v3H7z")]],
   [
     "sports_martial_arts",
