@@ -569,7 +569,9 @@ function SearchField({ model }: { model: WikiPageModel }) {
         <StockGlyph name="search" size={18} color={t.textMuted} />
         <input
           data-key="wiki-search"
-          type="search"
+          // A plain text field: a search field brings the browser's own cross beside ours.
+          type="text"
+          inputMode="search"
           enterKeyHint="search"
           value={model.query}
           placeholder={tr("wiki.search.hint", { fallback: "Найди вещь, моба или место" })}
