@@ -955,7 +955,14 @@ function ItemsSection({ ctx }: { ctx: PageCtx }) {
         <div style={{ marginTop: 4 }}>
           <Chip
             dataKey="wiki-craftable"
-            icon={<span aria-hidden="true">{`${ICONS.items} `}</span>}
+            icon={
+              <StockGlyph
+                name="handyman"
+                size={14}
+                color={m.craftableOnly ? t.goldBright : t.textMuted}
+                style={{ display: "inline-block", verticalAlign: "-2px", marginRight: 4 }}
+              />
+            }
             label={`${tr("wiki.items.craftable", { fallback: "Делают в Мастерской" })} ${craftable}`}
             selected={m.craftableOnly}
             enabled
