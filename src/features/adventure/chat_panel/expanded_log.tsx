@@ -165,6 +165,8 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
     s.lastViewKey = viewKey;
     s.anchor = null;
     s.readerScrolled = false;
+    // Another tab starts at its newest line.
+    s.atEnd = true;
   }
   let held = 0;
   if (s.anchor) {
