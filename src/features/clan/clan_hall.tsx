@@ -13,7 +13,9 @@ import {
 import { tr, trn } from "../../core/i18n/tr";
 import type { TimerHandle } from "../../platform/timers";
 import { argbCss } from "../../theme/color";
+import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useRouteStack } from "../../ui/route_context";
 import { LoadFailedView, useTexts } from "../common";
@@ -277,7 +279,9 @@ export function ClanHall(props: ClanHallProps) {
 function GuestGate({ onLogin }: { onLogin: () => void }) {
   return (
     <div data-testid="clan-guest-gate" style={{ textAlign: "center", padding: 20 }}>
-      <div style={{ fontSize: 40 }}>🛡</div>
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <GameIcon slug="clan" fallback="shield" size={40} color={T.gold} />
+      </div>
       <div style={{ margin: "10px 0" }}>
         {tr("clan.guest_gate", {
           fallback:
@@ -393,9 +397,17 @@ function Directory(p: DirectoryProps) {
         padding: "4px 10px",
         fontSize: 12,
         color: argbCss(on ? T.goldBright : T.goldDim),
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 4,
       }}
     >
-      {on ? "☑" : "☐"} {label}
+      <StockGlyph
+        name={on ? "check_box" : "check_box_outline_blank"}
+        size={14}
+        color={on ? T.goldBright : T.goldDim}
+      />
+      {label}
     </button>
   );
   const rows = [...(pinned ? [pinned] : []), ...list];
@@ -406,16 +418,24 @@ function Directory(p: DirectoryProps) {
           {tr("clan.hall_title", { fallback: "Клановый зал" })}
         </div>
       )}
-      <input
-        data-testid="clan-search"
-        style={field}
-        value={p.search}
-        placeholder={`🔍 ${tr("clan.searchHint", { fallback: "Название или тег клана" })}`}
-        onChange={(e) => p.onSearch(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") p.onSubmit();
-        }}
-      />
+      <div style={{ position: "relative" }}>
+        <StockGlyph
+          name="search"
+          size={18}
+          color={MUTED}
+          style={{ position: "absolute", left: 10, top: "50%", transform: "translateY(-50%)" }}
+        />
+        <input
+          data-testid="clan-search"
+          style={{ ...field, paddingLeft: 36 }}
+          value={p.search}
+          placeholder={tr("clan.searchHint", { fallback: "Название или тег клана" })}
+          onChange={(e) => p.onSearch(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") p.onSubmit();
+          }}
+        />
+      </div>
       <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
         {chip(
           "clan-filter-free",
@@ -753,8 +773,18 @@ function CreateForm(props: {
               : null
         }
       />
-      <div data-testid="clan-name-forever" style={{ fontSize: 12, color: argbCss(MUTED) }}>
-        🔒 {tr("clan.nameForever", { fallback: "Название потом не поменять" })}
+      <div
+        data-testid="clan-name-forever"
+        style={{
+          fontSize: 12,
+          color: argbCss(MUTED),
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+        }}
+      >
+        <StockGlyph name="lock" size={12} color={MUTED} />
+        {tr("clan.nameForever", { fallback: "Название потом не поменять" })}
       </div>
       <CountedField
         label={tr("clan.tag")}
@@ -1106,8 +1136,8 @@ export function ClanCardView(props: {
             </div>
             <div data-testid="clan-card-sub" style={{ fontSize: 12, color: argbCss(MUTED) }}>
               {open
-                ? `🔓 ${tr("clan.joinsInstant", { fallback: "вступают сразу" })}`
-                : `🔒 ${tr("clan.joinsByApp", { fallback: "вступают по заявке" })}`}{" "}
+                ? `${tr("clan.markOpen", { fallback: "🔓" })} ${tr("clan.joinsInstant", { fallback: "вступают сразу" })}`
+                : `${tr("clan.markByApp", { fallback: "🔒" })} ${tr("clan.joinsByApp", { fallback: "вступают по заявке" })}`}{" "}
               · {count}/{max}
             </div>
           </div>

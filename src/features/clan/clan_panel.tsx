@@ -18,6 +18,7 @@ import type {
 import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack, sheetRoute } from "../../ui/route_stack";
@@ -317,7 +318,7 @@ function Tabs({
   at,
   onPick,
 }: {
-  tabs: { key: string; label: ReactNode }[];
+  tabs: { key: string; label: ReactNode; glyph?: string }[];
   at: number;
   onPick: (i: number) => void;
 }) {
@@ -349,8 +350,14 @@ function Tabs({
             fontWeight: 700,
             cursor: "pointer",
             whiteSpace: "nowrap",
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 4,
           }}
         >
+          {t.glyph && (
+            <StockGlyph name={t.glyph} size={14} color={i === at ? T.goldBright : T.goldDim} />
+          )}
           {t.label}
         </button>
       ))}
@@ -394,10 +401,11 @@ function LoadedTabs({ ctx, wide, staff }: { ctx: Ctx; wide: boolean; staff: bool
   };
   const manageTab = {
     key: "clan-tab-manage",
-    label: `⚙ ${tr("clan.tabManage", { fallback: "Клан" })}`,
+    glyph: "settings",
+    label: tr("clan.tabManage", { fallback: "Клан" }),
   };
   const mainTab = { key: "clan-tab-main", label: tr("clan.tabMain", { fallback: "Главное" }) };
-  let tabs: { key: string; label: ReactNode }[];
+  let tabs: { key: string; label: ReactNode; glyph?: string }[];
   let pages: (() => ReactNode)[];
   if (wide) {
     const cols = (onApps?: () => void) => (
@@ -526,8 +534,16 @@ function MainPage({
             background: "linear-gradient(rgba(231,198,110,0.12), rgba(231,198,110,0.03))",
           }}
         >
-          <div style={{ fontSize: 12, color: argbCss(T.gold) }}>
-            📣{" "}
+          <div
+            style={{
+              fontSize: 12,
+              color: argbCss(T.gold),
+              display: "flex",
+              alignItems: "center",
+              gap: 4,
+            }}
+          >
+            <StockGlyph name="campaign" size={14} color={T.gold} />
             {author !== ""
               ? tr("clan.motdBy", {
                   fallback: "Объявление · {name}",
@@ -546,7 +562,10 @@ function MainPage({
             if (!m.busy) void motdDialog(ctx, "");
           })}
         >
-          📣 {tr("clan.motdInvite", { fallback: "Напиши объявление" })}
+          <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
+            <StockGlyph name="campaign" size={14} color={T.goldBright} />
+            {tr("clan.motdInvite", { fallback: "Напиши объявление" })}
+          </span>
           <div style={{ fontWeight: 400, fontSize: 12, color: argbCss(T.goldDim) }}>
             {tr("clan.motdInviteSub", { fallback: "Его первым увидит каждый в твоём клане" })}
           </div>
@@ -581,7 +600,10 @@ function MainPage({
             c.requestChatChannel("clan");
           })}
         >
-          💬 {tr("clan.toClanChat", { fallback: "В чат клана" })}
+          <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+            <StockGlyph name="chat_bubble" size={14} color={T.goldBright} />
+            {tr("clan.toClanChat", { fallback: "В чат клана" })}
+          </span>
         </button>
       </div>
       {news.length > 0 ? (
