@@ -74,7 +74,7 @@ export const huntMapArea: StandinAreaFactory = (ctx) => {
     return create(ContextActionSchema, {
       id: "hunt",
       kind: ActionKind.HUNT,
-      label: "hunt",
+      label: "Карта охоты",
       enabled: true,
       payload: {
         case: "hunt",

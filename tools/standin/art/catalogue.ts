@@ -109,6 +109,10 @@ export const ICON_PICTURES: ReadonlyMap<string, IconRecipe> = new Map([
   ["hm/wolf", { icon: "wolf-head", tint: 0x8c95a6, size: SMALL }],
   ["hm/bear", { icon: "bear-head", tint: 0x8a5a32, size: SMALL }],
   ["hm/boss", { icon: "crowned-skull", tint: 0xd04040, size: SMALL }],
+  // Other players' foes and minions in the field.
+  ["peer/boar", { icon: "boar", tint: 0x8a6a4a, size: MOB, flip: true }],
+  ["minion/imp", { icon: "imp", tint: 0xc0504a, size: SMALL }],
+  ["minion/bat", { icon: "bat", tint: 0x5a5070, size: SMALL }],
 ]);
 
 export const WORLD_ICON_PICTURES: ReadonlyMap<string, IconRecipe> = new Map([
