@@ -7,10 +7,13 @@ export const TRAINING_GROUND = 5101;
 
 /**
  * The two places the onboarding run sends the hero to: the beginners' trail the wiki's atlas
- * describes, and the training ground near the village.
+ * describes (here in the hero's own region, so the travel sheet lists it beside the field),
+ * and the training ground near the village.
  */
 export function tutorialPlaces(): Location[] {
-  const trail = atlasLocations().filter((l) => l.id === ATLAS_TRAIL);
+  const trail = atlasLocations()
+    .filter((l) => l.id === ATLAS_TRAIL)
+    .map((l) => create(LocationSchema, { ...l, regionId: 0, travelDist: 2, mobSprites: ["rat"] }));
   return [
     ...trail,
     create(LocationSchema, {

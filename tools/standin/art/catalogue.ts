@@ -130,4 +130,14 @@ export const WORLD_ICON_PICTURES: ReadonlyMap<string, IconRecipe> = new Map([
   ["item/трофей", { icon: "fangs", tint: KIND.loot, size: ITEM }],
   ["item/сундук", { icon: "locked-chest", tint: KIND.loot, size: ITEM }],
   ["item/руна_леса", { icon: "rune-stone", tint: KIND.rune, size: ITEM }],
+  // The raid's boss and its drops, the tower's spirits and the tutorial's mentor.
+  ["mob/wyvern", { icon: "wyvern", tint: 0x9a4a3a, size: MOB, flip: true }],
+  ["item/ring", { icon: "ring", tint: RARITY_TINTS[3], size: ITEM }],
+  ["item/gold", { icon: "two-coins", tint: KIND.loot, size: ITEM }],
+  ["item/gem", { icon: "cut-diamond", tint: 0x6fc8f0, size: ITEM }],
+  ["spirits/spark", { icon: "spark-spirit", tint: 0xf0c040, size: ITEM }],
+  ["spirits/shade", { icon: "ghost", tint: 0x8a80b0, size: ITEM }],
+  ["spirits/gale", { icon: "whirlwind", tint: 0x80c0d0, size: ITEM }],
+  ["spirits/sprout", { icon: "sprout", tint: 0x70b050, size: ITEM }],
+  ["spirit/mentor", { icon: "fire-spell-cast", tint: 0xd0a060, size: ITEM }],
 ]);
