@@ -54,12 +54,14 @@ function arrangements(seed: number): readonly Arrangement[] {
     ],
     ["clan_group", "directory", { count: 24, assurance: 0 }],
     // The rest of a player's day: offers and boxes, quests and the daily ladder, the letters,
-    // the wiki's wider world, a lived-in chat and raids announced every few minutes.
+    // the wiki's wider world, the news (its pictures all from here), a lived-in chat and raids
+    // announced every few minutes.
     ["offers", "arm", { boxes: true }],
     ["quests", "quests"],
     ["quests", "daily"],
     ["mail", "seed", { ids: ["mail-1", "mail-reward"] }],
     ["wiki", "atlas"],
+    ["news", "feed", { local: true }],
     ["chat", "scene", { newcomer: true, everyMs: 30_000 }],
     [
       "raid",
