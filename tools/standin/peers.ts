@@ -117,10 +117,11 @@ export const peersArea: StandinAreaFactory = (ctx) => {
       config.flags["hunt.zone_peers"] = true;
       for (const [k, v] of Object.entries(p.tuning)) config.tuning[k] = v;
     },
-    tick() {
+    tick(c) {
       if (!p.sending) return;
       p.ticks += 1;
-      push();
+      // A server tells the players of the place the hero is in: the client keeps one list.
+      if (c.world.state.activeLocation === ZONE) push();
     },
     controls: {
       /**

@@ -99,6 +99,7 @@ describe("the village's crowd", () => {
   };
   const crowdAfter = (walk: boolean, tickMs: number) => {
     const { ctx, area } = arranged();
+    ctx.world.state.activeLocation = 1;
     const got: { case: string; value: unknown }[] = [];
     ctx.push = (b) => got.push(b as { case: string; value: unknown });
     area.controls?.peers?.(ctx, { walk });
@@ -106,6 +107,18 @@ describe("the village's crowd", () => {
     area.tick?.(ctx, create(TickStateSchema), tickMs);
     return { before, after: spots(got) };
   };
+
+  it("is told only while the hero is in the village", () => {
+    const { ctx, area } = arranged();
+    const got: { case: string }[] = [];
+    ctx.push = (b) => got.push(b as { case: string });
+    area.controls?.peers?.(ctx, {});
+    area.tick?.(ctx, create(TickStateSchema), 1000);
+    ctx.world.state.activeLocation = 1;
+    area.tick?.(ctx, create(TickStateSchema), 1000);
+    // The control's own push, then the tick's in the village only.
+    expect(got.map((p) => p.case)).toEqual(["villagePeers", "villagePeers"]);
+  });
 
   it("stands still, or with walk sets out for fresh spots once a few seconds have passed", () => {
     const still = crowdAfter(false, 60_000);

@@ -320,7 +320,8 @@ export const townArea: StandinAreaFactory = (area) => {
       }
     },
     tick(ctx, _state, tickMs) {
-      if (!crowd) return;
+      // A server tells the players of the place the hero is in: the client keeps one list.
+      if (!crowd || ctx.world.state.activeLocation !== VILLAGE) return;
       if (walk) {
         walk.sinceMs += tickMs;
         if (walk.sinceMs >= STROLL_MS) {

@@ -43,3 +43,8 @@ export function StandInFigure({
 export function HeroStandInFigure() {
   return <StandInFigure skin="#d9b48f" coat="#5a6fa8" sword />;
 }
+
+/** Another player's figure where no rig is drawn: in a hunting zone and on the street alike. */
+export function PeerStandInFigure() {
+  return <StandInFigure skin="#c9a98a" coat="#6b7f5a" />;
+}

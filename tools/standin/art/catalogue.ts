@@ -139,5 +139,5 @@ export const WORLD_ICON_PICTURES: ReadonlyMap<string, IconRecipe> = new Map([
   ["spirits/shade", { icon: "ghost", tint: 0x8a80b0, size: ITEM }],
   ["spirits/gale", { icon: "whirlwind", tint: 0x80c0d0, size: ITEM }],
   ["spirits/sprout", { icon: "sprout", tint: 0x70b050, size: ITEM }],
-  ["spirit/mentor", { icon: "fire-spell-cast", tint: 0xd0a060, size: ITEM }],
+  ["spirit/mentor", { icon: "fairy", tint: 0xd0c080, size: ITEM }],
 ]);
