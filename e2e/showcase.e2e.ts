@@ -76,18 +76,13 @@ async function travelTo(page: Page, id: number, name: string): Promise<void> {
   );
 }
 
-/** Brings a house to the middle of the street with the wheel and taps it, as a player pans. */
+/**
+ * Opens a house from the town's directory (the map at the top): on the street other players
+ * may stand in front of it, and a tap there opens their card.
+ */
 async function openHouse(page: Page, id: string): Promise<void> {
-  const hit = page.getByTestId(`town-hit-${id}`);
-  let b = await hit.boundingBox();
-  assert.ok(b, `the ${id} is on the street`);
-  // Below the tutorial's bubble, over the street.
-  await page.mouse.move(180, 480);
-  await page.mouse.wheel(0, b.x + b.width / 2 - 180);
-  await page.waitForTimeout(300);
-  b = await hit.boundingBox();
-  assert.ok(b);
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height * 0.6);
+  await page.getByTestId("town-top-map").click();
+  await page.getByTestId(`town-directory-house-${id}`).click({ timeout: 10_000 });
   await page.getByTestId("house-window").waitFor({ timeout: 10_000 });
 }
 
