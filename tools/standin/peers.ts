@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import {
-  type AssetEntry,
   AssetManifestSchema,
   type GameConfig,
   PeerSpotSchema,
@@ -10,7 +9,7 @@ import { AreaBadRequest, type StandinAreaFactory } from "./area";
 import { serveFrom } from "./art/picture_route";
 import { ASSET_BASE } from "./assets";
 import { encodePng } from "./png";
-import { spriteEntry } from "./stage_area";
+import { areaPictures } from "./stage_area";
 
 const ZONE = 2;
 const rgba = (rgb: number) => ((rgb << 8) | 0xff) >>> 0;
@@ -67,13 +66,7 @@ const PEERS: readonly Peer[] = [
  */
 export const peersArea: StandinAreaFactory = (ctx) => {
   // Flat pictures, or the drawn art's in PNG and WebP.
-  const served = new Map<string, Buffer>();
-  const files: AssetEntry[] = Object.entries(PICTURES).map(([key, make]) => {
-    const f = ctx.art.files(key, pathOf(key), make);
-    served.set(f.png.path, f.png.bytes);
-    if (f.webp) served.set(f.webp.path, f.webp.bytes);
-    return spriteEntry(key, f.png);
-  });
+  const { served, files } = areaPictures(ctx.art, PICTURES, pathOf);
   const p = {
     setUp: false,
     sending: false,
