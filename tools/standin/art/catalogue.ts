@@ -113,6 +113,7 @@ export const ICON_PICTURES: ReadonlyMap<string, IconRecipe> = new Map([
   ["peer/boar", { icon: "boar", tint: 0x8a6a4a, size: MOB, flip: true }],
   ["minion/imp", { icon: "imp", tint: 0xc0504a, size: SMALL }],
   ["minion/bat", { icon: "bat", tint: 0x5a5070, size: SMALL }],
+  ["ui/hunt_portal", { icon: "magic-portal", tint: 0x8040ff, size: ITEM }],
 ]);
 
 export const WORLD_ICON_PICTURES: ReadonlyMap<string, IconRecipe> = new Map([
