@@ -36,17 +36,14 @@ const showcase = () => standin({ serve: dist });
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/** Every address the pages of a context ask for that is not on this machine. */
-function outsideRequests(context: BrowserContext): string[] {
-  const seen: string[] = [];
+/** Every address the pages of a context ask for, and those of them not on this machine. */
+function requestsOf(context: BrowserContext): { all: URL[]; outside: string[] } {
+  const seen = { all: [] as URL[], outside: [] as string[] };
   context.on("request", (r) => {
     const u = new URL(r.url());
-    if (
-      (u.protocol === "http:" || u.protocol === "https:" || u.protocol === "ws:") &&
-      !LOOPBACK.has(u.hostname)
-    ) {
-      seen.push(r.url());
-    }
+    seen.all.push(u);
+    const net = u.protocol === "http:" || u.protocol === "https:" || u.protocol === "ws:";
+    if (net && !LOOPBACK.has(u.hostname)) seen.outside.push(r.url());
   });
   return seen;
 }
@@ -89,7 +86,7 @@ async function openHouse(page: Page, id: string): Promise<void> {
 test("a newcomer meets the tutorial, then the town: every house, the hero, the workshop, the tower and the arena desk", async () => {
   const s = await showcase();
   await withPage(async (page, context) => {
-    const outside = outsideRequests(context);
+    const requests = requestsOf(context);
     await newPlayer(page, s);
     await page.getByTestId("tutorial-bubble").waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId("tutorial-overlay").getAttribute("data-ring"), "bag");
@@ -132,14 +129,14 @@ test("a newcomer meets the tutorial, then the town: every house, the hero, the w
     await desk.waitFor({ timeout: 10_000 });
     assert.match(await desk.innerText(), /турнир/i);
     await shot(page, "arena_desk");
-    assert.deepEqual(outside, []);
+    assert.deepEqual(requests.outside, []);
   });
 });
 
 test("in the hunt: the forest's dungeon, another player's line in the chat and a raid to join, on a paused clock", async () => {
   const s = await showcase();
   await withPage(async (page, context) => {
-    const outside = outsideRequests(context);
+    const requests = requestsOf(context);
     await page.clock.install();
     await newPlayer(page, s);
     await travelTo(page, 3, "Лес");
@@ -183,14 +180,14 @@ test("in the hunt: the forest's dungeon, another player's line in the chat and a
     );
     await page.clock.runFor(1500);
     await shot(page, "raid");
-    assert.deepEqual(outside, []);
+    assert.deepEqual(requests.outside, []);
   });
 });
 
 test("the news come from the stand-in, and the guest links an account on its VK ID page to see the clans", async () => {
   const s = await showcase();
   await withPage(async (page, context) => {
-    const outside = outsideRequests(context);
+    const requests = requestsOf(context);
     await newPlayer(page, s);
     await page.getByTestId("nav-more").click();
     await page.getByTestId("sheet-menu").click();
@@ -227,7 +224,11 @@ test("the news come from the stand-in, and the guest links an account on its VK 
       (await page.locator('[data-testid^="clan-card-"]').count()) > 5,
       "a directory of clans",
     );
+    assert.ok(
+      requests.all.some((u) => u.pathname === "/vkid/authorize" && LOOPBACK.has(u.hostname)),
+      "the VK ID page was the stand-in's",
+    );
     await shot(page, "clans");
-    assert.deepEqual(outside, []);
+    assert.deepEqual(requests.outside, []);
   });
 });
