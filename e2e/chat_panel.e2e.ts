@@ -312,3 +312,60 @@ test("a right-to-left name and an overriding body keep time, name and body in or
     { viewport: PHONE },
   );
 });
+
+/** How far the full log's list is above its newest line. */
+const logFromEnd = (page: Page) =>
+  page
+    .getByTestId("chat-log-list")
+    .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop, undefined, {
+      timeout: 500,
+    })
+    .catch(() => null);
+
+test("the log freezes at the one scroll that takes it 60 px up, and thaws at the one that brings it within 2 px", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await lived(page, s);
+      await chip(page).click();
+      const list = page.getByTestId("chat-log-list");
+      await list.waitFor();
+      await until("the newest line", async () =>
+        (await logFromEnd(page)) === 0 ? true : undefined,
+      );
+      const lb = await list.boundingBox();
+      assert.ok(lb);
+      await page.mouse.move(lb.x + lb.width / 2, lb.y + lb.height / 2);
+      await page.mouse.wheel(0, -60);
+      await until("60 px up", async () => ((await logFromEnd(page)) === 60 ? true : undefined));
+      await s.control("chat/push", { channel: "general", count: 3, text: "под низом" });
+      await until("the held lines", async () =>
+        (await text(page, "chat-new-below")) === "↓ 3 новых" ? true : undefined,
+      );
+      await page.mouse.wheel(0, 58);
+      await page.getByTestId("chat-new-below").waitFor({ state: "detached", timeout: 5_000 });
+      await page.getByText("под низом").last().waitFor();
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("a log opened before the history stays at its newest line when the history arrives", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await openLive(page, s);
+      await chip(page).click();
+      await page.getByTestId("chat-empty").waitFor();
+      await s.control("chat/scene", { chatter: false });
+      await page.getByTestId("chat-log-list").waitFor();
+      await until("the newest line at the bottom", async () => {
+        const d = await logFromEnd(page);
+        return d !== null && d <= 4 ? true : undefined;
+      });
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});

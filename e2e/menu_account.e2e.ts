@@ -231,3 +231,28 @@ test("360x740: with the platform's own sign-in there is no logout, and deletion 
     { viewport: PHONE },
   );
 });
+
+test("360x740: a promo code pasted with blanks keeps every character; typing on past 32 is refused", async () => {
+  const s = await standin();
+  await withPage(
+    async (page, context) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: s.url });
+      await openLive(page, s);
+      await openAccount(page);
+      await id(page, "promo-row").click();
+      const field = id(page, "promo-code-field");
+      await page.evaluate(() =>
+        navigator.clipboard.writeText("ABCD EFGH IJKL MNOP QRST UVWX YZ12 3456"),
+      );
+      await field.click();
+      await page.keyboard.press("ControlOrMeta+V");
+      await until("the pasted code", async () =>
+        (await field.inputValue()) === "ABCDEFGHIJKLMNOPQRSTUVWXYZ123456" ? true : undefined,
+      );
+      await page.keyboard.type("7 ");
+      assert.equal(await field.inputValue(), "ABCDEFGHIJKLMNOPQRSTUVWXYZ123456");
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});

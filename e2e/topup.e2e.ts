@@ -206,3 +206,26 @@ test("the sheet opens at a tablet size", async () => {
     { viewport: TABLET },
   );
 });
+
+test("a double tap on «Оплатить» places one order and opens its payment page", async () => {
+  const s = await standin();
+  await s.control("shop/checkout", { assurance: 1, receiptEmail: "player@example.ru" });
+  await withPage(async (page, context) => {
+    await open(page, s);
+    await openSheet(page);
+    await page.locator('[data-key="topup-pack-gems_100"]').click();
+    await page.getByTestId("topup-confirm").waitFor();
+    const pay = page.locator('[data-key="topup-confirm-pay"]');
+    const box = await pay.boundingBox();
+    assert.ok(box);
+    const popup = context.waitForEvent("page");
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    const opened = await popup;
+    await opened.waitForLoadState();
+    assert.match(opened.url(), /\/pay\/page\/ord-41-\d+/);
+    await toast(page, "Заказ открыт. Оплати на странице — гемы придут автоматически");
+    assert.deepEqual(await buys(s), ["player@example.ru"]);
+    assert.equal(context.pages().length, 2, "one payment page");
+    await assertNoAppErrors(page);
+  });
+});

@@ -18,6 +18,7 @@ import {
   mergeChannels,
   msgOpacity,
   nickPattern,
+  plateTakesTaps,
   unreadIn,
   unreadText,
 } from "./chat_display";
@@ -200,6 +201,15 @@ describe("the corner feed", () => {
     [90_000, 0],
   ])("a line %i ms old shows at %f", (age, opacity) => {
     expect(msgOpacity(now - age, now)).toBeCloseTo(opacity, 6);
+  });
+
+  it.each([
+    [56_000, true],
+    [57_000, true],
+    [57_001, false],
+    [58_000, false],
+  ])("a plate %i ms old takes taps: %s", (age, taps) => {
+    expect(plateTakesTaps(msgOpacity(now - age, now))).toBe(taps);
   });
 
   it("shortens by whole words and leaves what cannot be shortened", () => {

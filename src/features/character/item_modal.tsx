@@ -387,7 +387,7 @@ export function ExpiryLine({ expiresAtMs }: { expiresAtMs: number }) {
         ...textStyleCss(GameTheme.body({ size: 13, weight: 600, color: 0xffffcc80 }), scale),
       }}
     >
-      {`⏳ ${text}`}
+      {tr("character.expiryLine", { fallback: "⏳ {text}", vars: { text } })}
     </div>
   );
 }

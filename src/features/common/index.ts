@@ -22,6 +22,7 @@ export {
   type ShowConfirmActionOptions,
   showConfirmAction,
 } from "./confirm/confirm_action_dialog";
+export { confirmThen } from "./confirm/confirm_then";
 export {
   ConfirmVerbButton,
   type ConfirmVerbButtonProps,
@@ -38,6 +39,8 @@ export { countdownText, formatClock, formatCountdownShort } from "./countdown/cl
 export { CountdownText, type CountdownTextProps } from "./countdown/countdown_text";
 export { DialogFrame, type DialogFrameProps } from "./dialog/dialog_frame";
 export { closeRoute } from "./dialog/route_result";
+export { capCodePoints, codePoints } from "./field/code_points";
+export { CountedField, type CountedFieldProps, FIELD_STYLE } from "./field/counted_field";
 export { BagLoadLine, type BagLoadLineProps } from "./gear/bag_load_line";
 export { bagLoadLevel, bagLoadLook } from "./gear/bag_load_rules";
 export { GearView, type GearViewProps } from "./gear/gear_view";

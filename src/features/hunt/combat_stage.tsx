@@ -27,6 +27,7 @@ import {
   useSceneImages,
 } from "../../scene";
 import { HeroModel, portalWantedFor, syncPortalForTick, useRigServices } from "../../scene/rig";
+import { HeroStandInFigure } from "../../scene/rig/stand_in_figure";
 import { useSceneTextScale } from "../../theme/clamp_app_text_scale";
 import { useAfterEachChange } from "../../ui/after_each_change";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
@@ -53,7 +54,6 @@ import {
   SpiritSide,
   stagePanLimits,
 } from "./stage/stage_rules";
-import { StandInFigure } from "./stand_in_figure";
 
 /** The death beat's fall and darkening, of its progress 0 to 1. */
 export const HeroDeathBeat = {
@@ -714,7 +714,7 @@ export function CombatStage(props: CombatStageProps) {
                 equipped={drawn.equipped}
                 walking={walking}
                 attack={game.heroSwing}
-                fallback={<StandInFigure skin="#d9b48f" coat="#5a6fa8" sword />}
+                fallback={<HeroStandInFigure />}
                 flipX
                 walkRate={1}
               />

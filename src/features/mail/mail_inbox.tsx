@@ -444,7 +444,7 @@ function MailInboxDialog({ controller: c, opener }: { controller: C; opener: Rou
           />
         ) : null}
         <LetterButton
-          icon="♥"
+          icon="favorite"
           label={tr("friends.title")}
           dataKey="mail-friends"
           onTap={() => void showFriendsDialog(stack, c)}
@@ -459,8 +459,8 @@ function MailInboxDialog({ controller: c, opener }: { controller: C; opener: Rou
             ...textStyleCss(GameTheme.body({ size: 13, color: t.textMuted }), scale),
           }}
         >
-          <div aria-hidden style={{ fontSize: 26, marginBottom: 6 }}>
-            ✉
+          <div aria-hidden style={{ display: "flex", justifyContent: "center", marginBottom: 6 }}>
+            <StockGlyph name="drafts" size={26} color={t.textMuted} />
           </div>
           {tr("mail.empty")}
         </div>

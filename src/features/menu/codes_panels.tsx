@@ -114,7 +114,8 @@ export function PromoCodePanel({ controller: c }: { controller: C }) {
           data-testid="promo-code-field"
           placeholder={tr("promo.field")}
           value={text}
-          maxLength={PROMO_MAX}
+          // No maxLength: the browser would cut a paste before its blanks are dropped, so
+          // the limit is kept on the text without them.
           autoCapitalize="characters"
           enterKeyHint="done"
           disabled={busy || blocked}

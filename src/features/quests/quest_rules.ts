@@ -119,7 +119,12 @@ export function questTierRewardPieces(tier: QuestTier): ItemLinkPiece[] {
   if (reward.gems > 0n) {
     const n = grouped64(reward.gems);
     groups.push([
-      plain(trn("quest.reward.gems", Number(reward.gems), { fallback: `${n} 💎`, vars: { n } })),
+      plain(
+        trn("quest.reward.gems", Number(reward.gems), {
+          fallback: tr("quest.reward.gemsPlain", { fallback: "{n} 💎", vars: { n } }),
+          vars: { n },
+        }),
+      ),
     ]);
   }
   for (const line of reward.items) {

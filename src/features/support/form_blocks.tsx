@@ -7,6 +7,7 @@ import { tr } from "../../core/i18n/tr";
 import type { SupportShot } from "../../core/state/support";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useTextScale } from "../../ui/text_scale";
@@ -67,9 +68,11 @@ export function OrdersBlock({
             border: `1px solid ${argbCss(on ? th.gold : th.line)}`,
           }}
         >
-          <span aria-hidden style={{ color: argbCss(on ? th.gold : th.textMuted) }}>
-            {on ? "✔" : "○"}
-          </span>
+          <StockGlyph
+            name={on ? "check" : "radio_button_off"}
+            size={16}
+            color={on ? th.gold : th.textMuted}
+          />
           <span>
             <span
               style={{

@@ -11,6 +11,7 @@ import { captureScreen, encodeShot } from "../../platform/screen/screen_capture"
 import type { TimerHandle } from "../../platform/timers";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { trackTap } from "../../ui/analytics/tracked";
 import { usePopGuard, useRouteStack } from "../../ui/route_context";
@@ -445,7 +446,9 @@ function SentPanel({ onMore, onDone }: { onMore: () => void; onDone: () => void 
   const scale = useTextScale();
   return (
     <div data-key="support.sent" style={{ marginTop: 12, textAlign: "center" }}>
-      <div style={{ fontSize: 28, color: argbCss(th.green) }}>✔</div>
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <StockGlyph name="check" size={28} color={th.green} />
+      </div>
       <div style={textStyleCss(GameTheme.display(15, { weight: 700, color: th.text }), scale)}>
         {tr("contact.sent")}
       </div>

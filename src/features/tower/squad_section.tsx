@@ -317,7 +317,7 @@ export function TowerTrainButton({
           ...textStyleCss(GameTheme.body({ size: 12, weight: 700, color: GOLD }), scale),
         }}
       >
-        {`${tt("tower.train")} · ${grouped(cost)} 🔥`}
+        {`${tt("tower.train")} · ${tt("tower.trainCost", { cost: grouped(cost) })}`}
       </span>
     );
   else

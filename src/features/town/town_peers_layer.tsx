@@ -22,6 +22,7 @@ import { TownHeroShadowPainter } from "../../scene/ground_shadow";
 import type { Rect } from "../../scene/rect";
 import { heroFormFor } from "../../scene/rig/hero_look";
 import { HeroModel } from "../../scene/rig/hero_model";
+import { PeerStandInFigure } from "../../scene/rig/stand_in_figure";
 import { useSceneImages } from "../../scene/scene_assets";
 import type { ScenePan } from "../../scene/scene_pan";
 import { spiritBoxFor } from "../../scene/spirit_box";
@@ -442,7 +443,8 @@ export function TownPeersLayer(props: TownPeersLayerProps): ReactNode {
                 <HeroModel
                   equipped={e.view.look}
                   walking={e.stride.walking}
-                  fallback={null}
+                  fallback={<PeerStandInFigure />}
+                  revealFallback
                   walkRate={g.walkRate(props.layout.walkSpeed, e.formScale)}
                   artBucket={townPeerArt(g, dpr, e.formScale)}
                   onRevealed={(on) => {

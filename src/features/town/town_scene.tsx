@@ -22,6 +22,7 @@ import { TownHeroShadowPainter } from "../../scene/ground_shadow";
 import type { Rect, Size } from "../../scene/rect";
 import { heroFormFor } from "../../scene/rig/hero_look";
 import { HeroModel } from "../../scene/rig/hero_model";
+import { HeroStandInFigure } from "../../scene/rig/stand_in_figure";
 import { type SceneImages, useSceneImages } from "../../scene/scene_assets";
 import { ScenePanGestures } from "../../scene/scene_pan_gestures";
 import { useBoxSize } from "../../scene/use_box_size";
@@ -542,7 +543,8 @@ function HeroSlot(props: {
           <HeroModel
             equipped={c.state?.equipped ?? []}
             walking={model.walking.value}
-            fallback={null}
+            fallback={<HeroStandInFigure />}
+            revealFallback
             flipX={faceLeft}
             walkRate={props.walkRate}
             onRevealed={(on) => {

@@ -390,7 +390,7 @@ export function TownSign(props: TownSignProps): ReactNode {
               }}
             >
               {view.state === "locked" ? (
-                <span style={{ color: ink, fontSize: 12 }}>🔒</span>
+                <StockGlyph name="lock" size={12} color={p.ink} />
               ) : view.state === "soon" ? null : (
                 townHouseGlyph(view, p.ink, 13)
               )}

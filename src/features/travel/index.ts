@@ -28,7 +28,10 @@ export {
   zoneBadgeOf,
   zoneThreatText,
 } from "./travel_rules";
-export { travelSheetOpen } from "./travel_sheet_state";
+
+import { sheetOnItsWay } from "./travel_sheet_state";
+
+export { sheetOnItsWay as travelSheetOnItsWay, travelSheetOpen } from "./travel_sheet_state";
 export {
   huntDropsOf,
   noTravelWiki,
@@ -44,7 +47,16 @@ export type { TravellingViewProps } from "./travelling_view";
 
 /** Opens the travel sheet (one at a time); completes when it closes. */
 export function showTravelSheet(stack: RouteStack, c: PublicGameController): Promise<void> {
-  return import("./travel_sheet").then((m) => m.showTravelSheet(stack, c));
+  // A tap while the sheet is on its way is the same request, not a second sheet.
+  if (sheetOnItsWay.value) return Promise.resolve();
+  sheetOnItsWay.value = true;
+  return import("./travel_sheet").then(
+    (m) => m.showTravelSheet(stack, c),
+    (e: unknown) => {
+      sheetOnItsWay.value = false;
+      throw e;
+    },
+  );
 }
 
 const LazyTravellingView = lazy(() =>

@@ -8,7 +8,7 @@ import { guardArenaLeave } from "../common/ports/arena";
 import { TutorialWindowLayer } from "../common/ports/tutorial";
 import { huntSheetMaxHeight } from "./hunt_sheet_height";
 import { TravelList } from "./travel_list";
-import { sheetState, travelSheetOpen } from "./travel_sheet_state";
+import { sheetOnItsWay, sheetState, travelSheetOpen } from "./travel_sheet_state";
 
 export { travelSheetOpen } from "./travel_sheet_state";
 
@@ -32,7 +32,10 @@ export async function showTravelSheet(
   stack: RouteStack,
   controller: PublicGameController,
 ): Promise<void> {
-  if (travelSheetOpen()) return;
+  if (travelSheetOpen()) {
+    sheetOnItsWay.value = false;
+    return;
+  }
   sheetState.opening = true;
   try {
     const go = await guardArenaLeave.current(stack, controller);
@@ -50,9 +53,11 @@ export async function showTravelSheet(
     sheetState.shown = route;
     const closed = stack.push(route);
     sheetState.opening = false;
+    sheetOnItsWay.value = false;
     await closed;
   } finally {
     sheetState.opening = false;
+    sheetOnItsWay.value = false;
   }
 }
 

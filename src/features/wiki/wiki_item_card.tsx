@@ -20,6 +20,7 @@ import { essencePct } from "../../core/state/essence";
 import { locationById, locationOrNull } from "../../core/state/locations";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
 import { useNotifierValue } from "../../ui/game_scope";
@@ -103,6 +104,11 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, size.width];
 }
 
+/** A section's icon: the glyph in the gold accent. */
+const sectionGlyph = (name: string) => <StockGlyph name={name} size={16} color={t.gold} />;
+/** An info line's small muted icon. */
+const lineGlyph = (name: string) => <StockGlyph name={name} size={13} color={t.textMuted} />;
+
 /** The ids of the sections the player closed: one set for every card, until the app ends. */
 const collapsed = new Set<string>();
 
@@ -116,7 +122,8 @@ export function WikiCardSection({
 }: {
   id: string;
   title: string;
-  icon: string;
+  /** A stock glyph in gold, or a mark drawn as text. */
+  icon: ReactNode;
   badge?: number | string | null;
   trailing?: ReactNode;
   children: ReactNode;
@@ -255,7 +262,14 @@ export function WikiChanceChip({
         ),
       }}
     >
-      {workshop ? "⚒ " : ""}
+      {workshop ? (
+        <StockGlyph
+          name="handyman"
+          size={11}
+          color={risky ? AMBER : t.textMuted}
+          style={{ display: "inline-block", verticalAlign: "-1px", marginRight: 3 }}
+        />
+      ) : null}
       {text}
     </span>
   );
@@ -388,7 +402,7 @@ function have(ctx: CardCtx, defId: number, need: number): { text: string; color:
   };
 }
 
-function InfoLine({ icon, children }: { icon: string; children: ReactNode }) {
+function InfoLine({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   const scale = useTextScale();
   return (
     <div
@@ -429,7 +443,7 @@ function RecipeLine({ recipe: r }: { recipe: WikiRecipe }) {
       }),
     );
   return (
-    <InfoLine icon="⚒">
+    <InfoLine icon={lineGlyph("handyman")}>
       {tr("wiki.src.workshop", { fallback: "Мастерская" })}
       {" · "}
       {before}
@@ -637,9 +651,7 @@ function ForgeLine({ upgrade }: { upgrade: WikiUpgrade }) {
   return (
     <Box dataKey="wiki-sec-forge">
       <div style={{ minHeight: 32, display: "flex", alignItems: "center", gap: 8 }}>
-        <span aria-hidden="true" style={{ color: argbCss(t.gold) }}>
-          ⚒
-        </span>
+        <StockGlyph name="hardware" size={16} color={t.gold} />
         <span
           style={{
             flex: 1,
@@ -669,7 +681,11 @@ function LadderSection({ ctx, upgrade }: { ctx: CardCtx; upgrade: WikiUpgrade })
   const rungs = useWikiLadder(ctx.c, ctx.defId);
   if (!rungs || rungs.length < 2) return <ForgeLine upgrade={upgrade} />;
   return (
-    <WikiCardSection id="ladder" title={tr("wiki.ladder.title", { fallback: "Заточка" })} icon="⚒">
+    <WikiCardSection
+      id="ladder"
+      title={tr("wiki.ladder.title", { fallback: "Заточка" })}
+      icon={sectionGlyph("hardware")}
+    >
       <WikiLadder rungs={rungs} defId={ctx.defId} />
     </WikiCardSection>
   );
@@ -717,9 +733,7 @@ export function WikiItemView({
                 padding: "4px 0",
               }}
             >
-              <span aria-hidden="true" style={{ color: argbCss(t.textMuted) }}>
-                ⛰
-              </span>
+              <StockGlyph name="terrain" size={13} color={t.textMuted} />
               <span
                 style={{
                   flex: 1,
@@ -1268,7 +1282,7 @@ function sections(ctx: CardCtx, f: WikiItemFacts, firstLocationId: number | null
             key={key}
             id="from"
             title={tr("wiki.card.from", { fallback: "Из чего делают" })}
-            icon="⚒"
+            icon={sectionGlyph("handyman")}
             badge={first ? first.materials.length : null}
           >
             {f.madeFrom.map((r) => (
@@ -1293,7 +1307,7 @@ function sections(ctx: CardCtx, f: WikiItemFacts, firstLocationId: number | null
             ))}
             {f.forgePrev !== null ? (
               <>
-                <InfoLine icon="⚒">
+                <InfoLine icon={lineGlyph("hardware")}>
                   {tr("wiki.card.forgeMadeFrom", {
                     fallback: "В Кузне её делают из вещи попроще:",
                   })}
@@ -1350,14 +1364,14 @@ function sections(ctx: CardCtx, f: WikiItemFacts, firstLocationId: number | null
             key={key}
             id="raid"
             title={tr("wiki.card.raid", { fallback: "Набег большого босса" })}
-            icon="🔥"
+            icon={sectionGlyph("local_fire_department")}
             badge={f.raid.length}
           >
             {f.raid.map((r) => (
               <SourceLine
                 key={r.monsterId}
                 dataKey={`wiki-raid-${r.monsterId}`}
-                leading="🔥"
+                leading={<StockGlyph name="local_fire_department" size={18} color={t.gold} />}
                 title={trLabel(r.bossNameKey, r.bossName)}
                 trailing={plainChip(
                   data.world.chanceMode === WikiChanceMode.EXACT
@@ -1434,7 +1448,7 @@ function sections(ctx: CardCtx, f: WikiItemFacts, firstLocationId: number | null
                 ? tr("wiki.card.dismantleYield", { fallback: "Её получают, разобрав эти вещи:" })
                 : tr("wiki.card.extractYield", { fallback: "Её получают, извлекая из:" })
             }
-            icon="♻"
+            icon={sectionGlyph(dismantle ? "recycling" : "science")}
             badge={pairs.length}
           >
             <Capped
@@ -1533,7 +1547,7 @@ function sections(ctx: CardCtx, f: WikiItemFacts, firstLocationId: number | null
                 ? tr("wiki.card.dismantle", { fallback: "Что выйдет при разборе" })
                 : tr("wiki.card.extract", { fallback: "Что выйдет при извлечении" })
             }
-            icon="♻"
+            icon={sectionGlyph(dismantle ? "recycling" : "science")}
             badge={ys.length}
           >
             {ys.map((y) => (

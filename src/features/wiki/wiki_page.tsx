@@ -569,7 +569,9 @@ function SearchField({ model }: { model: WikiPageModel }) {
         <StockGlyph name="search" size={18} color={t.textMuted} />
         <input
           data-key="wiki-search"
-          type="search"
+          // A plain text field: a search field brings the browser's own cross beside ours.
+          type="text"
+          inputMode="search"
           enterKeyHint="search"
           value={model.query}
           placeholder={tr("wiki.search.hint", { fallback: "Найди вещь, моба или место" })}
@@ -953,7 +955,14 @@ function ItemsSection({ ctx }: { ctx: PageCtx }) {
         <div style={{ marginTop: 4 }}>
           <Chip
             dataKey="wiki-craftable"
-            icon={<span aria-hidden="true">{`${ICONS.items} `}</span>}
+            icon={
+              <StockGlyph
+                name="handyman"
+                size={14}
+                color={m.craftableOnly ? t.goldBright : t.textMuted}
+                style={{ display: "inline-block", verticalAlign: "-2px", marginRight: 4 }}
+              />
+            }
             label={`${tr("wiki.items.craftable", { fallback: "Делают в Мастерской" })} ${craftable}`}
             selected={m.craftableOnly}
             enabled

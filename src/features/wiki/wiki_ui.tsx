@@ -112,10 +112,10 @@ export function IconBox({
 
 export const ICONS = {
   places: <StockGlyph name="public" size={20} color={t.gold} />,
-  mobs: "⚔",
-  items: "⚒",
+  mobs: <StockGlyph name="sports_martial_arts" size={20} color={t.gold} />,
+  items: <StockGlyph name="handyman" size={20} color={t.gold} />,
   help: "?",
-  boss: "☠",
+  boss: <StockGlyph name="warning" size={20} color={t.rose} />,
   book: <StockGlyph name="search" size={20} color={t.gold} />,
 } as const;
 

@@ -18,6 +18,7 @@ import {
   mentionsMe,
   msgOpacity,
   nickPattern,
+  plateTakesTaps,
   unreadText,
 } from "../chat_display";
 import { ChatGlyph } from "./chat_glyph";
@@ -148,7 +149,7 @@ export function CornerPlate({
   const authorColor = sort === "system" ? GREEN : sort === "own" ? LIGHT_GOLD : GOLD;
   const style: CSSProperties = {
     opacity,
-    pointerEvents: opacity < 0.2 ? "none" : "auto",
+    pointerEvents: plateTakesTaps(opacity) ? "auto" : "none",
     padding: `${k * 4}px ${k * 8}px`,
     marginBottom: k * 4,
     background: argbCss(withOpacity(BLACK, 0.55)),

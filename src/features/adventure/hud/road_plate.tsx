@@ -14,11 +14,11 @@ import {
 } from "../../../ui/game_scope";
 import { PainterCanvas } from "../../../ui/painter_canvas";
 import { useRouteStack } from "../../../ui/route_context";
-import { useListenable } from "../../../ui/use_listenable";
+import { useListenable, useValueListenable } from "../../../ui/use_listenable";
 import { useTexts } from "../../common";
 import { arenaHoldsHero, battleLeaveState, confirmBattleLeave } from "../../common/ports/arena";
 import { attachAnchor } from "../../common/ports/tutorial";
-import { showTravelSheet } from "../../travel";
+import { showTravelSheet, travelSheetOnItsWay } from "../../travel";
 import { WorldAnchors } from "../world_ports";
 import { PressScale } from "./press_scale";
 
@@ -28,11 +28,14 @@ export function RoadPlate({
   onTap,
   lockable,
   testId,
+  waiting = false,
 }: {
   label: string;
   onTap: (() => void) | undefined;
   lockable: boolean;
   testId?: string;
+  /** What the tap asked for is on its way (its code may still be loading). */
+  waiting?: boolean;
 }) {
   // The plate follows the controller through its lock alone; its label comes from its caller.
   const locked = useGameValue<boolean, PublicGameController>(
@@ -45,6 +48,7 @@ export function RoadPlate({
   return (
     <PressScale onTap={onTap} radius={10} label={label} testId={testId}>
       <div
+        data-waiting={waiting ? "1" : undefined}
         style={{
           position: "relative",
           width: 114.75,
@@ -85,6 +89,7 @@ export function RoadPlate({
           }}
         >
           {locked && <StockGlyph name="lock" size={14} color={t.goldBright} />}
+          {waiting && <StockGlyph name="hourglass_bottom" size={14} color={t.goldBright} />}
           {label}
         </span>
       </div>
@@ -104,11 +109,13 @@ export const GoButton = memo(function GoButton() {
   useTexts();
   const stack = useRouteStack();
   const track = useTrackTap();
+  // A busy start may still be loading the sheet's code: the plate shows the tap was taken.
+  const waiting = useValueListenable(travelSheetOnItsWay);
   const tap = track("hud.go", () => void showTravelSheet(stack, c));
   return attachAnchor.current(
     WorldAnchors.goHud,
     tutorial,
-    <RoadPlate label={tr("hud.go")} onTap={tap} lockable testId="hud-go" />,
+    <RoadPlate label={tr("hud.go")} onTap={tap} lockable testId="hud-go" waiting={waiting} />,
   );
 });
 

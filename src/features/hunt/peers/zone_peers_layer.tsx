@@ -17,6 +17,7 @@ import {
   useSceneImages,
 } from "../../../scene";
 import { HeroModel, PortalRiveView, type PortalTimings, useRigServices } from "../../../scene/rig";
+import { PeerStandInFigure } from "../../../scene/rig/stand_in_figure";
 import { spiritBoxFor } from "../../../scene/spirit_box";
 import type { FrameScheduler } from "../../../ui/frame_scheduler";
 import { useRouteStack } from "../../../ui/route_context";
@@ -29,7 +30,6 @@ import {
 import { TownNameplate } from "../../town/town_nameplate";
 import type { MinionSkinSource } from "../minion_skin_source";
 import { sceneConfigFlag, sceneConfigNumber } from "../scene_config";
-import { StandInFigure } from "../stand_in_figure";
 import { RigArming } from "./rig_arming";
 import { type PeerFigure, type PeerScene, ZonePeersModel } from "./zone_peers_model";
 
@@ -464,7 +464,7 @@ const PeerRig = memo(function PeerRig(props: {
           equipped={props.look}
           walking={false}
           attack={props.swing}
-          fallback={<StandInFigure skin="#c9a98a" coat="#6b7f5a" />}
+          fallback={<PeerStandInFigure />}
           flipX
           walkRate={1}
           artBucket={RIG_BUCKET}

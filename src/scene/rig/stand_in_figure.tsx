@@ -1,6 +1,7 @@
 /**
  * A figure drawn in a few shapes, shown in place of an animated rig that is not loaded (or has no
- * services here): the hero's carries a sword, other players' do not.
+ * services here): the hero's carries a sword, other players' do not. Every scene that shows the
+ * hero shows the same one.
  */
 export function StandInFigure({
   skin,
@@ -36,4 +37,14 @@ export function StandInFigure({
       )}
     </svg>
   );
+}
+
+/** The hero's figure where no rig is drawn: in the hunt and on the town's street alike. */
+export function HeroStandInFigure() {
+  return <StandInFigure skin="#d9b48f" coat="#5a6fa8" sword />;
+}
+
+/** Another player's figure where no rig is drawn: in a hunting zone and on the street alike. */
+export function PeerStandInFigure() {
+  return <StandInFigure skin="#c9a98a" coat="#6b7f5a" />;
 }
