@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { FakeAssetStore } from "../../core/assets/fake_asset_store";
-import { capabilitiesOnStandIns } from "../../core/capability";
+import { capabilitiesOnStandIns, uninstallAllCapabilities } from "../../core/capability";
 import { Counter } from "../../core/listenable";
 import { MemoryBlobStore } from "../../platform/blob_store";
 import { noopCrashReporter } from "../../platform/crash_reporter";
@@ -25,6 +25,8 @@ import.meta.glob(
   { eager: true },
 );
 
+afterEach(() => uninstallAllCapabilities());
+
 describe("start-up capabilities", () => {
   it("leaves on their stand-ins exactly the capabilities the committed list names", () => {
     installBuiltCapabilities(deps);
@@ -46,6 +48,7 @@ describe("start-up capabilities", () => {
   });
 
   it("throws when the list is installed twice", () => {
+    installBuiltCapabilities(deps);
     expect(() => installBuiltCapabilities(deps)).toThrow(/installed already/);
   });
 });
