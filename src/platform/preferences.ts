@@ -115,7 +115,8 @@ abstract class TypedPreferences implements Preferences {
   }
 }
 
-const WEB_PREFIX = "tivra.";
+/** What the browser's store puts before its keys, so other apps on the origin are untouched. */
+export const WEB_PREFIX = "tivra.";
 
 /**
  * Browser preferences over localStorage, namespaced so other apps on the origin are untouched.

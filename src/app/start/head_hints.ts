@@ -8,8 +8,8 @@
 //   that start came later (the boot asks for them as it begins).
 // Inside the app the saved choices live in the native preferences, which this page cannot
 // read yet: nothing is asked there.
-import { CONSENT_KEYS } from "../../core/consent/consent_state";
-import { APP_LANGUAGE_PREF } from "../../core/i18n/i18n";
+import { CONSENT_KEYS } from "../../core/consent/consent_keys";
+import { APP_LANGUAGE_PREF } from "../../core/i18n/language_pref";
 import { BrowserPreferences } from "../../platform/preferences";
 import { likelyTextsFile } from "./early_texts";
 

@@ -12,7 +12,8 @@ import {
 } from "../../core/auth/login_common";
 import { SBERID_UNAVAILABLE, SberIdError } from "../../core/auth/sberid_verify";
 import type { VkLoginOutcome } from "../../core/auth/vk_login";
-import { ConsentState } from "../../core/consent";
+import { replaceForTest } from "../../core/capability";
+import { ConsentState, consentStateSlot } from "../../core/consent";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   AuthMethodSchema,
@@ -400,10 +401,10 @@ describe("the login gate", () => {
   ])(
     "%s passes a consent gate that fetches the gate's next screen once its frame is drawn",
     async (_way, button) => {
-      const state = ConsentState.install({
-        prefs: new MemoryPreferences(),
-        clock: new FakeClock(),
-      });
+      const state = replaceForTest(
+        consentStateSlot,
+        new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
+      );
       await state.restore();
       const frames: FrameRequestCallback[] = [];
       vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => {

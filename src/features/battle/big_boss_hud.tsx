@@ -25,7 +25,7 @@ import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import { useNotifier } from "../../ui/game_scope";
 import { listen } from "../../ui/listenable";
 import { sharedTextMeasurer } from "../../ui/text_measurer";
-import { worldPorts } from "../adventure/world_ports";
+import { GroupChip } from "../common/ports/clans";
 import { type BossFace, litPicture, paintHpStepBar, paintRibbon } from "./big_boss_hud_paint";
 import {
   CARD_H,
@@ -332,7 +332,7 @@ export function BigBossHud({ state: s, controller: c }: HudProps) {
     right: chipsW.current > 0 ? W - (chipsW.current + 18) : W - 12,
   };
   const showClan = s.roster.length > 0 && field.myClan !== "";
-  const Chip = worldPorts.GroupChip;
+  const Chip = GroupChip.current;
   return (
     <div
       data-testid="bigboss-hud"

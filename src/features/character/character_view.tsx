@@ -13,6 +13,8 @@ import { useRouteStack } from "../../ui/route_context";
 import { sameItems } from "../../ui/same_values";
 import { useTextScale } from "../../ui/text_scale";
 import { BagLoadLine, itemColor, itemIcon, itemName, slotLabel, useTexts } from "../common";
+import { TowerBanner } from "../common/ports/tower";
+import { TutorialTaskSlot } from "../common/ports/tutorial";
 import {
   BAG_TABS,
   type BagCell,
@@ -38,7 +40,6 @@ import { LootJournalSliver } from "./loot_journal";
 import { PickBar, PickToggle } from "./pick/pick_bar";
 import { pickCells } from "./pick/pick_cells";
 import { usePickMode, vendorsHere } from "./pick/pick_mode";
-import { characterPorts } from "./ports";
 import { heldItemSheet, showItemDefPreview } from "./previews";
 import { SlotFilterButton } from "./slot_filter_button";
 import { spiritCells } from "./spirits/spirit_lookup";
@@ -338,7 +339,6 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
     }
   }
 
-  const TaskSlot = characterPorts().TutorialTaskSlot;
   return (
     <div
       ref={scroller}
@@ -361,7 +361,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
           tutorial={tutorial}
           rename={rename}
         />
-        {tutorial && <TaskSlot controller={c} />}
+        {tutorial && <TutorialTaskSlot.current controller={c} />}
         <div
           data-testid="character-tabs"
           style={{
@@ -415,7 +415,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
             );
           })}
         </div>
-        {tab === "spirits" && c.towerEnabled && characterPorts().towerBanner(c)}
+        {tab === "spirits" && c.towerEnabled && TowerBanner.current(c)}
         {tab === "journal" ? (
           <LootJournalSliver
             log={c.lootLog}

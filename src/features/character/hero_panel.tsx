@@ -13,13 +13,13 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import {
+  heroScene,
   ItemGlyph,
   itemColor,
   itemLevel,
   rigArtBucket,
   slotLabel,
   upgradeBadge,
-  useHeroScene,
   useTexts,
 } from "../common";
 import { RENAME_DOCUMENT } from "./bag_cells";
@@ -62,7 +62,7 @@ export function HeroPanel({ player, onItemTap, bustAnchor, rename }: HeroPanelPr
   useTexts();
   const scale = useTextScale();
   const t = GameTheme.i;
-  const scene = useHeroScene();
+  const scene = heroScene.current;
   const form = scene.heroFormFor(player.equipped);
   const clan = player.clan;
   const stats = player.stats;
@@ -360,7 +360,7 @@ function EquipSlot({
 }
 
 function HeroBust({ look, anchor }: { look: readonly Item[]; anchor: boolean }) {
-  const scene = useHeroScene();
+  const scene = heroScene.current;
   const [, setShown] = useState(false);
   const Model = scene.HeroModel;
   const silhouette = (

@@ -39,7 +39,6 @@ export {
 export { ItemWikiButton, showItemModal } from "./item_modal";
 export { confirmPick, type PickConfirm } from "./pick/pick_dialog";
 export { PickTexts } from "./pick/pick_texts";
-export { type CharacterPorts, installCharacterPorts } from "./ports";
 export {
   type CatalogPreviewOptions,
   showCatalogItemPreview,
@@ -49,5 +48,4 @@ export {
 } from "./previews";
 export { fmtRemaining, fmtRemainingLong } from "./remaining_time";
 export { BagItemTile, ItemExpiryBadge, SlotCell } from "./slot_cell";
-export { installVendorBuyback, type VendorBuybackPort } from "./vendor_port";
-export { type ItemWikiData, type ItemWikiPort, installItemWiki } from "./wiki_port";
+export type { ItemWikiData, ItemWikiPort } from "./wiki_port";

@@ -87,7 +87,6 @@ export {
   heroScene,
   noHeroScene,
   rigArtBucket,
-  useHeroScene,
 } from "./ports/hero_model_port";
 export { type ItemImages, ItemImagesContext, MemoryItemImages } from "./ports/item_images";
 export {

@@ -16,15 +16,27 @@ import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { sameItems } from "../../ui/same_values";
 import { showCombatSummary } from "../common";
+import { AfkHost } from "../common/ports/afk";
+import { showBattleResultDialog } from "../common/ports/arena";
+import { warmChatDock } from "../common/ports/chat";
+import { showDailyRewardDialog } from "../common/ports/hud_screens";
+import {
+  lastRiftTransition,
+  showOnboardingNightCard,
+  showOnboardingOutCard,
+} from "../common/ports/onboarding";
+import { showPremiumCardPrompt } from "../common/ports/shop";
+import { isMentorSpiritEquipped } from "../common/ports/spirit";
+import { buyPotionsAction, townOpenRequest } from "../common/ports/town";
+import { TutorialOverlay } from "../common/ports/tutorial";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
-import { BackLayers, hudPorts, warmLevelRing } from "../hud";
+import { BackLayers, warmLevelRing } from "../hud";
 import {
   StatusLaneLines,
   showSelfUpdateAppliedNotice,
   type UpdateController,
   WebUpdateBanner,
 } from "../update";
-import { homePorts } from "./home_ports";
 import { IdleRebuildGate } from "./idle_rebuild_gate";
 import {
   openQueued as openQueuedDialog,
@@ -37,7 +49,7 @@ import { TabChromeScaffold } from "./tab_chrome";
 /** The tabs' bodies have no room in the first download; they come with the home screen. */
 // The world body's chat dock is a chunk of its own, fetched beside the body's.
 const AdventureScreen = preloadedLazy(() =>
-  Promise.all([import("../adventure"), homePorts.warmChatDock()]).then(([m]) => m.AdventureScreen),
+  Promise.all([import("../adventure"), warmChatDock.current()]).then(([m]) => m.AdventureScreen),
 );
 const CharacterScreen = preloadedLazy(() => import("../character").then((m) => m.CharacterScreen));
 
@@ -94,12 +106,7 @@ function homeDrawn(c: C): readonly [boolean, boolean, TutorialStep | null] {
   const u = c as UpdateController;
   const step = c.currentTutorialStep;
   const overlay =
-    homePorts.TutorialOverlay &&
-    step != null &&
-    c.battle === null &&
-    homePorts.isMentorSpiritEquipped(c)
-      ? step
-      : null;
+    step != null && c.battle === null && isMentorSpiritEquipped.current(c) ? step : null;
   return [
     c.tutorialActive === true,
     u.webUpdateAvailable === true && !c.inPresenceActivity,
@@ -156,7 +163,7 @@ export function HomeScreen() {
         if (!r) return;
         const report = reportActionFor(stack, c);
         openQueued(
-          () => homePorts.showBattleResultDialog(stack, r, c, report),
+          () => showBattleResultDialog.current(stack, r, c, report),
           () => c.clearBattleResult(),
         );
         return;
@@ -168,7 +175,7 @@ export function HomeScreen() {
         const buy =
           (c.state?.potions ?? 0n) > 0n
             ? null
-            : homePorts.buyPotionsAction(stack, c, respawn ?? c.state?.activeLocation ?? -1);
+            : buyPotionsAction.current(stack, c, respawn ?? c.state?.activeLocation ?? -1);
         const ranOut = c.potionsRanOutAt;
         openQueued(
           () =>
@@ -187,7 +194,7 @@ export function HomeScreen() {
         const prompt = c.premiumCardPrompt;
         if (!prompt) return;
         openQueued(
-          () => homePorts.showPremiumCardPrompt(stack, c, prompt),
+          () => showPremiumCardPrompt.current(stack, c, prompt),
           () => c.dismissPremiumCardPrompt(),
         );
         return;
@@ -205,20 +212,20 @@ export function HomeScreen() {
         });
         return;
       case "dailyAuto":
-        openQueued(() => hudPorts.showDailyRewardDialog(stack, c, "auto"));
+        openQueued(() => showDailyRewardDialog.current(stack, c, "auto"));
         return;
       case "onboardingOut":
         openQueued(
           async () => {
-            await homePorts.lastRiftTransition();
-            if (shown.current) await homePorts.showOnboardingOutCard(stack);
+            await lastRiftTransition.current();
+            if (shown.current) await showOnboardingOutCard.current(stack);
           },
           () => c.dismissOnboardingOut(),
         );
         return;
       case "onboardingNight":
         openQueued(
-          () => homePorts.showOnboardingNightCard(stack, c),
+          () => showOnboardingNightCard.current(stack, c),
           () => c.dismissOnboardingNight(),
         );
         return;
@@ -319,14 +326,12 @@ export function HomeScreen() {
       }),
       c.afk.addListener(() => shown.current && setAfkActive(c.afk.active)),
     ];
-    const town = homePorts.townOpenRequest;
-    if (town) {
-      offs.push(
-        town.subscribe(() => {
-          if (shown.current && town.value != null && tabRef.current === CHARACTER) closeBag();
-        }),
-      );
-    }
+    const town = townOpenRequest.current;
+    offs.push(
+      town.subscribe(() => {
+        if (shown.current && town.value != null && tabRef.current === CHARACTER) closeBag();
+      }),
+    );
     // The refusal steps on error toasts are hooked by the push host around this screen (it
     // owns the openers they lead to); a second hook here would race it.
     return () => {
@@ -404,8 +409,6 @@ export function HomeScreen() {
     return () => clearTimeout(id);
   }, [tab, characterBuilt]);
   const u = c as UpdateController;
-  const Afk = homePorts.AfkHost;
-  const Overlay = homePorts.TutorialOverlay;
   const tabStyle = (i: number) =>
     ({ position: "absolute", inset: 0, display: tab === i ? "block" : "none" }) as const;
   return (
@@ -441,7 +444,7 @@ export function HomeScreen() {
           </TickerMode>
         </div>
       </>
-      {Afk && <Afk controller={c} />}
+      <AfkHost.current controller={c} />
       {tab === CHARACTER && (
         <div
           style={{
@@ -464,7 +467,9 @@ export function HomeScreen() {
           onReload={() => globalThis.location?.reload()}
         />
       )}
-      {Overlay && overlayStep != null && <Overlay controller={c} step={overlayStep} tab={tab} />}
+      {overlayStep != null && (
+        <TutorialOverlay.current controller={c} step={overlayStep} tab={tab} />
+      )}
     </div>
   );
 }

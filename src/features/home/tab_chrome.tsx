@@ -6,7 +6,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
-import { homePorts } from "./home_ports";
+import { attachAnchor } from "../common/ports/tutorial";
 
 function TabChromeBar({ title }: { title: string }) {
   const t = GameTheme.i;
@@ -117,7 +117,7 @@ export function TabChromeScaffold({
           display: "flex",
         }}
       >
-        {anchorKey ? homePorts.attachAnchor(anchorKey, true, button) : button}
+        {anchorKey ? attachAnchor.current(anchorKey, true, button) : button}
       </div>
     </div>
   );

@@ -22,6 +22,9 @@ import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
 import { analyticsRoute, BagLoadLine } from "../common";
 import { heroStatusesOfController } from "../common/hero_status_source";
+import { guardArenaLeave } from "../common/ports/arena";
+import { confirmTravelRetarget } from "../common/ports/travel";
+import { showWarehousePanel } from "../common/ports/warehouse";
 import { showErrorToast } from "../common/toast/show_toast";
 import { GameButton } from "./chrome/game_button";
 import { heroStatusIcon } from "./hero_status_column";
@@ -31,7 +34,6 @@ import {
   heroStatusTitle,
   overloadFactorText,
 } from "./hero_status_rules";
-import { hudPorts } from "./hud_ports";
 
 const EFFECTS: Record<
   HeroEffectKind,
@@ -340,7 +342,7 @@ function HeroStatusSheetView({
   const actions: SheetActions = {
     openWarehouse: () => {
       close();
-      void hudPorts.showWarehousePanel(origin, c);
+      void showWarehousePanel.current(origin, c);
     },
     goToHub: (hub) => {
       close();
@@ -393,12 +395,12 @@ export async function goToHub(
   stillShown: () => boolean = () => true,
 ): Promise<void> {
   // Each dialog may outlive the view that opened the sheet: then nothing more happens.
-  if (!(await hudPorts.guardArenaLeave(stack, c)) || !stillShown()) return;
+  if (!(await guardArenaLeave.current(stack, c)) || !stillShown()) return;
   if (c.phase === CombatPhase.TRAVELLING) {
     const s = c.state;
     const from = s ? locationOrNull(s.activeLocation) : null;
     const seconds = s && from ? travelEtaSeconds(from, hub, s.overloadFactor) : 0;
-    if (!(await hudPorts.confirmTravelRetarget(stack, hub, seconds)) || !stillShown()) return;
+    if (!(await confirmTravelRetarget.current(stack, hub, seconds)) || !stillShown()) return;
   }
   const ok = await c.travel(hub.id);
   if (!ok && c.lastError) showErrorToast(c.lastError);

@@ -39,4 +39,3 @@ export {
   showGlobalActionsSheet,
   showHeroStatusSheet,
 } from "./home_parts";
-export { type HudPorts, hudPorts } from "./hud_ports";

@@ -4,6 +4,7 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
+import { WebInstallPrompt } from "../../platform/web/web_install_prompt";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
@@ -132,6 +133,7 @@ export function MenuPage({
   useNews();
   useListenable(c.supportUnread);
   useListenable(c.surveys);
+  useListenable(WebInstallPrompt.instance);
   const stack = useRouteStack();
   const route = useRoute();
   const [section, setSection] = useState<MenuSection | null>(initial);

@@ -1,22 +1,32 @@
 // The player's local settings in one column: every value lives in its own store; the pane
 // reads it, writes through the store's setter and rebuilds when the store or setter answers.
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { duration } from "../../core/format/duration";
 import type { PublicGameController } from "../../core/game_controller";
 import { I18n } from "../../core/i18n/i18n";
 import { tr } from "../../core/i18n/tr";
 import { AFK_MINUTE_CHOICES, ScreenSettings } from "../../core/screen/screen_settings";
 import { SoundManager } from "../../core/sound/sound_manager";
-import { Haptics } from "../../platform/haptics";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
+import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
 import { BellGlyph } from "../common/glyphs/glyph_views";
 import { useTexts } from "../common/i18n/use_texts";
+import { haptics } from "../common/ports/haptics";
 import { GroupInvitePolicyPicker } from "../group/group_invite_policy_picker";
-import { headerIcon, MenuCard, paneText, SectionHeader, ToggleRow } from "./blocks";
+import { rateApp, StoreReview } from "../support";
+import {
+  headerIcon,
+  MenuCard,
+  NavRow,
+  paneText,
+  rowIcon,
+  SectionHeader,
+  ToggleRow,
+} from "./blocks";
 import { afkChoice, volumePercent } from "./menu_rules";
 import { NotificationsBody } from "./notifications_body";
 
@@ -136,7 +146,7 @@ function SoundPanel() {
   useTexts();
   const apply = useApply();
   const sound = SoundManager.instance;
-  const haptics = Haptics.instance;
+  const vibration = haptics.current;
   return (
     <MenuCard>
       <ToggleRow
@@ -155,15 +165,15 @@ function SoundPanel() {
       <ToggleRow
         testId="settings-vibration"
         label={tr("settings.vibration.all", { fallback: "Вибрация" })}
-        value={haptics.enabled}
-        onChange={(on) => apply(() => haptics.setEnabled(on))}
+        value={vibration.enabled}
+        onChange={(on) => apply(() => vibration.setEnabled(on))}
       />
-      {haptics.enabled && (
+      {vibration.enabled && (
         <ToggleRow
           testId="settings-vibration-lowhp"
           label={tr("combat.hpAlarm.vibration", { fallback: "Вибрация, когда мало здоровья" })}
-          value={haptics.lowHpEnabled}
-          onChange={(on) => apply(() => haptics.setLowHpEnabled(on))}
+          value={vibration.lowHpEnabled}
+          onChange={(on) => apply(() => vibration.setLowHpEnabled(on))}
         />
       )}
     </MenuCard>
@@ -303,6 +313,25 @@ export function SettingsPane({ controller: c }: { controller: C }) {
       <MenuCard>
         <NotificationsBody controller={c} />
       </MenuCard>
+      {StoreReview.available && <RateRow controller={c} gap={gap} />}
     </div>
+  );
+}
+
+/** The store's rating row; only a build with a store shows it. */
+function RateRow({ controller: c, gap }: { controller: C; gap: ReactNode }) {
+  const stack = useRouteStack();
+  return (
+    <>
+      {gap}
+      <MenuCard>
+        <NavRow
+          label={tr("rateApp.menu", { fallback: "Оценить игру" })}
+          leading={rowIcon("star")}
+          trackId="menu_rate_app"
+          onTap={() => void rateApp(stack, c)}
+        />
+      </MenuCard>
+    </>
   );
 }

@@ -2,7 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { install, uninstallAllCapabilities } from "../../core/capability";
+import { install, replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   GemOrderInfoSchema,
@@ -18,12 +18,12 @@ import { MemoryPreferences } from "../../platform/preferences";
 import { GameScope } from "../../ui/game_scope";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
+import { preferences } from "../common/ports/preferences";
 import { showWikiPage, WikiHelpHint, type WikiPageOpen } from "../common/ports/wiki";
 import { AppToast } from "../common/toast/app_toast";
 import { WikiHelpHint as WikiHint } from "../wiki/wiki_help_hint";
 import { showContactDialog } from "./contact_sheet";
 import type { ShotSource } from "./message_form";
-import { replaceSupportPrefs } from "./support_services";
 
 interface Sent {
   text: string;
@@ -87,12 +87,12 @@ beforeEach(() => {
     toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
   });
   prefs = new MemoryPreferences();
-  replaceSupportPrefs(prefs);
+  replaceForTest(preferences, prefs);
   vi.spyOn(AppToast.instance, "show").mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
-  replaceSupportPrefs(undefined);
+  uninstallAllCapabilities();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -12,3 +12,6 @@ export const showSupportTicketThread = (stack: RouteStack, c: PublicGameControll
 
 export const showSupportHelpSheet = (stack: RouteStack, c: PublicGameController) =>
   import("./help_sheet").then((m) => m.showSupportHelpSheet(stack, c));
+
+export { rateApp } from "./rate_app";
+export { StoreReview } from "./review_prompter";

@@ -15,8 +15,8 @@ import { usePopGuard, useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { analyticsRoute, closeRoute, DialogFrame, useTexts } from "../common";
+import { showMailInbox } from "../common/ports/mail";
 import { GameButton } from "../hud";
-import { linkOpeners } from "../links/link_openers";
 import { fieldStyle } from "../mail/field_style";
 import { MailRewardGrid } from "../mail/mail_reward_grid";
 import { askToClose } from "../support/close_question";
@@ -515,5 +515,5 @@ export async function showSurveyDialog(stack: RouteStack, c: C, surveyId: number
       barrierColor: "rgba(0, 0, 0, 0.87)",
     }),
   );
-  if (mail === true && (!opener || opener.isActive)) await linkOpeners().mailInbox(stack, c);
+  if (mail === true && (!opener || opener.isActive)) await showMailInbox.current(stack, c);
 }

@@ -9,17 +9,17 @@ import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
+import { openTownTowerTab } from "../common/ports/town";
 import { GamePanel } from "../hud/chrome/game_panel";
 import { oneLineFill } from "./look";
 import { tt } from "./texts";
 import { openTowerPanels, TowerPanel } from "./tower_panel";
-import { towerPorts } from "./tower_ports";
 
 export { TowerPanel };
 
 /** The town's tower tab: true when a house of the hero's town opened on it. */
 export function openTowerTab(stack: RouteStack, c: PublicGameController): Promise<boolean> {
-  return towerPorts.openTownTowerTab(stack, c);
+  return openTownTowerTab.current(stack, c);
 }
 
 export async function openTower(stack: RouteStack, c: PublicGameController): Promise<void> {

@@ -23,6 +23,7 @@ import { useListenable } from "../../ui/use_listenable";
 import { showConfirmAction } from "../common/confirm/confirm_action_dialog";
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemName } from "../common/item/item_presentation";
+import { showCatalogItemPreview } from "../common/ports/items";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { GameButton } from "../hud/chrome/game_button";
 import { GamePanel } from "../hud/chrome/game_panel";
@@ -33,7 +34,7 @@ import { showTowerRiteResult } from "./rite_result";
 import { showSquadPicker } from "./squad_picker";
 import { SquadCard, SquadHeader } from "./squad_section";
 import { tt, ttn } from "./texts";
-import { HouseTabChip, showTowerHelp, towerPorts } from "./tower_ports";
+import { HouseTabChip, showTowerHelp } from "./tower_ports";
 import {
   lootOrder,
   restartEnabled,
@@ -432,7 +433,7 @@ function TowerView({
         anchors,
         <LootBlock
           bank={state.bank}
-          onTap={(item) => void towerPorts.showCatalogItemPreview(stack, c, item)}
+          onTap={(item) => void showCatalogItemPreview.current(stack, c, item)}
         />,
       )}
     </div>

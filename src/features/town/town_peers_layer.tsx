@@ -31,7 +31,7 @@ import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { Ticker } from "../../ui/ticker";
 import { showPlayerCardDialog } from "../common/ports/players";
-import { spiritScaleForItems, spiritSpriteKeyForItems } from "../common/ports/spirit";
+import { SpiritSprite, spiritScaleForItems, spiritSpriteKeyForItems } from "../common/ports/spirit";
 import { townPanRepaint } from "./town_camera";
 import { townHeroShadowRect } from "./town_content";
 import type { TownGeometry } from "./town_geometry";
@@ -44,7 +44,6 @@ import {
   townPeersByDepth,
   townPeersDepthKey,
 } from "./town_peers";
-import { townPorts } from "./town_ports";
 import type { TownCrowd } from "./town_walk";
 
 /** The own hero as the layer sees it. */
@@ -381,7 +380,7 @@ export function TownPeersLayer(props: TownPeersLayerProps): ReactNode {
   const shown = visible.filter((w) => sim.shown(w));
   const dpr = globalThis.devicePixelRatio || 1;
   const maxWidth = props.geometry.heroUnitPx * 186 * 1.6;
-  const Spirit = townPorts.SpiritSprite;
+  const Spirit = SpiritSprite.current;
   const g = props.geometry;
   const hiddenUnlessNear = (w: TownPeer): CSSProperties =>
     w.near && !props.houseOpen ? {} : { visibility: "hidden" };

@@ -33,7 +33,10 @@ import { useRouteStack } from "../../ui/route_context";
 import { useTextScale } from "../../ui/text_scale";
 import { Ticker } from "../../ui/ticker";
 import { useListenable } from "../../ui/use_listenable";
+import { SceneSpirit } from "../common/ports/spirit";
+import { attachAnchor, heroSpiritSide } from "../common/ports/tutorial";
 import { showToast } from "../common/toast/show_toast";
+import { TownAnchors } from "./town_anchors";
 import { bindTownPan, TownCamera } from "./town_camera";
 import {
   bgFilterQuality,
@@ -52,7 +55,6 @@ import type { TownLayout } from "./town_layout";
 import { TownLayouts, townLookupAt } from "./town_layouts";
 import { openTownHouse, showTownHint } from "./town_open";
 import { type TownOwnHero, TownPeersLayer, type TownPeerTaps } from "./town_peers_layer";
-import { TownAnchors, townPorts } from "./town_ports";
 import {
   houseSpriteChain,
   pickAsset,
@@ -447,7 +449,7 @@ function HeroSlot(props: {
     if (from === to) return;
     if (model.reduceMotion) {
       side.current = to;
-      townPorts.heroSpiritSide.value = to;
+      heroSpiritSide.value = to;
       model.onHeroMotion();
       return;
     }
@@ -456,7 +458,7 @@ function HeroSlot(props: {
     const step = () => {
       const k = Math.min(1, (performance.now() - t0) / 250);
       side.current = from + (to - from) * k;
-      townPorts.heroSpiritSide.value = side.current;
+      heroSpiritSide.value = side.current;
       model.onHeroMotion();
       if (k < 1) id = requestAnimationFrame(step);
     };
@@ -497,7 +499,7 @@ function HeroSlot(props: {
     };
   }, [geo, model, formScale]);
 
-  const Spirit = townPorts.SceneSpirit;
+  const Spirit = SceneSpirit.current;
   const hide: CSSProperties = props.hidden ? { visibility: "hidden" } : {};
   const c = props.controller;
   return (
@@ -535,7 +537,7 @@ function HeroSlot(props: {
         data-walking={model.walking.value ? "1" : "0"}
         style={{ position: "absolute", left: 0, top: 0, pointerEvents: "none", ...hide }}
       >
-        {townPorts.attachAnchor(
+        {attachAnchor.current(
           "hero",
           c.currentTutorialStep !== undefined && c.currentTutorialStep !== null,
           <HeroModel
@@ -752,7 +754,7 @@ export function TownScene(props: TownSceneProps): ReactNode {
       TownRuntime.focusRequest.value = undefined;
       TownRuntime.openRequest.value = undefined;
       model.dispose();
-      townPorts.heroSpiritSide.value = 0;
+      heroSpiritSide.value = 0;
     };
   }, [model]);
   useEffect(() => {
@@ -882,7 +884,7 @@ export function TownScene(props: TownSceneProps): ReactNode {
           data-testid={`town-anchor-${e.id}`}
           style={{ position: "absolute", ...ring, pointerEvents: "none" }}
         >
-          {townPorts.attachAnchor(
+          {attachAnchor.current(
             TownAnchors[anchor],
             true,
             <div style={{ width: "100%", height: "100%" }} />,

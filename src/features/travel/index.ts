@@ -21,11 +21,6 @@ export {
   untilText,
 } from "./travel_clock";
 export {
-  installTravelPorts,
-  type TravelPorts,
-  travelPorts,
-} from "./travel_ports";
-export {
   type ColouredText,
   travelBossNoteKeys,
   travelOrder,
@@ -39,15 +34,14 @@ import { sheetOnItsWay } from "./travel_sheet_state";
 export { sheetOnItsWay as travelSheetOnItsWay, travelSheetOpen } from "./travel_sheet_state";
 export {
   huntDropsOf,
-  installTravelWiki,
   noTravelWiki,
   TravelDrop,
   type TravelWikiData,
   type TravelWikiPort,
   travelDropsOf,
-  travelWiki,
   travelWikiOf,
   wikiMaxDepthAt,
+  wikiMobAt,
 } from "./travel_wiki";
 export type { TravellingViewProps } from "./travelling_view";
 

@@ -29,9 +29,8 @@ import { useTextScale } from "../../ui/text_scale";
 import { useTexts } from "../common";
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemName } from "../common/item/item_presentation";
-import { gemShopHasOffers } from "../common/ports/shop";
+import { gemShopHasOffers, showGemShopPanel } from "../common/ports/shop";
 import { ItemChatCode } from "../links/item_chat_code";
-import { linkOpeners } from "../links/link_openers";
 import { wikiKindLabel } from "./wiki_catalog";
 import { absentAtDepth, type WikiData } from "./wiki_data";
 import {
@@ -628,7 +627,7 @@ function GemOfferLine({ ctx, offer }: { ctx: CardCtx; offer: WikiGemOffer }) {
           ? track(
               "wiki_card_gem_offer",
               () =>
-                void linkOpeners().gemShop(stack, ctx.c, {
+                void showGemShopPanel.current(stack, ctx.c, {
                   initialOfferId: offer.offerId,
                   entry: "wiki",
                 }),

@@ -30,6 +30,7 @@ import { recipeFilterEmptyText, recipeSearchFold } from "../character/craft/reci
 import { useTexts } from "../common";
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemName } from "../common/item/item_presentation";
+import { attachAnchor, TutorialWindowLayer } from "../common/ports/tutorial";
 import { travelWiki } from "../common/ports/wiki";
 import { GuideImage } from "../guide/guide_image";
 import { parseGuidePages } from "../guide/guide_markdown";
@@ -84,7 +85,6 @@ import {
   t,
   useWikiBoxSize,
   WikiCardHeader,
-  wikiPorts,
 } from "./wiki_ui";
 
 type C = PublicGameController;
@@ -249,7 +249,7 @@ export function WikiPage({
     else back();
   };
 
-  const Layer = wikiPorts.TutorialWindowLayer;
+  const Layer = TutorialWindowLayer.current;
   let body: ReactNode;
   if (!data || !catalog) {
     body = failed ? (
@@ -1080,7 +1080,7 @@ function HomeTiles({ ctx }: { ctx: PageCtx }) {
         );
         return (
           <div key={tab}>
-            {tab === "places" ? wikiPorts.attachAnchor("wikiPlaces", anchor, tile) : tile}
+            {tab === "places" ? attachAnchor.current("wikiPlaces", anchor, tile) : tile}
           </div>
         );
       })}
@@ -1147,7 +1147,7 @@ function SectionGrid({ ctx }: { ctx: PageCtx }) {
         );
         return (
           <div key={tab}>
-            {tab === "places" ? wikiPorts.attachAnchor("wikiPlaces", anchor, chip) : chip}
+            {tab === "places" ? attachAnchor.current("wikiPlaces", anchor, chip) : chip}
           </div>
         );
       })}

@@ -5,7 +5,7 @@ import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../../core/i18n/tr";
-import { chatTextWithLinkNames, codeWiki, localizeLootNames } from "../../../core/text_codes";
+import { chatTextWithLinkNames, codeWikiSource, localizeLootNames } from "../../../core/text_codes";
 import { argbCss, BLACK, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { sharedTextMeasurer } from "../../../ui/text_measurer";
@@ -136,7 +136,7 @@ export function CornerPlate({
   const tag = channel !== null && channel !== "system" ? `${channelLabel(channel)} · ` : "";
   const author = `${authorLabel(m, sort)}: `;
   const raw = localizeLootNames(m.text, m.loot);
-  const named = chatTextWithLinkNames(raw, m.links, codeWiki().lastFor(c.myPlayerId));
+  const named = chatTextWithLinkNames(raw, m.links, codeWikiSource.current.lastFor(c.myPlayerId));
   // A plate is two lines at most: a body's own line breaks read as blanks here.
   const body = fittedBody(
     chat,

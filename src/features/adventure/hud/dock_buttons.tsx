@@ -9,8 +9,9 @@ import { StockGlyph } from "../../../theme/stock_glyph";
 import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { BetterMark, useTexts } from "../../common";
+import { attachAnchor } from "../../common/ports/tutorial";
 import { DockPill } from "../../potions";
-import { WorldAnchors, worldPorts } from "../world_ports";
+import { WorldAnchors } from "../world_ports";
 
 /** The count on the bag's badge: "99+" from 100 on. */
 export const newBadgeText = (count: number): string => (count >= 100 ? "99+" : String(count));
@@ -145,10 +146,10 @@ export const BagButton = memo(function BagButton({ narrow }: { narrow: boolean }
   );
   return (
     <div style={{ transform: "translateY(-10px)" }}>
-      {worldPorts.attachAnchor(
+      {attachAnchor.current(
         WorldAnchors.bag,
         on,
-        worldPorts.attachAnchor(WorldAnchors.navCharacter, on, button),
+        attachAnchor.current(WorldAnchors.navCharacter, on, button),
       )}
     </div>
   );

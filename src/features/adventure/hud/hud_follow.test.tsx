@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { uninstallAllCapabilities } from "../../../core/capability";
+import { install, uninstallAllCapabilities } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import { bootToLive, makeHarness } from "../../../core/game_controller/testing/controller_harness";
 import { installTestI18n } from "../../../core/i18n/testing";
@@ -13,10 +13,10 @@ import { FrameSchedulerContext } from "../../../ui/frame_scheduler_context";
 import { GameScope } from "../../../ui/game_scope";
 import { RouteStackContext } from "../../../ui/route_context";
 import { pageRoute, RouteStack } from "../../../ui/route_stack";
+import { arenaHoldsHero } from "../../common/ports/arena";
 import { BottomNavBar, LevelRing } from "../../hud";
 import { navBarKey } from "../../hud/bottom_nav";
 import type { GlobalAction } from "../../hud/global_actions";
-import { installWorldPorts } from "../world_ports";
 import { ActionCluster } from "./action_cluster";
 import { CornerWallet } from "./corner_wallet";
 import { BagButton } from "./dock_buttons";
@@ -128,7 +128,7 @@ describe("HUD pieces that follow only what they draw", () => {
   it("the bag button goes when the hero does, and the go button's plate follows the arena lock", async () => {
     const c = await live();
     let held = false;
-    installWorldPorts({ arenaHoldsHero: () => held });
+    install(arenaHoldsHero, () => held);
     try {
       mount(
         c,

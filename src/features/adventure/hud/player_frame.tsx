@@ -12,8 +12,10 @@ import { useRouteStack } from "../../../ui/route_context";
 import { sameFields, sameItems } from "../../../ui/same_values";
 import { useTexts } from "../../common";
 import { heroStatusSourceOf } from "../../common/hero_status_source";
+import { AfkHudButton } from "../../common/ports/afk";
+import { showGemShopPanel, showPremiumPage } from "../../common/ports/shop";
+import { TutorialTaskRow, tutorialTaskOf } from "../../common/ports/tutorial";
 import { HeroStatusColumn, LevelRing, showHeroStatusSheet } from "../../hud";
-import { worldPorts } from "../world_ports";
 
 export interface NameplateProps {
   name: string;
@@ -95,9 +97,9 @@ export const Nameplate = memo(function Nameplate({
   );
   if (!chipShown) return body;
   const tap = track("hud_premium_chip", () => {
-    if (active) void worldPorts.showPremiumPage(stack);
+    if (active) void showPremiumPage.current(stack);
     else
-      void worldPorts.showGemShopPanel(stack, c, {
+      void showGemShopPanel.current(stack, c, {
         entry: "premium_chip",
         initialCategorySlug: "premium",
       });
@@ -192,7 +194,7 @@ export function PlayerFrame({ taskOwnRow }: { taskOwnRow: boolean }) {
     c.battleRevision,
   ]);
   const task = useGameValue(
-    (cc) => (taskOwnRow ? null : worldPorts.tutorialTaskOf(cc)),
+    (cc) => (taskOwnRow ? null : tutorialTaskOf.current(cc)),
     Object.is,
     perTick,
   );
@@ -206,8 +208,8 @@ export function PlayerFrame({ taskOwnRow }: { taskOwnRow: boolean }) {
     };
   }, []);
   if (!ring) return null;
-  const Afk = worldPorts.AfkHudButton;
-  const TaskRow = worldPorts.TutorialTaskRow;
+  const Afk = AfkHudButton.current;
+  const TaskRow = TutorialTaskRow.current;
   return (
     <div data-key="pw-player-frame" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>

@@ -16,8 +16,10 @@ import { PainterCanvas } from "../../../ui/painter_canvas";
 import { useRouteStack } from "../../../ui/route_context";
 import { useListenable, useValueListenable } from "../../../ui/use_listenable";
 import { useTexts } from "../../common";
+import { arenaHoldsHero, battleLeaveState, confirmBattleLeave } from "../../common/ports/arena";
+import { attachAnchor } from "../../common/ports/tutorial";
 import { showTravelSheet, travelSheetOnItsWay } from "../../travel";
-import { WorldAnchors, worldPorts } from "../world_ports";
+import { WorldAnchors } from "../world_ports";
 import { PressScale } from "./press_scale";
 
 /** The plate of the go and leave buttons: the drawn plate art, or a framed box until it lands. */
@@ -37,7 +39,7 @@ export function RoadPlate({
 }) {
   // The plate follows the controller through its lock alone; its label comes from its caller.
   const locked = useGameValue<boolean, PublicGameController>(
-    (c) => lockable && worldPorts.arenaHoldsHero(c),
+    (c) => lockable && arenaHoldsHero.current(c),
   );
   const assets = useIconAssets();
   const image = assets.image("ui/hud_go_plate");
@@ -110,7 +112,7 @@ export const GoButton = memo(function GoButton() {
   // A busy start may still be loading the sheet's code: the plate shows the tap was taken.
   const waiting = useValueListenable(travelSheetOnItsWay);
   const tap = track("hud.go", () => void showTravelSheet(stack, c));
-  return worldPorts.attachAnchor(
+  return attachAnchor.current(
     WorldAnchors.goHud,
     tutorial,
     <RoadPlate label={tr("hud.go")} onTap={tap} lockable testId="hud-go" waiting={waiting} />,
@@ -122,13 +124,13 @@ export function LeaveBattleButton() {
   useNotifierValue(c.battleRevision);
   const stack = useRouteStack();
   const track = useTrackTap();
-  const s = worldPorts.battleLeaveState(c);
+  const s = battleLeaveState.current(c);
   if (!s.show) return null;
   const tap = s.busy
     ? undefined
     : s.toWorld
       ? track("arena_exit.to_world", () => c.leaveBattleView())
-      : track("battle_leave", () => void worldPorts.confirmBattleLeave(stack, c));
+      : track("battle_leave", () => void confirmBattleLeave.current(stack, c));
   return (
     <div style={{ opacity: s.busy ? 0.6 : 1 }}>
       <RoadPlate label={s.label} onTap={tap} lockable={false} testId="hud-leave-battle" />

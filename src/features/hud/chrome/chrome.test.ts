@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { GameTheme } from "../../../theme/game_theme";
+import { recordingContext } from "../testing/recording_context";
 import { bracketArm, bracketSegments } from "./corner_brackets";
 import { dialPosition, paintDial } from "./dial";
 import { barFill } from "./game_bar";
 import { panelFrame } from "./game_panel";
 import { paintLevelRing, warmLevelRing } from "./level_ring";
 import { gaugeArc, paintRingGauge } from "./paint_ring_gauge";
-import { recordingContext } from "./recording_context";
 
 describe("panel frame and brackets", () => {
   it("a highlighted panel with its own border colour keeps the colour, the 2 px width and the glow", () => {

@@ -22,10 +22,14 @@ import { spiritBoxFor } from "../../../scene/spirit_box";
 import type { FrameScheduler } from "../../../ui/frame_scheduler";
 import { useRouteStack } from "../../../ui/route_context";
 import { showPlayerCardDialog } from "../../common/ports/players";
+import {
+  SpiritSprite,
+  spiritScaleForItems,
+  spiritSpriteKeyForItems,
+} from "../../common/ports/spirit";
 import { TownNameplate } from "../../town/town_nameplate";
 import type { MinionSkinSource } from "../minion_skin_source";
 import { sceneConfigFlag, sceneConfigNumber } from "../scene_config";
-import { stagePorts } from "../stage/ports";
 import { RigArming } from "./rig_arming";
 import { type PeerFigure, type PeerScene, ZonePeersModel } from "./zone_peers_model";
 
@@ -105,7 +109,7 @@ function PeerSpirit({
   body: Rect;
   facesLeft: boolean;
 }) {
-  const key = stagePorts.spiritSpriteKeyForItems(look);
+  const key = spiritSpriteKeyForItems.current(look);
   if (!key) return null;
   const w = body.width / 0.8;
   const h = body.height / 0.8;
@@ -115,11 +119,11 @@ function PeerSpirit({
     width: w,
     height: h,
   };
-  const box = spiritBoxFor(hero, stagePorts.spiritScaleForItems(look), {
+  const box = spiritBoxFor(hero, spiritScaleForItems.current(look), {
     scale: h / 151,
     side: facesLeft ? 1 : 0,
   });
-  const Sprite = stagePorts.SpiritSprite;
+  const Sprite = SpiritSprite.current;
   return (
     <div
       data-testid={`zp-spirit-${id}`}

@@ -13,11 +13,15 @@ import { trackTap } from "../../../ui/analytics/tracked";
 import type { RouteStack } from "../../../ui/route_stack";
 import { useTextScale } from "../../../ui/text_scale";
 import { ForgeBench } from "../../character/forge";
+import { ArenaDesk } from "../../common/ports/arena";
+import { runContextAction } from "../../common/ports/location_actions";
+import { TowerPanel } from "../../common/ports/tower";
+import { attachAnchor } from "../../common/ports/tutorial";
 import { GameButton } from "../../hud/chrome/game_button";
 import { TeleportList } from "../../location";
 import { vendorBuysAnything } from "../../shop/vendor_rules";
 import { showTravelSheet } from "../../travel";
-import { TownAnchors, townPorts } from "../town_ports";
+import { TownAnchors } from "../town_anchors";
 import type { TownHouseView } from "../town_resolve";
 import { trTown } from "../town_texts";
 import { KeeperBust } from "./house_art_view";
@@ -102,7 +106,7 @@ export function HouseTabRow(props: {
         );
         const anchored =
           props.tutorial && e.tab.def.do === "workshop" && !selected
-            ? townPorts.attachAnchor(TownAnchors.tabWorkshop, true, chip)
+            ? attachAnchor.current(TownAnchors.tabWorkshop, true, chip)
             : chip;
         return (
           <div key={e.id} style={{ flex: "1 1 0", minWidth: 0, padding: "0 2px" }}>
@@ -278,7 +282,7 @@ export function houseBody(
         </div>
       );
     case "arena": {
-      const Desk = townPorts.ArenaDesk;
+      const Desk = ArenaDesk.current;
       return scroll(<Desk controller={c} onClose={env.closeHouse} />);
     }
     case "teleport":
@@ -308,7 +312,7 @@ export function houseBody(
     case "workshop":
       return <TallBody minHeight={320 * k}>{late(<LazyWorkshopPanel controller={c} />)}</TallBody>;
     case "tower": {
-      const Tower = townPorts.TowerPanel;
+      const Tower = TowerPanel.current;
       return (
         <TallBody minHeight={360 * k}>
           <Tower controller={c} />
@@ -338,7 +342,7 @@ export function houseBody(
           label={label}
           clickId="town_house_action"
           note={trLabel(action.subtitleKey, action.subtitle)}
-          onTap={leaveThen(env, (root) => townPorts.runContextAction(root, c, action))}
+          onTap={leaveThen(env, (root) => runContextAction.current(root, c, action))}
         />
       );
     }

@@ -1,5 +1,6 @@
 import { FakeAssetStore } from "../../../core/assets/fake_asset_store";
-import { I18n } from "../../../core/i18n/i18n";
+import { replaceForTest } from "../../../core/capability";
+import { I18n, i18nSlot } from "../../../core/i18n/i18n";
 import { MemoryPackagedFiles } from "../../../core/i18n/packaged_files";
 import { MemoryPreferences } from "../../../platform/preferences";
 
@@ -19,6 +20,6 @@ export async function installTwoLanguageStore(
     manifestEntries: () => [],
   });
   await store.init();
-  I18n.install(store);
+  replaceForTest(i18nSlot, store);
   return store;
 }
