@@ -17,9 +17,10 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
+import { useGameValue } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
-import { useListenable } from "../../ui/use_listenable";
+import { sameDeep } from "../../ui/same_values";
 import { analyticsRoute, BagLoadLine } from "../common";
 import { heroStatusesOfController } from "../common/hero_status_source";
 import { guardArenaLeave } from "../common/ports/arena";
@@ -310,6 +311,32 @@ function closeOnce(stack: RouteStack, route: Route | null): void {
   else stack.removeRoute(route);
 }
 
+/**
+ * The statuses now, and what the sheet shows of them and of the bag as a key compared by content:
+ * the sheet is drawn again when the key changes, not on every tick or notification.
+ */
+function sheetShows(c: PublicGameController) {
+  const statuses = heroStatusesOfController(c);
+  const s = c.state;
+  const load = c.bagLoad;
+  const key = [
+    statuses.map((x) => {
+      const r = x.kind === "overload" ? x.remedy : null;
+      return [
+        x.kind,
+        x.severity,
+        x.factor,
+        x.secondsLeft,
+        x.inside,
+        x.effects.map((e) => [e.kind, e.factor]),
+        r && [r.kind, r.target?.id, r.canGo, r.inDungeon],
+      ];
+    }),
+    s ? [load.slots, load.weight, load.equipped, s.capacityMax, s.weightMax] : null,
+  ];
+  return { statuses, key };
+}
+
 function HeroStatusSheetView({
   controller: c,
   initialIndex,
@@ -323,12 +350,13 @@ function HeroStatusSheetView({
 }) {
   const stack = useRouteStack();
   const route = useRoute();
-  useListenable(c);
-  useListenable(c.tickRevision);
-  useListenable(c.battleRevision);
+  const { statuses } = useGameValue(
+    () => sheetShows(c),
+    (a, b) => sameDeep(a.key, b.key),
+    [c.tickRevision, c.battleRevision],
+  );
   const [index, setIndex] = useState(initialIndex);
   const closing = useRef(false);
-  const statuses = heroStatusesOfController(c);
   const empty = statuses.length === 0;
 
   useEffect(() => {
