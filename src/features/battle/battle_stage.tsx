@@ -1,7 +1,7 @@
 // The arena's battle stage: the world body shows it while the controller has a battle. It owns
-// one `BattleGame`, pushes the controller's battle into it on every rebuild and change, and around its
-// canvas draws the arena's stage bands, the fighters' figures (each on a small canvas of its
-// own, placed by a transform) and the vignette.
+// one `BattleGame`, pushes the controller's battle into it on every rebuild and every change, and
+// around its canvas draws the arena's stage bands, the fighters' figures (each on a small canvas
+// of its own, placed by a transform) and the vignette.
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
