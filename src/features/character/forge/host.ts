@@ -4,8 +4,11 @@ import { useEffect, useReducer, useRef } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { Item } from "../../../core/gen/game/v1/game_pb";
 import { useFrameScheduler } from "../../../ui/frame_scheduler_context";
+import { useGameValue } from "../../../ui/game_scope";
+import { sameItems } from "../../../ui/same_values";
 import { useListenable } from "../../../ui/use_listenable";
 import { ForgeSession } from "./session";
+import { type WorkshopWarehouse, warehouseStockOf } from "./warehouse";
 
 /** The item with this id among the worn gear, else in the bag. */
 export function resolveIn(controller: PublicGameController, id: string): Item | undefined {
@@ -14,9 +17,35 @@ export function resolveIn(controller: PublicGameController, id: string): Item | 
   return s.equipped.find((i) => i.id === id) ?? s.inventory.find((i) => i.id === id);
 }
 
+interface HostShows {
+  readonly values: readonly unknown[];
+  readonly warehouse: WorkshopWarehouse;
+}
+
+/**
+ * What a host shows of the controller for the session's item: the gold, the place, the bag (by
+ * its revision), the count of each material the item's options take, and the warehouse's stock.
+ */
+function hostShows(controller: PublicGameController, item: Item): HostShows {
+  const values: unknown[] = [
+    goldOf(controller),
+    controller.itemsRevision,
+    controller.state?.activeLocation,
+  ];
+  for (const o of item.upgradeOptions) {
+    values.push(controller.stackCount(o.materialDefId));
+    for (const m of o.materials) values.push(controller.stackCount(m.defId));
+  }
+  return { values, warehouse: warehouseStockOf(controller) };
+}
+
+const sameShows = (a: HostShows, b: HostShows) =>
+  sameItems(a.values, b.values) && a.warehouse.equals(b.warehouse);
+
 /**
  * The host's session for `item`: made at set-up, disposed at tear-down; the caller re-renders
- * on every notice of the session, of its effects and of the controller.
+ * on every notice of the session and of its effects, and when what it shows of the controller
+ * changes (not on every tick).
  */
 export function useForgeSession(
   controller: PublicGameController,
@@ -50,8 +79,7 @@ export function useForgeSession(
   }, []);
   const live = made.current;
   useListenable(live);
-  useListenable(controller);
-  useListenable(controller.tickRevision);
+  useGameValue(() => hostShows(controller, live.item), sameShows, [controller.tickRevision]);
   return live;
 }
 

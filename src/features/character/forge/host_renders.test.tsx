@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { act, cleanup } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { PublicGameController } from "../../../core/game_controller";
+import { bootToLive, makeHarness } from "../../../core/game_controller/testing/controller_harness";
+import { settle } from "../../../core/game_controller/testing/fake_time";
+import { ItemSchema, Slot, UpgradeOptionSchema } from "../../../core/gen/game/v1/game_pb";
+import type { TickStateSchema } from "../../../core/gen/game/v1/realtime_pb";
+import { installTestI18n } from "../../../core/i18n/testing";
+import { renderInScope } from "../../../ui/testing/render_in_scope";
+import { ItemSheetForgePanel } from "./panel";
+
+// The panel's material line is made once each time the recipes are drawn.
+const made = vi.hoisted(() => new Map<string, number>());
+vi.mock("react/jsx-runtime", async (o) =>
+  (await import("../../../ui/testing/made_elements")).counting(await o(), made, "data-key"),
+);
+vi.mock("react/jsx-dev-runtime", async (o) =>
+  (await import("../../../ui/testing/made_elements")).counting(await o(), made, "data-key"),
+);
+
+beforeAll(() => installTestI18n({ lang: "ru" }));
+afterEach(cleanup);
+
+const recipesDrawn = () => made.get("forge-mat-0") ?? 0;
+
+const sword = create(ItemSchema, {
+  id: "sw",
+  slot: Slot.WEAPON,
+  kind: "gear",
+  upgradeOptions: [
+    create(UpgradeOptionSchema, {
+      materialDefId: 9001,
+      materialQty: 2,
+      successChance: 0.7,
+      goldCost: 100n,
+    }),
+  ],
+});
+
+describe("the forge's host follows only what it shows", () => {
+  it("a tick that leaves the gold and the bag alone redraws it not; new gold does", async () => {
+    const h = makeHarness();
+    await bootToLive(h);
+    const c = h.c as unknown as PublicGameController;
+    const tick = async (value: MessageInitShape<typeof TickStateSchema>) =>
+      act(async () => {
+        h.socket.serverSend({ case: "tickState", value });
+        await settle();
+      });
+    const here = { activeLocation: 1, level: 3, maxHp: 100n, gold: 50n };
+    await tick({ ...here, hp: 100n });
+    renderInScope(
+      c,
+      <ItemSheetForgePanel controller={c} item={sword} atForge enabled townForgeKnown={false} />,
+    );
+    expect(recipesDrawn()).toBeGreaterThan(0);
+    made.clear();
+    // The hero's HP moves; nothing the forge shows does.
+    for (const hp of [90n, 80n, 70n]) await tick({ ...here, hp });
+    expect(recipesDrawn()).toBe(0);
+    await tick({ ...here, hp: 70n, gold: 500n });
+    expect(recipesDrawn()).toBeGreaterThan(0);
+  });
+});
