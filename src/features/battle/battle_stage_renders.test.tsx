@@ -1,18 +1,10 @@
 // @vitest-environment happy-dom
-import type { MessageInitShape } from "@bufbuild/protobuf";
-import { act, cleanup } from "@testing-library/react";
+import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { PublicGameController } from "../../core/game_controller";
-import { bootToLive, makeHarness } from "../../core/game_controller/testing/controller_harness";
-import { settle } from "../../core/game_controller/testing/fake_time";
-import {
-  BattleMemberStatus,
-  BattleMode,
-  type BattleStateSchema,
-  CombatPhase,
-} from "../../core/gen/game/v1/realtime_pb";
+import { BattleMemberStatus, BattleMode, CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { ValueNotifier } from "../../core/listenable";
+import { liveSession } from "../../ui/testing/live_session";
 import { renderInScope } from "../../ui/testing/render_in_scope";
 import { BattleStage } from "./battle_stage";
 
@@ -31,18 +23,7 @@ const stageDrawn = () => made.get("battle-stage") ?? 0;
 
 describe("the battle stage follows only what it shows", () => {
   it("a tick during the battle redraws it not; the battle's intro does", async () => {
-    const h = makeHarness();
-    await bootToLive(h);
-    const c = h.c as unknown as PublicGameController;
-    const send = async (
-      body:
-        | { case: "tickState"; value: { phase: CombatPhase; gold: bigint; hp: bigint } }
-        | { case: "battle"; value: MessageInitShape<typeof BattleStateSchema> },
-    ) =>
-      act(async () => {
-        h.socket.serverSend(body);
-        await settle();
-      });
+    const { c, tick, send } = await liveSession();
     const fight = { battleId: "b1", mode: BattleMode.ARENA, myStatus: BattleMemberStatus.FIGHTING };
     await send({ case: "battle", value: fight });
     renderInScope(c, <BattleStage hudHidden={new ValueNotifier(false)} />);
@@ -54,7 +35,7 @@ describe("the battle stage follows only what it shows", () => {
       [20n, 80n],
       [30n, 70n],
     ] as const) {
-      await send({ case: "tickState", value: { phase: CombatPhase.BATTLE, gold, hp } });
+      await tick({ phase: CombatPhase.BATTLE, gold, hp });
     }
     expect(c.battle?.battleId).toBe("b1");
     expect(stageDrawn()).toBe(0);

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
 
-import type { MessageInitShape } from "@bufbuild/protobuf";
-import { act, cleanup } from "@testing-library/react";
+import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { PublicGameController } from "../../core/game_controller";
-import { bootToLive, makeHarness } from "../../core/game_controller/testing/controller_harness";
-import { settle } from "../../core/game_controller/testing/fake_time";
-import type { TickStateSchema } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { MemoryPreferences } from "../../platform/preferences";
+import { liveSession } from "../../ui/testing/live_session";
 import { renderInScope } from "../../ui/testing/render_in_scope";
 import { CharacterPrefsContext } from "./character_prefs";
 import { CharacterScreen } from "./character_view";
@@ -28,9 +24,7 @@ const panelDrawn = () => made.get("hero-panel") ?? 0;
 
 describe("the hero panel follows only what it shows", () => {
   it("a tick that changes none of its figures redraws it not; a change of its HP does", async () => {
-    const h = makeHarness();
-    await bootToLive(h);
-    const c = h.c as unknown as PublicGameController;
+    const { c, tick } = await liveSession();
     const prefs = new MemoryPreferences();
     renderInScope(
       c,
@@ -38,11 +32,6 @@ describe("the hero panel follows only what it shows", () => {
         <CharacterScreen />
       </CharacterPrefsContext.Provider>,
     );
-    const tick = async (value: MessageInitShape<typeof TickStateSchema>) =>
-      act(async () => {
-        h.socket.serverSend({ case: "tickState", value });
-        await settle();
-      });
     // The hero stands in the village: its gold moves, nothing the panel shows does.
     const idle = { activeLocation: 1, level: 3, hp: 80n, maxHp: 100n, xpToNext: 50n };
     await tick({ ...idle, gold: 1n });

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
-import type { MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { PublicGameController } from "../../core/game_controller";
-import { bootToLive, makeHarness } from "../../core/game_controller/testing/controller_harness";
-import { settle } from "../../core/game_controller/testing/fake_time";
-import type { TickStateSchema } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
+import { liveSession } from "../../ui/testing/live_session";
 import { renderInScope } from "../../ui/testing/render_in_scope";
 import { openHeroStatusSheet } from "./hero_status_sheet";
 
@@ -27,14 +23,7 @@ const sheetDrawn = () => made.get("hero-status-sheet-0") ?? 0;
 
 describe("the hero status sheet follows only what it shows", () => {
   it("a tick that leaves the statuses as they are redraws it not; a new factor does", async () => {
-    const h = makeHarness();
-    await bootToLive(h);
-    const c = h.c as unknown as PublicGameController;
-    const tick = async (value: MessageInitShape<typeof TickStateSchema>) =>
-      act(async () => {
-        h.socket.serverSend({ case: "tickState", value });
-        await settle();
-      });
+    const { c, tick } = await liveSession();
     const overloaded = { activeLocation: 1, level: 3, hp: 80n, maxHp: 100n, overloadFactor: 1.5 };
     await tick({ ...overloaded, gold: 1n });
     const stack = new RouteStack([pageRoute(() => null)]);

@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { act, cleanup } from "@testing-library/react";
+import { create } from "@bufbuild/protobuf";
+import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { PublicGameController } from "../../../core/game_controller";
-import { bootToLive, makeHarness } from "../../../core/game_controller/testing/controller_harness";
-import { settle } from "../../../core/game_controller/testing/fake_time";
 import { ItemSchema, Slot, UpgradeOptionSchema } from "../../../core/gen/game/v1/game_pb";
-import type { TickStateSchema } from "../../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../../core/i18n/testing";
+import { liveSession } from "../../../ui/testing/live_session";
 import { renderInScope } from "../../../ui/testing/render_in_scope";
 import { ItemSheetForgePanel } from "./panel";
 
@@ -41,14 +38,7 @@ const sword = create(ItemSchema, {
 
 describe("the forge's host follows only what it shows", () => {
   it("a tick that leaves the gold and the bag alone redraws it not; new gold does", async () => {
-    const h = makeHarness();
-    await bootToLive(h);
-    const c = h.c as unknown as PublicGameController;
-    const tick = async (value: MessageInitShape<typeof TickStateSchema>) =>
-      act(async () => {
-        h.socket.serverSend({ case: "tickState", value });
-        await settle();
-      });
+    const { c, tick } = await liveSession();
     const here = { activeLocation: 1, level: 3, maxHp: 100n, gold: 50n };
     await tick({ ...here, hp: 100n });
     renderInScope(
