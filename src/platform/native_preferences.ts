@@ -20,9 +20,9 @@ export class NativePreferences extends TaggedPreferences {
     super();
   }
 
-  protected async entry(key: string): Promise<Stored | undefined> {
+  protected async entry<T>(key: string, take: (s: Stored | undefined) => T) {
     const answer = await this.store.call((p) => p.get({ key }));
-    return answer.status === "ok" ? decodeStored(answer.value.value) : undefined;
+    return take(answer.status === "ok" ? decodeStored(answer.value.value) : undefined);
   }
   protected async put(key: string, s: Stored): Promise<void> {
     await this.store.call((p) => p.set({ key, value: JSON.stringify(s) }));

@@ -28,8 +28,8 @@ abstract class SyncPreferences extends TaggedPreferences {
   protected abstract delete(key: string): void;
   protected abstract allKeys(): string[];
 
-  protected entry(key: string) {
-    return decodeStored(this.read(key));
+  protected entry<T>(key: string, take: (s: Stored | undefined) => T) {
+    return Promise.resolve(take(decodeStored(this.read(key))));
   }
   protected put(key: string, s: Stored): Promise<void> {
     this.write(key, JSON.stringify(s));

@@ -40,22 +40,21 @@ export function decodeStored(raw: string | null | undefined): Stored | undefined
 /**
  * The typed getters and setters of every store that keeps tagged entries, whatever holds them:
  * a value read with another type reads as absent, except that an int reads as a double, as on
- * the device. A synchronous store answers its entry at once and is read within the call.
+ * the device.
  */
 export abstract class TaggedPreferences implements Preferences {
-  /** The decoded entry under `key`; absent when there is none or it is malformed. */
-  protected abstract entry(key: string): Stored | undefined | Promise<Stored | undefined>;
+  /**
+   * What `take` makes of the decoded entry under `key` (absent when there is none or it is
+   * malformed). A synchronous store reads it within the call.
+   */
+  protected abstract entry<T>(key: string, take: (s: Stored | undefined) => T): Promise<T>;
   protected abstract put(key: string, s: Stored): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract containsKey(key: string): Promise<boolean>;
   abstract keys(): Promise<string[]>;
 
-  #read<T>(key: string, take: (s: Stored | undefined) => T | undefined) {
-    const s = this.entry(key);
-    return s instanceof Promise ? s.then(take) : Promise.resolve(take(s));
-  }
   #typed<T extends Tag>(key: string, t: T): Promise<ValueOf<T> | undefined> {
-    return this.#read(key, (s) => (s?.t === t ? (s.v as ValueOf<T>) : undefined));
+    return this.entry(key, (s) => (s?.t === t ? (s.v as ValueOf<T>) : undefined));
   }
 
   getString(key: string) {
@@ -68,7 +67,7 @@ export abstract class TaggedPreferences implements Preferences {
     return this.#typed(key, "i");
   }
   getDouble(key: string) {
-    return this.#read(key, (s) => (s && (s.t === "d" || s.t === "i") ? s.v : undefined));
+    return this.entry(key, (s) => (s && (s.t === "d" || s.t === "i") ? s.v : undefined));
   }
   getStringList(key: string) {
     return this.#typed(key, "l");
