@@ -17,7 +17,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
-import { useGameValue } from "../../ui/game_scope";
+import { useControllerValue } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { sameDeep } from "../../ui/same_values";
@@ -350,11 +350,10 @@ function HeroStatusSheetView({
 }) {
   const stack = useRouteStack();
   const route = useRoute();
-  const { statuses } = useGameValue(
-    () => sheetShows(c),
-    (a, b) => sameDeep(a.key, b.key),
-    [c.tickRevision, c.battleRevision],
-  );
+  const { statuses } = useControllerValue(c, sheetShows, (a, b) => sameDeep(a.key, b.key), [
+    c.tickRevision,
+    c.battleRevision,
+  ]);
   const [index, setIndex] = useState(initialIndex);
   const closing = useRef(false);
   const empty = statuses.length === 0;

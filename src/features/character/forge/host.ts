@@ -4,7 +4,7 @@ import { useEffect, useReducer, useRef } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { Item } from "../../../core/gen/game/v1/game_pb";
 import { useFrameScheduler } from "../../../ui/frame_scheduler_context";
-import { useGameValue } from "../../../ui/game_scope";
+import { useControllerValue } from "../../../ui/game_scope";
 import { sameItems } from "../../../ui/same_values";
 import { useListenable } from "../../../ui/use_listenable";
 import { ForgeSession } from "./session";
@@ -79,7 +79,9 @@ export function useForgeSession(
   }, []);
   const live = made.current;
   useListenable(live);
-  useGameValue(() => hostShows(controller, live.item), sameShows, [controller.tickRevision]);
+  useControllerValue(controller, (c) => hostShows(c, live.item), sameShows, [
+    controller.tickRevision,
+  ]);
   return live;
 }
 

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { cleanup } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ItemSchema, Slot, UpgradeOptionSchema } from "../../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../../core/i18n/testing";
+import { FakeFrameScheduler } from "../../../ui/frame_scheduler";
+import { FrameSchedulerContext } from "../../../ui/frame_scheduler_context";
 import { liveSession } from "../../../ui/testing/live_session";
-import { renderInScope } from "../../../ui/testing/render_in_scope";
 import { ItemSheetForgePanel } from "./panel";
 
 // The panel's material line is made once each time the recipes are drawn.
@@ -41,9 +42,11 @@ describe("the forge's host follows only what it shows", () => {
     const { c, tick } = await liveSession();
     const here = { activeLocation: 1, level: 3, maxHp: 100n, gold: 50n };
     await tick({ ...here, hp: 100n });
-    renderInScope(
-      c,
-      <ItemSheetForgePanel controller={c} item={sword} atForge enabled townForgeKnown={false} />,
+    // Handed its controller, as the item sheet and the forge's test page hand it: no scope above.
+    render(
+      <FrameSchedulerContext.Provider value={new FakeFrameScheduler()}>
+        <ItemSheetForgePanel controller={c} item={sword} atForge enabled townForgeKnown={false} />
+      </FrameSchedulerContext.Provider>,
     );
     expect(recipesDrawn()).toBeGreaterThan(0);
     made.clear();
