@@ -142,28 +142,18 @@ export function useSelected<S, T>(
 
 /**
  * One value the caller shows, read off the controller it is given: `select` runs on every
- * notification of the controller and of `sources` (side channels such as `tickRevision`), and
- * the caller re-renders only when the value changes by `equal`. The gate screens and the hosts
- * handed a controller get it as a prop (and are drawn in tests and test pages without a scope),
+ * controller notification, and the caller re-renders only when the value changes by `equal`.
+ * The gate screens get their controller as a prop (and are drawn in tests without a scope),
  * so this follows that controller rather than the scope's.
  */
 export function useControllerValue<T>(
   c: PublicGameController,
   select: (c: PublicGameController) => T,
   equal: (a: T, b: T) => boolean = Object.is,
-  sources: readonly Notifier[] = [],
 ): T {
-  const sourceKey = sources;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the sources are compared by identity
   const subscribe = useCallback(
-    (changed: () => void) => {
-      const from = listens(c) ? [c as unknown as Notifier, ...sourceKey] : sourceKey;
-      const offs = from.map((n) => listen(n, changed));
-      return () => {
-        for (const off of offs) off();
-      };
-    },
-    [c, ...sourceKey],
+    (changed: () => void) => (listens(c) ? listen(c, changed) : () => {}),
+    [c],
   );
   return useSelected(c, subscribe, select, equal);
 }

@@ -1,6 +1,6 @@
 // The sheet that explains one hero status at a time and, for an overloaded bag, offers the
 // way out: the warehouse here, or the walk to the nearest village that has one.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
@@ -17,7 +17,8 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
-import { useControllerValue } from "../../ui/game_scope";
+import { useSelected } from "../../ui/game_scope";
+import { mergeListenables } from "../../ui/listenable";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { sameDeep } from "../../ui/same_values";
@@ -350,10 +351,11 @@ function HeroStatusSheetView({
 }) {
   const stack = useRouteStack();
   const route = useRoute();
-  const { statuses } = useControllerValue(c, sheetShows, (a, b) => sameDeep(a.key, b.key), [
-    c.tickRevision,
-    c.battleRevision,
-  ]);
+  // Handed its controller, the sheet follows that one and its side channels.
+  const changes = useMemo(() => mergeListenables(c, c.tickRevision, c.battleRevision), [c]);
+  const { statuses } = useSelected(c, changes.subscribe, sheetShows, (a, b) =>
+    sameDeep(a.key, b.key),
+  );
   const [index, setIndex] = useState(initialIndex);
   const closing = useRef(false);
   const empty = statuses.length === 0;

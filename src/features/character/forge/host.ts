@@ -1,10 +1,11 @@
 // What both hosts of the forge share: one session per item for the host's life, and the
 // player's counts and gold read from the controller.
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useMemo, useReducer, useRef } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { Item } from "../../../core/gen/game/v1/game_pb";
 import { useFrameScheduler } from "../../../ui/frame_scheduler_context";
-import { useControllerValue } from "../../../ui/game_scope";
+import { useSelected } from "../../../ui/game_scope";
+import { mergeListenables } from "../../../ui/listenable";
 import { sameItems } from "../../../ui/same_values";
 import { useListenable } from "../../../ui/use_listenable";
 import { ForgeSession } from "./session";
@@ -79,9 +80,12 @@ export function useForgeSession(
   }, []);
   const live = made.current;
   useListenable(live);
-  useControllerValue(controller, (c) => hostShows(c, live.item), sameShows, [
-    controller.tickRevision,
-  ]);
+  // Handed its controller (no scope need be above it), the host follows that one and its ticks.
+  const changes = useMemo(
+    () => mergeListenables(controller, controller.tickRevision),
+    [controller],
+  );
+  useSelected(controller, changes.subscribe, (c) => hostShows(c, live.item), sameShows);
   return live;
 }
 
