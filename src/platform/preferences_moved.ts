@@ -1,5 +1,6 @@
-import { decodeStored, type Preferences, WEB_PREFIX } from "./preferences";
+import { type Preferences, WEB_PREFIX } from "./preferences";
 import { type StorageSource, storageOf } from "./site_storage";
+import { decodeStored } from "./tagged_preferences";
 
 type Getter = "getString" | "getBool" | "getInt" | "getDouble" | "getStringList";
 type Typed = {

@@ -8,7 +8,7 @@ import { computeBagLoad } from "../../core/state/bag_load";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
-import { useGameScopeRead, useGameValue, useNotifier } from "../../ui/game_scope";
+import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { sameItems } from "../../ui/same_values";
 import { useTextScale } from "../../ui/text_scale";
@@ -33,7 +33,7 @@ import { BagSearchField } from "./bag_search_field";
 import { CharacterPrefsContext, SLOT_FILTER_KEY } from "./character_prefs";
 import { CharacterTexts } from "./character_texts";
 import { confirmDestroyGear, confirmDestroyStack } from "./destroy_dialogs";
-import { HeroPanel } from "./hero_panel";
+import { HeroPanel, heroPanelShows } from "./hero_panel";
 import { showItemModal } from "./item_modal";
 import { warehouseHere } from "./location_probes";
 import { LootJournalSliver } from "./loot_journal";
@@ -514,7 +514,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
   );
 }
 
-/** The hero panel follows the ticks by itself, so the page need not. */
+/** The hero panel follows what it shows through the ticks by itself, so the page need not. */
 function TickedHeroPanel({
   controller: c,
   state,
@@ -528,6 +528,6 @@ function TickedHeroPanel({
   tutorial: boolean;
   rename: () => void;
 }) {
-  useNotifier(c.tickRevision);
+  useGameValue(() => heroPanelShows(c.state ?? state), sameItems, [c.tickRevision]);
   return <HeroPanel player={state} onItemTap={onItemTap} bustAnchor={tutorial} rename={rename} />;
 }

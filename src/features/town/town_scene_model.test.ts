@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
 import { TownGeometry } from "./town_geometry";
 import { TownLayout } from "./town_layout";
-import { TownSceneModel } from "./town_scene";
+import { TownSceneModel } from "./town_scene_model";
 
 const layout = TownLayout.parse("{}") as TownLayout;
 const notes: [number, boolean, number][] = [];
