@@ -22,9 +22,10 @@ import { useNotifier } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { CountdownText, showContextActionDialog, useServerNow } from "../common";
+import { GameButton } from "../common/chrome/game_button";
+import { GamePanel, insetsAll } from "../common/chrome/game_panel";
 import { showLoginDialog } from "../common/ports/auth";
 import { useSecondTicks } from "../common/ports/server_now";
-import { GameButton, GamePanel, insetsAll } from "../hud";
 import { ItemLinkText } from "../links";
 import {
   arenaFeeSubtitle,

@@ -9,7 +9,7 @@ import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { analyticsRoute, closeRoute, DialogFrame } from "../common";
-import { GameButton } from "../hud";
+import { GameButton } from "../common/chrome/game_button";
 
 function LeaveLock() {
   const stack = useRouteStack();

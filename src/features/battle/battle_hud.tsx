@@ -15,12 +15,12 @@ import { type Argb, argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
+import { useWindowSize } from "../../ui/use_window_size";
 import { useKitTimers, useServerNow } from "../common";
 import { GuideChip } from "../guide";
 import { StatusLaneLines } from "../update";
 import { retreatingText } from "./battle_leave";
 import { BattleOutCard } from "./battle_out_card";
-import { useWindowSize } from "./use_window_size";
 
 type C = PublicGameController;
 

@@ -9,7 +9,8 @@ import { textStyleCss, textStyleFont } from "../../theme/text_style";
 import { sharedTextMeasurer } from "../../ui/text_measurer";
 import { useTextScale } from "../../ui/text_scale";
 import { useServerNow } from "../common";
-import { GameButton, GamePanel, insetsAll } from "../hud";
+import { GameButton } from "../common/chrome/game_button";
+import { GamePanel, insetsAll } from "../common/chrome/game_panel";
 import { battleEndsText, teamName } from "./battle_hud";
 
 const ROSE = 0xffe0707a;

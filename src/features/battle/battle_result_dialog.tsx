@@ -17,13 +17,14 @@ import { textStyleCss } from "../../theme/text_style";
 import { useNotifier } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
+import { useWindowSize } from "../../ui/use_window_size";
 import { analyticsRoute, CountdownText, closeRoute, DialogFrame, useServerNow } from "../common";
+import { GameButton } from "../common/chrome/game_button";
+import { SectionHeader } from "../common/chrome/section_header";
 import { BigBossResultBlock, bigBossResultTitle } from "../common/ports/raid";
 import { showErrorToast } from "../common/toast/show_toast";
-import { GameButton, SectionHeader } from "../hud";
 import { arenaHasTournament } from "./arena_desk_rules";
 import { battleOutcome, battleResultLines, earnedReward } from "./battle_result_lines";
-import { useWindowSize } from "./use_window_size";
 
 type C = PublicGameController;
 

@@ -4,7 +4,7 @@ import { tr } from "../../core/i18n/tr";
 import { browserNetworkStatus } from "../../platform/network_status";
 import { GameTheme } from "../../theme/game_theme";
 import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common/plain";
-import { SupportHelpLink } from "../legal/support_help_link";
+import { SupportHelpLink } from "../common/plain/support_help_link";
 import { bootFailureText, bootRetryLine } from "./boot_texts";
 import { useSecondTicker } from "./use_second_ticker";
 

@@ -36,7 +36,7 @@ export {
   warehouseStockOf,
   workshopWarehouseHere,
 } from "./forge/warehouse";
-export { ItemWikiButton, showItemModal } from "./item_modal";
+export { showItemModal } from "./item_modal";
 export { confirmPick, type PickConfirm } from "./pick/pick_dialog";
 export { PickTexts } from "./pick/pick_texts";
 export {

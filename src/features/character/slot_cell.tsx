@@ -21,7 +21,7 @@ import {
   ServerNowContext,
   upgradeBadge,
 } from "../common";
-import { LongPressRingDetector } from "../hud";
+import { LongPressRingDetector } from "../common/chrome/long_press_ring_detector";
 import { type BagCell, FILLER_CELL, FILLER_TINT, type HopeMemoryLink } from "./bag_cells";
 import { expiryTone, fmtRemaining } from "./remaining_time";
 

@@ -16,7 +16,7 @@ import { useRoute } from "../../ui/route_context";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { analyticsRoute, KitTimersContext } from "../common";
-import { GameButton } from "../hud";
+import { GameButton } from "../common/chrome/game_button";
 import { CheckpointButton, ExpandIcon } from "./checkpoint_button";
 import {
   bossName,

@@ -13,9 +13,10 @@ import { dialogRoute, type Route, type RouteStack, sheetRoute } from "../../ui/r
 import { useTextScale } from "../../ui/text_scale";
 import { useMounted } from "../../ui/use_mounted";
 import { analyticsRoute } from "../common";
+import { GameButton } from "../common/chrome/game_button";
+import { GamePanel } from "../common/chrome/game_panel";
 import { DialogFrame } from "../common/dialog/dialog_frame";
 import { useSecondTicks, useServerNow } from "../common/ports/server_now";
-import { GameButton, GamePanel } from "../hud";
 import {
   dungeonLeaveLines,
   dungeonTtlText,

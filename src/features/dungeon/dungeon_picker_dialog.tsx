@@ -15,9 +15,10 @@ import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useMounted } from "../../ui/use_mounted";
 import { showContextActionDialog } from "../common";
+import { GameButton } from "../common/chrome/game_button";
+import { GamePanel } from "../common/chrome/game_panel";
 import { guardArenaLeave } from "../common/ports/arena";
 import { useKitTimers, useServerNow } from "../common/ports/server_now";
-import { GameButton, GamePanel } from "../hud";
 import { dungeonCardLook, dungeonInfoRows, dungeonName, liveDungeons } from "./dungeon_rules";
 
 type C = PublicGameController;

@@ -36,10 +36,10 @@ import {
   SummaryLootLines,
   upgradeBadge,
 } from "../common";
+import { GameButton } from "../common/chrome/game_button";
 import { DialogFrame } from "../common/dialog/dialog_frame";
 import { closeRoute } from "../common/dialog/route_result";
 import { useTexts } from "../common/i18n/use_texts";
-import { GameButton } from "../hud";
 import { showItemSheetFor } from "./home_ports";
 
 export const MAX_GEAR_TILES = 12;

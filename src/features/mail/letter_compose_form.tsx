@@ -14,9 +14,9 @@ import { textStyleCss } from "../../theme/text_style";
 import { useGameValue } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
 import { useKitTimers } from "../common";
+import { GameButton } from "../common/chrome/game_button";
+import { fieldStyle } from "../common/field/field_style";
 import { showToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud";
-import { fieldStyle } from "./field_style";
 import { LetterDrafts } from "./letter_drafts";
 
 export const LETTER_MAX_CHARS = 500;

@@ -15,11 +15,11 @@ import { providerDisplayName, providerListPhrase, providerSkin } from "../auth/p
 import { ProviderMark } from "../auth/provider_mark";
 import { ServerMovedNotice } from "../auth/server_moved_notice";
 import { loginHostOf } from "../auth/sign_in_port";
+import { GameButton } from "../common/chrome/game_button";
 import { showConfirmAction } from "../common/confirm/confirm_action_dialog";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import { useTexts } from "../common/i18n/use_texts";
 import { showLoginDialog } from "../common/ports/auth";
-import { GameButton } from "../hud";
 import { assuranceLook, shortPlayerId } from "./account_rules";
 import { ActionButton, CopyAction, copyWithToast, InfoRow, MenuCard, paneText } from "./blocks";
 import { CreatorCodeRow, PromoCodeRow } from "./codes_panels";

@@ -7,7 +7,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import type { Painter } from "../../ui/painter_canvas";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { ItemGlyph, itemColor } from "../common";
-import { GamePanel, insetsAll } from "../hud";
+import { GamePanel, insetsAll } from "../common/chrome/game_panel";
 import { paintPotionCooldown } from "./potion_cooldown_painter";
 
 export interface PotionCardProps {

@@ -9,8 +9,9 @@ import { GameTheme } from "../../theme/game_theme";
 import { useGameScope } from "../../ui/game_scope";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { analyticsRoute, useTexts } from "../common";
+import { GameButton } from "../common/chrome/game_button";
+import { GamePanel, insetsAll } from "../common/chrome/game_panel";
 import { showOkToast } from "../common/toast/show_toast";
-import { GameButton, GamePanel, insetsAll } from "../hud";
 import { GoldAmount, SheetFrame, Txt } from "./shop_kit";
 
 /** The price of one potion: the first item of the first vendor that sells anything. */

@@ -17,7 +17,6 @@ import {
   BagSearchField,
   bagBatchLots,
   foundPickIds,
-  ItemWikiButton,
   isBagPickable,
   isFoundPick,
   PickTexts,
@@ -25,8 +24,9 @@ import {
   showItemPreviewFor,
 } from "../character";
 import { ItemGlyph, itemColor, itemName, useTexts } from "../common";
+import { GameButton } from "../common/chrome/game_button";
+import { ItemWikiButton } from "../common/ports/wiki";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud";
 import { askQty, askYesNo, DialogTitle } from "./qty_dialog";
 import { CurrencyChip, GoldAmount, RED_TEXT, TabBar, Txt } from "./shop_kit";
 import { TileGrid } from "./tile_grid";
@@ -506,7 +506,7 @@ function SellTile({
 }
 
 const dealTitle = (c: PublicGameController, key: string, defId: number) => (
-  <DialogTitle text={tr(key)} side={<ItemWikiButton controller={c} defId={defId} />} />
+  <DialogTitle text={tr(key)} side={<ItemWikiButton.current controller={c} defId={defId} />} />
 );
 
 const itemRow = (item: Item, size: number, lines: number, side?: ReactNode, under?: ReactNode) => (

@@ -11,7 +11,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { useGameScope } from "../../ui/game_scope";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { analyticsRoute, useTexts } from "../common";
-import { GamePanel, insetsAll } from "../hud";
+import { GamePanel, insetsAll } from "../common/chrome/game_panel";
 import { CurrencyChip, GoldAmount, GoldChip, SheetFrame, Txt } from "./shop_kit";
 import { VendorPanel } from "./vendor_panel";
 import { currenciesOf, paidInItems, vendorDisplayName } from "./vendor_rules";

@@ -24,8 +24,10 @@ import {
   upgradeBadge,
   useTexts,
 } from "../common";
+import { GameBar } from "../common/chrome/game_bar";
+import { GameButton } from "../common/chrome/game_button";
+import { GamePanel, insetsAll, insetsSymmetric } from "../common/chrome/game_panel";
 import { showErrorToast } from "../common/toast/show_toast";
-import { GameBar, GameButton, GamePanel, insetsAll, insetsSymmetric } from "../hud";
 import { PressTile } from "./press_tile";
 import { askQty, DialogTitle } from "./qty_dialog";
 import { DIM, GoldAmount, RED_TEXT, SheetFrame, TabBar, Txt } from "./shop_kit";

@@ -11,7 +11,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useTextScale } from "../../ui/text_scale";
-import { fmtDate } from "../mail/mail_format";
+import { fmtDate } from "../common/text/local_date";
 import { GameOrderStatusView, orderStatusText } from "../shop/order_status";
 import { SUPPORT_MAX_SHOTS } from "./support_rules";
 

@@ -15,11 +15,11 @@ import { trackTap } from "../../ui/analytics/tracked";
 import { useGameScope } from "../../ui/game_scope";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
+import { GamePanel, insetsSymmetric } from "../common/chrome/game_panel";
 import { CountdownText } from "../common/countdown/countdown_text";
 import { analyticsRoute } from "../common/ports/analytics_route";
 import { runContextAction } from "../common/ports/location_actions";
 import { showToast } from "../common/toast/show_toast";
-import { GamePanel, insetsSymmetric } from "../hud/chrome/game_panel";
 import {
   contextActionClickId,
   contextActionIcon,

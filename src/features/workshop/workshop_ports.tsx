@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { attachAnchor, tutorialRemark } from "../common/ports/tutorial";
 
-export { HouseTabChip } from "../town/house/house_tab_chip";
+export { HouseTabChip } from "../common/chrome/house_tab_chip";
 
 export const WorkshopAnchorKeys = {
   craftRecipe: "craftRecipe",

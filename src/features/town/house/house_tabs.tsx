@@ -13,11 +13,12 @@ import { trackTap } from "../../../ui/analytics/tracked";
 import type { RouteStack } from "../../../ui/route_stack";
 import { useTextScale } from "../../../ui/text_scale";
 import { ForgeBench } from "../../character/forge";
+import { GameButton } from "../../common/chrome/game_button";
+import { dimArgb, HouseTabChip } from "../../common/chrome/house_tab_chip";
 import { ArenaDesk } from "../../common/ports/arena";
 import { runContextAction } from "../../common/ports/location_actions";
 import { TowerPanel } from "../../common/ports/tower";
 import { attachAnchor } from "../../common/ports/tutorial";
-import { GameButton } from "../../hud/chrome/game_button";
 import { TeleportList } from "../../location";
 import { vendorBuysAnything } from "../../shop/vendor_rules";
 import { showTravelSheet } from "../../travel";
@@ -28,7 +29,6 @@ import { KeeperBust } from "./house_art_view";
 import { type HouseEntry, titleOf } from "./house_entries";
 import type { TownKeeperLook } from "./house_keeper_art";
 import { FACE_FRAME } from "./house_keeper_paint";
-import { dimArgb, HouseTabChip } from "./house_tab_chip";
 
 const LazyVendorPanel = lazy(() =>
   import("../../shop/vendor_panel").then((m) => ({ default: m.VendorPanel })),
@@ -44,7 +44,7 @@ const LazyWorkshopPanel = lazy(() =>
 );
 
 export const houseTabKey = (entryId: string) => `house-tab-${entryId}`;
-export { dimArgb, HouseTabChip, type HouseTabChipProps } from "./house_tab_chip";
+export { dimArgb, HouseTabChip, type HouseTabChipProps } from "../../common/chrome/house_tab_chip";
 export const houseColumnKey = (houseId: string) => `house-col-${houseId}`;
 
 function ChipFace(props: { entry: HouseEntry; look: TownKeeperLook; dimmed: boolean }): ReactNode {
