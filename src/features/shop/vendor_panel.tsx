@@ -14,7 +14,6 @@ import { useGameScope } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import {
-  BagSearchField,
   bagBatchLots,
   foundPickIds,
   isBagPickable,
@@ -23,8 +22,8 @@ import {
   showItemDefPreview,
   showItemPreviewFor,
 } from "../character";
-import { ItemGlyph, itemColor, itemName, useTexts } from "../common";
-import { GameButton } from "../common/chrome/game_button";
+import { GameButton, ItemGlyph, itemColor, itemName, useTexts } from "../common";
+import { BagSearchField } from "../common/field/bag_search_field";
 import { ItemWikiButton } from "../common/ports/wiki";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { askQty, askYesNo, DialogTitle } from "./qty_dialog";

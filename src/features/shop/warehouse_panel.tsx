@@ -14,19 +14,22 @@ import { afterNextFrame } from "../../ui/after_first_frame";
 import { useGameScope } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
-import { BagSearchField, showItemPreviewFor } from "../character";
+import { showItemPreviewFor } from "../character";
 import {
   analyticsRoute,
+  GameBar,
+  GameButton,
+  GamePanel,
   ItemGlyph,
+  insetsAll,
+  insetsSymmetric,
   itemColor,
   itemLevel,
   itemName,
   upgradeBadge,
   useTexts,
 } from "../common";
-import { GameBar } from "../common/chrome/game_bar";
-import { GameButton } from "../common/chrome/game_button";
-import { GamePanel, insetsAll, insetsSymmetric } from "../common/chrome/game_panel";
+import { BagSearchField } from "../common/field/bag_search_field";
 import { showErrorToast } from "../common/toast/show_toast";
 import { PressTile } from "./press_tile";
 import { askQty, DialogTitle } from "./qty_dialog";
