@@ -5,8 +5,7 @@ import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
-import { GameButton } from "../common/chrome/game_button";
-import { SectionHeader } from "../common/chrome/section_header";
+import { GameButton, SectionHeader } from "../common";
 import { battleRewardPieces, killsWord } from "./battle_result_lines";
 
 const t = GameTheme.i;

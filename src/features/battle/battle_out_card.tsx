@@ -8,9 +8,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss, textStyleFont } from "../../theme/text_style";
 import { sharedTextMeasurer } from "../../ui/text_measurer";
 import { useTextScale } from "../../ui/text_scale";
-import { useServerNow } from "../common";
-import { GameButton } from "../common/chrome/game_button";
-import { GamePanel, insetsAll } from "../common/chrome/game_panel";
+import { GameButton, GamePanel, insetsAll, useServerNow } from "../common";
 import { battleEndsText, teamName } from "./battle_hud";
 
 const ROSE = 0xffe0707a;

@@ -18,9 +18,15 @@ import { useNotifier } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useWindowSize } from "../../ui/use_window_size";
-import { analyticsRoute, CountdownText, closeRoute, DialogFrame, useServerNow } from "../common";
-import { GameButton } from "../common/chrome/game_button";
-import { SectionHeader } from "../common/chrome/section_header";
+import {
+  analyticsRoute,
+  CountdownText,
+  closeRoute,
+  DialogFrame,
+  GameButton,
+  SectionHeader,
+  useServerNow,
+} from "../common";
 import { BigBossResultBlock, bigBossResultTitle } from "../common/ports/raid";
 import { showErrorToast } from "../common/toast/show_toast";
 import { arenaHasTournament } from "./arena_desk_rules";

@@ -12,9 +12,7 @@ import { useRoute } from "../../ui/route_context";
 import { dialogRoute, type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useMounted } from "../../ui/use_mounted";
-import { analyticsRoute } from "../common";
-import { GameButton } from "../common/chrome/game_button";
-import { GamePanel } from "../common/chrome/game_panel";
+import { analyticsRoute, GameButton, GamePanel } from "../common";
 import { DialogFrame } from "../common/dialog/dialog_frame";
 import { useSecondTicks, useServerNow } from "../common/ports/server_now";
 import {

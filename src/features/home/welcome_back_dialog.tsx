@@ -25,6 +25,7 @@ import {
   analyticsRoute,
   BetterMark,
   FramedLine,
+  GameButton,
   ItemFlag,
   ItemFlagView,
   ItemGlyph,
@@ -36,7 +37,6 @@ import {
   SummaryLootLines,
   upgradeBadge,
 } from "../common";
-import { GameButton } from "../common/chrome/game_button";
 import { DialogFrame } from "../common/dialog/dialog_frame";
 import { closeRoute } from "../common/dialog/route_result";
 import { useTexts } from "../common/i18n/use_texts";

@@ -11,7 +11,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useTextScale } from "../../ui/text_scale";
-import { GameButton } from "../common/chrome/game_button";
+import { GameButton } from "../common";
 import {
   CheckpointPayRow,
   checkpointCanPay,

@@ -18,10 +18,16 @@ import { usePopGuard, useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type Route, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useMounted } from "../../ui/use_mounted";
-import { analyticsRoute, closeRoute, DialogFrame, useTexts } from "../common";
-import { GameButton } from "../common/chrome/game_button";
-import { GamePanel, insetsAll } from "../common/chrome/game_panel";
-import { SectionHeader } from "../common/chrome/section_header";
+import {
+  analyticsRoute,
+  closeRoute,
+  DialogFrame,
+  GameButton,
+  GamePanel,
+  insetsAll,
+  SectionHeader,
+  useTexts,
+} from "../common";
 import { MailRewardGrid } from "../common/item/mail_reward_grid";
 import { LoadingRing } from "../common/load_failed/loading_ring";
 import { useServerNow } from "../common/ports/server_now";

@@ -15,7 +15,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import { useMounted } from "../../ui/use_mounted";
-import { GameButton } from "../common/chrome/game_button";
+import { GameButton } from "../common";
 import { fieldStyle } from "../common/field/field_style";
 import { useTexts } from "../common/i18n/use_texts";
 import { MailRewardGrid } from "../common/item/mail_reward_grid";

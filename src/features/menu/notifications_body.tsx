@@ -14,7 +14,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
-import { GameButton } from "../common/chrome/game_button";
+import { GameButton } from "../common";
 import { BellGlyph } from "../common/glyphs/glyph_views";
 import { showErrorToast } from "../common/toast/show_toast";
 import { MenuDivider, paneText, ToggleRow } from "./blocks";

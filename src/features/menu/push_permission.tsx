@@ -11,8 +11,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
-import { closeRoute, DialogFrame } from "../common";
-import { GameButton } from "../common/chrome/game_button";
+import { closeRoute, DialogFrame, GameButton } from "../common";
 import type { PushAskTexts } from "../common/ports/tutorial";
 import { showErrorToast } from "../common/toast/show_toast";
 

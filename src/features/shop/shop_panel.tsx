@@ -8,9 +8,7 @@ import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useGameScope } from "../../ui/game_scope";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
-import { analyticsRoute, useTexts } from "../common";
-import { GameButton } from "../common/chrome/game_button";
-import { GamePanel, insetsAll } from "../common/chrome/game_panel";
+import { analyticsRoute, GameButton, GamePanel, insetsAll, useTexts } from "../common";
 import { showOkToast } from "../common/toast/show_toast";
 import { GoldAmount, SheetFrame, Txt } from "./shop_kit";
 

@@ -9,7 +9,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import type { RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
-import { GameButton } from "../common/chrome/game_button";
+import { GameButton } from "../common";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import { HopeShardGlyph } from "../common/glyphs/glyph_views";
 import { ItemGlyph } from "../common/item/item_glyph";

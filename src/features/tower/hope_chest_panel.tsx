@@ -19,7 +19,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { useReducedMotion } from "../../ui/use_reduced_motion";
-import { GameButton } from "../common/chrome/game_button";
+import { GameButton } from "../common";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemName } from "../common/item/item_presentation";

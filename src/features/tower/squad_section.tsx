@@ -10,7 +10,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { type GameTextStyle, textStyleCss, textStyleFont } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
-import { GamePanel } from "../common/chrome/game_panel";
+import { GamePanel } from "../common";
 import { SpiritSprite } from "../common/ports/spirit";
 import { dpsLabel } from "./format";
 import { oneLineFill, ScaleDownToFit, useWidth } from "./look";

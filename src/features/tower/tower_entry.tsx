@@ -8,7 +8,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
-import { GamePanel } from "../common/chrome/game_panel";
+import { GamePanel } from "../common";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import { openTownTowerTab } from "../common/ports/town";
 import { oneLineFill } from "./look";

@@ -12,7 +12,7 @@ import { useGameValue, useNotifier, useNotifierValue } from "../../ui/game_scope
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { sameDeep } from "../../ui/same_values";
-import { GamePanel, insetsSymmetric } from "../common/chrome/game_panel";
+import { GamePanel, insetsSymmetric } from "../common";
 import { BigBossTravelBanner } from "../common/ports/raid";
 import { showTravelDrop } from "../common/ports/travel";
 import { travelWiki } from "../common/ports/wiki";
