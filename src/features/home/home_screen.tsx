@@ -15,11 +15,11 @@ import { preloadedLazy } from "../../ui/preloaded_lazy";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { sameItems } from "../../ui/same_values";
-import { showCombatSummary } from "../common";
-import { warmLevelRing } from "../common/chrome/level_ring";
+import { showCombatSummary, warmLevelRing } from "../common";
 import { TabChromeScaffold } from "../common/chrome/tab_chrome";
 import { AfkHost } from "../common/ports/afk";
 import { showBattleResultDialog } from "../common/ports/arena";
+import { showLoginDialog } from "../common/ports/auth";
 import { warmChatDock } from "../common/ports/chat";
 import { showDailyRewardDialog } from "../common/ports/hud_screens";
 import {
@@ -93,8 +93,7 @@ function reportActionFor(stack: RouteStack, c: C): (() => void) | undefined {
 }
 
 async function showLoginNudge(stack: RouteStack, c: C): Promise<void> {
-  const { showLoginDialog } = await import("../auth");
-  await showLoginDialog(stack, c, { surface: "nudge" });
+  await showLoginDialog.current(stack, c, { surface: "nudge" });
 }
 
 /**

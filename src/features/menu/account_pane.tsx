@@ -10,12 +10,17 @@ import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
-import { loginWaysHere, visibleLoginMethods } from "../auth/login_methods";
-import { providerDisplayName, providerListPhrase, providerSkin } from "../auth/provider_brand";
-import { ProviderMark } from "../auth/provider_mark";
-import { ServerMovedNotice } from "../auth/server_moved_notice";
-import { loginHostOf } from "../auth/sign_in_port";
-import { GameButton } from "../common/chrome/game_button";
+import {
+  loginHostOf,
+  loginWaysHere,
+  ProviderMark,
+  providerDisplayName,
+  providerListPhrase,
+  providerSkin,
+  ServerMovedNotice,
+  visibleLoginMethods,
+} from "../auth";
+import { GameButton } from "../common";
 import { showConfirmAction } from "../common/confirm/confirm_action_dialog";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import { useTexts } from "../common/i18n/use_texts";
