@@ -9,7 +9,7 @@ import type { RouteStack } from "../../../ui/route_stack";
 import { useTextScale } from "../../../ui/text_scale";
 import { useWindowSize } from "../../../ui/use_window_size";
 import { CornerWallet, HeroWhoRow } from "../../adventure";
-import { coinOf } from "../../shop/vendor_rules";
+import { coinOf } from "../../shop";
 import { WorkshopInfoLine } from "../../workshop";
 import type { TownHouseView, TownView } from "../town_resolve";
 import { KeeperRoom, TownKeeperPortrait } from "./house_art_view";
