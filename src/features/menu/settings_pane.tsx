@@ -16,7 +16,7 @@ import { useMounted } from "../../ui/use_mounted";
 import { BellGlyph } from "../common/glyphs/glyph_views";
 import { useTexts } from "../common/i18n/use_texts";
 import { haptics } from "../common/ports/haptics";
-import { GroupInvitePolicyPicker } from "../group/group_invite_policy_picker";
+import { GroupInvitePolicyPicker } from "../group";
 import { rateApp, StoreReview } from "../support";
 import {
   headerIcon,
