@@ -29,7 +29,7 @@ import { askToClose } from "../common/confirm/close_question";
 import { fieldStyle } from "../common/field/field_style";
 import { clipGraphemes } from "../common/field/graphemes";
 import { fmtDate } from "../common/text/local_date";
-import { ChatCodeText } from "../links/chat_code_text";
+import { ChatCodeText } from "../links";
 import { SUPPORT_MAX_CHARS, statusLine } from "./support_rules";
 
 type C = PublicGameController;
