@@ -17,12 +17,11 @@ import { useMounted } from "../../ui/use_mounted";
 import { GameButton } from "../common";
 import { BellGlyph } from "../common/glyphs/glyph_views";
 import { showErrorToast } from "../common/toast/show_toast";
-import { MenuDivider, paneText, ToggleRow } from "./blocks";
+import { Dropdown, MenuDivider, paneText, ToggleRow } from "./blocks";
 import { MenuGlyph } from "./menu_glyphs";
 import { notifyClock } from "./menu_rules";
 import { PurposeToggle } from "./privacy_body";
 import { askPushPermissionWith, type PermissionAccess, permissionAccess } from "./push_permission";
-import { Dropdown } from "./settings_pane";
 
 type C = PublicGameController;
 
