@@ -3,14 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import {
-  allowedOf,
-  check,
-  describe as describeReport,
-  findingKey,
-  passes,
-} from "./feature_imports";
-import { importGraph } from "./import_graph";
+import { check, describe as describeReport, findingKey, passes } from "./feature_imports";
+import { importGraph, listed } from "./import_graph";
 
 // Two features and the kit, as they should meet: the screen takes the shop's index and lazy
 // entry and the kit's pieces from their own modules; the shop names the screen's types back
@@ -37,7 +31,7 @@ const clean: Record<string, string> = {
 const reportOf = (files: Record<string, string>, allowed = "") =>
   check(
     importGraph(Object.keys(files), (m) => files[m] ?? ""),
-    allowedOf(allowed),
+    listed(allowed),
   );
 
 const planted = (file: string, line: string) => ({

@@ -9,7 +9,7 @@
 //     node --import tsx tools/feature_imports.ts [root]
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type Edge, importGraph, sourceModules } from "./import_graph";
+import { type Edge, importGraph, listed, sourceModules } from "./import_graph";
 
 /** The deep imports still allowed while the files that make them are split, one per line. */
 const ALLOWED = join("tools", "feature_imports_allowed.txt");
@@ -123,16 +123,6 @@ export function valueCircles(graph: ReadonlyMap<string, readonly Edge[]>): strin
   return parts;
 }
 
-/** The committed allow-list: `from -> to` a line, `#` for comments. */
-export function allowedOf(text: string): Set<string> {
-  return new Set(
-    text
-      .split("\n")
-      .map((l) => l.replace(/#.*/, "").trim())
-      .filter((l) => l !== ""),
-  );
-}
-
 export interface Report {
   readonly deep: Finding[];
   readonly commonToFeature: Finding[];
@@ -177,7 +167,7 @@ function main(root: string): void {
   const modules = sourceModules(join(root, "src"), root);
   const graph = importGraph(modules, (m) => readFileSync(join(root, m), "utf8"));
   const allowed = existsSync(join(root, ALLOWED))
-    ? allowedOf(readFileSync(join(root, ALLOWED), "utf8"))
+    ? listed(readFileSync(join(root, ALLOWED), "utf8"))
     : new Set<string>();
   const report = check(graph, allowed);
   for (const line of describe(report)) console.log(line);

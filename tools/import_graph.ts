@@ -81,3 +81,14 @@ export function importGraph(
   }
   return graph;
 }
+
+/** A committed list the checks read (modules, or imports between them): one a line, `#` for
+ * comments. */
+export function listed(text: string): Set<string> {
+  return new Set(
+    text
+      .split("\n")
+      .map((l) => l.replace(/#.*/, "").trim())
+      .filter((l) => l !== ""),
+  );
+}

@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join, relative, resolve, sep } from "node:path";
 import { buildSync } from "esbuild";
 import { build, type Plugin } from "vite";
-import { type Edge, importGraph, sourceModules } from "./import_graph";
+import { type Edge, importGraph, listed, sourceModules } from "./import_graph";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
@@ -27,16 +27,6 @@ export function onlyReExports(text: string): boolean {
     .map((st) => st.trim())
     .filter((st) => st !== "");
   return statements.every((st) => /^(export|import)\b[\s\S]*\bfrom\s+["'][^"']+["']$/.test(st));
-}
-
-/** The committed list: one path a line, `#` for comments. */
-export function listed(text: string): Set<string> {
-  return new Set(
-    text
-      .split("\n")
-      .map((l) => l.replace(/#.*/, "").trim())
-      .filter((l) => l !== ""),
-  );
 }
 
 /**
