@@ -1,34 +1,8 @@
 import { describe, expect, it } from "vitest";
-import {
-  importGraph,
-  importsOf,
-  onlyReExports,
-  reachedModules,
-  testModules,
-} from "./unreached_modules";
+import { importGraph } from "./import_graph";
+import { onlyReExports, reachedModules, testModules } from "./unreached_modules";
 
-describe("the imports of a source text", () => {
-  it("tells the imports that carry only types from those that carry code", () => {
-    const text = [
-      'import type { A } from "./a";',
-      'import { type B, type C } from "./b";',
-      'import { type D, e } from "./c";',
-      'export type { F } from "./d";',
-      'export { g } from "./e";',
-      'const lazy = () => import("./f");',
-      '// import { h } from "./commented";',
-      '/* import { i } from "./blocked"; */',
-    ].join("\n");
-    expect(importsOf(text)).toEqual([
-      { spec: "./a", typeOnly: true },
-      { spec: "./b", typeOnly: true },
-      { spec: "./c", typeOnly: false },
-      { spec: "./d", typeOnly: true },
-      { spec: "./e", typeOnly: false },
-      { spec: "./f", typeOnly: false },
-    ]);
-  });
-
+describe("the public modules", () => {
   it("knows a public module that only passes its pieces on", () => {
     expect(onlyReExports('// the rating\nexport { A } from "./a";\nexport * from "./b";\n')).toBe(
       true,

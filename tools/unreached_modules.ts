@@ -5,26 +5,16 @@
 // listed apart (`unreached_modules_android.txt`).
 //
 //     node --import tsx tools/unreached_modules.ts
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve, sep } from "node:path";
 import { buildSync } from "esbuild";
 import { build, type Plugin } from "vite";
+import { type Edge, importGraph, listed, sourceModules } from "./import_graph";
 
 const ROOT = resolve(import.meta.dirname, "..");
-const SRC = join(ROOT, "src");
 
 const isTestFile = (file: string): boolean => /\.test\.tsx?$/.test(file) || /\.d\.ts$/.test(file);
-
-export function sourceModules(dir = SRC): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...sourceModules(path));
-    else if (/\.tsx?$/.test(entry.name)) out.push(relative(ROOT, path).split(sep).join("/"));
-  }
-  return out;
-}
 
 /**
  * A folder's public module that only passes its pieces on: each piece is checked on its own,
@@ -37,70 +27,6 @@ export function onlyReExports(text: string): boolean {
     .map((st) => st.trim())
     .filter((st) => st !== "");
   return statements.every((st) => /^(export|import)\b[\s\S]*\bfrom\s+["'][^"']+["']$/.test(st));
-}
-
-/** The committed list: one path a line, `#` for comments. */
-export function listed(text: string): Set<string> {
-  return new Set(
-    text
-      .split("\n")
-      .map((l) => l.replace(/#.*/, "").trim())
-      .filter((l) => l !== ""),
-  );
-}
-
-export interface Edge {
-  readonly to: string;
-  /** Only types cross it, so the build keeps no trace of it. */
-  readonly typeOnly: boolean;
-}
-
-const IMPORT = /\b(import|export)\s+(type\s+)?([^;]*?)\s+from\s+["']([^"']+)["']/g;
-const BARE = /\bimport\s*\(?\s*["']([^"']+)["']/g;
-
-/** The imports of one source text, by specifier; comments are left out first. */
-export function importsOf(text: string): { spec: string; typeOnly: boolean }[] {
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
-  const out: { spec: string; typeOnly: boolean }[] = [];
-  for (const m of code.matchAll(IMPORT)) {
-    const clause = m[3] ?? "";
-    const names = /^\{([\s\S]*)\}$/.exec(clause.trim())?.[1];
-    const allTypes =
-      names
-        ?.split(",")
-        .map((n) => n.trim())
-        .filter((n) => n !== "")
-        .every((n) => n.startsWith("type ")) === true;
-    out.push({ spec: m[4] ?? "", typeOnly: m[2] !== undefined || allTypes });
-  }
-  for (const m of code.matchAll(BARE)) out.push({ spec: m[1] ?? "", typeOnly: false });
-  return out;
-}
-
-function resolveSpec(from: string, spec: string, known: ReadonlySet<string>): string | undefined {
-  if (!spec.startsWith(".")) return undefined;
-  const base = join(from, "..", spec).split(sep).join("/").replace(/\.js$/, "");
-  for (const c of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`])
-    if (known.has(c)) return c;
-  return undefined;
-}
-
-/** Every module's imports of other source modules. */
-export function importGraph(
-  modules: readonly string[],
-  read: (file: string) => string,
-): Map<string, Edge[]> {
-  const known = new Set(modules);
-  const graph = new Map<string, Edge[]>();
-  for (const m of modules) {
-    const edges: Edge[] = [];
-    for (const { spec, typeOnly } of importsOf(read(m))) {
-      const to = resolveSpec(m, spec, known);
-      if (to) edges.push({ to, typeOnly });
-    }
-    graph.set(m, edges);
-  }
-  return graph;
 }
 
 /**

@@ -84,6 +84,7 @@ import {
 } from "../../features/common/ports/spirit";
 import {
   showContactDialog,
+  showSupportHelpSheet,
   showSupportTicketThread,
   showSurveyDialog,
   showSurveysFromMenu,
@@ -353,6 +354,9 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     ),
     built(showSupportTicketThread, (stack, c, id) =>
       import("../../features/support").then((m) => m.showSupportTicketThread(stack, c, id)),
+    ),
+    built(showSupportHelpSheet, (stack, c) =>
+      import("../../features/support").then((m) => m.showSupportHelpSheet(stack, c)),
     ),
     built(showSurveyDialog, (stack, c, id) =>
       import("../../features/survey").then((m) => m.showSurveyDialog(stack, c, id)),

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { fixedZone } from "../../core/format/local_zone";
 import { ClanEventSchema } from "../../core/gen/game/v1/game_pb";
 import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
+import { testLine } from "../common/testing/chat_testing";
 import {
   _nickCacheSize,
   buildChatLog,
@@ -22,7 +23,6 @@ import {
   unreadIn,
   unreadText,
 } from "./chat_display";
-import { testLine } from "./chat_testing";
 
 const ME = "me";
 const line = testLine;

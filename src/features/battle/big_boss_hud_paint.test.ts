@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext } from "../hud/testing/recording_context";
+import { recordingContext } from "../../ui/testing/recording_context";
 import { BigBossGeo } from "./big_boss_geo";
 import { hpSegments, paintHpStepBar, paintRibbon, ribbonDots, ribbonX } from "./big_boss_hud_paint";
 import { bigBossRelationColor } from "./big_boss_relation";

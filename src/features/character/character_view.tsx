@@ -13,6 +13,7 @@ import { useRouteStack } from "../../ui/route_context";
 import { sameItems } from "../../ui/same_values";
 import { useTextScale } from "../../ui/text_scale";
 import { BagLoadLine, itemColor, itemIcon, itemName, slotLabel, useTexts } from "../common";
+import { BagSearchField } from "../common/field/bag_search_field";
 import { TowerBanner } from "../common/ports/tower";
 import { TutorialTaskSlot } from "../common/ports/tutorial";
 import {
@@ -29,7 +30,6 @@ import {
   splitStacks,
 } from "./bag_cells";
 import { BagGrid } from "./bag_grid";
-import { BagSearchField } from "./bag_search_field";
 import { CharacterPrefsContext, SLOT_FILTER_KEY } from "./character_prefs";
 import { CharacterTexts } from "./character_texts";
 import { confirmDestroyGear, confirmDestroyStack } from "./destroy_dialogs";

@@ -17,11 +17,11 @@ import {
   itemFlags,
   itemLevel,
   KitTimersContext,
+  LongPressRingDetector,
   NewDot,
   ServerNowContext,
   upgradeBadge,
 } from "../common";
-import { LongPressRingDetector } from "../hud";
 import { type BagCell, FILLER_CELL, FILLER_TINT, type HopeMemoryLink } from "./bag_cells";
 import { expiryTone, fmtRemaining } from "./remaining_time";
 

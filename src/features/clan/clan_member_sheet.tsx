@@ -7,7 +7,7 @@ import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { trackTap } from "../../ui/analytics/tracked";
-import { seenLabel } from "../mail";
+import { seenLabel } from "../common/text/seen_ago";
 import { ClanActionButton } from "./clan_action_button";
 import { ClanRoleMark, ClanSeenText } from "./clan_member_line";
 import { clanIsolate } from "./clan_rules";

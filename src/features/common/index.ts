@@ -1,5 +1,20 @@
 // The common UI kit that every screen shares. Screens import from here, not from the files.
 
+export { GameBar } from "./chrome/game_bar";
+export { GameButton, type GameButtonProps } from "./chrome/game_button";
+export {
+  GamePanel,
+  type GamePanelProps,
+  type Insets,
+  insetsAll,
+  insetsSymmetric,
+} from "./chrome/game_panel";
+export { LevelRing, warmLevelRing } from "./chrome/level_ring";
+export {
+  LongPressRingDetector,
+  type LongPressRingDetectorProps,
+} from "./chrome/long_press_ring_detector";
+export { SectionHeader } from "./chrome/section_header";
 export {
   CombatSummaryDialog,
   type CombatSummaryProps,

@@ -15,9 +15,11 @@ import { preloadedLazy } from "../../ui/preloaded_lazy";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { sameItems } from "../../ui/same_values";
-import { showCombatSummary } from "../common";
+import { showCombatSummary, warmLevelRing } from "../common";
+import { TabChromeScaffold } from "../common/chrome/tab_chrome";
 import { AfkHost } from "../common/ports/afk";
 import { showBattleResultDialog } from "../common/ports/arena";
+import { showLoginDialog } from "../common/ports/auth";
 import { warmChatDock } from "../common/ports/chat";
 import { showDailyRewardDialog } from "../common/ports/hud_screens";
 import {
@@ -30,7 +32,7 @@ import { isMentorSpiritEquipped } from "../common/ports/spirit";
 import { buyPotionsAction, townOpenRequest } from "../common/ports/town";
 import { TutorialOverlay } from "../common/ports/tutorial";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
-import { BackLayers, warmLevelRing } from "../hud";
+import { BackLayers } from "../hud";
 import {
   StatusLaneLines,
   showSelfUpdateAppliedNotice,
@@ -44,7 +46,6 @@ import {
   runModalQueue,
   worldScreenName,
 } from "./modal_queue";
-import { TabChromeScaffold } from "./tab_chrome";
 
 /** The tabs' bodies have no room in the first download; they come with the home screen. */
 // The world body's chat dock is a chunk of its own, fetched beside the body's.
@@ -92,8 +93,7 @@ function reportActionFor(stack: RouteStack, c: C): (() => void) | undefined {
 }
 
 async function showLoginNudge(stack: RouteStack, c: C): Promise<void> {
-  const { showLoginDialog } = await import("../auth");
-  await showLoginDialog(stack, c, { surface: "nudge" });
+  await showLoginDialog.current(stack, c, { surface: "nudge" });
 }
 
 /**

@@ -25,6 +25,7 @@ import {
   analyticsRoute,
   BetterMark,
   FramedLine,
+  GameButton,
   ItemFlag,
   ItemFlagView,
   ItemGlyph,
@@ -39,7 +40,6 @@ import {
 import { DialogFrame } from "../common/dialog/dialog_frame";
 import { closeRoute } from "../common/dialog/route_result";
 import { useTexts } from "../common/i18n/use_texts";
-import { GameButton } from "../hud";
 import { showItemSheetFor } from "./home_ports";
 
 export const MAX_GEAR_TILES = 12;

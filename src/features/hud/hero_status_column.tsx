@@ -24,7 +24,7 @@ import { type Painter, PainterCanvas } from "../../ui/painter_canvas";
 import type { RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
 import { PoisonIcon, ServerNowContext, SpiderWebIcon } from "../common";
-import { paintRingGauge } from "./chrome/paint_ring_gauge";
+import { paintRingGauge } from "../common/chrome/paint_ring_gauge";
 import {
   chipTextAt,
   HERO_STATUS_ART,

@@ -23,12 +23,12 @@ import { useRoute, useRouteStack } from "../../ui/route_context";
 import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { sameDeep } from "../../ui/same_values";
 import { analyticsRoute, BagLoadLine } from "../common";
+import { GameButton } from "../common/chrome/game_button";
 import { heroStatusesOfController } from "../common/hero_status_source";
 import { guardArenaLeave } from "../common/ports/arena";
 import { confirmTravelRetarget } from "../common/ports/travel";
 import { showWarehousePanel } from "../common/ports/warehouse";
 import { showErrorToast } from "../common/toast/show_toast";
-import { GameButton } from "./chrome/game_button";
 import { heroStatusIcon } from "./hero_status_column";
 import {
   heroStatusColor,

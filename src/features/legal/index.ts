@@ -10,4 +10,3 @@ export {
 } from "./ensure_consent";
 export { LegalReader, showLegalReader } from "./legal_reader";
 export { fetchLegalText, LEGAL_TEXT_TIMEOUT_MS } from "./legal_text";
-export { SupportHelpLink, type SupportHelpReason } from "./support_help_link";

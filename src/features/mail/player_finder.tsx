@@ -15,8 +15,8 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { LoadFailedView, useKitTimers } from "../common";
-import { fieldStyle } from "./field_style";
-import { friendSeenLabel } from "./seen_ago";
+import { fieldStyle } from "../common/field/field_style";
+import { friendSeenLabel } from "../common/text/seen_ago";
 
 export const SEARCH_DEBOUNCE_MS = 400;
 export const QUERY_MAX_CHARS = 32;

@@ -14,13 +14,13 @@ import { useKeyboardInset } from "../../ui/keyboard_inset";
 import { usePopGuard, useRoute, useRouteStack } from "../../ui/route_context";
 import { pageRoute, type Route, type RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
+import { TabChromeScaffold } from "../common/chrome/tab_chrome";
 import { useTexts } from "../common/i18n/use_texts";
 import { analyticsRoute } from "../common/ports/analytics_route";
 import { menuScreens } from "../common/ports/menu";
 import { newsFeed } from "../common/ports/news";
 import { attachAnchor, TutorialWindowLayer } from "../common/ports/tutorial";
 import { showWikiPage } from "../common/ports/wiki";
-import { TabChromeScaffold } from "../home/tab_chrome";
 import { BadgeDot, MenuGroupGap } from "./blocks";
 import { MenuGlyph } from "./menu_glyphs";
 import {

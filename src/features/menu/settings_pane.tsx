@@ -16,9 +16,10 @@ import { useMounted } from "../../ui/use_mounted";
 import { BellGlyph } from "../common/glyphs/glyph_views";
 import { useTexts } from "../common/i18n/use_texts";
 import { haptics } from "../common/ports/haptics";
-import { GroupInvitePolicyPicker } from "../group/group_invite_policy_picker";
+import { GroupInvitePolicyPicker } from "../group";
 import { rateApp, StoreReview } from "../support";
 import {
+  Dropdown,
   headerIcon,
   MenuCard,
   NavRow,
@@ -31,46 +32,6 @@ import { afkChoice, volumePercent } from "./menu_rules";
 import { NotificationsBody } from "./notifications_body";
 
 type C = PublicGameController;
-
-export function Dropdown<V extends string | number>(p: {
-  value: V;
-  options: readonly { value: V; label: string; current?: boolean }[];
-  onPick: (v: V) => void;
-  onOpen?: () => void;
-  testId: string;
-}) {
-  const t = GameTheme.i;
-  return (
-    <select
-      data-testid={p.testId}
-      value={String(p.value)}
-      onFocus={p.onOpen}
-      onMouseDown={p.onOpen}
-      onChange={(e) => {
-        const got = p.options.find((o) => String(o.value) === e.target.value);
-        if (got) p.onPick(got.value);
-      }}
-      style={{
-        background: argbCss(t.inset),
-        color: argbCss(t.text),
-        border: `1px solid ${argbCss(t.lineBright)}`,
-        borderRadius: 8,
-        padding: "6px 8px",
-        ...textStyleCss(GameTheme.body({ size: 13, color: t.text })),
-      }}
-    >
-      {p.options.map((o) => (
-        <option
-          key={String(o.value)}
-          value={String(o.value)}
-          style={{ color: argbCss(o.current ? t.goldBright : t.text) }}
-        >
-          {o.label}
-        </option>
-      ))}
-    </select>
-  );
-}
 
 function LanguageSelector() {
   useTexts();

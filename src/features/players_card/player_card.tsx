@@ -16,7 +16,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useKeyboardInset } from "../../ui/keyboard_inset";
 import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { copyChatText } from "../adventure/chat_display";
+import { copyChatText } from "../common/copy/copy_chat_text";
 import { GearView } from "../common/gear/gear_view";
 import { useTexts } from "../common/i18n/use_texts";
 import { LoadFailedView } from "../common/load_failed/load_failed_view";

@@ -6,8 +6,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import type { Painter } from "../../ui/painter_canvas";
 import { PainterCanvas } from "../../ui/painter_canvas";
-import { ItemGlyph, itemColor } from "../common";
-import { GamePanel, insetsAll } from "../hud";
+import { GamePanel, ItemGlyph, insetsAll, itemColor } from "../common";
 import { paintPotionCooldown } from "./potion_cooldown_painter";
 
 export interface PotionCardProps {

@@ -3,8 +3,8 @@
 import { grouped, grouped64 } from "../../core/format/number_format";
 import type { QuestTier } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trn } from "../../core/i18n/tr";
+import { mailItemOf } from "../common/item/mail_reward_grid";
 import type { ItemLinkPiece } from "../links";
-import { mailItemOf } from "../mail";
 
 const two = (n: number) => String(n).padStart(2, "0");
 

@@ -11,8 +11,8 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useTextScale } from "../../ui/text_scale";
-import { fmtDate } from "../mail/mail_format";
-import { GameOrderStatusView, orderStatusText } from "../shop/order_status";
+import { GameOrderStatusView, orderStatusText } from "../common/orders/order_status";
+import { fmtDate } from "../common/text/local_date";
 import { SUPPORT_MAX_SHOTS } from "./support_rules";
 
 /** The order's summary: gems, price (when it has one) and when it was made. */

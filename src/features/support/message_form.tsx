@@ -17,12 +17,12 @@ import { trackTap } from "../../ui/analytics/tracked";
 import { usePopGuard, useRouteStack } from "../../ui/route_context";
 import { useTextScale } from "../../ui/text_scale";
 import { useKitTimers } from "../common";
-import { fieldStyle } from "../mail/field_style";
-import { askToClose, supportDraftQuestion } from "./close_question";
+import { askToClose } from "../common/confirm/close_question";
+import { fieldStyle } from "../common/field/field_style";
+import { clipGraphemes } from "../common/field/graphemes";
 import { OrdersBlock, ShotsBlock } from "./form_blocks";
 import { gatherSupportContext } from "./support_mail";
 import {
-  clipGraphemes,
   counterLine,
   DRAFT_SAVE_MS,
   formTopic,
@@ -30,6 +30,7 @@ import {
   SUPPORT_MAX_CHARS,
   SUPPORT_MAX_SHOTS,
   statusLine,
+  supportDraftQuestion,
   untouchedPrefill,
   WINDOW_SHOT_MS,
 } from "./support_rules";

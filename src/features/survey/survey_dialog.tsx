@@ -14,13 +14,12 @@ import { textStyleCss } from "../../theme/text_style";
 import { usePopGuard, useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { analyticsRoute, closeRoute, DialogFrame, useTexts } from "../common";
+import { analyticsRoute, closeRoute, DialogFrame, GameButton, useTexts } from "../common";
+import { askToClose } from "../common/confirm/close_question";
+import { fieldStyle } from "../common/field/field_style";
+import { clipGraphemes, graphemeCount } from "../common/field/graphemes";
+import { MailRewardGrid } from "../common/item/mail_reward_grid";
 import { showMailInbox } from "../common/ports/mail";
-import { GameButton } from "../hud";
-import { fieldStyle } from "../mail/field_style";
-import { MailRewardGrid } from "../mail/mail_reward_grid";
-import { askToClose } from "../support/close_question";
-import { clipGraphemes, graphemeCount } from "../support/support_rules";
 import {
   answered,
   canPopFreely,

@@ -9,11 +9,10 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
+import { GameButton, GamePanel } from "../common";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import { SpiritSprite } from "../common/ports/spirit";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud/chrome/game_button";
-import { GamePanel } from "../hud/chrome/game_panel";
 import { dpsLabel } from "./format";
 import { tt, ttn } from "./texts";
 import {

@@ -1,10 +1,8 @@
-// The tower's help article in the wiki, and the house window's tab chip the tower's tabs share.
+// The tower's help article in the wiki.
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
 import { showWikiArticle } from "../common/ports/wiki";
 import { tt } from "./texts";
-
-export { HouseTabChip } from "../workshop/workshop_ports";
 
 /** The tower's help article in the wiki. */
 export function showTowerHelp(stack: RouteStack, c: PublicGameController): Promise<void> {

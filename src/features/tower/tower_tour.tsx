@@ -6,11 +6,9 @@ import { tr } from "../../core/i18n/tr";
 import type { OverlayController, OverlayEntry } from "../../ui/overlay";
 import type { Route, RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
+import { GameButton } from "../common";
 import { preferences } from "../common/ports/preferences";
-import { GameButton } from "../hud/chrome/game_button";
-import { TutorialBubble } from "../tutorial/tutorial_bubble";
-import { paintTutorialRing, RING_COLOR } from "../tutorial/tutorial_painters";
-import { pulseAt } from "../tutorial/tutorial_pulse";
+import { paintTutorialRing, pulseAt, RING_COLOR, TutorialBubble } from "../tutorial";
 import { tt } from "./texts";
 import { bubbleLimits, bubblePlacement, type Rect, scrimHole, tourSeenKey } from "./tower_rules";
 

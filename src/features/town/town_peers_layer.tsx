@@ -30,13 +30,13 @@ import { type FrameScheduler, sharedFrameScheduler } from "../../ui/frame_schedu
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { Ticker } from "../../ui/ticker";
+import { TownNameplate, townPlacePlates, townPlateOver } from "../common/nameplate/town_nameplate";
 import { showPlayerCardDialog } from "../common/ports/players";
 import { SpiritSprite, spiritScaleForItems, spiritSpriteKeyForItems } from "../common/ports/spirit";
 import { townPanRepaint } from "./town_camera";
 import { townHeroShadowRect } from "./town_content";
 import type { TownGeometry } from "./town_geometry";
 import type { TownLayout } from "./town_layout";
-import { TownNameplate, townPlacePlates, townPlateOver } from "./town_nameplate";
 import {
   type TownPeer,
   type TownPeersInputs,

@@ -20,14 +20,7 @@ export {
   type TravelFigures,
   untilText,
 } from "./travel_clock";
-export {
-  type ColouredText,
-  travelBossNoteKeys,
-  travelOrder,
-  travelZoneCount,
-  zoneBadgeOf,
-  zoneThreatText,
-} from "./travel_rules";
+export { travelBossNoteKeys, travelOrder, travelZoneCount, zoneBadgeOf } from "./travel_rules";
 
 import { sheetOnItsWay } from "./travel_sheet_state";
 

@@ -12,11 +12,12 @@ import { useGameValue, useNotifier, useNotifierValue } from "../../ui/game_scope
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { sameDeep } from "../../ui/same_values";
+import { GamePanel, insetsSymmetric } from "../common";
 import { BigBossTravelBanner } from "../common/ports/raid";
 import { showTravelDrop } from "../common/ports/travel";
 import { travelWiki } from "../common/ports/wiki";
+import { zoneThreatText } from "../common/text/zone_threat_text";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
-import { GamePanel, insetsSymmetric } from "../hud";
 import { kTutorialGoLocationOfStep, tutorialGuideStepOf } from "../tutorial";
 import { wikiAtMaxDepth, wikiDropDepthLabel } from "../wiki";
 import { RuneButton, TargetChip, type TravelRune } from "./card_controls";
@@ -33,7 +34,6 @@ import {
   type TravelTarget,
   zoneBadgeOf,
   zonesCountText,
-  zoneThreatText,
 } from "./travel_rules";
 import type { TravelWikiData } from "./travel_wiki";
 

@@ -5,8 +5,8 @@ import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { RouteStackContext } from "../../ui/route_context";
 import { NoticeGlyph, PlainPage, PlainText } from "../common/plain";
+import { SupportHelpLink } from "../common/plain/support_help_link";
 import { showAccountDialog } from "../common/ports/menu";
-import { SupportHelpLink } from "../legal/support_help_link";
 import { UpdateGatePanel } from "./update_gate_panel";
 import type { UpdateController } from "./update_members";
 

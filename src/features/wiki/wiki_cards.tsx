@@ -30,7 +30,7 @@ import { useNotifierValue } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
 import { useTexts } from "../common";
 import { attachAnchor } from "../common/ports/tutorial";
-import { zoneThreatText } from "../travel";
+import { zoneThreatText } from "../common/text/zone_threat_text";
 import { wikiMobPlacesLine, wikiRegionName, wikiRegions } from "./wiki_catalog";
 import { absentAtDepth, oddsAtDepth, WikiData } from "./wiki_data";
 import { ChanceKillsSwitch, DropRow, WikiDropDepthSwitch } from "./wiki_drop_views";

@@ -13,7 +13,7 @@ import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useTextScale } from "../../ui/text_scale";
-import { zoneThreatText } from "../travel";
+import { zoneThreatText } from "../common/text/zone_threat_text";
 import type { WikiData } from "./wiki_data";
 import { wikiLevelBand, wikiMetCount, wikiMobName } from "./wiki_mob_texts";
 

@@ -7,12 +7,13 @@ import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useListenable } from "../../ui/use_listenable";
+import { HouseTabChip } from "../common/chrome/house_tab_chip";
 import { attachAnchor } from "../common/ports/tutorial";
 import { WorkshopCraftView } from "./craft_view";
 import { ExtractionView } from "./extraction_view";
 import { WorkshopPanelContext, type WorkshopPanelLink } from "./shared_helpers";
 import { wt } from "./texts";
-import { HouseTabChip, WorkshopAnchorKeys } from "./workshop_ports";
+import { WorkshopAnchorKeys } from "./workshop_ports";
 
 type WsTab = "extract" | "craft";
 const TABS: readonly WsTab[] = ["extract", "craft"];

@@ -1,9 +1,6 @@
-// The tutorial's anchors and remarks as the workshop places and says them, and the town house
-// window's tab chip its tabs share.
+// The tutorial's anchors and remarks as the workshop places and says them.
 import type { ReactNode } from "react";
 import { attachAnchor, tutorialRemark } from "../common/ports/tutorial";
-
-export { HouseTabChip } from "../town/house/house_tab_chip";
 
 export const WorkshopAnchorKeys = {
   craftRecipe: "craftRecipe",

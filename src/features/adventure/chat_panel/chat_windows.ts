@@ -4,6 +4,7 @@
 import type { ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
 import type { RouteStack } from "../../../ui/route_stack";
 import { WindowLayer } from "../../../ui/window_layer";
+import { loadChatCard } from "../../players_card";
 import { ChatWriting } from "./chat_writing";
 
 export abstract class ChatWindows extends ChatWriting {
@@ -66,10 +67,7 @@ export abstract class ChatWindows extends ChatWriting {
       this.dock?.refresh();
     }
     void (async () => {
-      const [stack, card] = await Promise.all([
-        layer.navigatorContext(),
-        import("../../players_card/chat_card"),
-      ]);
+      const [stack, card] = await Promise.all([layer.navigatorContext(), loadChatCard()]);
       if (!stack || !this.mounted || this.cardLayer !== layer) return;
       await card.showChatPlayerCard(stack, this.c, {
         playerId,

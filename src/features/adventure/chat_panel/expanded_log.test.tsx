@@ -5,7 +5,7 @@ import type { ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../../core/i18n/testing";
 import { RouteStackContext } from "../../../ui/route_context";
 import { RouteStack } from "../../../ui/route_stack";
-import { testLine } from "../chat_testing";
+import { testLine } from "../../common/testing/chat_testing";
 import { panel } from "./chat_fixture";
 import { ExpandedChatLog } from "./expanded_log";
 

@@ -13,10 +13,9 @@ import { FrameSchedulerContext } from "../../../ui/frame_scheduler_context";
 import { GameScope } from "../../../ui/game_scope";
 import { RouteStackContext } from "../../../ui/route_context";
 import { pageRoute, RouteStack } from "../../../ui/route_stack";
+import { LevelRing } from "../../common";
 import { arenaHoldsHero } from "../../common/ports/arena";
-import { BottomNavBar, LevelRing } from "../../hud";
-import { navBarKey } from "../../hud/bottom_nav";
-import type { GlobalAction } from "../../hud/global_actions";
+import { BottomNavBar } from "../../hud";
 import { ActionCluster } from "./action_cluster";
 import { CornerWallet } from "./corner_wallet";
 import { BagButton } from "./dock_buttons";
@@ -167,34 +166,5 @@ describe("HUD pieces that follow only what they draw", () => {
     state.potions = 5n;
     act(() => c.notifyListeners());
     expect(rim()).toBe(stocked);
-  });
-
-  it("the bottom bar's key changes with every field a tile draws, and with the tutorial", () => {
-    const base: GlobalAction = {
-      id: "mail",
-      iconSlug: "mail",
-      icon: "mail",
-      label: "Почта",
-      open: () => Promise.resolve(),
-      tone: "neutral",
-      urgent: false,
-    };
-    const key = navBarKey([base], false);
-    expect(navBarKey([{ ...base, open: () => Promise.resolve(1) }], false)).toBe(key);
-    const changed: Array<Partial<GlobalAction>> = [
-      { id: "rating" },
-      { iconSlug: "x" },
-      { icon: "x" },
-      { label: "Письма" },
-      { shortLabel: "П" },
-      { badge: "3" },
-      { tone: "alert" },
-      { urgent: true },
-      { anchor: "mail" },
-    ];
-    for (const d of changed)
-      expect(navBarKey([{ ...base, ...d }], false), JSON.stringify(d)).not.toBe(key);
-    expect(navBarKey([base], true)).not.toBe(key);
-    expect(navBarKey([base, base], false)).not.toBe(key);
   });
 });

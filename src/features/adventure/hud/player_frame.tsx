@@ -10,12 +10,12 @@ import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
 import { sameFields, sameItems } from "../../../ui/same_values";
-import { useTexts } from "../../common";
+import { LevelRing, useTexts } from "../../common";
 import { heroStatusSourceOf } from "../../common/hero_status_source";
 import { AfkHudButton } from "../../common/ports/afk";
 import { showGemShopPanel, showPremiumPage } from "../../common/ports/shop";
 import { TutorialTaskRow, tutorialTaskOf } from "../../common/ports/tutorial";
-import { HeroStatusColumn, LevelRing, showHeroStatusSheet } from "../../hud";
+import { HeroStatusColumn, showHeroStatusSheet } from "../../hud";
 
 export interface NameplateProps {
   name: string;

@@ -21,13 +21,13 @@ import { PeerStandInFigure } from "../../../scene/rig/stand_in_figure";
 import { spiritBoxFor } from "../../../scene/spirit_box";
 import type { FrameScheduler } from "../../../ui/frame_scheduler";
 import { useRouteStack } from "../../../ui/route_context";
+import { TownNameplate } from "../../common/nameplate/town_nameplate";
 import { showPlayerCardDialog } from "../../common/ports/players";
 import {
   SpiritSprite,
   spiritScaleForItems,
   spiritSpriteKeyForItems,
 } from "../../common/ports/spirit";
-import { TownNameplate } from "../../town/town_nameplate";
 import type { MinionSkinSource } from "../minion_skin_source";
 import { sceneConfigFlag, sceneConfigNumber } from "../scene_config";
 import { RigArming } from "./rig_arming";

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { trackTap } from "../../../ui/analytics/tracked";
+import { dimArgb } from "../../common/chrome/house_tab_chip";
 import { showToast } from "../../common/toast/show_toast";
 import { kBuiltinTownHouses } from "../town_builtins";
 import type { TownHouseView, TownView } from "../town_resolve";
@@ -10,7 +11,7 @@ import { townHouseGlyph } from "../town_sign";
 import { trTown } from "../town_texts";
 import { houseColumnButtonHeight, houseRowButtons } from "./house_layout";
 import { BAR, GOLD, GOLD_BRIGHT, LINE } from "./house_palette";
-import { dimArgb, houseColumnKey } from "./house_tabs";
+import { houseColumnKey } from "./house_tabs";
 
 const kBuiltinIds = new Set(kBuiltinTownHouses.keys());
 

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
-import { ItemSchema, MailRewardItemSchema } from "../../core/gen/game/v1/game_pb";
-import { installTestI18n } from "../../core/i18n/testing";
+import { ItemSchema, MailRewardItemSchema } from "../../../core/gen/game/v1/game_pb";
+import { installTestI18n } from "../../../core/i18n/testing";
 import { mailItemNote, mailItemOf, stripChevrons, stripPageTarget } from "./mail_reward_grid";
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import { argbCss } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
-import { textStyleCss } from "../../theme/text_style";
+import { argbCss } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
+import { textStyleCss } from "../../../theme/text_style";
 
 /** The letters' and the finder's text fields: a dark inset box in the app's face. */
 export function fieldStyle(scale: number): CSSProperties {

@@ -1,6 +1,14 @@
-import { useTexts } from "../common";
-import { CharacterTexts } from "./character_texts";
+// The bag's search: its field and its rule, which the character's bag, the vendors, the
+// warehouse and the tower's shard picker share.
+import { tr } from "../../../core/i18n/tr";
+import { useTexts } from "../i18n/use_texts";
 import { SearchField, type SearchFieldLook } from "./search_field";
+
+/** The bag's search rule: the text contains the query, both lower-cased; an empty query matches. */
+export function bagSearchMatches(text: string, query: string): boolean {
+  const q = query.trim().toLowerCase();
+  return q === "" || text.toLowerCase().includes(q);
+}
 
 export interface BagSearchFieldProps {
   /** The raw text of the field. */
@@ -25,7 +33,7 @@ export function BagSearchField({ value, onChanged, onSubmitted }: BagSearchField
       value={value}
       onChanged={onChanged}
       onSubmitted={onSubmitted}
-      hint={CharacterTexts.searchHint()}
+      hint={tr("character.searchHint", { fallback: "Поиск по названию" })}
       dataKey="bag-search"
       look={BAG_LOOK}
     />

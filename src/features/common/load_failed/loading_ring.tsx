@@ -1,6 +1,6 @@
 // The small gold ring that stands in while a picture or a board loads.
-import { argbCss } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
+import { argbCss } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
 
 export function LoadingRing() {
   return (

@@ -1,5 +1,5 @@
-import { argbCss, withOpacity } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
+import { argbCss, withOpacity } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
 
 /**
  * Turns the ring by a transform animation, which the compositor runs: the page's main thread

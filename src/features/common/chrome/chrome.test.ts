@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameTheme } from "../../../theme/game_theme";
-import { recordingContext } from "../testing/recording_context";
+import { recordingContext } from "../../../ui/testing/recording_context";
 import { bracketArm, bracketSegments } from "./corner_brackets";
 import { dialPosition, paintDial } from "./dial";
 import { barFill } from "./game_bar";

@@ -1,12 +1,12 @@
 // The question a form with unsaved input asks before it closes: keep writing, or close.
-import { tr } from "../../core/i18n/tr";
-import { GameTheme } from "../../theme/game_theme";
-import { textStyleCss } from "../../theme/text_style";
-import { useRoute, useRouteStack } from "../../ui/route_context";
-import { dialogRoute, type RouteStack } from "../../ui/route_stack";
-import { useTextScale } from "../../ui/text_scale";
-import { closeRoute, DialogFrame } from "../common";
-import { GameButton } from "../hud";
+import { GameTheme } from "../../../theme/game_theme";
+import { textStyleCss } from "../../../theme/text_style";
+import { useRoute, useRouteStack } from "../../../ui/route_context";
+import { dialogRoute, type RouteStack } from "../../../ui/route_stack";
+import { useTextScale } from "../../../ui/text_scale";
+import { GameButton } from "../chrome/game_button";
+import { DialogFrame } from "../dialog/dialog_frame";
+import { closeRoute } from "../dialog/route_result";
 
 export interface CloseQuestion {
   message: string;
@@ -54,11 +54,3 @@ function CloseQuestionDialog({ q }: { q: CloseQuestion }) {
 export async function askToClose(stack: RouteStack, q: CloseQuestion): Promise<boolean> {
   return (await stack.push(dialogRoute<boolean>(() => <CloseQuestionDialog q={q} />))) === true;
 }
-
-export const supportDraftQuestion = (): CloseQuestion => ({
-  message: tr("support.draft.confirm", { fallback: "Закрыть? Текст сохранится как черновик." }),
-  stay: tr("support.draft.stay", { fallback: "Дописать" }),
-  stayTrack: "contact.draft.stay",
-  leave: tr("support.draft.close", { fallback: "Закрыть" }),
-  leaveTrack: "contact.draft.close",
-});

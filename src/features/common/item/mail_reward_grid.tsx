@@ -2,27 +2,27 @@
 // strip of tiles that pages three at a time; a tile opens the item's preview.
 import { create } from "@bufbuild/protobuf";
 import { type PointerEvent, useCallback, useContext, useEffect, useRef, useState } from "react";
-import { grouped64 } from "../../core/format/number_format";
-import type { PublicGameController } from "../../core/game_controller";
+import { grouped64 } from "../../../core/format/number_format";
+import type { PublicGameController } from "../../../core/game_controller";
 import {
   type Item,
   ItemSchema,
   type MailReward,
   type MailRewardItem,
-} from "../../core/gen/game/v1/game_pb";
-import { tr } from "../../core/i18n/tr";
-import { type Argb, argbCss, withOpacity } from "../../theme/color";
-import { GameIcon } from "../../theme/game_icon";
-import { GameTheme } from "../../theme/game_theme";
-import { StockGlyph } from "../../theme/stock_glyph";
-import { ClickReporterContext } from "../../theme/tap_tracking";
-import { textStyleCss } from "../../theme/text_style";
-import { useRouteStack } from "../../ui/route_context";
-import { useTextScale } from "../../ui/text_scale";
-import { ItemFlagIcon, ItemGlyph, itemColor, itemName } from "../common";
-import { ItemFlag, mailRewardItemFlags } from "../common/item/item_flag";
-import { showItemDefPreview } from "../common/ports/items";
-import { type ItemWikiData, itemWiki } from "../common/ports/wiki";
+} from "../../../core/gen/game/v1/game_pb";
+import { tr } from "../../../core/i18n/tr";
+import { type Argb, argbCss, withOpacity } from "../../../theme/color";
+import { GameIcon } from "../../../theme/game_icon";
+import { GameTheme } from "../../../theme/game_theme";
+import { StockGlyph } from "../../../theme/stock_glyph";
+import { ClickReporterContext } from "../../../theme/tap_tracking";
+import { textStyleCss } from "../../../theme/text_style";
+import { useRouteStack } from "../../../ui/route_context";
+import { useTextScale } from "../../../ui/text_scale";
+import { ItemFlagIcon, ItemGlyph, itemColor, itemName } from "..";
+import { showItemDefPreview } from "../ports/items";
+import { type ItemWikiData, itemWiki } from "../ports/wiki";
+import { ItemFlag, mailRewardItemFlags } from "./item_flag";
 
 /** A tile is 44 wide and tiles are 8 apart: one tile takes 52 px, a page three tiles. */
 export const TILE_STEP = 52;

@@ -2,11 +2,11 @@
 // alike, and where it sits over a hero box. Small on purpose: the hunt imports it without the
 // street.
 import type { ReactNode } from "react";
-import type { Rect } from "../../scene/rect";
-import { type Argb, argbCss } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
-import { textStyleCss } from "../../theme/text_style";
-import { useTextScale } from "../../ui/text_scale";
+import type { Rect } from "../../../scene/rect";
+import { type Argb, argbCss } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
+import { textStyleCss } from "../../../theme/text_style";
+import { useTextScale } from "../../../ui/text_scale";
 
 export interface TownNameplateProps {
   readonly name: string;

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Analytics } from "../../core/analytics/analytics";
-import { installTestI18n } from "../../core/i18n/testing";
-import { RouteStackContext } from "../../ui/route_context";
-import { pageRoute, RouteStack } from "../../ui/route_stack";
-import { RouteStackView } from "../../ui/route_stack_view";
+import { Analytics } from "../../../core/analytics/analytics";
+import { replaceForTest, uninstallForTest } from "../../../core/capability";
+import { installTestI18n } from "../../../core/i18n/testing";
+import { RouteStackContext } from "../../../ui/route_context";
+import { pageRoute, RouteStack } from "../../../ui/route_stack";
+import { RouteStackView } from "../../../ui/route_stack_view";
+import { showSupportHelpSheet } from "../ports/support";
 import { SupportHelpLink, type SupportHelpReason } from "./support_help_link";
 
 beforeAll(async () => {
@@ -14,6 +16,7 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  uninstallForTest(showSupportHelpSheet);
 });
 
 const reasons: [SupportHelpReason, RegExp][] = [
@@ -25,10 +28,12 @@ const reasons: [SupportHelpReason, RegExp][] = [
 
 describe("the support help link", () => {
   it.each(reasons)(
-    "for %s reads %s, tracks its reason and opens the same help sheet",
+    "for %s reads %s, tracks its reason and opens the one help sheet",
     async (reason, label) => {
       const clicks: string[] = [];
       vi.spyOn(Analytics, "click").mockImplementation((id: string) => void clicks.push(id));
+      const opened = vi.fn(() => Promise.resolve());
+      replaceForTest(showSupportHelpSheet, opened);
       const stack = new RouteStack([pageRoute(() => <SupportHelpLink reason={reason} />)]);
       const view = render(
         <RouteStackContext.Provider value={stack}>
@@ -38,15 +43,10 @@ describe("the support help link", () => {
       const link = view.getByTestId("support-help-link");
       expect(link.textContent).toMatch(label);
       await act(async () => link.click());
-      await vi.waitFor(
-        () => expect(document.querySelector('[data-key="support.help"]')).not.toBeNull(),
-        { timeout: 10_000 },
-      );
+      await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+      // Without a controller the sheet is asked with nothing to read.
+      expect(opened).toHaveBeenCalledWith(stack, {});
       expect(clicks).toEqual([`support_help.${reason}`]);
-      // Without a player state the sheet asks for the hero's name and server.
-      expect(document.querySelector('[data-key="support.help"]')?.textContent).toMatch(
-        /укажи его имя/,
-      );
     },
   );
 });

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { tr } from "../../core/i18n/tr";
-import { argbCss } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
-import { StockGlyph } from "../../theme/stock_glyph";
-import { textStyleCss } from "../../theme/text_style";
-import { useTextScale } from "../../ui/text_scale";
+import { tr } from "../../../core/i18n/tr";
+import { argbCss } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
+import { StockGlyph } from "../../../theme/stock_glyph";
+import { textStyleCss } from "../../../theme/text_style";
+import { useTextScale } from "../../../ui/text_scale";
 
 /** How a search field looks where it stands: the bag's is lower than the recipe bar's. */
 export interface SearchFieldLook {

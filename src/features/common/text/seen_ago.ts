@@ -1,5 +1,5 @@
 // How long ago a player was last seen, as the friends list and the clan screens word it.
-import { tr } from "../../core/i18n/tr";
+import { tr } from "../../../core/i18n/tr";
 
 /** The span of whole minutes below an hour, whole days from a day on, whole hours between. */
 export function seenAgoSpan(seconds: number): string {

@@ -1,8 +1,8 @@
-// The status text and colour of a gem order and its short number; the support sheet and ticket
-// threads show orders with them too.
-import type { GemLedgerEntry, GemOrderInfo } from "../../core/gen/game/v1/game_pb";
-import { tr } from "../../core/i18n/tr";
-import type { Argb } from "../../theme/color";
+// The status text and colour of a gem order and its short number, as the shop's history, the
+// support sheet and the ticket threads show an order.
+import type { GemLedgerEntry, GemOrderInfo } from "../../../core/gen/game/v1/game_pb";
+import { tr } from "../../../core/i18n/tr";
+import type { Argb } from "../../../theme/color";
 
 const GREEN: Argb = 0xff66c266;
 const GREY: Argb = 0xff9c9483;

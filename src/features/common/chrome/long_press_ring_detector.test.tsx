@@ -5,7 +5,7 @@ import { browserTimers } from "../../../platform/timers";
 import { FakeFrameScheduler } from "../../../ui/frame_scheduler";
 import { FrameSchedulerContext } from "../../../ui/frame_scheduler_context";
 import { OverlayHost } from "../../../ui/overlay";
-import { recordingContext } from "../testing/recording_context";
+import { recordingContext } from "../../../ui/testing/recording_context";
 import { LongPressRingDetector } from "./long_press_ring_detector";
 
 let frames: FakeFrameScheduler;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { TextScaleContext } from "../../ui/text_scale";
+import { TextScaleContext } from "../../../ui/text_scale";
 import {
   TownNameplate,
   townNameplateBottom,

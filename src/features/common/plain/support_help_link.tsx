@@ -1,17 +1,12 @@
 import { useContext } from "react";
-import type { PublicGameController } from "../../core/game_controller";
-import { tr } from "../../core/i18n/tr";
-import { argbCss } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
-import { RouteStackContext } from "../../ui/route_context";
+import { tr } from "../../../core/i18n/tr";
+import { argbCss } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
+import { RouteStackContext } from "../../../ui/route_context";
+import { type SupportHelpController, showSupportHelpSheet } from "../ports/support";
 
 /** Why the player asks for help: the screen that offers the link. */
 export type SupportHelpReason = "login" | "connection" | "consent" | "update";
-
-/** What the help sheet reads of the controller; the screens before a session may have less. */
-export type SupportHelpController = Partial<
-  Pick<PublicGameController, "state" | "knownAppVersion" | "activeServer">
->;
 
 /**
  * The underlined "write to us" link of the screens where a player may be stuck before or
@@ -29,11 +24,10 @@ export function SupportHelpLink({
   // The boot error screen comes with the first download: the tap's tracking and the sheet
   // both load on the tap.
   const open = () => {
-    void Promise.all([import("../../ui/analytics/tracked"), import("../support/help_sheet")]).then(
-      ([tracked, sheet]) =>
-        tracked.trackTap(`support_help.${reason}`, () => {
-          if (stack) void sheet.showSupportHelpSheet(stack, controller ?? {});
-        })(),
+    void import("../../../ui/analytics/tracked").then((tracked) =>
+      tracked.trackTap(`support_help.${reason}`, () => {
+        if (stack) void showSupportHelpSheet.current(stack, controller ?? {});
+      })(),
     );
   };
   return (

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { argbCss } from "../../theme/color";
-import { GameTheme } from "../../theme/game_theme";
+import { argbCss } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
 import { SearchField, type SearchFieldLook } from "./search_field";
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { installTestI18n } from "../../core/i18n/testing";
+import { installTestI18n } from "../../../core/i18n/testing";
 import { seenAgoSpan, seenLabel } from "./seen_ago";
 
 describe("seenAgoSpan, with the built-in texts", () => {
