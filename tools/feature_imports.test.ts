@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { check, describe as describeReport, findingKey, passes } from "./feature_imports";
-import { importGraph, listed } from "./import_graph";
+import { importGraph } from "./import_graph";
 
 // Two features and the kit, as they should meet: the screen takes the shop's index and lazy
 // entry and the kit's pieces from their own modules; the shop names the screen's types back
@@ -28,11 +28,8 @@ const clean: Record<string, string> = {
   "src/theme/color.ts": "export const argbCss = () => '';",
 };
 
-const reportOf = (files: Record<string, string>, allowed = "") =>
-  check(
-    importGraph(Object.keys(files), (m) => files[m] ?? ""),
-    listed(allowed),
-  );
+const reportOf = (files: Record<string, string>) =>
+  check(importGraph(Object.keys(files), (m) => files[m] ?? ""));
 
 const planted = (file: string, line: string) => ({
   ...clean,
@@ -91,18 +88,6 @@ describe("the check of how features meet", () => {
     ]);
     expect(passes(circle)).toBe(false);
     expect(reportOf(planted("src/features/shop/shop_kit.tsx", line("type "))).circles).toEqual([]);
-  });
-
-  it("lets an allowed deep import through, and fails on an allowed one that is gone", () => {
-    const deep = planted(
-      "src/features/town/town_screen.tsx",
-      'import { k } from "../shop/shop_kit";',
-    );
-    const key = "src/features/town/town_screen.tsx -> src/features/shop/shop_kit.tsx";
-    expect(passes(reportOf(deep, `# while the screen is split\n${key}\n`))).toBe(true);
-    const stale = reportOf(clean, `${key}\n`);
-    expect(stale.stale).toEqual([key]);
-    expect(passes(stale)).toBe(false);
   });
 });
 

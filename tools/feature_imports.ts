@@ -7,12 +7,9 @@
 // and closes none. `npm run lint` runs it.
 //
 //     node --import tsx tools/feature_imports.ts [root]
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type Edge, importGraph, listed, sourceModules } from "./import_graph";
-
-/** The deep imports still allowed while the files that make them are split, one per line. */
-const ALLOWED = join("tools", "feature_imports_allowed.txt");
+import { type Edge, importGraph, sourceModules } from "./import_graph";
 
 const COMMON = "common";
 const PUBLIC = /^(index|lazy)\.tsx?$/;
@@ -127,27 +124,19 @@ export interface Report {
   readonly deep: Finding[];
   readonly commonToFeature: Finding[];
   readonly circles: string[][];
-  /** Allow-list lines that name no deep import any more: the list only shrinks. */
-  readonly stale: string[];
 }
 
-/** What the check finds in a graph, given the allow-list. */
-export function check(graph: ReadonlyMap<string, readonly Edge[]>, allowed: Set<string>): Report {
-  const all = deepImports(graph);
-  const found = new Set(all.map(findingKey));
+/** What the check finds in a graph. */
+export function check(graph: ReadonlyMap<string, readonly Edge[]>): Report {
   return {
-    deep: all.filter((f) => !allowed.has(findingKey(f))),
+    deep: deepImports(graph),
     commonToFeature: commonImportsOfFeatures(graph),
     circles: valueCircles(graph),
-    stale: [...allowed].filter((a) => !found.has(a)),
   };
 }
 
 export const passes = (r: Report): boolean =>
-  r.deep.length === 0 &&
-  r.commonToFeature.length === 0 &&
-  r.circles.length === 0 &&
-  r.stale.length === 0;
+  r.deep.length === 0 && r.commonToFeature.length === 0 && r.circles.length === 0;
 
 /** The report's lines for a person. */
 export function describe(r: Report): string[] {
@@ -159,17 +148,13 @@ export function describe(r: Report): string[] {
   for (const f of r.commonToFeature)
     out.push(`the shared kit imports a feature (move the piece down): ${findingKey(f)}`);
   for (const c of r.circles) out.push(`value circle through features: ${c.join(" ")}`);
-  for (const s of r.stale) out.push(`allowed in feature_imports_allowed.txt but gone: ${s}`);
   return out;
 }
 
 function main(root: string): void {
   const modules = sourceModules(join(root, "src"), root);
   const graph = importGraph(modules, (m) => readFileSync(join(root, m), "utf8"));
-  const allowed = existsSync(join(root, ALLOWED))
-    ? listed(readFileSync(join(root, ALLOWED), "utf8"))
-    : new Set<string>();
-  const report = check(graph, allowed);
+  const report = check(graph);
   for (const line of describe(report)) console.log(line);
   if (!passes(report)) process.exit(1);
   const between = [...graph].filter(([m]) => featureOf(m)).length;

@@ -2,7 +2,6 @@
 // and the back layers. The framed building blocks it draws with are the kit's (`common/chrome`).
 
 // The wiki page still takes the button from here until it is split; the kit owns it now.
-export { GameButton } from "../common/chrome/game_button";
 export { BackLayers, CLOSE_ALL_LIMIT, type EscapeKeyEvent } from "./back_layers";
 export {
   type BadgeTone,

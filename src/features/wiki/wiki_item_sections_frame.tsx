@@ -6,7 +6,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { itemColor, itemName } from "../common";
-import { ItemChatCode } from "../links/item_chat_code";
+import { ItemChatCode } from "../links";
 import { WikiItemGlyphBox } from "./wiki_card_lines";
 import { wikiKindLabel } from "./wiki_catalog";
 import type { CardCtx, WikiSectionTable } from "./wiki_item_card_context";

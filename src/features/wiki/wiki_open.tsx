@@ -73,6 +73,7 @@ export function showWikiPage(
         onScope={(s) => {
           if (route.isActive) openPages.set(stack, { route, scope: s });
         }}
+        openersOf={wikiOpeners}
       />
     ),
     {

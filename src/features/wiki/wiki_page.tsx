@@ -18,16 +18,16 @@ import { argbCss } from "../../theme/color";
 import { useNotifierValue } from "../../ui/game_scope";
 import { useKeyboardInset } from "../../ui/keyboard_inset";
 import { useRouteStack } from "../../ui/route_context";
+import type { RouteStack } from "../../ui/route_stack";
 import { useTexts } from "../common";
+import { GameButton } from "../common/chrome/game_button";
+import { TabChromeScaffold } from "../common/chrome/tab_chrome";
 import { TutorialWindowLayer } from "../common/ports/tutorial";
-import { TabChromeScaffold } from "../home/tab_chrome";
-import { GameButton } from "../hud";
 import { buildCatalog, type WikiCatalog } from "./wiki_catalog";
 import type { WikiData } from "./wiki_data";
-import { wikiOpeners } from "./wiki_open";
 import type { PageCtx } from "./wiki_page_context";
 import { WikiNarrowLayout, WikiWideLayout } from "./wiki_page_layouts";
-import type { WikiPageScopeValue } from "./wiki_page_scope";
+import type { WikiOpeners, WikiPageScopeValue } from "./wiki_page_scope";
 import { type WikiCardRef, type WikiPageModel, wikiPageWide } from "./wiki_page_state";
 import { fetchWiki, remember, wikiStore } from "./wiki_page_store";
 import { wikiChanceKills } from "./wiki_service";
@@ -45,6 +45,8 @@ export interface WikiPageProps {
   onClose: () => void;
   /** Told of the card pane's scope, for callers that only hold the route stack. */
   onScope: (scope: WikiPageScopeValue) => void;
+  /** The openers of the views inside the page, through one of its scopes. */
+  openersOf: (stack: RouteStack, c: C, data: WikiData, scope: WikiPageScopeValue) => WikiOpeners;
 }
 
 const playerIdOf = (c: C) => c.state?.playerId ?? "";
@@ -61,6 +63,7 @@ export function WikiPage({
   onCloseChain,
   onClose,
   onScope,
+  openersOf,
 }: WikiPageProps) {
   useTexts();
   useNotifierValue(model.changed);
@@ -190,8 +193,8 @@ export function WikiPage({
       catalog,
       back,
       wide,
-      list: wikiOpeners(stack, c, data, scopes.list),
-      card: wikiOpeners(stack, c, data, scopes.card),
+      list: openersOf(stack, c, data, scopes.list),
+      card: openersOf(stack, c, data, scopes.card),
       gemShop: c.checkout.storefrontVisible,
       tutorialStep: c.currentTutorialStep !== null,
     };

@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { tr, trLabel } from "../../core/i18n/tr";
 import { displayName, locationOrNull } from "../../core/state/locations";
-import { ItemChatCode } from "../links/item_chat_code";
+import { ItemChatCode } from "../links";
 import { WikiMobView, WikiZoneView } from "./wiki_cards";
 import { wikiRegionName } from "./wiki_catalog";
 import { WikiDropDepthSwitch } from "./wiki_drop_views";

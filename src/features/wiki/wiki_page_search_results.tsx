@@ -2,7 +2,7 @@
 // each group under its header, or the empty text when none does.
 import type { ReactNode } from "react";
 import { tr } from "../../core/i18n/tr";
-import { recipeFilterEmptyText, recipeSearchFold } from "../character/craft/recipe_filter";
+import { recipeFilterEmptyText, recipeSearchFold } from "../common/recipe/recipe_filter";
 import {
   wikiMobPlacesLine,
   wikiSearchEntries,
