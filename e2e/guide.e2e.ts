@@ -190,11 +190,14 @@ test("a three-page guide swipes to its end and its don't-show mark persists; the
   });
 });
 
-test("a refused action's where-gold step opens its guide", async () => {
+test("a refused action's where-gold step opens its guide, titled once the slow article lands", async () => {
   const s = await start({ serve: pages() });
   await withPage(async (page) => {
     await consentGiven(page);
     await openPage(page, s);
+    // A slow network: the article's reply waits until the test lets it go. Before, the title
+    // was read as soon as the dialog showed, which on a busy machine was still the loading one.
+    await s.control("rpc", { method: "GetWikiArticle", hold: true });
     const action = page.locator('#root [data-testid="toast-column"]').getByRole("button", {
       name: "Где взять",
     });
@@ -206,9 +209,18 @@ test("a refused action's where-gold step opens its guide", async () => {
     });
     // The card keeps moving while it counts down: tap it where it stands.
     await action.click({ force: true });
-    const title = page.locator('#root [data-key="guide-title"]');
-    await title.waitFor();
+    const dialog = page.locator('#root [data-key="guide-dialog"]');
+    const title = dialog.locator('[data-key="guide-title"]');
+    await dialog.locator('[data-key="guide-status"]').getByText("Загружаем обучение…").waitFor();
+    assert.equal(await title.textContent(), "Обучение", "the chip's name stands in while it loads");
+    await s.control("rpc/release");
+    await dialog.getByText("Где взять золото", { exact: true }).waitFor();
     assert.equal(await title.textContent(), "Где взять золото");
+    const asked = (await entries(s, "rpc")).filter((r) => r.method === "GetWikiArticle");
+    assert.deepEqual(
+      asked.map((r) => (r.request as { slug?: string }).slug),
+      ["where-gold"],
+    );
     await assertNoAppErrors(page);
   });
 });

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { FakeAssetStore } from "../../core/assets/fake_asset_store";
-import { capabilitiesOnStandIns } from "../../core/capability";
+import { capabilitiesOnStandIns, uninstallAllCapabilities } from "../../core/capability";
 import { Counter } from "../../core/listenable";
 import { MemoryBlobStore } from "../../platform/blob_store";
 import { MemoryPreferences } from "../../platform/preferences";
@@ -24,6 +24,9 @@ import.meta.glob(
 );
 
 describe("start-up capabilities", () => {
+  // Installs are global to the module graph: each case starts from the stand-ins.
+  afterEach(() => uninstallAllCapabilities());
+
   it("leaves on their stand-ins exactly the capabilities the committed list names", () => {
     installBuiltCapabilities(deps);
     const texts = new FakeAssetStore();
@@ -44,6 +47,7 @@ describe("start-up capabilities", () => {
   });
 
   it("throws when the list is installed twice", () => {
+    installBuiltCapabilities(deps);
     expect(() => installBuiltCapabilities(deps)).toThrow(/installed already/);
   });
 });
