@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, openLive } from "./harness/app";
+import { assertNoAppErrors, openLive, screenViews, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { shot } from "./quests_kit";
@@ -14,6 +14,13 @@ const afkMinutes = (page: Page, minutes: number) =>
       JSON.stringify({ t: "i", v: minutes }),
     )});`,
   });
+
+/** A player's input that touches no control: a turn of the wheel over the middle of the screen. */
+async function stir(page: Page): Promise<void> {
+  const view = page.viewportSize() ?? PHONE;
+  await page.mouse.move(view.width / 2, view.height / 2);
+  await page.mouse.wheel(0, 1);
+}
 
 for (const [size, viewport] of [
   ["phone", PHONE],
@@ -28,21 +35,24 @@ for (const [size, viewport] of [
         await page.clock.install();
         await openLive(page, s);
         await page.getByTestId("home-screen").waitFor({ timeout: 15_000 });
-        // The idle clock counts from now: the input that mounted the page is the last one.
-        await page.evaluate(() => globalThis.__tivra?.controller?.noteUserInput());
+        // The idle clock counts from the player's last input: a turn of the wheel now.
+        await stir(page);
         await s.control("quests/arena", { inMs: 30 * 60_000 });
         await page.clock.runFor(119_000);
         assert.equal(await page.getByTestId("afk-screen").count(), 0, "not before 2:00");
         await page.clock.runFor(16_000);
         await page.getByTestId("afk-screen").waitFor({ timeout: 5_000 });
-        assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.afk.reason), "auto");
-        await page.clock.runFor(1_000);
+        // The relay sends its batch 5 s after the first event.
+        await page.clock.runFor(6_000);
+        await until("the idle page's view at the stand-in", async () =>
+          (await screenViews(s, "afk")).length > 0 ? true : undefined,
+        );
+        assert.deepEqual(await screenViews(s, "afk"), ["auto"], "it came by itself");
         await shot(page, `${size}-afk`);
         const arena = page.locator('[data-key="afk-arena"]');
         assert.match(await arena.innerText(), /Арена — до начала/);
         await page.getByTestId("afk-screen").click();
         await page.getByTestId("afk-screen").waitFor({ state: "detached", timeout: 5_000 });
-        assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.afk.active), false);
         await assertNoAppErrors(page);
       },
       { viewport },
@@ -59,11 +69,16 @@ test("phone: the moon button enters at once; volume keys are ignored, another ke
     await moon.waitFor({ timeout: 15_000 });
     await moon.click();
     await page.getByTestId("afk-screen").waitFor({ timeout: 5_000 });
-    assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.afk.reason), "hud");
     await page.keyboard.press("AudioVolumeUp");
     assert.equal(await page.getByTestId("afk-screen").count(), 1, "a volume key leaves it up");
     await page.keyboard.press("a");
     await page.getByTestId("afk-screen").waitFor({ state: "detached", timeout: 5_000 });
+    // The relay sends its batch 5 s after the first event: the moon's view is among them.
+    const views = await until("the idle page's view at the stand-in", async () => {
+      const v = await screenViews(s, "afk");
+      return v.length > 0 ? v : undefined;
+    });
+    assert.deepEqual(views, ["hud"], "it came from the moon button");
     await assertNoAppErrors(page);
   });
 });

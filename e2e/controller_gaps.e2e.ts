@@ -1,22 +1,10 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { assertNoAppErrors, entries, type FrameEntry, openLive, until } from "./harness/app";
+import { assertNoAppErrors, entries, openLive, relayedEvents, until } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 
 const standin = standinsForFile({ tickMs: 300 });
-
-interface RelayedEvent {
-  name: string;
-  params?: Record<string, string>;
-}
-
-/** Every analytics event the client relayed to the stand-in so far, in order. */
-async function relayed(s: Awaited<ReturnType<typeof standin>>): Promise<RelayedEvent[]> {
-  return (await entries(s, "frame"))
-    .filter((f: FrameEntry) => f.intent === "clientEvents")
-    .flatMap((f) => (f.frame.clientEvents as { events?: RelayedEvent[] }).events ?? []);
-}
 
 test("the arena reminder is set at the stand-in, held in the push preferences, and still there after a reload", async () => {
   const s = await standin();
@@ -74,7 +62,7 @@ test("tutorial progress goes to the stand-in as step and completion events; a di
     await s.control("analytics/tutorial", { step: 3 });
 
     const events = await until("the completion at the stand-in", async () => {
-      const e = (await relayed(s)).filter((x) => x.name.startsWith("tutorial_"));
+      const e = (await relayedEvents(s)).filter((x) => x.name.startsWith("tutorial_"));
       return e.some((x) => x.name === "tutorial_complete") ? e : undefined;
     });
     assert.deepEqual(

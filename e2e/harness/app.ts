@@ -130,6 +130,25 @@ export async function entries<K extends keyof EntryOfKind>(
   return ((await r.json()) as { entries: Array<EntryOfKind[K]> }).entries;
 }
 
+export interface RelayedEvent {
+  name: string;
+  params?: Record<string, string>;
+}
+
+/** Every analytics event the client relayed to the stand-in so far, in order. */
+export async function relayedEvents(standin: Standin): Promise<RelayedEvent[]> {
+  return (await entries(standin, "frame"))
+    .filter((f) => f.intent === "clientEvents")
+    .flatMap((f) => (f.frame.clientEvents as { events?: RelayedEvent[] }).events ?? []);
+}
+
+/** The sources the client reported for its views of a screen, as the stand-in received them. */
+export async function screenViews(standin: Standin, screen: string): Promise<string[]> {
+  return (await relayedEvents(standin))
+    .filter((e) => e.name === "screen_view" && e.params?.screen === screen)
+    .map((e) => e.params?.source ?? "");
+}
+
 /**
  * Asks `probe` again every `intervalMs` until it answers something other than undefined, and
  * answers that; fails with `what` after `timeoutMs`.
