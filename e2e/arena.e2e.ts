@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
+import { assertNoAppErrors, entries, openLive, pauseClockSoon, standinPlayer, until } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 
@@ -72,7 +72,7 @@ test("a match: the veil holds the town under the dark, then the stage and its HU
   await withPage(async (page) => {
     await page.clock.install();
     await openLive(page, s);
-    const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    const playerId = (await standinPlayer(s)).playerId;
     // The world body's veil is in (its chunk fetched and shown) before the match, as it is
     // long before any battle in play.
     await page.waitForLoadState("networkidle");
@@ -123,9 +123,7 @@ for (const [size, viewport] of SIZES) {
         );
         await page.clock.install();
         await openLive(page, s);
-        const playerId = await page.evaluate(
-          () => globalThis.__tivra?.controller?.myPlayerId ?? "",
-        );
+        const playerId = (await standinPlayer(s)).playerId;
         await page.waitForLoadState("networkidle");
         await page.clock.runFor(1000);
         await recordSounds(page);
@@ -199,9 +197,7 @@ for (const [size, viewport] of SIZES) {
     await withPage(
       async (page) => {
         await openLive(page, s);
-        const playerId = await page.evaluate(
-          () => globalThis.__tivra?.controller?.myPlayerId ?? "",
-        );
+        const playerId = (await standinPlayer(s)).playerId;
         await s.control("battle/play", { playerId, rounds: 1, dead: true, battleId: "fallen" });
         const card = page.getByTestId("battle-out-card");
         await card.waitFor({ timeout: 10_000 });

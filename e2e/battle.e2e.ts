@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, entries, openLive, standinPlayer, until } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 
@@ -53,7 +53,7 @@ test("the stand-in plays one arena battle: the client follows its frames, opts i
     await page.waitForFunction(() => globalThis.__tivra?.controller?.inArenaQueue === true);
     assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.arenaGongSoon), true);
 
-    const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    const playerId = (await standinPlayer(s)).playerId;
     await s.control("battle/play", { battleId: "arena-1", rounds: 3, playerId, victory: true });
     await page.waitForFunction(
       () => globalThis.__tivra?.controller?.battleFinale?.battleId === "arena-1",

@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, entries, openLive, standinPlayer, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -20,7 +20,7 @@ const attr = (page: Page, name: string) => stage(page).getAttribute(name);
 
 /** Signs in, gives the hero its rig art (so the figures are the picture fallbacks) and starts a battle. */
 async function startBattle(page: Page, s: Standin, opts: Record<string, unknown> = {}) {
-  const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+  const playerId = (await standinPlayer(s)).playerId;
   assert.ok(playerId);
   // The arena guide would open over the stage by itself on a first battle: the player has
   // asked not to see it again.
@@ -70,7 +70,7 @@ test("the battle stage: the entrance ends in melee pairs, taps pick and clear a 
   await withPage(async (page) => {
     await page.clock.install();
     await openLive(page, s);
-    const me = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    const me = (await standinPlayer(s)).playerId;
     await countMyKills(page, me);
     await startBattle(page, s, { introSecs: 6, roundSecs: 9, breakSecs: 3 });
     await until("the rig layer", async () =>

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, entries, openLive, standinPlayer, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -272,7 +272,7 @@ test("phone: a refusal is toasted once per text; the back button and a battle br
       undefined,
       { polling: 50 },
     );
-    const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    const playerId = (await standinPlayer(s)).playerId;
     await s.control("battle/play", { battleId: "arena-9", rounds: 2, playerId, noResult: true });
     await page.waitForFunction(
       () =>

@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { entries, openLive, pauseClockSoon, until } from "./harness/app";
+import { entries, openLive, pauseClockSoon, standinPlayer, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -17,7 +17,7 @@ const standin = standinsForFile({ seed: 29 });
 const stage = (page: Page) => page.getByTestId("bigboss-stage");
 
 async function startRaid(page: Page, s: Standin, opts: Record<string, unknown> = {}) {
-  const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+  const playerId = (await standinPlayer(s)).playerId;
   assert.ok(playerId);
   await s.control("raid/start", { playerId, hz: 8, ...opts });
   await page
@@ -86,7 +86,7 @@ test("the raid stage: a tapped foe is ordered and the echoed order draws the das
       .locator('[data-testid="bigboss-marker"][data-kind="order"]')
       .waitFor({ state: "visible", timeout: 10_000 });
     await page.clock.runFor(500);
-    const me = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    const me = (await standinPlayer(s)).playerId;
     const a = await footOf(page, me);
     const b = await footOf(page, "foe-1");
     const L = Math.hypot(b.x - a.x, b.y - a.y);

@@ -168,6 +168,13 @@ export async function until<T>(
   }
 }
 
+/** The world's player as the stand-in holds it, for arranging something for them. */
+export async function standinPlayer(
+  standin: Standin,
+): Promise<{ playerId: string; playerName: string }> {
+  return (await standin.control("player/whoami")) as { playerId: string; playerName: string };
+}
+
 /** Has the stand-in send one tick and waits until the page's controller has taken it. */
 export async function oneTick(page: Page, s: Standin): Promise<void> {
   const before = await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
@@ -176,6 +183,22 @@ export async function oneTick(page: Page, s: Standin): Promise<void> {
     (await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0)) > before
       ? true
       : undefined,
+  );
+}
+
+/**
+ * Waits until the page has drawn `n` more frames (a real clock's frames: on a paused clock use
+ * `page.clock.runFor`).
+ */
+export async function afterFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(count);
+      }),
+    n,
   );
 }
 

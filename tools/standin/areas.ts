@@ -21,6 +21,7 @@ import { mailArea } from "./mail";
 import { newsArea } from "./news";
 import { offersArea } from "./offers";
 import { peersArea } from "./peers";
+import { playerArea } from "./player_area";
 import { questsArea } from "./quests";
 import { raidArea } from "./raid";
 import { serversArea } from "./servers_area";
@@ -90,6 +91,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   worldHudArea,
   newsArea,
   wikiArticlesArea,
+  playerArea,
   // Last: it hands a device that asks for WebP the WebP twin of every drawn picture listed.
   assetFormatArea,
 ];
