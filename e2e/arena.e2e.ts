@@ -4,7 +4,14 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, pauseClockSoon, standinPlayer, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  entries,
+  openLive,
+  pauseClockSoon,
+  standinPlayer,
+  until,
+} from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 
