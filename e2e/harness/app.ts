@@ -175,6 +175,21 @@ export async function standinPlayer(
   return (await standin.control("player/whoami")) as { playerId: string; playerName: string };
 }
 
+/**
+ * The player has asked not to see a guide again (its "don't show" mark stored), so it never
+ * opens by itself over what a test looks at (the arena's guide on a first battle).
+ */
+export async function guideHidden(page: Page, playerId: string, slug: string): Promise<void> {
+  await page.evaluate(
+    ([id, guide]) =>
+      localStorage.setItem(
+        `tivra.guide.hide.v1.${id}.${guide}`,
+        JSON.stringify({ t: "b", v: true }),
+      ),
+    [playerId, slug] as const,
+  );
+}
+
 /** Has the stand-in send one tick and waits until the page's controller has taken it. */
 export async function oneTick(page: Page, s: Standin): Promise<void> {
   const before = await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
