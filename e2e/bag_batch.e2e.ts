@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { consentGiven, entries, type FrameEntry, until } from "./harness/app";
+import { consentGiven, entries, type FrameEntry, openBag, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -16,7 +16,7 @@ mkdirSync(SHOTS, { recursive: true });
 async function openCharacter(page: Page, s: Standin): Promise<void> {
   await consentGiven(page);
   await page.goto(`${s.url}/e2e/pages/character_page.html`);
-  await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+  await openBag(page);
 }
 
 const cell = (page: Page, id: string) =>

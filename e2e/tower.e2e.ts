@@ -6,6 +6,7 @@ import {
   assertNoAppErrors,
   consentGiven,
   entries,
+  openBag,
   openLive,
   pauseClockSoon,
   sessionLive,
@@ -272,7 +273,7 @@ test("the spirits tab's banner opens the tower, and a sealed chest in the bag op
   await withPage(async (page) => {
     await consentGiven(page);
     await page.goto(`${s.url}/e2e/pages/character_page.html`);
-    await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+    await openBag(page);
     const chest = page
       .locator('[data-testid=bag-grid] [data-key=bag-cell][data-item="hope-chest-sealed-0"]')
       .first();

@@ -2,7 +2,14 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, entries, type FrameEntry, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  type FrameEntry,
+  openBag,
+  until,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -212,7 +219,7 @@ test("the bag's batch sale prices with the vendors' rules", async () => {
   await withPage(async (page) => {
     await consentGiven(page);
     await page.goto(`${s.url}/e2e/pages/character_page.html`);
-    await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+    await openBag(page);
     await page.click("[data-testid=bag-pick-toggle]");
     for (const id of ["grey-helm", "grey-boots"]) {
       await page

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, until } from "./harness/app";
+import { assertNoAppErrors, consentGiven, openBag, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -23,7 +23,7 @@ async function oreCard(page: Page, s: Standin): Promise<void> {
   await s.control("bag/fill");
   await consentGiven(page);
   await page.goto(`${s.url}/e2e/pages/character_page.html`);
-  await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+  await openBag(page);
   await page
     .locator('[data-testid=bag-grid] [data-key=bag-cell][data-item="bag-ore"]')
     .first()

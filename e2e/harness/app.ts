@@ -53,6 +53,13 @@ export async function sessionLive(page: Page, timeout = 15_000): Promise<void> {
   );
 }
 
+/** Goes to the bag as the player does: the home's bag button, once the session is live. */
+export async function openBag(page: Page): Promise<void> {
+  await sessionLive(page);
+  await page.getByTestId("bag-button").click({ timeout: 15_000 });
+  await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+}
+
 /** Opens the app on a device past the consent gate and waits for a live session. */
 export async function openLive(page: Page, standin: Standin): Promise<void> {
   await consentGiven(page);

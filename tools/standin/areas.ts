@@ -15,6 +15,7 @@ import { forgeArea } from "./forge";
 import { homeArea } from "./home";
 import { huntArea } from "./hunt";
 import { huntMapArea } from "./hunt_map";
+import { journalArea } from "./journal_area";
 import { linksArea } from "./links";
 import { locationArea } from "./location";
 import { mailArea } from "./mail";
@@ -92,6 +93,7 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   newsArea,
   wikiArticlesArea,
   playerArea,
+  journalArea,
   // Last: it hands a device that asks for WebP the WebP twin of every drawn picture listed.
   assetFormatArea,
 ];
