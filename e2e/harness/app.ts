@@ -60,6 +60,30 @@ export async function openBag(page: Page): Promise<void> {
   await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
 }
 
+/**
+ * Sets out for a place as the player does: the world HUD's go button opens the travel sheet,
+ * and the place's card sends the trip.
+ */
+export async function travelBySheet(page: Page, locationId: number): Promise<void> {
+  await page.getByTestId("hud-go").click();
+  await page.locator(`[data-key="travel-card-${locationId}"] [data-key="travel-badge"]`).click();
+}
+
+/**
+ * The page leaves the screen or comes back, as when the player switches to another app: the
+ * document's visibility changes and says so (a headless page never leaves the screen itself).
+ */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (v ? "visible" : "hidden"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visible);
+}
+
 /** Opens the app on a device past the consent gate and waits for a live session. */
 export async function openLive(page: Page, standin: Standin): Promise<void> {
   await consentGiven(page);
