@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, openLive, screenViews, until } from "./harness/app";
+import { assertNoAppErrors, openLive, screenViews, stir, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { shot } from "./quests_kit";
@@ -14,13 +14,6 @@ const afkMinutes = (page: Page, minutes: number) =>
       JSON.stringify({ t: "i", v: minutes }),
     )});`,
   });
-
-/** A player's input that touches no control: a turn of the wheel over the middle of the screen. */
-async function stir(page: Page): Promise<void> {
-  const view = page.viewportSize() ?? PHONE;
-  await page.mouse.move(view.width / 2, view.height / 2);
-  await page.mouse.wheel(0, 1);
-}
 
 for (const [size, viewport] of [
   ["phone", PHONE],

@@ -69,6 +69,13 @@ export async function travelBySheet(page: Page, locationId: number): Promise<voi
   await page.locator(`[data-key="travel-card-${locationId}"] [data-key="travel-badge"]`).click();
 }
 
+/** A player's input that touches no control: a turn of the wheel over the middle of the screen. */
+export async function stir(page: Page): Promise<void> {
+  const view = page.viewportSize() ?? { width: 360, height: 740 };
+  await page.mouse.move(view.width / 2, view.height / 2);
+  await page.mouse.wheel(0, 1);
+}
+
 /**
  * The page leaves the screen or comes back, as when the player switches to another app: the
  * document's visibility changes and says so (a headless page never leaves the screen itself).
