@@ -8,10 +8,11 @@ declare global {
 }
 
 /**
- * A device that already accepted the stand-in's documents and made its login choice: the boot
- * goes straight to sign-in and the home.
+ * A device that already accepted the stand-in's documents and (unless told otherwise) made its
+ * login choice: the boot goes straight to sign-in and the home. Without the choice it stops at
+ * the login gate.
  */
-export async function consentGiven(page: Page): Promise<void> {
+export async function consentGiven(page: Page, { loginChoice = true } = {}): Promise<void> {
   // A plain script: a compiled function would carry helpers the page does not have.
   const entries = {
     "tivra.consent.accepted_revisions": JSON.stringify({
@@ -23,7 +24,7 @@ export async function consentGiven(page: Page): Promise<void> {
   await page.addInitScript({
     content: `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`,
   });
-  await loginChoiceMade(page);
+  if (loginChoice) await loginChoiceMade(page);
 }
 
 /**
