@@ -5,6 +5,7 @@ import {
   assertNoAppErrors,
   consentGiven,
   entries,
+  openAccount,
   openLive,
   sessionLive,
   until,
@@ -24,17 +25,6 @@ async function toLoginGate(page: Page, s: Standin): Promise<void> {
 
 /** The gate's VK ID button: its tap signs in (not only links). */
 const vkButton = (page: Page) => page.getByTestId("gate-method-vkid").locator("button").first();
-
-/** The menu's account pane, as the player opens it. */
-async function openAccount(page: Page): Promise<void> {
-  const tile = page.getByTestId("nav-menu");
-  if (!(await tile.isVisible())) await page.getByTestId("nav-more").click();
-  await tile.click();
-  await page.getByTestId("menu-page").waitFor({ timeout: 10_000 });
-  if ((await page.getByTestId("account-pane").count()) === 0)
-    await page.getByTestId("menu-section-account").click();
-  await page.getByTestId("account-pane").waitFor({ timeout: 10_000 });
-}
 
 test("a guest signs in with VK ID through the fake authorise page; the link carries code, verifier and redirect, then a new Hello", async () => {
   const s = await standin();

@@ -92,6 +92,17 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
   }, visible);
 }
 
+/** The menu's account pane, as the player opens it from the bottom bar. */
+export async function openAccount(page: Page): Promise<void> {
+  const tile = page.getByTestId("nav-menu");
+  if (!(await tile.isVisible())) await page.getByTestId("nav-more").click();
+  await tile.click();
+  await page.getByTestId("menu-page").waitFor({ timeout: 10_000 });
+  if ((await page.getByTestId("account-pane").count()) === 0)
+    await page.getByTestId("menu-section-account").click();
+  await page.getByTestId("account-pane").waitFor({ timeout: 10_000 });
+}
+
 /** Opens the app on a device past the consent gate and waits for a live session. */
 export async function openLive(page: Page, standin: Standin): Promise<void> {
   await consentGiven(page);
