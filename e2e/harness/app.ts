@@ -240,6 +240,34 @@ export async function guideHidden(page: Page, playerId: string, slug: string): P
   );
 }
 
+interface TicksTaken {
+  n: number;
+  phase: number;
+}
+
+/**
+ * From now on the page counts the ticks its controller takes, and keeps the phase the last one
+ * carried (as the stand-in sent it); `ticksTaken` reads them.
+ */
+export async function watchTicks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as { __ticksTaken?: TicksTaken };
+    if (g.__ticksTaken) return;
+    const taken = { n: 0, phase: -1 };
+    g.__ticksTaken = taken;
+    globalThis.__tivra?.probe?.onFrame((f) => {
+      if (f.body.case !== "tickState") return;
+      taken.n++;
+      taken.phase = f.body.value.phase;
+    }, "after");
+  });
+}
+
+export const ticksTaken = (page: Page): Promise<TicksTaken> =>
+  page.evaluate(
+    () => (globalThis as { __ticksTaken?: TicksTaken }).__ticksTaken ?? { n: 0, phase: -1 },
+  );
+
 /** Has the stand-in send one tick and waits until the page's controller has taken it. */
 export async function oneTick(page: Page, s: Standin): Promise<void> {
   const before = await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
