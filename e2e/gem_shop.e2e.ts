@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 43, tickMs: 300 });
@@ -33,8 +34,7 @@ const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`).first()
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await stillShot(page, `${SHOTS}/${name}.png`);
 }
 
 for (const [label, viewport] of [

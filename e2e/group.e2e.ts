@@ -7,6 +7,7 @@ import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./
 import { TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const start = standinsForFile({ seed: 7 });
@@ -193,8 +194,7 @@ async function sheetScenario(page: Page, s: Standin, tag: string) {
   await key(page, "group-sheet").waitFor();
   assert.match(await key(page, "group-sheet-title").innerText(), /Отряд · 3 из 5/);
   // The sheet has slid all the way in.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: resolve(shots, `sheet-${tag}.png`) });
+  await stillShot(page, resolve(shots, `sheet-${tag}.png`));
   return away;
 }
 

@@ -6,6 +6,7 @@ import { assertNoAppErrors, consentGiven, entries, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const start = standinsForFile({ seed: 12 });
@@ -37,8 +38,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
 async function shots(page: Page, name: string): Promise<void> {
   for (const size of [PHONE, TABLET]) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(300); // the dialog fades in; the shot is only looked at
-    await page.screenshot({ path: `${SHOTS}/${name}-${size.width}x${size.height}.png` });
+    await stillShot(page, `${SHOTS}/${name}-${size.width}x${size.height}.png`);
   }
   await page.setViewportSize(PHONE);
 }

@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, openLive, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -118,8 +119,7 @@ async function shootAll(page: Page, tag: string): Promise<string[]> {
   for (const id of ids) {
     const dimmed = await page.getByTestId("house-window").getAttribute("data-house");
     if (dimmed !== id) await page.click(`[data-key="house-col-${id}"]`);
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: resolve(shots, `house-${tag}-${id}.png`) });
+    await stillShot(page, resolve(shots, `house-${tag}-${id}.png`));
   }
   return ids;
 }

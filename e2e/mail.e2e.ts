@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 77 });
@@ -43,15 +44,13 @@ for (const [size, viewport] of [
       async (page) => {
         await openLive(page, s);
         await openInbox(page);
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: resolve(shots, `inbox-${size}.png`) });
+        await stillShot(page, resolve(shots, `inbox-${size}.png`));
 
         // An unread mail sends one read mark; opening it again sends none.
         await key(page, "mail-row-mail-reward").click();
         await key(page, "mail-detail").waitFor();
         await key(page, "mailImage").waitFor({ state: "visible", timeout: 10_000 });
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: resolve(shots, `detail-${size}.png`) });
+        await stillShot(page, resolve(shots, `detail-${size}.png`));
         await until("one read mark", async () =>
           (await rpcs(s, "MarkMailRead")).length === 1 ? true : undefined,
         );
@@ -97,8 +96,7 @@ for (const [size, viewport] of [
         await page.screenshot({ path: resolve(shots, `letter-detail-${size}.png`) });
         await key(page, "letter-reply").click();
         await key(page, "letter-text").waitFor();
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: resolve(shots, `letter-${size}.png`) });
+        await stillShot(page, resolve(shots, `letter-${size}.png`));
         await page.keyboard.press("Escape");
         await key(page, "letter-text").waitFor({ state: "detached", timeout: 10_000 });
         assert.equal(await mode(page), "detail", "Escape closed the form, not the inbox");
@@ -182,8 +180,7 @@ for (const [size, viewport] of [
         await key(page, "rating-move").waitFor({ timeout: 10_000 });
         assert.match(await key(page, "rating-move").innerText(), /\+2/);
         assert.equal(await key(page, "rating-move").getAttribute("data-kind"), "up");
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: resolve(shots, `rating-${size}.png`) });
+        await stillShot(page, resolve(shots, `rating-${size}.png`));
         await assertNoAppErrors(page);
       },
       { viewport },

@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { entries, openLive, pauseClockSoon, standinPlayer, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -148,8 +149,7 @@ test("saver graphics empties the front scene; the stage's screenshots", async ()
         await page
           .locator('[data-bbscene="false"][data-revealed="true"]')
           .waitFor({ timeout: 10_000 });
-        await page.waitForTimeout(600);
-        await page.screenshot({ path: resolve(shots, `raid-${tag}.png`) });
+        await stillShot(page, resolve(shots, `raid-${tag}.png`));
         assert.ok(
           (await page.locator('[data-bbscene="true"] canvas').count()) > 0,
           "the front band is drawn",

@@ -8,6 +8,7 @@ import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./h
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { type Rgba, screenPixels } from "./harness/pixels";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -85,8 +86,7 @@ test("the street after travel: camera, walking hero, street reports, houses and 
   await withPage(
     async (page) => {
       await intoTown(page, s);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: resolve(shots, "town-scene-360x740.png") });
+      await stillShot(page, resolve(shots, "town-scene-360x740.png"));
 
       // A drag moves the camera, and the hero walks to the middle of the view.
       const x0 = await cameraX(page);
@@ -150,8 +150,7 @@ test("the street after travel: camera, walking hero, street reports, houses and 
       await page.mouse.click(forge.x + forge.width / 2, forge.y + forge.height * 0.6);
       await page.getByTestId("house-window").waitFor({ timeout: 5000 });
       assert.equal(await page.getByTestId("house-window-name").textContent(), "Кузня");
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: resolve(shots, "town-scene-forge-window.png") });
+      await stillShot(page, resolve(shots, "town-scene-forge-window.png"));
       const open = await screenPixels(page, probes);
       for (const [i, p] of open.entries()) {
         assert.ok(spread(p) <= 3, `greyed at ${probes[i]}: ${p}`);

@@ -13,6 +13,7 @@ import {
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 63, tickMs: 300 });
@@ -44,8 +45,7 @@ const tileText = (page: Page, key: string) =>
 
 /** A picture once the sheet or dialog has finished coming in (about 220 ms); nothing is proved by it. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await stillShot(page, `${SHOTS}/${name}.png`);
 }
 
 const sizes = [

@@ -6,6 +6,7 @@ import { assertNoAppErrors, consentGiven, openBag, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const start = standinsForFile({ seed: 9, tickMs: 1000 });
@@ -101,8 +102,7 @@ test("the item card from the bag: tree memory, shared collapse, totals and grid 
           : undefined,
       );
       await page.setViewportSize({ width: 1024, height: 768 });
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: resolve(shots, "wiki-card-tree-1024x768.png") });
+      await stillShot(page, resolve(shots, "wiki-card-tree-1024x768.png"));
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },
@@ -174,8 +174,7 @@ test("a held ladder reply released after switching items does not change the car
       await inPage(page, "wiki-ladder-path").scrollIntoViewIfNeeded();
       await page.screenshot({ path: resolve(shots, "wiki-ladder-360x740.png") });
       await page.setViewportSize({ width: 1024, height: 768 });
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: resolve(shots, "wiki-ladder-1024x768.png") });
+      await stillShot(page, resolve(shots, "wiki-ladder-1024x768.png"));
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },
