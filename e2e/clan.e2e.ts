@@ -99,6 +99,8 @@ test("a removal by the server closes the panel with the kicked toast once", asyn
   await withPage(
     async (page) => {
       await openLive(page, s);
+      // Being in a clan shows nowhere on the home screen (its tile opens the panel or the
+      // hall): the controller tells when the welcome\'s clan is in.
       await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
         polling: 50,
         timeout: 10_000,
@@ -172,6 +174,8 @@ async function inClanLive(page: Page, s: Standin, role: string): Promise<void> {
   await s.control("clan_group/directory", { count: 20, assurance: 1 });
   await s.control("clan_group/enter", { role, others: 2 });
   await openLive(page, s);
+  // Being in a clan shows nowhere on the home screen (its tile opens the panel or the
+  // hall): the controller tells when the welcome\'s clan is in.
   await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
     polling: 50,
     timeout: 10_000,
