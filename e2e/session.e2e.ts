@@ -98,6 +98,7 @@ test("boot walks to the socket stage; Hello carries the capability mask and the 
       { stage: "socket", live: true, welcomed: true },
       JSON.stringify(seen),
     );
+    // The home's loading stage after the boot shows nowhere: the controller tells it.
     assert.equal(
       await page.evaluate(() => globalThis.__tivra?.controller?.bootStage),
       "countingLoot",
@@ -171,6 +172,7 @@ test("when the stand-in closes the socket the client reconnects within the first
       marks.slice(welcome + 1).some((m) => m.live),
       `live once the Welcome is taken: ${JSON.stringify(marks)}`,
     );
+    // Reconnecting shows on no screen but the idle page's: the controller tells it is over.
     assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.reconnecting), false);
     await assertNoAppErrors(page);
   });
