@@ -3,7 +3,14 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  sessionLive,
+  standinPlayer,
+  until,
+} from "./harness/app";
 import { TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -174,9 +181,7 @@ test("phone: 'don't invite me' saves Nobody, toasts it and declines", async () =
 
 async function sheetScenario(page: Page, s: Standin, tag: string) {
   await open(page, s);
-  const here = await page.evaluate(
-    () => globalThis.__tivra?.controller?.state?.activeLocation ?? 0,
-  );
+  const here = (await standinPlayer(s)).location;
   const away = (await page.evaluate(() => globalThis.__group?.walkable() ?? [])).find(
     (id) => id !== here,
   );

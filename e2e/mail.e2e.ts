@@ -19,13 +19,8 @@ const toastSaid = (page: Page, text: string) =>
 const mode = (page: Page) => key(page, "mail-inbox").getAttribute("data-mode");
 
 async function openInbox(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (globalThis.__tivra?.controller?.mails?.length ?? 0) > 0,
-    undefined,
-    {
-      polling: 50,
-    },
-  );
+  // The letters come once the home has settled, their unread ones on the tile's badge.
+  await page.getByTestId("nav-mail").getByTestId("nav-badge-alert").waitFor({ timeout: 15_000 });
   await page.getByTestId("nav-mail").click();
   await key(page, "mail-inbox").waitFor({ timeout: 10_000 });
 }

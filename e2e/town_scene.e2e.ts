@@ -73,9 +73,7 @@ async function intoTown(page: Page, s: Standin) {
   await page.getByTestId("world-body").waitFor({ timeout: 15_000 });
   await s.control("town/travel", { to: 1 });
   // On the road to the village the street is not shown.
-  await until("the road", () =>
-    page.evaluate(() => (globalThis.__tivra?.controller?.phase === 5 ? true : undefined)),
-  );
+  await page.locator('[data-key="travelling-view"]').waitFor({ timeout: 15_000 });
   assert.equal(await page.getByTestId("town-scene").count(), 0, "no street while travelling");
   await sceneIs(page, "town");
   await page.getByTestId("town-hit-forge").waitFor({ timeout: 15_000 });

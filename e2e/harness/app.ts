@@ -218,11 +218,15 @@ export async function until<T>(
   }
 }
 
+interface StandinPlayer {
+  playerId: string;
+  playerName: string;
+  location: number;
+}
+
 /** The world's player as the stand-in holds it, for arranging something for them. */
-export async function standinPlayer(
-  standin: Standin,
-): Promise<{ playerId: string; playerName: string }> {
-  return (await standin.control("player/whoami")) as { playerId: string; playerName: string };
+export async function standinPlayer(standin: Standin): Promise<StandinPlayer> {
+  return (await standin.control("player/whoami")) as StandinPlayer;
 }
 
 /**
@@ -243,29 +247,36 @@ export async function guideHidden(page: Page, playerId: string, slug: string): P
 interface TicksTaken {
   n: number;
   phase: number;
+  location: number;
 }
 
 /**
- * From now on the page counts the ticks its controller takes, and keeps the phase the last one
- * carried (as the stand-in sent it); `ticksTaken` reads them.
+ * From now on the page counts the ticks its controller takes, and keeps the phase and the place
+ * the last one carried (as the stand-in sent them); `ticksTaken` reads them.
  */
 export async function watchTicks(page: Page): Promise<void> {
   await page.evaluate(() => {
     const g = globalThis as { __ticksTaken?: TicksTaken };
     if (g.__ticksTaken) return;
-    const taken = { n: 0, phase: -1 };
+    const taken = { n: 0, phase: -1, location: -1 };
     g.__ticksTaken = taken;
     globalThis.__tivra?.probe?.onFrame((f) => {
       if (f.body.case !== "tickState") return;
       taken.n++;
       taken.phase = f.body.value.phase;
+      taken.location = f.body.value.activeLocation;
     }, "after");
   });
 }
 
 export const ticksTaken = (page: Page): Promise<TicksTaken> =>
   page.evaluate(
-    () => (globalThis as { __ticksTaken?: TicksTaken }).__ticksTaken ?? { n: 0, phase: -1 },
+    () =>
+      (globalThis as { __ticksTaken?: TicksTaken }).__ticksTaken ?? {
+        n: 0,
+        phase: -1,
+        location: -1,
+      },
   );
 
 /** Has the stand-in send one tick and waits until the page's controller has taken it. */
