@@ -172,6 +172,8 @@ test("a client step's tap without a socket goes out after the next welcome", asy
     await ringed(page, "bag");
     await s.control("down", { socket: true, rpc: false });
     await s.control("close", { code: 4000, reason: "drop" });
+    // The stand-in saw the close; the page's loss of the session shows nowhere but in the
+    // controller.
     await until("the dropped session", async () =>
       (await page.evaluate(() => globalThis.__tivra?.controller?.sessionLive)) === false
         ? true
