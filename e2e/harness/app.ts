@@ -295,15 +295,42 @@ export async function oneTick(page: Page, s: Standin): Promise<void> {
  * `page.clock.runFor`).
  */
 export async function afterFrames(page: Page, n = 2): Promise<void> {
-  await page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) =>
-          left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
-        step(count);
-      }),
-    n,
-  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error("the page drew no frame in 10 s: is its clock paused?")),
+      10_000,
+    );
+  });
+  try {
+    await Promise.race([
+      page.evaluate(
+        (count) =>
+          new Promise<void>((resolve) => {
+            const step = (left: number) =>
+              left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+            step(count);
+          }),
+        n,
+      ),
+      stuck,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Answers what `read` tells once it holds still: the same over a few of the page's frames (a
+ * glide, a fling or a relayout has ended). For the page's real clock.
+ */
+export async function atRest<T>(page: Page, what: string, read: () => Promise<T>): Promise<T> {
+  return until(what, async () => {
+    const before = JSON.stringify(await read());
+    await afterFrames(page, 3);
+    const now = await read();
+    return JSON.stringify(now) === before ? now : undefined;
+  });
 }
 
 /** Moves the page's paused clock on in small steps until `locator` matches an element. */
