@@ -106,10 +106,11 @@ test("phone: an invitation counts down over the world and over a dialog; accepti
     await banner.waitFor();
     assert.match(plain(await banner.innerText()), /Лиса зовёт тебя в отряд/);
     const first = plain(await key(page, "group-invite-detail").innerText());
-    await page.waitForTimeout(1100);
-    const later = plain(await key(page, "group-invite-detail").innerText());
     assert.match(first, /4 ур\. · \[LIS\] · ещё 1:[23]\d/);
-    assert.notEqual(first, later, "the countdown moves");
+    // The countdown moves on by itself.
+    await until("the countdown to move", async () =>
+      plain(await key(page, "group-invite-detail").innerText()) !== first ? true : undefined,
+    );
     await page.screenshot({ path: resolve(shots, "banner-world-360x740.png") });
 
     // A dialog opens over the world: the banner stays above it.

@@ -124,14 +124,15 @@ test("a letter's reply keeps its draft over a reload and sends the trimmed text"
   // Letters ask nothing of the account here; the configuration is read at start.
   await s.control("clan_group/setup", { mailMinAssurance: 0 });
   await withPage(async (page) => {
+    await page.clock.install();
     await openLive(page, s);
     await openInbox(page);
     await key(page, "mail-row-mail-letter").click();
     await key(page, "letter-actions").waitFor();
     await key(page, "letter-reply").click();
     await key(page, "letter-text").fill("  Привет, Ратибор!  ");
-    // The autosave runs every 5 s.
-    await page.waitForTimeout(5_500);
+    // The autosave runs every 5 s: the page's clock is moved past it.
+    await page.clock.runFor(5_500);
     await page.reload();
     await sessionLive(page);
     await openInbox(page);

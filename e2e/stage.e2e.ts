@@ -49,8 +49,7 @@ async function allRevealed(page: Page): Promise<void> {
     undefined,
     { polling: 50 },
   );
-  // The fade runs on frames: let it finish.
-  await page.waitForTimeout(0);
+  // The fade runs on the page's frames: move its clock past it.
   await page.clock.runFor(300);
 }
 

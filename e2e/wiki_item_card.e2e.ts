@@ -2,7 +2,14 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, openBag, until } from "./harness/app";
+import {
+  afterFrames,
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  openBag,
+  until,
+} from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -43,7 +50,8 @@ async function boxWidth(page: Page, k: string, want: number): Promise<void> {
     if (Math.abs(now - want) < 0.01) return;
     const vp = page.viewportSize() ?? PHONE;
     await page.setViewportSize({ width: Math.round(vp.width + want - now), height: vp.height });
-    await page.waitForTimeout(100);
+    // The card lays itself out again in the frames after the resize.
+    await afterFrames(page, 2);
   }
   assert.equal(await widthOf(page, k), want);
 }
@@ -156,7 +164,11 @@ test("a held ladder reply released after switching items does not change the car
       await open("Клинок", 970);
       const before = await inPage(page, "wiki-item-card").innerHTML();
       await s.control("rpc/release");
-      await page.waitForTimeout(500);
+      // The late reply has reached the page and had its frames: the card on screen stays.
+      await until("the late ladder", async () =>
+        (await entries(s, "rpc")).some((e) => e.method === "GetWikiLadder") ? true : undefined,
+      );
+      await afterFrames(page, 3);
       assert.equal(await inPage(page, "wiki-item-card").innerHTML(), before);
       // Back on the dagger, the reply that came late shows at once.
       await open("Кинжал", 990);
