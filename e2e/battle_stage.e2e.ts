@@ -9,6 +9,7 @@ import {
   entries,
   guideHidden,
   openLive,
+  pauseClockSoon,
   standinPlayer,
   until,
 } from "./harness/app";
@@ -70,9 +71,6 @@ async function foePoint(page: Page, id: string) {
   assert.ok(box, `the figure of ${id}`);
   return { x: box.x + box.width / 2, y: box.y + box.height * 0.6 };
 }
-
-/** A moment just ahead of the page's own clock. */
-const pageNow = (page: Page) => page.evaluate(() => Date.now() + 50);
 
 async function targets(s: Standin): Promise<string[]> {
   return (await entries(s, "frame"))
@@ -217,7 +215,7 @@ for (const size of [PHONE, { width: 1280, height: 800 }]) {
         await openLive(page, s);
         const me = await startBattle(page, s, { introSecs: 6, roundSecs: 30 });
         await page.clock.runFor(1500);
-        await page.clock.pauseAt(await pageNow(page));
+        await pauseClockSoon(page);
         await page.screenshot({ path: resolve(shots, `battle-intro-${tag}.png`) });
         await page.clock.resume();
         await until(
@@ -232,7 +230,7 @@ for (const size of [PHONE, { width: 1280, height: 800 }]) {
           (await attr(page, "data-focus-id")) === "foe-2" ? true : undefined,
         );
         await page.clock.runFor(600);
-        await page.clock.pauseAt(await pageNow(page));
+        await pauseClockSoon(page);
         await page.screenshot({ path: resolve(shots, `battle-melee-${tag}.png`) });
         await page.clock.resume();
         await assertNoAppErrors(page);

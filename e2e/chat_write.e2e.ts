@@ -160,7 +160,9 @@ for (const [name, viewport] of [
     await withPage(
       async (page) => {
         await live(page, s);
-        const until_ms = String(Date.now() + 61_000 + 3_600_000);
+        // An hour and a minute and a half away: the banner rounds the time left up to the
+        // minute, so it reads "1 ч 2 мин" for the next half minute however slow the page is.
+        const until_ms = String(Date.now() + 90_000 + 3_600_000);
         await s.control("acks", {
           intent: "chatSend",
           action: "refuse",

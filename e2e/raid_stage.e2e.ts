@@ -86,6 +86,9 @@ test("the raid stage: a tapped foe is ordered and the echoed order draws the das
     await page
       .locator('[data-testid="bigboss-marker"][data-kind="order"]')
       .waitFor({ state: "visible", timeout: 10_000 });
+    // From here only the test moves the page's clock: the figures and the line are read in one
+    // drawn frame, however slow the machine.
+    await pauseClockSoon(page);
     await page.clock.runFor(500);
     const me = (await standinPlayer(s)).playerId;
     const a = await footOf(page, me);
@@ -105,8 +108,6 @@ test("the raid stage: a tapped foe is ordered and the echoed order draws the das
     assert.ok(dr > 170 && dg > 130 && db < dg, `a gold dash, got ${dash}`);
     assert.ok(dr - gr > 40, `the gap is the ground, got ${gap} against ${dash}`);
 
-    // From here only the test moves the page's clock.
-    await pauseClockSoon(page);
     await page.clock.runFor(100);
     // A drag of 10 world units (8.6 px at 360 wide) sends no camera report.
     const before = (await intents(s, "bigBossCamera")).length;

@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { near, screenPixels } from "./harness/pixels";
@@ -120,7 +120,7 @@ for (const [name, viewport] of [
 
         // The ring stands 4 to 10 px outside the button, and moves with the pulse.
         await s.control("ticks", { running: false });
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+        await pauseClockSoon(page, 200);
         // The hero's figure lays out, and the bubble moves to the mentor by it.
         await page.getByTestId("tutorial-spirit").waitFor();
         await page.clock.runFor(500);
@@ -208,7 +208,7 @@ test("an ACK step's continue advances and the row flashes done for 2200 ms", asy
     await until("the done flash", async () =>
       (await title.textContent()) === "Задание выполнено!" ? true : undefined,
     );
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClockSoon(page, 100);
     await page.clock.runFor(1900);
     assert.equal(await title.textContent(), "Задание выполнено!", "still flashing before 2200 ms");
     await page.clock.runFor(500);
