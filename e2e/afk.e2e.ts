@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, openLive, screenViews, stir, until } from "./harness/app";
+import { assertNoAppErrors, openLive, screenViews, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stir } from "./harness/player";
 import { shot } from "./quests_kit";
 
 const standin = standinsForFile({ seed: 47 });

@@ -7,7 +7,6 @@ import type { Page } from "playwright-core";
 import {
   assertNoAppErrors,
   entries,
-  guideHidden,
   openLive,
   pauseClockSoon,
   standinPlayer,
@@ -15,6 +14,7 @@ import {
 } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { guideHidden } from "./harness/player";
 import { stillShot } from "./harness/shots";
 
 const standin = standinsForFile({ seed: 20 });

@@ -4,17 +4,10 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import {
-  assertNoAppErrors,
-  entries,
-  openLive,
-  sessionLive,
-  stir,
-  travelBySheet,
-  until,
-} from "./harness/app";
+import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stir, travelBySheet } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");

@@ -6,13 +6,12 @@ import {
   assertNoAppErrors,
   entries,
   openLive,
-  setPageVisible,
   standinPlayer,
-  travelBySheet,
   until,
 } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { setPageVisible, travelBySheet } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 27 });

@@ -5,13 +5,13 @@ import {
   assertNoAppErrors,
   consentGiven,
   entries,
-  openAccount,
   openLive,
   sessionLive,
   until,
 } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { openAccount } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 19 });

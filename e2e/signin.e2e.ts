@@ -6,17 +6,11 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { dropY, makeDrops, seededRandom } from "../src/features/auth/storm";
-import {
-  assertNoAppErrors,
-  consentGiven,
-  entries,
-  openAccount,
-  sessionLive,
-  until,
-} from "./harness/app";
+import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { screenPixels } from "./harness/pixels";
+import { openAccount } from "./harness/player";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const shots = resolve(root, "test-results");

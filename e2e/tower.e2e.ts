@@ -6,7 +6,6 @@ import {
   assertNoAppErrors,
   consentGiven,
   entries,
-  openBag,
   openLive,
   pauseClockSoon,
   sessionLive,
@@ -16,6 +15,7 @@ import {
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { openBag } from "./harness/player";
 import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 

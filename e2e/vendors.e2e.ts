@@ -2,17 +2,11 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import {
-  assertNoAppErrors,
-  consentGiven,
-  entries,
-  type FrameEntry,
-  openBag,
-  until,
-} from "./harness/app";
+import { assertNoAppErrors, consentGiven, entries, type FrameEntry, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { openBag } from "./harness/player";
 import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 

@@ -2,17 +2,11 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import {
-  afterFrames,
-  assertNoAppErrors,
-  consentGiven,
-  entries,
-  openBag,
-  until,
-} from "./harness/app";
+import { afterFrames, assertNoAppErrors, consentGiven, entries, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { openBag } from "./harness/player";
 import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
