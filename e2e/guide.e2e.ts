@@ -6,6 +6,7 @@ import { assertNoAppErrors, consentGiven, entries, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { swipe } from "./harness/player";
 import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
@@ -24,16 +25,8 @@ async function openPage(page: Page, s: Standin): Promise<void> {
   await page.waitForFunction(() => "__guidePage" in globalThis, undefined, { timeout: 20_000 });
 }
 
-async function swipe(page: Page, dx: number): Promise<void> {
-  const box = await host(page).locator('[data-key="guide-page"]').boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 + (dx < 0 ? 60 : -60);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 4; i++) await page.mouse.move(x + (dx * i) / 4, y);
-  await page.mouse.up();
-}
+const swipeGuide = (page: Page, dx: number) =>
+  swipe(host(page).locator('[data-key="guide-page"]'), dx);
 
 async function shots(page: Page, name: string): Promise<void> {
   for (const size of [PHONE, TABLET]) {
@@ -148,20 +141,20 @@ test("a three-page guide swipes to its end and its don't-show mark persists; the
     );
     await shots(page, "guide-page");
 
-    await swipe(page, -220);
+    await swipeGuide(page, -220);
     await until("page 2", async () =>
       (await host(page).locator('[data-key="guide-counter"]').textContent()) === "2 из 3"
         ? true
         : undefined,
     );
-    await swipe(page, -220);
+    await swipeGuide(page, -220);
     await until("page 3", async () =>
       (await host(page).locator('[data-key="guide-counter"]').textContent()) === "3 из 3"
         ? true
         : undefined,
     );
     assert.equal(await host(page).locator('[data-key="guide-title"]').textContent(), "Награды");
-    await swipe(page, -220); // past the end: nothing moves
+    await swipeGuide(page, -220); // past the end: nothing moves
     assert.equal(await host(page).locator('[data-key="guide-counter"]').textContent(), "3 из 3");
     // The guide's http and script links stay text.
     assert.deepEqual(

@@ -99,7 +99,16 @@ test("the raid stage: a tapped foe is ordered and the echoed order draws the das
     const at = (t: number) => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
     const onDash = at(0.5 / n);
     const inGap = at(1.5 / n);
-    const dash = await backPixel(page, onDash.x, onDash.y);
+    // The line runs between the figures' places in the game, which their views (moved on the
+    // compositor) may trail by a few pixels: the dash is looked for a little around its middle,
+    // across the line, and the brightest pixel there is the dash's.
+    const ux = (a.y - b.y) / L;
+    const uy = (b.x - a.x) / L;
+    let dash: number[] | null = null;
+    for (let k = -4; k <= 4; k++) {
+      const p = await backPixel(page, onDash.x + ux * k, onDash.y + uy * k);
+      if (p && (!dash || (p[0] ?? 0) + (p[1] ?? 0) > (dash[0] ?? 0) + (dash[1] ?? 0))) dash = p;
+    }
     const gap = await backPixel(page, inGap.x, inGap.y);
     assert.ok(dash && gap);
     const [dr = 0, dg = 0, db = 0] = dash;

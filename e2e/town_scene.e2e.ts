@@ -225,7 +225,7 @@ test("a resize keeps the street point in the middle; the item sheet's forge butt
   );
 });
 
-test("a tournament 90 s ahead counts down on the arena's sign, gone 50 ms after the start", async () => {
+test("a tournament 90 s ahead counts down on the arena's sign, gone once it starts", async () => {
   const s = await standin();
   await withPage(
     async (page) => {
@@ -255,10 +255,17 @@ test("a tournament 90 s ahead counts down on the arena's sign, gone 50 ms after 
       assert.equal(await countdown.count(), 1, "still counting a second before the start");
       await serverAt(90_060);
       await page.clock.runFor(1060);
-      await until("the countdown to go", async () =>
-        (await countdown.count()) === 0 ? true : undefined,
-      );
-      await serverAt(90_200);
+      // The page knows the server's time from its clock samples, which a late answer on a busy
+      // machine can leave up to a step behind: both clocks go on in 100 ms steps until the sign
+      // stops, which must be within a second of the start.
+      let past = 60;
+      while ((await countdown.count()) > 0) {
+        assert.ok(past < 1_000, "the countdown goes once the tournament starts");
+        past += 100;
+        await serverAt(90_000 + past);
+        await page.clock.runFor(100);
+      }
+      await serverAt(90_000 + past + 200);
       await assertNoAppErrors(page);
     },
     { viewport: { width: 1280, height: 800 } },

@@ -125,7 +125,13 @@ for (const [name, viewport] of [
         await page.getByTestId("tutorial-spirit").waitFor();
         await page.clock.runFor(500);
         const bag = await boxOf(page, "bag-button");
-        const first = await ringProbe(page, bag);
+        // The pause came at some point of the pulse, whose faint end is under the colour's
+        // tolerance: the clock moves on in 50 ms steps, at most a pulse, until the ring shows.
+        let first = await ringProbe(page, bag);
+        for (let t = 0; first.found.length === 0 && t < 1_700; t += 50) {
+          await page.clock.runFor(50);
+          first = await ringProbe(page, bag);
+        }
         assert.ok(
           first.found.length > 0 && first.found.every((d) => d >= 3 && d <= 11),
           `the ring's colour 4-10 px left of the bag: ${JSON.stringify(first)}`,

@@ -1,5 +1,5 @@
 // What a player does on screen, as the tests do it: a tap, a turn of the wheel, leaving the app.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { sessionLive } from "./app";
 
 /** Goes to the bag as the player does: the home's bag button, once the session is live. */
@@ -63,5 +63,44 @@ export async function guideHidden(page: Page, playerId: string, slug: string): P
         JSON.stringify({ t: "b", v: true }),
       ),
     [playerId, slug] as const,
+  );
+}
+
+/**
+ * A swipe of `dx` px across the middle of `target`, its moves a page frame apart and the finger
+ * lifted in the frame of the last move, as a quick thumb does. Sent in the page, so a busy
+ * machine cannot stretch the gap before the lift past what the drag reads as a stop (the
+ * mouse's moves cross the test's connection one by one).
+ */
+export async function swipe(target: Locator, dx: number, moves = 4): Promise<void> {
+  await target.evaluate(
+    async (el, { dx, moves }) => {
+      const r = el.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      const x0 = r.left + r.width / 2 + (dx < 0 ? 60 : -60);
+      const send = (type: string, x: number) =>
+        el.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            pointerId: 1,
+            pointerType: "mouse",
+            isPrimary: true,
+            button: 0,
+            buttons: type === "pointerup" ? 0 : 1,
+            clientX: x,
+            clientY: y,
+          }),
+        );
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      send("pointerdown", x0);
+      for (let i = 1; i <= moves; i++) {
+        await frame();
+        send("pointermove", x0 + (dx * i) / moves);
+      }
+      send("pointerup", x0 + dx);
+    },
+    { dx, moves },
   );
 }
