@@ -206,15 +206,19 @@ test("an ACK step's continue advances and the row flashes done for 2200 ms", asy
     await openAt(page, s, 107);
     const more = page.getByTestId("tutorial-continue");
     await more.waitFor({ timeout: 15_000 });
+    // From the tap on, only the test moves the page's clock: the flash is timed from its start.
+    await pauseClockSoon(page, 100);
+    await page.clock.runFor(100);
     await more.click();
     await until("the advance of 107", async () =>
       (await advances(s)).includes(107) ? true : undefined,
     );
     const title = page.getByTestId("tutorial-task-title").first();
-    await until("the done flash", async () =>
-      (await title.textContent()) === "Задание выполнено!" ? true : undefined,
-    );
-    await pauseClockSoon(page, 100);
+    await until("the done flash", async () => {
+      if ((await title.textContent()) === "Задание выполнено!") return true;
+      await page.clock.runFor(20);
+      return undefined;
+    });
     await page.clock.runFor(1900);
     assert.equal(await title.textContent(), "Задание выполнено!", "still flashing before 2200 ms");
     await page.clock.runFor(500);
