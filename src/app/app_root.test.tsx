@@ -81,9 +81,9 @@ describe("IdleRpgApp over a booting controller", () => {
     });
     expect(gate()).toBe("home");
     // The home is a chunk of its own: on a loaded machine its first load takes more than a second.
-    const hero = await screen.findByTestId("home-hero", undefined, { timeout: 10_000 });
+    const hero = await screen.findByTestId("home-hero", undefined, { timeout: 30_000 });
     expect(hero.textContent).toBe("Ayla");
-  });
+  }, 40_000);
 });
 
 describe("the home's first commit", () => {
