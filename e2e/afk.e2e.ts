@@ -31,7 +31,6 @@ for (const [size, viewport] of [
         await page.getByTestId("home-screen").waitFor({ timeout: 15_000 });
         // The idle clock counts from the player's last input: a turn of the wheel now.
         await stir(page);
-        await s.control("quests/arena", { inMs: 30 * 60_000 });
         await page.clock.runFor(119_000);
         assert.equal(await page.getByTestId("afk-screen").count(), 0, "not before 2:00");
         await page.clock.runFor(16_000);
@@ -42,9 +41,14 @@ for (const [size, viewport] of [
           (await screenViews(s, "afk")).length > 0 ? true : undefined,
         );
         assert.deepEqual(await screenViews(s, "afk"), ["auto"], "it came by itself");
-        await shot(page, `${size}-afk`);
+        // A tournament announced now shows on the idle page. (Announced only now: the two
+        // minutes the test's clock jumped may have cost the connection, and a new one is not
+        // told of the queue again.)
+        await s.control("quests/arena", { inMs: 30 * 60_000 });
         const arena = page.locator('[data-key="afk-arena"]');
+        await until("the arena's line", async () => ((await arena.count()) > 0 ? true : undefined));
         assert.match(await arena.innerText(), /Арена — до начала/);
+        await shot(page, `${size}-afk`);
         await page.getByTestId("afk-screen").click();
         await page.getByTestId("afk-screen").waitFor({ state: "detached", timeout: 5_000 });
         await assertNoAppErrors(page);
