@@ -4,13 +4,14 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 75 });
 const SHOTS = process.env.CLAN_SHOTS ?? "";
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (SHOTS) await stillShot(page, `${SHOTS}/${name}.png`);
 }
 const id = (page: Page, testId: string) => page.getByTestId(testId);
 /** A text without the isolation marks around the names set into it. */
@@ -98,6 +99,8 @@ test("a removal by the server closes the panel with the kicked toast once", asyn
   await withPage(
     async (page) => {
       await openLive(page, s);
+      // Being in a clan shows nowhere on the home screen (its tile opens the panel or the
+      // hall): the controller tells when the welcome\'s clan is in.
       await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
         polling: 50,
         timeout: 10_000,
@@ -111,8 +114,6 @@ test("a removal by the server closes the panel with the kicked toast once", asyn
         await shot(page, "phone-clan-roster");
         await id(page, "clan-member-m-1").click();
         await visible(page, "clan-member-sheet");
-        // Only for the picture: the sheet's slide-in to end.
-        await page.waitForTimeout(500);
         await shot(page, "phone-member-sheet");
         await page
           .getByTestId("route-barrier")
@@ -173,6 +174,8 @@ async function inClanLive(page: Page, s: Standin, role: string): Promise<void> {
   await s.control("clan_group/directory", { count: 20, assurance: 1 });
   await s.control("clan_group/enter", { role, others: 2 });
   await openLive(page, s);
+  // Being in a clan shows nowhere on the home screen (its tile opens the panel or the
+  // hall): the controller tells when the welcome\'s clan is in.
   await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
     polling: 50,
     timeout: 10_000,

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 92 });
@@ -14,8 +15,7 @@ mkdirSync(shots, { recursive: true });
 
 const id = (page: Page, t: string) => page.locator(`#root [data-testid="${t}"]`);
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
-const shot = (page: Page, name: string) =>
-  page.waitForTimeout(250).then(() => page.screenshot({ path: resolve(shots, `${name}.png`) }));
+const shot = (page: Page, name: string) => stillShot(page, resolve(shots, `${name}.png`));
 const rpcs = async (s: Standin, method: string) =>
   (await entries(s, "rpc")).filter((e) => e.method === method);
 
@@ -80,7 +80,11 @@ test("360x740: deletion by hold resets to the login gate; made unavailable, it s
         assert.ok(box);
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.down();
-        await page.waitForTimeout(1300);
+        // Held until the hold has done its work: the deletion is asked.
+        const asked = (await rpcs(s, "DeleteAccount")).length;
+        await until("the deletion asked", async () =>
+          (await rpcs(s, "DeleteAccount")).length > asked ? true : undefined,
+        );
         await page.mouse.up();
       };
       await s.control("rpc", {

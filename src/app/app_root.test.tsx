@@ -84,8 +84,10 @@ describe("IdleRpgApp over a booting controller", () => {
       await settle();
     });
     expect(gate()).toBe("home");
-    expect((await screen.findByTestId("home-hero")).textContent).toBe("Ayla");
-  });
+    // The home is a chunk of its own: on a loaded machine its first load takes more than a second.
+    const hero = await screen.findByTestId("home-hero", undefined, { timeout: 30_000 });
+    expect(hero.textContent).toBe("Ayla");
+  }, 40_000);
 });
 
 describe("the home's first commit", () => {

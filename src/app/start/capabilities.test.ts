@@ -28,6 +28,9 @@ import.meta.glob(
 afterEach(() => uninstallAllCapabilities());
 
 describe("start-up capabilities", () => {
+  // Installs are global to the module graph: each case starts from the stand-ins.
+  afterEach(() => uninstallAllCapabilities());
+
   it("leaves on their stand-ins exactly the capabilities the committed list names", () => {
     installBuiltCapabilities(deps);
     const texts = new FakeAssetStore();

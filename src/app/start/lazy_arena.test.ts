@@ -16,10 +16,11 @@ describe("arena hints through start-up's front", () => {
     const h = ArenaHints.current;
     expect([h.hintDue, h.tapped]).toEqual([false, true]);
     h.load();
-    await vi.waitFor(() => expect(h.tapped).toBe(false), { timeout: 10_000 });
+    // The chunk's first load is a module graph to transform: on a loaded machine, seconds.
+    await vi.waitFor(() => expect(h.tapped).toBe(false), { timeout: 30_000 });
     h.noteBattle("a");
     h.noteBattle("a");
     expect(h.hintDue).toBe(true);
     await vi.waitFor(async () => expect(await prefs.getInt(HINT_BATTLES_KEY)).toBe(2));
-  });
+  }, 40_000);
 });
