@@ -13,6 +13,9 @@ export function WikiLazyRows({ rows }: { rows: readonly ReactNode[] }) {
   const [limit, setLimit] = useState(LAZY_PAGE);
   const sentinel = useRef<HTMLDivElement | null>(null);
   const more = rows.length > limit;
+  // Armed again after every page: an observer reports only changes, so a sentinel that stays in
+  // view under a page too short to push it out would never ask for the next one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `limit` re-arms the observer
   useEffect(() => {
     const el = sentinel.current;
     if (!el || !more || typeof IntersectionObserver === "undefined") return;
@@ -21,7 +24,7 @@ export function WikiLazyRows({ rows }: { rows: readonly ReactNode[] }) {
     });
     io.observe(el);
     return () => io.disconnect();
-  }, [more]);
+  }, [more, limit]);
   return (
     <>
       {rows.slice(0, limit)}
