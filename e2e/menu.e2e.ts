@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { openMenu as openMenuFromBar } from "./harness/player";
 import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
@@ -17,12 +18,7 @@ const id = (page: Page, t: string) => page.locator(`#root [data-testid="${t}"]`)
 const shot = (page: Page, name: string) => stillShot(page, resolve(shots, `${name}.png`));
 
 /** The bottom bar's menu tile, on the bar or in its overflow sheet. */
-async function openMenu(page: Page): Promise<void> {
-  const tile = id(page, "nav-menu");
-  if (!(await tile.isVisible())) await id(page, "nav-more").click();
-  await tile.click();
-  await id(page, "menu-page").waitFor({ timeout: 10_000 });
-}
+const openMenu = (page: Page) => openMenuFromBar(page, page.locator("#root"));
 
 async function openSection(page: Page, section: string): Promise<void> {
   await id(page, `menu-section-${section}`).click();

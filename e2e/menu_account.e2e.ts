@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { openAccount as openAccountFromBar } from "./harness/player";
 import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
@@ -19,15 +20,7 @@ const shot = (page: Page, name: string) => stillShot(page, resolve(shots, `${nam
 const rpcs = async (s: Standin, method: string) =>
   (await entries(s, "rpc")).filter((e) => e.method === method);
 
-async function openAccount(page: Page): Promise<void> {
-  const tile = id(page, "nav-menu");
-  if (!(await tile.isVisible())) await id(page, "nav-more").click();
-  await tile.click();
-  await id(page, "menu-page").waitFor({ timeout: 10_000 });
-  if ((await id(page, "account-pane").count()) === 0)
-    await id(page, "menu-section-account").click();
-  await id(page, "account-pane").waitFor({ timeout: 10_000 });
-}
+const openAccount = (page: Page) => openAccountFromBar(page, page.locator("#root"));
 
 const loginGate = (page: Page) =>
   page.locator('[data-testid="login-gate"]').waitFor({ timeout: 15_000 });

@@ -9,6 +9,7 @@ import { build } from "vite";
 import { pauseClockSoon, until, untilShownOnPausedClock } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { travelCardGo } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 // `npm start` as a newcomer meets it: the players' build made as that script makes it, served
@@ -64,7 +65,7 @@ async function newPlayer(page: Page, s: Standin): Promise<void> {
 /** Sets out for a place from the travel sheet and waits until the hero is there. */
 async function travelTo(page: Page, id: number, name: string): Promise<void> {
   await page.getByTestId("hud-go").click();
-  await key(page, `travel-card-${id}`).locator('[data-key="travel-action"]').click();
+  await travelCardGo(page, id).click();
   await until(
     `the hero in ${name}`,
     async () =>

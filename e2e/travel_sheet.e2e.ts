@@ -15,6 +15,7 @@ import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
 import { type Rgba, screenPixels } from "./harness/pixels";
+import { travelCardGo } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 const start = standinsForFile({ seed: 5, tickMs: 1000 });
@@ -133,7 +134,7 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
 
   // The forest card sends the travel intent with its seq, and the sheet closes.
   const before = (await entries(s, "frame")).length;
-  await page.locator('[data-key="travel-card-3"] [data-key="travel-badge"]').click();
+  await travelCardGo(page, 3).click();
   await page.clock.runFor(50);
   const travel = await until("the travel intent", async () =>
     (await entries(s, "frame")).slice(before).find((f) => f.intent === "travel"),
@@ -232,12 +233,12 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   // Walking back to the field, the village card asks first; "Сменить цель" sends the new trip.
   await goButton(page).click();
   await page.clock.runFor(400);
-  await page.locator('[data-key="travel-card-2"] [data-key="travel-badge"]').click();
+  await travelCardGo(page, 2).click();
   await page.clock.runFor(400);
   await tick(page, s);
   await goButton(page).click();
   await page.clock.runFor(400);
-  await page.locator('[data-key="travel-card-1"] [data-key="travel-badge"]').click();
+  await travelCardGo(page, 1).click();
   await page.clock.runFor(300);
   await page.locator('[data-key="retarget-change"]').waitFor();
   await page.screenshot({ path: resolve(shots, `travel-retarget-${tag}.png`) });

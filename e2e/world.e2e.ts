@@ -4,6 +4,7 @@ import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { travelCardGo } from "./harness/player";
 
 const TICK_MS = 250;
 
@@ -68,7 +69,7 @@ test("ticks patch the state; a travel the player taps is acknowledged by its seq
     // Travel from the field (2) to the forest (3), as the player does: the go button, then the
     // forest's card in the travel sheet.
     await page.getByTestId("hud-go").click();
-    await page.locator('[data-key="travel-card-3"] [data-key="travel-badge"]').click();
+    await travelCardGo(page, 3).click();
     const intent = await until("the travel intent", async () =>
       (await entries(s, "frame")).find((f) => f.intent === "travel"),
     );

@@ -15,7 +15,17 @@ export async function openBag(page: Page): Promise<void> {
  */
 export async function travelBySheet(page: Page, locationId: number): Promise<void> {
   await page.getByTestId("hud-go").click();
-  await page.locator(`[data-key="travel-card-${locationId}"] [data-key="travel-badge"]`).click();
+  await travelCardGo(page, locationId).click();
+}
+
+/**
+ * A travel card while it offers the trip: a card is a button only then (not while another
+ * action waits for its answer), so a tap on it waits as a player's would, for it to become one.
+ */
+export function travelCardGo(page: Page, locationId: number): Locator {
+  return page.locator(
+    `[data-key="travel-card-${locationId}"] > [role="button"] [data-key="travel-badge"]`,
+  );
 }
 
 /** A player's input that touches no control: a turn of the wheel over the middle of the screen. */
@@ -40,15 +50,26 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
   }, visible);
 }
 
-/** The menu's account pane, as the player opens it from the bottom bar. */
-export async function openAccount(page: Page): Promise<void> {
-  const tile = page.getByTestId("nav-menu");
-  if (!(await tile.isVisible())) await page.getByTestId("nav-more").click();
+/**
+ * The menu, as the player opens it from the bottom bar: its tile on the bar, or in the bar's
+ * overflow sheet where a narrow bar folds it. The bar is waited for first, so a home still
+ * being drawn is not taken for one whose menu is folded away.
+ */
+export async function openMenu(page: Page, scope: Page | Locator = page): Promise<void> {
+  const tile = scope.getByTestId("nav-menu");
+  const more = scope.getByTestId("nav-more");
+  await tile.or(more).first().waitFor({ timeout: 15_000 });
+  if (!(await tile.isVisible())) await more.click();
   await tile.click();
-  await page.getByTestId("menu-page").waitFor({ timeout: 10_000 });
-  if ((await page.getByTestId("account-pane").count()) === 0)
-    await page.getByTestId("menu-section-account").click();
-  await page.getByTestId("account-pane").waitFor({ timeout: 10_000 });
+  await scope.getByTestId("menu-page").waitFor({ timeout: 10_000 });
+}
+
+/** The menu's account pane, as the player opens it from the bottom bar. */
+export async function openAccount(page: Page, scope: Page | Locator = page): Promise<void> {
+  await openMenu(page, scope);
+  if ((await scope.getByTestId("account-pane").count()) === 0)
+    await scope.getByTestId("menu-section-account").click();
+  await scope.getByTestId("account-pane").waitFor({ timeout: 10_000 });
 }
 
 /**
