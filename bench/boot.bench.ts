@@ -15,7 +15,8 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/harness/browser";
 import { defaultOptions } from "../tools/standin/args";
 import { startStandin } from "../tools/standin/server";
-import { spreadRow as row } from "./figures";
+import { before, type LoggedRequest, NETWORK_PROBE, requestsOfPage } from "./boot_network";
+import { median, spreadRow as row } from "./figures";
 import { BOOT_PAGE } from "./served_build";
 
 interface Sample {
@@ -37,6 +38,19 @@ interface Sample {
   laterStart: number;
   /** Longest main-thread task before the returning player's home. */
   longestTask: number;
+  /** Requests a new device sent before its entry gate showed, and their encoded bytes. */
+  newDeviceFiles: number;
+  newDeviceBytes: number;
+  /** The same for the returning player with a cold cache, before home. */
+  returningColdFiles: number;
+  returningColdBytes: number;
+}
+
+/** One start's figures with the network logs of its two cold starts. */
+export interface Starts {
+  readonly sample: Sample;
+  readonly newDeviceLog: readonly LoggedRequest[];
+  readonly returningColdLog: readonly LoggedRequest[];
 }
 
 /**
@@ -97,11 +111,11 @@ export const PHONE_LINK = {
   uploadThroughput: (750 * 1024) / 8,
 } as const;
 
-async function measure(browser: Browser, dist: string, profile: Profile): Promise<Sample> {
+async function measure(browser: Browser, dist: string, profile: Profile): Promise<Starts> {
   const standin = await startStandin({ ...defaultOptions, serveDir: dist });
   const context = await browser.newContext(BOOT_PAGE);
   try {
-    await context.addInitScript({ content: PAGE_PROBES });
+    await context.addInitScript({ content: NETWORK_PROBE + PAGE_PROBES });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.throttle });
@@ -118,6 +132,7 @@ async function measure(browser: Browser, dist: string, profile: Profile): Promis
     await page.getByTestId("consent-accept").click();
     const homeAt = await home;
     const tapAt = (await page.evaluate("globalThis.__tapAt")) as number;
+    const newDeviceLog = await requestsOfPage(page);
 
     // The session stays in storage; the cache and the code cache go, as after the browser
     // dropped them or on a new build.
@@ -125,6 +140,7 @@ async function measure(browser: Browser, dist: string, profile: Profile): Promis
     const cold = shownAt(page, "home-hero");
     await page.reload();
     const returningCold = await cold;
+    const returningColdLog = await requestsOfPage(page);
 
     const second = shownAt(page, "home-hero");
     await page.reload();
@@ -135,17 +151,58 @@ async function measure(browser: Browser, dist: string, profile: Profile): Promis
     const third = shownAt(page, "home-hero");
     await page.reload();
     const laterStart = await third;
-    return {
+    const newDeviceNet = before(newDeviceLog, newDevice).figures;
+    const coldNet = before(returningColdLog, returningCold).figures;
+    const sample = {
       newDevice,
       acceptToHome: homeAt - tapAt,
       returningCold,
       returning,
       laterStart,
       longestTask,
+      newDeviceFiles: newDeviceNet.files,
+      newDeviceBytes: newDeviceNet.encoded,
+      returningColdFiles: coldNet.files,
+      returningColdBytes: coldNet.encoded,
     };
+    return { sample, newDeviceLog, returningColdLog };
   } finally {
     await context.close();
     await standin.close();
+  }
+}
+
+/** The timed rows, in the order printed; the first five are the ones compared across builds. */
+const ROWS: ReadonlyArray<readonly [string, (s: Sample) => number]> = [
+  ["new device → entry gate", (s) => s.newDevice],
+  ["returning, cache cold → home", (s) => s.returningCold],
+  ["warm reload → home", (s) => s.returning],
+  ["warm reload, next start → home", (s) => s.laterStart],
+  ["accept → home", (s) => s.acceptToHome],
+  ["longest task before home", (s) => s.longestTask],
+];
+
+/** The network log's rows: requests sent before the screen and their encoded bytes. */
+const NETWORK_ROWS: ReadonlyArray<readonly [string, (s: Sample) => number, (s: Sample) => number]> =
+  [
+    ["new device, before the gate", (s) => s.newDeviceFiles, (s) => s.newDeviceBytes],
+    ["returning cold, before home", (s) => s.returningColdFiles, (s) => s.returningColdBytes],
+  ];
+
+const networkRow = (label: string, files: number[], bytes: number[]) =>
+  `${label.padEnd(34)} ${median(files).toFixed(0).padStart(6)} files (${Math.min(...files)}–${Math.max(...files)}), ${(median(bytes) / 1024).toFixed(0)} KB encoded`;
+
+async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+/** One measured start of the build in `dist`, with its network logs. */
+export async function startsOf(dist: string, profile: Profile): Promise<Starts> {
+  const browser = await launch();
+  try {
+    return await measure(browser, dist, profile);
+  } finally {
+    await browser.close();
   }
 }
 
@@ -163,11 +220,7 @@ export default async function run(): Promise<void> {
   const runs = Number(process.env.BOOT_RUNS ?? 7);
   const profiles = (process.env.BOOT_PROFILES ?? "4+link,4").split(",").map(parseProfile);
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
+  const browser = await launch();
   try {
     for (const profile of profiles) {
       const samples = new Map<string, Sample[]>(builds.map(([name]) => [name, []]));
@@ -176,7 +229,7 @@ export default async function run(): Promise<void> {
       for (let i = 0; i < runs; i += 1) {
         for (let k = 0; k < builds.length; k += 1) {
           const [name, dir] = builds[(i + k) % builds.length] as [string, string];
-          samples.get(name)?.push(await measure(browser, dir, profile));
+          samples.get(name)?.push((await measure(browser, dir, profile)).sample);
         }
       }
       const link = profile.link ? ", phone link (150 ms, 1.6 Mbit/s down, 750 kbit/s up)" : "";
@@ -184,42 +237,20 @@ export default async function run(): Promise<void> {
       for (const [name] of builds) {
         const xs = samples.get(name) ?? [];
         console.log(`  ${name}`);
-        console.log(
-          `    ${row(
-            "new device → entry gate",
-            xs.map((s) => s.newDevice),
-          )}`,
-        );
-        console.log(
-          `    ${row(
-            "returning, cache cold → home",
-            xs.map((s) => s.returningCold),
-          )}`,
-        );
-        console.log(
-          `    ${row(
-            "warm reload → home",
-            xs.map((s) => s.returning),
-          )}`,
-        );
-        console.log(
-          `    ${row(
-            "warm reload, next start → home",
-            xs.map((s) => s.laterStart),
-          )}`,
-        );
-        console.log(
-          `    ${row(
-            "accept → home",
-            xs.map((s) => s.acceptToHome),
-          )}`,
-        );
-        console.log(
-          `    ${row(
-            "longest task before home",
-            xs.map((s) => s.longestTask),
-          )}`,
-        );
+        for (const [label, of] of ROWS) console.log(`    ${row(label, xs.map(of))}`);
+        for (const [label, files, bytes] of NETWORK_ROWS) {
+          console.log(`    ${networkRow(label, xs.map(files), xs.map(bytes))}`);
+        }
+      }
+      // Each older build's medians against this one's, row by row: the ratio the targets read.
+      const ours = samples.get(builds[0]?.[0] ?? "") ?? [];
+      for (const [name] of builds.slice(1)) {
+        const theirs = samples.get(name) ?? [];
+        console.log(`  this build / ${name}`);
+        for (const [label, of] of ROWS.slice(0, 5)) {
+          const ratio = median(ours.map(of)) / median(theirs.map(of));
+          console.log(`    ${label.padEnd(34)} ${ratio.toFixed(2)}x`);
+        }
       }
     }
   } finally {

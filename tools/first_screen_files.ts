@@ -28,6 +28,16 @@ function staticImports(src: string, code: string): string[] {
   return out;
 }
 
+/** The given files with every file they import statically, at any depth, in the order found. */
+export function withStaticImports(
+  files: Iterable<string>,
+  code: (src: string) => string,
+): string[] {
+  const out = new Set<string>();
+  close(files, out, code);
+  return [...out];
+}
+
 /** Adds every file `start` imports statically, and what those import, to `into`. */
 function close(start: Iterable<string>, into: Set<string>, code: (src: string) => string): void {
   const queue = [...start];

@@ -7,6 +7,7 @@ export interface ChunkFacts {
   readonly isEntry?: boolean;
   readonly facadeModuleId?: string | null;
   readonly imports?: readonly string[];
+  readonly moduleIds?: readonly string[];
 }
 
 /** Marks the links this step writes, so that the size report can tell them from the entry's. */
@@ -14,9 +15,10 @@ export const START_UP_MARK = "data-start-up";
 
 /**
  * The files to preload for the given start-up modules: the chunk each module starts (the target
- * of a dynamic import) and every chunk it imports statically, in the order found, without the
- * entry and the chunks the entry itself imports (the page loads those anyway). A module with no
- * chunk of its own fails the build: a renamed or inlined module must not quietly drop its hint.
+ * of a dynamic import), or the one that holds it with others, and every chunk it imports
+ * statically, in the order found, without the entry and the chunks the entry itself imports (the
+ * page loads those anyway). A module in no chunk but the entry fails the build: a renamed or
+ * inlined module must not quietly drop its hint.
  */
 export function startUpPreloads(
   bundle: Readonly<Record<string, ChunkFacts>>,
@@ -36,7 +38,9 @@ export function startUpPreloads(
   };
   const loaded = new Set(closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName)));
   const roots = modules.map((m) => {
-    const chunk = chunks.find((c) => !c.isEntry && m.test(c.facadeModuleId ?? ""));
+    const chunk =
+      chunks.find((c) => !c.isEntry && m.test(c.facadeModuleId ?? "")) ??
+      chunks.find((c) => !c.isEntry && (c.moduleIds ?? []).some((id) => m.test(id)));
     if (!chunk) throw new Error(`start-up preload: no chunk starts at ${m}`);
     return chunk.fileName;
   });

@@ -41,6 +41,9 @@ const ServerChip = lazy(() =>
   import("../features/auth/server_chip").then((m) => ({ default: m.ServerChip })),
 );
 const UpdateScreens = lazy(() => import("./update_screens"));
+// The loading screen's sync bar alone, without the update's gate screens and the self-update
+// check: it shows while the boot waits on its first answers.
+const AssetSyncBar = lazy(() => import("./sync_bar"));
 const HomeScreen = preloadedLazy(() =>
   import("../features/home/home_screen").then(async (m) => {
     await m.preloadHomeTabs();
@@ -135,11 +138,10 @@ export function gateScreen({ gate, c, onBootRetry }: GateScreenProps): ReactNode
       );
       break;
     case "loading":
-      // The asset sync bar comes with the update screens, fetched while the boot runs.
       screen = (
         <BootLoadingScreen controller={c}>
           <Suspense>
-            <UpdateScreens controller={c} gate="assetSync" />
+            <AssetSyncBar />
           </Suspense>
         </BootLoadingScreen>
       );

@@ -208,4 +208,3 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
     },
   };
 }
-export { SceneHeroModel, sceneHeroFormFor } from "./hero_scene";

@@ -94,6 +94,27 @@ export interface BrowserStartUpContext {
   onDevHandle?: (handle: DevHandle) => void;
 }
 
+/** Whether the page's address carries anything a start may have to take (a return, a link). */
+function carriesLink(): boolean {
+  const l = globalThis.location;
+  return Boolean(l && (l.search !== "" || l.hash !== ""));
+}
+
+/** Settles two frames on, or after 200 ms on a page that draws no frames (hidden). */
+function afterTwoFrames(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = browserTimers.setTimeout(resolve, 200);
+    const raf = globalThis.requestAnimationFrame;
+    if (!raf) return;
+    raf(() =>
+      raf(() => {
+        browserTimers.clearTimeout(limit);
+        resolve();
+      }),
+    );
+  });
+}
+
 /** The start-up steps over the browser's facilities. */
 export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // Inside the Android app, its own implementations of the seams that differ there.
@@ -178,9 +199,11 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   const idle = browserIdle(browserTimers);
   // The first screen is up: the first frame, and the boot stopped at a gate or reached home.
   const firstScreenUp = firstFrame.then(() => backgroundHold.released());
-  const firstScreenPainted = firstScreenUp.then(
-    () => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)),
-  );
+  // Painted: the frame that draws the screen the boot stopped on has gone by (the screen is
+  // drawn in the frame after the boot's last notification), then an idle moment.
+  const firstScreenPainted = firstScreenUp
+    .then(afterTwoFrames)
+    .then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)));
   let crashReporterIn: Promise<void> = Promise.resolve();
   // Whether the player consented before, as the controller was built.
   let returning = false;
@@ -369,14 +392,18 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           }));
       void loadDevice().catch(() => {});
       // The provider layer loads with its chunk the first time a sign-in or a Sber ID return
-      // needs it; a failed load is forgotten so that the next one tries again.
+      // needs it; a failed load is forgotten so that the next one tries again. The boot arms the
+      // Sber ID returns at every start: on an address that carries no return (none at all) that
+      // waits until the first screen is painted, as no first screen draws anything of it.
       let providers: Promise<SignInProviders> | undefined;
+      const providersDue = carriesLink() ? Promise.resolve() : firstScreenPainted;
       const signIn: SignInPort = {
         api,
         analytics: noopLoginAnalytics,
         crash: ctx.crashes,
         providers: () =>
-          (providers ??= import("./sign_in_setup")
+          (providers ??= providersDue
+            .then(() => import("./sign_in_setup"))
             .then((m) =>
               m.webSignInProviders({
                 prefs,
@@ -398,8 +425,11 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           ...serviceFallbacks(),
           ...controllerServiceStubs(),
           chatMarks: chatLineMarks,
+          // The Welcome's referral attempt waits for the home to be painted: nothing on it
+          // draws the links' code, whose chunk would otherwise share the link with the home's.
           referral: (c) => {
-            links()
+            firstScreenPainted
+              .then(links)
               .then((s) => s.attribution.maybeAttribute(c))
               .catch(() => {});
           },
@@ -420,7 +450,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           popupRoutes: controllerPopupRoutes(openPopupRoutes),
           consent: ConsentState.instance,
           crash: ctx.crashes,
-          selfUpdate: lazySelfUpdate(),
+          selfUpdate: lazySelfUpdate(firstScreenPainted),
           ...(services && {
             bootReporter: services.bootReporter,
             analytics: services.analytics,
@@ -472,12 +502,13 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       // needed before that call has answered.
       browserTimers.setTimeout(() => {
         if (returning) c._prefetchLaterGroups();
-        void preloadFirstScreens(returning, firstScreenUp);
+        void preloadFirstScreens(returning, returning ? firstScreenUp : firstScreenPainted);
       }, 0);
       return boot;
     },
     installUnloadGuard: () => UnloadGuard.install(),
-    loadNewsFeed: () => newsFeed.current.load(),
+    // The news is not on any first screen: its chunk and the feed's file come once it is painted.
+    loadNewsFeed: () => firstScreenPainted.then(() => newsFeed.current.load()),
     // The fonts come with the store: without it the platform faces stand in.
     restoreFonts: () => assets?.restoreFonts(() => I18n.instance.lang) ?? Promise.resolve(),
     listenFontLanguage: () => assets?.listenFontLanguage(I18n.instance),

@@ -17,6 +17,7 @@ import {
   showArenaDialog,
 } from "../../features/common/ports/arena";
 import type { Preferences } from "../../platform/preferences";
+import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
 import type { RouteStack } from "../../ui/route_stack";
 import { lazyView } from "./lazy_battle_stage";
 
@@ -26,6 +27,7 @@ const flow = () =>
     loaded = m;
     return m;
   });
+const flowChunk = loadedModule(flow);
 
 /**
  * The hint counts, in the battle frame's chunk, which the world body's gong veil loads as the
@@ -76,7 +78,9 @@ export function lazyArena(prefs: Preferences) {
     confirmBattleLeave: (stack: RouteStack, c: PublicGameController) =>
       flow().then((m) => m.confirmBattleLeave(stack, c)),
     BattleHud: lazyView(() => flow().then((m) => m.BattleHud)),
-    ArenaGongVeil: lazyView(() => flow().then((m) => m.ArenaGongVeil)),
+    // The veil draws nothing until a battle begins after it mounted: the world body's first
+    // frame does without it, and its chunk comes once that frame is drawn.
+    ArenaGongVeil: viewAfterFirstFrame(flowChunk, (m) => m.ArenaGongVeil),
     ArenaIntroOverlay: lazyView(() => flow().then((m) => m.ArenaIntroOverlay)),
     ArenaHints: lazyHints(prefs),
     showArenaDialog: (stack: RouteStack, c: PublicGameController) =>

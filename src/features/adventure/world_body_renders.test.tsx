@@ -17,7 +17,12 @@ vi.mock("react/jsx-dev-runtime", async (o) =>
   (await import("../../ui/testing/made_elements")).counting(await o(), made),
 );
 
-beforeAll(() => installTestI18n({ lang: "ru" }));
+beforeAll(async () => {
+  installTestI18n({ lang: "ru" });
+  // The hunting scene is a chunk the body loads as it first mounts it: in, it mounts within the
+  // fake time the test moves, as it does within a frame or two in the app.
+  await import("../hunt");
+});
 afterEach(cleanup);
 
 const bodyDrawn = () => made.get("world-body") ?? 0;

@@ -4,8 +4,8 @@ import type { PublicGameController } from "../../core/game_controller";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { heroStatusColumnShown, heroStatusesOf } from "../../core/state/hero_status";
 import { isVillageLocation } from "../../core/state/locations";
-import type { Size } from "../../scene";
-import { SceneMetrics } from "../../scene";
+import type { Size } from "../../scene/rect";
+import { SceneMetrics } from "../../scene/scene_metrics";
 import { heroStatusSourceOf } from "../common/hero_status_source";
 import type { TownLookupStatus, WorldPorts } from "./world_ports";
 

@@ -2,7 +2,7 @@
  * The sign-in screen in front of the game: the title over a painted storm, the sign-in methods
  * by tier, play as guest, restore of a deleted profile, language, country, music, the server.
  */
-import { lazy, memo, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import { BootReporter } from "../../core/analytics/boot_reporter";
 import { AssetManager } from "../../core/assets/asset_manager";
@@ -17,6 +17,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { afterNextFrame } from "../../ui/after_first_frame";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useControllerValue } from "../../ui/game_scope";
+import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
@@ -38,10 +39,12 @@ import { ServerMovedNotice } from "./server_moved_notice";
 import { liveSignInPort, type SignInPort, signInMemberOf } from "./sign_in_port";
 import { StormFx } from "./storm_fx";
 
-// The sync lines come with the update feature's chunk (its screens, the app's updater): they
-// show once it is in, so that a new device's gate does not wait for it over a slow link.
-const LoginGateSyncLines = lazy(() =>
-  import("../update").then((m) => ({ default: m.LoginGateSyncLines })),
+// The sync lines come with the update feature's chunk (its screens, the app's updater), asked
+// for once the gate's first frame is drawn: they show once it is in, so that a new device's
+// gate neither waits for it nor shares a slow link with it.
+const LoginGateSyncLines = viewAfterFirstFrame(
+  loadedModule(() => import("../update")),
+  (m) => m.LoginGateSyncLines,
 );
 
 export const MENU_PLAYLIST = ["music/menu_b", "music/menu"] as const;
@@ -698,9 +701,7 @@ export const LoginGate = memo(function LoginGate({
                 {tagline}
               </div>
             )}
-            <Suspense fallback={null}>
-              <LoginGateSyncLines />
-            </Suspense>
+            <LoginGateSyncLines />
           </div>
           <div className={gc.body}>
             <div className={gc.centre}>

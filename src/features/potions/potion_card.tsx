@@ -6,7 +6,8 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import type { Painter } from "../../ui/painter_canvas";
 import { PainterCanvas } from "../../ui/painter_canvas";
-import { ItemGlyph, itemColor } from "../common";
+import { ItemGlyph } from "../common/item/item_glyph";
+import { itemColor } from "../common/item/item_presentation";
 import { GamePanel, insetsAll } from "../hud";
 import { paintPotionCooldown } from "./potion_cooldown_painter";
 

@@ -8,7 +8,8 @@ import { GameTheme } from "../../../theme/game_theme";
 import { StockGlyph } from "../../../theme/stock_glyph";
 import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
-import { BetterMark, useTexts } from "../../common";
+import { useTexts } from "../../common/i18n/use_texts";
+import { BetterMark } from "../../common/item/item_marks";
 import { DockPill } from "../../potions";
 import { WorldAnchors, worldPorts } from "../world_ports";
 

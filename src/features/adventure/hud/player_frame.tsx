@@ -10,8 +10,8 @@ import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
 import { sameFields, sameItems } from "../../../ui/same_values";
-import { useTexts } from "../../common";
 import { heroStatusSourceOf } from "../../common/hero_status_source";
+import { useTexts } from "../../common/i18n/use_texts";
 import { HeroStatusColumn, LevelRing, showHeroStatusSheet } from "../../hud";
 import { worldPorts } from "../world_ports";
 

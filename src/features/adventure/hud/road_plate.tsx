@@ -15,7 +15,7 @@ import {
 import { PainterCanvas } from "../../../ui/painter_canvas";
 import { useRouteStack } from "../../../ui/route_context";
 import { useListenable } from "../../../ui/use_listenable";
-import { useTexts } from "../../common";
+import { useTexts } from "../../common/i18n/use_texts";
 import { showTravelSheet } from "../../travel";
 import { WorldAnchors, worldPorts } from "../world_ports";
 import { PressScale } from "./press_scale";

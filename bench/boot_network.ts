@@ -1,0 +1,52 @@
+// The boot benches' network log: every request a page sent before one of its screens showed,
+// read from the page's own resource timing once the bench has its figure (so nothing of the
+// driver runs on the page while it measures). Each start is counted by the requests it began
+// before the frame that first held its screen, whether or not they had arrived: a request still
+// on its way shares the link and the connections with the ones that screen waits for.
+// `bench/boot_requests.ts` lists one start's log.
+import type { Page } from "playwright-core";
+
+/** One request of the log: its address (no origin), kind, encoded body and start. */
+export interface LoggedRequest {
+  readonly name: string;
+  readonly kind: string;
+  readonly encoded: number;
+  readonly startedAt: number;
+}
+
+/** What a start fetched before its screen. */
+export interface NetworkFigures {
+  readonly files: number;
+  readonly encoded: number;
+}
+
+/**
+ * For the page's init script: a resource timing buffer large enough for a whole start (its
+ * default of 250 entries drops the later ones without a word), emptied at every navigation.
+ */
+export const NETWORK_PROBE = "performance.setResourceTimingBufferSize(5000);";
+
+/** Reads the page's log of the current navigation: the page itself, then every resource. */
+export async function requestsOfPage(page: Page): Promise<LoggedRequest[]> {
+  return page.evaluate(() => {
+    const of = (e: PerformanceResourceTiming, kind: string) => ({
+      name: e.name.replace(location.origin, ""),
+      kind,
+      encoded: e.encodedBodySize,
+      startedAt: e.startTime,
+    });
+    const nav = performance.getEntriesByType("navigation") as PerformanceResourceTiming[];
+    const res = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    return [...nav.map((e) => of(e, "document")), ...res.map((e) => of(e, e.initiatorType))];
+  });
+}
+
+/** The requests begun before `at` (the page's clock), and their count and encoded bytes. */
+export function before(log: readonly LoggedRequest[], at: number) {
+  const sent = log.filter((r) => r.startedAt < at);
+  const figures: NetworkFigures = {
+    files: sent.length,
+    encoded: sent.reduce((sum, r) => sum + r.encoded, 0),
+  };
+  return { sent, figures };
+}
