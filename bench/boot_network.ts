@@ -6,12 +6,13 @@
 // `bench/boot_requests.ts` lists one start's log.
 import type { Page } from "playwright-core";
 
-/** One request of the log: its address (no origin), kind, encoded body and start. */
+/** One request of the log: its address (no origin), kind, encoded body, start and arrival. */
 export interface LoggedRequest {
   readonly name: string;
   readonly kind: string;
   readonly encoded: number;
   readonly startedAt: number;
+  readonly doneAt: number;
 }
 
 /** What a start fetched before its screen. */
@@ -34,6 +35,7 @@ export async function requestsOfPage(page: Page): Promise<LoggedRequest[]> {
       kind,
       encoded: e.encodedBodySize,
       startedAt: e.startTime,
+      doneAt: e.responseEnd,
     });
     const nav = performance.getEntriesByType("navigation") as PerformanceResourceTiming[];
     const res = performance.getEntriesByType("resource") as PerformanceResourceTiming[];

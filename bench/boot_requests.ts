@@ -9,7 +9,7 @@ import { before, type LoggedRequest } from "./boot_network";
 
 /** One line of the log's listing. */
 const listed = (r: LoggedRequest) =>
-  `${r.startedAt.toFixed(0).padStart(6)} ms ${(r.encoded / 1024).toFixed(1).padStart(7)} KB  ${r.kind.padEnd(8)} ${r.name}`;
+  `${r.startedAt.toFixed(0).padStart(6)} → ${r.doneAt.toFixed(0).padStart(6)} ms ${(r.encoded / 1024).toFixed(1).padStart(7)} KB  ${r.kind.padEnd(8)} ${r.name}`;
 
 async function main(): Promise<void> {
   const dist = resolve(process.argv[2] ?? "dist");

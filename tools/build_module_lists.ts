@@ -39,7 +39,8 @@ export const START_UP_MODULES = [
  * preloaded: the link hosts (drawn once they are in), the session's half (a returning player
  * only), the crash reporter (once the first screen is painted), the app's own updater (only
  * when an update is offered), the town's layouts (when the world first shows a town) and the
- * sign-in providers (at the first sign-in, or once the first screen is painted). The
+ * sign-in providers (at the first sign-in, or once the first screen is painted) and the rigs'
+ * services (with the home). The
  * built capabilities (`src/app/start/capabilities.ts`) are all of this kind: each loads when a
  * screen first asks.
  */
@@ -52,18 +53,17 @@ export const START_UP_OWN_IMPORTS = [
   /[\\/]src[\\/]features[\\/]town[\\/]index\.ts$/,
   /[\\/]src[\\/]app[\\/]start[\\/]payment_flows\.ts$/,
   /[\\/]src[\\/]app[\\/]start[\\/]sign_in_setup\.ts$/,
+  /[\\/]src[\\/]app[\\/]start[\\/]scene_services\.tsx$/,
 ];
 
 /**
- * A new device's first screens, the entry gate and the consent screen: their chunks are asked
- * for from the page's head beside the entry (`first_screen_hints.ts`) rather than once the
+ * A new device's first screen, the entry gate (the login gate is the same screen): its chunk is
+ * asked for from the page's head beside the entry (`first_screen_hints.ts`) rather than once the
  * boot has answered. Only where no consent is stored; a returning player's start asks for its
- * home and session half as the boot begins.
+ * home and session half as the boot begins. The consent screen, which a tap on the gate leads
+ * to, is fetched once the gate is drawn.
  */
-export const GATE_SCREEN_MODULES = [
-  /[\\/]src[\\/]features[\\/]auth[\\/]login_gate\.tsx$/,
-  /[\\/]src[\\/]features[\\/]legal[\\/]consent_gate\.tsx$/,
-];
+export const GATE_SCREEN_MODULES = [/[\\/]src[\\/]features[\\/]auth[\\/]login_gate\.tsx$/];
 
 /**
  * The live session's half: the session's groups, which a returning player's start loads beside
@@ -75,10 +75,12 @@ export const SESSION_MODULES = [
 ];
 
 /**
- * What the home's first frame draws: the home screen, the world tab's body with its HUD, and the
- * chat dock that frames it. The home waits for all three before it shows.
+ * What the home's first frame draws: the home screen, the world tab's body with its HUD, the
+ * chat dock that frames it and the rigs' services its figures read. The home waits for all of
+ * them before it shows.
  */
 export const HOME_MODULES = [
+  /[\\/]src[\\/]app[\\/]start[\\/]scene_services\.tsx$/,
   /[\\/]src[\\/]features[\\/]home[\\/]home_screen\.tsx$/,
   /[\\/]src[\\/]features[\\/]adventure[\\/]index\.ts$/,
   /[\\/]src[\\/]features[\\/]adventure[\\/]chat_dock\.tsx$/,

@@ -8,8 +8,26 @@ import { buildSync } from "esbuild";
 import type { Plugin } from "vite";
 import { type ChunkFacts, startUpPreloads } from "./start_up_preload";
 
-/** The head script's attribute holding a new device's files, space-separated. */
+/** The head script's attributes, each a list of files, space-separated. */
 export const NEW_DEVICE_ATTR = "data-new-device";
+/** The entry script and what it imports: the first wave, which the page asks for itself. */
+export const FIRST_WAVE_ATTR = "data-first";
+/** The start-up's own files, asked for once the first wave is in. */
+export const START_UP_ATTR = "data-start-up";
+
+/** The entry chunk and every chunk it imports statically, in the order found. */
+export function entryFiles(bundle: Readonly<Record<string, ChunkFacts>>): string[] {
+  const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const f of byFile.get(file)?.imports ?? []) visit(f);
+  };
+  for (const c of chunks) if (c.isEntry) visit(c.fileName);
+  return [...seen];
+}
 
 /** A built chunk as this step reads it: which modules it holds as well. */
 export type HintChunkFacts = ChunkFacts & { readonly moduleIds?: readonly string[] };
@@ -86,6 +104,8 @@ export function firstScreenHints(options: {
           {
             tag: "script",
             attrs: {
+              [FIRST_WAVE_ATTR]: entryFiles(bundle).join(" "),
+              [START_UP_ATTR]: startUpPreloads(bundle, options.startUp).join(" "),
               [NEW_DEVICE_ATTR]: files(options.newDevice),
             },
             children: headScript(options.textsFiles, base),

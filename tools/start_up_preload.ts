@@ -10,9 +10,6 @@ export interface ChunkFacts {
   readonly moduleIds?: readonly string[];
 }
 
-/** Marks the links this step writes, so that the size report can tell them from the entry's. */
-export const START_UP_MARK = "data-start-up";
-
 /**
  * The files to preload for the given start-up modules: the chunk each module starts (the target
  * of a dynamic import), or the one that holds it with others, and every chunk it imports
@@ -48,15 +45,12 @@ export function startUpPreloads(
 }
 
 /**
- * Writes a `modulepreload` link into the page for every chunk the start-up is sure to import
- * whichever way it goes. The start-up's imports otherwise go out one wave at a time, each only
- * once the step before it ran; with the links the browser fetches (and compiles) them beside
- * the entry, and each `import()` finds its module there. Nothing is evaluated before its import,
- * so the steps run in the same order and at the same points as before. The import helper's own
- * lists of files to preload leave those chunks out: the page already holds their links.
+ * Leaves the files every start-up is sure to import, whichever way it goes, out of the import
+ * helper's own lists of files to preload: the page's head asks for them once the entry's files
+ * are in (`first_screen_hints.ts`), and each `import()` finds its module there. Nothing is
+ * evaluated before its import, so the steps run in the same order and at the same points.
  */
 export function startUpPreload(modules: readonly RegExp[]): Plugin {
-  let base = "/";
   let preloaded: readonly string[] | undefined;
   return {
     name: "tivra-start-up-preload",
@@ -69,33 +63,11 @@ export function startUpPreload(modules: readonly RegExp[]): Plugin {
         },
       },
     }),
-    configResolved(config) {
-      base = config.base;
-    },
     // Before the import helper writes its lists, which read `preloaded`.
     generateBundle: {
       order: "pre",
       handler(_options, bundle) {
         preloaded = startUpPreloads(bundle as Record<string, ChunkFacts>, modules);
-      },
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        // The app's page only: a page without the entry script gets no start-up links.
-        if (!ctx.bundle || !ctx.chunk?.isEntry) return;
-        const files =
-          preloaded ?? startUpPreloads(ctx.bundle as Record<string, ChunkFacts>, modules);
-        return files.map((file) => ({
-          tag: "link",
-          attrs: {
-            rel: "modulepreload",
-            crossorigin: true,
-            href: `${base}${file}`,
-            [START_UP_MARK]: true,
-          },
-          injectTo: "head" as const,
-        }));
       },
     },
   };

@@ -52,7 +52,7 @@ import { browserWebSocketFactory } from "../../platform/websocket";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { openPopupRoutes } from "../../ui/popup_route_counter";
 import { IdleRpgApp } from "../app_root";
-import { preloadFirstScreens } from "../root_gates";
+import { preloadFirstScreens, setHomeNeeds } from "../root_gates";
 import { analyticsWiring } from "./analytics_wiring";
 import type { AssetServices } from "./asset_services";
 import { installBuiltCapabilities } from "./capabilities";
@@ -292,6 +292,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       // Without its chunk the game still runs on the packaged texts and its stock art.
       assets = await assetServices.catch(() => undefined);
       if (dev && assets) ctx.devToolkit?.watchDevAssets(dev, assets);
+      if (assets) setHomeNeeds(assets.loadSceneServices);
       const i18n = new I18n({
         assets: assets?.store ?? {
           readTextAsset: () => Promise.resolve(undefined),

@@ -23,7 +23,12 @@ import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { ProgressRing } from "../boot/progress_ring";
 import { useTexts } from "../common/i18n/use_texts";
-import { ensureConsent, preloadConsentRecording, SupportHelpLink } from "../legal";
+import {
+  ensureConsent,
+  preloadConsentGate,
+  preloadConsentRecording,
+  SupportHelpLink,
+} from "../legal";
 import { AssuranceTierHeader } from "./assurance_tier_header";
 import { GateMethodButton, preloadGateDialogs } from "./gate_method_button";
 import { gc, useGateSheet } from "./gate_sheet";
@@ -653,11 +658,15 @@ export const LoginGate = memo(function LoginGate({
     s.assets?.prefetch(["bg/login"]);
     Analytics.screen("login_gate", "auto");
     // The entry gate is up only while consent is due, and every way on from it passes the
-    // consent gate: its acceptance's code is fetched once this gate's frame is drawn.
+    // consent gate: its screen and its acceptance's code are fetched once this gate's frame is
+    // drawn.
     const consentDue = c.entryGateUp;
     // The dialogs a method button may open come after the frame as well.
     const cancelPreload = afterNextFrame(() => {
-      if (consentDue) preloadConsentRecording(c).catch(() => {});
+      if (consentDue) {
+        preloadConsentGate().catch(() => {});
+        preloadConsentRecording(c).catch(() => {});
+      }
       preloadGateDialogs().catch(() => {});
     });
     // The reason is taken by the session's half of the controller, which a first launch loads
