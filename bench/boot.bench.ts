@@ -6,8 +6,10 @@
 //   npm run bench -- boot                         the build in dist/ (built when missing)
 //   BOOT_BASELINE=old-dist npm run bench -- boot  also an older build, runs interleaved
 //   BOOT_BASELINE=a,b npm run bench -- boot       several older builds, all interleaved
-//   BOOT_RUNS=7 BOOT_PROFILES=4+link,4            the defaults: 4x over the phone link, 4x on
-//                                                 loopback (`1`: full speed on loopback)
+//   BOOT_RUNS=5 BOOT_PROFILES=4+link,1+link,4     the defaults: 4x and full speed over the phone
+//                                                 link, 4x on loopback (`1`: full speed there)
+// Each start's network log (`boot_network.ts`) gives the requests and encoded bytes it sent
+// before its screen, and the deepest chain of scripts before a new device's gate.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
@@ -15,7 +17,14 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/harness/browser";
 import { defaultOptions } from "../tools/standin/args";
 import { startStandin } from "../tools/standin/server";
-import { before, type LoggedRequest, NETWORK_PROBE, requestsOfPage } from "./boot_network";
+import {
+  before,
+  chainDepths,
+  type InitiatedRequest,
+  type LoggedRequest,
+  NETWORK_PROBE,
+  requestsOfPage,
+} from "./boot_network";
 import { median, spreadRow as row } from "./figures";
 import { BOOT_PAGE } from "./served_build";
 
@@ -44,6 +53,8 @@ interface Sample {
   /** The same for the returning player with a cold cache, before home. */
   returningColdFiles: number;
   returningColdBytes: number;
+  /** The longest chain of scripts asking for one another before a new device's gate (entry: 1). */
+  newDeviceChain: number;
 }
 
 /** One start's figures with the network logs of its two cold starts. */
@@ -103,6 +114,15 @@ export function parseProfile(text: string): Profile {
   return { throttle, link: extra === "link" };
 }
 
+/** The part of the DevTools protocol's request event the chains read. */
+interface RequestSent {
+  readonly request: { readonly url: string };
+  readonly initiator: {
+    readonly url?: string;
+    readonly stack?: { readonly callFrames: readonly { readonly url: string }[] };
+  };
+}
+
 /** The link the mobile audits model: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const PHONE_LINK = {
   offline: false,
@@ -121,6 +141,16 @@ async function measure(browser: Browser, dist: string, profile: Profile): Promis
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.throttle });
     await cdp.send("Network.enable");
     if (profile.link) await cdp.send("Network.emulateNetworkConditions", PHONE_LINK);
+    // Who asked for each request of the new device's start, for the chains between them.
+    const initiated: InitiatedRequest[] = [];
+    const noteRequest = (e: RequestSent) => {
+      const frames = e.initiator.stack?.callFrames ?? [];
+      initiated.push({
+        url: e.request.url,
+        by: e.initiator.url ?? frames.find((f) => f.url !== "")?.url,
+      });
+    };
+    cdp.on("Network.requestWillBeSent", noteRequest);
 
     // Each wait starts before the step that leads to its screen, so no report is missed.
     const gate = shownAt(page, "play-as-guest");
@@ -133,6 +163,7 @@ async function measure(browser: Browser, dist: string, profile: Profile): Promis
     const homeAt = await home;
     const tapAt = (await page.evaluate("globalThis.__tapAt")) as number;
     const newDeviceLog = await requestsOfPage(page);
+    cdp.off("Network.requestWillBeSent", noteRequest);
 
     // The session stays in storage; the cache and the code cache go, as after the browser
     // dropped them or on a new build.
@@ -151,7 +182,14 @@ async function measure(browser: Browser, dist: string, profile: Profile): Promis
     const third = shownAt(page, "home-hero");
     await page.reload();
     const laterStart = await third;
-    const newDeviceNet = before(newDeviceLog, newDevice).figures;
+    const newDeviceBefore = before(newDeviceLog, newDevice);
+    const newDeviceNet = newDeviceBefore.figures;
+    const depths = chainDepths(initiated, new URL(standin.url).href);
+    const scriptsBefore = newDeviceBefore.sent.filter((r) => r.name.endsWith(".js"));
+    const newDeviceChain = Math.max(
+      0,
+      ...scriptsBefore.map((r) => depths.get(new URL(r.name, standin.url).href) ?? 0),
+    );
     const coldNet = before(returningColdLog, returningCold).figures;
     const sample = {
       newDevice,
@@ -164,6 +202,7 @@ async function measure(browser: Browser, dist: string, profile: Profile): Promis
       newDeviceBytes: newDeviceNet.encoded,
       returningColdFiles: coldNet.files,
       returningColdBytes: coldNet.encoded,
+      newDeviceChain,
     };
     return { sample, newDeviceLog, returningColdLog };
   } finally {
@@ -217,8 +256,8 @@ export default async function run(): Promise<void> {
   for (const dir of baselines) {
     builds.push([baselines.length > 1 ? `baseline ${dir}` : "baseline", resolve(dir)]);
   }
-  const runs = Number(process.env.BOOT_RUNS ?? 7);
-  const profiles = (process.env.BOOT_PROFILES ?? "4+link,4").split(",").map(parseProfile);
+  const runs = Number(process.env.BOOT_RUNS ?? 5);
+  const profiles = (process.env.BOOT_PROFILES ?? "4+link,1+link,4").split(",").map(parseProfile);
 
   const browser = await launch();
   try {
@@ -241,6 +280,10 @@ export default async function run(): Promise<void> {
         for (const [label, files, bytes] of NETWORK_ROWS) {
           console.log(`    ${networkRow(label, xs.map(files), xs.map(bytes))}`);
         }
+        const chains = xs.map((s) => s.newDeviceChain);
+        console.log(
+          `    ${"deepest script chain, before the gate".padEnd(34)} ${Math.max(...chains)} (the entry is 1)`,
+        );
       }
       // Each older build's medians against this one's, row by row: the ratio the targets read.
       const ours = samples.get(builds[0]?.[0] ?? "") ?? [];

@@ -52,3 +52,36 @@ export function before(log: readonly LoggedRequest[], at: number) {
   };
   return { sent, figures };
 }
+
+/** A request as the DevTools protocol saw it go out: its address and what asked for it. */
+export interface InitiatedRequest {
+  readonly url: string;
+  /** The script (or page) whose code or markup asked for it; none for the page itself. */
+  readonly by: string | undefined;
+}
+
+/**
+ * How deep each request sits in a chain of files that asked for one another: 1 for what the page
+ * itself asks (its markup, its inline script), one more for each script on the way. A dynamic
+ * import that waits on another one before it is one step further: each step is a round trip.
+ */
+export function chainDepths(
+  requests: readonly InitiatedRequest[],
+  page: string,
+): Map<string, number> {
+  const by = new Map(requests.map((r) => [r.url, r.by]));
+  const depths = new Map<string, number>();
+  const depthOf = (url: string, seen: Set<string>): number => {
+    const known = depths.get(url);
+    if (known !== undefined) return known;
+    const parent = by.get(url);
+    const d =
+      parent === undefined || parent === page || parent === url || seen.has(parent)
+        ? 1
+        : 1 + depthOf(parent, new Set([...seen, url]));
+    depths.set(url, d);
+    return d;
+  };
+  for (const r of requests) if (r.url !== page) depthOf(r.url, new Set());
+  return depths;
+}

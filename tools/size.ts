@@ -1,7 +1,7 @@
 // Reports the gzipped JavaScript that the first screen loads (the entry script and the modules
-// it preloads) against its limit. Apart from it: the start-up's own file, which the page
-// preloads beside the entry (links marked `data-start-up`) and which is evaluated only when a
-// start-up step first imports it; then what each start waits for before its first screen, the
+// it preloads) against its limit. Apart from it: the start-up's own file, which the page's head
+// asks for once the entry's own files are in (its list `data-start-up`) and which is evaluated
+// only when a start-up step first imports it; then what each start waits for before its first screen, the
 // files and their bytes as the stand-in serves them (brotli): a new device's entry gate (the
 // page, the scripts, the gates' file the head asks for, the likely texts file) and a returning
 // player's home (the same with the session's half and the home's file instead of the gates').
@@ -59,8 +59,8 @@ const listed = (files: Iterable<string>, what: string) => {
 };
 
 const total = listed(srcs, `gzipped JavaScript before the first screen (limit ${LIMIT_KB} KB)`);
-listed(startUp, "gzipped start-up chunks, preloaded beside the entry");
-listed(newDevice, "gzipped new device's gate screens, asked for from the head");
+listed(startUp, "gzipped start-up file, asked for from the head once the entry is in");
+listed(newDevice, "gzipped new device's entry gate, asked for from the head with it");
 
 const scripts = readdirSync(join(dist, "assets"))
   .filter((f) => f.endsWith(".js"))

@@ -496,14 +496,22 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       if (!c) return Promise.resolve();
       const boot = c.bootstrap();
       // A player who has consented before most likely goes straight to the session: its half
-      // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
-      // The screens it shows next are fetched too: the likelier now, the others once the first
-      // screen is up. Both are asked for in the next task, once the boot's first call is
-      // on its way: each request costs the main thread a few milliseconds, and neither is
-      // needed before that call has answered.
+      // loads now, and the home once it is in: the sign-in waits on the half before the
+      // configuration's call, and the home is drawn only at the Welcome, so the half does not
+      // share the link with it. A new device shows a gate first, and the boot loads the half
+      // once the gate is up. The screens a start shows next are fetched too: the likelier now,
+      // the others once the first screen is up (painted, on a new device). Both are asked for
+      // in the next task, once the boot's first call is on its way: each request costs the
+      // main thread a few milliseconds, and neither is needed before that call has answered.
       browserTimers.setTimeout(() => {
-        if (returning) c._prefetchLaterGroups();
-        void preloadFirstScreens(returning, returning ? firstScreenUp : firstScreenPainted);
+        if (!returning) {
+          void preloadFirstScreens(false, firstScreenPainted);
+          return;
+        }
+        c._prefetchLaterGroups();
+        void loadSessionHalf()
+          .catch(() => {})
+          .then(() => preloadFirstScreens(true, firstScreenUp));
       }, 0);
       return boot;
     },

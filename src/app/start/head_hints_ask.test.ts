@@ -17,8 +17,7 @@ async function page(
   const prefs = new MemoryPreferences();
   if (opts.consented) await prefs.setString(CONSENT_KEYS.acceptedAt, "2026-01-01T00:00:00Z");
   const links: Hint[] = [];
-  let report: ((addresses: readonly string[]) => void) | undefined;
-  let stopped = false;
+  const watchers = new Set<(addresses: readonly string[]) => void>();
   const p: HeadPage = {
     lists: LISTS,
     native: opts.native ?? false,
@@ -29,34 +28,41 @@ async function page(
     link: (h) => links.push(h),
     watchArrivals: (seen) => {
       if (opts.timing === false) return undefined;
-      report = seen;
+      watchers.add(seen);
       return () => {
-        stopped = true;
+        watchers.delete(seen);
       };
     },
     global: (opts.global ?? {}) as Record<string, unknown>,
   };
   await askHeadHints(p);
-  const arrive = (...files: string[]) => report?.(files.map((f) => `https://tivra.test/${f}`));
-  return { links, arrive, global: p.global, stopped: () => stopped };
+  const arrive = (...files: string[]) => {
+    for (const w of [...watchers]) w(files.map((f) => `https://tivra.test/${f}`));
+  };
+  return { links, arrive, global: p.global, watching: () => watchers.size };
 }
 
-const SECOND_WAVE_NEW: Hint[] = [
+const SECOND_WAVE: Hint[] = [
   ["modulepreload", "assets/start_up.js"],
   ["preload", "i18n/ru.json", "fetch"],
-  ["modulepreload", "assets/gates.js"],
 ];
+const GATE: Hint = ["modulepreload", "assets/gates.js"];
 
 describe("askHeadHints", () => {
-  it("asks for nothing beside the entry until all its files are in, then for the second wave once", async () => {
+  it("waits for the entry's files, then the start-up's steps' files, then a new device's gate", async () => {
     const p = await page();
     p.arrive("assets/index.js", "assets/other.js");
     expect(p.links).toEqual([]);
     p.arrive("assets/react_dom.js");
-    expect(p.links).toEqual(SECOND_WAVE_NEW);
-    expect(p.stopped()).toBe(true);
-    // The entry's own call afterwards asks again for nothing.
+    expect(p.links).toEqual(SECOND_WAVE);
+    p.arrive("assets/start_up.js");
+    expect(p.links).toEqual(SECOND_WAVE);
+    p.arrive("i18n/ru.json");
+    expect(p.links).toEqual([...SECOND_WAVE, GATE]);
+    // Every watch stopped; the entry's own call afterwards asks again for nothing.
+    expect(p.watching()).toBe(0);
     (p.global.__tivraSecondWave as () => void)();
+    p.arrive("assets/index.js", "assets/react_dom.js", "assets/start_up.js", "i18n/ru.json");
     expect(p.links).toHaveLength(3);
   });
 
@@ -65,27 +71,20 @@ describe("askHeadHints", () => {
     const p = await page({ global });
     expect(p.links).toEqual([]);
     sendSecondWave();
-    expect(p.links).toEqual(SECOND_WAVE_NEW);
-    expect(p.stopped()).toBe(true);
+    expect(p.links).toEqual(SECOND_WAVE);
     delete global.__tivraSecondWave;
   });
 
-  it.each([
-    // A returning player's gates are not asked; the boot asks for its home.
-    [
-      "a returning player",
-      { consented: true },
-      [
-        ["modulepreload", "assets/start_up.js"],
-        ["preload", "i18n/ru.json", "fetch"],
-      ],
-    ],
-    // Without the page's timing there is nothing to wait for.
-    ["a page without resource timing", { timing: false }, SECOND_WAVE_NEW],
-  ])("%s", async (_what, opts, wanted) => {
-    const p = await page(opts);
-    p.arrive("assets/index.js", "assets/react_dom.js");
-    expect(p.links).toEqual(wanted);
+  it("asks a returning player's start for no gate", async () => {
+    const p = await page({ consented: true });
+    p.arrive("assets/index.js", "assets/react_dom.js", "assets/start_up.js", "i18n/ru.json");
+    expect(p.links).toEqual(SECOND_WAVE);
+    expect(p.watching()).toBe(0);
+  });
+
+  it("without the page's timing asks for everything at once", async () => {
+    const p = await page({ timing: false });
+    expect(p.links).toEqual([...SECOND_WAVE, GATE]);
   });
 
   it("inside the app asks for the start-up's file at once, and nothing read from the page", async () => {

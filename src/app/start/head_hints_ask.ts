@@ -28,10 +28,33 @@ export interface HeadPage {
   readonly global: Record<string, unknown>;
 }
 
+/** Runs `go` once every one of `files` has arrived, as the page's timing tells; answers a stop. */
+function afterArrival(page: HeadPage, files: readonly string[], go: () => void): () => void {
+  const left = new Set(files.map(page.addressOf));
+  let stop: (() => void) | undefined;
+  let gone = false;
+  const check = () => {
+    if (gone || left.size > 0) return;
+    gone = true;
+    stop?.();
+    go();
+  };
+  stop = page.watchArrivals((addresses) => {
+    for (const a of addresses) left.delete(a);
+    check();
+  });
+  if (!stop) left.clear();
+  check();
+  return () => {
+    gone = true;
+    stop?.();
+  };
+}
+
 /**
- * Runs `go` once every file of the first wave has arrived (the page's resource timing tells),
- * or once the entry starts to run, whichever comes first: a file served from the memory cache
- * gets no timing entry, and the entry calls `SECOND_WAVE` as its first module runs.
+ * Runs `go` once every file of the first wave has arrived, or once the entry starts to run,
+ * whichever comes first: a file served from the memory cache gets no timing entry, and the
+ * entry calls `SECOND_WAVE` as its first module runs.
  */
 function afterFirstWave(page: HeadPage, files: readonly string[], go: () => void): void {
   let gone = false;
@@ -43,16 +66,7 @@ function afterFirstWave(page: HeadPage, files: readonly string[], go: () => void
     go();
   };
   page.global[SECOND_WAVE] = once;
-  const left = new Set(files.map(page.addressOf));
-  if (left.size === 0) {
-    once();
-    return;
-  }
-  stop = page.watchArrivals((addresses) => {
-    for (const a of addresses) left.delete(a);
-    if (left.size === 0) once();
-  });
-  if (!stop) once();
+  stop = afterArrival(page, files, once);
 }
 
 const filesOf = (list: string | undefined) => (list ?? "").split(" ").filter(Boolean);
@@ -70,11 +84,17 @@ export async function askHeadHints(page: HeadPage): Promise<void> {
   ]);
   const hints = [...startUp];
   const file = likelyTextsFile(saved, page.deviceLanguage, page.textsFiles);
-  if (file) hints.push(["preload", `i18n/${file}`, "fetch"]);
-  if (consentedAt === undefined) {
-    for (const chunk of filesOf(page.lists.newDevice)) hints.push(["modulepreload", chunk]);
-  }
+  const texts = file ? `i18n/${file}` : undefined;
+  if (texts) hints.push(["preload", texts, "fetch"]);
   afterFirstWave(page, filesOf(page.lists.first), () => {
     for (const hint of hints) page.link(hint);
+    if (consentedAt !== undefined) return;
+    // The start-up's steps wait on its file and the texts before the boot goes on, and the
+    // gate is drawn only once the boot stops at it: its file follows them. Without the page's
+    // timing the boot asks for it itself.
+    const steps = [...filesOf(page.lists.startUp), ...(texts ? [texts] : [])];
+    afterArrival(page, steps, () => {
+      for (const chunk of filesOf(page.lists.newDevice)) page.link(["modulepreload", chunk]);
+    });
   });
 }
