@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { backgroundHold, holdWhile } from "../../core/assets/background_hold";
+import { BackgroundHold, backgroundHold, holdWhile } from "../../core/assets/background_hold";
 import { noopLoginAnalytics } from "../../core/auth/login_failure";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { SignInProviders } from "../../core/auth/sign_in_providers";
@@ -49,6 +49,7 @@ import { browserTimers } from "../../platform/timers";
 import { UnloadGuard } from "../../platform/web/unload_guard";
 import { removeWebSplashAfterFirstFrame } from "../../platform/web/web_splash";
 import { browserWebSocketFactory } from "../../platform/websocket";
+import { afterScreenPainted } from "../../ui/after_first_frame";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { openPopupRoutes } from "../../ui/popup_route_counter";
 import { IdleRpgApp } from "../app_root";
@@ -98,21 +99,6 @@ export interface BrowserStartUpContext {
 function carriesLink(): boolean {
   const l = globalThis.location;
   return Boolean(l && (l.search !== "" || l.hash !== ""));
-}
-
-/** Settles two frames on, or after 200 ms on a page that draws no frames (hidden). */
-function afterTwoFrames(): Promise<void> {
-  return new Promise((resolve) => {
-    const limit = browserTimers.setTimeout(resolve, 200);
-    const raf = globalThis.requestAnimationFrame;
-    if (!raf) return;
-    raf(() =>
-      raf(() => {
-        browserTimers.clearTimeout(limit);
-        resolve();
-      }),
-    );
-  });
 }
 
 /** The start-up steps over the browser's facilities. */
@@ -198,12 +184,20 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   });
   const idle = browserIdle(browserTimers);
   // The first screen is up: the first frame, and the boot stopped at a gate or reached home.
-  const firstScreenUp = firstFrame.then(() => backgroundHold.released());
-  // Painted: the frame that draws the screen the boot stopped on has gone by (the screen is
-  // drawn in the frame after the boot's last notification), then an idle moment.
+  const bootRunning = new BackgroundHold();
+  const firstScreenUp = firstFrame.then(() => bootRunning.released());
+  // Painted: the screen the boot stopped on is on the screen (the page's paint report, or a
+  // moment after its frame), then an idle moment.
+  let painted = false;
   const firstScreenPainted = firstScreenUp
-    .then(afterTwoFrames)
-    .then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)));
+    .then(() => new Promise<void>((resolve) => afterScreenPainted(resolve)))
+    .then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)))
+    .then(() => {
+      painted = true;
+    });
+  // The asset store's background downloads wait for that too: beside the first screen's last
+  // frames they would share the link and the main thread with it.
+  void firstScreenPainted.then(backgroundHold.take());
   let crashReporterIn: Promise<void> = Promise.resolve();
   // Whether the player consented before, as the controller was built.
   let returning = false;
@@ -229,18 +223,25 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         throw e;
       }));
   let sessionHalf: Promise<readonly GroupClass[]> | undefined;
+  // While the boot stands at a new device's gate, the half it asks for ahead waits until the
+  // gate is painted: nothing on the gate needs it, and a tap on it finds the half on its way.
+  // A boot that needs it on its way (no gate stopped it) loads it at once.
+  const sessionDue = () =>
+    returning || painted || !controller || controller.booting ? undefined : firstScreenPainted;
   const loadSessionHalf = () =>
-    (sessionHalf ??= import("./session_half").then(
-      (m) => {
-        codec.install(m.realtimeCodec);
-        frameBuilder = m.clientFrame;
-        return m.sessionPhaseGroups;
-      },
-      (e: unknown) => {
-        sessionHalf = undefined;
-        throw e;
-      },
-    ));
+    (sessionHalf ??= (sessionDue() ?? Promise.resolve())
+      .then(() => import("./session_half"))
+      .then(
+        (m) => {
+          codec.install(m.realtimeCodec);
+          frameBuilder = m.clientFrame;
+          return m.sessionPhaseGroups;
+        },
+        (e: unknown) => {
+          sessionHalf = undefined;
+          throw e;
+        },
+      ));
   const reports = analyticsWiring({
     prefs,
     fetch: fetchForServer,
@@ -479,6 +480,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       // it): background downloads wait as well.
       const c = controller;
       holdWhile(c, () => c.booting);
+      holdWhile(c, () => c.booting, bootRunning);
       returning = ConsentState.instance.consented;
       if (dev) dev.controller = controller;
     },

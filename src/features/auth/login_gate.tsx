@@ -14,7 +14,7 @@ import { browserTimers, type TimerHandle, type Timers } from "../../platform/tim
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
-import { afterNextFrame } from "../../ui/after_first_frame";
+import { afterScreenPainted } from "../../ui/after_first_frame";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useControllerValue } from "../../ui/game_scope";
 import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
@@ -45,11 +45,12 @@ import { liveSignInPort, type SignInPort, signInMemberOf } from "./sign_in_port"
 import { StormFx } from "./storm_fx";
 
 // The sync lines come with the update feature's chunk (its screens, the app's updater), asked
-// for once the gate's first frame is drawn: they show once it is in, so that a new device's
-// gate neither waits for it nor shares a slow link with it.
+// for once the gate is on the screen: they show once it is in, so that a new device's gate
+// neither waits for it nor shares a slow link with it.
 const LoginGateSyncLines = viewAfterFirstFrame(
   loadedModule(() => import("../update")),
   (m) => m.LoginGateSyncLines,
+  afterScreenPainted,
 );
 
 export const MENU_PLAYLIST = ["music/menu_b", "music/menu"] as const;
@@ -659,10 +660,10 @@ export const LoginGate = memo(function LoginGate({
     Analytics.screen("login_gate", "auto");
     // The entry gate is up only while consent is due, and every way on from it passes the
     // consent gate: its screen and its acceptance's code are fetched once this gate's frame is
-    // drawn.
+    // on the screen.
     const consentDue = c.entryGateUp;
     // The dialogs a method button may open come after the frame as well.
-    const cancelPreload = afterNextFrame(() => {
+    const cancelPreload = afterScreenPainted(() => {
       if (consentDue) {
         preloadConsentGate().catch(() => {});
         preloadConsentRecording(c).catch(() => {});
