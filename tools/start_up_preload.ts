@@ -10,6 +10,52 @@ export interface ChunkFacts {
   readonly moduleIds?: readonly string[];
 }
 
+/** The built chunks, in the bundle's order. */
+const chunksOf = (bundle: Readonly<Record<string, ChunkFacts>>) =>
+  Object.values(bundle).filter((c) => c.type === "chunk");
+
+/**
+ * The given files and every chunk they import statically, at any depth, added to `seen` in the
+ * order found (files already in it are not followed again).
+ */
+export function withChunkImports(
+  bundle: Readonly<Record<string, ChunkFacts>>,
+  files: Iterable<string>,
+  seen = new Set<string>(),
+): Set<string> {
+  const byFile = new Map(chunksOf(bundle).map((c) => [c.fileName, c]));
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const f of byFile.get(file)?.imports ?? []) visit(f);
+  };
+  for (const f of files) visit(f);
+  return seen;
+}
+
+/** The entry chunk and every chunk it imports statically, in the order found. */
+export function entryFiles(bundle: Readonly<Record<string, ChunkFacts>>): string[] {
+  const entries = chunksOf(bundle).filter((c) => c.isEntry);
+  return [
+    ...withChunkImports(
+      bundle,
+      entries.map((c) => c.fileName),
+    ),
+  ];
+}
+
+/** The chunk that holds a module: the one it starts, else the one it shares with others. */
+export function chunkHolding(
+  bundle: Readonly<Record<string, ChunkFacts>>,
+  module: RegExp,
+): ChunkFacts | undefined {
+  const chunks = chunksOf(bundle).filter((c) => !c.isEntry);
+  return (
+    chunks.find((c) => module.test(c.facadeModuleId ?? "")) ??
+    chunks.find((c) => (c.moduleIds ?? []).some((id) => module.test(id)))
+  );
+}
+
 /**
  * The files to preload for the given start-up modules: the chunk each module starts (the target
  * of a dynamic import), or the one that holds it with others, and every chunk it imports
@@ -21,27 +67,13 @@ export function startUpPreloads(
   bundle: Readonly<Record<string, ChunkFacts>>,
   modules: readonly RegExp[],
 ): string[] {
-  const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const closure = (start: readonly string[]): string[] => {
-    const seen = new Set<string>();
-    const visit = (file: string) => {
-      if (seen.has(file)) return;
-      seen.add(file);
-      for (const f of byFile.get(file)?.imports ?? []) visit(f);
-    };
-    for (const f of start) visit(f);
-    return [...seen];
-  };
-  const loaded = new Set(closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName)));
+  const loaded = new Set(entryFiles(bundle));
   const roots = modules.map((m) => {
-    const chunk =
-      chunks.find((c) => !c.isEntry && m.test(c.facadeModuleId ?? "")) ??
-      chunks.find((c) => !c.isEntry && (c.moduleIds ?? []).some((id) => m.test(id)));
+    const chunk = chunkHolding(bundle, m);
     if (!chunk) throw new Error(`start-up preload: no chunk starts at ${m}`);
     return chunk.fileName;
   });
-  return closure(roots).filter((f) => !loaded.has(f));
+  return [...withChunkImports(bundle, roots)].filter((f) => !loaded.has(f));
 }
 
 /**
