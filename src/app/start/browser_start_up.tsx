@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { BackgroundHold, backgroundHold, holdWhile } from "../../core/assets/background_hold";
+import { backgroundHold, holdWhile } from "../../core/assets/background_hold";
 import { noopLoginAnalytics } from "../../core/auth/login_failure";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { SignInProviders } from "../../core/auth/sign_in_providers";
@@ -184,8 +184,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   });
   const idle = browserIdle(browserTimers);
   // The first screen is up: the first frame, and the boot stopped at a gate or reached home.
-  const bootRunning = new BackgroundHold();
-  const firstScreenUp = firstFrame.then(() => bootRunning.released());
+  const firstScreenUp = firstFrame.then(() => backgroundHold.released());
   // Painted: the screen the boot stopped on is on the screen (the page's paint report, or a
   // moment after its frame), then an idle moment.
   let painted = false;
@@ -195,9 +194,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     .then(() => {
       painted = true;
     });
-  // The asset store's background downloads wait for that too: beside the first screen's last
-  // frames they would share the link and the main thread with it.
-  void firstScreenPainted.then(backgroundHold.take());
   let crashReporterIn: Promise<void> = Promise.resolve();
   // Whether the player consented before, as the controller was built.
   let returning = false;
@@ -480,7 +476,6 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       // it): background downloads wait as well.
       const c = controller;
       holdWhile(c, () => c.booting);
-      holdWhile(c, () => c.booting, bootRunning);
       returning = ConsentState.instance.consented;
       if (dev) dev.controller = controller;
     },
