@@ -4,9 +4,18 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  entries,
+  openLive,
+  pauseClockSoon,
+  standinPlayer,
+  until,
+} from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { guideHidden } from "./harness/player";
+import { stillShot } from "./harness/shots";
 
 const standin = standinsForFile({ seed: 20 });
 const shots = resolve(dirname(fileURLToPath(import.meta.url)), "..", "test-results");
@@ -46,6 +55,8 @@ test("registered for a tournament, the go button asks first: staying sends no wi
   await withPage(async (page) => {
     await openLive(page, s);
     await s.control("battle/queue", { inQueue: true, queued: 1, startsInMs: 600_000 });
+    // The sign-up shows nowhere on the home screen until the go button asks: the controller
+    // tells when it is in.
     await until("the sign-up", () =>
       page.evaluate(() => globalThis.__tivra?.controller?.arenaQueue?.inQueue || undefined),
     );
@@ -72,15 +83,14 @@ test("a match: the veil holds the town under the dark, then the stage and its HU
   await withPage(async (page) => {
     await page.clock.install();
     await openLive(page, s);
-    const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    const playerId = (await standinPlayer(s)).playerId;
     // The world body's veil is in (its chunk fetched and shown) before the match, as it is
     // long before any battle in play.
     await page.waitForLoadState("networkidle");
     await page.clock.runFor(1000);
     await s.control("battle/start", { playerId, hz: 4 });
-    await until("the battle", () =>
-      page.evaluate(() => globalThis.__tivra?.controller?.battle?.battleId || undefined),
-    );
+    // The gong's veil comes down as the battle arrives.
+    await page.getByTestId("arena-gong-veil").waitFor({ timeout: 15_000 });
     const scene = () => page.getByTestId("world-body").getAttribute("data-scene");
     await page.clock.runFor(300);
     assert.notEqual(await scene(), "battle", "held under the veil at +300 ms");
@@ -123,9 +133,7 @@ for (const [size, viewport] of SIZES) {
         );
         await page.clock.install();
         await openLive(page, s);
-        const playerId = await page.evaluate(
-          () => globalThis.__tivra?.controller?.myPlayerId ?? "",
-        );
+        const playerId = (await standinPlayer(s)).playerId;
         await page.waitForLoadState("networkidle");
         await page.clock.runFor(1000);
         await recordSounds(page);
@@ -137,13 +145,14 @@ for (const [size, viewport] of SIZES) {
           roundSecs: 2,
           breakSecs: 1,
         });
-        await until("the battle", () =>
-          page.evaluate(() => globalThis.__tivra?.controller?.battle?.battleId || undefined),
-        );
+        // The gong's veil comes down as the battle arrives.
+        await page.getByTestId("arena-gong-veil").waitFor({ timeout: 15_000 });
         // From here the page's time moves only by steps, so that the finale's wait is measured
         // from the step in which the result came.
         await pauseClockSoon(page);
         const seen = new Set<string>();
+        // The result's arrival shows nothing for 400 ms, which is what is measured from it: the
+        // controller tells when it came.
         const finaleHeld = () =>
           page.evaluate(() => globalThis.__tivra?.controller?.battleFinale != null);
         const deadline = Date.now() + 60_000;
@@ -199,25 +208,17 @@ for (const [size, viewport] of SIZES) {
     await withPage(
       async (page) => {
         await openLive(page, s);
-        const playerId = await page.evaluate(
-          () => globalThis.__tivra?.controller?.myPlayerId ?? "",
-        );
+        const playerId = (await standinPlayer(s)).playerId;
+        // The arena's guide would open by itself over a first battle's card.
+        await guideHidden(page, playerId, "arena");
         await s.control("battle/play", { playerId, rounds: 1, dead: true, battleId: "fallen" });
         const card = page.getByTestId("battle-out-card");
         await card.waitFor({ timeout: 10_000 });
-        await page.waitForTimeout(1500);
-        // The arena's guide opens by itself in a first battle; it goes back to show the card.
-        const guide = page.locator('[data-key="guide-close"]');
-        if ((await guide.count()) > 0) {
-          await guide.click();
-          await guide.waitFor({ state: "detached" });
-        }
-        await page.waitForTimeout(300);
         assert.equal(
           await page.locator('[data-key="battle-out-teams"]').textContent(),
           "Свет 1/2 · Тьма 1/1",
         );
-        await page.screenshot({ path: resolve(shots, `arena-out-card-${size}.png`) });
+        await stillShot(page, resolve(shots, `arena-out-card-${size}.png`));
         await assertNoAppErrors(page);
       },
       { viewport },

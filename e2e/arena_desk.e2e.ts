@@ -4,7 +4,14 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, entries, openLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  openLive,
+  standinPlayer,
+  until,
+} from "./harness/app";
 import { withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -45,7 +52,8 @@ test("the register button turns on by the clock alone; a refused join leaves the
     });
     assert.match((await register(page).textContent()) ?? "", /^Запись через/);
     assert.equal(await register(page).isDisabled(), true);
-    // The queue update in hand stays the same one: only the clock moves.
+    // The queue update in hand stays the same one: only the clock moves. Which update the page
+    // holds shows nowhere: the controller tells it.
     await page.evaluate(() => {
       (globalThis as { heldQueue?: unknown }).heldQueue =
         globalThis.__tivra?.controller?.arenaQueue;
@@ -83,9 +91,7 @@ test("the register button turns on by the clock alone; a refused join leaves the
     await until("the refused join", async () =>
       (await queueFrames(s)).length === 1 ? true : undefined,
     );
-    await until("the error", () =>
-      page.evaluate(() => globalThis.__tivra?.controller?.lastError || undefined),
-    ).then((e) => assert.equal(e, "Запись закрыта"));
+    await page.getByTestId("toast-column").getByText("Запись закрыта").waitFor();
     assert.equal(await page.getByTestId("arena-registered").count(), 0, "not registered");
     assert.equal(await register(page).count(), 1, "the desk as it was");
     await page.getByText("Запись закрыта").first().waitFor();
@@ -177,9 +183,7 @@ for (const [size, viewport] of [
           /^Взнос за участие \(не возвращается\): 1\s500 золота/,
         );
         await page.screenshot({ path: resolve(shots, `arena-desk-embedded-${size}.png`) });
-        const playerId = await page.evaluate(
-          () => globalThis.__tivra?.controller?.myPlayerId ?? "",
-        );
+        const playerId = (await standinPlayer(s)).playerId;
         await s.control("battle/play", { playerId, rounds: 1, noResult: true });
         await page.getByTestId("arena-tab-closed").waitFor({ timeout: 10_000 });
         assert.equal(await page.getByTestId("arena-tab-closed").textContent(), "1", "closed once");

@@ -6,6 +6,7 @@ import { consentGiven, entries, type FrameEntry, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { openBag } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 36, tickMs: 600_000 });
@@ -16,7 +17,7 @@ mkdirSync(SHOTS, { recursive: true });
 async function openCharacter(page: Page, s: Standin): Promise<void> {
   await consentGiven(page);
   await page.goto(`${s.url}/e2e/pages/character_page.html`);
-  await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+  await openBag(page);
 }
 
 const cell = (page: Page, id: string) =>

@@ -4,9 +4,17 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  entries,
+  openLive,
+  pauseClockSoon,
+  standinPlayer,
+  until,
+} from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { guideHidden } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -20,28 +28,41 @@ const attr = (page: Page, name: string) => stage(page).getAttribute(name);
 
 /** Signs in, gives the hero its rig art (so the figures are the picture fallbacks) and starts a battle. */
 async function startBattle(page: Page, s: Standin, opts: Record<string, unknown> = {}) {
-  const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+  const playerId = (await standinPlayer(s)).playerId;
   assert.ok(playerId);
-  // The arena guide would open over the stage by itself on a first battle: the player has
-  // asked not to see it again.
-  await page.evaluate((id) => {
-    localStorage.setItem(`tivra.guide.hide.v1.${id}.arena`, JSON.stringify({ t: "b", v: true }));
-  }, playerId);
+  // The arena guide would open over the stage by itself on a first battle.
+  await guideHidden(page, playerId, "arena");
   await s.control("battle/start", { playerId, ...opts });
   await stage(page).waitFor({ timeout: 15_000 });
   return playerId;
 }
 
-/** Counts the battle frames' kills by the player as they arrive. */
+/** Counts the battle frames' kills by the player, and keeps who fell, as they arrive. */
 async function countMyKills(page: Page, playerId: string) {
   await page.evaluate((me) => {
-    const g = globalThis as unknown as { myKills: number };
+    const g = globalThis as unknown as { myKills: number; fallen: string[] };
     g.myKills = 0;
+    g.fallen = [];
     globalThis.__tivra?.probe?.onFrame((f) => {
       if (f.body.case !== "battle") return;
-      for (const h of f.body.value.hits) if (h.killed && h.attackerId === me) g.myKills++;
+      for (const h of f.body.value.hits) {
+        if (h.killed) g.fallen.push(h.targetId);
+        if (h.killed && h.attackerId === me) g.myKills++;
+      }
     }, "after");
   }, playerId);
+}
+
+const fallen = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { fallen: string[] }).fallen);
+
+/** The lines of the chat's system channel, as its expanded log shows them. */
+async function systemLines(page: Page): Promise<string[]> {
+  await page.getByTestId("chat-ticker-chip").click();
+  await page.getByTestId("chat-log").waitFor();
+  await page.getByTestId("chat-channel-dropdown").click();
+  await page.getByTestId("chat-channel-item-system").click();
+  return page.getByTestId("chat-log-row").allInnerTexts();
 }
 
 /** The middle of a foe's figure, where a player taps it. */
@@ -50,9 +71,6 @@ async function foePoint(page: Page, id: string) {
   assert.ok(box, `the figure of ${id}`);
   return { x: box.x + box.width / 2, y: box.y + box.height * 0.6 };
 }
-
-/** A moment just ahead of the page's own clock. */
-const pageNow = (page: Page) => page.evaluate(() => Date.now() + 50);
 
 async function targets(s: Standin): Promise<string[]> {
   return (await entries(s, "frame"))
@@ -70,7 +88,7 @@ test("the battle stage: the entrance ends in melee pairs, taps pick and clear a 
   await withPage(async (page) => {
     await page.clock.install();
     await openLive(page, s);
-    const me = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    const me = (await standinPlayer(s)).playerId;
     await countMyKills(page, me);
     await startBattle(page, s, { introSecs: 6, roundSecs: 9, breakSecs: 3 });
     await until("the rig layer", async () =>
@@ -136,21 +154,22 @@ test("the battle stage: the entrance ends in melee pairs, taps pick and clear a 
     );
 
     // The battle ends; each of the player's kills is one line in the system channel.
-    await page.waitForFunction(() => globalThis.__tivra?.controller?.battleFinale !== null, null, {
-      timeout: 40_000,
-    });
-    await page.clock.runFor(100);
+    const result = page.getByTestId("battle-result");
+    await result.waitFor({ timeout: 45_000 });
     const kills = await page.evaluate(() => (globalThis as unknown as { myKills: number }).myKills);
     assert.ok(kills >= 1, "the player killed a foe");
-    const lines = await page.evaluate(
-      () =>
-        globalThis.__tivra?.controller?.chatByChannel
-          .get("system")
-          ?.map((m) => m.text)
-          .filter((t) => t.includes("убил")) ?? [],
-    );
+    await page.locator('[data-key="battle-result-close"]').click();
+    await result.waitFor({ state: "detached" });
+    // Each row: its time and sender on one line, the text on its own.
+    const lines = (await systemLines(page))
+      .map((row) => row.split("\n").at(-1) ?? "")
+      .filter((t) => t.includes("убил"));
     assert.equal(lines.length, kills, `one line per kill: ${lines.join(" | ")}`);
-    assert.match(lines[0] ?? "", /^\u2068.+\u2069 убил \u2068(Бурый|Ворон|Клык)\u2069$/);
+    const { playerName } = await standinPlayer(s);
+    assert.match(
+      lines[0] ?? "",
+      new RegExp(`^\u2068${playerName}\u2069 убил \u2068(Бурый|Ворон|Клык)\u2069$`),
+    );
     await assertNoAppErrors(page);
   });
 });
@@ -163,6 +182,7 @@ test("with saver graphics a focused foe takes hits without a flash and crits sto
       content: `localStorage.setItem("tivra.settings.screen.saverGraphics", ${JSON.stringify(JSON.stringify({ t: "b", v: true }))});`,
     });
     await openLive(page, s);
+    await countMyKills(page, (await standinPlayer(s)).playerId);
     await startBattle(page, s, { introSecs: 1, roundSecs: 30 });
     await until("the fight", async () =>
       ((await attr(page, "data-melee-pairs")) ?? "") !== "" ? true : undefined,
@@ -173,12 +193,10 @@ test("with saver graphics a focused foe takes hits without a flash and crits sto
       (await attr(page, "data-focus-id")) === "foe-1" ? true : undefined,
     );
     // The player's crit and its kill of the focused foe come within the next seconds.
-    await page.waitForFunction(
-      () =>
-        globalThis.__tivra?.controller?.battle?.myCell?.foes.find((f) => f.playerId === "foe-1")
-          ?.alive === false,
-      null,
-      { timeout: 30_000 },
+    await until(
+      "the focused foe fallen",
+      async () => ((await fallen(page)).includes("foe-1") ? true : undefined),
+      { timeoutMs: 30_000 },
     );
     assert.equal(await attr(page, "data-flashes"), "0");
     assert.equal(await attr(page, "data-hit-stops"), "0");
@@ -197,7 +215,7 @@ for (const size of [PHONE, { width: 1280, height: 800 }]) {
         await openLive(page, s);
         const me = await startBattle(page, s, { introSecs: 6, roundSecs: 30 });
         await page.clock.runFor(1500);
-        await page.clock.pauseAt(await pageNow(page));
+        await pauseClockSoon(page);
         await page.screenshot({ path: resolve(shots, `battle-intro-${tag}.png`) });
         await page.clock.resume();
         await until(
@@ -212,7 +230,7 @@ for (const size of [PHONE, { width: 1280, height: 800 }]) {
           (await attr(page, "data-focus-id")) === "foe-2" ? true : undefined,
         );
         await page.clock.runFor(600);
-        await page.clock.pauseAt(await pageNow(page));
+        await pauseClockSoon(page);
         await page.screenshot({ path: resolve(shots, `battle-melee-${tag}.png`) });
         await page.clock.resume();
         await assertNoAppErrors(page);

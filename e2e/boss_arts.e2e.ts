@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { openLive, pauseClockSoon, until } from "./harness/app";
+import { afterFrames, openLive, pauseClockSoon, standinPlayer, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -16,8 +16,6 @@ mkdirSync(shots, { recursive: true });
 const standin = standinsForFile({ seed: 31 });
 /** The stand-in's boss leaves the ground 7.5 s into each round. */
 const TAKEOFF_MS = 7500;
-
-const myId = (page: Page) => page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
 
 /** The colour at a page point of one of the stage's canvases (the game's own by default). */
 async function pixel(page: Page, x: number, y: number, key?: string) {
@@ -47,9 +45,13 @@ test("boss rigs: trying them asks nothing outside the page's origin, and a boss 
   await s.control("stage/add-raid-rigs");
   await withPage(async (page) => {
     const requests: string[] = [];
+    const finished: string[] = [];
     page.on("request", (r) => requests.push(r.url()));
+    page.on("requestfinished", (r) => finished.push(r.url()));
+    page.on("requestfailed", (r) => finished.push(r.url()));
     await openLive(page, s);
-    await s.control("raid/start", { playerId: await myId(page), hz: 8, stage: 0, boss: "anansi" });
+    const { playerId } = await standinPlayer(s);
+    await s.control("raid/start", { playerId, hz: 8, stage: 0, boss: "anansi" });
     await page
       .locator('[data-testid="bigboss-stage"][data-showing="true"]')
       .waitFor({ timeout: 15_000 });
@@ -57,7 +59,12 @@ test("boss rigs: trying them asks nothing outside the page's origin, and a boss 
     await until("the portal fire's file asked for", async () =>
       requests.some((u) => u.includes("rig/portal_fire.riv")) ? true : undefined,
     );
-    await page.waitForTimeout(1500);
+    // The runtime's own file is the one it would fetch from elsewhere: once it has come from
+    // the page's origin, and the page has drawn after, nothing more is asked.
+    await until("the rig runtime's file in", async () =>
+      finished.some((u) => /\/rive[^/]*\.wasm$/.test(u)) ? true : undefined,
+    );
+    await afterFrames(page, 2);
     const outside = requests.filter((u) => !u.startsWith(`${s.url}/`) && !u.startsWith("data:"));
     assert.deepEqual(outside, [], "every request goes to the page's origin");
     assert.equal(await page.locator('[data-key="bbboss-rig"]').count(), 0, "no boss rig view");
@@ -104,7 +111,7 @@ for (const boss of ["anansi", "baphomet", "ereshkigal"] as const) {
         async (page) => {
           await page.clock.install();
           await openLive(page, s);
-          const start = { playerId: await myId(page), hz: 8, stage: 0, boss };
+          const start = { playerId: (await standinPlayer(s)).playerId, hz: 8, stage: 0, boss };
           await s.control("raid/start", start);
           await page
             .locator('[data-testid="bigboss-stage"][data-showing="true"]')
@@ -113,6 +120,7 @@ for (const boss of ["anansi", "baphomet", "ereshkigal"] as const) {
           // starts again at the page's idea of server time.
           await pauseClockSoon(page);
           await page.clock.runFor(100);
+          // The page's idea of server time shows nowhere: the controller tells it.
           const t0 = Math.round(
             await page.evaluate(() => globalThis.__tivra?.controller?.serverNowMs ?? 0),
           );

@@ -6,6 +6,7 @@ import { consentGiven, entries, type FrameEntry, oneTick, until } from "./harnes
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { openBag } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 // Ticks come only when a test asks for one, so that what a tick does is counted exactly.
@@ -23,7 +24,7 @@ const NBSP = "\u00a0";
 async function openCharacter(page: Page, s: Standin): Promise<void> {
   await consentGiven(page);
   await page.goto(`${s.url}/e2e/pages/character_page.html`);
-  await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+  await openBag(page);
 }
 
 async function counts(page: Page): Promise<string[]> {
@@ -96,7 +97,7 @@ test("the slot filter narrows the bag and survives a reload", async () => {
       (await counts(page)).length === 1 ? true : undefined,
     );
     await page.reload();
-    await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+    await openBag(page);
     await until("the stored filter", async () =>
       (await page.getAttribute("[data-key=bag-slot-filter]", "data-slot")) === "1"
         ? true
@@ -203,17 +204,11 @@ test("twenty ticks without a bag change build no cell again, even when each also
         renders: globalThis.__character?.renders() ?? -1,
       }));
     const before = await read();
-    const revision = () =>
-      page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? -1);
-    const startRevision = await revision();
     for (let i = 0; i < 20; i++) {
       await oneTick(page, s);
-      // The worst case: a tick that also notifies the controller.
+      // The worst case, which no control brings about: a tick that also notifies the controller.
       await page.evaluate(() => globalThis.__tivra?.controller?.notifyListeners());
     }
-    await until("the twenty ticks seen", async () =>
-      (await revision()) >= startRevision + 20 ? true : undefined,
-    );
     const after = await read();
     assert.equal(after.builds, before.builds, "no cell list built again");
     assert.equal(after.renders, before.renders, "no cell drawn again");
@@ -225,31 +220,40 @@ test("the journal: newest first, the rarity filter, a drop opens its card with w
   await s.control("bag/fill");
   await withPage(async (page) => {
     await openCharacter(page, s);
-    await page.evaluate(() => {
-      const log = globalThis.__tivra?.controller?.lootLog;
-      if (!log) throw new Error("no loot log");
-      const drop = (name: string, defId: number, kind: string, rarity: number, quantity: bigint) =>
-        ({
-          defId,
-          name,
-          nameKey: "",
-          kind,
-          icon: "",
-          rarity,
-          quantity,
-          stackable: kind !== "gear",
-        }) as never;
-      log.addDeath(3 as never, "", "Волк", 0);
-      log.addDrop(drop("Руда", 950, "material", 2, 1500n), { mobName: "Крыса" });
-      log.addDrop(drop("Клинок", 1201, "gear", 4, 1n), { mobName: "Волк" });
+    // Three moments as the hunt brings them (two ticks each: the mob met, then the fight's end):
+    // a death, then two kills with their drops.
+    await s.control("journal/next", { mob: "Волк", death: true });
+    await s.control("journal/next", {
+      mob: "Крыса",
+      drops: [
+        {
+          defId: 950,
+          name: "Руда",
+          kind: "material",
+          rarity: 2,
+          quantity: "1500",
+          stackable: true,
+        },
+      ],
     });
+    await s.control("journal/next", {
+      mob: "Волк",
+      drops: [{ defId: 1201, name: "Клинок", kind: "gear", rarity: 4, quantity: "1" }],
+    });
+    for (let i = 0; i < 6; i++) await oneTick(page, s);
+    // The death took the home to the world and tells of itself after its beat: closed, and back
+    // to the bag as the player goes.
+    await page.locator('[data-key="summary-close"]').click({ timeout: 15_000 });
+    await page.locator('[data-key="summary-title"]').waitFor({ state: "detached" });
+    await page.getByTestId("bag-button").click();
     await page.click("[data-key=character-tab][data-tab=journal]");
     const texts = () =>
       page.$$eval("[data-key=journal-text]", (els) => els.map((e) => e.textContent));
     assert.deepEqual(await texts(), [
       "Клинок · Волк",
       `Руда ×1${NBSP}500 · Крыса`,
-      "Убит: Волк, противник оказался сильнее",
+      // The stand-in's hero drinks no potion by itself.
+      "Убит: Волк, автоглоток был выключен",
     ]);
     await page.locator("[data-testid=loot-journal]").scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/journal-phone.png` });

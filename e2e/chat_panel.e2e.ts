@@ -4,7 +4,15 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
+import {
+  afterFrames,
+  assertNoAppErrors,
+  entries,
+  openLive,
+  pauseClockSoon,
+  standinPlayer,
+  until,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -28,14 +36,14 @@ async function lived(page: Page, s: Standin): Promise<void> {
   await s.control("chat/scene", { chatter: false });
   await openLive(page, s);
   await chip(page).waitFor({ timeout: 15_000 });
-  await until("the scene's history", () =>
-    page.evaluate(() =>
-      (globalThis.__tivra?.controller?.chatMessages("general").length ?? 0) >= 50
-        ? true
-        : undefined,
-    ),
+  await until("the scene's history", async () =>
+    ((await held(page, "general")) ?? 0) >= 50 ? true : undefined,
   );
 }
+
+/** How many lines the page holds of a channel. */
+const held = (page: Page, channel: string) =>
+  page.evaluate((ch) => globalThis.__tivra?.probe?.chatHeld(ch).count, channel);
 
 const loadAsks = async (s: Standin) =>
   (await entries(s, "frame"))
@@ -85,7 +93,8 @@ test("the chip counts, calls and dots; the log shows day rows, the unread row, t
       await list.evaluate((el) => {
         el.scrollTop = Math.max(0, el.scrollTop - 300);
       });
-      await page.waitForTimeout(100);
+      // The scroll is taken (the log freezes) before the next frame.
+      await afterFrames(page, 2);
       await s.control("chat/push", { channel: "general", count: 3, text: "под низом" });
       await until("the held lines", async () =>
         (await text(page, "chat-new-below")) === "↓ 3 новых" ? true : undefined,
@@ -99,34 +108,30 @@ test("the chip counts, calls and dots; the log shows day rows, the unread row, t
       const lb = await list.boundingBox();
       assert.ok(lb);
       await page.mouse.move(lb.x + lb.width / 2, lb.y + lb.height / 2);
-      for (let i = 0; i < 120; i++) {
-        for (const d of await page.getByTestId("chat-day-divider").allTextContents()) days.add(d);
-        await page.mouse.wheel(0, -400);
-        const top = await list.evaluate((el) => el.scrollTop);
-        const done = await page.evaluate(() =>
-          globalThis.__tivra?.controller?.chatReachedStart("general"),
-        );
-        if (done && top === 0) break;
-        await page.waitForTimeout(60);
-      }
+      // The log offers older lines until the start is held: then its older-lines mark goes.
+      const hint = page.getByTestId("chat-older-hint");
+      await until(
+        "the oldest end",
+        async () => {
+          for (const d of await page.getByTestId("chat-day-divider").allTextContents()) days.add(d);
+          await page.mouse.wheel(0, -400);
+          const top = await list.evaluate((el) => el.scrollTop);
+          return top === 0 && (await hint.count()) === 0 ? true : undefined;
+        },
+        { intervalMs: 60 },
+      );
       for (const d of await page.getByTestId("chat-day-divider").allTextContents()) days.add(d);
       assert.ok(days.size >= 3, `a row for each day (${[...days].join(" | ")})`);
       assert.ok(days.has("Вчера"));
       const asks = (await loadAsks(s)).filter((a) => a.channel === "general");
       assert.ok(asks.length >= 1, "older pages were asked");
       assert.ok(asks.every((a) => Number(a.beforeId) > 0));
-      const held = await page.evaluate(
-        () => globalThis.__tivra?.controller?.chatMessages("general").length,
-      );
-      assert.equal(
-        held,
-        200,
-        `held after ${asks.length} asks, start ${await page.evaluate(() => globalThis.__tivra?.controller?.chatReachedStart("general"))}`,
-      );
+      assert.equal(await held(page, "general"), 200, `held after ${asks.length} asks`);
+      // At the top once more: the log would ask as it draws the scroll.
       await list.evaluate((el) => {
         el.scrollTop = 0;
       });
-      await page.waitForTimeout(300);
+      await afterFrames(page, 3);
       assert.equal(
         (await loadAsks(s)).filter((a) => a.channel === "general").length,
         asks.length,
@@ -148,7 +153,7 @@ test("the chip counts, calls and dots; the log shows day rows, the unread row, t
       await until("99+", async () =>
         (await text(page, "chat-unread-badge")) === "99+" ? true : undefined,
       );
-      const name = await page.evaluate(() => globalThis.__tivra?.controller?.state?.playerName);
+      const name = (await standinPlayer(s)).playerName;
       await s.control("chat/push", { channel: "general", count: 1, text: `${name}, ты где?` });
       await page.getByTestId("chat-ticker-mention").waitFor();
       assert.equal(await page.getByTestId("chat-unread-badge").count(), 0);
@@ -307,6 +312,63 @@ test("a right-to-left name and an overriding body keep time, name and body in or
       for (const l of two.lines) {
         assert.ok(l.left >= two.prefix.right - 0.5, "every line of the body sits under the body");
       }
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+/** How far the full log's list is above its newest line. */
+const logFromEnd = (page: Page) =>
+  page
+    .getByTestId("chat-log-list")
+    .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop, undefined, {
+      timeout: 500,
+    })
+    .catch(() => null);
+
+test("the log freezes at the one scroll that takes it 60 px up, and thaws at the one that brings it within 2 px", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await lived(page, s);
+      await chip(page).click();
+      const list = page.getByTestId("chat-log-list");
+      await list.waitFor();
+      await until("the newest line", async () =>
+        (await logFromEnd(page)) === 0 ? true : undefined,
+      );
+      const lb = await list.boundingBox();
+      assert.ok(lb);
+      await page.mouse.move(lb.x + lb.width / 2, lb.y + lb.height / 2);
+      await page.mouse.wheel(0, -60);
+      await until("60 px up", async () => ((await logFromEnd(page)) === 60 ? true : undefined));
+      await s.control("chat/push", { channel: "general", count: 3, text: "под низом" });
+      await until("the held lines", async () =>
+        (await text(page, "chat-new-below")) === "↓ 3 новых" ? true : undefined,
+      );
+      await page.mouse.wheel(0, 58);
+      await page.getByTestId("chat-new-below").waitFor({ state: "detached", timeout: 5_000 });
+      await page.getByText("под низом").last().waitFor();
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("a log opened before the history stays at its newest line when the history arrives", async () => {
+  const s = await standin();
+  await withPage(
+    async (page) => {
+      await openLive(page, s);
+      await chip(page).click();
+      await page.getByTestId("chat-empty").waitFor();
+      await s.control("chat/scene", { chatter: false });
+      await page.getByTestId("chat-log-list").waitFor();
+      await until("the newest line at the bottom", async () => {
+        const d = await logFromEnd(page);
+        return d !== null && d <= 4 ? true : undefined;
+      });
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },

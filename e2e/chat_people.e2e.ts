@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, entries, openLive, standinPlayer, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -102,7 +102,7 @@ test("a line calling the player raises the plate for 8 s; its tap opens the log 
       await page.clock.install();
       await openLive(page, s);
       await page.getByTestId("chat-ticker-chip").waitFor({ timeout: 15_000 });
-      const me = await page.evaluate(() => globalThis.__tivra?.controller?.state?.playerName ?? "");
+      const me = (await standinPlayer(s)).playerName;
       assert.ok(me.length >= 3);
       const plate = page.getByTestId("chat-mention-toast");
       await s.control("chat/push", {

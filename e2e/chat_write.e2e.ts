@@ -4,7 +4,14 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  entries,
+  openLive,
+  pauseClockSoon,
+  standinPlayer,
+  until,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -52,15 +59,12 @@ test("Enter sends and keeps the focus; the echo is the player's own; the cooldow
 
       await field(page).fill("первая строка");
       await page.keyboard.press("Enter");
-      await until("the echo", () =>
-        page.evaluate(() => {
-          const c = globalThis.__tivra?.controller;
-          const last = c?.chatMessages("general").at(-1);
-          return last?.text === "первая строка" && last.authorId === c?.state?.playerId
-            ? true
-            : undefined;
-        }),
-      );
+      // The echo's plate names the player as its author.
+      const { playerName } = await standinPlayer(s);
+      await page
+        .getByTestId("chat-corner-plate")
+        .filter({ hasText: `Общий · ${playerName}: первая строка` })
+        .waitFor();
       assert.equal(await field(page).inputValue(), "", "a sent line leaves the field");
       assert.ok(await focusedField(page), "the focus stays for the next line");
 
@@ -100,9 +104,16 @@ test("Enter sends and keeps the focus; the echo is the player's own; the cooldow
         selectionEnd: 3,
       });
       await page.keyboard.press("Enter");
-      await page.waitForTimeout(200);
-      assert.equal((await sends(s)).length, 2, "no send while composing");
       await cdp.send("Input.insertText", { text: "" });
+      // A line sent after it arrives next: nothing went between.
+      await field(page).fill("после");
+      await page.keyboard.press("Enter");
+      await until("the next send", async () => ((await sends(s)).length >= 3 ? true : undefined));
+      assert.deepEqual(
+        (await sends(s)).map((f) => f.text).slice(2),
+        ["после"],
+        "no send while composing",
+      );
 
       // A paste of 400 emoji is cut to its first 300.
       await field(page).fill("");
@@ -149,7 +160,9 @@ for (const [name, viewport] of [
     await withPage(
       async (page) => {
         await live(page, s);
-        const until_ms = String(Date.now() + 61_000 + 3_600_000);
+        // An hour and a minute and a half away: the banner rounds the time left up to the
+        // minute, so it reads "1 ч 2 мин" for the next half minute however slow the page is.
+        const until_ms = String(Date.now() + 90_000 + 3_600_000);
         await s.control("acks", {
           intent: "chatSend",
           action: "refuse",

@@ -4,13 +4,14 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 75 });
 const SHOTS = process.env.CLAN_SHOTS ?? "";
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (SHOTS) await stillShot(page, `${SHOTS}/${name}.png`);
 }
 const id = (page: Page, testId: string) => page.getByTestId(testId);
 /** A text without the isolation marks around the names set into it. */
@@ -98,6 +99,8 @@ test("a removal by the server closes the panel with the kicked toast once", asyn
   await withPage(
     async (page) => {
       await openLive(page, s);
+      // Being in a clan shows nowhere on the home screen (its tile opens the panel or the
+      // hall): the controller tells when the welcome\'s clan is in.
       await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
         polling: 50,
         timeout: 10_000,
@@ -111,8 +114,6 @@ test("a removal by the server closes the panel with the kicked toast once", asyn
         await shot(page, "phone-clan-roster");
         await id(page, "clan-member-m-1").click();
         await visible(page, "clan-member-sheet");
-        // Only for the picture: the sheet's slide-in to end.
-        await page.waitForTimeout(500);
         await shot(page, "phone-member-sheet");
         await page
           .getByTestId("route-barrier")
@@ -173,6 +174,8 @@ async function inClanLive(page: Page, s: Standin, role: string): Promise<void> {
   await s.control("clan_group/directory", { count: 20, assurance: 1 });
   await s.control("clan_group/enter", { role, others: 2 });
   await openLive(page, s);
+  // Being in a clan shows nowhere on the home screen (its tile opens the panel or the
+  // hall): the controller tells when the welcome\'s clan is in.
   await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
     polling: 50,
     timeout: 10_000,
@@ -293,6 +296,71 @@ test("disbanding the clan fires only after the verb is held for 800 ms", async (
       await page.clock.resume();
       await id(page, "clan-panel").waitFor({ state: "detached", timeout: 10_000 });
       assert.equal((await rpcs(s, "DisbandClan")).length, 1);
+      await assertNoAppErrors(page);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("360x740: the whole feed asks for the next page only when its end comes into view", async () => {
+  const s = await standin();
+  await s.control("clan_group/directory", { count: 20, assurance: 1 });
+  await s.control("clan_group/enter", { role: "member", others: 2, history: 100 });
+  await withPage(
+    async (page, context) => {
+      // Each page asked is noted as it leaves the page, with whether the ring at the end of
+      // the list was in view then.
+      await context.addInitScript({
+        content: `{
+          const send = window.fetch;
+          window.__feedPages = [];
+          window.fetch = (input, init) => {
+            if (String(input?.url ?? input).includes("GetClanEvents")) {
+              const list = document.querySelector('[data-testid="clan-feed-list"]');
+              const ring = document.querySelector('[data-testid="clan-feed-more"]');
+              const a = ring?.getBoundingClientRect();
+              const b = list?.getBoundingClientRect();
+              window.__feedPages.push(!!a && !!b && a.top < b.bottom && a.bottom > b.top);
+            }
+            return send(input, init);
+          };
+        }`,
+      });
+      const pagesAsked = () =>
+        page.evaluate(() => (globalThis as unknown as { __feedPages: boolean[] }).__feedPages);
+      const rows = () =>
+        id(page, "clan-feed-list").evaluate(
+          (el) =>
+            [...el.querySelectorAll("[data-testid]")].filter((r) =>
+              /^clan-feed-\d+$/.test(r.getAttribute("data-testid") ?? ""),
+            ).length,
+        );
+      await openLive(page, s);
+      await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
+        polling: 50,
+        timeout: 10_000,
+      });
+      await id(page, "nav-clan").click();
+      await visible(page, "clan-feed-all");
+      await id(page, "clan-feed-all").click();
+      // Twenty short rows leave the ring in view: one page, whose rows push it out of view.
+      await until("the first page", async () => ((await rows()) === 50 ? true : undefined));
+      assert.deepEqual(await pagesAsked(), [true], "asked with the ring in view");
+
+      const list = id(page, "clan-feed-list");
+      const box = await list.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 5000);
+      await until("the next page", async () => ((await rows()) === 80 ? true : undefined));
+      assert.deepEqual(await pagesAsked(), [true, true], "each page asked with the ring in view");
+      const ids = await list.evaluate((el) =>
+        [...el.querySelectorAll("[data-testid]")]
+          .map((r) => /^clan-feed-(\d+)$/.exec(r.getAttribute("data-testid") ?? "")?.[1])
+          .filter((x) => x !== undefined),
+      );
+      const asked = (await rpcs(s, "GetClanEvents")).map((r) => String(r.beforeId));
+      assert.deepEqual(asked, [ids[19], ids[49]], "each page asked before the last row shown");
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },

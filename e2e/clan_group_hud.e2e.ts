@@ -19,16 +19,16 @@ const visible = (page: Page, testId: string) =>
   id(page, testId).first().waitFor({ state: "visible", timeout: 10_000 });
 const myClanReads = async (s: Standin) =>
   (await entries(s, "rpc")).filter((e) => e.method === "GetMyClan").length;
+/** The clan channel's lines the page holds (each clan event is one). */
 const clanEventsIn = (page: Page) =>
-  page.evaluate(
-    () =>
-      globalThis.__tivra?.controller?.chatMessages("clan").filter((m) => m.clanEvent).length ?? 0,
-  );
+  page.evaluate(() => globalThis.__tivra?.probe?.chatHeld("clan").count ?? 0);
 
 async function inClan(page: Page, s: Standin): Promise<void> {
   await s.control("clan_group/directory", { count: 20, assurance: 1 });
   await s.control("clan_group/enter", { role: "leader", others: 4, online: 2, history: 20 });
   await openLive(page, s);
+  // Being in a clan shows nowhere on the home screen (its tile opens the panel or the
+  // hall): the controller tells when the welcome\'s clan is in.
   await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
     polling: 50,
     timeout: 10_000,
@@ -186,8 +186,9 @@ test("a pushed group shows its chip in the world HUD; the sheet invites through 
       await key(page, "group-invite-banner").waitFor({ timeout: 10_000 });
 
       // The page's clock stands still and the stand-in's is pinned to the server time the page
-      // has learnt; from here both move together. The countdown reads the server's clock,
-      // which the stand-in's pongs would otherwise keep at real time.
+      // has learnt (which shows nowhere: the controller tells it); from here both move together.
+      // The countdown reads the server's clock, which the stand-in's pongs would otherwise keep
+      // at real time.
       await pauseClockSoon(page);
       const serverNow = Math.round(
         await page.evaluate(() => globalThis.__tivra?.controller?.serverNowMs ?? 0),

@@ -49,9 +49,9 @@ test("the configuration is cached under the server's scoped key and is in force 
     const early = await page.evaluate(() => ({
       version: globalThis.__tivra?.config.version,
       flag: globalThis.__tivra?.config.flag("standin"),
-      live: globalThis.__tivra?.controller?.sessionLive,
     }));
-    assert.deepEqual(early, { version: `standin-${SEED}`, flag: true, live: false });
+    assert.deepEqual(early, { version: `standin-${SEED}`, flag: true });
+    assert.equal(await page.getByTestId("home-screen").count(), 0, "no game yet");
     // The boot waits for the held answer rather than going on without it.
     assert.equal(await page.evaluate(() => globalThis.__tivra?.probe?.bootStageName), "config");
 
@@ -83,7 +83,8 @@ test("no authorization header before sign-in or on the methods that go without i
     await page.getByTestId("consent-accept").click({ timeout: 15_000 });
     await sessionLive(page);
 
-    // Signed in, the client still sends the methods without a session bare.
+    // Signed in, the client still sends the methods without a session bare. No control asks
+    // for these once the game runs: the page's own API client sends them.
     await page.evaluate(async () => {
       const api = globalThis.__tivra?.controller?.api as unknown as GameApi | undefined;
       if (!api) throw new Error("no controller");
@@ -186,6 +187,7 @@ test("a second connect supersedes the first, which closes with code 1000; the ne
       hellosNow.map((h) => h.connection),
       [1, 2, 3],
     );
+    // Reconnecting shows on no screen but the idle page's: the controller tells it is over.
     assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.reconnecting), false);
     await assertNoAppErrors(page);
   });

@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stir, travelBySheet } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -136,22 +137,30 @@ test("a poll that finds minimum build 131 defers the gate; the update screen sho
     await page.clock.install();
     await openLive(page, s);
     // Home to the village: a fight is never a calm moment.
-    await page.evaluate(() => globalThis.__tivra?.controller?.travel(1));
-    await page.waitForFunction(() => [1, 5].includes(globalThis.__tivra?.controller?.phase ?? 0));
+    await travelBySheet(page, 1);
+    const scene = () => page.getByTestId("world-body").getAttribute("data-scene");
+    await until("the village", async () => {
+      await page.clock.fastForward(500);
+      return ["town", "camp"].includes((await scene()) ?? "") ? true : undefined;
+    });
+    const polls = async () =>
+      (await entries(s, "rpc")).filter((e) => e.method === "GetGameConfig").length;
+    const polled = await polls();
     await s.control("account/config", { minSupportedBuild: 131 });
     const gate = () => page.locator("[data-gate]").getAttribute("data-gate");
-    const input = () => page.evaluate(() => globalThis.__tivra?.controller?.noteUserInput());
-    // The player keeps tapping: the poll finds the newer configuration, and the gate waits.
+    // The player keeps touching the screen: the poll finds the newer configuration, and the
+    // gate waits.
     for (let i = 0; i < 22; i++) {
-      await input();
+      await stir(page);
       await page.clock.fastForward(1_000);
     }
-    await page.waitForFunction(() => globalThis.__tivra?.controller?.hardGateDeferred === true);
+    await until("the poll", async () => ((await polls()) > polled ? true : undefined));
     for (let i = 0; i < 5; i++) {
-      await input();
+      await stir(page);
       await page.clock.fastForward(1_000);
       assert.equal(await gate(), "home", "no gate while the player is busy");
     }
+    // How long the gate may still wait shows nowhere while it waits: the controller tells it.
     const left = await page.evaluate(() => globalThis.__tivra?.controller?.hardGateLeftMs ?? 0);
     assert.ok(left > 0 && left <= 600_000, `time left ${left}`);
     // Hands off: 3 s later the moment is calm and the gate closes the game.
@@ -160,10 +169,6 @@ test("a poll that finds minimum build 131 defers the gate; the update screen sho
       () => document.querySelector("[data-gate]")?.getAttribute("data-gate") === "legacyUpdate",
     );
     await page.screenshot({ path: resolve(shots, "deferred-update-gate.png") });
-    assert.equal(
-      await page.evaluate(() => globalThis.__tivra?.controller?.hardGateDeferred),
-      false,
-    );
     await assertNoAppErrors(page);
   });
 });

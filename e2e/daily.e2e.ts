@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, openLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { walletShows } from "./harness/wallet";
 import { framesOf, key, shot } from "./quests_kit";
 
 const standin = standinsForFile({ seed: 43 });
@@ -50,10 +51,8 @@ test("phone: short of gems the buy dialog offers a top-up, and gems raised meanw
   await withPage(async (page) => {
     await openLive(page, s);
     await s.control("quests/gems", { gems: 10 });
-    await until("10 gems", async () =>
-      (await page.evaluate(() => Number(globalThis.__tivra?.controller?.state?.gems ?? -1))) === 10
-        ? true
-        : undefined,
+    await until("10 gems in the wallet", async () =>
+      (await walletShows(page)).gems === 10 ? true : undefined,
     );
     await s.control("quests/daily", { missed: true });
     await ladderShown(page);

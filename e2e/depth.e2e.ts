@@ -2,7 +2,15 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, entries, pauseClockSoon, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  pauseClockSoon,
+  ticksTaken,
+  until,
+  watchTicks,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
@@ -25,12 +33,9 @@ async function openPage(page: Page, s: Standin): Promise<void> {
   await consentGiven(page);
   await page.goto(`${s.url}/e2e/pages/depth_page.html`);
   await host(page).getByTestId("depth-bar").waitFor({ timeout: 20_000 });
-  // The stones arrive with the ticks.
-  await page.waitForFunction(
-    () => (globalThis.__tivra?.controller?.depthCheckpoints.length ?? 0) > 0,
-    undefined,
-    { timeout: 10_000 },
-  );
+  // The stones arrive with the ticks: one taken from here on brings them.
+  await watchTicks(page);
+  await until("a tick", async () => ((await ticksTaken(page)).n > 0 ? true : undefined));
 }
 
 /** The test page's own hosts: the app underneath shows a depth bar of its own. */

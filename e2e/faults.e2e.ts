@@ -114,7 +114,13 @@ async function requestLedger(s: Standin): Promise<Counted> {
   return { carriedOut, repeats };
 }
 
-/** Starts an action on the page's controller; its answer lands in `globalThis.results[name]`. */
+/**
+ * Starts an action on the page's controller; its answer lands in `globalThis.results[name]`.
+ * The controller, not the screen: the test sends each action again after its answer was lost,
+ * which no control offers once the welcome shows it carried out (the teleport done, the floor
+ * reached), and it needs the outcome each call answers, which no screen shows. The same actions
+ * through their controls are the session test's.
+ */
 async function startAction(page: Page, name: "teleport" | "goToFloor" | "advanceFloor") {
   await page.evaluate((action) => {
     const c = globalThis.__tivra?.controller;

@@ -4,9 +4,17 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  oneTick,
+  sessionLive,
+  until,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 43, tickMs: 300 });
@@ -33,8 +41,7 @@ const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`).first()
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await stillShot(page, `${SHOTS}/${name}.png`);
 }
 
 for (const [label, viewport] of [
@@ -120,7 +127,9 @@ test("an offer waiting for gems goes through the mock payment to the credited qu
     await until("one purchase", async () =>
       (await frames(s, "buyGemOffer")).length === 1 ? true : undefined,
     );
-    await page.waitForTimeout(1000);
+    // Two ticks later nothing more has gone out for it.
+    await oneTick(page, s);
+    await oneTick(page, s);
     assert.equal((await frames(s, "buyGemOffer")).length, 1);
     await assertNoAppErrors(page);
   });
@@ -211,21 +220,16 @@ test("an exclusive box spins; closing it mid-spin posts one chat notice", async 
       .getByText("lootbox.spinning")
       .or(page.getByTestId("lootbox-dialog").getByText("Крутим…"))
       .waitFor();
-    await page.waitForTimeout(800);
     await shot(page, "lootbox_spinning_phone");
     await key(page, "lootbox-x").click();
     await page.getByTestId("lootbox-dialog").waitFor({ state: "detached" });
+    // The system notice of the prize, in the chat's corner feed.
     const notices = () =>
-      page.evaluate(() => {
-        const c = globalThis.__tivra?.controller as unknown as {
-          chatMessages(ch: string): Array<{ text?: string }>;
-        };
-        return c
-          .chatMessages("system")
-          .filter((m) => String(m.text ?? "").includes("Королевский сундук")).length;
-      });
+      page.getByTestId("chat-corner-plate").filter({ hasText: "Королевский сундук" }).count();
     await until("the notice", async () => ((await notices()) === 1 ? true : undefined));
-    await page.waitForTimeout(4000);
+    // Two ticks later it still stands once.
+    await oneTick(page, s);
+    await oneTick(page, s);
     assert.equal(await notices(), 1);
     assert.equal((await frames(s, "openLootbox")).length, 1);
     await assertNoAppErrors(page);

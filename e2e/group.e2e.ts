@@ -3,10 +3,18 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  sessionLive,
+  standinPlayer,
+  until,
+} from "./harness/app";
 import { TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const start = standinsForFile({ seed: 7 });
@@ -98,10 +106,11 @@ test("phone: an invitation counts down over the world and over a dialog; accepti
     await banner.waitFor();
     assert.match(plain(await banner.innerText()), /Лиса зовёт тебя в отряд/);
     const first = plain(await key(page, "group-invite-detail").innerText());
-    await page.waitForTimeout(1100);
-    const later = plain(await key(page, "group-invite-detail").innerText());
     assert.match(first, /4 ур\. · \[LIS\] · ещё 1:[23]\d/);
-    assert.notEqual(first, later, "the countdown moves");
+    // The countdown moves on by itself.
+    await until("the countdown to move", async () =>
+      plain(await key(page, "group-invite-detail").innerText()) !== first ? true : undefined,
+    );
     await page.screenshot({ path: resolve(shots, "banner-world-360x740.png") });
 
     // A dialog opens over the world: the banner stays above it.
@@ -173,9 +182,7 @@ test("phone: 'don't invite me' saves Nobody, toasts it and declines", async () =
 
 async function sheetScenario(page: Page, s: Standin, tag: string) {
   await open(page, s);
-  const here = await page.evaluate(
-    () => globalThis.__tivra?.controller?.state?.activeLocation ?? 0,
-  );
+  const here = (await standinPlayer(s)).location;
   const away = (await page.evaluate(() => globalThis.__group?.walkable() ?? [])).find(
     (id) => id !== here,
   );
@@ -193,8 +200,7 @@ async function sheetScenario(page: Page, s: Standin, tag: string) {
   await key(page, "group-sheet").waitFor();
   assert.match(await key(page, "group-sheet-title").innerText(), /Отряд · 3 из 5/);
   // The sheet has slid all the way in.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: resolve(shots, `sheet-${tag}.png`) });
+  await stillShot(page, resolve(shots, `sheet-${tag}.png`));
   return away;
 }
 

@@ -6,6 +6,8 @@ import { assertNoAppErrors, consentGiven, entries, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { swipe } from "./harness/player";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const start = standinsForFile({ seed: 12 });
@@ -23,22 +25,13 @@ async function openPage(page: Page, s: Standin): Promise<void> {
   await page.waitForFunction(() => "__guidePage" in globalThis, undefined, { timeout: 20_000 });
 }
 
-async function swipe(page: Page, dx: number): Promise<void> {
-  const box = await host(page).locator('[data-key="guide-page"]').boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 + (dx < 0 ? 60 : -60);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 4; i++) await page.mouse.move(x + (dx * i) / 4, y);
-  await page.mouse.up();
-}
+const swipeGuide = (page: Page, dx: number) =>
+  swipe(host(page).locator('[data-key="guide-page"]'), dx);
 
 async function shots(page: Page, name: string): Promise<void> {
   for (const size of [PHONE, TABLET]) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(300); // the dialog fades in; the shot is only looked at
-    await page.screenshot({ path: `${SHOTS}/${name}-${size.width}x${size.height}.png` });
+    await stillShot(page, `${SHOTS}/${name}-${size.width}x${size.height}.png`);
   }
   await page.setViewportSize(PHONE);
 }
@@ -148,20 +141,20 @@ test("a three-page guide swipes to its end and its don't-show mark persists; the
     );
     await shots(page, "guide-page");
 
-    await swipe(page, -220);
+    await swipeGuide(page, -220);
     await until("page 2", async () =>
       (await host(page).locator('[data-key="guide-counter"]').textContent()) === "2 из 3"
         ? true
         : undefined,
     );
-    await swipe(page, -220);
+    await swipeGuide(page, -220);
     await until("page 3", async () =>
       (await host(page).locator('[data-key="guide-counter"]').textContent()) === "3 из 3"
         ? true
         : undefined,
     );
     assert.equal(await host(page).locator('[data-key="guide-title"]').textContent(), "Награды");
-    await swipe(page, -220); // past the end: nothing moves
+    await swipeGuide(page, -220); // past the end: nothing moves
     assert.equal(await host(page).locator('[data-key="guide-counter"]').textContent(), "3 из 3");
     // The guide's http and script links stay text.
     assert.deepEqual(
@@ -190,11 +183,14 @@ test("a three-page guide swipes to its end and its don't-show mark persists; the
   });
 });
 
-test("a refused action's where-gold step opens its guide", async () => {
+test("a refused action's where-gold step opens its guide, titled once the slow article lands", async () => {
   const s = await start({ serve: pages() });
   await withPage(async (page) => {
     await consentGiven(page);
     await openPage(page, s);
+    // A slow network: the article's reply waits until the test lets it go. Before, the title
+    // was read as soon as the dialog showed, which on a busy machine was still the loading one.
+    await s.control("rpc", { method: "GetWikiArticle", hold: true });
     const action = page.locator('#root [data-testid="toast-column"]').getByRole("button", {
       name: "Где взять",
     });
@@ -206,9 +202,18 @@ test("a refused action's where-gold step opens its guide", async () => {
     });
     // The card keeps moving while it counts down: tap it where it stands.
     await action.click({ force: true });
-    const title = page.locator('#root [data-key="guide-title"]');
-    await title.waitFor();
+    const dialog = page.locator('#root [data-key="guide-dialog"]');
+    const title = dialog.locator('[data-key="guide-title"]');
+    await dialog.locator('[data-key="guide-status"]').getByText("Загружаем обучение…").waitFor();
+    assert.equal(await title.textContent(), "Обучение", "the chip's name stands in while it loads");
+    await s.control("rpc/release");
+    await dialog.getByText("Где взять золото", { exact: true }).waitFor();
     assert.equal(await title.textContent(), "Где взять золото");
+    const asked = (await entries(s, "rpc")).filter((r) => r.method === "GetWikiArticle");
+    assert.deepEqual(
+      asked.map((r) => (r.request as { slug?: string }).slug),
+      ["where-gold"],
+    );
     await assertNoAppErrors(page);
   });
 });

@@ -1,9 +1,17 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import {
+  afterFrames,
+  assertNoAppErrors,
+  entries,
+  openLive,
+  standinPlayer,
+  until,
+} from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { setPageVisible, travelBySheet } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 27 });
@@ -28,23 +36,21 @@ for (const [size, viewport] of [
       async (page) => {
         await page.clock.install();
         await openLive(page, s);
+        await watchDeaths(page);
         await s.control("home/resultAndDeath");
         await visible(page, "battle-result");
         await shot(page, `${size}-battle-result`);
         // The death lands on the next tick while the result is open; its beat starts then.
         await page.waitForFunction(
-          () => globalThis.__tivra?.controller?.deathNotice != null,
+          () => (globalThis as { deaths?: number }).deaths === 1,
           undefined,
-          { polling: 50 },
+          {
+            polling: 50,
+          },
         );
         assert.equal(await page.locator('[data-key="summary-title"]').count(), 0);
         await page.locator('[data-key="battle-result-close"]').click();
         await page.getByTestId("battle-result").waitFor({ state: "detached" });
-        assert.equal(
-          await page.evaluate(() => globalThis.__tivra?.controller?.heroDeathBeatActive),
-          true,
-          "the death's beat still runs when the result closes",
-        );
         assert.equal(
           await page.locator('[data-key="summary-title"]').count(),
           0,
@@ -55,11 +61,7 @@ for (const [size, viewport] of [
         // Past the dialog's entrance before the picture.
         await page.clock.runFor(500);
         await shot(page, `${size}-death-summary`);
-        assert.equal(
-          await page.evaluate(() => globalThis.__tivra?.controller?.battleResult ?? null),
-          null,
-          "the result was cleared when its dialog closed",
-        );
+        assert.equal(await page.getByTestId("battle-result").count(), 0, "the result stays closed");
         await assertNoAppErrors(page);
       },
       { viewport },
@@ -73,11 +75,6 @@ for (const [size, viewport] of [
       async (page) => {
         await openLive(page, s);
         await s.control("home/allActions");
-        await page.waitForFunction(
-          () => globalThis.__tivra?.controller?.hasDaily === true,
-          undefined,
-          { polling: 50 },
-        );
         // A claimable day opens the daily ladder by itself, as the home queue shows it.
         await page.locator('[data-key="daily-body"]').waitFor({ timeout: 15_000 });
         await page.locator('[data-key="context-close"]').click();
@@ -87,24 +84,15 @@ for (const [size, viewport] of [
         await visible(page, "nav-more");
         await absent(page, "nav-clan");
         assert.equal(await page.getByTestId("nav-more").innerText(), "Ещё");
-        // The mail list loads once the home has settled; counting before it is in would race it.
-        await page.waitForFunction(
-          () => (globalThis.__tivra?.controller?.mails?.length ?? 0) > 0,
-          undefined,
-          { polling: 50 },
-        );
-        const unread = () =>
-          page.evaluate(() => globalThis.__tivra?.controller?.unreadMailCount ?? 0);
-        const before = await unread();
-        await s.control("home/mail");
-        await page.waitForFunction(
-          (n) => (globalThis.__tivra?.controller?.unreadMailCount ?? 0) > n,
-          before,
-          { polling: 50 },
-        );
+        // The mail list loads once the home has settled (its unread letters on the badge);
+        // counting before it is in would race it.
         const badge = page.getByTestId("nav-mail").getByTestId("nav-badge-alert");
         await badge.waitFor({ timeout: 10_000 });
-        assert.equal(await badge.innerText(), String(before + 1));
+        const before = Number(await badge.innerText());
+        await s.control("home/mail");
+        await until("the new letter on the badge", async () =>
+          (await badge.innerText()) === String(before + 1) ? true : undefined,
+        );
         await shot(page, `${size}-nav`);
         await page.getByTestId("nav-more").click();
         await visible(page, "more-sheet");
@@ -154,18 +142,28 @@ test("phone: back in the village after 6 minutes away with loot, the welcome-bac
     });
     await page.clock.install();
     await openLive(page, s);
-    await page.evaluate(() => globalThis.__tivra?.controller?.didChangeAppLifecycleState("hidden"));
+    // The player leaves the app; the hunt goes on, three ticks bringing gear.
+    await page.evaluate(() => {
+      const g = globalThis as { gearDrops?: number };
+      g.gearDrops = 0;
+      globalThis.__tivra?.probe?.onFrame((f) => {
+        if (f.body.case === "inventory")
+          g.gearDrops = (g.gearDrops ?? 0) + f.body.value.added.length;
+      }, "after");
+    });
+    await setPageVisible(page, false);
     await s.control("home/loot", { on: true });
     await page.waitForFunction(
-      () => (globalThis.__tivra?.controller?.welcomeBack?.gear.length ?? 0) >= 3,
+      () => ((globalThis as { gearDrops?: number }).gearDrops ?? 0) >= 3,
       undefined,
-      { polling: 50, timeout: 15_000 },
+      {
+        polling: 50,
+        timeout: 15_000,
+      },
     );
     await s.control("home/loot", { on: false });
     await page.clock.fastForward(6 * 60_000);
-    await page.evaluate(() =>
-      globalThis.__tivra?.controller?.didChangeAppLifecycleState("resumed"),
-    );
+    await setPageVisible(page, true);
     // The decision waits 15 s after the return, then the card waits its short pause.
     await page.clock.fastForward(16_000);
     await page.clock.fastForward(1_500);
@@ -175,16 +173,25 @@ test("phone: back in the village after 6 minutes away with loot, the welcome-bac
     await shot(page, "phone-welcome-back");
     await page.locator('[data-key="summary-continue"]').click();
     await page.getByTestId("welcome-back").waitFor({ state: "detached" });
-    assert.equal(
-      await page.evaluate(() => globalThis.__tivra?.controller?.welcomeBack ?? null),
-      null,
-    );
     await assertNoAppErrors(page);
   });
 });
 
+/** Counts the hero's deaths in the ticks the page takes from now, as `globalThis.deaths`. */
+async function watchDeaths(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as { deaths?: number };
+    g.deaths = 0;
+    globalThis.__tivra?.probe?.onFrame((f) => {
+      if (f.body.case !== "tickState") return;
+      for (const e of f.body.value.events)
+        if (e.kind.case === "death") g.deaths = (g.deaths ?? 0) + 1;
+    }, "after");
+  });
+}
+
 async function renameOnce(s: Standin, page: Page, typed: string): Promise<void> {
-  await page.evaluate(() => globalThis.__tivra?.controller?.requestBagTab());
+  await page.getByTestId("bag-button").click();
   const open = page.locator('[data-key="hero-rename"]');
   await open.waitFor();
   await open.click();
@@ -224,7 +231,10 @@ test("phone: a refusal is toasted once per text; the back button and a battle br
   const s = await standin();
   await withPage(async (page) => {
     await openLive(page, s);
+    const refused = async () =>
+      (await entries(s, "ack")).filter((a) => a.code === "too_far" && !a.ok).length;
     const refuseTravel = async () => {
+      const before = await refused();
       await s.control("acks", {
         intent: "travel",
         times: 1,
@@ -232,11 +242,10 @@ test("phone: a refusal is toasted once per text; the back button and a battle br
         code: "too_far",
         message: "Слишком далеко",
       });
-      await page.evaluate(() => globalThis.__tivra?.controller?.travel(3));
+      await travelBySheet(page, 3);
+      await until("the refusal", async () => ((await refused()) > before ? true : undefined));
       // The toast would go up in the frames after the refusal.
-      await page.evaluate(
-        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-      );
+      await afterFrames(page, 2);
     };
     await refuseTravel();
     const toast = page.getByTestId("toast-column").getByText("Слишком далеко");
@@ -245,14 +254,10 @@ test("phone: a refusal is toasted once per text; the back button and a battle br
     // Once the toast has gone, the same text again is not toasted again.
     await toast.waitFor({ state: "detached", timeout: 15_000 });
     await refuseTravel();
-    assert.equal(
-      await page.evaluate(() => globalThis.__tivra?.controller?.lastError),
-      "Слишком далеко",
-    );
     assert.equal(await toast.count(), 0, "the same error is not toasted twice");
 
     const tab = () => page.getByTestId("home-screen").getAttribute("data-tab");
-    await page.evaluate(() => globalThis.__tivra?.controller?.requestBagTab());
+    await page.getByTestId("bag-button").click();
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="home-screen"]')?.getAttribute("data-tab") ===
@@ -264,7 +269,7 @@ test("phone: a refusal is toasted once per text; the back button and a battle br
     await page.getByTestId("back-to-world").click();
     assert.equal(await tab(), "world");
 
-    await page.evaluate(() => globalThis.__tivra?.controller?.requestBagTab());
+    await page.getByTestId("bag-button").click();
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="home-screen"]')?.getAttribute("data-tab") ===
@@ -272,7 +277,7 @@ test("phone: a refusal is toasted once per text; the back button and a battle br
       undefined,
       { polling: 50 },
     );
-    const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    const playerId = (await standinPlayer(s)).playerId;
     await s.control("battle/play", { battleId: "arena-9", rounds: 2, playerId, noResult: true });
     await page.waitForFunction(
       () =>
@@ -305,12 +310,8 @@ test("phone: going to the warehouse from the hero status sheet mid-trip asks fir
     await openLive(page, s);
     // Overloaded on the way to the forest, with the warehouse back in the village (place 1).
     await s.control("home/overload", { factor: 1.43, warehouse: true });
-    await page.evaluate(() => globalThis.__tivra?.controller?.travel(3));
-    await page.waitForFunction(
-      () => globalThis.__tivra?.controller?.travelDestLocationId === 3,
-      undefined,
-      { polling: 50 },
-    );
+    await travelBySheet(page, 3);
+    await page.locator('[data-key="travelling-view"]').waitFor({ timeout: 15_000 });
     await s.control("ticks", { running: false });
     const toVillage = async () =>
       (await entries(s, "frame")).filter(

@@ -4,9 +4,10 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, openLive, until } from "./harness/app";
+import { afterFrames, assertNoAppErrors, openLive, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -44,9 +45,13 @@ async function openHouse(page: Page, id: string) {
   assert.ok(b);
   await page.mouse.move(view.width / 2, view.height / 2);
   await page.mouse.wheel(0, b.x + b.width / 2 - view.width / 2);
-  await page.waitForTimeout(150);
-  b = await hit.boundingBox();
-  assert.ok(b);
+  // The street glides there: tap the house once it stands still.
+  b = await until(`the ${id} at rest`, async () => {
+    const before = await hit.boundingBox();
+    await afterFrames(page, 3);
+    const after = await hit.boundingBox();
+    return before && after && before.x === after.x ? after : undefined;
+  });
   await page.mouse.click(b.x + b.width / 2, b.y + b.height * 0.6);
   await page.getByTestId("house-window").waitFor({ timeout: 5000 });
 }
@@ -56,7 +61,7 @@ const pick = async (page: Page, id: string) => {
   await until(`the ${id} window`, async () =>
     (await page.getByTestId("house-window").getAttribute("data-house")) === id ? true : undefined,
   );
-  await page.waitForTimeout(250);
+  await afterFrames(page, 2);
 };
 
 const toast = (page: Page, text: string) =>
@@ -118,8 +123,7 @@ async function shootAll(page: Page, tag: string): Promise<string[]> {
   for (const id of ids) {
     const dimmed = await page.getByTestId("house-window").getAttribute("data-house");
     if (dimmed !== id) await page.click(`[data-key="house-col-${id}"]`);
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: resolve(shots, `house-${tag}-${id}.png`) });
+    await stillShot(page, resolve(shots, `house-${tag}-${id}.png`));
   }
   return ids;
 }
@@ -132,8 +136,10 @@ test("narrow: keepers, chooser, live lines, arena chips and the forge's bench", 
       await openHouse(page, "forge");
       assert.equal(await page.getByTestId("house-window-name").textContent(), "Кузня");
       assert.equal(await page.locator('[data-layout="narrow"]').count(), 1);
-      await page.waitForTimeout(300);
-      assert.ok(await medallionHas(page, [0xc8, 0xa0, 0x7a]), "the smith's skin in the medallion");
+      // The keeper's medallion fades in with the window.
+      await until("the smith's skin in the medallion", async () =>
+        (await medallionHas(page, [0xc8, 0xa0, 0x7a])) ? true : undefined,
+      );
       const ids = await shootAll(page, "narrow");
       assert.ok(ids.length >= 7, `the chooser offers the town's houses (${ids.join(",")})`);
 
@@ -170,9 +176,7 @@ test("narrow: keepers, chooser, live lines, arena chips and the forge's bench", 
       await callHallClose(page);
       await page.locator('[data-key="confirm-verb"]').waitFor({ state: "detached" });
       await page.getByTestId("house-window").waitFor({ state: "detached" });
-      await page.waitForTimeout(300);
-      assert.equal(await page.getByTestId("house-window").count(), 0);
-      await page.screenshot({ path: resolve(shots, "house-narrow-closed-together.png") });
+      await stillShot(page, resolve(shots, "house-narrow-closed-together.png"));
       await openHouse(page, "clan");
       await lineIs(page, "Ищи своих");
 
@@ -185,7 +189,7 @@ test("narrow: keepers, chooser, live lines, arena chips and the forge's bench", 
       await pick(page, "forge");
       await page.click('[data-key="house-col-clan"]');
       await toast(page, "Зал на ремонте");
-      await page.waitForTimeout(200);
+      await afterFrames(page, 2);
       assert.equal(await page.getByTestId("house-window").getAttribute("data-house"), "forge");
       await page.screenshot({ path: resolve(shots, "house-narrow-locked-toast.png") });
       await s.control("town/keeperLock", { action: "t-clan", open: true });
@@ -236,7 +240,6 @@ test("wide: the panel with its house column, keeper and speech", async () => {
       await intoTown(page, s, { inClan: true });
       await openHouse(page, "forge");
       assert.equal(await page.locator('[data-layout="wide"]').count(), 1);
-      await page.waitForTimeout(300);
       const ids = await shootAll(page, "wide");
       assert.ok(ids.length >= 7);
       await pick(page, "clan");

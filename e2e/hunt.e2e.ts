@@ -12,8 +12,10 @@ import {
   openLive,
   pauseClockSoon,
   sessionLive,
+  ticksTaken,
   until,
   wantAnimatedPortal,
+  watchTicks,
 } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
@@ -55,7 +57,6 @@ async function geometry(page: Page): Promise<Geometry> {
   };
 }
 
-/** One tick from the stand-in, seen by the page's controller. */
 const grid = (x0: number, y0: number, x1: number, y1: number, step: number) => {
   const out: [number, number][] = [];
   for (let y = y0; y <= y1; y += step) for (let x = x0; x <= x1; x += step) out.push([x, y]);
@@ -162,10 +163,11 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   assert.ok(hit < full * 0.9, `the bar shrank after the hit (${full} -> ${hit})`);
 
   // Hits until the kill: the mob bursts.
+  await watchTicks(page);
   let burst = 0;
   for (let i = 0; i < 4 && burst === 0; i++) {
     await oneTick(page, s);
-    const phase = await page.evaluate(() => globalThis.__tivra?.controller?.phase);
+    const { phase } = await ticksTaken(page);
     await page.clock.runFor(phase === CombatPhase.APPROACHING ? 150 : 430);
     if (phase === CombatPhase.APPROACHING) {
       const cy = g.top + g.floorY - 40 * g.unit;
@@ -243,9 +245,7 @@ async function lowHpAndDeath(page: Page, s: Standin) {
   // The dead ticks change nothing the page counts; the last one wakes the hero in the village.
   for (let i = 0; i < 3; i++) await s.control("tick");
   await until("the server moved the hero to the village", async () =>
-    (await page.evaluate(() => globalThis.__tivra?.controller?.state?.activeLocation)) === 1
-      ? true
-      : undefined,
+    (await ticksTaken(page)).location === 1 ? true : undefined,
   );
   await page.clock.runFor(1150);
   const stage = page.getByTestId("combat-stage");

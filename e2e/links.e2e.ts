@@ -125,16 +125,23 @@ test("an app link in the address opens its screen once: the account link shows t
   });
 });
 
-/** Starts a Sber ID sign-in in the page, confirms on the fake Sber page and comes back. */
-async function sberRound(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const c = globalThis.__tivra?.controller;
-    if (!c) throw new Error("no controller");
-    void (async () => {
-      const ticket = await c.sberIdTicket(true);
-      if (!(await c.sberIdPages.openSberIdAuthPage(ticket))) throw new Error("page not opened");
-    })();
+/** A stand-in offering Sber ID beside VK ID, so a guest's login dialog lists it. */
+const offerSberId = (s: Standin) =>
+  s.control("auth/methods", {
+    methods: [
+      { id: "vkid", assurance: 1 },
+      { id: "sberid", assurance: 2 },
+    ],
   });
+
+/**
+ * A guest's tap on the wallet asks for a sign-in: the login dialog's Sber ID button leaves for
+ * the fake Sber page, which is confirmed, and the app comes back.
+ */
+async function sberRound(page: Page): Promise<void> {
+  await page.getByTestId("corner-wallet").click();
+  await page.getByTestId("login-dialog").waitFor();
+  await page.getByTestId("dialog-method-sberid").locator("button").first().click();
   await page.waitForURL((u) => u.pathname === "/sberid/page");
   await page.click("#sber-confirm");
   await page.waitForURL((u) => u.pathname === "/sberid_auth");
@@ -157,6 +164,7 @@ test("a Sber ID claim that ends identity_owned opens the conflict dialog and sho
     },
     errorStatus: 409,
   });
+  await offerSberId(s);
   for (const [name, viewport] of [
     ["phone", PHONE],
     ["tablet", TABLET],
@@ -182,6 +190,7 @@ test("a Sber ID claim that ends identity_owned opens the conflict dialog and sho
 
 test("a Sber ID claim that ends ok shows the ok toast", async () => {
   const s = await start();
+  await offerSberId(s);
   await withPage(async (page) => {
     await openLive(page, s);
     await sberRound(page);

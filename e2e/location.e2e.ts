@@ -4,7 +4,9 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
+import { cryptEnter, openDungeonPicker, openPathSheet } from "./dungeon_kit";
 import {
+  afterFrames,
   assertNoAppErrors,
   consentGiven,
   entries,
@@ -40,7 +42,8 @@ async function railHeight(page: Page, px: number): Promise<void> {
     const vp = page.viewportSize();
     assert.ok(vp);
     await page.setViewportSize({ width: vp.width, height: vp.height + px - box.height });
-    await page.waitForTimeout(50);
+    // The rail lays itself out again in the frame after the resize.
+    await afterFrames(page, 2);
   }
   const box = await rail(page).boundingBox();
   assert.equal(Math.round(box?.height ?? 0), px);
@@ -119,23 +122,13 @@ test("the hunt tile opens the hunt map page", async () => {
   });
 });
 
-async function openPathSheet(page: Page): Promise<void> {
-  await page.getByTestId("pw-wide-button").click();
-  await page.getByTestId("dungeon-path-sheet").waitFor();
-}
-
 async function enterCrypt(page: Page, s: Standin, tag: string): Promise<void> {
   // A tall rail holds the crypt's tile; a short one folds it into the sheet.
-  if ((await tile(page, "crypt").count()) > 0) await tile(page, "crypt").click();
-  else {
-    await page.locator('[data-key="action-more"]').click();
-    await page.locator('[data-key="action-row-crypt"]').click();
-  }
-  await page.getByTestId("dungeon-list").waitFor();
+  await openDungeonPicker(page);
   await page.screenshot({ path: resolve(shots, `location-dungeons-${tag}.png`) });
   const abyss = page.locator('[data-key="dungeon-card-42"] [data-key="dungeon-enter"]');
   assert.match(await abyss.innerText(), /^Откроется через 0[01]:\d\d$/);
-  await page.locator('[data-key="dungeon-card-40"] [data-key="dungeon-enter"]').click();
+  await cryptEnter(page).click();
   await until("the enter intent", async () =>
     (await framesOf(s, "enterDungeon")).length >= 1 ? true : undefined,
   );

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 77 });
@@ -18,13 +19,8 @@ const toastSaid = (page: Page, text: string) =>
 const mode = (page: Page) => key(page, "mail-inbox").getAttribute("data-mode");
 
 async function openInbox(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (globalThis.__tivra?.controller?.mails?.length ?? 0) > 0,
-    undefined,
-    {
-      polling: 50,
-    },
-  );
+  // The letters come once the home has settled, their unread ones on the tile's badge.
+  await page.getByTestId("nav-mail").getByTestId("nav-badge-alert").waitFor({ timeout: 15_000 });
   await page.getByTestId("nav-mail").click();
   await key(page, "mail-inbox").waitFor({ timeout: 10_000 });
 }
@@ -43,15 +39,13 @@ for (const [size, viewport] of [
       async (page) => {
         await openLive(page, s);
         await openInbox(page);
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: resolve(shots, `inbox-${size}.png`) });
+        await stillShot(page, resolve(shots, `inbox-${size}.png`));
 
         // An unread mail sends one read mark; opening it again sends none.
         await key(page, "mail-row-mail-reward").click();
         await key(page, "mail-detail").waitFor();
         await key(page, "mailImage").waitFor({ state: "visible", timeout: 10_000 });
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: resolve(shots, `detail-${size}.png`) });
+        await stillShot(page, resolve(shots, `detail-${size}.png`));
         await until("one read mark", async () =>
           (await rpcs(s, "MarkMailRead")).length === 1 ? true : undefined,
         );
@@ -97,8 +91,7 @@ for (const [size, viewport] of [
         await page.screenshot({ path: resolve(shots, `letter-detail-${size}.png`) });
         await key(page, "letter-reply").click();
         await key(page, "letter-text").waitFor();
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: resolve(shots, `letter-${size}.png`) });
+        await stillShot(page, resolve(shots, `letter-${size}.png`));
         await page.keyboard.press("Escape");
         await key(page, "letter-text").waitFor({ state: "detached", timeout: 10_000 });
         assert.equal(await mode(page), "detail", "Escape closed the form, not the inbox");
@@ -131,14 +124,15 @@ test("a letter's reply keeps its draft over a reload and sends the trimmed text"
   // Letters ask nothing of the account here; the configuration is read at start.
   await s.control("clan_group/setup", { mailMinAssurance: 0 });
   await withPage(async (page) => {
+    await page.clock.install();
     await openLive(page, s);
     await openInbox(page);
     await key(page, "mail-row-mail-letter").click();
     await key(page, "letter-actions").waitFor();
     await key(page, "letter-reply").click();
     await key(page, "letter-text").fill("  Привет, Ратибор!  ");
-    // The autosave runs every 5 s.
-    await page.waitForTimeout(5_500);
+    // The autosave runs every 5 s: the page's clock is moved past it.
+    await page.clock.runFor(5_500);
     await page.reload();
     await sessionLive(page);
     await openInbox(page);
@@ -182,8 +176,7 @@ for (const [size, viewport] of [
         await key(page, "rating-move").waitFor({ timeout: 10_000 });
         assert.match(await key(page, "rating-move").innerText(), /\+2/);
         assert.equal(await key(page, "rating-move").getAttribute("data-kind"), "up");
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: resolve(shots, `rating-${size}.png`) });
+        await stillShot(page, resolve(shots, `rating-${size}.png`));
         await assertNoAppErrors(page);
       },
       { viewport },

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 91 });
@@ -13,8 +14,7 @@ const shots = process.env.SHOTS_DIR ?? "/tmp/shots-menu";
 mkdirSync(shots, { recursive: true });
 
 const id = (page: Page, t: string) => page.locator(`#root [data-testid="${t}"]`);
-const shot = (page: Page, name: string) =>
-  page.waitForTimeout(250).then(() => page.screenshot({ path: resolve(shots, `${name}.png`) }));
+const shot = (page: Page, name: string) => stillShot(page, resolve(shots, `${name}.png`));
 
 /** The bottom bar's menu tile, on the bar or in its overflow sheet. */
 async function openMenu(page: Page): Promise<void> {

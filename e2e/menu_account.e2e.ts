@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 92 });
@@ -14,8 +15,7 @@ mkdirSync(shots, { recursive: true });
 
 const id = (page: Page, t: string) => page.locator(`#root [data-testid="${t}"]`);
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
-const shot = (page: Page, name: string) =>
-  page.waitForTimeout(250).then(() => page.screenshot({ path: resolve(shots, `${name}.png`) }));
+const shot = (page: Page, name: string) => stillShot(page, resolve(shots, `${name}.png`));
 const rpcs = async (s: Standin, method: string) =>
   (await entries(s, "rpc")).filter((e) => e.method === method);
 
@@ -80,7 +80,11 @@ test("360x740: deletion by hold resets to the login gate; made unavailable, it s
         assert.ok(box);
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.down();
-        await page.waitForTimeout(1300);
+        // Held until the hold has done its work: the deletion is asked.
+        const asked = (await rpcs(s, "DeleteAccount")).length;
+        await until("the deletion asked", async () =>
+          (await rpcs(s, "DeleteAccount")).length > asked ? true : undefined,
+        );
         await page.mouse.up();
       };
       await s.control("rpc", {
@@ -227,6 +231,31 @@ test("360x740: with the platform's own sign-in there is no logout, and deletion 
       await openAccount(page);
       await id(page, "account-delete").waitFor();
       assert.equal(await id(page, "account-logout").count(), 0);
+    },
+    { viewport: PHONE },
+  );
+});
+
+test("360x740: a promo code pasted with blanks keeps every character; typing on past 32 is refused", async () => {
+  const s = await standin();
+  await withPage(
+    async (page, context) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: s.url });
+      await openLive(page, s);
+      await openAccount(page);
+      await id(page, "promo-row").click();
+      const field = id(page, "promo-code-field");
+      await page.evaluate(() =>
+        navigator.clipboard.writeText("ABCD EFGH IJKL MNOP QRST UVWX YZ12 3456"),
+      );
+      await field.click();
+      await page.keyboard.press("ControlOrMeta+V");
+      await until("the pasted code", async () =>
+        (await field.inputValue()) === "ABCDEFGHIJKLMNOPQRSTUVWXYZ123456" ? true : undefined,
+      );
+      await page.keyboard.type("7 ");
+      assert.equal(await field.inputValue(), "ABCDEFGHIJKLMNOPQRSTUVWXYZ123456");
+      await assertNoAppErrors(page);
     },
     { viewport: PHONE },
   );

@@ -12,9 +12,11 @@ import {
   openLive,
   pauseClockSoon,
   sessionLive,
+  ticksTaken,
   until,
   untilShownOnPausedClock,
   wantAnimatedPortal,
+  watchTicks,
 } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
@@ -35,7 +37,6 @@ const grid = (x0: number, y0: number, x1: number, y1: number, step: number) => {
 };
 const FLOOR = 0.73;
 
-/** One tick from the stand-in, seen by the page's controller. */
 const staged = async (page: Page): Promise<string[]> => {
   const v = await page
     .getByTestId("zone-peers")
@@ -71,8 +72,9 @@ async function minionPixels(page: Page): Promise<number> {
 
 /** Ticks and the page's clock together, second by second, until the phase is reached. */
 async function untilPhase(page: Page, s: Standin, phase: CombatPhase, max = 12): Promise<void> {
+  await watchTicks(page);
   for (let i = 0; i < max; i++) {
-    if ((await page.evaluate(() => globalThis.__tivra?.controller?.phase)) === phase) return;
+    if ((await ticksTaken(page)).phase === phase) return;
     await oneTick(page, s);
     await page.clock.runFor(1000);
   }
@@ -198,25 +200,7 @@ async function peersScenario(page: Page, s: Standin, tag: string): Promise<void>
 
   // A standing peer opens its card; the tap is tracked. The tap lands beside the own hero's
   // body (a tap there belongs to the own hero).
-  const hero = await page.getByTestId("hero-rig").boundingBox();
-  assert.ok(hero);
-  const ids = await staged(page);
-  let opened = "";
-  for (const id of ids) {
-    const tap = page.getByTestId(`zp-tap-${id}`);
-    if ((await tap.count()) === 0) continue;
-    const box = await tap.boundingBox();
-    assert.ok(box && box.width >= 44 && box.height >= 44, "a 44 x 44 px tap area");
-    // The own hero's body is the middle 60 % of its rig's box.
-    const heroLeft = hero.x + hero.width * 0.2;
-    const heroRight = hero.x + hero.width * 0.8;
-    const left = box.x + box.width / 2 < hero.x + hero.width / 2;
-    const x = left ? 3 : box.width - 3;
-    if (box.x + x >= heroLeft - 2 && box.x + x <= heroRight + 2) continue;
-    await tap.click({ position: { x, y: box.height / 2 } });
-    opened = id;
-    break;
-  }
+  const opened = await tapStandingPeer(page);
   assert.ok(opened !== "", "a standing peer to tap");
   await page.getByTestId("player-card").waitFor({ timeout: 5000 });
   // The dialog's entrance runs on the page's clock.
@@ -230,12 +214,42 @@ async function peersScenario(page: Page, s: Standin, tag: string): Promise<void>
     return JSON.stringify(frames.map((f) => f.frame)).includes("zone_peer_open") ? true : undefined;
   });
 
-  // Muting takes the peer off at once.
-  const target = (await staged(page))[0];
-  assert.ok(target);
-  await page.evaluate((id) => globalThis.__tivra?.controller?.mutePlayer(id, true), target);
-  await page.clock.runFor(50);
-  assert.ok(!(await staged(page)).includes(target), "the muted peer is gone");
+  // Muting from a peer's card takes the peer off at once.
+  const muted = await tapStandingPeer(page);
+  assert.ok(muted !== "", "a standing peer to mute");
+  await page.getByTestId("player-card").waitFor({ timeout: 5000 });
+  await page.clock.runFor(400);
+  await page.getByTestId("player-card-block").click();
+  await page.getByTestId("chat-confirm-mute-ok").click();
+  await until("the mute sent", async () => {
+    await page.clock.runFor(50);
+    return (await page.getByTestId("player-card").count()) === 0 ? true : undefined;
+  });
+  assert.ok(!(await staged(page)).includes(muted), "the muted peer is gone");
+}
+
+/**
+ * Taps a standing peer of the zone beside the own hero's body (a tap there belongs to the own
+ * hero); answers its id, or "" when none stands free.
+ */
+async function tapStandingPeer(page: Page): Promise<string> {
+  const hero = await page.getByTestId("hero-rig").boundingBox();
+  assert.ok(hero);
+  for (const id of await staged(page)) {
+    const tap = page.getByTestId(`zp-tap-${id}`);
+    if ((await tap.count()) === 0) continue;
+    const box = await tap.boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, "a 44 x 44 px tap area");
+    // The own hero's body is the middle 60 % of its rig's box.
+    const heroLeft = hero.x + hero.width * 0.2;
+    const heroRight = hero.x + hero.width * 0.8;
+    const left = box.x + box.width / 2 < hero.x + hero.width / 2;
+    const x = left ? 3 : box.width - 3;
+    if (box.x + x >= heroLeft - 2 && box.x + x <= heroRight + 2) continue;
+    await tap.click({ position: { x, y: box.height / 2 } });
+    return id;
+  }
+  return "";
 }
 
 /** With the saver-graphics setting stored, the zone shows no peers at all. */
@@ -249,12 +263,20 @@ async function saverShowsNone(page: Page, s: Standin): Promise<void> {
   );
   await page.reload();
   await page.getByTestId("combat-stage").waitFor({ timeout: 15_000 });
+  // The peers the zone's lists bring, as the page takes them.
+  await page.evaluate(() => {
+    const g = globalThis as { __peersHeld?: number };
+    g.__peersHeld = 0;
+    globalThis.__tivra?.probe?.onFrame((f) => {
+      if (f.body.case === "villagePeers") g.__peersHeld = f.body.value.peers.length;
+    }, "after");
+  });
   for (let i = 0; i < 6; i++) {
     await oneTick(page, s);
     await page.clock.runFor(1000);
   }
   const present = await page.evaluate(
-    () => globalThis.__tivra?.controller?.villagePeers.value.peers.length ?? 0,
+    () => (globalThis as { __peersHeld?: number }).__peersHeld ?? 0,
   );
   assert.ok(present > 0, "the zone's peers are there");
   assert.equal(await page.getByTestId("zone-peers").count(), 0, "saver graphics show no peers");

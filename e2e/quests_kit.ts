@@ -2,15 +2,14 @@
 // the intents the stand-in received.
 import type { Page } from "playwright-core";
 import { entries } from "./harness/app";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const SHOTS = process.env.QUESTS_SHOTS ?? "";
 
 export async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  // Past the routes' entrance, so the picture shows what stays.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await stillShot(page, `${SHOTS}/${name}.png`);
 }
 
 export const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);

@@ -4,9 +4,10 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { entries, openLive, pauseClockSoon, until } from "./harness/app";
+import { entries, openLive, pauseClockSoon, standinPlayer, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -17,7 +18,7 @@ const standin = standinsForFile({ seed: 29 });
 const stage = (page: Page) => page.getByTestId("bigboss-stage");
 
 async function startRaid(page: Page, s: Standin, opts: Record<string, unknown> = {}) {
-  const playerId = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+  const playerId = (await standinPlayer(s)).playerId;
   assert.ok(playerId);
   await s.control("raid/start", { playerId, hz: 8, ...opts });
   await page
@@ -85,8 +86,11 @@ test("the raid stage: a tapped foe is ordered and the echoed order draws the das
     await page
       .locator('[data-testid="bigboss-marker"][data-kind="order"]')
       .waitFor({ state: "visible", timeout: 10_000 });
+    // From here only the test moves the page's clock: the figures and the line are read in one
+    // drawn frame, however slow the machine.
+    await pauseClockSoon(page);
     await page.clock.runFor(500);
-    const me = await page.evaluate(() => globalThis.__tivra?.controller?.myPlayerId ?? "");
+    const me = (await standinPlayer(s)).playerId;
     const a = await footOf(page, me);
     const b = await footOf(page, "foe-1");
     const L = Math.hypot(b.x - a.x, b.y - a.y);
@@ -95,7 +99,16 @@ test("the raid stage: a tapped foe is ordered and the echoed order draws the das
     const at = (t: number) => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
     const onDash = at(0.5 / n);
     const inGap = at(1.5 / n);
-    const dash = await backPixel(page, onDash.x, onDash.y);
+    // The line runs between the figures' places in the game, which their views (moved on the
+    // compositor) may trail by a few pixels: the dash is looked for a little around its middle,
+    // across the line, and the brightest pixel there is the dash's.
+    const ux = (a.y - b.y) / L;
+    const uy = (b.x - a.x) / L;
+    let dash: number[] | null = null;
+    for (let k = -4; k <= 4; k++) {
+      const p = await backPixel(page, onDash.x + ux * k, onDash.y + uy * k);
+      if (p && (!dash || (p[0] ?? 0) + (p[1] ?? 0) > (dash[0] ?? 0) + (dash[1] ?? 0))) dash = p;
+    }
     const gap = await backPixel(page, inGap.x, inGap.y);
     assert.ok(dash && gap);
     const [dr = 0, dg = 0, db = 0] = dash;
@@ -104,8 +117,6 @@ test("the raid stage: a tapped foe is ordered and the echoed order draws the das
     assert.ok(dr > 170 && dg > 130 && db < dg, `a gold dash, got ${dash}`);
     assert.ok(dr - gr > 40, `the gap is the ground, got ${gap} against ${dash}`);
 
-    // From here only the test moves the page's clock.
-    await pauseClockSoon(page);
     await page.clock.runFor(100);
     // A drag of 10 world units (8.6 px at 360 wide) sends no camera report.
     const before = (await intents(s, "bigBossCamera")).length;
@@ -148,8 +159,7 @@ test("saver graphics empties the front scene; the stage's screenshots", async ()
         await page
           .locator('[data-bbscene="false"][data-revealed="true"]')
           .waitFor({ timeout: 10_000 });
-        await page.waitForTimeout(600);
-        await page.screenshot({ path: resolve(shots, `raid-${tag}.png`) });
+        await stillShot(page, resolve(shots, `raid-${tag}.png`));
         assert.ok(
           (await page.locator('[data-bbscene="true"] canvas').count()) > 0,
           "the front band is drawn",

@@ -37,15 +37,10 @@ async function openTravelPage(page: Page, s: Standin) {
   await consentGiven(page);
   await page.goto(`${s.url}/e2e/pages/travel_page.html`);
   await sessionLive(page);
-  await until("the player", () =>
-    page.evaluate(() => globalThis.__tivra?.controller?.state?.playerId || undefined),
-  );
 }
 
 async function openSheet(page: Page) {
-  await page.evaluate(() =>
-    (globalThis as unknown as { __travel?: { openSheet(): void } }).__travel?.openSheet(),
-  );
+  await page.getByTestId("hud-go").click();
   await page.clock.runFor(400);
   await key(page, "travel-sheet").waitFor();
 }

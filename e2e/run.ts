@@ -20,6 +20,12 @@ if (files.length === 0) {
 }
 
 const root = resolve(here, "..");
+// How many files run at once; more, to try the suite on a loaded machine.
+const concurrency = Number(process.env.TIVRA_E2E_CONCURRENCY ?? 4);
+if (!Number.isInteger(concurrency) || concurrency < 1) {
+  console.error(`TIVRA_E2E_CONCURRENCY must be a whole number of 1 or more, not ${concurrency}`);
+  process.exit(1);
+}
 const wantsPages = files.some((f) =>
   readFileSync(join(root, f), "utf8").includes("testPagesForFile("),
 );
@@ -31,7 +37,7 @@ const result = spawnSync(
     "--import",
     "tsx",
     "--test",
-    "--test-concurrency=4",
+    `--test-concurrency=${concurrency}`,
     "--test-reporter=spec",
     "--test-reporter-destination=stdout",
     "--test-reporter=./e2e/closing_line.mjs",

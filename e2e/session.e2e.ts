@@ -4,6 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
+import { cryptEnter, openDungeonPicker, openPathSheet } from "./dungeon_kit";
 import {
   assertNoAppErrors,
   consentGiven,
@@ -63,6 +64,8 @@ test("boot walks to the socket stage; Hello carries the capability mask and the 
     await page.waitForFunction(() => globalThis.__tivra?.controller !== undefined, undefined, {
       timeout: 15_000,
     });
+    // The boot's stages and the session's liveness show nowhere on screen (the loading screen
+    // looks the same throughout): the controller and its probe tell them at each change.
     await page.evaluate(() => {
       const c = globalThis.__tivra?.controller;
       const p = globalThis.__tivra?.probe;
@@ -95,6 +98,7 @@ test("boot walks to the socket stage; Hello carries the capability mask and the 
       { stage: "socket", live: true, welcomed: true },
       JSON.stringify(seen),
     );
+    // The home's loading stage after the boot shows nowhere: the controller tells it.
     assert.equal(
       await page.evaluate(() => globalThis.__tivra?.controller?.bootStage),
       "countingLoot",
@@ -121,7 +125,8 @@ test("when the stand-in closes the socket the client reconnects within the first
   const s = await standin();
   await withPage(async (page) => {
     await openLive(page, s);
-    // What the session looks like at each change, and when each Welcome arrives.
+    // What the session looks like at each change, and when each Welcome arrives: the screen
+    // shows neither, so the controller and its probe tell them.
     await page.evaluate(() => {
       const c = globalThis.__tivra?.controller;
       const p = globalThis.__tivra?.probe;
@@ -167,6 +172,7 @@ test("when the stand-in closes the socket the client reconnects within the first
       marks.slice(welcome + 1).some((m) => m.live),
       `live once the Welcome is taken: ${JSON.stringify(marks)}`,
     );
+    // Reconnecting shows on no screen but the idle page's: the controller tells it is over.
     assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.reconnecting), false);
     await assertNoAppErrors(page);
   });
@@ -174,17 +180,16 @@ test("when the stand-in closes the socket the client reconnects within the first
 
 test("a dropped acknowledgement leaves the action in doubt; the check after the reconnect resolves it, and nothing is sent twice", async () => {
   const s = await standin();
+  await s.control("location/arrange", { set: "rail6" });
   await withPage(async (page) => {
     await openLive(page, s);
+    // In the crypt, as the player goes in; then the descent's answer is lost.
+    await openDungeonPicker(page);
+    await cryptEnter(page).click();
+    await page.getByTestId("dungeon-ttl").waitFor({ timeout: 10_000 });
     await s.control("acks", { intent: "advanceFloor", action: "drop", times: 1 });
-    await page.evaluate(() => {
-      const c = globalThis.__tivra?.controller;
-      if (!c) throw new Error("no controller");
-      const w = globalThis as unknown as { result?: boolean };
-      void c.advanceFloor().then((ok) => {
-        w.result = ok;
-      });
-    });
+    await openPathSheet(page);
+    await page.locator('[data-key="path-floor-2"]').click();
     const intent = await until("the advanceFloor intent", async () =>
       (await entries(s, "frame")).find((f) => f.intent === "advanceFloor"),
     );
@@ -197,20 +202,14 @@ test("a dropped acknowledgement leaves the action in doubt; the check after the 
     // The connection is lost while the answer is outstanding; the server stays away a while.
     await s.control("down", { socket: true, rpc: false });
     await s.control("close", { code: 1011 });
+    // The path sheet closed at the tap, so the action's outcome shows nowhere: the controller's
+    // last error tells that it is not known yet.
     await page.waitForFunction(
-      () => (globalThis as unknown as { result?: boolean }).result !== undefined,
-      undefined,
+      (text) => globalThis.__tivra?.controller?.lastError === text,
+      ru["controller.connectionLostPending"],
       { timeout: 10_000 },
     );
-    assert.equal(
-      await page.evaluate(() => (globalThis as unknown as { result?: boolean }).result),
-      false,
-    );
     assert.deepEqual(await inDoubt(page), [["floor_advance", requestId]]);
-    assert.equal(
-      await page.evaluate(() => globalThis.__tivra?.controller?.lastError),
-      ru["controller.connectionLostPending"],
-    );
 
     await s.control("up");
     await sessionLive(page, 20_000);
@@ -241,38 +240,37 @@ test("a dropped acknowledgement leaves the action in doubt; the check after the 
 
 test("an acknowledgement that never comes puts the action in doubt after the wait, and the check that follows resolves it", async () => {
   const s = await standin();
+  await s.control("location/arrange", { set: "rail6" });
   await withPage(async (page) => {
     // The page's clock is Playwright's: the wait for the acknowledgement passes without waiting.
     await page.clock.install();
     await openLive(page, s);
+    await openDungeonPicker(page);
     await s.control("acks", { intent: "enterDungeon", action: "drop", times: 1 });
-    await page.evaluate(() => {
-      const g = globalThis as unknown as { outcome?: boolean };
-      void globalThis.__tivra?.controller?.enterDungeon(3).then((ok) => {
-        g.outcome = ok;
-      });
-    });
+    await cryptEnter(page).click();
     await until("the intent at the stand-in", async () =>
       (await entries(s, "frame")).find((f) => f.intent === "enterDungeon"),
     );
-    const outcome = () =>
-      page.evaluate(() => (globalThis as unknown as { outcome?: boolean }).outcome);
+    // While the action waits the controller is busy: the enter button stays off.
+    const waiting = async () => await cryptEnter(page).isDisabled();
+    assert.equal(await waiting(), true);
     // Two steps, each shorter than the liveness limit, with a tick between them: the session
     // stays live while the action waits.
-    const ticks = () => page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value);
+    await page.evaluate(() => {
+      const g = globalThis as { ticks?: number };
+      g.ticks = 0;
+      globalThis.__tivra?.probe?.onFrame((f) => {
+        if (f.body.case === "tickState") g.ticks = (g.ticks ?? 0) + 1;
+      }, "after");
+    });
     await page.clock.fastForward(4_000);
-    const seen = await ticks();
-    await page.waitForFunction(
-      (n) => globalThis.__tivra?.controller?.tickRevision.value !== n,
-      seen,
-    );
+    await page.waitForFunction(() => ((globalThis as { ticks?: number }).ticks ?? 0) > 0);
     await page.clock.fastForward(3_500);
-    assert.equal(await outcome(), undefined, "the action still waits for its acknowledgement");
+    assert.equal(await waiting(), true, "the action still waits for its acknowledgement");
     await page.clock.fastForward(1_000);
-    await page.waitForFunction(
-      () => (globalThis as unknown as { outcome?: boolean }).outcome !== undefined,
-    );
-    assert.equal(await outcome(), false);
+    // Its outcome, not entered: the picker stays, its button on again.
+    await until("the wait over", async () => ((await waiting()) ? undefined : true));
+    assert.equal(await page.getByTestId("dungeon-list").count(), 1, "the picker stays");
 
     const frames = await until("the in-doubt check", async () => {
       const all = await entries(s, "frame");

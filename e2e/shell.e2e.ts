@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { consentGiven } from "./harness/app";
+import { consentGiven, ticksTaken, until, watchTicks } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -69,14 +69,10 @@ test("the loading screen shows the boot stage while booting, then the home shows
     await hero.waitFor({ timeout: 10_000 });
     assert.match(await hero.innerText(), /\S/);
     // Ticks reach the world tab: the scene follows them.
-    const ticks = () =>
-      page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
-    const first = await ticks();
-    await page.waitForFunction(
-      (n) => (globalThis.__tivra?.controller?.tickRevision.value ?? 0) > n,
-      first,
-      { timeout: 5_000 },
-    );
+    await watchTicks(page);
+    await until("a tick", async () => ((await ticksTaken(page)).n > 0 ? true : undefined), {
+      timeoutMs: 5_000,
+    });
     await shot(page, "home", PHONE);
     await shot(page, "home", TABLET);
   });

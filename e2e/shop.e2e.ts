@@ -1,13 +1,22 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  entries,
+  oneTick,
+  openLive,
+  sessionLive,
+  standinPlayer,
+  until,
+} from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { walletShows } from "./harness/wallet";
 
 const standin = standinsForFile({ seed: 21, tickMs: 300 });
 
-/** Counts the toast cards that show a credit and the settled events, from the page's start. */
+/** Counts the toast cards that show a credit, from the page's start. */
 const WATCH = `
   globalThis.__credits = 0;
   new MutationObserver((records) => {
@@ -18,45 +27,37 @@ const WATCH = `
   }).observe(document, { subtree: true, childList: true });
 `;
 
-interface Watched {
-  credits: number;
-  settled: number[];
-}
+const credits = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __credits: number }).__credits);
 
-async function watchSettled(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const g = globalThis as unknown as { __settled: number[] };
-    g.__settled = [];
-    globalThis.__tivra?.controller?.gemOrderEvents.listen((e) => g.__settled.push(e.gems));
-  });
-}
+/** The wallet's mark of a payment being processed (an order still open). */
+const processing = (page: Page) =>
+  page.locator(
+    '#root [data-testid="wallet-currency"] [role="img"][aria-label="Оплата обрабатывается"]',
+  );
 
-const watched = (page: Page) =>
-  page.evaluate(() => {
-    const g = globalThis as unknown as { __credits: number; __settled: number[] };
-    return { credits: g.__credits, settled: g.__settled } satisfies Watched;
-  });
-
-const storedOrders = (page: Page) =>
-  page.evaluate(() => {
-    const pid = globalThis.__tivra?.controller?.myPlayerId ?? "";
-    return localStorage.getItem(`tivra.topup.open_orders.${pid}`);
-  });
+const storedOrders = (page: Page, playerId: string) =>
+  page.evaluate((pid) => localStorage.getItem(`tivra.topup.open_orders.${pid}`), playerId);
 
 test("a pack bought, the page reloaded, the order paid: credited once, the stored id gone, nothing again after another reload", async () => {
   const s = await standin();
-  await withPage(async (page) => {
+  // A signed-in player whose receipt address is known: the pack goes straight to its page.
+  await s.control("shop/checkout", { assurance: 1, receiptEmail: "p@example.ru" });
+  const { playerId } = await standinPlayer(s);
+  await withPage(async (page, context) => {
     await page.addInitScript({ content: WATCH });
     await openLive(page, s);
-    // No shop screen has landed to tap: the purchase starts as its button will start it.
-    const start = await page.evaluate(async () => {
-      const r = await globalThis.__tivra?.controller?.buyGemPack("gems_100", "p@example.ru");
-      return r && { ok: r.ok, orderId: r.orderId, actionUrl: r.actionUrl };
-    });
-    assert.ok(start?.ok, JSON.stringify(start));
-    const orderId = start.orderId;
-    assert.match(orderId, /^ord-21-\d+$/);
-    assert.equal(start.actionUrl, `${s.url}/pay/page/${orderId}`);
+    const gemsBefore = (await walletShows(page)).gems;
+    await page.getByTestId("corner-wallet").click();
+    await page.getByTestId("gem-topup-sheet").waitFor();
+    const popup = context.waitForEvent("page");
+    await page.locator('[data-key="topup-pack-gems_100"]').click();
+    await page.locator('[data-key="topup-confirm-pay"]').click();
+    const pay = await popup;
+    const orderId = /\/pay\/page\/(ord-21-\d+)\?/.exec(pay.url())?.[1] ?? "";
+    assert.match(orderId, /^ord-21-\d+$/, pay.url());
+    assert.ok(pay.url().startsWith(`${s.url}/pay/page/${orderId}?`), "the stand-in's page");
+    await pay.close();
     const buys = (await entries(s, "frame")).filter((f) => f.intent === "buyGemPack");
     assert.deepEqual(
       buys.map((f) => f.frame.buyGemPack?.packSlug),
@@ -64,47 +65,37 @@ test("a pack bought, the page reloaded, the order paid: credited once, the store
       "one purchase intent at the stand-in, for the pack asked",
     );
     await until("the id stored", async () =>
-      (await storedOrders(page))?.includes(orderId) ? true : undefined,
+      (await storedOrders(page, playerId))?.includes(orderId) ? true : undefined,
     );
 
     await page.reload();
     await sessionLive(page);
-    await watchSettled(page);
-    await until("the order open after the welcome", () =>
-      page.evaluate(
-        (id) =>
-          globalThis.__tivra?.controller?.openOrders.some((o) => o.orderId === id)
-            ? true
-            : undefined,
-        orderId,
-      ),
-    );
+    // The welcome brings the order back as open: the wallet marks it.
+    await processing(page).waitFor({ timeout: 15_000 });
     const settled = (await s.control("shop/settle", { orderId, status: "paid" })) as {
       pushed: number;
     };
     assert.equal(settled.pushed, 1);
-    await until("the credit toast", async () =>
-      (await watched(page)).credits > 0 ? true : undefined,
-    );
+    await until("the credit toast", async () => ((await credits(page)) > 0 ? true : undefined));
     await until("the stored id gone", async () =>
-      (await storedOrders(page)) === null ? true : undefined,
+      (await storedOrders(page, playerId)) === null ? true : undefined,
     );
-    // The settlement's whole effect is in: the toast went out after the event, in the same turn.
-    assert.deepEqual(await watched(page), { credits: 1, settled: [100] });
-    assert.deepEqual(
-      await page.evaluate(() => globalThis.__tivra?.controller?.openOrders.length),
-      0,
+    // The settlement's whole effect is in: one toast, the gems once, the order no longer open.
+    await processing(page).waitFor({ state: "detached" });
+    await until("the credited wallet", async () =>
+      (await walletShows(page)).gems === gemsBefore + 100 ? true : undefined,
     );
+    assert.equal(await credits(page), 1);
 
     const asked = (await entries(s, "rpc")).filter((e) => e.method === "ListGemOrders").length;
     await page.reload();
     await sessionLive(page);
-    await watchSettled(page);
-    // A round trip after the welcome: anything the welcome started has had its turn.
-    await page.evaluate(async () => {
-      await globalThis.__tivra?.controller?.buyGemPack("no_such_pack", "");
-    });
-    assert.deepEqual(await watched(page), { credits: 0, settled: [] });
+    // Two ticks after the welcome: anything the welcome started has had its turn.
+    await oneTick(page, s);
+    await oneTick(page, s);
+    assert.equal(await credits(page), 0, "no credit toast after the reload");
+    assert.equal((await walletShows(page)).gems, gemsBefore + 100, "credited once");
+    assert.equal(await processing(page).count(), 0);
     assert.equal(
       (await entries(s, "rpc")).filter((e) => e.method === "ListGemOrders").length,
       asked,

@@ -1,47 +1,41 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, sessionLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  openLive,
+  sessionLive,
+  until,
+} from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { openAccount } from "./harness/player";
+import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 19 });
 
-interface SignInResult {
-  ok?: { merged: boolean; displayName: string };
-  failed?: { name: string; displayName?: string; level?: number; provider?: string };
+/** A device past consent whose player has not chosen a way in: the boot stops at the login gate. */
+async function toLoginGate(page: Page, s: Standin): Promise<void> {
+  await consentGiven(page, { loginChoice: false });
+  await page.goto(s.url);
+  await page.getByTestId("login-gate").waitFor({ timeout: 15_000 });
 }
 
-/** Runs the VK ID sign-in of the login gate (not only a link) in the page. */
-const vkSignIn = (page: Page) =>
-  page.evaluate(async (): Promise<SignInResult> => {
-    const c = globalThis.__tivra?.controller;
-    if (!c) throw new Error("no controller");
-    try {
-      return { ok: await c.performVkLogin(false) };
-    } catch (e) {
-      const x = e as { name: string; displayName?: string; level?: number; provider?: string };
-      return {
-        failed: { name: x.name, displayName: x.displayName, level: x.level, provider: x.provider },
-      };
-    }
-  });
-
-const assurance = (page: Page) =>
-  page.evaluate(() => globalThis.__tivra?.controller?.state?.accountAssurance ?? -1);
+/** The gate's VK ID button: its tap signs in (not only links). */
+const vkButton = (page: Page) => page.getByTestId("gate-method-vkid").locator("button").first();
 
 test("a guest signs in with VK ID through the fake authorise page; the link carries code, verifier and redirect, then a new Hello", async () => {
   const s = await standin();
   await withPage(async (page) => {
-    await openLive(page, s);
-    assert.equal(await assurance(page), 0);
-    const result = await vkSignIn(page);
-    assert.deepEqual(result.failed, undefined);
-    assert.equal(result.ok?.merged, false);
+    await toLoginGate(page, s);
+    await vkButton(page).click();
+    await page.getByTestId("login-gate").waitFor({ state: "detached", timeout: 15_000 });
 
-    const rpcs = await entries(s, "rpc");
-    const link = rpcs.find((e) => e.method === "LinkIdentity");
-    assert.ok(link, "LinkIdentity was called");
+    const link = await until("the link", async () =>
+      (await entries(s, "rpc")).find((e) => e.method === "LinkIdentity"),
+    );
     assert.equal(link.outcome, "ok");
     assert.equal(link.request.provider, "vkid");
     assert.match(String(link.request.authCode), /^vk-/);
@@ -56,37 +50,46 @@ test("a guest signs in with VK ID through the fake authorise page; the link carr
     assert.equal(authorize[0]?.redirect_uri, `${s.url}/auth_callback.html`);
 
     // The session is rebuilt after the link: a new sign-in and a new Hello.
-    assert.ok(rpcs.some((e) => e.method === "Authenticate" && e.n > link.n));
     const hello = await until("a Hello after the link", async () =>
       (await entries(s, "frame")).find((f) => f.intent === "hello" && f.n > link.n),
     );
     assert.ok(hello);
+    assert.ok((await entries(s, "rpc")).some((e) => e.method === "Authenticate" && e.n > link.n));
     await sessionLive(page);
-    assert.equal(await assurance(page), 1);
     assert.equal(
       await page.evaluate(() => globalThis.__tivra?.probe?.bootReason),
       "profile_switch",
     );
     assert.equal(page.context().pages().length, 1, "the popup closed");
+    // The account now names its way in.
+    await openAccount(page);
+    await page.getByTestId("account-provider-vkid").waitFor();
+    assert.equal(await page.getByTestId("account-banner").getAttribute("data-tone"), "gold");
     await assertNoAppErrors(page);
   });
 });
 
-test("VK ID owned by another hero yields a LoginConflict with the owner's name and level", async () => {
+test("VK ID owned by another hero, linked from the login dialog, opens the conflict with the owner's name and level", async () => {
   const s = await standin();
   await s.control("auth/link", { mode: "refuse", owner: { displayName: "Ярослава", level: 27 } });
   await withPage(async (page) => {
     await openLive(page, s);
-    const result = await vkSignIn(page);
-    assert.deepEqual(result.failed, {
-      name: "LoginConflict",
-      displayName: "Ярослава",
-      level: 27,
-      provider: "vkid",
-    });
-    // The session came back before the failure was told.
+    // A guest's tap on the wallet asks for a sign-in first.
+    await page.getByTestId("corner-wallet").click();
+    await page.getByTestId("login-dialog").waitFor();
+    await page.getByTestId("dialog-method-vkid").locator("button").first().click();
+    await page.getByTestId("identity-conflict").waitFor({ timeout: 15_000 });
+    const lines = (await page.getByTestId("conflict-line").allInnerTexts()).join(" | ");
+    assert.match(lines, /Ярослава/);
+    assert.match(lines, /27/);
+    const links = (await entries(s, "rpc")).filter((e) => e.method === "LinkIdentity");
+    assert.deepEqual(
+      links.map((e) => [e.request.provider, e.request.registerOnly]),
+      [["vkid", true]],
+      "the dialog only attaches",
+    );
+    // The session came back before the conflict was told.
     await sessionLive(page);
-    assert.equal(await assurance(page), 0);
     await assertNoAppErrors(page);
   });
 });
@@ -96,17 +99,20 @@ interface SberRecord {
   claims: Array<{ outcome: string }>;
 }
 
-/** Starts a Sber ID sign-in in the page, confirms on the fake Sber page and comes back. */
-async function sberRound(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const c = globalThis.__tivra?.controller;
-    if (!c) throw new Error("no controller");
-    // The page leaves this document: nothing here is awaited.
-    void (async () => {
-      const ticket = await c.sberIdTicket(true);
-      if (!(await c.sberIdPages.openSberIdAuthPage(ticket))) throw new Error("page not opened");
-    })();
+/** The gate offering VK ID and Sber ID, as a device that has not chosen a way in meets it. */
+async function toSberGate(page: Page, s: Standin): Promise<void> {
+  await s.control("auth/methods", {
+    methods: [
+      { id: "vkid", assurance: 1 },
+      { id: "sberid", assurance: 2 },
+    ],
   });
+  await toLoginGate(page, s);
+}
+
+/** Taps the gate's Sber ID button, confirms on the fake Sber page and comes back. */
+async function sberRound(page: Page): Promise<void> {
+  await page.getByTestId("gate-method-sberid").locator("button").first().click();
   await page.waitForURL((u) => u.pathname === "/sberid/page");
   await page.click("#sber-confirm");
   await page.waitForURL((u) => u.pathname === "/sberid_auth");
@@ -115,7 +121,7 @@ async function sberRound(page: Page): Promise<void> {
 test("Sber ID leaves for the fake page, returns to /sberid_auth, and the claim switches the profile", async () => {
   const s = await standin();
   await withPage(async (page) => {
-    await openLive(page, s);
+    await toSberGate(page, s);
     await sberRound(page);
     const claims = await until("the claim's outcome", async () => {
       const seen = await page.evaluate(() => globalThis.__tivra?.probe?.sberIdClaims() ?? []);
@@ -136,8 +142,10 @@ test("Sber ID leaves for the fake page, returns to /sberid_auth, and the claim s
       await page.evaluate(() => globalThis.__tivra?.probe?.bootReason),
       "profile_switch",
     );
-    assert.equal(await assurance(page), 2);
     assert.equal(new URL(page.url()).search, "", "the return's query is cleared");
+    await openAccount(page);
+    await page.getByTestId("account-provider-sberid").waitFor();
+    assert.equal(await page.getByTestId("account-banner").getAttribute("data-tone"), "green");
     await assertNoAppErrors(page);
   });
 });
@@ -146,16 +154,16 @@ test("a Sber ID return with another state makes no claim", async () => {
   const s = await standin();
   await s.control("auth/sber", { returnState: "forged-state" });
   await withPage(async (page) => {
-    await openLive(page, s);
+    await toSberGate(page, s);
     await sberRound(page);
-    await sessionLive(page);
-    // The return was looked at when the app started; give a claim every chance to show.
+    // Still no way in chosen: the gate stands again. The return was looked at when the app
+    // started, before it; give a claim every chance to show.
+    await page.getByTestId("login-gate").waitFor({ timeout: 15_000 });
     await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
     assert.deepEqual(await page.evaluate(() => globalThis.__tivra?.probe?.sberIdClaims()), []);
     const rec = (await s.control("auth/record")) as SberRecord;
     assert.equal(rec.claims.length, 0);
     assert.equal(await page.evaluate(() => globalThis.__tivra?.probe?.bootReason), "cold");
-    assert.equal(await assurance(page), 0);
     await assertNoAppErrors(page);
   });
 });

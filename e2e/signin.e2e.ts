@@ -10,6 +10,7 @@ import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { screenPixels } from "./harness/pixels";
+import { openAccount } from "./harness/player";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const shots = resolve(root, "test-results");
@@ -127,8 +128,8 @@ test("the server chip moves the session to a second stand-in", async () => {
     await sessionLive(page);
     assert.ok((await entries(second, "connect")).length > 0, "the socket is the second's");
     assert.equal(
-      await page.evaluate(() => globalThis.__tivra?.controller?.activeServer.url),
-      second.url,
+      await page.locator('[data-key="wallet-server-line"]').textContent(),
+      "Сервер: Второй",
     );
     await assertNoAppErrors(page);
   });
@@ -223,9 +224,6 @@ const givenEvents = (page: Page) =>
       )?.analytics?.given() ?? [],
   );
 
-const assurance = (page: Page) =>
-  page.evaluate(() => globalThis.__tivra?.controller?.state?.accountAssurance ?? -1);
-
 /** A device past consent on the login gate of a stand-in offering the given methods. */
 async function toGate(
   page: Page,
@@ -268,7 +266,8 @@ test("a typed login code signs in; a wrong one shows the invalid-code text", asy
     assert.ok(invalid);
     await page.getByText(invalid).waitFor({ timeout: 10_000 });
     await shot(page, "signin-code-invalid", PHONE);
-    assert.equal(await assurance(page), 0);
+    await openAccount(page);
+    assert.equal(await page.getByTestId("account-banner").getAttribute("data-tone"), "rose");
   });
   // The gate gave way to the game meanwhile: a new device types the good code.
   await withPage(async (page) => {
@@ -279,11 +278,15 @@ test("a typed login code signs in; a wrong one shows the invalid-code text", asy
     await field.waitFor();
     await field.fill("tivra7");
     await field.press("Enter");
-    await until("the code's account", async () =>
-      (await assurance(page)) >= 1 ? true : undefined,
-    );
-    await sessionLive(page);
     await page.getByTestId("login-gate").waitFor({ state: "detached", timeout: 15_000 });
+    await sessionLive(page);
+    // The code's account is a signed-in one.
+    await openAccount(page);
+    await until("the code's account", async () =>
+      (await page.getByTestId("account-banner").getAttribute("data-tone")) === "gold"
+        ? true
+        : undefined,
+    );
   });
 });
 
@@ -391,10 +394,11 @@ test("the link gate links a method and the game opens", async () => {
     await page.getByTestId("link-method-vkid").locator("button").first().click();
     await gate.waitFor({ state: "detached", timeout: 15_000 });
     await sessionLive(page);
-    assert.equal(await assurance(page), 1);
     const done = ru["auth.linkGate.done"];
     assert.ok(done);
     await page.getByText(done).waitFor({ timeout: 10_000 });
+    await openAccount(page);
+    await page.getByTestId("account-provider-vkid").waitFor();
     const links = (await entries(s, "rpc")).filter((e) => e.method === "LinkIdentity");
     assert.deepEqual(
       links.map((e) => [e.request.provider, e.outcome]),

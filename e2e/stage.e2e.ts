@@ -49,8 +49,7 @@ async function allRevealed(page: Page): Promise<void> {
     undefined,
     { polling: 50 },
   );
-  // The fade runs on frames: let it finish.
-  await page.waitForTimeout(0);
+  // The fade runs on the page's frames: move its clock past it.
   await page.clock.runFor(300);
 }
 
@@ -250,10 +249,14 @@ test("panning: mouse slop, parallax, a fling to the limit, no repaints, and the 
     // A wheel step, then a quick throw to the left runs into the right limit and stops there.
     await page.mouse.wheel(250, 0);
     assert.equal(await panOf(page), 243);
-    await page.clock.resume();
+    // The throw on the paused clock, a frame's 16 ms between its moves: its speed is the same
+    // however slow the machine, and the idle time counts from its end.
     await page.mouse.move(300, 300);
     await page.mouse.down();
-    await page.mouse.move(20, 300, { steps: 6 });
+    for (let i = 1; i <= 6; i++) {
+      await page.clock.runFor(16);
+      await page.mouse.move(300 - (280 * i) / 6, 300);
+    }
     await page.mouse.up();
     await page.clock.runFor(2000);
     const limit = await page.evaluate(() => globalThis.__stage?.pan.limitRight ?? 0);

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 86 });
@@ -52,8 +53,7 @@ for (const [size, viewport] of [
         await key(page, "support.order.seed-order-2").waitFor();
         await key(page, "support.order.seed-order-2").click();
         await write(page, "Оплатил, а гемы не пришли");
-        await page.waitForTimeout(900); // the "window" shot
-        await page.screenshot({ path: resolve(shots, `sheet-${size}.png`) });
+        await stillShot(page, resolve(shots, `sheet-${size}.png`));
         await key(page, "support.send").click();
         await key(page, "support.sent").waitFor({ timeout: 15_000 });
         await page.screenshot({ path: resolve(shots, `sent-${size}.png`) });

@@ -3,10 +3,19 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { BrowserContext, Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, entries, sessionLive, until } from "./harness/app";
+import {
+  assertNoAppErrors,
+  consentGiven,
+  entries,
+  oneTick,
+  sessionLive,
+  until,
+} from "./harness/app";
 import { TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
+import { walletShows } from "./harness/wallet";
 
 const standin = standinsForFile({ seed: 41, tickMs: 300 });
 const SHOTS = process.env.SHOTS_DIR;
@@ -18,8 +27,7 @@ async function open(page: Page, s: Standin, simulated = false, path = "/"): Prom
   await sessionLive(page);
 }
 
-const gems = (page: Page) =>
-  page.evaluate(() => Number(globalThis.__tivra?.controller?.state?.gems ?? -1n));
+const gems = async (page: Page) => (await walletShows(page)).gems;
 const toast = (page: Page, text: string) =>
   page.getByTestId("toast-column").getByText(text).first().waitFor({ timeout: 15_000 });
 const buys = async (s: Standin) =>
@@ -31,8 +39,7 @@ const seen = async (s: Standin) =>
 
 /** A picture for a person to look at, once the sheet has slid in. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await stillShot(page, `${SHOTS}/${name}.png`);
 }
 
 async function openSheet(page: Page): Promise<void> {
@@ -166,8 +173,8 @@ test("a store claim answered paid that credits nothing moves no balance", async 
     await openSheet(page);
     await buyPack(page);
     await toast(page, "Оплата отправлена — гемы придут автоматически");
-    // A round trip after the claim: anything it could have credited has had its turn.
-    await page.evaluate(() => globalThis.__tivra?.controller?.buyGemPack("no_such_pack", "a@b.cd"));
+    // A tick after the claim: anything the stand-in could have credited came before it.
+    await oneTick(page, s);
     assert.equal(await gems(page), before);
     await assertNoAppErrors(page);
   });
@@ -205,4 +212,27 @@ test("the sheet opens at a tablet size", async () => {
     },
     { viewport: TABLET },
   );
+});
+
+test("a double tap on «Оплатить» places one order and opens its payment page", async () => {
+  const s = await standin();
+  await s.control("shop/checkout", { assurance: 1, receiptEmail: "player@example.ru" });
+  await withPage(async (page, context) => {
+    await open(page, s);
+    await openSheet(page);
+    await page.locator('[data-key="topup-pack-gems_100"]').click();
+    await page.getByTestId("topup-confirm").waitFor();
+    const pay = page.locator('[data-key="topup-confirm-pay"]');
+    const box = await pay.boundingBox();
+    assert.ok(box);
+    const popup = context.waitForEvent("page");
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    const opened = await popup;
+    await opened.waitForLoadState();
+    assert.match(opened.url(), /\/pay\/page\/ord-41-\d+/);
+    await toast(page, "Заказ открыт. Оплати на странице — гемы придут автоматически");
+    assert.deepEqual(await buys(s), ["player@example.ru"]);
+    assert.equal(context.pages().length, 2, "one payment page");
+    await assertNoAppErrors(page);
+  });
 });

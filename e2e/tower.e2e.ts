@@ -15,6 +15,8 @@ import {
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { openBag } from "./harness/player";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const start = standinsForFile({ seed: 85, tickMs: 600_000 });
@@ -82,7 +84,8 @@ test("the tower link opens the panel; floor 1 becomes 2 at the anchor plus the f
     await page.clock.runFor(60);
     // From here the stand-in's time moves with the page's paused clock: a clock sync on the way
     // (more of them come on a busy machine) would otherwise pull the page's server time back.
-    // It starts from the server time the page holds now, so the next sync agrees with it.
+    // It starts from the server time the page holds now, so the next sync agrees with it; that
+    // time shows nowhere, so the controller tells it here and in each sample below.
     const base = await page.evaluate(() => ({
       page: Date.now(),
       server: Math.round(globalThis.__tivra?.controller?.serverNowMs ?? 0),
@@ -155,8 +158,7 @@ for (const [label, viewport] of [
     await withPage(
       async (page) => {
         await openByLink(page, s);
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: `${SHOTS}/${label}-tower.png` });
+        await stillShot(page, `${SHOTS}/${label}-tower.png`);
         await page.click("[data-key=tower-help]");
         const bubble = page.locator("[data-key=tower-tour-bubble]");
         await bubble.waitFor({ timeout: 5000 });
@@ -165,8 +167,7 @@ for (const [label, viewport] of [
         await page.waitForFunction(() =>
           document.querySelector("[data-key=tower-tour-bubble]")?.textContent?.includes("2 из 4"),
         );
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `${SHOTS}/${label}-tour-mode.png` });
+        await stillShot(page, `${SHOTS}/${label}-tour-mode.png`);
         // A tap beside the chip is swallowed; the chip itself switches the mode.
         await page.locator("[data-key=tower-restart]").click({ force: true });
         assert.equal(await page.locator("[data-key=confirm-verb]").count(), 0);
@@ -200,8 +201,7 @@ for (const [label, viewport] of [
           picked.push(((await row.getAttribute("data-key")) ?? "").replace("hope-match-", ""));
           await row.click();
           if (i === 0) {
-            await page.waitForTimeout(500);
-            await page.screenshot({ path: `${SHOTS}/${label}-hope-first.png` });
+            await stillShot(page, `${SHOTS}/${label}-hope-first.png`);
           }
           await page.locator(`[data-key=hope-slot-chance-${i}]`).waitFor({ timeout: 5000 });
         }
@@ -272,15 +272,14 @@ test("the spirits tab's banner opens the tower, and a sealed chest in the bag op
   await withPage(async (page) => {
     await consentGiven(page);
     await page.goto(`${s.url}/e2e/pages/character_page.html`);
-    await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+    await openBag(page);
     const chest = page
       .locator('[data-testid=bag-grid] [data-key=bag-cell][data-item="hope-chest-sealed-0"]')
       .first();
     await chest.scrollIntoViewIfNeeded();
     await chest.click();
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: `${SHOTS}/bag-chest.png` });
     await page.locator("[data-key=hope-bag-chest]").waitFor({ timeout: 10_000 });
+    await stillShot(page, `${SHOTS}/bag-chest.png`);
     // Ten entries, two of them one item: nine rows.
     assert.equal(
       await page.locator("[data-key=hope-bag-chest] [data-key=hope-gear-line]").count(),
@@ -310,14 +309,8 @@ test("a player who has not seen the tour gets it by itself when the tower opens"
     await page.goto(`${s.url}${TOWER_LINK}`);
     await sessionLive(page, 20_000);
     await page.waitForSelector("[data-key=tower-panel]", { timeout: 20_000 });
-    const facts = await page.evaluate(() => {
-      const c = globalThis.__tivra?.controller;
-      return { player: c?.myPlayerId, step: c?.currentTutorialStep?.id ?? null };
-    });
     const bubble = page.locator("[data-key=tower-tour-bubble]");
-    await bubble.waitFor({ timeout: 5000 }).catch(() => {
-      throw new Error(`no automatic tour: ${JSON.stringify(facts)}`);
-    });
+    await bubble.waitFor({ timeout: 5000 });
     assert.match(await bubble.innerText(), /1 из 4/);
     await page.screenshot({ path: `${SHOTS}/auto-tour.png` });
     await assertNoAppErrors(page);
@@ -341,8 +334,7 @@ test("in a town, the chapel's tower tab holds the panel and the tower link opens
     assert.equal(await house.getAttribute("data-house"), "chapel");
     await house.locator("[data-key=tower-panel]").waitFor({ timeout: 10_000 });
     await house.locator("[data-key=tower-stage]").waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/chapel-tower-tab.png` });
+    await stillShot(page, `${SHOTS}/chapel-tower-tab.png`);
     await assertNoAppErrors(page);
   });
 });

@@ -4,9 +4,10 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, openLive, until } from "./harness/app";
+import { afterFrames, assertNoAppErrors, openLive, pauseClockSoon, until } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -24,6 +25,17 @@ async function intoTown(page: Page, s: Standin) {
   await page.getByTestId("world-body").waitFor({ timeout: 15_000 });
   await s.control("town/travel", { to: 1 });
   await page.getByTestId("town-hit-forge").waitFor({ timeout: 30_000 });
+}
+
+/** The chat's settings (their page or window), from the docked log's button or the expanded log's. */
+async function openChatSettings(page: Page): Promise<void> {
+  const docked = page.getByTestId("chat-dock-settings");
+  if ((await docked.count()) === 0) {
+    await page.getByTestId("chat-ticker-chip").click();
+    await page.getByTestId("chat-log").waitFor();
+  }
+  if ((await docked.count()) > 0) await docked.click();
+  else await page.getByTestId("chat-vitals-settings").click();
 }
 
 /** The players with a walker on the street. */
@@ -51,8 +63,9 @@ test("ten other players get walkers, never the muted one until unmuted", async (
       // (shown only once a rig shows) are covered by the layer's component test.
       await page.screenshot({ path: resolve(shots, "town-peers-1280x800.png") });
 
-      // Unmuting brings the muted player in at the next sync.
-      await page.evaluate(() => globalThis.__tivra?.controller?.mutePlayer("town-muted", false));
+      // Unmuting from the chat's settings brings the muted player in at the next sync.
+      await openChatSettings(page);
+      await page.getByTestId("chat-blocked-list").getByTestId("chat-unmute-town-muted").click();
       await until(
         "the unmuted player",
         async () => ((await walkers(page)).includes("town-muted") ? true : undefined),
@@ -71,8 +84,7 @@ test("on the phone the street shows walkers among the houses", async () => {
     await until("walkers", async () => ((await walkers(page)).length >= 3 ? true : undefined), {
       timeoutMs: 20_000,
     });
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: resolve(shots, "town-peers-360x740.png") });
+    await stillShot(page, resolve(shots, "town-peers-360x740.png"));
     await assertNoAppErrors(page);
   });
 });
@@ -83,6 +95,15 @@ const cameraX = (page: Page) =>
     const el = document.querySelector('[data-testid="town-content"]') as HTMLElement | null;
     return el ? -new DOMMatrix(getComputedStyle(el).transform).m41 : Number.NaN;
   });
+
+/** The camera's place once it has stopped: the same over a few frames. */
+async function cameraAtRest(page: Page): Promise<number> {
+  return until("the camera at rest", async () => {
+    const x = await cameraX(page);
+    await afterFrames(page, 3);
+    return (await cameraX(page)) === x ? x : undefined;
+  });
+}
 
 for (const view of [
   { name: "360x740", size: { width: 360, height: 740 } },
@@ -100,15 +121,13 @@ for (const view of [
 
         await page.getByTestId("town-top-promo").click();
         await page.getByTestId("town-promos").waitFor({ timeout: 10_000 });
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: resolve(shots, `town-promos-${view.name}.png`) });
+        await stillShot(page, resolve(shots, `town-promos-${view.name}.png`));
         await page.getByTestId("town-promos-close").click();
         await page.getByTestId("town-promos").waitFor({ state: "detached", timeout: 5000 });
 
         await page.getByTestId("town-top-map").click();
         await page.getByTestId("town-directory").waitFor({ timeout: 10_000 });
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: resolve(shots, `town-directory-${view.name}.png`) });
+        await stillShot(page, resolve(shots, `town-directory-${view.name}.png`));
         const rows = await page.evaluate(() =>
           [...document.querySelectorAll('[data-testid^="town-directory-house-"]')].map((e) =>
             (e as HTMLElement).dataset.testid?.slice("town-directory-house-".length),
@@ -135,15 +154,13 @@ for (const view of [
         await page.getByTestId("town-directory").waitFor({ state: "detached", timeout: 5000 });
         await page.mouse.move(view.size.width / 2, view.size.height / 2);
         await page.mouse.wheel(0, -4000);
-        await page.waitForTimeout(300);
-        const before = await cameraX(page);
+        const before = await cameraAtRest(page);
         await page.getByTestId("town-top-map").click();
         await page.getByTestId("town-directory").waitFor({ timeout: 10_000 });
         await page.getByTestId("town-directory-house-forge").locator("div").first().click();
         await page.getByTestId("town-directory").waitFor({ state: "detached", timeout: 5000 });
         await page.getByTestId("house-window").waitFor({ timeout: 5000 });
-        await page.waitForTimeout(700);
-        const after = await cameraX(page);
+        const after = await cameraAtRest(page);
         const forge = await page.getByTestId("town-hit-forge").boundingBox();
         assert.ok(forge, "the forge has a box");
         const vw = view.size.width;
@@ -165,6 +182,7 @@ for (const view of [
 test("with saver graphics a walker jumps to its new place, and the idle street runs no frame", async () => {
   const s = await standin();
   await withPage(async (page) => {
+    await page.clock.install();
     await page.addInitScript({
       content: `localStorage.setItem("tivra.settings.screen.saverGraphics", ${JSON.stringify(JSON.stringify({ t: "b", v: true }))});`,
     });
@@ -191,23 +209,22 @@ test("with saver graphics a walker jumps to its new place, and the idle street r
     });
     // No step between: it stood at once.
     assert.equal((await at())?.walking, "0", "the walker never walked");
-    await page.waitForTimeout(1500);
-    const frames = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          let n = 0;
-          const raf = globalThis.requestAnimationFrame;
-          globalThis.requestAnimationFrame = (cb) =>
-            raf((t) => {
-              n++;
-              cb(t);
-            });
-          setTimeout(() => {
-            globalThis.requestAnimationFrame = raf;
-            done(n);
-          }, 2000);
-        }),
-    );
+    // From here only the test moves the page's time: past the jump's own frame, then 2 s more
+    // in which the idle street asks for no frame.
+    await pauseClockSoon(page);
+    await page.clock.runFor(1500);
+    await page.evaluate(() => {
+      const g = globalThis as { __frames?: number };
+      g.__frames = 0;
+      const raf = globalThis.requestAnimationFrame;
+      globalThis.requestAnimationFrame = (cb) =>
+        raf((t) => {
+          g.__frames = (g.__frames ?? 0) + 1;
+          cb(t);
+        });
+    });
+    await page.clock.runFor(2000);
+    const frames = await page.evaluate(() => (globalThis as { __frames?: number }).__frames ?? -1);
     assert.equal(frames, 0, "no frame callback over 2 s idle");
     await assertNoAppErrors(page);
   });

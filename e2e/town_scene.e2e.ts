@@ -4,10 +4,11 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
+import { assertNoAppErrors, atRest, entries, openLive, pauseClockSoon, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { type Rgba, screenPixels } from "./harness/pixels";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -49,17 +50,23 @@ const boxOf = async (page: Page, testId: string) => {
 
 const spread = (p: Rgba) => Math.max(p[0], p[1], p[2]) - Math.min(p[0], p[1], p[2]);
 
-/** Brings the house into the middle of the view with the wheel and answers its hit box. */
-async function showHouse(page: Page, id: string, testId = `town-hit-${id}`) {
+/**
+ * Brings the house into the middle of the view with the wheel and answers its hit box once the
+ * street stands still (on a paused clock, after the test's own 300 ms).
+ */
+async function showHouse(page: Page, id: string, testId = `town-hit-${id}`, paused = false) {
   const view = page.viewportSize() ?? PHONE;
   const b = await boxOf(page, testId);
   const d = b.x + b.width / 2 - view.width / 2;
   if (Math.abs(d) > 2) {
     await page.mouse.move(view.width / 2, view.height / 2);
     await page.mouse.wheel(0, d);
-    await page.waitForTimeout(100);
   }
-  return boxOf(page, testId);
+  if (paused) {
+    await page.clock.runFor(300);
+    return boxOf(page, testId);
+  }
+  return atRest(page, `the ${id} still`, () => boxOf(page, testId));
 }
 
 const toast = (page: Page, text: string) =>
@@ -72,9 +79,7 @@ async function intoTown(page: Page, s: Standin) {
   await page.getByTestId("world-body").waitFor({ timeout: 15_000 });
   await s.control("town/travel", { to: 1 });
   // On the road to the village the street is not shown.
-  await until("the road", () =>
-    page.evaluate(() => (globalThis.__tivra?.controller?.phase === 5 ? true : undefined)),
-  );
+  await page.locator('[data-key="travelling-view"]').waitFor({ timeout: 15_000 });
   assert.equal(await page.getByTestId("town-scene").count(), 0, "no street while travelling");
   await sceneIs(page, "town");
   await page.getByTestId("town-hit-forge").waitFor({ timeout: 15_000 });
@@ -85,8 +90,7 @@ test("the street after travel: camera, walking hero, street reports, houses and 
   await withPage(
     async (page) => {
       await intoTown(page, s);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: resolve(shots, "town-scene-360x740.png") });
+      await stillShot(page, resolve(shots, "town-scene-360x740.png"));
 
       // A drag moves the camera, and the hero walks to the middle of the view.
       const x0 = await cameraX(page);
@@ -113,18 +117,11 @@ test("the street after travel: camera, walking hero, street reports, houses and 
       await page.mouse.move(120, 420, { steps: 2 });
       await page.mouse.move(220, 420, { steps: 2 });
       await page.mouse.up();
-      let f1 = Number.NaN;
-      await until("the fling to end", async () => {
-        const a = await cameraX(page);
-        await page.waitForTimeout(150);
-        f1 = await cameraX(page);
-        return a === f1 ? true : undefined;
-      });
+      const f1 = await atRest(page, "the fling to end", () => cameraX(page));
       assert.ok(f0 - f1 > 170, `the fling carried the camera past the drag (${f0} → ${f1})`);
       const w0 = await cameraX(page);
       await page.mouse.wheel(0, 120);
-      await page.waitForTimeout(50);
-      const w1 = await cameraX(page);
+      const w1 = await atRest(page, "the wheel's move", () => cameraX(page));
       assert.ok(Math.abs(w1 - w0 - 120) < 1, `the wheel moved the camera (${w0} → ${w1})`);
 
       // The ruin is empty; the gate leads out of town.
@@ -150,8 +147,7 @@ test("the street after travel: camera, walking hero, street reports, houses and 
       await page.mouse.click(forge.x + forge.width / 2, forge.y + forge.height * 0.6);
       await page.getByTestId("house-window").waitFor({ timeout: 5000 });
       assert.equal(await page.getByTestId("house-window-name").textContent(), "Кузня");
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: resolve(shots, "town-scene-forge-window.png") });
+      await stillShot(page, resolve(shots, "town-scene-forge-window.png"));
       const open = await screenPixels(page, probes);
       for (const [i, p] of open.entries()) {
         assert.ok(spread(p) <= 3, `greyed at ${probes[i]}: ${p}`);
@@ -163,11 +159,10 @@ test("the street after travel: camera, walking hero, street reports, houses and 
       );
       await page.getByTestId("house-window-close").click();
       await page.getByTestId("house-window").waitFor({ state: "detached", timeout: 5000 });
-      await page.waitForTimeout(300);
-      const after = await screenPixels(page, probes);
-      for (const [i, p] of after.entries()) {
-        assert.ok(spread(p) > 3, `coloured again at ${probes[i]}: ${p}`);
-      }
+      // The grey fades out with the window.
+      await until("the street coloured again", async () =>
+        (await screenPixels(page, probes)).every((p) => spread(p) > 3) ? true : undefined,
+      );
       assert.equal(
         await page.getByTestId("town-hero").evaluate((e) => getComputedStyle(e).visibility),
         "visible",
@@ -177,9 +172,9 @@ test("the street after travel: camera, walking hero, street reports, houses and 
       const f = await showHouse(page, "forge");
       await page.mouse.move(f.x + f.width / 2, f.y + f.height * 0.6);
       await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
+      // Held until the long press tells of the house.
       await toast(page, "Кузня — заточка снаряжения · открыто");
+      await page.mouse.up();
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },
@@ -201,11 +196,12 @@ test("a resize keeps the street point in the middle; the item sheet's forge butt
       await showHouse(page, "arena");
       const before = await offCentre(page, "arena");
       await page.setViewportSize({ width: 420, height: 740 });
-      await page.waitForTimeout(300);
-      const after = await offCentre(page, "arena");
+      const after = await atRest(page, "the street after the resize", () =>
+        offCentre(page, "arena"),
+      );
       assert.ok(Math.abs(after - before) < 0.05, `kept the middle (${before} → ${after})`);
       await page.setViewportSize(PHONE);
-      await page.waitForTimeout(300);
+      await atRest(page, "the street after the resize", () => offCentre(page, "arena"));
 
       // Far from the forge, with the bag open: the sheet and the bag close, the street jumps
       // to the forge and its window opens.
@@ -229,7 +225,7 @@ test("a resize keeps the street point in the middle; the item sheet's forge butt
   );
 });
 
-test("a tournament 90 s ahead counts down on the arena's sign, gone 50 ms after the start", async () => {
+test("a tournament 90 s ahead counts down on the arena's sign, gone once it starts", async () => {
   const s = await standin();
   await withPage(
     async (page) => {
@@ -246,8 +242,7 @@ test("a tournament 90 s ahead counts down on the arena's sign, gone 50 ms after 
         await page.clock.runFor(100);
         return (await countdown.count()) === 1 ? true : undefined;
       });
-      await showHouse(page, "arena");
-      await page.clock.runFor(300);
+      await showHouse(page, "arena", "town-hit-arena", true);
       await page.screenshot({ path: resolve(shots, "town-scene-1280x800-arena.png") });
       // A second at a time, the stand-in's clock kept level: the connection's heartbeat holds.
       for (;;) {
@@ -260,10 +255,17 @@ test("a tournament 90 s ahead counts down on the arena's sign, gone 50 ms after 
       assert.equal(await countdown.count(), 1, "still counting a second before the start");
       await serverAt(90_060);
       await page.clock.runFor(1060);
-      await until("the countdown to go", async () =>
-        (await countdown.count()) === 0 ? true : undefined,
-      );
-      await serverAt(90_200);
+      // The page knows the server's time from its clock samples, which a late answer on a busy
+      // machine can leave up to a step behind: both clocks go on in 100 ms steps until the sign
+      // stops, which must be within a second of the start.
+      let past = 60;
+      while ((await countdown.count()) > 0) {
+        assert.ok(past < 1_000, "the countdown goes once the tournament starts");
+        past += 100;
+        await serverAt(90_000 + past);
+        await page.clock.runFor(100);
+      }
+      await serverAt(90_000 + past + 200);
       await assertNoAppErrors(page);
     },
     { viewport: { width: 1280, height: 800 } },

@@ -2,7 +2,6 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { CombatPhase } from "../src/core/gen/game/v1/realtime_pb";
 import {
   assertNoAppErrors,
   consentGiven,
@@ -23,7 +22,6 @@ const pages = testPagesForFile();
 const shots = process.env.SHOTS_DIR ?? "/tmp/shots-32";
 
 interface TravelHandle {
-  openSheet(): void;
   sheetOpen(): boolean;
   roadPaints(): number;
 }
@@ -32,17 +30,10 @@ declare global {
 }
 
 const count = (page: Page, sel: string) => page.locator(sel).count();
-const controller = (page: Page) =>
-  page.evaluate(() => {
-    const c = globalThis.__tivra?.controller;
-    return {
-      phase: c?.phase ?? -1,
-      at: c?.state?.activeLocation ?? -1,
-      dest: c?.travelDestLocationId ?? -1,
-      left: c?.travelSecondsLeft ?? -1,
-      gold: String(c?.state?.gold ?? ""),
-    };
-  });
+/** The place the wallet names: where the hero stands. */
+const place = (page: Page) => page.getByTestId("wallet-location").textContent();
+/** The world HUD's travel button. */
+const goButton = (page: Page) => page.getByTestId("hud-go");
 
 const ticksSeen = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __ticks?: number }).__ticks ?? 0);
@@ -70,7 +61,7 @@ async function open(page: Page, s: Standin): Promise<void> {
       if (f.body.case === "tickState") g.__ticks++;
     }, "after");
   });
-  await until("a tick", async () => ((await controller(page)).phase >= 0 ? true : undefined));
+  await until("a tick", async () => ((await ticksSeen(page)) > 0 ? true : undefined));
   // From here the stand-in ticks only when the test says so.
   await s.control("ticks", { running: false });
   await pauseClockSoon(page, 100);
@@ -104,10 +95,10 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   const tag = `${size.width}x${size.height}`;
   await open(page, s);
 
-  // Two quick taps on the travel button open one sheet.
-  await page.evaluate(() => {
-    globalThis.__travel?.openSheet();
-    globalThis.__travel?.openSheet();
+  // Two quick taps on the travel button, both in before the page draws again, open one sheet.
+  await goButton(page).evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
   });
   await page.clock.runFor(400);
   await page.locator('[data-key="travel-sheet"]').waitFor();
@@ -158,11 +149,10 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   await page.clock.runFor(400);
   assert.equal(await count(page, '[data-key="travel-sheet"]'), 0, "the sheet closed");
   await tick(page, s);
-  assert.equal((await controller(page)).phase, CombatPhase.TRAVELLING);
 
   // A refused rune keeps the sheet open and the button comes back.
   await s.control("travel_sheet/refuse-rune", { refuse: true });
-  await page.evaluate(() => globalThis.__travel?.openSheet());
+  await goButton(page).click();
   await page.clock.runFor(400);
   const rune = page.locator('[data-key="travel-card-3"] [data-key="travel-rune"]');
   await rune.click();
@@ -187,6 +177,7 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   // The world tab lays the travelling view over its scene.
   await page.clock.runFor(400);
   await page.locator('[data-road-ready="1"]').waitFor();
+  assert.equal(await count(page, '[data-key="travelling-view"]'), 1, "on the road");
   await page.clock.runFor(400);
   // Rows through the far strip (its two colours meet every half tile) and the front object.
   const rows = [0.42 * size.height, 0.9 * size.height];
@@ -235,15 +226,16 @@ async function scenario(page: Page, s: Standin, size: { width: number; height: n
   const skip = await ackOf(s, "skipTravel");
   assert.equal(skip.ok, true);
   await tick(page, s);
-  const arrived = await controller(page);
-  assert.equal(arrived.at, 3, "the hero stands in the forest");
-  assert.notEqual(arrived.phase, CombatPhase.TRAVELLING);
   await page.locator('[data-key="travelling-view"]').waitFor({ state: "detached" });
+  assert.equal(await place(page), "Лес", "the hero stands in the forest");
 
   // Walking back to the field, the village card asks first; "Сменить цель" sends the new trip.
-  await page.evaluate(() => globalThis.__tivra?.controller?.travel(2));
+  await goButton(page).click();
+  await page.clock.runFor(400);
+  await page.locator('[data-key="travel-card-2"] [data-key="travel-badge"]').click();
+  await page.clock.runFor(400);
   await tick(page, s);
-  await page.evaluate(() => globalThis.__travel?.openSheet());
+  await goButton(page).click();
   await page.clock.runFor(400);
   await page.locator('[data-key="travel-card-1"] [data-key="travel-badge"]').click();
   await page.clock.runFor(300);

@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, entries, openLive, pauseClockSoon, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { near, screenPixels } from "./harness/pixels";
@@ -120,12 +120,18 @@ for (const [name, viewport] of [
 
         // The ring stands 4 to 10 px outside the button, and moves with the pulse.
         await s.control("ticks", { running: false });
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+        await pauseClockSoon(page, 200);
         // The hero's figure lays out, and the bubble moves to the mentor by it.
         await page.getByTestId("tutorial-spirit").waitFor();
         await page.clock.runFor(500);
         const bag = await boxOf(page, "bag-button");
-        const first = await ringProbe(page, bag);
+        // The pause came at some point of the pulse, whose faint end is under the colour's
+        // tolerance: the clock moves on in 50 ms steps, at most a pulse, until the ring shows.
+        let first = await ringProbe(page, bag);
+        for (let t = 0; first.found.length === 0 && t < 1_700; t += 50) {
+          await page.clock.runFor(50);
+          first = await ringProbe(page, bag);
+        }
         assert.ok(
           first.found.length > 0 && first.found.every((d) => d >= 3 && d <= 11),
           `the ring's colour 4-10 px left of the bag: ${JSON.stringify(first)}`,
@@ -172,6 +178,8 @@ test("a client step's tap without a socket goes out after the next welcome", asy
     await ringed(page, "bag");
     await s.control("down", { socket: true, rpc: false });
     await s.control("close", { code: 4000, reason: "drop" });
+    // The stand-in saw the close; the page's loss of the session shows nowhere but in the
+    // controller.
     await until("the dropped session", async () =>
       (await page.evaluate(() => globalThis.__tivra?.controller?.sessionLive)) === false
         ? true
@@ -198,15 +206,19 @@ test("an ACK step's continue advances and the row flashes done for 2200 ms", asy
     await openAt(page, s, 107);
     const more = page.getByTestId("tutorial-continue");
     await more.waitFor({ timeout: 15_000 });
+    // From the tap on, only the test moves the page's clock: the flash is timed from its start.
+    await pauseClockSoon(page, 100);
+    await page.clock.runFor(100);
     await more.click();
     await until("the advance of 107", async () =>
       (await advances(s)).includes(107) ? true : undefined,
     );
     const title = page.getByTestId("tutorial-task-title").first();
-    await until("the done flash", async () =>
-      (await title.textContent()) === "Задание выполнено!" ? true : undefined,
-    );
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await until("the done flash", async () => {
+      if ((await title.textContent()) === "Задание выполнено!") return true;
+      await page.clock.runFor(20);
+      return undefined;
+    });
     await page.clock.runFor(1900);
     assert.equal(await title.textContent(), "Задание выполнено!", "still flashing before 2200 ms");
     await page.clock.runFor(500);

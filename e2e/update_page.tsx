@@ -3,10 +3,11 @@
 // once) that the app reaches only by chance. The required-update gate and the boot screen's
 // sync bar are tested in the app itself.
 import { createRoot } from "react-dom/client";
+import { install } from "../src/core/capability";
 import { GameApi } from "../src/core/game_api/game_api";
 import type { GameController } from "../src/core/game_controller";
 import type { CheckVersionResponse } from "../src/core/gen/game/v1/game_pb";
-import { I18n } from "../src/core/i18n/i18n";
+import { I18n, i18nSlot } from "../src/core/i18n/i18n";
 import { staticPackagedFiles } from "../src/core/i18n/packaged_files";
 import { ChangeNotifier } from "../src/core/listenable";
 import { buildTransport } from "../src/core/net/transport";
@@ -61,7 +62,7 @@ async function main() {
     manifestEntries: () => [],
   });
   await i18n.init();
-  I18n.install(i18n);
+  install(i18nSlot, i18n);
   // The game server is this page's origin, as it is for the app served by the stand-in.
   installUpdateEnv({ ...browserUpdateEnv(), activeServerUrl: () => location.origin });
 

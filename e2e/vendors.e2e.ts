@@ -6,6 +6,8 @@ import { assertNoAppErrors, consentGiven, entries, type FrameEntry, until } from
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { openBag } from "./harness/player";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const standin = standinsForFile({ seed: 63, tickMs: 300 });
@@ -37,8 +39,7 @@ const tileText = (page: Page, key: string) =>
 
 /** A picture once the sheet or dialog has finished coming in (about 220 ms); nothing is proved by it. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await stillShot(page, `${SHOTS}/${name}.png`);
 }
 
 const sizes = [
@@ -212,7 +213,7 @@ test("the bag's batch sale prices with the vendors' rules", async () => {
   await withPage(async (page) => {
     await consentGiven(page);
     await page.goto(`${s.url}/e2e/pages/character_page.html`);
-    await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+    await openBag(page);
     await page.click("[data-testid=bag-pick-toggle]");
     for (const id of ["grey-helm", "grey-boots"]) {
       await page

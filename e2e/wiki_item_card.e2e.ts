@@ -2,10 +2,12 @@ import assert from "node:assert/strict";
 import { resolve } from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, consentGiven, until } from "./harness/app";
+import { afterFrames, assertNoAppErrors, consentGiven, entries, until } from "./harness/app";
 import { PHONE, withPage } from "./harness/browser";
 import { testPagesForFile } from "./harness/pages";
 import { standinsForFile } from "./harness/per_file";
+import { openBag } from "./harness/player";
+import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
 const start = standinsForFile({ seed: 9, tickMs: 1000 });
@@ -23,7 +25,7 @@ async function oreCard(page: Page, s: Standin): Promise<void> {
   await s.control("bag/fill");
   await consentGiven(page);
   await page.goto(`${s.url}/e2e/pages/character_page.html`);
-  await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+  await openBag(page);
   await page
     .locator('[data-testid=bag-grid] [data-key=bag-cell][data-item="bag-ore"]')
     .first()
@@ -42,7 +44,8 @@ async function boxWidth(page: Page, k: string, want: number): Promise<void> {
     if (Math.abs(now - want) < 0.01) return;
     const vp = page.viewportSize() ?? PHONE;
     await page.setViewportSize({ width: Math.round(vp.width + want - now), height: vp.height });
-    await page.waitForTimeout(100);
+    // The card lays itself out again in the frames after the resize.
+    await afterFrames(page, 2);
   }
   assert.equal(await widthOf(page, k), want);
 }
@@ -101,8 +104,7 @@ test("the item card from the bag: tree memory, shared collapse, totals and grid 
           : undefined,
       );
       await page.setViewportSize({ width: 1024, height: 768 });
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: resolve(shots, "wiki-card-tree-1024x768.png") });
+      await stillShot(page, resolve(shots, "wiki-card-tree-1024x768.png"));
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },
@@ -156,7 +158,11 @@ test("a held ladder reply released after switching items does not change the car
       await open("Клинок", 970);
       const before = await inPage(page, "wiki-item-card").innerHTML();
       await s.control("rpc/release");
-      await page.waitForTimeout(500);
+      // The late reply has reached the page and had its frames: the card on screen stays.
+      await until("the late ladder", async () =>
+        (await entries(s, "rpc")).some((e) => e.method === "GetWikiLadder") ? true : undefined,
+      );
+      await afterFrames(page, 3);
       assert.equal(await inPage(page, "wiki-item-card").innerHTML(), before);
       // Back on the dagger, the reply that came late shows at once.
       await open("Кинжал", 990);
@@ -174,8 +180,7 @@ test("a held ladder reply released after switching items does not change the car
       await inPage(page, "wiki-ladder-path").scrollIntoViewIfNeeded();
       await page.screenshot({ path: resolve(shots, "wiki-ladder-360x740.png") });
       await page.setViewportSize({ width: 1024, height: 768 });
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: resolve(shots, "wiki-ladder-1024x768.png") });
+      await stillShot(page, resolve(shots, "wiki-ladder-1024x768.png"));
       await assertNoAppErrors(page);
     },
     { viewport: PHONE },

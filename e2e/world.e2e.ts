@@ -23,7 +23,8 @@ test("ticks patch the state; a travel the player taps is acknowledged by its seq
   const s = await standin();
   await withPage(async (page) => {
     await openLive(page, s);
-    // The controller's view after each tick: this listener comes after the controller's own.
+    // The controller's view after each tick, which is what this test is about: the screen draws
+    // it a frame later and not tick by tick. This listener comes after the controller's own.
     await page.evaluate(() => {
       const c = globalThis.__tivra?.controller;
       const p = globalThis.__tivra?.probe;
@@ -104,9 +105,8 @@ test("ticks patch the state; a travel the player taps is acknowledged by its seq
     const last = arrived.at(-1);
     assert.equal(last?.location, 3);
     assert.equal(last?.phase, CombatPhase.FIGHTING);
-    assert.equal(
-      await page.evaluate(() => globalThis.__tivra?.controller?.state?.activeLocation),
-      3,
+    await until("the forest in the wallet", async () =>
+      (await page.getByTestId("wallet-location").textContent()) === "Лес" ? true : undefined,
     );
     await assertNoAppErrors(page);
   });

@@ -4,7 +4,7 @@ import { dirname, resolve } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { assertNoAppErrors, entries, openLive, until } from "./harness/app";
+import { assertNoAppErrors, entries, oneTick, openLive, until } from "./harness/app";
 import { PHONE, TABLET, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import type { Standin } from "./harness/standin";
@@ -15,11 +15,8 @@ mkdirSync(shots, { recursive: true });
 
 const standin = standinsForFile({ seed: 31, tickMs: 250 });
 
-const hp = (page: Page) =>
-  page.evaluate(() => {
-    const s = globalThis.__tivra?.controller?.state;
-    return s ? { hp: Number(s.hp), maxHp: Number(s.maxHp) } : null;
-  });
+/** The hero's health as the stand-in holds it (the next tick carries it to the page). */
+const hp = async (s: Standin) => (await s.control("hunt/status")) as { hp: number; maxHp: number };
 
 async function drinkFrames(s: Standin): Promise<number> {
   return (await entries(s, "frame")).filter((f) => f.intent === "drinkPotion").length;
@@ -46,9 +43,10 @@ async function potionScenario(page: Page, s: Standin, tag: string, narrow: boole
 
   // Full HP: the tap is refused with a shake and a hint, and nothing is sent.
   await until("full HP", async () => {
-    const h = await hp(page);
-    return h && h.hp === h.maxHp ? true : undefined;
+    const h = await hp(s);
+    return h.hp === h.maxHp ? true : undefined;
   });
+  await oneTick(page, s);
   await button.getByRole("button").click();
   await hint(page).waitFor();
   assert.equal(await hint(page).textContent(), "HP полное");
@@ -56,10 +54,8 @@ async function potionScenario(page: Page, s: Standin, tag: string, narrow: boole
 
   // Hurt: a tap drinks, the ring runs, and a second tap tells the seconds left.
   await s.control("hunt/hp", { hp: 20 });
-  await until("the hurt hero", async () => {
-    const h = await hp(page);
-    return h && h.hp < h.maxHp ? true : undefined;
-  });
+  // The next tick brings the hurt hero to the page.
+  await oneTick(page, s);
   await button.getByRole("button").click();
   await until("the drink intent", async () => ((await drinkFrames(s)) === 1 ? true : undefined));
   await page.getByTestId("potion-cooldown-ring").waitFor();
@@ -70,10 +66,9 @@ async function potionScenario(page: Page, s: Standin, tag: string, narrow: boole
     return text && /^Ещё \d+ с$/.test(text) ? text : undefined;
   });
   assert.equal(await drinkFrames(s), 1, "a tap during the cooldown sends nothing");
-  await until("the spent potion", async () => {
-    const n = await page.evaluate(() => Number(globalThis.__tivra?.controller?.state?.potions));
-    return n === 4 ? true : undefined;
-  });
+  await until("the spent potion", async () =>
+    (await button.getByRole("button").getAttribute("aria-label")) === "×4" ? true : undefined,
+  );
 
   // A long press opens the potion sheet.
   const b = await button.boundingBox();
@@ -105,7 +100,6 @@ async function potionScenario(page: Page, s: Standin, tag: string, narrow: boole
   await until("the slider back at 25", async () =>
     (await slider.inputValue()) === "25" ? true : undefined,
   );
-  assert.equal(await page.evaluate(() => globalThis.__tivra?.controller?.potionDrinkPct), 25);
   await page
     .getByTestId("route-barrier")
     .last()

@@ -8,10 +8,11 @@ declare global {
 }
 
 /**
- * A device that already accepted the stand-in's documents and made its login choice: the boot
- * goes straight to sign-in and the home.
+ * A device that already accepted the stand-in's documents and (unless told otherwise) made its
+ * login choice: the boot goes straight to sign-in and the home. Without the choice it stops at
+ * the login gate.
  */
-export async function consentGiven(page: Page): Promise<void> {
+export async function consentGiven(page: Page, { loginChoice = true } = {}): Promise<void> {
   // A plain script: a compiled function would carry helpers the page does not have.
   const entries = {
     "tivra.consent.accepted_revisions": JSON.stringify({
@@ -23,7 +24,7 @@ export async function consentGiven(page: Page): Promise<void> {
   await page.addInitScript({
     content: `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`,
   });
-  await loginChoiceMade(page);
+  if (loginChoice) await loginChoiceMade(page);
 }
 
 /**
@@ -130,6 +131,25 @@ export async function entries<K extends keyof EntryOfKind>(
   return ((await r.json()) as { entries: Array<EntryOfKind[K]> }).entries;
 }
 
+export interface RelayedEvent {
+  name: string;
+  params?: Record<string, string>;
+}
+
+/** Every analytics event the client relayed to the stand-in so far, in order. */
+export async function relayedEvents(standin: Standin): Promise<RelayedEvent[]> {
+  return (await entries(standin, "frame"))
+    .filter((f) => f.intent === "clientEvents")
+    .flatMap((f) => (f.frame.clientEvents as { events?: RelayedEvent[] }).events ?? []);
+}
+
+/** The sources the client reported for its views of a screen, as the stand-in received them. */
+export async function screenViews(standin: Standin, screen: string): Promise<string[]> {
+  return (await relayedEvents(standin))
+    .filter((e) => e.name === "screen_view" && e.params?.screen === screen)
+    .map((e) => e.params?.source ?? "");
+}
+
 /**
  * Asks `probe` again every `intervalMs` until it answers something other than undefined, and
  * answers that; fails with `what` after `timeoutMs`.
@@ -149,6 +169,52 @@ export async function until<T>(
   }
 }
 
+interface StandinPlayer {
+  playerId: string;
+  playerName: string;
+  location: number;
+}
+
+/** The world's player as the stand-in holds it, for arranging something for them. */
+export async function standinPlayer(standin: Standin): Promise<StandinPlayer> {
+  return (await standin.control("player/whoami")) as StandinPlayer;
+}
+
+interface TicksTaken {
+  n: number;
+  phase: number;
+  location: number;
+}
+
+/**
+ * From now on the page counts the ticks its controller takes, and keeps the phase and the place
+ * the last one carried (as the stand-in sent them); `ticksTaken` reads them.
+ */
+export async function watchTicks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as { __ticksTaken?: TicksTaken };
+    if (g.__ticksTaken) return;
+    const taken = { n: 0, phase: -1, location: -1 };
+    g.__ticksTaken = taken;
+    globalThis.__tivra?.probe?.onFrame((f) => {
+      if (f.body.case !== "tickState") return;
+      taken.n++;
+      taken.phase = f.body.value.phase;
+      taken.location = f.body.value.activeLocation;
+    }, "after");
+  });
+}
+
+export const ticksTaken = (page: Page): Promise<TicksTaken> =>
+  page.evaluate(
+    () =>
+      (globalThis as { __ticksTaken?: TicksTaken }).__ticksTaken ?? {
+        n: 0,
+        phase: -1,
+        location: -1,
+      },
+  );
+
 /** Has the stand-in send one tick and waits until the page's controller has taken it. */
 export async function oneTick(page: Page, s: Standin): Promise<void> {
   const before = await page.evaluate(() => globalThis.__tivra?.controller?.tickRevision.value ?? 0);
@@ -158,6 +224,49 @@ export async function oneTick(page: Page, s: Standin): Promise<void> {
       ? true
       : undefined,
   );
+}
+
+/**
+ * Waits until the page has drawn `n` more frames (a real clock's frames: on a paused clock use
+ * `page.clock.runFor`).
+ */
+export async function afterFrames(page: Page, n = 2): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error("the page drew no frame in 10 s: is its clock paused?")),
+      10_000,
+    );
+  });
+  try {
+    await Promise.race([
+      page.evaluate(
+        (count) =>
+          new Promise<void>((resolve) => {
+            const step = (left: number) =>
+              left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+            step(count);
+          }),
+        n,
+      ),
+      stuck,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Answers what `read` tells once it holds still: the same over a few of the page's frames (a
+ * glide, a fling or a relayout has ended). For the page's real clock.
+ */
+export async function atRest<T>(page: Page, what: string, read: () => Promise<T>): Promise<T> {
+  return until(what, async () => {
+    const before = JSON.stringify(await read());
+    await afterFrames(page, 3);
+    const now = await read();
+    return JSON.stringify(now) === before ? now : undefined;
+  });
 }
 
 /** Moves the page's paused clock on in small steps until `locator` matches an element. */

@@ -24,20 +24,18 @@ export interface StandinOptions {
   tickMs?: number;
   port?: number;
   serve?: string | false;
+  /**
+   * The quiet world the tests arrange for themselves ("bare", the default), or the stand-in
+   * started exactly as `npm start` starts it ("npm-start": its default world and drawn art).
+   */
+  world?: "bare" | "npm-start";
 }
 
 /** Starts a stand-in server on a free port and resolves once it says it is ready. */
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const args = ["--import", "tsx", "tools/standin/main.ts", "--port", String(options.port ?? 0)];
   // The flat art: the pixel tests probe its single colours, and it starts without drawing.
-  const args = [
-    "--import",
-    "tsx",
-    "tools/standin/main.ts",
-    "--port",
-    String(options.port ?? 0),
-    "--art",
-    "flat",
-  ];
+  if (options.world !== "npm-start") args.push("--world", "bare", "--art", "flat");
   if (options.serve !== false) args.push("--serve", options.serve ?? E2E_BUILD);
   if (options.seed !== undefined) args.push("--seed", String(options.seed));
   if (options.tickMs !== undefined) args.push("--tick-ms", String(options.tickMs));

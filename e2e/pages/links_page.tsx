@@ -1,9 +1,13 @@
 // The chat-code views on a page of their own, against the page's stand-in: a text whose item
 // code the stand-in names, and the code bars of an item, a place and a monster.
 import { createRoot } from "react-dom/client";
+import { install } from "../../src/core/capability";
 import { GameApi } from "../../src/core/game_api/game_api";
 import { buildTransport } from "../../src/core/net/transport";
-import { TextCodeResolver } from "../../src/core/text_codes/text_code_resolver";
+import {
+  TextCodeResolver,
+  textCodeResolverSlot,
+} from "../../src/core/text_codes/text_code_resolver";
 import { AppToastHost } from "../../src/features/common/toast/app_toast_host";
 import { ChatCodeText } from "../../src/features/links/chat_code_text";
 import { ItemChatCode } from "../../src/features/links/item_chat_code";
@@ -40,7 +44,8 @@ async function main(): Promise<void> {
   const api = new GameApi(buildTransport(location.origin, (i, init) => fetch(i, init)));
   const reply = await api.authenticate("links-kit");
   api.token = reply.token;
-  TextCodeResolver.install(
+  install(
+    textCodeResolverSlot,
     new TextCodeResolver({ api, scopeKey: () => location.origin, nowMs: () => Date.now() }),
   );
   const player = { myPlayerId: reply.state?.playerId ?? "" };

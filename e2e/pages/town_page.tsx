@@ -7,13 +7,11 @@ import { ActionKind, ContextActionSchema } from "../../src/core/gen/game/v1/game
 import { installTestI18n } from "../../src/core/i18n/testing";
 import { resolveTown, TownGeometry, TownLayout } from "../../src/features/town";
 import { townPaintCounts } from "../../src/features/town/town_paint_counts";
-import { stageImagesOf, TownStagePainter } from "../../src/features/town/town_stage_painter";
 import { TownStreetView } from "../../src/features/town/town_street_view";
 import { browserTimers } from "../../src/platform/timers";
 import { FakeSceneImages, type SceneImage } from "../../src/scene/scene_assets";
 import { ScenePan } from "../../src/scene/scene_pan";
 import { sharedFrameScheduler } from "../../src/ui/frame_scheduler";
-import { PainterCanvas } from "../../src/ui/painter_canvas";
 
 /** A picture of one colour, made on the page. */
 function solid(w: number, h: number, css: string): SceneImage {
@@ -110,24 +108,6 @@ async function main() {
   images.land("layer/far", solid(16, 4, "#406080"));
   images.land("layer/band", solid(6, 4, "#805030"));
   const greyed = q.get("greyed") === "1";
-  const stagePainter =
-    view.layout.stage &&
-    new TownStagePainter({
-      stage: view.layout.stage,
-      geometry,
-      scroll: {
-        attachedViews: 1,
-        get offset() {
-          return pan.value;
-        },
-      },
-      initialOffset: 0,
-      groundFrac: view.layout.groundFrac,
-      front: true,
-      liveHouses: new Set(view.houses.map((h) => h.def.id)),
-      greyed: { value: greyed },
-      images: stageImagesOf(view.layout.stage, (k) => images.image(k)),
-    });
   (globalThis as Record<string, unknown>).__town = {
     pan,
     geometry,
@@ -155,14 +135,6 @@ async function main() {
         animate={q.get("still") !== "1"}
         paused={greyed}
       />
-      {stagePainter && (
-        <div
-          data-testid="town-stage-front"
-          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-        >
-          <PainterCanvas painter={stagePainter.paint} repaint={pan} />
-        </div>
-      )}
     </div>,
   );
   document.body.dataset.ready = "1";

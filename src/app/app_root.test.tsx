@@ -5,11 +5,12 @@ import { act, cleanup, configure, fireEvent, render, screen } from "@testing-lib
 import { Profiler } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeAssetStore } from "../core/assets/fake_asset_store";
-import { ConsentState } from "../core/consent";
+import { replaceForTest } from "../core/capability";
+import { ConsentState, consentStateSlot } from "../core/consent";
 import { type Harness, makeHarness } from "../core/game_controller/testing/controller_harness";
 import { settle } from "../core/game_controller/testing/fake_time";
 import { CheckVersionResponseSchema, UpdateStatus } from "../core/gen/game/v1/game_pb";
-import { I18n } from "../core/i18n/i18n";
+import { I18n, i18nSlot } from "../core/i18n/i18n";
 import { MemoryPackagedFiles } from "../core/i18n/packaged_files";
 import { installTestI18n } from "../core/i18n/testing";
 import { SessionConflict } from "../core/net/session_state";
@@ -27,7 +28,10 @@ configure({ asyncUtilTimeout: 10_000 });
 beforeAll(async () => {
   await installTestI18n({ lang: "en" });
   // The consent gate reads the device's consent state.
-  await ConsentState.install({ prefs: new MemoryPreferences(), clock: new FakeClock() }).restore();
+  await replaceForTest(
+    consentStateSlot,
+    new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
+  ).restore();
 });
 afterEach(() => cleanup());
 
@@ -80,8 +84,10 @@ describe("IdleRpgApp over a booting controller", () => {
       await settle();
     });
     expect(gate()).toBe("home");
-    expect((await screen.findByTestId("home-hero")).textContent).toBe("Ayla");
-  });
+    // The home is a chunk of its own: on a loaded machine its first load takes more than a second.
+    const hero = await screen.findByTestId("home-hero", undefined, { timeout: 30_000 });
+    expect(hero.textContent).toBe("Ayla");
+  }, 40_000);
 });
 
 describe("the home's first commit", () => {
@@ -287,7 +293,7 @@ describe("IdleRpgApp language change", () => {
       manifestEntries: () => [],
     });
     await i18n.init();
-    I18n.install(i18n);
+    replaceForTest(i18nSlot, i18n);
     try {
       const h = makeHarness();
       show(h);
@@ -304,7 +310,7 @@ describe("IdleRpgApp language change", () => {
       // The gate is built afresh: the declined view is gone, the terms show again.
       expect(await screen.findByTestId("consent-accept")).toBeTruthy();
     } finally {
-      I18n.install(previous);
+      replaceForTest(i18nSlot, previous);
     }
   });
 });

@@ -11,7 +11,7 @@ import type { PublicGameController } from "../core/game_controller";
 import { I18n } from "../core/i18n/i18n";
 import { useTexts } from "../features/common/i18n/use_texts";
 import { AppToastHost } from "../features/common/toast/app_toast_host";
-import { GroupInviteHost } from "../features/group";
+import { GroupInviteHost } from "../features/group/group_invite_host";
 import { ClampAppTextScale } from "../theme/clamp_app_text_scale";
 import { argbCss } from "../theme/color";
 import { GameTheme } from "../theme/game_theme";

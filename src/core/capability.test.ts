@@ -3,8 +3,6 @@ import {
   capabilitiesOnStandIns,
   capability,
   install,
-  installFrom,
-  portView,
   standIn,
   uninstallAllCapabilities,
 } from "./capability";
@@ -40,20 +38,5 @@ describe("capability", () => {
     expect(capabilitiesOnStandIns()).toEqual(["test.count", "test.greet"]);
     install(count, 3);
     expect(capabilitiesOnStandIns()).toEqual(["test.greet"]);
-  });
-
-  it("a view reads each capability at use, so an install after it was made shows", () => {
-    const view = portView({ greet, count });
-    expect(view.count).toBe(0);
-    install(count, 7);
-    install(greet, (n) => `hi ${n}`);
-    expect(view.count).toBe(7);
-    expect(view.greet("b")).toBe("hi b");
-  });
-
-  it("installs the given members of a table, each through its own capability", () => {
-    installFrom({ greet, count }, { count: 4 });
-    expect([count.current, greet.installed]).toEqual([4, false]);
-    expect(() => installFrom({ greet, count }, { count: 5 })).toThrow(/installed already/);
   });
 });

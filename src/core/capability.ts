@@ -24,10 +24,10 @@ class Slot<T> implements Capability<T> {
   #real: { value: T } | undefined;
   constructor(
     readonly name: string,
-    readonly standIn: T,
+    readonly plain: StandIn<T>,
   ) {}
   get current(): T {
-    return this.#real ? this.#real.value : this.standIn;
+    return this.#real ? this.#real.value : this.plain.standIn;
   }
   get installed(): boolean {
     return this.#real !== undefined;
@@ -42,6 +42,8 @@ class Slot<T> implements Capability<T> {
 }
 
 const declared = new Map<string, Slot<unknown>>();
+/** The names of the process-wide services among the declared capabilities. */
+const services = new Set<string>();
 
 /** Declares a capability once, by the name its owner gives it. */
 export function capability<T>(name: string, plain: StandIn<T>): Capability<T> {
@@ -49,9 +51,29 @@ export function capability<T>(name: string, plain: StandIn<T>): Capability<T> {
   if (declared.has(name) && !import.meta.hot) {
     throw new Error(`capability "${name}" is declared twice`);
   }
-  const slot = new Slot<T>(name, plain.standIn);
+  const slot = new Slot<T>(name, plain);
   declared.set(name, slot as Slot<unknown>);
   return slot;
+}
+
+/**
+ * Declares the slot of a process-wide service (the texts, the consent state, the asset store):
+ * a capability that one of start-up's steps installs once it has built the service, read
+ * through the service's own `instance`. Until then `inert` makes the stand-in at its first
+ * read; without one, a read before the install throws. Tests keep a service for the whole
+ * file, so taking the seams back between cases leaves it in place. Declarations are marked
+ * pure where they stand, so a bundle that reads only a module's constants drops the service.
+ */
+export function service<T>(name: string, inert?: () => T): Capability<T> {
+  let made: { value: T } | undefined;
+  services.add(name);
+  return capability(name, {
+    get standIn(): T {
+      if (!inert) throw new Error(`${name} is not installed`);
+      made ??= { value: inert() };
+      return made.value;
+    },
+  });
 }
 
 function slotOf<T>(cap: Capability<T>): Slot<T> {
@@ -65,46 +87,28 @@ export function install<T>(cap: Capability<T>, real: T): void {
   slotOf(cap)._install(real);
 }
 
-/** The declared capabilities still answered by their stand-ins, by name. */
+/** The declared seams still answered by their stand-ins, by name. */
 export function capabilitiesOnStandIns(): string[] {
   return [...declared.values()]
-    .filter((s) => !s.installed)
+    .filter((s) => !services.has(s.name) && !s.installed)
     .map((s) => s.name)
     .sort();
 }
 
-/** Takes every install back (tests only, between cases). */
+/** Takes every seam's install back (tests only, between cases). */
 export function uninstallAllCapabilities(): void {
-  for (const slot of declared.values()) slot._uninstall();
+  for (const slot of declared.values()) if (!services.has(slot.name)) slot._uninstall();
 }
 
-/** The pieces a table of capabilities gives, by key. */
-export type CapabilityValues<M> = {
-  readonly [K in keyof M]: M[K] extends Capability<infer T> ? T : never;
-};
-
-/**
- * A table over several capabilities, for callers that read many of them: each entry reads the
- * capability's current piece at each use.
- */
-export function portView<M extends Record<string, Capability<unknown>>>(
-  caps: M,
-): CapabilityValues<M> {
-  const view = {};
-  for (const [key, cap] of Object.entries(caps)) {
-    Object.defineProperty(view, key, { enumerable: true, get: () => cap.current });
-  }
-  return view as CapabilityValues<M>;
+/** Tests only: puts a double in place of whatever is installed, without the second-install check. */
+export function replaceForTest<T, D extends T>(cap: Capability<T>, double: D): D {
+  const slot = slotOf(cap);
+  slot._uninstall();
+  slot._install(double);
+  return double;
 }
 
-/** Installs the given members of a table, each through its own capability (each once). */
-export function installFrom<M extends Record<string, Capability<unknown>>>(
-  caps: M,
-  real: Partial<CapabilityValues<M>>,
-): void {
-  for (const key of Object.keys(real) as (keyof M)[]) {
-    const cap = caps[key];
-    if (!cap) throw new Error(`no capability behind "${String(key)}"`);
-    install(cap, real[key] as unknown);
-  }
+/** Tests only: takes one install back, so the stand-in answers again. */
+export function uninstallForTest<T>(cap: Capability<T>): void {
+  slotOf(cap)._uninstall();
 }

@@ -23,7 +23,7 @@ function regionOf(tag: string | undefined): string | undefined {
   }
 }
 
-/** The browser's facts: build constants for the package, the UA's Android release if any. */
+/** The build constants for the package and the Android release the user agent names. */
 export const browserDeviceInfo: DeviceInfo = {
   packageInfo: async () => ({
     version: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "",

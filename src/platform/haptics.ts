@@ -64,19 +64,9 @@ export const VIBRATION_LOW_HP_KEY = "settings.vibration.lowHp";
 /**
  * The one way the game vibrates the phone, behind the player's two switches: vibration as a
  * whole and the low-health alert. Both are on until the player turns them off; a failing
- * device or store never reaches the caller.
+ * device or store never reaches the caller. The run's one is `haptics` (features/common/ports).
  */
 export class Haptics {
-  static #instance: Haptics | undefined;
-  static get instance(): Haptics {
-    if (!Haptics.#instance) throw new Error("Haptics: not installed");
-    return Haptics.#instance;
-  }
-  static install(h: Haptics): Haptics {
-    Haptics.#instance = h;
-    return h;
-  }
-
   enabled = true;
   lowHpEnabled = true;
   #init: Promise<void> | undefined;

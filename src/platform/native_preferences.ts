@@ -1,9 +1,8 @@
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import { NativePlugin } from "./native_plugin";
-import { decodeStored, type Preferences } from "./preferences";
+import { decodeStored, type Stored, TaggedPreferences } from "./tagged_preferences";
 
 type Store = Pick<PreferencesPlugin, "get" | "set" | "remove" | "keys">;
-type Stored = NonNullable<ReturnType<typeof decodeStored>>;
 
 /**
  * Preferences in the Android app: the platform's shared preferences through the official
@@ -12,56 +11,21 @@ type Stored = NonNullable<ReturnType<typeof decodeStored>>;
  * never fails the caller: a read that cannot be made reads as absent, a write that cannot be
  * made is dropped.
  */
-export class NativePreferences implements Preferences {
+export class NativePreferences extends TaggedPreferences {
   constructor(
     private readonly store = new NativePlugin<Store>(async () => ({
       plugin: (await import("@capacitor/preferences")).Preferences,
     })),
-  ) {}
+  ) {
+    super();
+  }
 
-  private async read(key: string): Promise<Stored | undefined> {
+  protected async entry<T>(key: string, take: (s: Stored | undefined) => T) {
     const answer = await this.store.call((p) => p.get({ key }));
-    return answer.status === "ok" ? decodeStored(answer.value.value) : undefined;
+    return take(answer.status === "ok" ? decodeStored(answer.value.value) : undefined);
   }
-  private async typed<T extends Stored["t"]>(key: string, t: T) {
-    const s = await this.read(key);
-    return s?.t === t ? (s.v as Extract<Stored, { t: T }>["v"]) : undefined;
-  }
-  private async put(key: string, s: Stored): Promise<void> {
+  protected async put(key: string, s: Stored): Promise<void> {
     await this.store.call((p) => p.set({ key, value: JSON.stringify(s) }));
-  }
-
-  getString(key: string) {
-    return this.typed(key, "s");
-  }
-  getBool(key: string) {
-    return this.typed(key, "b");
-  }
-  getInt(key: string) {
-    return this.typed(key, "i");
-  }
-  async getDouble(key: string) {
-    // An integer written as int still reads as a double.
-    const s = await this.read(key);
-    return s && (s.t === "d" || s.t === "i") ? s.v : undefined;
-  }
-  getStringList(key: string) {
-    return this.typed(key, "l");
-  }
-  setString(key: string, v: string) {
-    return this.put(key, { t: "s", v });
-  }
-  setBool(key: string, v: boolean) {
-    return this.put(key, { t: "b", v });
-  }
-  setInt(key: string, v: number) {
-    return this.put(key, { t: "i", v: Math.trunc(v) });
-  }
-  setDouble(key: string, v: number) {
-    return this.put(key, { t: "d", v });
-  }
-  setStringList(key: string, v: readonly string[]) {
-    return this.put(key, { t: "l", v: [...v] });
   }
   async remove(key: string) {
     await this.store.call((p) => p.remove({ key }));

@@ -1,3 +1,4 @@
+import type { DeviceInfo } from "./device_info";
 import type { Preferences } from "./preferences";
 import type { PreferredOrientation } from "./screen/display_metrics";
 import type { SecretStore } from "./secret_store";
@@ -10,6 +11,8 @@ export interface NativeServices {
   readonly orientation: {
     readonly set: (orientations: readonly PreferredOrientation[]) => Promise<void>;
   };
+  /** The device's facts, the Android release as the device plugin reads it. */
+  readonly device: Pick<DeviceInfo, "osVersion">;
 }
 
 type Method = (...args: unknown[]) => unknown;

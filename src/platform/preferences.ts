@@ -1,4 +1,5 @@
 import { type StorageSource, siteStorage, storageOf } from "./site_storage";
+import { decodeStored, type Stored, TaggedPreferences } from "./tagged_preferences";
 
 /**
  * The key-value preferences store. Asynchronous like the device store behind it,
@@ -20,88 +21,19 @@ export interface Preferences {
   keys(): Promise<string[]>;
 }
 
-type Stored =
-  | { t: "s"; v: string }
-  | { t: "b"; v: boolean }
-  | { t: "i"; v: number }
-  | { t: "d"; v: number }
-  | { t: "l"; v: string[] };
-
-type StoredValues = { s: string; b: boolean; i: number; d: number; l: string[] };
-
-/** Parses one stored entry; anything malformed reads as absent rather than throwing. */
-export function decodeStored(raw: string | null | undefined): Stored | undefined {
-  if (raw == null) return undefined;
-  try {
-    const parsed = JSON.parse(raw) as unknown;
-    if (typeof parsed !== "object" || parsed === null) return undefined;
-    const { t, v } = parsed as { t?: unknown; v?: unknown };
-    switch (t) {
-      case "s":
-        return typeof v === "string" ? { t, v } : undefined;
-      case "b":
-        return typeof v === "boolean" ? { t, v } : undefined;
-      case "i":
-        return typeof v === "number" && Number.isInteger(v) ? { t, v } : undefined;
-      case "d":
-        return typeof v === "number" ? { t, v } : undefined;
-      case "l":
-        return Array.isArray(v) && v.every((x) => typeof x === "string") ? { t, v } : undefined;
-      default:
-        return undefined;
-    }
-  } catch {
-    return undefined;
-  }
-}
-
-/** Shared typed layer over any synchronous string store (localStorage, a Map). */
-abstract class TypedPreferences implements Preferences {
+/** The typed layer over any synchronous string store (localStorage, a Map). */
+abstract class SyncPreferences extends TaggedPreferences {
   protected abstract read(key: string): string | null | undefined;
   protected abstract write(key: string, raw: string): void;
   protected abstract delete(key: string): void;
   protected abstract allKeys(): string[];
 
-  private get<K extends keyof StoredValues>(key: string, t: K): StoredValues[K] | undefined {
-    const s = decodeStored(this.read(key));
-    return s && s.t === t ? (s.v as StoredValues[K]) : undefined;
+  protected entry<T>(key: string, take: (s: Stored | undefined) => T) {
+    return Promise.resolve(take(decodeStored(this.read(key))));
   }
-  private put(key: string, s: Stored): Promise<void> {
+  protected put(key: string, s: Stored): Promise<void> {
     this.write(key, JSON.stringify(s));
     return Promise.resolve();
-  }
-  getString(key: string) {
-    return Promise.resolve(this.get(key, "s"));
-  }
-  getBool(key: string) {
-    return Promise.resolve(this.get(key, "b"));
-  }
-  getInt(key: string) {
-    return Promise.resolve(this.get(key, "i"));
-  }
-  getDouble(key: string) {
-    // An integer written as int still reads as a double, as on the device.
-    const s = decodeStored(this.read(key));
-    return Promise.resolve(s && (s.t === "d" || s.t === "i") ? s.v : undefined);
-  }
-  getStringList(key: string) {
-    const v = this.get(key, "l");
-    return Promise.resolve(v ? [...v] : undefined);
-  }
-  setString(key: string, v: string) {
-    return this.put(key, { t: "s", v });
-  }
-  setBool(key: string, v: boolean) {
-    return this.put(key, { t: "b", v });
-  }
-  setInt(key: string, v: number) {
-    return this.put(key, { t: "i", v: Math.trunc(v) });
-  }
-  setDouble(key: string, v: number) {
-    return this.put(key, { t: "d", v });
-  }
-  setStringList(key: string, v: readonly string[]) {
-    return this.put(key, { t: "l", v: [...v] });
   }
   remove(key: string) {
     this.delete(key);
@@ -115,7 +47,8 @@ abstract class TypedPreferences implements Preferences {
   }
 }
 
-const WEB_PREFIX = "tivra.";
+/** What the browser's store puts before its keys, so other apps on the origin are untouched. */
+export const WEB_PREFIX = "tivra.";
 
 /**
  * Browser preferences over localStorage, namespaced so other apps on the origin are untouched.
@@ -123,7 +56,7 @@ const WEB_PREFIX = "tivra.";
  * call: what could not be written is kept in memory for the run, read back from there, and
  * written again with every later write until the storage takes it.
  */
-export class BrowserPreferences extends TypedPreferences {
+export class BrowserPreferences extends SyncPreferences {
   /** Values the storage refused, by their key in storage; `null` is a removal not yet done. */
   private readonly unsaved = new Map<string, string | null>();
 
@@ -199,7 +132,7 @@ export class BrowserPreferences extends TypedPreferences {
 }
 
 /** In-memory preferences for tests; `raw` lets a test plant a corrupt entry. */
-export class MemoryPreferences extends TypedPreferences {
+export class MemoryPreferences extends SyncPreferences {
   readonly raw = new Map<string, string>();
   protected read(key: string) {
     return this.raw.get(key);

@@ -2,6 +2,7 @@
 import * as Sentry from "@sentry/browser";
 import { afterAll, describe, expect, it } from "vitest";
 import { initSentry, sentryRelease, usableDsn } from "./sentry_reporter";
+import { recordingSentry } from "./testing/recording_sentry";
 
 describe("sentry reporter set-up", () => {
   it.each([
@@ -56,20 +57,10 @@ describe("sentry reporter traces", () => {
   afterAll(() => Sentry.close(0));
 
   it("a sampled transaction passes the scrubber like any report", async () => {
-    const delivered: string[] = [];
-    await initSentry({
-      dsn: "https://0123456789abcdef0123456789abcdef@reports.example/9",
+    const { delivered } = await recordingSentry({
       tracesSampleRate: 1,
       gate: (inner) => inner,
       scrub: (v) => JSON.parse(JSON.stringify(v).replaceAll("tok-SECRET-1", "[Filtered]")),
-      log: () => {},
-      makeInnerTransport: () => ({
-        send: async (envelope) => {
-          delivered.push(JSON.stringify(envelope));
-          return { statusCode: 200 };
-        },
-        flush: async () => true,
-      }),
     });
     Sentry.startSpan({ name: "sign in", attributes: { note: "tok-SECRET-1" } }, () => {});
     await Sentry.flush(1000);

@@ -8,6 +8,7 @@ export * from "./minions";
 export { MOB_SKINS, MOB_SPRITES, type MobArt, mobArt } from "./mob_art";
 export { bindPanTransform } from "./pan_transform";
 export { type DrawOptions, type Palette, PixelArt, palette } from "./pixel_art";
+export { portalScreenBox } from "./portal_screen_box";
 export type { Rect, Size } from "./rect";
 export * from "./road";
 export {

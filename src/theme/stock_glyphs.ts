@@ -42,6 +42,22 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   ["shield", shield],
   ["castle", [fill("M3 21V8h3V5h2v3h2V5h4v3h2V5h2v3h3v13h-7v-5a2 2 0 0 0-4 0v5z")]],
   ["handyman", [fill("M3 18.5l8.5-8.5 2.5 2.5L5.5 21zM13 3l8 8-3 3-8-8z")]],
+  // A hammer; a bed with its pillow; a party popper; two wrestlers; a folded map.
+  ["hardware", [fill("M4 4h12l4 3v3h-3l-2-2H4zM10 10h4v11h-4z")]],
+  ["hotel", [fill(`${circle(7, 10.5, 2.5)}M2 5h2v9h18v6h-2v-3H4v3H2zM11 8h8a3 3 0 0 1 3 3v2H11z`)]],
+  [
+    "celebration",
+    [fill("M2 22l5-14 9 9z"), line("M13 4c0 2 1 3 3 3M20 9c-2 0-3 1-3 3M10 2v2M21 14h1M18 2l-1 2")],
+  ],
+  [
+    "sports_kabaddi",
+    [
+      fill(circle(5, 4, 2)),
+      fill(circle(19, 4, 2)),
+      line("M5 7v6l-2 8M5 9.5l6 2.5M5 13l4 3v5M19 7l-1.5 6 2 8M19 9.5l-6 2.5M17.5 13l-3.5 3v5"),
+    ],
+  ],
+  ["map", [line("M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3zM9 3v15M15 6v15")]],
   ["warehouse", [fill("M2 9l10-6 10 6v12h-3v-9H5v9H2zM7 14h10v2H7zm0 4h10v3H7z")]],
   [
     "sports_martial_arts",
@@ -72,6 +88,8 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   ],
   ["mail", [fill("M3 5h18v14H3zM4.5 6.5l7.5 6 7.5-6v2.2l-7.5 6-7.5-6z")]],
   ["mark_email_unread", [...envelope, fill(circle(19, 6, 3.5))]],
+  // An opened envelope: a letter that was read.
+  ["drafts", [line("M3 10l9-6.5 9 6.5v10H3zM3 10l9 6.5 9-6.5")]],
   ["menu", [fill("M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z")]],
   ["flag_outlined", [line("M5 22V4h10l1 2h4v9h-6l-1-2H5")]],
   ["trending_up", [line("M3 17l6-6 4 4 8-8M15 7h6v6")]],
@@ -169,6 +187,8 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   ["edit", [line("M4 20h4L19 9l-4-4L4 16zM13 7l4 4")]],
   ["support_agent", [line(`${circle(12, 10, 4)}M4 12a8 8 0 0 1 16 0M5 20c1-3 4-4 7-4s6 1 7 4`)]],
   ["check", [line("M5 12.5l4.5 4.5L19 7.5")]],
+  ["check_circle", [fill(`${circle(12, 12, 10)}M10.5 16.4l-4.2-4.2 1.4-1.4 2.8 2.8 6-6 1.4 1.4z`)]],
+  ["check_circle_outline", [line(`${circle(12, 12, 9)}M7.5 12.5l3 3 6-6.5`)]],
   [
     "help_outline",
     [
@@ -188,6 +208,54 @@ export const STOCK_GLYPHS: ReadonlyMap<string, readonly GlyphShape[]> = new Map<
   ["arrow_back", [line("M20 12H5M11 5l-7 7 7 7")]],
   ["search", [line(`${circle(10, 10, 6)}M14.5 14.5L21 21`)]],
   ["done_all", [line("M2 12l5 5L18 6M12 16l1 1L23 6")]],
+  // A ticked and an empty box; an open padlock; an eye; a speech bubble; a gear; a paw; hills;
+  // two arrows chasing each other; a flask.
+  [
+    "check_box",
+    [
+      fill(
+        "M4 3h16a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1zM10 17.4l-5-5 1.4-1.4 3.6 3.6 7.6-7.6 1.4 1.4z",
+      ),
+    ],
+  ],
+  ["check_box_outline_blank", [line("M4 4h16v16H4z")]],
+  ["lock_open", [fill("M5 11h14v11H5z"), line("M8 11V7a4 4 0 0 1 7.7-1.5")]],
+  [
+    "visibility",
+    [
+      line("M1.5 12C4 7 8 4.5 12 4.5S20 7 22.5 12C20 17 16 19.5 12 19.5S4 17 1.5 12z"),
+      fill(circle(12, 12, 3.5)),
+    ],
+  ],
+  ["chat_bubble", [fill("M5 3h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-5 4V5a2 2 0 0 1 1-2z")]],
+  [
+    "settings",
+    [
+      fill(
+        `M10.5 2h3l.5 2.6 1.8.8 2.2-1.5 2.1 2.1-1.5 2.2.8 1.8 2.6.5v3l-2.6.5-.8 1.8 1.5 2.2-2.1 2.1-2.2-1.5-1.8.8-.5 2.6h-3l-.5-2.6-1.8-.8-2.2 1.5-2.1-2.1 1.5-2.2-.8-1.8L2 13.5v-3l2.6-.5.8-1.8-1.5-2.2 2.1-2.1 2.2 1.5 1.8-.8z${circle(12, 12, 3.5)}`,
+      ),
+    ],
+  ],
+  [
+    "pets",
+    [
+      fill(
+        `${circle(5, 10, 2.2)}${circle(9.5, 5, 2.2)}${circle(14.5, 5, 2.2)}${circle(19, 10, 2.2)}M12 11c3 0 6.5 4.5 6.5 7.5a2.5 2.5 0 0 1-2.5 2.5c-1.4 0-2.6-.8-4-.8s-2.6.8-4 .8a2.5 2.5 0 0 1-2.5-2.5c0-3 3.5-7.5 6.5-7.5z`,
+      ),
+    ],
+  ],
+  ["terrain", [fill("M1 20l6-9 4 5 5-8 7 12z")]],
+  [
+    "recycling",
+    [line("M5 13a7 7 0 0 1 11.5-5.4M19 11a7 7 0 0 1-11.5 5.4"), fill("M18 3.5v6h-6zM6 20.5v-6h6z")],
+  ],
+  [
+    "science",
+    [
+      line("M9 3h6M10 3v6l-5.5 9.5A1.7 1.7 0 0 0 6 21h12a1.7 1.7 0 0 0 1.5-2.5L14 9V3"),
+      fill("M7.5 15h9l2 3.5H5.5z"),
+    ],
+  ],
 ]);
 
 /** Drawn for a glyph name this build does not know: a plain dot keeps the layout. */

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { Analytics } from "../core/analytics/analytics";
-import { AnalyticsRouteArgs, type ScreenOpener } from "./analytics/route_observer";
+import { routeSource, type ScreenOpener } from "./analytics/route_observer";
 import { type FrameScheduler, sharedFrameScheduler } from "./frame_scheduler";
 import type { OverlayController, OverlayEntry } from "./overlay";
 import {
@@ -51,8 +51,7 @@ class LayerObserver implements RouteObserver {
   didPush(route: Route): void {
     const name = route.settings.name;
     if (!name) return;
-    const args = route.settings.arguments;
-    const handle = this.opener.open(name, args instanceof AnalyticsRouteArgs ? args.source : "nav");
+    const handle = this.opener.open(name, routeSource(route));
     if (handle) this.screens.set(route, handle);
   }
   didPop(route: Route, below: Route | undefined): void {

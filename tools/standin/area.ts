@@ -76,6 +76,11 @@ export interface StandinArea {
   ): void;
   /** Fills the fields this area owns in a Welcome about to be sent. */
   welcome?(ctx: StandinContext, welcome: Welcome): void;
+  /**
+   * Sees an intent that was carried out (by whichever area answers it, or by none), after it
+   * changed the world: an area that follows what the player does, as the tutorial does.
+   */
+  carriedOut?(ctx: StandinContext, intent: string, value: Message): void;
   /** Patches a tick's state after the world stepped by `tickMs`. */
   tick?(ctx: StandinContext, state: TickState, tickMs: number): void;
   /** Control actions by name; each is POST `/__standin/<area>/<action>` with a JSON object. */

@@ -15,12 +15,14 @@ import { forgeArea } from "./forge";
 import { homeArea } from "./home";
 import { huntArea } from "./hunt";
 import { huntMapArea } from "./hunt_map";
+import { journalArea } from "./journal_area";
 import { linksArea } from "./links";
 import { locationArea } from "./location";
 import { mailArea } from "./mail";
 import { newsArea } from "./news";
 import { offersArea } from "./offers";
 import { peersArea } from "./peers";
+import { playerArea } from "./player_area";
 import { questsArea } from "./quests";
 import { raidArea } from "./raid";
 import { serversArea } from "./servers_area";
@@ -90,6 +92,8 @@ export const standinAreas: readonly StandinAreaFactory[] = [
   worldHudArea,
   newsArea,
   wikiArticlesArea,
+  playerArea,
+  journalArea,
   // Last: it hands a device that asks for WebP the WebP twin of every drawn picture listed.
   assetFormatArea,
 ];

@@ -8,6 +8,8 @@ describe("parseArgs", () => {
     [["--seed=9", "--tick-ms=250"], { ...defaultOptions, seed: 9, tickMs: 250 }],
     [["--port", "0"], defaultOptions],
     [["--art", "flat"], { ...defaultOptions, art: "flat" }],
+    [["--world", "bare"], { ...defaultOptions, world: "bare" }],
+    [["--world=showcase"], { ...defaultOptions, world: "showcase" }],
   ])("reads %j", (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expected);
   });
@@ -20,6 +22,7 @@ describe("parseArgs", () => {
     [["--serve"], "--serve needs a folder"],
     [["--art", "pastel"], "--art must be one of flat, drawn, got pastel"],
     [["--art"], "got nothing"],
+    [["--world", "busy"], "--world must be one of showcase, bare, got busy"],
     [["--verbose"], "unknown argument --verbose"],
   ])("refuses %j", (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);

@@ -1,5 +1,12 @@
 import { ART_STYLES, type ArtStyle } from "./art/art";
 
+/**
+ * Which world a start plays: the showcase (every area arranged as a lively game, what `npm
+ * start` runs) or the bare one the end-to-end tests arrange for themselves.
+ */
+export const WORLD_KINDS = ["showcase", "bare"] as const;
+export type WorldKind = (typeof WORLD_KINDS)[number];
+
 /** Command-line options of the stand-in server. */
 export interface StandinOptions {
   /** 0 picks a free port. */
@@ -10,6 +17,7 @@ export interface StandinOptions {
   tickMs: number;
   /** Drawn pictures, or the flat colours that pixel tests probe. */
   art: ArtStyle;
+  world: WorldKind;
 }
 
 export const defaultOptions: StandinOptions = {
@@ -18,6 +26,7 @@ export const defaultOptions: StandinOptions = {
   seed: 1,
   tickMs: 1000,
   art: "drawn",
+  world: "showcase",
 };
 
 function parseInteger(flag: string, text: string | undefined, min: number): number {
@@ -31,9 +40,16 @@ function parseInteger(flag: string, text: string | undefined, min: number): numb
   return value;
 }
 
+function oneOf<T extends string>(flag: string, text: string | undefined, kinds: readonly T[]): T {
+  if (!kinds.includes(text as T)) {
+    throw new Error(`${flag} must be one of ${kinds.join(", ")}, got ${text ?? "nothing"}`);
+  }
+  return text as T;
+}
+
 /**
- * Reads `--port N --serve DIR --seed S --tick-ms MS --art flat|drawn` (also in the
- * `--flag=value` form).
+ * Reads `--port N --serve DIR --seed S --tick-ms MS --art flat|drawn --world showcase|bare`
+ * (also in the `--flag=value` form).
  */
 export function parseArgs(argv: readonly string[]): StandinOptions {
   const options: StandinOptions = { ...defaultOptions };
@@ -62,16 +78,12 @@ export function parseArgs(argv: readonly string[]): StandinOptions {
       case "--tick-ms":
         options.tickMs = parseInteger(flag, value(), 1);
         break;
-      case "--art": {
-        const style = value();
-        if (!ART_STYLES.includes(style as ArtStyle)) {
-          throw new Error(
-            `--art must be one of ${ART_STYLES.join(", ")}, got ${style ?? "nothing"}`,
-          );
-        }
-        options.art = style as ArtStyle;
+      case "--art":
+        options.art = oneOf(flag, value(), ART_STYLES);
         break;
-      }
+      case "--world":
+        options.world = oneOf(flag, value(), WORLD_KINDS);
+        break;
       default:
         throw new Error(`unknown argument ${raw}`);
     }

@@ -123,3 +123,40 @@ describe("the timed battle's controls", () => {
     expect(r.status).toBe(400);
   });
 });
+
+describe("tournaments on a schedule", () => {
+  const NOW = 1_800_000_000_000;
+  const queues = (frames: { body: { case?: string; value?: unknown } }[]) =>
+    frames.flatMap((f) =>
+      f.body.case === "arenaQueue"
+        ? [f.body.value as { inQueue: boolean; nextStartAtMs: bigint }]
+        : [],
+    );
+
+  it.each([
+    ["passes by with the next announced when the player is not signed up", false],
+    ["is fought against the stand-in's fighters when the player is", true],
+  ])("a tournament whose time comes %s", async (_what, signUp) => {
+    standin = await start({ seed: 20 });
+    await control(standin, "clock", { nowMs: NOW });
+    await control(standin, "battle/schedule", { everyS: 600 });
+    const { client } = await session(standin);
+    // The queue follows the Welcome.
+    await client.next((f) => f.body.case === "arenaQueue");
+    expect(queues(client.frames)[0]?.nextStartAtMs).toBe(BigInt(NOW + 600_000));
+    if (signUp) {
+      client.send({ seq: 1, intent: { case: "joinArenaQueue", value: { requestId: "r1" } } });
+      await client.next(() => queues(client.frames).some((q) => q.inQueue));
+    }
+    await control(standin, "clock", { nowMs: NOW + 600_000 });
+    await control(standin, "tick");
+    await client.next(
+      () => queues(client.frames).at(-1)?.nextStartAtMs === BigInt(NOW + 1_200_000),
+    );
+    expect(queues(client.frames).at(-1)?.inQueue).toBe(false);
+    const fought = client.frames.some((f) => f.body.case === "battle");
+    if (signUp) await client.next((f) => f.body.case === "battle");
+    else expect(fought).toBe(false);
+    client.close();
+  });
+});

@@ -120,6 +120,8 @@ export const battleArea: StandinAreaFactory = (ctx) => {
 
   let queue: ArenaQueueInit = {};
   let historyBattles = 3;
+  /** Tournaments on a schedule: how often one begins. */
+  let everyMs = 0;
 
   /** Starts a timed battle (see the `start` control); `full` fills out its result. */
   const startTimed = (body: Record<string, unknown>, full: ResultInit | undefined) => {
@@ -174,11 +176,43 @@ export const battleArea: StandinAreaFactory = (ctx) => {
     return { started: true };
   };
 
+  /**
+   * A tournament begins: the sign-up is spent (the next one announced `nextInMs` after `now`,
+   * open at once) and the seeded timed battle starts, its result a full one.
+   */
+  const begin = (body: Record<string, unknown>, now: number, nextInMs: number) => {
+    queue = {
+      ...queue,
+      inQueue: false,
+      queued: 0,
+      nextStartAtMs: BigInt(now + nextInMs),
+      registrationOpensAtMs: 0n,
+    };
+    ctx.push({ case: "arenaQueue", value: queue });
+    return startTimed(body, fullResult(text(body, "playerId", "")));
+  };
+
   const self = {
     name: "battle",
-    /** While a timed battle runs the player's ticks report the battle, as a server's do. */
+    /** The queue follows the Welcome once arranged, as a server sends it. */
+    welcome: () => {
+      if (Object.keys(queue).length > 0) {
+        setTimeout(() => ctx.push({ case: "arenaQueue", value: queue }), 0);
+      }
+    },
+    /**
+     * While a timed battle runs the player's ticks report the battle, as a server's do; on a
+     * schedule, a tournament whose time has come begins, with the player when signed up.
+     */
     tick: (_c: unknown, state: { phase: CombatPhase }) => {
       if (timed) state.phase = CombatPhase.BATTLE;
+      const now = ctx.clock.nowMs();
+      if (everyMs === 0 || now < Number(queue.nextStartAtMs ?? 0n)) return;
+      if (queue.inQueue && !timed) begin({ playerId: ctx.world.playerId }, now, everyMs);
+      else {
+        queue = { ...queue, inQueue: false, queued: 0, nextStartAtMs: BigInt(now + everyMs) };
+        ctx.push({ case: "arenaQueue", value: queue });
+      }
     },
     intents: {
       /** Signs the player up: the queue frame follows with one more registered. */
@@ -218,17 +252,27 @@ export const battleArea: StandinAreaFactory = (ctx) => {
        * The tournament begins: the sign-up is spent (the next tournament announced `nextInMs`
        * from now, open at once) and the seeded timed battle starts, its result a full one.
        */
-      match: (_c: unknown, body: Record<string, unknown>) => {
-        const nextIn = int(body, "nextInMs", 1_800_000);
+      match: (_c: unknown, body: Record<string, unknown>) =>
+        begin(body, Date.now(), int(body, "nextInMs", 1_800_000)),
+      /**
+       * Tournaments every `everyS` (600 unless given) from now on, sign-up open at once, with
+       * `queued` of `needed` signed up, the fee, the winners' gold and one prize of every kind;
+       * one whose time comes with the player signed up is fought against the stand-in's
+       * fighters, as `match` plays it.
+       */
+      schedule: (c: StandinContext, body: Record<string, unknown>) => {
+        everyMs = int(body, "everyS", 600) * 1000;
+        if (everyMs < 1000) throw new AreaBadRequest("everyS must be at least 1");
         queue = {
-          ...queue,
           inQueue: false,
-          queued: 0,
-          nextStartAtMs: BigInt(Date.now() + nextIn),
-          registrationOpensAtMs: 0n,
+          queued: int(body, "queued", 2),
+          needed: int(body, "needed", 4),
+          nextStartAtMs: BigInt(c.clock.nowMs() + everyMs),
+          entryFeeGold: BigInt(int(body, "entryFeeGold", 0)),
+          rewardGold: BigInt(int(body, "rewardGold", 0)),
+          prizes: ARENA_PRIZES,
         };
-        ctx.push({ case: "arenaQueue", value: queue });
-        return startTimed(body, fullResult(text(body, "playerId", "")));
+        return { pushed: ctx.push({ case: "arenaQueue", value: queue }) };
       },
       /**
        * The hero at the village, whose actions hold the arena (pushed as an actions update),

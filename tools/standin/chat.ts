@@ -27,8 +27,17 @@ function channelOf(body: Record<string, unknown>): string {
 }
 
 const DAY_MS = 86_400_000;
-/** A peer says something this often while the scene's chatter is on. */
+/** A peer says something this often while the scene's chatter is on, unless set otherwise. */
 const CHATTER_MS = 4000;
+/** What the scene's peers say, in turn. */
+const CHATTER: readonly (readonly [string, string, string])[] = [
+  ["peer-a", "Alder", "кто со мной в лес?"],
+  ["peer-b", "Birch", "на арене сегодня турнир, записывайтесь"],
+  ["peer-g", "Gale", "продам руду недорого"],
+  ["peer-a", "Alder", "рейд скоро, собираемся у портала"],
+  ["peer-b", "Birch", "в кузне сегодня везёт на заточку"],
+  ["peer-g", "Gale", "привет всем новичкам!"],
+];
 const HISTORY_PAGE = 50;
 
 function optCount(body: Record<string, unknown>, key: string, max: number, dflt: number): number {
@@ -48,12 +57,13 @@ function optText(body: Record<string, unknown>, key: string): string | undefined
  * answers the messages before the id asked, at most the limit; a sent message is echoed back.
  * `scene` lays out a lived-in chat: three days of history in the general, clan and system
  * channels (loot lines), item and place links, a line naming the player, the player's own
- * lines, a clan with its message of the day, and, with chatter on, a peer's line now and then.
+ * lines, a clan with its message of the day, and, with chatter on, a peer's line now and then;
+ * for a newcomer, none of the player's own lines and no clan.
  */
 export const chatArea: StandinAreaFactory = () => {
   const channels = new Map<string, ChatMessage[]>();
   let nextId = 0;
-  let scene: { chatter: boolean; sinceLine: number } | undefined;
+  let scene: { chatter: boolean; everyMs: number; sinceLine: number } | undefined;
   let spoken = 0;
 
   const file = (m: ChatMessage) => {
@@ -102,14 +112,16 @@ export const chatArea: StandinAreaFactory = () => {
     }
   };
 
-  const buildScene = (ctx: StandinContext) => {
+  const buildScene = (ctx: StandinContext, newcomer: boolean) => {
     const w = ctx.world;
-    w.state.clan = create(ClanSummarySchema, {
-      clanId: 7n,
-      name: "Роща",
-      tag: "OAK",
-      motd: "Сбор у ворот в 20:00 — идём в [l2]",
-    });
+    if (!newcomer) {
+      w.state.clan = create(ClanSummarySchema, {
+        clanId: 7n,
+        name: "Роща",
+        tag: "OAK",
+        motd: "Сбор у ворот в 20:00 — идём в [l2]",
+      });
+    }
     const link = itemLink(ctx);
     const peers = [
       ["peer-a", "Alder"],
@@ -121,7 +133,7 @@ export const chatArea: StandinAreaFactory = () => {
     for (let i = 0; i < 260; i++) {
       const ago = span - Math.round((i * span) / 260) + 60_000;
       const [id, name] = peers[i % peers.length] as readonly [string, string];
-      const mine = i % 11 === 5;
+      const mine = !newcomer && i % 11 === 5;
       const m = create(ChatMessageSchema, {
         channel: "general",
         authorId: mine ? w.playerId : id,
@@ -144,7 +156,7 @@ export const chatArea: StandinAreaFactory = () => {
       }
       file(m);
     }
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < (newcomer ? 0 : 40); i++) {
       file(
         create(ChatMessageSchema, {
           channel: "clan",
@@ -181,11 +193,12 @@ export const chatArea: StandinAreaFactory = () => {
     tick: (ctx, _state, tickMs) => {
       if (!scene?.chatter) return;
       scene.sinceLine += tickMs;
-      if (scene.sinceLine < CHATTER_MS) return;
+      if (scene.sinceLine < scene.everyMs) return;
       scene.sinceLine = 0;
+      const [id, name, text] = CHATTER[spoken % CHATTER.length] as (typeof CHATTER)[number];
       spoken += 1;
-      const m = write(ctx, "general", `болтаю ${spoken}`, "peer-a");
-      m.authorName = "Alder";
+      const m = write(ctx, "general", text, id);
+      m.authorName = name;
       ctx.push({ case: "chat", value: m });
     },
     intents: {
@@ -228,12 +241,18 @@ export const chatArea: StandinAreaFactory = () => {
         }
         return { held: channels.get(channel)?.length ?? 0 };
       },
-      /** The lived-in chat; `chatter` (default true) adds a peer's line every few seconds. */
+      /**
+       * The lived-in chat; `chatter` (default true) adds a peer's line every `everyMs` (4 s
+       * unless given); `newcomer` leaves out the player's own lines and clan.
+       */
       scene: (ctx, body) => {
         const chatter = body.chatter ?? true;
+        const newcomer = body.newcomer ?? false;
         if (typeof chatter !== "boolean") throw new AreaBadRequest("chatter must be a flag");
-        if (!scene) buildScene(ctx);
-        scene = { chatter, sinceLine: 0 };
+        if (typeof newcomer !== "boolean") throw new AreaBadRequest("newcomer must be a flag");
+        const everyMs = optCount(body, "everyMs", DAY_MS, CHATTER_MS);
+        if (!scene) buildScene(ctx, newcomer);
+        scene = { chatter, everyMs, sinceLine: 0 };
         pushHistories(ctx);
         return { held: channels.get("general")?.length ?? 0 };
       },

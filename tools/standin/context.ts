@@ -1,11 +1,13 @@
 import { AckRules } from "./ack_rules";
 import type { FrameBody, IntentHandler, RpcHandler, StandinArea, StandinAreaFactory } from "./area";
 import { standinAreas } from "./areas";
+import type { WorldKind } from "./args";
 import { StandinArt } from "./art/art";
 import { StandinClock } from "./clock";
 import { StandinLog } from "./log";
 import { RequestMemory } from "./request_memory";
 import { RpcRules } from "./rpc_rules";
+import { arrangeShowcase } from "./showcase";
 import { World } from "./world";
 
 /** Everything a test can arrange, shared by the unary service, the socket and the control API. */
@@ -39,6 +41,8 @@ export class StandinContext {
     private readonly areaFactories: readonly StandinAreaFactory[] = standinAreas,
     /** The pictures of this start, made once; a reset keeps them. */
     readonly art: StandinArt = new StandinArt("flat"),
+    /** The showcase arranges every area as a lively game, again after each reset. */
+    readonly worldKind: WorldKind = "bare",
   ) {
     this.world = new World(seed);
     this.#makeAreas();
@@ -52,6 +56,7 @@ export class StandinContext {
     this.areas = this.areaFactories.map((make) => make(this));
     this.#rpcOwners = claims(this.areas, "rpc", (a) => a.rpcs);
     this.#intentOwners = claims(this.areas, "intent", (a) => a.intents);
+    if (this.worldKind === "showcase") arrangeShowcase(this);
   }
 
   /** The handler of a unary method, when an area answers it. */
@@ -69,7 +74,7 @@ export class StandinContext {
     return this.areas.find((a) => a.name === name);
   }
 
-  /** Back to the state right after start: a fresh world from the same seed, nothing arranged. */
+  /** Back to the state right after start: a fresh world from the same seed, as it was arranged. */
   reset(): void {
     this.log.clear();
     this.clock.pin(undefined);

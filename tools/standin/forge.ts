@@ -184,11 +184,16 @@ export const forgeArea: StandinAreaFactory = () => {
       },
     },
     controls: {
-      /** Puts the hero in the village with gold, the forge's gear, its materials and a charm. */
-      arm: (c) => {
+      /**
+       * Puts the hero in the village with gold, the forge's gear, its materials and a charm;
+       * with `stay` the hero stays where he is.
+       */
+      arm: (c, body) => {
         const s = c.world.state;
-        s.activeLocation = VILLAGE;
-        s.currentMob = undefined;
+        if (body.stay !== true) {
+          s.activeLocation = VILLAGE;
+          s.currentMob = undefined;
+        }
         s.gold = 100_000n;
         const added = [
           gear("fg-certain", 6001, Slot.WEAPON, "Кинжал +1", "certain", 1),

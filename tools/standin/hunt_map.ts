@@ -1,7 +1,6 @@
 import { create, type Message } from "@bufbuild/protobuf";
 import {
   ActionKind,
-  type AssetEntry,
   AssetManifestSchema,
   type ContextAction,
   ContextActionSchema,
@@ -14,7 +13,7 @@ import { HUNT_MAP } from "./art/catalogue";
 import { serveFrom } from "./art/picture_route";
 import { ASSET_BASE } from "./assets";
 import { encodePng } from "./png";
-import { spriteEntry } from "./stage_area";
+import { areaPictures } from "./stage_area";
 
 const ZONE = 2;
 const MAP_KEY = HUNT_MAP;
@@ -42,13 +41,7 @@ const pathOf = (key: string) => `hunt_map/${key.replace("/", "_")}.png`;
  */
 export const huntMapArea: StandinAreaFactory = (ctx) => {
   // Flat pictures, or the drawn art's in PNG and WebP.
-  const served = new Map<string, Buffer>();
-  const files: AssetEntry[] = Object.entries(PICTURES).map(([key, make]) => {
-    const f = ctx.art.files(key, pathOf(key), make);
-    served.set(f.png.path, f.png.bytes);
-    if (f.webp) served.set(f.webp.path, f.webp.bytes);
-    return spriteEntry(key, f.png);
-  });
+  const { served, files } = areaPictures(ctx.art, PICTURES, pathOf);
   const world = ctx.world;
   world.config.assets ??= create(AssetManifestSchema, { baseUrl: ASSET_BASE });
   if (world.config.assets.baseUrl === "") world.config.assets.baseUrl = ASSET_BASE;
@@ -74,7 +67,7 @@ export const huntMapArea: StandinAreaFactory = (ctx) => {
     return create(ContextActionSchema, {
       id: "hunt",
       kind: ActionKind.HUNT,
-      label: "hunt",
+      label: "Карта охоты",
       enabled: true,
       payload: {
         case: "hunt",

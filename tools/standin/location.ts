@@ -169,40 +169,48 @@ function allKinds(now: number): ContextAction[] {
 }
 
 /**
- * The village's location actions, the teleport and dungeon pickers' payloads and a trivial
- * dungeon run: off until a test arranges it. A teleport pays its gold and key and moves the
- * hero; entering a dungeon starts a run of three floors on floor 1 whose time runs from the
- * stand-in's clock; descending, going to a floor and leaving follow at once; the run's state
- * rides every tick.
+ * The village's (or another place's) location actions, the teleport and dungeon pickers'
+ * payloads and a trivial dungeon run: off until a test arranges it. A teleport pays its gold
+ * and key and moves the hero; entering a dungeon starts a run of three floors on floor 1 whose
+ * time runs from the stand-in's clock; descending, going to a floor and leaving follow at once;
+ * the run's state rides every tick.
  */
 export const locationArea: StandinAreaFactory = () => {
   const a = {
     on: false,
     actions: [] as ContextAction[],
+    /** The place that holds them. */
+    where: VILLAGE,
     run: null as DungeonRunState | null,
   };
   const push = (ctx: StandinContext) =>
-    ctx.push({ case: "actionsUpdate", value: { locationId: VILLAGE, actions: a.actions } });
+    ctx.push({ case: "actionsUpdate", value: { locationId: a.where, actions: a.actions } });
   const destinations = () =>
     a.actions.flatMap((x) => (x.payload.case === "teleport" ? x.payload.value.destinations : []));
 
   return {
     name: "location",
     controls: {
-      /** {set: "rail6" | "all", keys?}: the village's actions (pushed when connected). */
+      /**
+       * {set: "rail6" | "all" | "arena", keys?, at?}: the village's actions (pushed when
+       * connected), the hero there; with `at`, those of that place instead, the hero unmoved.
+       */
       arrange: (ctx, body) => {
         const set = body.set ?? "rail6";
         if (set !== "rail6" && set !== "all" && set !== "arena") {
           throw new AreaBadRequest("set: rail6, all or arena");
         }
+        const w = ctx.world;
+        const at = body.at ?? VILLAGE;
+        const place = w.locations.find((l) => l.id === at);
+        if (!place) throw new AreaBadRequest("at must be the id of a place of the world");
         const now = ctx.clock.nowMs();
         a.on = true;
+        a.where = place.id;
         a.actions =
           set === "all" ? allKinds(now) : set === "arena" ? arenaInVillage() : railSix(now);
-        const w = ctx.world;
-        w.state.activeLocation = set === "arena" ? FIELD : VILLAGE;
-        const village = w.locations.find((l) => l.id === VILLAGE);
-        if (village) village.actions = a.actions;
+        if (body.at === undefined) w.state.activeLocation = set === "arena" ? FIELD : VILLAGE;
+        place.actions = a.actions;
         const field = w.locations.find((l) => l.id === FIELD);
         if (field && set === "arena") field.actions = [promoToArena()];
         if (!w.locations.some((l) => l.id === CRYPT)) {

@@ -10,7 +10,7 @@ import {
   MarkMailReadResponseSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import type { ClaimMailIntent } from "../../src/core/gen/game/v1/realtime_pb";
-import type { StandinAreaFactory } from "./area";
+import { AreaBadRequest, type StandinAreaFactory } from "./area";
 import type { StandinContext } from "./context";
 import { encodePng } from "./png";
 
@@ -150,9 +150,16 @@ export const mailArea: StandinAreaFactory = () => {
       },
     },
     controls: {
-      /** Replaces the inbox by the five seeded mails; call it before the page loads. */
-      seed: (c) => {
-        mails = seed(c.clock.nowMs());
+      /**
+       * Replaces the inbox by the five seeded mails, or by those of `ids` (the welcome letter,
+       * "mail-1", among them when named); call it before the page loads.
+       */
+      seed: (c, body) => {
+        const all = [...seed(c.clock.nowMs()), ...welcome()];
+        const ids = body.ids;
+        if (ids !== undefined && (!Array.isArray(ids) || !ids.every((i) => typeof i === "string")))
+          throw new AreaBadRequest("ids must be a list of mail ids");
+        mails = ids === undefined ? all.slice(0, -1) : all.filter((m) => ids.includes(m.id));
         return { mails: mails.length };
       },
       /** The mails as the stand-in holds them now, and the claims it carried out. */

@@ -1,5 +1,6 @@
 import { parseArgs } from "./args";
 import { startStandin } from "./server";
+import { showcaseLoginCode } from "./showcase";
 
 async function main(): Promise<void> {
   let options: ReturnType<typeof parseArgs>;
@@ -12,6 +13,10 @@ async function main(): Promise<void> {
   const standin = await startStandin(options);
   process.stdout.write(`STANDIN_READY ${standin.url}\n`);
   process.stdout.write(`Open ${standin.url}/\n`);
+  if (options.world === "showcase") {
+    // The entry's "Код входа" takes this code; it is test equipment's, not a secret.
+    process.stdout.write(`Login code: ${showcaseLoginCode(options.seed)}\n`);
+  }
 
   let stopping = false;
   const stop = (): void => {

@@ -8,7 +8,7 @@ import {
 import { parseGuidePages } from "../../src/features/guide/guide_markdown";
 import { parseNewsFeed } from "../../src/features/news/news_post";
 import type { StandinContext } from "./context";
-import { seededNewsFeed } from "./news";
+import { localPicturesOnly, seededNewsFeed } from "./news";
 import { getWikiArticle } from "./wiki_articles";
 
 describe("the news and guide stand-ins", () => {
@@ -18,6 +18,24 @@ describe("the news and guide stand-ins", () => {
     expect(new Set(posts?.flatMap((p) => p.body.map((b) => b.type)))).toEqual(
       new Set(["h2", "h3", "p", "ul", "ol", "quote", "hr", "img"]),
     );
+  });
+
+  it("keep, for a local feed, only the pictures this server serves, in the client's reading too", () => {
+    const self = "http://127.0.0.1:9";
+    const feed = JSON.stringify(
+      localPicturesOnly(seededNewsFeed(Date.UTC(2026, 0, 10), self), self),
+    );
+    const posts = parseNewsFeed(feed) ?? [];
+    const pictures = posts.flatMap((p) => [
+      p.image,
+      ...p.body.flatMap((b) => (b.type === "img" ? [b.src] : [])),
+    ]);
+    expect(pictures.filter((src) => src !== undefined && src !== "")).toEqual([
+      `${self}/news/pictures/header.png`,
+      `${self}/news/pictures/header.png`,
+    ]);
+    expect(posts.length).toBe(4);
+    expect(feed).not.toContain("pictures.example");
   });
 
   it.each<[string, number]>([

@@ -88,12 +88,36 @@ export function seededNewsFeed(nowMs: number, self: string): unknown {
   };
 }
 
+interface FeedPost {
+  image?: string;
+  body?: Array<{ type: string; src?: string }>;
+}
+
+/** The feed with every picture from outside this server (`self`) left out. */
+export function localPicturesOnly(feed: unknown, self: string): unknown {
+  const local = (src: string | undefined) => src === undefined || src.startsWith(`${self}/`);
+  const { posts } = feed as { posts: FeedPost[] };
+  return {
+    ...(feed as object),
+    posts: posts.map((p) => {
+      const { image, ...rest } = p;
+      return {
+        ...rest,
+        ...(local(image) ? { image } : {}),
+        body: (p.body ?? []).filter((b) => b.type !== "img" || local(b.src)),
+      };
+    }),
+  };
+}
+
 /**
- * The game site's news feed on this server's own origin: the seeded feed, or what a test put
- * in its place, or a server error.
+ * The game site's news feed on this server's own origin: the seeded feed (with `local`, only
+ * its pictures from this server, so that nothing leaves the machine), or what a test put in
+ * its place, or a server error.
  */
 export const newsArea: StandinAreaFactory = () => {
   let replaced: string | undefined;
+  let localOnly = false;
   let failing = false;
   let fetches = 0;
   const picture = encodePng(64, 32, (x, y) => ((x + y) % 16 < 8 ? 0xc9a24bff : 0x2a2318ff));
@@ -106,8 +130,14 @@ export const newsArea: StandinAreaFactory = () => {
   return {
     name: "news",
     controls: {
-      /** Replaces the feed: {feed: object | string}, or {feed: null} for the seeded one. */
+      /**
+       * Replaces the feed: {feed: object | string}, or {feed: null} for the seeded one; with
+       * {local: true} the seeded one keeps only its pictures from this server.
+       */
       feed: (_ctx, b) => {
+        if (b.local !== undefined && typeof b.local !== "boolean")
+          throw new AreaBadRequest("local must be true or false");
+        localOnly = b.local === true;
         if (b.feed === null || b.feed === undefined) replaced = undefined;
         else if (typeof b.feed === "string") replaced = b.feed;
         else if (typeof b.feed === "object") replaced = JSON.stringify(b.feed);
@@ -140,7 +170,12 @@ export const newsArea: StandinAreaFactory = () => {
         res,
         200,
         "application/json; charset=utf-8",
-        replaced ?? JSON.stringify(seededNewsFeed(ctx.clock.nowMs(), self)),
+        replaced ??
+          JSON.stringify(
+            localOnly
+              ? localPicturesOnly(seededNewsFeed(ctx.clock.nowMs(), self), self)
+              : seededNewsFeed(ctx.clock.nowMs(), self),
+          ),
       );
       return true;
     },

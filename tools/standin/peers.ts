@@ -1,15 +1,15 @@
-import { createHash } from "node:crypto";
 import { create } from "@bufbuild/protobuf";
 import {
-  AssetEntrySchema,
   AssetManifestSchema,
   type GameConfig,
   PeerSpotSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import { VillagePeerSchema } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
+import { serveFrom } from "./art/picture_route";
 import { ASSET_BASE } from "./assets";
 import { encodePng } from "./png";
+import { areaPictures } from "./stage_area";
 
 const ZONE = 2;
 const rgba = (rgb: number) => ((rgb << 8) | 0xff) >>> 0;
@@ -65,9 +65,8 @@ const PEERS: readonly Peer[] = [
  * fighting flags flipping every few ticks).
  */
 export const peersArea: StandinAreaFactory = (ctx) => {
-  const bytes = new Map<string, Buffer>();
-  for (const [key, make] of Object.entries(PICTURES)) bytes.set(key, make());
-  const byPath = new Map([...bytes.keys()].map((k) => [pathOf(k), k]));
+  // Flat pictures, or the drawn art's in PNG and WebP.
+  const { served, files } = areaPictures(ctx.art, PICTURES, pathOf);
   const p = {
     setUp: false,
     sending: false,
@@ -111,10 +110,11 @@ export const peersArea: StandinAreaFactory = (ctx) => {
       config.flags["hunt.zone_peers"] = true;
       for (const [k, v] of Object.entries(p.tuning)) config.tuning[k] = v;
     },
-    tick() {
+    tick(c) {
       if (!p.sending) return;
       p.ticks += 1;
-      push();
+      // A server tells the players of the place the hero is in: the client keeps one list.
+      if (c.world.state.activeLocation === ZONE) push();
     },
     controls: {
       /**
@@ -145,18 +145,7 @@ export const peersArea: StandinAreaFactory = (ctx) => {
         }
         c.world.config.assets ??= create(AssetManifestSchema, { baseUrl: ASSET_BASE });
         const entries = c.world.config.assets.entries;
-        for (const [key, b] of bytes) {
-          if (entries.some((e) => e.key === key)) continue;
-          entries.push(
-            create(AssetEntrySchema, {
-              key,
-              path: pathOf(key),
-              sha256: createHash("sha256").update(b).digest("hex"),
-              bytes: BigInt(b.length),
-              kind: "sprite",
-            }),
-          );
-        }
+        entries.push(...files.filter((f) => !entries.some((e) => e.key === f.key)));
         return { spots: SPOTS.length, tuning: p.tuning };
       },
       /** { count }: pushes the zone's village peers (the first `count`), now and on every tick. */
@@ -189,21 +178,6 @@ export const peersArea: StandinAreaFactory = (ctx) => {
           })),
       }),
     },
-    http(_c, req, res, url) {
-      if (req.method !== "GET" && req.method !== "HEAD") return false;
-      const prefix = `/${ASSET_BASE}/`;
-      if (!url.pathname.startsWith(prefix)) return false;
-      // The path only looks a picture up; nothing of the request names a file on disk.
-      const key = byPath.get(url.pathname.slice(prefix.length));
-      if (key === undefined) return false;
-      const b = bytes.get(key) as Buffer;
-      res.writeHead(200, {
-        "content-type": "image/png",
-        "content-length": b.length,
-        "cache-control": "no-store",
-      });
-      res.end(req.method === "HEAD" ? undefined : b);
-      return true;
-    },
+    http: (c, req, res, url) => serveFrom(served, c, req, res, url),
   };
 };

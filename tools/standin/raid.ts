@@ -56,6 +56,7 @@ export const raidArea: StandinAreaFactory = (ctx) => {
   const stop = () => {
     if (run) clearInterval(run.timer);
     run = undefined;
+    events.stopped();
   };
   let order: BigBossOrderIntent | undefined;
   let eventId = 1n;
@@ -66,12 +67,15 @@ export const raidArea: StandinAreaFactory = (ctx) => {
       eventId = id;
     },
     stop,
+    current: () => ctx.area("raid") === self,
   });
 
   const self = {
     name: "raid",
+    welcome: () => events.welcome(),
     tick: (_c: unknown, state: { phase: CombatPhase }) => {
       if (run) state.phase = CombatPhase.BATTLE;
+      events.tick();
     },
     intents: {
       ...events.intents,

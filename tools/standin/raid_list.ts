@@ -84,6 +84,42 @@ function lossOf(raw: unknown): LossInit {
   };
 }
 
+/** A raid's outcome from a request's fields, each with a default. */
+function bigBossOf(b: Record<string, unknown>): ResultInit {
+  return {
+    b: num(b, "b", 120),
+    p: num(b, "p", 40),
+    s: num(b, "s", 18),
+    t: num(b, "t", 6),
+    c: num(b, "c", 184),
+    medianC: num(b, "medianC", 150),
+    killed: bool(b, "killed", true),
+    exited: bool(b, "exited", false),
+    leech: bool(b, "leech", false),
+    trophy: bool(b, "trophy", false),
+    trophyName: str(b, "trophyName", ""),
+    trophyQty: BigInt(num(b, "trophyQty", 0)),
+    bountyGold: BigInt(num(b, "bountyGold", 0)),
+    kills: num(b, "kills", 0),
+    assists: num(b, "assists", 0),
+    fieldSecs: num(b, "fieldSecs", 245),
+    bossSecs: num(b, "bossSecs", 130),
+    feeRefund: BigInt(num(b, "feeRefund", 0)),
+    shadowLoss: list(b, "shadowLoss").map(lossOf),
+  };
+}
+
+/** How a raid that ends by itself goes: the boss slain, a trophy and a bounty for the player. */
+const slainBoss = (): ResultInit =>
+  bigBossOf({
+    trophy: true,
+    trophyName: "Чешуя виверны",
+    trophyQty: 2,
+    bountyGold: 300,
+    kills: 3,
+    assists: 5,
+  });
+
 /** What a test set about the player's standing in the raid; merged into each field. */
 interface Standing {
   status: BattleMemberStatus;
@@ -111,10 +147,30 @@ const fresh = (): Standing => ({
   },
 });
 
+/** The side of the raid's players, and the boss's own, as a raid's result names the winner. */
+const PLAYERS_SIDE = 1;
+const BOSS_SIDE = 9;
+
+/** The raid's result as the server ends it: the players' side wins a slain boss, else the boss. */
+function resultOf(value: ResultInit) {
+  const killed = value.killed === true;
+  return {
+    battleId: "raid-1",
+    mode: BattleMode.BOSS,
+    myTeamId: PLAYERS_SIDE,
+    victory: killed,
+    winnerTeamId: killed ? PLAYERS_SIDE : BOSS_SIDE,
+    noteKey: killed ? "bigboss.result.killed" : "bigboss.result.fled",
+    myGoldReward: value.bountyGold ?? 0n,
+    bigBoss: value,
+  };
+}
+
 /**
  * The raid's events and ways out, beside the raid stream: the announced events (a live, an
- * upcoming and a portal-entered one by default), the join intent that starts the stream, the
- * player's death or leaving, and the raid's result.
+ * upcoming and a portal-entered one by default, announced again on a schedule when asked, and
+ * after each Welcome), the join intent that starts the stream (which ends by itself with a
+ * result when asked), the player's death or leaving, and the raid's result.
  */
 export function raidListPart(
   ctx: StandinContext,
@@ -122,11 +178,49 @@ export function raidListPart(
     /** Starts the raid stream for the player, for the joined event. */
     start(playerId: string, eventId: bigint): void;
     stop(): void;
+    /** Whether this raid is still the context's own (a reset makes the areas anew). */
+    current(): boolean;
   },
 ) {
   let standing = fresh();
   let events: EventInit[] = [];
+  /** What `list` announces again every `everyMs`, with fresh times and ids. */
+  let schedule: { raw: unknown[]; everyMs: number; nextAtMs: number; round: number } | undefined;
+  /** How long a joined raid lasts before its result, when it ends by itself. */
+  let fightMs = 0;
+  let ending: ReturnType<typeof setTimeout> | undefined;
+  const stopEnding = () => {
+    if (ending) clearTimeout(ending);
+    ending = undefined;
+  };
+  const announce = (raw: unknown[], round: number) => {
+    const now = ctx.clock.nowMs();
+    events = raw.map((e, i) => {
+      const ev = eventOf(e, i, now);
+      return { ...ev, id: BigInt(ev.id ?? 0) + BigInt(round * 100) };
+    });
+    ctx.push({ case: "bigBossList", value: { events } });
+  };
+  const sendResult = (value: ResultInit) => {
+    stopEnding();
+    run.stop();
+    ctx.push({ case: "battleResult", value: resultOf(value) });
+  };
   return {
+    /** Announces the events again once their time has come; a tick asks. */
+    tick: () => {
+      if (!schedule || ctx.clock.nowMs() < schedule.nextAtMs) return;
+      schedule.round += 1;
+      schedule.nextAtMs += schedule.everyMs;
+      announce(schedule.raw, schedule.round);
+    },
+    /** The events follow the Welcome, as a server sends them. */
+    welcome: () => {
+      if (events.length > 0)
+        setTimeout(() => ctx.push({ case: "bigBossList", value: { events } }), 0);
+    },
+    /** The raid stream is over (a reset, a stop): no result comes of it any more. */
+    stopped: stopEnding,
     /** The status of the player in the next frame. */
     status: () => standing.status,
     /** The standing's fields of the next raid field. */
@@ -139,6 +233,13 @@ export function raidListPart(
         const v = value as BigBossJoinIntent;
         standing = fresh();
         run.start(ctx.world.playerId, v.eventId);
+        stopEnding();
+        if (fightMs > 0) {
+          ending = setTimeout(() => {
+            if (run.current()) sendResult(slainBoss());
+          }, fightMs);
+          ending.unref?.();
+        }
         return undefined;
       },
     },
@@ -147,10 +248,15 @@ export function raidListPart(
        * Announces `events` (each with id, live, bossName, hostLocationId, hostDepth, startsInS,
        * endsInS, entryFee, maxPlayers, players, entryClosed, viaPortal); without any, a live
        * event at location 2, an upcoming one at location 3 and a portal-entered live one at
-       * location 4, depth 2.
+       * location 4, depth 2. With `everyS` they are announced again that often (their times
+       * from then, their ids 100 on each time); with `fightS` a joined raid ends that long
+       * after the join, the boss slain.
        */
       list: (_c: unknown, body: Record<string, unknown>) => {
-        const now = ctx.clock.nowMs();
+        const everyS = num(body, "everyS", 0);
+        const fightS = num(body, "fightS", 0);
+        if (everyS < 0 || fightS < 0)
+          throw new AreaBadRequest("everyS and fightS must be 0 or more");
         const raw =
           body.events === undefined
             ? [
@@ -166,8 +272,12 @@ export function raidListPart(
                 { id: 3, live: true, hostLocationId: 4, hostDepth: 2, viaPortal: true },
               ]
             : list(body, "events");
-        events = raw.map((e, i) => eventOf(e, i, now));
-        ctx.push({ case: "bigBossList", value: { events } });
+        announce(raw, 0);
+        fightMs = fightS * 1000;
+        schedule =
+          everyS > 0
+            ? { raw, everyMs: everyS * 1000, nextAtMs: ctx.clock.nowMs() + everyS * 1000, round: 0 }
+            : undefined;
         return { events: events.length };
       },
       /**
@@ -203,33 +313,7 @@ export function raidListPart(
       },
       /** Ends the stream with a battle result carrying `bigBoss` (any BigBossResult fields). */
       result: (_c: unknown, body: Record<string, unknown>) => {
-        const b = obj(body.bigBoss, "bigBoss");
-        const value: ResultInit = {
-          b: num(b, "b", 120),
-          p: num(b, "p", 40),
-          s: num(b, "s", 18),
-          t: num(b, "t", 6),
-          c: num(b, "c", 184),
-          medianC: num(b, "medianC", 150),
-          killed: bool(b, "killed", true),
-          exited: bool(b, "exited", false),
-          leech: bool(b, "leech", false),
-          trophy: bool(b, "trophy", false),
-          trophyName: str(b, "trophyName", ""),
-          trophyQty: BigInt(num(b, "trophyQty", 0)),
-          bountyGold: BigInt(num(b, "bountyGold", 0)),
-          kills: num(b, "kills", 0),
-          assists: num(b, "assists", 0),
-          fieldSecs: num(b, "fieldSecs", 245),
-          bossSecs: num(b, "bossSecs", 130),
-          feeRefund: BigInt(num(b, "feeRefund", 0)),
-          shadowLoss: list(b, "shadowLoss").map(lossOf),
-        };
-        run.stop();
-        ctx.push({
-          case: "battleResult",
-          value: { battleId: "raid-1", mode: BattleMode.BOSS, myTeamId: 1, bigBoss: value },
-        });
+        sendResult(bigBossOf(obj(body.bigBoss, "bigBoss")));
         return { sent: true };
       },
     },

@@ -325,7 +325,9 @@ export class RealtimeHub {
   private carryOut(frame: ClientFrame): IntentOutcome | undefined {
     const intent = frame.intent;
     if (intent.case === undefined) return undefined;
-    return this.ctx.intentHandler(intent.case)?.(this.ctx, intent.value) ?? undefined;
+    const outcome = this.ctx.intentHandler(intent.case)?.(this.ctx, intent.value) ?? undefined;
+    for (const area of this.ctx.areas) area.carriedOut?.(this.ctx, intent.case, intent.value);
+    return outcome;
   }
 
   private outcomesFor(frame: ClientFrame) {

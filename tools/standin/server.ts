@@ -46,7 +46,8 @@ export async function startStandin(
   options: StandinOptions,
   areas: readonly StandinAreaFactory[] = standinAreas,
 ): Promise<Standin> {
-  const ctx = new StandinContext(options.seed, areas, await loadArt(options.art, options.seed));
+  const art = await loadArt(options.art, options.seed);
+  const ctx = new StandinContext(options.seed, areas, art, options.world);
   const hub = new RealtimeHub(ctx, options.tickMs);
   const control = createControlApi(ctx, hub);
   const service = connectNodeAdapter({

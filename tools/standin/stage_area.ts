@@ -1,6 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { create } from "@bufbuild/protobuf";
 import {
+  type AssetEntry,
   AssetEntrySchema,
   AssetManifestSchema,
   LocationSchema,
@@ -9,7 +10,7 @@ import {
   StageLayerKind,
 } from "../../src/core/gen/game/v1/game_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
-import { type EncodedFile, type StageLook, sha256 } from "./art/art";
+import { type EncodedFile, type StageLook, type StandinArt, sha256 } from "./art/art";
 import { FIELD, stageKeys } from "./art/catalogue";
 import { assetPathOf, sendFile } from "./art/picture_route";
 import { ASSET_BASE } from "./assets";
@@ -94,6 +95,25 @@ export const spriteEntry = (key: string, f: EncodedFile) =>
     bytes: BigInt(f.bytes.length),
     kind: "sprite",
   });
+
+/**
+ * An area's own pictures by key, flat or as the drawn art has them (its PNG and WebP): the
+ * files to serve by path, and their manifest entries.
+ */
+export function areaPictures(
+  art: StandinArt,
+  pictures: Readonly<Record<string, () => Buffer>>,
+  pathOf: (key: string) => string,
+): { served: Map<string, Buffer>; files: AssetEntry[] } {
+  const served = new Map<string, Buffer>();
+  const files = Object.entries(pictures).map(([key, make]) => {
+    const f = art.files(key, pathOf(key), make);
+    served.set(f.png.path, f.png.bytes);
+    if (f.webp) served.set(f.webp.path, f.webp.bytes);
+    return spriteEntry(key, f.png);
+  });
+  return { served, files };
+}
 
 /**
  * A hunting place's stage: far strip, hills, ground and a front object under `keys`, the roles

@@ -19,8 +19,12 @@ export async function start(
   areas?: readonly StandinAreaFactory[],
 ): Promise<Standin> {
   // Ticks stay out of the way unless a test asks for them.
-  // Flat art unless a test asks for the drawn one: it starts at once.
-  return startStandin({ ...defaultOptions, tickMs: 60_000, art: "flat", ...options }, areas);
+  // Flat art unless a test asks for the drawn one: it starts at once. The bare world unless a
+  // test asks for the showcase.
+  return startStandin(
+    { ...defaultOptions, tickMs: 60_000, art: "flat", world: "bare", ...options },
+    areas,
+  );
 }
 
 export function gameClient(standin: Standin): Client<typeof GameService> {

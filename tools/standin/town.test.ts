@@ -1,6 +1,7 @@
 import { clone, create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { GameConfigSchema, GetGameConfigRequestSchema } from "../../src/core/gen/game/v1/game_pb";
+import { TickStateSchema } from "../../src/core/gen/game/v1/realtime_pb";
 import { StandinContext } from "./context";
 import { townArea } from "./town";
 
@@ -86,5 +87,48 @@ describe("the keepers' controls", () => {
     area.controls?.keeperLock?.(ctx, { action: "t-clan", open: true });
     expect(clan).toMatchObject({ enabled: true, disabledReason: "" });
     expect(() => area.controls?.keeperLock?.(ctx, { action: "nope" })).toThrow();
+  });
+});
+
+describe("the village's crowd", () => {
+  const spots = (got: { case: string; value: unknown }[]) => {
+    const last = got.filter((p) => p.case === "villagePeers").at(-1)?.value as
+      | { peers: { playerId: string; hasX: boolean; x: number }[] }
+      | undefined;
+    return (last?.peers ?? []).filter((p) => p.hasX).map((p) => [p.playerId, p.x]);
+  };
+  const crowdAfter = (walk: boolean, tickMs: number) => {
+    const { ctx, area } = arranged();
+    ctx.world.state.activeLocation = 1;
+    const got: { case: string; value: unknown }[] = [];
+    ctx.push = (b) => got.push(b as { case: string; value: unknown });
+    area.controls?.peers?.(ctx, { walk });
+    const before = spots(got);
+    area.tick?.(ctx, create(TickStateSchema), tickMs);
+    return { before, after: spots(got) };
+  };
+
+  it("is told only while the hero is in the village", () => {
+    const { ctx, area } = arranged();
+    const got: { case: string }[] = [];
+    ctx.push = (b) => got.push(b as { case: string });
+    area.controls?.peers?.(ctx, {});
+    area.tick?.(ctx, create(TickStateSchema), 1000);
+    ctx.world.state.activeLocation = 1;
+    area.tick?.(ctx, create(TickStateSchema), 1000);
+    // The control's own push, then the tick's in the village only.
+    expect(got.map((p) => p.case)).toEqual(["villagePeers", "villagePeers"]);
+  });
+
+  it("stands still, or with walk sets out for fresh spots once a few seconds have passed", () => {
+    const still = crowdAfter(false, 60_000);
+    expect(still.after).toEqual(still.before);
+    const early = crowdAfter(true, 5000);
+    expect(early.after).toEqual(early.before);
+    const walked = crowdAfter(true, 6000);
+    expect(walked.after.map(([id]) => id)).toEqual(walked.before.map(([id]) => id));
+    expect(walked.after.filter(([, x], i) => x !== walked.before[i]?.[1]).length).toBeGreaterThan(
+      0,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import {
   ActionKind,
   type AssetEntry,
@@ -9,13 +9,16 @@ import {
   ClanSummarySchema,
   type ContextAction,
   ContextActionSchema,
+  Slot,
   TeleportDestSchema,
   VendorInfoSchema,
+  type VendorItemSchema,
 } from "../../src/core/gen/game/v1/game_pb";
 import { ChatMessageSchema, VillagePeerSchema } from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaBadRequest, type StandinAreaFactory } from "./area";
 import { ASSET_BASE } from "./assets";
 import type { StandinContext } from "./context";
+import { Prng } from "./prng";
 import { startTravel } from "./travel";
 
 const VILLAGE = 1;
@@ -25,12 +28,30 @@ export const TOWN_LAYOUT_WITH_RUIN = JSON.stringify({
   decor: [{ id: "ruin", x: -70, w: 70, h: 60, z: 0, ruin: true }],
 });
 
-const vendor = (id: number, icon: string, name: string) =>
-  create(VendorInfoSchema, { id, icon, name });
+type Ware = MessageInitShape<typeof VendorItemSchema>;
+
+const vendor = (id: number, icon: string, name: string, sells: Ware[] = []) =>
+  create(VendorInfoSchema, {
+    id,
+    icon,
+    name,
+    sells,
+    // Each buys back worn gear at half its base price, and ore by the piece.
+    gearBuyCoef: 0.5,
+    buys: [{ itemDefId: 950, name: "Руда", kind: "material", price: 2n }],
+  });
+
+const gear = (itemDefId: number, name: string, slot: Slot, price: number): Ware => ({
+  itemDefId,
+  name,
+  kind: "gear",
+  slot,
+  price: BigInt(price),
+});
 
 /**
- * What village 1 offers once the town is set up: five vendors (the quartermaster and the
- * armourer the arena's house claims, three for the market), the shop, the warehouse, the arena,
+ * What village 1 offers once the town is set up: five vendors with their wares (the
+ * quartermaster and the armourer the arena's house claims, three for the market), the shop, the warehouse, the arena,
  * the coach to two places, the forge and the clan hall.
  */
 export function townVillageActions(): ContextAction[] {
@@ -42,11 +63,25 @@ export function townVillageActions(): ContextAction[] {
         case: "vendor",
         value: {
           vendors: [
-            vendor(11, "vendor_quartermaster", "Интендант"),
-            vendor(12, "vendor_armourer", "Оружейник"),
-            vendor(13, "vendor_potions", "Травница"),
-            vendor(14, "vendor_jeweller", "Ювелир"),
-            vendor(15, "vendor_tailor", "Портной"),
+            vendor(11, "vendor_quartermaster", "Интендант", [
+              gear(7201, "Щит ополченца", Slot.SHIELD, 60),
+            ]),
+            vendor(12, "vendor_armourer", "Оружейник", [
+              gear(7202, "Стальной меч", Slot.WEAPON, 120),
+              gear(7203, "Кольчуга", Slot.ARMOR, 150),
+            ]),
+            vendor(13, "vendor_potions", "Травница", [
+              {
+                itemDefId: 9001,
+                name: "Зелье",
+                kind: "potion",
+                price: 25n,
+                healHp: 50,
+                maxStack: 50,
+              },
+            ]),
+            vendor(14, "vendor_jeweller", "Ювелир", [gear(7204, "Медное кольцо", Slot.RING, 90)]),
+            vendor(15, "vendor_tailor", "Портной", [gear(7205, "Кожаные сапоги", Slot.BOOTS, 45)]),
           ],
         },
       },
@@ -182,6 +217,14 @@ function townCrowd(): { id: string; name: string; clan: string; x: number | unde
   return out;
 }
 
+/** How often the crowd's walkers pick a new spot on the street, when they walk. */
+const STROLL_MS = 6000;
+
+/** The walkers (those reported somewhere) each set out for a fresh spot of the street. */
+function stroll(crowd: ReturnType<typeof townCrowd>, rng: Prng): void {
+  for (const p of crowd) if (p.x !== undefined) p.x = rng.int(150, 1150);
+}
+
 /** Pushes the village's other players, with the hero among them as the server lists him. */
 function pushVillagePeers(ctx: StandinContext, crowd: ReturnType<typeof townCrowd>): void {
   const peers = [
@@ -242,9 +285,11 @@ function textFile(key: string, text: string): TextFile {
  * `setup` turns the switch "town.enabled" on and lists the layout and its overlay as text
  * files of the asset manifest, and `swap` lists a new layout text under a new digest.
  */
-export const townArea: StandinAreaFactory = () => {
+export const townArea: StandinAreaFactory = (area) => {
   let on = false;
   let crowd: ReturnType<typeof townCrowd> | undefined;
+  /** The crowd's stroll: its own seeded stream and the time since the last spots were picked. */
+  let walk: { rng: Prng; sinceMs: number } | undefined;
   const files = new Map<string, TextFile>();
   const byPath = () => new Map([...files.values()].map((f) => [f.path, f]));
   const textOf = (v: unknown, fallback: string): string => {
@@ -274,14 +319,27 @@ export const townArea: StandinAreaFactory = () => {
         welcome.mutedPlayerIds.push(TOWN_MUTED_PEER);
       }
     },
-    tick(ctx) {
-      if (crowd) pushVillagePeers(ctx, crowd);
+    tick(ctx, _state, tickMs) {
+      // A server tells the players of the place the hero is in: the client keeps one list.
+      if (!crowd || ctx.world.state.activeLocation !== VILLAGE) return;
+      if (walk) {
+        walk.sinceMs += tickMs;
+        if (walk.sinceMs >= STROLL_MS) {
+          walk.sinceMs = 0;
+          stroll(crowd, walk.rng);
+        }
+      }
+      pushVillagePeers(ctx, crowd);
     },
     controls: {
       ...townKeeperControls(),
-      /** The village's other players, pushed every tick; call it before the page opens. */
-      peers(ctx) {
+      /**
+       * The village's other players, pushed every tick; call it before the page opens. With
+       * `walk` those reported somewhere stroll to a new spot every few seconds.
+       */
+      peers(ctx, body) {
         crowd = townCrowd();
+        walk = body.walk === true ? { rng: new Prng(area.seed ^ 0x70a1), sinceMs: 0 } : undefined;
         pushVillagePeers(ctx, crowd);
         return { ids: crowd.map((p) => p.id) };
       },

@@ -7,8 +7,13 @@ import {
   TutorialStepSchema,
   TutorialTrigger,
 } from "../../src/core/gen/game/v1/game_pb";
-import type { AdvanceTutorialIntent } from "../../src/core/gen/game/v1/realtime_pb";
+import {
+  type AdvanceTutorialIntent,
+  CombatPhase,
+  type TickState,
+} from "../../src/core/gen/game/v1/realtime_pb";
 import { AreaBadRequest, type StandinArea, type StandinAreaFactory } from "./area";
+import { tutorialPlaces } from "./tutorial_places";
 
 const MENTOR = 2000;
 const MENTOR_ITEM = "it-mentor";
@@ -41,15 +46,48 @@ const STEPS: readonly Init[] = [
   { id: 118, anchor: "", trigger: SERVER, condition: "mob_killed_in", arg: 5101, count: 3 },
 ];
 
+/** The intent that finishes a server step of each condition, when the tutorial follows. */
+const DONE_BY: ReadonlyMap<string, string> = new Map([
+  ["renamed", "rename"],
+  ["chest_opened", "openLootbox"],
+  ["gear_equipped", "equip"],
+  ["potion_threshold", "setPotionPrefs"],
+  ["stone_saved", "saveCheckpoint"],
+  ["item_upgraded", "upgrade"],
+  ["essence_extract", "extractEssence"],
+  ["ring_crafted", "workshopCraft"],
+]);
+
+/** Whether a tick finishes the current server step of a place, a depth or a kill count. */
+function tickFinishes(step: TutorialStep, state: TickState, kills: number): boolean {
+  const here = state.activeLocation === step.arg && state.phase !== CombatPhase.TRAVELLING;
+  switch (step.condition) {
+    case "location_reached":
+      return here;
+    case "depth_reached":
+      return state.depthStep >= step.arg;
+    case "mob_killed_in":
+      return kills >= Math.max(1, step.count);
+    default:
+      return false;
+  }
+}
+
 /**
  * The onboarding tutorial, off until a test sets its cursor: steps 101 to 118 in the
  * configuration, the mentor spirit (2000) listed and worn, the cursor in every welcome and tick.
  * An advance with the current step's id moves it on; −2 moves it past the end; any other id is
- * acknowledged and changes nothing, as a repeated request would.
+ * acknowledged and changes nothing, as a repeated request would. Set with `follow`, the
+ * stand-in finishes the server's steps itself as the player does them, by trivial rules: the
+ * intent a step's condition names is carried out, the hero stands in its place or at its depth,
+ * or has killed its count of mobs there; the run's two places join the world.
  */
 export const tutorialArea: StandinAreaFactory = (ctx) => {
   const catalogue: TutorialStep[] = STEPS.map((s) => create(TutorialStepSchema, s));
   let cursor: number | null = null;
+  let follow = false;
+  /** Kills counted toward the current step's kill task. */
+  let kills = 0;
   const advances: number[] = [];
 
   const wearMentor = () => {
@@ -69,7 +107,13 @@ export const tutorialArea: StandinAreaFactory = (ctx) => {
   };
   const setCursor = (at: number) => {
     cursor = at;
+    kills = 0;
     ctx.world.state.tutorialStep = at;
+  };
+  /** The current step, when the stand-in finishes it itself. */
+  const followed = (): TutorialStep | undefined => {
+    const step = follow && cursor !== null ? catalogue[cursor] : undefined;
+    return step?.trigger === SERVER ? step : undefined;
   };
 
   return {
@@ -100,15 +144,32 @@ export const tutorialArea: StandinAreaFactory = (ctx) => {
     welcome: (_c, welcome) => {
       if (cursor !== null && welcome.state) welcome.state.tutorialStep = cursor;
     },
+    carriedOut: (_c, intent) => {
+      const step = followed();
+      if (step && cursor !== null && DONE_BY.get(step.condition) === intent) setCursor(cursor + 1);
+    },
     tick: (_c, state) => {
+      const step = followed();
+      if (step && cursor !== null) {
+        if (state.activeLocation === step.arg) {
+          kills += state.events.filter((e) => e.kind.case === "kill").length;
+        }
+        if (tickFinishes(step, state, kills)) setCursor(cursor + 1);
+      }
       if (cursor !== null) state.tutorialStep = cursor;
     },
     controls: {
       /**
        * Starts the run at the step with this id (or past its end with `end`), the mentor worn;
-       * the configuration carries the catalogue from the next boot on.
+       * the configuration carries the catalogue from the next boot on. With `follow` the
+       * stand-in finishes the server's steps as the player does them.
        */
       set: (_c, body) => {
+        if (body.follow !== undefined && typeof body.follow !== "boolean") {
+          throw new AreaBadRequest("follow must be true or false");
+        }
+        follow = body.follow === true;
+        if (follow) ctx.world.addPlaces(tutorialPlaces());
         if (body.end === true) {
           setCursor(catalogue.length);
         } else {

@@ -291,9 +291,11 @@ export const wikiArea: StandinAreaFactory = () => {
         });
       },
     },
-    // A new list: the reply's is the world's own.
+    // A new list: the reply's is the world's own, which may hold some of them already.
     authenticate: (_ctx, reply) => {
-      if (facts.atlas) reply.locations = [...reply.locations, ...atlasLocations()];
+      if (!facts.atlas) return;
+      const held = new Set(reply.locations.map((l) => l.id));
+      reply.locations = [...reply.locations, ...atlasLocations().filter((l) => !held.has(l.id))];
     },
     controls: {
       /** {}: the wider world of the wiki page (its places also join the sign-in's locations). */

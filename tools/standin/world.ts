@@ -73,6 +73,13 @@ export class World {
     this.config = buildConfig(seed);
   }
 
+  /** Adds the places the world does not have yet (by id); the sign-in lists them from then on. */
+  addPlaces(places: readonly Location[]): void {
+    for (const p of places) {
+      if (!this.locations.some((l) => l.id === p.id)) this.locations.push(p);
+    }
+  }
+
   /** A fresh session token; the n-th sign-in of a seed always gets the same one. */
   issueToken(): string {
     this.tokenCount += 1;

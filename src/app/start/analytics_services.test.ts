@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../../core/analytics/analytics";
 import { AnalyticsConsent } from "../../core/analytics/analytics_consent";
+import { bootReporterSlot } from "../../core/analytics/boot_reporter";
+import { processExitSlot } from "../../core/analytics/process_exit_reporter";
+import { uninstallForTest } from "../../core/capability";
 import type { ClientFrame } from "../../core/gen/game/v1/realtime_pb";
 import { clientFrame } from "../../core/realtime";
 import { MemoryPreferences } from "../../platform/preferences";
@@ -32,7 +35,12 @@ beforeEach(() => {
   Analytics._install();
   Analytics._setConsent(AnalyticsConsent.granted);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  // Each case sets the services up as one start-up run does.
+  uninstallForTest(bootReporterSlot);
+  uninstallForTest(processExitSlot);
+});
 
 describe("analytics services over the controller's hooks", () => {
   it("sends batches only once the connection's Hello went out, as clientEvents frames", () => {

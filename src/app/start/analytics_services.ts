@@ -1,5 +1,5 @@
 import * as analyticsModule from "../../core/analytics";
-
+import { install } from "../../core/capability";
 import { uuidV4 } from "../../core/device/uuid";
 import type {
   AnalyticsPort,
@@ -57,17 +57,20 @@ interface SendingController {
  * analytics code. Start-up reaches them through `analyticsWiring`, which loads this on first use.
  */
 export function makeAnalyticsServices(deps: AnalyticsServicesDeps, m = analyticsModule) {
-  m.BootReporter.install({
-    prefs: async () => deps.prefs,
-    clock: browserClock,
-    timers: browserTimers,
-    newId: () => uuidV4(),
-    baseUrl: deps.serverUrl,
-    appFacts: deps.appFacts,
-    testLab: new CapacitorChannel("TestLab"),
-    fetch: deps.fetch,
-  });
-  m.AndroidProcessExitReporter.install({
+  install(
+    m.bootReporterSlot,
+    new m.BootReporter({
+      prefs: async () => deps.prefs,
+      clock: browserClock,
+      timers: browserTimers,
+      newId: () => uuidV4(),
+      baseUrl: deps.serverUrl,
+      appFacts: deps.appFacts,
+      testLab: new CapacitorChannel("TestLab"),
+      fetch: deps.fetch,
+    }),
+  );
+  install(m.processExitSlot, {
     channel: new CapacitorChannel("ProcessExits"),
     prefs: async () => deps.prefs,
     crashEnabled: deps.crashEnabled,

@@ -5,24 +5,26 @@
  */
 import type { ReactNode } from "react";
 import { AssetDownloader } from "../../core/assets/asset_downloader";
-import { AssetManager } from "../../core/assets/asset_manager";
+import { AssetManager, assetManagerSlot } from "../../core/assets/asset_manager";
 import { backgroundHold } from "../../core/assets/background_hold";
 import { memoryFromDeviceMemory } from "../../core/assets/decoded_image_cache";
-import { MinionSkins } from "../../core/assets/minion_skins";
+import { MinionSkins, minionSkinsSlot } from "../../core/assets/minion_skins";
 import { webSha256 } from "../../core/assets/sha256";
 import { StarterPack } from "../../core/assets/starter_pack";
-import { GameFonts } from "../../core/fonts/game_fonts";
+import { install } from "../../core/capability";
+import { GameFonts, gameFontsSlot } from "../../core/fonts/game_fonts";
 import type { GameControllerDeps } from "../../core/game_controller";
 import { ValueNotifier } from "../../core/listenable";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { ScreenSettings } from "../../core/screen/screen_settings";
-import { SoundManager } from "../../core/sound/sound_manager";
+import { SoundManager, soundManagerSlot } from "../../core/sound/sound_manager";
 // The few pieces of the features that the store's services use, each from its own module: the
 // features' public modules would bring whole screens' kits (the common kit, the update screens)
 // into the chunk every start loads before its first screen.
 import { battleArtKeysFor } from "../../features/battle/battle_art_keys";
 import { itemBaseName } from "../../features/common/item/item_presentation";
 import { ArenaHints } from "../../features/common/ports/arena";
+import { haptics } from "../../features/common/ports/haptics";
 import { spiritSpriteKeyForItems } from "../../features/common/ports/spirit";
 import { installAssetSyncSource } from "../../features/update/asset_sync_port";
 import {
@@ -41,7 +43,7 @@ import { type RigServices, RigServicesContext } from "../../scene/rig/rig_servic
 import { SceneImagesContext } from "../../scene/scene_assets";
 import { stageKeysPort } from "../../scene/stage_keys";
 import { IconAssetsContext } from "../../theme/icon_assets";
-import { installBrowserGameFonts } from "../../ui/fonts/browser_game_fonts";
+import { browserGameFonts } from "../../ui/fonts/browser_game_fonts";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { useValueListenable } from "../../ui/use_listenable";
 import { installAssetCapabilities } from "./capabilities";
@@ -129,48 +131,51 @@ function RigServicesHost({
 /** Made once at start-up, after the client identity and the preferences exist. */
 export function buildAssetServices(prefs: Preferences): AssetServices {
   const identity = MtlsIdentity.instance;
-  const store = AssetManager.install(
-    new AssetManager({
-      // The client certificate, once loaded, is presented on every asset GET as well.
-      downloader: new AssetDownloader({
-        http: () => new FetchHttpGet(identity.httpFetch(browserFetch)),
-        log,
-      }),
-      disk: browserAssetDisk(),
-      starter: new StarterPack(
-        starterSource(import.meta.env.BASE_URL),
-        import.meta.env.MODE === "test",
-      ),
-      decoder: browserImageDecoder,
-      sha256: webSha256,
-      timers: browserTimers,
-      clock: browserClock,
+  const store = new AssetManager({
+    // The client certificate, once loaded, is presented on every asset GET as well.
+    downloader: new AssetDownloader({
+      http: () => new FetchHttpGet(identity.httpFetch(browserFetch)),
       log,
-      memoryBytes: () => memoryFromDeviceMemory(browserDeviceMemoryGib()),
-      afterPaint: afterNextPaint,
-      hold: backgroundHold,
     }),
-  );
+    disk: browserAssetDisk(),
+    starter: new StarterPack(
+      starterSource(import.meta.env.BASE_URL),
+      import.meta.env.MODE === "test",
+    ),
+    decoder: browserImageDecoder,
+    sha256: webSha256,
+    timers: browserTimers,
+    clock: browserClock,
+    log,
+    memoryBytes: () => memoryFromDeviceMemory(browserDeviceMemoryGib()),
+    afterPaint: afterNextPaint,
+    hold: backgroundHold,
+  });
+  install(assetManagerSlot, store);
   // The boot screen's bar and the status lines read the store's progress from here.
   installAssetSyncSource(store.progress);
   installAssetCapabilities(store);
   setTownLoader(() => import("../../features/town"));
-  const skins = MinionSkins.install(
-    new MinionSkins({ assets: store, decoder: browserImageDecoder, clock: browserClock, log }),
-  );
-  const sound = SoundManager.install(
-    new SoundManager({
-      assets: store,
-      async openSource(path, mimeType) {
-        const bytes = await store.readFile(path);
-        return bytes ? blobSource(bytes, mimeType) : undefined;
-      },
-      players: howlerPlayers,
-      prefs,
-      observeLifecycle: (fn) => pageLifecycle().observe(fn),
-    }),
-  );
-  const haptics = Haptics.install(new Haptics(prefs, capacitorHaptics()));
+  const skins = new MinionSkins({
+    assets: store,
+    decoder: browserImageDecoder,
+    clock: browserClock,
+    log,
+  });
+  install(minionSkinsSlot, skins);
+  const sound = new SoundManager({
+    assets: store,
+    async openSource(path, mimeType) {
+      const bytes = await store.readFile(path);
+      return bytes ? blobSource(bytes, mimeType) : undefined;
+    },
+    players: howlerPlayers,
+    prefs,
+    observeLifecycle: (fn) => pageLifecycle().observe(fn),
+  });
+  install(soundManagerSlot, sound);
+  const vibration = new Haptics(prefs, capacitorHaptics());
+  install(haptics, vibration);
   // The scenes draw the store's pictures; the rigs read its files and retry on its syncs. No
   // first screen before the home draws a figure: the rigs' services come with its file.
   const sceneImages = storeSceneImages(store);
@@ -198,7 +203,7 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
     store,
     skins,
     sound,
-    haptics,
+    haptics: vibration,
     controllerPorts: {
       assets: {
         stage: (manifest, apiBaseUrl) => store.stage(manifest, apiBaseUrl),
@@ -214,7 +219,7 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
       assetSync: store,
       assetPrefetch: store,
       minionSkins: skins,
-      haptics,
+      haptics: vibration,
       // The graphics-saver setting is read at each ask: the player may switch it any time.
       stageKeys: stageKeysPort(() => ScreenSettings.instance.saverGraphics),
       // A fighter's look and spirit, prefetched from a battle's first frame.
@@ -237,12 +242,11 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
         </SceneImagesContext.Provider>
       </IconAssetsContext.Provider>
     ),
-    restoreFonts: (language) =>
-      installBrowserGameFonts({
-        preferences: prefs,
-        assets: store,
-        language,
-      }).restoreBeforeFirstFrame(),
+    restoreFonts(language) {
+      const fonts = browserGameFonts({ preferences: prefs, assets: store, language });
+      install(gameFontsSlot, fonts);
+      return fonts.restoreBeforeFirstFrame();
+    },
     listenFontLanguage(texts) {
       texts.subscribe(() => GameFonts.instance.onLanguageChanged());
     },

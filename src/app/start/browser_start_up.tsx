@@ -3,8 +3,9 @@ import { backgroundHold, holdWhile } from "../../core/assets/background_hold";
 import { noopLoginAnalytics } from "../../core/auth/login_failure";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
 import type { SignInProviders } from "../../core/auth/sign_in_providers";
-import { GameConfigState } from "../../core/config_store/game_config_state";
-import { ConsentRuntime, ConsentState } from "../../core/consent";
+import { install } from "../../core/capability";
+import { GameConfigState, gameConfigStateSlot } from "../../core/config_store/game_config_state";
+import { ConsentRuntime, ConsentState, consentStateSlot } from "../../core/consent";
 import type { Device } from "../../core/device/device";
 import { INSTALL_SOURCE_PLUGIN, InstallSource } from "../../core/device/install_source";
 import { deviceZone } from "../../core/format/local_zone";
@@ -19,16 +20,16 @@ import { builtInDeps } from "../../core/game_controller/built_in_deps";
 import { bootPhaseGroups } from "../../core/game_controller/groups/boot_phase";
 import { browserIdle } from "../../core/game_controller/ports/idle";
 import type { SignInPort } from "../../core/game_controller/ports/sign_in";
-import { APP_LANGUAGE_PREF, I18n } from "../../core/i18n/i18n";
+import { APP_LANGUAGE_PREF, I18n, i18nSlot } from "../../core/i18n/i18n";
 import { staticPackagedFiles } from "../../core/i18n/packaged_files";
-import { MtlsIdentity } from "../../core/net/mtls_identity";
-import { NetFailureReporter } from "../../core/net/net_failure";
+import { MtlsIdentity, mtlsIdentitySlot } from "../../core/net/mtls_identity";
+import { NetFailureReporter, netFailureReporterSlot } from "../../core/net/net_failure";
 import { createRealtimeSocket, laterCodec } from "../../core/net/realtime_socket";
 import { buildTransport } from "../../core/net/transport";
 import { OrientationPolicy } from "../../core/screen/orientation_policy";
-import { ScreenSettings } from "../../core/screen/screen_settings";
+import { ScreenSettings, screenSettingsSlot } from "../../core/screen/screen_settings";
 import { ServerClock } from "../../core/server_clock/server_clock";
-import { ServerDirectory } from "../../core/servers/server_directory";
+import { ServerDirectory, serverDirectorySlot } from "../../core/servers/server_directory";
 import { chatLineMarks } from "../../core/state/chat_line_marks";
 import { newsFeed } from "../../features/common/ports/news";
 import { browserClock } from "../../platform/clock";
@@ -105,7 +106,12 @@ function carriesLink(): boolean {
 export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // Inside the Android app, its own implementations of the seams that differ there.
   const native = nativeServices();
+  // The run's one preferences store: the app's own inside the Android app (the system never
+  // clears them, as it may the web view's storage), else the browser's.
   const prefs = native?.preferences ?? new BrowserPreferences();
+  const deviceInfo = native
+    ? { ...browserDeviceInfo, osVersion: () => native.device.osVersion() }
+    : browserDeviceInfo;
   const identity = new MtlsIdentity();
   // Made now, restored in its own step: the configuration cache is kept per server.
   const directory = new ServerDirectory({
@@ -114,13 +120,14 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     identity,
     builtInUrl: webBuiltInServerUrl(),
   });
-  MtlsIdentity.install(identity);
-  ServerDirectory.install(directory);
+  install(mtlsIdentitySlot, identity);
+  install(serverDirectorySlot, directory);
   let gameApi: GameApi | undefined;
   installBuiltCapabilities({
     api: () => gameApi,
     scopeKey: () => directory.scopeKey,
     prefs,
+    crash: ctx.crashes,
     lang: () => I18n.instance.lang,
   });
   const scope = {
@@ -147,7 +154,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     packagedFiles,
   );
   const appFacts = buildAppFacts(
-    browserDeviceInfo,
+    deviceInfo,
     new InstallSource(new CapacitorChannel(INSTALL_SOURCE_PLUGIN)),
   );
   // The boot's first calls that need no session go out as the page starts, on the API the
@@ -265,18 +272,21 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
     },
     initSound: () => assetServices.then((a) => a.sound.init()),
     initHaptics: () => assetServices.then((a) => a.haptics.init()),
-    initScreenSettings: () =>
-      ScreenSettings.install({
+    initScreenSettings() {
+      const settings = new ScreenSettings({
         prefs,
         wake: new BrowserScreenWake(),
         onResumed: (cb) => onPageResumed(cb),
-      }).init(),
+      });
+      install(screenSettingsSlot, settings);
+      return settings.init();
+    },
     async restoreGameConfig() {
       // Reading the configuration builds the protocol's records, a long piece of work at start-up
       // on a slow phone: the texts' file goes out first, and arrives while it runs.
       await textsFetch.sent;
       const config = new GameConfigState(prefs, scope);
-      GameConfigState.install(config);
+      install(gameConfigStateSlot, config);
       await config.restore();
       // The boot's critical run most often lists the restored configuration's pictures again:
       // their disk reads and decodes go on while start-up and the boot's first calls run.
@@ -301,7 +311,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         deviceLanguage,
         manifestEntries: () => GameConfigState.instance.current.assets?.entries ?? [],
       });
-      I18n.install(i18n);
+      install(i18nSlot, i18n);
       installTimeContext({
         nowMs: () => browserClock.nowMs(),
         serverOffsetMs: () => ServerClock.i.offsetMs,
@@ -309,11 +319,15 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       });
       await i18n.init();
     },
-    restoreConsent: () => ConsentState.install({ prefs, clock: browserClock }).restore(),
+    restoreConsent() {
+      const consent = new ConsentState({ prefs, clock: browserClock });
+      install(consentStateSlot, consent);
+      return consent.restore();
+    },
     async initSentry() {
       const dsn = buildDsn();
       crashOn = usableDsn(dsn);
-      NetFailureReporter.install(new NetFailureReporter(ctx.crashes, browserClock));
+      install(netFailureReporterSlot, new NetFailureReporter(ctx.crashes, browserClock));
       // The reporter's chunk loads once the first screen is painted; until then what is raised
       // waits in the sink, which hands it over in order (behind the consent gate, scrubbed).
       const runtime = ConsentRuntime.instance;
@@ -321,7 +335,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         .then(() =>
           _initSentry({
             dsn,
-            deviceInfo: browserDeviceInfo,
+            deviceInfo,
             runtime,
             tracesSampleRate: () => GameConfigState.instance.number("sentry.traces_sample_rate", 0),
           }),

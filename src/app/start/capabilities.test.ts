@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { FakeAssetStore } from "../../core/assets/fake_asset_store";
-import { capabilitiesOnStandIns } from "../../core/capability";
+import { capabilitiesOnStandIns, uninstallAllCapabilities } from "../../core/capability";
 import { Counter } from "../../core/listenable";
 import { MemoryBlobStore } from "../../platform/blob_store";
+import { noopCrashReporter } from "../../platform/crash_reporter";
 import { MemoryPreferences } from "../../platform/preferences";
 import { installAssetCapabilities, installBuiltCapabilities } from "./capabilities";
 
@@ -10,6 +11,7 @@ const deps = {
   api: () => undefined,
   scopeKey: () => "",
   prefs: new MemoryPreferences(),
+  crash: noopCrashReporter,
   blobs: new MemoryBlobStore(),
   lang: () => "ru",
 };
@@ -23,7 +25,12 @@ import.meta.glob(
   { eager: true },
 );
 
+afterEach(() => uninstallAllCapabilities());
+
 describe("start-up capabilities", () => {
+  // Installs are global to the module graph: each case starts from the stand-ins.
+  afterEach(() => uninstallAllCapabilities());
+
   it("leaves on their stand-ins exactly the capabilities the committed list names", () => {
     installBuiltCapabilities(deps);
     const texts = new FakeAssetStore();
@@ -44,6 +51,7 @@ describe("start-up capabilities", () => {
   });
 
   it("throws when the list is installed twice", () => {
+    installBuiltCapabilities(deps);
     expect(() => installBuiltCapabilities(deps)).toThrow(/installed already/);
   });
 });

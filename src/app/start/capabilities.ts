@@ -2,12 +2,11 @@
 // that lands adds its line here and deletes its name from `capabilities_on_stand_ins.txt`.
 // Each piece loads its screen's chunk on first use, so the list adds nothing to the first
 // download beyond these few wrappers.
-import { type Capability, install, installFrom } from "../../core/capability";
+import { install } from "../../core/capability";
 import type { GameApi } from "../../core/game_api/game_api";
 import { codeWikiSource } from "../../core/text_codes/code_wiki";
-import { installWorldPorts } from "../../features/adventure/world_ports";
 import { lazyAfkHost, lazyAfkHudButton } from "../../features/afk/afk_lazy";
-import { AfkHost } from "../../features/common/ports/afk";
+import { AfkHost, AfkHudButton } from "../../features/common/ports/afk";
 import { BattleStage, showBattleResultDialog } from "../../features/common/ports/arena";
 import { showLoginDialog } from "../../features/common/ports/auth";
 import {
@@ -22,6 +21,7 @@ import {
   openClanTile,
   showClanHall,
 } from "../../features/common/ports/clans";
+import { crashReporter } from "../../features/common/ports/crash";
 import { GroupAvatar, inviteToGroup } from "../../features/common/ports/group";
 import { showGuideDialog } from "../../features/common/ports/guides";
 import { heroScene } from "../../features/common/ports/hero_scene";
@@ -55,6 +55,7 @@ import {
   showOnboardingOutCard,
 } from "../../features/common/ports/onboarding";
 import { showPlayerCardDialog } from "../../features/common/ports/players";
+import { preferences } from "../../features/common/ports/preferences";
 import {
   BigBossResultBlock,
   BigBossStage,
@@ -83,6 +84,7 @@ import {
 } from "../../features/common/ports/spirit";
 import {
   showContactDialog,
+  showSupportHelpSheet,
   showSupportTicketThread,
   showSurveyDialog,
   showSurveysFromMenu,
@@ -146,8 +148,10 @@ import { ReviewPrompter } from "../../features/support/review_prompter";
 import { lazyTower } from "../../features/tower/lazy_tower";
 import { attachAnchor as markAnchor } from "../../features/tutorial/tutorial_anchor_view";
 import type { BlobStore } from "../../platform/blob_store";
+import type { CrashReporter } from "../../platform/crash_reporter";
 import type { Preferences } from "../../platform/preferences";
-import { arenaCapabilities, lazyArena } from "./lazy_arena";
+import { built, type Installation } from "./installation";
+import { lazyArena } from "./lazy_arena";
 import { lazyBattleStage, lazyView as lazyViewOf } from "./lazy_battle_stage";
 import { lazyBigBossStage } from "./lazy_big_boss_stage";
 import { lazyGroupAvatar, lazyInviteToGroup, lazyLetterForm } from "./lazy_card_pieces";
@@ -183,18 +187,12 @@ export interface CapabilityDeps {
   /** The active server's scope key. */
   readonly scopeKey: () => string;
   readonly prefs: Preferences;
+  /** The run's crash sink. */
+  readonly crash: CrashReporter;
   /** Where the wiki keeps its replies; IndexedDB when none is given. */
   readonly blobs?: BlobStore;
   /** The current language code. */
   readonly lang: () => string;
-}
-
-interface Installation {
-  install(): void;
-}
-
-function built<T>(cap: Capability<T>, real: T): Installation {
-  return { install: () => install(cap, real) };
 }
 
 // Each screen's own module, not its feature's public one: an import from the entry makes its
@@ -218,11 +216,13 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       return api;
     },
   });
-  const arena = lazyArena(d.prefs);
   return [
+    // The one preferences store start-up chose for the platform, and the run's crash sink.
+    built(preferences, d.prefs),
+    built(crashReporter, d.crash),
     built(BattleStage, lazyBattleStage()),
     built(BigBossStage, lazyBigBossStage()),
-    { install: () => installFrom(arenaCapabilities, arena) },
+    ...lazyArena(d.prefs),
     // A boss battle's result waits for the raid's lines, so that it opens with them.
     built(showBattleResultDialog, (stack, result, c, onReport) =>
       Promise.all([
@@ -250,9 +250,11 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(confirmTravelRetarget, (stack, target, seconds) =>
       retarget().then((m) => m.confirmTravelRetarget(stack, target, seconds)),
     ),
-    // The drop's item in the catalogue preview until the wiki's own drop card lands.
-    built(showTravelDrop, (stack, c, _wiki, _location, drop) =>
-      previews().then((m) => m.showCatalogItemPreview(stack, c, drop.item)),
+    // A drop's preview, with its note and depth switch, loads with the first drop tapped.
+    built(showTravelDrop, (stack, c, wiki, location, drop, mob) =>
+      import("../../features/wiki/wiki_travel_drop").then((m) =>
+        m.showTravelDrop(stack, c, wiki, location, drop, mob),
+      ),
     ),
     built(heroScene, lazyHeroScene()),
     built(showPlayerCardDialog, lazyChatDock.showPlayerCardDialog),
@@ -353,6 +355,9 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
     built(showSupportTicketThread, (stack, c, id) =>
       import("../../features/support").then((m) => m.showSupportTicketThread(stack, c, id)),
     ),
+    built(showSupportHelpSheet, (stack, c) =>
+      import("../../features/support").then((m) => m.showSupportHelpSheet(stack, c)),
+    ),
     built(showSurveyDialog, (stack, c, id) =>
       import("../../features/survey").then((m) => m.showSurveyDialog(stack, c, id)),
     ),
@@ -398,7 +403,7 @@ export function builtCapabilities(d: CapabilityDeps): readonly Installation[] {
       ),
     ),
     built(AfkHost, lazyAfkHost),
-    { install: () => installWorldPorts({ AfkHudButton: lazyAfkHudButton }) },
+    built(AfkHudButton, lazyAfkHudButton),
     // The tower and the hope items load on the first link, banner, house tab or hope item.
     built(openTower, lazyTower.openTower),
     built(TowerPanel, lazyTower.TowerPanel),

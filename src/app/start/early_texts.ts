@@ -1,5 +1,5 @@
-import { APP_LANGUAGE_PREF } from "../../core/i18n/i18n";
 import { canonicalLanguage } from "../../core/i18n/language_code";
+import { APP_LANGUAGE_PREF } from "../../core/i18n/language_pref";
 import type { StaticFetch, StaticResponse } from "../../core/i18n/packaged_files";
 import type { Preferences } from "../../platform/preferences";
 

@@ -1,6 +1,6 @@
 // What the page's head asks for, and when (`head_hints.ts` runs it inline in the page).
-import { CONSENT_KEYS } from "../../core/consent/consent_state";
-import { APP_LANGUAGE_PREF } from "../../core/i18n/i18n";
+import { CONSENT_KEYS } from "../../core/consent/consent_keys";
+import { APP_LANGUAGE_PREF } from "../../core/i18n/language_pref";
 import type { Preferences } from "../../platform/preferences";
 import { likelyTextsFile } from "./early_texts";
 import { SECOND_WAVE } from "./second_wave";

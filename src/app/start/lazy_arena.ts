@@ -1,7 +1,6 @@
 // The arena flow's pieces as start-up installs them: the leave record and the hint counts are
 // small and synchronous; the HUD, the veil, the intro overlay and the leave question load as
 // chunks of their own with first use.
-import type { PublicGameController } from "../../core/game_controller";
 import {
   ArenaDesk,
   ArenaGongVeil,
@@ -10,7 +9,6 @@ import {
   ArenaIntroOverlay,
   arenaHoldsHero,
   BattleHud,
-  type BattleLeaveState,
   battleLeaveState,
   confirmBattleLeave,
   guardArenaLeave,
@@ -18,7 +16,7 @@ import {
 } from "../../features/common/ports/arena";
 import type { Preferences } from "../../platform/preferences";
 import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
-import type { RouteStack } from "../../ui/route_stack";
+import { built, type Installation } from "./installation";
 import { lazyView } from "./lazy_battle_stage";
 
 let loaded: typeof import("../../features/battle/arena_flow") | undefined;
@@ -49,45 +47,41 @@ function lazyHints(prefs: Preferences): ArenaHintsPort {
   };
 }
 
-/** The capabilities `lazyArena` fills, by the names of its pieces. */
-export const arenaCapabilities = {
-  BattleHud,
-  ArenaGongVeil,
-  ArenaIntroOverlay,
-  ArenaHints,
-  arenaHoldsHero,
-  battleLeaveState,
-  confirmBattleLeave,
-  showArenaDialog,
-  guardArenaLeave,
-  ArenaDesk,
-};
-
-export function lazyArena(prefs: Preferences) {
+/** The arena flow's lines of start-up's list. */
+export function lazyArena(prefs: Preferences): readonly Installation[] {
   // Read before the install, this is the stand-in: no battle record, the button hidden.
   const hidden = battleLeaveState.current;
-  return {
+  return [
     // Until the battle frame's chunk is in, the button hides: a battle opens under the gong
     // veil and its intro, when it hides anyway, and the world body asks on every state.
-    battleLeaveState: (c: PublicGameController): BattleLeaveState => {
+    built(battleLeaveState, (c) => {
       if (loaded) return loaded.battleLeaveState(c);
       if (c.battle) void flow();
       return hidden(c);
-    },
-    arenaHoldsHero: (c: PublicGameController) => c.arenaQueue?.inQueue === true,
-    confirmBattleLeave: (stack: RouteStack, c: PublicGameController) =>
-      flow().then((m) => m.confirmBattleLeave(stack, c)),
-    BattleHud: lazyView(() => flow().then((m) => m.BattleHud)),
+    }),
+    built(arenaHoldsHero, (c) => c.arenaQueue?.inQueue === true),
+    built(confirmBattleLeave, (stack, c) => flow().then((m) => m.confirmBattleLeave(stack, c))),
+    built(
+      BattleHud,
+      lazyView(() => flow().then((m) => m.BattleHud)),
+    ),
     // The veil draws nothing until a battle begins after it mounted: the world body's first
     // frame does without it, and its chunk comes once that frame is drawn.
-    ArenaGongVeil: viewAfterFirstFrame(flowChunk, (m) => m.ArenaGongVeil),
-    ArenaIntroOverlay: lazyView(() => flow().then((m) => m.ArenaIntroOverlay)),
-    ArenaHints: lazyHints(prefs),
-    showArenaDialog: (stack: RouteStack, c: PublicGameController) =>
-      flow().then((m) => m.showArenaDialog(stack, c)),
-    guardArenaLeave: (stack: RouteStack, c: PublicGameController) =>
-      flow().then((m) => m.guardArenaLeave(stack, c)),
+    built(
+      ArenaGongVeil,
+      viewAfterFirstFrame(flowChunk, (m) => m.ArenaGongVeil),
+    ),
+    built(
+      ArenaIntroOverlay,
+      lazyView(() => flow().then((m) => m.ArenaIntroOverlay)),
+    ),
+    built(ArenaHints, lazyHints(prefs)),
+    built(showArenaDialog, (stack, c) => flow().then((m) => m.showArenaDialog(stack, c))),
+    built(guardArenaLeave, (stack, c) => flow().then((m) => m.guardArenaLeave(stack, c))),
     // The house window's arena tab; the desk closes with the window.
-    ArenaDesk: lazyView(() => flow().then((m) => m.ArenaDesk)),
-  };
+    built(
+      ArenaDesk,
+      lazyView(() => flow().then((m) => m.ArenaDesk)),
+    ),
+  ];
 }

@@ -3,15 +3,16 @@
 // hosts the root places. Start-up loads it when the first of them is needed.
 import type { ComponentType } from "react";
 import type { SberIdClaimEvent } from "../../core/auth/sberid_verify";
+import { install } from "../../core/capability";
 import { ConsentRuntime } from "../../core/consent/consent_runtime";
 import type { GameApi } from "../../core/game_api/game_api";
 import type { PublicGameController } from "../../core/game_controller";
 import { addressLinkSource } from "../../core/links/address_link_source";
-import { DeepLinkChannel } from "../../core/links/deep_link_channel";
-import { WebRefAttribution } from "../../core/links/web_ref_attribution";
+import { DeepLinkChannel, deepLinkChannelSlot } from "../../core/links/deep_link_channel";
+import { WebRefAttribution, webRefAttributionSlot } from "../../core/links/web_ref_attribution";
 import { FcmPushProvider, RuStorePushProvider } from "../../core/push/push_providers";
-import { PushService, utcOffsetMinutes } from "../../core/push/push_service";
-import { TextCodeResolver } from "../../core/text_codes/text_code_resolver";
+import { PushService, pushServiceSlot, utcOffsetMinutes } from "../../core/push/push_service";
+import { TextCodeResolver, textCodeResolverSlot } from "../../core/text_codes/text_code_resolver";
 import { AppToast } from "../../features/common/toast/app_toast";
 import { type LinkHostDeps, LinkHosts } from "../../features/links/link_hosts";
 import type { Clock } from "../../platform/clock";
@@ -72,40 +73,35 @@ export function setUpLinks(d: LinkSetupDeps): LinkServices {
   if (services) return services;
   captureAddressLink();
   const native = inNativeShell();
-  DeepLinkChannel.install(
+  install(
+    deepLinkChannelSlot,
     new DeepLinkChannel(native ? new NativeDeepLinks() : addressLinkSource(addressLink)),
   );
-  TextCodeResolver.install(
+  install(
+    textCodeResolverSlot,
     new TextCodeResolver({ api: d.api, scopeKey: d.scopeKey, nowMs: () => d.clock.nowMs() }),
   );
-  const attribution = WebRefAttribution.install(
-    new WebRefAttribution({
-      prefs: d.prefs,
-      nowMs: () => d.clock.nowMs(),
-      toast: (text, durationMs) =>
-        AppToast.instance.show(text, { kind: "ok", duration: durationMs }),
-    }),
-  );
+  const attribution = new WebRefAttribution({
+    prefs: d.prefs,
+    nowMs: () => d.clock.nowMs(),
+    toast: (text, durationMs) => AppToast.instance.show(text, { kind: "ok", duration: durationMs }),
+  });
+  install(webRefAttributionSlot, attribution);
   const notices = androidLocalNotices();
-  let push: PushService | undefined;
-  push = PushService.install(
-    new PushService({
-      rustore: native ? new RuStorePushProvider(ruStorePushClient()) : undefined,
-      fcm: new FcmPushProvider(fcmPushClient(), notices, () =>
-        push ? push.ensurePushChannels() : Promise.resolve(),
-      ),
-      initFirebase: firebaseReady,
-      notices,
-      lang: d.lang,
-      tzOffsetMin: () => utcOffsetMinutes(zoneMinutesWest()),
-      log: (line) => console.info(line),
-    }),
-  );
+  const push: PushService = new PushService({
+    rustore: native ? new RuStorePushProvider(ruStorePushClient()) : undefined,
+    fcm: new FcmPushProvider(fcmPushClient(), notices, () => push.ensurePushChannels()),
+    initFirebase: firebaseReady,
+    notices,
+    lang: d.lang,
+    tzOffsetMin: () => utcOffsetMinutes(zoneMinutesWest()),
+    log: (line) => console.info(line),
+  });
+  install(pushServiceSlot, push);
   // Firebase starts once the player has consented: now when that happened before this chunk
   // came, else when the consent runtime applies the consent.
   const runtime = ConsentRuntime.instance;
-  const started = push;
-  runtime.consumers = { ...runtime.consumers, push: { initEarly: () => started.initEarly() } };
+  runtime.consumers = { ...runtime.consumers, push: { initEarly: () => push.initEarly() } };
   if (runtime.pushStarted) void push.initEarly();
   hostDeps = { pushApi: d.api, takeEarlyClaims: d.takeEarlyClaims };
   services = { attribution, push, Hosts: BoundHosts };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
-import { ConsentState } from "../consent";
+import { replaceForTest } from "../capability";
+import { ConsentState, consentStateSlot } from "../consent";
 import type { ClientEventsIntent } from "../gen/game/v1/realtime_pb";
 import { Analytics, gemsBucket } from "./analytics";
 import { AnalyticsConsent } from "./analytics_consent";
@@ -86,7 +87,10 @@ describe("analytics facade", () => {
   });
 
   it("by default the acceptance is read from the device's consent state", async () => {
-    const state = ConsentState.install({ prefs: new MemoryPreferences(), clock: new FakeClock() });
+    const state = replaceForTest(
+      consentStateSlot,
+      new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
+    );
     await state.restore();
     Analytics._install({ bootReporter: () => boot });
     await state.accept(new Map([["terms", "1"]]), new Map());

@@ -3,6 +3,7 @@ import type { FetchFn } from "../../platform/http";
 import type { NativeChannel } from "../../platform/native_channel";
 import type { Preferences } from "../../platform/preferences";
 import type { Timers } from "../../platform/timers";
+import { service } from "../capability";
 import { reportScrubber } from "../consent";
 import { AnalyticsConsent } from "./analytics_consent";
 
@@ -41,23 +42,20 @@ export interface BootReporterDeps {
 
 class PostTimeout extends Error {}
 
+/** The boot reporter's slot, which the analytics' set-up fills. */
+export const bootReporterSlot = /* @__PURE__ */ service<BootReporter>("BootReporter");
+
 /**
  * Reports the first moments of an install and failed boots straight to the game server over
  * HTTP, before the realtime channel is open. A persisted queue of at most 30 reports, posted in
  * batches of 10 once analytics consent is granted and erased when it is denied.
  */
 export class BootReporter {
-  private static _instance: BootReporter | undefined;
   static get instance(): BootReporter {
-    if (!BootReporter._instance) throw new Error("BootReporter.instance read before install");
-    return BootReporter._instance;
+    return bootReporterSlot.current;
   }
   static get installed(): boolean {
-    return BootReporter._instance !== undefined;
-  }
-  static install(deps: BootReporterDeps): BootReporter {
-    BootReporter._instance = new BootReporter(deps);
-    return BootReporter._instance;
+    return bootReporterSlot.installed;
   }
 
   private prefs: Preferences | null = null;

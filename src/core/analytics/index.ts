@@ -6,7 +6,12 @@ export {
   gemsBucket,
 } from "./analytics";
 export { AnalyticsConsent } from "./analytics_consent";
-export { BOOT_REPORT_KEYS, BootReporter, type BootReporterDeps } from "./boot_reporter";
+export {
+  BOOT_REPORT_KEYS,
+  BootReporter,
+  type BootReporterDeps,
+  bootReporterSlot,
+} from "./boot_reporter";
 export { EventRelay, type EventSender } from "./event_relay";
 export { InputJournal, type PointerSample, roundHalfAway } from "./input_journal";
 export type { OutsideAnalytics } from "./outside_analytics";
@@ -15,6 +20,7 @@ export {
   type ExitEvent,
   PROCESS_EXITS_CHANNEL,
   type ProcessExitDeps,
+  processExitSlot,
 } from "./process_exit_reporter";
 export { AnalyticsRouteArgs, analyticsRoute } from "./route_args";
 export { ScreenHandle, ScreenTracker } from "./screen_tracker";

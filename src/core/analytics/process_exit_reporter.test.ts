@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeNativeChannel } from "../../platform/native_channel";
 import { MemoryPreferences } from "../../platform/preferences";
+import { replaceForTest } from "../capability";
 import { sha256Hex } from "../game_controller/random_uuid";
-import { AndroidProcessExitReporter, EXIT_KEYS, type ExitEvent } from "./process_exit_reporter";
+import {
+  AndroidProcessExitReporter,
+  EXIT_KEYS,
+  type ExitEvent,
+  processExitSlot,
+} from "./process_exit_reporter";
 
 let prefs: MemoryPreferences;
 let captured: ExitEvent[];
@@ -13,7 +19,7 @@ function install(records: unknown[] | (() => Promise<unknown[]>), crashEnabled =
   channel = new FakeNativeChannel().on("getRecent", () =>
     typeof records === "function" ? records() : records,
   );
-  AndroidProcessExitReporter.install({
+  replaceForTest(processExitSlot, {
     channel,
     prefs: async () => prefs,
     crashEnabled: () => crashEnabled,
@@ -116,7 +122,7 @@ describe("process-exit reporter", () => {
     await AndroidProcessExitReporter.report(() => true);
     expect(channel.calls).toEqual([]);
     const web = new FakeNativeChannel();
-    AndroidProcessExitReporter.install({
+    replaceForTest(processExitSlot, {
       channel: web,
       prefs: async () => prefs,
       crashEnabled: () => true,

@@ -1,5 +1,6 @@
 import type { NativeChannel } from "../../platform/native_channel";
 import type { Preferences } from "../../platform/preferences";
+import { service } from "../capability";
 
 export const PROCESS_EXITS_CHANNEL = "ru.tivra.play/process_exits";
 export const EXIT_KEYS = {
@@ -36,28 +37,28 @@ export interface ProcessExitDeps {
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
+/** What the reporter works with; the analytics' set-up installs it, none before. */
+export const processExitSlot = /* @__PURE__ */ service<ProcessExitDeps | undefined>(
+  "AndroidProcessExitReporter",
+  () => undefined,
+);
+
 /**
  * Turns Android's records of how earlier processes ended into crash reports, each record at
  * most once per install. The web has no such records: its channel answers "unavailable".
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one app-wide reporter that start-up and consent reach by name
 export class AndroidProcessExitReporter {
-  private static deps: ProcessExitDeps | undefined;
   private static running = false;
 
-  static install(deps: ProcessExitDeps): void {
-    AndroidProcessExitReporter.deps = deps;
-    AndroidProcessExitReporter.running = false;
-  }
-
   static async markSentryReady(): Promise<void> {
-    const d = AndroidProcessExitReporter.deps;
+    const d = processExitSlot.current;
     if (!d?.crashEnabled()) return;
     await d.channel.invoke("markSentryReady").catch(() => undefined);
   }
 
   static async report(allowed: () => boolean): Promise<void> {
-    const d = AndroidProcessExitReporter.deps;
+    const d = processExitSlot.current;
     if (!d?.crashEnabled() || AndroidProcessExitReporter.running || !allowed()) return;
     AndroidProcessExitReporter.running = true;
     try {

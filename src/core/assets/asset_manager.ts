@@ -1,5 +1,6 @@
 import type { Clock } from "../../platform/clock";
 import type { Timers } from "../../platform/timers";
+import { service } from "../capability";
 import type { AssetEntry, AssetManifest } from "../gen/game/v1/game_pb";
 import { Counter, ValueNotifier } from "../listenable";
 import type { AssetDisk } from "./asset_disk";
@@ -49,6 +50,9 @@ export interface AssetManagerDeps {
   readonly hold?: Pick<BackgroundHold, "held" | "released">;
 }
 
+/** The process-wide store's slot; the asset services' set-up installs it. */
+export const assetManagerSlot = /* @__PURE__ */ service<AssetManager>("AssetManager");
+
 /**
  * The over-the-air asset store: every picture, sound, animation, catalogue and font the game
  * server publishes, by key. Files live in a disk cache named by their digest and are
@@ -59,16 +63,8 @@ export interface AssetManagerDeps {
  * (`DecodeQueue`, `ImageReadAhead`) and the lookups (`AssetIndex`); this is their one face.
  */
 export class AssetManager implements AssetStore {
-  static #instance: AssetManager | undefined;
-
-  /** The process-wide store; start-up installs it. */
   static get instance(): AssetManager {
-    if (!AssetManager.#instance) throw new Error("AssetManager: not installed");
-    return AssetManager.#instance;
-  }
-  static install(store: AssetManager): AssetManager {
-    AssetManager.#instance = store;
-    return store;
+    return assetManagerSlot.current;
   }
   static readonly isOnDemandFont = isOnDemandFont;
 

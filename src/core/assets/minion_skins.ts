@@ -1,4 +1,5 @@
 import type { Clock } from "../../platform/clock";
+import { service } from "../capability";
 import { ChangeNotifier } from "../listenable";
 import { errorText } from "./asset_downloader";
 import type { AssetSyncProgress } from "./asset_sync_progress";
@@ -26,6 +27,9 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((k, i) => k === b[i]);
 }
 
+/** The skins' slot, which the asset services' set-up fills. */
+export const minionSkinsSlot = /* @__PURE__ */ service<MinionSkins>("MinionSkins");
+
 /**
  * The pictures of a hunting zone's minion swarm and of the mobs other players fight there,
  * decoded small and kept apart from the store's image cache for the current zone only.
@@ -33,14 +37,8 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
  * whenever an asset sync run ends.
  */
 export class MinionSkins extends ChangeNotifier {
-  static #instance: MinionSkins | undefined;
   static get instance(): MinionSkins {
-    if (!MinionSkins.#instance) throw new Error("MinionSkins: not installed");
-    return MinionSkins.#instance;
-  }
-  static install(skins: MinionSkins): MinionSkins {
-    MinionSkins.#instance = skins;
-    return skins;
+    return minionSkinsSlot.current;
   }
 
   locationId = -1;

@@ -1,4 +1,5 @@
 import type { Preferences } from "../../platform/preferences";
+import { service } from "../capability";
 import type { GameConfig } from "../gen/game/v1/game_pb";
 import { decodeConfigBlob, emptyGameConfig, encodeConfigBlob } from "./config_blob";
 
@@ -12,22 +13,20 @@ export interface ConfigScope {
 
 export const configCacheKey = (scopeKey: string) => `${CONFIG_BLOB_KEY}@${scopeKey}`;
 
+/** The process-wide store's slot; inert (memory only, one scope) until start-up installs its own. */
+export const gameConfigStateSlot = /* @__PURE__ */ service<GameConfigState>(
+  "GameConfigState",
+  () => new GameConfigState(undefined, { scopeKey: () => "", fallbackScopeKey: () => "" }),
+);
+
 /**
  * The game configuration in force, with a per-server copy in the preferences so that the next
  * start has it before the network answers, and typed lookups by key with a default.
  */
 export class GameConfigState {
-  private static currentStore: GameConfigState | undefined;
-  /** The process-wide store; inert (memory only, one scope) until start-up installs its own. */
+  /** The process-wide store. */
   static get instance(): GameConfigState {
-    GameConfigState.currentStore ??= new GameConfigState(undefined, {
-      scopeKey: () => "",
-      fallbackScopeKey: () => "",
-    });
-    return GameConfigState.currentStore;
-  }
-  static install(store: GameConfigState): void {
-    GameConfigState.currentStore = store;
+    return gameConfigStateSlot.current;
   }
 
   /** The configuration in force; replaced as a whole, never patched. */

@@ -94,20 +94,6 @@ function isInvalidArgument(e: unknown): boolean {
  * running one do exactly one more pass with the newest sender and owner.
  */
 export class ConsentOutbox {
-  private static _instance: ConsentOutbox | undefined;
-
-  static get instance(): ConsentOutbox {
-    if (!ConsentOutbox._instance) {
-      throw new Error("ConsentOutbox.instance read before ConsentOutbox.install");
-    }
-    return ConsentOutbox._instance;
-  }
-
-  static install(deps: ConsentOutboxDeps): ConsentOutbox {
-    ConsentOutbox._instance = new ConsentOutbox(deps);
-    return ConsentOutbox._instance;
-  }
-
   private readonly prefs: Preferences;
   private readonly crash: CrashReporter;
   private readonly log: (line: string) => void;

@@ -1,3 +1,4 @@
+import { service } from "../capability";
 import type { ConsentGate } from "./consent_gated_transport";
 import { ConsentPurpose } from "./consent_purpose";
 import { ConsentState } from "./consent_state";
@@ -16,20 +17,19 @@ export interface ConsentConsumers {
   push?: { initEarly(): Promise<void> };
 }
 
+/**
+ * The shared runtime's slot. Its stand-in is the runtime every run uses, made at first use over
+ * `ConsentState.instance`; a test installs its own.
+ */
+export const consentRuntimeSlot = /* @__PURE__ */ service<ConsentRuntime>(
+  "ConsentRuntime",
+  () => new ConsentRuntime(ConsentState.instance),
+);
+
 /** Turns the consent state into behaviour: the crash-report gate, analytics sending, push start. */
 export class ConsentRuntime {
-  private static _instance: ConsentRuntime | undefined;
-
-  /** The shared runtime over `ConsentState.instance`, made at first use. */
   static get instance(): ConsentRuntime {
-    ConsentRuntime._instance ??= new ConsentRuntime(ConsentState.instance);
-    return ConsentRuntime._instance;
-  }
-
-  /** Replaces the shared runtime (start-up with its own log, or a test). */
-  static install(runtime: ConsentRuntime): ConsentRuntime {
-    ConsentRuntime._instance = runtime;
-    return runtime;
+    return consentRuntimeSlot.current;
   }
 
   /** The crash-report gate; set through `attachGate` before the first report can be sent. */

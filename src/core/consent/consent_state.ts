@@ -1,16 +1,12 @@
 import type { Clock } from "../../platform/clock";
 import type { Preferences } from "../../platform/preferences";
+import { service } from "../capability";
+import { CONSENT_KEYS } from "./consent_keys";
 import { type ConsentPurpose, consentPurposes } from "./consent_purpose";
 import { formatIsoUtc, parseIsoTime } from "./iso_time";
 import { Listeners, type Unsubscribe } from "./listeners";
 
-export const CONSENT_KEYS = {
-  acceptedRevisions: "consent.accepted_revisions",
-  acceptedAt: "consent.accepted_at",
-  purposePrefix: "consent.purpose.",
-  analyticsMigrated: "consent.analytics_default_on_v1",
-  analyticsFlipUnreported: "consent.analytics_default_on_v1.unreported",
-} as const;
+export { CONSENT_KEYS } from "./consent_keys";
 
 export const purposeKey = (p: ConsentPurpose) => CONSENT_KEYS.purposePrefix + p.id;
 
@@ -23,25 +19,17 @@ export interface ConsentStateDeps {
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** The one shared state's slot; start-up installs it before anything reads consent. */
+export const consentStateSlot = /* @__PURE__ */ service<ConsentState>("ConsentState");
+
 /**
  * The device's record of what the player agreed to: accepted document revisions, when, and
  * the optional purposes. The player has consented exactly when `acceptedAt` is set; every
  * reporting path keys off that, so nothing here ever sets it except an explicit acceptance.
  */
 export class ConsentState {
-  private static _instance: ConsentState | undefined;
-
-  /** The one shared instance; start-up installs it before anything reads consent. */
   static get instance(): ConsentState {
-    if (!ConsentState._instance) {
-      throw new Error("ConsentState.instance read before ConsentState.install");
-    }
-    return ConsentState._instance;
-  }
-
-  static install(deps: ConsentStateDeps): ConsentState {
-    ConsentState._instance = new ConsentState(deps);
-    return ConsentState._instance;
+    return consentStateSlot.current;
   }
 
   private readonly prefs: Preferences;

@@ -3,18 +3,17 @@ import * as Sentry from "@sentry/browser";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
-import { initSentry, type SentrySetup, sentryRelease } from "../../platform/sentry_reporter";
+import { sentryRelease } from "../../platform/sentry_reporter";
+import { recordingSentry } from "../../platform/testing/recording_sentry";
 import { ConsentPurpose } from "./consent_purpose";
 import { ConsentRuntime } from "./consent_runtime";
 import { ConsentState } from "./consent_state";
 import { consentCrashGate } from "./crash_gate";
 import { SecretScrubber } from "./report_scrub";
 
-const DSN = "https://0123456789abcdef0123456789abcdef@reports.example/9";
 const TOKEN = "sess-tok-7f3a9c0e11";
 
 describe("crash reports behind consent", () => {
-  const delivered: string[] = [];
   const state = new ConsentState({
     prefs: new MemoryPreferences(),
     clock: new FakeClock(),
@@ -22,13 +21,12 @@ describe("crash reports behind consent", () => {
   });
   const runtime = new ConsentRuntime(state, () => {});
   const scrubber = new SecretScrubber();
-  let setup: SentrySetup;
+  let setup: Awaited<ReturnType<typeof recordingSentry>>;
 
   beforeAll(async () => {
     await state.restore();
     scrubber.register(TOKEN);
-    setup = await initSentry({
-      dsn: DSN,
+    setup = await recordingSentry({
       release: sentryRelease({ version: "1.4.0", build: 130 }),
       gate: consentCrashGate(
         runtime,
@@ -36,30 +34,22 @@ describe("crash reports behind consent", () => {
         () => {},
       ),
       scrub: (v) => scrubber.scrub(v),
-      log: () => {},
-      makeInnerTransport: () => ({
-        send: async (envelope) => {
-          delivered.push(JSON.stringify(envelope));
-          return { statusCode: 200 };
-        },
-        flush: async () => true,
-      }),
     });
   });
   afterAll(() => Sentry.close(0));
 
-  const reportsWith = (text: string) => delivered.filter((d) => d.includes(text));
+  const reportsWith = (text: string) => setup.delivered.filter((d) => d.includes(text));
 
   it("hands the gate to the runtime and sends nothing before a stored acceptance", async () => {
     expect(setup.enabled).toBe(true);
     expect(runtime.gate).toBeDefined();
     setup.reporter.captureException(new Error("before the first apply"));
     await Sentry.flush(1000);
-    expect(delivered).toEqual([]);
+    expect(setup.delivered).toEqual([]);
     await runtime._apply();
     setup.reporter.captureException(new Error("before consent"));
     await Sentry.flush(1000);
-    expect(delivered).toEqual([]);
+    expect(setup.delivered).toEqual([]);
     // Before any decision the start-up apply keeps what came before it.
     expect((runtime.gate as unknown as { heldCount: number }).heldCount).toBe(2);
   });

@@ -10,7 +10,17 @@ export {
   consentPurposes,
   consentPurposeTitleKey,
 } from "./consent_purpose";
-export { type ConsentConsumers, type ConsentReader, ConsentRuntime } from "./consent_runtime";
-export { CONSENT_KEYS, ConsentState, type ConsentStateDeps } from "./consent_state";
+export {
+  type ConsentConsumers,
+  type ConsentReader,
+  ConsentRuntime,
+  consentRuntimeSlot,
+} from "./consent_runtime";
+export {
+  CONSENT_KEYS,
+  ConsentState,
+  type ConsentStateDeps,
+  consentStateSlot,
+} from "./consent_state";
 export { consentCrashGate } from "./crash_gate";
 export { FILTERED, isSecretKey, reportScrubber, SecretScrubber } from "./report_scrub";

@@ -1,5 +1,6 @@
 import type { Preferences } from "../../platform/preferences";
 import type { Timers } from "../../platform/timers";
+import { service } from "../capability";
 import type { FontAssetSource } from "./font_assets";
 import { familySpecsFor, ON_DEMAND_PREFIX } from "./font_families";
 import type { LicenseEntry } from "./font_licenses";
@@ -27,22 +28,17 @@ export const RESTORE_LIMIT_MS = 1500;
 
 const DIGEST = /^[0-9a-f]{64}$/;
 
+/** The fonts' slot, which the asset services' set-up fills. */
+export const gameFontsSlot = /* @__PURE__ */ service<GameFonts>("GameFonts");
+
 /**
  * The game's typefaces, which arrive over the air. Remembers which file each family was
  * loaded from, so the next start registers them again before its first frame. A family
  * is registered at most once per process; fonts never block or fail the game.
  */
 export class GameFonts {
-  private static installed: GameFonts | undefined;
-
-  /** The process-wide instance that start-up installed. */
   static get instance(): GameFonts {
-    if (!GameFonts.installed) throw new Error("GameFonts used before start-up installed it");
-    return GameFonts.installed;
-  }
-  static install(fonts: GameFonts): GameFonts {
-    GameFonts.installed = fonts;
-    return fonts;
+    return gameFontsSlot.current;
   }
 
   private readonly loaded = new Map<string, string>();

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installTestI18n } from "../i18n/testing";
+import { damageLabel } from "./damage_label";
 import { compact } from "./number_compact";
-import { damageLabel, fixed1, grouped, grouped64 } from "./number_format";
+import { fixed1, grouped, grouped64 } from "./number_format";
 
 const NB = "\u00a0";
 const UNITS = { "num.thousand": "{n}K", "num.million": "{n}M" };

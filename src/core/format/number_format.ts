@@ -47,6 +47,3 @@ export function fixed1(x: number): string {
   const abs = Math.abs(a);
   return `${a < 0 ? "-" : ""}${div(abs, 10)}${decimalSeparator()}${abs % 10}`;
 }
-
-// The scenes' damage text lives apart: the first download has no scene.
-export { type DamageOptions, damageLabel } from "./damage_label";

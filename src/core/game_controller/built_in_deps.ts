@@ -8,7 +8,7 @@ import { stateTextsFromI18n } from "../i18n/state_texts";
 import { ServerClock } from "../server_clock/server_clock";
 import { TutorialBubbleQueue, TutorialEquipPause, TutorialFlash } from "../state/tutorial_timers";
 import type { GameControllerDeps } from "./game_controller";
-import { installedConsentOutbox } from "./groups/consent";
+import { loadedConsentOutbox } from "./groups/consent";
 import { lazyWebBuild } from "./groups/update_gates";
 import { webAppFacts } from "./ports/app_facts";
 import { timerFrameScheduler } from "./ports/frame_scheduler";
@@ -41,7 +41,7 @@ export function builtInDeps(timers: Timers, i18n: I18n = I18n.instance) {
     appFacts: webAppFacts,
     consentStore: () => ConsentState.instance,
     applyConsent: () => ConsentRuntime.instance._apply(),
-    consentOutbox: installedConsentOutbox,
+    consentOutbox: loadedConsentOutbox,
     crash: noopCrashReporter,
     webBuild: lazyWebBuild(),
     log: (line: string) => console.info(line),

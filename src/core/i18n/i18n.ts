@@ -1,8 +1,10 @@
 import { MemoryPreferences, type Preferences } from "../../platform/preferences";
 import type { AssetStore, TextAsset } from "../assets/asset_store";
+import { service } from "../capability";
 import { BUILTIN_TEXTS, KNOWN_LANGUAGE_NAMES } from "./builtin_texts";
 import { decodeTextTable, sameTable } from "./decode_table";
 import { canonicalLanguage } from "./language_code";
+import { APP_LANGUAGE_PREF } from "./language_pref";
 import { MemoryPackagedFiles, type PackagedFiles } from "./packaged_files";
 import { fillPlaceholders, type TextVars } from "./placeholders";
 import { pluralForm } from "./plural";
@@ -26,7 +28,8 @@ export interface I18nDeps {
   readonly manifestEntries: () => readonly ManifestEntryLike[];
 }
 
-export const APP_LANGUAGE_PREF = "app_language";
+export { APP_LANGUAGE_PREF };
+
 const PACKAGED_DIR = "assets/i18n/";
 const OTA_PREFIX = "i18n/";
 const EN_BASE_KEY = "i18n/en";
@@ -47,17 +50,11 @@ function entryOf(map: LangTextMap, code: string): string | undefined {
   return Object.hasOwn(rec, code) ? rec[code] : undefined;
 }
 
-/**
- * The localisation store: merges built-in start-up texts, an English base, the packaged
- * language file and the over-the-air file into one lookup table, and notifies listeners
- * when the table, the language or the language list changes.
- */
-export class I18n {
-  private static current: I18n | undefined;
-
-  /** The process-wide store; an inert one (built-in texts only) until the shell installs its own. */
-  static get instance(): I18n {
-    I18n.current ??= new I18n({
+/** * The process-wide store's slot: start-up installs the store it builds; until then an inert one (built-in texts only) answers. */
+export const i18nSlot = /* @__PURE__ */ service<I18n>(
+  "I18n",
+  () =>
+    new I18n({
       assets: {
         readTextAsset: () => Promise.resolve(undefined),
         textVersion: () => "",
@@ -67,13 +64,18 @@ export class I18n {
       preferences: new MemoryPreferences(),
       deviceLanguage: () => "en",
       manifestEntries: () => [],
-    });
-    return I18n.current;
-  }
+    }),
+);
 
-  /** Makes `store` the process-wide instance (start-up, and tests). */
-  static install(store: I18n): void {
-    I18n.current = store;
+/**
+ * The localisation store: merges built-in start-up texts, an English base, the packaged
+ * language file and the over-the-air file into one lookup table, and notifies listeners
+ * when the table, the language or the language list changes.
+ */
+export class I18n {
+  /** The process-wide store. */
+  static get instance(): I18n {
+    return i18nSlot.current;
   }
 
   private packagedLangs: Set<string> | undefined;

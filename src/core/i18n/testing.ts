@@ -1,6 +1,7 @@
 import { MemoryPreferences } from "../../platform/preferences";
 import { FakeAssetStore } from "../assets/fake_asset_store";
-import { I18n, type ManifestEntryLike } from "./i18n";
+import { replaceForTest } from "../capability";
+import { I18n, i18nSlot, type ManifestEntryLike } from "./i18n";
 import { MemoryPackagedFiles } from "./packaged_files";
 
 export interface TestI18nOptions {
@@ -25,6 +26,6 @@ export async function installTestI18n(options: TestI18nOptions = {}): Promise<I1
     manifestEntries: (): ManifestEntryLike[] => [],
   });
   await store.init();
-  I18n.install(store);
+  replaceForTest(i18nSlot, store);
   return store;
 }

@@ -1,3 +1,4 @@
+import { service } from "../capability";
 import { parseLink } from "./deep_link";
 
 /** A call the app makes of the link source; an answer of "unavailable" counts as none. */
@@ -50,22 +51,20 @@ class LinkStream {
 const asLink = (value: unknown): URL | undefined =>
   typeof value === "string" ? parseLink(value) : undefined;
 
+/** The links' channel's slot; one that hears nothing until the links' set-up installs its own. */
+export const deepLinkChannelSlot = /* @__PURE__ */ service<DeepLinkChannel>(
+  "DeepLinkChannel",
+  () => new DeepLinkChannel(noDeepLinks),
+);
+
 /**
  * The links that reach the app from outside: the one that started it, referral links and app
  * links. Links that arrive while nobody listens are dropped, except referral links (kept until
  * `getInitialRefLink` takes the newest) and app links (refused, so that the source keeps them).
  */
 export class DeepLinkChannel {
-  private static shared: DeepLinkChannel | undefined;
-
   static get instance(): DeepLinkChannel {
-    DeepLinkChannel.shared ??= new DeepLinkChannel(noDeepLinks);
-    return DeepLinkChannel.shared;
-  }
-
-  static install(channel: DeepLinkChannel): DeepLinkChannel {
-    DeepLinkChannel.shared = channel;
-    return channel;
+    return deepLinkChannelSlot.current;
   }
 
   private armed = false;

@@ -1,5 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import type { Preferences } from "../../platform/preferences";
+import { service } from "../capability";
 import { tr } from "../i18n/tr";
 import { APP_LINK_SCHEME, linkTarget, schemeOf } from "./deep_link";
 
@@ -77,22 +78,18 @@ export interface WebRefAttributionDeps {
   readonly toast: (text: string, durationMs: number) => void;
 }
 
+/** The referral attribution's slot, which the links' set-up fills. */
+export const webRefAttributionSlot =
+  /* @__PURE__ */ service<WebRefAttribution>("WebRefAttribution");
+
 /**
  * Keeps a creator code from a referral link until a signed-in player exists, then asks the
  * server once to bind it, only when the player has none yet. Codes the server refuses for good
  * are remembered and never offered again. Every offer and attempt runs after the one before.
  */
 export class WebRefAttribution {
-  private static shared: WebRefAttribution | undefined;
-
   static get instance(): WebRefAttribution {
-    if (!WebRefAttribution.shared) throw new Error("referral attribution is not set up");
-    return WebRefAttribution.shared;
-  }
-
-  static install(attribution: WebRefAttribution): WebRefAttribution {
-    WebRefAttribution.shared = attribution;
-    return attribution;
+    return webRefAttributionSlot.current;
   }
 
   private chain: Promise<void> = Promise.resolve();

@@ -1,5 +1,6 @@
 import type { FetchFn } from "../../platform/http";
 import type { WebSocketFactory } from "../../platform/websocket";
+import { service } from "../capability";
 
 /** A loaded client identity, held by the native layer; the client only passes it back. */
 export interface MtlsContext {
@@ -50,19 +51,19 @@ const PROBE_TIMEOUT_MS = 5000;
 const stripSlash = (s: string) => (s.endsWith("/") ? s.slice(0, -1) : s);
 const join = (dir: string, name: string) => `${dir}/${name}`;
 
+/** The process-wide identity's slot; start-up installs the one over its platform (the web has none). */
+export const mtlsIdentitySlot = /* @__PURE__ */ service<MtlsIdentity>(
+  "MtlsIdentity",
+  () => new MtlsIdentity(),
+);
+
 /**
  * The optional client certificate identity: found in the app's storage folders and loaded once
  * at start-up; every connection to a certificate-only server presents it.
  */
 export class MtlsIdentity {
-  private static current: MtlsIdentity | undefined;
-  /** The process-wide identity; start-up installs the one over its platform (the web has none). */
   static get instance(): MtlsIdentity {
-    MtlsIdentity.current ??= new MtlsIdentity();
-    return MtlsIdentity.current;
-  }
-  static install(identity: MtlsIdentity): void {
-    MtlsIdentity.current = identity;
+    return mtlsIdentitySlot.current;
   }
 
   securityContext: MtlsContext | undefined;

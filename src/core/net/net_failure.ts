@@ -3,6 +3,7 @@ import type { Clock } from "../../platform/clock";
 import { browserClock } from "../../platform/clock";
 import type { CrashReporter } from "../../platform/crash_reporter";
 import { noopCrashReporter } from "../../platform/crash_reporter";
+import { service } from "../capability";
 import { I18n } from "../i18n/i18n";
 import { FetchNetworkError, SocketError, WebSocketError } from "./net_errors";
 
@@ -38,6 +39,12 @@ export const NET_FAILURE_TEXTS: Readonly<
   rateLimited: { key: "net.rateLimited", fallback: "Too fast. Wait a moment" },
   unknown: { key: "net.unknown", fallback: "Something went wrong. Try again" },
 };
+
+/** The reporter's slot: start-up installs one over the real crash reporter and clock. */
+export const netFailureReporterSlot = /* @__PURE__ */ service<NetFailureReporter>(
+  "NetFailureReporter",
+  () => new NetFailureReporter(noopCrashReporter, browserClock),
+);
 
 /** A classified failure: its class and, for logs, the text of the error it came from. */
 export class NetFailure {
@@ -197,14 +204,8 @@ const CAPTURE_GAP_MS = 300_000;
 
 /** Classifies failures and leaves a trace of each with the crash reporter. */
 export class NetFailureReporter {
-  private static current: NetFailureReporter | undefined;
   static get instance(): NetFailureReporter {
-    NetFailureReporter.current ??= new NetFailureReporter(noopCrashReporter, browserClock);
-    return NetFailureReporter.current;
-  }
-  /** Start-up hands in the real crash reporter and clock. */
-  static install(r: NetFailureReporter): void {
-    NetFailureReporter.current = r;
+    return netFailureReporterSlot.current;
   }
 
   private readonly lastCapture = new Map<NetFailureKind, number>();

@@ -1,4 +1,4 @@
-import { type DescMessage, type MessageShape, toBinary } from "@bufbuild/protobuf";
+import { clone, type DescMessage, type MessageShape, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   CombatEventsSchema,
@@ -9,13 +9,9 @@ import {
   PlayerStateSchema,
   RefusalReasonSchema,
   SceneStageSchema,
-  Slot,
-  SlotSchema,
   TowerConfigSchema,
 } from "../gen/game/v1/game_pb";
-import { copyWith } from "./copy_with";
 import { decodeMessage } from "./decode";
-import { enumFromNumber } from "./enum_lookup";
 
 const hex = (text: string): Uint8Array =>
   Uint8Array.from(text.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
@@ -86,7 +82,6 @@ const fixtures: Fixture[] = [
   ),
   fixture("enum number unknown to the schema is kept", ItemSchema, "1863", (m) => {
     expect(m.slot).toBe(99);
-    expect(enumFromNumber(SlotSchema, m.slot)).toBeUndefined();
   }),
   fixture("unknown fields of every wire type", PeerSpotSchema, `2001${UNKNOWN}`, (m) => {
     expect(m.foe).toBe(-1);
@@ -101,35 +96,22 @@ describe("wire fixtures", () => {
     if (canonical) expect(toHex(toBinary(schema, message))).toBe(bytes);
   });
 
-  it("keeps unknown fields byte for byte through copy-with and encode", () => {
+  // A changed copy is made with `clone`: `create(schema, { ...message })` would drop them.
+  it("keeps unknown fields byte for byte through a changed clone and encode", () => {
     const spot = decoded(PeerSpotSchema, `2001${UNKNOWN}`);
-    const moved = copyWith(PeerSpotSchema, spot, "foe", 2);
+    const moved = Object.assign(clone(PeerSpotSchema, spot), { foe: 2 });
     expect(toHex(toBinary(PeerSpotSchema, moved))).toBe(`2004${UNKNOWN}`);
     // The copy is independent: the original still encodes as it arrived.
     expect(toHex(toBinary(PeerSpotSchema, spot))).toBe(`2001${UNKNOWN}`);
   });
 
-  it("keeps unknown fields of a nested message through copy-with of the outer one", () => {
+  it("keeps unknown fields of a nested message through a changed clone of the outer one", () => {
     // PlayerState.currentMob (19) holding a Mob with hp 7 and the unknown fields.
     const mob = `1007${UNKNOWN}`;
     const bytes = `9a01${(mob.length / 2).toString(16)}${mob}`;
     const state = decoded(PlayerStateSchema, bytes);
-    const renamed = copyWith(PlayerStateSchema, state, "playerName", "Ari");
+    const renamed = Object.assign(clone(PlayerStateSchema, state), { playerName: "Ari" });
     expect(toHex(toBinary(PlayerStateSchema, renamed))).toBe(`${bytes}da0103417269`);
-  });
-});
-
-describe("enum lookup by number", () => {
-  it.each([
-    [0, Slot.UNSPECIFIED],
-    [6, Slot.SPIRIT],
-    [10, Slot.NECKLACE],
-    [11, undefined],
-    [-1, undefined],
-    [1.5, undefined],
-    [Number.NaN, undefined],
-  ])("%s gives %s", (n, want) => {
-    expect(enumFromNumber(SlotSchema, n)).toBe(want);
   });
 });
 

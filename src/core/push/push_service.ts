@@ -1,3 +1,4 @@
+import { service } from "../capability";
 import { tr } from "../i18n/tr";
 import { ValueNotifier } from "../listenable";
 
@@ -115,17 +116,11 @@ export interface PushServiceDeps {
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/**
- * Registers the device for push messages once per process after sign-in: the first provider
- * that yields a token wins, its token goes to the game server and follows its refreshes, and a
- * tapped notification's link waits in `pendingDeepLink` for the home screen's host. Nothing
- * here fails its caller: a platform failure is one "push: " line and a neutral answer.
- */
-export class PushService {
-  private static shared: PushService | undefined;
-
-  static get instance(): PushService {
-    PushService.shared ??= new PushService({
+/** The push service's slot; an inert one (no provider) until start-up installs its own. */
+export const pushServiceSlot = /* @__PURE__ */ service<PushService>(
+  "PushService",
+  () =>
+    new PushService({
       rustore: undefined,
       fcm: undefined,
       initFirebase: () => Promise.resolve(false),
@@ -133,13 +128,18 @@ export class PushService {
       lang: () => "ru",
       tzOffsetMin: () => 0,
       log: () => {},
-    });
-    return PushService.shared;
-  }
+    }),
+);
 
-  static install(service: PushService): PushService {
-    PushService.shared = service;
-    return service;
+/**
+ * Registers the device for push messages once per process after sign-in: the first provider
+ * that yields a token wins, its token goes to the game server and follows its refreshes, and a
+ * tapped notification's link waits in `pendingDeepLink` for the home screen's host. Nothing
+ * here fails its caller: a platform failure is one "push: " line and a neutral answer.
+ */
+export class PushService {
+  static get instance(): PushService {
+    return pushServiceSlot.current;
   }
 
   readonly pendingDeepLink = new ValueNotifier<string | undefined>(undefined);

@@ -1,5 +1,6 @@
 import type { Preferences } from "../../platform/preferences";
 import type { ScreenWake } from "../../platform/screen/screen_wake";
+import { service } from "../capability";
 import { ChangeNotifier } from "../listenable";
 
 export const SCREEN_KEYS = {
@@ -18,18 +19,13 @@ export interface ScreenSettingsDeps {
   onResumed: (callback: () => void) => () => void;
 }
 
+/** The settings' slot; start-up installs them before anything reads them. */
+export const screenSettingsSlot = /* @__PURE__ */ service<ScreenSettings>("ScreenSettings");
+
 /** The player's screen choices: keep the screen on, saver graphics, minutes before the idle screen. */
 export class ScreenSettings extends ChangeNotifier {
-  private static _instance: ScreenSettings | undefined;
-
   static get instance(): ScreenSettings {
-    if (!ScreenSettings._instance)
-      throw new Error("ScreenSettings.instance read before ScreenSettings.install");
-    return ScreenSettings._instance;
-  }
-  static install(deps: ScreenSettingsDeps): ScreenSettings {
-    ScreenSettings._instance = new ScreenSettings(deps);
-    return ScreenSettings._instance;
+    return screenSettingsSlot.current;
   }
 
   saverGraphics = false;

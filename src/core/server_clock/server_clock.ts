@@ -1,7 +1,17 @@
 import { browserClock, type Clock } from "../../platform/clock";
+import { service } from "../capability";
 
 const NO_RTT = 0x40000000;
 const MAX_RTT_MS = 60_000;
+
+/**
+ * The process-wide clock's slot. Its stand-in is the clock every run uses, over the device's
+ * clock; a test installs its own.
+ */
+export const serverClockSlot = /* @__PURE__ */ service<ServerClock>(
+  "ServerClock",
+  () => new ServerClock(browserClock),
+);
 
 /**
  * Server time for every countdown: the local clock plus the offset learnt from the realtime
@@ -9,14 +19,9 @@ const MAX_RTT_MS = 60_000;
  * server stamped its time half-way through it.
  */
 export class ServerClock {
-  private static current: ServerClock | undefined;
   /** The process-wide clock. */
   static get i(): ServerClock {
-    ServerClock.current ??= new ServerClock(browserClock);
-    return ServerClock.current;
-  }
-  static install(clock: ServerClock): void {
-    ServerClock.current = clock;
+    return serverClockSlot.current;
   }
 
   offsetMs = 0;

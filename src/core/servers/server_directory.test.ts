@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { FakeHttpGet } from "../../platform/http";
 import { MemoryPreferences } from "../../platform/preferences";
+import { install } from "../capability";
 import { kServerPinned } from "../config/build_config";
 import { installTestI18n } from "../i18n/testing";
-import { MtlsIdentity } from "../net/mtls_identity";
-import { type DirectoryIdentity, ServerDirectory } from "./server_directory";
+import { MtlsIdentity, mtlsIdentitySlot } from "../net/mtls_identity";
+import { type DirectoryIdentity, ServerDirectory, serverDirectorySlot } from "./server_directory";
 
 const DIR_URL = "https://site.example/servers.json";
 const BUILT_IN = "https://main.example/";
@@ -300,12 +301,13 @@ describe("ServerDirectory names and instances", () => {
     expect([a.id, a.url.endsWith("/")]).toEqual([kServerPinned ? "local" : "default", false]);
   });
 
-  it("start-up's directory and identity become the process-wide ones", () => {
+  it("start-up's directory and identity become the process-wide ones, installed once", () => {
     const { dir } = setup();
-    ServerDirectory.install(dir);
+    install(serverDirectorySlot, dir);
     expect(ServerDirectory.instance).toBe(dir);
+    expect(() => install(serverDirectorySlot, setup().dir)).toThrow(/installed already/);
     const id = new MtlsIdentity();
-    MtlsIdentity.install(id);
+    install(mtlsIdentitySlot, id);
     expect(MtlsIdentity.instance).toBe(id);
   });
 });

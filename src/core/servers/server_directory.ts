@@ -1,5 +1,6 @@
 import { FetchHttpGet, type HttpGet } from "../../platform/http";
-import { BrowserPreferences, type Preferences } from "../../platform/preferences";
+import { MemoryPreferences, type Preferences } from "../../platform/preferences";
+import { service } from "../capability";
 import {
   isServerPinned,
   kBuiltInServerUrl,
@@ -48,27 +49,25 @@ function parseStoredEntry(raw: string | undefined): GameServer | undefined {
   }
 }
 
+/** The process-wide directory's slot: start-up installs the one it builds first of all; the stand-in keeps its choices in memory. */
+export const serverDirectorySlot = /* @__PURE__ */ service<ServerDirectory>(
+  "ServerDirectory",
+  () =>
+    new ServerDirectory({
+      preferences: new MemoryPreferences(),
+      http: new FetchHttpGet(),
+      identity: MtlsIdentity.instance,
+    }),
+);
+
 /**
  * The list of game servers, the one in use, and the player's choice among them. Every
  * operation completes without error; preference failures are ignored and the in-memory state
  * still changes.
  */
 export class ServerDirectory extends ChangeNotifier {
-  private static current: ServerDirectory | undefined;
-  /**
-   * The process-wide directory. Start-up installs the one it builds; without that, the first
-   * use makes one over the browser's storage and fetch and the process-wide identity.
-   */
   static get instance(): ServerDirectory {
-    ServerDirectory.current ??= new ServerDirectory({
-      preferences: new BrowserPreferences(),
-      http: new FetchHttpGet(),
-      identity: MtlsIdentity.instance,
-    });
-    return ServerDirectory.current;
-  }
-  static install(directory: ServerDirectory): void {
-    ServerDirectory.current = directory;
+    return serverDirectorySlot.current;
   }
   /** The built-in server of this build (a new entry on every call). */
   static fallbackServer(): GameServer {

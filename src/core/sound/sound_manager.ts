@@ -1,4 +1,5 @@
 import type { Preferences } from "../../platform/preferences";
+import { service } from "../capability";
 import type { AudioPlayer, AudioPlayerFactory, SoundSource } from "./audio_player";
 
 export type SoundLifecycleState = "detached" | "resumed" | "inactive" | "hidden" | "paused";
@@ -40,6 +41,9 @@ export function effectVolume(master: number, own = 1): number {
   return clamp01(master * own);
 }
 
+/** The sound's slot, which the asset services' set-up fills. */
+export const soundManagerSlot = /* @__PURE__ */ service<SoundManager>("SoundManager");
+
 /**
  * The game's short effects and its background music, from over-the-air sound files.
  * Effects rotate over four players so quick ones overlap; music runs on a player of its own,
@@ -47,14 +51,8 @@ export function effectVolume(master: number, own = 1): number {
  * effects stop and music pauses, and it resumes on return. Nothing here ever fails a caller.
  */
 export class SoundManager {
-  static #instance: SoundManager | undefined;
   static get instance(): SoundManager {
-    if (!SoundManager.#instance) throw new Error("SoundManager: not installed");
-    return SoundManager.#instance;
-  }
-  static install(m: SoundManager): SoundManager {
-    SoundManager.#instance = m;
-    return m;
+    return soundManagerSlot.current;
   }
 
   musicMuted = false;

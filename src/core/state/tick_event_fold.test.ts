@@ -2,8 +2,6 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { MobSchema, PlayerStateSchema, StatBlockSchema } from "../gen/game/v1/game_pb";
 import { CombatPhase, DungeonRunStateSchema, TickEventSchema } from "../gen/game/v1/realtime_pb";
-import { ValueNotifier } from "../listenable";
-import { TickBuilder } from "./tick_builder";
 import { foldTickEvents } from "./tick_event_fold";
 import { TickSignatures } from "./tick_signatures";
 
@@ -163,42 +161,5 @@ describe("TickSignatures", () => {
     expect(TickSignatures.tick(state(), null, CombatPhase.BATTLE, 0, 0)).not.toBe(
       TickSignatures.tick(state(), mob, CombatPhase.BATTLE, 0, 0),
     );
-  });
-});
-
-describe("TickBuilder", () => {
-  it("rebuilds on ticks only while tickers are enabled, and stops after disposal", () => {
-    const ticks = new ValueNotifier(0);
-    let rebuilds = 0;
-    const b = new TickBuilder(
-      ticks,
-      (ctx: string) => `${ctx}:${ticks.value}`,
-      () => rebuilds++,
-    );
-    b.setTickersEnabled(true);
-    ticks.value = 1;
-    expect(rebuilds).toBe(1);
-    expect(b.build("hp")).toBe("hp:1");
-
-    b.setTickersEnabled(false); // covered by another screen
-    ticks.value = 2;
-    expect(rebuilds).toBe(1);
-    expect(ticks.listenerCount).toBe(0);
-
-    b.setTickersEnabled(true);
-    ticks.value = 3;
-    expect(rebuilds).toBe(2);
-
-    const other = new ValueNotifier(0);
-    b.setObservable(other);
-    ticks.value = 4;
-    other.value = 1;
-    expect(rebuilds).toBe(3);
-    expect(ticks.listenerCount).toBe(0);
-
-    b.dispose();
-    other.value = 2;
-    expect(rebuilds).toBe(3);
-    expect(other.listenerCount).toBe(0);
   });
 });

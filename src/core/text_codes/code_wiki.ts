@@ -1,10 +1,9 @@
-import { capability, install, standIn } from "../capability";
+import { capability, standIn } from "../capability";
 import type { CodeWiki } from "./chat_codes";
 
 /**
- * Where the player's encyclopedia data comes from. The wiki store is a later piece: until it is
- * installed, no data is cached and every load finds none, so item codes are asked of the
- * server and place and monster codes stay plain text.
+ * Where the player's encyclopedia data comes from: the wiki store. Without data, item codes are
+ * asked of the server and place and monster codes stay plain text.
  */
 export interface CodeWikiSource {
   /** The cached data of this player on the active server; never fetches. */
@@ -21,15 +20,6 @@ export const noCodeWiki: CodeWikiSource = {
 export const codeWikiSource = capability<CodeWikiSource>("codeWiki", standIn(noCodeWiki));
 
 let running: Promise<unknown> | undefined;
-
-/** Start-up installs the wiki store's adapter here, once. */
-export function installCodeWiki(next: CodeWikiSource): void {
-  install(codeWikiSource, next);
-}
-
-export function codeWiki(): CodeWikiSource {
-  return codeWikiSource.current;
-}
 
 /** One shared load for every view; its result and failure are ignored. */
 export function loadCodeWiki(playerId: string): Promise<unknown> {

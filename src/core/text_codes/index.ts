@@ -3,8 +3,7 @@
 export * from "./chat_codes";
 export {
   type CodeWikiSource,
-  codeWiki,
-  installCodeWiki,
+  codeWikiSource,
   loadCodeWiki,
   noCodeWiki,
 } from "./code_wiki";
@@ -17,13 +16,13 @@ export {
 } from "./text_code_resolver";
 
 import { chatCodeLinks, chatTextWithLinkNames, hasChatCode } from "./chat_codes";
-import { codeWiki } from "./code_wiki";
+import { codeWikiSource } from "./code_wiki";
 import { TextCodeResolver } from "./text_code_resolver";
 
 /** The text with every code that something local names written as its name; asks nothing. */
 export function chatCodeNames(c: { readonly myPlayerId: string }, text: string): string {
   if (!hasChatCode(text)) return text;
-  const wiki = codeWiki().lastFor(c.myPlayerId);
+  const wiki = codeWikiSource.current.lastFor(c.myPlayerId);
   const links = chatCodeLinks(text, wiki, TextCodeResolver.instance.book);
   return chatTextWithLinkNames(text, links, wiki);
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { replaceForTest } from "../capability";
 import { ChatLinkKind } from "../gen/game/v1/realtime_pb";
 import { chatCodeNames } from ".";
 import type { ChatCode } from "./chat_codes";
 import { wikiItem } from "./testing";
-import { type TextCodeApi, TextCodeResolver } from "./text_code_resolver";
+import { type TextCodeApi, TextCodeResolver, textCodeResolverSlot } from "./text_code_resolver";
 
 const { ITEM, PLACE, MOB } = ChatLinkKind;
 
@@ -174,7 +175,7 @@ describe("TextCodeResolver", () => {
 describe("chatCodeNames", () => {
   it("names what the book knows and asks the server nothing", async () => {
     const h = harness();
-    TextCodeResolver.install(h.resolver);
+    replaceForTest(textCodeResolverSlot, h.resolver);
     h.resolver.ask([{ kind: ITEM, id: 5 }]);
     await turn();
     h.calls[0]?.settle({ items: [wikiItem(5, "Меч")] });

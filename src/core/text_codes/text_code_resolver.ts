@@ -1,3 +1,4 @@
+import { service } from "../capability";
 import type { WikiItem } from "../gen/game/v1/game_pb";
 import { ChatLinkKind } from "../gen/game/v1/realtime_pb";
 import { ValueNotifier } from "../listenable";
@@ -38,27 +39,20 @@ const unavailableApi: TextCodeApi = {
   resolveTextCodes: () => Promise.reject(new Error("no lookup here")),
 };
 
+/** The app's resolver's slot; inert (every request fails quietly) until start-up installs one. */
+export const textCodeResolverSlot = /* @__PURE__ */ service<TextCodeResolver>(
+  "TextCodeResolver",
+  () => new TextCodeResolver({ api: unavailableApi, scopeKey: () => "", nowMs: () => 0 }),
+);
+
 /**
  * Asks the game server about codes that the player's own data cannot name, all asks of one
  * turn of the event loop in one request of at most 100 codes, and keeps the answers per game
  * server. A failed request pauses it for a minute; no timer asks again.
  */
 export class TextCodeResolver {
-  private static shared: TextCodeResolver | undefined;
-
-  /** The app's resolver; inert (every request fails quietly) until start-up installs one. */
   static get instance(): TextCodeResolver {
-    TextCodeResolver.shared ??= new TextCodeResolver({
-      api: unavailableApi,
-      scopeKey: () => "",
-      nowMs: () => 0,
-    });
-    return TextCodeResolver.shared;
-  }
-
-  static install(resolver: TextCodeResolver): TextCodeResolver {
-    TextCodeResolver.shared = resolver;
-    return resolver;
+    return textCodeResolverSlot.current;
   }
 
   /** Rises by one after each answered batch of the current server; views listen to it. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { fixedZone } from "../../core/format/local_zone";
 import { ClanEventSchema } from "../../core/gen/game/v1/game_pb";
 import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
+import { testLine } from "../common/testing/chat_testing";
 import {
   _nickCacheSize,
   buildChatLog,
@@ -18,10 +19,10 @@ import {
   mergeChannels,
   msgOpacity,
   nickPattern,
+  plateTakesTaps,
   unreadIn,
   unreadText,
 } from "./chat_display";
-import { testLine } from "./chat_testing";
 
 const ME = "me";
 const line = testLine;
@@ -200,6 +201,15 @@ describe("the corner feed", () => {
     [90_000, 0],
   ])("a line %i ms old shows at %f", (age, opacity) => {
     expect(msgOpacity(now - age, now)).toBeCloseTo(opacity, 6);
+  });
+
+  it.each([
+    [56_000, true],
+    [57_000, true],
+    [57_001, false],
+    [58_000, false],
+  ])("a plate %i ms old takes taps: %s", (age, taps) => {
+    expect(plateTakesTaps(msgOpacity(now - age, now))).toBe(taps);
   });
 
   it("shortens by whole words and leaves what cannot be shortened", () => {

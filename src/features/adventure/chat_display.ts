@@ -202,7 +202,13 @@ export function msgOpacity(sentAtMs: number, nowMs: number): number {
   const age = nowMs - sentAtMs;
   if (age <= 45_000) return 1;
   if (age >= 60_000) return 0;
-  return Math.min(1, Math.max(0, 1 - (age - 45_000) / 15_000));
+  // One division of whole numbers: 57 s gives exactly 0.2, where 1 − 12/15 falls just under it.
+  return Math.min(1, Math.max(0, (60_000 - age) / 15_000));
+}
+
+/** A corner plate takes taps until its opacity falls below 0.2; fainter, taps reach the scene. */
+export function plateTakesTaps(opacity: number): boolean {
+  return opacity >= 0.2;
 }
 
 /**

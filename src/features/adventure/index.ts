@@ -4,11 +4,4 @@ export { CornerWallet } from "./hud/corner_wallet";
 export { HeroWhoRow } from "./hud/player_frame";
 export { PerfectWorldBody } from "./perfect_world_body";
 export { VillageScene } from "./village_scene";
-export {
-  type BattleLeaveState,
-  type ChatDock,
-  installWorldPorts,
-  type TownLookupStatus,
-  type WorldPorts,
-  worldPorts,
-} from "./world_ports";
+export type { BattleLeaveState, ChatDock, TownLookupStatus } from "./world_ports";

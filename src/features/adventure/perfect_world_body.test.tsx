@@ -3,14 +3,15 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { uninstallAllCapabilities } from "../../core/capability";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { bootToLive, makeHarness } from "../../core/game_controller/testing/controller_harness";
 import { BattleMode, BattleStateSchema, CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { renderInScope } from "../../ui/testing/render_in_scope";
+import { ChatCorner } from "../common/ports/chat";
+import { townHouseOpen, townLookupAt, townLookupFor } from "../common/ports/town";
 import { AdventureScreen } from "./adventure_screen";
-import { installWorldPorts, worldPorts } from "./world_ports";
 
 beforeAll(() => installTestI18n({ lang: "ru" }));
 afterEach(cleanup);
@@ -66,7 +67,7 @@ describe("world tab body", () => {
   it("with the full chat expanded only the scene and the chat corner stay", async () => {
     const { c, state } = await live();
     state.activeLocation = 0;
-    installWorldPorts({ ChatCorner: ToggleCorner });
+    install(ChatCorner, ToggleCorner);
     try {
       mount(c);
       fireEvent.click(screen.getByTestId("chat-toggle"));
@@ -86,17 +87,18 @@ describe("world tab body", () => {
   it("a town with a house window open turns the HUD off too", async () => {
     const { c, state } = await live();
     state.activeLocation = 0;
-    installWorldPorts({ townLookupFor: () => "ready", townLookupAt: () => "ready" });
+    install(townLookupFor, () => "ready");
+    install(townLookupAt, () => "ready");
     try {
       mount(c);
       expect(scene()).toBe("town");
       act(() => {
-        worldPorts.townHouseOpen.value = true;
+        townHouseOpen.current.value = true;
       });
       expect(hud().dataset.hudOff).toBe("true");
     } finally {
       act(() => {
-        worldPorts.townHouseOpen.value = false;
+        townHouseOpen.current.value = false;
       });
       uninstallAllCapabilities();
     }

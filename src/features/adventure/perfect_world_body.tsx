@@ -19,6 +19,26 @@ import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
 import { useRouteStack } from "../../ui/route_context";
 import { sameFields } from "../../ui/same_values";
 import { useListenable } from "../../ui/use_listenable";
+import { ArenaGongVeil, BattleHud, BattleStage } from "../common/ports/arena";
+import { ChatCorner, ChatDockFrame, createChatDock } from "../common/ports/chat";
+import { GroupChip } from "../common/ports/clans";
+import {
+  DungeonTtlChip,
+  LocationActionsDock,
+  showDungeonPathSheet,
+} from "../common/ports/locations";
+import { BigBossStage } from "../common/ports/raid";
+import {
+  TownScene,
+  TownTopIcons,
+  townHouseOpen,
+  townLayouts,
+  townLookupAt,
+  townPromoCount,
+  townStatusLaneBottom,
+  warmTown,
+} from "../common/ports/town";
+import { attachAnchor, TutorialTaskRow, tutorialTaskOf } from "../common/ports/tutorial";
 import { BottomNavBar } from "../hud";
 import { TravellingView } from "../travel";
 import { ActionCluster } from "./hud/action_cluster";
@@ -44,7 +64,7 @@ import {
   type WorldFacts,
   worldFactsOf,
 } from "./world_facts";
-import { WorldAnchors, worldPorts } from "./world_ports";
+import { WorldAnchors } from "./world_ports";
 
 // What the body's first frame does without comes after it: the status lane (its chunk carries
 // the self-update check) and the depth bar, each in its own chunk.
@@ -80,17 +100,17 @@ function Scene({
 }) {
   switch (choice.kind) {
     case "bigBoss": {
-      const Stage = worldPorts.BigBossStage;
+      const Stage = BigBossStage.current;
       return <Stage />;
     }
     case "battle": {
-      const Stage = worldPorts.BattleStage;
+      const Stage = BattleStage.current;
       return <Stage hudHidden={hudHidden} />;
     }
     case "black":
       return <div data-testid="world-black" style={{ ...fill, background: "#000" }} />;
     case "town": {
-      const Town = worldPorts.TownScene;
+      const Town = TownScene.current;
       return (
         <Town
           key={`town-${choice.locationId}`}
@@ -119,10 +139,10 @@ const at = (style: CSSProperties, child: ReactNode, key?: string) => (
 
 function TaskRow({ controller: c }: { controller: PublicGameController }) {
   useNotifierValue(c.tickRevision);
-  const task = worldPorts.tutorialTaskOf(c);
+  const task = tutorialTaskOf.current(c);
   if (task === null || task === undefined) return null;
-  const Row = worldPorts.TutorialTaskRow;
-  return worldPorts.attachAnchor(WorldAnchors.taskRow, true, <Row key="hero-task" task={task} />);
+  const Row = TutorialTaskRow.current;
+  return attachAnchor.current(WorldAnchors.taskRow, true, <Row key="hero-task" task={task} />);
 }
 
 function BattleHudLayer({
@@ -133,7 +153,7 @@ function BattleHudLayer({
   topOffset: number;
 }) {
   useNotifierValue(c.battleRevision);
-  const Hud = worldPorts.BattleHud;
+  const Hud = BattleHud.current;
   return <Hud controller={c} topOffset={topOffset} />;
 }
 
@@ -149,23 +169,23 @@ function Hud({
   hudHidden: ValueNotifier<boolean>;
   veilUp: boolean;
   onExpanded: (expanded: boolean) => void;
-  dock: ReturnType<typeof worldPorts.createChatDock>;
+  dock: ReturnType<typeof createChatDock.current>;
 }) {
   const c = useGameScopeRead<PublicGameController>();
   const stack = useRouteStack();
   const track = useTrackTap();
   // Of the controller the HUD itself draws only these; its pieces follow their own values.
   const overloaded = useGameValue((cc) => cc.overloadFactor > 1);
-  const promos = useGameValue((cc) => (f.town ? worldPorts.townPromoCount(cc, f.locationId) : 0));
+  const promos = useGameValue((cc) => (f.town ? townPromoCount.current(cc, f.locationId) : 0));
   useListenable(hudHidden);
-  useListenable(worldPorts.townHouseOpen);
+  useListenable(townHouseOpen.current);
   const boxRef = useRef<HTMLDivElement>(null);
   // The home's first commit: measured by the observer, drawn in the same frame.
   const size = useBoxSize(boxRef, { readAtCommit: false });
   const W = size.width;
   const loc = locationOrNull(f.locationId);
   const g = hudGeometry(size, f, floorOf(loc?.floorFrac), promos);
-  const off = hudOff(hudHidden.value, f.town, worldPorts.townHouseOpen.value);
+  const off = hudOff(hudHidden.value, f.town, townHouseOpen.current.value);
   const { narrow, side, rightInset } = g;
   const items: ReactNode[] = [];
   if (!off) {
@@ -211,8 +231,8 @@ function Hud({
       );
     }
     if (!f.travelling && !f.dungeon && !f.battle && !f.town) {
-      const Rail = worldPorts.LocationActionsDock;
-      const Chip = worldPorts.GroupChip;
+      const Rail = LocationActionsDock.current;
+      const Chip = GroupChip.current;
       items.push(
         at(
           {
@@ -234,7 +254,7 @@ function Hud({
             gap: 4,
           },
           <>
-            {worldPorts.attachAnchor(WorldAnchors.rail, f.tutorialActive, <Rail left={false} />)}
+            {attachAnchor.current(WorldAnchors.rail, f.tutorialActive, <Rail left={false} />)}
             <Chip controller={c} />
           </>,
           "rail-right",
@@ -242,8 +262,8 @@ function Hud({
       );
     }
     if (f.town) {
-      const Icons = worldPorts.TownTopIcons;
-      const Chip = worldPorts.GroupChip;
+      const Icons = TownTopIcons.current;
+      const Chip = GroupChip.current;
       if (g.wideTown) {
         items.push(
           at({ top: 6, right: 164 }, <Icons locationId={f.locationId} horizontal />, "town-icons"),
@@ -266,7 +286,7 @@ function Hud({
     if (!f.battle || f.bigBoss) {
       items.push(at({ left: 8, bottom: 60 }, <BagButton narrow={narrow} />, "bag"));
     }
-    const Ttl = worldPorts.DungeonTtlChip;
+    const Ttl = DungeonTtlChip.current;
     items.push(
       at(
         {
@@ -284,13 +304,11 @@ function Hud({
       ),
     );
   }
-  const Corner = worldPorts.ChatCorner;
+  const Corner = ChatCorner.current;
   const wide = f.dungeon ? (
     <PwWideButton
       label={tr("hud.floors")}
-      onTap={
-        track("hud.floors", () => void worldPorts.showDungeonPathSheet(stack, c)) ?? (() => {})
-      }
+      onTap={track("hud.floors", () => void showDungeonPathSheet.current(stack, c)) ?? (() => {})}
     />
   ) : undefined;
   items.push(
@@ -331,7 +349,7 @@ function StatusLane({ facts: f }: { facts: WorldFacts }) {
   const top = statusLaneTop(f);
   const onHeight = (h: number) => {
     const safeTop = ref.current?.getBoundingClientRect().top ?? 0;
-    worldPorts.townStatusLaneBottom.value = statusLaneBottomFor(f.town, h, safeTop, top);
+    townStatusLaneBottom.current.value = statusLaneBottomFor(f.town, h, safeTop, top);
   };
   return (
     <div
@@ -364,9 +382,9 @@ export function PerfectWorldBody() {
   const c = useGameScopeRead<PublicGameController>();
   const [hudHidden] = useState(() => new ValueNotifier(false));
   const [veilUp] = useState(() => new ValueNotifier(false));
-  const [dock] = useState(() => worldPorts.createChatDock());
+  const [dock] = useState(() => createChatDock.current());
   useEffect(() => () => dock.dispose(), [dock]);
-  useListenable(worldPorts.townLayouts);
+  useListenable(townLayouts.current);
   useListenable(veilUp);
   const hidden = useNotifierValue(hudHidden);
   // Read once, when the road first mounts (after the first frame): the probe forces a layout.
@@ -374,20 +392,20 @@ export function PerfectWorldBody() {
 
   // The body draws the world's facts and the road's destination; a notification that changes
   // neither (most ticks) redraws nothing here.
-  const facts = useGameValue((cc) => worldFactsOf(cc, worldPorts), sameFields);
+  const facts = useGameValue((cc) => worldFactsOf(cc), sameFields);
   const dest = useGameValue((cc) => cc.travelDestLocationId);
-  const destLookup = facts.travelling ? worldPorts.townLookupAt(dest) : "absent";
+  const destLookup = facts.travelling ? townLookupAt.current(dest) : "absent";
   useEffect(() => {
-    if (destLookup === "pending" || destLookup === "ready") worldPorts.warmTown(dest);
+    if (destLookup === "pending" || destLookup === "ready") warmTown.current(dest);
   }, [dest, destLookup]);
 
-  const choice = sceneChoiceOf(facts, veilUp.value, worldPorts.townLookupAt(ARENA_TOWN));
+  const choice = sceneChoiceOf(facts, veilUp.value, townLookupAt.current(ARENA_TOWN));
   // The HUD is what the player acts on: it shows in the body's first frame. The scene and the
   // road under it (their canvases, rigs and the animation runtime) mount right after that frame,
   // so that building them never holds it back.
   const layersUp = useAfterFirstFrame();
-  const Frame = worldPorts.ChatDockFrame;
-  const Veil = worldPorts.ArenaGongVeil;
+  const Frame = ChatDockFrame.current;
+  const Veil = ArenaGongVeil.current;
   return (
     <Frame dock={dock}>
       <div

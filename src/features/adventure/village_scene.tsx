@@ -23,7 +23,9 @@ import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScope } from "../../ui/game_scope";
 import { useListenable } from "../../ui/use_listenable";
-import { WorldAnchors, worldPorts } from "./world_ports";
+import { equippedSpiritScale, SceneSpirit } from "../common/ports/spirit";
+import { attachAnchor } from "../common/ports/tutorial";
+import { WorldAnchors } from "./world_ports";
 
 /** Big canvases draw at most at twice the CSS pixels: fill rate dominates their cost. */
 const MAX_RATIO = 2;
@@ -88,10 +90,10 @@ export function VillageScene() {
   );
 
   const hero = campHeroBox(size, !drawn, heroScale, feetFrac);
-  const spirit = spiritBoxFor(hero, worldPorts.equippedSpiritScale(c), {
+  const spirit = spiritBoxFor(hero, equippedSpiritScale.current(c), {
     scale: hero.height / 151,
   });
-  const Spirit = worldPorts.SceneSpirit;
+  const Spirit = SceneSpirit.current;
   return (
     <div
       ref={boxRef}
@@ -115,7 +117,7 @@ export function VillageScene() {
         {size.width > 0 && (
           <>
             <div style={boxStyle(hero)}>
-              {worldPorts.attachAnchor(
+              {attachAnchor.current(
                 WorldAnchors.hero,
                 c.currentTutorialStep !== null,
                 <div style={{ width: "100%", height: "100%" }} />,

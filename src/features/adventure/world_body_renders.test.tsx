@@ -22,6 +22,9 @@ beforeAll(async () => {
   // The hunting scene is a chunk the body loads as it first mounts it: in, it mounts within the
   // fake time the test moves, as it does within a frame or two in the app.
   await import("../hunt");
+  // The body's later layers (the status lane, the depth bar) load after its first frame: in
+  // before the test, they do not arrive after it has ended.
+  await Promise.all([import("../update"), import("../depth")]);
 });
 afterEach(cleanup);
 

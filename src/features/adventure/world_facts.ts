@@ -7,7 +7,8 @@ import { isVillageLocation } from "../../core/state/locations";
 import type { Size } from "../../scene/rect";
 import { SceneMetrics } from "../../scene/scene_metrics";
 import { heroStatusSourceOf } from "../common/hero_status_source";
-import type { TownLookupStatus, WorldPorts } from "./world_ports";
+import { townLookupFor } from "../common/ports/town";
+import type { TownLookupStatus } from "./world_ports";
 
 /** The arena's town, shown under the veil when an arena battle begins. */
 export const ARENA_TOWN = 5100;
@@ -32,16 +33,13 @@ export interface WorldFacts {
 
 const isTownStatus = (s: TownLookupStatus) => s === "pending" || s === "ready";
 
-export function worldFactsOf(
-  c: PublicGameController,
-  ports: Pick<WorldPorts, "townLookupFor">,
-): WorldFacts {
+export function worldFactsOf(c: PublicGameController): WorldFacts {
   const battle = c.battle !== null;
   const travelling = c.phase === CombatPhase.TRAVELLING && !battle;
   const dungeon = c.inDungeon && !battle;
   const locationId = c.state?.activeLocation ?? 0;
   const village = isVillageLocation(locationId);
-  const townLookup = ports.townLookupFor(c);
+  const townLookup = townLookupFor.current(c);
   const town = isTownStatus(townLookup);
   const deathBeat = c.heroDeathBeatActive && !battle;
   const depthHud = c.depthSteps >= 1 && !town && !village && !battle && !travelling;

@@ -1,12 +1,9 @@
-// The sign-in screens. Load them lazily: none of them belongs to the first download
-// (`account_blocked` is small and is read by the gates directly).
-export { isAccountBlocked } from "./account_blocked";
-export { AccountBlockedScreen, showAccountBlockedDialog } from "./account_blocked_screen";
-export { showIdentityConflictDialog, showSberIdConflict } from "./identity_conflict_dialog";
-export { LinkGateScreen } from "./link_gate";
-export { showLoginDialog } from "./login_dialog";
-export { LoginGate } from "./login_gate";
-export { ServerChip } from "./server_chip";
+// What other features use of the sign-in: the account pane's sign-in methods, brands and
+// server notice, and the sign-in port. The gates and dialogs are drawn from their own modules
+// (the shell's gates, the sign-in capability), and `lazy.ts` loads the pieces other screens
+// fetch on first use, so importing this module brings none of the sign-in screens.
+export { loginWaysHere, visibleLoginMethods } from "./login_methods";
+export { providerDisplayName, providerListPhrase, providerSkin } from "./provider_brand";
+export { ProviderMark } from "./provider_mark";
 export { ServerMovedNotice } from "./server_moved_notice";
-export { type SignInPort, signInPortOf } from "./sign_in_port";
-export { linkGateWorksHere } from "./sign_in_rules";
+export { loginHostOf } from "./sign_in_port";

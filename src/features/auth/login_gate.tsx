@@ -21,14 +21,10 @@ import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
-import { ProgressRing } from "../boot/progress_ring";
 import { useTexts } from "../common/i18n/use_texts";
-import {
-  ensureConsent,
-  preloadConsentGate,
-  preloadConsentRecording,
-  SupportHelpLink,
-} from "../legal";
+import { ProgressRing } from "../common/plain/progress_ring";
+import { SupportHelpLink } from "../common/plain/support_help_link";
+import { ensureConsent, preloadConsentGate, preloadConsentRecording } from "../legal";
 import { AssuranceTierHeader } from "./assurance_tier_header";
 import { GateMethodButton, preloadGateDialogs } from "./gate_method_button";
 import { gc, useGateSheet } from "./gate_sheet";

@@ -11,7 +11,7 @@ import { browserTimers } from "../../platform/timers";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { useListenable } from "../../ui/use_listenable";
-import { installTwoLanguageStore } from "../common/i18n/two_language_store";
+import { installTwoLanguageStore } from "../common/testing/two_language_store";
 import { type GateServices, LoginGate } from "./login_gate";
 import { liveSignInPort } from "./sign_in_port";
 

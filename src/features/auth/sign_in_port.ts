@@ -7,7 +7,7 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { Analytics } from "../../core/analytics/analytics";
 import type { LoginAnalytics, LoginReporting } from "../../core/auth/login_failure";
 import type { PublicGameController } from "../../core/game_controller";
-import { noopCrashReporter } from "../../platform/crash_reporter";
+import { crashReporter } from "../common/ports/crash";
 import type { LoginMethodHost } from "./login_methods";
 
 export interface SignInPort {
@@ -185,7 +185,10 @@ export const loginAnalytics: LoginAnalytics = {
   loginMethodTapped: (method, surface, tier) => Analytics.loginMethodTapped(method, surface, tier),
 };
 
+/** Where the sign-in screens report a failed sign-in: the analytics facade and the crash sink. */
 export const loginReporting: LoginReporting = {
   analytics: loginAnalytics,
-  crash: noopCrashReporter,
+  crash: {
+    captureMessage: (message, context) => crashReporter.current.captureMessage(message, context),
+  },
 };

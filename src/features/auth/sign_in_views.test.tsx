@@ -12,7 +12,8 @@ import {
 } from "../../core/auth/login_common";
 import { SBERID_UNAVAILABLE, SberIdError } from "../../core/auth/sberid_verify";
 import type { VkLoginOutcome } from "../../core/auth/vk_login";
-import { ConsentState } from "../../core/consent";
+import { replaceForTest } from "../../core/capability";
+import { ConsentState, consentStateSlot } from "../../core/consent";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   AuthMethodSchema,
@@ -403,10 +404,10 @@ describe("the login gate", () => {
     async (_way, button) => {
       // The consent screen's code is fetched once the gate's frame is drawn; in it is here.
       await preloadConsentGate();
-      const state = ConsentState.install({
-        prefs: new MemoryPreferences(),
-        clock: new FakeClock(),
-      });
+      const state = replaceForTest(
+        consentStateSlot,
+        new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
+      );
       await state.restore();
       const frames: FrameRequestCallback[] = [];
       vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => {

@@ -21,10 +21,16 @@ import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useNotifier } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
-import { CountdownText, showContextActionDialog, useServerNow } from "../common";
+import {
+  CountdownText,
+  GameButton,
+  GamePanel,
+  insetsAll,
+  showContextActionDialog,
+  useServerNow,
+} from "../common";
 import { showLoginDialog } from "../common/ports/auth";
 import { useSecondTicks } from "../common/ports/server_now";
-import { GameButton, GamePanel, insetsAll } from "../hud";
 import { ItemLinkText } from "../links";
 import {
   arenaFeeSubtitle,

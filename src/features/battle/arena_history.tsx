@@ -5,7 +5,7 @@ import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
-import { GameButton, SectionHeader } from "../hud";
+import { GameButton, SectionHeader } from "../common";
 import { battleRewardPieces, killsWord } from "./battle_result_lines";
 
 const t = GameTheme.i;

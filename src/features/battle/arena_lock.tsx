@@ -8,8 +8,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { analyticsRoute, closeRoute, DialogFrame } from "../common";
-import { GameButton } from "../hud";
+import { analyticsRoute, closeRoute, DialogFrame, GameButton } from "../common";
 
 function LeaveLock() {
   const stack = useRouteStack();

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BattleGame, type BattleGameDeps, type LiveBattle } from "./battle_game";
 import type { BattleHitFx } from "./battle_hits";
 import { HitStopGate, SwingLimiter } from "./battle_hits";
+import { applyHits } from "./battle_strikes";
 import { FloorPos } from "./battle_walk";
 import { type BattleFoe, FallClock, type FighterView, floatOffset } from "./fighter_view";
 
@@ -182,7 +183,7 @@ describe("hits", () => {
     expect(me.walker.eta).toBeCloseTo(0.2);
     // The state that carries the hit already has the foe's new HP.
     f1.hp = 90;
-    g._applyHits([hit()]);
+    applyHits(g, [hit()]);
     // Stand still from here on, as a fighter that has arrived.
     me.walker.place(new FloorPos(120, 0));
     let swungAt = -1;
@@ -201,14 +202,14 @@ describe("hits", () => {
   it("shows a hit the attacker cannot reach at once, without a swing", () => {
     const { g, me, f1 } = closing();
     me.walker.goal = new FloorPos(20, 0);
-    g._applyHits([hit()]);
+    applyHits(g, [hit()]);
     expect(f1.floats).toHaveLength(1);
     expect(me.swingCount.value).toBe(0);
   });
 
   it("a dodge shows the miss text, plays the miss sound and holds back nothing", () => {
     const { g, f1, sounds } = closing();
-    g._applyHits([hit({ attackerId: "", dodged: true })]);
+    applyHits(g, [hit({ attackerId: "", dodged: true })]);
     expect(f1.floats[0]?.text).toBe("промах");
     expect(f1.pending).toEqual([]);
     expect(sounds.map((s) => s.key)).toEqual(["sfx/sword_miss"]);
@@ -217,7 +218,7 @@ describe("hits", () => {
   it("a kill by the hero shows a big gold number and plays the death sound 0.26 s of effects later", () => {
     const { g, me, f1, sounds } = closing();
     me.walker.place(new FloorPos(120, 0));
-    g._applyHits([hit({ killed: true, amount: 40 })]);
+    applyHits(g, [hit({ killed: true, amount: 40 })]);
     expect(f1.floats[0]).toMatchObject({ text: "-40!", big: true, color: 0xffc9a24b });
     expect(g.hitStopLeft).toBeCloseTo(0.1);
     run(g, 0.6, 0.002);
@@ -229,20 +230,20 @@ describe("hits", () => {
   it("two crits 0.3 s apart give one hit stop; saver graphics none and no flash", () => {
     const { g, f1 } = closing();
     let stops = 0;
-    g._applyHits([hit({ attackerId: "", crit: true })]);
+    applyHits(g, [hit({ attackerId: "", crit: true })]);
     if (g.hitStopLeft > 0) stops++;
     run(g, 0.3);
-    g._applyHits([hit({ attackerId: "", crit: true })]);
+    applyHits(g, [hit({ attackerId: "", crit: true })]);
     if (g.hitStopLeft > 0) stops++;
     expect(stops).toBe(1);
 
     const saver = closingWith({ saver: () => true });
     saver.g.focusId = "f1";
-    saver.g._applyHits([hit({ attackerId: "", crit: true })]);
+    applyHits(saver.g, [hit({ attackerId: "", crit: true })]);
     expect(saver.g.hitStopLeft).toBe(0);
     expect(saver.f1.lastFlashAt).toBe(-1e9);
     g.focusId = "f1";
-    g._applyHits([hit({ attackerId: "" })]);
+    applyHits(g, [hit({ attackerId: "" })]);
     expect(f1.lastFlashAt).toBe(f1.age);
   });
 
@@ -272,7 +273,7 @@ describe("limiters", () => {
     const { g, sounds } = game();
     g.setLive(live({ foes: [foe("f1")] }));
     for (let i = 0; i < 4; i++) {
-      g._applyHits([hit({ targetId: "" })]);
+      applyHits(g, [hit({ targetId: "" })]);
       run(g, 0.05);
     }
     expect(sounds.filter((s) => s.key === "sfx/sword_swing")).toHaveLength(3);
@@ -308,7 +309,7 @@ describe("fighter views", () => {
     g.setLive(live({ foes: [foe("f1")] }));
     const f1 = g.views.get("f1") as FighterView;
     for (let i = 0; i < 5; i++) {
-      g._applyHits([hit({ attackerId: "" })]);
+      applyHits(g, [hit({ attackerId: "" })]);
       run(g, 0.03);
     }
     expect(f1.floats.map((f) => f.dx)).toEqual([0, -20, 20, -40, 40]);

@@ -8,15 +8,8 @@ import {
   TeamSummarySchema,
 } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import {
-  battleEndsText,
-  centreMessageOf,
-  foeLines,
-  hudShapeOf,
-  phaseStripFace,
-  reserveWaitText,
-  wideLayout,
-} from "./battle_hud";
+import { centreMessageOf, foeLines, hudShapeOf, phaseStripFace, wideLayout } from "./battle_hud";
+import { battleEndsText, reserveWaitText } from "./battle_hud_text";
 import { battleLeaveState } from "./battle_leave";
 import { outCardButtonsFit, outCardTeamsLine } from "./battle_out_card";
 

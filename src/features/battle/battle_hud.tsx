@@ -15,12 +15,13 @@ import { type Argb, argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
+import { useWindowSize } from "../../ui/use_window_size";
 import { useKitTimers, useServerNow } from "../common";
 import { GuideChip } from "../guide";
 import { StatusLaneLines } from "../update";
+import { reserveWaitText, teamName } from "./battle_hud_text";
 import { retreatingText } from "./battle_leave";
 import { BattleOutCard } from "./battle_out_card";
-import { useWindowSize } from "./use_window_size";
 
 type C = PublicGameController;
 
@@ -30,27 +31,6 @@ const ROSE: Argb = 0xffe0707a;
 const GREEN: Argb = 0xff66c266;
 const STRIP_MAX = 320;
 export const PHASE_STRIP_MS = 66;
-
-/** The waiting text of a reserve: about how many seconds until the next rotation. */
-export function reserveWaitText(b: BattleState, nowMs: number): string {
-  const n = Math.max(1, Math.ceil((Number(b.nextRotationAtMs) - nowMs) / 1000));
-  return tr("arena_exit.reserve_wait", {
-    fallback: "Ждёшь замены, ~{n} с",
-    vars: { n: String(n) },
-  });
-}
-
-/** The out card's time to the battle's end, or an empty text when the server gave none. */
-export function battleEndsText(b: BattleState, nowMs: number): string {
-  const end = Number(b.battleEndsAtMs);
-  if (end < 1) return "";
-  if (end - nowMs < 1) return tr("arena_exit.ends_soon", { fallback: "Бой вот-вот закончится" });
-  const n = Math.ceil((end - nowMs) / 60000);
-  return tr("arena_exit.ends_in", { fallback: "До конца боя ~{n} мин", vars: { n: String(n) } });
-}
-
-/** The translated name of a team; a name without a translation shows as sent. */
-export const teamName = (t: TeamSummary) => tr(t.name, { fallback: t.name });
 
 export interface HudShape {
   readonly myTeam: TeamSummary | undefined;

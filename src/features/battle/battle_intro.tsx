@@ -8,12 +8,12 @@ import type { ValueNotifier } from "../../core/listenable";
 import { type Argb, argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
+import { useWindowSize } from "../../ui/use_window_size";
 import { useKitTimers } from "../common";
 import { ArenaHints } from "../common/ports/arena";
 import { GOLD, IntroDirector, type LineupSpan, lineupSpans } from "./battle_intro_rules";
 import { relationStyle } from "./battle_marks";
 import { playBattleSfx } from "./battle_sound";
-import { useWindowSize } from "./use_window_size";
 
 type C = PublicGameController;
 

@@ -8,9 +8,8 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss, textStyleFont } from "../../theme/text_style";
 import { sharedTextMeasurer } from "../../ui/text_measurer";
 import { useTextScale } from "../../ui/text_scale";
-import { useServerNow } from "../common";
-import { GameButton, GamePanel, insetsAll } from "../hud";
-import { battleEndsText, teamName } from "./battle_hud";
+import { GameButton, GamePanel, insetsAll, useServerNow } from "../common";
+import { battleEndsText, teamName } from "./battle_hud_text";
 
 const ROSE = 0xffe0707a;
 const CARD_MAX = 340;

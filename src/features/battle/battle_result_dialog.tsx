@@ -17,13 +17,20 @@ import { textStyleCss } from "../../theme/text_style";
 import { useNotifier } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
-import { analyticsRoute, CountdownText, closeRoute, DialogFrame, useServerNow } from "../common";
+import { useWindowSize } from "../../ui/use_window_size";
+import {
+  analyticsRoute,
+  CountdownText,
+  closeRoute,
+  DialogFrame,
+  GameButton,
+  SectionHeader,
+  useServerNow,
+} from "../common";
 import { BigBossResultBlock, bigBossResultTitle } from "../common/ports/raid";
 import { showErrorToast } from "../common/toast/show_toast";
-import { GameButton, SectionHeader } from "../hud";
 import { arenaHasTournament } from "./arena_desk_rules";
 import { battleOutcome, battleResultLines, earnedReward } from "./battle_result_lines";
-import { useWindowSize } from "./use_window_size";
 
 type C = PublicGameController;
 

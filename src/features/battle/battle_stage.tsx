@@ -1,7 +1,7 @@
 // The arena's battle stage: the world body shows it while the controller has a battle. It owns
-// one `BattleGame`, pushes the controller's battle into it on every rebuild, and around its
-// canvas draws the arena's stage bands, the fighters' figures (each on a small canvas of its
-// own, placed by a transform) and the vignette.
+// one `BattleGame`, pushes the controller's battle into it on every rebuild and every change, and
+// around its canvas draws the arena's stage bands, the fighters' figures (each on a small canvas
+// of its own, placed by a transform) and the vignette.
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
@@ -21,9 +21,10 @@ import {
 } from "../../scene";
 import { HERO_RIG_KEY, useRigServices } from "../../scene/rig";
 import { fogAlpha } from "../../scene/stage_layers";
+import { useAfterEachChange } from "../../ui/after_each_change";
 import { AnimationController } from "../../ui/animation_controller";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
-import { useGameScope, useNotifierValue } from "../../ui/game_scope";
+import { useGameScopeRead, useNotifierValue } from "../../ui/game_scope";
 import { listen } from "../../ui/listenable";
 import { BattleGame } from "./battle_game";
 import { LivePush } from "./battle_live";
@@ -69,9 +70,9 @@ export interface BattleStageProps {
 }
 
 export function BattleStage({ hudHidden }: BattleStageProps) {
-  const c = useGameScope<PublicGameController>();
+  const c = useGameScopeRead<PublicGameController>();
+  // What the stage draws changes with the battle's frames; the ticks reach only the scene.
   const battleRev = useNotifierValue(c.battleRevision);
-  useNotifierValue(c.tickRevision);
   const rigs = useRigServices();
   const images = useSceneImages();
   const imagesRef = useRef(images);
@@ -138,16 +139,22 @@ export function BattleStage({ hudHidden }: BattleStageProps) {
     };
   }, [game, pan, fade]);
 
-  // The live push after every commit; the kill lines go to the system channel after the frame.
-  useEffect(() => {
+  // The live push after every commit, and after every tick and controller notification (which
+  // redraw nothing here); the kill lines go to the system channel after the frame. A push that
+  // drops the focus (its foe left) redraws the stage, which shows it.
+  const push = () => {
+    const focus = live.focusId;
     const lines = live.push(c, game);
+    if (live.focusId !== focus) rebuild();
     if (lines.length === 0) return;
     const post = () => {
       for (const line of lines) c.pushLocalChatNotice("system", line);
     };
     if (game.isDisposed) post();
     else game.addPostFrameCallback(post);
-  });
+  };
+  useEffect(push);
+  useAfterEachChange([c, c.tickRevision], push);
 
   // The loop runs while tickers are on and the chat does not float over the stage.
   const running = tickers && !chatExpanded;

@@ -39,61 +39,25 @@ function stage(sprite: string, w: number, h: number, rigReady = false) {
 }
 
 describe("named bosses' body rectangles", () => {
-  // h × factor high, bottom on the depth line (y(d) = h × (0.55 + d × 0.23) with the default horizon).
+  // Worked through once: Anansi on a 390 × 740 phone stands 0.3 × 740 = 222 high and
+  // 222 × 50/27 = 411.111 wide; its depth 0.45 puts its feet at 740 × (0.55 + 0.45 × 0.23) =
+  // 483.59; the rig lowers it by a 180th of its height (1.233). The two others are their share of
+  // the view's height over 1.3 high (Baphomet: 0.6 × 740 / 1.3 = 341.538) and stand 3/540 of that
+  // lower than their depth line.
   it.each([
-    ["mob/anansi", 390, 740, false, 0.3 * 740, 50 / 27, 740 * (0.55 + 0.45 * 0.23)],
-    ["mob/anansi", 1280, 800, false, 0.4 * 800, 50 / 27, 800 * (0.55 + 0.45 * 0.23)],
-    [
-      "mob/anansi",
-      390,
-      740,
-      true,
-      0.3 * 740,
-      50 / 27,
-      740 * (0.55 + 0.45 * 0.23) + (0.3 * 740) / 180,
-    ],
-    [
-      "mob/baphomet",
-      390,
-      740,
-      false,
-      (0.6 * 740) / 1.3,
-      464 / 540,
-      740 * (0.55 + 0.58 * 0.23) + (0.6 * 740 * 3) / 1.3 / 540,
-    ],
-    [
-      "mob/baphomet",
-      1280,
-      800,
-      false,
-      (0.66 * 800) / 1.3,
-      464 / 540,
-      800 * (0.55 + 0.58 * 0.23) + (0.66 * 800 * 3) / 1.3 / 540,
-    ],
-    [
-      "mob/ereshkigal",
-      390,
-      740,
-      false,
-      (0.47 * 740) / 1.3,
-      480 / 540,
-      740 * (0.55 + 0.84 * 0.23) + (0.47 * 740 * 3) / 1.3 / 540,
-    ],
-    [
-      "mob/ereshkigal",
-      1280,
-      800,
-      true,
-      (0.53 * 800) / 1.3,
-      480 / 540,
-      800 * (0.55 + 0.84 * 0.23) + (0.53 * 800 * 3) / 1.3 / 540,
-    ],
-  ])("%s at %d x %d (rig %s)", (sprite, w, h, rig, H, aspect, bottom) => {
+    ["mob/anansi", 390, 740, false, { height: 222, width: 411.1111, bottom: 483.59 }],
+    ["mob/anansi", 1280, 800, false, { height: 320, width: 592.5926, bottom: 522.8 }],
+    ["mob/anansi", 390, 740, true, { height: 222, width: 411.1111, bottom: 484.8233 }],
+    ["mob/baphomet", 390, 740, false, { height: 341.5385, width: 293.4701, bottom: 507.6134 }],
+    ["mob/baphomet", 1280, 800, false, { height: 406.1538, width: 348.9915, bottom: 548.9764 }],
+    ["mob/ereshkigal", 390, 740, false, { height: 267.5385, width: 237.812, bottom: 551.4543 }],
+    ["mob/ereshkigal", 1280, 800, true, { height: 326.1538, width: 289.9145, bottom: 596.372 }],
+  ])("%s at %d x %d (rig %s)", (sprite, w, h, rig, want) => {
     const { s, g } = stage(sprite, w, h, rig);
     const r = bossRect(s, g);
-    expect(r.height).toBeCloseTo(H, 6);
-    expect(r.width).toBeCloseTo(H * aspect, 6);
-    expect(r.top + r.height).toBeCloseTo(bottom, 6);
+    expect(r.height).toBeCloseTo(want.height, 3);
+    expect(r.width).toBeCloseTo(want.width, 3);
+    expect(r.top + r.height).toBeCloseTo(want.bottom, 3);
     expect(r.left + r.width / 2).toBeCloseTo(w / 2, 6);
   });
 
@@ -103,8 +67,9 @@ describe("named bosses' body rectangles", () => {
     if (!art) throw new Error("no art");
     art.veil = 1;
     const r = bossRect(s, g);
-    expect(r.height).toBeCloseTo(0.3 * 740 * 0.87, 6);
-    expect(r.top + r.height).toBeCloseTo(740 * (0.55 + 0.45 * 0.23) - 0.063 * 740, 6);
+    // 222 × 0.87 high; the feet 0.063 × 740 = 46.62 above 483.59.
+    expect(r.height).toBeCloseTo(193.14, 3);
+    expect(r.top + r.height).toBeCloseTo(436.97, 3);
   });
 });
 

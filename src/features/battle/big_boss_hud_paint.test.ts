@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext } from "../hud/chrome/recording_context";
+import { recordingContext } from "../../ui/testing/recording_context";
 import { BigBossGeo } from "./big_boss_geo";
-import { bossFaceOf } from "./big_boss_hud";
 import { hpSegments, paintHpStepBar, paintRibbon, ribbonDots, ribbonX } from "./big_boss_hud_paint";
 import { bigBossRelationColor } from "./big_boss_relation";
+import { bossFaceOf } from "./big_boss_ribbon";
 import { raid } from "./big_boss_testing";
 
 const at = (x: number) => x / 10;

@@ -258,13 +258,13 @@ export const ROSTER_ROWS = 12;
 export function rosterGlyph(status: number): { glyph: string; color: Argb } {
   switch (status) {
     case 1:
-      return { glyph: "●", color: 0xff66c266 };
+      return { glyph: tr("bigboss.roster.status1", { fallback: "●" }), color: 0xff66c266 };
     case 2:
-      return { glyph: "◷", color: 0xffe7c66e };
+      return { glyph: tr("bigboss.roster.status2", { fallback: "◷" }), color: 0xffe7c66e };
     case 3:
-      return { glyph: "✖", color: 0xffe0707a };
+      return { glyph: tr("bigboss.roster.status3", { fallback: "✖" }), color: 0xffe0707a };
     default:
-      return { glyph: "↩", color: 0xff9c9483 };
+      return { glyph: tr("bigboss.roster.statusOther", { fallback: "↩" }), color: 0xff9c9483 };
   }
 }
 

@@ -5,9 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { PublicGameController } from "../../core/game_controller";
 import { BigBossEventSchema } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { FakeSceneImages, SceneImagesContext } from "../../scene";
+import { FakeSceneImages, portalScreenBox, SceneImagesContext } from "../../scene";
 import { type RigServices, RigServicesContext } from "../../scene/rig";
-import { CombatGame } from "../hunt/combat_game";
 import { BigBossDepthPortal } from "./big_boss_portal";
 
 beforeEach(() => installTestI18n({ lang: "ru" }));
@@ -60,7 +59,7 @@ const q = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTML
 const picked = () =>
   document.querySelector('[data-testid="bigboss-depth-portal"]')?.getAttribute("data-picture");
 const labelTop = () => Number.parseFloat(q("bigboss-portal-label")?.parentElement?.style.top ?? "");
-const unitDown = CombatGame.portalScreenBox(SIZE, null, 0.8, 1).height / 320;
+const unitDown = portalScreenBox(SIZE, null, 0.8, 1).height / 320;
 
 describe("the depth portal's picture", () => {
   it.each([

@@ -12,7 +12,7 @@ import type { PublicGameController } from "../../core/game_controller";
 import type { BigBossEvent } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
 import { locationOrNull } from "../../core/state/locations";
-import { type SceneImage, useSceneImages } from "../../scene";
+import { portalScreenBox, type SceneImage, useSceneImages } from "../../scene";
 import {
   BigBossRigView,
   type BossRig,
@@ -29,7 +29,6 @@ import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
 import { analyticsRoute, closeRoute, DialogFrame } from "../common";
 import type { RaidPortalProps } from "../common/ports/raid";
-import { CombatGame } from "../hunt/combat_game";
 import { BigBossTravelBanner } from "./big_boss_banner";
 
 /** The raid's colours over a location's portal: red-hot, green and blue drained. */
@@ -97,7 +96,7 @@ export function BigBossDepthPortal(props: RaidPortalProps) {
     return () => cancelAnimationFrame(id);
   }, [fire, rigs, variant]);
   const stack = useContext(RouteStackContext);
-  const box = CombatGame.portalScreenBox(props.size, props.roles, props.floor, props.heroScale);
+  const box = portalScreenBox(props.size, props.roles, props.floor, props.heroScale);
   const ux = box.width / 300;
   const uy = box.height / 320;
   const image = images.image("ui/hunt_portal");

@@ -3,8 +3,9 @@ import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { browserNetworkStatus } from "../../platform/network_status";
 import { GameTheme } from "../../theme/game_theme";
+import { loadServerChip } from "../auth/lazy";
 import { NoticeGlyph, PlainButton, PlainPage, PlainText } from "../common/plain";
-import { SupportHelpLink } from "../legal/support_help_link";
+import { SupportHelpLink } from "../common/plain/support_help_link";
 import { bootFailureText, bootRetryLine } from "./boot_texts";
 import { useSecondTicker } from "./use_second_ticker";
 
@@ -12,7 +13,7 @@ import { useSecondTicker } from "./use_second_ticker";
 // network), the screen goes on without the chip.
 const ServerChip = lazy(
   (): Promise<{ default: ComponentType<{ controller: PublicGameController }> }> =>
-    import("../auth/server_chip").then(
+    loadServerChip().then(
       (m) => ({ default: m.ServerChip }),
       () => ({ default: () => null }),
     ),

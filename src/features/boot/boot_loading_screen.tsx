@@ -3,8 +3,8 @@ import type { PublicGameController } from "../../core/game_controller";
 import { GameTheme } from "../../theme/game_theme";
 import { useControllerValue } from "../../ui/game_scope";
 import { PlainPage, PlainText } from "../common/plain";
+import { ProgressRing } from "../common/plain/progress_ring";
 import { bootStageText } from "./boot_texts";
-import { ProgressRing } from "./progress_ring";
 import { useSecondTicker } from "./use_second_ticker";
 import { Wordmark } from "./wordmark";
 

@@ -8,13 +8,13 @@ import {
   Slot,
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
+import { bagSearchMatches } from "../common/field/bag_search_field";
 import {
   type BagCell,
   type BagCellActions,
   type BagCellInput,
   type BagTab,
   bagCellList,
-  bagSearchMatches,
   bagSignature,
   slotFromStored,
 } from "./bag_cells";

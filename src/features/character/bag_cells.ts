@@ -10,6 +10,7 @@ import { NewItems } from "../../core/state/new_items";
 import type { Argb } from "../../theme/color";
 import type { Notifier } from "../../ui/game_scope";
 import { itemColor, itemIcon, itemName } from "../common";
+import { bagSearchMatches } from "../common/field/bag_search_field";
 
 export type BagTab = "all" | "gear" | "supplies" | "spirits" | "journal";
 
@@ -131,12 +132,6 @@ export interface BagCellInput {
   readonly lootboxes: readonly Lootbox[];
   /** The count the bag shows for a potion (the live count of the active one). */
   readonly potionCount: (item: Item) => number;
-}
-
-/** The bag's search rule: the text contains the query, both lower-cased; an empty query matches. */
-export function bagSearchMatches(text: string, query: string): boolean {
-  const q = query.trim().toLowerCase();
-  return q === "" || text.toLowerCase().includes(q);
 }
 
 /** "×" and the count, grouped, from ten thousand on in the short form. */

@@ -1,12 +1,8 @@
 import { createContext } from "react";
-import { BrowserPreferences, type Preferences } from "../../platform/preferences";
+import type { Preferences } from "../../platform/preferences";
+import { preferences } from "../common/ports/preferences";
 
-let shared: Preferences | undefined;
-
-/** The key-value store the character tab keeps its slot filter in; tests give their own. */
-export const CharacterPrefsContext = createContext<() => Preferences>(() => {
-  shared ??= new BrowserPreferences();
-  return shared;
-});
+/** The key-value store the character tab keeps its slot filter in: start-up's; tests give their own. */
+export const CharacterPrefsContext = createContext<() => Preferences>(() => preferences.current);
 
 export const SLOT_FILTER_KEY = "bag.slotFilter";

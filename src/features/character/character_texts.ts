@@ -2,7 +2,6 @@
 import { tr } from "../../core/i18n/tr";
 
 export const CharacterTexts = {
-  searchHint: () => tr("character.searchHint", { fallback: "Поиск по названию" }),
   needRenameDocument: () =>
     tr("rename.needDocument", { fallback: "Для смены имени нужен документ." }),
   searchNone: (q: string) =>

@@ -8,11 +8,14 @@ import { computeBagLoad } from "../../core/state/bag_load";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
-import { useGameScopeRead, useGameValue, useNotifier } from "../../ui/game_scope";
+import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { sameItems } from "../../ui/same_values";
 import { useTextScale } from "../../ui/text_scale";
 import { BagLoadLine, itemColor, itemIcon, itemName, slotLabel, useTexts } from "../common";
+import { BagSearchField } from "../common/field/bag_search_field";
+import { TowerBanner } from "../common/ports/tower";
+import { TutorialTaskSlot } from "../common/ports/tutorial";
 import {
   BAG_TABS,
   type BagCell,
@@ -27,18 +30,16 @@ import {
   splitStacks,
 } from "./bag_cells";
 import { BagGrid } from "./bag_grid";
-import { BagSearchField } from "./bag_search_field";
 import { CharacterPrefsContext, SLOT_FILTER_KEY } from "./character_prefs";
 import { CharacterTexts } from "./character_texts";
 import { confirmDestroyGear, confirmDestroyStack } from "./destroy_dialogs";
-import { HeroPanel } from "./hero_panel";
+import { HeroPanel, heroPanelShows } from "./hero_panel";
 import { showItemModal } from "./item_modal";
 import { warehouseHere } from "./location_probes";
 import { LootJournalSliver } from "./loot_journal";
 import { PickBar, PickToggle } from "./pick/pick_bar";
 import { pickCells } from "./pick/pick_cells";
 import { usePickMode, vendorsHere } from "./pick/pick_mode";
-import { characterPorts } from "./ports";
 import { heldItemSheet, showItemDefPreview } from "./previews";
 import { SlotFilterButton } from "./slot_filter_button";
 import { spiritCells } from "./spirits/spirit_lookup";
@@ -338,7 +339,6 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
     }
   }
 
-  const TaskSlot = characterPorts().TutorialTaskSlot;
   return (
     <div
       ref={scroller}
@@ -361,7 +361,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
           tutorial={tutorial}
           rename={rename}
         />
-        {tutorial && <TaskSlot controller={c} />}
+        {tutorial && <TutorialTaskSlot.current controller={c} />}
         <div
           data-testid="character-tabs"
           style={{
@@ -415,7 +415,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
             );
           })}
         </div>
-        {tab === "spirits" && c.towerEnabled && characterPorts().towerBanner(c)}
+        {tab === "spirits" && c.towerEnabled && TowerBanner.current(c)}
         {tab === "journal" ? (
           <LootJournalSliver
             log={c.lootLog}
@@ -514,7 +514,7 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
   );
 }
 
-/** The hero panel follows the ticks by itself, so the page need not. */
+/** The hero panel follows what it shows through the ticks by itself, so the page need not. */
 function TickedHeroPanel({
   controller: c,
   state,
@@ -528,6 +528,6 @@ function TickedHeroPanel({
   tutorial: boolean;
   rename: () => void;
 }) {
-  useNotifier(c.tickRevision);
+  useGameValue(() => heroPanelShows(c.state ?? state), sameItems, [c.tickRevision]);
   return <HeroPanel player={state} onItemTap={onItemTap} bustAnchor={tutorial} rename={rename} />;
 }

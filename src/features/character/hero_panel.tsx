@@ -13,13 +13,13 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import {
+  heroScene,
   ItemGlyph,
   itemColor,
   itemLevel,
   rigArtBucket,
   slotLabel,
   upgradeBadge,
-  useHeroScene,
   useTexts,
 } from "../common";
 import { RENAME_DOCUMENT } from "./bag_cells";
@@ -58,11 +58,46 @@ export function hasRenameDocument(player: PlayerState): boolean {
   return player.inventory.some((i) => i.defId === RENAME_DOCUMENT && i.quantity > 0n);
 }
 
+/**
+ * What the panel shows of the player, compared item by item: the panel is drawn again when one
+ * of them changes, not on every tick. The state is patched in place, so these are its values.
+ */
+export function heroPanelShows(player: PlayerState): readonly unknown[] {
+  const { stats: st, attributes: at, clan } = player;
+  return [
+    player.playerName,
+    hasRenameDocument(player),
+    clan?.name,
+    clan?.tag,
+    Boolean(heroScene.current.heroFormFor(player.equipped)),
+    player.level,
+    player.hp,
+    player.maxHp,
+    player.xpInto,
+    player.xpToNext,
+    player.weightTotal,
+    player.weightMax,
+    at?.strength,
+    at?.agility,
+    at?.intelligence,
+    st?.attack,
+    st?.accuracy,
+    st?.evasion,
+    st?.defense,
+    st?.mitigation,
+    st?.critChance,
+    st?.critDamage,
+    st?.attackSpeed,
+    st?.hpRegen,
+    ...player.equipped,
+  ];
+}
+
 export function HeroPanel({ player, onItemTap, bustAnchor, rename }: HeroPanelProps) {
   useTexts();
   const scale = useTextScale();
   const t = GameTheme.i;
-  const scene = useHeroScene();
+  const scene = heroScene.current;
   const form = scene.heroFormFor(player.equipped);
   const clan = player.clan;
   const stats = player.stats;
@@ -360,7 +395,7 @@ function EquipSlot({
 }
 
 function HeroBust({ look, anchor }: { look: readonly Item[]; anchor: boolean }) {
-  const scene = useHeroScene();
+  const scene = heroScene.current;
   const [, setShown] = useState(false);
   const Model = scene.HeroModel;
   const silhouette = (

@@ -10,25 +10,8 @@ export {
   isBagPickable,
   isFoundPick,
 } from "./bag_batch";
-export {
-  BAG_TABS,
-  type BagCell,
-  type BagTab,
-  bagSearchMatches,
-  bagSignature,
-} from "./bag_cells";
-export { BagSearchField, type BagSearchFieldProps } from "./bag_search_field";
+export { BAG_TABS, type BagCell, type BagTab, bagSignature } from "./bag_cells";
 export { CharacterScreen, CharacterView } from "./character_view";
-export {
-  filterRecipes,
-  RECIPE_CATEGORIES,
-  type RecipeCategory,
-  type RecipeFilterResult,
-  recipeCategoryLabel,
-  recipeCategoryOf,
-  recipeFilterEmptyText,
-  recipeSearchFold,
-} from "./craft/recipe_filter";
 export { RecipeFilterBar, type RecipeFilterBarProps } from "./craft/recipe_filter_bar";
 export {
   type WarehouseSource,
@@ -36,10 +19,9 @@ export {
   warehouseStockOf,
   workshopWarehouseHere,
 } from "./forge/warehouse";
-export { ItemWikiButton, showItemModal } from "./item_modal";
+export { showItemModal } from "./item_modal";
 export { confirmPick, type PickConfirm } from "./pick/pick_dialog";
 export { PickTexts } from "./pick/pick_texts";
-export { type CharacterPorts, installCharacterPorts } from "./ports";
 export {
   type CatalogPreviewOptions,
   showCatalogItemPreview,
@@ -49,5 +31,4 @@ export {
 } from "./previews";
 export { fmtRemaining, fmtRemainingLong } from "./remaining_time";
 export { BagItemTile, ItemExpiryBadge, SlotCell } from "./slot_cell";
-export { installVendorBuyback, type VendorBuybackPort } from "./vendor_port";
-export { type ItemWikiData, type ItemWikiPort, installItemWiki } from "./wiki_port";
+export type { ItemWikiData, ItemWikiPort } from "./wiki_port";

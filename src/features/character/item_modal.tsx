@@ -14,10 +14,11 @@ import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { analyticsRoute, ItemGlyph, KitTimersContext, ServerNowContext, useTexts } from "../common";
+import { itemWiki } from "../common/ports/wiki";
 import { ItemChatCode as ChatCode } from "../links";
 import { CharacterTexts } from "./character_texts";
 import { fmtRemainingLong } from "./remaining_time";
-import { type ItemWikiData, itemWiki, loadItemWikiShared } from "./wiki_port";
+import { type ItemWikiData, loadItemWikiShared } from "./wiki_port";
 
 /**
  * Shows a card in the item modal (route "item_modal") and completes when it closes. The card
@@ -95,7 +96,7 @@ export function WikiButton({
   const stack = useRouteStack();
   const c = wiki.controller;
   const [data, setData] = useState<ItemWikiData | undefined>(() =>
-    itemWiki().lastFor(playerIdOf(c)),
+    itemWiki.current.lastFor(playerIdOf(c)),
   );
   const [opening, setOpening] = useState(false);
   const shown = useRef(true);
@@ -131,7 +132,7 @@ export function WikiButton({
     const card = known ? known.cardFor(defId) : defId;
     if (card === null) return;
     if (wiki.openWiki) wiki.openWiki(card, known);
-    else itemWiki().open(stack, c, card, known);
+    else itemWiki.current.open(stack, c, card, known);
   };
 
   const icon = opening ? (
@@ -386,7 +387,7 @@ export function ExpiryLine({ expiresAtMs }: { expiresAtMs: number }) {
         ...textStyleCss(GameTheme.body({ size: 13, weight: 600, color: 0xffffcc80 }), scale),
       }}
     >
-      {`⏳ ${text}`}
+      {tr("character.expiryLine", { fallback: "⏳ {text}", vars: { text } })}
     </div>
   );
 }

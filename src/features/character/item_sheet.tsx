@@ -22,6 +22,7 @@ import {
   upgradeBadge,
   useTexts,
 } from "../common";
+import { forgeInTown, openForge } from "../common/ports/town";
 import { TutorialWindowLayer } from "../common/ports/tutorial";
 import { showToast } from "../common/toast/show_toast";
 import { CharacterTexts } from "./character_texts";
@@ -40,7 +41,6 @@ import {
 } from "./item_modal";
 import { LocalNowContext } from "./local_now";
 import { warehouseHere } from "./location_probes";
-import { characterPorts } from "./ports";
 import { cooldownSecondsLeft, fmtRemaining } from "./remaining_time";
 
 const GOLD = 0xffc9a24b;
@@ -112,9 +112,8 @@ export function ItemSheet(props: ItemSheetProps) {
 
   const blocked = acting || forgeBusy;
   const canUpgrade = it.upgradeOptions.length > 0 || showUpgrade;
-  const ports = characterPorts();
-  const forgeInTown = controller !== undefined && ports.forgeInTown(controller);
-  const showGoForge = canUpgrade && !showUpgrade && !gone && forgeInTown;
+  const inTown = controller !== undefined && forgeInTown.current(controller);
+  const showGoForge = canUpgrade && !showUpgrade && !gone && inTown;
   const color = itemColor(it);
   const name = trLabel(it.nameKey, it.name);
 
@@ -214,9 +213,9 @@ export function ItemSheet(props: ItemSheetProps) {
                 primary={false}
                 enabled={!blocked}
                 onTap={() => {
-                  if (controller && ports.forgeInTown(controller)) {
+                  if (controller && forgeInTown.current(controller)) {
                     close();
-                    ports.openForge(controller, it.id);
+                    openForge.current(controller, it.id);
                   } else {
                     rebuild();
                   }
@@ -257,7 +256,7 @@ export function ItemSheet(props: ItemSheetProps) {
                 item={base}
                 atForge={props.atHub}
                 enabled={!acting}
-                townForgeKnown={forgeInTown}
+                townForgeKnown={inTown}
                 onBusy={setForgeBusy}
                 onDestroyed={() => setGone(true)}
               />

@@ -2,12 +2,13 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { uninstallAllCapabilities } from "../../core/capability";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { ItemSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
+import { itemWiki } from "../common/ports/wiki";
 import { byKey } from "../common/testing/dialog_host";
 import {
   showCatalogItemPreview,
@@ -15,7 +16,7 @@ import {
   showItemPreviewFor,
   showItemSheetFor,
 } from "./previews";
-import { installItemWiki, noItemWiki } from "./wiki_port";
+import { noItemWiki } from "./wiki_port";
 
 beforeAll(async () => {
   await installTestI18n();
@@ -165,7 +166,7 @@ describe("item previews", () => {
 
   it("opens nothing when the calling view went away while the wiki loaded", async () => {
     let finish: (v: undefined) => void = () => {};
-    installItemWiki({
+    install(itemWiki, {
       ...noItemWiki,
       load: () =>
         new Promise((r) => {
@@ -182,7 +183,7 @@ describe("item previews", () => {
   });
 
   it("shows the wiki's own item for a definition it knows", async () => {
-    installItemWiki({
+    install(itemWiki, {
       ...noItemWiki,
       lastFor: () => ({
         cardFor: (d) => d,

@@ -6,12 +6,12 @@ import { type Item, type PlayerState, Slot } from "../../core/gen/game/v1/game_p
 import { isHubLocation } from "../../core/state/locations";
 import type { RouteStack } from "../../ui/route_stack";
 import { itemColor, itemIcon, itemName } from "../common";
+import { guardArenaLeave } from "../common/ports/arena";
+import { itemWiki } from "../common/ports/wiki";
 import { showItemModal } from "./item_modal";
 import { ItemSheet, type RecipeLink } from "./item_sheet";
-import { characterPorts } from "./ports";
 import { SupplySheet, type SupplySheetInfo } from "./supply_sheet";
 import type { ItemWikiData } from "./wiki_port";
-import { itemWiki } from "./wiki_port";
 
 type Controller = PublicGameController;
 
@@ -37,7 +37,7 @@ export function catalogCount(
 /** The rune use of the item cards: the arena leave guard first, then the rune. */
 export function runeAction(stack: RouteStack, c: Controller) {
   return async (locationId: number): Promise<boolean> => {
-    if (!(await characterPorts().guardArenaLeave(stack, c))) return false;
+    if (!(await guardArenaLeave.current(stack, c))) return false;
     // The controller's rune intent; named like a hook, which it is not.
     const send = c.useRune;
     return send(locationId, c.runeDepthStepFor(locationId));
@@ -209,11 +209,9 @@ export async function showItemDefPreview(
   opts: { note?: string; stillShown?: () => boolean } = {},
 ): Promise<void> {
   const playerId = c.state?.playerId ?? "";
-  let data = itemWiki().lastFor(playerId);
+  let data = itemWiki.current.lastFor(playerId);
   if (!data) {
-    data = await itemWiki()
-      .load(c, playerId)
-      .catch(() => undefined);
+    data = await itemWiki.current.load(c, playerId).catch(() => undefined);
     if (opts.stillShown && !opts.stillShown()) return;
   }
   const shown = data?.itemFor(item.defId) ?? item;

@@ -1,5 +1,6 @@
 import { memo, useContext, useEffect, useReducer } from "react";
 import type { Item } from "../../core/gen/game/v1/game_pb";
+import { tr } from "../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
@@ -16,11 +17,11 @@ import {
   itemFlags,
   itemLevel,
   KitTimersContext,
+  LongPressRingDetector,
   NewDot,
   ServerNowContext,
   upgradeBadge,
 } from "../common";
-import { LongPressRingDetector } from "../hud";
 import { type BagCell, FILLER_CELL, FILLER_TINT, type HopeMemoryLink } from "./bag_cells";
 import { expiryTone, fmtRemaining } from "./remaining_time";
 
@@ -57,7 +58,10 @@ export function ItemExpiryBadge({
   const left = expiresAtMs - now();
   const tone = expiryTone(left);
   if (tone === "gone") return null;
-  const text = `⏳${fmtRemaining(left)}`;
+  const text = tr("character.expiryBadge", {
+    fallback: "⏳{time}",
+    vars: { time: fmtRemaining(left) },
+  });
   // About 0.6 em per character at this size; the badge shrinks rather than cuts its text.
   const natural = [...text].length * BADGE_SIZE * 0.6 * scale + 6;
   const shrink = maxWidth !== undefined && natural > maxWidth ? maxWidth / natural : 1;

@@ -9,9 +9,9 @@ import {
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import type { LocationInfo } from "../../core/state/locations";
+import { filterRecipes, recipeCategoryOf } from "../common/recipe/recipe_filter";
 import { countLabel } from "./bag_cells";
 import { craftReady, missingMaterials, recipeSearchTexts, recipeTitle } from "./craft/craft_rules";
-import { filterRecipes, recipeCategoryOf } from "./craft/recipe_filter";
 import {
   _baseName,
   activeSpiritOtherThan,

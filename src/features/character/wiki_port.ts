@@ -1,23 +1,8 @@
-// What the item cards need of the wiki, through its capability (`common/ports/wiki.ts`).
-import { install } from "../../core/capability";
+// The item cards' one shared load of the wiki, through its capability (`common/ports/wiki.ts`).
 import type { PublicGameController } from "../../core/game_controller";
-import {
-  type ItemWikiData,
-  type ItemWikiPort,
-  itemWiki as itemWikiCap,
-  noItemWiki,
-} from "../common/ports/wiki";
+import { type ItemWikiData, type ItemWikiPort, itemWiki, noItemWiki } from "../common/ports/wiki";
 
 export { type ItemWikiData, type ItemWikiPort, noItemWiki };
-
-/** Start-up installs the real wiki here, once. */
-export function installItemWiki(port: ItemWikiPort): void {
-  install(itemWikiCap, port);
-}
-
-export function itemWiki(): ItemWikiPort {
-  return itemWikiCap.current;
-}
 
 // One load at a time for the whole app, shared by every wiki button of the same player.
 let inFlight: { key: string; result: Promise<ItemWikiData | undefined> } | null = null;
@@ -28,9 +13,7 @@ export function loadItemWikiShared(
 ): Promise<ItemWikiData | undefined> {
   const key = playerId;
   if (inFlight && inFlight.key === key) return inFlight.result;
-  const result = itemWiki()
-    .load(c, playerId)
-    .catch(() => undefined);
+  const result = itemWiki.current.load(c, playerId).catch(() => undefined);
   const slot = { key, result };
   inFlight = slot;
   void result.finally(() => {

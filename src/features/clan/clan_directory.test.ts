@@ -5,7 +5,6 @@ import {
   GetClanDirectoryResponseSchema,
 } from "../../core/gen/game/v1/game_pb";
 import { LatestOnly, nameLongEnough, namingErrors, serverSearchAfter } from "./clan_directory";
-import { capCodePoints } from "./clan_pieces";
 
 const reply = (n: number) =>
   create(GetClanDirectoryResponseSchema, {
@@ -62,10 +61,5 @@ describe("naming", () => {
   it("two one-code-point emoji are long enough; spaces only are empty", () => {
     expect(nameLongEnough("🐺🐺")).toBe(true);
     expect(nameLongEnough("    ")).toBe(false);
-  });
-
-  it("fields stop at the characters the player sees, not UTF-16 units", () => {
-    expect(capCodePoints("🐺".repeat(7), 5)).toBe("🐺".repeat(5));
-    expect(capCodePoints("abc", 5)).toBe("abc");
   });
 });

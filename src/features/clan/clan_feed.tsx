@@ -1,5 +1,5 @@
 // The whole clan feed: the events the panel has, and older pages as the end comes into view.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { ClanEvent } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
@@ -56,9 +56,26 @@ export function ClanFeedView(props: {
     setEvents(next.events);
     setMore(next.more);
   };
+  // The ring at the end asks for the next page only while it is in view. It is watched anew
+  // once each page is in, whose first report says whether the ring is still in view then.
+  const list = useRef<HTMLDivElement | null>(null);
+  const ring = useRef<HTMLDivElement | null>(null);
+  const load = useRef(loadMore);
+  load.current = loadMore;
+  const ringShown = more && error === undefined;
+  const shown = events.length;
   useEffect(() => {
-    if (more && error === undefined && !loading) void loadMore();
-  });
+    const el = ring.current;
+    if (!ringShown || shown === 0 || !el || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((e) => e.isIntersecting)) void load.current();
+      },
+      { root: list.current },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ringShown, shown]);
 
   return (
     <div
@@ -88,7 +105,11 @@ export function ClanFeedView(props: {
           ✕
         </button>
       </div>
-      <div data-testid="clan-feed-list" style={{ overflow: "auto", padding: "0 12px 12px" }}>
+      <div
+        ref={list}
+        data-testid="clan-feed-list"
+        style={{ overflow: "auto", padding: "0 12px 12px" }}
+      >
         {events.map((e) => {
           const text = clanEventText(e);
           return text === undefined ? null : (
@@ -99,10 +120,19 @@ export function ClanFeedView(props: {
           <LoadFailedView
             compact
             message={error === "" ? undefined : error}
-            onRetry={() => setError(undefined)}
+            onRetry={() => {
+              setError(undefined);
+              void loadMore();
+            }}
           />
         ) : more ? (
-          <div style={{ textAlign: "center", color: argbCss(T.gold) }}>…</div>
+          <div
+            ref={ring}
+            data-testid="clan-feed-more"
+            style={{ textAlign: "center", color: argbCss(T.gold) }}
+          >
+            …
+          </div>
         ) : null}
       </div>
     </div>

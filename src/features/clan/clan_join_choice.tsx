@@ -3,6 +3,7 @@
 import { tr } from "../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { trackTap } from "../../ui/analytics/tracked";
 
 export function ClanJoinChoice({
@@ -51,10 +52,14 @@ export function ClanJoinChoice({
           color: argbCss(selected ? t.goldBright : t.text),
         }}
       >
-        <span style={{ fontWeight: 700, fontSize: 14 }}>
-          <span aria-hidden style={{ color: argbCss(selected ? t.goldBright : t.textMuted) }}>
-            {value ? "🔓" : "🔒"}
-          </span>{" "}
+        <span
+          style={{ fontWeight: 700, fontSize: 14, display: "flex", alignItems: "center", gap: 4 }}
+        >
+          <StockGlyph
+            name={value ? "lock_open" : "lock"}
+            size={14}
+            color={selected ? t.goldBright : t.textMuted}
+          />
           {title}
         </span>
         <span style={{ fontSize: 11, color: argbCss(t.textMuted) }}>{sub}</span>

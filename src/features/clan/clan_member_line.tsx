@@ -6,6 +6,7 @@ import type { ClanMemberInfo } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { clanSeenShort } from "./clan_rules";
 
 const GREEN = 0xff66c266;
@@ -18,7 +19,7 @@ export function ClanRoleMark({
   member: Pick<ClanMemberInfo, "isLeader" | "isDeputy">;
 }) {
   const t = GameTheme.i;
-  const mark = m.isLeader ? "🏅" : m.isDeputy ? "★" : "";
+  const mark = m.isLeader ? "military_tech" : m.isDeputy ? "star" : null;
   return (
     <span
       aria-hidden
@@ -26,13 +27,11 @@ export function ClanRoleMark({
       style={{
         width: 16,
         flex: "none",
-        textAlign: "center",
-        fontSize: m.isLeader ? 14 : 15,
-        lineHeight: 1,
-        color: argbCss(t.goldBright),
+        display: "inline-flex",
+        justifyContent: "center",
       }}
     >
-      {mark}
+      {mark && <StockGlyph name={mark} size={14} color={t.goldBright} />}
     </span>
   );
 }

@@ -5,8 +5,9 @@ import type { ClanMemberInfo } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { trackTap } from "../../ui/analytics/tracked";
-import { seenLabel } from "../mail";
+import { seenLabel } from "../common/text/seen_ago";
 import { ClanActionButton } from "./clan_action_button";
 import { ClanRoleMark, ClanSeenText } from "./clan_member_line";
 import { clanIsolate } from "./clan_rules";
@@ -65,7 +66,7 @@ export function ClanMemberSheet(p: {
       : tr("clan.roleMember", { fallback: "Участник" });
   const seen = seenLabel(Number(x.lastSeenMs), p.nowMs, x.online);
   const on = !p.disabled;
-  const secondary = (key: string, label: string, icon: string, id: string, run: () => void) => (
+  const secondary = (key: string, label: string, glyph: string, id: string, run: () => void) => (
     <button
       type="button"
       data-testid={key}
@@ -80,9 +81,14 @@ export function ClanMemberSheet(p: {
         color: argbCss(t.goldBright),
         fontWeight: 700,
         cursor: on ? "pointer" : "default",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 6,
       }}
     >
-      <span aria-hidden>{icon}</span> {label}
+      <StockGlyph name={glyph} size={16} color={t.goldBright} />
+      {label}
     </button>
   );
   const deputy = p.deputySlots ? deputyRow(x, p.deputySlots) : undefined;
@@ -131,14 +137,14 @@ export function ClanMemberSheet(p: {
           secondary(
             "clan-sheet-write",
             tr("clan.writeLetter", { fallback: "Письмо" }),
-            "✉",
+            "mail",
             "clan.member_write",
             p.onWrite,
           )}
         {secondary(
           "clan-sheet-inspect",
           tr("clan.inspect", { fallback: "Осмотреть" }),
-          "👁",
+          "visibility",
           "clan.member_inspect",
           p.onInspect,
         )}

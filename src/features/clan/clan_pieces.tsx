@@ -7,7 +7,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useMounted } from "../../ui/use_mounted";
-import { closeRoute, showConfirmAction } from "../common";
+import { CountedField, closeRoute, type ShowConfirmActionOptions } from "../common";
 import { showToast } from "../common/toast/show_toast";
 import { clanIsolate } from "./clan_rules";
 
@@ -74,13 +74,6 @@ export function useClanOps(): ClanOpHost & {
   return { busy, shown: true, setBusy: host.setBusy, runOp };
 }
 
-/** Counts what the player sees as characters: code points, not UTF-16 units. */
-export const codePoints = (s: string): number => [...s].length;
-
-/** Cuts a text to at most `max` code points, so a field stops where the player sees it stop. */
-export const capCodePoints = (s: string, max: number): string =>
-  codePoints(s) <= max ? s : [...s].slice(0, max).join("");
-
 function InputDialog(props: {
   title: string;
   initial: string;
@@ -93,24 +86,6 @@ function InputDialog(props: {
   const route = useRoute();
   const stack = useRouteStack();
   const [text, setText] = useState(props.initial);
-  const field = {
-    value: text,
-    placeholder: props.hint,
-    autoFocus: true,
-    "data-testid": "clan-input-field",
-    onChange: (e: { target: { value: string } }) =>
-      setText(capCodePoints(e.target.value, props.maxLength)),
-    style: {
-      width: "100%",
-      boxSizing: "border-box" as const,
-      borderRadius: 10,
-      border: "none",
-      padding: 10,
-      background: argbCss(T.inset),
-      color: argbCss(T.goldBright),
-      fontSize: 15,
-    },
-  };
   return (
     <div
       role="dialog"
@@ -129,10 +104,15 @@ function InputDialog(props: {
       {props.note && (
         <div style={{ color: argbCss(T.goldDim), fontSize: 12, marginBottom: 8 }}>{props.note}</div>
       )}
-      {props.lines > 1 ? <textarea rows={props.lines} {...field} /> : <input {...field} />}
-      <div style={{ textAlign: "right", color: argbCss(T.goldDim), fontSize: 11 }}>
-        {codePoints(text)}/{props.maxLength}
-      </div>
+      <CountedField
+        testId="clan-input-field"
+        value={text}
+        max={props.maxLength}
+        onChange={setText}
+        lines={props.lines}
+        placeholder={props.hint}
+        autoFocus
+      />
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 10, marginTop: 10 }}>
         <button
           type="button"
@@ -178,15 +158,14 @@ export async function showClanInputDialog(
   return typeof got === "string" ? got : null;
 }
 
-/** The question before joining an open clan; true only when the player confirmed. */
-export function confirmClanJoin(
-  stack: RouteStack,
+/** The question before joining an open clan. */
+export function clanJoinQuestion(
   leader: string,
   max: number,
   count: number,
   name: string,
   tag: string,
-): Promise<boolean> {
+): ShowConfirmActionOptions {
   const lines = [
     tr("clan.joinConfirmInfo", {
       fallback: "Лидер {leader} · {n} из {max}",
@@ -197,7 +176,7 @@ export function confirmClanJoin(
       : []),
     tr("clan.joinConfirmBody", { fallback: "Выйти сможешь в любой момент." }),
   ];
-  return showConfirmAction(stack, {
+  return {
     title: tr("clan.joinConfirmTitle", {
       fallback: "Вступить в «{name}»?",
       vars: { name: clanIsolate(name) },
@@ -205,5 +184,5 @@ export function confirmClanJoin(
     message: lines.join("\n"),
     verb: tr("clan.join", { fallback: "Вступить" }),
     analyticsId: "clan.join_confirm",
-  });
+  };
 }

@@ -3,7 +3,7 @@
 import type { PublicGameController } from "../../core/game_controller";
 import type { ClanDirectoryEntry, ClanMemberInfo } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
-import { seenAgoSpan } from "../mail/seen_ago";
+import { seenAgoSpan } from "../common/text/seen_ago";
 
 /** A clan active within these 72 hours counts as live. */
 export const CLAN_LIVE_MS = 259_200_000;

@@ -1,6 +1,7 @@
 // One line of the management tab: a label with its value, and an action word or a lock note.
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { trackTap } from "../../ui/analytics/tracked";
 
 export function ClanSettingRow(p: {
@@ -35,8 +36,19 @@ export function ClanSettingRow(p: {
         </span>
       )}
       {p.lockNote !== undefined && (
-        <span style={{ marginLeft: 8, flex: "none", fontSize: 12, color: argbCss(t.textMuted) }}>
-          <span aria-hidden>🔒</span> {p.lockNote}
+        <span
+          style={{
+            marginLeft: 8,
+            flex: "none",
+            fontSize: 12,
+            color: argbCss(t.textMuted),
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 4,
+          }}
+        >
+          <StockGlyph name="lock" size={12} color={t.textMuted} />
+          {p.lockNote}
         </span>
       )}
     </>

@@ -1,5 +1,20 @@
 // The common UI kit that every screen shares. Screens import from here, not from the files.
 
+export { GameBar } from "./chrome/game_bar";
+export { GameButton, type GameButtonProps } from "./chrome/game_button";
+export {
+  GamePanel,
+  type GamePanelProps,
+  type Insets,
+  insetsAll,
+  insetsSymmetric,
+} from "./chrome/game_panel";
+export { LevelRing, warmLevelRing } from "./chrome/level_ring";
+export {
+  LongPressRingDetector,
+  type LongPressRingDetectorProps,
+} from "./chrome/long_press_ring_detector";
+export { SectionHeader } from "./chrome/section_header";
 export {
   CombatSummaryDialog,
   type CombatSummaryProps,
@@ -22,6 +37,7 @@ export {
   type ShowConfirmActionOptions,
   showConfirmAction,
 } from "./confirm/confirm_action_dialog";
+export { confirmThen } from "./confirm/confirm_then";
 export {
   ConfirmVerbButton,
   type ConfirmVerbButtonProps,
@@ -38,6 +54,8 @@ export { countdownText, formatClock, formatCountdownShort } from "./countdown/cl
 export { CountdownText, type CountdownTextProps } from "./countdown/countdown_text";
 export { DialogFrame, type DialogFrameProps } from "./dialog/dialog_frame";
 export { closeRoute } from "./dialog/route_result";
+export { capCodePoints, codePoints } from "./field/code_points";
+export { CountedField, type CountedFieldProps, FIELD_STYLE } from "./field/counted_field";
 export { BagLoadLine, type BagLoadLineProps } from "./gear/bag_load_line";
 export { bagLoadLevel, bagLoadLook } from "./gear/bag_load_rules";
 export { GearView, type GearViewProps } from "./gear/gear_view";
@@ -84,7 +102,6 @@ export {
   heroScene,
   noHeroScene,
   rigArtBucket,
-  useHeroScene,
 } from "./ports/hero_model_port";
 export { type ItemImages, ItemImagesContext, MemoryItemImages } from "./ports/item_images";
 export {

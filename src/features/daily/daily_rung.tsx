@@ -15,8 +15,8 @@ import { textStyleCss } from "../../theme/text_style";
 import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { ItemFlagChip, ItemGlyph, mailRewardItemFlags } from "../common";
+import { mailItemOf } from "../common/item/mail_reward_grid";
 import { showItemDefPreview } from "../common/ports/items";
-import { mailItemOf } from "../mail";
 import { dailyTileTitle, isFaded, rungButton, rungStatus } from "./daily_rules";
 
 const t = GameTheme.i;

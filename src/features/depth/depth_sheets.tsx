@@ -15,8 +15,7 @@ import { useGameScope, useNotifier } from "../../ui/game_scope";
 import { useRoute } from "../../ui/route_context";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { analyticsRoute, KitTimersContext } from "../common";
-import { GameButton } from "../hud";
+import { analyticsRoute, GameButton, KitTimersContext } from "../common";
 import { CheckpointButton, ExpandIcon } from "./checkpoint_button";
 import {
   bossName,

@@ -12,10 +12,9 @@ import { useRoute } from "../../ui/route_context";
 import { dialogRoute, type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useMounted } from "../../ui/use_mounted";
-import { analyticsRoute } from "../common";
+import { analyticsRoute, GameButton, GamePanel } from "../common";
 import { DialogFrame } from "../common/dialog/dialog_frame";
 import { useSecondTicks, useServerNow } from "../common/ports/server_now";
-import { GameButton, GamePanel } from "../hud";
 import {
   dungeonLeaveLines,
   dungeonTtlText,

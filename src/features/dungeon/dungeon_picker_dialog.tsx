@@ -14,10 +14,9 @@ import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useMounted } from "../../ui/use_mounted";
-import { showContextActionDialog } from "../common";
+import { GameButton, GamePanel, showContextActionDialog } from "../common";
 import { guardArenaLeave } from "../common/ports/arena";
 import { useKitTimers, useServerNow } from "../common/ports/server_now";
-import { GameButton, GamePanel } from "../hud";
 import { dungeonCardLook, dungeonInfoRows, dungeonName, liveDungeons } from "./dungeon_rules";
 
 type C = PublicGameController;

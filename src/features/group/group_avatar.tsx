@@ -1,4 +1,5 @@
 import type { Item } from "../../core/gen/game/v1/game_pb";
+import { tr } from "../../core/i18n/tr";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { gradientCss } from "../../theme/gradient";
@@ -93,7 +94,7 @@ export function GroupAvatar({
           aria-hidden
           style={{ position: "absolute", right: 0, top: 0, fontSize: size * 0.4, lineHeight: 1 }}
         >
-          {"\u{1F451}"}
+          {tr("group.leaderMark", { fallback: "👑" })}
         </span>
       )}
     </div>

@@ -10,6 +10,7 @@ import { tr } from "../../core/i18n/tr";
 import type { LocationInfo } from "../../core/state/locations";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useGameScope, useNotifierValue } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
@@ -376,7 +377,8 @@ export function GroupSheet({ controller: c }: { controller: C }) {
                   dataKey={`group-walk-${m.playerId}`}
                   enabled={!busy && !c.busy}
                   onTap={() => walkTo(target)}
-                  label={`🚶 ${tr("group.walkTo", { fallback: "Идти к нему" })}`}
+                  glyph="directions_walk"
+                  label={tr("group.walkTo", { fallback: "Идти к нему" })}
                   wide
                 />
               </div>
@@ -390,7 +392,9 @@ export function GroupSheet({ controller: c }: { controller: C }) {
                     enabled={!busy}
                     onTap={managed(GroupActionKind.GROUP_ACTION_MAKE_LEADER)}
                     label={
-                      compact ? "👑" : tr("group.makeLeader", { fallback: "👑 Сделать главным" })
+                      compact
+                        ? tr("group.leaderMark", { fallback: "👑" })
+                        : tr("group.makeLeader", { fallback: "👑 Сделать главным" })
                     }
                     tooltip={
                       compact
@@ -567,8 +571,11 @@ function SheetButton({
   text = false,
   wide = false,
   tooltip,
+  glyph,
 }: {
   label: string;
+  /** A stock glyph before the label, in the button's colour. */
+  glyph?: string;
   dataKey: string;
   onTap: () => void;
   enabled: boolean;
@@ -606,6 +613,14 @@ function SheetButton({
         ),
       }}
     >
+      {glyph && (
+        <StockGlyph
+          name={glyph}
+          size={15}
+          color={filled ? t.background : color}
+          style={{ display: "inline-block", verticalAlign: "-3px", marginRight: 4 }}
+        />
+      )}
       {label}
     </button>
   );

@@ -7,6 +7,7 @@ import type { RouteStack } from "../../ui/route_stack";
 export { GroupChipOpener } from "./group_chip_opener";
 export { groupLoginOpen, groupSheetOpen } from "./group_flags";
 export { GroupInviteHost } from "./group_invite_host";
+export { GroupInvitePolicyPicker } from "./group_invite_policy_picker";
 
 /** Opens the group sheet; completes when it has closed. */
 export const showGroupSheet = (stack: RouteStack, c: PublicGameController): Promise<void> =>

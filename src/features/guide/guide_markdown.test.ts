@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { NewsSpan } from "../news/news_block";
+import type { NewsSpan } from "../news";
 import { parseGuidePages } from "./guide_markdown";
 import { parseInlineMarkdown } from "./inline_markdown";
 

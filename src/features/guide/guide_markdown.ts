@@ -1,13 +1,7 @@
 // The guide dialect's pages and blocks. A text splits into pages at dash lines; each page is
 // read line by line into the news block model. Nothing is rejected: what the dialect does not
 // know shows as plain text. The parser keeps no state between calls.
-import {
-  imageBlock,
-  listBlock,
-  type NewsBlock,
-  type NewsSpan,
-  textBlock,
-} from "../news/news_block";
+import { imageBlock, listBlock, type NewsBlock, type NewsSpan, textBlock } from "../news";
 import { parseInlineMarkdown, plainText } from "./inline_markdown";
 
 export interface GuidePage {

@@ -1,9 +1,11 @@
 // Guides' memory: the last reply per article and language (so a failed fetch still shows the
 // guide), the player's "don't show again" marks, and the claims that let a guide open by
 // itself at most once per occasion in a run of the app. One store for the process.
+
+import { service } from "../../core/capability";
 import type { GetWikiArticleResponse } from "../../core/gen/game/v1/game_pb";
-import { nativeServices } from "../../platform/platform_services";
-import { BrowserPreferences, type Preferences } from "../../platform/preferences";
+import type { Preferences } from "../../platform/preferences";
+import { preferences } from "../common/ports/preferences";
 
 export type GuideApi = {
   getWikiArticle(slug: string, lang: string): Promise<GetWikiArticleResponse>;
@@ -11,18 +13,15 @@ export type GuideApi = {
 
 export const GUIDE_HIDE_PREFIX = "guide.hide.v1.";
 
+/** The one store's slot: made on first use over start-up's preferences. */
+export const guideStoreSlot = /* @__PURE__ */ service<GuideStore>(
+  "GuideStore",
+  () => new GuideStore(preferences.current),
+);
+
 export class GuideStore {
-  static #instance: GuideStore | undefined;
-  /** The one store; made on first use over the device's preferences. */
   static get instance(): GuideStore {
-    GuideStore.#instance ??= new GuideStore(
-      nativeServices()?.preferences ?? new BrowserPreferences(),
-    );
-    return GuideStore.#instance;
-  }
-  /** Tests give theirs and take it back. */
-  static install(store: GuideStore | undefined): void {
-    GuideStore.#instance = store;
+    return guideStoreSlot.current;
   }
 
   readonly #articles = new Map<string, GetWikiArticleResponse>();

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { replaceForTest, uninstallForTest } from "../../core/capability";
 import { FakeApi } from "../../core/game_controller/testing/fake_services";
 import { MemoryPreferences } from "../../platform/preferences";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { GuideChip } from "./guide_chip";
 import { guideDialogRoute, showGuideDialog } from "./guide_dialog";
-import { GuideStore } from "./guide_store";
+import { GuideStore, guideStoreSlot } from "./guide_store";
 
 const THREE = "# Один\na\n---\n# Два\nb\n---\n# Три\nc";
 const HIDE_KEY = "guide.hide.v1.p1.arena";
@@ -17,12 +18,12 @@ let api: FakeApi;
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  GuideStore.install(new GuideStore(prefs));
+  replaceForTest(guideStoreSlot, new GuideStore(prefs));
   api = new FakeApi();
 });
 afterEach(() => {
   cleanup();
-  GuideStore.install(undefined);
+  uninstallForTest(guideStoreSlot);
 });
 
 /** Lets the awaited steps (store reads, the fetch) settle. */

@@ -2,7 +2,7 @@
 // UTF-16 code unit. Every look-ahead ("is there a closing marker further on?") goes through a
 // cursor that remembers its last answer, so a long line costs time in proportion to its
 // length however its markers fall.
-import { type NewsSpan, newsSpan } from "../news/news_block";
+import { type NewsSpan, newsSpan } from "../news";
 
 /** The first index at or after a position where a search hits; answers repeat from a cache. */
 class NextHit {

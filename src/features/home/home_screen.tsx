@@ -16,10 +16,25 @@ import { preloadedLazy } from "../../ui/preloaded_lazy";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { sameItems } from "../../ui/same_values";
+import { warmLevelRing } from "../common/chrome/level_ring";
+import { TabChromeScaffold } from "../common/chrome/tab_chrome";
+import { AfkHost } from "../common/ports/afk";
+import { showBattleResultDialog } from "../common/ports/arena";
+import { showLoginDialog } from "../common/ports/auth";
+import { warmChatDock } from "../common/ports/chat";
+import { showDailyRewardDialog } from "../common/ports/hud_screens";
+import {
+  lastRiftTransition,
+  showOnboardingNightCard,
+  showOnboardingOutCard,
+} from "../common/ports/onboarding";
+import { showPremiumCardPrompt } from "../common/ports/shop";
+import { isMentorSpiritEquipped } from "../common/ports/spirit";
+import { buyPotionsAction, townOpenRequest } from "../common/ports/town";
+import { TutorialOverlay } from "../common/ports/tutorial";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
-import { BackLayers, hudPorts, warmLevelRing } from "../hud";
+import { BackLayers } from "../hud";
 import type { UpdateController } from "../update";
-import { homePorts } from "./home_ports";
 import { IdleRebuildGate } from "./idle_rebuild_gate";
 import {
   openQueued as openQueuedDialog,
@@ -27,12 +42,11 @@ import {
   runModalQueue,
   worldScreenName,
 } from "./modal_queue";
-import { TabChromeScaffold } from "./tab_chrome";
 
 /** The tabs' bodies have no room in the first download; they come with the home screen. */
 // The world body's chat dock is a chunk of its own, fetched beside the body's.
 const AdventureScreen = preloadedLazy(() =>
-  Promise.all([import("../adventure"), homePorts.warmChatDock()]).then(([m]) => m.AdventureScreen),
+  Promise.all([import("../adventure"), warmChatDock.current()]).then(([m]) => m.AdventureScreen),
 );
 const CharacterScreen = preloadedLazy(() => import("../character").then((m) => m.CharacterScreen));
 
@@ -81,8 +95,7 @@ function reportActionFor(stack: RouteStack, c: C): (() => void) | undefined {
 }
 
 async function showLoginNudge(stack: RouteStack, c: C): Promise<void> {
-  const { showLoginDialog } = await import("../auth");
-  await showLoginDialog(stack, c, { surface: "nudge" });
+  await showLoginDialog.current(stack, c, { surface: "nudge" });
 }
 
 /**
@@ -95,12 +108,7 @@ function homeDrawn(c: C): readonly [boolean, boolean, TutorialStep | null] {
   const u = c as UpdateController;
   const step = c.currentTutorialStep;
   const overlay =
-    homePorts.TutorialOverlay &&
-    step != null &&
-    c.battle === null &&
-    homePorts.isMentorSpiritEquipped(c)
-      ? step
-      : null;
+    step != null && c.battle === null && isMentorSpiritEquipped.current(c) ? step : null;
   return [
     c.tutorialActive === true,
     u.webUpdateAvailable === true && !c.inPresenceActivity,
@@ -157,7 +165,7 @@ export function HomeScreen() {
         if (!r) return;
         const report = reportActionFor(stack, c);
         openQueued(
-          () => homePorts.showBattleResultDialog(stack, r, c, report),
+          () => showBattleResultDialog.current(stack, r, c, report),
           () => c.clearBattleResult(),
         );
         return;
@@ -169,12 +177,12 @@ export function HomeScreen() {
         const buy =
           (c.state?.potions ?? 0n) > 0n
             ? null
-            : homePorts.buyPotionsAction(stack, c, respawn ?? c.state?.activeLocation ?? -1);
+            : buyPotionsAction.current(stack, c, respawn ?? c.state?.activeLocation ?? -1);
         const ranOut = c.potionsRanOutAt;
         openQueued(
           () =>
             // The summary dialog comes with the shared kit's dialogs, on its first showing.
-            import("../common").then(({ showCombatSummary }) =>
+            import("../common/combat_summary/combat_summary_dialog").then(({ showCombatSummary }) =>
               showCombatSummary(stack, {
                 events,
                 headline: c.deathDepthLine,
@@ -191,7 +199,7 @@ export function HomeScreen() {
         const prompt = c.premiumCardPrompt;
         if (!prompt) return;
         openQueued(
-          () => homePorts.showPremiumCardPrompt(stack, c, prompt),
+          () => showPremiumCardPrompt.current(stack, c, prompt),
           () => c.dismissPremiumCardPrompt(),
         );
         return;
@@ -209,20 +217,20 @@ export function HomeScreen() {
         });
         return;
       case "dailyAuto":
-        openQueued(() => hudPorts.showDailyRewardDialog(stack, c, "auto"));
+        openQueued(() => showDailyRewardDialog.current(stack, c, "auto"));
         return;
       case "onboardingOut":
         openQueued(
           async () => {
-            await homePorts.lastRiftTransition();
-            if (shown.current) await homePorts.showOnboardingOutCard(stack);
+            await lastRiftTransition.current();
+            if (shown.current) await showOnboardingOutCard.current(stack);
           },
           () => c.dismissOnboardingOut(),
         );
         return;
       case "onboardingNight":
         openQueued(
-          () => homePorts.showOnboardingNightCard(stack, c),
+          () => showOnboardingNightCard.current(stack, c),
           () => c.dismissOnboardingNight(),
         );
         return;
@@ -325,14 +333,12 @@ export function HomeScreen() {
       }),
       c.afk.addListener(() => shown.current && setAfkActive(c.afk.active)),
     ];
-    const town = homePorts.townOpenRequest;
-    if (town) {
-      offs.push(
-        town.subscribe(() => {
-          if (shown.current && town.value != null && tabRef.current === CHARACTER) closeBag();
-        }),
-      );
-    }
+    const town = townOpenRequest.current;
+    offs.push(
+      town.subscribe(() => {
+        if (shown.current && town.value != null && tabRef.current === CHARACTER) closeBag();
+      }),
+    );
     // The refusal steps on error toasts are hooked by the push host around this screen (it
     // owns the openers they lead to); a second hook here would race it.
     return () => {
@@ -410,8 +416,6 @@ export function HomeScreen() {
     return () => clearTimeout(id);
   }, [tab, characterBuilt]);
   const u = c as UpdateController;
-  const Afk = homePorts.AfkHost;
-  const Overlay = homePorts.TutorialOverlay;
   const tabStyle = (i: number) =>
     ({ position: "absolute", inset: 0, display: tab === i ? "block" : "none" }) as const;
   return (
@@ -447,7 +451,7 @@ export function HomeScreen() {
           </TickerMode>
         </div>
       </>
-      {Afk && <Afk controller={c} />}
+      <AfkHost.current controller={c} />
       {tab === CHARACTER && (
         <div
           style={{
@@ -470,7 +474,9 @@ export function HomeScreen() {
           onReload={() => globalThis.location?.reload()}
         />
       )}
-      {Overlay && overlayStep != null && <Overlay controller={c} step={overlayStep} tab={tab} />}
+      {overlayStep != null && (
+        <TutorialOverlay.current controller={c} step={overlayStep} tab={tab} />
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
-// The Android shell's system back button and its app task channel, loaded with the first
-// listener. On the web neither exists: nothing is heard, and the page stays as it is. Only
-// the Capacitor runtime is imported, and only inside the shell, so the web bundle keeps none.
+// The Android shell's system back button (the app plugin, through `NativeApp`) and its app task
+// channel, loaded with the first listener. On the web neither exists: nothing is heard, and the
+// page stays as it is; the plugins load only inside the shell, so the web bundle keeps none.
+import { NativeApp } from "../../platform/native_app";
 import type { NativeChannel, NativeReply } from "../../platform/native_channel";
 import { inNativeShell } from "../../platform/web/native_shell";
 import { moveAppToBack } from "./move_app_to_back";
@@ -26,29 +27,16 @@ const appTask: NativeChannel = {
   },
 };
 
+const app = new NativeApp();
+
 /** Calls back on every press of the system back button; answers the unsubscribe. */
 export function onSystemBack(callback: () => void): () => void {
-  if (!inNativeShell()) return () => {};
-  let gone = false;
-  let remove: (() => void) | undefined;
-  void import("@capacitor/app")
-    .then(({ App }) => App.addListener("backButton", () => callback()))
-    .then((handle) => {
-      if (gone) void handle.remove();
-      else remove = () => void handle.remove();
-    })
-    .catch(() => {});
-  return () => {
-    gone = true;
-    remove?.();
-  };
+  return app.onBackButton(() => callback());
 }
 
 /** Sends the app to the background, or finishes its screen when the shell cannot. */
 export function sendAppToBack(): Promise<void> {
   return moveAppToBack(appTask, async () => {
-    if (!inNativeShell()) return;
-    const { App } = await import("@capacitor/app");
-    await App.exitApp();
+    await app.exit();
   });
 }

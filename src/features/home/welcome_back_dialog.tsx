@@ -25,6 +25,7 @@ import {
   analyticsRoute,
   BetterMark,
   FramedLine,
+  GameButton,
   ItemFlag,
   ItemFlagView,
   ItemGlyph,
@@ -39,8 +40,7 @@ import {
 import { DialogFrame } from "../common/dialog/dialog_frame";
 import { closeRoute } from "../common/dialog/route_result";
 import { useTexts } from "../common/i18n/use_texts";
-import { GameButton } from "../hud";
-import { homePorts } from "./home_ports";
+import { showItemSheetFor } from "./home_ports";
 
 export const MAX_GEAR_TILES = 12;
 
@@ -321,7 +321,7 @@ function WelcomeBackHost({ origin }: { origin: RouteStack }) {
   const openItem = (item: Item) => {
     let found: Item | undefined;
     for (const i of c.state?.inventory ?? []) if (i.id === item.id) found = i;
-    if (found) void homePorts.showItemSheetFor(origin, c, found);
+    if (found) void showItemSheetFor(origin, c, found);
   };
   return (
     <WelcomeBackCard

@@ -9,9 +9,17 @@ import type {
 } from "../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../core/i18n/tr";
 import type { RouteStack } from "../../ui/route_stack";
+import { openClanTile } from "../common/ports/clans";
+import {
+  questSetIsNew,
+  showDailyRewardDialog,
+  showQuestsDialog,
+  showRatingDialog,
+} from "../common/ports/hud_screens";
+import { showMailInbox } from "../common/ports/mail";
+import { showGameMenu } from "../common/ports/menu";
 import { newsFeed } from "../common/ports/news";
-import { gemShopHasOffers } from "../common/ports/shop";
-import { hudPorts } from "./hud_ports";
+import { gemShopHasOffers, showGemShopPanel } from "../common/ports/shop";
 
 export type BadgeTone = "alert" | "reward" | "neutral";
 export type TutorialAnchorKey = "more" | "menu" | "mail" | "menuSheet" | "taskRow" | "backWorld";
@@ -98,7 +106,7 @@ export function globalActions(
   c: GlobalActionsSource,
   env: { newsFresh: number; questSetIsNew: boolean; shopOffers: boolean } = {
     newsFresh: newsFeed.current.freshCount(),
-    questSetIsNew: hudPorts.questSetIsNew(c as PublicGameController),
+    questSetIsNew: questSetIsNew.current(c as PublicGameController),
     shopOffers: gemShopHasOffers(),
   },
 ): GlobalAction[] {
@@ -113,7 +121,7 @@ export function globalActions(
       iconSlug: "hud_quests",
       icon: "flag_outlined",
       label: tr("quest.title"),
-      open: (s, cc) => hudPorts.showQuestsDialog(s, cc),
+      open: (s, cc) => showQuestsDialog.current(s, cc),
       badge: b?.text,
       tone: b?.highlight ? "alert" : "neutral",
       urgent: b?.highlight ?? false,
@@ -126,7 +134,7 @@ export function globalActions(
       icon: "card_giftcard",
       label: tr("daily.title"),
       shortLabel: tr("hud.navDaily", { fallback: tr("daily.title") }),
-      open: (s, cc) => hudPorts.showDailyRewardDialog(s, cc, "nav"),
+      open: (s, cc) => showDailyRewardDialog.current(s, cc, "nav"),
       badge: countBadge(dailyClaimableCount(c.dailyRewards)),
       tone: "alert",
       urgent: c.dailyPending,
@@ -137,7 +145,7 @@ export function globalActions(
     iconSlug: "hud_mail",
     icon: unread > 0 ? "mark_email_unread" : "mail_outline",
     label: tr("mail.title"),
-    open: (s, cc) => hudPorts.showMailInbox(s, cc),
+    open: (s, cc) => showMailInbox.current(s, cc),
     badge: countBadge(unread > 0 ? unread : rewards),
     tone: unread > 0 ? "alert" : "reward",
     urgent: unread > 0,
@@ -149,7 +157,7 @@ export function globalActions(
     icon: "trending_up",
     label: tr("rating.title"),
     shortLabel: tr("hud.navRating", { fallback: tr("rating.title") }),
-    open: (s, cc) => hudPorts.showRatingDialog(s, cc),
+    open: (s, cc) => showRatingDialog.current(s, cc),
     tone: "alert",
     urgent: false,
   });
@@ -159,7 +167,7 @@ export function globalActions(
       iconSlug: "hud_shop",
       icon: "storefront",
       label: tr("hud.shop"),
-      open: (s, cc) => hudPorts.showGemShopPanel(s, cc),
+      open: (s, cc) => showGemShopPanel.current(s, cc),
       tone: "alert",
       urgent: false,
     });
@@ -170,7 +178,7 @@ export function globalActions(
     iconSlug: "hud_clan",
     icon: "shield",
     label: tr("chat.channelClan"),
-    open: (s, cc) => hudPorts.openClanTile(s, cc),
+    open: (s, cc) => openClanTile.current(s, cc),
     badge: countBadge(apps),
     tone: "alert",
     urgent: apps >= 1,
@@ -180,7 +188,7 @@ export function globalActions(
     iconSlug: "hud_menu",
     icon: "menu",
     label: tr("menu.title"),
-    open: (s, cc) => hudPorts.showGameMenu(s, cc),
+    open: (s, cc) => showGameMenu.current(s, cc),
     badge: countBadge(fresh),
     tone: "alert",
     urgent: fresh >= 1,

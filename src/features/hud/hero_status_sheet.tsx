@@ -1,6 +1,6 @@
 // The sheet that explains one hero status at a time and, for an overloaded bag, offers the
 // way out: the warehouse here, or the walk to the nearest village that has one.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trLabel } from "../../core/i18n/tr";
@@ -17,13 +17,18 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
+import { useSelected } from "../../ui/game_scope";
+import { mergeListenables } from "../../ui/listenable";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { type Route, type RouteStack, sheetRoute } from "../../ui/route_stack";
-import { useListenable } from "../../ui/use_listenable";
+import { sameDeep } from "../../ui/same_values";
 import { analyticsRoute, BagLoadLine } from "../common";
+import { GameButton } from "../common/chrome/game_button";
 import { heroStatusesOfController } from "../common/hero_status_source";
+import { guardArenaLeave } from "../common/ports/arena";
+import { confirmTravelRetarget } from "../common/ports/travel";
+import { showWarehousePanel } from "../common/ports/warehouse";
 import { showErrorToast } from "../common/toast/show_toast";
-import { GameButton } from "./chrome/game_button";
 import { heroStatusIcon } from "./hero_status_column";
 import {
   heroStatusColor,
@@ -31,7 +36,6 @@ import {
   heroStatusTitle,
   overloadFactorText,
 } from "./hero_status_rules";
-import { hudPorts } from "./hud_ports";
 
 const EFFECTS: Record<
   HeroEffectKind,
@@ -308,6 +312,32 @@ function closeOnce(stack: RouteStack, route: Route | null): void {
   else stack.removeRoute(route);
 }
 
+/**
+ * The statuses now, and what the sheet shows of them and of the bag as a key compared by content:
+ * the sheet is drawn again when the key changes, not on every tick or notification.
+ */
+function sheetShows(c: PublicGameController) {
+  const statuses = heroStatusesOfController(c);
+  const s = c.state;
+  const load = c.bagLoad;
+  const key = [
+    statuses.map((x) => {
+      const r = x.kind === "overload" ? x.remedy : null;
+      return [
+        x.kind,
+        x.severity,
+        x.factor,
+        x.secondsLeft,
+        x.inside,
+        x.effects.map((e) => [e.kind, e.factor]),
+        r && [r.kind, r.target?.id, r.canGo, r.inDungeon],
+      ];
+    }),
+    s ? [load.slots, load.weight, load.equipped, s.capacityMax, s.weightMax] : null,
+  ];
+  return { statuses, key };
+}
+
 function HeroStatusSheetView({
   controller: c,
   initialIndex,
@@ -321,12 +351,13 @@ function HeroStatusSheetView({
 }) {
   const stack = useRouteStack();
   const route = useRoute();
-  useListenable(c);
-  useListenable(c.tickRevision);
-  useListenable(c.battleRevision);
+  // Handed its controller, the sheet follows that one and its side channels.
+  const changes = useMemo(() => mergeListenables(c, c.tickRevision, c.battleRevision), [c]);
+  const { statuses } = useSelected(c, changes.subscribe, sheetShows, (a, b) =>
+    sameDeep(a.key, b.key),
+  );
   const [index, setIndex] = useState(initialIndex);
   const closing = useRef(false);
-  const statuses = heroStatusesOfController(c);
   const empty = statuses.length === 0;
 
   useEffect(() => {
@@ -340,7 +371,7 @@ function HeroStatusSheetView({
   const actions: SheetActions = {
     openWarehouse: () => {
       close();
-      void hudPorts.showWarehousePanel(origin, c);
+      void showWarehousePanel.current(origin, c);
     },
     goToHub: (hub) => {
       close();
@@ -393,12 +424,12 @@ export async function goToHub(
   stillShown: () => boolean = () => true,
 ): Promise<void> {
   // Each dialog may outlive the view that opened the sheet: then nothing more happens.
-  if (!(await hudPorts.guardArenaLeave(stack, c)) || !stillShown()) return;
+  if (!(await guardArenaLeave.current(stack, c)) || !stillShown()) return;
   if (c.phase === CombatPhase.TRAVELLING) {
     const s = c.state;
     const from = s ? locationOrNull(s.activeLocation) : null;
     const seconds = s && from ? travelEtaSeconds(from, hub, s.overloadFactor) : 0;
-    if (!(await hudPorts.confirmTravelRetarget(stack, hub, seconds)) || !stillShown()) return;
+    if (!(await confirmTravelRetarget.current(stack, hub, seconds)) || !stillShown()) return;
   }
   const ok = await c.travel(hub.id);
   if (!ok && c.lastError) showErrorToast(c.lastError);

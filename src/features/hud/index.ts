@@ -1,23 +1,8 @@
-// The game's framed building blocks that screens across the client share. Other features
-// import them from here, not from the files.
+// The home screen's HUD: the bottom bar, the hero's status column and sheet, the global actions
+// and the back layers. The framed building blocks it draws with are the kit's (`common/chrome`).
 
+// The wiki page still takes the button from here until it is split; the kit owns it now.
 export { BackLayers, CLOSE_ALL_LIMIT, type EscapeKeyEvent } from "./back_layers";
-export { GameBar } from "./chrome/game_bar";
-export { GameButton, type GameButtonProps } from "./chrome/game_button";
-export {
-  GamePanel,
-  type GamePanelProps,
-  type Insets,
-  insetsAll,
-  insetsSymmetric,
-} from "./chrome/game_panel";
-export { LevelRing, warmLevelRing } from "./chrome/level_ring";
-export {
-  LongPressRingDetector,
-  type LongPressRingDetectorProps,
-} from "./chrome/long_press_ring_detector";
-export { paintRingGauge } from "./chrome/paint_ring_gauge";
-export { SectionHeader } from "./chrome/section_header";
 export {
   type BadgeTone,
   countBadge,
@@ -39,4 +24,3 @@ export {
   showGlobalActionsSheet,
   showHeroStatusSheet,
 } from "./home_parts";
-export { type HudPorts, hudPorts } from "./hud_ports";

@@ -27,12 +27,16 @@ import {
   useSceneImages,
 } from "../../scene";
 import { HeroModel, portalWantedFor, syncPortalForTick, useRigServices } from "../../scene/rig";
+import { HeroStandInFigure } from "../../scene/rig/stand_in_figure";
 import { useSceneTextScale } from "../../theme/clamp_app_text_scale";
 import { useAfterEachChange } from "../../ui/after_each_change";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScopeRead, useGameValue, useNotifierValue } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
 import { sameFields } from "../../ui/same_values";
+import { raidPortal } from "../common/ports/raid";
+import { SceneSpirit } from "../common/ports/spirit";
+import { attachAnchor, heroSpiritSide } from "../common/ports/tutorial";
 import { CombatGame, type HeroPlace, type SceneSounds } from "./combat_game";
 import { paintLowHpEdges } from "./hero_hp_alarm";
 import { LiveBridge } from "./live_bridge";
@@ -41,7 +45,6 @@ import { ZonePeersLayer } from "./peers/zone_peers_layer";
 import { sceneConfigFlag, sceneConfigNumber } from "./scene_config";
 import { HeroFloatLayer } from "./stage/hero_float_layer";
 import { StagePortalLayer } from "./stage/portal_layer";
-import { stagePorts } from "./stage/ports";
 import { stageDrawn } from "./stage/stage_drawn";
 import {
   belowFloorClip,
@@ -51,7 +54,6 @@ import {
   SpiritSide,
   stagePanLimits,
 } from "./stage/stage_rules";
-import { StandInFigure } from "./stand_in_figure";
 
 /** The death beat's fall and darkening, of its progress 0 to 1. */
 export const HeroDeathBeat = {
@@ -207,7 +209,7 @@ export function CombatStage(props: CombatStageProps) {
         faceLeft: game.heroPlace.value.faceLeft,
         reduceMotion: prefersReducedMotion,
         onValue: (v) => {
-          stagePorts.heroSpiritSide.value = v;
+          heroSpiritSide.value = v;
         },
       }),
   );
@@ -335,7 +337,7 @@ export function CombatStage(props: CombatStageProps) {
         game.dispose();
         pan.dispose();
         spirit.dispose();
-        stagePorts.heroSpiritSide.value = 0;
+        heroSpiritSide.value = 0;
       });
     };
   }, [game, pan, spirit]);
@@ -660,7 +662,7 @@ export function CombatStage(props: CombatStageProps) {
           {raid && raid.hostLocationId === locationId && size.width > 0 && (
             // The slot lets taps through; the raid portal takes them on its own box.
             <div data-testid="raid-portal-slot" style={layer}>
-              {stagePorts.raidPortal({
+              {raidPortal.current({
                 event: raid,
                 controller: c,
                 locationId,
@@ -674,14 +676,14 @@ export function CombatStage(props: CombatStageProps) {
           )}
           {band(2)}
           <div ref={heroAnchorRef} data-anchor-slot="hero" style={{ ...layer, inset: undefined }}>
-            {stagePorts.anchor("hero", anchorsOn, null)}
+            {attachAnchor.current("hero", anchorsOn, null)}
           </div>
           <div
             ref={stoneAnchorRef}
             data-anchor-slot="huntStone"
             style={{ ...layer, inset: undefined, display: "none" }}
           >
-            {stagePorts.anchor("huntStone", anchorsOn, null)}
+            {attachAnchor.current("huntStone", anchorsOn, null)}
           </div>
           <canvas
             ref={shadowRef}
@@ -693,7 +695,7 @@ export function CombatStage(props: CombatStageProps) {
             data-testid="hero-spirit"
             style={{ position: "absolute", pointerEvents: "none" }}
           >
-            {stagePorts.sceneSpirit({ controller: c, faceLeft: spiritFaceLeft })}
+            <SceneSpirit.current faceLeft={spiritFaceLeft} />
           </div>
           <div
             ref={heroRef}
@@ -712,7 +714,7 @@ export function CombatStage(props: CombatStageProps) {
                 equipped={drawn.equipped}
                 walking={walking}
                 attack={game.heroSwing}
-                fallback={<StandInFigure skin="#d9b48f" coat="#5a6fa8" sword />}
+                fallback={<HeroStandInFigure />}
                 flipX
                 walkRate={1}
               />
@@ -727,7 +729,7 @@ export function CombatStage(props: CombatStageProps) {
           {band(3)}
         </div>
         <div data-anchor-slot="attack" style={layer}>
-          {stagePorts.anchor("attack", tutorialOn, null)}
+          {attachAnchor.current("attack", tutorialOn, null)}
         </div>
         <div
           data-testid="scene-vignette"

@@ -18,14 +18,10 @@ import { pageRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useListenable } from "../../ui/use_listenable";
 import { KitTimersContext } from "../common";
+import { showTravelDrop } from "../common/ports/travel";
+import { travelWiki } from "../common/ports/wiki";
 import { depthTexts, tutorialWindowPort } from "../depth";
-import {
-  huntDropsOf,
-  type TravelWikiData,
-  travelPorts,
-  travelWiki,
-  wikiMaxDepthAt,
-} from "../travel";
+import { huntDropsOf, type TravelWikiData, wikiMaxDepthAt, wikiMobAt } from "../travel";
 import { dropChanceWord, wikiAtMaxDepth, wikiDropDepthLabel } from "../wiki";
 import {
   BossCard,
@@ -77,7 +73,9 @@ export function HuntMapBody({ controller: c }: { controller: PublicGameControlle
   const route = useRoute();
   const stack = useContext(RouteStackContext);
   const playerId = c.state?.playerId ?? "";
-  const [wiki, setWiki] = useState<TravelWikiData | null>(() => travelWiki().lastFor(playerId));
+  const [wiki, setWiki] = useState<TravelWikiData | null>(() =>
+    travelWiki.current.lastFor(playerId),
+  );
   const [ribbonStep, setRibbonStep] = useState<number | undefined>(undefined);
   const [mapStep, setMapStep] = useState<number | undefined>(undefined);
   const [needOne, setNeedOne] = useState(false);
@@ -91,7 +89,7 @@ export function HuntMapBody({ controller: c }: { controller: PublicGameControlle
   useEffect(() => {
     mounted.current = true;
     let live = true;
-    travelWiki()
+    travelWiki.current
       .load(playerId, I18n.instance.lang)
       .then((d) => {
         if (live && d) setWiki(d);
@@ -178,8 +176,9 @@ export function HuntMapBody({ controller: c }: { controller: PublicGameControlle
           onTap={() => toggle(p, target)}
           drops={huntDropsOf(wiki, placeId, target.monsterId)}
           onDrop={(drop) => {
-            if (wiki && stack)
-              void travelPorts().showTravelDrop(stack, c, wiki, locationById(placeId), drop);
+            if (!wiki || !stack) return;
+            const mob = wikiMobAt(wiki, placeId, target.monsterId);
+            void showTravelDrop.current(stack, c, wiki, locationById(placeId), drop, mob);
           }}
           exact
           depthLine={maxDepth >= 1 ? wikiDropDepthLabel(atMax ? maxDepth : 0) : undefined}

@@ -21,6 +21,7 @@ import {
 import { type SceneImage, StoneIcon, useBoxSize, useSceneImages } from "../../scene";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { type GameTextStyle, textStyleFont } from "../../theme/text_style";
 import { fontFacesChanged } from "../../ui/fonts/font_faces_changed";
 import { PainterCanvas } from "../../ui/painter_canvas";
@@ -129,13 +130,10 @@ export function HuntMobThumb({ sprite, size }: { sprite: string; size: number })
           display: "inline-flex",
           alignItems: "center",
           justifyContent: "center",
-          color: argbCss(0xff9c9483),
-          fontSize: size * 0.6,
-          lineHeight: 1,
           flex: "none",
         }}
       >
-        {"\u{1F43E}"}
+        <StockGlyph name="pets" size={size * 0.8} color={0xff9c9483} />
       </span>
     );
   }

@@ -3,7 +3,7 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { uninstallAllCapabilities } from "../../core/capability";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   HuntActionPayloadSchema,
@@ -18,7 +18,7 @@ import { GameScope } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
-import { installTravelWiki } from "../travel";
+import { travelWiki } from "../common/ports/wiki";
 import { wikiAtMaxDepth } from "../wiki";
 import { RichTr, SearchBox } from "./hunt_cards";
 import { HuntMapBody, showHuntMapSheet } from "./hunt_map_body";
@@ -186,7 +186,7 @@ describe("the body without map art", () => {
     mount(c, () => <HuntMapBody controller={pc(c)} />);
     expect(q('[data-testid="hunt-depth-switch"]')).toBeNull();
     cleanup();
-    installTravelWiki({
+    install(travelWiki, {
       lastFor: () => ({
         places: new Map([[2, create(WikiPlaceSchema, { locationId: 2, maxDepth: 10 })]]),
         items: new Map(),

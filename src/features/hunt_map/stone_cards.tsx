@@ -11,6 +11,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useTextScale } from "../../ui/text_scale";
+import { GameButton } from "../common";
 import {
   CheckpointPayRow,
   checkpointCanPay,
@@ -19,7 +20,6 @@ import {
   PixelSkull,
   periodText,
 } from "../depth";
-import { GameButton } from "../hud";
 import { centerOnX, legendColumns, ribbonLayout } from "./hunt_map_rules";
 import { huntOutlook } from "./hunt_map_view";
 import { CARD_ROW_FROM, guardThreat, THREAT_LOOK } from "./map_layers";

@@ -3,7 +3,14 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../../core/analytics/analytics";
-import { ConsentPurpose, ConsentRuntime, ConsentState } from "../../core/consent";
+import { replaceForTest } from "../../core/capability";
+import {
+  ConsentPurpose,
+  ConsentRuntime,
+  ConsentState,
+  consentRuntimeSlot,
+  consentStateSlot,
+} from "../../core/consent";
 import {
   type AcceptConsentRequest,
   type LegalDoc,
@@ -65,9 +72,12 @@ beforeAll(async () => {
 });
 let c: FakeController;
 beforeEach(async () => {
-  const state = ConsentState.install({ prefs: new MemoryPreferences(), clock: new FakeClock() });
+  const state = replaceForTest(
+    consentStateSlot,
+    new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),
+  );
   await state.restore();
-  ConsentRuntime.install(new ConsentRuntime(state, () => {}));
+  replaceForTest(consentRuntimeSlot, new ConsentRuntime(state, () => {}));
   Analytics._install();
   c = new FakeController();
   vi.mocked(preloadConsentRecording).mockImplementation(async () => {});

@@ -15,10 +15,10 @@ import { afterNextFrame } from "../../ui/after_first_frame";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useRouteStack } from "../../ui/route_context";
 import { NoticeGlyph, PlainButton, PlainText } from "../common/plain";
+import { SupportHelpLink } from "../common/plain/support_help_link";
 import { preloadConsentRecording } from "./consent_preload";
 import { consentRecorderFor, type RecordingController } from "./consent_record";
 import { showLegalReader } from "./legal_reader";
-import { SupportHelpLink } from "./support_help_link";
 
 /** A document's title: the text of its key, else its kind. */
 export function docTitle(doc: LegalDoc): string {

@@ -11,4 +11,3 @@ export {
   requiredRevisions,
 } from "./ensure_consent";
 export { fetchLegalText, LEGAL_TEXT_TIMEOUT_MS } from "./legal_text";
-export { SupportHelpLink, type SupportHelpReason } from "./support_help_link";

@@ -8,6 +8,7 @@ import { browserTimers } from "../../platform/timers";
 import { openOutsideLink } from "../../platform/web/outside_link";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { NoticeGlyph, PlainButton, PlainText } from "../common/plain";
@@ -147,9 +148,14 @@ export function LegalReader({
           title={tr("consent.openInBrowser")}
           aria-label={tr("consent.openInBrowser")}
           onClick={() => openExternally(doc)}
-          style={iconButton}
+          style={{
+            ...iconButton,
+            display: "inline-flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
         >
-          ↗
+          <StockGlyph name="open_in_new" size={20} color={t.textMuted} />
         </button>
         <button
           type="button"

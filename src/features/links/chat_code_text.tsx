@@ -19,7 +19,7 @@ import {
   chatLinkOpen,
   chatLinkPieces,
   codeKey,
-  codeWiki,
+  codeWikiSource,
   hasChatCode,
   loadCodeWiki,
   TextCodeResolver,
@@ -28,8 +28,9 @@ import { argbCss } from "../../theme/color";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { itemColor } from "../common/item/item_presentation";
+import { showCatalogItemPreview } from "../common/ports/items";
+import { showWikiPage } from "../common/ports/wiki";
 import { showToast } from "../common/toast/show_toast";
-import { linkOpeners } from "./link_openers";
 
 const GOLD = 0xffe7c66e;
 const GREY = 0xff9c9483;
@@ -55,16 +56,15 @@ export async function openChatCodeLink(
   link: ChatLink,
   wikiPage: { listsItem(defId: number): boolean } | null = null,
 ): Promise<void> {
-  const o = linkOpeners();
-  const wiki = codeWiki().lastFor(c.myPlayerId);
+  const wiki = codeWikiSource.current.lastFor(c.myPlayerId);
   const pc = c as PublicGameController;
   if (link.kind === ChatLinkKind.ITEM) {
     if (wikiPage && wiki?.itemOf(link.id) && wikiPage.listsItem(link.id)) {
-      await o.wikiPage(stack, pc, { item: link.id, source: "deeplink" });
+      await showWikiPage.current(stack, pc, { item: link.id, source: "deeplink" });
       return;
     }
     const item = link.item?.item;
-    if (item) await o.itemPreview(stack, pc, item);
+    if (item) await showCatalogItemPreview.current(stack, pc, item);
     return;
   }
   if (!wiki) return;
@@ -73,7 +73,7 @@ export async function openChatCodeLink(
     showToast(hint);
     return;
   }
-  await o.wikiPage(stack, pc, {
+  await showWikiPage.current(stack, pc, {
     ...(link.kind === ChatLinkKind.PLACE ? { place: link.id } : { mob: link.id }),
     source: "deeplink",
   });
@@ -149,7 +149,7 @@ export function ChatCodeText({
   let missing: ReturnType<typeof chatCodesToResolve> = [];
   let spans: ReactNode[] | undefined;
   if (controller && hasChatCode(text)) {
-    const wiki = codeWiki().lastFor(controller.myPlayerId);
+    const wiki = codeWikiSource.current.lastFor(controller.myPlayerId);
     if (!wiki && !flags.current.loadStarted) {
       flags.current.loadStarted = true;
       void loadCodeWiki(controller.myPlayerId).finally(() => {

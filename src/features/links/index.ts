@@ -22,11 +22,6 @@ export {
   pageResumes,
   SberIdOutcomeHost,
 } from "./link_hosts";
-export {
-  installLinkOpeners,
-  type LinkOpeners,
-  linkOpeners,
-} from "./link_openers";
 export { type LinkContext, linkFactsOf, openMailCtaLink, routeInApp } from "./link_router";
 export {
   type RefusalContext,

@@ -4,7 +4,7 @@ import type { PublicGameController } from "../../core/game_controller";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { argbCss } from "../../theme/color";
 import { useRouteStack } from "../../ui/route_context";
-import { linkOpeners } from "./link_openers";
+import { showItemDefPreview } from "../common/ports/items";
 
 /** Where the caller puts the item's name in a text. */
 export const ITEM_MARK = "\uE000";
@@ -72,7 +72,7 @@ export function ItemLinkText({
               // analytics never costs the tap
             }
             const now = latest.current;
-            void linkOpeners().itemDefPreview(now.stack, now.controller, item);
+            void showItemDefPreview.current(now.stack, now.controller, item);
           };
           taps.current[at] = tap;
         }

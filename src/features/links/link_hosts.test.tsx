@@ -1,19 +1,24 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { uninstallAllCapabilities } from "../../core/capability";
+import { install, replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { installTestI18n } from "../../core/i18n/testing";
-import { DeepLinkChannel, type DeepLinkSource } from "../../core/links/deep_link_channel";
-import { WebRefAttribution } from "../../core/links/web_ref_attribution";
+import {
+  DeepLinkChannel,
+  type DeepLinkSource,
+  deepLinkChannelSlot,
+} from "../../core/links/deep_link_channel";
+import { WebRefAttribution, webRefAttributionSlot } from "../../core/links/web_ref_attribution";
 import { PushService } from "../../core/push/push_service";
 import { MemoryPreferences } from "../../platform/preferences";
 import { GameScope } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
 import { RouteStack } from "../../ui/route_stack";
+import { showMailInbox } from "../common/ports/mail";
+import { showCreatorCodeDialog } from "../common/ports/menu";
 import { AppToast } from "../common/toast/app_toast";
 import { PushHost } from "./link_hosts";
-import { installLinkOpeners } from "./link_openers";
 
 afterEach(() => {
   cleanup();
@@ -34,13 +39,11 @@ const flush = async () => {
 
 function mountHost(opts: { ownCode?: string; initialRef?: string; appLink?: string }) {
   const opened: string[] = [];
-  installLinkOpeners({
-    mailInbox: async () => {
-      opened.push("mail");
-    },
-    creatorCode: async (_s, _c, code) => {
-      opened.push(`creator ${code}`);
-    },
+  install(showMailInbox, async () => {
+    opened.push("mail");
+  });
+  install(showCreatorCodeDialog, async (_s, _c, code) => {
+    opened.push(`creator ${code}`);
   });
   const source: DeepLinkSource = {
     call: async (m) =>
@@ -51,9 +54,10 @@ function mountHost(opts: { ownCode?: string; initialRef?: string; appLink?: stri
           : undefined,
     setHandler: () => {},
   };
-  DeepLinkChannel.install(new DeepLinkChannel(source));
+  replaceForTest(deepLinkChannelSlot, new DeepLinkChannel(source));
   const sent: string[] = [];
-  WebRefAttribution.install(
+  replaceForTest(
+    webRefAttributionSlot,
     new WebRefAttribution({ prefs: new MemoryPreferences(), nowMs: () => 0, toast: () => {} }),
   );
   const c = {

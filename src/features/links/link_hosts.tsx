@@ -12,6 +12,7 @@ import {
 import { PushService, type PushTokenApi } from "../../core/push/push_service";
 import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { useRoute, useRouteStack } from "../../ui/route_context";
+import { loadIdentityConflictDialog, loadSignInPort } from "../auth/lazy";
 import { AppToast } from "../common/toast/app_toast";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { type LinkContext, openMailCtaLink } from "./link_router";
@@ -177,8 +178,8 @@ export function SberIdOutcomeHost({
       if (!out || !shown.current) return;
       if (out.kind === "conflict") {
         const [{ showSberIdConflict }, { loginHostOf }] = await Promise.all([
-          import("../auth/identity_conflict_dialog"),
-          import("../auth/sign_in_port"),
+          loadIdentityConflictDialog(),
+          loadSignInPort(),
         ]);
         if (!shown.current) return;
         const login = loginHostOf(c);

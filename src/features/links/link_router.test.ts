@@ -1,9 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { uninstallAllCapabilities } from "../../core/capability";
+import { type Capability, install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { installTestI18n } from "../../core/i18n/testing";
 import { RouteStack } from "../../ui/route_stack";
-import { installLinkOpeners, type LinkOpeners } from "./link_openers";
+import { showLoginDialog } from "../common/ports/auth";
+import { openArenaLink, openWarehouseLink } from "../common/ports/locations";
+import { showMailInbox } from "../common/ports/mail";
+import { showCreatorCodeDialog, showSettingsDialog } from "../common/ports/menu";
+import { openSiteLogin, showGemShopPanel } from "../common/ports/shop";
+import {
+  showContactDialog,
+  showSupportTicketThread,
+  showSurveyDialog,
+} from "../common/ports/support";
+import { openTower } from "../common/ports/tower";
 import { openMailCtaLink } from "./link_router";
 
 beforeAll(async () => {
@@ -43,26 +53,23 @@ function harness(opts: { storefront?: boolean; tower?: boolean; world?: boolean 
       calls.push(`${name} ${JSON.stringify(args.slice(2))}`.trim());
       return Promise.resolve();
     };
-  const names: Array<keyof LinkOpeners> = [
-    "gemShop",
-    "settings",
-    "contact",
-    "supportTicket",
-    "survey",
-    "mailInbox",
-    "signIn",
-    "creatorCode",
-    "arena",
-    "warehouse",
-    "tower",
+  const openers: Array<[string, Capability<unknown>]> = [
+    ["gemShop", showGemShopPanel],
+    ["settings", showSettingsDialog],
+    ["contact", showContactDialog],
+    ["supportTicket", showSupportTicketThread],
+    ["survey", showSurveyDialog],
+    ["mailInbox", showMailInbox],
+    ["signIn", showLoginDialog],
+    ["creatorCode", showCreatorCodeDialog],
+    ["arena", openArenaLink],
+    ["warehouse", openWarehouseLink],
+    ["tower", openTower],
   ];
-  const openers: Partial<LinkOpeners> = Object.fromEntries(names.map((n) => [n, note(n)]));
-  installLinkOpeners({
-    ...openers,
-    siteLogin: (_c, back) => {
-      calls.push(`siteLogin ${JSON.stringify(back)}`);
-      return Promise.resolve();
-    },
+  for (const [name, cap] of openers) install(cap, note(name));
+  install(openSiteLogin, (_c, back) => {
+    calls.push(`siteLogin ${JSON.stringify(back)}`);
+    return Promise.resolve();
   });
   const c = {
     state: opts.world === false ? undefined : {},

@@ -12,6 +12,18 @@ import {
 import { openOutsideLink } from "../../platform/web/outside_link";
 import { safeReturnTarget } from "../../platform/web/return_target";
 import type { RouteStack } from "../../ui/route_stack";
+import { showLoginDialog } from "../common/ports/auth";
+import { openArenaLink, openWarehouseLink } from "../common/ports/locations";
+import { showMailInbox } from "../common/ports/mail";
+import { showCreatorCodeDialog, showSettingsDialog } from "../common/ports/menu";
+import { openSiteLogin, showGemShopPanel } from "../common/ports/shop";
+import {
+  showContactDialog,
+  showSupportTicketThread,
+  showSurveyDialog,
+} from "../common/ports/support";
+import { openTower } from "../common/ports/tower";
+import { waitForWorld } from "./link_openers";
 
 /** Where a link opens: the root's route stack, and whether the opening screen is still shown. */
 export interface LinkContext {
@@ -54,16 +66,12 @@ export async function openMailCtaLink(
   openOutsideLink(link, {}, open);
 }
 
-// The openers load with the first in-app route: the link hosts start with the app, the screens
-// they open come later.
-const openers = () => import("./link_openers").then((m) => m.linkOpeners());
-
 async function afterWorld(
   ctx: LinkContext,
   c: PublicGameController,
   then?: () => Promise<unknown>,
 ): Promise<void> {
-  const ready = await (await openers()).waitForWorld(c);
+  const ready = await waitForWorld(c);
   if (!ready || !ctx.mounted() || !then) return;
   await then();
 }
@@ -74,7 +82,6 @@ export async function routeInApp(
   url: URL,
 ): Promise<void> {
   if (checkAppLink(linkFactsOf(c), url.href) !== "ok") return;
-  const o = await openers();
   const q = url.searchParams;
   const stack = ctx.stack;
   switch (linkTarget(url)) {
@@ -82,23 +89,23 @@ export async function routeInApp(
     case "store": {
       const cat = q.get("cat");
       const offer = intParam(q, "offer");
-      await o.gemShop(stack, c, {
+      await showGemShopPanel.current(stack, c, {
         ...(cat !== null && { initialCategorySlug: cat }),
         ...(offer !== undefined && { initialOfferId: offer }),
       });
       return;
     }
     case "settings":
-      await o.settings(stack, c);
+      await showSettingsDialog.current(stack, c);
       return;
     case "contact": {
       const ticket = intParam(q, "ticket");
       if (ticket !== undefined && ticket >= 1) {
-        await o.supportTicket(stack, c, ticket);
+        await showSupportTicketThread.current(stack, c, ticket);
         return;
       }
       const prefill = contactOrderPrefill(q);
-      await o.contact(stack, c, {
+      await showContactDialog.current(stack, c, {
         source: "link",
         ...(prefill !== undefined && {
           initialText: prefill,
@@ -109,30 +116,30 @@ export async function routeInApp(
       return;
     }
     case "survey":
-      await o.survey(stack, c, intParam(q, "id") ?? 0);
+      await showSurveyDialog.current(stack, c, intParam(q, "id") ?? 0);
       return;
     case "mail":
-      await o.mailInbox(stack, c);
+      await showMailInbox.current(stack, c);
       return;
     case "link":
     case "account":
-      await o.signIn(stack, c);
+      await showLoginDialog.current(stack, c);
       return;
     case "ref":
     case "creator":
-      await o.creatorCode(stack, c, (q.get("code") ?? "").trim());
+      await showCreatorCodeDialog.current(stack, c, (q.get("code") ?? "").trim());
       return;
     case "arena":
-      await afterWorld(ctx, c, () => o.arena(stack, c));
+      await afterWorld(ctx, c, () => openArenaLink.current(stack, c));
       return;
     case "warehouse":
-      await afterWorld(ctx, c, () => o.warehouse(stack, c));
+      await afterWorld(ctx, c, () => openWarehouseLink.current(stack, c));
       return;
     case "home":
       await afterWorld(ctx, c);
       return;
     case "tower":
-      await afterWorld(ctx, c, () => o.tower(stack, c));
+      await afterWorld(ctx, c, () => openTower.current(stack, c));
       return;
     case "site_login": {
       // The return target is a path on the game's site or an address on its own host: a link
@@ -140,7 +147,7 @@ export async function routeInApp(
       const raw = q.get("back") ?? "";
       const back = raw.trim() === "" ? "" : safeReturnTarget(raw, ownHostOf(c));
       if (back === undefined) return;
-      await afterWorld(ctx, c, () => o.siteLogin(c, back));
+      await afterWorld(ctx, c, () => openSiteLogin.current(c, back));
       return;
     }
     default:

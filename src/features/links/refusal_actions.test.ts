@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { uninstallAllCapabilities } from "../../core/capability";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { ActionKind, ContextActionSchema, LocationSchema } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
@@ -8,8 +8,8 @@ import { clearRecentRefusals, noteRefusal } from "../../core/i18n/refusal_action
 import { installTestI18n } from "../../core/i18n/testing";
 import { applyServerLocations, restoreBuiltInLocations } from "../../core/state/locations";
 import { dialogRoute, pageRoute, RouteStack } from "../../ui/route_stack";
+import { showGuideDialog } from "../common/ports/guides";
 import { AppToast } from "../common/toast/app_toast";
-import { installLinkOpeners } from "./link_openers";
 import { refusalToastAction, villageRoute } from "./refusal_actions";
 
 // Along one road: village 1 (with a warehouse), zones 2 and 3, village 4 (without one).
@@ -111,10 +111,8 @@ describe("refusal toast actions", () => {
 
   it("a missing-gold refusal in a path zone offers the guide on where to get gold", async () => {
     const guides: string[] = [];
-    installLinkOpeners({
-      guide: async (_s, _c, slug) => {
-        guides.push(slug);
-      },
+    install(showGuideDialog, async (_s, _c, slug) => {
+      guides.push(slug);
     });
     noteRefusal("Не хватает золота", "err.gold");
     const { ctx, c } = context(controller({ at: 3 }).c);

@@ -8,6 +8,8 @@ import {
 } from "../../core/i18n/refusal_actions";
 import { isHubLocation, type LocationInfo, nearestHubFor } from "../../core/state/locations";
 import type { Route, RouteStack } from "../../ui/route_stack";
+import { showGuideDialog } from "../common/ports/guides";
+import { showGemTopUpSheet } from "../common/ports/shop";
 import { showErrorToast } from "../common/toast/show_toast";
 import type { ToastAction } from "../common/toast/toast_message";
 
@@ -75,8 +77,6 @@ export async function runRefusalAction(
   c: PublicGameController,
   step: RefusalAction,
 ): Promise<void> {
-  // The openers load with the first step that opens a screen.
-  const o = () => import("./link_openers").then((m) => m.linkOpeners());
   switch (step) {
     case "toVillage":
     case "toWarehouse": {
@@ -89,13 +89,13 @@ export async function runRefusalAction(
       return;
     }
     case "whereGold":
-      await (await o()).guide(ctx.stack, c, "where-gold");
+      await showGuideDialog.current(ctx.stack, c, "where-gold");
       return;
     case "whereItems":
-      await (await o()).guide(ctx.stack, c, "where-items");
+      await showGuideDialog.current(ctx.stack, c, "where-items");
       return;
     case "topUp":
-      if (c.canTopUpGems) await (await o()).gemTopUp(ctx.stack, c);
+      if (c.canTopUpGems) await showGemTopUpSheet.current(ctx.stack, c);
       return;
   }
 }

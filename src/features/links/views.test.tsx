@@ -3,22 +3,27 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { uninstallAllCapabilities } from "../../core/capability";
+import { install, replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { ItemSchema } from "../../core/gen/game/v1/game_pb";
 import { ChatLinkKind, ChatLinkSchema } from "../../core/gen/game/v1/realtime_pb";
 import { installTestI18n } from "../../core/i18n/testing";
-import { installCodeWiki } from "../../core/text_codes/code_wiki";
+import { codeWikiSource } from "../../core/text_codes/code_wiki";
 import { fakeWiki, wikiItem } from "../../core/text_codes/testing";
-import { type TextCodeApi, TextCodeResolver } from "../../core/text_codes/text_code_resolver";
+import {
+  type TextCodeApi,
+  TextCodeResolver,
+  textCodeResolverSlot,
+} from "../../core/text_codes/text_code_resolver";
 import { RouteStackContext } from "../../ui/route_context";
 import { RouteStack } from "../../ui/route_stack";
+import { showCatalogItemPreview, showItemDefPreview } from "../common/ports/items";
+import { showWikiPage } from "../common/ports/wiki";
 import { AppToast } from "../common/toast/app_toast";
 import { ChatCodeText, openChatCodeLink } from "./chat_code_text";
 import { chatCodeOf, copyChatCode, ItemChatCode } from "./item_chat_code";
 import { ITEM_MARK, ItemLinkText, itemLinkPieces } from "./item_link_text";
 import { sberIdOutcomeText } from "./link_hosts";
-import { installLinkOpeners } from "./link_openers";
 
 afterEach(() => {
   cleanup();
@@ -45,7 +50,10 @@ function installResolver() {
       return { items: items.includes(5) ? [wikiItem(5, "Меч")] : [], placeIds: [], mobIds: [] };
     },
   };
-  TextCodeResolver.install(new TextCodeResolver({ api, scopeKey: () => "s", nowMs: () => 0 }));
+  replaceForTest(
+    textCodeResolverSlot,
+    new TextCodeResolver({ api, scopeKey: () => "s", nowMs: () => 0 }),
+  );
   return requests;
 }
 
@@ -93,10 +101,8 @@ describe("ChatCodeText", () => {
   it("opens the item's preview when tapped without a callback", async () => {
     installResolver();
     const previews: number[] = [];
-    installLinkOpeners({
-      itemPreview: async (_s, _c, item) => {
-        previews.push(item.defId);
-      },
+    install(showCatalogItemPreview, async (_s, _c, item) => {
+      previews.push(item.defId);
     });
     const { container } = render(
       withStack(<ChatCodeText text="[i5]" controller={{ myPlayerId: "p" }} />),
@@ -136,12 +142,13 @@ describe("opening a chat-code link", () => {
       undefined,
     ],
   ] as const)("%s", async (_name, kind, wiki, pages, toast) => {
-    installCodeWiki({ lastFor: () => fakeWiki(wiki as never), load: async () => undefined });
+    install(codeWikiSource, {
+      lastFor: () => fakeWiki(wiki as never),
+      load: async () => undefined,
+    });
     const opened: string[] = [];
-    installLinkOpeners({
-      wikiPage: async (_s, _c, open) => {
-        opened.push(JSON.stringify(open));
-      },
+    install(showWikiPage, async (_s, _c, open) => {
+      opened.push(JSON.stringify(open));
     });
     const before = AppToast.instance.items.length;
     const id = kind === MOB ? 9 : 2;
@@ -157,7 +164,7 @@ describe("opening a chat-code link", () => {
 
   it("place and monster links open nothing without wiki data", async () => {
     const opened: string[] = [];
-    installLinkOpeners({ wikiPage: async () => void opened.push("wiki") });
+    install(showWikiPage, async () => void opened.push("wiki"));
     await openChatCodeLink(
       new RouteStack(),
       { myPlayerId: "p" },
@@ -248,10 +255,8 @@ describe("item link text", () => {
 
   it("opens the item's sheet on a tap, and nothing once the view is gone", async () => {
     const opened: number[] = [];
-    installLinkOpeners({
-      itemDefPreview: async (_s, _c, item) => {
-        opened.push(item.defId);
-      },
+    install(showItemDefPreview, async (_s, _c, item) => {
+      opened.push(item.defId);
     });
     const c = {} as PublicGameController;
     const view = render(

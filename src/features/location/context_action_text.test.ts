@@ -9,6 +9,7 @@ import {
   TeleportDestSchema,
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
+import { STOCK_GLYPHS } from "../../theme/stock_glyphs";
 import {
   contextActionClickId,
   contextActionIcon,
@@ -62,6 +63,26 @@ describe("kind tables", () => {
     expect(contextActionIcon(99 as ActionKind)).toBe("bolt");
     expect(contextActionClickId(ActionKind.WAREHOUSE)).toBe("location_action_warehouse");
     expect(contextActionClickId(ActionKind.HUNT)).toBe("location_action_hunt");
+  });
+
+  it.each([
+    [ActionKind.SHARPEN, "hardware"],
+    [ActionKind.REST, "hotel"],
+    [ActionKind.BOSS, "local_fire_department"],
+    [ActionKind.EVENT, "celebration"],
+    [ActionKind.SPIRITS, "auto_awesome"],
+    [ActionKind.TELEPORT, "bolt"],
+    [ActionKind.ARENA, "sports_kabaddi"],
+    [ActionKind.CLAN, "shield"],
+    [ActionKind.HUNT, "map"],
+  ])("kind %i shows the glyph %s", (kind, glyph) => {
+    expect(contextActionIcon(kind)).toBe(glyph);
+  });
+
+  it("draws every kind's glyph, none as the unknown dot", () => {
+    const kinds = Object.values(ActionKind).filter((k): k is ActionKind => typeof k === "number");
+    const undrawn = kinds.filter((k) => !STOCK_GLYPHS.has(contextActionIcon(k)));
+    expect(undrawn.map((k) => ActionKind[k])).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // How a location's server actions are named, marked and counted: their labels and lock texts,
 // icons and art slugs, analytics click ids, and the cost line of a coach trip.
+import { grouped, grouped64 } from "../../core/format/number_format";
 import { ActionKind, type ContextAction, type TeleportDest } from "../../core/gen/game/v1/game_pb";
 import { I18n } from "../../core/i18n/i18n";
 import { tr } from "../../core/i18n/tr";
@@ -26,20 +27,20 @@ export function contextActionLabel(a: Pick<ContextAction, "id" | "label" | "labe
 
 const ICONS: ReadonlyMap<ActionKind, string> = new Map([
   [ActionKind.SHOP, "storefront"],
-  [ActionKind.SHARPEN, "handyman"],
-  [ActionKind.REST, "nightlight_round"],
+  [ActionKind.SHARPEN, "hardware"],
+  [ActionKind.REST, "hotel"],
   [ActionKind.FIGHT, "sports_kabaddi"],
   [ActionKind.DUNGEON, "castle"],
-  [ActionKind.BOSS, "warning_amber_rounded"],
+  [ActionKind.BOSS, "local_fire_department"],
   [ActionKind.PROMO, "card_giftcard"],
-  [ActionKind.EVENT, "star"],
-  [ActionKind.SPIRITS, "nightlight_round"],
+  [ActionKind.EVENT, "celebration"],
+  [ActionKind.SPIRITS, "auto_awesome"],
   [ActionKind.WAREHOUSE, "warehouse"],
   [ActionKind.VENDOR, "storefront"],
-  [ActionKind.TELEPORT, "public"],
-  [ActionKind.ARENA, "shield"],
-  [ActionKind.CLAN, "flag_outlined"],
-  [ActionKind.HUNT, "colorize"],
+  [ActionKind.TELEPORT, "bolt"],
+  [ActionKind.ARENA, "sports_kabaddi"],
+  [ActionKind.CLAN, "shield"],
+  [ActionKind.HUNT, "map"],
 ]);
 
 /** The stock glyph of an action kind; a lightning bolt for a kind this build does not know. */
@@ -84,7 +85,7 @@ export function teleportCostLabel(
     parts.push(
       tr("teleport.picker.costGold", {
         fallback: "{gold} золота",
-        vars: { gold: d.costGold.toString() },
+        vars: { gold: grouped64(d.costGold) },
       }),
     );
   }
@@ -97,7 +98,7 @@ export function teleportCostLabel(
     parts.push(
       tr("teleport.picker.costItem", {
         fallback: "{qty}× {name}",
-        vars: { qty: d.costItemQty, name },
+        vars: { qty: grouped(d.costItemQty), name },
       }),
     );
   }

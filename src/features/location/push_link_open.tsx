@@ -8,10 +8,9 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { analyticsRoute } from "../common";
+import { analyticsRoute, GameButton } from "../common";
 import { DialogFrame } from "../common/dialog/dialog_frame";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud";
 import { runContextAction } from "./context_actions";
 import { type ActionLinkPlan, planActionLink } from "./push_link_routes";
 

@@ -9,19 +9,14 @@ type C = PublicGameController;
 
 const actions = () => import("./context_actions");
 const links = () => import("./push_link_open");
-const hud = () => import("../dungeon/dungeon_hud");
 
 const Dock = lazy(() =>
   import("./context_action_rail").then((m) => ({ default: m.LocationActionsDock })),
 );
-const Chip = lazy(() => hud().then((m) => ({ default: m.DungeonTtlChip })));
 
 export const LocationActionsDock = (p: { left: boolean }) =>
   createElement(Suspense, { fallback: null }, createElement(Dock, p));
-export const DungeonTtlChip = (p: { controller: C }) =>
-  createElement(Suspense, { fallback: null }, createElement(Chip, p));
-export const showDungeonPathSheet = (stack: RouteStack, c: C) =>
-  hud().then((m) => m.showDungeonPathSheet(stack, c));
+export { DungeonTtlChip, showDungeonPathSheet } from "../dungeon/lazy";
 export const runContextAction = (stack: RouteStack, c: C, a: ContextAction) =>
   actions().then((m) => m.runContextAction(stack, c, a));
 export const lastRiftTransition = () =>

@@ -22,8 +22,9 @@ const player = (gold: bigint, items: [number, bigint, boolean][]) =>
 
 describe("teleport costs", () => {
   it.each([
-    ["gold", { costGold: 1500n }, "1500 золота"],
-    ["an item", KEY, "2× Ключ"],
+    // Both grouped, as the wallet line under them is.
+    ["gold", { costGold: 1500n }, "1\u00a0500 золота"],
+    ["an item", { ...KEY, costItemQty: 1200 }, "1\u00a0200× Ключ"],
     ["both, gold first", { costGold: 100n, ...KEY }, "100 золота + 2× Ключ"],
     ["nothing", {}, undefined],
     ["an item of quantity 0", { costItemDefId: 77, costItemQty: 0 }, undefined],

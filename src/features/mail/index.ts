@@ -1,7 +1,6 @@
 // Letters and friends: the composer and its drafts, the player finder, the write-letter window,
-// the delete question and the seen-ago texts. The dialogs load on first use. The inbox's own
-// pieces (the reward grid, the date and picture rules, the letter actions) are imported from
-// their modules, so that the screens importing this one do not carry them.
+// the letter actions, the mail's date and picture rules and the delete question. The dialogs
+// load on first use. The reward grid and the seen-ago texts are the shared kit's.
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
 
@@ -14,10 +13,8 @@ export {
 export { LETTER_BARRIER, LetterDialogFrame } from "./letter_dialog";
 export { LetterDrafts } from "./letter_drafts";
 export type { MailDeleteHost } from "./mail_delete";
-export { EXPIRY_COLORS, expiresLabel, expiryLine, fmtDate, mailImageUrl } from "./mail_format";
-export { MailItemStrip, MailRewardGrid, mailItemOf } from "./mail_reward_grid";
+export { EXPIRY_COLORS, expiresLabel, expiryLine, mailImageUrl } from "./mail_format";
 export { PlayerFinder, type PlayerFinderProps } from "./player_finder";
-export { friendSeenLabel, seenAgoSpan, seenLabel } from "./seen_ago";
 export { FinderFrame, WriteLetterWindow } from "./write_letter_window";
 
 /** Opens the composer for one recipient; completes when the dialog closes. */

@@ -15,8 +15,7 @@ import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useMounted } from "../../ui/use_mounted";
 import { closeRoute, useTexts } from "../common";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
-import { ReportReasonPicker } from "../players";
-import { MESSAGE_REASONS } from "../players/report_reasons";
+import { MESSAGE_REASONS, ReportReasonPicker } from "../players";
 import { LETTER_BARRIER, LetterDialogFrame, showLetterComposeDialog } from "./letter_dialog";
 
 type C = PublicGameController;

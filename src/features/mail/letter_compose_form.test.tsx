@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { installTestI18n } from "../../core/i18n/testing";
 import { ChangeNotifier } from "../../core/listenable";
 import { MemoryPreferences, type Preferences } from "../../platform/preferences";
 import { UnloadGuard } from "../../platform/web/unload_guard";
 import { GameScope } from "../../ui/game_scope";
+import { preferences } from "../common/ports/preferences";
 import { LetterComposeForm, letterTerms } from "./letter_compose_form";
 import { LetterDrafts } from "./letter_drafts";
 
@@ -38,12 +40,12 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  LetterDrafts.replaceStore(prefs);
+  replaceForTest(preferences, prefs);
   vi.useFakeTimers();
 });
 afterEach(() => {
   cleanup();
-  LetterDrafts.replaceStore(undefined);
+  uninstallAllCapabilities();
   vi.useRealTimers();
 });
 
@@ -105,7 +107,7 @@ describe("LetterDrafts", () => {
   });
 
   it("never fails on a failing store: the draft reads empty", async () => {
-    LetterDrafts.replaceStore(failing);
+    replaceForTest(preferences, failing);
     await expect(LetterDrafts.save("me", "p-fox", "x")).resolves.toBeUndefined();
     await expect(LetterDrafts.load("me", "p-fox")).resolves.toBe("");
   });

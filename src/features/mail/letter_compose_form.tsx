@@ -13,10 +13,9 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useGameValue } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
-import { useKitTimers } from "../common";
+import { GameButton, useKitTimers } from "../common";
+import { fieldStyle } from "../common/field/field_style";
 import { showToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud";
-import { fieldStyle } from "./field_style";
 import { LetterDrafts } from "./letter_drafts";
 
 export const LETTER_MAX_CHARS = 500;

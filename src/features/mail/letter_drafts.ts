@@ -1,23 +1,9 @@
+import { preferences } from "../common/ports/preferences";
 // One unsent letter per sender and recipient, kept in the preferences so that it survives
 // closing the form or the app. A store that fails loses the draft quietly; sending still works.
-import { BrowserPreferences, type Preferences } from "../../platform/preferences";
-
-let shared: Preferences | undefined;
-let override: Preferences | undefined;
-
-const prefs = (): Preferences => {
-  if (override) return override;
-  shared ??= new BrowserPreferences();
-  return shared;
-};
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the store's three calls under one name
 export class LetterDrafts {
-  /** Tests hand in their own store; `undefined` goes back to the browser's. */
-  static replaceStore(store: Preferences | undefined): void {
-    override = store;
-  }
-
   static key(senderId: string, recipientId: string): string {
     return `mail.letter_draft.${senderId}.${recipientId}`;
   }
@@ -26,7 +12,7 @@ export class LetterDrafts {
   static async load(senderId: string, recipientId: string): Promise<string> {
     if (senderId === "" || recipientId === "") return "";
     try {
-      return (await prefs().getString(LetterDrafts.key(senderId, recipientId))) ?? "";
+      return (await preferences.current.getString(LetterDrafts.key(senderId, recipientId))) ?? "";
     } catch {
       return "";
     }
@@ -37,8 +23,8 @@ export class LetterDrafts {
     if (senderId === "" || recipientId === "") return;
     const key = LetterDrafts.key(senderId, recipientId);
     try {
-      if (text.trim() !== "") await prefs().setString(key, text);
-      else await prefs().remove(key);
+      if (text.trim() !== "") await preferences.current.setString(key, text);
+      else await preferences.current.remove(key);
     } catch {
       // A failing store loses the draft; the letter can still be sent.
     }

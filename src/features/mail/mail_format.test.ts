@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installTestI18n } from "../../core/i18n/testing";
-import { expiresLabel, expiryLine, fmtDate, mailImageUrl } from "./mail_format";
+import { expiresLabel, expiryLine, mailImageUrl } from "./mail_format";
 
 beforeAll(async () => {
   await installTestI18n({
@@ -11,18 +11,6 @@ beforeAll(async () => {
       "mail.expiresInMinutes.other": "{n} min",
       "mail.expired": "expired",
     },
-  });
-});
-
-describe("fmtDate", () => {
-  it.each<[string, number, string]>([
-    ["unset", 0, ""],
-    ["negative", -5, ""],
-    ["padded", new Date(2025, 2, 1, 9, 5).getTime(), "01.03.2025 09:05"],
-    ["two-digit fields", new Date(2024, 11, 31, 23, 59).getTime(), "31.12.2024 23:59"],
-  ])("%s", (_, ms, text) => {
-    expect(fmtDate(ms)).toBe(text);
-    expect(fmtDate(BigInt(ms))).toBe(text);
   });
 });
 

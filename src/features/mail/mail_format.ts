@@ -1,19 +1,9 @@
-// How mail writes its dates, its time left and its picture addresses. The date format and the
-// picture rule also serve other screens (support tickets, purchase history, guide pictures).
+// How mail writes its time left and its picture addresses. The picture rule also serves other
+// screens (guide pictures); the date format is the shared kit's (`common/text/local_date`).
 import { trCount } from "../../core/format/duration";
 import { tr } from "../../core/i18n/tr";
 import { serverPictureUrl } from "../../core/servers/picture_url";
 import type { Argb } from "../../theme/color";
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-/** Local "dd.mm.yyyy hh:mm"; empty for a time that is not set (below 1). */
-export function fmtDate(ms: number | bigint): string {
-  const v = Number(ms);
-  if (!(v >= 1)) return "";
-  const d = new Date(v);
-  return `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}.${d.getFullYear()} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-}
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;

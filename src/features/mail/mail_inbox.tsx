@@ -18,18 +18,26 @@ import { usePopGuard, useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type Route, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useMounted } from "../../ui/use_mounted";
-import { analyticsRoute, closeRoute, DialogFrame, useTexts } from "../common";
+import {
+  analyticsRoute,
+  closeRoute,
+  DialogFrame,
+  GameButton,
+  GamePanel,
+  insetsAll,
+  SectionHeader,
+  useTexts,
+} from "../common";
+import { MailRewardGrid } from "../common/item/mail_reward_grid";
+import { LoadingRing } from "../common/load_failed/loading_ring";
 import { useServerNow } from "../common/ports/server_now";
+import { fmtDate } from "../common/text/local_date";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
-import { GameButton, GamePanel, SectionHeader } from "../hud";
-import { insetsAll } from "../hud/chrome/game_panel";
 import { ChatCodeText, linkFactsOf, openMailCtaLink } from "../links";
 import { showFriendsDialog } from "./friends_dialog";
 import { LetterActions, LetterButton } from "./letter_actions";
-import { LoadingRing } from "./loading_ring";
 import { confirmDeleteMail } from "./mail_delete";
-import { EXPIRY_COLORS, expiryLine, fmtDate, mailImageUrl } from "./mail_format";
-import { MailRewardGrid } from "./mail_reward_grid";
+import { EXPIRY_COLORS, expiryLine, mailImageUrl } from "./mail_format";
 import { showWriteLetterDialog } from "./write_letter_window";
 
 type C = PublicGameController;
@@ -444,7 +452,7 @@ function MailInboxDialog({ controller: c, opener }: { controller: C; opener: Rou
           />
         ) : null}
         <LetterButton
-          icon="♥"
+          icon="favorite"
           label={tr("friends.title")}
           dataKey="mail-friends"
           onTap={() => void showFriendsDialog(stack, c)}
@@ -459,8 +467,8 @@ function MailInboxDialog({ controller: c, opener }: { controller: C; opener: Rou
             ...textStyleCss(GameTheme.body({ size: 13, color: t.textMuted }), scale),
           }}
         >
-          <div aria-hidden style={{ fontSize: 26, marginBottom: 6 }}>
-            ✉
+          <div aria-hidden style={{ display: "flex", justifyContent: "center", marginBottom: 6 }}>
+            <StockGlyph name="drafts" size={26} color={t.textMuted} />
           </div>
           {tr("mail.empty")}
         </div>

@@ -7,7 +7,7 @@ import { MailRewardItemSchema } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { RouteStackContext } from "../../ui/route_context";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
-import { MailItemStrip } from "./mail_reward_grid";
+import { MailItemStrip } from "../common/item/mail_reward_grid";
 
 beforeAll(async () => {
   await installTestI18n({ texts: {} });

@@ -11,11 +11,12 @@ import { tr } from "../../core/i18n/tr";
 import type { Fetch } from "../../core/net/fetch";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { LoadFailedView, useKitTimers } from "../common";
-import { fieldStyle } from "./field_style";
-import { friendSeenLabel } from "./seen_ago";
+import { fieldStyle } from "../common/field/field_style";
+import { friendSeenLabel } from "../common/text/seen_ago";
 
 export const SEARCH_DEBOUNCE_MS = 400;
 export const QUERY_MAX_CHARS = 32;
@@ -166,9 +167,9 @@ export function PlayerFinder({
       )}
       <div
         data-key="friends-title"
-        style={{ display: "flex", gap: 6, ...small(t.text), fontWeight: 700 }}
+        style={{ display: "flex", alignItems: "center", gap: 6, ...small(t.text), fontWeight: 700 }}
       >
-        <span aria-hidden>♥</span>
+        <StockGlyph name="favorite" size={14} color={t.text} />
         <span>{tr("friends.title")}</span>
         {friends?.status === "ok" && friends.value.friends.length > 0 && (
           <span style={small(t.textMuted)}>
@@ -329,8 +330,8 @@ function PlayerRow({
             {b.name}
           </bdi>
           {b.isFriend && (
-            <span title={tr("friends.inList")} style={{ color: argbCss(t.rose) }}>
-              ♥
+            <span title={tr("friends.inList")} style={{ display: "inline-flex" }}>
+              <StockGlyph name="favorite" size={13} color={t.rose} />
             </span>
           )}
         </div>

@@ -6,6 +6,7 @@ import type { PlayerBrief } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { usePopGuard, useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type Route, type RouteStack } from "../../ui/route_stack";
@@ -29,12 +30,13 @@ const headerButton = {
 /** The frame of the finder's dialogs: a header of icon or back, title and close; the body below. */
 export function FinderFrame({
   title,
-  icon = "♥",
+  icon = "favorite",
   onClose,
   onBack,
   children,
 }: {
   title: string;
+  /** A stock glyph. */
   icon?: string;
   onClose: () => void;
   onBack?: () => void;
@@ -56,9 +58,7 @@ export function FinderFrame({
             ←
           </button>
         ) : (
-          <span aria-hidden style={{ color: argbCss(t.goldBright) }}>
-            {icon}
-          </span>
+          <StockGlyph name={icon} size={18} color={t.goldBright} />
         )}
         <div
           data-key="finder-title"
@@ -115,7 +115,7 @@ export function WriteLetterWindow({
   return (
     <FinderFrame
       title={tr("mail.write")}
-      icon="✎"
+      icon="edit"
       onClose={close}
       onBack={recipient ? back : undefined}
     >

@@ -10,16 +10,21 @@ import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
-import { loginWaysHere, visibleLoginMethods } from "../auth/login_methods";
-import { providerDisplayName, providerListPhrase, providerSkin } from "../auth/provider_brand";
-import { ProviderMark } from "../auth/provider_mark";
-import { ServerMovedNotice } from "../auth/server_moved_notice";
-import { loginHostOf } from "../auth/sign_in_port";
+import {
+  loginHostOf,
+  loginWaysHere,
+  ProviderMark,
+  providerDisplayName,
+  providerListPhrase,
+  providerSkin,
+  ServerMovedNotice,
+  visibleLoginMethods,
+} from "../auth";
+import { GameButton } from "../common";
 import { showConfirmAction } from "../common/confirm/confirm_action_dialog";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import { useTexts } from "../common/i18n/use_texts";
 import { showLoginDialog } from "../common/ports/auth";
-import { GameButton } from "../hud";
 import { assuranceLook, shortPlayerId } from "./account_rules";
 import { ActionButton, CopyAction, copyWithToast, InfoRow, MenuCard, paneText } from "./blocks";
 import { CreatorCodeRow, PromoCodeRow } from "./codes_panels";

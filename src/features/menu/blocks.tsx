@@ -331,3 +331,44 @@ export function SmallSpinner() {
 }
 
 export const paneText = hintCss;
+
+/** A settings row's choice among a few values; the current one is marked in gold. */
+export function Dropdown<V extends string | number>(p: {
+  value: V;
+  options: readonly { value: V; label: string; current?: boolean }[];
+  onPick: (v: V) => void;
+  onOpen?: () => void;
+  testId: string;
+}) {
+  const t = GameTheme.i;
+  return (
+    <select
+      data-testid={p.testId}
+      value={String(p.value)}
+      onFocus={p.onOpen}
+      onMouseDown={p.onOpen}
+      onChange={(e) => {
+        const got = p.options.find((o) => String(o.value) === e.target.value);
+        if (got) p.onPick(got.value);
+      }}
+      style={{
+        background: argbCss(t.inset),
+        color: argbCss(t.text),
+        border: `1px solid ${argbCss(t.lineBright)}`,
+        borderRadius: 8,
+        padding: "6px 8px",
+        ...textStyleCss(GameTheme.body({ size: 13, color: t.text })),
+      }}
+    >
+      {p.options.map((o) => (
+        <option
+          key={String(o.value)}
+          value={String(o.value)}
+          style={{ color: argbCss(o.current ? t.goldBright : t.text) }}
+        >
+          {o.label}
+        </option>
+      ))}
+    </select>
+  );
+}

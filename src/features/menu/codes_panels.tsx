@@ -11,8 +11,8 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
+import { fieldStyle } from "../common/field/field_style";
 import { useTexts } from "../common/i18n/use_texts";
-import { fieldStyle } from "../mail/field_style";
 import { creatorChangeLine, PROMO_MAX, promoFieldText, promoRefusalText } from "./account_rules";
 import { ActionButton, NavRow, paneText, rowIcon } from "./blocks";
 
@@ -114,7 +114,8 @@ export function PromoCodePanel({ controller: c }: { controller: C }) {
           data-testid="promo-code-field"
           placeholder={tr("promo.field")}
           value={text}
-          maxLength={PROMO_MAX}
+          // No maxLength: the browser would cut a paste before its blanks are dropped, so
+          // the limit is kept on the text without them.
           autoCapitalize="characters"
           enterKeyHint="done"
           disabled={busy || blocked}

@@ -15,11 +15,11 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import { useMounted } from "../../ui/use_mounted";
+import { GameButton } from "../common";
+import { fieldStyle } from "../common/field/field_style";
 import { useTexts } from "../common/i18n/use_texts";
+import { MailRewardGrid } from "../common/item/mail_reward_grid";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud";
-import { fieldStyle } from "../mail/field_style";
-import { MailRewardGrid } from "../mail/mail_reward_grid";
 import { copyWithToast, headerIcon, MenuCard, paneText, SectionHeader } from "./blocks";
 import { FriendInviteConditionLines } from "./invite_conditions";
 import {

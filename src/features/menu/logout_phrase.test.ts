@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installTestI18n } from "../../core/i18n/testing";
-import { loginWaysHere } from "../auth/login_methods";
-import { providerListPhrase } from "../auth/provider_brand";
+import { loginWaysHere, providerListPhrase } from "../auth";
 
 beforeAll(async () => {
   await installTestI18n({ lang: "ru", texts: { "common.or": "или" } });

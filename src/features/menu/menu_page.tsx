@@ -4,6 +4,7 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
+import { WebInstallPrompt } from "../../platform/web/web_install_prompt";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
@@ -13,13 +14,13 @@ import { useKeyboardInset } from "../../ui/keyboard_inset";
 import { usePopGuard, useRoute, useRouteStack } from "../../ui/route_context";
 import { pageRoute, type Route, type RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
+import { TabChromeScaffold } from "../common/chrome/tab_chrome";
 import { useTexts } from "../common/i18n/use_texts";
 import { analyticsRoute } from "../common/ports/analytics_route";
 import { menuScreens } from "../common/ports/menu";
 import { newsFeed } from "../common/ports/news";
 import { attachAnchor, TutorialWindowLayer } from "../common/ports/tutorial";
 import { showWikiPage } from "../common/ports/wiki";
-import { TabChromeScaffold } from "../home/tab_chrome";
 import { BadgeDot, MenuGroupGap } from "./blocks";
 import { MenuGlyph } from "./menu_glyphs";
 import {
@@ -132,6 +133,7 @@ export function MenuPage({
   useNews();
   useListenable(c.supportUnread);
   useListenable(c.surveys);
+  useListenable(WebInstallPrompt.instance);
   const stack = useRouteStack();
   const route = useRoute();
   const [section, setSection] = useState<MenuSection | null>(initial);

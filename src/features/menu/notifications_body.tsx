@@ -14,15 +14,14 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
+import { GameButton } from "../common";
 import { BellGlyph } from "../common/glyphs/glyph_views";
 import { showErrorToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud";
-import { MenuDivider, paneText, ToggleRow } from "./blocks";
+import { Dropdown, MenuDivider, paneText, ToggleRow } from "./blocks";
 import { MenuGlyph } from "./menu_glyphs";
 import { notifyClock } from "./menu_rules";
 import { PurposeToggle } from "./privacy_body";
 import { askPushPermissionWith, type PermissionAccess, permissionAccess } from "./push_permission";
-import { Dropdown } from "./settings_pane";
 
 type C = PublicGameController;
 

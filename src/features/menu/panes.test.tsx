@@ -2,7 +2,8 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ConsentState } from "../../core/consent/consent_state";
+import { replaceForTest } from "../../core/capability";
+import { ConsentState, consentStateSlot } from "../../core/consent/consent_state";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   GetPushPrefsResponseSchema,
@@ -11,7 +12,7 @@ import {
 } from "../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../core/i18n/testing";
 import { ChangeNotifier } from "../../core/listenable";
-import { SoundManager } from "../../core/sound/sound_manager";
+import { type SoundManager, soundManagerSlot } from "../../core/sound/sound_manager";
 import { FakeClock } from "../../platform/clock";
 import { MemoryPreferences } from "../../platform/preferences";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
@@ -23,7 +24,10 @@ import { SocialPane } from "./social_docs_panes";
 
 beforeAll(async () => {
   await installTestI18n({ lang: "ru", texts: {} });
-  ConsentState.install({ prefs: new MemoryPreferences(), clock: new FakeClock(0), log: () => {} });
+  replaceForTest(
+    consentStateSlot,
+    new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock(0), log: () => {} }),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -124,7 +128,7 @@ describe("the volume row", () => {
         calls.push([v, persist]);
       },
     };
-    SoundManager.install(sound as unknown as SoundManager);
+    replaceForTest(soundManagerSlot, sound as unknown as SoundManager);
     const { VolumeRow } = await import("./settings_pane");
     render(<VolumeRow />);
     expect(q("settings-volume-percent")?.textContent).toBe("56%");

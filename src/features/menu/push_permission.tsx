@@ -11,10 +11,9 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
-import { closeRoute, DialogFrame } from "../common";
+import { closeRoute, DialogFrame, GameButton } from "../common";
 import type { PushAskTexts } from "../common/ports/tutorial";
 import { showErrorToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud";
 
 /** Reads and requests the notification permission on one platform. */
 export interface PermissionAccess {

@@ -1,66 +1,37 @@
 // The player's local settings in one column: every value lives in its own store; the pane
 // reads it, writes through the store's setter and rebuilds when the store or setter answers.
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { duration } from "../../core/format/duration";
 import type { PublicGameController } from "../../core/game_controller";
 import { I18n } from "../../core/i18n/i18n";
 import { tr } from "../../core/i18n/tr";
 import { AFK_MINUTE_CHOICES, ScreenSettings } from "../../core/screen/screen_settings";
 import { SoundManager } from "../../core/sound/sound_manager";
-import { Haptics } from "../../platform/haptics";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
+import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
 import { BellGlyph } from "../common/glyphs/glyph_views";
 import { useTexts } from "../common/i18n/use_texts";
-import { GroupInvitePolicyPicker } from "../group/group_invite_policy_picker";
-import { headerIcon, MenuCard, paneText, SectionHeader, ToggleRow } from "./blocks";
+import { haptics } from "../common/ports/haptics";
+import { GroupInvitePolicyPicker } from "../group";
+import { rateApp, StoreReview } from "../support";
+import {
+  Dropdown,
+  headerIcon,
+  MenuCard,
+  NavRow,
+  paneText,
+  rowIcon,
+  SectionHeader,
+  ToggleRow,
+} from "./blocks";
 import { afkChoice, volumePercent } from "./menu_rules";
 import { NotificationsBody } from "./notifications_body";
 
 type C = PublicGameController;
-
-export function Dropdown<V extends string | number>(p: {
-  value: V;
-  options: readonly { value: V; label: string; current?: boolean }[];
-  onPick: (v: V) => void;
-  onOpen?: () => void;
-  testId: string;
-}) {
-  const t = GameTheme.i;
-  return (
-    <select
-      data-testid={p.testId}
-      value={String(p.value)}
-      onFocus={p.onOpen}
-      onMouseDown={p.onOpen}
-      onChange={(e) => {
-        const got = p.options.find((o) => String(o.value) === e.target.value);
-        if (got) p.onPick(got.value);
-      }}
-      style={{
-        background: argbCss(t.inset),
-        color: argbCss(t.text),
-        border: `1px solid ${argbCss(t.lineBright)}`,
-        borderRadius: 8,
-        padding: "6px 8px",
-        ...textStyleCss(GameTheme.body({ size: 13, color: t.text })),
-      }}
-    >
-      {p.options.map((o) => (
-        <option
-          key={String(o.value)}
-          value={String(o.value)}
-          style={{ color: argbCss(o.current ? t.goldBright : t.text) }}
-        >
-          {o.label}
-        </option>
-      ))}
-    </select>
-  );
-}
 
 function LanguageSelector() {
   useTexts();
@@ -136,7 +107,7 @@ function SoundPanel() {
   useTexts();
   const apply = useApply();
   const sound = SoundManager.instance;
-  const haptics = Haptics.instance;
+  const vibration = haptics.current;
   return (
     <MenuCard>
       <ToggleRow
@@ -155,15 +126,15 @@ function SoundPanel() {
       <ToggleRow
         testId="settings-vibration"
         label={tr("settings.vibration.all", { fallback: "Вибрация" })}
-        value={haptics.enabled}
-        onChange={(on) => apply(() => haptics.setEnabled(on))}
+        value={vibration.enabled}
+        onChange={(on) => apply(() => vibration.setEnabled(on))}
       />
-      {haptics.enabled && (
+      {vibration.enabled && (
         <ToggleRow
           testId="settings-vibration-lowhp"
           label={tr("combat.hpAlarm.vibration", { fallback: "Вибрация, когда мало здоровья" })}
-          value={haptics.lowHpEnabled}
-          onChange={(on) => apply(() => haptics.setLowHpEnabled(on))}
+          value={vibration.lowHpEnabled}
+          onChange={(on) => apply(() => vibration.setLowHpEnabled(on))}
         />
       )}
     </MenuCard>
@@ -303,6 +274,25 @@ export function SettingsPane({ controller: c }: { controller: C }) {
       <MenuCard>
         <NotificationsBody controller={c} />
       </MenuCard>
+      {StoreReview.available && <RateRow controller={c} gap={gap} />}
     </div>
+  );
+}
+
+/** The store's rating row; only a build with a store shows it. */
+function RateRow({ controller: c, gap }: { controller: C; gap: ReactNode }) {
+  const stack = useRouteStack();
+  return (
+    <>
+      {gap}
+      <MenuCard>
+        <NavRow
+          label={tr("rateApp.menu", { fallback: "Оценить игру" })}
+          leading={rowIcon("star")}
+          trackId="menu_rate_app"
+          onTap={() => void rateApp(stack, c)}
+        />
+      </MenuCard>
+    </>
   );
 }

@@ -9,6 +9,7 @@ import { openOutsideLink } from "../../platform/web/outside_link";
 import { useRouteStack } from "../../ui/route_context";
 import { useMounted } from "../../ui/use_mounted";
 import { showErrorToast } from "../common/toast/show_toast";
+import { showPaymentTerms } from "../shop/lazy";
 import { MenuCard, NavRow, paneText, rowIcon } from "./blocks";
 import { shortUrl, usableLinks } from "./menu_rules";
 import { PrivacyBody } from "./privacy_body";
@@ -88,9 +89,7 @@ export function DocsPane({ controller: c }: { controller: C }) {
             label={tr("payterms.title")}
             leading={rowIcon("diamond")}
             trackId="menu_payment_terms"
-            onTap={() =>
-              void import("../shop/topup/payment_terms").then((m) => m.showPaymentTerms(stack, c))
-            }
+            onTap={() => void showPaymentTerms(stack, c)}
           />
         </MenuCard>
       )}

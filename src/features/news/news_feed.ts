@@ -1,6 +1,7 @@
 // The game's news, read from the public web site's feed file. The last good file is kept in
 // the preferences so that news shows at once on the next start; the marker of the newest post
-// seen drives the badges. One feed for the process (`NewsFeed.instance`).
+// seen drives the badges. One feed for the process (`liveNewsFeed`),
+// which start-up's `newsFeed` capability loads.
 import { ChangeNotifier } from "../../core/listenable";
 import type { HttpGet } from "../../platform/http";
 import type { Preferences } from "../../platform/preferences";
@@ -31,21 +32,6 @@ export function newsFeedUrl(host: string | undefined): string {
 const utf8 = new TextDecoder("utf-8");
 
 export class NewsFeed extends ChangeNotifier {
-  static #instance: NewsFeed | undefined;
-  /** The one feed; start-up installs it before anything reads it. */
-  static get instance(): NewsFeed {
-    if (!NewsFeed.#instance) throw new Error("The news feed is not installed");
-    return NewsFeed.#instance;
-  }
-  static get installed(): NewsFeed | undefined {
-    return NewsFeed.#instance;
-  }
-  static install(feed: NewsFeed): NewsFeed {
-    if (NewsFeed.#instance) throw new Error("The news feed is installed already");
-    NewsFeed.#instance = feed;
-    return feed;
-  }
-
   #raw: readonly NewsPost[] = [];
   #marker = "";
   #restored = false;

@@ -10,10 +10,10 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { ItemWikiButton } from "../character";
 import { analyticsRoute, ItemFlagChip, itemFlags, itemName } from "../common";
 import { closeRoute } from "../common/dialog/route_result";
 import { useTexts } from "../common/i18n/use_texts";
+import { ItemWikiButton } from "../common/ports/wiki";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { AlertButton, AlertFrame } from "./alert_frame";
 import {
@@ -89,7 +89,7 @@ function RenameView({ current, count, document: doc, controller }: RenameViewPro
             <span style={textStyleCss(GameTheme.body({ size: 13, color: t.text }), scale)}>
               {itemName(doc)}
             </span>
-            <ItemWikiButton controller={controller} defId={doc.defId} />
+            <ItemWikiButton.current controller={controller} defId={doc.defId} />
           </div>
           {itemFlags(doc).map((f) => (
             <ItemFlagChip

@@ -12,3 +12,6 @@ export const showPlayerCardDialog = (
   opts: PlayerCardOptions,
 ): Promise<void> =>
   import("./show_player_card").then((m) => m.showPlayerCardDialog(stack, c, playerId, name, opts));
+
+/** The chat's own card (`showChatPlayerCard`), loaded beside the window it opens on. */
+export const loadChatCard = () => import("./chat_card");

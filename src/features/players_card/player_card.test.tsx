@@ -8,9 +8,9 @@ import type { PublicGameController } from "../../core/game_controller";
 import { ChatLinkKind, ChatLinkSchema } from "../../core/gen/game/v1/realtime_pb";
 import { wikiItem } from "../../core/text_codes/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
-import { testLine } from "../adventure/chat_testing";
 import { GroupAvatar, inviteToGroup } from "../common/ports/group";
 import { LetterComposeForm } from "../common/ports/mail";
+import { testLine } from "../common/testing/chat_testing";
 import { ARM_MS, PlayerCard, type PlayerCardHandle, type PlayerCardProps } from "./player_card";
 
 afterEach(cleanup);

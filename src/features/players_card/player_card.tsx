@@ -7,7 +7,7 @@ import type { GetPlayerProfileResponse, Item } from "../../core/gen/game/v1/game
 import type { ChatMessage } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trn } from "../../core/i18n/tr";
 import type { Fetch } from "../../core/net/fetch";
-import { chatTextWithLinkNames, codeWiki } from "../../core/text_codes";
+import { chatTextWithLinkNames, codeWikiSource } from "../../core/text_codes";
 import { type Argb, argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { gradientCss } from "../../theme/gradient";
@@ -16,7 +16,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useKeyboardInset } from "../../ui/keyboard_inset";
 import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { copyChatText } from "../adventure/chat_display";
+import { copyChatText } from "../common/copy/copy_chat_text";
 import { GearView } from "../common/gear/gear_view";
 import { useTexts } from "../common/i18n/use_texts";
 import { LoadFailedView } from "../common/load_failed/load_failed_view";
@@ -85,7 +85,7 @@ const hhmm = (ms: bigint) => {
 
 /** The reported line as the chat shows it: links by their names, not their codes. */
 export function quoteText(c: PublicGameController, m: ChatMessage): string {
-  return chatTextWithLinkNames(m.text, m.links, codeWiki().lastFor(c.myPlayerId));
+  return chatTextWithLinkNames(m.text, m.links, codeWikiSource.current.lastFor(c.myPlayerId));
 }
 
 export function PlayerCard(p: PlayerCardProps) {

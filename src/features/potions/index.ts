@@ -6,15 +6,10 @@ import type { RouteStack } from "../../ui/route_stack";
 
 export { DockPill } from "./dock_pill";
 export { DrinkThresholdRow } from "./drink_threshold_row";
+export { TutorialAnchorKeys } from "./potion_anchors";
 export { PotionButton, PotionCooldownTicker } from "./potion_button";
 export { PotionCard, type PotionCardProps } from "./potion_card";
 export { paintPotionCooldown } from "./potion_cooldown_painter";
-export {
-  installPotionPorts,
-  type PotionPorts,
-  potionPorts,
-  TutorialAnchorKeys,
-} from "./potion_ports";
 export {
   activePotion,
   activePotionForecast,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PotionForecast } from "../../core/state/potion_forecast";
-import { recordingContext } from "../hud/chrome/recording_context";
+import { recordingContext } from "../../ui/testing/recording_context";
 import { paintPotionCooldown } from "./potion_cooldown_painter";
 import {
   hintOpacity,

@@ -11,11 +11,13 @@ import { useGameScope } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { Ticker } from "../../ui/ticker";
-import { analyticsRoute } from "../common";
-import { SectionHeader } from "../hud";
+import { analyticsRoute, SectionHeader } from "../common";
+import { showGemShopPanel } from "../common/ports/shop";
+import { attachAnchor, TutorialWindowLayer, tutorialRemark } from "../common/ports/tutorial";
+import { ItemWikiButton } from "../common/ports/wiki";
 import { DrinkThresholdRow } from "./drink_threshold_row";
+import { TutorialAnchorKeys } from "./potion_anchors";
 import { PotionCard } from "./potion_card";
-import { potionPorts, TutorialAnchorKeys } from "./potion_ports";
 import {
   activePotionForecast,
   potionForecastLine,
@@ -34,7 +36,7 @@ const TUTORIAL_STEP_TEXTS = (): ReadonlyMap<number, string> =>
 
 /** Opens the potion sheet; completes when it closes. */
 export function showPotionSheet(stack: RouteStack, controller: PublicGameController) {
-  const Layer = potionPorts.TutorialWindowLayer;
+  const Layer = TutorialWindowLayer.current;
   return stack.push(
     sheetRoute(
       () => (
@@ -72,14 +74,14 @@ export function PotionSheet() {
   const active = c.activePotionDefId;
   const auto = c.autoPotion;
   const step = c.currentTutorialStep;
-  const Wiki = potionPorts.ItemWikiButton;
+  const Wiki = ItemWikiButton.current;
   const depthHint =
     c.depthSteps > 0 && GameConfigState.instance.flag("hunt.potions_only_boss", true);
 
   const toggleAuto = () => {
     if (busy) return;
     const next = !auto;
-    if (!next && step?.id === 105) potionPorts.tutorialRemark.say("tutorial.105.autoOff");
+    if (!next && step?.id === 105) tutorialRemark.current.say("tutorial.105.autoOff");
     void c.setPotionPrefs(active, next);
   };
 
@@ -153,7 +155,7 @@ export function PotionSheet() {
           />
         </div>
         {auto &&
-          potionPorts.attachAnchor(
+          attachAnchor.current(
             TutorialAnchorKeys.potionThreshold,
             step !== null,
             <DrinkThresholdRow controller={c} />,
@@ -201,7 +203,7 @@ function ForecastLine({ controller: c }: { controller: PublicGameController }) {
   }
   if (!showsPotionForecastTeaser(c)) return null;
   const open = track("potion_forecast_teaser", () => {
-    void potionPorts.showGemShopPanel(stack, c, {
+    void showGemShopPanel.current(stack, c, {
       entry: "potion_forecast",
       initialCategorySlug: "premium",
     });

@@ -3,8 +3,8 @@
 import { grouped, grouped64 } from "../../core/format/number_format";
 import type { QuestTier } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trn } from "../../core/i18n/tr";
+import { mailItemOf } from "../common/item/mail_reward_grid";
 import type { ItemLinkPiece } from "../links";
-import { mailItemOf } from "../mail";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -119,7 +119,12 @@ export function questTierRewardPieces(tier: QuestTier): ItemLinkPiece[] {
   if (reward.gems > 0n) {
     const n = grouped64(reward.gems);
     groups.push([
-      plain(trn("quest.reward.gems", Number(reward.gems), { fallback: `${n} 💎`, vars: { n } })),
+      plain(
+        trn("quest.reward.gems", Number(reward.gems), {
+          fallback: tr("quest.reward.gemsPlain", { fallback: "{n} 💎", vars: { n } }),
+          vars: { n },
+        }),
+      ),
     ]);
   }
   for (const line of reward.items) {

@@ -17,10 +17,9 @@ import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useMounted } from "../../ui/use_mounted";
-import { showContextActionDialog, useTexts } from "../common";
+import { GamePanel, SectionHeader, showContextActionDialog, useTexts } from "../common";
+import { MailRewardGrid } from "../common/item/mail_reward_grid";
 import { useSecondTicks, useServerNow } from "../common/ports/server_now";
-import { GamePanel, SectionHeader } from "../hud";
-import { MailRewardGrid } from "../mail";
 import { useBoxWidth } from "./box_width";
 import { QuestLadder } from "./quest_ladder";
 import {

@@ -2,6 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   GetPowerLeaderboardResponseSchema,
@@ -15,8 +16,8 @@ import { MemoryPreferences } from "../../platform/preferences";
 import { GameScope } from "../../ui/game_scope";
 import { RouteStackContext } from "../../ui/route_context";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { preferences } from "../common/ports/preferences";
 import { RatingBody, ratingPts } from "./rating_body";
-import { RatingSeen } from "./rating_seen";
 
 const power = create(GetPowerLeaderboardResponseSchema, {
   entries: [
@@ -44,10 +45,10 @@ class FakeBoards extends ChangeNotifier {
 beforeAll(async () => {
   await installTestI18n({ lang: "ru", texts: { "rating.pointsFrac": "{n} оч." } });
 });
-beforeEach(() => RatingSeen.replaceStore(new MemoryPreferences()));
+beforeEach(() => replaceForTest(preferences, new MemoryPreferences()));
 afterEach(() => {
   cleanup();
-  RatingSeen.replaceStore(undefined);
+  uninstallAllCapabilities();
 });
 
 const byKey = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;

@@ -17,9 +17,9 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
 import { LoadFailedView, useTexts } from "../common";
+import { MailRewardGrid } from "../common/item/mail_reward_grid";
+import { LoadingRing } from "../common/load_failed/loading_ring";
 import { useServerNow } from "../common/ports/server_now";
-import { LoadingRing } from "../mail/loading_ring";
-import { MailRewardGrid } from "../mail/mail_reward_grid";
 import { type RatingMove, RatingSeen } from "./rating_seen";
 
 type C = PublicGameController;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import { MemoryPreferences } from "../../platform/preferences";
+import { preferences } from "../common/ports/preferences";
 import { RatingSeen, ratingMove } from "./rating_seen";
 
 describe("ratingMove", () => {
@@ -22,11 +24,11 @@ describe("ratingMove", () => {
 });
 
 describe("RatingSeen.visit", () => {
-  afterEach(() => RatingSeen.replaceStore(undefined));
+  afterEach(() => uninstallAllCapabilities());
 
   it("records every visit, so unranked then ranked reads entered, and a damaged mark is overwritten", async () => {
     const store = new MemoryPreferences();
-    RatingSeen.replaceStore(store);
+    replaceForTest(preferences, store);
     await store.setString("rating.seen.p1.week", "garbage");
     expect(await RatingSeen.visit("p1", "week", 0, 10)).toBeUndefined();
     expect(await store.getString("rating.seen.p1.week")).toBe("10:0");
@@ -36,13 +38,13 @@ describe("RatingSeen.visit", () => {
 
   it("stores nothing for an empty player and gives no move when the store fails", async () => {
     const store = new MemoryPreferences();
-    RatingSeen.replaceStore(store);
+    replaceForTest(preferences, store);
     expect(await RatingSeen.visit("", "power", 3, 0)).toBeUndefined();
     expect(await store.containsKey("rating.seen..power")).toBe(false);
     const failing = Object.assign(new MemoryPreferences(), {
       setString: () => Promise.reject(new Error("full")),
     });
-    RatingSeen.replaceStore(failing);
+    replaceForTest(preferences, failing);
     expect(await RatingSeen.visit("p1", "power", 3, 0)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
+import { preferences } from "../common/ports/preferences";
 // The player's rank at the last opening of each board, kept on the device, and how the rank
 // moved since. A mark that cannot be read or written gives no move; the board shows as usual.
-import { BrowserPreferences, type Preferences } from "../../platform/preferences";
 
 export type RatingMoveKind = "up" | "down" | "same" | "entered";
 
@@ -37,21 +37,8 @@ export function ratingMove(
   return { kind: "down", amount: -d };
 }
 
-let shared: Preferences | undefined;
-let override: Preferences | undefined;
-const prefs = (): Preferences => {
-  if (override) return override;
-  shared ??= new BrowserPreferences();
-  return shared;
-};
-
 // biome-ignore lint/complexity/noStaticOnlyClass: the record's calls under one name
 export class RatingSeen {
-  /** Tests hand in their own store; `undefined` goes back to the browser's. */
-  static replaceStore(store: Preferences | undefined): void {
-    override = store;
-  }
-
   static key(playerId: string, board: RatingBoard): string {
     return `rating.seen.${playerId}.${board}`;
   }
@@ -66,7 +53,7 @@ export class RatingSeen {
     if (playerId === "") return undefined;
     try {
       const key = RatingSeen.key(playerId, board);
-      const store = prefs();
+      const store = preferences.current;
       const move = ratingMove(await store.getString(key), rank, scope);
       await store.setString(key, `${Math.trunc(scope)}:${Math.trunc(rank)}`);
       return move;

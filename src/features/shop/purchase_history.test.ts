@@ -13,7 +13,7 @@ import {
   ledgerTitle,
   orderStatusText,
   shortOrderNo,
-} from "./order_status";
+} from "../common/orders/order_status";
 import { PurchaseHistoryPages } from "./purchase_history_pages";
 
 describe("order status", () => {

@@ -9,16 +9,16 @@ import { argbCss } from "../../theme/color";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useRouteStack } from "../../ui/route_context";
-import { useServerNow } from "../common/ports/server_now";
-import { showContactDialog } from "../common/ports/support";
-import { showOkToast } from "../common/toast/show_toast";
 import {
   GameOrderStatusView,
   historyDate,
   ledgerTitle,
   orderStatusText,
   shortOrderNo,
-} from "./order_status";
+} from "../common/orders/order_status";
+import { useServerNow } from "../common/ports/server_now";
+import { showContactDialog } from "../common/ports/support";
+import { showOkToast } from "../common/toast/show_toast";
 import { type PageFlags, PurchaseHistoryPages } from "./purchase_history_pages";
 import { GlyphLink, RED_TEXT, Txt } from "./shop_kit";
 import { orderGemsLabel } from "./topup/order_panel";

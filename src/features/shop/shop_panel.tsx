@@ -8,9 +8,8 @@ import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { useGameScope } from "../../ui/game_scope";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
-import { analyticsRoute, useTexts } from "../common";
+import { analyticsRoute, GameButton, GamePanel, insetsAll, useTexts } from "../common";
 import { showOkToast } from "../common/toast/show_toast";
-import { GameButton, GamePanel, insetsAll } from "../hud";
 import { GoldAmount, SheetFrame, Txt } from "./shop_kit";
 
 /** The price of one potion: the first item of the first vendor that sells anything. */

@@ -14,19 +14,18 @@ import { useGameScope } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import {
-  BagSearchField,
   bagBatchLots,
   foundPickIds,
-  ItemWikiButton,
   isBagPickable,
   isFoundPick,
   PickTexts,
   showItemDefPreview,
   showItemPreviewFor,
 } from "../character";
-import { ItemGlyph, itemColor, itemName, useTexts } from "../common";
+import { GameButton, ItemGlyph, itemColor, itemName, useTexts } from "../common";
+import { BagSearchField } from "../common/field/bag_search_field";
+import { ItemWikiButton } from "../common/ports/wiki";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud";
 import { askQty, askYesNo, DialogTitle } from "./qty_dialog";
 import { CurrencyChip, GoldAmount, RED_TEXT, TabBar, Txt } from "./shop_kit";
 import { TileGrid } from "./tile_grid";
@@ -506,7 +505,7 @@ function SellTile({
 }
 
 const dealTitle = (c: PublicGameController, key: string, defId: number) => (
-  <DialogTitle text={tr(key)} side={<ItemWikiButton controller={c} defId={defId} />} />
+  <DialogTitle text={tr(key)} side={<ItemWikiButton.current controller={c} defId={defId} />} />
 );
 
 const itemRow = (item: Item, size: number, lines: number, side?: ReactNode, under?: ReactNode) => (

@@ -6,8 +6,15 @@ import { tr } from "../../core/i18n/tr";
 import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
-import { ItemFlagIcon, ItemGlyph, itemColor, itemName, vendorItemFlags } from "../common";
-import { GamePanel, insetsAll } from "../hud";
+import {
+  GamePanel,
+  ItemFlagIcon,
+  ItemGlyph,
+  insetsAll,
+  itemColor,
+  itemName,
+  vendorItemFlags,
+} from "../common";
 import { PressTile } from "./press_tile";
 import { RED_TEXT, Txt } from "./shop_kit";
 import { lineCurrency, paidInItems, portionOf } from "./vendor_rules";

@@ -14,18 +14,23 @@ import { afterNextFrame } from "../../ui/after_first_frame";
 import { useGameScope } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
-import { BagSearchField, showItemPreviewFor } from "../character";
+import { showItemPreviewFor } from "../character";
 import {
   analyticsRoute,
+  GameBar,
+  GameButton,
+  GamePanel,
   ItemGlyph,
+  insetsAll,
+  insetsSymmetric,
   itemColor,
   itemLevel,
   itemName,
   upgradeBadge,
   useTexts,
 } from "../common";
+import { BagSearchField } from "../common/field/bag_search_field";
 import { showErrorToast } from "../common/toast/show_toast";
-import { GameBar, GameButton, GamePanel, insetsAll, insetsSymmetric } from "../hud";
 import { PressTile } from "./press_tile";
 import { askQty, DialogTitle } from "./qty_dialog";
 import { DIM, GoldAmount, RED_TEXT, SheetFrame, TabBar, Txt } from "./shop_kit";

@@ -2,7 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { install, uninstallAllCapabilities } from "../../core/capability";
+import { install, replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   GemOrderInfoSchema,
@@ -18,12 +18,11 @@ import { MemoryPreferences } from "../../platform/preferences";
 import { GameScope } from "../../ui/game_scope";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
-import { showWikiPage, WikiHelpHint, type WikiPageOpen } from "../common/ports/wiki";
+import { preferences } from "../common/ports/preferences";
+import { WikiHelpHint } from "../common/ports/wiki";
 import { AppToast } from "../common/toast/app_toast";
-import { WikiHelpHint as WikiHint } from "../wiki/wiki_help_hint";
 import { showContactDialog } from "./contact_sheet";
 import type { ShotSource } from "./message_form";
-import { replaceSupportPrefs } from "./support_services";
 
 interface Sent {
   text: string;
@@ -87,12 +86,12 @@ beforeEach(() => {
     toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
   });
   prefs = new MemoryPreferences();
-  replaceSupportPrefs(prefs);
+  replaceForTest(preferences, prefs);
   vi.spyOn(AppToast.instance, "show").mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
-  replaceSupportPrefs(undefined);
+  uninstallAllCapabilities();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -153,10 +152,13 @@ async function openSheet(
 describe("the sheet's order", () => {
   afterEach(uninstallAllCapabilities);
 
-  it("puts the wiki's help hint between the tickets and the form; a tap opens the help tab", async () => {
-    const opened: WikiPageOpen[] = [];
-    install(WikiHelpHint, WikiHint);
-    install(showWikiPage, async (_stack, _c, open) => void opened.push(open));
+  it("puts the wiki's help hint between the tickets and the form, for this player", async () => {
+    const hintFor: unknown[] = [];
+    // The wiki's own hint and its tap are the wiki's (`wiki_help_hint.test.tsx`).
+    install(WikiHelpHint, ({ controller }) => {
+      hintFor.push(controller);
+      return <div data-key="wiki-help-hint" />;
+    });
     const c = new FakeSupport();
     c.supportTickets.value = [create(SupportTicketSchema, { id: 1n })];
     await openSheet({}, c);
@@ -164,8 +166,8 @@ describe("the sheet's order", () => {
       .map((e) => e.getAttribute("data-key"))
       .filter((k) => k === "support.tickets" || k === "wiki-help-hint" || k === "support.text");
     expect(order).toEqual(["support.tickets", "wiki-help-hint", "support.text"]);
-    await act(async () => byKey("wiki-help-hint")?.click());
-    expect(opened).toMatchObject([{ tab: "help" }]);
+    expect(hintFor.every((h) => h === c)).toBe(true);
+    expect(hintFor.length).toBeGreaterThan(0);
   });
 
   it("draws no hint while the wiki is not installed", async () => {

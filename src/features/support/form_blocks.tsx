@@ -7,11 +7,12 @@ import { tr } from "../../core/i18n/tr";
 import type { SupportShot } from "../../core/state/support";
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useTextScale } from "../../ui/text_scale";
-import { fmtDate } from "../mail/mail_format";
-import { GameOrderStatusView, orderStatusText } from "../shop/order_status";
+import { GameOrderStatusView, orderStatusText } from "../common/orders/order_status";
+import { fmtDate } from "../common/text/local_date";
 import { SUPPORT_MAX_SHOTS } from "./support_rules";
 
 /** The order's summary: gems, price (when it has one) and when it was made. */
@@ -67,9 +68,11 @@ export function OrdersBlock({
             border: `1px solid ${argbCss(on ? th.gold : th.line)}`,
           }}
         >
-          <span aria-hidden style={{ color: argbCss(on ? th.gold : th.textMuted) }}>
-            {on ? "✔" : "○"}
-          </span>
+          <StockGlyph
+            name={on ? "check" : "radio_button_off"}
+            size={16}
+            color={on ? th.gold : th.textMuted}
+          />
           <span>
             <span
               style={{

@@ -2,7 +2,7 @@
 // Everything but the prompter loads on first use.
 import type { PublicGameController } from "../../core/game_controller";
 import type { RouteStack } from "../../ui/route_stack";
-import type { ContactOpen } from "../common/ports/support";
+import type { ContactOpen, SupportHelpController } from "../common/ports/support";
 
 export const showContactDialog = (stack: RouteStack, c: PublicGameController, open: ContactOpen) =>
   import("./contact_sheet").then((m) => m.showContactDialog(stack, c, open));
@@ -10,5 +10,8 @@ export const showContactDialog = (stack: RouteStack, c: PublicGameController, op
 export const showSupportTicketThread = (stack: RouteStack, c: PublicGameController, id: number) =>
   import("./tickets").then((m) => m.showSupportTicketThread(stack, c, id));
 
-export const showSupportHelpSheet = (stack: RouteStack, c: PublicGameController) =>
+export const showSupportHelpSheet = (stack: RouteStack, c: SupportHelpController) =>
   import("./help_sheet").then((m) => m.showSupportHelpSheet(stack, c));
+
+export { rateApp } from "./rate_app";
+export { StoreReview } from "./review_prompter";

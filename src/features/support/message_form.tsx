@@ -11,17 +11,18 @@ import { captureScreen, encodeShot } from "../../platform/screen/screen_capture"
 import type { TimerHandle } from "../../platform/timers";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { trackTap } from "../../ui/analytics/tracked";
 import { usePopGuard, useRouteStack } from "../../ui/route_context";
 import { useTextScale } from "../../ui/text_scale";
 import { useKitTimers } from "../common";
-import { fieldStyle } from "../mail/field_style";
-import { askToClose, supportDraftQuestion } from "./close_question";
+import { askToClose } from "../common/confirm/close_question";
+import { fieldStyle } from "../common/field/field_style";
+import { clipGraphemes } from "../common/field/graphemes";
 import { OrdersBlock, ShotsBlock } from "./form_blocks";
 import { gatherSupportContext } from "./support_mail";
 import {
-  clipGraphemes,
   counterLine,
   DRAFT_SAVE_MS,
   formTopic,
@@ -29,6 +30,7 @@ import {
   SUPPORT_MAX_CHARS,
   SUPPORT_MAX_SHOTS,
   statusLine,
+  supportDraftQuestion,
   untouchedPrefill,
   WINDOW_SHOT_MS,
 } from "./support_rules";
@@ -445,7 +447,9 @@ function SentPanel({ onMore, onDone }: { onMore: () => void; onDone: () => void 
   const scale = useTextScale();
   return (
     <div data-key="support.sent" style={{ marginTop: 12, textAlign: "center" }}>
-      <div style={{ fontSize: 28, color: argbCss(th.green) }}>✔</div>
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <StockGlyph name="check" size={28} color={th.green} />
+      </div>
       <div style={textStyleCss(GameTheme.display(15, { weight: 700, color: th.text }), scale)}>
         {tr("contact.sent")}
       </div>

@@ -16,6 +16,7 @@ import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { showMailInbox } from "../common/ports/mail";
 import { AppToast } from "../common/toast/app_toast";
+import { rateApp } from "./rate_app";
 import {
   feedbackFailureLine,
   openPlayListing,
@@ -24,7 +25,6 @@ import {
   showRateAppDialog,
   showReviewFeedbackDialog,
 } from "./review_dialogs";
-import { rateApp } from "./review_prompter";
 
 beforeAll(async () => {
   await installTestI18n({ texts: { "contact.sendFailed": "Не удалось отправить." } });

@@ -16,12 +16,11 @@ import { textStyleCss } from "../../theme/text_style";
 import { usePopGuard, useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { ProgressRing } from "../boot/progress_ring";
-import { analyticsRoute, closeRoute, DialogFrame } from "../common";
+import { analyticsRoute, closeRoute, DialogFrame, GameButton } from "../common";
+import { askToClose } from "../common/confirm/close_question";
+import { fieldStyle } from "../common/field/field_style";
+import { ProgressRing } from "../common/plain/progress_ring";
 import { showErrorToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud";
-import { fieldStyle } from "../mail/field_style";
-import { askToClose } from "./close_question";
 import { StoreReview } from "./review_prompter";
 
 type C = PublicGameController;

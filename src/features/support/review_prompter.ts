@@ -4,9 +4,9 @@
 import type { PublicGameController } from "../../core/game_controller";
 import type { ReviewHoldPort } from "../../core/game_controller/ports/review_hold";
 import type { ReviewPrompterPort } from "../../core/game_controller/ports/review_prompter";
-import { BrowserPreferences, type Preferences } from "../../platform/preferences";
+import type { Preferences } from "../../platform/preferences";
 import type { RouteStack } from "../../ui/route_stack";
-import { showMailInbox } from "../common/ports/mail";
+import { preferences } from "../common/ports/preferences";
 
 export type ReviewTrigger = "arenaWin" | "forgeSuccess" | "reward";
 export type ReviewStore = "googleplay" | "rustore";
@@ -92,7 +92,7 @@ export class ReviewPrompter implements ReviewPrompterPort, ReviewHoldPort {
     return Promise.resolve();
   }
 
-  async markRated(prefs: Preferences = new BrowserPreferences()): Promise<void> {
+  async markRated(prefs: Preferences = preferences.current): Promise<void> {
     this._pending = undefined;
     this._pendingAtMs = 0;
     try {
@@ -101,30 +101,4 @@ export class ReviewPrompter implements ReviewPrompterPort, ReviewHoldPort {
       // nothing reads it back
     }
   }
-}
-
-/**
- * The settings' rate row. With no store set (this build) it returns at once; with RuStore the
- * stars decide between the feedback dialog and the store page.
- */
-export async function rateApp(
-  stack: RouteStack,
-  c: PublicGameController,
-  store: ReviewStore | undefined = StoreReview.store,
-  shown: () => boolean = () => true,
-): Promise<void> {
-  if (store === undefined) return;
-  const dialogs = await import("./review_dialogs");
-  if (store === "googleplay") {
-    if (dialogs.openPlayListing()) await ReviewPrompter.instance.markRated();
-    return;
-  }
-  const stars = await dialogs.showRateAppDialog(stack);
-  if (stars === undefined || !shown()) return;
-  if (stars < 4) {
-    const toMail = await dialogs.showReviewFeedbackDialog(stack, c);
-    if (toMail && shown()) await showMailInbox.current(stack, c);
-    return;
-  }
-  if (await StoreReview.openRustorePage()) await ReviewPrompter.instance.markRated();
 }

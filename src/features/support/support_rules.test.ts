@@ -7,15 +7,8 @@ import {
   supportTopicsShown,
 } from "../../core/state/support";
 import { GameTheme } from "../../theme/game_theme";
-import {
-  clipGraphemes,
-  counterLine,
-  formTopic,
-  graphemeCount,
-  restoredText,
-  statusLine,
-  supportPlatform,
-} from "./support_rules";
+import { clipGraphemes, graphemeCount } from "../common/field/graphemes";
+import { counterLine, formTopic, restoredText, statusLine, supportPlatform } from "./support_rules";
 
 beforeAll(async () => {
   await installTestI18n({ texts: { "contact.sendFailed": "Не отправлено" } });

@@ -7,6 +7,8 @@ import type { SupportSendResult } from "../../core/state/support";
 import { inNativeShell } from "../../platform/web/native_shell";
 import type { Argb } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
+import type { CloseQuestion } from "../common/confirm/close_question";
+import { graphemeCount } from "../common/field/graphemes";
 
 export const SUPPORT_TOPICS = ["payment", "item", "bug", "complaint", "ban", "other"] as const;
 export const SUPPORT_MAX_CHARS = 2000;
@@ -18,24 +20,6 @@ export const WINDOW_SHOT_MS = 600;
 /** The topic the form opens on: one of the six codes, else "other". */
 export function formTopic(topic: string | undefined): string {
   return topic && (SUPPORT_TOPICS as readonly string[]).includes(topic) ? topic : "other";
-}
-
-let segmenter: Intl.Segmenter | undefined;
-
-function graphemes(text: string): string[] {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
-}
-
-/** User-perceived characters: an emoji sequence counts once. */
-export function graphemeCount(text: string): number {
-  return graphemes(text).length;
-}
-
-/** The text cut to at most `max` user-perceived characters. */
-export function clipGraphemes(text: string, max: number): string {
-  const all = graphemes(text);
-  return all.length <= max ? text : all.slice(0, max).join("");
 }
 
 /** The counter line under the message box, from 1800 characters on; red at the limit. */
@@ -104,3 +88,12 @@ export function statusLine(
 export function supportPlatform(native: () => boolean = inNativeShell): string {
   return native() ? "android" : "web";
 }
+
+/** The close question of a support form whose text is kept as a draft. */
+export const supportDraftQuestion = (): CloseQuestion => ({
+  message: tr("support.draft.confirm", { fallback: "Закрыть? Текст сохранится как черновик." }),
+  stay: tr("support.draft.stay", { fallback: "Дописать" }),
+  stayTrack: "contact.draft.stay",
+  leave: tr("support.draft.close", { fallback: "Закрыть" }),
+  leaveTrack: "contact.draft.close",
+});

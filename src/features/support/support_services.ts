@@ -1,9 +1,9 @@
 // The app's one keeper of the "before" screenshot and the draft store of the contact form.
 import { SupportDraft, SupportScreens } from "../../core/state/support";
 import { browserClock } from "../../platform/clock";
-import { BrowserPreferences, type Preferences } from "../../platform/preferences";
 import { captureScreen } from "../../platform/screen/screen_capture";
 import { browserTimers } from "../../platform/timers";
+import { preferences } from "../common/ports/preferences";
 
 /** A kept capture; releasing it gives its pixels back at once. */
 export interface KeptShot {
@@ -22,7 +22,6 @@ export function keptShot(canvas: HTMLCanvasElement): KeptShot {
 }
 
 let screens: SupportScreens<KeptShot> | undefined;
-let prefs: Preferences | undefined;
 
 /** The screenshot that a screen keeps just before it opens the contact sheet. */
 export function supportScreens(): SupportScreens<KeptShot> {
@@ -33,13 +32,7 @@ export function supportScreens(): SupportScreens<KeptShot> {
   return screens;
 }
 
-/** Tests hand in their own store; `undefined` goes back to the browser's. */
-export function replaceSupportPrefs(store: Preferences | undefined): void {
-  prefs = store;
-}
-
 /** The draft of one player's message. */
 export function supportDraftFor(playerId: string): SupportDraft {
-  prefs ??= new BrowserPreferences();
-  return new SupportDraft(prefs, playerId);
+  return new SupportDraft(preferences.current, playerId);
 }

@@ -25,11 +25,12 @@ import type { RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { useValueListenable } from "../../ui/use_listenable";
 import { showContextActionDialog, useKitTimers } from "../common";
-import { ChatCodeText } from "../links/chat_code_text";
-import { fieldStyle } from "../mail/field_style";
-import { fmtDate } from "../mail/mail_format";
-import { askToClose } from "./close_question";
-import { clipGraphemes, SUPPORT_MAX_CHARS, statusLine } from "./support_rules";
+import { askToClose } from "../common/confirm/close_question";
+import { fieldStyle } from "../common/field/field_style";
+import { clipGraphemes } from "../common/field/graphemes";
+import { fmtDate } from "../common/text/local_date";
+import { ChatCodeText } from "../links";
+import { SUPPORT_MAX_CHARS, statusLine } from "./support_rules";
 
 type C = PublicGameController;
 

@@ -7,18 +7,19 @@ import type { Survey, SurveyQuestion } from "../../core/gen/game/v1/game_pb";
 import { pickLangText } from "../../core/i18n/server_text";
 import { tr } from "../../core/i18n/tr";
 import { argbCss } from "../../theme/color";
+import { GameIcon } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { usePopGuard, useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
-import { analyticsRoute, closeRoute, DialogFrame, useTexts } from "../common";
-import { GameButton } from "../hud";
-import { linkOpeners } from "../links/link_openers";
-import { fieldStyle } from "../mail/field_style";
-import { MailRewardGrid } from "../mail/mail_reward_grid";
-import { askToClose } from "../support/close_question";
-import { clipGraphemes, graphemeCount } from "../support/support_rules";
+import { analyticsRoute, closeRoute, DialogFrame, GameButton, useTexts } from "../common";
+import { askToClose } from "../common/confirm/close_question";
+import { fieldStyle } from "../common/field/field_style";
+import { clipGraphemes, graphemeCount } from "../common/field/graphemes";
+import { MailRewardGrid } from "../common/item/mail_reward_grid";
+import { showMailInbox } from "../common/ports/mail";
 import {
   answered,
   canPopFreely,
@@ -153,13 +154,25 @@ export function SurveyDialog({ controller: c, surveyId }: { controller: C; surve
   } else if (thanks) {
     body = (
       <div data-key="survey.thanks" style={{ textAlign: "center" }}>
-        <div style={{ fontSize: 32, color: argbCss(th.green) }}>✔</div>
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <StockGlyph name="check" size={32} color={th.green} />
+        </div>
         <div style={textStyleCss(GameTheme.display(15, { weight: 700, color: th.text }), scale)}>
           {tr("survey.thanks", { fallback: "Спасибо за участие!" })}
         </div>
         {rewardShown && (
-          <div style={{ marginTop: 6, ...muted(12) }}>
-            ✉ {tr("survey.rewardSent", { fallback: "Награда отправлена письмом" })}
+          <div
+            style={{
+              marginTop: 6,
+              ...muted(12),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 4,
+            }}
+          >
+            <GameIcon slug="hud_mail" fallback="mail" size={14} color={th.textMuted} />
+            {tr("survey.rewardSent", { fallback: "Награда отправлена письмом" })}
           </div>
         )}
         <div style={{ display: "flex", flexDirection: "column", gap: 8, marginTop: 12 }}>
@@ -192,7 +205,9 @@ export function SurveyDialog({ controller: c, surveyId }: { controller: C; surve
         : tr("survey.alreadyDone", { fallback: "Этот опрос уже пройден" });
     body = (
       <div data-key="survey.terminal" style={{ textAlign: "center" }}>
-        <div style={{ fontSize: 28, color: argbCss(th.textMuted) }}>☑</div>
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <StockGlyph name="check_circle_outline" size={28} color={th.textMuted} />
+        </div>
         <div style={muted(13)}>{text}</div>
         <div style={{ marginTop: 12 }}>{closeButton}</div>
       </div>
@@ -414,7 +429,11 @@ function AnswerView({
       <div style={{ marginTop: 10 }}>
         {q.options.map((_, i) => {
           const on = set?.has(i) ?? false;
-          const mark = on ? "✔" : q.kind === "single" ? "○" : "☐";
+          const mark = on
+            ? "check_circle"
+            : q.kind === "single"
+              ? "radio_button_off"
+              : "check_circle_outline";
           return (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: options are addressed by index
@@ -429,6 +448,7 @@ function AnswerView({
               }}
               style={{
                 display: "flex",
+                alignItems: "center",
                 width: "100%",
                 gap: 8,
                 marginBottom: 6,
@@ -444,7 +464,7 @@ function AnswerView({
                 ),
               }}
             >
-              <span style={{ color: argbCss(on ? th.gold : th.textMuted) }}>{mark}</span>
+              <StockGlyph name={mark} size={16} color={on ? th.gold : th.textMuted} />
               {surveyOptionText(q, i)}
             </button>
           );
@@ -494,5 +514,5 @@ export async function showSurveyDialog(stack: RouteStack, c: C, surveyId: number
       barrierColor: "rgba(0, 0, 0, 0.87)",
     }),
   );
-  if (mail === true && (!opener || opener.isActive)) await linkOpeners().mailInbox(stack, c);
+  if (mail === true && (!opener || opener.isActive)) await showMailInbox.current(stack, c);
 }

@@ -15,10 +15,10 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
+import { GameButton } from "../common";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemName } from "../common/item/item_presentation";
-import { GameButton } from "../hud/chrome/game_button";
 import { oneLineFill } from "./look";
 import { tt } from "./texts";
 

@@ -9,13 +9,12 @@ import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
+import { GameButton, GamePanel } from "../common";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
+import { SpiritSprite } from "../common/ports/spirit";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud/chrome/game_button";
-import { GamePanel } from "../hud/chrome/game_panel";
 import { dpsLabel } from "./format";
 import { tt, ttn } from "./texts";
-import { towerPorts } from "./tower_ports";
 import {
   collectLines,
   type LineRow,
@@ -153,7 +152,7 @@ function LineTile({
       >
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
           <div style={{ width: 40, height: 40, flex: "none", position: "relative" }}>
-            {sprite !== "" && <towerPorts.SpiritSprite imageKey={sprite} faceLeft={false} />}
+            {sprite !== "" && <SpiritSprite.current imageKey={sprite} faceLeft={false} />}
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div

@@ -10,11 +10,11 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { type GameTextStyle, textStyleCss, textStyleFont } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
-import { GamePanel } from "../hud/chrome/game_panel";
+import { GamePanel } from "../common";
+import { SpiritSprite } from "../common/ports/spirit";
 import { dpsLabel } from "./format";
 import { oneLineFill, ScaleDownToFit, useWidth } from "./look";
 import { tt } from "./texts";
-import { towerPorts } from "./tower_ports";
 import {
   modeChipWidth,
   type SquadCardModel,
@@ -239,7 +239,7 @@ export function SquadCard({ member, wisps, busy, spirits, onPick, onTrain }: Squ
       <div ref={ref} style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <div style={{ width: 36, height: 36, flex: "none", position: "relative" }}>
           {spiritSpriteOf(spirits, id) !== "" && (
-            <towerPorts.SpiritSprite imageKey={spiritSpriteOf(spirits, id)} faceLeft={false} />
+            <SpiritSprite.current imageKey={spiritSpriteOf(spirits, id)} faceLeft={false} />
           )}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -317,7 +317,7 @@ export function TowerTrainButton({
           ...textStyleCss(GameTheme.body({ size: 12, weight: 700, color: GOLD }), scale),
         }}
       >
-        {`${tt("tower.train")} · ${grouped(cost)} 🔥`}
+        {`${tt("tower.train")} · ${tt("tower.trainCost", { cost: grouped(cost) })}`}
       </span>
     );
   else

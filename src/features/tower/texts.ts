@@ -70,6 +70,7 @@ export const TOWER_TEXTS: readonly (readonly [string, string, string])[] = [
   ["tower.card.line", "★{rank} · {dps}/с", "★{rank} · {dps}/s"],
   ["tower.train.maxLabel", "Потолок", "Ceiling"],
   ["tower.train", "Тренировать", "Train"],
+  ["tower.trainCost", "{cost} 🔥", "{cost} 🔥"],
   ["tower.stage.hp", "Здоровье моба: {hp}", "Mob health: {hp}"],
   ["tower.stage.mob", "моб {k} из {n}", "mob {k} of {n}"],
   ["tower.stage.noSquad", "Отряда нет — выбери духов ниже", "No squad: pick spirits below"],

@@ -8,18 +8,18 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
+import { GamePanel } from "../common";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
-import { GamePanel } from "../hud/chrome/game_panel";
+import { openTownTowerTab } from "../common/ports/town";
 import { oneLineFill } from "./look";
 import { tt } from "./texts";
 import { openTowerPanels, TowerPanel } from "./tower_panel";
-import { towerPorts } from "./tower_ports";
 
 export { TowerPanel };
 
 /** The town's tower tab: true when a house of the hero's town opened on it. */
 export function openTowerTab(stack: RouteStack, c: PublicGameController): Promise<boolean> {
-  return towerPorts.openTownTowerTab(stack, c);
+  return openTownTowerTab.current(stack, c);
 }
 
 export async function openTower(stack: RouteStack, c: PublicGameController): Promise<void> {

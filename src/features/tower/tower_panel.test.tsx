@@ -3,7 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { uninstallAllCapabilities } from "../../core/capability";
+import { replaceForTest, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import {
   ItemSchema,
@@ -21,9 +21,9 @@ import { OverlayHost } from "../../ui/overlay";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { ReducedMotionContext } from "../../ui/use_reduced_motion";
+import { preferences } from "../common/ports/preferences";
 import { HopeChestPanel } from "./hope_chest_panel";
 import { TowerPanel } from "./tower_panel";
-import { TowerTourStore } from "./tower_tour";
 
 const toasts = vi.hoisted(() => ({
   ok: [] as string[],
@@ -59,7 +59,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   uninstallAllCapabilities();
-  TowerTourStore.replaceStore(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -75,7 +74,7 @@ function prefs(o: { seen?: boolean; fail?: boolean } = {}) {
       written.push(k);
     },
   };
-  TowerTourStore.replaceStore(store as never);
+  replaceForTest(preferences, store as never);
   return written;
 }
 

@@ -20,12 +20,13 @@ import { textStyleCss } from "../../theme/text_style";
 import { OverlayController, useOverlay } from "../../ui/overlay";
 import { useRoute, useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
+import { GameButton, GamePanel } from "../common";
+import { HouseTabChip } from "../common/chrome/house_tab_chip";
 import { showConfirmAction } from "../common/confirm/confirm_action_dialog";
 import { ItemGlyph } from "../common/item/item_glyph";
 import { itemColor, itemName } from "../common/item/item_presentation";
+import { showCatalogItemPreview } from "../common/ports/items";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
-import { GameButton } from "../hud/chrome/game_button";
-import { GamePanel } from "../hud/chrome/game_panel";
 import { dpsLabel } from "./format";
 import { HopeChestPanel } from "./hope_chest_panel";
 import { oneLineFill } from "./look";
@@ -33,7 +34,7 @@ import { showTowerRiteResult } from "./rite_result";
 import { showSquadPicker } from "./squad_picker";
 import { SquadCard, SquadHeader } from "./squad_section";
 import { tt, ttn } from "./texts";
-import { HouseTabChip, showTowerHelp, towerPorts } from "./tower_ports";
+import { showTowerHelp } from "./tower_ports";
 import {
   lootOrder,
   restartEnabled,
@@ -432,7 +433,7 @@ function TowerView({
         anchors,
         <LootBlock
           bank={state.bank}
-          onTap={(item) => void towerPorts.showCatalogItemPreview(stack, c, item)}
+          onTap={(item) => void showCatalogItemPreview.current(stack, c, item)}
         />,
       )}
     </div>

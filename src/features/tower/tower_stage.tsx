@@ -13,9 +13,9 @@ import {
   towerSpanFor,
 } from "../../core/state/tower";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
+import { SpiritSprite } from "../common/ports/spirit";
 import { numberFitScale } from "./look";
 import { tt } from "./texts";
-import { towerPorts } from "./tower_ports";
 import { prefetchFloors } from "./tower_rules";
 
 const STRIKE_MS = 800;
@@ -314,7 +314,7 @@ export function TowerStage({ state, config, sprites, nowMs }: TowerStageProps) {
           }}
           style={{ ...layer, willChange: "transform" }}
         >
-          {key !== "" && <towerPorts.SpiritSprite imageKey={key} faceLeft={false} />}
+          {key !== "" && <SpiritSprite.current imageKey={key} faceLeft={false} />}
         </div>
       ))}
       <div ref={track} style={{ ...layer, background: "#0c0a07", overflow: "hidden" }}>

@@ -3,14 +3,12 @@
 // hole (to the chip itself); every other tap is swallowed while the tour runs.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../../core/i18n/tr";
-import { BrowserPreferences, type Preferences } from "../../platform/preferences";
 import type { OverlayController, OverlayEntry } from "../../ui/overlay";
 import type { Route, RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
-import { GameButton } from "../hud/chrome/game_button";
-import { TutorialBubble } from "../tutorial/tutorial_bubble";
-import { paintTutorialRing, RING_COLOR } from "../tutorial/tutorial_painters";
-import { pulseAt } from "../tutorial/tutorial_pulse";
+import { GameButton } from "../common";
+import { preferences } from "../common/ports/preferences";
+import { paintTutorialRing, pulseAt, RING_COLOR, TutorialBubble } from "../tutorial";
 import { tt } from "./texts";
 import { bubbleLimits, bubblePlacement, type Rect, scrimHole, tourSeenKey } from "./tower_rules";
 
@@ -176,24 +174,12 @@ export class TowerTour {
   }
 }
 
-let storeOverride: Preferences | undefined;
-let shared: Preferences | undefined;
-const prefs = (): Preferences => {
-  if (storeOverride) return storeOverride;
-  shared ??= new BrowserPreferences();
-  return shared;
-};
-
 // biome-ignore lint/complexity/noStaticOnlyClass: the flag's two calls under one name
 export class TowerTourStore {
-  static replaceStore(store: Preferences | undefined): void {
-    storeOverride = store;
-  }
-
   /** Whether the player saw the tour; a failing store answers true, so it is not pushed. */
   static async seen(playerId: string): Promise<boolean> {
     try {
-      return (await prefs().getBool(tourSeenKey(playerId))) ?? false;
+      return (await preferences.current.getBool(tourSeenKey(playerId))) ?? false;
     } catch {
       return true;
     }
@@ -201,7 +187,7 @@ export class TowerTourStore {
 
   static async markSeen(playerId: string): Promise<void> {
     try {
-      await prefs().setBool(tourSeenKey(playerId), true);
+      await preferences.current.setBool(tourSeenKey(playerId), true);
     } catch {
       // A flag that cannot be written only means the tour may be offered again.
     }

@@ -9,9 +9,9 @@ import { argbCss } from "../../theme/color";
 import { GameScope, useGameScope } from "../../ui/game_scope";
 import { dialogRoute, type Route, type RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
+import { TutorialWindowLayer } from "../common/ports/tutorial";
 import { HouseWindowFrame } from "./house/house_frame";
 import { TownLayouts } from "./town_layouts";
-import { townPorts } from "./town_ports";
 import type { TownHouseView, TownView } from "./town_resolve";
 import { TownRuntime, townViewFor } from "./town_runtime";
 
@@ -172,7 +172,7 @@ export function showHouseWindow(
   openWindows.add(token);
   TownRuntime.houseOpen.value = true;
   const state = new HouseWindowState(t.locationId, t, afterFrame);
-  const Layer = townPorts.TutorialWindowLayer;
+  const Layer = TutorialWindowLayer.current;
   const route = dialogRoute(
     () => (
       <Lease token={token} state={state}>

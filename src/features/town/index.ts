@@ -1,5 +1,7 @@
 // The town: village street layouts, their store, their resolution against a location's
 // actions, and the notifiers through which other screens reach the street.
+
+export { TownAnchors } from "./town_anchors";
 export { kBuiltinTownHouses, kTownStreetOrder } from "./town_builtins";
 export {
   TOWN_DO,
@@ -24,7 +26,6 @@ export {
   townLookupFor,
 } from "./town_layouts";
 export { kTownTerraceSetRe } from "./town_overlay";
-export { TownAnchors, townPorts } from "./town_ports";
 export {
   houseSpriteChain,
   keeperPortraitChain,

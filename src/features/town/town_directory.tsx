@@ -15,21 +15,21 @@ import { trackTap } from "../../ui/analytics/tracked";
 import { useGameScope } from "../../ui/game_scope";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
+import { GamePanel, insetsSymmetric } from "../common";
 import { CountdownText } from "../common/countdown/countdown_text";
 import { analyticsRoute } from "../common/ports/analytics_route";
+import { runContextAction } from "../common/ports/location_actions";
 import { showToast } from "../common/toast/show_toast";
-import { GamePanel, insetsSymmetric } from "../hud/chrome/game_panel";
 import {
   contextActionClickId,
   contextActionIcon,
   contextActionLabel,
   contextActionLockText,
   contextActionSpriteSlug,
-} from "../location/context_action_text";
+} from "../location";
 import { townDirectoryClickId, townDirectoryRows, townViewAt } from "./town_directory_model";
 import { TownLayouts } from "./town_layouts";
 import { openTownHouse } from "./town_open";
-import { townPorts } from "./town_ports";
 import type { TownHouseView } from "./town_resolve";
 import { TownRuntime } from "./town_runtime";
 import { townHouseGlyph, townSignalsFor } from "./town_sign";
@@ -194,7 +194,7 @@ function ActionLine(props: { action: ContextAction; stack: RouteStack; close: ()
     }
     trackTap(contextActionClickId(a.kind), () => {
       props.close();
-      void townPorts.runContextAction(props.stack, c, a);
+      void runContextAction.current(props.stack, c, a);
     })();
   };
   const slug = contextActionSpriteSlug(a);

@@ -6,7 +6,7 @@ import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
 import { ChangeNotifier } from "../../core/listenable";
 import { isVillageLocation } from "../../core/state/locations";
 import { browserClock } from "../../platform/clock";
-import { type TownAssetPort, townAssets } from "./town_assets";
+import { type TownAssetPort, townAssets } from "../common/ports/town";
 import { TownLayout, townLog } from "./town_layout";
 import { isObject, type JsonObject, member } from "./town_readers";
 import { houseSpriteChain, keeperPortraitChain, terraceKeysOf } from "./town_resolve";
@@ -55,7 +55,7 @@ export class TownLayouts extends ChangeNotifier {
   static #instance: TownLayouts | undefined;
   static get instance(): TownLayouts {
     TownLayouts.#instance ??= new TownLayouts({
-      assets: townAssets,
+      assets: () => townAssets.current,
       now: () => browserClock.monotonicMs(),
       log: townLog,
     });

@@ -22,6 +22,7 @@ import { TownHeroShadowPainter } from "../../scene/ground_shadow";
 import type { Rect } from "../../scene/rect";
 import { heroFormFor } from "../../scene/rig/hero_look";
 import { HeroModel } from "../../scene/rig/hero_model";
+import { PeerStandInFigure } from "../../scene/rig/stand_in_figure";
 import { useSceneImages } from "../../scene/scene_assets";
 import type { ScenePan } from "../../scene/scene_pan";
 import { spiritBoxFor } from "../../scene/spirit_box";
@@ -29,13 +30,13 @@ import { type FrameScheduler, sharedFrameScheduler } from "../../ui/frame_schedu
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { Ticker } from "../../ui/ticker";
+import { TownNameplate, townPlacePlates, townPlateOver } from "../common/nameplate/town_nameplate";
 import { showPlayerCardDialog } from "../common/ports/players";
-import { spiritScaleForItems, spiritSpriteKeyForItems } from "../common/ports/spirit";
+import { SpiritSprite, spiritScaleForItems, spiritSpriteKeyForItems } from "../common/ports/spirit";
 import { townPanRepaint } from "./town_camera";
 import { townHeroShadowRect } from "./town_content";
 import type { TownGeometry } from "./town_geometry";
 import type { TownLayout } from "./town_layout";
-import { TownNameplate, townPlacePlates, townPlateOver } from "./town_nameplate";
 import {
   type TownPeer,
   type TownPeersInputs,
@@ -43,7 +44,6 @@ import {
   townPeersByDepth,
   townPeersDepthKey,
 } from "./town_peers";
-import { townPorts } from "./town_ports";
 import type { TownCrowd } from "./town_walk";
 
 /** The own hero as the layer sees it. */
@@ -380,7 +380,7 @@ export function TownPeersLayer(props: TownPeersLayerProps): ReactNode {
   const shown = visible.filter((w) => sim.shown(w));
   const dpr = globalThis.devicePixelRatio || 1;
   const maxWidth = props.geometry.heroUnitPx * 186 * 1.6;
-  const Spirit = townPorts.SpiritSprite;
+  const Spirit = SpiritSprite.current;
   const g = props.geometry;
   const hiddenUnlessNear = (w: TownPeer): CSSProperties =>
     w.near && !props.houseOpen ? {} : { visibility: "hidden" };
@@ -443,7 +443,8 @@ export function TownPeersLayer(props: TownPeersLayerProps): ReactNode {
                 <HeroModel
                   equipped={e.view.look}
                   walking={e.stride.walking}
-                  fallback={null}
+                  fallback={<PeerStandInFigure />}
+                  revealFallback
                   walkRate={g.walkRate(props.layout.walkSpeed, e.formScale)}
                   artBucket={townPeerArt(g, dpr, e.formScale)}
                   onRevealed={(on) => {

@@ -20,18 +20,13 @@ export class TownOpenRequest {
   }
 }
 
-let open: ValueNotifier<TownOpenRequest | undefined> | undefined;
 let focus: ValueNotifier<string | undefined> | undefined;
 
 /** The process's notifiers, made on first use; each tells only of a changed value. */
 export const TownRuntime = {
   get openRequest(): ValueNotifier<TownOpenRequest | undefined> {
-    // Start-up's notifier, which the home's bag listens to, when it has made one.
-    const shared = townOpenRequest.current;
-    if (shared instanceof ValueNotifier)
-      return shared as ValueNotifier<TownOpenRequest | undefined>;
-    open ??= new ValueNotifier<TownOpenRequest | undefined>(undefined);
-    return open;
+    // Start-up's notifier, which the home's bag listens to before the town's code is in.
+    return townOpenRequest.current as ValueNotifier<TownOpenRequest | undefined>;
   },
   get focusRequest(): ValueNotifier<string | undefined> {
     focus ??= new ValueNotifier<string | undefined>(undefined);

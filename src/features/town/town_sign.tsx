@@ -19,11 +19,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { TextScaleContext, useTextScale } from "../../ui/text_scale";
 import { CountdownText } from "../common/countdown/countdown_text";
-import {
-  contextActionIcon,
-  contextActionSlug,
-  contextActionSpriteSlug,
-} from "../location/context_action_text";
+import { contextActionIcon, contextActionSlug, contextActionSpriteSlug } from "../location";
 import { townHouseIconFacts } from "./town_directory_model";
 import type { TownHouseState, TownHouseView } from "./town_resolve";
 import { houseSignals, type TownSignal } from "./town_signals";
@@ -390,7 +386,7 @@ export function TownSign(props: TownSignProps): ReactNode {
               }}
             >
               {view.state === "locked" ? (
-                <span style={{ color: ink, fontSize: 12 }}>🔒</span>
+                <StockGlyph name="lock" size={12} color={p.ink} />
               ) : view.state === "soon" ? null : (
                 townHouseGlyph(view, p.ink, 13)
               )}

@@ -12,7 +12,7 @@ import {
 import type { Rect } from "../../scene/rect";
 import { stageObjectRect } from "../../scene/stage_geometry";
 import { DEFAULT_STAGE_ASPECT, type StageLayerView, StageView } from "../../scene/stage_view";
-import { townAssets } from "./town_assets";
+import { townAssets } from "../common/ports/town";
 import { isObject, type JsonObject, member } from "./town_readers";
 
 const MAX_LAYERS = 64;
@@ -35,7 +35,7 @@ function kindOf(v: unknown): StageLayerKind {
 
 export type StageImages = (key: string) => Pick<DecodedImage, "width" | "height"> | undefined;
 
-const storeImage: StageImages = (key) => townAssets()?.image(key);
+const storeImage: StageImages = (key) => townAssets.current?.image(key);
 
 export class TownStage {
   /** Built by `parse`. */

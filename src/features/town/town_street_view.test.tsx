@@ -33,10 +33,16 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function street(images: FakeSceneImages, width = 0) {
-  const layout = TownLayout.parse(
-    JSON.stringify({ houses: [{ id: "gate", x: 100 }], ...(width ? { width } : {}) }),
-  ) as TownLayout;
+function street(images: FakeSceneImages, width = 0, stage?: object) {
+  const layout = (
+    TownLayout.parse(
+      JSON.stringify({
+        houses: [{ id: "gate", x: 100 }],
+        ...(width ? { width } : {}),
+        ...(stage ? { stage } : {}),
+      }),
+    ) as TownLayout
+  ).forStage(0.8);
   const view = resolveTown({
     layout,
     actions: [],
@@ -96,5 +102,32 @@ describe("a street too long for canvases of its length", () => {
     const long = render(<TownStreetView {...street(new FakeSceneImages(), 40_000).props} />);
     expect(long.queryByTestId("town-far")).toBeNull();
     expect(long.getByTestId("town-houses").style.transform).toBe("");
+  });
+});
+
+describe("a street on a stage file", () => {
+  const stage = {
+    v: 1,
+    on: true,
+    aspect: 2,
+    layers: [
+      { id: "hill", kind: "object", sprite: "stage/hill", z: 100, x: 0.5, y: 0.8, w: 1, h: 0.5 },
+      { id: "veil", kind: "object", sprite: "stage/veil", z: 301, x: 0.1, y: 0.9, w: 0.3, h: 0.3 },
+    ],
+  };
+
+  // What each pass paints is the stage painter's own test; here, where the street puts them.
+  it("lays the stage's back, its houses and the stage's front in place of the drawn street", () => {
+    const view = render(<TownStreetView {...street(new FakeSceneImages(), 0, stage).props} />);
+    const order = [...view.getByTestId("town-street").children].map(
+      (el) => (el as HTMLElement).dataset.testid ?? "",
+    );
+    expect(order.slice(0, 3)).toEqual(["town-stage-back", "town-houses", "town-stage-front"]);
+    for (const drawnOnly of ["town-still", "town-far", "town-band"])
+      expect(view.queryByTestId(drawnOnly)).toBeNull();
+    view.unmount();
+    const plain = render(<TownStreetView {...street(new FakeSceneImages()).props} />);
+    expect(plain.queryByTestId("town-stage-back")).toBeNull();
+    expect(plain.queryByTestId("town-still")).not.toBeNull();
   });
 });

@@ -1,7 +1,8 @@
-// The drawn street of a layout without a stage: each part on its own canvas, painted once for
-// its inputs. What only moves with the camera (the houses, terraces, decor, wall and road, the
-// far rock and the skyline band) lies on canvases as wide as it travels, shifted by the pan
-// with its parallax factor, so a camera move repaints nothing.
+// The drawn street of a layout: each part on its own canvas, painted once for its inputs. What
+// only moves with the camera (the houses, terraces, decor, wall and road, the far rock and the
+// skyline band) lies on canvases as wide as it travels, shifted by the pan with its parallax
+// factor, so a camera move repaints nothing. A layout with a stage file shows the stage's
+// picture layers behind and in front of its houses instead of the drawn back and front.
 import {
   type CSSProperties,
   type ReactNode,
@@ -25,6 +26,7 @@ import type { TownGeometry } from "./town_geometry";
 import { terraceArtFor } from "./town_houses_art";
 import { countPaint } from "./town_paint_counts";
 import { houseSpriteChain, pickAsset, type TownView } from "./town_resolve";
+import { stageImagesOf, TownStagePainter } from "./town_stage_painter";
 import { TownFrontPainter, TownHousesPainter, TownVeilPainter } from "./town_street_painters";
 import { pictureTints } from "./town_tint";
 
@@ -62,9 +64,10 @@ export function streetFitsLayers(
 }
 
 /** Keeps the previous painter while a rebuilt one would draw the same. */
-function useStable<T extends { shouldRepaint(old: T): boolean }>(next: T): T {
+function useStable<T extends { shouldRepaint(old: T): boolean } | undefined>(next: T): T {
   const kept = useRef(next);
-  if (kept.current !== next && next.shouldRepaint(kept.current)) kept.current = next;
+  const old = kept.current;
+  if (old !== next && (!old || !next || next.shouldRepaint(old))) kept.current = next;
   return kept.current;
 }
 
@@ -315,6 +318,31 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
   );
   const standing = useMemo(() => new Set(view.houses.map((h) => h.def.id)), [view]);
   const fxSources = useMemo(() => townFxSources(layout, geo, standing), [layout, geo, standing]);
+  const scroll = useMemo(
+    () => ({
+      attachedViews: 1,
+      get offset() {
+        return pan.value;
+      },
+    }),
+    [pan],
+  );
+  const stagePass = (front: boolean): TownStagePainter | undefined =>
+    layout.stage
+      ? new TownStagePainter({
+          stage: layout.stage,
+          geometry: geo,
+          scroll,
+          initialOffset: props.initialOffset,
+          groundFrac: layout.groundFrac,
+          front,
+          liveHouses: standing,
+          greyed,
+          images: stageImagesOf(layout.stage, (k) => images.image(k)),
+        })
+      : undefined;
+  const stageBack = useStable(stagePass(false));
+  const stageFront = useStable(stagePass(true));
 
   const ratio = effectivePixelRatio(globalThis.devicePixelRatio ?? 1, 2);
   const pieces = back.layerPieces(W);
@@ -335,6 +363,28 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
       testId={testId}
     />
   );
+  const veilLayer = (
+    <div style={fill}>
+      <PainterCanvas painter={paintVeil} />
+    </div>
+  );
+  if (stageBack && stageFront) {
+    // The stage's layers follow the camera each by its parallax: they repaint as it moves.
+    return (
+      <div data-testid="town-street" style={{ ...fill, overflow: "hidden" }}>
+        <div style={fill} data-testid="town-stage-back">
+          <PainterCanvas painter={stageBack.paint} repaint={repaint} />
+        </div>
+        <div style={fill} data-testid="town-houses">
+          <PainterCanvas painter={paintHousesInView} repaint={repaint} />
+        </div>
+        <div style={fill} data-testid="town-stage-front">
+          <PainterCanvas painter={stageFront.paint} repaint={repaint} />
+        </div>
+        {veilLayer}
+      </div>
+    );
+  }
   return (
     <div data-testid="town-street" style={{ ...fill, overflow: "hidden" }}>
       {!layered ? (
@@ -406,9 +456,7 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
             <PainterCanvas painter={paintFrontInView} repaint={repaint} />
           </div>
         ))}
-      <div style={fill}>
-        <PainterCanvas painter={paintVeil} />
-      </div>
+      {veilLayer}
     </div>
   );
 }

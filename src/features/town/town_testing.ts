@@ -2,7 +2,7 @@
 import { FakeAssetStore } from "../../core/assets/fake_asset_store";
 import type { AssetEntry } from "../../core/gen/game/v1/game_pb";
 import { Counter } from "../../core/listenable";
-import type { TownAssetPort } from "./town_assets";
+import type { TownAssetPort } from "../common/ports/town";
 
 export /** The text store with reads that can be held back, and what the town asked of the pictures. */
 class FakeTownAssets implements TownAssetPort {

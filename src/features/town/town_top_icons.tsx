@@ -9,9 +9,10 @@ import { trackTap } from "../../ui/analytics/tracked";
 import { useGameScope } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
+import { attachAnchor } from "../common/ports/tutorial";
+import { TownAnchors } from "./town_anchors";
 import { townBadgeText, townViewAt } from "./town_directory_model";
 import { TownLayouts } from "./town_layouts";
-import { TownAnchors, townPorts } from "./town_ports";
 import { trTown } from "./town_texts";
 
 const loadSheets = () => import("./town_directory");
@@ -86,7 +87,7 @@ export function TownTopIcons(props: { locationId: number; horizontal: boolean })
   useListenable(TownLayouts.instance);
   const count = townViewAt(c, props.locationId).promos.length;
   const tutorial = c.currentTutorialStep !== undefined && c.currentTutorialStep !== null;
-  const map = townPorts.attachAnchor(
+  const map = attachAnchor.current(
     TownAnchors.rail,
     tutorial,
     <TopIcon

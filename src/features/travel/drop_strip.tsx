@@ -251,7 +251,7 @@ function DropTile({
               textShadow: "0 1px 2px #000",
             }}
           >
-            ☠
+            {tr("travel.drop.bossMark", { fallback: "☠" })}
           </span>
         )}
       </span>

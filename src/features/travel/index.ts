@@ -20,37 +20,36 @@ export {
   type TravelFigures,
   untilText,
 } from "./travel_clock";
-export {
-  installTravelPorts,
-  type TravelPorts,
-  travelPorts,
-} from "./travel_ports";
-export {
-  type ColouredText,
-  travelBossNoteKeys,
-  travelOrder,
-  travelZoneCount,
-  zoneBadgeOf,
-  zoneThreatText,
-} from "./travel_rules";
-export { travelSheetOpen } from "./travel_sheet_state";
+export { travelBossNoteKeys, travelOrder, travelZoneCount, zoneBadgeOf } from "./travel_rules";
+
+import { sheetOnItsWay } from "./travel_sheet_state";
+
+export { sheetOnItsWay as travelSheetOnItsWay, travelSheetOpen } from "./travel_sheet_state";
 export {
   huntDropsOf,
-  installTravelWiki,
   noTravelWiki,
   TravelDrop,
   type TravelWikiData,
   type TravelWikiPort,
   travelDropsOf,
-  travelWiki,
   travelWikiOf,
   wikiMaxDepthAt,
+  wikiMobAt,
 } from "./travel_wiki";
 export type { TravellingViewProps } from "./travelling_view";
 
 /** Opens the travel sheet (one at a time); completes when it closes. */
 export function showTravelSheet(stack: RouteStack, c: PublicGameController): Promise<void> {
-  return import("./travel_sheet").then((m) => m.showTravelSheet(stack, c));
+  // A tap while the sheet is on its way is the same request, not a second sheet.
+  if (sheetOnItsWay.value) return Promise.resolve();
+  sheetOnItsWay.value = true;
+  return import("./travel_sheet").then(
+    (m) => m.showTravelSheet(stack, c),
+    (e: unknown) => {
+      sheetOnItsWay.value = false;
+      throw e;
+    },
+  );
 }
 
 const LazyTravellingView = lazy(() =>

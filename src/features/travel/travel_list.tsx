@@ -12,15 +12,18 @@ import { useGameValue, useNotifier, useNotifierValue } from "../../ui/game_scope
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { sameDeep } from "../../ui/same_values";
+import { GamePanel, insetsSymmetric } from "../common";
+import { BigBossTravelBanner } from "../common/ports/raid";
+import { showTravelDrop } from "../common/ports/travel";
+import { travelWiki } from "../common/ports/wiki";
+import { zoneThreatText } from "../common/text/zone_threat_text";
 import { showErrorToast, showToast } from "../common/toast/show_toast";
-import { GamePanel, insetsSymmetric } from "../hud";
 import { kTutorialGoLocationOfStep, tutorialGuideStepOf } from "../tutorial";
 import { wikiAtMaxDepth, wikiDropDepthLabel } from "../wiki";
 import { RuneButton, TargetChip, type TravelRune } from "./card_controls";
 import { TravelDropStrip } from "./drop_strip";
 import { confirmTravelRetarget, placeLabel } from "./retarget_dialog";
 import { type CardModel, travelListModel } from "./travel_cards";
-import { travelPorts } from "./travel_ports";
 import {
   cardActionText,
   GOLD,
@@ -31,9 +34,8 @@ import {
   type TravelTarget,
   zoneBadgeOf,
   zonesCountText,
-  zoneThreatText,
 } from "./travel_rules";
-import { type TravelWikiData, travelWiki } from "./travel_wiki";
+import type { TravelWikiData } from "./travel_wiki";
 
 const TOAST_MS = 1600;
 
@@ -41,7 +43,9 @@ const TOAST_MS = 1600;
 export function TravelList({ controller: c }: { controller: PublicGameController }) {
   const stack = useRouteStack();
   const playerId = c.state?.playerId ?? "";
-  const [wiki, setWiki] = useState<TravelWikiData | null>(() => travelWiki().lastFor(playerId));
+  const [wiki, setWiki] = useState<TravelWikiData | null>(() =>
+    travelWiki.current.lastFor(playerId),
+  );
   const scrolled = useRef(false);
   const focusRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -57,7 +61,7 @@ export function TravelList({ controller: c }: { controller: PublicGameController
   useEffect(() => {
     shown.current = true;
     const had = wiki !== null;
-    travelWiki()
+    travelWiki.current
       .load(playerId, I18n.instance.lang)
       .then((data) => {
         if (!data || !shown.current) return;
@@ -148,7 +152,7 @@ export function TravelList({ controller: c }: { controller: PublicGameController
       target = { ...t, onPick };
     }
     const onDrop = (drop: CardModel["drops"][number]) => {
-      if (wiki) void travelPorts().showTravelDrop(stack, c, wiki, place, drop);
+      if (wiki) void showTravelDrop.current(stack, c, wiki, place, drop);
     };
     return { go: card.canGo ? go : undefined, rune, target, onDrop };
   };
@@ -361,7 +365,7 @@ function RaidBannerSlot({
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the banner's taps from the card.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the same
     <div data-key="travel-raid-slot" style={{ marginTop: 8 }} onClick={(e) => e.stopPropagation()}>
-      {travelPorts().BigBossTravelBanner({ event, controller: c })}
+      {BigBossTravelBanner.current({ event, controller: c })}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { type Item, ItemSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { SavedStoneSchema } from "../../core/gen/game/v1/realtime_pb";
 import type { LocationInfo } from "../../core/state/locations";
+import { zoneThreatText } from "../common/text/zone_threat_text";
 import { runeZonesOf, teleportHomePotionOf } from "./bag_lookups";
 import { huntSheetMaxHeight } from "./hunt_sheet_height";
 import {
@@ -18,7 +19,6 @@ import {
   travelZoneCount,
   zoneBadgeOf,
   zonesCountFallback,
-  zoneThreatText,
 } from "./travel_rules";
 
 const place = (p: Partial<LocationInfo>) =>

@@ -1,8 +1,8 @@
 import type { SavedStone } from "../../core/gen/game/v1/realtime_pb";
 import { tr, trn } from "../../core/i18n/tr";
 import { type LocationInfo, recLevelBand } from "../../core/state/locations";
-import type { ZoneOutlook } from "../../core/state/zone_threat";
 import type { Argb } from "../../theme/color";
+import type { ColouredText } from "../common/text/zone_threat_text";
 import { shortClock } from "./travel_clock";
 
 export const GREEN: Argb = 0xff66c266;
@@ -14,24 +14,6 @@ export const GOLD: Argb = 0xffc9a24b;
 export const LIGHT_GOLD: Argb = 0xffe7c66e;
 export const PARCHMENT: Argb = 0xfff2eedd;
 export const BROWN: Argb = 0xff463821;
-
-/** A line of text with its colour. */
-export interface ColouredText {
-  readonly text: string;
-  readonly color: Argb;
-}
-
-const THREAT: Record<ZoneOutlook["threat"], { key: string; fallback: string; color: Argb }> = {
-  safe: { key: "threat.level.safe", fallback: "Безопасно", color: GREEN },
-  needsPotions: { key: "threat.level.potions", fallback: "Нужны зелья", color: AMBER },
-  deadly: { key: "threat.level.deadly", fallback: "Смертельно", color: ROSE },
-};
-
-/** The one-line threat of a zone for this hero. */
-export function zoneThreatText(outlook: Pick<ZoneOutlook, "threat">): ColouredText {
-  const t = THREAT[outlook.threat];
-  return { text: tr(t.key, { fallback: t.fallback }), color: t.color };
-}
 
 /**
  * A place's badge: camp or hub for villages; for a zone its recommended levels, green when the

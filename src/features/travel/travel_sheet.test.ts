@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
-import { afterEach, describe, expect, it } from "vitest";
-import { uninstallAllCapabilities } from "../../core/capability";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { install, uninstallAllCapabilities } from "../../core/capability";
 import type { PublicGameController } from "../../core/game_controller";
 import { ItemSchema, LocationSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../core/gen/game/v1/realtime_pb";
@@ -10,9 +10,10 @@ import {
   restoreBuiltInLocations,
 } from "../../core/state/locations";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
+import { guardArenaLeave } from "../common/ports/arena";
+import { showTravelSheet as tapGo, travelSheetOnItsWay } from ".";
 import { confirmTravelRetarget } from "./retarget_dialog";
 import { skipOffers } from "./skip_sheet";
-import { installTravelPorts } from "./travel_ports";
 import { showTravelSheet, travelSheetHeight, travelSheetOpen } from "./travel_sheet";
 
 afterEach(() => {
@@ -60,8 +61,30 @@ describe("opening the travel sheet", () => {
     s.pop();
   });
 
+  it.each([
+    ["the sheet opens", true, 1],
+    ["the arena keeps the hero", false, 0],
+  ])(
+    "shows the sheet on its way from the go tap until %s; a tap meanwhile is the same one",
+    async (_name, go, want) => {
+      const guards: ((go: boolean) => void)[] = [];
+      install(guardArenaLeave, () => new Promise((done) => guards.push(done)));
+      const s = stackOf();
+      const c = controller();
+      void tapGo(s, c);
+      expect(travelSheetOnItsWay.value).toBe(true);
+      void tapGo(s, c);
+      await vi.waitFor(() => expect(guards).toHaveLength(1));
+      expect(travelSheetOnItsWay.value).toBe(true);
+      guards[0]?.(go);
+      await vi.waitFor(() => expect(travelSheetOnItsWay.value).toBe(false));
+      expect([sheets(s), guards.length]).toEqual([want, 1]);
+      if (want > 0) s.pop();
+    },
+  );
+
   it("opens nothing when the arena keeps the hero, and clears the opening", async () => {
-    installTravelPorts({ guardArenaLeave: () => Promise.resolve(false) });
+    install(guardArenaLeave, () => Promise.resolve(false));
     const s = stackOf();
     await showTravelSheet(s, controller());
     expect(sheets(s)).toBe(0);
@@ -69,7 +92,7 @@ describe("opening the travel sheet", () => {
   });
 
   it("passes a failing guard on and clears the opening", async () => {
-    installTravelPorts({ guardArenaLeave: () => Promise.reject(new Error("arena down")) });
+    install(guardArenaLeave, () => Promise.reject(new Error("arena down")));
     const s = stackOf();
     await expect(showTravelSheet(s, controller())).rejects.toThrow("arena down");
     expect(travelSheetOpen()).toBe(false);

@@ -4,11 +4,11 @@ import { GameTheme } from "../../theme/game_theme";
 import { type RouteStack, sheetRoute } from "../../ui/route_stack";
 import { analyticsRoute } from "../common";
 import { statusColumnShownFor } from "../common/hero_status_source";
+import { guardArenaLeave } from "../common/ports/arena";
 import { TutorialWindowLayer } from "../common/ports/tutorial";
 import { huntSheetMaxHeight } from "./hunt_sheet_height";
 import { TravelList } from "./travel_list";
-import { travelPorts } from "./travel_ports";
-import { sheetState, travelSheetOpen } from "./travel_sheet_state";
+import { sheetOnItsWay, sheetState, travelSheetOpen } from "./travel_sheet_state";
 
 export { travelSheetOpen } from "./travel_sheet_state";
 
@@ -32,10 +32,13 @@ export async function showTravelSheet(
   stack: RouteStack,
   controller: PublicGameController,
 ): Promise<void> {
-  if (travelSheetOpen()) return;
+  if (travelSheetOpen()) {
+    sheetOnItsWay.value = false;
+    return;
+  }
   sheetState.opening = true;
   try {
-    const go = await travelPorts().guardArenaLeave(stack, controller);
+    const go = await guardArenaLeave.current(stack, controller);
     if (!go) return;
     const screen = { width: globalThis.innerWidth ?? 360, height: globalThis.innerHeight ?? 740 };
     const maxHeight = travelSheetHeight(
@@ -50,9 +53,11 @@ export async function showTravelSheet(
     sheetState.shown = route;
     const closed = stack.push(route);
     sheetState.opening = false;
+    sheetOnItsWay.value = false;
     await closed;
   } finally {
     sheetState.opening = false;
+    sheetOnItsWay.value = false;
   }
 }
 

@@ -1,12 +1,6 @@
-import { install } from "../../core/capability";
 import type { Item, WikiDrop, WikiItem, WikiMob, WikiWorld } from "../../core/gen/game/v1/game_pb";
 import { wikiItem } from "../common/item/wiki_item";
-import {
-  noTravelWiki,
-  type TravelWikiData,
-  type TravelWikiPort,
-  travelWiki as travelWikiCap,
-} from "../common/ports/wiki";
+import { noTravelWiki, type TravelWikiData, type TravelWikiPort } from "../common/ports/wiki";
 
 export { noTravelWiki, type TravelWikiData, type TravelWikiPort };
 
@@ -28,15 +22,6 @@ export function wikiMobAt(
   monsterId: number,
 ): WikiMob | undefined {
   return data?.places.get(locationId)?.mobs.find((m) => m.monsterId === monsterId);
-}
-
-/** Installs the wiki source (start-up, once). */
-export function installTravelWiki(port: TravelWikiPort): void {
-  install(travelWikiCap, port);
-}
-
-export function travelWiki(): TravelWikiPort {
-  return travelWikiCap.current;
 }
 
 /** One drop of a zone or a monster with the item it gives. */

@@ -19,7 +19,7 @@ import { useGameScope } from "../../ui/game_scope";
 import { listen } from "../../ui/listenable";
 import { useRouteStack } from "../../ui/route_context";
 import { Ticker } from "../../ui/ticker";
-import { GameButton } from "../hud";
+import { GameButton } from "../common";
 import { StatusLaneLines } from "../update";
 import { placeLabel } from "./retarget_dialog";
 import { showSkipSheet } from "./skip_sheet";

@@ -9,10 +9,10 @@ import {
   updateEnvInstalled,
 } from "../../core/update";
 import { CapacitorChannel } from "../../platform/native_channel";
-import { BrowserPreferences } from "../../platform/preferences";
 import { SelfUpdateChannel } from "../../platform/self_update";
 import { browserTimers } from "../../platform/timers";
 import { openOutsideLink } from "../../platform/web/outside_link";
+import { preferences } from "../common/ports/preferences";
 import { showErrorToast } from "../common/toast/show_toast";
 
 /** The AppGallery update plugin of the Android side. */
@@ -37,7 +37,7 @@ export function browserUpdateEnv(): UpdateEnv {
   return {
     openExternal: async (url) => linkOpener.open(url.href),
     showErrorToast,
-    prefs: new BrowserPreferences(),
+    prefs: preferences.current,
     clock: { nowMs: () => Date.now(), monotonicMs: () => performance.now() },
     timers: browserTimers,
     channel: new SelfUpdateChannel(),

@@ -10,7 +10,6 @@ export {
   installAssetSyncSource,
 } from "./asset_sync_port";
 export { ensureUpdateEnv, setUpdateLinkOpener } from "./browser_update_env";
-export { installMenuOpeners, type MenuOpeners, menuOpeners } from "./menu_openers";
 export { showSelfUpdateDialog } from "./self_update_dialog";
 export {
   AssetSyncLine,

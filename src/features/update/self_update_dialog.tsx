@@ -10,8 +10,8 @@ import { useRoute, useRouteStack } from "../../ui/route_context";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useTextScale } from "../../ui/text_scale";
 import { closeRoute } from "../common/dialog/route_result";
+import { showAccountDialog } from "../common/ports/menu";
 import { ensureUpdateEnv } from "./browser_update_env";
-import { menuOpeners } from "./menu_openers";
 import { updateIsMoving } from "./panel_rules";
 import { UpdateGatePanel } from "./update_gate_panel";
 import type { UpdateController } from "./update_members";
@@ -92,7 +92,7 @@ function SelfUpdateDialog({ controller }: { controller: PublicGameController }) 
           c.dismissOptionalUpdate();
           close();
         }}
-        onLinkAccount={() => menuOpeners().showAccountDialog(stack, controller)}
+        onLinkAccount={() => showAccountDialog.current(stack, controller)}
       />
     </div>
   );

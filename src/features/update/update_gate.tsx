@@ -5,8 +5,8 @@ import { tr } from "../../core/i18n/tr";
 import { GameTheme } from "../../theme/game_theme";
 import { RouteStackContext } from "../../ui/route_context";
 import { NoticeGlyph, PlainPage, PlainText } from "../common/plain";
-import { SupportHelpLink } from "../legal/support_help_link";
-import { menuOpeners } from "./menu_openers";
+import { SupportHelpLink } from "../common/plain/support_help_link";
+import { showAccountDialog } from "../common/ports/menu";
 import { UpdateGatePanel } from "./update_gate_panel";
 import type { UpdateController } from "./update_members";
 
@@ -41,7 +41,7 @@ export function UpdateRequiredScreen({
         autoStoreWindow
         accountLinked={(c?.accountAssurance ?? 0) >= 1}
         onLinkAccount={async () => {
-          if (stack && controller) await menuOpeners().showAccountDialog(stack, controller);
+          if (stack && controller) await showAccountDialog.current(stack, controller);
         }}
       />
       <SupportHelpLink reason="update" controller={controller} />

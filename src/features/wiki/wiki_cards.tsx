@@ -29,7 +29,8 @@ import { textStyleCss } from "../../theme/text_style";
 import { useNotifierValue } from "../../ui/game_scope";
 import { useTextScale } from "../../ui/text_scale";
 import { useTexts } from "../common";
-import { zoneThreatText } from "../travel";
+import { attachAnchor } from "../common/ports/tutorial";
+import { zoneThreatText } from "../common/text/zone_threat_text";
 import { wikiMobPlacesLine, wikiRegionName, wikiRegions } from "./wiki_catalog";
 import { absentAtDepth, oddsAtDepth, WikiData } from "./wiki_data";
 import { ChanceKillsSwitch, DropRow, WikiDropDepthSwitch } from "./wiki_drop_views";
@@ -46,7 +47,7 @@ import { LockedMobRow, WikiMobRow, WikiMobSprite, WikiPlaceRow } from "./wiki_ro
 import { wikiChanceKills } from "./wiki_service";
 import { WikiStatus } from "./wiki_status";
 import { wikiAtMaxDepth } from "./wiki_switches";
-import { Gap, Heading, Note, t, WikiAnchors, wikiPorts } from "./wiki_ui";
+import { Gap, Heading, Note, t, WikiAnchors } from "./wiki_ui";
 
 type C = PublicGameController;
 
@@ -424,7 +425,7 @@ export function WikiZoneView({
       {(place?.mobs ?? []).map((mob) =>
         data.isMet(mob.monsterId) ? (
           <div key={mob.monsterId} data-key={`wiki-zone-mob-${mob.monsterId}`}>
-            {wikiPorts.attachAnchor(
+            {attachAnchor.current(
               WikiAnchors.wikiMob,
               tutorialStep && mob.monsterId === 6000001,
               <WikiMobRow mob={mob} onTap={() => open.mob(mob.monsterId, location.id)} />,
@@ -608,7 +609,7 @@ export function WikiPlacesView({
                 : null;
             return (
               <div key={loc.id} data-key={`wiki-place-${loc.id}`} style={{ marginBottom: 6 }}>
-                {wikiPorts.attachAnchor(
+                {attachAnchor.current(
                   WikiAnchors.wikiPlace,
                   anchorTutorial && tutorialStep && loc.id === 5201,
                   <WikiPlaceRow

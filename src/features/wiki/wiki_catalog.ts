@@ -9,13 +9,13 @@ import {
   type LocationInfo,
   locationOrNull,
 } from "../../core/state/locations";
+import { itemName, slotLabel } from "../common/item/item_presentation";
 import {
   RECIPE_CATEGORIES,
   type RecipeCategory,
   recipeCategoryOf,
   recipeSearchFold,
-} from "../character/craft/recipe_filter";
-import { itemName, slotLabel } from "../common/item/item_presentation";
+} from "../common/recipe/recipe_filter";
 import type { WikiData } from "./wiki_data";
 import { wikiItem } from "./wiki_item";
 import { wikiMobName } from "./wiki_mob_texts";

@@ -162,6 +162,34 @@ describe("the item card", () => {
     }
   });
 
+  it("an item that is two chests shows each chest's contents in its own section, in order", () => {
+    const box = (id: number, defIds: number[]) => ({
+      id,
+      boxDefId: 9,
+      entries: defIds.map((defId) => ({ defId, qty: 1n, chance: 0.5 })),
+    });
+    render(
+      <WikiItemCardPlaceholder
+        data={dataOf({
+          items: [{ defId: 9, name: "Сундук", kind: "lootbox" }],
+          lootboxes: [box(4, [101, 102]), box(5, [103])],
+        })}
+        controller={controller(true)}
+        defId={9}
+        locationId={null}
+        open={noOpen}
+      />,
+    );
+    const sections = [...document.querySelectorAll('[data-key="wiki-sec-contents"]')];
+    expect(
+      sections.map((s) =>
+        [...s.querySelectorAll('[data-key^="wiki-box-entry-"]')].map((e) =>
+          e.getAttribute("data-key"),
+        ),
+      ),
+    ).toEqual([["wiki-box-entry-4-101", "wiki-box-entry-4-102"], ["wiki-box-entry-5-103"]]);
+  });
+
   it("gem offers are hidden with the storefront", () => {
     const data = dataOf(world, [50]);
     const { unmount } = render(

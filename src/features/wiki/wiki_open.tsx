@@ -9,7 +9,8 @@ import { analyticsRoute } from "../common";
 import { showContextActionDialog } from "../common/context_dialog/context_action_dialog";
 import type { WikiPageOpen } from "../common/ports/wiki";
 import type { WikiData } from "./wiki_data";
-import { WikiArticleView, WikiPage } from "./wiki_page";
+import { WikiPage } from "./wiki_page";
+import { WikiArticleView } from "./wiki_page_help";
 import type { WikiOpeners, WikiPageScopeValue } from "./wiki_page_scope";
 import { WikiCardRef, WikiPageModel, type WikiTab } from "./wiki_page_state";
 
@@ -72,6 +73,7 @@ export function showWikiPage(
         onScope={(s) => {
           if (route.isActive) openPages.set(stack, { route, scope: s });
         }}
+        openersOf={wikiOpeners}
       />
     ),
     {

@@ -184,3 +184,22 @@ describe("the wiki page's route", () => {
     expect(stack.routes.length).toBe(1);
   });
 });
+
+describe("the wiki's search field", () => {
+  it("has one clear button, its own: no field type the browser adds a cross to", () => {
+    const { pc, stack } = mount();
+    act(() => {
+      void showWikiPage(stack, pc, { data });
+    });
+    const field = q("wiki-search") as HTMLInputElement;
+    expect(field.type).not.toBe("search");
+    act(() => {
+      fireEvent.change(field, { target: { value: "Крыса" } });
+    });
+    expect(document.querySelectorAll('[data-key="wiki-search-clear"]')).toHaveLength(1);
+    act(() => {
+      fireEvent.click(q("wiki-search-clear") as HTMLElement);
+    });
+    expect([field.value, q("wiki-search-clear")]).toEqual(["", null]);
+  });
+});

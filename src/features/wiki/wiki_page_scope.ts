@@ -3,7 +3,7 @@
 // own context, grown: their item links already ask it whether the page lists an item.
 import { type Context, useContext } from "react";
 import type { LocationInfo } from "../../core/state/locations";
-import { WikiPageScope as ChatCodesWikiScope } from "../links/chat_code_text";
+import { WikiPageScope as ChatCodesWikiScope } from "../links";
 import type { WikiCardRef, WikiTab } from "./wiki_page_state";
 
 export interface WikiPageScopeValue {

@@ -3,7 +3,7 @@
 // (the back button, the system back, Escape, a barrier) asks the same `backStep`.
 import { tr } from "../../core/i18n/tr";
 import { ValueNotifier } from "../../core/listenable";
-import type { RecipeCategory } from "../character/craft/recipe_filter";
+import type { RecipeCategory } from "../common/recipe/recipe_filter";
 
 export type WikiTab = "places" | "mobs" | "items" | "help";
 export const WIKI_TABS: readonly WikiTab[] = ["places", "mobs", "items", "help"];

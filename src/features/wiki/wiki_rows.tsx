@@ -8,11 +8,12 @@ import { useSceneImages } from "../../scene";
 import { argbCss, withOpacity } from "../../theme/color";
 import { containRect } from "../../theme/game_icon";
 import { GameTheme } from "../../theme/game_theme";
+import { StockGlyph } from "../../theme/stock_glyph";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { textStyleCss } from "../../theme/text_style";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useTextScale } from "../../ui/text_scale";
-import { zoneThreatText } from "../travel";
+import { zoneThreatText } from "../common/text/zone_threat_text";
 import type { WikiData } from "./wiki_data";
 import { wikiLevelBand, wikiMetCount, wikiMobName } from "./wiki_mob_texts";
 
@@ -70,12 +71,13 @@ export function WikiMobSprite({
         display: "inline-flex",
         alignItems: "center",
         justifyContent: "center",
-        fontSize: size * 0.6,
-        lineHeight: 1,
-        color: argbCss(mob.isBoss ? t.red : t.textMuted),
       }}
     >
-      ⚔
+      <StockGlyph
+        name="sports_martial_arts"
+        size={size * 0.6}
+        color={mob.isBoss ? t.red : t.textMuted}
+      />
     </span>
   );
 }
@@ -103,7 +105,9 @@ export function WikiMobRow({ mob, onTap, subtitle, trailing }: WikiMobRowProps) 
   ]
     .filter((x) => x !== null)
     .join(" · ");
-  const name = mob.isBoss ? `☠ ${wikiMobName(mob)}` : wikiMobName(mob);
+  const name = mob.isBoss
+    ? tr("wiki.mob.bossName", { fallback: "☠ {name}", vars: { name: wikiMobName(mob) } })
+    : wikiMobName(mob);
   return (
     <button
       type="button"
@@ -187,7 +191,7 @@ export function LockedMobRow({ count }: { count: number }) {
       >
         ?
       </span>
-      <span aria-hidden="true">🔒</span>
+      <StockGlyph name="lock" size={14} color={t.textMuted} />
       <span style={textStyleCss(GameTheme.body({ size: 13, color: t.textMuted }), scale)}>
         {text}
       </span>

@@ -1,5 +1,5 @@
 // Small pieces every wiki view of the page draws alike: headings, muted notes, framed icon
-// boxes, the card header, and the ports to the tutorial's anchors.
+// boxes, the card header and the tutorial's anchor keys.
 import {
   type CSSProperties,
   type ReactNode,
@@ -8,16 +8,11 @@ import {
   useRef,
   useState,
 } from "react";
-import { portView } from "../../core/capability";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
-import { showGemShopPanel } from "../common/ports/shop";
-import { attachAnchor, TutorialWindowLayer } from "../common/ports/tutorial";
-
-export const wikiPorts = portView({ attachAnchor, TutorialWindowLayer, showGemShopPanel });
 
 /** The tutorial's markers inside the wiki page. */
 export const WikiAnchors = {
@@ -117,10 +112,10 @@ export function IconBox({
 
 export const ICONS = {
   places: <StockGlyph name="public" size={20} color={t.gold} />,
-  mobs: "⚔",
-  items: "⚒",
+  mobs: <StockGlyph name="sports_martial_arts" size={20} color={t.gold} />,
+  items: <StockGlyph name="handyman" size={20} color={t.gold} />,
   help: "?",
-  boss: "☠",
+  boss: <StockGlyph name="warning" size={20} color={t.rose} />,
   book: <StockGlyph name="search" size={20} color={t.gold} />,
 } as const;
 

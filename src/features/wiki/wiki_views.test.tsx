@@ -118,6 +118,10 @@ describe("monster rows", () => {
     const [boss, plain] = [
       ...container.querySelectorAll('[data-key="wiki-mob-fallback"]'),
     ] as HTMLElement[];
-    expect(boss?.style.color).not.toBe(plain?.style.color);
+    const ink = (el: HTMLElement | undefined) =>
+      el?.querySelector("path")?.getAttribute("stroke") ??
+      el?.querySelector("path")?.getAttribute("fill");
+    expect(ink(boss)).toBeTruthy();
+    expect(ink(boss)).not.toBe(ink(plain));
   });
 });

@@ -23,15 +23,13 @@ import { textStyleCss } from "../../theme/text_style";
 import { canvasFont } from "../../ui/text_measure";
 import { sharedTextMeasurer } from "../../ui/text_measurer";
 import { useTextScale } from "../../ui/text_scale";
+import { RecipeFilterBar, WorkshopWarehouse, workshopWarehouseHere } from "../character";
 import {
   filterRecipes,
   type RecipeCategory,
-  RecipeFilterBar,
   recipeCategoryOf,
   recipeFilterEmptyText,
-  WorkshopWarehouse,
-  workshopWarehouseHere,
-} from "../character";
+} from "../common/recipe/recipe_filter";
 import { statLabel, statValue } from "../common/stats/stat_format";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import {

@@ -8,7 +8,7 @@ import { EssenceConfigSchema, ItemSchema, PlayerStateSchema } from "../../core/g
 import { installTestI18n } from "../../core/i18n/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
-import * as previews from "../character/previews";
+import { showCatalogItemPreview as characterPreview } from "../character";
 import { showCatalogItemPreview } from "../common/ports/items";
 import { byKey } from "../common/testing/dialog_host";
 import { WorkshopPanelContext, workshopItemPreview } from "./shared_helpers";
@@ -19,7 +19,7 @@ beforeAll(async () => {
 beforeEach(() => {
   // Start-up's own installation: the character screen's previews.
   install(showCatalogItemPreview, (stack, c, item, opts) =>
-    previews.showCatalogItemPreview(stack, c, item, { ...opts, useRootNavigator: false }),
+    characterPreview(stack, c, item, { ...opts, useRootNavigator: false }),
   );
 });
 afterEach(() => {

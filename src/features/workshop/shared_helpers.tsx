@@ -6,11 +6,12 @@ import { fixed1 } from "../../core/format/number_format";
 import type { PublicGameController } from "../../core/game_controller";
 import { type Item, ItemSchema } from "../../core/gen/game/v1/game_pb";
 import { essencePct } from "../../core/state/essence";
-import { Haptics } from "../../platform/haptics";
+import type { Haptics } from "../../platform/haptics";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import { ItemGlyph, itemColor, itemName, Tooltip } from "../common";
+import { haptics } from "../common/ports/haptics";
 import { showCatalogItemPreview } from "../common/ports/items";
 import { itemWiki } from "../common/ports/wiki";
 import { wt } from "./texts";
@@ -65,11 +66,11 @@ export function workshopChanceChanged(wasPpm: number, nowPpm: number): ReactNode
 export function workshopRaceHaptic(
   success: boolean,
   { rare = false }: { rare?: boolean } = {},
-  haptics: Pick<Haptics, "lightImpact" | "mediumImpact" | "heavyImpact"> = Haptics.instance,
+  play: Pick<Haptics, "lightImpact" | "mediumImpact" | "heavyImpact"> = haptics.current,
 ): void {
-  if (!success) haptics.lightImpact();
-  else if (rare) haptics.heavyImpact();
-  else haptics.mediumImpact();
+  if (!success) play.lightImpact();
+  else if (rare) play.heavyImpact();
+  else play.mediumImpact();
 }
 
 /** An essence's or material's picture from bare catalogue fields. */

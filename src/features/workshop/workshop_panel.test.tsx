@@ -14,7 +14,7 @@ import {
 import { installTestI18n } from "../../core/i18n/testing";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
-import * as previews from "../character/previews";
+import { showCatalogItemPreview as characterPreview } from "../character";
 import { showCatalogItemPreview } from "../common/ports/items";
 import { attachAnchor } from "../common/ports/tutorial";
 import { byKey } from "../common/testing/dialog_host";
@@ -25,7 +25,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   install(showCatalogItemPreview, (stack, c, item, opts) =>
-    previews.showCatalogItemPreview(stack, c, item, { ...opts, useRootNavigator: false }),
+    characterPreview(stack, c, item, { ...opts, useRootNavigator: false }),
   );
   install(attachAnchor, (key: string, on: boolean, child: ReactNode) =>
     on ? <span data-anchor={key}>{child}</span> : child,

@@ -7,11 +7,13 @@ import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useListenable } from "../../ui/use_listenable";
+import { HouseTabChip } from "../common/chrome/house_tab_chip";
+import { attachAnchor } from "../common/ports/tutorial";
 import { WorkshopCraftView } from "./craft_view";
 import { ExtractionView } from "./extraction_view";
 import { WorkshopPanelContext, type WorkshopPanelLink } from "./shared_helpers";
 import { wt } from "./texts";
-import { HouseTabChip, WorkshopAnchorKeys, workshopPorts } from "./workshop_ports";
+import { WorkshopAnchorKeys } from "./workshop_ports";
 
 type WsTab = "extract" | "craft";
 const TABS: readonly WsTab[] = ["extract", "craft"];
@@ -81,7 +83,7 @@ export function WorkshopPanel({ controller: c }: { controller: PublicGameControl
             return (
               <div key={t} style={{ flex: 1, minWidth: 0, padding: "0 2px" }}>
                 {t === "craft" && tutorial && tab !== "craft"
-                  ? workshopPorts.attachAnchor(WorkshopAnchorKeys.workshopCraft, true, chip)
+                  ? attachAnchor.current(WorkshopAnchorKeys.workshopCraft, true, chip)
                   : chip}
               </div>
             );

@@ -1,12 +1,6 @@
-// What the workshop needs of pieces other features build (the tutorial's anchors and remarks,
-// the town house window's tab chip), as a view over their capabilities.
+// The tutorial's anchors and remarks as the workshop places and says them.
 import type { ReactNode } from "react";
-import { portView } from "../../core/capability";
 import { attachAnchor, tutorialRemark } from "../common/ports/tutorial";
-
-export { HouseTabChip } from "../town/house/house_tab_chip";
-
-export const workshopPorts = portView({ attachAnchor, tutorialRemark });
 
 export const WorkshopAnchorKeys = {
   craftRecipe: "craftRecipe",
@@ -17,7 +11,7 @@ export const WorkshopAnchorKeys = {
 } as const;
 
 export function attachAnchorIf(on: boolean, key: string, child: ReactNode): ReactNode {
-  return on ? workshopPorts.attachAnchor(key, true, child) : child;
+  return on ? attachAnchor.current(key, true, child) : child;
 }
 
 const onceUsed = new Set<string>();
@@ -34,14 +28,14 @@ export const WorkshopRemarks = {
       if (onceUsed.has(k)) return false;
       onceUsed.add(k);
     }
-    workshopPorts.tutorialRemark.say(key, { anchor: opts.anchor, lifeMs: opts.lifeMs });
+    tutorialRemark.current.say(key, { anchor: opts.anchor, lifeMs: opts.lifeMs });
     return true;
   },
   hush() {
-    workshopPorts.tutorialRemark.hush();
+    tutorialRemark.current.hush();
   },
   clear(text?: string) {
-    workshopPorts.tutorialRemark.clear(text);
+    tutorialRemark.current.clear(text);
   },
   /** Tests start each case with no remark said. */
   _resetForTest() {

@@ -12,12 +12,10 @@ export class UnloadGuard {
   static get holds(): ReadonlySet<string> {
     return UnloadGuard._holds;
   }
-  static get installed(): boolean {
-    return UnloadGuard._installed;
-  }
 
+  /** Start-up's step attaches the guard to the page, once; a second install throws. */
   static install(target: Pick<EventTarget, "addEventListener"> | undefined = globalThis): void {
-    if (UnloadGuard._installed) return;
+    if (UnloadGuard._installed) throw new Error("UnloadGuard installed twice");
     UnloadGuard._installed = true;
     if (!target || inNativeShell()) return;
     target.addEventListener("beforeunload", (event) => {

@@ -86,7 +86,7 @@ describe("unload guard", () => {
     expect(UnloadGuard.holds.size).toBe(0);
   });
 
-  it("installs one listener however often installed, and warns only while held", () => {
+  it("installs one listener, refuses a second install, and warns only while held", () => {
     const target = new EventTarget();
     let added = 0;
     const counting = {
@@ -96,7 +96,7 @@ describe("unload guard", () => {
       },
     };
     UnloadGuard.install(counting);
-    UnloadGuard.install(counting);
+    expect(() => UnloadGuard.install(counting)).toThrow(/installed twice/);
     expect(added).toBe(1);
     const leave = () => {
       const e = new Event("beforeunload", { cancelable: true });
@@ -180,7 +180,8 @@ describe("web install prompt", () => {
       userChoice: Promise.resolve({ outcome: "accepted" as const }),
     });
     target.dispatchEvent(offer);
-    expect(offer.defaultPrevented).toBe(true);
+    // Nothing in the game offers installation yet: the browser's own banner is not held back.
+    expect(offer.defaultPrevented).toBe(false);
     expect(prompt.canInstall).toBe(true);
     expect(await prompt.prompt()).toBe("accepted");
     expect(prompt.canInstall).toBe(false);

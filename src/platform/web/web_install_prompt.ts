@@ -9,7 +9,10 @@ interface InstallPromptEvent extends Event {
 
 export type InstallOutcome = "accepted" | "dismissed" | "unavailable";
 
-/** Keeps the browser's install offer so a screen can show it when the player asks. */
+/**
+ * Keeps the browser's install offer so a screen can show it when the player asks; the menu page
+ * follows it. On Android it holds nothing and never notifies.
+ */
 export class WebInstallPrompt {
   private static _instance: WebInstallPrompt | undefined;
 
@@ -23,8 +26,8 @@ export class WebInstallPrompt {
 
   constructor(target: Pick<EventTarget, "addEventListener"> | undefined) {
     target?.addEventListener("beforeinstallprompt", (event) => {
-      // Keep the browser's own banner back; the game offers installation in its menu.
-      event.preventDefault();
+      // Kept for a screen that offers installation itself; until one does, the browser's own
+      // banner is left to show.
       this.offer = event as InstallPromptEvent;
       this.listeners.notify();
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordingContext } from "../../features/hud/chrome/recording_context";
+import { recordingContext } from "../../ui/testing/recording_context";
 import { SceneMetrics } from "../scene_metrics";
 import {
   campHeroBox,

@@ -76,6 +76,26 @@ describe("HeroModel", () => {
   });
 });
 
+describe("HeroModel without rig services", () => {
+  it.each([
+    ["hidden", undefined, [false]],
+    ["shown, as a scene that draws the hero either way asks", true, [true]],
+  ])("keeps its fallback, reported as %s", (_what, revealFallback, expected) => {
+    const revealed: boolean[] = [];
+    const ui = render(
+      <HeroModel
+        equipped={[]}
+        walking={false}
+        fallback={<p>figure</p>}
+        revealFallback={revealFallback}
+        onRevealed={(v) => revealed.push(v)}
+      />,
+    );
+    expect(ui.getByText("figure")).toBeTruthy();
+    expect(revealed).toEqual(expected);
+  });
+});
+
 describe("tintOwnPixels", () => {
   it("covers only what is drawn (source-atop over the whole backing store) and leaves the context as it was", () => {
     const log: string[] = [];

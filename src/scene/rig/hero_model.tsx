@@ -24,6 +24,8 @@ export interface HeroModelProps {
    */
   tint?: () => string | null;
   onRevealed?: (shown: boolean) => void;
+  /** The fallback figure counts as the hero shown (its shadow and nameplate go with it). */
+  revealFallback?: boolean;
   onRigChanged?: () => void;
 }
 
@@ -98,7 +100,7 @@ export function HeroModel(props: HeroModelProps) {
   const shown = rig?.shown() ?? "fallback";
   const lastRevealed = useRef<boolean | undefined>(undefined);
   useEffect(() => {
-    const revealed = shown === "rig";
+    const revealed = shown === "rig" || (props.revealFallback === true && shown === "fallback");
     if (revealed === lastRevealed.current) return;
     lastRevealed.current = revealed;
     props.onRevealed?.(revealed);

@@ -10,10 +10,15 @@ export interface ScreenOpener {
 
 const SCREEN_NAME = /^[a-z][a-z0-9_]{0,47}$/;
 
-/** The source a route carries, "nav" when it carries none. */
-export function routeSource(route: Route): string {
+/**
+ * The source a route carries, "nav" when it carries none. Read off the arguments' shape: the
+ * feature kit's route settings carry a plain `{ source }`, not this module's class.
+ */
+export function routeSource(route: Pick<Route, "settings">): string {
   const args = route.settings.arguments;
-  return args instanceof AnalyticsRouteArgs ? args.source : "nav";
+  if (args instanceof AnalyticsRouteArgs) return args.source;
+  const source = (args as { source?: unknown } | null | undefined)?.source;
+  return typeof args === "object" && typeof source === "string" ? source : "nav";
 }
 
 /**

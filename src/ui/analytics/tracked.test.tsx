@@ -39,6 +39,17 @@ describe("tracked routes", () => {
     expect(tracker.current).toBe("");
   });
 
+  it.each([
+    [{ source: "auto" }, "afk/auto"],
+    [{ source: 3 }, "afk/nav"],
+    [null, "afk/nav"],
+  ])("a route whose arguments are %j reports %s", (args, report) => {
+    // The feature kit's route settings carry a plain object, not the core's class.
+    const { reports, stack } = trackedStack();
+    stack.push(pageRoute(() => null, { settings: { name: "afk", arguments: args } }));
+    expect(reports).toEqual([report]);
+  });
+
   it.each([undefined, "Vendor", "shop-panel"])("a route named %j is not tracked", (name) => {
     const { reports, stack } = trackedStack();
     stack.push(pageRoute(() => null, { settings: name === undefined ? {} : { name } }));

@@ -5,18 +5,12 @@ import type { Preferences } from "../../platform/preferences";
 import { browserTimers } from "../../platform/timers";
 import { fontFaceLoader } from "./font_face_loader";
 
-/** Makes and installs the process-wide game fonts over the browser's font registry. */
-export function installBrowserGameFonts(deps: {
+/** The game fonts over the browser's font registry. */
+export function browserGameFonts(deps: {
   preferences: Preferences;
   assets: FontAssetSource;
   language: () => string;
   addLicenses?: (entries: () => Iterable<LicenseEntry>) => void;
 }): GameFonts {
-  return GameFonts.install(
-    new GameFonts({
-      ...deps,
-      timers: browserTimers,
-      loader: fontFaceLoader,
-    }),
-  );
+  return new GameFonts({ ...deps, timers: browserTimers, loader: fontFaceLoader });
 }

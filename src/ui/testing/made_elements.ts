@@ -14,11 +14,16 @@ type Factory = (
   ...rest: unknown[]
 ) => unknown;
 
-export function counting<M extends object>(runtime: M, made: Map<string, number>): M {
+/** `attribute` names the prop that keys the count: a view without a test id counts by another. */
+export function counting<M extends object>(
+  runtime: M,
+  made: Map<string, number>,
+  attribute = "data-testid",
+): M {
   const wrap =
     (f: Factory): Factory =>
     (type, props, ...rest) => {
-      const id = props?.["data-testid"];
+      const id = props?.[attribute];
       if (typeof id === "string") made.set(id, (made.get(id) ?? 0) + 1);
       return f(type, props, ...rest);
     };

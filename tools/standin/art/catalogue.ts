@@ -109,6 +109,11 @@ export const ICON_PICTURES: ReadonlyMap<string, IconRecipe> = new Map([
   ["hm/wolf", { icon: "wolf-head", tint: 0x8c95a6, size: SMALL }],
   ["hm/bear", { icon: "bear-head", tint: 0x8a5a32, size: SMALL }],
   ["hm/boss", { icon: "crowned-skull", tint: 0xd04040, size: SMALL }],
+  // Other players' foes and minions in the field.
+  ["peer/boar", { icon: "boar", tint: 0x8a6a4a, size: MOB, flip: true }],
+  ["minion/imp", { icon: "imp", tint: 0xc0504a, size: SMALL }],
+  ["minion/bat", { icon: "bat", tint: 0x5a5070, size: SMALL }],
+  ["ui/hunt_portal", { icon: "magic-portal", tint: 0x8040ff, size: ITEM }],
 ]);
 
 export const WORLD_ICON_PICTURES: ReadonlyMap<string, IconRecipe> = new Map([
@@ -126,4 +131,14 @@ export const WORLD_ICON_PICTURES: ReadonlyMap<string, IconRecipe> = new Map([
   ["item/трофей", { icon: "fangs", tint: KIND.loot, size: ITEM }],
   ["item/сундук", { icon: "locked-chest", tint: KIND.loot, size: ITEM }],
   ["item/руна_леса", { icon: "rune-stone", tint: KIND.rune, size: ITEM }],
+  // The raid's boss and its drops, the tower's spirits and the tutorial's mentor.
+  ["mob/wyvern", { icon: "wyvern", tint: 0x9a4a3a, size: MOB, flip: true }],
+  ["item/ring", { icon: "ring", tint: RARITY_TINTS[3], size: ITEM }],
+  ["item/gold", { icon: "two-coins", tint: KIND.loot, size: ITEM }],
+  ["item/gem", { icon: "cut-diamond", tint: 0x6fc8f0, size: ITEM }],
+  ["spirits/spark", { icon: "spark-spirit", tint: 0xf0c040, size: ITEM }],
+  ["spirits/shade", { icon: "ghost", tint: 0x8a80b0, size: ITEM }],
+  ["spirits/gale", { icon: "whirlwind", tint: 0x80c0d0, size: ITEM }],
+  ["spirits/sprout", { icon: "sprout", tint: 0x70b050, size: ITEM }],
+  ["spirit/mentor", { icon: "fairy", tint: 0xd0c080, size: ITEM }],
 ]);

@@ -109,6 +109,16 @@ describe("the battle view", () => {
     expect(w.socket.sentCases.filter((c) => c === "battleWatch")).toHaveLength(1);
   });
 
+  it("a battle that replaces another notifies, as the first one did", async () => {
+    const w = await liveWorld();
+    frame(w, fighting);
+    frame(w, { ...fighting, roundIndex: 2 });
+    frame(w, { ...fighting, battleId: "b2" });
+    await settle();
+    expect(w.c.battle?.battleId).toBe("b2");
+    expect(w.notifications).toBe(2);
+  });
+
   it("a lost opt-in answer frees the battle for the next frame's retry", async () => {
     const w = await liveWorld();
     frame(w, fighting);

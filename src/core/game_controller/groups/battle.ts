@@ -208,10 +208,13 @@ export class BattleGroup implements BattleMembers {
       c._detach(c._optInBattleWatch(f.battleId), "watch opt-in");
     }
 
+    // A battle that replaces another is a change of state like the first one (the gong veil
+    // holds on for it); later frames of the same battle only bump the revision.
+    let changed = before?.battleId !== f.battleId;
     const out = isOutStatus(f.myStatus);
     if (out && !this.battleOut) {
       this.battleOut = true;
-      c.notifyListeners();
+      changed = true;
     } else if (!out && this.battleOut) {
       // A raid lets the fallen come back; an arena battle keeps them out.
       if (f.mode === BattleMode.BOSS) {
@@ -219,11 +222,10 @@ export class BattleGroup implements BattleMembers {
         this.battleWatching = false;
         this._retreatedBattleId = null;
         this._fallenBattleId = null;
-        c.notifyListeners();
+        changed = true;
       }
-    } else if (before === null) {
-      c.notifyListeners();
     }
+    if (changed) c.notifyListeners();
   };
 
   _optInBattleWatch: BattleMembers["_optInBattleWatch"] = async (battleId) => {

@@ -66,9 +66,9 @@ declare module "../game_controller" {
   interface GameController extends ConsentMembers {}
 }
 
-/** The outbox start-up uses: one per app run, over the app's preferences. */
-export const installedConsentOutbox = (init: ConsentOutboxInit): Promise<ConsentOutbox> =>
-  BOOT_LAZY_CHUNKS.consentOutbox().then((m) => m.ConsentOutbox.install(init));
+/** The outbox the controller uses, over the app's preferences; its code loads with it. */
+export const loadedConsentOutbox = (init: ConsentOutboxInit): Promise<ConsentOutbox> =>
+  BOOT_LAZY_CHUNKS.consentOutbox().then((m) => new m.ConsentOutbox(init));
 
 export class ConsentGroup implements ConsentMembers {
   readonly #c: GameController;

@@ -383,6 +383,7 @@ describe("small members", () => {
 
   it.each([
     ["still pending: charged", { status: "pending" }, "started", ["a"]],
+    ["just created, not yet paid: charged", { status: "created" }, "started", ["a"]],
     ["paid meanwhile: not charged again", { status: "paid", credited: true }, "started", []],
     ["being processed: not charged again", { status: "processing" }, "started", []],
     ["failed: not charged", { status: "failed" }, "failed", []],

@@ -266,20 +266,29 @@ export class GemOrdersImpl implements GemOrdersMembers {
     // Every id is asked, a page at a time: an order beyond the first page is tracked too.
     for (let start = 0; start < orderIds.length; start += ORDER_QUERY_MAX) {
       const page = orderIds.slice(start, start + ORDER_QUERY_MAX);
-      let answer: readonly GemOrderInfo[];
-      try {
-        answer = await this.#port.listGemOrders(page);
-      } catch {
-        return false;
-      }
-      if (this.#c.myPlayerId !== player) return true;
-      const listed = new Set(answer.map((o) => o.id));
-      const missing = page.filter((id) => !listed.has(id));
-      if (missing.length > 0) void this.#forgetOrders(missing, player);
-      for (const info of answer) this._onGemOrderInfo(info);
+      if ((await this.#askPage(page, player)) === undefined) return false;
     }
     return true;
   };
+
+  /** One page of orders asked about and taken in; undefined when the server gave no answer. */
+  async #askPage(
+    page: readonly string[],
+    player: string,
+  ): Promise<readonly GemOrderInfo[] | undefined> {
+    let answer: readonly GemOrderInfo[];
+    try {
+      answer = await this.#port.listGemOrders(page);
+    } catch {
+      return undefined;
+    }
+    if (this.#c.myPlayerId !== player) return answer;
+    const listed = new Set(answer.map((o) => o.id));
+    const missing = page.filter((id) => !listed.has(id));
+    if (missing.length > 0) void this.#forgetOrders(missing, player);
+    for (const info of answer) this._onGemOrderInfo(info);
+    return answer;
+  }
 
   _applyOpenOrders: GemOrdersMembers["_applyOpenOrders"] = (orders) => {
     const player = this.#c.myPlayerId;
@@ -416,11 +425,14 @@ export class GemOrdersImpl implements GemOrdersMembers {
     if (!token || gems < 1) return "failed";
     try {
       // The store may have been paid already (a resume after "unsure" or "started", or from an
-      // earlier run): the order is asked about first, and one no longer waiting is not charged.
-      if (!(await this._askOrders([orderId]))) return "failed";
-      if (!this.openOrders.some((o) => o.orderId === orderId)) {
-        return this.failedOrders.some((o) => o.orderId === orderId) ? "failed" : "started";
-      }
+      // earlier run): the order is asked about first. Only one the server reports paid or being
+      // processed counts as started without the store; a failed one is not charged; any other
+      // (waiting, just created, not known) opens the store's dialog.
+      const answer = await this.#askPage([orderId], this.#c.myPlayerId);
+      if (answer === undefined) return "failed";
+      const status = answer.find((o) => o.id === orderId)?.status ?? "";
+      if (status === "paid" || status === "processing") return "started";
+      if (status === "failed") return "failed";
       return await this.#port.rustorePay({
         appUserId: this.#c.myPlayerId,
         email,

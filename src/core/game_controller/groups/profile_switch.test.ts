@@ -104,20 +104,151 @@ function shown(v: unknown): unknown {
   return v;
 }
 
-/** Every field the groups mount on the controller (methods and getters aside), by name. */
-function fieldsOf(c: object): Map<string, unknown> {
-  const out = new Map<string, unknown>();
-  for (const name of Object.keys(c)) {
+/** The fields the groups mount with a setter (methods and getters aside), by name. */
+function settable(c: object): string[] {
+  return Object.keys(c).filter((name) => {
     const d = Object.getOwnPropertyDescriptor(c, name);
-    if (d?.get && d.set) out.set(name, shown((c as Record<string, unknown>)[name]));
+    return d?.get !== undefined && d.set !== undefined;
+  });
+}
+
+/**
+ * A value no field starts with. It stands in for any object: every member read answers the mark
+ * again and every call answers nothing, so a reset that closes a handle, unsubscribes or
+ * completes a waiter runs through it; it is not a promise.
+ */
+const MARK: unknown = new Proxy(() => undefined, {
+  get: (_, key) => (key === "then" || typeof key === "symbol" ? undefined : MARK),
+});
+const KEEP = Symbol("keep");
+
+function dirtied(v: unknown): unknown {
+  switch (typeof v) {
+    case "boolean":
+      return !v;
+    case "number":
+      return v + 7;
+    case "bigint":
+      return v + 7n;
+    case "string":
+      return `${v}+`;
   }
-  return out;
+  if (v === null || v === undefined) return MARK;
+  if (Array.isArray(v)) return [MARK];
+  return KEEP;
+}
+
+/** Every field the groups mount on the controller, by name, as compared. */
+function fieldsOf(c: object): Map<string, unknown> {
+  return new Map(settable(c).map((name) => [name, shown((c as Record<string, unknown>)[name])]));
 }
 
 /** The fields a switch keeps on purpose; every other field of every group starts afresh. */
 const SURVIVES = new Set([
   // What the boot learned of the app, the device and the server, not of the player: the next
   // boot sets it again.
+  "_featureBlock",
+  "_instanceId",
+  "_chatLanguage",
+  "bootFailure",
+  "bootError",
+  "bootRetryAt",
+  "bootRetrying",
+  "_bootRetries",
+  "_bootStartedAtMs",
+  "_nextBootReason",
+  "_bootReason",
+  "legalDocs",
+  "consentPurposes",
+  "entryGateUp",
+  "_entryGate",
+  "leavingEntryGate",
+  "consentGateUp",
+  "_consentWrite",
+  "_configLoadedAtGate",
+  "_forgettingConsent",
+  "loginChoiceMade",
+  "rememberedLoginProviders",
+  "_silentLinkResult",
+  "_serverMoveNoted",
+  "_linkGateRechecking",
+  "_pendingResumeWelcome",
+  "_sberIdClaiming",
+  "sberIdSurface",
+  "_polledMinBuild",
+  "_optionalUpdateDismissed",
+  "_reportedGateKind",
+  "_selfUpdateApplied",
+  "_selfUpdateReadyNoted",
+  "_hardGateDeadlineMs",
+  "_enforcingHardGate",
+  "_opening",
+  "_pendingAssetsStaged",
+  "maintenance",
+  "_switchingProfile",
+  "lastLoginGateReason",
+  // The app's own life on the device: foreground, input, the calm moment's run.
+  "_appLifecycleState",
+  "_backgroundSinceMs",
+  "_foregroundAtMs",
+  "_lastInputMs",
+  "_lastTouchAt",
+  "_safeMomentRunning",
+  // What the next welcome or tick sends afresh for the new player.
+  "quests",
+  "dailyRewards",
+  "_dailyRewardsSeen",
+  "_bigBossEvents",
+  "gemPacks",
+  "offerUsage",
+  "receiptEmail",
+  "hopeChestEnabled",
+  "_potionCooldownSeconds",
+  "phase",
+  "approachSecondsLeft",
+  "approachSecondsTotal",
+  "travelSecondsLeft",
+  "travelSecondsTotal",
+  "travelDestLocationId",
+  "mountTier",
+  "runeReadyAtMs",
+  "equipReadyAtMs",
+  "travelSkipChargesLeft",
+  "guardianCharges",
+  "travelSkipResetAtMs",
+  "mobAttackInterval",
+  "heroAttackCooldownLeft",
+  "potionReadyAtMs",
+  "potionCooldownSpan",
+  "lastTickCrit",
+  "lastTickDodged",
+  "_lastZoneId",
+  "supportTickets",
+  "supportUnread",
+  "surveys",
+  "_supportSentAtMs",
+  "_supportRetryAtMs",
+  "requestedChatChannel",
+  "_greetingSeen",
+  "_clanStaffLoading",
+  "_tutorialSkipAsked",
+  "_tutorialWinsStep",
+  "onboardingOutPending",
+  "onboardingNightArmed",
+  "onboardingNightDue",
+  // Frame numbers and battle ids: a new battle or frame never meets an old one's.
+  "_seq",
+  "battleGear",
+  "_battleGearId",
+  "_fallenBattleId",
+  "_closedBattleId",
+  "_watchOptInId",
+  "_retreatedBattleId",
+  "_leaveOnLeftId",
+  "_arenaWarmedStartMs",
+  // Readers waiting on an answer: each is answered, whoever asked.
+  "_warehouseWaiters",
+  "_arenaHistoryWaiters",
   "booting",
   "_bootStageName",
   "_legalDocsLang",
@@ -160,83 +291,41 @@ const SURVIVES = new Set([
 ]);
 
 describe("profile switch", () => {
-  /** Fills every resettable field with a non-start value. */
-  function dirty(h: Harness): void {
-    const c = h.c;
-    expect(c._takeBusy()).toBe(true);
-    c.linkGate = {} as never;
-    c.chatByChannel.set("general", []);
-    c.surfacedNotices = [{} as never];
-    c._chatStartReached.add("general");
-    c.mutedPlayerIds.add("x");
-    c._lootboxCollected.set(1, new Set([1]));
-    c.premiumCardPrompt = { days: 3, itemDefId: 7 };
-    c.mails = [{} as never];
-    c._chatOlderLoading.add("general");
-    c._chatLocationId = 12;
-    c.warehouseItems = [{} as never];
-    c.warehouseLoaded = true;
-    c.warehouseDepositFee = 9;
-    c.warehouseWithdrawFee = 3;
-    c.warehouseMaxEntries = 40;
-    c.warehouseFeesKnown = true;
-    c.bagBatchEnabled = true;
-    c._locationActions.set(1, []);
-    c.dungeon = {} as never;
-    c.depthStep = 3;
-    c.depthSteps = 9;
-    c.depthKills = 4;
-    c.depthKillsPerStep = 5;
-    c.depthHold = true;
-    c.depthHoldSafe = true;
-    c.depthHoldHours = 1.5;
-    c.depthGuard = 2;
-    c.depthCheckpoints = [{} as never];
-    c.checkpointPeriodMs = 10;
-    c.checkpointMoveCost = 10;
-    c.savedStones = new Map([[1, []]]);
-    c.travelDepthStep = 2;
-    c.deathDepthLine = "x";
+  /**
+   * Gives every field a value it does not start with, read off the field's own value: a flipped
+   * flag, a moved number, a longer text, one more entry in a list, map or set, a notifier's value
+   * dirtied the same way, and a mark where it is empty. Services and stores (other objects) are
+   * compared, not dirtied. First the steps that also arm timers and process-wide queues.
+   */
+  function dirty(h: Harness, start: ReadonlyMap<string, unknown>): string[] {
+    expect(h.c._takeBusy()).toBe(true);
     // A banner on its 4 s timer, and one held back behind a popup.
-    c._showDepthBanner(DepthBannerKind.guard, "guard");
-    c._backgroundSinceMs = 1;
-    c._showArriveBanner(DepthBannerKind.rollback, "held");
-    c._backgroundSinceMs = undefined;
-    c.towerState = {} as never;
-    c.battle = {} as never;
-    c.arenaQueue = {} as never;
-    c.inArenaQueue = true;
-    c.battleResult = {} as never;
-    c.arenaHistory = {} as never;
-    c.dismantleOdds = new Map([[1, {} as never]]);
-    c.dismantleOddsLevel = 4;
-    c._hopeShardItems.set("a", {} as never);
-    c._hopeShardsUnknown.add("b");
-    c._hopeMemoryLoading = true;
-    c._hopeMemoryFailedAt = 77;
-    c.welcomeBackDue = true;
-    c.awaitingResumePong = true;
-    c._potionsOutAtMs = 5;
-    c._bagGridShown = true;
-    c._pendingWithdrawals = [{} as never];
-    c.deathNotice = {} as never;
-    c.deathRespawnLocation = 3;
-    c._deathBeatUntilMs = 9;
-    c._potionsRanOutAt = 7;
-    c._tutorialDismissed = true;
-    c.tutorialWins = 4;
-    c._tutorialStepSinceMs = 11;
-    c._tutorialStartedMs = 12;
-    c._pendingTutorialAction = "bag";
+    h.c._showDepthBanner(DepthBannerKind.guard, "guard");
+    h.c._backgroundSinceMs = 1;
+    h.c._showArriveBanner(DepthBannerKind.rollback, "held");
+    h.c._backgroundSinceMs = undefined;
     TutorialBubbleQueue.closed([107]);
     TutorialEquipPause.frame(1);
     TutorialEquipPause.frame(2);
-    c.worldUpdatePending = true;
-    c._worldRefreshFailures = 2;
-    c._worldRetryAtMs = 99;
-    c.hardGateDeferred = true;
-    c._armSafeMoment();
-    // What survives.
+    h.c._armSafeMoment();
+    const fields = h.c as unknown as Record<string, unknown>;
+    const touched: string[] = [];
+    for (const name of settable(fields)) {
+      const v = fields[name];
+      if (v instanceof Counter) continue;
+      if (v instanceof Map) v.set(MARK, MARK);
+      else if (v instanceof Set) v.add(MARK);
+      else {
+        // Away from the start value, which the boot may have moved already.
+        const d = Array.isArray(v) ? [...v, MARK] : dirtied(start.get(name));
+        if (d === KEEP) continue;
+        if (v instanceof ValueNotifier) v.value = d;
+        else fields[name] = d;
+      }
+      touched.push(name);
+    }
+    // What survives, as worked values.
+    const c = h.c;
     c._tutorialEndedAt = 123;
     c._dailyAutoShown = true;
     c.loginGateUp = true;
@@ -252,6 +341,7 @@ describe("profile switch", () => {
     c.clanMaxMembers = 30;
     c._pendingClanLoss = {} as never;
     c._clanMotdSeen.set("k", "motd");
+    return touched;
   }
 
   it("puts every group's fields back at their start values and keeps what survives", async () => {
@@ -260,7 +350,9 @@ describe("profile switch", () => {
     await bootToLive(h);
     h.socket.serverSend({ case: "tickState", value: { phase: CombatPhase.VILLAGE } });
     await settle();
-    dirty(h);
+    const touched = dirty(h, start);
+    const dirtied = fieldsOf(h.c);
+    expect(touched.filter((k) => isDeepStrictEqual(start.get(k), dirtied.get(k)))).toEqual([]);
     const revisions = [h.c.depthRevision.value, h.c.towerRevision.value, h.c.chatRevision.value];
     const oldState = h.c.state;
     const [serverBefore, instanceBefore] = [h.c.activeServer.id, h.c._instanceId];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { markToastEcho } from "../../../core/state/chat_line_marks";
-import { testLine } from "../chat_testing";
+import { testLine } from "../../common/testing/chat_testing";
 import { ME, panel } from "./chat_fixture";
 
 const line = testLine;

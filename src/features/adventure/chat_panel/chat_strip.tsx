@@ -5,7 +5,7 @@ import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../../core/i18n/tr";
-import { chatTextWithLinkNames, codeWiki, localizeLootNames } from "../../../core/text_codes";
+import { chatTextWithLinkNames, codeWikiSource, localizeLootNames } from "../../../core/text_codes";
 import { argbCss, BLACK, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { sharedTextMeasurer } from "../../../ui/text_measurer";
@@ -18,6 +18,7 @@ import {
   mentionsMe,
   msgOpacity,
   nickPattern,
+  plateTakesTaps,
   unreadText,
 } from "../chat_display";
 import { ChatGlyph } from "./chat_glyph";
@@ -135,7 +136,7 @@ export function CornerPlate({
   const tag = channel !== null && channel !== "system" ? `${channelLabel(channel)} · ` : "";
   const author = `${authorLabel(m, sort)}: `;
   const raw = localizeLootNames(m.text, m.loot);
-  const named = chatTextWithLinkNames(raw, m.links, codeWiki().lastFor(c.myPlayerId));
+  const named = chatTextWithLinkNames(raw, m.links, codeWikiSource.current.lastFor(c.myPlayerId));
   // A plate is two lines at most: a body's own line breaks read as blanks here.
   const body = fittedBody(
     chat,
@@ -148,7 +149,7 @@ export function CornerPlate({
   const authorColor = sort === "system" ? GREEN : sort === "own" ? LIGHT_GOLD : GOLD;
   const style: CSSProperties = {
     opacity,
-    pointerEvents: opacity < 0.2 ? "none" : "auto",
+    pointerEvents: plateTakesTaps(opacity) ? "auto" : "none",
     padding: `${k * 4}px ${k * 8}px`,
     marginBottom: k * 4,
     background: argbCss(withOpacity(BLACK, 0.55)),

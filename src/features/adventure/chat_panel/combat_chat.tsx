@@ -7,7 +7,6 @@ import type { PublicGameController } from "../../../core/game_controller";
 import { isPhone } from "../../../core/screen/orientation_policy";
 import { ServerClock } from "../../../core/server_clock/server_clock";
 import { useTickersEnabled } from "../../../engine/ticker_mode";
-import { BrowserPreferences, type Preferences } from "../../../platform/preferences";
 import { browserTimers } from "../../../platform/timers";
 import { argbCss, BLACK, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
@@ -19,6 +18,7 @@ import { OverlayController, OverlayHost } from "../../../ui/overlay";
 import { useRoute, useRouteStack } from "../../../ui/route_context";
 import { useListenable } from "../../../ui/use_listenable";
 import type { ChatDock } from "../../common/ports/chat";
+import { preferences } from "../../common/ports/preferences";
 import { AppToast } from "../../common/toast/app_toast";
 import { BackLayers } from "../../hud";
 import { ChannelMenu } from "./channel_row";
@@ -33,13 +33,11 @@ import { QuickOverlay } from "./quick_panel";
 
 const EDGE = 0xff463821;
 
-let sharedPrefs: Preferences | undefined;
-
-function defaultDeps(c: PublicGameController): ChatStateDeps {
-  sharedPrefs ??= new BrowserPreferences();
+/** The panel's state over the app's own facilities: start-up's preferences, timers and clock. */
+export function chatStateDeps(c: PublicGameController): ChatStateDeps {
   return {
     controller: c,
-    prefs: sharedPrefs,
+    prefs: preferences.current,
     timers: browserTimers,
     now: () => ServerClock.i.nowMs(),
     later: (fn) => void afterNextFrame(fn),
@@ -99,7 +97,7 @@ export interface CombatChatProps {
   readonly deps?: (c: PublicGameController) => ChatStateDeps;
 }
 
-export default function CombatChat({ dock, onExpanded, deps = defaultDeps }: CombatChatProps) {
+export default function CombatChat({ dock, onExpanded, deps = chatStateDeps }: CombatChatProps) {
   const c = useGameScope<PublicGameController>();
   const [chat] = useState(() => new CombatChatState(deps(c), new OverlayController()));
   useListenable(chat);

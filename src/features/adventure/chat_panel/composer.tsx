@@ -16,14 +16,15 @@ import { timeContext } from "../../../core/format/time_context";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { ChatBanState } from "../../../core/gen/game/v1/realtime_pb";
 import { tr } from "../../../core/i18n/tr";
-import { chatCodeName, chatFirstCode, codeWiki } from "../../../core/text_codes";
+import { chatCodeName, chatFirstCode, codeWikiSource } from "../../../core/text_codes";
 import { argbCss, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
 import { useRouteStack } from "../../../ui/route_context";
 import type { RouteStack } from "../../../ui/route_stack";
 import { useListenable } from "../../../ui/use_listenable";
+import { showLoginDialog } from "../../common/ports/auth";
+import { showContactDialog } from "../../common/ports/support";
 import { AppToast } from "../../common/toast/app_toast";
-import { linkOpeners } from "../../links";
 import { showPotionSheet } from "../../potions";
 import { channelLabel } from "../chat_display";
 import { ChatGlyph } from "./chat_glyph";
@@ -46,13 +47,13 @@ export function openAppeal(chat: CombatChatState, stack: RouteStack): void {
   if (!chat.mounted) return;
   chat.closeForRoute();
   Analytics.click("chat_ban_appeal");
-  void linkOpeners().contact(stack, chat.c, { source: "chat_ban", topic: "ban" });
+  void showContactDialog.current(stack, chat.c, { source: "chat_ban", topic: "ban" });
 }
 
 export function openChatLogin(chat: CombatChatState, stack: RouteStack): void {
   if (!chat.mounted) return;
   chat.closeForRoute();
-  void linkOpeners().signIn(stack, chat.c, { surface: "chat" });
+  void showLoginDialog.current(stack, chat.c, { surface: "chat" });
 }
 
 export function guestToLocation(chat: CombatChatState): void {
@@ -631,7 +632,7 @@ function ChatCodeHint({ chat, c }: { chat: CombatChatState; c: PublicGameControl
   useListenable(composer);
   const code = chatFirstCode(composer.text);
   if (!code) return null;
-  const name = chatCodeName(code.kind, code.id, codeWiki().lastFor(c.myPlayerId));
+  const name = chatCodeName(code.kind, code.id, codeWikiSource.current.lastFor(c.myPlayerId));
   if (!name) return null;
   return (
     <div

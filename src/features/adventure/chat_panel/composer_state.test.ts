@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { ChatBanStateSchema } from "../../../core/gen/game/v1/realtime_pb";
-import { testLine } from "../chat_testing";
+import { testLine } from "../../common/testing/chat_testing";
 import { panel } from "./chat_fixture";
 
 const flush = () => new Promise<void>((done) => setTimeout(done, 0));

@@ -150,6 +150,10 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
     anchor: null as ChatMessage | null,
     lastShown: null as ChatMessage | null,
     readerScrolled: false,
+    // The reader is at the newest line: he came within the thaw distance of it and has not
+    // scrolled up since.
+    atEnd: true,
+    lastTop: 0,
   });
   const s = memo.current;
   const zone = timeContext().zone;
@@ -161,6 +165,8 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
     s.lastViewKey = viewKey;
     s.anchor = null;
     s.readerScrolled = false;
+    // Another tab starts at its newest line.
+    s.atEnd = true;
   }
   let held = 0;
   if (s.anchor) {
@@ -234,6 +240,19 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
     };
   });
 
+  // Lines that come or go under a reader at the newest line (a history that replaces the
+  // channel's lines, the first lines of a log opened empty) leave the newest line in view.
+  const edges =
+    entries.length === 0
+      ? ""
+      : `${entries.length}/${keyOf(0)}/${keyOf(entries.length - 1)}/${hasOlder}`;
+  const shownEdges = useRef("");
+  useLayoutEffect(() => {
+    if (edges === shownEdges.current) return;
+    shownEdges.current = edges;
+    if (edges !== "" && s.atEnd && !s.anchor) virtualizer.scrollToEnd();
+  });
+
   // The panel moves the list through this handle (newest line, a focused line).
   useEffect(() => {
     chat.log = {
@@ -278,16 +297,23 @@ export function ExpandedChatLog({ chat, c, docked, active }: ExpandedLogProps) {
   });
 
   const onScroll = () => {
-    const distance = virtualizer.getDistanceFromEnd();
-    if (distance > FREEZE_PX) s.readerScrolled = true;
-    if (distance > FREEZE_PX && !s.anchor) {
-      s.anchor = s.lastShown;
-    } else if (distance <= THAW_PX && s.anchor) {
+    const el = scroller.current;
+    if (!el) return;
+    // The offset from the newest line, read from the list itself: the virtual list takes the
+    // new position only after this handler. Rows taking their heights move the list down by
+    // themselves; only a move up takes the reader away from the newest line.
+    const offset = el.scrollHeight - el.clientHeight - el.scrollTop;
+    if (offset <= THAW_PX) s.atEnd = true;
+    else if (el.scrollTop < s.lastTop) s.atEnd = false;
+    s.lastTop = el.scrollTop;
+    if (offset > FREEZE_PX && !s.atEnd) {
+      s.readerScrolled = true;
+      if (!s.anchor) s.anchor = s.lastShown;
+    } else if (offset <= THAW_PX && s.anchor) {
       s.anchor = null;
       redraw();
     }
-    const top = scroller.current?.scrollTop ?? 0;
-    if (top <= OLDER_PX) for (const ch of paged) c.loadOlderChat(ch);
+    if (el.scrollTop <= OLDER_PX) for (const ch of paged) c.loadOlderChat(ch);
   };
 
   const onLink = (link: ChatLink) => void openChatLink(chat, link, stack);

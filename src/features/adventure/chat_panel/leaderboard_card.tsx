@@ -2,6 +2,7 @@
 import { tr } from "../../../core/i18n/tr";
 import { argbCss, BLACK, withOpacity } from "../../../theme/color";
 import { GameTheme } from "../../../theme/game_theme";
+import { useRouteStack } from "../../../ui/route_context";
 import { RatingBody } from "../../common/ports/mail";
 import { ChatGlyph, type ChatGlyphName } from "./chat_glyph";
 import type { CombatChatState } from "./chat_state";
@@ -40,6 +41,7 @@ export function IconButton({
 }
 
 export function LeaderboardCard({ chat }: { chat: CombatChatState }) {
+  const stack = useRouteStack();
   if (!chat.leaderboardOpen) return null;
   const Body = RatingBody.current;
   const close = chat.closeLeaderboard;
@@ -96,8 +98,7 @@ export function LeaderboardCard({ chat }: { chat: CombatChatState }) {
           <div style={{ flex: 1, height: 1, background: argbCss(BROWN) }} />
         </div>
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-          {/* A tapped player opens the player card once it lands with the line actions. */}
-          <Body controller={chat.c} onPlayer={() => {}} />
+          <Body controller={chat.c} onPlayer={(id, name) => chat.openPlayerCard(stack, id, name)} />
         </div>
       </div>
     </div>

@@ -28,7 +28,9 @@ const ITEMS: Record<MenuItem, { key: string; fallback: string; testId: string }>
 function itemLabel(item: MenuItem): string {
   const { key, fallback } = ITEMS[item];
   const label = tr(key, { fallback });
-  return item === "reply" ? `↩ ${label}` : label;
+  return item === "reply"
+    ? tr("chat.replyMark", { fallback: "↩ {label}", vars: { label } })
+    : label;
 }
 
 /** What an item does once the menu has closed. */

@@ -15,7 +15,7 @@ import {
   chatLinkClosedHint,
   chatLinkLabel,
   chatLinkPieces,
-  codeWiki,
+  codeWikiSource,
   loadCodeWiki,
   localizeLootNames,
 } from "../../../core/text_codes";
@@ -25,8 +25,10 @@ import { usePress } from "../../../ui/gestures/use_gestures";
 import { useRouteStack } from "../../../ui/route_context";
 import type { RouteStack } from "../../../ui/route_stack";
 import { clanChatEventLine } from "../../common/ports/clans";
+import { showCatalogItemPreview } from "../../common/ports/items";
+import { showWikiPage } from "../../common/ports/wiki";
 import { showErrorToast, showToast } from "../../common/toast/show_toast";
-import { chatLinkStyle, linkOpeners } from "../../links";
+import { chatLinkStyle } from "../../links";
 import { channelLabel, copyChatText, nickPattern } from "../chat_display";
 import type { CombatChatState } from "./chat_state";
 
@@ -83,7 +85,7 @@ export function copyBody(m: ChatMessage, sort: LineSort): string {
 export function linkWiki(chat: CombatChatState, links: readonly ChatLink[]): CodeWiki | undefined {
   const c = chat.c;
   const me = c.myPlayerId;
-  const wiki = codeWiki().lastFor(me);
+  const wiki = codeWikiSource.current.lastFor(me);
   if (wiki) return wiki;
   if (chat.wikiAskedFor === me) return undefined;
   if (links.some((l) => l.kind !== ChatLinkKind.ITEM)) {
@@ -105,23 +107,24 @@ export async function openChatLink(
 ): Promise<void> {
   if (!chat.mounted) return;
   const c = chat.c;
-  const o = linkOpeners();
   if (link.kind === ChatLinkKind.ITEM) {
     const item = link.item?.item;
     if (!item) return;
     if (chat.expanded && !chat.docked) {
-      await chat.showOverLog((s) => o.itemPreview(s, c, item, { useRootNavigator: false }));
+      await chat.showOverLog((s) =>
+        showCatalogItemPreview.current(s, c, item, { useRootNavigator: false }),
+      );
     } else {
-      await o.itemPreview(stack, c, item);
+      await showCatalogItemPreview.current(stack, c, item);
     }
     return;
   }
   const me = c.myPlayerId;
-  let wiki = codeWiki().lastFor(me);
+  let wiki = codeWikiSource.current.lastFor(me);
   if (!wiki) {
     await loadCodeWiki(me);
     if (!chat.mounted) return;
-    wiki = codeWiki().lastFor(me);
+    wiki = codeWikiSource.current.lastFor(me);
   }
   if (!wiki) {
     showErrorToast(tr("wiki.error"));
@@ -134,7 +137,7 @@ export async function openChatLink(
   }
   chat.deps.back.closeAll();
   if (!chat.mounted) return;
-  await o.wikiPage(stack, c, {
+  await showWikiPage.current(stack, c, {
     ...(link.kind === ChatLinkKind.MOB ? { mob: link.id } : { place: link.id }),
     source: "deeplink",
   });

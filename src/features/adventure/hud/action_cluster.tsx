@@ -8,8 +8,9 @@ import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
 import { useTexts } from "../../common/i18n/use_texts";
+import { attachAnchor } from "../../common/ports/tutorial";
 import { PotionButton, potionRim, showPotionSheet } from "../../potions";
-import { WorldAnchors, worldPorts } from "../world_ports";
+import { WorldAnchors } from "../world_ports";
 
 /** The small badge over the potion button that opens the potion sheet; it draws its props. */
 export const PotionMoreBadge = memo(function PotionMoreBadge({ rim }: { rim: number }) {
@@ -76,7 +77,7 @@ export const ActionCluster = memo(function ActionCluster({ narrow }: { narrow: b
       style={{ position: "relative", width: d + 6, height: d + 16 }}
     >
       <div style={{ position: "absolute", right: 6, bottom: 10 }}>
-        {worldPorts.attachAnchor(
+        {attachAnchor.current(
           WorldAnchors.flask,
           c.currentTutorialStep !== null,
           <PotionButton size={d} />,

@@ -13,9 +13,8 @@ import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
 import type { RouteStack } from "../../../ui/route_stack";
 import { useTexts } from "../../common/i18n/use_texts";
-import { gemShopHasOffers } from "../../common/ports/shop";
+import { gemShopHasOffers, showGemShopPanel, showGemTopUpSheet } from "../../common/ports/shop";
 import { ARENA_TOWN } from "../world_facts";
-import { worldPorts } from "../world_ports";
 
 export type WalletAction = "topUp" | "shop" | "none";
 
@@ -79,8 +78,8 @@ function CurrencyRow({ controller: c }: { controller: PublicGameController }) {
 }
 
 function walletTap(stack: RouteStack, c: PublicGameController, action: WalletAction) {
-  if (action === "topUp") return () => void worldPorts.showGemTopUpSheet(stack, c);
-  if (action === "shop") return () => void worldPorts.showGemShopPanel(stack, c, { entry: "hud" });
+  if (action === "topUp") return () => void showGemTopUpSheet.current(stack, c);
+  if (action === "shop") return () => void showGemShopPanel.current(stack, c, { entry: "hud" });
   return undefined;
 }
 

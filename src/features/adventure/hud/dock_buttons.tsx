@@ -10,8 +10,9 @@ import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useTexts } from "../../common/i18n/use_texts";
 import { BetterMark } from "../../common/item/item_marks";
+import { attachAnchor } from "../../common/ports/tutorial";
 import { DockPill } from "../../potions";
-import { WorldAnchors, worldPorts } from "../world_ports";
+import { WorldAnchors } from "../world_ports";
 
 /** The count on the bag's badge: "99+" from 100 on. */
 export const newBadgeText = (count: number): string => (count >= 100 ? "99+" : String(count));
@@ -146,10 +147,10 @@ export const BagButton = memo(function BagButton({ narrow }: { narrow: boolean }
   );
   return (
     <div style={{ transform: "translateY(-10px)" }}>
-      {worldPorts.attachAnchor(
+      {attachAnchor.current(
         WorldAnchors.bag,
         on,
-        worldPorts.attachAnchor(WorldAnchors.navCharacter, on, button),
+        attachAnchor.current(WorldAnchors.navCharacter, on, button),
       )}
     </div>
   );

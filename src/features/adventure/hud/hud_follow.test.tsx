@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { uninstallAllCapabilities } from "../../../core/capability";
+import { install, uninstallAllCapabilities } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import { bootToLive, makeHarness } from "../../../core/game_controller/testing/controller_harness";
 import { installTestI18n } from "../../../core/i18n/testing";
@@ -13,10 +13,9 @@ import { FrameSchedulerContext } from "../../../ui/frame_scheduler_context";
 import { GameScope } from "../../../ui/game_scope";
 import { RouteStackContext } from "../../../ui/route_context";
 import { pageRoute, RouteStack } from "../../../ui/route_stack";
-import { BottomNavBar, LevelRing } from "../../hud";
-import { navBarKey } from "../../hud/bottom_nav";
-import type { GlobalAction } from "../../hud/global_actions";
-import { installWorldPorts } from "../world_ports";
+import { LevelRing } from "../../common";
+import { arenaHoldsHero } from "../../common/ports/arena";
+import { BottomNavBar } from "../../hud";
 import { ActionCluster } from "./action_cluster";
 import { CornerWallet } from "./corner_wallet";
 import { BagButton } from "./dock_buttons";
@@ -128,7 +127,7 @@ describe("HUD pieces that follow only what they draw", () => {
   it("the bag button goes when the hero does, and the go button's plate follows the arena lock", async () => {
     const c = await live();
     let held = false;
-    installWorldPorts({ arenaHoldsHero: () => held });
+    install(arenaHoldsHero, () => held);
     try {
       mount(
         c,
@@ -167,34 +166,5 @@ describe("HUD pieces that follow only what they draw", () => {
     state.potions = 5n;
     act(() => c.notifyListeners());
     expect(rim()).toBe(stocked);
-  });
-
-  it("the bottom bar's key changes with every field a tile draws, and with the tutorial", () => {
-    const base: GlobalAction = {
-      id: "mail",
-      iconSlug: "mail",
-      icon: "mail",
-      label: "Почта",
-      open: () => Promise.resolve(),
-      tone: "neutral",
-      urgent: false,
-    };
-    const key = navBarKey([base], false);
-    expect(navBarKey([{ ...base, open: () => Promise.resolve(1) }], false)).toBe(key);
-    const changed: Array<Partial<GlobalAction>> = [
-      { id: "rating" },
-      { iconSlug: "x" },
-      { icon: "x" },
-      { label: "Письма" },
-      { shortLabel: "П" },
-      { badge: "3" },
-      { tone: "alert" },
-      { urgent: true },
-      { anchor: "mail" },
-    ];
-    for (const d of changed)
-      expect(navBarKey([{ ...base, ...d }], false), JSON.stringify(d)).not.toBe(key);
-    expect(navBarKey([base], true)).not.toBe(key);
-    expect(navBarKey([base, base], false)).not.toBe(key);
   });
 });

@@ -10,10 +10,13 @@ import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
 import { sameFields, sameItems } from "../../../ui/same_values";
+import { LevelRing } from "../../common/chrome/level_ring";
 import { heroStatusSourceOf } from "../../common/hero_status_source";
 import { useTexts } from "../../common/i18n/use_texts";
-import { HeroStatusColumn, LevelRing, showHeroStatusSheet } from "../../hud";
-import { worldPorts } from "../world_ports";
+import { AfkHudButton } from "../../common/ports/afk";
+import { showGemShopPanel, showPremiumPage } from "../../common/ports/shop";
+import { TutorialTaskRow, tutorialTaskOf } from "../../common/ports/tutorial";
+import { HeroStatusColumn, showHeroStatusSheet } from "../../hud";
 
 export interface NameplateProps {
   name: string;
@@ -95,9 +98,9 @@ export const Nameplate = memo(function Nameplate({
   );
   if (!chipShown) return body;
   const tap = track("hud_premium_chip", () => {
-    if (active) void worldPorts.showPremiumPage(stack);
+    if (active) void showPremiumPage.current(stack);
     else
-      void worldPorts.showGemShopPanel(stack, c, {
+      void showGemShopPanel.current(stack, c, {
         entry: "premium_chip",
         initialCategorySlug: "premium",
       });
@@ -192,7 +195,7 @@ export function PlayerFrame({ taskOwnRow }: { taskOwnRow: boolean }) {
     c.battleRevision,
   ]);
   const task = useGameValue(
-    (cc) => (taskOwnRow ? null : worldPorts.tutorialTaskOf(cc)),
+    (cc) => (taskOwnRow ? null : tutorialTaskOf.current(cc)),
     Object.is,
     perTick,
   );
@@ -206,8 +209,8 @@ export function PlayerFrame({ taskOwnRow }: { taskOwnRow: boolean }) {
     };
   }, []);
   if (!ring) return null;
-  const Afk = worldPorts.AfkHudButton;
-  const TaskRow = worldPorts.TutorialTaskRow;
+  const Afk = AfkHudButton.current;
+  const TaskRow = TutorialTaskRow.current;
   return (
     <div data-key="pw-player-frame" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>

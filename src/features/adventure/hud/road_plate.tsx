@@ -14,10 +14,12 @@ import {
 } from "../../../ui/game_scope";
 import { PainterCanvas } from "../../../ui/painter_canvas";
 import { useRouteStack } from "../../../ui/route_context";
-import { useListenable } from "../../../ui/use_listenable";
+import { useListenable, useValueListenable } from "../../../ui/use_listenable";
 import { useTexts } from "../../common/i18n/use_texts";
-import { showTravelSheet } from "../../travel";
-import { WorldAnchors, worldPorts } from "../world_ports";
+import { arenaHoldsHero, battleLeaveState, confirmBattleLeave } from "../../common/ports/arena";
+import { attachAnchor } from "../../common/ports/tutorial";
+import { showTravelSheet, travelSheetOnItsWay } from "../../travel";
+import { WorldAnchors } from "../world_ports";
 import { PressScale } from "./press_scale";
 
 /** The plate of the go and leave buttons: the drawn plate art, or a framed box until it lands. */
@@ -26,15 +28,18 @@ export function RoadPlate({
   onTap,
   lockable,
   testId,
+  waiting = false,
 }: {
   label: string;
   onTap: (() => void) | undefined;
   lockable: boolean;
   testId?: string;
+  /** What the tap asked for is on its way (its code may still be loading). */
+  waiting?: boolean;
 }) {
   // The plate follows the controller through its lock alone; its label comes from its caller.
   const locked = useGameValue<boolean, PublicGameController>(
-    (c) => lockable && worldPorts.arenaHoldsHero(c),
+    (c) => lockable && arenaHoldsHero.current(c),
   );
   const assets = useIconAssets();
   const image = assets.image("ui/hud_go_plate");
@@ -43,6 +48,7 @@ export function RoadPlate({
   return (
     <PressScale onTap={onTap} radius={10} label={label} testId={testId}>
       <div
+        data-waiting={waiting ? "1" : undefined}
         style={{
           position: "relative",
           width: 114.75,
@@ -83,6 +89,7 @@ export function RoadPlate({
           }}
         >
           {locked && <StockGlyph name="lock" size={14} color={t.goldBright} />}
+          {waiting && <StockGlyph name="hourglass_bottom" size={14} color={t.goldBright} />}
           {label}
         </span>
       </div>
@@ -102,11 +109,13 @@ export const GoButton = memo(function GoButton() {
   useTexts();
   const stack = useRouteStack();
   const track = useTrackTap();
+  // A busy start may still be loading the sheet's code: the plate shows the tap was taken.
+  const waiting = useValueListenable(travelSheetOnItsWay);
   const tap = track("hud.go", () => void showTravelSheet(stack, c));
-  return worldPorts.attachAnchor(
+  return attachAnchor.current(
     WorldAnchors.goHud,
     tutorial,
-    <RoadPlate label={tr("hud.go")} onTap={tap} lockable testId="hud-go" />,
+    <RoadPlate label={tr("hud.go")} onTap={tap} lockable testId="hud-go" waiting={waiting} />,
   );
 });
 
@@ -115,13 +124,13 @@ export function LeaveBattleButton() {
   useNotifierValue(c.battleRevision);
   const stack = useRouteStack();
   const track = useTrackTap();
-  const s = worldPorts.battleLeaveState(c);
+  const s = battleLeaveState.current(c);
   if (!s.show) return null;
   const tap = s.busy
     ? undefined
     : s.toWorld
       ? track("arena_exit.to_world", () => c.leaveBattleView())
-      : track("battle_leave", () => void worldPorts.confirmBattleLeave(stack, c));
+      : track("battle_leave", () => void confirmBattleLeave.current(stack, c));
   return (
     <div style={{ opacity: s.busy ? 0.6 : 1 }}>
       <RoadPlate label={s.label} onTap={tap} lockable={false} testId="hud-leave-battle" />

@@ -16,18 +16,18 @@ import { useTexts } from "../../common";
 import { closeRoute } from "../../common/dialog/route_result";
 import { analyticsRoute } from "../../common/ports/analytics_route";
 import {
+  filterRecipes,
+  type RecipeCategory,
+  recipeCategoryOf,
+  recipeFilterEmptyText,
+} from "../../common/recipe/recipe_filter";
+import {
   craftReady,
   materialName,
   missingMaterials,
   recipeSearchTexts,
   recipeTitle,
 } from "./craft_rules";
-import {
-  filterRecipes,
-  type RecipeCategory,
-  recipeCategoryOf,
-  recipeFilterEmptyText,
-} from "./recipe_filter";
 import { RecipeFilterBar } from "./recipe_filter_bar";
 
 const RED = 0xffff6b6b;

@@ -7,7 +7,7 @@ import {
   recipeCategoryOf,
   recipeFilterEmptyText,
   recipeSearchFold,
-} from "./recipe_filter";
+} from "../../common/recipe/recipe_filter";
 import { RecipeFilterBar, recipeChipsNaturalWidth } from "./recipe_filter_bar";
 
 afterEach(cleanup);

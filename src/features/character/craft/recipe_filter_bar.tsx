@@ -9,8 +9,12 @@ import { textStyleCss } from "../../../theme/text_style";
 import { canvasFont } from "../../../ui/text_measure";
 import { sharedTextMeasurer } from "../../../ui/text_measurer";
 import { useTextScale } from "../../../ui/text_scale";
-import { SearchField, type SearchFieldLook } from "../search_field";
-import { RECIPE_CATEGORIES, type RecipeCategory, recipeCategoryLabel } from "./recipe_filter";
+import { SearchField, type SearchFieldLook } from "../../common/field/search_field";
+import {
+  RECIPE_CATEGORIES,
+  type RecipeCategory,
+  recipeCategoryLabel,
+} from "../../common/recipe/recipe_filter";
 
 export interface RecipeFilterBarProps {
   category: RecipeCategory;

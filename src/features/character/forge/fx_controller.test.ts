@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { replaceForTest } from "../../../core/capability";
 import { FakeClock } from "../../../platform/clock";
 import { FakeFrameScheduler } from "../../../ui/frame_scheduler";
 import {
@@ -326,10 +327,11 @@ describe("floaters on the canvas", () => {
 describe("haptics", () => {
   it("go through the haptics service, which the player's switch silences", async () => {
     const { Haptics, RecordingHaptics } = await import("../../../platform/haptics");
+    const { haptics } = await import("../../common/ports/haptics");
     const { MemoryPreferences } = await import("../../../platform/preferences");
     const { serviceHaptics } = await import("./fx_haptics");
     const device = new RecordingHaptics();
-    const service = Haptics.install(new Haptics(new MemoryPreferences(), device));
+    const service = replaceForTest(haptics, new Haptics(new MemoryPreferences(), device));
     const scheduler = new FakeFrameScheduler(2.5);
     const fx = new UpgradeFxController({
       scheduler,

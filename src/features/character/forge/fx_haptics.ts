@@ -1,4 +1,5 @@
-import { Haptics } from "../../../platform/haptics";
+import type { Haptics } from "../../../platform/haptics";
+import { haptics } from "../../common/ports/haptics";
 
 /** The four taps the forge plays; the service behind them honours the player's switch. */
 export interface FxHaptics {
@@ -19,7 +20,7 @@ export const serviceHaptics: FxHaptics = {
 function withService(play: (h: Haptics) => void): void {
   let h: Haptics;
   try {
-    h = Haptics.instance;
+    h = haptics.current;
   } catch {
     return;
   }

@@ -6,6 +6,7 @@ import { ActionKind, type Item, type VendorInfo } from "../../../core/gen/game/v
 import { CombatPhase } from "../../../core/gen/game/v1/realtime_pb";
 import { isHubLocation } from "../../../core/state/locations";
 import type { RouteStack } from "../../../ui/route_stack";
+import { vendorBuyback } from "../../common/ports/vendors";
 import { showErrorToast, showOkToast, showToast } from "../../common/toast/show_toast";
 import {
   BAG_BATCH_MAX,
@@ -16,7 +17,6 @@ import {
 } from "../bag_batch";
 import type { BagCell } from "../bag_cells";
 import { warehouseHere } from "../location_probes";
-import { vendorBuyback } from "../vendor_port";
 import { confirmPick } from "./pick_dialog";
 import { bestVendorBundle, pickedBatch, pickedCount, warehouseTake } from "./pick_logic";
 import { PickTexts } from "./pick_texts";
@@ -157,7 +157,7 @@ export function usePickMode({ controller: c, stack, shown, cells }: PickInput): 
       showErrorToast(PickTexts.sellNoVendor());
       return;
     }
-    const port = vendorBuyback();
+    const port = vendorBuyback.current;
     const best = bestVendorBundle(
       vendors,
       s.inventory,

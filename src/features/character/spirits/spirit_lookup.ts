@@ -9,8 +9,9 @@ import {
 import { trLabel } from "../../../core/i18n/tr";
 import type { Argb } from "../../../theme/color";
 import { itemName } from "../../common";
+import { bagSearchMatches } from "../../common/field/bag_search_field";
 import type { BagCell } from "../bag_cells";
-import { bagSearchMatches, countLabel, FILLER_CELL } from "../bag_cells";
+import { countLabel, FILLER_CELL } from "../bag_cells";
 
 export const SPIRIT_PURPLE: Argb = 0xffb98ce0;
 export const MENTOR_SPIRIT = 2000;

@@ -4,11 +4,13 @@ import type { Item, Lootbox } from "../../../core/gen/game/v1/game_pb";
 import { tr } from "../../../core/i18n/tr";
 import { isHubLocation } from "../../../core/state/locations";
 import type { RouteStack } from "../../../ui/route_stack";
-import { showErrorToast, showOkToast, showToast } from "../../common/toast/show_toast";
+import { activatePremiumCardWithToast, showLootboxDialog } from "../../common/ports/shop";
+import { showHopeBagItem } from "../../common/ports/tower";
+import { showToast } from "../../common/toast/show_toast";
 import type { SupplyInfo } from "../bag_cells";
 import { hasRenameDocument } from "../hero_panel";
 import { showItemModal } from "../item_modal";
-import { characterPorts } from "../ports";
+import { showPotionSheet, showRenameDialog } from "../ports";
 import { ShardSheet } from "../spirits/shard_sheet";
 import { SpiritSheet } from "../spirits/spirit_sheet";
 import { SupplySheet, type SupplySheetInfo } from "../supply_sheet";
@@ -25,28 +27,13 @@ export interface SupplyOpeners {
   openShard(item: Item): void;
 }
 
-/** The least activation until the shop's own is wired in: the controller's call and a toast. */
-export async function activatePremiumCardWithToast(
-  c: PublicGameController,
-  defId: number,
-  days: number,
-): Promise<boolean> {
-  if (await c.activatePremiumCard(defId)) {
-    showOkToast(tr("premium.extended", { vars: { days: String(days) } }));
-    return true;
-  }
-  showErrorToast(c.lastError ?? tr("net.unknown"));
-  return false;
-}
-
-/** The premium card's action on its supply sheet, while the card's activation is wired in. */
+/** The premium card's action on its supply sheet. */
 function withPremium(c: PublicGameController, info: SupplyInfo): SupplySheetInfo {
   const item = info.item;
-  const activate = characterPorts().activatePremiumCard ?? activatePremiumCardWithToast;
   if (!item || item.premiumDays < 1) return info;
   return {
     ...info,
-    action: () => activate(c, item.defId, item.premiumDays),
+    action: () => activatePremiumCardWithToast.current(c, item.defId, item.premiumDays),
     actionLabel: tr("premium.activate", { vars: { days: String(item.premiumDays) } }),
     actionIcon: "star",
   };
@@ -67,16 +54,13 @@ export function supplyOpeners(
   const live = (first: SupplySheetInfo, again: () => SupplySheetInfo) =>
     void showItemModal(stack, <SupplySheet info={first} controller={c} live={again} wiki={wiki} />);
   const openRename = () => {
-    const run = characterPorts().rename(stack, c);
-    if (run instanceof Promise) {
-      void run.then((ok) => {
-        if (ok) changed();
-      });
-    }
+    void showRenameDialog(stack, c).then((ok) => {
+      if (ok) changed();
+    });
   };
   return {
     openSupply: plain,
-    openPotion: (item, info) => {
+    openPotion: (item) => {
       if (item.essencePotion) {
         live(essencePotionInfo(c, item), () => essencePotionInfo(c, item));
         return;
@@ -85,20 +69,11 @@ export function supplyOpeners(
         live(teleportHomeInfo(c, item), () => teleportHomeInfo(c, item));
         return;
       }
-      const sheet = characterPorts().potionSheet;
-      if (sheet) sheet(stack, c);
-      else plain(info);
+      showPotionSheet(stack, c);
     },
-    openLootbox: (box, _item, info) => {
-      const dialog = characterPorts().lootbox;
-      if (dialog) dialog(stack, c, box);
-      else plain(info);
-    },
-    openHope: (item, info) => {
-      if (!c.hopeChestEnabled) return;
-      const card = characterPorts().hopeBagItem;
-      if (card) card(stack, c, item);
-      else plain(info);
+    openLootbox: (box) => showLootboxDialog.current(stack, c, box),
+    openHope: (item) => {
+      if (c.hopeChestEnabled) showHopeBagItem.current(stack, c, item);
     },
     openRename,
     renameFromCard: () => {

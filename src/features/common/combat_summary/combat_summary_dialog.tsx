@@ -9,7 +9,7 @@ import { useRoute, useRouteStack } from "../../../ui/route_context";
 import type { RouteStack } from "../../../ui/route_stack";
 import { dialogRoute } from "../../../ui/route_stack";
 import { useTextScale } from "../../../ui/text_scale";
-import { GameButton } from "../../hud";
+import { GameButton } from "../chrome/game_button";
 import { DialogFrame } from "../dialog/dialog_frame";
 import { closeRoute } from "../dialog/route_result";
 import { useTexts } from "../i18n/use_texts";

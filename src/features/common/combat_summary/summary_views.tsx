@@ -4,7 +4,7 @@ import { gameIconOr } from "../../../theme/game_icon";
 import { GameTheme } from "../../../theme/game_theme";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
-import { GameButton } from "../../hud";
+import { GameButton } from "../chrome/game_button";
 import { useTexts } from "../i18n/use_texts";
 import type { IncidentDeps, SummaryLine } from "./summary_lines";
 import { incidentHasContent, incidentLines, summaryLootLines } from "./summary_lines";

@@ -10,8 +10,8 @@ import {
   ContextActionDialog,
   showContextActionDialog,
 } from "../context_dialog/context_action_dialog";
-import { installTwoLanguageStore } from "../i18n/two_language_store";
 import { byKey, dialogHost } from "../testing/dialog_host";
+import { installTwoLanguageStore } from "../testing/two_language_store";
 import { showConfirmAction } from "./confirm_action_dialog";
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Item } from "../../../core/gen/game/v1/game_pb";
-import { rigArtBucket, useHeroScene } from "../ports/hero_model_port";
+import { heroScene, rigArtBucket } from "../ports/hero_model_port";
 import { headCut } from "./hero_head_geometry";
 
 export interface HeroHeadFaceProps {
@@ -26,7 +26,7 @@ export function HeroHeadFace({
   placeholder,
   pixelRatio,
 }: HeroHeadFaceProps) {
-  const scene = useHeroScene();
+  const scene = heroScene.current;
   const [revealed, setRevealed] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {

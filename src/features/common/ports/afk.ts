@@ -9,8 +9,8 @@ export const AfkHudButton = capability<(props: { controller: C }) => ReactNode>(
   "AfkHudButton",
   standIn(() => null),
 );
-/** The idle screen over the home screen; none draws nothing. */
-export const AfkHost = capability<((props: { controller: C }) => ReactNode) | null>(
+/** The idle screen over the home screen. */
+export const AfkHost = capability<(props: { controller: C }) => ReactNode>(
   "AfkHost",
-  standIn(null),
+  standIn(() => null),
 );

@@ -11,7 +11,7 @@ type C = PublicGameController;
 
 /**
  * True at once when the player is not queued for the arena; else asks whether to leave the
- * queue and answers with that. Until the arena's dialog exists a queued hero stays put.
+ * queue and answers with that; the stand-in keeps a queued hero where it is.
  */
 export const guardArenaLeave = capability<(stack: RouteStack, c: C) => Promise<boolean>>(
   "guardArenaLeave",

@@ -13,11 +13,6 @@ import {
 
 export { type HeroForm, type HeroModelProps, type HeroScene, heroScene, noHeroScene, rigArtBucket };
 
-/** The installed hero figure, or the stand-in. */
-export function useHeroScene(): HeroScene {
-  return heroScene.current;
-}
-
 /**
  * A stand-in figure for tests and the kit page: a filled box the size of the figure the real
  * view would draw, revealed one frame after mounting. It records the props it was given.

@@ -1,6 +1,6 @@
 // The combat scene's hero figure as the common views (the hero bust, the head portraits) reach
-// it. Start-up installs the scene's own figure; until then no figure ever shows, so owners keep
-// their placeholder.
+// it: the scene's own figure, which start-up's list installs (its chunk loads on first use). The
+// stand-in shows no figure, so views keep their placeholder.
 import type { ComponentType, ReactNode } from "react";
 import { capability, standIn } from "../../../core/capability";
 import type { Item } from "../../../core/gen/game/v1/game_pb";

@@ -1,4 +1,5 @@
 // The character screen's item previews, which links, chat codes and the travel drops open.
+import type { ReactNode } from "react";
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { Item } from "../../../core/gen/game/v1/game_pb";
@@ -16,6 +17,10 @@ export interface PreviewOptions {
   readonly useRootNavigator?: boolean;
   /** Lines under the item (a reward line's expiry and flags). */
   readonly note?: string;
+  /** A view under the item in place of the note (a drop's depth switch and its note). */
+  readonly details?: ReactNode;
+  /** What the wiki link opens in place of the item's plain card (a drop's card on its zone). */
+  readonly openWiki?: (card: number) => void;
 }
 
 type Preview = (

@@ -49,13 +49,13 @@ export interface BigBossTravelBannerProps {
   readonly onJoin?: (() => void) | undefined;
 }
 
-/** The card that announces one raid event with its join button; nothing until it lands. */
+/** The card that announces one raid event with its join button. */
 export const BigBossTravelBanner = capability<(props: BigBossTravelBannerProps) => ReactNode>(
   "BigBossTravelBanner",
   standIn(() => null),
 );
 
-/** The raid's lines inside a boss battle's result, in place of the arena's; none until it lands. */
+/** The raid's lines inside a boss battle's result, in place of the arena's. */
 export const BigBossResultBlock = capability<(props: { result: BigBossResult }) => ReactNode>(
   "BigBossResultBlock",
   standIn(() => null),

@@ -64,15 +64,19 @@ export const openSiteLogin = capability<(c: C, back: string) => Promise<void>>(
   standIn(() => Promise.resolve()),
 );
 
-/** Activates a premium card, toasting either way; true on success. None keeps the plain sheet. */
+/** Activates a premium card, toasting either way; true on success. */
 export const activatePremiumCardWithToast = capability<
-  ((c: C, defId: number, days: number) => Promise<boolean>) | undefined
->("activatePremiumCardWithToast", standIn(undefined));
+  (c: C, defId: number, days: number) => Promise<boolean>
+>(
+  "activatePremiumCardWithToast",
+  standIn(() => Promise.resolve(false)),
+);
 
-/** The lootbox dialog; none keeps the bag's plain supply sheet. */
-export const showLootboxDialog = capability<
-  ((stack: RouteStack, c: C, box: Lootbox) => void) | undefined
->("showLootboxDialog", standIn(undefined));
+/** The lootbox dialog. */
+export const showLootboxDialog = capability<(stack: RouteStack, c: C, box: Lootbox) => void>(
+  "showLootboxDialog",
+  standIn(() => {}),
+);
 
 /** A text whose "{gem}" markers are drawn as inline gem icons (prices in texts). */
 export const GemText = capability<(props: { text: string; iconSize: number }) => ReactNode>(

@@ -1,4 +1,5 @@
-// Support and feedback: the contact sheet, ticket threads and surveys that links open.
+// Support and feedback: the contact sheet, ticket threads and surveys that links open, and the
+// help sheet of the screens before or outside the game.
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { RouteStack } from "../../../ui/route_stack";
@@ -12,6 +13,11 @@ export interface ContactOpen {
   readonly topic?: string;
   readonly orderId?: string;
 }
+
+/** What the help sheet reads of the controller; the screens before a session may have less. */
+export type SupportHelpController = Partial<
+  Pick<PublicGameController, "state" | "knownAppVersion" | "activeServer">
+>;
 
 /** The contact-support sheet, prefilled. */
 export const showContactDialog = capability<
@@ -28,3 +34,7 @@ export const showSurveysFromMenu = capability<(stack: RouteStack, c: C) => Promi
   "showSurveysFromMenu",
   standIn(none),
 );
+/** The help sheet of a player stuck before or outside the game (sign-in, connection, update). */
+export const showSupportHelpSheet = capability<
+  (stack: RouteStack, c: SupportHelpController) => Promise<void>
+>("showSupportHelpSheet", standIn(none));

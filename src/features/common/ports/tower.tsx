@@ -18,10 +18,13 @@ export const TowerBanner = capability<(c: PublicGameController) => ReactNode>(
   standIn(() => null),
 );
 
-/** The hope chest's card of a hope item; none keeps the bag's plain supply sheet. */
+/** The hope chest's card of a hope item. */
 export const showHopeBagItem = capability<
-  ((stack: RouteStack, c: PublicGameController, item: Item) => void) | undefined
->("showHopeBagItem", standIn(undefined));
+  (stack: RouteStack, c: PublicGameController, item: Item) => void
+>(
+  "showHopeBagItem",
+  standIn(() => {}),
+);
 
 /** The spirit tower panel a host embeds (the chapel's tower tab). */
 export const TowerPanel = capability<(props: { controller: PublicGameController }) => ReactNode>(

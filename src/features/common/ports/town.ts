@@ -6,7 +6,6 @@ import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
 import type { AssetEntry } from "../../../core/gen/game/v1/game_pb";
 import { ChangeNotifier, type Listenable, ValueNotifier } from "../../../core/listenable";
-import type { ValueListenable } from "../../../ui/listenable";
 import type { RouteStack } from "../../../ui/route_stack";
 
 type C = PublicGameController;
@@ -57,10 +56,10 @@ export const townStatusLaneBottom = capability<ValueNotifier<number>>(
   "townStatusLaneBottom",
   standIn(new ValueNotifier(0)),
 );
-/** The town's request to open one of its houses (not null while it asks). */
-export const townOpenRequest = capability<ValueListenable<unknown> | null>(
+/** The town's request to open one of its houses (set while it asks). */
+export const townOpenRequest = capability<ValueNotifier<unknown>>(
   "townOpenRequest",
-  standIn(null),
+  standIn(new ValueNotifier<unknown>(undefined)),
 );
 /** The town's forge house is open where the hero stands. */
 export const forgeInTown = capability<(c: C) => boolean>(

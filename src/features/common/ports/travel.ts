@@ -2,7 +2,7 @@
 // the travel sheet and the hunt map open.
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";
-import type { Item, WikiDrop, WikiItem } from "../../../core/gen/game/v1/game_pb";
+import type { Item, WikiDrop, WikiItem, WikiMob } from "../../../core/gen/game/v1/game_pb";
 import type { LocationInfo } from "../../../core/state/locations";
 import type { RouteStack } from "../../../ui/route_stack";
 import type { TravelWikiData } from "./wiki";
@@ -22,7 +22,10 @@ export const confirmTravelRetarget = capability<
   standIn(() => Promise.resolve(true)),
 );
 
-/** Opens the item preview of a zone's drop, with where and how often it drops. */
+/**
+ * Opens the item preview of a zone's drop, with where and how often it drops; `mob` is the
+ * monster it was picked from, on the hunt map.
+ */
 export const showTravelDrop = capability<
   (
     stack: RouteStack,
@@ -30,6 +33,7 @@ export const showTravelDrop = capability<
     wiki: TravelWikiData,
     location: LocationInfo,
     drop: TravelDropLike,
+    mob?: WikiMob,
   ) => Promise<void>
 >(
   "showTravelDrop",

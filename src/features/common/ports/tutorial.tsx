@@ -56,10 +56,13 @@ export const TutorialTaskRow = capability<(props: { task: unknown }) => ReactNod
   "TutorialTaskRow",
   standIn(() => null),
 );
-/** The tutorial's ring, bubble and mentor spirit over the home screen; none draws nothing. */
+/** The tutorial's ring, bubble and mentor spirit over the home screen. */
 export const TutorialOverlay = capability<
-  ((props: { controller: PublicGameController; step: unknown; tab: number }) => ReactNode) | null
->("TutorialOverlay", standIn(null));
+  (props: { controller: PublicGameController; step: unknown; tab: number }) => ReactNode
+>(
+  "TutorialOverlay",
+  standIn(() => null),
+);
 
 /**
  * On which side of the hero the spirit floats (0 left, 1 right), which the tutorial reads: the

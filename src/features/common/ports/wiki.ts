@@ -1,6 +1,5 @@
 // The wiki's data as the item cards and the travel sheet read it, its open buttons and page.
-// The wiki store is another subsystem's: until start-up installs adapters over it, nothing is
-// known and opening a card does nothing.
+// Start-up adapts the wiki store to them; the stand-ins know nothing and open nothing.
 import type { ReactNode } from "react";
 import { capability, standIn } from "../../../core/capability";
 import type { PublicGameController } from "../../../core/game_controller";

@@ -1,7 +1,7 @@
 import { Counter, ValueNotifier } from "../../../core/listenable";
 import { FrameCap, Game, type GameSize } from "../../../engine";
 import type { Timers } from "../../../platform/timers";
-import type { Rect, SceneImage, Size, StageRoles } from "../../../scene";
+import type { Rect, SceneImage, Size } from "../../../scene";
 import type { PortalTimings } from "../../../scene/rig";
 import type { MinionSwarm } from "../minions/minion_swarm";
 import {
@@ -26,7 +26,7 @@ import { LiveFight } from "./live_fight";
 import { LootDrops } from "./loot_drops";
 import { MinionDirector } from "./minion_director";
 import { PortalSequence } from "./portal_sequence";
-import { heroScreenBox, portalScreenBox, SceneLayout } from "./scene_layout";
+import { heroScreenBox, SceneLayout } from "./scene_layout";
 
 const silent: SceneSounds = { playSfx: () => {} };
 const noTimers: Timers = {
@@ -106,15 +106,6 @@ export class CombatScene extends Game {
 
   static heroScreenBox(size: Size, floorFrac: number, heroScale: number): Rect {
     return heroScreenBox(size, floorFrac, heroScale);
-  }
-
-  static portalScreenBox(
-    size: Size,
-    roles: StageRoles | null,
-    floorFrac: number,
-    heroScale: number,
-  ): Rect {
-    return portalScreenBox(size, roles, floorFrac, heroScale);
   }
 
   get _hero(): HeroView {

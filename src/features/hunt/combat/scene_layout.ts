@@ -7,7 +7,6 @@ import {
   type StageRoles,
   sameRoles,
   stagePortalPlace,
-  stagePortalRiveBox,
   stageStonePlace,
 } from "../../../scene";
 import type { MinionSwarm } from "../minions/minion_swarm";
@@ -118,25 +117,4 @@ export function heroScreenBox(size: Size, floorFrac: number, heroScale: number):
   const w = unit * heroScale * 186;
   const h = unit * heroScale * 151;
   return { left: cx - w / 2, top: size.height * floorFrac - h, width: w, height: h };
-}
-
-/** Where an animated portal plays on a view of this size. */
-export function portalScreenBox(
-  size: Size,
-  roles: StageRoles | null,
-  floorFrac: number,
-  heroScale: number,
-): Rect {
-  const unit = SceneMetrics.unit(size, floorFrac);
-  if (roles) {
-    const backdrop = centeredBackdropRect(size, floorFrac, roles.aspect);
-    return stagePortalRiveBox(stagePortalPlace(size, backdrop, roles.portal, heroScale, unit));
-  }
-  const cx = SceneMetrics.cxFor(size, unit);
-  return {
-    left: cx - 150 * unit,
-    top: size.height * floorFrac - 280 * unit,
-    width: 300 * unit,
-    height: 320 * unit,
-  };
 }

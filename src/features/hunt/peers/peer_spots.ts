@@ -7,7 +7,7 @@ import {
   scenePanMax,
   scenePanRange,
 } from "../../../scene";
-import { townNameplateBottom } from "../../town/town_nameplate";
+import { townNameplateBottom } from "../../common/nameplate/town_nameplate";
 
 /** Why a spot cannot be used now. */
 export type SpotHidden = "ceil" | "floor" | "side";

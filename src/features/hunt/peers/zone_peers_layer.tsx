@@ -17,15 +17,19 @@ import {
   useSceneImages,
 } from "../../../scene";
 import { HeroModel, PortalRiveView, type PortalTimings, useRigServices } from "../../../scene/rig";
+import { PeerStandInFigure } from "../../../scene/rig/stand_in_figure";
 import { spiritBoxFor } from "../../../scene/spirit_box";
 import type { FrameScheduler } from "../../../ui/frame_scheduler";
 import { useRouteStack } from "../../../ui/route_context";
+import { TownNameplate } from "../../common/nameplate/town_nameplate";
 import { showPlayerCardDialog } from "../../common/ports/players";
-import { TownNameplate } from "../../town/town_nameplate";
+import {
+  SpiritSprite,
+  spiritScaleForItems,
+  spiritSpriteKeyForItems,
+} from "../../common/ports/spirit";
 import type { MinionSkinSource } from "../minion_skin_source";
 import { sceneConfigFlag, sceneConfigNumber } from "../scene_config";
-import { stagePorts } from "../stage/ports";
-import { StandInFigure } from "../stand_in_figure";
 import { RigArming } from "./rig_arming";
 import { type PeerFigure, type PeerScene, ZonePeersModel } from "./zone_peers_model";
 
@@ -105,7 +109,7 @@ function PeerSpirit({
   body: Rect;
   facesLeft: boolean;
 }) {
-  const key = stagePorts.spiritSpriteKeyForItems(look);
+  const key = spiritSpriteKeyForItems.current(look);
   if (!key) return null;
   const w = body.width / 0.8;
   const h = body.height / 0.8;
@@ -115,11 +119,11 @@ function PeerSpirit({
     width: w,
     height: h,
   };
-  const box = spiritBoxFor(hero, stagePorts.spiritScaleForItems(look), {
+  const box = spiritBoxFor(hero, spiritScaleForItems.current(look), {
     scale: h / 151,
     side: facesLeft ? 1 : 0,
   });
-  const Sprite = stagePorts.SpiritSprite;
+  const Sprite = SpiritSprite.current;
   return (
     <div
       data-testid={`zp-spirit-${id}`}
@@ -460,7 +464,7 @@ const PeerRig = memo(function PeerRig(props: {
           equipped={props.look}
           walking={false}
           attack={props.swing}
-          fallback={<StandInFigure skin="#c9a98a" coat="#6b7f5a" />}
+          fallback={<PeerStandInFigure />}
           flipX
           walkRate={1}
           artBucket={RIG_BUCKET}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { portalScreenBox } from "../../../scene";
 import { CombatGame } from "../combat_game";
 import { StagePortalLayer } from "./portal_layer";
 
@@ -25,7 +26,7 @@ describe("StagePortalLayer", () => {
       game.portalStageIndex.value = 2;
     });
     const el = screen.getByTestId("stage-portal");
-    const box = CombatGame.portalScreenBox(size, null, 0.73, 1);
+    const box = portalScreenBox(size, null, 0.73, 1);
     expect(el.dataset.stage).toBe("2");
     expect(Number.parseFloat(el.style.left)).toBeCloseTo(box.left, 4);
     expect(Number.parseFloat(el.style.width)).toBeCloseTo(box.width, 4);

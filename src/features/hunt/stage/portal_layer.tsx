@@ -1,7 +1,7 @@
-import type { Size, StageRoles } from "../../../scene";
+import { portalScreenBox, type Size, type StageRoles } from "../../../scene";
 import { PortalRiveView } from "../../../scene/rig";
 import { useNotifierValue } from "../../../ui/game_scope";
-import { CombatGame } from "../combat_game";
+import type { CombatGame } from "../combat_game";
 
 /**
  * The animated portal while the game's portal sequence runs with it, at the portal's box; it
@@ -17,7 +17,7 @@ export function StagePortalLayer(props: {
 }) {
   const stage = useNotifierValue(props.game.portalStageIndex);
   if (stage < 0 || !(props.size.width > 0)) return null;
-  const box = CombatGame.portalScreenBox(props.size, props.roles, props.floor, props.heroScale);
+  const box = portalScreenBox(props.size, props.roles, props.floor, props.heroScale);
   return (
     <div
       data-testid="stage-portal"

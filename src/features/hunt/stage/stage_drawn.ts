@@ -1,9 +1,9 @@
 import type { PublicGameController } from "../../../core/game_controller";
 import type { Item } from "../../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../../core/gen/game/v1/realtime_pb";
+import { equippedSpiritScale } from "../../common/ports/spirit";
 import { heroHpAlarmFor } from "../hero_hp_alarm";
 import { sceneConfigFlag } from "../scene_config";
-import { stagePorts } from "./ports";
 
 const NO_ITEMS: readonly Item[] = [];
 
@@ -20,7 +20,7 @@ export function stageDrawn(c: PublicGameController) {
     depthSteps: c.depthSteps,
     tutorialOn: c.currentTutorialStep != null,
     travelling: c.phase === CombatPhase.TRAVELLING,
-    spiritScale: stagePorts.equippedSpiritScale(c),
+    spiritScale: equippedSpiritScale.current(c),
     alarm: heroHpAlarmFor(c),
     raid: c.bigBossPortalHere,
     equipped: c.state?.equipped ?? NO_ITEMS,

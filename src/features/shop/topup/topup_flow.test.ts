@@ -31,6 +31,8 @@ function rig(o: {
   emails?: Array<string | undefined>;
   inApp?: InAppPayOutcome;
   launch?: PaymentLaunch;
+  /** Called at each step the sheet waits on, by its name. */
+  during?: (step: string) => void;
 }) {
   const steps: string[] = [];
   const starts = [...(o.starts ?? [new GemTopUpStart(true, "", "", "https://p/1", "o1")])];
@@ -42,6 +44,7 @@ function rig(o: {
     checkout: new CheckoutState(o.kind ?? "external", true),
     buyGemPack: async (slug: string, email: string) => {
       steps.push(`buy ${slug} ${email}`);
+      o.during?.("buy");
       return starts.shift() ?? new GemTopUpStart(false, "x", "");
     },
     openOrderFor: () => undefined,
@@ -62,6 +65,7 @@ function rig(o: {
     },
     confirm: async (_p: unknown, email: string) => {
       steps.push(`confirm ${email}`);
+      o.during?.("confirm");
       return confirms.shift() ?? "cancel";
     },
     close: (r: boolean) => steps.push(`close ${r}`),
@@ -72,6 +76,7 @@ function rig(o: {
   const flow = new TopUpFlow(c, ui, {
     launch: async (a) => {
       steps.push(`page ${a}`);
+      o.during?.("page");
       return o.launch ?? new PaymentLaunch("opened", "", undefined);
     },
     inApp: async (id) => {
@@ -197,6 +202,18 @@ describe("provider outcomes", () => {
     await flow.buy(PACK);
     expect(steps.slice(-1)).toEqual(["error blocked text"]);
     expect(flow.lastBlocked).toBe("https://p/1");
+  });
+
+  it("holds the sheet open from the confirmed pay until the page has opened", async () => {
+    const held: string[] = [];
+    const r = rig({ during: (step) => held.push(`${step} ${r.flow.placing}`) });
+    await r.flow.buy(PACK);
+    expect([...held, `after ${r.flow.placing}`]).toEqual([
+      "confirm false",
+      "buy true",
+      "page true",
+      "after false",
+    ]);
   });
 
   it("a sheet closed while the order opens shows nothing after", async () => {

@@ -51,6 +51,16 @@ const processingWait = () =>
 export class TopUpFlow {
   busyPack: string | undefined;
   email: string;
+  #placing = false;
+
+  /**
+   * From the confirmed "pay" until the payment has started (or failed): the sheet does not
+   * close meanwhile, so a second tap that lands beside the confirmation cannot drop the
+   * payment page of the order being placed.
+   */
+  get placing(): boolean {
+    return this.#placing;
+  }
 
   constructor(
     private readonly c: C,
@@ -125,6 +135,16 @@ export class TopUpFlow {
       await this.editEmail(this.email);
       if (!this.ui.open) return;
     }
+    this.#placing = true;
+    try {
+      await this.#place(pack, emailRetried);
+    } finally {
+      this.#placing = false;
+    }
+  }
+
+  async #place(pack: GemPack, emailRetried: boolean): Promise<void> {
+    const c = this.c;
     this.#setBusy(pack.slug);
     const start = await c.buyGemPack(pack.slug, this.email);
     if (!this.ui.open) return;

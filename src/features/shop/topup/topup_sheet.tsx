@@ -16,7 +16,7 @@ import { GameTheme } from "../../../theme/game_theme";
 import { StockGlyph } from "../../../theme/stock_glyph";
 import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScope } from "../../../ui/game_scope";
-import { useRoute, useRouteStack } from "../../../ui/route_context";
+import { usePopGuard, useRoute, useRouteStack } from "../../../ui/route_context";
 import { type RouteStack, sheetRoute } from "../../../ui/route_stack";
 import { analyticsRoute, useTexts } from "../../common";
 import { closeRoute } from "../../common/dialog/route_result";
@@ -97,6 +97,9 @@ function GemTopUpSheet({ pending }: { pending: ShopOfferLike | undefined }) {
         ),
     });
   }, [c, stack, route, pending]);
+  // A back, Escape or barrier tap while an order is being placed (the second tap of a double
+  // tap on "pay" lands on the barrier) would drop its payment page without a word.
+  usePopGuard(() => !flow.placing);
   const t = GameTheme.i;
   const balance = Number(c.state?.gems ?? 0n);
   const packs = c.gemPacks;

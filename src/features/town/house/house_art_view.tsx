@@ -2,7 +2,7 @@
 // size or its painter's values change, the bust, the room, and the portrait that prefers a
 // sprite from the asset store and falls back to the painted bust.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
-import { townAssets } from "../town_assets";
+import { townAssets } from "../../common/ports/town";
 import { pickAsset } from "../town_resolve";
 import type { TownKeeperLook, TownKeeperRoom } from "./house_keeper_art";
 import {
@@ -91,7 +91,7 @@ export function TownKeeperPortrait(props: {
   look: TownKeeperLook;
   portraitChain: readonly string[];
 }): ReactNode {
-  const store = townAssets();
+  const store = townAssets.current;
   const key = store ? pickAsset(props.portraitChain, (k) => store.hasImage(k)) : undefined;
   const image = key !== undefined ? store?.image(key) : undefined;
   if (image) {

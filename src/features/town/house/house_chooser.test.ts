@@ -3,8 +3,8 @@ import { installTestI18n } from "../../../core/i18n/testing";
 import { kBuiltinTownHouses } from "../town_builtins";
 import type { TownHouseDef } from "../town_defs";
 import { type TownHouseState, TownHouseView } from "../town_resolve";
+import { chooserHouses, pickChosenHouse } from "./house_chooser";
 import { townOf } from "./house_fixtures";
-import { chooserHouses, pickChosenHouse } from "./house_frame";
 
 beforeAll(async () => {
   await installTestI18n({ texts: {} });

@@ -2,7 +2,7 @@
 // of them is shown; and the title of each tab chip.
 import type { VendorInfo } from "../../../core/gen/game/v1/game_pb";
 import { trLabel } from "../../../core/i18n/tr";
-import { vendorDisplayName } from "../../shop/vendor_prices";
+import { vendorDisplayName } from "../../shop";
 import type { TownHouseView, TownTabView } from "../town_resolve";
 import { trTown } from "../town_texts";
 

@@ -6,7 +6,7 @@ import { trCount } from "../../../core/format/duration";
 import type { ClanSummary } from "../../../core/gen/game/v1/game_pb";
 import type { ArenaQueueUpdate } from "../../../core/gen/game/v1/realtime_pb";
 import { tr, trLabel } from "../../../core/i18n/tr";
-import { vendorDisplayName } from "../../shop/vendor_prices";
+import { vendorDisplayName } from "../../shop";
 import { TownOwner } from "../town_defs";
 import {
   keeperPortraitChain,

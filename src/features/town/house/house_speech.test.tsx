@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { OverHead } from "./house_frame";
+import { OverHead } from "./house_speech";
 
 afterEach(cleanup);
 

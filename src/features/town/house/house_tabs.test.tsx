@@ -6,13 +6,14 @@ import type { PublicGameController } from "../../../core/game_controller";
 import { ActionKind } from "../../../core/gen/game/v1/game_pb";
 import { installTestI18n } from "../../../core/i18n/testing";
 import type { RouteStack } from "../../../ui/route_stack";
+import { HouseTabChip } from "../../common/chrome/house_tab_chip";
 import { runContextAction } from "../../common/ports/location_actions";
 import { attachAnchor } from "../../common/ports/tutorial";
 import type { TownHouseView } from "../town_resolve";
 import { NoPath2D } from "../town_testing";
 import { entriesOf } from "./house_entries";
 import { action, townOf } from "./house_fixtures";
-import { HouseTabChip, HouseTabRow, houseBody } from "./house_tabs";
+import { HouseTabRow, houseBody } from "./house_tabs";
 
 beforeAll(async () => {
   await installTestI18n({ texts: {} });

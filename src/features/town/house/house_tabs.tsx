@@ -12,35 +12,37 @@ import { textStyleCss } from "../../../theme/text_style";
 import { trackTap } from "../../../ui/analytics/tracked";
 import type { RouteStack } from "../../../ui/route_stack";
 import { useTextScale } from "../../../ui/text_scale";
-import { ForgeBench } from "../../character/forge";
-import { GameButton } from "../../hud/chrome/game_button";
+import { ForgeBench } from "../../character/lazy";
+import { loadClanHall } from "../../clan/lazy";
+import { GameButton } from "../../common";
+import { dimArgb, HouseTabChip } from "../../common/chrome/house_tab_chip";
+import { ArenaDesk } from "../../common/ports/arena";
+import { runContextAction } from "../../common/ports/location_actions";
+import { TowerPanel } from "../../common/ports/tower";
+import { attachAnchor } from "../../common/ports/tutorial";
 import { TeleportList } from "../../location";
-import { vendorBuysAnything } from "../../shop/vendor_rules";
+import { vendorBuysAnything } from "../../shop";
+import { loadVendorPanel, loadWarehousePanel } from "../../shop/lazy";
 import { showTravelSheet } from "../../travel";
-import { TownAnchors, townPorts } from "../town_ports";
+import { loadWorkshopPanel } from "../../workshop/lazy";
+import { TownAnchors } from "../town_anchors";
 import type { TownHouseView } from "../town_resolve";
 import { trTown } from "../town_texts";
 import { KeeperBust } from "./house_art_view";
 import { type HouseEntry, titleOf } from "./house_entries";
 import type { TownKeeperLook } from "./house_keeper_art";
 import { FACE_FRAME } from "./house_keeper_paint";
-import { dimArgb, HouseTabChip } from "./house_tab_chip";
 
-const LazyVendorPanel = lazy(() =>
-  import("../../shop/vendor_panel").then((m) => ({ default: m.VendorPanel })),
-);
+const LazyVendorPanel = lazy(() => loadVendorPanel().then((m) => ({ default: m.VendorPanel })));
 const LazyWarehousePanel = lazy(() =>
-  import("../../shop/warehouse_panel").then((m) => ({ default: m.WarehousePanel })),
+  loadWarehousePanel().then((m) => ({ default: m.WarehousePanel })),
 );
-const LazyClanHall = lazy(() =>
-  import("../../clan/clan_hall").then((m) => ({ default: m.ClanHall })),
-);
+const LazyClanHall = lazy(() => loadClanHall().then((m) => ({ default: m.ClanHall })));
 const LazyWorkshopPanel = lazy(() =>
-  import("../../workshop/workshop_panel").then((m) => ({ default: m.WorkshopPanel })),
+  loadWorkshopPanel().then((m) => ({ default: m.WorkshopPanel })),
 );
 
 export const houseTabKey = (entryId: string) => `house-tab-${entryId}`;
-export { dimArgb, HouseTabChip, type HouseTabChipProps } from "./house_tab_chip";
 export const houseColumnKey = (houseId: string) => `house-col-${houseId}`;
 
 function ChipFace(props: { entry: HouseEntry; look: TownKeeperLook; dimmed: boolean }): ReactNode {
@@ -102,7 +104,7 @@ export function HouseTabRow(props: {
         );
         const anchored =
           props.tutorial && e.tab.def.do === "workshop" && !selected
-            ? townPorts.attachAnchor(TownAnchors.tabWorkshop, true, chip)
+            ? attachAnchor.current(TownAnchors.tabWorkshop, true, chip)
             : chip;
         return (
           <div key={e.id} style={{ flex: "1 1 0", minWidth: 0, padding: "0 2px" }}>
@@ -278,7 +280,7 @@ export function houseBody(
         </div>
       );
     case "arena": {
-      const Desk = townPorts.ArenaDesk;
+      const Desk = ArenaDesk.current;
       return scroll(<Desk controller={c} onClose={env.closeHouse} />);
     }
     case "teleport":
@@ -308,7 +310,7 @@ export function houseBody(
     case "workshop":
       return <TallBody minHeight={320 * k}>{late(<LazyWorkshopPanel controller={c} />)}</TallBody>;
     case "tower": {
-      const Tower = townPorts.TowerPanel;
+      const Tower = TowerPanel.current;
       return (
         <TallBody minHeight={360 * k}>
           <Tower controller={c} />
@@ -338,7 +340,7 @@ export function houseBody(
           label={label}
           clickId="town_house_action"
           note={trLabel(action.subtitleKey, action.subtitle)}
-          onTap={leaveThen(env, (root) => townPorts.runContextAction(root, c, action))}
+          onTap={leaveThen(env, (root) => runContextAction.current(root, c, action))}
         />
       );
     }

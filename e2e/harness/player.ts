@@ -1,0 +1,106 @@
+// What a player does on screen, as the tests do it: a tap, a turn of the wheel, leaving the app.
+import type { Locator, Page } from "playwright-core";
+import { sessionLive } from "./app";
+
+/** Goes to the bag as the player does: the home's bag button, once the session is live. */
+export async function openBag(page: Page): Promise<void> {
+  await sessionLive(page);
+  await page.getByTestId("bag-button").click({ timeout: 15_000 });
+  await page.waitForSelector("[data-testid=bag-grid]", { timeout: 20_000 });
+}
+
+/**
+ * Sets out for a place as the player does: the world HUD's go button opens the travel sheet,
+ * and the place's card sends the trip.
+ */
+export async function travelBySheet(page: Page, locationId: number): Promise<void> {
+  await page.getByTestId("hud-go").click();
+  await page.locator(`[data-key="travel-card-${locationId}"] [data-key="travel-badge"]`).click();
+}
+
+/** A player's input that touches no control: a turn of the wheel over the middle of the screen. */
+export async function stir(page: Page): Promise<void> {
+  const view = page.viewportSize() ?? { width: 360, height: 740 };
+  await page.mouse.move(view.width / 2, view.height / 2);
+  await page.mouse.wheel(0, 1);
+}
+
+/**
+ * The page leaves the screen or comes back, as when the player switches to another app: the
+ * document's visibility changes and says so (a headless page never leaves the screen itself).
+ */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (v ? "visible" : "hidden"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visible);
+}
+
+/** The menu's account pane, as the player opens it from the bottom bar. */
+export async function openAccount(page: Page): Promise<void> {
+  const tile = page.getByTestId("nav-menu");
+  if (!(await tile.isVisible())) await page.getByTestId("nav-more").click();
+  await tile.click();
+  await page.getByTestId("menu-page").waitFor({ timeout: 10_000 });
+  if ((await page.getByTestId("account-pane").count()) === 0)
+    await page.getByTestId("menu-section-account").click();
+  await page.getByTestId("account-pane").waitFor({ timeout: 10_000 });
+}
+
+/**
+ * The player has asked not to see a guide again (its "don't show" mark stored), so it never
+ * opens by itself over what a test looks at (the arena's guide on a first battle).
+ */
+export async function guideHidden(page: Page, playerId: string, slug: string): Promise<void> {
+  await page.evaluate(
+    ([id, guide]) =>
+      localStorage.setItem(
+        `tivra.guide.hide.v1.${id}.${guide}`,
+        JSON.stringify({ t: "b", v: true }),
+      ),
+    [playerId, slug] as const,
+  );
+}
+
+/**
+ * A swipe of `dx` px across the middle of `target`, its moves a page frame apart and the finger
+ * lifted in the frame of the last move, as a quick thumb does. Sent in the page, so a busy
+ * machine cannot stretch the gap before the lift past what the drag reads as a stop (the
+ * mouse's moves cross the test's connection one by one).
+ */
+export async function swipe(target: Locator, dx: number, moves = 4): Promise<void> {
+  await target.evaluate(
+    async (el, { dx, moves }) => {
+      const r = el.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      const x0 = r.left + r.width / 2 + (dx < 0 ? 60 : -60);
+      const send = (type: string, x: number) =>
+        el.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            pointerId: 1,
+            pointerType: "mouse",
+            isPrimary: true,
+            button: 0,
+            buttons: type === "pointerup" ? 0 : 1,
+            clientX: x,
+            clientY: y,
+          }),
+        );
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      send("pointerdown", x0);
+      for (let i = 1; i <= moves; i++) {
+        await frame();
+        send("pointermove", x0 + (dx * i) / moves);
+      }
+      send("pointerup", x0 + dx);
+    },
+    { dx, moves },
+  );
+}

@@ -1,0 +1,125 @@
+import { type Preferences, WEB_PREFIX } from "./preferences";
+import { type StorageSource, storageOf } from "./site_storage";
+import { decodeStored } from "./tagged_preferences";
+
+type Getter = "getString" | "getBool" | "getInt" | "getDouble" | "getStringList";
+type Typed = {
+  getString: string;
+  getBool: boolean;
+  getInt: number;
+  getDouble: number;
+  getStringList: string[];
+};
+
+const KIND = {
+  getString: "s",
+  getBool: "b",
+  getInt: "i",
+  getDouble: "d",
+  getStringList: "l",
+} as const;
+const SETTER = {
+  getString: "setString",
+  getBool: "setBool",
+  getInt: "setInt",
+  getDouble: "setDouble",
+  getStringList: "setStringList",
+} as const;
+
+/**
+ * The Android app's preferences, which take over what earlier versions kept in the web view's
+ * storage (letter drafts, the rating's seen mark, the chat's view, ...): every value is read and
+ * written in the app's store, and a value only the web view's storage holds is read from there
+ * once, written to the app's store and then removed from the web view's. The old entry goes
+ * only once the app's store holds the value, so a write it drops leaves the player's value where
+ * it was, to be moved on a later read.
+ */
+export class MovedPreferences implements Preferences {
+  constructor(
+    private readonly current: Preferences,
+    /** The web view's storage, where the old values are kept as the browser's store keeps them. */
+    private readonly old: StorageSource,
+  ) {}
+
+  /** A storage that cannot be reached holds nothing to move. */
+  private oldEntry<T>(use: (storage: Storage) => T): T | undefined {
+    try {
+      const storage = storageOf(this.old);
+      return storage ? use(storage) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  private oldRaw(key: string): string | null | undefined {
+    return this.oldEntry((s) => s.getItem(WEB_PREFIX + key));
+  }
+  private dropOld(key: string): void {
+    this.oldEntry((s) => s.removeItem(WEB_PREFIX + key));
+  }
+
+  private async read<K extends Getter>(getter: K, key: string): Promise<Typed[K] | undefined> {
+    const value = (await this.current[getter](key)) as Typed[K] | undefined;
+    if (value !== undefined) return value;
+    const stored = decodeStored(this.oldRaw(key));
+    const fits = stored?.t === KIND[getter] || (getter === "getDouble" && stored?.t === "i");
+    // A value of another type under the key in the app's store is the newer one: keep it.
+    if (!stored || !fits || (await this.current.containsKey(key))) return undefined;
+    const moved = stored.v as Typed[K];
+    await (this.current[SETTER[getter]] as (k: string, v: Typed[K]) => Promise<void>)(key, moved);
+    if (await this.current.containsKey(key)) this.dropOld(key);
+    return moved;
+  }
+
+  /** A value written anew supersedes the old one, which a later removal would bring back. */
+  private async written(key: string, write: Promise<void>): Promise<void> {
+    await write;
+    if (this.oldRaw(key) != null) this.dropOld(key);
+  }
+
+  getString(key: string) {
+    return this.read("getString", key);
+  }
+  getBool(key: string) {
+    return this.read("getBool", key);
+  }
+  getInt(key: string) {
+    return this.read("getInt", key);
+  }
+  getDouble(key: string) {
+    return this.read("getDouble", key);
+  }
+  getStringList(key: string) {
+    return this.read("getStringList", key);
+  }
+  setString(key: string, value: string) {
+    return this.written(key, this.current.setString(key, value));
+  }
+  setBool(key: string, value: boolean) {
+    return this.written(key, this.current.setBool(key, value));
+  }
+  setInt(key: string, value: number) {
+    return this.written(key, this.current.setInt(key, value));
+  }
+  setDouble(key: string, value: number) {
+    return this.written(key, this.current.setDouble(key, value));
+  }
+  setStringList(key: string, value: readonly string[]) {
+    return this.written(key, this.current.setStringList(key, value));
+  }
+  async remove(key: string) {
+    await this.current.remove(key);
+    this.dropOld(key);
+  }
+  async containsKey(key: string) {
+    return (await this.current.containsKey(key)) || this.oldRaw(key) != null;
+  }
+  async keys() {
+    const old =
+      this.oldEntry((s) =>
+        Array.from({ length: s.length }, (_, i) => s.key(i) ?? "")
+          .filter((k) => k.startsWith(WEB_PREFIX))
+          .map((k) => k.slice(WEB_PREFIX.length)),
+      ) ?? [];
+    return [...new Set([...(await this.current.keys()), ...old])];
+  }
+}
