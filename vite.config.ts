@@ -3,14 +3,16 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { filesOfIndex } from "./src/core/i18n/packaged_files";
 import {
-  FIRST_DRAW_MODULES,
   FIRST_SCREEN_CHUNKS,
   GATE_SCREEN_MODULES,
+  HOME_MODULES,
+  HUNT_MODULES,
+  SESSION_MODULES,
   START_UP_MODULES,
 } from "./tools/build_module_lists";
 import { compactDescriptors } from "./tools/compact_descriptors";
 import { eagerCompileHints } from "./tools/eager_compile_hints";
-import { firstDownloadGroups, moduleGraph } from "./tools/first_download_chunks";
+import { firstDownloadChunks } from "./tools/first_download_chunks";
 import { firstScreenHints } from "./tools/first_screen_hints";
 import { precompress } from "./tools/precompress";
 import { startUpPreload } from "./tools/start_up_preload";
@@ -42,13 +44,23 @@ const i18nFiles = filesOfIndex(readFileSync("public/i18n/index.json", "utf8"));
 
 const devTarget = process.env.TIVRA_DEV_SERVER ?? "http://127.0.0.1:8787";
 
+// One file for each way a start waits on: the start-up's, a new device's gates, the session's
+// half, the home's first frame and the hunting scene.
+const firstDownload = firstDownloadChunks({
+  startUp: START_UP_MODULES,
+  gates: GATE_SCREEN_MODULES,
+  session: SESSION_MODULES,
+  home: HOME_MODULES,
+  hunt: HUNT_MODULES,
+});
+
 export default defineConfig({
   plugins: [
     react(),
     webBuildFile(),
     compactDescriptors(),
-    moduleGraph(),
-    eagerCompileHints({ names: FIRST_SCREEN_CHUNKS, holding: FIRST_DRAW_MODULES }),
+    firstDownload.plugin,
+    eagerCompileHints({ names: FIRST_SCREEN_CHUNKS }),
     startUpPreload(START_UP_MODULES),
     firstScreenHints({
       newDevice: GATE_SCREEN_MODULES,
@@ -66,7 +78,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
-    rolldownOptions: { output: { codeSplitting: { groups: firstDownloadGroups } } },
+    rolldownOptions: { output: { codeSplitting: { groups: firstDownload.groups } } },
   },
   server: {
     proxy: {

@@ -6,8 +6,10 @@
 //   npm run bench -- boot                         the build in dist/ (built when missing)
 //   BOOT_BASELINE=old-dist npm run bench -- boot  also an older build, runs interleaved
 //   BOOT_BASELINE=a,b npm run bench -- boot       several older builds, all interleaved
-//   BOOT_RUNS=7 BOOT_PROFILES=4+link,4            the defaults: 4x over the phone link, 4x on
-//                                                 loopback (`1`: full speed on loopback)
+//   BOOT_RUNS=5 BOOT_PROFILES=4+link,1+link,4     the defaults: 4x and full speed over the phone
+//                                                 link, 4x on loopback (`1`: full speed there)
+// Each start's network log (`boot_network.ts`) gives the requests and encoded bytes it sent
+// before its screen, and the deepest chain of scripts before a new device's gate.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
@@ -15,7 +17,15 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/harness/browser";
 import { defaultOptions } from "../tools/standin/args";
 import { startStandin } from "../tools/standin/server";
-import { spreadRow as row } from "./figures";
+import {
+  before,
+  chainDepths,
+  type InitiatedRequest,
+  type LoggedRequest,
+  NETWORK_PROBE,
+  requestsOfPage,
+} from "./boot_network";
+import { median, spreadRow as row } from "./figures";
 import { BOOT_PAGE } from "./served_build";
 
 interface Sample {
@@ -37,6 +47,21 @@ interface Sample {
   laterStart: number;
   /** Longest main-thread task before the returning player's home. */
   longestTask: number;
+  /** Requests a new device sent before its entry gate showed, and their encoded bytes. */
+  newDeviceFiles: number;
+  newDeviceBytes: number;
+  /** The same for the returning player with a cold cache, before home. */
+  returningColdFiles: number;
+  returningColdBytes: number;
+  /** The longest chain of scripts asking for one another before a new device's gate (entry: 1). */
+  newDeviceChain: number;
+}
+
+/** One start's figures with the network logs of its two cold starts. */
+export interface Starts {
+  readonly sample: Sample;
+  readonly newDeviceLog: readonly LoggedRequest[];
+  readonly returningColdLog: readonly LoggedRequest[];
 }
 
 /**
@@ -89,6 +114,15 @@ export function parseProfile(text: string): Profile {
   return { throttle, link: extra === "link" };
 }
 
+/** The part of the DevTools protocol's request event the chains read. */
+interface RequestSent {
+  readonly request: { readonly url: string };
+  readonly initiator: {
+    readonly url?: string;
+    readonly stack?: { readonly callFrames: readonly { readonly url: string }[] };
+  };
+}
+
 /** The link the mobile audits model: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const PHONE_LINK = {
   offline: false,
@@ -97,16 +131,26 @@ export const PHONE_LINK = {
   uploadThroughput: (750 * 1024) / 8,
 } as const;
 
-async function measure(browser: Browser, dist: string, profile: Profile): Promise<Sample> {
+async function measure(browser: Browser, dist: string, profile: Profile): Promise<Starts> {
   const standin = await startStandin({ ...defaultOptions, serveDir: dist });
   const context = await browser.newContext(BOOT_PAGE);
   try {
-    await context.addInitScript({ content: PAGE_PROBES });
+    await context.addInitScript({ content: NETWORK_PROBE + PAGE_PROBES });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.throttle });
     await cdp.send("Network.enable");
     if (profile.link) await cdp.send("Network.emulateNetworkConditions", PHONE_LINK);
+    // Who asked for each request of the new device's start, for the chains between them.
+    const initiated: InitiatedRequest[] = [];
+    const noteRequest = (e: RequestSent) => {
+      const frames = e.initiator.stack?.callFrames ?? [];
+      initiated.push({
+        url: e.request.url,
+        by: e.initiator.url ?? frames.find((f) => f.url !== "")?.url,
+      });
+    };
+    cdp.on("Network.requestWillBeSent", noteRequest);
 
     // Each wait starts before the step that leads to its screen, so no report is missed.
     const gate = shownAt(page, "play-as-guest");
@@ -118,6 +162,8 @@ async function measure(browser: Browser, dist: string, profile: Profile): Promis
     await page.getByTestId("consent-accept").click();
     const homeAt = await home;
     const tapAt = (await page.evaluate("globalThis.__tapAt")) as number;
+    const newDeviceLog = await requestsOfPage(page);
+    cdp.off("Network.requestWillBeSent", noteRequest);
 
     // The session stays in storage; the cache and the code cache go, as after the browser
     // dropped them or on a new build.
@@ -125,6 +171,7 @@ async function measure(browser: Browser, dist: string, profile: Profile): Promis
     const cold = shownAt(page, "home-hero");
     await page.reload();
     const returningCold = await cold;
+    const returningColdLog = await requestsOfPage(page);
 
     const second = shownAt(page, "home-hero");
     await page.reload();
@@ -135,17 +182,66 @@ async function measure(browser: Browser, dist: string, profile: Profile): Promis
     const third = shownAt(page, "home-hero");
     await page.reload();
     const laterStart = await third;
-    return {
+    const newDeviceBefore = before(newDeviceLog, newDevice);
+    const newDeviceNet = newDeviceBefore.figures;
+    const depths = chainDepths(initiated, new URL(standin.url).href);
+    const scriptsBefore = newDeviceBefore.sent.filter((r) => r.name.endsWith(".js"));
+    const newDeviceChain = Math.max(
+      0,
+      ...scriptsBefore.map((r) => depths.get(new URL(r.name, standin.url).href) ?? 0),
+    );
+    const coldNet = before(returningColdLog, returningCold).figures;
+    const sample = {
       newDevice,
       acceptToHome: homeAt - tapAt,
       returningCold,
       returning,
       laterStart,
       longestTask,
+      newDeviceFiles: newDeviceNet.files,
+      newDeviceBytes: newDeviceNet.encoded,
+      returningColdFiles: coldNet.files,
+      returningColdBytes: coldNet.encoded,
+      newDeviceChain,
     };
+    return { sample, newDeviceLog, returningColdLog };
   } finally {
     await context.close();
     await standin.close();
+  }
+}
+
+/** The timed rows, in the order printed; the first five are the ones compared across builds. */
+const ROWS: ReadonlyArray<readonly [string, (s: Sample) => number]> = [
+  ["new device → entry gate", (s) => s.newDevice],
+  ["returning, cache cold → home", (s) => s.returningCold],
+  ["warm reload → home", (s) => s.returning],
+  ["warm reload, next start → home", (s) => s.laterStart],
+  ["accept → home", (s) => s.acceptToHome],
+  ["longest task before home", (s) => s.longestTask],
+];
+
+/** The network log's rows: requests sent before the screen and their encoded bytes. */
+const NETWORK_ROWS: ReadonlyArray<readonly [string, (s: Sample) => number, (s: Sample) => number]> =
+  [
+    ["new device, before the gate", (s) => s.newDeviceFiles, (s) => s.newDeviceBytes],
+    ["returning cold, before home", (s) => s.returningColdFiles, (s) => s.returningColdBytes],
+  ];
+
+const networkRow = (label: string, files: number[], bytes: number[]) =>
+  `${label.padEnd(34)} ${median(files).toFixed(0).padStart(6)} files (${Math.min(...files)}–${Math.max(...files)}), ${(median(bytes) / 1024).toFixed(0)} KB encoded`;
+
+async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+/** One measured start of the build in `dist`, with its network logs. */
+export async function startsOf(dist: string, profile: Profile): Promise<Starts> {
+  const browser = await launch();
+  try {
+    return await measure(browser, dist, profile);
+  } finally {
+    await browser.close();
   }
 }
 
@@ -160,14 +256,10 @@ export default async function run(): Promise<void> {
   for (const dir of baselines) {
     builds.push([baselines.length > 1 ? `baseline ${dir}` : "baseline", resolve(dir)]);
   }
-  const runs = Number(process.env.BOOT_RUNS ?? 7);
-  const profiles = (process.env.BOOT_PROFILES ?? "4+link,4").split(",").map(parseProfile);
+  const runs = Number(process.env.BOOT_RUNS ?? 5);
+  const profiles = (process.env.BOOT_PROFILES ?? "4+link,1+link,4").split(",").map(parseProfile);
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
+  const browser = await launch();
   try {
     for (const profile of profiles) {
       const samples = new Map<string, Sample[]>(builds.map(([name]) => [name, []]));
@@ -176,7 +268,7 @@ export default async function run(): Promise<void> {
       for (let i = 0; i < runs; i += 1) {
         for (let k = 0; k < builds.length; k += 1) {
           const [name, dir] = builds[(i + k) % builds.length] as [string, string];
-          samples.get(name)?.push(await measure(browser, dir, profile));
+          samples.get(name)?.push((await measure(browser, dir, profile)).sample);
         }
       }
       const link = profile.link ? ", phone link (150 ms, 1.6 Mbit/s down, 750 kbit/s up)" : "";
@@ -184,42 +276,24 @@ export default async function run(): Promise<void> {
       for (const [name] of builds) {
         const xs = samples.get(name) ?? [];
         console.log(`  ${name}`);
+        for (const [label, of] of ROWS) console.log(`    ${row(label, xs.map(of))}`);
+        for (const [label, files, bytes] of NETWORK_ROWS) {
+          console.log(`    ${networkRow(label, xs.map(files), xs.map(bytes))}`);
+        }
+        const chains = xs.map((s) => s.newDeviceChain);
         console.log(
-          `    ${row(
-            "new device → entry gate",
-            xs.map((s) => s.newDevice),
-          )}`,
+          `    ${"deepest script chain, before the gate".padEnd(34)} ${Math.max(...chains)} (the entry is 1)`,
         );
-        console.log(
-          `    ${row(
-            "returning, cache cold → home",
-            xs.map((s) => s.returningCold),
-          )}`,
-        );
-        console.log(
-          `    ${row(
-            "warm reload → home",
-            xs.map((s) => s.returning),
-          )}`,
-        );
-        console.log(
-          `    ${row(
-            "warm reload, next start → home",
-            xs.map((s) => s.laterStart),
-          )}`,
-        );
-        console.log(
-          `    ${row(
-            "accept → home",
-            xs.map((s) => s.acceptToHome),
-          )}`,
-        );
-        console.log(
-          `    ${row(
-            "longest task before home",
-            xs.map((s) => s.longestTask),
-          )}`,
-        );
+      }
+      // Each older build's medians against this one's, row by row: the ratio the targets read.
+      const ours = samples.get(builds[0]?.[0] ?? "") ?? [];
+      for (const [name] of builds.slice(1)) {
+        const theirs = samples.get(name) ?? [];
+        console.log(`  this build / ${name}`);
+        for (const [label, of] of ROWS.slice(0, 5)) {
+          const ratio = median(ours.map(of)) / median(theirs.map(of));
+          console.log(`    ${label.padEnd(34)} ${ratio.toFixed(2)}x`);
+        }
       }
     }
   } finally {

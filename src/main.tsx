@@ -1,3 +1,5 @@
+// First: the head script's second wave goes out as soon as the entry runs.
+import "./app/start/first_module";
 import { browserStartUpSteps } from "./app/start/browser_start_up";
 import { CrashSink } from "./app/start/crash_sink";
 import type { DevHandle } from "./app/start/dev_toolkit";

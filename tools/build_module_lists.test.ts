@@ -3,13 +3,13 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import {
-  FIRST_DRAW_MODULES,
-  FIRST_SCREEN_CHUNK_NAMES,
   GATE_SCREEN_MODULES,
+  HOME_MODULES,
+  HUNT_MODULES,
+  SESSION_MODULES,
   START_UP_MODULES,
   START_UP_OWN_IMPORTS,
 } from "./build_module_lists";
-import { REACT_CHUNK } from "./first_download_chunks";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -65,25 +65,27 @@ const matching = (re: RegExp) => FILES.filter((f) => re.test(f)).map((f) => rela
 describe("the build's module lists", () => {
   it.each([
     ...START_UP_MODULES.map((re) => ["start-up", re] as const),
-    ...FIRST_DRAW_MODULES.map((re) => ["first-draw", re] as const),
     ...START_UP_OWN_IMPORTS.map((re) => ["own-import", re] as const),
     ...GATE_SCREEN_MODULES.map((re) => ["gate-screen", re] as const),
+    ...SESSION_MODULES.map((re) => ["session", re] as const),
+    ...HOME_MODULES.map((re) => ["home", re] as const),
+    ...HUNT_MODULES.map((re) => ["hunt", re] as const),
   ])("the %s entry %s names exactly one module", (_list, re) => {
     expect(matching(re)).toHaveLength(1);
   });
 
   const dynamicTargets = new Set(SRC.flatMap(dynamicImports));
 
-  it.each(FIRST_SCREEN_CHUNK_NAMES.filter((n) => n !== REACT_CHUNK))(
-    "the eagerly compiled chunk %s is a module some screen loads lazily",
-    (name) => {
-      const named = [...dynamicTargets].filter((f) => {
-        const rel = relative(ROOT, f);
-        return new RegExp(`(^|/)${name}(\\.tsx?|/index\\.tsx?)$`).test(rel);
-      });
-      expect(named).toHaveLength(1);
-    },
-  );
+  // A way's file holds what its modules import: a module that no start loads lazily would draw
+  // its whole kit into the file of a way it is not on.
+  it.each([
+    ...GATE_SCREEN_MODULES.map((re) => ["gate-screen", re] as const),
+    ...SESSION_MODULES.map((re) => ["session", re] as const),
+    ...HOME_MODULES.map((re) => ["home", re] as const),
+    ...HUNT_MODULES.map((re) => ["hunt", re] as const),
+  ])("the %s entry %s is a module some screen loads lazily", (_list, re) => {
+    expect([...dynamicTargets].filter((f) => re.test(f))).toHaveLength(1);
+  });
 
   it("every module the start-up imports lazily is preloaded or listed as its own import", () => {
     // The built capabilities (their list and the bodies it imports from beside it) load when a
@@ -131,11 +133,19 @@ describe("the build's module lists", () => {
     // shared kit's index a gate would bring the home's kit, its locations and welcome-back.
     // The gates' own features (the consent gate's demands) may be reached by theirs.
     ["a new device's head list", GATE_SCREEN_MODULES, ["auth", "legal"]],
-    // The loading screen draws the sync bar with the update screens while the boot waits on its
-    // first answers; over a phone's link whatever it brings shares the link with them.
-    ["the loading screen's sync bar", [/[\\/]src[\\/]app[\\/]update_screens\.tsx$/], ["update"]],
   ])("no other feature's public module comes into %s", (_what, lists, own) => {
     const others = publicModulesFrom(lists).filter((f) => !own.includes(f.split("/")[2] ?? ""));
     expect(others).toEqual([]);
+  });
+
+  it("the home's first frame brings none of the pieces that come after it", () => {
+    // Through a public module the home's file would carry the self-update check (update), the
+    // shared kit's dialogs (common), the wiki's screens, the hunting scene (mounted after the
+    // frame, in a file of its own), the town and the depth bar.
+    const later = ["update", "common", "wiki", "hunt", "town", "depth"];
+    const reached = publicModulesFrom(HOME_MODULES).filter((f) =>
+      later.includes(f.split("/")[2] ?? ""),
+    );
+    expect(reached).toEqual([]);
   });
 });

@@ -1,13 +1,9 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
-import {
-  ASSET_SERVICES_MODULE,
-  REACT_MODULES,
-  ReachedModules,
-  startUpStageKit,
-} from "./first_download_chunks";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { build, type Rolldown } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { firstDownloadChunks, REACT_MODULES, ReachedModules } from "./first_download_chunks";
 
 describe("REACT_MODULES", () => {
   // React's file is loaded with the entry and compiled whole: a package that only has "react" in
@@ -27,69 +23,107 @@ describe("REACT_MODULES", () => {
   });
 });
 
-describe("startUpStageKit", () => {
-  // The asset services reach the stage kit through the start-up's scene services; the kit's
-  // modules only later chunks import, and what lies outside the kit, stay out of its file.
-  const graph: [string, string[]][] = [
-    [
-      "/w/src/app/start/asset_services.tsx",
-      ["/w/src/app/start/scene_services.tsx", "/w/src/core/x.ts"],
-    ],
-    [
-      "/w/src/app/start/scene_services.tsx",
-      ["/w/src/scene/scene_assets.ts", "/w/src/scene/rig/hero_model.tsx"],
-    ],
-    [
-      "/w/src/scene/rig/hero_model.tsx",
-      [
-        "/w/src/scene/use_box_size.ts",
-        "/w/node_modules/react/index.js",
-        "/w/src/core/assets/portal_parts.ts",
-        "/w/src/core/assets/asset_index.ts",
-      ],
-    ],
-    ["/w/src/scene/use_box_size.ts", []],
-    ["/w/src/scene/scene_assets.ts", ["/w/src/ui/listenable.ts"]],
-    ["/w/src/core/x.ts", ["/w/src/scene/stage_view.ts"]],
-    ["/w/src/scene/stage_view.ts", []],
-    [
-      "/w/src/features/hunt_map/map.tsx",
-      ["/w/src/scene/stone_art.ts", "/w/src/scene/stage_view.ts"],
-    ],
-    ["/w/src/scene/stone_art.ts", []],
-  ];
-  const kit = startUpStageKit();
-  for (const [id, imports] of graph) kit.parsed(id, imports);
+// A small program with every way in: the gates and the home share a plain kit, the session and
+// the home the locations, the home and the hunting scene the stage kit; the home takes one piece
+// of a barrel whose other piece only a later screen uses.
+const FILES: Record<string, string> = {
+  "main.ts": `import { boot } from "./boot";
+    boot(() => [import("./start_up"), import("./gate"), import("./session"), import("./home"),
+      import("./hunt"), import("./later")]);`,
+  "boot.ts": "export const boot = (f: () => unknown) => f();",
+  "start_up.ts": `import { store } from "./store"; export const s = () => store();`,
+  "store.ts": "export const store = () => 'store';",
+  "gate.ts": `import { plain } from "./plain"; import { storm } from "./storm";
+    export const g = () => plain() + storm();`,
+  "plain.ts": "export const plain = () => 'plain';",
+  "storm.ts": "export const storm = () => 'storm';",
+  "session.ts": `import { locations } from "./locations"; export const se = () => locations();`,
+  "locations.ts": "export const locations = () => 'locations';",
+  "home.ts": `import { plain } from "./plain"; import { locations } from "./locations";
+    import { stage } from "./stage"; import { nav } from "./nav"; import { useTexts } from "./kit";
+    export const h = () => plain() + locations() + stage() + nav() + useTexts();`,
+  "nav.ts": "export const nav = () => 'nav';",
+  "stage.ts": "export const stage = () => 'stage';",
+  "kit/index.ts": `export { useTexts } from "./texts"; export { dialog } from "./dialog";`,
+  "kit/texts.ts": "export const useTexts = () => 'texts';",
+  "kit/dialog.ts": "export const dialog = () => 'a dialog '.repeat(40);",
+  "hunt.ts": `import { stage } from "./stage"; import { mob } from "./mob";
+    export const hu = () => stage() + mob();`,
+  "mob.ts": "export const mob = () => 'mob';",
+  "later.ts": `import { dialog } from "./kit"; export const l = () => dialog();`,
+};
 
+let dir = "";
+let chunkOf: (file: string) => string | undefined = () => undefined;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "first-download-"));
+  for (const [file, text] of Object.entries(FILES)) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  }
+  const { plugin, groups } = firstDownloadChunks({
+    startUp: [/[\\/]start_up\.ts$/],
+    gates: [/[\\/]gate\.ts$/],
+    session: [/[\\/]session\.ts$/],
+    home: [/[\\/]home\.ts$/],
+    hunt: [/[\\/]hunt\.ts$/],
+  });
+  const out = (await build({
+    root: dir,
+    logLevel: "silent",
+    configFile: false,
+    plugins: [plugin],
+    build: {
+      write: false,
+      minify: false,
+      rolldownOptions: {
+        input: join(dir, "main.ts"),
+        output: { codeSplitting: { groups } },
+      },
+    },
+  })) as Rolldown.RolldownOutput;
+  const chunks = out.output.filter((c): c is Rolldown.OutputChunk => c.type === "chunk");
+  chunkOf = (file) =>
+    chunks.find((c) => c.moduleIds.includes(join(dir, file)))?.name ?? "(not in the build)";
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe("firstDownloadChunks", () => {
   it.each([
-    ["/w/src/scene/scene_assets.ts", true],
-    ["/w/src/scene/rig/hero_model.tsx", true],
-    ["/w/src/scene/use_box_size.ts", true],
-    ["/w/src/scene/stage_view.ts", true],
-    ["/w/src/scene/stone_art.ts", false],
-    ["/w/src/core/assets/portal_parts.ts", true],
-    ["/w/src/core/assets/asset_index.ts", false],
-    ["/w/src/core/x.ts", false],
-    ["/w/src/app/start/scene_services.tsx", false],
-    ["/w/src/ui/listenable.ts", false],
-    ["/w/node_modules/react/index.js", false],
-  ])("%s -> %s", (id, held) => {
-    expect(kit.has(id)).toBe(held);
+    ["store.ts", "start_up"],
+    // Shared by a new device's gate and the home: every start loads the start-up's file.
+    ["plain.ts", "start_up"],
+    ["storm.ts", "gates"],
+    // Shared by the session and the home: the home's file imports the session's.
+    ["locations.ts", "session"],
+    ["nav.ts", "home"],
+    // The piece of the barrel the home uses, not the one only a later screen does.
+    ["kit/texts.ts", "home"],
+    // Shared by the home and the hunting scene, which comes after the home's first frame.
+    ["stage.ts", "home"],
+    ["mob.ts", "hunt"],
+    ["boot.ts", "main"],
+  ])("%s goes to the %s file", (file, name) => {
+    expect(chunkOf(file)).toBe(name);
   });
 
+  it("leaves what only a later screen imports out of every way's file", () => {
+    expect(["start_up", "gates", "session", "home", "hunt"]).not.toContain(
+      chunkOf("kit/dialog.ts"),
+    );
+  });
+});
+
+describe("ReachedModules", () => {
   it("follows the graph as it grows and forgets it on a new build", () => {
-    const grown = new ReachedModules(ASSET_SERVICES_MODULE, /[\\/]src[\\/]scene[\\/]/);
-    grown.parsed("/w/src/app/start/asset_services.tsx", ["/w/src/scene/a.ts"]);
-    expect(grown.has("/w/src/scene/b.ts")).toBe(false);
-    grown.parsed("/w/src/scene/a.ts", ["/w/src/scene/b.ts"]);
-    expect(grown.has("/w/src/scene/b.ts")).toBe(true);
-    grown.clear();
-    expect(grown.has("/w/src/scene/a.ts")).toBe(false);
-  });
-
-  it("starts from a module of this repository", () => {
-    const root = fileURLToPath(new URL("..", import.meta.url));
-    expect(existsSync(join(root, "src/app/start/asset_services.tsx"))).toBe(true);
-    expect(ASSET_SERVICES_MODULE.test(join(root, "src/app/start/asset_services.tsx"))).toBe(true);
+    const reached = new ReachedModules([/[\\/]a\.ts$/]);
+    reached.parsed("/w/src/a.ts", ["/w/src/b.ts"]);
+    expect(reached.has("/w/src/c.ts")).toBe(false);
+    reached.parsed("/w/src/b.ts", ["/w/src/c.ts"]);
+    expect(reached.has("/w/src/c.ts")).toBe(true);
+    reached.clear();
+    expect(reached.has("/w/src/b.ts")).toBe(false);
   });
 });

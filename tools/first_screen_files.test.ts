@@ -20,17 +20,19 @@ const code = (src: string) => {
   return text;
 };
 
-const page = (links: string) => `<!doctype html><html><head>
+const page = (links: string, lists = "") => `<!doctype html><html><head>
+<script data-first="assets/index.js assets/runtime.js"${lists}>x</script>
 <script type="module" crossorigin src="/assets/index.js"></script>
 ${links}
 </head><body></body></html>`;
 
 describe("firstScreenFiles", () => {
-  it("counts the entry with its own preloads, and the start-up's links apart", () => {
+  it("counts the entry with its own preloads, and the head's start-up list apart", () => {
     const files = firstScreenFiles(
-      page(`<link rel="modulepreload" crossorigin href="/assets/vendor.js">
-<link rel="modulepreload" crossorigin href="/assets/asset_services.js" data-start-up>
-<link rel="modulepreload" crossorigin href="/assets/link_setup.js" data-start-up>`),
+      page(
+        '<link rel="modulepreload" crossorigin href="/assets/vendor.js">',
+        ' data-start-up="assets/asset_services.js assets/link_setup.js"',
+      ),
       code,
     );
     expect(files.entry).toEqual(["/assets/index.js", "/assets/vendor.js", "/assets/runtime.js"]);
@@ -42,11 +44,11 @@ describe("firstScreenFiles", () => {
     ]);
   });
 
-  it("counts the head's list apart, without what the entry and start-up bring", () => {
-    const html = page(
-      '<link rel="modulepreload" crossorigin href="/assets/asset_services.js" data-start-up>',
-    ).replace("<head>", '<head><script data-new-device="assets/login_gate.js">x</script>');
-    const files = firstScreenFiles(html, code);
+  it("counts the head's new-device list apart, without what the entry and start-up bring", () => {
+    const files = firstScreenFiles(
+      page("", ' data-start-up="assets/asset_services.js" data-new-device="assets/login_gate.js"'),
+      code,
+    );
     expect(files.entry).toEqual(["/assets/index.js", "/assets/runtime.js"]);
     expect(files.startUp).toEqual([
       "/assets/asset_services.js",
@@ -56,7 +58,7 @@ describe("firstScreenFiles", () => {
     expect(files.newDevice).toEqual(["/assets/login_gate.js", "/assets/storm.js"]);
   });
 
-  it("counts an unmarked preload link with the entry, whatever its name", () => {
+  it("counts a preload link with the entry, whatever its name", () => {
     const files = firstScreenFiles(
       page('<link rel="modulepreload" crossorigin href="/assets/asset_services.js">'),
       code,
@@ -66,11 +68,8 @@ describe("firstScreenFiles", () => {
     expect(files.entry).toContain("/assets/vendor.js");
   });
 
-  it("does not read an attribute that merely begins with the mark as the mark", () => {
-    const files = firstScreenFiles(
-      page('<link rel="modulepreload" data-start-up-late href="/assets/link_setup.js">'),
-      code,
-    );
+  it("does not read an attribute that merely ends with a list's name as that list", () => {
+    const files = firstScreenFiles(page("", ' data-late-start-up="assets/link_setup.js"'), code);
     expect(files.startUp).toEqual([]);
   });
 });

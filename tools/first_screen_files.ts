@@ -1,16 +1,16 @@
 // Which built files the page loads before its first screen, as the size report counts them.
 
-/** The attribute the start-up preload step puts on its links (`tools/start_up_preload.ts`). */
-const START_UP_ATTR = /\sdata-start-up(?:[\s=>/]|$)/;
-/** The head script's list of a new device's first screens (`tools/first_screen_hints.ts`). */
+/** The head script's lists (`tools/first_screen_hints.ts`): the start-up's, a new device's. */
+const START_UP_LIST = /\sdata-start-up="([^"]*)"/;
 const NEW_DEVICE_LIST = /\sdata-new-device="([^"]*)"/;
 
 export interface FirstScreenFiles {
   /** The entry script, the modules the page preloads for it and everything they import. */
   readonly entry: readonly string[];
   /**
-   * The start-up's own chunks, preloaded beside the entry and imported by the start-up steps
-   * (each evaluated only at its import), with what they import beyond the entry's files.
+   * The start-up's own chunks, which the head asks for once the entry's files are in and the
+   * start-up steps import (each evaluated only at its import), with what they import beyond the
+   * entry's files.
    */
   readonly startUp: readonly string[];
   /** What the head asks for a new device (its gates), beyond the two lists above. */
@@ -28,6 +28,16 @@ function staticImports(src: string, code: string): string[] {
   return out;
 }
 
+/** The given files with every file they import statically, at any depth, in the order found. */
+export function withStaticImports(
+  files: Iterable<string>,
+  code: (src: string) => string,
+): string[] {
+  const out = new Set<string>();
+  close(files, out, code);
+  return [...out];
+}
+
 /** Adds every file `start` imports statically, and what those import, to `into`. */
 function close(start: Iterable<string>, into: Set<string>, code: (src: string) => string): void {
   const queue = [...start];
@@ -41,7 +51,6 @@ function close(start: Iterable<string>, into: Set<string>, code: (src: string) =
 /** The first screen's files from the page's text, reading each chunk through `code`. */
 export function firstScreenFiles(html: string, code: (src: string) => string): FirstScreenFiles {
   const entryRoots: string[] = [];
-  const startUpRoots: string[] = [];
   const listed = (re: RegExp) => {
     const files =
       html
@@ -58,9 +67,9 @@ export function firstScreenFiles(html: string, code: (src: string) => string): F
     const tag = m[0];
     if (!/\srel="modulepreload"/.test(tag)) continue;
     const href = /\shref="([^"]+\.js)"/.exec(tag)?.[1];
-    if (!href) continue;
-    (START_UP_ATTR.test(tag) ? startUpRoots : entryRoots).push(href);
+    if (href) entryRoots.push(href);
   }
+  const startUpRoots = listed(START_UP_LIST);
   const entry = new Set<string>();
   close(entryRoots, entry, code);
   const all = new Set(entry);

@@ -6,13 +6,20 @@
 // reads them too.
 import { buildSync } from "esbuild";
 import type { Plugin } from "vite";
-import { type ChunkFacts, startUpPreloads } from "./start_up_preload";
+import {
+  type ChunkFacts,
+  chunkHolding,
+  entryFiles,
+  startUpPreloads,
+  withChunkImports,
+} from "./start_up_preload";
 
-/** The head script's attribute holding a new device's files, space-separated. */
+/** The head script's attributes, each a list of files, space-separated. */
 export const NEW_DEVICE_ATTR = "data-new-device";
-
-/** A built chunk as this step reads it: which modules it holds as well. */
-export type HintChunkFacts = ChunkFacts & { readonly moduleIds?: readonly string[] };
+/** The entry script and what it imports: the first wave, which the page asks for itself. */
+export const FIRST_WAVE_ATTR = "data-first";
+/** The start-up's own files, asked for once the first wave is in. */
+export const START_UP_ATTR = "data-start-up";
 
 /**
  * The files the given modules need that neither the entry nor the start-up preload brings, in
@@ -20,27 +27,17 @@ export type HintChunkFacts = ChunkFacts & { readonly moduleIds?: readonly string
  * imports it too) and what it imports statically. A module in no chunk fails the build.
  */
 export function screenPreloads(
-  bundle: Readonly<Record<string, HintChunkFacts>>,
+  bundle: Readonly<Record<string, ChunkFacts>>,
   modules: readonly RegExp[],
   startUp: readonly RegExp[],
 ): string[] {
-  const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const f of byFile.get(file)?.imports ?? []) visit(f);
-  };
-  for (const c of chunks) if (c.isEntry) visit(c.fileName);
+  const seen = new Set(entryFiles(bundle));
   for (const f of startUpPreloads(bundle, startUp)) seen.add(f);
   const already = new Set(seen);
   for (const m of modules) {
-    const chunk =
-      chunks.find((c) => !c.isEntry && m.test(c.facadeModuleId ?? "")) ??
-      chunks.find((c) => !c.isEntry && (c.moduleIds ?? []).some((id) => m.test(id)));
+    const chunk = chunkHolding(bundle, m);
     if (!chunk) throw new Error(`first-screen hints: no chunk holds ${m}`);
-    visit(chunk.fileName);
+    withChunkImports(bundle, [chunk.fileName], seen);
   }
   return [...seen].filter((f) => !already.has(f));
 }
@@ -79,13 +76,15 @@ export function firstScreenHints(options: {
       handler(_html, ctx) {
         // The app's page only.
         if (!ctx.bundle || !ctx.chunk?.isEntry) return;
-        const bundle = ctx.bundle as Record<string, HintChunkFacts>;
+        const bundle = ctx.bundle as Record<string, ChunkFacts>;
         const files = (modules: readonly RegExp[]) =>
           screenPreloads(bundle, modules, options.startUp).join(" ");
         return [
           {
             tag: "script",
             attrs: {
+              [FIRST_WAVE_ATTR]: entryFiles(bundle).join(" "),
+              [START_UP_ATTR]: startUpPreloads(bundle, options.startUp).join(" "),
               [NEW_DEVICE_ATTR]: files(options.newDevice),
             },
             children: headScript(options.textsFiles, base),

@@ -50,7 +50,23 @@ describe("startUpPreloads", () => {
     expect(files).not.toContain("assets/login_gate.js");
   });
 
-  it("fails the build for a module that starts no chunk (renamed, or folded into another)", () => {
+  it("finds a module in the file it shares with others, and lists that file once", () => {
+    const grouped: Record<string, ChunkFacts> = {
+      ...bundle,
+      "assets/start_up.js": {
+        type: "chunk",
+        fileName: "assets/start_up.js",
+        imports: ["assets/runtime.js", "assets/howler.js"],
+        moduleIds: ["/src/app/start/device_setup.ts", "/src/app/start/sign_in_setup.ts"],
+      },
+    };
+    expect(startUpPreloads(grouped, [/device_setup\.ts$/, /sign_in_setup\.ts$/])).toEqual([
+      "assets/start_up.js",
+      "assets/howler.js",
+    ]);
+  });
+
+  it("fails the build for a module in no chunk (renamed, or folded into the entry)", () => {
     expect(() => startUpPreloads(bundle, [/device_setup\.ts$/])).toThrow(/device_setup/);
     // The entry's own module is no start-up chunk to preload.
     expect(() => startUpPreloads(bundle, [/main\.tsx$/])).toThrow(/main/);

@@ -41,8 +41,23 @@ const ServerChip = lazy(() =>
   import("../features/auth/server_chip").then((m) => ({ default: m.ServerChip })),
 );
 const UpdateScreens = lazy(() => import("./update_screens"));
+// The loading screen's sync bar alone, without the update's gate screens and the self-update
+// check: it shows while the boot waits on its first answers.
+const AssetSyncBar = lazy(() => import("./sync_bar"));
+/** What the home needs beside its code before it first draws; start-up sets it. */
+let homeNeeds: () => Promise<void> = () => Promise.resolve();
+
+/** Start-up's services the home waits for (the rigs' services its figures read). */
+export function setHomeNeeds(needs: () => Promise<void>): void {
+  homeNeeds = needs;
+}
+
 const HomeScreen = preloadedLazy(() =>
-  import("../features/home/home_screen").then(async (m) => {
+  Promise.all([
+    import("../features/home/home_screen"),
+    // Without them the figures draw their pictures: no reason to hold the home back.
+    homeNeeds().catch(() => {}),
+  ]).then(async ([m]) => {
     await m.preloadHomeTabs();
     return m.HomeScreen;
   }),
@@ -59,13 +74,15 @@ const preloadHomeFromGate = (): Promise<void> =>
 
 /**
  * Fetches the screens a start can show next, so that they show without a pause: the likelier
- * ones (home for a player who consented before, the gates for a new device) at once, the others
- * once `shown` settles (the first screen is up), so that neither their code nor their bytes hold
- * the first screen back: on a phone's link they would share it with the boot's first answers.
+ * one (home for a player who consented before, the entry gate for a new device) at once, the
+ * others once `shown` settles (the first screen is up, or painted), so that neither their code
+ * nor their bytes hold the first screen back: on a phone's link they would share it with the
+ * boot's first answers.
  */
 export function preloadFirstScreens(returning: boolean, shown: Promise<void>): Promise<void> {
-  const gates = [ConsentGateScreen, LoginGate];
-  const [first, then] = returning ? [[HomeScreen], gates] : [gates, [HomeScreen]];
+  const [first, then] = returning
+    ? [[HomeScreen], [ConsentGateScreen, LoginGate]]
+    : [[LoginGate], [ConsentGateScreen, HomeScreen]];
   return Promise.all(first.map((s) => s.preload()))
     .then(() => shown)
     .then(() => Promise.all(then.map((s) => s.preload())))
@@ -135,11 +152,10 @@ export function gateScreen({ gate, c, onBootRetry }: GateScreenProps): ReactNode
       );
       break;
     case "loading":
-      // The asset sync bar comes with the update screens, fetched while the boot runs.
       screen = (
         <BootLoadingScreen controller={c}>
           <Suspense>
-            <UpdateScreens controller={c} gate="assetSync" />
+            <AssetSyncBar />
           </Suspense>
         </BootLoadingScreen>
       );

@@ -1,24 +1,15 @@
 import type { PublicGameController } from "../core/game_controller";
-import {
-  AssetSyncBar,
-  HardGateHost,
-  LegacyUpdateScreen,
-  UpdateRequiredScreen,
-} from "../features/update";
+import { HardGateHost, LegacyUpdateScreen, UpdateRequiredScreen } from "../features/update";
 import type { GateController } from "./gates/gate_facts";
 
-/**
- * The hard update gate: the host around the screen that the last version check calls for; and
- * the boot screen's asset sync bar, which comes with the update screens.
- */
+/** The hard update gate: the host around the screen that the last version check calls for. */
 export default function UpdateScreens({
   controller,
   gate,
 }: {
   controller: PublicGameController;
-  gate: "updateRequired" | "legacyUpdate" | "assetSync";
+  gate: "updateRequired" | "legacyUpdate";
 }) {
-  if (gate === "assetSync") return <AssetSyncBar />;
   const check = (controller as GateController).versionCheck;
   return (
     <HardGateHost controller={controller}>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterNextFrame, useAfterFirstFrame } from "./after_first_frame";
+import { afterFramePresented, afterNextFrame, useAfterFirstFrame } from "./after_first_frame";
 
 /** Animation frames run only when the test says a frame was drawn. */
 let frames: Array<() => void> = [];
@@ -73,5 +73,27 @@ describe("after the first frame", () => {
     expect(fn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it("a step for after the frame is on the screen waits for the frame after it, and can be cancelled", () => {
+    const fn = vi.fn();
+    afterFramePresented(fn);
+    drawFrame();
+    vi.advanceTimersByTime(10);
+    expect(fn).not.toHaveBeenCalled();
+    drawFrame();
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(fn).toHaveBeenCalledTimes(1);
+    for (const at of [0, 1]) {
+      const late = vi.fn();
+      const cancel = afterFramePresented(late);
+      for (let i = 0; i < at; i++) drawFrame();
+      cancel();
+      drawFrame();
+      drawFrame();
+      vi.advanceTimersByTime(10);
+      expect(late, `cancelled after ${at} frames`).not.toHaveBeenCalled();
+    }
   });
 });

@@ -14,6 +14,7 @@ import { StarterPack } from "../../core/assets/starter_pack";
 import { install } from "../../core/capability";
 import { GameFonts, gameFontsSlot } from "../../core/fonts/game_fonts";
 import type { GameControllerDeps } from "../../core/game_controller";
+import { ValueNotifier } from "../../core/listenable";
 import { MtlsIdentity } from "../../core/net/mtls_identity";
 import { ScreenSettings } from "../../core/screen/screen_settings";
 import { SoundManager, soundManagerSlot } from "../../core/sound/sound_manager";
@@ -38,14 +39,17 @@ import type { Preferences } from "../../platform/preferences";
 import { blobSource, howlerPlayers } from "../../platform/sound/howler_player";
 import { browserTimers } from "../../platform/timers";
 import { wornArtKeysForEquipped } from "../../scene/rig/hero_look";
+import { type RigServices, RigServicesContext } from "../../scene/rig/rig_services";
+import { SceneImagesContext } from "../../scene/scene_assets";
 import { stageKeysPort } from "../../scene/stage_keys";
 import { IconAssetsContext } from "../../theme/icon_assets";
 import { browserGameFonts } from "../../ui/fonts/browser_game_fonts";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
+import { useValueListenable } from "../../ui/use_listenable";
 import { installAssetCapabilities } from "./capabilities";
 import { pageLifecycle } from "./controller_ports";
 import { setTownLoader } from "./lazy_town";
-import { buildRigServices, storeSceneImages, withSceneServices } from "./scene_services";
+import { storeSceneImages } from "./scene_images";
 
 export interface AssetServices {
   readonly store: AssetManager;
@@ -63,6 +67,11 @@ export interface AssetServices {
     | "stageKeys"
     | "arenaServices"
   >;
+  /**
+   * Loads the rigs' services (their code comes with the home's file): the home waits for them,
+   * so that every figure it and later screens draw finds them in.
+   */
+  loadSceneServices(): Promise<void>;
   /** The app with the store as the source of icon and item pictures. */
   wrap(app: ReactNode): ReactNode;
   /** Installs the game fonts over the store and restores the cached ones. */
@@ -102,6 +111,21 @@ function afterNextPaint(): Promise<void> {
       }, 0),
     );
   });
+}
+
+/** The rigs' services once they are in; until then the figures draw their pictures. */
+function RigServicesHost({
+  rigs,
+  children,
+}: {
+  rigs: ValueNotifier<RigServices | null>;
+  children: ReactNode;
+}) {
+  return (
+    <RigServicesContext.Provider value={useValueListenable(rigs)}>
+      {children}
+    </RigServicesContext.Provider>
+  );
 }
 
 /** Made once at start-up, after the client identity and the preferences exist. */
@@ -152,16 +176,29 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
   install(soundManagerSlot, sound);
   const vibration = new Haptics(prefs, capacitorHaptics());
   install(haptics, vibration);
-  // The scenes draw the store's pictures; the rigs read its files and retry on its syncs.
+  // The scenes draw the store's pictures; the rigs read its files and retry on its syncs. No
+  // first screen before the home draws a figure: the rigs' services come with its file.
   const sceneImages = storeSceneImages(store);
-  const rigs = buildRigServices({
-    store,
-    frames: sharedFrameScheduler(),
-    timers: browserTimers,
-    now: () => browserClock.monotonicMs(),
-    baseName: itemBaseName,
-    debug: log,
-  });
+  const rigs = new ValueNotifier<RigServices | null>(null);
+  let rigsLoading: Promise<void> | undefined;
+  const loadSceneServices = () =>
+    (rigsLoading ??= import("./scene_services").then(
+      (m) => {
+        rigs.value ??= m.buildRigServices({
+          store,
+          frames: sharedFrameScheduler(),
+          timers: browserTimers,
+          now: () => browserClock.monotonicMs(),
+          baseName: itemBaseName,
+          debug: log,
+        });
+      },
+      (e: unknown) => {
+        // A chunk that failed to load (a lost connection) is asked for again at the next need.
+        rigsLoading = undefined;
+        throw e;
+      },
+    ));
   return {
     store,
     skins,
@@ -197,9 +234,12 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
         loadArenaHints: () => ArenaHints.current.load(),
       },
     },
+    loadSceneServices,
     wrap: (app) => (
       <IconAssetsContext.Provider value={store}>
-        {withSceneServices(app, sceneImages, rigs)}
+        <SceneImagesContext.Provider value={sceneImages}>
+          <RigServicesHost rigs={rigs}>{app}</RigServicesHost>
+        </SceneImagesContext.Provider>
       </IconAssetsContext.Provider>
     ),
     restoreFonts(language) {
@@ -212,4 +252,3 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
     },
   };
 }
-export { SceneHeroModel, sceneHeroFormFor } from "./hero_scene";

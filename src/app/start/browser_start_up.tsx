@@ -50,10 +50,11 @@ import { browserTimers } from "../../platform/timers";
 import { UnloadGuard } from "../../platform/web/unload_guard";
 import { removeWebSplashAfterFirstFrame } from "../../platform/web/web_splash";
 import { browserWebSocketFactory } from "../../platform/websocket";
+import { afterScreenPainted } from "../../ui/after_first_frame";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
 import { openPopupRoutes } from "../../ui/popup_route_counter";
 import { IdleRpgApp } from "../app_root";
-import { preloadFirstScreens } from "../root_gates";
+import { preloadFirstScreens, setHomeNeeds } from "../root_gates";
 import { analyticsWiring } from "./analytics_wiring";
 import type { AssetServices } from "./asset_services";
 import { installBuiltCapabilities } from "./capabilities";
@@ -93,6 +94,12 @@ export interface BrowserStartUpContext {
   devToolkit?: DevToolkit;
   /** Set once the inspection handle exists. */
   onDevHandle?: (handle: DevHandle) => void;
+}
+
+/** Whether the page's address carries anything a start may have to take (a return, a link). */
+function carriesLink(): boolean {
+  const l = globalThis.location;
+  return Boolean(l && (l.search !== "" || l.hash !== ""));
 }
 
 /** The start-up steps over the browser's facilities. */
@@ -185,9 +192,15 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   const idle = browserIdle(browserTimers);
   // The first screen is up: the first frame, and the boot stopped at a gate or reached home.
   const firstScreenUp = firstFrame.then(() => backgroundHold.released());
-  const firstScreenPainted = firstScreenUp.then(
-    () => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)),
-  );
+  // Painted: the screen the boot stopped on is on the screen (the page's paint report, or a
+  // moment after its frame), then an idle moment.
+  let painted = false;
+  const firstScreenPainted = firstScreenUp
+    .then(() => new Promise<void>((resolve) => afterScreenPainted(resolve)))
+    .then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)))
+    .then(() => {
+      painted = true;
+    });
   let crashReporterIn: Promise<void> = Promise.resolve();
   // Whether the player consented before, as the controller was built.
   let returning = false;
@@ -213,18 +226,25 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
         throw e;
       }));
   let sessionHalf: Promise<readonly GroupClass[]> | undefined;
+  // While the boot stands at a new device's gate, the half it asks for ahead waits until the
+  // gate is painted: nothing on the gate needs it, and a tap on it finds the half on its way.
+  // A boot that needs it on its way (no gate stopped it) loads it at once.
+  const sessionDue = () =>
+    returning || painted || !controller || controller.booting ? undefined : firstScreenPainted;
   const loadSessionHalf = () =>
-    (sessionHalf ??= import("./session_half").then(
-      (m) => {
-        codec.install(m.realtimeCodec);
-        frameBuilder = m.clientFrame;
-        return m.sessionPhaseGroups;
-      },
-      (e: unknown) => {
-        sessionHalf = undefined;
-        throw e;
-      },
-    ));
+    (sessionHalf ??= (sessionDue() ?? Promise.resolve())
+      .then(() => import("./session_half"))
+      .then(
+        (m) => {
+          codec.install(m.realtimeCodec);
+          frameBuilder = m.clientFrame;
+          return m.sessionPhaseGroups;
+        },
+        (e: unknown) => {
+          sessionHalf = undefined;
+          throw e;
+        },
+      ));
   const reports = analyticsWiring({
     prefs,
     fetch: fetchForServer,
@@ -279,6 +299,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       // Without its chunk the game still runs on the packaged texts and its stock art.
       assets = await assetServices.catch(() => undefined);
       if (dev && assets) ctx.devToolkit?.watchDevAssets(dev, assets);
+      if (assets) setHomeNeeds(assets.loadSceneServices);
       const i18n = new I18n({
         assets: assets?.store ?? {
           readTextAsset: () => Promise.resolve(undefined),
@@ -383,14 +404,18 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           }));
       void loadDevice().catch(() => {});
       // The provider layer loads with its chunk the first time a sign-in or a Sber ID return
-      // needs it; a failed load is forgotten so that the next one tries again.
+      // needs it; a failed load is forgotten so that the next one tries again. The boot arms the
+      // Sber ID returns at every start: on an address that carries no return (none at all) that
+      // waits until the first screen is painted, as no first screen draws anything of it.
       let providers: Promise<SignInProviders> | undefined;
+      const providersDue = carriesLink() ? Promise.resolve() : firstScreenPainted;
       const signIn: SignInPort = {
         api,
         analytics: noopLoginAnalytics,
         crash: ctx.crashes,
         providers: () =>
-          (providers ??= import("./sign_in_setup")
+          (providers ??= providersDue
+            .then(() => import("./sign_in_setup"))
             .then((m) =>
               m.webSignInProviders({
                 prefs,
@@ -412,8 +437,11 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           ...serviceFallbacks(),
           ...controllerServiceStubs(),
           chatMarks: chatLineMarks,
+          // The Welcome's referral attempt waits for the home to be painted: nothing on it
+          // draws the links' code, whose chunk would otherwise share the link with the home's.
           referral: (c) => {
-            links()
+            firstScreenPainted
+              .then(links)
               .then((s) => s.attribution.maybeAttribute(c))
               .catch(() => {});
           },
@@ -434,7 +462,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
           popupRoutes: controllerPopupRoutes(openPopupRoutes),
           consent: ConsentState.instance,
           crash: ctx.crashes,
-          selfUpdate: lazySelfUpdate(),
+          selfUpdate: lazySelfUpdate(firstScreenPainted),
           ...(services && {
             bootReporter: services.bootReporter,
             analytics: services.analytics,
@@ -479,19 +507,28 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
       if (!c) return Promise.resolve();
       const boot = c.bootstrap();
       // A player who has consented before most likely goes straight to the session: its half
-      // loads now. A new device shows a gate first, and the boot loads it once the gate is up.
-      // The screens it shows next are fetched too: the likelier now, the others once the first
-      // screen is up. Both are asked for in the next task, once the boot's first call is
-      // on its way: each request costs the main thread a few milliseconds, and neither is
-      // needed before that call has answered.
+      // loads now, and the home once it is in: the sign-in waits on the half before the
+      // configuration's call, and the home is drawn only at the Welcome, so the half does not
+      // share the link with it. A new device shows a gate first, and the boot loads the half
+      // once the gate is up. The screens a start shows next are fetched too: the likelier now,
+      // the others once the first screen is up (painted, on a new device). Both are asked for
+      // in the next task, once the boot's first call is on its way: each request costs the
+      // main thread a few milliseconds, and neither is needed before that call has answered.
       browserTimers.setTimeout(() => {
-        if (returning) c._prefetchLaterGroups();
-        void preloadFirstScreens(returning, firstScreenUp);
+        if (!returning) {
+          void preloadFirstScreens(false, firstScreenPainted);
+          return;
+        }
+        c._prefetchLaterGroups();
+        void loadSessionHalf()
+          .catch(() => {})
+          .then(() => preloadFirstScreens(true, firstScreenUp));
       }, 0);
       return boot;
     },
     installUnloadGuard: () => UnloadGuard.install(),
-    loadNewsFeed: () => newsFeed.current.load(),
+    // The news is not on any first screen: its chunk and the feed's file come once it is painted.
+    loadNewsFeed: () => firstScreenPainted.then(() => newsFeed.current.load()),
     // The fonts come with the store: without it the platform faces stand in.
     restoreFonts: () => assets?.restoreFonts(() => I18n.instance.lang) ?? Promise.resolve(),
     listenFontLanguage: () => assets?.listenFontLanguage(I18n.instance),

@@ -1,6 +1,6 @@
 // The combat scene's hero figure as the common views take it (the hero bust, head portraits):
-// the rig view, dressed by the look, its fallback the owner's placeholder. Its own chunk, loaded
-// with the first figure shown.
+// the rig view, dressed by the look, its fallback the owner's placeholder. Loaded with the first
+// figure shown: no first screen of a new device draws one.
 import { AssetManager } from "../../core/assets/asset_manager";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import type { HeroForm, HeroModelProps } from "../../features/common/ports/hero_scene";

@@ -15,6 +15,7 @@ import {
   showArenaDialog,
 } from "../../features/common/ports/arena";
 import type { Preferences } from "../../platform/preferences";
+import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
 import { built, type Installation } from "./installation";
 import { lazyView } from "./lazy_battle_stage";
 
@@ -24,6 +25,7 @@ const flow = () =>
     loaded = m;
     return m;
   });
+const flowChunk = loadedModule(flow);
 
 /**
  * The hint counts, in the battle frame's chunk, which the world body's gong veil loads as the
@@ -63,9 +65,11 @@ export function lazyArena(prefs: Preferences): readonly Installation[] {
       BattleHud,
       lazyView(() => flow().then((m) => m.BattleHud)),
     ),
+    // The veil draws nothing until a battle begins after it mounted: the world body's first
+    // frame does without it, and its chunk comes once that frame is drawn.
     built(
       ArenaGongVeil,
-      lazyView(() => flow().then((m) => m.ArenaGongVeil)),
+      viewAfterFirstFrame(flowChunk, (m) => m.ArenaGongVeil),
     ),
     built(
       ArenaIntroOverlay,

@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense } from "react";
 import type { HeroModelProps, HeroScene } from "../../features/common/ports/hero_scene";
 
-type Loaded = typeof import("./asset_services");
+type Loaded = typeof import("./hero_scene");
 
 /**
  * The scene's hero figure, loaded with the first figure a view shows; the owner's placeholder
@@ -10,7 +10,7 @@ type Loaded = typeof import("./asset_services");
 export function lazyHeroScene(): HeroScene {
   let loaded: Loaded | undefined;
   const load = () =>
-    import("./asset_services").then((m) => {
+    import("./hero_scene").then((m) => {
       loaded = m;
       return m;
     });

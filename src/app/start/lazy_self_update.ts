@@ -3,9 +3,12 @@ import type { SelfUpdatePort } from "../../core/game_controller/ports/self_updat
 /**
  * The self-update port the controller gets at start-up. The update code is its own chunk: it
  * loads at the first hook that needs it, and until then the hooks that must answer at once
- * answer "nothing engaged, nothing declined".
+ * answer "nothing engaged, nothing declined". The hooks every start calls by itself (the
+ * reconcile of an update applied before, the resume of an interrupted one) wait for
+ * `firstScreen`: no first screen draws anything of them, and over a phone's link their chunks
+ * would share it with what that screen waits for.
  */
-export function lazySelfUpdate(): SelfUpdatePort {
+export function lazySelfUpdate(firstScreen: Promise<void> = Promise.resolve()): SelfUpdatePort {
   let port: SelfUpdatePort | undefined;
   let loading: Promise<SelfUpdatePort> | undefined;
   const load = () =>
@@ -19,7 +22,7 @@ export function lazySelfUpdate(): SelfUpdatePort {
         throw e;
       }));
   return {
-    reconcileOnStart: (build) => load().then((p) => p.reconcileOnStart(build)),
+    reconcileOnStart: (build) => firstScreen.then(load).then((p) => p.reconcileOnStart(build)),
     commitDeferred: () =>
       void load().then(
         (p) => p.commitDeferred(),
@@ -27,7 +30,7 @@ export function lazySelfUpdate(): SelfUpdatePort {
       ),
     noteBackground: () => port?.noteBackground(),
     resumeInterrupted: () =>
-      void load().then(
+      void firstScreen.then(load).then(
         (p) => p.resumeInterrupted(),
         () => {},
       ),

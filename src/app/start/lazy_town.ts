@@ -2,6 +2,7 @@
 // store, which it reads its layouts from: the asset services hand its loader over, and it
 // loads on the first lookup after that. Until it is in, every location answers without a town,
 // and the listeners hear once it is.
+import { GameConfigState } from "../../core/config_store/game_config_state";
 import { ChangeNotifier, ValueNotifier } from "../../core/listenable";
 import type { TownLookupStatus } from "../../features/common/ports/town";
 import { lazyView } from "./lazy_battle_stage";
@@ -47,10 +48,46 @@ function ready(): Town | undefined {
 /** The street's open request, made at start-up: the home listens to it before the town is in. */
 const openRequest = new ValueNotifier<unknown>(undefined);
 
+// Whether a place is a village, from the locations' table, which comes with the session's half:
+// until it is in no place counts as one, and the lookups are told once it is.
+let villageAt: ((id: number) => boolean) | undefined;
+let locating: Promise<void> | undefined;
+
+/**
+ * Whether a town can stand at `id` at all: only a village has one, and only with the town
+ * switched on. Anywhere else the lookup answers "absent" without the town's code, so a hero
+ * who hunts never waits on its chunk.
+ */
+function townPossibleAt(id: number | undefined): boolean {
+  if (!villageAt) {
+    if (!locating) {
+      locating = import("../../core/state/locations").then(
+        (m) => {
+          villageAt = m.isVillageLocation;
+          changed.notifyListeners();
+        },
+        () => {
+          locating = undefined;
+        },
+      );
+    }
+    return false;
+  }
+  if (id === undefined || !villageAt(id)) return false;
+  try {
+    return GameConfigState.instance.flag("town.enabled");
+  } catch {
+    return true;
+  }
+}
+
 export const lazyTown = {
   townLookupFor: (c: Parameters<Town["townLookupFor"]>[0]): TownLookupStatus =>
-    ready()?.townLookupFor(c).status ?? "absent",
-  townLookupAt: (id: number): TownLookupStatus => ready()?.townLookupAt(id).status ?? "absent",
+    townPossibleAt(c.state?.activeLocation)
+      ? (ready()?.townLookupFor(c).status ?? "absent")
+      : "absent",
+  townLookupAt: (id: number): TownLookupStatus =>
+    townPossibleAt(id) ? (ready()?.townLookupAt(id).status ?? "absent") : "absent",
   /** Tells when a town layout finished loading, and when the town's code came in. */
   townLayouts: changed,
   warmTown: (id: number): void => {

@@ -1,9 +1,8 @@
 /**
- * The asset store as the stage kit's pictures and as the rigs' files, with the rigs' runtime,
- * driver and art cache, the one portal rig and the raid's two rigs. Loaded with the asset services, so none of it
- * weighs on the first screen; the animation runtime itself loads only when a rig is shown.
+ * The asset store as the rigs' files, with the rigs' runtime, driver and art cache, the one portal
+ * rig and the raid's two rigs. Loaded with the home's file, so none of it weighs on a new
+ * device's first screen; the animation runtime itself loads only when a rig is shown.
  */
-import type { ReactNode } from "react";
 import type { AssetManager } from "../../core/assets/asset_manager";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import type { Timers } from "../../platform/timers";
@@ -14,19 +13,10 @@ import type { RigAssets } from "../../scene/rig/rig_assets";
 import { RigDriver } from "../../scene/rig/rig_driver";
 import { heroRigFactory } from "../../scene/rig/rig_factory";
 import type { RigRuntime } from "../../scene/rig/rig_runtime";
-import { type RigServices, RigServicesContext } from "../../scene/rig/rig_services";
-import { type SceneImage, type SceneImages, SceneImagesContext } from "../../scene/scene_assets";
+import type { RigServices } from "../../scene/rig/rig_services";
 import type { FrameScheduler } from "../../ui/frame_scheduler";
 
-/** The store's decoded pictures as the stage kit asks for them. */
-export function storeSceneImages(store: AssetManager): SceneImages {
-  return {
-    image: (key) => store.image(key)?.source as SceneImage | undefined,
-    hasImage: (key) => store.hasImage(key),
-    gaveUp: (key) => store.gaveUp(key),
-    landed: store.landed,
-  };
-}
+export { storeSceneImages } from "./scene_images";
 
 /** The store's files and sync progress as the rigs read them. */
 export function storeRigAssets(store: AssetManager): RigAssets {
@@ -73,17 +63,4 @@ export function buildRigServices(d: SceneServiceDeps): RigServices {
     bossRigs: buildBossRigs({ runtime, assets, timers: d.timers, now: d.now, debug: d.debug }),
     debug: d.debug,
   };
-}
-
-/** The app under both providers. */
-export function withSceneServices(
-  app: ReactNode,
-  images: SceneImages,
-  rigs: RigServices,
-): ReactNode {
-  return (
-    <SceneImagesContext.Provider value={images}>
-      <RigServicesContext.Provider value={rigs}>{app}</RigServicesContext.Provider>
-    </SceneImagesContext.Provider>
-  );
 }

@@ -57,9 +57,11 @@ describe("world tab body", () => {
     mount(c);
     expect(scene()).toBe("camp");
     expect(screen.getByTestId("home-hero").textContent).toBe("Ayla");
-    for (const id of ["potion-button", "bag-button", "hud-go", "bottom-nav", "status-lane"]) {
+    for (const id of ["potion-button", "bag-button", "hud-go", "bottom-nav"]) {
       expect(screen.queryByTestId(id), id).not.toBeNull();
     }
+    // The status lane's chunk is asked for once the first frame is drawn.
+    expect(await screen.findByTestId("status-lane")).not.toBeNull();
   });
 
   it("with the full chat expanded only the scene and the chat corner stay", async () => {

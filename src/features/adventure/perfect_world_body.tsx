@@ -11,10 +11,11 @@ import type { PublicGameController } from "../../core/game_controller";
 import { tr } from "../../core/i18n/tr";
 import { ValueNotifier } from "../../core/listenable";
 import { locationOrNull } from "../../core/state/locations";
-import { useBoxSize } from "../../scene";
+import { useBoxSize } from "../../scene/use_box_size";
 import { useTrackTap } from "../../theme/tap_tracking";
 import { useAfterFirstFrame } from "../../ui/after_first_frame";
 import { useGameScopeRead, useGameValue, useNotifierValue } from "../../ui/game_scope";
+import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
 import { useRouteStack } from "../../ui/route_context";
 import { sameFields } from "../../ui/same_values";
 import { useListenable } from "../../ui/use_listenable";
@@ -38,10 +39,8 @@ import {
   warmTown,
 } from "../common/ports/town";
 import { attachAnchor, TutorialTaskRow, tutorialTaskOf } from "../common/ports/tutorial";
-import { DepthBar } from "../depth";
 import { BottomNavBar } from "../hud";
 import { TravellingView } from "../travel";
-import { StatusLaneLines } from "../update";
 import { ActionCluster } from "./hud/action_cluster";
 import { CornerWallet } from "./hud/corner_wallet";
 import { BagButton, PwWideButton } from "./hud/dock_buttons";
@@ -66,6 +65,17 @@ import {
   worldFactsOf,
 } from "./world_facts";
 import { WorldAnchors } from "./world_ports";
+
+// What the body's first frame does without comes after it: the status lane (its chunk carries
+// the self-update check) and the depth bar, each in its own chunk.
+const StatusLaneLines = viewAfterFirstFrame(
+  loadedModule(() => import("../update")),
+  (m) => m.StatusLaneLines,
+);
+const DepthBar = viewAfterFirstFrame(
+  loadedModule(() => import("../depth")),
+  (m) => m.DepthBar,
+);
 
 /** The hunting scene loads with the world body's first hunting place, not before. */
 const CombatStage = lazy(() => import("../hunt").then((m) => ({ default: m.CombatStage })));

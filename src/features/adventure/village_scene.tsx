@@ -3,7 +3,6 @@ import type { PublicGameController } from "../../core/game_controller";
 import type { Item } from "../../core/gen/game/v1/game_pb";
 import { locationOrNull } from "../../core/state/locations";
 import { browserTimers, type TimerHandle } from "../../platform/timers";
-import { spiritBoxFor, useBoxSize, useSceneImages } from "../../scene";
 import {
   type CampLook,
   campFeet,
@@ -17,6 +16,9 @@ import {
   starStripHeight,
 } from "../../scene/camp";
 import { HeroModel, heroFormFor } from "../../scene/rig";
+import { useSceneImages } from "../../scene/scene_assets";
+import { spiritBoxFor } from "../../scene/spirit_box";
+import { useBoxSize } from "../../scene/use_box_size";
 import { backingSize, effectivePixelRatio } from "../../ui/canvas_size";
 import { useFrameScheduler } from "../../ui/frame_scheduler_context";
 import { useGameScope } from "../../ui/game_scope";

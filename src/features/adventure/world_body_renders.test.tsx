@@ -17,7 +17,15 @@ vi.mock("react/jsx-dev-runtime", async (o) =>
   (await import("../../ui/testing/made_elements")).counting(await o(), made),
 );
 
-beforeAll(() => installTestI18n({ lang: "ru" }));
+beforeAll(async () => {
+  installTestI18n({ lang: "ru" });
+  // The hunting scene is a chunk the body loads as it first mounts it: in, it mounts within the
+  // fake time the test moves, as it does within a frame or two in the app.
+  await import("../hunt");
+  // The body's later layers (the status lane, the depth bar) load after its first frame: in
+  // before the test, they do not arrive after it has ended.
+  await Promise.all([import("../update"), import("../depth")]);
+});
 afterEach(cleanup);
 
 const bodyDrawn = () => made.get("world-body") ?? 0;

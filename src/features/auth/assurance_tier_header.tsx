@@ -6,6 +6,9 @@ import { useTexts } from "../common/i18n/use_texts";
 import { gc, TIER_TAIL_MIN_WIDTH, tierRuleFade, useGateSheet } from "./gate_sheet";
 import { tierCopy, tierHaveCopy } from "./login_methods";
 
+/** The header's words: 12 px, the smallest size a phone's text reads legibly at. */
+const TIER_TEXT_SIZE = 12;
+
 /** The wording's head and its tail from the first " · " on (the tail keeps the separator). */
 export function splitTierCopy(copy: string): { head: string; tail: string } {
   const at = copy.indexOf(" · ");
@@ -69,7 +72,7 @@ export function AssuranceTierHeader({
             data-key="tier-head"
             className={gc.tierHead}
             style={textStyleCss(
-              GameTheme.display(11, { weight: 700, color: accent, letterSpacing: 0.8 }),
+              GameTheme.display(TIER_TEXT_SIZE, { weight: 700, color: accent, letterSpacing: 0.8 }),
               scale,
             )}
           >
@@ -79,7 +82,10 @@ export function AssuranceTierHeader({
             <span
               data-key="tier-tail"
               className={sized ? undefined : gc.tierTail}
-              style={textStyleCss(GameTheme.body({ size: 11, color: t.textMuted }), scale)}
+              style={textStyleCss(
+                GameTheme.body({ size: TIER_TEXT_SIZE, color: t.textMuted }),
+                scale,
+              )}
             >
               {tail}
             </span>
@@ -87,7 +93,7 @@ export function AssuranceTierHeader({
           {have && (
             <span
               data-key="tier-have"
-              style={textStyleCss(GameTheme.body({ size: 11, color: accent }), scale)}
+              style={textStyleCss(GameTheme.body({ size: TIER_TEXT_SIZE, color: accent }), scale)}
             >
               {` · ${tierHaveCopy()}`}
             </span>

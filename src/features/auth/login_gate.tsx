@@ -2,7 +2,7 @@
  * The sign-in screen in front of the game: the title over a painted storm, the sign-in methods
  * by tier, play as guest, restore of a deleted profile, language, country, music, the server.
  */
-import { lazy, memo, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import { BootReporter } from "../../core/analytics/boot_reporter";
 import { AssetManager } from "../../core/assets/asset_manager";
@@ -14,16 +14,17 @@ import { browserTimers, type TimerHandle, type Timers } from "../../platform/tim
 import { argbCss } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
-import { afterNextFrame } from "../../ui/after_first_frame";
+import { afterScreenPainted } from "../../ui/after_first_frame";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useControllerValue } from "../../ui/game_scope";
+import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { useTexts } from "../common/i18n/use_texts";
 import { ProgressRing } from "../common/plain/progress_ring";
 import { SupportHelpLink } from "../common/plain/support_help_link";
-import { ensureConsent, preloadConsentRecording } from "../legal";
+import { ensureConsent, preloadConsentGate, preloadConsentRecording } from "../legal";
 import { AssuranceTierHeader } from "./assurance_tier_header";
 import { GateMethodButton, preloadGateDialogs } from "./gate_method_button";
 import { gc, useGateSheet } from "./gate_sheet";
@@ -39,10 +40,13 @@ import { ServerMovedNotice } from "./server_moved_notice";
 import { liveSignInPort, type SignInPort, signInMemberOf } from "./sign_in_port";
 import { StormFx } from "./storm_fx";
 
-// The sync lines come with the update feature's chunk (its screens, the app's updater): they
-// show once it is in, so that a new device's gate does not wait for it over a slow link.
-const LoginGateSyncLines = lazy(() =>
-  import("../update").then((m) => ({ default: m.LoginGateSyncLines })),
+// The sync lines come with the update feature's chunk (its screens, the app's updater), asked
+// for once the gate is on the screen: they show once it is in, so that a new device's gate
+// neither waits for it nor shares a slow link with it.
+const LoginGateSyncLines = viewAfterFirstFrame(
+  loadedModule(() => import("../update")),
+  (m) => m.LoginGateSyncLines,
+  afterScreenPainted,
 );
 
 export const MENU_PLAYLIST = ["music/menu_b", "music/menu"] as const;
@@ -651,11 +655,15 @@ export const LoginGate = memo(function LoginGate({
     s.assets?.prefetch(["bg/login"]);
     Analytics.screen("login_gate", "auto");
     // The entry gate is up only while consent is due, and every way on from it passes the
-    // consent gate: its acceptance's code is fetched once this gate's frame is drawn.
+    // consent gate: its screen and its acceptance's code are fetched once this gate's frame is
+    // on the screen.
     const consentDue = c.entryGateUp;
     // The dialogs a method button may open come after the frame as well.
-    const cancelPreload = afterNextFrame(() => {
-      if (consentDue) preloadConsentRecording(c).catch(() => {});
+    const cancelPreload = afterScreenPainted(() => {
+      if (consentDue) {
+        preloadConsentGate().catch(() => {});
+        preloadConsentRecording(c).catch(() => {});
+      }
       preloadGateDialogs().catch(() => {});
     });
     // The reason is taken by the session's half of the controller, which a first launch loads
@@ -699,9 +707,7 @@ export const LoginGate = memo(function LoginGate({
                 {tagline}
               </div>
             )}
-            <Suspense fallback={null}>
-              <LoginGateSyncLines />
-            </Suspense>
+            <LoginGateSyncLines />
           </div>
           <div className={gc.body}>
             <div className={gc.centre}>

@@ -29,6 +29,7 @@ import { browserTimers } from "../../platform/timers";
 import { pageRoute, RouteStack } from "../../ui/route_stack";
 import { RouteStackView } from "../../ui/route_stack_view";
 import { AppToast } from "../common/toast/app_toast";
+import { preloadConsentGate } from "../legal";
 import { GateMethodButton, setGateDebugLog } from "./gate_method_button";
 import { sberIdCanSwitch, showSberIdConflict } from "./identity_conflict_dialog";
 import { LinkGateScreen } from "./link_gate";
@@ -401,6 +402,8 @@ describe("the login gate", () => {
   ])(
     "%s passes a consent gate that fetches the gate's next screen once its frame is drawn",
     async (_way, button) => {
+      // The consent screen's code is fetched once the gate's frame is drawn; in it is here.
+      await preloadConsentGate();
       const state = replaceForTest(
         consentStateSlot,
         new ConsentState({ prefs: new MemoryPreferences(), clock: new FakeClock() }),

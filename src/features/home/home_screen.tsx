@@ -11,11 +11,12 @@ import { TickerMode } from "../../engine";
 import { useAfterEachChange } from "../../ui/after_each_change";
 import { afterNextFrame } from "../../ui/after_first_frame";
 import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
+import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
 import { preloadedLazy } from "../../ui/preloaded_lazy";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { sameItems } from "../../ui/same_values";
-import { showCombatSummary, warmLevelRing } from "../common";
+import { warmLevelRing } from "../common/chrome/level_ring";
 import { TabChromeScaffold } from "../common/chrome/tab_chrome";
 import { AfkHost } from "../common/ports/afk";
 import { showBattleResultDialog } from "../common/ports/arena";
@@ -33,12 +34,7 @@ import { buyPotionsAction, townOpenRequest } from "../common/ports/town";
 import { TutorialOverlay } from "../common/ports/tutorial";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { BackLayers } from "../hud";
-import {
-  StatusLaneLines,
-  showSelfUpdateAppliedNotice,
-  type UpdateController,
-  WebUpdateBanner,
-} from "../update";
+import type { UpdateController } from "../update";
 import { IdleRebuildGate } from "./idle_rebuild_gate";
 import {
   openQueued as openQueuedDialog,
@@ -53,6 +49,12 @@ const AdventureScreen = preloadedLazy(() =>
   Promise.all([import("../adventure"), warmChatDock.current()]).then(([m]) => m.AdventureScreen),
 );
 const CharacterScreen = preloadedLazy(() => import("../character").then((m) => m.CharacterScreen));
+
+// The update's views are not in the home's first frame: their chunk carries the self-update
+// check, asked for once that frame is drawn.
+const updateViews = loadedModule(() => import("../update"));
+const StatusLaneLines = viewAfterFirstFrame(updateViews, (m) => m.StatusLaneLines);
+const WebUpdateBanner = viewAfterFirstFrame(updateViews, (m) => m.WebUpdateBanner);
 
 /** Fetches what the home screen shows first, so that it appears without a pause. */
 export async function preloadHomeTabs(): Promise<void> {
@@ -179,13 +181,16 @@ export function HomeScreen() {
         const ranOut = c.potionsRanOutAt;
         openQueued(
           () =>
-            showCombatSummary(stack, {
-              events,
-              headline: c.deathDepthLine,
-              respawnLocationId: respawn,
-              onBuyPotions: buy,
-              potionsOutAt: ranOut === null ? null : localDateTime(ranOut, deviceZone()),
-            }),
+            // The summary dialog comes with the shared kit's dialogs, on its first showing.
+            import("../common/combat_summary/combat_summary_dialog").then(({ showCombatSummary }) =>
+              showCombatSummary(stack, {
+                events,
+                headline: c.deathDepthLine,
+                respawnLocationId: respawn,
+                onBuyPotions: buy,
+                potionsOutAt: ranOut === null ? null : localDateTime(ranOut, deviceZone()),
+              }),
+            ),
           () => c.clearDeath(),
         );
         return;
@@ -288,7 +293,9 @@ export function HomeScreen() {
         );
       }
       const applied = c.takeSelfUpdateApplied();
-      if (applied !== undefined) showSelfUpdateAppliedNotice(applied);
+      if (applied !== undefined) {
+        void updateViews.load().then((m) => m.showSelfUpdateAppliedNotice(applied));
+      }
       maybeLoginPrompt();
     });
   };

@@ -11,7 +11,7 @@ import { type GameTextStyle, textStyleCss } from "../../theme/text_style";
 import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
-import { useTexts } from "../common";
+import { useTexts } from "../common/i18n/use_texts";
 import { newsFeed } from "../common/ports/news";
 import {
   type BadgeTone,

@@ -23,8 +23,9 @@ import { textStyleCss } from "../../theme/text_style";
 import { type Painter, PainterCanvas } from "../../ui/painter_canvas";
 import type { RouteStack } from "../../ui/route_stack";
 import { useListenable } from "../../ui/use_listenable";
-import { PoisonIcon, ServerNowContext, SpiderWebIcon } from "../common";
 import { paintRingGauge } from "../common/chrome/paint_ring_gauge";
+import { PoisonIcon, SpiderWebIcon } from "../common/glyphs/glyph_views";
+import { ServerNowContext } from "../common/ports/server_now";
 import {
   chipTextAt,
   HERO_STATUS_ART,

@@ -2,8 +2,20 @@ import { analyticsRoute } from "../../core/analytics/route_args";
 import { ConsentState } from "../../core/consent";
 import type { LegalDoc } from "../../core/gen/game/v1/game_pb";
 import { pageRoute, type RouteStack } from "../../ui/route_stack";
-import { ConsentGateScreen } from "./consent_gate";
 import type { RecordingController } from "./consent_record";
+
+// The consent screen is the sign-in's second screen: its code (the documents' reader with it)
+// is fetched once the first one is drawn, not with it.
+let consentGate: Promise<typeof import("./consent_gate")> | undefined;
+
+/** Fetches the consent screen's code ahead of the tap that may need it; once per run. */
+export function preloadConsentGate(): Promise<typeof import("./consent_gate")> {
+  consentGate ??= import("./consent_gate").catch((e: unknown) => {
+    consentGate = undefined;
+    throw e;
+  });
+  return consentGate;
+}
 
 /** What the consent demands read of the controller. */
 export interface ConsentController extends RecordingController {
@@ -45,6 +57,8 @@ export async function ensureConsent(
   const docs = c.legalDocs;
   if (docs.length === 0) return true;
   if (!ConsentState.instance.needsReconsent(requiredRevisions(docs))) return true;
+  if (!isMounted()) return false;
+  const { ConsentGateScreen } = await preloadConsentGate();
   if (!isMounted()) return false;
   const answer = await stack.push(
     pageRoute(

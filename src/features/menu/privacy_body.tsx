@@ -16,7 +16,7 @@ import { textStyleCss } from "../../theme/text_style";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
 import { useMounted } from "../../ui/use_mounted";
-import { docTitle, showLegalReader } from "../legal";
+import { docTitle, showLegalReader } from "../legal/lazy";
 import { MenuDivider, paneText, SmallSpinner, ToggleRow } from "./blocks";
 import { acceptedDate } from "./menu_rules";
 

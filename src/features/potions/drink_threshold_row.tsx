@@ -4,7 +4,7 @@ import { tr } from "../../core/i18n/tr";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
 import { useGameScope } from "../../ui/game_scope";
-import { GameButton } from "../common";
+import { GameButton } from "../common/chrome/game_button";
 import { activePotion, snapPct, thresholdCaption, thresholdView } from "./potion_rules";
 
 /**

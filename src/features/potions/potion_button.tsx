@@ -11,7 +11,7 @@ import { useRouteStack } from "../../ui/route_context";
 import { Ticker } from "../../ui/ticker";
 import { useAnimationController } from "../../ui/use_animation_controller";
 import { useValueListenable } from "../../ui/use_listenable";
-import { heroHpAlarmFor } from "../hunt";
+import { heroHpAlarmFor } from "../common/hero_hp_alarm";
 import { DockPill } from "./dock_pill";
 import {
   hintOpacity,

@@ -6,7 +6,9 @@ import { GameTheme } from "../../theme/game_theme";
 import { StockGlyph } from "../../theme/stock_glyph";
 import type { Painter } from "../../ui/painter_canvas";
 import { PainterCanvas } from "../../ui/painter_canvas";
-import { GamePanel, ItemGlyph, insetsAll, itemColor } from "../common";
+import { GamePanel, insetsAll } from "../common/chrome/game_panel";
+import { ItemGlyph } from "../common/item/item_glyph";
+import { itemColor } from "../common/item/item_presentation";
 import { paintPotionCooldown } from "./potion_cooldown_painter";
 
 export interface PotionCardProps {

@@ -1,6 +1,6 @@
 import type { Item, WikiDrop, WikiItem, WikiMob, WikiWorld } from "../../core/gen/game/v1/game_pb";
+import { wikiItem } from "../common/item/wiki_item";
 import { noTravelWiki, type TravelWikiData, type TravelWikiPort } from "../common/ports/wiki";
-import { wikiItem } from "../wiki";
 
 export { noTravelWiki, type TravelWikiData, type TravelWikiPort };
 

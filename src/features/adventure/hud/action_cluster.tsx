@@ -7,7 +7,7 @@ import { StockGlyph } from "../../../theme/stock_glyph";
 import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
-import { useTexts } from "../../common";
+import { useTexts } from "../../common/i18n/use_texts";
 import { attachAnchor } from "../../common/ports/tutorial";
 import { PotionButton, potionRim, showPotionSheet } from "../../potions";
 import { WorldAnchors } from "../world_ports";

@@ -12,7 +12,7 @@ import { useTrackTap } from "../../../theme/tap_tracking";
 import { useGameScopeRead, useGameValue } from "../../../ui/game_scope";
 import { useRouteStack } from "../../../ui/route_context";
 import type { RouteStack } from "../../../ui/route_stack";
-import { useTexts } from "../../common";
+import { useTexts } from "../../common/i18n/use_texts";
 import { gemShopHasOffers, showGemShopPanel, showGemTopUpSheet } from "../../common/ports/shop";
 import { ARENA_TOWN } from "../world_facts";
 

@@ -15,7 +15,7 @@ import {
 import { PainterCanvas } from "../../../ui/painter_canvas";
 import { useRouteStack } from "../../../ui/route_context";
 import { useListenable, useValueListenable } from "../../../ui/use_listenable";
-import { useTexts } from "../../common";
+import { useTexts } from "../../common/i18n/use_texts";
 import { arenaHoldsHero, battleLeaveState, confirmBattleLeave } from "../../common/ports/arena";
 import { attachAnchor } from "../../common/ports/tutorial";
 import { showTravelSheet, travelSheetOnItsWay } from "../../travel";

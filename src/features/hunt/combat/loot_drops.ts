@@ -1,6 +1,6 @@
 import type { Item } from "../../../core/gen/game/v1/game_pb";
 import type { Component } from "../../../engine";
-import { itemColor, itemImageKey } from "../../common";
+import { itemColor, itemImageKey } from "../../common/item/item_presentation";
 import { type HeroView, LootMote, type MobView } from "../scene_views";
 import type { SceneSounds } from "./combat_types";
 import type { SceneLayout } from "./scene_layout";
