@@ -14,10 +14,10 @@ const MOB_IDS: ReadonlySet<number> = new Set([7, 8]);
 
 /**
  * Chat-code lookups and creator codes with trivial rules: an item code names any item of the
- * player's seeded bag or gear by its definition id, a place code any seeded location, a mob
- * code the two seeded monsters. A creator code binds when the player has none (or the call may
- * replace it); a code a test marks as refused answers "not found", which the client takes as
- * permanent.
+ * player's bag or gear, or of those the hero started with, by its definition id; a place code
+ * any seeded location; a mob code the two seeded monsters. A creator code binds when the player
+ * has none (or the call may replace it); a code a test marks as refused answers "not found",
+ * which the client takes as permanent.
  */
 export const linksArea: StandinAreaFactory = () => {
   const refused = new Set<string>();
@@ -36,7 +36,7 @@ export const linksArea: StandinAreaFactory = () => {
         const r = request as ResolveTextCodesRequest;
         lookups.push({ itemIds: [...r.itemIds], placeIds: [...r.placeIds], mobIds: [...r.mobIds] });
         const state = ctx.world.state;
-        const seeded = [...state.equipped, ...state.inventory];
+        const seeded = [...state.equipped, ...state.inventory, ...ctx.world.firstItems];
         const items = r.itemIds.flatMap((id) => {
           const item = seeded.find((i) => i.defId === id);
           return item

@@ -48,6 +48,9 @@ describe("the showcase world", () => {
     expect(methods.methods.map((m) => m.id)).toEqual(["vkid", "code"]);
     const mails = await api.listMails({}, bearer(auth.token));
     expect(mails.mails.map((m) => m.id)).toEqual(["mail-reward", "mail-1"]);
+    // The news title's item code is named, though the workshop gave the hero another bag.
+    const codes = await api.resolveTextCodes({ itemIds: [101] }, bearer(auth.token));
+    expect(codes.items.map((i) => i.name)).toEqual(["Меч"]);
 
     // The run at its first step, and what a server sends after the Welcome.
     const { client } = await session(standin);

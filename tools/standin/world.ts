@@ -46,6 +46,11 @@ export class World {
   readonly state: PlayerState;
   readonly locations: Location[];
   readonly config: GameConfig;
+  /**
+   * The items the hero started with: chat codes and news name them even after an area has
+   * given the hero another bag (the showcase's workshop does).
+   */
+  readonly firstItems: readonly Item[];
   /** The hero's warehouse: what it holds and what it charges, as a test arranged it. */
   warehouse: StandinWarehouse = {
     items: [],
@@ -70,6 +75,7 @@ export class World {
     this.playerName = `Hero${rng.int(100, 999)}`;
     this.locations = buildLocations();
     this.state = buildPlayer(rng, this.playerId, this.playerName);
+    this.firstItems = [...this.state.equipped, ...this.state.inventory];
     this.config = buildConfig(seed);
   }
 
