@@ -68,14 +68,16 @@ test("the rail, its lock toast, the hunt map and a teleport from a card", async 
     assert.equal(await page.locator('[data-key="action-more"]').innerText(), "+3");
     await page.screenshot({ path: resolve(shots, "location-rail-360.png") });
 
-    // A disabled tile tells why and runs nothing.
-    const before = (await entries(s, "frame")).length;
+    // A disabled tile tells why and runs nothing. (The liveness ping goes on beside it.)
+    const sentIntents = async () =>
+      (await entries(s, "frame")).filter((f) => f.intent !== "ping").length;
+    const before = await sentIntents();
     await tile(page, "a2-store").click();
     await until("the lock toast", async () =>
       (await toasts(page)).some((t) => t.includes("Склад откроется с 5 уровня")) ? true : undefined,
     );
     assert.equal(await page.getByTestId("route-barrier").count(), 0, "nothing opened");
-    assert.equal((await entries(s, "frame")).length - before, 0, "nothing sent");
+    assert.equal((await sentIntents()) - before, 0, "nothing sent");
 
     // The overflow tile lists the rest in the sheet.
     await page.locator('[data-key="action-more"]').click();
