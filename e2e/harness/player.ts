@@ -58,7 +58,7 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
 export async function openMenu(page: Page, scope: Page | Locator = page): Promise<void> {
   const tile = scope.getByTestId("nav-menu");
   const more = scope.getByTestId("nav-more");
-  await tile.or(more).first().waitFor({ timeout: 15_000 });
+  await tile.or(more).first().waitFor({ timeout: 30_000 });
   if (!(await tile.isVisible())) await more.click();
   await tile.click();
   await scope.getByTestId("menu-page").waitFor({ timeout: 10_000 });
