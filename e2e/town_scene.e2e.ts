@@ -8,6 +8,7 @@ import { assertNoAppErrors, atRest, entries, openLive, pauseClockSoon, until } f
 import { PHONE, withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
 import { type Rgba, screenPixels } from "./harness/pixels";
+import { throwPointer } from "./harness/player";
 import { stillShot } from "./harness/shots";
 import type { Standin } from "./harness/standin";
 
@@ -113,10 +114,7 @@ test("the street after travel: camera, walking hero, street reports, houses and 
       // A fling carries the camera on after the finger lifts; the wheel moves it too.
       const f0 = await cameraX(page);
       await page.mouse.move(60, 420);
-      await page.mouse.down();
-      await page.mouse.move(120, 420, { steps: 2 });
-      await page.mouse.move(220, 420, { steps: 2 });
-      await page.mouse.up();
+      await throwPointer(page, { x: 60, y: 420 }, { x: 220, y: 420 });
       const f1 = await atRest(page, "the fling to end", () => cameraX(page));
       assert.ok(f0 - f1 > 170, `the fling carried the camera past the drag (${f0} → ${f1})`);
       const w0 = await cameraX(page);

@@ -125,3 +125,41 @@ export async function swipe(target: Locator, dx: number, moves = 4): Promise<voi
     { dx, moves },
   );
 }
+
+/**
+ * A throw of the finger (here the mouse, pressed) in a straight line, its moves `stepMs` apart
+ * by the events' own time stamps, released with the last one: real input keeps the times it
+ * was made at, so a busy machine that delivers the events late does not slow the throw down
+ * (the release speed is read from those times).
+ */
+export async function throwPointer(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 4,
+  stepMs = 16,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const at = (i: number) => t0 + (i * stepMs) / 1000;
+  const point = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  const send = (type: string, i: number, buttons: number, clickCount: number) =>
+    cdp.send("Input.dispatchMouseEvent", {
+      type: type as "mouseMoved",
+      ...point(i),
+      button: "left",
+      buttons,
+      clickCount,
+      timestamp: at(i),
+    });
+  try {
+    await send("mousePressed", 0, 1, 1);
+    for (let i = 1; i <= steps; i++) await send("mouseMoved", i, 1, 0);
+    await send("mouseReleased", steps, 0, 1);
+  } finally {
+    await cdp.detach();
+  }
+}
