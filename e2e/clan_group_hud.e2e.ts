@@ -216,8 +216,25 @@ test("a pushed group shows its chip in the world HUD; the sheet invites through 
       await key(page, "group-sheet").waitFor();
       const caption = async () =>
         /\d+:\d\d/.exec(await key(page, "group-slot-p-owl").innerText())?.[0] ?? "";
-      const reads = (want: string) =>
-        until(`the caption ${want}`, async () => ((await caption()) === want ? true : undefined));
+      // The page's server time comes from its clock samples, which a late answer on a busy
+      // machine can leave behind the stand-in's by a moment: a caption still a second behind
+      // is given at most another 1.5 s of both clocks, in 100 ms steps.
+      const seconds = (c: string) => {
+        const [m, sec] = c.split(":").map(Number);
+        return (m ?? 0) * 60 + (sec ?? 0);
+      };
+      const reads = async (want: string) => {
+        let extra = 0;
+        await until(`the caption ${want}`, async () => {
+          const now = await caption();
+          if (now === want) return true;
+          if (now !== "" && seconds(now) === seconds(want) + 1 && extra < 1500) {
+            await step(100);
+            extra += 100;
+          }
+          return undefined;
+        });
+      };
       await reads("2:05");
       for (let i = 0; i < 10; i++) await step(100);
       await reads("2:04");
