@@ -18,7 +18,7 @@ const id = (page: Page, t: string) => page.locator(`#root [data-testid="${t}"]`)
 const shot = (page: Page, name: string) => stillShot(page, resolve(shots, `${name}.png`));
 
 /** The bottom bar's menu tile, on the bar or in its overflow sheet. */
-const openMenu = (page: Page) => openMenuFromBar(page, page.locator("#root"));
+const openMenu = (page: Page) => openMenuFromBar(page.locator("#root"));
 
 async function openSection(page: Page, section: string): Promise<void> {
   await id(page, `menu-section-${section}`).click();

@@ -20,7 +20,7 @@ const shot = (page: Page, name: string) => stillShot(page, resolve(shots, `${nam
 const rpcs = async (s: Standin, method: string) =>
   (await entries(s, "rpc")).filter((e) => e.method === method);
 
-const openAccount = (page: Page) => openAccountFromBar(page, page.locator("#root"));
+const openAccount = (page: Page) => openAccountFromBar(page.locator("#root"));
 
 const loginGate = (page: Page) =>
   page.locator('[data-testid="login-gate"]').waitFor({ timeout: 15_000 });

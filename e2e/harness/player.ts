@@ -55,7 +55,7 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
  * overflow sheet where a narrow bar folds it. The bar is waited for first, so a home still
  * being drawn is not taken for one whose menu is folded away.
  */
-export async function openMenu(page: Page, scope: Page | Locator = page): Promise<void> {
+export async function openMenu(scope: Page | Locator): Promise<void> {
   const tile = scope.getByTestId("nav-menu");
   const more = scope.getByTestId("nav-more");
   await tile.or(more).first().waitFor({ timeout: 30_000 });
@@ -65,8 +65,8 @@ export async function openMenu(page: Page, scope: Page | Locator = page): Promis
 }
 
 /** The menu's account pane, as the player opens it from the bottom bar. */
-export async function openAccount(page: Page, scope: Page | Locator = page): Promise<void> {
-  await openMenu(page, scope);
+export async function openAccount(scope: Page | Locator): Promise<void> {
+  await openMenu(scope);
   if ((await scope.getByTestId("account-pane").count()) === 0)
     await scope.getByTestId("menu-section-account").click();
   await scope.getByTestId("account-pane").waitFor({ timeout: 10_000 });

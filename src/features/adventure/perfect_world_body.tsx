@@ -41,6 +41,7 @@ import {
 import { attachAnchor, TutorialTaskRow, tutorialTaskOf } from "../common/ports/tutorial";
 import { BottomNavBar } from "../hud";
 import { TravellingView } from "../travel";
+import { updateChunk } from "../update/lazy";
 import { ActionCluster } from "./hud/action_cluster";
 import { CornerWallet } from "./hud/corner_wallet";
 import { BagButton, PwWideButton } from "./hud/dock_buttons";
@@ -68,10 +69,7 @@ import { WorldAnchors } from "./world_ports";
 
 // What the body's first frame does without comes after it: the status lane (its chunk carries
 // the self-update check) and the depth bar, each in its own chunk.
-const StatusLaneLines = viewAfterFirstFrame(
-  loadedModule(() => import("../update")),
-  (m) => m.StatusLaneLines,
-);
+const StatusLaneLines = viewAfterFirstFrame(updateChunk, (m) => m.StatusLaneLines);
 const DepthBar = viewAfterFirstFrame(
   loadedModule(() => import("../depth")),
   (m) => m.DepthBar,

@@ -17,7 +17,7 @@ import { StockGlyph } from "../../theme/stock_glyph";
 import { afterScreenPainted } from "../../ui/after_first_frame";
 import { trackTap } from "../../ui/analytics/tracked";
 import { useControllerValue } from "../../ui/game_scope";
-import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
+import { viewAfterFirstFrame } from "../../ui/loaded_module";
 import { PainterCanvas } from "../../ui/painter_canvas";
 import { useRouteStack } from "../../ui/route_context";
 import { useListenable } from "../../ui/use_listenable";
@@ -25,6 +25,7 @@ import { useTexts } from "../common/i18n/use_texts";
 import { ProgressRing } from "../common/plain/progress_ring";
 import { SupportHelpLink } from "../common/plain/support_help_link";
 import { ensureConsent, preloadConsentGate, preloadConsentRecording } from "../legal";
+import { updateChunk } from "../update/lazy";
 import { AssuranceTierHeader } from "./assurance_tier_header";
 import { GateMethodButton, preloadGateDialogs } from "./gate_method_button";
 import { gc, useGateSheet } from "./gate_sheet";
@@ -44,7 +45,7 @@ import { StormFx } from "./storm_fx";
 // for once the gate is on the screen: they show once it is in, so that a new device's gate
 // neither waits for it nor shares a slow link with it.
 const LoginGateSyncLines = viewAfterFirstFrame(
-  loadedModule(() => import("../update")),
+  updateChunk,
   (m) => m.LoginGateSyncLines,
   afterScreenPainted,
 );

@@ -11,7 +11,7 @@ import { TickerMode } from "../../engine";
 import { useAfterEachChange } from "../../ui/after_each_change";
 import { afterNextFrame } from "../../ui/after_first_frame";
 import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
-import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
+import { viewAfterFirstFrame } from "../../ui/loaded_module";
 import { preloadedLazy } from "../../ui/preloaded_lazy";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
@@ -35,6 +35,7 @@ import { TutorialOverlay } from "../common/ports/tutorial";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { BackLayers } from "../hud";
 import type { UpdateController } from "../update";
+import { updateChunk } from "../update/lazy";
 import { IdleRebuildGate } from "./idle_rebuild_gate";
 import {
   openQueued as openQueuedDialog,
@@ -52,9 +53,8 @@ const CharacterScreen = preloadedLazy(() => import("../character").then((m) => m
 
 // The update's views are not in the home's first frame: their chunk carries the self-update
 // check, asked for once that frame is drawn.
-const updateViews = loadedModule(() => import("../update"));
-const StatusLaneLines = viewAfterFirstFrame(updateViews, (m) => m.StatusLaneLines);
-const WebUpdateBanner = viewAfterFirstFrame(updateViews, (m) => m.WebUpdateBanner);
+const StatusLaneLines = viewAfterFirstFrame(updateChunk, (m) => m.StatusLaneLines);
+const WebUpdateBanner = viewAfterFirstFrame(updateChunk, (m) => m.WebUpdateBanner);
 
 /** Fetches what the home screen shows first, so that it appears without a pause. */
 export async function preloadHomeTabs(): Promise<void> {
@@ -294,7 +294,7 @@ export function HomeScreen() {
       }
       const applied = c.takeSelfUpdateApplied();
       if (applied !== undefined) {
-        void updateViews.load().then((m) => m.showSelfUpdateAppliedNotice(applied));
+        void updateChunk.load().then((m) => m.showSelfUpdateAppliedNotice(applied));
       }
       maybeLoginPrompt();
     });
