@@ -21,10 +21,12 @@ export async function travelBySheet(page: Page, locationId: number): Promise<voi
 /**
  * A travel card while it offers the trip: a card is a button only then (not while another
  * action waits for its answer), so a tap on it waits as a player's would, for it to become one.
+ * The list's wiki answer is waited for too: the drop rows it brings raise the whole sheet, and a
+ * tap aimed just before they came would land on the row that took the card's place.
  */
 export function travelCardGo(page: Page, locationId: number): Locator {
   return page.locator(
-    `[data-key="travel-card-${locationId}"] > [role="button"] [data-key="travel-badge"]`,
+    `[data-key="travel-list"][data-wiki="settled"] [data-key="travel-card-${locationId}"] > [role="button"] [data-key="travel-badge"]`,
   );
 }
 

@@ -46,6 +46,9 @@ export function TravelList({ controller: c }: { controller: PublicGameController
   const [wiki, setWiki] = useState<TravelWikiData | null>(() =>
     travelWiki.current.lastFor(playerId),
   );
+  // Whether this showing's wiki answer is in (or failed): until then the cards may still grow
+  // their drop rows, and the sheet, standing on the screen's bottom, rises as they do.
+  const [wikiSettled, setWikiSettled] = useState(false);
   const scrolled = useRef(false);
   const focusRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -64,11 +67,15 @@ export function TravelList({ controller: c }: { controller: PublicGameController
     travelWiki.current
       .load(playerId, I18n.instance.lang)
       .then((data) => {
-        if (!data || !shown.current) return;
+        if (!shown.current) return;
+        setWikiSettled(true);
+        if (!data) return;
         setWiki(data);
         if (!had && !scrolled.current) requestAnimationFrame(showFocus);
       })
-      .catch(() => {});
+      .catch(() => {
+        if (shown.current) setWikiSettled(true);
+      });
     const id = requestAnimationFrame(showFocus);
     return () => {
       shown.current = false;
@@ -162,6 +169,7 @@ export function TravelList({ controller: c }: { controller: PublicGameController
     <div
       ref={listRef}
       data-key="travel-list"
+      data-wiki={wikiSettled ? "settled" : "loading"}
       onWheel={() => {
         scrolled.current = true;
       }}
