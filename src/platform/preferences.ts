@@ -48,7 +48,7 @@ abstract class SyncPreferences extends TaggedPreferences {
 }
 
 /** What the browser's store puts before its keys, so other apps on the origin are untouched. */
-export const WEB_PREFIX = "tivra.";
+const WEB_PREFIX = "tivra.";
 
 /**
  * Browser preferences over localStorage, namespaced so other apps on the origin are untouched.

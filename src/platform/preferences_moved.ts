@@ -1,6 +1,5 @@
-import { type Preferences, WEB_PREFIX } from "./preferences";
-import { type StorageSource, storageOf } from "./site_storage";
-import { decodeStored } from "./tagged_preferences";
+import { BrowserPreferences, type Preferences } from "./preferences";
+import type { StorageSource } from "./site_storage";
 
 type Getter = "getString" | "getBool" | "getInt" | "getDouble" | "getStringList";
 type Typed = {
@@ -11,13 +10,6 @@ type Typed = {
   getStringList: string[];
 };
 
-const KIND = {
-  getString: "s",
-  getBool: "b",
-  getInt: "i",
-  getDouble: "d",
-  getStringList: "l",
-} as const;
 const SETTER = {
   getString: "setString",
   getBool: "setBool",
@@ -35,45 +27,31 @@ const SETTER = {
  * it was, to be moved on a later read.
  */
 export class MovedPreferences implements Preferences {
+  /** The web view's storage, read as the browser's store keeps it there. */
+  private readonly old: BrowserPreferences;
+
   constructor(
     private readonly current: Preferences,
-    /** The web view's storage, where the old values are kept as the browser's store keeps them. */
-    private readonly old: StorageSource,
-  ) {}
-
-  /** A storage that cannot be reached holds nothing to move. */
-  private oldEntry<T>(use: (storage: Storage) => T): T | undefined {
-    try {
-      const storage = storageOf(this.old);
-      return storage ? use(storage) : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-  private oldRaw(key: string): string | null | undefined {
-    return this.oldEntry((s) => s.getItem(WEB_PREFIX + key));
-  }
-  private dropOld(key: string): void {
-    this.oldEntry((s) => s.removeItem(WEB_PREFIX + key));
+    oldSource: StorageSource,
+  ) {
+    this.old = new BrowserPreferences(oldSource);
   }
 
   private async read<K extends Getter>(getter: K, key: string): Promise<Typed[K] | undefined> {
     const value = (await this.current[getter](key)) as Typed[K] | undefined;
     if (value !== undefined) return value;
-    const stored = decodeStored(this.oldRaw(key));
-    const fits = stored?.t === KIND[getter] || (getter === "getDouble" && stored?.t === "i");
+    const moved = (await this.old[getter](key)) as Typed[K] | undefined;
     // A value of another type under the key in the app's store is the newer one: keep it.
-    if (!stored || !fits || (await this.current.containsKey(key))) return undefined;
-    const moved = stored.v as Typed[K];
+    if (moved === undefined || (await this.current.containsKey(key))) return undefined;
     await (this.current[SETTER[getter]] as (k: string, v: Typed[K]) => Promise<void>)(key, moved);
-    if (await this.current.containsKey(key)) this.dropOld(key);
+    if (await this.current.containsKey(key)) await this.old.remove(key);
     return moved;
   }
 
   /** A value written anew supersedes the old one, which a later removal would bring back. */
   private async written(key: string, write: Promise<void>): Promise<void> {
     await write;
-    if (this.oldRaw(key) != null) this.dropOld(key);
+    if (await this.old.containsKey(key)) await this.old.remove(key);
   }
 
   getString(key: string) {
@@ -108,18 +86,12 @@ export class MovedPreferences implements Preferences {
   }
   async remove(key: string) {
     await this.current.remove(key);
-    this.dropOld(key);
+    await this.old.remove(key);
   }
   async containsKey(key: string) {
-    return (await this.current.containsKey(key)) || this.oldRaw(key) != null;
+    return (await this.current.containsKey(key)) || (await this.old.containsKey(key));
   }
   async keys() {
-    const old =
-      this.oldEntry((s) =>
-        Array.from({ length: s.length }, (_, i) => s.key(i) ?? "")
-          .filter((k) => k.startsWith(WEB_PREFIX))
-          .map((k) => k.slice(WEB_PREFIX.length)),
-      ) ?? [];
-    return [...new Set([...(await this.current.keys()), ...old])];
+    return [...new Set([...(await this.current.keys()), ...(await this.old.keys())])];
   }
 }
