@@ -73,12 +73,7 @@ function townPossibleAt(id: number | undefined): boolean {
     }
     return false;
   }
-  if (id === undefined || !villageAt(id)) return false;
-  try {
-    return GameConfigState.instance.flag("town.enabled");
-  } catch {
-    return true;
-  }
+  return id !== undefined && villageAt(id) && GameConfigState.instance.flag("town.enabled");
 }
 
 export const lazyTown = {
