@@ -40,4 +40,17 @@ describe("loadedModule", () => {
     render(<View chunk={chunk} />);
     expect(screen.getAllByText("in").length).toBe(3);
   });
+
+  it("asks again after a failed load, and every caller of that load hears the failure", async () => {
+    const tries: Array<"lost" | "in"> = ["lost", "in"];
+    const chunk = loadedModule(async () => {
+      if (tries.shift() === "lost") throw new Error("connection lost");
+      return { word: "in" };
+    });
+    const failed = [chunk.load(), chunk.load()];
+    await expect(Promise.all(failed)).rejects.toThrow("connection lost");
+    expect(chunk.current).toBeUndefined();
+    expect((await chunk.load()).word).toBe("in");
+    expect([chunk.current?.word, tries]).toEqual(["in", []]);
+  });
 });

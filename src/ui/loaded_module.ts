@@ -9,7 +9,7 @@ export type Later = (go: () => void) => () => void;
 export interface LoadedModule<M> {
   /** The module once it has arrived. */
   readonly current: M | undefined;
-  /** Loads it; every call shares the one load. */
+  /** Loads it; every call shares the one load, and one that failed is tried again. */
   load(): Promise<M>;
 }
 
@@ -21,10 +21,17 @@ export function loadedModule<M>(importer: () => Promise<M>): LoadedModule<M> {
       return current;
     },
     load: () => {
-      loading ??= importer().then((m) => {
-        current = m;
-        return m;
-      });
+      loading ??= importer().then(
+        (m) => {
+          current = m;
+          return m;
+        },
+        (e: unknown) => {
+          // A chunk that failed to arrive (a lost connection) is asked for again next time.
+          loading = undefined;
+          throw e;
+        },
+      );
       return loading;
     },
   };
