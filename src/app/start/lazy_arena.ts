@@ -19,13 +19,8 @@ import { loadedModule, viewAfterFirstFrame } from "../../ui/loaded_module";
 import { built, type Installation } from "./installation";
 import { lazyView } from "./lazy_battle_stage";
 
-let loaded: typeof import("../../features/battle/arena_flow") | undefined;
-const flow = () =>
-  import("../../features/battle/arena_flow").then((m) => {
-    loaded = m;
-    return m;
-  });
-const flowChunk = loadedModule(flow);
+const flowChunk = loadedModule(() => import("../../features/battle/arena_flow"));
+const flow = flowChunk.load;
 
 /**
  * The hint counts, in the battle frame's chunk, which the world body's gong veil loads as the
@@ -33,7 +28,7 @@ const flowChunk = loadedModule(flow);
  * the stand-in does.
  */
 function lazyHints(prefs: Preferences): ArenaHintsPort {
-  const store = () => loaded?.arenaHints(prefs);
+  const store = () => flowChunk.current?.arenaHints(prefs);
   return {
     load: () => void flow().then((m) => m.arenaHints(prefs).load()),
     get hintDue() {
@@ -55,6 +50,7 @@ export function lazyArena(prefs: Preferences): readonly Installation[] {
     // Until the battle frame's chunk is in, the button hides: a battle opens under the gong
     // veil and its intro, when it hides anyway, and the world body asks on every state.
     built(battleLeaveState, (c) => {
+      const loaded = flowChunk.current;
       if (loaded) return loaded.battleLeaveState(c);
       if (c.battle) void flow();
       return hidden(c);
