@@ -45,6 +45,7 @@ import { stageKeysPort } from "../../scene/stage_keys";
 import { IconAssetsContext } from "../../theme/icon_assets";
 import { browserGameFonts } from "../../ui/fonts/browser_game_fonts";
 import { sharedFrameScheduler } from "../../ui/frame_scheduler";
+import { loadedModule } from "../../ui/loaded_module";
 import { useValueListenable } from "../../ui/use_listenable";
 import { installAssetCapabilities } from "./capabilities";
 import { pageLifecycle } from "./controller_ports";
@@ -180,25 +181,18 @@ export function buildAssetServices(prefs: Preferences): AssetServices {
   // first screen before the home draws a figure: the rigs' services come with its file.
   const sceneImages = storeSceneImages(store);
   const rigs = new ValueNotifier<RigServices | null>(null);
-  let rigsLoading: Promise<void> | undefined;
-  const loadSceneServices = () =>
-    (rigsLoading ??= import("./scene_services").then(
-      (m) => {
-        rigs.value ??= m.buildRigServices({
-          store,
-          frames: sharedFrameScheduler(),
-          timers: browserTimers,
-          now: () => browserClock.monotonicMs(),
-          baseName: itemBaseName,
-          debug: log,
-        });
-      },
-      (e: unknown) => {
-        // A chunk that failed to load (a lost connection) is asked for again at the next need.
-        rigsLoading = undefined;
-        throw e;
-      },
-    ));
+  const { load: loadSceneServices } = loadedModule(() =>
+    import("./scene_services").then((m) => {
+      rigs.value ??= m.buildRigServices({
+        store,
+        frames: sharedFrameScheduler(),
+        timers: browserTimers,
+        now: () => browserClock.monotonicMs(),
+        baseName: itemBaseName,
+        debug: log,
+      });
+    }),
+  );
   return {
     store,
     skins,
