@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FetchHttpGet, TimeoutError } from "./http";
 import { BrowserSecretStore } from "./secret_store";
+import { memoryStorage } from "./testing/memory_storage";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -31,20 +32,10 @@ describe("FetchHttpGet", () => {
 
 describe("BrowserSecretStore", () => {
   it("keeps its keys apart from other site storage and turns storage faults into rejections", async () => {
-    const data = new Map<string, string>([
+    const storage = memoryStorage([
       ["tivra.token@x", "pref"],
       ["other", "1"],
     ]);
-    const storage = {
-      getItem: (k: string) => data.get(k) ?? null,
-      setItem: (k: string, v: string) => void data.set(k, v),
-      removeItem: (k: string) => void data.delete(k),
-      key: (i: number) => [...data.keys()][i] ?? null,
-      get length() {
-        return data.size;
-      },
-      clear: () => data.clear(),
-    } as Storage;
     const s = new BrowserSecretStore(storage);
     await s.set("token@x", "secret");
     expect([await s.get("token@x"), await s.keys()]).toEqual(["secret", ["token@x"]]);

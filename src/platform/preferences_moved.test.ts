@@ -1,20 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { BrowserPreferences, MemoryPreferences } from "./preferences";
 import { MovedPreferences } from "./preferences_moved";
+import { memoryStorage } from "./testing/memory_storage";
 
 /** A web view's storage of its own, and the browser's store over it, where old values lie. */
 function moved() {
-  const items = new Map<string, string>();
-  const storage = {
-    get length() {
-      return items.size;
-    },
-    key: (i: number) => [...items.keys()][i] ?? null,
-    getItem: (k: string) => items.get(k) ?? null,
-    setItem: (k: string, v: string) => void items.set(k, v),
-    removeItem: (k: string) => void items.delete(k),
-    clear: () => items.clear(),
-  };
+  const storage = memoryStorage();
   const now = new MemoryPreferences();
   return { now, old: new BrowserPreferences(storage), prefs: new MovedPreferences(now, storage) };
 }

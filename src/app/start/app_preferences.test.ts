@@ -10,22 +10,8 @@ import { LetterDrafts } from "../../features/mail/letter_drafts";
 import { RatingSeen } from "../../features/rating/rating_seen";
 import { BrowserPreferences, MemoryPreferences } from "../../platform/preferences";
 import { MovedPreferences } from "../../platform/preferences_moved";
+import { memoryStorage } from "../../platform/testing/memory_storage";
 import { OverlayController } from "../../ui/overlay";
-
-/** A web view's storage of its own, so that nothing leaks between the cases. */
-function webViewStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    key: (i) => [...items.keys()][i] ?? null,
-    getItem: (k) => items.get(k) ?? null,
-    setItem: (k, v) => void items.set(k, String(v)),
-    removeItem: (k) => void items.delete(k),
-    clear: () => items.clear(),
-  };
-}
 
 /**
  * Start-up inside the app: the app's own preferences chosen, as its services make them over the
@@ -33,7 +19,7 @@ function webViewStorage(): Storage {
  */
 function appRun() {
   const app = new MemoryPreferences();
-  const storage = webViewStorage();
+  const storage = memoryStorage();
   install(preferences, new MovedPreferences(app, storage));
   return { app, web: new BrowserPreferences(storage), storage };
 }
@@ -77,7 +63,7 @@ describe("the run's preferences inside the app", () => {
 
   it("leave a value in the web view's storage while the app's store drops the write", async () => {
     const app = Object.assign(new MemoryPreferences(), { setString: async () => {} });
-    const storage = webViewStorage();
+    const storage = memoryStorage();
     const web = new BrowserPreferences(storage);
     await web.setString(LetterDrafts.key("me", "fox"), "черновик");
     install(preferences, new MovedPreferences(app, storage));
@@ -96,7 +82,7 @@ describe("the run's preferences inside the app", () => {
 
 describe("the run's preferences on the web", () => {
   it("are the browser's storage itself", async () => {
-    const storage = webViewStorage();
+    const storage = memoryStorage();
     install(preferences, new BrowserPreferences(storage));
     await LetterDrafts.save("me", "fox", "письмо");
     expect(await new BrowserPreferences(storage).getString(LetterDrafts.key("me", "fox"))).toBe(
