@@ -194,13 +194,9 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   const firstScreenUp = firstFrame.then(() => backgroundHold.released());
   // Painted: the screen the boot stopped on is on the screen (the page's paint report, or a
   // moment after its frame), then an idle moment.
-  let painted = false;
   const firstScreenPainted = firstScreenUp
     .then(() => new Promise<void>((resolve) => afterScreenPainted(resolve)))
-    .then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)))
-    .then(() => {
-      painted = true;
-    });
+    .then(() => new Promise<void>((resolve) => idle.whenIdle(resolve, 1_000)));
   let crashReporterIn: Promise<void> = Promise.resolve();
   // Whether the player consented before, as the controller was built.
   let returning = false;
@@ -230,7 +226,7 @@ export function browserStartUpSteps(ctx: BrowserStartUpContext): StartUpSteps {
   // gate is painted: nothing on the gate needs it, and a tap on it finds the half on its way.
   // A boot that needs it on its way (no gate stopped it) loads it at once.
   const sessionDue = () =>
-    returning || painted || !controller || controller.booting ? undefined : firstScreenPainted;
+    returning || !controller || controller.booting ? undefined : firstScreenPainted;
   const loadSessionHalf = () =>
     (sessionHalf ??= (sessionDue() ?? Promise.resolve())
       .then(() => import("./session_half"))
