@@ -25,8 +25,6 @@ import.meta.glob(
   { eager: true },
 );
 
-afterEach(() => uninstallAllCapabilities());
-
 describe("start-up capabilities", () => {
   // Installs are global to the module graph: each case starts from the stand-ins.
   afterEach(() => uninstallAllCapabilities());

@@ -8,7 +8,7 @@ import type { SelfUpdatePort } from "../../core/game_controller/ports/self_updat
  * `firstScreen`: no first screen draws anything of them, and over a phone's link their chunks
  * would share it with what that screen waits for.
  */
-export function lazySelfUpdate(firstScreen: Promise<void> = Promise.resolve()): SelfUpdatePort {
+export function lazySelfUpdate(firstScreen: Promise<void>): SelfUpdatePort {
   let port: SelfUpdatePort | undefined;
   let loading: Promise<SelfUpdatePort> | undefined;
   const load = () =>
