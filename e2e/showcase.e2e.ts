@@ -9,7 +9,7 @@ import { build } from "vite";
 import { pauseClockSoon, until, untilShownOnPausedClock } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
-import { openFromBar, openMenu, travelCardGo } from "./harness/player";
+import { openFromBar, openMenu, travelBySheet } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 // `npm start` as a newcomer meets it: the players' build made as that script makes it, served
@@ -64,8 +64,7 @@ async function newPlayer(page: Page, s: Standin): Promise<void> {
 
 /** Sets out for a place from the travel sheet and waits until the hero is there. */
 async function travelTo(page: Page, id: number, name: string): Promise<void> {
-  await page.getByTestId("hud-go").click();
-  await travelCardGo(page, id).click();
+  await travelBySheet(page, id);
   await until(
     `the hero in ${name}`,
     async () =>
