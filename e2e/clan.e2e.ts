@@ -343,9 +343,7 @@ test("360x740: the whole feed asks for the next page only when its end comes int
       assert.deepEqual(await pagesAsked(), [true], "asked with the ring in view");
 
       const list = id(page, "clan-feed-list");
-      const box = await list.boundingBox();
-      assert.ok(box);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await list.hover();
       await page.mouse.wheel(0, 5000);
       await until("the next page", async () => ((await rows()) === 80 ? true : undefined));
       assert.deepEqual(await pagesAsked(), [true, true], "each page asked with the ring in view");
