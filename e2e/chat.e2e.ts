@@ -27,9 +27,7 @@ async function openLogOn(page: Page, channel: string): Promise<void> {
 /** Scrolls the log to its top with the wheel, as a reader going back does. */
 async function wheelToTop(page: Page): Promise<void> {
   const list = page.getByTestId("chat-log-list");
-  const box = await list.boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await list.hover();
   await until("the log's top", async () => {
     await page.mouse.wheel(0, -2000);
     return (await list.evaluate((el) => el.scrollTop)) === 0 ? true : undefined;

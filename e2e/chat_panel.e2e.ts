@@ -105,9 +105,7 @@ test("the chip counts, calls and dots; the log shows day rows, the unread row, t
       // Up to the oldest end: older pages are asked before the oldest id, until 200 are held;
       // on the way the three days show their rows.
       const days = new Set<string>();
-      const lb = await list.boundingBox();
-      assert.ok(lb);
-      await page.mouse.move(lb.x + lb.width / 2, lb.y + lb.height / 2);
+      await list.hover();
       // The log offers older lines until the start is held: then its older-lines mark goes.
       const hint = page.getByTestId("chat-older-hint");
       await until(
@@ -338,9 +336,7 @@ test("the log freezes at the one scroll that takes it 60 px up, and thaws at the
       await until("the newest line", async () =>
         (await logFromEnd(page)) === 0 ? true : undefined,
       );
-      const lb = await list.boundingBox();
-      assert.ok(lb);
-      await page.mouse.move(lb.x + lb.width / 2, lb.y + lb.height / 2);
+      await list.hover();
       await page.mouse.wheel(0, -60);
       await until("60 px up", async () => ((await logFromEnd(page)) === 60 ? true : undefined));
       await s.control("chat/push", { channel: "general", count: 3, text: "под низом" });

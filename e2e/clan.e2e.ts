@@ -31,6 +31,27 @@ async function openHall(page: Page, s: Standin): Promise<void> {
   await visible(page, "clan-search");
 }
 
+/**
+ * The page opened live with the player already in a clan of `role`; `entry` adds to what the
+ * clan is entered with (its feed's length).
+ */
+async function inClanLive(
+  page: Page,
+  s: Standin,
+  role: string,
+  entry: { history?: number } = {},
+): Promise<void> {
+  await s.control("clan_group/directory", { count: 20, assurance: 1 });
+  await s.control("clan_group/enter", { role, others: 2, ...entry });
+  await openLive(page, s);
+  // Being in a clan shows nowhere on the home screen (its tile opens the panel or the
+  // hall): the controller tells when the welcome\'s clan is in.
+  await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
+    polling: 50,
+    timeout: 10_000,
+  });
+}
+
 test("100 clans switch search to the server; a clan is founded after the name check and its panel follows the width", async () => {
   const s = await standin();
   await s.control("clan_group/directory", { count: 120, assurance: 1, gold: 5000 });
@@ -94,17 +115,9 @@ test("100 clans switch search to the server; a clan is founded after the name ch
 
 test("a removal by the server closes the panel with the kicked toast once", async () => {
   const s = await standin();
-  await s.control("clan_group/directory", { count: 20, assurance: 1 });
-  await s.control("clan_group/enter", { role: "member", others: 2 });
   await withPage(
     async (page) => {
-      await openLive(page, s);
-      // Being in a clan shows nowhere on the home screen (its tile opens the panel or the
-      // hall): the controller tells when the welcome\'s clan is in.
-      await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
-        polling: 50,
-        timeout: 10_000,
-      });
+      await inClanLive(page, s, "member");
       await id(page, "nav-clan").click();
       await visible(page, "clan-panel");
       await visible(page, "clan-leave");
@@ -169,18 +182,6 @@ test("on a card: apply with a letter, cancel, join an open clan, and the rejoin 
     { viewport: PHONE },
   );
 });
-
-async function inClanLive(page: Page, s: Standin, role: string): Promise<void> {
-  await s.control("clan_group/directory", { count: 20, assurance: 1 });
-  await s.control("clan_group/enter", { role, others: 2 });
-  await openLive(page, s);
-  // Being in a clan shows nowhere on the home screen (its tile opens the panel or the
-  // hall): the controller tells when the welcome\'s clan is in.
-  await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
-    polling: 50,
-    timeout: 10_000,
-  });
-}
 
 async function clanLog(page: Page): Promise<void> {
   await id(page, "chat-ticker-chip").click();
@@ -304,8 +305,6 @@ test("disbanding the clan fires only after the verb is held for 800 ms", async (
 
 test("360x740: the whole feed asks for the next page only when its end comes into view", async () => {
   const s = await standin();
-  await s.control("clan_group/directory", { count: 20, assurance: 1 });
-  await s.control("clan_group/enter", { role: "member", others: 2, history: 100 });
   await withPage(
     async (page, context) => {
       // Each page asked is noted as it leaves the page, with whether the ring at the end of
@@ -335,11 +334,7 @@ test("360x740: the whole feed asks for the next page only when its end comes int
               /^clan-feed-\d+$/.test(r.getAttribute("data-testid") ?? ""),
             ).length,
         );
-      await openLive(page, s);
-      await page.waitForFunction(() => globalThis.__tivra?.controller?.inClan === true, undefined, {
-        polling: 50,
-        timeout: 10_000,
-      });
+      await inClanLive(page, s, "member", { history: 100 });
       await id(page, "nav-clan").click();
       await visible(page, "clan-feed-all");
       await id(page, "clan-feed-all").click();
@@ -348,9 +343,7 @@ test("360x740: the whole feed asks for the next page only when its end comes int
       assert.deepEqual(await pagesAsked(), [true], "asked with the ring in view");
 
       const list = id(page, "clan-feed-list");
-      const box = await list.boundingBox();
-      assert.ok(box);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await list.hover();
       await page.mouse.wheel(0, 5000);
       await until("the next page", async () => ((await rows()) === 80 ? true : undefined));
       assert.deepEqual(await pagesAsked(), [true, true], "each page asked with the ring in view");

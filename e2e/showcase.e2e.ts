@@ -9,7 +9,7 @@ import { build } from "vite";
 import { pauseClockSoon, until, untilShownOnPausedClock } from "./harness/app";
 import { withPage } from "./harness/browser";
 import { standinsForFile } from "./harness/per_file";
-import { travelCardGo } from "./harness/player";
+import { openFromBar, openMenu, travelBySheet } from "./harness/player";
 import type { Standin } from "./harness/standin";
 
 // `npm start` as a newcomer meets it: the players' build made as that script makes it, served
@@ -64,8 +64,7 @@ async function newPlayer(page: Page, s: Standin): Promise<void> {
 
 /** Sets out for a place from the travel sheet and waits until the hero is there. */
 async function travelTo(page: Page, id: number, name: string): Promise<void> {
-  await page.getByTestId("hud-go").click();
-  await travelCardGo(page, id).click();
+  await travelBySheet(page, id);
   await until(
     `the hero in ${name}`,
     async () =>
@@ -190,16 +189,14 @@ test("the news come from the stand-in, and the guest links an account on its VK 
   await withPage(async (page, context) => {
     const requests = requestsOf(context);
     await newPlayer(page, s);
-    await page.getByTestId("nav-more").click();
-    await page.getByTestId("sheet-menu").click();
+    await openMenu(page);
     await page.getByTestId("menu-section-news").click();
     const pane = page.getByTestId("menu-pane-news");
     await pane.getByText("Новый сезон").first().waitFor({ timeout: 15_000 });
     await page.getByTestId("menu-page").getByTestId("back-to-world").click();
     await page.getByTestId("menu-page").waitFor({ state: "detached" });
 
-    await page.getByTestId("nav-more").click({ timeout: 10_000 });
-    await page.getByTestId("sheet-clan").click();
+    await openFromBar(page, "clan");
     await page.getByTestId("clan-guest-gate").waitFor({ timeout: 10_000 });
     await page.getByTestId("clan-login").click();
     await page.getByTestId("dialog-method-vkid").click();
@@ -208,8 +205,7 @@ test("the news come from the stand-in, and the guest links an account on its VK 
     await until(
       "the linked account",
       async () => {
-        await page.getByTestId("nav-more").click({ timeout: 10_000 });
-        await page.getByTestId("sheet-clan").click();
+        await openFromBar(page, "clan");
         const dir = page.getByTestId("clan-search");
         try {
           await dir.waitFor({ timeout: 3000 });

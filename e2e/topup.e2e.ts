@@ -223,10 +223,8 @@ test("a double tap on «Оплатить» places one order and opens its paymen
     await page.locator('[data-key="topup-pack-gems_100"]').click();
     await page.getByTestId("topup-confirm").waitFor();
     const pay = page.locator('[data-key="topup-confirm-pay"]');
-    const box = await pay.boundingBox();
-    assert.ok(box);
     const popup = context.waitForEvent("page");
-    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await pay.dblclick();
     const opened = await popup;
     await opened.waitForLoadState();
     assert.match(opened.url(), /\/pay\/page\/ord-41-\d+/);

@@ -53,16 +53,25 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
 }
 
 /**
- * The menu, as the player opens it from the bottom bar: its tile on the bar, or in the bar's
+ * One of the bottom bar's actions, as the player opens it: its tile on the bar, or in the bar's
  * overflow sheet where a narrow bar folds it. The bar is waited for first, so a home still
- * being drawn is not taken for one whose menu is folded away.
+ * being drawn is not taken for one whose action is folded away.
  */
-export async function openMenu(scope: Page | Locator): Promise<void> {
-  const tile = scope.getByTestId("nav-menu");
+export async function openFromBar(scope: Page | Locator, actionId: string): Promise<void> {
+  const tile = scope.getByTestId(`nav-${actionId}`);
   const more = scope.getByTestId("nav-more");
   await tile.or(more).first().waitFor({ timeout: 30_000 });
-  if (!(await tile.isVisible())) await more.click();
-  await tile.click();
+  if (await tile.isVisible()) {
+    await tile.click();
+    return;
+  }
+  await more.click();
+  await scope.getByTestId(`sheet-${actionId}`).click();
+}
+
+/** The menu, as the player opens it from the bottom bar. */
+export async function openMenu(scope: Page | Locator): Promise<void> {
+  await openFromBar(scope, "menu");
   await scope.getByTestId("menu-page").waitFor({ timeout: 10_000 });
 }
 
