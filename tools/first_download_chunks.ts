@@ -21,8 +21,9 @@ const ENTRY_MODULE = /[\\/]src[\\/]main\.tsx$/;
 
 /**
  * The modules the given roots import statically, directly or through others, read from the
- * module graph of the build under way (`moduleGraph` records it). A root is the target of a
- * dynamic import a start waits on; the modules it reaches are what that wait brings.
+ * module graph of the build under way (the plugin of `firstDownloadChunks` records it). A root
+ * is the target of a dynamic import a start waits on; the modules it reaches are what that wait
+ * brings.
  */
 export class ReachedModules {
   private readonly imports = new Map<string, readonly string[]>();
@@ -105,12 +106,10 @@ export function firstDownloadChunks(ways: StartWays): {
   plugin: Plugin;
   groups: Rolldown.CodeSplittingGroup[];
 } {
-  const startUp = new ReachedModules(ways.startUp);
   const gates = new ReachedModules(ways.gates);
   const session = new ReachedModules(ways.session);
   const home = new ReachedModules(ways.home);
-  const hunt = new ReachedModules(ways.hunt);
-  const all = [startUp, gates, session, home, hunt];
+  const all = [gates, session, home];
   const plugin: Plugin = {
     name: "tivra-module-graph",
     apply: "build",

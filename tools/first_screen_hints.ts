@@ -22,17 +22,17 @@ export const FIRST_WAVE_ATTR = "data-first";
 export const START_UP_ATTR = "data-start-up";
 
 /**
- * The files the given modules need that neither the entry nor the start-up preload brings, in
- * order: the chunk that holds each module (its own, or a shared one where another screen
- * imports it too) and what it imports statically. A module in no chunk fails the build.
+ * The files the given modules need that the files already loaded (the entry's and the start-up
+ * preload's) do not bring, in order: the chunk that holds each module (its own, or a shared one
+ * where another screen imports it too) and what it imports statically. A module in no chunk
+ * fails the build.
  */
 export function screenPreloads(
   bundle: Readonly<Record<string, ChunkFacts>>,
   modules: readonly RegExp[],
-  startUp: readonly RegExp[],
+  loaded: Iterable<string>,
 ): string[] {
-  const seen = new Set(entryFiles(bundle));
-  for (const f of startUpPreloads(bundle, startUp)) seen.add(f);
+  const seen = new Set(loaded);
   const already = new Set(seen);
   for (const m of modules) {
     const chunk = chunkHolding(bundle, m);
@@ -77,15 +77,18 @@ export function firstScreenHints(options: {
         // The app's page only.
         if (!ctx.bundle || !ctx.chunk?.isEntry) return;
         const bundle = ctx.bundle as Record<string, ChunkFacts>;
-        const files = (modules: readonly RegExp[]) =>
-          screenPreloads(bundle, modules, options.startUp).join(" ");
+        const firstWave = entryFiles(bundle);
+        const startUp = startUpPreloads(bundle, options.startUp);
         return [
           {
             tag: "script",
             attrs: {
-              [FIRST_WAVE_ATTR]: entryFiles(bundle).join(" "),
-              [START_UP_ATTR]: startUpPreloads(bundle, options.startUp).join(" "),
-              [NEW_DEVICE_ATTR]: files(options.newDevice),
+              [FIRST_WAVE_ATTR]: firstWave.join(" "),
+              [START_UP_ATTR]: startUp.join(" "),
+              [NEW_DEVICE_ATTR]: screenPreloads(bundle, options.newDevice, [
+                ...firstWave,
+                ...startUp,
+              ]).join(" "),
             },
             children: headScript(options.textsFiles, base),
             injectTo: "head-prepend" as const,

@@ -36,9 +36,16 @@ const gzOf = (file: string) => gzipSync(readFileSync(path(file)), { level: 9 }).
 const servedOf = (file: string) =>
   readFileSync(existsSync(`${path(file)}.br`) ? `${path(file)}.br` : path(file)).length;
 const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(8);
+// Both the list of a chunk's contents and the search for the home's chunks read its map.
+const maps = new Map<string, SourceMapFacts | undefined>();
 const mapOf = (file: string): SourceMapFacts | undefined => {
+  if (maps.has(file)) return maps.get(file);
   const map = `${path(file)}.map`;
-  return existsSync(map) ? (JSON.parse(readFileSync(map, "utf8")) as SourceMapFacts) : undefined;
+  const facts = existsSync(map)
+    ? (JSON.parse(readFileSync(map, "utf8")) as SourceMapFacts)
+    : undefined;
+  maps.set(file, facts);
+  return facts;
 };
 /** What a chunk serves, from its source map (the build writes one beside every chunk). */
 const servesOf = (file: string) => {

@@ -76,6 +76,8 @@ export interface StandinArea {
   ): void;
   /** Fills the fields this area owns in a Welcome about to be sent. */
   welcome?(ctx: StandinContext, welcome: Welcome): void;
+  /** Pushes what follows a Welcome just sent, as a server sends it after one. */
+  afterWelcome?(ctx: StandinContext): void;
   /**
    * Sees an intent that was carried out (by whichever area answers it, or by none), after it
    * changed the world: an area that follows what the player does, as the tutorial does.

@@ -195,10 +195,8 @@ export const battleArea: StandinAreaFactory = (ctx) => {
   const self = {
     name: "battle",
     /** The queue follows the Welcome once arranged, as a server sends it. */
-    welcome: () => {
-      if (Object.keys(queue).length > 0) {
-        setTimeout(() => ctx.push({ case: "arenaQueue", value: queue }), 0);
-      }
+    afterWelcome: () => {
+      if (Object.keys(queue).length > 0) ctx.push({ case: "arenaQueue", value: queue });
     },
     /**
      * While a timed battle runs the player's ticks report the battle, as a server's do; on a

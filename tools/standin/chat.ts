@@ -186,9 +186,9 @@ export const chatArea: StandinAreaFactory = () => {
 
   return {
     name: "chat",
-    welcome: (ctx) => {
+    afterWelcome: (ctx) => {
       // History follows the Welcome, as a server sends it.
-      if (scene) setTimeout(() => pushHistories(ctx), 0);
+      if (scene) pushHistories(ctx);
     },
     tick: (ctx, _state, tickMs) => {
       if (!scene?.chatter) return;

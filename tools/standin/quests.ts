@@ -146,12 +146,9 @@ export const questsArea: StandinAreaFactory = (ctx) => {
   return {
     name: "quests",
     // The quests and the ladder follow the Welcome once set, as a server sends them.
-    welcome: (c) => {
-      if (!quests && !daily) return;
-      setTimeout(() => {
-        pushQuests(c);
-        pushDaily(c);
-      }, 0);
+    afterWelcome: (c) => {
+      pushQuests(c);
+      pushDaily(c);
     },
     intents: {
       questReroll: (c, value) => {

@@ -72,7 +72,7 @@ export const raidArea: StandinAreaFactory = (ctx) => {
 
   const self = {
     name: "raid",
-    welcome: () => events.welcome(),
+    afterWelcome: () => events.afterWelcome(),
     tick: (_c: unknown, state: { phase: CombatPhase }) => {
       if (run) state.phase = CombatPhase.BATTLE;
       events.tick();

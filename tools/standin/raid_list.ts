@@ -215,9 +215,8 @@ export function raidListPart(
       announce(schedule.raw, schedule.round);
     },
     /** The events follow the Welcome, as a server sends them. */
-    welcome: () => {
-      if (events.length > 0)
-        setTimeout(() => ctx.push({ case: "bigBossList", value: { events } }), 0);
+    afterWelcome: () => {
+      if (events.length > 0) ctx.push({ case: "bigBossList", value: { events } });
     },
     /** The raid stream is over (a reset, a stop): no result comes of it any more. */
     stopped: stopEnding,

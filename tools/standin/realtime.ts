@@ -202,6 +202,7 @@ export class RealtimeHub {
     });
     for (const area of this.ctx.areas) area.welcome?.(this.ctx, welcome);
     this.send(connection, { case: "welcome", value: welcome });
+    for (const area of this.ctx.areas) area.afterWelcome?.(this.ctx);
   }
 
   private acknowledge(connection: Connection, frame: ClientFrame, intent: string): void {

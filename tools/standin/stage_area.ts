@@ -97,21 +97,32 @@ export const spriteEntry = (key: string, f: EncodedFile) =>
   });
 
 /**
- * An area's own pictures by key, flat or as the drawn art has them (its PNG and WebP): the
- * files to serve by path, and their manifest entries.
+ * One picture, flat (`make`) or as the drawn art has it (its PNG and WebP): its files go into
+ * `served` by path, and it answers the picture's manifest entry.
  */
+export function servedPicture(
+  art: StandinArt,
+  served: Map<string, Buffer>,
+  key: string,
+  path: string,
+  make: () => Buffer,
+): AssetEntry {
+  const f = art.files(key, path, make);
+  served.set(f.png.path, f.png.bytes);
+  if (f.webp) served.set(f.webp.path, f.webp.bytes);
+  return spriteEntry(key, f.png);
+}
+
+/** An area's own pictures by key: the files to serve by path, and their manifest entries. */
 export function areaPictures(
   art: StandinArt,
   pictures: Readonly<Record<string, () => Buffer>>,
   pathOf: (key: string) => string,
 ): { served: Map<string, Buffer>; files: AssetEntry[] } {
   const served = new Map<string, Buffer>();
-  const files = Object.entries(pictures).map(([key, make]) => {
-    const f = art.files(key, pathOf(key), make);
-    served.set(f.png.path, f.png.bytes);
-    if (f.webp) served.set(f.webp.path, f.webp.bytes);
-    return spriteEntry(key, f.png);
-  });
+  const files = Object.entries(pictures).map(([key, make]) =>
+    servedPicture(art, served, key, pathOf(key), make),
+  );
   return { served, files };
 }
 

@@ -7,7 +7,7 @@ import {
 } from "../../../src/core/gen/game/v1/game_pb";
 import type { StandinAreaFactory } from "../area";
 import { ASSET_BASE } from "../assets";
-import { huntingStage, spriteEntry } from "../stage_area";
+import { huntingStage, servedPicture } from "../stage_area";
 import type { StandinArt } from "./art";
 import { FOREST, stageKeys, WORLD_ICON_PICTURES } from "./catalogue";
 import { serveFrom } from "./picture_route";
@@ -35,14 +35,10 @@ function locationForDevice(art: StandinArt, l: Location, webp: boolean): Locatio
 export const worldArtArea: StandinAreaFactory = (ctx) => {
   const art = ctx.art;
   const served = new Map<string, Buffer>();
-  const entryOf = (key: string, path: string) => {
-    const f = art.files(key, path, () => {
+  const entryOf = (key: string, path: string) =>
+    servedPicture(art, served, key, path, () => {
       throw new Error(`the drawn art has no picture ${key}`);
     });
-    served.set(f.png.path, f.png.bytes);
-    if (f.webp) served.set(f.webp.path, f.webp.bytes);
-    return spriteEntry(key, f.png);
-  };
   if (art.style === "drawn") {
     const entries = [...WORLD_ICON_PICTURES.keys()].map((key, i) =>
       entryOf(key, `world/${key.startsWith("item/") ? "item" : "mob"}_${i}.png`),
