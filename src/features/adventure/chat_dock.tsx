@@ -6,13 +6,13 @@ import {
   lazy,
   type ReactNode,
   Suspense,
-  useEffect,
   useLayoutEffect,
   useState,
 } from "react";
 import { ChangeNotifier, ValueNotifier } from "../../core/listenable";
 import { afterNextFrame, useAfterFirstFrame } from "../../ui/after_first_frame";
 import { useListenable } from "../../ui/use_listenable";
+import { useWindowSize } from "../../ui/use_window_size";
 import type { ChatCornerProps, ChatDock as ChatDockShape } from "../common/ports/chat";
 
 /** The docked column: 0.28 of the window, kept between 360 and 400. */
@@ -76,20 +76,6 @@ export class ChatDock extends ChangeNotifier implements ChatDockShape {
     this.wide.dispose();
     super.dispose();
   }
-}
-
-function windowSize(): { width: number; height: number } {
-  return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
-}
-
-function useWindowSize(): { width: number; height: number } {
-  const [size, setSize] = useState(windowSize);
-  useEffect(() => {
-    const on = () => setSize(windowSize());
-    globalThis.addEventListener?.("resize", on);
-    return () => globalThis.removeEventListener?.("resize", on);
-  }, []);
-  return size;
 }
 
 const row: CSSProperties = { position: "absolute", inset: 0, display: "flex" };

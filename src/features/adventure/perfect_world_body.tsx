@@ -41,7 +41,7 @@ import {
 import { attachAnchor, TutorialTaskRow, tutorialTaskOf } from "../common/ports/tutorial";
 import { BottomNavBar } from "../hud";
 import { TravellingView } from "../travel";
-import { updateChunk } from "../update/lazy";
+import { LaterStatusLaneLines } from "../update/lazy";
 import { ActionCluster } from "./hud/action_cluster";
 import { CornerWallet } from "./hud/corner_wallet";
 import { BagButton, PwWideButton } from "./hud/dock_buttons";
@@ -69,7 +69,6 @@ import { WorldAnchors } from "./world_ports";
 
 // What the body's first frame does without comes after it: the status lane (its chunk carries
 // the self-update check) and the depth bar, each in its own chunk.
-const StatusLaneLines = viewAfterFirstFrame(updateChunk, (m) => m.StatusLaneLines);
 const DepthBar = viewAfterFirstFrame(
   loadedModule(() => import("../depth")),
   (m) => m.DepthBar,
@@ -365,7 +364,7 @@ function StatusLane({ facts: f }: { facts: WorldFacts }) {
     >
       <div style={{ marginTop: top }}>
         <LaneExtentReporter onHeight={onHeight}>
-          <StatusLaneLines controller={c} />
+          <LaterStatusLaneLines controller={c} />
         </LaneExtentReporter>
       </div>
     </div>

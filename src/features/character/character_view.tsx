@@ -3,7 +3,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Analytics } from "../../core/analytics/analytics";
 import type { PublicGameController } from "../../core/game_controller";
-import { type Item, type Lootbox, type PlayerState, Slot } from "../../core/gen/game/v1/game_pb";
+import { type Item, type PlayerState, Slot } from "../../core/gen/game/v1/game_pb";
 import { computeBagLoad } from "../../core/state/bag_load";
 import { argbCss, withOpacity } from "../../theme/color";
 import { GameTheme } from "../../theme/game_theme";
@@ -12,7 +12,7 @@ import { useGameScopeRead, useGameValue } from "../../ui/game_scope";
 import { useRouteStack } from "../../ui/route_context";
 import { sameItems } from "../../ui/same_values";
 import { useTextScale } from "../../ui/text_scale";
-import { BagLoadLine, itemColor, itemIcon, itemName, slotLabel, useTexts } from "../common";
+import { BagLoadLine, slotLabel, useTexts } from "../common";
 import { BagSearchField } from "../common/field/bag_search_field";
 import { TowerBanner } from "../common/ports/tower";
 import { TutorialTaskSlot } from "../common/ports/tutorial";
@@ -218,19 +218,9 @@ export function CharacterView({ controller: c, state }: CharacterViewProps) {
       destroyStack: (item, n) =>
         void confirmDestroyStack(stack, c, item, n, () => shownRef.current),
       openSupply: (info) => latest.current.openers.openSupply(info),
-      openLootbox: (box: Lootbox, item: Item) =>
-        latest.current.openers.openLootbox(box, item, {
-          icon: itemIcon(item),
-          color: itemColor(item),
-          title: itemName(item),
-          count: Number(item.quantity),
-          showCount: true,
-          description: "",
-          item,
-          note: "",
-        }),
-      openPotion: (item, info) => latest.current.openers.openPotion(item, info),
-      openHope: (item, info) => latest.current.openers.openHope(item, info),
+      openLootbox: (box) => latest.current.openers.openLootbox(box),
+      openPotion: (item) => latest.current.openers.openPotion(item),
+      openHope: (item) => latest.current.openers.openHope(item),
       openRename: () => latest.current.openers.openRename(),
     }),
     [stack, c],

@@ -1,5 +1,5 @@
 // The whole clan feed: the events the panel has, and older pages as the end comes into view.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { PublicGameController } from "../../core/game_controller";
 import type { ClanEvent } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
@@ -8,6 +8,7 @@ import { GameTheme } from "../../theme/game_theme";
 import { trackTap } from "../../ui/analytics/tracked";
 import { dialogRoute, type RouteStack } from "../../ui/route_stack";
 import { useMounted } from "../../ui/use_mounted";
+import { useWhileInView } from "../../ui/use_while_in_view";
 import { LoadFailedView } from "../common";
 import { clanEventText } from "./clan_events";
 import { ClanFeedRow } from "./clan_feed_row";
@@ -59,23 +60,13 @@ export function ClanFeedView(props: {
   // The ring at the end asks for the next page only while it is in view. It is watched anew
   // once each page is in, whose first report says whether the ring is still in view then.
   const list = useRef<HTMLDivElement | null>(null);
-  const ring = useRef<HTMLDivElement | null>(null);
-  const load = useRef(loadMore);
-  load.current = loadMore;
-  const ringShown = more && error === undefined;
   const shown = events.length;
-  useEffect(() => {
-    const el = ring.current;
-    if (!ringShown || shown === 0 || !el || typeof IntersectionObserver === "undefined") return;
-    const io = new IntersectionObserver(
-      (seen) => {
-        if (seen.some((e) => e.isIntersecting)) void load.current();
-      },
-      { root: list.current },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ringShown, shown]);
+  const ring = useWhileInView<HTMLDivElement>(
+    more && error === undefined && shown > 0,
+    shown,
+    () => void loadMore(),
+    list,
+  );
 
   return (
     <div

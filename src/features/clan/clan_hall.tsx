@@ -16,9 +16,6 @@ import { CLAN_SEARCH_DELAY_MS, LatestOnly, serverSearchAfter } from "./clan_dire
 import { Directory } from "./clan_directory_view";
 import { T } from "./clan_hall_kit";
 
-export { ClanCardView } from "./clan_card_view";
-export { directoryEmptyText, directoryList } from "./clan_directory_list";
-
 type C = PublicGameController;
 
 type Mode = "loading" | "directory" | "card" | "create" | "error";

@@ -54,7 +54,6 @@ export { countdownText, formatClock, formatCountdownShort } from "./countdown/cl
 export { CountdownText, type CountdownTextProps } from "./countdown/countdown_text";
 export { DialogFrame, type DialogFrameProps } from "./dialog/dialog_frame";
 export { closeRoute } from "./dialog/route_result";
-export { capCodePoints, codePoints } from "./field/code_points";
 export { CountedField, type CountedFieldProps, FIELD_STYLE } from "./field/counted_field";
 export { BagLoadLine, type BagLoadLineProps } from "./gear/bag_load_line";
 export { bagLoadLevel, bagLoadLook } from "./gear/bag_load_rules";

@@ -1,5 +1,6 @@
 // Dungeons: the picker of a place's dungeons, and the run's HUD (time chip, path sheet of
-// floors, leave question). The views load with their own chunk on first use (`lazy.ts`).
+// floors, leave question). The views are taken from `lazy.ts`, which loads each with its own
+// chunk on first use.
 export {
   descentLabel,
   dungeonCardLook,
@@ -12,5 +13,3 @@ export {
   liveDungeons,
   reentryLabel,
 } from "./dungeon_rules";
-
-export { DungeonTtlChip, showDungeonPathSheet, showDungeonPickerDialog } from "./lazy";

@@ -35,7 +35,7 @@ import { TutorialOverlay } from "../common/ports/tutorial";
 import { showErrorToast, showOkToast } from "../common/toast/show_toast";
 import { BackLayers } from "../hud";
 import type { UpdateController } from "../update";
-import { updateChunk } from "../update/lazy";
+import { LaterStatusLaneLines, updateChunk } from "../update/lazy";
 import { IdleRebuildGate } from "./idle_rebuild_gate";
 import {
   openQueued as openQueuedDialog,
@@ -53,7 +53,6 @@ const CharacterScreen = preloadedLazy(() => import("../character").then((m) => m
 
 // The update's views are not in the home's first frame: their chunk carries the self-update
 // check, asked for once that frame is drawn.
-const StatusLaneLines = viewAfterFirstFrame(updateChunk, (m) => m.StatusLaneLines);
 const WebUpdateBanner = viewAfterFirstFrame(updateChunk, (m) => m.WebUpdateBanner);
 
 /** Fetches what the home screen shows first, so that it appears without a pause. */
@@ -465,7 +464,7 @@ export function HomeScreen() {
             pointerEvents: "none",
           }}
         >
-          <StatusLaneLines controller={c} />
+          <LaterStatusLaneLines controller={c} />
         </div>
       )}
       {webUpdateShown && (

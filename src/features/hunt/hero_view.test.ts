@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Counter } from "../../core/listenable";
-import { heroHpLevel } from "./hero_hp_alarm";
+import { heroHpLevel } from "../common/hero_hp_alarm";
 import { argbAlpha, argbAlphaStep, HeroView } from "./scene_views";
 
 /** The fills of the bar's rectangles, in the order drawn. */

@@ -8,5 +8,4 @@ export {
   type SceneSounds,
 } from "./combat_game";
 export { CombatStage, type CombatStageProps, HeroDeathBeat, ZonePeersTaps } from "./combat_stage";
-export { heroHpAlarm, heroHpAlarmFor, lowHpBandDepth } from "./hero_hp_alarm";
 export { LiveBridge, liveStateOf } from "./live_bridge";

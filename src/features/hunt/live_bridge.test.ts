@@ -4,8 +4,8 @@ import { FloatBatch } from "../../core/game_controller/float_batch";
 import { LowHpLatch } from "../../core/game_controller/low_hp_latch";
 import { MobSchema, PlayerStateSchema } from "../../core/gen/game/v1/game_pb";
 import { CombatPhase, DepthCheckpointSchema } from "../../core/gen/game/v1/realtime_pb";
+import { heroHpAlarm, heroHpAlarmFor, lowHpBandDepth } from "../common/hero_hp_alarm";
 import { CombatGame, type FeedBatch } from "./combat_game";
-import { heroHpAlarm, heroHpAlarmFor, lowHpBandDepth } from "./hero_hp_alarm";
 import {
   checkpointLabel,
   LiveBridge,

@@ -10,7 +10,7 @@ import { argbCss, type FilterQuality } from "../../scene/pixel_art";
 import { bossSkull } from "../../scene/stone_art";
 import { StampedFigure, StampedText, type StampStyle, TextStamps } from "../../scene/text_stamps";
 import { levelGapColor } from "../../theme/level_gap_color";
-import { type HeroHpLevel, heroHpLevel } from "./hero_hp_alarm";
+import { type HeroHpLevel, heroHpLevel } from "../common/hero_hp_alarm";
 import { drawGroundShadow } from "./minions/shadow_stamp";
 
 export { argbAlpha, argbAlphaStep };

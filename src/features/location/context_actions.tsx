@@ -10,6 +10,7 @@ import type { RouteStack } from "../../ui/route_stack";
 import { showContextActionDialog } from "../common";
 import { showWarehousePanel } from "../common/ports/warehouse";
 import { showToast } from "../common/toast/show_toast";
+import { showDungeonPickerDialog } from "../dungeon/lazy";
 import { linkFactsOf, openMailCtaLink } from "../links";
 import { contextActionIcon, contextActionLabel } from "./context_action_text";
 import { locationPorts } from "./location_ports";
@@ -70,10 +71,7 @@ let handlers: ReadonlyMap<ActionKind, ActionHandler> | undefined;
 function handlerTable(): ReadonlyMap<ActionKind, ActionHandler> {
   handlers ??= new Map<ActionKind, ActionHandler>([
     [ActionKind.SHOP, (s, c, a) => quietly(locationPorts.showShopPanel(s, c, a))],
-    [
-      ActionKind.DUNGEON,
-      (s, c, a) => quietly(import("../dungeon").then((m) => m.showDungeonPickerDialog(s, c, a))),
-    ],
+    [ActionKind.DUNGEON, (s, c, a) => quietly(showDungeonPickerDialog(s, c, a))],
     [ActionKind.SPIRITS, (_s, c) => void c.requestSpiritsTab()],
     [ActionKind.SHARPEN, (_s, c) => sharpen(c)],
     [ActionKind.WAREHOUSE, (s, c) => quietly(showWarehousePanel.current(s, c))],

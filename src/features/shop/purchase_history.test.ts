@@ -9,11 +9,11 @@ import {
 } from "../../core/gen/game/v1/game_pb";
 import {
   GameOrderStatusView,
-  historyDate,
   ledgerTitle,
   orderStatusText,
   shortOrderNo,
 } from "../common/orders/order_status";
+import { fmtDate } from "../common/text/local_date";
 import { PurchaseHistoryPages } from "./purchase_history_pages";
 
 describe("order status", () => {
@@ -55,8 +55,8 @@ describe("order status", () => {
   });
 
   it("dates are local, padded, empty for no time", () => {
-    expect(historyDate(0)).toBe("");
-    expect(historyDate(new Date(2026, 0, 5, 7, 3).getTime())).toBe("05.01.2026 07:03");
+    expect(fmtDate(0)).toBe("");
+    expect(fmtDate(new Date(2026, 0, 5, 7, 3).getTime())).toBe("05.01.2026 07:03");
   });
 });
 

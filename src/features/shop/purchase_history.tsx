@@ -11,13 +11,13 @@ import { GameTheme } from "../../theme/game_theme";
 import { useRouteStack } from "../../ui/route_context";
 import {
   GameOrderStatusView,
-  historyDate,
   ledgerTitle,
   orderStatusText,
   shortOrderNo,
 } from "../common/orders/order_status";
 import { useServerNow } from "../common/ports/server_now";
 import { showContactDialog } from "../common/ports/support";
+import { fmtDate } from "../common/text/local_date";
 import { showOkToast } from "../common/toast/show_toast";
 import { type PageFlags, PurchaseHistoryPages } from "./purchase_history_pages";
 import { GlyphLink, RED_TEXT, Txt } from "./shop_kit";
@@ -111,7 +111,7 @@ function OrderCard({ c, order }: { c: C; order: GemOrderInfo }) {
   const stack = useRouteStack();
   const now = useServerNow();
   const [status, color] = orderStatusText(GameOrderStatusView.of(order), now());
-  const date = historyDate(Number(order.createdAtMs));
+  const date = fmtDate(order.createdAtMs);
   const no = shortOrderNo(order.id);
   return (
     <div
@@ -192,7 +192,7 @@ function LedgerRow({ entry }: { entry: GemLedgerEntry }) {
           {ledgerTitle(entry)}
         </Txt>
         <Txt size={11} color={t.textFaint}>
-          {historyDate(Number(entry.createdAtMs))}
+          {fmtDate(entry.createdAtMs)}
         </Txt>
       </div>
       <GameIcon slug="gem" fallback="diamond" size={13} color={t.blue} />

@@ -1,9 +1,10 @@
 // The long lists' pieces: rows that appear a page at a time as the list scrolls, and the
 // header of a group with its count.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { GameTheme } from "../../theme/game_theme";
 import { textStyleCss } from "../../theme/text_style";
 import { useTextScale } from "../../ui/text_scale";
+import { useWhileInView } from "../../ui/use_while_in_view";
 import { t } from "./wiki_ui";
 
 /** Rows appear in pages of this many as the list scrolls, so a keystroke builds only a few. */
@@ -11,20 +12,11 @@ const LAZY_PAGE = 40;
 
 export function WikiLazyRows({ rows }: { rows: readonly ReactNode[] }) {
   const [limit, setLimit] = useState(LAZY_PAGE);
-  const sentinel = useRef<HTMLDivElement | null>(null);
   const more = rows.length > limit;
-  // Armed again after every page: an observer reports only changes, so a sentinel that stays in
-  // view under a page too short to push it out would never ask for the next one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `limit` re-arms the observer
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || !more || typeof IntersectionObserver === "undefined") return;
-    const io = new IntersectionObserver((es) => {
-      if (es.some((e) => e.isIntersecting)) setLimit((l) => l + LAZY_PAGE);
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [more, limit]);
+  // Armed again after every page, so a sentinel still in view asks for the next one.
+  const sentinel = useWhileInView<HTMLDivElement>(more, limit, () =>
+    setLimit((l) => l + LAZY_PAGE),
+  );
   return (
     <>
       {rows.slice(0, limit)}

@@ -4,6 +4,7 @@
 import type { ChatMessage } from "../../../core/gen/game/v1/realtime_pb";
 import type { RouteStack } from "../../../ui/route_stack";
 import { WindowLayer } from "../../../ui/window_layer";
+import { showLoginDialog } from "../../common/ports/auth";
 import { loadChatCard } from "../../players_card";
 import { ChatWriting } from "./chat_writing";
 
@@ -94,9 +95,7 @@ export abstract class ChatWindows extends ChatWriting {
 
   openLoginFromCard(stack: RouteStack, hasMethod: boolean): void {
     if (this.expanded) this.setExpanded(false);
-    void import("../../common/ports/auth").then((m) =>
-      m.showLoginDialog.current(stack, this.c, { addMethod: hasMethod, surface: "mail" }),
-    );
+    void showLoginDialog.current(stack, this.c, { addMethod: hasMethod, surface: "mail" });
   }
 
   /** Opens a window over the floating log and shows `show` on its own navigator. */

@@ -18,9 +18,9 @@ import { essencePotionInfo, teleportHomeInfo } from "./supply_infos";
 
 export interface SupplyOpeners {
   openSupply(info: SupplyInfo): void;
-  openPotion(item: Item, info: SupplyInfo): void;
-  openLootbox(box: Lootbox, item: Item, info: SupplyInfo): void;
-  openHope(item: Item, info: SupplyInfo): void;
+  openPotion(item: Item): void;
+  openLootbox(box: Lootbox): void;
+  openHope(item: Item): void;
   openRename(): void;
   renameFromCard(): void;
   openSpirit(defId: number): void;

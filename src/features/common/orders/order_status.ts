@@ -68,12 +68,3 @@ export function ledgerTitle(e: Pick<GemLedgerEntry, "kind" | "title">): string {
   }
   return tr(`topup.history.kind.${kind}Titled`, { fallback: e.title, vars: { title: e.title } });
 }
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** Local "dd.mm.yyyy hh:mm"; empty for no time. */
-export function historyDate(ms: number): string {
-  if (ms <= 0) return "";
-  const d = new Date(ms);
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}

@@ -1,8 +1,8 @@
 import type { PublicGameController } from "../../../core/game_controller";
 import type { Item } from "../../../core/gen/game/v1/game_pb";
 import { CombatPhase } from "../../../core/gen/game/v1/realtime_pb";
+import { heroHpAlarmFor } from "../../common/hero_hp_alarm";
 import { equippedSpiritScale } from "../../common/ports/spirit";
-import { heroHpAlarmFor } from "../hero_hp_alarm";
 import { sceneConfigFlag } from "../scene_config";
 
 const NO_ITEMS: readonly Item[] = [];
