@@ -5,7 +5,7 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { DevHandle } from "../../src/app/start/dev_toolkit";
-import { storeSceneImages } from "../../src/app/start/scene_services";
+import { storeSceneImages } from "../../src/app/start/scene_images";
 import type { PublicGameController } from "../../src/core/game_controller";
 import { CombatStage } from "../../src/features/hunt";
 import { browserTimers } from "../../src/platform/timers";

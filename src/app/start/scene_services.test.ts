@@ -7,7 +7,8 @@ import {
   pngOf,
   settle,
 } from "../../core/assets/testing";
-import { buildRigServices, storeSceneImages } from "./scene_services";
+import { storeSceneImages } from "./scene_images";
+import { buildRigServices } from "./scene_services";
 
 describe("the asset store as the scenes' pictures and the rigs' files", () => {
   it("hands out what the store landed, its digests and bytes, its landings and its sync", async () => {

@@ -16,8 +16,6 @@ import type { RigRuntime } from "../../scene/rig/rig_runtime";
 import type { RigServices } from "../../scene/rig/rig_services";
 import type { FrameScheduler } from "../../ui/frame_scheduler";
 
-export { storeSceneImages } from "./scene_images";
-
 /** The store's files and sync progress as the rigs read them. */
 export function storeRigAssets(store: AssetManager): RigAssets {
   return {

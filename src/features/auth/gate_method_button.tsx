@@ -9,6 +9,7 @@ import type { VkLoginOutcome } from "../../core/auth/vk_login";
 import type { PublicGameController } from "../../core/game_controller";
 import type { AuthMethod } from "../../core/gen/game/v1/game_pb";
 import { tr } from "../../core/i18n/tr";
+import { loadedModule } from "../../ui/loaded_module";
 import { useRouteStack } from "../../ui/route_context";
 import type { RouteStack } from "../../ui/route_stack";
 import { showErrorToast } from "../common/toast/show_toast";
@@ -60,28 +61,12 @@ export function hostFor(c: PublicGameController, port: SignInPort): LoginMethodH
 // of the gate's first frame: their code loads once that frame is drawn
 // (`preloadGateDialogs`), or at the tap that needs it if that comes first. A failed load is
 // asked for again next time.
-let codePrompt: Promise<typeof import("./code_prompt")> | undefined;
-let blockedScreen: Promise<typeof import("./account_blocked_screen")> | undefined;
-
-function loadCodePrompt(): Promise<typeof import("./code_prompt")> {
-  codePrompt ??= import("./code_prompt").catch((e: unknown) => {
-    codePrompt = undefined;
-    throw e;
-  });
-  return codePrompt;
-}
-
-function loadBlockedScreen(): Promise<typeof import("./account_blocked_screen")> {
-  blockedScreen ??= import("./account_blocked_screen").catch((e: unknown) => {
-    blockedScreen = undefined;
-    throw e;
-  });
-  return blockedScreen;
-}
+const codePrompt = loadedModule(() => import("./code_prompt"));
+const blockedScreen = loadedModule(() => import("./account_blocked_screen"));
 
 /** Fetches the dialogs the gate's method buttons may open. */
 export function preloadGateDialogs(): Promise<void> {
-  return Promise.all([loadCodePrompt(), loadBlockedScreen()]).then(() => {});
+  return Promise.all([codePrompt.load(), blockedScreen.load()]).then(() => {});
 }
 
 /** A blocked account is told in its dialog; should its code not load, in the failure's toast. */
@@ -89,7 +74,7 @@ function gateFailureViews(stack: RouteStack, error: unknown) {
   return {
     showErrorToast,
     showAccountBlocked: () =>
-      void loadBlockedScreen().then(
+      void blockedScreen.load().then(
         (m) => m.showAccountBlockedDialog(stack),
         () => showErrorToast(loginFailText(error)),
       ),
@@ -124,7 +109,7 @@ export function GateMethodButton({ controller: c, port, method, preloadNext }: M
       }
       let outcome: VkLoginOutcome;
       if (id === "code") {
-        const code = await (await loadCodePrompt()).promptForCode(stack);
+        const code = await (await codePrompt.load()).promptForCode(stack);
         if (code === undefined || code.trim() === "") {
           Analytics.loginFailed(id, "gate", "cancelled");
           wait.endAttempt(abort);

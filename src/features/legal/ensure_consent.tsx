@@ -1,20 +1,17 @@
 import { analyticsRoute } from "../../core/analytics/route_args";
 import { ConsentState } from "../../core/consent";
 import type { LegalDoc } from "../../core/gen/game/v1/game_pb";
+import { loadedModule } from "../../ui/loaded_module";
 import { pageRoute, type RouteStack } from "../../ui/route_stack";
 import type { RecordingController } from "./consent_record";
 
 // The consent screen is the sign-in's second screen: its code (the documents' reader with it)
 // is fetched once the first one is drawn, not with it.
-let consentGate: Promise<typeof import("./consent_gate")> | undefined;
+const consentGate = loadedModule(() => import("./consent_gate"));
 
 /** Fetches the consent screen's code ahead of the tap that may need it; once per run. */
 export function preloadConsentGate(): Promise<typeof import("./consent_gate")> {
-  consentGate ??= import("./consent_gate").catch((e: unknown) => {
-    consentGate = undefined;
-    throw e;
-  });
-  return consentGate;
+  return consentGate.load();
 }
 
 /** What the consent demands read of the controller. */

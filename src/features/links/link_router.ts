@@ -9,6 +9,8 @@ import {
   parseLink,
   schemeOf,
 } from "../../core/links/deep_link";
+import { browserClock } from "../../platform/clock";
+import { browserTimers } from "../../platform/timers";
 import { openOutsideLink } from "../../platform/web/outside_link";
 import { safeReturnTarget } from "../../platform/web/return_target";
 import type { RouteStack } from "../../ui/route_stack";
@@ -23,7 +25,6 @@ import {
   showSurveyDialog,
 } from "../common/ports/support";
 import { openTower } from "../common/ports/tower";
-import { waitForWorld } from "./link_openers";
 
 /** Where a link opens: the root's route stack, and whether the opening screen is still shown. */
 export interface LinkContext {
@@ -71,7 +72,9 @@ async function afterWorld(
   c: PublicGameController,
   then?: () => Promise<unknown>,
 ): Promise<void> {
-  const ready = await waitForWorld(c);
+  // The location's rule for when the world can take a link comes with its chunk, on first use.
+  const { waitForWorld } = await import("../location");
+  const ready = await waitForWorld(c, { timers: browserTimers, clock: browserClock });
   if (!ready || !ctx.mounted() || !then) return;
   await then();
 }

@@ -327,8 +327,11 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
     }),
     [pan],
   );
+  // Read afresh each render, not memoised: the pictures land into the same `images`, and this
+  // view draws again on `images.landed`. Both passes share the one reading.
+  const stageImages = layout.stage && stageImagesOf(layout.stage, (k) => images.image(k));
   const stagePass = (front: boolean): TownStagePainter | undefined =>
-    layout.stage
+    layout.stage && stageImages
       ? new TownStagePainter({
           stage: layout.stage,
           geometry: geo,
@@ -338,7 +341,7 @@ export function TownStreetView(props: TownStreetViewProps): ReactNode {
           front,
           liveHouses: standing,
           greyed,
-          images: stageImagesOf(layout.stage, (k) => images.image(k)),
+          images: stageImages,
         })
       : undefined;
   const stageBack = useStable(stagePass(false));

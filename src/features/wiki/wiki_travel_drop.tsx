@@ -16,7 +16,7 @@ import type { TravelDropLike } from "../common/ports/travel";
 import type { TravelWikiData } from "../common/ports/wiki";
 import { absentAtDepth, oddsAtDepth } from "./wiki_data";
 import { WikiDropDepthSwitch } from "./wiki_drop_views";
-import { wikiChanceLabel, wikiMobAbsentHint } from "./wiki_odds";
+import { dropChanceWord, wikiMobAbsentHint } from "./wiki_odds";
 import { loadWiki, wikiLastFor } from "./wiki_service";
 import { wikiAtMaxDepth } from "./wiki_switches";
 
@@ -28,7 +28,7 @@ export function travelDropNote(
   mob?: WikiMob,
 ): string {
   if (mob && absentAtDepth(mob, atMaxDepth)) return `${zone} · ${wikiMobAbsentHint()}`;
-  const word = wikiChanceLabel(drop, atMaxDepth, false);
+  const word = dropChanceWord(drop, atMaxDepth);
   const odds = oddsAtDepth(drop, atMaxDepth);
   if ((odds ? odds.word : drop.word) === WikiChanceWord.UNAVAILABLE) return `${zone} · ${word}`;
   const vars = { zone, word };

@@ -2,6 +2,7 @@
 // edge, by the houses' places along the street; a pick moves the window to that house.
 import type { ReactNode } from "react";
 import { argbCss, withOpacity } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
 import { trackTap } from "../../../ui/analytics/tracked";
 import { dimArgb } from "../../common/chrome/house_tab_chip";
 import { showToast } from "../../common/toast/show_toast";
@@ -10,7 +11,6 @@ import type { TownHouseView, TownView } from "../town_resolve";
 import { townHouseGlyph } from "../town_sign";
 import { trTown } from "../town_texts";
 import { houseColumnButtonHeight, houseRowButtons } from "./house_layout";
-import { BAR, GOLD, GOLD_BRIGHT, LINE } from "./house_palette";
 import { houseColumnKey } from "./house_tabs";
 
 const kBuiltinIds = new Set(kBuiltinTownHouses.keys());
@@ -39,7 +39,7 @@ function ColDot(props: { house: TownHouseView; size: number; selected: boolean; 
         boxSizing: "border-box",
         borderRadius: "50%",
         padding: 1.5,
-        border: `1.5px solid ${selected ? argbCss(withOpacity(GOLD_BRIGHT, 0.45)) : "transparent"}`,
+        border: `1.5px solid ${selected ? argbCss(withOpacity(GameTheme.i.goldBright, 0.45)) : "transparent"}`,
         display: "inline-flex",
       }}
     >
@@ -51,14 +51,18 @@ function ColDot(props: { house: TownHouseView; size: number; selected: boolean; 
           borderRadius: "50%",
           background: argbCss(dimArgb(0xeb191409, dimmed)),
           border: selected
-            ? `1.5px solid ${argbCss(dimArgb(GOLD, dimmed))}`
-            : `1px solid ${argbCss(dimArgb(LINE, dimmed))}`,
+            ? `1.5px solid ${argbCss(dimArgb(GameTheme.i.gold, dimmed))}`
+            : `1px solid ${argbCss(dimArgb(GameTheme.i.line, dimmed))}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        {townHouseGlyph(props.house, dimArgb(selected ? GOLD_BRIGHT : 0xff9c9483, dimmed), 0.5 * S)}
+        {townHouseGlyph(
+          props.house,
+          dimArgb(selected ? GameTheme.i.goldBright : 0xff9c9483, dimmed),
+          0.5 * S,
+        )}
       </span>
       {dimmed && (
         <span
@@ -125,8 +129,8 @@ export function HouseChooserRow(props: {
       style={{
         height: 45,
         boxSizing: "border-box",
-        background: argbCss(BAR),
-        borderBottom: `1px solid ${argbCss(LINE)}`,
+        background: argbCss(GameTheme.i.panel),
+        borderBottom: `1px solid ${argbCss(GameTheme.i.line)}`,
         display: "flex",
         justifyContent: scrolls ? "flex-start" : "center",
         overflowX: scrolls ? "auto" : "hidden",

@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { PublicGameController } from "../../../core/game_controller";
 import { argbCss, withOpacity } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
 import { useKeyboardInset } from "../../../ui/keyboard_inset";
 import type { RouteStack } from "../../../ui/route_stack";
 import { useTextScale } from "../../../ui/text_scale";
@@ -31,7 +32,6 @@ import {
   keeperStripHeight,
   widePanel,
 } from "./house_layout";
-import { BAR, GOLD, LINE, SURFACE } from "./house_palette";
 import { KeeperSpeech, OverHead } from "./house_speech";
 import { HouseTabRow, houseBody } from "./house_tabs";
 import { useSafeInsets } from "./use_safe_insets";
@@ -154,14 +154,14 @@ export function HouseWindowFrame(props: HouseFrameProps): ReactNode {
           right: 0,
           top: T,
           bottom: Bk,
-          background: argbCss(SURFACE),
+          background: argbCss(GameTheme.i.surface),
           borderRadius: "14px 14px 0 0",
           overflow: "hidden",
           display: "flex",
           flexDirection: "column",
         })}
       >
-        <div style={{ height: 2, flex: "none", background: argbCss(GOLD) }} />
+        <div style={{ height: 2, flex: "none", background: argbCss(GameTheme.i.gold) }} />
         {!typing && (
           <HouseChooserRow houses={houses} current={host.houseId} width={W} pick={pickHouse} />
         )}
@@ -190,7 +190,13 @@ export function HouseWindowFrame(props: HouseFrameProps): ReactNode {
             />
           )}
         </div>
-        <div style={{ height: 1, flex: "none", background: argbCss(withOpacity(GOLD, 0.7)) }} />
+        <div
+          style={{
+            height: 1,
+            flex: "none",
+            background: argbCss(withOpacity(GameTheme.i.gold, 0.7)),
+          }}
+        />
         <div
           style={{
             flex: 1,
@@ -215,8 +221,8 @@ export function HouseWindowFrame(props: HouseFrameProps): ReactNode {
           width: p.width,
           height: p.height,
           boxSizing: "border-box",
-          background: argbCss(SURFACE),
-          border: `1px solid ${argbCss(GOLD)}`,
+          background: argbCss(GameTheme.i.surface),
+          border: `1px solid ${argbCss(GameTheme.i.gold)}`,
           borderRadius: 10,
           overflow: "hidden",
           display: "flex",
@@ -227,8 +233,8 @@ export function HouseWindowFrame(props: HouseFrameProps): ReactNode {
             width: 64,
             flex: "none",
             boxSizing: "border-box",
-            background: argbCss(BAR),
-            borderRight: `1px solid ${argbCss(LINE)}`,
+            background: argbCss(GameTheme.i.panel),
+            borderRight: `1px solid ${argbCss(GameTheme.i.line)}`,
             padding: "8px 0",
           }}
         >
@@ -262,7 +268,7 @@ export function HouseWindowFrame(props: HouseFrameProps): ReactNode {
             </OverHead>
           </div>
         </div>
-        <div style={{ width: 1, flex: "none", background: argbCss(LINE) }} />
+        <div style={{ width: 1, flex: "none", background: argbCss(GameTheme.i.line) }} />
         <div
           style={{
             flex: 1,

@@ -12,7 +12,6 @@ import { CurrencyChip, type CurrencyChipData } from "../../shop";
 import type { TownHouseView } from "../town_resolve";
 import { townHouseGlyph } from "../town_sign";
 import { trTown } from "../town_texts";
-import { GOLD_BRIGHT } from "./house_palette";
 
 export function HouseTitle(props: {
   house: TownHouseView;
@@ -24,7 +23,7 @@ export function HouseTitle(props: {
   const scale = useTextScale();
   const style = textStyleCss(
     GameTheme.display(props.size, {
-      color: GOLD_BRIGHT,
+      color: GameTheme.i.goldBright,
       letterSpacing: props.letterSpacing,
       height: 1.15,
     }),
@@ -94,7 +93,7 @@ export function HouseHeader(props: {
   const d = props.desk;
   const row = (
     <div data-key="house-header" style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-      {townHouseGlyph(props.house, GOLD_BRIGHT, d ? 18 : 15)}
+      {townHouseGlyph(props.house, GameTheme.i.goldBright, d ? 18 : 15)}
       <span style={{ width: 6, flex: "none" }} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <HouseTitle

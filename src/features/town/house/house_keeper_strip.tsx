@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import type { ExtractionState } from "../../../core/gen/game/v1/game_pb";
 import { argbCss, withOpacity } from "../../../theme/color";
+import { GameTheme } from "../../../theme/game_theme";
 import { TextScaleContext, useTextScale } from "../../../ui/text_scale";
 import { CurrencyChip, type CurrencyChipData } from "../../shop";
 import type { TownHouseView } from "../town_resolve";
@@ -13,7 +14,6 @@ import { CloseButton, HouseTitle } from "./house_header";
 import type { HouseKeeper } from "./house_keeper";
 import type { TownKeeperRoom } from "./house_keeper_art";
 import { medallionDiameter, stackedTitleFits, stripSpeechLines } from "./house_layout";
-import { BAR, GOLD, GOLD_BRIGHT } from "./house_palette";
 import { KeeperName, SpeechBubble, SpeechTail } from "./house_speech";
 import { WorkshopProgress } from "./house_workshop_progress";
 
@@ -34,7 +34,7 @@ function Medallion(props: {
         height: D,
         boxSizing: "border-box",
         borderRadius: "50%",
-        border: `2px solid ${argbCss(props.extraction ? 0xff6e5a34 : GOLD)}`,
+        border: `2px solid ${argbCss(props.extraction ? 0xff6e5a34 : GameTheme.i.gold)}`,
         boxShadow: `0 0 0 1.5px ${argbCss(0xff0a0805)}`,
       }}
     >
@@ -44,7 +44,7 @@ function Medallion(props: {
           inset: 0,
           borderRadius: "50%",
           overflow: "hidden",
-          background: argbCss(BAR),
+          background: argbCss(GameTheme.i.panel),
         }}
       >
         <div
@@ -102,7 +102,7 @@ export function KeeperStrip(p: KeeperStripProps): ReactNode {
       testId="house-window-name"
     />
   );
-  const glyph = townHouseGlyph(p.house, GOLD_BRIGHT, 15);
+  const glyph = townHouseGlyph(p.house, GameTheme.i.goldBright, 15);
   return (
     <TextScaleContext.Provider value={s}>
       <div
@@ -114,7 +114,7 @@ export function KeeperStrip(p: KeeperStripProps): ReactNode {
           style={{
             position: "absolute",
             inset: 0,
-            background: `linear-gradient(${argbCss(withOpacity(BAR, 0.8))}, ${argbCss(withOpacity(BAR, 0.45))})`,
+            background: `linear-gradient(${argbCss(withOpacity(GameTheme.i.panel, 0.8))}, ${argbCss(withOpacity(GameTheme.i.panel, 0.45))})`,
           }}
         />
         <div
@@ -134,7 +134,7 @@ export function KeeperStrip(p: KeeperStripProps): ReactNode {
             right: 0,
             top: 0,
             height: 1,
-            background: argbCss(withOpacity(GOLD, 0.45)),
+            background: argbCss(withOpacity(GameTheme.i.gold, 0.45)),
           }}
         />
         <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "flex-start" }}>

@@ -7,8 +7,10 @@ import { GameTheme } from "../../../theme/game_theme";
 import { textStyleCss } from "../../../theme/text_style";
 import { useTextScale } from "../../../ui/text_scale";
 import type { HouseKeeper } from "./house_keeper";
-import { BUBBLE, GOLD_BRIGHT } from "./house_palette";
 import { WorkshopProgress } from "./house_workshop_progress";
+
+/** The keeper's speech bubble: parchment, lighter than any theme surface. */
+const BUBBLE = 0xfff1e6cc;
 
 export function SpeechTail(props: {
   down: boolean;
@@ -80,7 +82,12 @@ export function KeeperName(props: {
       data-key="house-keeper-name"
       style={{
         ...textStyleCss(
-          GameTheme.body({ size: props.size, weight: 700, color: GOLD_BRIGHT, height: 1.15 }),
+          GameTheme.body({
+            size: props.size,
+            weight: 700,
+            color: GameTheme.i.goldBright,
+            height: 1.15,
+          }),
           scale,
         ),
         minWidth: 0,
